@@ -1,0 +1,6 @@
+import { installHostHandlers } from './handlers';
+import { startApp } from '../../src/app/main/main';
+
+// The stand-in host: answers the host channels with browser APIs, then starts the app.
+installHostHandlers();
+startApp(document.getElementById('root')!);

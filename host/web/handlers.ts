@@ -1,0 +1,6 @@
+// Installs every host channel handler of host/web/channels/: each module exports `install()`.
+const modules = import.meta.glob<{ install?: () => void }>('./channels/*.ts', { eager: true });
+
+export function installHostHandlers(): void {
+  for (const mod of Object.values(modules)) mod.install?.();
+}

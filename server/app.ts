@@ -1,0 +1,117 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
+import { existsSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { RouteFamily, ServerContext } from './context';
+import { fail } from './envelope';
+import { loadScenarios, type Scenario } from './scenarios/index';
+
+export interface ServerOptions {
+  scenario?: string;
+  /** Adds the /__test control routes. */
+  testMode?: boolean;
+  /** Folder of the built app; not served when missing. */
+  distDir?: string | null;
+  logger?: boolean;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  headers: Record<string, unknown>;
+  body: unknown;
+}
+
+interface ScriptedReply {
+  path: string;
+  method?: string;
+  status: number;
+  body: unknown;
+  headers?: Record<string, string>;
+  /** Milliseconds to wait before the headers go out. */
+  delayMs?: number;
+}
+
+const root = path.resolve(import.meta.dirname, '..');
+
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 * 1024 });
+  const scenarios = await loadScenarios();
+  const testMode = opts.testMode ?? false;
+
+  let current: Scenario = build(opts.scenario ?? 'demo');
+  function build(name: string): Scenario {
+    const builder = scenarios.get(name);
+    if (!builder) throw new Error(`Unknown scenario: ${name}`);
+    return builder();
+  }
+
+  const recorded: RecordedRequest[] = [];
+  const scripted: ScriptedReply[] = [];
+
+  // Plain-text and unknown bodies are kept as text; JSON stays the default parser.
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+
+  if (testMode) {
+    app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
+      const url = new URL(req.url, 'http://x');
+      if (url.pathname.startsWith('/__test/')) return;
+      recorded.push({
+        method: req.method,
+        path: url.pathname,
+        query: Object.fromEntries([...url.searchParams.keys()].map((k) => [k, url.searchParams.getAll(k)])),
+        headers: { ...req.headers },
+        body: Buffer.isBuffer(req.body) ? `<${req.body.length} bytes>` : (req.body ?? null),
+      });
+      const i = scripted.findIndex((s) => s.path === url.pathname && (!s.method || s.method === req.method));
+      if (i < 0) return;
+      const [s] = scripted.splice(i, 1);
+      if (s.delayMs) await new Promise((r) => setTimeout(r, s.delayMs));
+      reply.code(s.status).headers(s.headers ?? {});
+      return reply.send(typeof s.body === 'string' ? s.body : JSON.stringify(s.body));
+    });
+
+    app.post('/__test/reset', async (req) => {
+      const name = String((req.query as Record<string, unknown>).scenario ?? 'demo');
+      current = build(name);
+      recorded.length = 0;
+      scripted.length = 0;
+      return { ok: true, scenario: name };
+    });
+    app.get('/__test/requests', async () => recorded);
+    app.post('/__test/next-reply', async (req) => {
+      const s = req.body as ScriptedReply;
+      if (!s || typeof s.path !== 'string') return fail('400', 'path is required');
+      scripted.push({ ...s, status: s.status ?? 200 });
+      return { ok: true };
+    });
+  }
+
+  await app.register(fastifyWebsocket);
+  const ctx: ServerContext = { scenario: () => current, testMode };
+  const routesDir = path.join(import.meta.dirname, 'routes');
+  for (const file of readdirSync(routesDir).sort()) {
+    if (!/\.ts$/.test(file) || file.endsWith('.test.ts')) continue;
+    const mod = (await import(pathToFileURL(path.join(routesDir, file)).href)) as { default?: RouteFamily };
+    if (typeof mod.default === 'function') await mod.default(app, ctx);
+  }
+
+  const distDir = opts.distDir === undefined ? path.join(root, 'dist') : opts.distDir;
+  if (distDir && existsSync(distDir)) {
+    await app.register(fastifyStatic, { root: distDir, wildcard: false, index: ['index.html'] });
+    // The app keeps its routes in memory: any other page address loads the app.
+    app.setNotFoundHandler((req, reply) => {
+      if (req.method === 'GET' && !req.url.startsWith('/mobile/') && !req.url.startsWith('/api/')) {
+        return reply.sendFile('index.html');
+      }
+      return reply.code(404).send(fail('404', 'Not Found'));
+    });
+  } else {
+    app.setNotFoundHandler((_req, reply) => reply.code(404).send(fail('404', 'Not Found')));
+  }
+  return app;
+}

@@ -1,0 +1,13 @@
+import { buildServer } from './app';
+
+// Starts the stand-in back-end on loopback: `tsx server/main.ts [--scenario NAME]`; PORT picks the port.
+const args = process.argv.slice(2);
+const scenarioArg = args.indexOf('--scenario');
+const scenario = scenarioArg >= 0 ? args[scenarioArg + 1] : 'demo';
+const port = Number(process.env.PORT ?? 8080);
+const testMode = process.env.STANDIN_TEST === '1';
+
+const app = await buildServer({ scenario, testMode });
+await app.listen({ host: '127.0.0.1', port });
+const address = `http://127.0.0.1:${(app.server.address() as { port: number }).port}/`;
+console.log(`Stand-in back-end with scenario "${scenario}"${testMode ? ' (test mode)' : ''}: ${address}`);

@@ -1,0 +1,6 @@
+import type { Scenario } from './index';
+
+// The demo data set: what `npm start` serves.
+export default function demo(): Scenario {
+  return { name: 'demo', data: {} };
+}

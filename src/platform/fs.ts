@@ -1,0 +1,338 @@
+/**
+ * A small file system with path strings ("/a/b.txt"), backed by the origin-private file system in the browser
+ * and by memory in unit tests. Operations on one file are serialised in call order, so the last write wins and
+ * appends keep their order. Paths are absolute; "." and ".." segments are refused.
+ */
+export interface FileStat {
+  type: 'file' | 'directory';
+  size: number;
+  modified: number;
+}
+
+export interface FsEntry {
+  name: string;
+  path: string;
+  type: 'file' | 'directory';
+}
+
+export class FsError extends Error {
+  constructor(
+    public readonly code: 'ENOENT' | 'EEXIST' | 'ENOTDIR' | 'EISDIR' | 'EINVAL' | 'EIO',
+    message: string,
+  ) {
+    super(`${code}: ${message}`);
+    this.name = 'FsError';
+  }
+}
+
+export interface FsBackend {
+  stat(path: string): Promise<FileStat | null>;
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Writes the whole file, or appends when `append` is set; creates missing parent folders. */
+  write(path: string, data: Uint8Array, append: boolean): Promise<void>;
+  delete(path: string, recursive: boolean): Promise<void>;
+  list(path: string): Promise<FsEntry[]>;
+  mkdir(path: string): Promise<void>;
+}
+
+export function normalizePath(path: string): string {
+  if (!path.startsWith('/')) throw new FsError('EINVAL', `not absolute: ${path}`);
+  const parts = path.split('/').filter((p) => p !== '');
+  if (parts.some((p) => p === '.' || p === '..')) throw new FsError('EINVAL', `relative segment in ${path}`);
+  return '/' + parts.join('/');
+}
+
+export function dirname(path: string): string {
+  const p = normalizePath(path);
+  const i = p.lastIndexOf('/');
+  return i <= 0 ? '/' : p.slice(0, i);
+}
+
+export function basename(path: string): string {
+  const p = normalizePath(path);
+  return p.slice(p.lastIndexOf('/') + 1);
+}
+
+export function joinPath(...parts: string[]): string {
+  return normalizePath('/' + parts.join('/'));
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+export class Fs {
+  private queues = new Map<string, Promise<unknown>>();
+
+  constructor(private readonly backend: FsBackend) {}
+
+  /** Runs `op` after every earlier operation on the same path. */
+  private serial<T>(path: string, op: () => Promise<T>): Promise<T> {
+    const prev = this.queues.get(path) ?? Promise.resolve();
+    const next = prev.then(op, op);
+    const tail = next.catch(() => undefined);
+    this.queues.set(path, tail);
+    void tail.then(() => {
+      if (this.queues.get(path) === tail) this.queues.delete(path);
+    });
+    return next;
+  }
+
+  async exists(path: string): Promise<boolean> {
+    const p = normalizePath(path);
+    return (await this.serial(p, () => this.backend.stat(p))) != null;
+  }
+
+  stat(path: string): Promise<FileStat | null> {
+    const p = normalizePath(path);
+    return this.serial(p, () => this.backend.stat(p));
+  }
+
+  readBytes(path: string): Promise<Uint8Array> {
+    const p = normalizePath(path);
+    return this.serial(p, () => this.backend.readBytes(p));
+  }
+
+  async readText(path: string): Promise<string> {
+    return decoder.decode(await this.readBytes(path));
+  }
+
+  writeBytes(path: string, data: Uint8Array): Promise<void> {
+    const p = normalizePath(path);
+    return this.serial(p, () => this.backend.write(p, data, false));
+  }
+
+  writeText(path: string, text: string): Promise<void> {
+    return this.writeBytes(path, encoder.encode(text));
+  }
+
+  appendBytes(path: string, data: Uint8Array): Promise<void> {
+    const p = normalizePath(path);
+    return this.serial(p, () => this.backend.write(p, data, true));
+  }
+
+  appendText(path: string, text: string): Promise<void> {
+    return this.appendBytes(path, encoder.encode(text));
+  }
+
+  /** Moves a file, replacing the target. */
+  async rename(from: string, to: string): Promise<void> {
+    const a = normalizePath(from);
+    const b = normalizePath(to);
+    if (a === b) return;
+    const data = await this.serial(a, () => this.backend.readBytes(a));
+    await this.serial(b, () => this.backend.write(b, data, false));
+    await this.serial(a, () => this.backend.delete(a, false));
+  }
+
+  /** Deletes a file or folder; a missing path is not an error. */
+  delete(path: string, { recursive = false } = {}): Promise<void> {
+    const p = normalizePath(path);
+    return this.serial(p, () => this.backend.delete(p, recursive));
+  }
+
+  list(path: string): Promise<FsEntry[]> {
+    const p = normalizePath(path);
+    return this.backend.list(p);
+  }
+
+  /** Creates a folder and its missing parents. */
+  mkdir(path: string): Promise<void> {
+    return this.backend.mkdir(normalizePath(path));
+  }
+}
+
+/** In-memory backend, used by unit tests and where no origin-private file system exists. */
+export class MemoryFsBackend implements FsBackend {
+  private files = new Map<string, { data: Uint8Array; modified: number }>();
+  private dirs = new Set<string>(['/']);
+
+  async stat(path: string): Promise<FileStat | null> {
+    const f = this.files.get(path);
+    if (f) return { type: 'file', size: f.data.length, modified: f.modified };
+    if (this.dirs.has(path)) return { type: 'directory', size: 0, modified: 0 };
+    return null;
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const f = this.files.get(path);
+    if (!f) throw new FsError(this.dirs.has(path) ? 'EISDIR' : 'ENOENT', path);
+    return f.data.slice();
+  }
+
+  async write(path: string, data: Uint8Array, append: boolean): Promise<void> {
+    if (this.dirs.has(path)) throw new FsError('EISDIR', path);
+    await this.mkdir(dirname(path));
+    const old = append ? this.files.get(path)?.data : undefined;
+    const next = old ? concat(old, data) : data.slice();
+    this.files.set(path, { data: next, modified: Date.now() });
+  }
+
+  async delete(path: string, recursive: boolean): Promise<void> {
+    if (this.files.delete(path)) return;
+    if (!this.dirs.has(path) || path === '/') return;
+    const prefix = path + '/';
+    const children = [...this.files.keys(), ...this.dirs].filter((p) => p.startsWith(prefix));
+    if (children.length && !recursive) throw new FsError('EINVAL', `folder not empty: ${path}`);
+    for (const c of children) {
+      this.files.delete(c);
+      this.dirs.delete(c);
+    }
+    this.dirs.delete(path);
+  }
+
+  async list(path: string): Promise<FsEntry[]> {
+    if (!this.dirs.has(path)) throw new FsError(this.files.has(path) ? 'ENOTDIR' : 'ENOENT', path);
+    const prefix = path === '/' ? '/' : path + '/';
+    const out: FsEntry[] = [];
+    const direct = (p: string) => p.startsWith(prefix) && p !== path && !p.slice(prefix.length).includes('/');
+    for (const d of this.dirs) if (direct(d)) out.push({ name: d.slice(prefix.length), path: d, type: 'directory' });
+    for (const f of this.files.keys()) if (direct(f)) out.push({ name: f.slice(prefix.length), path: f, type: 'file' });
+    return out.sort((a, b) => a.name.localeCompare(b.name));
+  }
+
+  async mkdir(path: string): Promise<void> {
+    const parts = path.split('/').filter(Boolean);
+    let cur = '';
+    for (const part of parts) {
+      cur += '/' + part;
+      if (this.files.has(cur)) throw new FsError('ENOTDIR', cur);
+      this.dirs.add(cur);
+    }
+  }
+}
+
+function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
+  const out = new Uint8Array(a.length + b.length);
+  out.set(a, 0);
+  out.set(b, a.length);
+  return out;
+}
+
+/** The origin-private file system of the browser. */
+export class OpfsBackend implements FsBackend {
+  private rootDir: Promise<FileSystemDirectoryHandle> | null = null;
+
+  private root(): Promise<FileSystemDirectoryHandle> {
+    this.rootDir ??= navigator.storage.getDirectory();
+    return this.rootDir;
+  }
+
+  private async dir(path: string, create: boolean): Promise<FileSystemDirectoryHandle | null> {
+    let d = await this.root();
+    for (const part of path.split('/').filter(Boolean)) {
+      try {
+        d = await d.getDirectoryHandle(part, { create });
+      } catch (e) {
+        if (isNotFound(e)) return null;
+        if (isTypeMismatch(e)) throw new FsError('ENOTDIR', path);
+        throw e;
+      }
+    }
+    return d;
+  }
+
+  private async file(path: string, create: boolean): Promise<FileSystemFileHandle | null> {
+    const parent = await this.dir(dirname(path), create);
+    if (!parent) return null;
+    try {
+      return await parent.getFileHandle(basename(path), { create });
+    } catch (e) {
+      if (isNotFound(e)) return null;
+      if (isTypeMismatch(e)) throw new FsError('EISDIR', path);
+      throw e;
+    }
+  }
+
+  async stat(path: string): Promise<FileStat | null> {
+    if (path === '/') return { type: 'directory', size: 0, modified: 0 };
+    const parent = await this.dir(dirname(path), false);
+    if (!parent) return null;
+    const name = basename(path);
+    try {
+      const f = await (await parent.getFileHandle(name)).getFile();
+      return { type: 'file', size: f.size, modified: f.lastModified };
+    } catch (e) {
+      if (!isNotFound(e) && !isTypeMismatch(e)) throw e;
+    }
+    try {
+      await parent.getDirectoryHandle(name);
+      return { type: 'directory', size: 0, modified: 0 };
+    } catch (e) {
+      if (isNotFound(e) || isTypeMismatch(e)) return null;
+      throw e;
+    }
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const h = await this.file(path, false);
+    if (!h) throw new FsError('ENOENT', path);
+    return new Uint8Array(await (await h.getFile()).arrayBuffer());
+  }
+
+  async write(path: string, data: Uint8Array, append: boolean): Promise<void> {
+    const h = await this.file(path, true);
+    if (!h) throw new FsError('EIO', path);
+    const w = await h.createWritable({ keepExistingData: append });
+    try {
+      if (append) await w.seek((await h.getFile()).size);
+      await w.write(data as unknown as ArrayBuffer);
+      await w.close();
+    } catch (e) {
+      await w.abort().catch(() => undefined);
+      throw e;
+    }
+  }
+
+  async delete(path: string, recursive: boolean): Promise<void> {
+    if (path === '/') return;
+    const parent = await this.dir(dirname(path), false);
+    if (!parent) return;
+    try {
+      await parent.removeEntry(basename(path), { recursive });
+    } catch (e) {
+      if (!isNotFound(e)) throw e;
+    }
+  }
+
+  async list(path: string): Promise<FsEntry[]> {
+    const d = await this.dir(path, false);
+    if (!d) throw new FsError('ENOENT', path);
+    const out: FsEntry[] = [];
+    const prefix = path === '/' ? '/' : path + '/';
+    const entries = (d as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries();
+    for await (const [name, handle] of entries) {
+      out.push({ name, path: prefix + name, type: handle.kind === 'file' ? 'file' : 'directory' });
+    }
+    return out.sort((a, b) => a.name.localeCompare(b.name));
+  }
+
+  async mkdir(path: string): Promise<void> {
+    await this.dir(path, true);
+  }
+}
+
+function isNotFound(e: unknown): boolean {
+  return e instanceof DOMException && e.name === 'NotFoundError';
+}
+
+function isTypeMismatch(e: unknown): boolean {
+  return e instanceof DOMException && e.name === 'TypeMismatchError';
+}
+
+function hasOpfs(): boolean {
+  return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
+}
+
+let instance: Fs | null = null;
+
+/** The file system of the run: origin-private in browsers that have it, memory otherwise. */
+export function getFs(): Fs {
+  instance ??= new Fs(hasOpfs() ? new OpfsBackend() : new MemoryFsBackend());
+  return instance;
+}
+
+/** Installs a fresh in-memory file system. For tests. */
+export function resetFsForTest(): Fs {
+  instance = new Fs(new MemoryFsBackend());
+  return instance;
+}

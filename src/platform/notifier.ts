@@ -1,0 +1,92 @@
+import { useCallback, useRef, useSyncExternalStore } from 'react';
+
+/**
+ * Change notifiers: objects that tell their listeners that they changed. Views follow them with
+ * `useListenable`, which re-renders on every notification.
+ */
+export interface Listenable {
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+export class ChangeNotifier implements Listenable {
+  private listeners: (() => void)[] = [];
+  private disposed = false;
+
+  get hasListeners(): boolean {
+    return this.listeners.length > 0;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  addListener(listener: () => void): void {
+    if (this.disposed) return;
+    this.listeners.push(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    const i = this.listeners.indexOf(listener);
+    if (i >= 0) this.listeners.splice(i, 1);
+  }
+
+  /** Calls every listener registered now, in order; a listener that throws does not stop the others. */
+  notifyListeners(): void {
+    if (this.disposed) return;
+    for (const l of [...this.listeners]) {
+      try {
+        l();
+      } catch (e) {
+        queueMicrotask(() => {
+          throw e;
+        });
+      }
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners = [];
+  }
+}
+
+export class ValueNotifier<T> extends ChangeNotifier {
+  constructor(private current: T) {
+    super();
+  }
+
+  get value(): T {
+    return this.current;
+  }
+
+  set value(next: T) {
+    if (Object.is(next, this.current)) return;
+    this.current = next;
+    this.notifyListeners();
+  }
+}
+
+/** Re-renders the calling view whenever `listenable` notifies; null listens to nothing. */
+export function useListenable(listenable: Listenable | null | undefined): void {
+  const version = useRef(0);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!listenable) return () => undefined;
+      const l = () => {
+        version.current++;
+        onChange();
+      };
+      listenable.addListener(l);
+      return () => listenable.removeListener(l);
+    },
+    [listenable],
+  );
+  useSyncExternalStore(subscribe, () => version.current);
+}
+
+/** The current value of a `ValueNotifier`, re-rendering when it changes. */
+export function useValueListenable<T>(notifier: ValueNotifier<T>): T {
+  useListenable(notifier);
+  return notifier.value;
+}
