@@ -1,19 +1,282 @@
-// Console-only logger until the file logger lands; the top-level functions keep their names and signatures.
+/**
+ * The app's file logger. Every entry is printed to the console; entries from the write level up are appended to
+ * one log file a day ("lumora-log-2024-12-17.txt") in the log folder, crashes to a crash file a day
+ * ("lumora-crash-2024-12-17.txt"). Files go through `getFs()` (the origin-private file system in the browser).
+ * Writes are started in call order and never awaited by the caller; the logger never throws.
+ */
+import { sprintf } from 'sprintf-js';
+import { clock } from '../platform/clock';
+import { getFs, joinPath } from '../platform/fs';
+import { Platform } from '../platform/platform_identity';
+
+export enum Level {
+  verbose = 'verbose',
+  debug = 'debug',
+  info = 'info',
+  warn = 'warn',
+  error = 'error',
+}
+
+const rank: Record<Level, number> = {
+  [Level.verbose]: 0,
+  [Level.debug]: 1,
+  [Level.info]: 2,
+  [Level.warn]: 3,
+  [Level.error]: 4,
+};
+
+export const kLogFilePrefix = 'lumora-log-';
+export const kCrashFilePrefix = 'lumora-crash-';
+/** How long log and crash files are kept. */
+export const kLogKeepMillis = 604_800_000;
+
+const kFileDateFormat = '%04i-%02i-%02i.txt';
+const kEntryTimeFormat = '%04i-%02i-%02i %02i:%02i:%02i.%03i';
+const kDateInName = /(?<!\\)(\d{4})-(\d{2})-(\d{2})/;
+
+/** The write level at start-up: `info` for the `release` environment on Android, `debug` otherwise. */
+export function logWriteLevelFor(env: string): Level {
+  return env === 'release' && Platform.os === 'android' ? Level.info : Level.debug;
+}
+
+export class Logger {
+  private static _logDir: string | null = null;
+  private static _prefix = '';
+  private static _writeLevel: Level = Level.warn;
+  private static _printLevel: Level = Level.verbose;
+  private static pending = new Set<Promise<void>>();
+
+  /** Keeps the folder and level, then deletes expired files; the answer completes when the clean-up is done. */
+  static init(logDir: string, writeLevel: Level): Promise<void> {
+    Logger._logDir = logDir;
+    Logger._prefix = kLogFilePrefix;
+    Logger._writeLevel = writeLevel;
+    return Logger.track(Logger._deleteExpireLogs(logDir));
+  }
+
+  static get logDir(): string | null {
+    return Logger._logDir;
+  }
+
+  static get writeLevel(): Level {
+    return Logger._writeLevel;
+  }
+
+  static d(message: unknown): void {
+    Logger.entry(Level.debug, message, null);
+  }
+
+  static i(message: unknown): void {
+    Logger.entry(Level.info, message, null);
+  }
+
+  static w(message: unknown): void {
+    Logger.entry(Level.warn, message, new Error().stack);
+  }
+
+  static e(message: unknown, crash = false): void {
+    if (crash) {
+      Logger.print(Level.error, text(message));
+      Logger._writeToLogFile(Level.error, text(message), null, { crash: true, exception: true });
+    } else {
+      Logger.entry(Level.error, message, new Error().stack);
+    }
+  }
+
+  static exception(error: unknown, stack?: unknown, crash = false): void {
+    const message = `${text(error)} \n ${stack == null ? '' : String(stack)}`;
+    Logger.print(Level.error, message);
+    Logger._writeToLogFile(Level.error, message, null, { crash, exception: true });
+  }
+
+  static crash(error: unknown, stack?: unknown): void {
+    Logger.exception(error, stack, true);
+  }
+
+  /** Completes when every write started so far has finished. */
+  static async flush(): Promise<void> {
+    while (Logger.pending.size) await Promise.all([...Logger.pending]);
+  }
+
+  /** Back to the state before `init`. For tests. */
+  static resetForTest(): void {
+    Logger._logDir = null;
+    Logger._prefix = '';
+    Logger._writeLevel = Level.warn;
+    Logger._printLevel = Level.verbose;
+  }
+
+  /**
+   * One entry. `stack` is taken in the function the caller called (`logw`, `Logger.w`, ...), so the caller is
+   * its second frame. Not for use outside this file.
+   */
+  static entry(level: Level, message: unknown, stack: string | null | undefined): void {
+    const m = text(message);
+    Logger._writeToLogFile(level, m, stack);
+    if (rank[level] >= rank[Logger._printLevel]) Logger.print(level, m);
+  }
+
+  private static print(level: Level, message: string): void {
+    const line = `<${level}> ${message}`;
+    if (level === Level.error) console.error(line);
+    else if (level === Level.warn) console.warn(line);
+    else if (level === Level.info) console.info(line);
+    else console.debug(line);
+  }
+
+  private static _writeToLogFile(
+    level: Level,
+    message: string,
+    stack: string | null | undefined,
+    { crash = false, exception = false } = {},
+  ): void {
+    if (rank[level] < rank[Logger._writeLevel]) return;
+    const now = new Date(clock.now());
+    let entry = `${formatEntryTime(now)}  <${level}>  ${message}\n`;
+    if (level === Level.warn) entry += callerLocation(stack) + '\n';
+    else if (level === Level.error && !exception) entry += callerStack(stack);
+    const name = (crash ? kCrashFilePrefix : Logger._prefix) + fileDate(now);
+    Logger._writeFile(name, entry);
+  }
+
+  private static _writeFile(name: string, entry: string): void {
+    const dir = Logger._logDir;
+    if (dir == null) {
+      console.log('logger init failed: _logDir is null');
+      return;
+    }
+    // Appends to one path run in call order (Fs serialises them); parent folders are created on write.
+    const write = getFs()
+      .appendText(joinPath(dir, name), entry)
+      .catch((e: unknown) => console.log(`logger error: ${text(e)}`));
+    Logger.track(write);
+  }
+
+  private static track(p: Promise<void>): Promise<void> {
+    Logger.pending.add(p);
+    void p.finally(() => Logger.pending.delete(p));
+    return p;
+  }
+
+  private static async _deleteExpireLogs(dir: string): Promise<void> {
+    try {
+      const fs = getFs();
+      await fs.mkdir(dir);
+      const cutOff = clock.now() - kLogKeepMillis;
+      for (const entry of await fs.list(dir)) {
+        if (entry.type !== 'file') continue;
+        const stat = await fs.stat(entry.path);
+        if (stat && stat.modified < cutOff) {
+          await fs.delete(entry.path);
+          continue;
+        }
+        const m = kDateInName.exec(entry.name);
+        if (m && new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getTime() < cutOff) {
+          await fs.delete(entry.path);
+        }
+      }
+    } catch (e) {
+      console.log(`logger error: ${text(e)}`);
+    }
+  }
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : String(value);
+}
+
+function formatEntryTime(d: Date): string {
+  return sprintf(
+    kEntryTimeFormat,
+    d.getFullYear(),
+    d.getMonth() + 1,
+    d.getDate(),
+    d.getHours(),
+    d.getMinutes(),
+    d.getSeconds(),
+    d.getMilliseconds(),
+  );
+}
+
+function fileDate(d: Date): string {
+  return sprintf(kFileDateFormat, d.getFullYear(), d.getMonth() + 1, d.getDate());
+}
+
+/** The frames of a stack text: "    at ..." lines where the engine writes them so, else every line. */
+function frames(stack: string | null | undefined): string[] {
+  if (!stack) return [];
+  const lines = stack.split('\n').filter((l) => l.trim() !== '');
+  const v8 = lines.filter((l) => /^\s+at\s/.test(l));
+  return v8.length ? v8 : lines;
+}
+
+/** The source location of a frame: "at f (loc)", "at loc" or "f@loc". */
+function frameLocation(frame: string): string {
+  const paren = /(?<!\\)\((.+?)\)\s*$/.exec(frame);
+  if (paren) return paren[1];
+  const at = /^\s*at\s+(.+)$/.exec(frame);
+  if (at) return at[1].trim();
+  const i = frame.indexOf('@');
+  return i >= 0 ? frame.slice(i + 1).trim() : '';
+}
+
+/** Where the code that called the logger stands; frame 0 is the logger's entry function. */
+function callerLocation(stack: string | null | undefined): string {
+  const f = frames(stack);
+  return f.length > 1 ? frameLocation(f[1]) : '';
+}
+
+/** The stack from the logger's caller on, a line each. */
+function callerStack(stack: string | null | undefined): string {
+  return frames(stack)
+    .slice(1)
+    .map((l) => l + '\n')
+    .join('');
+}
+
+// The short functions the app calls. Each takes the stack itself, so that its caller is the second frame.
 export function logd(message: unknown): void {
-  console.debug(`<debug> ${String(message)}`);
+  Logger.d(message);
 }
 export function logi(message: unknown): void {
-  console.info(`<info> ${String(message)}`);
+  Logger.i(message);
 }
 export function logw(message: unknown): void {
-  console.warn(`<warn> ${String(message)}`);
+  Logger.entry(Level.warn, message, new Error().stack);
 }
 export function loge(message: unknown, { crash = false }: { crash?: boolean } = {}): void {
-  console.error(`<error> ${String(message)}${crash ? ' (crash)' : ''}`);
+  if (crash) Logger.e(message, true);
+  else Logger.entry(Level.error, message, new Error().stack);
 }
 export function logex(error: unknown): void {
-  console.error(`<error> ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+  Logger.exception(error);
 }
 export function logcrash(error: unknown, stack?: string | null): void {
-  console.error(`<error> ${String(error)}${stack ? '\n' + stack : ''}`);
+  Logger.crash(error, stack);
+}
+
+let uninstall: (() => void) | null = null;
+
+/**
+ * Writes uncaught errors and unhandled promise rejections to the crash file. Called once by the app entry;
+ * a second call changes nothing. Answers a function that removes the handlers.
+ */
+export function installGlobalErrorHandlers(target: Window = window): () => void {
+  if (uninstall) return uninstall;
+  const onError = (ev: ErrorEvent) => {
+    const err: unknown = ev.error ?? ev.message;
+    logcrash(err, err instanceof Error ? err.stack : null);
+  };
+  const onRejection = (ev: PromiseRejectionEvent) => {
+    const reason: unknown = ev.reason;
+    logcrash(reason, reason instanceof Error ? reason.stack : null);
+  };
+  target.addEventListener('error', onError);
+  target.addEventListener('unhandledrejection', onRejection);
+  uninstall = () => {
+    target.removeEventListener('error', onError);
+    target.removeEventListener('unhandledrejection', onRejection);
+    uninstall = null;
+  };
+  return uninstall;
 }
