@@ -1,0 +1,188 @@
+import { useEffect, useMemo, useReducer, type CSSProperties, type ReactElement } from 'react';
+import { getFs } from '../platform/fs';
+import { parseArgb, toArgbHexString, type ArgbHex } from '../base/theme/argb_color';
+import { changeColor, encodePng, kTransparentImageBytes } from './discolor_pixels';
+
+/**
+ * A one-colour icon: the image at `path` (an asset "assets/...", a file "/..." or an address "http...") with
+ * every visible non-white pixel painted in `color`. Results are shared through one LRU cache keyed by path and
+ * colour; while an icon is prepared, and when it cannot be, a transparent image of the same size stands in.
+ */
+export interface DiscolorIconProps {
+  path: string;
+  /** ARGB hex text ("FF1577FF") or a 32-bit ARGB value. */
+  color: ArgbHex | number;
+  width?: number;
+  height?: number;
+}
+
+class IconCompleter {
+  /** The recoloured PNG as a data URL, once known. */
+  url: string | null = null;
+  constructor(readonly future: Promise<Uint8Array>) {
+    future.then(
+      (bytes) => {
+        this.url ??= pngDataUrl(bytes);
+      },
+      () => undefined,
+    );
+  }
+}
+
+/** At most `max` entries; reading an entry marks it most recently used; adding an existing key keeps the old entry. */
+class LruCache<V> {
+  private readonly map = new Map<string, V>();
+  constructor(private readonly max: number) {}
+
+  get(key: string): V | undefined {
+    const v = this.map.get(key);
+    if (v !== undefined) {
+      this.map.delete(key);
+      this.map.set(key, v);
+    }
+    return v;
+  }
+
+  has(key: string): boolean {
+    return this.map.has(key);
+  }
+
+  put(key: string, value: V): void {
+    const old = this.get(key);
+    if (old !== undefined) return;
+    this.map.set(key, value);
+    while (this.map.size > this.max) this.map.delete(this.map.keys().next().value as string);
+  }
+
+  get size(): number {
+    return this.map.size;
+  }
+
+  clear(): void {
+    this.map.clear();
+  }
+}
+
+let iconCompleterCache: LruCache<IconCompleter> | null = null;
+
+function cache(): LruCache<IconCompleter> {
+  return (iconCompleterCache ??= new LruCache(100));
+}
+
+function pngDataUrl(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return 'data:image/png;base64,' + btoa(text);
+}
+
+const transparentUrl = pngDataUrl(kTransparentImageBytes);
+
+function argbValue(color: ArgbHex | number): number {
+  return typeof color === 'number' ? color >>> 0 : (parseArgb(color) ?? 0);
+}
+
+/** The cache key: the path, "_" and the colour as eight lower-case hex digits ("..._ff1577ff"). */
+export function discolorIconKey(path: string, color: ArgbHex | number): string {
+  return `${path}_${toArgbHexString(argbValue(color))}`;
+}
+
+async function loadBlob(path: string): Promise<Blob> {
+  if (path.startsWith('assets/')) return fetchBlob(import.meta.env.BASE_URL + path);
+  if (path.startsWith('/')) return new Blob([(await getFs().readBytes(path)) as Uint8Array<ArrayBuffer>]);
+  if (path.startsWith('http')) return fetchBlob(path);
+  throw new Error('不支持的Icon路径, ' + path);
+}
+
+async function fetchBlob(url: string): Promise<Blob> {
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`HTTP ${res.status}`);
+  return res.blob();
+}
+
+interface DecodedImage {
+  width: number;
+  height: number;
+  data: Uint8ClampedArray;
+}
+
+/** Decodes the image at `path` to unpremultiplied RGBA through a canvas. */
+async function loadIcon(path: string): Promise<DecodedImage> {
+  const blob = await loadBlob(path);
+  const bitmap = await createImageBitmap(blob, {
+    premultiplyAlpha: 'none',
+    colorSpaceConversion: 'none',
+  });
+  try {
+    const { width, height } = bitmap;
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const ctx = canvas.getContext('2d', { willReadFrequently: true });
+    if (!ctx) throw new Error('no 2d canvas');
+    ctx.drawImage(bitmap, 0, 0);
+    return { width, height, data: ctx.getImageData(0, 0, width, height).data };
+  } finally {
+    bitmap.close();
+  }
+}
+
+/** The recoloured PNG bytes of the icon at `path`. */
+export async function asyncLoadAndChangeIcon(path: string, color: ArgbHex | number): Promise<Uint8Array> {
+  const image = await loadIcon(path);
+  return encodePng(image.width, image.height, changeColor(image.data, argbValue(color)));
+}
+
+function start(key: string, path: string, color: ArgbHex | number): IconCompleter {
+  const completer = new IconCompleter(asyncLoadAndChangeIcon(path, color));
+  cache().put(key, completer);
+  return completer;
+}
+
+export function DiscolorIcon({ path, color, width, height }: DiscolorIconProps): ReactElement {
+  const key = discolorIconKey(path, color);
+  const completer = useMemo(() => cache().get(key) ?? start(key, path, color), [key, path, color]);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    if (completer.url) return;
+    let live = true;
+    completer.future.then(
+      () => live && rebuild(),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [completer]);
+
+  const style: CSSProperties = { width, height, objectFit: 'scale-down', verticalAlign: 'middle' };
+  return completer.url ? (
+    <img key="key-has-data" src={completer.url} style={style} alt="" draggable={false} />
+  ) : (
+    <img key="key-no-data" src={transparentUrl} style={style} alt="" draggable={false} />
+  );
+}
+
+/** Starts preparing the icon for (path, colour) unless the cache holds that key; reports nothing. */
+DiscolorIcon.precache = function precache(path: string, color: ArgbHex | number): void {
+  const key = discolorIconKey(path, color);
+  if (cache().has(key)) return;
+  const completer = start(key, path, color);
+  completer.future.then(
+    () => {
+      const img = new Image();
+      img.src = completer.url!;
+      img.decode().catch(() => undefined);
+    },
+    () => undefined,
+  );
+};
+
+/** For tests: whether the cache holds a key, and a fresh cache. */
+export const discolorIconCacheForTest = {
+  has: (key: string) => cache().has(key),
+  get size() {
+    return cache().size;
+  },
+  reset: () => cache().clear(),
+};
