@@ -1,0 +1,36 @@
+// Colours and images of the players, kept in one place until they come from the app's theme and resources.
+
+export const MediaPlayerColors = {
+  white: '#ffffff',
+  black: '#000000',
+  /** Behind the audio waveform. */
+  audioWaveBackground: '#d9d9d9',
+  /** The audio control bar: black at opacity 0.8. */
+  audioControlBar: 'rgba(0, 0, 0, 0.8)',
+  /** Inactive part of the audio slider: white at 70 %. */
+  audioSliderInactive: 'rgba(255, 255, 255, 0.7)',
+  /** Video control bar foreground. */
+  videoForeground: '#ffffff',
+  /** Video control bar background: red 19, green 20, blue 21 at alpha 127. */
+  videoBackground: 'rgba(19, 20, 21, 0.498)',
+  /** The video bottom bar: the background colour at alpha 220. */
+  videoBottomBar: 'rgba(19, 20, 21, 0.863)',
+  /** Progress bar paints. */
+  progressPlayed: 'rgba(255, 255, 255, 1)',
+  progressHandle: 'rgba(255, 255, 255, 1)',
+  progressBuffered: 'rgba(255, 255, 255, 0.235)',
+  progressBackground: 'rgba(255, 255, 255, 0.078)',
+} as const;
+
+/** Image paths under the app's asset folder. */
+export const MediaPlayerImages = {
+  audioWaveAnim: 'assets/images/audio_wave_anim.gif',
+  audioWave: 'assets/images/audio_wave.png',
+  pauseFill: 'assets/images/icon_pause_fill.png',
+  playFill: 'assets/images/icon_play_fill.png',
+} as const;
+
+/** The URL of an asset path, resolved against the app's base. */
+export function assetUrl(path: string): string {
+  return `${import.meta.env.BASE_URL}${path}`;
+}
