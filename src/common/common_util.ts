@@ -1,0 +1,34 @@
+/** Small value helpers. */
+
+/** The value when it is not none and its text is not empty, else the fallback. */
+export function isEmptyValue<T>(value: T | null | undefined, fallback: T): T {
+  return value != null && String(value) !== '' ? value : fallback;
+}
+
+/** The text when not empty, else the fallback when not empty, else "--". */
+export function isEmptyValue2(text: string | null | undefined, fallback?: string | null): string {
+  if (text) return text;
+  return fallback ? fallback : '--';
+}
+
+const kUnits: [number, string][] = [
+  [1024, 'KB'],
+  [1024 * 1024, 'MB'],
+  [1024 * 1024 * 1024, 'GB'],
+];
+
+/**
+ * "0.50MB": kilobytes below 512 KB, megabytes below 512 MB, else gigabytes, with two decimals cut (not rounded)
+ * and at least 0.01. None for none.
+ */
+export function formatFileSize(bytes: number | null | undefined): string | null {
+  if (bytes == null) return null;
+  let unit = kUnits[0];
+  for (const u of kUnits) {
+    unit = u;
+    if (bytes / u[0] < 512) break;
+  }
+  // Dividing by a power of two is exact, so the cut is not thrown off by rounding.
+  const hundredths = Math.max(1, Math.floor((bytes * 100) / unit[0]));
+  return `${Math.floor(hundredths / 100)}.${String(hundredths % 100).padStart(2, '0')}${unit[1]}`;
+}
