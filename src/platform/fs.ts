@@ -25,8 +25,18 @@ export class FsError extends Error {
   }
 }
 
+/** An open file written chunk by chunk; `close` commits what was written. */
+export interface FsWriter {
+  write(data: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+}
+
 export interface FsBackend {
   stat(path: string): Promise<FileStat | null>;
+  /** The file as a blob that is read lazily; backends without one read the bytes. */
+  blob?(path: string): Promise<Blob>;
+  /** Opens a file for many writes (truncated, or appended to); backends without one append per write. */
+  openWriter?(path: string, append: boolean): Promise<FsWriter>;
   readBytes(path: string): Promise<Uint8Array>;
   /** Writes the whole file, or appends when `append` is set; creates missing parent folders. */
   write(path: string, data: Uint8Array, append: boolean): Promise<void>;
@@ -94,6 +104,38 @@ export class Fs {
 
   async readText(path: string): Promise<string> {
     return decoder.decode(await this.readBytes(path));
+  }
+
+  /** The file as a blob, for slicing and streaming large files without reading them whole. */
+  readBlob(path: string): Promise<Blob> {
+    const p = normalizePath(path);
+    return this.serial(p, async () =>
+      this.backend.blob ? this.backend.blob(p) : new Blob([(await this.backend.readBytes(p)) as BlobPart]),
+    );
+  }
+
+  /** Opens a file for chunked writes: from the start, or appending. Each write is serialised with the path. */
+  async openWriter(path: string, { append = false }: { append?: boolean } = {}): Promise<FsWriter> {
+    const p = normalizePath(path);
+    const backend = this.backend;
+    const inner = await this.serial(p, async (): Promise<FsWriter> => {
+      if (backend.openWriter) return backend.openWriter(p, append);
+      if (!append) await backend.write(p, new Uint8Array(0), false);
+      else if (!(await backend.stat(p))) await backend.write(p, new Uint8Array(0), false);
+      return { write: (data) => backend.write(p, data, true), close: async () => undefined };
+    });
+    let closed = false;
+    return {
+      write: (data) => {
+        if (closed) return Promise.reject(new FsError('EINVAL', `closed: ${p}`));
+        return this.serial(p, () => inner.write(data));
+      },
+      close: () => {
+        if (closed) return Promise.resolve();
+        closed = true;
+        return this.serial(p, () => inner.close());
+      },
+    };
   }
 
   writeBytes(path: string, data: Uint8Array): Promise<void> {
@@ -261,6 +303,24 @@ export class OpfsBackend implements FsBackend {
       if (isNotFound(e) || isTypeMismatch(e)) return null;
       throw e;
     }
+  }
+
+  async blob(path: string): Promise<Blob> {
+    const h = await this.file(path, false);
+    if (!h) throw new FsError('ENOENT', path);
+    return h.getFile();
+  }
+
+  /** One writable for the whole run of writes, so appending does not copy the file for every chunk. */
+  async openWriter(path: string, append: boolean): Promise<FsWriter> {
+    const h = await this.file(path, true);
+    if (!h) throw new FsError('EIO', path);
+    const w = await h.createWritable({ keepExistingData: append });
+    if (append) await w.seek((await h.getFile()).size);
+    return {
+      write: (data) => w.write(data as unknown as ArrayBuffer),
+      close: () => w.close(),
+    };
   }
 
   async readBytes(path: string): Promise<Uint8Array> {

@@ -1,0 +1,293 @@
+import { HostChannels, PlatformException, type MethodCall } from '../../../src/platform/channels';
+import { getFs, normalizePath } from '../../../src/platform/fs';
+
+// The object-storage channel and its event channels (names agreed with the app).
+const OSS = 'com.tessel.lumora/oss';
+const UPLOAD_EVENTS = `${OSS}/UploadEvents_`;
+const DOWNLOAD_EVENTS = `${OSS}/DownloadEvents`;
+
+/** Bytes per PUT; progress inside a piece comes from the request's upload events. */
+export const UPLOAD_PIECE = 4 * 1024 * 1024;
+
+type Args = Record<string, unknown>;
+
+interface StorageConfig {
+  protocol: string;
+  endPoint: string;
+  bucketName: string;
+  pathStyle: boolean;
+  uploadPath: string;
+  accessKeyId: string;
+  securityToken: string | null;
+}
+
+interface Client {
+  config: StorageConfig;
+  uploads: Map<string, Upload>;
+}
+
+const clients = new Map<string, Client>();
+
+function args(call: MethodCall): Args {
+  const a = call.arguments;
+  return a != null && typeof a === 'object' && !Array.isArray(a) ? (a as Args) : {};
+}
+
+function badArgs(message: string): never {
+  throw new PlatformException('bad_args', message);
+}
+
+const str = (v: unknown) => (typeof v === 'string' ? v : '');
+
+function readConfig(a: Args): StorageConfig {
+  const protocol = str(a.protocol).toLowerCase();
+  if (protocol !== 'http' && protocol !== 'https') badArgs('protocol must be http or https');
+  if (!str(a.endPoint) || !str(a.bucketName)) badArgs('endPoint and bucketName are required');
+  return {
+    protocol,
+    endPoint: str(a.endPoint),
+    bucketName: str(a.bucketName),
+    pathStyle: a.pathStyle === true,
+    uploadPath: str(a.uploadPath),
+    accessKeyId: str(a.accessKeyId),
+    securityToken: typeof a.securityToken === 'string' ? a.securityToken : null,
+  };
+}
+
+/** The object's address; null when the name or the configuration gives no valid one. */
+export function objectUrl(c: StorageConfig, name: string): string | null {
+  const segments = `${c.uploadPath}${name}`.split('/');
+  if (!name || segments.some((s) => s === '' || s === '.' || s === '..')) return null;
+  const host = c.pathStyle ? `${c.endPoint}/${c.bucketName}` : `${c.bucketName}.${c.endPoint}`;
+  try {
+    const url = new URL(`${c.protocol}://${host}/${segments.map(encodeURIComponent).join('/')}`);
+    return url.username || url.password ? null : url.href;
+  } catch {
+    return null;
+  }
+}
+
+function authHeaders(c: StorageConfig): Record<string, string> {
+  const h: Record<string, string> = { 'x-oss-access-key-id': c.accessKeyId };
+  if (c.securityToken) h['x-oss-security-token'] = c.securityToken;
+  return h;
+}
+
+class Upload {
+  private finished = false;
+  private xhr: XMLHttpRequest | null = null;
+  private lastProgress = -1;
+
+  constructor(
+    private readonly channel: string,
+    readonly fileId: string,
+  ) {}
+
+  get isFinished(): boolean {
+    return this.finished;
+  }
+
+  progress(value: number): void {
+    if (this.finished || value <= this.lastProgress) return;
+    this.lastProgress = value;
+    HostChannels.emit(this.channel, { event: 'onProgress', fileId: this.fileId, progress: value });
+  }
+
+  succeed(): void {
+    if (this.finished) return;
+    this.progress(1);
+    this.finished = true;
+    HostChannels.emit(this.channel, { event: 'onUploadSuccess', fileId: this.fileId });
+  }
+
+  fail(errMsg: string, isCancelled = false): void {
+    if (this.finished) return;
+    this.finished = true;
+    this.xhr?.abort();
+    HostChannels.emit(this.channel, { event: 'onUploadFail', fileId: this.fileId, errMsg, isCancelled });
+  }
+
+  cancel(): void {
+    this.fail('上传已取消', true);
+  }
+
+  /** One PUT; `onSent` hears the bytes of this piece sent so far. */
+  put(
+    url: string,
+    headers: Record<string, string>,
+    body: Blob,
+    onSent: (n: number) => void,
+  ): Promise<{ status: number; next: number | null }> {
+    return new Promise((resolve, reject) => {
+      if (this.finished) return reject(new Error('finished'));
+      const xhr = new XMLHttpRequest();
+      this.xhr = xhr;
+      xhr.open('PUT', url);
+      for (const [k, v] of Object.entries(headers)) xhr.setRequestHeader(k, v);
+      xhr.setRequestHeader('content-type', 'application/octet-stream');
+      xhr.upload.onprogress = (e) => onSent(e.loaded);
+      xhr.onload = () => {
+        const next = xhr.getResponseHeader('x-oss-next-offset');
+        resolve({ status: xhr.status, next: next == null ? null : Number(next) });
+      };
+      xhr.onerror = () => reject(new Error('网络错误'));
+      xhr.onabort = () => reject(new Error('已取消'));
+      xhr.send(body);
+    });
+  }
+}
+
+/** How much of the object the storage already holds for a file of `total` bytes. */
+async function storedOffset(url: string, c: StorageConfig, total: number): Promise<number> {
+  const res = await fetch(url, { method: 'HEAD', headers: authHeaders(c), cache: 'no-store' });
+  if (res.status === 404) return 0;
+  if (!res.ok) throw new Error(`存储拒绝访问（${res.status}）`);
+  const state = res.headers.get('x-oss-upload-state');
+  const held = Number(res.headers.get('x-oss-stored-size'));
+  const heldTotal = Number(res.headers.get('x-oss-total-size'));
+  if (state !== 'partial' || heldTotal !== total || !Number.isSafeInteger(held) || held > total) return 0;
+  return held;
+}
+
+async function runUpload(upload: Upload, c: StorageConfig, filePath: string, url: string): Promise<void> {
+  let blob: Blob;
+  try {
+    blob = await getFs().readBlob(filePath);
+  } catch {
+    return upload.fail('文件不存在');
+  }
+  const total = blob.size;
+  const headers = authHeaders(c);
+  try {
+    if (total === 0) {
+      const r = await upload.put(url, headers, blob, () => undefined);
+      return r.status >= 200 && r.status < 300 ? upload.succeed() : upload.fail(`上传失败（${r.status}）`);
+    }
+    let offset = await storedOffset(url, c, total);
+    if (upload.isFinished) return;
+    upload.progress(offset / total);
+    let conflicts = 0;
+    while (offset < total) {
+      const start = offset;
+      const end = Math.min(start + UPLOAD_PIECE, total);
+      const r = await upload.put(
+        url,
+        { ...headers, 'content-range': `bytes ${start}-${end - 1}/${total}` },
+        blob.slice(start, end),
+        (sent) => upload.progress((start + Math.min(sent, end - start)) / total),
+      );
+      if (r.status === 409 && r.next != null && Number.isSafeInteger(r.next) && r.next <= total && conflicts++ < 3) {
+        offset = r.next;
+        continue;
+      }
+      if (r.status < 200 || r.status >= 300) return upload.fail(`上传失败（${r.status}）`);
+      offset = end;
+      upload.progress(offset / total);
+    }
+    upload.succeed();
+  } catch (e) {
+    upload.fail(e instanceof Error ? e.message : String(e));
+  }
+}
+
+async function runDownload(filePath: string, remoteUrl: string): Promise<void> {
+  const emit = (e: Args) => HostChannels.emit(DOWNLOAD_EVENTS, { remoteUrl, ...e });
+  let progress = 0;
+  try {
+    const res = await fetch(remoteUrl);
+    if (!res.ok || !res.body) throw new Error(`status ${res.status}`);
+    const total = Number(res.headers.get('content-length') ?? -1);
+    const writer = await getFs().openWriter(filePath);
+    const reader = res.body.getReader();
+    let received = 0;
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        await writer.write(value);
+        received += value.length;
+        const now = total > 0 ? Math.floor((received / total) * 100) : 0;
+        if (now > progress) {
+          progress = now;
+          emit({ complete: 0, progress, msg: '' });
+        }
+      }
+    } finally {
+      await writer.close();
+    }
+    emit({ complete: 1, progress: 100, msg: '' });
+  } catch (e) {
+    console.warn(`[host] download failed: ${e instanceof Error ? e.message : String(e)}`);
+    emit({ complete: 0, progress, msg: '下载失败' });
+  }
+}
+
+function isHttpUrl(v: string): boolean {
+  try {
+    const u = new URL(v);
+    return u.protocol === 'http:' || u.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+function fsPath(v: unknown): string | null {
+  try {
+    return typeof v === 'string' ? normalizePath(v) : null;
+  } catch {
+    return null;
+  }
+}
+
+function client(a: Args): Client {
+  const c = typeof a.id === 'string' ? clients.get(a.id) : undefined;
+  return c ?? badArgs('no client with this id: send "init" first');
+}
+
+export function install(): void {
+  HostChannels.handle(OSS, (call) => {
+    const a = args(call);
+    switch (call.method) {
+      case 'init': {
+        if (typeof a.id !== 'string' || !a.id) badArgs('id is required');
+        const channel = UPLOAD_EVENTS + a.id;
+        const old = clients.get(a.id);
+        clients.set(a.id, { config: readConfig(a), uploads: old?.uploads ?? new Map() });
+        HostChannels.onListen(channel, (_args, sink) => sink.next({ event: 'initialized' }));
+        return null;
+      }
+      case 'resumeableUpload': {
+        const c = client(a);
+        const fileId = str(a.fileId);
+        const filePath = fsPath(a.filePath);
+        if (!fileId || !filePath) badArgs('fileId and filePath are required');
+        if (c.uploads.get(fileId)?.isFinished === false) badArgs(`${fileId} is uploading already`);
+        const upload = new Upload(UPLOAD_EVENTS + String(a.id), fileId);
+        c.uploads.set(fileId, upload);
+        const url = objectUrl(c.config, str(a.ossFileName));
+        if (!url) {
+          setTimeout(() => upload.fail('对象名称无效'), 0);
+          return true;
+        }
+        // after the reply, as a host thread would
+        setTimeout(() => void runUpload(upload, c.config, filePath, url), 0);
+        return true;
+      }
+      case 'cancelWithFileId': {
+        const upload = client(a).uploads.get(str(a.fileId));
+        if (!upload || upload.isFinished) return false;
+        upload.cancel();
+        return true;
+      }
+      case 'downloadFile': {
+        const filePath = fsPath(a.filePath);
+        const remoteUrl = str(a.remoteUrl);
+        if (!filePath || !isHttpUrl(remoteUrl)) return false;
+        setTimeout(() => void runDownload(filePath, remoteUrl), 0);
+        return true;
+      }
+      default:
+        throw new PlatformException('unimplemented', `${call.method} is not implemented`);
+    }
+  });
+}

@@ -1,0 +1,139 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from '../app';
+import { OSS_BUCKET, issueStorageCredentials, parseObjectPath } from './oss_storage';
+
+let app: FastifyInstance;
+let base: string;
+let auth: Record<string, string>;
+
+beforeAll(async () => {
+  app = await buildServer({ scenario: 'empty', testMode: true, distDir: null });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+  const c = issueStorageCredentials();
+  auth = { 'x-oss-access-key-id': c.accessKeyId, 'x-oss-security-token': c.securityToken };
+});
+afterAll(() => app.close());
+
+const bytes = (n: number, seed = 7) => Buffer.from(Array.from({ length: n }, (_, i) => (i * 31 + seed) % 251));
+const url = (key: string) => `${base}/oss/${OSS_BUCKET}/${key}`;
+
+function put(key: string, body: Buffer, range?: string, headers: Record<string, string> = auth) {
+  return fetch(url(key), {
+    method: 'PUT',
+    headers: { ...headers, 'content-type': 'application/octet-stream', ...(range ? { 'content-range': range } : {}) },
+    body,
+  });
+}
+
+describe('object keys', () => {
+  it.each([
+    ['/oss/lumora-media/a/b.jpg', { bucket: 'lumora-media', key: 'a/b.jpg' }],
+    ['/oss/lumora-media/%E7%B4%A0%E6%9D%90.png?x=1', { bucket: 'lumora-media', key: '素材.png' }],
+    ['/oss/lumora-media/../etc/passwd', null],
+    ['/oss/lumora-media/a/%2E%2E/b', null],
+    ['/oss/lumora-media/a%2Fb', null],
+    ['/oss/lumora-media/a%5Cb', null],
+    ['/oss/lumora-media/a//b', null],
+    ['/oss/lumora-media/a%00b', null],
+    ['/oss/lumora-media/%E0%A4%A', null],
+    ['/oss/Bad_Bucket/a', null],
+    ['/oss/lumora-media', null],
+  ])('%s reads as %j', (path, expected) => {
+    expect(parseObjectPath(path)).toEqual(expected);
+  });
+
+  it('refuses a key that climbs out before touching storage', async () => {
+    const res = await app.inject({ method: 'PUT', url: '/oss/lumora-media/..%2F..%2Fx', headers: auth, payload: 'x' });
+    expect(res.statusCode).toBe(400);
+  });
+});
+
+describe('access', () => {
+  it.each([
+    ['no credentials', {}],
+    ['a wrong token', () => ({ ...auth, 'x-oss-security-token': 'nope' })],
+    [
+      'expired credentials',
+      () => {
+        const c = issueStorageCredentials(-1);
+        return { 'x-oss-access-key-id': c.accessKeyId, 'x-oss-security-token': c.securityToken };
+      },
+    ],
+  ])('PUT and HEAD with %s are refused', async (_name, headers) => {
+    const h = typeof headers === 'function' ? headers() : headers;
+    expect((await put('denied.bin', bytes(3), undefined, h)).status).toBe(403);
+    expect((await fetch(url('denied.bin'), { method: 'HEAD', headers: h })).status).toBe(403);
+  });
+});
+
+describe('resumable pieces', () => {
+  it('stores pieces in order, reports the offset, and serves the whole object byte for byte', async () => {
+    const data = bytes(10_000);
+    const head = async () => {
+      const r = await fetch(url('up/v_1.mp4'), { method: 'HEAD', headers: auth });
+      return [r.status, r.headers.get('x-oss-stored-size'), r.headers.get('x-oss-upload-state')];
+    };
+    expect(await head()).toEqual([404, null, null]);
+    expect((await put('up/v_1.mp4', data.subarray(0, 4000), 'bytes 0-3999/10000')).status).toBe(200);
+    expect(await head()).toEqual([200, '4000', 'partial']);
+    expect((await fetch(url('up/v_1.mp4'))).status).toBe(404);
+
+    const gap = await put('up/v_1.mp4', data.subarray(6000), 'bytes 6000-9999/10000');
+    expect([gap.status, gap.headers.get('x-oss-next-offset')]).toEqual([409, '4000']);
+    const otherFile = await put('up/v_1.mp4', data.subarray(4000, 6000), 'bytes 4000-5999/20000');
+    expect([otherFile.status, otherFile.headers.get('x-oss-next-offset')]).toEqual([409, '0']);
+
+    expect((await put('up/v_1.mp4', data.subarray(4000), 'bytes 4000-9999/10000')).status).toBe(200);
+    expect(await head()).toEqual([200, '10000', 'complete']);
+    const got = await fetch(url('up/v_1.mp4'));
+    expect(got.headers.get('content-type')).toBe('video/mp4');
+    expect(Buffer.from(await got.arrayBuffer()).equals(data)).toBe(true);
+  });
+
+  it.each([
+    ['bytes 0-9/5', 400],
+    ['bytes 5-2/10', 400],
+    ['items 0-1/2', 400],
+    ['bytes 0-4/10', 400],
+  ])('content-range %s is refused with %i', async (range, status) => {
+    expect((await put('bad-range.bin', bytes(3), range)).status).toBe(status);
+  });
+
+  it('a whole PUT replaces a complete object', async () => {
+    await put('whole.bin', bytes(50, 1));
+    await put('whole.bin', bytes(20, 2));
+    expect(Buffer.from(await (await fetch(url('whole.bin'))).arrayBuffer()).equals(bytes(20, 2))).toBe(true);
+  });
+});
+
+describe('ranged GET', () => {
+  const data = bytes(1000, 3);
+  beforeAll(async () => {
+    await put('ranged.bin', data);
+  });
+  it.each([
+    ['bytes=100-199', 206, 'bytes 100-199/1000', data.subarray(100, 200)],
+    ['bytes=990-', 206, 'bytes 990-999/1000', data.subarray(990)],
+    ['bytes=-10', 206, 'bytes 990-999/1000', data.subarray(990)],
+    ['bytes=900-5000', 206, 'bytes 900-999/1000', data.subarray(900)],
+    ['bytes=1000-', 416, 'bytes */1000', Buffer.alloc(0)],
+    ['junk', 200, null, data],
+  ])('range %s gives %i', async (range, status, contentRange, body) => {
+    const r = await fetch(url('ranged.bin'), { headers: { range } });
+    expect([r.status, r.headers.get('content-range')]).toEqual([status, contentRange]);
+    expect(Buffer.from(await r.arrayBuffer()).equals(body)).toBe(true);
+  });
+});
+
+describe('test credentials', () => {
+  it('describe this storage for a page of this origin', async () => {
+    const c = (await (await fetch(`${base}/__test/oss/credentials`, { method: 'POST' })).json()) as Record<
+      string,
+      unknown
+    >;
+    expect(c).toMatchObject({ protocol: 'http', bucketName: OSS_BUCKET, pathStyle: true, stsToken: true });
+    expect(c.endPoint).toBe(`${base.slice('http://'.length)}/oss`);
+  });
+});

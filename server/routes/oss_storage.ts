@@ -1,0 +1,272 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { createHash, randomBytes } from 'node:crypto';
+import { createReadStream } from 'node:fs';
+import { mkdtemp, open, rm, stat } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { RouteFamily } from '../context';
+
+/**
+ * The object storage: path-style addresses "/oss/<bucket>/<key>".
+ * - PUT: the whole object, or one piece with "content-range: bytes a-b/total" (pieces in order, resumable);
+ *   answers "x-oss-next-offset".
+ * - HEAD: what is stored ("x-oss-stored-size", "x-oss-total-size", "x-oss-upload-state": partial or complete).
+ * - GET: a complete object, whole or with "range".
+ * PUT and HEAD need issued credentials ("x-oss-access-key-id" and "x-oss-security-token"); GET is public.
+ * Objects live in a temporary folder under names derived from a digest, so a key never becomes a path.
+ */
+export const OSS_STORAGE_PATH = '/oss';
+export const OSS_BUCKET = 'lumora-media';
+
+interface Credentials {
+  accessKeyId: string;
+  accessKeySecret: string;
+  securityToken: string;
+  expiresAt: number;
+}
+
+const issued = new Map<string, Credentials>();
+
+/** Temporary credentials for the storage, valid for `ttlMs`. */
+export function issueStorageCredentials(ttlMs = 3_600_000): Omit<Credentials, 'expiresAt'> & { expiration: string } {
+  const c: Credentials = {
+    accessKeyId: 'STS.' + randomBytes(8).toString('hex'),
+    accessKeySecret: randomBytes(16).toString('hex'),
+    securityToken: randomBytes(24).toString('base64url'),
+    expiresAt: Date.now() + ttlMs,
+  };
+  issued.set(c.accessKeyId, c);
+  for (const [id, old] of issued) if (old.expiresAt < Date.now()) issued.delete(id);
+  return {
+    accessKeyId: c.accessKeyId,
+    accessKeySecret: c.accessKeySecret,
+    securityToken: c.securityToken,
+    expiration: new Date(c.expiresAt).toISOString(),
+  };
+}
+
+/** The store-key reply for a page served from `req`'s origin: fresh credentials and this storage's address. */
+export function storageConfigFor(req: FastifyRequest, uploadPath = 'media/'): Record<string, unknown> {
+  return {
+    ...issueStorageCredentials(),
+    storeType: 'aws_s3',
+    protocol: req.protocol,
+    endPoint: `${req.host}${OSS_STORAGE_PATH}`,
+    bucketName: OSS_BUCKET,
+    pathStyle: true,
+    uploadPath,
+    stsToken: true,
+    storageClass: null,
+  };
+}
+
+interface StoredObject {
+  file: string;
+  size: number;
+  total: number;
+  complete: boolean;
+  contentType: string;
+}
+
+const BUCKET = /^[a-z0-9][a-z0-9-]{1,61}[a-z0-9]$/;
+const MAX_KEY = 1024;
+
+/** The bucket and key of a storage URL, decoded and checked; null when either is not acceptable. */
+export function parseObjectPath(url: string): { bucket: string; key: string } | null {
+  const pathname = url.split('?')[0];
+  if (!pathname.startsWith(OSS_STORAGE_PATH + '/')) return null;
+  const raw = pathname.slice(OSS_STORAGE_PATH.length + 1).split('/');
+  if (raw.length < 2) return null;
+  const segments: string[] = [];
+  for (const part of raw) {
+    let s: string;
+    try {
+      s = decodeURIComponent(part);
+    } catch {
+      return null;
+    }
+    // eslint-disable-next-line no-control-regex
+    if (s === '' || s === '.' || s === '..' || /[/\\\u0000-\u001f\u007f]/.test(s)) return null;
+    segments.push(s);
+  }
+  const [bucket, ...keyParts] = segments;
+  const key = keyParts.join('/');
+  if (!BUCKET.test(bucket) || key.length > MAX_KEY) return null;
+  return { bucket, key };
+}
+
+function authorised(req: FastifyRequest): boolean {
+  const id = req.headers['x-oss-access-key-id'];
+  const token = req.headers['x-oss-security-token'];
+  const c = typeof id === 'string' ? issued.get(id) : undefined;
+  return !!c && c.securityToken === token && c.expiresAt > Date.now();
+}
+
+function parseContentRange(h: unknown): { start: number; end: number; total: number } | null | 'bad' {
+  if (h == null) return null;
+  const m = typeof h === 'string' ? /^bytes (\d+)-(\d+)\/(\d+)$/.exec(h.trim()) : null;
+  if (!m) return 'bad';
+  const [start, end, total] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (!Number.isSafeInteger(total) || start > end || end >= total) return 'bad';
+  return { start, end, total };
+}
+
+function parseRange(h: string, size: number): { start: number; end: number } | null | 'unsatisfiable' {
+  const m = /^bytes=(\d*)-(\d*)$/.exec(h.trim());
+  if (!m || (m[1] === '' && m[2] === '')) return null;
+  let start: number;
+  let end: number;
+  if (m[1] === '') {
+    const n = Number(m[2]);
+    if (n === 0) return 'unsatisfiable';
+    start = Math.max(0, size - n);
+    end = size - 1;
+  } else {
+    start = Number(m[1]);
+    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+    if (m[2] !== '' && Number(m[2]) < start) return null;
+  }
+  if (start >= size) return 'unsatisfiable';
+  return { start, end };
+}
+
+const denied = (reply: FastifyReply, status: number, code: string, message: string) =>
+  reply.code(status).send({ code, message });
+
+const ossStorage: RouteFamily = async (app, ctx) => {
+  let folder: Promise<string> | null = null;
+  const root = () => (folder ??= mkdtemp(path.join(tmpdir(), 'lumora-oss-')));
+  const objects = new Map<string, StoredObject>();
+  const locks = new Map<string, Promise<unknown>>();
+  const idOf = (bucket: string, key: string) => createHash('sha256').update(`${bucket}\n${key}`).digest('hex');
+
+  /** Runs writes to one object one after another. */
+  function serial<T>(id: string, op: () => Promise<T>): Promise<T> {
+    const next = (locks.get(id) ?? Promise.resolve()).then(op, op);
+    locks.set(
+      id,
+      next.catch(() => undefined),
+    );
+    return next;
+  }
+
+  app.addHook('onClose', async () => {
+    if (folder) await rm(await folder, { recursive: true, force: true });
+  });
+
+  const route = `${OSS_STORAGE_PATH}/*`;
+
+  app.head(route, async (req, reply) => {
+    const where = parseObjectPath(req.url);
+    if (!where) return denied(reply, 400, 'InvalidObjectName', 'invalid bucket or key');
+    if (!authorised(req)) return denied(reply, 403, 'AccessDenied', 'access denied');
+    const o = objects.get(idOf(where.bucket, where.key));
+    if (!o) return reply.code(404).send();
+    return reply
+      .code(200)
+      .headers({
+        'content-length': String(o.size),
+        'x-oss-stored-size': String(o.size),
+        'x-oss-total-size': String(o.total),
+        'x-oss-upload-state': o.complete ? 'complete' : 'partial',
+      })
+      .send();
+  });
+
+  app.get(route, async (req, reply) => {
+    const where = parseObjectPath(req.url);
+    if (!where) return denied(reply, 400, 'InvalidObjectName', 'invalid bucket or key');
+    const o = objects.get(idOf(where.bucket, where.key));
+    if (!o || !o.complete) return denied(reply, 404, 'NoSuchKey', 'no such object');
+    reply.header('accept-ranges', 'bytes').header('content-type', o.contentType);
+    const rangeHeader = req.headers.range;
+    const range = typeof rangeHeader === 'string' && o.size > 0 ? parseRange(rangeHeader, o.size) : null;
+    if (range === 'unsatisfiable') {
+      return reply.code(416).header('content-range', `bytes */${o.size}`).send();
+    }
+    if (o.size === 0) return reply.code(200).header('content-length', '0').send(Buffer.alloc(0));
+    const { start, end } = range ?? { start: 0, end: o.size - 1 };
+    if (range) reply.code(206).header('content-range', `bytes ${start}-${end}/${o.size}`);
+    reply.header('content-length', String(end - start + 1));
+    return reply.send(createReadStream(o.file, { start, end }));
+  });
+
+  app.put(route, async (req, reply) => {
+    const where = parseObjectPath(req.url);
+    if (!where) return denied(reply, 400, 'InvalidObjectName', 'invalid bucket or key');
+    if (!authorised(req)) return denied(reply, 403, 'AccessDenied', 'access denied');
+    const body = req.body == null ? Buffer.alloc(0) : req.body;
+    if (!Buffer.isBuffer(body)) return denied(reply, 415, 'InvalidContentType', 'send the bytes as a binary body');
+    const cr = parseContentRange(req.headers['content-range']);
+    if (cr === 'bad') return denied(reply, 400, 'InvalidRange', 'content-range must be "bytes a-b/total"');
+    if (cr && cr.end - cr.start + 1 !== body.length) {
+      return denied(reply, 400, 'InvalidRange', 'content-range does not match the body');
+    }
+    const id = idOf(where.bucket, where.key);
+    const contentType = typeof req.headers['content-type'] === 'string' ? req.headers['content-type'] : '';
+    return serial(id, async () => {
+      const dir = await root();
+      const old = objects.get(id);
+      const start = cr?.start ?? 0;
+      const total = cr?.total ?? body.length;
+      // a piece continues a partial object of the same size, or starts a new one at 0
+      const continues = !!old && !old.complete && old.total === total;
+      const heldSize = continues ? old.size : 0;
+      if (start > heldSize) {
+        return reply
+          .code(409)
+          .header('x-oss-next-offset', String(heldSize))
+          .send({ code: 'InvalidOffset', message: `expected offset ${heldSize}` });
+      }
+      const file = path.join(dir, id);
+      const exists = await stat(file).then(
+        () => true,
+        () => false,
+      );
+      const handle = await open(file, exists ? 'r+' : 'w');
+      try {
+        await handle.truncate(start);
+        if (body.length) await handle.write(body, 0, body.length, start);
+      } finally {
+        await handle.close();
+      }
+      const size = start + body.length;
+      objects.set(id, {
+        file,
+        size,
+        total,
+        complete: size === total,
+        contentType: contentType && contentType !== 'application/octet-stream' ? contentType : guessType(where.key),
+      });
+      return reply
+        .code(200)
+        .header('x-oss-next-offset', String(size))
+        .send({ size, complete: size === total });
+    });
+  });
+
+  if (ctx.testMode) {
+    app.post('/__test/oss/credentials', async (req) => storageConfigFor(req));
+  }
+};
+
+function guessType(key: string): string {
+  const ext = key.slice(key.lastIndexOf('.') + 1).toLowerCase();
+  const types: Record<string, string> = {
+    jpg: 'image/jpeg',
+    jpeg: 'image/jpeg',
+    png: 'image/png',
+    gif: 'image/gif',
+    webp: 'image/webp',
+    mp4: 'video/mp4',
+    mov: 'video/quicktime',
+    mp3: 'audio/mpeg',
+    m4a: 'audio/mp4',
+    wav: 'audio/wav',
+    pdf: 'application/pdf',
+    txt: 'text/plain; charset=utf-8',
+  };
+  return types[ext] ?? 'application/octet-stream';
+}
+
+export default ossStorage;
