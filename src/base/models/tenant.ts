@@ -1,0 +1,61 @@
+import { asObject, readList, readString, type JsonObject } from './json_read';
+import { TenantDepartment } from './tenant_department';
+
+/** The data fields of a `Tenant`. */
+export type TenantFields = Omit<Tenant, 'toJson' | 'copyWith'>;
+
+/** An organisation, possibly with child organisations. */
+export class Tenant {
+  tenantId: string;
+  name: string;
+  departmentList: TenantDepartment[];
+  parentId: string | null;
+  tenantList: Tenant[];
+  enShortName: string | null;
+
+  constructor(init: Partial<TenantFields> = {}) {
+    this.tenantId = init.tenantId ?? '';
+    this.name = init.name ?? '';
+    this.departmentList = init.departmentList ?? [];
+    this.parentId = init.parentId ?? null;
+    this.tenantList = init.tenantList ?? [];
+    this.enShortName = init.enShortName ?? null;
+  }
+
+  static fromJson(json: unknown): Tenant {
+    const o = asObject(json, 'Tenant');
+    return new Tenant({
+      tenantId: readString(o, 'tenantId') ?? undefined,
+      name: readString(o, 'name') ?? undefined,
+      departmentList: readList(o, 'departmentList', TenantDepartment.fromJson) ?? undefined,
+      parentId: readString(o, 'parentId'),
+      tenantList: readList(o, 'tenantList', Tenant.fromJson) ?? undefined,
+      enShortName: readString(o, 'enShortName'),
+    });
+  }
+
+  /** "parentId" and "enShortName" only when set. */
+  toJson(): JsonObject {
+    const out: JsonObject = {
+      tenantId: this.tenantId,
+      name: this.name,
+      departmentList: this.departmentList.map((d) => d.toJson()),
+    };
+    if (this.parentId !== null) out.parentId = this.parentId;
+    out.tenantList = this.tenantList.map((t) => t.toJson());
+    if (this.enShortName !== null) out.enShortName = this.enShortName;
+    return out;
+  }
+
+  /** Copies both lists deeply. */
+  copyWith(c: Partial<{ [K in keyof TenantFields]: TenantFields[K] | null }> = {}): Tenant {
+    return new Tenant({
+      tenantId: c.tenantId ?? this.tenantId,
+      name: c.name ?? this.name,
+      departmentList: (c.departmentList ?? this.departmentList).map((d) => d.copyWith()),
+      parentId: c.parentId ?? this.parentId,
+      tenantList: (c.tenantList ?? this.tenantList).map((t) => t.copyWith()),
+      enShortName: c.enShortName ?? this.enShortName,
+    });
+  }
+}

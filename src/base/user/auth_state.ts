@@ -1,0 +1,107 @@
+import { getFs, joinPath } from '../../platform/fs';
+import { Preferences } from '../../platform/preferences';
+import { asObject, readBool, withoutNulls } from '../models/json_read';
+import { EnterpriseInfo } from './enterprise_info';
+import { UserInfo } from './user_info';
+
+/** The app's documents directory in the app file system. */
+export const kDocumentsDir = '/documents';
+export const kUserStoreFileName = 'user_store.json';
+
+/** The session file's object: "signed" always, each record only when there is one. */
+interface UserStoreModel {
+  signed: boolean;
+  userInfo: UserInfo | null;
+  enterpriseInfo: EnterpriseInfo | null;
+}
+
+function readStore(json: unknown): UserStoreModel {
+  const o = asObject(json, 'user_store');
+  return {
+    signed: readBool(o, 'signed') ?? false,
+    userInfo: o.userInfo == null ? null : UserInfo.fromJson(o.userInfo),
+    enterpriseInfo: o.enterpriseInfo == null ? null : EnterpriseInfo.fromJson(o.enterpriseInfo),
+  };
+}
+
+/** A record kept as JSON text under an old preference key: missing or "null" gives none. */
+function readOldRecord<T>(text: string | null, read: (json: unknown) => T): T | null {
+  if (text == null || text === 'null') return null;
+  return read(JSON.parse(text));
+}
+
+/**
+ * The user session: signed flag, user record and enterprise record, kept in "user_store.json" in the documents
+ * directory. The session token is not part of it (it is a cookie of the HTTP layer).
+ */
+export class AuthState {
+  private static _instance: AuthState | null = null;
+
+  signed = false;
+  /** The login tab chosen last (true: phone); not persisted. */
+  loginWithPhone = true;
+  userInfo: UserInfo | null = null;
+  enterpriseInfo: EnterpriseInfo | null = null;
+  /** Worked out by the first `initFromCache`; every save writes there. */
+  storeFilePath: string | null = null;
+
+  private constructor() {}
+
+  static get instance(): AuthState {
+    AuthState._instance ??= new AuthState();
+    return AuthState._instance;
+  }
+
+  /** Starts over with a fresh, not signed session. For tests. */
+  static resetForTest(): AuthState {
+    AuthState._instance = new AuthState();
+    return AuthState._instance;
+  }
+
+  /**
+   * Restores the session from its file. Without a file, migrates the older preferences ("signed", "userInfo",
+   * "enterpriseInfo") once and writes the file at once; the old keys are left in place.
+   */
+  async initFromCache(): Promise<void> {
+    const fs = getFs();
+    const path = (this.storeFilePath ??= joinPath(kDocumentsDir, kUserStoreFileName));
+    if (await fs.exists(path)) {
+      const text = await fs.readText(path);
+      if (text === '') return;
+      this.apply(readStore(JSON.parse(text)));
+      return;
+    }
+    const prefs = await Preferences.getInstance();
+    this.apply({
+      signed: prefs.getBool('signed') ?? false,
+      userInfo: readOldRecord(prefs.getString('userInfo'), UserInfo.fromJson),
+      enterpriseInfo: readOldRecord(prefs.getString('enterpriseInfo'), EnterpriseInfo.fromJson),
+    });
+    await this.updateCache();
+  }
+
+  /** Writes the present session to the file, replacing its content. */
+  async updateCache(): Promise<void> {
+    if (!this.storeFilePath) throw new Error('The session file has no path before initFromCache');
+    const json = withoutNulls({
+      signed: this.signed,
+      userInfo: this.userInfo?.toJson(),
+      enterpriseInfo: this.enterpriseInfo?.toJson(),
+    });
+    await getFs().writeText(this.storeFilePath, JSON.stringify(json));
+  }
+
+  /** Signs out the session and saves it; the file then holds only "signed": false. */
+  async clear(): Promise<void> {
+    this.signed = false;
+    this.userInfo = null;
+    this.enterpriseInfo = null;
+    await this.updateCache();
+  }
+
+  private apply(store: UserStoreModel): void {
+    this.signed = store.signed;
+    this.userInfo = store.userInfo;
+    this.enterpriseInfo = store.enterpriseInfo;
+  }
+}

@@ -1,0 +1,110 @@
+import { version as packageVersion } from '../../../package.json';
+import { Platform } from '../../platform/platform_identity';
+import { Preferences } from '../../platform/preferences';
+
+/**
+ * Device and app information, read by `readAppAndDeviceInfo` at start-up (and again at the first privacy
+ * consent of a run). Empty until then. Nothing that identifies the device is read before consent, except on
+ * iOS, whose vendor identifier needs none.
+ */
+export let kDeviceId = '';
+export let kDeviceBrand = '';
+export let kDeviceModel = '';
+export let kOSVersion = '';
+export let kAndroidSDKVersion = 0;
+export let kCpuArch = '';
+export let kAppVersion = '';
+
+/** The device id sent before the user agreed to the privacy terms. */
+export const kNoPrivacyAgreeDeviceId = 'no privacy agree';
+
+const kPrivacyAgreementKey = 'KEY_PRIVACY_AGREEMENT';
+const kDeviceIdStorageKey = 'tessel.device_id';
+
+/** What the browser tells about the device. */
+export interface BrowserDeviceInfo {
+  id: string;
+  brand: string;
+  model: string;
+  osVersion: string;
+  sdkVersion: number;
+  is64Bit: boolean;
+}
+
+function userAgent(): string {
+  return typeof navigator === 'undefined' ? '' : (navigator.userAgent ?? '');
+}
+
+/** A random id kept in the browser's storage, made on first use: the browser's stand-in for a device id. */
+function browserDeviceId(): string {
+  let store: Storage | null;
+  try {
+    store = typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    store = null;
+  }
+  const kept = store?.getItem(kDeviceIdStorageKey);
+  if (kept) return kept;
+  const id = crypto.randomUUID();
+  try {
+    store?.setItem(kDeviceIdStorageKey, id);
+  } catch {
+    // kept for this run only
+  }
+  return id;
+}
+
+/** Brand, model, OS version and word size from the user agent text. */
+export function parseUserAgent(ua: string): Omit<BrowserDeviceInfo, 'id'> {
+  const android = /Android\s+([\d.]+)(?:;\s*([^;)]*))?/.exec(ua);
+  const ios = /(iPhone|iPad|iPod).*?OS\s+([\d_]+)/.exec(ua);
+  const is64Bit = /aarch64|arm64|x86_64|x64|Win64|WOW64|amd64/i.test(ua);
+  if (android) {
+    const model = (android[2] ?? '').replace(/\s*Build\/.*$/, '').trim();
+    return { brand: model.split(/\s+/)[0] ?? '', model, osVersion: android[1], sdkVersion: 0, is64Bit };
+  }
+  if (ios) return { brand: 'Apple', model: ios[1], osVersion: ios[2].replace(/_/g, '.'), sdkVersion: 0, is64Bit };
+  const desktop = /\(([^;)]+)/.exec(ua);
+  return { brand: '', model: desktop?.[1]?.trim() ?? '', osVersion: '', sdkVersion: 0, is64Bit };
+}
+
+const defaultDeviceReader = (): BrowserDeviceInfo => ({ id: browserDeviceId(), ...parseUserAgent(userAgent()) });
+
+/** The browser's device information; reading it may make the device id. */
+let readBrowserDevice = defaultDeviceReader;
+
+/** Replaces the device reader (null restores the browser's). For tests. */
+export function setBrowserDeviceReaderForTest(reader: (() => BrowserDeviceInfo) | null): void {
+  readBrowserDevice = reader ?? defaultDeviceReader;
+}
+
+/** Fills the device and app information; before privacy consent (off iOS) only the app version. */
+export async function readAppAndDeviceInfo(): Promise<void> {
+  if (Platform.isIOS) {
+    const d = readBrowserDevice();
+    kDeviceId = d.id;
+    kDeviceBrand = 'Apple';
+    kDeviceModel = d.model;
+    kOSVersion = d.osVersion;
+    kCpuArch = '';
+  } else {
+    const prefs = await Preferences.getInstance();
+    if (prefs.getBool(kPrivacyAgreementKey) === true) {
+      const d = readBrowserDevice();
+      kDeviceId = d.id;
+      kDeviceBrand = d.brand || d.model;
+      kDeviceModel = d.model;
+      kOSVersion = d.osVersion;
+      kAndroidSDKVersion = d.sdkVersion;
+      kCpuArch = d.is64Bit ? 'arm64' : 'arm';
+    } else {
+      kDeviceId = kNoPrivacyAgreeDeviceId;
+      kDeviceBrand = '';
+      kDeviceModel = '';
+      kOSVersion = '';
+      kAndroidSDKVersion = 0;
+      kCpuArch = 'arm';
+    }
+  }
+  kAppVersion = packageVersion;
+}
