@@ -1,0 +1,356 @@
+/**
+ * The one paged list of the app. A list page calls `useTesselList` with its request and renders
+ * `TesselListBuildState` with the controller it got back and its row view:
+ *
+ *   function TopicListPage() {
+ *     const filter = useRef(new TopicFilter()).current;
+ *     const list = useTesselList<Topic>({
+ *       request: async (page, pageSize) => {
+ *         const r = await topicRequest.list({ ...filter.toJson(), page, pageSize });
+ *         if (!r.success) { Toast.show(r.message); return null; }   // null: failed, rows kept
+ *         return r.data.records;                                  // rows of this page
+ *       },
+ *       setFilterKeyword: (keyword) => { filter.keyword = keyword; },
+ *     });
+ *     return (
+ *       <TesselListBuildState
+ *         list={list}
+ *         itemBuilder={(topic) => <TopicRow topic={topic} />}
+ *         itemKey={(topic) => topic.id}
+ *         isShowFilter
+ *         filterSelected={filter.isActive}
+ *         filterTap={() => openFilter().then((changed) => changed && list.refresh())}
+ *       />
+ *     );
+ *   }
+ *
+ * Paging: pages count from 1 with 20 rows. The first load asks for page 1 after mounting and never marks the
+ * end; a refresh (pull-down, a submitted search, `list.refresh()`) replaces the rows and marks the end when
+ * fewer than 20 came back; pulling up appends page n + 1 and marks the end when fewer than 20 were added.
+ * A failed request keeps the rows and the page. Search pages (`isSearchMode`) load nothing until a keyword is
+ * submitted. `RefreshEvent` on the app event bus refreshes every mounted normal list with pull-down on.
+ * Pages edit rows in place with `list.setRows`, read them as `list.rows`; only visible rows are drawn.
+ */
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useListenable } from '../platform/notifier';
+import { SearchBar } from './search_bar';
+import { kRefresherHeight, smartRefresherFooter, smartRefresherHeader } from './smart_refresher';
+import { TesselListController, type TesselListOptions } from './tessel_list_controller';
+import { TesselSpinner } from './tessel_spinner';
+import { TesselVirtualList } from './tessel_virtual_list';
+import { WidgetColors } from './widget_colors';
+import { listenRefreshEvent, popCurrentPage } from './tessel_list_wiring';
+
+export { TesselListController, kTesselPageSize } from './tessel_list_controller';
+export type { TesselListOptions, TesselListRequestContext } from './tessel_list_controller';
+
+/**
+ * The controller of a list page, made once per mounted page. The options are read anew on every render, so
+ * `request` may close over the page's current filter.
+ */
+export function useTesselList<T>(options: TesselListOptions<T>): TesselListController<T> {
+  const [list] = useState(() => new TesselListController<T>(options));
+  list.options = options;
+  useListenable(list);
+  useEffect(() => {
+    list.start();
+    if (list.isSearchMode) return;
+    return listenRefreshEvent(() => list.requestRefresh());
+  }, [list]);
+  return list;
+}
+
+export interface TesselListBuildStateProps<T> {
+  list: TesselListController<T>;
+  itemBuilder(row: T, index: number): ReactNode;
+  /** Identity of a row, so measured heights follow the row; defaults to its index. */
+  itemKey?(row: T, index: number): string | number;
+  /** Height of a row before it is measured. */
+  estimatedItemHeight?: number;
+  isShowSearchBar?: boolean;
+  isShowSearchCancel?: boolean;
+  isShowFilter?: boolean;
+  filterTap?(): void;
+  /** When set, the top field is read-only and a tap on it calls this (to open the search page). */
+  searchTap?(): void;
+  filterSelected?: boolean;
+  emptyWidget?: ReactNode;
+  /** A page's own list view in place of the separated list; it gets the element that scrolls. */
+  listViewWidget?(scroller: RefObject<HTMLElement | null>): ReactNode;
+  bgColor?: string;
+}
+
+/** The body of a list page: top bar, pull-to-refresh list, spinner of the first load, empty view. */
+export function TesselListBuildState<T>(props: TesselListBuildStateProps<T>) {
+  const { list, isShowSearchBar = true, bgColor = WidgetColors.bg } = props;
+  useListenable(list);
+  const scroller = useRef<HTMLDivElement>(null);
+
+  let content: ReactNode;
+  if (list.showProgress) {
+    content = (
+      <div style={{ flex: '1 0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <TesselSpinner strokeWidth={2} />
+      </div>
+    );
+  } else if (list.listNum !== 0) {
+    content = props.listViewWidget ? (
+      props.listViewWidget(scroller)
+    ) : (
+      <TesselVirtualList
+        count={list.listNum}
+        scrollerRef={scroller}
+        renderItem={(i) => props.itemBuilder(list.rows[i], i)}
+        itemKey={props.itemKey ? (i) => props.itemKey!(list.rows[i], i) : undefined}
+        estimatedItemHeight={props.estimatedItemHeight}
+        separatorColor={WidgetColors.bg}
+      />
+    );
+  } else {
+    content = (
+      <div style={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
+        {props.emptyWidget ?? <DefaultEmpty />}
+      </div>
+    );
+  }
+
+  return (
+    <div
+      data-tessel-list=""
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: bgColor, minHeight: 0 }}
+    >
+      {isShowSearchBar && (list.isSearchMode ? <SearchOnlyBar {...props} /> : <FilterSearchBar {...props} />)}
+      <Refresher list={list} scroller={scroller}>
+        {content}
+      </Refresher>
+    </div>
+  );
+}
+
+function DefaultEmpty() {
+  return (
+    <div
+      style={{
+        flex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: 16,
+        color: WidgetColors.black45,
+      }}
+    >
+      暂无内容
+    </div>
+  );
+}
+
+const barStyle = { background: WidgetColors.block, padding: '8px 20px', flex: 'none' } as const;
+
+function FilterSearchBar<T>({
+  list,
+  isShowFilter = false,
+  filterTap,
+  searchTap,
+  filterSelected,
+}: TesselListBuildStateProps<T>) {
+  return (
+    <div style={{ ...barStyle, display: 'flex', alignItems: 'center' }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <SearchBar
+          hintText="输入关键词搜索"
+          showCancel={false}
+          height={36}
+          onTap={searchTap}
+          onSubmitted={(text) => {
+            if (!searchTap) list.searchSubmitted(text);
+          }}
+          onChange={(text) => list.searchChanged(text)}
+          onClean={() => list.searchCleaned()}
+        />
+      </div>
+      {isShowFilter && (
+        <button
+          type="button"
+          data-filter-button=""
+          onClick={filterTap}
+          style={{
+            height: 36,
+            padding: '8px 0',
+            border: 'none',
+            background: 'none',
+            display: 'flex',
+            alignItems: 'center',
+            flex: 'none',
+          }}
+        >
+          <span style={{ width: 16 }} />
+          <span
+            style={{
+              fontSize: 14,
+              lineHeight: 1.1,
+              color: filterSelected ? WidgetColors.main : WidgetColors.black45,
+            }}
+          >
+            筛选
+          </span>
+          <span style={{ width: 2 }} />
+          <img
+            src={filterSelected ? '/assets/images/icon_filter_blue.png' : '/assets/images/icon_filter.png'}
+            width={16}
+            height={16}
+            alt=""
+          />
+        </button>
+      )}
+    </div>
+  );
+}
+
+function SearchOnlyBar<T>({ list, isShowSearchCancel = true }: TesselListBuildStateProps<T>) {
+  return (
+    <div style={barStyle}>
+      <SearchBar
+        hintText="输入关键词搜索"
+        showCancel={isShowSearchCancel}
+        height={36}
+        autoFocus
+        rightButtonStyle={{ color: WidgetColors.black85, fontSize: 14 }}
+        onSubmitted={(text) => list.searchSubmitted(text)}
+        onClean={() => list.searchCleaned()}
+        onCancel={popCurrentPage}
+      />
+    </div>
+  );
+}
+
+// Pulled distance counts half of the finger's way.
+const kPullFactor = 0.5;
+// Distance from the end at which scrolling loads the next page.
+const kLoadTrigger = 15;
+
+/** The scrolling area with the pull-down header above the content and the load-more footer below it. */
+function Refresher<T>({
+  list,
+  scroller,
+  children,
+}: {
+  list: TesselListController<T>;
+  scroller: RefObject<HTMLDivElement>;
+  children: ReactNode;
+}) {
+  const [pulled, setPulled] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const listRef = useRef(list);
+  listRef.current = list;
+
+  useEffect(() => list.onScrollToTop(() => scroller.current?.scrollTo?.({ top: 0 })), [list, scroller]);
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let startY = 0;
+    let mode: 'none' | 'down' | 'up' = 'none';
+    let distance = 0;
+    const atBottom = () => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    const start = (e: TouchEvent) => {
+      const l = listRef.current;
+      startY = e.touches[0].clientY;
+      distance = 0;
+      if (el.scrollTop <= 0 && l.enablePullDown && l.headerState === 'idle') mode = 'down';
+      else if (atBottom() && l.enablePullUp) mode = 'up';
+      else mode = 'none';
+    };
+    const move = (e: TouchEvent) => {
+      const l = listRef.current;
+      const dy = e.touches[0].clientY - startY;
+      if (mode === 'down') {
+        if (dy <= 0 || el.scrollTop > 0) {
+          distance = 0;
+          setPulled(0);
+          return;
+        }
+        e.preventDefault();
+        distance = dy * kPullFactor;
+        setDragging(true);
+        setPulled(distance);
+      } else if (mode === 'up' && atBottom()) {
+        distance = Math.max(0, -dy * kPullFactor);
+        l.setCanLoading(distance >= kRefresherHeight);
+      }
+    };
+    const end = () => {
+      const l = listRef.current;
+      if (mode === 'down') {
+        setDragging(false);
+        setPulled(0);
+        if (distance >= kRefresherHeight) void l.refresh();
+      } else if (mode === 'up' && l.footerState === 'canLoading') {
+        void l.loadMore();
+      }
+      mode = 'none';
+    };
+    const scroll = () => {
+      const l = listRef.current;
+      if (l.footerState !== 'idle' || l.listNum === 0) return;
+      if (el.scrollHeight - el.scrollTop - el.clientHeight < kLoadTrigger) void l.loadMore();
+    };
+    const wheel = (e: WheelEvent) => {
+      const l = listRef.current;
+      if (e.deltaY > 0 && atBottom() && (l.footerState === 'idle' || l.footerState === 'failed')) {
+        void l.loadMore();
+      }
+    };
+    el.addEventListener('touchstart', start, { passive: true });
+    el.addEventListener('touchmove', move, { passive: false });
+    el.addEventListener('touchend', end);
+    el.addEventListener('touchcancel', end);
+    el.addEventListener('scroll', scroll, { passive: true });
+    el.addEventListener('wheel', wheel, { passive: true });
+    return () => {
+      el.removeEventListener('touchstart', start);
+      el.removeEventListener('touchmove', move);
+      el.removeEventListener('touchend', end);
+      el.removeEventListener('touchcancel', end);
+      el.removeEventListener('scroll', scroll);
+      el.removeEventListener('wheel', wheel);
+    };
+  }, [scroller]);
+
+  const header = smartRefresherHeader();
+  const footer = smartRefresherFooter(list.listNum);
+  const open = list.headerState !== 'idle';
+  const headerHeight = open ? kRefresherHeight : pulled;
+
+  return (
+    <div
+      ref={scroller}
+      data-list-scroller=""
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        display: 'flex',
+        flexDirection: 'column',
+        WebkitOverflowScrolling: 'touch',
+      }}
+    >
+      {list.enablePullDown && (
+        <div
+          style={{
+            height: headerHeight,
+            overflow: 'hidden',
+            flex: 'none',
+            display: 'flex',
+            alignItems: 'flex-end',
+            transition: dragging ? 'none' : 'height 200ms ease-out',
+          }}
+        >
+          <div style={{ width: '100%' }}>{header(list.headerState, pulled)}</div>
+        </div>
+      )}
+      {children}
+      {list.enablePullUp && <div style={{ flex: 'none', minHeight: kRefresherHeight }}>{footer(list.footerState)}</div>}
+    </div>
+  );
+}

@@ -1,0 +1,51 @@
+import './tessel_spinner.css';
+import { WidgetColors } from './widget_colors';
+
+/** A circular progress spinner. */
+export function TesselSpinner({
+  size = 24,
+  strokeWidth = 2,
+  color = WidgetColors.main,
+}: {
+  size?: number;
+  strokeWidth?: number;
+  color?: string;
+}) {
+  const r = (size - strokeWidth) / 2;
+  const c = 2 * Math.PI * r;
+  return (
+    <svg className="tessel-spinner" width={size} height={size} viewBox={`0 0 ${size} ${size}`} role="progressbar">
+      <circle
+        cx={size / 2}
+        cy={size / 2}
+        r={r}
+        fill="none"
+        stroke={color}
+        strokeWidth={strokeWidth}
+        strokeDasharray={`${c * 0.7} ${c}`}
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+/** The iOS-style activity indicator: eight fading spokes. */
+export function ActivityIndicator({ size = 20, color = '#8E8E93' }: { size?: number; color?: string }) {
+  return (
+    <svg className="tessel-activity" width={size} height={size} viewBox="0 0 20 20" role="progressbar">
+      {Array.from({ length: 8 }, (_, i) => (
+        <rect
+          key={i}
+          x="9"
+          y="1"
+          width="2"
+          height="5"
+          rx="1"
+          fill={color}
+          opacity={0.25 + (0.75 * i) / 7}
+          transform={`rotate(${i * 45} 10 10)`}
+        />
+      ))}
+    </svg>
+  );
+}
