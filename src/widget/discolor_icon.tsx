@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useReducer, type CSSProperties, type ReactElement } from 'react';
 import { getFs } from '../platform/fs';
-import { parseArgb, toArgbHexString, type ArgbHex } from '../base/theme/argb_color';
+import { LRUCache } from '../common/lru_cache';
+import { toArgbHexString } from '../common/color_util';
+import { parseArgb, type ArgbHex } from '../base/theme/argb_color';
 import { changeColor, encodePng, kTransparentImageBytes } from './discolor_pixels';
 
 /**
@@ -29,44 +31,10 @@ class IconCompleter {
   }
 }
 
-/** At most `max` entries; reading an entry marks it most recently used; adding an existing key keeps the old entry. */
-class LruCache<V> {
-  private readonly map = new Map<string, V>();
-  constructor(private readonly max: number) {}
+let iconCompleterCache: LRUCache<IconCompleter> | null = null;
 
-  get(key: string): V | undefined {
-    const v = this.map.get(key);
-    if (v !== undefined) {
-      this.map.delete(key);
-      this.map.set(key, v);
-    }
-    return v;
-  }
-
-  has(key: string): boolean {
-    return this.map.has(key);
-  }
-
-  put(key: string, value: V): void {
-    const old = this.get(key);
-    if (old !== undefined) return;
-    this.map.set(key, value);
-    while (this.map.size > this.max) this.map.delete(this.map.keys().next().value as string);
-  }
-
-  get size(): number {
-    return this.map.size;
-  }
-
-  clear(): void {
-    this.map.clear();
-  }
-}
-
-let iconCompleterCache: LruCache<IconCompleter> | null = null;
-
-function cache(): LruCache<IconCompleter> {
-  return (iconCompleterCache ??= new LruCache(100));
+function cache(): LRUCache<IconCompleter> {
+  return (iconCompleterCache ??= new LRUCache());
 }
 
 function pngDataUrl(bytes: Uint8Array): string {
@@ -77,13 +45,13 @@ function pngDataUrl(bytes: Uint8Array): string {
 
 const transparentUrl = pngDataUrl(kTransparentImageBytes);
 
-function argbValue(color: ArgbHex | number): number {
+function colorValue(color: ArgbHex | number): number {
   return typeof color === 'number' ? color >>> 0 : (parseArgb(color) ?? 0);
 }
 
 /** The cache key: the path, "_" and the colour as eight lower-case hex digits ("..._ff1577ff"). */
 export function discolorIconKey(path: string, color: ArgbHex | number): string {
-  return `${path}_${toArgbHexString(argbValue(color))}`;
+  return `${path}_${toArgbHexString(colorValue(color))}`;
 }
 
 async function loadBlob(path: string): Promise<Blob> {
@@ -129,18 +97,18 @@ async function loadIcon(path: string): Promise<DecodedImage> {
 /** The recoloured PNG bytes of the icon at `path`. */
 export async function asyncLoadAndChangeIcon(path: string, color: ArgbHex | number): Promise<Uint8Array> {
   const image = await loadIcon(path);
-  return encodePng(image.width, image.height, changeColor(image.data, argbValue(color)));
+  return encodePng(image.width, image.height, changeColor(image.data, colorValue(color)));
 }
 
 function start(key: string, path: string, color: ArgbHex | number): IconCompleter {
   const completer = new IconCompleter(asyncLoadAndChangeIcon(path, color));
-  cache().put(key, completer);
+  cache().add(key, completer);
   return completer;
 }
 
 export function DiscolorIcon({ path, color, width, height }: DiscolorIconProps): ReactElement {
   const key = discolorIconKey(path, color);
-  const completer = useMemo(() => cache().get(key) ?? start(key, path, color), [key, path, color]);
+  const completer = useMemo(() => cache().take(key) ?? start(key, path, color), [key, path, color]);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
@@ -182,7 +150,9 @@ DiscolorIcon.precache = function precache(path: string, color: ArgbHex | number)
 export const discolorIconCacheForTest = {
   has: (key: string) => cache().has(key),
   get size() {
-    return cache().size;
+    return cache().length;
   },
-  reset: () => cache().clear(),
+  reset: () => {
+    iconCompleterCache = null;
+  },
 };

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppTheme, AppThemeGroup, type AppThemeColorName } from './app_theme';
-import { argbToCss, toArgbHexString, withAlpha } from './argb_color';
+import { argbToCss, withAlpha } from './argb_color';
 
 afterEach(() => AppTheme.resetForTest());
 
@@ -157,7 +157,7 @@ describe('AppTheme icons', () => {
   it('normalImage and activedImage are 24 x 24 recoloured icons keyed by path and tint', () => {
     const item = AppTheme.icon.home;
     const normal = item.normalImage!;
-    expect(normal.key).toBe(`assets/images/home.png_${toArgbHexString(AppTheme.color.normal45)}`);
+    expect(normal.key).toBe('assets/images/home.png_73000000');
     expect(normal.props).toMatchObject({ path: 'assets/images/home.png', color: '73000000', width: 24, height: 24 });
     expect(item.activedImage!.key).toBe('assets/images/home_choice.png_ff1577ff');
     expect(AppTheme.icon.fnTopic.activedImage).toBeNull();

@@ -1,6 +1,6 @@
 import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
-import { DiscolorIcon } from '../../widget/discolor_icon';
-import { argbHex, argbToCss, parseArgb, toArgbHexString, withAlpha, type ArgbHex } from './argb_color';
+import { DiscolorIcon, discolorIconKey } from '../../widget/discolor_icon';
+import { argbHex, argbToCss, parseArgb, withAlpha, type ArgbHex } from './argb_color';
 
 /**
  * The app's colours and themed icons. `AppTheme.color.main` is an ARGB hex text ("FF1577FF"),
@@ -109,13 +109,7 @@ export class AppThemeIconItem {
 
 function iconView(path: string, tint: ArgbHex): ReactElement {
   return (
-    <DiscolorIcon
-      key={`${path}_${toArgbHexString(tint)}`}
-      path={path}
-      color={tint}
-      width={ICON_SIZE}
-      height={ICON_SIZE}
-    />
+    <DiscolorIcon key={discolorIconKey(path, tint)} path={path} color={tint} width={ICON_SIZE} height={ICON_SIZE} />
   );
 }
 

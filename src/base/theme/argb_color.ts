@@ -16,32 +16,28 @@ export function argbHex(value: number): ArgbHex {
   return (value >>> 0).toString(16).toUpperCase().padStart(8, '0');
 }
 
-function valueOf(color: ArgbHex | number): number {
+/** The 32-bit value of a colour given as text or number. */
+export function argbValue(color: ArgbHex | number): number {
   if (typeof color === 'number') return color >>> 0;
   const v = parseArgb(color);
   if (v == null) throw new RangeError(`not an ARGB colour: ${color}`);
   return v;
 }
 
-/** Eight lower-case digits, alpha first: the form that goes into cache keys ("ff1577ff"). */
-export function toArgbHexString(color: ArgbHex | number): string {
-  return argbHex(valueOf(color)).toLowerCase();
-}
-
 /** The colour with its alpha replaced (0 to 255). */
 export function withAlpha(color: ArgbHex | number, alpha: number): ArgbHex {
-  return argbHex(((alpha & 0xff) << 24) | (valueOf(color) & 0xffffff));
+  return argbHex(((alpha & 0xff) << 24) | (argbValue(color) & 0xffffff));
 }
 
 /** The four channels of a colour, each 0 to 255. */
 export function argbChannels(color: ArgbHex | number): { a: number; r: number; g: number; b: number } {
-  const v = valueOf(color);
+  const v = argbValue(color);
   return { a: (v >>> 24) & 0xff, r: (v >>> 16) & 0xff, g: (v >>> 8) & 0xff, b: v & 0xff };
 }
 
 /** CSS text of a colour: "#rrggbb" when opaque, else "rgba(r, g, b, a)". */
 export function argbToCss(color: ArgbHex | number): string {
   const { a, r, g, b } = argbChannels(color);
-  if (a === 255) return '#' + argbHex(valueOf(color)).slice(2).toLowerCase();
+  if (a === 255) return '#' + argbHex(argbValue(color)).slice(2).toLowerCase();
   return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
 }
