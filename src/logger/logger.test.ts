@@ -59,6 +59,8 @@ describe('entries', () => {
   it.each([
     ['logw', () => logw('careful')],
     ['Logger.w', () => Logger.w('careful')],
+    // What a bundler leaves when it inlines logw into its caller: the stack is taken in the caller's code.
+    ['an inlined logw', () => Logger.entry(Level.warn, 'careful', new Error().stack)],
   ])('%s records the location of its caller, not of the logger', async (_name, call) => {
     await Logger.init('/log', Level.debug);
     call();

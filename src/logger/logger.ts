@@ -71,7 +71,7 @@ export class Logger {
   }
 
   static w(message: unknown): void {
-    Logger.entry(Level.warn, message, new Error().stack);
+    enter(Level.warn, message, new Error().stack);
   }
 
   static e(message: unknown, crash = false): void {
@@ -79,7 +79,7 @@ export class Logger {
       Logger.print(Level.error, text(message));
       Logger._writeToLogFile(Level.error, text(message), null, { crash: true, exception: true });
     } else {
-      Logger.entry(Level.error, message, new Error().stack);
+      enter(Level.error, message, new Error().stack);
     }
   }
 
@@ -106,10 +106,7 @@ export class Logger {
     Logger._printLevel = Level.verbose;
   }
 
-  /**
-   * One entry. `stack` is taken in the function the caller called (`logw`, `Logger.w`, ...), so the caller is
-   * its second frame. Not for use outside this file.
-   */
+  /** One entry; `stack` is taken in the function the caller called. Not for use outside this file. */
   static entry(level: Level, message: unknown, stack: string | null | undefined): void {
     const m = text(message);
     Logger._writeToLogFile(level, m, stack);
@@ -220,21 +217,45 @@ function frameLocation(frame: string): string {
   return i >= 0 ? frame.slice(i + 1).trim() : '';
 }
 
-/** Where the code that called the logger stands; frame 0 is the logger's entry function. */
-function callerLocation(stack: string | null | undefined): string {
+/**
+ * The locations of the lines where the logger's entry functions take their stack, learned once at load. A
+ * stack's leading frames at these lines are the logger's own; when a bundler has inlined an entry function
+ * into its caller, the first frame is already the caller's.
+ */
+const ownSites = new Set<string>();
+let learning = false;
+
+function enter(level: Level, message: unknown, stack: string | null | undefined): void {
+  if (learning) {
+    const first = frames(stack)[0];
+    if (first) ownSites.add(frameLocation(first));
+    return;
+  }
+  Logger.entry(level, message, stack);
+}
+
+/** The stack from the logger's caller on. */
+function callerFrames(stack: string | null | undefined): string[] {
   const f = frames(stack);
-  return f.length > 1 ? frameLocation(f[1]) : '';
+  let i = 0;
+  while (i < f.length && ownSites.has(frameLocation(f[i]))) i++;
+  return f.slice(i);
+}
+
+/** Where the code that called the logger stands. */
+function callerLocation(stack: string | null | undefined): string {
+  const caller = callerFrames(stack)[0];
+  return caller ? frameLocation(caller) : '';
 }
 
 /** The stack from the logger's caller on, a line each. */
 function callerStack(stack: string | null | undefined): string {
-  return frames(stack)
-    .slice(1)
+  return callerFrames(stack)
     .map((l) => l + '\n')
     .join('');
 }
 
-// The short functions the app calls. Each takes the stack itself, so that its caller is the second frame.
+// The short functions the app calls. Those that record where they were called from take the stack themselves.
 export function logd(message: unknown): void {
   Logger.d(message);
 }
@@ -242,17 +263,27 @@ export function logi(message: unknown): void {
   Logger.i(message);
 }
 export function logw(message: unknown): void {
-  Logger.entry(Level.warn, message, new Error().stack);
+  enter(Level.warn, message, new Error().stack);
 }
 export function loge(message: unknown, { crash = false }: { crash?: boolean } = {}): void {
   if (crash) Logger.e(message, true);
-  else Logger.entry(Level.error, message, new Error().stack);
+  else enter(Level.error, message, new Error().stack);
 }
 export function logex(error: unknown): void {
   Logger.exception(error);
 }
 export function logcrash(error: unknown, stack?: string | null): void {
   Logger.crash(error, stack);
+}
+
+learning = true;
+try {
+  logw('');
+  loge('');
+  Logger.w('');
+  Logger.e('');
+} finally {
+  learning = false;
 }
 
 let uninstall: (() => void) | null = null;
