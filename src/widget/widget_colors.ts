@@ -56,6 +56,6 @@ export const WidgetColors = {
   timelineDot: '#D8D8D8',
   timelineLine: '#F0F0F0',
   bottomBarShadow: '#0000000F',
-  loadingButton: '#CCCCCCFF',
+  loadingTrack: '#CCCCFFCC',
   disabledButton: '#9E9E9E',
 };
