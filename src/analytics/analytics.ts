@@ -1,6 +1,7 @@
 import { AnalyticsBridge } from '../analytics_bridge/analytics_bridge';
 import { logd, logi, logw } from '../logger/logger';
 import { clock } from '../platform/clock';
+import type { NavigatorObserver, Route } from '../platform/navigator';
 import { Platform } from '../platform/platform_identity';
 import { analyticsContext } from './analytics_context';
 import { AnalyticsFPSObserver } from './analytics_fps_observer';
@@ -12,12 +13,6 @@ import { isPrivacyAgree } from './privacy';
  * channel. Nothing reaches the host before the user has accepted the privacy agreement (`isPrivacyAgree`);
  * the stacks are kept all the same.
  */
-
-/** A route as the observers see it: its settings name and its text form. */
-export interface ObservedRoute {
-  readonly settings: { readonly name?: string | null };
-  toString(): string;
-}
 
 let initialising: Promise<void> | null = null;
 
@@ -96,12 +91,12 @@ export function pageNameOf(name: string | null | undefined): string {
 }
 
 /** Whether the observers record a route: not a dialog, and with a settings name. */
-export function isRecordedRoute(route: ObservedRoute | null | undefined): route is ObservedRoute {
+export function isRecordedRoute(route: Route | null | undefined): route is Route {
   return route != null && !String(route).includes('DialogRoute') && !isEmptyText(route.settings.name);
 }
 
 /** Keeps the stack of open page names and reports page starts and stops to the analytics channel. */
-export class AnalyticsNavigatorObserver {
+export class AnalyticsNavigatorObserver implements NavigatorObserver {
   private static pageStack: string[] = [];
   /** Entry times, newest first. */
   private static pageComeInTime: number[] = [];
@@ -135,25 +130,25 @@ export class AnalyticsNavigatorObserver {
     AnalyticsNavigatorObserver.pageComeInTime = [];
   }
 
-  didPush(route: ObservedRoute, previousRoute: ObservedRoute | null): void {
+  didPush(route: Route, previousRoute: Route | null): void {
     if (!isRecordedRoute(route)) return;
     AnalyticsNavigatorObserver.pageStack.push(pageNameOf(route.settings.name));
     this.pageStart(route, previousRoute);
   }
 
-  didPop(route: ObservedRoute, _previousRoute: ObservedRoute | null): void {
+  didPop(route: Route, _previousRoute: Route | null): void {
     if (!this.isRecordedRemoval(route)) return;
     AnalyticsNavigatorObserver.pageStack.pop();
     this.pageStop(route);
   }
 
-  didRemove(route: ObservedRoute, _previousRoute: ObservedRoute | null): void {
+  didRemove(route: Route, _previousRoute: Route | null): void {
     if (!this.isRecordedRemoval(route)) return;
     removeFirst(AnalyticsNavigatorObserver.pageStack, pageNameOf(route.settings.name));
     this.pageStop(route);
   }
 
-  didReplace(newRoute: ObservedRoute | null, oldRoute: ObservedRoute | null): void {
+  didReplace(newRoute: Route | null, oldRoute: Route | null): void {
     // an unnamed route or a dialog on either side leaves the stack as it is for that side
     if (isRecordedRoute(oldRoute)) {
       removeFirst(AnalyticsNavigatorObserver.pageStack, pageNameOf(oldRoute.settings.name));
@@ -165,11 +160,11 @@ export class AnalyticsNavigatorObserver {
     }
   }
 
-  private isRecordedRemoval(route: ObservedRoute): boolean {
+  private isRecordedRemoval(route: Route): boolean {
     return isRecordedRoute(route) && AnalyticsNavigatorObserver.pageStack.length > 0;
   }
 
-  private pageStart(route: ObservedRoute, previousRoute: ObservedRoute | null): void {
+  private pageStart(route: Route, previousRoute: Route | null): void {
     if (route.settings.name == null) return;
     const name = pageNameOf(route.settings.name);
     const previous = previousRoute ? pageNameOf(previousRoute.settings.name) : null;
@@ -178,7 +173,7 @@ export class AnalyticsNavigatorObserver {
     void recordPageStart(name, previous);
   }
 
-  private pageStop(route: ObservedRoute): void {
+  private pageStop(route: Route): void {
     if (route.settings.name == null) return;
     const name = pageNameOf(route.settings.name);
     const comeInTime = AnalyticsNavigatorObserver.pageComeInTime.shift() ?? -1;

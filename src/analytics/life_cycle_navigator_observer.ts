@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { isRecordedRoute, type ObservedRoute } from './analytics';
+import { pageRoute, type NavigatorObserver, type Route } from '../platform/navigator';
+import { isRecordedRoute } from './analytics';
 
 /**
  * Page lifecycle: `LifeCycleNavigatorObserver` keeps the stack of page routes; page views that use
@@ -12,28 +13,28 @@ export interface LifeCycleStateMixin {
 }
 
 /** Stands for "no page yet": never pushed, carries no settings. */
-const rootRoute: ObservedRoute = Object.freeze({ settings: Object.freeze({}), toString: () => 'PageRoute()' });
+const rootRoute: Route = pageRoute(() => null);
 
-export class LifeCycleNavigatorObserver {
-  private static pageStack: ObservedRoute[] = [];
-  private static lifeCycleMap = new Map<ObservedRoute, LifeCycleStateMixin[]>();
+export class LifeCycleNavigatorObserver implements NavigatorObserver {
+  private static pageStack: Route[] = [];
+  private static lifeCycleMap = new Map<Route, LifeCycleStateMixin[]>();
 
   static readonly rootRoute = rootRoute;
 
   /** The route on top, or `rootRoute` when no page is recorded. */
-  static currentPagePath(): ObservedRoute {
+  static currentPagePath(): Route {
     const stack = LifeCycleNavigatorObserver.pageStack;
     return stack.length > 0 ? stack[stack.length - 1] : rootRoute;
   }
 
   /** The route under the top one, or `rootRoute`. */
-  static previousPagePath(): ObservedRoute {
+  static previousPagePath(): Route {
     const stack = LifeCycleNavigatorObserver.pageStack;
     return stack.length >= 2 ? stack[stack.length - 2] : rootRoute;
   }
 
   /** Registers a state under the current route and returns that route. */
-  static registerMixin(state: LifeCycleStateMixin): ObservedRoute {
+  static registerMixin(state: LifeCycleStateMixin): Route {
     const route = LifeCycleNavigatorObserver.currentPagePath();
     const map = LifeCycleNavigatorObserver.lifeCycleMap;
     const list = map.get(route);
@@ -42,14 +43,14 @@ export class LifeCycleNavigatorObserver {
     return route;
   }
 
-  static unRegisterMixin(route: ObservedRoute, state: LifeCycleStateMixin): void {
+  static unRegisterMixin(route: Route, state: LifeCycleStateMixin): void {
     const list = LifeCycleNavigatorObserver.lifeCycleMap.get(route);
     const i = list?.indexOf(state) ?? -1;
     if (i >= 0) list!.splice(i, 1);
   }
 
   /** The page routes, bottom first. */
-  static get pages(): readonly ObservedRoute[] {
+  static get pages(): readonly Route[] {
     return [...LifeCycleNavigatorObserver.pageStack];
   }
 
@@ -58,18 +59,18 @@ export class LifeCycleNavigatorObserver {
     LifeCycleNavigatorObserver.lifeCycleMap = new Map();
   }
 
-  didPush(route: ObservedRoute, _previousRoute: ObservedRoute | null): void {
+  didPush(route: Route, _previousRoute: Route | null): void {
     if (!isRecordedRoute(route)) return;
     LifeCycleNavigatorObserver.pageStack.push(route);
     LifeCycleNavigatorObserver.notify(LifeCycleNavigatorObserver.previousPagePath(), 'onPagePaused');
   }
 
-  didPop(route: ObservedRoute, _previousRoute: ObservedRoute | null): void {
+  didPop(route: Route, _previousRoute: Route | null): void {
     if (!this.isRecordedRemoval(route)) return;
     this.popTop();
   }
 
-  didRemove(route: ObservedRoute, _previousRoute: ObservedRoute | null): void {
+  didRemove(route: Route, _previousRoute: Route | null): void {
     if (!this.isRecordedRemoval(route)) return;
     if (route === LifeCycleNavigatorObserver.currentPagePath()) {
       this.popTop();
@@ -81,7 +82,7 @@ export class LifeCycleNavigatorObserver {
     LifeCycleNavigatorObserver.lifeCycleMap.delete(route);
   }
 
-  didReplace(newRoute: ObservedRoute | null, oldRoute: ObservedRoute | null): void {
+  didReplace(newRoute: Route | null, oldRoute: Route | null): void {
     if (!newRoute || !this.isRecordedRemoval(newRoute)) return;
     const stack = LifeCycleNavigatorObserver.pageStack;
     const current = LifeCycleNavigatorObserver.currentPagePath();
@@ -96,11 +97,11 @@ export class LifeCycleNavigatorObserver {
     if (oldRoute) LifeCycleNavigatorObserver.lifeCycleMap.delete(oldRoute);
   }
 
-  private isRecordedRemoval(route: ObservedRoute): boolean {
+  private isRecordedRemoval(route: Route): boolean {
     return isRecordedRoute(route) && LifeCycleNavigatorObserver.pageStack.length > 0;
   }
 
-  private static notify(route: ObservedRoute, hook: keyof LifeCycleStateMixin): void {
+  private static notify(route: Route, hook: keyof LifeCycleStateMixin): void {
     for (const state of [...(LifeCycleNavigatorObserver.lifeCycleMap.get(route) ?? [])]) state[hook]();
   }
 
@@ -125,7 +126,7 @@ export function useLifeCycleStateMixin(hooks: Partial<LifeCycleStateMixin> = {})
       onPagePaused: () => latest.current.onPagePaused?.(),
       onPageResumed: () => latest.current.onPageResumed?.(),
     };
-    let route: ObservedRoute | null = null;
+    let route: Route | null = null;
     const frame = requestAnimationFrame(() => {
       route = LifeCycleNavigatorObserver.registerMixin(state);
     });
