@@ -1,14 +1,8 @@
+import { kBrand, type AnalyticsPublicIds } from '../network/brand';
+import { Env } from '../network/env';
+
 /** Public identifiers for the host's analytics and crash-report kits; no secret belongs here. */
-export interface AnalyticsIdentifiers {
-  /** The analytics application key (13 characters). */
-  appKey: string;
-  /** The crash-report address with its public key only. */
-  crashReportDsn: string;
-  /** Statistics-service application keys (24 hexadecimal digits) by platform and environment. */
-  statisticsKeys: { ios: { release: string; other: string }; android: { release: string; other: string } };
-  /** The log server host of the production and of the test environment. */
-  logServers: { release: string; other: string };
-}
+export type AnalyticsIdentifiers = AnalyticsPublicIds;
 
 export interface AnalyticsContext {
   identifiers: AnalyticsIdentifiers;
@@ -19,17 +13,20 @@ export interface AnalyticsContext {
 }
 
 const context: AnalyticsContext = {
-  identifiers: {
+  identifiers: kBrand.analyticsIds ?? {
     appKey: '',
     crashReportDsn: '',
     statisticsKeys: { ios: { release: '', other: '' }, android: { release: '', other: '' } },
     logServers: { release: '', other: '' },
   },
-  isRelease: () => true,
+  isRelease: () => Env.isRelease,
   deviceId: () => '',
 };
 
-/** Sets where the analytics functions take identifiers, environment and device id from (at start-up). */
+/**
+ * Sets what the analytics functions use: the identifiers (from the brand by default), whether the environment is
+ * release (from `Env` by default) and the device id (none until the app shell sets `kDeviceId` here).
+ */
 export function configureAnalytics(values: Partial<AnalyticsContext>): void {
   Object.assign(context, values);
 }

@@ -29,6 +29,18 @@ export interface SharePublicIds {
   qqAppKey: string;
 }
 
+/** Public identifiers of the host's analytics and crash-report kits (keys by platform and environment). */
+export interface AnalyticsPublicIds {
+  /** The analytics application key (13 characters). */
+  appKey: string;
+  /** The crash-report address with its public key only. */
+  crashReportDsn: string;
+  /** Statistics-service application keys (24 hexadecimal digits). */
+  statisticsKeys: { ios: { release: string; other: string }; android: { release: string; other: string } };
+  /** The log server host of the production and of the test environment. */
+  logServers: { release: string; other: string };
+}
+
 export interface BrandSettings {
   readonly name: string;
   readonly appTitle: string;
@@ -41,6 +53,8 @@ export interface BrandSettings {
   /** Call application ids per environment (settings, not secrets). */
   readonly rtcAppIds: Readonly<Record<EnvValue, string>>;
   readonly sharePublicIds: Readonly<SharePublicIds>;
+  /** None: analytics starts with empty identifiers (the stand-in host records events and sends nothing). */
+  readonly analyticsIds?: Readonly<AnalyticsPublicIds>;
 }
 
 let originOverride: string | null = null;
