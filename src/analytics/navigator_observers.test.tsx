@@ -12,6 +12,8 @@ import {
   sheetRoute,
   type Route,
 } from '../platform/navigator';
+import { RouteHandler } from '../route/route_handler';
+import { TesselRoutes } from '../route/tessel_routes';
 import { AnalyticsNavigatorObserver, pageNameOf, resetAnalyticsForTest } from './analytics';
 import { LifeCycleNavigatorObserver, useLifeCycleStateMixin } from './life_cycle_navigator_observer';
 import { setPrivacyAgree } from './privacy';
@@ -126,6 +128,24 @@ describe('observer stacks', () => {
       uid: 'no login',
       prePageName: 'a',
     });
+  });
+
+  it('"/distributionListPage" opened by the router\'s replace is found like a pushed page', async () => {
+    const page = new RouteHandler(() => null);
+    TesselRoutes.init(
+      new Map([
+        ['/a', page],
+        ['/distributionListPage', page],
+      ]),
+      (h) => h,
+    );
+    await mount();
+    const context = { navigator: nav, route: null };
+    await run(() => void TesselRoutes.navigateTo(context, '/a'));
+    await run(() => void TesselRoutes.navigateTo(context, '/distributionListPage', { replace: true }));
+    expect(AnalyticsNavigatorObserver.existPage()).toBe(true);
+    expect(AnalyticsNavigatorObserver.currentPagePath()).toBe('distributionListPage');
+    expect(lifeNames()).toEqual(['/', '/distributionListPage']);
   });
 
   it('replacing an unnamed page with a named one leaves the other pages alone', async () => {
