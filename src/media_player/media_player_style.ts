@@ -1,5 +1,17 @@
 // Colours and images of the players, kept in one place until they come from the app's theme and resources.
 
+/** A colour with its alpha from 0 to 1. */
+export interface Rgba {
+  r: number;
+  g: number;
+  b: number;
+  a: number;
+}
+
+export function rgba({ r, g, b, a }: Rgba): string {
+  return `rgba(${r}, ${g}, ${b}, ${Math.round(a * 1000) / 1000})`;
+}
+
 export const MediaPlayerColors = {
   white: '#ffffff',
   black: '#000000',
@@ -12,9 +24,7 @@ export const MediaPlayerColors = {
   /** Video control bar foreground. */
   videoForeground: '#ffffff',
   /** Video control bar background: red 19, green 20, blue 21 at alpha 127. */
-  videoBackground: 'rgba(19, 20, 21, 0.498)',
-  /** The video bottom bar: the background colour at alpha 220. */
-  videoBottomBar: 'rgba(19, 20, 21, 0.863)',
+  videoBackground: { r: 19, g: 20, b: 21, a: 127 / 255 } as Rgba,
   /** Progress bar paints. */
   progressPlayed: 'rgba(255, 255, 255, 1)',
   progressHandle: 'rgba(255, 255, 255, 1)',

@@ -4,6 +4,7 @@ import { flushMicrotasks } from '../platform/clock';
 import { TesselAudioPlayer } from './tessel_audio_player';
 import { TesselAudioPlayerController } from './tessel_audio_player_controller';
 import { installFakeMedia, uninstallFakeMedia, type FakeMediaElement } from './testing/fake_media_element';
+import { track } from './testing/media_test_setup';
 
 const url = 'http://127.0.0.1/a.webm';
 let media: FakeMediaElement[];
@@ -16,23 +17,11 @@ afterEach(() => {
   uninstallFakeMedia();
 });
 
-function settle<T>(p: Promise<T>) {
-  const s = { done: false, error: undefined as unknown };
-  p.then(
-    () => (s.done = true),
-    (e) => {
-      s.done = true;
-      s.error = e;
-    },
-  );
-  return s;
-}
-
 describe('TesselAudioPlayerController', () => {
   it('completes two early initialize calls together at the first duration report', async () => {
     const c = new TesselAudioPlayerController(url);
-    const a = settle(c.initialize());
-    const b = settle(c.initialize());
+    const a = track(c.initialize());
+    const b = track(c.initialize());
     await flushMicrotasks();
     expect(media[0].src).toBe(url);
     expect([a.done, b.done]).toEqual([false, false]);
@@ -45,13 +34,13 @@ describe('TesselAudioPlayerController', () => {
 
   it('fails initialize with the first error before the duration, and not after it', async () => {
     const c = new TesselAudioPlayerController(url);
-    const a = settle(c.initialize());
+    const a = track(c.initialize());
     media[0].fail('MEDIA_ERR_SRC_NOT_SUPPORTED');
     await flushMicrotasks();
     expect((a.error as Error).message).toBe('MEDIA_ERR_SRC_NOT_SUPPORTED');
 
     const ok = new TesselAudioPlayerController(url);
-    const b = settle(ok.initialize());
+    const b = track(ok.initialize());
     media[1].loadMetadata({ duration: 3 });
     media[1].fail('later');
     await flushMicrotasks();
@@ -70,7 +59,7 @@ describe('TesselAudioPlayerController', () => {
 
   it('fails an open initialisation when disposed', async () => {
     const c = new TesselAudioPlayerController(url);
-    const a = settle(c.initialize());
+    const a = track(c.initialize());
     c.dispose();
     await flushMicrotasks();
     expect(a.error).toBeInstanceOf(Error);

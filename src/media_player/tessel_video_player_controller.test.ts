@@ -1,47 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock, flushMicrotasks, resetClock, setClock } from '../platform/clock';
+import { describe, expect, it } from 'vitest';
+import { flushMicrotasks } from '../platform/clock';
 import { resetFsForTest } from '../platform/fs';
 import { TesselVideoPlayerController } from './tessel_video_player_controller';
-import { installFakeMedia, uninstallFakeMedia, type FakeMediaElement } from './testing/fake_media_element';
+import { testVideoUrl as url, track, withFakeMedia } from './testing/media_test_setup';
 
-const url = 'http://127.0.0.1/v.webm';
-
-let clock: FakeClock;
-let media: FakeMediaElement[];
-
-beforeEach(() => {
-  clock = new FakeClock(1_000);
-  setClock(clock);
-  media = installFakeMedia();
-});
-
-afterEach(() => {
-  uninstallFakeMedia();
-  resetClock();
-});
-
-/** Settles a promise's state without waiting for it. */
-function track<T>(p: Promise<T>) {
-  const s: { done: boolean; error: unknown; value?: T } = { done: false, error: undefined };
-  p.then(
-    (v) => {
-      s.done = true;
-      s.value = v;
-    },
-    (e) => {
-      s.done = true;
-      s.error = e;
-    },
-  );
-  return s;
-}
+const env = withFakeMedia(1000);
 
 async function ready(c: TesselVideoPlayerController, duration = 10, width = 320, height = 180) {
   const init = c.initialize();
   await flushMicrotasks();
-  media[media.length - 1].loadMetadata({ duration, width, height });
+  env.media[env.media.length - 1].loadMetadata({ duration, width, height });
   await init;
-  return media[media.length - 1];
+  return env.media[env.media.length - 1];
 }
 
 describe('initialize', () => {
@@ -50,16 +20,16 @@ describe('initialize', () => {
     const a = track(c.initialize());
     const b = track(c.initialize());
     await flushMicrotasks();
-    expect(media).toHaveLength(1);
-    expect(media[0].src).toBe(url);
+    expect(env.media).toHaveLength(1);
+    expect(env.media[0].src).toBe(url);
     expect(a.done || b.done).toBe(false);
-    media[0].loadMetadata({ duration: 4, width: 320, height: 180 });
+    env.media[0].loadMetadata({ duration: 4, width: 320, height: 180 });
     await flushMicrotasks();
     expect([a.done, a.error, b.done, b.error]).toEqual([true, undefined, true, undefined]);
-    expect(media[0].loop).toBe(false);
+    expect(env.media[0].loop).toBe(false);
     expect(c.isInitialized).toBe(true);
     await c.initialize();
-    expect(media).toHaveLength(1);
+    expect(env.media).toHaveLength(1);
     c.dispose();
   });
 
@@ -68,12 +38,12 @@ describe('initialize', () => {
     const a = track(c.initialize());
     const b = track(c.initialize());
     await flushMicrotasks();
-    media[0].fail('DEMUXER_ERROR_COULD_NOT_OPEN');
+    env.media[0].fail('DEMUXER_ERROR_COULD_NOT_OPEN');
     await flushMicrotasks();
     expect((a.error as Error).message).toBe('DEMUXER_ERROR_COULD_NOT_OPEN');
     expect((b.error as Error).message).toBe('DEMUXER_ERROR_COULD_NOT_OPEN');
     await expect(c.initialize()).rejects.toThrow('DEMUXER_ERROR_COULD_NOT_OPEN');
-    expect(media).toHaveLength(1);
+    expect(env.media).toHaveLength(1);
     expect(c.value.errorDescription).toBe('DEMUXER_ERROR_COULD_NOT_OPEN');
     c.dispose();
   });
@@ -85,7 +55,7 @@ describe('initialize', () => {
     c.dispose();
     await flushMicrotasks();
     expect(a.error).toBeInstanceOf(Error);
-    expect(media[0].log).toContain('release');
+    expect(env.media[0].log).toContain('release');
   });
 
   it('fails when a local file cannot be read', async () => {
@@ -119,9 +89,9 @@ describe('initialize', () => {
     const c = new TesselVideoPlayerController(url, { startAt: 5000 });
     const el = await ready(c);
     expect(c.value.position).toBe(5000);
-    await clock.advance(300);
+    await env.clock.advance(300);
     el.setBuffered([4, 7]);
-    await clock.advance(100);
+    await env.clock.advance(100);
     expect(el.currentTime).toBe(5);
     expect(el.paused).toBe(true);
     expect(el.log).not.toContain('play');
@@ -134,24 +104,24 @@ describe('seekTo', () => {
     const c = new TesselVideoPlayerController(url);
     const el = await ready(c);
     await c.play();
-    const before = clock.pending;
+    const before = env.clock.pending;
     const seeks = [track(c.seekTo(2000))];
-    await clock.advance(30);
+    await env.clock.advance(30);
     seeks.push(track(c.seekTo(4000)));
-    await clock.advance(30);
+    await env.clock.advance(30);
     seeks.push(track(c.seekTo(6000)));
-    expect(clock.pending).toBe(before + 1);
+    expect(env.clock.pending).toBe(before + 1);
     expect(el.paused).toBe(true);
     expect(c.value.position).toBe(6000);
     expect(c.value.isPlaying).toBe(true);
 
     el.setBuffered([0, 5]);
-    await clock.advance(500);
+    await env.clock.advance(500);
     expect(seeks.map((s) => s.done)).toEqual([false, false, false]);
     expect(el.paused).toBe(true);
 
     el.setBuffered([0, 6]);
-    await clock.advance(100);
+    await env.clock.advance(100);
     expect(seeks.map((s) => [s.done, s.error])).toEqual([
       [true, undefined],
       [true, undefined],
@@ -159,7 +129,7 @@ describe('seekTo', () => {
     ]);
     expect(el.paused).toBe(false);
     expect(el.currentTime).toBe(6);
-    expect(clock.pending).toBe(before);
+    expect(env.clock.pending).toBe(before);
     expect(c.value.position).toBe(6000);
     c.dispose();
   });
@@ -169,11 +139,11 @@ describe('seekTo', () => {
     const el = await ready(c);
     el.setBuffered([0, 10]);
     await c.play();
-    await Promise.all([c.seekTo(1000), clock.advance(100)]);
+    await Promise.all([c.seekTo(1000), env.clock.advance(100)]);
     expect(el.paused).toBe(false);
     await c.pause();
     const plays = el.log.filter((l) => l === 'play').length;
-    await Promise.all([c.seekTo(3000), clock.advance(100)]);
+    await Promise.all([c.seekTo(3000), env.clock.advance(100)]);
     expect(el.paused).toBe(true);
     expect(el.log.filter((l) => l === 'play').length).toBe(plays);
     expect(c.value.isPlaying).toBe(false);
@@ -190,7 +160,7 @@ describe('seekTo', () => {
     const el = await ready(c);
     el.setBuffered([1, 3], [6, 7]);
     const s = track(c.seekTo(target));
-    await clock.advance(100);
+    await env.clock.advance(100);
     expect(s.done).toBe(buffered);
     c.dispose();
   });
@@ -199,11 +169,11 @@ describe('seekTo', () => {
     const c = new TesselVideoPlayerController(url);
     const el = await ready(c);
     const s = track(c.seekTo(8000));
-    await clock.advance(300);
+    await env.clock.advance(300);
     c.dispose();
     await flushMicrotasks();
     expect((s.error as Error).message).toBe('video player disposed');
-    expect(clock.pending).toBe(0);
+    expect(env.clock.pending).toBe(0);
     expect(el.log).toContain('release');
   });
 });
