@@ -1,4 +1,10 @@
-import { asObject, readBool, readString, readStringList, type JsonObject } from './json_read';
+import { JsonFormatError, type JsonMap, JsonReader } from '../../common/json_reader';
+
+/** Each element must be a string. */
+function readStringItem(v: unknown, what: string): string {
+  if (typeof v !== 'string') throw new JsonFormatError(`${what} is not text`);
+  return v;
+}
 
 /** The data of a batch delete, recycle or restore. */
 export class BatchResult {
@@ -9,13 +15,13 @@ export class BatchResult {
   ) {}
 
   static fromJson(json: unknown): BatchResult {
-    const o = asObject(json, 'BatchResult');
-    return new BatchResult(readBool(o, 'failed'), readString(o, 'tipMsg'), readStringList(o, 'skipSet'));
+    const r = JsonReader.of(json, 'BatchResult');
+    return new BatchResult(r.bool('failed'), r.text('tipMsg'), r.list('skipSet', readStringItem));
   }
 
   /** Only the keys that are set, in the order "tipMsg", "skipSet", "failed". */
-  toJson(): JsonObject {
-    const out: JsonObject = {};
+  toJson(): JsonMap {
+    const out: JsonMap = {};
     if (this.tipMsg !== null) out.tipMsg = this.tipMsg;
     if (this.skipSet !== null) out.skipSet = [...this.skipSet];
     if (this.failed !== null) out.failed = this.failed;

@@ -1,4 +1,4 @@
-import { asObject, readInt, readList, readString, type JsonObject } from './json_read';
+import { type JsonMap, JsonReader } from '../../common/json_reader';
 
 type DepartmentInit = Partial<{ [K in keyof Omit<Department, 'toJson' | 'copyWith'>]: Department[K] | null }>;
 
@@ -23,21 +23,21 @@ export class Department {
   }
 
   static fromJson(json: unknown): Department {
-    const o = asObject(json, 'Department');
+    const r = JsonReader.of(json, 'Department');
     return new Department({
-      id: readString(o, 'departmentId') ?? readString(o, 'id'),
-      name: readString(o, 'departmentName') ?? readString(o, 'name'),
+      id: r.text('departmentId') ?? r.text('id'),
+      name: r.text('departmentName') ?? r.text('name'),
       // "parentId" is what toJson writes, so a written department reads back with its parent
-      parentId: readString(o, 'parentDepartmentId') ?? readString(o, 'parentId'),
-      tenantId: readString(o, 'tenantId'),
-      memberCount: readInt(o, 'memberCount'),
-      createTime: readString(o, 'createTime'),
-      subDepartments: readList(o, 'subDepartments', Department.fromJson),
+      parentId: r.text('parentDepartmentId') ?? r.text('parentId'),
+      tenantId: r.text('tenantId'),
+      memberCount: r.int('memberCount'),
+      createTime: r.text('createTime'),
+      subDepartments: r.list('subDepartments', Department.fromJson),
     });
   }
 
   /** All seven keys, nulls included. */
-  toJson(): JsonObject {
+  toJson(): JsonMap {
     return {
       id: this.id,
       name: this.name,

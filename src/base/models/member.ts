@@ -1,5 +1,5 @@
 import { Department } from './department';
-import { asObject, JsonFormatError, readList, readString, readText, type JsonObject } from './json_read';
+import { JsonFormatError, type JsonMap, JsonReader } from '../../common/json_reader';
 
 export class MemberRole {
   constructor(
@@ -8,11 +8,11 @@ export class MemberRole {
   ) {}
 
   static fromJson(json: unknown): MemberRole {
-    const o = asObject(json, 'MemberRole');
-    return new MemberRole(readString(o, 'id'), readString(o, 'name'));
+    const r = JsonReader.of(json, 'MemberRole');
+    return new MemberRole(r.text('id'), r.text('name'));
   }
 
-  toJson(): JsonObject {
+  toJson(): JsonMap {
     return { id: this.id, name: this.name };
   }
 }
@@ -47,23 +47,23 @@ export class Member {
   }
 
   static fromJson(json: unknown): Member {
-    const o = asObject(json, 'Member');
+    const r = JsonReader.of(json, 'Member');
     return new Member({
-      userId: readString(o, 'userId'),
-      name: readString(o, 'name'),
-      verifyMobile: readString(o, 'verifyMobile'),
-      email: readString(o, 'email'),
-      avatarUrl: readString(o, 'avatarUrl'),
-      isAdmin: readText(o, 'isAdmin') ?? '0',
-      departments: readList(o, 'departments', Department.fromJson),
-      roles: readList(o, 'roles', MemberRole.fromJson),
-      deviceId: readString(o, 'deviceId'),
-      tenantId: readString(o, 'tenantId'),
+      userId: r.text('userId'),
+      name: r.text('name'),
+      verifyMobile: r.text('verifyMobile'),
+      email: r.text('email'),
+      avatarUrl: r.text('avatarUrl'),
+      isAdmin: r.looseText('isAdmin') ?? '0',
+      departments: r.list('departments', Department.fromJson),
+      roles: r.list('roles', MemberRole.fromJson),
+      deviceId: r.text('deviceId'),
+      tenantId: r.text('tenantId'),
     });
   }
 
   /** All ten keys, nulls included. */
-  toJson(): JsonObject {
+  toJson(): JsonMap {
     return {
       userId: this.userId,
       name: this.name,
@@ -92,9 +92,9 @@ export class MembersGroup {
   ) {}
 
   static fromJson(json: unknown): MembersGroup {
-    const o = asObject(json, 'MembersGroup');
-    const members = readList(o, 'members', Member.fromJson);
+    const r = JsonReader.of(json, 'MembersGroup');
+    const members = r.list('members', Member.fromJson);
     if (members === null) throw new JsonFormatError('"members": missing');
-    return new MembersGroup(readString(o, 'letter'), members);
+    return new MembersGroup(r.text('letter'), members);
   }
 }

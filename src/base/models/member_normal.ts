@@ -1,5 +1,5 @@
 import { Department } from './department';
-import { asObject, readList, readString, readText, type JsonObject } from './json_read';
+import { type JsonMap, JsonReader } from '../../common/json_reader';
 
 /** The data fields of a `MemberNormal`. */
 export type MemberNormalFields = Omit<MemberNormal, 'toJson' | 'copyWith'>;
@@ -32,23 +32,23 @@ export class MemberNormal {
 
   /** Missing or null keys keep the defaults; ids accept any JSON value as text. */
   static fromJson(json: unknown): MemberNormal {
-    const o = asObject(json, 'MemberNormal');
+    const r = JsonReader.of(json, 'MemberNormal');
     const m = new MemberNormal();
-    m.userId = readText(o, 'userId') ?? m.userId;
-    m.userName = readString(o, 'userName') ?? m.userName;
-    m.departments = readList(o, 'departments', Department.fromJson) ?? m.departments;
-    m.departmentId = readText(o, 'departmentId') ?? m.departmentId;
-    m.departmentName = readString(o, 'departmentName') ?? m.departmentName;
-    m.parentDepartmentId = readString(o, 'parentDepartmentId') ?? m.parentDepartmentId;
-    m.tenantId = readText(o, 'tenantId') ?? m.tenantId;
-    m.tenantName = readString(o, 'tenantName') ?? m.tenantName;
-    m.isvId = readString(o, 'isvId') ?? m.isvId;
-    m.avatarUrl = readString(o, 'avatarUrl') ?? m.avatarUrl;
+    m.userId = r.looseText('userId') ?? m.userId;
+    m.userName = r.text('userName') ?? m.userName;
+    m.departments = r.list('departments', Department.fromJson) ?? m.departments;
+    m.departmentId = r.looseText('departmentId') ?? m.departmentId;
+    m.departmentName = r.text('departmentName') ?? m.departmentName;
+    m.parentDepartmentId = r.text('parentDepartmentId') ?? m.parentDepartmentId;
+    m.tenantId = r.looseText('tenantId') ?? m.tenantId;
+    m.tenantName = r.text('tenantName') ?? m.tenantName;
+    m.isvId = r.text('isvId') ?? m.isvId;
+    m.avatarUrl = r.text('avatarUrl') ?? m.avatarUrl;
     return m;
   }
 
   /** Every key but "isvId". */
-  toJson(): JsonObject {
+  toJson(): JsonMap {
     return {
       userId: this.userId,
       userName: this.userName,

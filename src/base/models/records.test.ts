@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BatchResult } from './batch_result';
 import { Department } from './department';
-import { JsonFormatError } from './json_read';
+import { JsonFormatError } from '../../common/json_reader';
 import { Member, MembersGroup } from './member';
 import { MemberNormal } from './member_normal';
 import { enumQueryFlagV2K, getRecycleFlag, QueryFlag, queryFlagValue } from './query_flag';

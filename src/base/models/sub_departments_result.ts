@@ -1,5 +1,5 @@
 import { Department } from './department';
-import { asObject, readList, readString, type JsonObject } from './json_read';
+import { type JsonMap, JsonReader } from '../../common/json_reader';
 import { Member } from './member';
 
 /** The members and sub-departments of one department. */
@@ -11,15 +11,15 @@ export class SubDepartmentsResult {
   ) {}
 
   static fromJson(json: unknown): SubDepartmentsResult {
-    const o = asObject(json, 'SubDepartmentsResult');
+    const r = JsonReader.of(json, 'SubDepartmentsResult');
     return new SubDepartmentsResult(
-      readString(o, 'departmentId') ?? readString(o, 'id'),
-      readList(o, 'subMembers', Member.fromJson),
-      readList(o, 'subDepartments', Department.fromJson),
+      r.text('departmentId') ?? r.text('id'),
+      r.list('subMembers', Member.fromJson),
+      r.list('subDepartments', Department.fromJson),
     );
   }
 
-  toJson(): JsonObject {
+  toJson(): JsonMap {
     return {
       id: this.id,
       subMembers: this.subMembers?.map((m) => m.toJson()) ?? null,

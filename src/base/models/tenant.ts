@@ -1,4 +1,4 @@
-import { asObject, readList, readString, type JsonObject } from './json_read';
+import { type JsonMap, JsonReader } from '../../common/json_reader';
 import { TenantDepartment } from './tenant_department';
 
 /** The data fields of a `Tenant`. */
@@ -23,20 +23,20 @@ export class Tenant {
   }
 
   static fromJson(json: unknown): Tenant {
-    const o = asObject(json, 'Tenant');
+    const r = JsonReader.of(json, 'Tenant');
     return new Tenant({
-      tenantId: readString(o, 'tenantId') ?? undefined,
-      name: readString(o, 'name') ?? undefined,
-      departmentList: readList(o, 'departmentList', TenantDepartment.fromJson) ?? undefined,
-      parentId: readString(o, 'parentId'),
-      tenantList: readList(o, 'tenantList', Tenant.fromJson) ?? undefined,
-      enShortName: readString(o, 'enShortName'),
+      tenantId: r.text('tenantId') ?? undefined,
+      name: r.text('name') ?? undefined,
+      departmentList: r.list('departmentList', TenantDepartment.fromJson) ?? undefined,
+      parentId: r.text('parentId'),
+      tenantList: r.list('tenantList', Tenant.fromJson) ?? undefined,
+      enShortName: r.text('enShortName'),
     });
   }
 
   /** "parentId" and "enShortName" only when set. */
-  toJson(): JsonObject {
-    const out: JsonObject = {
+  toJson(): JsonMap {
+    const out: JsonMap = {
       tenantId: this.tenantId,
       name: this.name,
       departmentList: this.departmentList.map((d) => d.toJson()),

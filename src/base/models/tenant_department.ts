@@ -1,4 +1,4 @@
-import { asObject, readList, readString, type JsonObject } from './json_read';
+import { type JsonMap, JsonReader } from '../../common/json_reader';
 import { MemberNormal } from './member_normal';
 
 /** The data fields of a `TenantDepartment`. */
@@ -23,20 +23,20 @@ export class TenantDepartment {
   }
 
   static fromJson(json: unknown): TenantDepartment {
-    const o = asObject(json, 'TenantDepartment');
+    const r = JsonReader.of(json, 'TenantDepartment');
     return new TenantDepartment({
-      tenantId: readString(o, 'tenantId') ?? undefined,
-      userList: readList(o, 'userList', MemberNormal.fromJson) ?? undefined,
-      departmentId: readString(o, 'departmentId') ?? undefined,
-      name: readString(o, 'name') ?? undefined,
-      parentId: readString(o, 'parentId'),
-      children: readList(o, 'children', TenantDepartment.fromJson) ?? undefined,
+      tenantId: r.text('tenantId') ?? undefined,
+      userList: r.list('userList', MemberNormal.fromJson) ?? undefined,
+      departmentId: r.text('departmentId') ?? undefined,
+      name: r.text('name') ?? undefined,
+      parentId: r.text('parentId'),
+      children: r.list('children', TenantDepartment.fromJson) ?? undefined,
     });
   }
 
   /** "parentId" only when set. */
-  toJson(): JsonObject {
-    const out: JsonObject = {
+  toJson(): JsonMap {
+    const out: JsonMap = {
       tenantId: this.tenantId,
       userList: this.userList.map((m) => m.toJson()),
       departmentId: this.departmentId,

@@ -1,4 +1,4 @@
-import type { JsonObject } from './json_read';
+import { type JsonMap } from '../../common/json_reader';
 import type { Member } from './member';
 
 /** A user mentioned in a text input; made from a `Member`, never read from JSON. */
@@ -33,7 +33,7 @@ export class UserRTCInfo {
   }
 
   /** All six keys, nulls included. */
-  toJson(): JsonObject {
+  toJson(): JsonMap {
     return {
       userId: this.userId,
       userName: this.userName,

@@ -1,6 +1,7 @@
 import { getFs, joinPath } from '../../platform/fs';
-import { Preferences } from '../../platform/preferences';
-import { asObject, readBool, withoutNulls } from '../models/json_read';
+import { JsonReader, readBool, readText } from '../../common/json_reader';
+import { withoutNulls } from '../models/json_write';
+import { SharedData, SharedDataKeys } from '../shared_data/shared_data';
 import { EnterpriseInfo } from './enterprise_info';
 import { UserInfo } from './user_info';
 
@@ -16,11 +17,11 @@ interface UserStoreModel {
 }
 
 function readStore(json: unknown): UserStoreModel {
-  const o = asObject(json, 'user_store');
+  const r = JsonReader.of(json, 'user_store');
   return {
-    signed: readBool(o, 'signed') ?? false,
-    userInfo: o.userInfo == null ? null : UserInfo.fromJson(o.userInfo),
-    enterpriseInfo: o.enterpriseInfo == null ? null : EnterpriseInfo.fromJson(o.enterpriseInfo),
+    signed: r.bool('signed') ?? false,
+    userInfo: r.any('userInfo') == null ? null : UserInfo.fromJson(r.any('userInfo')),
+    enterpriseInfo: r.any('enterpriseInfo') == null ? null : EnterpriseInfo.fromJson(r.any('enterpriseInfo')),
   };
 }
 
@@ -71,11 +72,17 @@ export class AuthState {
       this.apply(readStore(JSON.parse(text)));
       return;
     }
-    const prefs = await Preferences.getInstance();
+    const K = SharedDataKeys;
     this.apply({
-      signed: prefs.getBool('signed') ?? false,
-      userInfo: readOldRecord(prefs.getString('userInfo'), UserInfo.fromJson),
-      enterpriseInfo: readOldRecord(prefs.getString('enterpriseInfo'), EnterpriseInfo.fromJson),
+      signed: readBool(await SharedData.getData(K.legacySigned), K.legacySigned) ?? false,
+      userInfo: readOldRecord(
+        readText(await SharedData.getData(K.legacyUserInfo), K.legacyUserInfo),
+        UserInfo.fromJson,
+      ),
+      enterpriseInfo: readOldRecord(
+        readText(await SharedData.getData(K.legacyEnterpriseInfo), K.legacyEnterpriseInfo),
+        EnterpriseInfo.fromJson,
+      ),
     });
     await this.updateCache();
   }

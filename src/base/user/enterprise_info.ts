@@ -1,4 +1,5 @@
-import { asObject, readInt, readString, withoutNulls, type JsonObject } from '../models/json_read';
+import { type JsonMap, JsonReader } from '../../common/json_reader';
+import { withoutNulls } from '../models/json_write';
 
 /** The signed-in user's enterprise (tenant); `adminId` serves as the tenant id. */
 export class EnterpriseInfo {
@@ -9,12 +10,12 @@ export class EnterpriseInfo {
   ) {}
 
   static fromJson(json: unknown): EnterpriseInfo {
-    const o = asObject(json, 'EnterpriseInfo');
-    return new EnterpriseInfo(readString(o, 'en_short_name'), readString(o, 'name'), readInt(o, 'admin_id') ?? -1);
+    const r = JsonReader.of(json, 'EnterpriseInfo');
+    return new EnterpriseInfo(r.text('en_short_name'), r.text('name'), r.int('admin_id') ?? -1);
   }
 
   /** Null fields are left out; "admin_id" is always there. */
-  toJson(): JsonObject {
+  toJson(): JsonMap {
     return withoutNulls({ en_short_name: this.shortName, name: this.name, admin_id: this.adminId });
   }
 

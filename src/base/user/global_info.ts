@@ -1,6 +1,6 @@
 import { version as packageVersion } from '../../../package.json';
 import { Platform } from '../../platform/platform_identity';
-import { Preferences } from '../../platform/preferences';
+import { SharedData } from '../shared_data/shared_data';
 
 /**
  * Device and app information, read by `readAppAndDeviceInfo` at start-up (and again at the first privacy
@@ -18,7 +18,6 @@ export let kAppVersion = '';
 /** The device id sent before the user agreed to the privacy terms. */
 export const kNoPrivacyAgreeDeviceId = 'no privacy agree';
 
-const kPrivacyAgreementKey = 'KEY_PRIVACY_AGREEMENT';
 const kDeviceIdStorageKey = 'tessel.device_id';
 
 /** What the browser tells about the device. */
@@ -88,8 +87,7 @@ export async function readAppAndDeviceInfo(): Promise<void> {
     kOSVersion = d.osVersion;
     kCpuArch = '';
   } else {
-    const prefs = await Preferences.getInstance();
-    if (prefs.getBool(kPrivacyAgreementKey) === true) {
+    if (await SharedData.isPrivacyAgree()) {
       const d = readBrowserDevice();
       kDeviceId = d.id;
       kDeviceBrand = d.brand || d.model;

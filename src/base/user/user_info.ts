@@ -1,13 +1,14 @@
-import { asObject, readInt, readString, withoutNulls, type JsonObject } from '../models/json_read';
+import { type JsonMap, JsonReader } from '../../common/json_reader';
+import { withoutNulls } from '../models/json_write';
 
 export class UserInfoFeature {
   constructor(public avatarUrl: string | null = null) {}
 
   static fromJson(json: unknown): UserInfoFeature {
-    return new UserInfoFeature(readString(asObject(json, 'UserInfoFeature'), 'avatar_url'));
+    return new UserInfoFeature(JsonReader.of(json, 'UserInfoFeature').text('avatar_url'));
   }
 
-  toJson(): JsonObject {
+  toJson(): JsonMap {
     return withoutNulls({ avatar_url: this.avatarUrl });
   }
 
@@ -46,23 +47,23 @@ export class UserInfo {
   }
 
   static fromJson(json: unknown): UserInfo {
-    const o = asObject(json, 'UserInfo');
+    const r = JsonReader.of(json, 'UserInfo');
     return new UserInfo({
-      userId: readInt(o, 'user_id') ?? -1,
-      status: readInt(o, 'status'),
-      shortName: readString(o, 'shortName'),
-      cat: readString(o, 'cat'),
-      name: readString(o, 'name'),
-      feature: o.feature == null ? null : UserInfoFeature.fromJson(o.feature),
-      mobile: readString(o, 'mobile'),
-      adminId: readInt(o, 'adminId'),
-      nickname: readString(o, 'nickname'),
-      email: readString(o, 'email'),
+      userId: r.int('user_id') ?? -1,
+      status: r.int('status'),
+      shortName: r.text('shortName'),
+      cat: r.text('cat'),
+      name: r.text('name'),
+      feature: r.any('feature') == null ? null : UserInfoFeature.fromJson(r.any('feature')),
+      mobile: r.text('mobile'),
+      adminId: r.int('adminId'),
+      nickname: r.text('nickname'),
+      email: r.text('email'),
     });
   }
 
   /** Null fields are left out; "user_id" is always there. */
-  toJson(): JsonObject {
+  toJson(): JsonMap {
     return withoutNulls({
       user_id: this.userId,
       status: this.status,
