@@ -55,10 +55,11 @@ export class EnvBaseInfo {
 
   /**
    * Overrides the base URL: "https://" is put in front of a text that does not start with "http" and one
-   * trailing "/" is dropped; an override without a path keeps the catalogue path. Null removes the override.
+   * trailing "/" is dropped; an override without a path keeps the catalogue path. Null or an empty text
+   * removes the override (an empty text would otherwise become "https:/").
    */
   resetUrl(url?: string | null): void {
-    if (url == null) {
+    if (url == null || url.trim() === '') {
       overrides.set(this, null);
       return;
     }

@@ -18,8 +18,11 @@ export interface TestServer {
 
 export type TestHandler = (req: ReceivedRequest, res: http.ServerResponse) => void;
 
-/** A real HTTP server on 127.0.0.1 for tests; the handler sees each request with its whole body. */
-export async function startTestServer(handler: TestHandler): Promise<TestServer> {
+/**
+ * A real HTTP server on a loopback address for tests (127.0.0.2 and so on give a second host); the handler sees
+ * each request with its whole body.
+ */
+export async function startTestServer(handler: TestHandler, host = '127.0.0.1'): Promise<TestServer> {
   const received: ReceivedRequest[] = [];
   const waiters: { count: number; resolve: () => void }[] = [];
   const server = http.createServer((req, res) => {
@@ -40,10 +43,10 @@ export async function startTestServer(handler: TestHandler): Promise<TestServer>
       handler(r, res);
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(0, host, resolve));
   const { port } = server.address() as { port: number };
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin: `http://${host}:${port}`,
     received,
     waitForRequests: (count) =>
       received.length >= count ? Promise.resolve() : new Promise((resolve) => waiters.push({ count, resolve })),
