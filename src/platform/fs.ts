@@ -77,12 +77,17 @@ export class Fs {
 
   /** Runs `op` after every earlier operation on the same path. */
   private serial<T>(path: string, op: () => Promise<T>): Promise<T> {
-    const prev = this.queues.get(path) ?? Promise.resolve();
+    return this.serialAll([path], op);
+  }
+
+  /** Runs `op` after every earlier operation on any of `paths`; later ones on them wait for it. */
+  private serialAll<T>(paths: string[], op: () => Promise<T>): Promise<T> {
+    const prev = Promise.all(paths.map((p) => this.queues.get(p)));
     const next = prev.then(op, op);
     const tail = next.catch(() => undefined);
-    this.queues.set(path, tail);
+    for (const p of paths) this.queues.set(p, tail);
     void tail.then(() => {
-      if (this.queues.get(path) === tail) this.queues.delete(path);
+      for (const p of paths) if (this.queues.get(p) === tail) this.queues.delete(p);
     });
     return next;
   }
@@ -161,9 +166,13 @@ export class Fs {
     const a = normalizePath(from);
     const b = normalizePath(to);
     if (a === b) return;
-    const data = await this.serial(a, () => this.backend.readBytes(a));
-    await this.serial(b, () => this.backend.write(b, data, false));
-    await this.serial(a, () => this.backend.delete(a, false));
+    const backend = this.backend;
+    // one step on both paths, so calls made after it on either path see the move done
+    await this.serialAll([a, b], async () => {
+      const data = await backend.readBytes(a);
+      await backend.write(b, data, false);
+      await backend.delete(a, false);
+    });
   }
 
   /** Deletes a file or folder; a missing path is not an error. */
