@@ -35,6 +35,8 @@ export interface FsBackend {
   stat(path: string): Promise<FileStat | null>;
   /** The file as a blob that is read lazily; backends without one read the bytes. */
   blob?(path: string): Promise<Blob>;
+  /** Moves a file without copying it; answers false when it cannot, and the bytes are copied instead. */
+  rename?(from: string, to: string): Promise<boolean>;
   /** Opens a file for many writes (truncated, or appended to); backends without one append per write. */
   openWriter?(path: string, append: boolean): Promise<FsWriter>;
   readBytes(path: string): Promise<Uint8Array>;
@@ -169,6 +171,7 @@ export class Fs {
     const backend = this.backend;
     // one step on both paths, so calls made after it on either path see the move done
     await this.serialAll([a, b], async () => {
+      if (backend.rename && (await backend.rename(a, b))) return;
       const data = await backend.readBytes(a);
       await backend.write(b, data, false);
       await backend.delete(a, false);
@@ -320,6 +323,16 @@ export class OpfsBackend implements FsBackend {
     return h.getFile();
   }
 
+  async rename(from: string, to: string): Promise<boolean> {
+    const h = (await this.file(from, false)) as (FileSystemFileHandle & { move?: Movable }) | null;
+    if (!h || typeof h.move !== 'function') return false;
+    const target = await this.dir(dirname(to), true);
+    if (!target) return false;
+    await this.delete(to, false);
+    await h.move(target, basename(to));
+    return true;
+  }
+
   /** One writable for the whole run of writes, so appending does not copy the file for every chunk. */
   async openWriter(path: string, append: boolean): Promise<FsWriter> {
     const h = await this.file(path, true);
@@ -379,6 +392,8 @@ export class OpfsBackend implements FsBackend {
     await this.dir(path, true);
   }
 }
+
+type Movable = (dir: FileSystemDirectoryHandle, name: string) => Promise<void>;
 
 function isNotFound(e: unknown): boolean {
   return e instanceof DOMException && e.name === 'NotFoundError';

@@ -1,3 +1,4 @@
+import { kBrand, type SharePublicIds } from '../network/brand';
 import { MethodChannel } from '../platform/channels';
 
 export const kShareChannelName = 'com.tessel.lumora/share';
@@ -10,12 +11,8 @@ export const SharePlatform = {
   copyUrl: 'SharePlatformCopyUrl',
 } as const;
 
-/** Public application ids of the share targets (brand settings). Their secrets stay on the host's servers. */
-export interface ShareAppIds {
-  wxAppKey: string;
-  dingAppKey: string;
-  qqAppKey: string;
-}
+/** Public application ids of the share targets (brand settings); their secret keys are not part of the app. */
+export type ShareAppIds = Pick<SharePublicIds, 'wxAppKey' | 'dingAppKey' | 'qqAppKey'>;
 
 export interface ShareContent {
   content: string;
@@ -30,9 +27,6 @@ export type ShareResult = 'success' | 'cancel' | 'error';
 /** The host's social-sharing kit. `new ShareBridge()` answers the shared instance. */
 export class ShareBridge {
   private static shared: ShareBridge | null = null;
-  /** Set from the brand settings before `shareInit`. */
-  static appIds: ShareAppIds = { wxAppKey: '', dingAppKey: '', qqAppKey: '' };
-
   private readonly channel = new MethodChannel(kShareChannelName);
 
   constructor() {
@@ -45,7 +39,7 @@ export class ShareBridge {
   }
 
   /** Initialises the kit. Only public ids travel: the secret keys are sent empty. */
-  shareInit(umengAppkey: string, appIds: ShareAppIds = ShareBridge.appIds): Promise<unknown> {
+  shareInit(umengAppkey: string, appIds: ShareAppIds = kBrand.sharePublicIds): Promise<unknown> {
     return this.channel.invokeMethod('shareInit', {
       umengAppkey,
       wxAppKey: appIds.wxAppKey,

@@ -1,0 +1,492 @@
+import { logex } from '../logger/logger';
+import { afterCurrentEvent } from '../platform/clock';
+import { getFs, type FsWriter } from '../platform/fs';
+import { CancelToken } from '../platform/http/cancel_token';
+import { HttpError, HttpErrorKind } from '../platform/http/http_error';
+import { HttpHeaders } from '../platform/http/http_headers';
+import { HttpResponse } from '../platform/http/http_response';
+import { RequestOptions } from '../platform/http/request_options';
+import { NetEvent, NetworkListener } from './network_listener';
+
+export enum DownloadState {
+  READY = 'READY',
+  DOWNLOADING = 'DOWNLOADING',
+  PAUSE = 'PAUSE',
+  DOWNLOADED = 'DOWNLOADED',
+  FAILED = 'FAILED',
+  CANCEL = 'CANCEL',
+}
+
+export enum DownloadPriority {
+  HIGH = 'HIGH',
+  MEDIUM = 'MEDIUM',
+  LOW = 'LOW',
+}
+
+/** (received bytes, total bytes); the total is -1 when the server does not say. */
+export type DownloadProgressCallback = (received: number, total: number) => void;
+/** (state, URL as given, save path, the failure for `FAILED`). */
+export type DownloadStateCallback = (state: DownloadState, url: string, savePath: string, extra?: unknown) => void;
+/** Answers the URL to request for the given one; none or "" fails the transfer. */
+export type SignatureCallback = (url: string) => Promise<string | null | undefined> | string | null | undefined;
+
+export interface EnqueueOptions {
+  cancel?: CancelToken | null;
+  onReceiveProgress?: DownloadProgressCallback | null;
+  priority?: DownloadPriority;
+  replace?: boolean;
+  signatureCallback?: SignatureCallback | null;
+  stateChangeCallback?: DownloadStateCallback | null;
+}
+
+const kMaxRunning = 5;
+
+function describe(e: unknown): unknown {
+  return e instanceof Error ? e : new Error(String(e));
+}
+
+/** One transfer of a URL into a file, through "<save path>.tmp". */
+export class Downloader {
+  readonly tmpPath: string;
+  /** The URL actually requested: the given one, or the signed one. */
+  requestUrl: string;
+  private readonly progressCallbacks = new Set<DownloadProgressCallback>();
+  private readonly stateCallbacks = new Set<DownloadStateCallback>();
+  private readonly cancelToken: CancelToken;
+  private _state: DownloadState | null = null;
+  /** Set while waiting in the queue. */
+  _removeQueueCallback: (() => void) | null = null;
+  /** Set when the transfer starts: frees its running slot. */
+  _unlink: (() => void) | null = null;
+  private cancelledBeforeStart = false;
+  private settle!: () => void;
+  /** Completes when the transfer has ended, however it ended. */
+  readonly done: Promise<void> = new Promise((resolve) => (this.settle = resolve));
+
+  constructor(
+    readonly url: string,
+    readonly savePath: string,
+    readonly priority: DownloadPriority,
+    readonly replace: boolean,
+    readonly signatureCallback: SignatureCallback | null,
+    cancel: CancelToken | null,
+  ) {
+    this.tmpPath = `${savePath}.tmp`;
+    this.requestUrl = url;
+    this.cancelToken = cancel ?? new CancelToken();
+  }
+
+  get state(): DownloadState | null {
+    return this._state;
+  }
+
+  addStateChangeCallback(callback: DownloadStateCallback | null | undefined): void {
+    if (callback) this.stateCallbacks.add(callback);
+  }
+
+  addReceiveProgress(callback: DownloadProgressCallback | null | undefined): void {
+    if (callback) this.progressCallbacks.add(callback);
+  }
+
+  /** A waiting transfer leaves the queue silently; a running one reports `CANCEL`, then its request stops. */
+  cancel(): void {
+    if (this._state === DownloadState.READY || this._state === null) {
+      // also while a started transfer is being signed: it then leaves without a request
+      this.cancelledBeforeStart = true;
+      this._removeQueueCallback?.();
+      this._removeQueueCallback = null;
+      return;
+    }
+    if (this._state === DownloadState.DOWNLOADING) {
+      this._callStateChange(DownloadState.CANCEL);
+      this.cancelToken.cancel();
+    }
+  }
+
+  get isCancelledBeforeStart(): boolean {
+    return this.cancelledBeforeStart;
+  }
+
+  /** Marks a transfer whose file exists already; the callbacks hear it after the current step. */
+  _markDownloaded(length: number): void {
+    this._state = DownloadState.DOWNLOADED;
+    this.settle();
+    afterCurrentEvent(() => {
+      this.progress(length, length);
+      for (const cb of [...this.stateCallbacks])
+        this.safely(() => cb(DownloadState.DOWNLOADED, this.url, this.savePath));
+    });
+  }
+
+  _callStateChange(state: DownloadState, extra?: unknown): void {
+    if (state === this._state) return;
+    this._state = state;
+    if (state !== DownloadState.DOWNLOADING && state !== DownloadState.READY) {
+      const unlink = this._unlink;
+      this._unlink = null;
+      unlink?.();
+    }
+    for (const cb of [...this.stateCallbacks]) this.safely(() => cb(state, this.url, this.savePath, extra));
+  }
+
+  private progress(received: number, total: number): void {
+    for (const cb of [...this.progressCallbacks]) this.safely(() => cb(received, total));
+  }
+
+  private safely(fn: () => void): void {
+    try {
+      fn();
+    } catch (e) {
+      logex(e);
+    }
+  }
+
+  private get stopped(): boolean {
+    return this._state === DownloadState.CANCEL || this._state === DownloadState.PAUSE;
+  }
+
+  private fail(error: unknown): void {
+    if (!this.stopped) this._callStateChange(DownloadState.FAILED, error);
+  }
+
+  /** Runs the transfer; its promise is `done`. */
+  async _start(replaceGiven: boolean): Promise<void> {
+    try {
+      await this.run(replaceGiven);
+    } catch (e) {
+      logex(e);
+      this.fail(describe(e));
+    } finally {
+      this.settle();
+    }
+  }
+
+  private async run(replaceGiven: boolean): Promise<void> {
+    const fs = getFs();
+    const replace = this._state === DownloadState.PAUSE ? false : replaceGiven;
+    if (this._state === DownloadState.DOWNLOADED && (await fs.exists(this.savePath))) return;
+
+    if (this.signatureCallback) {
+      let signed: string | null | undefined;
+      let failure: unknown = null;
+      try {
+        signed = await this.signatureCallback(this.url);
+      } catch (e) {
+        logex(e);
+        failure = describe(e);
+      }
+      if (!this.cancelledBeforeStart) {
+        if (failure) return this._callStateChange(DownloadState.FAILED, failure);
+        if (!signed) return this._callStateChange(DownloadState.FAILED);
+        this.requestUrl = signed;
+      }
+    }
+    if (this.cancelledBeforeStart) {
+      // cancelled while being signed: it leaves as a waiting transfer does, silently
+      const unlink = this._unlink;
+      this._unlink = null;
+      unlink?.();
+      return;
+    }
+    this._callStateChange(DownloadState.DOWNLOADING);
+
+    let start = 0;
+    if (!replace) start = (await fs.stat(this.tmpPath))?.size ?? 0;
+
+    const headers = { range: `bytes=${start}-` };
+    const options = new RequestOptions({
+      method: 'GET',
+      path: this.requestUrl,
+      headers,
+      cancelToken: this.cancelToken,
+    });
+    const abort = new AbortController();
+    const onCancel = () => abort.abort(this.cancelToken.signal.reason);
+    if (this.cancelToken.isCancelled) onCancel();
+    else this.cancelToken.signal.addEventListener('abort', onCancel, { once: true });
+    try {
+      await this.transfer(options, abort, start, replace, replaceGiven);
+    } finally {
+      this.cancelToken.signal.removeEventListener('abort', onCancel);
+    }
+  }
+
+  private async transfer(
+    options: RequestOptions,
+    abort: AbortController,
+    start: number,
+    replace: boolean,
+    replaceGiven: boolean,
+  ): Promise<void> {
+    let res: Response;
+    try {
+      res = await fetch(this.requestUrl, {
+        method: 'GET',
+        headers: { range: `bytes=${start}-` },
+        redirect: 'manual',
+        credentials: 'omit',
+        signal: abort.signal,
+      });
+    } catch (e) {
+      const error = this.transportError(e, options);
+      logex(error);
+      return this.fail(error);
+    }
+    if (res.type === 'opaqueredirect' || (res.status >= 300 && res.status < 400)) {
+      return this.refuse(res, options, 'Redirects are not followed');
+    }
+    if (res.status === 416 && start > 0 && wholeLength(res) === start) {
+      // the temporary file holds every byte already
+      void res.body?.cancel();
+      try {
+        return await this.finish(null);
+      } catch (e) {
+        logex(e);
+        return this.fail(describe(e));
+      }
+    }
+    if (res.status < 200 || res.status > 299) return this.refuse(res, options, `Http status error [${res.status}]`);
+    if (start > 0) {
+      // a server that ignores the range sends the whole file: start over rather than append it
+      if (res.status === 200) {
+        start = 0;
+        replace = true;
+      } else if (contentRangeStart(res.headers.get('content-range')) !== start) {
+        await getFs()
+          .delete(this.tmpPath)
+          .catch(() => undefined);
+        return this.refuse(res, options, `The reply does not continue at byte ${start}`);
+      }
+    }
+    const length = Number.parseInt(res.headers.get('content-length') ?? '', 10);
+    const total = Number.isFinite(length) && length >= 0 ? length + start : -1;
+    await this.readBody(res, options, abort, replace, start, total, replaceGiven);
+  }
+
+  /** Fails the transfer for a reply it cannot use. */
+  private refuse(res: Response, options: RequestOptions, message: string): void {
+    void res.body?.cancel().catch(() => undefined);
+    const error = new HttpError({
+      kind: HttpErrorKind.badResponse,
+      requestOptions: options,
+      response: new HttpResponse(null, res.status, res.statusText, new HttpHeaders(), options),
+      message,
+    });
+    logex(error);
+    this.fail(error);
+  }
+
+  private async readBody(
+    res: Response,
+    options: RequestOptions,
+    abort: AbortController,
+    truncate: boolean,
+    start: number,
+    total: number,
+    deleteTmpOnStop: boolean,
+  ): Promise<void> {
+    const fs = getFs();
+    const listener = new NetworkListener();
+    let writer: FsWriter | null = null;
+    let cleaned = false;
+    const closeAndDelete = async () => {
+      if (cleaned) return;
+      cleaned = true;
+      listener.removeListener(onNet);
+      await writer?.close().catch((e: unknown) => logex(e));
+      if (deleteTmpOnStop) await fs.delete(this.tmpPath).catch((e: unknown) => logex(e));
+    };
+    const onNet = (event: NetEvent) => {
+      if (event !== NetEvent.Disconnected) return;
+      this.fail(new Error('network disconnect'));
+      abort.abort('network disconnect');
+    };
+
+    try {
+      writer = await fs.openWriter(this.tmpPath, { append: !truncate });
+    } catch (e) {
+      logex(e);
+      this.fail(describe(e));
+      void res.body?.cancel();
+      return closeAndDelete();
+    }
+    listener.listeners.push(onNet);
+
+    const reader = res.body?.getReader();
+    let received = start;
+    try {
+      for (;;) {
+        const chunk = reader ? await reader.read() : { done: true as const, value: undefined };
+        if (chunk.done) break;
+        try {
+          await writer.write(chunk.value);
+        } catch (e) {
+          logex(e);
+          this.fail(describe(e));
+          abort.abort();
+          return await closeAndDelete();
+        }
+        received += chunk.value.length;
+        this.progress(received, total);
+        if (abort.signal.aborted) return await closeAndDelete();
+      }
+    } catch (e) {
+      const error = this.transportError(e, options, abort.signal);
+      logex(error);
+      this.fail(error);
+      return closeAndDelete();
+    }
+
+    cleaned = true;
+    listener.removeListener(onNet);
+    try {
+      await this.finish(writer);
+    } catch (e) {
+      logex(e);
+      this.fail(describe(e));
+    }
+  }
+
+  /** Closes the file and moves it to the save path. */
+  private async finish(writer: FsWriter | null): Promise<void> {
+    await writer?.close();
+    await getFs().rename(this.tmpPath, this.savePath);
+    this._callStateChange(DownloadState.DOWNLOADED);
+  }
+
+  private transportError(e: unknown, options: RequestOptions, signal?: AbortSignal): HttpError {
+    if (this.cancelToken.isCancelled || (signal?.aborted && signal.reason !== 'network disconnect')) {
+      const reason: unknown = this.cancelToken.signal.reason;
+      return new HttpError({
+        kind: HttpErrorKind.cancel,
+        requestOptions: options,
+        message: typeof reason === 'string' ? reason : 'The request was cancelled.',
+      });
+    }
+    const kind = e instanceof TypeError ? HttpErrorKind.connectionError : HttpErrorKind.unknown;
+    return new HttpError({ kind, requestOptions: options, error: e });
+  }
+}
+
+// The whole length a 416 reply gives in its content-range, or null.
+function wholeLength(res: Response): number | null {
+  const m = /^bytes \*\/(\d+)$/.exec(res.headers.get('content-range') ?? '');
+  return m ? Number(m[1]) : null;
+}
+
+function contentRangeStart(h: string | null): number | null {
+  const m = /^bytes (\d+)-\d+\/(\d+|\*)$/.exec(h?.trim() ?? '');
+  return m ? Number(m[1]) : null;
+}
+
+/** The prioritised, resumable file downloader of the whole client. */
+export class DownloadManager {
+  /** Waiting transfers: served from the end. */
+  private static _queue: Downloader[] = [];
+  private static _list: Downloader[] = [];
+  /** Transfers whose saved file is being looked for, in the order they were enqueued. */
+  private static _pending: Downloader[] = [];
+  private static _chain: Promise<void> = Promise.resolve();
+
+  static get runningCount(): number {
+    return DownloadManager._list.length;
+  }
+
+  static get waitingCount(): number {
+    return DownloadManager._queue.length;
+  }
+
+  /** Forgets every transfer. For tests. */
+  static resetForTest(): void {
+    DownloadManager._queue = [];
+    DownloadManager._list = [];
+    DownloadManager._pending = [];
+    DownloadManager._chain = Promise.resolve();
+  }
+
+  static enqueue(
+    url: string,
+    savePath: string,
+    {
+      cancel = null,
+      onReceiveProgress = null,
+      priority = DownloadPriority.LOW,
+      replace = false,
+      signatureCallback = null,
+      stateChangeCallback = null,
+    }: EnqueueOptions = {},
+  ): Downloader {
+    const same = (d: Downloader) => d.url === url && d.savePath === savePath && !d.isCancelledBeforeStart;
+    const existing =
+      DownloadManager._queue.find(same) ?? DownloadManager._list.find(same) ?? DownloadManager._pending.find(same);
+    if (existing) {
+      existing.addReceiveProgress(onReceiveProgress);
+      existing.addStateChangeCallback(stateChangeCallback);
+      return existing;
+    }
+    const d = new Downloader(url, savePath, priority, replace, signatureCallback, cancel);
+    d.addReceiveProgress(onReceiveProgress);
+    d.addStateChangeCallback(stateChangeCallback);
+    DownloadManager._pending.push(d);
+    DownloadManager._chain = DownloadManager._chain.then(() => DownloadManager.admit(d));
+    return d;
+  }
+
+  private static async admit(d: Downloader): Promise<void> {
+    try {
+      const stat = d.replace
+        ? null
+        : await getFs()
+            .stat(d.savePath)
+            .catch(() => null);
+      DownloadManager._pending.splice(DownloadManager._pending.indexOf(d), 1);
+      if (d.isCancelledBeforeStart) return;
+      if (stat?.type === 'file') return d._markDownloaded(stat.size);
+      d._callStateChange(DownloadState.READY);
+      if (d.isCancelledBeforeStart) return;
+      DownloadManager._addDownloaderToQueue(d);
+    } catch (e) {
+      logex(e);
+    }
+  }
+
+  private static _addDownloaderToQueue(d: Downloader): void {
+    const q = DownloadManager._queue;
+    switch (d.priority) {
+      case DownloadPriority.HIGH:
+        DownloadManager._startDownload(d);
+        break;
+      case DownloadPriority.MEDIUM:
+        q.push(d);
+        break;
+      default:
+        q.unshift(d);
+        break;
+    }
+    if (d.priority !== DownloadPriority.HIGH) {
+      d._removeQueueCallback = () => {
+        const i = q.indexOf(d);
+        if (i >= 0) q.splice(i, 1);
+      };
+    }
+    DownloadManager._checkAndLoadDownloader();
+  }
+
+  private static _checkAndLoadDownloader(): void {
+    while (DownloadManager._list.length < kMaxRunning && DownloadManager._queue.length > 0) {
+      const d = DownloadManager._queue.pop()!;
+      d._removeQueueCallback = null;
+      DownloadManager._startDownload(d);
+    }
+  }
+
+  private static _startDownload(d: Downloader): void {
+    DownloadManager._list.push(d);
+    d._unlink = () => {
+      const i = DownloadManager._list.indexOf(d);
+      if (i >= 0) DownloadManager._list.splice(i, 1);
+      DownloadManager._checkAndLoadDownloader();
+    };
+    void d._start(d.replace);
+  }
+}
