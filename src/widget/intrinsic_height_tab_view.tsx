@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { AnimationController, Curves, type Curve } from '../platform/animation';
+import { clock } from '../platform/clock';
 import { ChangeNotifier } from '../platform/notifier';
 import { kTabScrollDuration, useDefaultTabController, type TabController } from './tab_controller';
 
@@ -294,7 +295,7 @@ function usePageDrag(s: ViewState, count: number, track: React.RefObject<HTMLDiv
         startPage: s.position.page,
         locked: false,
         lastX: e.clientX,
-        lastT: e.timeStamp,
+        lastT: clock.now(),
         v: 0,
       };
     },
@@ -312,10 +313,11 @@ function usePageDrag(s: ViewState, count: number, track: React.RefObject<HTMLDiv
         d.locked = true;
         (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
       }
-      const dt = e.timeStamp - d.lastT;
+      const now = clock.now();
+      const dt = now - d.lastT;
       if (dt > 0) d.v = (e.clientX - d.lastX) / dt;
       d.lastX = e.clientX;
-      d.lastT = e.timeStamp;
+      d.lastT = now;
       const width = track.current?.clientWidth || 1;
       s.position.drag(clamp(d.startPage - dx / width, 0, count - 1));
     },

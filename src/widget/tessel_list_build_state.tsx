@@ -39,7 +39,8 @@ import { TesselListController, type TesselListOptions } from './tessel_list_cont
 import { TesselSpinner } from './tessel_spinner';
 import { TesselVirtualList } from './tessel_virtual_list';
 import { WidgetColors } from './widget_colors';
-import { listenRefreshEvent, popCurrentPage } from './tessel_list_wiring';
+import { listenRefreshEvent } from './tessel_list_wiring';
+import { useNavigator } from '../platform/navigator';
 
 export { TesselListController, kTesselPageSize } from './tessel_list_controller';
 export type { TesselListOptions, TesselListRequestContext } from './tessel_list_controller';
@@ -207,6 +208,7 @@ function FilterSearchBar<T>({
 }
 
 function SearchOnlyBar<T>({ list, isShowSearchCancel = true }: TesselListBuildStateProps<T>) {
+  const navigator = useNavigator();
   return (
     <div style={barStyle}>
       <SearchBar
@@ -217,7 +219,7 @@ function SearchOnlyBar<T>({ list, isShowSearchCancel = true }: TesselListBuildSt
         rightButtonStyle={{ color: WidgetColors.black85, fontSize: 14 }}
         onSubmitted={(text) => list.searchSubmitted(text)}
         onClean={() => list.searchCleaned()}
-        onCancel={popCurrentPage}
+        onCancel={() => navigator.pop()}
       />
     </div>
   );

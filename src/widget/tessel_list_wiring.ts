@@ -14,8 +14,3 @@ export function listenRefreshEvent(listener: () => void): () => void {
   const sub = bus.on(RefreshEvent).subscribe(() => listener());
   return () => sub.unsubscribe();
 }
-
-/** Closes the page of a search list ("取消"). */
-export function popCurrentPage(): void {
-  // wired to the root navigator
-}
