@@ -1,0 +1,147 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closeBrowser, phone, screenshot } from './browser';
+import { serveHarness } from './bridges_harness_server';
+
+interface VideoValue {
+  position: number;
+  duration: number;
+  isPlaying: boolean;
+  errorDescription: string | null;
+}
+declare const media: {
+  video: { value: VideoValue; isFullScreen: boolean };
+  portrait: { value: VideoValue; isFullScreen: boolean };
+  audio: { isPlaying: boolean };
+};
+
+let server: Awaited<ReturnType<typeof serveHarness>>;
+
+beforeAll(async () => {
+  server = await serveHarness({ media: 'e2e/media_harness.html' });
+}, 120_000);
+
+afterAll(async () => {
+  await closeBrowser();
+  await server?.close();
+});
+
+async function open(query = ''): Promise<{ page: Page; close(): Promise<void> }> {
+  const { context, page } = await phone();
+  await page.goto(`${server.base}/e2e/media_harness.html${query}`);
+  await page.waitForSelector('body[data-ready="true"]');
+  return { page, close: () => context.close() };
+}
+
+const value = (page: Page, which: 'video' | 'portrait') => page.evaluate((w) => media[w].value, which);
+const inBox = (box: string, testId: string) => `[data-testid="${box}"] [data-testid="${testId}"]`;
+
+/** Shows a hidden control bar with a tap on it. */
+async function showBar(page: Page, box: string) {
+  const bar = page.locator(inBox(box, 'video-control-bar')).last();
+  if ((await bar.getAttribute('data-hidden')) === 'true') await bar.click({ position: { x: 20, y: 60 } });
+  await expect.poll(() => bar.getAttribute('data-hidden')).toBe('false');
+}
+
+describe('video player in Chromium', () => {
+  it('plays, hides its bar, seeks on a tap, goes full screen and comes back on the system back', async () => {
+    const { page, close } = await open();
+    await page.fill('[data-testid="note"]', 'kept');
+    await screenshot(page, 'media_initial');
+
+    await page.click(inBox('landscape', 'video-play-pause'));
+    await expect.poll(async () => (await value(page, 'video')).position, { timeout: 10_000 }).toBeGreaterThan(1200);
+    expect((await value(page, 'video')).isPlaying).toBe(true);
+    await expect
+      .poll(() => page.getAttribute(inBox('landscape', 'video-control-bar'), 'data-hidden'), { timeout: 5000 })
+      .toBe('true');
+    // The picture is really drawn: the element has decoded frames of the fixture's size.
+    const size = await page.$eval(`[data-testid="landscape"] video`, (v) => [
+      (v as HTMLVideoElement).videoWidth,
+      (v as HTMLVideoElement).videoHeight,
+    ]);
+    expect(size).toEqual([320, 180]);
+    await page.waitForTimeout(400); // the bar's fade
+    await screenshot(page, 'media_video_playing');
+
+    await showBar(page, 'landscape');
+    await page.click(inBox('landscape', 'video-play-pause'));
+    expect((await value(page, 'video')).isPlaying).toBe(false);
+    const bar = (await page.locator(inBox('landscape', 'video-progress')).boundingBox())!;
+    await page.mouse.click(bar.x + bar.width * 0.75, bar.y + bar.height / 2);
+    await expect.poll(async () => (await value(page, 'video')).position).toBeGreaterThan(2800);
+    expect((await value(page, 'video')).isPlaying).toBe(false);
+    await page.click(inBox('landscape', 'video-play-pause'));
+    await expect.poll(async () => (await value(page, 'video')).isPlaying).toBe(true);
+    await screenshot(page, 'media_video_seeked');
+
+    await showBar(page, 'landscape');
+    await page.click(inBox('landscape', 'video-full-screen'));
+    await page.waitForSelector('[data-testid="video-full-screen-page"]');
+    await page.waitForTimeout(400);
+    const transform = await page.$eval(
+      '[data-testid="video-full-screen-box"]',
+      (b) => (b as HTMLElement).style.transform,
+    );
+    expect(transform).toMatch(/rotate\(1\.570\d*rad\)/);
+    expect(await page.$$eval('[data-testid="video-full-screen-page"] video', (v) => v.length)).toBe(1);
+    await screenshot(page, 'media_video_full_screen');
+
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.$$eval('[data-testid="video-full-screen-page"]', (p) => p.length)).toBe(0);
+    expect(await page.evaluate(() => media.video.isFullScreen)).toBe(false);
+    expect(await page.inputValue('[data-testid="note"]')).toBe('kept');
+    expect(await page.$$eval('[data-testid="landscape"] video', (v) => v.length)).toBe(1);
+    await screenshot(page, 'media_video_back_inline');
+    await close();
+  });
+
+  it('shows a portrait video upright in full screen and leaves on a fast vertical swipe', async () => {
+    const { page, close } = await open();
+    await page.click(inBox('portrait', 'video-full-screen'));
+    await page.waitForSelector('[data-testid="video-full-screen-page"]');
+    await page.waitForTimeout(400);
+    const box = (await page.locator('[data-testid="video-full-screen-box"]').boundingBox())!;
+    expect(Math.round(box.width)).toBe(390);
+    expect(Math.round(box.height)).toBe(Math.round((390 * 320) / 180));
+    await screenshot(page, 'media_portrait_full_screen');
+
+    await page.mouse.move(200, 300);
+    await page.mouse.down();
+    await page.mouse.move(200, 420, { steps: 2 });
+    await page.mouse.up();
+    await expect.poll(() => page.evaluate(() => media.portrait.isFullScreen)).toBe(false);
+    await expect.poll(() => page.$$eval('[data-testid="video-full-screen-page"]', (p) => p.length)).toBe(0);
+    await close();
+  });
+});
+
+describe('audio player in Chromium', () => {
+  it('plays to the end, then shows 00:00 and the play icon', async () => {
+    const { page, close } = await open();
+    const button = page.locator('[data-testid="audio-play-pause"]');
+    await expect.poll(() => page.locator('[data-testid="audio"]').innerText()).toBe('00:00/00:03');
+    await button.click();
+    await expect.poll(() => button.getAttribute('src')).toContain('icon_pause_fill.png');
+    await expect
+      .poll(() => page.locator('[data-testid="audio"]').innerText(), { timeout: 5000 })
+      .toMatch(/^00:0[12]\//);
+    await screenshot(page, 'media_audio_playing');
+    await expect.poll(() => button.getAttribute('src'), { timeout: 10_000 }).toContain('icon_play_fill.png');
+    expect(await page.locator('[data-testid="audio"]').innerText()).toMatch(/^00:00\//);
+    expect(await page.evaluate(() => media.audio.isPlaying)).toBe(false);
+    await screenshot(page, 'media_audio_done');
+    await close();
+  });
+});
+
+describe('players that cannot load', () => {
+  it('show 音频加载失败 and the play-disabled icon', async () => {
+    const { page, close } = await open('?failing');
+    await expect.poll(() => page.locator('[data-testid="audio"]').innerText()).toBe('音频加载失败');
+    await page.waitForSelector(inBox('landscape', 'video-error'));
+    expect((await value(page, 'video')).errorDescription).not.toBeNull();
+    await screenshot(page, 'media_failing');
+    await close();
+  });
+});
