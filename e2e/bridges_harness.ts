@@ -1,5 +1,6 @@
 // Test-only page: the stand-in host's handlers with the app's bridges, driven by the browser tests.
 import { installHostHandlers } from '../host/web/handlers';
+import { DownloadManager, DownloadState } from '../src/network/download_manager';
 import { getFs } from '../src/platform/fs';
 import { getLocalMusicList, getMediaInfo, saveToPhotoAlbum } from '../src/native_util/native_util';
 import { OssClient, OssDownloader } from '../src/oss_bridge/oss_client';
@@ -127,7 +128,20 @@ async function pngFile(path: string, width: number, height: number): Promise<voi
   await getFs().writeBytes(path, new Uint8Array(await blob.arrayBuffer()));
 }
 
+/** The app's own downloader into the origin-private file system. */
+async function fetchFile(url: string, savePath: string): Promise<string[]> {
+  const states: string[] = [];
+  const d = DownloadManager.enqueue(url, savePath, {
+    stateChangeCallback: (s, _u, _p, extra) => states.push(s === DownloadState.FAILED ? `${s} ${String(extra)}` : s),
+  });
+  await d.done;
+  log(`DownloadManager ${savePath}: ${states.join(' > ')}`);
+  return states;
+}
+
 const harness = {
+  fetchFile,
+  exists: (path: string) => getFs().exists(path),
   makeFile,
   sha256: async (path: string) => sha256(await getFs().readBlob(path)),
   upload: uploadAndWait,

@@ -13,6 +13,8 @@ type Harness = {
     opts?: { stopAt?: number; how?: 'cancel' | 'reload' },
   ): Promise<{ outcome: string; events: [string, ...unknown[]][]; url: string }>;
   download(url: string, path: string): Promise<[number | null, number, string][]>;
+  fetchFile(url: string, path: string): Promise<string[]>;
+  exists(path: string): Promise<boolean>;
 };
 declare const harness: Harness;
 
@@ -70,6 +72,14 @@ describe('object storage through the stand-in host', () => {
     expect(dl.map((e) => e[1]).every((p, i, all) => i === 0 || p >= all[i - 1])).toBe(true);
     expect(await page.evaluate(() => harness.sha256('/dl/big.bin.tmp'))).toBe(local);
     await screenshot(page, 'bridges_oss_download');
+
+    expect(await page.evaluate((u) => harness.fetchFile(u, '/dl/app/big.bin'), url)).toEqual([
+      'READY',
+      'DOWNLOADING',
+      'DOWNLOADED',
+    ]);
+    expect(await page.evaluate(() => harness.sha256('/dl/app/big.bin'))).toBe(local);
+    expect(await page.evaluate(() => harness.exists('/dl/app/big.bin.tmp'))).toBe(false);
   });
 
   it('cancels with one cancelled failure, then continues from the stored offset', async () => {
