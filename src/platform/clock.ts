@@ -61,7 +61,7 @@ interface FakeTimer {
 }
 
 /**
- * Deterministic clock for tests. Time moves only through `advance`/`runAll`; timers due in the advanced span
+ * Deterministic clock for tests. Time moves only through `advance`; timers due in the advanced span
  * fire in time order, and a timer scheduled by a firing timer fires in the same advance when it falls due.
  */
 export class FakeClock implements Clock {
@@ -79,7 +79,7 @@ export class FakeClock implements Clock {
 
   setTimeout(fn: () => void, ms: number): TimerHandle {
     const id = this.nextId++;
-    this.timers.set(id, { id, at: this.time + Math.max(0, ms), fn, every: null });
+    this.timers.set(id, { id, at: this.time + delayOf(ms), fn, every: null });
     return id;
   }
 
@@ -89,7 +89,7 @@ export class FakeClock implements Clock {
 
   setInterval(fn: () => void, ms: number): TimerHandle {
     const id = this.nextId++;
-    const every = Math.max(1, ms);
+    const every = Math.max(1, delayOf(ms));
     this.timers.set(id, { id, at: this.time + every, fn, every });
     return id;
   }
@@ -126,6 +126,11 @@ export class FakeClock implements Clock {
     }
     return best;
   }
+}
+
+/** A timer delay as the browser reads it: missing, NaN or negative is zero. */
+function delayOf(ms: number): number {
+  return Number.isFinite(ms) && ms > 0 ? ms : 0;
 }
 
 /** Lets pending promise callbacks run. */
