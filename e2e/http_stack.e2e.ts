@@ -1,0 +1,57 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closeBrowser, phone } from './browser';
+import { serveHarness } from './bridges_harness_server';
+
+type Envelope = { code: string; msg: string; success: boolean; data: unknown };
+declare const harness: { get(client: 'account' | 'lumora', path: string): Promise<Envelope> };
+
+let server: Awaited<ReturnType<typeof serveHarness>>;
+let context: BrowserContext;
+let page: Page;
+
+type Received = { path: string; query: Record<string, string[]>; headers: Record<string, string> };
+const received = async (): Promise<Received[]> => (await fetch(`${server.base}/__test/requests`)).json();
+
+beforeAll(async () => {
+  server = await serveHarness({ http: 'e2e/http_harness.html' });
+  ({ context, page } = await phone());
+  await page.goto(`${server.base}/e2e/http_harness.html`);
+  await page.waitForSelector('body[data-ready="true"]');
+});
+
+afterAll(async () => {
+  await context?.close();
+  await closeBrowser();
+  await server?.close();
+});
+
+describe('the HTTP clients in the browser', () => {
+  it('reach the page origin with the stamp and the headers a page may set', async () => {
+    const r = await page.evaluate(() => harness.get('lumora', '/__health'));
+    expect(r).toMatchObject({ code: '0', success: true, data: { service: 'lumora' } });
+    const last = (await received()).at(-1)!;
+    expect(last.path).toBe('/mobile/dervin-lumora/__health');
+    expect(last.query._t?.[0]).toMatch(/^\d{13}$/);
+    expect(last.headers).toMatchObject({ 'x-source': 'ostra-app', 'qn-os': 'iOS', 'content-type': 'application/json' });
+  });
+
+  it('leave cookies to the browser: it stores what replies set and sends it back; a script cookie is dropped', async () => {
+    await page.evaluate(() => harness.get('account', '/__health'));
+    expect((await received()).at(-1)!.headers.cookie).toBeUndefined();
+    await fetch(`${server.base}/__test/next-reply`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        path: '/mobile/uic/__health',
+        status: 200,
+        body: { success: true, code: '0' },
+        headers: { 'set-cookie': '_qn_token=B1; Path=/; HttpOnly' },
+      }),
+    });
+    await page.evaluate(() => harness.get('account', '/__health'));
+    await page.evaluate(() => harness.get('account', '/__health'));
+    expect((await received()).at(-1)!.headers.cookie).toBe('_qn_token=B1');
+    expect(await page.evaluate(() => document.cookie)).toBe('');
+  });
+});
