@@ -88,6 +88,7 @@ export class HttpRequestClient {
     own: Interceptor[],
     { queryParameters = null, data = null }: { queryParameters?: QueryMap | null; data?: unknown },
   ): Promise<BasicResponse> {
+    const list = [...kDefaultInterceptorList, ...own];
     if ((await Connectivity.check()) === 'none') return BasicResponse.networkError();
     const responseList: ResponseInterceptor[] = [];
     let envelope: BasicResponse;
@@ -95,7 +96,7 @@ export class HttpRequestClient {
       const start = clock.now();
       const stack = await this._getStack();
       const priority: Interceptor[] = [];
-      for (const i of [...kDefaultInterceptorList, ...own]) {
+      for (const i of list) {
         if (i instanceof ResponseInterceptor) responseList.push(i);
         else if (i instanceof PriorityExecutionInterceptor) priority.push(i);
         else stack.interceptors.push(i);
