@@ -9,22 +9,15 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Curves, type AnimationStatus } from '../platform/animation';
 import { afterCurrentEvent } from '../platform/clock';
 import { ValueNotifier } from '../platform/notifier';
-import type { Route, RouteSettings, TransitionStyle } from '../platform/navigator';
+import type { Route, TransitionStyle } from '../platform/navigator';
 import { CupertinoBackGestureController } from './cupertino_back_gesture_controller';
-import { PageRouteX } from './page_route_x';
+import { PageRouteX, type PageRouteXOptions } from './page_route_x';
 
 export const kCupertinoPageTransitionDuration = 400;
 /** Narrowest swipe strip along the leading edge. */
 export const kBackGestureWidth = 20;
 
-export interface CupertinoPageRouteXOptions {
-  builder: () => ReactNode;
-  settings?: RouteSettings;
-  maintainState?: boolean;
-  /** Milliseconds; null: 400. */
-  transitionDuration?: number | null;
-  fullscreenDialog?: boolean;
-}
+export type CupertinoPageRouteXOptions = PageRouteXOptions;
 
 export class CupertinoPageRouteX<T = unknown> extends PageRouteX<T> {
   readonly fullscreenDialog: boolean;
@@ -126,9 +119,16 @@ interface Tracking {
   swipe: CupertinoBackGestureController | null;
 }
 
-/** Page widths per second over the last 100 ms of samples, towards the trailing edge positive. */
-function velocityOf(tr: Tracking): number {
+/** A pointer that rested this long before it was lifted has no speed. */
+const kStoppedMs = 40;
+
+/**
+ * Page widths per second over the last 100 ms of samples, towards the trailing edge positive; `upAt` is the
+ * time of the release.
+ */
+function velocityOf(tr: Tracking, upAt: number): number {
   const last = tr.samples[tr.samples.length - 1];
+  if (!last || upAt - last.t > kStoppedMs) return 0;
   const recent = tr.samples.filter((s) => last && last.t - s.t <= 100);
   if (recent.length < 2) return 0;
   const dt = (recent[recent.length - 1].t - recent[0].t) / 1000;
@@ -217,7 +217,7 @@ function BackSwipeDetector({ route, children }: { route: CupertinoPageRouteX<unk
 
     const onUp = (e: PointerEvent) => {
       if (!tr || e.pointerId !== tr.pointerId) return;
-      end(tr.swipe ? velocityOf(tr) : 0);
+      end(tr.swipe ? velocityOf(tr, e.timeStamp) : 0);
     };
 
     const onCancel = (e: PointerEvent) => {

@@ -1,19 +1,10 @@
 /** `MaterialPageRouteX`: the Android-style page route (fades up into place), 300 ms unless told otherwise. */
-import type { ReactNode } from 'react';
 import { Curves } from '../platform/animation';
-import type { RouteSettings } from '../platform/navigator';
-import { PageRouteX } from './page_route_x';
+import { PageRouteX, type PageRouteXOptions } from './page_route_x';
 
 export const kMaterialPageTransitionDuration = 300;
 
-export interface MaterialPageRouteXOptions {
-  builder: () => ReactNode;
-  settings?: RouteSettings;
-  maintainState?: boolean;
-  /** Milliseconds; null: 300. */
-  transitionDuration?: number | null;
-  fullscreenDialog?: boolean;
-}
+export type MaterialPageRouteXOptions = PageRouteXOptions;
 
 export class MaterialPageRouteX<T = unknown> extends PageRouteX<T> {
   readonly fullscreenDialog: boolean;

@@ -3,7 +3,18 @@
  * is closed without one (back button, system back, back swipe) through `setPopResult`; `currentResult` is that
  * result. `PageRouteX.of(context)` finds the route that shows a view (`context` from `useBuildContext()`).
  */
-import { Route, type BuildContext, type RouteOptions } from '../platform/navigator';
+import type { ReactNode } from 'react';
+import { Route, type BuildContext, type RouteOptions, type RouteSettings } from '../platform/navigator';
+
+/** What both page route kinds are built from. */
+export interface PageRouteXOptions {
+  builder: () => ReactNode;
+  settings?: RouteSettings;
+  maintainState?: boolean;
+  /** Milliseconds; null: the route kind's own default. */
+  transitionDuration?: number | null;
+  fullscreenDialog?: boolean;
+}
 
 export abstract class PageRouteX<T = unknown> extends Route<T> {
   private popResult: T | undefined = undefined;

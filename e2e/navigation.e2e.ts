@@ -1,0 +1,108 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { closeBrowser, phone, resetScenario, screenshot } from './browser';
+import { DemoHomePage, toast } from './pages/demo_pages';
+
+describe('navigation', () => {
+  beforeEach(() => resetScenario());
+  afterAll(closeBrowser);
+
+  it('pushes a page with its arguments; the browser back button closes it', async () => {
+    const { context, page } = await phone();
+    const home = new DemoHomePage(page);
+    await home.open();
+    await screenshot(page, 'navigation_home');
+    const demo = await home.openDemoPage();
+    await expect.poll(() => demo.argument('from').innerText()).toBe('from：首页');
+    await demo.input.fill('草稿内容');
+    await screenshot(page, 'navigation_demo_page');
+
+    await page.goBack();
+    await expect.poll(() => demo.isDrawn()).toBe(false);
+    await expect.poll(() => home.title.isVisible()).toBe(true);
+    await screenshot(page, 'navigation_after_back');
+
+    // the page opens again after going back, with a fresh state
+    const again = await home.openDemoPage();
+    await expect.poll(() => again.input.inputValue()).toBe('');
+    await again.returnWithInput();
+    await expect.poll(() => home.returned.innerText()).toBe('示例页面返回：（未输入）');
+    await context.close();
+  });
+
+  it('a reload starts from the root page, with the history back at its first entry', async () => {
+    const { context, page } = await phone();
+    const home = new DemoHomePage(page);
+    await home.open();
+    await home.openDemoPage();
+    await page.reload();
+    await home.title.waitFor();
+    await expect.poll(() => page.evaluate(() => (history.state as Record<string, unknown>).__navIndex)).toBe(0);
+    expect(await page.locator('.nav-route').count()).toBe(1);
+    await context.close();
+  });
+
+  it('the Escape key closes the top route', async () => {
+    const { context, page } = await phone();
+    const home = new DemoHomePage(page);
+    await home.open();
+    const demo = await home.openDemoPage();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => demo.isDrawn()).toBe(false);
+    // with nothing above the root, Escape leaves the root page in place
+    await page.keyboard.press('Escape');
+    await expect.poll(() => home.title.isVisible()).toBe(true);
+    await context.close();
+  });
+
+  it('an unregistered path shows the 404 page, which closes with its button', async () => {
+    const { context, page } = await phone();
+    const home = new DemoHomePage(page);
+    await home.open();
+    const notFound = await home.openUnregisteredPage();
+    await expect.poll(() => notFound.title.isVisible()).toBe(true);
+    await expect.poll(() => notFound.message.isVisible()).toBe(true);
+    const box = await notFound.message.boundingBox();
+    expect(box!.x + box!.width / 2).toBeCloseTo(195, 0);
+    await screenshot(page, 'navigation_404');
+    await notFound.close();
+    await expect.poll(() => notFound.isDrawn()).toBe(false);
+    await context.close();
+  });
+
+  it('a swipe from the left edge closes the page', async () => {
+    const { context, page } = await phone();
+    const home = new DemoHomePage(page);
+    await home.open();
+    const demo = await home.openDemoPage();
+    await demo.swipeFromLeftEdge(320);
+    await expect.poll(() => demo.isDrawn()).toBe(false);
+    await expect.poll(() => home.title.isVisible()).toBe(true);
+    // one history entry per route: the browser is back on the first entry
+    expect(await page.evaluate(() => (history.state as Record<string, unknown>).__navIndex)).toBe(0);
+    await context.close();
+  });
+
+  it('on a page whose guard refuses, the swipe slides the page back', async () => {
+    const { context, page } = await phone();
+    const home = new DemoHomePage(page);
+    await home.open();
+    const demo = await home.openDemoPage();
+    await demo.input.fill('还没保存');
+    await demo.blockBackSwitch.click();
+    await demo.swipeFromLeftEdge(320);
+    await expect.poll(() => toast(page).innerText()).toBe('已阻止返回');
+    await expect.poll(() => demo.offsetX()).toBe(0);
+    await screenshot(page, 'navigation_swipe_refused');
+    expect(await demo.input.inputValue()).toBe('还没保存');
+
+    // the browser back button asks the same guard
+    await page.goBack();
+    await expect.poll(() => toast(page).isVisible()).toBe(true);
+    await page.waitForTimeout(500);
+    expect(await demo.isDrawn()).toBe(true);
+    await demo.blockBackSwitch.click();
+    await page.goBack();
+    await expect.poll(() => demo.isDrawn()).toBe(false);
+    await context.close();
+  });
+});

@@ -1,0 +1,129 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** The root page shown until the app shell exists. */
+export class DemoHomePage {
+  constructor(readonly page: Page) {}
+
+  get title(): Locator {
+    return this.page.locator('[data-route="/"]').getByText('港岚聚讯');
+  }
+
+  get returned(): Locator {
+    return this.page.getByText(/^示例页面返回：/);
+  }
+
+  async open(): Promise<void> {
+    await this.page.goto('/');
+    await this.title.waitFor();
+  }
+
+  async openDemoPage(): Promise<DemoPage> {
+    await this.page.getByRole('button', { name: '打开示例页面' }).click();
+    const demo = new DemoPage(this.page);
+    await demo.waitShown();
+    return demo;
+  }
+
+  async openUnregisteredPage(): Promise<NotFoundPage> {
+    await this.page.getByRole('button', { name: '打开未注册的页面' }).click();
+    const notFound = new NotFoundPage(this.page);
+    await notFound.waitShown();
+    return notFound;
+  }
+}
+
+/** Pages the router opens: the route layer is `[data-route=path]`; it is gone once its exit has ended. */
+class RoutedPage {
+  constructor(
+    readonly page: Page,
+    readonly path: string,
+  ) {}
+
+  get layer(): Locator {
+    return this.page.locator(`.nav-route[data-route="${this.path}"]`);
+  }
+
+  /** Waits until the page has fully come in. */
+  async waitShown(): Promise<void> {
+    await this.layer.waitFor();
+    await this.page.waitForFunction((path) => {
+      const el = document.querySelector(`.nav-route[data-route="${path}"] .nav-route-content`) as HTMLElement | null;
+      return el != null && el.style.transform === '';
+    }, this.path);
+  }
+
+  /** Whether the page is drawn at all (it is removed after its exit transition). */
+  async isDrawn(): Promise<boolean> {
+    return (await this.layer.count()) > 0;
+  }
+
+  /** The horizontal offset of the page content in pixels (0: fully shown). */
+  async offsetX(): Promise<number> {
+    return this.layer
+      .locator('.nav-route-content')
+      .first()
+      .evaluate((el) => el.getBoundingClientRect().left);
+  }
+}
+
+export class DemoPage extends RoutedPage {
+  constructor(page: Page) {
+    super(page, '/demoPage');
+  }
+
+  argument(key: string): Locator {
+    return this.layer.locator(`[data-arg="${key}"]`);
+  }
+
+  get input(): Locator {
+    return this.layer.getByPlaceholder('在这里输入');
+  }
+
+  get blockBackSwitch(): Locator {
+    return this.layer.getByRole('switch');
+  }
+
+  async returnWithInput(): Promise<void> {
+    await this.layer.getByRole('button', { name: '带着输入返回' }).click();
+  }
+
+  /** A touch swipe from the left edge to `toX`, through the browser's own touch input. */
+  async swipeFromLeftEdge(toX = 320, y = 420): Promise<void> {
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const touch = (type: string, x: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
+      });
+    await touch('touchStart', 6);
+    for (let x = 16; x <= toX; x += 16) {
+      await touch('touchMove', x);
+      await this.page.waitForTimeout(16);
+    }
+    await touch('touchMove', toX);
+    await touch('touchEnd', toX);
+    await cdp.detach();
+  }
+}
+
+export class NotFoundPage extends RoutedPage {
+  constructor(page: Page) {
+    super(page, '/notRegisteredPage');
+  }
+
+  get title(): Locator {
+    return this.layer.getByRole('heading', { name: '404' });
+  }
+
+  get message(): Locator {
+    return this.layer.getByText('404 page not found!');
+  }
+
+  async close(): Promise<void> {
+    await this.layer.getByRole('button', { name: '关闭' }).click();
+  }
+}
+
+export function toast(page: Page): Locator {
+  return page.getByRole('status');
+}
