@@ -215,9 +215,9 @@ export class Route<T = unknown> {
     if (i >= 0) this.guards.splice(i, 1);
   }
 
-  /** Asks the guards, newest first: any answer but true keeps the route; the first route bubbles. */
+  /** Asks the guards in the order they were added: any answer but true keeps the route; the first route bubbles. */
   async willPop(): Promise<RoutePopDisposition> {
-    for (const guard of [...this.guards].reverse()) {
+    for (const guard of [...this.guards]) {
       if ((await guard()) !== true) return 'doNotPop';
     }
     return this.isFirst ? 'bubble' : 'pop';
