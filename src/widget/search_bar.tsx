@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type MutableRefObject } from 'react';
 import { WidgetColors } from './widget_colors';
+import { assetUrl, R } from '../resource/r';
 
 /** Longest text a search bar takes, in user-perceived characters. */
 export const kSearchBarMaxLength = 50;
@@ -129,7 +130,7 @@ export function SearchBar({
             }}
             style={{ border: 'none', background: 'none', padding: '0 10px', display: 'flex' }}
           >
-            <img src="/assets/images/clear_search.png" width={20} height={20} alt="" />
+            <img src={assetUrl('assets/images/clear_search.png')} width={20} height={20} alt="" />
           </button>
         )}
       </div>
@@ -150,7 +151,7 @@ export function SearchBar({
               ...(rightButtonStyle ?? { color: WidgetColors.searchCancel, fontSize: 14 }),
             }}
           >
-            取消
+            {R.string.cancel}
           </button>
         </>
       )}

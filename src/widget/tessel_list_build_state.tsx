@@ -39,6 +39,7 @@ import { TesselListController, type TesselListOptions } from './tessel_list_cont
 import { TesselSpinner } from './tessel_spinner';
 import { TesselVirtualList } from './tessel_virtual_list';
 import { WidgetColors } from './widget_colors';
+import { assetUrl, R } from '../resource/r';
 import { listenRefreshEvent } from './tessel_list_wiring';
 import { useNavigator } from '../platform/navigator';
 
@@ -140,7 +141,7 @@ function DefaultEmpty() {
         color: WidgetColors.black45,
       }}
     >
-      暂无内容
+      {R.string.no_content}
     </div>
   );
 }
@@ -158,7 +159,7 @@ function FilterSearchBar<T>({
     <div style={{ ...barStyle, display: 'flex', alignItems: 'center' }}>
       <div style={{ flex: 1, minWidth: 0 }}>
         <SearchBar
-          hintText="输入关键词搜索"
+          hintText={R.string.search_keyword_hint}
           showCancel={false}
           height={36}
           onTap={searchTap}
@@ -192,11 +193,11 @@ function FilterSearchBar<T>({
               color: filterSelected ? WidgetColors.main : WidgetColors.black45,
             }}
           >
-            筛选
+            {R.string.filter}
           </span>
           <span style={{ width: 2 }} />
           <img
-            src={filterSelected ? '/assets/images/icon_filter_blue.png' : '/assets/images/icon_filter.png'}
+            src={assetUrl(filterSelected ? R.image.icon_filter_blue : R.image.icon_filter)}
             width={16}
             height={16}
             alt=""
@@ -212,7 +213,7 @@ function SearchOnlyBar<T>({ list, isShowSearchCancel = true }: TesselListBuildSt
   return (
     <div style={barStyle}>
       <SearchBar
-        hintText="输入关键词搜索"
+        hintText={R.string.search_keyword_hint}
         showCancel={isShowSearchCancel}
         height={36}
         autoFocus

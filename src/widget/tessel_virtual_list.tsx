@@ -89,32 +89,48 @@ export function TesselVirtualList({
 
   const first = Math.max(0, findIndex(offsets, view.top - overscan));
   const last = Math.min(count - 1, findIndex(offsets, view.bottom + overscan));
-  const firstRef = useRef(first);
-  firstRef.current = first;
+  const topRow = useRef(0);
+  topRow.current = Math.max(0, findIndex(offsets, view.top));
+  const keyOfRef = useRef(keyOf);
+  keyOfRef.current = keyOf;
+  const pending = useRef({ changed: false, shift: 0 });
 
-  // One observer measures every drawn row.
-  const observer = useMemo(() => {
-    if (typeof ResizeObserver === 'undefined') return null;
-    return new ResizeObserver((entries) => {
-      let changed = false;
-      let shift = 0;
-      for (const e of entries) {
-        const el = e.target as HTMLElement;
-        const index = Number(el.dataset.index);
-        const key = el.dataset.key!;
-        const k = typeof keyOf(index) === 'number' ? Number(key) : key;
-        const h = el.offsetHeight;
-        const old = heights.current.get(k) ?? offsetsRef.current[index + 1] - offsetsRef.current[index];
-        if (h === old && heights.current.has(k)) continue;
-        heights.current.set(k, h);
-        changed = true;
-        if (index < firstRef.current) shift += h - old;
-      }
-      const scroller = scrollerRef.current;
-      if (shift && scroller) scroller.scrollTop += shift;
-      if (changed) setVersion((v) => v + 1);
-    });
-  }, [keyOf, scrollerRef]);
+  // Takes a drawn row's height; a row above the visible part moves the scroll position by its change.
+  const measure = useCallback((el: HTMLElement) => {
+    const index = Number(el.dataset.index);
+    const k = keyOfRef.current(index);
+    if (String(k) !== el.dataset.rowKey) return;
+    const h = el.offsetHeight;
+    // No layout (a hidden tab): keep what was known.
+    if (h === 0) return;
+    const known = heights.current.get(k);
+    if (known === h) return;
+    const o = offsetsRef.current;
+    const old = known ?? (index + 1 < o.length ? o[index + 1] - o[index] : h);
+    heights.current.set(k, h);
+    pending.current.changed = true;
+    if (index < topRow.current) pending.current.shift += h - old;
+  }, []);
+
+  const flush = useCallback(() => {
+    const p = pending.current;
+    if (!p.changed) return;
+    const scroller = scrollerRef.current;
+    if (p.shift && scroller) scroller.scrollTop += p.shift;
+    pending.current = { changed: false, shift: 0 };
+    setVersion((v) => v + 1);
+  }, [scrollerRef]);
+
+  // New rows are measured before the frame is painted; later size changes come through the observer.
+  useLayoutEffect(flush);
+  const [observer] = useState(() =>
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver((entries) => {
+          for (const e of entries) measure(e.target as HTMLElement);
+          flush();
+        }),
+  );
   useEffect(() => () => observer?.disconnect(), [observer]);
 
   const rows: ReactNode[] = [];
@@ -129,6 +145,7 @@ export function TesselVirtualList({
         gap={i === 0 ? paddingTop : separatorHeight}
         gapColor={i === 0 ? 'transparent' : separatorColor}
         observer={observer}
+        measure={measure}
       >
         {renderItem(i)}
       </VirtualRow>,
@@ -136,7 +153,7 @@ export function TesselVirtualList({
   }
 
   return (
-    <div ref={listRef} data-virtual-list="" style={{ position: 'relative', height: offsets[count] }}>
+    <div ref={listRef} data-virtual-list="" style={{ position: 'relative', height: offsets[count], flex: 'none' }}>
       {rows}
     </div>
   );
@@ -149,6 +166,7 @@ function VirtualRow({
   gap,
   gapColor,
   observer,
+  measure,
   children,
 }: {
   index: number;
@@ -157,20 +175,22 @@ function VirtualRow({
   gap: number;
   gapColor: string;
   observer: ResizeObserver | null;
+  measure(el: HTMLElement): void;
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || !observer) return;
-    observer.observe(el);
-    return () => observer.unobserve(el);
-  }, [observer]);
+    if (!el) return;
+    measure(el);
+    observer?.observe(el);
+    return () => observer?.unobserve(el);
+  }, [observer, measure]);
   return (
     <div
       ref={ref}
       data-index={index}
-      data-key={String(rowKey)}
+      data-row-key={String(rowKey)}
       style={{ position: 'absolute', top, left: 0, right: 0 }}
     >
       <div style={{ height: gap, background: gapColor }} />

@@ -1,0 +1,122 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closeBrowser, screenshot } from './browser';
+import { openWidgetPage, serveWidgetHarness, type WidgetHarness } from './widget_list_harness_page';
+
+let server: WidgetHarness;
+
+beforeAll(async () => {
+  server = await serveWidgetHarness();
+}, 120_000);
+
+afterAll(async () => {
+  await closeBrowser();
+  await server?.close();
+});
+
+const lastResult = (page: Page) => page.evaluate(() => (window as any).harness.lastResult);
+
+/** Drags an element vertically with the mouse, slowly enough not to fling. */
+async function drag(page: Page, selector: string, dy: number) {
+  const box = (await page.locator(selector).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + (dy * i) / 10);
+  await page.waitForTimeout(120);
+  await page.mouse.move(x, y + dy);
+  await page.mouse.up();
+}
+
+describe('tab views and bars', () => {
+  it('switches tabs, sizes the tab view to its page and guards the action button', async () => {
+    const { page, close } = await openWidgetPage(server, { view: 'tabs' });
+    const view = page.locator('[data-intrinsic-tab-view]');
+    expect((await view.boundingBox())!.height).toBe(120);
+    await screenshot(page, 'widget_tabs');
+
+    await page.getByText('待审').click();
+    await expect.poll(() => page.getByText('待审').evaluate((e) => getComputedStyle(e).fontWeight)).toBe('700');
+    await page.locator('[data-page-tab="1"]').click();
+    await expect.poll(async () => (await view.boundingBox())!.height).toBe(300);
+
+    await page.getByText('确定', { exact: true }).dblclick();
+    await expect.poll(() => page.locator('[data-taps]').getAttribute('data-taps')).toBe('1');
+    await page.waitForTimeout(550);
+    await page.getByText('确定', { exact: true }).click();
+    await expect.poll(() => page.locator('[data-taps]').getAttribute('data-taps')).toBe('2');
+    await screenshot(page, 'widget_tabs_second');
+    await close();
+  });
+});
+
+describe('date pickers', () => {
+  it('moving 31 March to April gives 30 April', async () => {
+    const { page, close } = await openWidgetPage(server, { view: 'pickers', now: '2024-05-20T08:30:00+08:00' });
+    await page.evaluate(() => void (window as any).harness.openDate('date', '2024-03-31T10:20:30+08:00'));
+    const header = page.locator('[data-date-picker-header]');
+    await expect.poll(() => header.innerText()).toBe('2024年03月31日 周日');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'widget_date_picker');
+    await drag(page, '[data-wheel] >> nth=1', -40);
+    await expect.poll(() => header.innerText()).toBe('2024年04月30日 周二');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'widget_date_picker_april');
+    await page.getByText('确认').click();
+    await expect.poll(() => lastResult(page)).toBe(new Date('2024-04-30T10:20:00+08:00').getTime());
+    await close();
+  });
+
+  it('shows day, hour and minute wheels in mode dateTime', async () => {
+    const { page, close } = await openWidgetPage(server, { view: 'pickers', now: '2024-05-20T08:30:00+08:00' });
+    await page.locator('[data-open="dateTime"]').click();
+    await expect
+      .poll(() => page.locator('[data-date-picker-header]').innerText())
+      .toBe('发布时间：2024年05月20日 周一 08时30分');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'widget_date_time_picker');
+    await page.getByText('取消').click();
+    await expect.poll(() => lastResult(page)).toBeNull();
+    await close();
+  });
+
+  it('the range picker opens on this month, pins month headers and answers the chosen days', async () => {
+    const { page, close } = await openWidgetPage(server, { view: 'pickers', now: '2024-05-20T08:30:00+08:00' });
+    await page.locator('[data-open="range"]').click();
+    const list = page.locator('[data-key="list-view"]');
+    const keys = await list.evaluate((l) => [...l.children].map((c) => c.getAttribute('data-key')));
+    expect([keys[0], keys.at(-1), keys.length]).toEqual(['2023-5', '2025-5', 25]);
+
+    // After opening it scrolls to May 2024, whose header stands at the top of the list.
+    const headerTop = (key: string) =>
+      page.evaluate((k) => {
+        const l = document.querySelector('[data-key="list-view"]')!.getBoundingClientRect().top;
+        const h = document.querySelector(`[data-key="${k}"] [data-month-header]`)!.getBoundingClientRect().top;
+        return Math.round(h - l);
+      }, key);
+    await expect.poll(() => headerTop('2024-5')).toBe(0);
+
+    await page.locator('[data-key="2024-5-10"]').click();
+    await page.locator('[data-key="2024-5-16"]').click();
+    await list.evaluate((l) => (l.scrollTop += 150));
+    expect(await headerTop('2024-5')).toBe(0); // pinned while its days scroll under it
+    await list.evaluate((l) => (l.scrollTop -= 150));
+    await screenshot(page, 'widget_range_picker');
+
+    await page.locator('[data-key="button-ok"]').click();
+    await expect
+      .poll(() => lastResult(page))
+      .toEqual([new Date('2024-05-10T00:00:00+08:00').getTime(), new Date('2024-05-16T23:59:59+08:00').getTime()]);
+    await close();
+  });
+
+  it('"重置" then "确定" answers epoch 0 to epoch 0', async () => {
+    const { page, close } = await openWidgetPage(server, { view: 'pickers', now: '2024-05-20T08:30:00+08:00' });
+    await page.locator('[data-open="range"]').click();
+    await page.getByText('重置').click();
+    await page.locator('[data-key="button-ok"]').click();
+    await expect.poll(() => lastResult(page)).toEqual([0, 0]);
+    await close();
+  });
+});
