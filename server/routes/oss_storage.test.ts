@@ -23,7 +23,7 @@ function put(key: string, body: Buffer, range?: string, headers: Record<string, 
   return fetch(url(key), {
     method: 'PUT',
     headers: { ...headers, 'content-type': 'application/octet-stream', ...(range ? { 'content-range': range } : {}) },
-    body,
+    body: new Uint8Array(body),
   });
 }
 
