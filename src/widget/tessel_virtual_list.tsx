@@ -49,7 +49,10 @@ export function TesselVirtualList({
   const listRef = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string | number, number>());
   const [version, setVersion] = useState(0);
-  const [view, setView] = useState({ top: 0, bottom: kFallbackViewport });
+  // The visible span of the list; a change re-renders only when other rows must be drawn.
+  const viewRef = useRef({ top: 0, bottom: kFallbackViewport });
+  const [, setView] = useState(viewRef.current);
+  const drawnRef = useRef({ first: -1, last: -1 });
   const keyOf = useCallback((i: number) => (itemKey ? itemKey(i) : i), [itemKey]);
 
   const offsets = useMemo(() => {
@@ -71,8 +74,13 @@ export function TesselVirtualList({
     const listTop = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     const top = scroller.scrollTop - listTop;
     const bottom = top + (scroller.clientHeight || kFallbackViewport);
-    setView((v) => (v.top === top && v.bottom === bottom ? v : { top, bottom }));
-  }, [scrollerRef]);
+    viewRef.current = { top, bottom };
+    // Draw again only when the rows to draw change.
+    const o = offsetsRef.current;
+    const r = drawnRef.current;
+    if (findIndex(o, top - overscan) === r.first && findIndex(o, bottom + overscan) === r.last) return;
+    setView({ top, bottom });
+  }, [scrollerRef, overscan]);
 
   useLayoutEffect(() => {
     const scroller = scrollerRef.current;
@@ -87,10 +95,10 @@ export function TesselVirtualList({
     };
   }, [scrollerRef, measureView]);
 
-  const first = Math.max(0, findIndex(offsets, view.top - overscan));
-  const last = Math.min(count - 1, findIndex(offsets, view.bottom + overscan));
-  const topRow = useRef(0);
-  topRow.current = Math.max(0, findIndex(offsets, view.top));
+  const at = viewRef.current;
+  const first = Math.max(0, findIndex(offsets, at.top - overscan));
+  const last = Math.min(count - 1, findIndex(offsets, at.bottom + overscan));
+  drawnRef.current = { first, last };
   const keyOfRef = useRef(keyOf);
   keyOfRef.current = keyOf;
   const pending = useRef({ changed: false, shift: 0 });
@@ -109,7 +117,7 @@ export function TesselVirtualList({
     const old = known ?? (index + 1 < o.length ? o[index + 1] - o[index] : h);
     heights.current.set(k, h);
     pending.current.changed = true;
-    if (index < topRow.current) pending.current.shift += h - old;
+    if (index < findIndex(o, viewRef.current.top)) pending.current.shift += h - old;
   }, []);
 
   const flush = useCallback(() => {
