@@ -90,7 +90,7 @@ export class DemoPage extends RoutedPage {
   /** A touch swipe from the left edge to `toX`, through the browser's own touch input. */
   async swipeFromLeftEdge(toX = 320, y = 420): Promise<void> {
     const cdp = await this.page.context().newCDPSession(this.page);
-    const touch = (type: string, x: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
