@@ -40,6 +40,13 @@ async function installPool(sqlite3: Sqlite3): Promise<Pool> {
   }
 }
 
+// This build also tries the other OPFS VFS, which needs cross-origin isolation; its notice is expected here.
+(self as unknown as { sqlite3ApiConfig: object }).sqlite3ApiConfig = {
+  warn: (...args: unknown[]) => {
+    if (!String(args[0]).includes('inability to install OPFS')) console.warn(...args);
+  },
+};
+
 const ready: Promise<SqliteEngine> = (async () => {
   const sqlite3 = await sqlite3InitModule({ print: () => undefined, printErr: (m) => console.warn(m) });
   return new SqliteEngine(sqlite3, new PoolStore(await installPool(sqlite3)));

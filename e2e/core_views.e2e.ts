@@ -1,0 +1,243 @@
+import react from '@vitejs/plugin-react';
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { CDPSession, Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from '../server/app';
+import { closeBrowser, phone, screenshot } from './browser';
+
+// The app helpers (sliding panel, banners, drag strip) and the app database, on a test-only page built
+// here with Vite (the worker bundled as in the app) and served by the stand-in.
+
+let server: FastifyInstance;
+let url: string;
+let outDir: string;
+
+beforeAll(async () => {
+  outDir = mkdtempSync(path.join(tmpdir(), 'core-views-'));
+  await build({
+    configFile: false,
+    root: path.resolve(import.meta.dirname, 'fixtures/core_views'),
+    base: '/',
+    logLevel: 'warn',
+    plugins: [react()],
+    worker: { format: 'es' },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
+  server = await buildServer({ distDir: outDir });
+  await server.listen({ host: '127.0.0.1', port: 0 });
+  url = `http://127.0.0.1:${(server.server.address() as { port: number }).port}/`;
+}, 120_000);
+
+afterAll(async () => {
+  await closeBrowser();
+  await server?.close();
+  rmSync(outDir, { recursive: true, force: true });
+});
+
+interface CoreState {
+  order: string[];
+  swaps: [number, number][];
+  taps: Record<string, number>;
+  db: null | { existedBefore: boolean; version: number; existsAfter: boolean; tables: number };
+  dbError: string | null;
+}
+
+const coreState = (page: Page) =>
+  page.evaluate(() => (window as never as { __core: { state: CoreState } }).__core.state);
+
+/** Real touch input through the browser's input pipeline. */
+class Finger {
+  constructor(private readonly cdp: CDPSession) {}
+  static async of(page: Page): Promise<Finger> {
+    return new Finger(await page.context().newCDPSession(page));
+  }
+  down(x: number, y: number) {
+    return this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+  }
+  move(x: number, y: number) {
+    return this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
+  }
+  up() {
+    return this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  /** Moves in small steps, as a finger does. */
+  async slide(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
+    for (let i = 1; i <= steps; i++) {
+      await this.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+    }
+  }
+}
+
+async function open() {
+  const { context, page } = await phone();
+  await page.goto(url);
+  await expect.poll(() => coreState(page).then((s) => s.db ?? s.dbError)).not.toBeNull();
+  return { context, page, finger: await Finger.of(page) };
+}
+
+describe('app database', () => {
+  it('exists after start-up with user_version 4 and survives a reload', async () => {
+    const { context, page } = await open();
+    expect((await coreState(page)).dbError).toBeNull();
+    expect((await coreState(page)).db).toEqual({ existedBefore: false, version: 4, existsAfter: true, tables: 0 });
+    const entries = await page.evaluate(async () => {
+      const names: string[] = [];
+      const root = (await navigator.storage.getDirectory()) as unknown as { keys(): AsyncIterable<string> };
+      for await (const name of root.keys()) names.push(name);
+      return names;
+    });
+    expect(entries).toContain('.opfs-sahpool');
+
+    await page.reload();
+    await expect.poll(() => coreState(page).then((s) => s.db ?? s.dbError)).not.toBeNull();
+    expect((await coreState(page)).db).toEqual({ existedBefore: true, version: 4, existsAfter: true, tables: 0 });
+    await context.close();
+  });
+});
+
+describe('sliding panel', () => {
+  it('follows a touch drag, stays where released, hides, shows and animates', async () => {
+    const { context, page, finger } = await open();
+    const sheet = page.locator('.sliding-up-panel-sheet');
+    const box = (await sheet.boundingBox())!;
+    expect(Math.round(box.height)).toBe(130);
+    // half of (530 - 130) upwards
+    await finger.down(195, box.y + 40);
+    await finger.slide({ x: 195, y: box.y + 40 }, { x: 195, y: box.y + 40 - 200 });
+    await finger.up();
+    await expect.poll(() => sheet.getAttribute('data-position')).toBe('0.500');
+    expect(Math.round((await sheet.boundingBox())!.height)).toBe(330);
+    await screenshot(page, 'core_panel_half');
+
+    const call = (m: 'hide' | 'show') =>
+      page.evaluate(
+        (m) =>
+          (window as never as { __core: { controller: Record<string, () => Promise<void>> } }).__core.controller[m](),
+        m,
+      );
+    await call('hide');
+    await expect(sheet.count()).resolves.toBe(0);
+    await call('show');
+    await expect.poll(() => sheet.getAttribute('data-position')).toBe('0.000');
+    await page.evaluate(() =>
+      (
+        window as never as { __core: { controller: { animatePanelToPosition(v: number): Promise<void> } } }
+      ).__core.controller.animatePanelToPosition(1),
+    );
+    await expect.poll(() => sheet.getAttribute('data-position')).toBe('1.000');
+    expect(Math.round((await sheet.boundingBox())!.height)).toBe(530);
+    await screenshot(page, 'core_panel_open');
+    await context.close();
+  });
+});
+
+// five lines or more at the banner's width
+const longText =
+  '记者站今天下午发来的现场稿件需要尽快审核，请编辑部值班编辑查看附件中的图片与视频，核实数据来源，' +
+  '并在稿件中补充采访对象的身份说明，然后提交二审。二审通过后请安排在晚间客户端首页推送，同时同步到各分发渠道。';
+
+describe('dropdown banner', () => {
+  it('stacks banners, each leaves after its duration, a tap calls back once, a swipe up does not', async () => {
+    const { context, page, finger } = await open();
+    const post = (o: Record<string, unknown>) =>
+      page.evaluate((o) => (window as never as { __core: { banner(o: unknown): void } }).__core.banner(o), o);
+    await post({ id: 1, duration: 3000, title: '新的稿件审核', content: longText, color: '#ffffff', tapKey: 'a' });
+    await page.waitForTimeout(1000);
+    await screenshot(page, 'core_banner_title');
+    await post({ id: 2, duration: 3000, content: longText, color: 0xffe8f3ff, tapKey: 'b' });
+    const banners = page.locator('.dropdown-banner');
+    await expect.poll(() => banners.count()).toBe(2);
+    await expect.poll(async () => Math.round((await banners.nth(1).boundingBox())?.y ?? -1)).toBe(0);
+    const lines = await banners.evaluateAll((els) =>
+      els.map((el) => {
+        const c = el.querySelector('.dropdown-banner-content') as HTMLElement;
+        return { lines: Math.round(c.clientHeight / 20), cut: c.scrollHeight > c.clientHeight };
+      }),
+    );
+    expect(lines).toEqual([
+      { lines: 2, cut: true },
+      { lines: 3, cut: true },
+    ]);
+    await screenshot(page, 'core_banners');
+
+    const b = (await banners.nth(1).boundingBox())!;
+    await finger.down(b.x + b.width / 2, b.y + b.height / 2);
+    await finger.up();
+    await expect.poll(() => banners.count()).toBe(1);
+    await expect.poll(() => banners.count(), { timeout: 5000 }).toBe(0);
+    expect((await coreState(page)).taps).toEqual({ b: 1 });
+
+    await post({ id: 3, duration: 10_000, title: '通话', content: '上滑收起', tapKey: 'c' });
+    await expect.poll(async () => Math.round((await banners.first().boundingBox())?.y ?? -1)).toBe(0);
+    const c = (await banners.first().boundingBox())!;
+    await finger.down(c.x + 100, c.y + 60);
+    await finger.slide({ x: c.x + 100, y: c.y + 60 }, { x: c.x + 100, y: c.y + 5 }, 5);
+    await finger.up();
+    await expect.poll(() => banners.count()).toBe(0);
+    expect((await coreState(page)).taps).toEqual({ b: 1 });
+    await context.close();
+  });
+});
+
+describe('drag-reorderable strip', () => {
+  it('reorders on a long press and drag, scrolls at the edge and stops at the end', async () => {
+    const { context, page, finger } = await open();
+    const tile = (name: string) => page.locator('.drag-reorderable-strip .tile', { hasText: name });
+    const strip = page.locator('.drag-reorderable-strip');
+
+    // a quick swipe pans the strip and swaps nothing; it is panned back the same way
+    const m3 = (await tile('M3').boundingBox())!;
+    const c3 = { x: m3.x + m3.width / 2, y: m3.y + m3.height / 2 };
+    await finger.down(c3.x, c3.y);
+    await finger.slide(c3, { x: c3.x - 100, y: c3.y }, 8);
+    await finger.up();
+    await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeGreaterThanOrEqual(100);
+    await finger.down(c3.x - 100, c3.y);
+    await finger.slide({ x: c3.x - 100, y: c3.y }, { x: 385, y: c3.y }, 8);
+    await finger.up();
+    await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBe(0);
+    expect((await coreState(page)).swaps).toEqual([]);
+
+    const m2 = (await tile('M2').boundingBox())!;
+    const start = { x: m2.x + m2.width / 2, y: m2.y + m2.height / 2 };
+    await finger.down(start.x, start.y);
+    await page.waitForTimeout(700);
+    await finger.slide(start, { x: start.x + 50, y: start.y }, 10);
+    await expect.poll(() => coreState(page).then((s) => s.swaps)).toEqual([[2, 1]]);
+    await expect(page.locator('.drag-reorderable-feedback').count()).resolves.toBe(1);
+    await screenshot(page, 'core_drag');
+    await finger.up();
+    await expect(page.locator('.drag-reorderable-feedback').count()).resolves.toBe(0);
+    expect((await coreState(page)).order.slice(0, 4)).toEqual(['M1', 'M3', 'M2', 'M4']);
+
+    // the first item dragged left: nothing to swap with
+    const m1 = (await tile('M1').boundingBox())!;
+    const first = { x: m1.x + m1.width / 2, y: m1.y + m1.height / 2 };
+    await finger.down(first.x, first.y);
+    await page.waitForTimeout(700);
+    await finger.slide(first, { x: first.x - 60, y: first.y }, 6);
+    await finger.up();
+    expect((await coreState(page)).swaps).toEqual([[2, 1]]);
+
+    // past the right edge the strip scrolls, and stops at its end
+    const maxScroll = await strip.evaluate((el) => el.scrollWidth - el.clientWidth);
+    expect(maxScroll).toBeGreaterThan(0);
+    const m4 = (await tile('M4').boundingBox())!;
+    const from = { x: m4.x + m4.width / 2, y: m4.y + m4.height / 2 };
+    await finger.down(from.x, from.y);
+    await page.waitForTimeout(700);
+    await finger.slide(from, { x: 385, y: from.y }, 8);
+    await expect
+      .poll(() => strip.evaluate((el) => el.scrollLeft), { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(maxScroll - 1);
+    await screenshot(page, 'core_drag_edge');
+    await finger.up();
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    await context.close();
+  });
+});
