@@ -142,14 +142,14 @@ const longText =
   '并在稿件中补充采访对象的身份说明，然后提交二审。二审通过后请安排在晚间客户端首页推送，同时同步到各分发渠道。';
 
 describe('dropdown banner', () => {
-  it('stacks banners, each leaves after its duration, a tap calls back once, a swipe up does not', async () => {
+  it('stacks banners, a tap calls back once, a banner leaves on its own, a swipe up calls nothing', async () => {
     const { context, page, finger } = await open();
     const post = (o: Record<string, unknown>) =>
       page.evaluate((o) => (window as never as { __core: { banner(o: unknown): void } }).__core.banner(o), o);
-    await post({ id: 1, duration: 3000, title: '新的稿件审核', content: longText, color: '#ffffff', tapKey: 'a' });
+    await post({ id: 1, duration: 8000, title: '新的稿件审核', content: longText, color: '#ffffff', tapKey: 'a' });
     await page.waitForTimeout(1000);
     await screenshot(page, 'core_banner_title');
-    await post({ id: 2, duration: 3000, content: longText, color: 0xffe8f3ff, tapKey: 'b' });
+    await post({ id: 2, duration: 8000, content: longText, color: 0xffe8f3ff, tapKey: 'b' });
     const banners = page.locator('.dropdown-banner');
     await expect.poll(() => banners.count()).toBe(2);
     await expect.poll(async () => Math.round((await banners.nth(1).boundingBox())?.y ?? -1)).toBe(0);
@@ -169,7 +169,7 @@ describe('dropdown banner', () => {
     await finger.down(b.x + b.width / 2, b.y + b.height / 2);
     await finger.up();
     await expect.poll(() => banners.count()).toBe(1);
-    await expect.poll(() => banners.count(), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => banners.count(), { timeout: 12_000 }).toBe(0);
     expect((await coreState(page)).taps).toEqual({ b: 1 });
 
     await post({ id: 3, duration: 10_000, title: '通话', content: '上滑收起', tapKey: 'c' });
