@@ -12,6 +12,12 @@ export interface Listenable {
 export class ChangeNotifier implements Listenable {
   private listeners: (() => void)[] = [];
   private disposed = false;
+  private changes = 0;
+
+  /** Grows with every notification; lets a view that subscribes late see that it missed one. */
+  get changeCount(): number {
+    return this.changes;
+  }
 
   get hasListeners(): boolean {
     return this.listeners.length > 0;
@@ -34,6 +40,7 @@ export class ChangeNotifier implements Listenable {
   /** Calls every listener registered now, in order; a listener that throws does not stop the others. */
   notifyListeners(): void {
     if (this.disposed) return;
+    this.changes++;
     for (const l of [...this.listeners]) {
       try {
         l();
@@ -82,7 +89,10 @@ export function useListenable(listenable: Listenable | null | undefined): void {
     },
     [listenable],
   );
-  useSyncExternalStore(subscribe, () => version.current);
+  // A notifier's own change count also covers notifications fired between render and subscription.
+  useSyncExternalStore(subscribe, () =>
+    listenable instanceof ChangeNotifier ? `${listenable.changeCount}:${version.current}` : version.current,
+  );
 }
 
 /** The current value of a `ValueNotifier`, re-rendering when it changes. */
