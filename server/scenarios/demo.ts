@@ -1,6 +1,7 @@
+import { demoAccountData } from './account_data';
 import type { Scenario } from './index';
 
 // The demo data set: what `npm start` serves.
 export default function demo(): Scenario {
-  return { name: 'demo', data: {} };
+  return { name: 'demo', data: { account: demoAccountData() } };
 }

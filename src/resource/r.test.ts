@@ -77,9 +77,9 @@ describe('R', () => {
     expect(actual).toBe(expected);
   });
 
-  it('holds 163 distinct fixed texts', () => {
+  it('holds 180 distinct fixed texts', () => {
     const texts = Object.values(new R()).filter((v) => typeof v === 'string' && v !== 'ltr');
-    expect(new Set(texts).size).toBe(163);
+    expect(new Set(texts).size).toBe(180);
   });
 
   it.each(Object.entries(R.image))('image %s is a file of the app', (_name, path) => {

@@ -13,6 +13,7 @@ class _Image {
   readonly arrow_up = 'assets/images/arrow_up.png';
   readonly audio_wave_anim = 'assets/images/audio_wave_anim.gif';
   readonly back_black = 'assets/images/back_black.png';
+  readonly choice = 'assets/images/choice.png';
   readonly choice_blue = 'assets/images/choice_blue.png';
   readonly close_black = 'assets/images/close_black.png';
   readonly close_white = 'assets/images/close_white.png';
@@ -46,11 +47,14 @@ class _Image {
   readonly icon_retry = 'assets/images/icon_retry.png';
   readonly icon_uncheck_circle = 'assets/images/icon_uncheck_circle.png';
   readonly icon_word = 'assets/images/icon_word.png';
+  readonly logo_text = 'assets/images/logo_text.png';
   readonly logout = 'assets/images/logout.png';
   readonly material_library = 'assets/images/material_library.png';
   readonly material_local_files = 'assets/images/material_local_files.png';
   readonly material_local_photo_album = 'assets/images/material_local_photo_album.png';
+  readonly not_choice = 'assets/images/not_choice.png';
   readonly private_cloud_host = 'assets/images/private_cloud_host.png';
+  readonly sign_in_bg = 'assets/images/sign_in_bg.png';
   readonly task_selected = 'assets/images/task_selected.png';
   readonly topic_null = 'assets/images/topic_null.png';
   readonly topic_planing_form = 'assets/images/topic_planing_form.png';
@@ -233,6 +237,23 @@ export class R {
   readonly download = '下载';
   readonly appoint_supply_draft = '约供稿';
   readonly other = '其他';
+  readonly phone_number_empty = '手机号不能为空';
+  readonly verify_code_format_error = '验证码格式错误';
+  readonly agree_terms_first = '请您先阅读并同意协议条款';
+  readonly no_available_account = '无可用账户';
+  readonly account_not_exist = '该账户不存在';
+  readonly login_expired = '登录过期，请重新登录';
+  readonly login = '登录';
+  readonly phone_number_hint = '请输入手机号';
+  readonly password_hint = '请输入密码';
+  readonly verify_code_hint = '请输入验证码';
+  readonly code_receive_way = '验证码接收方式';
+  readonly code_to_phone = '手机';
+  readonly code_to_email = '邮箱';
+  readonly read_and_agree = '已阅读并同意';
+  readonly user_agreement = '《用户使用协议》';
+  readonly and = '和';
+  readonly privacy_policy = '《隐私政策》';
 
   current_version(version: string): string {
     return `当前版本 ${version}`;

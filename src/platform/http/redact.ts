@@ -8,6 +8,7 @@ export const kRedacted = '***';
 const sensitiveWords = new Set([
   'password',
   'passwd',
+  'passwordx',
   'pwd',
   'pass',
   'digest',

@@ -29,6 +29,7 @@ beforeEach(() => {
   setCookieJar(new BrowserCookieJar());
   setRequestLogSink(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  CookieMappingInterceptor.forgetToken();
   kDefaultInterceptorList.push(new CookieMappingInterceptor());
 });
 

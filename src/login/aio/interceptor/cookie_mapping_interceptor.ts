@@ -35,17 +35,24 @@ export function tokenFromSetCookies(lines: readonly string[]): string | null {
  * In the page the browser hides "set-cookie" and drops a script's "cookie" header, so this acts in Node only.
  */
 export class CookieMappingInterceptor extends Interceptor {
-  private token: string | null = null;
+  /** One token for the run, whichever interceptor object saw it. */
+  private static token: string | null = null;
+
+  /** Drops the remembered token (sign-out). */
+  static forgetToken(): void {
+    CookieMappingInterceptor.token = null;
+  }
 
   override onRequest(options: RequestOptions, handler: RequestInterceptorHandler): void {
-    if (Env.isPre && this.token) {
-      options.headers.set('cookie', withTokenCookie(options.headers.get('cookie'), this.token));
-    }
+    const token = CookieMappingInterceptor.token;
+    if (Env.isPre && token) options.headers.set('cookie', withTokenCookie(options.headers.get('cookie'), token));
     handler.next(options);
   }
 
   override onResponse(response: HttpResponse, handler: ResponseInterceptorHandler): void {
-    if (Env.isPre) this.token = tokenFromSetCookies(response.setCookies) ?? this.token;
+    if (Env.isPre) {
+      CookieMappingInterceptor.token = tokenFromSetCookies(response.setCookies) ?? CookieMappingInterceptor.token;
+    }
     handler.next(response);
   }
 }
