@@ -1,0 +1,108 @@
+import { Platform } from '../platform/platform_identity';
+import { cutText } from './search_bar';
+
+/**
+ * The state of a text field: its text, its selection and the range the input method is composing, all as
+ * UTF-16 offsets. An empty range is {start: -1, end: -1}.
+ */
+export interface TextRange {
+  readonly start: number;
+  readonly end: number;
+}
+
+export interface TextSelection {
+  readonly baseOffset: number;
+  readonly extentOffset: number;
+}
+
+export interface TextEditingValue {
+  readonly text: string;
+  readonly selection: TextSelection;
+  readonly composing: TextRange;
+}
+
+export const kEmptyTextRange: TextRange = { start: -1, end: -1 };
+
+/** A value with the caret at `caret` (the end by default) and nothing composing. */
+export function textEditingValue(
+  text: string,
+  { caret = text.length, composing = kEmptyTextRange }: { caret?: number; composing?: TextRange } = {},
+): TextEditingValue {
+  return { text, selection: { baseOffset: caret, extentOffset: caret }, composing };
+}
+
+export function isValidRange(r: TextRange): boolean {
+  return r.start >= 0 && r.end >= 0;
+}
+
+export function isCollapsedRange(r: TextRange): boolean {
+  return r.start === r.end;
+}
+
+/** How a length limit is kept. */
+export enum MaxLengthEnforcement {
+  none = 'none',
+  /** Over-long input is cut at once, also while the input method composes. */
+  enforced = 'enforced',
+  /** Over-long input may stand while the input method composes and is cut when the composition ends. */
+  truncateAfterCompositionEnds = 'truncateAfterCompositionEnds',
+}
+
+const segmenter = new Intl.Segmenter();
+
+/** Length in user-perceived characters (extended grapheme clusters). */
+export function characterLength(text: string): number {
+  let n = 0;
+  for (const _ of segmenter.segment(text)) n++;
+  return n;
+}
+
+/**
+ * Keeps a field at `maxLength` user-perceived characters: an over-long edit inside the text is refused whole,
+ * one at the end is cut, by the platform's enforcement.
+ */
+export class TesselLengthLimitingTextInputFormatter {
+  constructor(readonly maxLength: number) {}
+
+  /**
+   * Android enforces at once; iOS after the composition ends. In the browser the limit also waits for the
+   * composition, since changing a field under a browser's input method breaks the composition.
+   */
+  static getDefaultMaxLengthEnforcement(): MaxLengthEnforcement {
+    return Platform.isAndroid ? MaxLengthEnforcement.enforced : MaxLengthEnforcement.truncateAfterCompositionEnds;
+  }
+
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const max = this.maxLength;
+    if (characterLength(newValue.text) <= max) return newValue;
+    const oldStart = Math.min(oldValue.selection.baseOffset, oldValue.selection.extentOffset);
+    if (oldValue.text.length > 0 && oldStart < oldValue.text.length) return oldValue;
+    const oldFull = characterLength(oldValue.text) === max;
+    switch (TesselLengthLimitingTextInputFormatter.getDefaultMaxLengthEnforcement()) {
+      case MaxLengthEnforcement.none:
+        return newValue;
+      case MaxLengthEnforcement.enforced:
+        if (oldFull && oldValue.selection.baseOffset === oldValue.selection.extentOffset) return oldValue;
+        return this.truncate(newValue);
+      case MaxLengthEnforcement.truncateAfterCompositionEnds:
+        if (oldFull && !isValidRange(oldValue.composing)) return oldValue;
+        if (isValidRange(newValue.composing)) return newValue;
+        return this.truncate(newValue);
+    }
+  }
+
+  /** The value cut to the maximum, its selection and composing range kept inside the new text. */
+  truncate(value: TextEditingValue): TextEditingValue {
+    const text = cutText(value.text, this.maxLength);
+    const n = text.length;
+    const c = value.composing;
+    return {
+      text,
+      selection: {
+        baseOffset: Math.min(value.selection.baseOffset, n),
+        extentOffset: Math.min(value.selection.extentOffset, n),
+      },
+      composing: !isCollapsedRange(c) && n > c.start ? { start: c.start, end: Math.min(c.end, n) } : kEmptyTextRange,
+    };
+  }
+}
