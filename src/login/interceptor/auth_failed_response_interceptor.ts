@@ -1,6 +1,12 @@
+import { AppRuntime } from '../../base/app/app_runtime';
+import { AuthState } from '../../base/user/auth_state';
+import { navigateToSignIn } from '../../base/user/navigate_to_sign_in';
 import { logw } from '../../logger/logger';
 import type { BasicResponse } from '../../network/basic_response';
 import { ResponseInterceptor } from '../../network/response_interceptor';
+import { showToast } from '../../platform/toast';
+import { R } from '../../resource/r';
+import { showNoticeDialog } from '../../widget/tessel_dialog';
 
 /** The codes of a reply that reports an expired or displaced session. */
 export const kAuthFailedCodes: ReadonlySet<string> = new Set([
@@ -12,12 +18,26 @@ export const kAuthFailedCodes: ReadonlySet<string> = new Set([
 ]);
 
 /**
- * Notes replies that report an expired session. Stand-in: it logs and answers the envelope unchanged; signing
- * the user out and telling them comes with the session and sign-in pages.
+ * Signs the user out when a reply reports an expired session while one is signed, and says so: a notice dialog
+ * with the reply's message for "QN-010051" (signed in elsewhere), else "登录过期，请重新登录". The reply passes on
+ * unchanged and at once; the sign-out clears the signed flag first, so a burst of such replies signs out once.
  */
 export class AuthFailedResponseInterceptor extends ResponseInterceptor {
   override async onBasicResponse(path: string, response: BasicResponse): Promise<BasicResponse> {
-    if (kAuthFailedCodes.has(response.code)) logw(`>>> AuthFailedInterceptor, url: ${path}`);
+    if (kAuthFailedCodes.has(response.code)) {
+      logw(`>>> AuthFailedInterceptor, url: ${path}`);
+      if (AuthState.instance.signed) void this._handleLogout(response);
+    }
     return response;
+  }
+
+  async _handleLogout(response: BasicResponse): Promise<void> {
+    try {
+      await navigateToSignIn(AppRuntime.context);
+    } catch (e) {
+      logw(`sign-out after an expired session: ${String(e)}`);
+    }
+    if (response.code === 'QN-010051') void showNoticeDialog(AppRuntime.context, response.msg);
+    else showToast(R.string.login_expired);
   }
 }

@@ -1,0 +1,94 @@
+import { cleanup, render } from '@testing-library/react';
+import { vi } from 'vitest';
+import { setPrivacyAgree } from '../../analytics/privacy';
+import { AppInterface } from '../../base/app/app_interface';
+import { AppRuntime, useAppContext } from '../../base/app/app_runtime';
+import { UserInterface } from '../../base/app/user_interface';
+import { AuthState } from '../../base/user/auth_state';
+import { setLocalBrandOrigin } from '../../network/brand';
+import { Env } from '../../network/env';
+import { afterCurrentEvent } from '../../platform/clock';
+import { resetFsForTest, type Fs } from '../../platform/fs';
+import { setCookieJar } from '../../platform/http/cookie_jar';
+import { setRequestLogSink } from '../../platform/http/request_logger';
+import { ToughCookieJar } from '../../platform/http/tough_cookie_jar';
+import { Navigator, pageRoute, resetRootNavigatorForTest, type NavigatorState } from '../../platform/navigator';
+import { Preferences } from '../../platform/preferences';
+import { dismissAllToast, ToastHost } from '../../platform/toast';
+import { TesselRoutes } from '../../route/tessel_routes';
+import { RestartApp } from '../../widget/restart_app';
+import { PrivateCloudHostConfig } from '../aio/private_cloud_host_config';
+import { LoginModule } from '../login_module';
+import { LoginPage } from '../page/login_page';
+import { resetUserAgreementHintForTest } from '../widget/user_agreement_hint';
+
+export interface LoginTestApp {
+  nav: NavigatorState;
+  fs: Fs;
+  jar: ToughCookieJar;
+  prefs: Preferences;
+}
+
+/** The root's home as the app builds it: the entry page when signed, else the login page. */
+function Home() {
+  AppRuntime.context = useAppContext();
+  return AuthState.instance.signed ? <div data-testid="entry-page">entry</div> : <LoginPage initialIndex={0} />;
+}
+
+/**
+ * A fresh app around the login module, its services at `origin`: preferences, files, cookie jar, session,
+ * hook registries (with the app's restart after sign-in) and the root navigator, then draws the root.
+ */
+export async function setUpLoginApp(
+  origin: string,
+  {
+    signed = false,
+    preferences = {},
+    privateCloud = false,
+  }: { signed?: boolean; preferences?: Record<string, string | boolean>; privateCloud?: boolean } = {},
+): Promise<LoginTestApp> {
+  const prefs = Preferences.resetForTest({ lumora_env: 'release', ...preferences });
+  Env.resetForTest();
+  const fs = resetFsForTest();
+  const jar = await ToughCookieJar.open('/cookies.json', fs);
+  setCookieJar(jar);
+  setLocalBrandOrigin(origin);
+  setRequestLogSink(() => undefined);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  setPrivacyAgree(false);
+  resetUserAgreementHintForTest();
+  PrivateCloudHostConfig.resetForTest().isCurrentPrivate = privateCloud;
+  dismissAllToast();
+  AuthState.resetForTest();
+  await AuthState.instance.initFromCache();
+  if (signed) {
+    AuthState.instance.signed = true;
+    await AuthState.instance.updateCache();
+  }
+  UserInterface.resetForTest();
+  AppInterface.resetForTest();
+  LoginModule.init();
+  TesselRoutes.init(TesselRoutes.getPagesRoutes(), (handler) => handler);
+  UserInterface.addAfterLoginRequest(async () => {
+    afterCurrentEvent(() => RestartApp.restartApp(AppRuntime.context));
+  });
+  AppRuntime.context = null;
+  const nav = resetRootNavigatorForTest();
+  render(
+    <ToastHost>
+      <Navigator navigator={nav} initialRoute={() => pageRoute(() => <RestartApp>{() => <Home />}</RestartApp>)} />
+    </ToastHost>,
+  );
+  return { nav, fs, jar, prefs };
+}
+
+/** Takes the app down and undoes what `setUpLoginApp` pointed elsewhere. */
+export function tearDownLoginApp(): void {
+  cleanup();
+  setLocalBrandOrigin(null);
+  setCookieJar(null);
+  setRequestLogSink(null);
+  vi.restoreAllMocks();
+}
