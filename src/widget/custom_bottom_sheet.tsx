@@ -1,0 +1,388 @@
+import {
+  cloneElement,
+  Fragment,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import {
+  rootNavigator,
+  sheetRoute,
+  useBuildContext,
+  useMaybeRoute,
+  type BuildContext,
+  type Route,
+} from '../platform/navigator';
+import { assetUrl, R } from '../resource/r';
+import { closeRoute } from './tessel_dialog';
+import { useWindowMetrics } from './window_metrics';
+
+/**
+ * Sheets that rise from the bottom: white, top corners rounded, over the dimmed barrier. A barrier tap or a
+ * drag down closes them without a result, as does the back key; their answer is what the body closes them with.
+ *
+ * - `showCustomContentBottomSheet(context, builder)`: the body is `builder(context, rebuild, vsync)`, run on
+ *   every build; most bodies are a `CustomBottomSheetPayload` (title header, body, button row).
+ * - `showCustomActionsBottomSheet(context, actions, cancelAction)`: one-line `CustomBottomSheetAction` rows and
+ *   a cancel row under a band. A row's `onTap` closes the sheet itself (usually with its value).
+ */
+
+type Context = BuildContext | null | undefined;
+
+const kBarrierColor = 'rgba(0, 0, 0, 0.54)';
+const kSafeBottom = 'env(safe-area-inset-bottom, 0px)';
+const kBlack5 = '#0000000D';
+
+/** Closes the route that shows the calling view, without a result. */
+function useCloseRoute(): () => void {
+  const route = useMaybeRoute();
+  return () => {
+    if (route) closeRoute(route);
+  };
+}
+
+/** A modal bottom sheet route on the root navigator. */
+export function modalBottomSheetRoute<T>(builder: () => ReactNode, options: { dismissible?: boolean } = {}): Route<T> {
+  return sheetRoute<T>(() => <SheetDrag>{builder()}</SheetDrag>, {
+    barrier: { color: kBarrierColor, dismissible: options.dismissible ?? true },
+    transition: { duration: 250, reverseDuration: 200 },
+  });
+}
+
+function insideScrollable(target: EventTarget | null, stop: HTMLElement): boolean {
+  for (let el = target as HTMLElement | null; el && el !== stop; el = el.parentElement) {
+    const oy = getComputedStyle(el).overflowY;
+    if ((oy === 'auto' || oy === 'scroll') && el.scrollHeight > el.clientHeight) return true;
+  }
+  const oy = getComputedStyle(stop).overflowY;
+  return (oy === 'auto' || oy === 'scroll') && stop.scrollHeight > stop.clientHeight;
+}
+
+/** Lets the sheet be dragged down by touch; released past half its height, or flung, it closes. */
+function SheetDrag({ children }: { children?: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const route = useMaybeRoute();
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !route) return;
+    let startY = 0;
+    let dy = 0;
+    let last = { y: 0, t: 0 };
+    let velocity = 0;
+    let dragging = false;
+    let blocked = false;
+    const move = (y: number) => {
+      dy = Math.max(0, y - startY);
+      el.style.transform = dy ? `translate3d(0, ${dy}px, 0)` : '';
+    };
+    const onStart = (e: TouchEvent) => {
+      if (e.touches.length !== 1) return;
+      startY = e.touches[0].clientY;
+      last = { y: startY, t: e.timeStamp };
+      dy = 0;
+      velocity = 0;
+      dragging = false;
+      blocked = insideScrollable(e.target, el);
+      el.style.transition = '';
+    };
+    const onMove = (e: TouchEvent) => {
+      if (blocked || e.touches.length !== 1) return;
+      const y = e.touches[0].clientY;
+      if (!dragging && y - startY > 6) dragging = true;
+      if (!dragging) return;
+      e.preventDefault();
+      const dt = e.timeStamp - last.t;
+      if (dt > 0) velocity = (y - last.y) / dt;
+      last = { y, t: e.timeStamp };
+      move(y);
+    };
+    const onEnd = () => {
+      if (!dragging) return;
+      dragging = false;
+      if (dy > el.offsetHeight / 2 || velocity > 0.7) {
+        closeRoute(route);
+        return;
+      }
+      el.style.transition = 'transform 200ms ease-out';
+      el.style.transform = '';
+    };
+    el.addEventListener('touchstart', onStart, { passive: true });
+    el.addEventListener('touchmove', onMove, { passive: false });
+    el.addEventListener('touchend', onEnd);
+    el.addEventListener('touchcancel', onEnd);
+    return () => {
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchend', onEnd);
+      el.removeEventListener('touchcancel', onEnd);
+    };
+  }, [route]);
+  return (
+    <div ref={ref} className="tessel-bottom-sheet" style={{ width: '100%' }}>
+      {children}
+    </div>
+  );
+}
+
+export interface CustomBottomSheetPayloadProps {
+  content: ReactNode;
+  /** Shown centred in a 54-px header; without it there is no header. */
+  title?: ReactNode;
+  leftAction?: ReactNode;
+  /** Without either action the right end holds the close button. */
+  rightAction?: ReactNode;
+  /** A row of buttons under the body, each taking an equal share. */
+  bottomActions?: ReactNode[] | null;
+  /** At least 88 % of the screen height (else at least 60 %). */
+  isTall?: boolean;
+  /** At most 60 % of the screen height (else at most 88 %). */
+  isShort?: boolean;
+}
+
+/** The common frame of content sheets: header, body and button row. */
+export function CustomBottomSheetPayload({
+  content,
+  title,
+  leftAction,
+  rightAction,
+  bottomActions,
+  isTall = false,
+  isShort = false,
+}: CustomBottomSheetPayloadProps) {
+  const { height } = useWindowMetrics();
+  const close = useCloseRoute();
+  const hasTitle = title != null && title !== false;
+  const right =
+    rightAction ??
+    (leftAction == null ? (
+      <button
+        type="button"
+        aria-label="关闭"
+        onClick={close}
+        style={{ ...bareButton, height: 54, padding: '0 20px', display: 'flex', alignItems: 'center' }}
+      >
+        <img src={assetUrl(R.image.close_black)} width={20} height={20} alt="" style={{ display: 'block' }} />
+      </button>
+    ) : null);
+  const end: CSSProperties = { position: 'absolute', top: 0, height: 54, display: 'flex', alignItems: 'center' };
+  return (
+    <div
+      className="custom-bottom-sheet-payload"
+      style={{
+        boxSizing: 'border-box',
+        width: '100%',
+        minHeight: height * (isTall ? 0.88 : 0.6),
+        maxHeight: height * (isShort ? 0.6 : 0.88),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        background: '#fff',
+        borderRadius: '14px 14px 0 0',
+        overflow: 'hidden',
+      }}
+    >
+      {hasTitle && (
+        <div
+          className="custom-bottom-sheet-header"
+          style={{
+            position: 'relative',
+            flex: 'none',
+            height: 54,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {title}
+          {leftAction != null && <div style={{ ...end, left: 0 }}>{leftAction}</div>}
+          {right != null && <div style={{ ...end, right: 0 }}>{right}</div>}
+        </div>
+      )}
+      <div
+        className="custom-bottom-sheet-body"
+        style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}
+      >
+        {content}
+      </div>
+      {bottomActions != null && (
+        <div
+          className="custom-bottom-sheet-actions"
+          style={{
+            boxSizing: 'border-box',
+            flex: 'none',
+            width: '100%',
+            height: `calc(68px + ${kSafeBottom})`,
+            padding: `0 16px ${kSafeBottom}`,
+            display: 'flex',
+            alignItems: 'center',
+          }}
+        >
+          {bottomActions.map((b, i) => (
+            <div key={i} style={{ flex: '1 1 0', minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+              {b}
+            </div>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+const bareButton: CSSProperties = {
+  margin: 0,
+  border: 0,
+  background: 'none',
+  font: 'inherit',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+};
+
+export interface CustomBottomSheetActionProps {
+  title: string;
+  subtitle?: string | null;
+  /** A disabled row is greyed and ignores taps. */
+  enabled?: boolean;
+  /** A hidden row is left out of the sheet. */
+  hidden?: boolean;
+  /** Runs on a tap anywhere in the row; it closes the sheet itself. */
+  onTap?: (() => void) | null;
+}
+
+/** One 56-px row of an action sheet. */
+export function CustomBottomSheetAction({
+  title,
+  subtitle = null,
+  enabled = true,
+  hidden = false,
+  onTap = null,
+}: CustomBottomSheetActionProps) {
+  if (hidden) return null;
+  const line: CSSProperties = {
+    boxSizing: 'border-box',
+    width: '100%',
+    padding: '0 15px',
+    textAlign: 'center',
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  };
+  return (
+    <div
+      role="button"
+      aria-disabled={!enabled || undefined}
+      className="custom-bottom-sheet-action"
+      onClick={enabled ? () => onTap?.() : undefined}
+      style={{
+        height: 56,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        cursor: enabled ? 'pointer' : 'default',
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    >
+      <div
+        style={{ ...line, fontSize: 16, fontWeight: 400, lineHeight: 1.25, color: enabled ? '#000000D9' : '#00000040' }}
+      >
+        {title}
+      </div>
+      {subtitle != null && (
+        <div style={{ ...line, marginTop: 5, fontSize: 14, lineHeight: 1.2, color: '#00000073' }}>{subtitle}</div>
+      )}
+    </div>
+  );
+}
+
+export type CustomBottomSheetActionElement = ReactElement<CustomBottomSheetActionProps>;
+
+/** The action rows that are not hidden, in order, then the cancel row under an 8-px band. */
+export function showCustomActionsBottomSheet<T>(
+  _context: Context,
+  actions: CustomBottomSheetActionElement[],
+  cancelAction: CustomBottomSheetActionElement,
+): Promise<T | null> {
+  const shown = actions.filter((a) => !a.props.hidden);
+  const route = modalBottomSheetRoute<T>(() => <ActionsSheet actions={shown} cancelAction={cancelAction} />);
+  return rootNavigator.push(route).then((v) => v ?? null);
+}
+
+function ActionsSheet({
+  actions,
+  cancelAction,
+}: {
+  actions: CustomBottomSheetActionElement[];
+  cancelAction: CustomBottomSheetActionElement;
+}) {
+  const { height } = useWindowMetrics();
+  return (
+    <div
+      className="custom-actions-bottom-sheet"
+      style={{ maxHeight: height, overflowY: 'auto', background: '#fff', borderRadius: '14px 14px 0 0' }}
+    >
+      {actions.map((a, i) => (
+        <Fragment key={i}>
+          {i > 0 && <div style={{ height: 1, margin: '0 20px', background: kBlack5 }} />}
+          {a}
+        </Fragment>
+      ))}
+      <div
+        style={{
+          background: '#fff',
+          borderTop: `8px solid ${kBlack5}`,
+          paddingBottom: `calc(${kSafeBottom} / 2)`,
+        }}
+      >
+        {cloneElement(cancelAction, { hidden: false })}
+      </div>
+    </div>
+  );
+}
+
+export interface Disposable {
+  dispose(): void;
+}
+
+/**
+ * The sheet's one ticker: the first `createTicker` makes it with its callback, later calls (a body that makes
+ * a new controller on a rebuild) get the same object back. It is disposed when the sheet closes.
+ */
+export interface TickerProvider {
+  createTicker<D extends Disposable>(create: () => D): D;
+}
+
+export type CustomBottomSheetBuilder = (context: BuildContext, rebuild: () => void, vsync: TickerProvider) => ReactNode;
+
+class SheetTicker implements TickerProvider {
+  private ticker: Disposable | null = null;
+
+  createTicker<D extends Disposable>(create: () => D): D {
+    this.ticker ??= create();
+    return this.ticker as D;
+  }
+
+  dispose(): void {
+    this.ticker?.dispose();
+    this.ticker = null;
+  }
+}
+
+function CustomBottomSheetHolder({ builder }: { builder: CustomBottomSheetBuilder }) {
+  const context = useBuildContext();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [ticker] = useState(() => new SheetTicker());
+  useEffect(() => () => ticker.dispose(), [ticker]);
+  return <>{builder(context, rebuild, ticker)}</>;
+}
+
+/** A sheet whose body `builder` makes; the answer is what the body closes it with, null otherwise. */
+export function showCustomContentBottomSheet<T>(
+  _context: Context,
+  builder: CustomBottomSheetBuilder,
+): Promise<T | null> {
+  const route = modalBottomSheetRoute<T>(() => <CustomBottomSheetHolder builder={builder} />);
+  return rootNavigator.push(route).then((v) => v ?? null);
+}

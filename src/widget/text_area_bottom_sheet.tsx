@@ -1,0 +1,179 @@
+import { useRef, useState, type CSSProperties } from 'react';
+import { TopicContent, TopicNoticeUser } from '../base/topic/topic_content';
+import type { UserRTCInfo } from '../base/models/user_rtc_info';
+import { dialogRoute, rootNavigator, useMaybeRoute, type BuildContext } from '../platform/navigator';
+import { R } from '../resource/r';
+import { LinkUserInContentInput } from './link_user_in_content_input';
+import { closeRoute } from './tessel_dialog';
+import { useWindowMetrics } from './window_metrics';
+
+/**
+ * The comment editor: a panel at the bottom (above the keyboard) with "取消", the title and "确定", a text area
+ * with @-mentions and a counter "n/200". "确定" answers the `TopicContent` (the text shown and its mentions);
+ * "取消" and the back key answer null; a barrier tap does nothing.
+ */
+export interface TextAreaBottomSheetOptions {
+  content?: string | null;
+  /** Whether "确定" may answer an empty text. */
+  isEmptyDone?: boolean;
+  /** True: the "@" picker offers members of every tenant. */
+  isSelectTenantMember?: boolean;
+  textPlaceholder?: string | null;
+}
+
+const kMaxLength = 200;
+const kBlack85 = '#000000D9';
+const kSafeBottom = 'env(safe-area-inset-bottom, 0px)';
+
+export function showTextAreaBottomSheet(
+  _context: BuildContext | null | undefined,
+  title: string,
+  {
+    content = null,
+    isEmptyDone = false,
+    isSelectTenantMember = false,
+    textPlaceholder = null,
+  }: TextAreaBottomSheetOptions = {},
+): Promise<TopicContent | null> {
+  const route = dialogRoute<TopicContent>(
+    () => (
+      <CommentWidget
+        title={title}
+        content={content}
+        isEmptyDone={isEmptyDone}
+        textPlaceholder={textPlaceholder}
+        isSelectTenantMember={isSelectTenantMember}
+      />
+    ),
+    { barrier: { color: 'rgba(0, 0, 0, 0.54)', dismissible: false }, align: 'bottom' },
+  );
+  return rootNavigator.push(route).then((v) => v ?? null);
+}
+
+const textButton: CSSProperties = {
+  height: '100%',
+  margin: 0,
+  border: 0,
+  background: 'none',
+  font: 'inherit',
+  fontSize: 16,
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+};
+
+function CommentWidget({
+  title,
+  content,
+  isEmptyDone,
+  textPlaceholder,
+  isSelectTenantMember,
+}: {
+  title: string;
+  content: string | null;
+  isEmptyDone: boolean;
+  textPlaceholder: string | null;
+  isSelectTenantMember: boolean;
+}) {
+  const route = useMaybeRoute<TopicContent>();
+  const { height, keyboardInset } = useWindowMetrics();
+  const [text, setText] = useState(content ?? '');
+  const result = useRef<TopicContent | null>(null);
+  if (!result.current) {
+    result.current = new TopicContent();
+    result.current.describe = content;
+  }
+  const onChanged = (value: string, mentions: UserRTCInfo[]) => {
+    result.current!.describe = value;
+    result.current!.noticeUser = mentions.map((m) => new TopicNoticeUser(m.userName, m.userId, m.tenantId));
+    setText(value);
+  };
+  const canDone = text !== '' || isEmptyDone;
+  const n = text.length;
+  return (
+    <div style={{ width: '100%', paddingBottom: keyboardInset, boxSizing: 'border-box' }}>
+      <div
+        className="comment-widget"
+        style={{
+          boxSizing: 'border-box',
+          width: '100%',
+          height: `calc(386px + ${kSafeBottom})`,
+          maxHeight: height - keyboardInset,
+          paddingBottom: kSafeBottom,
+          display: 'flex',
+          flexDirection: 'column',
+          background: '#fff',
+          borderRadius: '12px 12px 0 0',
+          overflow: 'hidden',
+        }}
+      >
+        <div style={{ position: 'relative', flex: 'none', height: 53, display: 'flex', alignItems: 'center' }}>
+          <button
+            type="button"
+            onClick={() => route && closeRoute(route)}
+            style={{ ...textButton, padding: '0 20px', color: kBlack85 }}
+          >
+            {R.string.cancel}
+          </button>
+          <div
+            style={{
+              position: 'absolute',
+              left: 80,
+              right: 80,
+              textAlign: 'center',
+              fontSize: 16,
+              fontWeight: 500,
+              color: kBlack85,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              pointerEvents: 'none',
+            }}
+          >
+            {title}
+          </div>
+          <button
+            type="button"
+            disabled={!canDone}
+            onClick={() => route && result.current && closeRoute(route, result.current)}
+            style={{
+              ...textButton,
+              marginLeft: 'auto',
+              padding: '0 20px',
+              color: canDone ? '#4285F4' : '#9E9E9E',
+              cursor: canDone ? 'pointer' : 'default',
+            }}
+          >
+            {R.string.ok}
+          </button>
+        </div>
+        <div style={{ flex: 'none', height: 1, background: '#EFEFEF' }} />
+        <div style={{ flex: '1 1 auto', minHeight: 0, padding: '12px 24px', boxSizing: 'border-box' }}>
+          <LinkUserInContentInput
+            content={content}
+            hintText={textPlaceholder}
+            isSelectTenantMember={isSelectTenantMember}
+            onChanged={onChanged}
+          />
+        </div>
+        <div
+          className="comment-widget-counter"
+          style={{
+            flex: 'none',
+            height: 34,
+            boxSizing: 'border-box',
+            paddingRight: 12,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'flex-end',
+            background: '#fff',
+            boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.05)',
+            fontSize: 14,
+          }}
+        >
+          <span style={{ color: n > kMaxLength ? '#F44336' : '#000000DD' }}>{n}</span>
+          <span style={{ color: '#000000DD' }}>/{kMaxLength}</span>
+        </div>
+      </div>
+    </div>
+  );
+}

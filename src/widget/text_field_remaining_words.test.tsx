@@ -1,0 +1,100 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useRef, useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeClock, resetClock, setClock } from '../platform/clock';
+import { Overlay, rootOverlay } from '../platform/overlay';
+import { TextFieldRemainingWords } from './text_field_remaining_words';
+import { WindowMetrics } from './window_metrics';
+
+let fake: FakeClock;
+
+beforeEach(() => {
+  fake = new FakeClock(1_000);
+  setClock(fake);
+  WindowMetrics.setForTest({ keyboardInset: 0 });
+});
+
+afterEach(() => {
+  resetClock();
+  WindowMetrics.setForTest(null);
+  rootOverlay.clear();
+});
+
+function TitleInput() {
+  const [text, setText] = useState('标题');
+  const refresh = useRef<() => void>(() => undefined);
+  const latest = useRef(text);
+  latest.current = text;
+  return (
+    <TextFieldRemainingWords
+      maxLength={200}
+      onClear={() => setText('')}
+      currentLength={() => latest.current.length}
+      inputBuilder={(r) => {
+        refresh.current = r;
+        return (
+          <input
+            aria-label="标题"
+            value={text}
+            onChange={(e) => {
+              latest.current = e.target.value;
+              setText(e.target.value);
+              refresh.current();
+            }}
+          />
+        );
+      }}
+    />
+  );
+}
+
+const bar = () => document.querySelector<HTMLElement>('.remaining-words-bar');
+const keyboard = async (inset: number) => {
+  act(() => WindowMetrics.setForTest({ keyboardInset: inset }));
+  await act(() => fake.advance(50));
+};
+
+describe('TextFieldRemainingWords', () => {
+  it('shows the bar with the focus, follows the keyboard and hides without focus', async () => {
+    render(
+      <Overlay>
+        <TitleInput />
+        <button>elsewhere</button>
+      </Overlay>,
+    );
+    const input = screen.getByLabelText('标题');
+    expect(bar()).toBeNull();
+    act(() => input.focus());
+    expect(bar()!.textContent).toBe('清空2/200');
+
+    await keyboard(300);
+    expect(bar()!.style.bottom).toBe('300px');
+    await keyboard(0);
+    expect(bar()).toBeNull();
+    await keyboard(280);
+    expect(bar()!.style.bottom).toBe('280px');
+
+    fireEvent.change(input, { target: { value: '新的标题' } });
+    expect(bar()!.textContent).toBe('清空4/200');
+    fireEvent.click(screen.getByText('清空'));
+    expect((input as HTMLInputElement).value).toBe('');
+    expect(bar()!.textContent).toBe('清空0/200');
+
+    act(() => screen.getByText('elsewhere').focus());
+    expect(bar()).toBeNull();
+    await keyboard(300);
+    expect(bar()).toBeNull();
+  });
+
+  it('takes its bar away when it goes', () => {
+    const { unmount } = render(
+      <Overlay>
+        <TitleInput />
+      </Overlay>,
+    );
+    act(() => screen.getByLabelText('标题').focus());
+    expect(rootOverlay.entries).toHaveLength(1);
+    unmount();
+    expect(rootOverlay.entries).toHaveLength(0);
+  });
+});
