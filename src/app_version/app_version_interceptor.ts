@@ -1,0 +1,22 @@
+import { kBrand } from '../network/brand';
+import { Interceptor, type RequestInterceptorHandler } from '../platform/http/interceptor';
+import type { RequestOptions } from '../platform/http/request_options';
+
+let activeHost: () => string = () => '';
+
+/**
+ * Where the interceptor reads the private-cloud host that is active ("" while private mode is off); the
+ * private-cloud module sets it at start-up.
+ */
+export function setPrivateCloudActiveHostReader(reader: (() => string) | null): void {
+  activeHost = reader ?? (() => '');
+}
+
+/** On the update client: while a private-cloud host is active, "X-Source" names it. */
+export class AppVersionInterceptor extends Interceptor {
+  override onRequest(options: RequestOptions, handler: RequestInterceptorHandler): void {
+    const host = activeHost();
+    if (host) options.headers.set('X-Source', `${kBrand.sourceHeader}-ytj-${host}`);
+    handler.next(options);
+  }
+}

@@ -1,0 +1,47 @@
+import { AppInterface } from '../base/app/app_interface';
+import { logex } from '../logger/logger';
+import { kVersionServerClient } from '../network/http_client_map';
+import { delay } from '../platform/clock';
+import type { BuildContext } from '../platform/navigator';
+import { RouteHandler, type RouteMap } from '../route/route_handler';
+import { TesselRoutes } from '../route/tessel_routes';
+import { AppVersionInterceptor } from './app_version_interceptor';
+import { checkVersionNotification } from './upgrade_dialog';
+import { VersionPage } from './version_page';
+
+export const kVersionInfoPagePath = '/versionInfoPage';
+
+export const kVersionPagesRoutes: RouteMap = new Map([[kVersionInfoPagePath, new RouteHandler(() => <VersionPage />)]]);
+
+/** The delayed start-up check, once the async hooks have run. */
+export let kVersionConfigFuture: Promise<void> | null = null;
+
+/** Milliseconds between the start of the async hooks and the start-up check. */
+export const kVersionCheckDelayMs = 2000;
+
+let interceptorRegistered = false;
+
+/** The app-version module: the version page, the start-up check and the update client's interceptor. */
+export const AppVersionModule = {
+  init(): void {
+    TesselRoutes.registerPageRoutes(kVersionPagesRoutes);
+    AppInterface.addAsyncRequest(() => {
+      kVersionConfigFuture = delay(kVersionCheckDelayMs)
+        .then(() => checkVersionNotification())
+        .catch(logex);
+      return kVersionConfigFuture;
+    });
+    AppVersionModule.registerInterceptors();
+  },
+
+  /** Adds one `AppVersionInterceptor` to the update client (once per run). */
+  registerInterceptors(): void {
+    if (interceptorRegistered) return;
+    interceptorRegistered = true;
+    kVersionServerClient.addInterceptors([new AppVersionInterceptor()]);
+  },
+};
+
+export function navigateToVersionInfoPage(context?: BuildContext | null): Promise<unknown> {
+  return TesselRoutes.navigateTo(context, kVersionInfoPagePath);
+}

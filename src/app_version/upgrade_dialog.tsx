@@ -1,0 +1,223 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import type { Subscription } from 'rxjs';
+import { SharedData } from '../base/shared_data/shared_data';
+import { logd, logex } from '../logger/logger';
+import { InstallPlugin } from '../native_util/native_util';
+import { clock } from '../platform/clock';
+import { dialogRoute, rootNavigator, type Route } from '../platform/navigator';
+import { Platform } from '../platform/platform_identity';
+import { showToast } from '../platform/toast';
+import { R } from '../resource/r';
+import { closeRoute } from '../widget/tessel_dialog';
+import { installedAppVersion } from './app_package_info';
+import type { AppVersion } from './app_version';
+import { OtaStatus, OtaUpdate } from './ota_update';
+import { isNewerVersion, UpgradeRequestWrapper } from './upgrade_request';
+
+/** A newer release than the installed app is known from the stored record (the personal tab's marker). */
+export let hasNewVersion = false;
+/** The start-up check opened a dialog without `manualUpgrade` in this run. */
+export let autoUpgradeDialogShown = false;
+
+/** Both flags back to false, as at start. For tests. */
+export function resetUpgradeFlagsForTest(): void {
+  hasNewVersion = false;
+  autoUpgradeDialogShown = false;
+}
+
+const kDayMs = 86_400_000;
+const kHairline = '#EFEFEF';
+
+const buttonStyle: CSSProperties = {
+  flex: '1 1 0',
+  minWidth: 0,
+  height: '100%',
+  margin: 0,
+  padding: 0,
+  border: 0,
+  background: 'none',
+  fontSize: 16,
+  fontFamily: 'inherit',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+};
+
+/**
+ * The upgrade offer. "确认" starts the install (the app store link on iOS, the over-the-air installer
+ * elsewhere) and leaves the dialog open; with `manualUpgrade` "取消" (or "取消下载") stores the cancel time and
+ * closes it.
+ */
+function UpgradeDialog({
+  version,
+  manualUpgrade,
+  route,
+}: {
+  version: AppVersion;
+  manualUpgrade: boolean;
+  route: Route;
+}) {
+  /** The download fraction; negative while no download runs. */
+  const [fraction, setFraction] = useState(-1);
+  const download = useRef<Subscription | null>(null);
+  const downloading = fraction >= 0;
+
+  useEffect(() => () => download.current?.unsubscribe(), []);
+
+  const stopDownload = () => {
+    download.current?.unsubscribe();
+    download.current = null;
+    setFraction(-1);
+  };
+
+  const onCancel = () => {
+    if (download.current) {
+      stopDownload();
+      OtaUpdate.cancel().catch(logex);
+    }
+    if (manualUpgrade) SharedData.setVersionCancelTime(clock.now()).catch(logex);
+    closeRoute(route);
+  };
+
+  const onConfirm = () => {
+    if (Platform.isIOS) {
+      InstallPlugin.gotoAppStore(version.url).catch(logex);
+      return;
+    }
+    download.current?.unsubscribe();
+    download.current = OtaUpdate.execute(version.url).subscribe({
+      next: (event) => {
+        if (event.status === OtaStatus.DOWNLOADING) {
+          const percent = Number(event.value ?? '0');
+          setFraction(Number.isFinite(percent) ? Math.min(1, Math.max(0, percent / 100)) : 0);
+        } else if (event.status === OtaStatus.DOWNLOAD_ERROR || event.status === OtaStatus.INTERNAL_ERROR) {
+          stopDownload();
+          showToast(R.string.download_failed_retry);
+        }
+      },
+      error: (e: unknown) => {
+        download.current = null;
+        setFraction(-1);
+        logd(`Failed to make OTA update. Details: ${String(e)}`);
+      },
+    });
+  };
+
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      className="upgrade-dialog"
+      style={{
+        boxSizing: 'border-box',
+        width: 'calc(100vw - 80px)',
+        maxWidth: 320,
+        margin: '24px 40px',
+        background: '#fff',
+        borderRadius: 20,
+        overflow: 'hidden',
+        boxShadow: '0 11px 15px -7px rgba(0,0,0,0.2), 0 24px 38px 3px rgba(0,0,0,0.14)',
+      }}
+    >
+      <div
+        className="upgrade-dialog-title"
+        style={{ padding: '24px 24px 0', fontSize: 16, fontWeight: 500, color: '#000000D9', textAlign: 'center' }}
+      >
+        {version.title || R.string.new_version_available}
+      </div>
+      <div
+        className="upgrade-dialog-text"
+        style={{
+          padding: '16px 24px 20px',
+          fontSize: 14,
+          lineHeight: 1.5,
+          color: '#000000A6',
+          textAlign: 'left',
+          whiteSpace: 'pre-wrap',
+          wordBreak: 'break-word',
+          maxHeight: '50vh',
+          overflowY: 'auto',
+        }}
+      >
+        {version.description || R.string.tap_ok_to_upgrade}
+      </div>
+      {downloading && (
+        <div
+          className="upgrade-dialog-progress"
+          role="progressbar"
+          aria-valuenow={Math.round(fraction * 100)}
+          style={{ height: 2, background: '#E3EDFF' }}
+        >
+          <div style={{ width: `${fraction * 100}%`, height: '100%', background: '#1577FF' }} />
+        </div>
+      )}
+      <div style={{ height: 60, borderTop: `0.5px solid ${kHairline}`, display: 'flex' }}>
+        {manualUpgrade && (
+          <>
+            <button type="button" style={{ ...buttonStyle, color: '#000000DD' }} onClick={onCancel}>
+              {downloading ? R.string.cancel_download : R.string.cancel}
+            </button>
+            <div style={{ width: 1, background: kHairline }} />
+          </>
+        )}
+        <button
+          type="button"
+          style={{ ...buttonStyle, fontWeight: 500, color: downloading ? '#9E9E9E' : '#1577FF' }}
+          onClick={onConfirm}
+        >
+          {R.string.confirm}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Opens the upgrade dialog over the app. A tap outside does not close it and the system back is refused while
+ * it is open. Without `manualUpgrade` it counts as the start-up dialog of this run.
+ */
+export function showUpgradeDialog(
+  version: AppVersion,
+  { manualUpgrade = false }: { manualUpgrade?: boolean } = {},
+): Promise<void> {
+  if (!manualUpgrade) autoUpgradeDialogShown = true;
+  const route: Route<void> = dialogRoute<void>(
+    () => <UpgradeDialog version={version} manualUpgrade={manualUpgrade} route={route} />,
+    { barrier: { color: 'rgba(0, 0, 0, 0.54)', dismissible: false }, settings: { name: 'upgradeDialog' } },
+  );
+  route.addWillPopGuard(() => false);
+  return rootNavigator.push(route).then(() => undefined);
+}
+
+/** The stored record, or null when none is stored or it cannot be read. */
+async function storedVersion(): Promise<AppVersion | null> {
+  try {
+    return await UpgradeRequestWrapper.getSharedDateAppVersion();
+  } catch (e) {
+    logex(e);
+    return null;
+  }
+}
+
+/**
+ * The start-up decision: the stored record of an earlier check sets the marker and, when enforced, opens the
+ * forced dialog before the query returns; then the query's release opens the forced dialog, or the notice
+ * once its silent days have passed since the last dismissal.
+ */
+export async function checkVersionNotification(): Promise<void> {
+  const installed = installedAppVersion();
+  const stored = await storedVersion();
+  if (stored) {
+    hasNewVersion = isNewerVersion(stored.version, installed);
+    if (stored.enforce && hasNewVersion) void showUpgradeDialog(stored);
+  }
+  const release = await UpgradeRequestWrapper.getVersionNotification();
+  if (!release || autoUpgradeDialogShown) return;
+  if (release.enforce) {
+    void showUpgradeDialog(release);
+    return;
+  }
+  const cancelTime = await SharedData.getVersionCancelTime();
+  if (clock.now() - cancelTime > release.silentDays * kDayMs && hasNewVersion) {
+    void showUpgradeDialog(release, { manualUpgrade: true });
+  }
+}

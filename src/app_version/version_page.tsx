@@ -1,0 +1,141 @@
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { AppTheme, useAppTheme } from '../base/theme/app_theme';
+import { logex } from '../logger/logger';
+import { useNavigator } from '../platform/navigator';
+import { showToast } from '../platform/toast';
+import { assetUrl, R } from '../resource/r';
+import { TesselSpinner } from '../widget/tessel_spinner';
+import { installedAppVersion } from './app_package_info';
+import type { AppVersion } from './app_version';
+import { showUpgradeDialog } from './upgrade_dialog';
+import { isNewerVersion, UpgradeRequest } from './upgrade_request';
+
+const kCheckingButton = '正在更新...';
+const kDownloadAndInstall = '下载并安装';
+const kCheckUpdate = '检查更新';
+const kRequestError = '请求错误';
+
+const pillStyle: CSSProperties = {
+  width: 150,
+  height: 30,
+  border: 0,
+  borderRadius: 15,
+  padding: 0,
+  fontSize: 14,
+  fontFamily: 'inherit',
+  WebkitTapHighlightColor: 'transparent',
+};
+
+/** The version page: checks for a newer release when it opens, and offers it or a new check. */
+export function VersionPage() {
+  useAppTheme();
+  const navigator = useNavigator();
+  const [checking, setChecking] = useState(true);
+  const [release, setRelease] = useState<AppVersion | null>(null);
+  const mounted = useRef(true);
+  const installed = installedAppVersion();
+
+  const check = useCallback(async () => {
+    setChecking(true);
+    try {
+      const result = await UpgradeRequest.create().versionCheck();
+      if (!mounted.current) return;
+      if (result.success) setRelease(result.value);
+      else showToast(result.response.msg || kRequestError);
+    } catch (e) {
+      logex(e);
+      if (mounted.current) showToast(kRequestError);
+    } finally {
+      if (mounted.current) setChecking(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    const frame = requestAnimationFrame(() => void check());
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [check]);
+
+  const newer = isNewerVersion(release?.version ?? '0.0.0', installed);
+  const status = checking
+    ? R.string.checking_update
+    : newer
+      ? R.string.version_check_new(release!.version)
+      : R.string.already_latest_version;
+
+  return (
+    <div
+      className="version-page"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff', alignItems: 'center' }}
+    >
+      <header
+        style={{
+          alignSelf: 'stretch',
+          position: 'relative',
+          height: 44,
+          paddingTop: 'env(safe-area-inset-top)',
+          boxSizing: 'content-box',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: '#fff',
+        }}
+      >
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={() => navigator.pop()}
+          style={{
+            position: 'absolute',
+            left: 0,
+            bottom: 0,
+            width: 44,
+            height: 44,
+            border: 0,
+            padding: 0,
+            background: 'transparent',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            WebkitTapHighlightColor: 'transparent',
+          }}
+        >
+          <img src={assetUrl(R.image.back_black)} alt="" width={24} height={24} />
+        </button>
+        <h1 style={{ margin: 0, fontSize: 16, fontWeight: 'bold', color: '#000' }}>{R.string.version_info}</h1>
+      </header>
+      <div style={{ height: 130, flexShrink: 0 }} />
+      <div style={{ height: 70, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+        {checking && <TesselSpinner size={20} strokeWidth={2} color={AppTheme.css.main} />}
+      </div>
+      <div className="version-page-status" style={{ fontSize: 16, color: '#000000D9' }}>
+        {status}
+      </div>
+      <div style={{ height: 20, flexShrink: 0 }} />
+      <div className="version-page-current" style={{ fontSize: 14, color: '#00000073' }}>
+        {R.string.current_version(installed)}
+      </div>
+      <div style={{ flex: '1 1 auto' }} />
+      {checking ? (
+        <button type="button" disabled style={{ ...pillStyle, color: '#9E9E9E', background: 'rgba(158,158,158,0.2)' }}>
+          {kCheckingButton}
+        </button>
+      ) : (
+        <button
+          type="button"
+          style={{ ...pillStyle, color: '#fff', background: AppTheme.css.main, cursor: 'pointer' }}
+          onClick={() => {
+            if (newer && release) void showUpgradeDialog(release, { manualUpgrade: true });
+            else void check();
+          }}
+        >
+          {newer ? kDownloadAndInstall : kCheckUpdate}
+        </button>
+      )}
+      <div style={{ height: 80, flexShrink: 0 }} />
+    </div>
+  );
+}
