@@ -1,10 +1,21 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, phone, resetScenario, screenshot } from './browser';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serveHarness } from './bridges_harness_server';
+import { closeBrowser, phone, screenshot } from './browser';
 import { DemoHomePage, toast } from './pages/demo_pages';
 
+// The navigator, router, route wrapper and 404 page of the app, on a test-only page with a demo page that has
+// page arguments, an input and a will-pop guard.
+let server: Awaited<ReturnType<typeof serveHarness>>;
+
 describe('navigation', () => {
-  beforeEach(() => resetScenario());
-  afterAll(closeBrowser);
+  beforeAll(async () => {
+    server = await serveHarness({ navigation: 'e2e/navigation_harness.html' });
+    DemoHomePage.url = `${server.base}/e2e/navigation_harness.html`;
+  }, 120_000);
+  afterAll(async () => {
+    await closeBrowser();
+    await server?.close();
+  });
 
   it('pushes a page with its arguments; the browser back button closes it', async () => {
     const { context, page } = await phone();

@@ -1,7 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 
-/** The root page shown until the app shell exists. */
+/** The root page of the navigation test page. */
 export class DemoHomePage {
+  /** The address of the test page. */
+  static url = '/';
+
   constructor(readonly page: Page) {}
 
   get title(): Locator {
@@ -13,7 +16,7 @@ export class DemoHomePage {
   }
 
   async open(): Promise<void> {
-    await this.page.goto('/');
+    await this.page.goto(DemoHomePage.url);
     await this.title.waitFor();
   }
 

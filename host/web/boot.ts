@@ -3,4 +3,4 @@ import { startApp } from '../../src/app/main/main';
 
 // The stand-in host: answers the host channels with browser APIs, then starts the app.
 installHostHandlers();
-startApp(document.getElementById('root')!);
+void startApp(document.getElementById('root')!);

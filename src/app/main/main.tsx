@@ -1,41 +1,108 @@
 /**
- * Starts the app: registers the routes, defines them on the router and draws the root navigator with the
- * overlay and the toast host above it. Until the app shell exists, the first page is a small demo page.
+ * The program entry. `startApp(container)` runs the app in one tab of a browser at a time (the files and the
+ * queues of the origin belong to one running app): a second tab shows "应用已在另一个标签页中打开" and does not
+ * start. Where the browser has no Web Locks, the app starts as it is. `main(container)` then installs the error
+ * hooks and, guarded, runs the module inits in their fixed order, starts all sync hooks together (their joint
+ * future goes to the root), starts the async hooks one after another without waiting, and draws `MyApp`.
  */
 import { createRoot } from 'react-dom/client';
-import { Navigator, rootNavigator } from '../../platform/navigator';
-import { Overlay } from '../../platform/overlay';
-import { ToastHost } from '../../platform/toast';
-import { MaterialPageRouteX } from '../../route/material_page_route_x';
-import { TesselRoutes } from '../../route/tessel_routes';
-import { DemoHomePage, kDemoPagesRoutes } from './demo_pages';
-import { wrapRouteHandler } from './route_handler_wrapper';
+import { AppInterface } from '../../base/app/app_interface';
+import { AppVersionModule } from '../../app_version/app_version_module';
+import { PowerModule } from '../../power_config/power_module';
+import { AppointProvideDraftModule } from '../../appoint_provide_draft';
+import { ContactModule } from '../../contacts';
+import { LoginModule } from '../../login';
+import { MaterialManageModule } from '../../material_manage';
+import { PlanModule } from '../../plan';
+import { TopicSelectionModule } from '../../topic_selection';
+import { Application, unawaited } from '../application/application';
+import { MyApp, setSyncRequest } from './my_app';
 
-let routesReady = false;
+/** The Web Lock the running app holds for as long as its tab lives. */
+export const kAppInstanceLockName = 'com.tessel.lumora/app-instance';
+export const kAnotherTabNotice = '应用已在另一个标签页中打开';
 
-function initRoutes(): void {
-  if (routesReady) return;
-  routesReady = true;
-  TesselRoutes.registerPageRoutes(kDemoPagesRoutes);
-  TesselRoutes.init(TesselRoutes.getPagesRoutes(), wrapRouteHandler);
-  rootNavigator.onGenerateRoute = TesselRoutes.generator;
+/** Module inits, in the order that fixes the order of every hook list. */
+export function initModules(): void {
+  LoginModule.init();
+  AppVersionModule.init();
+  PowerModule.init();
+  MaterialManageModule.init();
+  PlanModule.init();
+  Application.init();
+  TopicSelectionModule.init();
+  AppointProvideDraftModule.init();
+  ContactModule.init();
 }
 
-/** The root view; the theme view goes around the toast host when the theme exists. */
-export function MyApp() {
-  return (
-    <ToastHost>
-      <Overlay>
-        <Navigator
-          navigator={rootNavigator}
-          initialRoute={() => new MaterialPageRouteX({ builder: () => <DemoHomePage />, settings: { name: '/' } })}
-        />
-      </Overlay>
-    </ToastHost>
-  );
+export function main(container: HTMLElement): void {
+  Application.caughtException(() => {
+    initModules();
+    setSyncRequest(AppInterface.executeSyncRequest());
+    unawaited(AppInterface.executeAsyncRequest());
+    createRoot(container).render(<MyApp />);
+  });
 }
 
-export function startApp(container: HTMLElement): void {
-  initRoutes();
-  createRoot(container).render(<MyApp />);
+/**
+ * Runs `start` when no other tab of the origin runs the app, and keeps the lock until this tab goes away.
+ * Answers whether it started.
+ */
+export async function runAsSingleInstance(
+  start: () => void,
+  locks: LockManager | undefined = typeof navigator === 'undefined' ? undefined : navigator.locks,
+): Promise<boolean> {
+  let started = false;
+  const run = () => {
+    if (started) return;
+    started = true;
+    start();
+  };
+  if (!locks) {
+    run();
+    return true;
+  }
+  return new Promise<boolean>((resolve) => {
+    locks
+      .request(kAppInstanceLockName, { ifAvailable: true }, (lock) => {
+        if (!lock) {
+          resolve(false);
+          return;
+        }
+        run();
+        resolve(true);
+        // held until the tab goes away
+        return new Promise<never>(() => {});
+      })
+      .catch(() => {
+        // a browser that refuses locks here (an opaque origin, say) runs the app as it is
+        run();
+        resolve(true);
+      });
+  });
+}
+
+function showAnotherTabNotice(container: HTMLElement): void {
+  const notice = document.createElement('div');
+  notice.className = 'single-instance-notice';
+  notice.setAttribute('role', 'alert');
+  notice.textContent = kAnotherTabNotice;
+  Object.assign(notice.style, {
+    height: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: '0 24px',
+    fontSize: '16px',
+    color: 'rgba(0, 0, 0, 0.65)',
+    textAlign: 'center',
+    background: '#fff',
+  });
+  container.replaceChildren(notice);
+}
+
+/** The entry the host's boot script calls. */
+export async function startApp(container: HTMLElement): Promise<void> {
+  const started = await runAsSingleInstance(() => main(container));
+  if (!started) showAnotherTabNotice(container);
 }

@@ -1,3 +1,7 @@
+import type { Subscription } from 'rxjs';
+import { AppBase } from '../../../base/app/app_base';
+import { AppLifecycleState } from '../../../base/app/app_events';
+import { logd } from '../../../logger/logger';
 import { MethodChannel } from '../../../platform/channels';
 
 /** The app-to-host push command channel. */
@@ -5,14 +9,56 @@ export const kNativePushChannelName = 'com.tessel.lumora/native_push';
 
 const channel = new MethodChannel(kNativePushChannelName);
 
+let initialised = false;
+let foreground = true;
+let lifecycle: Subscription | null = null;
+
 /**
- * The push bridge to the host. Only `getDeviceId` exists so far; the network layer receives it at start-up
- * through `setPushDeviceIdProvider(NativePush.getDeviceId)` and does not import this module.
+ * The push bridge to the host: binds the signed-in user to the device ("init") and unbinds it ("destroy"),
+ * reads the push device id, and follows whether the app is in the foreground. The network layer receives the
+ * device id at start-up through `setPushDeviceIdProvider(NativePush.getDeviceId)` and does not import this
+ * module. The host's push callbacks are not handled yet.
  */
 export class NativePush {
+  /** Follows the app lifecycle (once per process). */
+  static init(): void {
+    if (initialised) return;
+    initialised = true;
+    logd('推送  --  init  true');
+    lifecycle?.unsubscribe();
+    lifecycle = AppBase.eventBus.on(AppLifecycleState).subscribe((state) => {
+      foreground = state === AppLifecycleState.resumed;
+    });
+  }
+
+  /** Whether the app was last seen in the resumed state. */
+  static get isOnForeground(): boolean {
+    return foreground;
+  }
+
+  /** Binds the user (the id as decimal text, or null) on the host; a channel failure reaches the caller. */
+  static async register(userId: string | null): Promise<void> {
+    logd(`初始化推送通知：${userId}`);
+    await channel.invokeMethod('init', { userId });
+  }
+
+  /** Unbinds the device on the host. */
+  static async unRegister(): Promise<void> {
+    logd('推送解绑');
+    await channel.invokeMethod('destroy');
+  }
+
   /** The host's push device id, or null while it has none; a failing channel call fails the promise. */
   static async getDeviceId(): Promise<string | null> {
     const id = await channel.invokeMethod<unknown>('getDeviceId');
     return typeof id === 'string' ? id : null;
+  }
+
+  /** Forgets the initialisation. For tests. */
+  static resetForTest(): void {
+    lifecycle?.unsubscribe();
+    lifecycle = null;
+    initialised = false;
+    foreground = true;
   }
 }

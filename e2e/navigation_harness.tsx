@@ -1,16 +1,19 @@
-/**
- * The small root page and one demo page, shown until the app shell exists: the root page opens the demo page
- * through the router with page arguments, and a path nobody registered (the "404" page).
- */
+// Test-only page: a root page and one demo page on the app's navigator, router and route wrapper. The root page
+// opens the demo page through the router with page arguments, and a path nobody registered (the "404" page);
+// the demo page has an input and a switch that makes its will-pop guard refuse.
 import { Button, Input, NavBar, Switch } from 'antd-mobile';
 import { useState, type ReactNode } from 'react';
-import { useBuildContext, useNavigator, useWillPopGuard } from '../../platform/navigator';
-import { showToast } from '../../platform/toast';
-import { pageArgumentsOf, RouteHandler, type RouteMap } from '../../route/route_handler';
-import { TesselRoutes } from '../../route/tessel_routes';
+import { createRoot } from 'react-dom/client';
+import { wrapRouteHandler } from '../src/app/main/route_handler_wrapper';
+import { Navigator, rootNavigator, useBuildContext, useNavigator, useWillPopGuard } from '../src/platform/navigator';
+import { Overlay } from '../src/platform/overlay';
+import { showToast, ToastHost } from '../src/platform/toast';
+import { MaterialPageRouteX } from '../src/route/material_page_route_x';
+import { pageArgumentsOf, RouteHandler, type RouteMap } from '../src/route/route_handler';
+import { TesselRoutes } from '../src/route/tessel_routes';
 
-export const kDemoPagePath = '/demoPage';
-export const kUnregisteredPath = '/notRegisteredPage';
+const kDemoPagePath = '/demoPage';
+const kUnregisteredPath = '/notRegisteredPage';
 
 function Page({ title, back, children }: { title: string; back?: () => void; children: ReactNode }) {
   return (
@@ -27,7 +30,7 @@ function Page({ title, back, children }: { title: string; back?: () => void; chi
   );
 }
 
-export function DemoHomePage() {
+function DemoHomePage() {
   const context = useBuildContext();
   const [returned, setReturned] = useState<string | null>(null);
   const openDemo = async () => {
@@ -94,6 +97,21 @@ function DemoPage({ args }: { args: Record<string, unknown> }) {
   );
 }
 
-export const kDemoPagesRoutes: RouteMap = new Map([
+const kDemoPagesRoutes: RouteMap = new Map([
   [kDemoPagePath, new RouteHandler((context) => <DemoPage args={pageArgumentsOf(context)} />)],
 ]);
+
+TesselRoutes.registerPageRoutes(kDemoPagesRoutes);
+TesselRoutes.init(TesselRoutes.getPagesRoutes(), wrapRouteHandler);
+rootNavigator.onGenerateRoute = TesselRoutes.generator;
+
+createRoot(document.getElementById('root')!).render(
+  <ToastHost>
+    <Overlay>
+      <Navigator
+        navigator={rootNavigator}
+        initialRoute={() => new MaterialPageRouteX({ builder: () => <DemoHomePage />, settings: { name: '/' } })}
+      />
+    </Overlay>
+  </ToastHost>,
+);
