@@ -96,6 +96,25 @@ describe('video player in Chromium', () => {
     await close();
   });
 
+  it('chooses a playback speed in the action sheet', async () => {
+    const { page, close } = await open();
+    const speed = page.locator(inBox('landscape', 'video-speed'));
+    expect(await speed.innerText()).toBe('倍速');
+    await speed.click();
+    await page.getByText('1.5x', { exact: true }).waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'media_speed_sheet');
+    await page.getByText('2x', { exact: true }).click();
+    await expect.poll(() => speed.innerText()).toBe('2.0x');
+    await expect.poll(() => page.getByText('1.5x', { exact: true }).count()).toBe(0);
+    expect(await page.$eval('[data-testid="landscape"] video', (v) => (v as HTMLVideoElement).playbackRate)).toBe(2);
+    await speed.click();
+    await page.getByText('取消', { exact: true }).click();
+    await expect.poll(() => page.getByText('取消', { exact: true }).count()).toBe(0);
+    expect(await speed.innerText()).toBe('2.0x');
+    await close();
+  });
+
   it('shows a portrait video upright in full screen and leaves on a fast vertical swipe', async () => {
     const { page, close } = await open();
     await page.click(inBox('portrait', 'video-full-screen'));

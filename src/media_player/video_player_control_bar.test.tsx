@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { TesselVideoPlayerController, TesselVideoPlayerOptions } from './tessel_video_player_controller';
 import { initializedVideo, withFakeMedia } from './testing/media_test_setup';
+import { Navigator, pageRoute, resetRootNavigatorForTest } from '../platform/navigator';
 import { VideoPlayerBox } from './video_player_box';
 import { formatVideoDuration, speedLabel } from './video_player_control_bar';
 import { calcNewPosition } from './video_player_progress_bar';
@@ -125,6 +126,38 @@ describe('controls', () => {
     expect(c.isFullScreen).toBe(true);
     await click('video-full-screen');
     expect(c.isFullScreen).toBe(false);
+    c.dispose();
+  });
+});
+
+describe('speed', () => {
+  it('shows 2.0x after 2x, 倍速 after 1x, and keeps the label when the sheet is cancelled', async () => {
+    const nav = resetRootNavigatorForTest();
+    const { c, el } = await initializedVideo(env.media);
+    render(
+      <Navigator
+        navigator={nav}
+        initialRoute={() => pageRoute(() => <VideoPlayerBox rotation={0} bottomPadding={0} controller={c} />)}
+      />,
+    );
+    await act(() => env.clock.advance(300));
+    const label = () => screen.getByTestId('video-speed').textContent;
+    const choose = async (title: string) => {
+      await click('video-speed');
+      await act(() => env.clock.advance(250));
+      act(() => fireEvent.click(screen.getByText(title)));
+      await act(() => env.clock.advance(250));
+    };
+    expect(label()).toBe('倍速');
+    await choose('2x');
+    expect([label(), el.playbackRate]).toEqual(['2.0x', 2]);
+    await choose('取消');
+    expect([label(), el.playbackRate]).toEqual(['2.0x', 2]);
+    await choose('0.5x');
+    expect([label(), el.playbackRate]).toEqual(['0.5x', 0.5]);
+    await choose('1x');
+    expect([label(), el.playbackRate]).toEqual(['倍速', 1]);
+    expect(nav.history).toHaveLength(1);
     c.dispose();
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef, type CSSProperties, type MouseEvent } from 'react';
 import { clock, type TimerHandle } from '../platform/clock';
+import { useBuildContext } from '../platform/navigator';
 import { useListenable } from '../platform/notifier';
 import { FitText } from './fit_text';
 import { FullScreenExitIcon, FullScreenIcon, PlayDisabledIcon, VolumeOffIcon, VolumeUpIcon } from './media_icons';
@@ -49,6 +50,7 @@ export function VideoPlayerControlBar({
   controller: TesselVideoPlayerController;
 }) {
   useListenable(controller);
+  const context = useBuildContext();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(false);
   const hidden = useRef(false);
@@ -166,7 +168,7 @@ export function VideoPlayerControlBar({
   };
 
   const onSpeed = async () => {
-    const chosen = await showSpeedSelectDialog();
+    const chosen = await showSpeedSelectDialog(context);
     if (chosen == null || !mounted.current) return;
     speed.current = chosen;
     rebuild();
