@@ -92,7 +92,7 @@ function AccountItem({
       />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
         {account.email && (
-          <div style={{ ...lineStyle, fontSize: 15, fontWeight: 500, color: '#000000D9', minHeight: 21 }}>
+          <div style={{ ...lineStyle, fontSize: 14, fontWeight: 500, color: '#000000D9', minHeight: 20 }}>
             {account.email}
           </div>
         )}

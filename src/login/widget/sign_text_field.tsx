@@ -1,3 +1,4 @@
+import './sign_text_field.css';
 import { useState, type CSSProperties, type InputHTMLAttributes, type ReactNode } from 'react';
 
 /** The text of the sign-in fields: white, 16. */

@@ -1,0 +1,80 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** The login page of the login harness. */
+export class LoginPageObject {
+  constructor(readonly page: Page) {}
+
+  get account(): Locator {
+    return this.page.getByLabel('请输入手机号');
+  }
+  get password(): Locator {
+    return this.page.getByLabel('请输入密码');
+  }
+  get code(): Locator {
+    return this.page.getByLabel('请输入验证码');
+  }
+  get getCode(): Locator {
+    return this.page.locator('.get-code');
+  }
+  get agreement(): Locator {
+    return this.page.getByRole('checkbox');
+  }
+  get loginButton(): Locator {
+    return this.page.locator('.login-button');
+  }
+  get toast(): Locator {
+    return this.page.locator('.toast-layer');
+  }
+  get selector(): AccountSelectorObject {
+    return new AccountSelectorObject(this.page);
+  }
+
+  async waitShown(): Promise<void> {
+    await this.loginButton.waitFor();
+  }
+
+  async fill(account: string, password: string, code: string): Promise<void> {
+    await this.account.fill(account);
+    await this.password.fill(password);
+    await this.code.fill(code);
+  }
+
+  async tickAgreement(): Promise<void> {
+    // the tick itself: the middle of the row holds the agreement links
+    await this.agreement.locator('img').click();
+    await this.page.waitForSelector('[role="checkbox"][aria-checked="true"]');
+  }
+}
+
+/** The "多账号提示" dialog. */
+export class AccountSelectorObject {
+  constructor(readonly page: Page) {}
+
+  get dialog(): Locator {
+    return this.page.getByRole('dialog');
+  }
+  get rows(): Locator {
+    return this.dialog.getByRole('radio');
+  }
+  async confirm(): Promise<void> {
+    await this.dialog.getByRole('button', { name: '确认' }).click();
+  }
+}
+
+/** The harness's signed-in page. */
+export class SignedInPageObject {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('.signed-in-page');
+  }
+  get user(): Locator {
+    return this.page.locator('.signed-in-user');
+  }
+  get tenant(): Locator {
+    return this.page.locator('.signed-in-tenant');
+  }
+  async signOut(): Promise<void> {
+    await this.page.getByRole('button', { name: '退出登录' }).click();
+  }
+}
