@@ -46,8 +46,8 @@ import {
   MaterialUploadStateKey,
 } from '../../material_manage';
 import { Application, unawaited } from '../application/application';
-import { AppEntry } from './app_entry';
-import { kPagesRoutes } from './pages_routes';
+import { AppEntry } from '../pages/app_entry/app_entry';
+import { kPagesRoutes } from '../route/pages_routes';
 import { wrapRouteHandler } from './route_handler_wrapper';
 import { TesselAppLifecycleListener } from './tessel_app_lifecycle_listener';
 

@@ -1,0 +1,210 @@
+/**
+ * `AppEntry`: the page a signed-in user works from. Three tabs (首页, 稿件, 我的) that change only through the
+ * bottom bar or an `IndexJumpSettings` event, the draggable create button over them, the queue restore after
+ * the first frame, and a permission and configuration refresh 1500 ms after the user comes back to 首页 through
+ * the bar (a second return within that time restarts the wait).
+ */
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useLifeCycleStateMixin } from '../../../analytics/life_cycle_navigator_observer';
+import { AppBase } from '../../../base/app/app_base';
+import { IndexJumpSettings } from '../../../base/app/app_events';
+import { requestAppCommonConfigs, requestUserPower } from '../../../base/power_and_config/power_request_wrapper';
+import { PowerStateKey } from '../../../base/power_and_config/power_state';
+import { useAppTheme, type AppThemeIconItem } from '../../../base/theme/app_theme';
+import { logex } from '../../../logger/logger';
+import { MaterialDownloadStateKey, MaterialUploadStateKey } from '../../../material_manage';
+import { clock, type TimerHandle } from '../../../platform/clock';
+import { useBuildContext } from '../../../platform/navigator';
+import { ValueNotifier, useValueListenable } from '../../../platform/notifier';
+import { useRead, useWatch } from '../../../platform/provider';
+import { HomePage } from '../home/home_page';
+import { ManuscriptListPage } from '../manuscript/list/manuscript_list_page';
+import { MinePage } from '../mine/mine_page';
+import { DraggableFloatButton } from '../../widget/draggable_float_button';
+import { EnvFloatButton } from '../../widget/env_float_button';
+
+/** How long after a return to 首页 the permissions and the configuration are read again. */
+export const kHomeRefreshDelayMs = 1500;
+
+/** The bottom bar's height above the safe area. */
+export const kEntryBottomBarHeight = 56;
+
+const kTabs = [
+  { label: '首页', icon: 'home' },
+  { label: '稿件', icon: 'manuscript' },
+  { label: '我的', icon: 'mine' },
+] as const;
+
+export function AppEntry() {
+  useLifeCycleStateMixin();
+  const context = useBuildContext();
+  const theme = useAppTheme();
+  // rebuilds whenever the permissions change
+  useWatch(PowerStateKey);
+  const uploadState = useRead(MaterialUploadStateKey);
+  const downloadState = useRead(MaterialDownloadStateKey);
+
+  const [selectedTab] = useState(() => new ValueNotifier(0));
+  const [page] = useState(() => new ValueNotifier(0));
+  const jump = useRef({ index: 0, tabIndex: 0 });
+  const lastBarTab = useRef(0);
+  const refreshTimer = useRef<TimerHandle | null>(null);
+
+  // after the first frame: restore the transfer queues, each on its own
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      void uploadState.restoreFromCache().catch(logex);
+      void downloadState.restoreFromCache().catch(logex);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [uploadState, downloadState]);
+
+  useEffect(() => {
+    const sub = AppBase.eventBus.on(IndexJumpSettings).subscribe((event) => {
+      jump.current = { index: event.index, tabIndex: event.tabIndex };
+      selectedTab.value = event.index;
+      page.value = event.index;
+    });
+    return () => {
+      sub.unsubscribe();
+      clock.clearTimeout(refreshTimer.current);
+      refreshTimer.current = null;
+    };
+  }, [selectedTab, page]);
+
+  // the tinted tab icons, ready before the first switch needs them
+  useEffect(() => {
+    for (const t of kTabs) theme.icon[t.icon].precache();
+  }, [theme]);
+
+  const onTabTap = (i: number) => {
+    selectedTab.value = i;
+    page.value = i;
+    if (i === 2) EnvFloatButton.onTap(context);
+    if (i === lastBarTab.current) return;
+    lastBarTab.current = i;
+    if (i !== 0) return;
+    clock.clearTimeout(refreshTimer.current);
+    refreshTimer.current = clock.setTimeout(() => {
+      refreshTimer.current = null;
+      void requestUserPower().catch(logex);
+      void requestAppCommonConfigs().catch(logex);
+    }, kHomeRefreshDelayMs);
+  };
+
+  return (
+    <div
+      data-app-entry=""
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.css.bg }}
+    >
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <TabPages page={page}>
+          {[
+            <HomePage key="home" />,
+            <ManuscriptListPage key="manuscript" initialTabIndex={() => jump.current.tabIndex} />,
+            <MinePage key="mine" />,
+          ]}
+        </TabPages>
+        <DraggableFloatButton />
+      </div>
+      <EntryBottomBar selectedTab={selectedTab} onTap={onTabTap} />
+    </div>
+  );
+}
+
+/** The tab pages, all kept mounted; only the one at `page` shows. They change only by jumps. */
+function TabPages({ page, children }: { page: ValueNotifier<number>; children: readonly ReactElement[] }) {
+  const current = useValueListenable(page);
+  return (
+    <>
+      {children.map((child, i) => (
+        <div
+          key={child.key}
+          data-entry-tab-page={i}
+          aria-hidden={i !== current}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            visibility: i === current ? 'visible' : 'hidden',
+            pointerEvents: i === current ? 'auto' : 'none',
+          }}
+        >
+          {child}
+        </div>
+      ))}
+    </>
+  );
+}
+
+function EntryBottomBar({ selectedTab, onTap }: { selectedTab: ValueNotifier<number>; onTap(i: number): void }) {
+  const theme = useAppTheme();
+  const current = useValueListenable(selectedTab);
+  return (
+    <nav
+      role="tablist"
+      data-entry-bottom-bar=""
+      style={{
+        flex: 'none',
+        display: 'flex',
+        height: kEntryBottomBarHeight,
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        boxSizing: 'content-box',
+        background: theme.css.block,
+        boxShadow: `0 -0.5px 0 ${theme.css.normal10}`,
+      }}
+    >
+      {kTabs.map((tab, i) => (
+        <BarItem
+          key={tab.label}
+          label={tab.label}
+          item={theme.icon[tab.icon]}
+          selected={i === current}
+          onTap={() => onTap(i)}
+        />
+      ))}
+    </nav>
+  );
+}
+
+function BarItem({
+  label,
+  item,
+  selected,
+  onTap,
+}: {
+  label: string;
+  item: AppThemeIconItem;
+  selected: boolean;
+  onTap(): void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      onClick={onTap}
+      style={{
+        flex: '1 1 0',
+        minWidth: 0,
+        border: 0,
+        margin: 0,
+        padding: 0,
+        background: 'none',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontFamily: 'inherit',
+        fontSize: 12,
+        lineHeight: '16px',
+        color: selected ? theme.css.main : theme.css.normal45,
+        cursor: 'pointer',
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    >
+      <span style={{ padding: 3, display: 'flex' }}>{selected ? item.activedImage : item.normalImage}</span>
+      <span>{label}</span>
+    </button>
+  );
+}

@@ -1,0 +1,15 @@
+import type { AuditPageType } from '../../../../base/manuscript/audit_page_type';
+import type { ManuscriptAudit } from '../../../../base/manuscript/manuscript_audit';
+import type { QueryFlag } from '../../../../base/models/query_flag';
+import { PlaceholderPage } from '../../placeholder_page';
+
+export type ManuscriptAuditDetailPageProps = {
+  auditPageType: AuditPageType;
+  manuscriptAudit?: ManuscriptAudit | null;
+  queryFlag: QueryFlag;
+};
+
+/** Stands under its route until the page lands: shows the title "审核详情" only. */
+export function ManuscriptAuditDetailPage(_props: ManuscriptAuditDetailPageProps) {
+  return <PlaceholderPage title="审核详情" />;
+}

@@ -1,0 +1,14 @@
+import type { Manuscript } from '../../../../base/manuscript/manuscript';
+import type { Distribution } from '../../../../base/manuscript/distribution';
+import { PlaceholderPage } from '../../placeholder_page';
+
+export type ManuscriptBasicInfoProps = {
+  manuscript: Manuscript;
+  distribution: Distribution;
+  targetPage?: string | null;
+};
+
+/** Stands under its route until the page lands: shows the title "基本信息" only. */
+export function ManuscriptBasicInfo(_props: ManuscriptBasicInfoProps) {
+  return <PlaceholderPage title="基本信息" />;
+}

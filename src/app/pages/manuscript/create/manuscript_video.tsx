@@ -1,0 +1,14 @@
+import type { Manuscript } from '../../../../base/manuscript/manuscript';
+import type { MSelectedMaterial } from '../../../../base/material_manage/m_selected_material';
+import { PlaceholderPage } from '../../placeholder_page';
+
+export type ManuscriptVideoProps = {
+  material?: MSelectedMaterial | null;
+  manuscript?: Manuscript | null;
+  targetPage?: string | null;
+};
+
+/** Stands under its route until the page lands: shows the title "视频稿" only. */
+export function ManuscriptVideo(_props: ManuscriptVideoProps) {
+  return <PlaceholderPage title="视频稿" />;
+}

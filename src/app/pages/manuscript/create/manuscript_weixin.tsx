@@ -1,0 +1,9 @@
+import type { Manuscript } from '../../../../base/manuscript/manuscript';
+import { PlaceholderPage } from '../../placeholder_page';
+
+export type ManuscriptWeixinProps = { manuscript?: Manuscript | null; targetPage?: string | null };
+
+/** Stands under its route until the page lands: shows the title "微信稿" only. */
+export function ManuscriptWeixin(_props: ManuscriptWeixinProps) {
+  return <PlaceholderPage title="微信稿" />;
+}

@@ -1,0 +1,14 @@
+import type { Manuscript } from '../../../../base/manuscript/manuscript';
+import type { ManuscriptType } from '../../../../base/manuscript/manuscript_type';
+import { PlaceholderPage } from '../../placeholder_page';
+
+export type ManuscriptListSelectPageProps = {
+  limitCount: number;
+  selectedList?: Manuscript[] | null;
+  filterManuscriptType?: ManuscriptType | null;
+};
+
+/** Stands under its route until the page lands: shows the title "选择稿件" only. */
+export function ManuscriptListSelectPage(_props: ManuscriptListSelectPageProps) {
+  return <PlaceholderPage title="选择稿件" />;
+}

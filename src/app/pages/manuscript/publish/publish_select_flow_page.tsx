@@ -1,0 +1,13 @@
+import type { Distribution } from '../../../../base/manuscript/distribution';
+import { PlaceholderPage } from '../../placeholder_page';
+
+export type PublishSelectFlowPageProps = {
+  distribution?: Distribution | null;
+  isAcquisition: boolean;
+  isPublish: boolean;
+};
+
+/** Stands under its route until the page lands: shows the title "选择审批流" only. */
+export function PublishSelectFlowPage(_props: PublishSelectFlowPageProps) {
+  return <PlaceholderPage title="选择审批流" />;
+}

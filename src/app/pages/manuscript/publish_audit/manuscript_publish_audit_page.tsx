@@ -1,0 +1,8 @@
+import { PlaceholderPage } from '../../placeholder_page';
+
+export type ManuscriptPublishAuditPageProps = { initialIndex?: number | null };
+
+/** Stands under its route until the page lands: shows the title "发布审核" only. */
+export function ManuscriptPublishAuditPage(_props: ManuscriptPublishAuditPageProps) {
+  return <PlaceholderPage title="发布审核" />;
+}

@@ -1,0 +1,9 @@
+import type { AuditStatus } from '../../../../base/manuscript/audit_status';
+import { PlaceholderPage } from '../../placeholder_page';
+
+export type ManuscriptPublishAuditSearchListPageProps = { status?: AuditStatus[] | null };
+
+/** Stands under its route until the page lands: shows the title "搜索发布审核" only. */
+export function ManuscriptPublishAuditSearchListPage(_props: ManuscriptPublishAuditSearchListPageProps) {
+  return <PlaceholderPage title="搜索发布审核" />;
+}

@@ -1,0 +1,86 @@
+/**
+ * Test harness of the app's pages: the root providers (permissions, transfer states), the root navigator on a
+ * fake clock with the app's route table defined, and the errors that routes report while building.
+ */
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { AppBase } from '../../base/app/app_base';
+import { PowerResponse } from '../../base/power_and_config/power_response';
+import { PowerState, PowerStateKey } from '../../base/power_and_config/power_state';
+import { AppTheme } from '../../base/theme/app_theme';
+import {
+  MaterialDownloadState,
+  MaterialDownloadStateKey,
+  MaterialUploadState,
+  MaterialUploadStateKey,
+} from '../../material_manage';
+import { FakeClock, setClock } from '../../platform/clock';
+import {
+  Navigator,
+  resetRootNavigatorForTest,
+  setRouteErrorReporter,
+  type NavigatorState,
+} from '../../platform/navigator';
+import { Preferences } from '../../platform/preferences';
+import { ChangeNotifierProvider } from '../../platform/provider';
+import { MaterialPageRouteX } from '../../route/material_page_route_x';
+import { TesselRoutes } from '../../route/tessel_routes';
+import { kPagesRoutes } from '../route/pages_routes';
+
+export interface AppHarness {
+  clock: FakeClock;
+  navigator: NavigatorState;
+  power: PowerState;
+  uploadState: MaterialUploadState;
+  downloadState: MaterialDownloadState;
+  /** What routes reported while building, in order. */
+  routeErrors: unknown[];
+  /** Moves fake time on, inside `act`. */
+  advance(ms: number): Promise<void>;
+}
+
+/** Grants exactly these policy words, e.g. {"lm:app:provide:offer": ["add"]}. */
+export async function grantPolicies(policies: Record<string, string[]>): Promise<void> {
+  await PowerState.updateCache(PowerResponse.fromJson({ acl: { 'smart-lumora': { allowPolicyMap: policies } } }));
+}
+
+/** Draws the app's navigator with `home` as its first route ("/"), the route table defined. */
+export function renderApp(home: () => ReactNode): AppHarness {
+  const clock = new FakeClock(1_000_000);
+  setClock(clock);
+  Preferences.resetForTest({});
+  PowerState.resetForTest();
+  AppTheme.resetForTest();
+  AppBase.init();
+  TesselRoutes.resetForTest();
+  const navigator = resetRootNavigatorForTest();
+  TesselRoutes.registerPageRoutes(kPagesRoutes);
+  TesselRoutes.init(TesselRoutes.getPagesRoutes(), (h) => h);
+  navigator.onGenerateRoute = TesselRoutes.generator;
+  const routeErrors: unknown[] = [];
+  setRouteErrorReporter((e) => routeErrors.push(e));
+  const power = new PowerState();
+  const uploadState = new MaterialUploadState();
+  const downloadState = new MaterialDownloadState();
+  render(
+    <ChangeNotifierProvider of={PowerStateKey} value={power}>
+      <ChangeNotifierProvider of={MaterialUploadStateKey} value={uploadState}>
+        <ChangeNotifierProvider of={MaterialDownloadStateKey} value={downloadState}>
+          <Navigator
+            navigator={navigator}
+            initialRoute={() => new MaterialPageRouteX({ builder: home, settings: { name: '/' } })}
+          />
+        </ChangeNotifierProvider>
+      </ChangeNotifierProvider>
+    </ChangeNotifierProvider>,
+  );
+  return {
+    clock,
+    navigator,
+    power,
+    uploadState,
+    downloadState,
+    routeErrors,
+    advance: (ms) => act(() => clock.advance(ms)),
+  };
+}

@@ -1,0 +1,31 @@
+import { BackTitleBar } from './back_title_bar';
+
+export const kNoPowerTipDefaultTitle = '提示';
+export const kNoPowerTipDefaultContent = '暂无权限，请联系管理员';
+
+/** Tells the user that an action is not allowed: the title (else "提示") over the content, centred on the page. */
+export function NoPowerTip({ title = null, content = null }: { title?: string | null; content?: string | null }) {
+  return (
+    <div
+      data-no-power-tip=""
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
+    >
+      <BackTitleBar title={title || kNoPowerTipDefaultTitle} />
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: '0 24px',
+          textAlign: 'center',
+          fontSize: 15,
+          lineHeight: '22px',
+          color: '#000000D9',
+        }}
+      >
+        {content || kNoPowerTipDefaultContent}
+      </div>
+    </div>
+  );
+}
