@@ -1,0 +1,225 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { FastifyInstance } from 'fastify';
+import { createElement } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setInstalledAppVersionForTest } from '../../src/app_version/app_package_info';
+import {
+  checkVersionNotification,
+  hasNewVersion,
+  resetUpgradeFlagsForTest,
+} from '../../src/app_version/upgrade_dialog';
+import { UpgradeRequest, UpgradeRequestWrapper } from '../../src/app_version/upgrade_request';
+import { UpgradeType } from '../../src/app_version/upgrade_type';
+import { VersionPage } from '../../src/app_version/version_page';
+import { setLocalBrandOrigin } from '../../src/network/brand';
+import { FakeClock, resetClock, setClock } from '../../src/platform/clock';
+import { Connectivity } from '../../src/platform/connectivity';
+import { resetFsForTest } from '../../src/platform/fs';
+import { setCookieJar } from '../../src/platform/http/cookie_jar';
+import { ToughCookieJar } from '../../src/platform/http/tough_cookie_jar';
+import { Navigator, pageRoute, resetRootNavigatorForTest, rootNavigator } from '../../src/platform/navigator';
+import { Platform } from '../../src/platform/platform_identity';
+import { Preferences } from '../../src/platform/preferences';
+import { currentToast, dismissAllToast } from '../../src/platform/toast';
+import { buildServer, type RecordedRequest } from '../app';
+
+let app: FastifyInstance;
+let origin: string;
+let prefs: Preferences;
+
+const kQueryPath = '/app/update/query';
+const kDayMs = 86_400_000;
+
+beforeAll(async () => {
+  app = await buildServer({ scenario: 'version_notice', testMode: true, distDir: null });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  origin = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterAll(async () => {
+  setLocalBrandOrigin(null);
+  vi.restoreAllMocks();
+  await app.close();
+});
+
+beforeEach(() => {
+  setLocalBrandOrigin(origin);
+  prefs = Preferences.resetForTest({ lumora_env: 'release' });
+  resetUpgradeFlagsForTest();
+  resetRootNavigatorForTest();
+  setInstalledAppVersionForTest(null);
+  dismissAllToast();
+  Platform.os = 'web';
+});
+afterEach(() => {
+  cleanup();
+  resetClock();
+  Connectivity.setForTest(null);
+  setCookieJar(null);
+  Platform.os = 'web';
+});
+
+async function reset(scenario: string): Promise<void> {
+  await fetch(`${origin}/__test/reset?scenario=${scenario}`, { method: 'POST' });
+}
+
+async function nextReply(path: string, status: number, body: unknown, delayMs = 0): Promise<void> {
+  await fetch(`${origin}/__test/next-reply`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, status, body, delayMs }),
+  });
+}
+
+async function received(): Promise<RecordedRequest[]> {
+  const all = (await (await fetch(`${origin}/__test/requests`)).json()) as RecordedRequest[];
+  return all.filter((r) => r.path === kQueryPath);
+}
+
+function mount(page: () => ReturnType<typeof createElement> = () => createElement('div', null, '我的')) {
+  render(createElement(Navigator, { navigator: rootNavigator, initialRoute: () => pageRoute(page) }));
+}
+
+const dialog = () => document.querySelector('.upgrade-dialog');
+const buttonsOf = (root: Element | null) => [...(root?.querySelectorAll('button') ?? [])].map((b) => b.textContent);
+
+/** A new run of the app: the per-run flags and the dialogs go; the settings stay. */
+function nextStart(): void {
+  cleanup();
+  resetUpgradeFlagsForTest();
+  resetRootNavigatorForTest();
+  mount();
+}
+
+describe('the update query', () => {
+  it('asks the update host for the installed version, without the cookie jar', async () => {
+    await reset('version_forced');
+    const jar = await ToughCookieJar.open('/cookies.json', resetFsForTest());
+    await jar.saveFromResponse(origin + '/', ['_qn_token=T1; Path=/']);
+    setCookieJar(jar);
+    const r = await UpgradeRequest.create().versionCheck();
+    expect([r.success, r.response.code]).toEqual([true, '200']);
+    expect(r.value).toMatchObject({ updateState: UpgradeType.FORCE, version: '1.2.0', enforce: true, silentDays: 7 });
+    expect(r.value?.url).toBe(`${origin}/app/update/download?appId=ostra_lumora&version=1.2.0&os=android`);
+    const [sent] = await received();
+    expect(sent.query).toEqual({ appId: ['ostra_lumora'], version: ['1.0.0'], os: ['android'] });
+    expect(sent.headers.cookie).toBeUndefined();
+  });
+
+  it.each(['android', 'ios'] as const)('on %s the install link reaches the package or its manifest', async (os) => {
+    await reset('version_forced');
+    Platform.os = os;
+    const { value } = await UpgradeRequest.create().versionCheck();
+    const link = os === 'ios' ? decodeURIComponent(value!.url.split('&url=')[1]) : value!.url;
+    const res = await fetch(link);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain(os === 'ios' ? 'xml' : 'android.package-archive');
+  });
+
+  it.each([
+    ['an error status', async () => nextReply(kQueryPath, 503, { message: 'busy' }), '503', ''],
+    ['no connectivity', async () => Connectivity.setForTest('none'), '400', '网络不给力'],
+    ['a transport failure', async () => setLocalBrandOrigin('http://127.0.0.1:9'), '-1', '请求错误'],
+  ])('%s gives a failed result', async (_what, arrange, code, msg) => {
+    await reset('version_notice');
+    await arrange();
+    const r = await UpgradeRequest.create().versionCheck();
+    expect([r.success, r.value, r.response.code, r.response.msg]).toEqual([false, null, code, msg]);
+  });
+
+  it('a release not newer than the installed app ("-" suffix ignored) clears the stored record', async () => {
+    await reset('version_notice');
+    expect(await UpgradeRequestWrapper.getVersionNotification()).not.toBeNull();
+    await prefs.setInt('_KEY_VERSION_CANCEL_TIME', 5);
+    setInstalledAppVersionForTest('1.1.0-rc1');
+    expect(await UpgradeRequestWrapper.getVersionNotification()).toBeNull();
+    expect([prefs.getString('_KEY_APP_VERSION'), prefs.getInt('_KEY_VERSION_CANCEL_TIME')]).toEqual(['', 0]);
+  });
+});
+
+describe('the start-up check', () => {
+  it('a forced release opens a dialog with only "确认" and is stored; the next start opens it before the query', async () => {
+    await reset('version_forced');
+    mount();
+    await act(() => checkVersionNotification());
+    expect(buttonsOf(dialog())).toEqual(['确认']);
+    expect(dialog()?.textContent).toContain('重要安全更新');
+    expect(JSON.parse(prefs.getString('_KEY_APP_VERSION')!)).toMatchObject({ version: '1.2.0', enforce: true });
+
+    nextStart();
+    await nextReply(kQueryPath, 503, {}, 1500);
+    let done = false;
+    const check = checkVersionNotification().then(() => (done = true));
+    await vi.waitFor(() => expect(dialog()).not.toBeNull());
+    expect(done).toBe(false);
+    expect(hasNewVersion).toBe(true);
+    await act(() => check);
+    expect(document.querySelectorAll('.upgrade-dialog')).toHaveLength(1);
+  });
+
+  it('a notice shows from the second start and "取消" silences it for its silent days', async () => {
+    const fake = new FakeClock(Date.UTC(2025, 5, 2, 1));
+    setClock(fake);
+    await reset('version_notice');
+    mount();
+    await act(() => checkVersionNotification());
+    expect([dialog(), hasNewVersion]).toEqual([null, false]);
+
+    nextStart();
+    await act(() => checkVersionNotification());
+    expect(hasNewVersion).toBe(true);
+    expect(buttonsOf(dialog())).toEqual(['取消', '确认']);
+    await act(async () => fireEvent.click(screen.getByText('取消')));
+    await vi.waitFor(() => expect(dialog()).toBeNull());
+    expect(prefs.getInt('_KEY_VERSION_CANCEL_TIME')).toBe(fake.now());
+
+    for (const [days, shown] of [
+      [6, false],
+      [7, false],
+      [7.01, true],
+    ] as const) {
+      nextStart();
+      await fake.advance(days * kDayMs - (fake.now() - prefs.getInt('_KEY_VERSION_CANCEL_TIME')!));
+      await act(() => checkVersionNotification());
+      expect([days, dialog() != null]).toEqual([days, shown]);
+    }
+  });
+
+  it('a new release resets the cancel time of the dismissed one', async () => {
+    await reset('version_notice');
+    await UpgradeRequestWrapper.getVersionNotification();
+    await prefs.setInt('_KEY_VERSION_CANCEL_TIME', Date.now());
+    await reset('version_forced');
+    expect((await UpgradeRequestWrapper.getVersionNotification())?.version).toBe('1.2.0');
+    expect(prefs.getInt('_KEY_VERSION_CANCEL_TIME')).toBe(0);
+  });
+});
+
+describe('the version page', () => {
+  it.each([
+    ['version_notice', '检查到新版本 1.1.0', '下载并安装'],
+    ['demo', '已是最新版本', '检查更新'],
+  ])('%s: checks, then shows %s and the current version', async (scenario, line, button) => {
+    await reset(scenario);
+    mount(() => createElement(VersionPage));
+    expect(screen.getByText('正在检查更新...')).toBeTruthy();
+    expect(screen.getByText('正在更新...').closest('button')?.disabled).toBe(true);
+    expect(screen.getByText('当前版本 1.0.0')).toBeTruthy();
+    await vi.waitFor(() => expect(screen.getByText(line)).toBeTruthy());
+    await act(async () => fireEvent.click(screen.getByText(button)));
+    if (button === '下载并安装') expect(buttonsOf(dialog())).toEqual(['取消', '确认']);
+    else await vi.waitFor(async () => expect(await received()).toHaveLength(2));
+  });
+
+  it('a failed check shows the message and leaves the checking state', async () => {
+    await reset('version_notice');
+    Connectivity.setForTest('none');
+    mount(() => createElement(VersionPage));
+    await vi.waitFor(() => expect(screen.getByText('已是最新版本')).toBeTruthy());
+    expect(currentToast.value?.text).toBe('网络不给力');
+    expect(screen.getByText('检查更新')).toBeTruthy();
+  });
+});
