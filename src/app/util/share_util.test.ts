@@ -55,6 +55,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** The values of a byte array (arrays from another realm compare unequal as objects). */
+const bytes = (value: unknown) => Array.from(value as Uint8Array);
+
 const share = (thumbnail?: string | null) =>
   ShareUtil.shareToPlatform('SharePlatformWeChat', '摘要', '标题', 'https://share.example/d/1', thumbnail);
 
@@ -70,7 +73,7 @@ describe('ShareUtil.shareToPlatform', () => {
       content: '摘要',
       url: 'https://share.example/d/1',
     });
-    expect(shared[0].image).toEqual(kLogoBytes);
+    expect(bytes(shared[0].image)).toEqual(bytes(kLogoBytes));
   });
 
   it('sends the 64 x 64 thumbnail of the given picture', async () => {
@@ -81,7 +84,7 @@ describe('ShareUtil.shareToPlatform', () => {
     expect(sent.searchParams.get('w')).toBe('64');
     expect(sent.searchParams.get('h')).toBe('64');
     expect(sent.searchParams.get('url')).toBe('https://oss.example/a b.png');
-    expect(shared[0].image).toEqual(kThumbBytes);
+    expect(bytes(shared[0].image)).toEqual(bytes(kThumbBytes));
   });
 
   it.each([
@@ -91,7 +94,7 @@ describe('ShareUtil.shareToPlatform', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     thumbStatus['https://oss.example/gone.png?Signature=abc123'] = status;
     await share('https://oss.example/gone.png?Signature=abc123');
-    expect(shared[0].image).toEqual(kLogoBytes);
+    expect(bytes(shared[0].image)).toEqual(bytes(kLogoBytes));
     const lines = errors.mock.calls.map((c) => String(c[0])).filter((l) => l.includes('请求缩略图失败'));
     expect(lines.length > 0).toBe(logged);
     for (const line of lines) {

@@ -27,3 +27,19 @@ describe('NativePush.getDeviceId', () => {
     await expect(NativePush.getDeviceId()).rejects.toBeInstanceOf(PlatformException);
   });
 });
+
+describe('NativePush.register and unRegister', () => {
+  it.each([
+    ['10001', { userId: '10001' }],
+    [null, { userId: null }],
+  ])('register(%j) sends "init" with %j; unRegister sends "destroy"', async (userId, args) => {
+    const calls: unknown[] = [];
+    HostChannels.handle(kNativePushChannelName, (call) => void calls.push(call));
+    await NativePush.register(userId);
+    await NativePush.unRegister();
+    expect(calls).toEqual([
+      { method: 'init', arguments: args },
+      { method: 'destroy', arguments: null },
+    ]);
+  });
+});

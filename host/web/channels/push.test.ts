@@ -1,0 +1,28 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { HostChannels, MethodChannel, PlatformException } from '../../../src/platform/channels';
+import { hostPush, install } from './push';
+
+const channel = new MethodChannel('com.tessel.lumora/native_push');
+
+beforeEach(() => {
+  localStorage.clear();
+  install();
+});
+afterEach(() => HostChannels.resetForTest());
+
+describe('the stand-in push channel', () => {
+  it('keeps one device id, binds and unbinds the user, and records every call', async () => {
+    const id = await channel.invokeMethod<string>('getDeviceId');
+    expect(id).toMatch(/^web-[0-9a-f-]{36}$/);
+    expect(await channel.invokeMethod('getDeviceId')).toBe(id);
+    await channel.invokeMethod('init', { userId: '10001' });
+    expect(hostPush.boundUserId).toBe('10001');
+    await channel.invokeMethod('destroy');
+    expect(hostPush.boundUserId).toBeNull();
+    expect(hostPush.calls.map((c) => c.method)).toEqual(['getDeviceId', 'getDeviceId', 'init', 'destroy']);
+  });
+
+  it('refuses a method it does not know', async () => {
+    await expect(channel.invokeMethod('subscribeTopic')).rejects.toBeInstanceOf(PlatformException);
+  });
+});
