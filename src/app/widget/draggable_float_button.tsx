@@ -133,7 +133,6 @@ export function DraggableFloatButton() {
         touchAction: 'none',
         userSelect: 'none',
         cursor: 'pointer',
-        zIndex: 1,
         WebkitTapHighlightColor: 'transparent',
       }}
     >

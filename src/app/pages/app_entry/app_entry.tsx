@@ -95,7 +95,13 @@ export function AppEntry() {
   return (
     <div
       data-app-entry=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.css.bg }}
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: theme.css.bg,
+        isolation: 'isolate',
+      }}
     >
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <TabPages page={page}>

@@ -1,0 +1,95 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { closeBrowser, phone, resetScenario, screenshot } from './browser';
+import { AppLoginPageObject, EntryPageObject } from './entry_pages';
+
+let context: BrowserContext;
+let page: Page;
+
+beforeEach(async () => {
+  await resetScenario('demo');
+  ({ context, page } = await phone());
+});
+
+afterEach(async () => {
+  await context?.close();
+});
+
+afterAll(closeBrowser);
+
+/** Signs the demo user in through the app's own login page and waits for the entry page. */
+async function signIn(): Promise<EntryPageObject> {
+  await page.goto('/');
+  await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
+  const entry = new EntryPageObject(page);
+  await entry.waitShown();
+  return entry;
+}
+
+describe('entry page in the browser', () => {
+  it('after sign-in shows the three tabs and the create button; the bar switches tabs', async () => {
+    const entry = await signIn();
+    expect(await entry.bar.getByRole('tab').allInnerTexts()).toEqual(['首页', '稿件', '我的']);
+    await expect.poll(() => entry.tab('首页').getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => entry.shownTabTitle.innerText()).toBe('首页');
+    await entry.imagesLoaded();
+    await screenshot(page, 'entry_home');
+
+    await entry.tab('稿件').click();
+    await expect.poll(() => entry.shownTabTitle.innerText()).toBe('稿件');
+    await expect.poll(() => entry.tab('稿件').getAttribute('aria-selected')).toBe('true');
+    await entry.imagesLoaded();
+    await screenshot(page, 'entry_manuscripts');
+
+    await entry.tab('我的').click();
+    await expect.poll(() => entry.shownTabTitle.innerText()).toBe('我的');
+    await screenshot(page, 'entry_mine');
+
+    await entry.tab('首页').click();
+    await expect.poll(() => entry.shownTabTitle.innerText()).toBe('首页');
+  });
+
+  it('the create sheet offers what the demo user may create, and closes with "取消"', async () => {
+    const entry = await signIn();
+    await entry.createButton.click();
+    await entry.sheet.waitFor();
+    // the demo user holds every create permission
+    expect(await entry.sheetTitles.allInnerTexts()).toEqual(['新建约供稿', '新建选题', '新建稿件']);
+    expect(await entry.sheetItems('新建约供稿').allInnerTexts()).toEqual(['约稿', '供稿']);
+    expect(await entry.sheetItems('新建选题').allInnerTexts()).toEqual(['选题', '策划单']);
+    expect(await entry.sheetItems('新建稿件').allInnerTexts()).toEqual(['通稿', '微信稿', '微博稿', '视频稿']);
+    await entry.imagesLoaded();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'entry_create_sheet');
+
+    await entry.sheetCancel.click();
+    await entry.sheet.waitFor({ state: 'detached' });
+
+    // an item closes the sheet and opens its page; back returns to the entry page
+    await entry.createButton.click();
+    await entry.sheetItems('新建稿件').getByText('微信稿').click();
+    await entry.sheet.waitFor({ state: 'detached' });
+    await page.locator('[data-placeholder-page="微信稿"]').waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'entry_weixin_editor_placeholder');
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-placeholder-page="微信稿"]').waitFor({ state: 'detached' });
+    await expect.poll(() => entry.shownTabTitle.innerText()).toBe('首页');
+  });
+
+  it('the create button follows a drag and rests 24 from the nearer side', async () => {
+    const entry = await signIn();
+    const before = await entry.createButton.boundingBox();
+    expect(before).toMatchObject({ x: 390 - 24 - 54, width: 54, height: 54 });
+    await page.mouse.move(before!.x + 27, before!.y + 27);
+    await page.mouse.down();
+    await page.mouse.move(60, before!.y + 27 - 200, { steps: 8 });
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+    const after = await entry.createButton.boundingBox();
+    expect(after!.x).toBe(24);
+    expect(after!.y).toBeCloseTo(before!.y - 200, 0);
+    expect(await entry.sheet.count()).toBe(0);
+    await screenshot(page, 'entry_create_button_moved');
+  });
+});

@@ -1,0 +1,64 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** The entry page: its tab pages, bottom bar, create button and create sheet. */
+export class EntryPageObject {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('[data-app-entry]');
+  }
+  get bar(): Locator {
+    return this.page.locator('[data-entry-bottom-bar]');
+  }
+  tab(label: string): Locator {
+    return this.bar.getByRole('tab', { name: label });
+  }
+  /** The title of the tab page that shows. */
+  get shownTabTitle(): Locator {
+    return this.page.locator('[data-entry-tab-page][aria-hidden="false"] h1');
+  }
+  get createButton(): Locator {
+    return this.page.getByRole('button', { name: '新建' });
+  }
+  get sheet(): Locator {
+    return this.page.locator('[data-create-entry-sheet]');
+  }
+  get sheetTitles(): Locator {
+    return this.sheet.locator('h2');
+  }
+  sheetItems(title: string): Locator {
+    return this.sheet.locator('section', { has: this.page.locator('h2', { hasText: title }) }).getByRole('button');
+  }
+  get sheetCancel(): Locator {
+    return this.sheet.getByText('取消', { exact: true });
+  }
+
+  async waitShown(): Promise<void> {
+    await this.root.waitFor();
+    await this.createButton.waitFor();
+  }
+
+  /** Waits until every picture on the page has loaded, so a screenshot shows them. */
+  async imagesLoaded(): Promise<void> {
+    await this.page.waitForFunction(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0));
+  }
+}
+
+/** The login page of the app. */
+export class AppLoginPageObject {
+  constructor(readonly page: Page) {}
+
+  get loginButton(): Locator {
+    return this.page.locator('.login-button');
+  }
+
+  async signIn(account: string, password: string, code: string): Promise<void> {
+    await this.loginButton.waitFor();
+    await this.page.getByLabel('请输入手机号').fill(account);
+    await this.page.getByLabel('请输入密码').fill(password);
+    await this.page.getByLabel('请输入验证码').fill(code);
+    await this.page.getByRole('checkbox').locator('img').click();
+    await this.page.waitForSelector('[role="checkbox"][aria-checked="true"]');
+    await this.loginButton.click();
+  }
+}
