@@ -91,21 +91,8 @@ export class DemoPage extends RoutedPage {
   }
 
   /** A touch swipe from the left edge to `toX`, through the browser's own touch input. */
-  async swipeFromLeftEdge(toX = 320, y = 420): Promise<void> {
-    const cdp = await this.page.context().newCDPSession(this.page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
-      });
-    await touch('touchStart', 6);
-    for (let x = 16; x <= toX; x += 16) {
-      await touch('touchMove', x);
-      await this.page.waitForTimeout(16);
-    }
-    await touch('touchMove', toX);
-    await touch('touchEnd', toX);
-    await cdp.detach();
+  swipeFromLeftEdge(toX = 320, y = 420): Promise<void> {
+    return swipeFromLeftEdge(this.page, toX, y);
   }
 }
 
@@ -129,4 +116,22 @@ export class NotFoundPage extends RoutedPage {
 
 export function toast(page: Page): Locator {
   return page.getByRole('status');
+}
+
+/** A touch swipe from the left edge of the page to `toX`, through the browser's own touch input. */
+export async function swipeFromLeftEdge(page: Page, toX = 320, y = 420): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
+    });
+  await touch('touchStart', 6);
+  for (let x = 16; x <= toX; x += 16) {
+    await touch('touchMove', x);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchMove', toX);
+  await touch('touchEnd', toX);
+  await cdp.detach();
 }

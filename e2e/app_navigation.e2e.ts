@@ -1,0 +1,97 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { closeBrowser, phone, screenshot } from './browser';
+import { AppPages, startAppServer, storeSignedSession, type AppServer } from './app_pages';
+
+// Navigation in the running app: the agreement text pushed over the login page, and a route no module has
+// registered yet (the topic editor of the create sheet) that shows the 404 page.
+const kAgreementPath = '/fullscreenWebview';
+const kTopicCreatePath = '/TopicCreatePage';
+
+let server: AppServer;
+
+beforeAll(async () => {
+  server = await startAppServer();
+});
+
+afterAll(async () => {
+  await closeBrowser();
+  await server?.close();
+});
+
+beforeEach(() => server.reset());
+
+async function openLogin() {
+  const { context, page } = await phone();
+  const app = new AppPages(page);
+  await page.goto(server.base + '/');
+  await app.loginButton.waitFor({ timeout: 15_000 });
+  await app.startupOverlay.waitFor({ state: 'detached', timeout: 10_000 });
+  return { context, page, app };
+}
+
+async function openAgreement(app: AppPages): Promise<void> {
+  await app.loginPage.getByText('《用户使用协议》').click();
+  await app.waitRouteShown(kAgreementPath);
+}
+
+const historyIndex = (app: AppPages) =>
+  app.page.evaluate(() => (history.state as Record<string, unknown> | null)?.__navIndex ?? null);
+
+describe('navigation in the app', () => {
+  it('the agreement page over the login page closes with the browser back button, Escape and the edge swipe', async () => {
+    const { context, page, app } = await openLogin();
+    await openAgreement(app);
+    await screenshot(page, 'app_navigation_agreement');
+    expect(await historyIndex(app)).toBe(1);
+
+    await page.goBack();
+    await expect.poll(() => app.route(kAgreementPath).count()).toBe(0);
+    expect(await app.loginButton.isVisible()).toBe(true);
+
+    await openAgreement(app);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => app.route(kAgreementPath).count()).toBe(0);
+    // with nothing above it, Escape leaves the login page in place
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+    expect(await app.loginButton.isVisible()).toBe(true);
+
+    await openAgreement(app);
+    await app.swipeFromLeftEdge(320);
+    await expect.poll(() => app.route(kAgreementPath).count()).toBe(0);
+    expect(await historyIndex(app)).toBe(0);
+    await context.close();
+  });
+
+  it('a reload starts from the root page, with the history back at its first entry', async () => {
+    const { context, page, app } = await openLogin();
+    await openAgreement(app);
+    await page.reload();
+    await app.loginButton.waitFor({ timeout: 15_000 });
+    await expect.poll(() => historyIndex(app)).toBe(0);
+    expect(await page.locator('.nav-route').count()).toBe(1);
+    await context.close();
+  });
+
+  it('a path no module registered shows the 404 page, which closes with its button', async () => {
+    const { context, page } = await phone();
+    await storeSignedSession(context, server.base);
+    const app = new AppPages(page);
+    await page.goto(server.base + '/');
+    await app.entryTabs.waitFor({ timeout: 15_000 });
+    await app.startupOverlay.waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByRole('button', { name: '新建' }).click();
+    await page.getByRole('button', { name: '选题', exact: true }).click();
+    await app.waitRouteShown(kTopicCreatePath);
+    const layer = app.route(kTopicCreatePath);
+    expect(await layer.getByRole('heading', { name: '404' }).isVisible()).toBe(true);
+    const message = layer.getByText('404 page not found!');
+    const box = await message.boundingBox();
+    expect(box!.x + box!.width / 2).toBeCloseTo(195, 0);
+    await screenshot(page, 'app_navigation_404');
+    await layer.getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => app.route(kTopicCreatePath).count()).toBe(0);
+    expect(await app.entryTabs.isVisible()).toBe(true);
+    await context.close();
+  });
+});

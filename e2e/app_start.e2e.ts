@@ -1,0 +1,90 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { closeBrowser, phone, screenshot } from './browser';
+import { AppPages, startAppServer, storeSignedSession, type AppServer } from './app_pages';
+
+let server: AppServer;
+
+beforeAll(async () => {
+  server = await startAppServer();
+});
+
+afterAll(async () => {
+  await closeBrowser();
+  await server?.close();
+});
+
+beforeEach(() => server.reset());
+
+describe('app start', () => {
+  it('with empty storage shows the start-up page, then the login page', async () => {
+    const { context, page } = await phone();
+    const app = new AppPages(page);
+    await page.goto(server.base + '/');
+    await app.splash.waitFor();
+    await page.waitForFunction(() => (document.querySelector('.startup-splash img') as HTMLImageElement)?.complete);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'app_start_splash');
+    // the home starts beneath the start-up page, which covers it
+    const onTop = await page.evaluate(() => document.elementFromPoint(195, 422)?.closest('.startup-overlay') != null);
+    expect(onTop).toBe(true);
+
+    await app.startupOverlay.waitFor({ state: 'detached', timeout: 10_000 });
+    await app.loginButton.waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'app_start_login');
+    expect(await app.entryTabs.count()).toBe(0);
+    expect(await page.title()).toBe('港岚聚讯');
+    await context.close();
+  });
+
+  it('with a stored signed session shows the entry page after the init-online and online requests went out', async () => {
+    const { context, page } = await phone();
+    await storeSignedSession(context, server.base);
+    await server.reset();
+    const app = new AppPages(page);
+    await page.goto(server.base + '/');
+    await app.entryTabs.waitFor({ timeout: 15_000 });
+    await app.startupOverlay.waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await app.loginPage.count()).toBe(0);
+
+    const wanted = [
+      '/mobile/uic/api/uic/token/refresh',
+      '/mobile/uic/api/uic/get/user',
+      '/mobile/dervin-lumora/api/acl/getByUser',
+    ];
+    await expect
+      .poll(async () => {
+        const paths = await server.requestPaths();
+        return wanted.filter((p) => paths.includes(p));
+      })
+      .toEqual(wanted);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'app_start_entry');
+    // a restored session is already bound to the device: no push "init"
+    const push = await app.pushCalls();
+    expect(push.map((c) => c.method)).not.toContain('init');
+    await context.close();
+  });
+
+  it('a second tab of the same browser shows a notice and does not start; it starts once the first is gone', async () => {
+    const { context, page } = await phone();
+    const first = new AppPages(page);
+    await page.goto(server.base + '/');
+    await first.loginButton.waitFor({ timeout: 15_000 });
+
+    const other = await context.newPage();
+    const second = new AppPages(other);
+    await other.goto(server.base + '/');
+    await second.anotherTabNotice.waitFor();
+    await other.waitForTimeout(500);
+    expect(await other.locator('.nav-root').count()).toBe(0);
+    expect(await other.locator('#root').innerText()).toBe('应用已在另一个标签页中打开');
+    await screenshot(other, 'app_start_second_tab');
+    expect(await first.loginButton.isVisible()).toBe(true);
+
+    await page.close();
+    await other.reload();
+    await second.loginButton.waitFor({ timeout: 15_000 });
+    await context.close();
+  });
+});
