@@ -1,0 +1,64 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serveHarness } from './bridges_harness_server';
+import { closeBrowser, phone, screenshot } from './browser';
+
+// The small shared views of the app and the image size of a file, on a test-only page.
+let server: Awaited<ReturnType<typeof serveHarness>>;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  server = await serveHarness({ views: 'e2e/app_views_harness.html' });
+  ({ context, page } = await phone());
+  await page.goto(`${server.base}/e2e/app_views_harness.html`);
+  await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+}, 120_000);
+
+afterAll(async () => {
+  await context?.close();
+  await closeBrowser();
+  await server?.close();
+});
+
+const imageSize = (path: string, width = 0, height = 0) =>
+  page.evaluate(
+    ([p, w, h]) =>
+      (
+        window as unknown as { __views: { imageSize(p: string, w: number, h: number): Promise<unknown> } }
+      ).__views.imageSize(p as string, w as number, h as number),
+    [path, width, height],
+  );
+
+describe('small shared views in the browser', () => {
+  it('draws the wraps and the spinning indicator; deleting a chip confirms first', async () => {
+    await page.waitForTimeout(600);
+    await screenshot(page, 'app_views');
+    const chips = page.locator('.wrap-select .tessel-wrap-chip');
+    expect(await chips.count()).toBe(3);
+    const selectedBorder = await chips.nth(1).evaluate((el) => getComputedStyle(el).borderTopColor);
+    expect(selectedBorder).toBe('rgba(0, 0, 0, 0.85)');
+
+    // the indicator's ticks move: two frames a little apart differ
+    const frame = () => page.locator('.indicator canvas').evaluate((c) => (c as HTMLCanvasElement).toDataURL());
+    const before = await frame();
+    await page.waitForTimeout(250);
+    expect(await frame()).not.toBe(before);
+
+    await chips.nth(2).getByRole('button', { name: '删除' }).click();
+    await page.getByText('您确定要删除该项吗？').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'app_views_delete_confirm');
+    await page.getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => chips.count()).toBe(2);
+    expect(await page.locator('.events').innerText()).toBe('delete 1 2');
+  });
+
+  it('gives the size of an image file in logical pixels, and fails for a file that is no picture', async () => {
+    const answer = (await imageSize('/other/cover.png', 600, 300)) as { size: unknown; ratio: number };
+    expect(answer.ratio).toBe(2);
+    expect(answer.size).toEqual({ width: 300, height: 150 });
+    const bad = (await imageSize('/other/notes.txt')) as { error: string };
+    expect(bad.error).toContain('/other/notes.txt');
+  });
+});
