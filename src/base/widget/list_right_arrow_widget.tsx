@@ -1,0 +1,52 @@
+import type { CSSProperties } from 'react';
+import { FScreen } from '../../common/screen_util';
+import { R } from '../../resource/r';
+import { TintedImage } from '../../widget/tinted_image';
+
+const kValueStyle: CSSProperties = { fontSize: 14, color: 'rgba(0, 0, 0, 0.85)' };
+const kPlaceholderStyle: CSSProperties = { fontSize: 14, color: 'rgba(0, 0, 0, 0.25)' };
+
+/** The value part of a form row: the value (or "请选择"), cut to one line, and optionally an arrow. */
+export function ListRightArrowWidget({
+  text,
+  showArrow,
+  style = null,
+}: {
+  text: string | null | undefined;
+  showArrow: boolean;
+  style?: CSSProperties | null;
+}) {
+  const placeholder = text == null;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', paddingRight: 16 }}>
+      <span
+        className="list-right-arrow-text"
+        data-placeholder={placeholder || undefined}
+        style={{
+          ...(placeholder ? kPlaceholderStyle : (style ?? kValueStyle)),
+          maxWidth: Math.max(0, FScreen.instance.screenWidth - 166),
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {placeholder ? '请选择' : text}
+      </span>
+      {showArrow && (
+        <span
+          style={{
+            width: 20,
+            height: 20,
+            marginLeft: 8,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flex: 'none',
+          }}
+        >
+          <TintedImage path={R.image.arrow_right} color="rgba(0, 0, 0, 0.45)" width={9.3} height={14.8} />
+        </span>
+      )}
+    </div>
+  );
+}

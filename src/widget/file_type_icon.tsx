@@ -1,0 +1,163 @@
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { MaterialFileType } from '../base/material_manage/material_file_type';
+import { LocalCacheImage } from '../base/material_manage/widget/local_cache_image';
+import { useAppTheme } from '../base/theme/app_theme';
+import { getOSSImageCover } from '../common/oss_util';
+import { getFs } from '../platform/fs';
+import { assetUrl, R } from '../resource/r';
+import { TesselSpinner } from './tessel_spinner';
+import { TintedImage } from './tinted_image';
+
+/**
+ * The icon of a file by its kind, fitted into the box its parent gives (up to 72 px for icons): image icons for
+ * folders, audio, documents and others, coloured text for pdf, zip, HTML and txt, and for images and videos
+ * with an address their cover (a thumbnail, a local file, or a network image with a spinner while it loads).
+ */
+
+const kTextIcons: Partial<Record<MaterialFileType, [string, string]>> = {
+  [MaterialFileType.pdf]: ['pdf', '#FF5630'],
+  [MaterialFileType.zip]: ['zip', '#AE42F4'],
+  [MaterialFileType.html]: ['HTML', '#2775F6'],
+  [MaterialFileType.txt]: ['txt', '#AE42F4'],
+};
+
+const kImageIcons: Partial<Record<MaterialFileType, string>> = {
+  [MaterialFileType.word]: R.image.icon_word,
+  [MaterialFileType.ppt]: R.image.icon_ppt,
+  [MaterialFileType.excel]: R.image.icon_excel,
+};
+
+const kFolderIcon = 'assets/images/icon_folder.png';
+const kGalleryIcon = 'assets/images/gallery.png';
+const kErrorPlaceholder = 'assets/images/ic_place_holder_error.png';
+
+/** A 72-px icon that shrinks into a smaller box. */
+const shrink: CSSProperties = { maxWidth: '100%', maxHeight: '100%' };
+const fitted: CSSProperties = { maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', display: 'block' };
+
+export function FileTypeIcon({ type, url }: { type: MaterialFileType; url: string | null }) {
+  const theme = useAppTheme();
+  const text = kTextIcons[type];
+  if (text) return <TextIcon text={text[0]} color={text[1]} />;
+  const image = kImageIcons[type];
+  if (image) return <img src={assetUrl(image)} alt="" style={fitted} />;
+  switch (type) {
+    case MaterialFileType.folder:
+      return <img src={assetUrl(kFolderIcon)} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />;
+    case MaterialFileType.audio:
+      return <TintedImage path={R.image.icon_audio} color={theme.css.normal25} width={72} height={72} style={shrink} />;
+    case MaterialFileType.video:
+      return url ? (
+        <FileCover url={url} isVideo />
+      ) : (
+        <img src={assetUrl(R.image.icon_play_fill)} alt="" style={fitted} />
+      );
+    case MaterialFileType.image:
+      return url ? (
+        <FileCover url={url} isVideo={false} />
+      ) : (
+        <TintedImage path={kGalleryIcon} color={theme.css.normal45} width={72} height={72} style={shrink} />
+      );
+    default:
+      return <img src={assetUrl(R.image.icon_other)} alt="" style={fitted} />;
+  }
+}
+
+/** Bold text scaled to fit a 72 × 72 box. */
+function TextIcon({ text, color }: { text: string; color: string }) {
+  const ref = useRef<SVGTextElement>(null);
+  const [box, setBox] = useState<string | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || typeof el.getBBox !== 'function') return;
+    const b = el.getBBox();
+    if (b.width > 0 && b.height > 0) setBox(`${b.x} ${b.y} ${b.width} ${b.height}`);
+  }, [text]);
+  return (
+    <svg
+      width={72}
+      height={72}
+      viewBox={box ?? '0 -40 72 48'}
+      preserveAspectRatio="xMidYMid meet"
+      style={shrink}
+      data-text-icon={text}
+      aria-label={text}
+    >
+      <text ref={ref} x={0} y={0} fill={color} fontWeight={700} fontSize={40} fontFamily="inherit">
+        {text}
+      </text>
+    </svg>
+  );
+}
+
+/** The cover of an image or video file: a thumbnail, a local file or a network image. */
+export function fileCoverSource(url: string): { kind: 'cache' | 'file' | 'network'; path: string } {
+  const cover = url.startsWith('/') ? url : getOSSImageCover(url, { width: 640 });
+  if (cover.includes('/other/') || cover.includes('/file_picker/')) return { kind: 'cache', path: cover };
+  if (cover.startsWith('/')) return { kind: 'file', path: cover };
+  return { kind: 'network', path: cover };
+}
+
+function FileCover({ url, isVideo }: { url: string; isVideo: boolean }) {
+  const source = fileCoverSource(url);
+  switch (source.kind) {
+    case 'cache':
+      return <LocalCacheImage path={source.path} width={640} height={640} isVideo={isVideo} />;
+    case 'file':
+      return <LocalFileImage path={source.path} />;
+    case 'network':
+      return <NetworkCover src={source.path} />;
+  }
+}
+
+const covering: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' };
+
+function LocalFileImage({ path }: { path: string }) {
+  const [src, setSrc] = useState<string | null>(null);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    let url: string | null = null;
+    let live = true;
+    getFs()
+      .readBlob(path)
+      .then(
+        (blob) => {
+          if (!live) return;
+          url = URL.createObjectURL(blob);
+          setSrc(url);
+        },
+        () => live && setFailed(true),
+      );
+    return () => {
+      live = false;
+      if (url) URL.revokeObjectURL(url);
+    };
+  }, [path]);
+  if (failed) return <img src={assetUrl(kErrorPlaceholder)} alt="" style={covering} />;
+  if (!src) return null;
+  return <img src={src} alt="" style={covering} onError={() => setFailed(true)} />;
+}
+
+function NetworkCover({ src }: { src: string }): ReactNode {
+  const theme = useAppTheme();
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+      {!loaded && (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: theme.css.normal4,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <TesselSpinner size={16} color={theme.css.normal45} />
+        </div>
+      )}
+      <img src={src} alt="" style={covering} onLoad={() => setLoaded(true)} />
+    </div>
+  );
+}
