@@ -4,6 +4,11 @@ import type { FastifyInstance } from 'fastify';
 import { createElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setInstalledAppVersionForTest } from '../../src/app_version/app_package_info';
+import { AppVersionModule, kVersionConfigFuture, kVersionInfoPagePath } from '../../src/app_version/app_version_module';
+import { setPrivateCloudActiveHostReader } from '../../src/app_version/app_version_interceptor';
+import { AppInterface } from '../../src/base/app/app_interface';
+import { kVersionServerClient } from '../../src/network/http_client_map';
+import { TesselRoutes } from '../../src/route/tessel_routes';
 import {
   checkVersionNotification,
   hasNewVersion,
@@ -221,5 +226,42 @@ describe('the version page', () => {
     await vi.waitFor(() => expect(screen.getByText('已是最新版本')).toBeTruthy());
     expect(currentToast.value?.text).toBe('网络不给力');
     expect(screen.getByText('检查更新')).toBeTruthy();
+  });
+});
+
+describe('the app-version module', () => {
+  it('registers the version page and checks 2 s after the async hooks start', async () => {
+    const fake = new FakeClock(Date.UTC(2025, 5, 2, 1));
+    setClock(fake);
+    AppInterface.resetForTest();
+    TesselRoutes.resetForTest();
+    await reset('version_forced');
+    mount();
+    AppVersionModule.init();
+    expect([...TesselRoutes.getPagesRoutes().keys()]).toContain(kVersionInfoPagePath);
+    await AppInterface.executeAsyncRequest();
+    await fake.advance(1999);
+    expect(await received()).toEqual([]);
+    await fake.advance(1);
+    await act(() => kVersionConfigFuture!);
+    expect(await received()).toHaveLength(1);
+    expect(buttonsOf(dialog())).toEqual(['确认']);
+  });
+
+  it('names the active private-cloud host in the update client\'s "X-Source"', async () => {
+    AppVersionModule.registerInterceptors();
+    AppVersionModule.registerInterceptors();
+    await fetch(`${origin}/__test/reset?scenario=empty`, { method: 'POST' });
+    setLocalBrandOrigin(origin);
+    setCookieJar(await ToughCookieJar.open('/cookies.json', resetFsForTest()));
+    const sources = async () => {
+      await kVersionServerClient.get('/__health');
+      const all = (await (await fetch(`${origin}/__test/requests`)).json()) as RecordedRequest[];
+      return all.at(-1)?.headers['x-source'];
+    };
+    expect(await sources()).toBeUndefined();
+    setPrivateCloudActiveHostReader(() => 'https://cloud.example');
+    expect(await sources()).toBe('ostra-app-ytj-https://cloud.example');
+    setPrivateCloudActiveHostReader(null);
   });
 });
