@@ -4,7 +4,8 @@
  *
  * - `showToast(text, {duration?})` → `{ dismiss() }`; callable from anywhere, also outside React.
  * - `dismissAllToast()` hides the one showing.
- * - `<ToastHost>{app}</ToastHost>` draws the app and the toast above it (place it at the root).
+ * - `<ToastHost>{app}</ToastHost>` draws the app and the toast above it (place it at the root); `settings`
+ *   changes the toast's look (background, corner radius, padding) and its fade-in.
  * - `currentToast` is a `ValueNotifier` of the toast showing (text and id), for tests.
  * Timers run on the injectable clock.
  */
@@ -44,7 +45,17 @@ export function dismissAllToast(): void {
   currentToast.value = null;
 }
 
-function ToastView() {
+/** The look of the toasts of one host. */
+export interface ToastSettings {
+  background?: string;
+  borderRadius?: number;
+  /** CSS padding. */
+  padding?: string;
+  /** Milliseconds of the fade in; none by default. */
+  fadeMs?: number;
+}
+
+function ToastView({ settings }: { settings: ToastSettings }) {
   const toast = useValueListenable(currentToast);
   if (!toast) return null;
   return (
@@ -67,9 +78,10 @@ function ToastView() {
         className="toast"
         style={{
           maxWidth: '80%',
-          padding: '10px 16px',
-          borderRadius: 8,
-          background: 'rgba(0, 0, 0, 0.75)',
+          padding: settings.padding ?? '10px 16px',
+          borderRadius: settings.borderRadius ?? 8,
+          background: settings.background ?? 'rgba(0, 0, 0, 0.75)',
+          animation: settings.fadeMs ? `toast-fade-in ${settings.fadeMs}ms ease-out` : undefined,
           color: '#fff',
           fontSize: 14,
           lineHeight: '20px',
@@ -84,11 +96,14 @@ function ToastView() {
   );
 }
 
-export function ToastHost({ children }: { children?: ReactNode }) {
+const kFadeKeyframes = '@keyframes toast-fade-in { from { opacity: 0; } to { opacity: 1; } }';
+
+export function ToastHost({ children, settings = {} }: { children?: ReactNode; settings?: ToastSettings }) {
   return (
     <div className="toast-host" style={{ position: 'relative', width: '100%', height: '100%' }}>
+      {settings.fadeMs ? <style>{kFadeKeyframes}</style> : null}
       {children}
-      <ToastView />
+      <ToastView settings={settings} />
     </div>
   );
 }

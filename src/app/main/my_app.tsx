@@ -26,7 +26,7 @@ import { Navigator, rootNavigator } from '../../platform/navigator';
 import { Overlay } from '../../platform/overlay';
 import { Platform } from '../../platform/platform_identity';
 import { ChangeNotifierProvider } from '../../platform/provider';
-import { ToastHost } from '../../platform/toast';
+import { ToastHost, type ToastSettings } from '../../platform/toast';
 import {
   generatedLocalizationsDelegate,
   getLang,
@@ -50,6 +50,14 @@ import { AppEntry } from '../pages/app_entry/app_entry';
 import { kPagesRoutes } from '../route/pages_routes';
 import { wrapRouteHandler } from './route_handler_wrapper';
 import { TesselAppLifecycleListener } from './tessel_app_lifecycle_listener';
+
+/** Centred toasts on black at 87 %, corner radius 12, fading in over 250 ms. */
+const kToastSettings: ToastSettings = {
+  background: 'rgba(0, 0, 0, 0.87)',
+  borderRadius: 12,
+  padding: '6px 15px 7px 15px',
+  fadeMs: 250,
+};
 
 /** A future and whether it has settled, so a view can tell at once. */
 interface TrackedFuture {
@@ -148,7 +156,7 @@ export function MyApp() {
           <ChangeNotifierProvider of={MaterialDownloadStateKey} create={() => MaterialDownloadState.instance}>
             <TesselAppLifecycleListener>
               <AppTheme>
-                <ToastHost>
+                <ToastHost settings={kToastSettings}>
                   <RContext.Provider value={strings}>
                     <ConfigProvider locale={lang === 'en' ? enUS : zhCN}>
                       <NoRippleFactory>
