@@ -160,7 +160,10 @@ export function MyApp() {
                   <RContext.Provider value={strings}>
                     <ConfigProvider locale={lang === 'en' ? enUS : zhCN}>
                       <NoRippleFactory>
-                        <div className="app-text-scale" style={{ height: '100%', textSizeAdjust: '100%' }}>
+                        <div
+                          className="app-text-scale"
+                          style={{ height: '100%', textSizeAdjust: '100%', WebkitTextSizeAdjust: '100%' }}
+                        >
                           <Overlay>
                             <Navigator
                               navigator={rootNavigator}
