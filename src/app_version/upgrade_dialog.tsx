@@ -4,11 +4,11 @@ import { SharedData } from '../base/shared_data/shared_data';
 import { logd, logex } from '../logger/logger';
 import { InstallPlugin } from '../native_util/native_util';
 import { clock } from '../platform/clock';
-import { dialogRoute, rootNavigator, type Route } from '../platform/navigator';
+import { dialogRoute, kBarrierColor, rootNavigator, type Route } from '../platform/navigator';
 import { Platform } from '../platform/platform_identity';
 import { showToast } from '../platform/toast';
 import { R } from '../resource/r';
-import { closeRoute } from '../widget/tessel_dialog';
+import { closeRoute, dialogButtonStyle } from '../widget/tessel_dialog';
 import { installedAppVersion } from './app_package_info';
 import type { AppVersion } from './app_version';
 import { OtaStatus, OtaUpdate } from './ota_update';
@@ -28,19 +28,7 @@ export function resetUpgradeFlagsForTest(): void {
 const kDayMs = 86_400_000;
 const kHairline = '#EFEFEF';
 
-const buttonStyle: CSSProperties = {
-  flex: '1 1 0',
-  minWidth: 0,
-  height: '100%',
-  margin: 0,
-  padding: 0,
-  border: 0,
-  background: 'none',
-  fontSize: 16,
-  fontFamily: 'inherit',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-};
+const buttonStyle: CSSProperties = { ...dialogButtonStyle, fontSize: 16 };
 
 /**
  * The upgrade offer. "确认" starts the install (the app store link on iOS, the over-the-air installer
@@ -182,7 +170,7 @@ export function showUpgradeDialog(
   if (!manualUpgrade) autoUpgradeDialogShown = true;
   const route: Route<void> = dialogRoute<void>(
     () => <UpgradeDialog version={version} manualUpgrade={manualUpgrade} route={route} />,
-    { barrier: { color: 'rgba(0, 0, 0, 0.54)', dismissible: false }, settings: { name: 'upgradeDialog' } },
+    { barrier: { color: kBarrierColor, dismissible: false }, settings: { name: 'upgradeDialog' } },
   );
   route.addWillPopGuard(() => false);
   return rootNavigator.push(route).then(() => undefined);

@@ -121,7 +121,10 @@ const defaultTransitions: Record<RouteKind, RouteTransition> = {
   popup: { kind: 'fade', duration: 150, curve: Curves.easeOut },
 };
 
-const kDefaultBarrier: RouteBarrier = { color: 'rgba(0, 0, 0, 0.54)', dismissible: true };
+/** The toolkit's default dimmed barrier colour. */
+export const kBarrierColor = 'rgba(0, 0, 0, 0.54)';
+
+const kDefaultBarrier: RouteBarrier = { color: kBarrierColor, dismissible: true };
 
 export class Route<T = unknown> {
   readonly id = nextRouteId++;

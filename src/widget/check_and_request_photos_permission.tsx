@@ -1,5 +1,5 @@
 import { AppRuntime } from '../base/app/app_runtime';
-import { dialogRoute, rootNavigator, type BuildContext, type Route } from '../platform/navigator';
+import { dialogRoute, kBarrierColor, rootNavigator, type BuildContext, type Route } from '../platform/navigator';
 import { Platform } from '../platform/platform_identity';
 import { openAppSettings, Permission, PermissionStatus, requestPermissions } from './runtime_permissions';
 import { closeRoute, TesselDialog } from './tessel_dialog';
@@ -38,7 +38,7 @@ export async function showGalleryPermissionConfirmation(_context: BuildContext |
         }}
       />
     ),
-    { barrier: { color: 'rgba(0, 0, 0, 0.54)', dismissible: true } },
+    { barrier: { color: kBarrierColor, dismissible: true } },
   );
   await rootNavigator.push(route);
 }

@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import {
+  kBarrierColor,
   rootNavigator,
   sheetRoute,
   useBuildContext,
@@ -33,7 +34,6 @@ import { useWindowMetrics } from './window_metrics';
 
 type Context = BuildContext | null | undefined;
 
-const kBarrierColor = 'rgba(0, 0, 0, 0.54)';
 const kSafeBottom = 'env(safe-area-inset-bottom, 0px)';
 const kBlack5 = '#0000000D';
 

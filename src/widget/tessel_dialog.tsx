@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import {
   dialogRoute,
+  kBarrierColor,
   rootNavigator,
   useMaybeRoute,
   type BuildContext,
@@ -40,8 +41,6 @@ const kBlack85 = '#000000D9';
 const kBlack87 = '#000000DD';
 const kBlack45 = '#00000073';
 const kRule = '#EFEFEF';
-/** The toolkit's default dimmed barrier. */
-const kBarrierColor = 'rgba(0, 0, 0, 0.54)';
 const kDefaultContentPadding: EdgeInsets = { left: 30, top: 20, right: 30, bottom: 15 };
 const kDefaultOkStyle: CSSProperties = { color: kBlack87, fontWeight: 700 };
 
@@ -73,7 +72,8 @@ export function closeRoute<T>(route: Route<T>, result?: T): void {
   else nav.removeRoute(route, result);
 }
 
-const buttonStyle: CSSProperties = {
+/** A bare button filling its share of a dialog's button bar; dialogs add their font and colour. */
+export const dialogButtonStyle: CSSProperties = {
   flex: '1 1 0',
   minWidth: 0,
   height: '100%',
@@ -81,12 +81,12 @@ const buttonStyle: CSSProperties = {
   padding: 0,
   border: 0,
   background: 'none',
-  fontSize: 14,
-  fontWeight: 500,
   fontFamily: 'inherit',
   cursor: 'pointer',
   WebkitTapHighlightColor: 'transparent',
 };
+
+const buttonStyle: CSSProperties = { ...dialogButtonStyle, fontSize: 14, fontWeight: 500 };
 
 export function TesselDialog({
   title = null,

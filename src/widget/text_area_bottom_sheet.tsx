@@ -1,7 +1,7 @@
 import { useRef, useState, type CSSProperties } from 'react';
 import { TopicContent, TopicNoticeUser } from '../base/topic/topic_content';
 import type { UserRTCInfo } from '../base/models/user_rtc_info';
-import { dialogRoute, rootNavigator, useMaybeRoute, type BuildContext } from '../platform/navigator';
+import { dialogRoute, kBarrierColor, rootNavigator, useMaybeRoute, type BuildContext } from '../platform/navigator';
 import { R } from '../resource/r';
 import { LinkUserInContentInput } from './link_user_in_content_input';
 import { closeRoute } from './tessel_dialog';
@@ -45,7 +45,7 @@ export function showTextAreaBottomSheet(
         isSelectTenantMember={isSelectTenantMember}
       />
     ),
-    { barrier: { color: 'rgba(0, 0, 0, 0.54)', dismissible: false }, align: 'bottom' },
+    { barrier: { color: kBarrierColor, dismissible: false }, align: 'bottom' },
   );
   return rootNavigator.push(route).then((v) => v ?? null);
 }

@@ -1,6 +1,6 @@
 import { logd, loge, logex, logw } from '../../logger/logger';
 import { kLumoraShareInfo } from '../../network/env_base_info';
-import { dialogRoute, rootNavigator } from '../../platform/navigator';
+import { dialogRoute, kBarrierColor, rootNavigator } from '../../platform/navigator';
 import { closeRoute, TesselDialog } from '../../widget/tessel_dialog';
 import { AppRuntime, type AppContext } from '../app/app_runtime';
 import { AppAdConfig } from '../app/startup/app_ad_config';
@@ -103,7 +103,7 @@ function showExceptionDialog(_context: AppContext | null, message: string): void
         }
       />
     ),
-    { barrier: { color: 'rgba(0, 0, 0, 0.54)', dismissible: false } },
+    { barrier: { color: kBarrierColor, dismissible: false } },
   );
   void rootNavigator.push(route);
 }
