@@ -1,9 +1,73 @@
-// Benchmark runner: each benchmark in bench/ is measured beside a baseline of the same run.
-import { readdirSync } from 'node:fs';
+// Benchmark runner: builds the app and the bench pages, starts the stand-in, and measures every benchmark
+// beside its baseline in the same run. `npm run bench [-- --runs N] [-- --only list,upload]`.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
+import { buildServer } from '../server/app';
+import { runLongList } from './benchmarks/long_list';
+import { runDownload, runUpload } from './benchmarks/transfers';
+import type { BenchContext, BenchResult, Check } from './benchmarks/common';
+import { launchBrowser } from './browser';
+import { buildAll } from './build';
+import { formatTable, type Summary } from './stats';
 
-const dir = import.meta.dirname;
-const files = readdirSync(dir).filter((f) => f.endsWith('.bench.ts'));
-if (files.length === 0) console.log('No benchmarks yet.');
-for (const f of files) await import(pathToFileURL(path.join(dir, f)).href);
+const kBenchmarks: Record<string, (ctx: BenchContext) => Promise<BenchResult>> = {
+  list: runLongList,
+  upload: runUpload,
+  download: runDownload,
+};
+
+const { values } = parseArgs({
+  options: { runs: { type: 'string', default: '7' }, only: { type: 'string' } },
+});
+const runs = Number(values.runs);
+if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number from 1');
+const only = values.only?.split(',') ?? Object.keys(kBenchmarks);
+for (const name of only) if (!kBenchmarks[name]) throw new Error(`unknown benchmark ${name}`);
+
+const started = Date.now();
+const log = (line: string) => console.log(`[bench ${((Date.now() - started) / 1000).toFixed(0)}s] ${line}`);
+const outDir = mkdtempSync(path.join(tmpdir(), 'lumora-bench-'));
+log(`building the app and the bench pages into ${outDir}`);
+const appChunks = await buildAll(outDir);
+const app = await buildServer({ scenario: 'demo', testMode: true, distDir: outDir });
+await app.listen({ host: '127.0.0.1', port: 0 });
+const base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+const browser = await launchBrowser();
+const ctx: BenchContext = { browser, base, runs, outDir, appChunks, log };
+
+const rows: Summary[] = [];
+const checks: Check[] = [];
+const details: Record<string, unknown> = {};
+try {
+  for (const name of only) {
+    log(`${name}: 1 warm-up and ${runs} runs of each side`);
+    const r = await kBenchmarks[name](ctx);
+    rows.push(...r.rows);
+    checks.push(...r.checks);
+    details[name] = r.details ?? null;
+  }
+} finally {
+  await browser.close();
+  await app.close();
+  rmSync(outDir, { recursive: true, force: true });
+}
+
+console.log('');
+console.log(formatTable(rows));
+console.log('');
+for (const c of checks) console.log(`${c.ok ? 'ok  ' : 'FAIL'} ${c.name}: ${c.detail}`);
+
+const resultsDir = path.join(import.meta.dirname, 'results');
+mkdirSync(resultsDir, { recursive: true });
+const json = JSON.stringify(
+  { date: new Date().toISOString(), runs, seconds: (Date.now() - started) / 1000, rows, checks, details },
+  null,
+  2,
+);
+const file = path.join(resultsDir, `bench-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
+writeFileSync(file, json);
+writeFileSync(path.join(resultsDir, 'latest.json'), json);
+log(`results in ${path.relative(process.cwd(), file)}`);
+if (checks.some((c) => !c.ok)) process.exitCode = 1;
