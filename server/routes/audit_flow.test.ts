@@ -1,0 +1,93 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FlowAuditState } from '../../src/base/manuscript/flow_audit_state';
+import { FlowRequest } from '../../src/base/manuscript/flow_request';
+import { LoginRequest } from '../../src/login/request/login_request';
+import { LoginRequestWrapper } from '../../src/login/request/login_request_wrapper';
+import { setLocalBrandOrigin } from '../../src/network/brand';
+import { resetFsForTest } from '../../src/platform/fs';
+import { setCookieJar } from '../../src/platform/http/cookie_jar';
+import { setRequestLogSink } from '../../src/platform/http/request_logger';
+import { ToughCookieJar } from '../../src/platform/http/tough_cookie_jar';
+import { Preferences } from '../../src/platform/preferences';
+import { buildServer, type RecordedRequest } from '../app';
+
+let app: FastifyInstance;
+let origin: string;
+
+beforeAll(async () => {
+  app = await buildServer({ scenario: 'demo', testMode: true, distDir: null });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  origin = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+  setLocalBrandOrigin(origin);
+  setRequestLogSink(() => undefined);
+  for (const level of ['debug', 'info', 'warn', 'log'] as const) {
+    vi.spyOn(console, level).mockImplementation(() => undefined);
+  }
+});
+afterAll(async () => {
+  setLocalBrandOrigin(null);
+  setRequestLogSink(null);
+  setCookieJar(null);
+  vi.restoreAllMocks();
+  await app.close();
+});
+
+beforeEach(async () => {
+  Preferences.resetForTest({ lumora_env: 'release' });
+  setCookieJar(await ToughCookieJar.open('/cookies.json', resetFsForTest()));
+  await fetch(`${origin}/__test/reset?scenario=demo`, { method: 'POST' });
+});
+
+async function signIn(): Promise<void> {
+  const ticket = await LoginRequestWrapper.vrnRequestTicket('13800000001', 'Demo@2026', '123456');
+  const [account] = (await LoginRequest.instance.fetchAccountListBySmsCode(ticket))!;
+  expect(await LoginRequestWrapper.loginByUserIdAndSmsCode(ticket!, account.userId)).toBe(true);
+}
+
+async function progressPaths(): Promise<string[]> {
+  const all = (await (await fetch(`${origin}/__test/requests`)).json()) as RecordedRequest[];
+  return all.map((r) => r.path).filter((p) => p.includes('/api/audit/flow/progress/'));
+}
+
+describe('FlowRequest.getFlowProgress against the stand-in', () => {
+  it('reads the layers of a flow of the member\u2019s organisation', async () => {
+    await signIn();
+    const r = await FlowRequest.instance.getFlowProgress('FL202403070001');
+    expect(r.success).toBe(true);
+    expect(r.value!.templateName).toBe('新闻稿三级审核');
+    expect(r.value!.progressList!.map((p) => [p.layer, p.status, p.counterSign])).toEqual([
+      [0, FlowAuditState.send_audit, null],
+      [1, FlowAuditState.pass, null],
+      [2, FlowAuditState.ready, true],
+      [2, FlowAuditState.ready, true],
+      [3, FlowAuditState.ready, null],
+    ]);
+    expect(await progressPaths()).toEqual(['/mobile/dervin-lumora/api/audit/flow/progress/FL202403070001']);
+  });
+
+  it.each([
+    ['an unknown flow', 'FL-none', '审批流不存在'],
+    ['a flow of another organisation', 'FL202403070005', '审批流不存在'],
+  ])('fails for %s with the service\u2019s message', async (_name, id, msg) => {
+    await signIn();
+    const r = await FlowRequest.instance.getFlowProgress(id);
+    expect([r.success, r.value, r.response.msg]).toEqual([false, null, msg]);
+  });
+
+  it('fails without a session', async () => {
+    const r = await FlowRequest.instance.getFlowProgress('FL202403070001');
+    expect([r.success, r.value, r.response.code]).toEqual([false, null, 'QN-010013']);
+  });
+
+  it.each([
+    ['../../acl/getByUser', '..%2F..%2Facl%2FgetByUser'],
+    ['..', '%252E%252E'],
+    ['a b?c#d', 'a%20b%3Fc%23d'],
+  ])('keeps the flow id %j inside one path segment', async (id, segment) => {
+    await signIn();
+    const r = await FlowRequest.instance.getFlowProgress(id);
+    expect(r.success).toBe(false);
+    expect(await progressPaths()).toEqual([`/mobile/dervin-lumora/api/audit/flow/progress/${segment}`]);
+  });
+});
