@@ -9,7 +9,7 @@ let context: BrowserContext;
 let page: Page;
 
 beforeAll(async () => {
-  server = await serveHarness({ views: 'e2e/app_views_harness.html' });
+  server = await serveHarness({ views: 'e2e/app_views_harness.tsx' });
   ({ context, page } = await phone());
   await page.goto(`${server.base}/e2e/app_views_harness.html`);
   await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });

@@ -8,7 +8,7 @@ let context: BrowserContext;
 let page: Page;
 
 beforeAll(async () => {
-  server = await serveHarness({ entry: 'e2e/entry_harness.html' });
+  server = await serveHarness({ entry: 'e2e/entry_harness.tsx' });
 }, 120_000);
 
 afterAll(async () => {

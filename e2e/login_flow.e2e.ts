@@ -9,7 +9,7 @@ let context: BrowserContext;
 let page: Page;
 
 beforeAll(async () => {
-  server = await serveHarness({ login: 'e2e/login_harness.html' });
+  server = await serveHarness({ login: 'e2e/login_harness.tsx' });
 }, 120_000);
 
 afterAll(async () => {

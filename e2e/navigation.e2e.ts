@@ -9,7 +9,7 @@ let server: Awaited<ReturnType<typeof serveHarness>>;
 
 describe('navigation', () => {
   beforeAll(async () => {
-    server = await serveHarness({ navigation: 'e2e/navigation_harness.html' });
+    server = await serveHarness({ navigation: 'e2e/navigation_harness.tsx' });
     DemoHomePage.url = `${server.base}/e2e/navigation_harness.html`;
   }, 120_000);
   afterAll(async () => {

@@ -8,7 +8,7 @@ let context: BrowserContext;
 let page: Page;
 
 beforeAll(async () => {
-  server = await serveHarness({ power: 'e2e/power_harness.html' });
+  server = await serveHarness({ power: 'e2e/power_harness.tsx' });
   ({ context, page } = await phone());
 }, 120_000);
 

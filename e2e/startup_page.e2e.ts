@@ -8,7 +8,7 @@ let context: BrowserContext;
 let page: Page;
 
 beforeAll(async () => {
-  server = await serveHarness({ startup: 'e2e/startup_harness.html' });
+  server = await serveHarness({ startup: 'e2e/startup_harness.tsx' });
   ({ context, page } = await phone());
 }, 120_000);
 

@@ -8,7 +8,7 @@ let context: BrowserContext;
 let page: Page;
 
 beforeAll(async () => {
-  server = await serveHarness({ version: 'e2e/version_harness.html' });
+  server = await serveHarness({ version: 'e2e/version_harness.tsx' });
   ({ context, page } = await phone());
 }, 120_000);
 
