@@ -1,11 +1,15 @@
-// Benchmark runner: builds the app and the bench pages, starts the stand-in, and measures every benchmark
-// beside its baseline in the same run. `npm run bench [-- --runs N] [-- --only list,upload]`.
+// Benchmark runner: builds the app and the bench pages into a temporary folder (dist/ stays the tests'), starts
+// the stand-in in test mode on 127.0.0.1, and measures every benchmark beside its baseline in the same run in
+// Chromium. `npm run bench [-- --runs N] [-- --only list,upload,download,start,signin]`. Exits 1 when a check
+// fails.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildServer } from '../server/app';
+import { runColdStart } from './benchmarks/cold_start';
 import { runLongList } from './benchmarks/long_list';
+import { runSignIn } from './benchmarks/sign_in';
 import { runDownload, runUpload } from './benchmarks/transfers';
 import type { BenchContext, BenchResult, Check } from './benchmarks/common';
 import { launchBrowser } from './browser';
@@ -16,6 +20,8 @@ const kBenchmarks: Record<string, (ctx: BenchContext) => Promise<BenchResult>> =
   list: runLongList,
   upload: runUpload,
   download: runDownload,
+  start: runColdStart,
+  signin: runSignIn,
 };
 
 const { values } = parseArgs({
