@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthState } from '../../src/base/user/auth_state';
@@ -13,9 +12,9 @@ import { setRequestLogSink } from '../../src/platform/http/request_logger';
 import { ToughCookieJar } from '../../src/platform/http/tough_cookie_jar';
 import { Preferences } from '../../src/platform/preferences';
 import { currentToast, dismissAllToast } from '../../src/platform/toast';
-import { buildServer, type RecordedRequest } from '../app';
+import { startStandIn, type StandIn } from '../start_stand_in';
 
-let app: FastifyInstance;
+let standIn: StandIn;
 let origin: string;
 let jar: ToughCookieJar;
 
@@ -23,9 +22,8 @@ const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
 const kPassword = 'Demo@2026';
 
 beforeAll(async () => {
-  app = await buildServer({ scenario: 'demo', testMode: true, distDir: null });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  origin = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+  standIn = await startStandIn('demo');
+  origin = standIn.origin;
   setLocalBrandOrigin(origin);
   setRequestLogSink(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -38,7 +36,7 @@ afterAll(async () => {
   setRequestLogSink(null);
   setCookieJar(null);
   vi.restoreAllMocks();
-  await app.close();
+  await standIn.close();
 });
 
 beforeEach(async () => {
@@ -47,13 +45,10 @@ beforeEach(async () => {
   jar = await ToughCookieJar.open('/cookies.json', resetFsForTest());
   setCookieJar(jar);
   dismissAllToast();
-  await fetch(`${origin}/__test/reset?scenario=demo`, { method: 'POST' });
+  await standIn.reset('demo');
 });
 
-async function received(path: string): Promise<RecordedRequest[]> {
-  const all = (await (await fetch(`${origin}/__test/requests`)).json()) as RecordedRequest[];
-  return all.filter((r) => r.path === `/mobile/uic${path}`);
-}
+const received = (path: string) => standIn.received(`/mobile/uic${path}`);
 
 async function signIn(phone: string, pick: (ids: number[]) => number): Promise<number> {
   const ticket = await LoginRequestWrapper.vrnRequestTicket(phone, kPassword, '123456');
@@ -199,7 +194,7 @@ describe('sign-in against the stand-in account service', () => {
 
   it('a session survives a scenario reset (parallel tests reset the stand-in)', async () => {
     await signIn('13800000003', (ids) => ids[1]);
-    await fetch(`${origin}/__test/reset?scenario=demo`, { method: 'POST' });
+    await standIn.reset('demo');
     expect((await LoginRequest.instance.getUserInfo()).value?.userId).toBe(10032);
   });
 
@@ -232,13 +227,10 @@ describe('sign-in against the stand-in account service', () => {
   });
 
   it('an account reply "QN-010000" with success false reaches its caller as a success', async () => {
-    await fetch(`${origin}/__test/next-reply`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        path: '/mobile/uic/api/uic/get/user',
-        body: { code: 'QN-010000', success: false, data: { user_id: 5 } },
-      }),
+    await standIn.nextReply('/mobile/uic/api/uic/get/user', 200, {
+      code: 'QN-010000',
+      success: false,
+      data: { user_id: 5 },
     });
     const r = await LoginRequest.instance.getUserInfo();
     expect([r.success, r.value?.userId]).toEqual([true, 5]);

@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
 import { createElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -28,9 +27,9 @@ import { ToughCookieJar } from '../../src/platform/http/tough_cookie_jar';
 import { Navigator, pageRoute, resetRootNavigatorForTest, rootNavigator } from '../../src/platform/navigator';
 import { Preferences } from '../../src/platform/preferences';
 import { PowerModule } from '../../src/power_config/power_module';
-import { buildServer, type RecordedRequest } from '../app';
+import { startStandIn, type StandIn } from '../start_stand_in';
 
-let app: FastifyInstance;
+let standIn: StandIn;
 let origin: string;
 let warn: { mock: { calls: unknown[][] } };
 
@@ -38,9 +37,8 @@ const kAclPath = '/mobile/dervin-lumora/api/acl/getByUser';
 const kConfigsPath = '/mobile/dervin-lumora/api/member/common/configs';
 
 beforeAll(async () => {
-  app = await buildServer({ scenario: 'power_full', testMode: true, distDir: null });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  origin = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+  standIn = await startStandIn('power_full');
+  origin = standIn.origin;
   setLocalBrandOrigin(origin);
   setRequestLogSink(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -52,7 +50,7 @@ afterAll(async () => {
   setRequestLogSink(null);
   setCookieJar(null);
   vi.restoreAllMocks();
-  await app.close();
+  await standIn.close();
 });
 
 beforeEach(async () => {
@@ -75,26 +73,9 @@ afterEach(() => {
   cleanup();
 });
 
-async function reset(scenario: string): Promise<void> {
-  await fetch(`${origin}/__test/reset?scenario=${scenario}`, { method: 'POST' });
-}
-
-async function nextReply(path: string, status: number, body: unknown, delayMs = 0): Promise<void> {
-  await fetch(`${origin}/__test/next-reply`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, status, body, delayMs }),
-  });
-}
-
-async function received(path: string): Promise<RecordedRequest[]> {
-  const all = (await (await fetch(`${origin}/__test/requests`)).json()) as RecordedRequest[];
-  return all.filter((r) => r.path === path);
-}
-
 /** Signs the demo user 10001 in against the stand-in's account service, as the login page would. */
 async function signIn(scenario: string): Promise<void> {
-  await reset(scenario);
+  await standIn.reset(scenario);
   const ticket = await kAccountHttpClient.post('/api/v2/login/enterprise/requestTicket', {
     authKey: '13800000001',
     passwordx: createHash('md5').update('Demo@2026').digest('hex'),
@@ -132,7 +113,7 @@ function holdLogout() {
 
 describe('the stand-in access-control and configuration routes', () => {
   it('answer 401 without a session and 400 without a system key', async () => {
-    await reset('power_full');
+    await standIn.reset('power_full');
     const acl = await fetch(`${origin}${kAclPath}?systemKey=smart-lumora`);
     expect([acl.status, ((await acl.json()) as { code: string }).code]).toEqual([401, 'QN-010013']);
     expect((await fetch(`${origin}${kConfigsPath}`)).status).toBe(401);
@@ -145,7 +126,7 @@ describe('the stand-in access-control and configuration routes', () => {
     const power = new PowerState();
     expect([power.finishedEdit.value, power.publishTaskRetry.value, power.videoCall.value]).toEqual([true, true, true]);
     expect(power.userInfo).toMatchObject({ tenantId: 1, tenantName: '东湾日报社', userId: 10001, userName: '林晓' });
-    const [sent] = await received(kAclPath);
+    const [sent] = await standIn.received(kAclPath);
     expect(sent.query.systemKey).toEqual(['smart-lumora']);
   });
 });
@@ -204,7 +185,7 @@ describe('access gates after a refresh', () => {
     await signIn('power_no_app');
     mountRoot();
     const logout = holdLogout();
-    await nextReply(failing, 500, { success: false, code: '500', msg: '服务异常' });
+    await standIn.nextReply(failing, 500, { success: false, code: '500', msg: '服务异常' });
     let gated = true;
     await act(async () => {
       gated = await requestPowerAndCommonConfigs();
@@ -220,10 +201,10 @@ describe('access gates after a refresh', () => {
   });
 
   it('signed out, a refresh requests nothing', async () => {
-    await reset('power_no_app');
+    await standIn.reset('power_no_app');
     expect(await requestPowerAndCommonConfigs()).toBe(false);
-    expect(await received(kAclPath)).toEqual([]);
-    expect(await received(kConfigsPath)).toEqual([]);
+    expect(await standIn.received(kAclPath)).toEqual([]);
+    expect(await standIn.received(kConfigsPath)).toEqual([]);
   });
 });
 
@@ -233,7 +214,7 @@ describe('the common configuration', () => {
 
   it('applies the theme group and the share host; a reply without the share host clears the override', async () => {
     await signIn('power_full');
-    await nextReply(
+    await standIn.nextReply(
       kConfigsPath,
       200,
       configs({ 'app.lumora.theme.group': 'dark', 'app.lumora.share.host': { url: 'https://share.example' } }),
@@ -243,7 +224,7 @@ describe('the common configuration', () => {
       AppThemeGroup.dark,
       'https://share.example/lumorashare/draft',
     ]);
-    await nextReply(kConfigsPath, 200, configs({ 'app.lumora.theme.group': 'light' }));
+    await standIn.nextReply(kConfigsPath, 200, configs({ 'app.lumora.theme.group': 'light' }));
     expect(await requestAppCommonConfigs()).toBe(true);
     expect([AppTheme.current.group, shareUrl()]).toEqual([AppThemeGroup.light, `${origin}/lumorashare/draft`]);
   });
@@ -254,13 +235,13 @@ describe('the common configuration', () => {
     ['a reply that does not fit', 200, configs({ 'app.lumora.theme.group': ['dark'] })],
   ])('%s changes nothing', async (_what, status, body) => {
     await signIn('power_full');
-    await nextReply(
+    await standIn.nextReply(
       kConfigsPath,
       200,
       configs({ 'app.lumora.theme.group': 'dark', 'app.lumora.share.host': { url: 's.example' } }),
     );
     await requestAppCommonConfigs();
-    await nextReply(kConfigsPath, status, body);
+    await standIn.nextReply(kConfigsPath, status, body);
     expect(await requestAppCommonConfigs()).toBe(false);
     expect([AppTheme.current.group, shareUrl()]).toEqual([AppThemeGroup.dark, 'https://s.example/lumorashare/draft']);
   });
@@ -268,21 +249,21 @@ describe('the common configuration', () => {
   it('a permission reply that carries no data is not taken', async () => {
     await signIn('power_full');
     await requestUserPower();
-    await nextReply(kAclPath, 200, { success: true, code: '0', data: null });
+    await standIn.nextReply(kAclPath, 200, { success: true, code: '0', data: null });
     expect(await requestUserPower()).toBe(false);
     expect(new PowerState().draftView.value).toBe(true);
   });
 
   it('a permission reply that arrives after sign-out cleared the cache is dropped', async () => {
     await signIn('power_full');
-    await nextReply(
+    await standIn.nextReply(
       kAclPath,
       200,
       { success: true, code: '0', data: { acl: { 'smart-lumora': { allowPolicyMap: { 'lm:app:draft': ['view'] } } } } },
       300,
     );
     const asking = requestUserPower();
-    await vi.waitFor(async () => expect(await received(kAclPath)).toHaveLength(1));
+    await vi.waitFor(async () => expect(await standIn.received(kAclPath)).toHaveLength(1));
     await PowerState.clearCache();
     expect(await asking).toBe(false);
     expect(new PowerState().draftView.value).toBeNull();
@@ -314,14 +295,14 @@ describe('the refresh cycle', () => {
       await fake.advance(kPeriod);
       await refreshes.done(n);
     }
-    expect(await received(kAclPath)).toHaveLength(3);
-    expect(await received(kConfigsPath)).toHaveLength(3);
+    expect(await standIn.received(kAclPath)).toHaveLength(3);
+    expect(await standIn.received(kConfigsPath)).toHaveLength(3);
 
     await UserInterface.executeLogoutRequest();
     expect(PowerModule.isRefreshScheduled).toBe(false);
     await fake.advance(3 * kPeriod);
     await new Promise((r) => setTimeout(r, 100));
-    expect(await received(kAclPath)).toHaveLength(3);
+    expect(await standIn.received(kAclPath)).toHaveLength(3);
   });
 
   it('keeps one chain over sign-out and sign-in within 900 s', async () => {
@@ -341,9 +322,9 @@ describe('the refresh cycle', () => {
     // the first chain's tick would have come here
     await fake.advance((2 * kPeriod) / 3);
     await new Promise((r) => setTimeout(r, 100));
-    expect(await received(kAclPath)).toHaveLength(1);
+    expect(await standIn.received(kAclPath)).toHaveLength(1);
     await fake.advance(kPeriod / 3);
     await refreshes.done(3);
-    expect(await received(kAclPath)).toHaveLength(2);
+    expect(await standIn.received(kAclPath)).toHaveLength(2);
   });
 });

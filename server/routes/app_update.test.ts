@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { FastifyInstance } from 'fastify';
 import { createElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setInstalledAppVersionForTest } from '../../src/app_version/app_package_info';
@@ -27,9 +26,9 @@ import { Navigator, pageRoute, resetRootNavigatorForTest, rootNavigator } from '
 import { Platform } from '../../src/platform/platform_identity';
 import { Preferences } from '../../src/platform/preferences';
 import { currentToast, dismissAllToast } from '../../src/platform/toast';
-import { buildServer, type RecordedRequest } from '../app';
+import { startStandIn, type StandIn } from '../start_stand_in';
 
-let app: FastifyInstance;
+let standIn: StandIn;
 let origin: string;
 let prefs: Preferences;
 
@@ -37,9 +36,8 @@ const kQueryPath = '/app/update/query';
 const kDayMs = 86_400_000;
 
 beforeAll(async () => {
-  app = await buildServer({ scenario: 'version_notice', testMode: true, distDir: null });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  origin = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+  standIn = await startStandIn('version_notice');
+  origin = standIn.origin;
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -47,7 +45,7 @@ beforeAll(async () => {
 afterAll(async () => {
   setLocalBrandOrigin(null);
   vi.restoreAllMocks();
-  await app.close();
+  await standIn.close();
 });
 
 beforeEach(() => {
@@ -67,22 +65,7 @@ afterEach(() => {
   Platform.os = 'web';
 });
 
-async function reset(scenario: string): Promise<void> {
-  await fetch(`${origin}/__test/reset?scenario=${scenario}`, { method: 'POST' });
-}
-
-async function nextReply(path: string, status: number, body: unknown, delayMs = 0): Promise<void> {
-  await fetch(`${origin}/__test/next-reply`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, status, body, delayMs }),
-  });
-}
-
-async function received(): Promise<RecordedRequest[]> {
-  const all = (await (await fetch(`${origin}/__test/requests`)).json()) as RecordedRequest[];
-  return all.filter((r) => r.path === kQueryPath);
-}
+const received = () => standIn.received(kQueryPath);
 
 function mount(page: () => ReturnType<typeof createElement> = () => createElement('div', null, '我的')) {
   render(createElement(Navigator, { navigator: rootNavigator, initialRoute: () => pageRoute(page) }));
@@ -101,7 +84,7 @@ function nextStart(): void {
 
 describe('the update query', () => {
   it('asks the update host for the installed version, without the cookie jar', async () => {
-    await reset('version_forced');
+    await standIn.reset('version_forced');
     const jar = await ToughCookieJar.open('/cookies.json', resetFsForTest());
     await jar.saveFromResponse(origin + '/', ['_qn_token=T1; Path=/']);
     setCookieJar(jar);
@@ -115,7 +98,7 @@ describe('the update query', () => {
   });
 
   it.each(['android', 'ios'] as const)('on %s the install link reaches the package or its manifest', async (os) => {
-    await reset('version_forced');
+    await standIn.reset('version_forced');
     Platform.os = os;
     const { value } = await UpgradeRequest.create().versionCheck();
     const link = os === 'ios' ? decodeURIComponent(value!.url.split('&url=')[1]) : value!.url;
@@ -125,18 +108,18 @@ describe('the update query', () => {
   });
 
   it.each([
-    ['an error status', async () => nextReply(kQueryPath, 503, { message: 'busy' }), '503', ''],
+    ['an error status', async () => standIn.nextReply(kQueryPath, 503, { message: 'busy' }), '503', ''],
     ['no connectivity', async () => Connectivity.setForTest('none'), '400', '网络不给力'],
     ['a transport failure', async () => setLocalBrandOrigin('http://127.0.0.1:9'), '-1', '请求错误'],
   ])('%s gives a failed result', async (_what, arrange, code, msg) => {
-    await reset('version_notice');
+    await standIn.reset('version_notice');
     await arrange();
     const r = await UpgradeRequest.create().versionCheck();
     expect([r.success, r.value, r.response.code, r.response.msg]).toEqual([false, null, code, msg]);
   });
 
   it('a release not newer than the installed app ("-" suffix ignored) clears the stored record', async () => {
-    await reset('version_notice');
+    await standIn.reset('version_notice');
     expect(await UpgradeRequestWrapper.getVersionNotification()).not.toBeNull();
     await prefs.setInt('_KEY_VERSION_CANCEL_TIME', 5);
     setInstalledAppVersionForTest('1.1.0-rc1');
@@ -147,7 +130,7 @@ describe('the update query', () => {
 
 describe('the start-up check', () => {
   it('a forced release opens a dialog with only "确认" and is stored; the next start opens it before the query', async () => {
-    await reset('version_forced');
+    await standIn.reset('version_forced');
     mount();
     await act(() => checkVersionNotification());
     expect(buttonsOf(dialog())).toEqual(['确认']);
@@ -155,7 +138,7 @@ describe('the start-up check', () => {
     expect(JSON.parse(prefs.getString('_KEY_APP_VERSION')!)).toMatchObject({ version: '1.2.0', enforce: true });
 
     nextStart();
-    await nextReply(kQueryPath, 503, {}, 1500);
+    await standIn.nextReply(kQueryPath, 503, {}, 1500);
     let done = false;
     const check = checkVersionNotification().then(() => (done = true));
     await vi.waitFor(() => expect(dialog()).not.toBeNull());
@@ -168,7 +151,7 @@ describe('the start-up check', () => {
   it('a notice shows from the second start and "取消" silences it for its silent days', async () => {
     const fake = new FakeClock(Date.UTC(2025, 5, 2, 1));
     setClock(fake);
-    await reset('version_notice');
+    await standIn.reset('version_notice');
     mount();
     await act(() => checkVersionNotification());
     expect([dialog(), hasNewVersion]).toEqual([null, false]);
@@ -194,10 +177,10 @@ describe('the start-up check', () => {
   });
 
   it('a new release resets the cancel time of the dismissed one', async () => {
-    await reset('version_notice');
+    await standIn.reset('version_notice');
     await UpgradeRequestWrapper.getVersionNotification();
     await prefs.setInt('_KEY_VERSION_CANCEL_TIME', Date.now());
-    await reset('version_forced');
+    await standIn.reset('version_forced');
     expect((await UpgradeRequestWrapper.getVersionNotification())?.version).toBe('1.2.0');
     expect(prefs.getInt('_KEY_VERSION_CANCEL_TIME')).toBe(0);
   });
@@ -208,7 +191,7 @@ describe('the version page', () => {
     ['version_notice', '检查到新版本 1.1.0', '下载并安装'],
     ['demo', '已是最新版本', '检查更新'],
   ])('%s: checks, then shows %s and the current version', async (scenario, line, button) => {
-    await reset(scenario);
+    await standIn.reset(scenario);
     mount(() => createElement(VersionPage));
     expect(screen.getByText('正在检查更新...')).toBeTruthy();
     expect(screen.getByText('正在更新...').closest('button')?.disabled).toBe(true);
@@ -220,7 +203,7 @@ describe('the version page', () => {
   });
 
   it('a failed check shows the message and leaves the checking state', async () => {
-    await reset('version_notice');
+    await standIn.reset('version_notice');
     Connectivity.setForTest('none');
     mount(() => createElement(VersionPage));
     await vi.waitFor(() => expect(screen.getByText('已是最新版本')).toBeTruthy());
@@ -235,7 +218,7 @@ describe('the app-version module', () => {
     setClock(fake);
     AppInterface.resetForTest();
     TesselRoutes.resetForTest();
-    await reset('version_forced');
+    await standIn.reset('version_forced');
     mount();
     AppVersionModule.init();
     expect([...TesselRoutes.getPagesRoutes().keys()]).toContain(kVersionInfoPagePath);
@@ -251,13 +234,12 @@ describe('the app-version module', () => {
   it('names the active private-cloud host in the update client\'s "X-Source"', async () => {
     AppVersionModule.registerInterceptors();
     AppVersionModule.registerInterceptors();
-    await fetch(`${origin}/__test/reset?scenario=empty`, { method: 'POST' });
+    await standIn.reset('empty');
     setLocalBrandOrigin(origin);
     setCookieJar(await ToughCookieJar.open('/cookies.json', resetFsForTest()));
     const sources = async () => {
       await kVersionServerClient.get('/__health');
-      const all = (await (await fetch(`${origin}/__test/requests`)).json()) as RecordedRequest[];
-      return all.at(-1)?.headers['x-source'];
+      return (await standIn.received()).at(-1)?.headers['x-source'];
     };
     expect(await sources()).toBeUndefined();
     setPrivateCloudActiveHostReader(() => 'https://cloud.example');

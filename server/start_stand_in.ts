@@ -1,0 +1,48 @@
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type RecordedRequest } from './app';
+
+/** A stand-in in test mode on 127.0.0.1, and its control routes as functions. */
+export interface StandIn {
+  app: FastifyInstance;
+  /** "http://127.0.0.1:PORT", no trailing slash. */
+  origin: string;
+  /** Fresh data of `scenario`; what was received and scripted is forgotten. */
+  reset(scenario: string): Promise<void>;
+  /** The next request on `path` gets this reply, after `delayMs` milliseconds. */
+  nextReply(path: string, status: number, body: unknown, delayMs?: number): Promise<void>;
+  /** What it received since the last reset, in order; only those on `path` when given. */
+  received(path?: string): Promise<RecordedRequest[]>;
+  close(): Promise<void>;
+}
+
+async function expectOk(res: Response, what: string): Promise<void> {
+  if (!res.ok) throw new Error(`${what} failed: ${res.status} ${await res.text()}`);
+}
+
+/** Starts the stand-in back-end in test mode with `scenario`, serving no app, on a free loopback port. */
+export async function startStandIn(scenario: string): Promise<StandIn> {
+  const app = await buildServer({ scenario, testMode: true, distDir: null });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const origin = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+  return {
+    app,
+    origin,
+    async reset(name) {
+      const res = await fetch(`${origin}/__test/reset?scenario=${encodeURIComponent(name)}`, { method: 'POST' });
+      await expectOk(res, `reset to ${name}`);
+    },
+    async nextReply(path, status, body, delayMs = 0) {
+      const res = await fetch(`${origin}/__test/next-reply`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path, status, body, delayMs }),
+      });
+      await expectOk(res, 'next-reply');
+    },
+    async received(path) {
+      const all = (await (await fetch(`${origin}/__test/requests`)).json()) as RecordedRequest[];
+      return path == null ? all : all.filter((r) => r.path === path);
+    },
+    close: () => app.close(),
+  };
+}
