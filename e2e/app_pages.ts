@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server/app';
+import path from 'node:path';
+import { startStandIn } from '../server/start_stand_in';
 import { swipeFromLeftEdge } from './pages/demo_pages';
 
 /**
@@ -19,21 +20,13 @@ export interface AppServer {
 }
 
 export async function startAppServer(): Promise<AppServer> {
-  const app = await buildServer({ scenario: 'demo', testMode: true });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+  const standIn = await startStandIn('demo', { distDir: path.resolve(import.meta.dirname, '../dist') });
   return {
-    base,
-    app,
-    async reset(scenario = 'demo') {
-      const res = await fetch(`${base}/__test/reset?scenario=${scenario}`, { method: 'POST' });
-      if (!res.ok) throw new Error(`reset failed: ${res.status}`);
-    },
-    async requestPaths() {
-      const res = await fetch(`${base}/__test/requests`);
-      return ((await res.json()) as { path: string }[]).map((r) => r.path);
-    },
-    close: () => app.close(),
+    base: standIn.origin,
+    app: standIn.app,
+    reset: (scenario = 'demo') => standIn.reset(scenario),
+    requestPaths: async () => (await standIn.received()).map((r) => r.path),
+    close: () => standIn.close(),
   };
 }
 

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build, type Plugin } from 'vite';
-import { buildServer } from '../server/app';
+import { startStandIn } from '../server/start_stand_in';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -86,14 +86,12 @@ export async function serveHarness(pages: Record<string, string>): Promise<{
       },
     },
   });
-  const app = await buildServer({ scenario: 'empty', testMode: true, distDir: outDir });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+  const standIn = await startStandIn('empty', { distDir: outDir });
   return {
-    base,
-    app,
+    base: standIn.origin,
+    app: standIn.app,
     async close() {
-      await app.close();
+      await standIn.close();
       rmSync(outDir, { recursive: true, force: true });
     },
   };

@@ -19,9 +19,15 @@ async function expectOk(res: Response, what: string): Promise<void> {
   if (!res.ok) throw new Error(`${what} failed: ${res.status} ${await res.text()}`);
 }
 
-/** Starts the stand-in back-end in test mode with `scenario`, serving no app, on a free loopback port. */
-export async function startStandIn(scenario: string): Promise<StandIn> {
-  const app = await buildServer({ scenario, testMode: true, distDir: null });
+/**
+ * Starts the stand-in back-end in test mode with `scenario` on a free loopback port; it serves the pages built
+ * into `distDir` when given, else no pages.
+ */
+export async function startStandIn(
+  scenario: string,
+  { distDir = null }: { distDir?: string | null } = {},
+): Promise<StandIn> {
+  const app = await buildServer({ scenario, testMode: true, distDir });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const origin = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
   return {
