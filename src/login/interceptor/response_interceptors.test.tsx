@@ -13,6 +13,7 @@ import {
 } from '../../network/http_client_map';
 import { pageRoute } from '../../platform/navigator';
 import { currentToast } from '../../platform/toast';
+import { PrivateCloudHostConfig } from '../aio/private_cloud_host_config';
 import { ok, startFakeAccountService, type FakeAccountService, type FakeReply } from '../testing/fake_account_service';
 import { setUpLoginApp, tearDownLoginApp, type LoginTestApp } from '../testing/login_test_app';
 import { AuthFailedResponseInterceptor } from './auth_failed_response_interceptor';
@@ -139,6 +140,26 @@ describe('an expired session on the app clients', () => {
         userInfo: { user_id: 77, name: '新名字' },
       }),
     );
+  });
+});
+
+describe('the account client in private-cloud mode', () => {
+  it.each([
+    ['a token', ok({ token: 'PUBLIC-1' }), 'PUBLIC-1'],
+    ['a failure', [500, ''] as FakeReply, ''],
+  ])('the first "QN-010000" reply fetches the public token once: %s gives %j', async (_what, answer, token) => {
+    const server = await startFakeAccountService();
+    try {
+      await setUpLoginApp(server.origin, { privateCloud: true });
+      server.answers.set('/api/out/manuscript/generate/token', answer);
+      await kAccountHttpClient.get('/api/uic/token/refresh');
+      await kAccountHttpClient.get('/api/uic/token/refresh');
+      expect(PrivateCloudHostConfig.instance.publicToken).toBe(token);
+      expect(server.sent('/api/out/manuscript/generate/token')).toHaveLength(1);
+    } finally {
+      tearDownLoginApp();
+      await server.close();
+    }
   });
 });
 

@@ -48,6 +48,12 @@ async function tickAgreement() {
   await waitFor(() => expect(agreement().getAttribute('aria-checked')).toBe('true'));
 }
 
+async function allFiles(dir: string): Promise<string[]> {
+  const out: string[] = [];
+  for (const e of await app.fs.list(dir)) out.push(...(e.type === 'file' ? [e.path] : await allFiles(e.path)));
+  return out;
+}
+
 async function signedIn() {
   await waitFor(() => expect(screen.getByTestId('entry-page')).toBeTruthy());
 }
@@ -104,6 +110,14 @@ describe('login page: signing in', () => {
       userInfo: { user_id: 31, name: '周行' },
       enterpriseInfo: { name: '东湾日报社' },
     });
+    // only the cookie jar holds the session; no stored file or setting holds a secret of the sign-in
+    const files = await allFiles('/');
+    expect(files).toContain('/documents/user_store.json');
+    const stored = [JSON.stringify([...app.prefs.getKeys()].map((k) => app.prefs.get(k)))];
+    for (const file of files) if (file !== '/cookies.json') stored.push(await app.fs.readText(file));
+    for (const secret of ['Demo@2026', '793239beed23cff0a99388438be89eae', '123456', 'TICKET-1', 'SESSION-1']) {
+      expect(stored.join('\n')).not.toContain(secret);
+    }
   });
 
   it('three accounts open "多账号提示" with the first marked; the third and "确认" quick-start that one', async () => {
