@@ -6,7 +6,7 @@ import { getOSSImageCover } from '../common/oss_util';
 import { getFs } from '../platform/fs';
 import { assetUrl, R } from '../resource/r';
 import { TesselSpinner } from './tessel_spinner';
-import { TintedImage } from './tinted_image';
+import { DiscolorIcon } from './discolor_icon';
 
 /**
  * The icon of a file by its kind, fitted into the box its parent gives (up to 72 px for icons): image icons for
@@ -31,21 +31,32 @@ const kFolderIcon = 'assets/images/icon_folder.png';
 const kGalleryIcon = 'assets/images/gallery.png';
 const kErrorPlaceholder = 'assets/images/ic_place_holder_error.png';
 
-/** A 72-px icon that shrinks into a smaller box. */
-const shrink: CSSProperties = { maxWidth: '100%', maxHeight: '100%' };
-const fitted: CSSProperties = { maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', display: 'block' };
-
-export function FileTypeIcon({ type, url }: { type: MaterialFileType; url: string | null }) {
+/** `iconSize`: the side of the icons (72 in the file sheet); covers fill the parent's box. */
+export function FileTypeIcon({
+  type,
+  url,
+  iconSize = 72,
+}: {
+  type: MaterialFileType;
+  url: string | null;
+  iconSize?: number;
+}) {
   const theme = useAppTheme();
+  const fitted: CSSProperties = { width: iconSize, height: iconSize, objectFit: 'contain', display: 'block' };
+  const tinted = (path: string, color: string) => (
+    <span data-tinted={path} style={{ display: 'flex' }}>
+      <DiscolorIcon path={path} color={color} width={iconSize} height={iconSize} />
+    </span>
+  );
   const text = kTextIcons[type];
-  if (text) return <TextIcon text={text[0]} color={text[1]} />;
+  if (text) return <TextIcon text={text[0]} color={text[1]} size={iconSize} />;
   const image = kImageIcons[type];
   if (image) return <img src={assetUrl(image)} alt="" style={fitted} />;
   switch (type) {
     case MaterialFileType.folder:
       return <img src={assetUrl(kFolderIcon)} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />;
     case MaterialFileType.audio:
-      return <TintedImage path={R.image.icon_audio} color={theme.css.normal25} width={72} height={72} style={shrink} />;
+      return tinted(R.image.icon_audio, theme.color.normal25);
     case MaterialFileType.video:
       return url ? (
         <FileCover url={url} isVideo />
@@ -53,18 +64,14 @@ export function FileTypeIcon({ type, url }: { type: MaterialFileType; url: strin
         <img src={assetUrl(R.image.icon_play_fill)} alt="" style={fitted} />
       );
     case MaterialFileType.image:
-      return url ? (
-        <FileCover url={url} isVideo={false} />
-      ) : (
-        <TintedImage path={kGalleryIcon} color={theme.css.normal45} width={72} height={72} style={shrink} />
-      );
+      return url ? <FileCover url={url} isVideo={false} /> : tinted(kGalleryIcon, theme.color.normal45);
     default:
       return <img src={assetUrl(R.image.icon_other)} alt="" style={fitted} />;
   }
 }
 
-/** Bold text scaled to fit a 72 × 72 box. */
-function TextIcon({ text, color }: { text: string; color: string }) {
+/** Bold text scaled to fit a `size` × `size` box. */
+function TextIcon({ text, color, size }: { text: string; color: string; size: number }) {
   const ref = useRef<SVGTextElement>(null);
   const [box, setBox] = useState<string | null>(null);
   useLayoutEffect(() => {
@@ -75,11 +82,10 @@ function TextIcon({ text, color }: { text: string; color: string }) {
   }, [text]);
   return (
     <svg
-      width={72}
-      height={72}
+      width={size}
+      height={size}
       viewBox={box ?? '0 -40 72 48'}
       preserveAspectRatio="xMidYMid meet"
-      style={shrink}
       data-text-icon={text}
       aria-label={text}
     >
@@ -141,6 +147,9 @@ function LocalFileImage({ path }: { path: string }) {
 function NetworkCover({ src }: { src: string }): ReactNode {
   const theme = useAppTheme();
   const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  // an image that cannot be loaded shows the error picture, not a spinner for ever
+  if (failed) return <img src={assetUrl(kErrorPlaceholder)} alt="" style={covering} />;
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%' }}>
       {!loaded && (
@@ -157,7 +166,7 @@ function NetworkCover({ src }: { src: string }): ReactNode {
           <TesselSpinner size={16} color={theme.css.normal45} />
         </div>
       )}
-      <img src={src} alt="" style={covering} onLoad={() => setLoaded(true)} />
+      <img src={src} alt="" style={covering} onLoad={() => setLoaded(true)} onError={() => setFailed(true)} />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { formatDate5 } from '../../common/date_util';
-import { TintedImage } from '../../widget/tinted_image';
+import { DiscolorIcon } from '../../widget/discolor_icon';
 
 /** One linked item as the association blocks show it. */
 export interface AssociatedItem {
@@ -104,7 +104,7 @@ export function AssociatedItemList({
                     cursor: 'pointer',
                   }}
                 >
-                  <TintedImage path={kClearImage} color="#B3B3B3" width={20} height={20} />
+                  <DiscolorIcon path={kClearImage} color="FFB3B3B3" width={20} height={20} />
                 </button>
               )}
             </div>

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { FScreen } from '../../common/screen_util';
 import { R } from '../../resource/r';
-import { TintedImage } from '../../widget/tinted_image';
+import { DiscolorIcon } from '../../widget/discolor_icon';
 
 const kValueStyle: CSSProperties = { fontSize: 14, color: 'rgba(0, 0, 0, 0.85)' };
 const kPlaceholderStyle: CSSProperties = { fontSize: 14, color: 'rgba(0, 0, 0, 0.25)' };
@@ -44,7 +44,9 @@ export function ListRightArrowWidget({
             flex: 'none',
           }}
         >
-          <TintedImage path={R.image.arrow_right} color="rgba(0, 0, 0, 0.45)" width={9.3} height={14.8} />
+          <span data-tinted={R.image.arrow_right} style={{ display: 'flex' }}>
+            <DiscolorIcon path={R.image.arrow_right} color="73000000" width={9.3} height={14.8} />
+          </span>
         </span>
       )}
     </div>

@@ -60,7 +60,7 @@ export function AttachUploadCard({
           justifyContent: 'center',
         }}
       >
-        <FileTypeIcon type={attach.fileType} url={cover} />
+        <FileTypeIcon type={attach.fileType} url={cover} iconSize={28} />
       </div>
       <div style={{ flex: 1, minWidth: 0, marginLeft: 10 }}>
         <div

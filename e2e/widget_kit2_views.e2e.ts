@@ -1,0 +1,292 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serveHarness } from './bridges_harness_server';
+import { closeBrowser, phone, screenshot } from './browser';
+
+type Harness = Awaited<ReturnType<typeof serveHarness>>;
+let server: Harness;
+
+beforeAll(async () => {
+  server = await serveHarness({ kit2: 'e2e/widget_kit2_harness.html' });
+}, 120_000);
+
+afterAll(async () => {
+  await closeBrowser();
+  await server?.close();
+});
+
+async function openPage(query: Record<string, string>): Promise<{ page: Page; close(): Promise<void> }> {
+  const { context, page } = await phone();
+  await page.goto(`${server.base}/e2e/widget_kit2_harness.html?${new URLSearchParams(query)}`);
+  await page.waitForSelector('body[data-ready="true"]');
+  return { page, close: () => context.close() };
+}
+
+const events = (page: Page) => page.evaluate(() => (window as any).harness.events as string[]);
+const lastResult = (page: Page) => page.evaluate(() => (window as any).harness.lastResult);
+const toast = (page: Page) => page.locator('.toast');
+
+describe('top sheet', () => {
+  it('3 rows drop down under the title bar without scrolling; a row reports its index', async () => {
+    const { page, close } = await openPage({ view: 'topsheet', rows: '3' });
+    await page.locator('[data-toggle]').click();
+    const list = page.locator('.tessel-top-sheet-list');
+    await expect.poll(async () => (await page.locator('.tessel-top-sheet-panel').boundingBox())?.y).toBe(56);
+    const box = (await list.boundingBox())!;
+    expect(box.height).toBe(150);
+    expect(await list.evaluate((e) => e.scrollHeight - e.clientHeight)).toBe(0);
+    await page.waitForTimeout(250);
+    await screenshot(page, 'widget_kit2_top_sheet');
+    await page.getByText('音频分类 2').click();
+    await expect.poll(() => events(page)).toEqual(['select 2']);
+    await expect.poll(() => page.locator('.tessel-top-sheet').count()).toBe(0);
+    expect(await page.getByText('音频分类 2').first().isVisible()).toBe(true);
+    await close();
+  });
+
+  it('20 rows on the 844-px phone make a 500-px list that scrolls; a tap below it hides the sheet and reports -1', async () => {
+    const { page, close } = await openPage({ view: 'topsheet', rows: '20' });
+    await page.locator('[data-toggle]').click();
+    const list = page.locator('.tessel-top-sheet-list');
+    await expect.poll(async () => (await list.boundingBox())?.height).toBe(500);
+    expect(await list.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
+    await list.evaluate((e) => (e.scrollTop = e.scrollHeight));
+    await page.waitForTimeout(250);
+    await screenshot(page, 'widget_kit2_top_sheet_scrolled');
+    await page.mouse.click(195, 700);
+    await expect.poll(() => events(page)).toEqual(['select -1']);
+    await expect.poll(() => page.locator('.tessel-top-sheet').count()).toBe(0);
+    await close();
+  });
+});
+
+describe('bubble', () => {
+  it('opens under the anchor at the right edge, moved left to end at the edge; a tap on it runs afterDismiss', async () => {
+    const { page, close } = await openPage({ view: 'bubble' });
+    await page.locator('[data-anchor]').click();
+    const bubble = page.locator('.bubble-widget');
+    await expect.poll(async () => (await bubble.boundingBox())?.x).toBe(390 - 138);
+    const box = (await bubble.boundingBox())!;
+    const anchor = (await page.locator('[data-anchor]').boundingBox())!;
+    expect(box.y).toBeCloseTo(anchor.y + anchor.height, 0);
+    await screenshot(page, 'widget_kit2_bubble');
+    await page.getByText('新建微信组稿').click();
+    await expect.poll(() => events(page)).toEqual(['afterDismiss', 'closed']);
+
+    await page.locator('[data-anchor]').click();
+    await expect.poll(() => bubble.count()).toBe(1);
+    await page.mouse.click(100, 500);
+    await expect.poll(() => events(page)).toEqual(['afterDismiss', 'closed', 'closed']);
+    await close();
+  });
+});
+
+describe('filter box', () => {
+  it.each([
+    ['重置', 'reset'],
+    ['确定', 'confirm 已通过 供稿'],
+  ])('"%s" runs its action and answers true', async (button, event) => {
+    const { page, close } = await openPage({ view: 'filter' });
+    await page.locator('[data-open-filter]').click();
+    await page.getByText('已通过').click();
+    await page.getByText('供稿').click();
+    await page.waitForTimeout(300);
+    const cells = await page
+      .locator('.filter-content')
+      .first()
+      .locator('[role="button"]')
+      .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().width)));
+    expect(cells).toEqual([84, 84, 84, 84, 84]);
+    if (button === '确定') await screenshot(page, 'widget_kit2_filter_box');
+    await page.getByText(button, { exact: true }).click();
+    await expect.poll(() => lastResult(page)).toBe(true);
+    expect(await events(page)).toEqual([event]);
+    await close();
+  });
+
+  it('its close icon answers null', async () => {
+    const { page, close } = await openPage({ view: 'filter' });
+    await page.locator('[data-open-filter]').click();
+    await page.getByLabel('关闭').click();
+    await expect.poll(() => lastResult(page)).toBeNull();
+    await close();
+  });
+});
+
+describe('photo permission', () => {
+  it('a refusal answers false at once and shows the prompt; "去设置" opens the settings', async () => {
+    const { page, close } = await openPage({ view: 'file' });
+    await page.evaluate(() => (window as any).__host.permission.set('storage', 'denied'));
+    await page.evaluate(() => (window as any).harness.askPhotos());
+    expect(await lastResult(page)).toBe(false);
+    await expect.poll(() => page.getByText('无相册权限').isVisible()).toBe(true);
+    expect(await page.getByText('相册无法访问，是否去打开相册权限？').isVisible()).toBe(true);
+    await page.waitForTimeout(200);
+    await screenshot(page, 'widget_kit2_photo_permission');
+    await page.getByText('去设置').click();
+    await expect.poll(() => page.getByText('无相册权限').count()).toBe(0);
+    expect(await page.evaluate(() => (window as any).__host.permission.settingsOpened)).toBe(1);
+    await close();
+  });
+});
+
+describe('file sheet', () => {
+  it('downloads with a bar at the highest priority, then "打开" shows the file in a new tab', async () => {
+    const { page, close } = await openPage({ view: 'file' });
+    const size = 2 * 1024 * 1024;
+    const url: string = await page.evaluate((n) => (window as any).harness.putObject('files/report.pdf', n), size);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 20,
+      downloadThroughput: 400 * 1024,
+      uploadThroughput: -1,
+    });
+    page
+      .evaluate(
+        (u) =>
+          (window as any).harness.openFile(u, {
+            fileName: '2024年防汛工作报告.pdf',
+            fileSize: '2.00MB',
+            fileintoId: 'm-1',
+            type: 'pdf',
+          }),
+        url,
+      )
+      .catch(() => undefined);
+    const main = page.locator('.file-preview-main-button');
+    await expect.poll(() => main.textContent()).toBe('下载到本地');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'widget_kit2_file_sheet');
+    await main.click();
+    await expect.poll(() => main.textContent()).toBe('取消下载');
+    const bar = page.locator('.file-preview-progress');
+    await expect
+      .poll(async () => Number(await bar.getAttribute('aria-valuenow')), { timeout: 15_000 })
+      .toBeGreaterThan(20);
+    await screenshot(page, 'widget_kit2_file_sheet_downloading');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await expect.poll(() => main.textContent(), { timeout: 20_000 }).toBe('打开');
+    expect(await bar.count()).toBe(0);
+    expect(await page.evaluate((u) => (window as any).harness.savedSize(u, '2024年防汛工作报告.pdf', 'm-1'), url)).toBe(
+      size,
+    );
+
+    const popup = page.context().waitForEvent('page');
+    await main.click();
+    const tab = await popup;
+    expect(tab.url()).toMatch(/^blob:/);
+    await tab.close();
+    await screenshot(page, 'widget_kit2_file_sheet_done');
+    await close();
+  });
+
+  it('closing during a download cancels it and removes the ".tmp"', async () => {
+    const { page, close } = await openPage({ view: 'file' });
+    const url: string = await page.evaluate(() => (window as any).harness.putObject('files/big.zip', 3 * 1024 * 1024));
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 20,
+      downloadThroughput: 300 * 1024,
+      uploadThroughput: -1,
+    });
+    page
+      .evaluate((u) => (window as any).harness.openFile(u, { fileName: '素材包.zip', type: 'zip' }), url)
+      .catch(() => undefined);
+    const main = page.locator('.file-preview-main-button');
+    await main.click();
+    await expect
+      .poll(async () => Number(await page.locator('.file-preview-progress').getAttribute('aria-valuenow')), {
+        timeout: 15_000,
+      })
+      .toBeGreaterThan(5);
+    expect(await page.evaluate((u) => (window as any).harness.tmpExists(u, '素材包.zip'), url)).toBe(true);
+    await page.getByLabel('关闭').click();
+    await expect.poll(() => page.locator('.file-preview-sheet').count()).toBe(0);
+    await expect
+      .poll(() => page.evaluate((u) => (window as any).harness.tmpExists(u, '素材包.zip'), url), { timeout: 10_000 })
+      .toBe(false);
+    expect(await page.evaluate((u) => (window as any).harness.savedSize(u, '素材包.zip'), url)).toBeNull();
+    await close();
+  });
+
+  it('a download that fails resets the sheet and says so', async () => {
+    const { page, close } = await openPage({ view: 'file' });
+    page
+      .evaluate(
+        (u) => (window as any).harness.openFile(u, { fileName: '不存在.txt', type: 'txt' }),
+        `${server.base}/oss/lumora-media/files/none.txt`,
+      )
+      .catch(() => undefined);
+    const main = page.locator('.file-preview-main-button');
+    await main.click();
+    await expect.poll(() => toast(page).textContent()).toBe('下载失败，请重试');
+    expect(await main.textContent()).toBe('下载到本地');
+    await screenshot(page, 'widget_kit2_file_sheet_failed');
+    await close();
+  });
+
+  it('"转存到个人库" shows "正在转存..." then the service message, or the success text once signed in', async () => {
+    await fetch(`${server.base}/__test/reset?scenario=demo`, { method: 'POST' });
+    const { page, close } = await openPage({ view: 'file' });
+    await fetch(`${server.base}/__test/next-reply`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        path: '/mobile/dervin-lumora/vrn/material/select',
+        status: 200,
+        delayMs: 800,
+        body: { success: false, code: 'VRN-1', msg: '素材已被删除，无法转存', data: null },
+      }),
+    });
+    page
+      .evaluate(() =>
+        (window as any).harness.openFile('https://oss.example/cover.png', {
+          fileName: '现场图片.png',
+          fileSize: '1.20MB',
+          fileintoId: 'm-9',
+          type: 'image',
+        }),
+      )
+      .catch(() => undefined);
+    await page.getByText('转存到个人库').click();
+    await expect.poll(() => page.getByText('正在转存...').isVisible()).toBe(true);
+    await screenshot(page, 'widget_kit2_file_copying');
+    await expect.poll(() => toast(page).textContent()).toBe('素材已被删除，无法转存');
+    expect(await page.getByText('正在转存...').count()).toBe(0);
+
+    expect(await page.evaluate(() => (window as any).harness.signIn())).toBe(true);
+    await page.getByText('转存到个人库').click();
+    await expect.poll(() => toast(page).textContent()).toBe('附件已转存到您的个人库');
+    await page.waitForTimeout(200);
+    await screenshot(page, 'widget_kit2_file_copied');
+    await close();
+    await fetch(`${server.base}/__test/reset?scenario=empty`, { method: 'POST' });
+  });
+});
+
+describe('shared form views', () => {
+  it('shows the form rows, the linked manuscripts and topics and the attachment cards', async () => {
+    const { page, close } = await openPage({ view: 'forms' });
+    await expect.poll(() => page.getByText('上传失败', { exact: true }).isVisible()).toBe(true);
+    await expect.poll(() => page.getByText('40%').isVisible()).toBe(true);
+    expect(await page.getByText('请选择').isVisible()).toBe(true);
+    expect(await page.locator('.associated-item-title').allTextContents()).toEqual([
+      '全市防汛工作会议召开，部署强降雨应对措施',
+      '短视频：暴雨中的城市守护者',
+      '汛期城市内涝治理专题报道',
+    ]);
+    await screenshot(page, 'widget_kit2_forms');
+    await page.locator('.associate-attachment-list').scrollIntoViewIfNeeded();
+    await screenshot(page, 'widget_kit2_forms_attachments');
+    await close();
+  });
+});
