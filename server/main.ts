@@ -11,3 +11,9 @@ const app = await buildServer({ scenario, testMode });
 await app.listen({ host: '127.0.0.1', port });
 const address = `http://127.0.0.1:${(app.server.address() as { port: number }).port}/`;
 console.log(`Stand-in back-end with scenario "${scenario}"${testMode ? ' (test mode)' : ''}: ${address}`);
+
+if (scenario === 'demo') {
+  console.log(
+    'Demo accounts: 13800000001 (one account) and 13800000003 (three accounts), password Demo@2026, code 123456',
+  );
+}
