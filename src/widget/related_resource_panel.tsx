@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Children, type ReactNode } from 'react';
 import { AppTheme } from '../base/theme/app_theme';
 import { assetUrl, R } from '../resource/r';
 
@@ -29,12 +29,13 @@ export function RelatedResourcePanel({ title, children }: { title: string; child
 export function RelatedResourcePanelList({
   title,
   subtitle,
-  children = [],
+  children,
   onAdd,
 }: {
   title: string;
   subtitle: string;
-  children?: readonly ReactNode[];
+  /** The rows. */
+  children?: ReactNode;
   onAdd?: (() => void) | null;
 }) {
   return (
@@ -52,7 +53,7 @@ export function RelatedResourcePanelList({
             <img alt="" src={assetUrl(R.image.add)} draggable={false} style={{ height: 20 }} />
           </button>
         ) : (
-          children.length === 0 &&
+          Children.count(children) === 0 &&
           subtitle !== '' && (
             <span style={{ fontSize: 14, color: AppTheme.css.normal45, marginRight: 20 }}>{subtitle}</span>
           )

@@ -1,0 +1,338 @@
+import type { Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { storeSignedSession } from './app_pages';
+import { closeBrowser, phone, screenshot } from './browser';
+import { serveHarness } from './bridges_harness_server';
+
+interface Harness {
+  opened: string[];
+  images: string[];
+  openImages(initIndex?: number): void;
+  openVideos(): void;
+  openAudio(): void;
+  depth(): number;
+  top(): string | null;
+}
+declare const harness: Harness;
+
+let server: Awaited<ReturnType<typeof serveHarness>>;
+
+beforeAll(async () => {
+  server = await serveHarness({ preview: 'e2e/preview_harness.html' });
+}, 120_000);
+
+afterAll(async () => {
+  await closeBrowser();
+  await server?.close();
+});
+
+async function open(query: Record<string, string> = {}, { signedIn = false } = {}) {
+  const { context, page } = await phone();
+  if (signedIn) {
+    await fetch(`${server.base}/__test/reset?scenario=demo`, { method: 'POST' });
+    await storeSignedSession(context, server.base);
+  }
+  await page.goto(`${server.base}/e2e/preview_harness.html?${new URLSearchParams(query)}`);
+  await page.waitForSelector('body[data-ready="true"]');
+  return { page, close: () => context.close() };
+}
+
+type Point = [number, number];
+
+/** Touches through the browser's input pipeline: each frame lists the positions of the fingers down. */
+async function touch(page: Page, frames: Point[][], { stepMs = 16 } = {}) {
+  const cdp = await page.context().newCDPSession(page);
+  const points = (f: Point[]) => f.map(([x, y], id) => ({ x, y, id }));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(frames[0]) });
+  for (const f of frames.slice(1)) {
+    await page.waitForTimeout(stepMs);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(f) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const line = (from: Point, to: Point, steps: number): Point[][] =>
+  Array.from({ length: steps + 1 }, (_, i) => [
+    [from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps],
+  ]);
+
+const indexText = (page: Page) => page.locator('[data-testid="previewer-index"]').innerText();
+const zoomOf = (page: Page) =>
+  page.$$eval('[data-testid="image-page"]', (els) => els.map((e) => Number((e as HTMLElement).dataset.zoom)));
+/** The shown page's image has decoded. */
+const shownImageLoaded = (page: Page) =>
+  page.$$eval('[data-testid="preview-image"]', (els) =>
+    els.every((e) => (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth > 0),
+  );
+
+describe('image previewer in Chromium', () => {
+  it('opens at its clamped index, zooms with double taps and pinches, pans, pages and closes on a tap', async () => {
+    const { page, close } = await open();
+    await page.evaluate(() => harness.openImages(7));
+    await expect.poll(() => indexText(page)).toBe('4/4');
+    await page.evaluate(() => history.back());
+    await expect.poll(() => page.evaluate(() => harness.depth())).toBe(1);
+
+    await page.evaluate(() => harness.openImages(1));
+    await expect.poll(() => indexText(page)).toBe('2/4');
+    await expect.poll(() => shownImageLoaded(page)).toBe(true);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'preview_images');
+
+    // A double tap zooms to 2, a pan moves the zoomed image without turning the page.
+    await touch(page, [[[195, 420]]]);
+    await page.waitForTimeout(80);
+    await touch(page, [[[195, 420]]]);
+    await expect.poll(() => zoomOf(page)).toEqual([2]);
+    await touch(page, line([150, 420], [250, 480], 8));
+    await page.waitForTimeout(400);
+    const moved = await page.$eval('[data-testid="image-transform"]', (e) => (e as HTMLElement).style.transform);
+    expect(moved).toMatch(/^translate\((\d+(\.\d+)?)px, (\d+(\.\d+)?)px\) scale\(2\)$/);
+    expect(await indexText(page)).toBe('2/4');
+    await screenshot(page, 'preview_images_zoomed_panned');
+    await touch(page, [[[195, 420]]]);
+    await page.waitForTimeout(80);
+    await touch(page, [[[195, 420]]]);
+    await expect.poll(() => zoomOf(page)).toEqual([1]);
+
+    // Two fingers spread apart zoom in, never past 3.
+    const spread: Point[][] = Array.from({ length: 11 }, (_, i) => [
+      [170 - i * 15, 420],
+      [220 + i * 15, 420],
+    ]);
+    await touch(page, spread);
+    const [pinched] = await zoomOf(page);
+    expect(pinched).toBeGreaterThan(2);
+    expect(pinched).toBeLessThanOrEqual(3);
+    await screenshot(page, 'preview_images_pinched');
+    await touch(page, [[[195, 420]]]);
+    await page.waitForTimeout(80);
+    await touch(page, [[[195, 420]]]);
+    await expect.poll(() => zoomOf(page)).toEqual([1]);
+
+    // At zoom 1 a quick sideways swipe turns the page.
+    await page.waitForTimeout(400);
+    await touch(page, line([320, 420], [120, 420], 6), { stepMs: 10 });
+    await expect.poll(() => indexText(page)).toBe('3/4');
+    await expect.poll(() => shownImageLoaded(page)).toBe(true);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'preview_images_next');
+
+    // A single tap closes the previewer once no second tap follows.
+    await touch(page, [[[195, 420]]]);
+    await expect.poll(() => page.evaluate(() => harness.depth())).toBe(1);
+    await close();
+  });
+});
+
+describe('video previewer in Chromium', () => {
+  it('starts at 5 s, pauses once at 8 s, plays on after that, and pages to a portrait video', async () => {
+    const { page, close } = await open();
+    await page.evaluate(() => harness.openVideos());
+    await page.waitForSelector('[data-testid="video-preview-box"]');
+    const video = page.locator('[data-testid="video-preview-box"] video');
+    const state = () =>
+      video.evaluate((v) => ({ t: (v as HTMLVideoElement).currentTime, paused: (v as HTMLVideoElement).paused }));
+    await expect.poll(async () => (await state()).t, { timeout: 10_000 }).toBeCloseTo(5, 1);
+    expect(await page.getAttribute('[data-testid="video-preview-box"]', 'data-aspect')).toBe('16:9');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'preview_video_start_point');
+
+    await page.click('[data-testid="video-play-pause"]');
+    await expect.poll(async () => (await state()).paused, { timeout: 10_000 }).toBe(true);
+    const atEnd = await state();
+    expect(atEnd.t).toBeGreaterThanOrEqual(8);
+    expect(atEnd.t).toBeLessThan(8.6);
+    await screenshot(page, 'preview_video_end_point');
+
+    const bar = page.locator('[data-testid="video-control-bar"]');
+    if ((await bar.getAttribute('data-hidden')) === 'true') await bar.click({ position: { x: 20, y: 20 } });
+    await page.click('[data-testid="video-play-pause"]');
+    await expect.poll(async () => (await state()).t, { timeout: 10_000 }).toBeGreaterThan(8.8);
+    expect((await state()).paused).toBe(false);
+
+    await touch(page, line([330, 300], [100, 300], 6), { stepMs: 10 });
+    await expect.poll(() => indexText(page)).toBe('2/2');
+    await expect
+      .poll(() => page.getAttribute('[data-testid="video-preview-box"]', 'data-aspect'), { timeout: 10_000 })
+      .toBe('9:16');
+    expect(await page.locator('video').count()).toBe(1);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'preview_video_portrait');
+    await close();
+  });
+});
+
+describe('audio previewer in Chromium', () => {
+  it('shows the current title and index over the audio player', async () => {
+    const { page, close } = await open();
+    await page.evaluate(() => harness.openAudio());
+    await page.waitForSelector('[data-testid="audio-player"]', { timeout: 10_000 });
+    expect(await page.innerText('[data-testid="audio-preview-title"]')).toBe('提示音.webm');
+    expect(await page.innerText('[data-testid="audio-preview-index"]')).toBe('1/2');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'preview_audio');
+    await close();
+  });
+});
+
+/** The frame of the rich-text view, once its page has reported its layout. */
+async function richTextFrame(page: Page): Promise<Frame> {
+  await page.waitForSelector('[data-testid="rich-text-frame"]');
+  await expect.poll(() => page.locator('[data-testid="rich-text-loading"]').count(), { timeout: 10_000 }).toBe(0);
+  const frame = page.frames().find((f) => f !== page.mainFrame());
+  if (!frame) throw new Error('no frame');
+  return frame;
+}
+
+describe('rich-text view in Chromium', () => {
+  it('shows a hostile body as text, runs nothing of it, and opens only what its own script reports', async () => {
+    const { page, close } = await open({ view: 'richtext', body: 'hostile' });
+    const frame = await richTextFrame(page);
+    await screenshot(page, 'preview_rich_text_hostile');
+    const text = await frame.locator('body').innerText();
+    for (const t of ['稿件正文', '坏图片：', '尾', '脚本链接', '可点的段落']) expect(text).toContain(t);
+    await frame.locator('#js-link').click();
+    await frame.getByText('可点的段落').click();
+    await frame.getByText('坏图片：').click();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => [(window as { __pwned?: unknown }).__pwned, harness.opened])).toEqual([
+      undefined,
+      [],
+    ]);
+    expect(await frame.evaluate(() => [(window as { __pwned?: unknown }).__pwned, document.title])).toEqual([
+      undefined,
+      'webview',
+    ]);
+    // The frame is cut off from the app's page.
+    expect(
+      await frame.evaluate(() => {
+        try {
+          return String(window.parent.document);
+        } catch {
+          return 'blocked';
+        }
+      }),
+    ).toBe('blocked');
+
+    await frame.getByText('外部链接').click();
+    await expect.poll(() => page.evaluate(() => harness.opened)).toEqual(['https://www.example.com/news?id=1']);
+    expect(await page.evaluate(() => harness.top())).toBe('/');
+
+    const images = await page.evaluate(() => harness.images);
+    await frame.locator(`img[src="${images[0]}"]`).click();
+    await expect.poll(() => page.evaluate(() => harness.top())).toBe('/imagePreviewerPage');
+    await expect.poll(() => shownImageLoaded(page)).toBe(true);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'preview_rich_text_image_opened');
+    await page.click('[data-testid="previewer-close"]');
+    await expect.poll(() => page.evaluate(() => harness.top())).toBe('/');
+
+    await frame.locator('img[data-type="VIDEO"]').click();
+    await expect.poll(() => page.evaluate(() => harness.top())).toBe('/videoPreviewerPage');
+    await page.waitForSelector('[data-testid="video-preview-box"]', { timeout: 10_000 });
+    expect(await page.locator('[data-testid="previewer-index"]').count()).toBe(0);
+    await close();
+  });
+
+  it('lets none of an uncleaned body run under the page policy, while the page script itself runs', async () => {
+    const { context, page } = await phone();
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (/Content Security Policy/.test(m.text())) refused.push(m.text());
+    });
+    await page.goto(`${server.base}/e2e/preview_harness.html?view=raw`);
+    await page.waitForSelector('[data-testid="raw-frame"]');
+    await expect.poll(() => page.frames().length).toBe(2);
+    const frame = page.frames().find((f) => f !== page.mainFrame())!;
+    await frame.waitForSelector('text=可点的段落');
+    await frame.getByText('可点的段落').click();
+    await expect.poll(() => refused.length).toBeGreaterThan(0);
+    expect(
+      await frame.evaluate(() => [
+        (window as { __pwned?: unknown }).__pwned,
+        typeof (window as { kImageCaptureDomain?: unknown }).kImageCaptureDomain,
+      ]),
+    ).toEqual([undefined, 'string']);
+    expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
+    await context.close();
+  });
+
+  it('renders a body cut inside a tag', async () => {
+    const { page, close } = await open({ view: 'richtext', body: 'cut' });
+    const frame = await richTextFrame(page);
+    expect(await frame.locator('body').innerText()).toContain('被截断的正文');
+    await expect
+      .poll(() => frame.$eval('img', (i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth))
+      .toBe(900);
+    await screenshot(page, 'preview_rich_text_cut');
+    await close();
+  });
+
+  it('loads a body holding the placeholder word once', async () => {
+    const { page, close } = await open({ view: 'richtext', body: 'placeholder' });
+    let loads = 0;
+    page.on('framenavigated', (f) => {
+      if (f !== page.mainFrame()) loads++;
+    });
+    const frame = await richTextFrame(page);
+    expect(await frame.locator('body').innerText()).toContain('webview-placeholder');
+    await page.waitForTimeout(1000);
+    expect(loads).toBeLessThanOrEqual(1);
+    expect(page.frames()).toHaveLength(2);
+    await close();
+  });
+});
+
+describe('approval records in Chromium', () => {
+  it('draws a flow with a countersign group, a rejection without reason and three opinions', async () => {
+    const { page, close } = await open({ view: 'records', flow: 'FL202403070001' }, { signedIn: true });
+    await page.getByText('新闻稿三级审核').waitFor();
+    expect(await page.locator('[data-testid="flow-title"]').allInnerTexts()).toEqual([
+      '送审',
+      '审核通过',
+      '会签',
+      '审核中',
+      '待审核',
+      '待审核',
+    ]);
+    await screenshot(page, 'preview_review_records');
+    await close();
+
+    const rejected = await open({ view: 'records', flow: 'FL202403070002' }, { signedIn: true });
+    await rejected.page.getByText('打回理由：暂无').waitFor();
+    await screenshot(rejected.page, 'preview_review_records_rejected');
+    await rejected.close();
+
+    const opinions = await open({ view: 'records', flow: 'FL202403070004' }, { signedIn: true });
+    await opinions.page.getByText('专题联合审核').waitFor();
+    expect(await opinions.page.locator('[data-testid="flow-reason"]').innerText()).toBe(
+      '通过意见：\n\n李主任 - 同意\n\n钱主任 - 无\n\n吴主任 - 数据来源请注明',
+    );
+    await screenshot(opinions.page, 'preview_review_records_opinions');
+    await opinions.close();
+  });
+
+  it('shows "暂无内容" without a request for an empty flow id, and the failure text for a flow it may not read', async () => {
+    const { page, close } = await open({ view: 'records', flow: '' }, { signedIn: true });
+    await page.getByText('暂无内容').waitFor();
+    await screenshot(page, 'preview_review_records_empty');
+    await page.goto(`${server.base}/e2e/preview_harness.html?view=records&flow=FL202403070005`);
+    await page.getByText('加载页面失败，请稍后再试').waitFor();
+    const sent = (await (await fetch(`${server.base}/__test/requests`)).json()) as { path: string }[];
+    expect(sent.map((r) => r.path).filter((p) => p.includes('/api/audit/flow/progress/'))).toEqual([
+      '/mobile/dervin-lumora/api/audit/flow/progress/FL202403070005',
+    ]);
+    await close();
+  });
+
+  it('shows the related-resource panel', async () => {
+    const { page, close } = await open({ view: 'related' });
+    await page.getByText('关联内容').waitFor();
+    await screenshot(page, 'preview_related_resource_panel');
+    await page.click('[data-testid="related-resource-add"]');
+    expect(await page.evaluate(() => harness.opened)).toEqual(['add']);
+    await close();
+  });
+});
