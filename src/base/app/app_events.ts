@@ -63,5 +63,5 @@ export class FilterDrawerConfigChangedEvent<C = unknown> {
 
 export class NotificationArrivedEvent {}
 
-/** A phone call came in or ended (no fields). */
-export class PhoneCallEvent {}
+/** A phone call came in or ended (no fields); the host's utility events fire it. */
+export { PhoneCallEvent } from '../../native_util/tsl_util_event_channel';

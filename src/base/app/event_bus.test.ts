@@ -1,7 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { kCommonUtilEventChannelName } from '../../native_util/native_util';
+import { TslUtilEventChannel } from '../../native_util/tsl_util_event_channel';
+import { HostChannels } from '../../platform/channels';
 import { FakeClock, resetClock, setClock } from '../../platform/clock';
 import { AppBase } from './app_base';
-import { AppLifecycleState, IndexJumpSettings, RefreshEvent, VideoCallEvent, VideoCallEventType } from './app_events';
+import {
+  AppLifecycleState,
+  IndexJumpSettings,
+  PhoneCallEvent,
+  RefreshEvent,
+  VideoCallEvent,
+  VideoCallEventType,
+} from './app_events';
 
 let fake: FakeClock;
 beforeEach(() => {
@@ -47,6 +57,20 @@ describe('AppBase.eventBus', () => {
     expect(states).toEqual([AppLifecycleState.paused]);
     expect(all).toHaveLength(4);
     expect(calls).toEqual([]);
+  });
+
+  it("delivers the host's phone-call events to listeners of the app's PhoneCallEvent", async () => {
+    HostChannels.resetForTest();
+    TslUtilEventChannel.resetForTest();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const calls: PhoneCallEvent[] = [];
+    AppBase.eventBus.on(PhoneCallEvent).subscribe((e) => calls.push(e));
+    TslUtilEventChannel.instance.startListening(AppBase.eventBus);
+    HostChannels.emit(kCommonUtilEventChannelName, { event: 'phoneCall', value: 'incoming' });
+    await fake.advance(0);
+    expect(calls).toHaveLength(1);
+    TslUtilEventChannel.resetForTest();
+    vi.restoreAllMocks();
   });
 
   it('is an error to read before init', async () => {
