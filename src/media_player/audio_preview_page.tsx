@@ -133,21 +133,23 @@ export function AudioPreviewPage({
       <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
         <PreviewPageView
           controller={pager}
-          itemBuilder={(i) => (
-            <div style={{ position: 'absolute', inset: 0, padding: '0 10px', containerType: 'size' }}>
-              <div
-                style={{
-                  position: 'absolute',
-                  left: 10,
-                  right: 10,
-                  top: 'calc((100cqh - (100cqw) * 9 / 16) * 0.35)',
-                  aspectRatio: '16 / 9',
-                }}
-              >
-                <AudioPreviewImpl url={urls[i]} />
+          itemBuilder={(i) =>
+            i >= urls.length ? null : (
+              <div style={{ position: 'absolute', inset: 0, padding: '0 10px', containerType: 'size' }}>
+                <div
+                  style={{
+                    position: 'absolute',
+                    left: 10,
+                    right: 10,
+                    top: 'calc((100cqh - (100cqw) * 9 / 16) * 0.35)',
+                    aspectRatio: '16 / 9',
+                  }}
+                >
+                  <AudioPreviewImpl url={urls[i]} />
+                </div>
               </div>
-            </div>
-          )}
+            )
+          }
         />
       </div>
     </div>

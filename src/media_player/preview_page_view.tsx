@@ -1,4 +1,5 @@
 import {
+  useCallback,
   useEffect,
   useLayoutEffect,
   useReducer,
@@ -68,9 +69,9 @@ export function PreviewPageView({
   const own = useRef<OwnDrag | null>(null);
   const suppressClick = useRef(false);
 
-  const place = () => {
+  const place = useCallback(() => {
     for (const [i, el] of pages.current) el.style.transform = `translateX(${(i - controller.page) * 100}%)`;
-  };
+  }, [controller]);
 
   useLayoutEffect(() => {
     const onMove = () => {
@@ -85,8 +86,7 @@ export function PreviewPageView({
     onMove();
     controller.addListener(onMove);
     return () => controller.removeListener(onMove);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller]);
+  }, [controller, place]);
 
   useLayoutEffect(place);
 

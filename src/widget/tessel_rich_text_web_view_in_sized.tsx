@@ -13,7 +13,7 @@ import { prepareRichTextBody, richTextPreviewPage } from './rich_text_preview_pa
 import { TesselSpinner } from './tessel_spinner';
 
 /** Whether an address from the page may be opened: http and https only. */
-export function isWebUrl(url: string): boolean {
+function isWebUrl(url: string): boolean {
   try {
     const { protocol } = new URL(url);
     return protocol === 'http:' || protocol === 'https:';
@@ -28,7 +28,7 @@ function newNonce(): string {
 }
 
 /** What the view does with one message of its page. */
-export function onWebViewMessageReceived(
+function onWebViewMessageReceived(
   message: JsonMap,
   { context, onContentLaidOut }: { context: BuildContext | null; onContentLaidOut: () => void },
 ): void {
