@@ -7,7 +7,7 @@ type Harness = Awaited<ReturnType<typeof serveHarness>>;
 let server: Harness;
 
 beforeAll(async () => {
-  server = await serveHarness({ kit2: 'e2e/widget_kit2_harness.html' });
+  server = await serveHarness({ kit2: 'e2e/widget_kit2_harness.tsx' });
 }, 120_000);
 
 afterAll(async () => {
