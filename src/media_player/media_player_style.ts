@@ -40,7 +40,5 @@ export const MediaPlayerImages = {
   playFill: 'assets/images/icon_play_fill.png',
 } as const;
 
-/** The URL of an asset path, resolved against the app's base. */
-export function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL}${path}`;
-}
+/** Asset addresses come from the resource module. */
+export { assetUrl } from '../resource/r';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '../platform/navigator';
 import { useValueListenable, type ValueNotifier } from '../platform/notifier';
-import { assetUrl } from './media_player_style';
+import { assetUrl } from '../resource/r';
 
 const kCloseWhite = 'assets/images/close_white.png';
 const kTranslucentBlack = 'rgba(0, 0, 0, 0.467)';

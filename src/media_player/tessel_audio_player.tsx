@@ -3,8 +3,9 @@ import { logex } from '../logger/logger';
 import { TesselSpinner } from '../widget/tessel_spinner';
 import { FitText } from './fit_text';
 import { formatAudioDuration } from './format_audio_duration';
-import { assetUrl, MediaPlayerColors, MediaPlayerImages } from './media_player_style';
+import { MediaPlayerColors, MediaPlayerImages } from './media_player_style';
 import type { TesselAudioPlayerController } from './tessel_audio_player_controller';
+import { assetUrl } from '../resource/r';
 
 type InitState = 'loading' | 'failed' | 'ready';
 

@@ -11,11 +11,11 @@ import {
   type GesturePointerEventType,
 } from './image_page_gestures';
 import { ImageZoomState } from './image_zoom_state';
-import { assetUrl } from './media_player_style';
 import { PreviewPageController } from './preview_page_controller';
 import { PreviewPageView } from './preview_page_view';
 import { PreviewerFrame } from './previewer_frame';
 import { useScreenMetrics } from './screen_metrics';
+import { assetUrl } from '../resource/r';
 
 /** The first index a previewer shows: below 0 is the first item, at or past the end the last. */
 export function clampInitIndex(initIndex: number, count: number): number {

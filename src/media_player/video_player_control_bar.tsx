@@ -4,11 +4,12 @@ import { useBuildContext } from '../platform/navigator';
 import { useListenable } from '../platform/notifier';
 import { FitText } from './fit_text';
 import { FullScreenExitIcon, FullScreenIcon, PlayDisabledIcon, VolumeOffIcon, VolumeUpIcon } from './media_icons';
-import { assetUrl, MediaPlayerImages, rgba, type Rgba } from './media_player_style';
+import { MediaPlayerImages, rgba, type Rgba } from './media_player_style';
 import { showSpeedSelectDialog } from './show_speed_select_dialog';
 import type { TesselVideoPlayerController } from './tessel_video_player_controller';
 import type { VideoPlayerValue } from './video_player_platform';
 import { VideoPlayerProgressBar } from './video_player_progress_bar';
+import { assetUrl } from '../resource/r';
 
 const hideAfterMs = 1500;
 const startRefreshMs = 200;
