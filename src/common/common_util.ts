@@ -11,6 +11,17 @@ export function isEmptyValue2(text: string | null | undefined, fallback?: string
   return fallback ? fallback : '--';
 }
 
+/** Only http and https addresses are fetched or opened. */
+export function isWebUrl(url: string | null | undefined): url is string {
+  if (!url) return false;
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 const kUnits: [number, string][] = [
   [1024, 'KB'],
   [1024 * 1024, 'MB'],

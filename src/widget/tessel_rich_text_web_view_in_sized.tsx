@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppTheme } from '../base/theme/app_theme';
 import { PreviewMaterialAction } from '../base/manuscript/preview_material_action';
+import { isWebUrl } from '../common/common_util';
 import { isJsonMap, type JsonMap } from '../common/json_reader';
 import { toRgbaWebString } from '../common/color_util';
 import { logd, logw } from '../logger/logger';
@@ -11,16 +12,6 @@ import { useBuildContext, type BuildContext } from '../platform/navigator';
 import { parseArgb } from '../base/theme/argb_color';
 import { prepareRichTextBody, richTextPreviewPage } from './rich_text_preview_page';
 import { TesselSpinner } from './tessel_spinner';
-
-/** Whether an address from the page may be opened: http and https only. */
-function isWebUrl(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 function newNonce(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));

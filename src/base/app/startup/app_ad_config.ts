@@ -2,7 +2,9 @@ import { isJsonMap } from '../../../common/json_reader';
 import { logd, logex } from '../../../logger/logger';
 import { DownloadManager } from '../../../network/download_manager';
 import { SharedData } from '../../shared_data/shared_data';
-import { fileImageUrl, isWebUrl, localImagePath, readNumberText, readText, startupTenantId } from './startup_images';
+import { isWebUrl } from '../../../common/common_util';
+import { looseText } from '../../../common/json_reader';
+import { fileImageUrl, localImagePath, readNumberText, startupTenantId } from './startup_images';
 
 export const kAdDefaults = { times: 1024, interval: 180, duration: 5, skipDelayed: 0, index: 0, showTimes: 0 };
 
@@ -16,7 +18,7 @@ export class AppAdConfigImage {
 
   static fromJson(json: unknown, fromCache: boolean): AppAdConfigImage {
     const m = isJsonMap(json) ? json : {};
-    return new AppAdConfigImage(readText(m.url), readText(m.targetUrl), fromCache ? readText(m.filePath) : null);
+    return new AppAdConfigImage(looseText(m.url), looseText(m.targetUrl), fromCache ? looseText(m.filePath) : null);
   }
 
   toJson(): Record<string, unknown> {

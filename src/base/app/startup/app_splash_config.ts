@@ -2,7 +2,9 @@ import { isJsonMap } from '../../../common/json_reader';
 import { logd, logex } from '../../../logger/logger';
 import { DownloadManager } from '../../../network/download_manager';
 import { SharedData } from '../../shared_data/shared_data';
-import { fileImageUrl, isWebUrl, localImagePath, readNumberText, readText, startupTenantId } from './startup_images';
+import { isWebUrl } from '../../../common/common_util';
+import { looseText } from '../../../common/json_reader';
+import { fileImageUrl, localImagePath, readNumberText, startupTenantId } from './startup_images';
 
 export const kDefaultSplashSeconds = 2;
 
@@ -29,7 +31,7 @@ export class _AppSplashConfigData {
   static fromJson(map: Record<string, unknown>, fromCache: boolean): _AppSplashConfigData {
     return new _AppSplashConfigData(
       readNumberText(map.duration),
-      new _AppSplashConfigImage(readText(map.url), fromCache ? readText(map.filePath) : null),
+      new _AppSplashConfigImage(looseText(map.url), fromCache ? looseText(map.filePath) : null),
     );
   }
 

@@ -4,7 +4,8 @@ import { clock } from '../../../platform/clock';
 import { ValueNotifier, useValueListenable } from '../../../platform/notifier';
 import { AppAdConfig, kAdDefaults, type AppAdConfigImage } from './app_ad_config';
 import { AppSplashConfig, kDefaultSplashSeconds } from './app_splash_config';
-import { fileImageUrl, isWebUrl } from './startup_images';
+import { isWebUrl } from '../../../common/common_util';
+import { fileImageUrl } from './startup_images';
 
 const asset = (path: string) => `${import.meta.env.BASE_URL ?? '/'}${path}`;
 export const kSplashImage = asset('assets/images/splash.png');

@@ -1,6 +1,6 @@
 import { materialDirPath } from '../../../common/dir_util';
 import { getFileNameByUrl } from '../../../common/file_util';
-import { looseInt, looseText } from '../../../common/json_reader';
+import { looseInt } from '../../../common/json_reader';
 import { getFs } from '../../../platform/fs';
 import { AuthState } from '../../user/auth_state';
 
@@ -16,8 +16,6 @@ export function readNumberText(v: unknown): number | null {
   return looseInt(v);
 }
 
-export const readText = looseText;
-
 /** A file name from an image address that stays inside its folder. */
 function safeFileName(url: string): string {
   const name = getFileNameByUrl(url)
@@ -31,17 +29,6 @@ function safeFileName(url: string): string {
 export async function localImagePath(tenantId: string, url: string): Promise<string> {
   const dir = await materialDirPath();
   return `${dir.endsWith('/') ? dir.slice(0, -1) : dir}/${tenantId}-${safeFileName(url)}`;
-}
-
-/** Only http and https addresses are fetched or opened. */
-export function isWebUrl(url: string | null | undefined): url is string {
-  if (!url) return false;
-  try {
-    const u = new URL(url);
-    return u.protocol === 'http:' || u.protocol === 'https:';
-  } catch {
-    return false;
-  }
 }
 
 const objectUrls = new Map<string, { modified: number; size: number; url: string }>();
