@@ -26,6 +26,20 @@ const events = (page: Page) => page.evaluate(() => (window as any).harness.event
 const lastResult = (page: Page) => page.evaluate(() => (window as any).harness.lastResult);
 const toast = (page: Page) => page.locator('.toast');
 
+/** The browser's download speed for the page, in bytes a second (-1: no limit), so progress can be seen. */
+async function throttle(page: Page): Promise<(bytesPerSecond: number) => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  return async (bytesPerSecond) => {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: bytesPerSecond < 0 ? 0 : 20,
+      downloadThroughput: bytesPerSecond,
+      uploadThroughput: -1,
+    });
+  };
+}
+
 describe('top sheet', () => {
   it('3 rows drop down under the title bar without scrolling; a row reports its index', async () => {
     const { page, close } = await openPage({ view: 'topsheet', rows: '3' });
@@ -135,14 +149,8 @@ describe('file sheet', () => {
     const { page, close } = await openPage({ view: 'file' });
     const size = 2 * 1024 * 1024;
     const url: string = await page.evaluate((n) => (window as any).harness.putObject('files/report.pdf', n), size);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 20,
-      downloadThroughput: 400 * 1024,
-      uploadThroughput: -1,
-    });
+    const setThroughput = await throttle(page);
+    await setThroughput(400 * 1024);
     page
       .evaluate(
         (u) =>
@@ -166,12 +174,7 @@ describe('file sheet', () => {
       .poll(async () => Number(await bar.getAttribute('aria-valuenow')), { timeout: 15_000 })
       .toBeGreaterThan(20);
     await screenshot(page, 'widget_kit2_file_sheet_downloading');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 0,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
-    });
+    await setThroughput(-1);
     await expect.poll(() => main.textContent(), { timeout: 20_000 }).toBe('打开');
     expect(await bar.count()).toBe(0);
     expect(await page.evaluate((u) => (window as any).harness.savedSize(u, '2024年防汛工作报告.pdf', 'm-1'), url)).toBe(
@@ -190,14 +193,9 @@ describe('file sheet', () => {
   it('closing during a download cancels it and removes the ".tmp"', async () => {
     const { page, close } = await openPage({ view: 'file' });
     const url: string = await page.evaluate(() => (window as any).harness.putObject('files/big.zip', 3 * 1024 * 1024));
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 20,
-      downloadThroughput: 300 * 1024,
-      uploadThroughput: -1,
-    });
+    await (
+      await throttle(page)
+    )(300 * 1024);
     page
       .evaluate((u) => (window as any).harness.openFile(u, { fileName: '素材包.zip', type: 'zip' }), url)
       .catch(() => undefined);
