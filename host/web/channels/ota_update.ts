@@ -1,4 +1,5 @@
 import { HostChannels, PlatformException } from '../../../src/platform/channels';
+import { saveBlob } from '../save_blob';
 
 // The over-the-air installer (names agreed with the app). A browser cannot install a package: it downloads the
 // link with progress and hands the file to the browser's own download, or reports that there is none.
@@ -34,11 +35,7 @@ async function download(url: string, abort: AbortController): Promise<void> {
     }
   }
   const name = /filename="([^"]+)"/.exec(res.headers.get('content-disposition') ?? '')?.[1] ?? 'package';
-  const link = document.createElement('a');
-  link.href = URL.createObjectURL(new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' }));
-  link.download = name;
-  link.click();
-  setTimeout(() => URL.revokeObjectURL(link.href), 60_000);
+  saveBlob(new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' }), name);
   emit('INSTALLING');
 }
 

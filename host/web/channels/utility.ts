@@ -1,5 +1,6 @@
 import { HostChannels, PlatformException, type MethodCall } from '../../../src/platform/channels';
 import { basename, getFs, normalizePath } from '../../../src/platform/fs';
+import { saveBlob } from '../save_blob';
 
 // The utility channel and its two event channels (names agreed with the app).
 const UTIL = 'com.tessel.lumora/native_util';
@@ -113,15 +114,7 @@ async function saveToAlbum(a: Args): Promise<number> {
   const path = fsPath(a.filePath);
   const blob = await blobAt(path);
   if (!path || !blob) return 0;
-  const href = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = href;
-  link.download = basename(path);
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(href), 60_000);
+  saveBlob(blob, basename(path));
   return 1;
 }
 
