@@ -77,6 +77,7 @@ export async function serveHarness(pages: Record<string, string>): Promise<{
     logLevel: 'warn',
     plugins: [standardPages(modules), react()],
     publicDir: path.join(root, 'public'),
+    worker: { format: 'es' },
     build: {
       outDir,
       emptyOutDir: true,

@@ -1,42 +1,21 @@
-import react from '@vitejs/plugin-react';
-import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../server/app';
+import { serveHarness } from './bridges_harness_server';
 import { closeBrowser, phone, screenshot } from './browser';
 
-// The app helpers (sliding panel, banners, drag strip) and the app database, on a test-only page built
-// here with Vite (the worker bundled as in the app) and served by the stand-in.
+// The app helpers (sliding panel, banners, drag strip) and the app database, on a test-only page (the worker
+// bundled as in the app) served by the stand-in.
 
-let server: FastifyInstance;
-let url: string;
-let outDir: string;
+const kPage = 'e2e/fixtures/core_views/index.html';
+let server: Awaited<ReturnType<typeof serveHarness>>;
 
 beforeAll(async () => {
-  outDir = mkdtempSync(path.join(tmpdir(), 'core-views-'));
-  await build({
-    configFile: false,
-    root: path.resolve(import.meta.dirname, 'fixtures/core_views'),
-    base: '/',
-    logLevel: 'warn',
-    plugins: [react()],
-    worker: { format: 'es' },
-    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
-  server = await buildServer({ distDir: outDir });
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  url = `http://127.0.0.1:${(server.server.address() as { port: number }).port}/`;
+  server = await serveHarness({ core: kPage });
 }, 120_000);
 
 afterAll(async () => {
   await closeBrowser();
   await server?.close();
-  rmSync(outDir, { recursive: true, force: true });
 });
 
 interface CoreState {
@@ -75,7 +54,7 @@ class Finger {
 
 async function open() {
   const { context, page } = await phone();
-  await page.goto(url);
+  await page.goto(`${server.base}/${kPage}`);
   await expect.poll(() => coreState(page).then((s) => s.db ?? s.dbError)).not.toBeNull();
   return { context, page, finger: await Finger.of(page) };
 }
