@@ -52,6 +52,16 @@ async function touch(page: Page, frames: Point[][], { stepMs = 16 } = {}) {
   await cdp.detach();
 }
 
+/** Two taps in quick succession through one input session. */
+async function doubleTap(page: Page, [x, y]: Point) {
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 0; i < 2; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 0 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  await cdp.detach();
+}
+
 const line = (from: Point, to: Point, steps: number): Point[][] =>
   Array.from({ length: steps + 1 }, (_, i) => [
     [from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps],
@@ -81,9 +91,7 @@ describe('image previewer in Chromium', () => {
     await screenshot(page, 'preview_images');
 
     // A double tap zooms to 2, a pan moves the zoomed image without turning the page.
-    await touch(page, [[[195, 420]]]);
-    await page.waitForTimeout(80);
-    await touch(page, [[[195, 420]]]);
+    await doubleTap(page, [195, 420]);
     await expect.poll(() => zoomOf(page)).toEqual([2]);
     await touch(page, line([150, 420], [250, 480], 8));
     await page.waitForTimeout(400);
@@ -91,9 +99,7 @@ describe('image previewer in Chromium', () => {
     expect(moved).toMatch(/^translate\((\d+(\.\d+)?)px, (\d+(\.\d+)?)px\) scale\(2\)$/);
     expect(await indexText(page)).toBe('2/4');
     await screenshot(page, 'preview_images_zoomed_panned');
-    await touch(page, [[[195, 420]]]);
-    await page.waitForTimeout(80);
-    await touch(page, [[[195, 420]]]);
+    await doubleTap(page, [195, 420]);
     await expect.poll(() => zoomOf(page)).toEqual([1]);
 
     // Two fingers spread apart zoom in, never past 3.
@@ -106,14 +112,12 @@ describe('image previewer in Chromium', () => {
     expect(pinched).toBeGreaterThan(2);
     expect(pinched).toBeLessThanOrEqual(3);
     await screenshot(page, 'preview_images_pinched');
-    await touch(page, [[[195, 420]]]);
-    await page.waitForTimeout(80);
-    await touch(page, [[[195, 420]]]);
+    await doubleTap(page, [195, 420]);
     await expect.poll(() => zoomOf(page)).toEqual([1]);
 
-    // At zoom 1 a quick sideways swipe turns the page.
+    // At zoom 1 a sideways swipe moves the pager, and past half a page it turns the page.
     await page.waitForTimeout(400);
-    await touch(page, line([320, 420], [120, 420], 6), { stepMs: 10 });
+    await touch(page, line([350, 420], [50, 420], 6), { stepMs: 10 });
     await expect.poll(() => indexText(page)).toBe('3/4');
     await expect.poll(() => shownImageLoaded(page)).toBe(true);
     await page.waitForTimeout(400);
@@ -152,7 +156,7 @@ describe('video previewer in Chromium', () => {
     await expect.poll(async () => (await state()).t, { timeout: 10_000 }).toBeGreaterThan(8.8);
     expect((await state()).paused).toBe(false);
 
-    await touch(page, line([330, 300], [100, 300], 6), { stepMs: 10 });
+    await touch(page, line([350, 300], [50, 300], 6), { stepMs: 10 });
     await expect.poll(() => indexText(page)).toBe('2/2');
     await expect
       .poll(() => page.getAttribute('[data-testid="video-preview-box"]', 'data-aspect'), { timeout: 10_000 })
@@ -183,6 +187,8 @@ async function richTextFrame(page: Page): Promise<Frame> {
   await expect.poll(() => page.locator('[data-testid="rich-text-loading"]').count(), { timeout: 10_000 }).toBe(0);
   const frame = page.frames().find((f) => f !== page.mainFrame());
   if (!frame) throw new Error('no frame');
+  // Clicks land where they aim once every image has its size.
+  await frame.waitForFunction(() => [...document.images].every((i) => i.complete));
   return frame;
 }
 
