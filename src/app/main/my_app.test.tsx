@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AppBase } from '../../base/app/app_base';
 import { AppInterface } from '../../base/app/app_interface';
 import { AppRuntime } from '../../base/app/app_runtime';
@@ -19,6 +19,7 @@ import { TesselRoutes } from '../../route/tessel_routes';
 import { kNativePushChannelName, NativePush } from '../modules/push/native_push';
 import { Application } from '../application/application';
 import { MyApp, setSyncRequest } from './my_app';
+import { preloadLazyPages } from '../route/lazy_page';
 
 function deferred() {
   let resolve!: () => void;
@@ -38,6 +39,9 @@ const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 const q = (selector: string) => document.querySelector(selector);
 const entryShown = () => document.querySelector('[role="tablist"]') != null;
+
+// pages load their code on demand: fetch it first, so that they draw at once
+beforeAll(() => preloadLazyPages());
 
 beforeEach(() => {
   fake = new FakeClock(Date.UTC(2025, 5, 1, 8));

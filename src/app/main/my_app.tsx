@@ -46,7 +46,7 @@ import {
   MaterialUploadStateKey,
 } from '../../material_manage';
 import { Application, unawaited } from '../application/application';
-import { AppEntry } from '../pages/app_entry/app_entry';
+import { lazyPage } from '../route/lazy_page';
 import { kPagesRoutes } from '../route/pages_routes';
 import { wrapRouteHandler } from './route_handler_wrapper';
 import { TesselAppLifecycleListener } from './tessel_app_lifecycle_listener';
@@ -203,6 +203,9 @@ function Home({ offline }: { offline: TrackedFuture }) {
 }
 
 const kWhiteBox = <div className="app-home-waiting" style={{ width: '100%', height: '100%', background: '#fff' }} />;
+
+// The entry page loads its code once a signed-in user needs it.
+const AppEntry = lazyPage(() => import('../pages/app_entry/app_entry'), 'AppEntry', kWhiteBox);
 
 function SyncGate({ offline }: { offline: TrackedFuture }) {
   const context = useAppContext();

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Department } from '../../base/models/department';
 import { QueryFlag } from '../../base/models/query_flag';
 import { resetClock } from '../../platform/clock';
@@ -9,6 +9,7 @@ import { TesselRoutes } from '../../route/tessel_routes';
 import { SelectedManuscriptListProvider } from '../pages/manuscript/list/selected_manuscript_list_provider';
 import { renderApp, type AppHarness } from '../testing/app_test_harness';
 import { PageArgumentError } from './page_arguments';
+import { preloadLazyPages } from './lazy_page';
 
 // The search page shows which selection reached it.
 vi.mock('../pages/manuscript/list/manuscript_search_list_page', () => ({
@@ -25,6 +26,9 @@ vi.mock('../pages/manuscript/list/manuscript_search_list_page', () => ({
 let h: AppHarness;
 // React reports a view that throws while building to the window as well; the route's reporter is what counts
 const quiet = (e: ErrorEvent) => e.preventDefault();
+
+// pages load their code on demand: fetch it first, so that they draw at once
+beforeAll(() => preloadLazyPages());
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -24,47 +24,122 @@ import { AudioSelectPage, CloudCategory } from '../../material_manage';
 import type { BuildContext } from '../../platform/navigator';
 import { ChangeNotifierProvider } from '../../platform/provider';
 import { RouteHandler, type RouteMap } from '../../route/route_handler';
-import { SettingPage } from '../app_setting/setting_page';
-import { EnvSwitchPage } from '../debug_tool/env_switch_page';
-import { AppEntry } from '../pages/app_entry/app_entry';
-import { MaterialCarryInputPage } from '../pages/material_carry/material_carry_input_page';
-import { ManuscriptAuditDetailPage } from '../pages/manuscript/audit/manuscript_audit_detail_page';
-import { ManuscriptAuditPage } from '../pages/manuscript/audit/manuscript_audit_page';
-import { ManuscriptAuditSearchListPage } from '../pages/manuscript/audit/manuscript_audit_search_list_page';
-import { ManuscriptBasicInfo } from '../pages/manuscript/create/manuscript_basic_info';
-import { ManuscriptCommon } from '../pages/manuscript/create/manuscript_common';
-import { ManuscriptVideo } from '../pages/manuscript/create/manuscript_video';
-import { ManuscriptWeibo } from '../pages/manuscript/create/manuscript_weibo';
-import { ManuscriptWeixin } from '../pages/manuscript/create/manuscript_weixin';
-import { ManuscriptDetailPage } from '../pages/manuscript/detail/manuscript_detail_page';
-import { FlowTemplateSelect } from '../pages/manuscript/flow_template/flow_template_select';
-import { AllManuscriptListTabView } from '../pages/manuscript/list/all_manuscript_list_tab_view';
-import { DistributionListPage } from '../pages/manuscript/list/distribution_list_page';
-import { DistributionSearchListPage } from '../pages/manuscript/list/distribution_search_list_page';
-import { DoneManuscriptListTabView } from '../pages/manuscript/list/done_manuscript_list_tab_view';
-import { ManuscriptListSelectPage } from '../pages/manuscript/list/manuscript_list_select_page';
-import { ManuscriptRecyclePage } from '../pages/manuscript/list/manuscript_recycle_page';
-import { ManuscriptSearchListPage } from '../pages/manuscript/list/manuscript_search_list_page';
-import { MineManuscriptListTabView } from '../pages/manuscript/list/mine_manuscript_list_tab_view';
 import { SelectedManuscriptListProvider } from '../pages/manuscript/list/selected_manuscript_list_provider';
-import { ImageCropPage } from '../pages/manuscript/publish/image_crop_page';
-import { ManuscriptPublish } from '../pages/manuscript/publish/manuscript_publish';
-import { ManuscriptPublishDetails } from '../pages/manuscript/publish/manuscript_publish_details';
-import { PublishSelectFlowPage } from '../pages/manuscript/publish/publish_select_flow_page';
-import { VideoCutCoverPage } from '../pages/manuscript/publish/video_cut_cover_page';
-import { WeChatPreviewPage } from '../pages/manuscript/publish/we_chat_preview_page';
-import { WeixinAcquisitionCreate } from '../pages/manuscript/publish/weixin_acquisition_create';
-import { ManuscriptPublishAuditDetailPage } from '../pages/manuscript/publish_audit/manuscript_publish_audit_detail_page';
-import { ManuscriptPublishAuditPage } from '../pages/manuscript/publish_audit/manuscript_publish_audit_page';
-import { ManuscriptPublishAuditSearchListPage } from '../pages/manuscript/publish_audit/manuscript_publish_audit_search_list_page';
-import { MessagePage } from '../pages/message_page/message_page';
-import { MineInfoPage } from '../pages/mine/mine_info_page';
-import { TopicAndPlanRecycleListPage } from '../pages/recycle/topic_and_plan_recycle_list_page';
-import { FullScreenWebView } from '../widget/full_screen_web_view';
-import { NoPowerTip } from '../widget/no_power_tip';
-import { SDKPage } from '../widget/sdk_page';
 import { enumOf, instanceOf, kBool, kInt, kText, kView, listOf, PageArguments } from './page_arguments';
+import { lazyPage } from './lazy_page';
 import * as p from './route_paths';
+
+// Pages load their code when first opened.
+const SettingPage = lazyPage(() => import('../app_setting/setting_page'), 'SettingPage');
+const EnvSwitchPage = lazyPage(() => import('../debug_tool/env_switch_page'), 'EnvSwitchPage');
+const AppEntry = lazyPage(() => import('../pages/app_entry/app_entry'), 'AppEntry');
+const MaterialCarryInputPage = lazyPage(
+  () => import('../pages/material_carry/material_carry_input_page'),
+  'MaterialCarryInputPage',
+);
+const ManuscriptAuditDetailPage = lazyPage(
+  () => import('../pages/manuscript/audit/manuscript_audit_detail_page'),
+  'ManuscriptAuditDetailPage',
+);
+const ManuscriptAuditPage = lazyPage(
+  () => import('../pages/manuscript/audit/manuscript_audit_page'),
+  'ManuscriptAuditPage',
+);
+const ManuscriptAuditSearchListPage = lazyPage(
+  () => import('../pages/manuscript/audit/manuscript_audit_search_list_page'),
+  'ManuscriptAuditSearchListPage',
+);
+const ManuscriptBasicInfo = lazyPage(
+  () => import('../pages/manuscript/create/manuscript_basic_info'),
+  'ManuscriptBasicInfo',
+);
+const ManuscriptCommon = lazyPage(() => import('../pages/manuscript/create/manuscript_common'), 'ManuscriptCommon');
+const ManuscriptVideo = lazyPage(() => import('../pages/manuscript/create/manuscript_video'), 'ManuscriptVideo');
+const ManuscriptWeibo = lazyPage(() => import('../pages/manuscript/create/manuscript_weibo'), 'ManuscriptWeibo');
+const ManuscriptWeixin = lazyPage(() => import('../pages/manuscript/create/manuscript_weixin'), 'ManuscriptWeixin');
+const ManuscriptDetailPage = lazyPage(
+  () => import('../pages/manuscript/detail/manuscript_detail_page'),
+  'ManuscriptDetailPage',
+);
+const FlowTemplateSelect = lazyPage(
+  () => import('../pages/manuscript/flow_template/flow_template_select'),
+  'FlowTemplateSelect',
+);
+const AllManuscriptListTabView = lazyPage(
+  () => import('../pages/manuscript/list/all_manuscript_list_tab_view'),
+  'AllManuscriptListTabView',
+);
+const DistributionListPage = lazyPage(
+  () => import('../pages/manuscript/list/distribution_list_page'),
+  'DistributionListPage',
+);
+const DistributionSearchListPage = lazyPage(
+  () => import('../pages/manuscript/list/distribution_search_list_page'),
+  'DistributionSearchListPage',
+);
+const DoneManuscriptListTabView = lazyPage(
+  () => import('../pages/manuscript/list/done_manuscript_list_tab_view'),
+  'DoneManuscriptListTabView',
+);
+const ManuscriptListSelectPage = lazyPage(
+  () => import('../pages/manuscript/list/manuscript_list_select_page'),
+  'ManuscriptListSelectPage',
+);
+const ManuscriptRecyclePage = lazyPage(
+  () => import('../pages/manuscript/list/manuscript_recycle_page'),
+  'ManuscriptRecyclePage',
+);
+const ManuscriptSearchListPage = lazyPage(
+  () => import('../pages/manuscript/list/manuscript_search_list_page'),
+  'ManuscriptSearchListPage',
+);
+const MineManuscriptListTabView = lazyPage(
+  () => import('../pages/manuscript/list/mine_manuscript_list_tab_view'),
+  'MineManuscriptListTabView',
+);
+const ImageCropPage = lazyPage(() => import('../pages/manuscript/publish/image_crop_page'), 'ImageCropPage');
+const ManuscriptPublish = lazyPage(() => import('../pages/manuscript/publish/manuscript_publish'), 'ManuscriptPublish');
+const ManuscriptPublishDetails = lazyPage(
+  () => import('../pages/manuscript/publish/manuscript_publish_details'),
+  'ManuscriptPublishDetails',
+);
+const PublishSelectFlowPage = lazyPage(
+  () => import('../pages/manuscript/publish/publish_select_flow_page'),
+  'PublishSelectFlowPage',
+);
+const VideoCutCoverPage = lazyPage(
+  () => import('../pages/manuscript/publish/video_cut_cover_page'),
+  'VideoCutCoverPage',
+);
+const WeChatPreviewPage = lazyPage(
+  () => import('../pages/manuscript/publish/we_chat_preview_page'),
+  'WeChatPreviewPage',
+);
+const WeixinAcquisitionCreate = lazyPage(
+  () => import('../pages/manuscript/publish/weixin_acquisition_create'),
+  'WeixinAcquisitionCreate',
+);
+const ManuscriptPublishAuditDetailPage = lazyPage(
+  () => import('../pages/manuscript/publish_audit/manuscript_publish_audit_detail_page'),
+  'ManuscriptPublishAuditDetailPage',
+);
+const ManuscriptPublishAuditPage = lazyPage(
+  () => import('../pages/manuscript/publish_audit/manuscript_publish_audit_page'),
+  'ManuscriptPublishAuditPage',
+);
+const ManuscriptPublishAuditSearchListPage = lazyPage(
+  () => import('../pages/manuscript/publish_audit/manuscript_publish_audit_search_list_page'),
+  'ManuscriptPublishAuditSearchListPage',
+);
+const MessagePage = lazyPage(() => import('../pages/message_page/message_page'), 'MessagePage');
+const MineInfoPage = lazyPage(() => import('../pages/mine/mine_info_page'), 'MineInfoPage');
+const TopicAndPlanRecycleListPage = lazyPage(
+  () => import('../pages/recycle/topic_and_plan_recycle_list_page'),
+  'TopicAndPlanRecycleListPage',
+);
+const FullScreenWebView = lazyPage(() => import('../widget/full_screen_web_view'), 'FullScreenWebView');
+const NoPowerTip = lazyPage(() => import('../widget/no_power_tip'), 'NoPowerTip');
+const SDKPage = lazyPage(() => import('../widget/sdk_page'), 'SDKPage');
 
 const kManuscript = instanceOf(Manuscript);
 const kDistribution = instanceOf(Distribution);

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppBase } from '../../base/app/app_base';
 import { IndexJumpSettings, RefreshEvent } from '../../base/app/app_events';
 import { MSelectedMaterial } from '../../base/material_manage/m_selected_material';
@@ -17,6 +17,7 @@ import { AppEntry } from '../pages/app_entry/app_entry';
 import { SelectedManuscriptListProvider } from '../pages/manuscript/list/selected_manuscript_list_provider';
 import { renderApp, type AppHarness } from '../testing/app_test_harness';
 import * as nav from './app_navigation';
+import { preloadLazyPages } from '../route/lazy_page';
 
 vi.mock('../../base/power_and_config/power_request_wrapper', () => ({
   requestUserPower: vi.fn(() => Promise.resolve(true)),
@@ -24,6 +25,9 @@ vi.mock('../../base/power_and_config/power_request_wrapper', () => ({
 }));
 
 let h: AppHarness;
+
+// pages load their code on demand: fetch it first, so that they draw at once
+beforeAll(() => preloadLazyPages());
 
 beforeEach(() => {
   h = renderApp(() => <AppEntry />);
