@@ -46,8 +46,8 @@ function gzipKb(ctx: BenchContext, files: string[]): number {
   return bytes / 1000;
 }
 
-/** The modules of the entry page and of the pages the route table opens, in the app's chunks. */
-const isRoutePage = (id: string) => /[/\\]src[/\\]app[/\\]pages[/\\]/.test(id);
+/** The views of the entry page and of the pages the route table opens (not the records their arguments use). */
+const isRoutePage = (id: string) => /[/\\]src[/\\]app[/\\](pages|app_setting|debug_tool)[/\\].*\.tsx$/.test(id);
 
 /** The app's chunks reachable from its entry, and of those the ones loaded before the login page showed. */
 function chunkSplit(ctx: BenchContext, loaded: string[]) {
