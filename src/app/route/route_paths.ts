@@ -1,4 +1,5 @@
 /** The route paths of the app's own route table, in table order. */
+export { kManuscriptDetailPagePath, kManuscriptListSelectPagePath } from '../../base/manuscript/manuscript_routes';
 export const kRootPagePath = '/root';
 export const kLoginPageRoutePath = '/loginPage';
 export const kVideoCutCoverPath = '/videoCutCoverPath';
@@ -24,7 +25,6 @@ export const kManuscriptSearchPagePath = '/manuscriptSearchPage';
 export const kManuscriptAuditSearchPagePath = '/manuscriptAuditSearchPage';
 export const kManuscriptPublishAuditSearchPagePath = '/manuscriptPublishAuditSearchPage';
 export const kDistributionSearchPagePath = '/distributionSearchPage';
-export const kManuscriptDetailPagePath = '/manuscriptDetailPage';
 export const kManuscriptAuditDetailPagePath = '/manuscriptAuditDetailPage';
 export const kManuscriptPublishAuditDetailPagePath = '/manuscriptPublishAuditDetailPage';
 export const kManuscriptAuditPagePath = '/manuscriptAuditPage';
@@ -38,6 +38,5 @@ export const kPublishSelectFlowPagePath = '/publishSelectFlowPage';
 export const kAllManuscriptListPagePath = '/allManuscriptListPage';
 export const kMineManuscriptListPagePath = '/mineManuscriptListPage';
 export const kDoneManuscriptListPagePath = '/doneManuscriptListPage';
-export const kManuscriptListSelectPagePath = '/manuscriptListSelectPage';
 export const kRecycleManuscriptListPagePath = '/recycleManuscriptListPage';
 export const kReportRetrievePagePath = '/reportRetrievePage';
