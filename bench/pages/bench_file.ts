@@ -1,8 +1,8 @@
 import { getFs } from '../../src/platform/fs';
 
-/** Writes a file of `size` bytes into the app's file system, one MiB piece at a time. */
+/** Writes a file of `size` bytes into the app's file system, 8 MiB at a time. */
 export async function makeBenchFile(path: string, size: number): Promise<void> {
-  const piece = new Uint8Array(1 << 20);
+  const piece = new Uint8Array(8 << 20);
   for (let i = 0; i < piece.length; i++) piece[i] = (i * 31 + 7) % 251;
   const w = await getFs().openWriter(path);
   for (let at = 0; at < size; at += piece.length) await w.write(piece.subarray(0, Math.min(piece.length, size - at)));
