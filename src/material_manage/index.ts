@@ -1,12 +1,19 @@
 // What the material library feature gives the rest of the app. Its pages and transfers are not built yet:
-// the module registers no route, and the two transfer states are empty notifiers the root provides.
+// the module registers only the previewer routes, and the two transfer states are empty notifiers the root
+// provides.
 import { ChangeNotifier } from '../platform/notifier';
 import { createProviderKey } from '../platform/provider';
+import { TesselRoutes } from '../route/tessel_routes';
+import { kMaterialManagePagesRoutes } from './route/material_manage_pages_routes';
 
 export class MaterialManageModule {
-  /** Registers the material routes and the picker sheets; nothing yet. */
-  static init(): void {}
+  /** Registers the material routes (the previewers for now). */
+  static init(): void {
+    TesselRoutes.registerPageRoutes(kMaterialManagePagesRoutes);
+  }
 }
+
+export { kMaterialManagePagesRoutes };
 
 /** The app-wide upload queue, created by the root's provider. */
 export class MaterialUploadState extends ChangeNotifier {

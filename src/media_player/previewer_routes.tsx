@@ -12,9 +12,9 @@ import { PreviewVideoModel } from './preview_video_model';
 import { TesselImagePreviewer } from './tessel_image_previewer';
 import { TesselVideoPreviewer } from './tessel_video_previewer';
 
-export const kImagePreviewerPagePath = '/imagePreviewerPage';
-export const kVideoPreviewerPagePath = '/videoPreviewerPage';
-export const kAudioPreviewerPagePath = '/audioPreviewerPage';
+import { kAudioPreviewerPagePath, kImagePreviewerPagePath, kVideoPreviewerPagePath } from './previewer_paths';
+
+export { kAudioPreviewerPagePath, kImagePreviewerPagePath, kVideoPreviewerPagePath };
 
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map((e) => (typeof e === 'string' ? e : '')) : []);
 const number = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);

@@ -1,0 +1,24 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Navigator, pageRoute, resetRootNavigatorForTest } from '../../platform/navigator';
+import { TesselRoutes } from '../../route/tessel_routes';
+import { navigateToImagePreviewer } from '../../media_player/previewer_routes';
+import { MaterialManageModule } from '../index';
+
+beforeEach(() => {
+  TesselRoutes.resetForTest();
+  MaterialManageModule.init();
+  TesselRoutes.init(TesselRoutes.getPagesRoutes(), (h) => h);
+  const nav = resetRootNavigatorForTest();
+  render(<Navigator navigator={nav} initialRoute={() => pageRoute(() => <p>home</p>)} />);
+});
+
+describe('material module routes', () => {
+  it('opens the image previewer once its code has arrived, not the 404 page', async () => {
+    act(() => {
+      void navigateToImagePreviewer(null, ['https://img.example.com/1.png', 'https://img.example.com/2.png']);
+    });
+    await waitFor(() => expect(screen.getByTestId('previewer-index').textContent).toBe('1/2'));
+    expect(screen.queryByText('404 page not found!')).toBeNull();
+  });
+});
