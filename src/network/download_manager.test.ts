@@ -167,6 +167,38 @@ describe('DownloadManager queue', () => {
     await d.done;
     expect(await fs.exists('/dl/r.tmp')).toBe(false);
   });
+
+  it('a slow clean-up of a cancelled transfer leaves the ".tmp" of a new transfer into the same file', async () => {
+    // the cancelled transfer's removal of its temporary file is held until the test lets it go
+    let letGo!: () => void;
+    const gate = new Promise<void>((r) => (letGo = r));
+    const remove = fs.delete.bind(fs);
+    vi.spyOn(fs, 'delete').mockImplementation(async (...args) => {
+      await gate;
+      return remove(...args);
+    });
+    const old = DownloadManager.enqueue(url('/hold/old'), '/dl/same.bin', { replace: true });
+    await until(() => held.has('/hold/old') && old.state === DownloadState.DOWNLOADING);
+    await new Promise((r) => setTimeout(r, 20));
+    old.cancel();
+    const { states, stateChangeCallback } = track();
+    let written = 0;
+    const next = DownloadManager.enqueue(url('/hold/new'), '/dl/same.bin', {
+      replace: true,
+      stateChangeCallback,
+      onReceiveProgress: (received) => (written = received),
+    });
+    // room for the new transfer to write into its file while the old one still cleans up
+    for (let i = 0; i < 40 && written === 0; i++) await new Promise((r) => setTimeout(r, 5));
+    letGo();
+    await old.done;
+    await until(() => held.has('/hold/new'));
+    release('/hold/new');
+    await next.done;
+    expect(states.at(-1)?.[0]).toBe(DownloadState.DOWNLOADED);
+    expect(Buffer.from(await fs.readBytes('/dl/same.bin')).equals(FILE)).toBe(true);
+    expect(await fs.exists('/dl/same.bin.tmp')).toBe(false);
+  });
 });
 
 describe('Downloader transfer', () => {

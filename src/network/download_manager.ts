@@ -149,10 +149,13 @@ export class Downloader {
     if (!this.stopped) this._callStateChange(DownloadState.FAILED, error);
   }
 
-  /** Runs the transfer; its promise is `done`. */
-  async _start(replaceGiven: boolean): Promise<void> {
+  /**
+   * Runs the transfer; its promise is `done`. It touches the temporary file only once `previous` (the end of the
+   * transfer into the same file before it) has settled, so that one's clean-up never removes this one's file.
+   */
+  async _start(replaceGiven: boolean, previous: Promise<void> | null = null): Promise<void> {
     try {
-      await this.run(replaceGiven);
+      await this.run(replaceGiven, previous);
     } catch (e) {
       logex(e);
       this.fail(describe(e));
@@ -161,7 +164,7 @@ export class Downloader {
     }
   }
 
-  private async run(replaceGiven: boolean): Promise<void> {
+  private async run(replaceGiven: boolean, previous: Promise<void> | null): Promise<void> {
     const fs = getFs();
     const replace = this._state === DownloadState.PAUSE ? false : replaceGiven;
     if (this._state === DownloadState.DOWNLOADED && (await fs.exists(this.savePath))) return;
@@ -181,8 +184,9 @@ export class Downloader {
         this.requestUrl = signed;
       }
     }
+    await previous;
     if (this.cancelledBeforeStart) {
-      // cancelled while being signed: it leaves as a waiting transfer does, silently
+      // cancelled while being signed or waiting for the one before: it leaves as a waiting transfer does, silently
       const unlink = this._unlink;
       this._unlink = null;
       unlink?.();
@@ -387,6 +391,8 @@ export class DownloadManager {
   /** Transfers whose saved file is being looked for, in the order they were enqueued. */
   private static _pending: Downloader[] = [];
   private static _chain: Promise<void> = Promise.resolve();
+  /** Per save path, the end of the transfers started into it so far. */
+  private static _lastRun = new Map<string, Promise<void>>();
 
   static get runningCount(): number {
     return DownloadManager._list.length;
@@ -402,6 +408,7 @@ export class DownloadManager {
     DownloadManager._list = [];
     DownloadManager._pending = [];
     DownloadManager._chain = Promise.resolve();
+    DownloadManager._lastRun.clear();
   }
 
   static enqueue(
@@ -487,6 +494,12 @@ export class DownloadManager {
       if (i >= 0) DownloadManager._list.splice(i, 1);
       DownloadManager._checkAndLoadDownloader();
     };
-    void d._start(d.replace);
+    const runs = DownloadManager._lastRun;
+    const previous = runs.get(d.savePath) ?? null;
+    const end = Promise.all([previous, d._start(d.replace, previous)]).then(() => undefined);
+    runs.set(d.savePath, end);
+    void end.then(() => {
+      if (runs.get(d.savePath) === end) runs.delete(d.savePath);
+    });
   }
 }

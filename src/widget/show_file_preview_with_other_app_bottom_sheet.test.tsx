@@ -193,6 +193,22 @@ describe('the file sheet', () => {
     expect(await fs.exists(path)).toBe(false);
   });
 
+  it('"取消下载" stops the transfer; a new tap downloads the whole file again', async () => {
+    await open(url('/hold/c.pdf'));
+    await tap(mainButton()!);
+    await until(() => bar()?.getAttribute('aria-valuenow') === '10');
+    await tap(mainButton()!);
+    expect(mainButton()!.textContent).toBe('下载到本地');
+    await tap(mainButton()!);
+    await until(() => server.received.length === 2 && bar()?.getAttribute('aria-valuenow') === '10');
+    held.get('/hold/c.pdf')!.end(FILE.subarray(300));
+    held.delete('/hold/c.pdf');
+    await until(() => mainButton()!.textContent === '打开');
+    const path = await filePreviewSavePath('报告.pdf', url('/hold/c.pdf'), null);
+    expect(Buffer.from(await fs.readBytes(path)).equals(FILE)).toBe(true);
+    expect(await fs.exists(`${path}.tmp`)).toBe(false);
+  });
+
   it('a failed download goes back to "下载到本地" and says so; a new tap starts again', async () => {
     await open(url('/missing.pdf'));
     await tap(mainButton()!);

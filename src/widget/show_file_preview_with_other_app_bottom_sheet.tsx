@@ -50,9 +50,6 @@ export class TaskDownloadProvider extends ChangeNotifier {
    * `onDone` runs when the file is in place, `onFailed` when the transfer ends `FAILED`.
    */
   async startDownload(onDone: () => void, savePath: string, url: string, onFailed: () => void): Promise<void> {
-    // a cancelled transfer finishes removing its temporary file first
-    await this.downloader?.done;
-    if (this.isDisposed) return;
     if (await getFs().exists(savePath)) {
       this.setProgress(1);
       onDone();
