@@ -149,6 +149,7 @@ describe('DownloadManager queue', () => {
     sixth.cancel();
     expect(sixth.state).toBe(DownloadState.READY);
     expect(DownloadManager.waitingCount).toBe(0);
+    await sixth.done;
     first.cancel();
     await first.done;
     expect(running.map((s) => s[0])).toEqual([DownloadState.READY, DownloadState.DOWNLOADING, DownloadState.CANCEL]);

@@ -93,8 +93,13 @@ export class Downloader {
     if (this._state === DownloadState.READY || this._state === null) {
       // also while a started transfer is being signed: it then leaves without a request
       this.cancelledBeforeStart = true;
-      this._removeQueueCallback?.();
+      const leaveQueue = this._removeQueueCallback;
       this._removeQueueCallback = null;
+      if (leaveQueue) {
+        // it never starts, so nothing else would end it
+        leaveQueue();
+        this.settle();
+      }
       return;
     }
     if (this._state === DownloadState.DOWNLOADING) {
