@@ -1,6 +1,6 @@
 // Benchmark runner: builds the app and the bench pages into a temporary folder (dist/ stays the tests'), starts
 // the stand-in in test mode on 127.0.0.1, and measures every benchmark beside its baseline in the same run in
-// Chromium. `npm run bench [-- --runs N] [-- --only list,upload,download,start,signin]`. Exits 1 when a check
+// Chromium. `npm run bench -- [--runs N] [--only list,upload,download,start,signin]`. Exits 1 when a check
 // fails.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -41,7 +41,7 @@ const app = await buildServer({ scenario: 'demo', testMode: true, distDir: outDi
 await app.listen({ host: '127.0.0.1', port: 0 });
 const base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
 const browser = await launchBrowser();
-const ctx: BenchContext = { browser, base, runs, outDir, appChunks, log };
+const ctx: BenchContext = { browser, base, runs, outDir, appChunks };
 
 const rows: Summary[] = [];
 const checks: Check[] = [];
@@ -49,10 +49,15 @@ const details: Record<string, unknown> = {};
 try {
   for (const name of only) {
     log(`${name}: 1 warm-up and ${runs} runs of each side`);
-    const r = await kBenchmarks[name](ctx);
-    rows.push(...r.rows);
-    checks.push(...r.checks);
-    details[name] = r.details ?? null;
+    try {
+      const r = await kBenchmarks[name](ctx);
+      rows.push(...r.rows);
+      checks.push(...r.checks);
+      details[name] = r.details ?? null;
+    } catch (e) {
+      // the other benchmarks still run and the table still prints
+      checks.push({ name: `${name}: ran to the end`, ok: false, detail: e instanceof Error ? e.message : String(e) });
+    }
   }
 } finally {
   await browser.close();

@@ -11,7 +11,6 @@ export interface BenchContext {
   /** Folder of the built app and bench pages. */
   outDir: string;
   appChunks: AppChunk[];
-  log(line: string): void;
 }
 
 /** A property the benchmark checks besides its figures. */
