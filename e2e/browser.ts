@@ -1,23 +1,8 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { execSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { inject } from 'vitest';
-
-/** The system's Chromium: CHROMIUM_PATH, else the first of the usual names on PATH. */
-export function findChromium(): string {
-  const set = process.env.CHROMIUM_PATH;
-  if (set && existsSync(set)) return set;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
-      if (p) return p;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
+import { chromiumArgs, findChromium, phoneContextOptions } from '../scripts/chromium';
 
 let browser: Browser | null = null;
 
@@ -25,14 +10,7 @@ export async function launch(): Promise<Browser> {
   browser ??= await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [...chromiumArgs],
   });
   return browser;
 }
@@ -51,13 +29,8 @@ export function baseURL(): string {
 export async function phone(): Promise<{ context: BrowserContext; page: Page }> {
   const b = await launch();
   const context = await b.newContext({
+    ...phoneContextOptions,
     baseURL: baseURL(),
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
   });
   const page = await context.newPage();
   return { context, page };
