@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FlowAuditState } from '../../src/base/manuscript/flow_audit_state';
 import { FlowRequest } from '../../src/base/manuscript/flow_request';
@@ -10,16 +9,13 @@ import { setCookieJar } from '../../src/platform/http/cookie_jar';
 import { setRequestLogSink } from '../../src/platform/http/request_logger';
 import { ToughCookieJar } from '../../src/platform/http/tough_cookie_jar';
 import { Preferences } from '../../src/platform/preferences';
-import { buildServer, type RecordedRequest } from '../app';
+import { startStandIn, type StandIn } from '../start_stand_in';
 
-let app: FastifyInstance;
-let origin: string;
+let standIn: StandIn;
 
 beforeAll(async () => {
-  app = await buildServer({ scenario: 'demo', testMode: true, distDir: null });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  origin = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
-  setLocalBrandOrigin(origin);
+  standIn = await startStandIn('demo');
+  setLocalBrandOrigin(standIn.origin);
   setRequestLogSink(() => undefined);
   for (const level of ['debug', 'info', 'warn', 'log'] as const) {
     vi.spyOn(console, level).mockImplementation(() => undefined);
@@ -30,13 +26,13 @@ afterAll(async () => {
   setRequestLogSink(null);
   setCookieJar(null);
   vi.restoreAllMocks();
-  await app.close();
+  await standIn.close();
 });
 
 beforeEach(async () => {
   Preferences.resetForTest({ lumora_env: 'release' });
   setCookieJar(await ToughCookieJar.open('/cookies.json', resetFsForTest()));
-  await fetch(`${origin}/__test/reset?scenario=demo`, { method: 'POST' });
+  await standIn.reset('demo');
 });
 
 async function signIn(): Promise<void> {
@@ -46,7 +42,7 @@ async function signIn(): Promise<void> {
 }
 
 async function progressPaths(): Promise<string[]> {
-  const all = (await (await fetch(`${origin}/__test/requests`)).json()) as RecordedRequest[];
+  const all = await standIn.received();
   return all.map((r) => r.path).filter((p) => p.includes('/api/audit/flow/progress/'));
 }
 
