@@ -1,55 +1,11 @@
 // The contact pages until the contacts feature is built: each shows its title bar with a back button.
 import type { Department } from '../base/models/department';
 import type { Member } from '../base/models/member';
-import { useMaybeRoute, useNavigator } from '../platform/navigator';
-import { assetUrl, R } from '../resource/r';
-
-function TitledPage({ title }: { title: string }) {
-  const route = useMaybeRoute();
-  const navigator = useNavigator();
-  const back = () => {
-    if (route?.isCurrent) void navigator.maybePop();
-    else if (route?.isActive) navigator.removeRoute(route);
-  };
-  return (
-    <div data-placeholder-page={title} style={{ height: '100%', background: '#F6F7F8' }}>
-      <header
-        style={{
-          position: 'relative',
-          height: 44,
-          paddingTop: 'env(safe-area-inset-top)',
-          boxSizing: 'content-box',
-          background: '#FFFFFF',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={back}
-          style={{
-            position: 'absolute',
-            left: 4,
-            bottom: 0,
-            width: 44,
-            height: 44,
-            border: 'none',
-            background: 'none',
-          }}
-        >
-          <img src={assetUrl(R.image.back_black)} alt="" width={24} height={24} />
-        </button>
-        <h1 style={{ margin: 0, fontSize: 17, fontWeight: 700 }}>{title}</h1>
-      </header>
-    </div>
-  );
-}
+import { PlaceholderTitledPage } from '../widget/placeholder_titled_page';
 
 /** The contacts page. */
 export function Contacts() {
-  return <TitledPage title="通讯录" />;
+  return <PlaceholderTitledPage title="通讯录" askGuards />;
 }
 
 export interface ContactsSelectPageProps {
@@ -64,7 +20,7 @@ export interface ContactsSelectPageProps {
 
 /** The contact picker; no title gives "选择联系人". */
 export function ContactsSelectPage({ title }: ContactsSelectPageProps) {
-  return <TitledPage title={title ?? '选择联系人'} />;
+  return <PlaceholderTitledPage title={title ?? '选择联系人'} askGuards />;
 }
 
 export interface DepartmentSelectPageProps {
@@ -75,5 +31,5 @@ export interface DepartmentSelectPageProps {
 
 /** The department picker. */
 export function DepartmentSelectPage({ title }: DepartmentSelectPageProps) {
-  return <TitledPage title={title} />;
+  return <PlaceholderTitledPage title={title} askGuards />;
 }
