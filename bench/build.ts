@@ -1,6 +1,5 @@
 import path from 'node:path';
 import { build, loadConfigFromFile, type InlineConfig, type Rolldown } from 'vite';
-import { standardPages, type StandardPage } from '../scripts/standard_page';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -13,19 +12,6 @@ export const kBenchPages = {
   baselineList: 'bench/baseline/list_page.html',
   baselineTransfer: 'bench/baseline/transfer_page.html',
 } as const;
-
-const kListPage = {
-  fixedScale: true,
-  rootStyle: 'overflow: hidden; font-family: sans-serif;',
-  css: '* { box-sizing: border-box; }',
-};
-
-/** The bench pages made as standard full-screen pages around their module, by their `.html` path. */
-const kStandardPages: Record<string, StandardPage> = {
-  [kBenchPages.list]: { ...kListPage, title: 'list', module: 'list_page.tsx' },
-  [kBenchPages.baselineList]: { ...kListPage, title: 'list baseline', module: 'list_page.tsx' },
-  [kBenchPages.baselineForm]: { fixedScale: true, rootStyle: '', title: 'form baseline', module: 'form_page.tsx' },
-};
 
 export interface AppChunk {
   fileName: string;
@@ -79,10 +65,6 @@ export async function buildAll(outDir: string): Promise<AppChunk[]> {
   });
   await build({
     ...config,
-    plugins: [
-      standardPages(new Map(Object.entries(kStandardPages).map(([file, page]) => [path.join(root, file), page]))),
-      ...(config.plugins ?? []),
-    ],
     configFile: false,
     root,
     logLevel: 'warn',
