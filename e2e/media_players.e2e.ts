@@ -18,9 +18,7 @@ declare const media: {
 let server: Awaited<ReturnType<typeof serveHarness>>;
 
 beforeAll(async () => {
-  server = await serveHarness({
-    media: { module: 'e2e/media_harness.tsx', fixedScale: true, rootStyle: 'font: 14px/1.4 sans-serif;' },
-  });
+  server = await serveHarness({ media: 'e2e/media_harness.html' });
 }, 120_000);
 
 afterAll(async () => {

@@ -2,7 +2,7 @@ import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { storeSignedSession } from './app_pages';
 import { closeBrowser, phone, screenshot } from './browser';
-import { kClippedCjkPage, serveHarness } from './bridges_harness_server';
+import { serveHarness } from './bridges_harness_server';
 
 interface Harness {
   opened: string[];
@@ -18,7 +18,7 @@ declare const harness: Harness;
 let server: Awaited<ReturnType<typeof serveHarness>>;
 
 beforeAll(async () => {
-  server = await serveHarness({ preview: { module: 'e2e/preview_harness.tsx', ...kClippedCjkPage } });
+  server = await serveHarness({ preview: 'e2e/preview_harness.html' });
 }, 120_000);
 
 afterAll(async () => {

@@ -9,9 +9,7 @@ declare const harness: { answers: string[]; hideLoading(): void; setKeyboardInse
 let server: Awaited<ReturnType<typeof serveHarness>>;
 
 beforeAll(async () => {
-  server = await serveHarness({
-    dialogs: { module: 'e2e/widget_dialogs_harness.tsx', fixedScale: true, rootStyle: 'font: 14px/1.4 sans-serif;' },
-  });
+  server = await serveHarness({ dialogs: 'e2e/widget_dialogs_harness.html' });
 }, 120_000);
 
 afterAll(async () => {

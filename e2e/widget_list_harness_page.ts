@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 import { phone } from './browser';
-import { kClippedCjkPage, serveHarness } from './bridges_harness_server';
+import { serveHarness } from './bridges_harness_server';
 
 export type WidgetHarness = Awaited<ReturnType<typeof serveHarness>>;
 
 /** Builds and serves the widget harness page. */
 export function serveWidgetHarness(): Promise<WidgetHarness> {
-  return serveHarness({ widgets: { module: 'e2e/widget_list_harness.tsx', ...kClippedCjkPage } });
+  return serveHarness({ widgets: 'e2e/widget_list_harness.html' });
 }
 
 /** A phone page showing one view of the harness (`view`, `rows`, `now` as query values). */
