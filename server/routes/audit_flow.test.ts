@@ -1,48 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { signedClientStandIn } from '../testing/signed_client';
 import { FlowAuditState } from '../../src/base/manuscript/flow_audit_state';
 import { FlowRequest } from '../../src/base/manuscript/flow_request';
-import { LoginRequest } from '../../src/login/request/login_request';
-import { LoginRequestWrapper } from '../../src/login/request/login_request_wrapper';
-import { setLocalBrandOrigin } from '../../src/network/brand';
-import { resetFsForTest } from '../../src/platform/fs';
-import { setCookieJar } from '../../src/platform/http/cookie_jar';
-import { setRequestLogSink } from '../../src/platform/http/request_logger';
-import { ToughCookieJar } from '../../src/platform/http/tough_cookie_jar';
-import { Preferences } from '../../src/platform/preferences';
-import { startStandIn, type StandIn } from '../start_stand_in';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn('demo');
-  setLocalBrandOrigin(standIn.origin);
-  setRequestLogSink(() => undefined);
-  for (const level of ['debug', 'info', 'warn', 'log'] as const) {
-    vi.spyOn(console, level).mockImplementation(() => undefined);
-  }
-});
-afterAll(async () => {
-  setLocalBrandOrigin(null);
-  setRequestLogSink(null);
-  setCookieJar(null);
-  vi.restoreAllMocks();
-  await standIn.close();
-});
-
-beforeEach(async () => {
-  Preferences.resetForTest({ lumora_env: 'release' });
-  setCookieJar(await ToughCookieJar.open('/cookies.json', resetFsForTest()));
-  await standIn.reset('demo');
-});
-
-async function signIn(): Promise<void> {
-  const ticket = await LoginRequestWrapper.vrnRequestTicket('13800000001', 'Demo@2026', '123456');
-  const [account] = (await LoginRequest.instance.fetchAccountListBySmsCode(ticket))!;
-  expect(await LoginRequestWrapper.loginByUserIdAndSmsCode(ticket!, account.userId)).toBe(true);
-}
+const stand = signedClientStandIn();
+const signIn = stand.signIn;
 
 async function progressPaths(): Promise<string[]> {
-  const all = await standIn.received();
+  const all = await stand.standIn().received();
   return all.map((r) => r.path).filter((p) => p.includes('/api/audit/flow/progress/'));
 }
 
