@@ -14,7 +14,7 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}', 'host/**/*.test.{ts,tsx}'],
-          setupFiles: ['scripts/vitest_setup.ts'],
+          setupFiles: ['scripts/vitest_setup.ts', 'scripts/vitest_cookie_jar.ts'],
         },
       },
       {
@@ -23,6 +23,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
+          setupFiles: ['scripts/vitest_cookie_jar.ts'],
         },
       },
     ],

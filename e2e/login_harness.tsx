@@ -13,7 +13,7 @@ import { Overlay } from '../src/platform/overlay';
 import { ToastHost } from '../src/platform/toast';
 import { MaterialPageRouteX } from '../src/route/material_page_route_x';
 import { TesselRoutes } from '../src/route/tessel_routes';
-import { RestartApp } from '../src/widget/restart_app';
+import { RestartApp } from '../src/platform/restart_app';
 
 declare global {
   interface Window {

@@ -6,7 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { useEffect } from 'react';
 import { AppRuntime, useAppContext } from '../src/base/app/app_runtime';
 import { UserInterface } from '../src/base/app/user_interface';
-import { requestPowerAndCommonConfigs } from '../src/base/power_and_config/power_request_wrapper';
+import { requestPowerAndCommonConfigs, setAccessGateDialog } from '../src/base/power_and_config/power_request_wrapper';
 import { PowerState, PowerStateKey } from '../src/base/power_and_config/power_state';
 import { AuthState } from '../src/base/user/auth_state';
 import { Navigator, pageRoute, rootNavigator } from '../src/platform/navigator';
@@ -14,7 +14,8 @@ import { Overlay } from '../src/platform/overlay';
 import { ChangeNotifierProvider, useWatch } from '../src/platform/provider';
 import { ToastHost } from '../src/platform/toast';
 import { PowerModule } from '../src/power_config/power_module';
-import { RestartApp } from '../src/widget/restart_app';
+import { showAccessGateDialog } from '../src/base/widget/access_gate_dialog';
+import { RestartApp } from '../src/platform/restart_app';
 
 const query = new URLSearchParams(location.search);
 
@@ -94,6 +95,7 @@ function App() {
 }
 
 PowerModule.init();
+setAccessGateDialog(showAccessGateDialog);
 UserInterface.addLogoutRequest(async () => {
   // the sign-out request takes a moment; the gate dialog stays over the app meanwhile
   await new Promise((r) => setTimeout(r, Number(query.get('logoutMs') ?? 0)));

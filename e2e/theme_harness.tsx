@@ -2,7 +2,7 @@
 import { createRoot } from 'react-dom/client';
 import { AppThemeGroup, AppThemeTemplate, type AppThemeIconName } from '../src/base/theme/app_theme';
 import { getFs } from '../src/platform/fs';
-import { DiscolorIcon, asyncLoadAndChangeIcon } from '../src/widget/discolor_icon';
+import { DiscolorIcon, asyncLoadAndChangeIcon } from '../src/base/theme/discolor_icon';
 import { argbChannels } from '../src/base/theme/argb_color';
 
 async function pixels(blob: Blob): Promise<Uint8ClampedArray> {

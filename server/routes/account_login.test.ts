@@ -9,7 +9,7 @@ import { kAccountHttpClient } from '../../src/network/http_client_map';
 import { resetFsForTest } from '../../src/platform/fs';
 import { setCookieJar } from '../../src/platform/http/cookie_jar';
 import { setRequestLogSink } from '../../src/platform/http/request_logger';
-import { ToughCookieJar } from '../../src/platform/http/tough_cookie_jar';
+import { ToughCookieJar } from '../../src/platform/http/testing/tough_cookie_jar';
 import { Preferences } from '../../src/platform/preferences';
 import { currentToast, dismissAllToast } from '../../src/platform/toast';
 import { startStandIn, type StandIn } from '../start_stand_in';

@@ -11,6 +11,7 @@ import {
   requestAppCommonConfigs,
   requestPowerAndCommonConfigs,
   requestUserPower,
+  setAccessGateDialog,
 } from '../../src/base/power_and_config/power_request_wrapper';
 import { PowerResponse } from '../../src/base/power_and_config/power_response';
 import { PowerState } from '../../src/base/power_and_config/power_state';
@@ -23,10 +24,11 @@ import { FakeClock, resetClock, setClock } from '../../src/platform/clock';
 import { resetFsForTest } from '../../src/platform/fs';
 import { setCookieJar } from '../../src/platform/http/cookie_jar';
 import { setRequestLogSink } from '../../src/platform/http/request_logger';
-import { ToughCookieJar } from '../../src/platform/http/tough_cookie_jar';
+import { ToughCookieJar } from '../../src/platform/http/testing/tough_cookie_jar';
 import { Navigator, pageRoute, resetRootNavigatorForTest, rootNavigator } from '../../src/platform/navigator';
 import { Preferences } from '../../src/platform/preferences';
 import { PowerModule } from '../../src/power_config/power_module';
+import { showAccessGateDialog } from '../../src/base/widget/access_gate_dialog';
 import { startStandIn, type StandIn } from '../start_stand_in';
 
 let standIn: StandIn;
@@ -37,6 +39,7 @@ const kAclPath = '/mobile/dervin-lumora/api/acl/getByUser';
 const kConfigsPath = '/mobile/dervin-lumora/api/member/common/configs';
 
 beforeAll(async () => {
+  setAccessGateDialog(showAccessGateDialog);
   standIn = await startStandIn('power_full');
   origin = standIn.origin;
   setLocalBrandOrigin(origin);

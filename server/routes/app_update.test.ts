@@ -21,7 +21,7 @@ import { FakeClock, resetClock, setClock } from '../../src/platform/clock';
 import { Connectivity } from '../../src/platform/connectivity';
 import { resetFsForTest } from '../../src/platform/fs';
 import { setCookieJar } from '../../src/platform/http/cookie_jar';
-import { ToughCookieJar } from '../../src/platform/http/tough_cookie_jar';
+import { ToughCookieJar } from '../../src/platform/http/testing/tough_cookie_jar';
 import { Navigator, pageRoute, resetRootNavigatorForTest, rootNavigator } from '../../src/platform/navigator';
 import { Platform } from '../../src/platform/platform_identity';
 import { Preferences } from '../../src/platform/preferences';

@@ -5,7 +5,7 @@ import { setLocalBrandOrigin } from '../../src/network/brand';
 import { resetFsForTest } from '../../src/platform/fs';
 import { setCookieJar } from '../../src/platform/http/cookie_jar';
 import { setRequestLogSink } from '../../src/platform/http/request_logger';
-import { ToughCookieJar } from '../../src/platform/http/tough_cookie_jar';
+import { ToughCookieJar } from '../../src/platform/http/testing/tough_cookie_jar';
 import { Preferences } from '../../src/platform/preferences';
 import { startStandIn, type StandIn } from '../start_stand_in';
 

@@ -2,7 +2,7 @@ import type http from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Connectivity } from '../platform/connectivity';
 import { resetFsForTest, type Fs } from '../platform/fs';
-import { startTestServer, type ReceivedRequest, type TestServer } from '../platform/http/test_server';
+import { startTestServer, type ReceivedRequest, type TestServer } from '../platform/http/testing/test_server';
 import { DownloadManager, DownloadPriority, DownloadState, type Downloader } from './download_manager';
 import { NetEvent, NetworkListener } from './network_listener';
 

@@ -4,7 +4,13 @@
  * (`maybePop`); when the route stays, its entry is pushed again. The URL never changes, so a reload starts from
  * the first route. `attachBrowserHistory` returns the function that detaches it.
  */
-import type { NavigatorState } from './navigator';
+/** What the mirror needs of the navigator. */
+export interface HistoryNavigator {
+  readonly history: readonly unknown[];
+  maybePop(): Promise<unknown>;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
 
 const KEY = '__navIndex';
 
@@ -16,7 +22,7 @@ function indexOf(state: unknown): number | null {
   return null;
 }
 
-export function attachBrowserHistory(nav: NavigatorState, win: Window): () => void {
+export function attachBrowserHistory(nav: HistoryNavigator, win: Window): () => void {
   const history = win.history;
   const start = indexOf(history.state);
   /** The index of the browser's current entry, as far as we know it. */

@@ -6,7 +6,7 @@ import { getOSSImageCover } from '../common/oss_util';
 import { getFs } from '../platform/fs';
 import { assetUrl, R } from '../resource/r';
 import { TesselSpinner } from './tessel_spinner';
-import { DiscolorIcon } from './discolor_icon';
+import { DiscolorIcon } from '../base/theme/discolor_icon';
 
 /**
  * The icon of a file by its kind, fitted into the box its parent gives (up to 72 px for icons): image icons for

@@ -4,7 +4,7 @@ import { AuditInfo, FlowProgress, type FlowProgressFields } from '../base/manusc
 import { FlowAuditState } from '../base/manuscript/flow_audit_state';
 import { setLocalBrandOrigin } from '../network/brand';
 import { setRequestLogSink } from '../platform/http/request_logger';
-import { reply, startTestServer, type TestServer } from '../platform/http/test_server';
+import { reply, startTestServer, type TestServer } from '../platform/http/testing/test_server';
 import { Preferences } from '../platform/preferences';
 import { buildRecordList, ReviewRecordsTabView } from './review_records_tab_view';
 

@@ -11,7 +11,7 @@ import { HostChannels } from '../platform/channels';
 import { FakeClock, resetClock, setClock } from '../platform/clock';
 import { resetFsForTest, type Fs } from '../platform/fs';
 import { setRequestLogSink } from '../platform/http/request_logger';
-import { startTestServer, type ReceivedRequest, type TestServer } from '../platform/http/test_server';
+import { startTestServer, type ReceivedRequest, type TestServer } from '../platform/http/testing/test_server';
 import { Navigator, pageRoute, resetRootNavigatorForTest, type NavigatorState } from '../platform/navigator';
 import { Preferences } from '../platform/preferences';
 import { currentToast, dismissAllToast } from '../platform/toast';

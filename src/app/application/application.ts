@@ -47,7 +47,7 @@ import { kRtcAppIdInfo, kRtcServerInfo } from '../../network/env_base_info';
 import { NetworkListener } from '../../network/network_listener';
 import { afterCurrentEvent } from '../../platform/clock';
 import { setRouteErrorReporter } from '../../platform/navigator';
-import { RestartApp } from '../../widget/restart_app';
+import { RestartApp } from '../../platform/restart_app';
 import { LoginPage } from '../../login';
 import { RtcEngine, Rtc, RtcNotify } from '../../rtc';
 import { NativePush } from '../modules/push/native_push';

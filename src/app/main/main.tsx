@@ -7,7 +7,9 @@
  */
 import { createRoot } from 'react-dom/client';
 import { AppInterface } from '../../base/app/app_interface';
-import { AppVersionModule } from '../../app_version/app_version_module';
+import { AppVersionModule } from '../../app_version';
+import { setAccessGateDialog } from '../../base/power_and_config/power_request_wrapper';
+import { showAccessGateDialog } from '../../base/widget/access_gate_dialog';
 import { PowerModule } from '../../power_config/power_module';
 import { AppointProvideDraftModule } from '../../appoint_provide_draft';
 import { ContactModule } from '../../contacts';
@@ -27,6 +29,7 @@ export function initModules(): void {
   LoginModule.init();
   AppVersionModule.init();
   PowerModule.init();
+  setAccessGateDialog(showAccessGateDialog);
   MaterialManageModule.init();
   PlanModule.init();
   Application.init();

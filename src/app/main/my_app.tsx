@@ -37,7 +37,7 @@ import { MaterialPageRouteX } from '../../route/material_page_route_x';
 import { TesselRoutes } from '../../route/tessel_routes';
 import { DropdownBanner } from '../../widget/dropdown_banner';
 import { NoRippleFactory } from '../../widget/no_ripple_factory';
-import { RestartApp } from '../../widget/restart_app';
+import { RestartApp } from '../../platform/restart_app';
 import { LoginPage, LoginPageBgImage } from '../../login';
 import {
   MaterialDownloadState,

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLocalBrandOrigin } from '../../network/brand';
 import { HostChannels } from '../../platform/channels';
-import { startTestServer, type TestServer } from '../../platform/http/test_server';
+import { startTestServer, type TestServer } from '../../platform/http/testing/test_server';
 import { currentToast, dismissAllToast } from '../../platform/toast';
 import { kShareChannelName } from '../../share_bridge/share_bridge';
 import { isListEmpty } from './is_list_empty';

@@ -8,7 +8,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { AppTheme } from '../../base/theme/app_theme';
 import { dialogRoute, rootNavigator, type Route } from '../../platform/navigator';
 import { assetUrl, R } from '../../resource/r';
-import { DiscolorIcon } from '../../widget/discolor_icon';
+import { DiscolorIcon } from '../../base/theme/discolor_icon';
 import { closeRoute, TesselDialog } from '../../widget/tessel_dialog';
 
 export interface TesselWrapProps {

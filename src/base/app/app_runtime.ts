@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { MethodChannel } from '../../platform/channels';
 import { useBuildContext, type BuildContext } from '../../platform/navigator';
-import { useRestartAppScope, type RestartAppScope } from '../../widget/restart_app';
+import { useRestartAppScope, type RestartAppScope } from '../../platform/restart_app';
 
 /** The "context" handed to code without one of its own: the navigator, the route and the restartable root. */
 export interface AppContext extends BuildContext {

@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
-import { DiscolorIcon, discolorIconKey } from '../../widget/discolor_icon';
+import { DiscolorIcon, discolorIconKey } from './discolor_icon';
 import { argbHex, argbToCss, parseArgb, withAlpha, type ArgbHex } from './argb_color';
 
 /**

@@ -5,7 +5,7 @@ import { delay, FakeClock, resetClock, setClock } from '../../platform/clock';
 import { resetFsForTest, type Fs } from '../../platform/fs';
 import { Navigator, pageRoute, resetRootNavigatorForTest, type NavigatorState } from '../../platform/navigator';
 import { Preferences } from '../../platform/preferences';
-import { RestartApp } from '../../widget/restart_app';
+import { RestartApp } from '../../platform/restart_app';
 import { AppRuntime, useAppContext } from '../app/app_runtime';
 import { UserInterface } from '../app/user_interface';
 import { AuthState } from './auth_state';

@@ -1,5 +1,5 @@
 import type { BuildContext } from '../../platform/navigator';
-import { RestartApp } from '../../widget/restart_app';
+import { RestartApp } from '../../platform/restart_app';
 import { AppRuntime } from '../app/app_runtime';
 import { UserInterface } from '../app/user_interface';
 

@@ -1,6 +1,6 @@
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { formatDate5 } from '../../common/date_util';
-import { DiscolorIcon } from '../../widget/discolor_icon';
+import { DiscolorIcon } from '../theme/discolor_icon';
 
 /** One linked item as the association blocks show it. */
 export interface AssociatedItem {

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { FScreen } from '../../common/screen_util';
 import { R } from '../../resource/r';
-import { DiscolorIcon } from '../../widget/discolor_icon';
+import { DiscolorIcon } from '../theme/discolor_icon';
 
 const kValueStyle: CSSProperties = { fontSize: 14, color: 'rgba(0, 0, 0, 0.85)' };
 const kPlaceholderStyle: CSSProperties = { fontSize: 14, color: 'rgba(0, 0, 0, 0.25)' };

@@ -4,7 +4,7 @@ import { setLocalBrandOrigin } from '../../network/brand';
 import { resetFsForTest } from '../../platform/fs';
 import { setCookieJar } from '../../platform/http/cookie_jar';
 import { setRequestLogSink } from '../../platform/http/request_logger';
-import { ToughCookieJar } from '../../platform/http/tough_cookie_jar';
+import { ToughCookieJar } from '../../platform/http/testing/tough_cookie_jar';
 import { Preferences } from '../../platform/preferences';
 import { currentToast, dismissAllToast } from '../../platform/toast';
 import { failed, ok, startFakeAccountService, type FakeAccountService } from '../testing/fake_account_service';

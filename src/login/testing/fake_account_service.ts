@@ -1,5 +1,5 @@
 import type { ServerResponse } from 'node:http';
-import { reply, startTestServer, type ReceivedRequest, type TestServer } from '../../platform/http/test_server';
+import { reply, startTestServer, type ReceivedRequest, type TestServer } from '../../platform/http/testing/test_server';
 
 /** A reply of the fake service: status, body and extra headers. */
 export type FakeReply = [status: number, body: unknown, headers?: Record<string, string | string[]>];

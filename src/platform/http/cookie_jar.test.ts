@@ -4,8 +4,8 @@ import { resetFsForTest, type Fs } from '../fs';
 import { BrowserCookieJar, CookieStep, type CookieJar } from './cookie_jar';
 import { HttpStack } from './http_stack';
 import { InterceptorsWrapper } from './interceptor';
-import { reply, startTestServer, type TestServer } from './test_server';
-import { ToughCookieJar } from './tough_cookie_jar';
+import { reply, startTestServer, type TestServer } from './testing/test_server';
+import { ToughCookieJar } from './testing/tough_cookie_jar';
 
 let server: TestServer;
 let fs: Fs;

@@ -11,7 +11,7 @@ import type { RequestOptions } from './request_options';
  * browser attaches and stores cookies itself. A page cannot read "set-cookie" nor send a "cookie" header of
  * its own (the browser drops it), cannot see HttpOnly cookies and cannot clear them; so `BrowserCookieJar`
  * answers no cookies and stores nothing, and header-level cookie steps only take effect outside the browser.
- * In Node (tests, tools) a tough-cookie jar kept in a file of the app's file system does the real work.
+ * Node tests install a tough-cookie jar kept in a file of the app's file system (`testing/`).
  */
 export interface CookieJar {
   /** The "cookie" header text for the URL ("" when none). */
@@ -29,21 +29,12 @@ export class BrowserCookieJar implements CookieJar {
   async deleteAll(): Promise<void> {}
 }
 
-/** Where the Node jar keeps its file. */
-export const kCookieJarPath = '/application_support/.cookies/cookie_jar.json';
-
-function isBrowser(): boolean {
-  const proc = (globalThis as { process?: { versions?: { node?: string } } }).process;
-  return typeof window !== 'undefined' && !proc?.versions?.node;
-}
-
 let jar: Promise<CookieJar> | null = null;
+let makeDefault: () => Promise<CookieJar> = async () => new BrowserCookieJar();
 
-/** The jar of the run: the browser's store in the page, a persistent tough-cookie jar in Node. */
+/** The jar of the run: the browser's own store, unless a test or host set another. */
 export function getCookieJar(): Promise<CookieJar> {
-  jar ??= isBrowser()
-    ? Promise.resolve(new BrowserCookieJar())
-    : import('./tough_cookie_jar').then((m) => m.ToughCookieJar.open(kCookieJarPath));
+  jar ??= makeDefault();
   jar.catch(() => {
     jar = null;
   });
@@ -53,6 +44,12 @@ export function getCookieJar(): Promise<CookieJar> {
 /** Replaces the jar of the run (tests, hosts); null goes back to the default. */
 export function setCookieJar(value: CookieJar | null): void {
   jar = value ? Promise.resolve(value) : null;
+}
+
+/** Replaces how the default jar is made: Node tests keep cookies in a tough-cookie jar. */
+export function setDefaultCookieJar(make: () => Promise<CookieJar>): void {
+  makeDefault = make;
+  jar = null;
 }
 
 function cookieName(pair: string): string {

@@ -8,7 +8,7 @@ import { HttpStack } from './http_stack';
 import { Interceptor, InterceptorsWrapper } from './interceptor';
 import { encodeQueryMap, joinUrl, RequestOptions } from './request_options';
 import { RequestLoggerStep, setRequestLogSink } from './request_logger';
-import { reply, startTestServer, type TestServer } from './test_server';
+import { reply, startTestServer, type TestServer } from './testing/test_server';
 
 let server: TestServer;
 

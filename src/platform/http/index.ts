@@ -21,6 +21,13 @@ export {
   type RequestInterceptorHandler,
   type ResponseInterceptorHandler,
 } from './interceptor';
-export { BrowserCookieJar, CookieStep, getCookieJar, setCookieJar, kCookieJarPath, type CookieJar } from './cookie_jar';
+export {
+  BrowserCookieJar,
+  CookieStep,
+  getCookieJar,
+  setCookieJar,
+  setDefaultCookieJar,
+  type CookieJar,
+} from './cookie_jar';
 export { RequestLoggerStep, requestAsCommandLine, setRequestLogSink, type RequestLogSink } from './request_logger';
 export { redactBody, redactHeaders, redactJson, redactUri, isSensitiveName, kRedacted } from './redact';

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { DownloadManager } from '../../../network/download_manager';
 import { FakeClock, resetClock, setClock } from '../../../platform/clock';
 import { resetFsForTest, type Fs } from '../../../platform/fs';
-import { startTestServer, type TestServer } from '../../../platform/http/test_server';
+import { startTestServer, type TestServer } from '../../../platform/http/testing/test_server';
 import { Overlay, rootOverlay } from '../../../platform/overlay';
 import { Preferences } from '../../../platform/preferences';
 import { SharedData } from '../../shared_data/shared_data';

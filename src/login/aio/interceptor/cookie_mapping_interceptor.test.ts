@@ -8,7 +8,7 @@ import { EnvValue } from '../../../network/env_value';
 import { HttpRequestClient } from '../../../network/http_request_client';
 import { setCookieJar, BrowserCookieJar } from '../../../platform/http/cookie_jar';
 import { setRequestLogSink } from '../../../platform/http/request_logger';
-import { reply, startTestServer, type TestServer } from '../../../platform/http/test_server';
+import { reply, startTestServer, type TestServer } from '../../../platform/http/testing/test_server';
 import { Preferences } from '../../../platform/preferences';
 import { CookieMappingInterceptor, tokenFromSetCookies, withTokenCookie } from './cookie_mapping_interceptor';
 

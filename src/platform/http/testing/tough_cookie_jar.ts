@@ -1,6 +1,6 @@
 import { CookieJar as ToughJar } from 'tough-cookie';
-import { getFs, type Fs } from '../fs';
-import type { CookieJar } from './cookie_jar';
+import { getFs, type Fs } from '../../fs';
+import type { CookieJar } from '../cookie_jar';
 
 /** A tough-cookie jar written to one file after every change and read back when opened. */
 export class ToughCookieJar implements CookieJar {

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useReducer, type CSSProperties, type ReactElement } from 'react';
-import { getFs } from '../platform/fs';
-import { LRUCache } from '../common/lru_cache';
-import { toArgbHexString } from '../common/color_util';
-import { parseArgb, type ArgbHex } from '../base/theme/argb_color';
+import { getFs } from '../../platform/fs';
+import { LRUCache } from '../../common/lru_cache';
+import { toArgbHexString } from '../../common/color_util';
+import { parseArgb, type ArgbHex } from './argb_color';
 import { changeColor, encodePng, kTransparentImageBytes } from './discolor_pixels';
 
 /**

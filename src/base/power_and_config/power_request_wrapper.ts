@@ -1,7 +1,5 @@
 import { logd, loge, logex, logw } from '../../logger/logger';
 import { kLumoraShareInfo } from '../../network/env_base_info';
-import { dialogRoute, kBarrierColor, rootNavigator } from '../../platform/navigator';
-import { closeRoute, TesselDialog } from '../../widget/tessel_dialog';
 import { AppRuntime, type AppContext } from '../app/app_runtime';
 import { AppAdConfig } from '../app/startup/app_ad_config';
 import { AppSplashConfig } from '../app/startup/app_splash_config';
@@ -88,22 +86,11 @@ export async function requestPowerAndCommonConfigs(): Promise<boolean> {
   return true;
 }
 
-/** The gate's message over the app: no title, OK only; a barrier tap does not close it. */
-function showExceptionDialog(_context: AppContext | null, message: string): void {
-  const route = dialogRoute<void>(
-    () => (
-      <TesselDialog
-        isShowCancel={false}
-        onOk={() => closeRoute(route)}
-        content={
-          <div className="power-exception-dialog" style={{ display: 'flex', flexDirection: 'column' }}>
-            <div style={{ fontSize: 14, color: '#000000D9', wordBreak: 'break-word' }}>{message}</div>
-            <div />
-          </div>
-        }
-      />
-    ),
-    { barrier: { color: kBarrierColor, dismissible: false } },
-  );
-  void rootNavigator.push(route);
+/** Shows a gate's message over the app; the app shell sets the dialog at start-up. */
+export type AccessGateDialog = (context: AppContext | null, message: string) => void;
+
+let showExceptionDialog: AccessGateDialog = (_context, message) => logw(`access gate without a dialog: ${message}`);
+
+export function setAccessGateDialog(dialog: AccessGateDialog): void {
+  showExceptionDialog = dialog;
 }

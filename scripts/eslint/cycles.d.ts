@@ -1,0 +1,1 @@
+export function importCycles(dir: string): string[][];
