@@ -1,0 +1,288 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { createReadStream, existsSync } from 'node:fs';
+import path from 'node:path';
+import type { RouteFamily, ServerContext } from '../context';
+import { SERVICE_PATHS } from '../context';
+import { fail, ok } from '../envelope';
+import { aclDataOf, aclEntryOf } from '../scenarios/power_data';
+import {
+  kDemoMediaPath,
+  kPermissionNames,
+  materialLibraryDataOf,
+  personalItemsOf,
+  type LibItem,
+} from '../scenarios/material_library_data';
+import { requireSession, type SessionUser } from '../session';
+
+const Q = SERVICE_PATHS.quorb;
+const kPageSize = 20;
+
+interface Library {
+  lib: 'personal' | 'internal_share';
+  items: LibItem[];
+  /** The rights on an item: null for the personal library (the owner may do everything). */
+  rightsOf(item: LibItem): string[] | null;
+  topFolders: string[];
+}
+
+function canView(ctx: ServerContext, user: SessionUser, lib: string): boolean {
+  const policies = aclEntryOf(aclDataOf(ctx.scenario()), user.account.userId).policies ?? {};
+  const key = lib === 'personal' ? 'lm:app:personalMaterial' : 'lm:app:publicMaterial';
+  return (policies[key] ?? []).includes('view');
+}
+
+/** The library a request asks for after its checks; null when the reply has been sent. */
+function libraryOf(
+  ctx: ServerContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  lib: unknown,
+): { user: SessionUser; library: Library } | null {
+  const user = requireSession(ctx, req, reply);
+  if (!user) return null;
+  if (lib !== 'personal' && lib !== 'internal_share') {
+    void reply.send(fail('QM-403', '无权限访问该素材库'));
+    return null;
+  }
+  if (!canView(ctx, user, lib)) {
+    void reply.send(fail('QM-403', '无权限查看该素材库'));
+    return null;
+  }
+  const data = materialLibraryDataOf(ctx.scenario());
+  if (lib === 'personal') {
+    const items = personalItemsOf(data, user.account);
+    return { user, library: { lib, items, rightsOf: () => null, topFolders: [] } };
+  }
+  const pub = data.public.get(user.account.tenantId) ?? { shareFolders: [], items: [] };
+  const byId = new Map(pub.items.map((i) => [i.mediaId, i]));
+  const shareOf = (item: LibItem) => {
+    let at: LibItem | undefined = item;
+    while (at && at.parentId !== '0') at = byId.get(at.parentId);
+    return pub.shareFolders.find((s) => s.folderId === at?.mediaId) ?? null;
+  };
+  return {
+    user,
+    library: {
+      lib,
+      items: pub.items,
+      rightsOf: (item) => shareOf(item)?.permissions ?? [],
+      topFolders: pub.shareFolders.map((s) => s.folderId),
+    },
+  };
+}
+
+function policyJson(rights: string[]): { permissionId: string; permissionName: string }[] {
+  return rights.map((permissionId) => ({
+    permissionId,
+    permissionName: kPermissionNames[permissionId] ?? permissionId,
+  }));
+}
+
+function itemJson(item: LibItem, library: Library, hits: string[] | null): Record<string, unknown> {
+  const rights = library.rightsOf(item);
+  const out: Record<string, unknown> = {
+    mediaId: item.mediaId,
+    mediaType: item.mediaType,
+    subMediaType: item.subMediaType,
+    title: item.title,
+    gmtCreate: item.gmtCreate,
+    gmtModified: item.gmtModified,
+    content: item.content,
+    processStatus: 'done',
+    userName: item.userName,
+    tenantName: item.tenantName,
+    url: item.url,
+    thumbImageUrl: item.thumbImageUrl,
+    duration: item.duration,
+    fileSize: item.fileSize == null ? null : item.broken ? item.fileSize : String(item.fileSize),
+    fileType: item.fileType,
+    resolutionWidth: item.width,
+    resolutionHeight: item.height,
+    uploadStatus: item.mediaType === 'folder' ? rights == null || rights.includes('media:create') : undefined,
+  };
+  if (rights) out.ramPolicy = policyJson(rights);
+  if (hits) out.hitAlgosSimple = hits;
+  return out;
+}
+
+function text(q: Record<string, unknown>, key: string): string | null {
+  const v = q[key];
+  return typeof v === 'string' && v !== '' ? v : null;
+}
+
+/** Whether an item passes the filter values of a search. */
+function passesFilter(item: LibItem, q: Record<string, unknown>): boolean {
+  const types = text(q, 'mediaTypes')?.split(',');
+  if (types && !types.includes(item.mediaType)) return false;
+  const from = Number(text(q, 'timeFrom') ?? NaN);
+  const to = Number(text(q, 'timeTo') ?? NaN);
+  if (Number.isFinite(from) && item.gmtCreate < from) return false;
+  if (Number.isFinite(to) && item.gmtCreate > to) return false;
+  const duration = text(q, 'durationScope');
+  if (duration) {
+    const d = item.duration ?? -1;
+    const bounds: Record<string, [number, number]> = {
+      superShort: [0, 60],
+      short: [60, 600],
+      medium: [600, 1800],
+      long: [1800, Infinity],
+    };
+    const b = bounds[duration];
+    if (!b || d < b[0] || d >= b[1]) return false;
+  }
+  const composition = text(q, 'composition');
+  if (composition) {
+    const w = item.width ?? 0;
+    const h = item.height ?? 0;
+    const kind = w === 0 || h === 0 ? null : w >= 2 * h ? '全景' : w > h ? '横向' : w < h ? '竖向' : '正方';
+    if (kind !== composition && !(composition === '横向' && kind === '全景')) return false;
+  }
+  const size = text(q, 'sizeScope');
+  if (size) {
+    const w = Math.max(item.width ?? 0, item.height ?? 0);
+    const kind = w >= 4000 ? 'superLarge' : w >= 2000 ? 'large' : w >= 1000 ? 'medium' : 'small';
+    if (kind !== size) return false;
+  }
+  return true;
+}
+
+/** The hit words of a keyword search of one kind, or null when the item does not match. */
+function hitsOf(item: LibItem, keyword: string, algo: string): string[] | null {
+  const has = (s: string | null | undefined) => s != null && s.toLowerCase().includes(keyword.toLowerCase());
+  const hits: string[] = [];
+  const text = algo === 'textAlgo' || algo === 'mixAlgo';
+  if (text && has(item.title)) hits.push('title');
+  if (text && (item.tags.some(has) || has(item.content))) hits.push('textTag');
+  if ((algo === 'imageAlgo' || algo === 'mixAlgo') && item.visualTags.some(has)) hits.push('imageTag');
+  if ((algo === 'asrAlgo' || algo === 'mixAlgo') && has(item.speech)) hits.push('plainBody');
+  if ((algo === 'ocrAlgo' || algo === 'mixAlgo') && has(item.subtitles)) hits.push('ocr');
+  return hits.length ? hits : null;
+}
+
+const byFoldersFirst = (a: LibItem, b: LibItem) =>
+  Number(b.mediaType === 'folder') - Number(a.mediaType === 'folder') || b.gmtCreate - a.gmtCreate;
+
+/**
+ * The media library's browsing requests: folder listings ("v1") and keyword searches ("v2") of the personal and
+ * public libraries, the public library's share folders, folder details and folder rights. Every request needs a
+ * session and the library's view right; the organisation library is refused.
+ */
+const materialLibrary: RouteFamily = (app, ctx) => {
+  app.get(`${Q}/media/:lib/search/:version`, async (req, reply) => {
+    const { lib, version } = req.params as { lib: string; version: string };
+    const at = libraryOf(ctx, req, reply, lib);
+    if (!at) return reply;
+    const q = req.query as Record<string, unknown>;
+    const { library } = at;
+    let rows: { item: LibItem; hits: string[] | null }[];
+    if (version === 'v2') {
+      const keyword = text(q, 'keyword');
+      const algo = text(q, 'algoType') ?? 'textAlgo';
+      rows = library.items
+        .filter((i) => i.mediaType !== 'folder' && passesFilter(i, q))
+        .map((item) => ({ item, hits: keyword ? hitsOf(item, keyword, algo) : [] }))
+        .filter((r) => r.hits != null)
+        .sort((a, b) => b.item.gmtCreate - a.item.gmtCreate);
+    } else {
+      const folderId = text(q, 'folderId') ?? '0';
+      if (folderId !== '0' && !library.items.some((i) => i.mediaId === folderId && i.mediaType === 'folder')) {
+        return fail('QM-404', '文件夹不存在');
+      }
+      const inFolder = library.items.filter((i) => i.parentId === folderId);
+      rows = inFolder
+        .filter((i) => (i.mediaType === 'folder' ? text(q, 'showFolder') !== 'false' : passesFilter(i, q)))
+        .filter((i) => i.mediaType !== 'folder' || !text(q, 'mediaTypes') || passesFilter(i, q))
+        .sort(byFoldersFirst)
+        .map((item) => ({ item, hits: null }));
+    }
+    const pageNo = Math.max(1, Number(text(q, 'pageNo')) || 1);
+    const pageSize = Math.max(1, Math.min(100, Number(text(q, 'pageSize')) || kPageSize));
+    const slice = rows.slice((pageNo - 1) * pageSize, pageNo * pageSize);
+    return ok({
+      total: rows.length,
+      pageNo,
+      pageSize,
+      data: slice.map((r) => itemJson(r.item, library, r.hits)),
+    });
+  });
+
+  app.get(`${Q}/shareFolder/category/v1`, async (req, reply) => {
+    const at = libraryOf(ctx, req, reply, (req.query as Record<string, unknown>).lib);
+    if (!at) return reply;
+    const { library } = at;
+    return ok(
+      library.topFolders.flatMap((id) => {
+        const f = library.items.find((i) => i.mediaId === id);
+        if (!f) return [];
+        const rights = library.rightsOf(f) ?? [];
+        return [
+          {
+            folderId: f.mediaId,
+            folderName: f.title,
+            lib: library.lib,
+            uploadStatus: rights.includes('media:create'),
+            root: true,
+          },
+        ];
+      }),
+    );
+  });
+
+  app.get(`${Q}/media/folder/v1/:folderId`, async (req, reply) => {
+    const at = libraryOf(ctx, req, reply, (req.query as Record<string, unknown>).lib);
+    if (!at) return reply;
+    const { library } = at;
+    const { folderId } = req.params as { folderId: string };
+    const byId = new Map(library.items.map((i) => [i.mediaId, i]));
+    const f = byId.get(folderId);
+    if (!f || f.mediaType !== 'folder') return fail('QM-404', '文件夹不存在');
+    const chain: LibItem[] = [];
+    for (let x: LibItem | undefined = f; x; x = x.parentId === '0' ? undefined : byId.get(x.parentId)) chain.unshift(x);
+    const rights = library.rightsOf(f);
+    const upload = rights == null || rights.includes('media:create');
+    return ok({
+      folderId: f.mediaId,
+      folderName: f.title,
+      gmtCreate: String(f.gmtCreate),
+      uploadStatus: upload,
+      lib: library.lib,
+      parentFolderId: f.parentId,
+      fullFolderList: chain.map((x) => ({
+        folderId: x.mediaId,
+        folderName: x.title,
+        lib: library.lib,
+        uploadStatus: upload,
+      })),
+    });
+  });
+
+  app.get(`${Q}/shareFolder/policyList/v1/:folderId`, async (req, reply) => {
+    const at = libraryOf(ctx, req, reply, (req.query as Record<string, unknown>).lib);
+    if (!at) return reply;
+    const { library } = at;
+    const { folderId } = req.params as { folderId: string };
+    const f = library.items.find((i) => i.mediaId === folderId && i.mediaType === 'folder');
+    if (!f) return fail('QM-404', '文件夹不存在');
+    return ok(policyJson(library.rightsOf(f) ?? []));
+  });
+
+  // The demo's media files, read-only, beside the storage's own objects.
+  const mediaDir = path.join(import.meta.dirname, '..', 'media', 'demo');
+  const types: Record<string, string> = {
+    jpg: 'image/jpeg',
+    mp4: 'video/mp4',
+    mp3: 'audio/mpeg',
+    pdf: 'application/pdf',
+    docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  };
+  app.get(`${kDemoMediaPath}/:name`, async (req, reply) => {
+    const { name } = req.params as { name: string };
+    if (!/^[a-z0-9_]+\.[a-z0-9]+$/.test(name)) return reply.code(404).send();
+    const file = path.join(mediaDir, name);
+    if (!existsSync(file)) return reply.code(404).send();
+    reply.header('content-type', types[name.split('.').pop()!] ?? 'application/octet-stream');
+    reply.header('cache-control', 'public, max-age=3600');
+    return reply.send(createReadStream(file));
+  });
+};
+export default materialLibrary;
