@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { installHostHandlers } from '../host/web/handlers';
 import { AttachTask } from '../src/base/attach_upload/attach_task';
 import { AttachUploader, type AttachUploadRunner } from '../src/base/attach_upload/attach_uploader';
-import { CorrelationRelateModel } from '../src/base/manuscript/correlation_relate_model';
+import { CorrelationRelateModel } from '../src/base/manuscript/model/correlation_relate_model';
 import { MaterialFileType } from '../src/base/material_manage/material_file_type';
 import { MaterialStorageSource } from '../src/base/material_manage/material_storage_source';
 import { MSelectedMaterial } from '../src/base/material_manage/m_selected_material';

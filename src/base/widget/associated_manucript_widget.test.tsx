@@ -11,9 +11,9 @@ import {
 } from '../../platform/navigator';
 import { pageArgumentsOf, RouteHandler } from '../../route/route_handler';
 import { TesselRoutes } from '../../route/tessel_routes';
-import { CorrelationRelateModel } from '../manuscript/correlation_relate_model';
-import { Manuscript } from '../manuscript/manuscript';
-import { ManuscriptType } from '../manuscript/manuscript_type';
+import { CorrelationRelateModel } from '../manuscript/model/correlation_relate_model';
+import { Manuscript } from '../manuscript/model/manuscript';
+import { ManuscriptType } from '../manuscript/model/manuscript_type';
 import { TopicModel } from '../topic/topic_model';
 import { AssociatedManucriptWidget } from './associated_manucript_widget';
 import { AssociatedTopicWidget } from './associated_topic_widget';

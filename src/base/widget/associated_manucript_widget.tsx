@@ -1,8 +1,8 @@
 import { useState, type CSSProperties } from 'react';
 import { useBuildContext } from '../../platform/navigator';
-import { CorrelationRelateModel } from '../manuscript/correlation_relate_model';
-import { Manuscript } from '../manuscript/manuscript';
-import { ManuscriptTypeExt, manuscriptTypeFromDesc } from '../manuscript/manuscript_type_ext';
+import { CorrelationRelateModel } from '../manuscript/model/correlation_relate_model';
+import { Manuscript } from '../manuscript/model/manuscript';
+import { ManuscriptTypeExt, manuscriptTypeFromDesc } from '../manuscript/model/manuscript_type_ext';
 import { AssociatedItemList } from './associated_item_list';
 import { ItemDetailType, ListItemTitle } from './list_item_title';
 import { navigateToManuscriptDetailPage, navigateToManuscriptListSelectPage } from './selector_navigation';

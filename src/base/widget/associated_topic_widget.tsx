@@ -1,6 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { useBuildContext } from '../../platform/navigator';
-import { CorrelationRelateModel } from '../manuscript/correlation_relate_model';
+import { CorrelationRelateModel } from '../manuscript/model/correlation_relate_model';
 import { TopicAdopt, TopicModel } from '../topic/topic_model';
 import { navigateToTopicDetailPage } from '../topic/topic_routes';
 import { AssociatedItemList } from './associated_item_list';

@@ -5,8 +5,8 @@ import { Navigator, pageRoute, resetRootNavigatorForTest, type NavigatorState } 
 import { pageArgumentsOf, RouteHandler } from '../../route/route_handler';
 import { TesselRoutes } from '../../route/tessel_routes';
 import { AppointProvideDraftModel } from '../appoint_provide_draft/appoint_provide_draft_model';
-import { Manuscript } from '../manuscript/manuscript';
-import { ManuscriptType } from '../manuscript/manuscript_type';
+import { Manuscript } from '../manuscript/model/manuscript';
+import { ManuscriptType } from '../manuscript/model/manuscript_type';
 import { Member } from '../models/member';
 import { MemberNormal } from '../models/member_normal';
 import { QueryFlag } from '../models/query_flag';

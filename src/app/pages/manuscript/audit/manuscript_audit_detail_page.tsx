@@ -1,5 +1,5 @@
-import type { AuditPageType } from '../../../../base/manuscript/audit_page_type';
-import type { ManuscriptAudit } from '../../../../base/manuscript/manuscript_audit';
+import type { AuditPageType } from '../../../../base/manuscript/model/audit_page_type';
+import type { ManuscriptAudit } from '../../../../base/manuscript/model/manuscript_audit';
 import type { QueryFlag } from '../../../../base/models/query_flag';
 import { PlaceholderPage } from '../../placeholder_page';
 

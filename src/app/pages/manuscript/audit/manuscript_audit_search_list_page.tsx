@@ -1,5 +1,5 @@
-import type { AuditStatus } from '../../../../base/manuscript/audit_status';
-import type { AuditPageType } from '../../../../base/manuscript/audit_page_type';
+import type { AuditStatus } from '../../../../base/manuscript/model/audit_status';
+import type { AuditPageType } from '../../../../base/manuscript/model/audit_page_type';
 import { PlaceholderPage } from '../../placeholder_page';
 
 export type ManuscriptAuditSearchListPageProps = { status?: AuditStatus[] | null; auditPageType: AuditPageType };

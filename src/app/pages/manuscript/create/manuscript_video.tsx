@@ -1,4 +1,4 @@
-import type { Manuscript } from '../../../../base/manuscript/manuscript';
+import type { Manuscript } from '../../../../base/manuscript/model/manuscript';
 import type { MSelectedMaterial } from '../../../../base/material_manage/m_selected_material';
 import { PlaceholderPage } from '../../placeholder_page';
 

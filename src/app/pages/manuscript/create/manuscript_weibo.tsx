@@ -1,4 +1,4 @@
-import type { Manuscript } from '../../../../base/manuscript/manuscript';
+import type { Manuscript } from '../../../../base/manuscript/model/manuscript';
 import { PlaceholderPage } from '../../placeholder_page';
 
 export type ManuscriptWeiboProps = { manuscript?: Manuscript | null; targetPage?: string | null };

@@ -1,4 +1,4 @@
-import type { ManuscriptType } from '../../../../base/manuscript/manuscript_type';
+import type { ManuscriptType } from '../../../../base/manuscript/model/manuscript_type';
 
 export interface DoneManuscriptListTabViewProps {
   isCheckMode: boolean;

@@ -1,5 +1,5 @@
-import type { Manuscript } from '../../../../base/manuscript/manuscript';
-import type { ManuscriptType } from '../../../../base/manuscript/manuscript_type';
+import type { Manuscript } from '../../../../base/manuscript/model/manuscript';
+import type { ManuscriptType } from '../../../../base/manuscript/model/manuscript_type';
 import { PlaceholderPage } from '../../placeholder_page';
 
 export type ManuscriptListSelectPageProps = {

@@ -1,4 +1,4 @@
-import type { FunctionType } from '../../../../base/manuscript/function_type';
+import type { FunctionType } from '../../../../base/manuscript/model/function_type';
 import { PlaceholderPage } from '../../placeholder_page';
 
 export type ManuscriptSearchListPageProps = { functionType?: FunctionType | null; isCheckMode: boolean };

@@ -1,4 +1,4 @@
-import type { Manuscript } from '../../../../base/manuscript/manuscript';
+import type { Manuscript } from '../../../../base/manuscript/model/manuscript';
 import { ChangeNotifier } from '../../../../platform/notifier';
 import { createProviderKey, type ProviderKey } from '../../../../platform/provider';
 

@@ -1,5 +1,5 @@
-import type { Distribution } from '../../../../base/manuscript/distribution';
-import type { Manuscript } from '../../../../base/manuscript/manuscript';
+import type { Distribution } from '../../../../base/manuscript/model/distribution';
+import type { Manuscript } from '../../../../base/manuscript/model/manuscript';
 import { PlaceholderPage } from '../../placeholder_page';
 
 export type ManuscriptPublishProps = {

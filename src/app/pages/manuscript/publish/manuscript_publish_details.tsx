@@ -1,4 +1,4 @@
-import type { DistributionType } from '../../../../base/manuscript/distribution_type';
+import type { DistributionType } from '../../../../base/manuscript/model/distribution_type';
 import type { QueryFlag } from '../../../../base/models/query_flag';
 import { PlaceholderPage } from '../../placeholder_page';
 

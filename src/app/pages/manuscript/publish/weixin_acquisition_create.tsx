@@ -1,4 +1,4 @@
-import type { Distribution } from '../../../../base/manuscript/distribution';
+import type { Distribution } from '../../../../base/manuscript/model/distribution';
 import { PlaceholderPage } from '../../placeholder_page';
 
 export type WeixinAcquisitionCreateProps = { distribution?: Distribution | null };

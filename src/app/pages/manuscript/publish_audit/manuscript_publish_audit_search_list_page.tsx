@@ -1,4 +1,4 @@
-import type { AuditStatus } from '../../../../base/manuscript/audit_status';
+import type { AuditStatus } from '../../../../base/manuscript/model/audit_status';
 import { PlaceholderPage } from '../../placeholder_page';
 
 export type ManuscriptPublishAuditSearchListPageProps = { status?: AuditStatus[] | null };

@@ -1,4 +1,4 @@
-import { JsonFormatError, JsonReader, type JsonMap } from '../../common/json_reader';
+import { JsonFormatError, JsonReader, type JsonMap } from '../../../common/json_reader';
 
 export type CorrelationRelateModelFields = Pick<
   CorrelationRelateModel,
