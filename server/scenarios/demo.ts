@@ -2,10 +2,14 @@ import { demoAccountData } from './account_data';
 import { demoAuditFlowData } from './audit_flow_data';
 import type { Scenario } from './index';
 import { demoMaterialLibraryData } from './material_library_data';
+import { demoOrgData } from './org_data';
 
 // The demo data set: what `npm start` serves.
 export default function demo(): Scenario {
-  const scenario: Scenario = { name: 'demo', data: { account: demoAccountData(), auditFlows: demoAuditFlowData() } };
+  const scenario: Scenario = {
+    name: 'demo',
+    data: { account: demoAccountData(), auditFlows: demoAuditFlowData(), org: demoOrgData() },
+  };
   scenario.data.materialLibrary = demoMaterialLibraryData(scenario);
   return scenario;
 }

@@ -1,5 +1,4 @@
-// What the contacts feature gives the rest of the app. Its pages are not built yet: the module registers no
-// route and the pages show only their titles.
+// What the contacts feature gives the rest of the app.
 export {
   Contacts,
   ContactsSelectPage,
@@ -7,6 +6,15 @@ export {
   type ContactsSelectPageProps,
   type DepartmentSelectPageProps,
 } from './contacts_pages';
+export {
+  ContactsRequest,
+  ContactsLookupError,
+  VideoCallResult,
+  kContactsCacheLifeMs,
+  type OrganizationInfo,
+} from './request/contacts_request';
+export { TenantRequest } from './request/tenant_request';
+export { flattenDepartmentsTree } from './util/util';
 
 export class ContactModule {
   /** Registers the tenant picker routes; nothing yet. */
