@@ -3,6 +3,7 @@ import { demoAuditFlowData } from './audit_flow_data';
 import type { Scenario } from './index';
 import { demoMaterialLibraryData } from './material_library_data';
 import { demoOrgData } from './org_data';
+import { demoTopicData } from './topic_data';
 
 // The demo data set: what `npm start` serves.
 export default function demo(): Scenario {
@@ -11,5 +12,6 @@ export default function demo(): Scenario {
     data: { account: demoAccountData(), auditFlows: demoAuditFlowData(), org: demoOrgData() },
   };
   scenario.data.materialLibrary = demoMaterialLibraryData(scenario);
+  scenario.data.topics = demoTopicData();
   return scenario;
 }

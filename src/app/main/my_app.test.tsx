@@ -19,7 +19,7 @@ import { TesselRoutes } from '../../route/tessel_routes';
 import { kNativePushChannelName, NativePush } from '../modules/push/native_push';
 import { Application } from '../application/application';
 import { MyApp, setSyncRequest } from './my_app';
-import { preloadLazyPages } from '../route/lazy_page';
+import { preloadLazyPages } from '../../route/lazy_page';
 
 function deferred() {
   let resolve!: () => void;

@@ -46,7 +46,7 @@ import {
   MaterialUploadStateKey,
 } from '../../material_manage';
 import { Application, unawaited } from '../application/application';
-import { lazyPage } from '../route/lazy_page';
+import { lazyPage } from '../../route/lazy_page';
 import { kPagesRoutes } from '../route/pages_routes';
 import { wrapRouteHandler } from './route_handler_wrapper';
 import { TesselAppLifecycleListener } from './tessel_app_lifecycle_listener';

@@ -8,8 +8,8 @@ import { useMaybeRead } from '../../platform/provider';
 import { TesselRoutes } from '../../route/tessel_routes';
 import { SelectedManuscriptListProvider } from '../pages/manuscript/list/selected_manuscript_list_provider';
 import { renderApp, type AppHarness } from '../testing/app_test_harness';
-import { PageArgumentError } from './page_arguments';
-import { preloadLazyPages } from './lazy_page';
+import { PageArgumentError } from '../../route/page_arguments';
+import { preloadLazyPages } from '../../route/lazy_page';
 
 // The search page shows which selection reached it.
 vi.mock('../pages/manuscript/list/manuscript_search_list_page', () => ({

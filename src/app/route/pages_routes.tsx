@@ -25,8 +25,8 @@ import type { BuildContext } from '../../platform/navigator';
 import { ChangeNotifierProvider } from '../../platform/provider';
 import { RouteHandler, type RouteMap } from '../../route/route_handler';
 import { SelectedManuscriptListProvider } from '../pages/manuscript/list/selected_manuscript_list_provider';
-import { enumOf, instanceOf, kBool, kInt, kText, kView, listOf, PageArguments } from './page_arguments';
-import { lazyPage } from './lazy_page';
+import { enumOf, instanceOf, kBool, kInt, kText, kView, listOf, PageArguments } from '../../route/page_arguments';
+import { lazyPage } from '../../route/lazy_page';
 import * as p from './route_paths';
 
 // Pages load their code when first opened.

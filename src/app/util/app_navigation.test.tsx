@@ -17,7 +17,7 @@ import { AppEntry } from '../pages/app_entry/app_entry';
 import { SelectedManuscriptListProvider } from '../pages/manuscript/list/selected_manuscript_list_provider';
 import { renderApp, type AppHarness } from '../testing/app_test_harness';
 import * as nav from './app_navigation';
-import { preloadLazyPages } from '../route/lazy_page';
+import { preloadLazyPages } from '../../route/lazy_page';
 
 vi.mock('../../base/power_and_config/power_request_wrapper', () => ({
   requestUserPower: vi.fn(() => Promise.resolve(true)),

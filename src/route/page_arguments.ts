@@ -1,5 +1,5 @@
 import { isValidElement, type ReactElement } from 'react';
-import type { BuildContext } from '../../platform/navigator';
+import type { BuildContext } from '../platform/navigator';
 
 /**
  * The typed reading of a route's page arguments. A handler takes the arguments of the route that shows it with

@@ -1,0 +1,405 @@
+import type { Scenario } from './index';
+
+/**
+ * Topics and plans of a scenario (`data.topics`): per tenant, the topics with their operation records, the
+ * plans, the departments and who belongs to them, and the edit locks. The demo's people are the accounts of
+ * `account_data.ts`.
+ */
+export interface DeptRow {
+  departmentId: string;
+  tenantId: number;
+  name: string;
+}
+
+export interface TopicRecordRow {
+  operateTime: number;
+  type: number;
+  typeName: string;
+  operationDesc: string;
+  userId: string;
+  userName: string;
+  tenantId: string;
+  tenantName: string;
+}
+
+export interface TopicRow {
+  manuScriptId: string;
+  topicId: string;
+  tenantId: number;
+  title: string;
+  content: string;
+  userId: number;
+  userName: string;
+  createTime: number;
+  modifiedTime: number;
+  version: number;
+  leaders: DeptRow[];
+  partners: DeptRow[];
+  startDate: number | null;
+  endDate: number | null;
+  materialType: string | null;
+  location: string | null;
+  channelType: string[];
+  mediaTypes: string[];
+  adopt: 'N' | 'Y';
+  /** 0 live, 1 deleted for good, 2 recycle bin. */
+  flag: number;
+  attachmentDetails: Record<string, unknown>[];
+  correlation: Record<string, unknown> | null;
+  records: TopicRecordRow[];
+}
+
+export interface PlanRow {
+  topicId: string;
+  tenantId: number;
+  title: string;
+  targetType: 'DAILY' | 'SPECIAL';
+  type: string;
+  publishType: string;
+  leaders: { userId: string; userName: string; departmentId?: string; departmentName?: string }[];
+  partners: { userId: string; userName: string }[];
+  startTime: number | null;
+  endTime: number | null;
+  updateTime: number;
+  userId: string;
+  userName: string;
+  publishTime: number | null;
+  publishDepartmentId: string | null;
+  publishDepartmentName: string | null;
+  /** Ids of the linked topics. */
+  linkedTopic: string[];
+  flag: number;
+  content: { describe: string; noticeUser: unknown[] } | null;
+}
+
+export interface TopicLock {
+  userId: number;
+  name: string;
+  /** Epoch milliseconds of the last take or check. */
+  touchedAt: number;
+  /** A seeded lock that never lapses. */
+  permanent?: boolean;
+}
+
+export interface TopicData {
+  topics: TopicRow[];
+  plans: PlanRow[];
+  departments: DeptRow[];
+  /** User id to the ids of the departments the user belongs to. */
+  membership: Record<string, string[]>;
+  locks: Map<string, TopicLock>;
+  seq: number;
+}
+
+export function topicDataOf(scenario: Scenario): TopicData {
+  const data = scenario.data as { topics?: TopicData };
+  data.topics ??= { topics: [], plans: [], departments: [], membership: {}, locks: new Map(), seq: 1 };
+  return data.topics;
+}
+
+const kDay = 24 * 3600 * 1000;
+
+const kTenants: Record<number, string> = { 1: '东湾日报社', 2: '东湾广播电视台', 3: '东湾融媒体中心' };
+
+const kDepartments: DeptRow[] = [
+  { departmentId: '1101', tenantId: 1, name: '要闻部' },
+  { departmentId: '1102', tenantId: 1, name: '经济新闻部' },
+  { departmentId: '1103', tenantId: 1, name: '城市新闻部' },
+  { departmentId: '1104', tenantId: 1, name: '文化教育部' },
+  { departmentId: '1105', tenantId: 1, name: '视觉中心' },
+  { departmentId: '2101', tenantId: 2, name: '新闻中心' },
+  { departmentId: '2102', tenantId: 2, name: '专题部' },
+  { departmentId: '2103', tenantId: 2, name: '融媒体编辑部' },
+  { departmentId: '3101', tenantId: 3, name: '采访中心' },
+  { departmentId: '3102', tenantId: 3, name: '新媒体运营部' },
+  { departmentId: '3103', tenantId: 3, name: '视频部' },
+];
+
+const kPeople: Record<number, { userId: number; name: string }[]> = {
+  1: [
+    { userId: 10001, name: '林晓' },
+    { userId: 10031, name: '周行' },
+  ],
+  2: [{ userId: 10032, name: '周行' }],
+  3: [{ userId: 10033, name: '周行' }],
+};
+
+const kPlaces = [
+  '东湾新区',
+  '滨江街道',
+  '港口物流园',
+  '老城区',
+  '高新区',
+  '西岭镇',
+  '南湖片区',
+  '北站枢纽',
+  '临港产业带',
+];
+const kThemes = [
+  ['老旧小区加装电梯进展调查', '加装电梯“最后一公里”卡在哪里？记者走访多个小区，听居民、物业和施工方各说各的难处。'],
+  ['夜间经济消费新场景探访', '夜市、夜游、夜读，夜间消费正在成为拉动内需的新引擎，记者夜访多个商圈。'],
+  ['早高峰公交接驳体验', '记者早七点从地铁站出发，实测接驳公交的候车时间与换乘便利程度。'],
+  ['社区食堂运营一周年回访', '社区食堂开业一年，老人吃得怎么样？运营能否持续？记者回访三家食堂。'],
+  ['防汛备汛工作准备情况', '汛期将至，排涝泵站、地下通道、低洼片区的防汛准备是否到位？'],
+  ['中小学课后服务落地情况', '课后服务全面推开后，家长、学生和老师各有哪些感受？'],
+  ['新能源充电桩布局调研', '充电难是不少车主的烦恼，记者梳理公共充电桩的分布与使用率。'],
+  ['菜市场改造提升后的新变化', '智慧菜场亮相，摊主和市民怎么看？价格、卫生与便利度一一对比。'],
+  ['重点项目建设一线见闻', '走进重点项目工地，记录建设者的日常与工程最新进度。'],
+  ['外贸企业稳订单拓市场', '面对外需变化，本地外贸企业如何稳住老客户、开拓新市场？'],
+  ['垃圾分类新规实施观察', '新规实施满月，小区分类投放点的准确率提高了多少？'],
+  ['文旅融合打造城市名片', '老街区焕新、博物馆夜场、非遗市集，文旅融合带来了哪些新客流？'],
+];
+
+const kLocations = [
+  '东湾市民中心',
+  '滨江大道',
+  '港口二期码头',
+  '老城区中山路',
+  '高新区科创园',
+  '西岭镇政府',
+  '南湖公园',
+];
+const kChannels = ['PAPER', 'PUBLIC', 'WECHAT', 'MICRO_BLOG', 'SMALL_SCREEN', 'BUILDING'];
+const kMaterialTypes = ['IMAGE', 'VIDEO', 'AUDIO', 'DRAFT', 'OTHERS'];
+
+/** A picture for a demo body: a tinted frame with its caption, as an SVG data address. */
+function picture(caption: string, hue: number): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="400">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},55%,62%)"/>` +
+    `<stop offset="1" stop-color="hsl(${(hue + 40) % 360},50%,38%)"/></linearGradient></defs>` +
+    `<rect width="640" height="400" fill="url(#g)"/>` +
+    `<text x="32" y="368" font-size="28" fill="#fff" font-family="sans-serif">${caption}</text></svg>`;
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+}
+
+function body(place: string, theme: string, lead: string, i: number): string {
+  const pic = i % 3 === 0 ? `<p><img src="${picture(`${place}·现场`, (i * 37) % 360)}" alt="${place}"/></p>` : '';
+  return (
+    `<p>${lead}</p>` +
+    pic +
+    `<p>报道思路：以${place}为切口，选取三到五个典型点位蹲点采访，结合相关部门的数据和政策解读，` +
+    `呈现“${theme}”背后的民生关切。</p>` +
+    `<p>采访对象：居民代表、基层干部、相关职能部门负责人、行业专家。</p>` +
+    `<p>呈现形式：文字稿配图片，视情况制作短视频和海报，在报纸、客户端和微信公众号同步推出。</p>`
+  );
+}
+
+function record(
+  tenantId: number,
+  who: { userId: number; name: string },
+  time: number,
+  type: number,
+  typeName: string,
+  desc: string,
+): TopicRecordRow {
+  return {
+    operateTime: time,
+    type,
+    typeName,
+    operationDesc: desc,
+    userId: String(who.userId),
+    userName: who.name,
+    tenantId: String(tenantId),
+    tenantName: kTenants[tenantId],
+  };
+}
+
+/** One tenant's topics: `live` live ones, then `recycled` ones in the recycle bin, newest first. */
+function tenantTopics(tenantId: number, live: number, recycled: number, now: number): TopicRow[] {
+  const depts = kDepartments.filter((d) => d.tenantId === tenantId);
+  const people = kPeople[tenantId];
+  const out: TopicRow[] = [];
+  for (let i = 0; i < live + recycled; i++) {
+    const place = kPlaces[(i + tenantId) % kPlaces.length];
+    const [theme, lead] = kThemes[(i * 5 + tenantId) % kThemes.length];
+    const who = people[i % people.length];
+    const created = now - (i * 0.9 + 0.2) * kDay - (i % 7) * 3600_000;
+    const expired = i % 5 === 3;
+    const start = created + kDay;
+    const end = expired ? now - ((i % 4) + 1) * kDay : now + ((i % 9) + 3) * kDay;
+    const leaderCount = (i % 3) + 1;
+    const leaders = Array.from({ length: leaderCount }, (_, k) => depts[(i + k) % depts.length]);
+    const partners = i % 2 === 0 ? [depts[(i + leaderCount) % depts.length]] : [];
+    const adopt = i % 3 === 1 ? 'Y' : 'N';
+    const id = `T${tenantId}${String(1000 + i)}`;
+    const records: TopicRecordRow[] = [record(tenantId, who, created, 1, '新建', `创建选题“${place}${theme}”`)];
+    const extra = (i % 5) + 1;
+    for (let k = 1; k < extra; k++) {
+      const t = created + k * 3 * 3600_000;
+      if (k === extra - 1 && adopt === 'Y') records.push(record(tenantId, who, t, 3, '采用', '采用为通稿'));
+      else records.push(record(tenantId, people[(i + k) % people.length], t, 2, '编辑', '修改选题基本信息'));
+    }
+    const withAttach = i % 4 === 0;
+    out.push({
+      manuScriptId: id,
+      topicId: `TP${id}`,
+      tenantId,
+      title: `${place}${theme}`,
+      content: body(place, theme, lead, i),
+      userId: who.userId,
+      userName: who.name,
+      createTime: created,
+      modifiedTime: records[records.length - 1].operateTime,
+      version: records.length,
+      leaders,
+      partners,
+      startDate: start,
+      endDate: i % 11 === 10 ? null : end,
+      materialType: kMaterialTypes[i % kMaterialTypes.length],
+      location: kLocations[i % kLocations.length],
+      channelType: [kChannels[i % kChannels.length], kChannels[(i + 2) % kChannels.length]],
+      mediaTypes: i % 2 === 0 ? ['IMAGE', 'VIDEO'] : ['IMAGE'],
+      adopt,
+      flag: i >= live ? 2 : 0,
+      attachmentDetails: withAttach
+        ? [
+            {
+              title: `${place}采访提纲.docx`,
+              mediaId: `A${id}`,
+              url: null,
+              fileSize: 24_576 + i * 512,
+              fileType: 'word',
+            },
+          ]
+        : [],
+      correlation:
+        i % 6 === 0
+          ? {
+              documentType: 'ORIGINAL',
+              manuscripts: [
+                {
+                  materialId: `M${id}`,
+                  content: `${place}相关报道（上篇）`,
+                  dataTime: created,
+                  source: 'GRAPHIC',
+                  sourceName: '通稿',
+                },
+              ],
+            }
+          : null,
+      records: records.reverse(),
+    });
+  }
+  return out;
+}
+
+const kSpecialTitles = [
+  '全国两会特别报道',
+  '“活力东湾”新春走基层',
+  '高质量发展调研行',
+  '夏季防汛专题',
+  '乡村振兴看东湾',
+  '开学季专题策划',
+  '城市更新进行时',
+  '国庆黄金周文旅报道',
+  '营商环境优化系列',
+  '港口开放发展四十年',
+  '民生实事半年回眸',
+  '科技创新驱动发展',
+  '生态文明建设巡礼',
+];
+
+function tenantPlans(tenantId: number, count: number, now: number, topics: TopicRow[]): PlanRow[] {
+  const people = kPeople[tenantId];
+  const depts = kDepartments.filter((d) => d.tenantId === tenantId);
+  const out: PlanRow[] = [];
+  for (let i = 0; i < count; i++) {
+    const who = people[i % people.length];
+    const base = kSpecialTitles[i % kSpecialTitles.length];
+    const round = Math.floor(i / kSpecialTitles.length);
+    const updated = now - (i * 1.3 + 0.1) * kDay;
+    out.push({
+      topicId: `P${tenantId}${String(500 + i)}`,
+      tenantId,
+      title: round === 0 ? base : `${base}（第${round + 1}季）`,
+      targetType: 'SPECIAL',
+      type: ['WHOLE', 'IMPORTANT', 'SPECIAL'][i % 3],
+      publishType: ['ALL', 'VIDEO', 'WORD'][i % 3],
+      leaders: [{ userId: String(who.userId), userName: who.name }],
+      partners: people.filter((p) => p !== who).map((p) => ({ userId: String(p.userId), userName: p.name })),
+      startTime: updated - 3 * kDay,
+      endTime: updated + (i % 4 === 3 ? -kDay : 20 * kDay),
+      updateTime: updated,
+      userId: String(who.userId),
+      userName: who.name,
+      publishTime: null,
+      publishDepartmentId: null,
+      publishDepartmentName: null,
+      linkedTopic: topics.filter((t, k) => t.flag === 0 && k % count === i).map((t) => t.manuScriptId),
+      flag: i >= count - 2 ? 2 : 0,
+      content: { describe: '根据编委会意见调整报道节奏', noticeUser: [] },
+    });
+  }
+  for (let d = 0; d < 6; d++) {
+    const dept = depts[d % depts.length];
+    const day = new Date(now - d * kDay);
+    day.setHours(0, 0, 0, 0);
+    out.push({
+      topicId: `D${tenantId}${String(700 + d)}`,
+      tenantId,
+      title: `${dept.name}${day.getMonth() + 1}月${day.getDate()}日日常策划`,
+      targetType: 'DAILY',
+      type: 'WHOLE',
+      publishType: 'ALL',
+      leaders: [],
+      partners: [],
+      startTime: null,
+      endTime: null,
+      updateTime: day.getTime() + 9 * 3600_000,
+      userId: String(people[0].userId),
+      userName: people[0].name,
+      publishTime: day.getTime(),
+      publishDepartmentId: dept.departmentId,
+      publishDepartmentName: dept.name,
+      linkedTopic: topics
+        .filter((t) => t.adopt === 'Y' && t.flag === 0)
+        .slice(d * 2, d * 2 + 2)
+        .map((t) => t.manuScriptId),
+      flag: d === 5 ? 2 : 0,
+      content: null,
+    });
+  }
+  return out;
+}
+
+/** The demo's topics and plans: 东湾日报社 66 live and 9 recycled, the two other organisations 25 to 30 each. */
+export function demoTopicData(now = Date.now()): TopicData {
+  const topics = [...tenantTopics(1, 66, 9, now), ...tenantTopics(2, 26, 3, now), ...tenantTopics(3, 25, 3, now)];
+  const plans = [
+    ...tenantPlans(
+      1,
+      28,
+      now,
+      topics.filter((t) => t.tenantId === 1),
+    ),
+    ...tenantPlans(
+      2,
+      26,
+      now,
+      topics.filter((t) => t.tenantId === 2),
+    ),
+    ...tenantPlans(
+      3,
+      25,
+      now,
+      topics.filter((t) => t.tenantId === 3),
+    ),
+  ];
+  const locks = new Map<string, TopicLock>();
+  // 周行 is editing the second topic of 东湾日报社 and keeps it.
+  locks.set('T11001', { userId: 10031, name: '周行', touchedAt: now, permanent: true });
+  return {
+    topics,
+    plans,
+    departments: kDepartments,
+    membership: {
+      '10001': ['1101', '1103'],
+      '10031': ['1101', '1102', '1105'],
+      '10032': ['2101'],
+      '10033': ['3101', '3102'],
+    },
+    locks,
+    seq: 1,
+  };
+}

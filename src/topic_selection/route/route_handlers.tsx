@@ -1,0 +1,82 @@
+import type { BuildContext } from '../../platform/navigator';
+import { QueryFlag } from '../../base/models/query_flag';
+import { kTopicDetailPagePath, kTopicsSelectPagePath } from '../../base/topic/topic_routes';
+import { TopicCreateModel } from '../../base/topic/topic_create_model';
+import { TopicModel } from '../../base/topic/topic_model';
+import { enumOf, instanceOf, kBool, kInt, kText, kView, listOf, PageArguments } from '../../route/page_arguments';
+import { RouteHandler, type RouteMap } from '../../route/route_handler';
+import { PlaceholderTitledPage } from '../../widget/placeholder_titled_page';
+import { lazyPage } from '../../route/lazy_page';
+import {
+  kTopicCreateInfoPagePath,
+  kTopicCreatePagePath,
+  kTopicListSearchPagePath,
+  kTopicSelectionTaskPagePath,
+} from './route_navigates';
+
+const TopicsSelectListPage = lazyPage(() => import('../page/topics_select_list_page'), 'TopicsSelectListPage');
+
+const kQueryFlag = enumOf(QueryFlag, 'QueryFlag');
+const kTopicModel = instanceOf(TopicModel);
+const kCreateModel = instanceOf(TopicCreateModel);
+const kCallback = {
+  name: 'function',
+  test: (v: unknown): v is (topics: TopicModel[]) => unknown => typeof v === 'function',
+};
+
+const withArgs = (build: (args: PageArguments) => React.ReactElement) =>
+  new RouteHandler((context: BuildContext | null) => build(PageArguments.of(context)));
+
+/** The six topic pages, each built from the page arguments of its path. */
+export const kRouteTopicPagesRoutes: RouteMap = new Map([
+  [kTopicSelectionTaskPagePath, new RouteHandler(() => <PlaceholderTitledPage title="选题" />)],
+  [
+    kTopicListSearchPagePath,
+    withArgs((a) => {
+      a.required('isCheckModel', kBool);
+      return <PlaceholderTitledPage title="搜索" />;
+    }),
+  ],
+  [
+    kTopicCreatePagePath,
+    withArgs((a) => {
+      a.optional('topicModel', kCreateModel);
+      a.optional('targetPage', kText);
+      return <PlaceholderTitledPage title="新建选题" />;
+    }),
+  ],
+  [
+    kTopicCreateInfoPagePath,
+    withArgs((a) => {
+      a.optional('topicModel', kCreateModel);
+      a.required('isEdit', kBool);
+      a.optional('targetPage', kText);
+      return <PlaceholderTitledPage title="填写选题信息" />;
+    }),
+  ],
+  [
+    kTopicDetailPagePath,
+    withArgs((a) => {
+      a.optional('topicId', kText);
+      a.optional('readOnly', kBool);
+      a.required('tabIndex', kInt);
+      a.required('isFromApd', kBool);
+      a.optional('externalBottom', kView);
+      a.required('queryFlag', kQueryFlag);
+      return <PlaceholderTitledPage title="选题详情" />;
+    }),
+  ],
+  [
+    kTopicsSelectPagePath,
+    withArgs((a) => (
+      <TopicsSelectListPage
+        title={a.optional('title', kText)}
+        showWidget={a.optional('showWidget', kView)}
+        selectedTopics={a.optional('selectedTopics', listOf(kTopicModel))}
+        onTopicsAdd={a.optional('onTopicsAdd', kCallback)}
+        limitCount={a.required('limitCount', kInt)}
+        planEdit={a.required('planEdit', kBool)}
+      />
+    )),
+  ],
+]);

@@ -1,0 +1,258 @@
+// Chips are plain buttons: the time row's range chip grows with its text, which antd-mobile's Selector cannot lay out.
+import type { CSSProperties, ReactNode } from 'react';
+import { useReducer, useState } from 'react';
+import { AppTheme } from '../../base/theme/app_theme';
+import { AuthState } from '../../base/user/auth_state';
+import { ManuscriptStatus } from '../../base/manuscript/manuscript_status';
+import type { TopicListFilter } from '../../base/topic/topic_list_filter';
+import { TopicAdopt } from '../../base/topic/topic_model';
+import { clock } from '../../platform/clock';
+import type { BuildContext } from '../../platform/navigator';
+import { yyMmDdFormat } from '../../common/date_util';
+import { CustomBottomSheetPayload, showCustomContentBottomSheet } from '../../widget/custom_bottom_sheet';
+import { closeRoute } from '../../widget/tessel_dialog';
+import { showTesselDateRangePicker, type DateTimeRange } from '../../widget/tessel_date_range_picker';
+import { useWindowMetrics } from '../../widget/window_metrics';
+import { useMaybeRoute } from '../../platform/navigator';
+
+const kAdoptLabels = ['全部', '采用', '未采用'];
+const kExpiryLabels = ['全部', '已过期', '未过期'];
+const kAdoptValues = [null, TopicAdopt.Y, TopicAdopt.N];
+const kExpiryValues = [null, ManuscriptStatus.EXPIRED, ManuscriptStatus.PASS];
+
+function adoptIndex(filter: TopicListFilter): number {
+  return filter.adopt === TopicAdopt.Y ? 1 : filter.adopt === TopicAdopt.N ? 2 : 0;
+}
+
+function expiryIndex(filter: TopicListFilter): number {
+  return filter.manuScriptStatus === ManuscriptStatus.EXPIRED
+    ? 1
+    : filter.manuScriptStatus === ManuscriptStatus.PASS
+      ? 2
+      : 0;
+}
+
+function Chip({
+  label,
+  selected,
+  onTap,
+  width,
+  grow = false,
+}: {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  width: number;
+  grow?: boolean;
+}) {
+  const main = AppTheme.css.main;
+  const style: CSSProperties = {
+    boxSizing: 'border-box',
+    minWidth: width,
+    width: grow ? undefined : width,
+    height: width / 2.3,
+    padding: grow ? '0 12px' : 0,
+    borderRadius: 4,
+    border: `1px solid ${selected ? main : '#00000026'}`,
+    background: selected ? '#1989FA14' : '#FFFFFF',
+    color: selected ? main : '#00000073',
+    fontSize: 14,
+    whiteSpace: 'nowrap',
+    cursor: 'pointer',
+  };
+  return (
+    <button type="button" data-chip={label} aria-pressed={selected} onClick={onTap} style={style}>
+      {label}
+    </button>
+  );
+}
+
+function Heading({ children }: { children: ReactNode }) {
+  return <div style={{ fontSize: 15, fontWeight: 600, color: '#000000D9', margin: '0 0 12px' }}>{children}</div>;
+}
+
+function rangeOf(filter: TopicListFilter): DateTimeRange | null {
+  if (filter.startDate == null || filter.endDate == null) return null;
+  return { start: new Date(filter.startDate), end: new Date(filter.endDate) };
+}
+
+export interface TopicListFilterWidgetProps {
+  filter: TopicListFilter;
+  /** The sheet serves the topic picker: no time range. */
+  topicAdd?: boolean;
+  /** The picker serves plan editing: expiry in place of adoption. */
+  planEdit?: boolean;
+}
+
+/** The filter sheet's content: adoption or expiry, time range, creator; each tap edits the filter at once. */
+export function TopicListFilterWidget({ filter, topicAdd = false, planEdit = false }: TopicListFilterWidgetProps) {
+  const { height } = useWindowMetrics();
+  const width = Math.min(window.innerWidth, 600);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [range, setRange] = useState<DateTimeRange | null>(() => rangeOf(filter));
+  const chip = (width - 64) / 4;
+  const grid: CSSProperties = {
+    display: 'grid',
+    gridTemplateColumns: `repeat(4, ${chip}px)`,
+    columnGap: 8,
+    rowGap: 16,
+  };
+  const set = (change: () => void) => {
+    change();
+    redraw();
+  };
+
+  const pickRange = async () => {
+    const now = new Date(clock.now());
+    const minDate = new Date(now.getFullYear() - 2, now.getMonth(), 1);
+    const picked = await showTesselDateRangePicker(null, range, { maxDate: now, minDate });
+    if (!picked) return;
+    const start = new Date(picked.start);
+    start.setHours(0, 0, 0, 0);
+    const end = new Date(picked.end);
+    end.setHours(23, 59, 59, 0);
+    filter.startDate = start.getTime();
+    filter.endDate = end.getTime();
+    setRange({ start, end });
+  };
+
+  const mine = (filter.userIds?.length ?? 0) > 0;
+  return (
+    <div
+      data-topic-filter=""
+      style={{
+        boxSizing: 'border-box',
+        height: height * 0.8,
+        overflowY: 'auto',
+        overscrollBehavior: 'none',
+        padding: '8px 16px',
+      }}
+    >
+      <Heading>{planEdit ? '是否过期' : '是否采用'}</Heading>
+      <div style={grid}>
+        {planEdit
+          ? kExpiryLabels.map((label, i) => (
+              <Chip
+                key={label}
+                label={label}
+                width={chip}
+                selected={expiryIndex(filter) === i}
+                onTap={() => set(() => (filter.manuScriptStatus = kExpiryValues[i]))}
+              />
+            ))
+          : kAdoptLabels.map((label, i) => (
+              <Chip
+                key={label}
+                label={label}
+                width={chip}
+                selected={adoptIndex(filter) === i}
+                onTap={() => set(() => (filter.adopt = kAdoptValues[i]))}
+              />
+            ))}
+      </div>
+      <div style={{ height: 24 }} />
+      {!topicAdd && (
+        <>
+          <Heading>时间范围</Heading>
+          <div style={{ display: 'flex', gap: 8 }}>
+            <Chip
+              label="全部"
+              width={chip}
+              selected={range == null}
+              onTap={() =>
+                set(() => {
+                  filter.startDate = null;
+                  filter.endDate = null;
+                  setRange(null);
+                })
+              }
+            />
+            <Chip
+              label={range ? `${yyMmDdFormat(range.start)}至${yyMmDdFormat(range.end)}` : '自定义'}
+              width={chip}
+              grow
+              selected={range != null}
+              onTap={() => void pickRange()}
+            />
+          </div>
+          <div style={{ height: 24 }} />
+        </>
+      )}
+      <Heading>创建人</Heading>
+      <div style={grid}>
+        <Chip label="全部" width={chip} selected={!mine} onTap={() => set(() => (filter.userIds = null))} />
+        <Chip
+          label="我自己"
+          width={chip}
+          selected={mine}
+          onTap={() => set(() => (filter.userIds = [AuthState.instance.userInfo?.userId ?? -1]))}
+        />
+      </div>
+      <div style={{ height: 24 }} />
+    </div>
+  );
+}
+
+function FilterSheet({
+  filter,
+  onConfirm,
+  topicAdd,
+  planEdit,
+}: TopicListFilterWidgetProps & { onConfirm: () => void }) {
+  const route = useMaybeRoute();
+  const close = () => {
+    if (route) closeRoute(route);
+  };
+  const main = AppTheme.css.main;
+  const button: CSSProperties = {
+    width: '100%',
+    height: 44,
+    borderRadius: 4,
+    fontSize: 16,
+    cursor: 'pointer',
+    margin: '0 6px',
+  };
+  return (
+    <CustomBottomSheetPayload
+      title={<span style={{ fontSize: 17, fontWeight: 700 }}>筛选</span>}
+      content={<TopicListFilterWidget filter={filter} topicAdd={topicAdd} planEdit={planEdit} />}
+      bottomActions={[
+        <button
+          key="reset"
+          type="button"
+          style={{ ...button, border: `1px solid ${main}`, background: '#FFFFFF', color: main }}
+          onClick={() => {
+            filter.reset();
+            onConfirm();
+            close();
+          }}
+        >
+          重置
+        </button>,
+        <button
+          key="ok"
+          type="button"
+          style={{ ...button, border: 'none', background: main, color: '#FFFFFF' }}
+          onClick={() => {
+            onConfirm();
+            close();
+          }}
+        >
+          确定
+        </button>,
+      ]}
+    />
+  );
+}
+
+/** Opens the filter sheet on `filter`, which it edits in place; "重置" and "确定" call `onConfirm`. */
+export function showTopicListFilterDialog(
+  context: BuildContext | null | undefined,
+  filter: TopicListFilter,
+  onConfirm: () => void,
+  { planEdit = false, topicAdd = false }: { planEdit?: boolean; topicAdd?: boolean } = {},
+): void {
+  void showCustomContentBottomSheet(context, () => (
+    <FilterSheet filter={filter} onConfirm={onConfirm} topicAdd={topicAdd} planEdit={planEdit} />
+  ));
+}
