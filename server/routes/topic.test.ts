@@ -10,7 +10,7 @@ import { LoginRequest } from '../../src/login/request/login_request';
 import { LoginRequestWrapper } from '../../src/login/request/login_request_wrapper';
 import { resetFsForTest } from '../../src/platform/fs';
 import { setCookieJar } from '../../src/platform/http/cookie_jar';
-import { ToughCookieJar } from '../../src/platform/http/tough_cookie_jar';
+import { ToughCookieJar } from '../../src/platform/http/testing/tough_cookie_jar';
 import { AuthState } from '../../src/base/user/auth_state';
 
 const stand = signedClientStandIn();

@@ -1,7 +1,7 @@
 import { JsonFormatError, type JsonMap, JsonReader } from '../../common/json_reader';
 import type { AttachTask } from '../attach_upload/attach_task';
-import { Correlation } from '../manuscript/correlation';
-import { MediaSource } from '../manuscript/media_source';
+import { Correlation } from '../manuscript/model/correlation';
+import { MediaSource } from '../manuscript/model/media_source';
 import { MemberNormal } from '../models/member_normal';
 import { withoutNulls } from '../models/json_write';
 import {
@@ -180,7 +180,7 @@ export class TopicCreateModel {
       ...this.createFields(),
       materials: this.materials ? [...this.materials] : null,
       attachmentIds: this.attachmentIds ? [...this.attachmentIds] : null,
-      mediaSource: this.mediaSource ? this.mediaSource.map((m) => m.copyWith()) : null,
+      mediaSource: this.mediaSource ? this.mediaSource.map((m) => MediaSource.fromJson(m.toJson())) : null,
       topicBasic: this.topicBasic ? this.topicBasic.copyWith() : null,
     });
   }

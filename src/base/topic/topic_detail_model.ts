@@ -1,11 +1,11 @@
 import { type JsonMap, JsonReader } from '../../common/json_reader';
 import { AttachTask } from '../attach_upload/attach_task';
-import { BizType, enumBizTypeV2K } from '../manuscript/biz_type';
-import { Correlation } from '../manuscript/correlation';
-import { CreateUser } from '../manuscript/create_user';
-import { MediaSource } from '../manuscript/media_source';
-import { enumManuscriptStatusV2K, ManuscriptStatus } from '../manuscript/manuscript_status';
-import { ManuscriptType } from '../manuscript/manuscript_type';
+import { BizType, enumBizTypeV2K } from '../manuscript/model/manuscript_enums';
+import { Correlation } from '../manuscript/model/correlation';
+import { CreateUser } from '../manuscript/model/correlation';
+import { MediaSource } from '../manuscript/model/media_source';
+import { enumManuscriptStatusV2K, ManuscriptStatus } from '../manuscript/model/manuscript_status';
+import { ManuscriptType } from '../manuscript/model/manuscript_type';
 import { MaterialFileType } from '../material_manage/material_file_type';
 import { getRecycleFlag, QueryFlag, queryFlagValue } from '../models/query_flag';
 import { withoutNulls } from '../models/json_write';

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../common/json_reader';
-import { ManuscriptStatus } from '../manuscript/manuscript_status';
+import { ManuscriptStatus } from '../manuscript/model/manuscript_status';
 import { QueryFlag, queryFlagValue } from '../models/query_flag';
 import { kTopicAdoptEnumMap, type TopicAdopt } from './topic_model';
 

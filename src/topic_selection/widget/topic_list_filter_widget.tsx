@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useReducer, useState } from 'react';
 import { AppTheme } from '../../base/theme/app_theme';
 import { AuthState } from '../../base/user/auth_state';
-import { ManuscriptStatus } from '../../base/manuscript/manuscript_status';
+import { ManuscriptStatus } from '../../base/manuscript/model/manuscript_status';
 import type { TopicListFilter } from '../../base/topic/topic_list_filter';
 import { TopicAdopt } from '../../base/topic/topic_model';
 import { clock } from '../../platform/clock';
