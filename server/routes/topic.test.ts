@@ -52,7 +52,7 @@ describe('topic lists against the stand-in', () => {
 
   it.each([
     ['the recycle bin', (f: TopicListFilter) => f, QueryFlag.recycle_bin, 9],
-    ['"我自己"', (f: TopicListFilter) => ((f.userIds = [10031]), f), QueryFlag.not_delete, 33],
+    ['"我自己"', (f: TopicListFilter) => ((f.userIds = [10031]), f), QueryFlag.not_delete, 9],
     ['expired only', (f: TopicListFilter) => ((f.manuScriptStatus = 'EXPIRED' as never), f), QueryFlag.not_delete, 12],
   ])('filters %s', async (_name, set, flag, count) => {
     await signIn();

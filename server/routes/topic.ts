@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteFamily, ServerContext } from '../context';
 import { SERVICE_PATHS } from '../context';
 import { fail, ok, page } from '../envelope';
+import { findOrgMember, findTenant, orgDataOf, type OrgData } from '../scenarios/org_data';
 import { aclDataOf, aclEntryOf } from '../scenarios/power_data';
 import { topicDataOf, type PlanRow, type TopicData, type TopicRow } from '../scenarios/topic_data';
 import { requireSession, type SessionUser } from '../session';
@@ -159,12 +160,22 @@ function addRecord(t: TopicRow, user: SessionUser, type: number, typeName: strin
   t.modifiedTime = now;
 }
 
-function deptRows(data: TopicData, user: SessionUser, list: unknown) {
+/** A department of the user's organisation by id, or null. */
+function orgDept(org: OrgData, user: SessionUser, id: unknown) {
+  const d = findTenant(org, user.account.tenantId)?.departments.find((x) => x.departmentId === String(id));
+  return d ? { departmentId: d.departmentId, tenantId: user.account.tenantId, name: d.name } : null;
+}
+
+/** Ids of the departments the user belongs to. */
+function myDepartmentIds(org: OrgData, user: SessionUser): string[] {
+  return findOrgMember(org, user.account.userId, user.account.tenantId)?.departmentIds ?? [];
+}
+
+function deptRows(org: OrgData, user: SessionUser, list: unknown) {
   if (!Array.isArray(list)) return [];
   const out = [];
   for (const e of list) {
-    const id = (e as Record<string, unknown> | null)?.departmentId;
-    const d = data.departments.find((x) => x.departmentId === String(id) && x.tenantId === user.account.tenantId);
+    const d = orgDept(org, user, (e as Record<string, unknown> | null)?.departmentId);
     if (d) out.push(d);
   }
   return out;
@@ -264,8 +275,9 @@ const topic: RouteFamily = (app, ctx) => {
         if (holder) return fail('dervin-10409', lockedMsg(holder));
         if (stored.flag !== 0) return fail('dervin-10400', '选题已在回收站');
       }
-      const leaders = deptRows(data, user, basic.leaders);
-      const partners = deptRows(data, user, basic.partners);
+      const org = orgDataOf(ctx.scenario());
+      const leaders = deptRows(org, user, basic.leaders);
+      const partners = deptRows(org, user, basic.partners);
       const t: TopicRow = stored ?? {
         manuScriptId: `T${user.account.tenantId}N${data.seq++}`,
         topicId: '',
@@ -347,8 +359,9 @@ const topic: RouteFamily = (app, ctx) => {
           if (!plan) return fail('dervin-10404', '策划单不存在');
         } else {
           const deptId = String(ext.publishDepartmentId ?? '');
-          const mine = data.membership[String(user.account.userId)] ?? [];
-          const d = data.departments.find((x) => x.departmentId === deptId && x.tenantId === user.account.tenantId);
+          const org = orgDataOf(ctx.scenario());
+          const mine = myDepartmentIds(org, user);
+          const d = orgDept(org, user, deptId);
           if (!d || !mine.includes(deptId)) return fail('dervin-10403', '您不在该部门，不能加入其日常策划');
           const day = new Date(num(ext.publishTime) ?? now);
           day.setHours(0, 0, 0, 0);
@@ -491,10 +504,11 @@ const topic: RouteFamily = (app, ctx) => {
 
   app.post(
     `${base}/vrn/dept/belong/list`,
-    signed((user, data) => {
-      const mine = data.membership[String(user.account.userId)] ?? [];
-      const list = data.departments
-        .filter((d) => d.tenantId === user.account.tenantId && mine.includes(d.departmentId))
+    signed((user) => {
+      const org = orgDataOf(ctx.scenario());
+      const list = myDepartmentIds(org, user)
+        .map((id) => orgDept(org, user, id))
+        .filter((d) => d != null)
         .map((d) => ({ departmentId: d.departmentId, tenantId: String(d.tenantId), name: d.name }));
       return ok({ list });
     }),

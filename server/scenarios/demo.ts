@@ -2,7 +2,7 @@ import { demoAccountData } from './account_data';
 import { demoAuditFlowData } from './audit_flow_data';
 import type { Scenario } from './index';
 import { demoMaterialLibraryData } from './material_library_data';
-import { demoOrgData } from './org_data';
+import { demoOrgData, type OrgData } from './org_data';
 import { demoTopicData } from './topic_data';
 
 // The demo data set: what `npm start` serves.
@@ -12,6 +12,6 @@ export default function demo(): Scenario {
     data: { account: demoAccountData(), auditFlows: demoAuditFlowData(), org: demoOrgData() },
   };
   scenario.data.materialLibrary = demoMaterialLibraryData(scenario);
-  scenario.data.topics = demoTopicData();
+  scenario.data.topics = demoTopicData(scenario.data.org as OrgData);
   return scenario;
 }

@@ -1,9 +1,9 @@
 import type { Scenario } from './index';
+import { findTenant, peopleOf, type OrgData } from './org_data';
 
 /**
  * Topics and plans of a scenario (`data.topics`): per tenant, the topics with their operation records, the
- * plans, the departments and who belongs to them, and the edit locks. The demo's people are the accounts of
- * `account_data.ts`.
+ * plans and the edit locks. People and departments are those of the scenario's organisation data (`org_data.ts`).
  */
 export interface DeptRow {
   departmentId: string;
@@ -84,45 +84,19 @@ export interface TopicLock {
 export interface TopicData {
   topics: TopicRow[];
   plans: PlanRow[];
-  departments: DeptRow[];
-  /** User id to the ids of the departments the user belongs to. */
-  membership: Record<string, string[]>;
   locks: Map<string, TopicLock>;
   seq: number;
 }
 
 export function topicDataOf(scenario: Scenario): TopicData {
   const data = scenario.data as { topics?: TopicData };
-  data.topics ??= { topics: [], plans: [], departments: [], membership: {}, locks: new Map(), seq: 1 };
+  data.topics ??= { topics: [], plans: [], locks: new Map(), seq: 1 };
   return data.topics;
 }
 
 const kDay = 24 * 3600 * 1000;
 
 const kTenants: Record<number, string> = { 1: '东湾日报社', 2: '东湾广播电视台', 3: '东湾融媒体中心' };
-
-const kDepartments: DeptRow[] = [
-  { departmentId: '1101', tenantId: 1, name: '要闻部' },
-  { departmentId: '1102', tenantId: 1, name: '经济新闻部' },
-  { departmentId: '1103', tenantId: 1, name: '城市新闻部' },
-  { departmentId: '1104', tenantId: 1, name: '文化教育部' },
-  { departmentId: '1105', tenantId: 1, name: '视觉中心' },
-  { departmentId: '2101', tenantId: 2, name: '新闻中心' },
-  { departmentId: '2102', tenantId: 2, name: '专题部' },
-  { departmentId: '2103', tenantId: 2, name: '融媒体编辑部' },
-  { departmentId: '3101', tenantId: 3, name: '采访中心' },
-  { departmentId: '3102', tenantId: 3, name: '新媒体运营部' },
-  { departmentId: '3103', tenantId: 3, name: '视频部' },
-];
-
-const kPeople: Record<number, { userId: number; name: string }[]> = {
-  1: [
-    { userId: 10001, name: '林晓' },
-    { userId: 10031, name: '周行' },
-  ],
-  2: [{ userId: 10032, name: '周行' }],
-  3: [{ userId: 10033, name: '周行' }],
-};
 
 const kPlaces = [
   '东湾新区',
@@ -205,10 +179,39 @@ function record(
   };
 }
 
+/** The departments that lead a tenant's topics, by name where the tenant has them. */
+const kLeadingNames = [
+  '要闻部',
+  '时政新闻部',
+  '经济新闻部',
+  '社会新闻部',
+  '文体新闻部',
+  '摄影部',
+  '视频部',
+  '新媒体部',
+  '新闻采访部',
+  '新闻编辑部',
+  '专题部',
+  '采访部',
+  '编辑部',
+];
+
+function departmentsOf(org: OrgData, tenantId: number): DeptRow[] {
+  const tenant = findTenant(org, tenantId);
+  if (!tenant) return [];
+  const named = tenant.departments.filter((d) => kLeadingNames.includes(d.name));
+  const list = named.length >= 3 ? named : tenant.departments;
+  return list.map((d) => ({ departmentId: d.departmentId, tenantId, name: d.name }));
+}
+
+function peopleRows(org: OrgData, tenantId: number): { userId: number; name: string }[] {
+  return peopleOf(org, tenantId, { count: 8 }).map((m) => ({ userId: Number(m.userId), name: m.name }));
+}
+
 /** One tenant's topics: `live` live ones, then `recycled` ones in the recycle bin, newest first. */
-function tenantTopics(tenantId: number, live: number, recycled: number, now: number): TopicRow[] {
-  const depts = kDepartments.filter((d) => d.tenantId === tenantId);
-  const people = kPeople[tenantId];
+function tenantTopics(org: OrgData, tenantId: number, live: number, recycled: number, now: number): TopicRow[] {
+  const depts = departmentsOf(org, tenantId);
+  const people = peopleRows(org, tenantId);
   const out: TopicRow[] = [];
   for (let i = 0; i < live + recycled; i++) {
     const place = kPlaces[(i + tenantId) % kPlaces.length];
@@ -300,9 +303,9 @@ const kSpecialTitles = [
   '生态文明建设巡礼',
 ];
 
-function tenantPlans(tenantId: number, count: number, now: number, topics: TopicRow[]): PlanRow[] {
-  const people = kPeople[tenantId];
-  const depts = kDepartments.filter((d) => d.tenantId === tenantId);
+function tenantPlans(org: OrgData, tenantId: number, count: number, now: number, topics: TopicRow[]): PlanRow[] {
+  const people = peopleRows(org, tenantId);
+  const depts = departmentsOf(org, tenantId);
   const out: PlanRow[] = [];
   for (let i = 0; i < count; i++) {
     const who = people[i % people.length];
@@ -364,22 +367,29 @@ function tenantPlans(tenantId: number, count: number, now: number, topics: Topic
 }
 
 /** The demo's topics and plans: 东湾日报社 66 live and 9 recycled, the two other organisations 25 to 30 each. */
-export function demoTopicData(now = Date.now()): TopicData {
-  const topics = [...tenantTopics(1, 66, 9, now), ...tenantTopics(2, 26, 3, now), ...tenantTopics(3, 25, 3, now)];
+export function demoTopicData(org: OrgData, now = Date.now()): TopicData {
+  const topics = [
+    ...tenantTopics(org, 1, 66, 9, now),
+    ...tenantTopics(org, 2, 26, 3, now),
+    ...tenantTopics(org, 3, 25, 3, now),
+  ];
   const plans = [
     ...tenantPlans(
+      org,
       1,
       28,
       now,
       topics.filter((t) => t.tenantId === 1),
     ),
     ...tenantPlans(
+      org,
       2,
       26,
       now,
       topics.filter((t) => t.tenantId === 2),
     ),
     ...tenantPlans(
+      org,
       3,
       25,
       now,
@@ -392,13 +402,6 @@ export function demoTopicData(now = Date.now()): TopicData {
   return {
     topics,
     plans,
-    departments: kDepartments,
-    membership: {
-      '10001': ['1101', '1103'],
-      '10031': ['1101', '1102', '1105'],
-      '10032': ['2101'],
-      '10033': ['3101', '3102'],
-    },
     locks,
     seq: 1,
   };
