@@ -87,4 +87,24 @@ describe('app start', () => {
     await second.loginButton.waitFor({ timeout: 15_000 });
     await context.close();
   });
+
+  it.each([
+    ['《用户使用协议》', '用户使用协议', '账号与安全'],
+    ['《隐私政策》', '隐私政策', '我们收集的信息'],
+  ])('the link %s opens the web view titled %s with the page text', async (link, title, text) => {
+    const { context, page } = await phone();
+    const app = new AppPages(page);
+    await page.goto(server.base + '/');
+    await app.loginButton.waitFor({ timeout: 15_000 });
+    await app.loginPage.getByText(link).click();
+    await app.waitRouteShown('/fullscreenWebview');
+    const view = app.route('/fullscreenWebview');
+    await expect.poll(() => view.locator('h1').first().innerText()).toBe(title);
+    await expect.poll(() => view.frameLocator('iframe').locator('body').innerText()).toContain(text);
+    await screenshot(page, `app_start_web_view_${title}`);
+    await view.getByRole('button', { name: '关闭' }).click();
+    await view.waitFor({ state: 'detached' });
+    expect(await app.loginButton.isVisible()).toBe(true);
+    await context.close();
+  });
 });

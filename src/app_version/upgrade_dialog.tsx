@@ -4,11 +4,10 @@ import { SharedData } from '../base/shared_data/shared_data';
 import { logd, logex } from '../logger/logger';
 import { InstallPlugin } from '../native_util/native_util';
 import { clock } from '../platform/clock';
-import { dialogRoute, kBarrierColor, rootNavigator, type Route } from '../platform/navigator';
 import { Platform } from '../platform/platform_identity';
 import { showToast } from '../platform/toast';
 import { R } from '../resource/r';
-import { closeRoute, dialogButtonStyle } from '../widget/tessel_dialog';
+import { dialogButtonStyle, showDialogRoute } from '../widget/tessel_dialog';
 import { installedAppVersion } from './app_package_info';
 import type { AppVersion } from './app_version';
 import { OtaStatus, OtaUpdate } from './ota_update';
@@ -38,11 +37,11 @@ const buttonStyle: CSSProperties = { ...dialogButtonStyle, fontSize: 16 };
 function UpgradeDialog({
   version,
   manualUpgrade,
-  route,
+  close,
 }: {
   version: AppVersion;
   manualUpgrade: boolean;
-  route: Route;
+  close: () => void;
 }) {
   /** The download fraction; negative while no download runs. */
   const [fraction, setFraction] = useState(-1);
@@ -63,7 +62,7 @@ function UpgradeDialog({
       OtaUpdate.cancel().catch(logex);
     }
     if (manualUpgrade) SharedData.setVersionCancelTime(clock.now()).catch(logex);
-    closeRoute(route);
+    close();
   };
 
   const onConfirm = () => {
@@ -168,12 +167,10 @@ export function showUpgradeDialog(
   { manualUpgrade = false }: { manualUpgrade?: boolean } = {},
 ): Promise<void> {
   if (!manualUpgrade) autoUpgradeDialogShown = true;
-  const route: Route<void> = dialogRoute<void>(
-    () => <UpgradeDialog version={version} manualUpgrade={manualUpgrade} route={route} />,
-    { barrier: { color: kBarrierColor, dismissible: false }, settings: { name: 'upgradeDialog' } },
-  );
-  route.addWillPopGuard(() => false);
-  return rootNavigator.push(route).then(() => undefined);
+  return showDialogRoute<void>(
+    (close) => <UpgradeDialog version={version} manualUpgrade={manualUpgrade} close={close} />,
+    { dismissible: false, modal: true, name: 'upgradeDialog' },
+  ).closed.then(() => undefined);
 }
 
 /** The stored record, or null when none is stored or it cannot be read. */

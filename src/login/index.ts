@@ -3,12 +3,7 @@ export { LoginModule } from './login_module';
 export { LoginPage, type LoginPageProps } from './page/login_page';
 export { LoginPageBgImage } from './widget/login_page_bg_image';
 export { kLoginPagesRoutes } from './route/login_routes';
-export {
-  kFullScreenWebViewPath,
-  kLoginPagePath,
-  navigateToFullScreenWebViewPage,
-  navigateToLoginPage,
-} from './util/login_navigation';
+export { kLoginPagePath, navigateToLoginPage } from './util/login_navigation';
 export { LoginRequest } from './request/login_request';
 export { LoginRequestWrapper, passwordDigest } from './request/login_request_wrapper';
 export { AccountListItem } from './model/account_list_item';

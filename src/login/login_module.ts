@@ -20,7 +20,7 @@ import { AuthFailedResponseInterceptor } from './interceptor/auth_failed_respons
 import { LoginResponseInterceptor } from './interceptor/login_response_interceptor';
 import { LoginRequest } from './request/login_request';
 import { LoginRequestWrapper } from './request/login_request_wrapper';
-import { kLoginPagesRoutes, registerFullScreenWebViewPlaceholder } from './route/login_routes';
+import { kLoginPagesRoutes } from './route/login_routes';
 import { discardSession } from './util/session_token';
 
 let interceptorsRegistered = false;
@@ -37,7 +37,6 @@ export class LoginModule {
    */
   static init(): void {
     TesselRoutes.registerPageRoutes(kLoginPagesRoutes);
-    registerFullScreenWebViewPlaceholder();
 
     UserInterface.addLoginNecessaryRequest(() => LoginRequestWrapper.requestUserInfo());
     UserInterface.addLoginNecessaryRequest(() => LoginRequestWrapper.requestEnterpriseInfo());

@@ -1,8 +1,8 @@
 import { AppRuntime } from '../base/app/app_runtime';
-import { dialogRoute, kBarrierColor, rootNavigator, type BuildContext, type Route } from '../platform/navigator';
+import type { BuildContext } from '../platform/navigator';
 import { Platform } from '../platform/platform_identity';
 import { openAppSettings, Permission, PermissionStatus, requestPermissions } from './runtime_permissions';
-import { closeRoute, TesselDialog } from './tessel_dialog';
+import { showDialogRoute, TesselDialog } from './tessel_dialog';
 
 /**
  * Asks for the photos and the storage permission together before the photo library is read or written or a file
@@ -25,20 +25,16 @@ export async function checkAndRequestPhotosPermission(): Promise<boolean> {
  * closes it; so does a barrier tap.
  */
 export async function showGalleryPermissionConfirmation(_context: BuildContext | null | undefined): Promise<void> {
-  const route: Route<void> = dialogRoute<void>(
-    () => (
-      <TesselDialog
-        title="无相册权限"
-        message="相册无法访问，是否去打开相册权限？"
-        textCancel="知道了"
-        textOk="去设置"
-        onCancel={() => closeRoute(route)}
-        onOk={() => {
-          void openAppSettings().finally(() => closeRoute(route));
-        }}
-      />
-    ),
-    { barrier: { color: kBarrierColor, dismissible: true } },
-  );
-  await rootNavigator.push(route);
+  await showDialogRoute<void>((close) => (
+    <TesselDialog
+      title="无相册权限"
+      message="相册无法访问，是否去打开相册权限？"
+      textCancel="知道了"
+      textOk="去设置"
+      onCancel={() => close()}
+      onOk={() => {
+        void openAppSettings().finally(() => close());
+      }}
+    />
+  )).closed;
 }

@@ -2,10 +2,19 @@ import { useMaybeRoute, useNavigator } from '../platform/navigator';
 import { assetUrl, R } from '../resource/r';
 
 /**
- * A page that stands in until its feature lands: a title bar with `title` and a back button that closes this
- * page. With `askGuards` the back button is the system back (the route's guards are asked first).
+ * A page (or an entry-page tab) that stands in until its feature lands: a title bar with `title` and a back
+ * button that closes this page; a tab has none (`back` false). With `askGuards` the back button is the system
+ * back (the route's guards are asked first).
  */
-export function PlaceholderTitledPage({ title, askGuards = false }: { title: string; askGuards?: boolean }) {
+export function PlaceholderTitledPage({
+  title,
+  back: withBack = true,
+  askGuards = false,
+}: {
+  title: string;
+  back?: boolean;
+  askGuards?: boolean;
+}) {
   const route = useMaybeRoute();
   const navigator = useNavigator();
   const back = () => {
@@ -28,22 +37,24 @@ export function PlaceholderTitledPage({ title, askGuards = false }: { title: str
           justifyContent: 'center',
         }}
       >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={back}
-          style={{
-            position: 'absolute',
-            left: 4,
-            bottom: 0,
-            width: 44,
-            height: 44,
-            border: 'none',
-            background: 'none',
-          }}
-        >
-          <img src={assetUrl(R.image.back_black)} alt="" width={24} height={24} />
-        </button>
+        {withBack && (
+          <button
+            type="button"
+            aria-label="返回"
+            onClick={back}
+            style={{
+              position: 'absolute',
+              left: 4,
+              bottom: 0,
+              width: 44,
+              height: 44,
+              border: 'none',
+              background: 'none',
+            }}
+          >
+            <img src={assetUrl(R.image.back_black)} alt="" width={24} height={24} />
+          </button>
+        )}
         <h1 style={{ margin: 0, fontSize: 17, fontWeight: 700 }}>{title}</h1>
       </header>
     </div>

@@ -185,12 +185,25 @@ export function TesselDialog({
   );
 }
 
-/** Pushes a dialog route on the root navigator; `build` gets the function that closes it with an answer. */
-function showDialogRoute<T>(
+/**
+ * Pushes a dialog route with the shared barrier colour on the root navigator; `build` gets the function that
+ * closes it with an answer. `dismissible` (true when absent) lets a barrier tap close it; `modal` refuses the
+ * system back while it is open.
+ */
+export function showDialogRoute<T>(
   build: (close: (result?: T) => void) => ReactNode,
-  barrier: RouteBarrier = { color: kBarrierColor, dismissible: true },
+  {
+    dismissible = true,
+    modal = false,
+    name = null,
+  }: { dismissible?: boolean; modal?: boolean; name?: string | null } = {},
 ): { route: Route<T>; closed: Promise<T | null> } {
-  const route: Route<T> = dialogRoute<T>(() => build((result) => closeRoute(route, result)), { barrier });
+  const barrier: RouteBarrier = { color: kBarrierColor, dismissible };
+  const route: Route<T> = dialogRoute<T>(() => build((result) => closeRoute(route, result)), {
+    barrier,
+    ...(name ? { settings: { name } } : {}),
+  });
+  if (modal) route.addWillPopGuard(() => false);
   return { route, closed: rootNavigator.push(route).then((v) => v ?? null) };
 }
 
@@ -317,10 +330,9 @@ export function showLoadingDialog(
 ): LoadingAction {
   const action = new LoadingAction();
   const { route, closed } = showDialogRoute<string>(() => <LoadingDialog message={message} />, {
-    color: kBarrierColor,
     dismissible: close,
+    modal: !close,
   });
-  if (!close) route.addWillPopGuard(() => false);
   openLoadingRoutes.push(route);
   void closed.then((result) => {
     openLoadingRoutes.splice(openLoadingRoutes.indexOf(route), 1);

@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '../pages/placeholder_page';
+import { PlaceholderTitledPage } from '../../widget/placeholder_titled_page';
 
 /** Stands under its route until the page lands: shows the title "注销账号" only. */
 export function AccountCancellationPage() {
-  return <PlaceholderPage title="注销账号" />;
+  return <PlaceholderTitledPage title="注销账号" />;
 }

@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '../pages/placeholder_page';
+import { PlaceholderTitledPage } from '../../widget/placeholder_titled_page';
 
 /** Stands under its route until the page lands: shows the title "账户安全" only. */
 export function AccountSafePage() {
-  return <PlaceholderPage title="账户安全" />;
+  return <PlaceholderTitledPage title="账户安全" />;
 }

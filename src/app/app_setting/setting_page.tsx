@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '../pages/placeholder_page';
+import { PlaceholderTitledPage } from '../../widget/placeholder_titled_page';
 
 /** Stands under its route until the page lands: shows the title "设置" only. */
 export function SettingPage() {
-  return <PlaceholderPage title="设置" />;
+  return <PlaceholderTitledPage title="设置" />;
 }

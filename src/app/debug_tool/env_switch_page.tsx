@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '../pages/placeholder_page';
+import { PlaceholderTitledPage } from '../../widget/placeholder_titled_page';
 
 /** Stands under its route until the page lands: shows the title "环境列表" only. */
 export function EnvSwitchPage() {
-  return <PlaceholderPage title="环境列表" />;
+  return <PlaceholderTitledPage title="环境列表" />;
 }

@@ -6,6 +6,7 @@
  */
 import type { ReactElement } from 'react';
 import { Department } from '../../base/models/department';
+import { kFullScreenWebViewPath } from '../../base/widget/selector_navigation';
 import { Member } from '../../base/models/member';
 import { QueryFlag } from '../../base/models/query_flag';
 import { MSelectedMaterial } from '../../base/material_manage/m_selected_material';
@@ -203,7 +204,7 @@ function buildRoutes(): RouteMap {
     ],
     [p.kEnvListPath, fixed(() => <EnvSwitchPage />)],
     [
-      p.kFullscreenWebviewPath,
+      kFullScreenWebViewPath,
       withArgs((a) => (
         <FullScreenWebView
           initialURL={a.required('initialURL', kText)}

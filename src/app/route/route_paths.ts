@@ -5,7 +5,6 @@ export const kLoginPageRoutePath = '/loginPage';
 export const kVideoCutCoverPath = '/videoCutCoverPath';
 export const kImageCutCoverPath = '/imageCutCoverPath';
 export const kEnvListPath = '/envList';
-export const kFullscreenWebviewPath = '/fullscreenWebview';
 export const kAudioSelectPagePath = '/audioSelectPagePath';
 export const kMaterialCarryInputPath = '/materialCarryInput';
 export const kCommonManuscriptPagePath = '/commonManuscriptPage';

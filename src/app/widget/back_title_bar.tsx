@@ -18,9 +18,18 @@ export function closeOwnRoute(route: Route | null, fallback: () => void): void {
 
 /**
  * The white title bar of the app's small pages: the back button "back_black" at the left, which closes the page
- * that shows the bar, and the title in the middle (bold, one line, cut with an ellipsis).
+ * that shows the bar, and the title in the middle (bold, one line, cut with an ellipsis). With `close` the
+ * button is the close icon "close_black", the title plain at size 16 and the bar has a slight shadow.
  */
-export function BackTitleBar({ title, background = '#FFFFFF' }: { title: ReactNode; background?: string }) {
+export function BackTitleBar({
+  title,
+  background = '#FFFFFF',
+  close = false,
+}: {
+  title: ReactNode;
+  background?: string;
+  close?: boolean;
+}) {
   const route = useMaybeRoute();
   const navigator = useNavigator();
   return (
@@ -33,6 +42,7 @@ export function BackTitleBar({ title, background = '#FFFFFF' }: { title: ReactNo
         paddingTop: 'env(safe-area-inset-top)',
         boxSizing: 'content-box',
         background,
+        ...(close ? { boxShadow: '0 1px 3px rgba(0, 0, 0, 0.08)', zIndex: 1 } : {}),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -40,7 +50,7 @@ export function BackTitleBar({ title, background = '#FFFFFF' }: { title: ReactNo
     >
       <button
         type="button"
-        aria-label="返回"
+        aria-label={close ? '关闭' : '返回'}
         onClick={() => closeOwnRoute(route, () => navigator.pop())}
         style={{
           position: 'absolute',
@@ -58,13 +68,19 @@ export function BackTitleBar({ title, background = '#FFFFFF' }: { title: ReactNo
           WebkitTapHighlightColor: 'transparent',
         }}
       >
-        <img src={assetUrl(R.image.back_black)} alt="" width={24} height={24} draggable={false} />
+        <img
+          src={assetUrl(close ? R.image.close_black : R.image.back_black)}
+          alt=""
+          width={close ? 22 : 24}
+          height={close ? 22 : 24}
+          draggable={false}
+        />
       </button>
       <h1
         style={{
           margin: '0 56px',
-          fontSize: 17,
-          fontWeight: 700,
+          fontSize: close ? 16 : 17,
+          fontWeight: close ? 500 : 700,
           color: '#000000',
           whiteSpace: 'nowrap',
           overflow: 'hidden',

@@ -6,10 +6,9 @@
  */
 import type { CSSProperties, ReactNode } from 'react';
 import { AppTheme } from '../../base/theme/app_theme';
-import { dialogRoute, rootNavigator, type Route } from '../../platform/navigator';
 import { assetUrl, R } from '../../resource/r';
 import { DiscolorIcon } from '../../base/theme/discolor_icon';
-import { closeRoute, TesselDialog } from '../../widget/tessel_dialog';
+import { showDialogRoute, TesselDialog } from '../../widget/tessel_dialog';
 
 export interface TesselWrapProps {
   /** One view per chip, in order. */
@@ -26,7 +25,6 @@ export interface TesselWrapProps {
 const kBorderGrey20 = 'rgba(158, 158, 158, 0.2)';
 const kBlack35 = 'rgba(0, 0, 0, 0.35)';
 const kBlack85 = 'rgba(0, 0, 0, 0.85)';
-const kBarrierColor = 'rgba(0, 0, 0, 0.54)';
 
 const tapReset: CSSProperties = {
   border: 0,
@@ -42,19 +40,15 @@ export function TesselWrap({ items, selectedIndex, onAdd, onDelete, onSelect, ad
   const theme = AppTheme.listen();
   const confirmDelete = (index: number) => {
     if (!onDelete) return;
-    const route: Route<void> = dialogRoute<void>(
-      () => (
-        <TesselDialog
-          content={<div style={{ fontSize: 18, textAlign: 'center', color: kBlack85 }}>您确定要删除该项吗？</div>}
-          onOk={() => {
-            closeRoute(route);
-            onDelete(selectedIndex, index);
-          }}
-        />
-      ),
-      { barrier: { color: kBarrierColor, dismissible: true } },
-    );
-    void rootNavigator.push(route);
+    showDialogRoute<void>((close) => (
+      <TesselDialog
+        content={<div style={{ fontSize: 18, textAlign: 'center', color: kBlack85 }}>您确定要删除该项吗？</div>}
+        onOk={() => {
+          close();
+          onDelete(selectedIndex, index);
+        }}
+      />
+    ));
   };
 
   return (

@@ -1,14 +1,13 @@
 import type { AppContext } from '../app/app_runtime';
-import { dialogRoute, kBarrierColor, rootNavigator } from '../../platform/navigator';
-import { closeRoute, TesselDialog } from '../../widget/tessel_dialog';
+import { showDialogRoute, TesselDialog } from '../../widget/tessel_dialog';
 
 /** An access gate's message over the app: no title, OK only; a barrier tap does not close it. */
 export function showAccessGateDialog(_context: AppContext | null, message: string): void {
-  const route = dialogRoute<void>(
-    () => (
+  showDialogRoute<void>(
+    (close) => (
       <TesselDialog
         isShowCancel={false}
-        onOk={() => closeRoute(route)}
+        onOk={() => close()}
         content={
           <div className="power-exception-dialog" style={{ display: 'flex', flexDirection: 'column' }}>
             <div style={{ fontSize: 14, color: '#000000D9', wordBreak: 'break-word' }}>{message}</div>
@@ -17,7 +16,6 @@ export function showAccessGateDialog(_context: AppContext | null, message: strin
         }
       />
     ),
-    { barrier: { color: kBarrierColor, dismissible: false } },
+    { dismissible: false },
   );
-  void rootNavigator.push(route);
 }

@@ -26,8 +26,8 @@ type Context = BuildContext | null | undefined;
 
 /** The tenant picker; pops a list of `Tenant`. */
 export const kRouteTenantSelectPath = '/kRouteTenantSelectPath';
-/** The full-screen web page. */
-export const kFullScreenWebViewPagePath = '/fullscreenWebview';
+/** The full-screen web view; `navigateToFullScreenWebViewPage` opens it. */
+export const kFullScreenWebViewPath = '/fullscreenWebview';
 
 async function open(context: Context, path: string, pageArguments: Record<string, unknown>): Promise<unknown> {
   try {
@@ -149,5 +149,5 @@ export function navigateToManuscriptDetailPage(
 
 /** Opens the full-screen web page on `address`; answers whatever it pops. */
 export function navigateToFullScreenWebViewPage(context: Context, address: string): Promise<unknown> {
-  return open(context, kFullScreenWebViewPagePath, { initialURL: address, title: '', localFile: false });
+  return open(context, kFullScreenWebViewPath, { initialURL: address, title: '', localFile: false });
 }

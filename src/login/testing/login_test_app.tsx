@@ -15,7 +15,9 @@ import { ToughCookieJar } from '../../platform/http/testing/tough_cookie_jar';
 import { Navigator, pageRoute, resetRootNavigatorForTest, type NavigatorState } from '../../platform/navigator';
 import { Preferences } from '../../platform/preferences';
 import { dismissAllToast, ToastHost } from '../../platform/toast';
+import { RouteHandler } from '../../route/route_handler';
 import { TesselRoutes } from '../../route/tessel_routes';
+import { kFullScreenWebViewPath } from '../../base/widget/selector_navigation';
 import { RestartApp } from '../../platform/restart_app';
 import { PrivateCloudHostConfig } from '../aio/private_cloud_host_config';
 import { LoginModule } from '../login_module';
@@ -70,6 +72,8 @@ export async function setUpLoginApp(
   UserInterface.resetForTest();
   AppInterface.resetForTest();
   LoginModule.init();
+  // the app shell owns the web view; these tests only see that it is opened
+  TesselRoutes.registerPageRoutes(new Map([[kFullScreenWebViewPath, new RouteHandler(() => <div />)]]));
   TesselRoutes.init(TesselRoutes.getPagesRoutes(), (handler) => handler);
   UserInterface.addAfterLoginRequest(async () => {
     afterCurrentEvent(() => RestartApp.restartApp(AppRuntime.context));

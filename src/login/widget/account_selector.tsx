@@ -1,7 +1,7 @@
 import { useRef, useState, type CSSProperties } from 'react';
-import { dialogRoute, rootNavigator, type BuildContext, type Route } from '../../platform/navigator';
+import type { BuildContext } from '../../platform/navigator';
 import { assetUrl, R } from '../../resource/r';
-import { closeRoute, TesselDialog } from '../../widget/tessel_dialog';
+import { showDialogRoute, TesselDialog } from '../../widget/tessel_dialog';
 import type { AccountListItem } from '../model/account_list_item';
 
 export interface AccountSelectorProps {
@@ -112,9 +112,7 @@ export function showAccountSelector(
   list: readonly AccountListItem[],
   onConfirm: (userId: number) => Promise<boolean>,
 ): Promise<boolean | null> {
-  const route: Route<boolean> = dialogRoute<boolean>(
-    () => <AccountSelector list={list} onConfirm={onConfirm} close={(result) => closeRoute(route, result)} />,
-    { barrier: { color: 'rgba(0, 0, 0, 0.54)', dismissible: false } },
-  );
-  return rootNavigator.push(route).then((v) => v ?? null);
+  return showDialogRoute<boolean>((close) => <AccountSelector list={list} onConfirm={onConfirm} close={close} />, {
+    dismissible: false,
+  }).closed;
 }

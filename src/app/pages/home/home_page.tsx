@@ -1,6 +1,6 @@
-import { TabPlaceholder } from '../tab_placeholder';
+import { PlaceholderTitledPage } from '../../../widget/placeholder_titled_page';
 
 /** The home tab of the entry page. Stands in until the home page lands: shows "首页" only. */
 export function HomePage() {
-  return <TabPlaceholder title="首页" />;
+  return <PlaceholderTitledPage back={false} title="首页" />;
 }

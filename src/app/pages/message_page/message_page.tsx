@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '../placeholder_page';
+import { PlaceholderTitledPage } from '../../../widget/placeholder_titled_page';
 
 /** Stands under its route until the page lands: shows the title "消息通知" only. */
 export function MessagePage() {
-  return <PlaceholderPage title="消息通知" />;
+  return <PlaceholderTitledPage title="消息通知" />;
 }

@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '../placeholder_page';
+import { PlaceholderTitledPage } from '../../../widget/placeholder_titled_page';
 
 /** Stands under its route until the page lands: shows the title "我的信息" only. */
 export function MineInfoPage() {
-  return <PlaceholderPage title="我的信息" />;
+  return <PlaceholderTitledPage title="我的信息" />;
 }

@@ -1,6 +1,6 @@
-import { TabPlaceholder } from '../tab_placeholder';
+import { PlaceholderTitledPage } from '../../../widget/placeholder_titled_page';
 
 /** The personal tab of the entry page. Stands in until the personal tab lands: shows "我的" only. */
 export function MinePage() {
-  return <TabPlaceholder title="我的" />;
+  return <PlaceholderTitledPage back={false} title="我的" />;
 }

@@ -1,7 +1,7 @@
 import type { AuditPageType } from '../../../../base/manuscript/model/audit_page_type';
 import type { ManuscriptAudit } from '../../../../base/manuscript/model/manuscript_audit';
 import type { QueryFlag } from '../../../../base/models/query_flag';
-import { PlaceholderPage } from '../../placeholder_page';
+import { PlaceholderTitledPage } from '../../../../widget/placeholder_titled_page';
 
 export type ManuscriptAuditDetailPageProps = {
   auditPageType: AuditPageType;
@@ -11,5 +11,5 @@ export type ManuscriptAuditDetailPageProps = {
 
 /** Stands under its route until the page lands: shows the title "审核详情" only. */
 export function ManuscriptAuditDetailPage(_props: ManuscriptAuditDetailPageProps) {
-  return <PlaceholderPage title="审核详情" />;
+  return <PlaceholderTitledPage title="审核详情" />;
 }

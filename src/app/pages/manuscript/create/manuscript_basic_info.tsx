@@ -1,6 +1,6 @@
 import type { Manuscript } from '../../../../base/manuscript/model/manuscript';
 import type { Distribution } from '../../../../base/manuscript/model/distribution';
-import { PlaceholderPage } from '../../placeholder_page';
+import { PlaceholderTitledPage } from '../../../../widget/placeholder_titled_page';
 
 export type ManuscriptBasicInfoProps = {
   manuscript: Manuscript;
@@ -10,5 +10,5 @@ export type ManuscriptBasicInfoProps = {
 
 /** Stands under its route until the page lands: shows the title "基本信息" only. */
 export function ManuscriptBasicInfo(_props: ManuscriptBasicInfoProps) {
-  return <PlaceholderPage title="基本信息" />;
+  return <PlaceholderTitledPage title="基本信息" />;
 }

@@ -1,9 +1,9 @@
 import type { Manuscript } from '../../../../base/manuscript/model/manuscript';
-import { PlaceholderPage } from '../../placeholder_page';
+import { PlaceholderTitledPage } from '../../../../widget/placeholder_titled_page';
 
 export type ManuscriptCommonProps = { manuscript?: Manuscript | null; targetPage?: string | null };
 
 /** Stands under its route until the page lands: shows the title "通稿" only. */
 export function ManuscriptCommon(_props: ManuscriptCommonProps) {
-  return <PlaceholderPage title="通稿" />;
+  return <PlaceholderTitledPage title="通稿" />;
 }

@@ -1,6 +1,6 @@
 import type { Manuscript } from '../../../../base/manuscript/model/manuscript';
 import type { MSelectedMaterial } from '../../../../base/material_manage/m_selected_material';
-import { PlaceholderPage } from '../../placeholder_page';
+import { PlaceholderTitledPage } from '../../../../widget/placeholder_titled_page';
 
 export type ManuscriptVideoProps = {
   material?: MSelectedMaterial | null;
@@ -10,5 +10,5 @@ export type ManuscriptVideoProps = {
 
 /** Stands under its route until the page lands: shows the title "视频稿" only. */
 export function ManuscriptVideo(_props: ManuscriptVideoProps) {
-  return <PlaceholderPage title="视频稿" />;
+  return <PlaceholderTitledPage title="视频稿" />;
 }

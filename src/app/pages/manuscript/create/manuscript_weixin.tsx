@@ -1,9 +1,9 @@
 import type { Manuscript } from '../../../../base/manuscript/model/manuscript';
-import { PlaceholderPage } from '../../placeholder_page';
+import { PlaceholderTitledPage } from '../../../../widget/placeholder_titled_page';
 
 export type ManuscriptWeixinProps = { manuscript?: Manuscript | null; targetPage?: string | null };
 
 /** Stands under its route until the page lands: shows the title "微信稿" only. */
 export function ManuscriptWeixin(_props: ManuscriptWeixinProps) {
-  return <PlaceholderPage title="微信稿" />;
+  return <PlaceholderTitledPage title="微信稿" />;
 }

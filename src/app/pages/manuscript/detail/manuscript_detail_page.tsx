@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { QueryFlag } from '../../../../base/models/query_flag';
-import { PlaceholderPage } from '../../placeholder_page';
+import { PlaceholderTitledPage } from '../../../../widget/placeholder_titled_page';
 
 export type ManuscriptDetailPageProps = {
   manuscriptId?: string | null;
@@ -13,5 +13,5 @@ export type ManuscriptDetailPageProps = {
 
 /** Stands under its route until the page lands: shows the title "稿件详情" only. */
 export function ManuscriptDetailPage(_props: ManuscriptDetailPageProps) {
-  return <PlaceholderPage title="稿件详情" />;
+  return <PlaceholderTitledPage title="稿件详情" />;
 }

@@ -1,4 +1,4 @@
-import { TabPlaceholder } from '../../tab_placeholder';
+import { PlaceholderTitledPage } from '../../../../widget/placeholder_titled_page';
 
 export interface ManuscriptListPageProps {
   /** The sub-tab to open first; read once, when the list first builds. */
@@ -7,5 +7,5 @@ export interface ManuscriptListPageProps {
 
 /** The manuscripts tab of the entry page. Stands in until the manuscript lists land: shows "稿件" only. */
 export function ManuscriptListPage(_props: ManuscriptListPageProps) {
-  return <TabPlaceholder title="稿件" />;
+  return <PlaceholderTitledPage back={false} title="稿件" />;
 }

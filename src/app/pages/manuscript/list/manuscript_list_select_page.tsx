@@ -1,6 +1,6 @@
 import type { Manuscript } from '../../../../base/manuscript/model/manuscript';
 import type { ManuscriptType } from '../../../../base/manuscript/model/manuscript_type';
-import { PlaceholderPage } from '../../placeholder_page';
+import { PlaceholderTitledPage } from '../../../../widget/placeholder_titled_page';
 
 export type ManuscriptListSelectPageProps = {
   limitCount: number;
@@ -10,5 +10,5 @@ export type ManuscriptListSelectPageProps = {
 
 /** Stands under its route until the page lands: shows the title "选择稿件" only. */
 export function ManuscriptListSelectPage(_props: ManuscriptListSelectPageProps) {
-  return <PlaceholderPage title="选择稿件" />;
+  return <PlaceholderTitledPage title="选择稿件" />;
 }

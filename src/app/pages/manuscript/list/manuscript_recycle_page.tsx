@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '../../placeholder_page';
+import { PlaceholderTitledPage } from '../../../../widget/placeholder_titled_page';
 
 /** Stands under its route until the page lands: shows the title "稿件生产回收站" only. */
 export function ManuscriptRecyclePage() {
-  return <PlaceholderPage title="稿件生产回收站" />;
+  return <PlaceholderTitledPage title="稿件生产回收站" />;
 }

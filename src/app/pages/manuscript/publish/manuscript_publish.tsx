@@ -1,6 +1,6 @@
 import type { Distribution } from '../../../../base/manuscript/model/distribution';
 import type { Manuscript } from '../../../../base/manuscript/model/manuscript';
-import { PlaceholderPage } from '../../placeholder_page';
+import { PlaceholderTitledPage } from '../../../../widget/placeholder_titled_page';
 
 export type ManuscriptPublishProps = {
   distribution?: Distribution | null;
@@ -10,5 +10,5 @@ export type ManuscriptPublishProps = {
 
 /** Stands under its route until the page lands: shows the title "发布" only. */
 export function ManuscriptPublish(_props: ManuscriptPublishProps) {
-  return <PlaceholderPage title="发布" />;
+  return <PlaceholderTitledPage title="发布" />;
 }

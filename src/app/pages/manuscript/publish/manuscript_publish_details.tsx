@@ -1,6 +1,6 @@
 import type { DistributionType } from '../../../../base/manuscript/model/distribution_type';
 import type { QueryFlag } from '../../../../base/models/query_flag';
-import { PlaceholderPage } from '../../placeholder_page';
+import { PlaceholderTitledPage } from '../../../../widget/placeholder_titled_page';
 
 export type ManuscriptPublishDetailsProps = {
   applyId?: string | null;
@@ -11,5 +11,5 @@ export type ManuscriptPublishDetailsProps = {
 
 /** Stands under its route until the page lands: shows the title "发布详情" only. */
 export function ManuscriptPublishDetails(_props: ManuscriptPublishDetailsProps) {
-  return <PlaceholderPage title="发布详情" />;
+  return <PlaceholderTitledPage title="发布详情" />;
 }

@@ -1,5 +1,5 @@
 import type { Distribution } from '../../../../base/manuscript/model/distribution';
-import { PlaceholderPage } from '../../placeholder_page';
+import { PlaceholderTitledPage } from '../../../../widget/placeholder_titled_page';
 
 export type PublishSelectFlowPageProps = {
   distribution?: Distribution | null;
@@ -9,5 +9,5 @@ export type PublishSelectFlowPageProps = {
 
 /** Stands under its route until the page lands: shows the title "选择审批流" only. */
 export function PublishSelectFlowPage(_props: PublishSelectFlowPageProps) {
-  return <PlaceholderPage title="选择审批流" />;
+  return <PlaceholderTitledPage title="选择审批流" />;
 }

@@ -1,7 +1,7 @@
 import type { AuditPageType } from '../../../../base/manuscript/model/audit_page_type';
 import type { ManuscriptAudit } from '../../../../base/manuscript/model/manuscript_audit';
 import type { QueryFlag } from '../../../../base/models/query_flag';
-import { PlaceholderPage } from '../../placeholder_page';
+import { PlaceholderTitledPage } from '../../../../widget/placeholder_titled_page';
 
 export type ManuscriptPublishAuditDetailPageProps = {
   manuscriptAudit?: ManuscriptAudit | null;
@@ -11,5 +11,5 @@ export type ManuscriptPublishAuditDetailPageProps = {
 
 /** Stands under its route until the page lands: shows the title "发布审核详情" only. */
 export function ManuscriptPublishAuditDetailPage(_props: ManuscriptPublishAuditDetailPageProps) {
-  return <PlaceholderPage title="发布审核详情" />;
+  return <PlaceholderTitledPage title="发布审核详情" />;
 }

@@ -1,9 +1,9 @@
 import type { AuditStatus } from '../../../../base/manuscript/model/audit_status';
-import { PlaceholderPage } from '../../placeholder_page';
+import { PlaceholderTitledPage } from '../../../../widget/placeholder_titled_page';
 
 export type ManuscriptPublishAuditSearchListPageProps = { status?: AuditStatus[] | null };
 
 /** Stands under its route until the page lands: shows the title "搜索发布审核" only. */
 export function ManuscriptPublishAuditSearchListPage(_props: ManuscriptPublishAuditSearchListPageProps) {
-  return <PlaceholderPage title="搜索发布审核" />;
+  return <PlaceholderTitledPage title="搜索发布审核" />;
 }
