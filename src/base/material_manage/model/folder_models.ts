@@ -1,38 +1,7 @@
 import { JsonFormatError, JsonReader } from '../../../common/json_reader';
-import { MaterialLibType, materialLibFromWire } from './material_lib_type';
-import { MaterialModel, MaterialRamPolicy, readDigits, requiredText } from './material_model';
+import { FolderSimpleModel, MaterialRamPolicy, readDigits, requiredText } from './material_model';
 
-/** A short folder record, read from folder lists and built by code. */
-export class FolderSimpleModel {
-  constructor(
-    readonly folderId: string,
-    readonly folderName: string,
-    readonly lib: MaterialLibType = MaterialLibType.personal,
-    readonly uploadStatus: boolean = true,
-  ) {}
-
-  static fromJson(json: unknown): FolderSimpleModel {
-    const r = JsonReader.of(json, 'FolderSimpleModel');
-    r.bool('root');
-    return new FolderSimpleModel(
-      requiredText(r, 'folderId'),
-      requiredText(r, 'folderName'),
-      materialLibFromWire(r.text('lib')),
-      r.bool('uploadStatus') ?? true,
-    );
-  }
-
-  /** The folder as a row of an item list. */
-  toMaterial(): MaterialModel {
-    return new MaterialModel({
-      mediaId: this.folderId,
-      mediaType: 'folder',
-      title: this.folderName,
-      uploadStatus: this.uploadStatus,
-      lib: this.lib,
-    });
-  }
-}
+export { FolderSimpleModel };
 
 /** The details of one folder, with the user's permissions on it for the public library. */
 export class MaterialFolderModel {

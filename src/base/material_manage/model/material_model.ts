@@ -1,6 +1,5 @@
 import { JsonFormatError, JsonReader } from '../../../common/json_reader';
-import type { FolderSimpleModel } from './folder_models';
-import type { MaterialLibType } from './material_lib_type';
+import { MaterialLibType, materialLibFromWire } from './material_lib_type';
 
 /** A decimal integer sent as text; a JSON number (or any other kind) fails the reading. */
 export function readDigits(r: JsonReader, key: string): number | null {
@@ -283,5 +282,37 @@ export class MaterialBatchSearchResult {
     onDropped: (id: string | null, e: unknown) => void = () => {},
   ): MaterialBatchSearchResult {
     return new MaterialBatchSearchResult(list == null ? null : readMaterialList(list, 'data', onDropped));
+  }
+}
+
+/** A short folder record, read from folder lists and built by code. */
+export class FolderSimpleModel {
+  constructor(
+    readonly folderId: string,
+    readonly folderName: string,
+    readonly lib: MaterialLibType = MaterialLibType.personal,
+    readonly uploadStatus: boolean = true,
+  ) {}
+
+  static fromJson(json: unknown): FolderSimpleModel {
+    const r = JsonReader.of(json, 'FolderSimpleModel');
+    r.bool('root');
+    return new FolderSimpleModel(
+      requiredText(r, 'folderId'),
+      requiredText(r, 'folderName'),
+      materialLibFromWire(r.text('lib')),
+      r.bool('uploadStatus') ?? true,
+    );
+  }
+
+  /** The folder as a row of an item list. */
+  toMaterial(): MaterialModel {
+    return new MaterialModel({
+      mediaId: this.folderId,
+      mediaType: 'folder',
+      title: this.folderName,
+      uploadStatus: this.uploadStatus,
+      lib: this.lib,
+    });
   }
 }
