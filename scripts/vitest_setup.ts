@@ -4,3 +4,12 @@ import { cleanup } from '@testing-library/react';
 afterEach(() => {
   cleanup();
 });
+
+// Under vitest the jsdom window is the global object, which is no `Window` instance; the kit's primitives walk
+// up to the window when they look for the scrolling parent and stop at `instanceof Window`.
+if (typeof Window !== 'undefined' && !(globalThis instanceof Window)) {
+  const plain = Function.prototype[Symbol.hasInstance];
+  Object.defineProperty(Window, Symbol.hasInstance, {
+    value: (v: unknown) => v === globalThis || plain.call(Window, v),
+  });
+}

@@ -73,12 +73,21 @@ function headerState(root: ParentNode = document) {
 
 function touch(el: HTMLElement, type: string, y: number) {
   const e = new Event(type, { bubbles: true, cancelable: true });
-  Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : [{ clientY: y }] });
+  const point = { identifier: 1, clientX: 100, clientY: y, pageX: 100, pageY: y, target: el };
+  const down = type === 'touchend' ? [] : [point];
+  Object.defineProperty(e, 'touches', { value: down });
+  Object.defineProperty(e, 'targetTouches', { value: down });
+  Object.defineProperty(e, 'changedTouches', { value: [point] });
   fireEvent(el, e);
 }
 
+/** Where a finger lands on the list: its content. */
+function listBody(root?: ParentNode) {
+  return scroller(root).querySelector<HTMLElement>('[data-list-body]')!;
+}
+
 async function pullDown(root?: ParentNode) {
-  const el = scroller(root);
+  const el = listBody(root);
   touch(el, 'touchstart', 0);
   touch(el, 'touchmove', 80);
   touch(el, 'touchmove', 200);
@@ -262,7 +271,7 @@ describe('paged list', () => {
     backend.replies.push(7);
     render(<Page backend={backend} />);
     await settle();
-    const el = scroller();
+    const el = listBody();
     touch(el, 'touchstart', 0);
     touch(el, 'touchmove', 60);
     touch(el, 'touchend', 60);

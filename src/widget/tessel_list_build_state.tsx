@@ -42,6 +42,8 @@ import { WidgetColors } from './widget_colors';
 import { assetUrl, R } from '../resource/r';
 import { listenRefreshEvent } from './tessel_list_wiring';
 import { useNavigator } from '../platform/navigator';
+import { PullToRefresh } from 'antd-mobile';
+import '../base/theme/kit_theme.css';
 
 export { TesselListController, kTesselPageSize } from './tessel_list_controller';
 export type { TesselListOptions, TesselListRequestContext } from './tessel_list_controller';
@@ -226,12 +228,31 @@ function SearchOnlyBar<T>({ list, isShowSearchCancel = true }: TesselListBuildSt
   );
 }
 
-// Pulled distance counts half of the finger's way.
-const kPullFactor = 0.5;
 // Distance from the end at which scrolling loads the next page.
 const kLoadTrigger = 15;
+// Finger travel, halved, past the end that arms "松手，加载更多".
+const kPullUpFactor = 0.5;
 
-/** The scrolling area with the pull-down header above the content and the load-more footer below it. */
+/**
+ * The scrolling area with the pull-down header above the content and the load-more footer below it.
+ * Pull-down is the kit's `PullToRefresh`; a refresh started by code (`RefreshEvent`, a search) draws the same
+ * header above it, since the primitive has no way to start a refresh itself. Load-more stays the list's own:
+ * `InfiniteScroll` loads whenever the end is in view (a short first page would load page 2 at once, where the
+ * list waits for a pull-up) and has no "release to load" state.
+ */
+/** Resolves when the header has shown the refresh result for its time and is idle again. */
+function headerIdle(list: TesselListController<unknown>): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (list.headerState !== 'idle') return;
+      list.removeListener(check);
+      resolve();
+    };
+    list.addListener(check);
+    check();
+  });
+}
+
 function Refresher<T>({
   list,
   scroller,
@@ -242,55 +263,44 @@ function Refresher<T>({
   children: ReactNode;
 }) {
   const [pulled, setPulled] = useState(0);
-  const [dragging, setDragging] = useState(false);
+  // The pull gesture owns the header from its release until the header is idle again.
+  const [pullOwned, setPullOwned] = useState(false);
   const listRef = useRef(list);
   listRef.current = list;
+  const box = useRef<HTMLDivElement>(null);
 
   useEffect(() => list.onScrollToTop(() => scroller.current?.scrollTo?.({ top: 0 })), [list, scroller]);
+  useEffect(() => {
+    if (list.headerState === 'idle' && !list.isRefreshing) setPullOwned(false);
+  }, [list.headerState, list.isRefreshing]);
+
+  // The header draws the drop by how far the head is open.
+  useEffect(() => {
+    const head = box.current?.querySelector<HTMLElement>('.adm-pull-to-refresh-head');
+    if (!head || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => setPulled(head.offsetHeight));
+    ro.observe(head);
+    return () => ro.disconnect();
+  }, []);
 
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
     let startY = 0;
-    let mode: 'none' | 'down' | 'up' = 'none';
-    let distance = 0;
+    let pullingUp = false;
     const atBottom = () => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
     const start = (e: TouchEvent) => {
-      const l = listRef.current;
       startY = e.touches[0].clientY;
-      distance = 0;
-      if (el.scrollTop <= 0 && l.enablePullDown && l.headerState === 'idle') mode = 'down';
-      else if (atBottom() && l.enablePullUp) mode = 'up';
-      else mode = 'none';
+      pullingUp = atBottom() && listRef.current.enablePullUp;
     };
     const move = (e: TouchEvent) => {
-      const l = listRef.current;
-      const dy = e.touches[0].clientY - startY;
-      if (mode === 'down') {
-        if (dy <= 0 || el.scrollTop > 0) {
-          distance = 0;
-          setPulled(0);
-          return;
-        }
-        e.preventDefault();
-        distance = dy * kPullFactor;
-        setDragging(true);
-        setPulled(distance);
-      } else if (mode === 'up' && atBottom()) {
-        distance = Math.max(0, -dy * kPullFactor);
-        l.setCanLoading(distance >= kRefresherHeight);
-      }
+      if (!pullingUp || !atBottom()) return;
+      const distance = Math.max(0, (startY - e.touches[0].clientY) * kPullUpFactor);
+      listRef.current.setCanLoading(distance >= kRefresherHeight);
     };
     const end = () => {
-      const l = listRef.current;
-      if (mode === 'down') {
-        setDragging(false);
-        setPulled(0);
-        if (distance >= kRefresherHeight) void l.refresh();
-      } else if (mode === 'up' && l.footerState === 'canLoading') {
-        void l.loadMore();
-      }
-      mode = 'none';
+      if (pullingUp && listRef.current.footerState === 'canLoading') void listRef.current.loadMore();
+      pullingUp = false;
     };
     const scroll = () => {
       const l = listRef.current;
@@ -304,7 +314,7 @@ function Refresher<T>({
       }
     };
     el.addEventListener('touchstart', start, { passive: true });
-    el.addEventListener('touchmove', move, { passive: false });
+    el.addEventListener('touchmove', move, { passive: true });
     el.addEventListener('touchend', end);
     el.addEventListener('touchcancel', end);
     el.addEventListener('scroll', scroll, { passive: true });
@@ -321,38 +331,31 @@ function Refresher<T>({
 
   const header = smartRefresherHeader();
   const footer = smartRefresherFooter(list.listNum);
-  const open = list.headerState !== 'idle';
-  const headerHeight = open ? kRefresherHeight : pulled;
+  const byCode = list.enablePullDown && list.headerState !== 'idle' && !pullOwned;
 
   return (
-    <div
-      ref={scroller}
-      data-list-scroller=""
-      style={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        display: 'flex',
-        flexDirection: 'column',
-        WebkitOverflowScrolling: 'touch',
-      }}
-    >
-      {list.enablePullDown && (
-        <div
-          style={{
-            height: headerHeight,
-            overflow: 'hidden',
-            flex: 'none',
-            display: 'flex',
-            alignItems: 'flex-end',
-            transition: dragging ? 'none' : 'height 200ms ease-out',
+    <div ref={scroller} data-list-scroller="" className="tessel-list-scroller">
+      {byCode && <div style={{ flex: 'none' }}>{header(list.headerState, 0)}</div>}
+      <div ref={box} className="tessel-list-pull">
+        <PullToRefresh
+          disabled={!list.enablePullDown || byCode}
+          headHeight={kRefresherHeight}
+          threshold={kRefresherHeight}
+          completeDelay={0}
+          onRefresh={async () => {
+            setPullOwned(true);
+            const l = listRef.current;
+            await l.refresh();
+            await headerIdle(l);
           }}
+          // the list's own states and times decide what the header says
+          renderText={() => header(list.headerState, list.headerState === 'idle' ? pulled : kRefresherHeight)}
         >
-          <div style={{ width: '100%' }}>{header(list.headerState, pulled)}</div>
-        </div>
-      )}
-      {children}
+          <div data-list-body="" className="tessel-list-body">
+            {children}
+          </div>
+        </PullToRefresh>
+      </div>
       {list.enablePullUp && <div style={{ flex: 'none', minHeight: kRefresherHeight }}>{footer(list.footerState)}</div>}
     </div>
   );
