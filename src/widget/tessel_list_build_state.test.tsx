@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppBase } from '../base/app/app_base';
 import { RefreshEvent } from '../base/app/app_events';
 import { FakeClock, resetClock, setClock } from '../platform/clock';
@@ -262,6 +262,10 @@ describe('paged list', () => {
     expect(screen.getByText('刷新失败')).toBeTruthy();
     await settle(600);
     expect(headerState()).toBe('idle');
+    // a new pull takes once the header has closed
+    await vi.waitFor(() =>
+      expect(document.querySelector<HTMLElement>('.adm-pull-to-refresh-head')!.style.height).toBe('0px'),
+    );
     await pullDown();
     expect(screen.getByText('刷新完成')).toBeTruthy();
   });
