@@ -353,10 +353,12 @@ function Refresher<T>({
         >
           <div data-list-body="" className="tessel-list-body">
             {children}
+            {list.enablePullUp && (
+              <div style={{ flex: 'none', minHeight: kRefresherHeight }}>{footer(list.footerState)}</div>
+            )}
           </div>
         </PullToRefresh>
       </div>
-      {list.enablePullUp && <div style={{ flex: 'none', minHeight: kRefresherHeight }}>{footer(list.footerState)}</div>}
     </div>
   );
 }
