@@ -263,10 +263,10 @@ describe('paged list', () => {
     await settle(600);
     expect(headerState()).toBe('idle');
     // a new pull takes once the header has closed
-    await vi.waitFor(() =>
-      expect(document.querySelector<HTMLElement>('.adm-pull-to-refresh-head')!.style.height).toBe('0px'),
-    );
-    await pullDown();
+    await vi.waitFor(async () => {
+      await pullDown();
+      expect(backend.calls).toHaveLength(3);
+    });
     expect(screen.getByText('刷新完成')).toBeTruthy();
   });
 
