@@ -114,3 +114,55 @@ export function demoAuditFlowData(): Map<string, AuditFlowRow> {
     ],
   ]);
 }
+
+/** One reviewer of a template layer: a member (auditorType 1) by user id. */
+export interface TemplateAuditorRow {
+  auditorId: string;
+  auditorName: string;
+  auditorType: number;
+}
+
+/** An approval-flow template of an organisation, as the template list answers it. */
+export interface FlowTemplateRow {
+  tenantId: number;
+  templateId: string;
+  templateVersion: string;
+  name: string;
+  /** "audit": through its layers; "free": passes at once. */
+  model: 'audit' | 'free';
+  enabled: boolean;
+  /** Layers from 1, each with its reviewers. */
+  layers: TemplateAuditorRow[][];
+}
+
+/** The templates of a scenario, under the data key "auditTemplates". */
+export function auditTemplatesOf(scenario: Scenario): FlowTemplateRow[] {
+  const rows = scenario.data.auditTemplates;
+  return Array.isArray(rows) ? (rows as FlowTemplateRow[]) : [];
+}
+
+/** A template's wire form. */
+export function templateJson(t: FlowTemplateRow): Record<string, unknown> {
+  return {
+    templateId: t.templateId,
+    templateVersion: t.templateVersion,
+    name: t.name,
+    model: t.model,
+    substance: {
+      nodeList: t.layers.map((auditor, i) => ({
+        id: `${t.templateId}-L${i + 1}`,
+        templateId: t.templateId,
+        templateVersion: t.templateVersion,
+        layer: i + 1,
+        auditor,
+      })),
+    },
+  };
+}
+
+/** Flows made while the stand-in runs: the next flow number of a scenario. */
+export function nextFlowId(scenario: Scenario): string {
+  const n = ((scenario.data.flowSeq as number | undefined) ?? 0) + 1;
+  scenario.data.flowSeq = n;
+  return `FL${String(20261200000 + n)}`;
+}

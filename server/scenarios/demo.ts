@@ -1,6 +1,7 @@
 import { demoAccountData } from './account_data';
 import { demoAuditFlowData } from './audit_flow_data';
 import type { Scenario } from './index';
+import { demoManuscriptData } from './manuscript_demo';
 import { demoMaterialLibraryData } from './material_library_data';
 import { demoOrgData, type OrgData } from './org_data';
 import { demoTopicData } from './topic_data';
@@ -13,5 +14,6 @@ export default function demo(): Scenario {
   };
   scenario.data.materialLibrary = demoMaterialLibraryData(scenario);
   scenario.data.topics = demoTopicData(scenario.data.org as OrgData);
+  demoManuscriptData(scenario);
   return scenario;
 }

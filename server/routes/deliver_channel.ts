@@ -1,0 +1,67 @@
+import type { RouteFamily } from '../context';
+import { SERVICE_PATHS } from '../context';
+import { fail, ok } from '../envelope';
+import { manuscriptDataOf } from '../scenarios/manuscript_data';
+import { requireSession } from '../session';
+
+/** Content kinds by publish-task kind: a WeChat group goes to channels that take WeChat articles. */
+const kKindOf: Record<string, string> = { ACQUISITION: 'WECHAT_GRAPHIC' };
+
+const kDesc: Record<string, string> = {
+  VIDEO: '视频',
+  GRAPHIC: '图文',
+  SHORT_TEXT: '短图文',
+  WECHAT_GRAPHIC: '公众号文章',
+};
+
+/**
+ * The publishing-channel service: the organisation's channels with their basics, and the accounts bound to the
+ * channels that take a content kind ("" for every kind).
+ */
+const deliverChannel: RouteFamily = (app, ctx) => {
+  const base = SERVICE_PATHS.deliver;
+
+  app.get(`${base}/api/channel/query/channelBasic`, async (req, reply) => {
+    const user = requireSession(ctx, req, reply);
+    if (!user) return reply;
+    const q = req.query as Record<string, unknown>;
+    if (q.namespace !== 'lumora') return fail('QN-040000', '参数错误：namespace');
+    const list = manuscriptDataOf(ctx.scenario())
+      .channels.filter((c) => c.tenantId === user.account.tenantId)
+      .map((c) => ({
+        channelIcon: c.iconImage,
+        channelId: c.channelId,
+        channelName: c.channelName,
+        deliverTypes: c.deliverTypes.map((v, i) => ({ value: v, code: v, desc: kDesc[v] ?? v, order: i + 1 })),
+        supportWithdraw: c.supportWithdraw,
+      }));
+    return ok({ list });
+  });
+
+  app.get(`${base}/api/channel/query/channelByType`, async (req, reply) => {
+    const user = requireSession(ctx, req, reply);
+    if (!user) return reply;
+    const q = req.query as Record<string, unknown>;
+    if (q.namespace !== 'lumora') return fail('QN-040000', '参数错误：namespace');
+    const type = typeof q.type === 'string' ? q.type : '';
+    const kind = kKindOf[type] ?? type;
+    const list = manuscriptDataOf(ctx.scenario())
+      .channels.filter((c) => c.tenantId === user.account.tenantId && (kind === '' || c.deliverTypes.includes(kind)))
+      .map((c) => ({
+        accountInfoDto: c.accounts.map((a) => ({
+          openId: a.openId,
+          nickName: a.nickName,
+          channelId: c.channelId,
+          status: a.status,
+          extendsConfig: a.extendsConfig,
+        })),
+        channelId: c.channelId,
+        channelName: c.channelName,
+        channelType: c.channelType,
+        deliverType: c.deliverTypes,
+        iconImage: c.iconImage,
+      }));
+    return ok({ list });
+  });
+};
+export default deliverChannel;

@@ -1,0 +1,268 @@
+import { describe, expect, it } from 'vitest';
+import { signedClientStandIn } from '../testing/signed_client';
+import { QueryFlag } from '../../src/base/models/query_flag';
+import { Distribution, DistributionItem } from '../../src/base/manuscript/model/distribution';
+import { FunctionType } from '../../src/base/manuscript/model/function_type';
+import { ManuscriptAuditAction } from '../../src/base/manuscript/model/manuscript_audit';
+import { AuditStatus } from '../../src/base/manuscript/model/audit_status';
+import { ManuscriptAuditFilter, ManuscriptFilter } from '../../src/base/manuscript/model/manuscript_filter';
+import { ManuscriptStatus } from '../../src/base/manuscript/model/manuscript_status';
+import { ManuscriptType } from '../../src/base/manuscript/model/manuscript_type';
+import { OutType } from '../../src/base/manuscript/model/out_type';
+import { ChannelRequest } from '../../src/base/manuscript/request/channel_request';
+import { ManuscriptRequest } from '../../src/base/manuscript/request/manuscript_request';
+
+const stand = signedClientStandIn();
+const req = () => ManuscriptRequest.instance;
+const lumora = '/mobile/dervin-lumora';
+const deliver = '/mobile/deliver';
+
+async function lastBody(path: string): Promise<unknown> {
+  const all = await stand.standIn().received(`${lumora}${path}`);
+  return all[all.length - 1].body;
+}
+
+describe('request bodies', () => {
+  it.each([
+    [
+      'list page 2 without filter',
+      () => req().manuscriptList(2, 50, null),
+      '/vrn/article/draft/list',
+      { pageNo: 2, pageSize: 20 },
+    ],
+    [
+      'list with a keyword',
+      () => req().manuscriptList(3, 50, new ManuscriptFilter({ keyword: 'a' })),
+      '/vrn/article/draft/list',
+      { keyword: 'a', pageNo: 3, pageSize: 20 },
+    ],
+    ['copy without id', () => req().copyManuscript(null), '/vrn/article/draft/copy', null],
+    ['cancel without id', () => req().cancelAuditing(null), '/vrn/article/draft/cancelAuditing', null],
+    ['share code', () => req().reviewUrlGenerate(null), '/vrn/article/draft/reviewUrl/generate', { expiredTime: 120 }],
+    [
+      're-submit',
+      () => req().draftSendAudit(['m1'], true, null),
+      '/vrn/article/draft/sendAudit',
+      { manuScriptIds: ['m1'], finishOrigin: false },
+    ],
+    ['delete nothing', () => req().deleteManuscript(null), '/vrn/article/deleteManuscript', { manuScriptIds: null }],
+    ['combined detail', () => req().distributionCombineDetail(null), '/vrn/distribute/detailInfo', { latest: true }],
+  ])('%s', async (_name, call, path, body) => {
+    await stand.signIn();
+    await call();
+    expect(await lastBody(path)).toEqual(body);
+  });
+
+  it('a SINGLE preview sends one object and leaves the items prepared', async () => {
+    await stand.signIn();
+    const item = new DistributionItem({ distributionChannelId: 'weixin', distributionAccountId: 'wx', title: 'T' });
+    const d = new Distribution({ distributionItems: [item] });
+    const r = await req().wechatDistributionPreview('SINGLE', d, 'open-1');
+    expect(r.success).toBe(true);
+    expect(await lastBody('/api/distribution/wechat/preview')).toEqual({
+      type: 'SINGLE',
+      distributionItems: {
+        distributionChannelId: 'weixin',
+        distributionAccountId: 'wx',
+        distributionAccountName: null,
+        touserOpenId: 'open-1',
+        manuScriptInfos: [
+          { distributionAccountId: 'wx', title: 'T', distributionChannelId: 'weixin', manuScriptId: '', author: '' },
+        ],
+      },
+    });
+    expect([item.manuScriptId, item.author]).toEqual(['', '']);
+    const first = await req().wechatDistributionPreviewResult(r.value!);
+    const second = await req().wechatDistributionPreviewResult(r.value!);
+    expect([first.status, second.status]).toEqual(['processing', 'success']);
+  });
+});
+
+describe('reply shapes', () => {
+  const reply = (path: string, data: unknown, success = true, msg = '操作成功') =>
+    stand
+      .standIn()
+      .nextReply(`${lumora}${path}`, 200, { code: success ? '0' : 'E1', msg, success, data, requestId: 'r' });
+
+  it('reads lists under "data", and none from an object without it', async () => {
+    await stand.signIn();
+    await reply('/vrn/article/draft/list', { pageNo: 1, data: [{ title: '甲' }, { title: '乙' }] });
+    expect((await req().manuscriptList(1, 20, null)).value!.map((m) => m.title)).toEqual(['甲', '乙']);
+    await reply('/vrn/article/draft/list', { total: 0 });
+    const none = await req().manuscriptList(1, 20, null);
+    expect([none.success, none.value]).toEqual([true, null]);
+  });
+
+  it('reads the first entry of checkVideo and cancelAuditing', async () => {
+    await stand.signIn();
+    await reply('/vrn/article/check/media', { result: [{ manuScriptId: 'a', includeVideo: true }], total: 3 });
+    expect((await req().checkVideo(['a']))!.map((c) => c.includeVideo)).toEqual([true]);
+    await reply('/vrn/article/draft/cancelAuditing', { result: false });
+    expect((await req().cancelAuditing('x')).value).toBe(false);
+  });
+
+  it('a detail that does not fit is the failed result "请求错误"; success without data is no result', async () => {
+    await stand.signIn();
+    await reply('/vrn/article/getDetails', { title: 5 });
+    const bad = await req().getManuscript('x', QueryFlag.not_delete);
+    expect([bad!.success, bad!.value, bad!.response.msg]).toEqual([false, null, '请求错误']);
+    await reply('/vrn/article/getDetails', null);
+    expect(await req().getManuscript('x', QueryFlag.not_delete)).toBeNull();
+  });
+
+  it('a failed preview result carries the message', async () => {
+    await stand.signIn();
+    await reply('/api/distribution/preview/result', null, false, '网络不给力');
+    expect(await req().wechatDistributionPreviewResult('p 1')).toEqual({ status: 'fail', errMsg: '网络不给力' });
+    const [sent] = await stand.standIn().received(`${lumora}/api/distribution/preview/result`);
+    expect(sent.query).toEqual({ previewId: ['p 1'] });
+  });
+});
+
+describe('channels', () => {
+  const reply = (data: unknown) =>
+    stand.standIn().nextReply(`${deliver}/api/channel/query/channelByType`, 200, {
+      code: '0',
+      msg: '',
+      success: true,
+      data,
+      requestId: 'r',
+    });
+
+  it('turns every account into an item with its own channel id', async () => {
+    await stand.signIn();
+    const a = {
+      channelId: 'weixin',
+      channelName: '微信公众号',
+      channelType: 'outer',
+      iconImage: 'i.png',
+      deliverType: ['GRAPHIC', 'AUDIO'],
+      accountInfoDto: [
+        { openId: 'o1', nickName: '甲', channelId: 'weixin', status: true, extendsConfig: '{"verifyType":true}' },
+        { openId: 'o2', nickName: '乙', channelId: 'weixin-2', status: true, extendsConfig: '{"verifyType":false}' },
+        null,
+      ],
+    };
+    await reply({ list: [a, { channelId: 'b', channelName: 'B', accountInfoDto: [] }] });
+    const r = await ChannelRequest.instance.queryChannel('');
+    const [sent] = await stand.standIn().received(`${deliver}/api/channel/query/channelByType`);
+    expect(sent.query).toEqual({ namespace: ['lumora'], type: [''] });
+    expect(r.value!.map((i) => [i.channelName, i.icon, i.deliverTypes, i.distributionChannelId, i.verifyType])).toEqual(
+      [
+        ['微信公众号', 'i.png', ['GRAPHIC'], 'weixin', true],
+        ['微信公众号', 'i.png', ['GRAPHIC'], 'weixin-2', true],
+      ],
+    );
+    await reply(null);
+    expect((await ChannelRequest.instance.queryChannel('VIDEO')).value).toEqual([]);
+  });
+
+  it('the demo has certified, uncertified and expired WeChat accounts, and basics for every channel', async () => {
+    await stand.signIn();
+    const items = (await ChannelRequest.instance.queryChannel('WECHAT_GRAPHIC')).value!.filter(
+      (i) => i.distributionChannelId === 'weixin',
+    );
+    expect(items.map((i) => [i.status, i.verifyType])).toEqual([
+      [true, true],
+      [true, false],
+      [false, true],
+    ]);
+    const basics = (await ChannelRequest.instance.queryChannelBasic()).value!;
+    expect(basics.map((b) => b.channelId)).toEqual(['weixin', 'weibo', 'douyin', 'kuaishou', 'toutiao2', 'site-1']);
+    expect(basics.find((b) => b.channelId === 'site-1')!.channelIcon).toBeNull();
+  });
+});
+
+describe('stand-in manuscript service', () => {
+  it('refuses a request without session', async () => {
+    const r = await req().manuscriptList(1, 20, null);
+    expect([r.success, r.response.code]).toEqual([false, 'QN-010013']);
+  });
+
+  it('pages 45 drafts as 20, 20, 5, lists the recycled one only in the bin', async () => {
+    await stand.standIn().reset('manuscript_paging');
+    await stand.signIn();
+    const sizes: number[] = [];
+    for (let p = 1; p <= 3; p++) {
+      sizes.push(
+        (await req().manuscriptList(p, 20, new ManuscriptFilter({ function: FunctionType.MANUSCRIPT }))).value!.length,
+      );
+    }
+    expect(sizes).toEqual([20, 20, 5]);
+    const bin = new ManuscriptFilter({ function: FunctionType.RECYCLE, queryFlag: QueryFlag.recycle_bin });
+    expect((await req().manuscriptList(1, 20, bin)).value!.map((m) => m.title)).toEqual(['回收站里的稿件']);
+  });
+
+  it('a save makes version 1 and CREATE; saving again gives version 2 and one more history entry', async () => {
+    await stand.standIn().reset('manuscript_paging');
+    await stand.signIn();
+    const created = (await req().createOrUpdate(
+      new Distribution({ manuScriptType: ManuscriptType.GRAPHIC, title: '新稿', content: '<p>正文</p>' }),
+    ))!;
+    const m = created.value!;
+    expect([m.version, m.versionTag, m.manuScriptStatus]).toEqual(['1', 'CREATE', ManuscriptStatus.DRAFT]);
+    m.title = '新稿（修改）';
+    await req().createOrUpdate(m.convertToDistribution());
+    const again = (await req().getManuscript(m.manuScriptId, QueryFlag.not_delete))!.value!;
+    expect([again.version, again.title]).toEqual(['2', '新稿（修改）']);
+    expect((await req().historyList(1, 100, m.manuScriptId, false))!.map((h) => h.versionTag)).toEqual([
+      'SAVE',
+      'CREATE',
+    ]);
+  });
+
+  it('another organisation’s manuscript reads as missing', async () => {
+    await stand.signIn();
+    const r = (await req().getManuscript('ms2-0001', QueryFlag.not_delete))!;
+    expect([r.success, r.response.msg]).toEqual([false, '稿件不存在或已删除']);
+  });
+
+  it('a user without the delete right is refused', async () => {
+    await stand.standIn().reset('manuscript_limited');
+    await stand.signIn();
+    const r = await req().moveToRecycleManuscript(['ms1-0001']);
+    expect([r.success, r.response.msg]).toEqual([false, '暂无权限，请联系管理员']);
+  });
+
+  it('sends a draft for audit; the reviewer’s rejection comes back with its reason', async () => {
+    await stand.signIn();
+    const drafts = (
+      await req().manuscriptList(
+        1,
+        20,
+        new ManuscriptFilter({ function: FunctionType.MANUSCRIPT, manuScriptStatus: ManuscriptStatus.DRAFT }),
+      )
+    ).value!;
+    const draft = drafts[0];
+    expect((await req().sendAudit('tpl1-fast', '1', [draft.manuScriptId!])).value).toBe(true);
+    const sent = (await req().getManuscript(draft.manuScriptId, QueryFlag.not_delete))!.value!;
+    expect([sent.manuScriptStatus, sent.isAuditing]).toEqual([ManuscriptStatus.PUBLISH_AUDITING, true]);
+    // The demo user reviews what the colleague sent: pending entries of the draft origin.
+    const pending = (
+      await req().manuscriptAuditList(
+        1,
+        20,
+        new ManuscriptAuditFilter({ outType: OutType.draft, status: [AuditStatus.CREATED] }),
+      )
+    ).value!;
+    expect(pending.length).toBeGreaterThan(0);
+    expect(pending.every((e) => e.status === AuditStatus.CREATED && e.sendAuditName !== '林晓')).toBe(true);
+    const entry = pending.find((e) => e.currentLayer === 1 && e.templateId === 'tpl1-news')!;
+    const ok = await req().executeAuditFlowAction(ManuscriptAuditAction.decide(entry, true, '数据需核实'));
+    expect(ok.value).toBe(true);
+    const rejected = (await req().getManuscript(entry.manuScriptId, QueryFlag.not_delete))!.value!;
+    expect([rejected.manuScriptStatus, rejected.reason]).toEqual([ManuscriptStatus.REJECTED, '数据需核实']);
+    const again = await req().executeAuditFlowAction(ManuscriptAuditAction.decide(entry, false, null));
+    expect([again.success, again.response.msg]).toEqual([false, '该审核已处理或无需您审核']);
+  });
+
+  it('recalls a publish task only while it is under review', async () => {
+    await stand.signIn();
+    const tasks = (await req().distributionSearch(1, 20, null)).value!;
+    expect(tasks).toHaveLength(20);
+    const auditing = tasks.find((t) => t.distributionStatus === 'AUDITING')!;
+    expect((await req().recallManuscript(auditing.applyId)).value).toBe(true);
+    const again = await req().recallManuscript(auditing.applyId);
+    expect([again.success, again.response.msg]).toEqual([false, '只有审核中的任务可以撤回']);
+  });
+});

@@ -1,0 +1,768 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import type { RouteFamily, ServerContext } from '../context';
+import { SERVICE_PATHS } from '../context';
+import { type Envelope, fail, ok, page } from '../envelope';
+import type { Scenario } from '../scenarios/index';
+import { auditTemplatesOf, type FlowTemplateRow } from '../scenarios/audit_flow_data';
+import { decide, distributionTypeOf, newAuditEntry } from '../scenarios/manuscript_demo';
+import {
+  type AuditRow,
+  type ManuscriptData,
+  type ManuscriptRow,
+  type PersonRef,
+  type PublishTaskRow,
+  manuscriptDataOf,
+  storeFlow,
+} from '../scenarios/manuscript_data';
+import { materialLibraryDataOf, personalItemsOf } from '../scenarios/material_library_data';
+import { aclDataOf, aclEntryOf } from '../scenarios/power_data';
+import { requireSession, type SessionUser } from '../session';
+
+const kNoRight = '暂无权限，请联系管理员';
+const kKinds = ['VIDEO', 'GRAPHIC', 'SHORT_TEXT', 'WECHAT_GRAPHIC', 'TOPIC'];
+const kFlagCodes: Record<number, 0 | 1 | 2> = { 0: 0, 1: 1, 2: 2 };
+
+type Body = Record<string, unknown>;
+
+const noRight = () => fail('QN-040300', kNoRight);
+const badInput = (what: string) => fail('QN-040000', `参数错误：${what}`);
+const missing = () => fail('QN-050404', '稿件不存在或已删除');
+
+/** Whether the user's policy `key` holds one of `actions`. */
+function can(ctx: ServerContext, user: SessionUser, key: string, ...actions: string[]): boolean {
+  const policies = aclEntryOf(aclDataOf(ctx.scenario()), user.account.userId).policies ?? {};
+  return actions.some((a) => policies[key]?.includes(a) ?? false);
+}
+
+function me(user: SessionUser): PersonRef {
+  return { userId: String(user.account.userId), userName: user.account.name };
+}
+
+function bodyOf(req: FastifyRequest): Body {
+  const b = req.body;
+  return b != null && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {};
+}
+
+function idList(v: unknown): string[] | null {
+  return Array.isArray(v) && v.length > 0 && v.every((x) => typeof x === 'string') ? (v as string[]) : null;
+}
+
+function text(v: unknown): string | null {
+  return typeof v === 'string' && v !== '' ? v : null;
+}
+
+export function manuscriptJson(m: ManuscriptRow): Body {
+  return {
+    manuScriptId: m.manuScriptId,
+    manuScriptType: m.manuScriptType,
+    title: m.title,
+    content: m.content,
+    modifiedTime: m.modifiedTime,
+    createTime: m.createTime,
+    materials: m.materials,
+    mediaSource: m.mediaSource,
+    version: String(m.version),
+    versionTag: m.versionTag,
+    correlation: m.correlation,
+    editStatus: m.isAuditing ? 'CANNOT_EDIT' : 'CAN_EDIT',
+    source: 'MANUAL',
+    manuScriptStatus: m.manuScriptStatus,
+    userDTO: { userId: m.author.userId, tenantId: String(m.tenantId), userName: m.author.userName },
+    editUserDTO: { userId: m.editor.userId, tenantId: String(m.tenantId), userName: m.editor.userName },
+    flowId: m.flowId,
+    auditTemplateId: m.auditTemplateId,
+    userId: m.author.userId,
+    userName: m.author.userName,
+    reason: m.reason,
+    manuScriptBizType: m.bizType,
+    isPublish: m.isPublish,
+    isAuditing: m.isAuditing,
+    flag: m.flag,
+  };
+}
+
+export function taskJson(t: PublishTaskRow): Body {
+  return {
+    manuScriptId: t.manuScriptId,
+    title: t.title,
+    manuScriptType: t.manuScriptType,
+    distributionItems: t.items,
+    distributionStatus: t.distributionStatus,
+    sendAuditTime: t.sendAuditTime,
+    applyId: t.applyId,
+    flowId: t.flowId,
+    auditTemplateId: t.auditTemplateId,
+    templateVersion: t.templateVersion,
+    timeDistTag: t.timeDistTag,
+    distTime: t.distTime,
+    rejectMessage: t.rejectMessage,
+    distributionType: t.distributionType,
+    manuScriptIds: t.manuScriptIds,
+    content: t.content,
+  };
+}
+
+function waitingFor(e: AuditRow): PersonRef[] {
+  if (e.status !== 0) return [];
+  const layer = e.layers[e.currentLayer - 1] ?? [];
+  return layer.filter(
+    (p) =>
+      p.userId !== e.submitter.userId && !e.trail.some((t) => t.layer === e.currentLayer && t.who.userId === p.userId),
+  );
+}
+
+export function auditJson(e: AuditRow): Body {
+  const waiting = waitingFor(e);
+  return {
+    status: e.status,
+    createTime: e.createTime,
+    updateTime: e.updateTime,
+    namespace: 'lumora',
+    flowId: e.flowId,
+    applyId: e.applyId,
+    name: e.name,
+    templateId: e.templateId,
+    templateVersion: e.templateVersion,
+    outType: e.outType,
+    outId: e.outId,
+    currentLayer: e.currentLayer,
+    currentAuditor: waiting.map((p) => p.userId).join(','),
+    currentAuditorName: waiting.map((p) => p.userName).join(','),
+    waitAuditorList: waiting.map((p) => p.userId),
+    finishAuditorList: [...new Set(e.trail.map((t) => t.who.userId))],
+    userId: e.submitter.userId,
+    tenantId: String(e.tenantId),
+    author: e.submitter.userName,
+    sendAuditName: e.submitter.userName,
+    manuScriptType: e.manuScriptType,
+    manuScriptId: e.manuScriptId,
+    distributionType: e.distributionType,
+    items: e.items,
+  };
+}
+
+function listReply<T>(rows: T[], b: Body, map: (r: T) => Body): Envelope {
+  const pageNo = Number(b.pageNo) || 1;
+  return ok({ pageNo, pageSize: 20, total: rows.length, data: page(rows, pageNo, 20).map(map) });
+}
+
+function inTime(t: number, from: unknown, to: unknown): boolean {
+  if (typeof from === 'number' && t < from) return false;
+  if (typeof to === 'number' && t > to) return false;
+  return true;
+}
+
+function find(data: ManuscriptData, user: SessionUser, id: unknown): ManuscriptRow | null {
+  return (
+    data.manuscripts.find((m) => m.manuScriptId === id && m.tenantId === user.account.tenantId && m.flag !== 1) ?? null
+  );
+}
+
+function history(m: ManuscriptRow, tag: string, record: string, now = Date.now()): void {
+  m.version += 1;
+  m.versionTag = tag;
+  m.modifiedTime = now;
+  m.history.push({ versionTag: tag, title: m.title, content: m.content, modifiedTime: now, operationRecord: record });
+}
+
+/** The library items behind material ids: the user's own library, then the organisation's. */
+function mediaFor(scenario: Scenario, user: SessionUser, ids: string[], old: Body[]): Body[] {
+  const lib = materialLibraryDataOf(scenario);
+  const items = [...personalItemsOf(lib, user.account), ...(lib.public.get(user.account.tenantId)?.items ?? [])];
+  const out: Body[] = [];
+  for (const id of ids) {
+    const item = items.find((x) => x.mediaId === id);
+    if (item) {
+      out.push({
+        tenantId: String(user.account.tenantId),
+        fileSize: item.fileSize == null ? null : String(item.fileSize),
+        thumbImageUrl: item.thumbImageUrl,
+        title: item.title,
+        mediaType: item.mediaType,
+        mediaId: item.mediaId,
+        url: item.url,
+        userId: String(user.account.userId),
+      });
+      continue;
+    }
+    const kept = old.find((m) => m.mediaId === id);
+    if (kept) out.push(kept);
+  }
+  return out;
+}
+
+function templateOf(scenario: Scenario, tenantId: number, id: unknown): FlowTemplateRow | null {
+  return auditTemplatesOf(scenario).find((t) => t.tenantId === tenantId && t.templateId === id && t.enabled) ?? null;
+}
+
+/** The manuscript's outcome when its flow ends. */
+function finishDraft(m: ManuscriptRow, passed: boolean, message: string | null, who: PersonRef): void {
+  m.isAuditing = false;
+  if (passed) {
+    m.manuScriptStatus = 'PASS';
+    m.bizType = 'FINISHED';
+    m.reason = null;
+    history(m, 'PASS', `${who.userName}审核通过`);
+  } else {
+    m.manuScriptStatus = 'REJECTED';
+    m.reason = message ?? '';
+    history(m, 'REJECT', `${who.userName}驳回了稿件`);
+  }
+}
+
+/** Sends the task's items; an expired or uncertified account fails. */
+function distribute(scenario: Scenario, t: PublishTaskRow): void {
+  const channels = manuscriptDataOf(scenario).channels.filter((c) => c.tenantId === t.tenantId);
+  if (t.timeDistTag) {
+    t.distributionStatus = 'TIMED_DISTRIBUTION';
+    for (const it of t.items) it.distributionStatus = 'TIMED_DISTRIBUTION';
+    return;
+  }
+  for (const it of t.items) {
+    const c = channels.find((x) => x.channelId === it.distributionChannelId);
+    const a = c?.accounts.find((x) => x.openId === it.distributionAccountId);
+    let error: string | null = null;
+    if (!c || !a) error = '发布账号不存在';
+    else if (!a.status) error = '渠道返回：账号授权已过期，请重新绑定后重试';
+    else if (c.channelId === 'weixin' && !(a.extendsConfig ?? '').includes('"verifyType":true'))
+      error = '公众号未认证，无法发布';
+    it.distributionStatus = error ? 'DISTRIBUTE_FAILED' : 'DISTRIBUTE_SUCCEED';
+    if (error) it.errorMessage = error;
+    else delete it.errorMessage;
+  }
+  t.distributionStatus = t.items.every((it) => it.distributionStatus === 'DISTRIBUTE_FAILED')
+    ? 'DISTRIBUTE_FAILED'
+    : 'DISTRIBUTE_SUCCEED';
+}
+
+function taskOf(data: ManuscriptData, user: SessionUser, applyId: unknown): PublishTaskRow | null {
+  return data.tasks.find((t) => t.applyId === applyId && t.tenantId === user.account.tenantId) ?? null;
+}
+
+function seq(data: ManuscriptData): number {
+  data.seq += 1;
+  return data.seq;
+}
+
+function newFlowId(data: ManuscriptData): string {
+  return `FLN${Date.now().toString(36)}${seq(data)}`;
+}
+
+/** Puts manuscripts into a template's flow; a free template passes them at once. */
+function sendForAudit(scenario: Scenario, user: SessionUser, t: FlowTemplateRow, rows: ManuscriptRow[]): void {
+  const data = manuscriptDataOf(scenario);
+  const now = Date.now();
+  for (const m of rows) {
+    const entry = newAuditEntry(t, {
+      tenantId: m.tenantId,
+      flowId: newFlowId(data),
+      outType: 'dervin-draft',
+      name: m.title,
+      outId: m.manuScriptId,
+      manuScriptId: m.manuScriptId,
+      manuScriptType: m.manuScriptType,
+      submitter: me(user),
+      createTime: now,
+    });
+    m.flowId = entry.flowId;
+    m.auditTemplateId = t.templateId;
+    m.manuScriptStatus = 'PUBLISH_AUDITING';
+    m.isAuditing = true;
+    m.reason = null;
+    history(m, 'AUDIT', `${user.account.name}送审了稿件`, now);
+    if (t.model === 'free' || t.layers.length === 0) {
+      entry.status = 10;
+      finishDraft(m, true, null, me(user));
+    }
+    data.audits.push(entry);
+    storeFlow(scenario, entry, t.name);
+  }
+}
+
+const manuscript: RouteFamily = (app, ctx) => {
+  const base = SERVICE_PATHS.lumora;
+
+  /** A POST route for a signed-in member. */
+  const route = (
+    path: string,
+    handle: (user: SessionUser, b: Body, data: ManuscriptData) => Envelope | Promise<Envelope>,
+  ) =>
+    app.post(`${base}${path}`, async (req: FastifyRequest, reply: FastifyReply) => {
+      const user = requireSession(ctx, req, reply);
+      if (!user) return reply;
+      return handle(user, bodyOf(req), manuscriptDataOf(ctx.scenario()));
+    });
+
+  route('/vrn/article/getDetails', (user, b, data) => {
+    if (!text(b.manuScriptId)) return badInput('manuScriptId');
+    const m = find(data, user, b.manuScriptId);
+    if (!m || (m.flag === 2) !== (b.queryFlag === 2)) return missing();
+    return ok(manuscriptJson(m));
+  });
+
+  route('/vrn/article/draft/list', (user, b, data) => {
+    const fn = b.function ?? 'MANUSCRIPT';
+    const recycle = b.queryFlag === 2;
+    const right = recycle
+      ? can(ctx, user, 'lm:app:article:retrieve', 'view')
+      : fn === 'FINISH'
+        ? can(ctx, user, 'lm:app:finished', 'view')
+        : fn === 'VRN_ALL'
+          ? can(ctx, user, 'lm:app:article:all', 'view')
+          : can(ctx, user, 'lm:app:draft', 'view');
+    if (!right) return noRight();
+    const userIds = idList(b.userIds) ?? [String(user.account.userId)];
+    const keyword = text(b.keyword);
+    const rows = data.manuscripts
+      .filter((m) => m.tenantId === user.account.tenantId)
+      .filter((m) => {
+        if (recycle)
+          return (
+            m.flag === 2 &&
+            (m.author.userId === String(user.account.userId) || can(ctx, user, 'lm:app:article:all', 'view'))
+          );
+        if (m.flag !== 0) return false;
+        if (fn === 'FINISH') return m.bizType === 'FINISHED';
+        if (fn === 'VRN_ALL') return true;
+        return m.bizType === 'DRAFT' && userIds.includes(m.author.userId);
+      })
+      .filter((m) => !keyword || m.title.includes(keyword) || m.content.includes(keyword))
+      .filter((m) => b.manuScriptType == null || m.manuScriptType === b.manuScriptType)
+      .filter((m) => b.manuScriptStatus == null || m.manuScriptStatus === b.manuScriptStatus)
+      .filter((m) => inTime(m.modifiedTime, b.startDate, b.endDate))
+      .sort((x, y) => y.modifiedTime - x.modifiedTime);
+    return listReply(rows, b, manuscriptJson);
+  });
+
+  route('/vrn/article/createOrUpdate', (user, b, data) => {
+    const kind = b.manuScriptType;
+    if (typeof kind !== 'string' || !kKinds.includes(kind)) return badInput('manuScriptType');
+    if (b.title != null && typeof b.title !== 'string') return badInput('title');
+    if (b.content != null && typeof b.content !== 'string') return badInput('content');
+    const materials = Array.isArray(b.materials) ? b.materials.filter((x): x is string => typeof x === 'string') : [];
+    const scenario = ctx.scenario();
+    const now = Date.now();
+    if (b.manuScriptId == null || b.manuScriptId === '') {
+      if (!can(ctx, user, 'lm:app:draft', 'add')) return noRight();
+      const who = me(user);
+      const m: ManuscriptRow = {
+        tenantId: user.account.tenantId,
+        manuScriptId: `msn-${Date.now().toString(36)}-${seq(data)}`,
+        manuScriptType: kind,
+        title: (b.title as string | undefined) ?? '',
+        content: (b.content as string | undefined) ?? '',
+        manuScriptStatus: 'DRAFT',
+        bizType: 'DRAFT',
+        author: who,
+        editor: who,
+        createTime: now,
+        modifiedTime: now,
+        version: 0,
+        versionTag: 'CREATE',
+        materials,
+        mediaSource: mediaFor(scenario, user, materials, []),
+        flag: 0,
+        flowId: null,
+        auditTemplateId: null,
+        reason: null,
+        isAuditing: false,
+        isPublish: false,
+        correlation: (b.correlation as Body | undefined) ?? null,
+        history: [],
+      };
+      history(m, 'CREATE', `${who.userName}创建了稿件`, now);
+      data.manuscripts.push(m);
+      return ok(manuscriptJson(m));
+    }
+    const m = find(data, user, b.manuScriptId);
+    if (!m || m.flag !== 0) return missing();
+    const right =
+      m.bizType === 'FINISHED'
+        ? can(ctx, user, 'lm:app:finished', 'write') || can(ctx, user, 'lm:app:article:all', 'edit')
+        : (m.author.userId === String(user.account.userId) && can(ctx, user, 'lm:app:draft', 'edit')) ||
+          can(ctx, user, 'lm:app:article:all', 'edit');
+    if (!right) return noRight();
+    if (m.isAuditing) return fail('QN-050409', '稿件审核中，不能修改');
+    if (b.title != null) m.title = b.title as string;
+    if (b.content != null) m.content = b.content as string;
+    if (b.correlation != null) m.correlation = b.correlation as Body;
+    if (Array.isArray(b.materials)) {
+      m.mediaSource = mediaFor(scenario, user, materials, m.mediaSource);
+      m.materials = materials;
+    }
+    m.manuScriptType = kind;
+    m.editor = me(user);
+    history(m, 'SAVE', `${user.account.name}保存了稿件`, now);
+    return ok(manuscriptJson(m));
+  });
+
+  route('/vrn/article/history/list', (user, b, data) => {
+    const m = find(data, user, b.manuScriptId);
+    if (!m) return missing();
+    return ok({
+      total: m.history.length,
+      data: [...m.history].reverse().map((h) => ({ manuScriptId: m.manuScriptId, ...h })),
+    });
+  });
+
+  route('/vrn/article/check/media', (user, b, data) => {
+    const ids = idList(b.manuScriptIds);
+    if (!ids) return badInput('manuScriptIds');
+    const result = ids.map((id) => {
+      const m = find(data, user, id);
+      return { manuScriptId: id, includeVideo: m?.mediaSource.some((x) => x.mediaType === 'video') ?? false };
+    });
+    return ok({ result, total: result.length });
+  });
+
+  route('/vrn/article/draft/copy', (user, b, data) => {
+    const m = find(data, user, b.manuScriptId);
+    if (!m || m.flag !== 0) return missing();
+    if (!['lm:app:draft', 'lm:app:finished', 'lm:app:article:all'].some((k) => can(ctx, user, k, 'copy')))
+      return noRight();
+    const who = me(user);
+    const now = Date.now();
+    const copy: ManuscriptRow = {
+      ...m,
+      manuScriptId: `msn-${Date.now().toString(36)}-${seq(data)}`,
+      title: `${m.title}（副本）`,
+      manuScriptStatus: 'DRAFT',
+      bizType: 'DRAFT',
+      author: who,
+      editor: who,
+      createTime: now,
+      version: 0,
+      flowId: null,
+      auditTemplateId: null,
+      reason: null,
+      isAuditing: false,
+      isPublish: false,
+      history: [],
+    };
+    history(copy, 'COPY', `${who.userName}复制了稿件`, now);
+    data.manuscripts.push(copy);
+    return ok({ manuScriptId: copy.manuScriptId });
+  });
+
+  /** Recycle, restore and delete: one answer for the whole batch, skipped ones named. */
+  const batch = (
+    path: string,
+    allowed: (user: SessionUser, m: ManuscriptRow) => boolean,
+    from: 0 | 2,
+    to: 0 | 1 | 2,
+    verb: string,
+  ) =>
+    route(path, (user, b, data) => {
+      const ids = idList(b.manuScriptIds);
+      if (!ids) return badInput('manuScriptIds');
+      const rows = ids.map((id) => find(data, user, id));
+      if (rows.some((m) => m == null || m.flag !== from)) return missing();
+      if (!rows.every((m) => allowed(user, m!))) return noRight();
+      const skip = rows.filter((m) => m!.isAuditing).map((m) => m!.manuScriptId);
+      for (const m of rows) {
+        if (skip.includes(m!.manuScriptId)) continue;
+        m!.flag = kFlagCodes[to];
+        history(m!, to === 0 ? 'RECOVER' : 'DELETE', `${user.account.name}${verb}了稿件`);
+      }
+      return ok({
+        failed: skip.length > 0,
+        tipMsg: skip.length ? `${skip.length}篇稿件审核中，不能${verb}` : null,
+        skipSet: skip,
+      });
+    });
+  const deletable = (user: SessionUser, m: ManuscriptRow) =>
+    can(ctx, user, m.bizType === 'FINISHED' ? 'lm:app:finished' : 'lm:app:draft', 'delete') ||
+    can(ctx, user, 'lm:app:article:all', 'delete');
+  batch('/vrn/article/moveToRecycle', deletable, 0, 2, '删除');
+  batch('/vrn/article/moveOutRecycle', (u) => can(ctx, u, 'lm:app:article:retrieve', 'reduction'), 2, 0, '还原');
+  batch('/vrn/article/deleteManuscript', (u) => can(ctx, u, 'lm:app:article:retrieve', 'delete'), 2, 1, '彻底删除');
+
+  route('/vrn/article/draft/reviewUrl/generate', (user, b, data) => {
+    const m = find(data, user, b.manuScriptId);
+    if (!m) return missing();
+    if (!['lm:app:draft', 'lm:app:finished', 'lm:app:article:all'].some((k) => can(ctx, user, k, 'share')))
+      return noRight();
+    return ok({ shareCode: randomBytes(9).toString('base64url') });
+  });
+
+  const submit = (user: SessionUser, ids: string[] | null, templateId: unknown, data: ManuscriptData): Envelope => {
+    if (!ids) return badInput('manuScriptIds');
+    if (!can(ctx, user, 'lm:app:draft', 'submit') && !can(ctx, user, 'lm:app:article:all', 'edit')) return noRight();
+    const rows = ids.map((id) => find(data, user, id));
+    if (rows.some((m) => m == null || m.flag !== 0)) return missing();
+    if (rows.some((m) => m!.isAuditing)) return fail('QN-050409', '稿件审核中，请勿重复送审');
+    const t = templateOf(ctx.scenario(), user.account.tenantId, templateId ?? rows[0]!.auditTemplateId);
+    if (!t) return fail('QN-050410', '审批流程不存在或已停用');
+    sendForAudit(ctx.scenario(), user, t, rows as ManuscriptRow[]);
+    return ok(true);
+  };
+  route('/vrn/article/sendAudit', (user, b, data) => submit(user, idList(b.manuScriptIds), b.auditTemplateId, data));
+  route('/vrn/article/draft/sendAudit', (user, b, data) => {
+    const flow = data.audits.find((e) => e.flowId === b.flowId && e.tenantId === user.account.tenantId);
+    return submit(user, idList(b.manuScriptIds), flow?.templateId ?? null, data);
+  });
+
+  route('/vrn/article/draft/cancelAuditing', (user, b, data) => {
+    const m = find(data, user, b.manuScriptId);
+    if (!m || m.flag !== 0) return missing();
+    if (!can(ctx, user, 'lm:app:draft', 'recall')) return noRight();
+    if (!m.isAuditing) return fail('QN-050409', '稿件不在审核中');
+    const entry = data.audits.find((e) => e.flowId === m.flowId);
+    m.isAuditing = false;
+    m.manuScriptStatus = 'CANCELED';
+    history(m, 'CANCELED', `${user.account.name}撤回了送审`);
+    if (entry) {
+      entry.status = 20;
+      entry.updateTime = Date.now();
+      const t = auditTemplatesOf(ctx.scenario()).find((x) => x.templateId === entry.templateId);
+      storeFlow(ctx.scenario(), entry, t?.name ?? '');
+    }
+    return ok({ result: true });
+  });
+
+  route('/api/audit/flow/list', (user, b, data) => {
+    const outType = b.outType;
+    if (outType !== 'dervin-draft' && outType !== 'dervin-publish' && outType !== 'dervin-cooperation')
+      return badInput('outType');
+    const key =
+      outType === 'dervin-publish'
+        ? 'lm:app:auditPublish'
+        : outType === 'dervin-draft'
+          ? 'lm:app:auditArticle'
+          : 'lm:app:provide:supply';
+    if (!can(ctx, user, key, 'view')) return noRight();
+    const codes = Array.isArray(b.status) ? (b.status as unknown[]) : [0];
+    const uid = String(user.account.userId);
+    const name = text(b.name);
+    const rows = data.audits
+      .filter((e) => e.tenantId === user.account.tenantId && e.outType === outType)
+      .filter(
+        (e) =>
+          (codes.includes(0) && waitingFor(e).some((p) => p.userId === uid)) ||
+          (e.decisions[uid] != null && codes.includes(e.decisions[uid])),
+      )
+      .filter((e) => !name || e.name.includes(name))
+      .filter((e) => inTime(e.updateTime, b.startTime, b.endTime))
+      .sort((x, y) => y.updateTime - x.updateTime);
+    return listReply(rows, b, auditJson);
+  });
+
+  route('/api/audit/flow/action', (user, b, data) => {
+    const action = b.actionId;
+    if (action !== 'finish' && action !== 'reject') return badInput('actionId');
+    const list = Array.isArray(b.auditFlowRequest) ? (b.auditFlowRequest as Body[]) : [];
+    if (list.length === 0) return badInput('auditFlowRequest');
+    const uid = String(user.account.userId);
+    const entries = list.map((x) =>
+      data.audits.find((e) => e.flowId === x?.flowId && e.tenantId === user.account.tenantId),
+    );
+    if (entries.some((e) => e == null)) return fail('QN-040404', '审批流不存在');
+    for (const e of entries) {
+      const key = e!.outType === 'dervin-publish' ? 'lm:app:auditPublish' : 'lm:app:auditArticle';
+      if (!can(ctx, user, key, action === 'finish' ? 'adopt' : 'reject')) return noRight();
+      if (!waitingFor(e!).some((p) => p.userId === uid)) return fail('QN-050409', '该审核已处理或无需您审核');
+    }
+    const message = text(b.message);
+    const now = Date.now();
+    for (const e of entries as AuditRow[]) {
+      const passed = action === 'finish';
+      decide(e, e.currentLayer, me(user), passed ? 10 : 30, message, now);
+      let ended = !passed;
+      if (passed && e.currentLayer < e.layers.length) e.currentLayer += 1;
+      else ended = true;
+      if (ended) {
+        e.status = passed ? 10 : 30;
+        if (e.outType === 'dervin-draft') {
+          const m = data.manuscripts.find((x) => x.manuScriptId === e.manuScriptId);
+          if (m) finishDraft(m, passed, message, me(user));
+        } else {
+          const t = data.tasks.find((x) => x.applyId === e.applyId);
+          if (t && passed) distribute(ctx.scenario(), t);
+          if (t && !passed) {
+            t.distributionStatus = 'REJECT';
+            t.rejectMessage = message;
+            for (const it of t.items) it.distributionStatus = 'REJECT';
+          }
+        }
+      }
+      const tpl = auditTemplatesOf(ctx.scenario()).find((x) => x.templateId === e.templateId);
+      storeFlow(ctx.scenario(), e, tpl?.name ?? '');
+    }
+    return ok(true);
+  });
+
+  // Publish tasks.
+
+  route('/vrn/distribute/distribution/distributionSearch', (user, b, data) => {
+    if (!can(ctx, user, 'lm:app:publish', 'view')) return noRight();
+    const keyword = text(b.keyword);
+    const rows = data.tasks
+      .filter((t) => t.tenantId === user.account.tenantId)
+      .filter((t) => !keyword || t.title.includes(keyword))
+      .filter((t) => b.distributionStatus == null || t.distributionStatus === b.distributionStatus)
+      .filter((t) => b.distributionType == null || t.distributionType === b.distributionType)
+      .filter(
+        (t) =>
+          b.distributionChannel == null || t.items.some((it) => it.distributionChannelId === b.distributionChannel),
+      )
+      .filter(
+        (t) =>
+          b.distributionAccountId == null || t.items.some((it) => it.distributionAccountId === b.distributionAccountId),
+      )
+      .filter((t) => inTime(t.sendAuditTime, b.startDate, b.endDate))
+      .sort((x, y) => y.sendAuditTime - x.sendAuditTime);
+    return listReply(rows, b, taskJson);
+  });
+
+  for (const path of ['/vrn/distribute/detailShow', '/vrn/distribute/wechatDetailShow']) {
+    route(path, (user, b, data) => {
+      const t = taskOf(data, user, b.applyId);
+      return t ? ok(taskJson(t)) : fail('QN-050404', '发布任务不存在');
+    });
+  }
+
+  route('/vrn/distribute/detailInfo', (user, b, data) => {
+    const t = taskOf(data, user, b.applyId);
+    if (!t) return fail('QN-050404', '发布任务不存在');
+    const m = t.manuScriptId ? find(data, user, t.manuScriptId) : null;
+    return ok({ articleDetail: m ? manuscriptJson(m) : null, distributionInfo: taskJson(t) });
+  });
+
+  const publish = (user: SessionUser, b: Body, data: ManuscriptData, group: boolean): Envelope => {
+    if (!can(ctx, user, 'lm:app:publish', 'publish') && !can(ctx, user, 'lm:app:finished', 'publish')) return noRight();
+    const items = Array.isArray(b.distributionItems)
+      ? (b.distributionItems as unknown[]).filter((x): x is Body => x != null && typeof x === 'object')
+      : [];
+    if (items.length === 0) return badInput('distributionItems');
+    const ids = group ? idList(b.manuScriptIds) : null;
+    const m = group ? null : find(data, user, b.manuScriptId);
+    if (group ? !ids : !m) return group ? badInput('manuScriptIds') : missing();
+    const scenario = ctx.scenario();
+    const now = Date.now();
+    const t: PublishTaskRow = {
+      tenantId: user.account.tenantId,
+      applyId: `apn-${Date.now().toString(36)}-${seq(data)}`,
+      author: me(user),
+      manuScriptId: m?.manuScriptId ?? null,
+      manuScriptIds: ids,
+      title:
+        m?.title ??
+        text(b.title) ??
+        (typeof (items[0].manuScriptInfos as Body[] | undefined)?.[0]?.title === 'string'
+          ? String((items[0].manuScriptInfos as Body[])[0].title)
+          : '公众号组稿'),
+      content: m?.content ?? null,
+      manuScriptType: m?.manuScriptType ?? 'WECHAT_GRAPHIC',
+      distributionType: group ? 'ACQUISITION' : distributionTypeOf(m!.manuScriptType),
+      distributionStatus: 'INIT',
+      sendAuditTime: now,
+      distTime: typeof b.distTime === 'number' ? b.distTime : null,
+      timeDistTag: b.timeDistTag === true,
+      flowId: null,
+      auditTemplateId: null,
+      templateVersion: null,
+      rejectMessage: null,
+      items: items.map((it) => ({ ...it })),
+    };
+    if (m) m.isPublish = true;
+    const tpl = b.auditTemplateId == null ? null : templateOf(scenario, t.tenantId, b.auditTemplateId);
+    if (b.auditTemplateId != null && !tpl) return fail('QN-050410', '审批流程不存在或已停用');
+    data.tasks.unshift(t);
+    if (tpl && tpl.model === 'audit' && tpl.layers.length > 0) {
+      const entry = newAuditEntry(tpl, {
+        tenantId: t.tenantId,
+        flowId: newFlowId(data),
+        outType: 'dervin-publish',
+        name: t.title,
+        outId: t.applyId,
+        applyId: t.applyId,
+        manuScriptId: t.manuScriptId,
+        manuScriptType: t.manuScriptType,
+        distributionType: t.distributionType,
+        submitter: me(user),
+        createTime: now,
+        items: t.items.map((it) => ({
+          distChannelId: it.distributionChannelId,
+          distAccountName: it.distributionAccountName,
+          distAccountId: it.distributionAccountId,
+          channelName: it.channelName,
+        })),
+      });
+      t.flowId = entry.flowId;
+      t.auditTemplateId = tpl.templateId;
+      t.templateVersion = tpl.templateVersion;
+      t.distributionStatus = 'AUDITING';
+      for (const it of t.items) it.distributionStatus = 'AUDITING';
+      data.audits.push(entry);
+      storeFlow(scenario, entry, tpl.name);
+    } else {
+      distribute(scenario, t);
+    }
+    return ok({ applyId: t.applyId });
+  };
+  route('/vrn/distribute/manuscriptDistribution', (user, b, data) => publish(user, b, data, false));
+  route('/vrn/distribute/wechatDistribution', (user, b, data) => publish(user, b, data, true));
+
+  route('/vrn/distribute/resubmit', (user, b, data) => {
+    const t = taskOf(data, user, b.applyId);
+    if (!t) return fail('QN-050404', '发布任务不存在');
+    if (!can(ctx, user, 'lm:app:publish', 'republish')) return noRight();
+    if (t.distributionStatus !== 'DISTRIBUTE_FAILED') return fail('QN-050409', '只有发布失败的任务可以重试');
+    distribute(ctx.scenario(), t);
+    return ok(true);
+  });
+
+  route('/vrn/distribute/withdrawManuscript', (user, b, data) => {
+    const t = taskOf(data, user, b.applyId);
+    if (!t) return fail('QN-050404', '发布任务不存在');
+    if (!can(ctx, user, 'lm:app:publish', 'cancel')) return noRight();
+    if (t.distributionStatus !== 'DISTRIBUTE_SUCCEED') return fail('QN-050409', '只有发布成功的任务可以撤稿');
+    const channels = data.channels.filter((c) => c.tenantId === t.tenantId);
+    const blocked = t.items.find(
+      (it) => !channels.find((c) => c.channelId === it.distributionChannelId)?.supportWithdraw,
+    );
+    if (blocked) return fail('QN-050409', `${String(blocked.channelName ?? '该渠道')}不支持撤稿`);
+    t.distributionStatus = 'RETRACT_SUCCEED';
+    for (const it of t.items) it.distributionStatus = 'RETRACT_SUCCEED';
+    return ok({ result: '撤稿成功' });
+  });
+
+  route('/vrn/distribute/recallManuscript', (user, b, data) => {
+    const t = taskOf(data, user, b.applyId);
+    if (!t) return fail('QN-050404', '发布任务不存在');
+    if (!can(ctx, user, 'lm:app:publish', 'recall')) return noRight();
+    if (t.distributionStatus !== 'AUDITING') return fail('QN-050409', '只有审核中的任务可以撤回');
+    t.distributionStatus = 'RECALL';
+    for (const it of t.items) it.distributionStatus = 'RECALL';
+    const entry = data.audits.find((e) => e.flowId === t.flowId);
+    if (entry) {
+      entry.status = 20;
+      entry.updateTime = Date.now();
+      const tpl = auditTemplatesOf(ctx.scenario()).find((x) => x.templateId === entry.templateId);
+      storeFlow(ctx.scenario(), entry, tpl?.name ?? '');
+    }
+    return ok(true);
+  });
+
+  route('/api/distribution/wechat/preview', (_user, b, data) => {
+    const target = b.distributionItems as Body | undefined;
+    if (b.type !== 'SINGLE' && b.type !== 'MULTI') return badInput('type');
+    if (!target || typeof target !== 'object' || !text(target.touserOpenId)) return badInput('touserOpenId');
+    const previewId = `pv-${randomBytes(6).toString('hex')}`;
+    data.previews.set(previewId, 0);
+    return ok({ previewId });
+  });
+
+  app.get(`${base}/api/distribution/preview/result`, async (req, reply) => {
+    const user = requireSession(ctx, req, reply);
+    if (!user) return reply;
+    const id = (req.query as Record<string, unknown>).previewId;
+    const data = manuscriptDataOf(ctx.scenario());
+    const n = typeof id === 'string' ? data.previews.get(id) : undefined;
+    if (n == null) return fail('QN-050404', '预览不存在');
+    data.previews.set(id as string, n + 1);
+    return ok(n === 0 ? { status: 'processing' } : { status: 'success' });
+  });
+};
+export default manuscript;

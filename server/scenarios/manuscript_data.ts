@@ -1,0 +1,552 @@
+import type { Scenario } from './index';
+import { accountDataOf, type AccountRow } from './account_data';
+import { auditFlowsOf, type FlowTemplateRow } from './audit_flow_data';
+import { kDemoMediaPath } from './material_library_data';
+
+/** A member as the manuscript service names one: user id as text. */
+export interface PersonRef {
+  userId: string;
+  userName: string;
+}
+
+export interface HistoryRow {
+  versionTag: string;
+  title: string;
+  content: string;
+  modifiedTime: number;
+  operationRecord: string;
+}
+
+/** One manuscript as the stand-in keeps it; `flag` 0 live, 1 deleted, 2 in the recycle bin. */
+export interface ManuscriptRow {
+  tenantId: number;
+  manuScriptId: string;
+  manuScriptType: string;
+  title: string;
+  content: string;
+  manuScriptStatus: string;
+  bizType: 'DRAFT' | 'FINISHED';
+  author: PersonRef;
+  editor: PersonRef;
+  createTime: number;
+  modifiedTime: number;
+  version: number;
+  versionTag: string;
+  materials: string[];
+  mediaSource: Record<string, unknown>[];
+  flag: 0 | 1 | 2;
+  flowId: string | null;
+  auditTemplateId: string | null;
+  reason: string | null;
+  isAuditing: boolean;
+  isPublish: boolean;
+  correlation: Record<string, unknown> | null;
+  history: HistoryRow[];
+}
+
+/** One publish task; `items` are the wire items of its accounts. */
+export interface PublishTaskRow {
+  tenantId: number;
+  applyId: string;
+  author: PersonRef;
+  manuScriptId: string | null;
+  manuScriptIds: string[] | null;
+  title: string;
+  content: string | null;
+  manuScriptType: string | null;
+  distributionType: string;
+  distributionStatus: string;
+  sendAuditTime: number;
+  distTime: number | null;
+  timeDistTag: boolean;
+  flowId: string | null;
+  auditTemplateId: string | null;
+  templateVersion: string | null;
+  rejectMessage: string | null;
+  items: Record<string, unknown>[];
+}
+
+/** One audit entry: what waits at which layer, and each reviewer's decision code. */
+export interface AuditRow {
+  tenantId: number;
+  flowId: string;
+  outType: 'dervin-draft' | 'dervin-publish' | 'dervin-cooperation';
+  /** 0 waiting, 10 passed, 20 recalled, 30 rejected. */
+  status: number;
+  name: string;
+  outId: string;
+  manuScriptId: string | null;
+  applyId: string | null;
+  manuScriptType: string | null;
+  distributionType: string | null;
+  templateId: string;
+  templateVersion: string;
+  /** Layers from 1, each a list of reviewer ids. */
+  layers: PersonRef[][];
+  currentLayer: number;
+  /** Each reviewer's latest decision code. */
+  decisions: Record<string, number>;
+  /** Every decision in order. */
+  trail: { layer: number; who: PersonRef; status: number; message: string | null; time: number }[];
+  submitter: PersonRef;
+  createTime: number;
+  updateTime: number;
+  items: Record<string, unknown>[] | null;
+}
+
+export interface ChannelAccountRow {
+  openId: string;
+  nickName: string;
+  status: boolean;
+  /** JSON text, as the channel service keeps it. */
+  extendsConfig: string | null;
+}
+
+export interface ChannelRow {
+  tenantId: number;
+  channelId: string;
+  channelName: string;
+  channelType: 'outer' | 'standard';
+  iconImage: string | null;
+  deliverTypes: string[];
+  supportWithdraw: boolean;
+  accounts: ChannelAccountRow[];
+}
+
+/** The manuscript service's data of a scenario, `data.manuscripts`. */
+export interface ManuscriptData {
+  manuscripts: ManuscriptRow[];
+  tasks: PublishTaskRow[];
+  audits: AuditRow[];
+  channels: ChannelRow[];
+  /** Preview id to the number of times its result was asked. */
+  previews: Map<string, number>;
+  seq: number;
+}
+
+export function manuscriptDataOf(scenario: Scenario): ManuscriptData {
+  let data = scenario.data.manuscripts as ManuscriptData | undefined;
+  if (!data) {
+    data = { manuscripts: [], tasks: [], audits: [], channels: [], previews: new Map(), seq: 0 };
+    scenario.data.manuscripts = data;
+  }
+  return data;
+}
+
+export function personOf(a: AccountRow): PersonRef {
+  return { userId: String(a.userId), userName: a.name };
+}
+
+/** The members of each organisation of a scenario, by tenant id. */
+export function peopleByTenant(scenario: Scenario): Map<number, PersonRef[]> {
+  const out = new Map<number, PersonRef[]>();
+  for (const p of accountDataOf(scenario).persons) {
+    for (const a of p.accounts) {
+      const list = out.get(a.tenantId) ?? [];
+      if (!list.some((x) => x.userId === String(a.userId))) list.push(personOf(a));
+      out.set(a.tenantId, list);
+    }
+  }
+  return out;
+}
+
+const file = (name: string) => `${kDemoMediaPath}/${name}`;
+const kImages = ['harbour.jpg', 'meeting.jpg', 'street.jpg', 'stage.jpg', 'bridge.jpg', 'market.jpg'];
+const kHour = 3_600_000;
+/** 2026-12-26 09:00 in Shanghai. */
+const kNow = Date.UTC(2026, 11, 26, 1, 0);
+
+const kTitles: [string, string][] = [
+  ['东湾港三季度集装箱吞吐量同比增长12%', '港口'],
+  ['老城区12条背街小巷完成微改造', '城建'],
+  ['市民中心推出“一件事一次办”新清单', '政务'],
+  ['跨海大桥主塔封顶 预计明年通车', '交通'],
+  ['地铁4号线首日客流突破30万人次', '交通'],
+  ['社区养老食堂覆盖全部街道', '民生'],
+  ['暴雨预警升级 全市启动防汛四级响应', '应急'],
+  ['东湾马拉松开跑 三万名跑者齐聚滨江', '体育'],
+  ['非遗剪纸走进中小学课堂', '文化'],
+  ['新能源汽车产业园二期开工', '经济'],
+  ['早市菜价平稳 蔬菜供应充足', '民生'],
+  ['高考首日 全市考点秩序井然', '教育'],
+  ['台风“海葵”过境 电力抢修连夜展开', '应急'],
+  ['东湾里骑楼修缮工程通过验收', '城建'],
+  ['农产品直播带货助农增收', '乡村'],
+  ['市图书馆新馆开放 24小时自助借阅', '文化'],
+  ['全市首批“无废社区”名单公布', '环保'],
+  ['滨江绿道全线贯通 总长42公里', '城建'],
+  ['城市更新专题：旧厂房变身创意园', '城建'],
+  ['冬季供暖启动 热线24小时值守', '民生'],
+  ['东湾日报社举办新闻开放日', '社务'],
+  ['中小学课后服务实现全覆盖', '教育'],
+  ['夜间经济点亮老街 游客同比增四成', '经济'],
+  ['医保电子凭证激活率超九成', '民生'],
+  ['渔港升级改造 渔民告别“泥脚码头”', '乡村'],
+  ['两会代表委员热议营商环境', '时政'],
+  ['垃圾分类新规实施满一年', '环保'],
+  ['东湾湿地迎来首批越冬候鸟', '环保'],
+  ['公交线网优化 新开通8条社区巴士', '交通'],
+  ['青年人才公寓首批房源开始配租', '民生'],
+  ['消防演练进社区 居民学会用灭火器', '应急'],
+  ['本地科技企业获评国家级专精特新', '经济'],
+  ['古村落保护名录新增5处', '文化'],
+  ['网约车合规率提升至85%', '交通'],
+  ['东湾大学附属医院新院区启用', '卫生'],
+  ['秋粮收购启动 最低收购价政策落实到位', '乡村'],
+  ['全民健身中心免费开放时段延长', '体育'],
+  ['城管“721”工作法让街面更整洁', '城建'],
+  ['跨境电商综试区出口额创新高', '经济'],
+  ['志愿者服务时长可兑换公共服务', '民生'],
+  ['沿海防护林带建设完成年度任务', '环保'],
+  ['“东湾好人”榜单发布 12人上榜', '社会'],
+  ['夏季用电高峰 电网负荷创历史新高', '经济'],
+  ['老旧小区加装电梯突破500台', '民生'],
+  ['民营经济座谈会召开 听取企业诉求', '经济'],
+  ['中华白海豚保护区监测到新生幼豚', '环保'],
+  ['全市中考改革方案公布', '教育'],
+  ['东湾港至新加坡航线恢复每周三班', '港口'],
+  ['居家养老服务券发放范围扩大', '民生'],
+  ['美术馆“海与城”特展开幕', '文化'],
+  ['防范电信诈骗 民警进校园开讲', '法治'],
+  ['小微企业首贷中心累计放款20亿元', '经济'],
+  ['城市书房再添15家 打造15分钟阅读圈', '文化'],
+  ['渡轮码头改造完成 候船更舒适', '交通'],
+  ['冬至将至 老字号汤圆订单排到下周', '民生'],
+  ['海上风电项目首批风机并网发电', '经济'],
+  ['“口袋公园”建设完成全年目标', '城建'],
+  ['东湾方言纪录片开机', '文化'],
+  ['雨污分流改造让内河重现清澈', '环保'],
+  ['乡村振兴示范村名单出炉', '乡村'],
+  ['春运首日 东湾站发送旅客8.6万人次', '交通'],
+  ['智慧停车平台上线 新增泊位1.2万个', '交通'],
+];
+
+const kTypes = ['GRAPHIC', 'VIDEO', 'SHORT_TEXT', 'WECHAT_GRAPHIC'] as const;
+
+/** States in the demo's order: drafts, under review, rejected, withdrawn, passed. */
+const kStates = [
+  'DRAFT',
+  'DRAFT',
+  'PUBLISH_AUDITING',
+  'REJECTED',
+  'DRAFT',
+  'CANCELED',
+  'PASS',
+  'PASS',
+  'DRAFT',
+  'PASS',
+];
+
+function mediaOf(kind: string, i: number, tenantId: number, author: PersonRef): Record<string, unknown>[] {
+  const img = kImages[i % kImages.length];
+  const image = {
+    tenantId: String(tenantId),
+    fileSize: String(240_000 + i * 977),
+    thumbImageUrl: file(img),
+    title: img,
+    mediaType: 'image',
+    mediaId: `dm-img-${i % kImages.length}`,
+    url: file(img),
+    userId: author.userId,
+  };
+  if (kind !== 'VIDEO') return kind === 'SHORT_TEXT' && i % 2 ? [] : [image];
+  return [
+    {
+      tenantId: String(tenantId),
+      fileSize: '18800000',
+      thumbImageUrl: file(kImages[(i + 2) % kImages.length]),
+      title: 'clip.mp4',
+      mediaType: 'video',
+      mediaId: 'dm-video-0',
+      url: file('clip.mp4'),
+      userId: author.userId,
+      mediaExtInfoModel: {
+        videoExtInfoModel: { resolutionHeight: 1080, duration: 95, resolutionWidth: 1920, rotate: 0 },
+      },
+    },
+  ];
+}
+
+/** The body of a demo manuscript: paragraphs with its picture or video. */
+export function demoBody(kind: string, title: string, topic: string, media: Record<string, unknown>[]): string {
+  const lead = `本报讯（记者）${title}。记者从相关部门获悉，这是今年${topic}领域的又一项重点工作。`;
+  const second = `据介绍，相关工作自年初启动以来，先后征求了市民、企业和专家的意见，多项举措已在试点街道落地见效。`;
+  const third = `“我们会继续听取群众意见，把好事办好、实事办实。”负责人表示，下一步将总结经验，在全市推广。`;
+  if (kind === 'SHORT_TEXT') return `#东湾${topic}# ${title}。${second.slice(0, 30)}……`;
+  const pic = media
+    .map((m) =>
+      m.mediaType === 'video'
+        ? `<video src="${String(m.url)}" poster="${String(m.thumbImageUrl)}" controls></video>`
+        : `<p><img src="${String(m.url)}" alt="${title}"></p>`,
+    )
+    .join('');
+  return `<p>${lead}</p>${pic}<p>${second}</p><p>${third}</p>`;
+}
+
+/** `count` manuscripts of an organisation's members, newest first, of every kind and state. */
+export function demoManuscripts(tenantId: number, people: PersonRef[], count: number): ManuscriptRow[] {
+  const out: ManuscriptRow[] = [];
+  for (let i = 0; i < count; i++) {
+    const [title, topic] = kTitles[(i + tenantId * 7) % kTitles.length];
+    const kind = kTypes[i % kTypes.length];
+    const state = kStates[i % kStates.length];
+    const author = people[(i + Math.floor(i / 10)) % people.length];
+    const editor = people[(i + 1) % people.length];
+    const created = kNow - (i * 5 + 3) * kHour;
+    const modified = created + 2 * kHour;
+    const media = mediaOf(kind, i, tenantId, author);
+    const content = demoBody(kind, title, topic, media);
+    const passed = state === 'PASS';
+    const history: HistoryRow[] = [
+      { versionTag: 'CREATE', title, content, modifiedTime: created, operationRecord: `${author.userName}创建了稿件` },
+      { versionTag: 'SAVE', title, content, modifiedTime: modified, operationRecord: `${editor.userName}保存了稿件` },
+    ];
+    if (state !== 'DRAFT') {
+      history.push({
+        versionTag: 'AUDIT',
+        title,
+        content,
+        modifiedTime: modified + 600_000,
+        operationRecord: `${author.userName}送审了稿件`,
+      });
+    }
+    if (passed)
+      history.push({
+        versionTag: 'PASS',
+        title,
+        content,
+        modifiedTime: modified + 1_800_000,
+        operationRecord: '审核通过',
+      });
+    if (state === 'REJECTED') {
+      history.push({
+        versionTag: 'REJECT',
+        title,
+        content,
+        modifiedTime: modified + 1_800_000,
+        operationRecord: '稿件驳回',
+      });
+    }
+    out.push({
+      tenantId,
+      manuScriptId: `ms${tenantId}-${String(i + 1).padStart(4, '0')}`,
+      manuScriptType: kind,
+      title: kind === 'SHORT_TEXT' ? `【微博】${title}` : title,
+      content,
+      manuScriptStatus: state,
+      bizType: passed ? 'FINISHED' : 'DRAFT',
+      author,
+      editor,
+      createTime: created,
+      modifiedTime: modified,
+      version: history.length,
+      versionTag: history[history.length - 1].versionTag,
+      materials: media.map((m) => String(m.mediaId)),
+      mediaSource: media,
+      flag: i % 23 === 11 ? 2 : 0,
+      flowId: null,
+      auditTemplateId: null,
+      reason: state === 'REJECTED' ? '导语偏长，数据来源请补充说明后再送审。' : null,
+      isAuditing: state === 'PUBLISH_AUDITING',
+      isPublish: passed && i % 3 === 0,
+      correlation: { reporter: [{ userId: author.userId, nickName: author.userName }], documentType: 'ORIGINAL' },
+      history,
+    });
+  }
+  return out;
+}
+
+/** The five built-in channels and one of the organisation's own, with accounts of every state. */
+export function demoChannels(tenantId: number, shortName: string): ChannelRow[] {
+  const icon = (name: string) => `/assets/images/channel_icon_${name}.png`;
+  const acc = (openId: string, nickName: string, status = true, extendsConfig: string | null = null) => ({
+    openId: `${openId}-${tenantId}`,
+    nickName,
+    status,
+    extendsConfig,
+  });
+  return [
+    {
+      tenantId,
+      channelId: 'weixin',
+      channelName: '微信公众号',
+      channelType: 'outer',
+      iconImage: icon('weixin'),
+      deliverTypes: ['WECHAT_GRAPHIC', 'GRAPHIC'],
+      supportWithdraw: true,
+      accounts: [
+        acc('wx-main', shortName, true, '{"verifyType":true}'),
+        acc('wx-life', `${shortName}生活`, true, '{"verifyType":false}'),
+        acc('wx-service', `${shortName}服务号`, false, '{"verifyType":true}'),
+      ],
+    },
+    {
+      tenantId,
+      channelId: 'weibo',
+      channelName: '新浪微博',
+      channelType: 'outer',
+      iconImage: icon('weibo'),
+      deliverTypes: ['SHORT_TEXT', 'VIDEO'],
+      supportWithdraw: true,
+      accounts: [acc('wb-main', `@${shortName}`)],
+    },
+    {
+      tenantId,
+      channelId: 'douyin',
+      channelName: '抖音',
+      channelType: 'outer',
+      iconImage: icon('douyin'),
+      deliverTypes: ['VIDEO'],
+      supportWithdraw: false,
+      accounts: [acc('dy-main', `${shortName}视频`)],
+    },
+    {
+      tenantId,
+      channelId: 'kuaishou',
+      channelName: '快手',
+      channelType: 'outer',
+      iconImage: icon('kuaishou'),
+      deliverTypes: ['VIDEO'],
+      supportWithdraw: false,
+      accounts: [acc('ks-main', `${shortName}快讯`)],
+    },
+    {
+      tenantId,
+      channelId: 'toutiao2',
+      channelName: '今日头条',
+      channelType: 'outer',
+      iconImage: icon('toutiao'),
+      deliverTypes: ['GRAPHIC', 'VIDEO'],
+      supportWithdraw: true,
+      accounts: [acc('tt-main', `${shortName}头条号`)],
+    },
+    {
+      tenantId,
+      channelId: `site-${tenantId}`,
+      channelName: `${shortName}新闻网`,
+      channelType: 'standard',
+      iconImage: null,
+      deliverTypes: ['GRAPHIC', 'VIDEO', 'WECHAT_GRAPHIC'],
+      supportWithdraw: true,
+      accounts: [acc('site-main', `${shortName}新闻网首页`)],
+    },
+  ];
+}
+
+/** A wire item of a channel account. */
+export function channelItem(c: ChannelRow, a: ChannelAccountRow, extra: Record<string, unknown> = {}) {
+  return {
+    distributionChannelId: c.channelId,
+    channelName: c.channelName,
+    channelType: c.channelType,
+    distributionAccountId: a.openId,
+    distributionAccountName: a.nickName,
+    ...extra,
+  };
+}
+
+/** The demo templates of an organisation: three layers, one layer, and a free one. */
+export function demoTemplates(tenantId: number, people: PersonRef[]): FlowTemplateRow[] {
+  const ref = (p: PersonRef) => ({ auditorId: p.userId, auditorName: p.userName, auditorType: 1 });
+  const a = people[0];
+  const b = people[1] ?? people[0];
+  return [
+    {
+      tenantId,
+      templateId: `tpl${tenantId}-news`,
+      templateVersion: '3',
+      name: '新闻稿三级审核',
+      model: 'audit',
+      enabled: true,
+      layers: [[ref(b), ref(a)], [ref(a)], [ref(b)]],
+    },
+    {
+      tenantId,
+      templateId: `tpl${tenantId}-fast`,
+      templateVersion: '1',
+      name: '快讯一审',
+      model: 'audit',
+      enabled: true,
+      layers: [[ref(a), ref(b)]],
+    },
+    {
+      tenantId,
+      templateId: `tpl${tenantId}-video`,
+      templateVersion: '2',
+      name: '短视频审核',
+      model: 'audit',
+      enabled: true,
+      layers: [[ref(a)], [ref(b)]],
+    },
+    {
+      tenantId,
+      templateId: `tpl${tenantId}-free`,
+      templateVersion: '1',
+      name: '免审直发',
+      model: 'free',
+      enabled: true,
+      layers: [],
+    },
+    {
+      tenantId,
+      templateId: `tpl${tenantId}-old`,
+      templateVersion: '1',
+      name: '旧版审核流程（停用）',
+      model: 'audit',
+      enabled: false,
+      layers: [[ref(a)]],
+    },
+  ];
+}
+
+/** Flow progress rows of an entry: the submission, each layer's decisions or waiting reviewers, a recall. */
+export function flowProgressOf(entry: AuditRow, templateName: string) {
+  const rows: Record<string, unknown>[] = [
+    {
+      flowId: entry.flowId,
+      layer: 0,
+      status: -1,
+      createName: entry.submitter.userName,
+      createTime: entry.createTime,
+      updateTime: entry.createTime,
+    },
+  ];
+  entry.layers.forEach((layer, i) => {
+    const n = i + 1;
+    const done = entry.trail.filter((t) => t.layer === n);
+    for (const t of done) {
+      rows.push({
+        flowId: entry.flowId,
+        layer: n,
+        status: t.status,
+        auditorName: t.who.userName,
+        message: t.message,
+        updateTime: t.time,
+        auditList: [{ auditId: t.who.userId, auditName: t.who.userName, opinion: t.message }],
+      });
+    }
+    if (done.length === 0) {
+      rows.push({ flowId: entry.flowId, layer: n, status: 0, auditorName: layer.map((p) => p.userName).join(',') });
+    }
+  });
+  if (entry.status === 20) {
+    rows.push({
+      flowId: entry.flowId,
+      layer: 0,
+      status: 20,
+      createName: entry.submitter.userName,
+      updateTime: entry.updateTime,
+    });
+  }
+  return { tenantId: entry.tenantId, templateName, progressList: rows };
+}
+
+/** Writes an entry's progress where the flow progress route reads it. */
+export function storeFlow(scenario: Scenario, entry: AuditRow, templateName: string): void {
+  let flows = scenario.data.auditFlows;
+  if (!(flows instanceof Map)) {
+    flows = new Map();
+    scenario.data.auditFlows = flows;
+  }
+  auditFlowsOf(scenario).set(entry.flowId, flowProgressOf(entry, templateName) as never);
+}

@@ -1,0 +1,286 @@
+import type { Scenario } from './index';
+import { accountDataOf } from './account_data';
+import { auditTemplatesOf, type FlowTemplateRow } from './audit_flow_data';
+import {
+  type AuditRow,
+  type ChannelRow,
+  type ManuscriptData,
+  type ManuscriptRow,
+  type PersonRef,
+  type PublishTaskRow,
+  channelItem,
+  demoChannels,
+  demoManuscripts,
+  demoTemplates,
+  manuscriptDataOf,
+  peopleByTenant,
+  storeFlow,
+} from './manuscript_data';
+
+/** The kind of publish task a manuscript kind makes. */
+export function distributionTypeOf(kind: string | null): string {
+  return kind === 'SHORT_TEXT' || kind === 'VIDEO' || kind === 'WECHAT_GRAPHIC' ? kind : 'GRAPHIC';
+}
+
+/** A new audit entry of a template's first layer. */
+export function newAuditEntry(
+  t: FlowTemplateRow,
+  o: Pick<AuditRow, 'tenantId' | 'flowId' | 'outType' | 'name' | 'outId' | 'submitter' | 'createTime'> &
+    Partial<AuditRow>,
+): AuditRow {
+  return {
+    status: 0,
+    manuScriptId: null,
+    applyId: null,
+    manuScriptType: null,
+    distributionType: null,
+    items: null,
+    decisions: {},
+    trail: [],
+    currentLayer: 1,
+    updateTime: o.createTime,
+    templateId: t.templateId,
+    templateVersion: t.templateVersion,
+    layers: t.layers.map((l) => l.map((a) => ({ userId: a.auditorId, userName: a.auditorName }))),
+    ...o,
+  };
+}
+
+/** Records a reviewer's decision at a layer. */
+export function decide(
+  entry: AuditRow,
+  layer: number,
+  who: PersonRef,
+  status: number,
+  message: string | null,
+  time?: number,
+) {
+  const at = time ?? entry.updateTime;
+  entry.trail.push({ layer, who, status, message, time: at });
+  entry.decisions[who.userId] = status;
+  entry.updateTime = at;
+}
+
+const kTaskStates = [
+  'DISTRIBUTE_SUCCEED',
+  'AUDITING',
+  'DISTRIBUTE_SUCCEED',
+  'TIMED_DISTRIBUTION',
+  'DISTRIBUTE_FAILED',
+  'DISTRIBUTE_SUCCEED',
+  'REJECT',
+  'RECALL',
+  'RETRACT_SUCCEED',
+  'DISTRIBUTING',
+];
+
+function accountsFor(channels: ChannelRow[], kind: string, n: number) {
+  const out: [ChannelRow, ChannelRow['accounts'][number]][] = [];
+  for (const c of channels) {
+    if (!c.deliverTypes.includes(kind)) continue;
+    const a = c.accounts.find((x) => x.status && (x.extendsConfig == null || x.extendsConfig.includes('true')));
+    if (a) out.push([c, a]);
+  }
+  return out.slice(0, n);
+}
+
+function demoTenant(
+  scenario: Scenario,
+  data: ManuscriptData,
+  tenantId: number,
+  people: PersonRef[],
+  shortName: string,
+) {
+  const count = tenantId === 1 ? 60 : 32;
+  const rows = demoManuscripts(tenantId, people, count);
+  const templates = demoTemplates(tenantId, people);
+  const channels = demoChannels(tenantId, shortName);
+  const [news, fast] = templates;
+  let flowNo = 0;
+  const flowId = () => `FL${tenantId}${String(++flowNo).padStart(6, '0')}`;
+  const reviewerOf = (author: PersonRef) => people.find((p) => p.userId !== author.userId) ?? author;
+
+  for (const m of rows) {
+    if (m.manuScriptStatus === 'DRAFT' || m.flag !== 0) continue;
+    const entry = newAuditEntry(news, {
+      tenantId,
+      flowId: flowId(),
+      outType: 'dervin-draft',
+      name: m.title,
+      outId: m.manuScriptId,
+      manuScriptId: m.manuScriptId,
+      manuScriptType: m.manuScriptType,
+      submitter: m.author,
+      createTime: m.modifiedTime + 600_000,
+    });
+    const reviewer = reviewerOf(m.author);
+    entry.updateTime = entry.createTime + 1_200_000;
+    if (m.manuScriptStatus === 'PASS') {
+      entry.status = 10;
+      entry.currentLayer = entry.layers.length;
+      entry.layers.forEach((_l, i) => decide(entry, i + 1, reviewer, 10, i === 0 ? '同意，可以发。' : null));
+    } else if (m.manuScriptStatus === 'REJECTED') {
+      entry.status = 30;
+      decide(entry, 1, reviewer, 30, m.reason);
+    } else if (m.manuScriptStatus === 'CANCELED') {
+      entry.status = 20;
+    }
+    m.flowId = entry.flowId;
+    m.auditTemplateId = news.templateId;
+    data.audits.push(entry);
+    storeFlow(scenario, entry, news.name);
+  }
+
+  const passed = rows.filter((m) => m.manuScriptStatus === 'PASS' && m.flag === 0);
+  const taskCount = tenantId === 1 ? 34 : 12;
+  for (let i = 0; i < taskCount && passed.length > 0; i++) {
+    const m = passed[i % passed.length];
+    const state = kTaskStates[i % kTaskStates.length];
+    const applyId = `ap${tenantId}-${String(i + 1).padStart(4, '0')}`;
+    const sendAuditTime = m.modifiedTime + (i + 2) * 3_600_000;
+    const targets = accountsFor(channels, m.manuScriptType, 1 + (i % 2));
+    const items = targets.map(([c, a]) =>
+      channelItem(c, a, {
+        title: m.title,
+        summary: m.content.replace(/<[^>]+>/g, '').slice(0, 60),
+        distributionStatus: state,
+        ...(state === 'DISTRIBUTE_FAILED' ? { errorMessage: '渠道返回：账号授权已过期，请重新绑定后重试' } : {}),
+      }),
+    );
+    const task: PublishTaskRow = {
+      tenantId,
+      applyId,
+      author: m.author,
+      manuScriptId: m.manuScriptId,
+      manuScriptIds: null,
+      title: m.title,
+      content: m.content,
+      manuScriptType: m.manuScriptType,
+      distributionType: distributionTypeOf(m.manuScriptType),
+      distributionStatus: state,
+      sendAuditTime,
+      distTime: state === 'TIMED_DISTRIBUTION' ? Date.UTC(2026, 11, 28, 0, 30) : null,
+      timeDistTag: state === 'TIMED_DISTRIBUTION',
+      flowId: null,
+      auditTemplateId: null,
+      templateVersion: null,
+      rejectMessage: state === 'REJECT' ? '配图版权信息不全，请更换后再发布。' : null,
+      items,
+    };
+    if (state === 'AUDITING' || state === 'REJECT' || state === 'RECALL' || i % 5 === 0) {
+      const entry = newAuditEntry(fast, {
+        tenantId,
+        flowId: flowId(),
+        outType: 'dervin-publish',
+        name: m.title,
+        outId: applyId,
+        applyId,
+        manuScriptId: m.manuScriptId,
+        manuScriptType: m.manuScriptType,
+        distributionType: task.distributionType,
+        submitter: m.author,
+        createTime: sendAuditTime,
+        items: items.map((it) => ({
+          distChannelId: it.distributionChannelId,
+          distAccountName: it.distributionAccountName,
+          distAccountId: it.distributionAccountId,
+          channelName: it.channelName,
+        })),
+      });
+      const reviewer = reviewerOf(m.author);
+      entry.updateTime = sendAuditTime + 900_000;
+      if (state === 'REJECT') {
+        entry.status = 30;
+        decide(entry, 1, reviewer, 30, task.rejectMessage);
+      } else if (state === 'RECALL') entry.status = 20;
+      else if (state !== 'AUDITING') {
+        entry.status = 10;
+        decide(entry, 1, reviewer, 10, '同意发布');
+      }
+      task.flowId = entry.flowId;
+      task.auditTemplateId = fast.templateId;
+      task.templateVersion = fast.templateVersion;
+      data.audits.push(entry);
+      storeFlow(scenario, entry, fast.name);
+    }
+    data.tasks.push(task);
+  }
+
+  const wechat = rows.filter((m) => m.manuScriptType === 'WECHAT_GRAPHIC' && m.flag === 0).slice(0, 3);
+  const wx = channels[0];
+  if (wechat.length === 3) {
+    data.tasks.push({
+      tenantId,
+      applyId: `ap${tenantId}-group`,
+      author: wechat[0].author,
+      manuScriptId: null,
+      manuScriptIds: wechat.map((m) => m.manuScriptId),
+      title: wechat[0].title,
+      content: null,
+      manuScriptType: 'WECHAT_GRAPHIC',
+      distributionType: 'ACQUISITION',
+      distributionStatus: 'DISTRIBUTE_SUCCEED',
+      sendAuditTime: kGroupTime,
+      distTime: null,
+      timeDistTag: false,
+      flowId: null,
+      auditTemplateId: null,
+      templateVersion: null,
+      rejectMessage: null,
+      items: [
+        channelItem(wx, wx.accounts[0], {
+          distributionStatus: 'DISTRIBUTE_SUCCEED',
+          manuScriptInfos: wechat.map((m) => ({
+            summary: m.content.replace(/<[^>]+>/g, '').slice(0, 54),
+            extendInfo: { openComment: '1', onlyFansComment: '0', author: m.author.userName },
+            title: m.title,
+            modifiedTime: m.modifiedTime,
+            manuScriptId: m.manuScriptId,
+            covers: { cover: String(m.mediaSource[0]?.thumbImageUrl ?? '') },
+            userName: m.author.userName,
+            author: m.author.userName,
+          })),
+        }),
+      ],
+    });
+  }
+
+  data.manuscripts.push(...rows);
+  data.channels.push(...channels);
+  auditTemplatesOf(scenario).push(...templates);
+}
+
+/** 2026-12-25 20:00 in Shanghai. */
+const kGroupTime = Date.UTC(2026, 11, 25, 12, 0);
+
+/** The demo's manuscripts, publish tasks, audits, templates and channels of every organisation. */
+export function demoManuscriptData(scenario: Scenario): void {
+  scenario.data.auditTemplates ??= [];
+  const data = manuscriptDataOf(scenario);
+  const names = new Map<number, string>();
+  for (const p of accountDataOf(scenario).persons) for (const a of p.accounts) names.set(a.tenantId, a.tenantShortName);
+  for (const [tenantId, people] of peopleByTenant(scenario)) {
+    demoTenant(scenario, data, tenantId, people, names.get(tenantId) ?? '东湾');
+  }
+  data.tasks.sort((a, b) => b.sendAuditTime - a.sendAuditTime);
+}
+
+/** A small data set for tests: 45 drafts of the demo user, one recycled, channels of the first organisation. */
+export function testManuscriptData(scenario: Scenario): void {
+  scenario.data.auditTemplates ??= [];
+  const data = manuscriptDataOf(scenario);
+  const people = peopleByTenant(scenario).get(1) ?? [];
+  const me = people[0];
+  const rows: ManuscriptRow[] = demoManuscripts(1, [me], 46).map((m, i) => ({
+    ...m,
+    manuScriptStatus: 'DRAFT',
+    bizType: 'DRAFT',
+    isAuditing: false,
+    isPublish: false,
+    flag: i === 45 ? 2 : 0,
+    title: i === 45 ? '回收站里的稿件' : m.title,
+  }));
+  data.manuscripts.push(...rows);
+  data.channels.push(...demoChannels(1, '东湾日报'));
+  auditTemplatesOf(scenario).push(...demoTemplates(1, people));
+}

@@ -1,0 +1,287 @@
+import { isJsonMap, type JsonMap } from '../../../common/json_reader';
+import { loge } from '../../../logger/logger';
+import { kLumoraInfo } from '../../../network/env_base_info';
+import { httpClientOf } from '../../../network/http_client_map';
+import { HttpClientResult } from '../../../network/http_client_result';
+import type { HttpRequestClient } from '../../../network/http_request_client';
+import { BatchResult } from '../../models/batch_result';
+import { type QueryFlag, queryFlagValue } from '../../models/query_flag';
+import { Distribution } from '../model/distribution';
+import { DistributionCombine, ManuscriptVideoCheck } from '../model/distribution_combine';
+import { HistoryDetail } from '../model/history_detail';
+import { Manuscript } from '../model/manuscript';
+import { ManuscriptAudit, type ManuscriptAuditAction } from '../model/manuscript_audit';
+import type { DistributionFilter, ManuscriptAuditFilter, ManuscriptFilter } from '../model/manuscript_filter';
+import {
+  bodyOf,
+  flagByFirstEntry,
+  listByData,
+  listByFirstEntry,
+  objectOrNone,
+  objectOrNothing,
+  successFlag,
+  textByFirstEntry,
+} from './reply_shapes';
+
+/** Every list asks for 20 rows a page. */
+const kPageSize = 20;
+
+/** The type of a WeChat preview: one article, or a group. */
+export type WechatPreviewType = 'SINGLE' | 'MULTI';
+
+/**
+ * Requests of the manuscript and publishing service. Nothing is thrown: a failed envelope, and a reply that does
+ * not fit, give a failed result with the envelope's message. "No result" (null) is a success without data.
+ */
+export abstract class ManuscriptRequest {
+  private static _instance: ManuscriptRequest | null = null;
+
+  /** The one implementation, made on first use. */
+  static get instance(): ManuscriptRequest {
+    ManuscriptRequest._instance ??= new _ManuscriptRequestImpl(httpClientOf(kLumoraInfo));
+    return ManuscriptRequest._instance;
+  }
+
+  abstract getManuscript(
+    manuScriptId: string | null,
+    queryFlag: QueryFlag,
+  ): Promise<HttpClientResult<Manuscript> | null>;
+  abstract distributionDetail(applyId: string | null): Promise<HttpClientResult<Distribution> | null>;
+  abstract distributionDetailOriginJson(applyId: string | null): Promise<JsonMap | null>;
+  abstract distributionCombineDetail(applyId: string | null): Promise<HttpClientResult<DistributionCombine>>;
+  abstract getWechatDetailShow(applyId: string | null): Promise<Distribution | null>;
+  abstract createOrUpdate(distribution: Distribution | null): Promise<HttpClientResult<Manuscript> | null>;
+  abstract distribution(distribution: Distribution | null): Promise<HttpClientResult<string>>;
+  abstract wechatDistribution(distribution: Distribution | null): Promise<HttpClientResult<string>>;
+  abstract wechatDistributionPreview(
+    type: WechatPreviewType,
+    distribution: Distribution | null,
+    touserOpenId: string | null,
+  ): Promise<HttpClientResult<string>>;
+  abstract wechatDistributionPreviewResult(previewId: string): Promise<JsonMap>;
+  abstract resubmit(applyId: string | null): Promise<HttpClientResult<boolean>>;
+  abstract withdrawManuscript(applyId: string | null): Promise<HttpClientResult<string>>;
+  abstract recallManuscript(applyId: string | null): Promise<HttpClientResult<boolean>>;
+  abstract distributionSearch(
+    pageNo: number,
+    pageSize: number,
+    filter: DistributionFilter | null,
+  ): Promise<HttpClientResult<Distribution[]>>;
+  abstract manuscriptList(
+    pageNo: number,
+    pageSize: number,
+    filter: ManuscriptFilter | null,
+  ): Promise<HttpClientResult<Manuscript[]>>;
+  abstract manuscriptAuditList(
+    pageNo: number,
+    pageSize: number,
+    filter: ManuscriptAuditFilter | null,
+  ): Promise<HttpClientResult<ManuscriptAudit[]>>;
+  abstract historyList(
+    pageNo: number,
+    pageSize: number,
+    manuScriptId: string | null,
+    isKeyVersion: boolean,
+  ): Promise<HistoryDetail[] | null>;
+  abstract checkVideo(manuScriptIds: string[] | null): Promise<ManuscriptVideoCheck[] | null>;
+  abstract executeAuditFlowAction(action: ManuscriptAuditAction): Promise<HttpClientResult<boolean>>;
+  abstract deleteManuscript(manuScriptIds: string[] | null): Promise<HttpClientResult<BatchResult>>;
+  abstract moveOutRecycleManuscript(manuScriptIds: string[] | null): Promise<HttpClientResult<BatchResult>>;
+  abstract moveToRecycleManuscript(manuScriptIds: string[] | null): Promise<HttpClientResult<BatchResult>>;
+  abstract reviewUrlGenerate(manuScriptId: string | null, expiredTime?: number): Promise<HttpClientResult<string>>;
+  abstract copyManuscript(manuScriptId: string | null): Promise<HttpClientResult<boolean>>;
+  abstract cancelAuditing(manuScriptId: string | null): Promise<HttpClientResult<boolean>>;
+  abstract sendAudit(
+    auditTemplateId: string | null,
+    templateVersion: string | null,
+    manuScriptIds: string[] | null,
+  ): Promise<HttpClientResult<boolean>>;
+  abstract draftSendAudit(
+    manuScriptIds: string[] | null,
+    finishOrigin: boolean,
+    flowId: string | null,
+  ): Promise<HttpClientResult<boolean>>;
+}
+
+function put(body: JsonMap, key: string, value: unknown): JsonMap {
+  if (value != null) body[key] = value;
+  return body;
+}
+
+function paged(filter: { toJson(): JsonMap } | null, pageNo: number): JsonMap {
+  return { ...(filter?.toJson() ?? {}), pageNo, pageSize: kPageSize };
+}
+
+class _ManuscriptRequestImpl extends ManuscriptRequest {
+  constructor(private readonly client: HttpRequestClient) {
+    super();
+  }
+
+  private post(path: string, body: JsonMap) {
+    return this.client.post(path, bodyOf(body));
+  }
+
+  async getManuscript(manuScriptId: string | null, queryFlag: QueryFlag) {
+    const body = put({}, 'manuScriptId', manuScriptId);
+    body.queryFlag = queryFlagValue(queryFlag);
+    return objectOrNothing(await this.post('/vrn/article/getDetails', body), Manuscript.fromJson);
+  }
+
+  async distributionDetail(applyId: string | null) {
+    const r = await this.post('/vrn/distribute/detailShow', put({}, 'applyId', applyId));
+    return objectOrNothing(r, Distribution.fromJson);
+  }
+
+  async distributionDetailOriginJson(applyId: string | null) {
+    const r = await this.post('/vrn/distribute/detailShow', put({}, 'applyId', applyId));
+    return r.success && isJsonMap(r.data) ? r.data : null;
+  }
+
+  async distributionCombineDetail(applyId: string | null) {
+    const body = put({}, 'applyId', applyId);
+    body.latest = true;
+    return objectOrNone(await this.post('/vrn/distribute/detailInfo', body), DistributionCombine.fromJson);
+  }
+
+  async getWechatDetailShow(applyId: string | null) {
+    const r = await this.post('/vrn/distribute/wechatDetailShow', put({}, 'applyId', applyId));
+    if (!r.success) {
+      loge(`>>> msg = ${r.msg}, code = ${r.code}, requestId = ${r.requestId}`);
+      return null;
+    }
+    return HttpClientResult.of(r, Distribution.fromJson).value;
+  }
+
+  async createOrUpdate(distribution: Distribution | null) {
+    const r = await this.post('/vrn/article/createOrUpdate', distribution?.toJson() ?? {});
+    return objectOrNothing(r, Manuscript.fromJson);
+  }
+
+  async distribution(distribution: Distribution | null) {
+    return textByFirstEntry(await this.post('/vrn/distribute/manuscriptDistribution', distribution?.toJson() ?? {}));
+  }
+
+  async wechatDistribution(distribution: Distribution | null) {
+    return textByFirstEntry(await this.post('/vrn/distribute/wechatDistribution', distribution?.toJson() ?? {}));
+  }
+
+  async wechatDistributionPreview(
+    type: WechatPreviewType,
+    distribution: Distribution | null,
+    touserOpenId: string | null,
+  ) {
+    const body: JsonMap = { type };
+    const items = distribution?.distributionItems;
+    const first = items?.[0];
+    if (distribution && items && first) {
+      let articles: (JsonMap | null)[];
+      if (type === 'SINGLE') {
+        articles = items.map((item) => {
+          if (!item) return null;
+          item.manuScriptId = distribution.manuScriptId ?? '';
+          item.author = item.extendInfo?.author ?? '';
+          return item.toJson();
+        });
+      } else {
+        articles = (first.manuScriptInfos ?? []).map((a) => {
+          if (!a) return null;
+          if (a.extendInfo) a.extendInfo.author = a.author;
+          return a.toJson();
+        });
+      }
+      body.distributionItems = {
+        distributionChannelId: first.distributionChannelId,
+        distributionAccountId: first.distributionAccountId,
+        distributionAccountName: first.distributionAccountName,
+        touserOpenId,
+        manuScriptInfos: articles,
+      };
+    }
+    const r = await this.post('/api/distribution/wechat/preview', body);
+    const id = isJsonMap(r.data) && typeof r.data.previewId === 'string' ? r.data.previewId : null;
+    return new HttpClientResult(id, r.success, r);
+  }
+
+  async wechatDistributionPreviewResult(previewId: string) {
+    const r = await this.client.get(`/api/distribution/preview/result?previewId=${encodeURIComponent(previewId)}`);
+    if (!r.success) return { status: 'fail', errMsg: r.msg };
+    return isJsonMap(r.data) ? r.data : {};
+  }
+
+  async resubmit(applyId: string | null) {
+    return successFlag(await this.post('/vrn/distribute/resubmit', put({}, 'applyId', applyId)));
+  }
+
+  async withdrawManuscript(applyId: string | null) {
+    return textByFirstEntry(await this.post('/vrn/distribute/withdrawManuscript', put({}, 'applyId', applyId)));
+  }
+
+  async recallManuscript(applyId: string | null) {
+    return successFlag(await this.post('/vrn/distribute/recallManuscript', put({}, 'applyId', applyId)));
+  }
+
+  async distributionSearch(pageNo: number, _pageSize: number, filter: DistributionFilter | null) {
+    const r = await this.post('/vrn/distribute/distribution/distributionSearch', paged(filter, pageNo));
+    return listByData(r, Distribution.fromJson);
+  }
+
+  async manuscriptList(pageNo: number, _pageSize: number, filter: ManuscriptFilter | null) {
+    return listByData(await this.post('/vrn/article/draft/list', paged(filter, pageNo)), Manuscript.fromJson);
+  }
+
+  async manuscriptAuditList(pageNo: number, _pageSize: number, filter: ManuscriptAuditFilter | null) {
+    return listByData(await this.post('/api/audit/flow/list', paged(filter, pageNo)), ManuscriptAudit.fromJson);
+  }
+
+  async historyList(_pageNo: number, _pageSize: number, manuScriptId: string | null, _isKeyVersion: boolean) {
+    const body = { pageNo: 1, pageSize: 100, manuScriptId, isKeyVersion: false };
+    return listByData(await this.post('/vrn/article/history/list', body), HistoryDetail.fromJson).value;
+  }
+
+  async checkVideo(manuScriptIds: string[] | null) {
+    const r = await this.post('/vrn/article/check/media', { manuScriptIds });
+    return listByFirstEntry(r, ManuscriptVideoCheck.fromJson).value;
+  }
+
+  async executeAuditFlowAction(action: ManuscriptAuditAction) {
+    return successFlag(await this.post('/api/audit/flow/action', action.toJson()));
+  }
+
+  async deleteManuscript(manuScriptIds: string[] | null) {
+    return objectOrNone(await this.post('/vrn/article/deleteManuscript', { manuScriptIds }), BatchResult.fromJson);
+  }
+
+  async moveOutRecycleManuscript(manuScriptIds: string[] | null) {
+    return objectOrNone(await this.post('/vrn/article/moveOutRecycle', { manuScriptIds }), BatchResult.fromJson);
+  }
+
+  async moveToRecycleManuscript(manuScriptIds: string[] | null) {
+    return objectOrNone(await this.post('/vrn/article/moveToRecycle', { manuScriptIds }), BatchResult.fromJson);
+  }
+
+  async reviewUrlGenerate(manuScriptId: string | null) {
+    const body = put({}, 'manuScriptId', manuScriptId);
+    body.expiredTime = 120;
+    return textByFirstEntry(await this.post('/vrn/article/draft/reviewUrl/generate', body));
+  }
+
+  async copyManuscript(manuScriptId: string | null) {
+    return successFlag(await this.post('/vrn/article/draft/copy', put({}, 'manuScriptId', manuScriptId)));
+  }
+
+  async cancelAuditing(manuScriptId: string | null) {
+    const r = await this.post('/vrn/article/draft/cancelAuditing', put({}, 'manuScriptId', manuScriptId));
+    return flagByFirstEntry(r);
+  }
+
+  async sendAudit(auditTemplateId: string | null, templateVersion: string | null, manuScriptIds: string[] | null) {
+    const body = put(put({}, 'auditTemplateId', auditTemplateId), 'templateVersion', templateVersion);
+    body.manuScriptIds = manuScriptIds;
+    return successFlag(await this.post('/vrn/article/sendAudit', body));
+  }
+
+  async draftSendAudit(manuScriptIds: string[] | null, _finishOrigin: boolean, flowId: string | null) {
+    const body: JsonMap = { manuScriptIds, finishOrigin: false };
+    return successFlag(await this.post('/vrn/article/draft/sendAudit', put(body, 'flowId', flowId)));
+  }
+}
