@@ -2,6 +2,7 @@ import type { Scenario } from './index';
 import { accountDataOf, type AccountRow } from './account_data';
 import { auditFlowsOf, type FlowTemplateRow } from './audit_flow_data';
 import { kDemoMediaPath } from './material_library_data';
+import { orgDataOf, peopleOf } from './org_data';
 
 /** A member as the manuscript service names one: user id as text. */
 export interface PersonRef {
@@ -137,15 +138,22 @@ export function personOf(a: AccountRow): PersonRef {
   return { userId: String(a.userId), userName: a.name };
 }
 
-/** The members of each organisation of a scenario, by tenant id. */
+/**
+ * The people who write and review in each organisation that has sign-in accounts, by tenant id: the account
+ * holders first, then colleagues from the organisation data.
+ */
 export function peopleByTenant(scenario: Scenario): Map<number, PersonRef[]> {
   const out = new Map<number, PersonRef[]>();
-  for (const p of accountDataOf(scenario).persons) {
-    for (const a of p.accounts) {
-      const list = out.get(a.tenantId) ?? [];
-      if (!list.some((x) => x.userId === String(a.userId))) list.push(personOf(a));
-      out.set(a.tenantId, list);
-    }
+  const add = (tenantId: number, p: PersonRef) => {
+    const list = out.get(tenantId) ?? [];
+    if (!list.some((x) => x.userId === p.userId)) list.push(p);
+    out.set(tenantId, list);
+  };
+  for (const p of accountDataOf(scenario).persons) for (const a of p.accounts) add(a.tenantId, personOf(a));
+  const org = orgDataOf(scenario);
+  for (const tenantId of [...out.keys()]) {
+    for (const m of peopleOf(org, tenantId, { count: 8, from: 2 }))
+      add(tenantId, { userId: m.userId, userName: m.name });
   }
   return out;
 }
@@ -226,14 +234,14 @@ const kTypes = ['GRAPHIC', 'VIDEO', 'SHORT_TEXT', 'WECHAT_GRAPHIC'] as const;
 /** States in the demo's order: drafts, under review, rejected, withdrawn, passed. */
 const kStates = [
   'DRAFT',
-  'DRAFT',
   'PUBLISH_AUDITING',
   'REJECTED',
+  'PUBLISH_AUDITING',
   'DRAFT',
   'CANCELED',
   'PASS',
   'PASS',
-  'DRAFT',
+  'PUBLISH_AUDITING',
   'PASS',
 ];
 
@@ -290,8 +298,10 @@ export function demoManuscripts(tenantId: number, people: PersonRef[], count: nu
     const [title, topic] = kTitles[(i + tenantId * 7) % kTitles.length];
     const kind = kTypes[i % kTypes.length];
     const state = kStates[i % kStates.length];
-    const author = people[(i + Math.floor(i / 10)) % people.length];
-    const editor = people[(i + 1) % people.length];
+    // The first person (the demo user) writes every other manuscript, colleagues the rest.
+    const others = people.length > 1 ? people.slice(1) : people;
+    const author = i % 2 === 0 ? people[0] : others[(i >> 1) % others.length];
+    const editor = others[(i + 3) % others.length];
     const created = kNow - (i * 5 + 3) * kHour;
     const modified = created + 2 * kHour;
     const media = mediaOf(kind, i, tenantId, author);
@@ -448,8 +458,8 @@ export function channelItem(c: ChannelRow, a: ChannelAccountRow, extra: Record<s
 /** The demo templates of an organisation: three layers, one layer, and a free one. */
 export function demoTemplates(tenantId: number, people: PersonRef[]): FlowTemplateRow[] {
   const ref = (p: PersonRef) => ({ auditorId: p.userId, auditorName: p.userName, auditorType: 1 });
-  const a = people[0];
-  const b = people[1] ?? people[0];
+  const p = (i: number) => people[i % people.length];
+  const [a, b, c, d, e] = [p(0), p(1), p(2), p(3), p(4)];
   return [
     {
       tenantId,
@@ -458,7 +468,7 @@ export function demoTemplates(tenantId: number, people: PersonRef[]): FlowTempla
       name: '新闻稿三级审核',
       model: 'audit',
       enabled: true,
-      layers: [[ref(b), ref(a)], [ref(a)], [ref(b)]],
+      layers: [[ref(b), ref(a)], [ref(c), ref(a)], [ref(d)]],
     },
     {
       tenantId,
