@@ -477,7 +477,7 @@ export function demoTemplates(tenantId: number, people: PersonRef[]): FlowTempla
       name: '快讯一审',
       model: 'audit',
       enabled: true,
-      layers: [[ref(a), ref(b)]],
+      layers: [[ref(a), ref(b), ref(c)]],
     },
     {
       tenantId,
@@ -486,7 +486,7 @@ export function demoTemplates(tenantId: number, people: PersonRef[]): FlowTempla
       name: '短视频审核',
       model: 'audit',
       enabled: true,
-      layers: [[ref(a)], [ref(b)]],
+      layers: [[ref(e), ref(a)], [ref(b)]],
     },
     {
       tenantId,
