@@ -3,6 +3,7 @@ import { demoAuditFlowData } from './audit_flow_data';
 import type { Scenario } from './index';
 import { demoManuscriptData } from './manuscript_demo';
 import { demoMaterialLibraryData } from './material_library_data';
+import { demoMessageData } from './message_data';
 import { demoOrgData, type OrgData } from './org_data';
 import { demoTopicData } from './topic_data';
 
@@ -10,7 +11,12 @@ import { demoTopicData } from './topic_data';
 export default function demo(): Scenario {
   const scenario: Scenario = {
     name: 'demo',
-    data: { account: demoAccountData(), auditFlows: demoAuditFlowData(), org: demoOrgData() },
+    data: {
+      account: demoAccountData(),
+      auditFlows: demoAuditFlowData(),
+      org: demoOrgData(),
+      messages: demoMessageData(),
+    },
   };
   scenario.data.materialLibrary = demoMaterialLibraryData(scenario);
   scenario.data.topics = demoTopicData(scenario.data.org as OrgData);

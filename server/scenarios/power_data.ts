@@ -84,3 +84,13 @@ export interface MemberConfigsData {
 export function memberConfigsDataOf(scenario: Scenario): MemberConfigsData {
   return (scenario.data.memberConfigs as MemberConfigsData | undefined) ?? { tenants: {}, fallback: {} };
 }
+
+/** Full rights for everyone but `userId`, who lacks the action words named per policy key (all: the key). */
+export function aclWithout(userId: number, removed: Record<string, readonly string[] | 'all'>): AclData {
+  const policies = fullPolicyMap();
+  for (const [key, words] of Object.entries(removed)) {
+    if (words === 'all') delete policies[key];
+    else policies[key] = (policies[key] ?? []).filter((w) => !words.includes(w));
+  }
+  return { users: { [String(userId)]: { ...fullRights(), policies } }, fallback: fullRights() };
+}

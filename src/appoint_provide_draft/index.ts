@@ -1,13 +1,32 @@
 // What the commissioned and provided drafts feature gives the rest of the app. Its pages are not built yet:
-// the module registers no route and the helpers open the draft routes by path.
+// the module registers a titled stand-in for the draft detail and the helpers open the draft routes by path.
+import { createElement } from 'react';
 import type { BuildContext } from '../platform/navigator';
+import { pageArgumentsOf, RouteHandler } from '../route/route_handler';
 import { TesselRoutes } from '../route/tessel_routes';
+import { PlaceholderTitledPage } from '../widget/placeholder_titled_page';
 
 type Context = BuildContext | null | undefined;
 
 export class AppointProvideDraftModule {
-  /** Registers the draft routes; nothing yet. */
-  static init(): void {}
+  /** Registers the draft routes: the detail's stand-in for now, titled by the kind of draft. */
+  static init(): void {
+    TesselRoutes.registerPageRoutes(
+      new Map([
+        [
+          '/KappointProvideDraftDetailsPage',
+          new RouteHandler((context) => {
+            const apdType = pageArgumentsOf(context).apdType;
+            const provided =
+              apdType === AppointProvideDraftType.upMain ||
+              apdType === AppointProvideDraftType.upSub ||
+              apdType === AppointProvideDraftType.review_list_upMain;
+            return createElement(PlaceholderTitledPage, { title: provided ? '供稿详情' : '约稿详情' });
+          }),
+        ],
+      ]),
+    );
+  }
 }
 
 /** The kinds of drafts: `main` is a commission, `upMain` a provided draft. */

@@ -20,3 +20,10 @@ export class ContactModule {
   /** Registers the tenant picker routes; nothing yet. */
   static init(): void {}
 }
+
+export {
+  handleVideoCallCancel,
+  handleVideoCallOnBackground,
+  handleVideoCallOnForeground,
+  kVideoCallTimeoutMs,
+} from './util/util';

@@ -30,6 +30,8 @@ export interface TesselListOptions<T> {
   isSearchMode?: boolean;
   enablePullUp?: boolean;
   enablePullDown?: boolean;
+  /** The first load also marks the end when fewer than 20 rows came back. */
+  firstLoadMarksEnd?: boolean;
 }
 
 type Busy = 'none' | 'first' | 'refresh' | 'more';
@@ -88,6 +90,11 @@ export class TesselListController<T> extends ChangeNotifier {
     return this.busy === 'more';
   }
 
+  /** Whether the first load has been started. */
+  get isStarted(): boolean {
+    return this.started;
+  }
+
   /** The first load of a normal list; runs once, search pages never load by themselves. */
   start(): void {
     if (this.started || this.isSearchMode) return;
@@ -98,6 +105,7 @@ export class TesselListController<T> extends ChangeNotifier {
       if (gen !== this.generation) return;
       this.busy = 'none';
       if (rows) this.rows = rows;
+      if (rows && this.options.firstLoadMarksEnd && rows.length < kTesselPageSize) this.footerState = 'noMore';
       this.page = 1;
       this.showProgress = false;
       this.notifyListeners();

@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { AppBase } from '../../../base/app/app_base';
 import { AppLifecycleState } from '../../../base/app/app_events';
-import { logd } from '../../../logger/logger';
+import { logd, logw } from '../../../logger/logger';
 import { MethodChannel } from '../../../platform/channels';
 
 /** The app-to-host push command channel. */
@@ -52,6 +52,15 @@ export class NativePush {
   static async getDeviceId(): Promise<string | null> {
     const id = await channel.invokeMethod<unknown>('getDeviceId');
     return typeof id === 'string' ? id : null;
+  }
+
+  /** Shows `badgeNumber` (decimal text) on the app icon; a channel failure is logged. */
+  static async setApplicationIconBadgeNumber(badgeNumber: string): Promise<void> {
+    try {
+      await channel.invokeMethod('setApplicationIconBadgeNumber', { badgeNumber });
+    } catch (e) {
+      logw(`设置角标失败: ${String(e)}`);
+    }
   }
 
   /** Forgets the initialisation. For tests. */

@@ -1,6 +1,137 @@
-import { PlaceholderTitledPage } from '../../../widget/placeholder_titled_page';
+/**
+ * The personal tab "我的": who is signed in and for which organisation, the entries the user's permissions
+ * allow (rebuilt whenever they change) and the installed version with a mark when a newer one is known.
+ */
+import { PowerState, PowerStateKey } from '../../../base/power_and_config/power_state';
+import { useAppTheme } from '../../../base/theme/app_theme';
+import { kAppVersion } from '../../../base/user/global_info';
+import { AuthState } from '../../../base/user/auth_state';
+import { hasNewVersion } from '../../../app_version/upgrade_dialog';
+import { navigateToVersionInfoPage } from '../../../app_version/app_version_module';
+import { useBuildContext, type BuildContext } from '../../../platform/navigator';
+import { useWatch } from '../../../platform/provider';
+import { assetUrl, R } from '../../../resource/r';
+import {
+  navigateToContactsPage,
+  navigateToMessagePage,
+  navigateToMineInfoPage,
+  navigateToSettingPage,
+} from '../../util/app_navigation';
+import { MineNormalListItem, type MineListItemModel } from './mine_normal_list_item';
 
-/** The personal tab of the entry page. Stands in until the personal tab lands: shows "我的" only. */
+/** The entries a user with `power` sees, in their order. */
+export function getMineItemModelList(power: PowerState, context: BuildContext | null): MineListItemModel[] {
+  const out: MineListItemModel[] = [];
+  if (power.notificationView.value === true) {
+    out.push({ title: '消息中心', icon: 'assets/images/mine_bell.png', onTap: () => navigateToMessagePage(context) });
+  }
+  if (power.contactsView.value === true) {
+    out.push({ title: '通讯录', icon: 'assets/images/mine_group.png', onTap: () => navigateToContactsPage(context) });
+  }
+  out.push({ title: '设置', icon: 'assets/images/mine_setting.png', onTap: () => navigateToSettingPage(context) });
+  return out;
+}
+
+/** The avatar text: the last two characters of a longer nickname, else the whole nickname. */
+export function avatarText(nickname: string): string {
+  const chars = [...nickname];
+  return chars.length > 2 ? chars.slice(-2).join('') : nickname;
+}
+
+/** The version as shown: the installed version cut before its first "-". */
+export function shownVersion(version: string): string {
+  const i = version.indexOf('-');
+  return i < 0 ? version : version.slice(0, i);
+}
+
 export function MinePage() {
-  return <PlaceholderTitledPage back={false} title="我的" />;
+  const power = useWatch(PowerStateKey);
+  const context = useBuildContext();
+  const theme = useAppTheme();
+  const items = getMineItemModelList(power, context);
+  const card = { margin: '12px 12px 0', borderRadius: 8, background: theme.css.block, overflow: 'hidden' } as const;
+  return (
+    <div data-mine-page="" style={{ height: '100%', overflowY: 'auto', background: theme.css.bg }}>
+      <div style={{ height: 'env(safe-area-inset-top)', background: theme.css.main }} />
+      <MineTitle />
+      <div data-mine-list="" style={card}>
+        {items.map((item, i) => (
+          <div key={item.title} style={i > 0 ? { borderTop: '0.5px solid #0000000F', margin: '0 16px' } : undefined}>
+            <MineNormalListItem
+              title={item.title}
+              icon={item.icon}
+              height={56}
+              arrow
+              onTap={item.onTap}
+              padding={i > 0 ? '0' : '0 16px'}
+            />
+          </div>
+        ))}
+      </div>
+      <div style={card}>
+        <MineNormalListItem
+          title="版本信息"
+          value={shownVersion(kAppVersion)}
+          height={56}
+          arrow
+          redDot={hasNewVersion}
+          onTap={() => void navigateToVersionInfoPage(context)}
+        />
+      </div>
+    </div>
+  );
+}
+
+function MineTitle() {
+  const theme = useAppTheme();
+  const context = useBuildContext();
+  const auth = AuthState.instance;
+  const nickname = auth.userInfo?.nickname ?? '';
+  const organisation = auth.enterpriseInfo?.name ?? '';
+  return (
+    <div
+      role="button"
+      data-mine-title=""
+      onClick={() => void navigateToMineInfoPage(context)}
+      style={{
+        background: theme.css.main,
+        padding: '24px 16px 28px',
+        display: 'flex',
+        alignItems: 'center',
+        cursor: 'pointer',
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    >
+      <div
+        data-mine-avatar=""
+        style={{
+          width: 56,
+          height: 56,
+          borderRadius: 28,
+          flex: 'none',
+          background: theme.css.block,
+          color: theme.css.main,
+          fontSize: 18,
+          fontWeight: 600,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {avatarText(nickname)}
+      </div>
+      <div style={{ flex: 1, minWidth: 0, margin: '0 12px', color: '#FFFFFF' }}>
+        <div
+          data-mine-nickname=""
+          style={{ fontSize: 18, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
+          {nickname}
+        </div>
+        <div data-mine-organisation="" style={{ marginTop: 4, fontSize: 13, opacity: 0.9 }}>
+          {organisation}
+        </div>
+      </div>
+      <img src={assetUrl(R.image.arrow_right)} alt="" width={16} height={16} style={{ flex: 'none' }} />
+    </div>
+  );
 }
