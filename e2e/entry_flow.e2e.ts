@@ -42,7 +42,8 @@ describe('entry page in the browser', () => {
     await screenshot(page, 'entry_manuscripts');
 
     await entry.tab('我的').click();
-    await expect.poll(() => entry.shownTabTitle.innerText()).toBe('我的');
+    await expect.poll(() => entry.tab('我的').getAttribute('aria-selected')).toBe('true');
+    await page.locator('[data-entry-tab-page][aria-hidden="false"] [data-mine-page]').waitFor();
     await screenshot(page, 'entry_mine');
 
     await entry.tab('首页').click();

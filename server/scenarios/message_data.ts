@@ -96,7 +96,7 @@ function drafts(org: Org): Draft[] {
   const [a, b, c, d] = org.colleagues;
   const h = (i: number) => `《${kHeadlines[i % kHeadlines.length]}》`;
   const out: Draft[] = [];
-  for (let round = 0; round < 3; round++) {
+  for (let round = 0; round < 6; round++) {
     const k = round * 5;
     out.push(
       {
@@ -110,7 +110,7 @@ function drafts(org: Org): Draft[] {
         title: '稿件审核',
         content: `${b} 提交的稿件${h(k + 1)}待您审核`,
         vars: { redirectTo: 'draftAuditList', manuScriptId: `MS${880100 + k}` },
-        form: round === 1 ? 'json' : 'object',
+        form: round % 2 === 1 ? 'json' : 'object',
       },
       {
         bizType: 'manuscript',
@@ -119,7 +119,7 @@ function drafts(org: Org): Draft[] {
         vars: {
           redirectTo: 'draftDetail',
           manuScriptId: `MS${880200 + k}`,
-          flowStatusDesc: ['（终审通过）', '（二审驳回）', '（初审通过）'][round],
+          flowStatusDesc: ['（终审通过）', '（二审驳回）', '（初审通过）', '', '（三审通过）', '（终审驳回）'][round],
         },
       },
       {
@@ -136,7 +136,7 @@ function drafts(org: Org): Draft[] {
           redirectTo: 'publishDetail',
           manuScriptId: `MS${880300 + k}`,
           applyId: `AP${7300 + k}`,
-          publishType: ['VIDEO', 'GRAPHIC', 'WECHAT_GRAPHIC'][round],
+          publishType: ['VIDEO', 'GRAPHIC', 'WECHAT_GRAPHIC', 'SHORT_TEXT', 'VIDEO', 'ACQUISITION'][round % 6],
         },
       },
     );

@@ -140,7 +140,7 @@ function MessageTableList({ mgr, type }: { mgr: MessageStateMgr; type: MessageLi
   }, [list, type]);
 
   return (
-    <div data-message-list={type} style={{ height: '100%' }}>
+    <div data-message-list={type} data-row-count={list.listNum} style={{ height: '100%' }}>
       <TesselListBuildState
         list={list}
         isShowSearchBar={false}

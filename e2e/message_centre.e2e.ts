@@ -1,0 +1,182 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { baseURL, closeBrowser, phone, resetScenario, screenshot } from './browser';
+import { AppLoginPageObject, EntryPageObject } from './entry_pages';
+import { MessagePageObject, MineTabObject } from './pages/message_pages';
+
+let context: BrowserContext;
+let page: Page;
+
+afterEach(async () => {
+  await context?.close();
+});
+
+afterAll(closeBrowser);
+
+interface Received {
+  method: string;
+  path: string;
+  query: Record<string, string[]>;
+  body: unknown;
+}
+
+async function received(path: string): Promise<Received[]> {
+  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as Received[];
+  return all.filter((r) => r.path === path);
+}
+
+async function nextReply(path: string, body: unknown): Promise<void> {
+  await fetch(`${baseURL()}__test/next-reply`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, status: 200, body }),
+  });
+}
+
+async function badgeCalls(): Promise<unknown[]> {
+  return page.evaluate(() => {
+    const host = (window as unknown as { __host: { push: { calls: { method: string; arguments: unknown }[] } } })
+      .__host;
+    return host.push.calls.filter((c) => c.method === 'setApplicationIconBadgeNumber').map((c) => c.arguments);
+  });
+}
+
+/** Signs the demo user in from a reset scenario and opens 我的 › 消息中心. */
+async function openCentre(scenario: string): Promise<MessagePageObject> {
+  await resetScenario(scenario);
+  ({ context, page } = await phone());
+  await page.goto('/');
+  await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
+  const entry = new EntryPageObject(page);
+  await entry.waitShown();
+  await entry.tab('我的').click();
+  await new MineTabObject(page).entry('消息中心').click();
+  const centre = new MessagePageObject(page);
+  await centre.waitShown();
+  return centre;
+}
+
+const kList = '/access/message/list';
+
+describe('message centre in the browser', () => {
+  it('lists the unread, opens a message, marks it read and keeps the badge in step', async () => {
+    const centre = await openCentre('demo');
+    await expect.poll(() => centre.count('unread')).toBe(17);
+    expect(await centre.markAllRead.isVisible()).toBe(true);
+    // fewer than 20 end the list
+    await expect.poll(() => centre.footer('unread').innerText()).toBe('没有更多数据了');
+    await expect.poll(() => badgeCalls()).toContainEqual({ badgeNumber: '17' });
+    const [first] = await received(kList);
+    expect(first.query).toMatchObject({
+      bizId: ['dervin-lumora'],
+      submitTime: [''],
+      forward: ['false'],
+      bizTypes: ['bulletin,topic,manuscript,download,task,other'],
+      pageSize: ['20'],
+      read: ['false'],
+    });
+    await screenshot(page, 'message_unread');
+
+    // a topic approval opens its topic and leaves the unread tab
+    const topicRow = centre.rows('unread').filter({ hasText: '提交的选题' }).first();
+    const id = (await topicRow.getAttribute('data-message-row'))!;
+    await topicRow.click();
+    await page.locator('[data-placeholder-page="选题详情"]').waitFor();
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.locator('[data-placeholder-page="选题详情"]').waitFor({ state: 'detached' });
+    await expect.poll(() => centre.row('unread', id).count()).toBe(0);
+    expect(await centre.count('unread')).toBe(16);
+    expect((await received('/access/message/read')).map((r) => r.body)).toEqual([
+      { actionType: 'batchRead', bizId: 'dervin-lumora', messageIds: [id] },
+    ]);
+    await expect.poll(() => badgeCalls()).toContainEqual({ badgeNumber: '16' });
+
+    // read and all load when first shown; the mark is gone there too
+    await centre.tab('已读').click();
+    await expect.poll(() => centre.rows('read').count()).toBeGreaterThan(0);
+    expect(await centre.markAllRead.count()).toBe(0);
+    expect((await received(kList)).map((r) => r.query.read?.[0] ?? 'none')).toContain('true');
+    await screenshot(page, 'message_read');
+    await centre.tab('全部').click();
+    await expect.poll(() => centre.rows('all').count()).toBeGreaterThan(0);
+    expect((await received(kList)).some((r) => r.query.read == null)).toBe(true);
+    await screenshot(page, 'message_all');
+
+    // a read row runs its action but sends no mark
+    const readRow = centre.rows('all').and(page.locator('[data-read="true"]')).first();
+    await readRow.click();
+    await page.waitForTimeout(500);
+    expect((await received('/access/message/read')).length).toBe(1);
+  });
+
+  it('20 unread leave a second page; "全部已读" empties the tab at once', async () => {
+    const centre = await openCentre('message_unread20');
+    await expect.poll(() => centre.count('unread')).toBe(20);
+    await centre.scrollToEnd('unread');
+    await expect.poll(async () => (await received(kList)).map((r) => r.query.pageNo[0])).toContain('2');
+    await expect.poll(() => centre.footer('unread').innerText()).toBe('没有更多数据了');
+    await centre.markAllRead.click();
+    await expect.poll(() => centre.list('unread').innerText()).toContain('暂无内容');
+    await expect
+      .poll(async () => (await received('/access/message/read')).map((r) => r.body))
+      .toEqual([{ actionType: 'allRead', bizId: 'dervin-lumora' }]);
+    await expect.poll(() => badgeCalls()).toContainEqual({ badgeNumber: '0' });
+    await screenshot(page, 'message_all_read');
+  });
+
+  it('a failed pull-up tells it and keeps the rows', async () => {
+    const centre = await openCentre('demo');
+    await centre.tab('全部').click();
+    await expect.poll(() => centre.rows('all').count()).toBeGreaterThan(5);
+    const before = await centre.count('all');
+    await nextReply(kList, { code: '500', success: false, msg: '服务繁忙，请稍后再试', data: null });
+    await centre.scrollToEnd('all');
+    await expect.poll(() => centre.footer('all').innerText()).toBe('加载失败，点击重试');
+    expect(await centre.count('all')).toBe(before);
+    await screenshot(page, 'message_load_failed');
+  });
+
+  it('without the topic right a topic message opens the no-permission tip', async () => {
+    const centre = await openCentre('message_no_topic');
+    await expect.poll(() => centre.rows('unread').count()).toBeGreaterThan(0);
+    await centre.rows('unread').filter({ hasText: '提交的选题' }).first().click();
+    await page.locator('[data-no-power-tip]').waitFor();
+    expect(await page.locator('[data-no-power-tip]').innerText()).toContain('暂无权限，请联系管理员');
+    await page.waitForFunction(() => {
+      const el = document.querySelector('.nav-route[data-route="/noPowerTipPage"] .nav-route-content');
+      return el instanceof HTMLElement && el.style.transform === '';
+    });
+    await screenshot(page, 'message_no_power_tip');
+  });
+
+  it('without the notification right 我的 shows no "消息中心"', async () => {
+    await resetScenario('message_no_rights');
+    ({ context, page } = await phone());
+    await page.goto('/');
+    await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
+    const entry = new EntryPageObject(page);
+    await entry.waitShown();
+    await entry.tab('我的').click();
+    const mine = new MineTabObject(page);
+    await expect.poll(() => mine.entries.allInnerTexts()).toEqual(['通讯录', '设置']);
+  });
+
+  it('of a thousand loaded messages only the rows on screen are in the page', async () => {
+    const centre = await openCentre('message_long');
+    await centre.tab('全部').click();
+    await expect.poll(() => centre.rows('all').count()).toBeGreaterThan(0);
+    for (let pageNo = 2; pageNo <= 50; pageNo++) {
+      await centre.scrollToEnd('all');
+      await expect
+        .poll(async () => (await received(kList)).some((r) => r.query.pageNo[0] === String(pageNo)))
+        .toBe(true);
+      await expect.poll(() => centre.footer('all').getAttribute('data-refresher-footer')).not.toBe('loading');
+    }
+    await centre.scrollToEnd('all');
+    await expect.poll(() => centre.footer('all').innerText()).toBe('没有更多数据了');
+    const drawn = await centre.rows('all').count();
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(40);
+    await screenshot(page, 'message_long_end');
+  });
+});

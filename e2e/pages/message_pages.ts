@@ -1,0 +1,67 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** The personal tab of the entry page. */
+export class MineTabObject {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('[data-mine-page]');
+  }
+  get entries(): Locator {
+    return this.root.locator('[data-mine-list] [data-mine-item]');
+  }
+  entry(title: string): Locator {
+    return this.root.locator(`[data-mine-item="${title}"]`);
+  }
+}
+
+/** The message centre "消息通知". */
+export class MessagePageObject {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('[data-message-page]');
+  }
+  tab(title: '未读' | '已读' | '全部'): Locator {
+    return this.root.getByRole('tab', { name: title, exact: true });
+  }
+  get markAllRead(): Locator {
+    return this.root.getByRole('button', { name: '全部已读' });
+  }
+  get back(): Locator {
+    return this.root.getByRole('button', { name: '返回' });
+  }
+  list(type: 'unread' | 'read' | 'all'): Locator {
+    return this.root.locator(`[data-message-list="${type}"]`);
+  }
+  rows(type: 'unread' | 'read' | 'all'): Locator {
+    return this.list(type).locator('[data-message-row]');
+  }
+  /** How many rows the list holds (only those on screen are drawn). */
+  async count(type: 'unread' | 'read' | 'all'): Promise<number> {
+    return Number(await this.list(type).getAttribute('data-row-count'));
+  }
+  row(type: 'unread' | 'read' | 'all', id: string): Locator {
+    return this.list(type).locator(`[data-message-row="${id}"]`);
+  }
+  footer(type: 'unread' | 'read' | 'all'): Locator {
+    return this.list(type).locator('[data-refresher-footer]');
+  }
+  spinner(type: 'unread' | 'read' | 'all'): Locator {
+    return this.list(type).locator('[data-tessel-list] svg, [data-tessel-list] .tessel-spinner').first();
+  }
+
+  async waitShown(): Promise<void> {
+    await this.root.waitFor();
+  }
+
+  /** Scrolls a list to its end, which loads the next page. */
+  async scrollToEnd(type: 'unread' | 'read' | 'all'): Promise<void> {
+    await this.list(type)
+      .locator('[data-list-scroller]')
+      .evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+        el.dispatchEvent(new Event('scroll'));
+      });
+  }
+}
