@@ -118,7 +118,7 @@ describe('MessageStateMgr against the stand-in', () => {
     await mgr.retrieveMessageList(MessageListType.all, { doRefresh: true });
     expect(mgr.allList.length).toBe(40);
     await mgr.retrieveMessageList(MessageListType.all, { loadMore: true });
-    const pages = (await stand.standIn().received(kList)).map((r) => r.query.pageNo[0]);
+    const pages = (await stand.standIn().received(kList)).map((r) => (r.query.pageNo as string[])[0]);
     expect(pages).toEqual(['1', '2', '1', '3']);
     const ids = mgr.allList.map((m) => m.id);
     expect(new Set(ids).size).toBe(ids.length);

@@ -1,2 +1,3 @@
 // What the app-upgrade module gives the rest of the app.
-export { AppVersionModule } from './app_version_module';
+export { AppVersionModule, navigateToVersionInfoPage } from './app_version_module';
+export { hasNewVersion } from './upgrade_dialog';

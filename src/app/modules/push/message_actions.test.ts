@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PowerResponse } from '../../../base/power_and_config/power_response';
 import { PowerState } from '../../../base/power_and_config/power_state';
-import { DistributionType } from '../../../base/manuscript/distribution_type';
+import { DistributionType } from '../../../base/manuscript/model/distribution_type';
 import { QueryFlag } from '../../../base/models/query_flag';
 import { Preferences } from '../../../platform/preferences';
 import { TesselRoutes } from '../../../route/tessel_routes';

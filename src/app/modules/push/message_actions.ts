@@ -4,7 +4,7 @@
  * A permission gate in front of it opens the no-permission tip instead when the user may not see the target.
  */
 import { AppRuntime } from '../../../base/app/app_runtime';
-import { enumDistributionTypeV2K } from '../../../base/manuscript/distribution_type';
+import { enumDistributionTypeV2K } from '../../../base/manuscript/model/distribution_type';
 import { PowerState } from '../../../base/power_and_config/power_state';
 import type { PowerConf } from '../../../base/power_and_config/power_conf';
 import { navigateToManuscriptDetailPage } from '../../../base/widget/selector_navigation';

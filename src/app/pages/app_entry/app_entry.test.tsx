@@ -43,6 +43,7 @@ const tap = (label: string) => act(() => fireEvent.click(tab(label)));
 /** The title bar of the tab page that shows. */
 function shownTab(): string | null {
   const page = document.querySelector('[data-entry-tab-page][aria-hidden="false"]');
+  if (page?.querySelector('[data-mine-page]')) return '我的';
   return page?.querySelector('h1')?.textContent ?? null;
 }
 

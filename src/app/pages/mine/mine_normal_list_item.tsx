@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { useAppTheme } from '../../../base/theme/app_theme';
 import { assetUrl, R } from '../../../resource/r';
-import { DiscolorIcon } from '../../../widget/discolor_icon';
+import { DiscolorIcon } from '../../../base/theme/discolor_icon';
 
 /** One entry of the personal tab's list. */
 export interface MineListItemModel {

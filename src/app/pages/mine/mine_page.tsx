@@ -6,8 +6,7 @@ import { PowerState, PowerStateKey } from '../../../base/power_and_config/power_
 import { useAppTheme } from '../../../base/theme/app_theme';
 import { kAppVersion } from '../../../base/user/global_info';
 import { AuthState } from '../../../base/user/auth_state';
-import { hasNewVersion } from '../../../app_version/upgrade_dialog';
-import { navigateToVersionInfoPage } from '../../../app_version/app_version_module';
+import { hasNewVersion, navigateToVersionInfoPage } from '../../../app_version';
 import { useBuildContext, type BuildContext } from '../../../platform/navigator';
 import { useWatch } from '../../../platform/provider';
 import { assetUrl, R } from '../../../resource/r';
