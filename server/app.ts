@@ -33,6 +33,10 @@ interface ScriptedReply {
   headers?: Record<string, string>;
   /** Milliseconds to wait before the headers go out. */
   delayMs?: number;
+  /** The headers and half the body go out, then the connection is dropped. */
+  cutOff?: boolean;
+  /** Nothing is ever answered. */
+  hang?: boolean;
 }
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -71,8 +75,17 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       if (i < 0) return;
       const [s] = scripted.splice(i, 1);
       if (s.delayMs) await new Promise((r) => setTimeout(r, s.delayMs));
+      const text = typeof s.body === 'string' ? s.body : JSON.stringify(s.body);
+      if (s.hang || s.cutOff) {
+        reply.hijack();
+        if (s.hang) return;
+        const bytes = Buffer.from(text);
+        reply.raw.writeHead(s.status, { ...s.headers, 'content-length': String(bytes.length) });
+        reply.raw.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => reply.raw.destroy());
+        return;
+      }
       reply.code(s.status).headers(s.headers ?? {});
-      return reply.send(typeof s.body === 'string' ? s.body : JSON.stringify(s.body));
+      return reply.send(text);
     });
 
     app.post('/__test/reset', async (req) => {

@@ -8,11 +8,21 @@ export interface StandIn {
   origin: string;
   /** Fresh data of `scenario`; what was received and scripted is forgotten. */
   reset(scenario: string): Promise<void>;
-  /** The next request on `path` gets this reply, after `delayMs` milliseconds. */
-  nextReply(path: string, status: number, body: unknown, delayMs?: number): Promise<void>;
+  /**
+   * The next request on `path` gets this reply, after `delayMs` milliseconds (or the options: extra headers, a
+   * body cut off half-way, no reply at all).
+   */
+  nextReply(path: string, status: number, body: unknown, options?: number | NextReplyOptions): Promise<void>;
   /** What it received since the last reset, in order; only those on `path` when given. */
   received(path?: string): Promise<RecordedRequest[]>;
   close(): Promise<void>;
+}
+
+export interface NextReplyOptions {
+  delayMs?: number;
+  headers?: Record<string, string>;
+  cutOff?: boolean;
+  hang?: boolean;
 }
 
 async function expectOk(res: Response, what: string): Promise<void> {
@@ -37,11 +47,12 @@ export async function startStandIn(
       const res = await fetch(`${origin}/__test/reset?scenario=${encodeURIComponent(name)}`, { method: 'POST' });
       await expectOk(res, `reset to ${name}`);
     },
-    async nextReply(path, status, body, delayMs = 0) {
+    async nextReply(path, status, body, options = 0) {
+      const more = typeof options === 'number' ? { delayMs: options } : options;
       const res = await fetch(`${origin}/__test/next-reply`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ path, status, body, delayMs }),
+        body: JSON.stringify({ path, status, body, ...more }),
       });
       await expectOk(res, 'next-reply');
     },

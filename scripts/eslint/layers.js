@@ -1,7 +1,8 @@
 // The import layers of the app. Every folder of src/ is in exactly one rank; a file may import its own rank and
 // the ranks below it; a feature reaches another feature only through that feature's index.ts; a folder the
 // table does not know is an error. Code outside tests never imports a testing/ folder. host/ imports only
-// src/platform (boot.ts also starts the app); server/ imports from src/ only types, except in its tests.
+// src/platform (boot.ts also starts the app); server/ imports from src/ only types, except in its tests; tests of
+// src/ may start the stand-in.
 import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -137,6 +138,8 @@ export function check(fromFile, spec, { typeOnly = false } = {}) {
     if (to.layer === 'server' || fromTest || typeOnly) return null;
     return `server code may import only types from src (imports ${to.rel})`;
   }
+  // tests of src may start the stand-in back-end
+  if (to.layer === 'server' && fromTest) return null;
   if (to.layer === 'host' || to.layer === 'server') return `src may not import ${to.layer} code (imports ${to.rel})`;
   if (from.unknown || to.unknown) return null;
   if (to.rank > from.rank) return `the ${from.layer} layer may not import the ${to.layer} layer (imports ${to.rel})`;

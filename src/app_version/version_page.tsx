@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { AppTheme, useAppTheme } from '../base/theme/app_theme';
 import { logex } from '../logger/logger';
+import { kRequestErrorText } from '../network/http_request_client';
 import { useNavigator } from '../platform/navigator';
 import { showToast } from '../platform/toast';
 import { assetUrl, R } from '../resource/r';
@@ -13,7 +14,6 @@ import { isNewerVersion, UpgradeRequest } from './upgrade_request';
 const kCheckingButton = '正在更新...';
 const kDownloadAndInstall = '下载并安装';
 const kCheckUpdate = '检查更新';
-const kRequestError = '请求错误';
 
 const pillStyle: CSSProperties = {
   width: 150,
@@ -41,10 +41,10 @@ export function VersionPage() {
       const result = await UpgradeRequest.create().versionCheck();
       if (!mounted.current) return;
       if (result.success) setRelease(result.value);
-      else showToast(result.response.msg || kRequestError);
+      else showToast(result.response.msg || kRequestErrorText);
     } catch (e) {
       logex(e);
-      if (mounted.current) showToast(kRequestError);
+      if (mounted.current) showToast(kRequestErrorText);
     } finally {
       if (mounted.current) setChecking(false);
     }

@@ -139,14 +139,14 @@ describe('no connectivity', () => {
 describe('envelope', () => {
   it.each([
     ['/401', { code: 'QN-010013', msg: 'm', success: false, data: null }],
-    ['/500-empty', { code: '500', msg: '', success: false, data: null }],
+    ['/500-empty', { code: '500', msg: '请求错误（500）', success: false, data: null }],
     ['/list', { code: '0', msg: '', success: true, data: [1] }],
     ['/as-text', { code: '0', msg: '好', success: true, data: { a: 1 } }],
     ['/code-302', { code: 'QN-010013', msg: 'gone', success: false, data: null }],
-    ['/gw-1003', { code: 'QN-010013', msg: '', success: false, data: null }],
+    ['/gw-1003', { code: 'QN-010013', msg: '请求错误（QN-010013）', success: false, data: null }],
     ['/010051', { code: 'QN-010051', msg: '账号在别处登录', success: false, data: null }],
     ['/number-code', { code: '500', msg: 'x', success: false, data: null }],
-    ['/empty', { code: '', msg: '', success: false, data: null }],
+    ['/empty', { code: '', msg: '请求错误', success: false, data: null }],
   ])('%s gives %j', async (path, expected) => {
     expect(fields(await client().get(path))).toEqual(expected);
   });
@@ -159,8 +159,13 @@ describe('envelope', () => {
     },
   );
 
-  it('an error reply whose body is no envelope keeps its status as the code', async () => {
-    expect(fields(await client().get('/html-502'))).toEqual({ code: '502', msg: '', success: false, data: null });
+  it('an error reply whose body is no envelope keeps its status as the code and gets a failure text', async () => {
+    expect(fields(await client().get('/html-502'))).toEqual({
+      code: '502',
+      msg: '请求错误（502）',
+      success: false,
+      data: null,
+    });
   });
 
   it('prints the debug line of a success only, with the same words for every method', async () => {

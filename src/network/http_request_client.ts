@@ -41,6 +41,19 @@ function decodeBody(data: unknown): Record<string, unknown> {
   return json;
 }
 
+/** The text of a failure that brings no message of its own. */
+export const kRequestErrorText = '请求错误';
+
+/**
+ * A failed envelope always has a text a page can show: one without a message (an error page, an empty or
+ * foreign body) gets "请求错误", with the code when there is one.
+ */
+function withFailureText(envelope: BasicResponse): BasicResponse {
+  if (envelope.success || envelope.msg.trim() !== '') return envelope;
+  envelope.msg = envelope.code ? `${kRequestErrorText}（${envelope.code}）` : kRequestErrorText;
+  return envelope;
+}
+
 function expiredCode(bodyCode: unknown, status: number): string {
   if (bodyCode === '302' || bodyCode === 'QN-GW-1003' || bodyCode === 'QN-010013') return 'QN-010013';
   if (bodyCode === 'QN-010051') return 'QN-010051';
@@ -104,17 +117,17 @@ export class HttpRequestClient {
       stack.interceptors.unshift(...priority);
       envelope = await this._send(stack, path, method, queryParameters, data, start);
     } catch (e) {
-      logw(`      ❌ request error:  ${String(e)}\n      url = ${path}\n    `);
+      logw(`      ❌ request error:  ${String(e)}\n      url = ${redactUri(path)}\n    `);
       envelope = transportFailure('CONNECT_11002_ERROR', '请求错误');
     }
     for (const i of responseList) {
       try {
         envelope = await i.onBasicResponse(path, envelope);
       } catch (e) {
-        logw(`response interceptor failed on ${path}: ${String(e)}`);
+        logw(`response interceptor failed on ${redactUri(path)}: ${String(e)}`);
       }
     }
-    return envelope;
+    return withFailureText(envelope);
   }
 
   private async _send(

@@ -4,6 +4,7 @@ import { AuthState } from '../../base/user/auth_state';
 import { logex, logw } from '../../logger/logger';
 import { ChangeNotifier } from '../../platform/notifier';
 import { showToast } from '../../platform/toast';
+import { kRequestErrorText } from '../../network/http_request_client';
 import { R } from '../../resource/r';
 import { TabController } from '../../widget/tab_controller';
 import { discardSession } from '../util/session_token';
@@ -64,7 +65,11 @@ export class LoginMixin extends ChangeNotifier {
         if (entered) signedIn = await UserInterface.executeLoginNecessaryRequest();
       }
     } catch (e) {
+      // a step that throws is a failure like any other: it is told, and whatever it entered is discarded
       logw(`sign-in failed: ${String(e)}`);
+      entered = true;
+      signedIn = false;
+      showToast(kRequestErrorText);
     }
     // An entered account whose records did not load leaves no session behind.
     if (entered && !signedIn) await discardSession();

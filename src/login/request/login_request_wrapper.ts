@@ -2,6 +2,7 @@ import SparkMD5 from 'spark-md5';
 import { AuthState } from '../../base/user/auth_state';
 import type { BasicResponse } from '../../network/basic_response';
 import type { HttpClientResult } from '../../network/http_client_result';
+import { kRequestErrorText } from '../../network/http_request_client';
 import { showToast } from '../../platform/toast';
 import { LoginRequest } from './login_request';
 
@@ -12,7 +13,7 @@ export function passwordDigest(password: string): string {
 
 /** What a failed record request shows; a success without a record is no success. */
 function failureText(result: HttpClientResult<unknown>): string {
-  return result.success ? '请求错误' : result.response.msg;
+  return result.success ? kRequestErrorText : result.response.msg;
 }
 
 /**
