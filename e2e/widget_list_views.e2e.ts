@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeBrowser, screenshot } from './browser';
-import { openWidgetPage, serveWidgetHarness, type WidgetHarness } from './widget_list_harness_page';
+import { openWidgetPage, serveWidgetHarness, touchDrag, type WidgetHarness } from './widget_list_harness_page';
 
 let server: WidgetHarness;
 
@@ -16,17 +16,24 @@ afterAll(async () => {
 
 const lastResult = (page: Page) => page.evaluate(() => (window as any).harness.lastResult);
 
-/** Drags an element vertically with the mouse, slowly enough not to fling. */
-async function drag(page: Page, selector: string, dy: number) {
-  const box = (await page.locator(selector).boundingBox())!;
+/** Drags a wheel vertically with a finger; few steps make a flick. */
+async function dragWheel(page: Page, nth: number, dy: number, steps = 10) {
+  const box = (await page.locator('[data-wheel]').nth(nth).boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + (dy * i) / 10);
-  await page.waitForTimeout(120);
-  await page.mouse.move(x, y + dy);
-  await page.mouse.up();
+  await touchDrag(page, x, y, y + dy, steps);
+}
+
+/** How far the black row of a wheel stands from the middle of its band, in pixels. */
+function offBand(page: Page, nth: number) {
+  return page
+    .locator('[data-wheel]')
+    .nth(nth)
+    .evaluate((w) => {
+      const band = w.getBoundingClientRect();
+      const row = w.querySelector('[data-selected="true"]')!.getBoundingClientRect();
+      return Math.abs(row.top + row.height / 2 - (band.top + band.height / 2));
+    });
 }
 
 describe('tab views and bars', () => {
@@ -59,8 +66,9 @@ describe('date pickers', () => {
     await expect.poll(() => header.innerText()).toBe('2024年03月31日 周日');
     await page.waitForTimeout(400);
     await screenshot(page, 'widget_date_picker');
-    await drag(page, '[data-wheel] >> nth=1', -40);
+    await dragWheel(page, 1, -40);
     await expect.poll(() => header.innerText()).toBe('2024年04月30日 周二');
+    await expect.poll(() => offBand(page, 2)).toBeLessThan(1);
     await page.waitForTimeout(400);
     await screenshot(page, 'widget_date_picker_april');
     await page.getByText('确认').click();
@@ -76,6 +84,15 @@ describe('date pickers', () => {
       .toBe('发布时间：2024年05月20日 周一 08时30分');
     await page.waitForTimeout(400);
     await screenshot(page, 'widget_date_time_picker');
+
+    // A flick of the minute wheel carries it several rows on and it comes to rest on a row.
+    await dragWheel(page, 2, -60, 3);
+    await expect.poll(() => offBand(page, 2)).toBeLessThan(1);
+    const minute = Number(await page.locator('[data-wheel]').nth(2).getAttribute('data-index'));
+    expect(minute).toBeGreaterThan(32);
+    await expect
+      .poll(() => page.locator('[data-date-picker-header]').innerText())
+      .toBe(`发布时间：2024年05月20日 周一 08时${minute}分`);
     await page.getByText('取消').click();
     await expect.poll(() => lastResult(page)).toBeNull();
     await close();

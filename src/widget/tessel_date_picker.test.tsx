@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, resetClock, setClock } from '../platform/clock';
 import { Navigator, NavigatorState, pageRoute } from '../platform/navigator';
@@ -34,12 +34,17 @@ function wheel(i: number) {
   return document.querySelectorAll<HTMLElement>('[data-wheel]')[i];
 }
 
-/** Drags a wheel by `rows` rows (positive: to later rows) and lets it come to rest. */
+/**
+ * Turns a wheel by `rows` rows (positive: to later rows), a row at a time through the wheel's buttons for
+ * screen readers (the page has no layout here to drag in), letting it come to rest after each.
+ */
 async function turn(i: number, rows: number) {
-  const w = wheel(i);
-  fireEvent.pointerDown(w, { pointerId: 1, isPrimary: true, clientY: 500 });
-  fireEvent.pointerMove(w, { pointerId: 1, clientY: 500 - rows * 40 });
-  fireEvent.pointerUp(w, { pointerId: 1, clientY: 500 - rows * 40 });
+  for (let n = 0; n < Math.abs(rows); n++) {
+    const at = Number(wheel(i).dataset.index);
+    const name = rows > 0 ? /^选择下一项/ : /^选择上一项/;
+    act(() => fireEvent.click(within(wheel(i)).getByRole('button', { name })));
+    await vi.waitFor(() => expect(wheel(i).dataset.index).toBe(String(at + Math.sign(rows))));
+  }
   await advance(400);
 }
 
