@@ -78,7 +78,8 @@ function policyJson(rights: string[]): { permissionId: string; permissionName: s
   }));
 }
 
-function itemJson(item: LibItem, library: Library, hits: string[] | null): Record<string, unknown> {
+function itemJson(item: LibItem, library: Library, hits: string[] | null, origin: string): Record<string, unknown> {
+  const abs = (u: string | null) => (u && u.startsWith('/') ? origin + u : u);
   const rights = library.rightsOf(item);
   const out: Record<string, unknown> = {
     mediaId: item.mediaId,
@@ -91,8 +92,8 @@ function itemJson(item: LibItem, library: Library, hits: string[] | null): Recor
     processStatus: 'done',
     userName: item.userName,
     tenantName: item.tenantName,
-    url: item.url,
-    thumbImageUrl: item.thumbImageUrl,
+    url: abs(item.url),
+    thumbImageUrl: abs(item.thumbImageUrl),
     duration: item.duration,
     fileSize: item.fileSize == null ? null : item.broken ? item.fileSize : String(item.fileSize),
     fileType: item.fileType,
@@ -202,7 +203,7 @@ const materialLibrary: RouteFamily = (app, ctx) => {
       total: rows.length,
       pageNo,
       pageSize,
-      data: slice.map((r) => itemJson(r.item, library, r.hits)),
+      data: slice.map((r) => itemJson(r.item, library, r.hits, `${req.protocol}://${req.host}`)),
     });
   });
 

@@ -161,7 +161,7 @@ function audio(m: Maker, parentId: string, title: string, userName: string, age:
     fileType: 'mp3',
     fileSize: 900_000 + ((i * 15_485) % 20_000_000),
     duration: [36, 180, 930, 2100][i % 4],
-    url: file('tone.mp3'),
+    url: file('interview.mp3'),
     content: `${title}录音`,
     tags: ['采访', '录音'],
     speech: `这是${title}的录音，受访者谈到了城市更新。`,
@@ -297,7 +297,7 @@ export function demoMaterialLibraryData(scenario: Scenario): MaterialLibraryData
 
 /**
  * A small library for tests: "45条素材" with 45 items whose titles hold "东湾", "损坏条目" whose second item
- * cannot be read, and nothing else.
+ * cannot be read, and "多层" with 30 folders, each holding one folder with one picture.
  */
 export function pagingMaterialLibraryData(): MaterialLibraryData {
   return {
@@ -309,6 +309,13 @@ export function pagingMaterialLibraryData(): MaterialLibraryData {
       const broken = folder(m, '0', '损坏条目', account.name, 20);
       out.push(f45, broken);
       for (let i = 0; i < 45; i++) out.push(image(m, f45.mediaId, `东湾新闻图片${i + 1}`, account.name, 100 + i, i));
+      const shelves = folder(m, '0', '多层', account.name, 30);
+      out.push(shelves);
+      for (let i = 1; i <= 30; i++) {
+        const book = folder(m, shelves.mediaId, `分册${String(i).padStart(2, '0')}`, account.name, 40 + i);
+        const chapter = folder(m, book.mediaId, `章节${i}`, account.name, 80 + i);
+        out.push(book, chapter, image(m, chapter.mediaId, `插图${i}`, account.name, 90 + i, i));
+      }
       out.push(image(m, broken.mediaId, '可读条目一', account.name, 200, 0));
       out.push({ ...image(m, broken.mediaId, '不可读条目', account.name, 201, 1), broken: true });
       out.push(image(m, broken.mediaId, '可读条目二', account.name, 202, 2));

@@ -56,7 +56,7 @@ export function smartRefresherHeader(): RefresherHeaderBuilder {
   };
 }
 
-/** The load-more footer; `listNum` hides the idle text of an empty list. */
+/** The load-more footer; `listNum` hides the idle and end texts of an empty list. */
 export function smartRefresherFooter(listNum = 0): RefresherFooterBuilder {
   return function footer(state) {
     let body: ReactNode;
@@ -64,7 +64,7 @@ export function smartRefresherFooter(listNum = 0): RefresherFooterBuilder {
     else if (state === 'loading') body = <ActivityIndicator />;
     else if (state === 'failed') body = '加载失败，点击重试';
     else if (state === 'canLoading') body = '松手，加载更多';
-    else body = '没有更多数据了';
+    else body = listNum === 0 ? null : '没有更多数据了';
     return (
       <div
         data-refresher-footer={state}

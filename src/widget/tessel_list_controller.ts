@@ -32,6 +32,11 @@ export interface TesselListOptions<T> {
   enablePullDown?: boolean;
   /** The first load also marks the end when fewer than 20 rows came back. */
   firstLoadMarksEnd?: boolean;
+  /**
+   * Whether more pages follow a page just applied (the first load included); by default when the page was full.
+   * `rowsBefore`: the rows held before it (0 for a refresh).
+   */
+  hasMore?(pageRows: readonly T[], context: { isLoadMore: boolean; rowsBefore: number }): boolean;
 }
 
 type Busy = 'none' | 'first' | 'refresh' | 'more';
@@ -104,8 +109,11 @@ export class TesselListController<T> extends ChangeNotifier {
     void this.fetch(1, false).then((rows) => {
       if (gen !== this.generation) return;
       this.busy = 'none';
-      if (rows) this.rows = rows;
-      if (rows && this.options.firstLoadMarksEnd && rows.length < kTesselPageSize) this.footerState = 'noMore';
+      if (rows) {
+        this.rows = rows;
+        const marks = this.options.hasMore != null || this.options.firstLoadMarksEnd;
+        if (marks && !this.hasMore(rows, false, 0)) this.footerState = 'noMore';
+      }
       this.page = 1;
       this.showProgress = false;
       this.notifyListeners();
@@ -124,7 +132,7 @@ export class TesselListController<T> extends ChangeNotifier {
     if (rows) {
       this.rows = rows;
       this.page = 1;
-      this.footerState = rows.length < kTesselPageSize ? 'noMore' : 'idle';
+      this.footerState = this.hasMore(rows, false, 0) ? 'idle' : 'noMore';
       this.setHeader('completed');
     } else {
       this.setHeader('failed');
@@ -157,9 +165,10 @@ export class TesselListController<T> extends ChangeNotifier {
     this.busy = 'none';
     this.showProgress = false;
     if (rows) {
+      const rowsBefore = this.rows.length;
       this.rows = [...this.rows, ...rows];
       this.page = next;
-      this.footerState = rows.length < kTesselPageSize ? 'noMore' : 'idle';
+      this.footerState = this.hasMore(rows, true, rowsBefore) ? 'idle' : 'noMore';
     } else {
       this.footerState = 'failed';
     }
@@ -230,6 +239,11 @@ export class TesselListController<T> extends ChangeNotifier {
     clock.clearTimeout(this.headerTimer);
     this.scrollTopListeners.clear();
     super.dispose();
+  }
+
+  private hasMore(pageRows: readonly T[], isLoadMore: boolean, rowsBefore: number): boolean {
+    const own = this.options.hasMore;
+    return own ? own.call(this.options, pageRows, { isLoadMore, rowsBefore }) : pageRows.length >= kTesselPageSize;
   }
 
   private get canRequest(): boolean {

@@ -1,11 +1,13 @@
 import { lazy, Suspense } from 'react';
+import { kMaterialDetailsPagePath, kMaterialLibraryPagePath } from '../../base/material_manage/material_routes';
 import type { BuildContext } from '../../platform/navigator';
-import { RouteHandler, type RouteMap, type RouteParams } from '../../route/route_handler';
+import { pageArgumentsOf, RouteHandler, type RouteMap, type RouteParams } from '../../route/route_handler';
 import {
   kAudioPreviewerPagePath,
   kImagePreviewerPagePath,
   kVideoPreviewerPagePath,
 } from '../../media_player/previewer_paths';
+import { PlaceholderTitledPage } from '../../widget/placeholder_titled_page';
 
 // The previewers' code is fetched when a previewer first opens, not with the app's first JavaScript.
 const PreviewerPage = lazy(() =>
@@ -22,9 +24,25 @@ const previewer = (path: string) =>
     </Suspense>
   ));
 
-/** The material module's route map; its own pages join it when the library lands. */
+const MaterialLibraryPage = lazy(() =>
+  import('../page/material_library_page').then((m) => ({ default: m.MaterialLibraryPage })),
+);
+
+/** The material module's route map. */
 export const kMaterialManagePagesRoutes: RouteMap = new Map([
   [kImagePreviewerPagePath, previewer(kImagePreviewerPagePath)],
   [kVideoPreviewerPagePath, previewer(kVideoPreviewerPagePath)],
   [kAudioPreviewerPagePath, previewer(kAudioPreviewerPagePath)],
+  [
+    kMaterialLibraryPagePath,
+    new RouteHandler((context) => {
+      const tabIndex = pageArgumentsOf(context).tabIndex;
+      return (
+        <Suspense fallback={null}>
+          <MaterialLibraryPage tabIndex={typeof tabIndex === 'number' && Number.isInteger(tabIndex) ? tabIndex : 0} />
+        </Suspense>
+      );
+    }),
+  ],
+  [kMaterialDetailsPagePath, new RouteHandler(() => <PlaceholderTitledPage title="素材详情" />)],
 ]);

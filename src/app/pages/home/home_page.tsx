@@ -1,6 +1,54 @@
+import { navigateToMaterialLibraryPage } from '../../../base/material_manage/material_routes';
+import { PowerStateKey } from '../../../base/power_and_config/power_state';
+import { useBuildContext } from '../../../platform/navigator';
+import { useWatch } from '../../../platform/provider';
+import { assetUrl } from '../../../resource/r';
 import { PlaceholderTitledPage } from '../../../widget/placeholder_titled_page';
 
-/** The home tab of the entry page. Stands in until the home page lands: shows "首页" only. */
+/**
+ * The home tab of the entry page. Stands in until the home page lands: shows "首页" and the two library entries
+ * the user may open.
+ */
 export function HomePage() {
-  return <PlaceholderTitledPage back={false} title="首页" />;
+  const power = useWatch(PowerStateKey);
+  const context = useBuildContext();
+  const personal = power.materialPersonalView.value === true;
+  const publicView = power.materialPublicView.value === true;
+  const entries: [string, () => void][] = [];
+  if (personal) entries.push(['个人素材', () => void navigateToMaterialLibraryPage(context)]);
+  if (publicView) {
+    entries.push(['公共素材', () => void navigateToMaterialLibraryPage(context, { tabIndex: personal ? 1 : 0 })]);
+  }
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: 'none', height: 'calc(44px + env(safe-area-inset-top))' }}>
+        <PlaceholderTitledPage back={false} title="首页" />
+      </div>
+      <div style={{ flex: 1, background: '#F6F7F8', padding: 12 }}>
+        <div style={{ background: '#FFFFFF', borderRadius: 8, padding: '16px 8px', display: 'flex', flexWrap: 'wrap' }}>
+          {entries.map(([title, open]) => (
+            <button
+              key={title}
+              type="button"
+              onClick={open}
+              style={{
+                width: '25%',
+                border: 'none',
+                background: 'none',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                gap: 6,
+                fontSize: 13,
+                color: 'rgba(0,0,0,0.85)',
+              }}
+            >
+              <img src={assetUrl('assets/images/fn_material.png')} alt="" width={40} height={40} />
+              {title}
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,179 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { closeBrowser, phone, resetScenario, screenshot } from './browser';
+import { AppLoginPageObject, EntryPageObject } from './entry_pages';
+import { MaterialLibraryPageObject, MaterialSearchPageObject, receivedRequests } from './pages/material_pages';
+
+let context: BrowserContext;
+let page: Page;
+
+afterEach(async () => {
+  await context?.close();
+});
+
+afterAll(closeBrowser);
+
+/** Signs the demo user in on a fresh scenario and opens a library entry of the home tab. */
+async function openLibrary(scenario: string, entry: '个人素材' | '公共素材'): Promise<MaterialLibraryPageObject> {
+  await resetScenario(scenario);
+  ({ context, page } = await phone());
+  await page.goto('/');
+  await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
+  await new EntryPageObject(page).waitShown();
+  await page.getByRole('button', { name: entry }).click();
+  const library = new MaterialLibraryPageObject(page);
+  await library.waitShown();
+  return library;
+}
+
+const pageNos = async (part: string) => (await receivedRequests(part)).map((r) => r.query.pageNo?.[0]);
+
+describe('browsing the material library', () => {
+  it('opens the personal library, walks into a folder and back to the rows it had', async () => {
+    const library = await openLibrary('demo', '个人素材');
+    await expect.poll(() => library.title.innerText()).toBe('个人库\n|\n公共库');
+    await expect.poll(() => library.tabs.first().getAttribute('aria-selected')).toBe('true');
+    await expect
+      .poll(() => library.rowTitles())
+      .toEqual(['采访素材', '图片', '视频', '音频', '文档', '历史归档', '今日头版清样.jpg', '值班安排表.docx']);
+    await screenshot(page, 'material_library_personal');
+
+    await library.row('视频').click();
+    await expect.poll(() => library.title.innerText()).toBe('视频');
+    await expect.poll(() => library.rows.count()).toBe(6);
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await screenshot(page, 'material_library_videos');
+    const asked = (await receivedRequests('/media/personal/search/v1')).length;
+    await library.back.click();
+    await expect.poll(() => library.title.innerText()).toBe('个人库\n|\n公共库');
+    expect(await library.rows.count()).toBe(8);
+    expect((await receivedRequests('/media/personal/search/v1')).length).toBe(asked);
+  });
+
+  it('keeps only about a screenful of rows in the page at the end of a folder of 2,400', async () => {
+    const library = await openLibrary('demo', '个人素材');
+    await library.row('历史归档').click();
+    await expect.poll(() => library.rows.count()).toBeGreaterThan(0);
+    for (let held = 20; held < 2400; held += 20) {
+      await expect
+        .poll(async () => (await library.scrollToEnd(), library.heldRows()), { timeout: 15_000 })
+        .toBeGreaterThan(held);
+    }
+    await library.scrollToEnd();
+    await expect.poll(() => library.footer.innerText()).toBe('没有更多数据了');
+    expect(await library.heldRows()).toBe(2400);
+    expect(await library.rows.count()).toBeLessThan(40);
+    await screenshot(page, 'material_library_archive_end');
+  });
+
+  it('opens the public library on its tab with the share folders in reply order', async () => {
+    const library = await openLibrary('demo', '公共素材');
+    await expect.poll(() => library.tabs.nth(1).getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => library.rowTitles()).toEqual(['东湾日报图片库', '2026全国两会专题', '本报原创视频']);
+    const [root] = await receivedRequests('/shareFolder/category/v1');
+    expect(root.query.lib).toEqual(['internal_share']);
+    await screenshot(page, 'material_library_public');
+    await library.row('2026全国两会专题').click();
+    await expect.poll(() => library.rowTitles()).toEqual(['代表委员风采', '两会特别报道片头.mp4', '两会报道口径.pdf']);
+  });
+
+  it('opens a public library of one share folder inside it, and back leaves the page', async () => {
+    const library = await openLibrary('material_public_single', '公共素材');
+    await expect.poll(() => library.title.innerText()).toBe('公共库');
+    await expect.poll(() => library.rows.count()).toBe(10);
+    await expect.poll(() => library.row('市长接受专访完整版.mp4').isVisible()).toBe(true);
+    await library.back.click();
+    await library.root.waitFor({ state: 'detached' });
+  });
+
+  it('pages a folder of 45 as 20, 40, 45, one empty page, then asks no more', async () => {
+    const library = await openLibrary('material_paging', '个人素材');
+    await library.row('45条素材').click();
+    await expect.poll(() => library.heldRows()).toBe(20);
+    await library.scrollToEnd();
+    await expect.poll(() => library.heldRows()).toBe(40);
+    await library.scrollToEnd();
+    await expect.poll(() => library.heldRows()).toBe(45);
+    await expect.poll(async () => (await library.scrollToEnd(), library.footer.innerText())).toBe('没有更多数据了');
+    await library.scrollToEnd();
+    const folderPages = (await receivedRequests('/media/personal/search/v1')).filter(
+      (r) => r.query.folderId?.[0] !== '',
+    );
+    expect(folderPages.map((r) => r.query.pageNo[0])).toEqual(['1', '2', '3', '4']);
+  });
+
+  it('shows the readable items of a page with an unreadable one', async () => {
+    const library = await openLibrary('material_paging', '个人素材');
+    await library.row('损坏条目').click();
+    await expect.poll(() => library.rowTitles()).toEqual(['可读条目一.jpg', '可读条目二.jpg']);
+  });
+
+  it('goes back to a parent at its scroll offset without asking again', async () => {
+    const library = await openLibrary('material_paging', '个人素材');
+    await library.row('多层').click();
+    await expect.poll(() => library.heldRows()).toBe(20);
+    await library.scrollToEnd();
+    await expect.poll(() => library.heldRows()).toBe(30);
+    await library.scrollToEnd();
+    const offset = await library.scrollTop();
+    expect(offset).toBeGreaterThan(500);
+    await library.row('分册30').click();
+    await expect.poll(() => library.rowTitles()).toEqual(['章节30']);
+    await library.row('章节30').click();
+    await expect.poll(() => library.rowTitles()).toEqual(['插图30.jpg']);
+    const asked = (await receivedRequests('/media/personal/search/v1')).length;
+    await library.back.click();
+    await library.back.click();
+    await expect.poll(() => library.title.innerText()).toBe('多层');
+    await expect.poll(() => library.scrollTop()).toBe(offset);
+    expect((await receivedRequests('/media/personal/search/v1')).length).toBe(asked);
+  });
+});
+
+describe('searching the material library', () => {
+  it('sends nothing for an empty field, keeps 30 characters, pages 45 hits and labels their kinds', async () => {
+    const library = await openLibrary('material_paging', '个人素材');
+    await library.searchBox.click();
+    const search = new MaterialSearchPageObject(page);
+    await search.root.waitFor();
+    await expect.poll(() => search.kind.innerText()).toBe('标准');
+    await search.field.press('Enter');
+    await search.field.fill('一二三四五六七八九十一二三四五六七八九十一二三四五六七八九十多');
+    expect((await search.field.inputValue()).length).toBe(30);
+    expect(await receivedRequests('/search/v2')).toEqual([]);
+
+    await search.search('东湾新闻');
+    await expect.poll(() => search.rows.count()).toBeGreaterThan(0);
+    await expect.poll(() => search.rows.first().locator('[data-hit-types]').innerText()).toBe('命中类型:\n标题\n标签');
+    await screenshot(page, 'material_search_hits');
+    for (const held of [40, 45]) {
+      await search.scrollToEnd();
+      await expect.poll(async () => (await receivedRequests('/search/v2')).length).toBe(held === 40 ? 2 : 3);
+    }
+    await expect.poll(async () => (await search.scrollToEnd(), search.footer.innerText())).toBe('没有更多数据了');
+    expect(await pageNos('/search/v2')).toEqual(['1', '2', '3', '4']);
+    const sent = await receivedRequests('/search/v2');
+    expect(sent.every((r) => r.query.showFolder[0] === 'false' && r.query.algoType[0] === 'textAlgo')).toBe(true);
+
+    await search.search('没有这样的素材');
+    await expect.poll(() => search.root.getByText('未查询到内容').isVisible()).toBe(true);
+    await search.cancel.click();
+    await search.root.waitFor({ state: 'detached' });
+  });
+
+  it('searches again from page 1 with the kind chosen in the sheet', async () => {
+    const library = await openLibrary('demo', '个人素材');
+    await library.searchBox.click();
+    const search = new MaterialSearchPageObject(page);
+    await search.search('东湾');
+    await expect.poll(() => search.rows.count()).toBeGreaterThan(0);
+    await search.kind.click();
+    await page.getByText('字幕', { exact: true }).click();
+    await expect.poll(() => search.kind.innerText()).toBe('字幕');
+    await expect
+      .poll(async () => (await receivedRequests('/search/v2')).map((r) => r.query.algoType[0]))
+      .toEqual(['textAlgo', 'ocrAlgo']);
+    await expect.poll(() => search.rows.first().locator('[data-hit-types]').innerText()).toBe('命中类型:\n字幕');
+    await screenshot(page, 'material_search_subtitles');
+  });
+});

@@ -1,0 +1,112 @@
+import type { Locator, Page } from 'playwright-core';
+import { baseURL } from '../browser';
+
+/** A request the stand-in received. */
+export interface ReceivedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string[]>;
+}
+
+/** What the stand-in received since the last reset whose path contains `part`. */
+export async function receivedRequests(part: string): Promise<ReceivedRequest[]> {
+  const res = await fetch(`${baseURL()}__test/requests`);
+  return ((await res.json()) as ReceivedRequest[]).filter((r) => r.path.includes(part));
+}
+
+/** The material library page: its title (tabs at a library root), the list of the tab on screen and its rows. */
+export class MaterialLibraryPageObject {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('[data-material-library]');
+  }
+  get title(): Locator {
+    return this.root.locator('[data-library-title]');
+  }
+  get tabs(): Locator {
+    return this.title.getByRole('tab');
+  }
+  get shownTab(): Locator {
+    return this.root.locator('[data-library-tab]:visible');
+  }
+  get scroller(): Locator {
+    return this.shownTab.locator('[data-list-scroller]');
+  }
+  get rows(): Locator {
+    return this.shownTab.locator('[data-material-row]');
+  }
+  row(title: string): Locator {
+    return this.shownTab.locator(`[data-material-row="${title}"]`);
+  }
+  get footer(): Locator {
+    return this.shownTab.locator('[data-refresher-footer]');
+  }
+  get back(): Locator {
+    return this.root.getByRole('button', { name: '返回' });
+  }
+  get searchBox(): Locator {
+    return this.shownTab.locator('[data-search-box]');
+  }
+
+  async waitShown(): Promise<void> {
+    await this.root.waitFor();
+  }
+
+  /** Texts of the rows drawn, in order. */
+  async rowTitles(): Promise<string[]> {
+    return this.rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-material-row') ?? ''));
+  }
+
+  /** Scrolls the shown list to its end, which asks for the next page. */
+  async scrollToEnd(): Promise<void> {
+    await this.scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  }
+
+  async scrollTop(): Promise<number> {
+    return this.scroller.evaluate((el) => el.scrollTop);
+  }
+
+  /** Number of rows the list holds (drawn or not), read from the list's height at 64 a row. */
+  async heldRows(): Promise<number> {
+    return this.shownTab
+      .locator('[data-virtual-list]')
+      .evaluate((el) => Math.round((el as HTMLElement).offsetHeight / 64));
+  }
+}
+
+/** The material search page. */
+export class MaterialSearchPageObject {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('[data-material-search]');
+  }
+  get field(): Locator {
+    return this.root.getByPlaceholder('请输入关键词搜索');
+  }
+  get kind(): Locator {
+    return this.root.locator('[data-search-kind]');
+  }
+  get rows(): Locator {
+    return this.root.locator('[data-material-row]');
+  }
+  get footer(): Locator {
+    return this.root.locator('[data-refresher-footer]');
+  }
+  get scroller(): Locator {
+    return this.root.locator('[data-list-scroller]');
+  }
+  get cancel(): Locator {
+    return this.root.getByRole('button', { name: '取消' });
+  }
+
+  async search(keyword: string): Promise<void> {
+    await this.field.fill(keyword);
+    await this.field.press('Enter');
+  }
+
+  async scrollToEnd(): Promise<void> {
+    await this.scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  }
+}

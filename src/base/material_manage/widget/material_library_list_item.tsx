@@ -1,0 +1,440 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useAppTheme } from '../../theme/app_theme';
+import { DiscolorIcon } from '../../theme/discolor_icon';
+import { formatFileSize } from '../../../common/common_util';
+import { formatDate10, formatDuration } from '../../../common/date_util';
+import { assetUrl, R } from '../../../resource/r';
+import { getMaterialFileTypeFrom, MaterialFileType } from '../material_file_type';
+import type { MaterialModel } from '../model/material_model';
+import { MaterialStatus } from '../model/material_status';
+import { generateFileIcon } from './generate_file_icon';
+
+export interface MaterialLibraryListItemProps {
+  fileType: MaterialFileType;
+  title: string;
+  coverUrl?: string | null;
+  createTime: number | null;
+  /** With or without the leading point. */
+  extension?: string | null;
+  fileSize?: number | null;
+  /** Milliseconds. */
+  duration?: number | null;
+  /** 0 to 1; none: no transfer on screen. */
+  progress?: number | null;
+  /** None: not selectable; true or false: check mode. */
+  isChecked?: boolean | null;
+  status: MaterialStatus;
+  message?: string | null;
+  hitTypes?: readonly string[] | null;
+  folderName?: string | null;
+  onTap?: (() => void) | null;
+  onIconTap?: (() => void) | null;
+  onContentTap?: (() => void) | null;
+  onCancel?: (() => void) | null;
+  onRetry?: (() => void) | null;
+  onMore?: (() => void) | null;
+  onFolderTap?: (() => void) | null;
+}
+
+const kIconBox: Partial<Record<MaterialFileType, [number, number]>> = {
+  [MaterialFileType.video]: [44, 44],
+  [MaterialFileType.image]: [44, 44],
+  [MaterialFileType.folder]: [44, 36],
+  [MaterialFileType.html]: [34, 34],
+  [MaterialFileType.pdf]: [28, 28],
+  [MaterialFileType.zip]: [28, 28],
+  [MaterialFileType.txt]: [28, 28],
+  [MaterialFileType.other]: [20, 16],
+};
+
+/** The title without its extension (letter case ignored); ".jpg" and ".jpeg" both strip either. */
+export function titleWithoutExtension(title: string, extension: string | null | undefined): string {
+  if (!extension) return title;
+  const ext = (extension.startsWith('.') ? extension : `.${extension}`).toLowerCase();
+  const strip = (t: string, e: string) => (t.toLowerCase().endsWith(e) ? t.slice(0, t.length - e.length) : t);
+  if (ext === '.jpg' || ext === '.jpeg') return strip(strip(title, '.jpg'), '.jpeg');
+  return strip(title, ext);
+}
+
+/** The cell values of a library material in every list of materials. */
+export function materialRowProps(material: MaterialModel): MaterialLibraryListItemProps {
+  return {
+    fileType: getMaterialFileTypeFrom(material.subMediaType ?? material.mediaType),
+    title: material.title ?? '',
+    createTime: material.gmtCreate ?? material.gmtModified,
+    coverUrl: material.thumbImageUrl,
+    extension: material.fileType == null ? null : `.${material.fileType}`,
+    fileSize: material.fileSize,
+    duration: material.duration == null ? null : Math.trunc(material.duration) * 1000,
+    status: MaterialStatus.done,
+  };
+}
+
+const kHitWords: Record<string, string> = { textTag: '标签', title: '标题', ocr: '字幕', plainBody: '正文' };
+
+/** The display words of a material's search hits. */
+export function materialHitTypes(material: MaterialModel): string[] {
+  return (material.hitAlgosSimple ?? []).map((w) => kHitWords[w] ?? w);
+}
+
+const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', minWidth: 0 };
+const fade: CSSProperties = {
+  maskImage: 'linear-gradient(to right, #000 80%, transparent)',
+  WebkitMaskImage: 'linear-gradient(to right, #000 80%, transparent)',
+};
+
+/** One line that fades out at its end when it does not fit. */
+function FadeText({ text }: { text: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [overflows, setOverflows] = useState(false);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el) setOverflows(el.scrollWidth > el.clientWidth + 1);
+  }, [text]);
+  return (
+    <span ref={ref} data-row-title="" style={{ ...oneLine, ...(overflows ? fade : null) }}>
+      {text}
+    </span>
+  );
+}
+
+function tap(fn: (() => void) | null | undefined) {
+  return fn
+    ? (e: { stopPropagation(): void }) => {
+        e.stopPropagation();
+        fn();
+      }
+    : undefined;
+}
+
+/** One row of a material list: library items, transfers under way or failed, finished uploads, search hits. */
+export function MaterialLibraryListItem(p: MaterialLibraryListItemProps) {
+  const theme = useAppTheme();
+  const [w, h] = kIconBox[p.fileType] ?? [20, 20];
+  const sizeText = formatFileSize(p.fileSize) ?? '-';
+  const progress = p.progress ?? null;
+  const partial = progress != null && progress !== 1;
+  const amount = partial ? `${p.fileSize == null ? '-' : formatFileSize(p.fileSize * progress)}/${sizeText}` : sizeText;
+  const showDuration =
+    p.duration != null && (p.fileType === MaterialFileType.video || p.fileType === MaterialFileType.audio);
+
+  let info: ReactNode;
+  const muted: CSSProperties = { fontSize: 12, color: theme.css.normal45 };
+  if (p.status === MaterialStatus.done && p.onFolderTap) {
+    const size = sizeText === '-' ? '' : sizeText;
+    info = (
+      <>
+        <span style={{ flex: 'none' }}>{size}</span>
+        {size !== '' && <span style={{ width: 8, flex: 'none' }} />}
+        <span
+          role="link"
+          data-folder-tag=""
+          onClick={tap(p.onFolderTap)}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            minWidth: 0,
+            padding: '0 6px',
+            borderRadius: 2,
+            background: theme.css.main10,
+            color: theme.css.main,
+          }}
+        >
+          <span style={{ ...oneLine, textOverflow: 'ellipsis' }}>已上传至：{p.folderName ?? ''}</span>
+          <span style={{ flex: 'none' }}>›</span>
+        </span>
+      </>
+    );
+  } else if (p.status === MaterialStatus.done) {
+    info = (
+      <>
+        <span style={{ flex: 'none' }}>{formatDate10(p.createTime)}</span>
+        <span style={{ width: 12, flex: 'none' }} />
+        <span style={{ flex: 'none' }}>{sizeText === '-' ? '' : sizeText}</span>
+      </>
+    );
+  } else {
+    const red = p.status === MaterialStatus.error;
+    info = (
+      <>
+        <span style={{ flex: 'none' }}>{amount}</span>
+        <span style={{ width: 12, flex: 'none' }} />
+        {!(p.status === MaterialStatus.processing && partial) && (
+          <span style={{ ...oneLine, textOverflow: 'ellipsis', flex: 1, color: red ? '#FF3B30' : undefined }}>
+            {p.message ?? ''}
+          </span>
+        )}
+      </>
+    );
+  }
+
+  let action: ReactNode;
+  const actionBox: CSSProperties = {
+    width: 44,
+    height: 44,
+    flex: 'none',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    border: 'none',
+    background: 'none',
+    padding: 0,
+  };
+  const icon = (path: string) => <img src={assetUrl(path)} alt="" width={20} height={20} />;
+  if (p.isChecked != null) {
+    action = (
+      <span data-check={p.isChecked ? 'on' : 'off'} style={actionBox}>
+        {icon(p.isChecked ? 'assets/images/ic_map_choice.png' : 'assets/images/ic_map_unchoice.png')}
+      </span>
+    );
+  } else if (p.onCancel) {
+    action = (
+      <button type="button" aria-label="取消" onClick={tap(p.onCancel)} style={actionBox}>
+        {icon('assets/images/clear_search.png')}
+      </button>
+    );
+  } else if (p.onRetry) {
+    action = (
+      <button type="button" aria-label="重试" onClick={tap(p.onRetry)} style={actionBox}>
+        {icon(R.image.icon_retry)}
+      </button>
+    );
+  } else if (p.onMore) {
+    action = (
+      <button type="button" aria-label="更多" data-more-button="" onClick={tap(p.onMore)} style={actionBox}>
+        {icon(R.image.draft_more_tool)}
+      </button>
+    );
+  } else {
+    action = <span style={actionBox} />;
+  }
+
+  return (
+    <div
+      data-material-row={p.title}
+      style={{
+        minHeight: 64,
+        boxSizing: 'border-box',
+        width: '100%',
+        background: p.isChecked ? theme.css.main5 : theme.css.block,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+      }}
+    >
+      <div
+        onClick={p.onTap ?? undefined}
+        style={{ display: 'flex', alignItems: 'center', minHeight: 64, padding: '0 4px 0 16px', cursor: 'pointer' }}
+      >
+        <div
+          onClick={tap(p.onIconTap)}
+          style={{
+            position: 'relative',
+            width: 44,
+            height: 44,
+            flex: 'none',
+            borderRadius: 4,
+            overflow: 'hidden',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {generateFileIcon(p.fileType, p.coverUrl, h, w)}
+          {showDuration && (
+            <span
+              style={{
+                position: 'absolute',
+                right: 2,
+                bottom: 2,
+                fontSize: 10,
+                lineHeight: '12px',
+                color: '#fff',
+                textShadow: '0 0 2px rgba(0,0,0,0.8)',
+              }}
+            >
+              {formatDuration(p.duration!)}
+            </span>
+          )}
+        </div>
+        <div
+          onClick={tap(p.onContentTap)}
+          style={{ flex: 1, minWidth: 0, marginLeft: 12, display: 'flex', flexDirection: 'column', gap: 4 }}
+        >
+          <div style={{ display: 'flex', fontSize: 15, color: theme.css.normal85, lineHeight: '21px' }}>
+            <FadeText text={titleWithoutExtension(p.title, p.extension)} />
+            {p.extension && (
+              <span data-row-extension="" style={{ flex: 'none' }}>
+                {p.extension.startsWith('.') ? p.extension : `.${p.extension}`}
+              </span>
+            )}
+          </div>
+          <div
+            data-row-info=""
+            style={{ ...muted, display: 'flex', alignItems: 'center', minWidth: 0, lineHeight: '17px' }}
+          >
+            {info}
+          </div>
+        </div>
+        {action}
+      </div>
+      {progress != null && (
+        <div style={{ height: 2, background: 'transparent' }}>
+          <div
+            style={{ height: 2, width: `${Math.min(1, Math.max(0, progress)) * 100}%`, background: theme.css.main }}
+          />
+        </div>
+      )}
+      {p.hitTypes != null && p.hitTypes.length > 0 && (
+        <div
+          data-hit-types=""
+          style={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            alignItems: 'center',
+            gap: 6,
+            padding: '0 16px 10px 72px',
+            ...muted,
+          }}
+        >
+          <span>命中类型:</span>
+          {p.hitTypes.map((t, i) => (
+            <span
+              key={i}
+              style={{
+                padding: '0 6px',
+                borderRadius: 2,
+                border: `1px solid ${theme.css.main45}`,
+                color: theme.css.main,
+              }}
+            >
+              {t}
+            </span>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The read-only search box above the library list with the "筛选" label. */
+export function SearchBarView({
+  onSearchTap,
+  onFilterTap,
+  isFiltered,
+}: {
+  onSearchTap(): void;
+  onFilterTap(): void;
+  isFiltered: boolean;
+}) {
+  const theme = useAppTheme();
+  const color = isFiltered ? theme.color.main : 'FF8C8C8C';
+  return (
+    <div
+      style={{ display: 'flex', alignItems: 'center', padding: '8px 16px', background: theme.css.block, flex: 'none' }}
+    >
+      <div
+        role="search"
+        data-search-box=""
+        onClick={onSearchTap}
+        style={{
+          flex: 1,
+          height: 34,
+          borderRadius: 17,
+          background: theme.css.bg,
+          display: 'flex',
+          alignItems: 'center',
+          padding: '0 12px',
+          gap: 6,
+          fontSize: 14,
+          color: theme.css.normal25,
+          cursor: 'pointer',
+        }}
+      >
+        <SearchIcon color={theme.css.normal25} />
+        请输入关键词搜索
+      </div>
+      <div
+        role="button"
+        data-filter-label={isFiltered ? 'on' : 'off'}
+        onClick={onFilterTap}
+        style={{ display: 'flex', alignItems: 'center', marginLeft: 16, fontSize: 14, cursor: 'pointer' }}
+      >
+        <span style={{ color: isFiltered ? theme.css.main : '#8C8C8C' }}>筛选</span>
+        <span key={String(isFiltered)} style={{ marginLeft: 2, display: 'flex' }}>
+          <DiscolorIcon path={R.image.icon_filter} color={color} width={16} height={16} />
+        </span>
+      </div>
+    </div>
+  );
+}
+
+export function SearchIcon({ color, size = 16 }: { color: string; size?: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
+      <path
+        fill={color}
+        d="M10.5 3a7.5 7.5 0 0 1 5.96 12.05l4.25 4.24-1.42 1.42-4.24-4.25A7.5 7.5 0 1 1 10.5 3zm0 2a5.5 5.5 0 1 0 0 11 5.5 5.5 0 0 0 0-11z"
+      />
+    </svg>
+  );
+}
+
+/** The empty-state picture with a text under it. */
+export function ContentEmpty({ text }: { text: string }) {
+  const theme = useAppTheme();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 70 }}>
+      <img src={assetUrl(R.image.icon_empty)} alt="" width={87} height={87} />
+      <span style={{ fontSize: 16, color: theme.css.normal45, marginTop: 8 }}>{text}</span>
+    </div>
+  );
+}
+
+/** The round selection-number badge of picker cells. */
+export function MaterialSelectedIndexView({
+  index,
+  size,
+  badgeSize,
+  alignment = 'center',
+  isFilled,
+}: {
+  index: number | null;
+  size: number;
+  badgeSize: number;
+  alignment?: 'center' | 'centerRight';
+  isFilled: boolean;
+}) {
+  const theme = useAppTheme();
+  const badge = theme.css.main;
+  return (
+    <div
+      style={{
+        width: size,
+        height: size,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: alignment === 'center' ? 'center' : 'flex-end',
+      }}
+    >
+      <span
+        data-selected-index={index ?? ''}
+        style={{
+          width: badgeSize,
+          height: badgeSize,
+          boxSizing: 'border-box',
+          borderRadius: '50%',
+          background: isFilled ? badge : 'transparent',
+          border: isFilled ? 'none' : `1px solid ${index != null ? badge : '#BFBFBF'}`,
+          color: isFilled ? '#fff' : badge,
+          fontSize: Math.max(8, Math.floor(badgeSize * 0.55)),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {index == null ? '' : String(index)}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,386 @@
+import { useEffect, useReducer, useRef, useState, type RefObject } from 'react';
+import { AppBase } from '../../base/app/app_base';
+import { getMaterialFileTypeFrom } from '../../base/material_manage/material_file_type';
+import { navigateToMaterialDetailsPage } from '../../base/material_manage/material_routes';
+import {
+  MaterialLibType,
+  materialLibFromWire,
+  materialLibLabel,
+  otherMaterialLib,
+} from '../../base/material_manage/model/material_lib_type';
+import type { MaterialModel } from '../../base/material_manage/model/material_model';
+import {
+  MaterialLibraryListItem,
+  materialRowProps,
+  SearchBarView,
+} from '../../base/material_manage/widget/material_library_list_item';
+import { PowerStateKey } from '../../base/power_and_config/power_state';
+import { useAppTheme } from '../../base/theme/app_theme';
+import { afterCurrentEvent, delay } from '../../platform/clock';
+import { useBuildContext, useNavigator } from '../../platform/navigator';
+import { useListenable } from '../../platform/notifier';
+import { useRead } from '../../platform/provider';
+import { showToast } from '../../platform/toast';
+import { CupertinoPageRouteX } from '../../route/cupertino_page_route_x';
+import { ExpectAction } from '../../route/expect_action';
+import { assetUrl } from '../../resource/r';
+import { TabControllerExt } from '../../widget/tab_controller_ext';
+import { TesselListBuildState } from '../../widget/tessel_list_build_state';
+import { TesselVirtualList } from '../../widget/tessel_virtual_list';
+import { FolderLevel, FolderStack } from '../model/folder_level';
+import { QueryFolderDetailsEvent } from '../model/query_folder_details_event';
+import { showMaterialLibFilterBottomSheet } from '../widget/show_material_lib_filter_bottom_sheet';
+import { MaterialSearchPage } from './material_search_page';
+
+const kRowHeight = 64;
+
+/** The libraries a user may view, in tab order. */
+export function materialLibTypesOf(personal: boolean, publicView: boolean): MaterialLibType[] {
+  const out: MaterialLibType[] = [];
+  if (personal) out.push(MaterialLibType.personal);
+  if (publicView) out.push(MaterialLibType.public);
+  return out;
+}
+
+/** The material library: one tab per library the user may view, folders walked down into and back. */
+export function MaterialLibraryPage({ tabIndex }: { tabIndex: number }) {
+  const power = useRead(PowerStateKey);
+  const navigator = useNavigator();
+  const theme = useAppTheme();
+  const [libTypes] = useState(() =>
+    materialLibTypesOf(power.materialPersonalView.value === true, power.materialPublicView.value === true),
+  );
+  const [tabController] = useState(
+    () =>
+      new TabControllerExt(
+        Math.max(1, libTypes.length),
+        Math.min(Math.max(0, tabIndex), Math.max(0, libTypes.length - 1)),
+      ),
+  );
+  const [stacks] = useState(
+    () => new Map(libTypes.map((lib) => [lib, new FolderStack(new FolderLevel(lib, materialLibLabel(lib)))] as const)),
+  );
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useListenable(tabController);
+  const scrollers = useRef(new Map<MaterialLibType, HTMLElement | null>());
+
+  useEffect(() => {
+    const sub = AppBase.eventBus.on(QueryFolderDetailsEvent).subscribe((event) => {
+      const lib = materialLibFromWire(event.libType);
+      const stack = stacks.get(lib);
+      if (!stack) {
+        showToast(`”${materialLibLabel(lib)}“无权限查看`);
+        return;
+      }
+      tabController.animateTo(libTypes.indexOf(lib));
+      void delay(300).then(() => {
+        if (event.folderId === '0') {
+          while (stack.pop());
+          rebuild();
+          stack.top.list.requestRefresh();
+        } else if (event.folderId === stack.top.folderId) {
+          stack.top.list.requestRefresh();
+        } else {
+          stack.push(new FolderLevel(lib, event.folderName, { folderId: event.folderId }));
+          rebuild();
+        }
+      });
+    });
+    return () => {
+      sub.unsubscribe();
+      tabController.dispose();
+    };
+  }, [stacks, tabController, libTypes]);
+
+  if (libTypes.length === 0) {
+    return (
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.css.bg }}>
+        <LibraryAppBar title="素材库" onBack={() => navigator.pop()} />
+        <div
+          data-no-power=""
+          style={{
+            flex: 1,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: theme.css.normal45,
+            fontSize: 16,
+          }}
+        >
+          暂无权限，请联系管理员
+        </div>
+      </div>
+    );
+  }
+
+  const current = libTypes[tabController.index] ?? libTypes[0];
+  const stack = stacks.get(current)!;
+
+  const back = () => {
+    if (stack.length <= 1) {
+      navigator.pop();
+      return;
+    }
+    stack.pop();
+    rebuild();
+    const top = stack.top;
+    requestAnimationFrame(() => scrollers.current.get(current)?.scrollTo({ top: top.scrollOffset }));
+  };
+
+  const tabs = (
+    <div role="tablist" style={{ display: 'flex', alignItems: 'center', height: 44 }}>
+      {libTypes.map((lib, i) => {
+        const on = lib === current;
+        return (
+          <span key={lib} style={{ display: 'flex', alignItems: 'center' }}>
+            {i > 0 && <span style={{ color: theme.css.normal25, fontSize: 14, padding: '0 4px' }}>|</span>}
+            <span
+              role="tab"
+              aria-selected={on}
+              onClick={() => tabController.animateTo(i)}
+              style={{
+                fontSize: 17,
+                fontWeight: on ? 700 : 400,
+                color: on ? theme.css.normal : theme.css.normal65,
+                padding: '0 8px',
+                cursor: 'pointer',
+              }}
+            >
+              {materialLibLabel(lib)}
+            </span>
+          </span>
+        );
+      })}
+    </div>
+  );
+
+  return (
+    <div
+      data-material-library=""
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.css.bg }}
+    >
+      <LibraryAppBar title={stack.length === 1 ? tabs : stack.top.name} onBack={back} />
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {libTypes.map((lib) => {
+          const s = stacks.get(lib)!;
+          return (
+            <div
+              key={lib}
+              data-library-tab={lib}
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: lib === current ? 'flex' : 'none',
+                flexDirection: 'column',
+              }}
+            >
+              <MaterialLibraryList
+                key={s.top.id}
+                level={s.top}
+                libType={lib}
+                onSetFolder={(level) => {
+                  s.push(level);
+                  rebuild();
+                }}
+                onRefresh={rebuild}
+                onScroller={(el) => scrollers.current.set(lib, el)}
+              />
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+function LibraryAppBar({ title, onBack }: { title: React.ReactNode; onBack(): void }) {
+  return (
+    <header
+      style={{
+        position: 'relative',
+        flex: 'none',
+        height: 44,
+        paddingTop: 'env(safe-area-inset-top)',
+        boxSizing: 'content-box',
+        background: '#FFFFFF',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <button
+        type="button"
+        aria-label="返回"
+        onClick={onBack}
+        style={{
+          position: 'absolute',
+          left: 4,
+          bottom: 0,
+          width: 44,
+          height: 44,
+          border: 'none',
+          background: 'none',
+          padding: 0,
+          WebkitTapHighlightColor: 'transparent',
+        }}
+      >
+        <img src={assetUrl('assets/images/icon_navigation_back.png')} alt="" width={24} height={24} />
+      </button>
+      <div
+        data-library-title=""
+        style={{
+          margin: '0 96px',
+          fontSize: 17,
+          fontWeight: 700,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          minWidth: 0,
+        }}
+      >
+        {title}
+      </div>
+    </header>
+  );
+}
+
+/** The list of one library's folder on screen. */
+function MaterialLibraryList({
+  level,
+  libType,
+  onSetFolder,
+  onRefresh,
+  onScroller,
+}: {
+  level: FolderLevel;
+  libType: MaterialLibType;
+  onSetFolder(level: FolderLevel): void;
+  onRefresh(): void;
+  onScroller(el: HTMLElement | null): void;
+}) {
+  const context = useBuildContext();
+  const navigator = useNavigator();
+  const list = level.list;
+  useListenable(list);
+  useEffect(() => {
+    list.start();
+    // the first load may turn the public root into its one share folder: the title and rights follow
+    const done = () => {
+      if (!list.showProgress) onRefresh();
+    };
+    list.addListener(done);
+    return () => list.removeListener(done);
+  }, [list, onRefresh]);
+
+  const openRow = (material: MaterialModel) => {
+    if (material.isFolder) {
+      onSetFolder(
+        new FolderLevel(libType, material.title ?? '', {
+          folderId: material.mediaId,
+          ramPolicy: material.ramPolicy ?? [],
+        }),
+      );
+      return;
+    }
+    const type = getMaterialFileTypeFrom(material.subMediaType ?? material.mediaType);
+    void navigateToMaterialDetailsPage(context, material, type, libType, otherMaterialLib(libType)).then((r) =>
+      applyResult(r, material),
+    );
+  };
+
+  const applyResult = (r: ExpectAction | null | undefined, material: MaterialModel) => {
+    if (r === ExpectAction.refresh) list.requestRefresh();
+    else if (r === ExpectAction.remove) list.setRows((rows) => rows.filter((m) => m.mediaId !== material.mediaId));
+  };
+
+  const openSearch = () => {
+    const route = new CupertinoPageRouteX<ExpectAction>({
+      builder: () => <MaterialSearchPage libType={libType} targetLibType={otherMaterialLib(libType)} />,
+      transitionDuration: 0,
+    });
+    void navigator.push(route).then((r) => {
+      if (r === ExpectAction.refresh) list.requestRefresh();
+    });
+  };
+
+  const openFilter = () => {
+    void showMaterialLibFilterBottomSheet(context, level.filterConditions).then((c) => {
+      if (!c) return;
+      level.filterConditions = c;
+      list.requestRefresh();
+    });
+  };
+
+  return (
+    <>
+      <SearchBarView
+        onSearchTap={openSearch}
+        onFilterTap={openFilter}
+        isFiltered={level.filterConditions?.isFiltered ?? false}
+      />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <TesselListBuildState
+          list={list}
+          isShowSearchBar={false}
+          itemBuilder={() => null}
+          listViewWidget={(scroller) => (
+            <LevelRows level={level} scroller={scroller} onScroller={onScroller} openRow={openRow} />
+          )}
+        />
+      </div>
+    </>
+  );
+}
+
+function LevelRows({
+  level,
+  scroller,
+  onScroller,
+  openRow,
+}: {
+  level: FolderLevel;
+  scroller: RefObject<HTMLElement | null>;
+  onScroller(el: HTMLElement | null): void;
+  openRow(m: MaterialModel): void;
+}) {
+  const rows = level.list.rows;
+  useEffect(() => {
+    const el = scroller.current;
+    onScroller(el);
+    if (!el) return;
+    const offset = level.scrollOffset;
+    afterCurrentEvent(() => {
+      if (offset > 0) el.scrollTo({ top: offset });
+    });
+    const keep = () => {
+      level.scrollOffset = el.scrollTop;
+    };
+    el.addEventListener('scroll', keep, { passive: true });
+    return () => el.removeEventListener('scroll', keep);
+  }, [scroller, level, onScroller]);
+  return (
+    <TesselVirtualList
+      count={rows.length}
+      scrollerRef={scroller}
+      estimatedItemHeight={kRowHeight}
+      separatorHeight={0}
+      paddingTop={0}
+      itemKey={(i) => rows[i].mediaId}
+      renderItem={(i) => {
+        const m = rows[i];
+        return (
+          <div
+            style={{
+              height: kRowHeight,
+              overflow: 'hidden',
+              borderBottom: '0.5px solid rgba(0,0,0,0.05)',
+              boxSizing: 'border-box',
+            }}
+          >
+            <MaterialLibraryListItem {...materialRowProps(m)} onTap={() => openRow(m)} />
+          </div>
+        );
+      }}
+    />
+  );
+}

@@ -1,0 +1,288 @@
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { getMaterialFileTypeFrom } from '../../base/material_manage/material_file_type';
+import { navigateToMaterialDetailsPage } from '../../base/material_manage/material_routes';
+import type { MaterialLibType } from '../../base/material_manage/model/material_lib_type';
+import type { MaterialModel } from '../../base/material_manage/model/material_model';
+import {
+  MaterialSearchAlgoType,
+  MaterialSearchType,
+  materialSearchAlgoName,
+} from '../../base/material_manage/model/material_search_type';
+import { MaterialLibRequest } from '../../base/material_manage/request/material_lib_request';
+import {
+  MaterialLibraryListItem,
+  materialHitTypes,
+  materialRowProps,
+  SearchIcon,
+} from '../../base/material_manage/widget/material_library_list_item';
+import { useAppTheme } from '../../base/theme/app_theme';
+import { rootNavigator, useBuildContext, useNavigator, type BuildContext } from '../../platform/navigator';
+import { useListenable } from '../../platform/notifier';
+import { ExpectAction } from '../../route/expect_action';
+import { assetUrl, R } from '../../resource/r';
+import { CustomBottomSheetAction, showCustomActionsBottomSheet } from '../../widget/custom_bottom_sheet';
+import { cutText } from '../../widget/search_bar';
+import { closeRoute } from '../../widget/tessel_dialog';
+import { TesselListBuildState } from '../../widget/tessel_list_build_state';
+import { TesselListController } from '../../widget/tessel_list_controller';
+
+const kMaxKeyword = 30;
+
+const kAlgoDescriptions: [MaterialSearchAlgoType, string][] = [
+  [MaterialSearchAlgoType.textAlgo, '根据素材的标题、文本说明、文本标签进行搜索'],
+  [MaterialSearchAlgoType.imageAlgo, '根据素材的视频标签、图片标签、人脸识别进行搜索'],
+  [MaterialSearchAlgoType.asrAlgo, '根据素材的音频标签、语音识别结果进行搜索'],
+  [MaterialSearchAlgoType.ocrAlgo, '根据素材的字幕识别结果进行搜索'],
+  [MaterialSearchAlgoType.mixAlgo, '对上述全部搜索条件进行搜索，搜全部将等待更长时间'],
+];
+
+/** Closes the action sheet on top with `value`. */
+function closeSheet(value?: MaterialSearchAlgoType) {
+  const route = rootNavigator.currentRoute;
+  if (route?.kind === 'sheet') closeRoute(route, value);
+}
+
+/** The sheet of the five search kinds; none when cancelled. */
+export function showSearchTypeBottomSheet(
+  context: BuildContext | null | undefined,
+): Promise<MaterialSearchAlgoType | null> {
+  return showCustomActionsBottomSheet<MaterialSearchAlgoType>(
+    context,
+    kAlgoDescriptions.map(([algo, description]) => (
+      <CustomBottomSheetAction
+        key={algo}
+        title={materialSearchAlgoName(algo)}
+        subtitle={description}
+        onTap={() => closeSheet(algo)}
+      />
+    )),
+    <CustomBottomSheetAction title="取消" onTap={() => closeSheet()} />,
+  );
+}
+
+/** Searches one library by keyword with one of five search kinds. */
+export function MaterialSearchPage({
+  libType,
+  targetLibType,
+}: {
+  libType: MaterialLibType;
+  targetLibType: MaterialLibType;
+}) {
+  const theme = useAppTheme();
+  const context = useBuildContext();
+  const navigator = useNavigator();
+  const [text, setText] = useState('');
+  const [algoType, setAlgoType] = useState(MaterialSearchAlgoType.textAlgo);
+  const [isShowSearchType, setShowSearchType] = useState(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const hasChanged = useRef(false);
+  const searched = useRef(false);
+  const total = useRef(0);
+  const algoRef = useRef(algoType);
+  algoRef.current = algoType;
+  const input = useRef<HTMLInputElement>(null);
+  const [list] = useState(
+    () =>
+      new TesselListController<MaterialModel>({
+        isSearchMode: true,
+        request: async (page, _size, { keyword }) => {
+          const r = await MaterialLibRequest.queryMaterials(libType, page, MaterialSearchType.all, {
+            apiVersion: 'v2',
+            algoType: algoRef.current,
+            keyword,
+          });
+          if (page === 1) searched.current = true;
+          if (!r.success || !r.value) return null;
+          total.current = r.value.total;
+          return r.value.data;
+        },
+        hasMore: (rows, { isLoadMore, rowsBefore }) => (isLoadMore ? rowsBefore : rows.length) < total.current,
+      }),
+  );
+  useListenable(list);
+  useEffect(() => {
+    input.current?.focus();
+    return () => list.dispose();
+  }, [list]);
+
+  const keyword = text === '' ? null : text;
+  const search = () => {
+    if (!keyword) return;
+    list.keyword = keyword;
+    list.requestRefresh();
+  };
+  const leave = () => navigator.pop(hasChanged.current ? ExpectAction.refresh : undefined);
+
+  const applyResult = (r: ExpectAction | null | undefined, material: MaterialModel) => {
+    if (r === ExpectAction.refresh) {
+      hasChanged.current = true;
+      list.requestRefresh();
+    } else if (r === ExpectAction.remove) {
+      hasChanged.current = true;
+      list.setRows((rows) => rows.filter((m) => m.mediaId !== material.mediaId));
+    }
+  };
+
+  const openRow = (m: MaterialModel) => {
+    if (m.isFolder) return;
+    const type = getMaterialFileTypeFrom(m.subMediaType ?? m.mediaType);
+    void navigateToMaterialDetailsPage(context, m, type, libType, targetLibType).then((r) => applyResult(r, m));
+  };
+
+  const chooseKind = async () => {
+    setShowSearchType(true);
+    const chosen = await showSearchTypeBottomSheet(context);
+    setShowSearchType(false);
+    if (chosen) {
+      setAlgoType(chosen);
+      algoRef.current = chosen;
+    }
+    if (keyword) search();
+  };
+
+  let empty: ReactNode = null;
+  if (searched.current && list.rows.length === 0 && list.headerState !== 'refreshing') {
+    empty = (
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 16,
+          color: theme.css.normal45,
+        }}
+      >
+        未查询到内容
+      </div>
+    );
+  }
+
+  return (
+    <div
+      data-material-search=""
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.css.bg }}
+    >
+      <header
+        style={{
+          flex: 'none',
+          height: 44,
+          paddingTop: 'env(safe-area-inset-top)',
+          boxSizing: 'content-box',
+          background: '#FFFFFF',
+          display: 'flex',
+          alignItems: 'center',
+          paddingLeft: 12,
+          gap: 8,
+        }}
+      >
+        <button
+          type="button"
+          data-search-kind={algoType}
+          onClick={() => void chooseKind()}
+          style={{
+            border: 'none',
+            background: 'none',
+            padding: 0,
+            display: 'flex',
+            alignItems: 'center',
+            fontSize: 14,
+            color: theme.css.normal85,
+            flex: 'none',
+          }}
+        >
+          {materialSearchAlgoName(algoType)}
+          <img
+            src={assetUrl(R.image.arrow_right_grey)}
+            alt=""
+            width={14}
+            height={14}
+            style={{ transform: `rotate(${isShowSearchType ? 270 : 90}deg)`, transition: 'transform 200ms' }}
+          />
+        </button>
+        <form
+          action=""
+          onSubmit={(e) => {
+            e.preventDefault();
+            search();
+          }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            height: 34,
+            borderRadius: 17,
+            background: theme.css.bg,
+            display: 'flex',
+            alignItems: 'center',
+            padding: '0 0 0 10px',
+            gap: 6,
+          }}
+        >
+          <SearchIcon color={theme.css.normal25} />
+          <input
+            ref={input}
+            type="text"
+            enterKeyHint="search"
+            autoComplete="off"
+            autoCorrect="off"
+            spellCheck={false}
+            value={text}
+            placeholder="请输入关键词搜索"
+            onChange={(e) => setText(cutText(e.target.value, kMaxKeyword))}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              border: 'none',
+              outline: 'none',
+              background: 'transparent',
+              fontSize: 14,
+              padding: 0,
+            }}
+          />
+          {text !== '' && (
+            <button
+              type="button"
+              aria-label="清除"
+              onClick={() => {
+                setText('');
+                searched.current = false;
+                list.searchCleaned();
+                input.current?.focus();
+                rebuild();
+              }}
+              style={{ border: 'none', background: 'none', padding: '0 8px', display: 'flex' }}
+            >
+              <img src={assetUrl('assets/images/clear_search.png')} alt="" width={18} height={18} />
+            </button>
+          )}
+        </form>
+        <button
+          type="button"
+          onClick={leave}
+          style={{
+            border: 'none',
+            background: 'none',
+            padding: '0 16px 0 4px',
+            fontSize: 15,
+            color: theme.css.normal85,
+            flex: 'none',
+          }}
+        >
+          取消
+        </button>
+      </header>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <TesselListBuildState
+          list={list}
+          isShowSearchBar={false}
+          emptyWidget={empty}
+          itemKey={(m) => m.mediaId}
+          estimatedItemHeight={90}
+          itemBuilder={(m) => (
+            <MaterialLibraryListItem {...materialRowProps(m)} hitTypes={materialHitTypes(m)} onTap={() => openRow(m)} />
+          )}
+        />
+      </div>
+    </div>
+  );
+}
