@@ -1,12 +1,17 @@
-// The contact pages until the contacts feature is built: each shows its title bar with a back button.
+// The contact pages the app's route table builds, and the pages the contact rows push.
 import type { Department } from '../base/models/department';
 import type { Member } from '../base/models/member';
 import { PlaceholderTitledPage } from '../widget/placeholder_titled_page';
+import { ContactDetails } from './page/contact_details';
+import { ContactsDepartmentList } from './page/contacts_department_list';
+import { registerContactPages } from './route/contact_navigation';
 
-/** The contacts page. */
-export function Contacts() {
-  return <PlaceholderTitledPage title="通讯录" askGuards />;
-}
+export { Contacts } from './page/contacts';
+
+registerContactPages({
+  details: (member) => <ContactDetails member={member} />,
+  departmentList: (department) => <ContactsDepartmentList department={department} />,
+});
 
 export interface ContactsSelectPageProps {
   title?: string | null;

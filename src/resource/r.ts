@@ -47,17 +47,20 @@ class _Image {
   readonly icon_retry = 'assets/images/icon_retry.png';
   readonly icon_uncheck_circle = 'assets/images/icon_uncheck_circle.png';
   readonly icon_word = 'assets/images/icon_word.png';
+  readonly level = 'assets/images/level.png';
   readonly logo_text = 'assets/images/logo_text.png';
   readonly logout = 'assets/images/logout.png';
   readonly material_library = 'assets/images/material_library.png';
   readonly material_local_files = 'assets/images/material_local_files.png';
   readonly material_local_photo_album = 'assets/images/material_local_photo_album.png';
+  readonly mine_group = 'assets/images/mine_group.png';
   readonly not_choice = 'assets/images/not_choice.png';
   readonly private_cloud_host = 'assets/images/private_cloud_host.png';
   readonly sign_in_bg = 'assets/images/sign_in_bg.png';
   readonly task_selected = 'assets/images/task_selected.png';
   readonly topic_null = 'assets/images/topic_null.png';
   readonly topic_planing_form = 'assets/images/topic_planing_form.png';
+  readonly video_call = 'assets/images/video_call.png';
 }
 
 export class R {

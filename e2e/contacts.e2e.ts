@@ -1,0 +1,236 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { baseURL, closeBrowser, phone, resetScenario, screenshot } from './browser';
+import { AppLoginPageObject, EntryPageObject } from './entry_pages';
+import { toast } from './pages/demo_pages';
+import { ContactDetailsPageObject, ContactsPageObject, DepartmentListPageObject } from './pages/contacts_pages';
+
+let context: BrowserContext;
+let page: Page;
+
+beforeEach(async () => {
+  ({ context, page } = await phone());
+  // what the app hands to the system's dialler and mailer
+  await page.addInitScript(() => {
+    const w = window as unknown as { __launched: string[] };
+    w.__launched = [];
+    document.addEventListener(
+      'click',
+      (e) => {
+        const a = e.target as HTMLAnchorElement;
+        if (a.tagName === 'A' && /^(tel|mailto):/.test(a.href)) {
+          w.__launched.push(a.href);
+          e.preventDefault();
+        }
+      },
+      true,
+    );
+  });
+});
+
+afterEach(async () => {
+  await context?.close();
+});
+
+afterAll(closeBrowser);
+
+async function openContacts(): Promise<ContactsPageObject> {
+  await page.goto('/');
+  await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
+  const entry = new EntryPageObject(page);
+  await entry.waitShown();
+  await entry.tab('我的').click();
+  await page.locator('[data-mine-list]').getByText('通讯录', { exact: true }).click();
+  const contacts = new ContactsPageObject(page);
+  await contacts.waitLoaded();
+  return contacts;
+}
+
+const launched = () => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
+
+/** The next reply of the stand-in on `path`. */
+async function nextReply(path: string, body: unknown): Promise<void> {
+  await fetch(`${baseURL()}__test/next-reply`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, status: 200, body }),
+  });
+}
+
+async function received(path: string): Promise<unknown[]> {
+  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as { path: string }[];
+  return all.filter((r) => r.path === path);
+}
+
+/** Height of the pull-to-refresh header: 0 when closed. */
+function refreshHeadHeight(page: Page): Promise<number> {
+  return page.locator('.adm-pull-to-refresh-head').evaluate((el) => el.getBoundingClientRect().height);
+}
+
+/** Pulls the list down with a finger and lets go. */
+async function pullDown(page: Page, x = 200, fromY = 300, toY = 600): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', fromY);
+  for (let i = 1; i <= 12; i++) await touch('touchMove', fromY + ((toY - fromY) * i) / 12);
+  await touch('touchEnd', toY);
+}
+
+describe('address book of the demo newspaper', () => {
+  beforeEach(() => resetScenario('demo'));
+
+  it('lists the organisation and own departments above every colleague by letter; only rows on screen are drawn', async () => {
+    const contacts = await openContacts();
+    await expect.poll(() => contacts.departmentRows.count()).toBe(2);
+    const rows = await contacts.departmentRows.allInnerTexts();
+    expect(rows[0]).toBe('东湾日报社（420）');
+    expect(rows[1]).toMatch(/^要闻部（\d+）$/);
+    expect(await contacts.departmentRows.nth(0).locator('[data-level-icon]').count()).toBe(0);
+    expect(await contacts.departmentRows.nth(1).locator('[data-level-icon]').count()).toBe(1);
+    expect(await contacts.memberRows.count()).toBeLessThan(40);
+    expect(await contacts.letters.allInnerTexts()).toContain('Z');
+    await page.waitForTimeout(500);
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await screenshot(page, 'contacts_page');
+
+    // a letter brings its header to the top of the list
+    await contacts.letter('L').click();
+    await expect
+      .poll(async () => {
+        const list = await contacts.scroller.boundingBox();
+        const header = await contacts.header('L').boundingBox();
+        return header && list ? Math.round(header.y - list.y) : null;
+      })
+      .toBe(0);
+    expect(await contacts.memberRows.count()).toBeLessThan(40);
+    await screenshot(page, 'contacts_letter_l');
+  });
+
+  it('walks the organisation under its trail; "关闭" returns to the first page', async () => {
+    const contacts = await openContacts();
+    await contacts.departmentRows.nth(0).click();
+    const dept = new DepartmentListPageObject(page);
+    await dept.waitLoaded();
+    expect(await dept.crumbs.allInnerTexts()).toEqual(['东湾日报社']);
+    await dept.subDepartments.filter({ hasText: '新闻中心' }).click();
+    await expect.poll(() => dept.title.innerText()).toBe('新闻中心');
+    await dept.subDepartments.filter({ hasText: '社会新闻部' }).click();
+    await expect.poll(() => dept.title.innerText()).toBe('社会新闻部');
+    expect(await dept.subDepartments.allInnerTexts()).toEqual([
+      expect.stringMatching(/^一组（\d+）$/),
+      expect.stringMatching(/^二组（\d+）$/),
+    ]);
+    await dept.subDepartments.filter({ hasText: '二组' }).click();
+    await expect.poll(() => dept.title.innerText()).toBe('二组');
+    await expect.poll(() => dept.crumbs.allInnerTexts()).toEqual(['东湾日报社', '新闻中心', '社会新闻部', '二组']);
+    await expect.poll(() => dept.members.count()).toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'contacts_department');
+    // the last entry ignores taps; an ancestor opens on top
+    await dept.crumbs.last().click();
+    expect(await page.locator('[data-page="department-list"]').count()).toBe(4);
+    await dept.crumbs.nth(1).click();
+    await expect.poll(() => dept.title.innerText()).toBe('新闻中心');
+    await expect.poll(() => page.locator('[data-page="department-list"]').count()).toBe(5);
+
+    await dept.closeAll.click();
+    await expect.poll(() => page.locator('[data-page="department-list"]').count()).toBe(0);
+    await expect.poll(() => page.locator('[data-page="contacts"]').count()).toBe(0);
+    await new EntryPageObject(page).root.waitFor();
+  });
+});
+
+describe('address book of a small newspaper', () => {
+  beforeEach(() => resetScenario('contacts_small'));
+
+  it('"Z" scrolls no further than the end; a letter whose group left on a refresh stays and does nothing', async () => {
+    const contacts = await openContacts();
+    await contacts.letter('Z').click();
+    await expect
+      .poll(async () => {
+        const s = await contacts.scrollState();
+        return s.max > 0 && Math.abs(s.max - s.top) < 2;
+      })
+      .toBe(true);
+    await screenshot(page, 'contacts_letter_z');
+
+    // the group "Z" leaves: the first pull shows the cached lists, the second the new ones
+    const path = '/mobile/dervin-lumora-app/api/member/listMemberSortByLetter';
+    await nextReply(path, {
+      success: true,
+      data: [{ letter: 'A', members: [{ userId: '10201', name: '安然' }] }],
+    });
+    await contacts.scroller.evaluate((el) => (el.scrollTop = 0));
+    await expect.poll(async () => (await contacts.scrollState()).top).toBe(0);
+    await pullDown(page);
+    await expect.poll(() => contacts.memberRows.count()).toBeGreaterThan(1);
+    // the refresh has asked again and its header has closed
+    await expect.poll(async () => (await received(path)).length).toBe(2);
+    await expect.poll(() => refreshHeadHeight(page)).toBe(0);
+    await pullDown(page);
+    await expect.poll(() => contacts.memberRows.count()).toBe(1);
+    expect(await contacts.letters.allInnerTexts()).toContain('Z');
+    await contacts.letter('Z').click();
+    await page.waitForTimeout(300);
+    expect((await contacts.scrollState()).top).toBe(0);
+  });
+
+  it('opens a colleague: masked mobile, "  显示", the call sheet, copy, and the call button', async () => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const contacts = await openContacts();
+    await contacts.letter('Z').click();
+    await contacts.member('周行').click();
+    const details = new ContactDetailsPageObject(page);
+    await expect.poll(() => details.name.innerText()).toBe('周行');
+    await expect.poll(() => details.row('手机').innerText()).toContain('138****0003  显示');
+    expect(await details.rows.count()).toBe(4);
+    expect(await details.lines.count()).toBe(3);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'contact_details');
+
+    await details.row('手机').click();
+    await details.action('普通电话').click();
+    await expect.poll(launched).toEqual(['tel:13800000003']);
+    await details.row('手机').click();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'contact_details_sheet');
+    await details.action('复制').click();
+    await expect.poll(() => toast(page).innerText()).toContain('复制成功');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('13800000003');
+
+    await details.unmask.click();
+    await expect.poll(() => details.row('手机').innerText()).toContain('13800000003');
+    expect(await details.row('手机').innerText()).not.toContain('显示');
+
+    // nobody's app is bound for pushes yet
+    await details.callButton.click();
+    await expect.poll(() => toast(page).innerText()).toContain('对方未登录，无法进行视频通话');
+  });
+
+  it('masks a short number, shows one row without a line, and no call button on one\u2019s own details', async () => {
+    const contacts = await openContacts();
+    await contacts.member('白雪').click();
+    const details = new ContactDetailsPageObject(page);
+    await expect.poll(() => details.row('手机').innerText()).toContain('12****56');
+    await details.back();
+    await contacts.member('陈思远').click();
+    await expect.poll(() => details.name.innerText()).toBe('陈思远');
+    await details.back();
+    await contacts.letter('L').click();
+    await contacts.member('林晓').click();
+    await expect.poll(() => details.name.innerText()).toBe('林晓');
+    await expect.poll(() => details.rows.count()).toBe(3);
+    expect(await details.callButton.count()).toBe(0);
+    await details.back();
+    await contacts.letter('H').click();
+    await contacts.member('何一').click();
+    await expect.poll(() => details.name.innerText()).toBe('何一');
+    expect(await details.rows.count()).toBe(0);
+    await details.back();
+    await contacts.letter('W').click();
+    await contacts.member('王芳').click();
+    await expect.poll(() => details.rows.count()).toBe(2);
+    expect(await details.lines.count()).toBe(1);
+  });
+});

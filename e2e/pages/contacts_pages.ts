@@ -1,0 +1,102 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** The address book "通讯录". */
+export class ContactsPageObject {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('[data-page="contacts"]');
+  }
+  get scroller(): Locator {
+    return this.root.locator('[data-contacts-scroller]');
+  }
+  get departmentRows(): Locator {
+    return this.root.locator('[data-department-row]');
+  }
+  get memberRows(): Locator {
+    return this.root.locator('[data-contact-row]');
+  }
+  member(name: string): Locator {
+    return this.memberRows.filter({ hasText: name }).first();
+  }
+  letter(l: string): Locator {
+    return this.root.locator(`[data-letter="${l}"]`);
+  }
+  get letters(): Locator {
+    return this.root.locator('[data-letter]');
+  }
+  header(l: string): Locator {
+    return this.root.locator(`[data-letter-header="${l}"]`);
+  }
+  get searchBar(): Locator {
+    return this.root.locator('[data-search-bar-view]');
+  }
+  async waitLoaded(): Promise<void> {
+    await this.memberRows.first().waitFor();
+  }
+  /** Scroll position and its maximum. */
+  scrollState(): Promise<{ top: number; max: number }> {
+    return this.scroller.evaluate((el) => ({ top: el.scrollTop, max: el.scrollHeight - el.clientHeight }));
+  }
+}
+
+/** "联系人信息". */
+export class ContactDetailsPageObject {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('[data-page="contact-details"]').last();
+  }
+  get name(): Locator {
+    return this.root.locator('[data-member-name]');
+  }
+  row(label: string): Locator {
+    return this.root.locator(`[data-info-row="${label}"]`);
+  }
+  get rows(): Locator {
+    return this.root.locator('[data-info-row]');
+  }
+  get lines(): Locator {
+    return this.root.locator('[data-row-line]');
+  }
+  get unmask(): Locator {
+    return this.root.locator('[data-unmask]');
+  }
+  get callButton(): Locator {
+    return this.root.locator('[data-video-call]');
+  }
+  /** A row of the action sheet. */
+  action(title: string): Locator {
+    return this.page.locator('.custom-actions-bottom-sheet').getByText(title, { exact: true });
+  }
+  back(): Promise<void> {
+    return this.root.getByRole('button', { name: '返回' }).click();
+  }
+}
+
+/** A department page; the top one when several are stacked. */
+export class DepartmentListPageObject {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('[data-page="department-list"]').last();
+  }
+  get title(): Locator {
+    return this.root.locator('h1');
+  }
+  get crumbs(): Locator {
+    return this.root.locator('[data-crumb]');
+  }
+  get subDepartments(): Locator {
+    return this.root.locator('[data-department-row]');
+  }
+  get members(): Locator {
+    return this.root.locator('[data-contact-row]');
+  }
+  get closeAll(): Locator {
+    return this.root.locator('[data-close-all]');
+  }
+  async waitLoaded(): Promise<void> {
+    await this.crumbs.first().waitFor();
+  }
+}

@@ -1,0 +1,61 @@
+import { useState } from 'react';
+
+/** The last two characters of a name (all of a shorter one). */
+export function avatarText(name: string | null | undefined): string {
+  const chars = [...(name ?? '')];
+  return chars.slice(-2).join('');
+}
+
+/**
+ * A round avatar: the picture at `url` (SVG or raster alike), else the name's last two characters; a picture
+ * that fails to load falls back to the text.
+ */
+export function ContactAvatar({
+  url,
+  name,
+  size,
+  fontSize,
+  color,
+  background,
+}: {
+  url: string | null;
+  name: string | null;
+  size: number;
+  fontSize: number;
+  color: string;
+  background: string;
+}) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const showPicture = url != null && failed !== url;
+  return (
+    <div
+      data-avatar={showPicture ? (url.endsWith('.svg') ? 'svg' : 'raster') : 'text'}
+      style={{
+        width: size,
+        height: size,
+        flex: 'none',
+        borderRadius: '50%',
+        overflow: 'hidden',
+        background,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color,
+        fontSize,
+      }}
+    >
+      {showPicture ? (
+        <img
+          src={url}
+          alt=""
+          width={size}
+          height={size}
+          style={{ objectFit: 'cover', display: 'block' }}
+          onError={() => setFailed(url)}
+        />
+      ) : (
+        avatarText(name)
+      )}
+    </div>
+  );
+}
