@@ -1,6 +1,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, phone, resetScenario, screenshot } from './browser';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import path from 'node:path';
+import { startStandIn, type StandIn } from '../server/start_stand_in';
+import { phoneContextOptions } from '../scripts/chromium';
+import { closeBrowser, launch, screenshot } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { toast } from './pages/demo_pages';
 import { ContactDetailsPageObject, ContactsPageObject, DepartmentListPageObject } from './pages/contacts_pages';
@@ -8,8 +11,18 @@ import { ContactDetailsPageObject, ContactsPageObject, DepartmentListPageObject 
 let context: BrowserContext;
 let page: Page;
 
+// A stand-in of this file's own: its scenarios and scripted replies do not meet other files' tests.
+let standIn: StandIn;
+const baseURL = () => `${standIn.origin}/`;
+const resetScenario = (name: string) => standIn.reset(name);
+
+beforeAll(async () => {
+  standIn = await startStandIn('demo', { distDir: path.resolve(import.meta.dirname, '../dist') });
+});
+
 beforeEach(async () => {
-  ({ context, page } = await phone());
+  context = await (await launch()).newContext({ ...phoneContextOptions, baseURL: baseURL() });
+  page = await context.newPage();
   // what the app hands to the system's dialler and mailer
   await page.addInitScript(() => {
     const w = window as unknown as { __launched: string[] };
@@ -32,7 +45,10 @@ afterEach(async () => {
   await context?.close();
 });
 
-afterAll(closeBrowser);
+afterAll(async () => {
+  await closeBrowser();
+  await standIn?.close();
+});
 
 async function openContacts(): Promise<ContactsPageObject> {
   await page.goto('/');
