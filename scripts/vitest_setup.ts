@@ -13,3 +13,10 @@ if (typeof Window !== 'undefined' && !(globalThis instanceof Window)) {
     value: (v: unknown) => v === globalThis || plain.call(Window, v),
   });
 }
+
+// jsdom has no pointer capture; gesture handlers capture the pointer they track.
+if (typeof Element !== 'undefined' && !Element.prototype.setPointerCapture) {
+  Element.prototype.setPointerCapture = () => undefined;
+  Element.prototype.releasePointerCapture = () => undefined;
+  Element.prototype.hasPointerCapture = () => false;
+}

@@ -71,9 +71,16 @@ describe('SlidingUpPanel', () => {
   ])('a drag %s', async (_, draggable, dy, position) => {
     const { controller, sheet } = mount(new PanelController(), draggable);
     const el = sheet()!;
-    fireEvent.pointerDown(el, { pointerId: 1, clientX: 100, clientY: 700 });
-    for (let i = 1; i <= 4; i++) fireEvent.pointerMove(el, { pointerId: 1, clientX: 100, clientY: 700 + (dy * i) / 4 });
-    fireEvent.pointerUp(el, { pointerId: 1, clientX: 100, clientY: 700 + dy });
+    fireEvent.pointerDown(el, { pointerId: 1, pointerType: 'touch', buttons: 1, clientX: 100, clientY: 700 });
+    for (let i = 1; i <= 4; i++)
+      fireEvent.pointerMove(el, {
+        pointerId: 1,
+        pointerType: 'touch',
+        buttons: 1,
+        clientX: 100,
+        clientY: 700 + (dy * i) / 4,
+      });
+    fireEvent.pointerUp(el, { pointerId: 1, pointerType: 'touch', clientX: 100, clientY: 700 + dy });
     await act(() => fake.advance(1000));
     expect(controller.panelPosition).toBeCloseTo(position, 5);
   });

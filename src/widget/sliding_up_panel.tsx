@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useDrag } from '@use-gesture/react';
 import { AnimationController, Curves } from '../platform/animation';
 import { useListenable } from '../platform/notifier';
 
@@ -131,29 +132,18 @@ export function SlidingUpPanel({
   useEffect(() => () => position.dispose(), [position]);
 
   const travel = Math.max(1, maxHeight - kPanelMinHeight);
-  const drag = useRef<{ id: number; x: number; y: number; lastY: number; active: boolean } | null>(null);
-
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (!isDraggable || drag.current || insideVerticalScroller(e.target as Element, e.currentTarget)) return;
-    drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, lastY: e.clientY, active: false };
-  };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    if (!d.active) {
-      const dy = e.clientY - d.y;
-      if (Math.abs(dy) < kDragSlop || Math.abs(dy) < Math.abs(e.clientX - d.x)) return;
-      d.active = true;
-      e.currentTarget.setPointerCapture?.(e.pointerId);
-      d.lastY = d.y;
-    }
-    position.stop();
-    position.value = position.value - (e.clientY - d.lastY) / travel;
-    d.lastY = e.clientY;
-  };
-  const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
-    if (drag.current?.id === e.pointerId) drag.current = null;
-  };
+  // A touch that starts in a vertical scroller of the content scrolls it, not the sheet.
+  const blocked = useRef(false);
+  const bind = useDrag(
+    ({ first, xy: [, y], initial: [, y0], memo }) => {
+      if (blocked.current) return memo;
+      const from: number = first || memo === undefined ? position.value : memo;
+      position.stop();
+      position.value = from - (y - y0) / travel;
+      return from;
+    },
+    { enabled: isDraggable, axis: 'y', threshold: kDragSlop, filterTaps: false, pointer: { capture: true } },
+  );
 
   const height = kPanelMinHeight + position.value * (maxHeight - kPanelMinHeight);
   return (
@@ -166,10 +156,10 @@ export function SlidingUpPanel({
         <div
           className="sliding-up-panel-sheet"
           data-position={position.value.toFixed(3)}
-          onPointerDown={onPointerDown}
-          onPointerMove={onPointerMove}
-          onPointerUp={onPointerEnd}
-          onPointerCancel={onPointerEnd}
+          {...bind()}
+          onPointerDownCapture={(e) => {
+            blocked.current = insideVerticalScroller(e.target as Element, e.currentTarget);
+          }}
           style={{
             position: 'absolute',
             left: 0,

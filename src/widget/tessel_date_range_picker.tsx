@@ -1,3 +1,4 @@
+// The calendar stays the kit's own: `CalendarPickerView` has one fixed weekday row, where each month here pins its own header and weekday row over its days with the month watermark behind them.
 import { useEffect, useReducer, useRef } from 'react';
 import { AppTheme } from '../base/theme/app_theme';
 import { AnimationController } from '../platform/animation';
