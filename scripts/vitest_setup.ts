@@ -1,5 +1,8 @@
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
+
+// Finders and waits poll for up to 5 s: on a loaded machine a page's code can take more than a second to arrive.
+configure({ asyncUtilTimeout: 5_000 });
 
 afterEach(() => {
   cleanup();
