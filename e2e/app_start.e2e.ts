@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, phone, screenshot } from './browser';
 import { AppPages, startAppServer, storeSignedSession, type AppServer } from './app_pages';
+import { LoginPageObject } from './login_pages';
 
 let server: AppServer;
 
@@ -105,6 +106,28 @@ describe('app start', () => {
     await view.getByRole('button', { name: '关闭' }).click();
     await view.waitFor({ state: 'detached' });
     expect(await app.loginButton.isVisible()).toBe(true);
+    await context.close();
+  });
+
+  it('two form-check toasts in a row: only the newest text is seen', async () => {
+    const { context, page } = await phone();
+    const app = new AppPages(page);
+    await page.goto(server.base + '/');
+    await app.loginButton.waitFor({ timeout: 15_000 });
+    await app.startupOverlay.waitFor({ state: 'detached', timeout: 10_000 });
+    await app.loginButton.click();
+    await page.getByRole('status').getByText('请您先阅读并同意协议条款').waitFor();
+    await new LoginPageObject(page).tickAgreement();
+    await app.loginButton.click();
+    await page.getByRole('status').getByText('手机号不能为空').waitFor();
+    const seen = await page.$$eval('[class^="toast-layer"]', (layers) =>
+      layers.filter((l) => getComputedStyle(l).visibility !== 'hidden').map((l) => l.textContent),
+    );
+    expect(seen).toEqual(['手机号不能为空']);
+    await page.waitForFunction(() =>
+      (document.querySelector('.toast')?.getAnimations() ?? []).every((a) => a.playState === 'finished'),
+    );
+    await screenshot(page, 'app_start_two_toasts');
     await context.close();
   });
 });

@@ -15,6 +15,11 @@ afterEach(() => {
 
 /** The texts of every toast on the page, bottom first. */
 const drawn = () => [...document.querySelectorAll('[class^="toast-layer"]')].map((e) => e.textContent);
+/** The texts a person sees. */
+const seen = () =>
+  [...document.querySelectorAll<HTMLElement>('[class^="toast-layer"]')]
+    .filter((e) => e.style.visibility !== 'hidden')
+    .map((e) => e.textContent);
 
 describe('toasts', () => {
   it('a new toast leaves the showing one in place on top of it; each keeps its own 2.5 s', async () => {
@@ -25,6 +30,7 @@ describe('toasts', () => {
     await act(() => fake.advance(2000));
     act(() => void showToast('保存成功'));
     expect(drawn()).toEqual(['网络不给力', '保存成功']);
+    expect(seen()).toEqual(['保存成功']);
     expect(screen.getByRole('status').textContent).toBe('保存成功');
     expect(currentToast.value?.text).toBe('保存成功');
 
@@ -85,6 +91,8 @@ describe('toasts', () => {
     expect(currentToast.value?.text).toBe('一');
     expect(screen.getByRole('status').textContent).toBe('一');
     expect(drawn()).toEqual(['一', '二']);
+    // the fading newer one no longer shows over the older one
+    expect(seen()).toEqual(['一']);
     await act(() => fake.advance(250));
     expect(drawn()).toEqual(['一']);
     await act(() => fake.advance(1250));

@@ -1,6 +1,6 @@
 /**
  * Toasts: short texts shown centred on the screen for 2.5 s (`kToastDuration`). A new toast leaves the ones
- * showing in place: each keeps its own time, and the newest is drawn on top of them.
+ * showing in place: each keeps its own time, and only the newest is seen, so no older text shows through it.
  *
  * - `showToast(text, {duration?})` → `{ dismiss() }`; callable from anywhere, also outside React.
  * - `dismissAllToast()` hides every toast showing.
@@ -113,7 +113,8 @@ function ToastView({ settings }: { settings: ToastSettings }) {
   const fadeMs = settings.fadeMs ?? 0;
   const drawn = useDrawnToasts(fadeMs);
   const current = drawn.findLast((d) => !d.leaving);
-  // later layers are drawn over earlier ones: the newest on top
+  // one toast is seen: the newest showing one, else the last one fading out
+  const seen = current ?? drawn.at(-1);
   return drawn.map((d) => {
     const isCurrent = d === current;
     const suffix = isCurrent ? '' : d.leaving ? '-leaving' : '-covered';
@@ -130,6 +131,7 @@ function ToastView({ settings }: { settings: ToastSettings }) {
           justifyContent: 'center',
           pointerEvents: 'none',
           zIndex: 10000,
+          visibility: d === seen ? undefined : 'hidden',
         }}
       >
         <div
