@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { signedClientStandIn } from '../testing/signed_client';
-import { AppointProvideDraftRequestBase } from '../../src/base/appoint_provide_draft/appoint_provide_draft_request_base';
+import { AppointProvideDraftRequestBase } from '../../src/base/appoint_provide_draft/request/appoint_provide_draft_request_base';
 import { ToughCookieJar } from '../../src/platform/http/testing/tough_cookie_jar';
 
 const kPath = '/mobile/dervin-lumora/vrn/material/select';

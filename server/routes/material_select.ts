@@ -3,6 +3,7 @@ import { SERVICE_PATHS } from '../context';
 import { fail, ok } from '../envelope';
 import type { Scenario } from '../scenarios/index';
 import { requireSession } from '../session';
+import { aclDataOf, aclEntryOf } from '../scenarios/power_data';
 
 /** What users copied into their personal libraries, per scenario: user id to material ids. */
 interface PersonalCopies {
@@ -30,6 +31,15 @@ const materialSelect: RouteFamily = (app, ctx) => {
   app.post(`${SERVICE_PATHS.lumora}/vrn/material/select`, async (req, reply) => {
     const user = requireSession(ctx, req, reply);
     if (!user) return reply;
+    const topicIds = (req.body as { topicIds?: unknown } | null)?.topicIds;
+    if (topicIds !== undefined) {
+      // Taking linked topics over into one's own topics needs the right to add topics.
+      if (!Array.isArray(topicIds) || topicIds.length === 0 || !topicIds.every((id) => typeof id === 'string'))
+        return fail('400', '参数错误');
+      const policies = aclEntryOf(aclDataOf(ctx.scenario()), user.account.userId).policies;
+      if (!policies?.['lm:app:report:topic']?.includes('add')) return fail('403', '暂无权限，请联系管理员');
+      return ok(true, '选用成功');
+    }
     const ids = materialIds(req.body);
     if (!ids) return fail('400', '参数错误');
     const copies = copiesOf(ctx.scenario()).copies;

@@ -1,87 +1,111 @@
-// What the commissioned and provided drafts feature gives the rest of the app. Its pages are not built yet:
-// the module registers a titled stand-in for the draft detail and the helpers open the draft routes by path.
-import { createElement } from 'react';
+// What the commissioned and provided drafts feature gives the rest of the app: its module, which registers the
+// draft routes, and the navigation helpers that open them.
 import type { BuildContext } from '../platform/navigator';
-import { pageArgumentsOf, RouteHandler } from '../route/route_handler';
 import { TesselRoutes } from '../route/tessel_routes';
-import { PlaceholderTitledPage } from '../widget/placeholder_titled_page';
+import { RouteTransitionType } from '../route/route_transition_type';
+import { ApdTabNamed, AppointProvideDraftType } from '../base/appoint_provide_draft/model/appoint_provide_draft_model';
+import type { AppointProvideDraftModel } from '../base/appoint_provide_draft/model/appoint_provide_draft_model';
+import {
+  draftPagesRoutes,
+  kAppointDraftListPagePath,
+  kAppointProvideDraftAllListPagePath,
+  kAppointProvideDraftDetailsPagePath,
+  kAppointProvideDraftRecycleBinPagePath,
+  kAppointProvideReplyPagePath,
+  kAppointProvideReviewListPagePath,
+  kDraftPlaceholderPages,
+  kProvideDraftCreateInfoPagePath,
+  kProvideDraftCreatePagePath,
+  kProvideDraftListPagePath,
+  kProvideDraftReviewSearchPagePath,
+} from './route/appoint_provide_draft_routes';
 
 type Context = BuildContext | null | undefined;
 
+export { ApdTabNamed, AppointProvideDraftType };
+
+/** The draft module's route map, built on first use. */
+let routes: ReturnType<typeof draftPagesRoutes> | null = null;
+export function kRouteAppointProvideDraftPagesRoutes(): ReturnType<typeof draftPagesRoutes> {
+  routes ??= draftPagesRoutes({ ...kDraftPlaceholderPages });
+  return routes;
+}
+
 export class AppointProvideDraftModule {
-  /** Registers the draft routes: the detail's stand-in for now, titled by the kind of draft. */
+  /** Registers the draft routes. */
   static init(): void {
-    TesselRoutes.registerPageRoutes(
-      new Map([
-        [
-          '/KappointProvideDraftDetailsPage',
-          new RouteHandler((context) => {
-            const apdType = pageArgumentsOf(context).apdType;
-            const provided =
-              apdType === AppointProvideDraftType.upMain ||
-              apdType === AppointProvideDraftType.upSub ||
-              apdType === AppointProvideDraftType.review_list_upMain;
-            return createElement(PlaceholderTitledPage, { title: provided ? '供稿详情' : '约稿详情' });
-          }),
-        ],
-      ]),
-    );
+    TesselRoutes.registerPageRoutes(kRouteAppointProvideDraftPagesRoutes());
   }
 }
 
-/** The kinds of drafts: `main` is a commission, `upMain` a provided draft. */
-export enum AppointProvideDraftType {
-  main = 'main',
-  sub = 'sub',
-  upMain = 'upMain',
-  upSub = 'upSub',
-  review_list_upMain = 'review_list_upMain',
+export function navigateToAppointDraftListPage(context: Context): Promise<unknown> {
+  return TesselRoutes.navigateTo(context, kAppointDraftListPagePath, { pageArguments: {} });
 }
 
-/** The draft detail tab to open first. */
-export enum ApdTabNamed {
-  content = 'content',
-  opr_records = 'opr_records',
-  review_records = 'review_records',
+export function navigateToProvideDraftListPage(context: Context): Promise<unknown> {
+  return TesselRoutes.navigateTo(context, kProvideDraftListPagePath, { pageArguments: {} });
+}
+
+export function navigateToAppointProvideDraftAllListPage(context: Context): Promise<unknown> {
+  return TesselRoutes.navigateTo(context, kAppointProvideDraftAllListPagePath, { pageArguments: {} });
+}
+
+export function navigateToAppointProvideDraftRecybleBinPage(context: Context): Promise<unknown> {
+  return TesselRoutes.navigateTo(context, kAppointProvideDraftRecycleBinPagePath, { pageArguments: {} });
+}
+
+export function navigateToProvideReviewPage(context: Context): Promise<unknown> {
+  return TesselRoutes.navigateTo(context, kAppointProvideReviewListPagePath, { pageArguments: { initialIndex: 0 } });
+}
+
+/** Opens the review search without a transition. */
+export function navigateToProvideReviewSearchPage(
+  context: Context,
+  reviewPageType: unknown,
+  status: unknown[] | null,
+): Promise<unknown> {
+  return TesselRoutes.navigateTo(context, kProvideDraftReviewSearchPagePath, {
+    pageArguments: { status, reviewPageType },
+    transitionDuration: 0,
+    transitionType: RouteTransitionType.none,
+  });
 }
 
 export function navigateToAppointProvideDraftDetails(
   context: Context,
   apdType: AppointProvideDraftType,
-  taskId: unknown,
+  taskId: string,
   { readOnly = false, tabNamed = ApdTabNamed.content }: { readOnly?: boolean; tabNamed?: ApdTabNamed } = {},
 ): Promise<unknown> {
-  return TesselRoutes.navigateTo(context, '/KappointProvideDraftDetailsPage', {
+  return TesselRoutes.navigateTo(context, kAppointProvideDraftDetailsPagePath, {
     pageArguments: { apdType, taskId, readOnly, tabNamed },
+  });
+}
+
+export function navigateToAppointReplyPage(context: Context, taskId: string, version: number): Promise<unknown> {
+  return TesselRoutes.navigateTo(context, kAppointProvideReplyPagePath, {
+    pageArguments: { targetPage: null, taskId, version },
   });
 }
 
 export function navigateToAppointProvideDraftCreatePage(
   context: Context,
   apdType: AppointProvideDraftType,
-  { data = null, isEdit = false }: { data?: unknown; isEdit?: boolean } = {},
+  { data = null, isEdit = false }: { data?: AppointProvideDraftModel | null; isEdit?: boolean } = {},
 ): Promise<unknown> {
-  return TesselRoutes.navigateTo(context, '/ProvideDraftCreatePage', {
+  return TesselRoutes.navigateTo(context, kProvideDraftCreatePagePath, {
     pageArguments: { provideDraft: data, targetPage: null, isEdit, apdType },
   });
 }
 
-export function navigateToAppointDraftListPage(context: Context): Promise<unknown> {
-  return TesselRoutes.navigateTo(context, '/appointDraftListPage', { pageArguments: {} });
-}
-
-export function navigateToProvideDraftListPage(context: Context): Promise<unknown> {
-  return TesselRoutes.navigateTo(context, '/provideDraftListPage', { pageArguments: {} });
-}
-
-export function navigateToAppointProvideDraftAllListPage(context: Context): Promise<unknown> {
-  return TesselRoutes.navigateTo(context, '/appointProvideDraftAllListPage', { pageArguments: {} });
-}
-
-export function navigateToAppointProvideDraftRecybleBinPage(context: Context): Promise<unknown> {
-  return TesselRoutes.navigateTo(context, '/appointProvideDraftRecycleBinPage', { pageArguments: {} });
-}
-
-export function navigateToProvideReviewPage(context: Context): Promise<unknown> {
-  return TesselRoutes.navigateTo(context, '/KAppointProvideReviewListPage', { pageArguments: { initialIndex: 0 } });
+export function navigateToAppointProvideDraftCreateInfoPage(
+  context: Context,
+  apdType: AppointProvideDraftType,
+  provideDraft: AppointProvideDraftModel,
+  isEdit: boolean,
+  targetPage: string | null,
+): Promise<unknown> {
+  return TesselRoutes.navigateTo(context, kProvideDraftCreateInfoPagePath, {
+    pageArguments: { provideDraft, targetPage, isEdit, apdType },
+  });
 }

@@ -1,6 +1,6 @@
 import SparkMD5 from 'spark-md5';
 import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
-import { AppointProvideDraftRequestBase } from '../base/appoint_provide_draft/appoint_provide_draft_request_base';
+import { AppointProvideDraftRequestBase } from '../base/appoint_provide_draft/request/appoint_provide_draft_request_base';
 import { MaterialFileType } from '../base/material_manage/material_file_type';
 import { useAppTheme } from '../base/theme/app_theme';
 import { workDownDirPath } from '../common/dir_util';

@@ -1,4 +1,5 @@
-import { MaterialFileType } from '../material_manage/material_file_type';
+import { type JsonMap, JsonReader } from '../../common/json_reader';
+import { getMaterialFileTypeFrom, MaterialFileType } from '../material_manage/material_file_type';
 import { MaterialStorageSource } from '../material_manage/material_storage_source';
 import type { MSelectedMaterial } from '../material_manage/m_selected_material';
 import { UploadStatus, UploadTask } from './upload_task';
@@ -34,6 +35,14 @@ export class AttachTask {
   fileType: MaterialFileType;
   /** The upload of a local attachment; its file path is the local address. */
   uploadTask: UploadTask | null = null;
+  /** The material id in the library, for attachments read from a draft. */
+  taskId: string | null = null;
+  thumbImageUrl: string | null = null;
+  mediaType: MaterialFileType | null = null;
+  suffix: string | null = null;
+  processStatus: string | null = null;
+  /** Seconds. */
+  fileDuration = 0;
 
   constructor(fileType: MaterialFileType | null, values: AttachTaskValues = {}) {
     const m = values.material ?? null;
@@ -65,6 +74,42 @@ export class AttachTask {
         uploadSource: 'attach',
       });
     }
+  }
+
+  /** An attachment of a draft's material map; a library item. */
+  static fromAppointProvideJson(json: unknown): AttachTask {
+    const r = JsonReader.of(json, 'AttachTask');
+    const suffix = r.looseText('suffix');
+    const type = getMaterialFileTypeFrom(r.looseText('materialType') ?? suffix);
+    const t = new AttachTask(type, {
+      title: r.looseText('title'),
+      mediaId: r.looseText('outId'),
+      url: r.looseText('materialUrl'),
+      fileSize: r.looseDouble('fileSize'),
+      source: MaterialStorageSource.remote,
+    });
+    t.mediaType = type;
+    t.thumbImageUrl = r.looseText('materialThumbUrl');
+    t.taskId = r.looseText('materialId');
+    t.suffix = suffix;
+    const ps = r.any('processStatus');
+    t.processStatus = typeof ps === 'string' ? ps : null;
+    t.fileDuration = r.looseDouble('duration') ?? 0;
+    return t;
+  }
+
+  /** The map that attaches this material to a draft; absent values are left out. */
+  toMaterialJson(): JsonMap {
+    const out: JsonMap = {};
+    const put = (k: string, v: unknown) => {
+      if (v != null) out[k] = v;
+    };
+    put('title', this.title);
+    put('url', this.url ?? this.material?.url);
+    put('outId', this.mediaId);
+    out.projectId = 'personal';
+    put('fileSize', this.fileSize);
+    return out;
   }
 
   get state(): AttachTaskState {

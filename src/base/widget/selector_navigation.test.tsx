@@ -4,7 +4,7 @@ import { FakeClock, resetClock, setClock } from '../../platform/clock';
 import { Navigator, pageRoute, resetRootNavigatorForTest, type NavigatorState } from '../../platform/navigator';
 import { pageArgumentsOf, RouteHandler } from '../../route/route_handler';
 import { TesselRoutes } from '../../route/tessel_routes';
-import { AppointProvideDraftModel } from '../appoint_provide_draft/appoint_provide_draft_model';
+import { AppointProvideDraftModel } from '../appoint_provide_draft/model/appoint_provide_draft_model';
 import { Manuscript } from '../manuscript/model/manuscript';
 import { ManuscriptType } from '../manuscript/model/manuscript_type';
 import { Member } from '../models/member';

@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import { logw } from '../../logger/logger';
 import type { BuildContext } from '../../platform/navigator';
 import { TesselRoutes } from '../../route/tessel_routes';
-import { AppointProvideDraftModel } from '../appoint_provide_draft/appoint_provide_draft_model';
+import { AppointProvideDraftModel } from '../appoint_provide_draft/model/appoint_provide_draft_model';
 import { kAppointProvideSelectPagePath } from '../appoint_provide_draft/appoint_provide_draft_routes';
 import { Manuscript } from '../manuscript/model/manuscript';
 import { kManuscriptDetailPagePath, kManuscriptListSelectPagePath } from '../manuscript/manuscript_routes';

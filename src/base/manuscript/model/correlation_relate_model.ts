@@ -41,6 +41,18 @@ export class CorrelationRelateModel {
     });
   }
 
+  /** A linked topic of a draft: "title", "startTime" (epoch ms as text or number), "source", "sourceName", "topicId". */
+  static fromTopicJson(json: unknown): CorrelationRelateModel {
+    const r = JsonReader.of(json, 'topic');
+    return new CorrelationRelateModel({
+      content: r.looseText('title') ?? '',
+      dataTime: r.looseInt('startTime'),
+      source: r.looseText('source'),
+      sourceName: r.looseText('sourceName'),
+      materialId: r.looseText('topicId'),
+    });
+  }
+
   /** All five keys, absent values as null. */
   toJson(): JsonMap {
     return {

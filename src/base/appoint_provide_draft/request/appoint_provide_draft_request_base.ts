@@ -1,6 +1,6 @@
-import { kLumoraHttpClient } from '../../network/http_client_map';
-import { HttpClientResult } from '../../network/http_client_result';
-import type { HttpRequestClient } from '../../network/http_request_client';
+import { kLumoraHttpClient } from '../../../network/http_client_map';
+import { HttpClientResult } from '../../../network/http_client_result';
+import type { HttpRequestClient } from '../../../network/http_request_client';
 
 /**
  * The drafts' requests that other modules use, on the main newsroom service. Stand-in with the one request the

@@ -1,0 +1,168 @@
+import type { ReactNode } from 'react';
+import { kAppointProvideSelectPagePath } from '../../base/appoint_provide_draft/appoint_provide_draft_routes';
+import {
+  ApdTabNamed,
+  AppointProvideDraftModel,
+  AppointProvideDraftType,
+  AppointProvideDraftTypeExt,
+} from '../../base/appoint_provide_draft/model/appoint_provide_draft_model';
+import type { BuildContext } from '../../platform/navigator';
+import { pageArgumentsOf, RouteHandler, type RouteMap } from '../../route/route_handler';
+import { PlaceholderTitledPage } from '../../widget/placeholder_titled_page';
+
+export const kAppointDraftListPagePath = '/appointDraftListPage';
+export const kProvideDraftListPagePath = '/provideDraftListPage';
+export const kAppointProvideDraftAllListPagePath = '/appointProvideDraftAllListPage';
+export const kAppointProvideDraftRecycleBinPagePath = '/appointProvideDraftRecycleBinPage';
+export const kAppointProvideDraftDetailsPagePath = '/KappointProvideDraftDetailsPage';
+export const kProvideDraftCreatePagePath = '/ProvideDraftCreatePage';
+export const kProvideDraftCreateInfoPagePath = '/ProvideDraftCreateInfoPage';
+export const kAppointProvideReplyPagePath = '/routeAppointProvideReply';
+export const kAppointProvideReviewListPagePath = '/KAppointProvideReviewListPage';
+export const kProvideDraftReviewSearchPagePath = '/routeProvideDraftReviewSearchPage';
+
+/** A page argument of the wrong kind is the caller's fault. */
+export class PageArgumentError extends Error {}
+
+type Args = Record<string, unknown>;
+
+function text(args: Args, key: string, orNone = false): string | null {
+  const v = args[key];
+  if (typeof v === 'string') return v;
+  if (orNone && v == null) return null;
+  throw new PageArgumentError(`page argument ${key} is not text`);
+}
+function int(args: Args, key: string, orNone = false): number | null {
+  const v = args[key];
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (orNone && v == null) return null;
+  throw new PageArgumentError(`page argument ${key} is not an integer`);
+}
+function bool(args: Args, key: string): boolean {
+  const v = args[key];
+  if (typeof v === 'boolean') return v;
+  throw new PageArgumentError(`page argument ${key} is not a boolean`);
+}
+function oneOf<E extends string>(values: Record<string, E>, args: Args, key: string): E {
+  const v = args[key];
+  if (typeof v === 'string' && (Object.values(values) as string[]).includes(v)) return v as E;
+  throw new PageArgumentError(`page argument ${key} is not one of ${Object.values(values).join(', ')}`);
+}
+function draft(args: Args, key: string, orNone = false): AppointProvideDraftModel | null {
+  const v = args[key];
+  if (v instanceof AppointProvideDraftModel) return v;
+  if (orNone && v == null) return null;
+  throw new PageArgumentError(`page argument ${key} is not a draft`);
+}
+
+export interface DraftDetailsArgs {
+  apdType: AppointProvideDraftType;
+  taskId: string;
+  readOnly: boolean;
+  tabNamed: ApdTabNamed;
+}
+export interface DraftCreateArgs {
+  provideDraft: AppointProvideDraftModel | null;
+  targetPage: string | null;
+  isEdit: boolean;
+  apdType: AppointProvideDraftType;
+}
+export interface DraftReplyArgs {
+  taskId: string;
+  version: number;
+  targetPage: string | null;
+}
+
+export const readDetailsArgs = (a: Args): DraftDetailsArgs => ({
+  apdType: oneOf(AppointProvideDraftType, a, 'apdType'),
+  taskId: text(a, 'taskId')!,
+  readOnly: bool(a, 'readOnly'),
+  tabNamed: oneOf(ApdTabNamed, a, 'tabNamed'),
+});
+export const readCreateArgs = (a: Args, needsDraft = false): DraftCreateArgs => ({
+  provideDraft: draft(a, 'provideDraft', !needsDraft),
+  targetPage: text(a, 'targetPage', true),
+  isEdit: bool(a, 'isEdit'),
+  apdType: oneOf(AppointProvideDraftType, a, 'apdType'),
+});
+export const readReplyArgs = (a: Args): DraftReplyArgs => ({
+  taskId: text(a, 'taskId')!,
+  version: int(a, 'version')!,
+  targetPage: text(a, 'targetPage', true),
+});
+
+/** The pages of the module, by path; each gets its checked arguments. */
+export interface DraftPages {
+  select(args: { title: string; limitCount: number; selecteds: AppointProvideDraftModel[] }): ReactNode;
+  appointList(): ReactNode;
+  provideList(): ReactNode;
+  allList(): ReactNode;
+  recycleBin(): ReactNode;
+  details(args: DraftDetailsArgs): ReactNode;
+  create(args: DraftCreateArgs): ReactNode;
+  createInfo(args: DraftCreateArgs & { provideDraft: AppointProvideDraftModel }): ReactNode;
+  reply(args: DraftReplyArgs): ReactNode;
+  reviewList(args: { initialIndex: number | null }): ReactNode;
+  reviewSearch(args: { status: unknown[] | null; reviewPageType: unknown }): ReactNode;
+}
+
+const placeholder = (title: string) => <PlaceholderTitledPage title={title} />;
+
+/** The pages still to come stand as titled placeholders. */
+export const kDraftPlaceholderPages: DraftPages = {
+  select: ({ title }) => placeholder(title),
+  appointList: () => placeholder('约稿'),
+  provideList: () => placeholder('供稿'),
+  allList: () => placeholder('全部'),
+  recycleBin: () => placeholder('回收站'),
+  details: ({ apdType }) => placeholder(AppointProvideDraftTypeExt.isProvide(apdType) ? '供稿详情' : '约稿详情'),
+  create: ({ apdType, provideDraft }) =>
+    placeholder(`${provideDraft ? '编辑' : '新建'}${AppointProvideDraftTypeExt.isProvide(apdType) ? '供稿' : '约稿'}`),
+  createInfo: ({ apdType }) =>
+    placeholder(AppointProvideDraftTypeExt.isProvide(apdType) ? '填写供稿信息' : '填写约稿信息'),
+  reply: () => placeholder('回复约稿'),
+  reviewList: () => placeholder('供稿审核'),
+  reviewSearch: () => placeholder('搜索'),
+};
+
+const route = (build: (args: Args) => ReactNode) =>
+  new RouteHandler((context: BuildContext | null) => build(pageArgumentsOf(context)));
+
+/** The module's 11 routes, in order. */
+export function draftPagesRoutes(pages: DraftPages): RouteMap {
+  return new Map([
+    [
+      kAppointProvideSelectPagePath,
+      route((a) => {
+        const selecteds = a.selecteds;
+        if (!Array.isArray(selecteds) || !selecteds.every((s) => s instanceof AppointProvideDraftModel)) {
+          throw new PageArgumentError('page argument selecteds is not a list of drafts');
+        }
+        return pages.select({ title: text(a, 'title')!, limitCount: int(a, 'limitCount')!, selecteds });
+      }),
+    ],
+    [kAppointDraftListPagePath, route(() => pages.appointList())],
+    [kProvideDraftListPagePath, route(() => pages.provideList())],
+    [kAppointProvideDraftAllListPagePath, route(() => pages.allList())],
+    [kAppointProvideDraftRecycleBinPagePath, route(() => pages.recycleBin())],
+    [kAppointProvideDraftDetailsPagePath, route((a) => pages.details(readDetailsArgs(a)))],
+    [kProvideDraftCreatePagePath, route((a) => pages.create(readCreateArgs(a)))],
+    [
+      kProvideDraftCreateInfoPagePath,
+      route((a) => {
+        const args = readCreateArgs(a, true);
+        return pages.createInfo({ ...args, provideDraft: args.provideDraft! });
+      }),
+    ],
+    [kAppointProvideReplyPagePath, route((a) => pages.reply(readReplyArgs(a)))],
+    [kAppointProvideReviewListPagePath, route((a) => pages.reviewList({ initialIndex: int(a, 'initialIndex', true) }))],
+    [
+      kProvideDraftReviewSearchPagePath,
+      route((a) => {
+        const status = a.status;
+        if (status != null && !Array.isArray(status)) throw new PageArgumentError('page argument status is not a list');
+        return pages.reviewSearch({ status: (status as unknown[] | null) ?? null, reviewPageType: a.reviewPageType });
+      }),
+    ],
+  ]);
+}
