@@ -115,7 +115,7 @@ function memberJson(p: CoopPerson) {
     userName: p.userName,
     avatarUrl: '',
     departmentId: '',
-    departmentName: '',
+    departmentName: p.departmentName,
     parentDepartmentId: '',
     tenantId: String(p.tenantId),
     tenantName: p.tenantName,
@@ -914,7 +914,7 @@ registerFlowOrigin('dervin-cooperation', {
 });
 
 function ctxOf(scenario: Scenario, user: SessionUser): Ctx {
-  return { scenario, data: cooperationOf(scenario), user: personOf(user.account), now: Date.now() };
+  return { scenario, data: cooperationOf(scenario), user: personOf(scenario, user.account), now: Date.now() };
 }
 
 const cooperation: RouteFamily = (app, ctx) => {

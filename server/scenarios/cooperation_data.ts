@@ -1,5 +1,6 @@
 import { accountDataOf, type AccountRow } from './account_data';
 import type { Scenario } from './index';
+import { departmentNamesOf, orgDataOf, peopleOf } from './org_data';
 
 /** A person of the drafts: an account of the scenario's organisation data. */
 export interface CoopPerson {
@@ -7,6 +8,7 @@ export interface CoopPerson {
   tenantId: number;
   tenantName: string;
   userName: string;
+  departmentName: string;
 }
 
 export interface CoopLog {
@@ -140,13 +142,35 @@ export function cooperationOf(scenario: Scenario): CooperationData {
   return data.cooperation;
 }
 
-/** Every person of the scenario who can take part in drafts. */
+const peopleCache = new WeakMap<Scenario, CoopPerson[]>();
+
+/** Every person of the scenario who can take part in drafts: the members of its organisations. */
 export function coopPeople(scenario: Scenario): CoopPerson[] {
-  return accountDataOf(scenario).persons.flatMap((p) => p.accounts.map(personOf));
+  let people = peopleCache.get(scenario);
+  if (people) return people;
+  const org = orgDataOf(scenario);
+  people = org.tenants.flatMap((t) =>
+    t.members.map((m) => ({
+      userId: Number(m.userId),
+      tenantId: Number(t.tenantId),
+      tenantName: t.name,
+      userName: m.name,
+      departmentName: departmentNamesOf(t, m)[0] ?? '',
+    })),
+  );
+  // A scenario without organisations still has its accounts.
+  if (people.length === 0) people = accountDataOf(scenario).persons.flatMap((p) => p.accounts.map(accountPerson));
+  peopleCache.set(scenario, people);
+  return people;
 }
 
-export function personOf(a: AccountRow): CoopPerson {
-  return { userId: a.userId, tenantId: a.tenantId, tenantName: a.tenantName, userName: a.name };
+function accountPerson(a: AccountRow): CoopPerson {
+  return { userId: a.userId, tenantId: a.tenantId, tenantName: a.tenantName, userName: a.name, departmentName: '' };
+}
+
+/** The signed-in account as a person of the drafts. */
+export function personOf(scenario: Scenario, a: AccountRow): CoopPerson {
+  return coopPeople(scenario).find((p) => p.userId === a.userId && p.tenantId === a.tenantId) ?? accountPerson(a);
 }
 
 export function nextId(data: CooperationData, prefix: string): string {
@@ -312,6 +336,12 @@ export function demoCooperationData(scenario: Scenario, now = Date.now()): Coope
   const zhouRb = who(10031);
   const zhouGd = who(10032);
   const zhouRm = who(10033);
+  const org = orgDataOf(scenario);
+  const pick = (tenantId: number, from: number, count: number) =>
+    peopleOf(org, tenantId, { from, count }).flatMap((m) => people.find((p) => p.userId === Number(m.userId)) ?? []);
+  const dailyColleagues = pick(1, 10, 6);
+  const tvColleagues = pick(2, 5, 4);
+  const centerColleagues = pick(3, 5, 4);
 
   data.templates.push(
     { templateId: 'TPL-GG-1', templateVersion: '1', name: '供稿一级审核', tenantId: 1, layers: [[10001]] },
@@ -446,8 +476,11 @@ export function demoCooperationData(scenario: Scenario, now = Date.now()): Coope
   const commissionStates: MainStatus[] = ['executing', 'executing', 'executing', 'uncommitted', 'withdrawn', 'expired'];
   const subCycle: SubStatus[] = ['waiting', 'unselected', 'selected', 'waiting', 'withdrawn'];
   for (let i = 0; i < 48; i++) {
-    const publisher = i < 25 ? linXiao : zhouRb;
-    const receivers = i % 2 === 0 ? [zhouGd, zhouRm] : i % 3 === 0 ? [zhouRm] : [zhouGd];
+    const others = [zhouRb, ...dailyColleagues];
+    const publisher = i < 25 ? linXiao : others[i % others.length];
+    const tv = i % 4 === 3 && tvColleagues.length ? tvColleagues[i % tvColleagues.length] : zhouGd;
+    const center = i % 4 === 1 && centerColleagues.length ? centerColleagues[i % centerColleagues.length] : zhouRm;
+    const receivers = i % 2 === 0 ? [tv, center] : i % 3 === 0 ? [center] : [tv];
     const status = commissionStates[i % commissionStates.length];
     const m = makeMain(i, kCommissionTitles[i % kCommissionTitles.length], publisher, receivers, status, false);
     if (status === 'executing' || status === 'expired') {
