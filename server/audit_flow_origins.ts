@@ -3,8 +3,8 @@ import type { SessionUser } from './session';
 import type { Envelope } from './envelope';
 
 /**
- * The approval-flow service lists and acts on flows of several origins ("outType"); each family that owns an
- * origin registers its list and action here, and the flow routes hand a request to the origin it names.
+ * Origins ("outType") of the approval-flow list and action whose flows another family keeps: the family
+ * registers its list and action here and the flow routes hand such a request to it.
  */
 export interface FlowOrigin {
   list(scenario: Scenario, user: SessionUser, body: Record<string, unknown>): Envelope;

@@ -3,7 +3,6 @@ import { SERVICE_PATHS } from '../context';
 import { fail, ok } from '../envelope';
 import { auditFlowsOf } from '../scenarios/audit_flow_data';
 import { requireSession } from '../session';
-import { flowOrigin } from '../audit_flow_origins';
 
 /**
  * The flow service of the main newsroom service: the progress of one submitted approval flow, for a signed-in
@@ -18,17 +17,5 @@ const auditFlow: RouteFamily = (app, ctx) => {
     if (!flow || flow.tenantId !== user.account.tenantId) return fail('QN-040404', '审批流不存在');
     return ok({ templateName: flow.templateName, progressList: flow.progressList });
   });
-
-  // Lists and decisions go to the family that owns the flow's origin.
-  for (const verb of ['list', 'action'] as const) {
-    app.post(`${SERVICE_PATHS.lumora}/api/audit/flow/${verb}`, async (req, reply) => {
-      const user = requireSession(ctx, req, reply);
-      if (!user) return reply;
-      const body = (req.body ?? {}) as Record<string, unknown>;
-      const origin = flowOrigin(body.outType);
-      if (!origin) return fail('400', '参数错误');
-      return origin[verb](ctx.scenario(), user, body);
-    });
-  }
 };
 export default auditFlow;

@@ -14,6 +14,7 @@ import {
   AppointProvideDraftType as T,
 } from '../../src/base/appoint_provide_draft/model/appoint_provide_draft_model';
 import { MemberNormal } from '../../src/base/models/member_normal';
+import { ActionIdType, ReviewActionModel } from '../../src/base/appoint_provide_draft/model/provide_draft_review_model';
 
 const stand = signedClientStandIn();
 const kBase = '/mobile/dervin-lumora/vrn/cooperation';
@@ -226,5 +227,39 @@ describe('lock renewal on the app clock', () => {
     } finally {
       resetClock();
     }
+  });
+});
+
+describe('provided-draft review flows', () => {
+  const filter = (status: number[]) => ({ toJson: () => ({ outType: 'dervin-cooperation', status }) });
+
+  it('a reviewer lists what waits for them, passes it at the last layer, and the receivers may adopt it', async () => {
+    await asLinXiao();
+    const waiting = (await AppointProvideDraftRequest.getProvideDraftReviewList(filter([0]), 1)).value!;
+    expect(waiting.length).toBeGreaterThan(0);
+    const task = waiting.find((t) => t.currentLayer === 1)!;
+    const action = new ReviewActionModel(ActionIdType.finish, 'dervin-cooperation', null, [task]);
+    expect(JSON.stringify(action.toJson())).not.toContain('message');
+    expect((await AppointProvideDraftRequest.doReview(action)).value).toBe(true);
+    expect((await AppointProvideDraftRequest.doReview(action)).value).toBe(false);
+    const done = (await AppointProvideDraftRequest.getProvideDraftReviewList(filter([10, 30]), 1)).value!;
+    expect(done.map((t) => [t.outId, t.status])).toContainEqual([task.outId, 'PASSED']);
+
+    const detail = (await AppointProvideDraftRequest.getDetails(T.all_upMain, task.outId)).value!;
+    expect(detail.bizStatus).toBe('executing');
+    await asZhouTv();
+    const rows = await allRows(T.upSub);
+    expect(rows.find((r) => r.title === detail.title)?.bizStatus).toBe('unselected');
+  });
+
+  it('only the waiting layer decides, and an opinion is at most 200 characters', async () => {
+    await asZhouMedia();
+    await asLinXiao();
+    const [task] = (await AppointProvideDraftRequest.getProvideDraftReviewList(filter([0]), 1)).value!;
+    const long = new ReviewActionModel(ActionIdType.reject, 'dervin-cooperation', '长'.repeat(201), [task]);
+    expect((await AppointProvideDraftRequest.doReview(long)).success).toBe(false);
+    await asZhouTv();
+    const other = new ReviewActionModel(ActionIdType.reject, 'dervin-cooperation', null, [task]);
+    expect((await AppointProvideDraftRequest.doReview(other)).success).toBe(false);
   });
 });

@@ -3,7 +3,7 @@ import { SERVICE_PATHS } from '../context';
 import { type Envelope, fail, ok } from '../envelope';
 import { registerFlowOrigin } from '../audit_flow_origins';
 import type { Scenario } from '../scenarios/index';
-import { auditFlowsOf, type FlowProgressRow } from '../scenarios/audit_flow_data';
+import { auditFlowsOf, auditTemplatesOf, type FlowProgressRow } from '../scenarios/audit_flow_data';
 import {
   type CoopFlow,
   type CoopLinkedManuscript,
@@ -475,7 +475,7 @@ function startFlow(c: Ctx, m: CoopMain, templateId: unknown, flowId: unknown): s
     if (!m.flow || m.flow.flowId !== flowId) return '审批流不存在';
     flow = { ...m.flow, current: 0, decisions: [], finished: false, rejected: false, submittedAt: c.now };
   } else {
-    const t = c.data.templates.find((x) => x.templateId === templateId && x.tenantId === c.user.tenantId);
+    const t = templateOf(c, templateId);
     if (!t) return '审批流不存在';
     flow = {
       flowId: nextId(c.data, 'FLC'),
@@ -493,8 +493,30 @@ function startFlow(c: Ctx, m: CoopMain, templateId: unknown, flowId: unknown): s
   m.flow = flow;
   m.bizStatus = 'auditing';
   m.publishTime = c.now;
+  // A template without layers passes at once.
+  if (flow.layers.length === 0) {
+    flow.finished = true;
+    goLive(c, m);
+  }
   syncFlowProgress(c, m);
   return null;
+}
+
+/** A template of the user's organisation: the drafts' own, else one of the approval-flow templates. */
+function templateOf(c: Ctx, templateId: unknown) {
+  const own = c.data.templates.find((x) => x.templateId === templateId && x.tenantId === c.user.tenantId);
+  if (own) return own;
+  const t = auditTemplatesOf(c.scenario).find(
+    (x) => x.templateId === templateId && x.tenantId === c.user.tenantId && x.enabled,
+  );
+  if (!t) return null;
+  return {
+    templateId: t.templateId,
+    templateVersion: t.templateVersion,
+    name: t.name,
+    tenantId: t.tenantId,
+    layers: t.model === 'free' ? [] : t.layers.map((l) => l.map((a) => Number(a.auditorId))),
+  };
 }
 
 /** Keeps the flow's progress readable through the flow service's progress route. */
@@ -854,7 +876,7 @@ function flowList(c: Ctx, b: Body): Result {
   const name = typeof b.name === 'string' ? b.name.toLowerCase() : '';
   const rows: { row: ReturnType<typeof flowRow>; at: number }[] = [];
   for (const m of c.data.mains) {
-    if (!m.flow || m.queryFlag === 1 || m.publisher.tenantId !== c.user.tenantId) continue;
+    if (!m.flow || m.queryFlag !== 0 || m.publisher.tenantId !== c.user.tenantId) continue;
     if (name && !m.title.toLowerCase().includes(name)) continue;
     const at = m.flow.submittedAt;
     if (!inRange(at, b.startTime, b.endTime)) continue;

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import type { RouteFamily, ServerContext } from '../context';
 import { SERVICE_PATHS } from '../context';
+import { flowOrigin } from '../audit_flow_origins';
 import { type Envelope, fail, ok, page } from '../envelope';
 import type { Scenario } from '../scenarios/index';
 import { auditTemplatesOf, type FlowTemplateRow } from '../scenarios/audit_flow_data';
@@ -522,6 +523,8 @@ const manuscript: RouteFamily = (app, ctx) => {
   });
 
   route('/api/audit/flow/list', (user, b, data) => {
+    const origin = flowOrigin(b.outType);
+    if (origin) return origin.list(ctx.scenario(), user, b);
     const outType = b.outType;
     if (outType !== 'dervin-draft' && outType !== 'dervin-publish' && outType !== 'dervin-cooperation')
       return badInput('outType');
@@ -549,6 +552,8 @@ const manuscript: RouteFamily = (app, ctx) => {
   });
 
   route('/api/audit/flow/action', (user, b, data) => {
+    const origin = flowOrigin(b.outType);
+    if (origin) return origin.action(ctx.scenario(), user, b);
     const action = b.actionId;
     if (action !== 'finish' && action !== 'reject') return badInput('actionId');
     const list = Array.isArray(b.auditFlowRequest) ? (b.auditFlowRequest as Body[]) : [];

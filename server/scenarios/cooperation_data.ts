@@ -531,7 +531,7 @@ export function demoCooperationData(scenario: Scenario, now = Date.now()): Coope
       };
     }
     if (status === 'uncommitted' && i % 2 === 1) m.reSubmit = true;
-    if (i === 13) m.queryFlag = 2;
+    if (i === 9) m.queryFlag = 2;
   }
   return data;
 }
