@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { signedClientStandIn } from '../testing/signed_client';
-import { FlowAuditState } from '../../src/base/manuscript/flow_audit_state';
-import { FlowRequest } from '../../src/base/manuscript/flow_request';
+import { FlowAuditState } from '../../src/base/manuscript/flow/flow_audit_state';
+import { FlowRequest } from '../../src/base/manuscript/flow/flow_request';
 
 const stand = signedClientStandIn();
 const signIn = stand.signIn;

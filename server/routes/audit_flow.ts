@@ -1,7 +1,8 @@
 import type { RouteFamily } from '../context';
 import { SERVICE_PATHS } from '../context';
 import { fail, ok } from '../envelope';
-import { auditFlowsOf } from '../scenarios/audit_flow_data';
+import { auditFlowsOf, auditTemplatesOf, templateJson } from '../scenarios/audit_flow_data';
+import { page } from '../envelope';
 import { requireSession } from '../session';
 
 /**
@@ -16,6 +17,29 @@ const auditFlow: RouteFamily = (app, ctx) => {
     const flow = auditFlowsOf(ctx.scenario()).get(id);
     if (!flow || flow.tenantId !== user.account.tenantId) return fail('QN-040404', '审批流不存在');
     return ok({ templateName: flow.templateName, progressList: flow.progressList });
+  });
+
+  // The organisation's templates: enabled ones only when asked, "name" matched inside names, pages from 1.
+  app.post(`${SERVICE_PATHS.lumora}/api/audit/template/list`, async (req, reply) => {
+    const user = requireSession(ctx, req, reply);
+    if (!user) return reply;
+    const b = (req.body ?? {}) as Record<string, unknown>;
+    if (b.name != null && typeof b.name !== 'string') return fail('QN-040000', '参数错误：name');
+    const name = typeof b.name === 'string' ? b.name : '';
+    const rows = auditTemplatesOf(ctx.scenario()).filter(
+      (t) => t.tenantId === user.account.tenantId && (b.enabled !== 1 || t.enabled) && t.name.includes(name),
+    );
+    const pageNo = Number(b.pageNo) || 1;
+    const pageSize = Number(b.pageSize) || 20;
+    return ok({ pageNo, pageSize, total: rows.length, data: page(rows, pageNo, pageSize).map(templateJson) });
+  });
+
+  app.get(`${SERVICE_PATHS.lumora}/api/audit/template/detail/:id`, async (req, reply) => {
+    const user = requireSession(ctx, req, reply);
+    if (!user) return reply;
+    const { id } = req.params as { id: string };
+    const t = auditTemplatesOf(ctx.scenario()).find((x) => x.templateId === id && x.tenantId === user.account.tenantId);
+    return t ? ok(templateJson(t)) : fail('QN-040404', '审批流模板不存在');
   });
 };
 export default auditFlow;

@@ -6,7 +6,7 @@ import { flowOrigin } from '../audit_flow_origins';
 import { type Envelope, fail, ok, page } from '../envelope';
 import type { Scenario } from '../scenarios/index';
 import { auditTemplatesOf, type FlowTemplateRow } from '../scenarios/audit_flow_data';
-import { decide, distributionTypeOf, newAuditEntry } from '../scenarios/manuscript_demo';
+import { decide, distributionTypeOf, layerPassed, newAuditEntry, waitingFor } from '../scenarios/manuscript_demo';
 import {
   type AuditRow,
   type ManuscriptData,
@@ -14,6 +14,7 @@ import {
   type PersonRef,
   type PublishTaskRow,
   manuscriptDataOf,
+  peopleByTenant,
   storeFlow,
 } from '../scenarios/manuscript_data';
 import { materialLibraryDataOf, personalItemsOf } from '../scenarios/material_library_data';
@@ -102,15 +103,6 @@ export function taskJson(t: PublishTaskRow): Body {
     manuScriptIds: t.manuScriptIds,
     content: t.content,
   };
-}
-
-function waitingFor(e: AuditRow): PersonRef[] {
-  if (e.status !== 0) return [];
-  const layer = e.layers[e.currentLayer - 1] ?? [];
-  return layer.filter(
-    (p) =>
-      p.userId !== e.submitter.userId && !e.trail.some((t) => t.layer === e.currentLayer && t.who.userId === p.userId),
-  );
 }
 
 export function auditJson(e: AuditRow): Body {
@@ -255,7 +247,7 @@ function sendForAudit(scenario: Scenario, user: SessionUser, t: FlowTemplateRow,
   const data = manuscriptDataOf(scenario);
   const now = Date.now();
   for (const m of rows) {
-    const entry = newAuditEntry(t, {
+    const entry = newAuditEntry(t, peopleByTenant(scenario).get(m.tenantId) ?? [], {
       tenantId: m.tenantId,
       flowId: newFlowId(data),
       outType: 'dervin-draft',
@@ -272,7 +264,7 @@ function sendForAudit(scenario: Scenario, user: SessionUser, t: FlowTemplateRow,
     m.isAuditing = true;
     m.reason = null;
     history(m, 'AUDIT', `${user.account.name}送审了稿件`, now);
-    if (t.model === 'free' || t.layers.length === 0) {
+    if (t.model === 'free' || entry.layers.length === 0) {
       entry.status = 10;
       finishDraft(m, true, null, me(user));
     }
@@ -574,8 +566,10 @@ const manuscript: RouteFamily = (app, ctx) => {
       const passed = action === 'finish';
       decide(e, e.currentLayer, me(user), passed ? 10 : 30, message, now);
       let ended = !passed;
-      if (passed && e.currentLayer < e.layers.length) e.currentLayer += 1;
-      else ended = true;
+      if (passed && layerPassed(e, e.currentLayer)) {
+        if (e.currentLayer < e.layers.length) e.currentLayer += 1;
+        else ended = true;
+      }
       if (ended) {
         e.status = passed ? 10 : 30;
         if (e.outType === 'dervin-draft') {
@@ -674,8 +668,8 @@ const manuscript: RouteFamily = (app, ctx) => {
     const tpl = b.auditTemplateId == null ? null : templateOf(scenario, t.tenantId, b.auditTemplateId);
     if (b.auditTemplateId != null && !tpl) return fail('QN-050410', '审批流程不存在或已停用');
     data.tasks.unshift(t);
-    if (tpl && tpl.model === 'audit' && tpl.layers.length > 0) {
-      const entry = newAuditEntry(tpl, {
+    if (tpl && tpl.model === 'audit' && tpl.nodes.length > 0) {
+      const entry = newAuditEntry(tpl, peopleByTenant(scenario).get(t.tenantId) ?? [], {
         tenantId: t.tenantId,
         flowId: newFlowId(data),
         outType: 'dervin-publish',

@@ -115,7 +115,7 @@ export function demoAuditFlowData(): Map<string, AuditFlowRow> {
   ]);
 }
 
-/** One reviewer of a template layer: a member (auditorType 1) by user id. */
+/** One reviewer of a template node: a role (auditorType 0), a member (1) or a department (2). */
 export interface TemplateAuditorRow {
   auditorId: string;
   auditorName: string;
@@ -131,8 +131,8 @@ export interface FlowTemplateRow {
   /** "audit": through its layers; "free": passes at once. */
   model: 'audit' | 'free';
   enabled: boolean;
-  /** Layers from 1, each with its reviewers. */
-  layers: TemplateAuditorRow[][];
+  /** Nodes in order; consecutive nodes of one layer are countersigned (each must pass). */
+  nodes: { layer: number; auditor: TemplateAuditorRow[] }[];
 }
 
 /** The templates of a scenario, under the data key "auditTemplates". */
@@ -149,12 +149,12 @@ export function templateJson(t: FlowTemplateRow): Record<string, unknown> {
     name: t.name,
     model: t.model,
     substance: {
-      nodeList: t.layers.map((auditor, i) => ({
-        id: `${t.templateId}-L${i + 1}`,
+      nodeList: t.nodes.map((n, i) => ({
+        id: `${t.templateId}-N${i + 1}`,
         templateId: t.templateId,
         templateVersion: t.templateVersion,
-        layer: i + 1,
-        auditor,
+        layer: n.layer,
+        auditor: n.auditor,
       })),
     },
   };

@@ -1,6 +1,6 @@
 import type { Scenario } from './index';
 import { accountDataOf, type AccountRow } from './account_data';
-import { auditFlowsOf, type FlowTemplateRow } from './audit_flow_data';
+import { auditFlowsOf } from './audit_flow_data';
 import { kDemoMediaPath } from './material_library_data';
 import { orgDataOf, peopleOf } from './org_data';
 
@@ -82,13 +82,13 @@ export interface AuditRow {
   distributionType: string | null;
   templateId: string;
   templateVersion: string;
-  /** Layers from 1, each a list of reviewer ids. */
-  layers: PersonRef[][];
+  /** Layers from 1, each a list of nodes (countersigned when several), each a list of who may decide it. */
+  layers: PersonRef[][][];
   currentLayer: number;
   /** Each reviewer's latest decision code. */
   decisions: Record<string, number>;
   /** Every decision in order. */
-  trail: { layer: number; who: PersonRef; status: number; message: string | null; time: number }[];
+  trail: { layer: number; node: number; who: PersonRef; status: number; message: string | null; time: number }[];
   submitter: PersonRef;
   createTime: number;
   updateTime: number;
@@ -455,60 +455,6 @@ export function channelItem(c: ChannelRow, a: ChannelAccountRow, extra: Record<s
   };
 }
 
-/** The demo templates of an organisation: three layers, one layer, and a free one. */
-export function demoTemplates(tenantId: number, people: PersonRef[]): FlowTemplateRow[] {
-  const ref = (p: PersonRef) => ({ auditorId: p.userId, auditorName: p.userName, auditorType: 1 });
-  const p = (i: number) => people[i % people.length];
-  const [a, b, c, d, e] = [p(0), p(1), p(2), p(3), p(4)];
-  return [
-    {
-      tenantId,
-      templateId: `tpl${tenantId}-news`,
-      templateVersion: '3',
-      name: '新闻稿三级审核',
-      model: 'audit',
-      enabled: true,
-      layers: [[ref(b), ref(a)], [ref(c), ref(a)], [ref(d)]],
-    },
-    {
-      tenantId,
-      templateId: `tpl${tenantId}-fast`,
-      templateVersion: '1',
-      name: '快讯一审',
-      model: 'audit',
-      enabled: true,
-      layers: [[ref(a), ref(b), ref(c)]],
-    },
-    {
-      tenantId,
-      templateId: `tpl${tenantId}-video`,
-      templateVersion: '2',
-      name: '短视频审核',
-      model: 'audit',
-      enabled: true,
-      layers: [[ref(e), ref(a)], [ref(b)]],
-    },
-    {
-      tenantId,
-      templateId: `tpl${tenantId}-free`,
-      templateVersion: '1',
-      name: '免审直发',
-      model: 'free',
-      enabled: true,
-      layers: [],
-    },
-    {
-      tenantId,
-      templateId: `tpl${tenantId}-old`,
-      templateVersion: '1',
-      name: '旧版审核流程（停用）',
-      model: 'audit',
-      enabled: false,
-      layers: [[ref(a)]],
-    },
-  ];
-}
-
 /** Flow progress rows of an entry: the submission, each layer's decisions or waiting reviewers, a recall. */
 export function flowProgressOf(entry: AuditRow, templateName: string) {
   const rows: Record<string, unknown>[] = [
@@ -521,23 +467,25 @@ export function flowProgressOf(entry: AuditRow, templateName: string) {
       updateTime: entry.createTime,
     },
   ];
-  entry.layers.forEach((layer, i) => {
+  entry.layers.forEach((nodes, i) => {
     const n = i + 1;
-    const done = entry.trail.filter((t) => t.layer === n);
-    for (const t of done) {
+    nodes.forEach((node, k) => {
+      const t = entry.trail.find((x) => x.layer === n && x.node === k);
       rows.push({
         flowId: entry.flowId,
         layer: n,
-        status: t.status,
-        auditorName: t.who.userName,
-        message: t.message,
-        updateTime: t.time,
-        auditList: [{ auditId: t.who.userId, auditName: t.who.userName, opinion: t.message }],
+        status: t ? t.status : 0,
+        auditorName: t ? t.who.userName : node.map((p) => p.userName).join('/'),
+        counterSign: nodes.length > 1,
+        ...(t
+          ? {
+              message: t.message,
+              updateTime: t.time,
+              auditList: [{ auditId: t.who.userId, auditName: t.who.userName, opinion: t.message }],
+            }
+          : {}),
       });
-    }
-    if (done.length === 0) {
-      rows.push({ flowId: entry.flowId, layer: n, status: 0, auditorName: layer.map((p) => p.userName).join(',') });
-    }
+    });
   });
   if (entry.status === 20) {
     rows.push({

@@ -1,6 +1,7 @@
 import type { Scenario } from './index';
 import { accountDataOf } from './account_data';
 import { auditTemplatesOf, type FlowTemplateRow } from './audit_flow_data';
+import { demoTemplates } from './flow_template_data';
 import {
   type AuditRow,
   type ChannelRow,
@@ -11,7 +12,6 @@ import {
   channelItem,
   demoChannels,
   demoManuscripts,
-  demoTemplates,
   manuscriptDataOf,
   peopleByTenant,
   storeFlow,
@@ -22,9 +22,27 @@ export function distributionTypeOf(kind: string | null): string {
   return kind === 'SHORT_TEXT' || kind === 'VIDEO' || kind === 'WECHAT_GRAPHIC' ? kind : 'GRAPHIC';
 }
 
+/**
+ * A template's layers as who may decide each node: a member reviews as themself; a role or a department is
+ * answered by the organisation's first two people (the demo user among them).
+ */
+export function layersOf(t: FlowTemplateRow, people: PersonRef[]): PersonRef[][][] {
+  const layers = new Map<number, PersonRef[][]>();
+  for (const n of t.nodes) {
+    const who: PersonRef[] = [];
+    for (const a of n.auditor) {
+      const list = a.auditorType === 1 ? [{ userId: a.auditorId, userName: a.auditorName }] : people.slice(0, 2);
+      for (const x of list) if (!who.some((y) => y.userId === x.userId)) who.push(x);
+    }
+    layers.set(n.layer, [...(layers.get(n.layer) ?? []), who]);
+  }
+  return [...layers.entries()].sort((x, y) => x[0] - y[0]).map((e) => e[1]);
+}
+
 /** A new audit entry of a template's first layer. */
 export function newAuditEntry(
   t: FlowTemplateRow,
+  people: PersonRef[],
   o: Pick<AuditRow, 'tenantId' | 'flowId' | 'outType' | 'name' | 'outId' | 'submitter' | 'createTime'> &
     Partial<AuditRow>,
 ): AuditRow {
@@ -41,12 +59,12 @@ export function newAuditEntry(
     updateTime: o.createTime,
     templateId: t.templateId,
     templateVersion: t.templateVersion,
-    layers: t.layers.map((l) => l.map((a) => ({ userId: a.auditorId, userName: a.auditorName }))),
+    layers: layersOf(t, people),
     ...o,
   };
 }
 
-/** Records a reviewer's decision at a layer. */
+/** Records a reviewer's decision on the first open node of a layer that the reviewer may decide. */
 export function decide(
   entry: AuditRow,
   layer: number,
@@ -56,9 +74,35 @@ export function decide(
   time?: number,
 ) {
   const at = time ?? entry.updateTime;
-  entry.trail.push({ layer, who, status, message, time: at });
+  const nodes = entry.layers[layer - 1] ?? [];
+  const open = (k: number) => !entry.trail.some((t) => t.layer === layer && t.node === k);
+  let node = nodes.findIndex((n, k) => open(k) && n.some((p) => p.userId === who.userId));
+  if (node < 0)
+    node = Math.max(
+      0,
+      nodes.findIndex((_n, k) => open(k)),
+    );
+  entry.trail.push({ layer, node, who, status, message, time: at });
   entry.decisions[who.userId] = status;
   entry.updateTime = at;
+}
+
+/** Whether every node of the layer has passed. */
+export function layerPassed(entry: AuditRow, layer: number): boolean {
+  const nodes = entry.layers[layer - 1] ?? [];
+  return nodes.every((_n, k) => entry.trail.some((t) => t.layer === layer && t.node === k && t.status === 10));
+}
+
+/** Who may still decide at the entry's current layer: the open nodes' people, never the submitter. */
+export function waitingFor(e: AuditRow): PersonRef[] {
+  if (e.status !== 0) return [];
+  const nodes = e.layers[e.currentLayer - 1] ?? [];
+  const out: PersonRef[] = [];
+  nodes.forEach((node, k) => {
+    if (e.trail.some((t) => t.layer === e.currentLayer && t.node === k)) return;
+    for (const p of node) if (p.userId !== e.submitter.userId && !out.some((x) => x.userId === p.userId)) out.push(p);
+  });
+  return out;
 }
 
 const kTaskStates = [
@@ -102,7 +146,7 @@ function demoTenant(
 
   for (const m of rows) {
     if (m.manuScriptStatus === 'DRAFT' || m.flag !== 0) continue;
-    const entry = newAuditEntry(news, {
+    const entry = newAuditEntry(news, people, {
       tenantId,
       flowId: flowId(),
       outType: 'dervin-draft',
@@ -118,7 +162,12 @@ function demoTenant(
     if (m.manuScriptStatus === 'PASS') {
       entry.status = 10;
       entry.currentLayer = entry.layers.length;
-      entry.layers.forEach((_l, i) => decide(entry, i + 1, reviewer, 10, i === 0 ? '同意，可以发。' : null));
+      entry.layers.forEach((nodes, i) =>
+        nodes.forEach((node) => {
+          const who = node.find((x) => x.userId !== m.author.userId) ?? reviewer;
+          decide(entry, i + 1, who, 10, i === 0 ? '同意，可以发。' : null);
+        }),
+      );
     } else if (m.manuScriptStatus === 'REJECTED') {
       entry.status = 30;
       decide(entry, 1, reviewer, 30, m.reason);
@@ -168,7 +217,7 @@ function demoTenant(
       items,
     };
     if (state === 'AUDITING' || state === 'REJECT' || state === 'RECALL' || i % 5 === 0) {
-      const entry = newAuditEntry(fast, {
+      const entry = newAuditEntry(fast, people, {
         tenantId,
         flowId: flowId(),
         outType: 'dervin-publish',

@@ -1,4 +1,4 @@
-import { FlowAuditState } from '../base/manuscript/flow_audit_state';
+import { FlowAuditState } from '../base/manuscript/flow/flow_audit_state';
 
 interface StateLook {
   title: string;

@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuditInfo, FlowProgress, type FlowProgressFields } from '../base/manuscript/audit_flow';
-import { FlowAuditState } from '../base/manuscript/flow_audit_state';
+import { AuditInfo, FlowProgress, type FlowProgressFields } from '../base/manuscript/flow/audit_flow';
+import { FlowAuditState } from '../base/manuscript/flow/flow_audit_state';
 import { setLocalBrandOrigin } from '../network/brand';
 import { setRequestLogSink } from '../platform/http/request_logger';
 import { reply, startTestServer, type TestServer } from '../platform/http/testing/test_server';

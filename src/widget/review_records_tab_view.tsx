@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import type { AuditInfo, FlowProgress } from '../base/manuscript/audit_flow';
-import { FlowAuditState } from '../base/manuscript/flow_audit_state';
-import { FlowRequest } from '../base/manuscript/flow_request';
+import type { AuditInfo, FlowProgress } from '../base/manuscript/flow/audit_flow';
+import { FlowAuditState } from '../base/manuscript/flow/flow_audit_state';
+import { FlowRequest } from '../base/manuscript/flow/flow_request';
 import { AppTheme } from '../base/theme/app_theme';
 import { argbToCss } from '../base/theme/argb_color';
 import { formatDate13 } from '../common/date_util';

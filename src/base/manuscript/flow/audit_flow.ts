@@ -3,8 +3,8 @@
  * `FlowProgress` per layer event and the reviewers' `AuditInfo` opinions. Readings are strict about kinds (a
  * text where a number belongs fails the reading); an unknown state reads as none.
  */
-import { JsonReader, type JsonMap } from '../../common/json_reader';
-import { withoutNulls } from '../models/json_write';
+import { JsonReader, type JsonMap } from '../../../common/json_reader';
+import { withoutNulls } from '../../models/json_write';
 import { FlowAuditState, flowAuditStateOf, flowAuditStateWire } from './flow_audit_state';
 
 /** One reviewer's opinion at a layer. */
@@ -12,20 +12,27 @@ export class AuditInfo {
   constructor(
     readonly auditName: string | null = null,
     readonly opinion: string | null = null,
+    readonly auditId: string | null = null,
   ) {}
 
   static fromJson(json: unknown): AuditInfo {
     const r = JsonReader.of(json, 'AuditInfo');
-    return new AuditInfo(r.text('auditName'), r.text('opinion'));
+    return new AuditInfo(r.text('auditName'), r.text('opinion'), r.text('auditId'));
+  }
+
+  copyWith(c: { auditId?: string | null; auditName?: string | null; opinion?: string | null } = {}): AuditInfo {
+    return new AuditInfo(c.auditName ?? this.auditName, c.opinion ?? this.opinion, c.auditId ?? this.auditId);
   }
 
   toJson(): JsonMap {
-    return withoutNulls({ auditName: this.auditName, opinion: this.opinion });
+    return withoutNulls({ auditId: this.auditId, auditName: this.auditName, opinion: this.opinion });
   }
 }
 
 export type FlowProgressFields = Pick<
   FlowProgress,
+  | 'flowId'
+  | 'createTime'
   | 'layer'
   | 'status'
   | 'auditorName'
@@ -39,6 +46,8 @@ export type FlowProgressFields = Pick<
 
 /** One layer event of a flow; times are epoch milliseconds. */
 export class FlowProgress {
+  readonly flowId: string | null;
+  readonly createTime: number | null;
   readonly layer: number | null;
   readonly status: FlowAuditState | null;
   readonly auditorName: string | null;
@@ -50,6 +59,8 @@ export class FlowProgress {
   readonly layerUpdateTime: number | null;
 
   constructor(init: Partial<FlowProgressFields> = {}) {
+    this.flowId = init.flowId ?? null;
+    this.createTime = init.createTime ?? null;
     this.layer = init.layer ?? null;
     this.status = init.status ?? null;
     this.auditorName = init.auditorName ?? null;
@@ -64,6 +75,8 @@ export class FlowProgress {
   static fromJson(json: unknown): FlowProgress {
     const r = JsonReader.of(json, 'FlowProgress');
     return new FlowProgress({
+      flowId: r.text('flowId'),
+      createTime: r.int('createTime'),
       layer: r.int('layer'),
       status: flowAuditStateOf(r.double('status')),
       auditorName: r.text('auditorName'),
@@ -78,6 +91,7 @@ export class FlowProgress {
 
   toJson(): JsonMap {
     return withoutNulls({
+      flowId: this.flowId,
       layer: this.layer,
       status: this.status == null ? null : flowAuditStateWire(this.status),
       auditorName: this.auditorName,
@@ -85,9 +99,19 @@ export class FlowProgress {
       message: this.message,
       counterSign: this.counterSign,
       auditList: this.auditList?.map((a) => a.toJson()),
+      createTime: this.createTime,
       updateTime: this.updateTime,
       layerUpdateTime: this.layerUpdateTime,
     });
+  }
+
+  /** Each given value replaces the field. */
+  copyWith(c: Partial<FlowProgressFields> = {}): FlowProgress {
+    const out: Partial<FlowProgressFields> = {};
+    for (const k of Object.keys(this) as (keyof FlowProgressFields)[]) {
+      (out as Record<string, unknown>)[k] = c[k] ?? this[k];
+    }
+    return new FlowProgress(out);
   }
 }
 
@@ -101,6 +125,12 @@ export class AuditFlow {
   static fromJson(json: unknown): AuditFlow {
     const r = JsonReader.of(json, 'AuditFlow');
     return new AuditFlow(r.text('templateName') ?? '', r.list('progressList', FlowProgress.fromJson));
+  }
+
+  /** A given name replaces the template's; the progress entries are copied. */
+  copyWith(c: { progressList?: readonly FlowProgress[] | null; templateName?: string | null } = {}): AuditFlow {
+    const list = c.progressList ?? this.progressList;
+    return new AuditFlow(c.templateName ?? this.templateName, list ? list.map((p) => p.copyWith()) : null);
   }
 
   toJson(): JsonMap {
