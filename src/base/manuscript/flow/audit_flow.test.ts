@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AuditFlow, FlowProgress } from './audit_flow';
 import { FlowAuditState, flowAuditStateOf } from './flow_audit_state';
+import { FlowFilter, FlowTemplate, Mode, Substance } from './flow_template';
 
 describe('FlowAuditState', () => {
   it.each([
@@ -59,4 +60,31 @@ describe('AuditFlow.fromJson', () => {
       expect(() => FlowProgress.fromJson(json)).toThrow();
     },
   );
+});
+
+describe('template records', () => {
+  it.each([
+    [new FlowFilter(), { enabled: 1 }],
+    [new FlowFilter('新闻'), { name: '新闻', enabled: 1 }],
+    [new FlowFilter(''), { name: '', enabled: 1 }],
+  ])('a filter writes %j', (filter, json) => {
+    expect(filter.toJson()).toEqual(json);
+  });
+  it('reads a template with copies of its nodes, an unknown mode as none', () => {
+    const t = FlowTemplate.fromJson({
+      templateId: 't',
+      model: 'other',
+      substance: { nodeList: [{ layer: 2.9, auditor: [{ auditorName: '甲', auditorType: 0 }] }] },
+    });
+    expect([t.model, t.substance!.nodeList![0].layer]).toEqual([null, 2]);
+    expect(t.toJson()).toEqual({
+      templateId: 't',
+      substance: { nodeList: [{ layer: 2, auditor: [{ auditorName: '甲', auditorType: 0 }] }] },
+    });
+    expect(Substance.fromJson({ nodeList: null }).toJson()).toEqual({});
+    expect(FlowTemplate.fromJson({ model: 'free' }).model).toBe(Mode.free);
+  });
+  it('an empty flow writes its empty template name', () => {
+    expect(AuditFlow.fromJson({}).toJson()).toEqual({ templateName: '' });
+  });
 });
