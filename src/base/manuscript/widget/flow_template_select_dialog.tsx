@@ -19,6 +19,24 @@ const kNearBlack = '#1F2329';
 const kNodeText = '#5C6370';
 const kFreeGreen = '#52C41A';
 
+/** A centred grey line filling the space: the empty, failed or loading state of a template list. */
+export function FlowHint({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        flex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: 14,
+        color: WidgetColors.black45,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 /** The tag "免审" of a free template. */
 function FreeTag() {
   return (
@@ -227,20 +245,7 @@ function FlowTemplateListWidget({
     <TesselListBuildState
       list={list}
       bgColor="#FFFFFF"
-      emptyWidget={
-        <div
-          style={{
-            flex: 1,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontSize: 14,
-            color: WidgetColors.black45,
-          }}
-        >
-          暂无审批流模板
-        </div>
-      }
+      emptyWidget={<FlowHint>暂无审批流模板</FlowHint>}
       itemBuilder={row}
       listViewWidget={(scroller) => (
         <TesselVirtualList

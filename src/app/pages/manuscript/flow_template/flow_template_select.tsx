@@ -1,32 +1,14 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { FlowRequest } from '../../../../base/manuscript/flow/flow_request';
 import { FlowFilter, type FlowTemplate } from '../../../../base/manuscript/flow/flow_template';
-import { FlowTemplateName } from '../../../../base/manuscript/widget/flow_template_select_dialog';
+import { FlowHint, FlowTemplateName } from '../../../../base/manuscript/widget/flow_template_select_dialog';
 import { useNavigator } from '../../../../platform/navigator';
 import { TesselSpinner } from '../../../../widget/tessel_spinner';
-import { WidgetColors } from '../../../../widget/widget_colors';
 import { BackTitleBar } from '../../../widget/back_title_bar';
 
 export type FlowTemplateSelectProps = { flowTemplateId?: string | null };
 
 type Load = { state: 'loading' } | { state: 'failed' } | { state: 'done'; templates: FlowTemplate[] };
-
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        flex: 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontSize: 14,
-        color: WidgetColors.black45,
-      }}
-    >
-      {children}
-    </div>
-  );
-}
 
 /** "选择审批流": every enabled template by name, loaded once; a tap pops with that template. */
 export function FlowTemplateSelect({ flowTemplateId = null }: FlowTemplateSelectProps) {
@@ -46,14 +28,14 @@ export function FlowTemplateSelect({ flowTemplateId = null }: FlowTemplateSelect
   let body: ReactNode;
   if (load.state === 'loading') {
     body = (
-      <Centred>
+      <FlowHint>
         <TesselSpinner size={30} strokeWidth={2} />
-      </Centred>
+      </FlowHint>
     );
   } else if (load.state === 'failed') {
-    body = <Centred>获取审批流失败，请稍后再试</Centred>;
+    body = <FlowHint>获取审批流失败，请稍后再试</FlowHint>;
   } else if (load.templates.length === 0) {
-    body = <Centred>暂无审批流模板</Centred>;
+    body = <FlowHint>暂无审批流模板</FlowHint>;
   } else {
     body = (
       <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
