@@ -7,7 +7,7 @@ import { TopicPickerPage } from './pages/topic_pages';
 let server: Awaited<ReturnType<typeof serveHarness>>;
 
 beforeAll(async () => {
-  server = await serveHarness({ picker: 'e2e/topic_picker_harness.tsx' });
+  server = await serveHarness({ topics: 'e2e/topic_harness.tsx' });
 }, 120_000);
 
 beforeEach(async () => {
@@ -23,7 +23,7 @@ async function openPicker(
   query: Record<string, string>,
 ): Promise<{ page: Page; picker: TopicPickerPage; close(): Promise<void> }> {
   const { context, page } = await phone();
-  await page.goto(`${server.base}/e2e/topic_picker_harness.html?${new URLSearchParams(query)}`);
+  await page.goto(`${server.base}/e2e/topic_harness.html?${new URLSearchParams(query)}`);
   await page.waitForSelector('body[data-ready="true"]');
   expect(await page.evaluate(() => (window as any).harness.signIn())).toBe(true);
   const picker = new TopicPickerPage(page);

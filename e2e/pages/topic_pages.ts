@@ -87,3 +87,89 @@ export class TopicPickerPage {
     return this.page.locator('.custom-bottom-sheet-actions').getByRole('button', { name: '确定' });
   }
 }
+
+/** The topic list "选题", its search page and the recycle bin's topic tab. */
+export class TopicListPage {
+  constructor(
+    readonly page: Page,
+    readonly rootSelector = '[data-topic-list-page]',
+  ) {}
+
+  get root(): Locator {
+    return this.page.locator(this.rootSelector);
+  }
+
+  get title(): Locator {
+    return this.root.locator('h1');
+  }
+
+  get rows(): Locator {
+    return this.root.locator('[data-topic-row]');
+  }
+
+  row(title: string): Locator {
+    return this.root.locator(`[data-topic-row="${title}"]`);
+  }
+
+  more(title: string): Locator {
+    return this.row(title).locator('[data-more]');
+  }
+
+  get searchField(): Locator {
+    return this.root.locator('input').first();
+  }
+
+  async search(keyword: string): Promise<void> {
+    await this.searchField.fill(keyword);
+    await this.searchField.press('Enter');
+  }
+
+  get filterButton(): Locator {
+    return this.root.locator('[data-filter-button]');
+  }
+
+  get createButton(): Locator {
+    return this.root.locator('[data-bottom-bar-old]').getByText('新建选题');
+  }
+}
+
+/** The action sheet, confirm dialog and adoption sheet opened from a topic row. */
+export class TopicActionSheet {
+  constructor(readonly page: Page) {}
+
+  get sheet(): Locator {
+    return this.page.locator('.custom-actions-bottom-sheet');
+  }
+
+  get actions(): Locator {
+    return this.sheet.locator('.custom-bottom-sheet-action');
+  }
+
+  action(title: string): Locator {
+    return this.actions.filter({ hasText: new RegExp(`^${title}$`) });
+  }
+
+  get adopt(): Locator {
+    return this.page.locator('[data-topic-adopt]');
+  }
+
+  kind(label: string): Locator {
+    return this.adopt.locator(`[data-adopt-kind="${label}"]`);
+  }
+
+  get planPage(): Locator {
+    return this.adopt.locator('[data-adopt-plan-page]');
+  }
+
+  planType(label: string): Locator {
+    return this.planPage.locator(`[data-plan-type="${label}"]`);
+  }
+
+  get planOptions(): Locator {
+    return this.planPage.locator('[data-plan-option]');
+  }
+
+  get checkedOption(): Locator {
+    return this.planPage.locator('[data-plan-option]:has([data-radio="on"])');
+  }
+}

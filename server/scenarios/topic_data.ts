@@ -214,8 +214,9 @@ function tenantTopics(org: OrgData, tenantId: number, live: number, recycled: nu
   const people = peopleRows(org, tenantId);
   const out: TopicRow[] = [];
   for (let i = 0; i < live + recycled; i++) {
-    const place = kPlaces[(i + tenantId) % kPlaces.length];
-    const [theme, lead] = kThemes[(i * 5 + tenantId) % kThemes.length];
+    // every (place, theme) pair at most once
+    const place = kPlaces[(Math.floor(i / kThemes.length) + i + tenantId) % kPlaces.length];
+    const [theme, lead] = kThemes[(i + tenantId) % kThemes.length];
     const who = people[i % people.length];
     const created = now - (i * 0.9 + 0.2) * kDay - (i % 7) * 3600_000;
     const expired = i % 5 === 3;

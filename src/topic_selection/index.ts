@@ -1,6 +1,5 @@
-// What the topic selection feature gives the rest of the app: its module, the navigation helpers and the
-// filter sheet. The recycle list stays empty until the topic lists land.
-import { createElement } from 'react';
+// What the topic selection feature gives the rest of the app: its module, the navigation helpers, the filter
+// and action sheets, and the topic recycle list that the recycle bin embeds.
 
 export { TopicSelectionModule } from './topic_selection_module';
 export { kRouteTopicPagesRoutes } from './route/route_handlers';
@@ -14,11 +13,5 @@ export {
 } from './route/route_navigates';
 export { showTopicListFilterDialog } from './widget/topic_list_filter_widget';
 
-/** The recycle bin of topics; empty until the topic lists exist. */
-export function TopicRecycleListPage() {
-  return createElement(
-    'div',
-    { className: 'topic-recycle-list', style: { padding: '70px 0', textAlign: 'center', color: 'rgba(0,0,0,0.45)' } },
-    '暂无内容',
-  );
-}
+export { TopicRecycleListPage } from './page/topic_task_list_page';
+export { showTopicActionDialog, showTopicUseBottomSheet } from './widget/show_topic_action_dialog';

@@ -211,12 +211,17 @@ export function showDialogRoute<T>(
 export function showConfirmDialog(
   _context: Context,
   title: string,
-  { textOk = null, textCancel = null }: { textOk?: string | null; textCancel?: string | null } = {},
+  {
+    textOk = null,
+    textCancel = null,
+    textOkStyle = null,
+  }: { textOk?: string | null; textCancel?: string | null; textOkStyle?: CSSProperties | null } = {},
 ): Promise<boolean | null> {
   return showDialogRoute<boolean>((close) => (
     <TesselDialog
       title={title}
       textOk={textOk}
+      textOkStyle={textOkStyle}
       textCancel={textCancel}
       onOk={() => close(true)}
       onCancel={() => close(false)}

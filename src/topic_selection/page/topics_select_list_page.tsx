@@ -12,6 +12,7 @@ import { closeRoute } from '../../widget/tessel_dialog';
 import { TesselListBuildState, useTesselList } from '../../widget/tessel_list_build_state';
 import { TesselListItemTagSplit } from '../../widget/tessel_list_item_tag_split';
 import { TesselVirtualList } from '../../widget/tessel_virtual_list';
+import { TopicAppBar } from '../widget/topic_app_bar';
 import { showTopicListFilterDialog } from '../widget/topic_list_filter_widget';
 import { markKeyword } from '../util/topic_util';
 
@@ -251,37 +252,12 @@ export function TopicsSelectListPage({
       data-topic-picker=""
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
     >
-      <header
-        style={{
-          position: 'relative',
-          flex: 'none',
-          height: 44,
-          paddingTop: 'env(safe-area-inset-top)',
-          boxSizing: 'content-box',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: '#FFFFFF',
-        }}
-      >
-        <button
-          type="button"
-          aria-label="关闭"
-          onClick={() => route?.isCurrent && navigator.pop(null)}
-          style={{
-            position: 'absolute',
-            left: 4,
-            bottom: 0,
-            width: 44,
-            height: 44,
-            border: 'none',
-            background: 'none',
-          }}
-        >
-          <img src={assetUrl(R.image.close_black)} alt="" width={20} height={20} />
-        </button>
-        <h1 style={{ margin: 0, fontSize: 17, fontWeight: 700, color: '#000000' }}>{title ?? '关联选题'}</h1>
-      </header>
+      <TopicAppBar
+        title={title ?? '关联选题'}
+        icon={R.image.close_black}
+        iconLabel="关闭"
+        onTap={() => route?.isCurrent && navigator.pop(null)}
+      />
       <div style={{ flex: 1, minHeight: 0 }}>
         <TesselListBuildState
           list={list}

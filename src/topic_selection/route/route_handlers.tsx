@@ -15,6 +15,8 @@ import {
 } from './route_navigates';
 
 const TopicsSelectListPage = lazyPage(() => import('../page/topics_select_list_page'), 'TopicsSelectListPage');
+const TopicTaskListPage = lazyPage(() => import('../page/topic_task_list_page'), 'TopicTaskListPage');
+const TopicTaskSearchListPage = lazyPage(() => import('../page/topic_task_list_page'), 'TopicTaskSearchListPage');
 
 const kQueryFlag = enumOf(QueryFlag, 'QueryFlag');
 const kTopicModel = instanceOf(TopicModel);
@@ -29,13 +31,10 @@ const withArgs = (build: (args: PageArguments) => React.ReactElement) =>
 
 /** The six topic pages, each built from the page arguments of its path. */
 export const kRouteTopicPagesRoutes: RouteMap = new Map([
-  [kTopicSelectionTaskPagePath, new RouteHandler(() => <PlaceholderTitledPage title="选题" />)],
+  [kTopicSelectionTaskPagePath, new RouteHandler(() => <TopicTaskListPage />)],
   [
     kTopicListSearchPagePath,
-    withArgs((a) => {
-      a.required('isCheckModel', kBool);
-      return <PlaceholderTitledPage title="搜索" />;
-    }),
+    withArgs((a) => <TopicTaskSearchListPage isCheckModel={a.required('isCheckModel', kBool)} />),
   ],
   [
     kTopicCreatePagePath,

@@ -1,5 +1,6 @@
-// Test-only page that opens the topic picker by its path, signed in as the demo user (never part of the app
-// bundle). `?limit=N` is the picker's limit, `preselected=1` starts with a topic that no row shows.
+// Test-only page that opens the topic pages by their paths, signed in as the demo user with the stand-in's rights
+// (never part of the app bundle): the picker (`?limit=N`, `preselected=1` starts with a topic that no row shows),
+// the topic list and the topic and plan recycle bin.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installHostHandlers } from '../host/web/handlers';
@@ -13,11 +14,18 @@ import { Navigator, pageRoute, rootNavigator, useBuildContext } from '../src/pla
 import { Overlay } from '../src/platform/overlay';
 import { ToastHost } from '../src/platform/toast';
 import { TesselRoutes } from '../src/route/tessel_routes';
+import { kPagesRoutes } from '../src/app/route/pages_routes';
+import { PowerRequest } from '../src/base/power_and_config/power_request';
+import { PowerState } from '../src/base/power_and_config/power_state';
+import { navigateToTopicSelectionPage } from '../src/topic_selection';
 import { TopicSelectionModule } from '../src/topic_selection';
 
 installHostHandlers();
 TopicSelectionModule.init();
-TesselRoutes.init(TesselRoutes.getPagesRoutes(), (h) => h);
+const routes = TesselRoutes.getPagesRoutes();
+for (const [path, handler] of kPagesRoutes) if (!routes.has(path)) routes.set(path, handler);
+TesselRoutes.init(routes, (h) => h);
+const power = new PowerState();
 rootNavigator.onGenerateRoute = TesselRoutes.generator;
 
 const params = new URLSearchParams(location.search);
@@ -30,8 +38,12 @@ const harness = {
     const list = await LoginRequest.instance.fetchAccountListBySmsCode(ticket);
     if (!ticket || !list?.length) return false;
     const ok = await LoginRequestWrapper.loginByUserIdAndSmsCode(ticket, list[0].userId);
-    if (ok) AuthState.instance.userInfo = new UserInfo({ userId: list[0].userId, nickname: '林晓' });
-    return ok;
+    if (!ok) return false;
+    AuthState.instance.userInfo = new UserInfo({ userId: list[0].userId, nickname: '林晓' });
+    const rights = await PowerRequest.instance.getUserPower();
+    if (rights.value) await PowerState.updateCache(rights.value);
+    power.refreshViews();
+    return true;
   },
 };
 (window as unknown as { harness: typeof harness }).harness = harness;
@@ -53,6 +65,15 @@ function Root() {
         打开关联选题
       </button>
       <p data-answer="">{answer}</p>
+      <button type="button" onClick={() => void navigateToTopicSelectionPage(context)}>
+        打开选题任务
+      </button>
+      <button
+        type="button"
+        onClick={() => void TesselRoutes.navigateTo(context, '/reportRetrievePage', { pageArguments: { index: 0 } })}
+      >
+        打开回收站
+      </button>
     </div>
   );
 }

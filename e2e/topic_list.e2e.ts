@@ -1,0 +1,231 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serveHarness } from './bridges_harness_server';
+import { closeBrowser, phone, screenshot } from './browser';
+import { TopicActionSheet, TopicListPage } from './pages/topic_pages';
+
+let server: Awaited<ReturnType<typeof serveHarness>>;
+
+beforeAll(async () => {
+  server = await serveHarness({ topics: 'e2e/topic_harness.tsx' });
+}, 120_000);
+
+afterAll(async () => {
+  await closeBrowser();
+  await server?.close();
+});
+
+async function reset(scenario = 'demo'): Promise<void> {
+  await fetch(`${server.base}/__test/reset?scenario=${scenario}`, { method: 'POST' });
+}
+
+async function received(path: string): Promise<{ body: unknown; query: Record<string, string[]> }[]> {
+  const all = (await (await fetch(`${server.base}/__test/requests`)).json()) as {
+    path: string;
+    body: unknown;
+    query: Record<string, string[]>;
+  }[];
+  return all.filter((r) => r.path.endsWith(path));
+}
+
+const toast = (page: Page) => page.locator('.toast').last();
+
+async function openList(scenario = 'demo'): Promise<{ page: Page; list: TopicListPage; close(): Promise<void> }> {
+  await reset(scenario);
+  const { context, page } = await phone();
+  await page.goto(`${server.base}/e2e/topic_harness.html`);
+  await page.waitForSelector('body[data-ready="true"]');
+  expect(await page.evaluate(() => (window as any).harness.signIn())).toBe(true);
+  await page.getByRole('button', { name: '打开选题任务' }).click();
+  const list = new TopicListPage(page);
+  await list.root.waitFor();
+  await expect.poll(() => list.rows.count()).toBeGreaterThan(3);
+  return { page, list, close: () => context.close() };
+}
+
+describe('topic list "选题"', () => {
+  it('pages the topics, shows departments and end dates, and opens the search page', async () => {
+    const { page, list, close } = await openList();
+    expect(await list.title.innerText()).toBe('选题');
+    expect(await list.createButton.isVisible()).toBe(true);
+    const leaders = await list.root.locator('[data-leaders]').allInnerTexts();
+    expect(leaders.some((t) => t.endsWith('...'))).toBe(true);
+    expect(leaders.some((t) => t !== '' && !t.endsWith('...'))).toBe(true);
+    expect(await list.root.locator('[data-end-date]').first().innerText()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'topic_list');
+    // a pull-up adds page 2
+    await list.root.locator('[data-tessel-list] [data-topic-row]').last().scrollIntoViewIfNeeded();
+    for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 3000);
+    await expect.poll(async () => (await received('/vrn/topic/page')).map((r) => (r.body as any).pageNo)).toContain(2);
+
+    await list.searchField.click({ force: true });
+    const search = new TopicListPage(page, '[data-topic-search-page]');
+    await search.root.waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('INPUT');
+    const before = (await received('/vrn/topic/page')).length;
+    await search.search('夜间经济');
+    await expect.poll(() => search.rows.count()).toBeGreaterThan(0);
+    expect(await search.rows.first().locator('[data-keyword]').innerText()).toBe('夜间经济');
+    const bodies = (await received('/vrn/topic/page')).slice(before).map((r) => r.body as any);
+    expect(bodies.map((b) => b.keyword)).toEqual(['夜间经济']);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'topic_search');
+    await search.root.getByText('取消').click();
+    await search.root.waitFor({ state: 'detached' });
+    await close();
+  });
+
+  it('the action sheet offers what the rights and the end date allow; a refused lock names its holder', async () => {
+    const { page, list, close } = await openList();
+    const sheet = new TopicActionSheet(page);
+    const live = await list.rows.first().getAttribute('data-topic-row');
+    await list.more(live!).click();
+    await sheet.sheet.waitFor();
+    expect(await sheet.actions.allInnerTexts()).toEqual(['编辑', '采用', '删除', '操作记录', '取消']);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'topic_action_sheet');
+    await sheet.action('取消').click();
+    await sheet.sheet.waitFor({ state: 'detached' });
+
+    // the second topic is held by 周行
+    const locked = await list.rows.nth(1).getAttribute('data-topic-row');
+    await list.more(locked!).click();
+    await sheet.action('编辑').click();
+    await expect.poll(() => toast(page).textContent()).toBe('周行正在编辑该选题，请稍后再试');
+    await sheet.sheet.waitFor({ state: 'detached' });
+    expect((await received('/vrn/topic/detail')).length).toBe(0);
+
+    // the lock is taken but the detail fails: told, and the lock goes back once
+    await fetch(`${server.base}/__test/next-reply`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        path: '/mobile/dervin-lumora/vrn/topic/detail',
+        status: 200,
+        body: { code: 'dervin-10500', msg: '选题详情加载失败', success: false, data: null },
+      }),
+    });
+    await list.more(live!).click();
+    await sheet.action('编辑').click();
+    await expect.poll(() => toast(page).textContent()).toBe('选题详情加载失败');
+    await expect.poll(async () => (await received('/vrn/topic/releaseLock')).length).toBe(1);
+    await sheet.sheet.waitFor({ state: 'detached' });
+
+    // an expired topic offers only its records
+    const expired = await list.rows.nth(3).getAttribute('data-topic-row');
+    await list.more(expired!).click();
+    expect(await sheet.actions.allInnerTexts()).toEqual(['操作记录', '取消']);
+    await close();
+  });
+
+  it.each([
+    ['the topic list', ['操作记录', '取消'], '[data-topic-list-page]'],
+    ['the recycle bin', ['还原', '取消'], '[data-topic-recycle-list]'],
+  ])('without topic rights %s offers %j and no "新建选题"', async (_name, actions, selector) => {
+    const { page, list, close } = await openList('topic_limited');
+    expect(await list.createButton.count()).toBe(0);
+    let target = list;
+    if (selector !== '[data-topic-list-page]') {
+      await page.getByRole('button', { name: '返回' }).click();
+      await list.root.waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: '打开回收站' }).click();
+      target = new TopicListPage(page, selector);
+      await expect.poll(() => target.rows.count()).toBeGreaterThan(0);
+    }
+    const title = (await target.rows.first().getAttribute('data-topic-row'))!;
+    await target.more(title).click();
+    const sheet = new TopicActionSheet(page);
+    expect(await sheet.actions.allInnerTexts()).toEqual(actions);
+    await close();
+  });
+
+  it('deletes after the question, and the recycle bin restores the topic', async () => {
+    const { page, list, close } = await openList();
+    const sheet = new TopicActionSheet(page);
+    const title = (await list.rows.first().getAttribute('data-topic-row'))!;
+    await list.more(title).click();
+    await sheet.action('删除').click();
+    await page.getByText('确定删除选题吗？').waitFor();
+    await page.waitForTimeout(200);
+    await screenshot(page, 'topic_delete_question');
+    await page.getByRole('button', { name: '取消' }).click();
+    expect((await received('/vrn/topic/moveToRecycle')).length).toBe(0);
+
+    await list.more(title).click();
+    await sheet.action('删除').click();
+    await page.getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => toast(page).textContent()).toBe('删除成功');
+    await expect.poll(() => list.row(title).count()).toBe(0);
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await list.root.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '打开回收站' }).click();
+    const bin = new TopicListPage(page, '[data-topic-recycle-list]');
+    await expect.poll(() => bin.row(title).count()).toBe(1);
+    const [recycleBody] = await received('/vrn/topic/page').then((r) => r.slice(-1));
+    expect((recycleBody.body as any).queryFlag).toBe(2);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'topic_recycle');
+    await bin.row(title).locator('[data-more]').click();
+    expect(await sheet.actions.allInnerTexts()).toEqual(['还原', '彻底删除', '取消']);
+    await sheet.action('还原').click();
+    await expect.poll(() => toast(page).textContent()).toBe('已还原');
+    await expect.poll(() => bin.row(title).count()).toBe(0);
+    await close();
+  });
+
+  it('adopts as 通稿 at once, and into the first department\u2019s daily plan and a special plan', async () => {
+    const { page, list, close } = await openList();
+    const sheet = new TopicActionSheet(page);
+    const rows = await list.rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-topic-row')!));
+    const [first, , third] = rows;
+
+    await list.more(first).click();
+    await sheet.action('采用').click();
+    await sheet.adopt.waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'topic_adopt_kinds');
+    await sheet.adopt.getByRole('button', { name: '采用' }).click();
+    await sheet.adopt.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await received('/vrn/topic/adopt')).length).toBe(1);
+    expect((await received('/vrn/topic/adopt'))[0].body).toMatchObject({
+      adoptType: 'COMMONS',
+      adoptExtend: { targetType: 'DAILY' },
+    });
+
+    await list.more(third).click();
+    await sheet.action('采用').click();
+    await sheet.kind('策划单').click();
+    await sheet.adopt.getByRole('button', { name: '采用' }).click();
+    await expect.poll(() => sheet.checkedOption.getAttribute('data-plan-option')).toBe('要闻部');
+    expect(await sheet.planType('日常策划').getAttribute('aria-pressed')).toBe('true');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'topic_adopt_daily');
+    await sheet.planType('专题策划').click();
+    await expect.poll(() => sheet.checkedOption.count()).toBe(1);
+    const plan = await sheet.checkedOption.getAttribute('data-plan-option');
+    // a pull-up asks for the second page of special plans
+    await sheet.planOptions.last().scrollIntoViewIfNeeded();
+    for (let i = 0; i < 3; i++) await page.mouse.wheel(0, 2000);
+    await expect
+      .poll(async () => (await received('/vrn/plan/page')).map((r) => (r.body as any).pageIndex))
+      .toContain(2);
+    await screenshot(page, 'topic_adopt_special');
+    await sheet.planPage.getByRole('button', { name: '确定' }).click();
+    await sheet.adopt.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await received('/vrn/topic/adopt')).length).toBe(2);
+    const body = (await received('/vrn/topic/adopt'))[1].body as any;
+    expect(body.adoptType).toBe('VRN_PLAN');
+    expect(Object.keys(body.adoptExtend)).toEqual([
+      'publishTime',
+      'publishDepartmentId',
+      'specialTopicId',
+      'targetType',
+      'publishDepartmentName',
+    ]);
+    expect(body.adoptExtend.targetType).toBe('SPECIAL');
+    expect(plan).toBeTruthy();
+    await close();
+  });
+});

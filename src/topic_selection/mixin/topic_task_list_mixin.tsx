@@ -1,0 +1,168 @@
+import { useState, type ReactNode } from 'react';
+import { formatDate10 } from '../../common/date_util';
+import { QueryFlag } from '../../base/models/query_flag';
+import { TopicBasic } from '../../base/topic/topic_create_model';
+import { TopicDetailModel } from '../../base/topic/topic_detail_model';
+import { TopicListFilter } from '../../base/topic/topic_list_filter';
+import type { TopicModel } from '../../base/topic/topic_model';
+import { navigateToTopicDetailPage } from '../../base/topic/topic_routes';
+import { TopicTaskRequest } from '../../base/topic/topic_task_request';
+import { useBuildContext } from '../../platform/navigator';
+import { assetUrl, R } from '../../resource/r';
+import { TesselListBuildState, useTesselList } from '../../widget/tessel_list_build_state';
+import { TesselListItemTagSplit } from '../../widget/tessel_list_item_tag_split';
+import { showTopicActionDialog } from '../widget/show_topic_action_dialog';
+import { showTopicListFilterDialog } from '../widget/topic_list_filter_widget';
+import { markKeyword } from '../util/topic_util';
+
+/** The first leading department's name, with "..." when there are more. */
+export function leaderText(topic: TopicModel): string {
+  const first = topic.leaders?.[0]?.departmentName;
+  if (!first) return '';
+  return (topic.leaders?.length ?? 0) >= 2 ? `${first}...` : first;
+}
+
+/** The title with the first occurrence of the keyword marked. */
+export function buildTopicModelTitle(topic: TopicModel, keyword: string | null): ReactNode {
+  return markKeyword(topic.title ?? '', keyword);
+}
+
+export interface TopicTaskListOptions {
+  queryFlag: QueryFlag;
+  /** The search page: nothing loads until a keyword is submitted. */
+  isSearchMode?: boolean;
+  isCheckMode?: boolean;
+  /** Set on the topic list: its field is read-only and opens the search page. */
+  searchTap?: () => void;
+}
+
+/** One topic list (list, search, recycle bin): the request, filter, rows and row actions. */
+export function TopicTaskList({
+  queryFlag,
+  isSearchMode = false,
+  isCheckMode = false,
+  searchTap,
+}: TopicTaskListOptions) {
+  const context = useBuildContext();
+  const [filter] = useState(() => new TopicListFilter(queryFlag));
+  const list = useTesselList<TopicModel>({
+    isSearchMode,
+    request: async (page, pageSize) => {
+      const r = await TopicTaskRequest.instance.topicTaskList(page, pageSize, filter);
+      return r.success ? (r.value ?? []) : null;
+    },
+    setFilterKeyword: (keyword) => {
+      filter.keyword = keyword;
+    },
+  });
+  const refresh = () => list.requestRefresh();
+  const keyword = searchTap ? null : filter.keyword;
+
+  const openDetail = async (topic: TopicModel) => {
+    if (!topic.manuScriptId) return;
+    const closed = await navigateToTopicDetailPage(context, topic.manuScriptId, { queryFlag });
+    if (closed === true) refresh();
+  };
+
+  const more = (topic: TopicModel) => {
+    const detail = new TopicDetailModel(topic.manuScriptId, new TopicBasic({ endDate: topic.endDate }));
+    showTopicActionDialog(context, queryFlag, refresh, detail, { listEnter: true });
+  };
+
+  const row = (topic: TopicModel) => {
+    const hasId = !!topic.manuScriptId;
+    const end = topic.endDate != null ? formatDate10(topic.endDate) : '';
+    return (
+      <div
+        data-topic-row={topic.title ?? ''}
+        onClick={() => void openDetail(topic)}
+        style={{ display: 'flex', alignItems: 'flex-start', gap: 10, padding: '14px 16px 12px', background: '#FFFFFF' }}
+      >
+        {isCheckMode && (
+          <img src={assetUrl(R.image.icon_uncheck_circle)} alt="" width={16} height={16} style={{ marginTop: 3 }} />
+        )}
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div
+            style={{
+              fontSize: 16,
+              lineHeight: '22px',
+              color: '#000000D9',
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              wordBreak: 'break-all',
+            }}
+          >
+            {buildTopicModelTitle(topic, keyword)}
+          </div>
+          <div
+            style={{
+              marginTop: 8,
+              display: 'flex',
+              alignItems: 'center',
+              fontSize: 13,
+              color: '#00000073',
+              height: 24,
+            }}
+          >
+            <span
+              data-leaders=""
+              style={{
+                maxWidth: 'calc(100vw - 200px)',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {leaderText(topic)}
+            </span>
+            <TesselListItemTagSplit />
+            <span data-end-date="">{end}</span>
+            <span style={{ flex: 1 }} />
+            {hasId &&
+              (isCheckMode ? (
+                <button
+                  type="button"
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    more(topic);
+                  }}
+                  style={{ border: 'none', background: 'none', color: '#1989FA', fontSize: 13 }}
+                >
+                  详情
+                </button>
+              ) : (
+                <button
+                  type="button"
+                  aria-label="更多"
+                  data-more=""
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    more(topic);
+                  }}
+                  style={{ border: 'none', background: 'none', padding: '0 0 0 12px', height: 24 }}
+                >
+                  <img src={assetUrl(R.image.draft_more_tool)} alt="" width={20} height={20} />
+                </button>
+              ))}
+          </div>
+        </div>
+      </div>
+    );
+  };
+
+  return (
+    <TesselListBuildState
+      list={list}
+      isShowFilter={!isSearchMode}
+      filterSelected={filter.isSelected}
+      filterTap={() => showTopicListFilterDialog(context, filter, refresh)}
+      searchTap={searchTap}
+      bgColor="#F6F7F8"
+      estimatedItemHeight={92}
+      itemKey={(t, i) => t.manuScriptId ?? i}
+      itemBuilder={row}
+    />
+  );
+}

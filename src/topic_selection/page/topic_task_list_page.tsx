@@ -1,0 +1,67 @@
+import { QueryFlag } from '../../base/models/query_flag';
+import { PowerState } from '../../base/power_and_config/power_state';
+import { AppTheme } from '../../base/theme/app_theme';
+import { useBuildContext, useMaybeRoute, useNavigator } from '../../platform/navigator';
+import { R } from '../../resource/r';
+import { TesselBottomNavigationBarOld } from '../../widget/tessel_bottom_navigation_bar_old';
+import { TopicAppBar } from '../widget/topic_app_bar';
+import { TopicTaskList } from '../mixin/topic_task_list_mixin';
+import { navigateToTopicCreatePage, navigateToTopicListSearchPage } from '../route/route_navigates';
+
+/** The topic list "选题": app bar in the main colour, the list, "新建选题" while adding is granted. */
+export function TopicTaskListPage() {
+  const context = useBuildContext();
+  const navigator = useNavigator();
+  const route = useMaybeRoute();
+  const canAdd = (PowerState.root ?? PowerState.detached()).topicAdd.value === true;
+  return (
+    <div
+      data-topic-list-page=""
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
+    >
+      <TopicAppBar
+        title="选题"
+        icon={R.image.back_black}
+        iconLabel="返回"
+        onTap={() => route?.isCurrent && navigator.pop()}
+        background={AppTheme.css.main}
+        color="#FFFFFF"
+        iconStyle={{ filter: 'brightness(0) invert(1)' }}
+      />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <TopicTaskList
+          queryFlag={QueryFlag.not_delete}
+          searchTap={() => void navigateToTopicListSearchPage(context, false)}
+        />
+      </div>
+      {canAdd && (
+        <TesselBottomNavigationBarOld
+          text="新建选题"
+          isPrimary={false}
+          onTap={() => void navigateToTopicCreatePage(context)}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The topic search page: no app bar, the field focused, nothing loaded before a keyword. */
+export function TopicTaskSearchListPage({ isCheckModel }: { isCheckModel: boolean }) {
+  return (
+    <div
+      data-topic-search-page=""
+      style={{ height: '100%', paddingTop: 'env(safe-area-inset-top)', boxSizing: 'border-box', background: '#FFFFFF' }}
+    >
+      <TopicTaskList queryFlag={QueryFlag.not_delete} isSearchMode isCheckMode={isCheckModel} />
+    </div>
+  );
+}
+
+/** The topics of the recycle bin, a tab of the topic and plan recycle bin. */
+export function TopicRecycleListPage() {
+  return (
+    <div data-topic-recycle-list="" style={{ height: '100%' }}>
+      <TopicTaskList queryFlag={QueryFlag.recycle_bin} />
+    </div>
+  );
+}
