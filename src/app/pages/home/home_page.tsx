@@ -4,20 +4,28 @@ import { useBuildContext } from '../../../platform/navigator';
 import { useWatch } from '../../../platform/provider';
 import { assetUrl } from '../../../resource/r';
 import { PlaceholderTitledPage } from '../../../widget/placeholder_titled_page';
+import { navigateToTopicSelectionPage } from '../../../topic_selection';
+import { navigateToReportRetrievePage } from '../../util/app_navigation';
 
 /**
- * The home tab of the entry page. Stands in until the home page lands: shows "首页" and the two library entries
- * the user may open.
+ * The home tab of the entry page. Stands in until the home page lands: shows "首页" and the library, topic and
+ * recycle-bin entries the user may open.
  */
 export function HomePage() {
   const power = useWatch(PowerStateKey);
   const context = useBuildContext();
   const personal = power.materialPersonalView.value === true;
   const publicView = power.materialPublicView.value === true;
-  const entries: [string, () => void][] = [];
+  const entries: [string, () => void, string?][] = [];
   if (personal) entries.push(['个人素材', () => void navigateToMaterialLibraryPage(context)]);
   if (publicView) {
     entries.push(['公共素材', () => void navigateToMaterialLibraryPage(context, { tabIndex: personal ? 1 : 0 })]);
+  }
+  if (power.topicView.value === true) {
+    entries.push(['选题任务', () => void navigateToTopicSelectionPage(context), 'assets/images/fn_topic.png']);
+  }
+  if (power.reportRetrieve.value === true) {
+    entries.push(['回收站', () => void navigateToReportRetrievePage(context), 'assets/images/fn_recycle.png']);
   }
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -26,7 +34,7 @@ export function HomePage() {
       </div>
       <div style={{ flex: 1, background: '#F6F7F8', padding: 12 }}>
         <div style={{ background: '#FFFFFF', borderRadius: 8, padding: '16px 8px', display: 'flex', flexWrap: 'wrap' }}>
-          {entries.map(([title, open]) => (
+          {entries.map(([title, open, icon]) => (
             <button
               key={title}
               type="button"
@@ -43,7 +51,7 @@ export function HomePage() {
                 color: 'rgba(0,0,0,0.85)',
               }}
             >
-              <img src={assetUrl('assets/images/fn_material.png')} alt="" width={40} height={40} />
+              <img src={assetUrl(icon ?? 'assets/images/fn_material.png')} alt="" width={40} height={40} />
               {title}
             </button>
           ))}

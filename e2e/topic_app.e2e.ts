@@ -1,0 +1,50 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { closeBrowser, phone, resetScenario, screenshot } from './browser';
+import { AppLoginPageObject, EntryPageObject } from './entry_pages';
+import { TopicListPage } from './pages/topic_pages';
+
+let context: BrowserContext;
+let page: Page;
+
+beforeEach(async () => {
+  await resetScenario('demo');
+  ({ context, page } = await phone());
+});
+
+afterEach(async () => {
+  await context?.close();
+});
+
+afterAll(closeBrowser);
+
+async function signIn(): Promise<EntryPageObject> {
+  await page.goto('/');
+  await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
+  const entry = new EntryPageObject(page);
+  await entry.waitShown();
+  return entry;
+}
+
+describe('topics from the home page', () => {
+  it('"选题任务" lists the organisation\u2019s topics; a row opens its detail; "回收站" lists recycled topics', async () => {
+    await signIn();
+    await page.getByRole('button', { name: '选题任务' }).click();
+    const list = new TopicListPage(page);
+    await expect.poll(() => list.rows.count()).toBeGreaterThan(5);
+    expect(await list.title.innerText()).toBe('选题');
+    const title = (await list.rows.first().getAttribute('data-topic-row'))!;
+    await list.row(title).click();
+    await page.locator('[data-placeholder-page="选题详情"]').waitFor();
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.locator('[data-placeholder-page="选题详情"]').waitFor({ state: 'detached' });
+    await page.waitForTimeout(400);
+    await screenshot(page, 'topic_app_list');
+    await list.root.getByRole('button', { name: '返回' }).click();
+    await list.root.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: '回收站' }).click();
+    const bin = new TopicListPage(page, '[data-topic-recycle-list]');
+    await expect.poll(() => bin.rows.count()).toBe(9);
+  });
+});
