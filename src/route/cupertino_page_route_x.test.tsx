@@ -229,7 +229,7 @@ describe('edge detector', () => {
   afterEach(() => vi.restoreAllMocks());
 
   function drag(el: Element, fromX: number, toX: number, y = 300) {
-    const p = { pointerId: 7, isPrimary: true, pointerType: 'touch', clientY: y };
+    const p = { pointerId: 7, isPrimary: true, pointerType: 'touch', buttons: 1, clientY: y };
     fireEvent.pointerDown(el, { ...p, clientX: fromX });
     for (let x = fromX; x <= toX; x += 30) fireEvent.pointerMove(el, { ...p, clientX: x });
     fireEvent.pointerMove(el, { ...p, clientX: toX });
@@ -253,7 +253,7 @@ describe('edge detector', () => {
     const tap = vi.fn();
     const { route } = await openPage(() => <button onClick={tap}>edge button</button>);
     const button = screen.getByText('edge button');
-    const p = { pointerId: 8, isPrimary: true, pointerType: 'touch', clientX: 6 };
+    const p = { pointerId: 8, isPrimary: true, pointerType: 'touch', buttons: 1, clientX: 6 };
     await act(async () => {
       fireEvent.pointerDown(button, { ...p, clientY: 100 });
       fireEvent.pointerMove(button, { ...p, clientY: 160 });

@@ -3,9 +3,11 @@
  * slides up from the bottom) in 400 ms unless told otherwise, and can be closed by a swipe from the leading
  * edge — also on pages with will-pop guards: the guard is asked when the swipe is released and the page slides
  * back when it refuses. The swipe strip is as wide as the larger of 20 px and the safe-area inset on that side
- * and lets pointer events through to the page. Transitions run linearly while the swipe lasts.
+ * and lets pointer events through to the page. Transitions run linearly while the swipe lasts. The drag itself
+ * (slop, axis, speed) is `@use-gesture/react`'s.
  */
 import { useEffect, useRef, type ReactNode } from 'react';
+import { useDrag } from '@use-gesture/react';
 import { Curves, type AnimationStatus } from '../platform/animation';
 import { afterCurrentEvent } from '../platform/clock';
 import { ValueNotifier } from '../platform/notifier';
@@ -94,7 +96,6 @@ export class CupertinoPageRouteX<T = unknown> extends PageRouteX<T> {
 }
 
 const kTouchSlop = 18;
-const kMouseSlop = 4;
 const kMinFlingPixels = 50;
 const kMaxFlingPixels = 8000;
 
@@ -107,142 +108,103 @@ function safeAreaInset(side: 'left' | 'right'): number {
   return px;
 }
 
-interface Tracking {
-  pointerId: number;
-  touch: boolean;
-  rtl: boolean;
-  width: number;
-  startX: number;
-  startY: number;
-  lastX: number;
-  samples: { t: number; x: number }[];
-  swipe: CupertinoBackGestureController | null;
+/** Whether a pointer at `clientX` is on the swipe strip of `el`; `rtl` tells the leading edge. */
+function onStrip(el: Element, clientX: number, rtl: boolean): boolean {
+  const rect = el.getBoundingClientRect();
+  const strip = Math.max(kBackGestureWidth, safeAreaInset(rtl ? 'right' : 'left'));
+  const fromEdge = rtl ? rect.right - clientX : clientX - rect.left;
+  return fromEdge >= 0 && fromEdge <= strip;
 }
 
-/** A pointer that rested this long before it was lifted has no speed. */
-const kStoppedMs = 40;
-
-/**
- * Page widths per second over the last 100 ms of samples, towards the trailing edge positive; `upAt` is the
- * time of the release.
- */
-function velocityOf(tr: Tracking, upAt: number): number {
-  const last = tr.samples[tr.samples.length - 1];
-  if (!last || upAt - last.t > kStoppedMs) return 0;
-  const recent = tr.samples.filter((s) => last && last.t - s.t <= 100);
-  if (recent.length < 2) return 0;
-  const dt = (recent[recent.length - 1].t - recent[0].t) / 1000;
-  if (dt <= 0) return 0;
-  let px = (recent[recent.length - 1].x - recent[0].x) / dt;
-  if (tr.rtl) px = -px;
+/** Page widths per second, towards the trailing edge positive, from a speed in px/ms and its sign. */
+function flingVelocity(speed: number, sign: number, rtl: boolean, width: number): number {
+  let px = speed * sign * 1000;
+  if (rtl) px = -px;
   if (Math.abs(px) < kMinFlingPixels) return 0;
-  px = Math.max(-kMaxFlingPixels, Math.min(kMaxFlingPixels, px));
-  return px / tr.width;
+  return Math.max(-kMaxFlingPixels, Math.min(kMaxFlingPixels, px)) / width;
+}
+
+interface Swipe {
+  controller: CupertinoBackGestureController;
+  rtl: boolean;
+  width: number;
+  lastX: number;
 }
 
 function BackSwipeDetector({ route, children }: { route: CupertinoPageRouteX<unknown>; children: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
+  const swipe = useRef<Swipe | null>(null);
+  // a touch that went down on the strip, while the browser may still take it as a scroll
+  const stripTouch = useRef<{ x: number; y: number } | null>(null);
+  const swallowClick = useRef(false);
+
+  const end = (velocity: number) => {
+    const s = swipe.current;
+    swipe.current = null;
+    if (!s) return;
+    // the release of a swipe is not a tap on what lies under it
+    swallowClick.current = true;
+    afterCurrentEvent(() => (swallowClick.current = false));
+    void s.controller.dragEnd(velocity);
+  };
+
+  // Pointer events are watched on the way down, so the page under the strip still gets them.
+  useDrag(
+    ({ first, last, canceled, xy: [x], initial: [x0], velocity: [speed], direction: [sign], event, cancel }) => {
+      const el = box.current;
+      if (!el) return;
+      if (first) {
+        const primary = !('isPrimary' in event) || event.isPrimary;
+        const rtl = getComputedStyle(el).direction === 'rtl';
+        const controller = primary && onStrip(el, x0, rtl) ? route.startPopGesture() : null;
+        if (!controller) return cancel();
+        swipe.current = { controller, rtl, width: el.getBoundingClientRect().width || 1, lastX: x0 };
+      }
+      const s = swipe.current;
+      if (!s) return;
+      const delta = x - s.lastX;
+      s.lastX = x;
+      if (delta) s.controller.dragUpdate((s.rtl ? -delta : delta) / s.width);
+      if (last) end(canceled ? 0 : flingVelocity(speed, sign, s.rtl, s.width));
+    },
+    {
+      target: box,
+      eventOptions: { capture: true },
+      axis: 'x',
+      threshold: kTouchSlop,
+      pointer: { buttons: 1 },
+    },
+  );
 
   useEffect(() => {
     const el = box.current!;
-    let tr: Tracking | null = null;
-
-    let swallowClick = false;
-    const end = (velocity: number) => {
-      const swipe = tr?.swipe;
-      tr = null;
-      if (!swipe) return;
-      // the release of a swipe is not a tap on what lies under it
-      swallowClick = true;
-      afterCurrentEvent(() => (swallowClick = false));
-      void swipe.dragEnd(velocity);
-    };
-
     const onClick = (e: MouseEvent) => {
-      if (!swallowClick) return;
-      swallowClick = false;
+      if (!swallowClick.current) return;
+      swallowClick.current = false;
       e.stopPropagation();
       e.preventDefault();
     };
-
-    const onDown = (e: PointerEvent) => {
-      if (tr || !e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
-      if (!route.popGestureEnabled) return;
-      const rect = el.getBoundingClientRect();
+    const onTouchStart = (e: TouchEvent) => {
+      const t = e.touches[0];
       const rtl = getComputedStyle(el).direction === 'rtl';
-      const strip = Math.max(kBackGestureWidth, safeAreaInset(rtl ? 'right' : 'left'));
-      const fromEdge = rtl ? rect.right - e.clientX : e.clientX - rect.left;
-      if (fromEdge < 0 || fromEdge > strip) return;
-      tr = {
-        pointerId: e.pointerId,
-        touch: e.pointerType !== 'mouse',
-        rtl,
-        width: rect.width || 1,
-        startX: e.clientX,
-        startY: e.clientY,
-        lastX: e.clientX,
-        samples: [{ t: e.timeStamp, x: e.clientX }],
-        swipe: null,
-      };
+      stripTouch.current =
+        t && route.popGestureEnabled && onStrip(el, t.clientX, rtl) ? { x: t.clientX, y: t.clientY } : null;
     };
-
-    const onMove = (e: PointerEvent) => {
-      if (!tr || e.pointerId !== tr.pointerId) return;
-      if (!tr.swipe) {
-        const slop = tr.touch ? kTouchSlop : kMouseSlop;
-        if (Math.abs(e.clientX - tr.startX) > slop) {
-          tr.swipe = route.startPopGesture();
-          if (!tr.swipe) {
-            tr = null;
-            return;
-          }
-          tr.lastX = e.clientX;
-          tr.samples = [{ t: e.timeStamp, x: e.clientX }];
-          try {
-            el.setPointerCapture(e.pointerId);
-          } catch {
-            // synthetic pointers cannot be captured
-          }
-        } else if (Math.abs(e.clientY - tr.startY) > slop) {
-          tr = null;
-        }
-        return;
-      }
-      const delta = e.clientX - tr.lastX;
-      tr.lastX = e.clientX;
-      tr.samples.push({ t: e.timeStamp, x: e.clientX });
-      if (tr.samples.length > 20) tr.samples.shift();
-      tr.swipe.dragUpdate((tr.rtl ? -delta : delta) / tr.width);
-    };
-
-    const onUp = (e: PointerEvent) => {
-      if (!tr || e.pointerId !== tr.pointerId) return;
-      end(tr.swipe ? velocityOf(tr, e.timeStamp) : 0);
-    };
-
-    const onCancel = (e: PointerEvent) => {
-      if (tr && e.pointerId === tr.pointerId) end(0);
-    };
-
     // Keeps the browser from taking a horizontal touch that began on the strip as a scroll.
     const onTouchMove = (e: TouchEvent) => {
-      if (!tr || !e.cancelable) return;
+      const start = stripTouch.current;
       const t = e.touches[0];
-      if (tr.swipe || (t && Math.abs(t.clientX - tr.startX) > Math.abs(t.clientY - tr.startY))) e.preventDefault();
+      if (!e.cancelable || (!swipe.current && !start)) return;
+      if (swipe.current || (t && start && Math.abs(t.clientX - start.x) > Math.abs(t.clientY - start.y))) {
+        e.preventDefault();
+      }
     };
-
-    el.addEventListener('pointerdown', onDown, true);
-    el.addEventListener('pointermove', onMove, true);
-    el.addEventListener('pointerup', onUp, true);
-    el.addEventListener('pointercancel', onCancel, true);
+    el.addEventListener('touchstart', onTouchStart, { capture: true, passive: true });
     el.addEventListener('touchmove', onTouchMove, { capture: true, passive: false });
     el.addEventListener('click', onClick, true);
     return () => {
       el.removeEventListener('click', onClick, true);
-      el.removeEventListener('pointerdown', onDown, true);
-      el.removeEventListener('pointermove', onMove, true);
-      el.removeEventListener('pointerup', onUp, true);
-      el.removeEventListener('pointercancel', onCancel, true);
+      el.removeEventListener('touchstart', onTouchStart, { capture: true });
       el.removeEventListener('touchmove', onTouchMove, { capture: true });
       end(0);
     };
