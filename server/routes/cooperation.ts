@@ -3,7 +3,12 @@ import { SERVICE_PATHS } from '../context';
 import { type Envelope, fail, ok } from '../envelope';
 import { registerFlowOrigin } from '../audit_flow_origins';
 import type { Scenario } from '../scenarios/index';
-import { auditFlowsOf, auditTemplatesOf, type FlowProgressRow } from '../scenarios/audit_flow_data';
+import {
+  auditFlowsOf,
+  auditTemplatesOf,
+  type FlowProgressRow,
+  type FlowTemplateRow,
+} from '../scenarios/audit_flow_data';
 import {
   type CoopFlow,
   type CoopLinkedManuscript,
@@ -502,6 +507,16 @@ function startFlow(c: Ctx, m: CoopMain, templateId: unknown, flowId: unknown): s
   return null;
 }
 
+/** The member reviewers of each layer of an approval-flow template, the layer's nodes taken together. */
+function layerIdsOf(t: FlowTemplateRow): number[][] {
+  const layers = new Map<number, number[]>();
+  for (const n of t.nodes) {
+    const ids = n.auditor.filter((a) => a.auditorType === 1).map((a) => Number(a.auditorId));
+    layers.set(n.layer, [...(layers.get(n.layer) ?? []), ...ids]);
+  }
+  return [...layers.entries()].sort((x, y) => x[0] - y[0]).map((e) => e[1]);
+}
+
 /** A template of the user's organisation: the drafts' own, else one of the approval-flow templates. */
 function templateOf(c: Ctx, templateId: unknown) {
   const own = c.data.templates.find((x) => x.templateId === templateId && x.tenantId === c.user.tenantId);
@@ -515,7 +530,7 @@ function templateOf(c: Ctx, templateId: unknown) {
     templateVersion: t.templateVersion,
     name: t.name,
     tenantId: t.tenantId,
-    layers: t.model === 'free' ? [] : t.layers.map((l) => l.map((a) => Number(a.auditorId))),
+    layers: t.model === 'free' ? [] : layerIdsOf(t),
   };
 }
 
