@@ -250,3 +250,29 @@ describe('address book of a small newspaper', () => {
     expect(await details.lines.count()).toBe(1);
   });
 });
+
+describe('contact search', () => {
+  beforeEach(() => resetScenario('contacts_large'));
+
+  it('lists 5,000 colleagues drawing only rows near the screen; a surname filters at once; a tap opens details', async () => {
+    const contacts = await openContacts();
+    await contacts.searchBar.click();
+    const picker = page.locator('[data-page="contacts-select"]');
+    await expect.poll(() => picker.locator('h1').innerText()).toBe('搜索联系人');
+    await picker.locator('[data-contact-row]').first().waitFor();
+    expect(await picker.locator('[data-contact-row]').count()).toBeLessThan(40);
+    const scroller = picker.locator('[data-select-scroller]');
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect.poll(() => picker.locator('[data-contact-row]').last().innerText()).toMatch(/^\S+/);
+    const calls = async () => (await standIn.received()).filter((r) => r.path.startsWith('/mobile/')).length;
+    const before = await calls();
+    await picker.getByPlaceholder('请输入关键词搜索').fill('周行');
+    await expect.poll(() => picker.locator('[data-contact-row]').count()).toBe(1);
+    expect(await calls()).toBe(before);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'contacts_search');
+    await picker.locator('[data-contact-row]').first().click();
+    const details = new ContactDetailsPageObject(page);
+    await expect.poll(() => details.name.innerText()).toBe('周行');
+  });
+});

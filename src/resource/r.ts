@@ -15,6 +15,7 @@ class _Image {
   readonly back_black = 'assets/images/back_black.png';
   readonly choice = 'assets/images/choice.png';
   readonly choice_blue = 'assets/images/choice_blue.png';
+  readonly clear_search = 'assets/images/clear_search.png';
   readonly close_black = 'assets/images/close_black.png';
   readonly close_white = 'assets/images/close_white.png';
   readonly delete_label = 'assets/images/delete_label.png';
