@@ -20,4 +20,21 @@ export default tseslint.config(
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
   },
+  {
+    // requests go through the HTTP stack, log lines through the logger
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: {
+      'no-console': 'error',
+      'no-restricted-globals': ['error', { name: 'fetch', message: 'Send requests through the HTTP stack.' }],
+    },
+  },
+  {
+    files: ['src/logger/logger.ts', 'src/platform/sqlite/worker.ts'],
+    rules: { 'no-console': 'off' },
+  },
+  {
+    files: ['src/platform/http/http_stack.ts'],
+    rules: { 'no-restricted-globals': 'off' },
+  },
 );

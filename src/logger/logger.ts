@@ -7,6 +7,7 @@
 import { sprintf } from 'sprintf-js';
 import { clock } from '../platform/clock';
 import { getFs, joinPath } from '../platform/fs';
+import { setRequestLogSink } from '../platform/http/request_logger';
 import { Platform } from '../platform/platform_identity';
 
 export enum Level {
@@ -311,3 +312,6 @@ export function installGlobalErrorHandlers(target: Window = window): () => void 
   };
   return uninstall;
 }
+
+// request lines go to the console's verbose level, which only an attached debugger shows
+setRequestLogSink((line) => console.debug(line));

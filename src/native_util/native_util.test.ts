@@ -35,7 +35,7 @@ beforeEach(() => {
   calls = [];
   replies = {};
   scriptHost();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -212,7 +212,7 @@ describe('TslUtilEventChannel', () => {
     expect(new TslUtilEventChannel()).toBe(channel);
     channel.startListening({ fire: (e) => first.push(e) });
     channel.startListening({ fire: (e) => second.push(e) });
-    expect(console.log).toHaveBeenCalledWith('TslUtilEventChannel 重复 start!');
+    expect(console.debug).toHaveBeenCalledWith('<debug> TslUtilEventChannel 重复 start!');
     expect(HostChannels.listenerCount(kCommonUtilEventChannelName)).toBe(1);
     for (const event of [
       { event: 'initialized' },

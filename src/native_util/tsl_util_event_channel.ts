@@ -1,6 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { EventChannel } from '../platform/channels';
 import { kCommonUtilEventChannelName } from './native_util';
+import { logd } from '../logger/logger';
 
 /** A phone call started or ended on the device (iOS host). */
 export class PhoneCallEvent {}
@@ -36,25 +37,25 @@ export class TslUtilEventChannel {
   }
 
   startListening(eventBus: UtilEventBus): void {
-    console.log('TslUtilEventChannel startListening');
+    logd('TslUtilEventChannel startListening');
     if (this.subscription) {
-      console.log('TslUtilEventChannel 重复 start!');
+      logd('TslUtilEventChannel 重复 start!');
       return;
     }
     this.eventBus = eventBus;
     this.subscription = new EventChannel(kCommonUtilEventChannelName).receiveBroadcastStream().subscribe({
       next: (event) => this.onEvent(event),
-      error: (e: unknown) => console.log(`TslUtilEventChannel _onError:${e instanceof Error ? e.message : String(e)}`),
+      error: (e: unknown) => logd(`TslUtilEventChannel _onError:${e instanceof Error ? e.message : String(e)}`),
     });
   }
 
   private onEvent(event: unknown): void {
-    console.log('----TslUtilEventChannel _onEvent -- ');
+    logd('----TslUtilEventChannel _onEvent -- ');
     if (event == null || typeof event !== 'object') return;
     const map = event as Record<string, unknown>;
     switch (map.event) {
       case 'initialized':
-        console.log('tsl util event channel start listening');
+        logd('tsl util event channel start listening');
         break;
       case 'phoneCall':
         if (map.value === 'incoming' || map.value === 'disconnected') this.eventBus?.fire(new PhoneCallEvent());

@@ -5,6 +5,8 @@ import { CancelToken } from '../platform/http/cancel_token';
 import { HttpError, HttpErrorKind } from '../platform/http/http_error';
 import { HttpHeaders } from '../platform/http/http_headers';
 import { HttpResponse } from '../platform/http/http_response';
+import { HttpStack } from '../platform/http/http_stack';
+import { RequestLoggerStep } from '../platform/http/request_logger';
 import { RequestOptions } from '../platform/http/request_options';
 import { NetEvent, NetworkListener } from './network_listener';
 
@@ -227,26 +229,35 @@ export class Downloader {
     replace: boolean,
     replaceGiven: boolean,
   ): Promise<void> {
-    let res: Response;
+    // the stack's streamed mode: its error kinds, cancellation and request log, the body left unread
+    const stack = new HttpStack();
+    stack.interceptors.push(new RequestLoggerStep());
+    let res: HttpResponse;
     try {
-      res = await fetch(this.requestUrl, {
+      res = await stack.request({
         method: 'GET',
+        path: this.requestUrl,
         headers: { range: `bytes=${start}-` },
-        redirect: 'manual',
-        credentials: 'omit',
+        responseType: 'stream',
+        followRedirects: false,
+        withCredentials: false,
         signal: abort.signal,
       });
     } catch (e) {
-      const error = this.transportError(e, options);
-      logex(error);
-      return this.fail(error);
+      const reply = e instanceof HttpError ? e.response : null;
+      if (!reply) {
+        const error = this.transportError(e, options, abort.signal);
+        logex(error);
+        return this.fail(error);
+      }
+      res = reply;
     }
-    if (res.type === 'opaqueredirect' || (res.status >= 300 && res.status < 400)) {
+    if (res.status === 0 || (res.status >= 300 && res.status < 400)) {
       return this.refuse(res, options, 'Redirects are not followed');
     }
     if (res.status === 416 && start > 0 && wholeLength(res) === start) {
       // the temporary file holds every byte already
-      void res.body?.cancel();
+      void bodyOf(res)?.cancel();
       try {
         return await this.finish(null);
       } catch (e) {
@@ -269,16 +280,18 @@ export class Downloader {
     }
     const length = Number.parseInt(res.headers.get('content-length') ?? '', 10);
     const total = Number.isFinite(length) && length >= 0 ? length + start : -1;
-    await this.readBody(res, options, abort, replace, start, total, replaceGiven);
+    await this.readBody(bodyOf(res), options, abort, replace, start, total, replaceGiven);
   }
 
   /** Fails the transfer for a reply it cannot use. */
-  private refuse(res: Response, options: RequestOptions, message: string): void {
-    void res.body?.cancel().catch(() => undefined);
+  private refuse(res: HttpResponse, options: RequestOptions, message: string): void {
+    void bodyOf(res)
+      ?.cancel()
+      .catch(() => undefined);
     const error = new HttpError({
       kind: HttpErrorKind.badResponse,
       requestOptions: options,
-      response: new HttpResponse(null, res.status, res.statusText, new HttpHeaders(), options),
+      response: new HttpResponse(null, res.status, res.statusMessage, new HttpHeaders(), options),
       message,
     });
     logex(error);
@@ -286,7 +299,7 @@ export class Downloader {
   }
 
   private async readBody(
-    res: Response,
+    body: ReadableStream<Uint8Array> | null,
     options: RequestOptions,
     abort: AbortController,
     truncate: boolean,
@@ -316,12 +329,12 @@ export class Downloader {
     } catch (e) {
       logex(e);
       this.fail(describe(e));
-      void res.body?.cancel();
+      void body?.cancel();
       return closeAndDelete();
     }
     listener.listeners.push(onNet);
 
-    const reader = res.body?.getReader();
+    const reader = body?.getReader();
     let received = start;
     try {
       for (;;) {
@@ -372,13 +385,19 @@ export class Downloader {
         message: typeof reason === 'string' ? reason : 'The request was cancelled.',
       });
     }
+    if (e instanceof HttpError) return e;
     const kind = e instanceof TypeError ? HttpErrorKind.connectionError : HttpErrorKind.unknown;
     return new HttpError({ kind, requestOptions: options, error: e });
   }
 }
 
+/** The unread body of a streamed reply. */
+function bodyOf(res: HttpResponse): ReadableStream<Uint8Array> | null {
+  return res.data instanceof ReadableStream ? (res.data as ReadableStream<Uint8Array>) : null;
+}
+
 // The whole length a 416 reply gives in its content-range, or null.
-function wholeLength(res: Response): number | null {
+function wholeLength(res: HttpResponse): number | null {
   const m = /^bytes \*\/(\d+)$/.exec(res.headers.get('content-range') ?? '');
   return m ? Number(m[1]) : null;
 }

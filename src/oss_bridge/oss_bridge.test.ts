@@ -73,7 +73,7 @@ describe('OssClient', () => {
       if (call.method === 'cancelWithFileId') throw new PlatformException('gone', 'no such transfer');
       return call.method === 'resumeableUpload' ? 'started' : null;
     });
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -107,7 +107,7 @@ describe('OssClient', () => {
       ['fail', 'f1', 'stopped', true],
       ['ok', 'f1'],
     ]);
-    expect(console.log).toHaveBeenCalledWith('>>> oss event channel start listening');
+    expect(console.debug).toHaveBeenCalledWith('<debug> >>> oss event channel start listening');
   });
 
   it('cancel carries the id and fails with the channel error', async () => {

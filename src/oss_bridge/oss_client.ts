@@ -1,6 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { EventChannel, MethodChannel } from '../platform/channels';
 import type { OssConfig } from './oss_config';
+import { logd } from '../logger/logger';
 
 export const kOssChannelName = 'com.tessel.lumora/oss';
 export const kOssUploadEventsPrefix = `${kOssChannelName}/UploadEvents_`;
@@ -49,7 +50,7 @@ export class OssClient {
     await ossChannel.invokeMethod('init', { ...this.config.toJson(), id: this.id });
     this.subscription ??= new EventChannel(this.eventChannelName).receiveBroadcastStream().subscribe({
       next: (event) => this.onEvent(event),
-      error: (e: unknown) => console.log(`OssClient _onError:${e instanceof Error ? e.message : String(e)}`),
+      error: (e: unknown) => logd(`OssClient _onError:${e instanceof Error ? e.message : String(e)}`),
     });
     return ossChannel.invokeMethod('resumeableUpload', { filePath, fileId, ossFileName, id: this.id });
   }
@@ -71,7 +72,7 @@ export class OssClient {
     const fileId = typeof map.fileId === 'string' ? map.fileId : '';
     switch (map.event) {
       case 'initialized':
-        console.log('>>> oss event channel start listening');
+        logd('>>> oss event channel start listening');
         break;
       case 'onUploadSuccess':
         this.onSuccess?.(fileId);

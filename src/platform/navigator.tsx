@@ -619,10 +619,15 @@ export function useWillPopGuard(guard: WillPopGuard | null | undefined): void {
   }, [route, enabled]);
 }
 
-let reportRouteError: (error: unknown, info: ErrorInfo) => void = (error) => console.error(error);
+// the app sets the crash log as the reporter; what comes before it waits for it
+const unreported: [unknown, ErrorInfo][] = [];
+let reportRouteError: (error: unknown, info: ErrorInfo) => void = (error, info) => {
+  if (unreported.length < 20) unreported.push([error, info]);
+};
 
 export function setRouteErrorReporter(fn: (error: unknown, info: ErrorInfo) => void): void {
   reportRouteError = fn;
+  for (const [error, info] of unreported.splice(0)) fn(error, info);
 }
 
 class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {

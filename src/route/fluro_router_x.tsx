@@ -15,6 +15,7 @@ import { CupertinoPageRouteX } from './cupertino_page_route_x';
 import { MaterialPageRouteX } from './material_page_route_x';
 import type { RouteHandler, RouteParams } from './route_handler';
 import { RouteTransitionType } from './route_transition_type';
+import { logd } from '../logger/logger';
 
 /** Duration of the generic page routes when none is given. */
 export const kDefaultTransitionDuration = 250;
@@ -132,7 +133,7 @@ export class FluroRouterX {
     const match = this.matchRoute(context, path, options);
     if (!match.route) {
       const message = `No registered route was found to handle '${path}'.`;
-      console.log(message);
+      logd(message);
       return Promise.reject(new RouteNotFoundException(message, path));
     }
     const navigator = context?.navigator ?? rootNavigator;

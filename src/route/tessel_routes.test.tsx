@@ -57,12 +57,12 @@ describe('TesselRoutes', () => {
   });
 
   it('fails before init with the console line and pushes nothing', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     TesselRoutes.registerPageRoutes(new Map([['/a', page('a')]]));
     const failed = open('/a');
     await expect(failed).rejects.toBeInstanceOf(RouteNotFoundException);
     await expect(failed).rejects.toMatchObject({ path: '/a' });
-    expect(log).toHaveBeenCalledWith("No registered route was found to handle '/a'.");
+    expect(log).toHaveBeenCalledWith("<debug> No registered route was found to handle '/a'.");
     expect(nav.history).toHaveLength(1);
     log.mockRestore();
   });

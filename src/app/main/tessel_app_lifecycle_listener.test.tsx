@@ -14,7 +14,7 @@ beforeEach(() => {
   AppBase.init();
   visibility = 'visible';
   vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -43,7 +43,7 @@ describe('TesselAppLifecycleListener', () => {
     await setVisibility('hidden');
     await setVisibility('visible');
     expect(states).toEqual(['inactive', 'hidden', 'paused', 'hidden', 'inactive', 'resumed']);
-    expect(console.log).toHaveBeenCalledWith('--- app state: AppLifecycleState.resumed');
+    expect(console.debug).toHaveBeenCalledWith('<debug> --- app state: AppLifecycleState.resumed');
 
     view.unmount();
     await setVisibility('hidden');

@@ -9,6 +9,7 @@ import { AppBase } from '../../base/app/app_base';
 import { AppLifecycleState } from '../../base/app/app_events';
 import { TslUtilEventChannel } from '../../native_util/tsl_util_event_channel';
 import { Platform } from '../../platform/platform_identity';
+import { logd } from '../../logger/logger';
 
 const S = AppLifecycleState;
 
@@ -28,7 +29,7 @@ export function TesselAppLifecycleListener({ children }: { children?: ReactNode 
     const moveTo = (target: AppLifecycleState) => {
       for (const step of lifecycleSteps(state, target)) {
         state = step;
-        console.log(`--- app state: ${step}`);
+        logd(`--- app state: ${step}`);
         AppBase.eventBus.fire(step);
       }
     };

@@ -8,7 +8,7 @@
 import { getOSSImageCover } from '../../common/oss_util';
 import { loge } from '../../logger/logger';
 import { kBrand } from '../../network/brand';
-import { HttpStack } from '../../platform/http/http_stack';
+import { getBytes, HttpStack } from '../../platform/http/http_stack';
 import { redactUri } from '../../platform/http/redact';
 import { Platform } from '../../platform/platform_identity';
 import { showToast } from '../../platform/toast';
@@ -19,9 +19,7 @@ export const kShareLogoAsset = 'assets/images/logo.png';
 const kThumbSize = 64;
 
 async function pageAssetBytes(path: string): Promise<Uint8Array> {
-  const res = await fetch(assetUrl(path));
-  if (!res.ok) throw new Error(`asset ${path}: ${res.status}`);
-  return new Uint8Array(await res.arrayBuffer());
+  return getBytes(assetUrl(path));
 }
 
 /** Reads an asset's bytes; tests put their own reader in place. */

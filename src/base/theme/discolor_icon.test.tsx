@@ -45,24 +45,25 @@ describe('DiscolorIcon', () => {
         <DiscolorIcon path="assets/images/fn_topic.png" color="FF1577FF" />
       </>,
     );
-    expect(fetchSpy).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(fetchSpy).toHaveBeenCalledTimes(1));
     expect(discolorIconCacheForTest.size).toBe(1);
     render(<DiscolorIcon path="assets/images/fn_topic.png" color="73000000" />);
-    expect(fetchSpy).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(fetchSpy).toHaveBeenCalledTimes(2));
     expect(discolorIconCacheForTest.size).toBe(2);
     await settle();
     // a failed load stays cached: a later view does not load again
     render(<DiscolorIcon path="assets/images/fn_topic.png" color="FF1577FF" />);
+    await settle();
     expect(fetchSpy).toHaveBeenCalledTimes(2);
   });
 
-  it('precache of a key that a view already started does nothing', () => {
+  it('precache of a key that a view already started does nothing', async () => {
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
     render(<DiscolorIcon path="assets/images/home.png" color="FF1577FF" />);
     DiscolorIcon.precache('assets/images/home.png', 'FF1577FF');
-    expect(fetchSpy).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(fetchSpy).toHaveBeenCalledTimes(1));
     DiscolorIcon.precache('assets/images/mine.png', 'FF1577FF');
-    expect(fetchSpy).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(fetchSpy).toHaveBeenCalledTimes(2));
     expect(discolorIconCacheForTest.has('assets/images/mine.png_ff1577ff')).toBe(true);
   });
 

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useReducer, type CSSProperties, type ReactElement } from 'react';
 import { getFs } from '../../platform/fs';
+import { getBytes } from '../../platform/http/http_stack';
 import { LRUCache } from '../../common/lru_cache';
 import { toArgbHexString } from '../../common/color_util';
 import { parseArgb, type ArgbHex } from './argb_color';
@@ -62,9 +63,7 @@ async function loadBlob(path: string): Promise<Blob> {
 }
 
 async function fetchBlob(url: string): Promise<Blob> {
-  const res = await fetch(url);
-  if (!res.ok) throw new Error(`HTTP ${res.status}`);
-  return res.blob();
+  return new Blob([(await getBytes(url)) as Uint8Array<ArrayBuffer>]);
 }
 
 interface DecodedImage {

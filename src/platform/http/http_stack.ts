@@ -11,6 +11,7 @@ import {
   type RequestInterceptorHandler,
 } from './interceptor';
 import { RequestOptions, type RequestInit } from './request_options';
+import { RequestLoggerStep } from './request_logger';
 
 /**
  * A small interceptor stack over `fetch`.
@@ -256,8 +257,8 @@ async function transfer(options: RequestOptions): Promise<HttpResponse> {
         headers,
         body,
         signal: controller.signal,
-        credentials: 'include',
-        redirect: 'follow',
+        credentials: options.withCredentials ? 'include' : 'omit',
+        redirect: options.followRedirects ? 'follow' : 'manual',
       });
     } catch (e) {
       throw classify(e, options, timedOut, controller.signal);
@@ -285,4 +286,12 @@ async function transfer(options: RequestOptions): Promise<HttpResponse> {
     // a body left unread stays cancellable
     if (options.responseType !== 'stream') for (const u of unlink) u();
   }
+}
+
+/** The bytes at `url` through a plain stack with the request logger; rejects with an `HttpError`. */
+export async function getBytes(url: string): Promise<Uint8Array> {
+  const stack = new HttpStack();
+  stack.interceptors.push(new RequestLoggerStep());
+  const res = await stack.request({ method: 'GET', path: url, responseType: 'bytes' });
+  return res.data as Uint8Array;
 }

@@ -1,5 +1,5 @@
 // The HTTP stack: request options, interceptors, errors, cookie jar and request logger.
-export { HttpStack, ContentTypeStep } from './http_stack';
+export { HttpStack, ContentTypeStep, getBytes } from './http_stack';
 export { HttpHeaders, type HeadersInit } from './http_headers';
 export {
   RequestOptions,

@@ -5,13 +5,16 @@ import type { HttpResponse } from './http_response';
 import type { RequestOptions } from './request_options';
 import { redactBody, redactHeaders, redactUri } from './redact';
 
-/** Where request lines go: the developer console's verbose level, which only an attached debugger shows. */
+/**
+ * Where request lines go: the logger points it at the developer console's verbose level, which only an
+ * attached debugger shows; until then, and after `setRequestLogSink(null)`, nowhere.
+ */
 export type RequestLogSink = (line: string) => void;
 
-let sink: RequestLogSink = (line) => console.debug(line);
+let sink: RequestLogSink = () => undefined;
 
 export function setRequestLogSink(value: RequestLogSink | null): void {
-  sink = value ?? ((line) => console.debug(line));
+  sink = value ?? (() => undefined);
 }
 
 function quote(text: string): string {

@@ -25,6 +25,10 @@ export interface RequestInit {
   /** Milliseconds from the headers to the end of the body; 0 or null for none. */
   receiveTimeout?: number | null;
   extra?: Record<string, unknown>;
+  /** Follow redirects (the default); otherwise a redirect is a reply of its own (status 0 in the browser). */
+  followRedirects?: boolean;
+  /** Send and store the browser's cookies (the default). */
+  withCredentials?: boolean;
 }
 
 function encodePair(name: string, value: QueryScalar): string {
@@ -68,6 +72,8 @@ export class RequestOptions {
   connectTimeout: number | null;
   receiveTimeout: number | null;
   extra: Record<string, unknown>;
+  followRedirects: boolean;
+  withCredentials: boolean;
 
   constructor(init: RequestInit = {}) {
     this.method = init.method ?? 'GET';
@@ -82,6 +88,8 @@ export class RequestOptions {
     this.connectTimeout = init.connectTimeout ?? null;
     this.receiveTimeout = init.receiveTimeout ?? null;
     this.extra = { ...(init.extra ?? {}) };
+    this.followRedirects = init.followRedirects ?? true;
+    this.withCredentials = init.withCredentials ?? true;
   }
 
   /** The final URL: base URL, path, then the encoded query map after "&" or "?". */

@@ -40,6 +40,7 @@ async function installPool(sqlite3: Sqlite3): Promise<Pool> {
   }
 }
 
+// The worker has no logger (it lives on the page's side): sqlite's own warnings go to the console.
 // This build also tries the other OPFS VFS, which needs cross-origin isolation; its notice is expected here.
 (self as unknown as { sqlite3ApiConfig: object }).sqlite3ApiConfig = {
   warn: (...args: unknown[]) => {
