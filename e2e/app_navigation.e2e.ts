@@ -84,7 +84,7 @@ describe('navigation in the app', () => {
     await page.getByRole('button', { name: '选题', exact: true }).click();
     await app.waitRouteShown(kTopicCreatePath);
     const layer = app.route(kTopicCreatePath);
-    expect(await layer.getByRole('heading', { name: '404' }).isVisible()).toBe(true);
+    await layer.getByRole('heading', { name: '404' }).waitFor();
     const message = layer.getByText('404 page not found!');
     const box = await message.boundingBox();
     expect(box!.x + box!.width / 2).toBeCloseTo(195, 0);
