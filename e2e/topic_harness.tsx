@@ -17,7 +17,7 @@ import { TesselRoutes } from '../src/route/tessel_routes';
 import { kPagesRoutes } from '../src/app/route/pages_routes';
 import { PowerRequest } from '../src/base/power_and_config/power_request';
 import { PowerState } from '../src/base/power_and_config/power_state';
-import { navigateToTopicSelectionPage } from '../src/topic_selection';
+import { navigateToTopicDetailPage, navigateToTopicSelectionPage } from '../src/topic_selection';
 import { TopicSelectionModule } from '../src/topic_selection';
 
 installHostHandlers();
@@ -65,6 +65,21 @@ function Root() {
         打开关联选题
       </button>
       <p data-answer="">{answer}</p>
+      <button type="button" onClick={() => void navigateToTopicDetailPage(context, params.get('topic') ?? 'T11000')}>
+        打开选题详情
+      </button>
+      <button
+        type="button"
+        onClick={() =>
+          void navigateToTopicDetailPage(context, params.get('topic') ?? 'T11000', {
+            readOnly: true,
+            isFromApd: true,
+            externalBottom: <div data-external-bottom="">约稿底栏</div>,
+          })
+        }
+      >
+        打开约稿中的选题
+      </button>
       <button type="button" onClick={() => void navigateToTopicSelectionPage(context)}>
         打开选题任务
       </button>

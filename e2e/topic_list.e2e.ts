@@ -229,3 +229,84 @@ describe('topic list "选题"', () => {
     await close();
   });
 });
+
+describe('topic detail "选题详情"', () => {
+  it('shows content, basic information with attachments and links, and records; deleting closes it', async () => {
+    const { page, list, close } = await openList();
+    const title = (await list.rows.first().getAttribute('data-topic-row'))!;
+    await list.row(title).click();
+    const detail = page.locator('[data-topic-detail]');
+    await detail.getByRole('tab').first().waitFor();
+    expect(await detail.getByRole('tab').allInnerTexts()).toEqual(['选题内容', '基本信息', '操作记录']);
+    await expect.poll(() => detail.locator('[data-topic-content] h2').innerText()).toBe(title);
+    await page.waitForTimeout(800);
+    await screenshot(page, 'topic_detail_content');
+
+    await detail.getByRole('tab', { name: '基本信息' }).click();
+    const info = detail.locator('[data-topic-info="full"]');
+    expect(await info.locator('[data-info="创建人"]').innerText()).toContain('林晓');
+    expect(await info.locator('[data-info="起止时间"]').innerText()).toMatch(/\d{4}-\d{2}-\d{2}~\d{4}-\d{2}-\d{2}/);
+    await info.getByText('附件资源').waitFor();
+    await info.getByText('相关稿件').waitFor();
+    await screenshot(page, 'topic_detail_info');
+    await info.locator('[data-associated-drafts]').scrollIntoViewIfNeeded();
+    await screenshot(page, 'topic_detail_links');
+    await info.getByText(/背景资料\.pdf$/).click();
+    await expect.poll(() => page.getByText('1.25MB').count()).toBeGreaterThan(1);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'topic_detail_pdf_sheet');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByText('1.25MB').count()).toBe(1);
+
+    await detail.getByRole('tab', { name: '操作记录' }).click();
+    await expect.poll(() => detail.locator('[data-history-item]').count()).toBeGreaterThan(0);
+    await screenshot(page, 'topic_detail_records');
+    const logCalls = (await received('/vrn/topic/log/list')).length;
+    await detail.getByRole('tab', { name: '选题内容' }).click();
+    await detail.getByRole('tab', { name: '操作记录' }).click();
+    expect((await received('/vrn/topic/log/list')).length).toBe(logCalls);
+
+    const sheet = new TopicActionSheet(page);
+    await detail.locator('[data-detail-more]').click();
+    expect(await sheet.actions.allInnerTexts()).toEqual(['编辑', '采用', '删除', '取消']);
+    await sheet.action('删除').click();
+    await page.getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => toast(page).textContent()).toBe('删除成功');
+    await detail.waitFor({ state: 'detached' });
+    await expect.poll(() => list.row(title).count()).toBe(0);
+    await close();
+  });
+
+  it('a bare topic reads "未填写"; the draft form has two tabs, the short form and its own bottom bar', async () => {
+    await reset();
+    const { context, page } = await phone();
+    await page.goto(`${server.base}/e2e/topic_harness.html?topic=T11012`);
+    await page.waitForSelector('body[data-ready="true"]');
+    expect(await page.evaluate(() => (window as any).harness.signIn())).toBe(true);
+    const detail = page.locator('[data-topic-detail]');
+    await page.getByRole('button', { name: '打开选题详情' }).click();
+    await detail.getByRole('tab', { name: '基本信息' }).click();
+    const info = detail.locator('[data-topic-info="full"]');
+    for (const label of ['起止时间', '素材类型', '合作部门', '事件地点']) {
+      expect(await info.locator(`[data-info="${label}"]`).innerText()).toBe(`${label}\n未填写`);
+    }
+    expect(await info.locator('[data-info="牵头部门"]').innerText()).toBe('牵头部门');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'topic_detail_bare');
+    await detail.getByRole('button', { name: '返回' }).click();
+    await detail.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: '打开约稿中的选题' }).click();
+    await detail.getByRole('tab').first().waitFor();
+    expect(await detail.getByRole('tab').allInnerTexts()).toEqual(['选题内容', '基本信息']);
+    expect(await detail.locator('[data-detail-more]').count()).toBe(0);
+    await detail.locator('[data-external-bottom]').waitFor();
+    await detail.getByRole('tab', { name: '基本信息' }).click();
+    const short = detail.locator('[data-topic-info="short"]');
+    expect(await short.locator('[data-info="选题作者："]').innerText()).not.toBe('');
+    expect(await short.locator('[data-info="创建时间："]').innerText()).toMatch(/\d{4}-\d{2}-\d{2}/);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'topic_detail_short_form');
+    await context.close();
+  });
+});

@@ -71,15 +71,17 @@ function detailJson(t: TopicRow, data: TopicData, now: number) {
     mediaSource: [],
     attachmentIds: t.attachmentDetails.map((a) => String(a.mediaId)),
     attachmentDetails: t.attachmentDetails,
-    topicBasic: {
-      leaders: t.leaders.map(dept),
-      partners: t.partners.map(dept),
-      startDate: t.startDate,
-      endDate: t.endDate,
-      materialType: t.materialType,
-      location: t.location,
-      channelType: t.channelType,
-    },
+    topicBasic: t.bare
+      ? null
+      : {
+          leaders: t.leaders.map(dept),
+          partners: t.partners.map(dept),
+          startDate: t.startDate,
+          endDate: t.endDate,
+          materialType: t.materialType,
+          location: t.location,
+          channelType: t.channelType,
+        },
     modifiedTime: t.modifiedTime,
     createTime: t.createTime,
     bizType: 'DRAFT',
@@ -321,6 +323,7 @@ const topic: RouteFamily = (app, ctx) => {
       t.correlation =
         typeof b.correlation === 'object' && b.correlation ? (b.correlation as Record<string, unknown>) : null;
       t.version += 1;
+      t.bare = false;
       addRecord(t, user, stored ? 2 : 1, stored ? '编辑' : '新建', stored ? '修改选题' : `创建选题“${title}”`, now);
       return ok(detailJson(t, data, now), '保存成功');
     }),

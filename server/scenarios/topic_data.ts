@@ -1,4 +1,5 @@
 import type { Scenario } from './index';
+import { kDemoMediaPath } from './material_library_data';
 import { findTenant, peopleOf, type OrgData } from './org_data';
 
 /**
@@ -45,6 +46,8 @@ export interface TopicRow {
   /** 0 live, 1 deleted for good, 2 recycle bin. */
   flag: number;
   attachmentDetails: Record<string, unknown>[];
+  /** No basic information was ever filled in. */
+  bare?: boolean;
   correlation: Record<string, unknown> | null;
   records: TopicRecordRow[];
 }
@@ -136,19 +139,10 @@ const kLocations = [
 const kChannels = ['PAPER', 'PUBLIC', 'WECHAT', 'MICRO_BLOG', 'SMALL_SCREEN', 'BUILDING'];
 const kMaterialTypes = ['IMAGE', 'VIDEO', 'AUDIO', 'DRAFT', 'OTHERS'];
 
-/** A picture for a demo body: a tinted frame with its caption, as an SVG data address. */
-function picture(caption: string, hue: number): string {
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="400">` +
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},55%,62%)"/>` +
-    `<stop offset="1" stop-color="hsl(${(hue + 40) % 360},50%,38%)"/></linearGradient></defs>` +
-    `<rect width="640" height="400" fill="url(#g)"/>` +
-    `<text x="32" y="368" font-size="28" fill="#fff" font-family="sans-serif">${caption}</text></svg>`;
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-}
+const kPhotos = ['harbour.jpg', 'meeting.jpg', 'street.jpg', 'stage.jpg', 'bridge.jpg', 'market.jpg'];
 
 function body(place: string, theme: string, lead: string, i: number): string {
-  const pic = i % 3 === 0 ? `<p><img src="${picture(`${place}·现场`, (i * 37) % 360)}" alt="${place}"/></p>` : '';
+  const pic = i % 3 === 0 ? `<p><img src="${kDemoMediaPath}/${kPhotos[i % kPhotos.length]}" alt="${place}"/></p>` : '';
   return (
     `<p>${lead}</p>` +
     pic +
@@ -261,9 +255,16 @@ function tenantTopics(org: OrgData, tenantId: number, live: number, recycled: nu
             {
               title: `${place}采访提纲.docx`,
               mediaId: `A${id}`,
-              url: null,
-              fileSize: 24_576 + i * 512,
+              url: `${kDemoMediaPath}/draft.docx`,
+              fileSize: 48_210,
               fileType: 'word',
+            },
+            {
+              title: `${theme}背景资料.pdf`,
+              mediaId: `B${id}`,
+              url: `${kDemoMediaPath}/notice.pdf`,
+              fileSize: 1_310_720,
+              fileType: 'pdf',
             },
           ]
         : [],
@@ -271,6 +272,15 @@ function tenantTopics(org: OrgData, tenantId: number, live: number, recycled: nu
         i % 6 === 0
           ? {
               documentType: 'ORIGINAL',
+              cooperation: [
+                {
+                  materialId: `C${id}`,
+                  content: `${place}${theme}约稿`,
+                  dataTime: created + 5 * kDay,
+                  source: 'main',
+                  sourceName: '我的约稿',
+                },
+              ],
               manuscripts: [
                 {
                   materialId: `M${id}`,
@@ -283,6 +293,7 @@ function tenantTopics(org: OrgData, tenantId: number, live: number, recycled: nu
             }
           : null,
       records: records.reverse(),
+      bare: i % 13 === 12,
     });
   }
   return out;

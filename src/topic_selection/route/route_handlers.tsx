@@ -15,6 +15,7 @@ import {
 } from './route_navigates';
 
 const TopicsSelectListPage = lazyPage(() => import('../page/topics_select_list_page'), 'TopicsSelectListPage');
+const TopicDetailPage = lazyPage(() => import('../page/topic_detail'), 'TopicDetailPage');
 const TopicTaskListPage = lazyPage(() => import('../page/topic_task_list_page'), 'TopicTaskListPage');
 const TopicTaskSearchListPage = lazyPage(() => import('../page/topic_task_list_page'), 'TopicTaskSearchListPage');
 
@@ -55,15 +56,16 @@ export const kRouteTopicPagesRoutes: RouteMap = new Map([
   ],
   [
     kTopicDetailPagePath,
-    withArgs((a) => {
-      a.optional('topicId', kText);
-      a.optional('readOnly', kBool);
-      a.required('tabIndex', kInt);
-      a.required('isFromApd', kBool);
-      a.optional('externalBottom', kView);
-      a.required('queryFlag', kQueryFlag);
-      return <PlaceholderTitledPage title="选题详情" />;
-    }),
+    withArgs((a) => (
+      <TopicDetailPage
+        topicId={a.optional('topicId', kText)}
+        readOnly={a.optional('readOnly', kBool)}
+        tabIndex={a.required('tabIndex', kInt)}
+        isFromApd={a.required('isFromApd', kBool)}
+        externalBottom={a.optional('externalBottom', kView)}
+        queryFlag={a.required('queryFlag', kQueryFlag)}
+      />
+    )),
   ],
   [
     kTopicsSelectPagePath,

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { type TopicChannelType, TypeToString } from '../../base/topic/topic_create_model';
 
 export const kKeywordColor = '#1989FA';
 
@@ -18,4 +19,14 @@ export function markKeyword(text: string, keyword: string | null | undefined): R
       {after !== '' && <span>{after}</span>}
     </>
   );
+}
+
+/** The departments' names joined with "、". */
+export function showDepartmentsText(list: readonly { departmentName: string }[] | null | undefined): string {
+  return (list ?? []).map((d) => d.departmentName).join('、');
+}
+
+/** The channels' labels joined with "、". */
+export function showChannelText(list: readonly TopicChannelType[] | null | undefined): string {
+  return (list ?? []).map((c) => TypeToString.name(c)).join('、');
 }

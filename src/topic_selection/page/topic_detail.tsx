@@ -1,0 +1,191 @@
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { QueryFlag } from '../../base/models/query_flag';
+import { ManuscriptType } from '../../base/manuscript/model/manuscript_type';
+import { PowerState } from '../../base/power_and_config/power_state';
+import { AppTheme } from '../../base/theme/app_theme';
+import type { TopicDetailModel } from '../../base/topic/topic_detail_model';
+import { TopicTaskRequest } from '../../base/topic/topic_task_request';
+import { useListenable } from '../../platform/notifier';
+import { useBuildContext, useMaybeRoute, useNavigator } from '../../platform/navigator';
+import { showToast } from '../../platform/toast';
+import { assetUrl, R } from '../../resource/r';
+import { TabController } from '../../widget/tab_controller';
+import { TesselRichTextWebViewInSized } from '../../widget/tessel_rich_text_web_view_in_sized';
+import { TopicRecordProvider } from '../provider/topic_detail_provider';
+import { isTopicExpired, showTopicActionDialog } from '../widget/show_topic_action_dialog';
+import { TopicAppBar } from '../widget/topic_app_bar';
+import { TopicDetailInfoWidget } from '../widget/topic_detail_info';
+import { DetailLoadState, TopicOperateRecordWidget } from '../widget/topic_detail_record';
+
+export interface TopicDetailPageProps {
+  topicId: string | null;
+  readOnly: boolean | null;
+  tabIndex: number;
+  isFromApd: boolean;
+  externalBottom: ReactElement | null;
+  queryFlag: QueryFlag;
+}
+
+type Load = { state: 'loading' | 'done' | 'failed'; generation: number };
+
+/** The read-only content tab: the title in bold above the sandboxed body. */
+function TopicContent({ detail }: { detail: TopicDetailModel }) {
+  return (
+    <div data-topic-content="" style={{ height: '100%', overflowY: 'auto', background: '#FFFFFF', padding: '16px' }}>
+      {detail.title && <h2 style={{ margin: '0 0 12px', fontSize: 20, fontWeight: 700 }}>{detail.title}</h2>}
+      <TesselRichTextWebViewInSized html={detail.content ?? ''} />
+    </div>
+  );
+}
+
+/** "选题详情": the topic's content, basic information and operation records, with its actions. */
+export function TopicDetailPage({
+  topicId,
+  readOnly,
+  tabIndex,
+  isFromApd,
+  externalBottom,
+  queryFlag,
+}: TopicDetailPageProps) {
+  const context = useBuildContext();
+  const navigator = useNavigator();
+  const route = useMaybeRoute();
+  const tabNames = isFromApd ? ['选题内容', '基本信息'] : ['选题内容', '基本信息', '操作记录'];
+  const [tabs] = useState(
+    () => new TabController(tabNames.length, Math.min(Math.max(tabIndex, 0), tabNames.length - 1)),
+  );
+  const [records] = useState(() => new TopicRecordProvider());
+  const [detail, setDetail] = useState<TopicDetailModel | null>(null);
+  const [load, setLoad] = useState<Load>({ state: 'loading', generation: 0 });
+  const generation = useRef(0);
+  useListenable(tabs);
+  useEffect(
+    () => () => {
+      tabs.dispose();
+      records.dispose();
+    },
+    [tabs, records],
+  );
+
+  const initData = useCallback(async () => {
+    const mine = ++generation.current;
+    setLoad({ state: 'loading', generation: mine });
+    try {
+      const r = await TopicTaskRequest.instance.getTopicTaskDetail(topicId ?? '', queryFlag);
+      if (mine !== generation.current) return;
+      if (r.response.code === 'dervin-10001' || !r.success) showToast(r.response.msg);
+      else if (r.value) setDetail(r.value);
+      setLoad({ state: 'done', generation: mine });
+    } catch {
+      if (mine === generation.current) setLoad({ state: 'failed', generation: mine });
+    }
+  }, [topicId, queryFlag]);
+
+  useEffect(() => {
+    void initData();
+  }, [initData]);
+
+  const onPageRefresh = () => {
+    if (tabs.index === 2 && !isFromApd) records.update();
+    else void initData();
+  };
+
+  const power = PowerState.root ?? PowerState.detached();
+  const recycleRight = power.reportRetrieveReduction.value === true || power.reportRetrieveDelete.value === true;
+  const showMore =
+    readOnly !== true &&
+    detail != null &&
+    !isTopicExpired(detail) &&
+    ((load.state === 'done' && detail.manuScriptType === ManuscriptType.TOPIC) || recycleRight);
+
+  let body: ReactElement | null = null;
+  if (load.state !== 'done') body = <DetailLoadState failed={load.state === 'failed'} />;
+  else if (detail) {
+    body = (
+      <div key={load.generation} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <div
+          role="tablist"
+          style={{ flex: 'none', height: 42, display: 'flex', overflowX: 'auto', background: '#FFFFFF' }}
+        >
+          {tabNames.map((name, i) => {
+            const on = i === tabs.index;
+            return (
+              <div
+                key={name}
+                role="tab"
+                aria-selected={on}
+                onClick={() => tabs.animateTo(i)}
+                style={{
+                  flex: 'none',
+                  padding: '0 16px',
+                  display: 'flex',
+                  alignItems: 'center',
+                  fontSize: 15,
+                  cursor: 'pointer',
+                  fontWeight: on ? 700 : 400,
+                  color: on ? AppTheme.css.main : '#000000D9',
+                }}
+              >
+                {name}
+              </div>
+            );
+          })}
+        </div>
+        <div style={{ flex: 'none', height: 1, background: '#0000000F' }} />
+        {/* every tab stays mounted, so switching keeps its state and loads nothing */}
+        {[
+          <TopicContent key="content" detail={detail} />,
+          <TopicDetailInfoWidget key="info" detail={detail} isFromApd={isFromApd} />,
+          ...(isFromApd ? [] : [<TopicOperateRecordWidget key="records" topicId={topicId} provider={records} />]),
+        ].map((view, i) => (
+          <div
+            key={i}
+            data-tab-view={tabNames[i]}
+            style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: i === tabs.index ? 'block' : 'none' }}
+          >
+            {view}
+          </div>
+        ))}
+      </div>
+    );
+  }
+
+  return (
+    <div
+      data-topic-detail=""
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F6F7F8' }}
+    >
+      <div style={{ position: 'relative', flex: 'none' }}>
+        <TopicAppBar
+          title="选题详情"
+          icon={R.image.back_black}
+          iconLabel="返回"
+          onTap={() => route?.isCurrent && navigator.pop()}
+        />
+        {showMore && detail && (
+          <button
+            type="button"
+            aria-label="更多"
+            data-detail-more=""
+            onClick={() =>
+              showTopicActionDialog(context, detail.flag, onPageRefresh, detail, { showOperatedRecord: false })
+            }
+            style={{
+              position: 'absolute',
+              right: 0,
+              bottom: 0,
+              height: 44,
+              width: 56,
+              border: 'none',
+              background: 'none',
+            }}
+          >
+            <img src={assetUrl(R.image.draft_more_tool)} alt="" width={16} height={16} />
+          </button>
+        )}
+      </div>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
+      {externalBottom}
+    </div>
+  );
+}
