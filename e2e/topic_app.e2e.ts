@@ -35,9 +35,10 @@ describe('topics from the home page', () => {
     expect(await list.title.innerText()).toBe('选题');
     const title = (await list.rows.first().getAttribute('data-topic-row'))!;
     await list.row(title).click();
-    await page.locator('[data-placeholder-page="选题详情"]').waitFor();
-    await page.getByRole('button', { name: '返回' }).last().click();
-    await page.locator('[data-placeholder-page="选题详情"]').waitFor({ state: 'detached' });
+    const detail = page.locator('[data-topic-detail]');
+    await expect.poll(() => detail.locator('[data-topic-content] h2').innerText()).toBe(title);
+    await detail.getByRole('button', { name: '返回' }).click();
+    await detail.waitFor({ state: 'detached' });
     await page.waitForTimeout(400);
     await screenshot(page, 'topic_app_list');
     await list.root.getByRole('button', { name: '返回' }).click();
