@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, it } from 'vitest';
-import { closeBrowser, phone, resetScenario, screenshot } from './browser';
-import { placeholderPage, signInToEntry } from './pages/draft_pages';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { baseURL, closeBrowser, phone, resetScenario, screenshot } from './browser';
+import { DraftListPageObject, placeholderPage, receivedBodies, signInToEntry } from './pages/draft_pages';
 
 let context: BrowserContext;
 let page: Page;
@@ -31,6 +31,138 @@ describe('drafts from the create sheet', () => {
       await screenshot(page, `draft_create_${item}`);
       await page.getByRole('button', { name: '返回' }).click();
       await placeholderPage(page, title).waitFor({ state: 'detached' });
+    }
+  });
+});
+
+const kMainList = '/mobile/dervin-lumora/vrn/cooperation/main/list';
+
+async function openFromHome(entry: string, label: string): Promise<DraftListPageObject> {
+  await page.locator(`[data-home-entry="${entry}"]`).click();
+  const list = new DraftListPageObject(page);
+  await list.root.waitFor();
+  await list.title.getByText(label).first().waitFor();
+  return list;
+}
+
+describe('draft lists', () => {
+  it('约稿 shows both tabs, pages to the total, keeps the button on the first tab only', async () => {
+    await signInToEntry(page, '13800000001');
+    const list = await openFromHome('约稿', '我的约稿');
+    expect((await list.tabs.allInnerTexts()).map((t) => t.replace('|', '').trim())).toEqual(['我的约稿', '向我约稿']);
+    await expect.poll(() => list.rows('main').count()).toBeGreaterThanOrEqual(8);
+    await list.newButton.waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'draft_list_main');
+
+    for (let i = 0; i < 6 && (await receivedBodies(baseURL(), kMainList)).length < 2; i++)
+      await list.scrollToEnd('main');
+    await expect.poll(async () => (await receivedBodies(baseURL(), kMainList)).map((b) => b.pageNo)).toEqual([1, 2]);
+    await list.scrollToEnd('main');
+    await page.waitForTimeout(300);
+    expect((await receivedBodies(baseURL(), kMainList)).map((b) => b.pageNo)).toEqual([1, 2]);
+
+    await list.tabs.getByText('向我约稿').click();
+    await list.rows('sub').first().waitFor();
+    await expect.poll(() => list.newButton.count()).toBe(0);
+    expect(await list.rows('sub').first().innerText()).toMatch(/东湾(广播电视台|融媒体中心)/);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'draft_list_sub');
+    await list.tabs.getByText('我的约稿').click();
+    await list.newButton.waitFor();
+  });
+
+  it('the filter box narrows by status, "重置" keeps the keyword, the search sends it', async () => {
+    await signInToEntry(page, '13800000001');
+    const list = await openFromHome('约稿', '我的约稿');
+    await list.rows('main').first().waitFor();
+    await list.search('main').fill('台风');
+    await list.search('main').press('Enter');
+    await expect.poll(async () => (await receivedBodies(baseURL(), kMainList)).at(-1)?.keyword).toBe('台风');
+
+    await list.filterButton('main').click();
+    await list.filterBox.waitFor();
+    await list.filterOption('状态', '进行中').click();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'draft_filter_box');
+    await page.getByRole('button', { name: '确定' }).last().click();
+    await expect
+      .poll(async () => (await receivedBodies(baseURL(), kMainList)).at(-1))
+      .toMatchObject({ keyword: '台风', taskStatus: 'executing' });
+    await expect.poll(() => list.filterButton('main').getAttribute('data-filter-active')).toBe('true');
+
+    await list.filterButton('main').click();
+    await page.getByRole('button', { name: '重置' }).last().click();
+    await expect.poll(async () => (await receivedBodies(baseURL(), kMainList)).at(-1)?.taskStatus).toBeUndefined();
+    expect((await receivedBodies(baseURL(), kMainList)).at(-1)?.keyword).toBe('台风');
+    await expect.poll(() => list.filterButton('main').getAttribute('data-filter-active')).toBe('false');
+  });
+
+  it('a draft row offers its actions; "删除" asks, deletes and drops the row', async () => {
+    await signInToEntry(page, '13800000001');
+    const list = await openFromHome('约稿', '我的约稿');
+    const draft = list.rows('main').filter({ hasText: '草稿' }).first();
+    await draft.waitFor();
+    const title = await draft.locator('[data-draft-title]').innerText();
+    await draft.locator('[data-more]').click();
+    await list.sheet.waitFor();
+    expect(await list.sheet.innerText()).toMatch(/^提交\s+编辑\s+删除\s+操作记录\s+取消$/);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'draft_row_sheet');
+    await list.sheet.getByText('删除', { exact: true }).click();
+    await page.getByText('确认删除该内容?').waitFor();
+    await list.dialogButton('确认').click();
+    await list.toast('删除成功').waitFor();
+    await expect.poll(() => list.row('main', title).count()).toBe(0);
+  });
+});
+
+describe('draft lists across organisations', () => {
+  it('周行（广电） sees what 东湾日报社 sent him; an edit while 林晓 holds the lock opens nothing', async () => {
+    const other = await phone();
+    try {
+      await signInToEntry(other.page, '13800000001');
+      const hers = await (async () => {
+        await other.page.locator('[data-home-entry="约稿"]').click();
+        const l = new DraftListPageObject(other.page);
+        await l.rows('main').first().waitFor();
+        return l;
+      })();
+      const draft = hers.rows('main').filter({ hasText: '草稿' }).first();
+      const title = await draft.locator('[data-draft-title]').innerText();
+      await draft.locator('[data-more]').click();
+      await hers.sheet.getByText('编辑', { exact: true }).click();
+      await placeholderPage(other.page, '编辑约稿').waitFor();
+
+      await signInToEntry(page, '13800000003', /东湾日报社/);
+      const all = await openFromHome('全部', '我的约稿');
+      await all.search('all_main').fill(title);
+      await all.search('all_main').press('Enter');
+      const row = all.row('all_main', title);
+      await row.waitFor();
+      await row.locator('[data-more]').click();
+      await all.sheet.getByText('编辑', { exact: true }).click();
+      await all.toast('林晓正在编辑该内容，请稍后再试').waitFor();
+      expect(await placeholderPage(page, '编辑约稿').count()).toBe(0);
+    } finally {
+      await other.context.close();
+    }
+
+    const tv = await phone();
+    try {
+      await signInToEntry(tv.page, '13800000003', /东湾广播电视台/);
+      await tv.page.locator('[data-home-entry="约稿"]').click();
+      const l = new DraftListPageObject(tv.page);
+      await l.tabs.getByText('向我约稿').click();
+      await l.rows('sub').first().waitFor();
+      expect(await l.tabs.count()).toBe(2);
+      const texts = await l.rows('sub').allInnerTexts();
+      expect(texts.every((t) => !t.includes('东湾融媒体中心'))).toBe(true);
+      expect(texts.some((t) => t.includes('东湾日报社'))).toBe(true);
+      await tv.page.waitForTimeout(400);
+      await screenshot(tv.page, 'draft_list_tv_sub');
+    } finally {
+      await tv.context.close();
     }
   });
 });

@@ -21,3 +21,66 @@ export async function signInToEntry(page: Page, mobile: string, account?: RegExp
 export function placeholderPage(page: Page, title: string): Locator {
   return page.locator(`[data-placeholder-page="${title}"]`);
 }
+
+/** The requests the stand-in received on `path`, oldest first. */
+export async function receivedBodies(baseURL: string, path: string): Promise<Record<string, unknown>[]> {
+  const res = await fetch(`${baseURL}__test/requests`);
+  const all = (await res.json()) as { path: string; body: Record<string, unknown> }[];
+  return all.filter((r) => r.path === path).map((r) => r.body);
+}
+
+/** A draft list page: its tabs, the shown tab's bar and rows, the bottom button, the sheet and dialogs. */
+export class DraftListPageObject {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('[data-draft-list-page]').last();
+  }
+  get tabs(): Locator {
+    return this.root.locator('header').getByRole('tab');
+  }
+  get title(): Locator {
+    return this.root.locator('header');
+  }
+  tab(kind: string): Locator {
+    return this.root.locator(`[data-draft-tab="${kind}"]`);
+  }
+  rows(kind: string): Locator {
+    return this.tab(kind).locator('[data-draft-row]');
+  }
+  row(kind: string, title: string): Locator {
+    return this.rows(kind).filter({ has: this.page.locator('[data-draft-title]', { hasText: title }) });
+  }
+  search(kind: string): Locator {
+    return this.tab(kind).getByPlaceholder('输入关键词进行查询');
+  }
+  filterButton(kind: string): Locator {
+    return this.tab(kind).locator('[data-filter-active]');
+  }
+  get newButton(): Locator {
+    return this.root.locator('[data-bottom-bar]').getByText(/^新建(约|供)稿$/);
+  }
+  get sheet(): Locator {
+    return this.page.locator('.custom-actions-bottom-sheet');
+  }
+  get sheetTitles(): Locator {
+    return this.sheet.locator('button, [role="button"]');
+  }
+  get filterBox(): Locator {
+    return this.page.locator('[data-draft-filter-box]');
+  }
+  filterOption(section: string, text: string): Locator {
+    return this.filterBox.locator(`[data-filter-section="${section}"]`).getByText(text, { exact: true });
+  }
+  dialogButton(text: string): Locator {
+    return this.page.getByRole('dialog').getByText(text, { exact: true });
+  }
+  toast(text: string): Locator {
+    return this.page.getByText(text, { exact: true });
+  }
+  /** Scrolls the shown list of `kind` to its end, so the next page loads. */
+  async scrollToEnd(kind: string): Promise<void> {
+    await this.rows(kind).last().scrollIntoViewIfNeeded();
+    await this.page.mouse.wheel(0, 4000);
+  }
+}

@@ -362,7 +362,7 @@ export function demoCooperationData(scenario: Scenario, now = Date.now()): Coope
   ): CoopMain => {
     const created = now - (60 - i) * 7 * hour - 3 * day;
     const published = status === 'uncommitted' || status === 'init' ? null : created + 2 * hour;
-    const end = status === 'expired' ? now - ((i % 5) + 1) * day : created + (10 + (i % 9)) * day;
+    const end = status === 'expired' ? now - ((i % 5) + 1) * day : now + (2 + (i % 12)) * day;
     const m: CoopMain = {
       taskId: nextId(data, upLoadTask ? 'GG' : 'YG'),
       version: 1,

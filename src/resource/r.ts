@@ -13,6 +13,7 @@ class _Image {
   readonly arrow_up = 'assets/images/arrow_up.png';
   readonly audio_wave_anim = 'assets/images/audio_wave_anim.gif';
   readonly back_black = 'assets/images/back_black.png';
+  readonly back_white = 'assets/images/back_white.png';
   readonly choice = 'assets/images/choice.png';
   readonly choice_blue = 'assets/images/choice_blue.png';
   readonly clear_search = 'assets/images/clear_search.png';

@@ -9,17 +9,18 @@ import {
 import type { BuildContext } from '../../platform/navigator';
 import { pageArgumentsOf, RouteHandler, type RouteMap } from '../../route/route_handler';
 import { PlaceholderTitledPage } from '../../widget/placeholder_titled_page';
-
-export const kAppointDraftListPagePath = '/appointDraftListPage';
-export const kProvideDraftListPagePath = '/provideDraftListPage';
-export const kAppointProvideDraftAllListPagePath = '/appointProvideDraftAllListPage';
-export const kAppointProvideDraftRecycleBinPagePath = '/appointProvideDraftRecycleBinPage';
-export const kAppointProvideDraftDetailsPagePath = '/KappointProvideDraftDetailsPage';
-export const kProvideDraftCreatePagePath = '/ProvideDraftCreatePage';
-export const kProvideDraftCreateInfoPagePath = '/ProvideDraftCreateInfoPage';
-export const kAppointProvideReplyPagePath = '/routeAppointProvideReply';
-export const kAppointProvideReviewListPagePath = '/KAppointProvideReviewListPage';
-export const kProvideDraftReviewSearchPagePath = '/routeProvideDraftReviewSearchPage';
+import {
+  kAppointDraftListPagePath,
+  kProvideDraftListPagePath,
+  kAppointProvideDraftAllListPagePath,
+  kAppointProvideDraftRecycleBinPagePath,
+  kAppointProvideDraftDetailsPagePath,
+  kProvideDraftCreatePagePath,
+  kProvideDraftCreateInfoPagePath,
+  kAppointProvideReplyPagePath,
+  kAppointProvideReviewListPagePath,
+  kProvideDraftReviewSearchPagePath,
+} from './draft_paths';
 
 /** A page argument of the wrong kind is the caller's fault. */
 export class PageArgumentError extends Error {}

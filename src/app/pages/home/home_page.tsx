@@ -6,6 +6,7 @@ import { assetUrl } from '../../../resource/r';
 import { PlaceholderTitledPage } from '../../../widget/placeholder_titled_page';
 import { navigateToTopicSelectionPage } from '../../../topic_selection';
 import { navigateToReportRetrievePage } from '../../util/app_navigation';
+import { HomeAppointProvideCard, HomeAuditCard } from './home_draft_cards';
 
 /**
  * The home tab of the entry page. Stands in until the home page lands: shows "首页" and the library, topic and
@@ -32,7 +33,17 @@ export function HomePage() {
       <div style={{ flex: 'none', height: 'calc(44px + env(safe-area-inset-top))' }}>
         <PlaceholderTitledPage back={false} title="首页" />
       </div>
-      <div style={{ flex: 1, background: '#F6F7F8', padding: 12 }}>
+      <div
+        style={{
+          flex: 1,
+          background: '#F6F7F8',
+          padding: 12,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 12,
+          overflowY: 'auto',
+        }}
+      >
         <div style={{ background: '#FFFFFF', borderRadius: 8, padding: '16px 8px', display: 'flex', flexWrap: 'wrap' }}>
           {entries.map(([title, open, icon]) => (
             <button
@@ -56,6 +67,8 @@ export function HomePage() {
             </button>
           ))}
         </div>
+        <HomeAppointProvideCard />
+        <HomeAuditCard />
       </div>
     </div>
   );

@@ -1,0 +1,414 @@
+import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { AppointProvideDraftFilter } from '../../base/appoint_provide_draft/model/appoint_provide_draft_filter';
+import {
+  AppointProvideDraftBizStatus as S,
+  AppointProvideDraftBizStatusExt,
+  type AppointProvideDraftModel,
+  AppointProvideDraftType as T,
+  AppointProvideDraftTypeExt as K,
+  type AppointProvideDraftType,
+} from '../../base/appoint_provide_draft/model/appoint_provide_draft_model';
+import { PowerState } from '../../base/power_and_config/power_state';
+import type { PowerConf } from '../../base/power_and_config/power_conf';
+import { AppTheme } from '../../base/theme/app_theme';
+import { argbToCss } from '../../base/theme/argb_color';
+import { FilterBarWidget } from '../../base/widget/filter_bar_widget';
+import { formatDate20 } from '../../common/date_util';
+import { useBuildContext, useNavigator } from '../../platform/navigator';
+import { useListenable } from '../../platform/notifier';
+import { showToast } from '../../platform/toast';
+import { assetUrl, R } from '../../resource/r';
+import { SearchBar } from '../../widget/search_bar';
+import { SwipePager } from '../../widget/swipe_pager';
+import { TabControllerExt } from '../../widget/tab_controller_ext';
+import { TesselAppBarTabTitleBar } from '../../widget/tessel_app_bar_tab_title_bar';
+import { TesselBottomNavigationBar, TesselBottomNavigationButton } from '../../widget/tessel_bottom_navigation_bar';
+import { TesselListBuildState, TesselListController } from '../../widget/tessel_list_build_state';
+import { AppointProvideDraftRequest } from '../request/appoint_provide_draft_request';
+import {
+  navigateToAppointProvideDraftCreatePage,
+  navigateToAppointProvideDraftDetails,
+} from '../route/draft_navigation';
+import { showAppointProvideDraftFilterBox } from '../widget/appoint_provide_draft_filter_box';
+import {
+  MoreActionResult,
+  showAppointProvideDraftMoreActionBox,
+} from '../widget/appoint_provide_draft_more_action_box';
+
+interface TabSpec {
+  kind: AppointProvideDraftType;
+  right: (p: PowerState) => PowerConf<boolean>;
+}
+
+const granted = (p: PowerConf<boolean>) => p.value === true;
+
+/** The list of one tab: its own paging, which stops at the reply's "total"; it ignores app refresh events. */
+function useDraftList(kind: AppointProvideDraftType, filter: AppointProvideDraftFilter) {
+  const total = useRef(0);
+  const [list] = useState(
+    () =>
+      new TesselListController<AppointProvideDraftModel>({
+        async request(page) {
+          const r = await AppointProvideDraftRequest.getList(kind, filter, page);
+          if (!r.success) {
+            showToast(r.response.msg);
+            return null;
+          }
+          total.current = r.value?.total ?? 0;
+          return r.value?.data ?? [];
+        },
+        hasMore: (rows, { rowsBefore }) => rowsBefore + rows.length < total.current,
+      }),
+  );
+  useListenable(list);
+  useEffect(() => list.start(), [list]);
+  return list;
+}
+
+function StatusTag({ status, forUp }: { status: S; forUp: boolean }) {
+  const color = AppointProvideDraftBizStatusExt.color(status);
+  return (
+    <span
+      data-status-tag=""
+      style={{
+        flex: 'none',
+        fontSize: 11,
+        lineHeight: '18px',
+        padding: '0 6px',
+        borderRadius: 2,
+        color: argbToCss(color.font),
+        background: argbToCss(color.bg),
+      }}
+    >
+      {forUp ? AppointProvideDraftBizStatusExt.descForUp(status) : AppointProvideDraftBizStatusExt.desc(status)}
+    </span>
+  );
+}
+
+const small: CSSProperties = { fontSize: 12, color: '#00000073', whiteSpace: 'nowrap', flex: 'none' };
+const orDash = (...texts: (string | null | undefined)[]) => texts.find((t) => t != null && t !== '') ?? '--';
+const dateOf = (a: number | null, b: number | null) => formatDate20(a ?? b) ?? '--';
+
+/** One row: title over a line of status, progress or organisation, date and the more button. */
+function DraftRow({
+  kind,
+  model,
+  onTap,
+  onMore,
+}: {
+  kind: AppointProvideDraftType;
+  model: AppointProvideDraftModel;
+  onTap(): void;
+  onMore(): void;
+}) {
+  const main = model.mainDetail;
+  const forUp = K.isProactiveProvide(kind);
+  const commission = kind === T.main || kind === T.all_main || kind === T.recycle_bin_main;
+  let line: ReactNode;
+  if (K.isProactive(kind)) {
+    line = (
+      <>
+        <StatusTag status={model.bizStatus} forUp={forUp} />
+        <span style={small}>
+          {commission ? '回复：' : '采用：'}
+          {orDash(model.progression, main.progression)}
+        </span>
+        <span style={small}>|</span>
+        <span style={small}>
+          {commission ? dateOf(model.endTime, main.endTime) : dateOf(model.publishTime, main.publishTime)}
+        </span>
+      </>
+    );
+  } else {
+    const appoint = kind === T.sub || kind === T.all_sub;
+    line = (
+      <>
+        <StatusTag status={model.bizStatus} forUp={false} />
+        {appoint && model.expired === true && <StatusTag status={S.expired} forUp={false} />}
+        <span style={{ ...small, flex: '0 1 auto', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {orDash(model.publishOrganizationName, main.publishOrganizationName)}
+        </span>
+        <span style={small}>|</span>
+        <span style={small}>
+          {appoint ? dateOf(model.endTime, main.endTime) : dateOf(model.publishTime, main.publishTime)}
+        </span>
+      </>
+    );
+  }
+  return (
+    <div
+      data-draft-row={model.taskId}
+      onClick={onTap}
+      style={{ background: '#FFFFFF', padding: '14px 16px 10px', cursor: 'pointer' }}
+    >
+      <div
+        data-draft-title=""
+        style={{
+          fontSize: 16,
+          lineHeight: '22px',
+          color: '#000000D9',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {orDash(model.title, main.title)}
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8, height: 24 }}>
+        {line}
+        <span style={{ flex: 1 }} />
+        <button
+          type="button"
+          aria-label="更多"
+          data-more=""
+          onClick={(e) => {
+            e.stopPropagation();
+            onMore();
+          }}
+          style={{ flex: 'none', border: 'none', background: 'none', padding: 0, height: 24, display: 'flex' }}
+        >
+          <img src={assetUrl(R.image.draft_more_tool)} alt="" width={24} height={24} />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** One tab: the search-and-filter bar over the tab's list; kept alive while the page is open. */
+export function AppointProvideDraftContentView({ apdType }: { apdType: AppointProvideDraftType }) {
+  const context = useBuildContext();
+  const [filter] = useState(() => new AppointProvideDraftFilter());
+  const focus = useRef<HTMLInputElement | null>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const list = useDraftList(apdType, filter);
+
+  const reload = () => {
+    focus.current?.blur();
+    list.requestRefresh();
+  };
+
+  const apply = async (model: AppointProvideDraftModel, result: MoreActionResult | null) => {
+    if (result === MoreActionResult.deleteItem) {
+      list.setRows((rows) => rows.filter((r) => r !== model));
+    } else if (result === MoreActionResult.refreshList) {
+      list.requestRefresh();
+    } else if (result === MoreActionResult.refreshItem) {
+      const r = await AppointProvideDraftRequest.getDetails(apdType, model.taskId);
+      if (!r.success || !r.value) {
+        if (!r.success) showToast(r.response.msg);
+        return;
+      }
+      const fresh = r.value;
+      // In a status-filtered list a row whose status changed leaves the list.
+      const leaves = filter.taskStatus != null && fresh.bizStatus !== filter.taskStatus;
+      list.setRows((rows) => {
+        const i = rows.indexOf(model);
+        if (i < 0) return rows;
+        return leaves ? rows.filter((_, k) => k !== i) : rows.map((row, k) => (k === i ? fresh : row));
+      });
+    }
+  };
+
+  const open = async (model: AppointProvideDraftModel) => {
+    const changed = await navigateToAppointProvideDraftDetails(context, apdType, model.taskId);
+    if (changed === true) await apply(model, MoreActionResult.refreshItem);
+  };
+
+  const more = async (model: AppointProvideDraftModel) => {
+    await apply(model, await showAppointProvideDraftMoreActionBox(context, model, apdType, { filter }));
+  };
+
+  return (
+    <div data-draft-tab={apdType} style={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <FilterBarWidget
+        hasFilter={filter.isActive}
+        searchBar={
+          <SearchBar
+            hintText="输入关键词进行查询"
+            showCancel={false}
+            height={36}
+            focusNode={focus}
+            onSubmitted={(text) => {
+              filter.keyword = text;
+              reload();
+            }}
+            onClean={() => {
+              filter.keyword = null;
+              reload();
+            }}
+          />
+        }
+        onFilterTap={async () => {
+          focus.current?.blur();
+          if ((await showAppointProvideDraftFilterBox(context, apdType, filter)) === true) {
+            redraw();
+            list.requestRefresh();
+          }
+        }}
+      />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <TesselListBuildState
+          list={list}
+          isShowSearchBar={false}
+          estimatedItemHeight={92}
+          itemKey={(row) => row.taskId}
+          itemBuilder={(row) => (
+            <DraftRow kind={apdType} model={row} onTap={() => void open(row)} onMore={() => void more(row)} />
+          )}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** A tab's view, built the first time its tab is shown and kept from then on. */
+function LazyTab({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const [built, setBuilt] = useState(shown);
+  useEffect(() => {
+    if (shown) setBuilt(true);
+  }, [shown]);
+  return built || shown ? children : null;
+}
+
+interface ListPageSpec {
+  tabs: TabSpec[];
+  separated: boolean;
+  newButton?: { text: string; kind: AppointProvideDraftType; right: (p: PowerState) => PowerConf<boolean> };
+}
+
+function DraftListPage({ spec }: { spec: ListPageSpec }) {
+  const context = useBuildContext();
+  const navigator = useNavigator();
+  const [power] = useState(() => PowerState.detached());
+  const [tabs] = useState(() => spec.tabs.filter((t) => granted(t.right(power))));
+  const [controller] = useState(() => new TabControllerExt(Math.max(1, tabs.length)));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    controller.addChangedListener(redraw);
+    return () => {
+      controller.removeChangedListener(redraw);
+      controller.dispose();
+    };
+  }, [controller]);
+  useListenable(controller);
+
+  const button = spec.newButton;
+  const showButton = button != null && granted(button.right(power)) && controller.index === 0;
+
+  return (
+    <div
+      data-draft-list-page=""
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F6F7F8' }}
+    >
+      <header
+        style={{
+          flex: 'none',
+          paddingTop: 'env(safe-area-inset-top)',
+          height: 44,
+          boxSizing: 'content-box',
+          background: AppTheme.css.main,
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={() => navigator.pop()}
+          style={{ flex: 'none', width: 48, height: 44, border: 'none', background: 'none' }}
+        >
+          <img src={assetUrl(R.image.back_white)} alt="" width={24} height={24} />
+        </button>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+          <TesselAppBarTabTitleBar
+            titles={tabs.map((t) => K.desc(t.kind))}
+            tabController={controller}
+            showDivider={spec.separated}
+          />
+        </div>
+        {spec.separated && <div style={{ flex: 'none', width: 48 }} />}
+      </header>
+      <div style={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative' }}>
+        <SwipePager controller={controller}>
+          {tabs.map((t, i) => (
+            <LazyTab key={t.kind} shown={controller.index === i}>
+              <AppointProvideDraftContentView apdType={t.kind} />
+            </LazyTab>
+          ))}
+        </SwipePager>
+      </div>
+      {showButton && (
+        <TesselBottomNavigationBar
+          buttons={[
+            <TesselBottomNavigationButton
+              key="new"
+              text={button.text}
+              onTap={() => void navigateToAppointProvideDraftCreatePage(context, button.kind)}
+            />,
+          ]}
+        />
+      )}
+    </div>
+  );
+}
+
+export function AppointDraftListPage() {
+  return (
+    <DraftListPage
+      spec={{
+        tabs: [
+          { kind: T.main, right: (p) => p.myAppointmentView },
+          { kind: T.sub, right: (p) => p.appointForMeView },
+        ],
+        separated: true,
+        newButton: { text: '新建约稿', kind: T.main, right: (p) => p.myAppointmentAdd },
+      }}
+    />
+  );
+}
+
+export function ProvideDraftListPage() {
+  return (
+    <DraftListPage
+      spec={{
+        tabs: [
+          { kind: T.upMain, right: (p) => p.myProvideView },
+          { kind: T.upSub, right: (p) => p.provideForMeView },
+        ],
+        separated: true,
+        newButton: { text: '新建供稿', kind: T.upMain, right: (p) => p.myProvideAdd },
+      }}
+    />
+  );
+}
+
+export function AppointProvideDraftAllListPage() {
+  return (
+    <DraftListPage
+      spec={{
+        tabs: [
+          { kind: T.all_main, right: (p) => p.allMyAppointView },
+          { kind: T.all_sub, right: (p) => p.allAppointForMeView },
+          { kind: T.all_upMain, right: (p) => p.allMyProvideView },
+          { kind: T.all_upSub, right: (p) => p.allProvideForMeView },
+        ],
+        separated: false,
+      }}
+    />
+  );
+}
+
+export function AppointProvideDraftRecycleBinPage() {
+  return (
+    <DraftListPage
+      spec={{
+        tabs: [
+          { kind: T.recycle_bin_main, right: (p) => p.recycleBinMyAppointView },
+          { kind: T.recycle_bin_upMain, right: (p) => p.recycleBinMyProvideView },
+        ],
+        separated: true,
+      }}
+    />
+  );
+}

@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { AppTheme } from '../theme/app_theme';
+import { assetUrl, R } from '../../resource/r';
+
+/** The bar above a list: the search field taking the width left, and "筛选", lit while a filter is set. */
+export function FilterBarWidget({
+  hasFilter,
+  searchBar,
+  onFilterTap,
+}: {
+  hasFilter: boolean;
+  searchBar: ReactNode;
+  onFilterTap(): void;
+}) {
+  return (
+    <div
+      data-filter-bar=""
+      style={{ display: 'flex', alignItems: 'center', padding: '8px 0 8px 12px', background: '#FFFFFF' }}
+    >
+      <div style={{ flex: 1, minWidth: 0 }}>{searchBar}</div>
+      <button
+        type="button"
+        data-filter-active={hasFilter}
+        onClick={onFilterTap}
+        style={{
+          flex: 'none',
+          border: 'none',
+          background: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 2,
+          padding: '0 12px',
+          height: 36,
+          fontSize: 14,
+          color: hasFilter ? AppTheme.css.main : AppTheme.css.normal45,
+        }}
+      >
+        筛选
+        <img src={assetUrl(hasFilter ? R.image.icon_filter_blue : R.image.icon_filter)} alt="" width={14} height={14} />
+      </button>
+    </div>
+  );
+}
