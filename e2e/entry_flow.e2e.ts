@@ -36,7 +36,7 @@ describe('entry page in the browser', () => {
     await screenshot(page, 'entry_home');
 
     await entry.tab('稿件').click();
-    await expect.poll(() => entry.shownTabTitle.innerText()).toBe('稿件');
+    await page.locator('[data-entry-tab-page][aria-hidden="false"] [data-manuscript-list-page]').waitFor();
     await expect.poll(() => entry.tab('稿件').getAttribute('aria-selected')).toBe('true');
     await entry.imagesLoaded();
     await screenshot(page, 'entry_manuscripts');

@@ -280,7 +280,7 @@ export function demoBody(kind: string, title: string, topic: string, media: Reco
   const lead = `本报讯（记者）${title}。记者从相关部门获悉，这是今年${topic}领域的又一项重点工作。`;
   const second = `据介绍，相关工作自年初启动以来，先后征求了市民、企业和专家的意见，多项举措已在试点街道落地见效。`;
   const third = `“我们会继续听取群众意见，把好事办好、实事办实。”负责人表示，下一步将总结经验，在全市推广。`;
-  if (kind === 'SHORT_TEXT') return `#东湾${topic}# ${title}。${second.slice(0, 30)}……`;
+  if (kind === 'SHORT_TEXT') return `#东湾${topic}# ${title}。\n${second.slice(0, 30)}……\n（东湾日报记者）`;
   const pic = media
     .map((m) =>
       m.mediaType === 'video'
@@ -356,7 +356,7 @@ export function demoManuscripts(tenantId: number, people: PersonRef[], count: nu
       flag: i % 23 === 11 ? 2 : 0,
       flowId: null,
       auditTemplateId: null,
-      reason: state === 'REJECTED' ? '导语偏长，数据来源请补充说明后再送审。' : null,
+      reason: state === 'REJECTED' && i % 20 !== 12 ? '导语偏长，数据来源请补充说明后再送审。' : null,
       isAuditing: state === 'PUBLISH_AUDITING',
       isPublish: passed && i % 3 === 0,
       correlation: { reporter: [{ userId: author.userId, nickName: author.userName }], documentType: 'ORIGINAL' },

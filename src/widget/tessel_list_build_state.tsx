@@ -58,7 +58,7 @@ export function useTesselList<T>(options: TesselListOptions<T>): TesselListContr
   useListenable(list);
   useEffect(() => {
     list.start();
-    if (list.isSearchMode) return;
+    if (list.isSearchMode || list.options.listensRefreshEvent === false) return;
     return listenRefreshEvent(() => list.requestRefresh());
   }, [list]);
   return list;

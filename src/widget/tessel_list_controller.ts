@@ -28,6 +28,8 @@ export interface TesselListOptions<T> {
   setFilterKeyword?(keyword: string): unknown;
   /** A search page: no first load, no `RefreshEvent`, and no request while the keyword is empty. */
   isSearchMode?: boolean;
+  /** False: the list does not refresh on `RefreshEvent`. */
+  listensRefreshEvent?: boolean;
   enablePullUp?: boolean;
   enablePullDown?: boolean;
   /** The first load also marks the end when fewer than 20 rows came back. */

@@ -1,5 +1,4 @@
-// Chips are plain buttons: the time row's range chip grows with its text, which antd-mobile's Selector cannot lay out.
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { useReducer, useState } from 'react';
 import { AppTheme } from '../../base/theme/app_theme';
 import { AuthState } from '../../base/user/auth_state';
@@ -12,6 +11,7 @@ import { yyMmDdFormat } from '../../common/date_util';
 import { CustomBottomSheetPayload, showCustomContentBottomSheet } from '../../widget/custom_bottom_sheet';
 import { closeRoute } from '../../widget/tessel_dialog';
 import { showTesselDateRangePicker, type DateTimeRange } from '../../widget/tessel_date_range_picker';
+import { FilterChip, FilterHeading } from '../../widget/filter_chip';
 import { useWindowMetrics } from '../../widget/window_metrics';
 import { useMaybeRoute } from '../../platform/navigator';
 
@@ -30,45 +30,6 @@ function expiryIndex(filter: TopicListFilter): number {
     : filter.manuScriptStatus === ManuscriptStatus.PASS
       ? 2
       : 0;
-}
-
-function Chip({
-  label,
-  selected,
-  onTap,
-  width,
-  grow = false,
-}: {
-  label: string;
-  selected: boolean;
-  onTap: () => void;
-  width: number;
-  grow?: boolean;
-}) {
-  const main = AppTheme.css.main;
-  const style: CSSProperties = {
-    boxSizing: 'border-box',
-    minWidth: width,
-    width: grow ? undefined : width,
-    height: width / 2.3,
-    padding: grow ? '0 12px' : 0,
-    borderRadius: 4,
-    border: `1px solid ${selected ? main : '#00000026'}`,
-    background: selected ? '#1989FA14' : '#FFFFFF',
-    color: selected ? main : '#00000073',
-    fontSize: 14,
-    whiteSpace: 'nowrap',
-    cursor: 'pointer',
-  };
-  return (
-    <button type="button" data-chip={label} aria-pressed={selected} onClick={onTap} style={style}>
-      {label}
-    </button>
-  );
-}
-
-function Heading({ children }: { children: ReactNode }) {
-  return <div style={{ fontSize: 15, fontWeight: 600, color: '#000000D9', margin: '0 0 12px' }}>{children}</div>;
 }
 
 function rangeOf(filter: TopicListFilter): DateTimeRange | null {
@@ -128,11 +89,11 @@ export function TopicListFilterWidget({ filter, topicAdd = false, planEdit = fal
         padding: '8px 16px',
       }}
     >
-      <Heading>{planEdit ? '是否过期' : '是否采用'}</Heading>
+      <FilterHeading>{planEdit ? '是否过期' : '是否采用'}</FilterHeading>
       <div style={grid}>
         {planEdit
           ? kExpiryLabels.map((label, i) => (
-              <Chip
+              <FilterChip
                 key={label}
                 label={label}
                 width={chip}
@@ -141,7 +102,7 @@ export function TopicListFilterWidget({ filter, topicAdd = false, planEdit = fal
               />
             ))
           : kAdoptLabels.map((label, i) => (
-              <Chip
+              <FilterChip
                 key={label}
                 label={label}
                 width={chip}
@@ -153,9 +114,9 @@ export function TopicListFilterWidget({ filter, topicAdd = false, planEdit = fal
       <div style={{ height: 24 }} />
       {!topicAdd && (
         <>
-          <Heading>时间范围</Heading>
+          <FilterHeading>时间范围</FilterHeading>
           <div style={{ display: 'flex', gap: 8 }}>
-            <Chip
+            <FilterChip
               label="全部"
               width={chip}
               selected={range == null}
@@ -167,7 +128,7 @@ export function TopicListFilterWidget({ filter, topicAdd = false, planEdit = fal
                 })
               }
             />
-            <Chip
+            <FilterChip
               label={range ? `${yyMmDdFormat(range.start)}至${yyMmDdFormat(range.end)}` : '自定义'}
               width={chip}
               grow
@@ -178,10 +139,10 @@ export function TopicListFilterWidget({ filter, topicAdd = false, planEdit = fal
           <div style={{ height: 24 }} />
         </>
       )}
-      <Heading>创建人</Heading>
+      <FilterHeading>创建人</FilterHeading>
       <div style={grid}>
-        <Chip label="全部" width={chip} selected={!mine} onTap={() => set(() => (filter.userIds = null))} />
-        <Chip
+        <FilterChip label="全部" width={chip} selected={!mine} onTap={() => set(() => (filter.userIds = null))} />
+        <FilterChip
           label="我自己"
           width={chip}
           selected={mine}

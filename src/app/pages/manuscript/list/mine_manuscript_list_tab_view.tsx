@@ -1,4 +1,9 @@
-/** The list of "我的稿件". Stands in until the manuscript lists land: an empty view. */
+import { FunctionType } from '../../../../base/manuscript/model/function_type';
+import { useManuscriptListMixin } from './mixin/manuscript_list_mixin';
+import { ManuscriptListView } from './mixin/manuscript_list_view';
+
+/** "我的稿件": the signed-in user's drafts and submissions. */
 export function MineManuscriptListTabView() {
-  return <div data-placeholder-view="我的稿件" style={{ height: '100%' }} />;
+  const mixin = useManuscriptListMixin(FunctionType.MANUSCRIPT);
+  return <ManuscriptListView mixin={mixin} />;
 }

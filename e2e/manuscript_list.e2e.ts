@@ -1,0 +1,120 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { baseURL, closeBrowser, phone, resetScenario, screenshot } from './browser';
+import { AppLoginPageObject, EntryPageObject } from './entry_pages';
+import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
+
+let context: BrowserContext;
+let page: Page;
+
+beforeEach(async () => {
+  await resetScenario('demo');
+  ({ context, page } = await phone());
+});
+
+afterEach(async () => {
+  await context?.close();
+});
+
+afterAll(closeBrowser);
+
+async function openManuscripts(): Promise<ManuscriptListPageObject> {
+  await page.goto('/');
+  await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
+  const entry = new EntryPageObject(page);
+  await entry.waitShown();
+  await entry.tab('稿件').click();
+  const list = new ManuscriptListPageObject(page);
+  await list.root.waitFor();
+  return list;
+}
+
+async function listBodies(): Promise<Record<string, unknown>[]> {
+  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as { path: string; body: unknown }[];
+  return all.filter((r) => r.path.endsWith('/vrn/article/draft/list')).map((r) => r.body as Record<string, unknown>);
+}
+
+describe('manuscripts tab "稿件"', () => {
+  it('shows the three sub-tabs with their lists, filters "我的稿件" and opens a row', async () => {
+    const list = await openManuscripts();
+    expect(await list.subTabs.allInnerTexts()).toEqual(['我的稿件', '成品稿件', '全部稿件']);
+    await expect.poll(() => list.rowsOf(0).count()).toBeGreaterThan(3);
+    await expect
+      .poll(async () => (await listBodies()).map((b) => b.function))
+      .toEqual(expect.arrayContaining(['MANUSCRIPT', 'FINISH', 'VRN_ALL']));
+    const bodies = await listBodies();
+    expect(bodies.find((b) => b.function === 'MANUSCRIPT')).toEqual({
+      function: 'MANUSCRIPT',
+      userIds: ['10001'],
+      pageNo: 1,
+      pageSize: 20,
+    });
+    expect(bodies.find((b) => b.function === 'VRN_ALL')).toEqual({
+      function: 'VRN_ALL',
+      queryFlag: 0,
+      pageNo: 1,
+      pageSize: 20,
+    });
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await screenshot(page, 'manuscripts_mine');
+
+    // Only the rejected ones.
+    await list.filterButton(0).click();
+    await list.sheetConfirm.waitFor();
+    expect(
+      await page
+        .locator('[data-filter-section]')
+        .evaluateAll((s) => s.map((e) => e.getAttribute('data-filter-section'))),
+    ).toEqual(['稿件类型', '稿件状态', '稿件核查', '更新时间']);
+    await list.chip('稿件状态', '驳回').click();
+    await screenshot(page, 'manuscripts_filter_sheet');
+    await list.sheetConfirm.click();
+    await expect.poll(async () => (await listBodies()).at(-1)?.manuScriptStatus).toBe('REJECTED');
+    await expect.poll(() => list.rowsOf(0).locator('[data-reason]').count()).toBeGreaterThan(0);
+    expect(await list.rowsOf(0).locator('[data-reason]').first().innerText()).toMatch(/^理由：/);
+    await screenshot(page, 'manuscripts_rejected');
+
+    await list.subTab('成品稿件').click();
+    await expect.poll(() => list.rowsOf(1).count()).toBeGreaterThan(3);
+    expect(await list.rowsOf(1).first().locator('[data-author]').count()).toBe(1);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'manuscripts_done');
+    await list.subTab('全部稿件').click();
+    await expect.poll(() => list.rowsOf(2).count()).toBeGreaterThan(3);
+    // The WeChat kind's icon is recoloured before it shows.
+    await expect
+      .poll(() => list.rowsOf(2).locator('[data-type-label="微信稿"] img').first().getAttribute('src'))
+      .toMatch(/^data:image\/png;base64,.{200}/);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'manuscripts_all');
+
+    await list.rowsOf(2).first().click();
+    await page.locator('[data-route="/manuscriptDetailPage"]').waitFor();
+  });
+
+  it('the finished list filters by author "我自己", and "重置" drops it', async () => {
+    const list = await openManuscripts();
+    await list.subTab('成品稿件').click();
+    await expect.poll(() => list.rowsOf(1).count()).toBeGreaterThan(3);
+    await list.filterButton(1).click();
+    await list.sheetConfirm.waitFor();
+    expect(await list.section('稿件状态').count()).toBe(0);
+    await list.chip('稿件作者', '我自己').click();
+    await list.chip('稿件类型', '通稿').click();
+    await list.sheetConfirm.click();
+    await expect
+      .poll(async () => (await listBodies()).at(-1))
+      .toEqual({
+        function: 'FINISH',
+        manuScriptType: 'GRAPHIC',
+        userIds: ['10001'],
+        pageNo: 1,
+        pageSize: 20,
+      });
+    // The closed sheet stays drawn until its exit transition ends.
+    await expect.poll(() => list.sheetConfirm.count()).toBe(0);
+    await list.filterButton(1).click();
+    await list.sheetReset.click();
+    await expect.poll(async () => (await listBodies()).at(-1)).toEqual({ function: 'FINISH', pageNo: 1, pageSize: 20 });
+  });
+});

@@ -1,0 +1,35 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** The entry page's tab "稿件": its sub-tabs, the list shown, and the filter sheet. */
+export class ManuscriptListPageObject {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('[data-entry-tab-page][aria-hidden="false"] [data-manuscript-list-page]');
+  }
+  get subTabs(): Locator {
+    return this.root.getByRole('tab');
+  }
+  subTab(title: string): Locator {
+    return this.root.getByRole('tab', { name: title });
+  }
+  /** The rows of every sub-tab's list (all stay mounted). */
+  rowsOf(index: number): Locator {
+    return this.root.locator('[data-tessel-list]').nth(index).locator('[data-manuscript-row]');
+  }
+  filterButton(index: number): Locator {
+    return this.root.locator('[data-tessel-list]').nth(index).locator('[data-filter-button]');
+  }
+  get sheetConfirm(): Locator {
+    return this.page.locator('[data-filter-confirm]');
+  }
+  get sheetReset(): Locator {
+    return this.page.locator('[data-filter-reset]');
+  }
+  chip(section: string, label: string): Locator {
+    return this.page.locator(`[data-filter-section="${section}"] [data-chip="${label}"]`);
+  }
+  section(title: string): Locator {
+    return this.page.locator(`[data-filter-section="${title}"]`);
+  }
+}
