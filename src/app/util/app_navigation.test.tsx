@@ -50,6 +50,7 @@ const names = () => h.navigator.history.map((r) => r.settings.name ?? null);
 
 function shownTab(): string | null {
   const page = document.querySelector('[data-entry-tab-page][aria-hidden="false"]');
+  if (page?.querySelector('[data-manuscript-list-page]')) return '稿件';
   return page?.querySelector('h1')?.textContent ?? null;
 }
 

@@ -44,6 +44,7 @@ const tap = (label: string) => act(() => fireEvent.click(tab(label)));
 function shownTab(): string | null {
   const page = document.querySelector('[data-entry-tab-page][aria-hidden="false"]');
   if (page?.querySelector('[data-mine-page]')) return '我的';
+  if (page?.querySelector('[data-manuscript-list-page]')) return '稿件';
   return page?.querySelector('h1')?.textContent ?? null;
 }
 
