@@ -110,3 +110,53 @@ export class MaterialSearchPageObject {
     await this.scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   }
 }
+
+/** The material details page with its tabs. */
+export class MaterialDetailsPageObject {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('[data-material-details]');
+  }
+  get tabs(): Locator {
+    return this.root.getByRole('tab');
+  }
+  tab(label: string): Locator {
+    return this.root.getByRole('tab', { name: label });
+  }
+  shownTab(kind: 'base' | 'speech' | 'face' | 'tag'): Locator {
+    return this.root.locator(`[data-details-tab="${kind}"]`);
+  }
+  get title(): Locator {
+    return this.root.locator('[data-details-title]');
+  }
+  infoValue(label: string): Locator {
+    return this.root.locator(`[data-info-row="${label}"] [data-info-value]`);
+  }
+  get segments(): Locator {
+    return this.root.locator('[data-segment]');
+  }
+  get video(): Locator {
+    return this.root.locator('video');
+  }
+  get back(): Locator {
+    return this.root.getByRole('button', { name: '返回' });
+  }
+  get more(): Locator {
+    return this.root.getByRole('button', { name: '更多' });
+  }
+  get rerun(): Locator {
+    return this.root.locator('[data-details-tab]:visible').getByRole('button', { name: '重新识别' });
+  }
+  async videoState(): Promise<{ paused: boolean; time: number }> {
+    return this.video.evaluate((v) => ({
+      paused: (v as HTMLVideoElement).paused,
+      time: (v as HTMLVideoElement).currentTime,
+    }));
+  }
+}
+
+/** The toast on screen. */
+export function toast(page: Page, text: string): Locator {
+  return page.getByText(text, { exact: true });
+}

@@ -117,6 +117,30 @@ async function main(): Promise<void> {
     );
     writeFileSync(path.join(out, name), Buffer.from(data.split(',')[1], 'base64'));
   }
+  const avatars: [string, string, string][] = [
+    ['avatar_chen.jpg', '陈', '#3a6ea5'],
+    ['avatar_wang.jpg', '王', '#c0504d'],
+    ['avatar_li.jpg', '李', '#4f8a5b'],
+    ['avatar_zhang.jpg', '张', '#8064a2'],
+  ];
+  for (const [name, surname, color] of avatars) {
+    const data = await page.evaluate(
+      ([surname, color]) => {
+        const c = document.getElementById('c') as HTMLCanvasElement;
+        const g = c.getContext('2d')!;
+        g.fillStyle = color;
+        g.fillRect(0, 0, 640, 480);
+        g.fillStyle = 'rgba(255,255,255,0.9)';
+        g.font = 'bold 260px "Noto Sans CJK SC", sans-serif';
+        g.textAlign = 'center';
+        g.fillText(surname, 320, 330);
+        g.textAlign = 'start';
+        return c.toDataURL('image/jpeg', 0.8);
+      },
+      [surname, color],
+    );
+    writeFileSync(path.join(out, name), Buffer.from(data.split(',')[1], 'base64'));
+  }
   const clip = await page.evaluate(async () => {
     const c = document.getElementById('c') as HTMLCanvasElement;
     const g = c.getContext('2d')!;
@@ -127,7 +151,7 @@ async function main(): Promise<void> {
     tone.connect(dest);
     tone.start();
     const stream = new MediaStream([...c.captureStream(15).getVideoTracks(), ...dest.stream.getAudioTracks()]);
-    const rec = new MediaRecorder(stream, { mimeType: 'video/mp4;codecs=vp9,opus', videoBitsPerSecond: 300_000 });
+    const rec = new MediaRecorder(stream, { mimeType: 'video/mp4;codecs=vp9,opus', videoBitsPerSecond: 120_000 });
     const chunks: Blob[] = [];
     rec.ondataavailable = (e) => chunks.push(e.data);
     const started = performance.now();
@@ -144,7 +168,7 @@ async function main(): Promise<void> {
     };
     const timer = setInterval(draw, 66);
     rec.start();
-    await new Promise((r) => setTimeout(r, 4000));
+    await new Promise((r) => setTimeout(r, 20_000));
     rec.stop();
     await new Promise((r) => (rec.onstop = r));
     clearInterval(timer);

@@ -4,6 +4,7 @@ import { MaterialLibType } from '../../src/base/material_manage/model/material_l
 import { MaterialSearchAlgoType, MaterialSearchType } from '../../src/base/material_manage/model/material_search_type';
 import { MaterialFolderRequest } from '../../src/base/material_manage/request/material_folder_request';
 import { MaterialLibRequest } from '../../src/base/material_manage/request/material_lib_request';
+import { MaterialDetailsRequest } from '../../src/base/material_manage/request/material_details_request';
 
 const stand = signedClientStandIn();
 const kPublicSearch = '/mobile/quorb/media/internal_share/search/v1';
@@ -135,5 +136,32 @@ describe('folder requests', () => {
     expect(d.success).toBe(false);
     const [sent] = (await stand.standIn().received()).filter((s) => s.path.includes('/media/folder/'));
     expect(sent.path).toBe('/mobile/quorb/media/folder/v1/a%2F..%2Fb');
+  });
+});
+
+describe('recognition requests', () => {
+  it('pages speech segments by 30 and reads four persons, one without an id', async () => {
+    await stand.signIn();
+    const root = await MaterialLibRequest.queryMaterials(MaterialLibType.personal, 1);
+    const videos = root.value!.data.find((m) => m.title === '视频')!;
+    const list = await MaterialLibRequest.queryMaterials(MaterialLibType.personal, 1, MaterialSearchType.all, {
+      folderId: videos.mediaId,
+    });
+    const id = list.value!.data.find((m) => m.title === '市长接受专访完整版.mp4')!.mediaId;
+    const p2 = await MaterialDetailsRequest.getSpeechRecognition(id, MaterialLibType.personal, { pageNo: 2 });
+    expect([p2.value!.total, p2.value!.data.length, p2.value!.data[0].timePointStart]).toEqual([45, 15, 192]);
+    const faces = await MaterialDetailsRequest.getFaceRecognition(id, MaterialLibType.personal);
+    expect(faces.value!.data.map((p) => p.tagId)).toEqual(['face-001', 'face-002', null, 'face-004']);
+    expect(faces.value!.data[0].records!.length).toBe(3);
+  });
+
+  it('reads no tag groups from a refused reply and encodes ids in paths', async () => {
+    await stand.signIn();
+    const tags = await MaterialDetailsRequest.getSmartTag('x/../y', MaterialLibType.personal);
+    expect([tags.success, tags.value]).toEqual([false, []]);
+    const [sent] = await stand.standIn().received('/mobile/quorb/media/algo/tag/result/v1/x%2F..%2Fy');
+    expect(sent.query.mediaId).toEqual(['x/../y']);
+    const who = await MaterialDetailsRequest.queryPersonDetail('face-002');
+    expect(who.value).toBe('王秀兰，东湾里街道居民代表，社区志愿者。');
   });
 });

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { createReadStream, existsSync } from 'node:fs';
+import { createReadStream, existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { RouteFamily, ServerContext } from '../context';
 import { SERVICE_PATHS } from '../context';
@@ -17,7 +17,7 @@ import { requireSession, type SessionUser } from '../session';
 const Q = SERVICE_PATHS.quorb;
 const kPageSize = 20;
 
-interface Library {
+export interface Library {
   lib: 'personal' | 'internal_share';
   items: LibItem[];
   /** The rights on an item: null for the personal library (the owner may do everything). */
@@ -32,7 +32,7 @@ function canView(ctx: ServerContext, user: SessionUser, lib: string): boolean {
 }
 
 /** The library a request asks for after its checks; null when the reply has been sent. */
-function libraryOf(
+export function libraryOf(
   ctx: ServerContext,
   req: FastifyRequest,
   reply: FastifyReply,
@@ -163,6 +163,12 @@ function hitsOf(item: LibItem, keyword: string, algo: string): string[] | null {
 const byFoldersFirst = (a: LibItem, b: LibItem) =>
   Number(b.mediaType === 'folder') - Number(a.mediaType === 'folder') || b.gmtCreate - a.gmtCreate;
 
+/** A request without a body is read as one, whatever content type it names. */
+export function withoutEmptyBody(req: FastifyRequest, _reply: FastifyReply, done: () => void): void {
+  if (!req.headers['content-length'] || req.headers['content-length'] === '0') delete req.headers['content-type'];
+  done();
+}
+
 /**
  * The media library's browsing requests: folder listings ("v1") and keyword searches ("v2") of the personal and
  * public libraries, the public library's share folders, folder details and folder rights. Every request needs a
@@ -267,6 +273,47 @@ const materialLibrary: RouteFamily = (app, ctx) => {
     return ok(policyJson(library.rightsOf(f) ?? []));
   });
 
+  // Rename and description: the owner of a personal item, or a public item's update right.
+  app.put(`${Q}/media/:lib/v1/:mediaId`, async (req, reply) => {
+    const { lib, mediaId } = req.params as { lib: string; mediaId: string };
+    const at = libraryOf(ctx, req, reply, lib);
+    if (!at) return reply;
+    const item = at.library.items.find((i) => i.mediaId === mediaId && i.mediaType !== 'folder');
+    if (!item) return fail('QM-404', '素材不存在');
+    const rights = at.library.rightsOf(item);
+    if (rights && !rights.includes('media:update')) return fail('QM-403', '无权限修改该素材');
+    const body = (req.body ?? {}) as { title?: unknown; content?: unknown };
+    if (body.title !== undefined) {
+      if (typeof body.title !== 'string' || body.title.trim() === '' || body.title.length > 50) {
+        return fail('QM-400', '标题不能为空且不超过50字');
+      }
+      item.title = body.title;
+    }
+    if (body.content !== undefined) {
+      if (typeof body.content !== 'string' || body.content.length > 200) return fail('QM-400', '说明不超过200字');
+      item.content = body.content;
+    }
+    item.gmtModified = Date.now();
+    return ok(true, '修改成功');
+  });
+
+  // Deleting items: the owner, or a public item's delete right.
+  app.delete(`${Q}/media/:lib/multi/v1`, { onRequest: withoutEmptyBody }, async (req, reply) => {
+    const { lib } = req.params as { lib: string };
+    const at = libraryOf(ctx, req, reply, lib);
+    if (!at) return reply;
+    const raw = (req.query as Record<string, unknown>).mediaIds;
+    const ids = (Array.isArray(raw) ? raw : [raw]).filter((x): x is string => typeof x === 'string' && x !== '');
+    if (ids.length === 0) return fail('QM-400', '请选择素材');
+    const items = at.library.items.filter((i) => ids.includes(i.mediaId) && i.mediaType !== 'folder');
+    if (items.length !== ids.length) return fail('QM-404', '素材不存在');
+    if (items.some((i) => (at.library.rightsOf(i) ?? ['media:delete']).indexOf('media:delete') < 0)) {
+      return fail('QM-403', '无权限删除该素材');
+    }
+    for (const i of items) at.library.items.splice(at.library.items.indexOf(i), 1);
+    return ok(true, '删除成功');
+  });
+
   // The demo's media files, read-only, beside the storage's own objects.
   const mediaDir = path.join(import.meta.dirname, '..', 'media', 'demo');
   const types: Record<string, string> = {
@@ -282,7 +329,20 @@ const materialLibrary: RouteFamily = (app, ctx) => {
     const file = path.join(mediaDir, name);
     if (!existsSync(file)) return reply.code(404).send();
     reply.header('content-type', types[name.split('.').pop()!] ?? 'application/octet-stream');
-    reply.header('cache-control', 'public, max-age=3600');
+    reply.header('cache-control', 'public, max-age=3600').header('accept-ranges', 'bytes');
+    const size = statSync(file).size;
+    const m = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
+    if (m && (m[1] !== '' || m[2] !== '')) {
+      const start = m[1] === '' ? Math.max(0, size - Number(m[2])) : Number(m[1]);
+      const end = m[1] === '' || m[2] === '' ? size - 1 : Math.min(size - 1, Number(m[2]));
+      if (start > end || start >= size) return reply.code(416).header('content-range', `bytes */${size}`).send();
+      reply
+        .code(206)
+        .header('content-range', `bytes ${start}-${end}/${size}`)
+        .header('content-length', String(end - start + 1));
+      return reply.send(createReadStream(file, { start, end }));
+    }
+    reply.header('content-length', String(size));
     return reply.send(createReadStream(file));
   });
 };

@@ -7,7 +7,9 @@ import {
   kImagePreviewerPagePath,
   kVideoPreviewerPagePath,
 } from '../../media_player/previewer_paths';
-import { PlaceholderTitledPage } from '../../widget/placeholder_titled_page';
+import type { MaterialFileType } from '../../base/material_manage/material_file_type';
+import type { MaterialLibType } from '../../base/material_manage/model/material_lib_type';
+import { MaterialModel } from '../../base/material_manage/model/material_model';
 
 // The previewers' code is fetched when a previewer first opens, not with the app's first JavaScript.
 const PreviewerPage = lazy(() =>
@@ -28,6 +30,10 @@ const MaterialLibraryPage = lazy(() =>
   import('../page/material_library_page').then((m) => ({ default: m.MaterialLibraryPage })),
 );
 
+const MaterialDetailsPage = lazy(() =>
+  import('../material_details/material_details_page').then((m) => ({ default: m.MaterialDetailsPage })),
+);
+
 /** The material module's route map. */
 export const kMaterialManagePagesRoutes: RouteMap = new Map([
   [kImagePreviewerPagePath, previewer(kImagePreviewerPagePath)],
@@ -44,5 +50,23 @@ export const kMaterialManagePagesRoutes: RouteMap = new Map([
       );
     }),
   ],
-  [kMaterialDetailsPagePath, new RouteHandler(() => <PlaceholderTitledPage title="素材详情" />)],
+  [
+    kMaterialDetailsPagePath,
+    new RouteHandler((context) => {
+      const a = pageArgumentsOf(context);
+      const material = a.material;
+      if (!(material instanceof MaterialModel)) throw new Error('the details page needs a material');
+      return (
+        <Suspense fallback={null}>
+          <MaterialDetailsPage
+            material={material}
+            readonly={a.readonly === true}
+            sourceLibType={a.sourceLibType as MaterialLibType}
+            targetLibType={a.targetLibType as MaterialLibType}
+            materialFileType={a.materialFileType as MaterialFileType}
+          />
+        </Suspense>
+      );
+    }),
+  ],
 ]);

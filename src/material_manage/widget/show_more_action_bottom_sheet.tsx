@@ -1,0 +1,116 @@
+import { getMaterialFileTypeFrom } from '../../base/material_manage/material_file_type';
+import { MaterialLibType } from '../../base/material_manage/model/material_lib_type';
+import type { MaterialModel } from '../../base/material_manage/model/material_model';
+import { MaterialFolderRequest } from '../../base/material_manage/request/material_folder_request';
+import { MaterialLibRequest } from '../../base/material_manage/request/material_lib_request';
+import type { PowerState } from '../../base/power_and_config/power_state';
+import { rootNavigator, type BuildContext } from '../../platform/navigator';
+import { showToast } from '../../platform/toast';
+import { ExpectAction } from '../../route/expect_action';
+import { CustomBottomSheetAction, showCustomActionsBottomSheet } from '../../widget/custom_bottom_sheet';
+import { closeRoute, hideLoadingDialog, showConfirmDialog, showLoadingDialog } from '../../widget/tessel_dialog';
+import { showUpdateNameBottomSheet } from './show_update_name_bottom_sheet';
+
+/** Actions that run without the sheet. */
+export enum MaterialLibMoreActionType {
+  rename = 'rename',
+}
+
+type Flow = () => Promise<ExpectAction | null>;
+
+function closeSheet(flow?: Flow) {
+  const route = rootNavigator.currentRoute;
+  if (route?.kind === 'sheet') closeRoute(route, flow);
+}
+
+/** What the user may do with an item of `lib`. */
+export function moreActionRights(material: MaterialModel, lib: MaterialLibType, publicView: boolean) {
+  if (publicView && lib === MaterialLibType.public && material.ramPolicy != null) {
+    const download = material.grants((p) => p.canDownload);
+    return {
+      rename: material.grants((p) => p.canUpdate),
+      delete: material.grants((p) => p.canDelete),
+      download,
+      saveAs: download,
+    };
+  }
+  return { rename: true, delete: true, download: true, saveAs: publicView };
+}
+
+/**
+ * The action sheet of a library item: "重命名" and "删除" by the item's rights, then "取消". Answers refresh after a
+ * rename, remove after a deletion, none otherwise. With `quickAction` rename the rename runs at once.
+ */
+export async function showMoreActionBottomSheet(
+  context: BuildContext | null | undefined,
+  material: MaterialModel,
+  sourceLibType: MaterialLibType,
+  _targetLibType: MaterialLibType,
+  { quickAction = null, power }: { quickAction?: MaterialLibMoreActionType | null; power: PowerState },
+): Promise<ExpectAction | null> {
+  if (quickAction === MaterialLibMoreActionType.rename) return renameFlow(context, material, sourceLibType);
+  const rights = moreActionRights(material, sourceLibType, power.materialPublicView.value === true);
+  const flow = await showCustomActionsBottomSheet<Flow>(
+    context,
+    [
+      <CustomBottomSheetAction
+        key="rename"
+        title="重命名"
+        hidden={!rights.rename}
+        onTap={() => closeSheet(() => renameFlow(context, material, sourceLibType))}
+      />,
+      <CustomBottomSheetAction
+        key="delete"
+        title="删除"
+        hidden={!rights.delete}
+        onTap={() => closeSheet(() => deleteFlow(context, material, sourceLibType))}
+      />,
+    ],
+    <CustomBottomSheetAction title="取消" onTap={() => closeSheet()} />,
+  );
+  return flow ? flow() : null;
+}
+
+async function renameFlow(
+  context: BuildContext | null | undefined,
+  material: MaterialModel,
+  lib: MaterialLibType,
+): Promise<ExpectAction | null> {
+  const type = getMaterialFileTypeFrom(material.fileType ?? material.mediaType);
+  const text = await showUpdateNameBottomSheet(context, type, '重命名', {
+    name: material.title ?? '',
+    coverUrl: material.thumbImageUrl,
+  });
+  if (text == null) return null;
+  const title = text.trim();
+  const r = material.isFolder
+    ? await MaterialFolderRequest.update(material.mediaId, title, lib)
+    : await MaterialLibRequest.updateTitle(lib, material.mediaId, title);
+  if (!r.success) {
+    showToast('修改失败');
+    return null;
+  }
+  material.title = title;
+  showToast('修改成功');
+  return ExpectAction.refresh;
+}
+
+async function deleteFlow(
+  context: BuildContext | null | undefined,
+  material: MaterialModel,
+  lib: MaterialLibType,
+): Promise<ExpectAction | null> {
+  if ((await showConfirmDialog(context, '确认删除该素材？')) !== true) return null;
+  const loading = showLoadingDialog(context, '正在删除...', { close: true });
+  const r = material.isFolder
+    ? await MaterialFolderRequest.delete(material.mediaId, lib)
+    : await MaterialLibRequest.deleteMaterials(lib, [material.mediaId]);
+  if (loading.isClosed) return null;
+  hideLoadingDialog(context);
+  if (!r.success) {
+    showToast('删除失败');
+    return null;
+  }
+  showToast('删除成功');
+  return ExpectAction.remove;
+}
