@@ -26,6 +26,7 @@ import { assetUrl } from '../../resource/r';
 import { hideLoadingDialog, showLoadingDialog } from '../../widget/tessel_dialog';
 import { TesselSpinner } from '../../widget/tessel_spinner';
 import { MaterialLibMoreActionType, showMoreActionBottomSheet } from '../widget/show_more_action_bottom_sheet';
+import { MaterialAppBar } from '../widget/material_app_bar';
 import { showUpdateNameBottomSheet } from '../widget/show_update_name_bottom_sheet';
 import { kDateTimeFlag, type PlayRange } from './recognition_loader';
 import { FaceRecognitionTab, SmartTagTab, SpeechRecognitionTab } from './recognition_tabs';
@@ -154,57 +155,24 @@ export function MaterialDetailsPage({
       data-material-details=""
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
     >
-      <header
-        style={{
-          position: 'relative',
-          flex: 'none',
-          height: 44,
-          paddingTop: 'env(safe-area-inset-top)',
-          boxSizing: 'content-box',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          borderBottom: '0.5px solid rgba(0,0,0,0.08)',
-        }}
-      >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={leave}
-          style={{
-            position: 'absolute',
-            left: 4,
-            bottom: 0,
-            width: 44,
-            height: 44,
-            border: 'none',
-            background: 'none',
-            padding: 0,
-          }}
-        >
-          <img src={assetUrl('assets/images/icon_navigation_back.png')} alt="" width={24} height={24} />
-        </button>
-        <h1 style={{ margin: 0, fontSize: 16, fontWeight: 700 }}>素材详情</h1>
-        {!readonly && (
-          <button
-            type="button"
-            aria-label="更多"
-            onClick={() => void more()}
-            style={{
-              position: 'absolute',
-              right: 12,
-              bottom: 0,
-              width: 36,
-              height: 44,
-              border: 'none',
-              background: 'none',
-              padding: 0,
-            }}
-          >
-            <img src={assetUrl('assets/images/draft_more_tool.png')} alt="" width={16} height={16} />
-          </button>
-        )}
-      </header>
+      <MaterialAppBar
+        title="素材详情"
+        fontSize={16}
+        divider
+        onBack={leave}
+        action={
+          readonly ? null : (
+            <button
+              type="button"
+              aria-label="更多"
+              onClick={() => void more()}
+              style={{ width: 36, height: 44, border: 'none', background: 'none', padding: 0 }}
+            >
+              <img src={assetUrl('assets/images/draft_more_tool.png')} alt="" width={16} height={16} />
+            </button>
+          )
+        }
+      />
       <MaterialDetailsPreview material={material} type={materialFileType} player={player} />
       <div
         role="tablist"

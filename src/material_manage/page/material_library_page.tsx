@@ -23,12 +23,12 @@ import { useRead } from '../../platform/provider';
 import { showToast } from '../../platform/toast';
 import { CupertinoPageRouteX } from '../../route/cupertino_page_route_x';
 import { ExpectAction } from '../../route/expect_action';
-import { assetUrl } from '../../resource/r';
 import { TabControllerExt } from '../../widget/tab_controller_ext';
 import { TesselListBuildState } from '../../widget/tessel_list_build_state';
 import { TesselVirtualList } from '../../widget/tessel_virtual_list';
 import { FolderLevel, FolderStack } from '../model/folder_level';
 import { QueryFolderDetailsEvent } from '../model/query_folder_details_event';
+import { MaterialAppBar } from '../widget/material_app_bar';
 import { showMaterialLibFilterBottomSheet } from '../widget/show_material_lib_filter_bottom_sheet';
 import { MaterialSearchPage } from './material_search_page';
 
@@ -95,7 +95,7 @@ export function MaterialLibraryPage({ tabIndex }: { tabIndex: number }) {
   if (libTypes.length === 0) {
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.css.bg }}>
-        <LibraryAppBar title="素材库" onBack={() => navigator.pop()} />
+        <MaterialAppBar title="素材库" onBack={() => navigator.pop()} />
         <div
           data-no-power=""
           style={{
@@ -159,7 +159,7 @@ export function MaterialLibraryPage({ tabIndex }: { tabIndex: number }) {
       data-material-library=""
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.css.bg }}
     >
-      <LibraryAppBar title={stack.length === 1 ? tabs : stack.top.name} onBack={back} />
+      <MaterialAppBar title={stack.length === 1 ? tabs : stack.top.name} onBack={back} />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {libTypes.map((lib) => {
           const s = stacks.get(lib)!;
@@ -190,57 +190,6 @@ export function MaterialLibraryPage({ tabIndex }: { tabIndex: number }) {
         })}
       </div>
     </div>
-  );
-}
-
-function LibraryAppBar({ title, onBack }: { title: React.ReactNode; onBack(): void }) {
-  return (
-    <header
-      style={{
-        position: 'relative',
-        flex: 'none',
-        height: 44,
-        paddingTop: 'env(safe-area-inset-top)',
-        boxSizing: 'content-box',
-        background: '#FFFFFF',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={onBack}
-        style={{
-          position: 'absolute',
-          left: 4,
-          bottom: 0,
-          width: 44,
-          height: 44,
-          border: 'none',
-          background: 'none',
-          padding: 0,
-          WebkitTapHighlightColor: 'transparent',
-        }}
-      >
-        <img src={assetUrl('assets/images/icon_navigation_back.png')} alt="" width={24} height={24} />
-      </button>
-      <div
-        data-library-title=""
-        style={{
-          margin: '0 96px',
-          fontSize: 17,
-          fontWeight: 700,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          minWidth: 0,
-        }}
-      >
-        {title}
-      </div>
-    </header>
   );
 }
 
