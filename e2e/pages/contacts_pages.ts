@@ -100,3 +100,65 @@ export class DepartmentListPageObject {
     await this.crumbs.first().waitFor();
   }
 }
+
+/** The topmost contact picker of any kind and its sheets. */
+export class ContactPickerObject {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('[data-page$="-select"]').last();
+  }
+  get title(): Locator {
+    return this.root.locator('h1');
+  }
+  get search(): Locator {
+    return this.root.getByPlaceholder('请输入关键词搜索');
+  }
+  /** A row of the member, department, cross-tenant user or tenant list, by its text. */
+  row(text: string): Locator {
+    return this.root
+      .locator('[data-select-row], [data-department-option], [data-tenant-user], [data-tenant-option]')
+      .filter({ hasText: text })
+      .first();
+  }
+  node(text: string): Locator {
+    return this.root.locator('[data-org-node]').filter({ hasText: text }).first();
+  }
+  get nodes(): Locator {
+    return this.root.locator('[data-org-node]');
+  }
+  get users(): Locator {
+    return this.root.locator('[data-tenant-user]');
+  }
+  get crumbs(): Locator {
+    return this.root.locator('[data-crumb]');
+  }
+  get selectAll(): Locator {
+    return this.root.locator('[data-select-all]');
+  }
+  get bar(): Locator {
+    return this.root.locator('[data-select-bar]');
+  }
+  get chosenText(): Locator {
+    return this.root.locator('[data-open-chosen]');
+  }
+  get confirm(): Locator {
+    return this.root.locator('[data-confirm]');
+  }
+  get close(): Locator {
+    return this.root.getByRole('button', { name: '关闭' });
+  }
+  get band(): Locator {
+    return this.root.locator('[data-picker-band], [data-empty]');
+  }
+  get sheet(): Locator {
+    return this.page.locator('[data-chosen-sheet], [data-picked-sheet]').last();
+  }
+  sheetAction(label: string): Locator {
+    return this.page.locator(`[data-sheet-action="${label}"]`).last();
+  }
+  /** What the harness page received when the picker closed. */
+  answer(): Promise<string> {
+    return this.page.locator('[data-answer]').evaluate((el) => el.textContent ?? '');
+  }
+}

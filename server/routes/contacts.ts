@@ -162,7 +162,7 @@ const contacts: RouteFamily = (app, ctx) => {
       departmentId: d.departmentId,
       tenantId: tenant.tenantId,
       name: d.name,
-      parentId: d.parentId ?? '0',
+      parentId: d.parentId ?? '-1',
       children: childDepartments(tenant, d.departmentId).map(deptNode),
       userList: membersOfDepartment(tenant, d.departmentId).map((m) => ({
         userId: m.userId,

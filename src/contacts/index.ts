@@ -1,4 +1,7 @@
 // What the contacts feature gives the rest of the app.
+import { TesselRoutes } from '../route/tessel_routes';
+import { kContactPagesRoutes } from './route/route_handlers';
+
 export {
   Contacts,
   ContactsSelectPage,
@@ -16,9 +19,13 @@ export {
 export { TenantRequest } from './request/tenant_request';
 export { flattenDepartmentsTree } from './util/util';
 
+export { orgInfo, TenantOrganize } from './model/tenant_organize';
+
 export class ContactModule {
-  /** Registers the tenant picker routes; nothing yet. */
-  static init(): void {}
+  /** Registers the cross-tenant pickers' routes. */
+  static init(): void {
+    TesselRoutes.registerPageRoutes(kContactPagesRoutes);
+  }
 }
 
 export {

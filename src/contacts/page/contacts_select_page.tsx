@@ -1,15 +1,19 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Member } from '../../base/models/member';
-import { AppTheme } from '../../base/theme/app_theme';
 import { logw } from '../../logger/logger';
-import { useMaybeRoute, useNavigator } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
-import { assetUrl, R } from '../../resource/r';
-import { CustomBottomSheetPayload, showCustomContentBottomSheet } from '../../widget/custom_bottom_sheet';
-import { TesselSpinner } from '../../widget/tessel_spinner';
 import { ContactsRequest } from '../request/contacts_request';
 import { ContactListItem, kContactListItemHeight } from '../widget/contact_list_item';
+import {
+  CheckIcon,
+  PickerAppBar,
+  PickerBand,
+  PickerBottomBar,
+  PickerSearchInput,
+  showChosenSheet,
+  usePickerClose,
+} from '../widget/picker_parts';
 
 export interface ContactsSelectPageProps {
   title?: string | null;
@@ -21,7 +25,6 @@ export interface ContactsSelectPageProps {
   alternativeMembers?: readonly Member[] | null;
 }
 
-const kBlue = '#4285F4';
 const kSectionHeight = 32;
 const kLoadPauseMs = 350;
 
@@ -68,8 +71,6 @@ export function ContactsSelectPage({
   selectedMembers,
   alternativeMembers,
 }: ContactsSelectPageProps) {
-  const navigator = useNavigator();
-  const route = useMaybeRoute();
   const [chosen, setChosen] = useState<Member[]>(() => [...(selectedMembers ?? [])]);
   const [all, setAll] = useState<Member[] | null>(null);
   const [keyword, setKeyword] = useState('');
@@ -119,10 +120,7 @@ export function ContactsSelectPage({
     overscan: 6,
   });
 
-  const close = (result: Member[] | null) => {
-    if (route?.isCurrent) navigator.pop(result);
-    else if (route?.isActive) navigator.removeRoute(route, result);
-  };
+  const close = usePickerClose<Member[]>();
 
   const toggle = (member: Member) => {
     const next = toggleMember(chosenRef.current, member, limitCount);
@@ -132,26 +130,7 @@ export function ContactsSelectPage({
 
   const checkIcon = (member: Member): ReactNode => {
     const at = chosen.findIndex((m) => m.userId === member.userId);
-    if (at >= 0 && limitCount === 1) {
-      return <img data-check="chosen" src={assetUrl(R.image.choice_blue)} alt="" width={22} height={22} />;
-    }
-    const box = {
-      width: 22,
-      height: 22,
-      boxSizing: 'border-box',
-      borderRadius: '50%',
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      fontSize: 12,
-      flex: 'none',
-    } as const;
-    if (at < 0) return <span data-check="" style={{ ...box, border: '1px solid #9E9E9E80' }} />;
-    return (
-      <span data-check="chosen" style={{ ...box, border: `1px solid ${kBlue}`, color: kBlue }}>
-        {at + 1}
-      </span>
-    );
+    return <CheckIcon position={at < 0 ? null : at + 1} single={limitCount === 1} />;
   };
 
   const memberRow = (member: Member): ReactNode =>
@@ -172,40 +151,17 @@ export function ContactsSelectPage({
     );
 
   const openSheet = () => {
-    const scrollable = limitCount == null || limitCount >= 4;
-    void showCustomContentBottomSheet(null, (_context, rebuild) => {
-      const list = chosenRef.current;
-      return (
-        <CustomBottomSheetPayload
-          isTall
-          title={<b>{`已选择（${list.length}）`}</b>}
-          content={
-            <div data-chosen-sheet="" style={{ height: '100%', overflowY: scrollable ? 'auto' : 'hidden' }}>
-              {list.map((m) => (
-                <div key={m.userId ?? ''} style={{ display: 'flex', alignItems: 'center', paddingRight: 16 }}>
-                  <div style={{ flex: 1, minWidth: 0 }}>
-                    <ContactListItem member={m} isShowDepartments touchable={false} />
-                  </div>
-                  <button
-                    type="button"
-                    aria-label="删除"
-                    onClick={() => {
-                      const next = chosenRef.current.filter((x) => x.userId !== m.userId);
-                      chosenRef.current = next;
-                      setChosen(next);
-                      if (next.length === 0) navigator.pop();
-                      else rebuild();
-                    }}
-                    style={{ border: 'none', background: 'none', padding: 4 }}
-                  >
-                    <img src={assetUrl(R.image.icon_delete)} alt="" width={20} height={20} />
-                  </button>
-                </div>
-              ))}
-            </div>
-          }
-        />
-      );
+    void showChosenSheet<Member>({
+      current: () => chosenRef.current,
+      rowOf: (m) => <ContactListItem member={m} isShowDepartments touchable={false} />,
+      keyOf: (m) => m.userId ?? '',
+      remove: (m) => {
+        const next = chosenRef.current.filter((x) => x.userId !== m.userId);
+        chosenRef.current = next;
+        setChosen(next);
+        return next.length > 0;
+      },
+      scrollable: limitCount == null || limitCount >= 4,
     });
   };
 
@@ -217,94 +173,13 @@ export function ContactsSelectPage({
       data-page="contacts-select"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
     >
-      <header
-        style={{
-          position: 'relative',
-          flex: 'none',
-          height: 44,
-          paddingTop: 'env(safe-area-inset-top)',
-          boxSizing: 'content-box',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <button
-          type="button"
-          aria-label="关闭"
-          onClick={() => close(null)}
-          style={{
-            position: 'absolute',
-            left: 4,
-            bottom: 0,
-            width: 44,
-            height: 44,
-            border: 'none',
-            background: 'none',
-          }}
-        >
-          <img src={assetUrl(R.image.close_black)} alt="" width={22} height={22} />
-        </button>
-        <h1 style={{ margin: 0, fontSize: 16, fontWeight: 700 }}>{title ?? '选择联系人'}</h1>
-      </header>
-      {!hideUnSelectBox && (
-        <div style={{ padding: '8px 16px' }}>
-          <div
-            style={{
-              height: 36,
-              borderRadius: 18,
-              background: '#F5F5F5',
-              display: 'flex',
-              alignItems: 'center',
-              padding: '0 12px',
-            }}
-          >
-            <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true" style={{ marginRight: 6, flex: 'none' }}>
-              <circle cx="7" cy="7" r="5.2" fill="none" stroke="#999999" strokeWidth="1.6" />
-              <path d="M11 11l3.4 3.4" stroke="#999999" strokeWidth="1.6" strokeLinecap="round" />
-            </svg>
-            <input
-              value={keyword}
-              maxLength={30}
-              placeholder="请输入关键词搜索"
-              enterKeyHint="done"
-              autoComplete="off"
-              autoCorrect="off"
-              spellCheck={false}
-              onChange={(e) => setKeyword(e.target.value)}
-              style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'none', fontSize: 14 }}
-            />
-            {keyword !== '' && (
-              <button
-                type="button"
-                aria-label="清除"
-                onClick={() => setKeyword('')}
-                style={{ border: 'none', background: 'none', padding: 0, display: 'flex' }}
-              >
-                <img src={assetUrl(R.image.clear_search)} alt="" width={16} height={16} />
-              </button>
-            )}
-          </div>
-        </div>
-      )}
+      <PickerAppBar title={title ?? '选择联系人'} onClose={() => close(null)} />
+      {!hideUnSelectBox && <PickerSearchInput value={keyword} onChange={setKeyword} />}
       <div ref={scrollerRef} data-select-scroller="" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {all === null ? (
-          <div style={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <TesselSpinner size={20} />
-          </div>
+          <PickerBand />
         ) : empty ? (
-          <div
-            style={{
-              height: 300,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              color: '#999999',
-              fontSize: 14,
-            }}
-          >
-            {hideUnSelectBox ? '暂无人员' : '未查询到内容，请更换关键字重试'}
-          </div>
+          <PickerBand text={hideUnSelectBox ? '暂无人员' : '未查询到内容，请更换关键字重试'} />
         ) : (
           <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
             {virtualizer.getVirtualItems().map((item) => {
@@ -341,46 +216,12 @@ export function ContactsSelectPage({
         )}
       </div>
       {showBar && (
-        <div
-          data-select-bar=""
-          style={{
-            flex: 'none',
-            height: 56,
-            paddingBottom: 'env(safe-area-inset-bottom)',
-            borderTop: '1px solid #EEEEEE',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            padding: '0 16px',
-          }}
-        >
-          <span
-            role="button"
-            data-open-chosen=""
-            onClick={openSheet}
-            style={{ display: 'flex', alignItems: 'center', color: AppTheme.css.main, fontSize: 15, cursor: 'pointer' }}
-          >
-            已选择
-            <img src={assetUrl(R.image.arrow_up)} alt="" width={14} height={14} style={{ marginLeft: 4 }} />
-          </span>
-          <button
-            type="button"
-            data-confirm=""
-            onClick={() => close([...chosenRef.current])}
-            style={{
-              height: 36,
-              padding: '0 16px',
-              border: 'none',
-              borderRadius: 18,
-              background: AppTheme.css.main,
-              color: '#FFFFFF',
-              fontSize: 15,
-              whiteSpace: 'pre',
-            }}
-          >
-            {confirmLabel(chosen.length, limitCount)}
-          </button>
-        </div>
+        <PickerBottomBar
+          chosenText="已选择"
+          confirmText={confirmLabel(chosen.length, limitCount)}
+          onOpen={openSheet}
+          onConfirm={() => close([...chosenRef.current])}
+        />
       )}
     </div>
   );

@@ -1,0 +1,250 @@
+import { type ReactNode } from 'react';
+import { AppTheme } from '../../base/theme/app_theme';
+import { useMaybeRoute, useNavigator } from '../../platform/navigator';
+import { assetUrl, R } from '../../resource/r';
+import { CustomBottomSheetPayload, showCustomContentBottomSheet } from '../../widget/custom_bottom_sheet';
+import { TesselSpinner } from '../../widget/tessel_spinner';
+
+export const kPickerBlue = '#4285F4';
+
+/** Closes the picker route that shows the calling view with `result`. */
+export function usePickerClose<T>(): (result: T | null) => void {
+  const navigator = useNavigator();
+  const route = useMaybeRoute();
+  return (result) => {
+    if (route?.isCurrent) navigator.pop(result);
+    else if (route?.isActive) navigator.removeRoute(route, result);
+  };
+}
+
+/** The pickers' title bar: a close icon at the left, the bold title in the middle. */
+export function PickerAppBar({ title, onClose }: { title: string; onClose: () => void }) {
+  return (
+    <header
+      style={{
+        position: 'relative',
+        flex: 'none',
+        height: 44,
+        paddingTop: 'env(safe-area-inset-top)',
+        boxSizing: 'content-box',
+        background: '#FFFFFF',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <button
+        type="button"
+        aria-label="关闭"
+        onClick={onClose}
+        style={{ position: 'absolute', left: 4, bottom: 0, width: 44, height: 44, border: 'none', background: 'none' }}
+      >
+        <img src={assetUrl(R.image.close_black)} alt="" width={22} height={22} />
+      </button>
+      <h1 style={{ margin: 0, fontSize: 16, fontWeight: 700 }}>{title}</h1>
+    </header>
+  );
+}
+
+/** The search input that filters on every change: at most 30 characters, a clear icon while it holds text. */
+export function PickerSearchInput({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  return (
+    <div style={{ flex: 'none', padding: '8px 16px' }}>
+      <div
+        style={{
+          height: 36,
+          borderRadius: 18,
+          background: '#F5F5F5',
+          display: 'flex',
+          alignItems: 'center',
+          padding: '0 12px',
+        }}
+      >
+        <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true" style={{ marginRight: 6, flex: 'none' }}>
+          <circle cx="7" cy="7" r="5.2" fill="none" stroke="#999999" strokeWidth="1.6" />
+          <path d="M11 11l3.4 3.4" stroke="#999999" strokeWidth="1.6" strokeLinecap="round" />
+        </svg>
+        <input
+          value={value}
+          maxLength={30}
+          placeholder="请输入关键词搜索"
+          enterKeyHint="done"
+          autoComplete="off"
+          autoCorrect="off"
+          spellCheck={false}
+          onChange={(e) => onChange(e.target.value)}
+          style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'none', fontSize: 14 }}
+        />
+        {value !== '' && (
+          <button
+            type="button"
+            aria-label="清除"
+            onClick={() => onChange('')}
+            style={{ border: 'none', background: 'none', padding: 0, display: 'flex' }}
+          >
+            <img src={assetUrl(R.image.clear_search)} alt="" width={16} height={16} />
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The 22-unit check mark: empty circle, the position in the choice, or the single-choice image. */
+export function CheckIcon({ position, single }: { position: number | null; single: boolean }) {
+  const box = {
+    width: 22,
+    height: 22,
+    boxSizing: 'border-box',
+    borderRadius: '50%',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    fontSize: 12,
+    flex: 'none',
+  } as const;
+  if (position !== null && single) {
+    return <img data-check="chosen" src={assetUrl(R.image.choice_blue)} alt="" width={22} height={22} />;
+  }
+  if (position === null) return <span data-check="" style={{ ...box, border: '1px solid #9E9E9E80' }} />;
+  return (
+    <span data-check="chosen" style={{ ...box, border: `1px solid ${kPickerBlue}`, color: kPickerBlue }}>
+      {position}
+    </span>
+  );
+}
+
+/** A band 300 high with a spinner or a grey text. */
+export function PickerBand({ text }: { text?: string }) {
+  return (
+    <div
+      data-picker-band={text ?? 'loading'}
+      style={{
+        height: 300,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: '#999999',
+        fontSize: 14,
+      }}
+    >
+      {text ?? <TesselSpinner size={20} />}
+    </div>
+  );
+}
+
+/** The bottom bar: "已选择…" with the up arrow (opens the chosen sheet) and the filled confirm button. */
+export function PickerBottomBar({
+  chosenText,
+  confirmText,
+  onOpen,
+  onConfirm,
+}: {
+  chosenText: string;
+  confirmText: string;
+  onOpen: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <div
+      data-select-bar=""
+      style={{
+        flex: 'none',
+        minHeight: 56,
+        boxSizing: 'border-box',
+        padding: '0 16px calc(env(safe-area-inset-bottom) / 2)',
+        background: AppTheme.css.block,
+        boxShadow: '0 -2px 8px #0000000F',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+      }}
+    >
+      <span
+        role="button"
+        data-open-chosen=""
+        onClick={onOpen}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          color: AppTheme.css.main,
+          fontSize: 15,
+          cursor: 'pointer',
+          whiteSpace: 'pre',
+        }}
+      >
+        {chosenText}
+        <img src={assetUrl(R.image.arrow_up)} alt="" width={14} height={14} style={{ marginLeft: 4 }} />
+      </span>
+      <button
+        type="button"
+        data-confirm=""
+        onClick={onConfirm}
+        style={{
+          height: 36,
+          padding: '0 12px',
+          border: 'none',
+          borderRadius: 18,
+          background: AppTheme.css.main,
+          color: '#FFFFFF',
+          fontSize: 15,
+          whiteSpace: 'pre',
+        }}
+      >
+        {confirmText}
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The sheet of chosen entries with a delete button on each: the list is read through `current` at every
+ * drawing; `remove` takes one out and tells whether any remain (none closes the sheet).
+ */
+export function showChosenSheet<T>({
+  current,
+  rowOf,
+  keyOf,
+  remove,
+  scrollable,
+}: {
+  current: () => readonly T[];
+  rowOf: (item: T) => ReactNode;
+  keyOf: (item: T) => string;
+  remove: (item: T) => boolean;
+  scrollable: boolean;
+}): Promise<unknown> {
+  return showCustomContentBottomSheet(null, (context, rebuild) => {
+    const list = current();
+    return (
+      <CustomBottomSheetPayload
+        isTall
+        title={<b>{`已选择（${list.length}）`}</b>}
+        content={
+          <div data-chosen-sheet="" style={{ height: '100%', overflowY: scrollable ? 'auto' : 'hidden' }}>
+            {list.map((item) => (
+              <div
+                key={keyOf(item)}
+                data-chosen-row={keyOf(item)}
+                style={{ display: 'flex', alignItems: 'center', paddingRight: 16, borderBottom: '1px solid #EEEEEE' }}
+              >
+                <div style={{ flex: 1, minWidth: 0 }}>{rowOf(item)}</div>
+                <button
+                  type="button"
+                  aria-label="删除"
+                  onClick={() => {
+                    if (remove(item)) rebuild();
+                    else context.navigator.pop();
+                  }}
+                  style={{ border: 'none', background: 'none', padding: 4 }}
+                >
+                  <img src={assetUrl(R.image.icon_delete)} alt="" width={20} height={20} />
+                </button>
+              </div>
+            ))}
+          </div>
+        }
+      />
+    );
+  });
+}
