@@ -115,7 +115,19 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   const distDir = opts.distDir === undefined ? path.join(root, 'dist') : opts.distDir;
   if (distDir && existsSync(distDir)) {
-    await app.register(fastifyStatic, { root: distDir, wildcard: false, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: distDir,
+      wildcard: false,
+      index: ['index.html'],
+      // the build writes .br and .gz copies of its text files
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        // a name with a content hash never changes; everything else is checked again
+        const hashed = /[/\\]assets[/\\][^/\\]+-[\w-]{8}\.\w+(\.br|\.gz)?$/.test(file);
+        res.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
     // The app keeps its routes in memory: any other page address loads the app.
     app.setNotFoundHandler((req, reply) => {
       if (req.method === 'GET' && !req.url.startsWith('/mobile/') && !req.url.startsWith('/api/')) {

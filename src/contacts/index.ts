@@ -1,14 +1,12 @@
-// What the contacts feature gives the rest of the app.
+// What the contacts feature gives the rest of the app. Its pages load on demand.
+import { lazyPage } from '../route/lazy_page';
 import { TesselRoutes } from '../route/tessel_routes';
 import { kContactPagesRoutes } from './route/route_handlers';
 
-export {
-  Contacts,
-  ContactsSelectPage,
-  DepartmentSelectPage,
-  type ContactsSelectPageProps,
-  type DepartmentSelectPageProps,
-} from './contacts_pages';
+export type { ContactsSelectPageProps, DepartmentSelectPageProps } from './contacts_pages';
+export const Contacts = lazyPage(() => import('./contacts_pages'), 'Contacts');
+export const ContactsSelectPage = lazyPage(() => import('./contacts_pages'), 'ContactsSelectPage');
+export const DepartmentSelectPage = lazyPage(() => import('./contacts_pages'), 'DepartmentSelectPage');
 export {
   ContactsRequest,
   ContactsLookupError,

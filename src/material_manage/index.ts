@@ -3,6 +3,7 @@
 // provides.
 import { ChangeNotifier } from '../platform/notifier';
 import { createProviderKey } from '../platform/provider';
+import { lazyPage } from '../route/lazy_page';
 import { TesselRoutes } from '../route/tessel_routes';
 import { kMaterialManagePagesRoutes } from './route/material_manage_pages_routes';
 
@@ -42,5 +43,6 @@ export class MaterialDownloadState extends ChangeNotifier {
 export const MaterialUploadStateKey = createProviderKey<MaterialUploadState>('MaterialUploadState');
 export const MaterialDownloadStateKey = createProviderKey<MaterialDownloadState>('MaterialDownloadState');
 
-export { AudioSelectPage, type AudioSelectPageProps } from './audio/audio_select_page';
+export type { AudioSelectPageProps } from './audio/audio_select_page';
+export const AudioSelectPage = lazyPage(() => import('./audio/audio_select_page'), 'AudioSelectPage');
 export { CloudCategory } from './audio/cloud_category';

@@ -1,5 +1,6 @@
 // What the topic selection feature gives the rest of the app: its module, the navigation helpers, the filter
 // and action sheets, and the topic recycle list that the recycle bin embeds.
+import { lazyPage } from '../route/lazy_page';
 
 export { TopicSelectionModule } from './topic_selection_module';
 export { kRouteTopicPagesRoutes } from './route/route_handlers';
@@ -13,5 +14,5 @@ export {
 } from './route/route_navigates';
 export { showTopicListFilterDialog } from './widget/topic_list_filter_widget';
 
-export { TopicRecycleListPage } from './page/topic_task_list_page';
+export const TopicRecycleListPage = lazyPage(() => import('./page/topic_task_list_page'), 'TopicRecycleListPage');
 export { showTopicActionDialog, showTopicUseBottomSheet } from './widget/show_topic_action_dialog';
