@@ -38,7 +38,7 @@ describe('drafts from the create sheet', () => {
 const kMainList = '/mobile/dervin-lumora/vrn/cooperation/main/list';
 
 async function openFromHome(entry: string, label: string): Promise<DraftListPageObject> {
-  await page.locator(`[data-home-entry="${entry}"]`).click();
+  await page.locator(`[data-home-menu="约供稿"] [data-menu-item="${entry}"]`).click();
   const list = new DraftListPageObject(page);
   await list.root.waitFor();
   await list.title.getByText(label).first().waitFor();
@@ -123,7 +123,7 @@ describe('draft lists across organisations', () => {
     try {
       await signInToEntry(other.page, '13800000001');
       const hers = await (async () => {
-        await other.page.locator('[data-home-entry="约稿"]').click();
+        await other.page.locator('[data-home-menu="约供稿"] [data-menu-item="约稿"]').click();
         const l = new DraftListPageObject(other.page);
         await l.rows('main').first().waitFor();
         return l;
@@ -151,7 +151,7 @@ describe('draft lists across organisations', () => {
     const tv = await phone();
     try {
       await signInToEntry(tv.page, '13800000003', /东湾广播电视台/);
-      await tv.page.locator('[data-home-entry="约稿"]').click();
+      await tv.page.locator('[data-home-menu="约供稿"] [data-menu-item="约稿"]').click();
       const l = new DraftListPageObject(tv.page);
       await l.tabs.getByText('向我约稿').click();
       await l.rows('sub').first().waitFor();

@@ -31,7 +31,7 @@ describe('entry page in the browser', () => {
     const entry = await signIn();
     expect(await entry.bar.getByRole('tab').allInnerTexts()).toEqual(['首页', '稿件', '我的']);
     await expect.poll(() => entry.tab('首页').getAttribute('aria-selected')).toBe('true');
-    await expect.poll(() => entry.shownTabTitle.innerText()).toBe('首页');
+    await page.locator('[data-entry-tab-page][aria-hidden="false"] [data-home-page]').waitFor();
     await entry.imagesLoaded();
     await screenshot(page, 'entry_home');
 
@@ -47,7 +47,7 @@ describe('entry page in the browser', () => {
     await screenshot(page, 'entry_mine');
 
     await entry.tab('首页').click();
-    await expect.poll(() => entry.shownTabTitle.innerText()).toBe('首页');
+    await page.locator('[data-entry-tab-page][aria-hidden="false"] [data-home-page]').waitFor();
   });
 
   it('the create sheet offers what the demo user may create, and closes with "取消"', async () => {
@@ -75,7 +75,7 @@ describe('entry page in the browser', () => {
     await screenshot(page, 'entry_weixin_editor_placeholder');
     await page.getByRole('button', { name: '返回' }).click();
     await page.locator('[data-placeholder-page="微信稿"]').waitFor({ state: 'detached' });
-    await expect.poll(() => entry.shownTabTitle.innerText()).toBe('首页');
+    await page.locator('[data-entry-tab-page][aria-hidden="false"] [data-home-page]').waitFor();
   });
 
   it('the create button follows a drag and rests 24 from the nearer side', async () => {

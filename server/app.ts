@@ -59,6 +59,18 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   // Plain-text and unknown bodies are kept as text; JSON stays the default parser.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+  // The app sends its JSON content type also on posts without a body: an empty body reads as none.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, null);
+    try {
+      done(null, JSON.parse(text));
+    } catch (e) {
+      (e as { statusCode?: number }).statusCode = 400;
+      done(e as Error, undefined);
+    }
+  });
 
   if (testMode) {
     app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {

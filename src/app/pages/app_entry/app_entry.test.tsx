@@ -14,6 +14,8 @@ import { resetClock } from '../../../platform/clock';
 import { grantPolicies, renderApp, type AppHarness } from '../../testing/app_test_harness';
 import { AppEntry } from './app_entry';
 
+// the home tab's own requests are its tests' business
+vi.mock('../home/home_page', () => ({ HomePage: () => <h1>首页</h1> }));
 vi.mock('../../../base/power_and_config/power_request_wrapper', () => ({
   requestUserPower: vi.fn(() => Promise.resolve(true)),
   requestAppCommonConfigs: vi.fn(() => Promise.resolve(true)),

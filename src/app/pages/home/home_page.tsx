@@ -1,75 +1,186 @@
-import { navigateToMaterialLibraryPage } from '../../../base/material_manage/material_routes';
-import { PowerStateKey } from '../../../base/power_and_config/power_state';
-import { useBuildContext } from '../../../platform/navigator';
-import { useWatch } from '../../../platform/provider';
-import { assetUrl } from '../../../resource/r';
-import { PlaceholderTitledPage } from '../../../widget/placeholder_titled_page';
-import { navigateToTopicSelectionPage } from '../../../topic_selection';
-import { navigateToReportRetrievePage } from '../../util/app_navigation';
-import { HomeAppointProvideCard, HomeAuditCard } from './home_draft_cards';
-
 /**
- * The home tab of the entry page. Stands in until the home page lands: shows "首页" and the library, topic and
- * recycle-bin entries the user may open.
+ * The home tab: greeting and newest-message notice on the main colour, the statistics card and the five menu
+ * cards. A pull-down reads the notice and the permissions again and advances the refresh counter, on which the
+ * statistics card asks for its figures again.
  */
+import { PullToRefresh } from 'antd-mobile';
+import { useEffect, useRef, useState } from 'react';
+import { AppBase } from '../../../base/app/app_base';
+import { requestUserPower } from '../../../base/power_and_config/power_request_wrapper';
+import { PowerStateKey } from '../../../base/power_and_config/power_state';
+import { useAppTheme } from '../../../base/theme/app_theme';
+import { AuthState } from '../../../base/user/auth_state';
+import { logex } from '../../../logger/logger';
+import { useBuildContext } from '../../../platform/navigator';
+import { useRead } from '../../../platform/provider';
+import { ValueNotifier, useValueListenable } from '../../../platform/notifier';
+import { assetUrl, R } from '../../../resource/r';
+import { kRefresherHeight, smartRefresherHeader } from '../../../widget/smart_refresher';
+import { navigateToMessagePage } from '../../util/app_navigation';
+import { messageDisplayText } from '../message_page/model/message_item';
+import { MessageStateMgr } from '../message_page/provider/message_state_mgr';
+import { getMessageList } from '../message_page/request/message_request';
+import { avatarText } from '../mine/mine_page';
+import {
+  BuildCommonMenus,
+  MenuType,
+  getDefaultAppointProvideMenuList,
+  getDefaultAuditMenuList,
+  getDefaultCommonMenuList,
+  getDefaultManuscriptProductionList,
+  getDefaultTopicPlanMenuList,
+} from './home_menus';
+import { HomeStatisticsWidget } from './home_statistics';
+
+/** The counter after a refresh: +1 below 10000, and 10000 starts again at 1. */
+export function nextRefreshCounter(n: number): number {
+  return n >= 10000 ? 1 : n + 1;
+}
+
 export function HomePage() {
-  const power = useWatch(PowerStateKey);
+  const theme = useAppTheme();
   const context = useBuildContext();
-  const personal = power.materialPersonalView.value === true;
-  const publicView = power.materialPublicView.value === true;
-  const entries: [string, () => void, string?][] = [];
-  if (personal) entries.push(['个人素材', () => void navigateToMaterialLibraryPage(context)]);
-  if (publicView) {
-    entries.push(['公共素材', () => void navigateToMaterialLibraryPage(context, { tabIndex: personal ? 1 : 0 })]);
-  }
-  if (power.topicView.value === true) {
-    entries.push(['选题任务', () => void navigateToTopicSelectionPage(context), 'assets/images/fn_topic.png']);
-  }
-  if (power.reportRetrieve.value === true) {
-    entries.push(['回收站', () => void navigateToReportRetrievePage(context), 'assets/images/fn_recycle.png']);
-  }
+  const power = useRead(PowerStateKey);
+  const [notice] = useState(() => new ValueNotifier(''));
+  const [counter, setCounter] = useState(0);
+  const live = useRef(true);
+
+  const requestLatestMessage = async () => {
+    try {
+      const r = await getMessageList(1, 1);
+      if (!live.current) return;
+      const first = r.success ? r.value?.[0] : null;
+      if (first) notice.value = messageDisplayText(first.messageBody);
+      void MessageStateMgr.updateUnreadCount();
+    } catch (e) {
+      logex(e);
+    }
+  };
+
+  useEffect(() => {
+    live.current = true;
+    AppBase.parentModuleName = 'none';
+    void requestLatestMessage();
+    return () => {
+      live.current = false;
+    };
+    // once, when the tab is first built
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const refreshPage = async () => {
+    setCounter(nextRefreshCounter);
+    void requestLatestMessage();
+    void requestUserPower().catch(logex);
+  };
+
+  const nickname = AuthState.instance.userInfo?.nickname ?? '';
+  const header = smartRefresherHeader();
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ flex: 'none', height: 'calc(44px + env(safe-area-inset-top))' }}>
-        <PlaceholderTitledPage back={false} title="首页" />
-      </div>
-      <div
+    <div data-home-page="" style={{ height: '100%', overflowY: 'auto', background: theme.css.bg }}>
+      <PullToRefresh
+        headHeight={kRefresherHeight}
+        threshold={kRefresherHeight}
+        completeDelay={600}
+        onRefresh={refreshPage}
+        renderText={(status) =>
+          header(status === 'refreshing' ? 'refreshing' : status === 'complete' ? 'completed' : 'idle', 0)
+        }
+      >
+        <div style={{ minHeight: '100%', paddingBottom: 16 }}>
+          <div style={{ background: theme.css.main, paddingTop: 'env(safe-area-inset-top)' }}>
+            <div style={{ height: 87, boxSizing: 'border-box', padding: '14px 16px 0', color: '#FFFFFF' }}>
+              <div style={{ display: 'flex', alignItems: 'center', height: 20 }}>
+                <span
+                  data-home-badge=""
+                  style={{
+                    width: 20,
+                    height: 20,
+                    borderRadius: 10,
+                    background: '#FFFFFF',
+                    color: theme.css.main,
+                    fontSize: 8,
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    flex: 'none',
+                  }}
+                >
+                  {avatarText(nickname)}
+                </span>
+                <span data-home-nickname="" style={{ marginLeft: 8, fontSize: 16, fontWeight: 600 }}>
+                  {nickname}
+                </span>
+              </div>
+              <div style={{ marginTop: 16 }}>
+                {power.notificationView.value === true ? (
+                  <NoticeRow notice={notice} onTap={() => void navigateToMessagePage(context)} />
+                ) : (
+                  <div style={{ height: 20 }} />
+                )}
+              </div>
+            </div>
+            <div style={{ height: 20 }} />
+          </div>
+          <div style={{ marginTop: -20 }}>
+            <HomeStatisticsWidget power={power} refreshKey={String(counter)} context={context} />
+          </div>
+          <BuildCommonMenus
+            kind={MenuType.COMMON}
+            title="常用功能"
+            entries={getDefaultCommonMenuList(context, power)}
+          />
+          <BuildCommonMenus
+            kind={MenuType.COMMON}
+            title="选题策划"
+            entries={getDefaultTopicPlanMenuList(context, power)}
+          />
+          <BuildCommonMenus
+            kind={MenuType.COMMON}
+            title="约供稿"
+            entries={getDefaultAppointProvideMenuList(context, power)}
+          />
+          <BuildCommonMenus
+            kind={MenuType.MANUSCRIPT}
+            title="稿件生产"
+            entries={getDefaultManuscriptProductionList(context, power)}
+          />
+          <BuildCommonMenus
+            kind={MenuType.AUDIT_MANAGE}
+            title="审核管理"
+            entries={getDefaultAuditMenuList(context, power)}
+          />
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}
+
+function NoticeRow({ notice, onTap }: { notice: ValueNotifier<string>; onTap(): void }) {
+  const text = useValueListenable(notice);
+  if (text === '') return <div style={{ height: 20 }} />;
+  return (
+    <div
+      role="button"
+      data-home-notice=""
+      onClick={onTap}
+      style={{ height: 20, display: 'flex', alignItems: 'center', cursor: 'pointer', color: '#FFFFFF' }}
+    >
+      <img src={assetUrl('assets/images/home_notice.png')} alt="" width={14} height={14} />
+      <span
         style={{
           flex: 1,
-          background: '#F6F7F8',
-          padding: 12,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 12,
-          overflowY: 'auto',
+          minWidth: 0,
+          margin: '0 6px',
+          fontSize: 13,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
         }}
       >
-        <div style={{ background: '#FFFFFF', borderRadius: 8, padding: '16px 8px', display: 'flex', flexWrap: 'wrap' }}>
-          {entries.map(([title, open, icon]) => (
-            <button
-              key={title}
-              type="button"
-              onClick={open}
-              style={{
-                width: '25%',
-                border: 'none',
-                background: 'none',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                gap: 6,
-                fontSize: 13,
-                color: 'rgba(0,0,0,0.85)',
-              }}
-            >
-              <img src={assetUrl(icon ?? 'assets/images/fn_material.png')} alt="" width={40} height={40} />
-              {title}
-            </button>
-          ))}
-        </div>
-        <HomeAppointProvideCard />
-        <HomeAuditCard />
-      </div>
+        {text}
+      </span>
+      <img src={assetUrl(R.image.arrow_right)} alt="" width={12} height={12} />
     </div>
   );
 }
