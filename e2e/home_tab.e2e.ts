@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, phone, resetScenario, screenshot } from './browser';
+import { baseURL, closeBrowser, phone, resetScenario, screenshot } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { MessagePageObject } from './pages/message_pages';
 
@@ -12,14 +12,30 @@ afterEach(async () => {
 });
 afterAll(closeBrowser);
 
+async function signIn(scenario: string): Promise<EntryPageObject> {
+  await resetScenario(scenario);
+  ({ context, page } = await phone());
+  await page.goto('/');
+  await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
+  const entry = new EntryPageObject(page);
+  await entry.waitShown();
+  return entry;
+}
+
+async function received(path: string): Promise<{ query: Record<string, string[]>; body: unknown }[]> {
+  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as {
+    path: string;
+    query: Record<string, string[]>;
+    body: unknown;
+  }[];
+  return all.filter((r) => r.path === path);
+}
+
+const count = (label: string) => page.locator(`[data-statistics-item="${label}"] [data-statistics-count]`).innerText();
+
 describe('home tab in the browser', () => {
   it('greets, shows the newest message, the figures and the menus; the notice opens 消息通知', async () => {
-    await resetScenario('demo');
-    ({ context, page } = await phone());
-    await page.goto('/');
-    await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
-    const entry = new EntryPageObject(page);
-    await entry.waitShown();
+    const entry = await signIn('demo');
     const home = page.locator('[data-home-page]');
     expect(await home.locator('[data-home-nickname]').innerText()).toBe('林晓');
     await expect.poll(() => home.locator('[data-home-notice]').innerText()).toContain('提交的选题');
@@ -45,5 +61,94 @@ describe('home tab in the browser', () => {
     // "成品稿件" leaves the user on 稿件
     await home.locator('[data-menu-item="成品稿件"]').click();
     await expect.poll(() => entry.tab('稿件').getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('shows 3, 1.2w and 0 for the figures {"topicNum": 3, "articleNum": 12000.7}', async () => {
+    await signIn('home_figures');
+    await expect.poll(() => count('稿件量')).toBe('1.2w');
+    expect([await count('选题量'), await count('审批量'), await count('发布量'), await count('媒资')]).toEqual([
+      '3',
+      '0',
+      '0',
+      '0',
+    ]);
+  });
+
+  it('without any menu right: no figures, the empty cards say so, and the notice is still asked', async () => {
+    await signIn('home_no_rights');
+    const home = page.locator('[data-home-page]');
+    await expect.poll(() => home.locator('[data-home-menu]').count()).toBe(4);
+    expect(await home.locator('[data-home-statistics]').count()).toBe(0);
+    expect(await home.locator('[data-home-notice]').count()).toBe(0);
+    for (const title of ['常用功能', '选题策划', '约供稿']) {
+      expect(await home.locator(`[data-home-menu="${title}"]`).innerText()).toContain('暂无权限，请联系管理员');
+    }
+    expect(await home.locator('[data-home-menu="稿件生产"]').innerText()).toBe('稿件生产');
+    await expect
+      .poll(async () => (await received('/access/message/list')).map((r) => [r.query.pageNo[0], r.query.pageSize[0]]))
+      .toContainEqual(['1', '1']);
+    await expect.poll(async () => (await received('/access/message/count')).length).toBeGreaterThan(0);
+    await expect
+      .poll(async () => (await received('/mobile/dervin-lumora/vrn/statics/production')).length)
+      .toBeGreaterThan(0);
+    await screenshot(page, 'home_no_rights');
+  });
+
+  it('carries a link of a listed site into the personal library and tells it in 消息通知', async () => {
+    await signIn('demo');
+    await page.locator('[data-menu-item="媒资搬运"]').click();
+    const carry = page.locator('[data-material-carry-page]');
+    await carry.waitFor();
+    const startButton = carry.getByRole('button', { name: '开始搬运' });
+    await expect.poll(() => carry.locator('[data-support-sites]').innerText()).toContain('支持网站：东湾视频、');
+    await carry.getByLabel('媒资标题').fill('东湾夜景延时摄影');
+    for (const bad of ['ftp://x', 'https://', '东湾视频']) {
+      await carry.getByLabel('媒资地址').fill(bad);
+      expect(await startButton.isDisabled()).toBe(true);
+    }
+    await carry.getByLabel('媒资地址').fill('https://elsewhere.example/v/1');
+    await startButton.click();
+    await page.getByText('该媒资地址还不支持，请您重新输入').waitFor();
+    expect(await received('/mobile/quorb/media/common/media/carry')).toEqual([]);
+
+    await carry.getByLabel('媒资地址').fill('  HTTPS://VIDEO.DONGWAN.EXAMPLE/v/20261226 ');
+    expect(await carry.locator('[data-counter="title"]').innerText()).toBe('8/36');
+    await startButton.click();
+    await page.getByText('已开始搬运媒资，可在消息中心查看进度').waitFor();
+    await screenshot(page, 'material_carry');
+    expect((await received('/mobile/quorb/media/common/media/carry')).map((r) => r.body)).toEqual([
+      [
+        {
+          lib: 'personal',
+          title: '东湾夜景延时摄影',
+          playUrl: 'HTTPS://VIDEO.DONGWAN.EXAMPLE/v/20261226',
+          content: '',
+        },
+      ],
+    ]);
+    expect(await carry.getByLabel('媒资标题').inputValue()).toBe('东湾夜景延时摄影');
+
+    // some seconds later the unread tab lists it
+    await page.waitForTimeout(3500);
+    await carry.getByRole('button', { name: '返回' }).click();
+    await carry.waitFor({ state: 'detached' });
+    await page.locator('[data-home-notice]').click();
+    const centre = new MessagePageObject(page);
+    await centre.waitShown();
+    await expect
+      .poll(() => centre.list('unread').innerText())
+      .toContain('媒资搬运完成：《东湾夜景延时摄影》已存入个人库');
+  });
+
+  it('an empty station list refuses every link', async () => {
+    await signIn('carry_no_sites');
+    await page.locator('[data-menu-item="媒资搬运"]').click();
+    const carry = page.locator('[data-material-carry-page]');
+    await carry.waitFor();
+    await carry.getByLabel('媒资地址').fill('https://video.dongwan.example/v/1');
+    await carry.getByLabel('媒资标题').fill('测试');
+    await carry.getByRole('button', { name: '开始搬运' }).click();
+    await page.getByText('该媒资地址还不支持，请您重新输入').waitFor();
+    expect(await carry.locator('[data-support-sites]').innerText()).toBe('支持网站：等的视频图片文件');
   });
 });
