@@ -44,7 +44,7 @@ describe('topics from the home page', () => {
     await list.root.getByRole('button', { name: '返回' }).click();
     await list.root.waitFor({ state: 'detached' });
 
-    await page.getByRole('button', { name: '回收站' }).click();
+    await page.locator('[data-home-menu="选题策划"]').getByRole('button', { name: '回收站' }).click();
     const bin = new TopicListPage(page, '[data-topic-recycle-list]');
     await expect.poll(() => bin.rows.count()).toBe(9);
   });
