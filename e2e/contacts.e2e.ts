@@ -80,7 +80,9 @@ async function received(path: string): Promise<unknown[]> {
 
 /** Height of the pull-to-refresh header: 0 when closed. */
 function refreshHeadHeight(page: Page): Promise<number> {
-  return page.locator('.adm-pull-to-refresh-head').evaluate((el) => el.getBoundingClientRect().height);
+  return page
+    .locator('[data-page="contacts"] .adm-pull-to-refresh-head')
+    .evaluate((el) => el.getBoundingClientRect().height);
 }
 
 /** Pulls the list down with a finger and lets go. */
