@@ -118,3 +118,62 @@ describe('manuscripts tab "稿件"', () => {
     await expect.poll(async () => (await listBodies()).at(-1)).toEqual({ function: 'FINISH', pageNo: 1, pageSize: 20 });
   });
 });
+
+describe('manuscripts tab paging and rights', () => {
+  async function pullUp(index: number) {
+    await page.evaluate((i) => {
+      const s = document.querySelectorAll<HTMLElement>('[data-manuscript-list-page] [data-list-scroller]')[i];
+      s.scrollTop = s.scrollHeight;
+    }, index);
+    await page.mouse.move(195, 600);
+    await page.mouse.wheel(0, 400);
+  }
+  const footer = () =>
+    page.locator('[data-manuscript-list-page] [data-tessel-list]').first().locator('[data-refresher-footer]');
+
+  it('a full page of 20 asks page 2; a failed page keeps the rows and is asked again', async () => {
+    await resetScenario('manuscript_drafts_20');
+    const list = await openManuscripts();
+    await expect.poll(() => list.rowsOf(0).count()).toBeGreaterThan(5);
+    await expect.poll(async () => (await listBodies()).length).toBeGreaterThanOrEqual(3);
+    await fetch(`${baseURL()}__test/next-reply`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        path: '/mobile/dervin-lumora/vrn/article/draft/list',
+        status: 200,
+        body: { code: 'E1', msg: '服务繁忙', success: false, data: null, requestId: 'r' },
+      }),
+    });
+    await pullUp(0);
+    const page2 = async () => (await listBodies()).filter((b) => b.function === 'MANUSCRIPT' && b.pageNo === 2).length;
+    await expect.poll(page2).toBeGreaterThanOrEqual(1);
+    // The failed page shows its footer until asked again (by a tap, or by scrolling on at the end).
+    if ((await footer().innerText()) === '加载失败，点击重试') await footer().click();
+    await expect.poll(() => footer().innerText()).toBe('没有更多数据了');
+    expect(await list.rowsOf(0).count()).toBeGreaterThan(5);
+    const mine = (await listBodies()).filter((b) => b.function === 'MANUSCRIPT').map((b) => b.pageNo);
+    expect(mine).toEqual([1, 2, 2]);
+  });
+
+  it('a first page of 19 ends the list', async () => {
+    await resetScenario('manuscript_drafts_19');
+    const list = await openManuscripts();
+    await expect.poll(() => list.rowsOf(0).count()).toBeGreaterThan(5);
+    await pullUp(0);
+    await expect.poll(() => footer().innerText()).toBe('没有更多数据了');
+    expect((await listBodies()).filter((b) => b.function === 'MANUSCRIPT').map((b) => b.pageNo)).toEqual([1]);
+  });
+
+  it('shows only the lists the user may view, or the rights text', async () => {
+    await resetScenario('manuscript_no_drafts');
+    let list = await openManuscripts();
+    await expect.poll(() => list.subTabs.allInnerTexts()).toEqual(['成品稿件', '全部稿件']);
+    await context.close();
+    ({ context, page } = await phone());
+    await resetScenario('manuscript_no_lists');
+    list = await openManuscripts();
+    await list.root.getByText('暂无权限，请联系管理员').waitFor();
+    expect(await list.subTabs.count()).toBe(0);
+  });
+});

@@ -314,20 +314,20 @@ export function demoManuscriptData(scenario: Scenario): void {
   data.tasks.sort((a, b) => b.sendAuditTime - a.sendAuditTime);
 }
 
-/** A small data set for tests: 45 drafts of the demo user, one recycled, channels of the first organisation. */
-export function testManuscriptData(scenario: Scenario): void {
+/** A small data set for tests: `drafts` drafts of the demo user, one recycled, channels of the first organisation. */
+export function testManuscriptData(scenario: Scenario, drafts = 45): void {
   scenario.data.auditTemplates ??= [];
   const data = manuscriptDataOf(scenario);
   const people = peopleByTenant(scenario).get(1) ?? [];
   const me = people[0];
-  const rows: ManuscriptRow[] = demoManuscripts(1, [me], 46).map((m, i) => ({
+  const rows: ManuscriptRow[] = demoManuscripts(1, [me], drafts + 1).map((m, i) => ({
     ...m,
     manuScriptStatus: 'DRAFT',
     bizType: 'DRAFT',
     isAuditing: false,
     isPublish: false,
-    flag: i === 45 ? 2 : 0,
-    title: i === 45 ? '回收站里的稿件' : m.title,
+    flag: i === drafts ? 2 : 0,
+    title: i === drafts ? '回收站里的稿件' : m.title,
   }));
   data.manuscripts.push(...rows);
   data.channels.push(...demoChannels(1, '东湾日报'));

@@ -90,6 +90,7 @@ export function useManuscriptListMixin(
   const [filter] = useState(() => defaultManuscriptFilter(kind, type));
   const list = useTesselList<Manuscript>({
     listensRefreshEvent,
+    firstLoadMarksEnd: true,
     request: async (page, pageSize) => {
       const r = await ManuscriptRequest.instance.manuscriptList(page, pageSize, filter);
       if (!r.success) {
