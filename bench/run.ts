@@ -1,6 +1,6 @@
 // Benchmark runner: builds the app and the bench pages into a temporary folder (dist/ stays the tests'), starts
 // the stand-in in test mode on 127.0.0.1, and measures every benchmark beside its baseline in the same run in
-// Chromium. `npm run bench -- [--runs N] [--only list,upload,download,start,signin]`. Exits 1 when a check
+// Chromium. `npm run bench -- [--runs N] [--only list,picker,upload,download,start,signin]`. Exits 1 when a check
 // fails.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,6 +8,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildServer } from '../server/app';
 import { runColdStart } from './benchmarks/cold_start';
+import { runContactsPicker } from './benchmarks/contacts_picker';
 import { runLongList } from './benchmarks/long_list';
 import { runSignIn } from './benchmarks/sign_in';
 import { runDownload, runUpload } from './benchmarks/transfers';
@@ -18,6 +19,7 @@ import { formatTable, type Summary } from './stats';
 
 const kBenchmarks: Record<string, (ctx: BenchContext) => Promise<BenchResult>> = {
   list: runLongList,
+  picker: runContactsPicker,
   upload: runUpload,
   download: runDownload,
   start: runColdStart,

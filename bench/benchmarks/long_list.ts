@@ -13,7 +13,7 @@ const kFrameBudgetMs = 16.7;
  */
 const kLateFrameMs = kFrameBudgetMs * 1.5;
 
-interface ListRun {
+export interface ListRun {
   firstRowsMs: number;
   longFrameShare: number;
   maxRowsInDom: number;
@@ -24,15 +24,27 @@ interface ListRun {
  * Moves the list from its top to its bottom in equal steps, one step a frame, and times the frames by their
  * animation-frame timestamps; counts the rows in the page at every frame.
  */
-function scrollEndToEnd({ frames, late }: { frames: number; late: number }) {
-  const s = document.querySelector<HTMLElement>('[data-list-scroller]')!;
+function scrollEndToEnd({
+  frames,
+  late,
+  scroller,
+  row,
+  lastRow,
+}: {
+  frames: number;
+  late: number;
+  scroller: string;
+  row: string;
+  lastRow: string;
+}) {
+  const s = document.querySelector<HTMLElement>(scroller)!;
   return new Promise<{ longShare: number; maxRows: number; reachedEnd: boolean }>((resolve) => {
     const stamps: number[] = [];
     let maxRows = 0;
     let step = 0;
     const tick = (t: number) => {
       stamps.push(t);
-      maxRows = Math.max(maxRows, document.querySelectorAll('[data-row]').length);
+      maxRows = Math.max(maxRows, document.querySelectorAll(row).length);
       if (step === frames) return settleAtEnd(0);
       step++;
       s.scrollTop = (s.scrollHeight - s.clientHeight) * (step / frames);
@@ -40,7 +52,7 @@ function scrollEndToEnd({ frames, late }: { frames: number; late: number }) {
     };
     // rows measured on the way change the height: stay at the bottom (frames not counted) until the last row
     const settleAtEnd = (extra: number) => {
-      const reachedEnd = document.querySelector('[data-row="9999"]') != null;
+      const reachedEnd = document.querySelector(lastRow) != null;
       if (!reachedEnd && extra < 30) {
         s.scrollTop = s.scrollHeight;
         requestAnimationFrame(() => settleAtEnd(extra + 1));
@@ -53,13 +65,34 @@ function scrollEndToEnd({ frames, late }: { frames: number; late: number }) {
   });
 }
 
-async function measure(ctx: BenchContext, path: string): Promise<ListRun> {
+/** Where a measured page keeps its list: the scrolling element, a row, the first and the last row. */
+export interface ListSelectors {
+  scroller: string;
+  row: string;
+  firstRow: string;
+  lastRow: string;
+}
+
+const kListPage: ListSelectors = {
+  scroller: '[data-list-scroller]',
+  row: '[data-row]',
+  firstRow: '[data-row="0"]',
+  lastRow: '[data-row="9999"]',
+};
+
+export async function measure(ctx: BenchContext, path: string, sel: ListSelectors = kListPage): Promise<ListRun> {
   const p = await phonePage(ctx.browser, ctx.base);
   try {
     await p.page.goto(`${ctx.base}${path}`, { waitUntil: 'commit' });
-    const firstRowsMs = await onScreenAt(p.page, '[data-row="0"]');
+    const firstRowsMs = await onScreenAt(p.page, sel.firstRow);
     await settle(p.page);
-    const r = await p.page.evaluate(scrollEndToEnd, { frames: kScrollFrames, late: kLateFrameMs });
+    const r = await p.page.evaluate(scrollEndToEnd, {
+      frames: kScrollFrames,
+      late: kLateFrameMs,
+      scroller: sel.scroller,
+      row: sel.row,
+      lastRow: sel.lastRow,
+    });
     return { firstRowsMs, longFrameShare: r.longShare * 100, maxRowsInDom: r.maxRows, reachedEnd: r.reachedEnd };
   } finally {
     await p.close();

@@ -187,6 +187,7 @@ export function ContactsSelectPage({
               return (
                 <div
                   key={item.key}
+                  data-index={item.index}
                   style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)` }}
                 >
                   {row.kind === 'section' ? (
