@@ -97,6 +97,7 @@ describe('pull to refresh', () => {
     expect(await page.locator('[data-refresher-footer]').innerText()).toBe('上拉加载');
     await screenshot(page, 'widget_list_7');
 
+    await page.waitForSelector('[data-list-scroller][data-pull-ready]');
     await touchDrag(page, 195, 150, 450);
     await expect
       .poll(() => page.locator('[data-refresher-header]').getAttribute('data-refresher-header'))

@@ -86,7 +86,13 @@ function listBody(root?: ParentNode) {
   return scroller(root).querySelector<HTMLElement>('[data-list-body]')!;
 }
 
+/** The pull-down arrives in its own chunk; a finger finds it once the list says it is ready. */
+async function pullReady(root?: ParentNode) {
+  await vi.waitFor(() => expect(scroller(root).hasAttribute('data-pull-ready')).toBe(true));
+}
+
 async function pullDown(root?: ParentNode) {
+  await pullReady(root);
   const el = listBody(root);
   touch(el, 'touchstart', 0);
   touch(el, 'touchmove', 80);
@@ -275,6 +281,7 @@ describe('paged list', () => {
     backend.replies.push(7);
     render(<Page backend={backend} />);
     await settle();
+    await pullReady();
     const el = listBody();
     touch(el, 'touchstart', 0);
     touch(el, 'touchmove', 60);

@@ -42,7 +42,7 @@ import { WidgetColors } from './widget_colors';
 import { assetUrl, R } from '../resource/r';
 import { listenRefreshEvent } from './tessel_list_wiring';
 import { useNavigator } from '../platform/navigator';
-import { PullToRefresh } from 'antd-mobile';
+import { logw } from '../logger/logger';
 import '../base/theme/kit_theme.css';
 
 export { TesselListController, kTesselPageSize } from './tessel_list_controller';
@@ -240,6 +240,32 @@ const kPullUpFactor = 0.5;
  * `InfiniteScroll` loads whenever the end is in view (a short first page would load page 2 at once, where the
  * list waits for a pull-up) and has no "release to load" state.
  */
+type PullToRefreshView = typeof import('antd-mobile/es/components/pull-to-refresh').default;
+
+// The pull-down comes in a chunk of its own, asked for when this module loads, so a list draws its first rows
+// without waiting for it; the list takes it once it has arrived.
+let pullToRefresh: PullToRefreshView | null = null;
+const pullToRefreshLoad: Promise<PullToRefreshView | null> = import('antd-mobile/es/components/pull-to-refresh').then(
+  (m) => (pullToRefresh = m.default),
+  (e: unknown) => {
+    logw(`list without pull-down: ${String(e)}`);
+    return null;
+  },
+);
+
+function usePullToRefresh(): PullToRefreshView | null {
+  const [view, setView] = useState<PullToRefreshView | null>(() => pullToRefresh);
+  useEffect(() => {
+    if (view) return;
+    let live = true;
+    void pullToRefreshLoad.then((v) => live && v && setView(() => v));
+    return () => {
+      live = false;
+    };
+  }, [view]);
+  return view;
+}
+
 /** Resolves when the header has shown the refresh result for its time and is idle again. */
 function headerIdle(list: TesselListController<unknown>): Promise<void> {
   return new Promise((resolve) => {
@@ -268,6 +294,7 @@ function Refresher<T>({
   const listRef = useRef(list);
   listRef.current = list;
   const box = useRef<HTMLDivElement>(null);
+  const Pull = usePullToRefresh();
 
   useEffect(() => list.onScrollToTop(() => scroller.current?.scrollTo?.({ top: 0 })), [list, scroller]);
   useEffect(() => {
@@ -281,7 +308,7 @@ function Refresher<T>({
     const ro = new ResizeObserver(() => setPulled(head.offsetHeight));
     ro.observe(head);
     return () => ro.disconnect();
-  }, []);
+  }, [Pull]);
 
   useEffect(() => {
     const el = scroller.current;
@@ -333,31 +360,37 @@ function Refresher<T>({
   const footer = smartRefresherFooter(list.listNum);
   const byCode = list.enablePullDown && list.headerState !== 'idle' && !pullOwned;
 
+  const body = (
+    <div data-list-body="" className="tessel-list-body">
+      {children}
+      {list.enablePullUp && <div style={{ flex: 'none', minHeight: kRefresherHeight }}>{footer(list.footerState)}</div>}
+    </div>
+  );
+
   return (
-    <div ref={scroller} data-list-scroller="" className="tessel-list-scroller">
+    <div ref={scroller} data-list-scroller="" data-pull-ready={Pull ? '' : undefined} className="tessel-list-scroller">
       {byCode && <div style={{ flex: 'none' }}>{header(list.headerState, 0)}</div>}
       <div ref={box} className="tessel-list-pull">
-        <PullToRefresh
-          disabled={!list.enablePullDown || byCode}
-          headHeight={kRefresherHeight}
-          threshold={kRefresherHeight}
-          completeDelay={0}
-          onRefresh={async () => {
-            setPullOwned(true);
-            const l = listRef.current;
-            await l.refresh();
-            await headerIdle(l);
-          }}
-          // the list's own states and times decide what the header says
-          renderText={() => header(list.headerState, list.headerState === 'idle' ? pulled : kRefresherHeight)}
-        >
-          <div data-list-body="" className="tessel-list-body">
-            {children}
-            {list.enablePullUp && (
-              <div style={{ flex: 'none', minHeight: kRefresherHeight }}>{footer(list.footerState)}</div>
-            )}
-          </div>
-        </PullToRefresh>
+        {Pull ? (
+          <Pull
+            disabled={!list.enablePullDown || byCode}
+            headHeight={kRefresherHeight}
+            threshold={kRefresherHeight}
+            completeDelay={0}
+            onRefresh={async () => {
+              setPullOwned(true);
+              const l = listRef.current;
+              await l.refresh();
+              await headerIdle(l);
+            }}
+            // the list's own states and times decide what the header says
+            renderText={() => header(list.headerState, list.headerState === 'idle' ? pulled : kRefresherHeight)}
+          >
+            {body}
+          </Pull>
+        ) : (
+          body
+        )}
       </div>
     </div>
   );
