@@ -88,7 +88,7 @@ function listBody(root?: ParentNode) {
 
 /** The pull-down arrives in its own chunk; a finger finds it once the list says it is ready. */
 async function pullReady(root?: ParentNode) {
-  await vi.waitFor(() => expect(scroller(root).hasAttribute('data-pull-ready')).toBe(true));
+  await vi.waitFor(() => expect(scroller(root).hasAttribute('data-pull-ready')).toBe(true), { timeout: 10_000 });
 }
 
 async function pullDown(root?: ParentNode) {

@@ -295,6 +295,9 @@ function Refresher<T>({
   listRef.current = list;
   const box = useRef<HTMLDivElement>(null);
   const Pull = usePullToRefresh();
+  // set after the pull-down's own effects have run, so it takes a finger from then on
+  const [pullReady, setPullReady] = useState(false);
+  useEffect(() => setPullReady(Pull != null), [Pull]);
 
   useEffect(() => list.onScrollToTop(() => scroller.current?.scrollTo?.({ top: 0 })), [list, scroller]);
   useEffect(() => {
@@ -368,7 +371,12 @@ function Refresher<T>({
   );
 
   return (
-    <div ref={scroller} data-list-scroller="" data-pull-ready={Pull ? '' : undefined} className="tessel-list-scroller">
+    <div
+      ref={scroller}
+      data-list-scroller=""
+      data-pull-ready={pullReady ? '' : undefined}
+      className="tessel-list-scroller"
+    >
       {byCode && <div style={{ flex: 'none' }}>{header(list.headerState, 0)}</div>}
       <div ref={box} className="tessel-list-pull">
         {Pull ? (
