@@ -215,18 +215,31 @@ export function showConfirmDialog(
     textOk = null,
     textCancel = null,
     textOkStyle = null,
-  }: { textOk?: string | null; textCancel?: string | null; textOkStyle?: CSSProperties | null } = {},
+    message = null,
+    dismissible = true,
+  }: {
+    textOk?: string | null;
+    textCancel?: string | null;
+    textOkStyle?: CSSProperties | null;
+    message?: string | null;
+    /** false: a tap beside the dialog does not close it. */
+    dismissible?: boolean;
+  } = {},
 ): Promise<boolean | null> {
-  return showDialogRoute<boolean>((close) => (
-    <TesselDialog
-      title={title}
-      textOk={textOk}
-      textOkStyle={textOkStyle}
-      textCancel={textCancel}
-      onOk={() => close(true)}
-      onCancel={() => close(false)}
-    />
-  )).closed;
+  return showDialogRoute<boolean>(
+    (close) => (
+      <TesselDialog
+        title={title}
+        message={message}
+        textOk={textOk}
+        textOkStyle={textOkStyle}
+        textCancel={textCancel}
+        onOk={() => close(true)}
+        onCancel={() => close(false)}
+      />
+    ),
+    { dismissible },
+  ).closed;
 }
 
 /** One button "我知道了": true on it, null on a barrier tap or the back key. */

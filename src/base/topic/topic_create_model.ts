@@ -122,7 +122,7 @@ export function readTextItem(v: unknown, what: string): string {
   return v;
 }
 
-export type TopicCreateFields = Omit<TopicCreateModel, 'toJson' | 'copyWith'>;
+export type TopicCreateFields = Omit<TopicCreateModel, 'toJson' | 'toSaveJson' | 'copyWith'>;
 
 /** The body of the save request. */
 export class TopicCreateModel {
@@ -159,6 +159,11 @@ export class TopicCreateModel {
   }
 
   toJson(): JsonMap {
+    return this.toSaveJson();
+  }
+
+  /** The save body's keys, also for a detail being saved (whose own `toJson` writes other keys). */
+  toSaveJson(): JsonMap {
     return withoutNulls({
       topicId: this.topicId,
       title: this.title,

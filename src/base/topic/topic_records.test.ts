@@ -83,3 +83,17 @@ describe('topic records', () => {
     expect(() => TopicDetailModel.fromJson({ materials: [1] })).toThrow();
   });
 });
+
+describe('saving a stored topic', () => {
+  it('sends the save keys of a detail, not the detail\u2019s own keys', () => {
+    const detail = TopicDetailModel.fromJson({
+      manuScriptId: 'T1',
+      title: '标题',
+      version: '3',
+      createTime: 5,
+      flag: 0,
+    });
+    expect(detail.toSaveJson()).toEqual({ title: '标题', version: '3', manuScriptId: 'T1' });
+    expect(detail.toJson()).toEqual({ createTime: 5, flag: 0 });
+  });
+});

@@ -116,7 +116,7 @@ class TopicTaskRequestImpl extends TopicTaskRequest {
   }
 
   async topicCreateSave(model: TopicCreateModel) {
-    const response = await this.client.post('/vrn/topic/save', model.toJson());
+    const response = await this.client.post('/vrn/topic/save', model.toSaveJson());
     return HttpClientResult.of(response, objectOf(TopicDetailModel.fromJson));
   }
 

@@ -5,7 +5,6 @@ import { TopicCreateModel } from '../../base/topic/topic_create_model';
 import { TopicModel } from '../../base/topic/topic_model';
 import { enumOf, instanceOf, kBool, kInt, kText, kView, listOf, PageArguments } from '../../route/page_arguments';
 import { RouteHandler, type RouteMap } from '../../route/route_handler';
-import { PlaceholderTitledPage } from '../../widget/placeholder_titled_page';
 import { lazyPage } from '../../route/lazy_page';
 import {
   kTopicCreateInfoPagePath,
@@ -15,6 +14,8 @@ import {
 } from './route_navigates';
 
 const TopicsSelectListPage = lazyPage(() => import('../page/topics_select_list_page'), 'TopicsSelectListPage');
+const TopicTaskCreate = lazyPage(() => import('../page/topic_task_create'), 'TopicTaskCreate');
+const TopicCreateInfo = lazyPage(() => import('../page/topic_create_info'), 'TopicCreateInfo');
 const TopicDetailPage = lazyPage(() => import('../page/topic_detail'), 'TopicDetailPage');
 const TopicTaskListPage = lazyPage(() => import('../page/topic_task_list_page'), 'TopicTaskListPage');
 const TopicTaskSearchListPage = lazyPage(() => import('../page/topic_task_list_page'), 'TopicTaskSearchListPage');
@@ -39,20 +40,22 @@ export const kRouteTopicPagesRoutes: RouteMap = new Map([
   ],
   [
     kTopicCreatePagePath,
-    withArgs((a) => {
-      a.optional('topicModel', kCreateModel);
-      a.optional('targetPage', kText);
-      return <PlaceholderTitledPage title="新建选题" />;
-    }),
+    withArgs((a) => (
+      <TopicTaskCreate
+        topicModel={a.optional('topicModel', kCreateModel)}
+        targetPage={a.optional('targetPage', kText)}
+      />
+    )),
   ],
   [
     kTopicCreateInfoPagePath,
-    withArgs((a) => {
-      a.optional('topicModel', kCreateModel);
-      a.required('isEdit', kBool);
-      a.optional('targetPage', kText);
-      return <PlaceholderTitledPage title="填写选题信息" />;
-    }),
+    withArgs((a) => (
+      <TopicCreateInfo
+        topicModel={a.optional('topicModel', kCreateModel)}
+        isEdit={a.required('isEdit', kBool)}
+        targetPage={a.optional('targetPage', kText)}
+      />
+    )),
   ],
   [
     kTopicDetailPagePath,
