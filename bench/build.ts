@@ -7,6 +7,7 @@ const root = path.resolve(import.meta.dirname, '..');
 export const kBenchPages = {
   list: 'bench/pages/list_page.html',
   contactsPicker: 'bench/pages/contacts_picker_page.html',
+  manuscriptList: 'bench/pages/manuscript_list_page.html',
   transfer: 'bench/pages/transfer_page.html',
   baselineForm: 'bench/baseline/form_page.html',
   baselineSignIn: 'bench/baseline/sign_in_page.html',

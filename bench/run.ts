@@ -1,6 +1,6 @@
 // Benchmark runner: builds the app and the bench pages into a temporary folder (dist/ stays the tests'), starts
 // the stand-in in test mode on 127.0.0.1, and measures every benchmark beside its baseline in the same run in
-// Chromium. `npm run bench -- [--runs N] [--only list,picker,upload,download,start,signin]`. Exits 1 when a check
+// Chromium. `npm run bench -- [--runs N] [--only list,picker,manuscripts,upload,download,start,signin]`. Exits 1 when a check
 // fails.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +10,7 @@ import { buildServer } from '../server/app';
 import { runColdStart } from './benchmarks/cold_start';
 import { runContactsPicker } from './benchmarks/contacts_picker';
 import { runLongList } from './benchmarks/long_list';
+import { runManuscriptList } from './benchmarks/manuscript_list';
 import { runSignIn } from './benchmarks/sign_in';
 import { runDownload, runUpload } from './benchmarks/transfers';
 import type { BenchContext, BenchResult, Check } from './benchmarks/common';
@@ -20,6 +21,7 @@ import { formatTable, type Summary } from './stats';
 const kBenchmarks: Record<string, (ctx: BenchContext) => Promise<BenchResult>> = {
   list: runLongList,
   picker: runContactsPicker,
+  manuscripts: runManuscriptList,
   upload: runUpload,
   download: runDownload,
   start: runColdStart,

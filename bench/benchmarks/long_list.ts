@@ -100,7 +100,7 @@ export async function measure(ctx: BenchContext, path: string, sel: ListSelector
 }
 
 /** Lets the page finish its first paint and idle work before the scroll. */
-function settle(page: Page): Promise<unknown> {
+export function settle(page: Page): Promise<unknown> {
   return page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
 }
 
