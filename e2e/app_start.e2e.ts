@@ -130,4 +130,24 @@ describe('app start', () => {
     await screenshot(page, 'app_start_two_toasts');
     await context.close();
   });
+
+  it('the login form is a real form: Enter in the code field signs in, and Chromium has no warning', async () => {
+    const { context, page } = await phone();
+    const warnings: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'warning' || m.type() === 'debug') warnings.push(m.text());
+    });
+    const app = new AppPages(page);
+    await page.goto(server.base + '/');
+    await app.loginButton.waitFor({ timeout: 15_000 });
+    await app.startupOverlay.waitFor({ state: 'detached', timeout: 10_000 });
+    const login = new LoginPageObject(page);
+    expect(await page.locator('form.login-form input[type="password"]').count()).toBe(1);
+    await login.tickAgreement();
+    await login.fill('13800000001', 'Demo@2026', '123456');
+    await login.code.press('Enter');
+    await app.entryTabs.waitFor({ timeout: 15_000 });
+    expect(warnings.filter((w) => /password field|form/i.test(w))).toEqual([]);
+    await context.close();
+  });
 });

@@ -137,7 +137,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       setHeaders: (res, file) => {
         // a name with a content hash never changes; everything else is checked again
         const hashed = /[/\\]assets[/\\][^/\\]+-[\w-]{8}\.\w+(\.br|\.gz)?$/.test(file);
-        res.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
     // The app keeps its routes in memory: any other page address loads the app.

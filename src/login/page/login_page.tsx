@@ -58,36 +58,46 @@ export function LoginPage({ initialIndex = 0 }: LoginPageProps) {
           style={{ alignSelf: 'center', height: 48, width: 'auto', flex: 'none' }}
         />
         <div style={{ height: 64, flex: 'none' }} />
-        <LoginWithPhonePage formKey={state.phoneFormKey} context={() => contextRef.current} />
-        <div style={{ height: 28, flex: 'none' }} />
-        <UserAgreementHint context={context} value={state.agreed} onChanged={(v) => state.setAgreed(v)} />
-        <div style={{ height: PrivateCloudHostConfig.instance.isCurrentPrivate ? 78 : 37, flex: 'none' }} />
-        <button
-          type="button"
-          className="login-button"
-          aria-busy={state.loading}
-          onClick={() => void state.onLogin()}
-          style={{
-            flex: 'none',
-            alignSelf: 'stretch',
-            minWidth: 200,
-            height: 44,
-            border: 'none',
-            borderRadius: 22,
-            background: '#ffffff',
-            color: '#1577FF',
-            fontSize: 17,
-            fontWeight: 600,
-            letterSpacing: 2,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
-            boxShadow: '0 6px 16px rgba(4, 22, 70, 0.25)',
+        {/* a real form: password managers know it, Enter submits it */}
+        <form
+          className="login-form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void state.onLogin();
           }}
+          style={{ display: 'contents' }}
         >
-          {state.loading ? <TesselSpinner size={20} color="#1577FF" /> : s.login}
-        </button>
+          <LoginWithPhonePage formKey={state.phoneFormKey} context={() => contextRef.current} />
+          <div style={{ height: 28, flex: 'none' }} />
+          <UserAgreementHint context={context} value={state.agreed} onChanged={(v) => state.setAgreed(v)} />
+          <div style={{ height: PrivateCloudHostConfig.instance.isCurrentPrivate ? 78 : 37, flex: 'none' }} />
+          <button
+            type="submit"
+            className="login-button"
+            aria-busy={state.loading}
+            style={{
+              flex: 'none',
+              alignSelf: 'stretch',
+              minWidth: 200,
+              height: 44,
+              border: 'none',
+              borderRadius: 22,
+              background: '#ffffff',
+              color: '#1577FF',
+              fontSize: 17,
+              fontWeight: 600,
+              letterSpacing: 2,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              cursor: 'pointer',
+              boxShadow: '0 6px 16px rgba(4, 22, 70, 0.25)',
+            }}
+          >
+            {state.loading ? <TesselSpinner size={20} color="#1577FF" /> : s.login}
+          </button>
+        </form>
       </div>
     </LoginPageBgImage>
   );
