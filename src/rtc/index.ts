@@ -1,30 +1,9 @@
-// What the video call feature gives the rest of the app. The call engine is not built yet: it keeps what it
-// is started with, and there is never a call or a ringing banner to end.
-
-/** What the engine was started with for the signed-in user. */
-export interface RtcEngineConfig {
-  appId: string;
-  serverUrl: string;
-  userId: string;
-  userName: string;
-}
-
-let config: RtcEngineConfig | null = null;
-
-export const RtcEngine = {
-  /** Keeps the application id, the call-token service address and the user for later calls. */
-  init(appId: string, serverUrl: string, userId: string, userName: string): void {
-    config = { appId, serverUrl, userId, userName };
-  },
-
-  get config(): RtcEngineConfig | null {
-    return config;
-  },
-
-  resetForTest(): void {
-    config = null;
-  },
-};
+// What the video call package gives the rest of the app: the call engine and its token request. The call window
+// and the ringing banner are not built yet: `Rtc` and `RtcNotify` have nothing to end and run their callbacks.
+export { RtcEngine, kRtcChannelName, kRtcEventChannelName } from './core/rtc_engine';
+export { CallStatus, RtcRole, RtcStopReason, RtcType } from './model/rtc_role';
+export { RtcUser } from './model/rtc_user';
+export { RtcInfoRequest } from './request/rtc_info_request';
 
 export const Rtc = {
   /** Ends an open call window; without one there is nothing to end. Runs the callback. */
