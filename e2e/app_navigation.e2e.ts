@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, phone, screenshot } from './browser';
-import { AppPages, startAppServer, storeSignedSession, type AppServer } from './app_pages';
+import { AppPages, startAppServer, type AppServer } from './app_pages';
 
-// Navigation in the running app: the agreement text pushed over the login page, and a route no module has
-// registered yet (the topic editor of the create sheet) that shows the 404 page.
+// Navigation in the running app: the agreement text pushed over the login page. Every path a person can reach
+// in the app is registered now; the 404 page is tried on the navigation test page.
 const kAgreementPath = '/fullscreenWebview';
-const kTopicCreatePath = '/TopicCreatePage';
 
 let server: AppServer;
 
@@ -70,28 +69,6 @@ describe('navigation in the app', () => {
     await app.loginButton.waitFor({ timeout: 15_000 });
     await expect.poll(() => historyIndex(app)).toBe(0);
     expect(await page.locator('.nav-route').count()).toBe(1);
-    await context.close();
-  });
-
-  it('a path no module registered shows the 404 page, which closes with its button', async () => {
-    const { context, page } = await phone();
-    await storeSignedSession(context, server.base);
-    const app = new AppPages(page);
-    await page.goto(server.base + '/');
-    await app.entryTabs.waitFor({ timeout: 15_000 });
-    await app.startupOverlay.waitFor({ state: 'detached', timeout: 10_000 });
-    await page.getByRole('button', { name: '新建' }).click();
-    await page.getByRole('button', { name: '选题', exact: true }).click();
-    await app.waitRouteShown(kTopicCreatePath);
-    const layer = app.route(kTopicCreatePath);
-    await layer.getByRole('heading', { name: '404' }).waitFor();
-    const message = layer.getByText('404 page not found!');
-    const box = await message.boundingBox();
-    expect(box!.x + box!.width / 2).toBeCloseTo(195, 0);
-    await screenshot(page, 'app_navigation_404');
-    await layer.getByRole('button', { name: '关闭' }).click();
-    await expect.poll(() => app.route(kTopicCreatePath).count()).toBe(0);
-    expect(await app.entryTabs.isVisible()).toBe(true);
     await context.close();
   });
 });
