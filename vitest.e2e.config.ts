@@ -6,7 +6,6 @@ export default defineConfig({
     name: 'e2e',
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
-    globalSetup: ['e2e/global_setup.ts'],
     testTimeout: 60_000,
     // A page on a loaded machine can take seconds to reach a state; polls wait for it.
     expect: { poll: { timeout: 10_000 } },

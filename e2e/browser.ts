@@ -1,7 +1,8 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { inject } from 'vitest';
+import { afterAll, beforeAll } from 'vitest';
+import { startStandIn, type StandIn } from '../server/start_stand_in';
 import { chromiumArgs, findChromium, phoneContextOptions } from '../scripts/chromium';
 
 let browser: Browser | null = null;
@@ -20,9 +21,23 @@ export async function closeBrowser(): Promise<void> {
   browser = null;
 }
 
-/** The stand-in's address for this run. */
+// Each test file has a stand-in of its own, serving the built app: files run side by side, and one file's
+// scenario resets must not pull the data from under another's pages.
+let standIn: StandIn | null = null;
+
+beforeAll(async () => {
+  standIn = await startStandIn('demo', { distDir: path.resolve(import.meta.dirname, '../dist') });
+});
+
+afterAll(async () => {
+  await standIn?.close();
+  standIn = null;
+});
+
+/** The address of this file's stand-in, with a trailing slash. */
 export function baseURL(): string {
-  return inject('baseURL');
+  if (!standIn) throw new Error('the stand-in starts before the first test of the file');
+  return `${standIn.origin}/`;
 }
 
 /** A fresh phone-sized context: 390 x 844, zh-CN, Asia/Shanghai. */

@@ -66,7 +66,8 @@ describe('message centre in the browser', () => {
     // fewer than 20 end the list
     await expect.poll(() => centre.footer('unread').innerText()).toBe('没有更多数据了');
     await expect.poll(() => badgeCalls()).toContainEqual({ badgeNumber: '17' });
-    const [first] = await received(kList);
+    // the home tab asks for the newest message of all first; the unread tab's first page follows
+    const first = (await received(kList)).find((r) => r.query.pageSize?.[0] === '20')!;
     expect(first.query).toMatchObject({
       bizId: ['dervin-lumora'],
       submitTime: [''],
@@ -81,9 +82,10 @@ describe('message centre in the browser', () => {
     const topicRow = centre.rows('unread').filter({ hasText: '提交的选题' }).first();
     const id = (await topicRow.getAttribute('data-message-row'))!;
     await topicRow.click();
-    await page.locator('[data-placeholder-page="选题详情"]').waitFor();
-    await page.getByRole('button', { name: '返回' }).last().click();
-    await page.locator('[data-placeholder-page="选题详情"]').waitFor({ state: 'detached' });
+    const topicDetail = page.locator('[data-topic-detail]');
+    await topicDetail.waitFor();
+    await topicDetail.getByRole('button', { name: '返回' }).click();
+    await topicDetail.waitFor({ state: 'detached' });
     await expect.poll(() => centre.row('unread', id).count()).toBe(0);
     expect(await centre.count('unread')).toBe(16);
     expect((await received('/access/message/read')).map((r) => r.body)).toEqual([
