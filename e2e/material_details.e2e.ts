@@ -1,8 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, phone, resetScenario, screenshot } from './browser';
-import { AppLoginPageObject, EntryPageObject } from './entry_pages';
-import { MaterialDetailsPageObject, MaterialLibraryPageObject, receivedRequests, toast } from './pages/material_pages';
+import { MaterialDetailsPageObject, receivedRequests, toast, openMaterialLibrary } from './pages/material_pages';
 
 let context: BrowserContext;
 let page: Page;
@@ -18,12 +17,7 @@ async function openDetails(scenario: string, folders: string[], item: string) {
   await resetScenario(scenario);
   ({ context, page } = await phone());
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await page.goto('/');
-  await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
-  await new EntryPageObject(page).waitShown();
-  await page.getByRole('button', { name: '个人素材' }).click();
-  const library = new MaterialLibraryPageObject(page);
-  await library.waitShown();
+  const library = await openMaterialLibrary(page);
   for (const f of folders) {
     await library.row(f).click();
     await expect.poll(() => library.title.innerText()).toBe(f);

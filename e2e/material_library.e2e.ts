@@ -1,8 +1,12 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, phone, resetScenario, screenshot } from './browser';
-import { AppLoginPageObject, EntryPageObject } from './entry_pages';
-import { MaterialLibraryPageObject, MaterialSearchPageObject, receivedRequests } from './pages/material_pages';
+import {
+  MaterialLibraryPageObject,
+  MaterialSearchPageObject,
+  receivedRequests,
+  openMaterialLibrary,
+} from './pages/material_pages';
 
 let context: BrowserContext;
 let page: Page;
@@ -17,13 +21,7 @@ afterAll(closeBrowser);
 async function openLibrary(scenario: string, entry: '个人素材' | '公共素材'): Promise<MaterialLibraryPageObject> {
   await resetScenario(scenario);
   ({ context, page } = await phone());
-  await page.goto('/');
-  await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
-  await new EntryPageObject(page).waitShown();
-  await page.getByRole('button', { name: entry }).click();
-  const library = new MaterialLibraryPageObject(page);
-  await library.waitShown();
-  return library;
+  return openMaterialLibrary(page, entry);
 }
 
 const pageNos = async (part: string) => (await receivedRequests(part)).map((r) => r.query.pageNo?.[0]);
@@ -35,7 +33,17 @@ describe('browsing the material library', () => {
     await expect.poll(() => library.tabs.first().getAttribute('aria-selected')).toBe('true');
     await expect
       .poll(() => library.rowTitles())
-      .toEqual(['采访素材', '图片', '视频', '音频', '文档', '历史归档', '今日头版清样.jpg', '值班安排表.docx']);
+      .toEqual([
+        '采访素材',
+        '图片',
+        '视频',
+        '音频',
+        '文档',
+        '历史归档',
+        '专题栏目',
+        '今日头版清样.jpg',
+        '值班安排表.docx',
+      ]);
     await screenshot(page, 'material_library_personal');
 
     await library.row('视频').click();
@@ -46,7 +54,7 @@ describe('browsing the material library', () => {
     const asked = (await receivedRequests('/media/personal/search/v1')).length;
     await library.back.click();
     await expect.poll(() => library.title.innerText()).toBe('个人库\n|\n公共库');
-    expect(await library.rows.count()).toBe(8);
+    expect(await library.rows.count()).toBe(9);
     expect((await receivedRequests('/media/personal/search/v1')).length).toBe(asked);
   });
 

@@ -1,5 +1,20 @@
 import type { Locator, Page } from 'playwright-core';
 import { baseURL } from '../browser';
+import { AppLoginPageObject, EntryPageObject } from '../entry_pages';
+
+/** Signs the demo user in through the login page and opens a library entry of the home tab. */
+export async function openMaterialLibrary(
+  page: Page,
+  entry: '个人素材' | '公共素材' = '个人素材',
+): Promise<MaterialLibraryPageObject> {
+  await page.goto('/');
+  await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
+  await new EntryPageObject(page).waitShown();
+  await page.getByRole('button', { name: entry }).click();
+  const library = new MaterialLibraryPageObject(page);
+  await library.waitShown();
+  return library;
+}
 
 /** A request the stand-in received. */
 export interface ReceivedRequest {

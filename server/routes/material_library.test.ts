@@ -121,13 +121,13 @@ describe('folder requests', () => {
     ]);
   });
 
-  it('reads a public folder whose rights cannot be read as success without a value', async () => {
+  it('fails to read a public folder whose rights cannot be read', async () => {
     await stand.signIn();
     const top = await MaterialFolderRequest.getTopShareFolders(MaterialLibType.public);
     const id = top.value![0].folderId;
     await stand.standIn().nextReply(`/mobile/quorb/shareFolder/policyList/v1/${id}`, 500, { success: false });
     const d = await MaterialFolderRequest.getFolderDetails(id, MaterialLibType.public);
-    expect([d.success, d.value]).toEqual([true, null]);
+    expect([d.success, d.value]).toEqual([false, null]);
   });
 
   it('encodes a folder id in the path', async () => {

@@ -9,6 +9,7 @@ import {
   kDemoMediaPath,
   kPermissionNames,
   materialLibraryDataOf,
+  newFolderItem,
   personalItemsOf,
   type LibItem,
 } from '../scenarios/material_library_data';
@@ -271,6 +272,142 @@ const materialLibrary: RouteFamily = (app, ctx) => {
     const f = library.items.find((i) => i.mediaId === folderId && i.mediaType === 'folder');
     if (!f) return fail('QM-404', '文件夹不存在');
     return ok(policyJson(library.rightsOf(f) ?? []));
+  });
+
+  /** The name problem of a folder title in a parent, or null. */
+  const folderNameProblem = (library: Library, parentId: string, title: unknown, except: string | null) => {
+    if (typeof title !== 'string' || title.trim() === '') return '文件夹名称不能为空';
+    if (title.length > 50) return '文件夹名称不能超过50字';
+    const taken = library.items.some(
+      (i) => i.mediaType === 'folder' && i.parentId === parentId && i.title === title && i.mediaId !== except,
+    );
+    return taken ? '该目录下已存在同名文件夹' : null;
+  };
+
+  // New folders: anywhere in the personal library; in the public library where the folder grants "media:create".
+  app.post(`${Q}/media/folder/v1`, async (req, reply) => {
+    const body = (req.body ?? {}) as { lib?: unknown; title?: unknown; parentId?: unknown };
+    const at = libraryOf(ctx, req, reply, body.lib);
+    if (!at) return reply;
+    const { library, user } = at;
+    const parentId = typeof body.parentId === 'string' && body.parentId !== '' ? body.parentId : '0';
+    const parent = library.items.find((i) => i.mediaId === parentId && i.mediaType === 'folder');
+    if (parentId !== '0' && !parent) return fail('QM-404', '上级文件夹不存在');
+    if (library.lib === 'internal_share' && !(parent && (library.rightsOf(parent) ?? []).includes('media:create'))) {
+      return fail('QM-403', '无权限在该目录下新建文件夹');
+    }
+    const problem = folderNameProblem(library, parentId, body.title, null);
+    if (problem) return fail('QM-400', problem);
+    const id = `${library.lib === 'personal' ? 'p' : 'pub'}${user.account.userId}-f${Date.now().toString(36)}${library.items.length}`;
+    library.items.push(newFolderItem(id, parentId, body.title as string, user.account.name, user.account.tenantName));
+    return ok(id, '新建成功');
+  });
+
+  // The child folders of a folder ("0": the root; without a folder: the public library's share folders).
+  app.get(`${Q}/media/folder/v1`, async (req, reply) => {
+    const q = req.query as Record<string, unknown>;
+    const folderId = typeof q.folderId === 'string' ? q.folderId : null;
+    const at = libraryOf(ctx, req, reply, folderId == null ? 'internal_share' : (q.lib ?? 'personal'));
+    if (!at) return reply;
+    const { library } = at;
+    const upload = (f: LibItem) => {
+      const rights = library.rightsOf(f);
+      return rights == null || rights.includes('media:create');
+    };
+    const children =
+      folderId == null
+        ? library.items.filter((i) => library.topFolders.includes(i.mediaId))
+        : library.items.filter((i) => i.mediaType === 'folder' && i.parentId === folderId);
+    return ok(
+      children
+        .filter((i) => i.mediaType === 'folder')
+        .sort((a, b) => b.gmtCreate - a.gmtCreate)
+        .map((f) => ({
+          folderId: f.mediaId,
+          folderName: f.title,
+          lib: library.lib,
+          uploadStatus: upload(f),
+          root: f.parentId === '0',
+        })),
+    );
+  });
+
+  // Renaming and deleting folders: the owner, or the public folder's update or delete right.
+  app.put(`${Q}/media/folder/v1/:folderId`, async (req, reply) => {
+    const body = (req.body ?? {}) as { lib?: unknown; title?: unknown };
+    const at = libraryOf(ctx, req, reply, body.lib);
+    if (!at) return reply;
+    const { folderId } = req.params as { folderId: string };
+    const f = at.library.items.find((i) => i.mediaId === folderId && i.mediaType === 'folder');
+    if (!f) return fail('QM-404', '文件夹不存在');
+    if (!(at.library.rightsOf(f) ?? ['media:update']).includes('media:update'))
+      return fail('QM-403', '无权限修改该文件夹');
+    const problem = folderNameProblem(at.library, f.parentId, body.title, f.mediaId);
+    if (problem) return fail('QM-400', problem);
+    f.title = body.title as string;
+    return ok(true, '修改成功');
+  });
+
+  app.delete(`${Q}/media/folder/v1/:lib/:folderId`, { onRequest: withoutEmptyBody }, async (req, reply) => {
+    const { lib, folderId } = req.params as { lib: string; folderId: string };
+    const at = libraryOf(ctx, req, reply, lib);
+    if (!at) return reply;
+    const f = at.library.items.find((i) => i.mediaId === folderId && i.mediaType === 'folder');
+    if (!f) return fail('QM-404', '文件夹不存在');
+    if (at.library.topFolders.includes(folderId)) return fail('QM-403', '共享目录不能删除');
+    if (!(at.library.rightsOf(f) ?? ['media:delete']).includes('media:delete'))
+      return fail('QM-403', '无权限删除该文件夹');
+    const gone = new Set([folderId]);
+    for (let grew = true; grew;) {
+      grew = false;
+      for (const i of at.library.items) {
+        if (!gone.has(i.mediaId) && gone.has(i.parentId)) {
+          gone.add(i.mediaId);
+          grew = true;
+        }
+      }
+    }
+    for (let i = at.library.items.length - 1; i >= 0; i--)
+      if (gone.has(at.library.items[i].mediaId)) at.library.items.splice(i, 1);
+    return ok(true, '删除成功');
+  });
+
+  // Saving items into a folder of another library: download right on the items, upload right on the folder.
+  app.post(`${Q}/media/common/share/v1`, async (req, reply) => {
+    const body = (req.body ?? {}) as {
+      sourceLib?: unknown;
+      lib?: unknown;
+      targetFolderId?: unknown;
+      mediaIds?: unknown;
+    };
+    const source = libraryOf(ctx, req, reply, body.sourceLib);
+    if (!source) return reply;
+    const target = libraryOf(ctx, req, reply, body.lib);
+    if (!target) return reply;
+    const ids = Array.isArray(body.mediaIds) ? body.mediaIds.filter((x): x is string => typeof x === 'string') : [];
+    const items = source.library.items.filter((i) => ids.includes(i.mediaId) && i.mediaType !== 'folder');
+    if (ids.length === 0 || items.length !== ids.length) return fail('QM-404', '素材不存在');
+    if (items.some((i) => !(source.library.rightsOf(i) ?? ['media:download']).includes('media:download'))) {
+      return fail('QM-403', '无权限另存该素材');
+    }
+    const folderId = typeof body.targetFolderId === 'string' && body.targetFolderId !== '' ? body.targetFolderId : '0';
+    const folder = target.library.items.find((i) => i.mediaId === folderId && i.mediaType === 'folder');
+    if (folderId !== '0' && !folder) return fail('QM-404', '目标文件夹不存在');
+    const canUpload = folder
+      ? (target.library.rightsOf(folder) ?? ['media:create']).includes('media:create')
+      : target.library.lib === 'personal';
+    if (!canUpload) return fail('QM-403', '无权限存入该文件夹');
+    const now = Date.now();
+    items.forEach((i, n) =>
+      target.library.items.push({
+        ...i,
+        mediaId: `${i.mediaId}-c${now.toString(36)}${n}`,
+        parentId: folderId,
+        gmtCreate: now,
+        gmtModified: now,
+      }),
+    );
+    return ok(true, '另存成功');
   });
 
   // Rename and description: the owner of a personal item, or a public item's update right.

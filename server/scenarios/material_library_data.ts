@@ -110,6 +110,18 @@ function base(m: Maker, parentId: string, title: string, userName: string, ageMi
   };
 }
 
+/** A new folder made by a request. */
+export function newFolderItem(
+  mediaId: string,
+  parentId: string,
+  title: string,
+  userName: string,
+  tenantName: string,
+): LibItem {
+  const m: Maker = { seq: 0, prefix: '', tenantName };
+  return { ...folder(m, parentId, title, userName, 0), mediaId, gmtCreate: Date.now(), gmtModified: Date.now() };
+}
+
 function folder(m: Maker, parentId: string, title: string, userName: string, age: number): LibItem {
   return { ...base(m, parentId, title, userName, age), mediaType: 'folder' };
 }
@@ -228,7 +240,24 @@ export function demoPersonalLibrary(account: AccountRow, archiveSize = 2400): Li
   kDocTitles.forEach(([t, e], i) => add(doc(m, docs.mediaId, t, e, who, 600 + i * 211)));
   add(video(m, interviews.mediaId, '老街坊谈旧城改造', who, 700, 2));
   add(audio(m, interviews.mediaId, '拆迁户访谈', who, 710, 1));
+  const third = add(folder(m, sub.mediaId, '骑楼街区', who, 210));
+  add(image(m, third.mediaId, '骑楼立面细节', who, 740, 3));
   add(image(m, sub.mediaId, '骑楼修缮工地', who, 720, 4));
+  if (archiveSize >= 2400) {
+    const columns = add(folder(m, '0', '专题栏目', who, 10_000));
+    const topics = ['民生', '教育', '交通', '文旅', '经济', '法治', '生态', '健康', '科技', '体育'];
+    for (let i = 0; i < 300; i++) {
+      add(
+        folder(
+          m,
+          columns.mediaId,
+          `${topics[i % 10]}专题第${String(Math.floor(i / 10) + 1).padStart(2, '0')}期`,
+          who,
+          10_100 + i,
+        ),
+      );
+    }
+  }
   add(image(m, sub.mediaId, '改造后的东湾里', who, 730, 1));
   add(image(m, '0', '今日头版清样', who, 20, 0));
   add(doc(m, '0', '值班安排表', 'docx', who, 25));

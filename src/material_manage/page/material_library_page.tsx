@@ -1,6 +1,8 @@
 import { useEffect, useReducer, useRef, useState, type RefObject } from 'react';
 import { AppBase } from '../../base/app/app_base';
-import { getMaterialFileTypeFrom } from '../../base/material_manage/material_file_type';
+import { getMaterialFileTypeFrom, MaterialFileType } from '../../base/material_manage/material_file_type';
+import { MaterialFolderRequest } from '../../base/material_manage/request/material_folder_request';
+import { hideLoadingDialog, showLoadingDialog } from '../../widget/tessel_dialog';
 import { navigateToMaterialDetailsPage } from '../../base/material_manage/material_routes';
 import {
   MaterialLibType,
@@ -30,6 +32,8 @@ import { FolderLevel, FolderStack } from '../model/folder_level';
 import { QueryFolderDetailsEvent } from '../model/query_folder_details_event';
 import { MaterialAppBar } from '../widget/material_app_bar';
 import { showMaterialLibFilterBottomSheet } from '../widget/show_material_lib_filter_bottom_sheet';
+import { showMoreActionBottomSheet } from '../widget/show_more_action_bottom_sheet';
+import { showUpdateNameBottomSheet } from '../widget/show_update_name_bottom_sheet';
 import { MaterialSearchPage } from './material_search_page';
 
 const kRowHeight = 64;
@@ -46,6 +50,7 @@ export function materialLibTypesOf(personal: boolean, publicView: boolean): Mate
 export function MaterialLibraryPage({ tabIndex }: { tabIndex: number }) {
   const power = useRead(PowerStateKey);
   const navigator = useNavigator();
+  const context = useBuildContext();
   const theme = useAppTheme();
   const [libTypes] = useState(() =>
     materialLibTypesOf(power.materialPersonalView.value === true, power.materialPublicView.value === true),
@@ -127,6 +132,17 @@ export function MaterialLibraryPage({ tabIndex }: { tabIndex: number }) {
     requestAnimationFrame(() => scrollers.current.get(current)?.scrollTo({ top: top.scrollOffset }));
   };
 
+  const createFolder = async () => {
+    const name = await showUpdateNameBottomSheet(context, MaterialFileType.folder, '新建文件夹');
+    if (name == null) return;
+    const level = stack.top;
+    showLoadingDialog(context, '正在提交');
+    const r = await MaterialFolderRequest.create(name, current, level.folderId);
+    hideLoadingDialog(context);
+    if (r.success) level.list.requestRefresh();
+    else showToast(r.response.msg);
+  };
+
   const tabs = (
     <div role="tablist" style={{ display: 'flex', alignItems: 'center', height: 44 }}>
       {libTypes.map((lib, i) => {
@@ -189,9 +205,36 @@ export function MaterialLibraryPage({ tabIndex }: { tabIndex: number }) {
           );
         })}
       </div>
+      {(current === MaterialLibType.personal || stack.top.ramPolicy.some((p) => p.canCreate)) && (
+        <div
+          data-library-bottom-bar=""
+          style={{
+            flex: 'none',
+            background: '#fff',
+            padding: '10px 16px calc(10px + env(safe-area-inset-bottom))',
+            display: 'flex',
+            gap: 12,
+          }}
+        >
+          <button type="button" onClick={() => void createFolder()} style={outlined(theme.css.main)}>
+            新建文件夹
+          </button>
+        </div>
+      )}
     </div>
   );
 }
+
+const outlined = (color: string) =>
+  ({
+    flex: 1,
+    height: 40,
+    borderRadius: 20,
+    border: `1px solid ${color}`,
+    background: '#fff',
+    color,
+    fontSize: 15,
+  }) as const;
 
 /** The list of one library's folder on screen. */
 function MaterialLibraryList({
@@ -209,6 +252,7 @@ function MaterialLibraryList({
 }) {
   const context = useBuildContext();
   const navigator = useNavigator();
+  const power = useRead(PowerStateKey);
   const list = level.list;
   useListenable(list);
   useEffect(() => {
@@ -242,6 +286,13 @@ function MaterialLibraryList({
     else if (r === ExpectAction.remove) list.setRows((rows) => rows.filter((m) => m.mediaId !== material.mediaId));
   };
 
+  const openMore = async (material: MaterialModel) => {
+    const r = await showMoreActionBottomSheet(context, material, libType, otherMaterialLib(libType), { power });
+    // a rename has already changed the row's record
+    if (r === ExpectAction.refresh) list.setRows((rows) => [...rows]);
+    else if (r === ExpectAction.remove) applyResult(r, material);
+  };
+
   const openSearch = () => {
     const route = new CupertinoPageRouteX<ExpectAction>({
       builder: () => <MaterialSearchPage libType={libType} targetLibType={otherMaterialLib(libType)} />,
@@ -273,7 +324,13 @@ function MaterialLibraryList({
           isShowSearchBar={false}
           itemBuilder={() => null}
           listViewWidget={(scroller) => (
-            <LevelRows level={level} scroller={scroller} onScroller={onScroller} openRow={openRow} />
+            <LevelRows
+              level={level}
+              scroller={scroller}
+              onScroller={onScroller}
+              openRow={openRow}
+              openMore={(m) => void openMore(m)}
+            />
           )}
         />
       </div>
@@ -286,11 +343,13 @@ function LevelRows({
   scroller,
   onScroller,
   openRow,
+  openMore,
 }: {
   level: FolderLevel;
   scroller: RefObject<HTMLElement | null>;
   onScroller(el: HTMLElement | null): void;
   openRow(m: MaterialModel): void;
+  openMore(m: MaterialModel): void;
 }) {
   const rows = level.list.rows;
   useEffect(() => {
@@ -326,7 +385,7 @@ function LevelRows({
               boxSizing: 'border-box',
             }}
           >
-            <MaterialLibraryListItem {...materialRowProps(m)} onTap={() => openRow(m)} />
+            <MaterialLibraryListItem {...materialRowProps(m)} onTap={() => openRow(m)} onMore={() => openMore(m)} />
           </div>
         );
       }}

@@ -15,7 +15,10 @@ import {
   materialRowProps,
   SearchIcon,
 } from '../../base/material_manage/widget/material_library_list_item';
+import { PowerStateKey } from '../../base/power_and_config/power_state';
 import { useAppTheme } from '../../base/theme/app_theme';
+import { useRead } from '../../platform/provider';
+import { showMoreActionBottomSheet } from '../widget/show_more_action_bottom_sheet';
 import { rootNavigator, useBuildContext, useNavigator, type BuildContext } from '../../platform/navigator';
 import { useListenable } from '../../platform/notifier';
 import { ExpectAction } from '../../route/expect_action';
@@ -71,6 +74,7 @@ export function MaterialSearchPage({
   const theme = useAppTheme();
   const context = useBuildContext();
   const navigator = useNavigator();
+  const power = useRead(PowerStateKey);
   const [text, setText] = useState('');
   const [algoType, setAlgoType] = useState(MaterialSearchAlgoType.textAlgo);
   const [isShowSearchType, setShowSearchType] = useState(false);
@@ -127,6 +131,14 @@ export function MaterialSearchPage({
     if (m.isFolder) return;
     const type = getMaterialFileTypeFrom(m.subMediaType ?? m.mediaType);
     void navigateToMaterialDetailsPage(context, m, type, libType, targetLibType).then((r) => applyResult(r, m));
+  };
+
+  const openMore = async (m: MaterialModel) => {
+    const r = await showMoreActionBottomSheet(context, m, libType, targetLibType, { power });
+    if (r === ExpectAction.refresh) {
+      hasChanged.current = true;
+      rebuild();
+    } else if (r === ExpectAction.remove) applyResult(r, m);
   };
 
   const chooseKind = async () => {
@@ -279,7 +291,12 @@ export function MaterialSearchPage({
           itemKey={(m) => m.mediaId}
           estimatedItemHeight={90}
           itemBuilder={(m) => (
-            <MaterialLibraryListItem {...materialRowProps(m)} hitTypes={materialHitTypes(m)} onTap={() => openRow(m)} />
+            <MaterialLibraryListItem
+              {...materialRowProps(m)}
+              hitTypes={materialHitTypes(m)}
+              onTap={() => openRow(m)}
+              onMore={() => void openMore(m)}
+            />
           )}
         />
       </div>

@@ -1,5 +1,5 @@
 import { getMaterialFileTypeFrom } from '../../base/material_manage/material_file_type';
-import { MaterialLibType } from '../../base/material_manage/model/material_lib_type';
+import { MaterialLibType, materialLibLabel } from '../../base/material_manage/model/material_lib_type';
 import type { MaterialModel } from '../../base/material_manage/model/material_model';
 import { MaterialFolderRequest } from '../../base/material_manage/request/material_folder_request';
 import { MaterialLibRequest } from '../../base/material_manage/request/material_lib_request';
@@ -9,6 +9,7 @@ import { showToast } from '../../platform/toast';
 import { ExpectAction } from '../../route/expect_action';
 import { CustomBottomSheetAction, showCustomActionsBottomSheet } from '../../widget/custom_bottom_sheet';
 import { closeRoute, hideLoadingDialog, showConfirmDialog, showLoadingDialog } from '../../widget/tessel_dialog';
+import { showMaterialFolderSelectBottomSheet } from '../material_folder/show_material_folder_select_bottom_sheet';
 import { showUpdateNameBottomSheet } from './show_update_name_bottom_sheet';
 
 /** Actions that run without the sheet. */
@@ -38,14 +39,14 @@ export function moreActionRights(material: MaterialModel, lib: MaterialLibType, 
 }
 
 /**
- * The action sheet of a library item: "重命名" and "删除" by the item's rights, then "取消". Answers refresh after a
+ * The action sheet of a library item: "重命名", "另存为" and "删除" by the item's rights, then "取消". Answers refresh after a
  * rename, remove after a deletion, none otherwise. With `quickAction` rename the rename runs at once.
  */
 export async function showMoreActionBottomSheet(
   context: BuildContext | null | undefined,
   material: MaterialModel,
   sourceLibType: MaterialLibType,
-  _targetLibType: MaterialLibType,
+  targetLibType: MaterialLibType,
   { quickAction = null, power }: { quickAction?: MaterialLibMoreActionType | null; power: PowerState },
 ): Promise<ExpectAction | null> {
   if (quickAction === MaterialLibMoreActionType.rename) return renameFlow(context, material, sourceLibType);
@@ -58,6 +59,12 @@ export async function showMoreActionBottomSheet(
         title="重命名"
         hidden={!rights.rename}
         onTap={() => closeSheet(() => renameFlow(context, material, sourceLibType))}
+      />,
+      <CustomBottomSheetAction
+        key="saveAs"
+        title="另存为"
+        hidden={!rights.saveAs}
+        onTap={() => closeSheet(() => saveAsFlow(context, material, sourceLibType, targetLibType, power))}
       />,
       <CustomBottomSheetAction
         key="delete"
@@ -93,6 +100,24 @@ async function renameFlow(
   material.title = title;
   showToast('修改成功');
   return ExpectAction.refresh;
+}
+
+async function saveAsFlow(
+  context: BuildContext | null | undefined,
+  material: MaterialModel,
+  lib: MaterialLibType,
+  target: MaterialLibType,
+  power: PowerState,
+): Promise<null> {
+  const folder = await showMaterialFolderSelectBottomSheet(context, target, { power });
+  if (!folder) return null;
+  const loading = showLoadingDialog(context, '正在提交...', { close: true });
+  const r = await MaterialLibRequest.saveAsMaterials([material.mediaId], lib, folder.folderId, folder.lib);
+  if (loading.isClosed) return null;
+  hideLoadingDialog(context);
+  if (r.success) showToast(`素材已存至“${materialLibLabel(target)}-${folder.folderName}”文件夹`);
+  else showToast(r.response.msg || '操作失败');
+  return null;
 }
 
 async function deleteFlow(

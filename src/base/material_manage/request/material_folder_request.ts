@@ -80,7 +80,8 @@ export const MaterialFolderRequest = {
     if (!details.success || (policy && !policy.success)) {
       loge(`获取文件夹详情失败-- ${rmc(details)}`);
       loge(`获取文件夹策略失败-- ${rmc(policy)}`);
-      return new HttpClientResult<MaterialFolderModel>(null, details.success, details);
+      // a folder whose rights cannot be read is not read at all
+      return new HttpClientResult<MaterialFolderModel>(null, false, details.success && policy ? policy : details);
     }
     const result = HttpClientResult.of(details, (data) => MaterialFolderModel.fromJson(data, policy?.data ?? null));
     return result;
