@@ -177,3 +177,53 @@ describe('manuscripts tab paging and rights', () => {
     expect(await list.subTabs.count()).toBe(0);
   });
 });
+
+describe('manuscript recycle bin and search', () => {
+  it('opens "稿件生产回收站" from the home card and lists the recycled manuscripts', async () => {
+    await page.goto('/');
+    await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
+    const entry = new EntryPageObject(page);
+    await entry.waitShown();
+    await page.locator('[data-home-menu="稿件生产"] [data-menu-item="回收站"]').click();
+    const bin = page.locator('[data-manuscript-recycle-page]');
+    await bin.getByText('稿件生产回收站').waitFor();
+    await expect.poll(() => bin.locator('[data-manuscript-row]').count()).toBeGreaterThan(5);
+    expect((await listBodies()).at(-1)).toEqual({ queryFlag: 2, pageNo: 1, pageSize: 20 });
+    await bin.locator('[data-filter-button]').click();
+    await page.locator('[data-filter-confirm]').waitFor();
+    expect(
+      await page
+        .locator('[data-filter-section]')
+        .evaluateAll((s) => s.map((e) => e.getAttribute('data-filter-section'))),
+    ).toEqual(['稿件类型', '稿件核查', '稿件作者', '更新时间']);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'manuscripts_recycle_filter');
+  });
+
+  it('searches 我的稿件 by keyword from its search field, highlighting the first occurrence', async () => {
+    const list = await openManuscripts();
+    await expect.poll(() => list.rowsOf(0).count()).toBeGreaterThan(3);
+    const before = (await listBodies()).length;
+    await list.root.locator('[data-tessel-list]').first().locator('input').click({ force: true });
+    const search = page.locator('[data-manuscript-search-page]');
+    await search.waitFor();
+    expect((await listBodies()).length).toBe(before);
+    const field = search.locator('input');
+    await field.fill('东湾');
+    await field.press('Enter');
+    await expect
+      .poll(async () => (await listBodies()).at(-1))
+      .toEqual({
+        keyword: '东湾',
+        function: 'MANUSCRIPT',
+        userIds: ['10001'],
+        pageNo: 1,
+        pageSize: 20,
+      });
+    await expect.poll(() => search.locator('[data-manuscript-row]').count()).toBeGreaterThan(0);
+    const first = search.locator('[data-manuscript-row]').first();
+    expect(await first.locator('[data-highlight]').count()).toBe(1);
+    expect(await first.locator('[data-highlight]').innerText()).toBe('东湾');
+    await screenshot(page, 'manuscripts_search');
+  });
+});

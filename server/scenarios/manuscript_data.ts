@@ -353,7 +353,7 @@ export function demoManuscripts(tenantId: number, people: PersonRef[], count: nu
       versionTag: history[history.length - 1].versionTag,
       materials: media.map((m) => String(m.mediaId)),
       mediaSource: media,
-      flag: i % 23 === 11 ? 2 : 0,
+      flag: i % 5 === 4 ? 2 : 0,
       flowId: null,
       auditTemplateId: null,
       reason: state === 'REJECTED' && i % 20 !== 12 ? '导语偏长，数据来源请补充说明后再送审。' : null,

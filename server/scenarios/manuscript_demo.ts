@@ -135,7 +135,7 @@ function demoTenant(
   people: PersonRef[],
   shortName: string,
 ) {
-  const count = tenantId === 1 ? 120 : 64;
+  const count = tenantId === 1 ? 140 : 128;
   const rows = demoManuscripts(tenantId, people, count);
   const templates = demoTemplates(tenantId, people);
   const channels = demoChannels(tenantId, shortName);

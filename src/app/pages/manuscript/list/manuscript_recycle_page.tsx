@@ -1,6 +1,17 @@
-import { PlaceholderTitledPage } from '../../../../widget/placeholder_titled_page';
+import { FunctionType } from '../../../../base/manuscript/model/function_type';
+import { BackTitleBar } from '../../../widget/back_title_bar';
+import { useManuscriptListMixin } from './mixin/manuscript_list_mixin';
+import { ManuscriptListView } from './mixin/manuscript_list_view';
 
-/** Stands under its route until the page lands: shows the title "稿件生产回收站" only. */
+/** "稿件生产回收站": the recycled manuscripts, to restore or delete for good through their action sheet. */
 export function ManuscriptRecyclePage() {
-  return <PlaceholderTitledPage title="稿件生产回收站" />;
+  const mixin = useManuscriptListMixin(FunctionType.RECYCLE);
+  return (
+    <div data-manuscript-recycle-page="" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <BackTitleBar title="稿件生产回收站" />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <ManuscriptListView mixin={mixin} />
+      </div>
+    </div>
+  );
 }

@@ -1,9 +1,18 @@
-import type { FunctionType } from '../../../../base/manuscript/model/function_type';
-import { PlaceholderTitledPage } from '../../../../widget/placeholder_titled_page';
+import { FunctionType } from '../../../../base/manuscript/model/function_type';
+import { useManuscriptListMixin } from './mixin/manuscript_list_mixin';
+import { ManuscriptListView } from './mixin/manuscript_list_view';
 
 export type ManuscriptSearchListPageProps = { functionType?: FunctionType | null; isCheckMode: boolean };
 
-/** Stands under its route until the page lands: shows the title "搜索稿件" only. */
-export function ManuscriptSearchListPage(_props: ManuscriptSearchListPageProps) {
-  return <PlaceholderTitledPage title="搜索稿件" />;
+/** Searches one list's scope by keyword; nothing is asked before a keyword is submitted. */
+export function ManuscriptSearchListPage({ functionType }: ManuscriptSearchListPageProps) {
+  const mixin = useManuscriptListMixin(functionType ?? FunctionType.VRN_ALL, { isSearchMode: true });
+  return (
+    <div
+      data-manuscript-search-page=""
+      style={{ height: '100%', paddingTop: 'env(safe-area-inset-top)', background: '#FFFFFF' }}
+    >
+      <ManuscriptListView mixin={mixin} isShowFilter={false} />
+    </div>
+  );
 }

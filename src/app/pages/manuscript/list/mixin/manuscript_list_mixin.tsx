@@ -41,6 +41,18 @@ export function defaultManuscriptFilter(kind: FunctionType, type: ManuscriptType
   }
 }
 
+/** The filter of a search in the scope of `kind`: RECYCLE sends no function, only VRN_ALL's own flag is dropped. */
+export function searchManuscriptFilter(kind: FunctionType): ManuscriptFilter {
+  switch (kind) {
+    case FunctionType.MANUSCRIPT:
+      return new ManuscriptFilter({ function: FunctionType.MANUSCRIPT, userIds: ownUserIds() });
+    case FunctionType.RECYCLE:
+      return new ManuscriptFilter({ queryFlag: QueryFlag.recycle_bin });
+    default:
+      return new ManuscriptFilter({ function: kind });
+  }
+}
+
 /** Whether a filter is in force; the own-user id of the MANUSCRIPT list does not count. */
 export function manuscriptFilterSelected(filter: ManuscriptFilter, kind: FunctionType): boolean {
   if (filter.keyword) return true;
@@ -79,16 +91,19 @@ export function useManuscriptListMixin(
     queryFlag = kind === FunctionType.RECYCLE ? QueryFlag.recycle_bin : QueryFlag.not_delete,
     listensRefreshEvent = true,
     toastFailures = false,
+    isSearchMode = false,
   }: {
     type?: ManuscriptType | null;
     queryFlag?: QueryFlag;
     listensRefreshEvent?: boolean;
+    isSearchMode?: boolean;
     toastFailures?: boolean;
   } = {},
 ): ManuscriptListMixin {
   const context = useBuildContext();
-  const [filter] = useState(() => defaultManuscriptFilter(kind, type));
+  const [filter] = useState(() => (isSearchMode ? searchManuscriptFilter(kind) : defaultManuscriptFilter(kind, type)));
   const list = useTesselList<Manuscript>({
+    isSearchMode,
     listensRefreshEvent,
     firstLoadMarksEnd: true,
     request: async (page, pageSize) => {
@@ -115,6 +130,7 @@ export function useManuscriptListMixin(
       <ManuscriptListItem
         manuscript={m}
         kind={kind}
+        keyword={isSearchMode ? filter.keyword : null}
         onTap={async () => {
           const changed = await navigateToManuscriptDetailPage(context, m.manuScriptId, {
             queryFlag,
@@ -129,14 +145,31 @@ export function useManuscriptListMixin(
 }
 
 /** One manuscript row: text, tags, time, the more button and a rejection's reason. */
+/** The text with the first occurrence of `keyword` (plain text, case-sensitive) in the highlight blue. */
+export function HighlightedText({ text, keyword }: { text: string; keyword: string | null | undefined }) {
+  const at = keyword ? text.indexOf(keyword) : -1;
+  if (!keyword || at < 0) return <>{text}</>;
+  return (
+    <>
+      {text.slice(0, at)}
+      <span data-highlight="" style={{ color: '#1989FA' }}>
+        {keyword}
+      </span>
+      {text.slice(at + keyword.length)}
+    </>
+  );
+}
+
 export function ManuscriptListItem({
   manuscript: m,
   kind,
+  keyword = null,
   onTap,
   onMore,
 }: {
   manuscript: Manuscript;
   kind: FunctionType;
+  keyword?: string | null;
   onTap(): void;
   onMore(): void;
 }) {
@@ -164,7 +197,7 @@ export function ManuscriptListItem({
           wordBreak: 'break-all',
         }}
       >
-        {text ?? ''}
+        <HighlightedText text={text ?? ''} keyword={keyword} />
       </div>
       <div style={{ display: 'flex', alignItems: 'center', marginTop: 8, minHeight: 22 }}>
         {kind !== FunctionType.FINISH && (
