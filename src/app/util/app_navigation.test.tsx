@@ -241,12 +241,12 @@ describe('helpers', () => {
     expect(topTitle()).toBe(title);
   });
 
-  it.each<[string, () => Promise<unknown>, string, string]>([
+  it.each<[string, () => Promise<unknown>, string, string | null]>([
     [
       'navigateToManuscriptSearchPage',
       () => nav.navigateToManuscriptSearchPage(null, FunctionType.MANUSCRIPT),
       '/manuscriptSearchPage',
-      '搜索稿件',
+      null,
     ],
     [
       'navigateToManuscriptSearchPage in check mode',
@@ -256,7 +256,7 @@ describe('helpers', () => {
           provider: new SelectedManuscriptListProvider(),
         }),
       '/manuscriptSearchPage',
-      '搜索稿件',
+      null,
     ],
     [
       'navigateToManuscriptAuditSearchPage',
