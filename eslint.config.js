@@ -30,6 +30,17 @@ export default tseslint.config(
     },
   },
   {
+    // JSON texts are read through the JSON reader
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/platform/**', 'src/common/json_reader.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'JSON', property: 'parse', message: 'Read JSON through parseJson of the JSON reader.' },
+      ],
+    },
+  },
+  {
     files: ['src/logger/logger.ts', 'src/platform/sqlite/worker.ts'],
     rules: { 'no-console': 'off' },
   },

@@ -1,4 +1,4 @@
-import { JsonReader, type JsonMap } from '../common/json_reader';
+import { JsonReader, type JsonMap, parseJson } from '../common/json_reader';
 import { kBrand } from '../network/brand';
 import { kVersionInfo } from '../network/env_base_info';
 import { Platform } from '../platform/platform_identity';
@@ -50,7 +50,7 @@ export class AppVersion {
   }
 
   static fromJsonStr(text: string): AppVersion {
-    return AppVersion.fromJson(JSON.parse(text));
+    return AppVersion.fromJson(parseJson(text));
   }
 
   toJson(): JsonMap {

@@ -28,6 +28,15 @@ function wrongKind(what: string, expected: string, v: unknown): JsonFormatError 
   return new JsonFormatError(`${what} is ${kindOf(v)}, not ${expected}`);
 }
 
+/** The value of a JSON text; a text that is no JSON is a `JsonFormatError`. */
+export function parseJson(text: string, what = 'text'): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (e) {
+    throw new JsonFormatError(`${what} is no JSON: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
 /** A plain JSON object (not a list, not null). */
 export function isJsonMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -1,3 +1,4 @@
+import { parseJson } from '../common/json_reader';
 import { type Subscription, take } from 'rxjs';
 import { EventChannel, MethodChannel } from '../platform/channels';
 import { Platform } from '../platform/platform_identity';
@@ -58,7 +59,7 @@ export async function getLocalMusicList(): Promise<MusicInfo[]> {
     await nativeUtilChannel.invokeMethod('getMusicList');
     const event = await first;
     if (typeof event !== 'string' || event === '') throw new Error('get MusicInfo is null');
-    const list: unknown = JSON.parse(event);
+    const list: unknown = parseJson(event);
     if (!Array.isArray(list) || list.some((m) => m == null || typeof m !== 'object' || Array.isArray(m))) {
       throw new Error('music list is not a list of maps');
     }

@@ -1,4 +1,4 @@
-import { isJsonMap } from '../common/json_reader';
+import { isJsonMap, parseJson } from '../common/json_reader';
 import { logd, logw } from '../logger/logger';
 import { clock } from '../platform/clock';
 import { Connectivity } from '../platform/connectivity';
@@ -36,7 +36,7 @@ function transportFailure(code: string, msg: string): BasicResponse {
 function decodeBody(data: unknown): Record<string, unknown> {
   let json = data;
   if (data == null || (typeof data === 'string' && data.trim() === '')) json = { data: null };
-  else if (typeof data === 'string') json = JSON.parse(data);
+  else if (typeof data === 'string') json = parseJson(data);
   if (!isJsonMap(json)) throw new TypeError('the reply body is not a JSON object');
   return json;
 }

@@ -14,6 +14,7 @@
  *
  * Work that nobody waits for ends in the crash log when it fails.
  */
+import { parseJson } from '../../common/json_reader';
 import type { ErrorInfo } from 'react';
 import { setPrivacyAgree } from '../../analytics/privacy';
 import { configureAnalytics } from '../../analytics/analytics_context';
@@ -73,7 +74,7 @@ function parseCalendarKey(key: string): number | null {
 }
 
 function readJsonMap(text: string | null): unknown {
-  return text == null ? null : (JSON.parse(text) as unknown);
+  return text == null ? null : (parseJson(text) as unknown);
 }
 
 export class Application {

@@ -1,3 +1,4 @@
+import { parseJson } from '../../common/json_reader';
 import { Preferences } from '../../platform/preferences';
 import { ChangeNotifier } from '../../platform/notifier';
 import { createProviderKey } from '../../platform/provider';
@@ -43,7 +44,7 @@ function allow(key: LumoraPolicyKey, word: string): PowerConf<boolean> {
 /** A stored JSON text read into its record; an absent key gives undefined (keep what memory holds). */
 function readStored<T>(prefs: Preferences, key: string, read: (json: unknown) => T): T | undefined {
   const text = prefs.getString(key);
-  return text == null ? undefined : read(JSON.parse(text));
+  return text == null ? undefined : read(parseJson(text));
 }
 
 /**

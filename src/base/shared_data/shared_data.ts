@@ -1,4 +1,4 @@
-import { JsonFormatError, JsonReader } from '../../common/json_reader';
+import { JsonFormatError, JsonReader, parseJson } from '../../common/json_reader';
 import { kLumoraEnvKey } from '../../network/env';
 import { Preferences } from '../../platform/preferences';
 
@@ -185,7 +185,7 @@ export class SharedData {
   static async getCalendarIds(): Promise<Record<string, string> | null> {
     const text = (await prefs()).getString(K.calendarIds);
     if (text == null) return null;
-    const r = JsonReader.of(JSON.parse(text) as unknown, K.calendarIds);
+    const r = JsonReader.of(parseJson(text) as unknown, K.calendarIds);
     const out: Record<string, string> = {};
     for (const [key, id] of Object.entries(r.json)) {
       if (typeof id !== 'string') throw new JsonFormatError(`calendar entry ${key} is not a text`);

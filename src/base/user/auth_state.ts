@@ -1,5 +1,5 @@
 import { getFs, joinPath } from '../../platform/fs';
-import { JsonReader, readBool, readText } from '../../common/json_reader';
+import { JsonReader, readBool, readText, parseJson } from '../../common/json_reader';
 import { withoutNulls } from '../models/json_write';
 import { SharedData, SharedDataKeys } from '../shared_data/shared_data';
 import { EnterpriseInfo } from './enterprise_info';
@@ -28,7 +28,7 @@ function readStore(json: unknown): UserStoreModel {
 /** A record kept as JSON text under an old preference key: missing or "null" gives none. */
 function readOldRecord<T>(text: string | null, read: (json: unknown) => T): T | null {
   if (text == null || text === 'null') return null;
-  return read(JSON.parse(text));
+  return read(parseJson(text));
 }
 
 /**
@@ -69,7 +69,7 @@ export class AuthState {
     if (await fs.exists(path)) {
       const text = await fs.readText(path);
       if (text === '') return;
-      this.apply(readStore(JSON.parse(text)));
+      this.apply(readStore(parseJson(text)));
       return;
     }
     const K = SharedDataKeys;

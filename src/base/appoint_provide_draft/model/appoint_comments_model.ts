@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap, JsonReader } from '../../../common/json_reader';
+import { isJsonMap, type JsonMap, JsonReader, parseJson } from '../../../common/json_reader';
 import { MemberNormal } from '../../models/member_normal';
 
 /** A part of a comment: a text, or a mention {"id": user id}. */
@@ -25,7 +25,7 @@ export class AppointCommentsModel {
     if (describe.startsWith('["')) {
       let items: unknown;
       try {
-        items = JSON.parse(describe);
+        items = parseJson(describe);
       } catch {
         items = null;
       }

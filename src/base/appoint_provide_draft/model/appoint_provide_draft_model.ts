@@ -1,4 +1,4 @@
-import { isJsonMap, JsonFormatError, type JsonMap, JsonReader } from '../../../common/json_reader';
+import { isJsonMap, JsonFormatError, type JsonMap, JsonReader, parseJson } from '../../../common/json_reader';
 import { AttachTask } from '../../attach_upload/attach_task';
 import { CorrelationRelateModel } from '../../manuscript/model/correlation_relate_model';
 import { MediaSource } from '../../manuscript/model/media_source';
@@ -210,7 +210,7 @@ export class AppointProvideDraftModel {
     else {
       let decoded: unknown;
       try {
-        decoded = JSON.parse(feature);
+        decoded = parseJson(feature);
       } catch {
         throw new JsonFormatError('feature is not JSON text');
       }

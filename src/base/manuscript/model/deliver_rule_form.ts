@@ -1,4 +1,4 @@
-import { JsonFormatError, JsonReader, isJsonMap, type JsonMap } from '../../../common/json_reader';
+import { JsonFormatError, JsonReader, isJsonMap, type JsonMap, parseJson } from '../../../common/json_reader';
 import { assignDefined, type Fields, lookupWire, nameTable, writeOrdered } from './json_fields';
 import { type ManuscriptType, enumManuscriptTypeV2K } from './manuscript_type';
 
@@ -324,7 +324,7 @@ export class DeliverRuleFormModel {
     if (this.rule == null || this.rule === '') return [];
     let decoded: unknown;
     try {
-      decoded = JSON.parse(this.rule);
+      decoded = parseJson(this.rule);
     } catch {
       throw new JsonFormatError('rule is not JSON');
     }

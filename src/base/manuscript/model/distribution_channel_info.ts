@@ -1,4 +1,4 @@
-import { JsonFormatError, JsonReader, type JsonMap, isJsonMap } from '../../../common/json_reader';
+import { JsonFormatError, JsonReader, type JsonMap, isJsonMap, parseJson } from '../../../common/json_reader';
 import { DistributionItem } from './distribution';
 import { type ChannelType, enumChannelTypeV2K } from './distribution_enums';
 import { assignDefined, type Fields, nullableItem, writeOrdered } from './json_fields';
@@ -9,7 +9,7 @@ function readExtendsConfig(v: unknown): JsonMap | null {
   if (v == null) return null;
   if (typeof v !== 'string') throw new JsonFormatError('extendsConfig is not text');
   try {
-    const decoded: unknown = JSON.parse(v);
+    const decoded: unknown = parseJson(v);
     return isJsonMap(decoded) ? decoded : null;
   } catch {
     return null;

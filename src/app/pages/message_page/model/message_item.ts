@@ -1,4 +1,4 @@
-import { isJsonMap, JsonReader, looseText, type JsonMap } from '../../../../common/json_reader';
+import { isJsonMap, JsonReader, looseText, type JsonMap, parseJson } from '../../../../common/json_reader';
 import { withoutNulls } from '../../../../base/models/json_write';
 import { enumDistributionTypeV2K, type DistributionType } from '../../../../base/manuscript/model/distribution_type';
 import {
@@ -157,7 +157,7 @@ export function dealMessageBodyResult(value: unknown): MessageBody | null {
   if (isJsonMap(value)) return MessageBody.fromJson(value);
   if (typeof value === 'string' && value.startsWith('{') && value.endsWith('}')) {
     try {
-      const decoded: unknown = JSON.parse(value);
+      const decoded: unknown = parseJson(value);
       if (isJsonMap(decoded)) return MessageBody.fromJson(decoded);
     } catch {
       // not JSON: the text is the content
