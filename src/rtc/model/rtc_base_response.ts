@@ -1,4 +1,4 @@
-import { JsonFormatError, JsonReader } from '../../common/json_reader';
+import { JsonFormatError, JsonReader, parseJson } from '../../common/json_reader';
 
 /** The envelope of the call server's reply. */
 export class RtcBaseResponse {
@@ -12,12 +12,7 @@ export class RtcBaseResponse {
 
   /** Reads the reply text; a text that is no JSON object, or without "success", is an error. */
   static fromJsonStr(text: string): RtcBaseResponse {
-    let json: unknown;
-    try {
-      json = JSON.parse(text);
-    } catch {
-      throw new JsonFormatError('token reply is not JSON');
-    }
+    const json = parseJson(text, 'token reply');
     const r = JsonReader.of(json, 'RtcBaseResponse');
     const success = r.bool('success');
     if (success === null) throw new JsonFormatError('"success": missing');
