@@ -1,7 +1,13 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { baseURL, closeBrowser, phone, resetScenario, screenshot } from './browser';
-import { DraftListPageObject, placeholderPage, receivedBodies, signInToEntry } from './pages/draft_pages';
+import {
+  DraftDetailsPageObject,
+  DraftListPageObject,
+  placeholderPage,
+  receivedBodies,
+  signInToEntry,
+} from './pages/draft_pages';
 
 let context: BrowserContext;
 let page: Page;
@@ -164,5 +170,86 @@ describe('draft lists across organisations', () => {
     } finally {
       await tv.context.close();
     }
+  });
+});
+
+describe('draft detail', () => {
+  it('林晓 adopts the reply of 周行（广电） from 回复给我 and both sides read 已采用', async () => {
+    await signInToEntry(page, '13800000001');
+    const list = await openFromHome('约稿', '我的约稿');
+    await list.search('main').fill('地铁三号线');
+    await list.search('main').press('Enter');
+    const row = list.row('main', '东湾新区地铁三号线开通首日客流观察');
+    await row.waitFor();
+    await row.click();
+    const details = new DraftDetailsPageObject(page);
+    await details.root.waitFor();
+    expect(await details.tabTitles()).toEqual(['约稿内容', '基本信息', '回复给我', '操作记录']);
+    await page.waitForTimeout(800);
+    await screenshot(page, 'draft_detail_content');
+    await details.tab('基本信息').click();
+    await details.shown('基本信息').getByText('发布给').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'draft_detail_info');
+    await details.tab('回复给我').click();
+    await details.shown('回复给我').getByText('东湾广播电视台（1/1）').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'draft_detail_replies');
+    await details.shown('回复给我').locator('[data-sub-task]').first().click();
+    const reply = page.locator('[data-reply-details]');
+    await reply.waitFor();
+    await reply.getByText('采用', { exact: true }).click();
+    await page.getByText('确认采用该内容?').waitFor();
+    await page.getByRole('dialog').getByText('确认', { exact: true }).click();
+    await page.getByText('采用成功', { exact: true }).waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'draft_reply_detail');
+    await reply.getByRole('button', { name: '关闭' }).click();
+    await reply.waitFor({ state: 'detached' });
+    await details.tab('回复给我').click();
+    await details.shown('回复给我').getByText('已采用').waitFor();
+    await details.tab('操作记录').click();
+    await details
+      .shown('操作记录')
+      .getByText(/采用了东湾广播电视台的回复/)
+      .waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'draft_detail_records');
+
+    const tv = await phone();
+    try {
+      await signInToEntry(tv.page, '13800000003', /东湾广播电视台/);
+      await tv.page.locator('[data-home-entry="约稿"]').click();
+      const l = new DraftListPageObject(tv.page);
+      await l.tabs.getByText('向我约稿').click();
+      await l.search('sub').fill('地铁三号线');
+      await l.search('sub').press('Enter');
+      await l.row('sub', '东湾新区地铁三号线开通首日客流观察').getByText('已采用').waitFor();
+    } finally {
+      await tv.context.close();
+    }
+  });
+});
+
+describe('comments on a provided draft', () => {
+  it('周行（广电） reads the comment that mentions 林晓 and adds one on top', async () => {
+    await signInToEntry(page, '13800000003', /东湾广播电视台/);
+    const list = await openFromHome('供稿', '我的供稿');
+    await list.tabs.getByText('向我供稿').click();
+    await list.search('upSub').fill('跨海大桥');
+    await list.search('upSub').press('Enter');
+    await list.row('upSub', '【视频】跨海大桥合龙瞬间航拍').click();
+    const details = new DraftDetailsPageObject(page);
+    expect(await details.tabTitles()).toEqual(['供稿内容', '基本信息', '评论', '操作记录']);
+    await details.tab('评论').click();
+    const comments = details.shown('评论');
+    await comments.getByText(/素材很好，@林晓 能否补充两张竖版图片？/).waitFor();
+    await comments.getByText('评论', { exact: true }).click();
+    await page.getByText('添加评论').waitFor();
+    await page.locator('textarea').fill('已补充竖版图片，请查收');
+    await page.getByText('确定', { exact: true }).click();
+    await comments.locator('[data-history-item]').first().getByText('已补充竖版图片，请查收').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'draft_detail_comments');
   });
 });

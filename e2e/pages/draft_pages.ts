@@ -84,3 +84,22 @@ export class DraftListPageObject {
     await this.page.mouse.wheel(0, 4000);
   }
 }
+
+/** The draft detail page: its tab bar and the shown tab. */
+export class DraftDetailsPageObject {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('[data-draft-details]').last();
+  }
+  async tabTitles(): Promise<string[]> {
+    await this.root.getByRole('tab').first().waitFor();
+    return this.root.getByRole('tab').allInnerTexts();
+  }
+  tab(title: string): Locator {
+    return this.root.getByRole('tab', { name: title });
+  }
+  shown(title: string): Locator {
+    return this.root.locator(`[data-detail-tab="${title}"]`);
+  }
+}

@@ -1,5 +1,6 @@
 import { accountDataOf, type AccountRow } from './account_data';
 import type { Scenario } from './index';
+import { kDemoMediaPath } from './material_library_data';
 import { departmentNamesOf, orgDataOf, peopleOf } from './org_data';
 
 /** A person of the drafts: an account of the scenario's organisation data. */
@@ -271,8 +272,8 @@ const kAttachments: Omit<CoopMaterial, 'materialId' | 'outId'>[] = [
     title: '现场图片01.jpg',
     materialType: 'image',
     suffix: 'jpg',
-    materialUrl: '/assets/images/demo/coop_photo_1.jpg',
-    materialThumbUrl: '/assets/images/demo/coop_photo_1.jpg',
+    materialUrl: `${kDemoMediaPath}/harbour.jpg`,
+    materialThumbUrl: `${kDemoMediaPath}/harbour.jpg`,
     fileSize: 2_348_211,
     duration: null,
     processStatus: 'success',
@@ -281,7 +282,7 @@ const kAttachments: Omit<CoopMaterial, 'materialId' | 'outId'>[] = [
     title: '采访提纲.pdf',
     materialType: 'pdf',
     suffix: 'pdf',
-    materialUrl: '/assets/files/demo/interview.pdf',
+    materialUrl: `${kDemoMediaPath}/notice.pdf`,
     materialThumbUrl: null,
     fileSize: 412_551,
     duration: null,
@@ -291,7 +292,7 @@ const kAttachments: Omit<CoopMaterial, 'materialId' | 'outId'>[] = [
     title: '稿件正文.docx',
     materialType: 'word',
     suffix: 'docx',
-    materialUrl: '/assets/files/demo/article.docx',
+    materialUrl: `${kDemoMediaPath}/draft.docx`,
     materialThumbUrl: null,
     fileSize: 58_230,
     duration: null,
@@ -301,7 +302,7 @@ const kAttachments: Omit<CoopMaterial, 'materialId' | 'outId'>[] = [
     title: '客流数据统计.xlsx',
     materialType: 'excel',
     suffix: 'xlsx',
-    materialUrl: '/assets/files/demo/stats.xlsx',
+    materialUrl: `${kDemoMediaPath}/notice.pdf`,
     materialThumbUrl: null,
     fileSize: 23_870,
     duration: null,
@@ -311,8 +312,8 @@ const kAttachments: Omit<CoopMaterial, 'materialId' | 'outId'>[] = [
     title: '现场视频.mp4',
     materialType: 'video',
     suffix: 'mp4',
-    materialUrl: '/assets/files/demo/scene.mp4',
-    materialThumbUrl: '/assets/images/demo/coop_photo_1.jpg',
+    materialUrl: `${kDemoMediaPath}/clip.mp4`,
+    materialThumbUrl: `${kDemoMediaPath}/harbour.jpg`,
     fileSize: 38_540_112,
     duration: 52,
     processStatus: 'success',

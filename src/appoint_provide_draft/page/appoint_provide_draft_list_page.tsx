@@ -329,7 +329,16 @@ function DraftListPage({ spec }: { spec: ListPageSpec }) {
         </div>
         {spec.separated && <div style={{ flex: 'none', width: 48 }} />}
       </header>
-      <div style={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative' }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflow: 'hidden',
+          position: 'relative',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         <SwipePager controller={controller}>
           {tabs.map((t, i) => (
             <LazyTab key={t.kind} shown={controller.index === i}>

@@ -8,6 +8,10 @@ const ProvideDraftListPage = lazy(() => lists().then((m) => ({ default: m.Provid
 const AllListPage = lazy(() => lists().then((m) => ({ default: m.AppointProvideDraftAllListPage })));
 const RecycleBinPage = lazy(() => lists().then((m) => ({ default: m.AppointProvideDraftRecycleBinPage })));
 
+const DetailsPage = lazy(() =>
+  import('../details/appoint_provide_draft_details_page').then((m) => ({ default: m.AppointProvideDraftDetailsPage })),
+);
+
 function Loading<P extends object>({ page: Page, props }: { page: ComponentType<P>; props: P }) {
   return (
     <Suspense fallback={<div style={{ height: '100%', background: '#F6F7F8' }} />}>
@@ -22,4 +26,5 @@ export const kDraftPages: Partial<DraftPages> = {
   provideList: () => <Loading page={ProvideDraftListPage} props={{}} />,
   allList: () => <Loading page={AllListPage} props={{}} />,
   recycleBin: () => <Loading page={RecycleBinPage} props={{}} />,
+  details: (args) => <Loading page={DetailsPage} props={args} />,
 };

@@ -1,0 +1,62 @@
+import { useState, type ReactNode } from 'react';
+import { useListenable } from '../../platform/notifier';
+import { ScrollableTabBar } from '../../widget/scrollable_tab_bar';
+import { SwipePager } from '../../widget/swipe_pager';
+import { TabController } from '../../widget/tab_controller';
+
+export interface DetailTab {
+  title: string;
+  /** Built with whether the tab is the one shown. */
+  view(shown: boolean): ReactNode;
+}
+
+/** A tab bar over its pages; every page stays mounted once built. */
+export function DetailTabs({ tabs, initialIndex }: { tabs: DetailTab[]; initialIndex: number }) {
+  const [controller] = useState(() => new TabController(tabs.length, initialIndex));
+  useListenable(controller);
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <ScrollableTabBar titles={tabs.map((t) => t.title)} controller={controller} />
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflow: 'hidden',
+          position: 'relative',
+          background: '#F6F7F8',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <SwipePager controller={controller}>
+          {tabs.map((t, i) => (
+            <div key={t.title} data-detail-tab={t.title} style={{ height: '100%', overflowY: 'auto' }}>
+              {t.view(controller.index === i)}
+            </div>
+          ))}
+        </SwipePager>
+      </div>
+    </div>
+  );
+}
+
+/** The app bar of the detail pages: a leading icon, the centred title and an optional action. */
+export function DetailAppBar({ title, leading, action }: { title: string; leading: ReactNode; action?: ReactNode }) {
+  return (
+    <header
+      style={{
+        flex: 'none',
+        height: 44,
+        paddingTop: 'env(safe-area-inset-top)',
+        boxSizing: 'content-box',
+        background: '#FFFFFF',
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      <div style={{ width: 48, flex: 'none' }}>{leading}</div>
+      <h1 style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: 17, fontWeight: 700 }}>{title}</h1>
+      <div style={{ width: 48, flex: 'none', display: 'flex', justifyContent: 'center' }}>{action}</div>
+    </header>
+  );
+}
