@@ -4,6 +4,7 @@ import { baseURL, closeBrowser, phone, resetScenario, screenshot } from './brows
 import {
   DraftDetailsPageObject,
   DraftListPageObject,
+  homeEntry,
   placeholderPage,
   receivedBodies,
   signInToEntry,
@@ -219,7 +220,7 @@ describe('draft detail', () => {
     const tv = await phone();
     try {
       await signInToEntry(tv.page, '13800000003', /东湾广播电视台/);
-      await tv.page.locator('[data-home-entry="约稿"]').click();
+      await homeEntry(tv.page, '约供稿', '约稿').click();
       const l = new DraftListPageObject(tv.page);
       await l.tabs.getByText('向我约稿').click();
       await l.search('sub').fill('地铁三号线');

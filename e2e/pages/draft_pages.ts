@@ -17,6 +17,11 @@ export async function signInToEntry(page: Page, mobile: string, account?: RegExp
   return entry;
 }
 
+/** An entry of a card of the home tab. */
+export function homeEntry(page: Page, card: string, label: string): Locator {
+  return page.locator(`[data-home-menu="${card}"] [data-menu-item="${label}"]`);
+}
+
 /** A page still to come: its title bar only. */
 export function placeholderPage(page: Page, title: string): Locator {
   return page.locator(`[data-placeholder-page="${title}"]`);

@@ -1,7 +1,6 @@
 import { useReducer, useRef, useState } from 'react';
 import {
   AppointProvideDraftBizStatus as S,
-  AppointProvideDraftBizStatusExt,
   type AppointProvideDraftModel,
   AppointProvideDraftType as T,
   AppointProvideDraftTypeExt as K,
@@ -10,7 +9,6 @@ import {
 import { Tenant } from '../../base/models/tenant';
 import { PowerState } from '../../base/power_and_config/power_state';
 import { AppTheme } from '../../base/theme/app_theme';
-import { argbToCss } from '../../base/theme/argb_color';
 import { FilterBarWidget } from '../../base/widget/filter_bar_widget';
 import { navigateToTenantSelectPage } from '../../base/widget/selector_navigation';
 import { type BuildContext, useBuildContext, useMaybeRoute } from '../../platform/navigator';
@@ -23,6 +21,7 @@ import { closeRoute, hideLoadingDialog, showLoadingDialog } from '../../widget/t
 import { AppointProvideDraftRequest } from '../request/appoint_provide_draft_request';
 import { navigateToAppointReplyPage } from '../route/draft_navigation';
 import { pushAppointReplyDetailsPage } from './appoint_reply_details_page';
+import { StatusTag } from '../widget/draft_status_tag';
 import { EmptyText, greyText, removeHtmlTags } from './draft_detail_widgets';
 
 /** The keyword and choices of the replies tab. */
@@ -61,25 +60,6 @@ const isCommissionMain = (k: AppointProvideDraftType) => k === T.main || k === T
 export function doneCount(kind: AppointProvideDraftType, subs: AppointProvideDraftModel[]): number {
   return subs.filter((s) => s.bizStatus === S.selected || (isCommissionMain(kind) && s.bizStatus === S.unselected))
     .length;
-}
-
-function Badge({ status, forUp }: { status: S; forUp: boolean }) {
-  const c = AppointProvideDraftBizStatusExt.color(status);
-  return (
-    <span
-      style={{
-        flex: 'none',
-        fontSize: 11,
-        lineHeight: '18px',
-        padding: '0 6px',
-        borderRadius: 2,
-        color: argbToCss(c.font),
-        background: argbToCss(c.bg),
-      }}
-    >
-      {forUp ? AppointProvideDraftBizStatusExt.descForUp(status) : AppointProvideDraftBizStatusExt.desc(status)}
-    </span>
-  );
 }
 
 function ReplyFilterSheet({ filter, provided }: { filter: ReplyFilter; provided: boolean }) {
@@ -317,7 +297,7 @@ export function ProgressTabView({
                         {s.assignedUserName}
                         {dept !== '' && <span style={greyText}>（{dept}）</span>}
                       </span>
-                      <Badge status={s.bizStatus} forUp={forUp} />
+                      <StatusTag status={s.bizStatus} forUp={forUp} />
                       {arrow && <img src={assetUrl(R.image.arrow_right_grey)} alt="" width={16} height={16} />}
                     </div>
                   );
@@ -360,7 +340,7 @@ export function ProgressTabView({
           >
             {draft.relyTitle}
           </span>
-          <Badge status={draft.bizStatus} forUp={false} />
+          <StatusTag status={draft.bizStatus} forUp={false} />
         </div>
         <div
           style={{
@@ -397,7 +377,7 @@ export function ProgressTabView({
       }}
     >
       <div style={{ ...greyText, fontSize: 14 }}>暂无回复</div>
-      <Badge status={draft.bizStatus} forUp={false} />
+      <StatusTag status={draft.bizStatus} forUp={false} />
       <button
         type="button"
         onClick={async () => {

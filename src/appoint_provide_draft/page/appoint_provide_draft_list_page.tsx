@@ -2,7 +2,6 @@ import { useEffect, useReducer, useRef, useState, type CSSProperties, type React
 import { AppointProvideDraftFilter } from '../../base/appoint_provide_draft/model/appoint_provide_draft_filter';
 import {
   AppointProvideDraftBizStatus as S,
-  AppointProvideDraftBizStatusExt,
   type AppointProvideDraftModel,
   AppointProvideDraftType as T,
   AppointProvideDraftTypeExt as K,
@@ -11,7 +10,6 @@ import {
 import { PowerState } from '../../base/power_and_config/power_state';
 import type { PowerConf } from '../../base/power_and_config/power_conf';
 import { AppTheme } from '../../base/theme/app_theme';
-import { argbToCss } from '../../base/theme/argb_color';
 import { FilterBarWidget } from '../../base/widget/filter_bar_widget';
 import { formatDate20 } from '../../common/date_util';
 import { useBuildContext, useNavigator } from '../../platform/navigator';
@@ -34,6 +32,7 @@ import {
   MoreActionResult,
   showAppointProvideDraftMoreActionBox,
 } from '../widget/appoint_provide_draft_more_action_box';
+import { StatusTag } from '../widget/draft_status_tag';
 
 interface TabSpec {
   kind: AppointProvideDraftType;
@@ -63,26 +62,6 @@ function useDraftList(kind: AppointProvideDraftType, filter: AppointProvideDraft
   useListenable(list);
   useEffect(() => list.start(), [list]);
   return list;
-}
-
-function StatusTag({ status, forUp }: { status: S; forUp: boolean }) {
-  const color = AppointProvideDraftBizStatusExt.color(status);
-  return (
-    <span
-      data-status-tag=""
-      style={{
-        flex: 'none',
-        fontSize: 11,
-        lineHeight: '18px',
-        padding: '0 6px',
-        borderRadius: 2,
-        color: argbToCss(color.font),
-        background: argbToCss(color.bg),
-      }}
-    >
-      {forUp ? AppointProvideDraftBizStatusExt.descForUp(status) : AppointProvideDraftBizStatusExt.desc(status)}
-    </span>
-  );
 }
 
 const small: CSSProperties = { fontSize: 12, color: '#00000073', whiteSpace: 'nowrap', flex: 'none' };
