@@ -1,4 +1,5 @@
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { phone, resetScenario } from './browser';
 
 /** The entry page: its tab pages, bottom bar, create button and create sheet. */
 export class EntryPageObject {
@@ -61,4 +62,17 @@ export class AppLoginPageObject {
     await this.page.waitForSelector('[role="checkbox"][aria-checked="true"]');
     await this.loginButton.click();
   }
+}
+
+/** Resets the stand-in to `scenario`, opens a phone page and signs the one-account demo user in. */
+export async function signedInPhone(
+  scenario: string,
+): Promise<{ context: BrowserContext; page: Page; entry: EntryPageObject }> {
+  await resetScenario(scenario);
+  const { context, page } = await phone();
+  await page.goto('/');
+  await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
+  const entry = new EntryPageObject(page);
+  await entry.waitShown();
+  return { context, page, entry };
 }

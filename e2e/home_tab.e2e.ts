@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, phone, resetScenario, screenshot } from './browser';
-import { AppLoginPageObject, EntryPageObject } from './entry_pages';
+import { baseURL, closeBrowser, screenshot } from './browser';
+import { EntryPageObject, signedInPhone } from './entry_pages';
 import { MessagePageObject } from './pages/message_pages';
 
 let context: BrowserContext;
@@ -13,12 +13,8 @@ afterEach(async () => {
 afterAll(closeBrowser);
 
 async function signIn(scenario: string): Promise<EntryPageObject> {
-  await resetScenario(scenario);
-  ({ context, page } = await phone());
-  await page.goto('/');
-  await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
-  const entry = new EntryPageObject(page);
-  await entry.waitShown();
+  let entry: EntryPageObject;
+  ({ context, page, entry } = await signedInPhone(scenario));
   return entry;
 }
 

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, phone, resetScenario, screenshot } from './browser';
-import { AppLoginPageObject, EntryPageObject } from './entry_pages';
+import { baseURL, closeBrowser, screenshot } from './browser';
+import { EntryPageObject, signedInPhone } from './entry_pages';
 import { MessagePageObject, MineTabObject } from './pages/message_pages';
 
 let context: BrowserContext;
@@ -43,12 +43,8 @@ async function badgeCalls(): Promise<unknown[]> {
 
 /** Signs the demo user in from a reset scenario and opens 我的 › 消息中心. */
 async function openCentre(scenario: string): Promise<MessagePageObject> {
-  await resetScenario(scenario);
-  ({ context, page } = await phone());
-  await page.goto('/');
-  await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
-  const entry = new EntryPageObject(page);
-  await entry.waitShown();
+  let entry: EntryPageObject;
+  ({ context, page, entry } = await signedInPhone(scenario));
   await entry.tab('我的').click();
   await new MineTabObject(page).entry('消息中心').click();
   const centre = new MessagePageObject(page);
@@ -152,12 +148,8 @@ describe('message centre in the browser', () => {
   });
 
   it('without the notification right 我的 shows no "消息中心"', async () => {
-    await resetScenario('message_no_rights');
-    ({ context, page } = await phone());
-    await page.goto('/');
-    await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
-    const entry = new EntryPageObject(page);
-    await entry.waitShown();
+    let entry: EntryPageObject;
+    ({ context, page, entry } = await signedInPhone('message_no_rights'));
     await entry.tab('我的').click();
     const mine = new MineTabObject(page);
     await expect.poll(() => mine.entries.allInnerTexts()).toEqual(['通讯录', '设置']);

@@ -1,6 +1,7 @@
 import type { RouteFamily } from '../context';
 import { SERVICE_PATHS } from '../context';
 import { fail, ok } from '../envelope';
+import { pushRelayOf } from '../push_relay';
 import { requireSession } from '../session';
 import { carrySitesOf } from '../scenarios/material_carry_data';
 import { materialLibraryDataOf, personalItemsOf } from '../scenarios/material_library_data';
@@ -41,8 +42,8 @@ function refusal(task: unknown, filters: string[]): string | null {
 
 /**
  * Material carrying: the station list, and carry tasks into the personal library. A task is checked as the real
- * service would; an accepted one ends some seconds later with the item in the personal library and an unread
- * "download" message.
+ * service would; an accepted one ends some seconds later with the item in the personal library, an unread
+ * "download" message and its push.
  */
 const materialCarry: RouteFamily = (app, ctx) => {
   app.get(`${SERVICE_PATHS.quorb}/media/common/station/v1`, async (req, reply) => {
@@ -109,6 +110,11 @@ const materialCarry: RouteFamily = (app, ctx) => {
           push: true,
           submitTime: now,
           expireTime: null,
+        });
+        pushRelayOf(ctx).send(account.userId, {
+          type: 'download',
+          title: '媒资搬运完成',
+          body: `《${title}》已存入个人库`,
         });
       }
     }, kCarryMs).unref?.();

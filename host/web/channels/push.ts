@@ -1,9 +1,14 @@
 import { HostChannels, PlatformException } from '../../../src/platform/channels';
 
-// The push command channel (name agreed with the app). The stand-in host has no push service: it keeps a
-// device id of its own and the user the app bound, and shows the badge where the browser can.
+// The push channels (names agreed with the app). After "init" the stand-in host takes pushes from the stand-in's
+// relay (its user is the session of the page's cookie): a visible page gets them as arrivals, a hidden one as a
+// system notification whose click is a tapped notification. It keeps a device id of its own and shows the badge
+// where the browser can.
 const PUSH = 'com.tessel.lumora/native_push';
+const CALLBACK = 'com.tessel.lumora/native_push_callback';
 const DEVICE_ID_KEY = 'host.push.deviceId';
+// A real host keeps its binding across app restarts; so does this one, across reloads.
+const BOUND_KEY = 'host.push.boundUserId';
 
 type Args = Record<string, unknown>;
 
@@ -14,6 +19,50 @@ export interface PushCall {
 
 const calls: PushCall[] = [];
 let boundUserId: string | null = null;
+let relay: WebSocket | null = null;
+const notifications: { title: string; body: string }[] = [];
+
+/** Hands a push to the app: as a tapped notification when `opened`, else as one that arrived. */
+async function deliver(payload: unknown, { opened = false }: { opened?: boolean } = {}): Promise<unknown> {
+  const data = JSON.stringify(payload);
+  return HostChannels.invokeApp(CALLBACK, opened ? 'onClickedPushNotification' : 'onReceivePushNotification', {
+    data,
+  });
+}
+
+/** A push from the relay: an arrival on a visible page, a system notification on a hidden one. */
+function fromRelay(payload: unknown): void {
+  const p = (typeof payload === 'object' && payload !== null ? payload : {}) as Record<string, unknown>;
+  const visible = document.visibilityState === 'visible';
+  const canNotify = typeof Notification !== 'undefined' && Notification.permission === 'granted';
+  if (visible || !canNotify) {
+    void deliver(payload).catch((e) => console.warn('push arrival failed', e));
+    return;
+  }
+  const title = typeof p.title === 'string' ? p.title : '新消息';
+  const body = typeof p.body === 'string' ? p.body : '';
+  notifications.push({ title, body });
+  const n = new Notification(title, { body });
+  n.onclick = () => {
+    window.focus();
+    n.close();
+    void deliver(payload, { opened: true }).catch((e) => console.warn('push click failed', e));
+  };
+}
+
+function connectRelay(): void {
+  relay?.close();
+  const url = `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}/push/relay`;
+  const socket = new WebSocket(url);
+  socket.onmessage = (e) => {
+    try {
+      fromRelay(JSON.parse(String(e.data)));
+    } catch (err) {
+      console.warn('push relay sent no JSON', err);
+    }
+  };
+  relay = socket;
+}
 
 function deviceId(): string {
   let id = localStorage.getItem(DEVICE_ID_KEY);
@@ -33,6 +82,19 @@ export const hostPush = {
   get boundUserId(): string | null {
     return boundUserId;
   },
+  /** The system notifications shown, oldest first. */
+  get notifications(): { title: string; body: string }[] {
+    return notifications.map((n) => ({ ...n }));
+  },
+  /** Whether the relay socket is open. */
+  get relayOpen(): boolean {
+    return relay?.readyState === WebSocket.OPEN;
+  },
+  deliver,
+  /** A web page of the host asking the app for a page. */
+  webCall(page: string, query: string): Promise<unknown> {
+    return HostChannels.invokeApp(CALLBACK, 'onWebCall', { data: { page, query } });
+  },
 };
 
 export async function handlePush(method: string, a: Args): Promise<unknown> {
@@ -41,9 +103,14 @@ export async function handlePush(method: string, a: Args): Promise<unknown> {
       return deviceId();
     case 'init':
       boundUserId = typeof a.userId === 'string' ? a.userId : null;
+      if (boundUserId) localStorage.setItem(BOUND_KEY, boundUserId);
+      connectRelay();
       return null;
     case 'destroy':
       boundUserId = null;
+      localStorage.removeItem(BOUND_KEY);
+      relay?.close();
+      relay = null;
       return null;
     case 'setApplicationIconBadgeNumber': {
       const count = Number(a.badgeNumber);
@@ -63,4 +130,6 @@ export function install(): void {
   });
   const host = ((window as unknown as { __host?: Record<string, unknown> }).__host ??= {});
   host.push = hostPush;
+  boundUserId = localStorage.getItem(BOUND_KEY);
+  if (boundUserId) connectRelay();
 }
