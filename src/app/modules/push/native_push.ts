@@ -1,19 +1,8 @@
 import type { Subscription } from 'rxjs';
 import { AppBase } from '../../../base/app/app_base';
-import { AppLifecycleState, NotificationArrivedEvent } from '../../../base/app/app_events';
-import { AppRuntime } from '../../../base/app/app_runtime';
-import { navigateToManuscriptDetailPage } from '../../../base/widget/selector_navigation';
-import { AuthState } from '../../../base/user/auth_state';
-import { navigateToSignIn } from '../../../base/user/navigate_to_sign_in';
-import { isJsonMap, type JsonMap } from '../../../common/json_reader';
-import { logd, logi, logw } from '../../../logger/logger';
-import { MethodChannel, type MethodCall } from '../../../platform/channels';
-import { Platform } from '../../../platform/platform_identity';
-import { showToast } from '../../../platform/toast';
-import { Rtc } from '../../../rtc';
-import { navigateToTopicDetailPage } from '../../../topic_selection';
-import { navigateToMessagePage } from '../../util/app_navigation';
-import { getMessageActions } from './message_actions';
+import { AppLifecycleState } from '../../../base/app/app_events';
+import { logd, logw } from '../../../logger/logger';
+import { MethodChannel } from '../../../platform/channels';
 
 /** The app-to-host push command channel. */
 export const kNativePushChannelName = 'com.tessel.lumora/native_push';
@@ -23,133 +12,6 @@ export const kNativePushCallbackChannelName = 'com.tessel.lumora/native_push_cal
 
 const channel = new MethodChannel(kNativePushChannelName);
 const callbacks = new MethodChannel(kNativePushCallbackChannelName);
-
-/** Re-reads the session file; without a signed session it opens the sign-in page. */
-async function _isLoginState(): Promise<boolean> {
-  await AuthState.instance.initFromCache();
-  const signed = AuthState.instance.signed;
-  if (!signed) await navigateToSignIn(AppRuntime.context);
-  return signed;
-}
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : String(v ?? null));
-
-/** A tapped notification: the payload's page, or the message centre when there is no payload. */
-function _handlePushMessageClick(args: unknown): void {
-  logd(`push click: ${JSON.stringify(args)}`);
-  let payload: JsonMap | null = null;
-  if (args !== 'title') {
-    const data = isJsonMap(args) ? args.data : undefined;
-    logi(`---data type: ${data === null ? 'null' : typeof data}`);
-    if (typeof data === 'string') {
-      try {
-        const decoded: unknown = JSON.parse(data);
-        if (!isJsonMap(decoded)) throw new TypeError(`push payload is not an object: ${data}`);
-        payload = decoded;
-      } catch (e) {
-        if (e instanceof TypeError) throw e;
-        logw(`push payload is not JSON: ${String(e)}`);
-      }
-    } else if (isJsonMap(data)) {
-      payload = data;
-    }
-  }
-  if (payload) {
-    logi(`push data: ${JSON.stringify(payload)};  jsonMap.type = ${String(payload.type)}`);
-    const type = textOf(payload.type);
-    // A task push's "type" is "task", which is no task kind: its draft opens from the message centre instead.
-    if (type !== 'task') {
-      const feature = getMessageActions({ id: null, type, redirectTo: textOf(payload.redirectTo), deleted: false });
-      logi(`${feature.label} ${type} openPage: ${typeof payload.openPage}`);
-      feature.action(null, payload);
-      return;
-    }
-  } else {
-    logw('onClickedPushNotification without payload');
-  }
-  Rtc.minimize();
-  void navigateToMessagePage(AppRuntime.context);
-}
-
-/** A notification that arrived while the app runs: only the foreground video-call kinds act. */
-function _handlePushMessageArrived(args: unknown): void {
-  const data = isJsonMap(args) ? args.data : undefined;
-  if (data != null && typeof data !== 'string') throw new TypeError('push data is not a text');
-  logi(`push data: ${String(data)};  jsonMap.type = ${data === null || data === undefined ? 'null' : typeof data}`);
-  if (data == null) return;
-  const map: unknown = JSON.parse(data);
-  if (!isJsonMap(map)) throw new TypeError('push payload is not an object');
-  let title: unknown = null;
-  let body: unknown = null;
-  if (Platform.os === 'android') {
-    title = map.title;
-    body = map.body;
-  } else if (Platform.os === 'ios') {
-    const alert = isJsonMap(map.aps) && isJsonMap(map.aps.alert) ? map.aps.alert : null;
-    title = alert?.title ?? null;
-    body = alert?.body ?? null;
-  }
-  logi(`push msg title: ${String(title)};  content= ${String(body)}`);
-  if (typeof map.type !== 'string') throw new TypeError('push type is not a text');
-  getMessageActions({
-    id: null,
-    type: `${map.type}-foreground`,
-    redirectTo: textOf(map.redirectTo),
-    deleted: false,
-  }).action(null, map);
-  // an open unread list refreshes
-  AppBase.eventBus.fire(new NotificationArrivedEvent());
-}
-
-/** A page asked for by a web page of the host: a topic or a manuscript by its "id". */
-function _handleWebCall(args: unknown): void {
-  const data = isJsonMap(args) && isJsonMap(args.data) ? args.data : null;
-  const page = data?.page;
-  const query = data?.query;
-  if (typeof page !== 'string' || typeof query !== 'string') return;
-  if (!query.includes('id=')) return;
-  const id = new URLSearchParams(query).get('id');
-  if (id == null) return;
-  if (page === 'topic') void navigateToTopicDetailPage(AppRuntime.context, id);
-  else if (page === 'draft') void navigateToManuscriptDetailPage(AppRuntime.context, id);
-}
-
-async function _onCall(call: MethodCall): Promise<unknown> {
-  logi(`native push call ${call.method}: ${JSON.stringify(call.arguments)}`);
-  switch (call.method) {
-    case 'isOnForeground':
-      return foreground;
-    case 'onClickedPushNotification':
-      if (!(await _isLoginState())) {
-        showToast('您还未登录，请先登录');
-        logi('native push msg ： not login');
-        return 'ok';
-      }
-      try {
-        _handlePushMessageClick(call.arguments);
-      } catch (e) {
-        logw(`---- push open page error: ${String(e)}`);
-      }
-      return 'ok';
-    case 'onReceivePushNotification':
-      if (!(await _isLoginState())) {
-        logi('native push msg ： not login');
-        return 'ok';
-      }
-      _handlePushMessageArrived(call.arguments);
-      return 'ok';
-    case 'onWebCall':
-      logi(`on web call: ${JSON.stringify(call.arguments)}`);
-      if (!(await _isLoginState())) {
-        logi('native push msg ： not login');
-        return 'ok';
-      }
-      _handleWebCall(call.arguments);
-      return 'ok';
-    default:
-      return 'ok';
-  }
-}
 
 let initialised = false;
 let foreground = true;
@@ -172,7 +34,11 @@ export class NativePush {
     lifecycle = AppBase.eventBus.on(AppLifecycleState).subscribe((state) => {
       foreground = state === AppLifecycleState.resumed;
     });
-    callbacks.setMethodCallHandler(_onCall);
+    // the handlers open pages: their code loads apart from the bridge, which the message requests also use
+    void import('./native_push_callbacks').then(
+      (m) => callbacks.setMethodCallHandler((call) => m.onPushCall(call, foreground)),
+      (e: unknown) => logw(`push callbacks not loaded: ${String(e)}`),
+    );
   }
 
   /** Whether the app was last seen in the resumed state. */
