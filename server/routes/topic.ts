@@ -13,12 +13,12 @@ const kNoRight = '暂无权限，请联系管理员';
 
 type Body = Record<string, unknown>;
 
-function bodyOf(req: FastifyRequest): Body {
+export function bodyOf(req: FastifyRequest): Body {
   const b = req.body;
   return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Body) : {};
 }
 
-function allowed(ctx: ServerContext, user: SessionUser, key: string, word: string): boolean {
+export function allowed(ctx: ServerContext, user: SessionUser, key: string, word: string): boolean {
   const entry = aclEntryOf(aclDataOf(ctx.scenario()), user.account.userId);
   return entry.policies?.[key]?.includes(word) ?? false;
 }
@@ -183,7 +183,7 @@ function deptRows(org: OrgData, user: SessionUser, list: unknown) {
   return out;
 }
 
-function planJson(p: PlanRow, data: TopicData, now: number) {
+export function planJson(p: PlanRow, data: TopicData, now: number) {
   return {
     topicId: p.topicId,
     title: p.title,

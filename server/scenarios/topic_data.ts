@@ -346,34 +346,39 @@ function tenantPlans(org: OrgData, tenantId: number, count: number, now: number,
       content: { describe: '根据编委会意见调整报道节奏', noticeUser: [] },
     });
   }
-  for (let d = 0; d < 6; d++) {
-    const dept = depts[d % depts.length];
+  // a daily plan per department and working day of the last two months
+  const adopted = topics.filter((t) => t.adopt === 'Y' && t.flag === 0);
+  let n = 0;
+  for (let d = 0; d < 61; d++) {
     const day = new Date(now - d * kDay);
     day.setHours(0, 0, 0, 0);
-    out.push({
-      topicId: `D${tenantId}${String(700 + d)}`,
-      tenantId,
-      title: `${dept.name}${day.getMonth() + 1}月${day.getDate()}日日常策划`,
-      targetType: 'DAILY',
-      type: 'WHOLE',
-      publishType: 'ALL',
-      leaders: [],
-      partners: [],
-      startTime: null,
-      endTime: null,
-      updateTime: day.getTime() + 9 * 3600_000,
-      userId: String(people[0].userId),
-      userName: people[0].name,
-      publishTime: day.getTime(),
-      publishDepartmentId: dept.departmentId,
-      publishDepartmentName: dept.name,
-      linkedTopic: topics
-        .filter((t) => t.adopt === 'Y' && t.flag === 0)
-        .slice(d * 2, d * 2 + 2)
-        .map((t) => t.manuScriptId),
-      flag: d === 5 ? 2 : 0,
-      content: null,
-    });
+    if (day.getDay() === 0 || day.getDay() === 6) continue;
+    for (const dept of depts.slice(0, 3)) {
+      n++;
+      out.push({
+        topicId: `D${tenantId}${String(10000 + n)}`,
+        tenantId,
+        title: `${dept.name}${day.getMonth() + 1}月${day.getDate()}日日常策划`,
+        targetType: 'DAILY',
+        type: 'WHOLE',
+        publishType: 'ALL',
+        leaders: [],
+        partners: [],
+        startTime: null,
+        endTime: null,
+        updateTime: day.getTime() + 9 * 3600_000 - n * 60_000,
+        userId: String(people[0].userId),
+        userName: people[0].name,
+        publishTime: day.getTime(),
+        publishDepartmentId: dept.departmentId,
+        publishDepartmentName: dept.name,
+        linkedTopic: adopted
+          .slice(n % Math.max(1, adopted.length), (n % Math.max(1, adopted.length)) + 2)
+          .map((t) => t.manuScriptId),
+        flag: n % 17 === 5 ? 2 : 0,
+        content: null,
+      });
+    }
   }
   return out;
 }

@@ -1,14 +1,15 @@
-// What the plans feature gives the rest of the app. Its pages are not built yet: the module registers no
-// route, the helpers open the plan routes by path, and the recycle lists are empty.
-import { createElement } from 'react';
+// What the plans feature gives the rest of the app: its module, the navigation helpers and the two recycle lists.
 import type { BuildContext } from '../platform/navigator';
 import { TesselRoutes } from '../route/tessel_routes';
+import { kPlanPagesRoutes } from './route/plan_routes';
 
 type Context = BuildContext | null | undefined;
 
 export class PlanModule {
-  /** Registers the plan routes; nothing yet. */
-  static init(): void {}
+  /** Registers the plan routes. */
+  static init(): void {
+    TesselRoutes.registerPageRoutes(kPlanPagesRoutes);
+  }
 }
 
 /** The plan list on its first tab. */
@@ -24,20 +25,5 @@ export function navigateToPlanCreateOrEditPage(
   return TesselRoutes.navigateTo(context, '/planCreateOrEdit', { pageArguments: { plan } });
 }
 
-function emptyList(className: string) {
-  return createElement(
-    'div',
-    { className, style: { padding: '70px 0', textAlign: 'center', color: 'rgba(0,0,0,0.45)' } },
-    '暂无内容',
-  );
-}
-
-/** The recycle bin of daily plans; empty until plans exist. */
-export function PlanDailyRecycleListPage() {
-  return emptyList('plan-daily-recycle-list');
-}
-
-/** The recycle bin of special plans; empty until plans exist. */
-export function PlanSpecialRecycleListPage() {
-  return emptyList('plan-special-recycle-list');
-}
+export { PlanDailyRecycleListPage, PlanSpecialRecycleListPage } from './page/plan_list_page';
+export { navigateToPlanDetail } from '../base/plan/plan_routes';

@@ -229,3 +229,71 @@ export class PlanInfo {
     });
   }
 }
+
+/** The body keys of a plan list request. */
+export class PlanFilter {
+  /** User ids of leaders to match. */
+  leader: number[] | null = null;
+  endTimeFrom: number | null = null;
+  endTimeTo: number | null = null;
+  keyword: string | null = null;
+  queryFlag: QueryFlag | null = null;
+  targetType: PlanFormType | null = null;
+  publishStartTime: number | null = null;
+  publishEndTime: number | null = null;
+
+  constructor(init: Partial<Omit<PlanFilter, 'toJson' | 'reset'>> = {}) {
+    Object.assign(this, init);
+  }
+
+  /** Set keys only, in the wire order. */
+  toJson(): JsonMap {
+    const out: JsonMap = {};
+    if (this.keyword != null) out.keyword = this.keyword;
+    if (this.endTimeFrom != null) out.endTimeFrom = this.endTimeFrom;
+    if (this.leader != null) out.leader = [...this.leader];
+    if (this.endTimeTo != null) out.endTimeTo = this.endTimeTo;
+    if (this.targetType != null) out.targetType = this.targetType;
+    if (this.queryFlag != null) out.queryFlag = queryFlagValue(this.queryFlag);
+    if (this.publishStartTime != null) out.publishStartTime = this.publishStartTime;
+    if (this.publishEndTime != null) out.publishEndTime = this.publishEndTime;
+    return out;
+  }
+
+  /** Clears the sheet's keys; keyword, flag and kind stay. */
+  reset(): void {
+    this.leader = null;
+    this.endTimeFrom = null;
+    this.endTimeTo = null;
+    this.publishStartTime = null;
+    this.publishEndTime = null;
+  }
+}
+
+/** One entry of a plan's change log. */
+export class PlanRecord {
+  constructor(
+    public typeName = '',
+    public operationDesc = '',
+    public operateTime: number | null = null,
+    public content: PlanContent | null = null,
+  ) {}
+
+  static fromJson(json: unknown): PlanRecord {
+    const r = JsonReader.of(json, 'PlanRecord');
+    const content = r.map('content');
+    return new PlanRecord(
+      r.text('typeName') ?? '',
+      r.text('operationDesc') ?? '',
+      digitsText(r, 'operateTime'),
+      content ? PlanContent.fromJson(content) : null,
+    );
+  }
+
+  toJson(): JsonMap {
+    const out: JsonMap = { typeName: this.typeName, operationDesc: this.operationDesc };
+    if (this.operateTime != null) out.operateTime = String(this.operateTime);
+    if (this.content != null) out.content = this.content.toJson();
+    return out;
+  }
+}

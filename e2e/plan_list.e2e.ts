@@ -1,0 +1,105 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { baseURL, closeBrowser, phone, resetScenario, screenshot } from './browser';
+import { AppLoginPageObject, EntryPageObject } from './entry_pages';
+
+let context: BrowserContext;
+let page: Page;
+
+beforeEach(async () => {
+  await resetScenario('demo');
+  ({ context, page } = await phone());
+});
+
+afterEach(async () => {
+  await context?.close();
+});
+
+afterAll(closeBrowser);
+
+async function received(path: string): Promise<{ body: any }[]> {
+  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as { path: string; body: unknown }[];
+  return all.filter((r) => r.path.endsWith(path)) as never;
+}
+
+async function openPlans(): Promise<void> {
+  await page.goto('/');
+  await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
+  await new EntryPageObject(page).waitShown();
+  await page.locator('[data-home-menu="选题策划"]').getByRole('button', { name: '策划单' }).click();
+  await page.locator('[data-plan-list-page]').waitFor();
+}
+
+const rows = (tab: string) => page.locator(`[data-plan-tab="${tab}"] [data-plan-row]`);
+const toast = () => page.locator('.toast').last();
+
+describe('plans "策划单"', () => {
+  it('lists daily and special plans, searches, and deletes a special plan into the recycle bin', async () => {
+    await openPlans();
+    await expect.poll(() => rows('日常策划').count()).toBeGreaterThan(5);
+    expect(await page.locator('[data-plan-tab="日常策划"] [data-plan-time]').first().innerText()).toMatch(
+      /^\d{4}-\d{2}-\d{2}$/,
+    );
+    const [first] = await received('/vrn/plan/page');
+    expect(first.body).toEqual({ targetType: 'DAILY', queryFlag: 0, pageIndex: 1, pageSize: 20 });
+    await page.waitForTimeout(500);
+    await screenshot(page, 'plan_daily');
+
+    await page.getByRole('tab', { name: '专题策划' }).click();
+    await expect.poll(() => rows('专题策划').count()).toBeGreaterThan(5);
+    expect(await page.locator('[data-plan-tab="专题策划"]').getByText('新建策划单').isVisible()).toBe(true);
+    await screenshot(page, 'plan_special');
+
+    const title = (await rows('专题策划').first().getAttribute('data-plan-row'))!;
+    await rows('专题策划').first().locator('[data-more]').click();
+    const sheet = page.locator('.custom-actions-bottom-sheet');
+    await sheet.waitFor();
+    expect(await sheet.locator('.custom-bottom-sheet-action').allInnerTexts()).toEqual([
+      '编辑策划单',
+      '修改基本信息',
+      '删除',
+      '操作记录',
+      '取消',
+    ]);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'plan_action_sheet');
+    await sheet.getByText('删除', { exact: true }).click();
+    await page.getByText('确认删除策划单吗？').waitFor();
+    await page.getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => toast().textContent()).toBe('策划单已放入回收站');
+    await expect.poll(() => page.locator(`[data-plan-tab="专题策划"] [data-plan-row="${title}"]`).count()).toBe(0);
+
+    // the special search
+    await page.locator('[data-plan-tab="专题策划"] input').first().click({ force: true });
+    const search = page.locator('[data-plan-search-page]');
+    await search.waitFor();
+    await search.locator('input').fill('两会');
+    await search.locator('input').press('Enter');
+    await expect.poll(() => search.locator('[data-plan-row]').count()).toBeGreaterThan(0);
+    expect(await search.locator('[data-keyword]').first().innerText()).toBe('两会');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'plan_search');
+    await search.getByText('取消').click();
+    await search.waitFor({ state: 'detached' });
+  });
+
+  it('"编辑策划单" takes the lock, opens the picker on the plan\u2019s topics and saves the choice', async () => {
+    await openPlans();
+    await page.getByRole('tab', { name: '专题策划' }).click();
+    await expect.poll(() => rows('专题策划').count()).toBeGreaterThan(5);
+    await rows('专题策划').first().locator('[data-more]').click();
+    await page.locator('.custom-actions-bottom-sheet').getByText('编辑策划单').click();
+    const picker = page.locator('[data-topic-picker]');
+    await picker.waitFor();
+    expect(await picker.locator('h1').innerText()).toBe('编辑策划单');
+    await expect.poll(() => picker.locator('[data-topic-row]').count()).toBeGreaterThan(3);
+    await picker.locator('[data-topic-row]').first().click();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'plan_edit_topics');
+    await picker.locator('[data-picker-bar] button', { hasText: '确定' }).click();
+    await picker.waitFor({ state: 'detached' });
+    const [saved] = await received('/vrn/plan/save');
+    expect(saved.body.linkedTopic.length).toBeGreaterThan(0);
+    await expect.poll(async () => (await received('/vrn/plan/lock/release')).length).toBe(1);
+  });
+});

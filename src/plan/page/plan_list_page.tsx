@@ -1,0 +1,285 @@
+import { useEffect, useState } from 'react';
+import { formatDate5 } from '../../common/date_util';
+import { QueryFlag } from '../../base/models/query_flag';
+import { PlanFilter, PlanFormType, type PlanInfo } from '../../base/plan/plan_info';
+import { navigateToPlanDetail } from '../../base/plan/plan_routes';
+import { PowerState } from '../../base/power_and_config/power_state';
+import { AppTheme } from '../../base/theme/app_theme';
+import { clock } from '../../platform/clock';
+import { useListenable } from '../../platform/notifier';
+import { useBuildContext, useMaybeRoute, useNavigator } from '../../platform/navigator';
+import { assetUrl, R } from '../../resource/r';
+import { RouteTransitionType } from '../../route/route_transition_type';
+import { TesselRoutes } from '../../route/tessel_routes';
+import { TabController } from '../../widget/tab_controller';
+import { TesselBottomNavigationBarOld } from '../../widget/tessel_bottom_navigation_bar_old';
+import { TesselListBuildState, useTesselList } from '../../widget/tessel_list_build_state';
+import { TesselListItemTagSplit } from '../../widget/tessel_list_item_tag_split';
+import { PlanRequest } from '../request/plan_request';
+import { showPlanActionDialog } from '../widget/show_plan_action_dialog';
+
+const kKeywordColor = '#1989FA';
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** A deadline: "HH:mm" today, "MM-dd HH:mm" this year, else "yyyy-MM-dd HH:mm". */
+export function formatDateWithNow2(ms: number): string {
+  const d = new Date(ms);
+  const now = new Date(clock.now());
+  const time = `${two(d.getHours())}:${two(d.getMinutes())}`;
+  if (d.toDateString() === now.toDateString()) return time;
+  if (d.getFullYear() === now.getFullYear()) return `${two(d.getMonth() + 1)}-${two(d.getDate())} ${time}`;
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${time}`;
+}
+
+function title(text: string, keyword: string | null) {
+  const i = keyword ? text.indexOf(keyword) : -1;
+  if (!keyword || i < 0) return text;
+  return (
+    <>
+      {i > 0 && <span>{text.slice(0, i)}</span>}
+      <span data-keyword="" style={{ color: kKeywordColor }}>
+        {keyword}
+      </span>
+      {i + keyword.length < text.length && <span>{text.slice(i + keyword.length)}</span>}
+    </>
+  );
+}
+
+function leaderText(plan: PlanInfo): string {
+  const first = plan.leaders[0]?.userName ?? '';
+  return plan.leaders.length > 1 ? `${first}...` : first;
+}
+
+/** One of the six plan lists: its kind and place fixed, search and recycle as told. */
+export function PlanList({
+  targetType,
+  planFlag,
+  isSearchMode = false,
+}: {
+  targetType: PlanFormType;
+  planFlag: QueryFlag;
+  isSearchMode?: boolean;
+}) {
+  const context = useBuildContext();
+  const [filter] = useState(() => new PlanFilter({ targetType, queryFlag: planFlag }));
+  const list = useTesselList<PlanInfo>({
+    isSearchMode,
+    request: async (page, pageSize) => {
+      const r = await PlanRequest.instance.fetchPlanList(filter, page, pageSize);
+      return r.success ? (r.value ?? []) : null;
+    },
+    setFilterKeyword: (k) => {
+      filter.keyword = k;
+    },
+  });
+  const refresh = () => list.requestRefresh();
+  const daily = targetType === PlanFormType.DAILY;
+  const live = planFlag === QueryFlag.not_delete;
+  const row = (plan: PlanInfo) => (
+    <div
+      data-plan-row={plan.title}
+      onClick={async () => {
+        if ((await navigateToPlanDetail(context, plan.topicId ?? '', { queryFlag: planFlag })) === true) refresh();
+      }}
+      style={{ background: '#FFFFFF', padding: '14px 16px 12px', cursor: 'pointer' }}
+    >
+      <div
+        style={{
+          fontSize: 16,
+          lineHeight: '22px',
+          color: '#000000D9',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {title(plan.title, filter.keyword)}
+      </div>
+      <div
+        style={{ marginTop: 8, display: 'flex', alignItems: 'center', fontSize: 13, color: '#00000073', height: 24 }}
+      >
+        <span
+          style={{
+            maxWidth: 'calc(100vw - 200px)',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {daily ? (plan.publishDepartmentName ?? '-') : leaderText(plan)}
+        </span>
+        <TesselListItemTagSplit />
+        <span data-plan-time="">
+          {daily
+            ? plan.publishTime != null
+              ? formatDate5(plan.publishTime)
+              : ''
+            : plan.endTime != null
+              ? formatDateWithNow2(plan.endTime)
+              : '-'}
+        </span>
+        <span style={{ flex: 1 }} />
+        <button
+          type="button"
+          aria-label="更多"
+          data-more=""
+          onClick={(e) => {
+            e.stopPropagation();
+            showPlanActionDialog(context, plan, (_a, ok) => ok && refresh(), planFlag);
+          }}
+          style={{ border: 'none', background: 'none', padding: '0 0 0 12px', height: 24 }}
+        >
+          <img src={assetUrl(R.image.draft_more_tool)} alt="" width={20} height={20} />
+        </button>
+      </div>
+    </div>
+  );
+  return (
+    <TesselListBuildState
+      list={list}
+      isShowFilter={false}
+      searchTap={
+        live && !isSearchMode
+          ? () =>
+              void TesselRoutes.navigateTo(context, '/planListSearch', {
+                pageArguments: { daily },
+                transitionType: RouteTransitionType.none,
+              })
+          : undefined
+      }
+      bgColor="#F6F7F8"
+      estimatedItemHeight={92}
+      itemKey={(p, i) => p.topicId ?? i}
+      itemBuilder={row}
+    />
+  );
+}
+
+/** "日常策划 | 专题策划": the two plan lists; "新建策划单" on the special tab while adding is granted. */
+export function PlanListPage({ tabIndex }: { tabIndex: number }) {
+  const context = useBuildContext();
+  const navigator = useNavigator();
+  const route = useMaybeRoute();
+  const [tabs] = useState(() => new TabController(2, tabIndex === 1 ? 1 : 0));
+  useListenable(tabs);
+  useEffect(() => () => tabs.dispose(), [tabs]);
+  const canAdd = (PowerState.root ?? PowerState.detached()).topicAdd.value === true;
+  const titles = ['日常策划', '专题策划'];
+  return (
+    <div
+      data-plan-list-page=""
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
+    >
+      <header
+        style={{
+          position: 'relative',
+          flex: 'none',
+          height: 44,
+          paddingTop: 'env(safe-area-inset-top)',
+          boxSizing: 'content-box',
+          background: AppTheme.css.main,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: '#FFFFFF',
+        }}
+      >
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={() => route?.isCurrent && navigator.pop()}
+          style={{
+            position: 'absolute',
+            left: 4,
+            bottom: 0,
+            width: 44,
+            height: 44,
+            border: 'none',
+            background: 'none',
+          }}
+        >
+          <img
+            src={assetUrl(R.image.back_black)}
+            alt=""
+            width={24}
+            height={24}
+            style={{ filter: 'brightness(0) invert(1)' }}
+          />
+        </button>
+        <div role="tablist" style={{ display: 'flex', alignItems: 'center', gap: 10, fontSize: 16 }}>
+          {titles.map((t, i) => (
+            <span key={t} style={{ display: 'contents' }}>
+              {i === 1 && <span style={{ opacity: 0.7 }}>|</span>}
+              <span
+                role="tab"
+                aria-selected={tabs.index === i}
+                onClick={() => tabs.animateTo(i)}
+                style={{ fontWeight: tabs.index === i ? 700 : 400, cursor: 'pointer' }}
+              >
+                {t}
+              </span>
+            </span>
+          ))}
+        </div>
+      </header>
+      {[PlanFormType.DAILY, PlanFormType.SPECIAL].map((kind, i) => (
+        <div
+          key={kind}
+          data-plan-tab={titles[i]}
+          style={{ flex: 1, minHeight: 0, display: tabs.index === i ? 'flex' : 'none', flexDirection: 'column' }}
+        >
+          <div style={{ flex: 1, minHeight: 0 }}>
+            <PlanList targetType={kind} planFlag={QueryFlag.not_delete} />
+          </div>
+          {kind === PlanFormType.SPECIAL && canAdd && (
+            <TesselBottomNavigationBarOld
+              text="新建策划单"
+              isPrimary={false}
+              onTap={() =>
+                void TesselRoutes.navigateTo(context, '/planCreateOrEdit', { pageArguments: { plan: null } })
+              }
+            />
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The search page of one plan kind, without an app bar. */
+export function PlanSearchPage({ daily }: { daily: boolean }) {
+  return (
+    <div
+      data-plan-search-page=""
+      style={{ height: '100%', paddingTop: 'env(safe-area-inset-top)', boxSizing: 'border-box', background: '#FFFFFF' }}
+    >
+      <PlanList
+        targetType={daily ? PlanFormType.DAILY : PlanFormType.SPECIAL}
+        planFlag={QueryFlag.not_delete}
+        isSearchMode
+      />
+    </div>
+  );
+}
+
+/** The recycle bin of daily plans. */
+export function PlanDailyRecycleListPage() {
+  return (
+    <div data-plan-recycle-list="daily" style={{ height: '100%' }}>
+      <PlanList targetType={PlanFormType.DAILY} planFlag={QueryFlag.recycle_bin} />
+    </div>
+  );
+}
+
+/** The recycle bin of special plans. */
+export function PlanSpecialRecycleListPage() {
+  return (
+    <div data-plan-recycle-list="special" style={{ height: '100%' }}>
+      <PlanList targetType={PlanFormType.SPECIAL} planFlag={QueryFlag.recycle_bin} />
+    </div>
+  );
+}
