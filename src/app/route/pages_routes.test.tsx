@@ -76,7 +76,7 @@ describe('kPagesRoutes', () => {
     expect(screen.getByRole('tab', { selected: true }).textContent).toBe('专题策划');
     const shown = topPage().querySelector('[data-page-index="2"]');
     expect(shown?.getAttribute('aria-hidden')).toBe('false');
-    expect(shown?.querySelector('.plan-special-recycle-list')).toBeTruthy();
+    expect(shown?.querySelector('[data-plan-recycle-list="special"]')).toBeTruthy();
   });
 
   it.each<[string, string, Record<string, unknown> | undefined, string]>([
