@@ -28,13 +28,20 @@ const index = () => screen.queryByTestId('audio-preview-index')?.textContent ?? 
 
 async function swipeLeft() {
   const pager = screen.getByTestId('preview-page-view');
-  const at = (clientX: number) => ({ pointerId: 7, pointerType: 'touch', isPrimary: true, clientX, clientY: 400 });
+  const at = (clientX: number, buttons = 1) => ({
+    pointerId: 7,
+    pointerType: 'touch',
+    isPrimary: true,
+    buttons,
+    clientX,
+    clientY: 400,
+  });
   fireEvent.pointerDown(pager, at(320));
   for (let i = 1; i <= 6; i++) {
     await act(() => env.clock.advance(10));
     fireEvent.pointerMove(pager, at(320 - 35 * i));
   }
-  fireEvent.pointerUp(pager, at(110));
+  fireEvent.pointerUp(pager, at(110, 0));
   await act(() => env.clock.advance(400));
 }
 

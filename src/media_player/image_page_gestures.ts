@@ -1,12 +1,13 @@
 /**
  * The gestures of one image page of the previewer, measured in screen positions (the page itself moves with
- * the pager):
- * `AlwaysAllowScaleGestureRecognizer` (pan and pinch, with one velocity tracker per pointer) and
- * `TapGestureRecognizers` (tap and double tap; a tap is reported only once no second tap can follow).
+ * the pager): pan and pinch on `@use-gesture/react`, and tap / double tap (a tap is reported only once no
+ * second tap can follow). The pager's fling speed keeps its own velocity tracker: the primitive gives only the
+ * speed of the last move, where the fling rule reads the 100 ms estimate of the finger on the app's clock.
  */
+import { useGesture } from '@use-gesture/react';
+import { useEffect, useState } from 'react';
 import { clock, type TimerHandle } from '../platform/clock';
 import {
-  computeHitSlop,
   kDoubleTapSlop,
   kDoubleTapTimeout,
   kTouchSlop,
@@ -15,18 +16,10 @@ import {
   type PointerKind,
 } from './velocity_tracker';
 
-export type GesturePointerEventType = 'down' | 'move' | 'up' | 'cancel';
-
+/** The finger that pans, as the zoom state reads it at its latest move. */
 export interface GesturePointerEvent {
-  type: GesturePointerEventType;
   pointer: number;
   kind: PointerKind;
-  /** Milliseconds of the app's clock. */
-  timeStamp: number;
-  /** Position in the page. */
-  localPosition: Offset;
-  /** Position on the screen. */
-  position: Offset;
   /** Movement since this pointer's previous event. */
   localDelta: Offset;
 }
@@ -48,202 +41,169 @@ export interface ScaleEndDetails {
   pointerCount: number;
 }
 
-export interface ScaleHandlers {
-  onStart(details: ScaleStartDetails): void;
-  onUpdate(details: ScaleUpdateDetails): void;
-  onEnd(details: ScaleEndDetails): void;
-}
-
-type ScaleState = 'ready' | 'possible' | 'accepted' | 'started';
-
-const distance = (a: Offset, b: Offset) => Math.hypot(a.dx - b.dx, a.dy - b.dy);
-
-/**
- * Pan and pinch. A gesture starts once the pointers have moved past the tap slop or spread apart; a pointer
- * added or lifted while it runs ends it, and the next move starts a new one from the new pointer set. It is
- * never beaten by a tap: whatever else listens, it sees every pointer event, and hands each one to
- * `onPointerEvent` before acting on it.
- */
-export class AlwaysAllowScaleGestureRecognizer {
-  private readonly pointers = new Map<number, Offset>();
-  private readonly trackers = new Map<number, VelocityTracker>();
-  private state: ScaleState = 'ready';
-  private kind: PointerKind = 'touch';
-  private initialFocal: Offset = { dx: 0, dy: 0 };
-  private initialSpan = 0;
-  private focal: Offset = { dx: 0, dy: 0 };
-  private span = 0;
-
-  constructor(
-    private readonly handlers: ScaleHandlers,
-    private readonly onPointerEvent: (event: GesturePointerEvent) => void,
-  ) {}
-
-  /** The velocity tracker of a pointer seen since it last went down. */
-  trackerOf(pointer: number): VelocityTracker | undefined {
-    return this.trackers.get(pointer);
-  }
-
-  handleEvent(e: GesturePointerEvent): void {
-    this.onPointerEvent(e);
-    switch (e.type) {
-      case 'down': {
-        this.kind = e.kind;
-        const tracker = new VelocityTracker(e.kind);
-        this.trackers.set(e.pointer, tracker);
-        tracker.addPosition(e.timeStamp, e.position.dx, e.position.dy);
-        this.pointers.set(e.pointer, e.position);
-        break;
-      }
-      case 'move':
-        if (!this.pointers.has(e.pointer)) return;
-        this.trackers.get(e.pointer)?.addPosition(e.timeStamp, e.position.dx, e.position.dy);
-        this.pointers.set(e.pointer, e.position);
-        break;
-      case 'up':
-      case 'cancel':
-        if (!this.pointers.delete(e.pointer)) return;
-        break;
-    }
-    this.measure();
-    const changed = e.type !== 'move';
-    if (!changed || this.reconfigure()) this.advance(e.type === 'move' || e.type === 'down');
-    if (this.pointers.size === 0) this.state = 'ready';
-  }
-
-  dispose(): void {
-    this.trackers.clear();
-    this.pointers.clear();
-    this.state = 'ready';
-  }
-
-  private measure(): void {
-    const n = this.pointers.size;
-    if (n === 0) return;
-    let x = 0;
-    let y = 0;
-    for (const p of this.pointers.values()) {
-      x += p.dx;
-      y += p.dy;
-    }
-    this.focal = { dx: x / n, dy: y / n };
-    let spread = 0;
-    for (const p of this.pointers.values()) spread += distance(p, this.focal);
-    this.span = spread / n;
-  }
-
-  /** A new pointer set: the gesture measures from here; a running gesture ends. */
-  private reconfigure(): boolean {
-    this.initialFocal = this.focal;
-    this.initialSpan = this.span;
-    if (this.state === 'started') {
-      this.handlers.onEnd({ pointerCount: this.pointers.size });
-      this.state = 'accepted';
-      return false;
-    }
-    return true;
-  }
-
-  private get scale(): number {
-    return this.initialSpan > 0 ? this.span / this.initialSpan : 1;
-  }
-
-  private advance(shouldStart: boolean): void {
-    if (this.pointers.size === 0) return;
-    if (this.state === 'ready') this.state = 'possible';
-    if (this.state === 'possible') {
-      const moved = distance(this.focal, this.initialFocal) > kTouchSlop;
-      const spread = Math.abs(this.span - this.initialSpan) > computeHitSlop(this.kind);
-      const s = this.scale;
-      if (moved || spread || Math.max(s, 1 / s) > 1.05) this.state = 'accepted';
-    }
-    if (this.state === 'accepted' && shouldStart) {
-      this.state = 'started';
-      this.handlers.onStart({ focalPoint: this.focal, pointerCount: this.pointers.size });
-    }
-    if (this.state === 'started') {
-      this.handlers.onUpdate({ focalPoint: this.focal, scale: this.scale, pointerCount: this.pointers.size });
-    }
-  }
-}
-
-interface TapHandlers {
-  onTap(): void;
+/** What the gestures of an image page drive. */
+export interface ImagePageGestureTarget {
+  pointerEvent: GesturePointerEvent | null;
+  onScaleStart(details: ScaleStartDetails): void;
+  onScaleUpdate(details: ScaleUpdateDetails): void;
+  onScaleEnd(details: ScaleEndDetails): void;
   onDoubleTap(): void;
 }
 
+const kinds: Record<string, PointerKind> = { mouse: 'mouse', pen: 'pen' };
+const distance = (a: Offset, b: Offset) => Math.hypot(a.dx - b.dx, a.dy - b.dy);
+
 /**
- * Tap and double tap of one pointer at a time. A tap that moves past the touch slop, or that another pointer
- * joins, is no tap. A first tap waits up to 300 ms for a second one near it: then the pair is a double tap,
- * otherwise the first is a tap.
+ * Tap and double tap. A first tap waits up to 300 ms (from its lift to the next touch) for a second one near
+ * it: then the pair is a double tap, otherwise the first is a tap. A touch that pans or pinches is no tap and
+ * settles a waiting first tap as a tap.
  */
-export class TapGestureRecognizers {
-  private down: { pointer: number; at: Offset } | null = null;
-  private pointers = new Set<number>();
-  private firstTap: { at: Offset; timer: TimerHandle | null } | null = null;
+export class DoubleTapRule {
+  private first: { at: Offset; timer: TimerHandle | null } | null = null;
 
-  constructor(private readonly handlers: TapHandlers) {}
+  constructor(
+    private readonly onTap: () => void,
+    private readonly onDoubleTap: () => void,
+  ) {}
 
-  handleEvent(e: GesturePointerEvent): void {
-    switch (e.type) {
-      case 'down':
-        this.pointers.add(e.pointer);
-        if (this.pointers.size > 1) {
-          this.down = null;
-          this.resolveFirstTapAsTap();
-          return;
-        }
-        if (this.firstTap) {
-          clock.clearTimeout(this.firstTap.timer);
-          this.firstTap.timer = null;
-          if (distance(e.position, this.firstTap.at) > kDoubleTapSlop) this.resolveFirstTapAsTap();
-        }
-        this.down = { pointer: e.pointer, at: e.position };
-        return;
-      case 'move':
-        if (this.down?.pointer === e.pointer && distance(e.position, this.down.at) > kTouchSlop) {
-          this.down = null;
-          this.resolveFirstTapAsTap();
-        }
-        return;
-      case 'up': {
-        this.pointers.delete(e.pointer);
-        const down = this.down;
-        if (down?.pointer !== e.pointer) return;
-        this.down = null;
-        if (this.firstTap) {
-          this.firstTap = null;
-          this.handlers.onDoubleTap();
-          return;
-        }
-        const first = { at: down.at, timer: null as TimerHandle | null };
-        first.timer = clock.setTimeout(() => {
-          if (this.firstTap !== first) return;
-          this.resolveFirstTapAsTap();
-        }, kDoubleTapTimeout);
-        this.firstTap = first;
-        return;
-      }
-      case 'cancel':
-        this.pointers.delete(e.pointer);
-        if (this.down?.pointer === e.pointer) this.down = null;
-        this.resolveFirstTapAsTap();
-        return;
+  /** A finger went down at `at`. */
+  down(at: Offset): void {
+    const first = this.first;
+    if (!first) return;
+    clock.clearTimeout(first.timer);
+    first.timer = null;
+    if (distance(at, first.at) > kDoubleTapSlop) this.settle();
+  }
+
+  /** A touch ended as a tap at `at`. */
+  tap(at: Offset): void {
+    if (this.first) {
+      this.first = null;
+      this.onDoubleTap();
+      return;
     }
+    const first = { at, timer: null as TimerHandle | null };
+    first.timer = clock.setTimeout(() => {
+      if (this.first === first) this.settle();
+    }, kDoubleTapTimeout);
+    this.first = first;
+  }
+
+  /** The waiting first tap, if any, is a tap. */
+  settle(): void {
+    const first = this.first;
+    if (!first) return;
+    this.first = null;
+    clock.clearTimeout(first.timer);
+    this.onTap();
   }
 
   dispose(): void {
-    if (this.firstTap) clock.clearTimeout(this.firstTap.timer);
-    this.firstTap = null;
-    this.down = null;
-    this.pointers.clear();
+    if (this.first) clock.clearTimeout(this.first.timer);
+    this.first = null;
   }
+}
 
-  private resolveFirstTapAsTap(): void {
-    const first = this.firstTap;
-    if (!first) return;
-    this.firstTap = null;
-    clock.clearTimeout(first.timer);
-    this.handlers.onTap();
-  }
+interface Pan {
+  pointer: number;
+  start: Offset;
+  last: Offset;
+  /** Past the touch slop: the image (or the pager) follows. */
+  started: boolean;
+  /** Another finger joined: no tap. */
+  multi: boolean;
+}
+
+/**
+ * Binds pan, pinch, tap and double tap of an image page to `target`. One finger pans once it has moved past the
+ * touch slop; two fingers pinch (the pan ends, and starts again from where the finger is once the pinch ends).
+ * Returns the props for the page element and the velocity tracker of a pointer seen since it went down.
+ */
+export function useImagePageGestures(
+  target: ImagePageGestureTarget,
+  onTap: () => void,
+): { bind: ReturnType<typeof useGesture>; trackerOf: (pointer: number) => VelocityTracker | undefined } {
+  const [g] = useState(() => ({
+    pan: null as Pan | null,
+    pinching: false,
+    trackers: new Map<number, VelocityTracker>(),
+    taps: new DoubleTapRule(
+      () => g.onTap(),
+      () => g.target.onDoubleTap(),
+    ),
+    target,
+    onTap,
+  }));
+  g.target = target;
+  g.onTap = onTap;
+  useEffect(() => () => g.taps.dispose(), [g]);
+
+  const bind = useGesture(
+    {
+      onPointerDown: ({ event }) => {
+        const tracker = new VelocityTracker(kinds[event.pointerType] ?? 'touch');
+        tracker.addPosition(clock.now(), event.clientX, event.clientY);
+        g.trackers.set(event.pointerId, tracker);
+        if (g.pan && g.pan.pointer !== event.pointerId) g.pan.multi = true;
+        if (event.isPrimary) g.taps.down({ dx: event.clientX, dy: event.clientY });
+        else g.taps.settle();
+      },
+      onDrag: ({ first, last, canceled, xy: [x, y], event }) => {
+        const pointer = 'pointerId' in event ? event.pointerId : -1;
+        const at = { dx: x, dy: y };
+        if (first) g.pan = { pointer, start: at, last: at, started: false, multi: false };
+        const pan = g.pan;
+        if (!pan) return;
+        if (!first && !last) g.trackers.get(pointer)?.addPosition(clock.now(), x, y);
+        const delta = { dx: x - pan.last.dx, dy: y - pan.last.dy };
+        pan.last = at;
+        if (!g.pinching && !last) {
+          if (!pan.started && distance(at, pan.start) > kTouchSlop) {
+            pan.started = true;
+            g.taps.settle();
+            g.target.onScaleStart({ focalPoint: at, pointerCount: 1 });
+          }
+          if (pan.started) {
+            g.target.pointerEvent = {
+              pointer,
+              kind: kinds[(event as PointerEvent).pointerType] ?? 'touch',
+              localDelta: delta,
+            };
+            g.target.onScaleUpdate({ focalPoint: at, scale: 1, pointerCount: 1 });
+          }
+        }
+        if (!last) return;
+        g.pan = null;
+        if (pan.started && !g.pinching) g.target.onScaleEnd({ pointerCount: 0 });
+        else if (!pan.started && !pan.multi && !canceled) g.taps.tap(pan.start);
+      },
+      onPinch: ({ first, last, origin: [x, y], da: [d], initial: [d0] }) => {
+        const focalPoint = { dx: x, dy: y };
+        if (first) {
+          const pan = g.pan;
+          if (pan) {
+            pan.multi = true;
+            if (pan.started) g.target.onScaleEnd({ pointerCount: 2 });
+            pan.started = false;
+          }
+          g.pinching = true;
+          g.taps.settle();
+          g.target.onScaleStart({ focalPoint, pointerCount: 2 });
+        }
+        if (!last) {
+          g.target.onScaleUpdate({ focalPoint, scale: d0 > 0 ? d / d0 : 1, pointerCount: 2 });
+          return;
+        }
+        g.pinching = false;
+        g.target.onScaleEnd({ pointerCount: 1 });
+        // The finger left on the page pans again once it moves past the slop from here.
+        if (g.pan) g.pan.start = g.pan.last;
+      },
+    },
+    {
+      drag: { threshold: 0, pointer: { buttons: 1 } },
+      pinch: { pointer: { touch: false } },
+    },
+  );
+  return { bind, trackerOf: (p) => g.trackers.get(p) };
 }

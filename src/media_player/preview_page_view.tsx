@@ -1,3 +1,4 @@
+import { useDrag } from '@use-gesture/react';
 import {
   useCallback,
   useEffect,
@@ -9,14 +10,15 @@ import {
   type ReactNode,
 } from 'react';
 import { clock } from '../platform/clock';
-import { GesturePointerEvents } from './gesture_pointer_events';
 import type { PagerDrag, PreviewPageController } from './preview_page_controller';
 import {
   clampMagnitude,
   computeHitSlop,
   kMaxFlingVelocity,
   kMinFlingVelocity,
+  kTouchSlop,
   VelocityTracker,
+  type PointerKind,
 } from './velocity_tracker';
 
 /** The pages within one page of the position: the one shown, and its neighbour while moving. */
@@ -37,12 +39,13 @@ function startsOnOwnGestureChild(target: EventTarget, pager: Element): boolean {
 const sameList = (a: readonly number[], b: readonly number[]) => a.length === b.length && a.every((v, i) => v === b[i]);
 
 interface OwnDrag {
-  pointer: number;
-  startX: number;
-  startY: number;
+  kind: PointerKind;
   tracker: VelocityTracker;
-  drag: PagerDrag | null;
+  drag: PagerDrag;
+  lastX: number;
 }
+
+const kinds: Record<string, PointerKind> = { mouse: 'mouse', pen: 'pen' };
 
 /**
  * A horizontal pager that fills its parent, one page per item, built on demand: only the pages in view are
@@ -65,10 +68,9 @@ export function PreviewPageView({
   const pages = useRef(new Map<number, HTMLDivElement>());
   const visible = useRef(visiblePages(controller.page, controller.itemCount));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const events = useRef(new GesturePointerEvents());
   const own = useRef<OwnDrag | null>(null);
   const suppressClick = useRef(false);
-
+  const tracker = useRef<VelocityTracker | null>(null);
   const place = useCallback(() => {
     for (const [i, el] of pages.current) el.style.transform = `translateX(${(i - controller.page) * 100}%)`;
   }, [controller]);
@@ -103,52 +105,63 @@ export function PreviewPageView({
     return () => observer.disconnect();
   }, [controller]);
 
+  // Sideways swipes: the axis is settled once the finger has moved past the hit slop of its kind.
+  useDrag(
+    ({ first, last, canceled, movement: [mx], event, target, cancel }) => {
+      const pointer = event as PointerEvent;
+      if (first) {
+        if (!pointer.isPrimary || startsOnOwnGestureChild(target, root.current!)) return cancel();
+        const kind = kinds[pointer.pointerType] ?? 'touch';
+        const slop = computeHitSlop(kind);
+        const t = tracker.current ?? new VelocityTracker(kind);
+        const d: OwnDrag = {
+          kind,
+          tracker: t,
+          lastX: mx - Math.sign(mx) * slop,
+          drag: controller.startDrag(() => {
+            if (own.current === d) own.current = null;
+          }),
+        };
+        own.current = d;
+        suppressClick.current = true;
+        d.drag.update(d.lastX);
+      }
+      const d = own.current;
+      if (!d) return;
+      if (!first && !last) {
+        const x = mx - Math.sign(mx) * computeHitSlop(d.kind);
+        d.drag.update(x - d.lastX);
+        d.lastX = x;
+      }
+      if (!last) return;
+      own.current = null;
+      const estimate = canceled || event.type === 'pointercancel' ? null : d.tracker.getVelocityEstimate(clock.now());
+      const fling =
+        estimate != null &&
+        Math.abs(estimate.pixelsPerSecond.dx) > kMinFlingVelocity &&
+        Math.abs(estimate.offset.dx) > computeHitSlop(d.kind);
+      d.drag.end(fling ? clampMagnitude(estimate.pixelsPerSecond, kMinFlingVelocity, kMaxFlingVelocity).dx : 0);
+    },
+    {
+      target: root,
+      enabled: draggable,
+      axis: 'x',
+      threshold: 0,
+      axisThreshold: { touch: kTouchSlop, pen: kTouchSlop, mouse: computeHitSlop('mouse') },
+      pointer: { buttons: 1 },
+    },
+  );
+
+  // The velocity tracker follows the primary finger from its touch, before the swipe is known to be sideways.
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     suppressClick.current = false;
     if (!draggable || own.current || !e.isPrimary) return;
-    if (startsOnOwnGestureChild(e.target, e.currentTarget)) return;
-    const g = events.current.of(e, 'down', e.currentTarget);
-    const tracker = new VelocityTracker(g.kind);
-    tracker.addPosition(g.timeStamp, g.position.dx, g.position.dy);
-    own.current = { pointer: e.pointerId, startX: e.clientX, startY: e.clientY, tracker, drag: null };
+    const t = new VelocityTracker(kinds[e.pointerType] ?? 'touch');
+    t.addPosition(clock.now(), e.clientX, e.clientY);
+    tracker.current = t;
   };
-
   const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const d = own.current;
-    if (!d || d.pointer !== e.pointerId) return;
-    const g = events.current.of(e, 'move', e.currentTarget);
-    d.tracker.addPosition(g.timeStamp, g.position.dx, g.position.dy);
-    if (!d.drag) {
-      const dx = e.clientX - d.startX;
-      const dy = e.clientY - d.startY;
-      if (Math.abs(dy) > computeHitSlop(g.kind) && Math.abs(dy) >= Math.abs(dx)) {
-        own.current = null;
-        return;
-      }
-      if (Math.abs(dx) <= computeHitSlop(g.kind)) return;
-      d.drag = controller.startDrag(() => {
-        if (own.current === d) own.current = null;
-      });
-      e.currentTarget.setPointerCapture?.(e.pointerId);
-      suppressClick.current = true;
-      d.drag.update(dx - Math.sign(dx) * computeHitSlop(g.kind));
-      return;
-    }
-    d.drag.update(g.localDelta.dx);
-  };
-
-  const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
-    const d = own.current;
-    if (!d || d.pointer !== e.pointerId) return;
-    own.current = null;
-    const g = events.current.of(e, cancelled ? 'cancel' : 'up', e.currentTarget);
-    if (!d.drag) return;
-    const estimate = cancelled ? null : d.tracker.getVelocityEstimate(clock.now());
-    const fling =
-      estimate != null &&
-      Math.abs(estimate.pixelsPerSecond.dx) > kMinFlingVelocity &&
-      Math.abs(estimate.offset.dx) > computeHitSlop(g.kind);
-    d.drag.end(fling ? clampMagnitude(estimate.pixelsPerSecond, kMinFlingVelocity, kMaxFlingVelocity).dx : 0);
+    if (e.isPrimary) tracker.current?.addPosition(clock.now(), e.clientX, e.clientY);
   };
 
   return (
@@ -166,8 +179,6 @@ export function PreviewPageView({
       }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
-      onPointerUp={(e) => onPointerEnd(e, false)}
-      onPointerCancel={(e) => onPointerEnd(e, true)}
       onClickCapture={(e) => {
         if (!suppressClick.current) return;
         suppressClick.current = false;

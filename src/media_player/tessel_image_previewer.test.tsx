@@ -34,10 +34,11 @@ let nextPointer = 1;
 /** A touch through the given points, 16 ms apart, on the element. */
 async function touch(el: Element, points: [number, number][], { lift = true } = {}) {
   const pointerId = nextPointer++;
-  const at = ([clientX, clientY]: [number, number]) => ({
+  const at = ([clientX, clientY]: [number, number], buttons = 1) => ({
     pointerId,
     pointerType: 'touch',
     isPrimary: true,
+    buttons,
     clientX,
     clientY,
   });
@@ -46,7 +47,7 @@ async function touch(el: Element, points: [number, number][], { lift = true } = 
     await act(() => clock.advance(16));
     fireEvent.pointerMove(el, at(p));
   }
-  if (lift) fireEvent.pointerUp(el, at(points[points.length - 1]));
+  if (lift) fireEvent.pointerUp(el, at(points[points.length - 1], 0));
 }
 
 describe('TesselImagePreviewer', () => {

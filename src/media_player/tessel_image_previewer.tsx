@@ -1,21 +1,17 @@
-import { useEffect, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { clock } from '../platform/clock';
 import { getFs } from '../platform/fs';
 import { useNavigator } from '../platform/navigator';
 import { useListenable, ValueNotifier } from '../platform/notifier';
 import { TesselSpinner } from '../widget/tessel_spinner';
-import { GesturePointerEvents } from './gesture_pointer_events';
-import {
-  AlwaysAllowScaleGestureRecognizer,
-  TapGestureRecognizers,
-  type GesturePointerEventType,
-} from './image_page_gestures';
+import { useImagePageGestures } from './image_page_gestures';
 import { ImageZoomState } from './image_zoom_state';
 import { PreviewPageController } from './preview_page_controller';
 import { PreviewPageView } from './preview_page_view';
 import { PreviewerFrame } from './previewer_frame';
 import { useScreenMetrics } from './screen_metrics';
 import { assetUrl } from '../resource/r';
+import type { VelocityTracker } from './velocity_tracker';
 
 /** The first index a previewer shows: below 0 is the first item, at or past the end the last. */
 export function clampInitIndex(initIndex: number, count: number): number {
@@ -95,59 +91,30 @@ function ImageWrapper({
 }) {
   const navigator = useNavigator();
   const { width } = useScreenMetrics();
-  const [g] = useState(() => {
-    const holder: { state: ImageZoomState | null } = { state: null };
-    const scale = new AlwaysAllowScaleGestureRecognizer(
-      {
-        onStart: (d) => holder.state?.onScaleStart(d),
-        onUpdate: (d) => holder.state?.onScaleUpdate(d),
-        onEnd: (d) => holder.state?.onScaleEnd(d),
-      },
-      (e) => {
-        if (holder.state) holder.state.pointerEvent = e;
-      },
-    );
-    const state = new ImageZoomState(
-      maxScale,
-      width,
-      pageController,
-      (p) => scale.trackerOf(p),
-      () => clock.now(),
-    );
-    holder.state = state;
-    const taps = new TapGestureRecognizers({ onTap: () => navigator.pop(), onDoubleTap: state.onDoubleTap });
-    return { state, scale, taps, events: new GesturePointerEvents() };
-  });
-  g.state.imageWidth = width;
-  useListenable(g.state);
-
-  useEffect(
-    () => () => {
-      g.taps.dispose();
-      g.scale.dispose();
-      g.state.dispose();
-    },
-    [g],
+  const [holder] = useState(() => ({ trackerOf: null as ((p: number) => VelocityTracker | undefined) | null }));
+  const [state] = useState(
+    () =>
+      new ImageZoomState(
+        maxScale,
+        width,
+        pageController,
+        (p) => holder.trackerOf?.(p),
+        () => clock.now(),
+      ),
   );
+  state.imageWidth = width;
+  useListenable(state);
+  const { bind, trackerOf } = useImagePageGestures(state, () => navigator.pop());
+  holder.trackerOf = trackerOf;
+  useEffect(() => () => state.dispose(), [state]);
 
-  const feed = (e: ReactPointerEvent<HTMLDivElement>, type: GesturePointerEventType) => {
-    if (type === 'down') e.currentTarget.setPointerCapture?.(e.pointerId);
-    else if (!g.events.tracks(e.pointerId)) return;
-    const event = g.events.of(e, type, e.currentTarget);
-    g.scale.handleEvent(event);
-    g.taps.handleEvent(event);
-  };
-
-  const { zoom, offset } = g.state;
+  const { zoom, offset } = state;
   return (
     <div
       data-testid="image-page"
       data-zoom={zoom}
       style={{ position: 'absolute', inset: 0, touchAction: 'none', userSelect: 'none', overflow: 'hidden' }}
-      onPointerDown={(e) => feed(e, 'down')}
-      onPointerMove={(e) => feed(e, 'move')}
-      onPointerUp={(e) => feed(e, 'up')}
-      onPointerCancel={(e) => feed(e, 'cancel')}
+      {...bind()}
     >
       <div
         data-testid="image-transform"

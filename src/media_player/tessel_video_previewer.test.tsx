@@ -104,13 +104,20 @@ describe('TesselVideoPreviewer', () => {
     const first = await load();
     const pager = screen.getByTestId('preview-page-view');
     const swipe = async (from: number, to: number) => {
-      const at = (clientX: number) => ({ pointerId: 1, pointerType: 'touch', isPrimary: true, clientX, clientY: 500 });
+      const at = (clientX: number, buttons = 1) => ({
+        pointerId: 1,
+        pointerType: 'touch',
+        isPrimary: true,
+        buttons,
+        clientX,
+        clientY: 500,
+      });
       fireEvent.pointerDown(pager, at(from));
       for (let i = 1; i <= 6; i++) {
         await act(() => env.clock.advance(10));
         fireEvent.pointerMove(pager, at(from + ((to - from) * i) / 6));
       }
-      fireEvent.pointerUp(pager, at(to));
+      fireEvent.pointerUp(pager, at(to, 0));
       await act(() => env.clock.advance(400));
     };
     await swipe(300, 100);

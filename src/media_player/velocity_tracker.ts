@@ -1,3 +1,4 @@
+// Own code: @use-gesture gives only the last move's speed, where the previewers' fling rule needs this 100 ms estimate.
 /**
  * Pointer velocity from the recent positions of one pointer, in pixels per second, and the gesture constants
  * the previewers share. Times are milliseconds.

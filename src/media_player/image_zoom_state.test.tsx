@@ -1,8 +1,10 @@
+import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, resetClock, setClock } from '../platform/clock';
-import { AlwaysAllowScaleGestureRecognizer, type GesturePointerEventType } from './image_page_gestures';
+import { useImagePageGestures } from './image_page_gestures';
 import { ImageZoomState } from './image_zoom_state';
 import { PreviewPageController } from './preview_page_controller';
+import type { VelocityTracker } from './velocity_tracker';
 
 let clock: FakeClock;
 beforeEach(() => {
@@ -11,41 +13,41 @@ beforeEach(() => {
 });
 afterEach(() => resetClock());
 
-/** The second of five image pages, 400 wide, driven through its pinch recogniser. */
+type PointerEventType = 'down' | 'move' | 'up' | 'cancel';
+
+/** The second of five image pages, 400 wide, driven by touches on an element bound to its gestures. */
 function imagePage({ width = 400, maxScale = 3 } = {}) {
   const pager = new PreviewPageController(1, 5);
   pager.viewportWidth = width;
-  const holder: { s: ImageZoomState | null } = { s: null };
-  const scale = new AlwaysAllowScaleGestureRecognizer(
-    {
-      onStart: (d) => holder.s!.onScaleStart(d),
-      onUpdate: (d) => holder.s!.onScaleUpdate(d),
-      onEnd: (d) => holder.s!.onScaleEnd(d),
-    },
-    (e) => {
-      holder.s!.pointerEvent = e;
-    },
-  );
+  const holder: { trackerOf: ((p: number) => VelocityTracker | undefined) | null } = { trackerOf: null };
   const state = new ImageZoomState(
     maxScale,
     width,
     pager,
-    (p) => scale.trackerOf(p),
+    (p) => holder.trackerOf?.(p),
     () => clock.now(),
   );
-  holder.s = state;
-  const last = new Map<number, [number, number]>();
-  const send = (type: GesturePointerEventType, pointer: number, x: number, y: number) => {
-    const prev = type === 'down' ? [x, y] : (last.get(pointer) ?? [x, y]);
-    last.set(pointer, [x, y]);
-    scale.handleEvent({
-      type,
-      pointer,
-      kind: 'touch',
-      timeStamp: clock.now(),
-      localPosition: { dx: x, dy: y },
-      position: { dx: x, dy: y },
-      localDelta: { dx: x - prev[0], dy: y - prev[1] },
+  function Page() {
+    const { bind, trackerOf } = useImagePageGestures(state, () => undefined);
+    holder.trackerOf = trackerOf;
+    return <div data-testid="gesture-page" style={{ touchAction: 'none' }} {...bind()} />;
+  }
+  render(<Page />);
+  const el = screen.getByTestId('gesture-page');
+  const fire = {
+    down: fireEvent.pointerDown,
+    move: fireEvent.pointerMove,
+    up: fireEvent.pointerUp,
+    cancel: fireEvent.pointerCancel,
+  };
+  const send = (type: PointerEventType, pointer: number, x: number, y: number) => {
+    fire[type](el, {
+      pointerId: pointer,
+      pointerType: 'touch',
+      isPrimary: pointer === 1,
+      clientX: x,
+      clientY: y,
+      buttons: type === 'down' || type === 'move' ? 1 : 0,
     });
   };
   /** One finger through the given points, `ms` apart; lifted at the last one unless `lift` is false. */
