@@ -1,6 +1,17 @@
+import { useEffect, useState } from 'react';
 import type { Manuscript } from '../../../../base/manuscript/model/manuscript';
 import type { ManuscriptType } from '../../../../base/manuscript/model/manuscript_type';
-import { PlaceholderTitledPage } from '../../../../widget/placeholder_titled_page';
+import { PowerStateKey } from '../../../../base/power_and_config/power_state';
+import { useAppTheme } from '../../../../base/theme/app_theme';
+import { useNavigator, useMaybeRoute, type BuildContext } from '../../../../platform/navigator';
+import { useListenable } from '../../../../platform/notifier';
+import { ChangeNotifierProvider, useWatch } from '../../../../platform/provider';
+import { CustomBottomSheetPayload, showCustomContentBottomSheet } from '../../../../widget/custom_bottom_sheet';
+import { closeRoute } from '../../../../widget/tessel_dialog';
+import { WidgetColors } from '../../../../widget/widget_colors';
+import { BackTitleBar } from '../../../widget/back_title_bar';
+import { DoneManuscriptListTabView } from './done_manuscript_list_tab_view';
+import { SelectedManuscriptListProvider } from './selected_manuscript_list_provider';
 
 export type ManuscriptListSelectPageProps = {
   limitCount: number;
@@ -8,7 +19,175 @@ export type ManuscriptListSelectPageProps = {
   filterManuscriptType?: ManuscriptType | null;
 };
 
-/** Stands under its route until the page lands: shows the title "选择稿件" only. */
-export function ManuscriptListSelectPage(_props: ManuscriptListSelectPageProps) {
-  return <PlaceholderTitledPage title="选择稿件" />;
+/** The sheet "已选稿件（n）": a tap on an entry takes it out; the last removal closes the sheet. */
+function SelectedSheet({ provider }: { provider: SelectedManuscriptListProvider }) {
+  useListenable(provider);
+  const route = useMaybeRoute();
+  return (
+    <CustomBottomSheetPayload
+      isShort
+      title={<span style={{ fontSize: 17, fontWeight: 700 }}>已选稿件（{provider.selectedCount}）</span>}
+      content={
+        <div style={{ overflowY: 'auto', height: '100%' }}>
+          {provider.selectedList.map((m, i) => (
+            <div
+              key={m.manuScriptId ?? i}
+              data-selected-entry={m.manuScriptId ?? ''}
+              role="button"
+              onClick={() => {
+                provider.remove(m);
+                if (provider.selectedCount === 0 && route) closeRoute(route);
+              }}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                padding: '12px 16px',
+                borderBottom: '0.5px solid #EEEEEE',
+                cursor: 'pointer',
+              }}
+            >
+              <span
+                style={{
+                  flex: 1,
+                  minWidth: 0,
+                  fontSize: 15,
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }}
+              >
+                {m.title ?? ''}
+              </span>
+              <span style={{ flex: 'none', marginLeft: 12, color: WidgetColors.black45, fontSize: 13 }}>移除</span>
+            </div>
+          ))}
+        </div>
+      }
+    />
+  );
+}
+
+function showSelectedListBottomSheet(context: BuildContext | null, provider: SelectedManuscriptListProvider) {
+  void showCustomContentBottomSheet(context, () => <SelectedSheet provider={provider} />);
+}
+
+/** "已选择" with the count (none without a limit, no group for a single choice) and "   确定   ". */
+function Footer({ provider, onConfirm }: { provider: SelectedManuscriptListProvider; onConfirm(): void }) {
+  useListenable(provider);
+  const theme = useAppTheme();
+  const limit = provider.limitCount;
+  return (
+    <div
+      data-select-footer=""
+      style={{
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        height: 56,
+        padding: '0 16px calc(env(safe-area-inset-bottom))',
+        background: '#FFFFFF',
+        boxShadow: '0 -1px 4px rgba(0,0,0,0.06)',
+      }}
+    >
+      {limit !== 1 && (
+        <button
+          type="button"
+          data-selected-count=""
+          onClick={() => provider.selectedCount > 0 && showSelectedListBottomSheet(null, provider)}
+          style={{
+            border: 'none',
+            background: 'none',
+            fontSize: 15,
+            color: WidgetColors.black85,
+            cursor: 'pointer',
+            padding: 0,
+          }}
+        >
+          已选择{limit > 1 ? ` ${provider.selectedCount}/${limit}` : ''}
+        </button>
+      )}
+      <span style={{ flex: 1 }} />
+      <button
+        type="button"
+        data-select-confirm=""
+        onClick={onConfirm}
+        style={{
+          border: 'none',
+          borderRadius: 18,
+          height: 36,
+          padding: '0 8px',
+          background: theme.css.main,
+          color: '#FFFFFF',
+          fontSize: 15,
+          whiteSpace: 'pre',
+          cursor: 'pointer',
+        }}
+      >
+        {'   确定   '}
+      </button>
+    </div>
+  );
+}
+
+function DoneManuscriptListSelectPage({
+  limitCount,
+  selectedList,
+  type,
+}: {
+  limitCount: number;
+  selectedList: Manuscript[];
+  type: ManuscriptType | null;
+}) {
+  const power = useWatch(PowerStateKey);
+  const navigator = useNavigator();
+  const [provider] = useState(() => {
+    const p = new SelectedManuscriptListProvider();
+    p.init(limitCount, selectedList);
+    return p;
+  });
+  useEffect(() => () => provider.clearAll(), [provider]);
+  const allowed = power.finishedView.value === true;
+  return (
+    <ChangeNotifierProvider of={SelectedManuscriptListProvider.key} value={provider}>
+      <div data-manuscript-select-page="" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <BackTitleBar title="选择稿件" />
+        {allowed ? (
+          <>
+            <div style={{ flex: 1, minHeight: 0 }}>
+              <DoneManuscriptListTabView isCheckMode manuscriptType={type} />
+            </div>
+            <Footer provider={provider} onConfirm={() => navigator.pop([...provider.selectedList])} />
+          </>
+        ) : (
+          <div
+            style={{
+              flex: 1,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              fontSize: 14,
+              color: WidgetColors.black45,
+            }}
+          >
+            暂无权限，请联系管理员
+          </div>
+        )}
+      </div>
+    </ChangeNotifierProvider>
+  );
+}
+
+/** "选择稿件": finished manuscripts picked up to `limitCount` (0: any); pops the choice in order, or nothing. */
+export function ManuscriptListSelectPage({
+  limitCount,
+  selectedList = null,
+  filterManuscriptType = null,
+}: ManuscriptListSelectPageProps) {
+  return (
+    <DoneManuscriptListSelectPage
+      limitCount={limitCount}
+      selectedList={selectedList ?? []}
+      type={filterManuscriptType}
+    />
+  );
 }

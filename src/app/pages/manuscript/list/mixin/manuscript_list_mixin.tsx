@@ -11,6 +11,7 @@ import { AuthState } from '../../../../../base/user/auth_state';
 import { navigateToManuscriptDetailPage } from '../../../../../base/widget/selector_navigation';
 import { formatDateWithNow2 } from '../../../../../common/date_util';
 import { useBuildContext } from '../../../../../platform/navigator';
+import { useListenable } from '../../../../../platform/notifier';
 import { showToast } from '../../../../../platform/toast';
 import { assetUrl, R } from '../../../../../resource/r';
 import { type TesselListController, useTesselList } from '../../../../../widget/tessel_list_build_state';
@@ -20,6 +21,7 @@ import { navigateToManuscriptSearchPage } from '../../../../util/app_navigation'
 import { showManuscriptActionDialog } from '../widget/manuscript_action_dialog';
 import { showManuscriptFilterDialog } from '../widget/manuscript_filter_dialog';
 import { ManuscriptStatusWidget, ManuscriptTypeWidget } from '../widget/manuscript_status_widget';
+import type { SelectedManuscriptListProvider } from '../selected_manuscript_list_provider';
 
 /** The signed-in user's id as text, or none before sign-in. */
 export function ownUserIds(): string[] | null {
@@ -92,7 +94,10 @@ export function useManuscriptListMixin(
     listensRefreshEvent = true,
     toastFailures = false,
     isSearchMode = false,
+    check = null,
   }: {
+    /** Check mode: rows toggle their manuscript in this selection and offer "详情". */
+    check?: SelectedManuscriptListProvider | null;
     type?: ManuscriptType | null;
     queryFlag?: QueryFlag;
     listensRefreshEvent?: boolean;
@@ -125,26 +130,39 @@ export function useManuscriptListMixin(
     kind,
     filterSelected: manuscriptFilterSelected(filter, kind),
     filterTap: () => showManuscriptFilterDialog(context, filter, kind, refresh),
-    searchTap: () => void navigateToManuscriptSearchPage(context, kind),
+    searchTap: () =>
+      void navigateToManuscriptSearchPage(context, kind, { isCheckMode: check != null, provider: check }),
     itemBuilder: (m) => (
       <ManuscriptListItem
         manuscript={m}
         kind={kind}
         keyword={isSearchMode ? filter.keyword : null}
+        check={check}
         onTap={async () => {
+          if (check) {
+            if (check.isInList(m)) check.remove(m);
+            else check.add(m);
+            return;
+          }
           const changed = await navigateToManuscriptDetailPage(context, m.manuScriptId, {
             queryFlag,
             targetPage: '/root',
           });
           if (changed === true) refresh();
         }}
-        onMore={() => void showManuscriptActionDialog(context, m, kind, queryFlag, refresh, { targetPage: '/root' })}
+        onMore={async () => {
+          if (!check) {
+            void showManuscriptActionDialog(context, m, kind, queryFlag, refresh, { targetPage: '/root' });
+            return;
+          }
+          const changed = await navigateToManuscriptDetailPage(context, m.manuScriptId, { queryFlag, onlyRead: true });
+          if (changed === true) refresh();
+        }}
       />
     ),
   };
 }
 
-/** One manuscript row: text, tags, time, the more button and a rejection's reason. */
 /** The text with the first occurrence of `keyword` (plain text, case-sensitive) in the highlight blue. */
 export function HighlightedText({ text, keyword }: { text: string; keyword: string | null | undefined }) {
   const at = keyword ? text.indexOf(keyword) : -1;
@@ -160,16 +178,53 @@ export function HighlightedText({ text, keyword }: { text: string; keyword: stri
   );
 }
 
+/** The check mark of a row in check mode: empty, a filled circle for a single choice, else the order number. */
+export function CheckMark({
+  provider,
+  manuscript,
+}: {
+  provider: SelectedManuscriptListProvider;
+  manuscript: Manuscript;
+}) {
+  useListenable(provider);
+  const at = provider.indexInList(manuscript);
+  const box = { width: 20, height: 20, flex: 'none', marginRight: 12, display: 'block' } as const;
+  if (at === 0) return <img data-check="" src={assetUrl('assets/images/icon_uncheck_circle.png')} style={box} alt="" />;
+  if (provider.limitCount === 1) {
+    return <img data-check="checked" src={assetUrl('assets/images/icon_checked_circle.png')} style={box} alt="" />;
+  }
+  return (
+    <span
+      data-check={String(at)}
+      style={{
+        ...box,
+        boxSizing: 'border-box',
+        borderRadius: 10,
+        border: `1.5px solid ${WidgetColors.main}`,
+        color: WidgetColors.main,
+        fontSize: 12,
+        lineHeight: '17px',
+        textAlign: 'center',
+      }}
+    >
+      {at}
+    </span>
+  );
+}
+
+/** One manuscript row: check mark in check mode, text, tags, time, the more button or "详情", a rejection's reason. */
 export function ManuscriptListItem({
   manuscript: m,
   kind,
   keyword = null,
+  check = null,
   onTap,
   onMore,
 }: {
   manuscript: Manuscript;
   kind: FunctionType;
   keyword?: string | null;
+  check?: SelectedManuscriptListProvider | null;
   onTap(): void;
   onMore(): void;
 }) {
@@ -181,88 +236,117 @@ export function ManuscriptListItem({
       data-manuscript-row={m.manuScriptId ?? ''}
       role="button"
       onClick={onTap}
-      style={{ background: '#FFFFFF', padding: '14px 16px', cursor: 'pointer' }}
+      style={{
+        background: '#FFFFFF',
+        padding: '14px 16px',
+        cursor: 'pointer',
+        display: 'flex',
+        alignItems: 'flex-start',
+      }}
     >
-      <div
-        data-row-text=""
-        style={{
-          fontSize: 16,
-          lineHeight: '24px',
-          color: WidgetColors.black85,
-          whiteSpace: 'pre-wrap',
-          overflow: 'hidden',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          wordBreak: 'break-all',
-        }}
-      >
-        <HighlightedText text={text ?? ''} keyword={keyword} />
-      </div>
-      <div style={{ display: 'flex', alignItems: 'center', marginTop: 8, minHeight: 22 }}>
-        {kind !== FunctionType.FINISH && (
-          <>
-            <ManuscriptStatusWidget status={m.manuScriptStatus} />
-            <TesselListItemTagSplit />
-          </>
-        )}
-        <ManuscriptTypeWidget type={m.manuScriptType} />
-        {kind === FunctionType.FINISH && (
-          <>
-            <span
-              data-author=""
-              style={{
-                fontSize: 12,
-                color: WidgetColors.black45,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                maxWidth: 96,
-              }}
-            >
-              {m.userName ?? ''}
-            </span>
-            <TesselListItemTagSplit />
-          </>
-        )}
-        {m.modifiedTime != null && (
-          <span style={{ fontSize: 12, color: WidgetColors.black45, whiteSpace: 'nowrap' }}>
-            {formatDateWithNow2(m.modifiedTime)}
-          </span>
-        )}
-        <span style={{ flex: 1 }} />
-        {m.manuScriptType != null && kActionTypes.includes(m.manuScriptType) ? (
-          <button
-            type="button"
-            data-more=""
-            aria-label="更多"
-            onClick={(e) => {
-              e.stopPropagation();
-              onMore();
-            }}
-            style={{ border: 'none', background: 'none', padding: '0 0 0 12px', cursor: 'pointer', flex: 'none' }}
-          >
-            <img src={assetUrl(R.image.draft_more_tool)} width={20} height={20} alt="" style={{ display: 'block' }} />
-          </button>
-        ) : (
-          <span style={{ width: 32, flex: 'none' }} />
-        )}
-      </div>
-      {reason && (
+      {check && <CheckMark provider={check} manuscript={m} />}
+      <div style={{ flex: 1, minWidth: 0 }}>
         <div
-          data-reason=""
+          data-row-text=""
           style={{
-            marginTop: 10,
-            padding: '6px 10px',
-            borderRadius: 4,
-            background: '#FFF0F0',
-            color: '#F53A3A',
-            fontSize: 13,
-            lineHeight: '20px',
+            fontSize: 16,
+            lineHeight: '24px',
+            color: WidgetColors.black85,
+            whiteSpace: 'pre-wrap',
+            overflow: 'hidden',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            wordBreak: 'break-all',
           }}
         >
-          理由：{m.reason}
+          <HighlightedText text={text ?? ''} keyword={keyword} />
         </div>
-      )}
+        <div style={{ display: 'flex', alignItems: 'center', marginTop: 8, minHeight: 22 }}>
+          {kind !== FunctionType.FINISH && (
+            <>
+              <ManuscriptStatusWidget status={m.manuScriptStatus} />
+              <TesselListItemTagSplit />
+            </>
+          )}
+          <ManuscriptTypeWidget type={m.manuScriptType} />
+          {kind === FunctionType.FINISH && (
+            <>
+              <span
+                data-author=""
+                style={{
+                  fontSize: 12,
+                  color: WidgetColors.black45,
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  maxWidth: 96,
+                }}
+              >
+                {m.userName ?? ''}
+              </span>
+              <TesselListItemTagSplit />
+            </>
+          )}
+          {m.modifiedTime != null && (
+            <span style={{ fontSize: 12, color: WidgetColors.black45, whiteSpace: 'nowrap' }}>
+              {formatDateWithNow2(m.modifiedTime)}
+            </span>
+          )}
+          <span style={{ flex: 1 }} />
+          {m.manuScriptType != null && kActionTypes.includes(m.manuScriptType) && check ? (
+            <button
+              type="button"
+              data-detail=""
+              onClick={(e) => {
+                e.stopPropagation();
+                onMore();
+              }}
+              style={{
+                border: 'none',
+                background: 'none',
+                padding: '0 0 0 12px',
+                cursor: 'pointer',
+                flex: 'none',
+                color: WidgetColors.main,
+                fontSize: 14,
+              }}
+            >
+              详情
+            </button>
+          ) : m.manuScriptType != null && kActionTypes.includes(m.manuScriptType) ? (
+            <button
+              type="button"
+              data-more=""
+              aria-label="更多"
+              onClick={(e) => {
+                e.stopPropagation();
+                onMore();
+              }}
+              style={{ border: 'none', background: 'none', padding: '0 0 0 12px', cursor: 'pointer', flex: 'none' }}
+            >
+              <img src={assetUrl(R.image.draft_more_tool)} width={20} height={20} alt="" style={{ display: 'block' }} />
+            </button>
+          ) : (
+            <span style={{ width: 32, flex: 'none' }} />
+          )}
+        </div>
+        {reason && (
+          <div
+            data-reason=""
+            style={{
+              marginTop: 10,
+              padding: '6px 10px',
+              borderRadius: 4,
+              background: '#FFF0F0',
+              color: '#F53A3A',
+              fontSize: 13,
+              lineHeight: '20px',
+            }}
+          >
+            理由：{m.reason}
+          </div>
+        )}
+      </div>
     </div>
   );
 }
