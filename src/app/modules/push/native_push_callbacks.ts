@@ -6,7 +6,7 @@ import { AppRuntime } from '../../../base/app/app_runtime';
 import { navigateToManuscriptDetailPage } from '../../../base/widget/selector_navigation';
 import { AuthState } from '../../../base/user/auth_state';
 import { navigateToSignIn } from '../../../base/user/navigate_to_sign_in';
-import { isJsonMap, type JsonMap } from '../../../common/json_reader';
+import { isJsonMap, parseJson, type JsonMap } from '../../../common/json_reader';
 import { logd, logi, logw } from '../../../logger/logger';
 import type { MethodCall } from '../../../platform/channels';
 import { Platform } from '../../../platform/platform_identity';
@@ -34,13 +34,16 @@ function _handlePushMessageClick(args: unknown): void {
     const data = isJsonMap(args) ? args.data : undefined;
     logi(`---data type: ${data === null ? 'null' : typeof data}`);
     if (typeof data === 'string') {
+      let decoded: unknown = undefined;
       try {
-        const decoded: unknown = JSON.parse(data);
+        decoded = parseJson(data, 'push payload');
+      } catch (e) {
+        logw(`push payload is not JSON: ${String(e)}`);
+      }
+      if (decoded !== undefined) {
+        // JSON of another kind than an object is an error of the sender: caught and logged by the caller
         if (!isJsonMap(decoded)) throw new TypeError(`push payload is not an object: ${data}`);
         payload = decoded;
-      } catch (e) {
-        if (e instanceof TypeError) throw e;
-        logw(`push payload is not JSON: ${String(e)}`);
       }
     } else if (isJsonMap(data)) {
       payload = data;
@@ -69,7 +72,7 @@ function _handlePushMessageArrived(args: unknown): void {
   if (data != null && typeof data !== 'string') throw new TypeError('push data is not a text');
   logi(`push data: ${String(data)};  jsonMap.type = ${data === null || data === undefined ? 'null' : typeof data}`);
   if (data == null) return;
-  const map: unknown = JSON.parse(data);
+  const map: unknown = parseJson(data, 'push payload');
   if (!isJsonMap(map)) throw new TypeError('push payload is not an object');
   let title: unknown = null;
   let body: unknown = null;
