@@ -393,7 +393,7 @@ export function demoChannels(tenantId: number, shortName: string): ChannelRow[] 
     {
       tenantId,
       channelId: 'weibo',
-      channelName: '新浪微博',
+      channelName: '微博',
       channelType: 'outer',
       iconImage: icon('weibo'),
       deliverTypes: ['SHORT_TEXT', 'VIDEO'],

@@ -291,7 +291,7 @@ export function demoPublicLibraries(people: AccountRow[]): Map<number, PublicLib
 
   const tv: Maker = { seq: 0, prefix: 'pub2-', tenantName: '东湾广播电视台' };
   const tvItems: LibItem[] = [];
-  const tvFolder = folder(tv, '0', '新闻联播素材', name(10032, '周行'), 2000);
+  const tvFolder = folder(tv, '0', '晚间新闻素材', name(10032, '周行'), 2000);
   tvItems.push(tvFolder);
   kVideoTitles.forEach((t, i) => tvItems.push(video(tv, tvFolder.mediaId, t, name(10032, '周行'), 100 + i * 30, i)));
   kAudioTitles.forEach((t, i) => tvItems.push(audio(tv, tvFolder.mediaId, t, name(10032, '周行'), 400 + i * 30, i)));
