@@ -168,7 +168,7 @@ describe('topic list "选题"', () => {
     await page.waitForTimeout(500);
     await screenshot(page, 'topic_recycle');
     await bin.row(title).locator('[data-more]').click();
-    expect(await sheet.actions.allInnerTexts()).toEqual(['还原', '彻底删除', '取消']);
+    await expect.poll(() => sheet.actions.allInnerTexts()).toEqual(['还原', '彻底删除', '取消']);
     await sheet.action('还原').click();
     await expect.poll(() => toast(page).textContent()).toBe('已还原');
     await expect.poll(() => bin.row(title).count()).toBe(0);
