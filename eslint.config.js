@@ -34,6 +34,11 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/platform/**', 'src/common/json_reader.ts'],
     rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Send requests through the HTTP stack.' },
+        { name: 'localStorage', message: 'Keep settings through the preferences store.' },
+      ],
       'no-restricted-properties': [
         'error',
         { object: 'JSON', property: 'parse', message: 'Read JSON through parseJson of the JSON reader.' },

@@ -1,4 +1,5 @@
 import { version as packageVersion } from '../../../package.json';
+import { Preferences } from '../../platform/preferences';
 import { Platform } from '../../platform/platform_identity';
 import { SharedData } from '../shared_data/shared_data';
 
@@ -34,22 +35,14 @@ function userAgent(): string {
   return typeof navigator === 'undefined' ? '' : (navigator.userAgent ?? '');
 }
 
-/** A random id kept in the browser's storage, made on first use: the browser's stand-in for a device id. */
-function browserDeviceId(): string {
-  let store: Storage | null;
-  try {
-    store = typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
-    store = null;
-  }
-  const kept = store?.getItem(kDeviceIdStorageKey);
+/** A random id kept in the preferences, made on first use: the browser's stand-in for a device id. */
+async function browserDeviceId(): Promise<string> {
+  const prefs = await Preferences.getInstance();
+  const kept = prefs.getString(kDeviceIdStorageKey);
   if (kept) return kept;
   const id = crypto.randomUUID();
-  try {
-    store?.setItem(kDeviceIdStorageKey, id);
-  } catch {
-    // kept for this run only
-  }
+  // when it cannot be kept, it holds for this run only
+  await prefs.setString(kDeviceIdStorageKey, id).catch(() => false);
   return id;
 }
 
@@ -67,20 +60,25 @@ export function parseUserAgent(ua: string): Omit<BrowserDeviceInfo, 'id'> {
   return { brand: '', model: desktop?.[1]?.trim() ?? '', osVersion: '', sdkVersion: 0, is64Bit };
 }
 
-const defaultDeviceReader = (): BrowserDeviceInfo => ({ id: browserDeviceId(), ...parseUserAgent(userAgent()) });
+type DeviceReader = () => BrowserDeviceInfo | Promise<BrowserDeviceInfo>;
+
+const defaultDeviceReader: DeviceReader = async () => ({
+  id: await browserDeviceId(),
+  ...parseUserAgent(userAgent()),
+});
 
 /** The browser's device information; reading it may make the device id. */
 let readBrowserDevice = defaultDeviceReader;
 
 /** Replaces the device reader (null restores the browser's). For tests. */
-export function setBrowserDeviceReaderForTest(reader: (() => BrowserDeviceInfo) | null): void {
+export function setBrowserDeviceReaderForTest(reader: DeviceReader | null): void {
   readBrowserDevice = reader ?? defaultDeviceReader;
 }
 
 /** Fills the device and app information; before privacy consent (off iOS) only the app version. */
 export async function readAppAndDeviceInfo(): Promise<void> {
   if (Platform.isIOS) {
-    const d = readBrowserDevice();
+    const d = await readBrowserDevice();
     kDeviceId = d.id;
     kDeviceBrand = 'Apple';
     kDeviceModel = d.model;
@@ -88,7 +86,7 @@ export async function readAppAndDeviceInfo(): Promise<void> {
     kCpuArch = '';
   } else {
     if (await SharedData.isPrivacyAgree()) {
-      const d = readBrowserDevice();
+      const d = await readBrowserDevice();
       kDeviceId = d.id;
       kDeviceBrand = d.brand || d.model;
       kDeviceModel = d.model;
