@@ -7,7 +7,8 @@ import { installHostHandlers } from '../host/web/handlers';
 import { TopicModel } from '../src/base/topic/topic_model';
 import { AuthState } from '../src/base/user/auth_state';
 import { UserInfo } from '../src/base/user/user_info';
-import { navigateToTopicsSelectPage } from '../src/base/widget/selector_navigation';
+import { navigateToPlansSelectPage, navigateToTopicsSelectPage } from '../src/base/widget/selector_navigation';
+import { PlanModule } from '../src/plan';
 import { LoginRequest } from '../src/login/request/login_request';
 import { LoginRequestWrapper } from '../src/login/request/login_request_wrapper';
 import { Navigator, pageRoute, rootNavigator, useBuildContext } from '../src/platform/navigator';
@@ -22,6 +23,7 @@ import { TopicSelectionModule } from '../src/topic_selection';
 
 installHostHandlers();
 TopicSelectionModule.init();
+PlanModule.init();
 const routes = TesselRoutes.getPagesRoutes();
 for (const [path, handler] of kPagesRoutes) if (!routes.has(path)) routes.set(path, handler);
 TesselRoutes.init(routes, (h) => h);
@@ -65,6 +67,15 @@ function Root() {
         打开关联选题
       </button>
       <p data-answer="">{answer}</p>
+      <button
+        type="button"
+        onClick={async () => {
+          const plans = await navigateToPlansSelectPage(context, null);
+          setAnswer(plans == null ? '未选择' : `已选：${plans.map((p) => p.topicId).join(',')}`);
+        }}
+      >
+        打开关联策划单
+      </button>
       <button type="button" onClick={() => void navigateToTopicDetailPage(context, params.get('topic') ?? 'T11000')}>
         打开选题详情
       </button>

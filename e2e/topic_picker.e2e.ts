@@ -117,3 +117,38 @@ describe('topic picker "关联选题"', () => {
     await close();
   });
 });
+
+describe('plan picker "关联策划单"', () => {
+  it('chooses daily and special plans, reviews them in "已选" and hands them back', async () => {
+    const { context, page } = await phone();
+    await page.goto(`${server.base}/e2e/topic_harness.html`);
+    await page.waitForSelector('body[data-ready="true"]');
+    expect(await page.evaluate(() => (window as any).harness.signIn())).toBe(true);
+    await page.getByRole('button', { name: '打开关联策划单' }).click();
+    const picker = page.locator('[data-plan-picker]');
+    await picker.waitFor();
+    expect(await picker.locator('h1').innerText()).toBe('关联策划单');
+    const options = picker.locator('[data-plan-option]:visible');
+    await expect.poll(() => options.count()).toBeGreaterThan(3);
+    await options.first().click();
+    await picker.getByRole('tab', { name: '专题策划' }).click();
+    await expect.poll(() => options.count()).toBeGreaterThan(3);
+    await options.first().click();
+    await options.nth(1).click();
+    expect(await picker.locator('[data-selected-count]').innerText()).toBe('已选择 3');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'plan_picker');
+    await picker.locator('[data-selected-count]').click();
+    const sheet = page.locator('[data-selected-sheet]');
+    await sheet.waitFor();
+    await sheet.locator('[data-selected-row]').first().click();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'plan_picker_selected');
+    await page.locator('.custom-bottom-sheet-header').getByRole('button', { name: '确定' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await picker.locator('[data-selected-count]').innerText()).toBe('已选择 2');
+    await picker.locator('[data-picker-bar] button', { hasText: '确定' }).click();
+    await expect.poll(() => page.locator('[data-answer]').innerText()).toMatch(/^已选：P1\d+,P1\d+$/);
+    await context.close();
+  });
+});

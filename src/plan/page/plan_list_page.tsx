@@ -34,7 +34,8 @@ export function formatDateWithNow2(ms: number): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${time}`;
 }
 
-function title(text: string, keyword: string | null) {
+/** The title with the first occurrence of the keyword in blue. */
+export function markPlanTitle(text: string, keyword: string | null) {
   const i = keyword ? text.indexOf(keyword) : -1;
   if (!keyword || i < 0) return text;
   return (
@@ -48,7 +49,8 @@ function title(text: string, keyword: string | null) {
   );
 }
 
-function leaderText(plan: PlanInfo): string {
+/** The first leader's name, with "..." when there are more. */
+export function planLeaderText(plan: PlanInfo): string {
   const first = plan.leaders[0]?.userName ?? '';
   return plan.leaders.length > 1 ? `${first}...` : first;
 }
@@ -97,7 +99,7 @@ export function PlanList({
           overflow: 'hidden',
         }}
       >
-        {title(plan.title, filter.keyword)}
+        {markPlanTitle(plan.title, filter.keyword)}
       </div>
       <div
         style={{ marginTop: 8, display: 'flex', alignItems: 'center', fontSize: 13, color: '#00000073', height: 24 }}
@@ -110,7 +112,7 @@ export function PlanList({
             whiteSpace: 'nowrap',
           }}
         >
-          {daily ? (plan.publishDepartmentName ?? '-') : leaderText(plan)}
+          {daily ? (plan.publishDepartmentName ?? '-') : planLeaderText(plan)}
         </span>
         <TesselListItemTagSplit />
         <span data-plan-time="">

@@ -3,12 +3,19 @@ import { kPlanDetailPagePath } from '../../base/plan/plan_routes';
 import { kPlanSelectPagePath } from '../../base/plan/plan_routes';
 import type { BuildContext } from '../../platform/navigator';
 import { lazyPage } from '../../route/lazy_page';
-import { enumOf, kBool, kInt, kText, PageArguments } from '../../route/page_arguments';
+import { enumOf, instanceOf, kBool, kInt, kText, kView, listOf, PageArguments } from '../../route/page_arguments';
+import { PlanInfo } from '../../base/plan/plan_info';
 import { RouteHandler, type RouteMap } from '../../route/route_handler';
 import { PlaceholderTitledPage } from '../../widget/placeholder_titled_page';
 
 const PlanListPage = lazyPage(() => import('../page/plan_list_page'), 'PlanListPage');
+const PlanSelectListPage = lazyPage(() => import('../page/plan_select_list_page'), 'PlanSelectListPage');
 const PlanSearchPage = lazyPage(() => import('../page/plan_list_page'), 'PlanSearchPage');
+
+const kPlansCallback = {
+  name: 'function',
+  test: (v: unknown): v is (plans: PlanInfo[]) => unknown => typeof v === 'function',
+};
 
 const withArgs = (build: (args: PageArguments) => React.ReactElement) =>
   new RouteHandler((context: BuildContext | null) => build(PageArguments.of(context)));
@@ -39,5 +46,16 @@ export const kPlanPagesRoutes: RouteMap = new Map([
       return <PlaceholderTitledPage title="预览策划单" />;
     }),
   ],
-  [kPlanSelectPagePath, new RouteHandler(() => <PlaceholderTitledPage title="关联策划单" />)],
+  [
+    kPlanSelectPagePath,
+    withArgs((a) => (
+      <PlanSelectListPage
+        title={a.optional('title', kText)}
+        showWidget={a.optional('showWidget', kView)}
+        selectedPlans={a.optional('selectedPlans', listOf(instanceOf(PlanInfo)))}
+        onPlansAdd={a.optional('onPlansAdd', kPlansCallback)}
+        limitCount={a.required('limitCount', kInt)}
+      />
+    )),
+  ],
 ]);
