@@ -1,5 +1,5 @@
-// Test-only page that opens the contact pickers by their paths, signed in as the demo user (never part of the app
-// bundle). `window.harness.open(path, args)` opens a picker; the answer shows under "data-answer" as JSON.
+// Test-only page that opens the contact pickers by their paths and rings the incoming-call banner, signed in as
+// the demo user (never part of the app bundle). `window.harness.open(path, args)` opens a picker; the answer shows under "data-answer" as JSON.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installHostHandlers } from '../host/web/handlers';
@@ -12,6 +12,7 @@ import { UserInfo } from '../src/base/user/user_info';
 import { navigateToTenantSelectPage } from '../src/base/widget/selector_navigation';
 import { kPagesRoutes } from '../src/app/route/pages_routes';
 import { ContactModule } from '../src/contacts';
+import { RtcNotify } from '../src/rtc';
 import { LoginRequest } from '../src/login/request/login_request';
 import { LoginRequestWrapper } from '../src/login/request/login_request_wrapper';
 import { Navigator, pageRoute, rootNavigator } from '../src/platform/navigator';
@@ -77,6 +78,16 @@ const harness = {
       path,
       args ? { pageArguments: revive(args) as Record<string, unknown> } : {},
     ).then((v) => setAnswer(describeResult(v)));
+  },
+  /** Rings the incoming-call banner; its buttons write "接听" or "拒绝" as the answer. */
+  ring(userId: string, name: string, avatarUrl: string | null = null): void {
+    RtcNotify.waiting(
+      () => setAnswer('接听'),
+      () => setAnswer('拒绝'),
+      avatarUrl,
+      userId,
+      name,
+    );
   },
   openTenantPicker(selected: string[]): void {
     setAnswer('打开中');

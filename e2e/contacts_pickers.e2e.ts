@@ -250,3 +250,28 @@ describe('tenant picker', () => {
     await done();
   });
 });
+
+describe('incoming-call banner', () => {
+  it('rings over the page with the caller and animated dots; "拒绝" removes it and runs the reject action', async () => {
+    const { page, picker, done } = await open('contacts_small', null);
+    await page.evaluate(() => (window as any).harness.ring('10031', '周行', '/demo/avatars/10031.svg'));
+    const banner = page.locator('[data-incoming-call]');
+    await expect.poll(() => banner.locator('[data-caller-name]').innerText()).toBe('周行');
+    const seen = new Set<string>();
+    await expect
+      .poll(async () => {
+        seen.add(await banner.locator('[data-invite-text]').evaluate((el) => el.textContent ?? ''));
+        return seen.size;
+      })
+      .toBe(4);
+    expect([...seen].sort()).toEqual(
+      ['邀请您视频通话   ', '邀请您视频通话.  ', '邀请您视频通话.. ', '邀请您视频通话...'].sort(),
+    );
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await screenshot(page, 'incoming_call_banner');
+    await banner.getByRole('button', { name: '拒绝' }).click();
+    await banner.waitFor({ state: 'detached' });
+    await expect.poll(() => picker.answer()).toBe('拒绝');
+    await done();
+  });
+});

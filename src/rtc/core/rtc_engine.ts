@@ -248,6 +248,8 @@ export const RtcEngine = {
     s.remoteUserId = '';
     s.status = CallStatus.None;
     cancelAnswerTimer();
+    // a loss of the last call's connection must not end the next one
+    cancelLossTimer();
   },
 
   async startLocalPreview(): Promise<void> {
@@ -321,8 +323,6 @@ export const RtcEngine = {
     RtcEngine.clear();
     s.role = role;
     s.remoteUserId = userId;
-    // a new call does not inherit the last one's pending connection loss
-    cancelLossTimer();
     s.answerTimer = clock.setTimeout(() => {
       s.answerTimer = null;
       offlineReasonCallback(s.role, RtcStopReason.called_timeout);
