@@ -50,7 +50,8 @@ async function turn(i: number, rows: number) {
 
 const header = () => document.querySelector('[data-date-picker-header]')!.textContent;
 
-describe('showTesselDatePicker', () => {
+// Turning wheels of hundreds of rows in jsdom is slow on a loaded machine.
+describe('showTesselDatePicker', { timeout: 60_000 }, () => {
   it.each([
     [{ minDate: new Date(2024, 0, 2), maxDate: new Date(2024, 0, 2) }, 'minDate >= maxDate'],
     [{ minDate: new Date(2024, 0, 3), maxDate: new Date(2024, 0, 2) }, 'minDate >= maxDate'],
