@@ -1,3 +1,4 @@
+import { useDrag } from '@use-gesture/react';
 import {
   Children,
   isValidElement,
@@ -48,7 +49,7 @@ interface Press {
   y: number;
   timer: TimerHandle | null;
   /** Set once a touch moved past the slop without a long press: the finger scrolls the strip. */
-  pan: { x: number; scroll: number; samples: { x: number; t: number }[] } | null;
+  pan: { x: number; scroll: number } | null;
 }
 
 /**
@@ -57,7 +58,8 @@ interface Press {
  * asks the owner to swap them; near the strip's edges the strip scrolls, faster the further out.
  *
  * Touches pan the strip through its own handling (the browser keeps vertical panning of the page): a browser
- * that pans by itself cancels the touch's pointer events, so a long press could not turn into a drag.
+ * that pans by itself cancels the touch's pointer events, so a long press could not turn into a drag. The
+ * pointer is followed by `useDrag`; the long press, the swap rule, the edge auto-scroll and the fling stay here.
  */
 export function DragReorderableScrollView({
   children,
@@ -144,11 +146,8 @@ export function DragReorderableScrollView({
     update({ index: p.index, left, top: p.wrapper.offsetTop });
   };
 
-  const startFling = (p: Press) => {
-    const samples = p.pan!.samples;
-    const first = samples[0];
-    const last = samples[samples.length - 1];
-    let v = last.t > first.t ? (last.x - first.x) / (last.t - first.t) : 0;
+  /** `v`: the finger's speed at the lift, pixels per millisecond. */
+  const startFling = (v: number) => {
     if (Math.abs(v) < 0.05) return;
     fling.current = clock.setInterval(() => {
       const el = scroller.current;
@@ -160,90 +159,73 @@ export function DragReorderableScrollView({
     }, kFlingFrameMs);
   };
 
-  const handlers = {
-    down(e: PointerEvent) {
-      if (press.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
-      stopFling();
-      const el = scroller.current!;
-      const wrapper = (e.target as Element | null)?.closest?.('[data-index]') as HTMLElement | null;
-      const onItem = wrapper != null && el.contains(wrapper);
-      const p: Press = {
-        pointerId: e.pointerId,
-        touch: e.pointerType === 'touch',
-        index: onItem ? Number(wrapper.dataset.index) : null,
-        wrapper: onItem ? wrapper : null,
-        x: e.clientX,
-        y: e.clientY,
-        timer: null,
-        pan: null,
-      };
-      if (onItem) {
-        p.timer = clock.setTimeout(() => {
-          p.timer = null;
-          if (press.current === p && !p.pan) longPressStart(p);
-        }, kLongPressMs);
+  useDrag(
+    ({ first, last, event, target, xy: [x, y], velocity: [speed], direction: [sign] }) => {
+      const e = event as PointerEvent;
+      if (first) {
+        stopFling();
+        const el = scroller.current!;
+        const wrapper = (target as Element | null)?.closest?.('[data-index]') as HTMLElement | null;
+        const onItem = wrapper != null && el.contains(wrapper);
+        const p: Press = {
+          pointerId: e.pointerId,
+          touch: e.pointerType === 'touch',
+          index: onItem ? Number(wrapper.dataset.index) : null,
+          wrapper: onItem ? wrapper : null,
+          x,
+          y,
+          timer: null,
+          pan: null,
+        };
+        if (onItem) {
+          p.timer = clock.setTimeout(() => {
+            p.timer = null;
+            if (press.current === p && !p.pan) longPressStart(p);
+          }, kLongPressMs);
+        }
+        press.current = p;
+        return;
       }
-      press.current = p;
-    },
-    move(e: PointerEvent) {
       const p = press.current;
-      if (!p || p.pointerId !== e.pointerId) return;
+      if (!p) return;
+      if (last) {
+        clock.clearTimeout(p.timer);
+        press.current = null;
+        if (dragRef.current) {
+          stopAutoScroll();
+          update(null);
+        } else if (p.pan && e.type !== 'pointercancel') {
+          startFling(speed * sign);
+        }
+        return;
+      }
       const d = dragRef.current;
       if (d) {
-        const moved = swap({ ...d, left: startLeft.current + (e.clientX - p.x) });
+        const moved = swap({ ...d, left: startLeft.current + (x - p.x) });
         update(moved);
         autoScroll(moved);
         return;
       }
       const el = scroller.current!;
       if (!p.pan) {
-        if (Math.hypot(e.clientX - p.x, e.clientY - p.y) <= kPressSlop) return;
+        if (Math.hypot(x - p.x, y - p.y) <= kPressSlop) return;
         clock.clearTimeout(p.timer);
         p.timer = null;
         if (!p.touch) {
           press.current = null;
           return;
         }
-        p.pan = { x: e.clientX, scroll: el.scrollLeft, samples: [] };
+        p.pan = { x, scroll: el.scrollLeft };
       }
-      el.scrollLeft = Math.min(maxScroll(el), Math.max(0, p.pan.scroll - (e.clientX - p.pan.x)));
-      p.pan.samples.push({ x: e.clientX, t: e.timeStamp });
-      if (p.pan.samples.length > 5) p.pan.samples.shift();
+      el.scrollLeft = Math.min(maxScroll(el), Math.max(0, p.pan.scroll - (x - p.pan.x)));
     },
-    end(e: PointerEvent, cancelled: boolean) {
-      const p = press.current;
-      if (!p || p.pointerId !== e.pointerId) return;
-      clock.clearTimeout(p.timer);
-      press.current = null;
-      if (dragRef.current) {
-        stopAutoScroll();
-        update(null);
-      } else if (p.pan && !cancelled) {
-        startFling(p);
-      }
-    },
-  };
-  const latestHandlers = useRef(handlers);
-  latestHandlers.current = handlers;
+    // No pointer capture: the item under the finger is swapped for an empty box while it is dragged.
+    { target: scroller, threshold: 0, pointer: { buttons: 1, capture: false } },
+  );
 
-  // Moves and ends are followed on the window, so the pointer may leave the item.
   useEffect(() => {
-    const el = scroller.current;
     const autoState = auto.current;
-    if (!el) return;
-    const down = (e: PointerEvent) => latestHandlers.current.down(e);
-    const move = (e: PointerEvent) => latestHandlers.current.move(e);
-    const up = (e: PointerEvent) => latestHandlers.current.end(e, false);
-    const cancel = (e: PointerEvent) => latestHandlers.current.end(e, true);
-    el.addEventListener('pointerdown', down);
-    window.addEventListener('pointermove', move);
-    window.addEventListener('pointerup', up);
-    window.addEventListener('pointercancel', cancel);
     return () => {
-      el.removeEventListener('pointerdown', down);
-      window.removeEventListener('pointermove', move);
-      window.removeEventListener('pointerup', up);
-      window.removeEventListener('pointercancel', cancel);
       clock.clearTimeout(press.current?.timer);
       clock.clearInterval(autoState.timer);
       clock.clearInterval(fling.current);
