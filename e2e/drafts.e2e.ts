@@ -5,7 +5,6 @@ import {
   DraftDetailsPageObject,
   DraftListPageObject,
   homeEntry,
-  placeholderPage,
   receivedBodies,
   signInToEntry,
 } from './pages/draft_pages';
@@ -33,11 +32,13 @@ describe('drafts from the create sheet', () => {
     ]) {
       await entry.createButton.click();
       await entry.sheetItems('新建约供稿').getByText(item, { exact: true }).click();
-      await placeholderPage(page, title).waitFor();
+      const editor = page.locator(`[data-draft-editor="${title}"]`);
+      await editor.waitFor();
       await page.waitForTimeout(500);
       await screenshot(page, `draft_create_${item}`);
-      await page.getByRole('button', { name: '返回' }).click();
-      await placeholderPage(page, title).waitFor({ state: 'detached' });
+      // an untouched page closes at once
+      await editor.getByRole('button', { name: '关闭' }).click();
+      await editor.waitFor({ state: 'detached' });
     }
   });
 });
@@ -139,7 +140,7 @@ describe('draft lists across organisations', () => {
       const title = await draft.locator('[data-draft-title]').innerText();
       await draft.locator('[data-more]').click();
       await hers.sheet.getByText('编辑', { exact: true }).click();
-      await placeholderPage(other.page, '编辑约稿').waitFor();
+      await other.page.locator('[data-draft-editor="编辑约稿"]').waitFor();
 
       await signInToEntry(page, '13800000003', /东湾日报社/);
       const all = await openFromHome('全部', '我的约稿');
@@ -150,7 +151,7 @@ describe('draft lists across organisations', () => {
       await row.locator('[data-more]').click();
       await all.sheet.getByText('编辑', { exact: true }).click();
       await all.toast('林晓正在编辑该内容，请稍后再试').waitFor();
-      expect(await placeholderPage(page, '编辑约稿').count()).toBe(0);
+      expect(await page.locator('[data-draft-editor="编辑约稿"]').count()).toBe(0);
     } finally {
       await other.context.close();
     }
@@ -252,5 +253,58 @@ describe('comments on a provided draft', () => {
     await comments.locator('[data-history-item]').first().getByText('已补充竖版图片，请查收').waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'draft_detail_comments');
+  });
+});
+
+describe('writing drafts', () => {
+  it('林晓 writes a commission, is told the period is missing, saves it as 草稿', async () => {
+    const entry = await signInToEntry(page, '13800000001');
+    await entry.createButton.click();
+    await entry.sheetItems('新建约供稿').getByText('约稿', { exact: true }).click();
+    const editor = page.locator('[data-draft-editor="新建约稿"]');
+    await editor.waitFor();
+    const next = editor.getByText('下一步', { exact: true });
+    expect(await next.isDisabled()).toBe(true);
+    await editor.locator('[data-draft-title-input]').fill('寒潮来袭：全市供暖保障一线探访');
+    await editor.locator('[data-draft-body]').click();
+    await page.keyboard.type('请走访热电厂和社区换热站，采写一线保障情况。');
+    await expect.poll(() => next.isDisabled()).toBe(false);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'draft_create_step1');
+    await next.click();
+    const info = page.locator('[data-draft-info="填写约稿信息"]');
+    await info.waitFor();
+    await info.getByText('提交', { exact: true }).click();
+    await page.getByText('请选择起止时间', { exact: true }).waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'draft_create_step2');
+    await info.getByText('保存', { exact: true }).click();
+    await info.waitFor({ state: 'detached' });
+    await editor.waitFor({ state: 'detached' });
+
+    const list = await openFromHome('约稿', '我的约稿');
+    await list.row('main', '寒潮来袭：全市供暖保障一线探访').getByText('草稿').waitFor();
+  });
+
+  it('周行（广电） replies to a commission from its row; the row then waits for adoption', async () => {
+    await signInToEntry(page, '13800000003', /东湾广播电视台/);
+    const list = await openFromHome('约稿', '我的约稿');
+    await list.tabs.getByText('向我约稿').click();
+    const row = list.rows('sub').filter({ hasText: '待回复' }).filter({ hasNotText: '已截止' }).first();
+    await row.waitFor();
+    const title = await row.locator('[data-draft-title]').innerText();
+    await row.locator('[data-more]').click();
+    await list.sheet.getByText('回复', { exact: true }).click();
+    const editor = page.locator('[data-draft-editor="回复约稿"]');
+    await editor.waitFor();
+    await editor.locator('[data-draft-title-input]').fill('广电记者现场回复稿');
+    await editor.locator('[data-draft-body]').click();
+    await page.keyboard.type('稿件及现场视频已完成，请查收。');
+    await editor.getByText('下一步', { exact: true }).click();
+    const info = page.locator('[data-draft-info="上传附件及关联内容"]');
+    await info.waitFor();
+    await info.getByText('提交回复', { exact: true }).click();
+    await editor.waitFor({ state: 'detached' });
+    await list.row('sub', title).getByText('待采用').waitFor();
   });
 });

@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ComponentType } from 'react';
+import { AppointProvideDraftType } from '../../base/appoint_provide_draft/model/appoint_provide_draft_model';
 import type { DraftPages } from '../route/appoint_provide_draft_routes';
 
 // Each page's code is fetched when the page first opens.
@@ -10,6 +11,12 @@ const RecycleBinPage = lazy(() => lists().then((m) => ({ default: m.AppointProvi
 
 const DetailsPage = lazy(() =>
   import('../details/appoint_provide_draft_details_page').then((m) => ({ default: m.AppointProvideDraftDetailsPage })),
+);
+
+const create = () => import('../create/appoint_provide_draft_create');
+const CreatePage = lazy(() => create().then((m) => ({ default: m.AppointProvideDraftCreate })));
+const CreateInfoPage = lazy(() =>
+  import('../create/appoint_provide_create_info').then((m) => ({ default: m.AppointProvideCreateInfo })),
 );
 
 function Loading<P extends object>({ page: Page, props }: { page: ComponentType<P>; props: P }) {
@@ -27,4 +34,12 @@ export const kDraftPages: Partial<DraftPages> = {
   allList: () => <Loading page={AllListPage} props={{}} />,
   recycleBin: () => <Loading page={RecycleBinPage} props={{}} />,
   details: (args) => <Loading page={DetailsPage} props={args} />,
+  create: (args) => <Loading page={CreatePage} props={args} />,
+  createInfo: (args) => <Loading page={CreateInfoPage} props={args} />,
+  reply: ({ taskId, version }) => (
+    <Loading
+      page={CreatePage}
+      props={{ apdType: AppointProvideDraftType.sub, provideDraft: null, isEdit: false, reply: { taskId, version } }}
+    />
+  ),
 };

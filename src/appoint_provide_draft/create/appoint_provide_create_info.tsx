@@ -1,0 +1,331 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  type AppointProvideDraftModel,
+  AppointProvideDraftTypeExt as K,
+  type AppointProvideDraftType,
+} from '../../base/appoint_provide_draft/model/appoint_provide_draft_model';
+import { showFlowTemplateSelectDialog } from '../../base/manuscript/widget/flow_template_select_dialog';
+import { MemberNormal } from '../../base/models/member_normal';
+import { AppTheme } from '../../base/theme/app_theme';
+import {
+  navigateToContactsSelectPage,
+  navigateToTenantContactsSelectPage,
+} from '../../base/widget/selector_navigation';
+import { formatDate10 } from '../../common/date_util';
+import { useBuildContext, useNavigator } from '../../platform/navigator';
+import { showToast } from '../../platform/toast';
+import { assetUrl, R } from '../../resource/r';
+import { TesselBottomNavigationBar, TesselBottomNavigationButton } from '../../widget/tessel_bottom_navigation_bar';
+import { hideLoadingDialog, showLoadingDialog } from '../../widget/tessel_dialog';
+import { showTesselDateRangePicker } from '../../widget/tessel_date_range_picker';
+import type { HttpClientResult } from '../../network/http_client_result';
+import { AppointProvideDraftRequest } from '../request/appoint_provide_draft_request';
+import { dayBounds } from '../widget/appoint_provide_draft_filter_box';
+
+function Row({
+  title,
+  required,
+  value,
+  onTap,
+}: {
+  title: string;
+  required?: boolean;
+  value: string | null;
+  onTap(): void;
+}) {
+  return (
+    <div
+      data-info-row={title}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: 50,
+        padding: '0 16px',
+        borderBottom: '1px solid #0000000F',
+        background: '#FFFFFF',
+        cursor: 'pointer',
+      }}
+    >
+      <span style={{ flex: 'none', fontSize: 15 }}>
+        {title}
+        {required && <span style={{ color: '#F53A3A' }}>*</span>}
+      </span>
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          textAlign: 'right',
+          fontSize: 14,
+          color: value ? '#000000A6' : '#00000040',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+          padding: '0 6px',
+        }}
+      >
+        {value ?? '请选择'}
+      </span>
+      <img src={assetUrl(R.image.arrow_right_grey)} alt="" width={16} height={16} />
+    </div>
+  );
+}
+
+const names = (ms: MemberNormal[]) => (ms.length === 0 ? null : ms.map((m) => m.userName).join('、'));
+
+/**
+ * Step 2: the period, receivers, partners and contact of a commission or provided draft, saved or submitted;
+ * for a reply only "提交回复". A refused request toasts its message and leaves every field as it was.
+ */
+export function AppointProvideCreateInfo({
+  apdType,
+  provideDraft: draft,
+  reply = false,
+}: {
+  apdType: AppointProvideDraftType;
+  provideDraft: AppointProvideDraftModel;
+  isEdit: boolean;
+  reply?: boolean;
+}) {
+  const context = useBuildContext();
+  const navigator = useNavigator();
+  const provided = K.isProvide(apdType);
+  const [, setTick] = useState(0);
+  const redraw = () => setTick((n) => n + 1);
+  const loading = useRef(false);
+  const adding = useRef<Promise<boolean> | null>(null);
+
+  /** A new draft gets its task id once on opening; save and submit wait for it and run it again when it failed. */
+  const ensureTask = (): Promise<boolean> => {
+    if (reply || draft.taskId !== '') return Promise.resolve(true);
+    adding.current ??= AppointProvideDraftRequest.createProvideManuscriptAdd().then((r) => {
+      if (!r.value) {
+        adding.current = null;
+        showToast(r.response.msg);
+        return false;
+      }
+      draft.taskId = r.value.taskId;
+      draft.version = r.value.version;
+      return true;
+    });
+    return adding.current;
+  };
+  useEffect(() => {
+    void ensureTask();
+    // Once, on opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const run = async (message: string, request: () => Promise<HttpClientResult<unknown>>): Promise<boolean> => {
+    showLoadingDialog(context, message);
+    const r = await request();
+    hideLoadingDialog(context);
+    if (!r.success) {
+      showToast(r.response.msg);
+      return false;
+    }
+    return true;
+  };
+
+  const guarded = (action: () => Promise<void>) => async () => {
+    if (loading.current) return;
+    loading.current = true;
+    try {
+      await action();
+    } finally {
+      loading.current = false;
+    }
+  };
+
+  const save = guarded(async () => {
+    if (!(await ensureTask())) return;
+    const ok = await run('正在保存...', async () => {
+      const r = await AppointProvideDraftRequest.appointProvideTaskSave(draft);
+      if (r.value) draft.version = r.value.version;
+      return r;
+    });
+    if (ok) navigator.pop(true);
+  });
+
+  const submit = guarded(async () => {
+    if (reply) {
+      if (await run('提交中...', () => AppointProvideDraftRequest.doReply(draft))) navigator.pop(true);
+      return;
+    }
+    if (!provided && (draft.startTime == null || draft.endTime == null)) return void showToast('请选择起止时间');
+    if (draft.assignedList.length === 0) return void showToast(provided ? '请选择供稿范围' : '请选择发布给');
+    if (!(await ensureTask())) return;
+    if (provided) {
+      const template = await showFlowTemplateSelectDialog(context);
+      if (!template) return;
+      draft.isAuditing = true;
+      draft.auditTemplateId = template.templateId ?? '';
+      draft.templateVersion = template.templateVersion ?? '';
+    }
+    const ok = await run('正在提交...', () => AppointProvideDraftRequest.createAppointProvideManuscriptPublish(draft));
+    if (!ok) {
+      draft.isAuditing = false;
+      return;
+    }
+    showToast('提交成功');
+    navigator.pop(true);
+  });
+
+  const pickPeriod = async () => {
+    const today = new Date();
+    today.setHours(0, 0, 0, 0);
+    const initial =
+      draft.startTime != null && draft.endTime != null
+        ? { start: new Date(draft.startTime), end: new Date(draft.endTime) }
+        : null;
+    const range = await showTesselDateRangePicker(context, initial, { minDate: today });
+    if (!range) return;
+    [draft.startTime, draft.endTime] = dayBounds(range.start, range.end);
+    redraw();
+  };
+
+  const pickReceivers = async () => {
+    const chosen = await navigateToTenantContactsSelectPage(context, 0, '选择人员', {
+      allowSelectEmpty: true,
+      selectedMembers: draft.assignedList,
+    });
+    if (chosen) {
+      draft.assignedList = chosen;
+      redraw();
+    }
+  };
+
+  const pickPartners = async () => {
+    const chosen = await navigateToContactsSelectPage(context, {
+      title: '选择参与人',
+      isCheckboxMode: true,
+      allowSelectEmpty: true,
+    });
+    if (chosen) {
+      draft.partners = chosen.map((m) => new MemberNormal({ userId: m.userId ?? '', userName: m.name ?? '' }));
+      redraw();
+    }
+  };
+
+  const rows: ReactNode[] = reply
+    ? []
+    : [
+        !provided && (
+          <Row
+            key="period"
+            title="起止时间"
+            required
+            value={
+              draft.startTime != null && draft.endTime != null
+                ? `${formatDate10(draft.startTime).slice(0, 10)} 至 ${formatDate10(draft.endTime).slice(0, 10)}`
+                : null
+            }
+            onTap={() => void pickPeriod()}
+          />
+        ),
+        <Row
+          key="to"
+          title={provided ? '供稿范围' : '发布给'}
+          required
+          value={names(draft.assignedList)}
+          onTap={() => void pickReceivers()}
+        />,
+        <Row key="partners" title="参与人" value={names(draft.partners)} onTap={() => void pickPartners()} />,
+        <div
+          key="contact"
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            minHeight: 50,
+            padding: '0 16px',
+            background: '#FFFFFF',
+            borderBottom: '1px solid #0000000F',
+          }}
+        >
+          <span style={{ flex: 'none', fontSize: 15 }}>联系方式</span>
+          <input
+            data-contact-input=""
+            defaultValue={draft.contactInfo}
+            placeholder="请输入联系方式"
+            maxLength={50}
+            onChange={(e) => (draft.contactInfo = e.target.value)}
+            style={{ flex: 1, minWidth: 0, textAlign: 'right', border: 'none', outline: 'none', fontSize: 14 }}
+          />
+        </div>,
+      ];
+
+  const heading = reply ? '上传附件及关联内容' : provided ? '填写供稿信息' : '填写约稿信息';
+  return (
+    <div
+      data-draft-info={heading}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F6F7F8' }}
+    >
+      <header
+        style={{
+          position: 'relative',
+          flex: 'none',
+          height: 44,
+          paddingTop: 'env(safe-area-inset-top)',
+          boxSizing: 'content-box',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: '#FFFFFF',
+        }}
+      >
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={() => navigator.pop()}
+          style={{
+            position: 'absolute',
+            left: 4,
+            bottom: 0,
+            width: 44,
+            height: 44,
+            border: 'none',
+            background: 'none',
+          }}
+        >
+          <img src={assetUrl(R.image.back_black)} alt="" width={24} height={24} />
+        </button>
+        <h1 style={{ margin: 0, fontSize: 17, fontWeight: 700 }}>{heading}</h1>
+      </header>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: 12 }}>
+        {rows}
+        <div style={{ padding: 16, fontSize: 12, color: '#00000073' }}>{draft.title}</div>
+      </div>
+      <TesselBottomNavigationBar
+        buttons={
+          reply
+            ? [<TesselBottomNavigationButton key="reply" text="提交回复" onTap={() => void submit()} />]
+            : [
+                <TesselBottomNavigationButton key="save" text="保存" onTap={() => void save()} />,
+                <SubmitButton key="submit" onTap={() => void submit()} />,
+              ]
+        }
+      />
+    </div>
+  );
+}
+
+function SubmitButton({ onTap }: { onTap(): void }) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        flex: 1,
+        height: 40,
+        margin: '0 5px',
+        borderRadius: 4,
+        border: 'none',
+        background: AppTheme.css.main,
+        color: '#FFFFFF',
+        fontSize: 16,
+      }}
+    >
+      提交
+    </button>
+  );
+}
