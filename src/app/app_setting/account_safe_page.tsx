@@ -1,6 +1,26 @@
-import { PlaceholderTitledPage } from '../../widget/placeholder_titled_page';
+import { useBuildContext } from '../../platform/navigator';
+import { MineNormalListItem } from '../pages/mine/mine_normal_list_item';
+import { navigateToAccountCancel } from '../util/app_navigation';
+import { BackTitleBar } from '../widget/back_title_bar';
 
-/** Stands under its route until the page lands: shows the title "账户安全" only. */
+/** "账户安全": the way to cancel the own account. */
 export function AccountSafePage() {
-  return <PlaceholderTitledPage title="账户安全" />;
+  const context = useBuildContext();
+  return (
+    <div
+      data-account-safe-page=""
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F6F7F8' }}
+    >
+      <BackTitleBar title="账户安全" />
+      <div style={{ background: '#FFFFFF' }}>
+        <MineNormalListItem
+          title="注销账号"
+          value="注销后无法恢复，请谨慎操作"
+          height={54}
+          arrow
+          onTap={() => void navigateToAccountCancel(context)}
+        />
+      </div>
+    </div>
+  );
 }

@@ -1,6 +1,34 @@
-import { PlaceholderTitledPage } from '../../widget/placeholder_titled_page';
+import { PowerStateKey, type PowerState } from '../../base/power_and_config/power_state';
+import { useBuildContext } from '../../platform/navigator';
+import { useWatch } from '../../platform/provider';
+import { openAppSettings } from '../../widget/runtime_permissions';
+import { MineNormalListItem } from '../pages/mine/mine_normal_list_item';
+import { navigateToAccountSafe } from '../util/app_navigation';
+import { BackTitleBar } from '../widget/back_title_bar';
 
-/** Stands under its route until the page lands: shows the title "设置" only. */
+/** Whether the account may be cancelled here ("lm:app:account" lists "logoff"). */
+export function hasPowerAccountCancel(power: PowerState): boolean {
+  return power.logoff.value === true;
+}
+
+/** "设置": the app's system settings and, with the account right, account safety. */
 export function SettingPage() {
-  return <PlaceholderTitledPage title="设置" />;
+  const power = useWatch(PowerStateKey);
+  const context = useBuildContext();
+  return (
+    <div
+      data-setting-page=""
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F6F7F8' }}
+    >
+      <BackTitleBar title="设置" />
+      <div style={{ borderTop: '0.5px solid #0000000F', background: '#FFFFFF' }}>
+        <MineNormalListItem title="系统权限设置" height={54} arrow onTap={() => void openAppSettings()} />
+      </div>
+      {hasPowerAccountCancel(power) && (
+        <div style={{ marginTop: 10, background: '#FFFFFF' }}>
+          <MineNormalListItem title="账号安全" height={54} arrow onTap={() => void navigateToAccountSafe(context)} />
+        </div>
+      )}
+    </div>
+  );
 }

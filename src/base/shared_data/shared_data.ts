@@ -131,6 +131,14 @@ export class SharedData {
     await (await prefs()).setString(K.storedUsername, name);
   }
 
+  /** The user name of the account cancelled last. */
+  static async getCancelAccount(): Promise<string | null> {
+    return (await prefs()).getString(K.cancelAccount);
+  }
+  static async setCancelAccount(name: string): Promise<void> {
+    await (await prefs()).setString(K.cancelAccount, name);
+  }
+
   static async isPrivacyAgree(): Promise<boolean> {
     return (await prefs()).getBool(K.privacyAgreement) ?? false;
   }
