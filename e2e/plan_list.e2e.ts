@@ -50,6 +50,23 @@ describe('plans "策划单"', () => {
     expect(await page.locator('[data-plan-tab="专题策划"]').getByText('新建策划单').isVisible()).toBe(true);
     await screenshot(page, 'plan_special');
 
+    // the special filter: "我自己" sends the user's id as the leader
+    await page.locator('[data-plan-tab="专题策划"] [data-filter-button]').click();
+    const sheet0 = page.locator('[data-plan-filter="special"]');
+    await sheet0.waitFor();
+    await sheet0.getByText('我自己').click();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'plan_special_filter');
+    await page.locator('.custom-bottom-sheet-actions').getByRole('button', { name: '确定' }).click();
+    await sheet0.waitFor({ state: 'detached' });
+    await expect
+      .poll(async () => (await received('/vrn/plan/page')).at(-1)?.body)
+      .toEqual({ leader: [10001], targetType: 'SPECIAL', queryFlag: 0, pageIndex: 1, pageSize: 20 });
+    await page.locator('[data-plan-tab="专题策划"] [data-filter-button]').click();
+    await page.locator('.custom-bottom-sheet-actions').getByRole('button', { name: '重置' }).click();
+    await expect.poll(async () => (await received('/vrn/plan/page')).at(-1)?.body.leader).toBeUndefined();
+    await expect.poll(() => rows('专题策划').count()).toBeGreaterThan(5);
+
     const title = (await rows('专题策划').first().getAttribute('data-plan-row'))!;
     await rows('专题策划').first().locator('[data-more]').click();
     const sheet = page.locator('.custom-actions-bottom-sheet');

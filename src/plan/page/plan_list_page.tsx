@@ -16,6 +16,7 @@ import { TesselBottomNavigationBarOld } from '../../widget/tessel_bottom_navigat
 import { TesselListBuildState, useTesselList } from '../../widget/tessel_list_build_state';
 import { TesselListItemTagSplit } from '../../widget/tessel_list_item_tag_split';
 import { PlanRequest } from '../request/plan_request';
+import { showDailyPlanFilterDialog, showSpecialPlanFilterDialog } from '../widget/plan_filter_sheets';
 import { showPlanActionDialog } from '../widget/show_plan_action_dialog';
 
 const kKeywordColor = '#1989FA';
@@ -143,7 +144,13 @@ export function PlanList({
   return (
     <TesselListBuildState
       list={list}
-      isShowFilter={false}
+      isShowFilter={!isSearchMode}
+      filterSelected={
+        daily
+          ? filter.publishStartTime != null || filter.publishEndTime != null
+          : filter.endTimeFrom != null || filter.endTimeTo != null || (filter.leader?.length ?? 0) > 0
+      }
+      filterTap={() => (daily ? showDailyPlanFilterDialog : showSpecialPlanFilterDialog)(context, filter, refresh)}
       searchTap={
         live && !isSearchMode
           ? () =>
