@@ -308,3 +308,27 @@ describe('writing drafts', () => {
     await list.row('sub', title).getByText('待采用').waitFor();
   });
 });
+
+describe('provided-draft review', () => {
+  it('林晓 passes a provided draft waiting for her; the row leaves the pending list', async () => {
+    await signInToEntry(page, '13800000001');
+    await homeEntry(page, '审核管理', '供稿审核').click();
+    const review = page.locator('[data-review-page]');
+    await review.waitFor();
+    const pending = review.locator('[data-review-list="pending"] [data-review-row]');
+    await pending.first().waitFor();
+    const before = await pending.count();
+    const name = await pending.first().getAttribute('data-review-row');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'draft_review_pending');
+    await pending.first().click();
+    const details = new DraftDetailsPageObject(page);
+    await details.shown('审核记录').waitFor();
+    await details.root.getByText('通过', { exact: true }).last().click();
+    await page.getByText('通过意见').waitFor();
+    await page.getByText('确定', { exact: true }).click();
+    await details.root.waitFor({ state: 'detached' });
+    await expect.poll(() => pending.count()).toBe(before - 1);
+    expect(await review.locator(`[data-review-row="${name}"]`).count()).toBe(0);
+  });
+});

@@ -19,6 +19,10 @@ const CreateInfoPage = lazy(() =>
   import('../create/appoint_provide_create_info').then((m) => ({ default: m.AppointProvideCreateInfo })),
 );
 
+const ReviewPage = lazy(() =>
+  import('../review/appoint_provide_review_page').then((m) => ({ default: m.AppointProvideReviewPage })),
+);
+
 function Loading<P extends object>({ page: Page, props }: { page: ComponentType<P>; props: P }) {
   return (
     <Suspense fallback={<div style={{ height: '100%', background: '#F6F7F8' }} />}>
@@ -34,6 +38,7 @@ export const kDraftPages: Partial<DraftPages> = {
   allList: () => <Loading page={AllListPage} props={{}} />,
   recycleBin: () => <Loading page={RecycleBinPage} props={{}} />,
   details: (args) => <Loading page={DetailsPage} props={args} />,
+  reviewList: (args) => <Loading page={ReviewPage} props={args} />,
   create: (args) => <Loading page={CreatePage} props={args} />,
   createInfo: (args) => <Loading page={CreateInfoPage} props={args} />,
   reply: ({ taskId, version }) => (
