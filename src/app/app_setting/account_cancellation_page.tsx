@@ -2,7 +2,8 @@ import { SharedData } from '../../base/shared_data/shared_data';
 import { useAppTheme } from '../../base/theme/app_theme';
 import { navigateToSignIn } from '../../base/user/navigate_to_sign_in';
 import { LoginRequest } from '../../login';
-import { useBuildContext, useNavigator } from '../../platform/navigator';
+import { rootNavigator, useBuildContext, useNavigator, type BuildContext } from '../../platform/navigator';
+import { MaterialPageRouteX } from '../../route/material_page_route_x';
 import { showToast } from '../../platform/toast';
 import { assetUrl } from '../../resource/r';
 import { showConfirmDialog } from '../../widget/tessel_dialog';
@@ -101,5 +102,16 @@ export function AccountCancellationPage() {
         </button>
       </div>
     </div>
+  );
+}
+
+/** Pushes the cancellation page as a plain page route. */
+export function navigateToAccountCancel(context: BuildContext | null | undefined): Promise<unknown> {
+  return (context?.navigator ?? rootNavigator).push(
+    new MaterialPageRouteX({
+      builder: () => <AccountCancellationPage />,
+      maintainState: true,
+      fullscreenDialog: false,
+    }),
   );
 }

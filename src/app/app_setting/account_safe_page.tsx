@@ -1,6 +1,6 @@
 import { useBuildContext } from '../../platform/navigator';
 import { MineNormalListItem } from '../pages/mine/mine_normal_list_item';
-import { navigateToAccountCancel } from '../util/app_navigation';
+import { navigateToAccountCancel } from './account_cancellation_page';
 import { BackTitleBar } from '../widget/back_title_bar';
 
 /** "账户安全": the way to cancel the own account. */

@@ -18,7 +18,6 @@ import { QueryFlag } from '../../base/models/query_flag';
 import { rootNavigator, type BuildContext, type NavigatorState } from '../../platform/navigator';
 import { MaterialPageRouteX } from '../../route/material_page_route_x';
 import { TesselRoutes } from '../../route/tessel_routes';
-import { AccountCancellationPage } from '../app_setting/account_cancellation_page';
 import { AccountSafePage } from '../app_setting/account_safe_page';
 import type { SelectedManuscriptListProvider } from '../pages/manuscript/list/selected_manuscript_list_provider';
 import * as paths from '../route/route_paths';
@@ -281,15 +280,8 @@ export function navigateToAccountSafe(context: Context): Promise<unknown> {
   );
 }
 
-export function navigateToAccountCancel(context: Context): Promise<unknown> {
-  return navigatorOf(context).push(
-    new MaterialPageRouteX({
-      builder: () => <AccountCancellationPage />,
-      maintainState: true,
-      fullscreenDialog: false,
-    }),
-  );
-}
+// defined beside its page, which the account-safety page opens without these helpers
+export { navigateToAccountCancel } from '../app_setting/account_cancellation_page';
 
 // Pops.
 
