@@ -287,10 +287,38 @@ const manuscript: RouteFamily = (app, ctx) => {
       return handle(user, bodyOf(req), manuscriptDataOf(ctx.scenario()));
     });
 
+  const mine = (user: SessionUser, m: ManuscriptRow) => m.author.userId === String(user.account.userId);
+
+  /** Whether the user may read `m`: what the lists show them, or a flow of it they review. */
+  const mayRead = (user: SessionUser, m: ManuscriptRow, data: ManuscriptData): boolean => {
+    const all = can(ctx, user, 'lm:app:article:all', 'view');
+    if (m.flag === 2) return can(ctx, user, 'lm:app:article:retrieve', 'view') && (mine(user, m) || all);
+    if (all) return true;
+    if (
+      m.bizType === 'FINISHED'
+        ? can(ctx, user, 'lm:app:finished', 'view')
+        : mine(user, m) && can(ctx, user, 'lm:app:draft', 'view')
+    )
+      return true;
+    const uid = String(user.account.userId);
+    return data.audits.some(
+      (e) =>
+        e.manuScriptId === m.manuScriptId &&
+        e.tenantId === m.tenantId &&
+        can(ctx, user, e.outType === 'dervin-publish' ? 'lm:app:auditPublish' : 'lm:app:auditArticle', 'view') &&
+        (e.decisions[uid] != null || waitingFor(e).some((p) => p.userId === uid)),
+    );
+  };
+
+  /** Whether the user may act on `m` with a draft right: own drafts, or any with the all-manuscripts right. */
+  const mayActOnDraft = (user: SessionUser, m: ManuscriptRow, action: string, allAction: string) =>
+    (mine(user, m) && can(ctx, user, 'lm:app:draft', action)) || can(ctx, user, 'lm:app:article:all', allAction);
+
   route('/vrn/article/getDetails', (user, b, data) => {
     if (!text(b.manuScriptId)) return badInput('manuScriptId');
     const m = find(data, user, b.manuScriptId);
     if (!m || (m.flag === 2) !== (b.queryFlag === 2)) return missing();
+    if (!mayRead(user, m, data)) return noRight();
     return ok(manuscriptJson(m));
   });
 
@@ -305,7 +333,9 @@ const manuscript: RouteFamily = (app, ctx) => {
           ? can(ctx, user, 'lm:app:article:all', 'view')
           : can(ctx, user, 'lm:app:draft', 'view');
     if (!right) return noRight();
-    const userIds = idList(b.userIds) ?? [String(user.account.userId)];
+    const userIds = can(ctx, user, 'lm:app:article:all', 'view')
+      ? (idList(b.userIds) ?? [String(user.account.userId)])
+      : [String(user.account.userId)];
     const keyword = text(b.keyword);
     const rows = data.manuscripts
       .filter((m) => m.tenantId === user.account.tenantId)
@@ -373,8 +403,7 @@ const manuscript: RouteFamily = (app, ctx) => {
     const right =
       m.bizType === 'FINISHED'
         ? can(ctx, user, 'lm:app:finished', 'write') || can(ctx, user, 'lm:app:article:all', 'edit')
-        : (m.author.userId === String(user.account.userId) && can(ctx, user, 'lm:app:draft', 'edit')) ||
-          can(ctx, user, 'lm:app:article:all', 'edit');
+        : mayActOnDraft(user, m, 'edit', 'edit');
     if (!right) return noRight();
     if (m.isAuditing) return fail('QN-050409', '稿件审核中，不能修改');
     if (b.title != null) m.title = b.title as string;
@@ -393,6 +422,7 @@ const manuscript: RouteFamily = (app, ctx) => {
   route('/vrn/article/history/list', (user, b, data) => {
     const m = find(data, user, b.manuScriptId);
     if (!m) return missing();
+    if (!mayRead(user, m, data)) return noRight();
     return ok({
       total: m.history.length,
       data: [...m.history].reverse().map((h) => ({ manuScriptId: m.manuScriptId, ...h })),
@@ -465,8 +495,9 @@ const manuscript: RouteFamily = (app, ctx) => {
       });
     });
   const deletable = (user: SessionUser, m: ManuscriptRow) =>
-    can(ctx, user, m.bizType === 'FINISHED' ? 'lm:app:finished' : 'lm:app:draft', 'delete') ||
-    can(ctx, user, 'lm:app:article:all', 'delete');
+    m.bizType === 'FINISHED'
+      ? can(ctx, user, 'lm:app:finished', 'delete') || can(ctx, user, 'lm:app:article:all', 'delete')
+      : mayActOnDraft(user, m, 'delete', 'delete');
   batch('/vrn/article/moveToRecycle', deletable, 0, 2, '删除');
   batch('/vrn/article/moveOutRecycle', (u) => can(ctx, u, 'lm:app:article:retrieve', 'reduction'), 2, 0, '还原');
   batch('/vrn/article/deleteManuscript', (u) => can(ctx, u, 'lm:app:article:retrieve', 'delete'), 2, 1, '彻底删除');
@@ -484,6 +515,7 @@ const manuscript: RouteFamily = (app, ctx) => {
     if (!can(ctx, user, 'lm:app:draft', 'submit') && !can(ctx, user, 'lm:app:article:all', 'edit')) return noRight();
     const rows = ids.map((id) => find(data, user, id));
     if (rows.some((m) => m == null || m.flag !== 0)) return missing();
+    if (rows.some((m) => m!.bizType !== 'FINISHED' && !mayActOnDraft(user, m!, 'submit', 'edit'))) return noRight();
     if (rows.some((m) => m!.isAuditing)) return fail('QN-050409', '稿件审核中，请勿重复送审');
     const t = templateOf(ctx.scenario(), user.account.tenantId, templateId ?? rows[0]!.auditTemplateId);
     if (!t) return fail('QN-050410', '审批流程不存在或已停用');
@@ -500,6 +532,7 @@ const manuscript: RouteFamily = (app, ctx) => {
     const m = find(data, user, b.manuScriptId);
     if (!m || m.flag !== 0) return missing();
     if (!can(ctx, user, 'lm:app:draft', 'recall')) return noRight();
+    if (m.bizType !== 'FINISHED' && !mayActOnDraft(user, m, 'recall', 'recall')) return noRight();
     if (!m.isAuditing) return fail('QN-050409', '稿件不在审核中');
     const entry = data.audits.find((e) => e.flowId === m.flowId);
     m.isAuditing = false;
