@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { Fs, FsError, MemoryFsBackend, normalizePath, resetFsForTest, type FsBackend } from './fs';
+import {
+  Fs,
+  FsError,
+  MemoryFsBackend,
+  joinPath,
+  normalizePath,
+  resetFsForTest,
+  safeFileName,
+  type FsBackend,
+} from './fs';
 
 /** A memory backend whose every step takes a few macrotasks, so unserialised work would interleave. */
 class SlowBackend extends MemoryFsBackend {
@@ -125,5 +134,26 @@ describe('Fs', () => {
     await expect(fs.writeText('/f/child.txt', 'x')).rejects.toMatchObject({ code: 'ENOTDIR' });
     await fs.mkdir('/dir');
     await expect(fs.writeText('/dir', 'x')).rejects.toMatchObject({ code: 'EISDIR' });
+  });
+});
+
+describe('safeFileName', () => {
+  it.each([
+    ['a/b\\c.pdf', 'a_b_c.pdf'],
+    ['../../etc/passwd', '__._etc_passwd'],
+    ['..', '_'],
+    ['.hidden', '_hidden'],
+    ['a\u0000b\nc.txt', 'a_b_c.txt'],
+    ['ad%2F..%2F..%2Fx.png', 'ad%2F.%2F.%2Fx.png'],
+    ['  报告 (1).pdf ', '报告 (1).pdf'],
+    ['x'.repeat(150) + '.pdf', 'x'.repeat(96) + '.pdf'],
+    ['长'.repeat(120), '长'.repeat(100)],
+    ['a'.repeat(10) + '.' + 'b'.repeat(99), '_' + 'b'.repeat(99)],
+    ['', 'fallback'],
+    ['   ', 'fallback'],
+  ])('%j becomes %j, one entry of its folder', (name, expected) => {
+    const safe = safeFileName(name, 'fallback');
+    expect(safe).toBe(expected);
+    expect(joinPath('/dir', safe)).toBe(`/dir/${safe}`);
   });
 });

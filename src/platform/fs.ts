@@ -69,6 +69,21 @@ export function joinPath(...parts: string[]): string {
   return normalizePath('/' + parts.join('/'));
 }
 
+const kFileNameLimit = 100;
+
+/**
+ * A name that stays one entry of its folder: separators and control characters become "_", runs of dots one dot
+ * and a leading dot "_"; the last 100 characters are kept (the extension stays), and an empty name gives `fallback`.
+ */
+export function safeFileName(name: string, fallback: string): string {
+  const cleaned = name
+    // eslint-disable-next-line no-control-regex
+    .replace(/[/\\\u0000-\u001f\u007f]/g, '_')
+    .replace(/\.{2,}/g, '.');
+  const tail = Array.from(cleaned).slice(-kFileNameLimit).join('').trim();
+  return tail.replace(/^\./, '_') || fallback;
+}
+
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 

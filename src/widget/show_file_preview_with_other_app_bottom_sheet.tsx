@@ -9,7 +9,7 @@ import { logw } from '../logger/logger';
 import { FileTypeIcon } from './file_type_icon';
 import { DownloadManager, DownloadPriority, DownloadState, type Downloader } from '../network/download_manager';
 import { clock } from '../platform/clock';
-import { getFs } from '../platform/fs';
+import { getFs, safeFileName } from '../platform/fs';
 import { rootNavigator, useMaybeRoute, type BuildContext } from '../platform/navigator';
 import { ChangeNotifier, useListenable } from '../platform/notifier';
 import { showToast } from '../platform/toast';
@@ -80,21 +80,9 @@ export class TaskDownloadProvider extends ChangeNotifier {
   }
 }
 
-const kNameLimit = 100;
-
-/**
- * One safe file name for a download of `fileName`: separators, control characters and runs of dots become
- * "_" or one dot, and the key (a digest of the material id or the URL) goes first.
- */
+/** One safe file name for a download of `fileName`; the key (a digest of the material id or the URL) goes first. */
 export function safeDownloadName(fileName: string, key: string): string {
-  let name = fileName
-    // eslint-disable-next-line no-control-regex
-    .replace(/[/\\\u0000-\u001f\u007f]/g, '_')
-    .replace(/\.{2,}/g, '.')
-    .trim();
-  if (name.length > kNameLimit) name = name.slice(name.length - kNameLimit);
-  const digest = SparkMD5.hash(key).slice(0, 16);
-  return `${digest}_${name || 'file'}`;
+  return `${SparkMD5.hash(key).slice(0, 16)}_${safeFileName(fileName, 'file')}`;
 }
 
 /** Where the sheet saves `url`. */

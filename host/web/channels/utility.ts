@@ -1,5 +1,5 @@
 import { HostChannels, PlatformException, type MethodCall } from '../../../src/platform/channels';
-import { basename, getFs, normalizePath } from '../../../src/platform/fs';
+import { basename, getFs, normalizePath, safeFileName } from '../../../src/platform/fs';
 import { saveBlob } from '../save_blob';
 
 // The utility channel and its two event channels (names agreed with the app).
@@ -142,23 +142,13 @@ function audioDuration(blob: Blob): Promise<number | undefined> {
   return withTimeout(done, 10_000, undefined).finally(() => URL.revokeObjectURL(src));
 }
 
-/** A file name that stays inside the music folder. */
-function safeName(name: string): string {
-  const cleaned = name
-    // eslint-disable-next-line no-control-regex
-    .replace(/[/\\\u0000-\u001f\u007f]/g, '_')
-    .replace(/^\.+/, '_')
-    .slice(-120);
-  return cleaned || 'music';
-}
-
 /** Copies picked audio files into the host's music library. */
 export async function addMusic(files: Iterable<File>): Promise<MusicRecord[]> {
   const fs = getFs();
   const list = await readMusic();
   for (const file of files) {
     if (file.type && !file.type.startsWith('audio/')) continue;
-    const localPath = `${MUSIC_DIR}/${Date.now().toString(36)}-${safeName(file.name)}`;
+    const localPath = `${MUSIC_DIR}/${Date.now().toString(36)}-${safeFileName(file.name, 'music')}`;
     const writer = await fs.openWriter(localPath);
     const reader = file.stream().getReader();
     try {

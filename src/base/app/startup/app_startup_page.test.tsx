@@ -278,7 +278,7 @@ describe('configuration', () => {
     const splashPath = AppSplashConfig.current!.image.filePath;
     const adPaths = AppAdConfig.current!.urls!.map((u) => u.filePath);
     expect(splashPath).toBe('/material/123-splash.jpg');
-    expect(adPaths).toEqual(['/material/123-ad_2F.._2F.._2Fx.png', null, null]);
+    expect(adPaths).toEqual(['/material/123-ad%2F.%2F.%2Fx.png', null, null]);
     await waitFor(async () => expect(await fs.exists(splashPath!)).toBe(true));
     await waitFor(async () => expect(await fs.exists(adPaths[0]!)).toBe(true));
     expect(Buffer.from(await fs.readBytes(splashPath!)).equals(image)).toBe(true);

@@ -1,7 +1,7 @@
 import { materialDirPath } from '../../../common/dir_util';
 import { getFileNameByUrl } from '../../../common/file_util';
 import { looseInt } from '../../../common/json_reader';
-import { getFs } from '../../../platform/fs';
+import { getFs, safeFileName } from '../../../platform/fs';
 import { AuthState } from '../../user/auth_state';
 
 /** The organisation of the session (its admin id), or null when signed out. */
@@ -16,19 +16,10 @@ export function readNumberText(v: unknown): number | null {
   return looseInt(v);
 }
 
-/** A file name from an image address that stays inside its folder. */
-function safeFileName(url: string): string {
-  const name = getFileNameByUrl(url)
-    .replace(/[^\w.\-\u4e00-\u9fa5]/g, '_')
-    .replace(/^\.+/, '_')
-    .slice(-100);
-  return name || 'image';
-}
-
 /** The local file of a configured image: the material folder, the tenant, "-", the address's file name. */
 export async function localImagePath(tenantId: string, url: string): Promise<string> {
   const dir = await materialDirPath();
-  return `${dir.endsWith('/') ? dir.slice(0, -1) : dir}/${tenantId}-${safeFileName(url)}`;
+  return `${dir.endsWith('/') ? dir.slice(0, -1) : dir}/${tenantId}-${safeFileName(getFileNameByUrl(url), 'image')}`;
 }
 
 const objectUrls = new Map<string, { modified: number; size: number; url: string }>();
