@@ -17,7 +17,8 @@ import { UpgradeRequest, UpgradeRequestWrapper } from '../../src/app_version/upg
 import { UpgradeType } from '../../src/app_version/upgrade_type';
 import { VersionPage } from '../../src/app_version/version_page';
 import { setLocalBrandOrigin } from '../../src/network/brand';
-import { FakeClock, resetClock, setClock } from '../../src/platform/clock';
+import { resetClock, setClock } from '../../src/platform/clock';
+import { FakeClock } from '../../src/platform/testing/fake_clock';
 import { Connectivity } from '../../src/platform/connectivity';
 import { resetFsForTest } from '../../src/platform/fs';
 import { setCookieJar } from '../../src/platform/http/cookie_jar';

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeClock, resetClock, setClock } from '../../src/platform/clock';
+import { resetClock, setClock } from '../../src/platform/clock';
+import { FakeClock } from '../../src/platform/testing/fake_clock';
 import { checkEditStatus, releaseEditStatus } from '../../src/appoint_provide_draft/util/edit_lock';
 import { signedClientStandIn } from '../testing/signed_client';
 import { LoginRequest } from '../../src/login/request/login_request';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock, resetClock, setClock } from '../platform/clock';
+import { resetClock, setClock } from '../platform/clock';
+import { FakeClock } from '../platform/testing/fake_clock';
 import { resetFsForTest, type Fs } from '../platform/fs';
 import { Platform } from '../platform/platform_identity';
 import {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { flushMicrotasks } from '../platform/clock';
+import { flushMicrotasks } from '../platform/testing/fake_clock';
 import { TesselAudioPlayer } from './tessel_audio_player';
 import { TesselAudioPlayerController } from './tessel_audio_player_controller';
 import { installFakeMedia, uninstallFakeMedia, type FakeMediaElement } from './testing/fake_media_element';

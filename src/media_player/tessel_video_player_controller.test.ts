@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flushMicrotasks } from '../platform/clock';
+import { flushMicrotasks } from '../platform/testing/fake_clock';
 import { resetFsForTest } from '../platform/fs';
 import { TesselVideoPlayerController } from './tessel_video_player_controller';
 import { testVideoUrl as url, track, withFakeMedia } from './testing/media_test_setup';

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock, resetClock, setClock } from '../platform/clock';
+import { resetClock, setClock } from '../platform/clock';
+import { FakeClock } from '../platform/testing/fake_clock';
 import { Connectivity } from '../platform/connectivity';
 import { resetFsForTest } from '../platform/fs';
 import { setCookieJar } from '../platform/http/cookie_jar';

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeClock, afterCurrentEvent, clock, delay, resetClock, setClock } from './clock';
+import { afterCurrentEvent, clock, delay, resetClock, setClock } from './clock';
+import { FakeClock } from './testing/fake_clock';
 
 afterEach(() => resetClock());
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock, resetClock, setClock } from './clock';
+import { resetClock, setClock } from './clock';
+import { FakeClock } from './testing/fake_clock';
 import {
   Navigator,
   NavigatorState,

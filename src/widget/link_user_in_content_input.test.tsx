@@ -5,7 +5,8 @@ import { kRouteContactsSelectPath, kRouteTenantContactsSelectPath } from '../bas
 import { Member } from '../base/models/member';
 import { MemberNormal } from '../base/models/member_normal';
 import type { UserRTCInfo } from '../base/models/user_rtc_info';
-import { FakeClock, resetClock, setClock } from '../platform/clock';
+import { resetClock, setClock } from '../platform/clock';
+import { FakeClock } from '../platform/testing/fake_clock';
 import { Navigator, pageRoute, resetRootNavigatorForTest, useRoute, type NavigatorState } from '../platform/navigator';
 import { Platform, type PlatformOs } from '../platform/platform_identity';
 import { RouteHandler, pageArgumentsOf } from '../route/route_handler';

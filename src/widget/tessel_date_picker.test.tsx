@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock, resetClock, setClock } from '../platform/clock';
+import { resetClock, setClock } from '../platform/clock';
+import { FakeClock } from '../platform/testing/fake_clock';
 import { Navigator, NavigatorState, pageRoute } from '../platform/navigator';
 import { showTesselDatePicker, TesselDatePicker, TesselDatePickerMode } from './tessel_date_picker';
 

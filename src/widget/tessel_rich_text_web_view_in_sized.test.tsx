@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock, resetClock, setClock } from '../platform/clock';
+import { resetClock, setClock } from '../platform/clock';
+import { FakeClock } from '../platform/testing/fake_clock';
 import { Navigator, pageRoute, resetRootNavigatorForTest, type NavigatorState } from '../platform/navigator';
 import { kPreviewerPagesRoutes } from '../media_player/previewer_routes';
 import { PreviewVideoModel } from '../media_player/preview_video_model';

@@ -14,7 +14,8 @@ import {
   MaterialUploadState,
   MaterialUploadStateKey,
 } from '../../material_manage';
-import { FakeClock, setClock } from '../../platform/clock';
+import { setClock } from '../../platform/clock';
+import { FakeClock } from '../../platform/testing/fake_clock';
 import {
   Navigator,
   resetRootNavigatorForTest,

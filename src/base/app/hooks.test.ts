@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { delay, FakeClock, resetClock, setClock } from '../../platform/clock';
+import { delay, resetClock, setClock } from '../../platform/clock';
+import { FakeClock } from '../../platform/testing/fake_clock';
 import { AppInterface } from './app_interface';
 import { UserInterface } from './user_interface';
 

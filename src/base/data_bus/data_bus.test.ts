@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock, resetClock, setClock } from '../../platform/clock';
+import { resetClock, setClock } from '../../platform/clock';
+import { FakeClock } from '../../platform/testing/fake_clock';
 import { DataBus, DataBusState } from './data_bus';
 
 let fake: FakeClock;

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { delay, FakeClock, resetClock, setClock } from '../../platform/clock';
+import { delay, resetClock, setClock } from '../../platform/clock';
+import { FakeClock } from '../../platform/testing/fake_clock';
 import { resetFsForTest, type Fs } from '../../platform/fs';
 import { Navigator, pageRoute, resetRootNavigatorForTest, type NavigatorState } from '../../platform/navigator';
 import { Preferences } from '../../platform/preferences';

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock, resetClock, setClock } from '../../platform/clock';
+import { resetClock, setClock } from '../../platform/clock';
+import { FakeClock } from '../../platform/testing/fake_clock';
 import { Navigator, pageRoute, resetRootNavigatorForTest, type NavigatorState } from '../../platform/navigator';
 import { pageArgumentsOf, RouteHandler } from '../../route/route_handler';
 import { TesselRoutes } from '../../route/tessel_routes';

@@ -3,7 +3,8 @@ import SparkMD5 from 'spark-md5';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { isPrivacyAgree } from '../../analytics/privacy';
 import { AuthState } from '../../base/user/auth_state';
-import { FakeClock, resetClock, setClock } from '../../platform/clock';
+import { resetClock, setClock } from '../../platform/clock';
+import { FakeClock } from '../../platform/testing/fake_clock';
 import { currentToast } from '../../platform/toast';
 import {
   failed,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach } from 'vitest';
-import { FakeClock, flushMicrotasks, resetClock, setClock } from '../../platform/clock';
+import { resetClock, setClock } from '../../platform/clock';
+import { FakeClock, flushMicrotasks } from '../../platform/testing/fake_clock';
 import { TesselVideoPlayerController, type TesselVideoPlayerOptions } from '../tessel_video_player_controller';
 import { installFakeMedia, uninstallFakeMedia, type FakeMediaElement } from './fake_media_element';
 

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { FakeClock, flushMicrotasks, resetClock, setClock } from '../clock';
+import { resetClock, setClock } from '../clock';
+import { FakeClock, flushMicrotasks } from '../testing/fake_clock';
 import { CancelToken } from './cancel_token';
 import { HttpError, HttpErrorKind } from './http_error';
 import { HttpHeaders } from './http_headers';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HostChannels } from '../../platform/channels';
-import { FakeClock, resetClock, setClock } from '../../platform/clock';
+import { resetClock, setClock } from '../../platform/clock';
+import { FakeClock } from '../../platform/testing/fake_clock';
 import { CallStatus, RtcRole, RtcStopReason } from '../model/rtc_role';
 import { kRtcChannelName, kRtcEventChannelName, RtcEngine } from './rtc_engine';
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeClock, realClock, setClock } from '../../platform/clock';
+import { realClock, setClock } from '../../platform/clock';
+import { FakeClock } from '../../platform/testing/fake_clock';
 import { EditLockKeeper } from './topic_edit_lock';
 
 function keeper() {
