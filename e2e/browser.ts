@@ -16,9 +16,23 @@ export async function launch(): Promise<Browser> {
   return browser;
 }
 
+// Calls need a camera and a microphone: Chromium's fake devices, granted without asking.
+let mediaBrowser: Browser | null = null;
+
+export async function launchWithMedia(): Promise<Browser> {
+  mediaBrowser ??= await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...chromiumArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  });
+  return mediaBrowser;
+}
+
 export async function closeBrowser(): Promise<void> {
   await browser?.close();
   browser = null;
+  await mediaBrowser?.close();
+  mediaBrowser = null;
 }
 
 // Each test file has a stand-in of its own, serving the built app: files run side by side, and one file's
@@ -47,6 +61,14 @@ export async function phone(): Promise<{ context: BrowserContext; page: Page }> 
     ...phoneContextOptions,
     baseURL: baseURL(),
   });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/** A fresh phone-sized context of the browser with fake camera and microphone. */
+export async function mediaPhone(base = baseURL()): Promise<{ context: BrowserContext; page: Page }> {
+  const b = await launchWithMedia();
+  const context = await b.newContext({ ...phoneContextOptions, baseURL: base });
   const page = await context.newPage();
   return { context, page };
 }
