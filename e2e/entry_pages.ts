@@ -64,14 +64,15 @@ export class AppLoginPageObject {
   }
 }
 
-/** Resets the stand-in to `scenario`, opens a phone page and signs the one-account demo user in. */
+/** Resets the stand-in to `scenario`, opens a phone page and signs a one-account demo user in. */
 export async function signedInPhone(
   scenario: string,
+  mobile = '13800000001',
 ): Promise<{ context: BrowserContext; page: Page; entry: EntryPageObject }> {
   await resetScenario(scenario);
   const { context, page } = await phone();
   await page.goto('/');
-  await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
+  await new AppLoginPageObject(page).signIn(mobile, 'Demo@2026', '123456');
   const entry = new EntryPageObject(page);
   await entry.waitShown();
   return { context, page, entry };

@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { baseURL, closeBrowser, screenshot } from './browser';
 import { AppLoginPageObject, EntryPageObject, signedInPhone } from './entry_pages';
+import { MineInfoPageObject } from './pages/mine_pages';
 
 let context: BrowserContext;
 let page: Page;
@@ -11,15 +12,27 @@ afterEach(async () => {
 });
 afterAll(closeBrowser);
 
-async function banRequests(): Promise<unknown[]> {
+async function requests(path: string): Promise<unknown[]> {
   const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as { path: string; body: unknown }[];
-  return all.filter((r) => r.path === '/mobile/uic/api/v2/account/ban').map((r) => r.body);
+  return all.filter((r) => r.path === path).map((r) => r.body);
+}
+const banRequests = () => requests('/mobile/uic/api/v2/account/ban');
+
+/** The events the app reported to the stand-in host's analytics channel under `category`. */
+async function tracked(category: string): Promise<unknown[]> {
+  const events = await page.evaluate(() =>
+    (window as unknown as { __host: { analytics: { of(m: string): unknown[] } } }).__host.analytics.of('recordEvent'),
+  );
+  return (events as { properties: { category?: string; action?: string; info?: string } }[])
+    .map((e) => e.properties)
+    .filter((e) => e.category === category)
+    .map((e) => [e.action, e.info ? JSON.parse(e.info) : null]);
 }
 
 describe('settings and account cancellation in the browser', () => {
   it('reaches 注销账号 from 我的 › 设置; "取消" sends nothing; "注销" cancels and shows the login page', async () => {
     let entry: EntryPageObject;
-    ({ context, page, entry } = await signedInPhone('demo'));
+    ({ context, page, entry } = await signedInPhone('demo', '13800000009'));
     await entry.tab('我的').click();
     await page.locator('[data-mine-item="设置"]').click();
     const settings = page.locator('[data-setting-page]');
@@ -45,7 +58,73 @@ describe('settings and account cancellation in the browser', () => {
     await cancel.getByRole('button', { name: '仍然注销' }).click();
     await page.getByRole('button', { name: '注销', exact: true }).click();
     await page.getByText('账户注销成功').waitFor();
-    await new AppLoginPageObject(page).loginButton.waitFor();
+    const login = new AppLoginPageObject(page);
+    await login.loginButton.waitFor();
     expect(await banRequests()).toHaveLength(1);
+
+    // the number has no account left
+    await page.getByText('账户注销成功').waitFor({ state: 'detached' });
+    await login.signIn('13800000009', 'Demo@2026', '123456');
+    await page.getByText('无可用账户').waitFor();
+    expect(await login.loginButton.isVisible()).toBe(true);
+  });
+});
+
+describe('user information and sign-out', () => {
+  it('shows phone, e-mail and each department from the top, a long path cut in the middle; every visit asks afresh', async () => {
+    let entry: EntryPageObject;
+    ({ context, page, entry } = await signedInPhone('demo', '13800000009'));
+    await entry.tab('我的').click();
+    await page.locator('[data-mine-title]').click();
+    const info = new MineInfoPageObject(page);
+    await info.root.waitFor();
+    expect(await info.row('电话').innerText()).toContain('13800000009');
+    expect(await info.row('邮箱').innerText()).toContain('chenkexin@dongwan.example');
+    await expect.poll(() => info.departmentPaths.count()).toBe(2);
+    const [whole, cut] = await info.departmentPaths.allInnerTexts();
+    expect(whole).toBe('新闻中心-社会新闻部-一组');
+    expect(cut).toMatch(/^融媒体中心-.+\.\.\..+策划组$/);
+    // the cut path stays on one line of the column
+    const box = (await info.departmentPaths.nth(1).boundingBox())!;
+    expect(box.height).toBeLessThan(30);
+    await info.waitShown();
+    await screenshot(page, 'mine_info');
+
+    await page.goBack();
+    await info.root.waitFor({ state: 'detached' });
+    await page.locator('[data-mine-title]').click();
+    await expect.poll(() => info.departmentPaths.count()).toBe(2);
+    expect(await requests('/mobile/dervin-lumora-app/api/member/department')).toHaveLength(2);
+  });
+
+  it('"取消" keeps the session; "确认" signs out to the login page, unbinding push', async () => {
+    let entry: EntryPageObject;
+    ({ context, page, entry } = await signedInPhone('demo'));
+    await entry.tab('我的').click();
+    await page.locator('[data-mine-title]').click();
+    const info = new MineInfoPageObject(page);
+    await expect.poll(() => info.departmentPaths.allInnerTexts()).toEqual(['新闻中心-要闻部']);
+    expect(await info.row('电话').innerText()).toContain('13800000001');
+
+    await info.logout.click();
+    await page.getByText('确认退出登录？').waitFor();
+    await screenshot(page, 'mine_logout_dialog');
+    await page.getByRole('button', { name: '取消' }).click();
+    await page.getByText('确认退出登录？').waitFor({ state: 'detached' });
+    await expect.poll(() => tracked('login')).toContainEqual(['logout', { actionType: 'cancel' }]);
+    expect(await requests('/mobile/uic/api/uic/logout')).toEqual([]);
+    expect(await info.root.isVisible()).toBe(true);
+
+    await info.logout.click();
+    await page.getByRole('button', { name: '确认' }).click();
+    await new AppLoginPageObject(page).loginButton.waitFor();
+    expect(await tracked('login')).toContainEqual(['logout', { actionType: 'confirm' }]);
+    expect(await requests('/mobile/uic/api/uic/logout')).toHaveLength(1);
+    const push = await page.evaluate(
+      () => (window as unknown as { __host: { push: { calls: { method: string }[] } } }).__host.push.calls,
+    );
+    expect(push.map((c) => c.method)).toContain('destroy');
+    const consent = await page.evaluate(() => localStorage.getItem('prefs.KEY_PRIVACY_AGREEMENT'));
+    expect(consent && (JSON.parse(consent) as { v: unknown }).v).toBe(false);
   });
 });

@@ -83,8 +83,9 @@ function row(
 }
 
 /**
- * The demo's people: "13800000001" with one account, "13800000003" with three accounts in three tenants; both
- * sign in with the password "Demo@2026" and the code "123456".
+ * The demo's people: "13800000001" with one account, "13800000003" with three accounts in three tenants and
+ * "13800000009" with one account to try cancellation on; all sign in with the password "Demo@2026" and the code
+ * "123456".
  */
 export function demoAccountData(): AccountData {
   const passwordx = md5Hex('Demo@2026');
@@ -142,6 +143,23 @@ export function demoAccountData(): AccountData {
             mobile: '13800000003',
             name: '周行',
             nickName: '周行（融媒）',
+          }),
+        ],
+      },
+      {
+        mobile: '13800000009',
+        email: 'chenkexin@dongwan.example',
+        passwordx,
+        accounts: [
+          row({
+            userId: 10009,
+            tenantId: 1,
+            tenantName: '东湾日报社',
+            tenantShortName: '东湾日报',
+            mobile: '13800000009',
+            name: '陈可馨',
+            nickName: '陈可馨',
+            email: 'chenkexin@dongwan.example',
           }),
         ],
       },

@@ -432,7 +432,7 @@ export const kDailyTree: DeptPlan[] = [
     name: '融媒体中心',
     children: [
       { name: '视频部' },
-      { name: '新媒体部', children: [{ name: '短视频组' }, { name: '直播组' }] },
+      { name: '新媒体部', children: [{ name: '短视频组' }, { name: '直播与重大主题活动报道策划组' }] },
       { name: '数据新闻部' },
       { name: '客户端编辑部' },
     ],
@@ -481,7 +481,40 @@ const kOtherTenants: Array<[string, string, string]> = [
 ];
 
 /** The demo world: 东湾日报社 (about 420 people), 东湾广播电视台, 东湾融媒体中心 under 东湾传媒集团, and more. */
-export function demoOrgData({ dailyMembers = 418 }: { dailyMembers?: number } = {}): OrgData {
+export function demoOrgData({ dailyTotal = 420 }: { dailyTotal?: number } = {}): OrgData {
+  const dailyFixed: NonNullable<TenantPlan['fixed']> = [
+    {
+      userId: '10001',
+      name: '林晓',
+      mobile: '13800000001',
+      email: 'linxiao@dongwan.example',
+      avatarUrl: '/demo/avatars/10001.svg',
+      isAdmin: false,
+      departments: ['要闻部'],
+      roles: ['记者'],
+    },
+    {
+      userId: '10031',
+      name: '周行',
+      mobile: '13800000003',
+      email: 'zhouxing@dongwan.example',
+      avatarUrl: null,
+      isAdmin: true,
+      departments: ['总编室', '要闻部'],
+      roles: ['主编'],
+    },
+    // the account for trying cancellation; its second path is too long for one row
+    {
+      userId: '10009',
+      name: '陈可馨',
+      mobile: '13800000009',
+      email: 'chenkexin@dongwan.example',
+      avatarUrl: null,
+      isAdmin: false,
+      departments: ['一组', '直播与重大主题活动报道策划组'],
+      roles: ['记者'],
+    },
+  ];
   const daily = buildTenant({
     tenantId: '1',
     name: '东湾日报社',
@@ -489,31 +522,10 @@ export function demoOrgData({ dailyMembers = 418 }: { dailyMembers?: number } = 
     enShortName: 'dwrb',
     parentId: '100',
     tree: kDailyTree,
-    memberCount: dailyMembers,
+    memberCount: dailyTotal - dailyFixed.length,
     firstUserId: 10101,
     seed: 1,
-    fixed: [
-      {
-        userId: '10001',
-        name: '林晓',
-        mobile: '13800000001',
-        email: 'linxiao@dongwan.example',
-        avatarUrl: '/demo/avatars/10001.svg',
-        isAdmin: false,
-        departments: ['要闻部'],
-        roles: ['记者'],
-      },
-      {
-        userId: '10031',
-        name: '周行',
-        mobile: '13800000003',
-        email: 'zhouxing@dongwan.example',
-        avatarUrl: null,
-        isAdmin: true,
-        departments: ['总编室', '要闻部'],
-        roles: ['主编'],
-      },
-    ],
+    fixed: dailyFixed,
   });
   const tv = buildTenant({
     tenantId: '2',
