@@ -503,17 +503,6 @@ export function demoOrgData({ dailyTotal = 420 }: { dailyTotal?: number } = {}):
       departments: ['总编室', '要闻部'],
       roles: ['主编'],
     },
-    // the account for trying cancellation; its second path is too long for one row
-    {
-      userId: '10009',
-      name: '陈可馨',
-      mobile: '13800000009',
-      email: 'chenkexin@dongwan.example',
-      avatarUrl: null,
-      isAdmin: false,
-      departments: ['一组', '直播与重大主题活动报道策划组'],
-      roles: ['记者'],
-    },
   ];
   const daily = buildTenant({
     tenantId: '1',
@@ -522,10 +511,23 @@ export function demoOrgData({ dailyTotal = 420 }: { dailyTotal?: number } = {}):
     enShortName: 'dwrb',
     parentId: '100',
     tree: kDailyTree,
-    memberCount: dailyTotal - dailyFixed.length,
+    memberCount: dailyTotal - dailyFixed.length - 1,
     firstUserId: 10101,
     seed: 1,
     fixed: dailyFixed,
+  });
+  // The account for trying cancellation, last in the list so that other families' people stay who they are;
+  // its second path is too long for one row.
+  daily.members.push({
+    userId: '10009',
+    name: '陈可馨',
+    mobile: '13800000009',
+    email: 'chenkexin@dongwan.example',
+    avatarUrl: null,
+    isAdmin: false,
+    departmentIds: ['一组', '直播与重大主题活动报道策划组'].map((n) => departmentIdByName(daily, n)!),
+    roles: ['记者'],
+    tenantId: '1',
   });
   const tv = buildTenant({
     tenantId: '2',
