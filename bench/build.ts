@@ -9,10 +9,12 @@ export const kBenchPages = {
   contactsPicker: 'bench/pages/contacts_picker_page.html',
   manuscriptList: 'bench/pages/manuscript_list_page.html',
   transfer: 'bench/pages/transfer_page.html',
+  coverCrop: 'bench/pages/cover_crop_page.html',
   baselineForm: 'bench/baseline/form_page.html',
   baselineSignIn: 'bench/baseline/sign_in_page.html',
   baselineList: 'bench/baseline/list_page.html',
   baselineTransfer: 'bench/baseline/transfer_page.html',
+  baselineCrop: 'bench/baseline/crop_page.html',
 } as const;
 
 export interface AppChunk {

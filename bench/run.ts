@@ -1,6 +1,6 @@
 // Benchmark runner: builds the app and the bench pages into a temporary folder (dist/ stays the tests'), starts
 // the stand-in in test mode on 127.0.0.1, and measures every benchmark beside its baseline in the same run in
-// Chromium. `npm run bench -- [--runs N] [--only list,picker,manuscripts,upload,download,start,signin]`. Exits 1 when a check
+// Chromium. `npm run bench -- [--runs N] [--only list,picker,manuscripts,upload,download,start,signin,crop]`. Exits 1 when a check
 // fails.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,6 +9,7 @@ import { parseArgs } from 'node:util';
 import { buildServer } from '../server/app';
 import { runColdStart } from './benchmarks/cold_start';
 import { runContactsPicker } from './benchmarks/contacts_picker';
+import { runCoverCrop } from './benchmarks/cover_crop';
 import { runLongList } from './benchmarks/long_list';
 import { runManuscriptList } from './benchmarks/manuscript_list';
 import { runSignIn } from './benchmarks/sign_in';
@@ -26,6 +27,7 @@ const kBenchmarks: Record<string, (ctx: BenchContext) => Promise<BenchResult>> =
   download: runDownload,
   start: runColdStart,
   signin: runSignIn,
+  crop: runCoverCrop,
 };
 
 const { values } = parseArgs({

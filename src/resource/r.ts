@@ -47,6 +47,7 @@ class _Image {
   readonly icon_ppt = 'assets/images/icon_ppt.png';
   readonly icon_qr_scan = 'assets/images/icon_qr_scan.png';
   readonly icon_retry = 'assets/images/icon_retry.png';
+  readonly ic_place_holder = 'assets/images/ic_place_holder.png';
   readonly icon_uncheck_circle = 'assets/images/icon_uncheck_circle.png';
   readonly icon_word = 'assets/images/icon_word.png';
   readonly level = 'assets/images/level.png';
@@ -63,6 +64,9 @@ class _Image {
   readonly topic_null = 'assets/images/topic_null.png';
   readonly topic_planing_form = 'assets/images/topic_planing_form.png';
   readonly video_call = 'assets/images/video_call.png';
+  readonly white_back = 'assets/images/white_back.png';
+  readonly works_place_holder_error = 'assets/images/works_place_holder_error.png';
+  readonly works_place_holder_vertical_error = 'assets/images/works_place_holder_vertical_error.png';
 }
 
 export class R {

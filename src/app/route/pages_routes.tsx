@@ -98,7 +98,7 @@ const MineManuscriptListTabView = lazyPage(
   () => import('../pages/manuscript/list/mine_manuscript_list_tab_view'),
   'MineManuscriptListTabView',
 );
-const ImageCropPage = lazyPage(() => import('../pages/manuscript/publish/image_crop_page'), 'ImageCropPage');
+const ImageCropPage = lazyPage(() => import('../pages/manuscript/publish/page/image_crop_page'), 'ImageCropPage');
 const ManuscriptPublish = lazyPage(() => import('../pages/manuscript/publish/manuscript_publish'), 'ManuscriptPublish');
 const ManuscriptPublishDetails = lazyPage(
   () => import('../pages/manuscript/publish/manuscript_publish_details'),
@@ -109,7 +109,7 @@ const PublishSelectFlowPage = lazyPage(
   'PublishSelectFlowPage',
 );
 const VideoCutCoverPage = lazyPage(
-  () => import('../pages/manuscript/publish/video_cut_cover_page'),
+  () => import('../pages/manuscript/publish/page/video_cut_cover_page'),
   'VideoCutCoverPage',
 );
 const WeChatPreviewPage = lazyPage(

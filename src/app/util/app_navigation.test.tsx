@@ -176,7 +176,7 @@ describe('helpers', () => {
       'navigateToCutImage',
       () => nav.navigateToCutImage(null, material, ['16:9', '4:3']),
       '/imageCutCoverPath',
-      '裁剪封面',
+      '封面裁切',
     ],
     [
       'navigateToCutVideo',

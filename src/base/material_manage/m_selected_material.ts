@@ -4,6 +4,12 @@ import { MaterialStorageSource } from './material_storage_source';
 /** Fields of an `MSelectedMaterial`. */
 export type MSelectedMaterialFields = Omit<MSelectedMaterial, 'id'>;
 
+/** A size in pixels. */
+export interface MaterialPixelSize {
+  width: number;
+  height: number;
+}
+
 /**
  * One item picked by a material picker: a plain mutable record, equal only to itself. Stand-in with the fields
  * the attachment code reads, until the material pickers land.
@@ -18,13 +24,22 @@ export class MSelectedMaterial {
   /** Remote address of a library item, or of the file after its upload. */
   url: string | null;
   coverUrl: string | null;
+  /** Length in seconds. */
+  duration: number | null;
+  /** Preparation progress in percent. */
+  progress: number;
   title: string | null;
+  /** Pixel size, known once the file is local. */
+  size: MaterialPixelSize | null;
   fileName: string | null;
   /** Bytes. */
   fileSize: number | null;
   /** Extension without the dot. */
   suffix: string | null;
+  /** Library processing status ("done", "failed", "transcoding" or other). */
+  processStatus: string | null;
   storageSource: MaterialStorageSource | null;
+  isHighFrameRate: boolean;
 
   constructor(init: Partial<MSelectedMaterialFields> = {}) {
     this.mediaId = init.mediaId ?? null;
@@ -32,10 +47,15 @@ export class MSelectedMaterial {
     this.localPath = init.localPath ?? null;
     this.url = init.url ?? null;
     this.coverUrl = init.coverUrl ?? null;
+    this.duration = init.duration ?? null;
+    this.progress = init.progress ?? 0;
     this.title = init.title ?? null;
+    this.size = init.size ?? null;
     this.fileName = init.fileName ?? null;
     this.fileSize = init.fileSize ?? null;
     this.suffix = init.suffix ?? null;
+    this.processStatus = init.processStatus ?? null;
     this.storageSource = init.storageSource ?? null;
+    this.isHighFrameRate = init.isHighFrameRate ?? false;
   }
 }
