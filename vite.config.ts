@@ -8,6 +8,13 @@ import type { Plugin } from 'vite';
 
 // Two entries: the app, and the rich-text editor bundle at the asset path the app loads it from.
 export const editorEntry = 'assets/html/rich_text_manuscript_editor/index.html';
+// The editor's scripts and styles stay inside its folder, which the stand-in serves to the sandboxed frame (a
+// module the app shares with it, such as the HTML cleaner, lives there too).
+const editorFiles = 'assets/html/rich_text_manuscript_editor/staticAssets';
+const editorModule =
+  /[/\\](host[/\\]editor[/\\]|platform[/\\]editor_bridge\.ts$|(@tiptap|prosemirror-[\w-]+|orderedmap|rope-sequence|w3c-keyname|linkifyjs|dompurify)[/\\])/;
+const isEditorChunk = (chunk: { name: string; moduleIds?: readonly string[] }) =>
+  chunk.name === 'editor' || (chunk.moduleIds ?? []).some((id) => editorModule.test(id));
 
 // A gzip and a brotli copy beside every text and wasm file of the build, for the server to send to browsers that
 // accept them.
@@ -42,10 +49,20 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: false,
     target: 'es2022',
+    // the editor page is a sandboxed frame: its modules load by their own imports, without the polyfill
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: {
         app: resolve(import.meta.dirname, 'index.html'),
         editor: resolve(import.meta.dirname, editorEntry),
+      },
+      output: {
+        entryFileNames: (chunk) => (isEditorChunk(chunk) ? `${editorFiles}/[name]-[hash].js` : 'assets/[name]-[hash].js'),
+        chunkFileNames: (chunk) => (isEditorChunk(chunk) ? `${editorFiles}/[name]-[hash].js` : 'assets/[name]-[hash].js'),
+        assetFileNames: (asset) =>
+          (asset.names ?? []).some((n) => n.startsWith('editor'))
+            ? `${editorFiles}/[name]-[hash][extname]`
+            : 'assets/[name]-[hash][extname]',
       },
     },
   },

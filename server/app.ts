@@ -41,6 +41,9 @@ interface ScriptedReply {
 
 const root = path.resolve(import.meta.dirname, '..');
 
+/** The rich-text editor bundle's folder in the built app. */
+export const kEditorBundlePath = '/assets/html/rich_text_manuscript_editor/';
+
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 * 1024 });
   const scenarios = await loadScenarios();
@@ -136,13 +139,20 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       cacheControl: false,
       setHeaders: (res, file) => {
         // a name with a content hash never changes; everything else is checked again
-        const hashed = /[/\\]assets[/\\][^/\\]+-[\w-]{8}\.\w+(\.br|\.gz)?$/.test(file);
+        const hashed = /[/\\]assets[/\\](html[/\\]rich_text_manuscript_editor[/\\]staticAssets[/\\])?[^/\\]+-[\w-]{8}\.\w+(\.br|\.gz)?$/.test(
+          file,
+        );
         res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        // the editor page runs in a sandboxed frame (an opaque origin): its module scripts load as cross-origin
+        if (file.split(path.sep).join('/').includes(kEditorBundlePath)) res.setHeader('access-control-allow-origin', '*');
       },
     });
     // The app keeps its routes in memory: any other page address loads the app.
     app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && !req.url.startsWith('/mobile/') && !req.url.startsWith('/api/')) {
+      // a file the editor bundle lacks is missing, not a page of the app
+      const pathname = req.url.split('?')[0];
+      const editorFile = pathname.startsWith(kEditorBundlePath) || /(^|\/)(\.\.|%2e%2e)(\/|$)/i.test(pathname);
+      if (req.method === 'GET' && !editorFile && !req.url.startsWith('/mobile/') && !req.url.startsWith('/api/')) {
         return reply.sendFile('index.html');
       }
       return reply.code(404).send(fail('404', 'Not Found'));

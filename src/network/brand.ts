@@ -55,6 +55,8 @@ export interface BrandSettings {
   readonly sharePublicIds: Readonly<SharePublicIds>;
   /** None: analytics starts with empty identifiers (the stand-in host records events and sends nothing). */
   readonly analyticsIds?: Readonly<AnalyticsPublicIds>;
+  /** The https origins a remote rich-text editor page may be loaded from (none: only the bundled editor). */
+  readonly richTextEditorOrigins?: readonly string[];
 }
 
 let originOverride: string | null = null;
