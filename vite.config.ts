@@ -57,8 +57,10 @@ export default defineConfig({
         editor: resolve(import.meta.dirname, editorEntry),
       },
       output: {
-        entryFileNames: (chunk) => (isEditorChunk(chunk) ? `${editorFiles}/[name]-[hash].js` : 'assets/[name]-[hash].js'),
-        chunkFileNames: (chunk) => (isEditorChunk(chunk) ? `${editorFiles}/[name]-[hash].js` : 'assets/[name]-[hash].js'),
+        entryFileNames: (chunk) =>
+          isEditorChunk(chunk) ? `${editorFiles}/[name]-[hash].js` : 'assets/[name]-[hash].js',
+        chunkFileNames: (chunk) =>
+          isEditorChunk(chunk) ? `${editorFiles}/[name]-[hash].js` : 'assets/[name]-[hash].js',
         assetFileNames: (asset) =>
           (asset.names ?? []).some((n) => n.startsWith('editor'))
             ? `${editorFiles}/[name]-[hash][extname]`

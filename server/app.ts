@@ -139,12 +139,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       cacheControl: false,
       setHeaders: (res, file) => {
         // a name with a content hash never changes; everything else is checked again
-        const hashed = /[/\\]assets[/\\](html[/\\]rich_text_manuscript_editor[/\\]staticAssets[/\\])?[^/\\]+-[\w-]{8}\.\w+(\.br|\.gz)?$/.test(
-          file,
-        );
+        const hashed =
+          /[/\\]assets[/\\](html[/\\]rich_text_manuscript_editor[/\\]staticAssets[/\\])?[^/\\]+-[\w-]{8}\.\w+(\.br|\.gz)?$/.test(
+            file,
+          );
         res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
         // the editor page runs in a sandboxed frame (an opaque origin): its module scripts load as cross-origin
-        if (file.split(path.sep).join('/').includes(kEditorBundlePath)) res.setHeader('access-control-allow-origin', '*');
+        if (file.split(path.sep).join('/').includes(kEditorBundlePath))
+          res.setHeader('access-control-allow-origin', '*');
       },
     });
     // The app keeps its routes in memory: any other page address loads the app.

@@ -21,9 +21,7 @@ export interface EditorFrameMessage {
 }
 
 /** What the app posts into the page. */
-export type EditorCall =
-  | { call: 'onWebViewMsgReceive'; argument: unknown }
-  | { call: 'closeParagraphPop' };
+export type EditorCall = { call: 'onWebViewMsgReceive'; argument: unknown } | { call: 'closeParagraphPop' };
 
 export function isEditorFrameMessage(data: unknown): data is EditorFrameMessage {
   if (data == null || typeof data !== 'object') return false;

@@ -37,7 +37,7 @@ describe('replaceUrlWithSignUrl', () => {
         'poster="https://oss.example.com/v1.jpg" controls></video>',
     ],
     [
-      'a style url(...) becomes url(\'...\')',
+      "a style url(...) becomes url('...')",
       '<section data-media-id="i1" style="background:url(https://old/i1.jpg)"></section>',
       [image],
       '<section data-media-id="i1" style="background:url(\'https://oss.example.com/i1.jpg\')"></section>',
@@ -51,7 +51,11 @@ describe('replaceUrlWithSignUrl', () => {
     [
       'a source with an empty url, a null one and a script address are skipped',
       '<img data-media-id="i1" src="https://old/i1.jpg">',
-      [null, new MediaSource({ mediaId: 'i1', url: '' }), new MediaSource({ mediaId: 'i1', url: 'javascript:alert(1)' })],
+      [
+        null,
+        new MediaSource({ mediaId: 'i1', url: '' }),
+        new MediaSource({ mediaId: 'i1', url: 'javascript:alert(1)' }),
+      ],
       '<img data-media-id="i1" src="https://old/i1.jpg">',
     ],
     [

@@ -3,7 +3,6 @@ import { resetClock, setClock } from '../../../platform/clock';
 import type { EditorCall } from '../../../platform/editor_bridge';
 import { FakeClock, flushMicrotasks } from '../../../platform/testing/fake_clock';
 import { MediaSource } from '../model/media_source';
-import { getInitialUrl } from '../widget/web_view_plus';
 import {
   JavascriptEvalAction,
   JavascriptEvalPayload,
@@ -81,7 +80,9 @@ describe('pulling the editor page state', () => {
     const m = new WebViewStateSyncManager();
     const pull = m.requestWebviewRichTextData(controller());
     m.onRichTextDataReceived(
-      data('<p onclick="x()">a<img src=x onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">l</a></p>'),
+      data(
+        '<p onclick="x()">a<img src=x onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">l</a></p>',
+      ),
     );
     expect((await pull)?.richTextHTMLContent).toBe('<p>a<img src="x"><a>l</a></p>');
   });
@@ -98,7 +99,11 @@ describe('editor message records', () => {
       '{"type":"GET_PRELOAD_DATA_CALLBACK","taskId":"t","payload":{"data":{"contentHTMLStr":null,"materialList":[],' +
         '"placeholder":"请输入正文"},"success":true,"message":null}}',
     );
-    const withMedia = new RichTextDraftDataByApp('<p/>', [new MediaSource({ mediaId: 'm1', url: 'https://o/1.jpg' })], '');
+    const withMedia = new RichTextDraftDataByApp(
+      '<p/>',
+      [new MediaSource({ mediaId: 'm1', url: 'https://o/1.jpg' })],
+      '',
+    );
     expect(withMedia.toJSON().materialList).toEqual([{ mediaId: 'm1', url: 'https://o/1.jpg' }]);
   });
 
@@ -116,15 +121,3 @@ describe('editor message records', () => {
     },
   );
 });
-
-describe('getInitialUrl', () => {
-  it.each([
-    ['assets/html/rich_text_manuscript_editor/index.html', 'http://127.0.0.1:8150/assets/html/rich_text_manuscript_editor/index.html'],
-    ['https://editor.example.com/index.html?a=1', 'https://editor.example.com/index.html?a=1'],
-    [null, null],
-    ['', null],
-  ])('%s gives %s', (url, expected) => {
-    expect(getInitialUrl(url, 'http://127.0.0.1:8150')).toBe(expected);
-  });
-});
-

@@ -26,8 +26,10 @@ function cleaned(data: RichTextDataFromH5 | null): RichTextDataFromH5 | null {
  * none after one second. An answer while nothing waits is dropped. None means "not known", never an empty page.
  */
 export class WebViewStateSyncManager {
-  private pendingRequest: { promise: Promise<RichTextDataFromH5 | null>; resolve(v: RichTextDataFromH5 | null): void } | null =
-    null;
+  private pendingRequest: {
+    promise: Promise<RichTextDataFromH5 | null>;
+    resolve(v: RichTextDataFromH5 | null): void;
+  } | null = null;
   private timeoutTimer: TimerHandle | null = null;
 
   async requestWebviewRichTextData(controller: EditorCallTarget): Promise<RichTextDataFromH5 | null> {

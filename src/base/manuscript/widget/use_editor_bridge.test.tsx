@@ -6,7 +6,7 @@ import { Preferences } from '../../../platform/preferences';
 import { FakeClock } from '../../../platform/testing/fake_clock';
 import { MediaSource } from '../model/media_source';
 import { useEditorBridge, type EditorBridgeOptions } from './use_editor_bridge';
-import { WebViewPlusController } from './web_view_plus';
+import { getInitialUrl, WebViewPlusController } from './web_view_plus';
 
 let clock: FakeClock;
 beforeEach(() => {
@@ -33,7 +33,10 @@ async function host(options: EditorBridgeOptions) {
 describe('an editor host', () => {
   it('answers GET_PRELOAD_DATA with the stored text, its media addresses refreshed', async () => {
     const media = [new MediaSource({ mediaId: 'm1', url: 'https://oss.example.com/new.jpg' })];
-    const { calls, send } = await host({ content: '<p><img data-media-id="m1" src="https://old/m1.jpg"></p>', mediaSources: media });
+    const { calls, send } = await host({
+      content: '<p><img data-media-id="m1" src="https://old/m1.jpg"></p>',
+      mediaSources: media,
+    });
     send({ type: 'GET_PRELOAD_DATA', payload: { taskId: 't' } });
     expect(calls).toHaveLength(1);
     expect(JSON.stringify(calls[0])).toBe(
@@ -110,5 +113,19 @@ describe('the web view controller', () => {
     c.loads = 2;
     expect(c.owns(own)).toBe(false);
     frame.remove();
+  });
+});
+
+describe('getInitialUrl', () => {
+  it.each([
+    [
+      'assets/html/rich_text_manuscript_editor/index.html',
+      'http://127.0.0.1:8150/assets/html/rich_text_manuscript_editor/index.html',
+    ],
+    ['https://editor.example.com/index.html?a=1', 'https://editor.example.com/index.html?a=1'],
+    [null, null],
+    ['', null],
+  ])('%s gives %s', (url, expected) => {
+    expect(getInitialUrl(url, 'http://127.0.0.1:8150')).toBe(expected);
   });
 });

@@ -82,7 +82,11 @@ export function useEditorBridge(options: EditorBridgeOptions): EditorBridge {
             }
             const media = mediaSources ?? [];
             const data = new RichTextDraftDataByApp(replaceUrlWithSignUrl(content, media), media, kRichTextPlaceholder);
-            const reply = new JavascriptEvalAction('GET_PRELOAD_DATA_CALLBACK', taskId, new JavascriptEvalPayload(data));
+            const reply = new JavascriptEvalAction(
+              'GET_PRELOAD_DATA_CALLBACK',
+              taskId,
+              new JavascriptEvalPayload(data),
+            );
             void controllerRef.current?.evaluateJavascript({ call: 'onWebViewMsgReceive', argument: reply.toJSON() });
             return;
           }

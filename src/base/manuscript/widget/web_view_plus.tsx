@@ -1,10 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { logd } from '../../../logger/logger';
-import {
-  isEditorFrameMessage,
-  kEditorOriginQueryKey,
-  type EditorCall,
-} from '../../../platform/editor_bridge';
+import { isEditorFrameMessage, kEditorOriginQueryKey, type EditorCall } from '../../../platform/editor_bridge';
 import { TesselSpinner } from '../../../widget/tessel_spinner';
 import { WebviewPlusServer } from './webview_plus_server';
 

@@ -1,0 +1,171 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { baseURL, closeBrowser, phone, resetScenario, screenshot } from './browser';
+import { signedInPhone } from './entry_pages';
+import { RichTextEditorObject } from './pages/editor_pages';
+
+let context: BrowserContext | undefined;
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+afterAll(closeBrowser);
+
+const kHostPath = '__editor_host';
+
+/**
+ * A page on the stand-in's origin that plays the app's side of the bridge for the editor frame: it answers the
+ * preload with `window.preload` and pulls with `window.pull()`; `window.alarms` counts messages that are not
+ * the editor's (a script that ran where it must not).
+ */
+const kHostPage = `<!doctype html><meta charset="utf-8"><body style="margin:0">
+<iframe id="f" sandbox="allow-scripts" style="width:390px;height:700px;border:0"></iframe>
+<script>
+  const frame = document.getElementById('f');
+  window.received = [];
+  window.alarms = 0;
+  window.preload = { contentHTMLStr: null, materialList: [], placeholder: '请输入正文' };
+  let onSync = null;
+  const call = (argument) => frame.contentWindow.postMessage({ call: 'onWebViewMsgReceive', argument }, '*');
+  window.addEventListener('message', (e) => {
+    if (e.source !== frame.contentWindow) return;
+    if (!e.data || e.data.channel !== 'ContributionEditWebView') { window.alarms++; return; }
+    const m = JSON.parse(e.data.message);
+    window.received.push(m);
+    if (m.type === 'GET_PRELOAD_DATA') {
+      call({ type: 'GET_PRELOAD_DATA_CALLBACK', taskId: 'other', payload: { data: { contentHTMLStr: '<p>wrong task</p>' }, success: true, message: null } });
+      call({ type: 'GET_PRELOAD_DATA_CALLBACK', taskId: m.payload.taskId, payload: { data: window.preload, success: true, message: null } });
+    }
+    if (m.type === 'SYNC_RICH_TEXT_ATTRIB_DATA' && onSync) { onSync(m.payload); onSync = null; }
+  });
+  window.pull = () => new Promise((resolve) => { onSync = resolve; call({ type: 'REQUEST_RICH_TEXT_ATTRIB_DATA' }); });
+  window.start = (preload) => {
+    if (preload) window.preload = preload;
+    frame.src = '/assets/html/rich_text_manuscript_editor/index.html?v=1&origin=' + encodeURIComponent(location.origin);
+  };
+</script>`;
+
+async function hostPage(preload?: unknown): Promise<{ page: Page; editor: RichTextEditorObject }> {
+  await resetScenario('demo');
+  const opened = await phone();
+  context = opened.context;
+  const page = opened.page;
+  await page.route(`${baseURL()}${kHostPath}`, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: kHostPage }),
+  );
+  await page.goto(kHostPath);
+  await page.evaluate((p) => (window as any).start(p), preload ?? null);
+  const editor = new RichTextEditorObject(page, '#f');
+  await editor.waitPreloaded();
+  return { page, editor };
+}
+
+const pull = (page: Page) =>
+  page.evaluate(() => (window as any).pull() as Promise<{ richTextHTMLContent: string; idList: string[] }>);
+
+describe('the rich-text editor page', () => {
+  it('asks for its preload with a new task id, takes only that answer, and reports what is written', async () => {
+    const { page, editor } = await hostPage();
+    const received = await page.evaluate(() => (window as any).received);
+    expect(received[0]).toMatchObject({ type: 'GET_PRELOAD_DATA', payload: { taskId: expect.any(String) } });
+    expect(await editor.body.innerText()).not.toContain('wrong task');
+    expect(await editor.frame.locator('p.is-editor-empty').getAttribute('data-placeholder')).toBe('请输入正文');
+    expect(await pull(page)).toEqual({ richTextHTMLContent: '', idList: [] });
+
+    await editor.writeSample();
+    const written = await pull(page);
+    expect(written.richTextHTMLContent).toContain('<strong>东湾新闻</strong>');
+    expect(written.richTextHTMLContent).toContain('<h2>新区早餐店调查</h2>');
+    expect(written.richTextHTMLContent).toMatch(/<ul><li><p>第一家<\/p><\/li><li><p>第二家<\/p><\/li><\/ul>/);
+
+    await editor.tool('撤销').click();
+    expect((await pull(page)).richTextHTMLContent).not.toContain('第二家');
+    await editor.tool('重做').click();
+    expect((await pull(page)).richTextHTMLContent).toContain('第二家');
+    await editor.body.click();
+    await expect.poll(() => page.evaluate(() => (window as any).received.at(-1).type)).toBe('CLICKED_ON_BOM_WINDOW');
+  });
+
+  it('shows stored text with its media ids; undo does not take the stored text back', async () => {
+    const { page, editor } = await hostPage({
+      contentHTMLStr:
+        '<p>记者走访东湾新区。</p><p><img src="https://oss.example.com/a.jpg"></p>' +
+        '<video src="https://oss.example.com/b.mp4" data-media-id="v-b"></video>',
+      materialList: [{ mediaId: 'i-a', url: 'https://oss.example.com/a.jpg' }],
+      placeholder: '请输入正文',
+    });
+    const stored = await pull(page);
+    expect(stored.idList).toEqual(['i-a', 'v-b']);
+    expect(stored.richTextHTMLContent).toContain('<img src="https://oss.example.com/a.jpg" data-media-id="i-a">');
+    expect(await editor.tool('撤销').isDisabled()).toBe(true);
+    expect(await editor.body.innerText()).toContain('记者走访东湾新区。');
+  });
+
+  it('runs nothing of preloaded or pasted script, and keeps none of it', async () => {
+    const evil =
+      '<p>正文<img src=x onerror="parent.postMessage(1, \'*\')"><script>parent.postMessage(2, "*")</script>' +
+      '<a href="javascript:parent.postMessage(3, \'*\')">链接</a></p>';
+    const { page, editor } = await hostPage({ contentHTMLStr: evil, materialList: [], placeholder: '' });
+    await editor.body.click();
+    await editor.frame.locator('body').evaluate(
+      (_b, html) => {
+        const data = new DataTransfer();
+        data.setData('text/html', html);
+        document
+          .querySelector('[data-editor-body]')!
+          .dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+      },
+      evil.replace('正文', '粘贴'),
+    );
+    await editor.frame.getByText('链接').last().click();
+    const html = (await pull(page)).richTextHTMLContent;
+    expect(html).toContain('粘贴');
+    expect(html).not.toMatch(/onerror|<script|javascript:/i);
+    expect(await page.evaluate(() => (window as any).alarms)).toBe(0);
+  });
+});
+
+describe('writing a manuscript in the app', () => {
+  it('"通稿" of the create sheet opens the editor and a person writes', async () => {
+    const opened = await signedInPhone('demo');
+    context = opened.context;
+    const { page, entry } = opened;
+    await entry.createButton.click();
+    await entry.sheetItems('新建稿件').filter({ hasText: '通稿' }).click();
+    await page.locator('[data-placeholder-page="通稿"]').waitFor();
+    const editor = new RichTextEditorObject(page);
+    await editor.waitPreloaded();
+    await editor.frame.locator('p.is-editor-empty[data-placeholder="请输入正文"]').waitFor();
+    await screenshot(page, 'rich_text_editor_empty');
+    await editor.writeSample();
+    await editor.tool('段落').click();
+    await editor.menuItem('标题1').waitFor();
+    await screenshot(page, 'rich_text_editor_written');
+    await editor.tool('段落').click();
+    expect(await editor.body.locator('strong').innerText()).toBe('东湾新闻');
+    expect(await editor.body.locator('h2').innerText()).toBe('新区早餐店调查');
+    expect(await editor.body.locator('ul li').allInnerTexts()).toEqual(['第一家', '第二家']);
+  });
+
+  it('an editor origin that does not answer shows "加载WebView失败"', async () => {
+    const opened = await signedInPhone('demo');
+    context = opened.context;
+    const { page, entry } = opened;
+    await fetch(`${baseURL()}__test/next-reply`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        path: '/assets/html/rich_text_manuscript_editor/index.html',
+        method: 'HEAD',
+        status: 503,
+        body: '',
+      }),
+    });
+    await entry.createButton.click();
+    await entry.sheetItems('新建稿件').filter({ hasText: '通稿' }).click();
+    await page.locator('[data-placeholder-page="通稿"]').getByText('加载WebView失败', { exact: true }).waitFor();
+    expect(await page.locator('[data-testid="web-view-plus"]').count()).toBe(0);
+  });
+});
