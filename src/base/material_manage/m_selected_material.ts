@@ -34,10 +34,6 @@ export class MSelectedMaterial {
   fileName: string | null;
   /** Bytes. */
   fileSize: number | null;
-  /** Pixel size. */
-  size: { width: number; height: number } | null;
-  /** Seconds. */
-  duration: number | null;
   /** Extension without the dot. */
   suffix: string | null;
   /** Library processing status ("done", "failed", "transcoding" or other). */
@@ -57,8 +53,6 @@ export class MSelectedMaterial {
     this.size = init.size ?? null;
     this.fileName = init.fileName ?? null;
     this.fileSize = init.fileSize ?? null;
-    this.size = init.size ?? null;
-    this.duration = init.duration ?? null;
     this.suffix = init.suffix ?? null;
     this.processStatus = init.processStatus ?? null;
     this.storageSource = init.storageSource ?? null;
