@@ -175,3 +175,54 @@ export class MaterialDetailsPageObject {
 export function toast(page: Page, text: string): Locator {
   return page.getByText(text, { exact: true });
 }
+
+/** A file handed to the browser's file chooser. */
+export interface PickedFile {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+
+/** The library page's upload: "上传素材", "本地文件", the picked files and the folder, "确定". */
+export async function uploadFromLibrary(page: Page, files: PickedFile[]): Promise<void> {
+  await page.getByRole('button', { name: '上传素材' }).click();
+  await page.locator('[data-file-source-sheet]').getByText('本地文件', { exact: true }).click();
+  const sheet = page.locator('[data-local-files-sheet]');
+  await sheet.waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '选择文件' }).click();
+  await (await chooser).setFiles(files);
+  await expect(sheet.locator('[data-picked-file]'), files.length);
+  await page.getByRole('button', { name: '确定' }).click();
+}
+
+async function expect(rows: Locator, n: number): Promise<void> {
+  await rows.nth(n - 1).waitFor();
+}
+
+/** The transfer sheet with its upload and download tabs. */
+export class TransferSheetObject {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('[data-transfer-sheet]');
+  }
+  get headers(): Locator {
+    return this.root.locator('[data-section-header]');
+  }
+  get uploadRows(): Locator {
+    return this.root.locator('[data-upload-row]');
+  }
+  get historyRows(): Locator {
+    return this.root.locator('[data-history-row]');
+  }
+  historyRow(title: string): Locator {
+    return this.historyRows.filter({ has: this.page.locator(`[data-material-row="${title}"]`) });
+  }
+  uploadRow(title: string): Locator {
+    return this.uploadRows.filter({ has: this.page.locator(`[data-material-row="${title}"]`) });
+  }
+  async headerTexts(): Promise<string[]> {
+    return this.headers.allInnerTexts();
+  }
+}

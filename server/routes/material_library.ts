@@ -45,14 +45,25 @@ export function libraryOf(
     void reply.send(fail('QM-403', '无权限访问该素材库'));
     return null;
   }
-  if (!canView(ctx, user, lib)) {
+  const library = libraryForUser(ctx, user, lib);
+  if (!library) {
     void reply.send(fail('QM-403', '无权限查看该素材库'));
     return null;
   }
+  return { user, library };
+}
+
+/** A library the user may view; null without the view right. */
+export function libraryForUser(
+  ctx: ServerContext,
+  user: SessionUser,
+  lib: 'personal' | 'internal_share',
+): Library | null {
+  if (!canView(ctx, user, lib)) return null;
   const data = materialLibraryDataOf(ctx.scenario());
   if (lib === 'personal') {
     const items = personalItemsOf(data, user.account);
-    return { user, library: { lib, items, rightsOf: () => null, topFolders: [] } };
+    return { lib, items, rightsOf: () => null, topFolders: [] };
   }
   const pub = data.public.get(user.account.tenantId) ?? { shareFolders: [], items: [] };
   const byId = new Map(pub.items.map((i) => [i.mediaId, i]));
@@ -62,13 +73,10 @@ export function libraryOf(
     return pub.shareFolders.find((s) => s.folderId === at?.mediaId) ?? null;
   };
   return {
-    user,
-    library: {
-      lib,
-      items: pub.items,
-      rightsOf: (item) => shareOf(item)?.permissions ?? [],
-      topFolders: pub.shareFolders.map((s) => s.folderId),
-    },
+    lib,
+    items: pub.items,
+    rightsOf: (item) => shareOf(item)?.permissions ?? [],
+    topFolders: pub.shareFolders.map((s) => s.folderId),
   };
 }
 
@@ -79,7 +87,12 @@ function policyJson(rights: string[]): { permissionId: string; permissionName: s
   }));
 }
 
-function itemJson(item: LibItem, library: Library, hits: string[] | null, origin: string): Record<string, unknown> {
+export function itemJson(
+  item: LibItem,
+  library: Library,
+  hits: string[] | null,
+  origin: string,
+): Record<string, unknown> {
   const abs = (u: string | null) => (u && u.startsWith('/') ? origin + u : u);
   const rights = library.rightsOf(item);
   const out: Record<string, unknown> = {
@@ -90,7 +103,7 @@ function itemJson(item: LibItem, library: Library, hits: string[] | null, origin
     gmtCreate: item.gmtCreate,
     gmtModified: item.gmtModified,
     content: item.content,
-    processStatus: 'done',
+    processStatus: item.processStatus ?? 'done',
     userName: item.userName,
     tenantName: item.tenantName,
     url: abs(item.url),

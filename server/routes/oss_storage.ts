@@ -4,7 +4,7 @@ import { createReadStream } from 'node:fs';
 import { mkdtemp, open, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { RouteFamily } from '../context';
+import type { RouteFamily, ServerContext } from '../context';
 
 /**
  * The object storage: path-style addresses "/oss/<bucket>/<key>".
@@ -23,17 +23,23 @@ interface Credentials {
   accessKeySecret: string;
   securityToken: string;
   expiresAt: number;
+  /** The keys they may write: those starting with this. */
+  prefix: string;
 }
 
 const issued = new Map<string, Credentials>();
 
-/** Temporary credentials for the storage, valid for `ttlMs`. */
-export function issueStorageCredentials(ttlMs = 3_600_000): Omit<Credentials, 'expiresAt'> & { expiration: string } {
+/** Temporary credentials for the keys under `prefix` ("" for all), valid for `ttlMs`. */
+export function issueStorageCredentials(
+  ttlMs = 3_600_000,
+  prefix = '',
+): Omit<Credentials, 'expiresAt' | 'prefix'> & { expiration: string } {
   const c: Credentials = {
     accessKeyId: 'STS.' + randomBytes(8).toString('hex'),
     accessKeySecret: randomBytes(16).toString('hex'),
     securityToken: randomBytes(24).toString('base64url'),
     expiresAt: Date.now() + ttlMs,
+    prefix,
   };
   issued.set(c.accessKeyId, c);
   for (const [id, old] of issued) if (old.expiresAt < Date.now()) issued.delete(id);
@@ -45,10 +51,13 @@ export function issueStorageCredentials(ttlMs = 3_600_000): Omit<Credentials, 'e
   };
 }
 
-/** The store-key reply for a page served from `req`'s origin: fresh credentials and this storage's address. */
-export function storageConfigFor(req: FastifyRequest, uploadPath = 'media/'): Record<string, unknown> {
+/**
+ * The store-key reply for a page served from `req`'s origin: fresh credentials and this storage's address. With
+ * `scoped` the credentials write only below `uploadPath`.
+ */
+export function storageConfigFor(req: FastifyRequest, uploadPath = 'media/', scoped = false): Record<string, unknown> {
   return {
-    ...issueStorageCredentials(),
+    ...issueStorageCredentials(3_600_000, scoped ? uploadPath : ''),
     storeType: 'aws_s3',
     protocol: req.protocol,
     endPoint: `${req.host}${OSS_STORAGE_PATH}`,
@@ -66,6 +75,29 @@ interface StoredObject {
   total: number;
   complete: boolean;
   contentType: string;
+  /** The modification time of the source file, as its first piece said. */
+  mtime: string | null;
+}
+
+/** What a storage holds of an object. */
+export interface StoredObjectState {
+  size: number;
+  total: number;
+  complete: boolean;
+}
+
+const stores = new WeakMap<ServerContext, (bucket: string, key: string) => StoredObjectState | null>();
+
+/** The stored state of the object at a storage URL of this server; null when there is none. */
+export function storedObjectAt(ctx: ServerContext, url: string): StoredObjectState | null {
+  let pathname: string;
+  try {
+    pathname = new URL(url, 'http://x').pathname;
+  } catch {
+    return null;
+  }
+  const where = parseObjectPath(pathname);
+  return where ? (stores.get(ctx)?.(where.bucket, where.key) ?? null) : null;
 }
 
 const BUCKET = /^[a-z0-9][a-z0-9-]{1,61}[a-z0-9]$/;
@@ -95,11 +127,11 @@ export function parseObjectPath(url: string): { bucket: string; key: string } | 
   return { bucket, key };
 }
 
-function authorised(req: FastifyRequest): boolean {
+function authorised(req: FastifyRequest, key: string): boolean {
   const id = req.headers['x-oss-access-key-id'];
   const token = req.headers['x-oss-security-token'];
   const c = typeof id === 'string' ? issued.get(id) : undefined;
-  return !!c && c.securityToken === token && c.expiresAt > Date.now();
+  return !!c && c.securityToken === token && c.expiresAt > Date.now() && key.startsWith(c.prefix);
 }
 
 function parseContentRange(h: unknown): { start: number; end: number; total: number } | null | 'bad' {
@@ -139,6 +171,10 @@ const ossStorage: RouteFamily = async (app, ctx) => {
   const objects = new Map<string, StoredObject>();
   const locks = new Map<string, Promise<unknown>>();
   const idOf = (bucket: string, key: string) => createHash('sha256').update(`${bucket}\n${key}`).digest('hex');
+  stores.set(ctx, (bucket, key) => {
+    const o = objects.get(idOf(bucket, key));
+    return o ? { size: o.size, total: o.total, complete: o.complete } : null;
+  });
 
   /** Runs writes to one object one after another. */
   function serial<T>(id: string, op: () => Promise<T>): Promise<T> {
@@ -159,7 +195,7 @@ const ossStorage: RouteFamily = async (app, ctx) => {
   app.head(route, async (req, reply) => {
     const where = parseObjectPath(req.url);
     if (!where) return denied(reply, 400, 'InvalidObjectName', 'invalid bucket or key');
-    if (!authorised(req)) return denied(reply, 403, 'AccessDenied', 'access denied');
+    if (!authorised(req, where.key)) return denied(reply, 403, 'AccessDenied', 'access denied');
     const o = objects.get(idOf(where.bucket, where.key));
     if (!o) return reply.code(404).send();
     return reply
@@ -169,6 +205,7 @@ const ossStorage: RouteFamily = async (app, ctx) => {
         'x-oss-stored-size': String(o.size),
         'x-oss-total-size': String(o.total),
         'x-oss-upload-state': o.complete ? 'complete' : 'partial',
+        ...(o.mtime ? { 'x-oss-file-mtime': o.mtime } : {}),
       })
       .send();
   });
@@ -194,7 +231,7 @@ const ossStorage: RouteFamily = async (app, ctx) => {
   app.put(route, async (req, reply) => {
     const where = parseObjectPath(req.url);
     if (!where) return denied(reply, 400, 'InvalidObjectName', 'invalid bucket or key');
-    if (!authorised(req)) return denied(reply, 403, 'AccessDenied', 'access denied');
+    if (!authorised(req, where.key)) return denied(reply, 403, 'AccessDenied', 'access denied');
     const body = req.body == null ? Buffer.alloc(0) : req.body;
     if (!Buffer.isBuffer(body)) return denied(reply, 415, 'InvalidContentType', 'send the bytes as a binary body');
     const cr = parseContentRange(req.headers['content-range']);
@@ -202,6 +239,11 @@ const ossStorage: RouteFamily = async (app, ctx) => {
     if (cr && cr.end - cr.start + 1 !== body.length) {
       return denied(reply, 400, 'InvalidRange', 'content-range does not match the body');
     }
+    const digest = req.headers['x-oss-content-sha256'];
+    if (typeof digest === 'string' && createHash('sha256').update(body).digest('hex') !== digest.toLowerCase()) {
+      return denied(reply, 400, 'BadDigest', 'the piece does not match its sha-256');
+    }
+    const mtimeHeader = req.headers['x-oss-file-mtime'];
     const id = idOf(where.bucket, where.key);
     const contentType = typeof req.headers['content-type'] === 'string' ? req.headers['content-type'] : '';
     return serial(id, async () => {
@@ -236,6 +278,7 @@ const ossStorage: RouteFamily = async (app, ctx) => {
         size,
         total,
         complete: size === total,
+        mtime: start === 0 ? (typeof mtimeHeader === 'string' ? mtimeHeader : null) : (old?.mtime ?? null),
         contentType: contentType && contentType !== 'application/octet-stream' ? contentType : guessType(where.key),
       });
       return reply

@@ -28,6 +28,10 @@ export interface LibItem {
   subtitles: string | null;
   /** Sent as the raw "fileSize" value when set: a reply item the client must not be able to read. */
   broken?: boolean;
+  /** The library's processing of an uploaded item; none: "done". */
+  processStatus?: 'processing' | 'done' | 'failed';
+  /** How often the status of a processing item was asked. */
+  statusPolls?: number;
 }
 
 /** A top share folder of a tenant's public library and the rights every member holds in it. */

@@ -1,26 +1,28 @@
-// What the material library feature gives the rest of the app. Its pages and transfers are not built yet:
-// the module registers only the previewer routes, and the two transfer states are empty notifiers the root
-// provides.
+// What the material library feature gives the rest of the app: its module, the transfer states the root
+// provides, the transfer sheet and the audio picker.
+import { UserInterface } from '../base/app/user_interface';
 import { ChangeNotifier } from '../platform/notifier';
 import { createProviderKey } from '../platform/provider';
 import { lazyPage } from '../route/lazy_page';
 import { TesselRoutes } from '../route/tessel_routes';
 import { kMaterialManagePagesRoutes } from './route/material_manage_pages_routes';
+import { MaterialUploadState } from './material_upload/state/material_upload_state';
+import { installPickerStandIns } from './widget/local_files_picker_stand_in';
 
 export class MaterialManageModule {
   /** Registers the material routes (the previewers for now). */
   static init(): void {
     TesselRoutes.registerPageRoutes(kMaterialManagePagesRoutes);
+    installPickerStandIns();
+    // sign-out stops the upload queue; its file keeps the tasks for the next sign-in
+    UserInterface.addLogoutRequest(async () => MaterialUploadState.current?.stop());
   }
 }
 
 export { kMaterialManagePagesRoutes };
-
-/** The app-wide upload queue, created by the root's provider. */
-export class MaterialUploadState extends ChangeNotifier {
-  /** Reloads the user's queue from its file; nothing is queued yet. */
-  async restoreFromCache(): Promise<void> {}
-}
+export { MaterialUploadState };
+export { MaterialUploadStateKey } from './material_upload/state/material_upload_state';
+export { showMaterialUploadDownloadPage } from './material_upload/page/material_upload_download_page';
 
 /** The one app-wide download state. */
 export class MaterialDownloadState extends ChangeNotifier {
@@ -40,7 +42,6 @@ export class MaterialDownloadState extends ChangeNotifier {
   }
 }
 
-export const MaterialUploadStateKey = createProviderKey<MaterialUploadState>('MaterialUploadState');
 export const MaterialDownloadStateKey = createProviderKey<MaterialDownloadState>('MaterialDownloadState');
 
 export type { AudioSelectPageProps } from './audio/audio_select_page';

@@ -435,3 +435,18 @@ export function resetFsForTest(): Fs {
   instance = new Fs(new MemoryFsBackend());
   return instance;
 }
+
+/** Streams `blob` into the app's file system at `path`, chunk by chunk, never holding it whole. */
+export async function saveBlobTo(blob: Blob, path: string): Promise<void> {
+  const writer = await getFs().openWriter(path);
+  const reader = blob.stream().getReader();
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      await writer.write(value);
+    }
+  } finally {
+    await writer.close();
+  }
+}

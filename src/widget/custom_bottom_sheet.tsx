@@ -38,7 +38,7 @@ const kSafeBottom = 'env(safe-area-inset-bottom, 0px)';
 const kBlack5 = '#0000000D';
 
 /** Closes the route that shows the calling view, without a result. */
-function useCloseRoute(): () => void {
+export function useCloseRoute(): () => void {
   const route = useMaybeRoute();
   return () => {
     if (route) closeRoute(route);

@@ -8,6 +8,9 @@ const DOWNLOAD_EVENTS = `${OSS}/DownloadEvents`;
 
 /** Bytes per PUT; progress inside a piece comes from the request's upload events. */
 export const UPLOAD_PIECE = 4 * 1024 * 1024;
+/** A transfer without progress for this long fails. */
+export const UPLOAD_STALL_MS = 30_000;
+const OFFLINE = '网络连接已断开';
 
 type Args = Record<string, unknown>;
 
@@ -77,11 +80,30 @@ class Upload {
   private finished = false;
   private xhr: XMLHttpRequest | null = null;
   private lastProgress = -1;
+  private lastActivity = Date.now();
+  private readonly watchdog: ReturnType<typeof setInterval>;
+  private readonly onOffline = () => this.fail(OFFLINE);
 
   constructor(
     private readonly channel: string,
     readonly fileId: string,
-  ) {}
+  ) {
+    window.addEventListener('offline', this.onOffline);
+    this.watchdog = setInterval(() => {
+      if (Date.now() - this.lastActivity >= UPLOAD_STALL_MS) this.fail('上传超时');
+    }, 1000);
+  }
+
+  /** Something moved: bytes went out or a reply came. */
+  touch(): void {
+    this.lastActivity = Date.now();
+  }
+
+  private end(): void {
+    this.finished = true;
+    clearInterval(this.watchdog);
+    window.removeEventListener('offline', this.onOffline);
+  }
 
   get isFinished(): boolean {
     return this.finished;
@@ -96,13 +118,13 @@ class Upload {
   succeed(): void {
     if (this.finished) return;
     this.progress(1);
-    this.finished = true;
+    this.end();
     HostChannels.emit(this.channel, { event: 'onUploadSuccess', fileId: this.fileId });
   }
 
   fail(errMsg: string, isCancelled = false): void {
     if (this.finished) return;
-    this.finished = true;
+    this.end();
     this.xhr?.abort();
     HostChannels.emit(this.channel, { event: 'onUploadFail', fileId: this.fileId, errMsg, isCancelled });
   }
@@ -125,34 +147,58 @@ class Upload {
       xhr.open('PUT', url);
       for (const [k, v] of Object.entries(headers)) xhr.setRequestHeader(k, v);
       xhr.setRequestHeader('content-type', 'application/octet-stream');
-      xhr.upload.onprogress = (e) => onSent(e.loaded);
+      xhr.upload.onprogress = (e) => {
+        this.touch();
+        onSent(e.loaded);
+      };
       xhr.onload = () => {
+        this.touch();
         const next = xhr.getResponseHeader('x-oss-next-offset');
         resolve({ status: xhr.status, next: next == null ? null : Number(next) });
       };
-      xhr.onerror = () => reject(new Error('网络错误'));
+      xhr.onerror = () => reject(new Error(navigator.onLine ? '网络错误' : OFFLINE));
       xhr.onabort = () => reject(new Error('已取消'));
       xhr.send(body);
     });
   }
 }
 
-/** How much of the object the storage already holds for a file of `total` bytes. */
-async function storedOffset(url: string, c: StorageConfig, total: number): Promise<number> {
-  const res = await fetch(url, { method: 'HEAD', headers: authHeaders(c), cache: 'no-store' });
+/**
+ * How much of this file the storage already holds: a part, or all of it, of an object that the same file (size
+ * and modification time) began; 0 for anything else.
+ */
+async function storedOffset(url: string, c: StorageConfig, total: number, mtime: string): Promise<number> {
+  let res: Response;
+  try {
+    res = await fetch(url, { method: 'HEAD', headers: authHeaders(c), cache: 'no-store' });
+  } catch {
+    throw new Error(navigator.onLine ? '网络错误' : OFFLINE);
+  }
   if (res.status === 404) return 0;
   if (!res.ok) throw new Error(`存储拒绝访问（${res.status}）`);
   const state = res.headers.get('x-oss-upload-state');
   const held = Number(res.headers.get('x-oss-stored-size'));
   const heldTotal = Number(res.headers.get('x-oss-total-size'));
-  if (state !== 'partial' || heldTotal !== total || !Number.isSafeInteger(held) || held > total) return 0;
-  return held;
+  const sameFile = res.headers.get('x-oss-file-mtime') === mtime && heldTotal === total;
+  if (!sameFile || !Number.isSafeInteger(held) || held > total) return 0;
+  if (state === 'complete') return total;
+  return state === 'partial' ? held : 0;
+}
+
+async function sha256Hex(piece: Blob): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', await piece.arrayBuffer());
+  return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 async function runUpload(upload: Upload, c: StorageConfig, filePath: string, url: string): Promise<void> {
   let blob: Blob;
+  let mtime: string;
   try {
-    blob = await getFs().readBlob(filePath);
+    const fs = getFs();
+    const stat = await fs.stat(filePath);
+    if (!stat || stat.type !== 'file') return upload.fail('文件不存在');
+    mtime = String(stat.modified);
+    blob = await fs.readBlob(filePath);
   } catch {
     return upload.fail('文件不存在');
   }
@@ -160,21 +206,27 @@ async function runUpload(upload: Upload, c: StorageConfig, filePath: string, url
   const headers = authHeaders(c);
   try {
     if (total === 0) {
-      const r = await upload.put(url, headers, blob, () => undefined);
+      const r = await upload.put(url, { ...headers, 'x-oss-file-mtime': mtime }, blob, () => undefined);
       return r.status >= 200 && r.status < 300 ? upload.succeed() : upload.fail(`上传失败（${r.status}）`);
     }
-    let offset = await storedOffset(url, c, total);
+    let offset = await storedOffset(url, c, total, mtime);
     if (upload.isFinished) return;
+    upload.touch();
     upload.progress(offset / total);
     let conflicts = 0;
     while (offset < total) {
       const start = offset;
       const end = Math.min(start + UPLOAD_PIECE, total);
-      const r = await upload.put(
-        url,
-        { ...headers, 'content-range': `bytes ${start}-${end - 1}/${total}` },
-        blob.slice(start, end),
-        (sent) => upload.progress((start + Math.min(sent, end - start)) / total),
+      const piece = blob.slice(start, end);
+      const pieceHeaders: Record<string, string> = {
+        ...headers,
+        'content-range': `bytes ${start}-${end - 1}/${total}`,
+        'x-oss-content-sha256': await sha256Hex(piece),
+      };
+      if (start === 0) pieceHeaders['x-oss-file-mtime'] = mtime;
+      if (upload.isFinished) return;
+      const r = await upload.put(url, pieceHeaders, piece, (sent) =>
+        upload.progress((start + Math.min(sent, end - start)) / total),
       );
       if (r.status === 409 && r.next != null && Number.isSafeInteger(r.next) && r.next <= total && conflicts++ < 3) {
         offset = r.next;

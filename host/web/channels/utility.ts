@@ -1,5 +1,5 @@
 import { HostChannels, PlatformException, type MethodCall } from '../../../src/platform/channels';
-import { basename, getFs, normalizePath, safeFileName } from '../../../src/platform/fs';
+import { basename, getFs, normalizePath, safeFileName, saveBlobTo } from '../../../src/platform/fs';
 import { saveBlob } from '../save_blob';
 
 // The utility channel and its two event channels (names agreed with the app).
@@ -149,17 +149,7 @@ export async function addMusic(files: Iterable<File>): Promise<MusicRecord[]> {
   for (const file of files) {
     if (file.type && !file.type.startsWith('audio/')) continue;
     const localPath = `${MUSIC_DIR}/${Date.now().toString(36)}-${safeFileName(file.name, 'music')}`;
-    const writer = await fs.openWriter(localPath);
-    const reader = file.stream().getReader();
-    try {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        await writer.write(value);
-      }
-    } finally {
-      await writer.close();
-    }
+    await saveBlobTo(file, localPath);
     list.push({
       name: file.name.replace(/\.[^.]*$/, ''),
       localPath,

@@ -11,8 +11,8 @@ export interface MaterialPixelSize {
 }
 
 /**
- * One item picked by a material picker: a plain mutable record, equal only to itself. Stand-in with the fields
- * the attachment code reads, until the material pickers land.
+ * One item picked by a material picker: a plain mutable record, equal only to itself. The fields the uploads
+ * and attachments read.
  */
 export class MSelectedMaterial {
   /** Selection id, made when the record is built. */
@@ -40,6 +40,10 @@ export class MSelectedMaterial {
   processStatus: string | null;
   storageSource: MaterialStorageSource | null;
   isHighFrameRate: boolean;
+  /** Photo-library asset id of an album pick. */
+  localIdentifier: string | null;
+  /** Local thumbnail file. */
+  thumbFilePath: string | null;
 
   constructor(init: Partial<MSelectedMaterialFields> = {}) {
     this.mediaId = init.mediaId ?? null;
@@ -57,5 +61,7 @@ export class MSelectedMaterial {
     this.processStatus = init.processStatus ?? null;
     this.storageSource = init.storageSource ?? null;
     this.isHighFrameRate = init.isHighFrameRate ?? false;
+    this.localIdentifier = init.localIdentifier ?? null;
+    this.thumbFilePath = init.thumbFilePath ?? null;
   }
 }

@@ -35,6 +35,13 @@ import { showMaterialLibFilterBottomSheet } from '../widget/show_material_lib_fi
 import { showMoreActionBottomSheet } from '../widget/show_more_action_bottom_sheet';
 import { showUpdateNameBottomSheet } from '../widget/show_update_name_bottom_sheet';
 import { MaterialSearchPage } from './material_search_page';
+import { FileSourceType, MaterialManageBinding } from '../../base/material_manage/material_manage_binding';
+import type { MSelectedMaterial } from '../../base/material_manage/m_selected_material';
+import { FolderSimpleModel } from '../../base/material_manage/model/material_model';
+import { UploadTask } from '../../base/material_manage/util/upload_task_util';
+import { showMaterialFolderSelectBottomSheet } from '../material_folder/show_material_folder_select_bottom_sheet';
+import { showMaterialUploadDownloadPage } from '../material_upload/page/material_upload_download_page';
+import { MaterialUploadStateKey } from '../material_upload/state/material_upload_state';
 
 const kRowHeight = 64;
 
@@ -49,6 +56,7 @@ export function materialLibTypesOf(personal: boolean, publicView: boolean): Mate
 /** The material library: one tab per library the user may view, folders walked down into and back. */
 export function MaterialLibraryPage({ tabIndex }: { tabIndex: number }) {
   const power = useRead(PowerStateKey);
+  const uploadState = useRead(MaterialUploadStateKey);
   const navigator = useNavigator();
   const context = useBuildContext();
   const theme = useAppTheme();
@@ -143,6 +151,37 @@ export function MaterialLibraryPage({ tabIndex }: { tabIndex: number }) {
     else showToast(r.response.msg);
   };
 
+  const upload = async () => {
+    const level = stack.top;
+    const source = await MaterialManageBinding.showFileSourceTypeSelectBottomSheet(context, '上传素材', {
+      isShowMaterialLib: false,
+    });
+    let materials: MSelectedMaterial[] = [];
+    let folderId: string | null = null;
+    let folderName: string | null = null;
+    if (source === FileSourceType.localFiles) {
+      const r = await MaterialManageBinding.showLocalFilesSelectBottomSheet(context, {
+        folderId: level.folderId,
+        folderName: level.name,
+        onSelectFolderCallback: (id) =>
+          showMaterialFolderSelectBottomSheet(context, current, { initFolderId: id, power }),
+      });
+      materials = r?.materials ?? [];
+      const folder = r?.folder instanceof FolderSimpleModel ? r.folder : null;
+      folderId = folder?.folderId ?? null;
+      folderName = folder?.folderName ?? null;
+    } else if (source === FileSourceType.localPhotoAlbum) {
+      const r = await MaterialManageBinding.showLocalPhotoAlbumSelectBottomSheet(context, 9, { referer: 'upload' });
+      materials = r?.materials ?? [];
+      folderId = level.folderId;
+      folderName = level.name;
+    }
+    if (materials.length === 0) return;
+    const tasks = materials.map((m) => UploadTask.fromMaterial(m, { libType: current, folderId, folderName }));
+    await uploadState.addTasks(tasks);
+    void showMaterialUploadDownloadPage(context);
+  };
+
   const tabs = (
     <div role="tablist" style={{ display: 'flex', alignItems: 'center', height: 44 }}>
       {libTypes.map((lib, i) => {
@@ -175,7 +214,11 @@ export function MaterialLibraryPage({ tabIndex }: { tabIndex: number }) {
       data-material-library=""
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.css.bg }}
     >
-      <MaterialAppBar title={stack.length === 1 ? tabs : stack.top.name} onBack={back} />
+      <MaterialAppBar
+        title={stack.length === 1 ? tabs : stack.top.name}
+        onBack={back}
+        action={<TransferAction onTap={() => void showMaterialUploadDownloadPage(context)} />}
+      />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {libTypes.map((lib) => {
           const s = stacks.get(lib)!;
@@ -219,9 +262,61 @@ export function MaterialLibraryPage({ tabIndex }: { tabIndex: number }) {
           <button type="button" onClick={() => void createFolder()} style={outlined(theme.css.main)}>
             新建文件夹
           </button>
+          <button type="button" onClick={() => void upload()} style={outlined(theme.css.main)}>
+            上传素材
+          </button>
         </div>
       )}
     </div>
+  );
+}
+
+/** The transfers icon with the count of unfinished transfers. */
+function TransferAction({ onTap }: { onTap(): void }) {
+  const uploads = useRead(MaterialUploadStateKey);
+  useListenable(uploads);
+  const n = uploads.getCount();
+  return (
+    <button
+      type="button"
+      aria-label="传输列表"
+      data-transfer-action=""
+      onClick={onTap}
+      style={{ position: 'relative', width: 44, height: 44, border: 0, background: 'none', padding: 10 }}
+    >
+      <TransferIcon />
+      {n > 0 && (
+        <span
+          data-transfer-badge=""
+          style={{
+            position: 'absolute',
+            top: 4,
+            right: 0,
+            minWidth: 16,
+            height: 16,
+            padding: '0 4px',
+            boxSizing: 'border-box',
+            borderRadius: 8,
+            background: '#F5222D',
+            color: '#fff',
+            fontSize: 10,
+            lineHeight: '16px',
+            textAlign: 'center',
+          }}
+        >
+          {n > 99 ? '99+' : n}
+        </span>
+      )}
+    </button>
+  );
+}
+
+// drawn here: the upload-download picture is not among the shipped images
+function TransferIcon() {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" fill="none" stroke="#1F1F1F" strokeWidth={1.8} aria-hidden>
+      <path d="M8 20V5M4 9l4-4 4 4M16 4v15M12 15l4 4 4-4" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
   );
 }
 
