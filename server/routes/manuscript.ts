@@ -631,7 +631,7 @@ const manuscript: RouteFamily = (app, ctx) => {
     const keyword = text(b.keyword);
     const rows = data.tasks
       .filter((t) => t.tenantId === user.account.tenantId)
-      .filter((t) => !keyword || t.title.includes(keyword))
+      .filter((t) => !keyword || t.title.toLowerCase().includes(keyword.toLowerCase()))
       .filter((t) => b.distributionStatus == null || t.distributionStatus === b.distributionStatus)
       .filter((t) => b.distributionType == null || t.distributionType === b.distributionType)
       .filter(

@@ -398,7 +398,7 @@ export function demoChannels(tenantId: number, shortName: string): ChannelRow[] 
       iconImage: icon('weibo'),
       deliverTypes: ['SHORT_TEXT', 'VIDEO'],
       supportWithdraw: true,
-      accounts: [acc('wb-main', `@${shortName}`)],
+      accounts: [acc('wb-main', `@${shortName}`), acc('wb-city', `${shortName}融媒体中心官方微博`)],
     },
     {
       tenantId,

@@ -116,14 +116,29 @@ const kTaskStates = [
   'RECALL',
   'RETRACT_SUCCEED',
   'DISTRIBUTING',
+  'PASSED',
+  'SYS_REJECT',
+  'RETRACT',
+  'RETRACT_FAILED',
+  'INIT',
+  'REJECT',
 ];
 
-function accountsFor(channels: ChannelRow[], kind: string, n: number) {
+/** Reasons of rejected tasks; an empty one is a rejection without a reason. */
+const kRejectReasons = ['配图版权信息不全，请更换后再发布。', '', '稿件内容需补充来源', '标题与正文不符，请修改标题。'];
+
+function accountsFor(channels: ChannelRow[], kind: string, n: number, i: number) {
   const out: [ChannelRow, ChannelRow['accounts'][number]][] = [];
   for (const c of channels) {
     if (!c.deliverTypes.includes(kind)) continue;
-    const a = c.accounts.find((x) => x.status && (x.extendsConfig == null || x.extendsConfig.includes('true')));
-    if (a) out.push([c, a]);
+    const usable = c.accounts.filter((x) => x.status && (x.extendsConfig == null || x.extendsConfig.includes('true')));
+    // Every third task also goes to a channel's second account.
+    for (const a of usable.slice(0, i % 3 === 2 ? 2 : 1)) out.push([c, a]);
+  }
+  // Now and then the organisation's own site first, so its letter icon shows.
+  if (i % 7 === 3) {
+    const own = out.findIndex(([c]) => c.channelType === 'standard');
+    if (own > 0) out.unshift(...out.splice(own, 1));
   }
   return out.slice(0, n);
 }
@@ -181,13 +196,13 @@ function demoTenant(
   }
 
   const passed = rows.filter((m) => m.manuScriptStatus === 'PASS' && m.flag === 0);
-  const taskCount = tenantId === 1 ? 34 : 12;
+  const taskCount = tenantId === 1 ? 64 : 12;
   for (let i = 0; i < taskCount && passed.length > 0; i++) {
     const m = passed[i % passed.length];
     const state = kTaskStates[i % kTaskStates.length];
     const applyId = `ap${tenantId}-${String(i + 1).padStart(4, '0')}`;
     const sendAuditTime = m.modifiedTime + (i + 2) * 3_600_000;
-    const targets = accountsFor(channels, m.manuScriptType, 1 + (i % 2));
+    const targets = accountsFor(channels, m.manuScriptType, 1 + (i % 3), i);
     const items = targets.map(([c, a]) =>
       channelItem(c, a, {
         title: m.title,
@@ -208,12 +223,12 @@ function demoTenant(
       distributionType: distributionTypeOf(m.manuScriptType),
       distributionStatus: state,
       sendAuditTime,
-      distTime: state === 'TIMED_DISTRIBUTION' ? Date.UTC(2026, 11, 28, 0, 30) : null,
+      distTime: state === 'TIMED_DISTRIBUTION' ? Date.UTC(2026, 11, 28 + (i % 9), 0, 30) : null,
       timeDistTag: state === 'TIMED_DISTRIBUTION',
       flowId: null,
       auditTemplateId: null,
       templateVersion: null,
-      rejectMessage: state === 'REJECT' ? '配图版权信息不全，请更换后再发布。' : null,
+      rejectMessage: state === 'REJECT' ? kRejectReasons[Math.floor(i / 16) % kRejectReasons.length] : null,
       items,
     };
     if (state === 'AUDITING' || state === 'REJECT' || state === 'RECALL' || i % 5 === 0) {
@@ -255,31 +270,34 @@ function demoTenant(
     data.tasks.push(task);
   }
 
-  const wechat = rows.filter((m) => m.manuScriptType === 'WECHAT_GRAPHIC' && m.flag === 0).slice(0, 3);
+  const wechat = rows.filter((m) => m.manuScriptType === 'WECHAT_GRAPHIC' && m.flag === 0);
   const wx = channels[0];
-  if (wechat.length === 3) {
+  kGroupSends.forEach((g, k) => {
+    const picked = wechat.slice(k * 3, k * 3 + 3);
+    if (picked.length < 3) return;
+    const accounts = k === 1 ? wx.accounts.slice(0, 2) : [wx.accounts[0]];
     data.tasks.push({
       tenantId,
-      applyId: `ap${tenantId}-group`,
-      author: wechat[0].author,
+      applyId: k === 0 ? `ap${tenantId}-group` : `ap${tenantId}-group-${k + 1}`,
+      author: picked[0].author,
       manuScriptId: null,
-      manuScriptIds: wechat.map((m) => m.manuScriptId),
-      title: wechat[0].title,
+      manuScriptIds: picked.map((m) => m.manuScriptId),
+      title: g.title ?? picked[0].title,
       content: null,
       manuScriptType: 'WECHAT_GRAPHIC',
       distributionType: 'ACQUISITION',
-      distributionStatus: 'DISTRIBUTE_SUCCEED',
-      sendAuditTime: kGroupTime,
-      distTime: null,
-      timeDistTag: false,
+      distributionStatus: g.status,
+      sendAuditTime: kGroupTime - k * 26 * 3_600_000,
+      distTime: g.distTime,
+      timeDistTag: g.distTime != null,
       flowId: null,
       auditTemplateId: null,
       templateVersion: null,
-      rejectMessage: null,
-      items: [
-        channelItem(wx, wx.accounts[0], {
-          distributionStatus: 'DISTRIBUTE_SUCCEED',
-          manuScriptInfos: wechat.map((m) => ({
+      rejectMessage: g.rejectMessage,
+      items: accounts.map((a) =>
+        channelItem(wx, a, {
+          distributionStatus: g.status,
+          manuScriptInfos: picked.map((m) => ({
             summary: m.content.replace(/<[^>]+>/g, '').slice(0, 54),
             extendInfo: { openComment: '1', onlyFansComment: '0', author: m.author.userName },
             title: m.title,
@@ -290,9 +308,9 @@ function demoTenant(
             author: m.author.userName,
           })),
         }),
-      ],
+      ),
     });
-  }
+  });
 
   data.manuscripts.push(...rows);
   data.channels.push(...channels);
@@ -301,6 +319,18 @@ function demoTenant(
 
 /** 2026-12-25 20:00 in Shanghai. */
 const kGroupTime = Date.UTC(2026, 11, 25, 12, 0);
+
+/** The WeChat group sends of each organisation: the first is the one the detail pages open. */
+const kGroupSends: { status: string; title: string | null; distTime: number | null; rejectMessage: string | null }[] = [
+  { status: 'DISTRIBUTE_SUCCEED', title: null, distTime: null, rejectMessage: null },
+  {
+    status: 'TIMED_DISTRIBUTION',
+    title: 'WeChat 周末特刊｜城市更新里的老街新生',
+    distTime: Date.UTC(2027, 0, 2, 0, 0),
+    rejectMessage: null,
+  },
+  { status: 'REJECT', title: null, distTime: null, rejectMessage: '第二篇配图缺少署名，请补充后再提交。' },
+];
 
 /** The demo's manuscripts, publish tasks, audits, templates and channels of every organisation. */
 export function demoManuscriptData(scenario: Scenario): void {

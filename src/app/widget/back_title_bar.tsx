@@ -25,10 +25,13 @@ export function BackTitleBar({
   title,
   background = '#FFFFFF',
   close = false,
+  actions = null,
 }: {
   title: ReactNode;
   background?: string;
   close?: boolean;
+  /** Shown at the right end of the bar. */
+  actions?: ReactNode;
 }) {
   const route = useMaybeRoute();
   const navigator = useNavigator();
@@ -90,6 +93,11 @@ export function BackTitleBar({
       >
         {title}
       </h1>
+      {actions && (
+        <div style={{ position: 'absolute', right: 4, bottom: 0, height: kBackTitleBarHeight, display: 'flex' }}>
+          {actions}
+        </div>
+      )}
     </header>
   );
 }

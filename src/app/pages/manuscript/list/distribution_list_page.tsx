@@ -1,6 +1,14 @@
-import { PlaceholderTitledPage } from '../../../../widget/placeholder_titled_page';
+import { DistributionListFrame } from './distribution_list_frame';
+import { useDistributionListBuildState, useDistributionListMixin } from './mixin/distribution_list_mixin';
+import { DistributionListView } from './mixin/distribution_list_view';
 
-/** Stands under its route until the page lands: shows the title "发布任务" only. */
+/** "发布任务": the organisation's publish tasks, searched on their own page and filtered by a sheet. */
 export function DistributionListPage() {
-  return <PlaceholderTitledPage title="发布任务" />;
+  const channels = useDistributionListBuildState();
+  const mixin = useDistributionListMixin(channels);
+  return (
+    <DistributionListFrame marker="data-distribution-list-page">
+      <DistributionListView mixin={mixin} />
+    </DistributionListFrame>
+  );
 }

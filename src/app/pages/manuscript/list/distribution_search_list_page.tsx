@@ -1,6 +1,14 @@
-import { PlaceholderTitledPage } from '../../../../widget/placeholder_titled_page';
+import { DistributionListFrame } from './distribution_list_frame';
+import { useDistributionListBuildState, useDistributionListMixin } from './mixin/distribution_list_mixin';
+import { DistributionListView } from './mixin/distribution_list_view';
 
-/** Stands under its route until the page lands: shows the title "搜索发布任务" only. */
+/** Publish tasks by keyword; nothing is asked before a keyword is submitted. */
 export function DistributionSearchListPage() {
-  return <PlaceholderTitledPage title="搜索发布任务" />;
+  const channels = useDistributionListBuildState();
+  const mixin = useDistributionListMixin(channels, { isSearchMode: true });
+  return (
+    <DistributionListFrame marker="data-distribution-search-page">
+      <DistributionListView mixin={mixin} isShowFilter={false} />
+    </DistributionListFrame>
+  );
 }

@@ -1,0 +1,196 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { useWindowMetrics } from '../../../../../widget/window_metrics';
+import { AppTheme } from '../../../../../base/theme/app_theme';
+import { yyMmDdFormat } from '../../../../../common/date_util';
+import { clock } from '../../../../../platform/clock';
+import { type BuildContext, useMaybeRoute } from '../../../../../platform/navigator';
+import { showToast } from '../../../../../platform/toast';
+import { CustomBottomSheetPayload, showCustomContentBottomSheet } from '../../../../../widget/custom_bottom_sheet';
+import { FilterChip, FilterHeading } from '../../../../../widget/filter_chip';
+import { closeRoute } from '../../../../../widget/tessel_dialog';
+import { type DateTimeRange, showTesselDateRangePicker } from '../../../../../widget/tessel_date_range_picker';
+
+const kDay = 86_400_000;
+
+/** Whole calendar days from the start's day to the end's day. */
+function daysBetween(start: Date, end: Date): number {
+  const a = new Date(start.getFullYear(), start.getMonth(), start.getDate());
+  const b = new Date(end.getFullYear(), end.getMonth(), end.getDate());
+  return Math.round((b.getTime() - a.getTime()) / kDay);
+}
+
+/**
+ * Asks for a range up to today: from the start's 00:00 to the end's 23:59:59; a range over 30 days is refused
+ * with a toast. Answers null when nothing new was chosen.
+ */
+export async function pickLimitedDateRange(current: DateTimeRange | null): Promise<DateTimeRange | null> {
+  const picked = await showTesselDateRangePicker(null, current, { maxDate: new Date(clock.now()) });
+  if (!picked) return null;
+  const start = new Date(picked.start);
+  start.setHours(0, 0, 0, 0);
+  const end = new Date(picked.end);
+  end.setHours(23, 59, 59, 0);
+  if (daysBetween(start, end) > 30) {
+    showToast('起止范围不能超过30天', { duration: 2000 });
+    return null;
+  }
+  return { start, end };
+}
+
+/** A section of a filter sheet: its heading and a grid of single-choice chips. */
+export function FilterOptionSection<T>({
+  title,
+  options,
+  value,
+  chipWidth,
+  onChange,
+}: {
+  title: string;
+  options: readonly (readonly [string, T | null])[];
+  value: T | null;
+  chipWidth: number;
+  onChange(v: T | null): void;
+}) {
+  return (
+    <div data-filter-section={title}>
+      <FilterHeading>{title}</FilterHeading>
+      <div style={filterGridStyle(chipWidth)}>
+        {options.map(([text, v], i) => (
+          <FilterChip
+            height={34}
+            color="#1989FA"
+            key={`${i}-${text}`}
+            label={text}
+            width={chipWidth}
+            selected={v === value}
+            onTap={() => onChange(v)}
+          />
+        ))}
+      </div>
+      <div style={{ height: 24 }} />
+    </div>
+  );
+}
+
+export function filterGridStyle(chipWidth: number): CSSProperties {
+  return { display: 'grid', gridTemplateColumns: `repeat(4, ${chipWidth}px)`, columnGap: 8, rowGap: 12 };
+}
+
+/** The scrolling body of a filter sheet, 0.8 of the screen high. */
+export function FilterSheetBody({ children }: { children: ReactNode }) {
+  const { height } = useWindowMetrics();
+  return (
+    <div
+      style={{
+        height: height * 0.8,
+        maxHeight: '100%',
+        overflowY: 'auto',
+        overscrollBehavior: 'none',
+        padding: '16px 16px 0',
+        boxSizing: 'border-box',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The width of one of four chips across the sheet. */
+export function filterChipWidth(): number {
+  return (Math.min(window.innerWidth, 600) - 64) / 4;
+}
+
+/** The time row: "全部" clears the range, the range chip shows it (or "自定义") and asks for a new one. */
+export function FilterDateRangeSection({
+  title,
+  range,
+  chipWidth,
+  onChange,
+}: {
+  title: string;
+  range: DateTimeRange | null;
+  chipWidth: number;
+  onChange(range: DateTimeRange | null): void;
+}) {
+  return (
+    <div data-filter-section={title}>
+      <FilterHeading>{title}</FilterHeading>
+      <div style={{ display: 'flex', gap: 8 }}>
+        <FilterChip
+          height={34}
+          color="#1989FA"
+          label="全部"
+          width={chipWidth}
+          selected={range == null}
+          onTap={() => onChange(null)}
+        />
+        <FilterChip
+          label={range ? `${yyMmDdFormat(range.start)}至${yyMmDdFormat(range.end)}` : '自定义'}
+          width={chipWidth}
+          grow
+          selected={range != null}
+          onTap={() =>
+            void pickLimitedDateRange(range).then((picked) => {
+              if (picked) onChange(picked);
+            })
+          }
+        />
+      </div>
+      <div style={{ height: 24 }} />
+    </div>
+  );
+}
+
+function FilterSheet({ content, onReset, onConfirm }: { content: ReactNode; onReset(): void; onConfirm(): void }) {
+  const route = useMaybeRoute();
+  const main = AppTheme.css.main;
+  const button: CSSProperties = {
+    width: '100%',
+    height: 44,
+    borderRadius: 4,
+    fontSize: 16,
+    cursor: 'pointer',
+    margin: '0 6px',
+  };
+  const finish = (apply: () => void) => {
+    apply();
+    if (route) closeRoute(route);
+  };
+  return (
+    <CustomBottomSheetPayload
+      title={<span style={{ fontSize: 17, fontWeight: 700 }}>筛选</span>}
+      content={content}
+      bottomActions={[
+        <button
+          key="reset"
+          type="button"
+          data-filter-reset=""
+          style={{ ...button, border: `1px solid ${main}`, background: '#FFFFFF', color: main }}
+          onClick={() => finish(onReset)}
+        >
+          重置
+        </button>,
+        <button
+          key="ok"
+          type="button"
+          data-filter-confirm=""
+          style={{ ...button, border: 'none', background: main, color: '#FFFFFF' }}
+          onClick={() => finish(onConfirm)}
+        >
+          确定
+        </button>,
+      ]}
+    />
+  );
+}
+
+/** The "筛选" sheet with "重置" and "确定"; closing it any other way changes nothing. */
+export function showFilterSheet(
+  context: BuildContext | null | undefined,
+  content: () => ReactNode,
+  { onReset, onConfirm }: { onReset(): void; onConfirm(): void },
+): void {
+  void showCustomContentBottomSheet(context, () => (
+    <FilterSheet content={content()} onReset={onReset} onConfirm={onConfirm} />
+  ));
+}
