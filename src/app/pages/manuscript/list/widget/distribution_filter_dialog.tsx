@@ -162,17 +162,28 @@ export function DistributionFilterWidget({ info }: { info: DistributionFilterInf
               selected={info.distributionAccountId == null}
               onTap={() => set(() => (info.distributionAccountId = null))}
             />
-            {shownAccounts.map((a, i) => (
-              <FilterChip
-                key={`${a.distributionChannelId}-${a.distributionAccountId}-${i}`}
-                height={34}
-                color="#1989FA"
-                label={maxLengthOf(a.distributionAccountName ?? '', 12)}
-                width={chip}
-                selected={info.distributionAccountId != null && info.distributionAccountId === a.distributionAccountId}
-                onTap={() => set(() => (info.distributionAccountId = a.distributionAccountId))}
-              />
-            ))}
+            {shownAccounts.map((a, i) => {
+              const label = maxLengthOf(a.distributionAccountName ?? '', 12);
+              // A name that does not fit one chip takes two columns.
+              const wide = Array.from(label).length > 6;
+              return (
+                <div
+                  key={`${a.distributionChannelId}-${a.distributionAccountId}-${i}`}
+                  style={{ gridColumn: wide ? 'span 2' : undefined }}
+                >
+                  <FilterChip
+                    height={34}
+                    color="#1989FA"
+                    label={label}
+                    width={wide ? chip * 2 + 8 : chip}
+                    selected={
+                      info.distributionAccountId != null && info.distributionAccountId === a.distributionAccountId
+                    }
+                    onTap={() => set(() => (info.distributionAccountId = a.distributionAccountId))}
+                  />
+                </div>
+              );
+            })}
           </div>
           <div style={{ height: 24 }} />
         </div>

@@ -5,6 +5,7 @@ import { yyMmDdFormat } from '../../../../../common/date_util';
 import { clock } from '../../../../../platform/clock';
 import { type BuildContext, useMaybeRoute } from '../../../../../platform/navigator';
 import { showToast } from '../../../../../platform/toast';
+import { R } from '../../../../../resource/r';
 import { CustomBottomSheetPayload, showCustomContentBottomSheet } from '../../../../../widget/custom_bottom_sheet';
 import { FilterChip, FilterHeading } from '../../../../../widget/filter_chip';
 import { closeRoute } from '../../../../../widget/tessel_dialog';
@@ -31,7 +32,7 @@ export async function pickLimitedDateRange(current: DateTimeRange | null): Promi
   const end = new Date(picked.end);
   end.setHours(23, 59, 59, 0);
   if (daysBetween(start, end) > 30) {
-    showToast('起止范围不能超过30天', { duration: 2000 });
+    showToast(R.string.range_max_30_days, { duration: 2000 });
     return null;
   }
   return { start, end };

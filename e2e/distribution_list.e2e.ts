@@ -1,0 +1,223 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { baseURL, closeBrowser, screenshot } from './browser';
+import { signedInPhone } from './entry_pages';
+import { DistributionListPageObject } from './pages/distribution_pages';
+
+let context: BrowserContext;
+let page: Page;
+
+afterEach(async () => {
+  await context?.close();
+});
+afterAll(closeBrowser);
+
+type Received = { path: string; query: Record<string, string[]>; body: unknown };
+
+async function received(suffix: string): Promise<Received[]> {
+  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as Received[];
+  return all.filter((r) => r.path.endsWith(suffix));
+}
+const bodies = async () => (await received('/distributionSearch')).map((r) => r.body as Record<string, unknown>);
+
+/** The next reply of the stand-in on `path`. */
+async function nextReply(path: string, body: unknown): Promise<void> {
+  await fetch(`${baseURL()}__test/next-reply`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, status: 200, body }),
+  });
+}
+const kBasics = '/mobile/deliver/api/channel/query/channelBasic';
+const kSearch = '/mobile/dervin-lumora/vrn/distribute/distribution/distributionSearch';
+const kBusy = { code: 'QN-050500', msg: '发布服务繁忙，请稍后再试', success: false, data: null };
+
+async function openList(
+  beforeOpen: () => Promise<void> = async () => {},
+  { rows = true }: { rows?: boolean } = {},
+): Promise<DistributionListPageObject> {
+  ({ context, page } = await signedInPhone('demo'));
+  await beforeOpen();
+  await page.locator('[data-menu-item="发布任务"]').click();
+  const list = new DistributionListPageObject(page);
+  await list.root.waitFor();
+  if (rows) await expect.poll(() => list.rows.count()).toBeGreaterThan(3);
+  return list;
+}
+
+describe('publish tasks "发布任务"', () => {
+  it('lists the tasks with reasons, timed notes, group icons and channel icons, and loads on', async () => {
+    const list = await openList();
+    expect(await list.root.locator('h1').innerText()).toBe('发布任务');
+    expect((await bodies())[0]).toEqual({ pageNo: 1, pageSize: 20 });
+    const basics = await received('/api/channel/query/channelBasic');
+    expect(basics.length).toBeGreaterThan(0);
+    expect(basics[0].query.namespace).toEqual(['lumora']);
+
+    const texts = await list.root.locator('[data-reason]').allInnerTexts();
+    expect(texts.length).toBeGreaterThan(0);
+    for (const t of texts) expect(t).toMatch(/^理由: \S/);
+    const timed = list.root.locator('[data-timed]').first();
+    await timed.waitFor();
+    expect(await timed.innerText()).toMatch(/^将于\d{4}-\d\d-\d\d \d\d:\d\d发布$/);
+    // A timed row carries no reason box.
+    const timedRow = list.rows.filter({ has: page.locator('[data-timed]') }).first();
+    expect(await timedRow.locator('[data-reason]').count()).toBe(0);
+    // The group send starts with its icon.
+    const group = list.row('ap1-group-2');
+    await group.waitFor();
+    expect(await group.locator('[data-group-icon]').count()).toBe(1);
+    expect(await group.locator('[data-type-label]').innerText()).toContain('微信稿');
+    // Two accounts of one channel and one of another give two icons.
+    await expect.poll(() => group.locator('[data-channel-icon]').count()).toBe(1);
+    const withIcons = await list.rows.evaluateAll((rows) =>
+      rows.map((r) => r.querySelectorAll('[data-channel-icon]').length),
+    );
+    expect(Math.max(...withIcons)).toBeGreaterThan(1);
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await screenshot(page, 'distribution_list');
+
+    // A page of 20 loads the next one.
+    await list.rows.last().scrollIntoViewIfNeeded();
+    await page.mouse.move(195, 600);
+    for (let i = 0; i < 6 && !(await bodies()).some((b) => b.pageNo === 2); i++) {
+      await page.mouse.wheel(0, 3000);
+      await list.rows.last().scrollIntoViewIfNeeded();
+    }
+    await expect.poll(async () => (await bodies()).map((b) => b.pageNo)).toContain(2);
+    await expect.poll(() => list.root.locator('[data-index="20"]').count()).toBe(1);
+
+    // The row opens the publish details.
+    await list.rows.first().click();
+    await page.locator('[data-route="/manuscriptPublishDetailsPage"]').waitFor();
+  });
+
+  it('filters by kind and status, by channel and account, by time, and "重置" keeps the keyword', async () => {
+    const list = await openList();
+    await list.filterButton.click();
+    await list.chip('发布渠道', '全部').waitFor();
+    expect(await list.sections.evaluateAll((s) => s.map((e) => e.getAttribute('data-filter-section')))).toEqual([
+      '稿件类型',
+      '发布状态',
+      '送审时间',
+      '发布渠道',
+      '发布账号',
+    ]);
+    const asked = await received('/api/channel/query/channelByType');
+    expect(asked.map((r) => [r.query.namespace, r.query.type])).toEqual([[['lumora'], ['']]]);
+    // Built-in channels only: the organisation's own site is left out.
+    const channels = await list.section('发布渠道').locator('[data-chip]').allInnerTexts();
+    expect(channels).toEqual(['全部', '微信', '微博', '抖音', '快手', '头条']);
+    const accounts = await list.section('发布账号').locator('[data-chip]').allInnerTexts();
+    expect(accounts).toContain('东湾日报融媒体中心官方...');
+    expect(accounts.some((a) => a.includes('新闻网'))).toBe(false);
+    await list.chip('发布渠道', '微博').click();
+    expect(await list.section('发布账号').locator('[data-chip]').allInnerTexts()).toEqual([
+      '全部',
+      '@东湾日报',
+      '东湾日报融媒体中心官方...',
+    ]);
+    await screenshot(page, 'distribution_filter_sheet');
+    await list.chip('发布账号', '@东湾日报').click();
+    await list.sheetConfirm.click();
+    await expect
+      .poll(async () => (await bodies()).at(-1))
+      .toEqual({ distributionChannel: 'weibo', distributionAccountId: 'wb-main-1', pageNo: 1, pageSize: 20 });
+    await expect.poll(() => list.filterButton.getAttribute('style')).toBeTruthy();
+    await expect.poll(() => list.sheetConfirm.count()).toBe(0);
+
+    // "重置" drops the channel and account.
+    await list.filterButton.click();
+    await list.sheetReset.click();
+    await expect.poll(async () => (await bodies()).at(-1)).toEqual({ pageNo: 1, pageSize: 20 });
+    await expect.poll(() => list.sheetConfirm.count()).toBe(0);
+
+    // Kind and status; the channels are asked for the kind chosen when the sheet opens.
+    await list.filterButton.click();
+    await list.chip('稿件类型', '微信组稿').click();
+    await list.chip('发布状态', '手动驳回').click();
+    await list.sheetConfirm.click();
+    await expect
+      .poll(async () => (await bodies()).at(-1))
+      .toEqual({ distributionStatus: 'REJECT', distributionType: 'ACQUISITION', pageNo: 1, pageSize: 20 });
+    await expect.poll(() => list.rows.count()).toBe(1);
+    expect(await list.rows.first().locator('[data-reason]').innerText()).toBe(
+      '理由: 第二篇配图缺少署名，请补充后再提交。',
+    );
+    await expect.poll(() => list.sheetConfirm.count()).toBe(0);
+    await list.filterButton.click();
+    await list.chip('稿件类型', '微信组稿').waitFor();
+    await expect
+      .poll(async () => (await received('/api/channel/query/channelByType')).at(-1)?.query.type)
+      .toEqual(['ACQUISITION']);
+    expect(await list.chip('发布状态', '手动驳回').getAttribute('aria-pressed')).toBe('true');
+
+    // A range of 31 days is refused; 1st to 31st is taken.
+    await list.section('送审时间').locator('[data-chip="自定义"]').click();
+    await list.day(2026, 10, 1).click();
+    await list.day(2026, 11, 1).click();
+    await list.rangeOk.click();
+    await page.getByText('起止范围不能超过30天').waitFor();
+    await list.section('送审时间').locator('[data-chip="自定义"]').click();
+    await list.day(2026, 10, 1).click();
+    await list.day(2026, 10, 31).click();
+    await list.rangeOk.click();
+    await list.section('送审时间').locator('[data-chip="2026/10/1至2026/10/31"]').waitFor();
+    await list.sheetConfirm.click();
+    await expect.poll(async () => (await bodies()).at(-1)?.startDate).toBe(Date.UTC(2026, 8, 30, 16, 0));
+    const last = (await bodies()).at(-1)!;
+    expect(last.endDate).toBe(Date.UTC(2026, 9, 31, 15, 59, 59));
+    expect(last.distributionType).toBe('ACQUISITION');
+  });
+
+  it('searches by keyword in any letter case; an empty keyword asks nothing', async () => {
+    const list = await openList();
+    await list.searchField.click();
+    await list.searchRoot.waitFor();
+    expect(await list.searchRoot.locator('h1').innerText()).toBe('发布任务');
+    const before = (await bodies()).length;
+    await list.searchInput.press('Enter');
+    await list.searchInput.fill('wechat');
+    await list.searchInput.press('Enter');
+    await expect.poll(() => list.searchRows.count()).toBe(1);
+    const all = await bodies();
+    expect(all.slice(before)).toEqual([{ keyword: 'wechat', pageNo: 1, pageSize: 20 }]);
+    const row = list.searchRows.first();
+    expect(await row.locator('[data-highlight]').innerText()).toBe('WeChat');
+    expect(await row.locator('[data-group-icon]').getAttribute('data-group-icon')).toBe('16');
+    await screenshot(page, 'distribution_search');
+  });
+
+  it('the add bubble opens the group page once; a tap beside it only closes it', async () => {
+    const list = await openList();
+    await list.addAction.click();
+    await list.bubbleEntry.waitFor();
+    await screenshot(page, 'distribution_bubble');
+    await page.mouse.click(60, 500);
+    await expect.poll(() => list.bubbleEntry.count()).toBe(0);
+    expect(await page.locator('[data-route="/weixinAcquisitionCreate"]').count()).toBe(0);
+    await list.addAction.click();
+    await list.bubbleEntry.click();
+    await page.locator('[data-route="/weixinAcquisitionCreate"]').waitFor();
+    expect(await page.locator('[data-route="/weixinAcquisitionCreate"]').count()).toBe(1);
+  });
+
+  it('without channel basics the icons are letters and the next page asks again; a failed first load is told', async () => {
+    const list = await openList(async () => {
+      await nextReply(kBasics, kBusy);
+      await nextReply(kBasics, kBusy);
+    });
+    expect(await list.rows.first().locator('img[data-channel-icon]').count()).toBe(0);
+    expect(await list.rows.first().locator('span[data-channel-icon]').count()).toBeGreaterThan(0);
+    const asked = (await received('/channelBasic')).length;
+    await page.mouse.move(195, 600);
+    for (let i = 0; i < 6 && !(await bodies()).some((b) => b.pageNo === 2); i++) await page.mouse.wheel(0, 3000);
+    await expect.poll(async () => (await received('/channelBasic')).length).toBe(asked + 1);
+    await expect.poll(() => list.root.locator('img[data-channel-icon]').count()).toBeGreaterThan(0);
+    await context.close();
+
+    const failed = await openList(() => nextReply(kSearch, kBusy), { rows: false });
+    await page.getByText('发布服务繁忙，请稍后再试').waitFor();
+    expect(await failed.rows.count()).toBe(0);
+  });
+});

@@ -1,0 +1,59 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** The publish-task list "发布任务", its search page, the filter sheet and the add bubble. */
+export class DistributionListPageObject {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('[data-route="/distributionListPage"] [data-distribution-list-page]');
+  }
+  get searchRoot(): Locator {
+    return this.page.locator('[data-route="/distributionSearchPage"] [data-distribution-search-page]');
+  }
+  get rows(): Locator {
+    return this.root.locator('[data-distribution-row]');
+  }
+  get searchRows(): Locator {
+    return this.searchRoot.locator('[data-distribution-row]');
+  }
+  row(applyId: string): Locator {
+    return this.root.locator(`[data-distribution-row="${applyId}"]`);
+  }
+  get filterButton(): Locator {
+    return this.root.locator('[data-filter-button]');
+  }
+  get searchField(): Locator {
+    return this.root.locator('[data-search-field]');
+  }
+  get searchInput(): Locator {
+    return this.searchRoot.getByPlaceholder('输入关键词搜索');
+  }
+  get addAction(): Locator {
+    return this.root.locator('[data-add-action]');
+  }
+  get bubbleEntry(): Locator {
+    return this.page.locator('[data-bubble-entry="新建微信组稿"]');
+  }
+  get sheetConfirm(): Locator {
+    return this.page.locator('[data-filter-confirm]');
+  }
+  get sheetReset(): Locator {
+    return this.page.locator('[data-filter-reset]');
+  }
+  get sections(): Locator {
+    return this.page.locator('[data-filter-section]');
+  }
+  section(title: string): Locator {
+    return this.page.locator(`[data-filter-section="${title}"]`);
+  }
+  chip(section: string, label: string): Locator {
+    return this.page.locator(`[data-filter-section="${section}"] [data-chip="${label}"]`);
+  }
+  /** A day of the range picker, month counted from 1. */
+  day(year: number, month: number, day: number): Locator {
+    return this.page.locator(`[data-range-picker] [data-key="${year}-${month}-${day}"]`);
+  }
+  get rangeOk(): Locator {
+    return this.page.locator('[data-range-picker] [data-key="button-ok"]');
+  }
+}
