@@ -275,7 +275,7 @@ describe('helpers', () => {
       'navigateToDistributionSearchPage',
       () => nav.navigateToDistributionSearchPage(null),
       '/distributionSearchPage',
-      '搜索发布任务',
+      '发布任务',
     ],
   ])('%s shows its page at once, without the slide', async (_name, open, path, title) => {
     act(() => void open());
