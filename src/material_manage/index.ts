@@ -47,3 +47,5 @@ export const MaterialDownloadStateKey = createProviderKey<MaterialDownloadState>
 export type { AudioSelectPageProps } from './audio/audio_select_page';
 export const AudioSelectPage = lazyPage(() => import('./audio/audio_select_page'), 'AudioSelectPage');
 export { CloudCategory } from './audio/cloud_category';
+
+export { showUploadFromLocallySharedBottomSheet } from './material_upload/show_upload_from_locally_shared_bottom_sheet';

@@ -104,8 +104,16 @@ function showAnotherTabNotice(container: HTMLElement): void {
   container.replaceChildren(notice);
 }
 
-/** The entry the host's boot script calls. */
-export async function startApp(container: HTMLElement): Promise<void> {
+/**
+ * The entry the host's boot script calls. In a second tab `beforeAnotherTabNotice` runs before the notice shows
+ * (the host hands its start link over to the running tab there).
+ */
+export async function startApp(
+  container: HTMLElement,
+  { beforeAnotherTabNotice }: { beforeAnotherTabNotice?: () => void } = {},
+): Promise<void> {
   const started = await runAsSingleInstance(() => main(container));
-  if (!started) showAnotherTabNotice(container);
+  if (started) return;
+  beforeAnotherTabNotice?.();
+  showAnotherTabNotice(container);
 }
