@@ -45,8 +45,6 @@ async function stored(userId: string) {
   };
 }
 
-const live = () => f.uploads.filter((u) => !u.ended);
-
 describe('the upload queue', () => {
   it('never runs more than three uploads; each end starts one more', async () => {
     await state.restoreFromCache();
