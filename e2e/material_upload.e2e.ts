@@ -1,6 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, phone, resetScenario, screenshot } from './browser';
+import { closeBrowser, phone, resetScenario, screenshot } from './browser';
+import { AppLoginPageObject, EntryPageObject } from './entry_pages';
+import { MineInfoPageObject } from './pages/mine_pages';
 import {
   openMaterialLibrary,
   receivedRequests,
@@ -29,6 +31,27 @@ async function start(scenario = 'demo') {
   await resetScenario(scenario);
   ({ context, page } = await phone());
   return openMaterialLibrary(page);
+}
+
+/** Slows the page's uploads to `bytesPerSecond`. */
+async function throttleUploads(bytesPerSecond: number): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: bytesPerSecond,
+  });
+}
+
+/** Items of the personal library root, as the stand-in lists them. */
+async function rootTitles(): Promise<string[]> {
+  return page.evaluate(async () => {
+    const res = await fetch('/mobile/quorb/media/personal/search/v1?pageNo=1&pageSize=100', { credentials: 'include' });
+    const body = (await res.json()) as { data: { data: { title: string }[] } };
+    return body.data.data.map((i) => i.title);
+  });
 }
 
 interface Received {
@@ -83,6 +106,91 @@ describe('uploading into the library', () => {
     await expect.poll(() => library.row('港口夜景.jpg').isVisible()).toBe(true);
     await screenshot(page, 'material_upload_in_library');
   });
-});
 
-void baseURL;
+  it('goes on after a reload: every task once, from the stored offset, each object equal to its file', async () => {
+    await start();
+    await throttleUploads(1_500_000);
+    const files = ['一.mp4', '二.mp4', '三.mp4', '四.mp4', '五.mp4'].map((n) => file(n, 6_000_000, 'video/mp4'));
+    await uploadFromLibrary(page, files);
+    const sheet = new TransferSheetObject(page);
+    await expect.poll(() => sheet.root.locator('[data-material-row] >> text=/MB\\//').count()).toBeGreaterThan(0);
+    await page.reload();
+    await new EntryPageObject(page).waitShown();
+    await page.getByRole('button', { name: '个人素材' }).click();
+    await page.locator('[data-transfer-action]').click();
+    await expect.poll(() => sheet.uploadRows.count()).toBe(5);
+    await throttleUploads(-1);
+    await expect.poll(() => sheet.historyRows.count(), { timeout: 30_000 }).toBe(5);
+    const bodies = await newMediaBodies();
+    expect(new Set(bodies.map((b) => b.url)).size).toBe(5);
+    for (const b of bodies) {
+      const sent = files.find((f) => f.name === b.fileName)!;
+      expect(Buffer.from(await (await fetch(String(b.url))).arrayBuffer()).equals(sent.buffer)).toBe(true);
+    }
+    const titles = await rootTitles();
+    for (const f of files) expect(titles.filter((t) => t === f.name)).toHaveLength(1);
+    // the first pieces were not sent twice
+    const puts = (await receivedRequests('/oss/')).filter((r) => r.method === 'PUT');
+    expect(puts.length).toBeLessThan(5 * 2 + 3);
+  });
+
+  it('fails at once when the connection drops, and a retry completes the file', async () => {
+    await start();
+    await throttleUploads(500_000);
+    await uploadFromLibrary(page, [file('断网.mp4', 4_000_000, 'video/mp4')]);
+    const sheet = new TransferSheetObject(page);
+    await expect.poll(() => sheet.root.locator('[data-material-row] >> text=/MB\\//').count()).toBe(1);
+    await context.setOffline(true);
+    await expect.poll(() => sheet.uploadRow('断网.mp4').innerText()).toContain('上传失败');
+    await screenshot(page, 'material_upload_failed');
+    await context.setOffline(false);
+    await throttleUploads(-1);
+    await sheet.uploadRow('断网.mp4').getByRole('button', { name: '重试' }).click();
+    await expect.poll(() => sheet.historyRows.count(), { timeout: 20_000 }).toBe(1);
+  });
+
+  it('shows only the upload whose processing failed as "转码失败"', async () => {
+    await start('material_upload_failing');
+    await uploadFromLibrary(page, [file('a_failed.jpg', 1000, 'image/jpeg'), file('正常.jpg', 1000, 'image/jpeg')]);
+    const sheet = new TransferSheetObject(page);
+    await expect.poll(() => sheet.uploadRow('a_failed.jpg').innerText()).toContain('转码失败');
+    await expect.poll(() => sheet.historyRows.count()).toBe(1);
+    expect(await sheet.historyRow('正常.jpg').count()).toBe(1);
+    await screenshot(page, 'material_upload_transcode_failed');
+  });
+
+  it('keeps uploads to their user across sign-out and sign-in', async () => {
+    const closeSheet = () =>
+      page.locator('.custom-bottom-sheet-header').last().getByRole('button', { name: '关闭' }).click();
+    await start();
+    await throttleUploads(300_000);
+    await uploadFromLibrary(page, [file('林晓的.mp4', 3_000_000, 'video/mp4')]);
+    const sheet = new TransferSheetObject(page);
+    await sheet.uploadRows.first().waitFor();
+    await closeSheet();
+    const signOut = async () => {
+      await sheet.root.waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: '返回' }).first().click();
+      const entry = new EntryPageObject(page);
+      await entry.tab('我的').click();
+      await page.locator('[data-mine-title]').click();
+      await new MineInfoPageObject(page).logout.click();
+      await page.getByRole('button', { name: '确认' }).click();
+    };
+    await signOut();
+    await new AppLoginPageObject(page).signIn('13800000009', 'Demo@2026', '123456');
+    await new EntryPageObject(page).waitShown();
+    await page.getByRole('button', { name: '个人素材' }).click();
+    await page.locator('[data-transfer-action]').click();
+    await page.getByText('暂无上传内容').waitFor();
+    await closeSheet();
+    await signOut();
+    await throttleUploads(-1);
+    await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
+    await new EntryPageObject(page).waitShown();
+    await page.getByRole('button', { name: '个人素材' }).click();
+    await page.locator('[data-transfer-action]').click();
+    await expect.poll(() => sheet.historyRows.count(), { timeout: 20_000 }).toBe(1);
+    expect(await sheet.uploadRows.count()).toBe(0);
+  });
+});
