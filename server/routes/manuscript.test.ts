@@ -263,6 +263,6 @@ describe('stand-in manuscript service', () => {
     const auditing = tasks.find((t) => t.distributionStatus === 'AUDITING')!;
     expect((await req().recallManuscript(auditing.applyId)).value).toBe(true);
     const again = await req().recallManuscript(auditing.applyId);
-    expect([again.success, again.response.msg]).toEqual([false, '只有审核中的任务可以撤回']);
+    expect([again.success, again.response.msg]).toEqual([false, '只有审核中或定时发布的任务可以撤回']);
   });
 });

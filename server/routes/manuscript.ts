@@ -3,12 +3,14 @@ import { randomBytes } from 'node:crypto';
 import type { RouteFamily, ServerContext } from '../context';
 import { SERVICE_PATHS } from '../context';
 import { flowOrigin } from '../audit_flow_origins';
+import { checkTableGap } from '../check_table_rule';
 import { type Envelope, fail, ok, page } from '../envelope';
 import type { Scenario } from '../scenarios/index';
 import { auditTemplatesOf, type FlowTemplateRow } from '../scenarios/audit_flow_data';
 import { decide, distributionTypeOf, layerPassed, newAuditEntry, waitingFor } from '../scenarios/manuscript_demo';
 import {
   type AuditRow,
+  type CheckTableRow,
   type ManuscriptData,
   type ManuscriptRow,
   type PersonRef,
@@ -22,6 +24,8 @@ import { aclDataOf, aclEntryOf } from '../scenarios/power_data';
 import { requireSession, type SessionUser } from '../session';
 
 const kNoRight = '暂无权限，请联系管理员';
+/** Longest life of a share link, in minutes. */
+const kShareMinutes = 120;
 const kKinds = ['VIDEO', 'GRAPHIC', 'SHORT_TEXT', 'WECHAT_GRAPHIC', 'TOPIC'];
 const kFlagCodes: Record<number, 0 | 1 | 2> = { 0: 0, 1: 1, 2: 2 };
 
@@ -54,6 +58,28 @@ function text(v: unknown): string | null {
   return typeof v === 'string' && v !== '' ? v : null;
 }
 
+function escapeHtml(v: string): string {
+  return v.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+let purifier: ((html: string) => string) | null = null;
+
+/** The body without scripts, handlers or frames; a Weibo post's plain text keeps its line breaks. */
+async function cleanHtml(content: string, kind: string): Promise<string> {
+  if (kind === 'SHORT_TEXT') return escapeHtml(content).replace(/\n/g, '<br>');
+  if (!purifier) {
+    const [{ JSDOM }, { default: createPurify }] = await Promise.all([import('jsdom'), import('dompurify')]);
+    const purify = createPurify(new JSDOM('').window);
+    purifier = (html) => purify.sanitize(html, { FORBID_TAGS: ['style', 'form', 'iframe'] });
+  }
+  return purifier(content);
+}
+
+/** The read-only share page of a manuscript. */
+function sharePage(title: string, body: string): string {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title><style>body{margin:0;padding:20px 16px;font:16px/1.7 -apple-system,"PingFang SC",sans-serif;color:#222}h1{font-size:22px;line-height:1.4;margin:0 0 16px}img,video{max-width:100%;height:auto}</style></head><body><h1>${escapeHtml(title)}</h1><article>${body}</article></body></html>`;
+}
+
 export function manuscriptJson(m: ManuscriptRow): Body {
   return {
     manuScriptId: m.manuScriptId,
@@ -81,6 +107,10 @@ export function manuscriptJson(m: ManuscriptRow): Body {
     isPublish: m.isPublish,
     isAuditing: m.isAuditing,
     flag: m.flag,
+    reSubmit: m.reSubmit ?? false,
+    checkTableId: m.checkTable?.checkTableId ?? null,
+    checkTableVersion: m.checkTable?.checkTableVersion ?? null,
+    checkTableData: m.checkTable?.checkTableData ?? null,
   };
 }
 
@@ -102,6 +132,7 @@ export function taskJson(t: PublishTaskRow): Body {
     distributionType: t.distributionType,
     manuScriptIds: t.manuScriptIds,
     content: t.content,
+    reSubmit: t.reSubmit ?? false,
   };
 }
 
@@ -183,6 +214,18 @@ function mediaFor(scenario: Scenario, user: SessionUser, ids: string[], old: Bod
     if (kept) out.push(kept);
   }
   return out;
+}
+
+/** The checklist a save body carries; a new one counts as enabled, a known one keeps its state. */
+function checkTableOf(b: Body, old: CheckTableRow | null | undefined): CheckTableRow {
+  const data = b.checkTableData;
+  return {
+    checkTableId: text(b.checkTableId),
+    checkTableVersion: text(b.checkTableVersion),
+    status: old?.status ?? 'ENABLED',
+    checkTableType: old?.checkTableType ?? null,
+    checkTableData: data != null && typeof data === 'object' && !Array.isArray(data) ? (data as Body) : null,
+  };
 }
 
 function templateOf(scenario: Scenario, tenantId: number, id: unknown): FlowTemplateRow | null {
@@ -393,6 +436,7 @@ const manuscript: RouteFamily = (app, ctx) => {
         isPublish: false,
         correlation: (b.correlation as Body | undefined) ?? null,
         history: [],
+        checkTable: b.checkTableId != null || b.checkTableData != null ? checkTableOf(b, null) : null,
       };
       history(m, 'CREATE', `${who.userName}创建了稿件`, now);
       data.manuscripts.push(m);
@@ -409,6 +453,7 @@ const manuscript: RouteFamily = (app, ctx) => {
     if (b.title != null) m.title = b.title as string;
     if (b.content != null) m.content = b.content as string;
     if (b.correlation != null) m.correlation = b.correlation as Body;
+    if (b.checkTableId != null || b.checkTableData != null) m.checkTable = checkTableOf(b, m.checkTable);
     if (Array.isArray(b.materials)) {
       m.mediaSource = mediaFor(scenario, user, materials, m.mediaSource);
       m.materials = materials;
@@ -507,7 +552,39 @@ const manuscript: RouteFamily = (app, ctx) => {
     if (!m) return missing();
     if (!['lm:app:draft', 'lm:app:finished', 'lm:app:article:all'].some((k) => can(ctx, user, k, 'share')))
       return noRight();
-    return ok({ shareCode: randomBytes(9).toString('base64url') });
+    const asked = typeof b.expiredTime === 'number' && b.expiredTime > 0 ? b.expiredTime : kShareMinutes;
+    const code = randomBytes(18).toString('base64url');
+    data.shares.set(code, {
+      tenantId: m.tenantId,
+      manuScriptId: m.manuScriptId,
+      expires: Date.now() + Math.min(asked, kShareMinutes) * 60_000,
+    });
+    return ok({ shareCode: code });
+  });
+
+  route('/vrn/article/check-table/verification', (user, b, data) => {
+    const m = find(data, user, b.manuScriptId);
+    if (!m) return missing();
+    if (!mayRead(user, m, data)) return noRight();
+    const gap = checkTableGap(m.checkTable);
+    return ok(gap ? { status: false, message: gap } : { status: true });
+  });
+
+  app.get(`${SERVICE_PATHS.share}/:code`, async (req, reply) => {
+    const code = (req.params as Record<string, string>).code;
+    const data = manuscriptDataOf(ctx.scenario());
+    const share = data.shares.get(code);
+    const m =
+      share && share.expires > Date.now()
+        ? data.manuscripts.find(
+            (x) => x.manuScriptId === share.manuScriptId && x.tenantId === share.tenantId && x.flag === 0,
+          )
+        : null;
+    void reply
+      .header('content-type', 'text/html; charset=utf-8')
+      .header('content-security-policy', "default-src 'none'; img-src * data:; media-src *; style-src 'unsafe-inline'")
+      .header('cache-control', 'no-store');
+    return m ? sharePage(m.title, await cleanHtml(m.content, m.manuScriptType)) : sharePage('链接已失效', '');
   });
 
   const submit = (user: SessionUser, ids: string[] | null, templateId: unknown, data: ManuscriptData): Envelope => {
@@ -524,6 +601,7 @@ const manuscript: RouteFamily = (app, ctx) => {
   };
   route('/vrn/article/sendAudit', (user, b, data) => submit(user, idList(b.manuScriptIds), b.auditTemplateId, data));
   route('/vrn/article/draft/sendAudit', (user, b, data) => {
+    if (!can(ctx, user, 'lm:app:draft', 'submit')) return noRight();
     const flow = data.audits.find((e) => e.flowId === b.flowId && e.tenantId === user.account.tenantId);
     return submit(user, idList(b.manuScriptIds), flow?.templateId ?? null, data);
   });
@@ -667,6 +745,13 @@ const manuscript: RouteFamily = (app, ctx) => {
       ? (b.distributionItems as unknown[]).filter((x): x is Body => x != null && typeof x === 'object')
       : [];
     if (items.length === 0) return badInput('distributionItems');
+    const again = b.finishOrigin === false && text(b.applyId) ? taskOf(data, user, b.applyId) : null;
+    if (b.finishOrigin === false && text(b.applyId)) {
+      if (!again) return fail('QN-050404', '发布任务不存在');
+      if (!can(ctx, user, 'lm:app:publish', 'publish')) return noRight();
+      if (!again.reSubmit || (again.distributionStatus !== 'REJECT' && again.distributionStatus !== 'RECALL'))
+        return fail('QN-050409', '该发布任务不能再次提交');
+    }
     const ids = group ? idList(b.manuScriptIds) : null;
     const m = group ? null : find(data, user, b.manuScriptId);
     if (group ? !ids : !m) return group ? badInput('manuScriptIds') : missing();
@@ -700,6 +785,11 @@ const manuscript: RouteFamily = (app, ctx) => {
     if (m) m.isPublish = true;
     const tpl = b.auditTemplateId == null ? null : templateOf(scenario, t.tenantId, b.auditTemplateId);
     if (b.auditTemplateId != null && !tpl) return fail('QN-050410', '审批流程不存在或已停用');
+    if (again) {
+      // submitted again: the task keeps its id and goes through its old flow's template once more
+      t.applyId = again.applyId;
+      data.tasks.splice(data.tasks.indexOf(again), 1);
+    }
     data.tasks.unshift(t);
     if (tpl && tpl.model === 'audit' && tpl.nodes.length > 0) {
       const entry = newAuditEntry(tpl, peopleByTenant(scenario).get(t.tenantId) ?? [], {
@@ -748,23 +838,23 @@ const manuscript: RouteFamily = (app, ctx) => {
   route('/vrn/distribute/withdrawManuscript', (user, b, data) => {
     const t = taskOf(data, user, b.applyId);
     if (!t) return fail('QN-050404', '发布任务不存在');
-    if (!can(ctx, user, 'lm:app:publish', 'cancel')) return noRight();
+    if (!can(ctx, user, 'lm:app:publish', 'recall')) return noRight();
     if (t.distributionStatus !== 'DISTRIBUTE_SUCCEED') return fail('QN-050409', '只有发布成功的任务可以撤稿');
     const channels = data.channels.filter((c) => c.tenantId === t.tenantId);
-    const blocked = t.items.find(
-      (it) => !channels.find((c) => c.channelId === it.distributionChannelId)?.supportWithdraw,
-    );
-    if (blocked) return fail('QN-050409', `${String(blocked.channelName ?? '该渠道')}不支持撤稿`);
-    t.distributionStatus = 'RETRACT_SUCCEED';
-    for (const it of t.items) it.distributionStatus = 'RETRACT_SUCCEED';
+    const supported = (it: Body) => channels.find((c) => c.channelId === it.distributionChannelId)?.supportWithdraw;
+    if (!t.items.some(supported)) return fail('QN-050409', '所选渠道均不支持撤稿');
+    // channels without withdrawal keep their publication; the task then reads as partly withdrawn
+    for (const it of t.items) it.distributionStatus = supported(it) ? 'RETRACT_SUCCEED' : 'RETRACT_FAILED';
+    t.distributionStatus = t.items.every(supported) ? 'RETRACT_SUCCEED' : 'RETRACT_FAILED';
     return ok({ result: '撤稿成功' });
   });
 
   route('/vrn/distribute/recallManuscript', (user, b, data) => {
     const t = taskOf(data, user, b.applyId);
     if (!t) return fail('QN-050404', '发布任务不存在');
-    if (!can(ctx, user, 'lm:app:publish', 'recall')) return noRight();
-    if (t.distributionStatus !== 'AUDITING') return fail('QN-050409', '只有审核中的任务可以撤回');
+    if (!can(ctx, user, 'lm:app:publish', 'cancel')) return noRight();
+    if (t.distributionStatus !== 'AUDITING' && t.distributionStatus !== 'TIMED_DISTRIBUTION')
+      return fail('QN-050409', '只有审核中或定时发布的任务可以撤回');
     t.distributionStatus = 'RECALL';
     for (const it of t.items) it.distributionStatus = 'RECALL';
     const entry = data.audits.find((e) => e.flowId === t.flowId);

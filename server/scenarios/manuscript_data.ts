@@ -43,6 +43,19 @@ export interface ManuscriptRow {
   isPublish: boolean;
   correlation: Record<string, unknown> | null;
   history: HistoryRow[];
+  /** Whether a rejected or withdrawn row may be submitted again on its old flow. */
+  reSubmit?: boolean;
+  /** The write-off checklist the row carries, as the client sends it. */
+  checkTable?: CheckTableRow | null;
+}
+
+/** A write-off checklist as saved with a manuscript. */
+export interface CheckTableRow {
+  checkTableId: string | null;
+  checkTableVersion: string | null;
+  status: 'INIT' | 'NOT_ENABLED' | 'ENABLED';
+  checkTableType: number | null;
+  checkTableData: Record<string, unknown> | null;
 }
 
 /** One publish task; `items` are the wire items of its accounts. */
@@ -65,6 +78,8 @@ export interface PublishTaskRow {
   templateVersion: string | null;
   rejectMessage: string | null;
   items: Record<string, unknown>[];
+  /** Whether a rejected or recalled task may be submitted again. */
+  reSubmit?: boolean;
 }
 
 /** One audit entry: what waits at which layer, and each reviewer's decision code. */
@@ -122,13 +137,15 @@ export interface ManuscriptData {
   channels: ChannelRow[];
   /** Preview id to the number of times its result was asked. */
   previews: Map<string, number>;
+  /** Share code to the manuscript it opens and when it stops working. */
+  shares: Map<string, { tenantId: number; manuScriptId: string; expires: number }>;
   seq: number;
 }
 
 export function manuscriptDataOf(scenario: Scenario): ManuscriptData {
   let data = scenario.data.manuscripts as ManuscriptData | undefined;
   if (!data) {
-    data = { manuscripts: [], tasks: [], audits: [], channels: [], previews: new Map(), seq: 0 };
+    data = { manuscripts: [], tasks: [], audits: [], channels: [], previews: new Map(), shares: new Map(), seq: 0 };
     scenario.data.manuscripts = data;
   }
   return data;

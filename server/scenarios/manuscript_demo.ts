@@ -5,6 +5,7 @@ import { demoTemplates } from './flow_template_data';
 import {
   type AuditRow,
   type ChannelRow,
+  type CheckTableRow,
   type ManuscriptData,
   type ManuscriptRow,
   type PersonRef,
@@ -159,6 +160,7 @@ function demoTenant(
   const flowId = () => `FL${tenantId}${String(++flowNo).padStart(6, '0')}`;
   const reviewerOf = (author: PersonRef) => people.find((p) => p.userId !== author.userId) ?? author;
 
+  markDemoRows(rows, people);
   for (const m of rows) {
     if (m.manuScriptStatus === 'DRAFT' || m.flag !== 0) continue;
     const entry = newAuditEntry(news, people, {
@@ -230,6 +232,7 @@ function demoTenant(
       templateVersion: null,
       rejectMessage: state === 'REJECT' ? kRejectReasons[Math.floor(i / 16) % kRejectReasons.length] : null,
       items,
+      reSubmit: state === 'REJECT' || state === 'RECALL',
     };
     if (state === 'AUDITING' || state === 'REJECT' || state === 'RECALL' || i % 5 === 0) {
       const entry = newAuditEntry(fast, people, {
@@ -269,6 +272,9 @@ function demoTenant(
     }
     data.tasks.push(task);
   }
+
+  const video = passed.find((m) => m.manuScriptType === 'VIDEO');
+  if (video) data.tasks.push(...videoTasks(tenantId, video, channels));
 
   const wechat = rows.filter((m) => m.manuScriptType === 'WECHAT_GRAPHIC' && m.flag === 0);
   const wx = channels[0];
@@ -315,6 +321,90 @@ function demoTenant(
   data.manuscripts.push(...rows);
   data.channels.push(...channels);
   auditTemplatesOf(scenario).push(...templates);
+}
+
+/** A write-off checklist of the demo: the editor row, the source row and two groups of items. */
+export function demoCheckTable(editors: PersonRef[], source: string, ticks: string[]): CheckTableRow {
+  const items = ['标题、导语与正文表述一致', '人名、地名、职务已核对', '数据已注明来源', '图片已署名并取得授权'];
+  return {
+    checkTableId: 'ct-news-01',
+    checkTableVersion: '3',
+    status: 'ENABLED',
+    checkTableType: 1,
+    checkTableData: {
+      responsibleEditor: { title: '责任编辑', value: editors.map((p) => ({ userId: p.userId, userName: p.userName })) },
+      checkTableContent: { title: '稿件来源', subTitle: '请填写稿件来源或采访对象', value: source },
+      checkTableItem: [
+        {
+          title: '文字核对',
+          items: items.slice(0, 3).map((itemData, k) => ({ itemData, itemStatus: ticks[k] ?? '0' })),
+        },
+        { title: '图片核对', items: [{ itemData: items[3], itemStatus: ticks[3] ?? '0' }] },
+      ],
+    },
+  };
+}
+
+/**
+ * Rows the action sheet needs in the demo: rejected and withdrawn rows that may go again, a draft whose
+ * checklist is not finished and one whose checklist is, and a body made in a layout editor.
+ */
+function markDemoRows(rows: ManuscriptRow[], people: PersonRef[]): void {
+  for (const m of rows) {
+    if (m.manuScriptStatus === 'REJECTED' || m.manuScriptStatus === 'CANCELED') m.reSubmit = true;
+  }
+  const drafts = rows.filter(
+    (m) => m.manuScriptStatus === 'DRAFT' && m.flag === 0 && m.author.userId === people[0]?.userId,
+  );
+  if (drafts[0]) drafts[0].checkTable = demoCheckTable([], '', ['1', '0', '1', '0']);
+  if (drafts[1])
+    drafts[1].checkTable = demoCheckTable(people.slice(1, 3), '市交通运输局新闻发布会', ['1', '1', '1', '1']);
+  const graphic = drafts.find((m, k) => k > 1 && m.manuScriptType === 'GRAPHIC');
+  if (graphic) {
+    graphic.content =
+      '<section data-tool="135editor" style="border-left:4px solid #1989FA;padding-left:10px"><p><strong>编者按</strong>：本文版式由135editor排版。</p></section>' +
+      graphic.content;
+  }
+}
+
+/** Video publications of the states the other tasks miss, and withdrawals the channels allow in part or not at all. */
+function videoTasks(tenantId: number, m: ManuscriptRow, channels: ChannelRow[]): PublishTaskRow[] {
+  const cases: [string, string[], string | null][] = [
+    ['DISTRIBUTE_SUCCEED', ['douyin', 'kuaishou'], null],
+    ['DISTRIBUTE_SUCCEED', ['weibo', 'douyin'], null],
+    ['RETRACT_FAILED', ['weibo', 'douyin'], null],
+    ['RETRACT', ['weibo'], null],
+    ['SYS_REJECT', ['douyin'], '视频含有未授权的背景音乐'],
+    ['INIT', ['weibo'], null],
+    ['PASSED', ['kuaishou'], null],
+  ];
+  return cases.map(([state, ids, reason], k) => {
+    const items = ids.map((id) => {
+      const c = channels.find((x) => x.channelId === id)!;
+      const itemState = state === 'RETRACT_FAILED' ? (c.supportWithdraw ? 'RETRACT_SUCCEED' : 'RETRACT_FAILED') : state;
+      return channelItem(c, c.accounts[0], { title: m.title, distributionStatus: itemState });
+    });
+    return {
+      tenantId,
+      applyId: `ap${tenantId}-v${k + 1}`,
+      author: m.author,
+      manuScriptId: m.manuScriptId,
+      manuScriptIds: null,
+      title: m.title,
+      content: m.content,
+      manuScriptType: 'VIDEO',
+      distributionType: 'VIDEO',
+      distributionStatus: state,
+      sendAuditTime: kGroupTime - (k + 1) * 1_800_000,
+      distTime: null,
+      timeDistTag: false,
+      flowId: null,
+      auditTemplateId: null,
+      templateVersion: null,
+      rejectMessage: reason,
+      items,
+    };
+  });
 }
 
 /** 2026-12-25 20:00 in Shanghai. */

@@ -13,7 +13,7 @@ import { redactUri } from '../../platform/http/redact';
 import { Platform } from '../../platform/platform_identity';
 import { showToast } from '../../platform/toast';
 import { assetUrl } from '../../resource/r';
-import { ShareBridge } from '../../share_bridge/share_bridge';
+import { ShareBridge, type ShareResult } from '../../share_bridge/share_bridge';
 
 export const kShareLogoAsset = 'assets/images/logo.png';
 const kThumbSize = 64;
@@ -33,17 +33,21 @@ export const ShareUtil = {
     return ShareBridge.instance.shareInit(key);
   },
 
-  /** Shares a link; "success" and "cancel" end quietly, "error" tells the user the app is not installed. */
+  /**
+   * Shares a link and answers the host's result; "success" and "cancel" end quietly, "error" tells the user the
+   * app is not installed.
+   */
   async shareToPlatform(
     platform: string,
     content: string,
     title: string,
     url: string,
     thumbnail?: string | null,
-  ): Promise<void> {
+  ): Promise<ShareResult> {
     const image = (await ShareUtil.requestWXShareThumbImage(thumbnail)) ?? (await assetBytes(kShareLogoAsset));
     const result = await ShareBridge.instance.shareToPlatform({ platform, title, content, url, image });
     if (result === 'error') showToast('应用未安装');
+    return result;
   },
 
   /** The 64 x 64 thumbnail's bytes; null without an address, for a reply other than 200, or on failure. */

@@ -11,6 +11,7 @@ import { DistributionCombine, ManuscriptVideoCheck } from '../model/distribution
 import { HistoryDetail } from '../model/history_detail';
 import { Manuscript } from '../model/manuscript';
 import { ManuscriptAudit, type ManuscriptAuditAction } from '../model/manuscript_audit';
+import { VerificationResult } from '../model/verification_result';
 import type { DistributionFilter, ManuscriptAuditFilter, ManuscriptFilter } from '../model/manuscript_filter';
 import {
   bodyOf,
@@ -101,6 +102,7 @@ export abstract class ManuscriptRequest {
     finishOrigin: boolean,
     flowId: string | null,
   ): Promise<HttpClientResult<boolean>>;
+  abstract checkTableVerification(manuScriptId: string | null): Promise<HttpClientResult<VerificationResult>>;
 }
 
 function put(body: JsonMap, key: string, value: unknown): JsonMap {
@@ -283,5 +285,10 @@ class _ManuscriptRequestImpl extends ManuscriptRequest {
   async draftSendAudit(manuScriptIds: string[] | null, _finishOrigin: boolean, flowId: string | null) {
     const body: JsonMap = { manuScriptIds, finishOrigin: false };
     return successFlag(await this.post('/vrn/article/draft/sendAudit', put(body, 'flowId', flowId)));
+  }
+
+  async checkTableVerification(manuScriptId: string | null) {
+    const r = await this.post('/vrn/article/check-table/verification', { manuScriptId });
+    return objectOrNone(r, VerificationResult.fromJson);
   }
 }

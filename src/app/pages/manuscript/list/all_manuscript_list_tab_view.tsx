@@ -9,7 +9,7 @@ import { TesselListItemTagSplit } from '../../../../widget/tessel_list_item_tag_
 import { WidgetColors } from '../../../../widget/widget_colors';
 import { useManuscriptListMixin } from './mixin/manuscript_list_mixin';
 import { ManuscriptListView } from './mixin/manuscript_list_view';
-import { showManuscriptActionDialog } from './widget/manuscript_action_dialog';
+import { showManuscriptActionDialog } from '../widget/manuscript_action_dialog';
 import { ManuscriptTypeWidget } from './widget/manuscript_status_widget';
 import { QueryFlag } from '../../../../base/models/query_flag';
 

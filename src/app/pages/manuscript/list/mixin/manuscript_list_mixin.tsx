@@ -18,7 +18,7 @@ import { type TesselListController, useTesselList } from '../../../../../widget/
 import { TesselListItemTagSplit } from '../../../../../widget/tessel_list_item_tag_split';
 import { WidgetColors } from '../../../../../widget/widget_colors';
 import { navigateToManuscriptSearchPage } from '../../../../util/app_navigation';
-import { showManuscriptActionDialog } from '../widget/manuscript_action_dialog';
+import { showManuscriptActionDialog } from '../../widget/manuscript_action_dialog';
 import { showManuscriptFilterDialog } from '../widget/manuscript_filter_dialog';
 import { ManuscriptStatusWidget, ManuscriptTypeWidget } from '../widget/manuscript_status_widget';
 import type { SelectedManuscriptListProvider } from '../selected_manuscript_list_provider';

@@ -1,0 +1,165 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { baseURL, closeBrowser, phone, resetScenario, screenshot } from './browser';
+import { AppLoginPageObject, EntryPageObject } from './entry_pages';
+import { FlowTemplatePages } from './pages/flow_template_pages';
+import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
+import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
+
+let context: BrowserContext;
+let page: Page;
+
+beforeEach(async () => {
+  await resetScenario('demo');
+  ({ context, page } = await phone());
+});
+
+afterEach(async () => {
+  await context?.close();
+});
+
+afterAll(closeBrowser);
+
+async function openMine(): Promise<{ list: ManuscriptListPageObject; sheet: ManuscriptActionSheetObject }> {
+  await page.goto('/');
+  await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
+  const entry = new EntryPageObject(page);
+  await entry.waitShown();
+  await entry.tab('稿件').click();
+  const list = new ManuscriptListPageObject(page);
+  await expect.poll(() => list.rowsOf(0).count()).toBeGreaterThan(3);
+  return { list, sheet: new ManuscriptActionSheetObject(page) };
+}
+
+const row = (list: ManuscriptListPageObject, id: string) =>
+  list.rowsOf(0).and(page.locator(`[data-manuscript-row="${id}"]`));
+
+async function more(list: ManuscriptListPageObject, id: string): Promise<void> {
+  const r = row(list, id);
+  await r.scrollIntoViewIfNeeded();
+  await r.locator('[data-more]').click();
+}
+
+async function received(path: string): Promise<Record<string, unknown>[]> {
+  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as { path: string; body: unknown }[];
+  return all.filter((r) => r.path.endsWith(path)).map((r) => r.body as Record<string, unknown>);
+}
+
+describe('manuscript action sheet from "我的稿件"', () => {
+  it('a draft offers every action; an unfinished checklist blocks "送审" and "发布" with the sheet still open', async () => {
+    const { list, sheet } = await openMine();
+    await more(list, 'ms1-0001');
+    expect(await sheet.entries()).toEqual(['编辑', '送审', '发布', '复制', '分享', '删除', '取消']);
+    await screenshot(page, 'manuscript_action_sheet_draft');
+    for (const entry of ['送审', '发布']) {
+      await sheet.entry(entry).click();
+      await expect.poll(() => sheet.toast.innerText()).toBe('销项表责任编辑未选择');
+      await expect.poll(() => sheet.sheet.isVisible()).toBe(true);
+    }
+    expect(await received('/vrn/article/check-table/verification')).toEqual([
+      { manuScriptId: 'ms1-0001' },
+      { manuScriptId: 'ms1-0001' },
+    ]);
+    expect(await received('/vrn/article/sendAudit')).toEqual([]);
+    await sheet.entry('取消').click();
+    await sheet.sheet.waitFor({ state: 'detached' });
+  });
+
+  it('sends a finished draft to audit through "选择审批流" and the list shows it under review', async () => {
+    const { list, sheet } = await openMine();
+    await more(list, 'ms1-0011');
+    await sheet.entry('送审').click();
+    await page.getByText('选择审批流').first().waitFor();
+    await screenshot(page, 'manuscript_action_flow_select');
+    const flows = new FlowTemplatePages(page);
+    await flows.rows.first().click();
+    await flows.sheetConfirm.click();
+    await expect.poll(() => sheet.toast.innerText()).toBe('稿件送审成功');
+    const [body] = await received('/vrn/article/sendAudit');
+    expect(body.manuScriptIds).toEqual(['ms1-0011']);
+    await expect.poll(() => row(list, 'ms1-0011').innerText()).toContain('审核中');
+  });
+
+  it('an auditing draft is withdrawn; a rejected one is submitted again', async () => {
+    const { list, sheet } = await openMine();
+    await more(list, 'ms1-0009');
+    expect(await sheet.entries()).toEqual(['撤回', '复制', '分享', '取消']);
+    await sheet.entry('撤回').click();
+    await expect.poll(() => sheet.toast.innerText()).toBe('稿件撤回成功');
+    await expect.poll(() => row(list, 'ms1-0009').innerText()).toContain('撤回');
+
+    await more(list, 'ms1-0003');
+    expect(await sheet.entries()).toEqual(['编辑', '再次提交', '送审', '发布', '复制', '分享', '删除', '取消']);
+    await screenshot(page, 'manuscript_action_sheet_rejected');
+    await sheet.entry('再次提交').click();
+    await expect.poll(() => sheet.toast.innerText()).toBe('稿件提交成功');
+    const [body] = await received('/vrn/article/draft/sendAudit');
+    expect(body).toMatchObject({ manuScriptIds: ['ms1-0003'], finishOrigin: false });
+    expect(typeof body.flowId).toBe('string');
+  });
+
+  it('copies a draft, then deletes it after "确认删除稿件吗？"', async () => {
+    const { list, sheet } = await openMine();
+    await more(list, 'ms1-0001');
+    await sheet.entry('复制').click();
+    await expect.poll(() => sheet.toast.innerText()).toBe('稿件复制成功');
+    await expect.poll(() => list.rowsOf(0).first().innerText()).toContain('（副本）');
+
+    await more(list, 'ms1-0001');
+    await sheet.entry('删除').click();
+    await sheet.dialog.getByText('确认删除稿件吗？').waitFor();
+    await screenshot(page, 'manuscript_action_delete_confirm');
+    await sheet.dialogButton('确认').click();
+    await expect.poll(() => sheet.toast.innerText()).toBe('稿件删除成功');
+    await expect.poll(() => row(list, 'ms1-0001').count()).toBe(0);
+  });
+
+  it('shares a link valid for 2 hours: only "复制链接" shows, the copied link opens the read-only page', async () => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const { list, sheet } = await openMine();
+    await more(list, 'ms1-0001');
+    await sheet.entry('分享').click();
+    await sheet.shareSheet.waitFor();
+    expect(await sheet.shareSheet.locator('[data-share-note]').innerText()).toBe(
+      '链接已生成，有效期为2小时，请勿用于公众传播',
+    );
+    for (const hidden of ['QQ', '微信', '钉钉']) expect(await sheet.shareTarget(hidden).isVisible()).toBe(false);
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await screenshot(page, 'manuscript_share_sheet');
+    expect(await received('/vrn/article/draft/reviewUrl/generate')).toEqual([
+      { manuScriptId: 'ms1-0001', expiredTime: 120 },
+    ]);
+    await sheet.shareTarget('复制链接').click();
+    await expect.poll(() => sheet.toast.innerText()).toBe('复制成功，链接有效期为2小时');
+    const link = await page.evaluate(() => navigator.clipboard.readText());
+    expect(link).toMatch(new RegExp(`^${baseURL()}lumorashare/draft/[\\w-]{20,}$`));
+    const shared = await context.newPage();
+    await shared.goto(link);
+    expect(await shared.locator('h1').innerText()).toBe(
+      await row(list, 'ms1-0001').locator('[data-row-text]').first().innerText(),
+    );
+    await screenshot(shared, 'manuscript_share_page');
+  });
+
+  it('a body from a layout editor asks before editing; no only closes the sheet, yes opens the editor', async () => {
+    const { list, sheet } = await openMine();
+    await more(list, 'ms1-0021');
+    await sheet.entry('编辑').click();
+    await sheet.dialog.getByText('当前稿件含有“模板样式”', { exact: false }).waitFor();
+    await screenshot(page, 'manuscript_action_template_warning');
+    await sheet.dialogButton('取消').click();
+    await sheet.sheet.waitFor({ state: 'detached' });
+    await more(list, 'ms1-0021');
+    await sheet.entry('编辑').click();
+    await sheet.dialogButton('继续编辑').click();
+    await page.getByText('通稿', { exact: true }).first().waitFor();
+  });
+
+  it('"发布" opens the publish page', async () => {
+    const { list, sheet } = await openMine();
+    await more(list, 'ms1-0011');
+    await sheet.entry('发布').click();
+    await page.getByText('发布', { exact: true }).first().waitFor();
+    await expect.poll(() => sheet.sheet.count()).toBe(0);
+  });
+});

@@ -1,0 +1,33 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** The action sheets of manuscripts and publish tasks, the share sheet and the dialogs they open. */
+export class ManuscriptActionSheetObject {
+  constructor(readonly page: Page) {}
+
+  get sheet(): Locator {
+    return this.page.locator('.custom-actions-bottom-sheet');
+  }
+  /** The rows' texts in order, the cancel row last. */
+  async entries(): Promise<string[]> {
+    await this.sheet.waitFor();
+    return this.sheet.locator('.custom-bottom-sheet-action').allInnerTexts();
+  }
+  entry(title: string): Locator {
+    return this.sheet.locator('.custom-bottom-sheet-action', { hasText: new RegExp(`^${title}$`) });
+  }
+  get shareSheet(): Locator {
+    return this.page.locator('[data-share-sheet]');
+  }
+  shareTarget(label: string): Locator {
+    return this.shareSheet.locator(`[data-share-target="${label}"]`);
+  }
+  get dialog(): Locator {
+    return this.page.getByRole('dialog').last();
+  }
+  dialogButton(text: string): Locator {
+    return this.dialog.getByText(text, { exact: true });
+  }
+  get toast(): Locator {
+    return this.page.locator('.toast');
+  }
+}
