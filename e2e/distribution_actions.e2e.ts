@@ -29,7 +29,6 @@ async function open(): Promise<{ page: Page; sheet: ManuscriptActionSheetObject;
 }
 
 const task = (page: Page, status: string) => page.locator(`[data-task][data-status="${status}"]`).first();
-const loads = (page: Page) => page.locator('[data-loads]').getAttribute('data-loads');
 
 describe('publish-task action sheet', () => {
   it('shows one status entry per state; a task being published shows "撤稿" dimmed and inert', async () => {
