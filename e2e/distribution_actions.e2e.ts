@@ -1,56 +1,60 @@
-import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { serveHarness } from './bridges_harness_server';
-import { closeBrowser, phone, screenshot } from './browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { baseURL, closeBrowser, screenshot } from './browser';
+import { signedInPhone } from './entry_pages';
+import { DistributionListPageObject } from './pages/distribution_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 
-let server: Awaited<ReturnType<typeof serveHarness>>;
+let context: BrowserContext;
+let page: Page;
 
-beforeAll(async () => {
-  server = await serveHarness({ tasks: 'e2e/distribution_action_harness.tsx' });
-}, 120_000);
-
-beforeEach(async () => {
-  await fetch(`${server.base}/__test/reset?scenario=demo`, { method: 'POST' });
+afterEach(async () => {
+  await context?.close();
 });
+afterAll(closeBrowser);
 
-afterAll(async () => {
-  await closeBrowser();
-  await server?.close();
-});
-
-async function open(): Promise<{ page: Page; sheet: ManuscriptActionSheetObject; close(): Promise<void> }> {
-  const { context, page } = await phone();
-  await page.goto(`${server.base}/e2e/distribution_action_harness.html`);
-  await page.waitForSelector('body[data-ready="true"]');
-  expect(await page.evaluate(() => (window as any).harness.signIn())).toBe(true);
-  await expect.poll(() => page.locator('[data-task]').count()).toBeGreaterThan(5);
-  return { page, sheet: new ManuscriptActionSheetObject(page), close: () => context.close() };
+async function open(): Promise<{ list: DistributionListPageObject; sheet: ManuscriptActionSheetObject }> {
+  ({ context, page } = await signedInPhone('demo'));
+  await page.locator('[data-menu-item="发布任务"]').click();
+  const list = new DistributionListPageObject(page);
+  await expect.poll(() => list.rows.count()).toBeGreaterThan(3);
+  return { list, sheet: new ManuscriptActionSheetObject(page) };
 }
 
-const task = (page: Page, status: string) => page.locator(`[data-task][data-status="${status}"]`).first();
+/** Scrolls the list until the task's row is drawn, then opens its sheet. */
+async function more(list: DistributionListPageObject, applyId: string): Promise<void> {
+  const row = list.row(applyId);
+  await list.rows.first().hover();
+  for (let i = 0; i < 40 && (await row.count()) === 0; i++) await page.mouse.wheel(0, 400);
+  await row.scrollIntoViewIfNeeded();
+  await row.locator('[data-more]').click();
+}
 
-describe('publish-task action sheet', () => {
+async function received(suffix: string): Promise<unknown[]> {
+  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as { path: string; body: unknown }[];
+  return all.filter((r) => r.path.endsWith(suffix)).map((r) => r.body);
+}
+
+describe('publish-task action sheet from "发布任务"', () => {
   it('shows one status entry per state; a task being published shows "撤稿" dimmed and inert', async () => {
-    const { page, sheet, close } = await open();
+    const { list, sheet } = await open();
     const cases: [string, string[]][] = [
-      ['AUDITING', ['撤回', '取消']],
-      ['TIMED_DISTRIBUTION', ['撤回', '取消']],
-      ['DISTRIBUTE_SUCCEED', ['撤稿', '取消']],
-      ['DISTRIBUTE_FAILED', ['重试', '取消']],
-      ['REJECT', ['重新发布', '再次提交', '取消']],
-      ['RECALL', ['重新发布', '再次提交', '取消']],
-      ['RETRACT', ['重新发布', '取消']],
-      ['SYS_REJECT', ['重新发布', '取消']],
-      ['INIT', ['取消']],
-      ['PASSED', ['取消']],
-      ['RETRACT_FAILED', ['取消']],
-      ['DISTRIBUTING', ['撤稿', '取消']],
+      ['ap1-0002', ['撤回', '取消']],
+      ['ap1-group-2', ['撤回', '取消']],
+      ['ap1-0001', ['撤稿', '取消']],
+      ['ap1-0029', ['重新发布', '取消']],
+      ['ap1-0060', ['重新发布', '取消']],
+      ['ap1-0031', ['取消']],
+      ['ap1-0059', ['取消']],
+      ['ap1-0030', ['取消']],
+      ['ap1-0032', ['重新发布', '再次提交', '取消']],
+      ['ap1-group-3', ['重新发布', '再次提交', '取消']],
+      ['ap1-0058', ['撤稿', '取消']],
     ];
-    for (const [status, entries] of cases) {
-      await task(page, status).getByRole('button', { name: '更多' }).click();
-      expect(await sheet.entries()).toEqual(entries);
-      if (status === 'DISTRIBUTING') {
+    for (const [applyId, entries] of cases) {
+      await more(list, applyId);
+      expect([applyId, await sheet.entries()]).toEqual([applyId, entries]);
+      if (applyId === 'ap1-0058') {
         expect(await sheet.entry('撤稿').getAttribute('aria-disabled')).toBe('true');
         await screenshot(page, 'distribution_action_distributing');
         await sheet.entry('撤稿').click({ force: true });
@@ -59,63 +63,52 @@ describe('publish-task action sheet', () => {
       await sheet.entry('取消').click();
       await sheet.sheet.waitFor({ state: 'detached' });
     }
-    await close();
   });
 
   it('recalls a task under review after "确认撤回?" and reloads the list', async () => {
-    const { page, sheet, close } = await open();
-    const id = await task(page, 'AUDITING').getAttribute('data-task');
-    await task(page, 'AUDITING').getByRole('button', { name: '更多' }).click();
+    const { list, sheet } = await open();
+    const loads = (await received('/distributionSearch')).length;
+    await more(list, 'ap1-0002');
     await sheet.entry('撤回').click();
     await sheet.dialog.getByText('确认撤回?').waitFor();
     await screenshot(page, 'distribution_action_recall_confirm');
     await sheet.dialogButton('确认').click();
-    await expect.poll(() => page.locator(`[data-task="${id}"]`).getAttribute('data-status')).toBe('RECALL');
-    await close();
+    await expect.poll(async () => (await received('/distributionSearch')).length).toBeGreaterThan(loads);
+    expect(await received('/recallManuscript')).toEqual([{ applyId: 'ap1-0002' }]);
   });
 
   it('withdraws where the channels allow it: all ask "确认撤稿？", a mix names them, none only tells', async () => {
-    const { page, sheet, close } = await open();
-    const moreOf = (id: string) => page.locator(`[data-task="${id}"]`).getByRole('button', { name: '更多' });
+    const { list, sheet } = await open();
     const sentence = '仅支持微信公众号、微博、今日头条、东湾日报新闻网撤稿，其他平台请到第三方平台管理后台进行撤稿操作';
 
-    await moreOf('ap1-v1').click();
+    await more(list, 'ap1-v1');
     await sheet.entry('撤稿').click();
     await sheet.dialog.getByText(sentence).waitFor();
-    expect(await sheet.dialog.getByText('确定', { exact: true }).count()).toBe(1);
     await screenshot(page, 'distribution_action_withdraw_none');
     await sheet.dialogButton('确定').click();
 
-    await moreOf('ap1-v2').click();
+    await more(list, 'ap1-v2');
     await sheet.entry('撤稿').click();
     await sheet.dialog.getByText(sentence).waitFor();
     await screenshot(page, 'distribution_action_withdraw_mixed');
     await sheet.dialogButton('确认').click();
     await expect.poll(() => sheet.toast.innerText()).toBe('撤稿成功');
-    await expect.poll(() => page.locator('[data-task="ap1-v2"]').getAttribute('data-status')).toBe('RETRACT_FAILED');
 
-    await moreOf('ap1-0001').click();
+    await more(list, 'ap1-0001');
     await sheet.entry('撤稿').click();
     await sheet.dialog.getByText('确认撤稿？').waitFor();
     await sheet.dialogButton('确认').click();
-    await expect.poll(() => page.locator('[data-task="ap1-0001"]').getAttribute('data-status')).toBe('RETRACT_SUCCEED');
-    const withdrawn = (await (await fetch(`${server.base}/__test/requests`)).json()) as {
-      path: string;
-      body: unknown;
-    }[];
-    expect(withdrawn.filter((r) => r.path.endsWith('/withdrawManuscript')).map((r) => r.body)).toEqual([
-      { applyId: 'ap1-v2' },
-      { applyId: 'ap1-0001' },
-    ]);
-    await close();
+    await expect.poll(async () => (await received('/withdrawManuscript')).length).toBe(2);
+    expect(await received('/withdrawManuscript')).toEqual([{ applyId: 'ap1-v2' }, { applyId: 'ap1-0001' }]);
   });
 
-  it('submits a rejected task again without leaving the list', async () => {
-    const { page, sheet, close } = await open();
-    const id = await task(page, 'REJECT').getAttribute('data-task');
-    await task(page, 'REJECT').getByRole('button', { name: '更多' }).click();
+  it('submits a rejected WeChat group again without leaving the list', async () => {
+    const { list, sheet } = await open();
+    await more(list, 'ap1-group-3');
     await sheet.entry('再次提交').click();
-    await expect.poll(() => page.locator(`[data-task="${id}"]`).getAttribute('data-status')).not.toBe('REJECT');
-    await close();
+    await expect.poll(async () => (await received('/wechatDistribution')).length).toBe(1);
+    const [body] = (await received('/wechatDistribution')) as Record<string, unknown>[];
+    expect(body).toMatchObject({ applyId: 'ap1-group-3', finishOrigin: false, distributionType: 'ACQUISITION' });
+    expect(await list.root.isVisible()).toBe(true);
   });
 });

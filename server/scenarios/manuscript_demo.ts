@@ -300,6 +300,7 @@ function demoTenant(
       auditTemplateId: null,
       templateVersion: null,
       rejectMessage: g.rejectMessage,
+      reSubmit: g.status === 'REJECT',
       items: accounts.map((a) =>
         channelItem(wx, a, {
           distributionStatus: g.status,
@@ -367,22 +368,19 @@ function markDemoRows(rows: ManuscriptRow[], people: PersonRef[]): void {
   }
 }
 
-/** Video publications of the states the other tasks miss, and withdrawals the channels allow in part or not at all. */
+/** 2026-12-21 12:00 in Shanghai. */
+const kVideoTaskTime = Date.UTC(2026, 11, 21, 4, 0);
+
+/** Two video publications whose channels allow withdrawal not at all, and in part. */
 function videoTasks(tenantId: number, m: ManuscriptRow, channels: ChannelRow[]): PublishTaskRow[] {
-  const cases: [string, string[], string | null][] = [
-    ['DISTRIBUTE_SUCCEED', ['douyin', 'kuaishou'], null],
-    ['DISTRIBUTE_SUCCEED', ['weibo', 'douyin'], null],
-    ['RETRACT_FAILED', ['weibo', 'douyin'], null],
-    ['RETRACT', ['weibo'], null],
-    ['SYS_REJECT', ['douyin'], '视频含有未授权的背景音乐'],
-    ['INIT', ['weibo'], null],
-    ['PASSED', ['kuaishou'], null],
+  const cases: [string, string[]][] = [
+    ['DISTRIBUTE_SUCCEED', ['douyin', 'kuaishou']],
+    ['DISTRIBUTE_SUCCEED', ['weibo', 'douyin']],
   ];
-  return cases.map(([state, ids, reason], k) => {
+  return cases.map(([state, ids], k) => {
     const items = ids.map((id) => {
       const c = channels.find((x) => x.channelId === id)!;
-      const itemState = state === 'RETRACT_FAILED' ? (c.supportWithdraw ? 'RETRACT_SUCCEED' : 'RETRACT_FAILED') : state;
-      return channelItem(c, c.accounts[0], { title: m.title, distributionStatus: itemState });
+      return channelItem(c, c.accounts[0], { title: m.title, distributionStatus: state });
     });
     return {
       tenantId,
@@ -395,13 +393,13 @@ function videoTasks(tenantId: number, m: ManuscriptRow, channels: ChannelRow[]):
       manuScriptType: 'VIDEO',
       distributionType: 'VIDEO',
       distributionStatus: state,
-      sendAuditTime: kGroupTime - (k + 1) * 1_800_000,
+      sendAuditTime: kVideoTaskTime - k * 1_800_000,
       distTime: null,
       timeDistTag: false,
       flowId: null,
       auditTemplateId: null,
       templateVersion: null,
-      rejectMessage: reason,
+      rejectMessage: null,
       items,
     };
   });

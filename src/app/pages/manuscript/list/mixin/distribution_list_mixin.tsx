@@ -10,7 +10,7 @@ import {
   navigateToDistributionSearchPage,
   navigateToManuscriptPublishDetailsPage,
 } from '../../../../util/app_navigation';
-import { showDistributionAction } from '../widget/distribution_action_dialog';
+import { showDistributionAction } from '../../widget/distribution_action_dialog';
 import { showDistributionFilterDialog } from '../widget/distribution_filter_dialog';
 import { DistributionListItem } from '../widget/distribution_list_item';
 
