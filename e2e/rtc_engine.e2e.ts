@@ -33,12 +33,21 @@ async function twoPhones(): Promise<{ lin: RtcHarnessPage; zhou: RtcHarnessPage 
   return { lin: await make('13800000001', 10001, '林晓'), zhou: await make('13800000003', 10031, '周行') };
 }
 
-const channel = () => `lumorat1${Date.now()}${Math.floor(Math.random() * 1e6)}`;
+/** A new channel, placed for the two as an invitation would. */
+async function channel(): Promise<string> {
+  const channelId = `lumorat1${Date.now()}${Math.floor(Math.random() * 1e6)}`;
+  await fetch(`${server.base}/__test/call-channel`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ channelId, userIds: ['10001', '10031'] }),
+  });
+  return channelId;
+}
 
 describe('a call between two pages', () => {
   it('joins both, shows each the other online and its first frame, plays the remote video; a leave is reason 0', async () => {
     const { lin, zhou } = await twoPhones();
-    const c = channel();
+    const c = await channel();
     await lin.start('caller', '10031');
     await zhou.start('called', '10001');
     expect(await lin.join(c)).toBe(true);
@@ -76,7 +85,7 @@ describe('a call between two pages', () => {
 
   it('tells withheld video as video track 0, and a closed page as reason 1 after the relay waited', async () => {
     const { lin, zhou } = await twoPhones();
-    const c = channel();
+    const c = await channel();
     await lin.start('caller', '10031');
     await zhou.start('called', '10001', false);
     await lin.join(c);
@@ -91,7 +100,7 @@ describe('a call between two pages', () => {
   it('fails the join of a forged token', async () => {
     const { lin } = await twoPhones();
     await lin.start('caller', '10031');
-    await lin.join(channel(), true);
+    await lin.join(await channel(), true);
     await expect.poll(() => lin.hostEvents()).toContain('joinChannelFailed');
     expect(await lin.callbacks('stop')).toEqual([['caller', 'join_failed']]);
   });

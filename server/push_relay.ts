@@ -21,19 +21,29 @@ interface Waiting {
  */
 export class PushRelay {
   private readonly devices = new Map<number, Socket>();
+  private readonly deviceIds = new Map<number, string>();
   private readonly waiting = new Map<number, Waiting[]>();
 
-  attach(userId: number, socket: Socket): void {
+  attach(userId: number, socket: Socket, deviceId: string | null = null): void {
     const old = this.devices.get(userId);
     if (old && old !== socket) old.close(4000, 'replaced');
     this.devices.set(userId, socket);
+    if (deviceId) this.deviceIds.set(userId, deviceId);
+    else this.deviceIds.delete(userId);
     socket.on('close', () => {
-      if (this.devices.get(userId) === socket) this.devices.delete(userId);
+      if (this.devices.get(userId) !== socket) return;
+      this.devices.delete(userId);
+      this.deviceIds.delete(userId);
     });
     const now = Date.now();
     const queue = (this.waiting.get(userId) ?? []).filter((w) => w.until > now);
     this.waiting.delete(userId);
     for (const w of queue) socket.send(JSON.stringify(w.payload));
+  }
+
+  /** The device id of the user's connected device, or null. */
+  deviceOf(userId: number): string | null {
+    return this.deviceIds.get(userId) ?? null;
   }
 
   send(userId: number, payload: unknown): void {

@@ -175,3 +175,38 @@ export function rtcRelayOf(ctx: object): RtcRelay {
   }
   return relay;
 }
+
+/** The calls the back-end placed: who may take a token for a channel (its two parties). */
+export class CallChannels {
+  private readonly parties = new Map<string, readonly string[]>();
+
+  register(channelId: string, userIds: readonly string[]): void {
+    this.parties.set(channelId, [...userIds]);
+  }
+
+  partiesOf(channelId: string): readonly string[] {
+    return this.parties.get(channelId) ?? [];
+  }
+
+  isParty(channelId: string, userId: string): boolean {
+    return this.partiesOf(channelId).includes(userId);
+  }
+
+  /** The other party of a channel for one of its parties, or null. */
+  otherParty(channelId: string, userId: string): string | null {
+    const all = this.partiesOf(channelId);
+    return all.includes(userId) ? (all.find((u) => u !== userId) ?? null) : null;
+  }
+}
+
+const channels = new WeakMap<object, CallChannels>();
+
+/** The call channels of one server (keyed by its context). */
+export function callChannelsOf(ctx: object): CallChannels {
+  let c = channels.get(ctx);
+  if (!c) {
+    c = new CallChannels();
+    channels.set(ctx, c);
+  }
+  return c;
+}

@@ -15,6 +15,7 @@ import {
   type OrgMember,
   type OrgTenant,
 } from '../scenarios/org_data';
+import { pushRelayOf } from '../push_relay';
 import { requireSession } from '../session';
 
 function timeText(ms: number): string {
@@ -102,7 +103,10 @@ const contacts: RouteFamily = (app, ctx) => {
     const userId = String((req.query as Record<string, unknown>).userId ?? '');
     const m = s.tenant ? findOrgMember(s.data, userId, s.tenant.tenantId) : null;
     if (!s.tenant || !m) return fail('QN-020404', '成员不存在');
-    return ok(memberJson(s.data, s.tenant, m, true));
+    const out = memberJson(s.data, s.tenant, m, true);
+    // the device the member is signed in on now, else the scenario's
+    out.deviceId = pushRelayOf(ctx).deviceOf(Number(m.userId)) ?? out.deviceId;
+    return ok(out);
   });
 
   app.get(`${base}/account/customer/enterprise`, async (req, reply) => {

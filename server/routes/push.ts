@@ -12,7 +12,8 @@ const push: RouteFamily = (app, ctx) => {
       socket.close(4401, 'not signed in');
       return;
     }
-    relay.attach(user.account.userId, socket);
+    const deviceId = String((req.query as Record<string, unknown>).deviceId ?? '');
+    relay.attach(user.account.userId, socket, /^[\w-]{1,80}$/.test(deviceId) ? deviceId : null);
   });
 
   if (ctx.testMode) {

@@ -13,6 +13,11 @@ const path = '/mobile/qnrtc/getRtcToken';
 
 beforeEach(async () => {
   await stand.signIn();
+  await fetch(`${stand.standIn().origin}/__test/call-channel`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ channelId: 'c1', userIds: ['10001', '10031'] }),
+  });
   expect(await LoginRequestWrapper.requestUserInfo()).toBe(true);
 });
 
@@ -43,12 +48,14 @@ describe('call token request', () => {
     expect(lines.join('\n')).not.toContain(user.token!);
   });
 
-  it('gives nothing when the server refuses, and no token for another user', async () => {
+  it('gives nothing when the server refuses, and no token for another user or outside a placed call', async () => {
     RtcEngine.init('a1', stand.standIn().origin, '10031', '周行');
     expect(await RtcInfoRequest.fetchRtcUser('c1')).toBeNull();
     RtcEngine.init('a1', stand.standIn().origin, '10001', '林晓');
     await stand.standIn().nextReply(path, 200, { success: false, code: '1', msg: 'x', data: null });
     expect(await RtcInfoRequest.fetchRtcUser('c1')).toBeNull();
+    // a channel the back-end placed no call on
+    expect(await RtcInfoRequest.fetchRtcUser('c2')).toBeNull();
   });
 
   it('refuses a channel id other than letters and digits before asking', async () => {

@@ -1,6 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { RouteFamily } from '../context';
 import { fail, ok } from '../envelope';
+import { callChannelsOf } from '../rtc_relay';
 import { requireSession } from '../session';
 
 // The key that signs call tokens: the setting RTC_TOKEN_SECRET, else one made for this process.
@@ -34,7 +35,7 @@ export function verifyRtcToken(
   return want.length === got.length && timingSafeEqual(want, got);
 }
 
-/** Call tokens: GET "/mobile/qnrtc/getRtcToken" for the signed-in user named in "userId" only. */
+/** Call tokens: GET "/mobile/qnrtc/getRtcToken" for the signed-in user named in "userId", a party of the channel. */
 const rtcToken: RouteFamily = (app, ctx) => {
   app.get('/mobile/qnrtc/getRtcToken', async (req, reply) => {
     const user = requireSession(ctx, req, reply);
@@ -48,6 +49,8 @@ const rtcToken: RouteFamily = (app, ctx) => {
       return fail('400', '参数错误');
     }
     if (userId !== String(user.account.userId)) return fail('403', '无权获取该用户的通话凭证');
+    // only the two parties of a call the back-end placed
+    if (!callChannelsOf(ctx).isParty(channelId, userId)) return fail('403', '无权加入该通话');
     const host = req.headers.host ?? '127.0.0.1';
     return ok({
       token: makeRtcToken(appId, channelId, userId, ts),

@@ -4,6 +4,7 @@ import { MethodChannel } from '../platform/channels';
 /**
  * Runtime permissions, answered by the host on the channel "com.tessel.lumora/permission":
  * - "requestPermissions" {"permissions": [name, ...]} → {name: status, ...} for each name asked;
+ * - "checkPermissionStatus" {"permission": name} → the status, without asking the user;
  * - "openAppSettings" → true when the app's page of the system settings was opened.
  * Names are the `Permission` values; statuses the `PermissionStatus` values. A name the host leaves out of its
  * reply, or any failure of the call, counts as `denied`.
@@ -15,6 +16,8 @@ const channel = new MethodChannel(kPermissionChannelName);
 export enum Permission {
   photos = 'photos',
   storage = 'storage',
+  microphone = 'microphone',
+  camera = 'camera',
 }
 
 export enum PermissionStatus {
@@ -40,6 +43,17 @@ export async function requestPermissions(list: Permission[]): Promise<Map<Permis
     logw(`permission request failed: ${String(e)}`);
   }
   return out;
+}
+
+/** The current status of one permission, without asking the user. */
+export async function permissionStatus(p: Permission): Promise<PermissionStatus> {
+  try {
+    const status = await channel.invokeMethod<string>('checkPermissionStatus', { permission: p });
+    return typeof status === 'string' && kStatuses.has(status) ? (status as PermissionStatus) : PermissionStatus.denied;
+  } catch (e) {
+    logw(`permission status failed: ${String(e)}`);
+    return PermissionStatus.denied;
+  }
 }
 
 /** Opens this app's page of the system settings; false when the host could not. */

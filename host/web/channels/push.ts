@@ -20,7 +20,7 @@ export interface PushCall {
 const calls: PushCall[] = [];
 let boundUserId: string | null = null;
 let relay: WebSocket | null = null;
-const notifications: { title: string; body: string }[] = [];
+const notifications: { title: string; body: string; open: () => void }[] = [];
 
 /** Hands a push to the app: as a tapped notification when `opened`, else as one that arrived. */
 async function deliver(payload: unknown, { opened = false }: { opened?: boolean } = {}): Promise<unknown> {
@@ -41,18 +41,20 @@ function fromRelay(payload: unknown): void {
   }
   const title = typeof p.title === 'string' ? p.title : '新消息';
   const body = typeof p.body === 'string' ? p.body : '';
-  notifications.push({ title, body });
   const n = new Notification(title, { body });
-  n.onclick = () => {
+  const open = () => {
     window.focus();
     n.close();
     void deliver(payload, { opened: true }).catch((e) => console.warn('push click failed', e));
   };
+  notifications.push({ title, body, open });
+  n.onclick = open;
 }
 
 function connectRelay(): void {
   relay?.close();
-  const url = `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}/push/relay`;
+  const id = encodeURIComponent(deviceId());
+  const url = `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}/push/relay?deviceId=${id}`;
   const socket = new WebSocket(url);
   socket.onmessage = (e) => {
     try {
@@ -84,7 +86,11 @@ export const hostPush = {
   },
   /** The system notifications shown, oldest first. */
   get notifications(): { title: string; body: string }[] {
-    return notifications.map((n) => ({ ...n }));
+    return notifications.map((n) => ({ title: n.title, body: n.body }));
+  },
+  /** Taps the last system notification shown. */
+  clickLastNotification(): void {
+    notifications[notifications.length - 1]?.open();
   },
   /** Whether the relay socket is open. */
   get relayOpen(): boolean {

@@ -11,12 +11,13 @@ import { useMaybeRead } from '../../platform/provider';
 import { showToast } from '../../platform/toast';
 import { launchUrl } from '../../platform/url_launcher';
 import { assetUrl, R } from '../../resource/r';
+import { Rtc } from '../../rtc';
 import { CustomBottomSheetAction, showCustomActionsBottomSheet } from '../../widget/custom_bottom_sheet';
 import { ContactsRequest } from '../request/contacts_request';
 import { pushDepartmentList } from '../route/contact_navigation';
 import { ContactAvatar } from '../widget/contact_avatar';
 import { ContactsAppBar } from '../widget/contacts_app_bar';
-import { placeVideoCall } from '../util/video_call_flow';
+import { placeVideoCall } from '../util/util';
 
 /** The mobile number with its middle hidden: "13812345678" → "138****5678", "123456" → "12****56". */
 export function maskMobile(value: string): string {
@@ -250,17 +251,22 @@ function CallButton({
 }) {
   const pressing = useRef(false);
   const press = async () => {
-    if (pressing.current) return;
+    if (Rtc.isInCall() || pressing.current) return;
     pressing.current = true;
-    try {
-      if (!member.deviceId) {
-        void onNoDevice();
-        showToast('对方未登录，无法进行视频通话');
-        return;
-      }
-      await placeVideoCall(member, onInvited);
-    } finally {
+    const done = () => {
       pressing.current = false;
+    };
+    if (!member.deviceId) {
+      void onNoDevice();
+      showToast('对方未登录，无法进行视频通话');
+      done();
+      return;
+    }
+    try {
+      await placeVideoCall(member, onInvited, done);
+    } catch (e) {
+      logw(`video call failed: ${String(e)}`);
+      done();
     }
   };
   return (

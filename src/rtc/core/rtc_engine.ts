@@ -237,6 +237,13 @@ export const RtcEngine = {
     s.engineCreated = false;
   },
 
+  /** "releaseEngine" alone: the call's state and callbacks stay (a release that a new window overtook). */
+  async releaseHostEngine(): Promise<void> {
+    trace('▶ rtc engine: releaseEngine');
+    await rtcChannel.invokeMethod('releaseEngine');
+    s.engineCreated = false;
+  },
+
   clear(): void {
     trace('▶ rtc engine: clear callbacks');
     s.online = [];

@@ -1,0 +1,171 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { closeBrowser, mediaPhone, screenshot } from './browser';
+import { startAppServer, type AppServer } from './app_pages';
+import { CallWindowObject } from './pages/call_pages';
+import { ContactDetailsPageObject, ContactsPageObject } from './pages/contacts_pages';
+import { toast } from './pages/demo_pages';
+import { signInToEntry } from './pages/draft_pages';
+
+let server: AppServer;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  server = await startAppServer();
+});
+
+beforeEach(async () => {
+  await server.reset('demo');
+});
+
+afterEach(async () => {
+  for (const c of contexts.splice(0)) await c.close().catch(() => undefined);
+});
+
+afterAll(async () => {
+  await closeBrowser();
+  await server?.close();
+});
+
+async function phoneOf(mobile: string, account?: RegExp): Promise<Page> {
+  const { context, page } = await mediaPhone(`${server.base}/`);
+  contexts.push(context);
+  await signInToEntry(page, mobile, account);
+  return page;
+}
+
+/** 林晓 on 周行's contact details, and 周行 signed in on a second phone (so his device is bound). */
+async function twoUsers(): Promise<{ lin: Page; zhou: Page; details: ContactDetailsPageObject }> {
+  const zhou = await phoneOf('13800000003', /东湾日报社/);
+  const lin = await phoneOf('13800000001');
+  await lin.getByText('我的', { exact: true }).last().click();
+  await lin.locator('[data-mine-list]').getByText('通讯录', { exact: true }).click();
+  const contacts = new ContactsPageObject(lin);
+  await contacts.waitLoaded();
+  await contacts.letter('Z').click();
+  // the Z group is long: scroll until his row is drawn
+  for (let i = 0; i < 60 && (await contacts.member('周行').count()) === 0; i++) {
+    await contacts.scroller.evaluate((el) => (el.scrollTop += 240));
+  }
+  await contacts.member('周行').click();
+  const details = new ContactDetailsPageObject(lin);
+  await expect.poll(() => details.name.innerText()).toBe('周行');
+  return { lin, zhou, details };
+}
+
+describe('a video call between 林晓 and 周行', () => {
+  it('rings, connects both ways with playing video, minimises to a docking tile and hangs up', async () => {
+    const { lin, zhou, details } = await twoUsers();
+    const a = new CallWindowObject(lin);
+    const b = new CallWindowObject(zhou);
+    await details.callButton.click();
+    await expect.poll(() => a.tips.innerText()).toMatch(/^正在等待对方接听/);
+    for (const label of ['静音', '取消', '切换摄像头']) await a.button(label).waitFor();
+    expect(await a.name.innerText()).toBe('周行');
+    await b.banner.waitFor();
+    expect(await b.banner.locator('[data-caller-name]').innerText()).toBe('林晓');
+    await screenshot(lin, 'video_call_caller_waiting');
+    await screenshot(zhou, 'video_call_banner');
+
+    await b.bannerButton('接听').click();
+    for (const [w, other] of [
+      [a, '10031'],
+      [b, '10001'],
+    ] as const) {
+      await w.button('挂断').waitFor({ timeout: 20_000 });
+      await expect.poll(() => w.time.innerText()).toMatch(/^00:00:0\d$/);
+      await expect.poll(async () => (await w.fullVideo())?.user).toBe(other);
+      const first = (await w.fullVideo())!;
+      expect(first.videoWidth).toBeGreaterThan(0);
+      expect(first.width).toBe(390);
+      await expect.poll(async () => (await w.fullVideo())!.time).toBeGreaterThan(first.time);
+    }
+    const t0 = await a.time.innerText();
+    await expect.poll(() => a.time.innerText()).not.toBe(t0);
+    await screenshot(lin, 'video_call_connected');
+
+    // the small tile swaps the videos
+    await a.form('small').click();
+    await expect.poll(async () => (await a.fullVideo())?.user).toBe('');
+    await a.form('small').click();
+    await expect.poll(async () => (await a.fullVideo())?.user).toBe('10031');
+
+    // mute turns the button white
+    await a.button('静音').click();
+    await expect
+      .poll(() => a.button('静音').evaluate((el) => getComputedStyle(el).backgroundColor))
+      .toBe('rgb(255, 255, 255)');
+    expect(await a.hostCalls()).toContain('muteLocalMic');
+
+    // minimised: a 78-wide tile, the page below usable, a drag docks, a tap restores
+    await a.minimize.click();
+    const tile = a.form('min');
+    await tile.waitFor();
+    const box = (await tile.boundingBox())!;
+    expect(box.width).toBe(78);
+    expect(box.x + box.width).toBe(390);
+    await screenshot(lin, 'video_call_minimised');
+    await details.back();
+    await new ContactsPageObject(lin).waitLoaded();
+    await lin.mouse.move(box.x + 39, box.y + 30);
+    await lin.mouse.down();
+    await lin.mouse.move(box.x - 100, box.y + 60, { steps: 8 });
+    await lin.mouse.move(box.x - 250, box.y + 60, { steps: 8 });
+    await lin.mouse.up();
+    await expect.poll(async () => (await tile.boundingBox())!.x).toBe(0);
+    await tile.click();
+    await a.button('挂断').waitFor();
+
+    await b.button('挂断').click();
+    await expect.poll(() => toast(zhou).innerText()).toContain('林晓已结束通话');
+    await expect.poll(() => toast(lin).innerText()).toContain('周行已结束视频通话');
+    await expect.poll(() => a.window.count()).toBe(0);
+    expect(await b.window.count()).toBe(0);
+  });
+
+  it('a cancel while ringing takes the banner away; a rejected call closes the caller\u2019s window', async () => {
+    const { lin, zhou, details } = await twoUsers();
+    const a = new CallWindowObject(lin);
+    const b = new CallWindowObject(zhou);
+    await details.callButton.click();
+    await b.banner.waitFor();
+    await a.button('取消').click();
+    await expect.poll(() => b.banner.count()).toBe(0);
+    await expect.poll(() => toast(zhou).innerText()).toContain('林晓已取消视频通话');
+    expect(await a.window.count()).toBe(0);
+
+    await expect.poll(() => toast(lin).count()).toBe(0);
+    await details.callButton.click();
+    await b.banner.waitFor();
+    await b.bannerButton('拒绝').click();
+    await expect.poll(() => toast(lin).innerText()).toContain('周行已取消视频通话');
+    await expect.poll(() => a.window.count()).toBe(0);
+    expect(await b.banner.count()).toBe(0);
+  });
+
+  it('opened from the notification: the full-screen window rings with "拒绝" and "接听", and the call connects', async () => {
+    const { lin, zhou, details } = await twoUsers();
+    const b = new CallWindowObject(zhou);
+    // 周行's page is in the background: the invitation comes as a system notification
+    await zhou.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    });
+    // a grant replaces the context's others: microphone and camera stay granted
+    await zhou.context().grantPermissions(['notifications', 'microphone', 'camera']);
+    await details.callButton.click();
+    await expect.poll(() => zhou.evaluate(() => (window as any).__host.push.notifications.length)).toBe(1);
+    const [note] = await zhou.evaluate(() => (window as any).__host.push.notifications);
+    expect(note.body).toBe('林晓邀请您视频通话');
+    await zhou.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    });
+    await zhou.evaluate(() => (window as any).__host.push.clickLastNotification());
+    await b.button('接听').waitFor();
+    await b.button('拒绝').waitFor();
+    await expect.poll(() => b.tips.innerText()).toMatch(/^邀请您视频通话/);
+    await screenshot(zhou, 'video_call_callee_window');
+    await b.button('接听').click();
+    await b.button('挂断').waitFor({ timeout: 20_000 });
+    await new CallWindowObject(lin).button('挂断').waitFor({ timeout: 20_000 });
+  });
+});
