@@ -12,6 +12,7 @@ import {
   type HangUpAction,
   type ReCallAction,
   type RejectAction,
+  type RtcWindow,
 } from './model/view_model';
 import { RtcNotify } from './rtc_notify';
 import { RtcNotification } from './util/rtc_notification';
@@ -23,7 +24,7 @@ function screenSize(): { width: number; height: number } {
 }
 
 /** The one call window: its call's state, its overlay entry and what its controls do. */
-export class RtcImpl {
+export class RtcImpl implements RtcWindow {
   role: RtcRole | null = null;
   vm: ViewModel | null = null;
   entry: OverlayEntry | null = null;

@@ -4,8 +4,7 @@ import { clock } from '../../../platform/clock';
 import { assetUrl } from '../../../resource/r';
 import { RtcRole } from '../../model/rtc_role';
 import { RtcSurfaceView } from '../../widget/rtc_platform_view';
-import type { ViewModel } from '../model/view_model';
-import type { RtcImpl } from '../rtc';
+import type { RtcWindow, ViewModel } from '../model/view_model';
 import { CallEndIcon, VideoCameraIcon } from '../rtc_notify';
 import { LoadingWithDots } from '../widget/loading_with_dots';
 import { RefreshCallTime } from '../widget/refresh_call_time';
@@ -218,7 +217,7 @@ function FullForm({ vm }: { vm: ViewModel }) {
   );
 }
 
-function SmallForm({ impl, vm }: { impl: RtcImpl; vm: ViewModel }) {
+function SmallForm({ impl, vm }: { impl: RtcWindow; vm: ViewModel }) {
   if (!vm.remoteViewController) return null;
   const { width, height } = vm.screenSize;
   return (
@@ -246,7 +245,7 @@ function SmallForm({ impl, vm }: { impl: RtcImpl; vm: ViewModel }) {
   );
 }
 
-function TopForm({ impl, vm }: { impl: RtcImpl; vm: ViewModel }) {
+function TopForm({ impl, vm }: { impl: RtcWindow; vm: ViewModel }) {
   const connected = vm.remoteViewController != null;
   const caller = impl.role === RtcRole.caller;
   const mute = (
@@ -375,7 +374,7 @@ function TopForm({ impl, vm }: { impl: RtcImpl; vm: ViewModel }) {
   );
 }
 
-function MinForm({ impl, vm }: { impl: RtcImpl; vm: ViewModel }) {
+function MinForm({ impl, vm }: { impl: RtcWindow; vm: ViewModel }) {
   const { width, height } = vm.screenSize;
   const connected = vm.remoteViewController != null;
   const atLeft = vm.minRight === width - kMinWidth;
@@ -459,7 +458,7 @@ function MinForm({ impl, vm }: { impl: RtcImpl; vm: ViewModel }) {
 }
 
 /** The window: minimised, full, small and top forms, bottom to top; only drawn forms take touches. */
-export function RtcWindowView({ impl }: { impl: RtcImpl }) {
+export function RtcWindowView({ impl }: { impl: RtcWindow }) {
   const vm = impl.vm;
   if (!vm) return null;
   return (

@@ -1,3 +1,4 @@
+import type { RtcRole } from '../../model/rtc_role';
 import type { RtcViewController } from '../../widget/rtc_platform_view';
 
 export type HangUpAction = (channelId?: string | null, message?: string | null) => void;
@@ -32,4 +33,20 @@ export class ViewModel {
     readonly cancelAction: CancelAction | null,
     readonly reCallAction: ReCallAction | null,
   ) {}
+}
+
+/** What the window's forms read and start: the window object, seen from its views. */
+export interface RtcWindow {
+  readonly role: RtcRole | null;
+  readonly vm: ViewModel | null;
+  rebuild(): void;
+  hangUp(): void;
+  cancel(): void;
+  reject(): void;
+  answer(): void;
+  close(): void;
+  reCall(): Promise<void>;
+  mute(): void;
+  switchCamera(): void;
+  minimize(): void;
 }
