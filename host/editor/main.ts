@@ -5,7 +5,7 @@ import StarterKit from '@tiptap/starter-kit';
 import { Placeholder } from '@tiptap/extensions';
 import { kEditorHtmlAllowList, kEditorMediaIdAttribute } from '../../src/platform/editor_bridge';
 import { EditorBridge, type AppMessage } from './bridge';
-import { MediaImage, Video } from './media_nodes';
+import { MediaImage, Uploading, Video } from './media_nodes';
 import { Toolbar } from './toolbar';
 
 // The rich-text editor page: a TipTap editor with a phone toolbar, talking to the app over the editor bridge.
@@ -47,6 +47,7 @@ const editor = new Editor({
     }),
     MediaImage,
     Video,
+    Uploading.configure({ onRemove: (id) => onUploadingRemoved(id) }),
     Placeholder.configure({ placeholder: () => placeholder }),
   ],
   editorProps: {
@@ -55,17 +56,99 @@ const editor = new Editor({
   },
 });
 
-const toolbar = new Toolbar(document.getElementById('toolbar')!, editor);
+const toolbar = new Toolbar(document.getElementById('toolbar')!, editor, { insert: askForMaterials });
+
+const isMedium = (name: string) => name === 'image' || name === 'video';
 
 function mediaIds(): string[] {
   const ids: string[] = [];
   editor.state.doc.descendants((node) => {
-    if ((node.type.name === 'image' || node.type.name === 'video') && node.attrs.mediaId) {
-      ids.push(String(node.attrs.mediaId));
-    }
+    if (isMedium(node.type.name) && node.attrs.mediaId) ids.push(String(node.attrs.mediaId));
   });
   return ids;
 }
+
+/** Media and uploads the text holds now. */
+function materialCount(): number {
+  let n = 0;
+  editor.state.doc.descendants((node) => {
+    if (isMedium(node.type.name) || node.type.name === 'uploading') n++;
+  });
+  return n;
+}
+
+function askForMaterials(kind: 'image' | 'video'): void {
+  bridge.send('SELECT_MATERIAL_FROM_ALBUM', {
+    taskId: crypto.randomUUID(),
+    materialType: kind,
+    existedMaterialCount: materialCount(),
+  });
+}
+
+/** Entries of the app's snapshots that are in the text as media already, or that the writer took out. */
+const placed = new Set<string>();
+const removed = new Set<string>();
+
+function findUploading(id: string): { pos: number; size: number } | null {
+  let found: { pos: number; size: number } | null = null;
+  editor.state.doc.descendants((node, pos) => {
+    if (found) return false;
+    if (node.type.name === 'uploading' && node.attrs.id === id) found = { pos, size: node.nodeSize };
+  });
+  return found;
+}
+
+/** One snapshot of the app: uploads show in place with their percent, finished ones become the medium. */
+function onMaterialSelection(list: unknown[]): void {
+  const { schema } = editor.state;
+  for (const item of list) {
+    const e = record(item);
+    const id = typeof e?.id === 'string' ? e.id : '';
+    if (!e || !id || placed.has(id) || removed.has(id)) continue;
+    const kind = String(e.type ?? '').toLowerCase() === 'video' ? 'video' : 'image';
+    const progress = typeof e.progress === 'number' ? e.progress : 0;
+    const url = typeof e.ossURL === 'string' && /^https?:\/\//i.test(e.ossURL) ? e.ossURL : null;
+    const mediaId = typeof e.mediaId === 'string' ? e.mediaId : null;
+    const cover = typeof e.ossCover === 'string' && /^https?:\/\//i.test(e.ossCover) ? e.ossCover : null;
+    const medium =
+      progress >= 100 && url
+        ? kind === 'video'
+          ? schema.nodes.video.create({ src: url, poster: cover, mediaId })
+          : schema.nodes.image.create({ src: url, mediaId })
+        : null;
+    const at = findUploading(id);
+    const tr = editor.state.tr.setMeta('addToHistory', false);
+    if (at) {
+      if (medium) tr.replaceWith(at.pos, at.pos + at.size, medium);
+      else
+        tr.setNodeMarkup(at.pos, undefined, {
+          ...editor.state.doc.nodeAt(at.pos)!.attrs,
+          progress,
+          failed: !!e.failed,
+        });
+    } else {
+      const node =
+        medium ??
+        schema.nodes.uploading.create({ id, kind, width: e.width, height: e.height, progress, failed: !!e.failed });
+      tr.replaceSelectionWith(node);
+    }
+    if (medium) placed.add(id);
+    editor.view.dispatch(tr);
+  }
+}
+
+function onUploadingRemoved(id: string): void {
+  removed.add(id);
+  bridge.send('REMOVE_MATERIAL_FROM_UPLOADING_LIST', { id });
+}
+
+// A medium that leaves the text is told to the app, which stops watching its processing.
+let heldIds = new Set<string>();
+editor.on('update', () => {
+  const now = new Set(mediaIds());
+  for (const id of heldIds) if (!now.has(id)) bridge.send('ON_MATERIAL_REMOVE', { materialId: id });
+  heldIds = now;
+});
 
 function onPreload(message: AppMessage): void {
   if (message.taskId !== preloadTaskId) return;
@@ -77,6 +160,7 @@ function onPreload(message: AppMessage): void {
   const html = typeof data.contentHTMLStr === 'string' ? withMediaIds(clean(data.contentHTMLStr), materials) : '';
   // the stored text is where editing starts, not a step to undo
   editor.chain().setMeta('addToHistory', false).setContent(html, { emitUpdate: false }).run();
+  heldIds = new Set(mediaIds());
   document.body.dataset.preloaded = 'true';
 }
 
@@ -85,6 +169,11 @@ function onMessage(message: AppMessage): void {
     case 'GET_PRELOAD_DATA_CALLBACK':
       onPreload(message);
       return;
+    case 'TRIGGER_MATERIAL_SELECTION_CALLBACK': {
+      const data = record(message.payload)?.data;
+      if (Array.isArray(data)) onMaterialSelection(data);
+      return;
+    }
     case 'REQUEST_RICH_TEXT_ATTRIB_DATA':
       bridge.send('SYNC_RICH_TEXT_ATTRIB_DATA', {
         richTextHTMLContent: editor.isEmpty ? '' : clean(editor.getHTML()),
@@ -99,8 +188,18 @@ function onMessage(message: AppMessage): void {
 const bridge = new EditorBridge({ onMessage, closeParagraphPop: () => toolbar.closeMenus() });
 
 document.addEventListener('click', (e) => {
-  if (!(e.target instanceof Element && e.target.closest('#toolbar'))) toolbar.closeMenus();
+  const target = e.target instanceof Element ? e.target : null;
+  if (!target?.closest('#toolbar')) toolbar.closeMenus();
   bridge.send('CLICKED_ON_BOM_WINDOW');
+  const medium = target?.closest('.tiptap img, .tiptap video');
+  const src = medium?.getAttribute('src');
+  if (medium && src) {
+    e.preventDefault();
+    bridge.send('PREVIEW_REMOTE_MATERIAL', {
+      materialURL: src,
+      materialType: medium.tagName === 'VIDEO' ? 'video' : 'image',
+    });
+  }
 });
 
 bridge.send('GET_PRELOAD_DATA', { taskId: preloadTaskId });

@@ -2,11 +2,16 @@ import type { Editor } from '@tiptap/core';
 
 type Level = 1 | 2 | 3;
 
+/** What the picture and video buttons do: ask the app for materials of that kind. */
+export interface MediaActions {
+  insert(kind: 'image' | 'video'): void;
+}
+
 interface Tool {
   name: string;
   label: string;
   icon: string;
-  run(editor: Editor): void;
+  run(editor: Editor, media: MediaActions): void;
   active?(editor: Editor): boolean;
   enabled?(editor: Editor): boolean;
 }
@@ -67,6 +72,20 @@ const kTools: Tool[] = [
     active: (e) => e.isActive('blockquote'),
   },
   {
+    name: 'image',
+    label: '图片',
+    icon: svg(
+      '<rect x="3" y="4" width="18" height="16" rx="2"/><circle cx="8.5" cy="9.5" r="1.5"/><path d="m21 16-5-5-9 9"/>',
+    ),
+    run: (_e, media) => media.insert('image'),
+  },
+  {
+    name: 'video',
+    label: '视频',
+    icon: svg('<rect x="3" y="5" width="14" height="14" rx="2"/><path d="m17 10 4-2v8l-4-2"/>'),
+    run: (_e, media) => media.insert('video'),
+  },
+  {
     name: 'undo',
     label: '撤销',
     icon: svg('<path d="M9 14 4 9l5-5"/><path d="M4 9h10a6 6 0 0 1 0 12h-3"/>'),
@@ -91,7 +110,7 @@ const kLevels: { label: string; level: Level | null }[] = [
 
 /**
  * The phone toolbar under the text: marks, the paragraph menu (body text or a heading level), lists, quote,
- * undo and redo. Buttons keep the editor's selection (they never take the focus).
+ * picture, video, undo and redo. Buttons keep the editor's selection (they never take the focus).
  */
 export class Toolbar {
   private readonly buttons = new Map<string, HTMLButtonElement>();
@@ -100,6 +119,7 @@ export class Toolbar {
   constructor(
     private readonly root: HTMLElement,
     private readonly editor: Editor,
+    private readonly media: MediaActions,
   ) {
     root.setAttribute('role', 'toolbar');
     root.setAttribute('aria-label', '格式');
@@ -115,7 +135,7 @@ export class Toolbar {
         if (tool.name === 'paragraph') this.toggleMenu();
         else {
           this.closeMenus();
-          tool.run(this.editor);
+          tool.run(this.editor, this.media);
         }
       });
       this.buttons.set(tool.name, b);

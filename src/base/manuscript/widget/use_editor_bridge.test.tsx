@@ -93,10 +93,10 @@ describe('an editor host', () => {
     });
     const channel = bridge.current.webViewProps!.javascriptChannels![0];
     channel.onMessageReceived('{"type":"CLICKED_ON_BOM_WINDOW"}');
-    channel.onMessageReceived('{"type":"ON_MATERIAL_REMOVE","payload":{"materialId":"m"}}');
+    channel.onMessageReceived('{"type":"SOMETHING_NEW","payload":{}}');
     channel.onMessageReceived('[1]');
     channel.onMessageReceived('not json');
-    expect([taps.length, others, calls.length]).toEqual([1, ['ON_MATERIAL_REMOVE'], 0]);
+    expect([taps.length, others, calls.length]).toEqual([1, ['SOMETHING_NEW'], 0]);
     expect(error).toHaveBeenCalledTimes(2);
   });
 });
