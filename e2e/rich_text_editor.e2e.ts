@@ -40,6 +40,7 @@ const kHostPage = `<!doctype html><meta charset="utf-8"><body style="margin:0">
     }
     if (m.type === 'SYNC_RICH_TEXT_ATTRIB_DATA' && onSync) { onSync(m.payload); onSync = null; }
   });
+  window.snapshot = (taskId, list) => call({ type: 'TRIGGER_MATERIAL_SELECTION_CALLBACK', taskId, payload: { data: list, success: true, message: null } });
   window.pull = () => new Promise((resolve) => { onSync = resolve; call({ type: 'REQUEST_RICH_TEXT_ATTRIB_DATA' }); });
   window.start = (preload) => {
     if (preload) window.preload = preload;
@@ -124,6 +125,86 @@ describe('the rich-text editor page', () => {
     expect(html).toContain('粘贴');
     expect(html).not.toMatch(/onerror|<script|javascript:/i);
     expect(await page.evaluate(() => (window as any).alarms)).toBe(0);
+  });
+});
+
+describe('pictures and videos in the editor page', () => {
+  it('asks for materials, shows uploads in place until they are the medium, and tells removals and taps', async () => {
+    const { page, editor } = await hostPage();
+    const received = () => page.evaluate(() => (window as any).received as { type: string; payload?: any }[]);
+    const last = async (type: string) => (await received()).filter((m) => m.type === type).at(-1);
+    const img = (name: string) => `${baseURL()}assets/images/${name}`;
+    const snapshot = (taskId: string, list: unknown[]) =>
+      page.evaluate(([t, l]) => (window as any).snapshot(t, l), [taskId, list] as const);
+    const entry = (id: string, progress: number, extra: Record<string, unknown> = {}) => ({
+      id,
+      type: 'image',
+      width: 300,
+      height: 200,
+      progress,
+      ossURL: null,
+      ossCover: null,
+      mediaId: null,
+      ...extra,
+    });
+
+    await editor.body.click();
+    await editor.tool('图片').click();
+    const ask = await last('SELECT_MATERIAL_FROM_ALBUM');
+    expect(ask?.payload).toEqual({ taskId: expect.any(String), materialType: 'image', existedMaterialCount: 0 });
+    const taskId = ask!.payload.taskId as string;
+
+    await snapshot(taskId, [
+      entry('lib', 100, { ossURL: img('add.png'), ossCover: img('add.png'), mediaId: 'm-lib' }),
+      entry('up', 0),
+      entry('gone', 0),
+    ]);
+    await editor.frame.getByText('图片上传中 0%').first().waitFor();
+    await snapshot(taskId, [entry('up', 45), entry('gone', 0)]);
+    await editor.frame.getByText('图片上传中 45%').waitFor();
+    await screenshot(page, 'rich_text_editor_uploading');
+
+    await editor.frame.locator('[data-uploading="gone"]').getByRole('button', { name: '移除' }).click();
+    expect((await last('REMOVE_MATERIAL_FROM_UPLOADING_LIST'))?.payload).toEqual({ id: 'gone' });
+    expect(await editor.frame.locator('[data-uploading="gone"]').count()).toBe(0);
+
+    await snapshot(taskId, [
+      entry('up', 100, { ossURL: img('arrow_up.png'), ossCover: img('arrow_up.png'), mediaId: 'm-up' }),
+    ]);
+    await editor.frame.locator('img[data-media-id="m-up"]').waitFor();
+    expect(await editor.frame.locator('[data-uploading]').count()).toBe(0);
+    expect((await pull(page)).idList.sort()).toEqual(['m-lib', 'm-up']);
+
+    await editor.tool('图片').click();
+    expect((await last('SELECT_MATERIAL_FROM_ALBUM'))?.payload.existedMaterialCount).toBe(2);
+
+    await editor.frame.locator('img[data-media-id="m-up"]').click();
+    expect((await last('PREVIEW_REMOTE_MATERIAL'))?.payload).toEqual({
+      materialURL: img('arrow_up.png'),
+      materialType: 'image',
+    });
+    await page.keyboard.press('Delete');
+    await expect.poll(async () => (await last('ON_MATERIAL_REMOVE'))?.payload).toEqual({ materialId: 'm-up' });
+    expect((await pull(page)).idList).toEqual(['m-lib']);
+  });
+
+  it('a failed upload shows "上传失败" with its remove control', async () => {
+    const { page, editor } = await hostPage();
+    await editor.body.click();
+    await editor.tool('视频').click();
+    const taskId = await page.evaluate(
+      () => (window as any).received.findLast((m: any) => m.type === 'SELECT_MATERIAL_FROM_ALBUM').payload.taskId,
+    );
+    const video = { id: 'v', type: 'video', width: 1920, height: 1080, ossURL: null, ossCover: null, mediaId: null };
+    await page.evaluate(([t, v]) => (window as any).snapshot(t, [{ ...v, progress: 30 }]), [taskId, video] as const);
+    await editor.frame.getByText('视频上传中 30%').waitFor();
+    await page.evaluate(([t, v]) => (window as any).snapshot(t, [{ ...v, progress: 30, failed: true }]), [
+      taskId,
+      video,
+    ] as const);
+    await editor.frame.locator('[data-uploading="v"]').getByText('上传失败').waitFor();
+    await editor.frame.locator('[data-uploading="v"]').getByRole('button', { name: '移除' }).click();
+    await expect.poll(() => editor.frame.locator('[data-uploading]').count()).toBe(0);
   });
 });
 

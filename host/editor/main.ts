@@ -3,6 +3,7 @@ import DOMPurify from 'dompurify';
 import { Editor } from '@tiptap/core';
 import StarterKit from '@tiptap/starter-kit';
 import { Placeholder } from '@tiptap/extensions';
+import { Fragment, Slice, type Node as PmNode } from '@tiptap/pm/model';
 import { kEditorHtmlAllowList, kEditorMediaIdAttribute } from '../../src/platform/editor_bridge';
 import { EditorBridge, type AppMessage } from './bridge';
 import { MediaImage, Uploading, Video } from './media_nodes';
@@ -89,52 +90,51 @@ function askForMaterials(kind: 'image' | 'video'): void {
 const placed = new Set<string>();
 const removed = new Set<string>();
 
-function findUploading(id: string): { pos: number; size: number } | null {
-  let found: { pos: number; size: number } | null = null;
-  editor.state.doc.descendants((node, pos) => {
+function findUploading(doc: PmNode, id: string): { pos: number; node: PmNode } | null {
+  let found: { pos: number; node: PmNode } | null = null;
+  doc.descendants((node, pos) => {
     if (found) return false;
-    if (node.type.name === 'uploading' && node.attrs.id === id) found = { pos, size: node.nodeSize };
+    if (node.type.name === 'uploading' && node.attrs.id === id) found = { pos, node };
   });
   return found;
 }
 
+const webAddress = (v: unknown): string | null => (typeof v === 'string' && /^https?:\/\//i.test(v) ? v : null);
+
 /** One snapshot of the app: uploads show in place with their percent, finished ones become the medium. */
 function onMaterialSelection(list: unknown[]): void {
   const { schema } = editor.state;
+  const tr = editor.state.tr.setMeta('addToHistory', false);
+  const fresh: PmNode[] = [];
   for (const item of list) {
     const e = record(item);
     const id = typeof e?.id === 'string' ? e.id : '';
     if (!e || !id || placed.has(id) || removed.has(id)) continue;
     const kind = String(e.type ?? '').toLowerCase() === 'video' ? 'video' : 'image';
     const progress = typeof e.progress === 'number' ? e.progress : 0;
-    const url = typeof e.ossURL === 'string' && /^https?:\/\//i.test(e.ossURL) ? e.ossURL : null;
+    const url = webAddress(e.ossURL);
     const mediaId = typeof e.mediaId === 'string' ? e.mediaId : null;
-    const cover = typeof e.ossCover === 'string' && /^https?:\/\//i.test(e.ossCover) ? e.ossCover : null;
     const medium =
       progress >= 100 && url
         ? kind === 'video'
-          ? schema.nodes.video.create({ src: url, poster: cover, mediaId })
+          ? schema.nodes.video.create({ src: url, poster: webAddress(e.ossCover), mediaId })
           : schema.nodes.image.create({ src: url, mediaId })
         : null;
-    const at = findUploading(id);
-    const tr = editor.state.tr.setMeta('addToHistory', false);
-    if (at) {
-      if (medium) tr.replaceWith(at.pos, at.pos + at.size, medium);
-      else
-        tr.setNodeMarkup(at.pos, undefined, {
-          ...editor.state.doc.nodeAt(at.pos)!.attrs,
-          progress,
-          failed: !!e.failed,
-        });
-    } else {
-      const node =
-        medium ??
-        schema.nodes.uploading.create({ id, kind, width: e.width, height: e.height, progress, failed: !!e.failed });
-      tr.replaceSelectionWith(node);
-    }
     if (medium) placed.add(id);
-    editor.view.dispatch(tr);
+    const at = findUploading(tr.doc, id);
+    if (!at) {
+      fresh.push(
+        medium ??
+          schema.nodes.uploading.create({ id, kind, width: e.width, height: e.height, progress, failed: !!e.failed }),
+      );
+    } else if (medium) {
+      tr.replaceWith(at.pos, at.pos + at.node.nodeSize, medium);
+    } else {
+      tr.setNodeMarkup(at.pos, undefined, { ...at.node.attrs, progress, failed: !!e.failed });
+    }
   }
+  if (fresh.length > 0) tr.replaceSelection(new Slice(Fragment.from(fresh), 0, 0));
+  if (tr.docChanged) editor.view.dispatch(tr);
 }
 
 function onUploadingRemoved(id: string): void {
