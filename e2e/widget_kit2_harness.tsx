@@ -4,7 +4,8 @@ import { useRef, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installHostHandlers } from '../host/web/handlers';
 import { AttachTask } from '../src/base/attach_upload/attach_task';
-import { AttachUploader, type AttachUploadRunner } from '../src/base/attach_upload/attach_uploader';
+import { AttachUploader } from '../src/base/attach_upload/attach_uploader';
+import { UploadStatus, UploadTask } from '../src/base/material_manage/util/upload_task_util';
 import { CorrelationRelateModel } from '../src/base/manuscript/model/correlation_relate_model';
 import { MaterialFileType } from '../src/base/material_manage/material_file_type';
 import { MaterialStorageSource } from '../src/base/material_manage/material_storage_source';
@@ -254,24 +255,28 @@ function FilePage() {
   );
 }
 
-/** Uploads that stop at 40 %; one whose title has "失败" then fails. */
-const runner: AttachUploadRunner = (task, onProgress) =>
-  new Promise((_resolve, reject) => {
+/** Uploads that stop at 40 %; one whose title has "失败" then fails. The harness has no storage to upload to. */
+UploadTask.prototype.start = function (this: UploadTask, onProgress: (p: number) => void) {
+  this.status = UploadStatus.Uploading;
+  harness.events.push(`upload ${this.title}`);
+  return new Promise<boolean>((resolve) => {
     let p = 0;
     const tick = setInterval(() => {
       p += 0.2;
-      onProgress(Math.min(p, 0.4));
-      if ((task.title ?? '').includes('失败') && p >= 0.4) {
+      this.progress = Math.min(p, 0.4);
+      onProgress(this.progress);
+      if ((this.title ?? '').includes('失败') && p >= 0.4) {
         clearInterval(tick);
-        reject(new Error('upload failed'));
+        this.status = UploadStatus.Failed;
+        resolve(false);
       }
     }, 100);
-    harness.events.push(`upload ${task.title}`);
   });
+};
 
 function FormsPage() {
   const [uploader] = useState(() => {
-    const u = new AttachUploader(runner);
+    const u = new AttachUploader();
     void u.uploadAttaches([
       new AttachTask(null, {
         material: new MSelectedMaterial({

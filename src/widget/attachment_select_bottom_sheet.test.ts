@@ -63,9 +63,9 @@ describe('showAttachmentSelectBottomSheet', () => {
       expect(tasks!.map((t) => [t.material, t.fileType, t.state])).toEqual([
         [picked[0], MaterialFileType.video, 'uploading'],
         [picked[1], MaterialFileType.image, 'uploading'],
-        [picked[2], MaterialFileType.pdf, 'finished'],
+        [picked[2], MaterialFileType.pdf, 'finish'],
       ]);
-      expect(tasks![0].uploadTask).toMatchObject({ filePath: '/a.mp4', uploadSource: 'attach', fileSize: 10 });
+      expect(tasks![0].uploadTask).toMatchObject({ filePath: '/a.mp4', sourceType: 'attach', fileSize: 10 });
       expect(tasks![2]).toMatchObject({ mediaId: 'm3', title: '报告', uploadTask: null });
     },
   );

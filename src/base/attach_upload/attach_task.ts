@@ -1,104 +1,154 @@
-import { type JsonMap, JsonReader } from '../../common/json_reader';
+import { type JsonMap, JsonReader, looseDouble } from '../../common/json_reader';
 import { getMaterialFileTypeFrom, MaterialFileType } from '../material_manage/material_file_type';
 import { MaterialStorageSource } from '../material_manage/material_storage_source';
 import type { MSelectedMaterial } from '../material_manage/m_selected_material';
-import { UploadStatus, UploadTask } from './upload_task';
+import { MaterialLibType } from '../material_manage/model/material_lib_type';
+import { MaterialUploadSourceType, UploadStatus, UploadTask } from '../material_manage/util/upload_task_util';
 
 /**
- * One attachment of a topic or commissioned draft. Stand-in until the attachment uploads land.
- *
- * Built from a picked material it keeps the material and goes into the personal library: a library item
- * (`remote`) keeps its media id and title and needs no upload; a file from the device gets its own upload task
- * (upload source "attach"). Without a file type the material's is taken (none becomes `image`). Creating it
- * starts nothing: the owner hands it to its `AttachUploader`.
+ * One attachment of a topic or commissioned draft: an item of the library (`remote`) or a local file with the
+ * upload task that puts it into the personal library. Creating it starts nothing: the owner hands it to its
+ * `AttachUploader`.
  */
-export type AttachTaskState = 'finished' | 'failed' | 'uploading';
+export type AttachTaskState = 'uploading' | 'finish' | 'failed';
 
 export interface AttachTaskValues {
-  material?: MSelectedMaterial | null;
-  title?: string | null;
-  mediaId?: string | null;
-  url?: string | null;
+  fileDuration?: number | null;
   fileSize?: number | null;
+  material?: MSelectedMaterial | null;
+  mediaId?: string | null;
+  mediaType?: MaterialFileType | null;
+  processStatus?: string | null;
   source?: MaterialStorageSource | null;
+  suffix?: string | null;
+  taskId?: string | null;
+  thumbImageUrl?: string | null;
+  title?: string | null;
+  url?: string | null;
+}
+
+/** A size stored as text or number. */
+function sizeOf(v: unknown): number | null {
+  return looseDouble(typeof v === 'number' ? String(v) : v);
 }
 
 export class AttachTask {
-  title: string | null;
-  /** None until the item is in the library. */
-  mediaId: string | null;
+  readonly inTranscoding = false;
   material: MSelectedMaterial | null;
+  readonly libType = MaterialLibType.personal;
+  fileType: MaterialFileType | null;
+  mediaType: MaterialFileType | null;
   source: MaterialStorageSource;
-  url: string | null;
+  title: string | null;
   /** Bytes. */
   fileSize: number | null;
-  fileType: MaterialFileType;
-  /** The upload of a local attachment; its file path is the local address. */
-  uploadTask: UploadTask | null = null;
-  /** The material id in the library, for attachments read from a draft. */
-  taskId: string | null = null;
-  thumbImageUrl: string | null = null;
-  mediaType: MaterialFileType | null = null;
-  suffix: string | null = null;
-  processStatus: string | null = null;
   /** Seconds. */
-  fileDuration = 0;
+  fileDuration: number | null;
+  cover: string | null = null;
+  processStatus: string | null;
+  url: string | null;
+  thumbImageUrl: string | null;
+  suffix: string | null;
+  uploadTask: UploadTask | null = null;
+  /** Set once the attachment is in the library. */
+  mediaId: string | null;
+  /** The attachment's id in a commissioned-draft record. */
+  taskId: string | null;
 
-  constructor(fileType: MaterialFileType | null, values: AttachTaskValues = {}) {
-    const m = values.material ?? null;
+  constructor(fileType: MaterialFileType | null, v: AttachTaskValues = {}) {
+    const m = v.material ?? null;
     this.material = m;
-    this.fileType = fileType ?? m?.fileType ?? MaterialFileType.image;
-    if (!m) {
-      this.title = values.title ?? null;
-      this.mediaId = values.mediaId ?? null;
-      this.url = values.url ?? null;
-      this.fileSize = values.fileSize ?? null;
-      this.source = values.source ?? MaterialStorageSource.remote;
-      return;
-    }
-    this.fileSize = m.fileSize;
-    this.url = m.url;
-    this.source = m.storageSource ?? MaterialStorageSource.local;
-    if (this.source === MaterialStorageSource.remote) {
+    this.fileType = fileType;
+    this.mediaType = v.mediaType ?? null;
+    this.title = v.title ?? null;
+    this.fileSize = v.fileSize ?? null;
+    this.fileDuration = v.fileDuration ?? null;
+    this.processStatus = v.processStatus ?? null;
+    this.url = v.url ?? null;
+    this.thumbImageUrl = v.thumbImageUrl ?? null;
+    this.suffix = v.suffix ?? null;
+    this.mediaId = v.mediaId ?? null;
+    this.taskId = v.taskId ?? null;
+    this.source = v.source ?? MaterialStorageSource.remote;
+    if (!m) return;
+    if ((m.storageSource ?? MaterialStorageSource.local) === MaterialStorageSource.local) {
+      this.source = MaterialStorageSource.local;
+      this.title = m.title ?? m.fileName;
+      this.cover = m.thumbFilePath ?? m.coverUrl;
+      this.mediaId = null;
+      const task = UploadTask.fromMaterial(m, { libType: MaterialLibType.personal });
+      task.sourceType = MaterialUploadSourceType.attach;
+      this.uploadTask = task;
+    } else {
+      this.source = MaterialStorageSource.remote;
       this.mediaId = m.mediaId;
       this.title = m.title;
-    } else {
-      this.mediaId = null;
-      this.title = m.title ?? m.fileName;
-      this.uploadTask = new UploadTask({
-        filePath: m.localPath,
-        fileName: m.fileName,
-        title: this.title,
-        fileType: this.fileType,
-        fileSize: m.fileSize,
-        uploadSource: 'attach',
-      });
+      this.cover = m.coverUrl;
+      this.url = m.url;
     }
+    if (fileType == null) this.fileType = m.fileType ?? MaterialFileType.image;
+    this.fileSize = m.fileSize;
+    this.fileDuration = m.duration;
+    this.suffix = this.suffix ?? m.suffix;
   }
 
-  /** An attachment of a draft's material map; a library item. */
+  /** A topic's stored attachment. */
+  static fromJson(json: unknown): AttachTask {
+    const r = JsonReader.of(json, 'AttachTask');
+    const suffix = r.looseText('suffix');
+    const mediaType = r.looseText('mediaType');
+    return new AttachTask(getMaterialFileTypeFrom(r.has('fileType') ? mediaType : suffix), {
+      mediaType: getMaterialFileTypeFrom(mediaType ?? suffix),
+      title: r.looseText('title'),
+      fileSize: sizeOf(r.any('fileSize')),
+      processStatus: r.looseText('processStatus'),
+      url: r.looseText('url'),
+      thumbImageUrl: r.looseText('thumbImageUrl'),
+      mediaId: r.looseText('mediaId'),
+      suffix,
+      source: MaterialStorageSource.remote,
+    });
+  }
+
+  /** A commissioned draft's stored attachment. */
   static fromAppointProvideJson(json: unknown): AttachTask {
     const r = JsonReader.of(json, 'AttachTask');
     const suffix = r.looseText('suffix');
     const type = getMaterialFileTypeFrom(r.looseText('materialType') ?? suffix);
-    const t = new AttachTask(type, {
+    const ps = r.any('processStatus');
+    return new AttachTask(type, {
+      mediaType: type,
       title: r.looseText('title'),
-      mediaId: r.looseText('outId'),
+      fileSize: sizeOf(r.any('fileSize')),
+      processStatus: typeof ps === 'string' ? ps : null,
       url: r.looseText('materialUrl'),
-      fileSize: r.looseDouble('fileSize'),
+      thumbImageUrl: r.looseText('materialThumbUrl'),
+      mediaId: r.looseText('outId'),
+      taskId: r.looseText('materialId'),
+      suffix,
+      fileDuration: r.looseDouble('duration') ?? 0,
       source: MaterialStorageSource.remote,
     });
-    t.mediaType = type;
-    t.thumbImageUrl = r.looseText('materialThumbUrl');
-    t.taskId = r.looseText('materialId');
-    t.suffix = suffix;
-    const ps = r.any('processStatus');
-    t.processStatus = typeof ps === 'string' ? ps : null;
-    t.fileDuration = r.looseDouble('duration') ?? 0;
-    return t;
   }
 
-  /** The map that attaches this material to a draft; absent values are left out. */
+  toJson(): JsonMap {
+    const out: JsonMap = { inTranscoding: this.inTranscoding, libType: this.libType };
+    const put = (k: string, v: unknown) => {
+      if (v != null) out[k] = v;
+    };
+    put('fileType', this.fileType);
+    put('mediaType', this.mediaType);
+    put('title', this.title);
+    put('fileSize', this.fileSize);
+    put('processStatus', this.processStatus);
+    put('url', this.url);
+    put('thumbImageUrl', this.thumbImageUrl);
+    put('mediaId', this.mediaId);
+    put('suffix', this.suffix);
+    return out;
+  }
+
+  /** The map that attaches this file to a commissioned draft. */
   toMaterialJson(): JsonMap {
     const out: JsonMap = {};
     const put = (k: string, v: unknown) => {
@@ -113,7 +163,14 @@ export class AttachTask {
   }
 
   get state(): AttachTaskState {
-    if (this.mediaId != null) return 'finished';
-    return this.uploadTask?.status === UploadStatus.Failed || !this.uploadTask ? 'failed' : 'uploading';
+    if (this.mediaId != null) return 'finish';
+    const task = this.uploadTask;
+    // a stored library item without its media id has nothing left to upload
+    if (!task) return this.source === MaterialStorageSource.remote ? 'finish' : 'failed';
+    if (task.status === UploadStatus.Done) {
+      this.mediaId = task.resultMediaId;
+      return 'finish';
+    }
+    return task.status === UploadStatus.Failed ? 'failed' : 'uploading';
   }
 }

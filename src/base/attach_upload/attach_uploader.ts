@@ -1,118 +1,137 @@
-import { logw } from '../../logger/logger';
+import { logd, logw } from '../../logger/logger';
 import { ChangeNotifier } from '../../platform/notifier';
+import { MaterialStorageSource } from '../material_manage/material_storage_source';
+import { UploadStatus } from '../material_manage/util/upload_task_util';
 import type { AttachTask } from './attach_task';
-import { UploadStatus, type UploadTask } from './upload_task';
 
 /** The most attachments one owner keeps. */
 export const kMaxAttachCount = 200;
 /** The most uploads that run at a time. */
 export const kMaxRunningAttachUploads = 5;
 
-/** Uploads one file; answers its media id. */
-export type AttachUploadRunner = (
-  task: UploadTask,
-  onProgress: (fraction: number) => void,
-  signal: AbortSignal,
-) => Promise<string>;
-
-/** Until the upload pipeline lands there is nothing to upload with: every local attachment fails. */
-const unavailable: AttachUploadRunner = () => Promise.reject(new Error('attachment uploads are not available yet'));
-
 /**
- * The attachments of one page, provided above its attachment block. Stand-in until the attachment uploads
- * land: it keeps the ordered list (at most 200), runs at most 5 uploads at a time through its runner and
- * queues the rest.
+ * The attachments of one creation page, provided above its attachment block: an ordered list of at most 200;
+ * local files upload at most five at a time, the rest wait. With `isEnterLibrary` false (commissioned drafts)
+ * the files are only stored and keep their object address.
  */
 export class AttachUploader extends ChangeNotifier {
   private list: AttachTask[] = [];
-  private queue: AttachTask[] = [];
-  private readonly running = new Map<AttachTask, AbortController>();
+  private uploading: AttachTask[] = [];
+  private waiting: AttachTask[] = [];
+  private released = false;
+  readonly isEnterLibrary: boolean;
+  readonly maxCount = kMaxAttachCount;
 
-  constructor(private readonly upload: AttachUploadRunner = unavailable) {
+  constructor({ isEnterLibrary = true }: { isEnterLibrary?: boolean } = {}) {
     super();
+    this.isEnterLibrary = isEnterLibrary;
   }
 
   get attaches(): readonly AttachTask[] {
     return this.list;
   }
 
+  get uploadingList(): readonly AttachTask[] {
+    return this.uploading;
+  }
+
+  get waitingList(): readonly AttachTask[] {
+    return this.waiting;
+  }
+
   /** False (nothing added) when the total would pass the maximum. */
-  async uploadAttaches(attaches: AttachTask[]): Promise<boolean> {
-    if (this.list.length + attaches.length > kMaxAttachCount) return false;
+  async uploadAttaches(attaches: readonly AttachTask[]): Promise<boolean> {
+    if (attaches.length === 0) return true;
+    if (this.list.length + attaches.length > this.maxCount) {
+      logw('超过最大附件限制');
+      return false;
+    }
+    logd(`AttachUploader start : ${attaches.length}`);
+    this.released = false;
     this.list.push(...attaches);
-    for (const a of attaches) if (a.uploadTask && a.mediaId == null) this.enqueue(a);
-    this.pump();
+    const room = Math.max(0, kMaxRunningAttachUploads - this.uploading.length);
+    const started = attaches.slice(0, room);
+    this.uploading.push(...started);
+    this.waiting.push(...attaches.slice(room));
+    for (const a of started) this.run(a);
     this.notifyListeners();
     return true;
   }
 
-  /** Queues a failed local attachment again; others are ignored. */
+  /** Uploads a failed local attachment again, at the end of the list. */
   retry(attach: AttachTask): void {
-    if (!this.list.includes(attach) || attach.state !== 'failed' || !attach.uploadTask) return;
-    this.enqueue(attach);
-    this.pump();
-    this.notifyListeners();
+    if (attach.source === MaterialStorageSource.remote || attach.state === 'finish' || !attach.uploadTask) return;
+    attach.uploadTask.prepareToRetry();
+    if (!this.list.includes(attach)) logw('移除 task 失败，未知 task');
+    this.list = this.list.filter((a) => a !== attach);
+    this.drop(attach);
+    void this.uploadAttaches([attach]);
   }
 
   remove(attach: AttachTask): void {
     this.list = this.list.filter((a) => a !== attach);
-    this.queue = this.queue.filter((a) => a !== attach);
-    this.running.get(attach)?.abort();
-    this.running.delete(attach);
-    this.pump();
+    if (attach.source === MaterialStorageSource.local) void attach.uploadTask?.cancel();
+    this.drop(attach);
+    this.next();
     this.notifyListeners();
   }
 
-  /** True when no upload runs, otherwise only when every attachment is finished. */
+  /** The stored attachments of a record being edited; nothing uploads, nobody is told. */
+  reloadAttaches(attaches: readonly AttachTask[]): void {
+    this.list = [...attaches];
+  }
+
+  /** True when nothing uploads (failed attachments do not hold it back) or every attachment is finished. */
   get isAllFinished(): boolean {
-    if (this.running.size === 0 && this.queue.length === 0) return true;
-    return this.list.every((a) => a.state === 'finished');
+    return this.uploading.length === 0 || this.list.every((a) => a.state === 'finish');
   }
 
-  private enqueue(attach: AttachTask): void {
-    attach.uploadTask!.status = UploadStatus.Ready;
-    attach.uploadTask!.progress = 0;
-    this.queue.push(attach);
+  /** The page closes: waiting uploads never start, running ones are cancelled. */
+  releaseNotifier(): void {
+    this.released = true;
+    this.waiting = [];
+    for (const a of this.uploading) void a.uploadTask?.cancel();
+    this.uploading = [];
   }
 
-  private pump(): void {
-    while (this.running.size < kMaxRunningAttachUploads && this.queue.length) {
-      const attach = this.queue.shift()!;
-      const task = attach.uploadTask!;
-      const abort = new AbortController();
-      this.running.set(attach, abort);
-      task.status = UploadStatus.Uploading;
-      const current = () => this.running.get(attach) === abort;
-      this.upload(
-        task,
-        (fraction) => {
-          if (!current()) return;
-          task.progress = fraction;
-          this.notifyListeners();
-        },
-        abort.signal,
-      ).then(
-        (mediaId) => {
-          if (!current()) return;
-          task.status = UploadStatus.Done;
-          task.progress = 1;
-          task.mediaId = mediaId;
-          attach.mediaId = mediaId;
-          this.settle(attach);
-        },
-        (error: unknown) => {
-          if (!current()) return;
-          logw(`attachment upload failed: ${String(error)}`);
-          task.status = UploadStatus.Failed;
-          this.settle(attach);
-        },
-      );
+  private drop(attach: AttachTask): void {
+    this.uploading = this.uploading.filter((a) => a !== attach);
+    this.waiting = this.waiting.filter((a) => a !== attach);
+  }
+
+  private run(attach: AttachTask): void {
+    const task = attach.uploadTask;
+    if (attach.source === MaterialStorageSource.remote || !task) {
+      this.complete(attach);
+      return;
     }
+    if (task.status === UploadStatus.Uploading) return;
+    void task
+      .start(() => this.notifyListeners(), { isEnterLibrary: this.isEnterLibrary })
+      .catch((e: unknown) => logw(`attachment upload failed: ${String(e)}`))
+      .finally(() => {
+        logd(`---- attach upload task result: ${task.status} --- ${task.filePath}`);
+        if (task.status === UploadStatus.Done) {
+          attach.mediaId = task.resultMediaId;
+          attach.url = task.ossSession?.ossUrlPath ?? attach.url;
+        }
+        this.complete(attach);
+      });
   }
 
-  private settle(attach: AttachTask): void {
-    this.running.delete(attach);
-    this.pump();
+  private complete(attach: AttachTask): void {
+    if (!this.uploading.includes(attach)) return;
+    this.uploading = this.uploading.filter((a) => a !== attach);
     this.notifyListeners();
+    if (this.uploading.length === 0) logd('附件上传全部处理完');
+    this.next();
+  }
+
+  private next(): void {
+    while (!this.released && this.waiting.length > 0 && this.uploading.length < kMaxRunningAttachUploads) {
+      const a = this.waiting.shift()!;
+      this.uploading.push(a);
+      this.run(a);
+    }
   }
 }

@@ -8,7 +8,8 @@ import { ChangeNotifierProvider } from '../../platform/provider';
 import { currentToast, dismissAllToast } from '../../platform/toast';
 import { kPermissionChannelName } from '../../widget/runtime_permissions';
 import { AttachTask } from '../attach_upload/attach_task';
-import { AttachUploader, type AttachUploadRunner } from '../attach_upload/attach_uploader';
+import { AttachUploader } from '../attach_upload/attach_uploader';
+import { UploadStatus, UploadTask } from '../material_manage/util/upload_task_util';
 import { MaterialFileType } from '../material_manage/material_file_type';
 import {
   FileSourceType,
@@ -26,8 +27,25 @@ let picked: MSelectedMaterial[];
 /** Uploads the test finishes by hand, in order. */
 let uploads: { resolve(id: string): void; reject(): void }[];
 
-const runner: AttachUploadRunner = () =>
-  new Promise((resolve, reject) => uploads.push({ resolve, reject: () => reject(new Error('断网')) }));
+/** Each upload waits until the test ends it with a media id or a failure. */
+function scriptUploads(): void {
+  vi.spyOn(UploadTask.prototype, 'start').mockImplementation(function (this: UploadTask) {
+    this.status = UploadStatus.Uploading;
+    return new Promise<boolean>((done) =>
+      uploads.push({
+        resolve: (id) => {
+          this.mediaId = id;
+          this.status = UploadStatus.Done;
+          done(true);
+        },
+        reject: () => {
+          this.status = UploadStatus.Failed;
+          done(false);
+        },
+      }),
+    );
+  });
+}
 
 const libraryFile = (title: string, suffix: string | null, mediaId = 'm1') =>
   new MSelectedMaterial({
@@ -55,6 +73,7 @@ beforeEach(() => {
   limits = [];
   picked = [];
   uploads = [];
+  scriptUploads();
   MaterialManageBinding.fileSourceTypeSelectSheetHandler = async () => FileSourceType.materialLibrary;
   MaterialManageBinding.materialLibrarySelectSheetHandler = async (_c, args) => {
     limits.push(args.limitCount);
@@ -100,7 +119,7 @@ describe('AssociateAttachmentWidget', () => {
     [195, 5],
     [199, 1],
   ])('with %i attachments the source sheet allows %i more', async (count, limit) => {
-    const uploader = new AttachUploader(runner);
+    const uploader = new AttachUploader();
     await uploader.uploadAttaches(remotes(count));
     mount(uploader);
     await add();
@@ -108,7 +127,7 @@ describe('AssociateAttachmentWidget', () => {
   });
 
   it('with 200 it toasts "最多可关联200个附件" and opens nothing', async () => {
-    const uploader = new AttachUploader(runner);
+    const uploader = new AttachUploader();
     await uploader.uploadAttaches(remotes(200));
     let asked = 0;
     MaterialManageBinding.fileSourceTypeSelectSheetHandler = async () => {
@@ -122,7 +141,7 @@ describe('AssociateAttachmentWidget', () => {
   });
 
   it('a library file titled without a dot gets its extension; a dotted or local title stays', async () => {
-    const uploader = new AttachUploader(runner);
+    const uploader = new AttachUploader();
     mount(uploader);
     picked = [libraryFile('合同', 'pdf', 'a'), libraryFile('报告.docx', 'pdf', 'b'), libraryFile('说明', null, 'c')];
     MaterialManageBinding.materialLibrarySelectSheetHandler = async () => new MaterialSelectResult(picked);
@@ -138,7 +157,7 @@ describe('AssociateAttachmentWidget', () => {
 
   it('hands on the finished attachments once no upload runs, never a failed one; a retry hands on again', async () => {
     const changes: string[][] = [];
-    const uploader = new AttachUploader(runner);
+    const uploader = new AttachUploader();
     mount(uploader, { onChanged: (list) => changes.push(list.map((a) => a.title ?? '')) });
     picked = [libraryFile('已有.pdf', 'pdf'), localFile('a.png'), localFile('b.png')];
     MaterialManageBinding.fileSourceTypeSelectSheetHandler = async () => FileSourceType.localPhotoAlbum;
@@ -157,7 +176,7 @@ describe('AssociateAttachmentWidget', () => {
     await act(() => fake.advance(1000));
     expect(changes).toEqual([['已有.pdf', 'a.png']]);
 
-    await act(async () => fireEvent.click(screen.getByLabelText('重试')));
+    await act(async () => fireEvent.click(screen.getByText('上传失败')));
     await act(async () => uploads[2].resolve('id-b'));
     await act(() => fake.advance(1000));
     expect(changes.at(-1)).toEqual(['已有.pdf', 'a.png', 'b.png']);
@@ -165,7 +184,7 @@ describe('AssociateAttachmentWidget', () => {
 
   it('removing an attachment hands on the rest; the check stops when the view goes', async () => {
     const changes: number[] = [];
-    const uploader = new AttachUploader(runner);
+    const uploader = new AttachUploader();
     const view = mount(uploader, { onChanged: (list) => changes.push(list.length) });
     picked = [localFile('a.png'), libraryFile('b.pdf', 'pdf')];
     MaterialManageBinding.materialLibrarySelectSheetHandler = async () => new MaterialSelectResult(picked);
@@ -182,13 +201,13 @@ describe('AssociateAttachmentWidget', () => {
   });
 
   it('not editable and empty it shows "暂无" and no add button', () => {
-    mount(new AttachUploader(runner), { editable: false });
+    mount(new AttachUploader(), { editable: false });
     expect(screen.getByText('暂无')).toBeTruthy();
     expect(document.querySelector('.list-item-add')).toBeNull();
   });
 
   it('preview: without an address it toasts "暂不支持查看"; with one it opens the file sheet', async () => {
-    const uploader = new AttachUploader(runner);
+    const uploader = new AttachUploader();
     await uploader.uploadAttaches([
       new AttachTask(MaterialFileType.pdf, { title: '无地址.pdf', mediaId: 'x' }),
       new AttachTask(null, { material: libraryFile('合同.pdf', 'pdf') }),

@@ -58,7 +58,7 @@ export function AssociateAttachmentWidget({
     const check = () => {
       timer.current = null;
       if (uploader.isAllFinished) {
-        latest.current?.(uploader.attaches.filter((a) => a.state === 'finished'));
+        latest.current?.(uploader.attaches.filter((a) => a.state === 'finish'));
         return;
       }
       timer.current = clock.setTimeout(check, kFinishCheckMs);

@@ -1,13 +1,41 @@
-import type { CSSProperties } from 'react';
-import type { AttachTask } from '../../attach_upload/attach_task';
 import { formatFileSize } from '../../../common/common_util';
 import { assetUrl, R } from '../../../resource/r';
-import { FileTypeIcon } from '../../../widget/file_type_icon';
+import type { AttachTask } from '../../attach_upload/attach_task';
+import { MaterialStorageSource } from '../material_storage_source';
+import { MaterialFileType } from '../material_file_type';
+import { UploadStatus } from '../util/upload_task_util';
+import { generateFileIcon } from './generate_file_icon';
+
+/** Icon box (height × width) of each file type on the card. */
+function iconBox(type: MaterialFileType): [number, number] {
+  switch (type) {
+    case MaterialFileType.image:
+    case MaterialFileType.video:
+      return [40, 40];
+    case MaterialFileType.html:
+      return [34, 34];
+    case MaterialFileType.pdf:
+    case MaterialFileType.zip:
+    case MaterialFileType.txt:
+      return [28, 28];
+    case MaterialFileType.other:
+      return [16, 20];
+    default:
+      return [20, 20];
+  }
+}
+
+/** What the card's progress label says: nothing, "上传失败" or the percentage. */
+export function attachProgressText(attach: AttachTask): string {
+  const task = attach.uploadTask;
+  if (attach.source === MaterialStorageSource.remote || !task || task.status === UploadStatus.Done) return '';
+  if (task.status === UploadStatus.Failed) return '上传失败';
+  return `${Math.round(task.progress * 100)}%`;
+}
 
 /**
- * The card of one attachment: a 40 × 40 cover or type icon, the name, the size and, while it uploads, "N%", or
- * "上传失败" with a retry button; a remove button when deletable. A tap on the card previews it. Stand-in until
- * the material library lands; it shows the attachment as it is at each rebuild.
+ * The card of one attachment: cover or type icon, name, size, the progress label and the delete control. A tap
+ * previews a finished attachment and retries a failed one. It shows the attachment as it is at each rebuild.
  */
 export function AttachUploadCard({
   attach,
@@ -23,28 +51,20 @@ export function AttachUploadCard({
   deletable: boolean;
 }) {
   const state = attach.state;
-  const size = formatFileSize(attach.fileSize) ?? '';
-  const status =
-    state === 'uploading'
-      ? `${Math.round((attach.uploadTask?.progress ?? 0) * 100)}%`
-      : state === 'failed'
-        ? '上传失败'
-        : '';
-  const cover = attach.material?.coverUrl ?? attach.url ?? attach.uploadTask?.filePath ?? null;
-  const icon: CSSProperties = { width: 20, height: 20, display: 'block' };
-  const iconButton: CSSProperties = {
-    flex: 'none',
-    margin: 0,
-    padding: 8,
-    border: 0,
-    background: 'none',
-    cursor: 'pointer',
+  const progress = attachProgressText(attach);
+  const type = attach.fileType ?? MaterialFileType.other;
+  const cover = attach.cover ?? attach.thumbImageUrl ?? '';
+  const networkCover = cover.startsWith('http') && (type === MaterialFileType.image || type === MaterialFileType.video);
+  const [h, w] = iconBox(type);
+  const tap = () => {
+    if (state === 'finish') onPreview?.(attach);
+    else if (state === 'failed') onRetry?.(attach);
   };
   return (
     <div
       className="attach-upload-card"
       data-state={state}
-      onClick={() => onPreview?.(attach)}
+      onClick={tap}
       style={{ display: 'flex', alignItems: 'center', minHeight: 48, cursor: 'pointer' }}
     >
       <div
@@ -54,19 +74,30 @@ export function AttachUploadCard({
           height: 40,
           borderRadius: 4,
           overflow: 'hidden',
-          background: '#F7F7F7',
+          background: '#FFFFFF',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <FileTypeIcon type={attach.fileType} url={cover} iconSize={28} />
+        {networkCover ? (
+          <img
+            src={cover}
+            alt=""
+            style={{ width: 40, height: 40, objectFit: 'cover', display: 'block' }}
+            onError={(e) => {
+              e.currentTarget.src = assetUrl('assets/images/works_place_holder.png');
+            }}
+          />
+        ) : (
+          generateFileIcon(type, cover || attach.material?.localPath || null, h, w)
+        )}
       </div>
-      <div style={{ flex: 1, minWidth: 0, marginLeft: 10 }}>
+      <div style={{ flex: 1, minWidth: 0, margin: '0 12px' }}>
         <div
           style={{
             fontSize: 14,
-            color: 'rgba(0, 0, 0, 0.85)',
+            color: 'rgba(0, 0, 0, 0.87)',
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
@@ -74,37 +105,37 @@ export function AttachUploadCard({
         >
           {attach.title ?? ''}
         </div>
-        <div style={{ marginTop: 4, fontSize: 12, color: state === 'failed' ? '#FF5630' : 'rgba(0, 0, 0, 0.45)' }}>
-          <span style={{ color: 'rgba(0, 0, 0, 0.45)' }}>{size}</span>
-          {status && <span style={{ marginLeft: size ? 8 : 0 }}>{status}</span>}
+        <div data-attach-size="" style={{ marginTop: 4, fontSize: 12, color: 'rgba(0, 0, 0, 0.45)' }}>
+          {formatFileSize(attach.fileSize) ?? '0.01KB'}
         </div>
       </div>
-      {state === 'failed' && attach.uploadTask && (
-        <button
-          type="button"
-          aria-label="重试"
-          style={iconButton}
-          onClick={(e) => {
-            e.stopPropagation();
-            onRetry?.(attach);
-          }}
+      <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+        <span
+          data-attach-progress=""
+          style={{ fontSize: 12, minHeight: 20, color: progress === '上传失败' ? '#FF5630' : 'rgba(0, 0, 0, 0.45)' }}
         >
-          <img src={assetUrl(R.image.icon_retry)} alt="" style={icon} />
-        </button>
-      )}
-      {deletable && (
-        <button
-          type="button"
-          aria-label="删除"
-          style={iconButton}
-          onClick={(e) => {
-            e.stopPropagation();
-            onDelete?.(attach);
-          }}
-        >
-          <img src={assetUrl(R.image.icon_delete)} alt="" style={icon} />
-        </button>
-      )}
+          {progress}
+        </span>
+        {deletable ? (
+          <button
+            type="button"
+            aria-label="删除"
+            onClick={(e) => {
+              e.stopPropagation();
+              onDelete?.(attach);
+            }}
+            style={{ width: 20, height: 26, margin: 0, padding: 0, border: 0, background: 'none', cursor: 'pointer' }}
+          >
+            <img
+              src={assetUrl(R.image.clear_search)}
+              alt=""
+              style={{ width: 16, height: 16, display: 'block', margin: '0 auto', filter: 'grayscale(1) opacity(0.7)' }}
+            />
+          </button>
+        ) : (
+          <div style={{ width: 40, height: 26 }} />
+        )}
+      </div>
     </div>
   );
 }
