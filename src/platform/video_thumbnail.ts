@@ -125,3 +125,22 @@ export const VideoThumbnail: VideoThumbnailReader = {
 export function setVideoThumbnailReaderForTest(r: VideoThumbnailReader | null): void {
   reader = r ?? browserVideoThumbnail;
 }
+
+/** The pixel size and length (milliseconds) of a video of the app's files. */
+export async function readVideoInfo(path: string): Promise<{ width: number; height: number; durationMs: number }> {
+  const url = URL.createObjectURL(await getFs().readBlob(path));
+  const video = document.createElement('video');
+  video.muted = true;
+  video.preload = 'metadata';
+  try {
+    const loaded = once(video, 'loadedmetadata');
+    video.src = url;
+    await loaded;
+    const d = Number.isFinite(video.duration) ? video.duration : 0;
+    return { width: video.videoWidth, height: video.videoHeight, durationMs: Math.round(d * 1000) };
+  } finally {
+    video.removeAttribute('src');
+    video.load();
+    URL.revokeObjectURL(url);
+  }
+}

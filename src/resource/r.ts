@@ -29,6 +29,7 @@ class _Image {
   readonly icon_apd_tenant = 'assets/images/icon_apd_tenant.png';
   readonly icon_audio = 'assets/images/icon_audio.png';
   readonly icon_checked_circle = 'assets/images/icon_checked_circle.png';
+  readonly icon_cover_placeholder = 'assets/images/icon_cover_placeholder.png';
   readonly icon_checked_circle_white = 'assets/images/icon_checked_circle_white.png';
   readonly icon_create_entry_common = 'assets/images/icon_create_entry_common.png';
   readonly icon_create_entry_gonggao = 'assets/images/icon_create_entry_gonggao.png';
@@ -48,6 +49,7 @@ class _Image {
   readonly icon_qr_scan = 'assets/images/icon_qr_scan.png';
   readonly icon_retry = 'assets/images/icon_retry.png';
   readonly ic_place_holder = 'assets/images/ic_place_holder.png';
+  readonly ic_place_holder_error = 'assets/images/ic_place_holder_error.png';
   readonly icon_uncheck_circle = 'assets/images/icon_uncheck_circle.png';
   readonly icon_word = 'assets/images/icon_word.png';
   readonly level = 'assets/images/level.png';

@@ -1,0 +1,63 @@
+import type { ReactNode } from 'react';
+import type { DistributionItem } from '../../../../../base/manuscript/model/distribution';
+import { ChannelContentTextArea } from './widget/channel_content_text_area';
+
+/** The props every built-in channel form takes. */
+export interface ChannelFormProps {
+  visible: boolean;
+  manuscript: import('../../../../../base/manuscript/model/manuscript').Manuscript | null;
+  item: DistributionItem;
+  distribution: import('../../../../../base/manuscript/model/distribution').Distribution;
+}
+
+/** A form's column, built but hidden while another account is shown. */
+export function ChannelFormColumn({
+  visible,
+  channel,
+  children,
+}: {
+  visible: boolean;
+  channel: string;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      data-channel-form={channel}
+      hidden={!visible}
+      style={{ display: visible ? 'flex' : 'none', flexDirection: 'column' }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export const Gap = ({ h }: { h: number }) => <div style={{ height: h, flex: 'none' }} />;
+
+/** The title area of the built-in forms. */
+export function ChannelTitleArea({
+  item,
+  limit,
+  onChanged,
+}: {
+  item: DistributionItem;
+  limit: number;
+  onChanged?: (text: string) => void;
+}) {
+  return (
+    <ChannelContentTextArea
+      text={item.title}
+      hintText="请填写标题"
+      limit={limit}
+      height={80}
+      padding={0}
+      boxDecoration={{}}
+      textStyle={{ color: '#000000', fontSize: 16, fontWeight: 500, lineHeight: 1.3 }}
+      onChanged={
+        onChanged ??
+        ((text) => {
+          item.title = text;
+        })
+      }
+    />
+  );
+}

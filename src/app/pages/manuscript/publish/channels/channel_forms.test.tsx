@@ -1,0 +1,210 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Distribution, DistributionItem } from '../../../../../base/manuscript/model/distribution';
+import { EnableValue } from '../../../../../base/manuscript/model/distribution_enums';
+import { ExtendInfo } from '../../../../../base/manuscript/model/extend_info';
+import { Manuscript } from '../../../../../base/manuscript/model/manuscript';
+import { MediaSource } from '../../../../../base/manuscript/model/media_source';
+import { ManuscriptType } from '../../../../../base/manuscript/model/manuscript_type';
+import { resetClock } from '../../../../../platform/clock';
+import { preloadLazyPages } from '../../../../../route/lazy_page';
+import { renderApp, type AppHarness } from '../../../../testing/app_test_harness';
+import { ChannelWeibo } from './channel_weibo';
+import { ChannelDouyin, ChannelToutiao } from './channel_video_forms';
+import { ChannelWeixin, cutTitle } from './channel_weixin';
+import { coverRatioKey, coverRatioText, ratioStringToDouble } from './widget/cover_ratio';
+import { WeixinPublishFormNormalItem } from './widget/weixin_publish_form_normal_item';
+
+vi.mock('../../../../../base/power_and_config/power_request_wrapper', () => ({
+  requestUserPower: vi.fn(() => Promise.resolve(true)),
+  requestAppCommonConfigs: vi.fn(() => Promise.resolve(true)),
+}));
+
+let h: AppHarness;
+beforeAll(() => preloadLazyPages());
+afterEach(() => resetClock());
+
+const dist = (t: ManuscriptType) => new Distribution({ manuScriptType: t });
+const item = (channel: string, init: Partial<DistributionItem> = {}) =>
+  new DistributionItem({ distributionChannelId: channel, ...init });
+
+async function show(node: React.ReactNode) {
+  h = renderApp(() => <div style={{ padding: 16 }}>{node}</div>);
+  await h.advance(10);
+}
+
+function type(el: HTMLInputElement | HTMLTextAreaElement, text: string) {
+  act(() => {
+    el.focus();
+    el.setSelectionRange(el.value.length, el.value.length);
+    fireEvent(el, new InputEvent('beforeinput', { bubbles: true }));
+    el.value = el.value + text;
+    el.setSelectionRange(el.value.length, el.value.length);
+    fireEvent.input(el);
+  });
+}
+
+describe('cover ratios', () => {
+  it.each<[string, number, string]>([
+    ['16:9', 16 / 9, '16x9'],
+    ['9:16', 0.5625, '9x16'],
+    ['2.35:1', 2.35, '235x100'],
+    ['1:2.35', 0.425531914893617, '100x235'],
+    ['2.73:1.7', 1.6058823529411765, '2.73:1.7'],
+    ['5.78:3.25', 1.7784615384615385, '5.78:3.25'],
+  ])('%s', (text, value, key) => {
+    expect(ratioStringToDouble(text)).toBe(value);
+    expect(coverRatioText(value)).toBe(text);
+    expect(coverRatioKey(value)).toBe(key);
+  });
+
+  it('stores a ratio outside the table under "16x9"', () => {
+    expect(coverRatioKey(ratioStringToDouble('7:5'))).toBe('16x9');
+    expect(coverRatioText(7 / 5)).toBe('16:9');
+  });
+});
+
+describe('WeChat form', () => {
+  it.each<[string, string | null, string | null, string | null]>([
+    ['a title of 70, item without title', 'a'.repeat(70), null, 'a'.repeat(64)],
+    ['a title of 64', 'b'.repeat(64), null, 'b'.repeat(64)],
+    ['an item that holds a title keeps it', 'c'.repeat(70), '基本信息页写的标题', '基本信息页写的标题'],
+  ])('%s', async (_case, title, held, expected) => {
+    const it1 = item('weixin', { title: held });
+    await show(
+      <ChannelWeixin
+        visible
+        manuscript={new Manuscript({ title })}
+        item={it1}
+        distribution={dist(ManuscriptType.GRAPHIC)}
+      />,
+    );
+    expect(it1.title).toBe(expected);
+  });
+
+  it('never cuts a title inside a surrogate pair', () => {
+    expect(cutTitle('a'.repeat(63) + '😀x', 64)).toBe('a'.repeat(63));
+  });
+
+  it('without extendInfo writes the defaults and shows them', async () => {
+    const it1 = item('weixin');
+    await show(
+      <ChannelWeixin
+        visible
+        manuscript={new Manuscript({ title: '东湾新闻', userName: '林晓' })}
+        item={it1}
+        distribution={dist(ManuscriptType.WECHAT_GRAPHIC)}
+      />,
+    );
+    const e = it1.extendInfo!;
+    expect([e.reprint, e.reprintLabel, e.showCoverPic, e.openComment, e.onlyFansComment, e.author]).toEqual([
+      1,
+      '文章被判定为转载时，继续群发操作',
+      EnableValue.enable,
+      EnableValue.disable,
+      EnableValue.disable,
+      '林晓',
+    ]);
+    expect(screen.getByText('禁止留言')).toBeTruthy();
+    expect(screen.getByText('暂无')).toBeTruthy();
+    expect(screen.getByText('2.35:1')).toBeTruthy();
+  });
+
+  it.each<[string, Partial<ExtendInfo>, string]>([
+    ['only fans', { openComment: EnableValue.disable, onlyFansComment: EnableValue.enable }, '仅粉丝可留言'],
+    ['reprint 0', { reprint: 0 }, '文章被判定为转载时，停止群发操作'],
+  ])('reads back %s', async (_case, ext, text) => {
+    const it1 = item('weixin', { extendInfo: new ExtendInfo({ showCoverPic: EnableValue.disable, ...ext }) });
+    await show(<ChannelWeixin visible manuscript={null} item={it1} distribution={dist(ManuscriptType.GRAPHIC)} />);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(it1.extendInfo!.showCoverPic).toBe(EnableValue.enable);
+  });
+
+  it.each([ManuscriptType.VIDEO, ManuscriptType.SHORT_TEXT])(
+    '%s shows only the notice and writes no switches',
+    async (t) => {
+      const it1 = item('weixin');
+      await show(<ChannelWeixin visible manuscript={null} item={it1} distribution={dist(t)} />);
+      expect(screen.getByText('当前稿件不支持"微信"渠道')).toBeTruthy();
+      expect(it1.extendInfo!.showCoverPic).toBeNull();
+      expect(it1.extendInfo!.openComment).toBeNull();
+    },
+  );
+
+  it('shows a hostile title as text', async () => {
+    const it1 = item('weixin');
+    await show(
+      <ChannelWeixin
+        visible
+        manuscript={new Manuscript({ title: '<img src=x onerror=alert(1)>' })}
+        item={it1}
+        distribution={dist(ManuscriptType.GRAPHIC)}
+      />,
+    );
+    const area = document.querySelector('textarea')!;
+    expect(area.value).toBe('<img src=x onerror=alert(1)>');
+    expect(document.querySelector('img[src="x"]')).toBeNull();
+  });
+});
+
+describe('inputs', () => {
+  it('caps the title at 64, turns nothing further, reports what stays', async () => {
+    const it1 = item('weixin');
+    await show(<ChannelWeixin visible manuscript={null} item={it1} distribution={dist(ManuscriptType.GRAPHIC)} />);
+    const area = document.querySelectorAll('textarea')[0];
+    type(area, 'x'.repeat(100));
+    expect(area.value).toHaveLength(64);
+    expect(it1.title).toHaveLength(64);
+    type(area, 'y');
+    expect(area.value).toBe('x'.repeat(64));
+  });
+
+  it('an option row whose tap answers nothing keeps its value', async () => {
+    const answers = ['', '新的值'];
+    await show(
+      <WeixinPublishFormNormalItem
+        label="留言"
+        content="旧的值"
+        required
+        onTap={async () => answers.shift() ?? null}
+      />,
+    );
+    expect(screen.getByText('*')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByText('旧的值')));
+    expect(screen.getByText('旧的值')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByText('旧的值')));
+    expect(screen.getByText('新的值')).toBeTruthy();
+  });
+});
+
+describe('other built-in forms', () => {
+  it.each<[string, ManuscriptType, string]>([
+    ['video', ManuscriptType.VIDEO, '当前稿件不支持"微博"渠道'],
+    ['wechat graphic', ManuscriptType.WECHAT_GRAPHIC, '当前稿件不支持"微博"渠道'],
+  ])('Weibo for a %s manuscript shows the notice', async (_c, t, text) => {
+    await show(<ChannelWeibo visible manuscript={null} item={item('weibo')} distribution={dist(t)} />);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('Weibo short text shows the text and a grid, and writes nothing', async () => {
+    const it1 = item('weibo');
+    const m = new Manuscript({
+      content: '今晚东湾大桥封闭施工',
+      mediaSource: [1, 2, 3].map((i) => new MediaSource({ url: `https://img.example/${i}.jpg`, mediaType: 'image' })),
+    });
+    await show(<ChannelWeibo visible manuscript={m} item={it1} distribution={dist(ManuscriptType.SHORT_TEXT)} />);
+    expect(screen.getByText('今晚东湾大桥封闭施工')).toBeTruthy();
+    expect(document.querySelectorAll('[data-weibo-grid] > div')).toHaveLength(3);
+    expect([it1.title, it1.summary, it1.covers]).toEqual([null, null, null]);
+  });
+
+  it('Toutiao has no cover and writes no covers; Douyin shows a 16:9 box', async () => {
+    const t = item('toutiao2');
+    await show(<ChannelToutiao visible manuscript={null} item={t} distribution={dist(ManuscriptType.VIDEO)} />);
+    expect(document.querySelector('[data-channel-cover]')).toBeNull();
+    expect(t.covers).toBeNull();
+    const d = item('douyin');
+    await show(<ChannelDouyin visible manuscript={null} item={d} distribution={dist(ManuscriptType.VIDEO)} />);
+    expect(document.querySelector('[data-channel-cover]')?.getAttribute('style')).toContain('aspect-ratio: 1.77');
+  });
+});

@@ -1,0 +1,316 @@
+import { useState } from 'react';
+import { MaterialFileType } from '../../../../../../base/material_manage/material_file_type';
+import { MaterialManageBinding } from '../../../../../../base/material_manage/material_manage_binding';
+import { MaterialStorageSource } from '../../../../../../base/material_manage/material_storage_source';
+import { MSelectedMaterial } from '../../../../../../base/material_manage/m_selected_material';
+import type { DistributionItem } from '../../../../../../base/manuscript/model/distribution';
+import type { MediaSource } from '../../../../../../base/manuscript/model/media_source';
+import { ManuscriptType } from '../../../../../../base/manuscript/model/manuscript_type';
+import { DiscolorIcon } from '../../../../../../base/theme/discolor_icon';
+import { PreviewVideoModel } from '../../../../../../media_player/preview_video_model';
+import { navigateToVideoPreviewer } from '../../../../../../media_player/previewer_routes';
+import { rootNavigator, useBuildContext, type BuildContext } from '../../../../../../platform/navigator';
+import { assetUrl, R } from '../../../../../../resource/r';
+import { CustomBottomSheetAction, showCustomActionsBottomSheet } from '../../../../../../widget/custom_bottom_sheet';
+import { closeRoute } from '../../../../../../widget/tessel_dialog';
+import { navigateToCutImage, navigateToCutVideo } from '../../../../../util/app_navigation';
+import type { CoverCropResult } from '../../page/image_crop_page';
+import { showManuscriptCoverSelect } from '../../page/manuscript_cover_select';
+import { useLocalFileUrl } from '../../page/use_local_file_url';
+import { loadCoverSource, loadCoverSources, uploadCover } from './cover_chain';
+import { coverRatioKey, coverRatioText, ratioStringToDouble } from './cover_ratio';
+
+/** The manuscript's media sources as picked materials of the library. */
+export function mediaSourcesToMaterials(
+  sources: readonly MediaSource[] | null | undefined,
+): MSelectedMaterial[] | null {
+  if (!sources || sources.length === 0) return null;
+  return sources.map(
+    (s) =>
+      new MSelectedMaterial({
+        mediaId: s.mediaId,
+        fileType: s.mediaType === 'image' ? MaterialFileType.image : MaterialFileType.video,
+        localPath: s.url ?? s.rawUrl,
+        url: s.url ?? s.rawUrl,
+        coverUrl: s.thumbImageUrl ?? s.url,
+        title: s.title,
+        storageSource: MaterialStorageSource.remote,
+      }),
+  );
+}
+
+/** Closes the action sheet on top; its actions close it before they act. */
+export function closeTopSheet(): void {
+  const route = rootNavigator.currentRoute;
+  if (route?.kind === 'sheet') closeRoute(route);
+}
+
+/** One entry of a cover source sheet. */
+export interface CoverSheetEntry {
+  title: string;
+  run: () => void;
+}
+
+/** The cover source sheet: the entries in order, then "取消". */
+export function showCoverSourceSheet(context: BuildContext, entries: CoverSheetEntry[]): Promise<unknown> {
+  return showCustomActionsBottomSheet(
+    context,
+    entries.map((e) => (
+      <CustomBottomSheetAction
+        key={e.title}
+        title={e.title}
+        onTap={() => {
+          closeTopSheet();
+          e.run();
+        }}
+      />
+    )),
+    <CustomBottomSheetAction title="取消" onTap={closeTopSheet} />,
+  );
+}
+
+/** The shown picture of a cover: a file of the app's files or a network image with its placeholders. */
+export function CoverImage({ source }: { source: string }) {
+  const local = source.startsWith('/');
+  const localUrl = useLocalFileUrl(local ? source : null);
+  const [state, setState] = useState<'loading' | 'done' | 'error'>('loading');
+  const src = local ? localUrl : source;
+  return (
+    <div style={{ position: 'absolute', inset: 0 }}>
+      {!local && state === 'loading' && (
+        <img
+          src={assetUrl(R.image.ic_place_holder)}
+          alt=""
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+        />
+      )}
+      {state === 'error' ? (
+        <img
+          src={assetUrl(R.image.ic_place_holder_error)}
+          alt=""
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }}
+        />
+      ) : (
+        src && (
+          <img
+            data-cover-image=""
+            src={src}
+            alt=""
+            onLoad={() => setState('done')}
+            onError={() => setState('error')}
+            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }}
+          />
+        )
+      )}
+    </div>
+  );
+}
+
+/** The empty box: a dashed frame with the add icon, "点击添加封面" and the ratio. */
+export function CoverAddView({ ratioText, large = true }: { ratioText: string; large?: boolean }) {
+  const color = 'rgba(0,0,0,0.45)';
+  const font = large ? 16 : 10;
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        boxSizing: 'border-box',
+        border: '1px dashed rgba(0,0,0,0.12)',
+        borderRadius: 4,
+        background: '#FAFAFA',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 3,
+      }}
+    >
+      <DiscolorIcon
+        path={R.image.icon_cover_placeholder}
+        color={color}
+        width={large ? 36 : 18}
+        height={large ? 30 : 15}
+      />
+      <span style={{ fontSize: font, color }}>点击添加封面</span>
+      <span style={{ fontSize: font, color }}>{ratioText}</span>
+    </div>
+  );
+}
+
+/** The cover picker of the built-in channel forms; writes `item.covers` under the key of the chosen ratio. */
+export function ChannelContentCover({
+  manuscriptType,
+  item,
+  ratios,
+  mediaSources,
+}: {
+  manuscriptType: ManuscriptType | null;
+  item: DistributionItem;
+  ratios: number[];
+  mediaSources?: readonly MediaSource[] | null;
+}) {
+  const context = useBuildContext();
+  const [state] = useState(() => {
+    item.covers ??= {};
+    const first = Object.values(item.covers).find((v) => v != null) ?? null;
+    return {
+      materials: mediaSourcesToMaterials(mediaSources),
+      initialCover: first
+        ? new MSelectedMaterial({ localPath: first, storageSource: MaterialStorageSource.remote })
+        : null,
+    };
+  });
+  const [cover, setCover] = useState<MSelectedMaterial | null>(state.initialCover);
+  const [ratio, setRatio] = useState(ratios[0]);
+  const isVideo = manuscriptType === ManuscriptType.VIDEO;
+  const ratioTexts = ratios.map(coverRatioText);
+
+  const accept = (result: CoverCropResult, newRatio: number | null) => {
+    const r = newRatio ?? ratio;
+    if (newRatio != null) setRatio(newRatio);
+    setCover(result.material);
+    item.covers ??= {};
+    item.covers[coverRatioKey(r)] = result.material.coverUrl ?? result.material.url;
+  };
+
+  const afterCrop = async (result: CoverCropResult | null | undefined, keepRatio = false) => {
+    if (!result) return;
+    if (!(await uploadCover(context, result.material))) return;
+    accept(result, keepRatio ? null : ratioStringToDouble(result.ratio));
+  };
+
+  const cutExistCover = async (material: MSelectedMaterial) => {
+    if (!(await loadCoverSource(context, material, '裁切封面失败，请稍后再试'))) return;
+    const result = (await navigateToCutImage(context, material, ratioTexts)) as CoverCropResult | null;
+    await afterCrop(result);
+  };
+
+  const cutFromVideo = async () => {
+    const video = state.materials?.[0];
+    if (!video) return;
+    if (!(await loadCoverSource(context, video, '从视频中截取封面失败，请稍后再试'))) return;
+    const w = Math.trunc(video.size?.width ?? 0);
+    const h = Math.trunc(video.size?.height ?? 0);
+    const result = (await navigateToCutVideo(context, w, h, video, ratioTexts)) as CoverCropResult | null;
+    await afterCrop(result);
+  };
+
+  const cutFromManuscriptImages = async (images: MSelectedMaterial[]) => {
+    if (!(await loadCoverSources(context, images))) return;
+    const result = await showManuscriptCoverSelect(context, images, ratioTexts);
+    await afterCrop(result, true);
+  };
+
+  const pick = async (library: boolean) => {
+    const picked = library
+      ? await MaterialManageBinding.showMaterialLibrarySelectBottomSheet(context, 1, {
+          disableType: MaterialFileType.video,
+        })
+      : await MaterialManageBinding.showLocalPhotoAlbumSelectBottomSheet(context, 1, {
+          disableType: MaterialFileType.video,
+        });
+    const first = picked?.materials[0];
+    if (first) await cutExistCover(first);
+  };
+
+  const showSelectCoverDialog = () => {
+    const entries: CoverSheetEntry[] = [];
+    if (cover) {
+      entries.push({ title: '裁切现有封面', run: () => void cutExistCover(cover) });
+      entries.push({
+        title: '删除封面',
+        run: () => {
+          setCover(null);
+          item.covers = {};
+        },
+      });
+    }
+    if (isVideo) {
+      entries.push({ title: '从视频中截取封面', run: () => void cutFromVideo() });
+    } else {
+      const images = (state.materials ?? []).filter((m) => m.fileType === MaterialFileType.image);
+      if (images.length > 0) {
+        entries.push({ title: '从稿件图片中选择封面', run: () => void cutFromManuscriptImages([...images]) });
+      }
+    }
+    entries.push({ title: '从相册选择封面', run: () => void pick(false) });
+    entries.push({ title: '从媒资库选择封面', run: () => void pick(true) });
+    void showCoverSourceSheet(context, entries);
+  };
+
+  const source = cover ? (cover.coverUrl ?? cover.url ?? cover.localPath) : null;
+  const boxRatio = isVideo ? 16 / 9 : ratio;
+  return (
+    <div
+      data-channel-cover={coverRatioText(ratio)}
+      style={{
+        position: 'relative',
+        width: '100%',
+        aspectRatio: String(boxRatio),
+        background: '#EEEEEE',
+        borderRadius: 4,
+      }}
+    >
+      {source ? (
+        <div style={{ position: 'absolute', inset: 0, borderRadius: 4, overflow: 'hidden' }}>
+          <CoverImage key={source} source={source} />
+          <span
+            style={{
+              position: 'absolute',
+              top: 8,
+              right: 8,
+              color: '#FFFFFF',
+              fontSize: 12,
+              textShadow: '0 0 3px #000000',
+            }}
+          >
+            {coverRatioText(ratio)}
+          </span>
+          {isVideo && (
+            <img
+              src={assetUrl(R.image.icon_play_fill)}
+              alt="播放"
+              width={48}
+              height={48}
+              onClick={() => {
+                const url = state.materials?.[0]?.localPath;
+                if (url) void navigateToVideoPreviewer(context, [new PreviewVideoModel({ url, timePointStart: 0 })]);
+              }}
+              style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }}
+            />
+          )}
+          <button
+            type="button"
+            onClick={showSelectCoverDialog}
+            style={{
+              position: 'absolute',
+              right: 8,
+              bottom: 8,
+              width: 58,
+              height: 28,
+              border: 'none',
+              borderRadius: 14,
+              background: 'rgba(0,0,0,0.7)',
+              color: '#FFFFFF',
+              fontSize: 12,
+            }}
+          >
+            编辑
+          </button>
+        </div>
+      ) : (
+        <div
+          role="button"
+          onClick={() => {
+            (document.activeElement as HTMLElement | null)?.blur?.();
+            showSelectCoverDialog();
+          }}
+          style={{ position: 'absolute', inset: 0, cursor: 'pointer' }}
+        >
+          <CoverAddView ratioText={coverRatioText(ratio)} />
+        </div>
+      )}
+    </div>
+  );
+}

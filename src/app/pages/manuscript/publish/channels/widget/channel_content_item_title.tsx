@@ -1,0 +1,17 @@
+/** The heading of a form field; a required one ends with a red "*". */
+export function ChannelContentItemTitle({
+  title,
+  required = false,
+  bottomMargin = 0,
+}: {
+  title: string;
+  required?: boolean;
+  bottomMargin?: number;
+}) {
+  return (
+    <div data-item-title="" style={{ width: '100%', marginBottom: bottomMargin, fontWeight: 700, fontSize: 16 }}>
+      <span style={{ color: 'rgba(0,0,0,0.87)' }}>{title}</span>
+      {required && <span style={{ color: '#F53A3A' }}>*</span>}
+    </div>
+  );
+}
