@@ -1,13 +1,15 @@
 import type { ReactNode } from 'react';
-import type { DistributionItem } from '../../../../../base/manuscript/model/distribution';
+import type { Distribution, DistributionItem } from '../../../../../base/manuscript/model/distribution';
+import type { Manuscript } from '../../../../../base/manuscript/model/manuscript';
+import { ChannelUnsupported } from './channel_unsupported';
 import { ChannelContentTextArea } from './widget/channel_content_text_area';
 
 /** The props every built-in channel form takes. */
 export interface ChannelFormProps {
   visible: boolean;
-  manuscript: import('../../../../../base/manuscript/model/manuscript').Manuscript | null;
+  manuscript: Manuscript | null;
   item: DistributionItem;
-  distribution: import('../../../../../base/manuscript/model/distribution').Distribution;
+  distribution: Distribution;
 }
 
 /** A form's column, built but hidden while another account is shown. */
@@ -59,5 +61,17 @@ export function ChannelTitleArea({
         })
       }
     />
+  );
+}
+
+/** The cover ratios of the video channels. */
+export const kVideoCoverRatios = [9 / 16, 16 / 9];
+
+/** A form that shows only the notice. */
+export function UnsupportedForm({ visible, item, channel }: ChannelFormProps & { channel: string }) {
+  return (
+    <ChannelFormColumn visible={visible} channel={channel}>
+      <ChannelUnsupported visible item={item} />
+    </ChannelFormColumn>
   );
 }

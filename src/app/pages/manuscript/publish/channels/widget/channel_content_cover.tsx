@@ -45,6 +45,15 @@ export function closeTopSheet(): void {
   if (route?.kind === 'sheet') closeRoute(route);
 }
 
+/** One picture from the album or the library sheet, videos disabled; null when none was picked. */
+export async function pickCoverPicture(context: BuildContext, library: boolean): Promise<MSelectedMaterial | null> {
+  const options = { disableType: MaterialFileType.video };
+  const picked = library
+    ? await MaterialManageBinding.showMaterialLibrarySelectBottomSheet(context, 1, options)
+    : await MaterialManageBinding.showLocalPhotoAlbumSelectBottomSheet(context, 1, options);
+  return picked?.materials[0] ?? null;
+}
+
 /** One entry of a cover source sheet. */
 export interface CoverSheetEntry {
   title: string;
@@ -128,7 +137,7 @@ export function CoverAddView({ ratioText, large = true }: { ratioText: string; l
     >
       <DiscolorIcon
         path={R.image.icon_cover_placeholder}
-        color={color}
+        color={0x73000000}
         width={large ? 36 : 18}
         height={large ? 30 : 15}
       />
@@ -203,14 +212,7 @@ export function ChannelContentCover({
   };
 
   const pick = async (library: boolean) => {
-    const picked = library
-      ? await MaterialManageBinding.showMaterialLibrarySelectBottomSheet(context, 1, {
-          disableType: MaterialFileType.video,
-        })
-      : await MaterialManageBinding.showLocalPhotoAlbumSelectBottomSheet(context, 1, {
-          disableType: MaterialFileType.video,
-        });
-    const first = picked?.materials[0];
+    const first = await pickCoverPicture(context, library);
     if (first) await cutExistCover(first);
   };
 
