@@ -51,7 +51,7 @@ function standardPages(modules: Map<string, { title: string; module: string }>):
  * Builds test-only pages (outside the app's bundle) into a temporary folder and serves them from a stand-in
  * back-end in test mode, so the pages reach the same storage and routes as the app. Each entry names an HTML
  * page, or a module (`.ts`, `.tsx`), which is served in the standard full-screen page of the same name with
- * `.html` (`e2e/power_harness.tsx` at `/e2e/power_harness.html`).
+ * `.html` (`e2e/media_harness.tsx` at `/e2e/media_harness.html`).
  */
 export async function serveHarness(pages: Record<string, string>): Promise<{
   base: string;

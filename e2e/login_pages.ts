@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-/** The login page of the login harness. */
+/** The app's login page. */
 export class LoginPageObject {
   constructor(readonly page: Page) {}
 
@@ -58,23 +58,5 @@ export class AccountSelectorObject {
   }
   async confirm(): Promise<void> {
     await this.dialog.getByRole('button', { name: '确认' }).click();
-  }
-}
-
-/** The harness's signed-in page. */
-export class SignedInPageObject {
-  constructor(readonly page: Page) {}
-
-  get root(): Locator {
-    return this.page.locator('.signed-in-page');
-  }
-  get user(): Locator {
-    return this.page.locator('.signed-in-user');
-  }
-  get tenant(): Locator {
-    return this.page.locator('.signed-in-tenant');
-  }
-  async signOut(): Promise<void> {
-    await this.page.getByRole('button', { name: '退出登录' }).click();
   }
 }

@@ -160,10 +160,29 @@ describe('access gates after a refresh', () => {
     }
     expect(logout.hook).toHaveBeenCalledTimes(1);
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['确认']);
-    // the sign-in navigation closes the dialog when the logout hooks are done
+    // the sign-in navigation takes the unread dialog away when the logout hooks are done; it comes back over
+    // the restarted root until OK
     await act(async () => logout.release());
     await vi.waitFor(() => expect(restart).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(rootNavigator.history).toHaveLength(2));
+    expect(screen.getByText(message)).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '确认' })));
+    await vi.waitFor(() => expect(rootNavigator.history).toHaveLength(1));
+    await vi.waitFor(() => expect(screen.queryByText(message)).toBeNull());
+  });
+
+  it('a gate message read and closed before the sign-out ends does not come back', async () => {
+    await signIn('power_blocked');
+    const { restart } = mountRoot();
+    const logout = holdLogout();
+    await act(async () => void (await requestPowerAndCommonConfigs()));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '确认' })));
+    await act(async () => logout.release());
+    await vi.waitFor(() => expect(restart).toHaveBeenCalledTimes(1));
+    // the sign-out's own promise settles after the restart; let it
+    await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(rootNavigator.history).toHaveLength(1);
+    await vi.waitFor(() => expect(screen.queryByText(kPowerGateMessages.blocked)).toBeNull());
   });
 
   it('the OK button closes the gate dialog; a tap on the barrier does not', async () => {

@@ -1,7 +1,6 @@
 // What the contacts feature gives the rest of the app. Its pages load on demand.
 import { lazyPage } from '../route/lazy_page';
 import { TesselRoutes } from '../route/tessel_routes';
-import { kContactPagesRoutes } from './route/route_handlers';
 
 export type { ContactsSelectPageProps, DepartmentSelectPageProps } from './contacts_pages';
 export const Contacts = lazyPage(() => import('./contacts_pages'), 'Contacts');
@@ -22,7 +21,7 @@ export { orgInfo, TenantOrganize } from './model/tenant_organize';
 export class ContactModule {
   /** Registers the cross-tenant pickers' routes. */
   static init(): void {
-    TesselRoutes.registerPageRoutes(kContactPagesRoutes);
+    TesselRoutes.registerPageRoutes(() => import('./route/route_handlers').then((m) => m.kContactPagesRoutes));
   }
 }
 

@@ -5,21 +5,21 @@ import { ChangeNotifier } from '../platform/notifier';
 import { createProviderKey } from '../platform/provider';
 import { lazyPage } from '../route/lazy_page';
 import { TesselRoutes } from '../route/tessel_routes';
-import { kMaterialManagePagesRoutes } from './route/material_manage_pages_routes';
 import { MaterialUploadState } from './material_upload/state/material_upload_state';
 import { installPickerStandIns } from './widget/local_files_picker_stand_in';
 
 export class MaterialManageModule {
   /** Registers the material routes (the previewers for now). */
   static init(): void {
-    TesselRoutes.registerPageRoutes(kMaterialManagePagesRoutes);
+    TesselRoutes.registerPageRoutes(() =>
+      import('./route/material_manage_pages_routes').then((m) => m.kMaterialManagePagesRoutes),
+    );
     installPickerStandIns();
     // sign-out stops the upload queue; its file keeps the tasks for the next sign-in
     UserInterface.addLogoutRequest(async () => MaterialUploadState.current?.stop());
   }
 }
 
-export { kMaterialManagePagesRoutes };
 export { MaterialUploadState };
 export { MaterialUploadStateKey } from './material_upload/state/material_upload_state';
 export { showMaterialUploadDownloadPage } from './material_upload/page/material_upload_download_page';

@@ -1,14 +1,13 @@
 // What the plans feature gives the rest of the app: its module, the navigation helpers and the two recycle lists.
 import type { BuildContext } from '../platform/navigator';
 import { TesselRoutes } from '../route/tessel_routes';
-import { kPlanPagesRoutes } from './route/plan_routes';
 
 type Context = BuildContext | null | undefined;
 
 export class PlanModule {
   /** Registers the plan routes. */
   static init(): void {
-    TesselRoutes.registerPageRoutes(kPlanPagesRoutes);
+    TesselRoutes.registerPageRoutes(() => import('./route/plan_routes').then((m) => m.kPlanPagesRoutes));
   }
 }
 

@@ -157,6 +157,67 @@ describe('TesselRoutes', () => {
   });
 });
 
+describe('route maps that load later', () => {
+  const later = (map: ReadonlyMap<string, RouteHandler>) => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const load = vi.fn(() => gate.then(() => map));
+    return { load, release };
+  };
+
+  it('a navigation waits for the pending maps; the app map wins over a module map, loaded or not', async () => {
+    const module = later(
+      new Map([
+        ['/shared', page('module')],
+        ['/topic', page('topic')],
+      ]),
+    );
+    TesselRoutes.registerPageRoutes(module.load);
+    TesselRoutes.registerPageRoutes(new Map([['/login', page('login')]]));
+    const app = later(new Map([['/shared', page('app')]]));
+    TesselRoutes.init(app.load, identity);
+    open('/login');
+    expect(screen.getByText('login')).toBeTruthy();
+    expect(TesselRoutes.hasPendingRoutes).toBe(true);
+    const topic = open('/topic');
+    const shared = open('/shared');
+    expect(screen.queryByText('topic')).toBeNull();
+    await act(async () => {
+      module.release();
+      app.release();
+      await TesselRoutes.loadRoutes();
+    });
+    expect(screen.getByText('topic')).toBeTruthy();
+    expect(screen.getByText('app')).toBeTruthy();
+    expect(screen.queryByText('module')).toBeNull();
+    expect(nav.history.map((r) => r.settings.name)).toEqual(['/', '/login', '/topic', '/shared']);
+    expect(module.load).toHaveBeenCalledTimes(1);
+    expect(app.load).toHaveBeenCalledTimes(1);
+    expect(TesselRoutes.hasPendingRoutes).toBe(false);
+    void topic;
+    void shared;
+  });
+
+  it('a map that fails to load fails the navigation, and the next navigation loads it again', async () => {
+    let calls = 0;
+    TesselRoutes.registerPageRoutes(() => {
+      calls += 1;
+      return calls === 1 ? Promise.reject(new Error('chunk failed')) : Promise.resolve(new Map([['/a', page('a')]]));
+    });
+    TesselRoutes.init(new Map(), identity);
+    await act(async () => {
+      await expect(open('/a')).rejects.toThrow('chunk failed');
+    });
+    expect(screen.queryByText('a')).toBeNull();
+    await act(async () => {
+      void open('/a');
+      await TesselRoutes.loadRoutes();
+    });
+    expect(screen.getByText('a')).toBeTruthy();
+    expect(calls).toBe(2);
+  });
+});
+
 describe('transitions', () => {
   beforeEach(() => {
     TesselRoutes.registerPageRoutes(new Map([['/a', page('a')]]));

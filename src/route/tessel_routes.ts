@@ -3,6 +3,12 @@
  * the app adds its own map to `getPagesRoutes()` and calls `init(map, wrap)` once, which defines every path on
  * the router (each handler passed through `wrap`) and sets the "404" page as the not-found handler.
  *
+ * A module whose routes need not load with the login page registers a loader of its map instead
+ * (`registerPageRoutes(() => import(...))`), and the app may hand `init` a loader of its own map. `loadRoutes()`
+ * loads them all once and defines every path again in registration order, the app's map last, so an app path
+ * still wins; while loaders are pending, `navigateTo` opens a path already defined at once and waits for the
+ * loaders for any other. A failed load fails that navigation and is tried again by the next.
+ *
  * `navigateTo([context,] path, {pageArguments, replace, transitionDuration, transitionType})` opens a path and
  * answers the page's pop result (undefined when it pops without one). `context` is the `BuildContext` of the
  * calling view (`useBuildContext()`), which picks its navigator; leave it out to use the root navigator.
@@ -24,8 +30,17 @@ export interface NavigateOptions {
   transitionType?: RouteTransitionType;
 }
 
+export type RouteMapLoader = () => Promise<ReadonlyMap<string, RouteHandler>>;
+type RouteSource = ReadonlyMap<string, RouteHandler> | RouteMapLoader;
+
 let pagesRoutes: RouteMap | null = null;
 let router: FluroRouterX | null = null;
+/** Registration order of the module maps and loaders; the loaders' maps once loaded. */
+let sources: RouteSource[] = [];
+let appSource: RouteSource | null = null;
+let wrapHandler: (handler: RouteHandler) => RouteHandler = (h) => h;
+let loading: Promise<void> | null = null;
+let pending = false;
 
 function routes(): RouteMap {
   pagesRoutes ??= new Map();
@@ -38,8 +53,16 @@ function theRouter(): FluroRouterX {
 }
 
 export const TesselRoutes = {
-  /** Adds a module's routes; a path added again keeps its first position and takes the new handler. */
-  registerPageRoutes(routeMap: ReadonlyMap<string, RouteHandler>): void {
+  /**
+   * Adds a module's routes, or a loader of them; a path added again keeps its first position and takes the new
+   * handler.
+   */
+  registerPageRoutes(routeMap: RouteSource): void {
+    sources.push(routeMap);
+    if (typeof routeMap === 'function') {
+      pending = true;
+      return;
+    }
     const all = routes();
     for (const [path, handler] of routeMap) all.set(path, handler);
   },
@@ -48,11 +71,52 @@ export const TesselRoutes = {
     return routes();
   },
 
-  /** Defines every path of `routeMap` on the router with its handler wrapped; unmatched paths show "404". */
-  init(routeMap: ReadonlyMap<string, RouteHandler>, wrap: (handler: RouteHandler) => RouteHandler): void {
+  /**
+   * Defines every path of `routeMap` on the router with its handler wrapped; unmatched paths show "404". A
+   * loader given here is the app's map: it loads with the modules' loaders and is defined after them.
+   */
+  init(routeMap: RouteSource, wrap: (handler: RouteHandler) => RouteHandler): void {
     const r = theRouter();
-    for (const [path, handler] of routeMap) r.define(path, wrap(handler));
+    wrapHandler = wrap;
+    appSource = routeMap;
+    // with the app's map still to load, the modules' maps at hand are defined now
+    const now = typeof routeMap === 'function' ? routes() : routeMap;
+    if (typeof routeMap === 'function') pending = true;
+    for (const [path, handler] of now) r.define(path, wrap(handler));
     r.notFoundHandler = kNotFoundHandler;
+  },
+
+  /** True while a registered loader has not yet loaded its map. */
+  get hasPendingRoutes(): boolean {
+    return pending;
+  },
+
+  /** Loads every registered loader's map (once) and defines all paths again in order, the app's map last. */
+  loadRoutes(): Promise<void> {
+    if (!pending) return Promise.resolve();
+    loading ??= (async () => {
+      const taken = sources.length;
+      const app = appSource;
+      const loaded = await Promise.all(
+        [...sources.slice(0, taken), ...(app ? [app] : [])].map((s) => (typeof s === 'function' ? s() : s)),
+      );
+      sources = [...loaded.slice(0, taken), ...sources.slice(taken)];
+      if (app && appSource === app) appSource = loaded[taken];
+      const merged = routes();
+      merged.clear();
+      for (const map of sources) {
+        if (typeof map !== 'function') for (const [path, handler] of map) merged.set(path, handler);
+      }
+      const r = theRouter();
+      for (const [path, handler] of merged) r.define(path, wrapHandler(handler));
+      if (appSource && typeof appSource !== 'function') {
+        for (const [path, handler] of appSource) r.define(path, wrapHandler(handler));
+      }
+      pending = sources.some((s) => typeof s === 'function') || typeof appSource === 'function';
+    })().finally(() => {
+      loading = null;
+    });
+    return loading;
   },
 
   navigateTo<T = unknown>(
@@ -62,6 +126,9 @@ export const TesselRoutes = {
       typeof args[0] === 'string'
         ? [null, args[0], args[1] as NavigateOptions | undefined]
         : [args[0], args[1] as string, args[2]];
+    if (pending && !theRouter().match(path)) {
+      return TesselRoutes.loadRoutes().then(() => TesselRoutes.navigateTo<T>(context, path, options));
+    }
     const settings: RouteSettings | null =
       options.pageArguments != null ? { name: path, arguments: options.pageArguments } : null;
     return theRouter().navigateTo<T>(context, path, {
@@ -85,5 +152,10 @@ export const TesselRoutes = {
   resetForTest(): void {
     pagesRoutes = null;
     router = null;
+    sources = [];
+    appSource = null;
+    wrapHandler = (h) => h;
+    loading = null;
+    pending = false;
   },
 };

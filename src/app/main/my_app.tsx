@@ -17,10 +17,11 @@ import { LifeCycleNavigatorObserver } from '../../analytics/life_cycle_navigator
 import { AppInterface } from '../../base/app/app_interface';
 import { AppRuntime, useAppContext } from '../../base/app/app_runtime';
 import { AppStartupPage } from '../../base/app/startup/app_startup_page';
+import { StartupOverlay } from '../../base/app/startup/startup_overlay';
 import { PowerState, PowerStateKey } from '../../base/power_and_config/power_state';
 import { AppTheme } from '../../base/theme/app_theme';
 import { AuthState } from '../../base/user/auth_state';
-import { logd } from '../../logger/logger';
+import { logd, logex } from '../../logger/logger';
 import { kBrand } from '../../network/brand';
 import { Navigator, rootNavigator } from '../../platform/navigator';
 import { Overlay } from '../../platform/overlay';
@@ -47,7 +48,6 @@ import {
 } from '../../material_manage';
 import { Application, unawaited } from '../application/application';
 import { lazyPage } from '../../route/lazy_page';
-import { kPagesRoutes } from '../route/pages_routes';
 import { wrapRouteHandler } from './route_handler_wrapper';
 import { TesselAppLifecycleListener } from './tessel_app_lifecycle_listener';
 
@@ -96,12 +96,22 @@ function useSettled(tracked: TrackedFuture): boolean {
   return settled;
 }
 
-/** Defines every path of the modules and of the app on the router; an app path wins over a module's. */
+/**
+ * Defines every path of the modules and of the app on the router; an app path wins over a module's. The app's
+ * table and the features' tables load after the first page is on screen (or with the first navigation).
+ */
 function setUpRoutes(): void {
-  const map = TesselRoutes.getPagesRoutes();
-  for (const [path, handler] of kPagesRoutes) map.set(path, handler);
-  TesselRoutes.init(map, wrapRouteHandler);
+  TesselRoutes.init(() => import('../route/pages_routes').then((m) => m.kPagesRoutes), wrapRouteHandler);
   logd(`kReleaseMode = ${import.meta.env.PROD}`);
+}
+
+/** Loads the route tables once the start-up pages have gone and the browser is idle. */
+function loadRoutesWhenIdle(): void {
+  StartupOverlay.whenClosed(() => {
+    const load = () => void TesselRoutes.loadRoutes().catch(logex);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 1000 });
+    else setTimeout(load, 0);
+  });
 }
 
 /** A view below the root that fails to build is reported and drawn as nothing. */
@@ -213,6 +223,9 @@ function SyncGate({ offline }: { offline: TrackedFuture }) {
   const sync = _syncRequest;
   if (!sync) throw new Error('MyApp is drawn before the sync hooks were started');
   const settled = useSettled(sync);
+  useEffect(() => {
+    if (settled) loadRoutesWhenIdle();
+  }, [settled]);
   useEffect(() => {
     if (!settled || !AuthState.instance.signed) return;
     unawaited(AppInterface.executeInitOnlineRequest());

@@ -81,15 +81,25 @@ export async function requestPowerAndCommonConfigs(): Promise<boolean> {
   const message = accessGateMessage(PowerState.root ?? PowerState.detached());
   if (message == null) return false;
   const context = AppRuntime.context;
-  void navigateToSignIn(context).catch(logex);
-  showExceptionDialog(context, message);
+  const signedOut = navigateToSignIn(context).catch(logex);
+  const acknowledged = showExceptionDialog(context, message);
+  // the sign-in navigation's pop takes the message away with the app; unread, it comes back over the login page
+  void Promise.all([signedOut, acknowledged]).then(([, ok]) => {
+    if (!ok) void showExceptionDialog(AppRuntime.context, message);
+  });
   return true;
 }
 
-/** Shows a gate's message over the app; the app shell sets the dialog at start-up. */
-export type AccessGateDialog = (context: AppContext | null, message: string) => void;
+/**
+ * Shows a gate's message over the app; the app shell sets the dialog at start-up. Answers true once the user
+ * closed it, false when something else took it away.
+ */
+export type AccessGateDialog = (context: AppContext | null, message: string) => Promise<boolean>;
 
-let showExceptionDialog: AccessGateDialog = (_context, message) => logw(`access gate without a dialog: ${message}`);
+let showExceptionDialog: AccessGateDialog = (_context, message) => {
+  logw(`access gate without a dialog: ${message}`);
+  return Promise.resolve(true);
+};
 
 export function setAccessGateDialog(dialog: AccessGateDialog): void {
   showExceptionDialog = dialog;

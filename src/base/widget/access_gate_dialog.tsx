@@ -1,13 +1,16 @@
 import type { AppContext } from '../app/app_runtime';
 import { showDialogRoute, TesselDialog } from '../../widget/tessel_dialog';
 
-/** An access gate's message over the app: no title, OK only; a barrier tap does not close it. */
-export function showAccessGateDialog(_context: AppContext | null, message: string): void {
-  showDialogRoute<void>(
+/**
+ * An access gate's message over the app: no title, OK only; a barrier tap does not close it. Answers true once
+ * OK closed it, false when something else took it away.
+ */
+export function showAccessGateDialog(_context: AppContext | null, message: string): Promise<boolean> {
+  const { closed } = showDialogRoute<boolean>(
     (close) => (
       <TesselDialog
         isShowCancel={false}
-        onOk={() => close()}
+        onOk={() => close(true)}
         content={
           <div className="power-exception-dialog" style={{ display: 'flex', flexDirection: 'column' }}>
             <div style={{ fontSize: 14, color: '#000000D9', wordBreak: 'break-word' }}>{message}</div>
@@ -18,4 +21,5 @@ export function showAccessGateDialog(_context: AppContext | null, message: strin
     ),
     { dismissible: false },
   );
+  return closed.then((ok) => ok === true);
 }

@@ -26,8 +26,7 @@ type Context = BuildContext | null | undefined;
 
 /** The tenant picker; pops a list of `Tenant`. */
 export const kRouteTenantSelectPath = '/kRouteTenantSelectPath';
-/** The full-screen web view; `navigateToFullScreenWebViewPage` opens it. */
-export const kFullScreenWebViewPath = '/fullscreenWebview';
+export { kFullScreenWebViewPath, navigateToFullScreenWebViewPage } from './web_view_navigation';
 
 async function open(context: Context, path: string, pageArguments: Record<string, unknown>): Promise<unknown> {
   try {
@@ -145,9 +144,4 @@ export function navigateToManuscriptDetailPage(
     isFromApd,
     externalBottom,
   });
-}
-
-/** Opens the full-screen web page on `address`; answers whatever it pops. */
-export function navigateToFullScreenWebViewPage(context: Context, address: string): Promise<unknown> {
-  return open(context, kFullScreenWebViewPath, { initialURL: address, title: '', localFile: false });
 }

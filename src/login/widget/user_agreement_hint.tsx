@@ -8,7 +8,7 @@ import { kAgreementInfo, kPrivacyInfo } from '../../network/env_base_info';
 import type { BuildContext } from '../../platform/navigator';
 import { Platform } from '../../platform/platform_identity';
 import { assetUrl, R } from '../../resource/r';
-import { navigateToFullScreenWebViewPage } from '../../base/widget/selector_navigation';
+import { navigateToFullScreenWebViewPage } from '../../base/widget/web_view_navigation';
 
 let deviceInfoRead = false;
 

@@ -10,6 +10,7 @@ export const kStartupFadeMs = 150;
 /** The full-screen layer of the start-up pages: splash, then advertisement, then a fade to the app. */
 export class StartupOverlay {
   private static showing: StartupOverlay | null = null;
+  private static closeWaiters: Array<() => void> = [];
   private entry: OverlayEntry | null = null;
   private _startupProviders: AppStartupProvider[] = [];
   private readonly page = new ValueNotifier<ReactNode | null>(null);
@@ -22,6 +23,12 @@ export class StartupOverlay {
   /** The overlay on screen now, if any. */
   static get current(): StartupOverlay | null {
     return StartupOverlay.showing;
+  }
+
+  /** Runs `callback` once no start-up overlay is on screen: now, or when the showing one has closed. */
+  static whenClosed(callback: () => void): void {
+    if (StartupOverlay.showing) StartupOverlay.closeWaiters.push(callback);
+    else callback();
   }
 
   get isShowing(): boolean {
@@ -75,7 +82,11 @@ export class StartupOverlay {
     this.entry?.remove();
     this.entry = null;
     this.page.value = null;
-    if (StartupOverlay.showing === this) StartupOverlay.showing = null;
+    if (StartupOverlay.showing === this) {
+      StartupOverlay.showing = null;
+      const waiters = StartupOverlay.closeWaiters.splice(0);
+      for (const waiter of waiters) waiter();
+    }
   }
 
   private _buildEntry(): ReactNode {

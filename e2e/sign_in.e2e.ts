@@ -1,0 +1,169 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { baseURL, closeBrowser, phone, resetScenario, screenshot } from './browser';
+import { AppLoginPageObject, EntryPageObject } from './entry_pages';
+import { LoginPageObject } from './login_pages';
+import { receivedRequests } from './pages/material_pages';
+
+let context: BrowserContext;
+let page: Page;
+
+afterEach(async () => {
+  await context?.close();
+});
+afterAll(closeBrowser);
+
+async function openApp(scenario = 'demo'): Promise<LoginPageObject> {
+  await resetScenario(scenario);
+  ({ context, page } = await phone());
+  await page.goto('/');
+  const login = new LoginPageObject(page);
+  await login.waitShown();
+  return login;
+}
+
+const sessionCookie = async () => (await context.cookies()).find((c) => c.name === '_qn_token') ?? null;
+
+/** Who 我的 says is signed in, and for which organisation. */
+async function mineHeader(entry: EntryPageObject): Promise<[string, string]> {
+  await entry.tab('我的').click();
+  const mine = page.locator('[data-mine-page]');
+  await mine.waitFor();
+  return [
+    await mine.locator('[data-mine-nickname]').innerText(),
+    await mine.locator('[data-mine-organisation]').innerText(),
+  ];
+}
+
+/** Waits until the page has drawn two more frames, so a tap's effect would be on screen. */
+const twoFrames = () =>
+  page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+
+async function nextReply(path: string, status: number, body = ''): Promise<void> {
+  const res = await fetch(`${baseURL()}__test/next-reply`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, status, body }),
+  });
+  if (!res.ok) throw new Error(`next-reply failed: ${res.status}`);
+}
+
+describe('signing in to the app', () => {
+  it('three accounts: the selector, the third account entered, the session kept across a reload', async () => {
+    const login = await openApp();
+    await login.loginButton.click();
+    await expect.poll(() => login.toast.innerText()).toBe('请您先阅读并同意协议条款');
+
+    await login.fill('13800000003', 'Demo@2026', '');
+    await login.getCode.click();
+    await expect.poll(() => login.getCode.innerText()).toMatch(/^(59|58)s$/);
+    await login.code.fill('123456');
+    await login.tickAgreement();
+    await login.toast.waitFor({ state: 'detached' });
+    await login.loginButton.click();
+
+    const selector = login.selector;
+    await selector.dialog.waitFor();
+    await expect
+      .poll(() => selector.rows.evaluateAll((rs) => rs.map((r) => r.getAttribute('aria-checked'))))
+      .toEqual(['true', 'false', 'false']);
+    await selector.rows.nth(2).click();
+    await expect
+      .poll(() => selector.rows.evaluateAll((rs) => rs.map((r) => r.getAttribute('aria-checked'))))
+      .toEqual(['false', 'false', 'true']);
+    await screenshot(page, 'sign_in_account_selector');
+    await selector.confirm();
+
+    const entry = new EntryPageObject(page);
+    await entry.waitShown();
+    expect(await mineHeader(entry)).toEqual(['周行（融媒）', '东湾融媒体中心']);
+    expect(await sessionCookie()).toMatchObject({ httpOnly: true, sameSite: 'Lax', path: '/' });
+    expect(await page.evaluate(() => document.cookie)).not.toContain('_qn_token');
+    expect(await page.evaluate(() => localStorage.getItem('prefs.storedPhoneNumber'))).toContain('13800000003');
+
+    await page.reload();
+    await entry.waitShown();
+    expect(await mineHeader(entry)).toEqual(['周行（融媒）', '东湾融媒体中心']);
+    expect(await login.loginButton.count()).toBe(0);
+  });
+
+  it('one account enters directly from a number typed with spaces', async () => {
+    const login = await openApp();
+    await login.fill(' 13800000001 ', 'Demo@2026', '123456');
+    await login.tickAgreement();
+    await login.loginButton.click();
+    const entry = new EntryPageObject(page);
+    await entry.waitShown();
+    expect(await login.selector.dialog.count()).toBe(0);
+    expect(await mineHeader(entry)).toEqual(['林晓', '东湾日报社']);
+    expect(await sessionCookie()).not.toBeNull();
+  });
+
+  it('a wrong password and a wrong code get the service failures and sign nobody in', async () => {
+    const login = await openApp();
+    await login.tickAgreement();
+    await login.fill('13800000001', 'wrong', '123456');
+    await login.loginButton.click();
+    await expect.poll(() => login.toast.innerText()).toBe('账号或密码错误');
+    await login.fill('13800000001', 'Demo@2026', '000000');
+    await login.loginButton.click();
+    await expect.poll(() => login.toast.innerText()).toBe('验证码错误或已过期');
+    expect(await sessionCookie()).toBeNull();
+    expect(await new EntryPageObject(page).root.count()).toBe(0);
+  });
+
+  it('an expired session on the media service returns to the login page with "登录过期，请重新登录"', async () => {
+    await openApp();
+    await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
+    await new EntryPageObject(page).waitShown();
+    await nextReply('/mobile/quorb/media/common/detail/v1', 405);
+    await nextReply('/mobile/quorb/media/personal/search/v2', 405);
+    await nextReply('/mobile/quorb/media/personal/search/v1', 405);
+    await page.getByRole('button', { name: '个人素材' }).click();
+    const login = new LoginPageObject(page);
+    await login.waitShown();
+    await expect.poll(() => login.toast.innerText()).toBe('登录过期，请重新登录');
+    expect(await sessionCookie()).toBeNull();
+    await screenshot(page, 'sign_in_expired');
+  });
+});
+
+describe('permissions of the signed-in user', () => {
+  it('are read again on the wire when the user comes back to 首页 through the bar', async () => {
+    await openApp();
+    await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
+    const entry = new EntryPageObject(page);
+    await entry.waitShown();
+    const reads = async () => (await receivedRequests('/api/acl/getByUser')).length;
+    await expect.poll(reads).toBeGreaterThan(0);
+    const before = await reads();
+    await entry.tab('稿件').click();
+    await expect.poll(() => entry.tab('稿件').getAttribute('aria-selected')).toBe('true');
+    expect(await reads()).toBe(before);
+    await entry.tab('首页').click();
+    await expect.poll(reads).toBe(before + 1);
+  });
+
+  it.each([
+    ['power_no_app', '您的账号暂未开通平台应用，请与您的机构管理员联系'],
+    ['power_blocked', '您的账号已被机构管理员停用，请与您的机构管理员联系'],
+    ['power_invalid', '您无权限访问当前系统'],
+  ])('%s: signing in signs out again with "%s" shown over the login page until "确认"', async (scenario, message) => {
+    await openApp(scenario);
+    await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
+    const dialog = page.locator('.tessel-dialog');
+    await dialog.waitFor();
+    expect((await dialog.locator('.power-exception-dialog').textContent())?.trim()).toBe(message);
+    expect(await dialog.locator('button').allTextContents()).toEqual(['确认']);
+    const login = new LoginPageObject(page);
+    await login.loginButton.waitFor();
+    await expect.poll(sessionCookie).toBeNull();
+    await screenshot(page, `sign_in_gate_${scenario}`);
+    await page.mouse.click(20, 80);
+    await twoFrames();
+    expect(await dialog.count()).toBe(1);
+    await dialog.getByText('确认').click();
+    await dialog.waitFor({ state: 'detached' });
+    await login.loginButton.waitFor();
+  });
+});
