@@ -11,9 +11,6 @@ export default defineConfig({
     expect: { poll: { timeout: 10_000 } },
     hookTimeout: 60_000,
     fileParallelism: true,
-    // Two flows still race now and then (the folder sheet's way back up, the rich-text frame's first taps): a
-    // failed test runs once more, and a second failure fails the run.
-    retry: 1,
     maxWorkers: 4,
   },
 });

@@ -83,13 +83,25 @@ describe('organising library items', () => {
     await folderSheet().waitFor();
     await expect.poll(() => page.locator('[data-folder-sheet-title]').innerText()).toBe('个人库');
     await page.locator('[data-folder-row="专题栏目"]').click();
+    // the subfolders, not the rows of the level above
+    await expect.poll(() => page.locator('[data-folder-sheet-title]').innerText()).toBe('专题栏目');
     await expect.poll(() => page.locator('[data-folder-row]').count()).toBeGreaterThan(5);
     expect(await page.locator('[data-folder-row]').count()).toBeLessThan(60);
-    await page.locator('[data-folder-sheet-list]').evaluate((el) => el.scrollTo({ top: 3000 }));
-    await page.locator('[data-folder-row]').first().waitFor();
-    const row = page.locator('[data-folder-row]').nth(3);
-    const name = await row.getAttribute('data-folder-row');
-    await row.click();
+    const list = page.locator('[data-folder-sheet-list]');
+    await list.evaluate((el) => el.scrollTo({ top: 3000 }));
+    // a row drawn for the new offset, wholly inside the list
+    const shownRow = () =>
+      list.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const inside = [...el.querySelectorAll('[data-folder-row]')].filter((r) => {
+          const b = r.getBoundingClientRect();
+          return b.top >= box.top && b.bottom <= box.bottom;
+        });
+        return el.scrollTop > 2500 && inside.length > 3 ? inside[3].getAttribute('data-folder-row') : null;
+      });
+    await expect.poll(shownRow).not.toBeNull();
+    const name = (await shownRow())!;
+    await page.locator(`[data-folder-row="${name}"]`).click();
     await expect.poll(() => page.locator('[data-folder-sheet-title]').innerText()).toBe(name);
     await expect.poll(() => folderSheet().getByText('未查询到内容').isVisible()).toBe(true);
     await page.getByRole('button', { name: '上一级' }).click();

@@ -187,7 +187,9 @@ async function richTextFrame(page: Page): Promise<Frame> {
   await expect.poll(() => page.locator('[data-testid="rich-text-loading"]').count(), { timeout: 10_000 }).toBe(0);
   const frame = page.frames().find((f) => f !== page.mainFrame());
   if (!frame) throw new Error('no frame');
-  // Clicks land where they aim once every image has its size.
+  // the frame has its body (not the blank page it starts as), and clicks land where they aim once every image
+  // has its size
+  await frame.waitForFunction(() => document.body?.innerText.trim().length > 0);
   await frame.waitForFunction(() => [...document.images].every((i) => i.complete));
   return frame;
 }
@@ -202,11 +204,6 @@ describe('rich-text view in Chromium', () => {
     await frame.locator('#js-link').click();
     await frame.getByText('可点的段落').click();
     await frame.getByText('坏图片：').click();
-    await page.waitForTimeout(300);
-    expect(await page.evaluate(() => [(window as { __pwned?: unknown }).__pwned, harness.opened])).toEqual([
-      undefined,
-      [],
-    ]);
     expect(await frame.evaluate(() => [(window as { __pwned?: unknown }).__pwned, document.title])).toEqual([
       undefined,
       'webview',
@@ -222,8 +219,10 @@ describe('rich-text view in Chromium', () => {
       }),
     ).toBe('blocked');
 
+    // the frame's messages arrive in order: the link's is the first that opens anything
     await frame.getByText('外部链接').click();
     await expect.poll(() => page.evaluate(() => harness.opened)).toEqual(['https://www.example.com/news?id=1']);
+    expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
     expect(await page.evaluate(() => harness.top())).toBe('/');
 
     const images = await page.evaluate(() => harness.images);

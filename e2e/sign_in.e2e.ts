@@ -151,17 +151,19 @@ describe('permissions of the signed-in user', () => {
   ])('%s: signing in signs out again with "%s" shown over the login page until "确认"', async (scenario, message) => {
     await openApp(scenario);
     await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
-    const dialog = page.locator('.tessel-dialog');
-    await dialog.waitFor();
-    expect((await dialog.locator('.power-exception-dialog').textContent())?.trim()).toBe(message);
-    expect(await dialog.locator('button').allTextContents()).toEqual(['确认']);
+    // the dialog of a route that is not leaving
+    const dialog = page.locator('.nav-route:not([data-leaving]) .tessel-dialog');
     const login = new LoginPageObject(page);
     await login.loginButton.waitFor();
     await expect.poll(sessionCookie).toBeNull();
-    await screenshot(page, `sign_in_gate_${scenario}`);
+    // the message taken away with the app leaves as it comes back over the login page
+    await expect.poll(() => dialog.count()).toBe(1);
     await page.mouse.click(20, 80);
     await twoFrames();
     expect(await dialog.count()).toBe(1);
+    expect((await dialog.locator('.power-exception-dialog').textContent())?.trim()).toBe(message);
+    expect(await dialog.locator('button').allTextContents()).toEqual(['确认']);
+    await screenshot(page, `sign_in_gate_${scenario}`);
     await dialog.getByText('确认').click();
     await dialog.waitFor({ state: 'detached' });
     await login.loginButton.waitFor();

@@ -685,7 +685,10 @@ const RouteView = memo(function RouteView({ route, offstage }: { route: Route; o
       el.style.boxShadow = s.boxShadow ?? '';
       if (barrier.current) barrier.current.style.opacity = String(anim.value);
       const leaving = route._life !== 'active';
-      if (layer.current) layer.current.style.pointerEvents = leaving ? 'none' : '';
+      if (layer.current) {
+        layer.current.style.pointerEvents = leaving ? 'none' : '';
+        layer.current.toggleAttribute('data-leaving', leaving);
+      }
     };
     apply();
     anim.addListener(apply);

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 
 export interface TesselVirtualListProps {
@@ -67,8 +67,16 @@ export function TesselVirtualList({
     measureElement: measureRow,
   });
 
+  // A scroller that mounts together with the list gets its ref only after the list's layout effects; the
+  // render this causes lets the virtualizer and the margin follow the scroller that is there now.
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  // after every render: a ref changes without telling anyone
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => {
+    if (scrollerRef.current !== scroller) setScroller(scrollerRef.current);
+  });
+
   useLayoutEffect(() => {
-    const scroller = scrollerRef.current;
     const list = listRef.current;
     if (!scroller || !list) return;
     const update = () => {
@@ -82,7 +90,7 @@ export function TesselVirtualList({
     for (const child of scroller.children) if (!child.contains(list)) ro.observe(child);
     ro.observe(scroller);
     return () => ro.disconnect();
-  }, [scrollerRef]);
+  }, [scroller]);
 
   return (
     <div
