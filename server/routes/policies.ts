@@ -27,6 +27,11 @@ const kPolicies: Record<string, { title: string; sections: [string, string][] }>
   },
 };
 
+// Both pages end with the help line and links to each other (a followed link keeps the viewer's title).
+const kContact =
+  '<h2>联系我们</h2><p>如有疑问，请拨打客服电话 <a href="tel:4008206688">400-820-6688</a>，' +
+  '或阅读<a href="/policies/agreement">《用户使用协议》</a>和<a href="/policies/privacy">《隐私政策》</a>。</p>';
+
 const escape = (t: string) => t.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function page({ title, sections }: (typeof kPolicies)[string]): string {
@@ -36,7 +41,7 @@ function page({ title, sections }: (typeof kPolicies)[string]): string {
     `<meta name="viewport" content="width=device-width, initial-scale=1"><title>${escape(title)}</title>` +
     `<style>body{margin:0;padding:16px;font:15px/1.7 system-ui,sans-serif;color:#333}` +
     `h1{font-size:18px;text-align:center}h2{font-size:16px;margin:20px 0 6px}p{margin:0}</style></head>` +
-    `<body><h1>${escape(title)}</h1>${body}</body></html>`
+    `<body><h1>${escape(title)}</h1>${body}${kContact}</body></html>`
   );
 }
 

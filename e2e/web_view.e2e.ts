@@ -1,0 +1,51 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { closeBrowser, phone, resetScenario, screenshot } from './browser';
+import { AppLoginPageObject } from './entry_pages';
+
+let context: BrowserContext;
+let page: Page;
+
+afterEach(async () => {
+  await context?.close();
+});
+afterAll(closeBrowser);
+
+async function openFromLogin(link: string) {
+  await resetScenario('demo');
+  ({ context, page } = await phone());
+  await page.goto('/');
+  await new AppLoginPageObject(page).loginButton.waitFor();
+  await page.getByText(link).first().click();
+  const view = page.locator('.full-screen-web-view');
+  await view.waitFor();
+  const frame = page.frameLocator('.full-screen-web-view iframe');
+  const bar = view.locator('[data-back-title-bar]');
+  return { view, frame, bar };
+}
+
+describe('agreements in the web view', () => {
+  it.each([
+    ['《用户使用协议》', '用户使用协议'],
+    ['《隐私政策》', '隐私政策'],
+  ])('%s shows the page with its own title', async (link, title) => {
+    const { frame, bar } = await openFromLogin(link);
+    await frame.locator('h1').getByText(title).waitFor();
+    await expect.poll(() => bar.innerText()).toBe(title);
+    await screenshot(page, `web_view_${title}`);
+  });
+
+  it('a followed link keeps the title; a tel: link leaves the frame as it is; close pops', async () => {
+    const { view, frame, bar } = await openFromLogin('《用户使用协议》');
+    await expect.poll(() => bar.innerText()).toBe('用户使用协议');
+    await frame.getByRole('link', { name: '400-820-6688' }).click();
+    expect(await frame.locator('h1').innerText()).toBe('用户使用协议');
+    await frame.getByRole('link', { name: '《隐私政策》' }).click();
+    await frame.locator('h1').getByText('隐私政策').waitFor();
+    expect(await bar.innerText()).toBe('用户使用协议');
+    expect(new URL(page.url()).pathname).toBe('/');
+    await bar.getByRole('button').first().click();
+    await view.waitFor({ state: 'detached' });
+    await new AppLoginPageObject(page).loginButton.waitFor();
+  });
+});
