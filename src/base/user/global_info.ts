@@ -15,6 +15,8 @@ export let kOSVersion = '';
 export let kAndroidSDKVersion = 0;
 export let kCpuArch = '';
 export let kAppVersion = '';
+/** The build number, a build setting (VITE_BUILD_NUMBER); "1" when the build sets none. */
+export const kAppBuildNumber: string = String(import.meta.env.VITE_BUILD_NUMBER ?? '1');
 
 /** The device id sent before the user agreed to the privacy terms. */
 export const kNoPrivacyAgreeDeviceId = 'no privacy agree';

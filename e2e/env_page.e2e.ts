@@ -1,0 +1,136 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { baseURL, closeBrowser, phone, resetScenario, screenshot } from './browser';
+import { AppLoginPageObject, EntryPageObject, signedInPhone } from './entry_pages';
+
+let context: BrowserContext;
+let page: Page;
+
+afterEach(async () => {
+  await context?.close();
+});
+afterAll(closeBrowser);
+
+const floatButton = () => page.locator('[data-env-float-button]');
+const envPage = () => page.locator('[data-env-page]');
+
+async function tapTimes(target: { click(): Promise<void> }, n: number): Promise<void> {
+  for (let i = 0; i < n; i++) await target.click();
+}
+
+/** Stores an environment name as the page would, before the app starts. */
+async function withStoredEnv(name: string): Promise<void> {
+  await context.addInitScript((n) => {
+    if (!localStorage.getItem('prefs.lumora_env'))
+      localStorage.setItem('prefs.lumora_env', JSON.stringify({ k: 'string', v: n }));
+  }, name);
+}
+
+describe('the hidden environment page', () => {
+  it('10 taps on 我的 show "彩蛋" at (200, 200); it follows the finger and opens 环境列表 in release', async () => {
+    let entry: EntryPageObject;
+    ({ context, page, entry } = await signedInPhone('demo'));
+    await tapTimes(entry.tab('我的'), 9);
+    expect(await floatButton().count()).toBe(0);
+    await entry.tab('我的').click();
+    const box = (await floatButton().boundingBox())!;
+    expect([box.x, box.y]).toEqual([200, 200]);
+    await screenshot(page, 'env_float_button');
+
+    // drag it down; it stays where it is let go
+    await page.mouse.move(225, 225);
+    await page.mouse.down();
+    await page.mouse.move(150, 400, { steps: 5 });
+    await page.mouse.up();
+    const moved = (await floatButton().boundingBox())!;
+    expect([Math.round(moved.x), Math.round(moved.y)]).toEqual([125, 375]);
+
+    await floatButton().click();
+    await envPage().waitFor();
+    expect(await floatButton().count()).toBe(0);
+    expect(await envPage().locator('[data-env-version]').innerText()).toMatch(
+      /^当前版本：\d+\.\d+\.\d+.* \(build: \w+\)$/,
+    );
+    expect(await envPage().locator('[data-env-current]').innerText()).toBe('当前环境：release');
+    expect(await envPage().getByText('切换环境：').count()).toBe(0);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => (window as unknown as { __host: { env: { debugKitCalls: number } } }).__host.env.debugKitCalls,
+        ),
+      )
+      .toBe(1);
+    await screenshot(page, 'env_page_release');
+
+    // ten more taps show it again where it was
+    await page.goBack();
+    await envPage().waitFor({ state: 'detached' });
+    await tapTimes(entry.tab('我的'), 10);
+    const again = (await floatButton().boundingBox())!;
+    expect([Math.round(again.x), Math.round(again.y)]).toEqual([125, 375]);
+  });
+
+  it('in debug: proxy, certificate, the log dialog, and a switch that sends the person to sign in', async () => {
+    await resetScenario('demo');
+    ({ context, page } = await phone());
+    await withStoredEnv('debug');
+    await page.goto('/');
+    const login = new AppLoginPageObject(page);
+    await login.signIn('13800000001', 'Demo@2026', '123456');
+    const entry = new EntryPageObject(page);
+    await entry.waitShown();
+    await tapTimes(entry.tab('我的'), 10);
+    await floatButton().click();
+    await envPage().waitFor();
+    expect(await envPage().locator('[data-env-current]').innerText()).toBe('当前环境：debug');
+
+    await envPage().getByRole('button', { name: 'https一键抓包，重启应用生效' }).click();
+    await page.getByText('代理地址不能为空').waitFor();
+    await page.getByText('代理地址不能为空').waitFor({ state: 'detached' });
+    const proxy = envPage().getByLabel('代理地址');
+    const setProxy = async (address: string) => {
+      await proxy.fill(address);
+      await envPage().getByRole('button', { name: '确定' }).click();
+      await page.getByText('设置成功').waitFor();
+      await page.getByText('设置成功').waitFor({ state: 'detached' });
+    };
+    const certButton = envPage().getByRole('button', { name: 'https一键抓包，重启应用生效' });
+    // nothing listens there
+    await setProxy('127.0.0.1:1');
+    await certButton.click();
+    await page.getByText(/^证书下载失败，/).waitFor();
+    // the stand-in answers every page, so it stands for a proxy's certificate page
+    await setProxy(new URL(baseURL()).host);
+    await certButton.click();
+    await page.getByText('证书下载完成，需要应用重启生效').waitFor();
+    await certButton.click();
+    await page.getByText('证书已存在，是否重新下载？').waitFor();
+    await page.getByRole('button', { name: '取消' }).click();
+    await page.getByText('证书已存在，是否重新下载？').waitFor({ state: 'detached' });
+    await screenshot(page, 'env_page_debug');
+
+    await tapTimes(envPage().locator('[data-env-title]'), 10);
+    await page.getByText('开启截取内容').waitFor();
+    await page.getByRole('button', { name: '确定' }).last().click();
+    await page.getByText('开启截取内容').waitFor({ state: 'detached' });
+    const logSwitch = await page.evaluate(() => localStorage.getItem('prefs._KEY_ENV_LOG_CONTROLLER'));
+    expect(JSON.parse(logSwitch!).v).toBe(true);
+
+    await envPage().getByText('pre', { exact: true }).click();
+    await page.getByText('切换环境需要重启App后才能生效，是否切换并重启？').waitFor();
+    await screenshot(page, 'env_switch_dialog');
+    await page.getByRole('button', { name: '确认' }).click();
+    await login.loginButton.waitFor();
+    const stored = await page.evaluate(() => localStorage.getItem('prefs.lumora_env'));
+    expect(JSON.parse(stored!).v).toBe('pre');
+  });
+
+  it('10 taps on the login logo show it too', async () => {
+    await resetScenario('demo');
+    ({ context, page } = await phone());
+    await page.goto('/');
+    await new AppLoginPageObject(page).loginButton.waitFor();
+    await tapTimes(page.locator('.login-logo'), 10);
+    await floatButton().waitFor();
+  });
+});
