@@ -82,7 +82,7 @@ describe('kPagesRoutes', () => {
   it.each<[string, string, Record<string, unknown> | undefined, string]>([
     ['without page arguments', '/settingPage', undefined, '设置'],
     ['without page arguments, framed', '/doneManuscriptListPage', undefined, '成品稿件'],
-    ['without localFile', '/fullscreenWebview', { initialURL: 'https://example.com/a', title: '用户协议' }, ''],
+    ['without localFile', '/fullscreenWebview', { initialURL: 'https://example.com/a', title: '用户协议' }, '用户协议'],
     [
       'with the keys the detail helper sends',
       '/manuscriptDetailPage',

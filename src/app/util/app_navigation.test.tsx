@@ -229,7 +229,7 @@ describe('helpers', () => {
     ],
     ['navigateToMessagePage', () => nav.navigateToMessagePage(null), '/messagePagePage', '消息通知'],
     ['navigateToNoPowerTip', () => nav.navigateToNoPowerTip(null, '内容', '标题'), '/noPowerTipPage', '标题'],
-    ['navigateToEnvListPage', () => nav.navigateToEnvListPage(null), '/envList', '环境列表'],
+    ['navigateToEnvListPage', () => nav.navigateToEnvListPage(null), '/envList', '环境列表当前版本： (build: 1)'],
     ['navigateToMineInfoPage', () => nav.navigateToMineInfoPage(null), '/mineInfoPage', '我的信息'],
     ['navigateToSettingPage', () => nav.navigateToSettingPage(null), '/settingPage', '设置'],
     ['navigateToContactsPage', () => nav.navigateToContactsPage(null), '/contactsPage', '通讯录'],
