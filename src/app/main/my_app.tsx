@@ -105,10 +105,24 @@ function setUpRoutes(): void {
   logd(`kReleaseMode = ${import.meta.env.PROD}`);
 }
 
-/** Loads the route tables once the start-up pages have gone and the browser is idle. */
-function loadRoutesWhenIdle(): void {
+/**
+ * Loads the route tables: for a signed-in user once the start-up pages have gone and the browser is idle; on the
+ * login page at the person's first touch or key, so the page itself comes up with nothing more to load. Any
+ * navigation before that loads them itself.
+ */
+function loadRoutesSoon(signed: boolean): void {
+  const load = () => void TesselRoutes.loadRoutes().catch(logex);
+  if (!signed) {
+    const first = () => {
+      window.removeEventListener('pointerdown', first, true);
+      window.removeEventListener('keydown', first, true);
+      load();
+    };
+    window.addEventListener('pointerdown', first, true);
+    window.addEventListener('keydown', first, true);
+    return;
+  }
   StartupOverlay.whenClosed(() => {
-    const load = () => void TesselRoutes.loadRoutes().catch(logex);
     if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 1000 });
     else setTimeout(load, 0);
   });
@@ -224,7 +238,7 @@ function SyncGate({ offline }: { offline: TrackedFuture }) {
   if (!sync) throw new Error('MyApp is drawn before the sync hooks were started');
   const settled = useSettled(sync);
   useEffect(() => {
-    if (settled) loadRoutesWhenIdle();
+    if (settled) loadRoutesSoon(AuthState.instance.signed === true);
   }, [settled]);
   useEffect(() => {
     if (!settled || !AuthState.instance.signed) return;
