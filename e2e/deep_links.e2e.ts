@@ -39,14 +39,15 @@ describe('links that open the app', () => {
     await new EntryPageObject(page).waitShown();
   });
 
-  it('a shared-files link hands its paths in order to the upload sheet; an unknown path opens nothing', async () => {
+  it('a shared-files link opens the upload sheet, which lists no path outside the share inbox', async () => {
     ({ context, page } = await signedInPhone('demo'));
     await emitLink('x://route/elsewhere');
     await emitLink('x://route/materialUploadLocallySharedPage?file=/s/a.jpg&file=/s/b%20c.mp4&filePath=/t');
     const sheet = page.locator('[data-shared-upload-sheet]');
     await sheet.waitFor();
-    expect(JSON.parse((await sheet.getAttribute('data-shared-upload-sheet'))!)).toEqual(['/s/a.jpg', '/s/b c.mp4']);
-    expect(await sheet.innerText()).toBe('上传文件');
+    await page.getByText('上传文件', { exact: true }).waitFor();
+    await page.getByRole('button', { name: '确定' }).waitFor();
+    expect(await sheet.locator('[data-shared-file]').count()).toBe(0);
     await screenshot(page, 'deep_link_upload_sheet');
   });
 

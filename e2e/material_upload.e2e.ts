@@ -194,3 +194,38 @@ describe('uploading into the library', () => {
     expect(await sheet.uploadRows.count()).toBe(0);
   });
 });
+
+describe('files shared into the app', () => {
+  /** Hands files to the host's share inbox as another app would. */
+  async function share(files: { name: string; size: number; type: string }[]): Promise<void> {
+    await page.evaluate(async (list) => {
+      const host = (window as unknown as { __host: { share: { files(f: File[]): Promise<string[]> } } }).__host;
+      await host.share.files(list.map((f) => new File([new Uint8Array(f.size).fill(7)], f.name, { type: f.type })));
+    }, files);
+  }
+
+  it('lists the shared files in order and queues one upload each into the personal library', async () => {
+    await start();
+    await share([
+      { name: '通稿.pdf', size: 2048, type: 'application/pdf' },
+      { name: '现场.jpg', size: 4096, type: 'image/jpeg' },
+    ]);
+    const sheet = page.locator('[data-shared-upload-sheet]');
+    await expect.poll(() => sheet.locator('[data-shared-file]').count()).toBe(2);
+    expect(
+      await sheet
+        .locator('[data-shared-file]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-shared-file'))),
+    ).toEqual(['通稿.pdf', '现场.jpg']);
+    expect((await page.locator('[data-upload-folder-line]').innerText()).replace(/\s/g, '')).toBe('上传至：个人库');
+    await screenshot(page, 'material_shared_upload_sheet');
+    await page.getByRole('button', { name: '确定' }).click();
+    const transfers = new TransferSheetObject(page);
+    await expect.poll(() => transfers.historyRows.count(), { timeout: 20_000 }).toBe(2);
+    const bodies = await newMediaBodies();
+    expect(bodies.map((b) => [b.fileName, b.lib, b.folderId])).toEqual([
+      ['通稿.pdf', 'personal', null],
+      ['现场.jpg', 'personal', null],
+    ]);
+  });
+});

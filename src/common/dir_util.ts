@@ -44,6 +44,8 @@ export const materialDownloadDirPath = () => rootSub('/materialDownload');
 export const snapshotPath = () => rootSub('/snapshot');
 /** Downloaded audio of the audio picker. */
 export const musicDirPath = () => rootSub('/music');
+/** Files other apps shared into this one. */
+export const shareInboxDirPath = () => rootSub('/share_inbox');
 /** Log and crash files. */
 export const logDirPath = () => rootSub('/log');
 
