@@ -1,7 +1,7 @@
-import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { kRelayGraceMs, RtcRelay, type RelaySocket } from '../rtc_relay';
 import { startStandIn, type StandIn } from '../start_stand_in';
+import { demoSessionCookie } from '../testing/session_cookie';
 import { makeRtcToken } from './rtc_token';
 
 class FakeSocket implements RelaySocket {
@@ -127,24 +127,6 @@ describe('relay socket', () => {
   });
   afterAll(() => standIn.close());
 
-  async function sessionCookie(mobile: string, userId: number): Promise<string> {
-    const login = `${standIn.origin}/mobile/uic/api/v2/login/enterprise`;
-    const passwordx = createHash('md5').update('Demo@2026', 'utf8').digest('hex');
-    const post = (path: string, body: unknown) =>
-      fetch(`${login}/${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-    const ticket = (
-      (await (await post('requestTicket', { authKey: mobile, passwordx, code: '123456' })).json()) as {
-        data: { ticket: string };
-      }
-    ).data.ticket;
-    const started = await post('quickStart', { ticket, userId });
-    return started.headers.getSetCookie()[0].split(';')[0];
-  }
-
   function nextMessage(ws: Awaited<ReturnType<StandIn['app']['injectWS']>>): Promise<unknown> {
     return new Promise((resolve) => ws.once('message', (d: unknown) => resolve(JSON.parse(String(d)))));
   }
@@ -154,7 +136,7 @@ describe('relay socket', () => {
     const code = await new Promise((resolve) => anonymous.once('close', (c: number) => resolve(c)));
     expect(code).toBe(4401);
 
-    const cookie = await sessionCookie('13800000003', 10031);
+    const cookie = await demoSessionCookie(standIn.origin, '13800000003', 10031);
     const ws = await standIn.app.injectWS('/mobile/qnrtc/relay', { headers: { cookie } });
     let reply = nextMessage(ws);
     ws.send(join('10001'));
