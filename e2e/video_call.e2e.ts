@@ -34,10 +34,9 @@ async function phoneOf(mobile: string, account?: RegExp): Promise<Page> {
   return page;
 }
 
-/** 林晓 on 周行's contact details, and 周行 signed in on a second phone (so his device is bound). */
-async function twoUsers(): Promise<{ lin: Page; zhou: Page; details: ContactDetailsPageObject }> {
-  const zhou = await phoneOf('13800000003', /东湾日报社/);
-  const lin = await phoneOf('13800000001');
+/** A signed-in phone of `mobile` on 周行's contact details. */
+async function onZhouDetails(mobile: string): Promise<{ page: Page; details: ContactDetailsPageObject }> {
+  const lin = await phoneOf(mobile);
   await lin.getByText('我的', { exact: true }).last().click();
   await lin.locator('[data-mine-list]').getByText('通讯录', { exact: true }).click();
   const contacts = new ContactsPageObject(lin);
@@ -50,6 +49,13 @@ async function twoUsers(): Promise<{ lin: Page; zhou: Page; details: ContactDeta
   await contacts.member('周行').click();
   const details = new ContactDetailsPageObject(lin);
   await expect.poll(() => details.name.innerText()).toBe('周行');
+  return { page: lin, details };
+}
+
+/** 林晓 on 周行's contact details, and 周行 signed in on a second phone (so his device is bound). */
+async function twoUsers(): Promise<{ lin: Page; zhou: Page; details: ContactDetailsPageObject }> {
+  const zhou = await phoneOf('13800000003', /东湾日报社/);
+  const { page: lin, details } = await onZhouDetails('13800000001');
   return { lin, zhou, details };
 }
 
@@ -67,6 +73,7 @@ describe('a video call between 林晓 and 周行', () => {
     await screenshot(lin, 'video_call_caller_waiting');
     await screenshot(zhou, 'video_call_banner');
 
+    await a.waitJoined();
     await b.bannerButton('接听').click();
     for (const [w, other] of [
       [a, '10031'],
@@ -162,10 +169,41 @@ describe('a video call between 林晓 and 周行', () => {
     await zhou.evaluate(() => (window as any).__host.push.clickLastNotification());
     await b.button('接听').waitFor();
     await b.button('拒绝').waitFor();
+    await new CallWindowObject(lin).waitJoined();
     await expect.poll(() => b.tips.innerText()).toMatch(/^邀请您视频通话/);
     await screenshot(zhou, 'video_call_callee_window');
     await b.button('接听').click();
     await b.button('挂断').waitFor({ timeout: 20_000 });
     await new CallWindowObject(lin).button('挂断').waitFor({ timeout: 20_000 });
+  });
+
+  it('a third caller during the call hears that 周行 is busy, and 周行 gets no second banner', async () => {
+    const { lin, zhou, details } = await twoUsers();
+    const b = new CallWindowObject(zhou);
+    await details.callButton.click();
+    await new CallWindowObject(lin).waitJoined();
+    await b.bannerButton('接听').click();
+    await b.button('挂断').waitFor({ timeout: 20_000 });
+    const chen = await onZhouDetails('13800000009');
+    await chen.details.callButton.click();
+    await expect.poll(() => toast(chen.page).innerText()).toContain('周行正在通话中，请稍后再拨');
+    expect(await new CallWindowObject(chen.page).window.count()).toBe(0);
+    expect(await b.banner.count()).toBe(0);
+    await new CallWindowObject(lin).button('挂断').waitFor();
+  });
+
+  it('a refused camera offers "跳过": the call goes on without it and 周行 sees "林晓已关闭摄像头"', async () => {
+    const { lin, zhou, details } = await twoUsers();
+    const b = new CallWindowObject(zhou);
+    await lin.evaluate(() => (window as any).__host.permission.set('camera', 'denied'));
+    await details.callButton.click();
+    await lin.getByText('您还未开启摄像头权限', { exact: true }).waitFor();
+    await lin.getByRole('button', { name: '跳过' }).click();
+    await new CallWindowObject(lin).waitJoined();
+    await b.bannerButton('接听').click();
+    await expect.poll(() => b.state.innerText(), { timeout: 20_000 }).toBe('林晓已关闭摄像头');
+    expect(await b.name.innerText()).toBe('林晓');
+    await b.button('挂断').waitFor();
+    await screenshot(zhou, 'video_call_camera_off');
   });
 });
