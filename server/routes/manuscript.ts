@@ -639,6 +639,8 @@ const manuscript: RouteFamily = (app, ctx) => {
           : 'lm:app:provide:supply';
     if (!can(ctx, user, key, 'view')) return noRight();
     const codes = Array.isArray(b.status) ? (b.status as unknown[]) : [0];
+    // What this user decided is the audit log.
+    if (outType !== 'dervin-cooperation' && codes.some((c) => c !== 0) && !can(ctx, user, key, 'log')) return noRight();
     const uid = String(user.account.userId);
     const name = text(b.name);
     const rows = data.audits
@@ -648,7 +650,7 @@ const manuscript: RouteFamily = (app, ctx) => {
           (codes.includes(0) && waitingFor(e).some((p) => p.userId === uid)) ||
           (e.decisions[uid] != null && codes.includes(e.decisions[uid])),
       )
-      .filter((e) => !name || e.name.includes(name))
+      .filter((e) => !name || e.name.toLowerCase().includes(name.toLowerCase()))
       .filter((e) => inTime(e.updateTime, b.startTime, b.endTime))
       .sort((x, y) => y.updateTime - x.updateTime);
     return listReply(rows, b, auditJson);
@@ -672,6 +674,7 @@ const manuscript: RouteFamily = (app, ctx) => {
       if (!waitingFor(e!).some((p) => p.userId === uid)) return fail('QN-050409', '该审核已处理或无需您审核');
     }
     const message = text(b.message);
+    if (message != null && Array.from(message).length > 200) return fail('QN-040000', '审核意见不能超过200字');
     const now = Date.now();
     for (const e of entries as AuditRow[]) {
       const passed = action === 'finish';

@@ -144,6 +144,58 @@ function accountsFor(channels: ChannelRow[], kind: string, n: number, i: number)
   return out.slice(0, n);
 }
 
+/** Three auditing graphic and Weibo drafts of the demo user each go to colleagues, so every kind waits for them. */
+function handAuditsToColleagues(rows: ManuscriptRow[], people: PersonRef[]) {
+  const me = people[0];
+  for (const kind of ['GRAPHIC', 'SHORT_TEXT']) {
+    const mine = rows.filter(
+      (m) => m.manuScriptType === kind && m.manuScriptStatus === 'PUBLISH_AUDITING' && m.author.userId === me.userId,
+    );
+    mine.slice(0, 3).forEach((m, k) => {
+      const to = people[1 + (k % Math.max(1, people.length - 1))] ?? me;
+      for (const h of m.history) h.operationRecord = h.operationRecord.replace(m.author.userName, to.userName);
+      m.author = to;
+    });
+  }
+}
+
+const kDemoRejections = [
+  '导语偏长，数据来源请补充说明后再送审。',
+  '图片缺少拍摄者署名，请补充。',
+  '涉及人物表述需再核实，暂不通过。',
+];
+
+/**
+ * The demo user's own decisions on colleagues' drafts: a first-layer pass on decided ones, a rejection on
+ * withdrawn ones, and a first-layer pass on some waiting ones that then wait for them again at the next layer.
+ * Some waiting ones are countersigned at the first layer: the demo user and a colleague must both pass.
+ */
+function reviewAsDemoUser(entry: AuditRow, m: ManuscriptRow, people: PersonRef[], no: number) {
+  const me = people[0];
+  if (m.author.userId === me.userId) return;
+  if (entry.status === 10) {
+    const first = entry.trail.find((t) => t.layer === 1);
+    if (first && first.who.userId !== me.userId) {
+      delete entry.decisions[first.who.userId];
+      first.who = me;
+      entry.decisions[me.userId] = 10;
+    }
+  } else if (entry.status === 20) {
+    entry.status = 30;
+    const reason = kDemoRejections[no % kDemoRejections.length];
+    decide(entry, 1, me, 30, reason);
+    m.manuScriptStatus = 'REJECTED';
+    m.isAuditing = false;
+    m.reason = reason;
+  } else if (entry.status === 0 && no % 5 === 1) {
+    decide(entry, 1, me, 10, '同意，请二审把关。');
+    entry.currentLayer = 2;
+  } else if (entry.status === 0 && no % 5 === 3) {
+    const colleague = people.find((p) => p.userId !== me.userId && p.userId !== m.author.userId) ?? me;
+    entry.layers = [[[me], [colleague]], ...entry.layers.slice(1)];
+  }
+}
+
 function demoTenant(
   scenario: Scenario,
   data: ManuscriptData,
@@ -157,10 +209,13 @@ function demoTenant(
   const channels = demoChannels(tenantId, shortName);
   const [news, fast] = templates;
   let flowNo = 0;
+  let draftNo = 0;
   const flowId = () => `FL${tenantId}${String(++flowNo).padStart(6, '0')}`;
   const reviewerOf = (author: PersonRef) => people.find((p) => p.userId !== author.userId) ?? author;
 
   markDemoRows(rows, people);
+  if (tenantId === 1) handAuditsToColleagues(rows, people);
+
   for (const m of rows) {
     if (m.manuScriptStatus === 'DRAFT' || m.flag !== 0) continue;
     const entry = newAuditEntry(news, people, {
@@ -191,6 +246,7 @@ function demoTenant(
     } else if (m.manuScriptStatus === 'CANCELED') {
       entry.status = 20;
     }
+    if (tenantId === 1) reviewAsDemoUser(entry, m, people, draftNo++);
     m.flowId = entry.flowId;
     m.auditTemplateId = news.templateId;
     data.audits.push(entry);

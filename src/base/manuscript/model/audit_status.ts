@@ -51,3 +51,10 @@ export const AuditStatusExt = {
     return s == null ? 0x00000000 : kStatus[s][2];
   },
 };
+
+/** The statuses a pending audit list asks for; compared by identity to tell "全部". */
+export const kPendingAuditStatus: readonly AuditStatus[] = Object.freeze([AuditStatus.CREATED]);
+/** The statuses an audit record list asks for; compared by identity to tell "全部". */
+export const kRecordAuditStatus: readonly AuditStatus[] = Object.freeze([AuditStatus.PASSED, AuditStatus.REJECT]);
+export const kPassedAuditStatus: readonly AuditStatus[] = Object.freeze([AuditStatus.PASSED]);
+export const kRejectAuditStatus: readonly AuditStatus[] = Object.freeze([AuditStatus.REJECT]);

@@ -1,8 +1,28 @@
-import { PlaceholderTitledPage } from '../../../../widget/placeholder_titled_page';
+import { useState } from 'react';
+import { AuditPageType } from '../../../../base/manuscript/model/audit_page_type';
+import { kPendingAuditStatus, kRecordAuditStatus } from '../../../../base/manuscript/model/audit_status';
+import { PowerState } from '../../../../base/power_and_config/power_state';
+import { ManuscriptAuditListView, useManuscriptAuditListMixin } from './mixin/manuscript_audit_list_mixin';
+import { AuditTabFrame } from './widget/audit_tab_frame';
 
 export type ManuscriptAuditPageProps = { initialIndex?: number | null };
 
-/** Stands under its route until the page lands: shows the title "稿件审核" only. */
-export function ManuscriptAuditPage(_props: ManuscriptAuditPageProps) {
-  return <PlaceholderTitledPage title="稿件审核" />;
+/** "稿件审核": the manuscripts waiting for this user's decision. */
+export function ManuscriptAuditListPage() {
+  const mixin = useManuscriptAuditListMixin({ status: kPendingAuditStatus, pageType: AuditPageType.PENDING });
+  return <ManuscriptAuditListView mixin={mixin} />;
+}
+
+/** "审核记录": the manuscripts this user passed or rejected. */
+export function ManuscriptAuditRecordPage() {
+  const mixin = useManuscriptAuditListMixin({ status: kRecordAuditStatus, pageType: AuditPageType.RECORD });
+  return <ManuscriptAuditListView mixin={mixin} />;
+}
+
+/** The manuscript audit page: "稿件审核" and, with the log right, "审核记录". */
+export function ManuscriptAuditPage({ initialIndex }: ManuscriptAuditPageProps) {
+  const [withRecords] = useState(() => PowerState.detached().auditArticleLog.value === true);
+  const tabs = [{ title: '稿件审核', view: <ManuscriptAuditListPage key="pending" /> }];
+  if (withRecords) tabs.push({ title: '审核记录', view: <ManuscriptAuditRecordPage key="record" /> });
+  return <AuditTabFrame marker="data-manuscript-audit-page" initialIndex={initialIndex ?? 0} tabs={tabs} />;
 }

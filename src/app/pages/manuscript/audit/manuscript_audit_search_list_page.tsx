@@ -1,10 +1,18 @@
 import type { AuditStatus } from '../../../../base/manuscript/model/audit_status';
 import type { AuditPageType } from '../../../../base/manuscript/model/audit_page_type';
-import { PlaceholderTitledPage } from '../../../../widget/placeholder_titled_page';
+import { ManuscriptAuditListView, useManuscriptAuditListMixin } from './mixin/manuscript_audit_list_mixin';
 
 export type ManuscriptAuditSearchListPageProps = { status?: AuditStatus[] | null; auditPageType: AuditPageType };
 
-/** Stands under its route until the page lands: shows the title "搜索稿件审核" only. */
-export function ManuscriptAuditSearchListPage(_props: ManuscriptAuditSearchListPageProps) {
-  return <PlaceholderTitledPage title="搜索稿件审核" />;
+/** Searches one audit list by title; nothing is asked before a keyword is submitted. */
+export function ManuscriptAuditSearchListPage({ status, auditPageType }: ManuscriptAuditSearchListPageProps) {
+  const mixin = useManuscriptAuditListMixin({ status: status ?? null, pageType: auditPageType, isSearchMode: true });
+  return (
+    <div
+      data-manuscript-audit-search-page=""
+      style={{ height: '100%', paddingTop: 'env(safe-area-inset-top)', boxSizing: 'border-box', background: '#FFFFFF' }}
+    >
+      <ManuscriptAuditListView mixin={mixin} isShowFilter={false} />
+    </div>
+  );
 }

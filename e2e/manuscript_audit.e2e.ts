@@ -1,0 +1,239 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { baseURL, closeBrowser, screenshot } from './browser';
+import { signedInPhone } from './entry_pages';
+import { ManuscriptAuditPageObject } from './pages/manuscript_audit_pages';
+
+let context: BrowserContext;
+let page: Page;
+
+afterEach(async () => {
+  await context?.close();
+});
+afterAll(closeBrowser);
+
+type Received = { path: string; body: unknown };
+async function received(suffix: string): Promise<Record<string, unknown>[]> {
+  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as Received[];
+  return all.filter((r) => r.path.endsWith(suffix)).map((r) => r.body as Record<string, unknown>);
+}
+const lists = () => received('/api/audit/flow/list');
+const actions = () => received('/api/audit/flow/action');
+
+async function nextReply(path: string, body: unknown): Promise<void> {
+  await fetch(`${baseURL()}__test/next-reply`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, status: 200, body }),
+  });
+}
+
+async function openAudits(scenario = 'demo'): Promise<ManuscriptAuditPageObject> {
+  ({ context, page } = await signedInPhone(scenario));
+  await page.locator('[data-menu-item="稿件审核"]').click();
+  const audit = new ManuscriptAuditPageObject(page);
+  await audit.root.waitFor();
+  await expect.poll(() => audit.rows(0).count()).toBeGreaterThan(3);
+  return audit;
+}
+
+describe('manuscript audit "稿件审核"', () => {
+  it('lists pending and decided audits; the pending rows offer "编辑"', async () => {
+    const audit = await openAudits();
+    expect(await audit.tabTitles()).toEqual(['稿件审核', '审核记录']);
+    expect((await lists())[0]).toEqual({ outType: 'dervin-draft', status: [0], pageNo: 1, pageSize: 20 });
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await screenshot(page, 'manuscript_audit_pending');
+
+    await audit.tab('审核记录').click();
+    await expect.poll(() => audit.rows(1).count()).toBeGreaterThan(3);
+    expect((await lists()).some((b) => JSON.stringify(b.status) === '[10,30]')).toBe(true);
+    const labels = await audit.rows(1).locator('[data-audit-status]').allInnerTexts();
+    expect(labels.length).toBeGreaterThan(3);
+    // Records never offer the more tool.
+    expect(await audit.rows(1).locator('[data-more=""]').count()).toBe(0);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'manuscript_audit_records');
+
+    await audit.tab('稿件审核').click();
+    await audit.rows(0).first().locator('[data-more=""]').click();
+    await page.getByRole('button', { name: '编辑' }).waitFor();
+    expect(await page.locator('.custom-bottom-sheet-action').allInnerTexts()).toEqual(['编辑', '取消']);
+    await page.getByRole('button', { name: '编辑' }).click();
+    await page
+      .locator(
+        '[data-route="/commonManuscriptPage"], [data-route="/videoManuscriptPage"], [data-route="/weiboManuscriptPage"], [data-route="/weixinManuscriptPage"]',
+      )
+      .first()
+      .waitFor();
+  });
+
+  it('filters the records by decision and time; "重置" puts the start statuses back', async () => {
+    const audit = await openAudits();
+    await audit.filterButton(0).click();
+    await audit.sheetConfirm.waitFor();
+    expect(await audit.section('审核状态').count()).toBe(0);
+    await page.getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => audit.sheetConfirm.count()).toBe(0);
+
+    await audit.tab('审核记录').click();
+    await expect.poll(() => audit.rows(1).count()).toBeGreaterThan(3);
+    await audit.filterButton(1).click();
+    await audit.chip('审核状态', '通过').click();
+    expect(await audit.chip('审核状态', '通过').getAttribute('aria-pressed')).toBe('true');
+    await screenshot(page, 'manuscript_audit_filter');
+    // Closed by its icon: the status stays in the filter for the next load.
+    await page.getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => audit.sheetConfirm.count()).toBe(0);
+    await audit.filterButton(1).click();
+    expect(await audit.chip('审核状态', '通过').getAttribute('aria-pressed')).toBe('true');
+    await audit.sheetConfirm.click();
+    await expect.poll(async () => (await lists()).at(-1)?.status).toEqual([10]);
+    await expect.poll(() => audit.sheetConfirm.count()).toBe(0);
+    expect(await audit.rows(1).locator('[data-audit-status="驳回"]').count()).toBe(0);
+
+    await audit.filterButton(1).click();
+    await audit.chip('审核状态', '手动驳回').click();
+    await audit.section('送审时间').locator('[data-chip="自定义"]').click();
+    await audit.day(2026, 12, 1).click();
+    await audit.day(2026, 12, 20).click();
+    await audit.rangeOk.click();
+    await audit.section('送审时间').locator('[data-chip="2026/12/1至2026/12/20"]').waitFor();
+    await audit.sheetConfirm.click();
+    await expect
+      .poll(async () => (await lists()).at(-1))
+      .toEqual({
+        outType: 'dervin-draft',
+        status: [30],
+        startTime: new Date(2026, 11, 1).getTime(),
+        endTime: new Date(2026, 11, 20, 23, 59, 59).getTime(),
+        pageNo: 1,
+        pageSize: 20,
+      });
+    await expect.poll(() => audit.sheetConfirm.count()).toBe(0);
+    await audit.filterButton(1).click();
+    await audit.sheetReset.click();
+    await expect
+      .poll(async () => (await lists()).at(-1))
+      .toEqual({ outType: 'dervin-draft', status: [10, 30], pageNo: 1, pageSize: 20 });
+    await expect.poll(() => audit.filterButton(1).locator('img').getAttribute('src')).not.toContain('blue');
+  });
+
+  it('searches the records by title; the match is highlighted and a refresh keeps the keyword', async () => {
+    const audit = await openAudits();
+    await audit.tab('审核记录').click();
+    await expect.poll(() => audit.rows(1).count()).toBeGreaterThan(3);
+    const title = await audit.rows(1).first().locator('[data-row-text]').innerText();
+    const keyword = Array.from(title).slice(2, 5).join('');
+    await audit.searchField(1).click();
+    await audit.search.waitFor();
+    await audit.searchInput.fill(keyword);
+    await audit.searchInput.press('Enter');
+    await expect.poll(() => audit.search.locator('[data-audit-row]').count()).toBeGreaterThan(0);
+    expect((await lists()).at(-1)).toEqual({
+      outType: 'dervin-draft',
+      status: [10, 30],
+      name: keyword,
+      pageNo: 1,
+      pageSize: 20,
+    });
+    expect(await audit.search.locator('[data-highlight]').first().innerText()).toBe(keyword);
+    await screenshot(page, 'manuscript_audit_search');
+  });
+
+  it('passes after a failed try, and rejects with at most 200 characters', async () => {
+    const audit = await openAudits();
+    const row = audit.rows(0).first();
+    const name = await row.locator('[data-row-text]').innerText();
+    await row.click();
+    await audit.detail.waitFor();
+    expect(await audit.detail.locator('h1').innerText()).toBe('稿件详情');
+    await expect
+      .poll(() => audit.detail.getByRole('tab').allInnerTexts())
+      .toEqual(['稿件内容', '稿件信息', '稿件核查', '操作记录', '审批记录']);
+    await audit.decisionButton('通过').waitFor();
+    expect(await audit.decisionButton('驳回').count()).toBe(1);
+    await audit.detail.getByRole('tab', { name: '审批记录' }).click();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'manuscript_audit_detail');
+
+    await audit.decisionButton('通过').click();
+    await audit.dialog.waitFor();
+    expect(await audit.dialog.getAttribute('data-audit-dialog')).toBe('通过意见');
+    expect(await audit.opinion.getAttribute('placeholder')).toBe('请输入通过意见（选填）');
+    await audit.opinion.fill('同意，标题可再精炼。');
+    await screenshot(page, 'manuscript_audit_dialog');
+    await nextReply('/mobile/dervin-lumora/api/audit/flow/action', {
+      code: 'QN-050500',
+      msg: '审批服务繁忙，请稍后再试',
+      success: false,
+      data: null,
+    });
+    await audit.dialogOk.click();
+    await page.getByText('审批服务繁忙，请稍后再试').waitFor();
+    expect(await audit.opinion.inputValue()).toBe('同意，标题可再精炼。');
+    await audit.dialogOk.click();
+    await page.getByText('操作成功').waitFor();
+    await expect.poll(() => audit.detail.count()).toBe(0);
+    const sent = (await actions()).at(-1)!;
+    expect(sent.actionId).toBe('finish');
+    expect(sent.outType).toBe('dervin-draft');
+    expect(sent.message).toBe('同意，标题可再精炼。');
+    expect((sent.auditFlowRequest as Record<string, unknown>[])[0].actionId).toBe('finish');
+    // Opened again, the records hold it.
+    await audit.root.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => audit.root.count()).toBe(0);
+    await page.locator('[data-menu-item="稿件审核"]').click();
+    await audit.tab('审核记录').click();
+    await expect.poll(() => audit.rows(1).filter({ hasText: name }).count()).toBeGreaterThan(0);
+    expect(await audit.rows(1).filter({ hasText: name }).first().locator('[data-audit-status]').innerText()).toBe(
+      '通过',
+    );
+
+    // A reject: leaving asks once text is typed; 201 characters go as 200.
+    await audit.tab('稿件审核').click();
+    await audit.rows(0).first().click();
+    await audit.decisionButton('驳回').click();
+    expect(await audit.dialog.getAttribute('data-audit-dialog')).toBe('驳回理由');
+    expect(await audit.opinion.getAttribute('placeholder')).toBe('请输入驳回理由（选填）');
+    await audit.dialogClose.click();
+    await expect.poll(() => audit.dialog.count()).toBe(0);
+    await audit.decisionButton('驳回').click();
+    await audit.opinion.fill('需补充');
+    await audit.dialogClose.click();
+    await page.getByText('确定放弃操作？').waitFor();
+    await page.getByText('继续').click();
+    expect(await audit.opinion.inputValue()).toBe('需补充');
+    await audit.dialogClose.click();
+    await page.getByText('退出', { exact: true }).click();
+    await expect.poll(() => audit.dialog.count()).toBe(0);
+
+    await audit.decisionButton('驳回').click();
+    const long = `${'稿'.repeat(199)}😀😀`;
+    await audit.opinion.fill(long);
+    expect(Array.from(await audit.opinion.inputValue()).length).toBe(200);
+    await audit.dialogOk.click();
+    await page.getByText('操作成功').waitFor();
+    const rejected = (await actions()).at(-1)!;
+    expect(rejected.actionId).toBe('reject');
+    expect(rejected.message).toBe(`${'稿'.repeat(199)}😀`);
+  });
+
+  it.each([
+    ['manuscript_audit_no_log', ['稿件审核'], true, ['驳回', '通过']],
+    ['manuscript_audit_no_edit', ['稿件审核', '审核记录'], false, []],
+    ['manuscript_audit_adopt_only', ['稿件审核', '审核记录'], true, ['通过']],
+  ])('with the rights of %s', async (scenario, tabs, edit, buttons) => {
+    const audit = await openAudits(scenario);
+    if (tabs.length === 1) {
+      expect(await audit.tabs.count()).toBe(0);
+      expect(await audit.root.locator('header').innerText()).toBe('稿件审核');
+    } else expect(await audit.tabTitles()).toEqual(tabs);
+    expect(await audit.rows(0).locator('[data-more=""]').count()).toBe(edit ? await audit.rows(0).count() : 0);
+    await audit.rows(0).first().click();
+    await audit.detail.getByRole('tab').first().waitFor();
+    await expect.poll(() => audit.detail.locator('[data-decision-bar]').count()).toBe(1);
+    expect(await audit.detail.locator('[data-decision-bar] button').allInnerTexts()).toEqual(buttons);
+    expect(await audit.detail.locator('[data-audit-edit]').count()).toBe(edit ? 1 : 0);
+  });
+});

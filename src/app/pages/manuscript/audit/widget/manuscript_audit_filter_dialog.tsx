@@ -1,0 +1,102 @@
+import { useReducer, useState } from 'react';
+import { AuditPageType } from '../../../../../base/manuscript/model/audit_page_type';
+import {
+  type AuditStatus,
+  kPassedAuditStatus,
+  kPendingAuditStatus,
+  kRecordAuditStatus,
+  kRejectAuditStatus,
+} from '../../../../../base/manuscript/model/audit_status';
+import type { ManuscriptAuditFilter } from '../../../../../base/manuscript/model/manuscript_filter';
+import type { BuildContext } from '../../../../../platform/navigator';
+import type { DateTimeRange } from '../../../../../widget/tessel_date_range_picker';
+import {
+  FilterDateRangeSection,
+  FilterOptionSection,
+  FilterSheetBody,
+  filterChipWidth,
+  showFilterSheet,
+} from '../../list/widget/filter_sheet_parts';
+
+/** The statuses a list of `type` starts with; no type counts as a record list. */
+export function defaultAuditStatus(type: AuditPageType | null | undefined): readonly AuditStatus[] {
+  return type === AuditPageType.PENDING ? kPendingAuditStatus : kRecordAuditStatus;
+}
+
+/** The working range of the sheet, taken only when the filter holds both times. */
+function rangeOf(filter: ManuscriptAuditFilter): DateTimeRange | null {
+  if (filter.startTime == null || filter.endTime == null) return null;
+  return { start: new Date(filter.startTime), end: new Date(filter.endTime) };
+}
+
+/** The sheet's body: on a record list the decision, then the submission time. */
+export function ManuscriptAuditFilterWidget({
+  filter,
+  auditPageType,
+  range,
+}: {
+  filter: ManuscriptAuditFilter;
+  auditPageType: AuditPageType | null | undefined;
+  range: { value: DateTimeRange | null };
+}) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [defaults] = useState(() => defaultAuditStatus(auditPageType));
+  const chip = filterChipWidth();
+  return (
+    <FilterSheetBody>
+      {auditPageType === AuditPageType.RECORD && (
+        <FilterOptionSection<readonly AuditStatus[]>
+          title="审核状态"
+          options={[
+            ['全部', defaults],
+            ['通过', kPassedAuditStatus],
+            ['手动驳回', kRejectAuditStatus],
+          ]}
+          value={filter.status as readonly AuditStatus[] | null}
+          chipWidth={chip}
+          onChange={(v) => {
+            // Written at once: the list uses it at its next load even when the sheet is closed by its icon.
+            filter.status = (v ?? defaults) as AuditStatus[];
+            redraw();
+          }}
+        />
+      )}
+      <FilterDateRangeSection
+        title="送审时间"
+        range={range.value}
+        chipWidth={chip}
+        onChange={(r) => {
+          range.value = r;
+          redraw();
+        }}
+      />
+    </FilterSheetBody>
+  );
+}
+
+/** The "筛选" sheet of the audit lists; `onConfirm` runs after "重置" or "确定". */
+export function showManuscriptAuditFilterDialog(
+  context: BuildContext | null | undefined,
+  filter: ManuscriptAuditFilter,
+  onConfirm: () => void,
+  auditPageType: AuditPageType | null | undefined,
+): void {
+  const range = { value: rangeOf(filter) };
+  showFilterSheet(
+    context,
+    () => <ManuscriptAuditFilterWidget filter={filter} auditPageType={auditPageType} range={range} />,
+    {
+      onReset: () => {
+        filter.startTime = null;
+        filter.endTime = null;
+        filter.status = defaultAuditStatus(auditPageType) as AuditStatus[];
+        onConfirm();
+      },
+      onConfirm: () => {
+        filter.startTime = range.value ? range.value.start.getTime() : null;
+        filter.endTime = range.value ? range.value.end.getTime() : null;
+        onConfirm();
+      },
+    },
+  );
+}
