@@ -167,7 +167,7 @@ const kDemoRejections = [
 
 /**
  * The demo user's own decisions on colleagues' drafts: a first-layer pass on decided ones, a rejection on
- * withdrawn ones, and a first-layer pass on some waiting ones that then wait for them again at the next layer.
+ * most withdrawn ones, and a first-layer pass on some waiting ones that then wait for them again at the next layer.
  * Some waiting ones are countersigned at the first layer: the demo user and a colleague must both pass.
  */
 function reviewAsDemoUser(entry: AuditRow, m: ManuscriptRow, people: PersonRef[], no: number) {
@@ -180,7 +180,7 @@ function reviewAsDemoUser(entry: AuditRow, m: ManuscriptRow, people: PersonRef[]
       first.who = me;
       entry.decisions[me.userId] = 10;
     }
-  } else if (entry.status === 20) {
+  } else if (entry.status === 20 && no % 4 !== 0) {
     entry.status = 30;
     const reason = kDemoRejections[no % kDemoRejections.length];
     decide(entry, 1, me, 30, reason);

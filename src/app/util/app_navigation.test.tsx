@@ -188,7 +188,7 @@ describe('helpers', () => {
       'navigateToManuscriptAuditDetailPage',
       () => nav.navigateToManuscriptAuditDetailPage(null, audit, AuditPageType.PENDING),
       '/manuscriptAuditDetailPage',
-      '审核详情',
+      '稿件详情',
     ],
     [
       'navigateToManuscriptPublishAuditDetailPage',
@@ -196,7 +196,8 @@ describe('helpers', () => {
       '/manuscriptPublishAuditDetailPage',
       '发布审核详情',
     ],
-    ['navigateToManuscriptAudit', () => nav.navigateToManuscriptAudit(null), '/manuscriptAuditPage', '稿件审核'],
+    // Its titles are the tabs of its bar.
+    ['navigateToManuscriptAudit', () => nav.navigateToManuscriptAudit(null), '/manuscriptAuditPage', null],
     [
       'navigateToManuscriptPublishAudit',
       () => nav.navigateToManuscriptPublishAudit(null),
@@ -263,7 +264,7 @@ describe('helpers', () => {
       () =>
         nav.navigateToManuscriptAuditSearchPage(null, AuditPageType.RECORD, [AuditStatus.PASSED, AuditStatus.REJECT]),
       '/manuscriptAuditSearchPage',
-      '搜索稿件审核',
+      null,
     ],
     [
       'navigateToManuscriptPublishAuditSearchPage',
