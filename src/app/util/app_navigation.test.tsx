@@ -116,7 +116,7 @@ describe('helpers', () => {
   const material = new MSelectedMaterial({ title: 'v.mp4' });
 
   // every helper opens a page that builds from the arguments it sends
-  it.each<[string, () => Promise<unknown>, string, string]>([
+  it.each<[string, () => Promise<unknown>, string, string | null]>([
     [
       'navigateToCommonManuscriptPage',
       () => nav.navigateToCommonManuscriptPage(null, { manuscript }),
