@@ -203,6 +203,8 @@ describe('manuscript audit "稿件审核"', () => {
     await audit.dialogClose.click();
     await page.getByText('确定放弃操作？').waitFor();
     await page.getByText('继续').click();
+    // The confirmation stays drawn until its exit has ended.
+    await expect.poll(() => page.getByText('确定放弃操作？').count()).toBe(0);
     expect(await audit.opinion.inputValue()).toBe('需补充');
     await audit.dialogClose.click();
     await page.getByText('退出', { exact: true }).click();
