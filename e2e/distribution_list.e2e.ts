@@ -158,6 +158,8 @@ describe('publish tasks "发布任务"', () => {
     await list.day(2026, 11, 1).click();
     await list.rangeOk.click();
     await page.getByText('起止范围不能超过30天').waitFor();
+    // The first picker stays drawn until its exit has ended.
+    await expect.poll(() => page.locator('[data-range-picker]').count()).toBe(0);
     await list.section('送审时间').locator('[data-chip="自定义"]').click();
     await list.day(2026, 10, 1).click();
     await list.day(2026, 10, 31).click();
