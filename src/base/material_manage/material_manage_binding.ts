@@ -1,12 +1,13 @@
 import { logw } from '../../logger/logger';
 import type { BuildContext } from '../../platform/navigator';
 import type { MaterialFileType } from './material_file_type';
+import type { FolderSimpleModel } from './model/folder_models';
 import type { MSelectedMaterial } from './m_selected_material';
 
 /**
- * Stand-in of the material pickers' entry points, until the material pickers land. The base layer cannot reach
- * the pickers, so the binding holds four handler slots that the material module fills at start-up; the entry
- * points forward to them. An empty slot answers null (no choice) and logs a warning.
+ * The material pickers' entry points. The base layer cannot reach the pickers, so the binding holds four handler
+ * slots that the material module fills at start-up; the entry points forward to them. An empty slot answers null
+ * (no choice) and logs a warning.
  */
 
 /** The answer of the source-choice sheet. */
@@ -22,7 +23,7 @@ export class MaterialSelectResult {
     /** The items in the order picked. */
     public materials: MSelectedMaterial[] = [],
     /** The upload target folder, from the local-files picker only. */
-    public folder: unknown = null,
+    public folder: FolderSimpleModel | null = null,
   ) {}
 }
 
@@ -39,7 +40,7 @@ export interface LocalFilesSelectArgs {
   folderId?: string | null;
   folderName?: string | null;
   limitCount: number;
-  onSelectFolderCallback?: ((folderId: string) => Promise<unknown>) | null;
+  onSelectFolderCallback?: ((folderId: string) => Promise<FolderSimpleModel | null | undefined>) | null;
 }
 
 export interface LocalPhotoAlbumSelectArgs {
