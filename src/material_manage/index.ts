@@ -6,7 +6,7 @@ import { createProviderKey } from '../platform/provider';
 import { lazyPage } from '../route/lazy_page';
 import { TesselRoutes } from '../route/tessel_routes';
 import { MaterialUploadState } from './material_upload/state/material_upload_state';
-import { installPickerStandIns } from './widget/local_files_picker_stand_in';
+import { MaterialManageBinding } from '../base/material_manage/material_manage_binding';
 
 export class MaterialManageModule {
   /** Registers the material routes (the previewers for now). */
@@ -14,7 +14,15 @@ export class MaterialManageModule {
     TesselRoutes.registerPageRoutes(() =>
       import('./route/material_manage_pages_routes').then((m) => m.kMaterialManagePagesRoutes),
     );
-    installPickerStandIns();
+    // the pickers load on their first use
+    MaterialManageBinding.fileSourceTypeSelectSheetHandler = async (context, { title, ...flags }) =>
+      (
+        await import('./material_select/show_file_source_type_select_bottom_sheet')
+      ).showFileSourceTypeSelectBottomSheetInner(context, title, flags);
+    MaterialManageBinding.localFilesSelectSheetHandler = async (context, args) =>
+      (
+        await import('./material_select/local_files/show_local_files_select_bottom_sheet')
+      ).showLocalFilesSelectBottomSheetInner(context, args);
     // sign-out stops the upload queue; its file keeps the tasks for the next sign-in
     UserInterface.addLogoutRequest(async () => MaterialUploadState.current?.stop());
   }

@@ -1,0 +1,32 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { copyFileTo, pickFiles, setFileChooserForTest } from './file_picker';
+import { getFs, resetFsForTest } from './fs';
+
+afterEach(() => setFileChooserForTest(null));
+
+describe('file picker', () => {
+  it('copies a large file in pieces of at most a megabyte, keeping every byte', async () => {
+    const fs = resetFsForTest();
+    const bytes = new Uint8Array(5 * 1024 * 1024 + 7).map((_, i) => i % 251);
+    const writes: number[] = [];
+    const open = fs.openWriter.bind(fs);
+    vi.spyOn(fs, 'openWriter').mockImplementation(async (path, o) => {
+      const w = await open(path, o);
+      return { write: (d) => (writes.push(d.length), w.write(d)), close: () => w.close() };
+    });
+    await copyFileTo(new Blob([bytes]), '/tmp/big.bin');
+    expect(writes).toHaveLength(6);
+    expect(Math.max(...writes)).toBe(1024 * 1024);
+    expect(await getFs().readBytes('/tmp/big.bin')).toEqual(bytes);
+  });
+
+  it('gives each picked file a folder of its own and a path that stays inside it', async () => {
+    resetFsForTest();
+    setFileChooserForTest(async () => [new File(['a'], '../../x.txt'), new File(['b'], '../../x.txt')]);
+    const [a, b] = await pickFiles();
+    expect(a.name).toBe('../../x.txt');
+    expect(a.path).toMatch(/^\/tmp\/picked\/[0-9a-f-]{36}\/[^/]+$/);
+    expect(a.path).not.toBe(b.path);
+    expect(await getFs().readText(b.path)).toBe('b');
+  });
+});
