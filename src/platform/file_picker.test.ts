@@ -17,7 +17,9 @@ describe('file picker', () => {
     await copyFileTo(new Blob([bytes]), '/tmp/big.bin');
     expect(writes).toHaveLength(6);
     expect(Math.max(...writes)).toBe(1024 * 1024);
-    expect(await getFs().readBytes('/tmp/big.bin')).toEqual(bytes);
+    const back = await getFs().readBytes('/tmp/big.bin');
+    expect(back.length).toBe(bytes.length);
+    expect(back.every((v, i) => v === bytes[i])).toBe(true);
   });
 
   it('gives each picked file a folder of its own and a path that stays inside it', async () => {
