@@ -20,23 +20,78 @@ interface Spec {
 
 const specs: Spec[] = [
   { file: 'city_dusk.jpg', scene: 'city', width: 1600, height: 1200, folders: ['camera'], title: '江滨新城黄昏' },
-  { file: 'press_conference.jpg', scene: 'press', width: 1600, height: 1200, folders: ['news'], title: '市政府新闻发布会' },
-  { file: 'rain_street.jpg', scene: 'rain', width: 1200, height: 1600, folders: ['news', 'camera'], title: '暴雨中的解放路' },
+  {
+    file: 'press_conference.jpg',
+    scene: 'press',
+    width: 1600,
+    height: 1200,
+    folders: ['news'],
+    title: '市政府新闻发布会',
+  },
+  {
+    file: 'rain_street.jpg',
+    scene: 'rain',
+    width: 1200,
+    height: 1600,
+    folders: ['news', 'camera'],
+    title: '暴雨中的解放路',
+  },
   { file: 'market.jpg', scene: 'market', width: 1600, height: 1200, folders: ['camera'], title: '东湾农贸市场' },
   { file: 'flood_rescue.jpg', scene: 'flood', width: 1600, height: 900, folders: ['news'], title: '防汛抢险一线' },
   { file: 'stadium.jpg', scene: 'stadium', width: 1600, height: 1200, folders: ['camera'], title: '全民运动会开幕' },
-  { file: 'screenshot_news.jpg', scene: 'shot_news', width: 780, height: 1688, folders: ['screenshots'], title: '客户端首页截图' },
-  { file: 'screenshot_chat.jpg', scene: 'shot_chat', width: 780, height: 1688, folders: ['screenshots'], title: '采访群聊截图' },
-  { file: 'traffic.webm', scene: 'traffic', width: 1280, height: 720, seconds: 6, fps: 30, folders: ['camera', 'videos'], title: '早高峰路口' },
-  { file: 'briefing_60fps.webm', scene: 'press_pan', width: 1280, height: 720, seconds: 4, fps: 60, folders: ['news', 'videos'], title: '发布会现场' },
-  { file: 'river_portrait.webm', scene: 'river', width: 720, height: 1280, seconds: 5, fps: 30, folders: ['news', 'videos'], title: '江面巡查' },
+  {
+    file: 'screenshot_news.jpg',
+    scene: 'shot_news',
+    width: 780,
+    height: 1688,
+    folders: ['screenshots'],
+    title: '客户端首页截图',
+  },
+  {
+    file: 'screenshot_chat.jpg',
+    scene: 'shot_chat',
+    width: 780,
+    height: 1688,
+    folders: ['screenshots'],
+    title: '采访群聊截图',
+  },
+  {
+    file: 'traffic.webm',
+    scene: 'traffic',
+    width: 1280,
+    height: 720,
+    seconds: 6,
+    fps: 30,
+    folders: ['camera', 'videos'],
+    title: '早高峰路口',
+  },
+  {
+    file: 'briefing_60fps.webm',
+    scene: 'press_pan',
+    width: 1280,
+    height: 720,
+    seconds: 4,
+    fps: 60,
+    folders: ['news', 'videos'],
+    title: '发布会现场',
+  },
+  {
+    file: 'river_portrait.webm',
+    scene: 'river',
+    width: 720,
+    height: 1280,
+    seconds: 5,
+    fps: 30,
+    folders: ['news', 'videos'],
+    title: '江面巡查',
+  },
 ];
 
 // Runs in the page: draws frame `t` (seconds) of a scene.
 function drawScene(ctx: CanvasRenderingContext2D, scene: string, w: number, h: number, t: number): void {
   let seed = 7;
   for (const c of scene) seed = (seed * 31 + c.charCodeAt(0)) % 2147483647;
-  const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+  const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
   const sky = (top: string, bottom: string, until = 1) => {
     const g = ctx.createLinearGradient(0, 0, 0, h * until);
     g.addColorStop(0, top);
@@ -245,7 +300,14 @@ function drawScene(ctx: CanvasRenderingContext2D, scene: string, w: number, h: n
       ctx.fillRect(0, 0, w, 200);
       text('9:41', 40, 60, 30, '#FFFFFF');
       text('江城融媒', w / 2, 150, 52, '#FFFFFF', 'center');
-      const heads = ['全市重点项目集中开工', '地铁6号线二期进入铺轨阶段', '早餐店调查：价格与品质', '今夏首场强降雨来袭', '老旧小区加装电梯提速', '社区食堂覆盖率达八成'];
+      const heads = [
+        '全市重点项目集中开工',
+        '地铁6号线二期进入铺轨阶段',
+        '早餐店调查：价格与品质',
+        '今夏首场强降雨来袭',
+        '老旧小区加装电梯提速',
+        '社区食堂覆盖率达八成',
+      ];
       heads.forEach((s, i) => {
         const y = 240 + i * 230;
         ctx.fillStyle = '#FFFFFF';
@@ -265,7 +327,14 @@ function drawScene(ctx: CanvasRenderingContext2D, scene: string, w: number, h: n
       ctx.fillRect(0, 0, w, 170);
       text('9:41', 40, 60, 30, '#111111');
       text('两会报道采访组(12)', w / 2, 135, 38, '#111111', 'center');
-      const lines = ['明早八点会场北门集合', '证件已经发到各位邮箱', '收到，摄像设备我来带', '发布会提纲稍后发群里', '注意核实数据来源', '好的，稿件晚上十点前交'];
+      const lines = [
+        '明早八点会场北门集合',
+        '证件已经发到各位邮箱',
+        '收到，摄像设备我来带',
+        '发布会提纲稍后发群里',
+        '注意核实数据来源',
+        '好的，稿件晚上十点前交',
+      ];
       lines.forEach((s, i) => {
         const mine = i % 3 === 2;
         const y = 230 + i * 220;
@@ -289,7 +358,7 @@ function drawScene(ctx: CanvasRenderingContext2D, scene: string, w: number, h: n
       for (let lane = 0; lane < 4; lane++) {
         for (let k = 0; k < 5; k++) {
           const dir = lane < 2 ? 1 : -1;
-          const x = (((k * w) / 4 + dir * t * (140 + lane * 30)) % (w + 200) + w + 200) % (w + 200) - 100;
+          const x = (((((k * w) / 4 + dir * t * (140 + lane * 30)) % (w + 200)) + w + 200) % (w + 200)) - 100;
           ctx.fillStyle = ['#C0392B', '#2980B9', '#ECF0F1', '#F1C40F', '#2C3E50'][(k + lane) % 5];
           ctx.beginPath();
           ctx.roundRect(x, h * (0.42 + lane * 0.13), 120, 50, 10);
@@ -314,7 +383,13 @@ async function main() {
   for (const s of specs) {
     const data: number[] = await page.evaluate(
       async ({ s, draw }) => {
-        const drawScene = new Function(`return ${draw}`)() as (c: CanvasRenderingContext2D, s: string, w: number, h: number, t: number) => void;
+        const drawScene = new Function(`return ${draw}`)() as (
+          c: CanvasRenderingContext2D,
+          s: string,
+          w: number,
+          h: number,
+          t: number,
+        ) => void;
         const canvas = document.getElementById('c') as HTMLCanvasElement;
         canvas.width = s.width;
         canvas.height = s.height;
@@ -346,7 +421,7 @@ async function main() {
       },
       { s, draw: drawScene.toString() },
     );
-    let bytes = new Uint8Array(data);
+    let bytes: Uint8Array = new Uint8Array(data);
     if (s.seconds) bytes = writeWebmDuration(bytes, s.seconds * 1000) ?? bytes;
     writeFileSync(path.join(out, s.file), bytes);
     manifest.push({ file: s.file, folders: s.folders, title: s.title, ...(s.fps ? { fps: s.fps } : {}) });
@@ -355,6 +430,5 @@ async function main() {
   writeFileSync(path.join(out, 'manifest.json'), JSON.stringify(manifest, null, 2) + '\n');
   await browser.close();
 }
-
 
 void main();

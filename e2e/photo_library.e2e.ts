@@ -1,0 +1,265 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { closeBrowser, phone, resetScenario, screenshot } from './browser';
+import { AppLoginPageObject, EntryPageObject } from './entry_pages';
+import { FileSourceSheet, LocalFilesSheet } from './pages/material_select_pages';
+import { TopicListPage } from './pages/topic_pages';
+
+let context: BrowserContext;
+let page: Page;
+
+beforeEach(async () => {
+  await resetScenario('demo');
+  ({ context, page } = await phone());
+});
+
+afterEach(async () => {
+  await context?.close();
+});
+
+afterAll(closeBrowser);
+
+const fixture = (name: string) => path.resolve(import.meta.dirname, '../public/host/photos', name);
+const toast = () => page.locator('.toast').last();
+
+/** Opens the app as the given platform and waits for the host's photo library. */
+async function openHost(platform = 'web'): Promise<void> {
+  await page.goto(`/?platform=${platform}`);
+  await page.waitForFunction(() => (window as any).__host?.album != null);
+}
+
+const call = (method: string, args: Record<string, unknown> = {}) =>
+  page.evaluate(([m, a]) => (window as any).__host.album.call(m, a), [method, args] as const);
+
+describe('stand-in photo library', () => {
+  it('lists the folders, pages newest first and draws a real thumbnail for each asset', async () => {
+    await openHost();
+    const folders = (await call('getGalleryList', { type: 0, hasAll: true, timestamp: Date.now() })) as any;
+    expect(folders.data.map((f: any) => f.name)).toEqual([
+      '最近项目',
+      '相机',
+      '截屏',
+      '新闻现场',
+      '视频',
+      '资料图库',
+      '导入的照片',
+    ]);
+    expect(folders.data.find((f: any) => f.name === '资料图库').length).toBe(1200);
+    const archive = (await call('getAssetWithGalleryId', {
+      id: 'archive',
+      page: 59,
+      pageCount: 20,
+      type: 0,
+      timestamp: 1,
+    })) as any;
+    expect(archive.data).toHaveLength(20);
+    const first = (await call('getAssetWithGalleryId', {
+      id: 'archive',
+      page: 0,
+      pageCount: 20,
+      type: 0,
+      timestamp: 1,
+    })) as any;
+    const span = first.data[0].createDt - archive.data[19].createDt;
+    expect(span).toBeGreaterThan(2.9 * 365 * 86400);
+    const videos = (await call('getAssetWithGalleryId', {
+      id: 'all',
+      page: 0,
+      pageCount: 100,
+      type: 2,
+      timestamp: 1,
+    })) as any;
+    expect(videos.data.map((v: any) => Math.round(v.duration))).toEqual([6, 4, 5]);
+    expect(await call('checkHighFrameRate', { id: videos.data[1].id })).toBe(true);
+    // two assets: two different thumbnails that decode at 150 x 150
+    const thumbs = await page.evaluate(async () => {
+      const album = (window as any).__host.album;
+      const out: { w: number; h: number; sum: number }[] = [];
+      for (const id of ['fx-1', 'fx-9']) {
+        const bytes: Uint8Array = await album.call('getThumb', { id, width: 150, height: 150 });
+        const bmp = await createImageBitmap(new Blob([bytes as BlobPart]));
+        const c = new OffscreenCanvas(150, 150).getContext('2d')!;
+        c.drawImage(bmp, 0, 0);
+        const px = c.getImageData(0, 0, 150, 150).data;
+        out.push({ w: bmp.width, h: bmp.height, sum: px.reduce((s, v) => s + v, 0) });
+      }
+      return out;
+    });
+    expect(thumbs.map((t) => [t.w, t.h])).toEqual([
+      [150, 150],
+      [150, 150],
+    ]);
+    expect(thumbs[0].sum).not.toBe(thumbs[1].sum);
+  });
+
+  it('on iOS fetches iCloud assets over HTTP with progress, and a failing one ends with its code', async () => {
+    await openHost('ios');
+    const result = await page.evaluate(async () => {
+      const album = (window as any).__host.album;
+      const page0 = await album.call('getAssetWithGalleryId', {
+        id: 'all',
+        page: 0,
+        pageCount: 20,
+        type: 0,
+        timestamp: 1,
+      });
+      const cloud = page0.data.filter((a: any) => a.isICloud === 1).map((a: any) => a.id);
+      const before = await album.call('getFilePath', { id: cloud[0] });
+      const events = await album.downloadForTest(cloud[0]);
+      album.failNextICloudDownload(7);
+      const failed = await album.downloadForTest(cloud[1]);
+      return { cloud, before, events, failed };
+    });
+    expect(result.cloud.length).toBeGreaterThan(0);
+    expect(result.before).toBeNull();
+    const last = result.events.at(-1);
+    expect(last).toMatchObject({ errorCode: 0, complete: 1 });
+    expect(last.path).toMatch(/^\/host\/photos\//);
+    expect(result.events.slice(0, -1).every((e: any) => e.complete === 0 && e.progress > 0 && e.progress < 1)).toBe(
+      true,
+    );
+    expect(result.failed.at(-1)).toMatchObject({ errorCode: 7 });
+  });
+
+  it('transcodes a 4032 x 3024 photo and a 3840 x 2160 video to fit the limit, keeping the length', async () => {
+    await openHost('ios');
+    const out = await page.evaluate(async () => {
+      const album = (window as any).__host.album;
+      album.focus([
+        { id: 'p', fileName: 'IMG_4032.jpg', type: 1, width: 4032, height: 3024 },
+        { id: 'v', fileName: 'IMG_4K.webm', type: 2, width: 3840, height: 2160, duration: 2 },
+      ]);
+      const page0 = await album.call('getAssetWithGalleryId', {
+        id: 'all',
+        page: 0,
+        pageCount: 20,
+        type: 0,
+        timestamp: 1,
+      });
+      const progress: number[] = [];
+      await album.call('initTranscoderWithLimit', { id: 't1', limitResolution: 2073600 });
+      album.onTranscodeProgressForTest('t1', (p: number) => progress.push(p));
+      const reply = await album.call('startTranscoderWithData', {
+        id: 't1',
+        data: page0.data.map((a: any) => ({ ...a, typeInt: a.type })),
+      });
+      const files = [];
+      for (const a of reply.data) {
+        const blob: Blob = await album.blobOf(await album.call('getFilePath', { id: a.id }));
+        if (a.type === 1) {
+          const bmp = await createImageBitmap(blob);
+          files.push({ w: bmp.width, h: bmp.height });
+        } else {
+          const ms = await album.call('getVideoDuration', { path: await album.call('getFilePath', { id: a.id }) });
+          files.push({ w: a.width, h: a.height, ms });
+        }
+      }
+      return { reply: reply.data, files, progress };
+    });
+    const [photo, video] = out.files;
+    expect(photo.w * photo.h).toBeLessThanOrEqual(2_073_600);
+    expect(photo.w / photo.h).toBeCloseTo(4 / 3, 1);
+    expect(video.w * video.h).toBeLessThanOrEqual(2_073_600);
+    expect(Math.abs(video.ms - 2000)).toBeLessThan(400);
+    expect(out.progress.length).toBeGreaterThan(1);
+    expect(out.progress.at(-1)).toBe(1);
+  }, 150_000);
+
+  it('imports photos and videos into "导入的照片", still there after a reload', async () => {
+    await openHost();
+    // the album sheet asks the folder's first page from a tap; a button stands in for it
+    await page.evaluate(() => {
+      const b = document.createElement('button');
+      b.id = 'ask-imported';
+      b.style.cssText = 'position:fixed;z-index:99999;top:0;left:0';
+      b.textContent = 'import';
+      b.onclick = () =>
+        void (window as any).__host.album
+          .call('getAssetWithGalleryId', { id: 'imported', page: 0, pageCount: 20, type: 0, timestamp: 1 })
+          .then((r: any) => (b.dataset.count = String(r.data.length)));
+      document.body.appendChild(b);
+    });
+    const chooser = page.waitForEvent('filechooser');
+    await page.click('#ask-imported');
+    await (await chooser).setFiles([fixture('market.jpg'), fixture('river_portrait.webm')]);
+    await page.waitForSelector('#ask-imported[data-count="2"]');
+    await openHost();
+    const folders = (await call('getGalleryList', { type: 0, hasAll: true, timestamp: 1 })) as any;
+    expect(folders.data.find((f: any) => f.name === '导入的照片').length).toBe(2);
+    const imported = (await call('getAssetWithGalleryId', {
+      id: 'imported',
+      page: 0,
+      pageCount: 20,
+      type: 0,
+      timestamp: 1,
+    })) as any;
+    expect(imported.data.map((a: any) => [a.type, a.width, a.height])).toEqual(
+      expect.arrayContaining([
+        [1, 1600, 1200],
+        [2, 720, 1280],
+      ]),
+    );
+  });
+});
+
+describe('picking local files', () => {
+  it('"选择附件" → "本地文件": 9 of 12 checked, reordered by checking, confirmed into the attachments', async () => {
+    await page.goto('/');
+    await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
+    await new EntryPageObject(page).waitShown();
+    await page.getByRole('button', { name: '选题任务' }).click();
+    const list = new TopicListPage(page);
+    await list.createButton.click();
+    const editor = page.locator('[data-topic-editor]');
+    await editor.locator('[data-topic-title]').fill('东湾新区早餐店调查');
+    await editor.locator('[data-topic-body]').click();
+    await page.keyboard.type('记者走访新区十家早餐店。');
+    await editor.getByRole('button', { name: '下一步' }).click();
+    const form = page.locator('[data-topic-info-form]');
+    await form.getByText('附件资源').click();
+
+    const source = new FileSourceSheet(page);
+    await source.root.getByText('选择附件').waitFor();
+    expect(await source.entries.allInnerTexts()).toEqual(['本地文件', '本地相册', '媒资库']);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'material_select_source_sheet');
+
+    const names = Array.from({ length: 12 }, (_, i) => `采访录音整理${i + 1}.pdf`);
+    const chooser = page.waitForEvent('filechooser');
+    await source.entry('本地文件').click();
+    await (
+      await chooser
+    ).setFiles([
+      { name: '现场视频.webm', mimeType: 'video/webm', buffer: readFileSync(fixture('traffic.webm')) },
+      ...names
+        .slice(1)
+        .map((name, i) => ({ name, mimeType: 'application/pdf', buffer: Buffer.alloc(2048 * (i + 1), 1) })),
+    ]);
+    const sheet = new LocalFilesSheet(page);
+    await expect.poll(() => sheet.rows.count()).toBe(12);
+    expect(await sheet.rows.evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-checked')))).toEqual([
+      ...Array(9).fill('true'),
+      ...Array(3).fill('false'),
+    ]);
+    expect(await toast().textContent()).toBe('选择文件数量已达到上限');
+    expect(await sheet.confirm.innerText()).toBe('确定（9/9）');
+    // the video shows its length read by the host
+    await expect.poll(() => sheet.row('现场视频.webm').locator('[data-file-duration]').innerText()).toBe('00:06');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'material_select_local_files');
+
+    await sheet.row(names[2]).click();
+    await sheet.row(names[10]).click();
+    expect(await sheet.confirm.innerText()).toBe('确定（9/9）');
+    await sheet.confirm.click();
+    await sheet.root.waitFor({ state: 'detached' });
+    const cards = form.locator('.attach-upload-card');
+    await expect.poll(() => cards.count()).toBe(9);
+    const texts = await cards.allInnerTexts();
+    expect(texts[0]).toContain('现场视频');
+    expect(texts[2]).toContain('采访录音整理4');
+    expect(texts[8]).toContain('采访录音整理11');
+  }, 60_000);
+});
