@@ -19,7 +19,7 @@ export enum MaterialFileType {
 const kWords: ReadonlyMap<string, MaterialFileType> = new Map(
   (
     [
-      [MaterialFileType.video, ['mov', 'mp4', 'm3u8', 'video']],
+      [MaterialFileType.video, ['mov', 'mp4', 'm3u8', 'webm', 'video']],
       [MaterialFileType.image, ['jpg', 'jpeg', 'png', 'gif', 'webp', 'heic', 'image']],
       [MaterialFileType.audio, ['mp3', 'wav', 'wma', 'aac', 'flac', 'audio']],
       [MaterialFileType.word, ['doc', 'docx', 'word']],
