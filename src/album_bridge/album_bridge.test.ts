@@ -4,7 +4,7 @@ import { resetFsForTest } from '../platform/fs';
 import { Platform } from '../platform/platform_identity';
 import { downloadICloudResource } from './icloud_download';
 import { AssetEntity, ConvertUtils, PhotoManager, SourceType, resetPhotoManagerForTest } from './photo_manager';
-import { kPhotoAssetEventChannel, kPhotoManagerChannel, photoTranscodeEventChannel } from './plugin';
+import { kPhotoAssetEventChannel, kPhotoManagerChannel, photoTranscodeEventChannel } from '../native_util/photo_plugin';
 import { Transcoder } from './transcoder';
 
 let calls: { method: string; arguments: any }[];

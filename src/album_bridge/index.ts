@@ -9,6 +9,6 @@ export {
   SourceType,
   resolveAssetFilePath,
 } from './photo_manager';
-export { Plugin, RequestType, requestTypeCode } from './plugin';
+export { Plugin, RequestType, requestTypeCode } from '../native_util/photo_plugin';
 export { Transcoder, kTranscodeLimitResolution } from './transcoder';
 export { downloadICloudResource } from './icloud_download';

@@ -5,7 +5,7 @@ import { EventChannel } from '../platform/channels';
 import { getFs } from '../platform/fs';
 import { Platform } from '../platform/platform_identity';
 import { logw } from '../logger/logger';
-import { kPhotoAssetEventChannel, Plugin, RequestType, requestTypeCode } from './plugin';
+import { kPhotoAssetEventChannel, Plugin, RequestType, requestTypeCode } from '../native_util/photo_plugin';
 
 export enum AssetType {
   image = 'image',

@@ -1,7 +1,7 @@
 import { JsonReader } from '../common/json_reader';
 import { logd, logw } from '../logger/logger';
 import { EventChannel } from '../platform/channels';
-import { photoTranscodeEventChannel, Plugin } from './plugin';
+import { photoTranscodeEventChannel, Plugin } from '../native_util/photo_plugin';
 import { ConvertUtils, type AssetEntity } from './photo_manager';
 
 /** Pixels above which album media are transcoded before they are handed over. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { copyFileTo, pickFiles, setFileChooserForTest } from './file_picker';
-import { getFs, resetFsForTest } from './fs';
+import { pickFiles, setFileChooserForTest } from './file_picker';
+import { getFs, resetFsForTest, saveBlobTo } from './fs';
 
 afterEach(() => setFileChooserForTest(null));
 
@@ -14,7 +14,7 @@ describe('file picker', () => {
       const w = await open(path, o);
       return { write: (d) => (writes.push(d.length), w.write(d)), close: () => w.close() };
     });
-    await copyFileTo(new Blob([bytes]), '/tmp/big.bin');
+    await saveBlobTo(new Blob([bytes]), '/tmp/big.bin');
     expect(writes).toHaveLength(6);
     expect(Math.max(...writes)).toBe(1024 * 1024);
     const back = await getFs().readBytes('/tmp/big.bin');

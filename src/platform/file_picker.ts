@@ -1,4 +1,5 @@
-import { getFs, joinPath, safeFileName } from './fs';
+import { chooseFiles } from './file_chooser';
+import { joinPath, safeFileName, saveBlobTo } from './fs';
 
 /** A file the user picked, copied into a temporary folder of the app's file system. */
 export interface PickedFile {
@@ -15,44 +16,11 @@ export interface PickFilesOptions {
 
 export const kPickedFilesDir = '/tmp/picked';
 
-/** Opens the browser's file input; a cancelled picker gives no files. */
-function chooseWithInput({ accept = '', multiple = true }: PickFilesOptions): Promise<File[]> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.multiple = multiple;
-    if (accept) input.accept = accept;
-    input.style.display = 'none';
-    const done = (files: File[]) => {
-      input.remove();
-      resolve(files);
-    };
-    input.onchange = () => done([...(input.files ?? [])]);
-    input.oncancel = () => done([]);
-    document.body.appendChild(input);
-    input.click();
-  });
-}
-
-let chooser: (options: PickFilesOptions) => Promise<File[]> = chooseWithInput;
+let chooser: (options: PickFilesOptions) => Promise<File[]> = chooseFiles;
 
 /** Replaces the browser's file input. For tests. */
 export function setFileChooserForTest(next: ((options: PickFilesOptions) => Promise<File[]>) | null): void {
-  chooser = next ?? chooseWithInput;
-}
-
-const kPiece = 1 << 20;
-
-/** Copies a file into `path` one megabyte at a time, so a large file never sits in memory whole. */
-export async function copyFileTo(file: Blob, path: string): Promise<void> {
-  const writer = await getFs().openWriter(path);
-  try {
-    for (let at = 0; at < file.size; at += kPiece) {
-      await writer.write(new Uint8Array(await file.slice(at, at + kPiece).arrayBuffer()));
-    }
-  } finally {
-    await writer.close();
-  }
+  chooser = next ?? chooseFiles;
 }
 
 /**
@@ -65,7 +33,7 @@ export async function pickFiles(options: PickFilesOptions = {}): Promise<PickedF
   for (const file of files) {
     const name = safeFileName(file.name, 'file');
     const path = joinPath(kPickedFilesDir, crypto.randomUUID(), name);
-    await copyFileTo(file, path);
+    await saveBlobTo(file, path);
     out.push({ path, name: file.name, size: file.size });
   }
   return out;

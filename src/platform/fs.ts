@@ -436,15 +436,14 @@ export function resetFsForTest(): Fs {
   return instance;
 }
 
-/** Streams `blob` into the app's file system at `path`, chunk by chunk, never holding it whole. */
+const kPiece = 1 << 20;
+
+/** Copies `blob` into the app's file system at `path` a megabyte at a time, never holding it whole. */
 export async function saveBlobTo(blob: Blob, path: string): Promise<void> {
   const writer = await getFs().openWriter(path);
-  const reader = blob.stream().getReader();
   try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      await writer.write(value);
+    for (let at = 0; at < blob.size; at += kPiece) {
+      await writer.write(new Uint8Array(await blob.slice(at, at + kPiece).arrayBuffer()));
     }
   } finally {
     await writer.close();

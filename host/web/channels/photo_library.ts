@@ -1,5 +1,5 @@
 import { HostChannels, PlatformException, type MethodCall } from '../../../src/platform/channels';
-import { getFs, normalizePath, safeFileName } from '../../../src/platform/fs';
+import { getFs, normalizePath, safeFileName, saveBlobTo } from '../../../src/platform/fs';
 import { Platform } from '../../../src/platform/platform_identity';
 import { writeWebmDuration } from '../webm_duration';
 import { encodeWebm } from '../webm_writer';
@@ -142,17 +142,6 @@ function fixtureBlob(file: string): Promise<Blob> {
     fixtureBlobs.set(file, p);
   }
   return p;
-}
-
-async function writeBlob(path: string, blob: Blob): Promise<void> {
-  const writer = await getFs().openWriter(path);
-  try {
-    for (let at = 0; at < blob.size; at += 1 << 20) {
-      await writer.write(new Uint8Array(await blob.slice(at, at + (1 << 20)).arrayBuffer()));
-    }
-  } finally {
-    await writer.close();
-  }
 }
 
 function loadVideo(blob: Blob): Promise<HTMLVideoElement | null> {
@@ -449,7 +438,7 @@ async function fileOf(a: HostAsset): Promise<string | null> {
   else if (a.origin.kind === 'caption') blob = await captioned(a.origin.file, a.origin.caption);
   else blob = await drawn(a);
   if (!blob) return null;
-  await writeBlob(path, blob);
+  await saveBlobTo(blob, path);
   if (a.meta) a.meta.size = blob.size;
   return path;
 }
@@ -510,7 +499,7 @@ export async function importFiles(files: Iterable<File>): Promise<number> {
     if (type === 0) continue;
     const id = `im-${crypto.randomUUID()}`;
     const path = `${ROOT}/imported/${id}-${safeFileName(file.name, 'media')}`;
-    await writeBlob(path, file);
+    await saveBlobTo(file, path);
     const meta = await probe(file, type);
     const now = Math.floor(Date.now() / 1000);
     list.unshift({
@@ -677,7 +666,7 @@ async function transcode(transcoderId: string, data: unknown): Promise<Record<st
     const id = `tc-${crypto.randomUUID()}`;
     const ext = made ? (a.type === 1 ? '.jpg' : '.webm') : extOf(a);
     const target = `${ROOT}/transcoded/${id}${ext}`;
-    await writeBlob(target, made?.blob ?? blob);
+    await saveBlobTo(made?.blob ?? blob, target);
     const result: HostAsset = {
       ...a,
       id,
@@ -755,7 +744,7 @@ async function thumbOfPath(a: Args): Promise<string | null> {
     const pic = await coverPicture(await getFs().readBlob(path), a.isVideo === true ? 2 : 1, w, h);
     if (!pic) return null;
     const target = `${ROOT}/thumbs/${safeFileName(`${path.replaceAll('/', '_')}_${w}x${h}.jpg`, 'thumb.jpg')}`;
-    await writeBlob(target, pic);
+    await saveBlobTo(pic, target);
     return target;
   } catch {
     return null;
@@ -768,7 +757,7 @@ async function copyAsset(a: Args): Promise<boolean> {
   if (!asset || !target) return false;
   const path = await fileOf(asset);
   if (!path) return false;
-  await writeBlob(target, await getFs().readBlob(path));
+  await saveBlobTo(await getFs().readBlob(path), target);
   return true;
 }
 

@@ -28,7 +28,7 @@ async function keepCopy(path: string, name: string, size: number): Promise<strin
 
 async function durationOf(path: string): Promise<number | null> {
   try {
-    const ms = await new Plugin().getVideoDurationFormPath(path);
+    const ms = await Plugin.getVideoDurationFormPath(path);
     return ms == null ? null : ms / 1000;
   } catch (e) {
     logw(`duration of ${path} unknown: ${String(e)}`);
