@@ -186,14 +186,12 @@ export interface PickedFile {
 /** The library page's upload: "上传素材", "本地文件", the picked files and the folder, "确定". */
 export async function uploadFromLibrary(page: Page, files: PickedFile[]): Promise<void> {
   await page.getByRole('button', { name: '上传素材' }).click();
-  await page.locator('[data-file-source-sheet]').getByText('本地文件', { exact: true }).click();
-  const sheet = page.locator('[data-local-files-sheet]');
-  await sheet.waitFor();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '选择文件' }).click();
+  await page.locator('[data-file-source-sheet]').getByText('本地文件', { exact: true }).click();
   await (await chooser).setFiles(files);
-  await expect(sheet.locator('[data-picked-file]'), files.length);
-  await page.getByRole('button', { name: '确定' }).click();
+  const sheet = page.locator('[data-local-files]').last();
+  await expect(sheet.locator('[data-local-file]'), files.length);
+  await sheet.locator('[data-local-files-confirm]').click();
 }
 
 async function expect(rows: Locator, n: number): Promise<void> {
