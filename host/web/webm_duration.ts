@@ -35,7 +35,7 @@ function indexOf(b: Uint8Array, seq: number[], limit: number): number {
 
 /** The file with its duration set to `ms` (the Info element's timecode scale is taken as 1 ms); null when it cannot. */
 export function writeWebmDuration(bytes: Uint8Array, ms: number): Uint8Array | null {
-  const at = indexOf(bytes, kInfoId, 4096);
+  const at = indexOf(bytes, kInfoId, 65_536);
   if (at < 0) return null;
   const size = readVint(bytes, at + 4);
   if (!size) return null;

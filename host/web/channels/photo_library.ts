@@ -173,7 +173,7 @@ async function videoDuration(video: HTMLVideoElement): Promise<number | undefine
     };
   });
   video.currentTime = 1e7;
-  const d = await withTimeout(found, 5_000, undefined);
+  const d = await withTimeout(found, 15_000, undefined);
   video.currentTime = 0;
   return d;
 }
@@ -629,8 +629,10 @@ async function transcodeVideo(
     await stopped;
     onProgress(1);
     const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
-    const out = writeWebmDuration(bytes, duration * 1000) ?? bytes;
-    return { blob: new Blob([out as BlobPart], { type: 'video/webm' }), w, h, duration };
+    if (bytes.length === 0) return null;
+    const out = writeWebmDuration(bytes, duration * 1000);
+    if (!out) log('the recording has no duration written');
+    return { blob: new Blob([(out ?? bytes) as BlobPart], { type: 'video/webm' }), w, h, duration };
   } finally {
     releaseVideo(video);
   }
