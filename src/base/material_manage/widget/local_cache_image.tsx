@@ -1,15 +1,25 @@
 import { useEffect, useState } from 'react';
-import { LRUCache } from '../../../common/lru_cache';
+import { LocalImageLRUCache } from '../../../common/lru_map';
+import { Plugin } from '../../../native_util/photo_plugin';
 import { getFs } from '../../../platform/fs';
 
-/**
- * The thumbnail of a local image or video file, covering `width` × `height`. Stand-in until the material
- * library lands: it reads the file itself (a video shows its first frame). The file's bytes are kept in a
- * small in-memory cache keyed by path and width, so a second view of the same file shows at once; while
- * loading, and when the file cannot be read, it shows nothing.
- */
-const cache = new LRUCache<Blob>();
+/** The thumbnail bytes of a local file: the host makes a thumbnail file, whose bytes are cached by path and width. */
+async function loadThumb(path: string, width: number, height: number, isVideo: boolean): Promise<Uint8Array | null> {
+  const thumb = await Plugin.getThumbImageFormPath(path, height, isVideo, width);
+  if (!thumb) return null;
+  try {
+    const bytes = await getFs().readBytes(thumb);
+    LocalImageLRUCache.setData(path, Math.trunc(width), bytes);
+    return bytes;
+  } catch {
+    return null;
+  }
+}
 
+/**
+ * The thumbnail of a local image or video file, covering `width` × `height`: made once per path and width by the
+ * host and kept in the shared thumbnail cache. A white box until it is there, and when none can be made.
+ */
 export function LocalCacheImage({
   path,
   width,
@@ -21,39 +31,30 @@ export function LocalCacheImage({
   height: number;
   isVideo?: boolean;
 }) {
-  const key = `${path}_${width}`;
-  const [blob, setBlob] = useState<Blob | null>(() => cache.take(key) ?? null);
+  const [bytes, setBytes] = useState<Uint8Array | null>(
+    () => LocalImageLRUCache.getData(path, Math.trunc(width)) ?? null,
+  );
   const [src, setSrc] = useState<string | null>(null);
 
   useEffect(() => {
-    if (blob) return;
+    if (bytes) return;
     let live = true;
-    getFs()
-      .readBlob(path)
-      .then(
-        (b) => {
-          cache.add(key, b);
-          if (live) setBlob(b);
-        },
-        () => undefined,
-      );
+    void loadThumb(path, width, height, isVideo).then((b) => {
+      if (live && b) setBytes(b);
+    });
     return () => {
       live = false;
     };
-  }, [blob, key, path]);
+  }, [bytes, path, width, height, isVideo]);
 
   useEffect(() => {
-    if (!blob) return;
-    const url = URL.createObjectURL(blob);
+    if (!bytes) return;
+    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
     setSrc(url);
     return () => URL.revokeObjectURL(url);
-  }, [blob]);
+  }, [bytes]);
 
-  if (!src) return null;
-  const style = { width, height, maxWidth: '100%', maxHeight: '100%', objectFit: 'cover' as const, display: 'block' };
-  return isVideo ? (
-    <video src={`${src}#t=0.1`} muted playsInline preload="metadata" style={style} />
-  ) : (
-    <img src={src} alt="" draggable={false} style={style} />
-  );
+  const box = { width, height, maxWidth: '100%', maxHeight: '100%', display: 'block' } as const;
+  if (!src) return <div data-local-thumb="" style={{ ...box, background: '#FFFFFF' }} />;
+  return <img data-local-thumb="" src={src} alt="" draggable={false} style={{ ...box, objectFit: 'cover' }} />;
 }
