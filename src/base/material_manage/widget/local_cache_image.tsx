@@ -5,7 +5,7 @@ import { getFs } from '../../../platform/fs';
 
 /** The thumbnail bytes of a local file: the host makes a thumbnail file, whose bytes are cached by path and width. */
 async function loadThumb(path: string, width: number, height: number, isVideo: boolean): Promise<Uint8Array | null> {
-  const thumb = await Plugin.getThumbImageFormPath(path, height, isVideo, width);
+  const thumb = await Plugin.getThumbImageFormPath(path, width, height, isVideo);
   if (!thumb) return null;
   try {
     const bytes = await getFs().readBytes(thumb);
