@@ -20,6 +20,8 @@ export interface ServerOptions {
 export interface RecordedRequest {
   method: string;
   path: string;
+  /** The path with its query as it arrived. */
+  url: string;
   query: Record<string, unknown>;
   headers: Record<string, unknown>;
   body: unknown;
@@ -82,6 +84,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       recorded.push({
         method: req.method,
         path: url.pathname,
+        url: req.url,
         query: Object.fromEntries([...url.searchParams.keys()].map((k) => [k, url.searchParams.getAll(k)])),
         headers: { ...req.headers },
         body: Buffer.isBuffer(req.body) ? `<${req.body.length} bytes>` : (req.body ?? null),

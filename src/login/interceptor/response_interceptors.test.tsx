@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppInterface } from '../../base/app/app_interface';
@@ -14,7 +15,7 @@ import {
 import { pageRoute } from '../../platform/navigator';
 import { currentToast } from '../../platform/toast';
 import { PrivateCloudHostConfig } from '../aio/private_cloud_host_config';
-import { ok, startFakeAccountService, type FakeAccountService, type FakeReply } from '../testing/fake_account_service';
+import { startStandIn, type StandIn } from '../../../server/start_stand_in';
 import { setUpLoginApp, tearDownLoginApp, type LoginTestApp } from '../testing/login_test_app';
 import { AuthFailedResponseInterceptor } from './auth_failed_response_interceptor';
 import { LoginResponseInterceptor } from './login_response_interceptor';
@@ -50,26 +51,52 @@ describe('LoginResponseInterceptor', () => {
   });
 });
 
-describe('an expired session on the app clients', () => {
-  let server: FakeAccountService;
-  let app: LoginTestApp;
+const ok = (data: unknown = null) => ({ code: 'QN-010000', success: true, msg: '成功', data });
+const kLogout = '/mobile/uic/api/uic/logout';
 
-  beforeAll(async () => {
-    server = await startFakeAccountService();
-  });
-  afterAll(() => server.close());
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn('demo');
+});
+afterAll(() => standIn.close());
+
+/** Signs the one-account demo user in at the stand-in and answers the session cookie ("_qn_token=…"). */
+async function demoSession(): Promise<string> {
+  const login = `${standIn.origin}/mobile/uic/api/v2/login/enterprise`;
+  const post = (path: string, body: unknown) =>
+    fetch(`${login}/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  const passwordx = createHash('md5').update('Demo@2026').digest('hex');
+  const ticket = (
+    (await (await post('requestTicket', { authKey: '13800000001', passwordx, code: '123456' })).json()) as {
+      data: { ticket: string };
+    }
+  ).data.ticket;
+  const started = await post('quickStart', { ticket, userId: 10001 });
+  const cookie = started.headers.getSetCookie().find((c) => c.startsWith('_qn_token='));
+  if (!cookie) throw new Error('the stand-in opened no session');
+  return cookie.split(';')[0];
+}
+
+describe('an expired session on the app clients', () => {
+  let app: LoginTestApp;
+  let session: string;
+
   beforeEach(async () => {
-    server.reset();
-    app = await setUpLoginApp(server.origin, { signed: true, preferences: { KEY_PRIVACY_AGREEMENT: true } });
-    await app.jar.saveFromResponse(`${server.origin}/`, ['_qn_token=SESSION-1; Path=/; HttpOnly']);
+    await standIn.reset('demo');
+    session = await demoSession();
+    app = await setUpLoginApp(standIn.origin, { signed: true, preferences: { KEY_PRIVACY_AGREEMENT: true } });
+    await app.jar.saveFromResponse(`${standIn.origin}/`, [`${session}; Path=/; HttpOnly`]);
   });
   afterEach(() => tearDownLoginApp());
 
-  const expired: FakeReply = [405, ''];
-  const displaced: FakeReply = [401, { code: 'QN-010051', msg: '您的账号已在其他设备登录' }];
+  const logouts = () => standIn.received(kLogout);
 
   it('a "405" from a service client signs out to the login page with "登录过期，请重新登录"', async () => {
-    server.answers.set('/media/list', expired);
+    await standIn.nextReply('/mobile/quorb/media/list', 405, '');
     expect(screen.getByTestId('entry-page')).toBeTruthy();
     act(() => void app.nav.push(pageRoute(() => <div>detail</div>)));
     const r = await kAiMediaHttpClient.get('/media/list');
@@ -77,14 +104,14 @@ describe('an expired session on the app clients', () => {
     await screen.findByRole('button', { name: '登录' });
     expect(currentToast.value?.text).toBe('登录过期，请重新登录');
     expect(app.nav.history).toHaveLength(1);
-    expect(server.sent('/api/uic/logout').map((s) => s.headers.cookie)).toEqual(['_qn_token=SESSION-1']);
+    expect((await logouts()).map((s) => s.headers.cookie)).toEqual([session]);
     expect(await app.fs.readText('/documents/user_store.json')).toBe('{"signed":false}');
     expect(app.prefs.getBool('KEY_PRIVACY_AGREEMENT')).toBe(false);
-    expect(await app.jar.loadForRequest(`${server.origin}/mobile/quorb/`)).toBe('');
+    expect(await app.jar.loadForRequest(`${standIn.origin}/mobile/quorb/`)).toBe('');
   });
 
   it('"QN-010051" shows a notice dialog titled with the reply\'s message instead of the toast', async () => {
-    server.answers.set('/api/x', displaced);
+    await standIn.nextReply('/mobile/dervin-lumora/api/x', 401, { code: 'QN-010051', msg: '您的账号已在其他设备登录' });
     await kLumoraHttpClient.get('/api/x');
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('您的账号已在其他设备登录')).toBeTruthy();
@@ -94,46 +121,48 @@ describe('an expired session on the app clients', () => {
   });
 
   it('the same "405" from the delivery client changes nothing', async () => {
-    server.answers.set('/api/publish', expired);
+    await standIn.nextReply('/mobile/deliver/api/publish', 405, '');
     const r = await kDeliverServerClient.get('/api/publish');
     expect(r.code).toBe('405');
     // a sign-out would have cleared the flag before the reply reached the caller
     expect(screen.getByTestId('entry-page')).toBeTruthy();
-    expect(server.sent('/api/uic/logout')).toEqual([]);
+    expect(await logouts()).toEqual([]);
     expect(AuthState.instance.signed).toBe(true);
     expect(currentToast.value).toBeNull();
   });
 
   it('a burst of expired replies signs out once', async () => {
-    server.answers.set('/api/x', expired);
+    for (const path of ['/mobile/dervin-lumora/api/x', '/access/api/x', '/mobile/uic/api/x']) {
+      await standIn.nextReply(path, 405, '');
+    }
     await Promise.all([
       kLumoraHttpClient.get('/api/x'),
       kMessageHttpClient.get('/api/x'),
       kAccountHttpClient.get('/api/x'),
     ]);
     await screen.findByRole('button', { name: '登录' });
-    expect(server.sent('/api/uic/logout')).toHaveLength(1);
+    expect(await logouts()).toHaveLength(1);
   });
 
   it("a failed sign-out request still clears the session and the device's token", async () => {
-    server.answers.set('/api/x', expired);
-    server.answers.set('/api/uic/logout', [500, '']);
+    await standIn.nextReply('/mobile/production-manage/api/x', 405, '');
+    await standIn.nextReply(kLogout, 500, '');
     await kProductionHttpClient.get('/api/x');
     await screen.findByRole('button', { name: '登录' });
     expect(AuthState.instance.signed).toBe(false);
-    expect(await app.jar.loadForRequest(`${server.origin}/`)).toBe('');
+    expect(await app.jar.loadForRequest(`${standIn.origin}/`)).toBe('');
   });
 
   it('an account reply "QN-010000" with success false reaches its caller as a success', async () => {
-    server.answers.set('/api/uic/anything', [200, { code: 'QN-010000', success: false, data: 1 }]);
+    await standIn.nextReply('/mobile/uic/api/uic/anything', 200, { code: 'QN-010000', success: false, data: 1 });
     const r = await kAccountHttpClient.get('/api/uic/anything');
     expect([r.success, r.data]).toEqual([true, 1]);
   });
 
   it('start-up refreshes the token and the user record and saves the session', async () => {
-    server.answers.set('/api/uic/get/user', ok({ user_id: 77, name: '新名字' }));
+    await standIn.nextReply('/mobile/uic/api/uic/get/user', 200, ok({ user_id: 77, name: '新名字' }));
     await AppInterface.executeInitOnlineRequest();
-    expect(server.sent('/api/uic/token/refresh')).toHaveLength(1);
+    expect(await standIn.received('/mobile/uic/api/uic/token/refresh')).toHaveLength(1);
     await waitFor(async () =>
       expect(JSON.parse(await app.fs.readText('/documents/user_store.json'))).toEqual({
         signed: true,
@@ -144,38 +173,38 @@ describe('an expired session on the app clients', () => {
 });
 
 describe('the account client in private-cloud mode', () => {
+  const kToken = '/mobile/dervin-lumora/api/out/manuscript/generate/token';
   it.each([
-    ['a token', ok({ token: 'PUBLIC-1' }), 'PUBLIC-1'],
-    ['a failure', [500, ''] as FakeReply, ''],
-  ])('the first "QN-010000" reply fetches the public token once: %s gives %j', async (_what, answer, token) => {
-    const server = await startFakeAccountService();
+    ['a token', 200, ok({ token: 'PUBLIC-1' }), 'PUBLIC-1'],
+    ['a failure', 500, '', ''],
+  ])('the first "QN-010000" reply fetches the public token once: %s gives %j', async (_what, status, body, token) => {
+    await standIn.reset('demo');
     try {
-      await setUpLoginApp(server.origin, { privateCloud: true });
-      server.answers.set('/api/out/manuscript/generate/token', answer);
+      await setUpLoginApp(standIn.origin, { privateCloud: true });
+      await standIn.nextReply(kToken, status, body);
+      for (let i = 0; i < 2; i++) await standIn.nextReply('/mobile/uic/api/uic/token/refresh', 200, ok());
       await kAccountHttpClient.get('/api/uic/token/refresh');
       await kAccountHttpClient.get('/api/uic/token/refresh');
       expect(PrivateCloudHostConfig.instance.publicToken).toBe(token);
-      expect(server.sent('/api/out/manuscript/generate/token')).toHaveLength(1);
+      expect(await standIn.received(kToken)).toHaveLength(1);
     } finally {
       tearDownLoginApp();
-      await server.close();
     }
   });
 });
 
 describe('an expired session while nobody is signed in', () => {
   it('is only logged', async () => {
-    const server = await startFakeAccountService();
+    await standIn.reset('demo');
     try {
-      await setUpLoginApp(server.origin);
-      server.answers.set('/api/x', [405, '']);
+      await setUpLoginApp(standIn.origin);
+      await standIn.nextReply('/mobile/dervin-lumora/api/x', 405, '');
       await kLumoraHttpClient.get('/api/x');
       expect(AuthState.instance.signed).toBe(false);
-      expect(server.sent('/api/uic/logout')).toEqual([]);
+      expect(await standIn.received(kLogout)).toEqual([]);
       expect(currentToast.value).toBeNull();
     } finally {
       tearDownLoginApp();
-      await server.close();
     }
   });
 });

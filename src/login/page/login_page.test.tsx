@@ -6,27 +6,34 @@ import { AuthState } from '../../base/user/auth_state';
 import { resetClock, setClock } from '../../platform/clock';
 import { FakeClock } from '../../platform/testing/fake_clock';
 import { currentToast } from '../../platform/toast';
-import {
-  failed,
-  kAccounts,
-  ok,
-  startFakeAccountService,
-  type FakeAccountService,
-} from '../testing/fake_account_service';
+import { startStandIn, type StandIn } from '../../../server/start_stand_in';
 import { setUpLoginApp, tearDownLoginApp, type LoginTestApp } from '../testing/login_test_app';
 
-let server: FakeAccountService;
+const ok = (data: unknown = null) => ({ code: 'QN-010000', success: true, msg: '成功', data });
+const failed = (code: string, msg: string) => ({ code, success: false, msg, data: null });
+const kLogin = '/mobile/uic/api/v2/login/enterprise';
+
+let standIn: StandIn;
 let app: LoginTestApp;
 
 beforeAll(async () => {
-  server = await startFakeAccountService();
+  standIn = await startStandIn('demo');
 });
-afterAll(() => server.close());
+afterAll(() => standIn.close());
 
 beforeEach(async () => {
-  server.reset();
-  app = await setUpLoginApp(server.origin);
+  await standIn.reset('demo');
+  app = await setUpLoginApp(standIn.origin);
 });
+
+/** What the stand-in received on the login path `step`: the parsed bodies. */
+const bodies = async (step: string) => (await standIn.received(`${kLogin}/${step}`)).map((r) => r.body);
+const sent = (path: string) => standIn.received(path);
+/** The ticket the stand-in handed out for this sign-in. */
+async function issuedTicket(): Promise<string> {
+  const [quick] = await bodies('quickStart');
+  return (quick as { ticket: string }).ticket;
+}
 afterEach(() => {
   resetClock();
   tearDownLoginApp();
@@ -38,7 +45,7 @@ const loginButton = () => screen.getByRole('button', { name: '登录' });
 const agreement = () => screen.getByRole('checkbox');
 const toast = () => currentToast.value?.text ?? null;
 
-function fill({ account = '13800000003', password = 'Demo@2026', code = '123456' } = {}) {
+function fill({ account = '13800000001', password = 'Demo@2026', code = '123456' } = {}) {
   type('请输入手机号', account);
   type('请输入密码', password);
   type('请输入验证码', code);
@@ -64,7 +71,7 @@ describe('login page: checks before anything is sent', () => {
     fill();
     fireEvent.click(loginButton());
     expect(toast()).toBe('请您先阅读并同意协议条款');
-    expect(server.received).toEqual([]);
+    expect(await standIn.received()).toEqual([]);
   });
 
   it.each([
@@ -78,7 +85,7 @@ describe('login page: checks before anything is sent', () => {
     fill(fields);
     fireEvent.click(loginButton());
     expect(toast()).toBe(message);
-    expect(server.received).toEqual([]);
+    expect(await standIn.received()).toEqual([]);
     expect(loginButton().getAttribute('aria-busy')).toBe('false');
   });
 
@@ -86,10 +93,8 @@ describe('login page: checks before anything is sent', () => {
     await tickAgreement();
     fill({ password: '   ' });
     fireEvent.click(loginButton());
-    await signedIn();
-    expect(server.bodies('/api/v2/login/enterprise/requestTicket')[0]).toMatchObject({
-      passwordx: SparkMD5.hash('   '),
-    });
+    await waitFor(() => expect(toast()).toBe('账号或密码错误'));
+    expect((await bodies('requestTicket'))[0]).toMatchObject({ passwordx: SparkMD5.hash('   ') });
   });
 });
 
@@ -99,16 +104,19 @@ describe('login page: signing in', () => {
     fill({ account: ' 13800000001 ' });
     fireEvent.click(loginButton());
     await signedIn();
-    expect(server.bodies('/api/v2/login/enterprise/requestTicket')).toEqual([
+    expect(await bodies('requestTicket')).toEqual([
       { passwordx: '793239beed23cff0a99388438be89eae', authKey: ' 13800000001 ', code: '123456' },
     ]);
-    expect(server.received.map((r) => r.body).join()).not.toContain('Demo@2026');
-    expect(server.bodies('/api/v2/login/enterprise/quickStart')).toEqual([{ userId: 31, ticket: 'TICKET-1' }]);
+    expect(JSON.stringify((await standIn.received()).map((r) => r.body))).not.toContain('Demo@2026');
+    const ticket = await issuedTicket();
+    expect(await bodies('quickStart')).toEqual([{ userId: 10001, ticket }]);
+    const session = (await app.jar.loadForRequest(`${standIn.origin}/mobile/uic/`)).replace('_qn_token=', '');
+    expect(session).not.toBe('');
     expect(screen.queryByText('多账号提示')).toBeNull();
     expect(app.prefs.getString('storedPhoneNumber')).toBe('13800000001');
     expect(JSON.parse(await app.fs.readText('/documents/user_store.json'))).toMatchObject({
       signed: true,
-      userInfo: { user_id: 31, name: '周行' },
+      userInfo: { user_id: 10001, name: '林晓' },
       enterpriseInfo: { name: '东湾日报社' },
     });
     // only the cookie jar holds the session; no stored file or setting holds a secret of the sign-in
@@ -116,15 +124,14 @@ describe('login page: signing in', () => {
     expect(files).toContain('/documents/user_store.json');
     const stored = [JSON.stringify([...app.prefs.getKeys()].map((k) => app.prefs.get(k)))];
     for (const file of files) if (file !== '/cookies.json') stored.push(await app.fs.readText(file));
-    for (const secret of ['Demo@2026', '793239beed23cff0a99388438be89eae', '123456', 'TICKET-1', 'SESSION-1']) {
+    for (const secret of ['Demo@2026', '793239beed23cff0a99388438be89eae', '123456', ticket, session]) {
       expect(stored.join('\n')).not.toContain(secret);
     }
   });
 
   it('three accounts open "多账号提示" with the first marked; the third and "确认" quick-start that one', async () => {
-    server.answers.set('/api/v2/login/enterprise/accountList', ok(kAccounts));
     await tickAgreement();
-    fill();
+    fill({ account: '13800000003' });
     fireEvent.click(loginButton());
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('多账号提示')).toBeTruthy();
@@ -136,21 +143,20 @@ describe('login page: signing in', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: '确认' }));
     fireEvent.click(within(dialog).getByRole('button', { name: '确认' }));
     await signedIn();
-    expect(server.bodies('/api/v2/login/enterprise/quickStart')).toEqual([{ userId: 33, ticket: 'TICKET-1' }]);
+    expect(await bodies('quickStart')).toEqual([{ userId: 10033, ticket: await issuedTicket() }]);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(AuthState.instance.signed).toBe(true);
   });
 
   it('"取消" on the selector ends sign-in with no toast and no quick start', async () => {
-    server.answers.set('/api/v2/login/enterprise/accountList', ok(kAccounts));
     await tickAgreement();
-    fill();
+    fill({ account: '13800000003' });
     fireEvent.click(loginButton());
     const dialog = await screen.findByRole('dialog');
     fireEvent.click(within(dialog).getByRole('button', { name: '取消' }));
     await waitFor(() => expect(loginButton().getAttribute('aria-busy')).toBe('false'));
     expect(toast()).toBeNull();
-    expect(server.sent('/api/v2/login/enterprise/quickStart')).toEqual([]);
+    expect(await sent(`${kLogin}/quickStart`)).toEqual([]);
   });
 
   it.each([
@@ -158,39 +164,42 @@ describe('login page: signing in', () => {
     ['an empty list', ok([])],
     ['no list', ok(null)],
   ])('%s toasts "无可用账户" and the page stays as it was', async (_what, answer) => {
-    server.answers.set('/api/v2/login/enterprise/accountList', answer);
+    await standIn.nextReply(`${kLogin}/accountList`, 200, answer);
     await tickAgreement();
     fill();
     fireEvent.click(loginButton());
     await waitFor(() => expect(toast()).toBe('无可用账户'));
     await waitFor(() => expect(loginButton().getAttribute('aria-busy')).toBe('false'));
-    expect(field('请输入手机号').value).toBe('13800000003');
+    expect(field('请输入手机号').value).toBe('13800000001');
     expect(AuthState.instance.signed).toBe(false);
   });
 
   it('a failed ticket toasts its message and goes no further', async () => {
-    server.answers.set('/api/v2/login/enterprise/requestTicket', failed('QN-010080', '验证码错误或已过期'));
+    await standIn.nextReply(`${kLogin}/requestTicket`, 200, failed('QN-010080', '验证码错误或已过期'));
     await tickAgreement();
     fill();
     fireEvent.click(loginButton());
     await waitFor(() => expect(toast()).toBe('验证码错误或已过期'));
     await waitFor(() => expect(loginButton().getAttribute('aria-busy')).toBe('false'));
-    expect(server.sent('/api/v2/login/enterprise/accountList')).toEqual([]);
+    expect(await sent(`${kLogin}/accountList`)).toEqual([]);
     expect(app.prefs.getString('storedPhoneNumber')).toBeNull();
   });
 
   it('when the enterprise record fails: one toast, not signed, and no session is left on the device', async () => {
-    server.answers.set('/api/uic/get/enterprise', failed('500', '企业信息获取失败'));
+    await standIn.nextReply('/mobile/uic/api/uic/get/enterprise', 200, failed('500', '企业信息获取失败'));
     await tickAgreement();
     fill();
     fireEvent.click(loginButton());
-    await waitFor(() => expect(server.sent('/api/uic/logout')).toHaveLength(1));
+    await waitFor(async () => expect(await sent('/mobile/uic/api/uic/logout')).toHaveLength(1));
     await waitFor(() => expect(loginButton().getAttribute('aria-busy')).toBe('false'));
     expect(toast()).toBe('企业信息获取失败');
     expect(AuthState.instance.signed).toBe(false);
     // the sign-out still carried the session, which is gone from the jar afterwards
-    expect(server.sent('/api/uic/logout')[0].headers.cookie).toBe('_qn_token=SESSION-1');
-    expect(await app.jar.loadForRequest(`${server.origin}/mobile/uic/`)).toBe('');
+    const [quickStart] = await sent(`${kLogin}/quickStart`);
+    expect(quickStart).toBeDefined();
+    const [logout] = await sent('/mobile/uic/api/uic/logout');
+    expect(String(logout.headers.cookie)).toMatch(/^_qn_token=\S+$/);
+    expect(await app.jar.loadForRequest(`${standIn.origin}/mobile/uic/`)).toBe('');
     expect(screen.queryByTestId('entry-page')).toBeNull();
   });
 });
@@ -203,7 +212,7 @@ describe('login page: the code button', () => {
     const label = () => screen.getByRole('button', { name: /获取验证码|^\d+s$/ });
     fireEvent.click(label());
     expect(label().textContent).toBe('获取验证码');
-    await waitFor(() => expect(server.sent('/api/v2/login/enterprise/code')).toHaveLength(1));
+    await waitFor(async () => expect(await sent(`${kLogin}/code`)).toHaveLength(1));
     await act(() => fake.advance(1000));
     expect(label().textContent).toBe('59s');
     fireEvent.click(label());
@@ -215,17 +224,17 @@ describe('login page: the code button', () => {
     expect(label().textContent).toBe('获取验证码');
     fireEvent.click(screen.getByRole('radio', { name: '邮箱' }));
     fireEvent.click(label());
-    await waitFor(() => expect(server.sent('/api/v2/login/enterprise/code')).toHaveLength(2));
-    expect(server.bodies('/api/v2/login/enterprise/code')).toEqual([
-      { authKey: '13800000003', passwordx: '793239beed23cff0a99388438be89eae', type: 0 },
-      { authKey: '13800000003', passwordx: '793239beed23cff0a99388438be89eae', type: 1 },
+    await waitFor(async () => expect(await sent(`${kLogin}/code`)).toHaveLength(2));
+    expect(await bodies('code')).toEqual([
+      { authKey: '13800000001', passwordx: '793239beed23cff0a99388438be89eae', type: 0 },
+      { authKey: '13800000001', passwordx: '793239beed23cff0a99388438be89eae', type: 1 },
     ]);
   });
 
   it('a failed code request toasts its message and the label reads "获取验证码" again at once', async () => {
     const fake = new FakeClock();
     setClock(fake);
-    server.answers.set('/api/v2/login/enterprise/code', failed('QN-010072', '该账号未绑定邮箱'));
+    await standIn.nextReply(`${kLogin}/code`, 200, failed('QN-010072', '该账号未绑定邮箱'));
     fill({ code: '' });
     fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
     await waitFor(() => expect(toast()).toBe('该账号未绑定邮箱'));
@@ -236,11 +245,11 @@ describe('login page: the code button', () => {
   it.each([
     [{ account: '' }, '账号不能为空'],
     [{ password: '' }, '密码不能为空'],
-  ])('with %j it toasts %s and sends nothing', (fields, message) => {
+  ])('with %j it toasts %s and sends nothing', async (fields, message) => {
     fill({ code: '', ...fields });
     fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
     expect(toast()).toBe(message);
-    expect(server.received).toEqual([]);
+    expect(await standIn.received()).toEqual([]);
   });
 });
 
@@ -271,14 +280,14 @@ describe('login page: the rest of the form', () => {
     await waitFor(() => expect(app.nav.history).toHaveLength(2));
     expect(app.nav.currentRoute!.settings).toEqual({
       name: '/fullscreenWebview',
-      arguments: { initialURL: `${server.origin}/policies/agreement`, title: '', localFile: false },
+      arguments: { initialURL: `${standIn.origin}/policies/agreement`, title: '', localFile: false },
     });
     expect(agreement().getAttribute('aria-checked')).toBe('false');
   });
 
   it('the stored account comes back into the account field after the first frame', async () => {
     tearDownLoginApp();
-    app = await setUpLoginApp(server.origin, { preferences: { storedPhoneNumber: '13800000001' } });
+    app = await setUpLoginApp(standIn.origin, { preferences: { storedPhoneNumber: '13800000001' } });
     await waitFor(() => expect(field('请输入手机号').value).toBe('13800000001'));
   });
 
@@ -287,7 +296,7 @@ describe('login page: the rest of the form', () => {
     [true, '78px'],
   ])('private-cloud mode %s puts the button %s below the hint', async (privateCloud, gap) => {
     tearDownLoginApp();
-    app = await setUpLoginApp(server.origin, { privateCloud });
+    app = await setUpLoginApp(standIn.origin, { privateCloud });
     const spacer = document.querySelector('.user-agreement-hint')!.nextElementSibling as HTMLElement;
     expect(spacer.style.height).toBe(gap);
     expect(spacer.nextElementSibling).toBe(loginButton());

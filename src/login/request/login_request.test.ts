@@ -7,15 +7,18 @@ import { setRequestLogSink } from '../../platform/http/request_logger';
 import { ToughCookieJar } from '../../platform/http/testing/tough_cookie_jar';
 import { Preferences } from '../../platform/preferences';
 import { currentToast, dismissAllToast } from '../../platform/toast';
-import { failed, ok, startFakeAccountService, type FakeAccountService } from '../testing/fake_account_service';
+import { startStandIn, type StandIn } from '../../../server/start_stand_in';
 import { LoginRequest } from './login_request';
 import { LoginRequestWrapper, passwordDigest } from './login_request_wrapper';
 
-let server: FakeAccountService;
+const ok = (data: unknown = null) => ({ code: 'QN-010000', success: true, msg: '成功', data });
+const failed = (code: string, msg: string) => ({ code, success: false, msg, data: null });
+
+let standIn: StandIn;
 
 beforeAll(async () => {
-  server = await startFakeAccountService();
-  setLocalBrandOrigin(server.origin);
+  standIn = await startStandIn('demo');
+  setLocalBrandOrigin(standIn.origin);
   setRequestLogSink(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -25,17 +28,17 @@ afterAll(async () => {
   setRequestLogSink(null);
   setCookieJar(null);
   vi.restoreAllMocks();
-  await server.close();
+  await standIn.close();
 });
 beforeEach(async () => {
-  server.reset();
+  await standIn.reset('demo');
   Preferences.resetForTest({ lumora_env: 'release' });
   setCookieJar(await ToughCookieJar.open('/c.json', resetFsForTest()));
   dismissAllToast();
 });
 
-const kTicket = '/api/v2/login/enterprise/requestTicket';
-const kList = '/api/v2/login/enterprise/accountList';
+const kTicket = '/mobile/uic/api/v2/login/enterprise/requestTicket';
+const kList = '/mobile/uic/api/v2/login/enterprise/accountList';
 
 describe('LoginRequest replies', () => {
   it.each([
@@ -44,7 +47,7 @@ describe('LoginRequest replies', () => {
     ['a number', ok(12), null],
     ['nothing', ok(null), null],
   ])('a ticket reply whose data is %s gives %j', async (_what, answer, ticket) => {
-    server.answers.set(kTicket, answer);
+    await standIn.nextReply(kTicket, 200, answer);
     const r = await LoginRequest.instance.vrnRequestTicket('a', passwordDigest('p'), '1');
     expect(r.value).toBe(ticket);
     expect(r.success).toBe(ticket != null);
@@ -57,9 +60,9 @@ describe('LoginRequest replies', () => {
     ['an object whose first value is null', ok({ list: null }), null],
     ['a text', ok('x'), null],
     ['rows that do not fit', ok([{ userId: 'x' }]), null],
-    ['a failed envelope with a list', [200, { code: '1', success: false, data: [{ userId: 1 }] }] as const, null],
+    ['a failed envelope with a list', { code: '1', success: false, data: [{ userId: 1 }] }, null],
   ])('an account list reply with %s gives %j', async (_what, answer, ids) => {
-    server.answers.set(kList, [...answer]);
+    await standIn.nextReply(kList, 200, answer);
     const list = await LoginRequest.instance.fetchAccountListBySmsCode('T');
     expect(list?.map((a) => a.userId) ?? null).toEqual(ids);
   });
@@ -67,8 +70,9 @@ describe('LoginRequest replies', () => {
   it('the account list sends no body without a ticket; verify sends code then mobile, encoded', async () => {
     await LoginRequest.instance.fetchAccountListBySmsCode(null);
     await LoginRequest.instance.sendVerifySmsCode('12 3&', '138');
-    expect(server.sent(kList)[0].body).toBe('');
-    expect(server.sent('/api/uic/verify/code')[0].url).toMatch(
+    const [list] = await standIn.received(kList);
+    expect([list.body, list.headers['content-length'] ?? '0']).toEqual([null, '0']);
+    expect((await standIn.received('/mobile/uic/api/uic/verify/code'))[0].url).toMatch(
       /\/api\/uic\/verify\/code\?code=12(%20|\+)3%26&mobile=138$/,
     );
   });
@@ -77,13 +81,13 @@ describe('LoginRequest replies', () => {
     [
       'sendGetPersonSmsCode',
       () => LoginRequest.instance.sendGetPersonSmsCode('138'),
-      '/api/v2/sms/personal/loginCode',
+      '/mobile/uic/api/v2/sms/personal/loginCode',
       { mobile: '138', purpose: 110 },
     ],
-    ['cancelAccount', () => LoginRequest.instance.cancelAccount(), '/api/v2/account/ban', null],
+    ['cancelAccount', () => LoginRequest.instance.cancelAccount(), '/mobile/uic/api/v2/account/ban', null],
   ])('%s posts its body', async (_name, call, path, body) => {
     await call();
-    expect(server.bodies(path)).toEqual([body]);
+    expect((await standIn.received(path)).map((r) => r.body)).toEqual([body]);
   });
 });
 
@@ -100,13 +104,13 @@ describe('LoginRequestWrapper', () => {
     ['the test account', 'usr@qzdemo', '该账户不存在'],
     ['any other account', 'someone@x', '账号或密码错误'],
   ])('"QN-010070" for %s toasts %s', async (_what, account, text) => {
-    server.answers.set(kTicket, failed('QN-010070', '账号或密码错误'));
+    await standIn.nextReply(kTicket, 200, failed('QN-010070', '账号或密码错误'));
     expect(await LoginRequestWrapper.vrnRequestTicket(account, 'p', '1')).toBeNull();
     expect(currentToast.value?.text).toBe(text);
   });
 
   it('a record request that succeeds without a record is a failure', async () => {
-    server.answers.set('/api/uic/get/user', ok(null));
+    await standIn.nextReply('/mobile/uic/api/uic/get/user', 200, ok(null));
     expect(await LoginRequestWrapper.requestUserInfo()).toBe(false);
     expect(currentToast.value?.text).toBe('请求错误');
   });
