@@ -163,3 +163,111 @@ describe('manuscript action sheet from "我的稿件"', () => {
     await expect.poll(() => sheet.sheet.count()).toBe(0);
   });
 });
+
+const detail = () => page.locator('[data-manuscript-detail-page]').last();
+
+/** Selects a tab and waits until its page has slid into place. */
+async function showTab(title: string): Promise<void> {
+  await detail().getByRole('tab', { name: title }).click();
+  const pane = detail().locator(`[data-detail-tab="${title}"]`);
+  await expect.poll(async () => Math.round((await pane.boundingBox())?.x ?? -1)).toBe(0);
+}
+const tabs = () => detail().getByRole('tab');
+
+describe('manuscript detail "稿件详情"', () => {
+  it('opens from a row with its tabs; records and information show; back after no action refreshes nothing', async () => {
+    const { list } = await openMine();
+    const row = list.rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0003"]'));
+    await row.click();
+    await detail().waitFor();
+    await expect
+      .poll(() => tabs().allInnerTexts())
+      .toEqual(['稿件内容', '稿件信息', '稿件核查', '操作记录', '审批记录']);
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await screenshot(page, 'manuscript_detail_content');
+    await showTab('稿件信息');
+    const info = detail().locator('[data-manuscript-info]');
+    expect(await info.locator('[data-testid="related-resource-list"]').allInnerTexts()).toEqual([
+      expect.stringContaining('约供稿'),
+      expect.stringContaining('选题'),
+      expect.stringContaining('策划单'),
+      expect.stringContaining('渠道稿'),
+    ]);
+    await screenshot(page, 'manuscript_detail_info');
+    await showTab('操作记录');
+    await expect.poll(() => detail().locator('[data-history-item]').count()).toBeGreaterThan(1);
+    expect(await received('/vrn/article/history/list')).toEqual([
+      { pageNo: 1, pageSize: 100, manuScriptId: 'ms1-0003', isKeyVersion: false },
+    ]);
+    await screenshot(page, 'manuscript_detail_records');
+    await showTab('审批记录');
+    await screenshot(page, 'manuscript_detail_approval');
+    // A channel manuscript row opens that manuscript's detail.
+    await showTab('稿件信息');
+    const before = (await received('/vrn/article/getDetails')).length;
+    await info
+      .locator('[data-testid="related-resource-list"]')
+      .last()
+      .locator('[data-testid="related-resource-item"]')
+      .click();
+    await expect.poll(() => page.locator('[data-manuscript-detail-page]').count()).toBe(2);
+    await expect.poll(async () => (await received('/vrn/article/getDetails')).length).toBeGreaterThan(before);
+    await detail().getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => page.locator('[data-manuscript-detail-page]').count()).toBe(1);
+    const loads = (await received('/vrn/article/draft/list')).length;
+    await detail().getByRole('button', { name: '返回' }).click();
+    await detail().waitFor({ state: 'detached' });
+    expect((await received('/vrn/article/draft/list')).length).toBe(loads);
+  });
+
+  it('planned channels of the manuscript need no publish-task request; 150 versions show 100', async () => {
+    const { list } = await openMine();
+    await list.rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0011"]')).click();
+    await detail().waitFor();
+    await showTab('稿件信息');
+    await detail().locator('[data-account-chip="@东湾日报"]').waitFor();
+    expect(await received('/vrn/distribute/detailShow')).toEqual([]);
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await screenshot(page, 'manuscript_detail_channels');
+    await detail().getByRole('button', { name: '返回' }).click();
+    await detail().waitFor({ state: 'detached' });
+
+    await list.rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0021"]')).click();
+    await detail().waitFor();
+    await showTab('操作记录');
+    await expect.poll(() => detail().locator('[data-history-item]').count()).toBe(100);
+  });
+
+  it('a delete from its sheet closes the page with true and the list reloads', async () => {
+    const { list } = await openMine();
+    await list.rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0001"]')).click();
+    await detail().waitFor();
+    const sheet = new ManuscriptActionSheetObject(page);
+    await detail().locator('[data-detail-more]').click();
+    expect(await sheet.entries()).toEqual(['编辑', '送审', '发布', '复制', '分享', '删除', '取消']);
+    await sheet.entry('删除').click();
+    await sheet.dialogButton('确认').click();
+    await expect.poll(() => sheet.toast.innerText()).toBe('稿件删除成功');
+    await detail().waitFor({ state: 'detached' });
+    await expect.poll(() => list.rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0001"]')).count()).toBe(0);
+  });
+
+  it('an unknown manuscript toasts the message and shows no buttons', async () => {
+    await openMine();
+    const list = new ManuscriptListPageObject(page);
+    const row = list.rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0011"]'));
+    await fetch(`${baseURL()}__test/next-reply`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        path: '/mobile/dervin-lumora/vrn/article/getDetails',
+        status: 200,
+        body: { code: 'dervin-10001', msg: '稿件不存在或已删除', success: true, data: null },
+      }),
+    });
+    await row.click();
+    await expect.poll(() => new ManuscriptActionSheetObject(page).toast.innerText()).toBe('稿件不存在或已删除');
+    expect(await detail().locator('[data-detail-more]').count()).toBe(0);
+    expect(await tabs().count()).toBe(0);
+  });
+});

@@ -108,6 +108,8 @@ export function manuscriptJson(m: ManuscriptRow): Body {
     isAuditing: m.isAuditing,
     flag: m.flag,
     reSubmit: m.reSubmit ?? false,
+    applyId: m.applyId ?? null,
+    distributionParam: m.distributionParam ?? null,
     checkTableId: m.checkTable?.checkTableId ?? null,
     checkTableVersion: m.checkTable?.checkTableVersion ?? null,
     checkTableData: m.checkTable?.checkTableData ?? null,
@@ -360,7 +362,9 @@ const manuscript: RouteFamily = (app, ctx) => {
   route('/vrn/article/getDetails', (user, b, data) => {
     if (!text(b.manuScriptId)) return badInput('manuScriptId');
     const m = find(data, user, b.manuScriptId);
-    if (!m || (m.flag === 2) !== (b.queryFlag === 2)) return missing();
+    // the service flags an unknown or deleted id as success with its own code and no data
+    if (!m || (m.flag === 2) !== (b.queryFlag === 2))
+      return { ...ok(null, '稿件不存在或已删除'), code: 'dervin-10001' };
     if (!mayRead(user, m, data)) return noRight();
     return ok(manuscriptJson(m));
   });
@@ -470,7 +474,7 @@ const manuscript: RouteFamily = (app, ctx) => {
     if (!mayRead(user, m, data)) return noRight();
     return ok({
       total: m.history.length,
-      data: [...m.history].reverse().map((h) => ({ manuScriptId: m.manuScriptId, ...h })),
+      data: page([...m.history].reverse(), b.pageNo, b.pageSize).map((h) => ({ manuScriptId: m.manuScriptId, ...h })),
     });
   });
 

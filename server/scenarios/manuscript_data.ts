@@ -47,6 +47,10 @@ export interface ManuscriptRow {
   reSubmit?: boolean;
   /** The write-off checklist the row carries, as the client sends it. */
   checkTable?: CheckTableRow | null;
+  /** The newest publish task of the row. */
+  applyId?: string | null;
+  /** Channels the row is planned to go to, before any publish task. */
+  distributionParam?: Record<string, unknown> | null;
 }
 
 /** A write-off checklist as saved with a manuscript. */

@@ -329,6 +329,11 @@ function demoTenant(
     data.tasks.push(task);
   }
 
+  // newest first: the first task of a manuscript is its newest
+  for (const t of [...data.tasks].sort((x, y) => y.sendAuditTime - x.sendAuditTime)) {
+    const m = rows.find((r) => r.manuScriptId === t.manuScriptId);
+    if (m && m.applyId == null) m.applyId = t.applyId;
+  }
   const video = passed.find((m) => m.manuScriptType === 'VIDEO');
   if (video) data.tasks.push(...videoTasks(tenantId, video, channels));
 
@@ -416,6 +421,65 @@ function markDemoRows(rows: ManuscriptRow[], people: PersonRef[]): void {
   if (drafts[0]) drafts[0].checkTable = demoCheckTable([], '', ['1', '0', '1', '0']);
   if (drafts[1])
     drafts[1].checkTable = demoCheckTable(people.slice(1, 3), '市交通运输局新闻发布会', ['1', '1', '1', '1']);
+  if (drafts[1]) {
+    drafts[1].distributionParam = {
+      timeDistTag: false,
+      distributionItems: [
+        {
+          distributionChannelId: 'weibo',
+          channelName: '微博',
+          distributionAccountId: `wb-main-${drafts[1].tenantId}`,
+          distributionAccountName: '@东湾日报',
+          title: drafts[1].title,
+          summary: `${drafts[1].title.replace('【微博】', '')}，记者现场直击。`,
+        },
+      ],
+    };
+  }
+  const rejected = rows.find((m) => m.manuScriptStatus === 'REJECTED' && m.author.userId === people[0]?.userId);
+  const linked = rows.find((m) => m.manuScriptStatus === 'PASS' && m.flag === 0);
+  if (rejected) {
+    const at = rejected.createTime;
+    rejected.correlation = {
+      ...(rejected.correlation ?? {}),
+      cooperation: [
+        {
+          content: '约稿：春运交通保障系列报道',
+          dataTime: at - 86_400_000,
+          sourceName: '东湾晚报',
+          materialId: 'cp-demo-1',
+        },
+      ],
+      vrnTopics: [
+        { content: '城市更新专题报道选题', dataTime: at - 3_600_000, sourceName: '选题', materialId: 'T11000' },
+      ],
+      plans: [{ content: '年终经济特别策划', dataTime: at - 7_200_000, sourceName: '专题策划', materialId: 'P1500' }],
+      manuscripts: linked
+        ? [
+            {
+              content: linked.title,
+              dataTime: linked.modifiedTime,
+              sourceName: '渠道稿',
+              materialId: linked.manuScriptId,
+            },
+          ]
+        : [],
+    };
+  }
+  const long = drafts[2];
+  if (long) {
+    for (let k = 0; long.history.length < 150; k++) {
+      const t = long.history[long.history.length - 1].modifiedTime + 300_000;
+      long.history.push({
+        versionTag: 'SAVE',
+        title: long.title,
+        content: long.content,
+        modifiedTime: t,
+        operationRecord: `${long.editor.userName}保存了稿件（第${k + 1}次修改）`,
+      });
+    }
+    long.version = long.history.length;
+  }
   const graphic = drafts.find((m, k) => k > 1 && m.manuScriptType === 'GRAPHIC');
   if (graphic) {
     graphic.content =

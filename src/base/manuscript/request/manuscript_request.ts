@@ -24,6 +24,9 @@ import {
   textByFirstEntry,
 } from './reply_shapes';
 
+/** The detail reply's code for an unknown or deleted manuscript. */
+export const kManuscriptMissingCode = 'dervin-10001';
+
 /** Every list asks for 20 rows a page. */
 const kPageSize = 20;
 
@@ -126,7 +129,10 @@ class _ManuscriptRequestImpl extends ManuscriptRequest {
   async getManuscript(manuScriptId: string | null, queryFlag: QueryFlag) {
     const body = put({}, 'manuScriptId', manuScriptId);
     body.queryFlag = queryFlagValue(queryFlag);
-    return objectOrNothing(await this.post('/vrn/article/getDetails', body), Manuscript.fromJson);
+    const r = await this.post('/vrn/article/getDetails', body);
+    // an unknown or deleted manuscript comes flagged as success with this code: a failure for every caller
+    if (r.code === kManuscriptMissingCode) return new HttpClientResult<Manuscript>(null, false, r);
+    return objectOrNothing(r, Manuscript.fromJson);
   }
 
   async distributionDetail(applyId: string | null) {

@@ -1,6 +1,26 @@
-import type { ReactNode } from 'react';
-import type { QueryFlag } from '../../../../base/models/query_flag';
-import { PlaceholderTitledPage } from '../../../../widget/placeholder_titled_page';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Distribution } from '../../../../base/manuscript/model/distribution';
+import { DistributionType } from '../../../../base/manuscript/model/distribution_type';
+import { BizType } from '../../../../base/manuscript/model/manuscript_enums';
+import { FunctionType } from '../../../../base/manuscript/model/function_type';
+import type { Manuscript } from '../../../../base/manuscript/model/manuscript';
+import { ManuscriptType } from '../../../../base/manuscript/model/manuscript_type';
+import { ManuscriptRequest } from '../../../../base/manuscript/request/manuscript_request';
+import { QueryFlag } from '../../../../base/models/query_flag';
+import { useBuildContext, useNavigator } from '../../../../platform/navigator';
+import { useListenable } from '../../../../platform/notifier';
+import { showToast } from '../../../../platform/toast';
+import { assetUrl, R } from '../../../../resource/r';
+import { ReviewRecordsTabView } from '../../../../widget/review_records_tab_view';
+import { ScrollableTabBar } from '../../../../widget/scrollable_tab_bar';
+import { SwipePager } from '../../../../widget/swipe_pager';
+import { TabController } from '../../../../widget/tab_controller';
+import { TesselRichTextWebViewInSized } from '../../../../widget/tessel_rich_text_web_view_in_sized';
+import { TesselSpinner } from '../../../../widget/tessel_spinner';
+import { WidgetColors } from '../../../../widget/widget_colors';
+import { showManuscriptActionDialog } from '../widget/manuscript_action_dialog';
+import { ManuscriptInfoWidget } from './manuscript_info_widget';
+import { ManuscriptOperateRecordWidget } from './manuscript_operate_record_widget';
 
 export type ManuscriptDetailPageProps = {
   manuscriptId?: string | null;
@@ -11,7 +31,279 @@ export type ManuscriptDetailPageProps = {
   externalBottom?: ReactNode;
 };
 
-/** Stands under its route until the page lands: shows the title "稿件详情" only. */
-export function ManuscriptDetailPage(_props: ManuscriptDetailPageProps) {
-  return <PlaceholderTitledPage title="稿件详情" />;
+const kFourKinds = [
+  ManuscriptType.VIDEO,
+  ManuscriptType.GRAPHIC,
+  ManuscriptType.SHORT_TEXT,
+  ManuscriptType.WECHAT_GRAPHIC,
+];
+
+const kDistributionTypeOf: Partial<Record<ManuscriptType, DistributionType>> = {
+  [ManuscriptType.VIDEO]: DistributionType.VIDEO,
+  [ManuscriptType.GRAPHIC]: DistributionType.GRAPHIC,
+  [ManuscriptType.SHORT_TEXT]: DistributionType.SHORT_TEXT,
+  [ManuscriptType.WECHAT_GRAPHIC]: DistributionType.WECHAT_GRAPHIC,
+};
+
+/** The list kind the action sheet works in for this manuscript. */
+export function detailFunctionType(m: Manuscript): FunctionType {
+  if (m.flag === QueryFlag.recycle_bin) return FunctionType.RECYCLE;
+  if (m.bizType === BizType.FINISHED) return FunctionType.FINISH;
+  return FunctionType.MANUSCRIPT;
+}
+
+/** The tab titles the page shows. */
+export function detailTabNames(m: Pick<Manuscript, 'flowId'>, isFromApd: boolean): string[] {
+  if (isFromApd) return ['稿件内容', '稿件信息'];
+  const names = ['稿件内容', '稿件信息', '稿件核查', '操作记录'];
+  if (m.flowId) names.push('审批记录');
+  return names;
+}
+
+type Load =
+  | { state: 'loading' }
+  | { state: 'error' }
+  | { state: 'empty' }
+  | { state: 'ok'; manuscript: Manuscript; serial: number };
+
+function Placeholder({ children }: { children: ReactNode }) {
+  return <div style={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</div>;
+}
+
+/**
+ * The manuscript's body, read-only, by its kind: HTML in the kit's rich-text view, a Weibo post as text over its
+ * pictures, a video with its poster. Stands in where the shared content view will go.
+ */
+function ManuscriptContentView({ manuscript }: { manuscript: Manuscript }) {
+  const media = (manuscript.mediaSource ?? []).filter((m) => m != null);
+  const title = (
+    <h2 style={{ margin: 0, padding: '16px 16px 8px', fontSize: 20, lineHeight: 1.4, wordBreak: 'break-word' }}>
+      {manuscript.title ?? ''}
+    </h2>
+  );
+  if (manuscript.manuScriptType === ManuscriptType.SHORT_TEXT) {
+    const images = media.filter((m) => m.mediaType === 'image');
+    return (
+      <div data-content-view="weibo" style={{ background: '#fff', minHeight: '100%', paddingBottom: 16 }}>
+        {title}
+        <div style={{ padding: '0 16px', fontSize: 16, lineHeight: 1.7, whiteSpace: 'pre-wrap' }}>
+          {manuscript.content ?? ''}
+        </div>
+        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 6, padding: '12px 16px 0' }}>
+          {images.map((m, i) => (
+            <img
+              key={i}
+              src={m.thumbImageUrl ?? m.url ?? ''}
+              alt=""
+              style={{ width: '100%', aspectRatio: '1', objectFit: 'cover', borderRadius: 4 }}
+            />
+          ))}
+        </div>
+      </div>
+    );
+  }
+  if (manuscript.manuScriptType === ManuscriptType.VIDEO) {
+    const video = media.find((m) => m.mediaType === 'video');
+    return (
+      <div data-content-view="video" style={{ background: '#fff', minHeight: '100%' }}>
+        {title}
+        {video ? (
+          <video
+            src={video.url ?? ''}
+            poster={video.thumbImageUrl ?? undefined}
+            controls
+            playsInline
+            style={{ width: '100%', background: '#000', display: 'block' }}
+          />
+        ) : (
+          <Placeholder>
+            <span style={{ color: WidgetColors.black45 }}>暂无视频</span>
+          </Placeholder>
+        )}
+      </div>
+    );
+  }
+  return (
+    <div data-content-view="html" style={{ background: '#fff', minHeight: '100%' }}>
+      {title}
+      <TesselRichTextWebViewInSized html={manuscript.content ?? ''} />
+    </div>
+  );
+}
+
+function DetailTabsView({ manuscript, isFromApd }: { manuscript: Manuscript; isFromApd: boolean }) {
+  const names = detailTabNames(manuscript, isFromApd);
+  const [controller] = useState(() => new TabController(names.length, 0));
+  useListenable(controller);
+  const page = (name: string): ReactNode => {
+    switch (name) {
+      case '稿件内容':
+        return <ManuscriptContentView manuscript={manuscript} />;
+      case '稿件信息':
+        return <ManuscriptInfoWidget manuscript={manuscript} isFromApd={isFromApd} />;
+      case '稿件核查':
+        return <div data-check-tab="" style={{ background: '#fff', minHeight: '100%' }} />;
+      case '操作记录':
+        return <ManuscriptOperateRecordWidget manuscriptId={manuscript.manuScriptId} />;
+      default:
+        return <ReviewRecordsTabView flowId={manuscript.flowId} />;
+    }
+  };
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <ScrollableTabBar titles={names} controller={controller} />
+      <div style={{ height: 1, background: '#0000000D', flex: 'none' }} />
+      <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden', display: 'flex' }}>
+        <SwipePager controller={controller}>
+          {names.map((n) => (
+            <div key={n} data-detail-tab={n} style={{ height: '100%', overflowY: 'auto', background: '#F6F7F8' }}>
+              {page(n)}
+            </div>
+          ))}
+        </SwipePager>
+      </div>
+    </div>
+  );
+}
+
+const kIconButton = {
+  width: 44,
+  height: 44,
+  border: 'none',
+  background: 'transparent',
+  padding: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+} as const;
+
+/** "稿件详情": a manuscript in tabs, its action sheet behind the more button; pops whether an action changed it. */
+export function ManuscriptDetailPage({
+  manuscriptId = null,
+  onlyRead = null,
+  targetPage = null,
+  queryFlag,
+  isFromApd,
+  externalBottom = null,
+}: ManuscriptDetailPageProps) {
+  const context = useBuildContext();
+  const navigator = useNavigator();
+  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const latest = useRef(0);
+  const changed = useRef(false);
+  const mounted = useRef(true);
+
+  const initData = useCallback(async () => {
+    const serial = ++latest.current;
+    const current = () => mounted.current && serial === latest.current;
+    const r = await ManuscriptRequest.instance.getManuscript(manuscriptId, queryFlag);
+    if (!current()) return;
+    if (r && !r.success) {
+      showToast(r.response.msg);
+      setLoad((old) => (old.state === 'ok' ? old : { state: 'empty' }));
+      return;
+    }
+    const m = r?.value;
+    if (!m) {
+      setLoad({ state: 'error' });
+      return;
+    }
+    const param = m.distributionParam;
+    if (param?.distributionItems?.length) {
+      m.distribution = new Distribution({
+        distTime: param.distTime,
+        distributionItems: param.distributionItems,
+        timeDistTag: param.timeDistTag,
+        manuScriptType: m.manuScriptType,
+        distributionType: m.manuScriptType ? (kDistributionTypeOf[m.manuScriptType] ?? null) : null,
+      });
+    } else if (m.applyId) {
+      m.distribution = (await ManuscriptRequest.instance.distributionDetail(m.applyId))?.value ?? null;
+      if (!current()) return;
+    } else m.distributionParam = null;
+    setLoad({ state: 'ok', manuscript: m, serial });
+  }, [manuscriptId, queryFlag]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void initData();
+    return () => {
+      mounted.current = false;
+    };
+  }, [initData]);
+
+  const onPageRefresh = () => {
+    changed.current = true;
+    void initData();
+  };
+
+  const m = load.state === 'ok' ? load.manuscript : null;
+  const withButtons = m?.manuScriptType != null && kFourKinds.includes(m.manuScriptType);
+
+  let body: ReactNode;
+  if (load.state === 'loading')
+    body = (
+      <Placeholder>
+        <TesselSpinner size={30} strokeWidth={2} />
+      </Placeholder>
+    );
+  else if (load.state === 'error')
+    body = (
+      <Placeholder>
+        <span data-load-failed="" style={{ color: '#00000061' }}>
+          加载页面失败，请稍后再试
+        </span>
+      </Placeholder>
+    );
+  else if (load.state === 'empty') body = <div />;
+  else body = <DetailTabsView key={load.serial} manuscript={load.manuscript} isFromApd={isFromApd} />;
+
+  return (
+    <div
+      data-manuscript-detail-page=""
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+    >
+      <header
+        style={{
+          flex: 'none',
+          height: 44,
+          paddingTop: 'env(safe-area-inset-top)',
+          boxSizing: 'content-box',
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={() => navigator.pop(changed.current)}
+          style={{ ...kIconButton, width: 48 }}
+        >
+          <img src={assetUrl(R.image.back_black)} alt="" width={24} height={24} draggable={false} />
+        </button>
+        <h1 style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: 17, fontWeight: 700 }}>稿件详情</h1>
+        <div style={{ width: 48, flex: 'none', display: 'flex', justifyContent: 'flex-end' }}>
+          {withButtons && m && onlyRead !== true && (
+            <button
+              type="button"
+              aria-label="更多"
+              data-detail-more=""
+              style={kIconButton}
+              onClick={() =>
+                showManuscriptActionDialog(context, m, detailFunctionType(m), queryFlag, onPageRefresh, {
+                  listEnter: false,
+                  targetPage,
+                })
+              }
+            >
+              <img src={assetUrl('assets/images/draft_more_tool.png')} alt="" width={22} height={22} />
+            </button>
+          )}
+        </div>
+      </header>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
+      {externalBottom}
+    </div>
+  );
 }
