@@ -65,7 +65,7 @@ describe('manuscript action sheet from "我的稿件"', () => {
     await sheet.sheet.waitFor({ state: 'detached' });
   });
 
-  it('sends a finished draft to audit through "选择审批流" and the list shows it under review', async () => {
+  it('sends a finished draft to audit through "选择审批流", then withdraws it', async () => {
     const { list, sheet } = await openMine();
     await more(list, 'ms1-0011');
     await sheet.entry('送审').click();
@@ -78,16 +78,18 @@ describe('manuscript action sheet from "我的稿件"', () => {
     const [body] = await received('/vrn/article/sendAudit');
     expect(body.manuScriptIds).toEqual(['ms1-0011']);
     await expect.poll(() => row(list, 'ms1-0011').innerText()).toContain('审核中');
-  });
 
-  it('an auditing draft is withdrawn; a rejected one is submitted again', async () => {
-    const { list, sheet } = await openMine();
-    await more(list, 'ms1-0009');
+    // Under review it can only be withdrawn, copied or shared.
+    await sheet.sheet.waitFor({ state: 'detached' });
+    await more(list, 'ms1-0011');
     expect(await sheet.entries()).toEqual(['撤回', '复制', '分享', '取消']);
     await sheet.entry('撤回').click();
     await expect.poll(() => sheet.toast.innerText()).toBe('稿件撤回成功');
-    await expect.poll(() => row(list, 'ms1-0009').innerText()).toContain('撤回');
+    await expect.poll(() => row(list, 'ms1-0011').innerText()).toContain('撤回');
+  });
 
+  it('a rejected draft is submitted again on its flow', async () => {
+    const { list, sheet } = await openMine();
     await more(list, 'ms1-0003');
     expect(await sheet.entries()).toEqual(['编辑', '再次提交', '送审', '发布', '复制', '分享', '删除', '取消']);
     await screenshot(page, 'manuscript_action_sheet_rejected');
