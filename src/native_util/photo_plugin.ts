@@ -64,8 +64,8 @@ export class Plugin {
   async getThumb(id: string): Promise<Uint8Array | null> {
     const reply = await this._channel.invokeMethod('getThumb', { width: 150, height: 150, id });
     if (reply == null) return null;
-    if (!(reply instanceof Uint8Array)) throw new TypeError('getThumb did not answer bytes');
-    return reply;
+    if (!ArrayBuffer.isView(reply)) throw new TypeError('getThumb did not answer bytes');
+    return new Uint8Array(reply.buffer, reply.byteOffset, reply.byteLength);
   }
 
   async getFullFile(id: string, isOrigin: boolean): Promise<string | null> {
