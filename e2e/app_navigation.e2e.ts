@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, phone, screenshot } from './browser';
+import { closeBrowser, nextFrames, phone, screenshot } from './browser';
 import { AppPages, startAppServer, type AppServer } from './app_pages';
 
 // Navigation in the running app: the agreement text pushed over the login page. Every path a person can reach
@@ -52,7 +52,7 @@ describe('navigation in the app', () => {
     await expect.poll(() => app.route(kAgreementPath).count()).toBe(0);
     // with nothing above it, Escape leaves the login page in place
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(300);
+    await nextFrames(page);
     expect(await app.loginButton.isVisible()).toBe(true);
 
     await openAgreement(app);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, phone, screenshot } from './browser';
+import { closeBrowser, nextFrames, phone, screenshot } from './browser';
 import { AppPages, startAppServer, storeSignedSession, type AppServer } from './app_pages';
 import { LoginPageObject } from './login_pages';
 
@@ -77,7 +77,7 @@ describe('app start', () => {
     const second = new AppPages(other);
     await other.goto(server.base + '/');
     await second.anotherTabNotice.waitFor();
-    await other.waitForTimeout(500);
+    await nextFrames(other);
     expect(await other.locator('.nav-root').count()).toBe(0);
     expect(await other.locator('#root').innerText()).toBe('应用已在另一个标签页中打开');
     await screenshot(other, 'app_start_second_tab');

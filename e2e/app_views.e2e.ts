@@ -42,8 +42,7 @@ describe('small shared views in the browser', () => {
     // the indicator's ticks move: two frames a little apart differ
     const frame = () => page.locator('.indicator canvas').evaluate((c) => (c as HTMLCanvasElement).toDataURL());
     const before = await frame();
-    await page.waitForTimeout(250);
-    expect(await frame()).not.toBe(before);
+    await expect.poll(frame).not.toBe(before);
 
     await chips.nth(2).getByRole('button', { name: '删除' }).click();
     await page.getByText('您确定要删除该项吗？').waitFor();

@@ -79,6 +79,18 @@ export async function resetScenario(name = 'demo'): Promise<void> {
   if (!res.ok) throw new Error(`reset failed: ${res.status}`);
 }
 
+/** Waits until the page has drawn `n` more frames: what a tap or a key does is on screen by then. */
+export async function nextFrames(page: Page, n = 2): Promise<void> {
+  await page.evaluate(
+    (count) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+        step(count);
+      }),
+    n,
+  );
+}
+
 const shots = path.resolve(import.meta.dirname, 'screenshots');
 
 /** Saves a screenshot under e2e/screenshots/ to look at. */

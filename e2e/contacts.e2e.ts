@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import path from 'node:path';
 import { startStandIn, type StandIn } from '../server/start_stand_in';
 import { phoneContextOptions } from '../scripts/chromium';
-import { closeBrowser, launch, screenshot } from './browser';
+import { closeBrowser, launch, nextFrames, screenshot } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { toast } from './pages/demo_pages';
 import { ContactDetailsPageObject, ContactsPageObject, DepartmentListPageObject } from './pages/contacts_pages';
@@ -190,7 +190,7 @@ describe('address book of a small newspaper', () => {
     await expect.poll(() => contacts.memberRows.count()).toBe(1);
     expect(await contacts.letters.allInnerTexts()).toContain('Z');
     await contacts.letter('Z').click();
-    await page.waitForTimeout(300);
+    await nextFrames(page);
     expect((await contacts.scrollState()).top).toBe(0);
   });
 

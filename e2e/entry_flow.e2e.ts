@@ -86,9 +86,8 @@ describe('entry page in the browser', () => {
     await page.mouse.down();
     await page.mouse.move(60, before!.y + 27 - 200, { steps: 8 });
     await page.mouse.up();
-    await page.waitForTimeout(300);
+    await expect.poll(async () => (await entry.createButton.boundingBox())!.x).toBe(24);
     const after = await entry.createButton.boundingBox();
-    expect(after!.x).toBe(24);
     expect(after!.y).toBeCloseTo(before!.y - 200, 0);
     expect(await entry.sheet.count()).toBe(0);
     await screenshot(page, 'entry_create_button_moved');

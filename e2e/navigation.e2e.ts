@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveHarness } from './bridges_harness_server';
-import { closeBrowser, phone, screenshot } from './browser';
+import { closeBrowser, nextFrames, phone, screenshot } from './browser';
 import { DemoHomePage, toast } from './pages/demo_pages';
 
 // The navigator, router, route wrapper and 404 page of the app, on a test-only page with a demo page that has
@@ -109,7 +109,7 @@ describe('navigation', () => {
     // the browser back button asks the same guard
     await page.goBack();
     await expect.poll(() => toast(page).isVisible()).toBe(true);
-    await page.waitForTimeout(500);
+    await nextFrames(page);
     expect(await demo.isDrawn()).toBe(true);
     await demo.blockBackSwitch.click();
     await page.goBack();

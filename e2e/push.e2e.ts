@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, screenshot } from './browser';
+import { closeBrowser, nextFrames, screenshot } from './browser';
 import { AppLoginPageObject, EntryPageObject, signedInPhone } from './entry_pages';
 import { MessagePageObject } from './pages/message_pages';
 
@@ -65,7 +65,7 @@ describe('pushes and web calls in the browser', () => {
     expect(await deliver({ title: '无类型' }, true)).toBe('ok');
     expect(await deliver({ type: 'manuscript', redirectTo: 'publishDetail', applyId: 'AP1' }, true)).toBe('ok');
     expect(await deliver({ type: 'topic', topicId: 42 }, false)).toBe('ok');
-    await page.waitForTimeout(500);
+    await nextFrames(page);
     expect(await routeCount()).toBe(before);
   });
 
@@ -73,7 +73,7 @@ describe('pushes and web calls in the browser', () => {
     await signIn();
     const before = await routeCount();
     expect(await webCall('topic', 'topicId=42')).toBe('ok');
-    await page.waitForTimeout(300);
+    await nextFrames(page);
     expect(await routeCount()).toBe(before);
     await webCall('topic', 'a=1&id=42');
     await page.locator('.nav-route[data-route="/TopicDetailPage"]').waitFor();

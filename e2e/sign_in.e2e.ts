@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, phone, resetScenario, screenshot } from './browser';
+import { baseURL, closeBrowser, nextFrames, phone, resetScenario, screenshot } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { LoginPageObject } from './login_pages';
 import { receivedRequests } from './pages/material_pages';
@@ -34,10 +34,6 @@ async function mineHeader(entry: EntryPageObject): Promise<[string, string]> {
     await mine.locator('[data-mine-organisation]').innerText(),
   ];
 }
-
-/** Waits until the page has drawn two more frames, so a tap's effect would be on screen. */
-const twoFrames = () =>
-  page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
 
 async function nextReply(path: string, status: number, body = ''): Promise<void> {
   const res = await fetch(`${baseURL()}__test/next-reply`, {
@@ -159,7 +155,7 @@ describe('permissions of the signed-in user', () => {
     // the message taken away with the app leaves as it comes back over the login page
     await expect.poll(() => dialog.count()).toBe(1);
     await page.mouse.click(20, 80);
-    await twoFrames();
+    await nextFrames(page);
     expect(await dialog.count()).toBe(1);
     expect((await dialog.locator('.power-exception-dialog').textContent())?.trim()).toBe(message);
     expect(await dialog.locator('button').allTextContents()).toEqual(['确认']);

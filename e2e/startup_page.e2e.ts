@@ -28,7 +28,6 @@ describe('start-up page in the browser', () => {
     await open('');
     await page.waitForSelector('.startup-splash img');
     await page.waitForFunction(() => (document.querySelector('.startup-splash img') as HTMLImageElement)?.complete);
-    await page.waitForTimeout(400);
     expect(await page.locator('.startup-splash img').getAttribute('src')).toBe('/assets/images/splash.png');
     await screenshot(page, 'startup_splash');
     await overlay().waitFor({ state: 'detached', timeout: 5000 });

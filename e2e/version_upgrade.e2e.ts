@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, phone, screenshot } from './browser';
+import { closeBrowser, nextFrames, phone, screenshot } from './browser';
 import { serveHarness } from './bridges_harness_server';
 
 let server: Awaited<ReturnType<typeof serveHarness>>;
@@ -90,7 +90,7 @@ describe('the upgrade in the browser', () => {
     await screenshot(page, 'version_upgrade_forced');
     await page.keyboard.press('Escape');
     await page.mouse.click(20, 80);
-    await page.waitForTimeout(300);
+    await nextFrames(page);
     expect(await dialog.count()).toBe(1);
 
     // the stored release alone opens it while the query is still on its way
