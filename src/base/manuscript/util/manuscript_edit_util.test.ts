@@ -1,0 +1,83 @@
+import type http from 'node:http';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { kNativeUtilChannelName } from '../../../native_util/native_util';
+import { DownloadManager } from '../../../network/download_manager';
+import { HostChannels } from '../../../platform/channels';
+import { resetClock, setClock } from '../../../platform/clock';
+import { resetFsForTest } from '../../../platform/fs';
+import { startTestServer, type ReceivedRequest, type TestServer } from '../../../platform/http/testing/test_server';
+import { FakeClock } from '../../../platform/testing/fake_clock';
+import { MaterialFileType } from '../../material_manage/material_file_type';
+import { MSelectedMaterial } from '../../material_manage/m_selected_material';
+import { createDefaultTitle, downloadMaterial, downloadMaterials, removeHtmlTags } from './manuscript_edit_util';
+
+describe('removeHtmlTags', () => {
+  it.each([
+    ['<p>&nbsp;a<b>b</b></p>', ' ab'],
+    ['  <h2>东湾</h2><p>新闻</p>  ', '东湾新闻'],
+    ['no tags', 'no tags'],
+  ])('%s gives %j', (html, text) => {
+    expect(removeHtmlTags(html)).toBe(text);
+  });
+});
+
+describe('createDefaultTitle', () => {
+  afterEach(resetClock);
+  it('is "新稿件_" and the local time to the minute', () => {
+    setClock(new FakeClock(new Date(2024, 1, 3, 9, 5, 42).getTime()));
+    expect(createDefaultTitle()).toBe('新稿件_2024-02-03 09:05');
+  });
+});
+
+describe('downloading picked materials', () => {
+  let server: TestServer;
+  const serve = (req: ReceivedRequest, res: http.ServerResponse) => {
+    if (req.url.startsWith('/ok/')) {
+      res.writeHead(200, { 'content-length': '4' });
+      return void res.end('data');
+    }
+    res.writeHead(404);
+    res.end();
+  };
+  beforeAll(async () => {
+    server = await startTestServer(serve);
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    resetFsForTest();
+    DownloadManager.resetForTest();
+    HostChannels.resetForTest();
+    HostChannels.handle(kNativeUtilChannelName, () => ({ width: 640, height: 480, duration: 2500 }));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('three downloads with the second failing leave two, each a local file with its facts', async () => {
+    const list = ['ok/a.jpg', 'missing/b.jpg', 'ok/c.mp4?sig=secret'].map(
+      (p, i) =>
+        new MSelectedMaterial({
+          url: `${server.origin}/${p}`,
+          fileType: i === 2 ? MaterialFileType.video : MaterialFileType.image,
+        }),
+    );
+    await downloadMaterials(list);
+    expect(list.map((m) => m.fileName?.replace(/^\d+_/, ''))).toEqual(['a.jpg', 'c.mp4']);
+    expect(list.map((m) => [m.fileSize, m.size, m.duration])).toEqual([
+      [4, { width: 640, height: 480 }, 0],
+      [4, { width: 640, height: 480 }, 2],
+    ]);
+    expect(list[0].localPath).toMatch(/\/materialDownload\/\d+_a\.jpg$/);
+    const logged = (console.error as unknown as { mock: { calls: unknown[][] } }).mock.calls.map(String).join('\n');
+    expect(logged).toContain('>>> 下载素材失败，url = ');
+    expect(logged).not.toContain('secret');
+  });
+
+  it('a material whose path begins with "/" is not downloaded, only its facts are filled in', async () => {
+    const fs = resetFsForTest();
+    await fs.writeBytes('/album/x.jpg', new Uint8Array(7));
+    const before = server.received.length;
+    const m = new MSelectedMaterial({ localPath: '/album/x.jpg', url: `${server.origin}/ok/x.jpg` });
+    expect(await downloadMaterial(m)).toBe(true);
+    expect([m.localPath, m.fileSize, server.received.length - before]).toEqual(['/album/x.jpg', 7, 0]);
+  });
+});

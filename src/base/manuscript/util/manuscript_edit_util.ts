@@ -1,0 +1,114 @@
+import { sprintf } from 'sprintf-js';
+import { materialDownloadDirPath } from '../../../common/dir_util';
+import { getFileNameWithSuffixFromPath } from '../../../common/file_util';
+import { getOSSImageCover, getOSSVideoCover } from '../../../common/oss_util';
+import { loge } from '../../../logger/logger';
+import { DownloadManager, DownloadPriority, DownloadState } from '../../../network/download_manager';
+import { clock } from '../../../platform/clock';
+import type { CancelToken } from '../../../platform/http/cancel_token';
+import { MaterialFileType } from '../../material_manage/material_file_type';
+import type { MSelectedMaterial } from '../../material_manage/m_selected_material';
+import { MaterialLibType } from '../../material_manage/model/material_lib_type';
+import { UploadStatus, UploadTask } from '../../material_manage/util/upload_task_util';
+import { setMaterialInfo } from './set_material_info';
+
+/** The plain text of an HTML fragment: tags removed, trimmed, then each "&nbsp;" a blank. */
+export function removeHtmlTags(html: string): string {
+  return html
+    .replace(/<[^>]+>/g, '')
+    .trim()
+    .replace(/&nbsp;/g, ' ');
+}
+
+/** The title of a manuscript saved without one: "新稿件_" and the local time to the minute. */
+export function createDefaultTitle(): string {
+  const d = new Date(clock.now());
+  return `新稿件_${sprintf('%04i-%02i-%02i %02i:%02i', d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes())}`;
+}
+
+/** A thumbnail width: the pixel width, at most 375; 0 stays 0. */
+function cappedWidth(material: MSelectedMaterial): number {
+  return Math.min(375, Math.max(0, Math.trunc(material.size?.width ?? 0)));
+}
+
+/**
+ * Uploads a locally picked cover into the personal library and fills in its media id, address and thumbnail;
+ * cancelling the token cancels the upload. The material comes back unchanged when the upload fails or is
+ * cancelled.
+ */
+export async function uploadManuscriptCover(
+  material: MSelectedMaterial,
+  cancelToken: CancelToken | null = null,
+): Promise<MSelectedMaterial> {
+  const task = UploadTask.fromMaterial(material, { libType: MaterialLibType.personal });
+  const onCancel = () => void task.cancel();
+  cancelToken?.signal.addEventListener('abort', onCancel, { once: true });
+  await task.start(() => undefined);
+  cancelToken?.signal.removeEventListener('abort', onCancel);
+  if (task.status === UploadStatus.Done) {
+    const url = task.ossSession?.ossUrlPath ?? null;
+    material.mediaId = task.resultMediaId;
+    material.url = url;
+    material.coverUrl = url ? getOSSImageCover(url, { width: cappedWidth(material) }) : null;
+  } else if (task.status === UploadStatus.Failed) {
+    loge('>>> 上传封面失败');
+  }
+  return material;
+}
+
+/** An address as a log may show it: without its query, which may carry a signature. */
+const withoutQuery = (url: string) => url.split('?')[0];
+
+/**
+ * Makes a picked material a local file: a local one only gets its facts filled in; a remote one is downloaded
+ * into the material download folder first. True when the material is now a local file with its facts.
+ */
+export async function downloadMaterial(material: MSelectedMaterial): Promise<boolean> {
+  const source = material.localPath ?? material.url ?? '';
+  if (!source.startsWith('http')) {
+    await setMaterialInfo(material);
+    return true;
+  }
+  const name = `${clock.now()}_${getFileNameWithSuffixFromPath(source)}`;
+  const target = `${await materialDownloadDirPath()}/${name}`;
+  const outcome = await new Promise<{ ok: boolean; url?: string; path?: string }>((resolve) => {
+    DownloadManager.enqueue(source, target, {
+      priority: DownloadPriority.HIGH,
+      stateChangeCallback: (state, url, savePath, extra) => {
+        if (state === DownloadState.DOWNLOADED) resolve({ ok: true, url, path: savePath });
+        else if (state === DownloadState.FAILED) {
+          loge(`>>> 下载素材失败，url = ${withoutQuery(source)}, err = ${String(extra)}`);
+          resolve({ ok: false });
+        } else if (state === DownloadState.CANCEL) resolve({ ok: false });
+      },
+    });
+  });
+  if (!outcome.ok) return false;
+  material.fileName = name;
+  material.localPath = outcome.path ?? target;
+  material.url = outcome.url ?? source;
+  await setMaterialInfo(material);
+  const width = cappedWidth(material);
+  material.coverUrl =
+    material.fileType === MaterialFileType.video
+      ? getOSSVideoCover(material.url, { width })
+      : getOSSImageCover(material.url, { width });
+  return true;
+}
+
+/** Downloads every material at once; those that fail leave the list. */
+export async function downloadMaterials(materials: MSelectedMaterial[]): Promise<void> {
+  if (materials.length === 0) return;
+  const results = await Promise.all(
+    materials.map(async (m) => {
+      try {
+        return await downloadMaterial(m);
+      } catch (e) {
+        loge(e);
+        return false;
+      }
+    }),
+  );
+  const failed = new Set(materials.filter((_m, i) => !results[i]));
+  for (let i = materials.length - 1; i >= 0; i--) if (failed.has(materials[i])) materials.splice(i, 1);
+}
