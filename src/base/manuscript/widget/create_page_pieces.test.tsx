@@ -19,16 +19,16 @@ import {
 /** A watch whose figures the test sets. */
 class ScriptedWatch extends MaterialTranscodeQueryState {
   done = 0;
-  watched = 0;
+  shown = 0;
   override get total() {
-    return this.watched;
+    return this.shown;
   }
   override get count() {
     return this.done;
   }
-  set(done: number, watched: number, error = false) {
+  show(done: number, watched: number, error = false) {
     this.done = done;
-    this.watched = watched;
+    this.shown = watched;
     this.error = error;
     this.notifyListeners();
   }
@@ -57,9 +57,9 @@ describe('CreateAppBarTitle', () => {
     );
     expect(screen.getByText('新建约稿')).toBeTruthy();
     expect(document.querySelector('[data-transcode-line]')).toBeNull();
-    act(() => watch.set(2, 5));
+    act(() => watch.show(2, 5));
     expect(document.querySelector('[data-transcode-line]')!.textContent).toBe('素材正在处理中 2/5');
-    act(() => watch.set(5, 5));
+    act(() => watch.show(5, 5));
     expect(document.querySelector('[data-transcode-line]')).toBeNull();
   });
 
@@ -72,12 +72,12 @@ describe('CreateAppBarTitle', () => {
         </ChangeNotifierProvider>
       </Overlay>,
     );
-    act(() => watch.set(1, 3, true));
+    act(() => watch.show(1, 3, true));
     expect(document.querySelector('[data-transcode-line]')).toBeNull();
     await act(() => fake.advance(0));
     expect(currentToast.value?.text).toBe('素材状态异常，请删除后再试');
     const first = currentToast.value?.id;
-    act(() => watch.set(1, 3, true));
+    act(() => watch.show(1, 3, true));
     await act(() => fake.advance(0));
     expect(currentToast.value?.id).not.toBe(first);
   });
