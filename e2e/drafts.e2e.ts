@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { baseURL, closeBrowser, phone, resetScenario, screenshot } from './browser';
+import { RichTextEditorObject } from './pages/editor_pages';
 import {
   DraftDetailsPageObject,
   DraftListPageObject,
@@ -265,8 +266,10 @@ describe('writing drafts', () => {
     await editor.waitFor();
     const next = editor.getByText('下一步', { exact: true });
     expect(await next.isDisabled()).toBe(true);
-    await editor.locator('[data-draft-title-input]').fill('寒潮来袭：全市供暖保障一线探访');
-    await editor.locator('[data-draft-body]').click();
+    await editor.locator('[data-create-title]').fill('寒潮来袭：全市供暖保障一线探访');
+    const body = new RichTextEditorObject(page);
+    await body.waitPreloaded();
+    await body.body.click();
     await page.keyboard.type('请走访热电厂和社区换热站，采写一线保障情况。');
     await expect.poll(() => next.isDisabled()).toBe(false);
     await page.waitForTimeout(300);
@@ -297,10 +300,14 @@ describe('writing drafts', () => {
     await list.sheet.getByText('回复', { exact: true }).click();
     const editor = page.locator('[data-draft-editor="回复约稿"]');
     await editor.waitFor();
-    await editor.locator('[data-draft-title-input]').fill('广电记者现场回复稿');
-    await editor.locator('[data-draft-body]').click();
+    await editor.locator('[data-create-title]').fill('广电记者现场回复稿');
+    const body = new RichTextEditorObject(page);
+    await body.waitPreloaded();
+    await body.body.click();
     await page.keyboard.type('稿件及现场视频已完成，请查收。');
-    await editor.getByText('下一步', { exact: true }).click();
+    const next = editor.getByText('下一步', { exact: true });
+    await expect.poll(() => next.isDisabled()).toBe(false);
+    await next.click();
     const info = page.locator('[data-draft-info="上传附件及关联内容"]');
     await info.waitFor();
     await info.getByText('提交回复', { exact: true }).click();

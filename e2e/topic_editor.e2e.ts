@@ -1,22 +1,21 @@
-import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveHarness } from './bridges_harness_server';
-import { closeBrowser, phone, screenshot } from './browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { baseURL, closeBrowser, phone, resetScenario, screenshot } from './browser';
+import { AppLoginPageObject, EntryPageObject } from './entry_pages';
+import { RichTextEditorObject } from './pages/editor_pages';
 import { TopicActionSheet, TopicListPage } from './pages/topic_pages';
 
-let server: Awaited<ReturnType<typeof serveHarness>>;
+let context: BrowserContext | undefined;
 
-beforeAll(async () => {
-  server = await serveHarness({ topics: 'e2e/topic_harness.tsx' });
-}, 120_000);
-
-afterAll(async () => {
-  await closeBrowser();
-  await server?.close();
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
 });
 
+afterAll(closeBrowser);
+
 async function received(path: string): Promise<{ body: any; query: Record<string, string[]> }[]> {
-  const all = (await (await fetch(`${server.base}/__test/requests`)).json()) as {
+  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as {
     path: string;
     body: unknown;
     query: Record<string, string[]>;
@@ -27,15 +26,17 @@ async function received(path: string): Promise<{ body: any; query: Record<string
 const toast = (page: Page) => page.locator('.toast').last();
 
 async function openList(): Promise<{ page: Page; list: TopicListPage; close(): Promise<void> }> {
-  await fetch(`${server.base}/__test/reset?scenario=demo`, { method: 'POST' });
-  const { context, page } = await phone();
-  await page.goto(`${server.base}/e2e/topic_harness.html`);
-  await page.waitForSelector('body[data-ready="true"]');
-  expect(await page.evaluate(() => (window as any).harness.signIn())).toBe(true);
-  await page.getByRole('button', { name: '打开选题任务' }).click();
+  await resetScenario('demo');
+  const opened = await phone();
+  context = opened.context;
+  const page = opened.page;
+  await page.goto('/');
+  await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
+  await new EntryPageObject(page).waitShown();
+  await page.getByRole('button', { name: '选题任务' }).click();
   const list = new TopicListPage(page);
   await expect.poll(() => list.rows.count()).toBeGreaterThan(3);
-  return { page, list, close: () => context.close() };
+  return { page, list, close: async () => {} };
 }
 
 describe('topic editor', () => {
@@ -47,14 +48,16 @@ describe('topic editor', () => {
     expect(await editor.locator('h1').innerText()).toBe('新建选题');
     const next = editor.getByRole('button', { name: '下一步' });
     expect(await next.isDisabled()).toBe(true);
-    await editor.locator('[data-topic-title]').fill('东湾新区早餐\n店调查');
-    expect(await editor.locator('[data-topic-title]').inputValue()).toBe('东湾新区早餐店调查');
-    await editor.locator('[data-topic-body]').click();
+    await editor.locator('[data-create-title]').fill('东湾新区早餐\n店调查');
+    expect(await editor.locator('[data-create-title]').inputValue()).toBe('东湾新区早餐店调查');
+    const body = new RichTextEditorObject(page);
+    await body.waitPreloaded();
+    await body.body.click();
     await page.keyboard.type('记者走访新区十家早餐店，了解早餐供应与价格。');
     await expect.poll(() => next.isDisabled()).toBe(false);
-    await editor.locator('[data-topic-title]').fill('   ');
+    await editor.locator('[data-create-title]').fill('   ');
     await expect.poll(() => next.isDisabled()).toBe(true);
-    await editor.locator('[data-topic-title]').fill('东湾新区早餐店调查');
+    await editor.locator('[data-create-title]').fill('东湾新区早餐店调查');
     await page.waitForTimeout(300);
     await screenshot(page, 'topic_editor_step1');
     expect((await received('/vrn/topic/getLock')).length + (await received('/vrn/topic/checkLock')).length).toBe(0);
@@ -92,10 +95,12 @@ describe('topic editor', () => {
     const editor = page.locator('[data-topic-editor]');
     await editor.waitFor();
     expect(await editor.locator('h1').innerText()).toBe('编辑选题');
-    expect(await editor.locator('[data-topic-title]').inputValue()).toBe(title);
-    await expect.poll(() => editor.locator('[data-topic-body]').innerText()).toContain('报道思路');
+    expect(await editor.locator('[data-create-title]').inputValue()).toBe(title);
+    const body = new RichTextEditorObject(page);
+    await body.waitPreloaded();
+    await expect.poll(() => body.body.innerText()).toContain('报道思路');
     await expect.poll(async () => (await received('/vrn/topic/checkLock')).length).toBe(1);
-    await editor.locator('[data-topic-title]').fill(`${title}（修改）`);
+    await editor.locator('[data-create-title]').fill(`${title}（修改）`);
     await page.waitForTimeout(300);
     await screenshot(page, 'topic_editor_edit');
     await editor.getByRole('button', { name: '下一步' }).click();

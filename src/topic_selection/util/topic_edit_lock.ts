@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { TopicTaskRequest } from '../../base/topic/topic_task_request';
 import { clock, type TimerHandle } from '../../platform/clock';
 
@@ -36,6 +37,11 @@ export class EditLockKeeper {
     void this.release(id);
   }
 
+  /** Checks a held id at once (a hidden page's timer may have run late). */
+  recheck(id: string): Promise<unknown> {
+    return this.held.has(id) ? this.check(id) : Promise.resolve();
+  }
+
   get heldIds(): readonly string[] {
     return [...this.held];
   }
@@ -49,3 +55,27 @@ export const topicEditLock = new EditLockKeeper(
 
 export const checkEditStatus = (id: string) => topicEditLock.checkEditStatus(id);
 export const releaseEditStatus = (id: string) => topicEditLock.releaseEditStatus(id);
+
+/**
+ * Keeps a stored topic's lock while the calling page is open: checked at once and again when the page shows,
+ * given back once when the page goes or the browser unloads it (a page kept in the page cache keeps it).
+ */
+export function useTopicEditLock(id: string | null): void {
+  useEffect(() => {
+    if (!id) return;
+    checkEditStatus(id);
+    const onShow = () => {
+      if (document.visibilityState === 'visible') void topicEditLock.recheck(id);
+    };
+    const onHide = (e: PageTransitionEvent) => {
+      if (!e.persisted) releaseEditStatus(id);
+    };
+    document.addEventListener('visibilitychange', onShow);
+    window.addEventListener('pagehide', onHide);
+    return () => {
+      document.removeEventListener('visibilitychange', onShow);
+      window.removeEventListener('pagehide', onHide);
+      releaseEditStatus(id);
+    };
+  }, [id]);
+}

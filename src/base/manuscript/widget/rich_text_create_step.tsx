@@ -1,0 +1,276 @@
+import { useEffect, useRef, useState } from 'react';
+import { AppBase } from '../../app/app_base';
+import { VideoCallEvent, VideoCallEventType } from '../../app/app_events';
+import { MaterialTranscodeQueryState } from '../../material_manage/state/material_transcode_query_state';
+import { MaterialFileType } from '../../material_manage/material_file_type';
+import type { MSelectedMaterial } from '../../material_manage/m_selected_material';
+import { AppTheme } from '../../theme/app_theme';
+import { MediaSource } from '../model/media_source';
+import { clock } from '../../../platform/clock';
+import { useBuildContext, useMaybeRoute, useNavigator, useWillPopGuard } from '../../../platform/navigator';
+import { showToast } from '../../../platform/toast';
+import { assetUrl, R } from '../../../resource/r';
+import { showAlertDialog, showConfirmDialog } from '../../../widget/tessel_dialog';
+import { useEditorBridge, type EditorBridge } from './use_editor_bridge';
+import { WebViewPlus } from './web_view_plus';
+
+export const kBodyMaxLength = 20_000;
+
+/** The text of a body: tags removed, trimmed, then "&nbsp;" as a space (so it counts) and zero-width spaces removed. */
+export function getPureText(html: string | null | undefined): string {
+  if (!html) return '';
+  return html
+    .replace(/<[^>]*>/g, '')
+    .trim()
+    .replace(/&nbsp;/g, ' ')
+    .replace(/[\u200B-\u200D\uFEFF]/g, '');
+}
+
+/** What "下一步" found in the editor and let through: the HTML and the media ids in it, in order. */
+export interface CheckedBody {
+  html: string;
+  mediaIds: string[];
+}
+
+type BodyCheck = { ok: true; body: CheckedBody } | { ok: false; message: string | null };
+
+/**
+ * The checks of a body before the next step, in their order: the text (none, over 20,000), then uploads still
+ * running, then processing running or failed. No answer from the page is told and lets nothing through.
+ */
+export function checkBody(
+  data: { richTextHTMLContent: string | null; idList: string[] | null } | null,
+  uploading: number,
+  transcode: { error: boolean; isAllDone: boolean } | null,
+): BodyCheck {
+  if (!data) return { ok: false, message: null };
+  const html = data.richTextHTMLContent ?? '';
+  const text = getPureText(html);
+  if (text === '') return { ok: false, message: '正文内容不能为空' };
+  if (text.length > kBodyMaxLength) return { ok: false, message: '正文内容不能超过2万字' };
+  if (uploading > 0) return { ok: false, message: '请等待素材上传完成' };
+  if (transcode?.error) return { ok: false, message: '素材状态异常，请尝试删除后重新上传' };
+  if (transcode && !transcode.isAllDone) return { ok: false, message: '请等待素材处理完成' };
+  return { ok: true, body: { html, mediaIds: data.idList ?? [] } };
+}
+
+function sourceOf(m: MSelectedMaterial): MediaSource {
+  const video = m.fileType === MaterialFileType.video;
+  return new MediaSource({
+    mediaId: m.mediaId,
+    mediaType: video ? 'video' : 'image',
+    url: m.url,
+    thumbImageUrl: m.coverUrl,
+    title: m.title ?? m.fileName,
+    processStatus: m.processStatus,
+  });
+}
+
+/**
+ * The media of a checked body, in its order: a stored medium or one picked in this editor; an id that is
+ * neither is dropped.
+ */
+export function mediaSourcesFor(
+  ids: readonly string[],
+  stored: readonly MediaSource[],
+  picked: readonly MSelectedMaterial[],
+): MediaSource[] {
+  const out: MediaSource[] = [];
+  for (const id of ids) {
+    const old = stored.find((s) => s.mediaId === id);
+    const fresh = old ? null : picked.find((m) => m.mediaId === id);
+    if (old) out.push(old);
+    else if (fresh) out.push(sourceOf(fresh));
+  }
+  return out;
+}
+
+const kWatchMs = 1000;
+
+export interface RichTextStep {
+  bridge: EditorBridge;
+  /** The body's text as last read from the page (read once a second). */
+  bodyText: string;
+  /** Whether the page held pictures or videos at the last read. */
+  hasMedia: boolean;
+  /** Pulls the page and runs the checks; a failed check is told and gives none. */
+  check(): Promise<CheckedBody | null>;
+}
+
+/** The editor of a step 1: its bridge, the body read once a second, and the checks of "下一步". */
+export function useRichTextStep(
+  content: string | null | undefined,
+  media: readonly MediaSource[] | null,
+): RichTextStep {
+  const context = useBuildContext();
+  const [transcodeState] = useState(() => new MaterialTranscodeQueryState());
+  useEffect(() => () => transcodeState.dispose(), [transcodeState]);
+  const bridge = useEditorBridge({ content, mediaSources: media, transcodeState });
+  const [read, setRead] = useState(() => ({
+    text: getPureText(content),
+    media: /<(img|video)\b/i.test(content ?? ''),
+  }));
+  const pulling = useRef(false);
+  const bridgeRef = useRef(bridge);
+  bridgeRef.current = bridge;
+
+  useEffect(() => {
+    const timer = clock.setInterval(() => {
+      if (pulling.current || !bridgeRef.current.controller()) return;
+      pulling.current = true;
+      void bridgeRef.current.pull().then((data) => {
+        pulling.current = false;
+        if (!data) return;
+        const html = data.richTextHTMLContent ?? '';
+        setRead({ text: getPureText(html), media: (data.idList?.length ?? 0) > 0 || /<(img|video)\b/i.test(html) });
+      });
+    }, kWatchMs);
+    return () => clock.clearInterval(timer);
+  }, []);
+
+  return {
+    bridge,
+    bodyText: read.text,
+    hasMedia: read.media,
+    async check() {
+      const data = await bridge.pull();
+      const result = checkBody(data, bridge.materials.uploadingMaterialListCount, transcodeState);
+      if (result.ok) return result.body;
+      if (result.message == null) showToast('正文读取失败，请重试');
+      else await showAlertDialog(context, result.message);
+      return null;
+    },
+  };
+}
+
+/** Closing a step 1 with something written asks first; `leaving` lets a finished flow close at once. */
+export function useCreateCloseGuard(written: () => boolean, leaving: { current: boolean }): void {
+  const context = useBuildContext();
+  useWillPopGuard(async () => {
+    if (leaving.current || !written()) return true;
+    const stay = await showConfirmDialog(context, '确定放弃编辑？', {
+      message: '退出页面将不保存已编辑的内容',
+      textOk: '继续编辑',
+      textCancel: '退出',
+      dismissible: false,
+    });
+    return stay === false;
+  });
+}
+
+export interface CreateStepPageProps {
+  heading: string;
+  title: string;
+  onTitleChange(title: string): void;
+  canNext: boolean;
+  onNext(): void;
+  step: RichTextStep;
+  /** Marks the page's root for finding it (a data attribute). */
+  rootAttrs: Record<`data-${string}`, string>;
+}
+
+/** A step 1 page: close, heading and "下一步", the title (200, line breaks dropped) and the rich-text body. */
+export function CreateStepPage({
+  heading,
+  title,
+  onTitleChange,
+  canNext,
+  onNext,
+  step,
+  rootAttrs,
+}: CreateStepPageProps) {
+  const navigator = useNavigator();
+  const route = useMaybeRoute();
+  const [hidden, setHidden] = useState(false);
+
+  // A full-screen call covers the page: the editor is hidden, never unloaded, and comes back when the call ends.
+  useEffect(() => {
+    const sub = AppBase.eventBus.on(VideoCallEvent).subscribe((e) => {
+      if (e.type === VideoCallEventType.fullscreen) setHidden(true);
+      else if (e.type === VideoCallEventType.end) setHidden(false);
+    });
+    return () => sub.unsubscribe();
+  }, []);
+
+  // A page another page covers closes the editor's paragraph menu.
+  const current = route?.isCurrent ?? true;
+  useEffect(() => {
+    if (!current) step.bridge.closeParagraphPop();
+  }, [current, step.bridge]);
+
+  return (
+    <div {...rootAttrs} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+      <header
+        style={{
+          position: 'relative',
+          flex: 'none',
+          height: 44,
+          paddingTop: 'env(safe-area-inset-top)',
+          boxSizing: 'content-box',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <button
+          type="button"
+          aria-label="关闭"
+          onClick={() => route?.isCurrent && void navigator.maybePop()}
+          style={{
+            position: 'absolute',
+            left: 4,
+            bottom: 0,
+            width: 44,
+            height: 44,
+            border: 'none',
+            background: 'none',
+          }}
+        >
+          <img src={assetUrl(R.image.close_black)} alt="" width={20} height={20} />
+        </button>
+        <h1 style={{ margin: 0, fontSize: 17, fontWeight: 700 }}>{heading}</h1>
+        <button
+          type="button"
+          disabled={!canNext}
+          onClick={onNext}
+          style={{
+            position: 'absolute',
+            right: 8,
+            bottom: 0,
+            height: 44,
+            border: 'none',
+            background: 'none',
+            fontSize: 15,
+            color: canNext ? AppTheme.css.main : '#00000040',
+          }}
+        >
+          下一步
+        </button>
+      </header>
+      <div style={{ flex: 'none', padding: '8px 16px', borderBottom: '1px solid #0000000F' }}>
+        <textarea
+          data-create-title=""
+          value={title}
+          placeholder="请输入标题"
+          maxLength={200}
+          rows={2}
+          onChange={(e) => onTitleChange(e.target.value.replace(/[\r\n]/g, ''))}
+          style={{
+            width: '100%',
+            boxSizing: 'border-box',
+            border: 'none',
+            outline: 'none',
+            resize: 'none',
+            fontSize: 20,
+            fontWeight: 700,
+            fontFamily: 'inherit',
+          }}
+        />
+        <div style={{ textAlign: 'right', fontSize: 12, color: '#00000040' }}>{200 - title.length}</div>
+      </div>
+      <div data-create-body="" style={{ flex: 1, minHeight: 0, visibility: hidden ? 'hidden' : 'visible' }}>
+        {step.bridge.webViewProps && <WebViewPlus {...step.bridge.webViewProps} />}
+      </div>
+    </div>
+  );
+}
