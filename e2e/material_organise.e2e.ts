@@ -88,19 +88,23 @@ describe('organising library items', () => {
     await expect.poll(() => page.locator('[data-folder-row]').count()).toBeGreaterThan(5);
     expect(await page.locator('[data-folder-row]').count()).toBeLessThan(60);
     const list = page.locator('[data-folder-sheet-list]');
-    await list.evaluate((el) => el.scrollTo({ top: 3000 }));
-    // a row drawn for the new offset, wholly inside the list
-    const shownRow = () =>
-      list.evaluate((el) => {
-        const box = el.getBoundingClientRect();
-        const inside = [...el.querySelectorAll('[data-folder-row]')].filter((r) => {
-          const b = r.getBoundingClientRect();
-          return b.top >= box.top && b.bottom <= box.bottom;
+    // a row drawn for the new offset, wholly inside the list; the scroll is asked again until the rows below have
+    // their height, and the name is taken from the same look that found it
+    let name: string | null = null;
+    await expect
+      .poll(async () => {
+        name = await list.evaluate((el) => {
+          if (el.scrollTop < 2500) el.scrollTo({ top: 3000 });
+          const box = el.getBoundingClientRect();
+          const inside = [...el.querySelectorAll('[data-folder-row]')].filter((r) => {
+            const b = r.getBoundingClientRect();
+            return b.top >= box.top && b.bottom <= box.bottom;
+          });
+          return el.scrollTop > 2500 && inside.length > 3 ? inside[3].getAttribute('data-folder-row') : null;
         });
-        return el.scrollTop > 2500 && inside.length > 3 ? inside[3].getAttribute('data-folder-row') : null;
-      });
-    await expect.poll(shownRow).not.toBeNull();
-    const name = (await shownRow())!;
+        return name;
+      })
+      .not.toBeNull();
     await page.locator(`[data-folder-row="${name}"]`).click();
     await expect.poll(() => page.locator('[data-folder-sheet-title]').innerText()).toBe(name);
     await expect.poll(() => folderSheet().getByText('未查询到内容').isVisible()).toBe(true);
