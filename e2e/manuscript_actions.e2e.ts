@@ -161,7 +161,7 @@ describe('manuscript action sheet from "我的稿件"', () => {
     const { list, sheet } = await openMine();
     await more(list, 'ms1-0011');
     await sheet.entry('发布').click();
-    await page.getByText('发布', { exact: true }).first().waitFor();
+    await page.getByRole('heading', { name: '填写发布信息' }).waitFor();
     await expect.poll(() => sheet.sheet.count()).toBe(0);
   });
 });

@@ -105,7 +105,7 @@ const ManuscriptPublishDetails = lazyPage(
   'ManuscriptPublishDetails',
 );
 const PublishSelectFlowPage = lazyPage(
-  () => import('../pages/manuscript/publish/publish_select_flow_page'),
+  () => import('../pages/manuscript/publish/page/publish_select_flow_page'),
   'PublishSelectFlowPage',
 );
 const VideoCutCoverPage = lazyPage(

@@ -146,7 +146,7 @@ describe('helpers', () => {
       'navigateToManuscriptPublishPage',
       () => nav.navigateToManuscriptPublishPage(null, distribution),
       '/manuscriptPublishPage',
-      '发布',
+      '填写发布信息',
     ],
     [
       'navigateToWeixinAcquisitionCreate',

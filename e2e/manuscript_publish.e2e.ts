@@ -1,0 +1,88 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { baseURL, closeBrowser, phone, resetScenario, screenshot } from './browser';
+import { AppLoginPageObject, EntryPageObject } from './entry_pages';
+import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
+import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
+
+let context: BrowserContext;
+let page: Page;
+
+beforeEach(async () => {
+  await resetScenario('demo');
+  ({ context, page } = await phone());
+});
+
+afterEach(async () => {
+  await context?.close();
+});
+
+afterAll(closeBrowser);
+
+async function openPublish(id: string) {
+  await page.goto('/');
+  await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
+  const entry = new EntryPageObject(page);
+  await entry.waitShown();
+  await entry.tab('稿件').click();
+  const list = new ManuscriptListPageObject(page);
+  const r = list.page.locator(`[data-manuscript-row="${id}"]`).first();
+  await r.waitFor();
+  await r.scrollIntoViewIfNeeded();
+  await r.locator('[data-more]').click();
+  await new ManuscriptActionSheetObject(page).entry('发布').click();
+  await page.getByRole('heading', { name: '填写发布信息' }).waitFor();
+}
+
+async function received(path: string): Promise<Record<string, unknown>[]> {
+  const res = await fetch(`${baseURL()}__test/requests`);
+  const all = (await res.json()) as { path: string; body: Record<string, unknown> }[];
+  return all.filter((x) => x.path.endsWith(path)).map((x) => x.body);
+}
+
+describe('publish page "填写发布信息"', () => {
+  it('picks a Weibo account for a short text, passes the check, chooses the flow and lands in "发布任务"', async () => {
+    await openPublish('ms1-0011');
+    await screenshot(page, 'manuscript_publish_empty');
+    await page.getByText('下一步').click();
+    await page.getByText('请选择发布渠道').waitFor();
+    await page.getByText('确定').click();
+    await page.getByRole('button', { name: '发布渠道' }).click();
+    await page.locator('[data-account-row="@东湾日报"]').waitFor();
+    expect(
+      await page.locator('[data-channel-group]').evaluateAll((g) => g.map((x) => x.getAttribute('data-channel-group'))),
+    ).toEqual(['微博']);
+    await screenshot(page, 'channel_select_dialog');
+    await page.locator('[data-account-row="@东湾日报"]').click();
+    await page.getByText('确定', { exact: true }).click();
+    await page.locator('[data-channel-chip="@东湾日报"]').waitFor();
+    await page.locator('[data-weibo-content]').waitFor();
+    await screenshot(page, 'manuscript_publish_weibo');
+    await page.getByText('下一步').click();
+    await page.getByRole('heading', { name: '选择审批流' }).waitFor();
+    await page.locator('[data-commit]').click();
+    const alert = page.getByRole('dialog').filter({ hasText: '请选择审批流' });
+    await alert.waitFor();
+    await alert.getByText('确定').click();
+    await alert.waitFor({ state: 'detached' });
+    await page.locator('[data-tap-choose="审批流"]').click();
+    await expect.poll(() => page.locator('[data-flow-template]').count()).toBeGreaterThan(0);
+    await page.locator('[data-flow-template]').first().click();
+    await screenshot(page, 'publish_flow_sheet');
+    await page.locator('[data-sheet-confirm]').click();
+    await expect
+      .poll(() => page.locator('[data-tap-choose="审批流"] [data-value]').innerText())
+      .not.toBe('请选择审批流');
+    await screenshot(page, 'publish_select_flow');
+    await page.locator('[data-commit]').click();
+    await page.getByRole('heading', { name: '发布任务' }).waitFor({ timeout: 20_000 });
+    const [sent] = await received('/vrn/distribute/manuscriptDistribution');
+    expect(sent.manuScriptId).toBe('ms1-0011');
+    expect(sent.auditTemplateId).toBeTruthy();
+    expect(sent).not.toHaveProperty('flowId');
+    expect(sent).not.toHaveProperty('applyId');
+    expect((sent.distributionItems as { distributionAccountName: string }[])[0].distributionAccountName).toBe(
+      '@东湾日报',
+    );
+  });
+});
