@@ -43,20 +43,21 @@ async function received(path: string): Promise<Record<string, unknown>[]> {
 describe('publish page "填写发布信息"', () => {
   it('picks a Weibo account for a short text, passes the check, chooses the flow and lands in "发布任务"', async () => {
     await openPublish('ms1-0011');
-    await screenshot(page, 'manuscript_publish_empty');
-    await page.getByText('下一步').click();
-    await page.getByText('请选择发布渠道').waitFor();
-    await page.getByText('确定').click();
+    // the manuscript's planned channel comes first
+    await page.locator('[data-channel-chip="@东湾日报"]').waitFor();
     await page.getByRole('button', { name: '发布渠道' }).click();
-    await page.locator('[data-account-row="@东湾日报"]').waitFor();
+    const planned = page.locator('[data-account-row="@东湾日报"]');
+    await planned.waitFor();
+    expect(await planned.getAttribute('aria-checked')).toBe('true');
     expect(
       await page.locator('[data-channel-group]').evaluateAll((g) => g.map((x) => x.getAttribute('data-channel-group'))),
     ).toEqual(['微博']);
+    await page.locator('[data-account-row="东湾日报融媒体中心官方微博"]').click();
     await screenshot(page, 'channel_select_dialog');
-    await page.locator('[data-account-row="@东湾日报"]').click();
     await page.getByText('确定', { exact: true }).click();
+    await page.locator('[data-channel-chip="东湾日报融媒体中心官方微博"]').waitFor();
     await page.locator('[data-channel-chip="@东湾日报"]').waitFor();
-    await page.locator('[data-weibo-content]').waitFor();
+    await page.locator('[data-channel-form="weibo"]:visible [data-weibo-content]').waitFor();
     await screenshot(page, 'manuscript_publish_weibo');
     await page.getByText('下一步').click();
     await page.getByRole('heading', { name: '选择审批流' }).waitFor();
