@@ -1,3 +1,3 @@
 // What the app-upgrade module gives the rest of the app.
-export { AppVersionModule, navigateToVersionInfoPage } from './app_version_module';
+export { AppVersionModule, kVersionConfigFuture, navigateToVersionInfoPage } from './app_version_module';
 export { hasNewVersion } from './upgrade_dialog';

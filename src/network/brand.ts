@@ -57,6 +57,8 @@ export interface BrandSettings {
   readonly analyticsIds?: Readonly<AnalyticsPublicIds>;
   /** The https origins a remote rich-text editor page may be loaded from (none: only the bundled editor). */
   readonly richTextEditorOrigins?: readonly string[];
+  /** Whether the login page offers "新用户注册" (off when absent). */
+  readonly registrationEntry?: boolean;
 }
 
 let originOverride: string | null = null;
@@ -82,6 +84,7 @@ export const localBrand: BrandSettings = {
   host: () => pageOrigin(),
   rtcAppIds: { [EnvValue.debug]: 'localrtc', [EnvValue.pre]: 'localrt1', [EnvValue.release]: 'localrt1' },
   sharePublicIds: { umengAppKey: '', wxAppKey: '', dingAppKey: '', qqAppKey: '' },
+  registrationEntry: true,
 };
 
 /** The brand of this build. */

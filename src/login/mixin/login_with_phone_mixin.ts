@@ -1,19 +1,16 @@
-import { BehaviorSubject } from 'rxjs';
+import type { BehaviorSubject } from 'rxjs';
 import { track } from '../../analytics/analytics';
 import { SharedData } from '../../base/shared_data/shared_data';
 import { logd, logw } from '../../logger/logger';
-import { clock, type TimerHandle } from '../../platform/clock';
 import type { BuildContext } from '../../platform/navigator';
 import { ValueNotifier } from '../../platform/notifier';
 import { showToast } from '../../platform/toast';
 import { R } from '../../resource/r';
 import { LoginRequest } from '../request/login_request';
 import { LoginRequestWrapper } from '../request/login_request_wrapper';
+import { CodeCountdown } from '../util/code_countdown';
 import { FocusNode } from '../util/focus_node';
 import { showAccountSelector } from '../widget/account_selector';
-
-/** Seconds before another code may be requested. */
-export const kCodeCountdownSeconds = 60;
 
 /**
  * The phone form's state and actions: its three fields, where the code goes, the code countdown, the form
@@ -30,12 +27,17 @@ export class LoginWithPhoneMixin {
   /** True: the code goes to the phone ("手机"); false: to the e-mail address ("邮箱"). */
   readonly codeToPhone = new ValueNotifier(true);
   readonly passwordObscured = new ValueNotifier(true);
-  /** Feeds the get-code label: the seconds left, or 0 or less for none. */
-  readonly countdown = new BehaviorSubject<number>(-1);
-
-  _currCountdownNum = -1;
+  readonly codeCountdown = new CodeCountdown();
   _verificationReqPending = false;
-  private _timer: TimerHandle | null = null;
+
+  /** Feeds the get-code label: the seconds left, or 0 or less for none. */
+  get countdown(): BehaviorSubject<number> {
+    return this.codeCountdown.stream;
+  }
+
+  get _currCountdownNum(): number {
+    return this.codeCountdown.value;
+  }
 
   constructor(private readonly context: () => BuildContext | null) {}
 
@@ -106,25 +108,11 @@ export class LoginWithPhoneMixin {
   }
 
   _startCountdownTimer(): void {
-    this._currCountdownNum = kCodeCountdownSeconds;
-    this._timer ??= clock.setInterval(() => this._tick(), 1000);
-  }
-
-  private _tick(): void {
-    this._currCountdownNum -= 1;
-    if (this._currCountdownNum <= 0) this._cancelTimer();
-    if (!this.countdown.closed) this.countdown.next(this._currCountdownNum);
+    this.codeCountdown.start();
   }
 
   _cancelCountdown(): void {
-    this._cancelTimer();
-    this._currCountdownNum = -1;
-    if (!this.countdown.closed) this.countdown.next(-1);
-  }
-
-  _cancelTimer(): void {
-    clock.clearInterval(this._timer);
-    this._timer = null;
+    this.codeCountdown.cancel();
   }
 
   /** Puts the last signed-in account back into the account field. */
@@ -134,8 +122,7 @@ export class LoginWithPhoneMixin {
   }
 
   dispose(): void {
-    this._cancelTimer();
-    this.countdown.complete();
+    this.codeCountdown.dispose();
     this.phoneController.dispose();
     this.passwordController.dispose();
     this.codeController.dispose();

@@ -5,6 +5,7 @@ import { useValueListenable } from '../../platform/notifier';
 import { assetUrl, R } from '../../resource/r';
 import { LoginWithPhoneMixin } from '../mixin/login_with_phone_mixin';
 import { ClearSuffixIconOfSignInPage, iconButtonStyle } from '../widget/clear_suffix_icon_of_sign_in_page';
+import { GetCodeLabel } from '../widget/get_code_label';
 import { getSignTextFieldInputDecoration, SignTextField } from '../widget/sign_text_field';
 
 export interface LoginWithPhonePageProps {
@@ -97,43 +98,11 @@ export function LoginWithPhonePage({ formKey, context }: LoginWithPhonePageProps
           if (v.length >= 6) state.codeFocusNode.unfocus();
         }}
         decoration={getSignTextFieldInputDecoration(s.verify_code_hint, {
-          suffixIcon: <GetCodeLabel state={state} />,
+          suffixIcon: <GetCodeLabel countdown={state.countdown} onTap={() => void state.onRetrieveVerification()} />,
         })}
       />
       <CodeTargetRow state={state} />
     </div>
-  );
-}
-
-/** "获取验证码" while no countdown runs, else the seconds left followed by "s". */
-function GetCodeLabel({ state }: { state: LoginWithPhoneMixin }) {
-  const [left, setLeft] = useState(state.countdown.value);
-  useEffect(() => {
-    const sub = state.countdown.subscribe(setLeft);
-    return () => sub.unsubscribe();
-  }, [state]);
-  const idle = left <= 0;
-  return (
-    <button
-      type="button"
-      className="get-code"
-      onClick={() => void state.onRetrieveVerification()}
-      style={{
-        flex: 'none',
-        minWidth: 84,
-        height: 32,
-        padding: '0 0 0 12px',
-        border: 'none',
-        background: 'transparent',
-        textAlign: 'right',
-        fontSize: 14,
-        color: idle ? '#ffffff' : 'rgba(255, 255, 255, 0.45)',
-        cursor: 'pointer',
-        fontVariantNumeric: 'tabular-nums',
-      }}
-    >
-      {idle ? R.string.get_verify_code : `${left}s`}
-    </button>
   );
 }
 

@@ -1,0 +1,74 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { closeBrowser, phone, resetScenario, screenshot } from './browser';
+import { AppLoginPageObject } from './entry_pages';
+
+let context: BrowserContext;
+let page: Page;
+
+afterEach(async () => {
+  await context?.close();
+});
+afterAll(closeBrowser);
+
+async function openRegister() {
+  await resetScenario('demo');
+  ({ context, page } = await phone());
+  await page.goto('/');
+  const login = new AppLoginPageObject(page);
+  await login.loginButton.waitFor();
+  await page.getByRole('button', { name: '新用户注册' }).click();
+  const root = page.locator('.register-page');
+  await root.waitFor();
+  return {
+    root,
+    login,
+    phoneField: root.getByLabel('请输入手机号'),
+    codeField: root.getByLabel('请输入验证码'),
+    getCode: root.locator('.get-code'),
+    register: root.getByRole('button', { name: '注册', exact: true }),
+    agree: root.getByRole('checkbox').locator('img'),
+  };
+}
+
+describe('self-service registration', () => {
+  it('a number with an enterprise account is told to sign in; the label is back at once', async () => {
+    const r = await openRegister();
+    await r.phoneField.fill('13800000001');
+    await r.getCode.click();
+    await page.getByText('该手机号已经注册企业账号，请直接登录！').waitFor();
+    expect(await r.getCode.innerText()).toBe('获取验证码');
+    await screenshot(page, 'register_has_account');
+    await page.getByRole('button', { name: '确定' }).click();
+  });
+
+  it('counts down after a code; a wrong code keeps the fields; the right one is received for review', async () => {
+    const r = await openRegister();
+    await screenshot(page, 'register_page');
+    await r.phoneField.fill('1988765a4321');
+    expect(await r.phoneField.inputValue()).toBe('19887654321');
+    await r.getCode.click();
+    await expect.poll(() => r.getCode.innerText()).toBe('59s');
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+      .toBe('请输入验证码');
+    await r.getCode.click();
+    await r.agree.click();
+    await r.codeField.fill('654321');
+    await r.register.click();
+    await page.getByText('短信验证码错误').waitFor();
+    expect([await r.phoneField.inputValue(), await r.codeField.inputValue()]).toEqual(['19887654321', '654321']);
+    await r.codeField.fill('123456');
+    await r.register.click();
+    await page.getByText('已收到您的注册请求，待审核通过后，我们会以短信的形式通知您，请耐心等待！').waitFor();
+    await screenshot(page, 'register_received');
+    await page.getByRole('button', { name: '确定' }).click();
+    await r.root.waitFor({ state: 'detached' });
+    await r.login.loginButton.waitFor();
+    // the back key stays on a registration page
+    await page.getByRole('button', { name: '新用户注册' }).click();
+    await r.root.waitFor();
+    await page.keyboard.press('Escape');
+    expect(await r.root.isVisible()).toBe(true);
+  });
+});
