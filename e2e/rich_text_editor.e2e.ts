@@ -215,7 +215,7 @@ describe('writing a manuscript in the app', () => {
     const { page, entry } = opened;
     await entry.createButton.click();
     await entry.sheetItems('新建稿件').filter({ hasText: '通稿' }).click();
-    await page.locator('[data-placeholder-page="通稿"]').waitFor();
+    await page.locator('[data-manuscript-editor="通稿"]').waitFor();
     const editor = new RichTextEditorObject(page);
     await editor.waitPreloaded();
     await editor.frame.locator('p.is-editor-empty[data-placeholder="请输入正文"]').waitFor();
@@ -246,7 +246,7 @@ describe('writing a manuscript in the app', () => {
     });
     await entry.createButton.click();
     await entry.sheetItems('新建稿件').filter({ hasText: '通稿' }).click();
-    await page.locator('[data-placeholder-page="通稿"]').getByText('加载WebView失败', { exact: true }).waitFor();
+    await page.locator('[data-manuscript-editor="通稿"]').getByText('加载WebView失败', { exact: true }).waitFor();
     expect(await page.locator('[data-testid="web-view-plus"]').count()).toBe(0);
   });
 });

@@ -1,9 +1,12 @@
 import type { Manuscript } from '../../../../base/manuscript/model/manuscript';
-import { PlaceholderTitledPage } from '../../../../widget/placeholder_titled_page';
+import { ManuscriptType } from '../../../../base/manuscript/model/manuscript_type';
+import { ManuscriptEditor } from './manuscript_editor';
 
 export type ManuscriptWeixinProps = { manuscript?: Manuscript | null; targetPage?: string | null };
 
-/** Stands under its route until the page lands: shows the title "微信稿" only. */
-export function ManuscriptWeixin(_props: ManuscriptWeixinProps) {
-  return <PlaceholderTitledPage title="微信稿" />;
+const kConfig = { title: '微信稿', type: ManuscriptType.WECHAT_GRAPHIC };
+
+/** The WeChat article editor: the graphic editor as a WeChat manuscript. */
+export function ManuscriptWeixin({ manuscript, targetPage }: ManuscriptWeixinProps) {
+  return <ManuscriptEditor manuscript={manuscript} targetPage={targetPage} config={kConfig} />;
 }

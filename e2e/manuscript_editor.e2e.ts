@@ -1,0 +1,70 @@
+import type { BrowserContext } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { closeBrowser, screenshot } from './browser';
+import { signedInPhone } from './entry_pages';
+import { RichTextEditorObject } from './pages/editor_pages';
+import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
+
+let context: BrowserContext | undefined;
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+afterAll(closeBrowser);
+
+async function openEditor(kind: '通稿' | '微信稿') {
+  const opened = await signedInPhone('demo');
+  context = opened.context;
+  const { page, entry } = opened;
+  await entry.createButton.click();
+  await entry.sheetItems('新建稿件').filter({ hasText: kind }).click();
+  const root = page.locator(`[data-manuscript-editor="${kind}"]`);
+  await root.waitFor();
+  const editor = new RichTextEditorObject(page);
+  await editor.waitPreloaded();
+  return { page, root, editor };
+}
+
+describe('writing a manuscript', () => {
+  it.each(['通稿', '微信稿'] as const)(
+    '%s: title and text enable save; saved, it is first in "我的稿件"',
+    async (kind) => {
+      const { page, root, editor } = await openEditor(kind);
+      const save = root.getByRole('button', { name: '保存' });
+      const next = root.getByRole('button', { name: '下一步' });
+      expect([await save.isDisabled(), await next.isDisabled()]).toEqual([true, true]);
+      await editor.body.click();
+      await page.keyboard.type('记者今天走访东湾新区，十家早餐店中有七家已接入统一配送。');
+      await expect.poll(() => save.isDisabled()).toBe(false);
+      expect(await next.isDisabled()).toBe(true);
+      const title = `东湾新区早餐店调查${kind}`;
+      await root.getByLabel('请输入标题').fill(title);
+      await expect.poll(() => next.isDisabled()).toBe(false);
+      await screenshot(page, `manuscript_editor_${kind === '通稿' ? 'graphic' : 'wechat'}`);
+      await save.click();
+      const list = new ManuscriptListPageObject(page);
+      await expect.poll(() => list.rowsOf(0).first().innerText(), { timeout: 15_000 }).toContain(title);
+    },
+  );
+
+  it('closing with text asks; "继续编辑" stays, "退出" leaves without saving', async () => {
+    const { page, root, editor } = await openEditor('通稿');
+    await editor.body.click();
+    await page.keyboard.type('东湾');
+    await expect.poll(() => root.getByRole('button', { name: '保存' }).isDisabled()).toBe(false);
+    await root.getByRole('button', { name: '关闭' }).click();
+    await page.getByText('确定放弃编辑？').waitFor();
+    await page.getByText('继续编辑', { exact: true }).click();
+    await page.getByText('确定放弃编辑？').waitFor({ state: 'detached' });
+    expect(await root.isVisible()).toBe(true);
+    await page.keyboard.press('Escape');
+    await page.getByText('退出', { exact: true }).click();
+    await root.waitFor({ state: 'detached' });
+  });
+
+  it('an empty page closes at once', async () => {
+    const { root } = await openEditor('通稿');
+    await root.getByRole('button', { name: '关闭' }).click();
+    await root.waitFor({ state: 'detached' });
+  });
+});
