@@ -70,11 +70,11 @@ describe('entry page in the browser', () => {
     await entry.createButton.click();
     await entry.sheetItems('新建稿件').getByText('微信稿').click();
     await entry.sheet.waitFor({ state: 'detached' });
-    await page.locator('[data-placeholder-page="微信稿"]').waitFor();
+    await page.locator('[data-manuscript-editor="微信稿"]').waitFor();
     await page.waitForTimeout(500);
-    await screenshot(page, 'entry_weixin_editor_placeholder');
-    await page.getByRole('button', { name: '返回' }).click();
-    await page.locator('[data-placeholder-page="微信稿"]').waitFor({ state: 'detached' });
+    await screenshot(page, 'entry_weixin_editor');
+    await page.getByRole('button', { name: '关闭' }).click();
+    await page.locator('[data-manuscript-editor="微信稿"]').waitFor({ state: 'detached' });
     await page.locator('[data-entry-tab-page][aria-hidden="false"] [data-home-page]').waitFor();
   });
 
