@@ -123,6 +123,10 @@ const kTaskStates = [
   'RETRACT_FAILED',
   'INIT',
   'REJECT',
+  'AUDITING',
+  'DISTRIBUTE_SUCCEED',
+  'AUDITING',
+  'AUDITING',
 ];
 
 /** Reasons of rejected tasks; an empty one is a rejection without a reason. */
@@ -290,7 +294,7 @@ function demoTenant(
       items,
       reSubmit: state === 'REJECT' || state === 'RECALL',
     };
-    if (state === 'AUDITING' || state === 'REJECT' || state === 'RECALL' || i % 5 === 0) {
+    if (state !== 'INIT') {
       const entry = newAuditEntry(fast, people, {
         tenantId,
         flowId: flowId(),
@@ -310,7 +314,8 @@ function demoTenant(
           channelName: it.channelName,
         })),
       });
-      const reviewer = reviewerOf(m.author);
+      // The demo user reviews colleagues' publications.
+      const reviewer = m.author.userId !== people[0].userId ? people[0] : reviewerOf(m.author);
       entry.updateTime = sendAuditTime + 900_000;
       if (state === 'REJECT') {
         entry.status = 30;
@@ -379,6 +384,60 @@ function demoTenant(
       ),
     });
   });
+
+  if (tenantId === 1) {
+    const extra = [...specialPublishTasks(tenantId, passed, channels, people)];
+    data.tasks.push(...extra);
+    for (const t of [
+      ...data.tasks.filter((x) => x.tenantId === tenantId && x.distributionType === 'ACQUISITION'),
+      ...extra,
+    ]) {
+      if (t.distributionStatus !== 'AUDITING' || t.flowId) continue;
+      const entry = newAuditEntry(fast, people, {
+        tenantId,
+        flowId: flowId(),
+        outType: 'dervin-publish',
+        name: t.title,
+        outId: t.applyId,
+        applyId: t.applyId,
+        manuScriptId: t.manuScriptId,
+        manuScriptType: t.manuScriptType,
+        distributionType: t.distributionType,
+        submitter: t.author,
+        createTime: t.sendAuditTime,
+        items: t.items.map((it) => ({
+          distChannelId: it.distributionChannelId,
+          distAccountName: it.distributionAccountName,
+          distAccountId: it.distributionAccountId,
+          channelName: it.channelName,
+        })),
+      });
+      t.flowId = entry.flowId;
+      t.auditTemplateId = fast.templateId;
+      t.templateVersion = fast.templateVersion;
+      data.audits.push(entry);
+      storeFlow(scenario, entry, fast.name);
+    }
+    // An audit whose publication is gone.
+    const lost = newAuditEntry(fast, people, {
+      tenantId,
+      flowId: flowId(),
+      outType: 'dervin-publish',
+      name: '已撤销的发布：老城区交通微循环改造',
+      outId: `ap${tenantId}-missing`,
+      applyId: `ap${tenantId}-missing`,
+      manuScriptId: `ms${tenantId}-9999`,
+      manuScriptType: 'GRAPHIC',
+      distributionType: 'GRAPHIC',
+      submitter: people[1] ?? people[0],
+      createTime: Date.UTC(2026, 11, 24, 2, 0),
+      items: [
+        { distChannelId: 'weixin', distAccountName: '东湾日报', distAccountId: 'wx-main-1', channelName: '微信公众号' },
+      ],
+    });
+    data.audits.push(lost);
+    storeFlow(scenario, lost, fast.name);
+  }
 
   data.manuscripts.push(...rows);
   data.channels.push(...channels);
@@ -525,6 +584,55 @@ function videoTasks(tenantId: number, m: ManuscriptRow, channels: ChannelRow[]):
   });
 }
 
+/** A colleague's video waiting to go to five channels at once, and one timed for the new year, both under audit. */
+function specialPublishTasks(
+  tenantId: number,
+  passed: ManuscriptRow[],
+  channels: ChannelRow[],
+  people: PersonRef[],
+): PublishTaskRow[] {
+  const video = passed.filter((m) => m.manuScriptType === 'VIDEO' && m.author.userId !== people[0].userId);
+  const pick = (id: string) =>
+    channels.find((c) => c.channelId === id || (id === 'site' && c.channelType === 'standard'))!;
+  const specs: [string, string[], number | null][] = [
+    ['ap1-wide', ['weixin', 'weibo', 'douyin', 'toutiao2', 'site'], null],
+    ['ap1-timed', ['weibo', 'douyin'], Date.UTC(2026, 11, 31, 16, 0)],
+  ];
+  return specs.flatMap(([applyId, ids, distTime], k) => {
+    const m = video[k];
+    if (!m) return [];
+    return [
+      {
+        tenantId,
+        applyId: applyId.replace('ap1', `ap${tenantId}`),
+        author: m.author,
+        manuScriptId: m.manuScriptId,
+        manuScriptIds: null,
+        title: m.title,
+        content: m.content,
+        manuScriptType: m.manuScriptType,
+        distributionType: 'VIDEO',
+        distributionStatus: 'AUDITING',
+        sendAuditTime: Date.UTC(2026, 11, 26, 1 + k, 30),
+        distTime,
+        timeDistTag: distTime != null,
+        flowId: null,
+        auditTemplateId: null,
+        templateVersion: null,
+        rejectMessage: null,
+        items: ids.map((id) => {
+          const c = pick(id);
+          return channelItem(c, c.accounts[0], {
+            title: m.title,
+            summary: m.content.replace(/<[^>]+>/g, '').slice(0, 60),
+            distributionStatus: 'AUDITING',
+          });
+        }),
+      },
+    ];
+  });
+}
+
 /** 2026-12-25 20:00 in Shanghai. */
 const kGroupTime = Date.UTC(2026, 11, 25, 12, 0);
 
@@ -538,6 +646,8 @@ const kGroupSends: { status: string; title: string | null; distTime: number | nu
     rejectMessage: null,
   },
   { status: 'REJECT', title: null, distTime: null, rejectMessage: '第二篇配图缺少署名，请补充后再提交。' },
+  { status: 'AUDITING', title: null, distTime: null, rejectMessage: null },
+  { status: 'AUDITING', title: '周末早读｜三条街巷里的烟火气', distTime: null, rejectMessage: null },
 ];
 
 /** The demo's manuscripts, publish tasks, audits, templates and channels of every organisation. */

@@ -1,7 +1,28 @@
-import type { AuditPageType } from '../../../../base/manuscript/model/audit_page_type';
+import { useEffect, useState } from 'react';
+import { AuditPageType } from '../../../../base/manuscript/model/audit_page_type';
+import { AuditStatus } from '../../../../base/manuscript/model/audit_status';
+import { Distribution, DistributionItem } from '../../../../base/manuscript/model/distribution';
+import { DistributionChannel, DistributionStatus } from '../../../../base/manuscript/model/distribution_enums';
+import { DistributionType } from '../../../../base/manuscript/model/distribution_type';
 import type { ManuscriptAudit } from '../../../../base/manuscript/model/manuscript_audit';
+import { ManuscriptRequest } from '../../../../base/manuscript/request/manuscript_request';
 import type { QueryFlag } from '../../../../base/models/query_flag';
-import { PlaceholderTitledPage } from '../../../../widget/placeholder_titled_page';
+import { PowerState } from '../../../../base/power_and_config/power_state';
+import { AppTheme } from '../../../../base/theme/app_theme';
+import { loge } from '../../../../logger/logger';
+import { useBuildContext, useMaybeRoute, useNavigator } from '../../../../platform/navigator';
+import { showToast } from '../../../../platform/toast';
+import { CommonBorderButtonWidget } from '../../../../widget/common_border_button_widget';
+import { ReviewRecordsTabView } from '../../../../widget/review_records_tab_view';
+import { ScrollableTabBar } from '../../../../widget/scrollable_tab_bar';
+import { SwipePager } from '../../../../widget/swipe_pager';
+import { TabController } from '../../../../widget/tab_controller';
+import { closeRoute } from '../../../../widget/tessel_dialog';
+import { TesselSpinner } from '../../../../widget/tessel_spinner';
+import { navigateToWeixinPublishPreviewPage } from '../../../util/app_navigation';
+import { BackTitleBar } from '../../../widget/back_title_bar';
+import { showManuscriptAuditDialog } from '../audit/widget/manuscript_audit_dialog';
+import { ManuscriptPublishChannelInfoWidget } from '../widget/manuscript_publish_channel_info_widget';
 
 export type ManuscriptPublishAuditDetailPageProps = {
   manuscriptAudit?: ManuscriptAudit | null;
@@ -9,7 +30,211 @@ export type ManuscriptPublishAuditDetailPageProps = {
   queryFlag: QueryFlag;
 };
 
-/** Stands under its route until the page lands: shows the title "发布审核详情" only. */
-export function ManuscriptPublishAuditDetailPage(_props: ManuscriptPublishAuditDetailPageProps) {
-  return <PlaceholderTitledPage title="发布审核详情" />;
+const kKinds = [
+  DistributionType.ACQUISITION,
+  DistributionType.GRAPHIC,
+  DistributionType.VIDEO,
+  DistributionType.SHORT_TEXT,
+  DistributionType.WECHAT_GRAPHIC,
+];
+
+type Load = { state: 'loading' } | { state: 'done'; distribution: Distribution | null; titles: string[] };
+
+async function loadDetail(audit: ManuscriptAudit | null, queryFlag: QueryFlag): Promise<Load> {
+  const applyId = audit?.applyId ?? null;
+  let distribution: Distribution | null;
+  if (audit?.distributionType === DistributionType.ACQUISITION) {
+    distribution = await ManuscriptRequest.instance.getWechatDetailShow(applyId);
+  } else {
+    const r = await ManuscriptRequest.instance.distributionDetail(applyId);
+    if (r && !r.success) {
+      const e = r.response;
+      loge(`获取发布审核详情失败，code = ${e.code}, msg = ${e.msg}, reqid = ${e.requestId ?? ''}`);
+    }
+    distribution = r?.value ?? null;
+  }
+  if (!distribution && audit?.manuScriptId) {
+    // Only to tell why: a manuscript that is gone or out of reach says so.
+    const m = await ManuscriptRequest.instance.getManuscript(audit.manuScriptId, queryFlag);
+    if ((!m || !m.success || !m.value) && m?.response.msg) showToast(m.response.msg);
+  }
+  const titles = ['发布信息'];
+  if (audit?.flowId) titles.push('审批记录');
+  return { state: 'done', distribution, titles };
+}
+
+/** A copy of the publication holding one account and copies of its articles, for the preview to fill in. */
+export function previewCopy(distribution: Distribution, item: DistributionItem): Distribution {
+  const copy = Distribution.fromJson(distribution.toJson());
+  copy.distributionItems = [DistributionItem.fromJson(item.toJson())];
+  return copy;
+}
+
+/** "发布详情" of a publish audit: what goes to each account, the approval records and the decision. */
+export function ManuscriptPublishAuditDetailPage({
+  manuscriptAudit,
+  type,
+  queryFlag,
+}: ManuscriptPublishAuditDetailPageProps) {
+  const context = useBuildContext();
+  const route = useMaybeRoute();
+  const navigator = useNavigator();
+  const [power] = useState(() => PowerState.detached());
+  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const [controller, setController] = useState<TabController | null>(null);
+  const [shown, setShown] = useState(0);
+  const [weixin, setWeixin] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    void loadDetail(manuscriptAudit ?? null, queryFlag).then((l) => {
+      if (!live || l.state !== 'done') return;
+      setController(new TabController(l.titles.length, 0));
+      setWeixin(manuscriptAudit?.items?.[0]?.distChannelId === DistributionChannel.weixin);
+      setLoad(l);
+    });
+    return () => {
+      live = false;
+    };
+  }, [manuscriptAudit, queryFlag]);
+  useEffect(() => () => controller?.dispose(), [controller]);
+
+  const distribution = load.state === 'done' ? load.distribution : null;
+  const items = (distribution?.distributionItems ?? []).filter((i): i is DistributionItem => i != null);
+  const onTab = (i: number) => {
+    setShown(i);
+    setWeixin(items[i]?.distributionChannelId === DistributionChannel.weixin);
+  };
+  const preview = () => {
+    const item = items[shown];
+    if (!distribution || !item) return;
+    const group = manuscriptAudit?.distributionType === DistributionType.ACQUISITION;
+    void navigateToWeixinPublishPreviewPage(context, previewCopy(distribution, item), group ? 'MULTI' : 'SINGLE');
+  };
+  const decide = async (status: AuditStatus) => {
+    if (!manuscriptAudit) return;
+    const done = await showManuscriptAuditDialog(context, manuscriptAudit, { auditStatus: status });
+    if (done === true) {
+      if (route) closeRoute(route, true);
+      else navigator.pop(true);
+    }
+  };
+
+  const main = AppTheme.css.main;
+  let body;
+  if (load.state === 'loading') {
+    body = (
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <TesselSpinner />
+      </div>
+    );
+  } else if (!distribution || !controller) {
+    body = (
+      <div
+        data-load-failed=""
+        style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#00000073' }}
+      >
+        加载页面失败，请稍后再试
+      </div>
+    );
+  } else {
+    const kind = manuscriptAudit?.distributionType ?? null;
+    const info =
+      kind != null && kKinds.includes(kind) ? (
+        <ManuscriptPublishChannelInfoWidget
+          key="info"
+          isIntrinsic={false}
+          distribution={distribution}
+          distributionType={kind}
+          manuScriptId={manuscriptAudit?.manuScriptId ?? null}
+          onTabSelected={onTab}
+        />
+      ) : (
+        <div
+          key="info"
+          style={{
+            height: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: '#00000073',
+          }}
+        >
+          不支持的稿件类型
+        </div>
+      );
+    const adopt = power.auditPublishAdopt.value === true;
+    const reject = power.auditPublishReject.value === true;
+    const views = [info];
+    if (load.titles.length > 1) views.push(<ReviewRecordsTabView key="records" flowId={manuscriptAudit?.flowId} />);
+    body = (
+      <>
+        <div style={{ display: 'flex', background: '#FFFFFF', flex: 'none', minWidth: 0 }}>
+          <div style={{ margin: '0 auto', maxWidth: '100%', minWidth: 0, overflow: 'hidden' }}>
+            <ScrollableTabBar titles={load.titles} controller={controller} />
+          </div>
+        </div>
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <SwipePager controller={controller}>{views}</SwipePager>
+        </div>
+        {distribution.distributionStatus === DistributionStatus.AUDITING && (
+          <div
+            data-decision-bar=""
+            style={{
+              flex: 'none',
+              background: '#FFFFFF',
+              display: 'flex',
+              gap: 12,
+              padding: adopt || reject ? '10px 16px calc(10px + env(safe-area-inset-bottom))' : 0,
+            }}
+          >
+            {reject && (
+              <CommonBorderButtonWidget
+                title="驳回"
+                borderColor={main}
+                width="100%"
+                height={44}
+                titleStyle={{ color: main, fontSize: 16 }}
+                onTap={() => void decide(AuditStatus.REJECT)}
+              />
+            )}
+            {adopt && (
+              <CommonBorderButtonWidget
+                title="通过"
+                borderColor={main}
+                width="100%"
+                height={44}
+                titleStyle={{ color: main, fontSize: 16 }}
+                onTap={() => void decide(AuditStatus.PASSED)}
+              />
+            )}
+          </div>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <div
+      data-publish-audit-detail=""
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F6F7F8', overflow: 'hidden' }}
+    >
+      <BackTitleBar
+        title="发布详情"
+        actions={
+          weixin && type === AuditPageType.PENDING && distribution ? (
+            <button
+              type="button"
+              data-preview=""
+              onClick={preview}
+              style={{ border: 'none', background: 'none', color: main, fontSize: 16, padding: '0 12px' }}
+            >
+              预览
+            </button>
+          ) : null
+        }
+      />
+      {body}
+    </div>
+  );
 }

@@ -1,9 +1,24 @@
 import type { AuditStatus } from '../../../../base/manuscript/model/audit_status';
-import { PlaceholderTitledPage } from '../../../../widget/placeholder_titled_page';
+import { WidgetColors } from '../../../../widget/widget_colors';
+import { ManuscriptAuditListView } from '../audit/mixin/manuscript_audit_list_mixin';
+import { useManuscriptPublishAuditListMixin } from './mixin/manuscript_publish_audit_list_mixin';
 
 export type ManuscriptPublishAuditSearchListPageProps = { status?: AuditStatus[] | null };
 
-/** Stands under its route until the page lands: shows the title "搜索发布审核" only. */
-export function ManuscriptPublishAuditSearchListPage(_props: ManuscriptPublishAuditSearchListPageProps) {
-  return <PlaceholderTitledPage title="搜索发布审核" />;
+/** Searches the publish audits by title; nothing is asked before a keyword is submitted. */
+export function ManuscriptPublishAuditSearchListPage({ status }: ManuscriptPublishAuditSearchListPageProps) {
+  const mixin = useManuscriptPublishAuditListMixin({ status: status ?? null, pageType: null, isSearchMode: true });
+  return (
+    <div
+      data-publish-audit-search-page=""
+      style={{
+        height: '100%',
+        paddingTop: 'env(safe-area-inset-top)',
+        boxSizing: 'border-box',
+        background: WidgetColors.block,
+      }}
+    >
+      <ManuscriptAuditListView mixin={mixin} isShowFilter={false} />
+    </div>
+  );
 }
