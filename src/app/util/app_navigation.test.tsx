@@ -194,7 +194,7 @@ describe('helpers', () => {
       'navigateToManuscriptPublishAuditDetailPage',
       () => nav.navigateToManuscriptPublishAuditDetailPage(null, audit, null),
       '/manuscriptPublishAuditDetailPage',
-      '发布审核详情',
+      '发布详情',
     ],
     // Its titles are the tabs of its bar.
     ['navigateToManuscriptAudit', () => nav.navigateToManuscriptAudit(null), '/manuscriptAuditPage', null],
@@ -202,7 +202,7 @@ describe('helpers', () => {
       'navigateToManuscriptPublishAudit',
       () => nav.navigateToManuscriptPublishAudit(null),
       '/manuscriptPublishAuditPage',
-      '发布审核',
+      null,
     ],
     [
       'navigateToDistributionListPage',
@@ -270,7 +270,7 @@ describe('helpers', () => {
       'navigateToManuscriptPublishAuditSearchPage',
       () => nav.navigateToManuscriptPublishAuditSearchPage(null, null),
       '/manuscriptPublishAuditSearchPage',
-      '搜索发布审核',
+      null,
     ],
     [
       'navigateToDistributionSearchPage',

@@ -1,0 +1,145 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { baseURL, closeBrowser, screenshot } from './browser';
+import { signedInPhone } from './entry_pages';
+import { PublishAuditPageObject } from './pages/publish_audit_pages';
+
+let context: BrowserContext;
+let page: Page;
+
+afterEach(async () => {
+  await context?.close();
+});
+afterAll(closeBrowser);
+
+type Received = { path: string; body: unknown };
+async function received(suffix: string): Promise<Received[]> {
+  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as Received[];
+  return all.filter((r) => r.path.endsWith(suffix));
+}
+const lists = async () => (await received('/api/audit/flow/list')).map((r) => r.body as Record<string, unknown>);
+
+async function openAudits(scenario = 'demo'): Promise<PublishAuditPageObject> {
+  ({ context, page } = await signedInPhone(scenario));
+  await page.locator('[data-menu-item="发布审核"]').click();
+  const audit = new PublishAuditPageObject(page);
+  await audit.root.waitFor();
+  await expect.poll(() => audit.rows(0).count()).toBeGreaterThan(3);
+  return audit;
+}
+
+/** The row of the colleague's video that goes to five channels. */
+const kWide = (audit: PublishAuditPageObject) =>
+  audit.rows(0).filter({ has: page.locator('[data-channel-icons] > span:nth-child(5)') });
+
+describe('publish audit "发布审核"', () => {
+  it('lists pending and decided publications with their channels, and searches the records', async () => {
+    const audit = await openAudits();
+    expect(await audit.tabTitles()).toEqual(['发布审核', '审核记录']);
+    const all = await (await fetch(`${baseURL()}__test/requests`)).json();
+    const paths = (all as Received[]).map((r) => r.path);
+    const basics = paths.findIndex((p) => p.endsWith('/channelBasic'));
+    const first = paths.findIndex((p) => p.endsWith('/api/audit/flow/list'));
+    expect(basics).toBeGreaterThanOrEqual(0);
+    expect(basics).toBeLessThan(first);
+    expect((await lists())[0]).toEqual({ outType: 'dervin-publish', status: [0], pageNo: 1, pageSize: 20 });
+    await expect.poll(() => audit.rows(0).locator('[data-group-icon="20"]').count()).toBeGreaterThan(0);
+    expect(await audit.rows(0).locator('[data-audit-status]').count()).toBe(0);
+    await kWide(audit).first().waitFor();
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await screenshot(page, 'publish_audit_pending');
+
+    await audit.tab('审核记录').click();
+    await expect.poll(() => audit.rows(1).count()).toBeGreaterThan(3);
+    expect((await lists()).at(-1)?.status).toEqual([10, 30]);
+    for (const t of await audit.rows(1).locator('[data-audit-status]').allInnerTexts())
+      expect(t).toMatch(/^(通过|驳回)$/);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'publish_audit_records');
+
+    const title = await audit.rows(1).first().locator('[data-row-text]').innerText();
+    const keyword = Array.from(title).slice(1, 4).join('');
+    await audit.searchField(1).click();
+    await audit.search.waitFor();
+    await audit.searchInput.fill(keyword);
+    await audit.searchInput.press('Enter');
+    await expect.poll(() => audit.search.locator('[data-publish-audit-row]').count()).toBeGreaterThan(0);
+    expect((await lists()).at(-1)).toEqual({
+      outType: 'dervin-publish',
+      status: [10, 30],
+      name: keyword,
+      pageNo: 1,
+      pageSize: 20,
+    });
+    expect(await audit.search.locator('[data-audit-status]').count()).toBe(0);
+  });
+
+  it('shows each channel tab, previews the WeChat one with a copy, and passes', async () => {
+    const audit = await openAudits();
+    await kWide(audit).first().click();
+    await audit.detail.waitFor();
+    expect(await audit.detail.locator('h1').innerText()).toBe('发布详情');
+    expect(await (await received('/vrn/distribute/detailShow')).length).toBe(1);
+    await expect.poll(() => audit.channelTabs.count()).toBe(5);
+    expect(await audit.detail.getByRole('tablist').first().getByRole('tab').allInnerTexts()).toEqual([
+      '发布信息',
+      '审批记录',
+    ]);
+    await expect.poll(() => audit.preview.count()).toBe(1);
+    for (const [i, id] of ['weixin', 'weibo', 'douyin', 'toutiao2'].entries()) {
+      await audit.channelTabs.nth(i).click();
+      await expect.poll(() => audit.preview.count()).toBe(id === 'weixin' ? 1 : 0);
+      await screenshot(page, `publish_audit_tab_${id}`);
+    }
+    await audit.channelTabs.nth(4).click();
+    await screenshot(page, 'publish_audit_tab_site');
+    await audit.channelTabs.nth(0).click();
+    await audit.preview.click();
+    await page.locator('[data-route="/weixinPublishPreviewPage"]').waitFor();
+    await page.goBack();
+    await expect.poll(() => page.locator('[data-route="/weixinPublishPreviewPage"]').count()).toBe(0);
+    expect(await audit.channelTabs.count()).toBe(5);
+
+    expect(await audit.decisionButtons.allInnerTexts()).toEqual(['驳回', '通过']);
+    await audit.decisionButtons.filter({ hasText: '通过' }).click();
+    await page.locator('[data-audit-dialog="通过意见"]').waitFor();
+    await page.locator('[data-audit-dialog-ok]').click();
+    await page.getByText('操作成功').waitFor();
+    await expect.poll(() => audit.detail.count()).toBe(0);
+    const sent = (await received('/api/audit/flow/action')).at(-1)!.body as Record<string, unknown>;
+    expect([sent.actionId, sent.outType, sent.message]).toEqual(['finish', 'dervin-publish', '']);
+    await expect.poll(async () => (await lists()).length).toBeGreaterThan(2);
+  });
+
+  it('a publication that is gone is told; a group send asks its own detail', async () => {
+    const audit = await openAudits();
+    await audit.row(0, '已撤销的发布').first().click();
+    await audit.detail.locator('[data-load-failed]').waitFor();
+    expect(await audit.detail.locator('[data-load-failed]').innerText()).toBe('加载页面失败，请稍后再试');
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect.poll(() => audit.detail.count()).toBe(0);
+    await audit
+      .rows(0)
+      .filter({ has: page.locator('[data-group-icon]') })
+      .first()
+      .click();
+    await audit.detail.waitFor();
+    await expect.poll(async () => (await received('/vrn/distribute/wechatDetailShow')).length).toBe(1);
+    await expect.poll(() => audit.preview.count()).toBe(1);
+    await audit.preview.click();
+    await page.locator('[data-route="/weixinPublishPreviewPage"]').waitFor();
+  });
+
+  it.each([
+    ['publish_audit_no_log', 1, ['驳回', '通过']],
+    ['publish_audit_reject_only', 2, ['驳回']],
+    ['publish_audit_not_auditing', 2, null],
+  ])('with %s', async (scenario, tabs, buttons) => {
+    const audit = await openAudits(scenario);
+    expect(await audit.tabs.count()).toBe(tabs === 1 ? 0 : 2);
+    await kWide(audit).first().click();
+    await expect.poll(() => audit.channelTabs.count()).toBe(5);
+    if (buttons == null) expect(await audit.detail.locator('[data-decision-bar]').count()).toBe(0);
+    else expect(await audit.decisionButtons.allInnerTexts()).toEqual(buttons);
+  });
+});
