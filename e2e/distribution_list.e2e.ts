@@ -54,22 +54,32 @@ describe('publish tasks "发布任务"', () => {
     expect(basics.length).toBeGreaterThan(0);
     expect(basics[0].query.namespace).toEqual(['lumora']);
 
-    const texts = await list.root.locator('[data-reason]').allInnerTexts();
-    expect(texts.length).toBeGreaterThan(0);
-    for (const t of texts) expect(t).toMatch(/^理由: \S/);
-    const timed = list.root.locator('[data-timed]').first();
-    await timed.waitFor();
-    expect(await timed.innerText()).toMatch(/^将于\d{4}-\d\d-\d\d \d\d:\d\d发布$/);
-    // A timed row carries no reason box.
-    const timedRow = list.rows.filter({ has: page.locator('[data-timed]') }).first();
-    expect(await timedRow.locator('[data-reason]').count()).toBe(0);
-    // The group send starts with its icon.
+    // Timed ones: the note, no reason box; the group send to two accounts of one channel shows one icon.
+    const only = async (status: string) => {
+      await list.filterButton.click();
+      await list.chip('发布状态', status).click();
+      await list.sheetConfirm.click();
+      await expect.poll(() => list.sheetConfirm.count()).toBe(0);
+    };
+    await only('定时发布');
+    await expect.poll(async () => (await bodies()).at(-1)?.distributionStatus).toBe('TIMED_DISTRIBUTION');
     const group = list.row('ap1-group-2');
     await group.waitFor();
+    expect(await group.locator('[data-timed]').innerText()).toBe('将于2027-01-02 08:00发布');
+    expect(await group.locator('[data-reason]').count()).toBe(0);
     expect(await group.locator('[data-group-icon]').count()).toBe(1);
     expect(await group.locator('[data-type-label]').innerText()).toContain('微信稿');
-    // Two accounts of one channel and one of another give two icons.
     await expect.poll(() => group.locator('[data-channel-icon]').count()).toBe(1);
+    await only('手动驳回');
+    await expect.poll(async () => (await bodies()).at(-1)?.distributionStatus).toBe('REJECT');
+    await expect.poll(() => list.rows.filter({ hasText: '理由: 稿件内容需补充来源' }).count()).toBeGreaterThan(0);
+    // A rejection without a reason has no box.
+    const boxes = await list.rows.evaluateAll((rows) => rows.map((r) => r.querySelectorAll('[data-reason]').length));
+    expect(boxes).toContain(0);
+    await list.filterButton.click();
+    await list.sheetReset.click();
+    await expect.poll(async () => (await bodies()).at(-1)).toEqual({ pageNo: 1, pageSize: 20 });
+    await expect.poll(() => list.sheetConfirm.count()).toBe(0);
     const withIcons = await list.rows.evaluateAll((rows) =>
       rows.map((r) => r.querySelectorAll('[data-channel-icon]').length),
     );
