@@ -310,9 +310,35 @@ describe('writing drafts', () => {
     await next.click();
     const info = page.locator('[data-draft-info="上传附件及关联内容"]');
     await info.waitFor();
+    // an attachment from the phone's files, kept over a step back and forward
+    await info.getByText('附件资源', { exact: true }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('[data-file-source-sheet]').getByText('本地文件', { exact: true }).click();
+    await (
+      await chooser
+    ).setFiles([
+      { name: '供暖现场采访提纲.txt', mimeType: 'text/plain', buffer: Buffer.from('采访提纲：热电厂、换热站、社区。') },
+    ]);
+    const files = page.locator('[data-local-files]').last();
+    await files.locator('[data-local-file]').first().waitFor();
+    await files.locator('[data-local-files-confirm]').click();
+    await info.getByText('供暖现场采访提纲.txt').waitFor();
+    await page.locator('[data-local-files]').waitFor({ state: 'detached' });
+    // finished: no percent left on the card
+    await expect.poll(() => info.getByText(/^\d+%$/).count()).toBe(0);
+    await screenshot(page, 'draft_reply_attachment');
+    await info.getByRole('button', { name: '返回' }).click();
+    await info.waitFor({ state: 'detached' });
+    await next.click();
+    await info.getByText('供暖现场采访提纲.txt').waitFor();
     await info.getByText('提交回复', { exact: true }).click();
     await editor.waitFor({ state: 'detached' });
     await list.row('sub', title).getByText('待采用').waitFor();
+    const [added] = await receivedBodies(baseURL(), '/mobile/dervin-lumora/vrn/material/batch/add');
+    expect((added.materialList as { bizType: string }[]).map((m) => m.bizType)).toEqual(['sub']);
+    const [submitted] = await receivedBodies(baseURL(), '/mobile/dervin-lumora/vrn/cooperation/sub/submit');
+    expect(submitted.relyTitle).toBe('广电记者现场回复稿');
+    expect(submitted.materialList).toHaveLength(1);
   });
 });
 

@@ -2,21 +2,24 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   type AppointProvideDraftModel,
   AppointProvideDraftTypeExt as K,
-  type AppointProvideDraftType,
+  AppointProvideDraftType,
 } from '../../base/appoint_provide_draft/model/appoint_provide_draft_model';
+import { AttachUploader } from '../../base/attach_upload/attach_uploader';
 import { showFlowTemplateSelectDialog } from '../../base/manuscript/widget/flow_template_select_dialog';
 import { MemberNormal } from '../../base/models/member_normal';
 import { AppTheme } from '../../base/theme/app_theme';
+import { AssociateAttachmentWidget, AttachUploaderKey } from '../../base/widget/associate_attachment_widget';
 import {
   navigateToContactsSelectPage,
   navigateToTenantContactsSelectPage,
 } from '../../base/widget/selector_navigation';
 import { formatDate10 } from '../../common/date_util';
-import { useBuildContext, useNavigator } from '../../platform/navigator';
+import { useBuildContext, useNavigator, useWillPopGuard } from '../../platform/navigator';
+import { ChangeNotifierProvider } from '../../platform/provider';
 import { showToast } from '../../platform/toast';
 import { assetUrl, R } from '../../resource/r';
 import { TesselBottomNavigationBar, TesselBottomNavigationButton } from '../../widget/tessel_bottom_navigation_bar';
-import { hideLoadingDialog, showLoadingDialog } from '../../widget/tessel_dialog';
+import { hideLoadingDialog, showConfirmDialog, showLoadingDialog } from '../../widget/tessel_dialog';
 import { showTesselDateRangePicker } from '../../widget/tessel_date_range_picker';
 import type { HttpClientResult } from '../../network/http_client_result';
 import { AppointProvideDraftRequest } from '../request/appoint_provide_draft_request';
@@ -94,6 +97,58 @@ export function AppointProvideCreateInfo({
   const redraw = () => setTick((n) => n + 1);
   const loading = useRef(false);
   const adding = useRef<Promise<boolean> | null>(null);
+  const [uploader] = useState(() => new AttachUploader({ isEnterLibrary: false }));
+  const leaving = useRef(false);
+
+  // The attachments of the record come back when the step opens again; finished ones stay on it when it goes.
+  useEffect(() => {
+    if (draft.materialList.length) void uploader.uploadAttaches([...draft.materialList]);
+    return () => {
+      draft.materialList = uploader.attaches.filter((a) => a.state === 'finish');
+    };
+  }, [draft, uploader]);
+
+  useWillPopGuard(async () => {
+    if (leaving.current || uploader.isAllFinished) return true;
+    const leave = await showConfirmDialog(context, '', {
+      message: '附件仍在上传中，是否继续退出',
+      textOk: '退出',
+      textCancel: '取消',
+      dismissible: false,
+    });
+    if (leave === true) uploader.releaseNotifier();
+    return leave === true;
+  });
+
+  /**
+   * The attachments once every upload is done: stopped silently while one runs, told when one failed; new ones
+   * are registered with the task (main or sub) and the record then holds them all.
+   */
+  const registerAttachments = async (): Promise<boolean> => {
+    const list = uploader.attaches;
+    if (list.some((a) => a.state === 'uploading')) return false;
+    if (list.some((a) => a.state === 'failed')) return (showToast('附件上传失败，请重试或删除'), false);
+    const fresh = list.filter((a) => !a.taskId);
+    if (fresh.length === 0) {
+      draft.materialList = [...list];
+      return true;
+    }
+    const r = await AppointProvideDraftRequest.materialAdd(
+      fresh,
+      reply ? AppointProvideDraftType.sub : apdType,
+      draft.taskId,
+    );
+    if (!r.value) return (showToast(r.response.msg), false);
+    const added = r.value;
+    fresh.forEach((a, i) => (a.taskId = added[i]?.taskId ?? a.taskId));
+    draft.materialList = [...list];
+    return true;
+  };
+
+  const done = () => {
+    leaving.current = true;
+    navigator.pop(true);
+  };
 
   /** A new draft gets its task id once on opening; save and submit wait for it and run it again when it failed. */
   const ensureTask = (): Promise<boolean> => {
@@ -138,23 +193,24 @@ export function AppointProvideCreateInfo({
   };
 
   const save = guarded(async () => {
-    if (!(await ensureTask())) return;
+    if (!(await ensureTask()) || !(await registerAttachments())) return;
     const ok = await run('正在保存...', async () => {
       const r = await AppointProvideDraftRequest.appointProvideTaskSave(draft);
       if (r.value) draft.version = r.value.version;
       return r;
     });
-    if (ok) navigator.pop(true);
+    if (ok) done();
   });
 
   const submit = guarded(async () => {
     if (reply) {
-      if (await run('提交中...', () => AppointProvideDraftRequest.doReply(draft))) navigator.pop(true);
+      if (!(await registerAttachments())) return;
+      if (await run('提交中...', () => AppointProvideDraftRequest.doReply(draft))) done();
       return;
     }
     if (!provided && (draft.startTime == null || draft.endTime == null)) return void showToast('请选择起止时间');
     if (draft.assignedList.length === 0) return void showToast(provided ? '请选择供稿范围' : '请选择发布给');
-    if (!(await ensureTask())) return;
+    if (!(await ensureTask()) || !(await registerAttachments())) return;
     if (provided) {
       const template = await showFlowTemplateSelectDialog(context);
       if (!template) return;
@@ -168,7 +224,7 @@ export function AppointProvideCreateInfo({
       return;
     }
     showToast('提交成功');
-    navigator.pop(true);
+    done();
   });
 
   const pickPeriod = async () => {
@@ -256,56 +312,61 @@ export function AppointProvideCreateInfo({
 
   const heading = reply ? '上传附件及关联内容' : provided ? '填写供稿信息' : '填写约稿信息';
   return (
-    <div
-      data-draft-info={heading}
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F6F7F8' }}
-    >
-      <header
-        style={{
-          position: 'relative',
-          flex: 'none',
-          height: 44,
-          paddingTop: 'env(safe-area-inset-top)',
-          boxSizing: 'content-box',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: '#FFFFFF',
-        }}
+    <ChangeNotifierProvider of={AttachUploaderKey} value={uploader}>
+      <div
+        data-draft-info={heading}
+        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F6F7F8' }}
       >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => navigator.pop()}
+        <header
           style={{
-            position: 'absolute',
-            left: 4,
-            bottom: 0,
-            width: 44,
+            position: 'relative',
+            flex: 'none',
             height: 44,
-            border: 'none',
-            background: 'none',
+            paddingTop: 'env(safe-area-inset-top)',
+            boxSizing: 'content-box',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: '#FFFFFF',
           }}
         >
-          <img src={assetUrl(R.image.back_black)} alt="" width={24} height={24} />
-        </button>
-        <h1 style={{ margin: 0, fontSize: 17, fontWeight: 700 }}>{heading}</h1>
-      </header>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: 12 }}>
-        {rows}
-        <div style={{ padding: 16, fontSize: 12, color: '#00000073' }}>{draft.title}</div>
+          <button
+            type="button"
+            aria-label="返回"
+            onClick={() => void navigator.maybePop()}
+            style={{
+              position: 'absolute',
+              left: 4,
+              bottom: 0,
+              width: 44,
+              height: 44,
+              border: 'none',
+              background: 'none',
+            }}
+          >
+            <img src={assetUrl(R.image.back_black)} alt="" width={24} height={24} />
+          </button>
+          <h1 style={{ margin: 0, fontSize: 17, fontWeight: 700 }}>{heading}</h1>
+        </header>
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: 12 }}>
+          {rows}
+          <div data-draft-attachments="" style={{ background: '#FFFFFF', padding: '0 16px', marginTop: 8 }}>
+            <AssociateAttachmentWidget editable />
+          </div>
+          <div style={{ padding: 16, fontSize: 12, color: '#00000073' }}>{draft.title}</div>
+        </div>
+        <TesselBottomNavigationBar
+          buttons={
+            reply
+              ? [<TesselBottomNavigationButton key="reply" text="提交回复" onTap={() => void submit()} />]
+              : [
+                  <TesselBottomNavigationButton key="save" text="保存" onTap={() => void save()} />,
+                  <SubmitButton key="submit" onTap={() => void submit()} />,
+                ]
+          }
+        />
       </div>
-      <TesselBottomNavigationBar
-        buttons={
-          reply
-            ? [<TesselBottomNavigationButton key="reply" text="提交回复" onTap={() => void submit()} />]
-            : [
-                <TesselBottomNavigationButton key="save" text="保存" onTap={() => void save()} />,
-                <SubmitButton key="submit" onTap={() => void submit()} />,
-              ]
-        }
-      />
-    </div>
+    </ChangeNotifierProvider>
   );
 }
 
