@@ -1,6 +1,6 @@
 import type { BrowserContext } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, screenshot } from './browser';
+import { baseURL, closeBrowser, screenshot } from './browser';
 import { signedInPhone } from './entry_pages';
 import { RichTextEditorObject } from './pages/editor_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
@@ -46,6 +46,35 @@ describe('writing a manuscript', () => {
       await expect.poll(() => list.rowsOf(0).first().innerText(), { timeout: 15_000 }).toContain(title);
     },
   );
+
+  it('a failed save toasts the message and keeps title and text; the retry saves one manuscript', async () => {
+    const { page, root, editor } = await openEditor('通稿');
+    const path = '/mobile/dervin-lumora/vrn/article/createOrUpdate';
+    await fetch(`${baseURL()}__test/next-reply`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        path,
+        status: 200,
+        body: { success: false, code: '500', msg: '稿件服务繁忙', data: null },
+      }),
+    });
+    await editor.body.click();
+    await page.keyboard.type('东湾港区集装箱吞吐量创新高。');
+    await root.getByLabel('请输入标题').fill('东湾港区吞吐量');
+    const save = root.getByRole('button', { name: '保存' });
+    await expect.poll(() => save.isDisabled()).toBe(false);
+    await save.click();
+    await page.locator('.toast', { hasText: '稿件服务繁忙' }).waitFor();
+    expect(await root.getByLabel('请输入标题').inputValue()).toBe('东湾港区吞吐量');
+    expect(await editor.body.innerText()).toContain('东湾港区集装箱吞吐量创新高。');
+    await save.click();
+    await root.waitFor({ state: 'detached' });
+    const sent = ((await (await fetch(`${baseURL()}__test/requests`)).json()) as { path: string }[]).filter(
+      (r) => r.path === path,
+    );
+    expect(sent).toHaveLength(2);
+  });
 
   it('closing with text asks; "继续编辑" stays, "退出" leaves without saving', async () => {
     const { page, root, editor } = await openEditor('通稿');
