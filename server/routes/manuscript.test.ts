@@ -266,3 +266,29 @@ describe('stand-in manuscript service', () => {
     expect([again.success, again.response.msg]).toEqual([false, '只有审核中或定时发布的任务可以撤回']);
   });
 });
+
+describe('publishing', () => {
+  const publication = (distTime: number | null) =>
+    new Distribution({
+      manuScriptId: 'ms1-0011',
+      manuScriptType: ManuscriptType.SHORT_TEXT,
+      timeDistTag: distTime != null,
+      distTime,
+      distributionItems: [
+        new DistributionItem({ distributionChannelId: 'weibo', distributionAccountName: '@东湾日报' }),
+      ],
+    });
+
+  it.each<[string, () => number | null, boolean, string | null]>([
+    ['now', () => Date.now() - 1000, false, '发布时间应大于当前时间'],
+    ['an hour ahead', () => Date.now() + 3_600_000, true, null],
+    ['seven days and a minute ahead', () => Date.now() + 604_860_000, false, '发布时间需在未来七天内'],
+    ['untimed', () => null, true, null],
+  ])('takes a timed publication only within seven days: %s', async (_c, at, ok, msg) => {
+    await stand.signIn();
+    const r = await req().distribution(publication(at()));
+    expect(r.success).toBe(ok);
+    if (msg) expect(r.response?.msg).toBe(msg);
+    else expect(r.value).toMatch(/^apn-/);
+  });
+});

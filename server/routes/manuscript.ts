@@ -752,6 +752,12 @@ const manuscript: RouteFamily = (app, ctx) => {
       ? (b.distributionItems as unknown[]).filter((x): x is Body => x != null && typeof x === 'object')
       : [];
     if (items.length === 0) return badInput('distributionItems');
+    if (b.timeDistTag === true) {
+      // a timed publication lies in (now, now + 7 days]
+      const at = typeof b.distTime === 'number' ? b.distTime : NaN;
+      if (!(at > Date.now())) return fail('QN-050422', '发布时间应大于当前时间');
+      if (at > Date.now() + 604_800_000) return fail('QN-050422', '发布时间需在未来七天内');
+    }
     const again = b.finishOrigin === false && text(b.applyId) ? taskOf(data, user, b.applyId) : null;
     if (b.finishOrigin === false && text(b.applyId)) {
       if (!again) return fail('QN-050404', '发布任务不存在');
