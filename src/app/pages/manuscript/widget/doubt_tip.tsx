@@ -1,0 +1,44 @@
+import { useRef, type ReactNode } from 'react';
+import { useBuildContext } from '../../../../platform/navigator';
+import { assetUrl } from '../../../../resource/r';
+import { showBubbleDialog } from '../../../../widget/show_bubble_dialog';
+
+/** A "?" by a setting: a tap shows `text` in a dark bubble by the icon; an empty text shows nothing. */
+export function DoubtTip({ text, child = null, padding = 16 }: { text: string; child?: ReactNode; padding?: number }) {
+  const context = useBuildContext();
+  const anchor = useRef<HTMLSpanElement>(null);
+  const tap = () => {
+    if (text === '') return;
+    void showBubbleDialog(
+      <div
+        data-doubt-bubble=""
+        style={{
+          maxWidth: `calc(100vw - ${padding * 2}px)`,
+          margin: `0 ${padding}px`,
+          boxSizing: 'border-box',
+          background: '#000000',
+          color: '#FFFFFF',
+          fontSize: 13,
+          lineHeight: 1.5,
+          padding: '8px 12px',
+          borderRadius: 6,
+        }}
+      >
+        {text}
+      </div>,
+      context,
+      { anchorGlobalKey: anchor },
+    );
+  };
+  return (
+    <span
+      ref={anchor}
+      role="button"
+      data-doubt-tip=""
+      onClick={tap}
+      style={{ display: 'inline-flex', cursor: 'pointer' }}
+    >
+      {child ?? <img src={assetUrl('assets/images/icon_doubt.png')} alt="" width={20} height={20} />}
+    </span>
+  );
+}
