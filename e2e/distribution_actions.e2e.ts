@@ -39,22 +39,23 @@ describe('publish-task action sheet from "发布任务"', () => {
   it('shows one status entry per state; a task being published shows "撤稿" dimmed and inert', async () => {
     const { list, sheet } = await open();
     const cases: [string, string[]][] = [
-      ['ap1-0002', ['撤回', '取消']],
+      ['ap1-0057', ['撤回', '取消']],
       ['ap1-group-2', ['撤回', '取消']],
       ['ap1-0001', ['撤稿', '取消']],
       ['ap1-0029', ['重新发布', '取消']],
-      ['ap1-0060', ['重新发布', '取消']],
+      ['ap1-0033', ['重新发布', '取消']],
+      ['ap1-0032', ['重新发布', '取消']],
+      ['ap1-0035', ['取消']],
       ['ap1-0031', ['取消']],
-      ['ap1-0059', ['取消']],
-      ['ap1-0030', ['取消']],
-      ['ap1-0032', ['重新发布', '再次提交', '取消']],
+      ['ap1-0034', ['取消']],
+      ['ap1-0036', ['重新发布', '再次提交', '取消']],
       ['ap1-group-3', ['重新发布', '再次提交', '取消']],
-      ['ap1-0058', ['撤稿', '取消']],
+      ['ap1-0030', ['撤稿', '取消']],
     ];
     for (const [applyId, entries] of cases) {
       await more(list, applyId);
       expect([applyId, await sheet.entries()]).toEqual([applyId, entries]);
-      if (applyId === 'ap1-0058') {
+      if (applyId === 'ap1-0030') {
         expect(await sheet.entry('撤稿').getAttribute('aria-disabled')).toBe('true');
         await screenshot(page, 'distribution_action_distributing');
         await sheet.entry('撤稿').click({ force: true });
@@ -68,13 +69,13 @@ describe('publish-task action sheet from "发布任务"', () => {
   it('recalls a task under review after "确认撤回?" and reloads the list', async () => {
     const { list, sheet } = await open();
     const loads = (await received('/distributionSearch')).length;
-    await more(list, 'ap1-0002');
+    await more(list, 'ap1-0057');
     await sheet.entry('撤回').click();
     await sheet.dialog.getByText('确认撤回?').waitFor();
     await screenshot(page, 'distribution_action_recall_confirm');
     await sheet.dialogButton('确认').click();
     await expect.poll(async () => (await received('/distributionSearch')).length).toBeGreaterThan(loads);
-    expect(await received('/recallManuscript')).toEqual([{ applyId: 'ap1-0002' }]);
+    expect(await received('/recallManuscript')).toEqual([{ applyId: 'ap1-0057' }]);
   });
 
   it('withdraws where the channels allow it: all ask "确认撤稿？", a mix names them, none only tells', async () => {
