@@ -6,7 +6,8 @@ export default defineConfig({
   test: {
     // Generous limits: a loaded machine must not turn a slow test into a failure.
     testTimeout: 20_000,
-    hookTimeout: 20_000,
+    // hooks that start the stand-in load its route files first
+    hookTimeout: 60_000,
     projects: [
       {
         extends: true,

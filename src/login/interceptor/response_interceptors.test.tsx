@@ -99,10 +99,15 @@ describe('an expired session on the app clients', () => {
     await standIn.nextReply('/mobile/quorb/media/list', 405, '');
     expect(screen.getByTestId('entry-page')).toBeTruthy();
     act(() => void app.nav.push(pageRoute(() => <div>detail</div>)));
+    // the toast lives 2.5 s: on a slow machine it may be gone by the time the login page is up
+    const toasts: string[] = [];
+    const seen = () => void (currentToast.value && toasts.push(currentToast.value.text));
+    currentToast.addListener(seen);
     const r = await kAiMediaHttpClient.get('/media/list');
     expect([r.code, r.success]).toEqual(['405', false]);
     await screen.findByRole('button', { name: '登录' });
-    expect(currentToast.value?.text).toBe('登录过期，请重新登录');
+    currentToast.removeListener(seen);
+    expect(toasts).toEqual(['登录过期，请重新登录']);
     expect(app.nav.history).toHaveLength(1);
     expect((await logouts()).map((s) => s.headers.cookie)).toEqual([session]);
     expect(await app.fs.readText('/documents/user_store.json')).toBe('{"signed":false}');
