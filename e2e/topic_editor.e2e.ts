@@ -81,6 +81,15 @@ describe('topic editor', () => {
     await screenshot(page, 'topic_editor_channels');
     await page.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => form.innerText()).toContain('外网、微信');
+    // the leading department from the organisation's department picker
+    await form.getByText('牵头部门').click();
+    const picker = page.locator('[data-page="department-select"]');
+    await picker.locator('[data-department-option]').filter({ hasText: '要闻部' }).first().click();
+    await picker.locator('[data-confirm]').click();
+    await picker.waitFor({ state: 'detached' });
+    await expect.poll(() => form.innerText()).toContain('要闻部');
+    await form.locator('[data-topic-save]').click();
+    await expect.poll(() => toast(page).textContent()).toBe('请选择起止时间');
     await page.waitForTimeout(300);
     await screenshot(page, 'topic_editor_step2');
     expect((await received('/vrn/topic/save')).length).toBe(0);

@@ -3,7 +3,7 @@ import type { AttachTask } from '../../base/attach_upload/attach_task';
 import { AttachUploader } from '../../base/attach_upload/attach_uploader';
 import { Correlation } from '../../base/manuscript/model/correlation';
 import { DocumentType } from '../../base/manuscript/model/manuscript_enums';
-import type { Department } from '../../base/models/department';
+import { Department } from '../../base/models/department';
 import { MemberNormal } from '../../base/models/member_normal';
 import { AppTheme } from '../../base/theme/app_theme';
 import { TopicBasic, TopicCreateModel } from '../../base/topic/topic_create_model';
@@ -80,7 +80,11 @@ export function TopicCreateInfo({
   });
 
   const pickDepartments = async (key: 'leaders' | 'partners') => {
-    const picked = await navigateToDepartmentSelectPage(context, basic[key] ?? []);
+    // the picker takes and gives departments; the topic keeps them as members
+    const chosen = (basic[key] ?? []).map(
+      (m) => new Department({ id: m.departmentId, name: m.departmentName, tenantId: m.tenantId }),
+    );
+    const picked = await navigateToDepartmentSelectPage(context, chosen);
     if (picked == null) return;
     basic[key] = departmentsOf(picked);
     redraw();
