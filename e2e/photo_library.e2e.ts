@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, phone, resetScenario, screenshot } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
+import { RichTextEditorObject } from './pages/editor_pages';
 import { FileSourceSheet, LocalFilesSheet } from './pages/material_select_pages';
 import { TopicListPage } from './pages/topic_pages';
 
@@ -213,10 +214,14 @@ describe('picking local files', () => {
     const list = new TopicListPage(page);
     await list.createButton.click();
     const editor = page.locator('[data-topic-editor]');
-    await editor.locator('[data-topic-title]').fill('东湾新区早餐店调查');
-    await editor.locator('[data-topic-body]').click();
+    await editor.locator('[data-create-title]').fill('东湾新区早餐店调查');
+    const body = new RichTextEditorObject(page);
+    await body.waitPreloaded();
+    await body.body.click();
     await page.keyboard.type('记者走访新区十家早餐店。');
-    await editor.getByRole('button', { name: '下一步' }).click();
+    const next = editor.getByRole('button', { name: '下一步' });
+    await expect.poll(() => next.isDisabled()).toBe(false);
+    await next.click();
     const form = page.locator('[data-topic-info-form]');
     await form.getByText('附件资源').click();
 
