@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, mediaPhone, screenshot } from './browser';
+import { closeBrowser, mediaPhone, nextFrames, screenshot } from './browser';
 import { startAppServer, type AppServer } from './app_pages';
 import { CallWindowObject } from './pages/call_pages';
 import { ContactDetailsPageObject, ContactsPageObject } from './pages/contacts_pages';
@@ -43,8 +43,10 @@ async function onZhouDetails(mobile: string): Promise<{ page: Page; details: Con
   await contacts.waitLoaded();
   await contacts.letter('Z').click();
   // the Z group is long: scroll until his row is drawn
-  for (let i = 0; i < 60 && (await contacts.member('周行').count()) === 0; i++) {
+  for (let i = 0; i < 120 && (await contacts.member('周行').count()) === 0; i++) {
     await contacts.scroller.evaluate((el) => (el.scrollTop += 240));
+    // the list draws the rows of the new offset before the next look
+    await nextFrames(lin);
   }
   await contacts.member('周行').click();
   const details = new ContactDetailsPageObject(lin);

@@ -14,6 +14,22 @@ afterAll(closeBrowser);
 async function openFromLogin(link: string) {
   await resetScenario('demo');
   ({ context, page } = await phone());
+  // what the app hands to the system's dialler: kept, and the browser does not try to follow it
+  await page.addInitScript(() => {
+    const w = window as unknown as { __launched: string[] };
+    w.__launched = [];
+    document.addEventListener(
+      'click',
+      (e) => {
+        const a = e.target as HTMLAnchorElement;
+        if (a.tagName === 'A' && /^(tel|mailto):/.test(a.href)) {
+          w.__launched.push(a.href);
+          e.preventDefault();
+        }
+      },
+      true,
+    );
+  });
   await page.goto('/');
   await new AppLoginPageObject(page).loginButton.waitFor();
   await page.getByText(link).first().click();
@@ -39,6 +55,9 @@ describe('agreements in the web view', () => {
     const { view, frame, bar } = await openFromLogin('《用户使用协议》');
     await expect.poll(() => bar.innerText()).toBe('用户使用协议');
     await frame.getByRole('link', { name: '400-820-6688' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched))
+      .toEqual(['tel:4008206688']);
     expect(await frame.locator('h1').innerText()).toBe('用户使用协议');
     await frame.getByRole('link', { name: '《隐私政策》' }).click();
     await frame.locator('h1').getByText('隐私政策').waitFor();

@@ -5,7 +5,8 @@ export class ManuscriptActionSheetObject {
   constructor(readonly page: Page) {}
 
   get sheet(): Locator {
-    return this.page.locator('.custom-actions-bottom-sheet');
+    // the sheet of a route that is not leaving: a sheet just closed may still be fading out
+    return this.page.locator('.nav-route:not([data-leaving]) .custom-actions-bottom-sheet');
   }
   /** The rows' texts in order, the cancel row last. */
   async entries(): Promise<string[]> {
