@@ -11,6 +11,8 @@ export default defineConfig({
     expect: { poll: { timeout: 10_000 } },
     hookTimeout: 60_000,
     fileParallelism: true,
-    maxWorkers: 4,
+    // Two files at a time: gestures, taps in quick succession and lists that draw while they scroll are timed
+    // by the page, and four browsers side by side slowed them enough to miss.
+    maxWorkers: 2,
   },
 });
