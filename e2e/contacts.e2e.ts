@@ -175,10 +175,13 @@ describe('address book of a small newspaper', () => {
 
     // the group "Z" leaves: the first pull shows the cached lists, the second the new ones
     const path = '/mobile/dervin-lumora-app/api/member/listMemberSortByLetter';
-    await nextReply(path, {
-      success: true,
-      data: [{ letter: 'A', members: [{ userId: '10201', name: '安然' }] }],
-    });
+    // both refreshes get the one-member list: the second shows what the first stored, and its own answer keeps it
+    for (let i = 0; i < 2; i++) {
+      await nextReply(path, {
+        success: true,
+        data: [{ letter: 'A', members: [{ userId: '10201', name: '安然' }] }],
+      });
+    }
     await contacts.scroller.evaluate((el) => (el.scrollTop = 0));
     await expect.poll(async () => (await contacts.scrollState()).top).toBe(0);
     await pullDown(page);
