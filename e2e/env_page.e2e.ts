@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { baseURL, closeBrowser, phone, resetScenario, screenshot } from './browser';
 import { AppLoginPageObject, EntryPageObject, signedInPhone } from './entry_pages';
@@ -14,8 +14,12 @@ afterAll(closeBrowser);
 const floatButton = () => page.locator('[data-env-float-button]');
 const envPage = () => page.locator('[data-env-page]');
 
-async function tapTimes(target: { click(): Promise<void> }, n: number): Promise<void> {
-  for (let i = 0; i < n; i++) await target.click();
+/** `n` taps on the middle of `target`, as quick as a finger: the button counts taps within two seconds. */
+async function tapTimes(target: Locator, n: number): Promise<void> {
+  // visible, still and not covered (the start-up page goes first)
+  await target.click({ trial: true });
+  const box = (await target.boundingBox())!;
+  for (let i = 0; i < n; i++) await target.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** Stores an environment name as the page would, before the app starts. */
