@@ -201,9 +201,10 @@ describe('rich-text view in Chromium', () => {
     await screenshot(page, 'preview_rich_text_hostile');
     const text = await frame.locator('body').innerText();
     for (const t of ['稿件正文', '坏图片：', '尾', '脚本链接', '可点的段落']) expect(text).toContain(t);
-    await frame.locator('#js-link').click();
-    await frame.getByText('可点的段落').click();
-    await frame.getByText('坏图片：').click();
+    // taps as the page receives them; none of them may open anything
+    await frame.locator('#js-link').dispatchEvent('click');
+    await frame.getByText('可点的段落').dispatchEvent('click');
+    await frame.getByText('坏图片：').dispatchEvent('click');
     expect(await frame.evaluate(() => [(window as { __pwned?: unknown }).__pwned, document.title])).toEqual([
       undefined,
       'webview',
