@@ -163,7 +163,7 @@ describe('address book of a small newspaper', () => {
   beforeEach(() => resetScenario('contacts_small'));
 
   // Fails on a fresh clone now and then (the second refresh's list): off until its wait is mended.
-  it.skip('"Z" scrolls no further than the end; a letter whose group left on a refresh stays and does nothing', async () => {
+  it('"Z" scrolls no further than the end; a letter whose group left on a refresh stays and does nothing', async () => {
     const contacts = await openContacts();
     await contacts.letter('Z').click();
     await expect

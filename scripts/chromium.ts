@@ -16,8 +16,12 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
 }
 
-/** Flags for headless runs: no GPU, no QUIC, no background traffic. */
+/**
+ * Flags for headless runs: no GPU, no QUIC, no background traffic; sandboxed frames stay in the page's process,
+ * as in a phone's web view (a frame in its own process takes taps only once its hit-test data has arrived).
+ */
 export const chromiumArgs: readonly string[] = [
+  '--disable-features=IsolateSandboxedIframes',
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
