@@ -28,7 +28,8 @@ const toast = () => page.locator('.toast').last();
 /** Opens the app as the given platform and waits for the host's photo library. */
 async function openHost(platform = 'web'): Promise<void> {
   await page.goto(`/?platform=${platform}`);
-  await page.waitForFunction(() => (window as any).__host?.album != null);
+  await page.waitForFunction(() => (window as any).__host?.ready != null);
+  await page.evaluate(() => (window as any).__host.ready());
 }
 
 const call = (method: string, args: Record<string, unknown> = {}) =>

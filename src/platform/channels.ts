@@ -109,6 +109,9 @@ export const HostChannels = {
   hasHandler(channel: string): boolean {
     return hostHandlers.has(channel);
   },
+  handlerOf(channel: string): MethodHandler | undefined {
+    return hostHandlers.get(channel);
+  },
   /** Calls the app's handler of a host-to-app channel. */
   async invokeApp<T = unknown>(channel: string, method: string, args?: unknown): Promise<T | null> {
     const handler = appHandlers.get(channel);

@@ -50,7 +50,7 @@ import { afterCurrentEvent } from '../../platform/clock';
 import { setRouteErrorReporter } from '../../platform/navigator';
 import { RestartApp } from '../../platform/restart_app';
 import { LoginPage } from '../../login';
-import { RtcEngine, Rtc, RtcNotify } from '../../rtc';
+import { loadRtc, withLoadedRtc } from '../util/lazy_rtc';
 import { NativePush } from '../modules/push/native_push';
 import { ShareUtil } from '../util/share_util';
 import { EnvFloatButton } from '../widget/env_float_button';
@@ -136,7 +136,7 @@ export class Application {
       unawaited(ShareUtil.init());
       unawaited(Application._deleteOverTimeCalendar());
       NativePush.init();
-      Application._initRtcEngine();
+      unawaited(Application._initRtcEngine());
       unawaited(initDB().then(() => AppInterface.executeDBInitializedRequest()));
     });
 
@@ -151,8 +151,10 @@ export class Application {
     UserInterface.addLogoutRequest(async () => {
       unawaited(PowerState.clearCache());
       unawaited(NativePush.unRegister());
-      Rtc.cancel();
-      RtcNotify.cancel();
+      withLoadedRtc(({ Rtc, RtcNotify }) => {
+        Rtc.cancel();
+        RtcNotify.cancel();
+      });
     });
     UserInterface.addLogoutRequest(() => AppSchemeHandler.instance.dispose());
 
@@ -174,9 +176,10 @@ export class Application {
   }
 
   /** Starts the call engine for the session user. */
-  static _initRtcEngine(): void {
+  static async _initRtcEngine(): Promise<void> {
     const user = AuthState.instance.userInfo;
     if (!user) throw new Error('The call engine needs the session user');
+    const { RtcEngine } = await loadRtc();
     RtcEngine.init(
       kRtcAppIdInfo.baseUrlSync ?? '',
       kRtcServerInfo.baseUrlSync ?? '',

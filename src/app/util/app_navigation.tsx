@@ -17,8 +17,8 @@ import type { ManuscriptAudit } from '../../base/manuscript/model/manuscript_aud
 import { QueryFlag } from '../../base/models/query_flag';
 import { rootNavigator, type BuildContext, type NavigatorState } from '../../platform/navigator';
 import { MaterialPageRouteX } from '../../route/material_page_route_x';
+import { lazyPage } from '../../route/lazy_page';
 import { TesselRoutes } from '../../route/tessel_routes';
-import { AccountSafePage } from '../app_setting/account_safe_page';
 import type { SelectedManuscriptListProvider } from '../pages/manuscript/list/selected_manuscript_list_provider';
 import * as paths from '../route/route_paths';
 
@@ -274,14 +274,18 @@ export function navigateToContactsPage(context: Context) {
 
 // Direct pushes: Android-style page routes without name or arguments.
 
+const AccountSafePage = lazyPage(() => import('../app_setting/account_safe_page'), 'AccountSafePage');
+
 export function navigateToAccountSafe(context: Context): Promise<unknown> {
   return navigatorOf(context).push(
     new MaterialPageRouteX({ builder: () => <AccountSafePage />, maintainState: true, fullscreenDialog: false }),
   );
 }
 
-// defined beside its page, which the account-safety page opens without these helpers
-export { navigateToAccountCancel } from '../app_setting/account_cancellation_page';
+// defined beside its page, which the account-safety page opens without these helpers; loaded when first opened
+export async function navigateToAccountCancel(context: BuildContext | null | undefined): Promise<unknown> {
+  return (await import('../app_setting/account_cancellation_page')).navigateToAccountCancel(context);
+}
 
 // Pops.
 

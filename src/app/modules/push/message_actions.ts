@@ -15,7 +15,7 @@ import {
 } from '../../../appoint_provide_draft';
 import { handleVideoCallCancel, handleVideoCallOnBackground, handleVideoCallOnForeground } from '../../../contacts';
 import { logi } from '../../../logger/logger';
-import { Rtc } from '../../../rtc';
+import { withLoadedRtc } from '../../util/lazy_rtc';
 import { navigateToTopicDetailPage } from '../../../topic_selection';
 import {
   navigateToManuscriptAudit,
@@ -75,7 +75,7 @@ function context() {
 const _jumpToPowerTipAction: MessageAction = (_id, data) => {
   logi('push jump To PermissionTip action');
   void navigateToNoPowerTip(context(), textOf(data, 'content'), textOf(data, 'title'));
-  Rtc.minimize();
+  withLoadedRtc(({ Rtc }) => Rtc.minimize());
 };
 
 const _jumpToTopicDetailAction: MessageAction = (id, data) => {
@@ -89,7 +89,7 @@ const _jumpToTopicDetailAction: MessageAction = (id, data) => {
     if (id == null) return;
     void navigateToTopicDetailPage(context(), id);
   }
-  Rtc.minimize();
+  withLoadedRtc(({ Rtc }) => Rtc.minimize());
 };
 
 const _draftDetail: MessageAction = (id, data) => {
@@ -103,7 +103,7 @@ const _draftDetail: MessageAction = (id, data) => {
     logi(`点击 push 的跳转: id = ${manuscriptId}`);
     void navigateToManuscriptDetailPage(context(), manuscriptId);
   }
-  Rtc.minimize();
+  withLoadedRtc(({ Rtc }) => Rtc.minimize());
 };
 
 /** Task kinds: the draft kind and the tab the detail opens on. */

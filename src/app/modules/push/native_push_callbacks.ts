@@ -11,7 +11,7 @@ import { logd, logi, logw } from '../../../logger/logger';
 import type { MethodCall } from '../../../platform/channels';
 import { Platform } from '../../../platform/platform_identity';
 import { showToast } from '../../../platform/toast';
-import { Rtc } from '../../../rtc';
+import { withLoadedRtc } from '../../util/lazy_rtc';
 import { navigateToTopicDetailPage } from '../../../topic_selection';
 import { navigateToMessagePage } from '../../util/app_navigation';
 import { getMessageActions } from './message_actions';
@@ -62,7 +62,7 @@ function _handlePushMessageClick(args: unknown): void {
   } else {
     logw('onClickedPushNotification without payload');
   }
-  Rtc.minimize();
+  withLoadedRtc(({ Rtc }) => Rtc.minimize());
   void navigateToMessagePage(AppRuntime.context);
 }
 

@@ -1,6 +1,6 @@
 import { isJsonMap } from '../../../common/json_reader';
 import { logd, logex } from '../../../logger/logger';
-import { DownloadManager } from '../../../network/download_manager';
+import { loadDownloadManager } from './load_download_manager';
 import { SharedData } from '../../shared_data/shared_data';
 import { isWebUrl } from '../../../common/common_util';
 import { looseText } from '../../../common/json_reader';
@@ -149,7 +149,7 @@ export class AppAdConfig {
         if (!isWebUrl(url)) continue;
         const path = await localImagePath(tenantId, url);
         if (current?.[i]) current[i].filePath = path;
-        DownloadManager.enqueue(url, path, { replace: true });
+        (await loadDownloadManager()).enqueue(url, path, { replace: true });
       }
       await AppAdConfig.saveData();
     } catch (e) {

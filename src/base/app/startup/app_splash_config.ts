@@ -1,6 +1,6 @@
 import { isJsonMap } from '../../../common/json_reader';
 import { logd, logex } from '../../../logger/logger';
-import { DownloadManager } from '../../../network/download_manager';
+import { loadDownloadManager } from './load_download_manager';
 import { SharedData } from '../../shared_data/shared_data';
 import { isWebUrl } from '../../../common/common_util';
 import { looseText } from '../../../common/json_reader';
@@ -83,7 +83,7 @@ export class AppSplashConfig {
     try {
       data.image.filePath = await localImagePath(tenantId, url);
       await AppSplashConfig._saveData();
-      DownloadManager.enqueue(url, data.image.filePath, { replace: true });
+      (await loadDownloadManager()).enqueue(url, data.image.filePath, { replace: true });
     } catch (e) {
       logex(e);
     }

@@ -1,0 +1,23 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { HostChannels, MethodChannel } from '../../src/platform/channels';
+import { installHostHandlers, kLoadedOnFirstCall } from './handlers';
+
+describe('host channels loaded on first call', () => {
+  afterEach(() => HostChannels.resetForTest());
+
+  it.each(kLoadedOnFirstCall.map((entry) => [entry.channels.join(', '), entry] as const))(
+    '%s: the module installs every channel it is listed for',
+    async (_name, { channels, load }) => {
+      (await load()).install?.();
+      for (const channel of channels) expect(HostChannels.hasHandler(channel)).toBe(true);
+    },
+  );
+
+  it('a first call loads the module and gets its answer; an unknown method fails as the module says', async () => {
+    installHostHandlers();
+    const [{ channels }] = kLoadedOnFirstCall;
+    const standIn = HostChannels.handlerOf(channels[0]);
+    await expect(new MethodChannel(channels[0]).invokeMethod('noSuchMethod')).rejects.toThrow();
+    expect(HostChannels.handlerOf(channels[0])).not.toBe(standIn);
+  });
+});
