@@ -117,6 +117,30 @@ async function main(): Promise<void> {
     );
     writeFileSync(path.join(out, name), Buffer.from(data.split(',')[1], 'base64'));
   }
+  // the organisation's start-up advertisement: a phone-sized poster
+  const poster = await page.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = 750;
+    c.height = 1624;
+    const g = c.getContext('2d')!;
+    const grad = g.createLinearGradient(0, 0, 0, 1624);
+    grad.addColorStop(0, '#0b3d91');
+    grad.addColorStop(1, '#d9363e');
+    g.fillStyle = grad;
+    g.fillRect(0, 0, 750, 1624);
+    g.fillStyle = 'rgba(255,255,255,0.12)';
+    for (let i = 0; i < 7; i++) g.fillRect(60 + i * 96, 980 - ((i * 53) % 260), 64, 644);
+    g.fillStyle = '#fff';
+    g.textAlign = 'center';
+    g.font = 'bold 92px "Noto Sans CJK SC", sans-serif';
+    g.fillText('东湾日报', 375, 560);
+    g.font = 'bold 64px "Noto Sans CJK SC", sans-serif';
+    g.fillText('全媒体新闻发布会', 375, 680);
+    g.font = '40px "Noto Sans CJK SC", sans-serif';
+    g.fillText('1 月 8 日 19:30 · 全程直播', 375, 770);
+    return c.toDataURL('image/jpeg', 0.8);
+  });
+  writeFileSync(path.join(out, 'launch_ad.jpg'), Buffer.from(poster.split(',')[1], 'base64'));
   const avatars: [string, string, string][] = [
     ['avatar_chen.jpg', '陈', '#3a6ea5'],
     ['avatar_wang.jpg', '王', '#c0504d'],
