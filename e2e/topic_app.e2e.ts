@@ -47,5 +47,22 @@ describe('topics from the home page', () => {
     await page.locator('[data-home-menu="选题策划"]').getByRole('button', { name: '回收站' }).click();
     const bin = new TopicListPage(page, '[data-topic-recycle-list]');
     await expect.poll(() => bin.rows.count()).toBe(9);
+
+    // the tab bar and a swipe stay in step
+    const recycle = page.locator('.nav-route').last();
+    const selected = () => recycle.getByRole('tab', { selected: true }).innerText();
+    const shownX = async (index: number) => (await recycle.locator(`[data-page-index="${index}"]`).boundingBox())?.x;
+    expect(await selected()).toBe('选题任务');
+    const box = (await recycle.locator('[data-swipe-pager]').boundingBox())!;
+    await page.mouse.move(box.x + 300, box.y + 200);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 60, box.y + 210, { steps: 10 });
+    await page.mouse.up();
+    await expect.poll(selected).toBe('日常策划');
+    await expect.poll(() => shownX(1)).toBe(0);
+    await recycle.getByRole('tab', { name: '专题策划' }).click();
+    await expect.poll(selected).toBe('专题策划');
+    await expect.poll(() => shownX(2)).toBe(0);
+    await screenshot(page, 'topic_app_recycle_special');
   });
 });
