@@ -46,6 +46,19 @@ export default tseslint.config(
     },
   },
   {
+    // browser tests wait for the condition they read, never for a fixed time
+    files: ['e2e/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='waitForTimeout']",
+          message: 'Wait for the condition the test reads (expect.poll, waitFor, settled), not for a fixed time.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/logger/logger.ts', 'src/platform/sqlite/worker.ts'],
     rules: { 'no-console': 'off' },
   },

@@ -23,7 +23,6 @@ describe('app start', () => {
     await page.goto(server.base + '/');
     await app.splash.waitFor();
     await page.waitForFunction(() => (document.querySelector('.startup-splash img') as HTMLImageElement)?.complete);
-    await page.waitForTimeout(300);
     await screenshot(page, 'app_start_splash');
     // the home starts beneath the start-up page, which covers it
     const onTop = await page.evaluate(() => document.elementFromPoint(195, 422)?.closest('.startup-overlay') != null);
@@ -31,7 +30,6 @@ describe('app start', () => {
 
     await app.startupOverlay.waitFor({ state: 'detached', timeout: 10_000 });
     await app.loginButton.waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'app_start_login');
     expect(await app.entryTabs.count()).toBe(0);
     expect(await page.title()).toBe('港岚聚讯');
@@ -59,7 +57,6 @@ describe('app start', () => {
         return wanted.filter((p) => paths.includes(p));
       })
       .toEqual(wanted);
-    await page.waitForTimeout(500);
     await screenshot(page, 'app_start_entry');
     // a restored session is already bound to the device: no push "init"
     const push = await app.pushCalls();

@@ -32,7 +32,6 @@ const imageSize = (path: string, width = 0, height = 0) =>
 
 describe('small shared views in the browser', () => {
   it('draws the wraps and the spinning indicator; deleting a chip confirms first', async () => {
-    await page.waitForTimeout(600);
     await screenshot(page, 'app_views');
     const chips = page.locator('.wrap-select .tessel-wrap-chip');
     expect(await chips.count()).toBe(3);
@@ -46,7 +45,6 @@ describe('small shared views in the browser', () => {
 
     await chips.nth(2).getByRole('button', { name: '删除' }).click();
     await page.getByText('您确定要删除该项吗？').waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'app_views_delete_confirm');
     await page.getByRole('button', { name: '确认' }).click();
     await expect.poll(() => chips.count()).toBe(2);

@@ -91,10 +91,66 @@ export async function nextFrames(page: Page, n = 2): Promise<void> {
   );
 }
 
+/**
+ * Waits until the page stands still: no finite animation or transition running, no navigator layer leaving, the
+ * images in view and the fonts loaded, and the document (markup, inline styles, scroll offsets) the same over a few
+ * frames, since springs write their steps into inline styles. Endless spinners are left out of the comparison.
+ */
+export async function settled(page: Page, { timeout = 15_000 } = {}): Promise<void> {
+  const reason = await page.evaluate(
+    (limit) =>
+      new Promise<string>((resolve) => {
+        const kStableFrames = 3;
+        const deadline = performance.now() + limit;
+        let last = '';
+        let stable = 0;
+        const busy = (): string => {
+          const moving = document.getAnimations().filter((a) => {
+            if (a.playState !== 'running' && !a.pending) return false;
+            return Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity);
+          });
+          if (moving.length > 0) return `${moving.length} animation(s) running`;
+          if (document.querySelector('[data-leaving]')) return 'a layer is leaving';
+          const loading = [...document.images].filter((img) => {
+            if (img.complete) return false;
+            const r = img.getBoundingClientRect();
+            return r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+          });
+          if (loading.length > 0) return `${loading.length} image(s) loading`;
+          if (document.fonts.status !== 'loaded') return 'fonts loading';
+          return '';
+        };
+        const print = (): string => {
+          let html = document.body.outerHTML;
+          for (const spin of document.querySelectorAll('.adm-spin-loading')) html = html.split(spin.outerHTML).join('');
+          const scrolls: string[] = [`${scrollX},${scrollY}`];
+          for (const el of document.querySelectorAll('*')) {
+            if (el.scrollTop !== 0 || el.scrollLeft !== 0) scrolls.push(`${el.scrollLeft},${el.scrollTop}`);
+          }
+          return `${html}\n${scrolls.join(';')}`;
+        };
+        const step = () => {
+          const why = busy();
+          const now = why === '' ? print() : '';
+          stable = why === '' && now === last ? stable + 1 : 0;
+          last = now;
+          if (stable >= kStableFrames) return resolve('');
+          if (performance.now() > deadline) return resolve(why || 'the page kept changing');
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    timeout,
+  );
+  if (reason) throw new Error(`the page did not settle within ${timeout} ms: ${reason}`);
+  await nextFrames(page);
+}
+
 const shots = path.resolve(import.meta.dirname, 'screenshots');
 
-/** Saves a screenshot under e2e/screenshots/ to look at. */
+/** Saves a screenshot under e2e/screenshots/ to look at, once the page has settled. */
 export async function screenshot(page: Page, name: string): Promise<string> {
+  await settled(page);
   mkdirSync(shots, { recursive: true });
   const file = path.join(shots, `${name}.png`);
   await page.screenshot({ path: file });

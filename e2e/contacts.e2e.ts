@@ -108,7 +108,6 @@ describe('address book of the demo newspaper', () => {
     expect(await contacts.departmentRows.nth(1).locator('[data-level-icon]').count()).toBe(1);
     expect(await contacts.memberRows.count()).toBeLessThan(40);
     expect(await contacts.letters.allInnerTexts()).toContain('Z');
-    await page.waitForTimeout(500);
     await page.waitForFunction(() => [...document.images].every((i) => i.complete));
     await screenshot(page, 'contacts_page');
 
@@ -143,7 +142,6 @@ describe('address book of the demo newspaper', () => {
     await expect.poll(() => dept.title.innerText()).toBe('二组');
     await expect.poll(() => dept.crumbs.allInnerTexts()).toEqual(['东湾日报社', '新闻中心', '社会新闻部', '二组']);
     await expect.poll(() => dept.members.count()).toBeGreaterThan(0);
-    await page.waitForTimeout(500);
     await screenshot(page, 'contacts_department');
     // the last entry ignores taps; an ancestor opens on top
     await dept.crumbs.last().click();
@@ -208,14 +206,12 @@ describe('address book of a small newspaper', () => {
     await expect.poll(() => details.row('手机').innerText()).toContain('138****0003  显示');
     expect(await details.rows.count()).toBe(4);
     expect(await details.lines.count()).toBe(3);
-    await page.waitForTimeout(500);
     await screenshot(page, 'contact_details');
 
     await details.row('手机').click();
     await details.action('普通电话').click();
     await expect.poll(launched).toEqual(['tel:13800000003']);
     await details.row('手机').click();
-    await page.waitForTimeout(300);
     await screenshot(page, 'contact_details_sheet');
     await details.action('复制').click();
     await expect.poll(() => toast(page).innerText()).toContain('复制成功');
@@ -275,7 +271,6 @@ describe('contact search', () => {
     await picker.getByPlaceholder('请输入关键词搜索').fill('周行');
     await expect.poll(() => picker.locator('[data-contact-row]').count()).toBe(1);
     expect(await calls()).toBe(before);
-    await page.waitForTimeout(300);
     await screenshot(page, 'contacts_search');
     await picker.locator('[data-contact-row]').first().click();
     const details = new ContactDetailsPageObject(page);

@@ -61,7 +61,6 @@ describe('member picker', () => {
 
     await picker.chosenText.click();
     await expect.poll(() => page.getByText('已选择（3）').count()).toBe(1);
-    await page.waitForTimeout(400);
     await screenshot(page, 'contacts_picker_sheet');
     await picker.sheet.locator('[data-chosen-row="10201"]').getByRole('button', { name: '删除' }).click();
     await expect.poll(() => page.getByText('已选择（2）').count()).toBe(1);

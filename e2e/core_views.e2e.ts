@@ -126,7 +126,6 @@ describe('dropdown banner', () => {
     const post = (o: Record<string, unknown>) =>
       page.evaluate((o) => (window as never as { __core: { banner(o: unknown): void } }).__core.banner(o), o);
     await post({ id: 1, duration: 8000, title: '新的稿件审核', content: longText, color: '#ffffff', tapKey: 'a' });
-    await page.waitForTimeout(1000);
     await screenshot(page, 'core_banner_title');
     await post({ id: 2, duration: 8000, content: longText, color: 0xffe8f3ff, tapKey: 'b' });
     const banners = page.locator('.dropdown-banner');
@@ -168,6 +167,7 @@ describe('drag-reorderable strip', () => {
     const { context, page, finger } = await open();
     const tile = (name: string) => page.locator('.drag-reorderable-strip .tile', { hasText: name });
     const strip = page.locator('.drag-reorderable-strip');
+    const feedback = page.locator('.drag-reorderable-feedback');
 
     // a quick swipe pans the strip and swaps nothing; it is panned back the same way
     const m3 = (await tile('M3').boundingBox())!;
@@ -185,20 +185,20 @@ describe('drag-reorderable strip', () => {
     const m2 = (await tile('M2').boundingBox())!;
     const start = { x: m2.x + m2.width / 2, y: m2.y + m2.height / 2 };
     await finger.down(start.x, start.y);
-    await page.waitForTimeout(700);
+    await feedback.waitFor(); // held long enough: the item is picked up
     await finger.slide(start, { x: start.x + 50, y: start.y }, 10);
     await expect.poll(() => coreState(page).then((s) => s.swaps)).toEqual([[2, 1]]);
-    await expect(page.locator('.drag-reorderable-feedback').count()).resolves.toBe(1);
+    await expect(feedback.count()).resolves.toBe(1);
     await screenshot(page, 'core_drag');
     await finger.up();
-    await expect(page.locator('.drag-reorderable-feedback').count()).resolves.toBe(0);
+    await expect(feedback.count()).resolves.toBe(0);
     expect((await coreState(page)).order.slice(0, 4)).toEqual(['M1', 'M3', 'M2', 'M4']);
 
     // the first item dragged left: nothing to swap with
     const m1 = (await tile('M1').boundingBox())!;
     const first = { x: m1.x + m1.width / 2, y: m1.y + m1.height / 2 };
     await finger.down(first.x, first.y);
-    await page.waitForTimeout(700);
+    await feedback.waitFor(); // held long enough: the item is picked up
     await finger.slide(first, { x: first.x - 60, y: first.y }, 6);
     await finger.up();
     expect((await coreState(page)).swaps).toEqual([[2, 1]]);
@@ -209,7 +209,7 @@ describe('drag-reorderable strip', () => {
     const m4 = (await tile('M4').boundingBox())!;
     const from = { x: m4.x + m4.width / 2, y: m4.y + m4.height / 2 };
     await finger.down(from.x, from.y);
-    await page.waitForTimeout(700);
+    await feedback.waitFor(); // held long enough: the item is picked up
     await finger.slide(from, { x: 385, y: from.y }, 8);
     await expect
       .poll(() => strip.evaluate((el) => el.scrollLeft), { timeout: 10_000 })

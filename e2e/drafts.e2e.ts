@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, phone, resetScenario, screenshot } from './browser';
+import { baseURL, closeBrowser, phone, resetScenario, screenshot, settled } from './browser';
 import { RichTextEditorObject } from './pages/editor_pages';
 import {
   DraftDetailsPageObject,
@@ -35,7 +35,6 @@ describe('drafts from the create sheet', () => {
       await entry.sheetItems('新建约供稿').getByText(item, { exact: true }).click();
       const editor = page.locator(`[data-draft-editor="${title}"]`);
       await editor.waitFor();
-      await page.waitForTimeout(500);
       await screenshot(page, `draft_create_${item}`);
       // an untouched page closes at once
       await editor.getByRole('button', { name: '关闭' }).click();
@@ -61,21 +60,19 @@ describe('draft lists', () => {
     expect((await list.tabs.allInnerTexts()).map((t) => t.replace('|', '').trim())).toEqual(['我的约稿', '向我约稿']);
     await expect.poll(() => list.rows('main').count()).toBeGreaterThanOrEqual(8);
     await list.newButton.waitFor();
-    await page.waitForTimeout(500);
     await screenshot(page, 'draft_list_main');
 
     for (let i = 0; i < 6 && (await receivedBodies(baseURL(), kMainList)).length < 2; i++)
       await list.scrollToEnd('main');
     await expect.poll(async () => (await receivedBodies(baseURL(), kMainList)).map((b) => b.pageNo)).toEqual([1, 2]);
     await list.scrollToEnd('main');
-    await page.waitForTimeout(300);
+    await settled(page);
     expect((await receivedBodies(baseURL(), kMainList)).map((b) => b.pageNo)).toEqual([1, 2]);
 
     await list.tabs.getByText('向我约稿').click();
     await list.rows('sub').first().waitFor();
     await expect.poll(() => list.newButton.count()).toBe(0);
     expect(await list.rows('sub').first().innerText()).toMatch(/东湾(广播电视台|融媒体中心)/);
-    await page.waitForTimeout(400);
     await screenshot(page, 'draft_list_sub');
     await list.tabs.getByText('我的约稿').click();
     await list.newButton.waitFor();
@@ -92,7 +89,6 @@ describe('draft lists', () => {
     await list.filterButton('main').click();
     await list.filterBox.waitFor();
     await list.filterOption('状态', '进行中').click();
-    await page.waitForTimeout(300);
     await screenshot(page, 'draft_filter_box');
     await page.getByRole('button', { name: '确定' }).last().click();
     await expect
@@ -116,7 +112,6 @@ describe('draft lists', () => {
     await draft.locator('[data-more]').click();
     await list.sheet.waitFor();
     expect(await list.sheet.innerText()).toMatch(/^提交\s+编辑\s+删除\s+操作记录\s+取消$/);
-    await page.waitForTimeout(300);
     await screenshot(page, 'draft_row_sheet');
     await list.sheet.getByText('删除', { exact: true }).click();
     await page.getByText('确认删除该内容?').waitFor();
@@ -168,7 +163,6 @@ describe('draft lists across organisations', () => {
       const texts = await l.rows('sub').allInnerTexts();
       expect(texts.every((t) => !t.includes('东湾融媒体中心'))).toBe(true);
       expect(texts.some((t) => t.includes('东湾日报社'))).toBe(true);
-      await tv.page.waitForTimeout(400);
       await screenshot(tv.page, 'draft_list_tv_sub');
     } finally {
       await tv.context.close();
@@ -188,15 +182,12 @@ describe('draft detail', () => {
     const details = new DraftDetailsPageObject(page);
     await details.root.waitFor();
     expect(await details.tabTitles()).toEqual(['约稿内容', '基本信息', '回复给我', '操作记录']);
-    await page.waitForTimeout(800);
     await screenshot(page, 'draft_detail_content');
     await details.tab('基本信息').click();
     await details.shown('基本信息').getByText('发布给').waitFor();
-    await page.waitForTimeout(400);
     await screenshot(page, 'draft_detail_info');
     await details.tab('回复给我').click();
     await details.shown('回复给我').getByText('东湾广播电视台（1/1）').waitFor();
-    await page.waitForTimeout(400);
     await screenshot(page, 'draft_detail_replies');
     await details.shown('回复给我').locator('[data-sub-task]').first().click();
     const reply = page.locator('[data-reply-details]');
@@ -205,7 +196,6 @@ describe('draft detail', () => {
     await page.getByText('确认采用该内容?').waitFor();
     await page.getByRole('dialog').getByText('确认', { exact: true }).click();
     await page.getByText('采用成功', { exact: true }).waitFor();
-    await page.waitForTimeout(400);
     await screenshot(page, 'draft_reply_detail');
     await reply.getByRole('button', { name: '关闭' }).click();
     await reply.waitFor({ state: 'detached' });
@@ -216,7 +206,6 @@ describe('draft detail', () => {
       .shown('操作记录')
       .getByText(/采用了东湾广播电视台的回复/)
       .waitFor();
-    await page.waitForTimeout(400);
     await screenshot(page, 'draft_detail_records');
 
     const tv = await phone();
@@ -252,7 +241,6 @@ describe('comments on a provided draft', () => {
     await page.locator('textarea').fill('已补充竖版图片，请查收');
     await page.getByText('确定', { exact: true }).click();
     await comments.locator('[data-history-item]').first().getByText('已补充竖版图片，请查收').waitFor();
-    await page.waitForTimeout(400);
     await screenshot(page, 'draft_detail_comments');
   });
 });
@@ -272,14 +260,12 @@ describe('writing drafts', () => {
     await body.body.click();
     await page.keyboard.type('请走访热电厂和社区换热站，采写一线保障情况。');
     await expect.poll(() => next.isDisabled()).toBe(false);
-    await page.waitForTimeout(300);
     await screenshot(page, 'draft_create_step1');
     await next.click();
     const info = page.locator('[data-draft-info="填写约稿信息"]');
     await info.waitFor();
     await info.getByText('提交', { exact: true }).click();
     await page.getByText('请选择起止时间', { exact: true }).waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'draft_create_step2');
     await info.getByText('保存', { exact: true }).click();
     await info.waitFor({ state: 'detached' });
@@ -352,7 +338,6 @@ describe('provided-draft review', () => {
     await pending.first().waitFor();
     const before = await pending.count();
     const name = await pending.first().getAttribute('data-review-row');
-    await page.waitForTimeout(300);
     await screenshot(page, 'draft_review_pending');
     await pending.first().click();
     const details = new DraftDetailsPageObject(page);

@@ -60,7 +60,6 @@ describe('entry page in the browser', () => {
     expect(await entry.sheetItems('新建选题').allInnerTexts()).toEqual(['选题', '策划单']);
     expect(await entry.sheetItems('新建稿件').allInnerTexts()).toEqual(['通稿', '微信稿', '微博稿', '视频稿']);
     await entry.imagesLoaded();
-    await page.waitForTimeout(400);
     await screenshot(page, 'entry_create_sheet');
 
     await entry.sheetCancel.click();
@@ -71,7 +70,6 @@ describe('entry page in the browser', () => {
     await entry.sheetItems('新建稿件').getByText('微信稿').click();
     await entry.sheet.waitFor({ state: 'detached' });
     await page.locator('[data-manuscript-editor="微信稿"]').waitFor();
-    await page.waitForTimeout(500);
     await screenshot(page, 'entry_weixin_editor');
     await page.getByRole('button', { name: '关闭' }).click();
     await page.locator('[data-manuscript-editor="微信稿"]').waitFor({ state: 'detached' });

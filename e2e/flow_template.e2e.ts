@@ -47,7 +47,6 @@ describe('template sheet "选择审批流"', () => {
     expect(await joint.locator('[data-joint="+"]').count()).toBe(1);
     expect(await ui.row('tpl1-free').locator('[data-nodes]').innerText()).toBe('将自动通过');
     expect(await ui.row('tpl1-free').locator('[data-free-tag]').innerText()).toBe('免审');
-    await page.waitForTimeout(300);
     await screenshot(page, 'flow_template_sheet');
 
     // "确定" with nothing chosen alerts and the sheet stays.

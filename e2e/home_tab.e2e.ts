@@ -124,8 +124,13 @@ describe('home tab in the browser', () => {
     ]);
     expect(await carry.getByLabel('媒资标题').inputValue()).toBe('东湾夜景延时摄影');
 
-    // some seconds later the unread tab lists it
-    await page.waitForTimeout(3500);
+    // some seconds later the task ends on the stand-in with an unread message, and the unread tab lists it
+    const unread = () =>
+      page.evaluate(async () => {
+        const res = await fetch('/access/message/list?bizId=dervin-lumora&pageNo=1&pageSize=20&read=false');
+        return res.text();
+      });
+    await expect.poll(unread, { timeout: 15_000 }).toContain('媒资搬运完成：《东湾夜景延时摄影》已存入个人库');
     await carry.getByRole('button', { name: '返回' }).click();
     await carry.waitFor({ state: 'detached' });
     await page.locator('[data-home-notice]').click();

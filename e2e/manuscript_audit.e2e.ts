@@ -52,7 +52,6 @@ describe('manuscript audit "稿件审核"', () => {
     expect(labels.length).toBeGreaterThan(3);
     // Records never offer the more tool.
     expect(await audit.rows(1).locator('[data-more=""]').count()).toBe(0);
-    await page.waitForTimeout(400);
     await screenshot(page, 'manuscript_audit_records');
 
     await audit.tab('稿件审核').click();
@@ -154,7 +153,6 @@ describe('manuscript audit "稿件审核"', () => {
     await audit.decisionButton('通过').waitFor();
     expect(await audit.decisionButton('驳回').count()).toBe(1);
     await audit.detail.getByRole('tab', { name: '审批记录' }).click();
-    await page.waitForTimeout(400);
     await screenshot(page, 'manuscript_audit_detail');
 
     await audit.decisionButton('通过').click();

@@ -77,7 +77,6 @@ describe('manuscripts tab "稿件"', () => {
     await list.subTab('成品稿件').click();
     await expect.poll(() => list.rowsOf(1).count()).toBeGreaterThan(3);
     expect(await list.rowsOf(1).first().locator('[data-author]').count()).toBe(1);
-    await page.waitForTimeout(400);
     await screenshot(page, 'manuscripts_done');
     await list.subTab('全部稿件').click();
     await expect.poll(() => list.rowsOf(2).count()).toBeGreaterThan(3);
@@ -85,7 +84,6 @@ describe('manuscripts tab "稿件"', () => {
     await expect
       .poll(() => list.rowsOf(2).locator('[data-type-label="微信稿"] img').first().getAttribute('src'))
       .toMatch(/^data:image\/png;base64,.{200}/);
-    await page.waitForTimeout(400);
     await screenshot(page, 'manuscripts_all');
 
     await list.rowsOf(2).first().click();
@@ -196,7 +194,6 @@ describe('manuscript recycle bin and search', () => {
         .locator('[data-filter-section]')
         .evaluateAll((s) => s.map((e) => e.getAttribute('data-filter-section'))),
     ).toEqual(['稿件类型', '稿件核查', '稿件作者', '更新时间']);
-    await page.waitForTimeout(300);
     await screenshot(page, 'manuscripts_recycle_filter');
   });
 

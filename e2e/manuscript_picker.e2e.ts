@@ -49,7 +49,6 @@ describe('manuscript picker "选择稿件"', () => {
     await screenshot(page, 'manuscript_picker');
     await count(page).click();
     await page.getByText('已选稿件（2）').waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'manuscript_picker_sheet');
     await page.locator('[data-selected-entry]').first().click();
     await page.getByText('已选稿件（1）').waitFor();

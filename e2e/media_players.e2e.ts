@@ -61,7 +61,6 @@ describe('video player in Chromium', () => {
       (v as HTMLVideoElement).videoHeight,
     ]);
     expect(size).toEqual([320, 180]);
-    await page.waitForTimeout(400); // the bar's fade
     await screenshot(page, 'media_video_playing');
 
     await showBar(page, 'landscape');
@@ -78,12 +77,9 @@ describe('video player in Chromium', () => {
     await showBar(page, 'landscape');
     await page.click(inBox('landscape', 'video-full-screen'));
     await page.waitForSelector('[data-testid="video-full-screen-page"]');
-    await page.waitForTimeout(400);
-    const transform = await page.$eval(
-      '[data-testid="video-full-screen-box"]',
-      (b) => (b as HTMLElement).style.transform,
-    );
-    expect(transform).toMatch(/rotate\(1\.570\d*rad\)/);
+    await expect
+      .poll(() => page.$eval('[data-testid="video-full-screen-box"]', (b) => (b as HTMLElement).style.transform))
+      .toMatch(/rotate\(1\.570\d*rad\)/);
     expect(await page.$$eval('[data-testid="video-full-screen-page"] video', (v) => v.length)).toBe(1);
     await screenshot(page, 'media_video_full_screen');
 
@@ -102,7 +98,6 @@ describe('video player in Chromium', () => {
     expect(await speed.innerText()).toBe('倍速');
     await speed.click();
     await page.getByText('1.5x', { exact: true }).waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'media_speed_sheet');
     await page.getByText('2x', { exact: true }).click();
     await expect.poll(() => speed.innerText()).toBe('2.0x');
@@ -119,10 +114,13 @@ describe('video player in Chromium', () => {
     const { page, close } = await open();
     await page.click(inBox('portrait', 'video-full-screen'));
     await page.waitForSelector('[data-testid="video-full-screen-page"]');
-    await page.waitForTimeout(400);
-    const box = (await page.locator('[data-testid="video-full-screen-box"]').boundingBox())!;
-    expect(Math.round(box.width)).toBe(390);
-    expect(Math.round(box.height)).toBe(Math.round((390 * 320) / 180));
+    const fullBox = page.locator('[data-testid="video-full-screen-box"]');
+    await expect
+      .poll(async () => {
+        const box = await fullBox.boundingBox();
+        return box && [Math.round(box.width), Math.round(box.height)];
+      })
+      .toEqual([390, Math.round((390 * 320) / 180)]);
     await screenshot(page, 'media_portrait_full_screen');
 
     await page.mouse.move(200, 300);

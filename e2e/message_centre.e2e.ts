@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, screenshot } from './browser';
+import { baseURL, closeBrowser, screenshot, settled } from './browser';
 import { EntryPageObject, signedInPhone } from './entry_pages';
 import { MessagePageObject, MineTabObject } from './pages/message_pages';
 
@@ -102,8 +102,11 @@ describe('message centre in the browser', () => {
 
     // a read row runs its action but sends no mark
     const readRow = centre.rows('all').and(page.locator('[data-read="true"]')).first();
+    const routes = await page.locator('.nav-route').count();
     await readRow.click();
-    await page.waitForTimeout(500);
+    // the mark would go out with the action, in the same tap
+    await expect.poll(() => page.locator('.nav-route').count()).toBe(routes + 1);
+    await settled(page);
     expect((await received('/access/message/read')).length).toBe(1);
   });
 

@@ -229,7 +229,6 @@ describe('picking local files', () => {
     const source = new FileSourceSheet(page);
     await source.root.getByText('选择附件').waitFor();
     expect(await source.entries.allInnerTexts()).toEqual(['本地文件', '本地相册', '媒资库']);
-    await page.waitForTimeout(300);
     await screenshot(page, 'material_select_source_sheet');
 
     const names = Array.from({ length: 12 }, (_, i) => `采访录音整理${i + 1}.pdf`);
@@ -253,7 +252,6 @@ describe('picking local files', () => {
     expect(await sheet.confirm.innerText()).toBe('确定（9/9）');
     // the video shows its length read by the host
     await expect.poll(() => sheet.row('现场视频.webm').locator('[data-file-duration]').innerText()).toBe('00:06');
-    await page.waitForTimeout(300);
     await screenshot(page, 'material_select_local_files');
 
     await sheet.row(names[2]).click();

@@ -42,7 +42,6 @@ describe('plans "策划单"', () => {
     );
     const [first] = await received('/vrn/plan/page');
     expect(first.body).toEqual({ targetType: 'DAILY', queryFlag: 0, pageIndex: 1, pageSize: 20 });
-    await page.waitForTimeout(500);
     await screenshot(page, 'plan_daily');
 
     await page.getByRole('tab', { name: '专题策划' }).click();
@@ -55,7 +54,6 @@ describe('plans "策划单"', () => {
     const sheet0 = page.locator('[data-plan-filter="special"]');
     await sheet0.waitFor();
     await sheet0.getByText('我自己').click();
-    await page.waitForTimeout(300);
     await screenshot(page, 'plan_special_filter');
     await page.locator('.custom-bottom-sheet-actions').getByRole('button', { name: '确定' }).click();
     await sheet0.waitFor({ state: 'detached' });
@@ -78,7 +76,6 @@ describe('plans "策划单"', () => {
       '操作记录',
       '取消',
     ]);
-    await page.waitForTimeout(300);
     await screenshot(page, 'plan_action_sheet');
     await sheet.getByText('删除', { exact: true }).click();
     await page.getByText('确认删除策划单吗？').waitFor();
@@ -94,7 +91,6 @@ describe('plans "策划单"', () => {
     await search.locator('input').press('Enter');
     await expect.poll(() => search.locator('[data-plan-row]').count()).toBeGreaterThan(0);
     expect(await search.locator('[data-keyword]').first().innerText()).toBe('两会');
-    await page.waitForTimeout(300);
     await screenshot(page, 'plan_search');
     await search.getByText('取消').click();
     await search.waitFor({ state: 'detached' });
@@ -111,7 +107,6 @@ describe('plans "策划单"', () => {
     expect(await picker.locator('h1').innerText()).toBe('编辑策划单');
     await expect.poll(() => picker.locator('[data-topic-row]').count()).toBeGreaterThan(3);
     await picker.locator('[data-topic-row]').first().click();
-    await page.waitForTimeout(300);
     await screenshot(page, 'plan_edit_topics');
     await picker.locator('[data-picker-bar] button', { hasText: '确定' }).click();
     await picker.waitFor({ state: 'detached' });

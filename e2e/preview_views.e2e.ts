@@ -1,7 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { storeSignedSession } from './app_pages';
-import { closeBrowser, phone, screenshot } from './browser';
+import { closeBrowser, nextFrames, phone, screenshot, settled } from './browser';
 import { serveHarness } from './bridges_harness_server';
 
 interface Harness {
@@ -39,13 +39,14 @@ async function open(query: Record<string, string> = {}, { signedIn = false } = {
 
 type Point = [number, number];
 
-/** Touches through the browser's input pipeline: each frame lists the positions of the fingers down. */
-async function touch(page: Page, frames: Point[][], { stepMs = 16 } = {}) {
+/** Touches through the browser's input pipeline: each frame lists the positions of the fingers down, and each
+ * move lands in a frame of its own. */
+async function touch(page: Page, frames: Point[][]) {
   const cdp = await page.context().newCDPSession(page);
   const points = (f: Point[]) => f.map(([x, y], id) => ({ x, y, id }));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(frames[0]) });
   for (const f of frames.slice(1)) {
-    await page.waitForTimeout(stepMs);
+    await nextFrames(page, 1);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(f) });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -87,14 +88,13 @@ describe('image previewer in Chromium', () => {
     await page.evaluate(() => harness.openImages(1));
     await expect.poll(() => indexText(page)).toBe('2/4');
     await expect.poll(() => shownImageLoaded(page)).toBe(true);
-    await page.waitForTimeout(400);
     await screenshot(page, 'preview_images');
 
     // A double tap zooms to 2, a pan moves the zoomed image without turning the page.
     await doubleTap(page, [195, 420]);
     await expect.poll(() => zoomOf(page)).toEqual([2]);
     await touch(page, line([150, 420], [250, 480], 8));
-    await page.waitForTimeout(400);
+    await settled(page);
     const moved = await page.$eval('[data-testid="image-transform"]', (e) => (e as HTMLElement).style.transform);
     expect(moved).toMatch(/^translate\((\d+(\.\d+)?)px, (\d+(\.\d+)?)px\) scale\(2\)$/);
     expect(await indexText(page)).toBe('2/4');
@@ -116,11 +116,10 @@ describe('image previewer in Chromium', () => {
     await expect.poll(() => zoomOf(page)).toEqual([1]);
 
     // At zoom 1 a sideways swipe moves the pager, and past half a page it turns the page.
-    await page.waitForTimeout(400);
-    await touch(page, line([350, 420], [50, 420], 6), { stepMs: 10 });
+    await settled(page);
+    await touch(page, line([350, 420], [50, 420], 6));
     await expect.poll(() => indexText(page)).toBe('3/4');
     await expect.poll(() => shownImageLoaded(page)).toBe(true);
-    await page.waitForTimeout(400);
     await screenshot(page, 'preview_images_next');
 
     // A single tap closes the previewer once no second tap follows.
@@ -140,7 +139,6 @@ describe('video previewer in Chromium', () => {
       video.evaluate((v) => ({ t: (v as HTMLVideoElement).currentTime, paused: (v as HTMLVideoElement).paused }));
     await expect.poll(async () => (await state()).t, { timeout: 10_000 }).toBeCloseTo(5, 1);
     expect(await page.getAttribute('[data-testid="video-preview-box"]', 'data-aspect')).toBe('16:9');
-    await page.waitForTimeout(300);
     await screenshot(page, 'preview_video_start_point');
 
     await page.click('[data-testid="video-play-pause"]');
@@ -156,13 +154,12 @@ describe('video previewer in Chromium', () => {
     await expect.poll(async () => (await state()).t, { timeout: 10_000 }).toBeGreaterThan(8.8);
     expect((await state()).paused).toBe(false);
 
-    await touch(page, line([350, 300], [50, 300], 6), { stepMs: 10 });
+    await touch(page, line([350, 300], [50, 300], 6));
     await expect.poll(() => indexText(page)).toBe('2/2');
     await expect
       .poll(() => page.getAttribute('[data-testid="video-preview-box"]', 'data-aspect'), { timeout: 10_000 })
       .toBe('9:16');
     expect(await page.locator('video').count()).toBe(1);
-    await page.waitForTimeout(500);
     await screenshot(page, 'preview_video_portrait');
     await close();
   });
@@ -175,7 +172,6 @@ describe('audio previewer in Chromium', () => {
     await page.waitForSelector('[data-testid="audio-player"]', { timeout: 10_000 });
     expect(await page.innerText('[data-testid="audio-preview-title"]')).toBe('提示音.webm');
     expect(await page.innerText('[data-testid="audio-preview-index"]')).toBe('1/2');
-    await page.waitForTimeout(400);
     await screenshot(page, 'preview_audio');
     await close();
   });
@@ -230,7 +226,6 @@ describe('rich-text view in Chromium', () => {
     await frame.locator(`img[src="${images[0]}"]`).click();
     await expect.poll(() => page.evaluate(() => harness.top())).toBe('/imagePreviewerPage');
     await expect.poll(() => shownImageLoaded(page)).toBe(true);
-    await page.waitForTimeout(400);
     await screenshot(page, 'preview_rich_text_image_opened');
     await page.click('[data-testid="previewer-close"]');
     await expect.poll(() => page.evaluate(() => harness.top())).toBe('/');
@@ -284,7 +279,7 @@ describe('rich-text view in Chromium', () => {
     });
     const frame = await richTextFrame(page);
     expect(await frame.locator('body').innerText()).toContain('webview-placeholder');
-    await page.waitForTimeout(1000);
+    await settled(page);
     expect(loads).toBeLessThanOrEqual(1);
     expect(page.frames()).toHaveLength(2);
     await close();

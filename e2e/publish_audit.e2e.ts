@@ -54,7 +54,6 @@ describe('publish audit "发布审核"', () => {
     expect((await lists()).at(-1)?.status).toEqual([10, 30]);
     for (const t of await audit.rows(1).locator('[data-audit-status]').allInnerTexts())
       expect(t).toMatch(/^(通过|驳回)$/);
-    await page.waitForTimeout(400);
     await screenshot(page, 'publish_audit_records');
 
     const title = await audit.rows(1).first().locator('[data-row-text]').innerText();

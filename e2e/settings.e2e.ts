@@ -46,7 +46,6 @@ describe('settings and account cancellation in the browser', () => {
     await safe.locator('[data-mine-item="注销账号"]').click();
     const cancel = page.locator('[data-account-cancel-page]');
     await cancel.waitFor();
-    await page.waitForTimeout(400);
     await screenshot(page, 'account_cancellation');
 
     await cancel.getByRole('button', { name: '仍然注销' }).click();

@@ -39,7 +39,6 @@ describe('topics from the home page', () => {
     await expect.poll(() => detail.locator('[data-topic-content] h2').innerText()).toBe(title);
     await detail.getByRole('button', { name: '返回' }).click();
     await detail.waitFor({ state: 'detached' });
-    await page.waitForTimeout(400);
     await screenshot(page, 'topic_app_list');
     await list.root.getByRole('button', { name: '返回' }).click();
     await list.root.waitFor({ state: 'detached' });

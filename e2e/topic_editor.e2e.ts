@@ -58,7 +58,6 @@ describe('topic editor', () => {
     await editor.locator('[data-create-title]').fill('   ');
     await expect.poll(() => next.isDisabled()).toBe(true);
     await editor.locator('[data-create-title]').fill('东湾新区早餐店调查');
-    await page.waitForTimeout(300);
     await screenshot(page, 'topic_editor_step1');
     expect((await received('/vrn/topic/getLock')).length + (await received('/vrn/topic/checkLock')).length).toBe(0);
 
@@ -77,7 +76,6 @@ describe('topic editor', () => {
     await form.getByText('拟发布渠道').click();
     await page.locator('[data-sheet-option="外网"]').click();
     await page.locator('[data-sheet-option="微信"]').click();
-    await page.waitForTimeout(300);
     await screenshot(page, 'topic_editor_channels');
     await page.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => form.innerText()).toContain('外网、微信');
@@ -90,7 +88,6 @@ describe('topic editor', () => {
     await expect.poll(() => form.innerText()).toContain('要闻部');
     await form.locator('[data-topic-save]').click();
     await expect.poll(() => toast(page).textContent()).toBe('请选择起止时间');
-    await page.waitForTimeout(300);
     await screenshot(page, 'topic_editor_step2');
     expect((await received('/vrn/topic/save')).length).toBe(0);
     await close();
@@ -110,7 +107,6 @@ describe('topic editor', () => {
     await expect.poll(() => body.body.innerText()).toContain('报道思路');
     await expect.poll(async () => (await received('/vrn/topic/checkLock')).length).toBe(1);
     await editor.locator('[data-create-title]').fill(`${title}（修改）`);
-    await page.waitForTimeout(300);
     await screenshot(page, 'topic_editor_edit');
     await editor.getByRole('button', { name: '下一步' }).click();
     const form = page.locator('[data-topic-info-form]');

@@ -52,7 +52,6 @@ describe('topic list "选题"', () => {
     expect(leaders.some((t) => t.endsWith('...'))).toBe(true);
     expect(leaders.some((t) => t !== '' && !t.endsWith('...'))).toBe(true);
     expect(await list.root.locator('[data-end-date]').first().innerText()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
-    await page.waitForTimeout(500);
     await screenshot(page, 'topic_list');
     // a pull-up adds page 2
     await list.root.locator('[data-tessel-list] [data-topic-row]').last().scrollIntoViewIfNeeded();
@@ -69,7 +68,6 @@ describe('topic list "选题"', () => {
     expect(await search.rows.first().locator('[data-keyword]').innerText()).toBe('夜间经济');
     const bodies = (await received('/vrn/topic/page')).slice(before).map((r) => r.body as any);
     expect(bodies.map((b) => b.keyword)).toEqual(['夜间经济']);
-    await page.waitForTimeout(300);
     await screenshot(page, 'topic_search');
     await search.root.getByText('取消').click();
     await search.root.waitFor({ state: 'detached' });
@@ -83,7 +81,6 @@ describe('topic list "选题"', () => {
     await list.more(live!).click();
     await sheet.sheet.waitFor();
     expect(await sheet.actions.allInnerTexts()).toEqual(['编辑', '采用', '删除', '操作记录', '取消']);
-    await page.waitForTimeout(300);
     await screenshot(page, 'topic_action_sheet');
     await sheet.action('取消').click();
     await sheet.sheet.waitFor({ state: 'detached' });
@@ -147,7 +144,6 @@ describe('topic list "选题"', () => {
     await list.more(title).click();
     await sheet.action('删除').click();
     await page.getByText('确定删除选题吗？').waitFor();
-    await page.waitForTimeout(200);
     await screenshot(page, 'topic_delete_question');
     await page.getByRole('button', { name: '取消' }).click();
     expect((await received('/vrn/topic/moveToRecycle')).length).toBe(0);
@@ -165,7 +161,6 @@ describe('topic list "选题"', () => {
     await expect.poll(() => bin.row(title).count()).toBe(1);
     const [recycleBody] = await received('/vrn/topic/page').then((r) => r.slice(-1));
     expect((recycleBody.body as any).queryFlag).toBe(2);
-    await page.waitForTimeout(500);
     await screenshot(page, 'topic_recycle');
     await bin.row(title).locator('[data-more]').click();
     await expect.poll(() => sheet.actions.allInnerTexts()).toEqual(['还原', '彻底删除', '取消']);
@@ -184,7 +179,6 @@ describe('topic list "选题"', () => {
     await list.more(first).click();
     await sheet.action('采用').click();
     await sheet.adopt.waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'topic_adopt_kinds');
     await sheet.adopt.getByRole('button', { name: '采用' }).click();
     await sheet.adopt.waitFor({ state: 'detached' });
@@ -200,7 +194,6 @@ describe('topic list "选题"', () => {
     await sheet.adopt.getByRole('button', { name: '采用' }).click();
     await expect.poll(() => sheet.checkedOption.getAttribute('data-plan-option')).toBe('要闻部');
     expect(await sheet.planType('日常策划').getAttribute('aria-pressed')).toBe('true');
-    await page.waitForTimeout(300);
     await screenshot(page, 'topic_adopt_daily');
     await sheet.planType('专题策划').click();
     await expect.poll(() => sheet.checkedOption.count()).toBe(1);
@@ -239,7 +232,6 @@ describe('topic detail "选题详情"', () => {
     await detail.getByRole('tab').first().waitFor();
     expect(await detail.getByRole('tab').allInnerTexts()).toEqual(['选题内容', '基本信息', '操作记录']);
     await expect.poll(() => detail.locator('[data-topic-content] h2').innerText()).toBe(title);
-    await page.waitForTimeout(800);
     await screenshot(page, 'topic_detail_content');
 
     await detail.getByRole('tab', { name: '基本信息' }).click();
@@ -253,7 +245,6 @@ describe('topic detail "选题详情"', () => {
     await screenshot(page, 'topic_detail_links');
     await info.getByText(/背景资料\.pdf$/).click();
     await expect.poll(() => page.getByText('1.25MB').count()).toBeGreaterThan(1);
-    await page.waitForTimeout(300);
     await screenshot(page, 'topic_detail_pdf_sheet');
     await page.keyboard.press('Escape');
     await expect.poll(() => page.getByText('1.25MB').count()).toBe(1);
@@ -291,7 +282,6 @@ describe('topic detail "选题详情"', () => {
       expect(await info.locator(`[data-info="${label}"]`).innerText()).toBe(`${label}\n未填写`);
     }
     expect(await info.locator('[data-info="牵头部门"]').innerText()).toBe('牵头部门');
-    await page.waitForTimeout(400);
     await screenshot(page, 'topic_detail_bare');
     await detail.getByRole('button', { name: '返回' }).click();
     await detail.waitFor({ state: 'detached' });
@@ -305,7 +295,6 @@ describe('topic detail "选题详情"', () => {
     const short = detail.locator('[data-topic-info="short"]');
     expect(await short.locator('[data-info="选题作者："]').innerText()).not.toBe('');
     expect(await short.locator('[data-info="创建时间："]').innerText()).toMatch(/\d{4}-\d{2}-\d{2}/);
-    await page.waitForTimeout(400);
     await screenshot(page, 'topic_detail_short_form');
     await context.close();
   });

@@ -53,7 +53,6 @@ describe('topic picker "关联选题"', () => {
     await picker.count.click();
     await picker.sheet.waitFor();
     expect(await picker.sheetRows.count()).toBe(3);
-    await page.waitForTimeout(300);
     await screenshot(page, 'topic_picker_selected_sheet');
     // unmark and cancel keeps it; unmark, mark again and confirm moves it last
     await picker.sheetRow(firstTitle!).click();
@@ -82,7 +81,6 @@ describe('topic picker "关联选题"', () => {
     expect(await page.getByText('是否采用').count()).toBe(1);
     await picker.chip('未采用').click();
     await picker.chip('我自己').click();
-    await page.waitForTimeout(300);
     await screenshot(page, 'topic_picker_filter');
     await picker.filterConfirm.click();
     await picker.filterSheet.waitFor({ state: 'detached' });
@@ -136,13 +134,11 @@ describe('plan picker "关联策划单"', () => {
     await options.first().click();
     await options.nth(1).click();
     expect(await picker.locator('[data-selected-count]').innerText()).toBe('已选择 3');
-    await page.waitForTimeout(300);
     await screenshot(page, 'plan_picker');
     await picker.locator('[data-selected-count]').click();
     const sheet = page.locator('[data-selected-sheet]');
     await sheet.waitFor();
     await sheet.locator('[data-selected-row]').first().click();
-    await page.waitForTimeout(300);
     await screenshot(page, 'plan_picker_selected');
     await page.locator('.custom-bottom-sheet-header').getByRole('button', { name: '确定' }).click();
     await sheet.waitFor({ state: 'detached' });

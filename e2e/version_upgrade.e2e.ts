@@ -34,7 +34,6 @@ describe('the upgrade in the browser', () => {
     await openVersionPage();
     await page.getByText('检查到新版本 1.1.0').waitFor();
     expect(await page.locator('.version-page-current').textContent()).toBe('当前版本 1.0.0');
-    await page.waitForTimeout(400);
     await screenshot(page, 'version_page_new');
 
     await page.getByText('下载并安装').click();
@@ -42,7 +41,6 @@ describe('the upgrade in the browser', () => {
     await dialog.waitFor();
     expect(await dialog.locator('button').allTextContents()).toEqual(['取消', '确认']);
     expect(await dialog.textContent()).toContain('新版本上线');
-    await page.waitForTimeout(300);
     await screenshot(page, 'version_upgrade_notice');
 
     const download = page.waitForEvent('download');
@@ -71,10 +69,8 @@ describe('the upgrade in the browser', () => {
     await openVersionPage();
     await page.getByText('正在检查更新...').waitFor();
     expect(await page.getByText('正在更新...').isDisabled()).toBe(true);
-    await page.waitForTimeout(300);
     await screenshot(page, 'version_page_checking');
     await page.getByText('已是最新版本').waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'version_page_latest');
     await page.getByText('检查更新').click();
     await page.getByText('已是最新版本').waitFor();
@@ -86,7 +82,6 @@ describe('the upgrade in the browser', () => {
     const dialog = page.locator('.upgrade-dialog');
     await dialog.waitFor();
     expect(await dialog.locator('button').allTextContents()).toEqual(['确认']);
-    await page.waitForTimeout(300);
     await screenshot(page, 'version_upgrade_forced');
     await page.keyboard.press('Escape');
     await page.mouse.click(20, 80);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveHarness } from './bridges_harness_server';
-import { closeBrowser, phone, screenshot } from './browser';
+import { closeBrowser, phone, screenshot, settled } from './browser';
 import { touchDrag } from './widget_list_harness_page';
 
 declare const harness: { answers: string[]; hideLoading(): void; setKeyboardInset(inset: number): void };
@@ -26,12 +26,10 @@ async function open(): Promise<{ page: Page; close(): Promise<void> }> {
 
 const answers = (page: Page) => page.evaluate(() => harness.answers);
 const routes = (page: Page) => page.locator('.nav-route').count();
-/** Lets a route's transition end. */
-const settle = (page: Page) => page.waitForTimeout(400);
 
 async function show(page: Page, name: string) {
   await page.click(`[data-testid="open-${name}"]`);
-  await settle(page);
+  await settled(page);
 }
 
 describe('dialogs in Chromium', () => {
@@ -43,31 +41,31 @@ describe('dialogs in Chromium', () => {
     expect(Math.round((box.x * 2 + box.width) / 2)).toBe(195);
     await screenshot(page, 'widget_dialogs_confirm');
     await page.click('.tessel-dialog button >> text="确认"');
-    await settle(page);
+    await settled(page);
     await show(page, 'confirm');
     await page.click('.tessel-dialog >> text=取消');
-    await settle(page);
+    await settled(page);
     await show(page, 'confirm');
     await page.mouse.click(20, 20);
-    await settle(page);
+    await settled(page);
     await show(page, 'confirm');
     await page.keyboard.press('Escape');
-    await settle(page);
+    await settled(page);
     expect(await answers(page)).toEqual(['true', 'false', 'null', 'null']);
     expect(await routes(page)).toBe(1);
 
     await show(page, 'notice');
     await screenshot(page, 'widget_dialogs_notice');
     await page.click('text=我知道了');
-    await settle(page);
+    await settled(page);
     await show(page, 'alert');
     await screenshot(page, 'widget_dialogs_alert');
     await page.click('text=确定');
-    await settle(page);
+    await settled(page);
     await show(page, 'message');
     await screenshot(page, 'widget_dialogs_message');
     await page.click('text=确定');
-    await settle(page);
+    await settled(page);
     expect((await answers(page)).slice(4)).toEqual(['true', 'undefined', 'undefined']);
     await close();
   });
@@ -78,10 +76,10 @@ describe('dialogs in Chromium', () => {
     await screenshot(page, 'widget_dialogs_loading');
     await page.keyboard.press('Escape');
     await page.goBack().catch(() => undefined);
-    await settle(page);
+    await settled(page);
     expect(await page.locator('.tessel-loading-dialog').count()).toBe(1);
     await page.evaluate(() => harness.hideLoading());
-    await settle(page);
+    await settled(page);
     expect(await routes(page)).toBe(1);
     expect(await page.locator('[data-testid="open-confirm"]').isVisible()).toBe(true);
 
@@ -89,18 +87,18 @@ describe('dialogs in Chromium', () => {
     await screenshot(page, 'widget_dialogs_loading_empty');
     expect(await page.locator('.tessel-loading-dialog').innerText()).toBe('');
     await page.evaluate(() => harness.hideLoading());
-    await settle(page);
+    await settled(page);
 
     await show(page, 'loading-closable');
     await page.mouse.click(20, 20);
-    await settle(page);
+    await settled(page);
     expect(
       await page.evaluate(
         () => (window as never as { harness: { loading: { isClosed: boolean } } }).harness.loading.isClosed,
       ),
     ).toBe(true);
     await page.evaluate(() => harness.hideLoading());
-    await settle(page);
+    await settled(page);
     expect(await routes(page)).toBe(1);
     await close();
   });
@@ -114,10 +112,10 @@ describe('sheets in Chromium', () => {
     const rows = await page.locator('.custom-bottom-sheet-action').allInnerTexts();
     expect(rows.map((r) => r.replace(/\n/g, ' '))).toEqual(['编辑 修改标题和正文', '删除', '移动到文件夹', '取消']);
     await page.click('text=删除', { force: true });
-    await settle(page);
+    await settled(page);
     expect(await routes(page)).toBe(2);
     await page.click('text=编辑');
-    await settle(page);
+    await settled(page);
     expect(await answers(page)).toEqual(['"edit"']);
     await close();
   });
@@ -130,7 +128,7 @@ describe('sheets in Chromium', () => {
     expect(plain.y + plain.height).toBeCloseTo(844, 0);
     await screenshot(page, 'widget_dialogs_payload');
     await page.click('[aria-label="关闭"]');
-    await settle(page);
+    await settled(page);
 
     await show(page, 'payload-tall');
     const tall = (await page.locator('.custom-bottom-sheet-payload').boundingBox())!;
@@ -139,7 +137,7 @@ describe('sheets in Chromium', () => {
     expect(row.y + row.height).toBeCloseTo(844, 0);
     await screenshot(page, 'widget_dialogs_payload_tall');
     await touchDrag(page, 195, 150, 700);
-    await settle(page);
+    await settled(page);
     expect(await routes(page)).toBe(1);
     expect(await answers(page)).toEqual(['null', 'null']);
     await close();
@@ -150,15 +148,15 @@ describe('sheets in Chromium', () => {
     await show(page, 'comment');
     await screenshot(page, 'widget_dialogs_comment_empty');
     await page.mouse.click(20, 20);
-    await settle(page);
+    await settled(page);
     expect(await page.locator('.comment-widget').count()).toBe(1);
     const area = page.locator('.comment-widget textarea');
     await area.pressSequentially('请看abc');
     await area.press('@');
     await page.waitForSelector('[data-testid="member-picker"]');
-    await settle(page);
+    await settled(page);
     await page.click('text=李编辑');
-    await settle(page);
+    await settled(page);
     expect(await area.inputValue()).toBe('请看abc@李编辑 ');
     expect(
       await area.evaluate((el: HTMLTextAreaElement) => [el.selectionStart, document.activeElement === el]),
@@ -166,7 +164,7 @@ describe('sheets in Chromium', () => {
     await area.pressSequentially('辛苦了');
     await screenshot(page, 'widget_dialogs_comment');
     await page.click('.comment-widget >> text=确定');
-    await settle(page);
+    await settled(page);
     expect(JSON.parse((await answers(page))[0])).toEqual({
       describe: '请看abc@李编辑 辛苦了',
       noticeUser: [{ name: '李编辑', value: 'u1', tenantId: 't1' }],
@@ -179,7 +177,7 @@ describe('sheets in Chromium', () => {
     await show(page, 'attachment');
     await screenshot(page, 'widget_dialogs_attachment_source');
     await page.click('text=本地文件');
-    await settle(page);
+    await settled(page);
     expect(await answers(page)).toEqual(['2']);
     await close();
   });
@@ -189,16 +187,18 @@ describe('sheets in Chromium', () => {
     await page.click('[data-testid="title-input"]');
     await page.keyboard.type('两会特别报道');
     await page.evaluate(() => harness.setKeyboardInset(300));
-    await page.waitForTimeout(100);
-    const bar = (await page.locator('.remaining-words-bar').boundingBox())!;
-    expect(bar.y + bar.height).toBeCloseTo(844 - 300, 0);
+    await expect
+      .poll(async () => {
+        const bar = await page.locator('.remaining-words-bar').boundingBox();
+        return bar && Math.round(bar.y + bar.height);
+      })
+      .toBe(844 - 300);
     expect(await page.locator('.remaining-words-bar').innerText()).toMatch(/清空\s*6\/200/);
     await screenshot(page, 'widget_dialogs_remaining_words');
     await page.click('.remaining-words-bar >> text=清空');
     expect(await page.inputValue('[data-testid="title-input"]')).toBe('');
     await page.evaluate(() => harness.setKeyboardInset(0));
-    await page.waitForTimeout(100);
-    expect(await page.locator('.remaining-words-bar').count()).toBe(0);
+    await expect.poll(() => page.locator('.remaining-words-bar').count()).toBe(0);
     await close();
   });
 });

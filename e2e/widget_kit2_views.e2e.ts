@@ -49,7 +49,6 @@ describe('top sheet', () => {
     const box = (await list.boundingBox())!;
     expect(box.height).toBe(150);
     expect(await list.evaluate((e) => e.scrollHeight - e.clientHeight)).toBe(0);
-    await page.waitForTimeout(250);
     await screenshot(page, 'widget_kit2_top_sheet');
     await page.getByText('音频分类 2').click();
     await expect.poll(() => events(page)).toEqual(['select 2']);
@@ -65,7 +64,6 @@ describe('top sheet', () => {
     await expect.poll(async () => (await list.boundingBox())?.height).toBe(500);
     expect(await list.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
     await list.evaluate((e) => (e.scrollTop = e.scrollHeight));
-    await page.waitForTimeout(250);
     await screenshot(page, 'widget_kit2_top_sheet_scrolled');
     await page.mouse.click(195, 700);
     await expect.poll(() => events(page)).toEqual(['select -1']);
@@ -104,13 +102,15 @@ describe('filter box', () => {
     await page.locator('[data-open-filter]').click();
     await page.getByText('已通过').click();
     await page.getByText('供稿').click();
-    await page.waitForTimeout(300);
-    const cells = await page
-      .locator('.filter-content')
-      .first()
-      .locator('[role="button"]')
-      .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().width)));
-    expect(cells).toEqual([84, 84, 84, 84, 84]);
+    await expect
+      .poll(() =>
+        page
+          .locator('.filter-content')
+          .first()
+          .locator('[role="button"]')
+          .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().width))),
+      )
+      .toEqual([84, 84, 84, 84, 84]);
     if (button === '确定') await screenshot(page, 'widget_kit2_filter_box');
     await page.getByText(button, { exact: true }).click();
     await expect.poll(() => lastResult(page)).toBe(true);
@@ -135,7 +135,6 @@ describe('photo permission', () => {
     expect(await lastResult(page)).toBe(false);
     await expect.poll(() => page.getByText('无相册权限').isVisible()).toBe(true);
     expect(await page.getByText('相册无法访问，是否去打开相册权限？').isVisible()).toBe(true);
-    await page.waitForTimeout(200);
     await screenshot(page, 'widget_kit2_photo_permission');
     await page.getByText('去设置').click();
     await expect.poll(() => page.getByText('无相册权限').count()).toBe(0);
@@ -165,7 +164,6 @@ describe('file sheet', () => {
       .catch(() => undefined);
     const main = page.locator('.file-preview-main-button');
     await expect.poll(() => main.textContent()).toBe('下载到本地');
-    await page.waitForTimeout(300);
     await screenshot(page, 'widget_kit2_file_sheet');
     await main.click();
     await expect.poll(() => main.textContent()).toBe('取消下载');
@@ -264,7 +262,6 @@ describe('file sheet', () => {
     expect(await page.evaluate(() => (window as any).harness.signIn())).toBe(true);
     await page.getByText('转存到个人库').click();
     await expect.poll(() => toast(page).textContent()).toBe('附件已转存到您的个人库');
-    await page.waitForTimeout(200);
     await screenshot(page, 'widget_kit2_file_copied');
     await close();
     await fetch(`${server.base}/__test/reset?scenario=empty`, { method: 'POST' });

@@ -5,6 +5,7 @@ import { AppBase } from '../src/base/app/app_base';
 import { RefreshEvent } from '../src/base/app/app_events';
 import { realClock, setClock } from '../src/platform/clock';
 import { Navigator, pageRoute, rootNavigator } from '../src/platform/navigator';
+import { FakeClock } from '../src/platform/testing/fake_clock';
 import { HistoryItem, HistoryListWidget } from '../src/widget/history_list_widget';
 import { IntrinsicHeightTabView } from '../src/widget/intrinsic_height_tab_view';
 import { NavigationActionButton } from '../src/widget/navigation_action_button';
@@ -35,7 +36,15 @@ interface Row {
   title: string;
 }
 
+let fakeTimers: FakeClock | null = null;
+
 const harness = {
+  /** Puts the app's timers on fake time from here on; `advance` moves it. */
+  useFakeTimers: () => {
+    fakeTimers = new FakeClock(Date.now());
+    setClock(fakeTimers);
+  },
+  advance: (ms: number) => fakeTimers?.advance(ms),
   requests: [] as { page: number; keyword: string | null }[],
   lastResult: null as unknown,
   fireRefresh: () => AppBase.eventBus.fire(new RefreshEvent(true)),

@@ -48,9 +48,11 @@ describe('tab views and bars', () => {
     await page.locator('[data-page-tab="1"]').click();
     await expect.poll(async () => (await view.boundingBox())!.height).toBe(300);
 
+    // the guard after a tap runs on the app's clock: fake time lets it pass without waiting
+    await page.evaluate(() => (window as any).harness.useFakeTimers());
     await page.getByText('确定', { exact: true }).dblclick();
     await expect.poll(() => page.locator('[data-taps]').getAttribute('data-taps')).toBe('1');
-    await page.waitForTimeout(550);
+    await page.evaluate(() => (window as any).harness.advance(550));
     await page.getByText('确定', { exact: true }).click();
     await expect.poll(() => page.locator('[data-taps]').getAttribute('data-taps')).toBe('2');
     await screenshot(page, 'widget_tabs_second');
@@ -64,12 +66,10 @@ describe('date pickers', () => {
     await page.evaluate(() => void (window as any).harness.openDate('date', '2024-03-31T10:20:30+08:00'));
     const header = page.locator('[data-date-picker-header]');
     await expect.poll(() => header.innerText()).toBe('2024年03月31日 周日');
-    await page.waitForTimeout(400);
     await screenshot(page, 'widget_date_picker');
     await dragWheel(page, 1, -40);
     await expect.poll(() => header.innerText()).toBe('2024年04月30日 周二');
     await expect.poll(() => offBand(page, 2)).toBeLessThan(1);
-    await page.waitForTimeout(400);
     await screenshot(page, 'widget_date_picker_april');
     await page.getByText('确认').click();
     await expect.poll(() => lastResult(page)).toBe(new Date('2024-04-30T10:20:00+08:00').getTime());
@@ -82,7 +82,6 @@ describe('date pickers', () => {
     await expect
       .poll(() => page.locator('[data-date-picker-header]').innerText())
       .toBe('发布时间：2024年05月20日 周一 08时30分');
-    await page.waitForTimeout(400);
     await screenshot(page, 'widget_date_time_picker');
 
     // A flick of the minute wheel carries it several rows on and it comes to rest on a row.

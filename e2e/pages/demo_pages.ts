@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { nextFrames } from '../browser';
 
 /** The root page of the navigation test page. */
 export class DemoHomePage {
@@ -129,7 +130,7 @@ export async function swipeFromLeftEdge(page: Page, toX = 320, y = 420): Promise
   await touch('touchStart', 6);
   for (let x = 16; x <= toX; x += 16) {
     await touch('touchMove', x);
-    await page.waitForTimeout(16);
+    await nextFrames(page, 1);
   }
   await touch('touchMove', toX);
   await touch('touchEnd', toX);
