@@ -15,6 +15,10 @@ export interface ServerOptions {
   /** Folder of the built app; not served when missing. */
   distDir?: string | null;
   logger?: boolean;
+  /** The port of the private cloud the domain map names, on the host name a request came in under. */
+  privateCloudPort?: number | null;
+  /** Serve as an organisation's private cloud: the app's pages on another port of the host may call it. */
+  privateCloud?: boolean;
 }
 
 export interface RecordedRequest {
@@ -45,6 +49,40 @@ const root = path.resolve(import.meta.dirname, '..');
 
 /** The rich-text editor bundle's folder in the built app. */
 export const kEditorBundlePath = '/assets/html/rich_text_manuscript_editor/';
+
+/** The host name of a "host:port" header, brackets of an IPv6 address kept. */
+function hostNameOf(host: string | undefined): string {
+  if (!host) return '';
+  return host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
+}
+
+/**
+ * Pages served from another port of the same host name may call this server with their cookies (CORS with
+ * credentials); any other origin gets no CORS headers, so the browser keeps its answers from the page.
+ */
+function allowSameHostOrigins(app: FastifyInstance): void {
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (typeof origin !== 'string') return;
+    let hostname: string;
+    try {
+      hostname = new URL(origin).hostname;
+    } catch {
+      return;
+    }
+    if (hostname !== hostNameOf(req.headers.host)) return;
+    reply.header('access-control-allow-origin', origin);
+    reply.header('access-control-allow-credentials', 'true');
+    reply.header('vary', 'Origin');
+    if (req.method === 'OPTIONS') {
+      const asked = req.headers['access-control-request-headers'];
+      reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE');
+      if (typeof asked === 'string') reply.header('access-control-allow-headers', asked);
+      reply.header('access-control-max-age', '600');
+      return reply.code(204).send();
+    }
+  });
+}
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 * 1024 });
@@ -122,8 +160,15 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     });
   }
 
+  if (opts.privateCloud) allowSameHostOrigins(app);
+
   await app.register(fastifyWebsocket);
-  const ctx: ServerContext = { scenario: () => current, testMode };
+  const ctx: ServerContext = {
+    scenario: () => current,
+    testMode,
+    privateCloudPort: opts.privateCloudPort ?? null,
+    isPrivateCloud: opts.privateCloud ?? false,
+  };
   const routesDir = path.join(import.meta.dirname, 'routes');
   for (const file of readdirSync(routesDir).sort()) {
     if (!/\.ts$/.test(file) || file.endsWith('.test.ts')) continue;

@@ -5,6 +5,10 @@ import type { Scenario } from './scenarios/index';
 export interface ServerContext {
   scenario(): Scenario;
   testMode: boolean;
+  /** The port of the private cloud that this server's domain map names (on the same host), if any. */
+  privateCloudPort?: number | null;
+  /** This server stands in for an organisation's private cloud. */
+  isPrivateCloud?: boolean;
 }
 
 /** A route family: one file of server/routes/ default-exports one of these. */

@@ -1,4 +1,5 @@
 import { buildServer } from './app';
+import { privateCloudOrg } from './scenarios/private_cloud';
 
 // Starts the stand-in back-end on loopback: `tsx server/main.ts [--scenario NAME]`; PORT picks the port.
 const args = process.argv.slice(2);
@@ -6,11 +7,22 @@ const scenarioArg = args.indexOf('--scenario');
 const scenario = scenarioArg >= 0 ? args[scenarioArg + 1] : 'demo';
 const port = Number(process.env.PORT ?? 8080);
 const testMode = process.env.STANDIN_TEST === '1';
+// an organisation's private cloud on the next port, unless PRIVATE_PORT names another
+const privatePort = Number(process.env.PRIVATE_PORT ?? (port === 0 ? 0 : port + 1));
 
-const app = await buildServer({ scenario, testMode });
+const privateApp = await buildServer({ scenario: 'private_cloud', testMode, distDir: null, privateCloud: true });
+await privateApp.listen({ host: '127.0.0.1', port: privatePort });
+const privateCloudPort = (privateApp.server.address() as { port: number }).port;
+
+const app = await buildServer({ scenario, testMode, privateCloudPort });
 await app.listen({ host: '127.0.0.1', port });
 const address = `http://127.0.0.1:${(app.server.address() as { port: number }).port}/`;
 console.log(`Stand-in back-end with scenario "${scenario}"${testMode ? ' (test mode)' : ''}: ${address}`);
+const { org, person } = privateCloudOrg();
+console.log(
+  `Private cloud of ${org.tenants[0].name}: http://127.0.0.1:${privateCloudPort} ` +
+    `(type it on "/privateCloudAppliancePage"); account ${person.mobile} ${person.name}, password Demo@2026, code 123456`,
+);
 
 if (scenario === 'demo') {
   console.log(

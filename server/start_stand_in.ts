@@ -35,9 +35,13 @@ async function expectOk(res: Response, what: string): Promise<void> {
  */
 export async function startStandIn(
   scenario: string,
-  { distDir = null }: { distDir?: string | null } = {},
+  {
+    distDir = null,
+    privateCloudPort = null,
+    privateCloud = false,
+  }: { distDir?: string | null; privateCloudPort?: number | null; privateCloud?: boolean } = {},
 ): Promise<StandIn> {
-  const app = await buildServer({ scenario, testMode: true, distDir });
+  const app = await buildServer({ scenario, testMode: true, distDir, privateCloudPort, privateCloud });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const origin = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
   return {
@@ -62,4 +66,15 @@ export async function startStandIn(
     },
     close: () => app.close(),
   };
+}
+
+/** A public stand-in serving the app and, on another port, the private cloud its domain map names. */
+export async function startStandInWithPrivateCloud(
+  scenario: string,
+  { distDir = null }: { distDir?: string | null } = {},
+): Promise<{ publicCloud: StandIn; privateCloud: StandIn }> {
+  const privateCloud = await startStandIn('private_cloud', { privateCloud: true });
+  const port = Number(new URL(privateCloud.origin).port);
+  const publicCloud = await startStandIn(scenario, { distDir, privateCloudPort: port });
+  return { publicCloud, privateCloud };
 }

@@ -39,7 +39,7 @@ interface Draft {
 }
 
 /** The organisation a user's messages speak of. */
-interface Org {
+export interface MessageOrg {
   name: string;
   short: string;
   channel: string;
@@ -47,7 +47,7 @@ interface Org {
   partner: string;
 }
 
-const kOrgs: Record<number, Org> = {
+const kOrgs: Record<number, MessageOrg> = {
   1: {
     name: '东湾日报社',
     short: '东湾日报',
@@ -92,7 +92,7 @@ const kHeadlines = [
 ];
 
 /** Some fifty messages of every kind, in the words of one organisation's newsroom. */
-function drafts(org: Org): Draft[] {
+function drafts(org: MessageOrg): Draft[] {
   const [a, b, c, d] = org.colleagues;
   const h = (i: number) => `《${kHeadlines[i % kHeadlines.length]}》`;
   const out: Draft[] = [];
@@ -275,6 +275,11 @@ export function demoMessageData(now = Date.now()): MessageData {
     byUser[String(userId)] = rowsOf(userId, drafts(kOrgs[tenantId]), now, (i) => i % 3 === 0);
   }
   return { byUser };
+}
+
+/** Some fifty messages of `userId`, in the words of `org`'s newsroom, a third unread. */
+export function messageRowsFor(userId: number, org: MessageOrg, now = Date.now()): MessageRow[] {
+  return rowsOf(userId, drafts(org), now, (i) => i % 3 === 0);
 }
 
 /** The demo user 10001 with exactly `unread` unread messages among `total`. */

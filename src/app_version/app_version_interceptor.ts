@@ -5,14 +5,14 @@ import type { RequestOptions } from '../platform/http/request_options';
 let activeHost: () => string = () => '';
 
 /**
- * Where the interceptor reads the private-cloud host that is active ("" while private mode is off); the
+ * Where the interceptor reads the source id of the private cloud in use ("" while private mode is off); the
  * private-cloud module sets it at start-up.
  */
 export function setPrivateCloudActiveHostReader(reader: (() => string) | null): void {
   activeHost = reader ?? (() => '');
 }
 
-/** On the update client: while a private-cloud host is active, "X-Source" names it. */
+/** On the update client: while a private cloud is in use, "X-Source" names its source id. */
 export class AppVersionInterceptor extends Interceptor {
   override onRequest(options: RequestOptions, handler: RequestInterceptorHandler): void {
     const host = activeHost();

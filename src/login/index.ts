@@ -9,5 +9,13 @@ export { LoginRequestWrapper, passwordDigest } from './request/login_request_wra
 export { AccountListItem } from './model/account_list_item';
 export { AccountPermission } from './model/account_permission';
 export { AccountSignInResData } from './model/account_sign_in_res_data';
-export { PrivateCloudHostConfig } from './aio/private_cloud_host_config';
+export { PrivateCloudHostConfig, privateCloudSourceId } from './aio/private_cloud_host_config';
+export { AioModule } from './aio/aio_module';
+export { checkAIOHost, doSwitchAIOHost } from './aio/aio_host';
+export {
+  kPrivateCloudSwitchPagePath,
+  navigateToPrivateCloudAppliancePage,
+  navigateToQrcodeScannerPage,
+  navigateToQrcodeScanResultPage,
+} from './aio/aio_navigation';
 export { discardSession, forgetSessionToken } from './util/session_token';

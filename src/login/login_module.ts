@@ -16,6 +16,8 @@ import {
 } from '../network/http_client_map';
 import { logex } from '../logger/logger';
 import { TesselRoutes } from '../route/tessel_routes';
+import { AioModule } from './aio/aio_module';
+import { PrivateCloudHostConfig } from './aio/private_cloud_host_config';
 import { AuthFailedResponseInterceptor } from './interceptor/auth_failed_response_interceptor';
 import { LoginResponseInterceptor } from './interceptor/login_response_interceptor';
 import { LoginRequest } from './request/login_request';
@@ -36,6 +38,7 @@ export class LoginModule {
    * the hook registries) registers the hooks again.
    */
   static init(): void {
+    AioModule.init();
     TesselRoutes.registerPageRoutes(kLoginPagesRoutes);
 
     UserInterface.addLoginNecessaryRequest(() => LoginRequestWrapper.requestUserInfo());
@@ -50,6 +53,10 @@ export class LoginModule {
     UserInterface.addLogoutRequest(() => discardSession());
     UserInterface.addLogoutRequest(() => AuthState.instance.clear());
     UserInterface.addLogoutRequest(() => SharedData.setPrivacyAgree(false));
+    // the public token belongs to the session that ends
+    UserInterface.addLogoutRequest(async () => {
+      PrivateCloudHostConfig.instance.publicToken = null;
+    });
 
     AppInterface.addOnlineRequest(() => LoginRequest.instance.sendTokenRefreshReq(), { mustBeInit: true });
     AppInterface.addOnlineRequest(

@@ -3,6 +3,7 @@
  * showing in place: each keeps its own time, and only the newest is seen, so no older text shows through it.
  *
  * - `showToast(text, {duration?})` → `{ dismiss() }`; callable from anywhere, also outside React.
+ *   `showToastUntilClosed` shows one the same way and settles when it ends (time up, dismissed, or all are).
  * - `dismissAllToast()` hides every toast showing.
  * - `<ToastHost>{app}</ToastHost>` draws the app and the toasts above it (place it at the root); `settings`
  *   changes their look (background, corner radius, padding) and their fade in and out. Touches pass through.
@@ -27,6 +28,7 @@ export const currentToast = new ValueNotifier<Toast | null>(null);
 /** The toasts showing, oldest first. */
 const showing = new ValueNotifier<readonly Toast[]>([]);
 const timers = new Map<number, TimerHandle>();
+const whenClosed = new Map<number, () => void>();
 let nextId = 1;
 
 function setShowing(next: readonly Toast[]): void {
@@ -39,22 +41,35 @@ function hide(toast: Toast): void {
   clock.clearTimeout(timers.get(toast.id));
   timers.delete(toast.id);
   setShowing(showing.value.filter((t) => t !== toast));
+  whenClosed.get(toast.id)?.();
+  whenClosed.delete(toast.id);
 }
 
 export function showToast(text: string, options: { duration?: number } = {}): { dismiss(): void } {
+  return show(text, options);
+}
+
+export function showToastUntilClosed(text: string, options: { duration?: number } = {}): Promise<void> {
+  return show(text, options).closed;
+}
+
+function show(text: string, options: { duration?: number }): { dismiss(): void; closed: Promise<void> } {
   const toast: Toast = { id: nextId++, text };
+  const closed = new Promise<void>((resolve) => whenClosed.set(toast.id, resolve));
   timers.set(
     toast.id,
     clock.setTimeout(() => hide(toast), options.duration ?? kToastDuration),
   );
   setShowing([...showing.value, toast]);
-  return { dismiss: () => hide(toast) };
+  return { dismiss: () => hide(toast), closed };
 }
 
 export function dismissAllToast(): void {
   for (const timer of timers.values()) clock.clearTimeout(timer);
   timers.clear();
   setShowing([]);
+  for (const resolve of whenClosed.values()) resolve();
+  whenClosed.clear();
 }
 
 /** The look of the toasts of one host. */

@@ -46,6 +46,7 @@ class _Image {
   readonly icon_play = 'assets/images/icon_play.png';
   readonly icon_play_fill = 'assets/images/icon_play_fill.png';
   readonly icon_ppt = 'assets/images/icon_ppt.png';
+  readonly gallery = 'assets/images/gallery.png';
   readonly icon_qr_scan = 'assets/images/icon_qr_scan.png';
   readonly icon_retry = 'assets/images/icon_retry.png';
   readonly ic_place_holder = 'assets/images/ic_place_holder.png';

@@ -49,7 +49,7 @@ import { NetworkListener } from '../../network/network_listener';
 import { afterCurrentEvent } from '../../platform/clock';
 import { setRouteErrorReporter } from '../../platform/navigator';
 import { RestartApp } from '../../platform/restart_app';
-import { LoginPage } from '../../login';
+import { LoginPage, PrivateCloudHostConfig } from '../../login';
 import { loadRtc, withLoadedRtc } from '../util/lazy_rtc';
 import { NativePush } from '../modules/push/native_push';
 import { ShareUtil } from '../util/share_util';
@@ -66,8 +66,10 @@ export function unawaited(future: Promise<unknown>): void {
   future.catch((e: unknown) => logcrash(e, stackOf(e)));
 }
 
-/** The private-cloud host is restored from the preferences once private-cloud mode exists; it is off here. */
-async function restorePrivateCloudHost(): Promise<void> {}
+/** Private-cloud mode as stored. */
+function restorePrivateCloudHost(): Promise<void> {
+  return PrivateCloudHostConfig.instance.initFromCache();
+}
 
 function parseCalendarKey(key: string): number | null {
   return /^\s*[+-]?\d+\s*$/.test(key) ? Number(key) : null;

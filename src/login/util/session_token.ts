@@ -11,7 +11,11 @@ import { LoginRequest } from '../request/login_request';
  * and any stored "cookie_key". Never fails.
  */
 export async function forgetSessionToken(): Promise<void> {
-  CookieMappingInterceptor.forgetToken();
+  try {
+    await CookieMappingInterceptor.forgetToken();
+  } catch (e) {
+    logw(`mapped token not removed: ${String(e)}`);
+  }
   try {
     await (await getCookieJar()).deleteAll();
   } catch (e) {

@@ -1,3 +1,5 @@
+import { SharedDataKeys } from '../../../base/shared_data/shared_data';
+import { logw } from '../../../logger/logger';
 import { Env } from '../../../network/env';
 import type { HttpResponse } from '../../../platform/http/http_response';
 import {
@@ -6,52 +8,70 @@ import {
   type ResponseInterceptorHandler,
 } from '../../../platform/http/interceptor';
 import type { RequestOptions } from '../../../platform/http/request_options';
+import { SecureStorage } from '../../../platform/secure_storage';
+import { originOf, tokenFromSetCookies, withTokenCookie } from './token_cookie';
 
-const kTokenCookie = '_qn_token';
+export { tokenFromSetCookies, withTokenCookie } from './token_cookie';
 
-/** "a=1; _qn_token=x" with the token entry replaced, or appended after "; " when there is none. */
-export function withTokenCookie(header: string | null, token: string): string {
-  const entry = `${kTokenCookie}=${token}`;
-  if (!header) return entry;
-  const parts = header.split(';').map((p) => p.trim());
-  const i = parts.findIndex((p) => p.startsWith(`${kTokenCookie}=`));
-  if (i < 0) return `${header}; ${entry}`;
-  parts[i] = entry;
-  return parts.join('; ');
-}
+/** Where the origin that set the stored token is kept, beside it. */
+const kCookieOriginKey = `${SharedDataKeys.cookieKey}_origin`;
 
-/** The token value of a reply's "set-cookie" lines, if one sets it. */
-export function tokenFromSetCookies(lines: readonly string[]): string | null {
-  for (const line of lines) {
-    const pair = line.split(';')[0].trim();
-    if (pair.startsWith(`${kTokenCookie}=`)) return pair.slice(kTokenCookie.length + 1);
-  }
-  return null;
+interface Mapped {
+  token: string;
+  origin: string;
 }
 
 /**
- * In the pre-release environment only: remembers the session token of replies and puts it into every request
- * cookie. The token is held in memory for the run, never written to the preferences in the clear.
+ * In the pre-release environment only: remembers the session token of replies (in secure storage, "cookie_key")
+ * and puts it into the cookie of the next requests to the origin whose reply set it, never to another.
  * In the page the browser hides "set-cookie" and drops a script's "cookie" header, so this acts in Node only.
  */
 export class CookieMappingInterceptor extends Interceptor {
   /** One token for the run, whichever interceptor object saw it. */
-  private static token: string | null = null;
+  private static mapped: Mapped | null = null;
 
-  /** Drops the remembered token (sign-out). */
-  static forgetToken(): void {
-    CookieMappingInterceptor.token = null;
+  /** Drops the remembered token and its stored copy (sign-out). */
+  static async forgetToken(): Promise<void> {
+    CookieMappingInterceptor.mapped = null;
+    await SecureStorage.delete(SharedDataKeys.cookieKey);
+    await SecureStorage.delete(kCookieOriginKey);
   }
 
-  override onRequest(options: RequestOptions, handler: RequestInterceptorHandler): void {
-    const token = CookieMappingInterceptor.token;
-    if (Env.isPre && token) options.headers.set('cookie', withTokenCookie(options.headers.get('cookie'), token));
+  private static async stored(): Promise<Mapped | null> {
+    try {
+      const token = await SecureStorage.read(SharedDataKeys.cookieKey);
+      const origin = await SecureStorage.read(kCookieOriginKey);
+      return token && origin ? { token, origin } : null;
+    } catch (e) {
+      logw(`stored token not read: ${String(e)}`);
+      return null;
+    }
+  }
+
+  override async onRequest(options: RequestOptions, handler: RequestInterceptorHandler): Promise<void> {
+    if (Env.isPre) {
+      if (!CookieMappingInterceptor.mapped?.token) CookieMappingInterceptor.mapped = await CookieMappingInterceptor.stored();
+      const mapped = CookieMappingInterceptor.mapped;
+      if (mapped?.token && originOf(options.uri) === mapped.origin) {
+        options.headers.set('cookie', withTokenCookie(options.headers.get('cookie'), mapped.token));
+      }
+    }
     handler.next(options);
   }
 
-  override onResponse(response: HttpResponse, handler: ResponseInterceptorHandler): void {
+  override async onResponse(response: HttpResponse, handler: ResponseInterceptorHandler): Promise<void> {
     if (Env.isPre) {
-      CookieMappingInterceptor.token = tokenFromSetCookies(response.setCookies) ?? CookieMappingInterceptor.token;
+      const token = tokenFromSetCookies(response.setCookies);
+      const origin = originOf(response.realUri);
+      if (token != null && origin) {
+        CookieMappingInterceptor.mapped = { token, origin };
+        try {
+          await SecureStorage.write(SharedDataKeys.cookieKey, token);
+          await SecureStorage.write(kCookieOriginKey, origin);
+        } catch (e) {
+          logw(`token not stored: ${String(e)}`);
+        }
+      }
     }
     handler.next(response);
   }
