@@ -1,8 +1,7 @@
 import { installHostHandlers } from './handlers';
-import { startApp } from '../../src/app/main/main';
+import { openRoute, startApp } from '../../src/app/main/main';
 import { handOverLink } from './channels/links';
 import { Platform, type PlatformOs } from '../../src/platform/platform_identity';
-import { TesselRoutes } from '../../src/route/tessel_routes';
 
 // The stand-in host: says which platform it is (?platform=ios|android, else web), answers the host channels with
 // browser APIs, then starts the app.
@@ -14,5 +13,4 @@ void startApp(document.getElementById('root')!, { beforeAnotherTabNotice: handOv
 // A page no screen links to is opened by its path, as a native host can (tools and browser tests); the promise
 // answers the page's result.
 const host = ((window as unknown as { __host?: Record<string, unknown> }).__host ??= {});
-host.openRoute = (path: string, pageArguments?: Record<string, unknown>) =>
-  TesselRoutes.navigateTo(path, pageArguments ? { pageArguments } : {});
+host.openRoute = openRoute;

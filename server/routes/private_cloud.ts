@@ -27,7 +27,11 @@ const privateCloud: RouteFamily = (app, ctx) => {
       return fail('QN-070404', '未找到该服务器，请确认地址是否正确');
     }
     const { org } = privateCloudOrg();
-    return ok({ sourceId: kPrivateCloudSourceId, domainName: org.tenants[0].name, domain: `http://${hostname}:${port}` });
+    return ok({
+      sourceId: kPrivateCloudSourceId,
+      domainName: org.tenants[0].name,
+      domain: `http://${hostname}:${port}`,
+    });
   });
 
   if (!ctx.isPrivateCloud) return;

@@ -69,7 +69,14 @@ export default function privateCloud(): Scenario {
         },
       },
       homeStatistics: {
-        [tenant.tenantId]: { topicNum: 58, articleNum: 1934, auditNum: 27, publishNum: 806, materialNum: 12380, deliverNum: 9 },
+        [tenant.tenantId]: {
+          topicNum: 58,
+          articleNum: 1934,
+          auditNum: 27,
+          publishNum: 806,
+          materialNum: 12380,
+          deliverNum: 9,
+        },
       },
     },
   };

@@ -75,7 +75,11 @@ async function handle(call: MethodCall): Promise<unknown> {
       const value = (call.arguments as Record<string, unknown>).value;
       if (typeof value !== 'string') throw new PlatformException('bad-args', 'value must be a text');
       const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await sealingKey(), new TextEncoder().encode(value));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        await sealingKey(),
+        new TextEncoder().encode(value),
+      );
       await op(VALUES, 'readwrite', (s) => s.put({ iv, data } satisfies Sealed, key));
       return null;
     }

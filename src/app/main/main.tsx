@@ -5,6 +5,7 @@
  * hooks and, guarded, runs the module inits in their fixed order, starts all sync hooks together (their joint
  * future goes to the root), starts the async hooks one after another without waiting, and draws `MyApp`.
  */
+import { TesselRoutes } from '../../route/tessel_routes';
 import { createRoot } from 'react-dom/client';
 import { AppInterface } from '../../base/app/app_interface';
 import { AppVersionModule } from '../../app_version';
@@ -102,6 +103,13 @@ function showAnotherTabNotice(container: HTMLElement): void {
     background: '#fff',
   });
   container.replaceChildren(notice);
+}
+
+/**
+ * Opens a page by its route path, as a native host can for a page no screen links to; answers the page's result.
+ */
+export function openRoute(path: string, pageArguments?: Record<string, unknown> | null): Promise<unknown> {
+  return TesselRoutes.navigateTo(path, pageArguments ? { pageArguments } : {});
 }
 
 /**

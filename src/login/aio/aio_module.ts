@@ -1,4 +1,4 @@
-import { setPrivateCloudActiveHostReader } from '../../app_version/app_version_interceptor';
+import { setPrivateCloudActiveHostReader } from '../../app_version';
 import { kDefaultInterceptorList } from '../../network/default_interceptor_list';
 import {
   kAccountHttpClient,

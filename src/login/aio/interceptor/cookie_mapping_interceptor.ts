@@ -50,7 +50,8 @@ export class CookieMappingInterceptor extends Interceptor {
 
   override async onRequest(options: RequestOptions, handler: RequestInterceptorHandler): Promise<void> {
     if (Env.isPre) {
-      if (!CookieMappingInterceptor.mapped?.token) CookieMappingInterceptor.mapped = await CookieMappingInterceptor.stored();
+      if (!CookieMappingInterceptor.mapped?.token)
+        CookieMappingInterceptor.mapped = await CookieMappingInterceptor.stored();
       const mapped = CookieMappingInterceptor.mapped;
       if (mapped?.token && originOf(options.uri) === mapped.origin) {
         options.headers.set('cookie', withTokenCookie(options.headers.get('cookie'), mapped.token));

@@ -95,7 +95,14 @@ export function AIOHostSettingPage() {
                 blur();
                 setText(config.privateCloudHost);
               }}
-              style={{ border: 'none', background: 'none', padding: 0, fontSize: 13, color: theme.css.main, whiteSpace: 'pre' }}
+              style={{
+                border: 'none',
+                background: 'none',
+                padding: 0,
+                fontSize: 13,
+                color: theme.css.main,
+                whiteSpace: 'pre',
+              }}
             >
               {'   添加'}
             </button>

@@ -34,7 +34,15 @@ export function AioPageFrame({ title = null, children }: { title?: string | null
           type="button"
           aria-label="返回"
           onClick={() => close()}
-          style={{ position: 'absolute', left: 4, bottom: 0, width: 44, height: 44, border: 'none', background: 'none' }}
+          style={{
+            position: 'absolute',
+            left: 4,
+            bottom: 0,
+            width: 44,
+            height: 44,
+            border: 'none',
+            background: 'none',
+          }}
         >
           <img src={assetUrl(R.image.back_black)} alt="" width={24} height={24} />
         </button>

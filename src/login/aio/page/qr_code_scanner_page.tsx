@@ -53,7 +53,12 @@ export function QrCodeScannerPage() {
     const r = await AioRequest.instance.getServerName(text);
     hideLoadingDialog(context);
     if (r.success && r.value) {
-      const result = await navigateToQrcodeScanResultPage(context, r.value.sourceId, r.value.domainName, r.value.domain);
+      const result = await navigateToQrcodeScanResultPage(
+        context,
+        r.value.sourceId,
+        r.value.domainName,
+        r.value.domain,
+      );
       close(result);
       return;
     }
@@ -89,7 +94,6 @@ export function QrCodeScannerPage() {
       scan.current = null;
     };
     // the camera opens once for the page
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const onGallery = async () => {
@@ -114,7 +118,10 @@ export function QrCodeScannerPage() {
   };
 
   return (
-    <div data-qr-scanner-page="" style={{ position: 'relative', height: '100%', background: '#000000', overflow: 'hidden' }}>
+    <div
+      data-qr-scanner-page=""
+      style={{ position: 'relative', height: '100%', background: '#000000', overflow: 'hidden' }}
+    >
       <video
         ref={video}
         muted
@@ -136,7 +143,15 @@ export function QrCodeScannerPage() {
       >
         <div
           ref={line}
-          style={{ position: 'absolute', left: 8, right: 8, top: 0, height: 2, background: '#FF3B30', boxShadow: '0 0 6px #FF3B30' }}
+          style={{
+            position: 'absolute',
+            left: 8,
+            right: 8,
+            top: 0,
+            height: 2,
+            background: '#FF3B30',
+            boxShadow: '0 0 6px #FF3B30',
+          }}
         />
       </div>
       <div
@@ -154,7 +169,13 @@ export function QrCodeScannerPage() {
           <img src={assetUrl(R.image.back_white)} alt="" width={24} height={24} />
         </button>
         <button type="button" aria-label="相册" onClick={() => void onGallery()} style={iconButton}>
-          <img src={assetUrl(R.image.gallery)} alt="" width={24} height={24} style={{ filter: 'brightness(0) invert(1)' }} />
+          <img
+            src={assetUrl(R.image.gallery)}
+            alt=""
+            width={24}
+            height={24}
+            style={{ filter: 'brightness(0) invert(1)' }}
+          />
         </button>
       </div>
       <div

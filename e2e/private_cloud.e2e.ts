@@ -1,0 +1,138 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandInWithPrivateCloud, type StandIn } from '../server/start_stand_in';
+import { privateCloudOrg } from '../server/scenarios/private_cloud';
+import { phoneContextOptions } from '../scripts/chromium';
+import { closeBrowser, launchWithMedia, nextFrames, screenshot } from './browser';
+import { AppLoginPageObject, EntryPageObject } from './entry_pages';
+import { MessagePageObject } from './pages/message_pages';
+
+// A public stand-in serving the app and the private cloud its domain map names, on another port of the host.
+let publicCloud: StandIn;
+let privateCloud: StandIn;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  ({ publicCloud, privateCloud } = await startStandInWithPrivateCloud('demo', {
+    distDir: path.resolve(import.meta.dirname, '../dist'),
+  }));
+  browser = await launchWithMedia();
+  context = await browser.newContext({ ...phoneContextOptions, baseURL: `${publicCloud.origin}/` });
+  page = await context.newPage();
+});
+afterAll(async () => {
+  await context?.close();
+  await closeBrowser();
+  await publicCloud?.close();
+  await privateCloud?.close();
+});
+
+const login = () => new AppLoginPageObject(page).loginButton;
+const topRoute = () => page.locator('.nav-route:not([data-leaving])').last();
+
+async function loginShown(): Promise<void> {
+  await login().waitFor();
+  await page.locator('.startup-overlay').waitFor({ state: 'detached', timeout: 15_000 });
+  await nextFrames(page);
+}
+
+/** Opens a page by its path, as a host can; the page's result lands in `window.__routeResult`. */
+async function openRoute(routePath: string): Promise<void> {
+  await page.evaluate((p) => {
+    const w = window as unknown as { __host: { openRoute(p: string): Promise<unknown> }; __routeResult?: unknown };
+    delete w.__routeResult;
+    void w.__host.openRoute(p).then((r) => (w.__routeResult = r ?? null));
+  }, routePath);
+}
+
+const routeResult = () => page.evaluate(() => (window as unknown as { __routeResult?: unknown }).__routeResult);
+
+/** Paths the public listener received that belong to the services moved to the private cloud. */
+async function movedPathsOnPublic(): Promise<string[]> {
+  const moved = /^\/(mobile\/uic|mobile\/dervin-lumora|mobile\/quorb|access)\//;
+  return (await publicCloud.received())
+    .map((r) => r.path)
+    .filter((p) => moved.test(p) && p !== '/mobile/dervin-lumora-app/api/config/map/domain/v1');
+}
+
+describe('private cloud', () => {
+  it('switches to the private cloud typed on the setting page; its account signs in and works there', async () => {
+    await page.goto('/');
+    await loginShown();
+    const publicTop = (await login().boundingBox())!.y;
+
+    await openRoute('/privateCloudAppliancePage');
+    const field = page.getByPlaceholder('请输入服务器URL或IP地址');
+    await field.waitFor();
+    const connect = topRoute().getByRole('button', { name: '连接', exact: true });
+    await field.fill('https://aio');
+    expect(await connect.isDisabled()).toBe(true);
+    await field.fill(privateCloud.origin);
+    await expect.poll(() => connect.isEnabled()).toBe(true);
+    await nextFrames(page);
+    await screenshot(page, 'private_cloud_setting');
+    await connect.click();
+    await expect.poll(routeResult).toBe('reload');
+
+    await publicCloud.reset('demo');
+    await page.reload();
+    await loginShown();
+    expect((await login().boundingBox())!.y).toBeGreaterThan(publicTop);
+
+    const { person, org } = privateCloudOrg();
+    await new AppLoginPageObject(page).signIn(person.mobile!, 'Demo@2026', '123456');
+    const entry = new EntryPageObject(page);
+    await entry.waitShown();
+    const home = page.locator('[data-home-page]');
+    await expect.poll(() => home.locator('[data-home-nickname]').innerText()).toBe(person.name);
+    await expect
+      .poll(() => home.locator('[data-statistics-item="选题量"] [data-statistics-count]').innerText())
+      .toBe('58');
+    // the newest message names a colleague of the private cloud's organisation
+    const colleagues = org.tenants[0].members.filter((m) => m.userId !== person.userId).map((m) => m.name);
+    await expect
+      .poll(async () => {
+        const notice = await home.locator('[data-home-notice]').innerText();
+        return colleagues.some((name) => notice.includes(name));
+      })
+      .toBe(true);
+
+    await home.locator('[data-home-notice]').click();
+    const messages = new MessagePageObject(page);
+    await messages.waitShown();
+    await expect.poll(() => messages.count('unread')).toBeGreaterThan(0);
+    await messages.back.click();
+    await messages.root.waitFor({ state: 'detached' });
+
+    await entry.tab('我的').click();
+    const mine = page.locator('[data-mine-page]');
+    await mine.waitFor();
+    await expect.poll(() => mine.locator('[data-mine-organisation]').innerText()).toBe(org.tenants[0].name);
+
+    const onPrivate = (await privateCloud.received()).map((r) => r.path);
+    expect(onPrivate.some((p) => p.startsWith('/access/'))).toBe(true);
+    expect(onPrivate.some((p) => p.startsWith('/mobile/uic/'))).toBe(true);
+    expect(await movedPathsOnPublic()).toEqual([]);
+  });
+
+  it('shows the switch page with the stored server, and the scanner over the camera', async () => {
+    await openRoute('/privateCloudSwitchPage');
+    await topRoute().getByText('切换至公有云').waitFor();
+    expect(await topRoute().locator('[data-aio-host]').innerText()).toBe(privateCloud.origin);
+    await nextFrames(page);
+    await screenshot(page, 'private_cloud_switch');
+    await topRoute().getByRole('button', { name: '切换服务器地址' }).click();
+    await page.getByText('上次连接：').waitFor();
+    await topRoute().getByRole('button', { name: '二维码扫描' }).click();
+    const scanner = page.locator('[data-qr-scanner-page]');
+    await scanner.waitFor();
+    await page.waitForFunction(
+      () => (document.querySelector('[data-qr-scanner-page] video') as HTMLVideoElement | null)?.readyState === 4,
+    );
+    await nextFrames(page);
+    await screenshot(page, 'private_cloud_scanner');
+  });
+});
