@@ -47,4 +47,19 @@ export class PublishAuditPageObject {
   get decisionButtons(): Locator {
     return this.detail.locator('[data-decision-bar] button');
   }
+  /** The channel page of the chosen account chip. */
+  get channelPage(): Locator {
+    return this.detail.locator('[data-channel-page]:visible');
+  }
+  /** A labelled row of a built-in channel view ("作者" for "作者: "). */
+  labelRow(label: string): Locator {
+    return this.channelPage.locator(`[data-label-content="${label}"]`);
+  }
+  /** A field row of an organisation's own channel. */
+  customRow(label: string): Locator {
+    return this.channelPage.locator(`[data-custom-row="${label}"]`);
+  }
+  async customValue(label: string): Promise<string> {
+    return this.customRow(label).locator('[data-custom-value]').innerText();
+  }
 }

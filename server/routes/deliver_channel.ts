@@ -15,8 +15,8 @@ const kDesc: Record<string, string> = {
 };
 
 /**
- * The publishing-channel service: the organisation's channels with their basics, and the accounts bound to the
- * channels that take a content kind ("" for every kind).
+ * The publishing-channel service: the organisation's channels with their basics, the accounts bound to the
+ * channels that take a content kind ("" for every kind), and the publish forms of the organisation's own channels.
  */
 const deliverChannel: RouteFamily = (app, ctx) => {
   const base = SERVICE_PATHS.deliver;
@@ -36,6 +36,30 @@ const deliverChannel: RouteFamily = (app, ctx) => {
         supportWithdraw: c.supportWithdraw,
       }));
     return ok({ list });
+  });
+
+  app.get(`${base}/api/channel/query/deliverRule`, async (req, reply) => {
+    const user = requireSession(ctx, req, reply);
+    if (!user) return reply;
+    const q = req.query as Record<string, unknown>;
+    if (q.namespace !== 'lumora') return fail('QN-040000', '参数错误：namespace');
+    const type = typeof q.contentType === 'string' ? q.contentType : '';
+    const c = manuscriptDataOf(ctx.scenario()).channels.find(
+      (x) => x.tenantId === user.account.tenantId && x.channelId === q.channelId,
+    );
+    const rule = c?.rules?.[type];
+    if (!c || !rule) return ok({ list: [] });
+    return ok({
+      list: [
+        {
+          channelId: c.channelId,
+          channelName: c.channelName,
+          rule: JSON.stringify(rule),
+          deliverType: type,
+          id: c.channelId.length * 100 + type.length,
+        },
+      ],
+    });
   });
 
   app.get(`${base}/api/channel/query/channelByType`, async (req, reply) => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { signedClientStandIn } from '../testing/signed_client';
 import { QueryFlag } from '../../src/base/models/query_flag';
 import { Distribution, DistributionItem } from '../../src/base/manuscript/model/distribution';
+import { PublishWidgetType } from '../../src/base/manuscript/model/deliver_rule_form';
 import { FunctionType } from '../../src/base/manuscript/model/function_type';
 import { ManuscriptAuditAction } from '../../src/base/manuscript/model/manuscript_audit';
 import { AuditStatus } from '../../src/base/manuscript/model/audit_status';
@@ -9,6 +10,7 @@ import { ManuscriptAuditFilter, ManuscriptFilter } from '../../src/base/manuscri
 import { ManuscriptStatus } from '../../src/base/manuscript/model/manuscript_status';
 import { ManuscriptType } from '../../src/base/manuscript/model/manuscript_type';
 import { OutType } from '../../src/base/manuscript/model/out_type';
+import { ChannelDeliverRequest } from '../../src/base/manuscript/request/channel_deliver_request';
 import { ChannelRequest } from '../../src/base/manuscript/request/channel_request';
 import { ManuscriptRequest } from '../../src/base/manuscript/request/manuscript_request';
 
@@ -168,7 +170,15 @@ describe('channels', () => {
       [false, true],
     ]);
     const basics = (await ChannelRequest.instance.queryChannelBasic()).value!;
-    expect(basics.map((b) => b.channelId)).toEqual(['weixin', 'weibo', 'douyin', 'kuaishou', 'toutiao2', 'site-1']);
+    expect(basics.map((b) => b.channelId)).toEqual([
+      'weixin',
+      'weibo',
+      'douyin',
+      'kuaishou',
+      'toutiao2',
+      'site-1',
+      'bwt_article_standard_9',
+    ]);
     expect(basics.find((b) => b.channelId === 'site-1')!.channelIcon).toBeNull();
   });
 });
@@ -290,5 +300,27 @@ describe('publishing', () => {
     expect(r.success).toBe(ok);
     if (msg) expect(r.response?.msg).toBe(msg);
     else expect(r.value).toMatch(/^apn-/);
+  });
+});
+
+describe('custom channel forms', () => {
+  it("answers the client channel's graphic form with every field kind, nothing for other kinds or channels", async () => {
+    await stand.signIn();
+    const r = await ChannelDeliverRequest.instance.queryDeliverRule('other', 'bwt_article_standard_9', 'GRAPHIC');
+    expect(r.success).toBe(true);
+    const fields = r.value![0].fields();
+    const kinds = Object.values(PublishWidgetType).filter((t) => t !== PublishWidgetType.unKnow);
+    expect(kinds.filter((k) => !fields.some((f) => f.type === k))).toEqual([]);
+    expect(fields.find((f) => f.key === 'reprintSource')!.visible).toBe('reprint==1');
+    const sent = await stand.standIn().received(`${deliver}/api/channel/query/deliverRule`);
+    expect(sent.at(-1)!.url).toContain('namespace=lumora&channelId=bwt_article_standard_9&contentType=GRAPHIC');
+    for (const [id, type] of [
+      ['bwt_article_standard_9', 'VIDEO'],
+      ['weixin', 'GRAPHIC'],
+      ['a&b', 'GRAPHIC'],
+    ]) {
+      const none = await ChannelDeliverRequest.instance.queryDeliverRule('lumora', id, type);
+      expect([none.success, none.value]).toEqual([true, []]);
+    }
   });
 });

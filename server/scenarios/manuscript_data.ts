@@ -3,6 +3,7 @@ import { accountDataOf, type AccountRow } from './account_data';
 import { auditFlowsOf } from './audit_flow_data';
 import { kDemoMediaPath } from './material_library_data';
 import { orgDataOf, peopleOf } from './org_data';
+import { kClientRules, kSiteRules } from './channel_rules';
 
 /** A member as the manuscript service names one: user id as text. */
 export interface PersonRef {
@@ -131,6 +132,8 @@ export interface ChannelRow {
   deliverTypes: string[];
   supportWithdraw: boolean;
   accounts: ChannelAccountRow[];
+  /** Publish-form rules by content kind, for the organisation's own channels. */
+  rules?: Record<string, unknown[]>;
 }
 
 /** The manuscript service's data of a scenario, `data.manuscripts`. */
@@ -387,6 +390,9 @@ export function demoManuscripts(tenantId: number, people: PersonRef[], count: nu
   return out;
 }
 
+/** The channel id of the organisations' news client. */
+export const kClientChannelId = 'bwt_article_standard_9';
+
 /** The five built-in channels and one of the organisation's own, with accounts of every state. */
 export function demoChannels(tenantId: number, shortName: string): ChannelRow[] {
   const icon = (name: string) => `/assets/images/channel_icon_${name}.png`;
@@ -460,6 +466,18 @@ export function demoChannels(tenantId: number, shortName: string): ChannelRow[] 
       deliverTypes: ['GRAPHIC', 'VIDEO', 'WECHAT_GRAPHIC'],
       supportWithdraw: true,
       accounts: [acc('site-main', `${shortName}新闻网首页`)],
+      rules: { GRAPHIC: kSiteRules, VIDEO: kSiteRules },
+    },
+    {
+      tenantId,
+      channelId: kClientChannelId,
+      channelName: `${shortName.replace(/日报$/, '')}新闻客户端`,
+      channelType: 'standard',
+      iconImage: null,
+      deliverTypes: ['GRAPHIC'],
+      supportWithdraw: false,
+      accounts: [acc('app-main', `${shortName.replace(/日报$/, '')}新闻客户端`)],
+      rules: { GRAPHIC: kClientRules },
     },
   ];
 }

@@ -11,6 +11,7 @@ import {
   type PersonRef,
   type PublishTaskRow,
   channelItem,
+  kClientChannelId,
   demoChannels,
   demoManuscripts,
   manuscriptDataOf,
@@ -376,7 +377,7 @@ function demoTenant(
             title: m.title,
             modifiedTime: m.modifiedTime,
             manuScriptId: m.manuScriptId,
-            covers: { cover: String(m.mediaSource[0]?.thumbImageUrl ?? '') },
+            covers: { url: String(m.mediaSource[0]?.thumbImageUrl ?? '') },
             userName: m.author.userName,
             author: m.author.userName,
           })),
@@ -386,7 +387,10 @@ function demoTenant(
   });
 
   if (tenantId === 1) {
-    const extra = [...specialPublishTasks(tenantId, passed, channels, people)];
+    const extra = [
+      ...specialPublishTasks(tenantId, passed, channels, people),
+      ...clientPublishTasks(tenantId, passed, channels, people),
+    ];
     data.tasks.push(...extra);
     for (const t of [
       ...data.tasks.filter((x) => x.tenantId === tenantId && x.distributionType === 'ACQUISITION'),
@@ -584,6 +588,134 @@ function videoTasks(tenantId: number, m: ManuscriptRow, channels: ChannelRow[]):
   });
 }
 
+/** What the publish forms of each channel write for a manuscript: covers, author, link and comment options. */
+function publishFieldsOf(c: ChannelRow, m: ManuscriptRow): Record<string, unknown> {
+  const thumb = String(m.mediaSource[0]?.thumbImageUrl ?? '');
+  switch (c.channelId) {
+    case 'weixin':
+      return {
+        covers: { '235x100': thumb, url: thumb },
+        extendInfo: {
+          author: m.author.userName,
+          originalUrl: 'https://news.dongwan.example/2026/12/harbour-night.html',
+          reprint: 1,
+          reprintLabel: '可转载',
+          openComment: '1',
+          onlyFansComment: '1',
+        },
+      };
+    case 'weibo':
+    case 'douyin':
+    case 'kuaishou':
+      return { covers: { '16x9': thumb } };
+    case 'toutiao2':
+      return {};
+    default:
+      return {
+        extendInfo: {
+          column: 'city',
+          columnLabel: '城事 / 民生',
+          keywords: ['东湾', '城市更新'],
+        },
+      };
+  }
+}
+
+/** The news client's three title-cover layouts, each with the other field kinds filled in their own way. */
+function clientFieldsOf(k: number, thumbs: string[]): Record<string, unknown> {
+  const [a, b, c] = thumbs;
+  const common = { keywords: ['东湾', '民生', '城市更新'], column: 'city', columnLabel: '城事 / 民生', region: 'east' };
+  if (k === 0) {
+    return {
+      covers: { left: a, right: b },
+      extendInfo: {
+        ...common,
+        reprint: '1',
+        reprintSource: '东湾日报',
+        level: 'important',
+        onlineTime: Date.UTC(2026, 11, 27, 0, 30),
+        regionLabel: '东湾新区',
+        wordCount: 1860,
+        home: 1,
+        news: '1',
+        video: 0,
+        titleImgMode: 'isThreeArticleImg',
+        imgUrl: { '16:9': a },
+        imgUrl2: { '4:3': '' },
+        shareCover: { '16x9': c },
+        displayMode: { listImageScale: '3:2', name: '双图模式', imageUrl: b },
+      },
+    };
+  }
+  if (k === 1) {
+    return {
+      covers: { single: c },
+      extendInfo: {
+        ...common,
+        reprint: '0',
+        reprintSource: '东湾晚报',
+        level: 'urgent',
+        onlineTime: Date.UTC(2026, 11, 28, 2, 0),
+        regionLabel: '东湾老城',
+        wordCount: 920,
+        news: 1,
+        titleImgMode: 'bigPic',
+        imgUrl: { '16x9': b },
+        shareCover: { '9x16': a },
+        displayMode: { name: '无图模式' },
+      },
+    };
+  }
+  return {
+    extendInfo: {
+      ...common,
+      level: 'daily',
+      onlineTime: '1700000000000',
+      titleImgMode: 'standard',
+    },
+  };
+}
+
+/** Three articles waiting to go to the news client, one per title-cover layout, sent by colleagues. */
+function clientPublishTasks(
+  tenantId: number,
+  passed: ManuscriptRow[],
+  channels: ChannelRow[],
+  people: PersonRef[],
+): PublishTaskRow[] {
+  const client = channels.find((c) => c.channelId === kClientChannelId);
+  const graphic = passed.filter((m) => m.manuScriptType === 'GRAPHIC').slice(-3);
+  const thumbs = passed.map((m) => String(m.mediaSource[0]?.thumbImageUrl ?? '')).filter((t) => t !== '');
+  if (!client || graphic.length < 3 || thumbs.length < 3) return [];
+  return graphic.map((m, k) => ({
+    tenantId,
+    applyId: `ap${tenantId}-app-${k + 1}`,
+    author: people[1 + k] ?? m.author,
+    manuScriptId: m.manuScriptId,
+    manuScriptIds: null,
+    title: m.title,
+    content: m.content,
+    manuScriptType: 'GRAPHIC',
+    distributionType: 'GRAPHIC',
+    distributionStatus: 'AUDITING',
+    sendAuditTime: Date.UTC(2026, 11, 26, 0, 10 + k * 5),
+    distTime: null,
+    timeDistTag: false,
+    flowId: null,
+    auditTemplateId: null,
+    templateVersion: null,
+    rejectMessage: null,
+    items: [
+      channelItem(client, client.accounts[0], {
+        title: m.title,
+        summary: k === 2 ? '' : m.content.replace(/<[^>]+>/g, '').slice(0, 60),
+        distributionStatus: 'AUDITING',
+        ...clientFieldsOf(k, thumbs.slice(k, k + 3)),
+      }),
+    ],
+  }));
+}
+
 /** A colleague's video waiting to go to five channels at once, and one timed for the new year, both under audit. */
 function specialPublishTasks(
   tenantId: number,
@@ -626,6 +758,7 @@ function specialPublishTasks(
             title: m.title,
             summary: m.content.replace(/<[^>]+>/g, '').slice(0, 60),
             distributionStatus: 'AUDITING',
+            ...publishFieldsOf(c, m),
           });
         }),
       },

@@ -13,7 +13,7 @@ import {
   RelatedResourcePanelListItem,
 } from '../../../../widget/related_resource_panel';
 import { WidgetColors } from '../../../../widget/widget_colors';
-import { ManuscriptPublishChannelInfoWidget } from './manuscript_publish_channel_info_widget';
+import { ManuscriptPublishChannelInfoWidget } from '../widget/manuscript_publish_channel_info_widget';
 
 const kShownTypes = [
   DistributionType.ACQUISITION,

@@ -146,8 +146,8 @@ export function ManuscriptPublishAuditDetailPage({
           isIntrinsic={false}
           distribution={distribution}
           distributionType={kind}
-          manuScriptId={manuscriptAudit?.manuScriptId ?? null}
-          onTabSelected={onTab}
+          manuscriptId={manuscriptAudit?.manuScriptId ?? null}
+          onTabChanged={onTab}
         />
       ) : (
         <div

@@ -1,0 +1,187 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { baseURL, closeBrowser, nextFrames, screenshot } from './browser';
+import { signedInPhone } from './entry_pages';
+import { PublishAuditPageObject } from './pages/publish_audit_pages';
+
+let context: BrowserContext;
+let page: Page;
+
+afterEach(async () => {
+  await context?.close();
+});
+afterAll(closeBrowser);
+
+type Received = { path: string; query: Record<string, unknown>; body: unknown };
+async function received(suffix: string): Promise<Received[]> {
+  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as Received[];
+  return all.filter((r) => r.path.endsWith(suffix));
+}
+
+async function openAudits(): Promise<PublishAuditPageObject> {
+  ({ context, page } = await signedInPhone('demo'));
+  await page.locator('[data-menu-item="发布审核"]').click();
+  const audit = new PublishAuditPageObject(page);
+  await audit.root.waitFor();
+  await expect.poll(() => audit.rows(0).count()).toBeGreaterThan(3);
+  return audit;
+}
+
+const allImagesDone = () => page.waitForFunction(() => [...document.images].every((i) => i.complete));
+const box = async (selector: string, audit: PublishAuditPageObject, n = 0) => {
+  const b = (await audit.channelPage.locator(selector).nth(n).boundingBox())!;
+  return [Math.round(b.width * 10) / 10, Math.round(b.height * 10) / 10];
+};
+const texts = (audit: PublishAuditPageObject) =>
+  audit.channelPage
+    .locator('[data-label-content]')
+    .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).innerText.split('\n')));
+
+describe('channel publish-info views', () => {
+  it('shows what each built-in channel and the site get, with chips, links and play', async () => {
+    const audit = await openAudits();
+    await audit
+      .rows(0)
+      .filter({ has: page.locator('[data-channel-icons] > span:nth-child(5)') })
+      .first()
+      .click();
+    await expect.poll(() => audit.channelTabs.count()).toBe(5);
+    const chips = audit.detail.locator('[data-tab-pack]');
+    expect(await chips.evaluateAll((c) => c.map((x) => x.getAttribute('data-selected')))).toEqual([
+      'true',
+      'false',
+      'false',
+      'false',
+      'false',
+    ]);
+    const colours = await chips.evaluateAll((c) => c.map((x) => getComputedStyle(x).borderColor));
+    expect(colours.slice(0, 2)).toEqual(['rgba(0, 0, 0, 0.85)', 'rgba(0, 0, 0, 0.45)']);
+
+    // WeChat
+    await audit.labelRow('标题').waitFor();
+    const weixin = await texts(audit);
+    expect(weixin.map((t) => t[0])).toEqual(['*标题:', '作者:', '摘要:', '原文链接:', '留言：', '*转载选项:']);
+    expect([weixin[4][1], weixin[5][1]]).toEqual(['仅粉丝可留言', '可转载']);
+    expect(await audit.labelRow('原文链接').locator('[data-link-arrow]').count()).toBe(1);
+    await allImagesDone();
+    await screenshot(page, 'publish_info_weixin');
+    await audit.labelRow('原文链接').click();
+    await page.locator('[data-route="/fullscreenWebview"]').waitFor();
+    await page.goBack();
+    await page.locator('[data-route="/fullscreenWebview"]').waitFor({ state: 'detached' });
+
+    // Weibo graphic layout of a video publication, Douyin with its play button, Toutiao without cover
+    await audit.channelTabs.nth(1).click();
+    expect((await texts(audit)).map((t) => t[0])).toEqual(['*标题:', '导语:']);
+    await audit.channelTabs.nth(2).click();
+    expect((await texts(audit))[0][0]).toBe('标题:');
+    await allImagesDone();
+    await screenshot(page, 'publish_info_douyin');
+    await audit.channelPage.locator('[data-play]').click();
+    await page.locator('[data-route="/videoPreviewerPage"]').waitFor();
+    await page.goBack();
+    await audit.channelTabs.nth(3).click();
+    expect(await audit.channelPage.locator('[data-video-cover]').count()).toBe(0);
+    expect((await texts(audit))[0][0]).toBe('*标题:');
+
+    // the organisation's site: its form asked as a graphic one
+    await audit.channelTabs.nth(4).click();
+    await audit.customRow('所属栏目').waitFor();
+    expect(await audit.customValue('所属栏目')).toBe('城事 / 民生');
+    expect(await audit.customValue('关键词')).toBe('东湾，城市更新');
+    const rule = (await received('/api/channel/query/deliverRule')).at(-1)!;
+    expect(rule.query).toMatchObject({ namespace: ['lumora'], channelId: ['site-1'], contentType: ['GRAPHIC'] });
+    await screenshot(page, 'publish_info_site');
+  });
+
+  it.each([
+    ['重要', 'three pictures'],
+    ['紧急', 'a big picture'],
+    ['未填写', 'no picture'],
+  ])('the news client with level %s (%s) draws every field kind', async (level) => {
+    const audit = await openAudits();
+    const rows = audit.rows(0).filter({ has: page.locator('[data-channel-icon="东湾新闻客户端"]') });
+    await expect.poll(() => rows.count()).toBe(3);
+    let found = false;
+    for (let i = 0; i < 3 && !found; i++) {
+      await rows.nth(i).click();
+      await audit.customRow('推送级别').waitFor();
+      if ((await audit.customValue('推送级别')) === level) found = true;
+      else {
+        await page.getByRole('button', { name: '返回' }).last().click();
+        await audit.detail.waitFor({ state: 'detached' });
+      }
+    }
+    expect(found).toBe(true);
+    const W = 390 - 64;
+    await allImagesDone();
+    await nextFrames(page);
+    if (level === '重要') {
+      expect(await audit.customValue('上线时间')).toBe('2026年12月27日 08:30');
+      expect(await audit.customValue('转载来源')).toBe('东湾日报');
+      expect(await audit.customValue('允许转载')).toBe('允许');
+      expect(await audit.customValue('地区')).toBe('东湾新区');
+      expect(await audit.customValue('字数')).toBe('1860');
+      expect(
+        await audit
+          .customRow('同步平台')
+          .locator('[data-option]')
+          .evaluateAll((o) => o.map((x) => x.getAttribute('data-checked'))),
+      ).toEqual(['true', 'true', 'false']);
+      const title = audit.customRow('标题封面');
+      expect(await title.locator('[data-net-image]').count()).toBe(1);
+      expect(await title.locator('[data-missing]').innerText()).toBe('未上传');
+      expect(await box('[data-custom-row="列表样式"] [data-covers] > [data-net-image]', audit, 1)).toEqual([
+        158, 118.5,
+      ]);
+      expect(await box('[data-custom-row="分享图"] [data-cover-box]', audit)).toEqual([
+        W,
+        Math.round((W * 90) / 16) / 10,
+      ]);
+      await screenshot(page, 'publish_info_client_three');
+    } else if (level === '紧急') {
+      expect(await audit.customRow('转载来源').count()).toBe(0);
+      expect(await audit.customRow('列表样式').innerText()).toBe('*列表样式 （选中无图）');
+      expect(await box('[data-custom-row="分享图"] [data-cover-box]', audit)).toEqual([
+        Math.round((W * 90) / 16) / 10,
+        W,
+      ]);
+      expect(await box('[data-custom-row="标题封面"] [data-net-image]', audit)).toEqual([
+        W,
+        Math.round((W * 90) / 16) / 10,
+      ]);
+      await screenshot(page, 'publish_info_client_big');
+    } else {
+      expect(await audit.customValue('上线时间')).toBe('未填写');
+      expect(await audit.customValue('摘要')).toBe('未填写');
+      expect(await audit.customRow('标题封面').innerText()).toBe('*标题封面\n暂无');
+      expect(await audit.customRow('转载来源').count()).toBe(0);
+      await screenshot(page, 'publish_info_client_none');
+    }
+    expect(await audit.customRow('位置').count()).toBe(0);
+  });
+
+  it('a group send shows its header and further articles; they open the detail read-only or not', async () => {
+    const audit = await openAudits();
+    await audit
+      .rows(0)
+      .filter({ has: page.locator('[data-group-icon]') })
+      .first()
+      .click();
+    const header = audit.channelPage.locator('[data-article-header]');
+    await header.waitFor();
+    expect(await audit.channelPage.locator('[data-article-row]').count()).toBe(2);
+    expect(await header.locator('[data-label-content="留言"]').innerText()).toBe('留言：\n所有用户可留言');
+    await allImagesDone();
+    await screenshot(page, 'publish_info_group');
+    const detail = page.locator('[data-route="/manuscriptDetailPage"]');
+    await header.click();
+    await detail.locator('[data-manuscript-detail-page]').waitFor();
+    await nextFrames(page);
+    expect(await detail.getByRole('button', { name: '更多' }).count()).toBe(0);
+    await detail.getByRole('button', { name: '返回' }).click();
+    await detail.waitFor({ state: 'detached' });
+    await audit.channelPage.locator('[data-article-row]').first().click();
+    await detail.getByRole('button', { name: '更多' }).waitFor();
+  });
+});
