@@ -18,61 +18,13 @@ import { useBuildContext, useNavigator, useWillPopGuard } from '../../platform/n
 import { ChangeNotifierProvider } from '../../platform/provider';
 import { showToast } from '../../platform/toast';
 import { assetUrl, R } from '../../resource/r';
+import { FormSelectRow } from '../../widget/form_select_row';
 import { TesselBottomNavigationBar, TesselBottomNavigationButton } from '../../widget/tessel_bottom_navigation_bar';
 import { hideLoadingDialog, showConfirmDialog, showLoadingDialog } from '../../widget/tessel_dialog';
 import { showTesselDateRangePicker } from '../../widget/tessel_date_range_picker';
 import type { HttpClientResult } from '../../network/http_client_result';
 import { AppointProvideDraftRequest } from '../request/appoint_provide_draft_request';
 import { dayBounds } from '../widget/appoint_provide_draft_filter_box';
-
-function Row({
-  title,
-  required,
-  value,
-  onTap,
-}: {
-  title: string;
-  required?: boolean;
-  value: string | null;
-  onTap(): void;
-}) {
-  return (
-    <div
-      data-info-row={title}
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        minHeight: 50,
-        padding: '0 16px',
-        borderBottom: '1px solid #0000000F',
-        background: '#FFFFFF',
-        cursor: 'pointer',
-      }}
-    >
-      <span style={{ flex: 'none', fontSize: 15 }}>
-        {title}
-        {required && <span style={{ color: '#F53A3A' }}>*</span>}
-      </span>
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          textAlign: 'right',
-          fontSize: 14,
-          color: value ? '#000000A6' : '#00000040',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-          padding: '0 6px',
-        }}
-      >
-        {value ?? '请选择'}
-      </span>
-      <img src={assetUrl(R.image.arrow_right_grey)} alt="" width={16} height={16} />
-    </div>
-  );
-}
 
 const names = (ms: MemberNormal[]) => (ms.length === 0 ? null : ms.map((m) => m.userName).join('、'));
 
@@ -267,7 +219,7 @@ export function AppointProvideCreateInfo({
     ? []
     : [
         !provided && (
-          <Row
+          <FormSelectRow
             key="period"
             title="起止时间"
             required
@@ -279,14 +231,14 @@ export function AppointProvideCreateInfo({
             onTap={() => void pickPeriod()}
           />
         ),
-        <Row
+        <FormSelectRow
           key="to"
           title={provided ? '供稿范围' : '发布给'}
           required
           value={names(draft.assignedList)}
           onTap={() => void pickReceivers()}
         />,
-        <Row key="partners" title="参与人" value={names(draft.partners)} onTap={() => void pickPartners()} />,
+        <FormSelectRow key="partners" title="参与人" value={names(draft.partners)} onTap={() => void pickPartners()} />,
         <div
           key="contact"
           style={{

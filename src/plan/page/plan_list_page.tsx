@@ -176,6 +176,8 @@ export function PlanListPage({ tabIndex }: { tabIndex: number }) {
   const [tabs] = useState(() => new TabController(2, tabIndex === 1 ? 1 : 0));
   useListenable(tabs);
   useEffect(() => () => tabs.dispose(), [tabs]);
+  // a new plan reloads the special list from its first page
+  const [created, setCreated] = useState(0);
   const canAdd = (PowerState.root ?? PowerState.detached()).topicAdd.value === true;
   const titles = ['日常策划', '专题策划'];
   return (
@@ -242,14 +244,16 @@ export function PlanListPage({ tabIndex }: { tabIndex: number }) {
           style={{ flex: 1, minHeight: 0, display: tabs.index === i ? 'flex' : 'none', flexDirection: 'column' }}
         >
           <div style={{ flex: 1, minHeight: 0 }}>
-            <PlanList targetType={kind} planFlag={QueryFlag.not_delete} />
+            <PlanList key={i === 1 ? created : 0} targetType={kind} planFlag={QueryFlag.not_delete} />
           </div>
           {kind === PlanFormType.SPECIAL && canAdd && (
             <TesselBottomNavigationBarOld
               text="新建策划单"
               isPrimary={false}
               onTap={() =>
-                void TesselRoutes.navigateTo(context, '/planCreateOrEdit', { pageArguments: { plan: null } })
+                void TesselRoutes.navigateTo(context, '/planCreateOrEdit', { pageArguments: { plan: null } }).then(
+                  (v) => v === true && setCreated((n) => n + 1),
+                )
               }
             />
           )}

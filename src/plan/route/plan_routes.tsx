@@ -6,11 +6,12 @@ import { lazyPage } from '../../route/lazy_page';
 import { enumOf, instanceOf, kBool, kInt, kText, kView, listOf, PageArguments } from '../../route/page_arguments';
 import { PlanInfo } from '../../base/plan/plan_info';
 import { RouteHandler, type RouteMap } from '../../route/route_handler';
-import { PlaceholderTitledPage } from '../../widget/placeholder_titled_page';
 
 const PlanListPage = lazyPage(() => import('../page/plan_list_page'), 'PlanListPage');
 const PlanSelectListPage = lazyPage(() => import('../page/plan_select_list_page'), 'PlanSelectListPage');
 const PlanSearchPage = lazyPage(() => import('../page/plan_list_page'), 'PlanSearchPage');
+const PlanDetailPage = lazyPage(() => import('../page/detail/plan_detail_page'), 'PlanDetailPage');
+const CreateOrEditPlanPage = lazyPage(() => import('../page/create/create_or_edit_plan_page'), 'CreateOrEditPlanPage');
 
 const kPlansCallback = {
   name: 'function',
@@ -20,31 +21,21 @@ const kPlansCallback = {
 const withArgs = (build: (args: PageArguments) => React.ReactElement) =>
   new RouteHandler((context: BuildContext | null) => build(PageArguments.of(context)));
 
-/** The plan pages; detail, form and picker stand in until they land. */
+/** The plan pages. */
 export const kPlanPagesRoutes: RouteMap = new Map([
   ['/planList', withArgs((a) => <PlanListPage tabIndex={a.required('tabIndex', kInt)} />)],
   ['/planListSearch', withArgs((a) => <PlanSearchPage daily={a.optional('daily', kBool) ?? true} />)],
-  [
-    '/planCreateOrEdit',
-    withArgs((a) => (
-      <PlaceholderTitledPage
-        title={
-          a.optional('plan', { name: 'plan', test: (v): v is object => typeof v === 'object' })
-            ? '编辑基本信息'
-            : '新建策划单'
-        }
-      />
-    )),
-  ],
+  ['/planCreateOrEdit', withArgs((a) => <CreateOrEditPlanPage plan={a.optional('plan', instanceOf(PlanInfo))} />)],
   [
     kPlanDetailPagePath,
-    withArgs((a) => {
-      a.required('planId', kText);
-      a.required('index', kInt);
-      a.required('canOperation', kBool);
-      a.required('queryFlag', enumOf(QueryFlag, 'QueryFlag'));
-      return <PlaceholderTitledPage title="预览策划单" />;
-    }),
+    withArgs((a) => (
+      <PlanDetailPage
+        planId={a.required('planId', kText)}
+        index={a.required('index', kInt)}
+        canOperation={a.required('canOperation', kBool)}
+        queryFlag={a.required('queryFlag', enumOf(QueryFlag, 'QueryFlag'))}
+      />
+    )),
   ],
   [
     kPlanSelectPagePath,

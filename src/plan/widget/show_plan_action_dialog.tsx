@@ -28,37 +28,63 @@ export enum PlanAction {
 
 const kRenewMs = 30_000;
 
-/** Takes the plan's lock, lets the user change its topics in the picker and saves them; the lock goes back on every path. */
-async function editTopics(context: Context, plan: PlanInfo, onDone: (a: PlanAction, ok: boolean) => void) {
-  const id = plan.topicId ?? '';
+/** The plan's topics as the topic picker holds them: id in `manuScriptId`, title in `title`. */
+export function topicsForPicker(topics: readonly TopicModel[]): TopicModel[] {
+  return topics.map((t) => t.copyWith({ manuScriptId: t.materialId, title: t.content }));
+}
+
+/** The picker's choice as a plan links it: id in `materialId`, title in `content`. */
+export function topicsFromPicker(topics: readonly TopicModel[]): TopicModel[] {
+  return topics.map((t) => t.copyWith({ materialId: t.manuScriptId, content: t.title }));
+}
+
+/** Takes the plan's edit lock behind "请稍等" and keeps it alive; null (told) when refused. */
+async function takeLock(context: Context, id: string): Promise<(() => void) | null> {
+  showLoadingDialog(context, '请稍等');
   const lock = await PlanRequest.instance.getLock(id);
-  if (!lock.success) return showToast(lock.response.msg);
+  if (!lock.success) {
+    hideLoadingDialog(context);
+    showToast(lock.response.msg);
+    return null;
+  }
   const renew = clock.setInterval(() => void PlanRequest.instance.getLock(id), kRenewMs);
-  const release = () => {
+  return () => {
     clock.clearInterval(renew);
     void PlanRequest.instance.releaseLock(id);
   };
-  showLoadingDialog(context, '请稍等');
+}
+
+/**
+ * Under the plan's lock, lets the user change its topics in the picker and saves them on a fresh copy; the lock
+ * goes back on every path. Answers whether a choice was saved.
+ */
+export async function editPlanTopics(context: Context, plan: PlanInfo): Promise<boolean> {
+  const id = plan.topicId ?? '';
+  const release = await takeLock(context, id);
+  if (!release) return false;
   const read = await PlanRequest.instance.planDetail(id, QueryFlag.not_delete);
   hideLoadingDialog(context);
   if (!read.value) {
     release();
-    return showToast(read.response.msg);
+    showToast(read.response.msg);
+    return false;
   }
   const stored = read.value;
   let saved = false;
-  await navigateToTopicsSelectPage(context, stored.linkedTopic, {
+  await navigateToTopicsSelectPage(context, topicsForPicker(stored.linkedTopic), {
     title: '编辑策划单',
     planEdit: true,
     showWidget: (
-      <div style={{ padding: '8px 16px', fontSize: 14, color: '#000000A6' }}>
+      <div data-plan-edit-header="" style={{ padding: '8px 16px', fontSize: 14, color: '#000000A6' }}>
         <div style={{ fontWeight: 700, color: '#000000D9' }}>策划单详情</div>
-        <div style={{ marginTop: 4 }}>{stored.title}</div>
+        <div style={{ marginTop: 4, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {plan.title}
+        </div>
       </div>
     ),
     onTopicsAdd: async (topics: TopicModel[]) => {
       // the plan read under the lock is what is saved, with the new topics only
-      const next = stored.copyWith({ linkedTopic: topics });
+      const next = stored.copyWith({ linkedTopic: topicsFromPicker(topics) });
       showLoadingDialog(context, '请稍等');
       const r = await PlanRequest.instance.saveOrUpdate(next);
       hideLoadingDialog(context);
@@ -69,7 +95,29 @@ async function editTopics(context: Context, plan: PlanInfo, onDone: (a: PlanActi
     },
   });
   release();
-  onDone(PlanAction.edit, saved);
+  return saved;
+}
+
+/**
+ * Under the plan's lock, opens the special-plan form on a freshly read copy; the lock goes back when the form
+ * closes, or at once when the read fails. Answers whether the form saved.
+ */
+export async function editPlanBasic(context: Context, topicId: string, queryFlag: QueryFlag): Promise<boolean> {
+  const release = await takeLock(context, topicId);
+  if (!release) return false;
+  const read = await PlanRequest.instance.planDetail(topicId, queryFlag);
+  hideLoadingDialog(context);
+  if (!read.value) {
+    release();
+    showToast(read.response.msg);
+    return false;
+  }
+  try {
+    const v = await TesselRoutes.navigateTo(context, '/planCreateOrEdit', { pageArguments: { plan: read.value } });
+    return v === true;
+  } finally {
+    release();
+  }
 }
 
 /** Opens the plan's action sheet; `onDone(action, ok)` follows each action. Returns at once. */
@@ -137,7 +185,7 @@ export function showPlanActionDialog(
           hidden={!live || !listEnter || !granted(power.topicEdit)}
           onTap={() => {
             closeSheet();
-            void editTopics(context, plan, onDone);
+            void editPlanTopics(context, plan).then((saved) => onDone(PlanAction.edit, saved));
           }}
         />,
         <CustomBottomSheetAction
@@ -146,9 +194,7 @@ export function showPlanActionDialog(
           hidden={!live || !listEnter || plan.targetType !== PlanFormType.SPECIAL || !granted(power.topicEdit)}
           onTap={() => {
             closeSheet();
-            void TesselRoutes.navigateTo(context, '/planCreateOrEdit', { pageArguments: { plan } }).then((v) =>
-              onDone(PlanAction.editBase, v === true),
-            );
+            void editPlanBasic(context, id, queryFlag).then((ok) => onDone(PlanAction.editBase, ok));
           }}
         />,
         <CustomBottomSheetAction

@@ -1,0 +1,91 @@
+import { expect } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+
+/** Waits until a pushed page has slid fully into place. */
+export async function atRest(root: Locator): Promise<void> {
+  await expect.poll(async () => (await root.boundingBox())?.x).toBe(0);
+}
+
+/** The plan detail "预览策划单". */
+export class PlanDetailPageObject {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('[data-plan-detail-page]').last();
+  }
+  tab(name: string): Locator {
+    return this.root.getByRole('tab', { name });
+  }
+  view(name: string): Locator {
+    return this.root.locator(`[data-plan-detail-tab="${name}"]`);
+  }
+  get selectedTab(): Locator {
+    return this.root.locator('[role="tab"][aria-selected="true"]');
+  }
+  get topicRows(): Locator {
+    return this.view('策划单').locator('[data-plan-topic-row]');
+  }
+  basic(label: string): Locator {
+    return this.view('基本信息').locator(`[data-plan-basic-item="${label}"] [data-value]`);
+  }
+  get basicLabels(): Locator {
+    return this.view('基本信息').locator('[data-plan-basic-item]');
+  }
+  get records(): Locator {
+    return this.view('操作记录').locator('[data-history-item]');
+  }
+  get failed(): Locator {
+    return this.root.locator('[data-load-failed]');
+  }
+  get bar(): Locator {
+    return this.root.locator('[data-bottom-bar]');
+  }
+  get buttons(): Locator {
+    return this.bar.locator('button');
+  }
+  button(name: string): Locator {
+    return this.bar.getByRole('button', { name });
+  }
+  get more(): Locator {
+    return this.root.locator('[data-plan-detail-more]');
+  }
+  async waitLoaded(): Promise<void> {
+    await this.root.locator('[data-plan-detail-tab]').first().waitFor();
+  }
+  /** Selects a tab and waits until its view has slid fully into place. */
+  async show(name: string): Promise<void> {
+    await this.tab(name).click();
+    await this.settled(name);
+  }
+  async settled(name: string): Promise<void> {
+    await expect.poll(async () => (await this.view(name).boundingBox())?.x).toBe(0);
+  }
+}
+
+/** The special-plan form "新建策划单" / "编辑基本信息". */
+export class PlanFormPageObject {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('[data-plan-form]').last();
+  }
+  get title(): Locator {
+    return this.root.locator('h1');
+  }
+  row(label: string): Locator {
+    return this.root.locator(`[data-form-row="${label}"]`);
+  }
+  value(label: string): Locator {
+    return this.row(label).locator('[data-value]');
+  }
+  input(label: string): Locator {
+    return this.row(label).locator('textarea');
+  }
+  get done(): Locator {
+    return this.root.getByRole('button', { name: '完成' });
+  }
+  /** The option sheet of "类型" or "释放规模". */
+  options(title: string): Locator {
+    return this.page.locator(`[data-plan-options="${title}"]`);
+  }
+}

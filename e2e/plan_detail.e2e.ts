@@ -1,0 +1,279 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { baseURL, closeBrowser, nextFrames, phone, resetScenario, screenshot } from './browser';
+import { AppLoginPageObject, EntryPageObject } from './entry_pages';
+import { ContactPickerObject } from './pages/contacts_pages';
+import { atRest, PlanDetailPageObject, PlanFormPageObject } from './pages/plan_pages';
+
+let context: BrowserContext;
+let page: Page;
+
+beforeEach(async () => {
+  await resetScenario('demo');
+  ({ context, page } = await phone());
+});
+
+afterEach(async () => {
+  await context?.close();
+});
+
+afterAll(closeBrowser);
+
+async function received(path: string): Promise<{ body: any }[]> {
+  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as { path: string; body: unknown }[];
+  return all.filter((r) => r.path.endsWith(path)) as never;
+}
+
+async function nextReply(path: string, body: unknown): Promise<void> {
+  await fetch(`${baseURL()}__test/next-reply`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: `/mobile/dervin-lumora${path}`, status: 200, body }),
+  });
+}
+
+async function signIn(): Promise<void> {
+  await page.goto('/');
+  await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
+  await new EntryPageObject(page).waitShown();
+}
+
+async function openPlans(tab: '日常策划' | '专题策划'): Promise<void> {
+  await signIn();
+  await page.locator('[data-home-menu="选题策划"]').getByRole('button', { name: '策划单' }).click();
+  await page.locator('[data-plan-list-page]').waitFor();
+  if (tab === '专题策划') await page.getByRole('tab', { name: '专题策划' }).click();
+  await expect.poll(() => rows(tab).count()).toBeGreaterThan(3);
+}
+
+const rows = (tab: string) => page.locator(`[data-plan-tab="${tab}"] [data-plan-row]`);
+const toast = () => page.locator('.toast').last();
+
+describe('plan detail "预览策划单"', () => {
+  it('shows a special plan in three tabs; "编辑策划单" saves topics and "修改基本信息" saves under the lock', async () => {
+    await openPlans('专题策划');
+    const title = (await rows('专题策划').first().getAttribute('data-plan-row'))!;
+    await rows('专题策划').first().click();
+    const detail = new PlanDetailPageObject(page);
+    await detail.waitLoaded();
+    expect(await detail.root.locator('h1').innerText()).toBe('预览策划单');
+    expect(await detail.selectedTab.innerText()).toBe('策划单');
+    await expect.poll(() => detail.topicRows.count()).toBeGreaterThan(0);
+    const topics = await detail.topicRows.count();
+    expect(await detail.topicRows.first().innerText()).toMatch(/(已过期|未过期)\s*\d{4}-\d{2}-\d{2}$/);
+    expect(await detail.buttons.allInnerTexts()).toEqual(['编辑策划单', '修改基本信息']);
+    expect(await detail.more.count()).toBe(1);
+    await atRest(detail.root);
+    await nextFrames(page);
+    await screenshot(page, 'plan_detail_topics');
+
+    await detail.show('基本信息');
+    await expect.poll(() => detail.basic('标题').innerText()).toBe(title);
+    expect(
+      await detail.basicLabels.evaluateAll((els) => els.map((e) => e.getAttribute('data-plan-basic-item'))),
+    ).toEqual(['标题', '类型', '释放规模', '牵头人', '起止时间', '参与人', '变更说明']);
+    expect(await detail.basic('起止时间').innerText()).toMatch(/^\d{4}-\d{2}-\d{2} ~ \d{4}-\d{2}-\d{2}$/);
+    await nextFrames(page);
+    await screenshot(page, 'plan_detail_basic');
+
+    await detail.show('操作记录');
+    await expect.poll(() => detail.records.count()).toBeGreaterThan(0);
+    await nextFrames(page);
+    await screenshot(page, 'plan_detail_records');
+
+    // the linked topics, edited in the picker under the lock: one more topic, saved, the page reloaded
+    await detail.button('编辑策划单').click();
+    const picker = page.locator('[data-topic-picker]');
+    await picker.waitFor();
+    expect(await picker.locator('h1').innerText()).toBe('编辑策划单');
+    await expect.poll(() => picker.locator('[data-selected-count]').innerText()).toContain(String(topics));
+    await picker.locator('[data-topic-row]:not(:has([data-mark="on"]))').first().click();
+    await picker.locator('[data-picker-bar] button', { hasText: '确定' }).click();
+    await picker.waitFor({ state: 'detached' });
+    const [savedTopics] = await received('/vrn/plan/save');
+    expect(savedTopics.body.linkedTopic).toHaveLength(topics + 1);
+    await expect.poll(() => detail.topicRows.count()).toBe(topics + 1);
+    await expect.poll(async () => (await received('/vrn/plan/lock/release')).length).toBe(1);
+
+    // the basic information, edited in the form under the lock
+    await detail.button('修改基本信息').click();
+    const form = new PlanFormPageObject(page);
+    await form.root.waitFor();
+    expect(await form.title.innerText()).toBe('编辑基本信息');
+    expect(await form.input('标题').inputValue()).toBe(title);
+    expect(await form.value('牵头人').innerText()).not.toBe('请选择');
+    expect(await form.input('变更说明').inputValue()).toBe('根据编委会意见调整报道节奏');
+    expect(await received('/vrn/plan/lock/get')).toHaveLength(2);
+    await atRest(form.root);
+    await nextFrames(page);
+    await screenshot(page, 'plan_form_edit');
+
+    await form.row('释放规模').click();
+    const sheet = form.options('释放规模');
+    await sheet.waitFor();
+    expect(await sheet.getByRole('option', { selected: true }).innerText()).toBe(
+      await form.value('释放规模').innerText(),
+    );
+    await sheet.getByRole('option', { name: '视频' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await form.value('释放规模').innerText()).toBe('视频');
+    await form.input('标题').fill(`${title}（修订）`);
+    await form.input('标题').blur();
+    await form.done.click();
+    await form.root.waitFor({ state: 'detached' });
+    const saved = (await received('/vrn/plan/save')).at(-1)!;
+    expect(saved.body).toMatchObject({ title: `${title}（修订）`, publishType: 'VIDEO', targetType: 'SPECIAL' });
+    expect(saved.body.topicId).toBeTruthy();
+    await expect.poll(() => detail.basic('标题').innerText()).toBe(`${title}（修订）`);
+    expect(await detail.selectedTab.innerText()).toBe('基本信息');
+    await detail.settled('基本信息');
+    await expect.poll(async () => (await received('/vrn/plan/lock/release')).length).toBe(2);
+
+    // back from the form: no save, no reload, the lock goes back
+    await detail.button('修改基本信息').click();
+    await form.root.waitFor();
+    await form.root.getByRole('button', { name: '返回' }).click();
+    await form.root.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await received('/vrn/plan/lock/release')).length).toBe(3);
+    expect(await received('/vrn/plan/save')).toHaveLength(2);
+
+    // a failed read under the lock tells, opens nothing and gives the lock back
+    await nextReply('/vrn/plan/detail', { success: false, code: 'dervin-10500', msg: '读取策划单失败' });
+    await detail.button('修改基本信息').click();
+    await expect.poll(() => toast().innerText()).toBe('读取策划单失败');
+    await expect.poll(async () => (await received('/vrn/plan/lock/release')).length).toBe(4);
+    expect(await form.root.count()).toBe(0);
+  });
+
+  it('"新建策划单" checks title and leaders, creates a special plan, and its empty topics show the tip once', async () => {
+    await openPlans('专题策划');
+    await page.locator('[data-plan-tab="专题策划"]').getByRole('button', { name: '新建策划单' }).click();
+    const form = new PlanFormPageObject(page);
+    await form.root.waitFor();
+    expect(await form.title.innerText()).toBe('新建策划单');
+    const values = async () =>
+      Promise.all(['类型', '释放规模', '牵头人', '起止时间', '参与人'].map((l) => form.value(l).innerText()));
+    expect(await values()).toEqual(['集团层面', '全媒体', '请选择', '请选择', '请选择']);
+    await atRest(form.root);
+    await nextFrames(page);
+    await screenshot(page, 'plan_form_new');
+
+    await form.done.click();
+    await expect.poll(() => toast().innerText()).toBe('标题不能为空');
+    await form.input('标题').fill('春运返程客流专题报道');
+    await form.input('标题').blur();
+    await form.done.click();
+    await expect.poll(() => toast().innerText()).toBe('牵头人不能为空');
+    expect(await received('/vrn/plan/save')).toHaveLength(0);
+
+    await form.row('类型').click();
+    await form.options('类型').waitFor();
+    await nextFrames(page);
+    await screenshot(page, 'plan_form_type_sheet');
+    await form.options('类型').getByRole('option', { name: '重大项目' }).click();
+    await form.options('类型').waitFor({ state: 'detached' });
+
+    await form.row('牵头人').click();
+    const contacts = new ContactPickerObject(page);
+    await expect.poll(() => contacts.title.innerText()).toBe('选择牵头人');
+    await contacts.search.fill('林晓');
+    await contacts.row('林晓').click();
+    await contacts.confirm.click();
+    await expect.poll(() => form.value('牵头人').innerText()).toBe('林晓');
+
+    // a note cleared with "清空" leaves the content out
+    await form.input('变更说明').click();
+    await form.input('变更说明').fill('首轮报道');
+    await page.getByText('清空', { exact: true }).click();
+    expect(await form.input('变更说明').inputValue()).toBe('');
+    await form.input('变更说明').blur();
+
+    // a refused save tells and keeps every input
+    await nextReply('/vrn/plan/save', { success: false, code: 'dervin-10500', msg: '保存失败，请稍后再试' });
+    await form.done.click();
+    await expect.poll(() => toast().innerText()).toBe('保存失败，请稍后再试');
+    expect(await form.input('标题').inputValue()).toBe('春运返程客流专题报道');
+    expect(await form.value('牵头人').innerText()).toBe('林晓');
+
+    await form.done.click();
+    await form.root.waitFor({ state: 'detached' });
+    const saved = (await received('/vrn/plan/save')).at(-1)!;
+    expect(saved.body).toMatchObject({
+      title: '春运返程客流专题报道',
+      type: 'IMPORTANT',
+      publishType: 'ALL',
+      flag: 0,
+      targetType: 'SPECIAL',
+      linkedTopic: [],
+      userId: '',
+    });
+    expect(saved.body.leaders.map((m: { userName: string }) => m.userName)).toEqual(['林晓']);
+    expect('topicId' in saved.body).toBe(false);
+    expect('content' in saved.body).toBe(false);
+    expect('startTime' in saved.body).toBe(false);
+
+    // the special list reloads with the new plan; its detail has no topics and shows the tip once
+    const created = page.locator('[data-plan-tab="专题策划"] [data-plan-row="春运返程客流专题报道"]');
+    await created.waitFor();
+    await created.click();
+    const detail = new PlanDetailPageObject(page);
+    await detail.root.locator('[data-plan-topics-empty]').waitFor();
+    expect(await detail.root.locator('[data-plan-topics-empty]').innerText()).toBe('暂无数据，请添加选题');
+    const tip = page.locator('[data-plan-topic-tip]');
+    await tip.waitFor();
+    await atRest(detail.root);
+    await nextFrames(page);
+    await screenshot(page, 'plan_detail_empty_tip');
+    // what keeps it from showing again on this device
+    const stored = await page.evaluate(
+      () => Object.entries(localStorage).find(([k]) => k.includes('plan_topic_tip_show'))?.[1],
+    );
+    expect(JSON.parse(stored ?? 'null')).toMatchObject({ v: true });
+    await tip.click();
+    await tip.waitFor({ state: 'detached' });
+  });
+
+  it('a daily plan offers no basic edit; a failed load tells and offers nothing', async () => {
+    await openPlans('日常策划');
+    await rows('日常策划').first().click();
+    const detail = new PlanDetailPageObject(page);
+    await detail.waitLoaded();
+    expect(await detail.buttons.allInnerTexts()).toEqual(['编辑策划单']);
+    await detail.show('基本信息');
+    expect(
+      await detail.basicLabels.evaluateAll((els) => els.map((e) => e.getAttribute('data-plan-basic-item'))),
+    ).toEqual(['标题', '所属部门', '发起时间']);
+    expect(await detail.basic('发起时间').innerText()).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    await detail.root.getByRole('button', { name: '返回' }).click();
+    await detail.root.waitFor({ state: 'detached' });
+
+    await nextReply('/vrn/plan/detail', { success: false, code: 'dervin-10500', msg: '服务繁忙，请稍后再试' });
+    await rows('日常策划').nth(1).click();
+    await detail.failed.waitFor();
+    expect(await detail.failed.innerText()).toBe('加载页面失败，请稍后再试');
+    await expect.poll(() => toast().innerText()).toBe('服务繁忙，请稍后再试');
+    expect(await detail.bar.count()).toBe(0);
+    expect(await detail.more.count()).toBe(0);
+  });
+
+  it('a recycled plan is restored from its detail, which closes and refreshes the recycle list', async () => {
+    await signIn();
+    await page.locator('[data-home-menu="选题策划"]').getByRole('button', { name: '回收站' }).click();
+    await page.getByRole('tab', { name: '专题策划' }).click();
+    const recycled = page.locator('[data-plan-recycle-list="special"] [data-plan-row]');
+    await expect.poll(() => recycled.count()).toBe(2);
+    const title = (await recycled.first().getAttribute('data-plan-row'))!;
+    await recycled.first().click();
+    const detail = new PlanDetailPageObject(page);
+    await detail.waitLoaded();
+    expect(await detail.buttons.allInnerTexts()).toEqual(['还原', '彻底删除']);
+    expect(await detail.more.count()).toBe(0);
+    await detail.button('还原').click();
+    await page.getByText('确认还原策划单吗？').waitFor();
+    await page.getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => toast().innerText()).toBe('策划单已还原');
+    await detail.root.waitFor({ state: 'detached' });
+    await expect.poll(() => recycled.count()).toBe(1);
+    expect(await page.locator(`[data-plan-recycle-list="special"] [data-plan-row="${title}"]`).count()).toBe(0);
+  });
+});

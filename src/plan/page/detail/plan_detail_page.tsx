@@ -1,0 +1,201 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { BatchResult } from '../../../base/models/batch_result';
+import { QueryFlag } from '../../../base/models/query_flag';
+import { PlanFormType, type PlanInfo } from '../../../base/plan/plan_info';
+import { PowerState } from '../../../base/power_and_config/power_state';
+import type { HttpClientResult } from '../../../network/http_client_result';
+import { useBuildContext, useMaybeRoute, useNavigator } from '../../../platform/navigator';
+import { showToast } from '../../../platform/toast';
+import { assetUrl, R } from '../../../resource/r';
+import { ScrollableTabBar } from '../../../widget/scrollable_tab_bar';
+import { SwipePager } from '../../../widget/swipe_pager';
+import { TabController } from '../../../widget/tab_controller';
+import { TesselBottomNavigationBar, TesselBottomNavigationButton } from '../../../widget/tessel_bottom_navigation_bar';
+import { hideLoadingDialog, showConfirmDialog, showLoadingDialog } from '../../../widget/tessel_dialog';
+import { PlanRequest } from '../../request/plan_request';
+import { PlanAppBar } from '../../widget/plan_app_bar';
+import { editPlanBasic, editPlanTopics, showPlanActionDialog } from '../../widget/show_plan_action_dialog';
+import {
+  LoadFailed,
+  LoadSpinner,
+  PlanBasicDailyWidget,
+  PlanBasicWidget,
+  PlanRecordWidget,
+  PlanTopicWidget,
+} from './plan_detail_widgets';
+
+const kTabNames = ['策划单', '基本信息', '操作记录'];
+
+type Load = { state: 'loading' } | { state: 'error' } | { state: 'ok'; plan: PlanInfo; serial: number; tab: number };
+
+/** The rights the detail's buttons depend on. */
+export interface PlanDetailRights {
+  topicEdit: boolean;
+  reportRetrieveReduction: boolean;
+  reportRetrieveDelete: boolean;
+}
+
+export function planDetailRights(power: PowerState): PlanDetailRights {
+  return {
+    topicEdit: power.topicEdit.value === true,
+    reportRetrieveReduction: power.reportRetrieveReduction.value === true,
+    reportRetrieveDelete: power.reportRetrieveDelete.value === true,
+  };
+}
+
+/** What the plan's state and the user's rights offer at the bottom of the detail, in order. */
+export function planDetailButtons(plan: Pick<PlanInfo, 'flag' | 'targetType'>, rights: PlanDetailRights): string[] {
+  const live = plan.flag === QueryFlag.not_delete;
+  const recycled = plan.flag === QueryFlag.recycle_bin;
+  const out: string[] = [];
+  if (live && rights.topicEdit) out.push('编辑策划单');
+  if (live && rights.topicEdit && plan.targetType !== PlanFormType.DAILY) out.push('修改基本信息');
+  if (recycled && rights.reportRetrieveReduction) out.push('还原');
+  if (recycled && rights.reportRetrieveDelete) out.push('彻底删除');
+  return out;
+}
+
+function DetailTabs({ plan, tab }: { plan: PlanInfo; tab: number }) {
+  const [controller] = useState(() => new TabController(kTabNames.length, tab));
+  useEffect(() => () => controller.dispose(), [controller]);
+  const views = [
+    <PlanTopicWidget key="topics" plan={plan} />,
+    plan.targetType === PlanFormType.DAILY ? (
+      <PlanBasicDailyWidget key="basic" plan={plan} />
+    ) : (
+      <PlanBasicWidget key="basic" plan={plan} />
+    ),
+    <PlanRecordWidget key="records" planId={plan.topicId ?? ''} />,
+  ];
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <ScrollableTabBar titles={kTabNames} controller={controller} />
+      <div style={{ height: 1, background: '#0000000D', flex: 'none' }} />
+      <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden', display: 'flex' }}>
+        <SwipePager controller={controller}>
+          {views.map((v, i) => (
+            <div
+              key={kTabNames[i]}
+              data-plan-detail-tab={kTabNames[i]}
+              style={{ height: '100%', overflowY: 'auto', background: '#F6F7F8' }}
+            >
+              {v}
+            </div>
+          ))}
+        </SwipePager>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * "预览策划单": a plan's linked topics, basic information and records in three tabs, with the actions its state
+ * and the user's rights allow. Closes with true after it was restored or deleted for good.
+ */
+export function PlanDetailPage({
+  planId,
+  index,
+  canOperation = true,
+  queryFlag = QueryFlag.not_delete,
+}: {
+  planId: string;
+  index: number;
+  canOperation?: boolean;
+  queryFlag?: QueryFlag;
+}) {
+  const context = useBuildContext();
+  const navigator = useNavigator();
+  const route = useMaybeRoute();
+  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const latest = useRef(0);
+  const mounted = useRef(true);
+
+  const initData = useCallback(
+    async (initialIndex?: number) => {
+      const serial = ++latest.current;
+      setLoad({ state: 'loading' });
+      const r = await PlanRequest.instance.planDetail(planId, queryFlag);
+      if (!mounted.current || serial !== latest.current) return;
+      if (!r.value) {
+        showToast(r.success ? '策划单不存在' : r.response.msg);
+        setLoad({ state: 'error' });
+        return;
+      }
+      setLoad({ state: 'ok', plan: r.value, serial, tab: initialIndex ?? index });
+    },
+    [planId, queryFlag, index],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void initData();
+    return () => {
+      mounted.current = false;
+    };
+  }, [initData]);
+
+  const plan = load.state === 'ok' ? load.plan : null;
+  const power = PowerState.root ?? PowerState.detached();
+  const close = () => route?.isActive && navigator.removeRoute(route, true);
+
+  const batch = async (question: string, done: string, send: () => Promise<HttpClientResult<BatchResult>>) => {
+    if ((await showConfirmDialog(context, question)) !== true) return;
+    showLoadingDialog(context, '请稍等');
+    const r = await send();
+    hideLoadingDialog(context);
+    if (!r.success) return showToast(r.response.msg);
+    showToast(r.value?.failed === true ? (r.value.tipMsg ?? '') : done);
+    close();
+  };
+
+  const act = (p: PlanInfo, name: string) => {
+    const id = p.topicId ?? '';
+    switch (name) {
+      case '编辑策划单':
+        return void editPlanTopics(context, p).then((saved) => saved && void initData());
+      case '修改基本信息':
+        return void editPlanBasic(context, id, queryFlag).then((ok) => ok && void initData(1));
+      case '还原':
+        return void batch('确认还原策划单吗？', '策划单已还原', () => PlanRequest.instance.moveOutRecycle([id]));
+      default:
+        return void batch('确认彻底删除策划单吗？', '策划单已彻底删除', () => PlanRequest.instance.deletePlans([id]));
+    }
+  };
+
+  let body: ReactNode;
+  if (load.state === 'loading') body = <LoadSpinner />;
+  else if (load.state === 'error') body = <LoadFailed />;
+  else body = <DetailTabs key={load.serial} plan={load.plan} tab={load.tab} />;
+
+  const more =
+    canOperation && plan && plan.flag === QueryFlag.not_delete && power.topicDelete.value === true ? (
+      <button
+        type="button"
+        aria-label="更多"
+        data-plan-detail-more=""
+        onClick={() =>
+          showPlanActionDialog(context, plan, (_a, ok) => ok && void initData(), plan.flag, { listEnter: false })
+        }
+        style={{ width: 44, height: 44, border: 'none', background: 'none', padding: 0 }}
+      >
+        <img src={assetUrl(R.image.draft_more_tool)} alt="" width={22} height={22} />
+      </button>
+    ) : null;
+
+  return (
+    <div
+      data-plan-detail-page=""
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
+    >
+      <PlanAppBar title="预览策划单" action={more} />
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
+      {canOperation && plan && (
+        <TesselBottomNavigationBar
+          buttons={planDetailButtons(plan, planDetailRights(power)).map((name) => (
+            <TesselBottomNavigationButton key={name} text={name} onTap={() => act(plan, name)} />
+          ))}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,195 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { kPlanPublishTypeLabels, kPlanTypeLabels, type PlanInfo, type PlanRecord } from '../../../base/plan/plan_info';
+import { SharedData, SharedDataKeys } from '../../../base/shared_data/shared_data';
+import { navigateToTopicDetailPage } from '../../../base/topic/topic_routes';
+import { FScreen } from '../../../common/screen_util';
+import { formatDate5 } from '../../../common/date_util';
+import { loge } from '../../../logger/logger';
+import { clock } from '../../../platform/clock';
+import { useBuildContext } from '../../../platform/navigator';
+import { assetUrl, R } from '../../../resource/r';
+import { HistoryItem, HistoryListWidget } from '../../../widget/history_list_widget';
+import { showBubbleDialog } from '../../../widget/show_bubble_dialog';
+import { TesselListItemTagSplit } from '../../../widget/tessel_list_item_tag_split';
+import { TesselSpinner } from '../../../widget/tessel_spinner';
+import { PlanRequest } from '../../request/plan_request';
+
+export function Centered({ children }: { children: ReactNode }) {
+  return <div style={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</div>;
+}
+
+export function LoadSpinner() {
+  return (
+    <Centered>
+      <TesselSpinner size={30} strokeWidth={2} />
+    </Centered>
+  );
+}
+
+export function LoadFailed() {
+  return (
+    <Centered>
+      <span data-load-failed="" style={{ color: '#00000061', fontSize: 14 }}>
+        加载页面失败，请稍后再试
+      </span>
+    </Centered>
+  );
+}
+
+/** Once per device: the bubble that points at "编辑策划单". */
+async function showTopicTipOnce(context: ReturnType<typeof useBuildContext>) {
+  if ((await SharedData.getData(SharedDataKeys.planTopicTipShow)) === true) return;
+  await SharedData.setData(SharedDataKeys.planTopicTipShow, true);
+  const { screenWidth, screenHeight } = FScreen.instance;
+  void showBubbleDialog(
+    <img
+      data-plan-topic-tip=""
+      src={assetUrl(R.image.add_topic_tip)}
+      alt=""
+      style={{ width: (screenWidth - 24) / 2, height: 64, objectFit: 'contain', display: 'block' }}
+    />,
+    context,
+    { fixPosition: { x: 20, y: screenHeight - 110 } },
+  );
+}
+
+function EmptyTopics() {
+  const context = useBuildContext();
+  useEffect(() => {
+    const t = clock.setTimeout(() => void showTopicTipOnce(context), 100);
+    return () => clock.clearTimeout(t);
+  }, [context]);
+  return (
+    <div
+      data-plan-topics-empty=""
+      style={{ paddingTop: 60, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
+      <img src={assetUrl(R.image.topic_null)} alt="" width={160} style={{ display: 'block' }} />
+      <span style={{ marginTop: 12, fontSize: 14, color: '#00000073' }}>暂无数据，请添加选题</span>
+    </div>
+  );
+}
+
+/** The plan's linked topics; a row opens the topic's detail. */
+export function PlanTopicWidget({ plan }: { plan: PlanInfo }) {
+  const context = useBuildContext();
+  if (plan.linkedTopic.length === 0) return <EmptyTopics />;
+  return (
+    <div data-plan-topics="" style={{ background: '#FFFFFF' }}>
+      {plan.linkedTopic.map((t, i) => (
+        <div
+          key={`${t.materialId}-${i}`}
+          data-plan-topic-row={t.content ?? ''}
+          onClick={() => t.materialId && void navigateToTopicDetailPage(context, t.materialId)}
+          style={{ padding: '12px 16px', borderBottom: '1px solid #0000000D', cursor: 'pointer' }}
+        >
+          <div
+            style={{
+              fontSize: 16,
+              lineHeight: '22px',
+              color: '#000000D9',
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              wordBreak: 'break-all',
+            }}
+          >
+            {t.content ?? ''}
+          </div>
+          <div style={{ marginTop: 6, display: 'flex', alignItems: 'center', fontSize: 12, color: '#00000073' }}>
+            <span>{t.userName ?? ''}</span>
+            <TesselListItemTagSplit />
+            <span>{t.expired ? '已过期' : '未过期'}</span>
+            <TesselListItemTagSplit />
+            {t.dataTime != null && <span>{formatDate5(t.dataTime)}</span>}
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function Items({ items, scroll }: { items: [string, string][]; scroll: boolean }) {
+  return (
+    <div
+      data-plan-basic=""
+      style={{ background: '#FFFFFF', padding: '4px 16px 16px', ...(scroll ? {} : { overflow: 'hidden' }) }}
+    >
+      {items.map(([label, value]) => (
+        <div key={label} data-plan-basic-item={label} style={{ paddingTop: 14 }}>
+          <div style={{ fontSize: 13, color: '#00000073' }}>{label}</div>
+          <div
+            data-value=""
+            style={{ marginTop: 6, fontSize: 15, color: '#000000D9', wordBreak: 'break-all', minHeight: 21 }}
+          >
+            {value}
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const joinNames = (ms: PlanInfo['leaders']) => ms.map((m) => m.userName).join('、');
+
+/** The basic information of a special plan. */
+export function PlanBasicWidget({ plan }: { plan: PlanInfo }) {
+  const range =
+    plan.startTime != null && plan.endTime != null
+      ? `${formatDate5(plan.startTime)} ~ ${formatDate5(plan.endTime)}`
+      : '';
+  return (
+    <Items
+      scroll
+      items={[
+        ['标题', plan.title],
+        ['类型', kPlanTypeLabels[plan.type]],
+        ['释放规模', kPlanPublishTypeLabels[plan.publishType]],
+        ['牵头人', joinNames(plan.leaders)],
+        ['起止时间', range],
+        ['参与人', joinNames(plan.partners)],
+        ['变更说明', plan.content?.describe ?? ''],
+      ]}
+    />
+  );
+}
+
+/** The basic information of a daily plan. */
+export function PlanBasicDailyWidget({ plan }: { plan: PlanInfo }) {
+  return (
+    <Items
+      scroll={false}
+      items={[
+        ['标题', plan.title],
+        ['所属部门', plan.publishDepartmentName ?? ''],
+        ['发起时间', formatDate5(plan.publishTime) ?? ''],
+      ]}
+    />
+  );
+}
+
+/** The plan's change records as a timeline; none is a failed load. */
+export function PlanRecordWidget({ planId }: { planId: string }) {
+  const [records, setRecords] = useState<PlanRecord[] | null | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    PlanRequest.instance.recordList(planId).then(
+      (list) => live && setRecords(list && list.length > 0 ? list : null),
+      (e: unknown) => {
+        loge(`${String(e)}\n${e instanceof Error ? e.stack : ''}`);
+        if (live) setRecords(null);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [planId]);
+  if (records === undefined) return <LoadSpinner />;
+  if (records === null) return <LoadFailed />;
+  return (
+    <div data-plan-records="" style={{ padding: '16px 16px 0', background: '#FFFFFF', minHeight: '100%' }}>
+      <HistoryListWidget items={records.map((r) => new HistoryItem(r.typeName, r.operateTime, r.operationDesc))} />
+    </div>
+  );
+}
