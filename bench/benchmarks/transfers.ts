@@ -8,10 +8,16 @@ export const kTransferSize = 100 * MB;
 /** The upload streams when its peak heap stays under this share of the file's size. */
 const kStreamingShare = 0.1;
 
+/** 1 GB, the file the upload queue takes. */
+export const kLargeTransferSize = 1000 * MB;
+/** The queue's peak heap for 1 GB may exceed that of the channel's 100 MB upload by this much and stay flat. */
+const kFlatHeapSlackMb = 8;
+
 interface TransferPage {
   makeFile(path: string, size: number): Promise<void>;
   size(path: string): Promise<number>;
   upload(path: string, name: string): Promise<TransferTiming>;
+  queueUpload(path: string, name: string): Promise<TransferTiming>;
   download(url: string, path: string): Promise<TransferTiming>;
 }
 declare const bench: TransferPage;
@@ -29,20 +35,32 @@ async function open(ctx: BenchContext, path: string): Promise<PhonePage> {
 }
 
 /** Runs `op` in the page with the heap sampled from a collected start; throws on a failed transfer. */
-async function timed(p: PhonePage, op: () => Promise<TransferTiming>): Promise<TransferRun> {
+async function timed(
+  p: PhonePage,
+  op: () => Promise<TransferTiming>,
+  size = kTransferSize,
+): Promise<TransferRun> {
   await p.cdp.send('HeapProfiler.collectGarbage');
   const heap = sampleHeap(p.cdp);
   const t = await op();
   const peak = await heap.stop();
   if (!t.ok) throw new Error(`transfer failed: ${t.message}`);
-  return { mbPerS: kTransferSize / MB / (t.ms / 1000), peakHeapMb: peak / MB };
+  return { mbPerS: size / MB / (t.ms / 1000), peakHeapMb: peak / MB };
 }
 
-async function uploadOnce(ctx: BenchContext, path: string, name: string): Promise<TransferRun> {
+async function uploadOnce(
+  ctx: BenchContext,
+  path: string,
+  name: string,
+  { size = kTransferSize, queue = false }: { size?: number; queue?: boolean } = {},
+): Promise<TransferRun> {
   const p = await open(ctx, path);
   try {
-    await p.page.evaluate((size) => bench.makeFile('/bench/up.bin', size), kTransferSize);
-    return await timed(p, () => p.page.evaluate((n) => bench.upload('/bench/up.bin', n), name));
+    await p.page.evaluate((n) => bench.makeFile('/bench/up.bin', n), size);
+    const send = queue
+      ? () => p.page.evaluate((n) => bench.queueUpload('/bench/up.bin', n), name)
+      : () => p.page.evaluate((n) => bench.upload('/bench/up.bin', n), name);
+    return await timed(p, send, size);
   } finally {
     await p.close();
   }
@@ -105,6 +123,34 @@ export async function runUpload(ctx: BenchContext): Promise<BenchResult> {
     ],
     checks: [check],
     details: { figure, baseline },
+  };
+}
+
+/**
+ * 1 GB through the app's upload queue beside one raw PUT of the same file, and the queue's peak heap beside that
+ * of the channel's 100 MB upload: the same when the queue streams.
+ */
+export async function runQueueUpload(ctx: BenchContext): Promise<BenchResult> {
+  const large = { size: kLargeTransferSize };
+  const { figure, baseline } = await alternate(
+    ctx,
+    () => uploadOnce(ctx, '/bench/pages/transfer_page.html', 'bench-queue.mp4', { ...large, queue: true }),
+    () => uploadOnce(ctx, '/bench/baseline/transfer_page.html', 'bench-raw-large.bin', large),
+  );
+  const small = await uploadOnce(ctx, '/bench/pages/transfer_page.html', 'bench-channel.bin');
+  const worst = Math.max(...pick(figure, 'peakHeapMb'));
+  const check: Check = {
+    name: 'upload queue: the peak JS heap of 1 GB matches that of 100 MB (flat)',
+    ok: worst <= small.peakHeapMb + kFlatHeapSlackMb,
+    detail: `1 GB: worst ${worst.toFixed(1)} MB; 100 MB: ${small.peakHeapMb.toFixed(1)} MB (slack ${kFlatHeapSlackMb} MB)`,
+  };
+  return {
+    rows: [
+      summarize('upload 1 GB via the upload queue', 'MB/s', pick(figure, 'mbPerS'), pick(baseline, 'mbPerS'), true),
+      summarize('upload 1 GB: peak JS heap', 'MB', pick(figure, 'peakHeapMb'), pick(baseline, 'peakHeapMb')),
+    ],
+    checks: [check],
+    details: { figure, baseline, small },
   };
 }
 
