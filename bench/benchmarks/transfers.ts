@@ -35,11 +35,7 @@ async function open(ctx: BenchContext, path: string): Promise<PhonePage> {
 }
 
 /** Runs `op` in the page with the heap sampled from a collected start; throws on a failed transfer. */
-async function timed(
-  p: PhonePage,
-  op: () => Promise<TransferTiming>,
-  size = kTransferSize,
-): Promise<TransferRun> {
+async function timed(p: PhonePage, op: () => Promise<TransferTiming>, size = kTransferSize): Promise<TransferRun> {
   await p.cdp.send('HeapProfiler.collectGarbage');
   const heap = sampleHeap(p.cdp);
   const t = await op();
