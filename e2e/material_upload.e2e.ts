@@ -222,10 +222,11 @@ describe('files shared into the app', () => {
     await page.getByRole('button', { name: '确定' }).click();
     const transfers = new TransferSheetObject(page);
     await expect.poll(() => transfers.historyRows.count(), { timeout: 20_000 }).toBe(2);
+    // the two uploads run side by side: either may register first
     const bodies = await newMediaBodies();
-    expect(bodies.map((b) => [b.fileName, b.lib, b.folderId])).toEqual([
-      ['通稿.pdf', 'personal', null],
+    expect(bodies.map((b) => [b.fileName, b.lib, b.folderId]).sort()).toEqual([
       ['现场.jpg', 'personal', null],
+      ['通稿.pdf', 'personal', null],
     ]);
   });
 });

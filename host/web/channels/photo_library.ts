@@ -154,7 +154,8 @@ function loadVideo(blob: Blob): Promise<HTMLVideoElement | null> {
     video.onerror = () => resolve(null);
   });
   video.src = URL.createObjectURL(blob);
-  return withTimeout(loaded, 10_000, null);
+  // a 4K file decoded without a GPU on a busy machine can take long; the guard is only for a file that never loads
+  return withTimeout(loaded, 60_000, null);
 }
 
 function releaseVideo(video: HTMLVideoElement): void {
@@ -173,7 +174,7 @@ async function videoDuration(video: HTMLVideoElement): Promise<number | undefine
     };
   });
   video.currentTime = 1e7;
-  const d = await withTimeout(found, 15_000, undefined);
+  const d = await withTimeout(found, 60_000, undefined);
   video.currentTime = 0;
   return d;
 }
