@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import path from 'node:path';
+import type { Readable } from 'node:stream';
 import type { RouteFamily, ServerContext } from '../context';
 import { SERVICE_PATHS } from '../context';
 import { fail, ok } from '../envelope';
@@ -176,6 +177,29 @@ function hitsOf(item: LibItem, keyword: string, algo: string): string[] | null {
 
 const byFoldersFirst = (a: LibItem, b: LibItem) =>
   Number(b.mediaType === 'folder') - Number(a.mediaType === 'folder') || b.gmtCreate - a.gmtCreate;
+
+/** Answers a GET of an object of `size` bytes, whole or the one range the request asks for. */
+export function sendByteRange(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  size: number,
+  open: (start: number, end: number) => Readable,
+): FastifyReply {
+  reply.header('accept-ranges', 'bytes');
+  const m = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
+  if (m && (m[1] !== '' || m[2] !== '')) {
+    const start = m[1] === '' ? Math.max(0, size - Number(m[2])) : Number(m[1]);
+    const end = m[1] === '' || m[2] === '' ? size - 1 : Math.min(size - 1, Number(m[2]));
+    if (start > end || start >= size) return reply.code(416).header('content-range', `bytes */${size}`).send();
+    reply
+      .code(206)
+      .header('content-range', `bytes ${start}-${end}/${size}`)
+      .header('content-length', String(end - start + 1));
+    return reply.send(open(start, end));
+  }
+  reply.header('content-length', String(size));
+  return reply.send(open(0, size - 1));
+}
 
 /** A request without a body is read as one, whatever content type it names. */
 export function withoutEmptyBody(req: FastifyRequest, _reply: FastifyReply, done: () => void): void {
@@ -455,6 +479,7 @@ const materialLibrary: RouteFamily = (app, ctx) => {
     const raw = (req.query as Record<string, unknown>).mediaIds;
     const ids = (Array.isArray(raw) ? raw : [raw]).filter((x): x is string => typeof x === 'string' && x !== '');
     if (ids.length === 0) return fail('QM-400', '请选择素材');
+    if (ids.length > 30) return fail('QM-400', '一次最多删除30个素材');
     const items = at.library.items.filter((i) => ids.includes(i.mediaId) && i.mediaType !== 'folder');
     if (items.length !== ids.length) return fail('QM-404', '素材不存在');
     if (items.some((i) => (at.library.rightsOf(i) ?? ['media:delete']).indexOf('media:delete') < 0)) {
@@ -479,21 +504,8 @@ const materialLibrary: RouteFamily = (app, ctx) => {
     const file = path.join(mediaDir, name);
     if (!existsSync(file)) return reply.code(404).send();
     reply.header('content-type', types[name.split('.').pop()!] ?? 'application/octet-stream');
-    reply.header('cache-control', 'public, max-age=3600').header('accept-ranges', 'bytes');
-    const size = statSync(file).size;
-    const m = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
-    if (m && (m[1] !== '' || m[2] !== '')) {
-      const start = m[1] === '' ? Math.max(0, size - Number(m[2])) : Number(m[1]);
-      const end = m[1] === '' || m[2] === '' ? size - 1 : Math.min(size - 1, Number(m[2]));
-      if (start > end || start >= size) return reply.code(416).header('content-range', `bytes */${size}`).send();
-      reply
-        .code(206)
-        .header('content-range', `bytes ${start}-${end}/${size}`)
-        .header('content-length', String(end - start + 1));
-      return reply.send(createReadStream(file, { start, end }));
-    }
-    reply.header('content-length', String(size));
-    return reply.send(createReadStream(file));
+    reply.header('cache-control', 'public, max-age=3600');
+    return sendByteRange(req, reply, statSync(file).size, (start, end) => createReadStream(file, { start, end }));
   });
 };
 export default materialLibrary;

@@ -78,6 +78,8 @@ export function personalItemsOf(data: MaterialLibraryData, account: AccountRow):
 // Demo files in the stand-in's storage (server/media/demo).
 export const kDemoMediaPath = '/oss/lumora-media/demo';
 const file = (name: string) => `${kDemoMediaPath}/${name}`;
+/** Large objects the stand-in generates (server/routes/material_download.ts). */
+export const kGeneratedMediaPath = `${kDemoMediaPath}/gen`;
 const kImages = ['harbour.jpg', 'meeting.jpg', 'street.jpg', 'stage.jpg', 'bridge.jpg', 'market.jpg'];
 const kBase = Date.UTC(2026, 11, 20, 2, 0);
 
@@ -270,6 +272,12 @@ export function demoPersonalLibrary(account: AccountRow, archiveSize = 2400): Li
     const title = `${kImageTitles[i % kImageTitles.length]}（存档${String(i + 1).padStart(4, '0')}）`;
     add(image(m, archive.mediaId, title, who, 20_000 + day * 1440 + (i % 6) * 13, i));
   }
+  // one large file, so a download takes visible time
+  add({
+    ...video(m, interviews.mediaId, '城市更新航拍原片（4K）', who, 690, 3),
+    fileSize: 50 * 1024 * 1024,
+    url: `${kGeneratedMediaPath}/aerial_4k.mp4`,
+  });
   return out;
 }
 

@@ -1,11 +1,10 @@
 // What the material library feature gives the rest of the app: its module, the transfer states the root
 // provides, the transfer sheet and the audio picker.
 import { UserInterface } from '../base/app/user_interface';
-import { ChangeNotifier } from '../platform/notifier';
-import { createProviderKey } from '../platform/provider';
 import { lazyPage } from '../route/lazy_page';
 import { TesselRoutes } from '../route/tessel_routes';
 import { MaterialUploadState } from './material_upload/state/material_upload_state';
+import { MaterialDownloadState } from './material_download/state/material_download_state';
 import { MaterialManageBinding } from '../base/material_manage/material_manage_binding';
 
 export class MaterialManageModule {
@@ -25,6 +24,8 @@ export class MaterialManageModule {
       ).showLocalFilesSelectBottomSheetInner(context, args);
     // sign-out stops the upload queue; its file keeps the tasks for the next sign-in
     UserInterface.addLogoutRequest(async () => MaterialUploadState.current?.stop());
+    // and the downloads: running ones stay in that user's file as unfinished
+    UserInterface.addLogoutRequest(async () => MaterialDownloadState.current?.stop());
   }
 }
 
@@ -32,25 +33,7 @@ export { MaterialUploadState };
 export { MaterialUploadStateKey } from './material_upload/state/material_upload_state';
 export { showMaterialUploadDownloadPage } from './material_upload/page/material_upload_download_page';
 
-/** The one app-wide download state. */
-export class MaterialDownloadState extends ChangeNotifier {
-  private static _instance: MaterialDownloadState | null = null;
-
-  static get instance(): MaterialDownloadState {
-    MaterialDownloadState._instance ??= new MaterialDownloadState();
-    return MaterialDownloadState._instance;
-  }
-
-  /** Reloads the user's downloads from their file; nothing is queued yet. */
-  async restoreFromCache(): Promise<void> {}
-
-  override dispose(): void {
-    super.dispose();
-    if (MaterialDownloadState._instance === this) MaterialDownloadState._instance = null;
-  }
-}
-
-export const MaterialDownloadStateKey = createProviderKey<MaterialDownloadState>('MaterialDownloadState');
+export { MaterialDownloadState, MaterialDownloadStateKey } from './material_download/state/material_download_state';
 
 export type { AudioSelectPageProps } from './audio/audio_select_page';
 export const AudioSelectPage = lazyPage(() => import('./audio/audio_select_page'), 'AudioSelectPage');

@@ -1,5 +1,5 @@
 import { logex } from '../logger/logger';
-import { afterCurrentEvent } from '../platform/clock';
+import { afterCurrentEvent, clock, type TimerHandle } from '../platform/clock';
 import { getFs, type FsWriter } from '../platform/fs';
 import { CancelToken } from '../platform/http/cancel_token';
 import { HttpError, HttpErrorKind } from '../platform/http/http_error';
@@ -42,6 +42,38 @@ export interface EnqueueOptions {
 }
 
 const kMaxRunning = 5;
+/** A transfer that receives nothing for this long fails as a lost connection does. */
+export const kDownloadIdleTimeoutMs = 30_000;
+let idleTimeoutMs = kDownloadIdleTimeoutMs;
+
+/** Sets the idle limit (tests); null restores 30 s. */
+export function setDownloadIdleTimeoutForTest(ms: number | null): void {
+  idleTimeoutMs = ms ?? kDownloadIdleTimeoutMs;
+}
+
+/** Calls `onIdle` once when `touch` has not been called for the idle limit. */
+class IdleWatch {
+  private timer: TimerHandle | null = null;
+  private ended = false;
+
+  constructor(private readonly onIdle: () => void) {
+    this.touch();
+  }
+
+  touch(): void {
+    if (this.ended) return;
+    clock.clearTimeout(this.timer);
+    this.timer = clock.setTimeout(() => {
+      this.ended = true;
+      this.onIdle();
+    }, idleTimeoutMs);
+  }
+
+  end(): void {
+    this.ended = true;
+    clock.clearTimeout(this.timer);
+  }
+}
 
 function describe(e: unknown): unknown {
   return e instanceof Error ? e : new Error(String(e));
@@ -232,6 +264,28 @@ export class Downloader {
     // the stack's streamed mode: its error kinds, cancellation and request log, the body left unread
     const stack = new HttpStack();
     stack.interceptors.push(new RequestLoggerStep());
+    const idle = new IdleWatch(() => {
+      this.fail(
+        new HttpError({ kind: HttpErrorKind.receiveTimeout, requestOptions: options, message: 'Nothing received' }),
+      );
+      abort.abort('network disconnect');
+    });
+    try {
+      await this.request(stack, options, abort, start, replace, replaceGiven, idle);
+    } finally {
+      idle.end();
+    }
+  }
+
+  private async request(
+    stack: HttpStack,
+    options: RequestOptions,
+    abort: AbortController,
+    start: number,
+    replace: boolean,
+    replaceGiven: boolean,
+    idle: IdleWatch,
+  ): Promise<void> {
     let res: HttpResponse;
     try {
       res = await stack.request({
@@ -280,7 +334,8 @@ export class Downloader {
     }
     const length = Number.parseInt(res.headers.get('content-length') ?? '', 10);
     const total = Number.isFinite(length) && length >= 0 ? length + start : -1;
-    await this.readBody(bodyOf(res), options, abort, replace, start, total, replaceGiven);
+    idle.touch();
+    await this.readBody(bodyOf(res), options, abort, replace, start, total, replaceGiven, idle);
   }
 
   /** Fails the transfer for a reply it cannot use. */
@@ -306,6 +361,7 @@ export class Downloader {
     start: number,
     total: number,
     deleteTmpOnStop: boolean,
+    idle: IdleWatch,
   ): Promise<void> {
     const fs = getFs();
     const listener = new NetworkListener();
@@ -349,6 +405,7 @@ export class Downloader {
           return await closeAndDelete();
         }
         received += chunk.value.length;
+        idle.touch();
         this.progress(received, total);
         if (abort.signal.aborted) return await closeAndDelete();
       }

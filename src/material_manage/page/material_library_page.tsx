@@ -42,6 +42,8 @@ import { UploadTask } from '../../base/material_manage/util/upload_task_util';
 import { showMaterialFolderSelectBottomSheet } from '../material_folder/show_material_folder_select_bottom_sheet';
 import { showMaterialUploadDownloadPage } from '../material_upload/page/material_upload_download_page';
 import { MaterialUploadStateKey } from '../material_upload/state/material_upload_state';
+import { MaterialDownloadStateKey } from '../material_download/state/material_download_state';
+import { MaterialCheckPage } from './material_check_page';
 
 const kRowHeight = 64;
 
@@ -182,6 +184,16 @@ export function MaterialLibraryPage({ tabIndex }: { tabIndex: number }) {
     void showMaterialUploadDownloadPage(context);
   };
 
+  const openCheck = () => {
+    const level = stack.top;
+    const route = new CupertinoPageRouteX<boolean>({
+      builder: () => <MaterialCheckPage libType={current} materials={level.list.rows} ramPolicy={level.ramPolicy} />,
+    });
+    void navigator.push(route).then((deleted) => {
+      if (deleted === true) level.list.requestRefresh();
+    });
+  };
+
   const tabs = (
     <div role="tablist" style={{ display: 'flex', alignItems: 'center', height: 44 }}>
       {libTypes.map((lib, i) => {
@@ -217,7 +229,20 @@ export function MaterialLibraryPage({ tabIndex }: { tabIndex: number }) {
       <MaterialAppBar
         title={stack.length === 1 ? tabs : stack.top.name}
         onBack={back}
-        action={<TransferAction onTap={() => void showMaterialUploadDownloadPage(context)} />}
+        action={
+          <span style={{ display: 'flex' }}>
+            <TransferAction onTap={() => void showMaterialUploadDownloadPage(context)} />
+            <button
+              type="button"
+              aria-label="批量选择"
+              data-check-action=""
+              onClick={openCheck}
+              style={{ width: 44, height: 44, border: 0, background: 'none', padding: 10 }}
+            >
+              <CheckIcon />
+            </button>
+          </span>
+        }
       />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {libTypes.map((lib) => {
@@ -274,8 +299,10 @@ export function MaterialLibraryPage({ tabIndex }: { tabIndex: number }) {
 /** The transfers icon with the count of unfinished transfers. */
 function TransferAction({ onTap }: { onTap(): void }) {
   const uploads = useRead(MaterialUploadStateKey);
+  const downloads = useRead(MaterialDownloadStateKey);
   useListenable(uploads);
-  const n = uploads.getCount();
+  useListenable(downloads);
+  const n = uploads.getCount() + downloads.getProcessingWithFailCount();
   return (
     <button
       type="button"
@@ -316,6 +343,16 @@ function TransferIcon() {
   return (
     <svg width={24} height={24} viewBox="0 0 24 24" fill="none" stroke="#1F1F1F" strokeWidth={1.8} aria-hidden>
       <path d="M8 20V5M4 9l4-4 4 4M16 4v15M12 15l4 4 4-4" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+// drawn here: the check picture is not among the shipped images
+function CheckIcon() {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" fill="none" stroke="#1F1F1F" strokeWidth={1.8} aria-hidden>
+      <rect x={4} y={4} width={16} height={16} rx={3} />
+      <path d="M8 12l3 3 5-6" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
 }

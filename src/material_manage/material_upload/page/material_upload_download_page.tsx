@@ -35,6 +35,11 @@ import { hideLoadingDialog, showConfirmDialog, showLoadingDialog } from '../../.
 import { TesselVirtualList } from '../../../widget/tessel_virtual_list';
 import { QueryFolderDetailsEvent } from '../../model/query_folder_details_event';
 import { MaterialUploadStateKey } from '../state/material_upload_state';
+import { MaterialDownloadStateKey } from '../../material_download/state/material_download_state';
+import type { MaterialDownloadCacheModel } from '../../../base/material_manage/model/material_download_models';
+import { getMaterialFileTypeFrom } from '../../../base/material_manage/material_file_type';
+import { DownloadState } from '../../../network/download_manager';
+import { showFilePreviewWithOtherAppBottomSheet } from '../../../widget/show_file_preview_with_other_app_bottom_sheet';
 
 const kRowHeight = 64;
 const kMissing = '文件已被移动或删除';
@@ -287,5 +292,99 @@ export function MaterialUploadTabView() {
 
 /** The download list of the transfer sheet. */
 export function MaterialDownloadTabView() {
-  return <ContentEmpty text="暂无下载内容" />;
+  const state = useRead(MaterialDownloadStateKey);
+  useListenable(state);
+  const context = useBuildContext();
+  const processing = state.getProcessingWithFailList();
+  const done = state.getDoneList().reverse();
+  if (processing.length === 0 && done.length === 0) return <ContentEmpty text="暂无下载内容" />;
+
+  const row = (m: MaterialDownloadCacheModel) => ({
+    fileType: getMaterialFileTypeFrom(m.subMediaType ?? m.mediaType),
+    title: m.title ?? '',
+    createTime: m.createTime,
+    coverUrl: m.thumbImageUrl,
+    fileSize: m.fileSize,
+    duration: m.duration == null ? null : Math.trunc(m.duration * 1000),
+  });
+  const open = async (m: MaterialDownloadCacheModel) => {
+    const path = m.savePath;
+    const there =
+      path != null &&
+      (await getFs()
+        .exists(path)
+        .catch(() => false));
+    if (there) void showFilePreviewWithOtherAppBottomSheet(context, path, { islocal: true, fileName: m.fileName });
+    else showToast(kMissing);
+  };
+
+  const entries: { key: string; node: ReactNode }[] = [];
+  if (processing.length > 0) {
+    entries.push({
+      key: 'h-download',
+      node: (
+        <SectionHeader
+          title={`正在下载 ${processing.length}`}
+          action="全部取消"
+          onAction={() =>
+            void showConfirmDialog(context, '确定取消全部下载任务？').then((ok) => {
+              if (ok) state.cancelAll();
+            })
+          }
+        />
+      ),
+    });
+    for (const e of processing) {
+      const m = e.model;
+      const failed = m.cacheStatus === MaterialStatus.error;
+      const signFailed = m.subStatus != null && m.subStatus < 0;
+      const running = e.state === DownloadState.DOWNLOADING || e.state === DownloadState.PAUSE;
+      const key = `${m.materialId}|${m.bitrateId ?? ''}|${m.createTime ?? ''}`;
+      entries.push({
+        key,
+        node: (
+          <div data-download-row={m.title ?? ''} style={{ height: kRowHeight, overflow: 'hidden' }}>
+            <MaterialLibraryListItem
+              {...row(m)}
+              progress={running ? (m.progress ?? 0) : null}
+              status={failed || signFailed ? MaterialStatus.error : MaterialStatus.processing}
+              message={signFailed ? '创建任务失败' : failed ? '下载失败' : m.subStatus === 0 ? '创建任务中' : null}
+              onRetry={failed && m.retryCount < 2 ? () => state.retryByMaterialId(m.materialId, m.bitrateId) : null}
+              onCancel={
+                failed && m.retryCount < 2
+                  ? null
+                  : () => state.removeByMaterialId(m.materialId, m.bitrateId, m.createTime)
+              }
+            />
+          </div>
+        ),
+      });
+    }
+  }
+  entries.push({
+    key: 'h-downloaded',
+    node: (
+      <SectionHeader
+        title={`已下载 ${done.length}`}
+        action="清空记录"
+        onAction={() =>
+          void showConfirmDialog(context, '确定清空下载记录？').then((ok) => {
+            if (ok) void state.cleanDoneCache();
+          })
+        }
+      />
+    ),
+  });
+  for (const e of done) {
+    const m = e.model;
+    entries.push({
+      key: `done-${m.materialId}|${m.bitrateId ?? ''}|${m.createTime ?? ''}`,
+      node: (
+        <div data-downloaded-row={m.title ?? ''} style={{ height: kRowHeight, overflow: 'hidden' }}>
+          <MaterialLibraryListItem {...row(m)} status={MaterialStatus.done} onTap={() => void open(m)} />
+        </div>
+      ),
+    });
+  }
+  return <SectionedList entries={entries} />;
 }
