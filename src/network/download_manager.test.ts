@@ -3,7 +3,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Connectivity } from '../platform/connectivity';
 import { resetFsForTest, type Fs } from '../platform/fs';
 import { startTestServer, type ReceivedRequest, type TestServer } from '../platform/http/testing/test_server';
-import { DownloadManager, DownloadPriority, DownloadState, type Downloader } from './download_manager';
+import { HttpError, HttpErrorKind } from '../platform/http/http_error';
+import {
+  DownloadManager,
+  DownloadPriority,
+  DownloadState,
+  setDownloadIdleTimeoutForTest,
+  type Downloader,
+} from './download_manager';
 import { NetEvent, NetworkListener } from './network_listener';
 
 const body = (n: number) => Buffer.from(Array.from({ length: n }, (_, i) => (i * 7) % 256));
@@ -325,6 +332,22 @@ describe('Downloader transfer', () => {
     expect(states.filter((s) => s[0] === DownloadState.FAILED)).toHaveLength(1);
     expect(new NetworkListener().listeners).toEqual([]);
     expect((await fs.stat('/dl/n.bin.tmp'))?.size).toBe(100);
+  });
+
+  it('fails a transfer that stops receiving, keeps what arrived and frees its slot', async () => {
+    setDownloadIdleTimeoutForTest(150);
+    try {
+      const { states, stateChangeCallback } = track();
+      const d = DownloadManager.enqueue(url('/hold/stall'), '/dl/stall.bin', { stateChangeCallback });
+      await until(() => states.some((s) => s[0] === DownloadState.FAILED));
+      await d.done;
+      expect((states.at(-1)?.[1] as HttpError).kind).toBe(HttpErrorKind.receiveTimeout);
+      expect(states.map((s) => s[0])).toEqual([DownloadState.READY, DownloadState.DOWNLOADING, DownloadState.FAILED]);
+      expect((await fs.stat('/dl/stall.bin.tmp'))?.size).toBe(100);
+      expect(DownloadManager.runningCount).toBe(0);
+    } finally {
+      setDownloadIdleTimeoutForTest(null);
+    }
   });
 });
 

@@ -39,6 +39,8 @@ export class MaterialDownloadModel {
 }
 
 const sameRendition = (a: string | null, b: string | null) => (a ?? '') === (b ?? '');
+const isWaitingOrRunning = (s: DownloadState | null) =>
+  s == null || s === DownloadState.READY || s === DownloadState.DOWNLOADING || s === DownloadState.PAUSE;
 
 /**
  * The app-wide download queue: signs each item just before its transfer starts, sorts the downloads into
@@ -152,8 +154,12 @@ export class MaterialDownloadState extends ChangeNotifier {
 
   /** A waiting or running download of the same item and rendition. */
   private _checkHasExist(record: MaterialDownloadCacheModel): boolean {
-    return this.getProcessingList().some(
-      (e) => e.model.materialId === record.materialId && sameRendition(e.model.bitrateId, record.bitrateId),
+    // read from the all list, so records of the same batch count too
+    return this.allList.some(
+      (e) =>
+        isWaitingOrRunning(e.state) &&
+        e.model.materialId === record.materialId &&
+        sameRendition(e.model.bitrateId, record.bitrateId),
     );
   }
 
@@ -302,6 +308,8 @@ export class MaterialDownloadState extends ChangeNotifier {
     );
     if (i < 0) return false;
     const [entry] = this.allList.splice(i, 1);
+    // the lists no longer hold it, so the re-add is not taken for a duplicate
+    this._fixTaskStatus(false);
     entry.model.retryCount += 1;
     void this.addSingleTask(entry.model);
     return true;
