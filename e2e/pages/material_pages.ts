@@ -220,7 +220,81 @@ export class TransferSheetObject {
   uploadRow(title: string): Locator {
     return this.uploadRows.filter({ has: this.page.locator(`[data-material-row="${title}"]`) });
   }
+  get downloadRows(): Locator {
+    return this.root.locator('[data-download-row]');
+  }
+  get downloadedRows(): Locator {
+    return this.root.locator('[data-downloaded-row]');
+  }
+  downloadRow(title: string): Locator {
+    return this.root.locator(`[data-download-row="${title}"]`);
+  }
+  tab(label: '素材上传' | '素材下载'): Locator {
+    return this.page.getByRole('tab', { name: label });
+  }
   async headerTexts(): Promise<string[]> {
     return this.headers.allInnerTexts();
   }
+}
+
+/** The batch check page of the library: its title, select-all button, rows and action panel. */
+export class MaterialCheckPageObject {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('[data-check-page]');
+  }
+  get title(): Locator {
+    return this.root.locator('[data-check-title]');
+  }
+  get selectAll(): Locator {
+    return this.root.locator('header button').first();
+  }
+  get rows(): Locator {
+    return this.root.locator('[data-check-row]');
+  }
+  row(title: string): Locator {
+    return this.root.locator(`[data-check-row="${title}"]`);
+  }
+  get panel(): Locator {
+    return this.root.locator('[data-check-panel]');
+  }
+  action(label: '下载' | '删除'): Locator {
+    return this.panel.getByRole('button', { name: label });
+  }
+
+  /** Opens the page from the library's check icon. */
+  static async open(page: Page): Promise<MaterialCheckPageObject> {
+    await page.locator('[data-check-action]').click();
+    const check = new MaterialCheckPageObject(page);
+    await check.root.waitFor();
+    return check;
+  }
+}
+
+/** The SHA-256 (hex) of a file of the app's file system, or null when there is none. */
+export async function appFileDigest(page: Page, path: string): Promise<string | null> {
+  return page.evaluate(async (p) => {
+    let dir = await navigator.storage.getDirectory();
+    const parts = p.split('/').filter(Boolean);
+    try {
+      for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part);
+      const file = await (await dir.getFileHandle(parts.at(-1)!)).getFile();
+      const digest = await crypto.subtle.digest('SHA-256', await file.arrayBuffer());
+      return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+    } catch {
+      return null;
+    }
+  }, path);
+}
+
+/** The records of the signed-in user's download file. */
+export async function downloadFile(
+  page: Page,
+  userId: number,
+): Promise<{ material_downloading: Record<string, unknown>[]; material_downloaded: Record<string, unknown>[] }> {
+  return page.evaluate(async (name) => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('other');
+    return JSON.parse(await (await (await dir.getFileHandle(name)).getFile()).text());
+  }, `material_download_cache_${userId}.json`);
 }

@@ -42,6 +42,8 @@ export interface EnqueueOptions {
 }
 
 const kMaxRunning = 5;
+/** Bytes written before the partial file is first committed; later the gap grows with the file. */
+const kCheckpointBytes = 2 * 1024 * 1024;
 /** A transfer that receives nothing for this long fails as a lost connection does. */
 export const kDownloadIdleTimeoutMs = 30_000;
 let idleTimeoutMs = kDownloadIdleTimeoutMs;
@@ -392,6 +394,7 @@ export class Downloader {
 
     const reader = body?.getReader();
     let received = start;
+    let committed = start;
     try {
       for (;;) {
         const chunk = reader ? await reader.read() : { done: true as const, value: undefined };
@@ -406,6 +409,12 @@ export class Downloader {
         }
         received += chunk.value.length;
         idle.touch();
+        if (received - committed >= Math.max(kCheckpointBytes, (committed - start) / 2)) {
+          // a browser file keeps its bytes only once its writer closes: commit now and then, so a reload can resume
+          await writer.close();
+          writer = await fs.openWriter(this.tmpPath, { append: true });
+          committed = received;
+        }
         this.progress(received, total);
         if (abort.signal.aborted) return await closeAndDelete();
       }

@@ -217,6 +217,18 @@ describe('the download queue', () => {
     expect(state.getProcessingWithFailCount()).toBe(0);
   });
 
+  it('retries the failed copy of an item, never its finished one', async () => {
+    await state.addSingleTask(record('x1', '两份'));
+    await until(() => state.getDoneList().length === 1);
+    refused.add('x1');
+    await state.addSingleTask(record('x1', '两份'));
+    await until(() => state.failedList.length === 1);
+    refused.clear();
+    expect(state.retryByMaterialId('x1', null)).toBe(true);
+    await until(() => state.getDoneList().length === 2);
+    expect(pathsOf(state.getDoneList())).toEqual(['/video/两份.mp4', '/video/两份(1).mp4']);
+  });
+
   it('stops on sign-out, keeping running downloads in that user’s file; each user gets back only theirs', async () => {
     await state.addSingleTask(record('done1', '完成的'));
     await until(() => state.getDoneList().length === 1);

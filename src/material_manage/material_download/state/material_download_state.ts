@@ -301,10 +301,15 @@ export class MaterialDownloadState extends ChangeNotifier {
     }
   }
 
-  /** Takes the download out and queues its record again; false when there is none. */
+  /** Takes the unfinished download out and queues its record again; false when there is none. */
   retryByMaterialId(materialId: string, bitrateId: string | null): boolean {
+    // a finished copy of the same item is never the one retried
     const i = this.allList.findIndex(
-      (e) => e.model.materialId === materialId && sameRendition(e.model.bitrateId, bitrateId),
+      (e) =>
+        e.model.materialId === materialId &&
+        sameRendition(e.model.bitrateId, bitrateId) &&
+        e.state !== DownloadState.DOWNLOADED &&
+        e.model.cacheStatus !== MaterialStatus.done,
     );
     if (i < 0) return false;
     const [entry] = this.allList.splice(i, 1);

@@ -1,0 +1,279 @@
+import { createHash } from 'node:crypto';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { baseURL, closeBrowser, nextFrames, phone, resetScenario, screenshot } from './browser';
+import { AppLoginPageObject, EntryPageObject } from './entry_pages';
+import { MineInfoPageObject } from './pages/mine_pages';
+import {
+  appFileDigest,
+  downloadFile,
+  MaterialCheckPageObject,
+  openMaterialLibrary,
+  receivedRequests,
+  toast,
+  TransferSheetObject,
+} from './pages/material_pages';
+
+let context: BrowserContext;
+let page: Page;
+
+afterEach(async () => {
+  await context?.close();
+});
+
+afterAll(closeBrowser);
+
+const kDemoUserId = 10001;
+const kBig = '城市更新航拍原片（4K）.mp4';
+
+async function start(entry: '个人素材' | '公共素材' = '个人素材') {
+  await resetScenario('demo');
+  cdp = null;
+  ({ context, page } = await phone());
+  return openMaterialLibrary(page, entry);
+}
+
+let cdp: CDPSession | null = null;
+
+/** Limits the page's downloads to `bytesPerSecond` (-1: no limit), through one session for the page. */
+async function throttleDownloads(bytesPerSecond: number): Promise<void> {
+  if (!cdp) {
+    cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+  }
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: bytesPerSecond,
+    uploadThroughput: -1,
+  });
+}
+
+/** The SHA-256 of the object a signed address of `mediaId` points at. */
+async function objectDigest(mediaId: string): Promise<string> {
+  const url = await page.evaluate(async (id) => {
+    const res = await fetch(`/mobile/quorb/media/personal/signUrl/urls/v1?mediaIds=${id}&signDate`, {
+      credentials: 'include',
+    });
+    return ((await res.json()) as { data: string[] }).data[0];
+  }, mediaId);
+  const bytes = Buffer.from(await (await fetch(url)).arrayBuffer());
+  return createHash('sha256').update(bytes).digest('hex');
+}
+
+/** The download file lists `count` finished downloads, each file equal to its object. */
+async function expectFilesEqualObjects(count: number): Promise<void> {
+  await expect.poll(async () => (await downloadFile(page, kDemoUserId)).material_downloaded.length).toBe(count);
+  const { material_downloaded: done } = await downloadFile(page, kDemoUserId);
+  for (const r of done) {
+    expect(await appFileDigest(page, String(r.savePath))).toBe(await objectDigest(String(r.materialId)));
+  }
+}
+
+async function confirm(text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).waitFor();
+  await page.getByRole('button', { name: '确认' }).click();
+}
+
+async function nextReply(path: string, body: unknown): Promise<void> {
+  await fetch(`${baseURL()}__test/next-reply`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, status: 200, body }),
+  });
+}
+
+describe('the batch check page', () => {
+  it('selects materials of a folder and downloads them, each file equal to its object', async () => {
+    const library = await start();
+    await library.row('值班安排表.docx').waitFor();
+    const check = await MaterialCheckPageObject.open(page);
+    // the folders of the root are not offered
+    await expect.poll(() => check.rows.count()).toBe(2);
+    const jpg = check.row('今日头版清样.jpg');
+    await jpg.click();
+    await jpg.click();
+    await expect.poll(() => check.title.innerText()).toBe('选择文件');
+    expect(await check.panel.count()).toBe(0);
+    await jpg.click();
+    await expect.poll(() => check.title.innerText()).toBe('已选1项');
+    expect(await check.selectAll.innerText()).toBe('全选');
+    await check.selectAll.click();
+    await expect.poll(() => check.selectAll.innerText()).toBe('取消全选');
+    expect(await check.title.innerText()).toBe('已选2项');
+    await screenshot(page, 'material_check_all');
+    await check.selectAll.click();
+    await expect.poll(() => check.title.innerText()).toBe('选择文件');
+    await check.selectAll.click();
+
+    await check.action('下载').click();
+    await confirm('下载选中的素材？');
+    await toast(page, '开始下载').waitFor();
+    const sheet = new TransferSheetObject(page);
+    await sheet.root.waitFor();
+    expect(await sheet.tab('素材下载').getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => sheet.downloadedRows.count()).toBe(2);
+    expect(await sheet.headerTexts()).toEqual(['已下载 2\n清空记录']);
+    await check.root.waitFor({ state: 'detached' });
+    await screenshot(page, 'material_download_done');
+    const signs = await receivedRequests('/mobile/quorb/media/personal/signUrl/urls/v1');
+    // one id each, and a bare "signDate"
+    expect(signs.map((r) => [r.query.mediaIds?.length, r.query.signDate])).toEqual([
+      [1, ['']],
+      [1, ['']],
+    ]);
+    await expectFilesEqualObjects(2);
+  });
+
+  it('deletes at most 30 at once; a refusal keeps the choice; a deletion reloads the list', async () => {
+    const library = await start();
+    await library.row('历史归档').click();
+    await expect.poll(() => library.rows.count()).toBeGreaterThan(0);
+    await expect
+      .poll(async () => {
+        await library.scrollToEnd();
+        return (await receivedRequests('/media/personal/search/v1')).some((r) => r.query.pageNo?.[0] === '2');
+      })
+      .toBe(true);
+    await expect.poll(() => library.footer.innerText().catch(() => '')).not.toContain('加载中');
+    let check = await MaterialCheckPageObject.open(page);
+    await check.selectAll.click();
+    await expect.poll(() => check.title.innerText()).toMatch(/^已选(\d{3,}|[4-9]\d)项$/);
+    await check.action('删除').click();
+    await toast(page, '一次最多删除30个素材').waitFor();
+    expect(await page.getByText('删除选中的素材？').count()).toBe(0);
+    await page.getByRole('button', { name: '完成' }).click();
+    await check.root.waitFor({ state: 'detached' });
+    await library.scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    await nextFrames(page);
+
+    check = await MaterialCheckPageObject.open(page);
+    const [first, second] = (await check.rows.evaluateAll((els) =>
+      els.slice(0, 2).map((e) => e.getAttribute('data-check-row')),
+    )) as string[];
+    await check.row(first).click();
+    await check.row(second).click();
+    await nextReply('/mobile/quorb/media/personal/multi/v1', {
+      code: 'QM-500',
+      success: false,
+      msg: '素材库繁忙，请稍后再试',
+      data: null,
+    });
+    await check.action('删除').click();
+    await confirm('删除选中的素材？');
+    await toast(page, '素材库繁忙，请稍后再试').waitFor();
+    expect(await check.title.innerText()).toBe('已选2项');
+    await check.action('删除').click();
+    await confirm('删除选中的素材？');
+    await toast(page, '删除成功').waitFor();
+    await check.root.waitFor({ state: 'detached' });
+    await expect.poll(() => library.rowTitles().then((t) => t.slice(0, 10))).not.toContain(first);
+    expect(await library.row(second).count()).toBe(0);
+  });
+
+  it.each([
+    ['东湾日报图片库', ['下载']],
+    ['2026全国两会专题', ['下载', '删除']],
+    ['本报原创视频', []],
+  ])('offers in the public folder %s the actions %j', async (folder, actions) => {
+    const library = await start('公共素材');
+    await library.row(folder).click();
+    await expect.poll(() => library.title.innerText()).toBe(folder);
+    await expect.poll(() => library.rows.count()).toBeGreaterThan(0);
+    const check = await MaterialCheckPageObject.open(page);
+    await check.rows.first().click();
+    await expect.poll(() => check.title.innerText()).toBe('已选1项');
+    expect(await check.panel.getByRole('button').allInnerTexts()).toEqual(actions);
+  });
+});
+
+describe('downloads that outlive the page', () => {
+  it('a reload leaves the download failed; its retry continues the file; offline fails it at once', async () => {
+    const library = await start();
+    await library.row('采访素材').click();
+    await library.row(kBig).waitFor();
+    await throttleDownloads(2_000_000);
+    let check = await MaterialCheckPageObject.open(page);
+    await check.row(kBig).click();
+    await check.action('下载').click();
+    await confirm('下载选中的素材？');
+    const sheet = new TransferSheetObject(page);
+    await expect.poll(() => sheet.downloadRow(kBig).innerText()).toMatch(/MB\//);
+    expect(await sheet.headerTexts()).toEqual(['正在下载 1\n全部取消', '已下载 0\n清空记录']);
+    expect(await page.locator('[data-transfer-badge]').innerText()).toBe('1');
+    await screenshot(page, 'material_download_running');
+
+    await page.reload();
+    await new EntryPageObject(page).waitShown();
+    await page.getByRole('button', { name: '个人素材' }).click();
+    await page.locator('[data-transfer-action]').click();
+    await sheet.tab('素材下载').click();
+    await expect.poll(() => sheet.downloadRow(kBig).innerText()).toContain('下载失败');
+    await screenshot(page, 'material_download_failed_after_reload');
+    await throttleDownloads(-1);
+    await sheet.downloadRow(kBig).getByRole('button', { name: '重试' }).click();
+    await expect.poll(() => sheet.downloadedRows.count(), { timeout: 30_000 }).toBe(1);
+    await expectFilesEqualObjects(1);
+    expect((await receivedRequests('/gen/aerial_4k.mp4')).length).toBeGreaterThanOrEqual(2);
+
+    // a second copy: the connection drops under it, a retry after reconnecting finishes it
+    await page.locator('.custom-bottom-sheet-header').last().getByRole('button', { name: '关闭' }).click();
+    await sheet.root.waitFor({ state: 'detached' });
+    await library.row('采访素材').click();
+    await library.row(kBig).waitFor();
+    await throttleDownloads(2_000_000);
+    check = await MaterialCheckPageObject.open(page);
+    await check.row(kBig).click();
+    await check.action('下载').click();
+    await confirm('下载选中的素材？');
+    await expect.poll(() => sheet.downloadRow(kBig).innerText()).toMatch(/MB\//);
+    await context.setOffline(true);
+    await expect.poll(() => sheet.downloadRow(kBig).innerText()).toContain('下载失败');
+    await context.setOffline(false);
+    await throttleDownloads(-1);
+    await sheet.downloadRow(kBig).getByRole('button', { name: '重试' }).click();
+    await expect.poll(() => sheet.downloadedRows.count(), { timeout: 30_000 }).toBe(2);
+    await expectFilesEqualObjects(2);
+    const { material_downloaded: done } = await downloadFile(page, kDemoUserId);
+    expect(done.map((r) => String(r.savePath).split('/').pop()).sort()).toEqual([
+      '城市更新航拍原片（4K）(1).mp4',
+      '城市更新航拍原片（4K）.mp4',
+    ]);
+  });
+
+  it("keeps each user's downloads to that user across sign-out and sign-in", async () => {
+    const library = await start();
+    await library.row('值班安排表.docx').waitFor();
+    const check = await MaterialCheckPageObject.open(page);
+    await check.row('值班安排表.docx').click();
+    await check.action('下载').click();
+    await confirm('下载选中的素材？');
+    const sheet = new TransferSheetObject(page);
+    await expect.poll(() => sheet.downloadedRows.count()).toBe(1);
+    const openDownloads = async () => {
+      await new EntryPageObject(page).waitShown();
+      await page.getByRole('button', { name: '个人素材' }).click();
+      await page.locator('[data-transfer-action]').click();
+      await sheet.tab('素材下载').click();
+    };
+    const signOut = async () => {
+      await page.locator('.custom-bottom-sheet-header').last().getByRole('button', { name: '关闭' }).click();
+      await sheet.root.waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: '返回' }).first().click();
+      const entry = new EntryPageObject(page);
+      await entry.tab('我的').click();
+      await page.locator('[data-mine-title]').click();
+      await new MineInfoPageObject(page).logout.click();
+      await page.getByRole('button', { name: '确认' }).click();
+    };
+    await signOut();
+    await new AppLoginPageObject(page).signIn('13800000009', 'Demo@2026', '123456');
+    await openDownloads();
+    await sheet.root.getByText('暂无下载内容').waitFor();
+    await signOut();
+    await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
+    await openDownloads();
+    await expect.poll(() => sheet.downloadedRows.count()).toBe(1);
+    expect(await sheet.headerTexts()).toEqual(['已下载 1\n清空记录']);
+  });
+});
