@@ -47,6 +47,8 @@ async function stored(userId: string) {
 
 describe('the upload queue', () => {
   it('never runs more than three uploads; each end starts one more', async () => {
+    // the finished upload stays in the list: the status loop must not move it to the history meanwhile
+    f.status.set('m1', 'processing');
     await state.restoreFromCache();
     await state.addTasks(await tasks(5));
     await until(() => f.uploads.length === 3);
