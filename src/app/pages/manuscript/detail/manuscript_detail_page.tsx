@@ -15,9 +15,8 @@ import { ReviewRecordsTabView } from '../../../../widget/review_records_tab_view
 import { ScrollableTabBar } from '../../../../widget/scrollable_tab_bar';
 import { SwipePager } from '../../../../widget/swipe_pager';
 import { TabController } from '../../../../widget/tab_controller';
-import { TesselRichTextWebViewInSized } from '../../../../widget/tessel_rich_text_web_view_in_sized';
+import { ManuscriptContentWidget } from '../../../../base/manuscript/widget/manuscript_content_widget';
 import { TesselSpinner } from '../../../../widget/tessel_spinner';
-import { WidgetColors } from '../../../../widget/widget_colors';
 import { showManuscriptActionDialog } from '../widget/manuscript_action_dialog';
 import { ManuscriptInfoWidget } from './manuscript_info_widget';
 import { ManuscriptOperateRecordWidget } from './manuscript_operate_record_widget';
@@ -70,67 +69,6 @@ function Placeholder({ children }: { children: ReactNode }) {
   return <div style={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</div>;
 }
 
-/**
- * The manuscript's body, read-only, by its kind: HTML in the kit's rich-text view, a Weibo post as text over its
- * pictures, a video with its poster. Stands in where the shared content view will go.
- */
-function ManuscriptContentView({ manuscript }: { manuscript: Manuscript }) {
-  const media = (manuscript.mediaSource ?? []).filter((m) => m != null);
-  const title = (
-    <h2 style={{ margin: 0, padding: '16px 16px 8px', fontSize: 20, lineHeight: 1.4, wordBreak: 'break-word' }}>
-      {manuscript.title ?? ''}
-    </h2>
-  );
-  if (manuscript.manuScriptType === ManuscriptType.SHORT_TEXT) {
-    const images = media.filter((m) => m.mediaType === 'image');
-    return (
-      <div data-content-view="weibo" style={{ background: '#fff', minHeight: '100%', paddingBottom: 16 }}>
-        {title}
-        <div style={{ padding: '0 16px', fontSize: 16, lineHeight: 1.7, whiteSpace: 'pre-wrap' }}>
-          {manuscript.content ?? ''}
-        </div>
-        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 6, padding: '12px 16px 0' }}>
-          {images.map((m, i) => (
-            <img
-              key={i}
-              src={m.thumbImageUrl ?? m.url ?? ''}
-              alt=""
-              style={{ width: '100%', aspectRatio: '1', objectFit: 'cover', borderRadius: 4 }}
-            />
-          ))}
-        </div>
-      </div>
-    );
-  }
-  if (manuscript.manuScriptType === ManuscriptType.VIDEO) {
-    const video = media.find((m) => m.mediaType === 'video');
-    return (
-      <div data-content-view="video" style={{ background: '#fff', minHeight: '100%' }}>
-        {title}
-        {video ? (
-          <video
-            src={video.url ?? ''}
-            poster={video.thumbImageUrl ?? undefined}
-            controls
-            playsInline
-            style={{ width: '100%', background: '#000', display: 'block' }}
-          />
-        ) : (
-          <Placeholder>
-            <span style={{ color: WidgetColors.black45 }}>暂无视频</span>
-          </Placeholder>
-        )}
-      </div>
-    );
-  }
-  return (
-    <div data-content-view="html" style={{ background: '#fff', minHeight: '100%' }}>
-      {title}
-      <TesselRichTextWebViewInSized html={manuscript.content ?? ''} />
-    </div>
-  );
-}
-
 function DetailTabsView({ manuscript, isFromApd }: { manuscript: Manuscript; isFromApd: boolean }) {
   const names = detailTabNames(manuscript, isFromApd);
   const [controller] = useState(() => new TabController(names.length, 0));
@@ -138,7 +76,7 @@ function DetailTabsView({ manuscript, isFromApd }: { manuscript: Manuscript; isF
   const page = (name: string): ReactNode => {
     switch (name) {
       case '稿件内容':
-        return <ManuscriptContentView manuscript={manuscript} />;
+        return <ManuscriptContentWidget manuscript={manuscript} />;
       case '稿件信息':
         return <ManuscriptInfoWidget manuscript={manuscript} isFromApd={isFromApd} />;
       case '稿件核查':
