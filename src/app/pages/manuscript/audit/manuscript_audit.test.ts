@@ -9,7 +9,7 @@ import { FlowProgress } from '../../../../base/manuscript/flow/audit_flow';
 import { Manuscript } from '../../../../base/manuscript/model/manuscript';
 import { ManuscriptAuditFilter } from '../../../../base/manuscript/model/manuscript_filter';
 import { showsDecisionBar } from './manuscript_audit_detail_page';
-import { auditFilterSelected } from './mixin/manuscript_audit_list_mixin';
+import { auditFilterSelected } from '../audit_frame/audit_list_core';
 import { defaultAuditStatus } from './widget/manuscript_audit_filter_dialog';
 import { cutToCharacters } from './widget/manuscript_audit_dialog';
 

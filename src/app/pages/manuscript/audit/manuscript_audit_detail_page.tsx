@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { AuditPageType } from '../../../../base/manuscript/model/audit_page_type';
-import { AuditStatus } from '../../../../base/manuscript/model/audit_status';
 import type { ManuscriptAudit } from '../../../../base/manuscript/model/manuscript_audit';
 import type { Manuscript } from '../../../../base/manuscript/model/manuscript';
 import type { FlowProgress } from '../../../../base/manuscript/flow/audit_flow';
@@ -9,20 +8,21 @@ import { FlowRequest } from '../../../../base/manuscript/flow/flow_request';
 import { ManuscriptRequest } from '../../../../base/manuscript/request/manuscript_request';
 import type { QueryFlag } from '../../../../base/models/query_flag';
 import { PowerState } from '../../../../base/power_and_config/power_state';
-import { AppTheme } from '../../../../base/theme/app_theme';
-import { useBuildContext, useMaybeRoute, useNavigator } from '../../../../platform/navigator';
+import { useBuildContext } from '../../../../platform/navigator';
 import { showToast } from '../../../../platform/toast';
-import { CommonBorderButtonWidget } from '../../../../widget/common_border_button_widget';
 import { ReviewRecordsTabView } from '../../../../widget/review_records_tab_view';
-import { ScrollableTabBar } from '../../../../widget/scrollable_tab_bar';
-import { SwipePager } from '../../../../widget/swipe_pager';
 import { TabController } from '../../../../widget/tab_controller';
-import { TesselSpinner } from '../../../../widget/tessel_spinner';
-import { closeRoute } from '../../../../widget/tessel_dialog';
 import { kManuscriptAuditDetailPagePath } from '../../../route/route_paths';
-import { BackTitleBar } from '../../../widget/back_title_bar';
+import {
+  AuditDecisionBar,
+  AuditDetailFailed,
+  AuditDetailFrame,
+  AuditDetailLoading,
+  AuditDetailTabs,
+  AuditTitleAction,
+  useAuditDecision,
+} from '../audit_frame/audit_detail_frame';
 import { gotoEditPage } from './goto_edit_page';
-import { showManuscriptAuditDialog } from './widget/manuscript_audit_dialog';
 
 export type ManuscriptAuditDetailPageProps = {
   auditPageType: AuditPageType;
@@ -75,8 +75,6 @@ export function ManuscriptAuditDetailPage({
   queryFlag,
 }: ManuscriptAuditDetailPageProps) {
   const context = useBuildContext();
-  const route = useMaybeRoute();
-  const navigator = useNavigator();
   const [power] = useState(() => PowerState.detached());
   const operate = power.auditArticleEdit.value === true && auditPageType === AuditPageType.PENDING;
   const [generation, setGeneration] = useState(0);
@@ -101,29 +99,13 @@ export function ManuscriptAuditDetailPage({
   useEffect(() => () => controller?.dispose(), [controller]);
 
   const refresh = () => setGeneration((g) => g + 1);
-  const decide = async (status: AuditStatus) => {
-    if (!manuscriptAudit) return;
-    const done = await showManuscriptAuditDialog(context, manuscriptAudit, { auditStatus: status });
-    if (done === true) {
-      if (route) closeRoute(route, true);
-      else navigator.pop(true);
-    }
-  };
+  const decide = useAuditDecision(manuscriptAudit);
 
-  const main = AppTheme.css.main;
   let body;
   if (load.state === 'loading') {
-    body = (
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <TesselSpinner />
-      </div>
-    );
+    body = <AuditDetailLoading />;
   } else if (load.state === 'failed') {
-    body = (
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#00000073' }}>
-        加载页面失败，请稍后再试
-      </div>
-    );
+    body = <AuditDetailFailed />;
   } else if (!load.manuscript || !controller) {
     body = null;
   } else {
@@ -140,48 +122,12 @@ export function ManuscriptAuditDetailPage({
     );
     body = (
       <>
-        <div style={{ display: 'flex', background: '#FFFFFF', flex: 'none', minWidth: 0 }}>
-          <div style={{ margin: '0 auto', maxWidth: '100%', minWidth: 0, overflow: 'hidden' }}>
-            <ScrollableTabBar titles={load.titles} controller={controller} />
-          </div>
-        </div>
-        <div style={{ height: 1, background: '#0000000D', flex: 'none' }} />
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          <SwipePager controller={controller}>{views}</SwipePager>
-        </div>
+        <AuditDetailTabs titles={load.titles} controller={controller} divider>
+          {views}
+        </AuditDetailTabs>
         {bar &&
           (operate && (adopt || reject) ? (
-            <div
-              data-decision-bar=""
-              style={{
-                flex: 'none',
-                background: '#FFFFFF',
-                display: 'flex',
-                gap: 12,
-                padding: '10px 16px calc(10px + env(safe-area-inset-bottom))',
-              }}
-            >
-              {reject && (
-                <CommonBorderButtonWidget
-                  title="驳回"
-                  borderColor={main}
-                  width="100%"
-                  height={44}
-                  titleStyle={{ color: main, fontSize: 16 }}
-                  onTap={() => void decide(AuditStatus.REJECT)}
-                />
-              )}
-              {adopt && (
-                <CommonBorderButtonWidget
-                  title="通过"
-                  borderColor={main}
-                  width="100%"
-                  height={44}
-                  titleStyle={{ color: main, fontSize: 16 }}
-                  onTap={() => void decide(AuditStatus.PASSED)}
-                />
-              )}
-            </div>
+            <AuditDecisionBar adopt={adopt} reject={reject} onDecide={(s) => void decide(s)} />
           ) : (
             <div data-decision-bar="empty" />
           ))}
@@ -190,33 +136,22 @@ export function ManuscriptAuditDetailPage({
   }
 
   return (
-    <div
-      data-manuscript-audit-detail=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F6F7F8', overflow: 'hidden' }}
+    <AuditDetailFrame
+      marker="data-manuscript-audit-detail"
+      title="稿件详情"
+      actions={
+        operate ? (
+          <AuditTitleAction
+            marker="data-audit-edit"
+            title="编辑"
+            onTap={() =>
+              void gotoEditPage(context, manuscriptAudit?.manuScriptId ?? null, kManuscriptAuditDetailPagePath, refresh)
+            }
+          />
+        ) : null
+      }
     >
-      <BackTitleBar
-        title="稿件详情"
-        actions={
-          operate ? (
-            <button
-              type="button"
-              data-audit-edit=""
-              onClick={() =>
-                void gotoEditPage(
-                  context,
-                  manuscriptAudit?.manuScriptId ?? null,
-                  kManuscriptAuditDetailPagePath,
-                  refresh,
-                )
-              }
-              style={{ border: 'none', background: 'none', color: main, fontSize: 16, padding: '0 12px' }}
-            >
-              编辑
-            </button>
-          ) : null
-        }
-      />
       {body}
-    </div>
+    </AuditDetailFrame>
   );
 }

@@ -1,6 +1,7 @@
 import type { AuditStatus } from '../../../../base/manuscript/model/audit_status';
 import type { AuditPageType } from '../../../../base/manuscript/model/audit_page_type';
-import { ManuscriptAuditListView, useManuscriptAuditListMixin } from './mixin/manuscript_audit_list_mixin';
+import { AuditListView } from '../audit_frame/audit_list_core';
+import { useManuscriptAuditListMixin } from './mixin/manuscript_audit_list_mixin';
 
 export type ManuscriptAuditSearchListPageProps = { status?: AuditStatus[] | null; auditPageType: AuditPageType };
 
@@ -12,7 +13,7 @@ export function ManuscriptAuditSearchListPage({ status, auditPageType }: Manuscr
       data-manuscript-audit-search-page=""
       style={{ height: '100%', paddingTop: 'env(safe-area-inset-top)', boxSizing: 'border-box', background: '#FFFFFF' }}
     >
-      <ManuscriptAuditListView mixin={mixin} isShowFilter={false} />
+      <AuditListView mixin={mixin} isShowFilter={false} />
     </div>
   );
 }

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { AuditPageType } from '../../../../base/manuscript/model/audit_page_type';
-import { AuditStatus } from '../../../../base/manuscript/model/audit_status';
 import { Distribution, DistributionItem } from '../../../../base/manuscript/model/distribution';
 import { DistributionChannel, DistributionStatus } from '../../../../base/manuscript/model/distribution_enums';
 import { DistributionType } from '../../../../base/manuscript/model/distribution_type';
@@ -8,20 +7,21 @@ import type { ManuscriptAudit } from '../../../../base/manuscript/model/manuscri
 import { ManuscriptRequest } from '../../../../base/manuscript/request/manuscript_request';
 import type { QueryFlag } from '../../../../base/models/query_flag';
 import { PowerState } from '../../../../base/power_and_config/power_state';
-import { AppTheme } from '../../../../base/theme/app_theme';
 import { loge } from '../../../../logger/logger';
-import { useBuildContext, useMaybeRoute, useNavigator } from '../../../../platform/navigator';
+import { useBuildContext } from '../../../../platform/navigator';
 import { showToast } from '../../../../platform/toast';
-import { CommonBorderButtonWidget } from '../../../../widget/common_border_button_widget';
 import { ReviewRecordsTabView } from '../../../../widget/review_records_tab_view';
-import { ScrollableTabBar } from '../../../../widget/scrollable_tab_bar';
-import { SwipePager } from '../../../../widget/swipe_pager';
 import { TabController } from '../../../../widget/tab_controller';
-import { closeRoute } from '../../../../widget/tessel_dialog';
-import { TesselSpinner } from '../../../../widget/tessel_spinner';
 import { navigateToWeixinPublishPreviewPage } from '../../../util/app_navigation';
-import { BackTitleBar } from '../../../widget/back_title_bar';
-import { showManuscriptAuditDialog } from '../audit/widget/manuscript_audit_dialog';
+import {
+  AuditDecisionBar,
+  AuditDetailFailed,
+  AuditDetailFrame,
+  AuditDetailLoading,
+  AuditDetailTabs,
+  AuditTitleAction,
+  useAuditDecision,
+} from '../audit_frame/audit_detail_frame';
 import { ManuscriptPublishChannelInfoWidget } from '../widget/manuscript_publish_channel_info_widget';
 
 export type ManuscriptPublishAuditDetailPageProps = {
@@ -77,8 +77,6 @@ export function ManuscriptPublishAuditDetailPage({
   queryFlag,
 }: ManuscriptPublishAuditDetailPageProps) {
   const context = useBuildContext();
-  const route = useMaybeRoute();
-  const navigator = useNavigator();
   const [power] = useState(() => PowerState.detached());
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [controller, setController] = useState<TabController | null>(null);
@@ -111,32 +109,13 @@ export function ManuscriptPublishAuditDetailPage({
     const group = manuscriptAudit?.distributionType === DistributionType.ACQUISITION;
     void navigateToWeixinPublishPreviewPage(context, previewCopy(distribution, item), group ? 'MULTI' : 'SINGLE');
   };
-  const decide = async (status: AuditStatus) => {
-    if (!manuscriptAudit) return;
-    const done = await showManuscriptAuditDialog(context, manuscriptAudit, { auditStatus: status });
-    if (done === true) {
-      if (route) closeRoute(route, true);
-      else navigator.pop(true);
-    }
-  };
+  const decide = useAuditDecision(manuscriptAudit);
 
-  const main = AppTheme.css.main;
   let body;
   if (load.state === 'loading') {
-    body = (
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <TesselSpinner />
-      </div>
-    );
+    body = <AuditDetailLoading />;
   } else if (!distribution || !controller) {
-    body = (
-      <div
-        data-load-failed=""
-        style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#00000073' }}
-      >
-        加载页面失败，请稍后再试
-      </div>
-    );
+    body = <AuditDetailFailed />;
   } else {
     const kind = manuscriptAudit?.distributionType ?? null;
     const info =
@@ -169,72 +148,27 @@ export function ManuscriptPublishAuditDetailPage({
     if (load.titles.length > 1) views.push(<ReviewRecordsTabView key="records" flowId={manuscriptAudit?.flowId} />);
     body = (
       <>
-        <div style={{ display: 'flex', background: '#FFFFFF', flex: 'none', minWidth: 0 }}>
-          <div style={{ margin: '0 auto', maxWidth: '100%', minWidth: 0, overflow: 'hidden' }}>
-            <ScrollableTabBar titles={load.titles} controller={controller} />
-          </div>
-        </div>
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          <SwipePager controller={controller}>{views}</SwipePager>
-        </div>
+        <AuditDetailTabs titles={load.titles} controller={controller}>
+          {views}
+        </AuditDetailTabs>
         {distribution.distributionStatus === DistributionStatus.AUDITING && (
-          <div
-            data-decision-bar=""
-            style={{
-              flex: 'none',
-              background: '#FFFFFF',
-              display: 'flex',
-              gap: 12,
-              padding: adopt || reject ? '10px 16px calc(10px + env(safe-area-inset-bottom))' : 0,
-            }}
-          >
-            {reject && (
-              <CommonBorderButtonWidget
-                title="驳回"
-                borderColor={main}
-                width="100%"
-                height={44}
-                titleStyle={{ color: main, fontSize: 16 }}
-                onTap={() => void decide(AuditStatus.REJECT)}
-              />
-            )}
-            {adopt && (
-              <CommonBorderButtonWidget
-                title="通过"
-                borderColor={main}
-                width="100%"
-                height={44}
-                titleStyle={{ color: main, fontSize: 16 }}
-                onTap={() => void decide(AuditStatus.PASSED)}
-              />
-            )}
-          </div>
+          <AuditDecisionBar adopt={adopt} reject={reject} onDecide={(s) => void decide(s)} />
         )}
       </>
     );
   }
 
   return (
-    <div
-      data-publish-audit-detail=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F6F7F8', overflow: 'hidden' }}
+    <AuditDetailFrame
+      marker="data-publish-audit-detail"
+      title="发布详情"
+      actions={
+        weixin && type === AuditPageType.PENDING && distribution ? (
+          <AuditTitleAction marker="data-preview" title="预览" onTap={preview} />
+        ) : null
+      }
     >
-      <BackTitleBar
-        title="发布详情"
-        actions={
-          weixin && type === AuditPageType.PENDING && distribution ? (
-            <button
-              type="button"
-              data-preview=""
-              onClick={preview}
-              style={{ border: 'none', background: 'none', color: main, fontSize: 16, padding: '0 12px' }}
-            >
-              预览
-            </button>
-          ) : null
-        }
-      />
       {body}
-    </div>
+    </AuditDetailFrame>
   );
 }

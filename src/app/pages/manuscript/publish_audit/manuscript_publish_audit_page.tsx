@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { AuditPageType } from '../../../../base/manuscript/model/audit_page_type';
 import { kPendingAuditStatus, kRecordAuditStatus } from '../../../../base/manuscript/model/audit_status';
 import { PowerState } from '../../../../base/power_and_config/power_state';
-import { ManuscriptAuditListView } from '../audit/mixin/manuscript_audit_list_mixin';
-import { AuditTabFrame } from '../audit/widget/audit_tab_frame';
+import { AuditListView } from '../audit_frame/audit_list_core';
+import { AuditTabFrame } from '../audit_frame/audit_tab_frame';
 import { useManuscriptPublishAuditListMixin } from './mixin/manuscript_publish_audit_list_mixin';
 
 export type ManuscriptPublishAuditPageProps = { initialIndex?: number | null };
@@ -11,13 +11,13 @@ export type ManuscriptPublishAuditPageProps = { initialIndex?: number | null };
 /** "发布审核": the publications waiting for this user's approval. */
 export function ManuscriptPublishAuditListPage() {
   const mixin = useManuscriptPublishAuditListMixin({ status: kPendingAuditStatus, pageType: AuditPageType.PENDING });
-  return <ManuscriptAuditListView mixin={mixin} />;
+  return <AuditListView mixin={mixin} />;
 }
 
 /** "审核记录": the publications this user passed or rejected. */
 export function ManuscriptPublishAuditRecordPage() {
   const mixin = useManuscriptPublishAuditListMixin({ status: kRecordAuditStatus, pageType: AuditPageType.RECORD });
-  return <ManuscriptAuditListView mixin={mixin} />;
+  return <AuditListView mixin={mixin} />;
 }
 
 /** The publish audit page: "发布审核" and, with the log right, "审核记录". */

@@ -1,6 +1,6 @@
 import type { AuditStatus } from '../../../../base/manuscript/model/audit_status';
 import { WidgetColors } from '../../../../widget/widget_colors';
-import { ManuscriptAuditListView } from '../audit/mixin/manuscript_audit_list_mixin';
+import { AuditListView } from '../audit_frame/audit_list_core';
 import { useManuscriptPublishAuditListMixin } from './mixin/manuscript_publish_audit_list_mixin';
 
 export type ManuscriptPublishAuditSearchListPageProps = { status?: AuditStatus[] | null };
@@ -18,7 +18,7 @@ export function ManuscriptPublishAuditSearchListPage({ status }: ManuscriptPubli
         background: WidgetColors.block,
       }}
     >
-      <ManuscriptAuditListView mixin={mixin} isShowFilter={false} />
+      <AuditListView mixin={mixin} isShowFilter={false} />
     </div>
   );
 }

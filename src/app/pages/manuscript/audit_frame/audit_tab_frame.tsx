@@ -1,12 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppTheme } from '../../../../../base/theme/app_theme';
-import { useMaybeRoute, useNavigator } from '../../../../../platform/navigator';
-import { useListenable } from '../../../../../platform/notifier';
-import { assetUrl, R } from '../../../../../resource/r';
-import { SwipePager } from '../../../../../widget/swipe_pager';
-import { TabControllerExt } from '../../../../../widget/tab_controller_ext';
-import { TesselAppBarTabTitleBar } from '../../../../../widget/tessel_app_bar_tab_title_bar';
-import { closeOwnRoute } from '../../../../widget/back_title_bar';
+import { AppTheme } from '../../../../base/theme/app_theme';
+import { useMaybeRoute, useNavigator } from '../../../../platform/navigator';
+import { useListenable } from '../../../../platform/notifier';
+import { assetUrl, R } from '../../../../resource/r';
+import { SwipePager } from '../../../../widget/swipe_pager';
+import { TabControllerExt } from '../../../../widget/tab_controller_ext';
+import { TesselAppBarTabTitleBar } from '../../../../widget/tessel_app_bar_tab_title_bar';
+import { closeOwnRoute } from '../../../widget/back_title_bar';
 
 /** An audit page: the white back arrow and the tab titles on the theme colour, over the tabs' lists. */
 export function AuditTabFrame({
