@@ -49,17 +49,16 @@ const deliverChannel: RouteFamily = (app, ctx) => {
     );
     const rule = c?.rules?.[type];
     if (!c || !rule) return ok({ list: [] });
-    return ok({
-      list: [
-        {
-          channelId: c.channelId,
-          channelName: c.channelName,
-          rule: JSON.stringify(rule),
-          deliverType: type,
-          id: c.channelId.length * 100 + type.length,
-        },
-      ],
-    });
+    const models = [
+      {
+        channelId: c.channelId,
+        channelName: c.channelName,
+        rule: JSON.stringify(rule),
+        deliverType: type,
+        id: c.channelId.length * 100 + type.length,
+      },
+    ];
+    return ok(c.rulesReply === 'list' ? models : { list: models });
   });
 
   app.get(`${base}/api/channel/query/channelByType`, async (req, reply) => {

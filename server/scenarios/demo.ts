@@ -1,6 +1,7 @@
 import { demoAccountData } from './account_data';
 import { demoAuditFlowData } from './audit_flow_data';
 import { demoCooperationData } from './cooperation_data';
+import { demoCustomChannelData } from './custom_channel_data';
 import type { Scenario } from './index';
 import { demoManuscriptData } from './manuscript_demo';
 import { demoMaterialLibraryData } from './material_library_data';
@@ -22,6 +23,7 @@ export default function demo(): Scenario {
   scenario.data.materialLibrary = demoMaterialLibraryData(scenario);
   scenario.data.topics = demoTopicData(scenario.data.org as OrgData);
   demoManuscriptData(scenario);
+  demoCustomChannelData(scenario);
   scenario.data.cooperation = demoCooperationData(scenario);
   return scenario;
 }

@@ -134,6 +134,8 @@ export interface ChannelRow {
   accounts: ChannelAccountRow[];
   /** Publish-form rules by content kind, for the organisation's own channels. */
   rules?: Record<string, unknown[]>;
+  /** How the form models are answered: inside {"list": [...]} (the default) or as the bare list. */
+  rulesReply?: 'list' | 'object';
 }
 
 /** The manuscript service's data of a scenario, `data.manuscripts`. */

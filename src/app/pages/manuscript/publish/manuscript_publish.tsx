@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { isJsonMap, type JsonMap } from '../../../../common/json_reader';
 import { Distribution, DistributionParam, type DistributionItem } from '../../../../base/manuscript/model/distribution';
 import type { Manuscript } from '../../../../base/manuscript/model/manuscript';
 import { ManuscriptRequest } from '../../../../base/manuscript/request/manuscript_request';
@@ -31,6 +32,7 @@ import { ChannelToutiao } from './channels/channel_toutiao';
 import { ChannelUnsupported } from './channels/channel_unsupported';
 import { ChannelWeibo } from './channels/channel_weibo';
 import { ChannelWeixin } from './channels/channel_weixin';
+import { CustomChannel } from './channels/custom/custom_channel';
 import { checkChannelRequiredFields } from './util/check_channel_required_fields';
 import { ChannelSelectDialog } from './widget/channel_select_dialog';
 import { ManuscriptContainsVideoTipWidget } from './widget/manuscript_contains_video_tip_widget';
@@ -53,6 +55,18 @@ interface PageData {
   manuscript: Manuscript | null;
   working: Distribution;
   isNew: boolean;
+  /** The raw items of the publication published again, by channel id. */
+  rawItems: Map<string, JsonMap>;
+}
+
+function rawItemsOf(raw: JsonMap | null): Map<string, JsonMap> {
+  const out = new Map<string, JsonMap>();
+  const list = raw?.distributionItems;
+  if (!Array.isArray(list)) return out;
+  for (const e of list) {
+    if (isJsonMap(e) && typeof e.distributionChannelId === 'string') out.set(e.distributionChannelId, e);
+  }
+  return out;
 }
 
 /** "填写发布信息": the channel accounts of one publication, one form each, and "下一步" to the approval flow. */
@@ -76,6 +90,7 @@ export function ManuscriptPublish({
         if (live) setState('failed');
         return;
       }
+      let rawItems = new Map<string, JsonMap>();
       if (given.applyId) {
         const raw = await ManuscriptRequest.instance.distributionDetailOriginJson(given.applyId);
         if (raw) {
@@ -83,6 +98,7 @@ export function ManuscriptPublish({
             const parsed = Distribution.fromJson(raw);
             given.distributionItems = parsed.distributionItems;
             given.distributionParam = new DistributionParam({ distributionItems: parsed.distributionItems });
+            rawItems = rawItemsOf(raw);
           } catch {
             // a reply that does not fit leaves the caller's items
           }
@@ -116,7 +132,7 @@ export function ManuscriptPublish({
       if (!live) return;
       setItems([...list]);
       setSelected(list[0] ?? null);
-      setState({ manuscript, working, isNew });
+      setState({ manuscript, working, isNew, rawItems });
       const basic = await ChannelRequest.instance.queryChannelBasic('lumora');
       if (live && basic.success && basic.value && basic.value.length > 0) {
         setIcons(new Map(basic.value.map((b) => [String(b.channelId), b.channelIcon])));
@@ -284,6 +300,13 @@ export function ManuscriptPublish({
             <div key={`${item.distributionAccountId ?? ''}`} style={{ marginTop: visible ? 16 : 0 }}>
               {Form ? (
                 <Form visible={visible} manuscript={data.manuscript} item={item} distribution={data.working} />
+              ) : item.isCustomChannel && data.manuscript ? (
+                <CustomChannel
+                  visible={visible}
+                  manuscript={data.manuscript}
+                  item={item}
+                  itemJson={data.rawItems.get(item.distributionChannelId ?? '') ?? null}
+                />
               ) : (
                 <ChannelUnsupported visible={visible} item={item} />
               )}

@@ -68,4 +68,24 @@ describe('checkChannelRequiredFields', () => {
     custom.getSubmitMap(null).digest = value;
     expect(checkChannelRequiredFields([custom], ManuscriptType.GRAPHIC)?.message ?? null).toBe(message);
   });
+
+  it.each<[string, string, unknown, string | null]>([
+    ['hidden while the radio holds 0', 'commentType==1', 0, null],
+    ['shown while it holds 1', 'commentType==1', 1, '东湾新闻网渠道：请填写评论审核'],
+    ['shown while it holds the text 1', 'commentType==1', '1', '东湾新闻网渠道：请填写评论审核'],
+    ['a plain word always shows', 'commentType', 0, '东湾新闻网渠道：请填写评论审核'],
+  ])('a required field %s', (_c, visible, radio, message) => {
+    const custom = new DistributionItem({ distributionChannelId: 'site-1', channelName: '东湾新闻网' });
+    custom.deliverRules = [
+      new DeliverRuleForm({
+        key: 'audit',
+        label: '评论审核',
+        type: PublishWidgetType.publishSwitch,
+        required: true,
+        visible,
+      }),
+    ];
+    custom.getSubmitMap(null).commentType = radio;
+    expect(checkChannelRequiredFields([custom], ManuscriptType.GRAPHIC)?.message ?? null).toBe(message);
+  });
 });

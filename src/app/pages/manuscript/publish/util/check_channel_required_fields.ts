@@ -3,7 +3,11 @@
  * an organisation-defined channel marks required or limits. Stops at the first failure.
  */
 import type { DistributionItem } from '../../../../../base/manuscript/model/distribution';
-import { PublishWidgetType, type DeliverRuleForm } from '../../../../../base/manuscript/model/deliver_rule_form';
+import {
+  PublishWidgetType,
+  isFormFieldVisible,
+  type DeliverRuleForm,
+} from '../../../../../base/manuscript/model/deliver_rule_form';
 import { ManuscriptType } from '../../../../../base/manuscript/model/manuscript_type';
 
 /** How a failure is told: a built-in one by an alert that selects its item, a custom one by a toast. */
@@ -73,6 +77,8 @@ function checkCustom(item: DistributionItem, rules: DeliverRuleForm[]): string |
     const key = rule.key ?? '';
     const value = map[key];
     const label = rule.label ?? '';
+    // a hidden field holds nothing and is not checked
+    if (!isFormFieldVisible(rule.visible, map)) continue;
     if (
       (rule.type === PublishWidgetType.publishInput || rule.type === PublishWidgetType.publishTextarea) &&
       typeof value === 'string' &&
@@ -91,12 +97,6 @@ function checkCustom(item: DistributionItem, rules: DeliverRuleForm[]): string |
         (mode === 'isThreeArticleImg' && (map.imgUrl == null || map.imgUrl2 == null || map.imgUrl3 == null))
       )
         return `${name}渠道：请填写${label}`;
-    }
-    if (rule.visible) {
-      const i = rule.visible.indexOf('==');
-      const control = i < 0 ? rule.visible : rule.visible.slice(0, i);
-      const v = map[control];
-      if (rule.visible !== `${control}==${v == null ? 'null' : String(v)}`) continue;
     }
     if (item.distributionChannelId === 'bwt_article_standard_8' && key === 'displayMode') {
       const mode = item.extendInfo?.displayMode;

@@ -70,7 +70,7 @@ export function ChannelContentTextInput({
           />
         )}
       />
-      <style>{`.${hintClass}::placeholder{color:${String(hintStyle.color)};font-size:${String(hintStyle.fontSize ?? 16)}px}`}</style>
+      <style>{`.${hintClass}::placeholder{color:${String(hintStyle.color)};font-size:${String(hintStyle.fontSize ?? 16)}px}[data-channel-text-input]>.text-field-remaining-words{flex:1;min-width:0}`}</style>
     </div>
   );
 }

@@ -1,0 +1,156 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { baseURL, closeBrowser, nextFrames, screenshot } from './browser';
+import { signedInPhone } from './entry_pages';
+import { CustomChannelFormObject } from './pages/custom_channel_pages';
+import { DistributionListPageObject } from './pages/distribution_pages';
+import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
+import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
+
+let context: BrowserContext;
+let page: Page;
+
+afterEach(async () => {
+  await context?.close();
+});
+afterAll(closeBrowser);
+
+const kAccount = '东湾日报客户端要闻';
+
+async function received(suffix: string): Promise<{ body: Record<string, unknown>; url: string }[]> {
+  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as {
+    path: string;
+    url: string;
+    body: Record<string, unknown>;
+  }[];
+  return all.filter((r) => r.path.endsWith(suffix));
+}
+
+async function openPublish(id: string) {
+  let entry;
+  ({ context, page, entry } = await signedInPhone('demo'));
+  await entry.tab('稿件').click();
+  const list = new ManuscriptListPageObject(page);
+  const row = list.page.locator(`[data-manuscript-row="${id}"]`).first();
+  await row.waitFor();
+  await row.scrollIntoViewIfNeeded();
+  await row.locator('[data-more]').click();
+  await new ManuscriptActionSheetObject(page).entry('发布').click();
+  await page.getByRole('heading', { name: '填写发布信息' }).waitFor();
+}
+
+describe('the form of an organisation-defined channel', () => {
+  it('fills every field, submits, and after a recall and "重新发布" finds the values back', async () => {
+    await openPublish('ms1-0013');
+    const f = new CustomChannelFormObject(page);
+    await page.getByRole('button', { name: '发布渠道' }).click();
+    await page.locator(`[data-account-row="${kAccount}"]`).click();
+    await page.getByText('确定', { exact: true }).click();
+    await page.locator(`[data-channel-chip="${kAccount}"]`).click();
+    await f.field('offlineTime').waitFor();
+    expect(
+      (await received('/channel/query/deliverRule')).map((r) => r.url.split('?')[1].replace(/&_t=\d+$/, '')),
+    ).toEqual(['namespace=lumora&channelId=news-app-1&contentType=GRAPHIC']);
+    expect(await f.input('title').inputValue()).toBe('冬季供暖启动 热线24小时值守');
+    await screenshot(page, 'custom_channel_form');
+
+    await f.input('source').fill('东湾日报记者站');
+    await f.input('summary').fill('三万名跑者沿滨江奔跑，沿线志愿者两千余人。');
+    // the radio starts at "开启", so the switch that follows it shows
+    await f.field('commentAudit').getByRole('switch').click();
+    await f.field('commentType').getByLabel('关闭').check();
+    await f.field('commentAudit').waitFor({ state: 'detached' });
+    await f.field('commentType').getByLabel('开启').check();
+    await f.field('commentAudit').getByRole('switch').click();
+
+    await f.field('keywords').getByRole('button', { name: '添加关键词' }).click();
+    await f.keywordsField.waitFor();
+    for (const word of ['马拉松', '滨江']) {
+      await f.keywordsField.fill(word);
+      await f.keywordsField.press('Enter');
+      await f.keywordsDialog.locator(`[data-keyword-chip="${word}"]`).waitFor();
+    }
+    await screenshot(page, 'custom_channel_keywords_dialog');
+    await f.keywordsDialog.getByText('确定', { exact: true }).click();
+    await f.keywordsDialog.waitFor({ state: 'detached' });
+    expect(await f.chips('keywords').allInnerTexts()).toEqual(['马拉松', '滨江']);
+
+    await f.field('weight').getByRole('button', { name: '+' }).click();
+    await expect.poll(() => f.input('weight').inputValue()).toBe('5.5');
+
+    await f.field('level').locator('[data-select-box]').click();
+    await f.selectSheet.waitFor();
+    await nextFrames(page);
+    await screenshot(page, 'custom_channel_select_sheet');
+    await f.selectSheet.getByRole('option', { name: '重要' }).click();
+    await page.getByText('确定', { exact: true }).click();
+    await f.selectSheet.waitFor({ state: 'detached' });
+    await f.field('pushTargets').getByRole('checkbox', { name: '本地频道' }).click();
+
+    await f.field('offlineTime').locator('[data-date-value]').click();
+    await page.getByText('确认', { exact: true }).click();
+    await page.locator('.nav-route[data-leaving]').waitFor({ state: 'detached' });
+    await expect.poll(() => f.field('offlineTime').locator('[data-date-value]').innerText()).toMatch(/^\d{4}年/);
+    await screenshot(page, 'custom_channel_form_filled');
+
+    await page.getByText('下一步').click();
+    await page.getByRole('heading', { name: '选择审批流' }).waitFor();
+    await page.locator('[data-tap-choose="审批流"]').click();
+    await expect.poll(() => page.locator('[data-flow-template]').count()).toBeGreaterThan(0);
+    await page.locator('[data-flow-template]').first().click();
+    await page.locator('[data-sheet-confirm]').click();
+    await expect
+      .poll(() => page.locator('[data-tap-choose="审批流"] [data-value]').innerText())
+      .not.toBe('请选择审批流');
+    await page.locator('[data-commit]').click();
+    await page.getByRole('heading', { name: '发布任务' }).waitFor({ timeout: 20_000 });
+
+    const [sent] = await received('/vrn/distribute/manuscriptDistribution');
+    const item = (sent.body.distributionItems as Record<string, unknown>[]).find(
+      (i) => i.distributionAccountName === kAccount,
+    )!;
+    expect(item).toMatchObject({ title: '冬季供暖启动 热线24小时值守', source: '东湾日报记者站' });
+    expect(item.extendInfo).toMatchObject({
+      summary: '三万名跑者沿滨江奔跑，沿线志愿者两千余人。',
+      commentType: 1,
+      commentAudit: true,
+      keywords: ['马拉松', '滨江'],
+      weight: '5.5',
+      level: '2',
+      levelLabel: '重要',
+      home: '1',
+      local: '1',
+    });
+    expect(typeof (item.extendInfo as Record<string, unknown>).offlineTime).toBe('number');
+
+    // recall the new task, then publish it again
+    const list = new DistributionListPageObject(page);
+    const sheet = new ManuscriptActionSheetObject(page);
+    // the manuscript had no publication before this one
+    const row = list.rows.filter({ hasText: '冬季供暖启动 热线24小时值守' });
+    await row.waitFor();
+    const applyId = await row.getAttribute('data-distribution-row');
+    await row.locator('[data-more]').click();
+    await sheet.entry('撤回').click();
+    await sheet.dialogButton('确认').click();
+    await expect.poll(async () => (await received('/recallManuscript')).length).toBe(1);
+    // the reloaded row shows the recalled state
+    await expect.poll(() => list.row(applyId!).innerText()).toContain('撤回');
+    await list.row(applyId!).locator('[data-more]').click();
+    expect(await sheet.entries()).toContain('重新发布');
+    await sheet.entry('重新发布').click();
+    await page.getByRole('heading', { name: '填写发布信息' }).waitFor();
+    await page.locator(`[data-channel-chip="${kAccount}"]`).click();
+    await f.field('offlineTime').waitFor();
+    expect(await f.input('source').inputValue()).toBe('东湾日报记者站');
+    expect(await f.input('summary').inputValue()).toBe('三万名跑者沿滨江奔跑，沿线志愿者两千余人。');
+    expect(await f.chips('keywords').allInnerTexts()).toEqual(['马拉松', '滨江']);
+    expect(await f.input('weight').inputValue()).toBe('5.5');
+    expect(await f.field('level').locator('[data-select-box]').innerText()).toBe('重要');
+    expect(await f.field('commentAudit').getByRole('switch').getAttribute('aria-checked')).toBe('true');
+    expect(await f.field('pushTargets').getByRole('checkbox', { name: '本地频道' }).getAttribute('aria-checked')).toBe(
+      'true',
+    );
+    await screenshot(page, 'custom_channel_form_republished');
+  }, 150_000);
+});
