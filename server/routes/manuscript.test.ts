@@ -178,6 +178,9 @@ describe('channels', () => {
       'toutiao2',
       'site-1',
       'bwt_article_standard_9',
+      'news-app-1',
+      'media-app-1',
+      'video-app-1',
     ]);
     expect(basics.find((b) => b.channelId === 'site-1')!.channelIcon).toBeNull();
   });
