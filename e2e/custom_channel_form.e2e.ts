@@ -126,8 +126,8 @@ describe('the form of an organisation-defined channel', () => {
     // recall the new task, then publish it again
     const list = new DistributionListPageObject(page);
     const sheet = new ManuscriptActionSheetObject(page);
-    // the manuscript had no publication before this one
-    const row = list.rows.filter({ hasText: '冬季供暖启动 热线24小时值守' });
+    // the one task this flow submitted
+    const row = list.root.locator('[data-distribution-row^="apn-"]');
     await row.waitFor();
     const applyId = await row.getAttribute('data-distribution-row');
     await row.locator('[data-more]').click();
