@@ -88,7 +88,8 @@ describe('browsing the material library', () => {
   it('opens a public library of one share folder inside it, and back leaves the page', async () => {
     const library = await openLibrary('material_public_single', '公共素材');
     await expect.poll(() => library.title.innerText()).toBe('公共库');
-    await expect.poll(() => library.rows.count()).toBe(10);
+    await expect.poll(() => library.rows.count()).toBe(11);
+    await expect.poll(() => library.row('往期节目存档').isVisible()).toBe(true);
     await expect.poll(() => library.row('市长接受专访完整版.mp4').isVisible()).toBe(true);
     await library.back.click();
     await library.root.waitFor({ state: 'detached' });

@@ -175,6 +175,23 @@ function hitsOf(item: LibItem, keyword: string, algo: string): string[] | null {
   return hits.length ? hits : null;
 }
 
+/** The folder and, with `deep`, all folders below it; null when there is no such folder. */
+function descendantsOf(items: readonly LibItem[], folderId: string, deep: boolean): Set<string> | null {
+  if (!items.some((i) => i.mediaId === folderId && i.mediaType === 'folder')) return null;
+  const out = new Set([folderId]);
+  if (!deep) return out;
+  for (let grew = true; grew;) {
+    grew = false;
+    for (const i of items) {
+      if (i.mediaType === 'folder' && out.has(i.parentId) && !out.has(i.mediaId)) {
+        out.add(i.mediaId);
+        grew = true;
+      }
+    }
+  }
+  return out;
+}
+
 const byFoldersFirst = (a: LibItem, b: LibItem) =>
   Number(b.mediaType === 'folder') - Number(a.mediaType === 'folder') || b.gmtCreate - a.gmtCreate;
 
@@ -223,8 +240,11 @@ const materialLibrary: RouteFamily = (app, ctx) => {
     if (version === 'v2') {
       const keyword = text(q, 'keyword');
       const algo = text(q, 'algoType') ?? 'textAlgo';
+      const folderId = text(q, 'folderId');
+      const under = folderId ? descendantsOf(library.items, folderId, text(q, 'includeSubFolder') === 'true') : null;
+      if (folderId && !under) return fail('QM-404', '文件夹不存在');
       rows = library.items
-        .filter((i) => i.mediaType !== 'folder' && passesFilter(i, q))
+        .filter((i) => (!under || under.has(i.parentId)) && i.mediaType !== 'folder' && passesFilter(i, q))
         .map((item) => ({ item, hits: keyword ? hitsOf(item, keyword, algo) : [] }))
         .filter((r) => r.hits != null)
         .sort((a, b) => b.item.gmtCreate - a.item.gmtCreate);

@@ -300,6 +300,10 @@ export function demoPublicLibraries(people: AccountRow[]): Map<number, PublicLib
   add(video(daily, npc.mediaId, '两会特别报道片头', zhouxing, 260, 0));
   add(doc(daily, npc.mediaId, '两会报道口径', 'pdf', zhouxing, 280));
   kVideoTitles.forEach((t, i) => add(video(daily, original.mediaId, t, i % 2 ? zhouxing : linxiao, 300 + i * 45, i)));
+  for (let i = 0; i < 24; i++) {
+    const title = `${kImageTitles[i % kImageTitles.length]}（图库${String(i + 1).padStart(2, '0')}）`;
+    add(image(daily, photos.mediaId, title, i % 2 ? linxiao : zhouxing, 6000 + i * 720, i + 1));
+  }
 
   const tv: Maker = { seq: 0, prefix: 'pub2-', tenantName: '东湾广播电视台' };
   const tvItems: LibItem[] = [];
@@ -307,6 +311,25 @@ export function demoPublicLibraries(people: AccountRow[]): Map<number, PublicLib
   tvItems.push(tvFolder);
   kVideoTitles.forEach((t, i) => tvItems.push(video(tv, tvFolder.mediaId, t, name(10032, '周行'), 100 + i * 30, i)));
   kAudioTitles.forEach((t, i) => tvItems.push(audio(tv, tvFolder.mediaId, t, name(10032, '周行'), 400 + i * 30, i)));
+  const tvArchive = folder(tv, tvFolder.mediaId, '往期节目存档', name(10032, '周行'), 2100);
+  tvItems.push(tvArchive);
+  for (let i = 0; i < 36; i++) {
+    const make = i % 3 === 0 ? video : image;
+    const titles = i % 3 === 0 ? kVideoTitles : kImageTitles;
+    const title = `${titles[i % titles.length]}（往期${String(i + 1).padStart(2, '0')}）`;
+    tvItems.push(make(tv, tvArchive.mediaId, title, name(10032, '周行'), 3000 + i * 1440, i));
+  }
+
+  const media: Maker = { seq: 0, prefix: 'pub3-', tenantName: '东湾融媒体中心' };
+  const mediaItems: LibItem[] = [];
+  const mediaFolder = folder(media, '0', '融媒素材池', name(10033, '周行'), 2000);
+  mediaItems.push(mediaFolder);
+  for (let i = 0; i < 44; i++) {
+    const make = i % 4 === 0 ? video : image;
+    const titles = i % 4 === 0 ? kVideoTitles : kImageTitles;
+    const title = `${titles[i % titles.length]}（融媒${String(i + 1).padStart(2, '0')}）`;
+    mediaItems.push(make(media, mediaFolder.mediaId, title, name(10033, '周行'), 200 + i * 600, i));
+  }
 
   const full = ['media:download', 'media:delete', 'media:update', 'media:create'];
   return new Map([
@@ -322,7 +345,7 @@ export function demoPublicLibraries(people: AccountRow[]): Map<number, PublicLib
       },
     ],
     [2, { shareFolders: [{ folderId: tvFolder.mediaId, permissions: full }], items: tvItems }],
-    [3, { shareFolders: [], items: [] }],
+    [3, { shareFolders: [{ folderId: mediaFolder.mediaId, permissions: full }], items: mediaItems }],
   ]);
 }
 
@@ -363,5 +386,32 @@ export function pagingMaterialLibraryData(): MaterialLibraryData {
       return out;
     },
     public: new Map(),
+  };
+}
+
+/**
+ * A personal library of 21 pictures and videos for the pickers: 12 at the root, 9 in "采访" and its sub-folder
+ * "补拍"; among them videos of 900 s and 899 s and a picture 40,000 px wide.
+ */
+export function pickerMaterialLibraryData(scenario: Scenario): MaterialLibraryData {
+  const people = accountDataOf(scenario).persons.flatMap((p) => p.accounts);
+  return {
+    personal: new Map(),
+    makePersonal: (account) => {
+      const m: Maker = { seq: 0, prefix: `k${account.userId}-`, tenantName: account.tenantName };
+      const who = account.name;
+      const out: LibItem[] = [];
+      const interviews = folder(m, '0', '采访', who, 5);
+      const retakes = folder(m, interviews.mediaId, '补拍', who, 6);
+      out.push(interviews, retakes);
+      for (let i = 0; i < 10; i++) out.push(image(m, '0', `${kImageTitles[i]}`, who, 100 + i * 60, i));
+      out.push({ ...video(m, '0', '全会直播回放', who, 800, 0), duration: 900 });
+      out.push({ ...video(m, '0', '发布会全程', who, 810, 1), duration: 899 });
+      out.push({ ...image(m, interviews.mediaId, '长卷全景', who, 900, 0), width: 40_000, height: 1200 });
+      for (let i = 0; i < 4; i++) out.push(video(m, interviews.mediaId, kVideoTitles[i], who, 1000 + i * 60, i));
+      for (let i = 0; i < 4; i++) out.push(image(m, retakes.mediaId, `补拍${i + 1}`, who, 1300 + i * 60, i));
+      return out;
+    },
+    public: demoPublicLibraries(people),
   };
 }
