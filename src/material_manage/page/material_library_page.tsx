@@ -31,7 +31,7 @@ import { TesselVirtualList } from '../../widget/tessel_virtual_list';
 import { FolderLevel, FolderStack } from '../model/folder_level';
 import { QueryFolderDetailsEvent } from '../model/query_folder_details_event';
 import { MaterialAppBar } from '../widget/material_app_bar';
-import { showMaterialLibFilterBottomSheet } from '../widget/show_material_lib_filter_bottom_sheet';
+import { showMaterialLibFilterBottomSheet } from '../material_select/widget/show_material_lib_filter_bottom_sheet';
 import { showMoreActionBottomSheet } from '../widget/show_more_action_bottom_sheet';
 import { showUpdateNameBottomSheet } from '../widget/show_update_name_bottom_sheet';
 import { MaterialSearchPage } from './material_search_page';
