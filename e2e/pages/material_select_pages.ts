@@ -41,3 +41,90 @@ export class LocalFilesSheet {
     return this.root.locator('[data-upload-folder]');
   }
 }
+
+/** An album or library picker sheet: title, folder menu, close icon, strip and confirm. */
+export class PickerSheet {
+  constructor(
+    readonly page: Page,
+    readonly kind: 'album' | 'library',
+  ) {}
+
+  get root(): Locator {
+    return this.page.locator(`[data-picker-sheet="${this.kind}"]`).last();
+  }
+  get title(): Locator {
+    return this.root.locator('[data-sheet-title]');
+  }
+  get arrow(): Locator {
+    return this.title.locator('[data-sheet-title-arrow]');
+  }
+  get menu(): Locator {
+    return this.root.locator('[data-drop-down]');
+  }
+  get close(): Locator {
+    return this.root.locator('[data-sheet-close]');
+  }
+  get tabs(): Locator {
+    return this.root.getByRole('tab');
+  }
+  get grid(): Locator {
+    return this.root.locator('[data-album-grid]');
+  }
+  get cells(): Locator {
+    return this.root.locator('[data-asset]');
+  }
+  get headings(): Locator {
+    return this.root.locator('[data-day-heading]');
+  }
+  folder(name: string): Locator {
+    return this.root.locator(`[data-album-folder="${name}"]`);
+  }
+  library(name: string): Locator {
+    return this.root.locator(`[data-library-folder="${name}"]`);
+  }
+  get libraries(): Locator {
+    return this.root.locator('[data-library-folder]');
+  }
+  get list(): Locator {
+    return this.root.locator('[data-library-list]');
+  }
+  get rows(): Locator {
+    return this.root.locator('[data-library-row]');
+  }
+  row(title: string): Locator {
+    return this.root.locator(`[data-library-row="${title}"]`);
+  }
+  get search(): Locator {
+    return this.root.locator('[data-library-search]');
+  }
+  get filter(): Locator {
+    return this.root.locator('[data-library-filter]');
+  }
+  get strip(): Locator {
+    return this.root.locator('[data-selected-strip]');
+  }
+  get stripItems(): Locator {
+    return this.root.locator('[data-selected-item]');
+  }
+  get confirm(): Locator {
+    return this.root.locator('[data-strip-confirm] [data-navigation-action]');
+  }
+}
+
+/** The library filter sheet "筛选". */
+export class LibFilterSheet {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('[data-filter-sheet]').last();
+  }
+  get sections(): Locator {
+    return this.root.locator('[data-filter-section]');
+  }
+  chip(section: string, label: string): Locator {
+    return this.root.locator(`[data-filter-section="${section}"]`).getByRole('button', { name: label, exact: true });
+  }
+  get confirm(): Locator {
+    return this.page.locator('[data-filter-confirm]').last();
+  }
+}

@@ -8,7 +8,7 @@ import { MaterialDownloadState } from './material_download/state/material_downlo
 import { MaterialManageBinding } from '../base/material_manage/material_manage_binding';
 
 export class MaterialManageModule {
-  /** Registers the material routes (the previewers for now). */
+  /** Registers the material routes and fills the picker slots of the binding. */
   static init(): void {
     TesselRoutes.registerPageRoutes(() =>
       import('./route/material_manage_pages_routes').then((m) => m.kMaterialManagePagesRoutes),
@@ -22,6 +22,16 @@ export class MaterialManageModule {
       (
         await import('./material_select/local_files/show_local_files_select_bottom_sheet')
       ).showLocalFilesSelectBottomSheetInner(context, args);
+    MaterialManageBinding.localPhotoAlbumSelectSheetHandler = async (context, args) =>
+      (await import('./material_select/show_material_select_bottom_sheets')).showLocalPhotoAlbumSelectBottomSheetInner(
+        context,
+        args,
+      );
+    MaterialManageBinding.materialLibrarySelectSheetHandler = async (context, args) =>
+      (await import('./material_select/show_material_select_bottom_sheets')).showMaterialLibrarySelectBottomSheetInner(
+        context,
+        args,
+      );
     // sign-out stops the upload queue; its file keeps the tasks for the next sign-in
     UserInterface.addLogoutRequest(async () => MaterialUploadState.current?.stop());
     // and the downloads: running ones stay in that user's file as unfinished

@@ -56,9 +56,11 @@ class _Image {
   readonly level = 'assets/images/level.png';
   readonly logo_text = 'assets/images/logo_text.png';
   readonly logout = 'assets/images/logout.png';
+  readonly ic_icloud = 'assets/images/ic_icloud.png';
   readonly material_library = 'assets/images/material_library.png';
   readonly material_local_files = 'assets/images/material_local_files.png';
   readonly material_local_photo_album = 'assets/images/material_local_photo_album.png';
+  readonly material_unselected = 'assets/images/material_unselected.png';
   readonly mine_group = 'assets/images/mine_group.png';
   readonly not_choice = 'assets/images/not_choice.png';
   readonly private_cloud_host = 'assets/images/private_cloud_host.png';

@@ -1,0 +1,267 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { closeBrowser, nextFrames, phone, resetScenario, screenshot } from './browser';
+import { signedInPhone, type EntryPageObject } from './entry_pages';
+import { signInToEntry } from './pages/draft_pages';
+import { openMaterialLibrary, receivedRequests } from './pages/material_pages';
+import { FileSourceSheet, LibFilterSheet, PickerSheet } from './pages/material_select_pages';
+import { TopicListPage } from './pages/topic_pages';
+import { RichTextEditorObject } from './pages/editor_pages';
+
+let context: BrowserContext;
+let page: Page;
+
+afterEach(async () => {
+  await context?.close();
+});
+
+afterAll(closeBrowser);
+
+const toast = () => page.locator('.toast').last();
+
+/** The material events the app reported to the host's analytics. */
+async function tracked(action: string): Promise<unknown[]> {
+  const events = await page.evaluate(() =>
+    (window as unknown as { __host: { analytics: { of(m: string): unknown[] } } }).__host.analytics.of('recordEvent'),
+  );
+  return (events as { properties: { category?: string; action?: string; info?: string } }[])
+    .map((e) => e.properties)
+    .filter((e) => e.category === 'material' && e.action === action)
+    .map((e) => (e.info ? JSON.parse(e.info) : null));
+}
+
+async function openVideoPicker(entry: EntryPageObject): Promise<PickerSheet> {
+  await entry.createButton.click();
+  await entry.sheetItems('新建稿件').filter({ hasText: '视频稿' }).click();
+  const sheet = new PickerSheet(page, 'album');
+  await sheet.root.waitFor();
+  return sheet;
+}
+
+/** A topic editor's "附件资源" → "选择附件" source sheet. */
+async function openAttachmentSource(): Promise<FileSourceSheet> {
+  await page.getByRole('button', { name: '选题任务' }).click();
+  await new TopicListPage(page).createButton.click();
+  const editor = page.locator('[data-topic-editor]');
+  await editor.locator('[data-create-title]').fill('东湾新区早餐店调查');
+  const body = new RichTextEditorObject(page);
+  await body.waitPreloaded();
+  await body.body.click();
+  await page.keyboard.type('记者走访新区十家早餐店。');
+  const next = editor.getByRole('button', { name: '下一步' });
+  await expect.poll(() => next.isDisabled()).toBe(false);
+  await next.click();
+  await page.locator('[data-topic-info-form]').getByText('附件资源').click();
+  const source = new FileSourceSheet(page);
+  await source.root.getByText('选择附件').waitFor();
+  return source;
+}
+
+describe('album picker', () => {
+  it('"视频稿": only "视频", a folder from the menu, one pick, "确定" opens the video editor', async () => {
+    let entry: EntryPageObject;
+    ({ context, page, entry } = await signedInPhone('demo'));
+    let sheet = await openVideoPicker(entry);
+    expect(await sheet.tabs.allInnerTexts()).toEqual(['视频']);
+    await expect.poll(() => sheet.title.innerText()).toBe('最近项目');
+    expect(await sheet.arrow.getAttribute('data-sheet-title-arrow')).toBe('down');
+
+    await sheet.title.click();
+    await expect.poll(() => sheet.menu.getAttribute('data-drop-down')).toBe('open');
+    expect(await sheet.arrow.getAttribute('data-sheet-title-arrow')).toBe('up');
+    await sheet.folder('资料图库').waitFor();
+    await nextFrames(page, 20);
+    await screenshot(page, 'material_picker_album_menu');
+    // the backdrop closes it
+    await sheet.root.locator('[data-drop-down-backdrop]').click({ position: { x: 200, y: 680 } });
+    await expect.poll(() => sheet.menu.getAttribute('data-drop-down')).toBe('closed');
+    await sheet.title.click();
+    await sheet.folder('视频').click();
+    await expect.poll(() => sheet.title.innerText()).toBe('视频');
+    expect(await sheet.menu.getAttribute('data-drop-down')).toBe('closed');
+    expect(await sheet.arrow.getAttribute('data-sheet-title-arrow')).toBe('down');
+
+    await expect.poll(() => sheet.cells.count()).toBe(3);
+    expect(await sheet.headings.first().innerText()).toMatch(/^\d\d月\d\d日 周[一二三四五六日]$/);
+    await sheet.cells.first().locator('[data-choose]').click();
+    await expect.poll(() => sheet.stripItems.first().getAttribute('data-progress')).toBe('100');
+    expect(await sheet.confirm.innerText()).toBe('确定');
+    await nextFrames(page, 20);
+    await screenshot(page, 'material_picker_album_picked');
+    // a second pick replaces the first with a limit of 1
+    await sheet.cells.nth(1).locator('[data-choose]').click();
+    await expect.poll(() => sheet.stripItems.count()).toBe(1);
+    const picked = await sheet.cells.nth(1).getAttribute('data-asset');
+    expect(await sheet.stripItems.first().getAttribute('data-selected-item')).toBe(picked);
+    await expect.poll(() => sheet.stripItems.first().getAttribute('data-progress')).toBe('100');
+
+    // closing answers nothing; the next sheet starts empty
+    await sheet.close.click();
+    await sheet.root.waitFor({ state: 'detached' });
+    expect(await tracked('close')).toEqual([{ module: null }]);
+    sheet = await openVideoPicker(entry);
+    await expect.poll(() => sheet.title.innerText()).toBe('最近项目');
+    expect(await sheet.strip.getAttribute('data-selected-strip')).toBe('0');
+    await expect.poll(() => sheet.cells.count()).toBeGreaterThan(0);
+    await sheet.cells.first().locator('[data-choose]').click();
+    await expect.poll(() => sheet.stripItems.first().getAttribute('data-progress')).toBe('100');
+    await sheet.confirm.click();
+    await sheet.root.waitFor({ state: 'detached' });
+    await page.locator('[data-placeholder-page="视频稿"]').waitFor();
+  }, 60_000);
+
+  it('groups the 1,200 photos by day and keeps only the cells near the screen in the page', async () => {
+    await resetScenario('demo');
+    ({ context, page } = await phone());
+    await openMaterialLibrary(page, '个人素材');
+    await page.getByRole('button', { name: '上传素材' }).click();
+    await new FileSourceSheet(page).entry('本地相册').click();
+    const sheet = new PickerSheet(page, 'album');
+    await sheet.root.waitFor();
+    expect(await sheet.tabs.allInnerTexts()).toEqual(['全部', '视频', '图片']);
+    await sheet.title.click();
+    await sheet.folder('资料图库').click();
+    await expect.poll(() => sheet.title.innerText()).toBe('资料图库');
+    await sheet.tabs.filter({ hasText: '图片' }).click();
+    await expect.poll(() => sheet.cells.count()).toBeGreaterThan(3);
+    // scroll to the end until every page is loaded
+    await expect
+      .poll(
+        () =>
+          sheet.grid.evaluate((el) => {
+            el.scrollTop = el.scrollHeight;
+            return el.querySelector('[data-virtual-list]')!.getBoundingClientRect().height;
+          }),
+        { timeout: 40_000 },
+      )
+      .toBeGreaterThan((1200 / 4) * 90);
+    await expect
+      .poll(
+        () =>
+          sheet.grid.evaluate((el) => {
+            el.scrollTop = el.scrollHeight;
+            return el.scrollHeight - el.clientHeight - el.scrollTop;
+          }),
+        { timeout: 20_000 },
+      )
+      .toBeLessThan(2);
+    // one photo a day: a heading and a row each, so the screen holds a handful of cells
+    const cells = await sheet.cells.count();
+    expect(cells).toBeGreaterThan(3);
+    expect(cells).toBeLessThan(40);
+    // the last day's heading, with its year when it is not this year's
+    expect(await sheet.headings.last().innerText()).toMatch(/^(\d{4}年)?\d\d月\d\d日 周.$/);
+    await sheet.cells.last().locator('[data-choose]').click();
+    await expect.poll(() => sheet.confirm.innerText()).toBe('确定 (1/9)');
+    expect(await sheet.root.locator('[data-strip-tips]').innerText()).toBe('长按拖动可排序，上滑删除');
+    await sheet.close.click();
+    await sheet.root.waitFor({ state: 'detached' });
+    expect(await tracked('close')).toEqual([{ module: 'upload' }]);
+  }, 90_000);
+});
+
+describe('library picker', () => {
+  it('"选择附件" → "媒资库": pages, switches library, filters, picks and confirms', async () => {
+    ({ context, page } = await signedInPhone('demo'));
+    const source = await openAttachmentSource();
+    await source.entry('媒资库').click();
+    const sheet = new PickerSheet(page, 'library');
+    await sheet.root.waitFor();
+    await expect.poll(() => sheet.title.innerText()).toBe('个人库');
+    await expect.poll(() => sheet.rows.count()).toBeGreaterThan(5);
+    const [first] = await receivedRequests('/media/personal/search/v2');
+    expect(first.method).toBe('GET');
+    expect(first.query).toMatchObject({
+      pageNo: ['1'],
+      pageSize: ['20'],
+      mediaTypes: ['image,video'],
+      algoType: ['textAlgo'],
+      includeSubFolder: ['true'],
+      keyword: [''],
+    });
+    await expect
+      .poll(async () => {
+        await sheet.list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+        return (await receivedRequests('/media/personal/search/v2')).map((r) => r.query.pageNo[0]);
+      })
+      .toEqual(expect.arrayContaining(['1', '2']));
+    await nextFrames(page, 20);
+    await screenshot(page, 'material_picker_library');
+
+    // another library: search and filter go back to the defaults, page 1 of it, the menu closes
+    await sheet.search.fill('码头');
+    await sheet.search.press('Enter');
+    await expect
+      .poll(async () => (await receivedRequests('/media/personal/search/v2')).at(-1)!.query.keyword)
+      .toEqual(['码头']);
+    await sheet.title.click();
+    await expect.poll(() => sheet.libraries.allInnerTexts()).toEqual(['个人库', '公共库']);
+    await nextFrames(page, 20);
+    await screenshot(page, 'material_picker_library_menu');
+    await sheet.library('公共库').click();
+    await expect.poll(() => sheet.title.innerText()).toBe('公共库');
+    expect(await sheet.menu.getAttribute('data-drop-down')).toBe('closed');
+    expect(await sheet.search.inputValue()).toBe('');
+    await expect
+      .poll(async () => (await receivedRequests('/media/internal_share/search/v2')).length)
+      .toBeGreaterThan(0);
+    const [pub] = await receivedRequests('/media/internal_share/search/v2');
+    expect(pub.query).toMatchObject({ pageNo: ['1'], keyword: [''], mediaTypes: ['image,video'] });
+    await expect.poll(() => sheet.row('东湾港集装箱码头夜景.jpg').count()).toBe(1);
+
+    // filter: video with its sections
+    await sheet.filter.click();
+    const filter = new LibFilterSheet(page);
+    await filter.root.waitFor();
+    await filter.chip('素材类型', '视频').click();
+    expect(await filter.sections.evaluateAll((s) => s.map((x) => x.getAttribute('data-filter-section')))).toEqual([
+      '素材类型',
+      '创建时间',
+      '视频时长',
+      '构图',
+    ]);
+    await filter.chip('视频时长', '1-10分钟').click();
+    await nextFrames(page, 20);
+    await screenshot(page, 'material_picker_filter');
+    await filter.confirm.click();
+    await filter.root.waitFor({ state: 'detached' });
+    await expect
+      .poll(async () => (await receivedRequests('/media/internal_share/search/v2')).at(-1)!.query)
+      .toMatchObject({ mediaTypes: ['video'], durationScope: ['short'] });
+    expect(await sheet.filter.getAttribute('data-library-filter')).toBe('on');
+    await expect.poll(() => sheet.rows.count()).toBeGreaterThan(0);
+    const title = (await sheet.rows.first().getAttribute('data-library-row'))!;
+    await sheet.rows.first().getByRole('checkbox').click();
+    await expect.poll(() => sheet.confirm.innerText()).toBe(' 确定 (1/9) '.trim());
+    await sheet.confirm.click();
+    await sheet.root.waitFor({ state: 'detached' });
+    const cards = page.locator('[data-topic-info-form] .attach-upload-card');
+    await expect.poll(() => cards.count()).toBe(1);
+    expect(await cards.first().innerText()).toContain(title.replace(/\.mp4$/, ''));
+  }, 90_000);
+
+  it.each([
+    ['public only', /东湾日报社/, ['公共库']],
+    ['neither library', /东湾广播电视台/, null],
+  ])(
+    'a user who may view %s',
+    async (_name, account, menu) => {
+      await resetScenario('material_picker');
+      ({ context, page } = await phone());
+      await signInToEntry(page, '13800000003', account);
+      const source = await openAttachmentSource();
+      await source.entry('媒资库').click();
+      const sheet = new PickerSheet(page, 'library');
+      if (menu == null) {
+        await expect.poll(() => toast().textContent()).toBe('您没有访问媒资库的权限，请联系管理员');
+        await source.root.waitFor({ state: 'detached' });
+        expect(await sheet.root.count()).toBe(0);
+        return;
+      }
+      await expect.poll(() => sheet.title.innerText()).toBe('公共库');
+      await sheet.title.click();
+      expect(await sheet.libraries.allInnerTexts()).toEqual(menu);
+    },
+    60_000,
+  );
+});

@@ -1,0 +1,48 @@
+import { assetUrl, R } from '../../../resource/r';
+
+/** The picker sheet's title: the text and an arrow that points up while the folder menu is open. */
+export function AppBarTitle({ title, isOpen, onTap }: { title: string; isOpen: boolean; onTap: () => void }) {
+  return (
+    <div
+      role="button"
+      data-sheet-title
+      aria-expanded={isOpen}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 4,
+        maxWidth: '100%',
+        minWidth: 0,
+        cursor: 'pointer',
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    >
+      <span
+        style={{
+          fontSize: 17,
+          fontWeight: 600,
+          color: '#000000D9',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {title}
+      </span>
+      <img
+        data-sheet-title-arrow={isOpen ? 'up' : 'down'}
+        src={assetUrl(R.image.arrow_up)}
+        alt=""
+        width={14}
+        height={14}
+        style={{
+          flex: 'none',
+          transform: `rotate(${isOpen ? 0 : 180}deg)`,
+          transition: 'transform 200ms',
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,363 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { track } from '../../../analytics/analytics';
+import { AssetEntity, Transcoder, kTranscodeLimitResolution } from '../../../album_bridge';
+import { MaterialFileType, getMaterialFileTypeFrom } from '../../../base/material_manage/material_file_type';
+import { MaterialSelectResult } from '../../../base/material_manage/material_manage_binding';
+import { navigateToMaterialDetailsPage } from '../../../base/material_manage/material_routes';
+import { MaterialStorageSource } from '../../../base/material_manage/material_storage_source';
+import {
+  MSelectedMaterialThumbnailType,
+  type MSelectedMaterial,
+} from '../../../base/material_manage/m_selected_material';
+import { MaterialLibType } from '../../../base/material_manage/model/material_lib_type';
+import {
+  MaterialLibraryListItem,
+  materialRowProps,
+} from '../../../base/material_manage/widget/material_library_list_item';
+import { clock } from '../../../platform/clock';
+import { logd, loge } from '../../../logger/logger';
+import { useBuildContext } from '../../../platform/navigator';
+import { Platform } from '../../../platform/platform_identity';
+import { showToast } from '../../../platform/toast';
+import { CustomBottomSheetPayload, showCustomContentBottomSheet } from '../../../widget/custom_bottom_sheet';
+import { DragReorderableScrollView } from '../../../widget/drag_reorderable_scroll_view';
+import { NavigationActionButton } from '../../../widget/navigation_action_button';
+import { closeRoute, showDialogRoute, TesselDialog } from '../../../widget/tessel_dialog';
+import { TesselSpinner } from '../../../widget/tessel_spinner';
+import { MProvider } from '../../../widget/m_provider';
+import { MaterialSelectProvider } from '../provider/material_select_provider';
+import { useSheetModel } from './sheet_models';
+
+const kNotReady = '素材尚未完成加载，请稍后';
+
+/** " (2/9)" when a limit of two or more is set, else empty. */
+export function countText(select: MaterialSelectProvider): string {
+  const limit = select.limitCount;
+  return limit != null && limit >= 2 ? ` (${select.selectedList.length}/${limit})` : '';
+}
+
+function BytesImage({ bytes }: { bytes: Uint8Array }) {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    const u = URL.createObjectURL(new Blob([bytes as BlobPart]));
+    setUrl(u);
+    return () => URL.revokeObjectURL(u);
+  }, [bytes]);
+  return url ? <img src={url} alt="" style={{ height: '100%', display: 'block' }} /> : null;
+}
+
+/** One picked item: its picture, veiled on the right while it is prepared. */
+export function SelectedMaterialItem({ material: m }: { material: MSelectedMaterial }) {
+  let picture: ReactNode = null;
+  if (m.thumbnailType === MSelectedMaterialThumbnailType.link && m.thumbnailLink) {
+    picture = <img src={m.thumbnailLink} alt="" style={{ height: '100%', display: 'block' }} />;
+  } else if (m.thumbnailType === MSelectedMaterialThumbnailType.bytes) {
+    picture = m.thumbnailBytes ? <BytesImage bytes={m.thumbnailBytes} /> : <TesselSpinner size={16} />;
+  } else if (m.thumbnailType === MSelectedMaterialThumbnailType.file) {
+    picture = m.thumbnailPath ? (
+      <img src={m.thumbnailPath} alt="" style={{ height: '100%' }} />
+    ) : (
+      <TesselSpinner size={16} />
+    );
+  }
+  const veil = Math.max(0, 1 - m.progress / 100);
+  return (
+    <div
+      data-selected-item={m.mediaId ?? ''}
+      data-progress={m.progress}
+      style={{
+        position: 'relative',
+        width: 64,
+        height: 64,
+        background: '#000',
+        overflow: 'hidden',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {picture}
+      <div
+        style={{ position: 'absolute', top: 0, right: 0, height: 64, width: 64 * veil, background: 'rgba(0,0,0,0.6)' }}
+      />
+    </div>
+  );
+}
+
+const kTranscodePixels = kTranscodeLimitResolution;
+
+/** The album items that must be transcoded on iOS: large local pictures and high-frame-rate videos. */
+export function needsTranscoding(m: MSelectedMaterial): boolean {
+  const size = m.size;
+  const large =
+    m.storageSource === MaterialStorageSource.local && size != null && size.width * size.height > kTranscodePixels;
+  return large || m.isHighFrameRate === true;
+}
+
+/** The album strip: the picked items in order (long-press to reorder), the slot or tips, and "确定". */
+export function LocalSelectedMaterialList({
+  slot,
+  onConfirm,
+}: {
+  slot?: ReactNode | null;
+  onConfirm: (result: MaterialSelectResult) => void;
+}) {
+  const select = useSheetModel(MaterialSelectProvider);
+  const [loading, setLoading] = useState(false);
+  const list = select.selectedList;
+  const hasSlot = slot != null;
+  const deleteMaterial = (m: MSelectedMaterial, actionType: string) => {
+    select.unselectByMediaId(m.mediaId);
+    void track('material', 'unselect', {
+      functionType: m.fileType === MaterialFileType.video ? 'video' : 'image',
+      mediaId: m.mediaId,
+      actionType,
+      module: select.referer,
+    });
+  };
+  const onAddConfirm = async () => {
+    if (!select.isAllDownloaded) {
+      showToast(kNotReady);
+      return;
+    }
+    setLoading(true);
+    try {
+      if (Platform.isIOS) await transcode(select.selectedList);
+    } catch (e) {
+      // the untranscoded files are not handed over
+      loge(`transcoding failed: ${String(e)}`);
+      showToast('素材转码失败，请重新选择');
+      setLoading(false);
+      return;
+    }
+    setLoading(false);
+    select.notifyListeners();
+    onConfirm(new MaterialSelectResult([...select.selectedList]));
+  };
+  const tips = (
+    <span style={{ fontSize: 12, color: '#00000073' }} data-strip-tips>
+      长按拖动可排序，上滑删除
+    </span>
+  );
+  return (
+    <div
+      data-selected-strip={list.length}
+      style={{
+        flex: 'none',
+        overflow: 'hidden',
+        maxHeight: list.length === 0 ? 0 : 200,
+        transition: 'max-height 300ms',
+        borderTop: list.length ? '1px solid #0000000D' : undefined,
+        background: '#fff',
+      }}
+    >
+      {list.length > 0 && (
+        <>
+          <DragReorderableScrollView
+            style={{ height: 90, display: 'flex', alignItems: 'center' }}
+            feedbackBuilder={(i) => (list[i] ? <SelectedMaterialItem material={list[i]} /> : null)}
+            onSwap={(a, b) => {
+              void track('material', 'swap', { module: select.referer });
+              select.swapTwoSelectedMaterials(a, b);
+            }}
+          >
+            {list.map((m) => (
+              <div key={m.mediaId ?? ''} style={{ position: 'relative', padding: '0 4px' }}>
+                <SelectedMaterialItem material={m} />
+                <button
+                  type="button"
+                  aria-label="删除"
+                  data-selected-remove
+                  onClick={() => deleteMaterial(m, 'swipe')}
+                  style={{
+                    position: 'absolute',
+                    top: -6,
+                    right: -2,
+                    width: 18,
+                    height: 18,
+                    padding: 0,
+                    border: 0,
+                    borderRadius: 9,
+                    background: '#F5222D',
+                    color: '#fff',
+                    fontSize: 12,
+                    lineHeight: '18px',
+                    cursor: 'pointer',
+                  }}
+                >
+                  ×
+                </button>
+              </div>
+            ))}
+          </DragReorderableScrollView>
+          {hasSlot && <div style={{ padding: '0 16px 6px', borderBottom: '1px solid #0000000D' }}>{tips}</div>}
+          <div
+            style={{ display: 'flex', alignItems: 'center', height: 52, paddingLeft: 16, marginTop: hasSlot ? 4 : 0 }}
+          >
+            <div style={{ flex: 1, minWidth: 0 }}>{hasSlot ? slot : tips}</div>
+            <div data-strip-confirm style={{ height: '100%' }}>
+              <NavigationActionButton
+                text={`确定${countText(select)}`}
+                isLoading={loading}
+                onPressed={() => void onAddConfirm()}
+              />
+            </div>
+          </div>
+          <div style={{ height: 'calc(env(safe-area-inset-bottom, 0px) / 2)' }} />
+        </>
+      )}
+    </div>
+  );
+}
+
+/** Transcodes, on iOS, the large and high-frame-rate items; each keeps the transcoded file as its path. */
+async function transcode(list: readonly MSelectedMaterial[]): Promise<void> {
+  const picked = list.filter((m) => needsTranscoding(m) && m.asset instanceof AssetEntity);
+  if (picked.length === 0) return;
+  let progress = 0;
+  let redraw: (() => void) | null = null;
+  const dialog = showDialogRoute<void>(
+    () => <TranscodeProgress read={() => progress} onBuild={(r) => (redraw = r)} />,
+    { dismissible: false },
+  );
+  try {
+    const started = clock.now();
+    const out = await new Transcoder(crypto.randomUUID(), kTranscodePixels).start(
+      picked.map((m) => m.asset as AssetEntity),
+      (p) => {
+        progress = p;
+        redraw?.();
+      },
+    );
+    logd(`素材转码完成，耗时: ${Math.round(clock.now() - started)}ms`);
+    for (let i = 0; i < out.length; i++) {
+      const path = await out[i].filePath;
+      if (!path) throw new Error('no transcoded file');
+      picked[i].localPath = path;
+    }
+  } finally {
+    closeRoute(dialog.route);
+  }
+}
+
+function TranscodeProgress({ read, onBuild }: { read: () => number; onBuild: (redraw: () => void) => void }) {
+  const [, setN] = useState(0);
+  useEffect(() => onBuild(() => setN((n) => n + 1)), [onBuild]);
+  const p = Math.max(0, Math.min(1, read()));
+  return (
+    <TesselDialog
+      title="正在转码"
+      content={
+        <div style={{ height: 4, background: '#0000000D', borderRadius: 2, overflow: 'hidden', margin: '12px 0' }}>
+          <div style={{ height: '100%', width: `${p * 100}%`, background: '#1577FF' }} />
+        </div>
+      }
+    />
+  );
+}
+
+/** The library strip: "已选择" (opens the picked list) and "确定", which waits for every item to be ready. */
+export function LibrarySelectedMaterialList({ onConfirm }: { onConfirm: (result: MaterialSelectResult) => void }) {
+  const select = useSheetModel(MaterialSelectProvider);
+  const context = useBuildContext();
+  if (select.selectedList.length === 0) return null;
+  const ready = select.isAllDownloaded;
+  const showSelected = () =>
+    void showCustomContentBottomSheet<void>(context, () => (
+      <MProvider builder={() => []}>
+        <SelectedModelsSheet select={select} />
+      </MProvider>
+    ));
+  return (
+    <div
+      data-selected-strip={select.selectedList.length}
+      style={{
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        height: 56,
+        paddingLeft: 16,
+        borderTop: '1px solid #0000000D',
+        background: '#fff',
+        marginBottom: 'calc(env(safe-area-inset-bottom, 0px) / 2)',
+      }}
+    >
+      <div style={{ flex: 1, minWidth: 0 }}>
+        {select.limitCount !== 1 && (
+          <span
+            role="button"
+            data-selected-open
+            onClick={showSelected}
+            style={{ fontSize: 14, color: '#000000D9', cursor: 'pointer' }}
+          >
+            已选择 ›
+          </span>
+        )}
+      </div>
+      <div data-strip-confirm style={{ height: '100%' }}>
+        <NavigationActionButton
+          text={` 确定${countText(select)} `}
+          isLoading={!ready}
+          onPressed={() => {
+            if (select.isAllDownloaded) onConfirm(new MaterialSelectResult([...select.selectedList]));
+            else showToast(kNotReady);
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+function SelectedModelsSheet({ select }: { select: MaterialSelectProvider }) {
+  const context = useBuildContext();
+  const [, setN] = useState(0);
+  useEffect(() => {
+    const l = () => setN((n) => n + 1);
+    select.addListener(l);
+    return () => select.removeListener(l);
+  }, [select]);
+  return (
+    <CustomBottomSheetPayload
+      title={<span style={{ fontSize: 16, fontWeight: 500 }}>{`已选择（${select.selectedModels.length}）`}</span>}
+      content={
+        <div data-selected-models style={{ overflowY: 'auto' }}>
+          {select.selectedModels.map((m) => (
+            <div key={m.mediaId} style={{ display: 'flex', alignItems: 'center' }}>
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <MaterialLibraryListItem
+                  {...materialRowProps(m)}
+                  onTap={() =>
+                    void navigateToMaterialDetailsPage(
+                      context,
+                      m,
+                      getMaterialFileTypeFrom(m.subMediaType ?? m.mediaType),
+                      MaterialLibType.personal,
+                      MaterialLibType.public,
+                      { readonly: true },
+                    )
+                  }
+                />
+              </div>
+              <span
+                role="button"
+                data-selected-model-remove
+                onClick={() => {
+                  select.unselectByMediaId(m.mediaId);
+                  void track('material', 'unselect', {
+                    functionType: m.mediaType,
+                    mediaId: m.mediaId,
+                    actionType: 'popup',
+                    module: select.referer,
+                  });
+                }}
+                style={{ padding: '0 16px', fontSize: 14, color: '#1577FF', cursor: 'pointer' }}
+              >
+                移除
+              </span>
+            </div>
+          ))}
+        </div>
+      }
+    />
+  );
+}
