@@ -277,3 +277,63 @@ describe('downloads that outlive the page', () => {
     expect(await sheet.headerTexts()).toEqual(['已下载 1\n清空记录']);
   });
 });
+
+describe('downloading from the action sheet', () => {
+  const sheetRow = (label: string) =>
+    page.locator('.custom-actions-bottom-sheet .custom-bottom-sheet-action').filter({ hasText: label });
+
+  it('asks a video for its rendition and signs that one; a document downloads at once', async () => {
+    const library = await start();
+    await library.row('视频').click();
+    const close = () =>
+      page.locator('.custom-bottom-sheet-header').last().getByRole('button', { name: '关闭' }).click();
+    await nextReply('/mobile/quorb/media/personal/batch/bitrate/v1', {
+      code: 'QM-500',
+      success: false,
+      msg: '服务繁忙',
+      data: null,
+    });
+    await library.row('地铁4号线开通首日.mp4').locator('[data-more-button]').click();
+    await sheetRow('下载').click();
+    await page.getByText('加载页面失败，请稍后再试', { exact: true }).waitFor();
+    await close();
+    await page.getByText('选择下载码率', { exact: true }).waitFor({ state: 'detached' });
+
+    await library.row('地铁4号线开通首日.mp4').locator('[data-more-button]').click();
+    await sheetRow('下载').click();
+    await page.getByText('选择下载码率', { exact: true }).waitFor();
+    const rows = page.locator('[data-bitrate-row]');
+    await expect
+      .poll(() => rows.allInnerTexts())
+      .toEqual(['[原码]地铁4号线开通首日.mp4', '[高清]地铁4号线开通首日.mp4', '[标清]地铁4号线开通首日.mp4']);
+    // closing asks for nothing
+    await close();
+    await rows.first().waitFor({ state: 'detached' });
+    expect(await page.locator('[data-transfer-sheet]').count()).toBe(0);
+
+    await library.row('地铁4号线开通首日.mp4').locator('[data-more-button]').click();
+    await sheetRow('下载').click();
+    await page.locator('[data-bitrate-row="高清"]').click();
+    await expect.poll(() => page.locator('[data-bitrate-row="高清"]').getAttribute('aria-selected')).toBe('true');
+    await screenshot(page, 'material_bitrate_sheet');
+    await page.getByText('完成', { exact: true }).click();
+    const sheet = new TransferSheetObject(page);
+    await expect.poll(() => sheet.downloadedRows.count()).toBe(1);
+    expect(await sheet.tab('素材下载').getAttribute('aria-selected')).toBe('true');
+    const [post] = (await receivedRequests('/media/personal/batch/download/v1')) as unknown as { body: unknown }[];
+    expect(post.body).toEqual({
+      downloads: [{ downloadIds: [expect.stringMatching(/~HD$/)], mediaId: expect.any(String), original: null }],
+      title: 'test',
+    });
+    await page.locator('.custom-bottom-sheet-header').last().getByRole('button', { name: '关闭' }).click();
+    await sheet.root.waitFor({ state: 'detached' });
+
+    await library.back.click();
+    await library.row('文档').click();
+    await library.row('城市更新专题策划方案.docx').locator('[data-more-button]').click();
+    await sheetRow('下载').click();
+    await expect.poll(() => sheet.downloadedRows.count()).toBe(2);
+    expect(await page.getByText('选择下载码率').count()).toBe(0);
+    await expectFilesEqualObjects(2);
+  });
+});

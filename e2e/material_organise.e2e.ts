@@ -26,7 +26,7 @@ describe('organising library items', () => {
     const library = await openLibrary();
     await library.row('图片').click();
     await library.row('东湾港集装箱码头夜景.jpg').locator('[data-more-button]').click();
-    await expect.poll(() => sheetRows().allInnerTexts()).toEqual(['重命名', '另存为', '删除', '取消']);
+    await expect.poll(() => sheetRows().allInnerTexts()).toEqual(['重命名', '另存为', '下载', '删除', '取消']);
     await screenshot(page, 'material_more_sheet');
     await page.getByText('重命名', { exact: true }).click();
     const field = page.locator('[data-name-sheet] input');
@@ -78,7 +78,7 @@ describe('organising library items', () => {
     const library = await openLibrary('公共素材');
     await library.row('东湾日报图片库').click();
     await library.row('东湾港集装箱码头夜景.jpg').locator('[data-more-button]').click();
-    await expect.poll(() => sheetRows().allInnerTexts()).toEqual(['另存为', '取消']);
+    await expect.poll(() => sheetRows().allInnerTexts()).toEqual(['另存为', '下载', '取消']);
     await page.getByText('另存为', { exact: true }).click();
     await folderSheet().waitFor();
     await expect.poll(() => page.locator('[data-folder-sheet-title]').innerText()).toBe('个人库');

@@ -1,5 +1,5 @@
 import { getMaterialFileTypeFrom } from '../../base/material_manage/material_file_type';
-import { MaterialLibType, materialLibLabel } from '../../base/material_manage/model/material_lib_type';
+import { MaterialLibType, materialLibLabel, materialLibWire } from '../../base/material_manage/model/material_lib_type';
 import type { MaterialModel } from '../../base/material_manage/model/material_model';
 import { MaterialFolderRequest } from '../../base/material_manage/request/material_folder_request';
 import { MaterialLibRequest } from '../../base/material_manage/request/material_lib_request';
@@ -11,6 +11,12 @@ import { CustomBottomSheetAction, showCustomActionsBottomSheet } from '../../wid
 import { closeRoute, hideLoadingDialog, showConfirmDialog, showLoadingDialog } from '../../widget/tessel_dialog';
 import { showMaterialFolderSelectBottomSheet } from '../material_folder/show_material_folder_select_bottom_sheet';
 import { showUpdateNameBottomSheet } from './show_update_name_bottom_sheet';
+import { showBitrateOptionsBottomSheet } from './show_bitrate_options_bottom_sheet';
+import { MaterialDownloadCacheModel } from '../../base/material_manage/model/material_download_models';
+import { MaterialStatus } from '../../base/material_manage/model/material_status';
+import { checkAndRequestPhotosPermission } from '../../widget/check_and_request_photos_permission';
+import { MaterialDownloadState } from '../material_download/state/material_download_state';
+import { showMaterialUploadDownloadPage } from '../material_upload/page/material_upload_download_page';
 
 /** Actions that run without the sheet. */
 export enum MaterialLibMoreActionType {
@@ -39,7 +45,7 @@ export function moreActionRights(material: MaterialModel, lib: MaterialLibType, 
 }
 
 /**
- * The action sheet of a library item: "重命名", "另存为" and "删除" by the item's rights, then "取消". Answers refresh after a
+ * The action sheet of a library item: "重命名", "另存为", "下载" and "删除" by the item's rights, then "取消". Answers refresh after a
  * rename, remove after a deletion, none otherwise. With `quickAction` rename the rename runs at once.
  */
 export async function showMoreActionBottomSheet(
@@ -65,6 +71,12 @@ export async function showMoreActionBottomSheet(
         title="另存为"
         hidden={!rights.saveAs}
         onTap={() => closeSheet(() => saveAsFlow(context, material, sourceLibType, targetLibType, power))}
+      />,
+      <CustomBottomSheetAction
+        key="download"
+        title="下载"
+        hidden={!rights.download || material.isFolder}
+        onTap={() => closeSheet(() => downloadFlow(context, material, sourceLibType))}
       />,
       <CustomBottomSheetAction
         key="delete"
@@ -117,6 +129,40 @@ async function saveAsFlow(
   hideLoadingDialog(context);
   if (r.success) showToast(`素材已存至“${materialLibLabel(target)}-${folder.folderName}”文件夹`);
   else showToast(r.response.msg || '操作失败');
+  return null;
+}
+
+const kRenditionTypes = ['video', 'image', 'audio'];
+
+/** Queues the item (pictures, videos and sounds in the rendition the user picks) and opens the download list. */
+async function downloadFlow(
+  context: BuildContext | null | undefined,
+  material: MaterialModel,
+  lib: MaterialLibType,
+): Promise<null> {
+  let bitrateId: string | null = null;
+  if (kRenditionTypes.includes(material.mediaType)) {
+    const picked = await showBitrateOptionsBottomSheet(context, lib, material.mediaId, material.title);
+    if (!picked) return null;
+    if (!(await checkAndRequestPhotosPermission())) return null;
+    bitrateId = picked.bitrateId;
+  }
+  const record = new MaterialDownloadCacheModel({
+    materialId: material.mediaId,
+    title: material.title,
+    mediaType: material.mediaType,
+    libType: materialLibWire(lib),
+    duration: material.duration,
+    fileSize: material.fileSize,
+    subMediaType: material.subMediaType,
+    thumbImageUrl: material.thumbImageUrl,
+    cacheStatus: MaterialStatus.processing,
+    progress: 0,
+    retryCount: 0,
+    bitrateId,
+  });
+  void MaterialDownloadState.current?.addSingleTask(record);
+  void showMaterialUploadDownloadPage(context, { initTabIndex: 1 });
   return null;
 }
 

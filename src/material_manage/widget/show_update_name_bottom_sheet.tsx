@@ -63,7 +63,8 @@ export function showUpdateNameBottomSheet(
   ));
 }
 
-function DoneButton({ onTap }: { onTap(): void }) {
+/** The "完成" action of a sheet's header. */
+export function DoneButton({ onTap }: { onTap(): void }) {
   const theme = useAppTheme();
   return (
     <button

@@ -1,0 +1,131 @@
+import { useEffect, useState } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import type { MaterialLibType } from '../../base/material_manage/model/material_lib_type';
+import type { MaterialBitrateModel } from '../../base/material_manage/model/material_model';
+import { MaterialLibRequest } from '../../base/material_manage/request/material_lib_request';
+import { useAppTheme } from '../../base/theme/app_theme';
+import { rootNavigator, type BuildContext } from '../../platform/navigator';
+import { assetUrl } from '../../resource/r';
+import { CustomBottomSheetPayload, showCustomContentBottomSheet } from '../../widget/custom_bottom_sheet';
+import { closeRoute } from '../../widget/tessel_dialog';
+import { DoneButton } from './show_update_name_bottom_sheet';
+
+const kLabels: Record<string, string> = { RAW: '原码', HD: '高清', OD: '标清' };
+
+/** The label of a rendition kind. */
+export function bitrateLabel(bitrateType: string | null): string {
+  return (bitrateType != null && kLabels[bitrateType]) || '原文件';
+}
+
+function closeSheet(value?: MaterialBitrateModel | null) {
+  const route = rootNavigator.currentRoute;
+  if (route?.kind === 'sheet') closeRoute(route, value ?? undefined);
+}
+
+/** Asks which rendition of an item to download; the one picked last, or none. */
+export async function showBitrateOptionsBottomSheet(
+  context: BuildContext | null | undefined,
+  lib: MaterialLibType,
+  mediaId: string,
+  title: string | null,
+): Promise<MaterialBitrateModel | null> {
+  let picked: MaterialBitrateModel | null = null;
+  const r = await showCustomContentBottomSheet<MaterialBitrateModel>(context, () => (
+    <CustomBottomSheetPayload
+      title={<span style={{ fontSize: 16, fontWeight: 700 }}>选择下载码率</span>}
+      leftAction={
+        <button
+          type="button"
+          aria-label="关闭"
+          onClick={() => closeSheet()}
+          style={{ border: 'none', background: 'none', padding: '0 20px', height: 54 }}
+        >
+          <img src={assetUrl('assets/images/close_black.png')} width={14} height={14} alt="" />
+        </button>
+      }
+      rightAction={<DoneButton onTap={() => closeSheet(picked)} />}
+      content={<BitrateContent libType={lib} mediaId={mediaId} title={title ?? ''} onSelected={(b) => (picked = b)} />}
+    />
+  ));
+  return r ?? null;
+}
+
+function BitrateContent({
+  libType,
+  mediaId,
+  title,
+  onSelected,
+}: {
+  libType: MaterialLibType;
+  mediaId: string;
+  title: string;
+  onSelected(b: MaterialBitrateModel): void;
+}) {
+  const theme = useAppTheme();
+  // undefined while loading, null when the load failed
+  const [list, setList] = useState<MaterialBitrateModel[] | null | undefined>(undefined);
+  const [selected, setSelected] = useState<MaterialBitrateModel | null>(null);
+  useEffect(() => {
+    let live = true;
+    void MaterialLibRequest.queryMaterialsBitrate(libType, [mediaId]).then((r) => {
+      if (live) setList((r.success ? r.value?.[0]?.bitrateList : null) ?? null);
+    });
+    return () => {
+      live = false;
+    };
+  }, [libType, mediaId]);
+
+  const box = { height: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+  if (list === undefined) {
+    return (
+      <div style={box}>
+        <SpinLoading color="primary" />
+      </div>
+    );
+  }
+  if (list === null) {
+    return <div style={{ ...box, color: theme.css.normal45, fontSize: 14 }}>加载页面失败，请稍后再试</div>;
+  }
+  return (
+    <div
+      data-bitrate-list=""
+      style={{ maxHeight: 360, overflowY: 'auto', paddingBottom: 'env(safe-area-inset-bottom)' }}
+    >
+      {list.map((b, i) => {
+        const on = b === selected;
+        return (
+          <div
+            key={b.bitrateId ?? i}
+            role="option"
+            aria-selected={on}
+            data-bitrate-row={bitrateLabel(b.bitrateType)}
+            onClick={() => {
+              setSelected(b);
+              onSelected(b);
+            }}
+            style={{
+              height: 52,
+              display: 'flex',
+              alignItems: 'center',
+              padding: '0 20px',
+              gap: 12,
+              fontSize: 15,
+              color: theme.css.normal,
+              cursor: 'pointer',
+            }}
+          >
+            <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              [{bitrateLabel(b.bitrateType)}]{title}
+            </span>
+            <img
+              src={assetUrl(on ? 'assets/images/ic_map_choice.png' : 'assets/images/ic_map_unchoice.png')}
+              width={20}
+              height={20}
+              alt=""
+            />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
