@@ -3,8 +3,6 @@
 import { UserInterface } from '../base/app/user_interface';
 import { lazyPage } from '../route/lazy_page';
 import { TesselRoutes } from '../route/tessel_routes';
-import { MaterialUploadState } from './material_upload/state/material_upload_state';
-import { MaterialDownloadState } from './material_download/state/material_download_state';
 import { MaterialManageBinding } from '../base/material_manage/material_manage_binding';
 
 export class MaterialManageModule {
@@ -33,17 +31,26 @@ export class MaterialManageModule {
         args,
       );
     // sign-out stops the upload queue; its file keeps the tasks for the next sign-in
-    UserInterface.addLogoutRequest(async () => MaterialUploadState.current?.stop());
+    UserInterface.addLogoutRequest(async () =>
+      (await import('./material_upload/state/material_upload_state')).MaterialUploadState.current?.stop(),
+    );
     // and the downloads: running ones stay in that user's file as unfinished
-    UserInterface.addLogoutRequest(async () => MaterialDownloadState.current?.stop());
+    UserInterface.addLogoutRequest(async () =>
+      (await import('./material_download/state/material_download_state')).MaterialDownloadState.current?.stop(),
+    );
   }
 }
 
-export { MaterialUploadState };
-export { MaterialUploadStateKey } from './material_upload/state/material_upload_state';
+export { MaterialUploadState } from './material_upload/state/material_upload_state';
+export {
+  MaterialDownloadStateKey,
+  MaterialTransferStatesProvider,
+  MaterialUploadStateKey,
+  loadMaterialTransferStates,
+} from './transfer_states';
 export { showMaterialUploadDownloadPage } from './material_upload/page/material_upload_download_page';
 
-export { MaterialDownloadState, MaterialDownloadStateKey } from './material_download/state/material_download_state';
+export { MaterialDownloadState } from './material_download/state/material_download_state';
 
 export type { AudioSelectPageProps } from './audio/audio_select_page';
 export const AudioSelectPage = lazyPage(() => import('./audio/audio_select_page'), 'AudioSelectPage');

@@ -40,12 +40,7 @@ import { DropdownBanner } from '../../widget/dropdown_banner';
 import { NoRippleFactory } from '../../widget/no_ripple_factory';
 import { RestartApp } from '../../platform/restart_app';
 import { LoginPage, LoginPageBgImage } from '../../login';
-import {
-  MaterialDownloadState,
-  MaterialDownloadStateKey,
-  MaterialUploadState,
-  MaterialUploadStateKey,
-} from '../../material_manage';
+import { loadMaterialTransferStates, MaterialTransferStatesProvider } from '../../material_manage';
 import { Application, unawaited } from '../application/application';
 import { lazyPage } from '../../route/lazy_page';
 import { wrapRouteHandler } from './route_handler_wrapper';
@@ -176,38 +171,36 @@ export function MyApp() {
   return (
     <RootErrorBoundary>
       <ChangeNotifierProvider of={PowerStateKey} value={powerState}>
-        <ChangeNotifierProvider of={MaterialUploadStateKey} create={() => new MaterialUploadState()}>
-          <ChangeNotifierProvider of={MaterialDownloadStateKey} create={() => MaterialDownloadState.instance}>
-            <TesselAppLifecycleListener>
-              <AppTheme>
-                <ToastHost settings={kToastSettings}>
-                  <RContext.Provider value={strings}>
-                    <ConfigProvider locale={lang === 'en' ? enUS : zhCN}>
-                      <NoRippleFactory>
-                        <div
-                          className="app-text-scale"
-                          style={{ height: '100%', textSizeAdjust: '100%', WebkitTextSizeAdjust: '100%' }}
-                        >
-                          <Overlay>
-                            <Navigator
-                              navigator={rootNavigator}
-                              initialRoute={() =>
-                                new MaterialPageRouteX({
-                                  builder: () => <Home offline={offline} />,
-                                  settings: { name: '/' },
-                                })
-                              }
-                            />
-                          </Overlay>
-                        </div>
-                      </NoRippleFactory>
-                    </ConfigProvider>
-                  </RContext.Provider>
-                </ToastHost>
-              </AppTheme>
-            </TesselAppLifecycleListener>
-          </ChangeNotifierProvider>
-        </ChangeNotifierProvider>
+        <MaterialTransferStatesProvider>
+          <TesselAppLifecycleListener>
+            <AppTheme>
+              <ToastHost settings={kToastSettings}>
+                <RContext.Provider value={strings}>
+                  <ConfigProvider locale={lang === 'en' ? enUS : zhCN}>
+                    <NoRippleFactory>
+                      <div
+                        className="app-text-scale"
+                        style={{ height: '100%', textSizeAdjust: '100%', WebkitTextSizeAdjust: '100%' }}
+                      >
+                        <Overlay>
+                          <Navigator
+                            navigator={rootNavigator}
+                            initialRoute={() =>
+                              new MaterialPageRouteX({
+                                builder: () => <Home offline={offline} />,
+                                settings: { name: '/' },
+                              })
+                            }
+                          />
+                        </Overlay>
+                      </div>
+                    </NoRippleFactory>
+                  </ConfigProvider>
+                </RContext.Provider>
+              </ToastHost>
+            </AppTheme>
+          </TesselAppLifecycleListener>
+        </MaterialTransferStatesProvider>
       </ChangeNotifierProvider>
     </RootErrorBoundary>
   );
@@ -228,8 +221,12 @@ function Home({ offline }: { offline: TrackedFuture }) {
 
 const kWhiteBox = <div className="app-home-waiting" style={{ width: '100%', height: '100%', background: '#fff' }} />;
 
-// The entry page loads its code once a signed-in user needs it.
-const AppEntry = lazyPage(() => import('../pages/app_entry/app_entry'), 'AppEntry', kWhiteBox);
+// The entry page loads its code, and the transfer states it starts, once a signed-in user needs it.
+const AppEntry = lazyPage(
+  () => Promise.all([import('../pages/app_entry/app_entry'), loadMaterialTransferStates()]).then(([page]) => page),
+  'AppEntry',
+  kWhiteBox,
+);
 
 function SyncGate({ offline }: { offline: TrackedFuture }) {
   const context = useAppContext();

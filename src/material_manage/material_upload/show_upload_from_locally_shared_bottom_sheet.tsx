@@ -30,7 +30,7 @@ import {
 import { TesselSpinner } from '../../widget/tessel_spinner';
 import { showMaterialFolderSelectBottomSheet } from '../material_folder/show_material_folder_select_bottom_sheet';
 import { showMaterialUploadDownloadPage } from './page/material_upload_download_page';
-import { MaterialUploadStateKey } from './state/material_upload_state';
+import { MaterialUploadStateKey } from '../transfer_states';
 
 /** The share inbox's files among `paths`; any other path (the app's own files included) is dropped. */
 export async function sharedPathsInInbox(paths: readonly string[]): Promise<string[]> {

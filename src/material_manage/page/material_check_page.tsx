@@ -14,7 +14,7 @@ import { useRead } from '../../platform/provider';
 import { showToast } from '../../platform/toast';
 import { showConfirmDialog } from '../../widget/tessel_dialog';
 import { TesselVirtualList } from '../../widget/tessel_virtual_list';
-import { MaterialDownloadStateKey } from '../material_download/state/material_download_state';
+import { MaterialDownloadStateKey } from '../transfer_states';
 import { showMaterialUploadDownloadPage } from '../material_upload/page/material_upload_download_page';
 
 const kRowHeight = 64;

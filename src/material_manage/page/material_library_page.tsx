@@ -41,8 +41,8 @@ import { FolderSimpleModel } from '../../base/material_manage/model/material_mod
 import { UploadTask } from '../../base/material_manage/util/upload_task_util';
 import { showMaterialFolderSelectBottomSheet } from '../material_folder/show_material_folder_select_bottom_sheet';
 import { showMaterialUploadDownloadPage } from '../material_upload/page/material_upload_download_page';
-import { MaterialUploadStateKey } from '../material_upload/state/material_upload_state';
-import { MaterialDownloadStateKey } from '../material_download/state/material_download_state';
+import { MaterialUploadStateKey } from '../transfer_states';
+import { MaterialDownloadStateKey } from '../transfer_states';
 import { MaterialCheckPage } from './material_check_page';
 
 const kRowHeight = 64;

@@ -18,7 +18,6 @@ import { clock } from '../../../platform/clock';
 import { dirname, getFs, normalizePath } from '../../../platform/fs';
 import { ChangeNotifier } from '../../../platform/notifier';
 import { Platform } from '../../../platform/platform_identity';
-import { createProviderKey } from '../../../platform/provider';
 import { MaterialDownloadCache } from './material_download_cache';
 
 /** Finished downloads the list shows. */
@@ -414,5 +413,3 @@ export class MaterialDownloadState extends ChangeNotifier {
 function inFolder(path: string, dir: string): boolean {
   return path.startsWith(`${dir}/`) && !path.slice(dir.length + 1).includes('/');
 }
-
-export const MaterialDownloadStateKey = createProviderKey<MaterialDownloadState>('MaterialDownloadState');

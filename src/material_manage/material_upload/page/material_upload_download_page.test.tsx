@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { MaterialFileType } from '../../../base/material_manage/material_file_type';
 import { UploadStatus, UploadTask } from '../../../base/material_manage/util/upload_task_util';
 import { ChangeNotifierProvider } from '../../../platform/provider';
-import { MaterialUploadState, MaterialUploadStateKey } from '../state/material_upload_state';
+import { MaterialUploadState } from '../state/material_upload_state';
+import { MaterialUploadStateKey } from '../../transfer_states';
 import { MaterialUploadTabView } from './material_upload_download_page';
 
 function tab(state: MaterialUploadState) {

@@ -9,7 +9,6 @@ import { afterCurrentEvent, clock, type TimerHandle } from '../../../platform/cl
 import { getFs } from '../../../platform/fs';
 import { ChangeNotifier } from '../../../platform/notifier';
 import { Platform } from '../../../platform/platform_identity';
-import { createProviderKey } from '../../../platform/provider';
 
 /** Uploads that run at a time. */
 export const kMaxRunningUploads = 3;
@@ -324,5 +323,3 @@ export class MaterialUploadState extends ChangeNotifier {
     super.dispose();
   }
 }
-
-export const MaterialUploadStateKey = createProviderKey<MaterialUploadState>('MaterialUploadState');
