@@ -43,3 +43,52 @@ export class RichTextEditorObject {
     await this.page.keyboard.type('第二家');
   }
 }
+
+/** The video and Weibo editors: header buttons, the video box and the picture grid. */
+export class MediaEditorObject {
+  constructor(
+    readonly page: Page,
+    readonly kind: '视频稿' | '微博稿',
+  ) {}
+
+  get root(): Locator {
+    return this.page.locator(`.nav-route:not([data-leaving]) [data-manuscript-editor="${this.kind}"]`);
+  }
+  get save(): Locator {
+    return this.root.getByRole('button', { name: '保存', exact: true });
+  }
+  get next(): Locator {
+    return this.root.getByRole('button', { name: '下一步', exact: true });
+  }
+  get close(): Locator {
+    return this.root.getByRole('button', { name: '关闭' });
+  }
+  input(hint: string): Locator {
+    return this.root.getByLabel(hint);
+  }
+  get videoBox(): Locator {
+    return this.root.locator('[data-video-box]');
+  }
+  get preview(): Locator {
+    return this.videoBox.locator('[data-video-preview]');
+  }
+  get playIcon(): Locator {
+    return this.videoBox.locator('[data-video-play="ready"] img');
+  }
+  get grid(): Locator {
+    return this.root.locator('[data-weibo-grid]');
+  }
+  get images(): Locator {
+    return this.grid.locator('[data-weibo-image]');
+  }
+  get addCell(): Locator {
+    return this.grid.locator('[data-add-image]');
+  }
+  /** The media ids of the pictures in grid order. */
+  async gridOrder(): Promise<string[]> {
+    const cells = await this.images.evaluateAll((els) =>
+      els.map((el) => ({ i: Number(el.getAttribute('data-weibo-image')), id: el.getAttribute('data-media-id') ?? '' })),
+    );
+    return cells.sort((a, b) => a.i - b.i).map((c) => c.id);
+  }
+}

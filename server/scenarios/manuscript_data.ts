@@ -271,6 +271,25 @@ const kStates = [
   'PASS',
 ];
 
+/** A demo Weibo post's pictures: 1, 9 or 18 by turns, each with its own id. */
+function weiboPictures(i: number, tenantId: number, author: PersonRef): Record<string, unknown>[] {
+  const count = [1, 9, 18][(i >> 2) % 3];
+  return Array.from({ length: count }, (_, j) => {
+    const img = kImages[(i + j) % kImages.length];
+    return {
+      tenantId: String(tenantId),
+      fileSize: String(180_000 + j * 1_013),
+      thumbImageUrl: file(img),
+      title: img,
+      mediaType: 'image',
+      mediaId: `dm-wb-${i}-${j + 1}`,
+      url: file(img),
+      userId: author.userId,
+      mediaExtInfoModel: { imageExtInfoModel: { resolutionWidth: 1280, resolutionHeight: 853 } },
+    };
+  });
+}
+
 function mediaOf(kind: string, i: number, tenantId: number, author: PersonRef): Record<string, unknown>[] {
   const img = kImages[i % kImages.length];
   const image = {
@@ -283,7 +302,8 @@ function mediaOf(kind: string, i: number, tenantId: number, author: PersonRef): 
     url: file(img),
     userId: author.userId,
   };
-  if (kind !== 'VIDEO') return kind === 'SHORT_TEXT' && i % 2 ? [] : [image];
+  if (kind === 'SHORT_TEXT') return weiboPictures(i, tenantId, author);
+  if (kind !== 'VIDEO') return [image];
   return [
     {
       tenantId: String(tenantId),
@@ -394,6 +414,48 @@ export function demoManuscripts(tenantId: number, people: PersonRef[], count: nu
 
 /** The channel id of the organisations' news client. */
 export const kClientChannelId = 'bwt_article_standard_9';
+
+/** Two video drafts of the demo user, with the demo clip, just below the newest manuscript. */
+export function demoVideoDrafts(tenantId: number, me: PersonRef): ManuscriptRow[] {
+  const titles = ['东湾跨海大桥合龙现场直击', '老街区改造前后对比短片'];
+  return titles.map((title, k) => {
+    const media = mediaOf('VIDEO', k * 4 + 1, tenantId, me);
+    const modified = kNow - (90 + k * 10) * 60_000;
+    return {
+      tenantId,
+      manuScriptId: `ms${tenantId}-v${k + 1}`,
+      manuScriptType: 'VIDEO',
+      title,
+      content: '',
+      manuScriptStatus: 'DRAFT',
+      bizType: 'DRAFT',
+      author: me,
+      editor: me,
+      createTime: modified - kHour,
+      modifiedTime: modified,
+      version: 1,
+      versionTag: 'CREATE',
+      materials: media.map((m) => String(m.mediaId)),
+      mediaSource: media,
+      flag: 0,
+      flowId: null,
+      auditTemplateId: null,
+      reason: null,
+      isAuditing: false,
+      isPublish: false,
+      correlation: { reporter: [{ userId: me.userId, nickName: me.userName }], documentType: 'ORIGINAL' },
+      history: [
+        {
+          versionTag: 'CREATE',
+          title,
+          content: '',
+          modifiedTime: modified,
+          operationRecord: `${me.userName}创建了稿件`,
+        },
+      ],
+    };
+  });
+}
 
 /** The five built-in channels and one of the organisation's own, with accounts of every state. */
 export function demoChannels(tenantId: number, shortName: string): ChannelRow[] {

@@ -14,6 +14,7 @@ import {
   kClientChannelId,
   demoChannels,
   demoManuscripts,
+  demoVideoDrafts,
   manuscriptDataOf,
   peopleByTenant,
   storeFlow,
@@ -219,6 +220,7 @@ function demoTenant(
   const reviewerOf = (author: PersonRef) => people.find((p) => p.userId !== author.userId) ?? author;
 
   markDemoRows(rows, people);
+  if (people[0]) rows.push(...demoVideoDrafts(tenantId, people[0]));
   if (tenantId === 1) handAuditsToColleagues(rows, people);
 
   for (const m of rows) {

@@ -68,6 +68,17 @@ describe('MaterialTranscodeQueryState', () => {
     expect(state.total).toBe(0);
   });
 
+  it('reset after a failure clears the error and stops asking, with nothing watched', async () => {
+    f.status.set('a', 'failed');
+    state.query([m('a')]);
+    await vi.waitFor(() => expect(state.error).toBe(true));
+    state.reset();
+    expect([state.error, state.total, state.isAllDone]).toEqual([false, 0, true]);
+    const n = asks();
+    await clock.advance(3000);
+    expect(asks()).toBe(n);
+  });
+
   it('removing the only unfinished material ends the poll as done', async () => {
     f.status.set('a', 'done');
     f.status.set('b', 'transcoding');

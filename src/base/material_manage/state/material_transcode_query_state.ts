@@ -47,6 +47,14 @@ export class MaterialTranscodeQueryState extends ChangeNotifier {
     void this.tick();
   }
 
+  /** Forgets every watched material and an earlier error, as if the page had just opened. */
+  reset(): void {
+    this.stop();
+    this.watched.clear();
+    this.error = false;
+    this.notifyListeners();
+  }
+
   remove(mediaId: string): void {
     if (!this.watched.delete(mediaId)) return;
     this.checkDone();

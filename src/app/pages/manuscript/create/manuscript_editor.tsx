@@ -1,19 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { MSelectedMaterial } from '../../../../base/material_manage/m_selected_material';
-import { MaterialFileType } from '../../../../base/material_manage/material_file_type';
-import { MaterialStorageSource } from '../../../../base/material_manage/material_storage_source';
+import type { MSelectedMaterial } from '../../../../base/material_manage/m_selected_material';
 import { MaterialTranscodeQueryState } from '../../../../base/material_manage/state/material_transcode_query_state';
-import { Correlation } from '../../../../base/manuscript/model/correlation';
 import { Manuscript } from '../../../../base/manuscript/model/manuscript';
-import { BizType, DocumentType, ManuscriptSource } from '../../../../base/manuscript/model/manuscript_enums';
+import { BizType, ManuscriptSource } from '../../../../base/manuscript/model/manuscript_enums';
 import type { ManuscriptType } from '../../../../base/manuscript/model/manuscript_type';
-import { MediaSource } from '../../../../base/manuscript/model/media_source';
-import { ManuscriptRequest } from '../../../../base/manuscript/request/manuscript_request';
-import { createDefaultTitle, removeHtmlTags } from '../../../../base/manuscript/util/manuscript_edit_util';
+import { removeHtmlTags } from '../../../../base/manuscript/util/manuscript_edit_util';
 import { setMaterialInfo } from '../../../../base/manuscript/util/set_material_info';
 import type { RichTextDataFromH5 } from '../../../../base/manuscript/util/web_view_messages';
 import {
-  CreateAppBarTitle,
   CreateInputTitle,
   ExitConfirmAction,
   kMaterialTranscodeQueryStateKey,
@@ -25,14 +19,15 @@ import { loge } from '../../../../logger/logger';
 import { clock, type TimerHandle } from '../../../../platform/clock';
 import { useBuildContext, useMaybeRoute, useNavigator, useWillPopGuard } from '../../../../platform/navigator';
 import { ChangeNotifierProvider } from '../../../../platform/provider';
-import { showToast } from '../../../../platform/toast';
-import { assetUrl, R } from '../../../../resource/r';
-import { hideLoadingDialog, showAlertDialog, showLoadingDialog } from '../../../../widget/tessel_dialog';
+import { showAlertDialog } from '../../../../widget/tessel_dialog';
 import {
-  navigateBackToTargetPage,
-  navigateToManuscriptBasicInfoPage,
-  navigateToRootPage,
-} from '../../../util/app_navigation';
+  ManuscriptEditorAppBar,
+  materialOf,
+  mediaSourceOf,
+  openBasicInfo,
+  saveManuscript,
+  setDefaultTitleAndCorrelation,
+} from './manuscript_editor_common';
 
 /** What differs between the graphic and the WeChat editor. */
 export interface ManuscriptEditorConfig {
@@ -45,36 +40,6 @@ const kMaxTextLength = 20_000;
 /** The text an editor's HTML holds: tags removed, "&nbsp;" a blank, zero-width spaces dropped. */
 export function getPureText(html: string | null | undefined): string {
   return removeHtmlTags(html ?? '').replace(/\u200b/g, '');
-}
-
-function materialOf(source: MediaSource): MSelectedMaterial {
-  const isImage = source.mediaType === 'image';
-  const ext = isImage ? source.mediaExtInfoModel?.imageExtInfoModel : source.mediaExtInfoModel?.videoExtInfoModel;
-  const url = source.url ?? source.rawUrl;
-  return new MSelectedMaterial({
-    mediaId: source.mediaId,
-    fileType: isImage ? MaterialFileType.image : MaterialFileType.video,
-    localPath: url,
-    url,
-    coverUrl: source.thumbImageUrl ?? url,
-    duration: isImage ? 0 : (ext?.duration ?? 0),
-    title: source.title,
-    size: ext ? { width: ext.resolutionWidth ?? 0, height: ext.resolutionHeight ?? 0 } : null,
-    fileSize: Number(source.fileSize ?? 0) || 0,
-    storageSource: MaterialStorageSource.remote,
-  });
-}
-
-function mediaSourceOf(m: MSelectedMaterial, title: string | null): MediaSource {
-  return new MediaSource({
-    mediaId: m.mediaId,
-    mediaType: m.fileType === MaterialFileType.video ? 'video' : 'image',
-    url: m.url,
-    rawUrl: m.url,
-    thumbImageUrl: m.coverUrl,
-    fileSize: m.fileSize == null ? null : String(Math.trunc(m.fileSize)),
-    title,
-  });
 }
 
 /**
@@ -112,7 +77,7 @@ export function ManuscriptEditor({
   });
 
   useEffect(() => {
-    bridge.materials.selectedMaterialList = (given?.mediaSource ?? []).map(materialOf);
+    bridge.materials.selectedMaterialList = (given?.mediaSource ?? []).map((s) => materialOf(s));
     // once, for the manuscript the page opened with
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -186,9 +151,7 @@ export function ManuscriptEditor({
   };
 
   const setSaveData = async (data: RichTextDataFromH5) => {
-    if ((working.title ?? '').trim() === '') working.title = createDefaultTitle();
-    if (!working.correlation)
-      working.correlation = Object.assign(new Correlation(), { documentType: DocumentType.ORIGINAL });
+    setDefaultTitleAndCorrelation(working);
     working.content = data.richTextHTMLContent ?? null;
     const held: MSelectedMaterial[] = [];
     for (const id of data.idList ?? []) {
@@ -205,19 +168,12 @@ export function ManuscriptEditor({
     titleRef.current?.blur();
     const data = await checkedPull();
     if (!data) return;
-    showLoadingDialog(context, '正在保存...');
     await setSaveData(data);
-    const r = await ManuscriptRequest.instance.createOrUpdate(working.convertToDistribution());
-    hideLoadingDialog(context);
-    if (r?.success) {
-      leaving.current = true;
-      if (targetPage) navigateBackToTargetPage(context, targetPage);
-      else navigateToRootPage(context, { isRefresh: true, tabIndex: isDraft ? 0 : 1 });
-      return;
-    }
-    const res = r?.response;
-    loge(`保存稿件失败，code = ${res?.code ?? ''}，msg = ${res?.msg ?? ''}，requestId = ${res?.requestId ?? ''}`);
-    showToast(res?.msg || '保存失败');
+    await saveManuscript(context, working, {
+      targetPage: targetPage ?? null,
+      finished: !isDraft,
+      beforeLeave: () => (leaving.current = true),
+    });
   };
 
   const onNext = async () => {
@@ -225,30 +181,12 @@ export function ManuscriptEditor({
     const data = await checkedPull();
     if (!data) return;
     await setSaveData(data);
-    void navigateToManuscriptBasicInfoPage(context, working.convertToDistribution(), working, targetPage ?? null);
+    openBasicInfo(context, working, targetPage ?? null);
   };
 
   const close = () => {
     if (route?.isCurrent) void navigator.maybePop();
   };
-
-  const button = (label: string, enabled: boolean, onTap: () => void) => (
-    <button
-      type="button"
-      disabled={!enabled}
-      onClick={onTap}
-      style={{
-        border: 'none',
-        background: 'none',
-        padding: '0 8px',
-        fontSize: 15,
-        color: enabled ? '#1577FF' : '#1577FF59',
-        fontWeight: 500,
-      }}
-    >
-      {label}
-    </button>
-  );
 
   return (
     <ChangeNotifierProvider of={kMaterialTranscodeQueryStateKey} value={transcodeState}>
@@ -256,42 +194,15 @@ export function ManuscriptEditor({
         data-manuscript-editor={config.title}
         style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
       >
-        <header
-          style={{
-            position: 'relative',
-            height: 44,
-            paddingTop: 'env(safe-area-inset-top)',
-            boxSizing: 'content-box',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            borderBottom: '1px solid #F0F0F0',
-          }}
-        >
-          <button
-            type="button"
-            aria-label="关闭"
-            onClick={close}
-            style={{
-              position: 'absolute',
-              left: 4,
-              bottom: 0,
-              width: 44,
-              height: 44,
-              border: 'none',
-              background: 'none',
-            }}
-          >
-            <img src={assetUrl(R.image.back_black)} alt="" width={24} height={24} />
-          </button>
-          <h1 style={{ margin: 0, fontSize: 'inherit' }}>
-            <CreateAppBarTitle title={config.title} />
-          </h1>
-          <div style={{ position: 'absolute', right: 4, bottom: 0, height: 44, display: 'flex', alignItems: 'center' }}>
-            {button('保存', saveEnabled, () => void onSave())}
-            {isDraft && button('下一步', nextEnabled, () => void onNext())}
-          </div>
-        </header>
+        <ManuscriptEditorAppBar
+          title={config.title}
+          saveEnabled={saveEnabled}
+          nextEnabled={nextEnabled}
+          showNext={isDraft}
+          onClose={close}
+          onSave={() => void onSave()}
+          onNext={() => void onNext()}
+        />
         <CreateInputTitle
           hint="请输入标题"
           initialText={working.title ?? ''}
