@@ -68,6 +68,13 @@ describe('MaterialTranscodeQueryState', () => {
     expect(state.total).toBe(0);
   });
 
+  it('a "done" reply without addresses keeps the address the upload gave', async () => {
+    const a = new MSelectedMaterial({ mediaId: 'a', url: 'https://oss.example.com/a.mp4' });
+    state.query([a]);
+    await vi.waitFor(() => expect(state.count).toBe(1));
+    expect(a.url).toBe('https://oss.example.com/a.mp4');
+  });
+
   it('reset after a failure clears the error and stops asking, with nothing watched', async () => {
     f.status.set('a', 'failed');
     state.query([m('a')]);

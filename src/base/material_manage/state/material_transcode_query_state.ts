@@ -84,8 +84,9 @@ export class MaterialTranscodeQueryState extends ChangeNotifier {
         return false;
       }
       if (record.processStatus === 'done') {
-        m.url = record.url;
-        m.coverUrl = record.thumbImageUrl;
+        // a reply without addresses keeps the ones the upload gave
+        m.url = record.url ?? m.url;
+        m.coverUrl = record.thumbImageUrl ?? m.coverUrl;
       }
     }
     return true;
