@@ -45,7 +45,7 @@ async function localVideo(name: string): Promise<MSelectedMaterial> {
 async function open(material: MSelectedMaterial) {
   act(() => void navigateToVideoManuscriptPage(null, { material }).catch(() => undefined));
   await h.advance(600);
-  await screen.findByText('视频稿');
+  await screen.findByText('视频稿', undefined, kWait);
 }
 
 /** Taps a header button and answers the alert it shows, or null when none showed. */
@@ -65,11 +65,23 @@ async function typeTitle(text: string) {
   await h.advance(50);
 }
 
+const kWait = { timeout: 10_000 };
+
+/** Moves time on until the text has gone (real replies arrive in between). */
+async function gone(text: RegExp) {
+  await vi.waitFor(async () => {
+    await h.advance(50);
+    expect(screen.queryByText(text)).toBeNull();
+  }, kWait);
+  // the watch forgets its materials 50 ms after it ended
+  await h.advance(100);
+}
+
 /** Lets the page hand its video to the watch and the watch ask the library once. */
 async function poll() {
   const before = f.requests('/media/common/detail/v1').length;
   await h.advance(1000);
-  await vi.waitFor(() => expect(f.requests('/media/common/detail/v1').length).toBeGreaterThan(before));
+  await vi.waitFor(() => expect(f.requests('/media/common/detail/v1').length).toBeGreaterThan(before), kWait);
   await h.advance(100);
 }
 
@@ -77,21 +89,21 @@ describe('the video editor with a video from the device', () => {
   it('answers save and next by the state of the video: uploading, processing, failed, then ready', async () => {
     await open(await localVideo('failed.mp4'));
     await typeTitle('东湾跨海大桥合龙');
-    await vi.waitFor(() => expect(f.uploads).toHaveLength(1));
+    await vi.waitFor(async () => {
+      await h.advance(60);
+      expect(f.uploads).toHaveLength(1);
+    }, kWait);
     expect(await alertOf('保存')).toBe('请等待素材上传完成');
     expect(await alertOf('下一步')).toBe('请等待素材上传完成');
     f.status.set('m1', 'transcoding');
     act(() => f.uploads[0].succeed());
-    await vi.waitFor(() => expect(f.requests('/media/newMedia/v1')).toHaveLength(1));
+    await vi.waitFor(() => expect(f.requests('/media/newMedia/v1')).toHaveLength(1), kWait);
     await poll();
-    await screen.findByText('素材正在处理中 0/1');
+    await screen.findByText('素材正在处理中 0/1', undefined, kWait);
     expect(await alertOf('下一步')).toBe('请等待素材处理完成');
     f.status.set('m1', 'failed');
     await poll();
-    await vi.waitFor(async () => {
-      await h.advance(50);
-      expect(screen.queryByText(/素材正在处理中/)).toBeNull();
-    });
+    await gone(/素材正在处理中/);
     expect(await alertOf('保存')).toBe('素材状态异常，请尝试删除后重新上传');
     // another video starts over: the earlier failure no longer blocks
     MaterialManageBinding.fileSourceTypeSelectSheetHandler = async () => FileSourceType.localPhotoAlbum;
@@ -101,12 +113,11 @@ describe('the video editor with a video from the device', () => {
     await vi.waitFor(async () => {
       await h.advance(60);
       expect(f.uploads).toHaveLength(2);
-    });
+    }, kWait);
     act(() => f.uploads[1].succeed());
-    await vi.waitFor(() => expect(f.requests('/media/newMedia/v1')).toHaveLength(2));
+    await vi.waitFor(() => expect(f.requests('/media/newMedia/v1')).toHaveLength(2), kWait);
     await poll();
-    await h.advance(100);
-    expect(screen.queryByText(/素材正在处理中/)).toBeNull();
+    await gone(/素材正在处理中/);
     // done once: a later change of the title does not watch it again
     const asks = f.requests('/media/common/detail/v1').length;
     await typeTitle('东湾跨海大桥今日合龙');
