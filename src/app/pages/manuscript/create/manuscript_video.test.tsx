@@ -77,11 +77,13 @@ async function gone(text: RegExp) {
   await h.advance(100);
 }
 
-/** Lets the page hand its video to the watch and the watch ask the library once. */
+/** Moves time on until the watch has asked the library once more (uploads and replies are real). */
 async function poll() {
   const before = f.requests('/media/common/detail/v1').length;
-  await h.advance(1000);
-  await vi.waitFor(() => expect(f.requests('/media/common/detail/v1').length).toBeGreaterThan(before), kWait);
+  await vi.waitFor(async () => {
+    await h.advance(250);
+    expect(f.requests('/media/common/detail/v1').length).toBeGreaterThan(before);
+  }, kWait);
   await h.advance(100);
 }
 
