@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { MaterialFileType } from '../../../../../../base/material_manage/material_file_type';
-import { MaterialManageBinding } from '../../../../../../base/material_manage/material_manage_binding';
 import { MaterialStorageSource } from '../../../../../../base/material_manage/material_storage_source';
 import { MSelectedMaterial } from '../../../../../../base/material_manage/m_selected_material';
 import type { DistributionItem } from '../../../../../../base/manuscript/model/distribution';
@@ -9,15 +8,10 @@ import { ManuscriptType } from '../../../../../../base/manuscript/model/manuscri
 import { DiscolorIcon } from '../../../../../../base/theme/discolor_icon';
 import { PreviewVideoModel } from '../../../../../../media_player/preview_video_model';
 import { navigateToVideoPreviewer } from '../../../../../../media_player/previewer_routes';
-import { rootNavigator, useBuildContext, type BuildContext } from '../../../../../../platform/navigator';
+import { useBuildContext } from '../../../../../../platform/navigator';
 import { assetUrl, R } from '../../../../../../resource/r';
-import { CustomBottomSheetAction, showCustomActionsBottomSheet } from '../../../../../../widget/custom_bottom_sheet';
-import { closeRoute } from '../../../../../../widget/tessel_dialog';
-import { navigateToCutImage, navigateToCutVideo } from '../../../../../util/app_navigation';
-import type { CoverCropResult } from '../../page/image_crop_page';
-import { showManuscriptCoverSelect } from '../../page/manuscript_cover_select';
 import { useLocalFileUrl } from '../../page/use_local_file_url';
-import { loadCoverSource, loadCoverSources, uploadCover } from './cover_chain';
+import { showCoverPickSheet } from './cover_chain';
 import { coverRatioKey, coverRatioText, ratioStringToDouble } from './cover_ratio';
 
 /** The manuscript's media sources as picked materials of the library. */
@@ -36,45 +30,6 @@ export function mediaSourcesToMaterials(
         title: s.title,
         storageSource: MaterialStorageSource.remote,
       }),
-  );
-}
-
-/** Closes the action sheet on top; its actions close it before they act. */
-export function closeTopSheet(): void {
-  const route = rootNavigator.currentRoute;
-  if (route?.kind === 'sheet') closeRoute(route);
-}
-
-/** One picture from the album or the library sheet, videos disabled; null when none was picked. */
-export async function pickCoverPicture(context: BuildContext, library: boolean): Promise<MSelectedMaterial | null> {
-  const options = { disableType: MaterialFileType.video };
-  const picked = library
-    ? await MaterialManageBinding.showMaterialLibrarySelectBottomSheet(context, 1, options)
-    : await MaterialManageBinding.showLocalPhotoAlbumSelectBottomSheet(context, 1, options);
-  return picked?.materials[0] ?? null;
-}
-
-/** One entry of a cover source sheet. */
-export interface CoverSheetEntry {
-  title: string;
-  run: () => void;
-}
-
-/** The cover source sheet: the entries in order, then "取消". */
-export function showCoverSourceSheet(context: BuildContext, entries: CoverSheetEntry[]): Promise<unknown> {
-  return showCustomActionsBottomSheet(
-    context,
-    entries.map((e) => (
-      <CustomBottomSheetAction
-        key={e.title}
-        title={e.title}
-        onTap={() => {
-          closeTopSheet();
-          e.run();
-        }}
-      />
-    )),
-    <CustomBottomSheetAction title="取消" onTap={closeTopSheet} />,
   );
 }
 
@@ -175,71 +130,26 @@ export function ChannelContentCover({
   const isVideo = manuscriptType === ManuscriptType.VIDEO;
   const ratioTexts = ratios.map(coverRatioText);
 
-  const accept = (result: CoverCropResult, newRatio: number | null) => {
-    const r = newRatio ?? ratio;
-    if (newRatio != null) setRatio(newRatio);
-    setCover(result.material);
-    item.covers ??= {};
-    item.covers[coverRatioKey(r)] = result.material.coverUrl ?? result.material.url;
-  };
-
-  const afterCrop = async (result: CoverCropResult | null | undefined, keepRatio = false) => {
-    if (!result) return;
-    if (!(await uploadCover(context, result.material))) return;
-    accept(result, keepRatio ? null : ratioStringToDouble(result.ratio));
-  };
-
-  const cutExistCover = async (material: MSelectedMaterial) => {
-    if (!(await loadCoverSource(context, material, '裁切封面失败，请稍后再试'))) return;
-    const result = (await navigateToCutImage(context, material, ratioTexts)) as CoverCropResult | null;
-    await afterCrop(result);
-  };
-
-  const cutFromVideo = async () => {
-    const video = state.materials?.[0];
-    if (!video) return;
-    if (!(await loadCoverSource(context, video, '从视频中截取封面失败，请稍后再试'))) return;
-    const w = Math.trunc(video.size?.width ?? 0);
-    const h = Math.trunc(video.size?.height ?? 0);
-    const result = (await navigateToCutVideo(context, w, h, video, ratioTexts)) as CoverCropResult | null;
-    await afterCrop(result);
-  };
-
-  const cutFromManuscriptImages = async (images: MSelectedMaterial[]) => {
-    if (!(await loadCoverSources(context, images))) return;
-    const result = await showManuscriptCoverSelect(context, images, ratioTexts);
-    await afterCrop(result, true);
-  };
-
-  const pick = async (library: boolean) => {
-    const first = await pickCoverPicture(context, library);
-    if (first) await cutExistCover(first);
-  };
-
-  const showSelectCoverDialog = () => {
-    const entries: CoverSheetEntry[] = [];
-    if (cover) {
-      entries.push({ title: '裁切现有封面', run: () => void cutExistCover(cover) });
-      entries.push({
-        title: '删除封面',
-        run: () => {
-          setCover(null);
-          item.covers = {};
-        },
-      });
-    }
-    if (isVideo) {
-      entries.push({ title: '从视频中截取封面', run: () => void cutFromVideo() });
-    } else {
-      const images = (state.materials ?? []).filter((m) => m.fileType === MaterialFileType.image);
-      if (images.length > 0) {
-        entries.push({ title: '从稿件图片中选择封面', run: () => void cutFromManuscriptImages([...images]) });
-      }
-    }
-    entries.push({ title: '从相册选择封面', run: () => void pick(false) });
-    entries.push({ title: '从媒资库选择封面', run: () => void pick(true) });
-    void showCoverSourceSheet(context, entries);
-  };
+  const showSelectCoverDialog = () =>
+    showCoverPickSheet(context, {
+      cover,
+      ratioTexts,
+      images: state.materials,
+      imagesBesideCover: true,
+      video: isVideo ? (state.materials?.[0] ?? null) : null,
+      onCover: (result, fromImages) => {
+        // a cut from the manuscript's pictures keeps the ratio shown
+        const r = fromImages ? ratio : ratioStringToDouble(result.ratio);
+        setRatio(r);
+        setCover(result.material);
+        item.covers ??= {};
+        item.covers[coverRatioKey(r)] = result.material.coverUrl ?? result.material.url;
+      },
+      onDelete: () => {
+        setCover(null);
+        item.covers = {};
+      },
+    });
 
   const source = cover ? (cover.coverUrl ?? cover.url ?? cover.localPath) : null;
   const boxRatio = isVideo ? 16 / 9 : ratio;

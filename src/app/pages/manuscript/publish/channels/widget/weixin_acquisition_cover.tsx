@@ -1,22 +1,11 @@
 import { useState } from 'react';
-import { MaterialFileType } from '../../../../../../base/material_manage/material_file_type';
 import { MaterialStorageSource } from '../../../../../../base/material_manage/material_storage_source';
 import { MSelectedMaterial } from '../../../../../../base/material_manage/m_selected_material';
 import type { ManuscriptInfo } from '../../../../../../base/manuscript/model/distribution';
 import type { MediaSource } from '../../../../../../base/manuscript/model/media_source';
 import { useBuildContext } from '../../../../../../platform/navigator';
-import { navigateToCutImage } from '../../../../../util/app_navigation';
-import type { CoverCropResult } from '../../page/image_crop_page';
-import { showManuscriptCoverSelect } from '../../page/manuscript_cover_select';
-import {
-  CoverAddView,
-  CoverImage,
-  mediaSourcesToMaterials,
-  pickCoverPicture,
-  showCoverSourceSheet,
-  type CoverSheetEntry,
-} from './channel_content_cover';
-import { loadCoverSource, loadCoverSources, uploadCover } from './cover_chain';
+import { CoverAddView, CoverImage, mediaSourcesToMaterials } from './channel_content_cover';
+import { showCoverPickSheet } from './cover_chain';
 import { articleRatioKey, articleRatioText } from './cover_ratio';
 
 /** The cover of one article of a WeChat group send, at one ratio; writes `article.covers`. */
@@ -45,52 +34,24 @@ export function WeixinAcquisitionCover({
   const text = articleRatioText(ratio);
   const key = articleRatioKey(ratio);
 
-  const store = (material: MSelectedMaterial, url: string | null) => {
-    setCover(material);
-    const u = url ?? '';
-    article.covers = { [key]: u, url: u, mediaId: u, ratio: key };
-    onChanged?.();
-  };
-
-  const cutExistCover = async (material: MSelectedMaterial) => {
-    if (!(await loadCoverSource(context, material, '裁切封面失败，请稍后再试'))) return;
-    const result = (await navigateToCutImage(context, material, [text])) as CoverCropResult | null;
-    if (!result || !(await uploadCover(context, result.material))) return;
-    store(result.material, result.material.coverUrl ?? result.material.url);
-  };
-
-  const fromImages = async (images: MSelectedMaterial[]) => {
-    if (!(await loadCoverSources(context, images))) return;
-    const result = await showManuscriptCoverSelect(context, images, [text]);
-    if (!result || !(await uploadCover(context, result.material))) return;
-    store(result.material, result.material.url);
-  };
-
-  const pick = async (library: boolean) => {
-    const first = await pickCoverPicture(context, library);
-    if (first) await cutExistCover(first);
-  };
-
-  const openSheet = () => {
-    const entries: CoverSheetEntry[] = [];
-    if (cover) {
-      entries.push({ title: '裁切现有封面', run: () => void cutExistCover(cover) });
-      entries.push({
-        title: '删除封面',
-        run: () => {
-          article.covers = {};
-          setCover(null);
-          onChanged?.();
-        },
-      });
-    } else {
-      const images = (materials ?? []).filter((m) => m.fileType === MaterialFileType.image);
-      if (images.length > 0) entries.push({ title: '从稿件图片中选择封面', run: () => void fromImages([...images]) });
-    }
-    entries.push({ title: '从相册选择封面', run: () => void pick(false) });
-    entries.push({ title: '从媒资库选择封面', run: () => void pick(true) });
-    void showCoverSourceSheet(context, entries);
-  };
+  const openSheet = () =>
+    showCoverPickSheet(context, {
+      cover,
+      ratioTexts: [text],
+      images: materials,
+      onCover: (result, fromImages) => {
+        const m = result.material;
+        setCover(m);
+        const u = (fromImages ? m.url : (m.coverUrl ?? m.url)) ?? '';
+        article.covers = { [key]: u, url: u, mediaId: u, ratio: key };
+        onChanged?.();
+      },
+      onDelete: () => {
+        article.covers = {};
+        setCover(null);
+        onChanged?.();
+      },
+    });
 
   const source = cover ? (cover.coverUrl ?? cover.url ?? cover.localPath) : null;
   return (
