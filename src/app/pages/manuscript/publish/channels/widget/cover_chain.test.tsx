@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MaterialFileType } from '../../../../../../base/material_manage/material_file_type';
 import { MSelectedMaterial } from '../../../../../../base/material_manage/m_selected_material';
 import { resetClock } from '../../../../../../platform/clock';
 import type { CancelToken } from '../../../../../../platform/http/cancel_token';
@@ -9,6 +10,7 @@ import {
   loadCoverSource,
   loadCoverSources,
   setCoverServicesForTest,
+  showCoverPickSheet,
   uploadCover,
   type CoverServices,
 } from './cover_chain';
@@ -154,5 +156,51 @@ describe('cover sources', () => {
       [closeTopDialog, () => release()],
     );
     expect(ok).toBe(false);
+  });
+});
+
+describe('the cover source sheet', () => {
+  const image = new MSelectedMaterial({ fileType: MaterialFileType.image, localPath: '/a.jpg' });
+  const video = new MSelectedMaterial({ fileType: MaterialFileType.video, localPath: '/a.mp4' });
+  const cover = new MSelectedMaterial({ localPath: '/c.jpg' });
+  const tail = ['从相册选择封面', '从媒资库选择封面', '取消'];
+
+  it.each<[string, Partial<Parameters<typeof showCoverPickSheet>[1]>, string[]]>([
+    ['no cover, pictures', { images: [image, video] }, ['从稿件图片中选择封面', ...tail]],
+    ['a cover hides the pictures', { cover, images: [image] }, ['裁切现有封面', '删除封面', ...tail]],
+    [
+      'a cover beside the pictures',
+      { cover, images: [image], imagesBesideCover: true },
+      ['裁切现有封面', '删除封面', '从稿件图片中选择封面', ...tail],
+    ],
+    ['a video instead of the pictures', { images: [image], video }, ['从视频中截取封面', ...tail]],
+    ['no pictures', { images: [video] }, tail],
+  ])('%s', async (_c, flow, entries) => {
+    h = renderApp(() => <div />);
+    act(() =>
+      showCoverPickSheet(
+        { navigator: h.navigator, route: null },
+        { cover: null, ratioTexts: ['16:9'], onCover: () => undefined, onDelete: () => undefined, ...flow },
+      ),
+    );
+    await h.advance(400);
+    const shown = [...document.querySelectorAll('.custom-bottom-sheet-action')].map((e) => e.textContent);
+    expect(shown).toEqual(entries);
+  });
+
+  it('"删除封面" closes the sheet and tells the picker', async () => {
+    h = renderApp(() => <div />);
+    const onDelete = vi.fn();
+    act(() =>
+      showCoverPickSheet(
+        { navigator: h.navigator, route: null },
+        { cover, ratioTexts: ['16:9'], onCover: () => undefined, onDelete },
+      ),
+    );
+    await h.advance(400);
+    act(() => screen.getByText('删除封面').click());
+    await h.advance(400);
+    expect(onDelete).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('.custom-actions-bottom-sheet')).toBeNull();
   });
 });
