@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetClock, setClock } from './clock';
 import { FakeClock } from './testing/fake_clock';
 import {
@@ -331,7 +331,22 @@ describe('observers', () => {
 });
 
 describe('browser history and keys', () => {
-  const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+  // the mirror is in step when the browser's entry is the top route's
+  const inStep = (nav: NavigatorState) =>
+    ((history.state as { __navIndex?: number } | null)?.__navIndex ?? 0) === nav.history.length - 1;
+  const settle = (nav: NavigatorState) =>
+    act(() =>
+      vi.waitFor(() => {
+        if (!inStep(nav)) throw new Error('the history is not in step yet');
+      }),
+    );
+  /** The browser's back button: the history moves, then the navigator answers it. */
+  const back = async (nav: NavigatorState) => {
+    const popped = new Promise<void>((r) => window.addEventListener('popstate', () => r(), { once: true }));
+    history.back();
+    await act(() => popped);
+    await settle(nav);
+  };
 
   it('mirrors the stack; the back button and Escape are the system back', async () => {
     const nav = new NavigatorState({ browserHistory: true });
@@ -349,13 +364,11 @@ describe('browser history and keys', () => {
     );
     expect(history.length).toBe(base + 2);
 
-    history.back();
-    await settle();
+    await back(nav);
     expect(names(nav)).toEqual(['/', '/a', '/g']);
     // the refused back put its entry back, so the next back reaches the page again
     guarded.refuse = false;
-    history.back();
-    await settle();
+    await back(nav);
     expect(names(nav)).toEqual(['/', '/a']);
 
     push(
@@ -366,10 +379,9 @@ describe('browser history and keys', () => {
     expect(names(nav)).toEqual(['/', '/a']);
 
     act(() => nav.pop());
-    await settle();
+    await settle(nav);
     // a pop in code took the browser back too: one entry per route
-    history.back();
-    await settle();
+    expect((history.state as { __navIndex?: number }).__navIndex).toBe(0);
     expect(names(nav)).toEqual(['/']);
   });
 });
