@@ -11,6 +11,7 @@ import { useBuildContext, useMaybeRoute, useNavigator } from '../../platform/nav
 import { assetUrl, R } from '../../resource/r';
 import { RouteTransitionType } from '../../route/route_transition_type';
 import { TesselRoutes } from '../../route/tessel_routes';
+import { markKeyword } from '../../widget/keyword_mark';
 import { TabController } from '../../widget/tab_controller';
 import { TesselBottomNavigationBarOld } from '../../widget/tessel_bottom_navigation_bar_old';
 import { TesselListBuildState, useTesselList } from '../../widget/tessel_list_build_state';
@@ -18,8 +19,6 @@ import { TesselListItemTagSplit } from '../../widget/tessel_list_item_tag_split'
 import { PlanRequest } from '../request/plan_request';
 import { showDailyPlanFilterDialog, showSpecialPlanFilterDialog } from '../widget/plan_filter_sheets';
 import { showPlanActionDialog } from '../widget/show_plan_action_dialog';
-
-const kKeywordColor = '#1989FA';
 
 function two(n: number): string {
   return String(n).padStart(2, '0');
@@ -37,17 +36,7 @@ export function formatDateWithNow2(ms: number): string {
 
 /** The title with the first occurrence of the keyword in blue. */
 export function markPlanTitle(text: string, keyword: string | null) {
-  const i = keyword ? text.indexOf(keyword) : -1;
-  if (!keyword || i < 0) return text;
-  return (
-    <>
-      {i > 0 && <span>{text.slice(0, i)}</span>}
-      <span data-keyword="" style={{ color: kKeywordColor }}>
-        {keyword}
-      </span>
-      {i + keyword.length < text.length && <span>{text.slice(i + keyword.length)}</span>}
-    </>
-  );
+  return markKeyword(text, keyword);
 }
 
 /** The first leader's name, with "..." when there are more. */

@@ -6,6 +6,7 @@ import { AuthState } from '../../base/user/auth_state';
 import { clock } from '../../platform/clock';
 import { useMaybeRoute, type BuildContext } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
+import { exceedsThirtyDays, ThirtyDayRule } from '../../widget/date_range_limit';
 import { FilterChip, FilterHeading } from '../../widget/filter_chip';
 import { CustomBottomSheetPayload, showCustomContentBottomSheet } from '../../widget/custom_bottom_sheet';
 import { closeRoute } from '../../widget/tessel_dialog';
@@ -13,19 +14,9 @@ import { showTesselDateRangePicker, type DateTimeRange } from '../../widget/tess
 import { useWindowMetrics } from '../../widget/window_metrics';
 
 type Context = BuildContext | null | undefined;
-const kDay = 24 * 3600 * 1000;
 
 function rangeOf(start: number | null, end: number | null): DateTimeRange | null {
   return start != null && end != null ? { start: new Date(start), end: new Date(end) } : null;
-}
-
-/** Whether the range's last day lies more than 30 days after its first day (whole days). */
-export function exceedsThirtyDays(range: DateTimeRange): boolean {
-  const first = new Date(range.start);
-  first.setHours(0, 0, 0, 0);
-  const last = new Date(range.end);
-  last.setHours(0, 0, 0, 0);
-  return last.getTime() > first.getTime() + 30 * kDay;
 }
 
 function Sheet({ content, onConfirm, onReset }: { content: ReactNode; onConfirm: () => void; onReset: () => void }) {
@@ -78,7 +69,7 @@ function RangeRow({
   const pick = async () => {
     const picked = await showTesselDateRangePicker(null, range, { maxDate: new Date(clock.now()) });
     if (!picked) return;
-    if (limit30 && exceedsThirtyDays(picked)) {
+    if (limit30 && exceedsThirtyDays(picked, ThirtyDayRule.wholeDays)) {
       showToast('起止范围不能超过30天', { duration: 2000 });
       return;
     }

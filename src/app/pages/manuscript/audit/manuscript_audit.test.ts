@@ -10,7 +10,7 @@ import { Manuscript } from '../../../../base/manuscript/model/manuscript';
 import { ManuscriptAuditFilter } from '../../../../base/manuscript/model/manuscript_filter';
 import { showsDecisionBar } from './manuscript_audit_detail_page';
 import { auditFilterSelected } from '../audit_frame/audit_list_core';
-import { defaultAuditStatus } from './widget/manuscript_audit_filter_dialog';
+import { defaultAuditStatus } from '../../../../base/manuscript/widget/manuscript_audit_filter_dialog';
 import { cutToCharacters } from './widget/manuscript_audit_dialog';
 
 describe('manuscript audit', () => {

@@ -17,7 +17,7 @@ import {
 import { TesselListItemTagSplit } from '../../../../widget/tessel_list_item_tag_split';
 import { TesselVirtualList } from '../../../../widget/tessel_virtual_list';
 import { WidgetColors } from '../../../../widget/widget_colors';
-import { showManuscriptAuditFilterDialog } from '../audit/widget/manuscript_audit_filter_dialog';
+import { showManuscriptAuditFilterDialog } from '../../../../base/manuscript/widget/manuscript_audit_filter_dialog';
 import { findIgnoringCase } from '../list/widget/distribution_list_item';
 
 /** Whether a filter is in force: a time, a status list other than the start one, or a keyword. */

@@ -23,7 +23,7 @@ import {
   filterChipWidth,
   filterGridStyle,
   showFilterSheet,
-} from './filter_sheet_parts';
+} from '../../../../../widget/filter_sheet_parts';
 
 /** The working copy the sheet edits; the list's filter changes only on "确定" or "重置". */
 export interface DistributionFilterInfo {

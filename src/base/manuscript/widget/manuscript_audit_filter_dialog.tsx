@@ -1,22 +1,23 @@
 import { useReducer, useState } from 'react';
-import { AuditPageType } from '../../../../../base/manuscript/model/audit_page_type';
+import { AuditPageType } from '../model/audit_page_type';
 import {
   type AuditStatus,
   kPassedAuditStatus,
   kPendingAuditStatus,
   kRecordAuditStatus,
   kRejectAuditStatus,
-} from '../../../../../base/manuscript/model/audit_status';
-import type { ManuscriptAuditFilter } from '../../../../../base/manuscript/model/manuscript_filter';
-import type { BuildContext } from '../../../../../platform/navigator';
-import type { DateTimeRange } from '../../../../../widget/tessel_date_range_picker';
+} from '../model/audit_status';
+import type { ManuscriptAuditFilter } from '../model/manuscript_filter';
+import type { BuildContext } from '../../../platform/navigator';
+import { ThirtyDayRule } from '../../../widget/date_range_limit';
+import type { DateTimeRange } from '../../../widget/tessel_date_range_picker';
 import {
   FilterDateRangeSection,
   FilterOptionSection,
   FilterSheetBody,
   filterChipWidth,
   showFilterSheet,
-} from '../../list/widget/filter_sheet_parts';
+} from '../../../widget/filter_sheet_parts';
 
 /** The statuses a list of `type` starts with; no type counts as a record list. */
 export function defaultAuditStatus(type: AuditPageType | null | undefined): readonly AuditStatus[] {
@@ -34,10 +35,12 @@ export function ManuscriptAuditFilterWidget({
   filter,
   auditPageType,
   range,
+  rule = ThirtyDayRule.wholeDays,
 }: {
   filter: ManuscriptAuditFilter;
   auditPageType: AuditPageType | null | undefined;
   range: { value: DateTimeRange | null };
+  rule?: ThirtyDayRule;
 }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [defaults] = useState(() => defaultAuditStatus(auditPageType));
@@ -65,6 +68,7 @@ export function ManuscriptAuditFilterWidget({
         title="送审时间"
         range={range.value}
         chipWidth={chip}
+        rule={rule}
         onChange={(r) => {
           range.value = r;
           redraw();
@@ -80,11 +84,12 @@ export function showManuscriptAuditFilterDialog(
   filter: ManuscriptAuditFilter,
   onConfirm: () => void,
   auditPageType: AuditPageType | null | undefined,
+  { rule = ThirtyDayRule.wholeDays }: { rule?: ThirtyDayRule } = {},
 ): void {
   const range = { value: rangeOf(filter) };
   showFilterSheet(
     context,
-    () => <ManuscriptAuditFilterWidget filter={filter} auditPageType={auditPageType} range={range} />,
+    () => <ManuscriptAuditFilterWidget filter={filter} auditPageType={auditPageType} range={range} rule={rule} />,
     {
       onReset: () => {
         filter.startTime = null;

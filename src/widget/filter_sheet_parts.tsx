@@ -1,37 +1,32 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useWindowMetrics } from '../../../../../widget/window_metrics';
-import { AppTheme } from '../../../../../base/theme/app_theme';
-import { yyMmDdFormat } from '../../../../../common/date_util';
-import { clock } from '../../../../../platform/clock';
-import { type BuildContext, useMaybeRoute } from '../../../../../platform/navigator';
-import { showToast } from '../../../../../platform/toast';
-import { R } from '../../../../../resource/r';
-import { CustomBottomSheetPayload, showCustomContentBottomSheet } from '../../../../../widget/custom_bottom_sheet';
-import { FilterChip, FilterHeading } from '../../../../../widget/filter_chip';
-import { closeRoute } from '../../../../../widget/tessel_dialog';
-import { type DateTimeRange, showTesselDateRangePicker } from '../../../../../widget/tessel_date_range_picker';
-
-const kDay = 86_400_000;
-
-/** Whole calendar days from the start's day to the end's day. */
-function daysBetween(start: Date, end: Date): number {
-  const a = new Date(start.getFullYear(), start.getMonth(), start.getDate());
-  const b = new Date(end.getFullYear(), end.getMonth(), end.getDate());
-  return Math.round((b.getTime() - a.getTime()) / kDay);
-}
+import { useWindowMetrics } from './window_metrics';
+import { AppTheme } from '../base/theme/app_theme';
+import { yyMmDdFormat } from '../common/date_util';
+import { clock } from '../platform/clock';
+import { type BuildContext, useMaybeRoute } from '../platform/navigator';
+import { showToast } from '../platform/toast';
+import { R } from '../resource/r';
+import { CustomBottomSheetPayload, showCustomContentBottomSheet } from './custom_bottom_sheet';
+import { exceedsThirtyDays, ThirtyDayRule } from './date_range_limit';
+import { FilterChip, FilterHeading } from './filter_chip';
+import { closeRoute } from './tessel_dialog';
+import { type DateTimeRange, showTesselDateRangePicker } from './tessel_date_range_picker';
 
 /**
- * Asks for a range up to today: from the start's 00:00 to the end's 23:59:59; a range over 30 days is refused
- * with a toast. Answers null when nothing new was chosen.
+ * Asks for a range up to today: from the start's 00:00 to the end's 23:59:59; a range over 30 days (by `rule`)
+ * is refused with a toast. Answers null when nothing new was chosen.
  */
-export async function pickLimitedDateRange(current: DateTimeRange | null): Promise<DateTimeRange | null> {
+export async function pickLimitedDateRange(
+  current: DateTimeRange | null,
+  rule: ThirtyDayRule = ThirtyDayRule.wholeDays,
+): Promise<DateTimeRange | null> {
   const picked = await showTesselDateRangePicker(null, current, { maxDate: new Date(clock.now()) });
   if (!picked) return null;
   const start = new Date(picked.start);
   start.setHours(0, 0, 0, 0);
   const end = new Date(picked.end);
   end.setHours(23, 59, 59, 0);
-  if (daysBetween(start, end) > 30) {
+  if (exceedsThirtyDays({ start, end }, rule)) {
     showToast(R.string.range_max_30_days, { duration: 2000 });
     return null;
   }
@@ -107,11 +102,13 @@ export function FilterDateRangeSection({
   range,
   chipWidth,
   onChange,
+  rule = ThirtyDayRule.wholeDays,
 }: {
   title: string;
   range: DateTimeRange | null;
   chipWidth: number;
   onChange(range: DateTimeRange | null): void;
+  rule?: ThirtyDayRule;
 }) {
   return (
     <div data-filter-section={title}>
@@ -131,7 +128,7 @@ export function FilterDateRangeSection({
           grow
           selected={range != null}
           onTap={() =>
-            void pickLimitedDateRange(range).then((picked) => {
+            void pickLimitedDateRange(range, rule).then((picked) => {
               if (picked) onChange(picked);
             })
           }
