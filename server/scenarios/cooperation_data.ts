@@ -532,6 +532,33 @@ export function demoCooperationData(scenario: Scenario, now = Date.now()): Coope
       };
     }
     if (status === 'uncommitted' && i % 2 === 1) m.reSubmit = true;
+    // what 林晓 already decided: passed drafts now in use, rejected ones back with their authors
+    const decided = fromDaily && (status === 'executing' || m.reSubmit);
+    if (decided) {
+      const t = data.templates[0];
+      const at = m.publishTime ?? now;
+      const passed = status === 'executing';
+      m.flow = {
+        flowId: nextId(data, 'FLC'),
+        templateId: t.templateId,
+        templateName: t.name,
+        templateVersion: t.templateVersion,
+        layers: t.layers,
+        current: passed ? 1 : 0,
+        submittedAt: at,
+        decisions: [
+          {
+            userId: linXiao.userId,
+            layer: 0,
+            status: passed ? 10 : 30,
+            time: at + 3600_000,
+            message: passed ? '素材完整，同意采用' : '画面信息不足，请补充现场说明',
+          },
+        ],
+        finished: true,
+        rejected: !passed,
+      };
+    }
     if (i === 9) m.queryFlag = 2;
   }
   return data;

@@ -23,6 +23,10 @@ const ReviewPage = lazy(() =>
   import('../review/appoint_provide_review_page').then((m) => ({ default: m.AppointProvideReviewPage })),
 );
 
+const ReviewSearchPage = lazy(() =>
+  import('../review/appoint_provide_review_page').then((m) => ({ default: m.ProvideDraftReviewSearchPage })),
+);
+
 function Loading<P extends object>({ page: Page, props }: { page: ComponentType<P>; props: P }) {
   return (
     <Suspense fallback={<div style={{ height: '100%', background: '#F6F7F8' }} />}>
@@ -39,6 +43,7 @@ export const kDraftPages: Partial<DraftPages> = {
   recycleBin: () => <Loading page={RecycleBinPage} props={{}} />,
   details: (args) => <Loading page={DetailsPage} props={args} />,
   reviewList: (args) => <Loading page={ReviewPage} props={args} />,
+  reviewSearch: (args) => <Loading page={ReviewSearchPage} props={args} />,
   create: (args) => <Loading page={CreatePage} props={args} />,
   createInfo: (args) => <Loading page={CreateInfoPage} props={args} />,
   reply: ({ taskId, version }) => (

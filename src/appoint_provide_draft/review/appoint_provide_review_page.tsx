@@ -1,125 +1,42 @@
 import { useEffect, useState } from 'react';
-import {
-  ApdTabNamed,
-  AppointProvideDraftType as T,
-} from '../../base/appoint_provide_draft/model/appoint_provide_draft_model';
-import type { ProvideDraftReviewModel } from '../../base/appoint_provide_draft/model/provide_draft_review_model';
-import { AuditStatus, AuditStatusExt } from '../../base/manuscript/model/audit_status';
-import { ManuscriptAuditFilter } from '../../base/manuscript/model/manuscript_filter';
-import { OutType } from '../../base/manuscript/model/out_type';
+import { AuditPageType } from '../../base/manuscript/model/audit_page_type';
+import { type AuditStatus, kPendingAuditStatus, kRecordAuditStatus } from '../../base/manuscript/model/audit_status';
 import { PowerState } from '../../base/power_and_config/power_state';
 import { AppTheme } from '../../base/theme/app_theme';
-import { argbToCss } from '../../base/theme/argb_color';
-import { formatDateWithNow2 } from '../../common/date_util';
-import { useBuildContext, useNavigator } from '../../platform/navigator';
-import { showToast } from '../../platform/toast';
+import { useNavigator } from '../../platform/navigator';
+import { useListenable } from '../../platform/notifier';
 import { assetUrl, R } from '../../resource/r';
 import { SwipePager } from '../../widget/swipe_pager';
 import { TabControllerExt } from '../../widget/tab_controller_ext';
 import { TesselAppBarTabTitleBar } from '../../widget/tessel_app_bar_tab_title_bar';
-import { TesselListBuildState, useTesselList } from '../../widget/tessel_list_build_state';
-import { useListenable } from '../../platform/notifier';
-import { AppointProvideDraftRequest } from '../request/appoint_provide_draft_request';
-import { navigateToAppointProvideDraftDetails } from '../route/draft_navigation';
+import { ProvideDraftReviewList } from '../mixin/provide_draft_review_list_mixin';
 
-/** The status tag of a record row; nothing without a status. */
-export function ProvideDraftReviewStatusWidget({ status }: { status: AuditStatus | null }) {
-  if (status == null) return null;
-  return (
-    <span
-      data-review-status=""
-      style={{
-        flex: 'none',
-        fontSize: 11,
-        lineHeight: '18px',
-        padding: '0 6px',
-        borderRadius: 2,
-        color: argbToCss(AuditStatusExt.textColor(status)),
-        background: argbToCss(AuditStatusExt.bgColor(status)),
-      }}
-    >
-      {AuditStatusExt.desc(status)}
-    </span>
-  );
+export { ProvideDraftReviewStatusWidget } from '../mixin/provide_draft_review_list_mixin';
+
+/** The pending tab: what waits for the user's review. */
+export function ProvideDraftReviewPage() {
+  return <ProvideDraftReviewList status={kPendingAuditStatus} reviewPageType={AuditPageType.PENDING} />;
 }
 
-const split = <span style={{ width: 1, height: 10, background: '#00000026', flex: 'none' }} />;
-const meta = { fontSize: 12, color: '#00000073', whiteSpace: 'nowrap' as const };
+/** The records tab: what the user passed or rejected. */
+export function ProvideDraftReviewRecordPage() {
+  return <ProvideDraftReviewList status={kRecordAuditStatus} reviewPageType={AuditPageType.RECORD} />;
+}
 
-/** One list of review tasks: pending ([0]) or decided ([10, 30]); a tap opens the draft read-only on its records. */
-function ReviewList({ record }: { record: boolean }) {
-  const context = useBuildContext();
-  const [filter] = useState(
-    () =>
-      new ManuscriptAuditFilter({
-        outType: OutType.cooperation,
-        status: record ? [AuditStatus.PASSED, AuditStatus.REJECT] : [AuditStatus.CREATED],
-      }),
-  );
-  const list = useTesselList<ProvideDraftReviewModel>({
-    async request(page) {
-      const r = await AppointProvideDraftRequest.getProvideDraftReviewList(filter, page);
-      if (!r.success) {
-        showToast(r.response.msg);
-        return null;
-      }
-      return r.value ?? [];
-    },
-    setFilterKeyword: (keyword) => (filter.name = keyword === '' ? null : keyword),
-  });
-  const open = async (task: ProvideDraftReviewModel) => {
-    const changed = await navigateToAppointProvideDraftDetails(
-      context,
-      record ? T.review_records_upMain : T.review_list_upMain,
-      task.outId,
-      { readOnly: true, tabNamed: ApdTabNamed.review_records },
-    );
-    if (changed === true) list.setRows((rows) => rows.filter((r) => r !== task));
-  };
+/** The search over one of the two tabs, in the list's search mode. */
+export function ProvideDraftReviewSearchPage({
+  status,
+  reviewPageType,
+}: {
+  status: readonly AuditStatus[];
+  reviewPageType: AuditPageType;
+}) {
   return (
-    <div data-review-list={record ? 'record' : 'pending'} style={{ height: '100%' }}>
-      <TesselListBuildState
-        list={list}
-        estimatedItemHeight={80}
-        itemKey={(t) => `${t.flowId}-${t.outId}-${t.status ?? ''}`}
-        itemBuilder={(t) => (
-          <div
-            data-review-row={t.name}
-            onClick={() => void open(t)}
-            style={{ background: '#FFFFFF', padding: '14px 16px', cursor: 'pointer' }}
-          >
-            <div
-              style={{
-                fontSize: 16,
-                lineHeight: '22px',
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
-              {t.name}
-            </div>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}>
-              {record && (
-                <>
-                  <ProvideDraftReviewStatusWidget status={t.status} />
-                  {split}
-                </>
-              )}
-              <span style={meta}>供稿</span>
-              {split}
-              <span style={{ ...meta, overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{t.author}</span>
-              {t.updateTime != null && (
-                <>
-                  {split}
-                  <span style={meta}>{formatDateWithNow2(t.updateTime)}</span>
-                </>
-              )}
-            </div>
-          </div>
-        )}
-      />
+    <div
+      data-review-search-page=""
+      style={{ height: '100%', paddingTop: 'env(safe-area-inset-top)', boxSizing: 'border-box', background: '#FFFFFF' }}
+    >
+      <ProvideDraftReviewList status={status} reviewPageType={reviewPageType} isSearchMode />
     </div>
   );
 }
@@ -168,9 +85,9 @@ export function AppointProvideReviewPage({ initialIndex }: { initialIndex: numbe
       </header>
       <div style={{ flex: 1, minHeight: 0, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
         <SwipePager controller={controller}>
-          {tabs.map((t) => (
-            <ReviewList key={t.title} record={t.record} />
-          ))}
+          {tabs.map((t) =>
+            t.record ? <ProvideDraftReviewRecordPage key={t.title} /> : <ProvideDraftReviewPage key={t.title} />,
+          )}
         </SwipePager>
       </div>
     </div>

@@ -6,6 +6,8 @@ import {
   AppointProvideDraftType,
   AppointProvideDraftTypeExt,
 } from '../../base/appoint_provide_draft/model/appoint_provide_draft_model';
+import { AuditPageType } from '../../base/manuscript/model/audit_page_type';
+import { AuditStatus } from '../../base/manuscript/model/audit_status';
 import type { BuildContext } from '../../platform/navigator';
 import { pageArgumentsOf, RouteHandler, type RouteMap } from '../../route/route_handler';
 import { PlaceholderTitledPage } from '../../widget/placeholder_titled_page';
@@ -104,7 +106,7 @@ export interface DraftPages {
   createInfo(args: DraftCreateArgs & { provideDraft: AppointProvideDraftModel }): ReactNode;
   reply(args: DraftReplyArgs): ReactNode;
   reviewList(args: { initialIndex: number | null }): ReactNode;
-  reviewSearch(args: { status: unknown[] | null; reviewPageType: unknown }): ReactNode;
+  reviewSearch(args: { status: AuditStatus[]; reviewPageType: AuditPageType }): ReactNode;
 }
 
 const placeholder = (title: string) => <PlaceholderTitledPage title={title} />;
@@ -161,8 +163,14 @@ export function draftPagesRoutes(pages: DraftPages): RouteMap {
       kProvideDraftReviewSearchPagePath,
       route((a) => {
         const status = a.status;
-        if (status != null && !Array.isArray(status)) throw new PageArgumentError('page argument status is not a list');
-        return pages.reviewSearch({ status: (status as unknown[] | null) ?? null, reviewPageType: a.reviewPageType });
+        const statuses = Object.values(AuditStatus) as unknown[];
+        if (!Array.isArray(status) || !status.every((s) => statuses.includes(s))) {
+          throw new PageArgumentError('page argument status is not a list of audit statuses');
+        }
+        return pages.reviewSearch({
+          status: status as AuditStatus[],
+          reviewPageType: oneOf(AuditPageType, a, 'reviewPageType'),
+        });
       }),
     ],
   ]);

@@ -1,4 +1,6 @@
 // The navigation helpers of the draft pages; the module's index exports them for other features.
+import type { AuditPageType } from '../../base/manuscript/model/audit_page_type';
+import type { AuditStatus } from '../../base/manuscript/model/audit_status';
 import type { BuildContext } from '../../platform/navigator';
 import { TesselRoutes } from '../../route/tessel_routes';
 import { RouteTransitionType } from '../../route/route_transition_type';
@@ -45,8 +47,8 @@ export function navigateToProvideReviewPage(context: Context): Promise<unknown> 
 /** Opens the review search without a transition. */
 export function navigateToProvideReviewSearchPage(
   context: Context,
-  reviewPageType: unknown,
-  status: unknown[] | null,
+  reviewPageType: AuditPageType,
+  status: AuditStatus[],
 ): Promise<unknown> {
   return TesselRoutes.navigateTo(context, kProvideDraftReviewSearchPagePath, {
     pageArguments: { status, reviewPageType },

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { ListItemTitle } from '../../widget/list_item_title';
 import { formatDate5 } from '../../common/date_util';
 import { QueryFlag } from '../../base/models/query_flag';
 import { PlanFilter, PlanFormType, type PlanInfo } from '../../base/plan/plan_info';
@@ -78,19 +79,7 @@ export function PlanList({
       }}
       style={{ background: '#FFFFFF', padding: '14px 16px 12px', cursor: 'pointer' }}
     >
-      <div
-        style={{
-          fontSize: 16,
-          lineHeight: '22px',
-          color: '#000000D9',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {markPlanTitle(plan.title, filter.keyword)}
-      </div>
+      <ListItemTitle>{markPlanTitle(plan.title, filter.keyword)}</ListItemTitle>
       <div
         style={{ marginTop: 8, display: 'flex', alignItems: 'center', fontSize: 13, color: '#00000073', height: 24 }}
       >

@@ -30,6 +30,10 @@ function rangeOf(filter: ManuscriptAuditFilter): DateTimeRange | null {
   return { start: new Date(filter.startTime), end: new Date(filter.endTime) };
 }
 
+function sameStatus(a: readonly AuditStatus[], b: readonly (AuditStatus | null)[] | null | undefined): boolean {
+  return b != null && a.length === b.length && a.every((s, i) => s === b[i]);
+}
+
 /** The sheet's body: on a record list the decision, then the submission time. */
 export function ManuscriptAuditFilterWidget({
   filter,
@@ -45,17 +49,20 @@ export function ManuscriptAuditFilterWidget({
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [defaults] = useState(() => defaultAuditStatus(auditPageType));
   const chip = filterChipWidth();
+  const options: [string, readonly AuditStatus[]][] = [
+    ['全部', defaults],
+    ['通过', kPassedAuditStatus],
+    ['手动驳回', kRejectAuditStatus],
+  ];
+  // a chip is chosen when the filter holds its list: the same members in the same order
+  const current = options.find(([, v]) => sameStatus(v, filter.status))?.[1] ?? null;
   return (
     <FilterSheetBody>
       {auditPageType === AuditPageType.RECORD && (
         <FilterOptionSection<readonly AuditStatus[]>
           title="审核状态"
-          options={[
-            ['全部', defaults],
-            ['通过', kPassedAuditStatus],
-            ['手动驳回', kRejectAuditStatus],
-          ]}
-          value={filter.status as readonly AuditStatus[] | null}
+          options={options}
+          value={current}
           chipWidth={chip}
           onChange={(v) => {
             // Written at once: the list uses it at its next load even when the sheet is closed by its icon.

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { ListItemTitle } from '../../../widget/list_item_title';
 import { kPlanPublishTypeLabels, kPlanTypeLabels, type PlanInfo, type PlanRecord } from '../../../base/plan/plan_info';
 import { SharedData, SharedDataKeys } from '../../../base/shared_data/shared_data';
 import { navigateToTopicDetailPage } from '../../../base/topic/topic_routes';
@@ -83,20 +84,7 @@ export function PlanTopicWidget({ plan }: { plan: PlanInfo }) {
           onClick={() => t.materialId && void navigateToTopicDetailPage(context, t.materialId)}
           style={{ padding: '12px 16px', borderBottom: '1px solid #0000000D', cursor: 'pointer' }}
         >
-          <div
-            style={{
-              fontSize: 16,
-              lineHeight: '22px',
-              color: '#000000D9',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              wordBreak: 'break-all',
-            }}
-          >
-            {t.content ?? ''}
-          </div>
+          <ListItemTitle>{t.content ?? ''}</ListItemTitle>
           <div style={{ marginTop: 6, display: 'flex', alignItems: 'center', fontSize: 12, color: '#00000073' }}>
             <span>{t.userName ?? ''}</span>
             <TesselListItemTagSplit />

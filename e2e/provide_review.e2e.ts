@@ -1,0 +1,136 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { baseURL, closeBrowser, nextFrames, phone, resetScenario, screenshot } from './browser';
+import { DraftDetailsPageObject, homeEntry, receivedBodies, signInToEntry } from './pages/draft_pages';
+import { ReviewPageObject } from './pages/review_pages';
+
+let context: BrowserContext;
+let page: Page;
+
+beforeEach(async () => {
+  await resetScenario('demo');
+  ({ context, page } = await phone());
+});
+
+afterEach(async () => {
+  await context?.close();
+});
+
+afterAll(closeBrowser);
+
+const kFlowList = '/mobile/dervin-lumora/api/audit/flow/list';
+const bodies = () => receivedBodies(baseURL(), kFlowList);
+const toast = () => page.locator('.toast').last();
+
+async function openReview(): Promise<ReviewPageObject> {
+  await signInToEntry(page, '13800000001');
+  await homeEntry(page, '审核管理', '供稿审核').click();
+  const review = new ReviewPageObject(page);
+  await review.root.waitFor();
+  return review;
+}
+
+/** The first day of the month before last, and the days 29 and 30 days after it. */
+function spanDays(): { start: Date; day30: Date; day31: Date } {
+  const now = new Date();
+  const start = new Date(now.getFullYear(), now.getMonth() - 2, 1);
+  const at = (n: number) => new Date(start.getFullYear(), start.getMonth(), start.getDate() + n);
+  return { start, day30: at(29), day31: at(30) };
+}
+
+describe('provided-draft review lists', () => {
+  it('pending and records lists, their filter sheets and the 30-day range', async () => {
+    const review = await openReview();
+    await review.rows('pending').first().waitFor();
+    expect((await bodies())[0]).toEqual({ pageNo: 1, pageSize: 20, outType: 'dervin-cooperation', status: [0] });
+
+    // pending: no outcome section; "重置" asks again with [0]
+    await review.filterButton('pending').click();
+    await review.section('送审时间').waitFor();
+    expect(await review.section('审核状态').count()).toBe(0);
+    const before = (await bodies()).length;
+    await review.sheetReset.click();
+    await review.sheetGone();
+    await expect.poll(async () => (await bodies()).length).toBe(before + 1);
+    expect((await bodies()).at(-1)).toEqual({ pageNo: 1, pageSize: 20, outType: 'dervin-cooperation', status: [0] });
+
+    await review.tab('审核记录').click();
+    await expect.poll(async () => (await bodies()).some((b) => String(b.status) === '10,30')).toBe(true);
+    await review.rows('record').first().waitFor();
+    expect(await review.rows('record').first().locator('[data-review-status]').innerText()).toMatch(/^(通过|驳回)$/);
+
+    // an outcome chip writes into the filter at once; the close icon keeps it without a reload
+    await review.filterButton('record').click();
+    expect(await review.chip('审核状态', '全部').getAttribute('aria-pressed')).toBe('true');
+    await review.chip('审核状态', '通过').click();
+    const asked = (await bodies()).length;
+    await review.sheetClose.click();
+    await review.sheetGone();
+    expect(await review.filterLit('record')).toBe(false);
+    await review.filterButton('record').click();
+    expect(await review.chip('审核状态', '通过').getAttribute('aria-pressed')).toBe('true');
+    expect((await bodies()).length).toBe(asked);
+
+    // 30 days from the first day's start: the 31st day is refused, the 30th taken
+    const { start, day30, day31 } = spanDays();
+    await review.rangeChip.click();
+    await review.day(start).click();
+    await review.day(day31).click();
+    await review.rangeOk.click();
+    await expect.poll(() => toast().innerText()).toBe('起止范围不能超过30天');
+    await expect.poll(() => page.locator('[data-range-picker]').count()).toBe(0);
+    expect(await review.chip('送审时间', '自定义').count()).toBe(1);
+    await review.rangeChip.click();
+    await review.day(start).click();
+    await review.day(day30).click();
+    await review.rangeOk.click();
+    const label = `${start.getFullYear()}/${start.getMonth() + 1}/1至${day30.getFullYear()}/${day30.getMonth() + 1}/${day30.getDate()}`;
+    await review.chip('送审时间', label).waitFor();
+    await nextFrames(page);
+    await screenshot(page, 'provide_review_filter');
+    await review.sheetConfirm.click();
+    await review.sheetGone();
+    await expect.poll(async () => (await bodies()).length).toBe(asked + 1);
+    const last = (await bodies()).at(-1)!;
+    expect(last.status).toEqual([10]);
+    expect(last.startTime).toBe(start.getTime());
+    expect(last.endTime).toBe(new Date(day30.getFullYear(), day30.getMonth(), day30.getDate(), 23, 59, 59).getTime());
+    await expect.poll(() => review.filterLit('record')).toBe(true);
+
+    // "确定" without a range drops both times
+    await review.filterButton('record').click();
+    await review.chip('送审时间', '全部').click();
+    await review.sheetConfirm.click();
+    await expect.poll(async () => (await bodies()).length).toBe(asked + 2);
+    expect(Object.keys((await bodies()).at(-1)!)).not.toContain('startTime');
+    await expect.poll(() => review.filterLit('record')).toBe(false);
+  });
+
+  it('searches the pending list without a transition, marks the keyword and opens a draft to reject it', async () => {
+    const review = await openReview();
+    await review.rows('pending').first().waitFor();
+    await review.searchField('pending').click();
+    const search = review.searchPage;
+    await search.waitFor();
+    await search.locator('input').fill('台风');
+    await search.locator('input').press('Enter');
+    await expect.poll(() => search.locator('[data-review-row]').count()).toBeGreaterThan(0);
+    expect((await bodies()).at(-1)).toMatchObject({ name: '台风', status: [0] });
+    expect(await search.locator('[data-review-row] [data-keyword]').first().innerText()).toBe('台风');
+    expect(await search.locator('[data-review-status]').count()).toBe(0);
+    await nextFrames(page);
+    await screenshot(page, 'provide_review_search');
+
+    const name = (await search.locator('[data-review-row]').first().getAttribute('data-review-row'))!;
+    const rows = await search.locator('[data-review-row]').count();
+    await search.locator('[data-review-row]').first().click();
+    const details = new DraftDetailsPageObject(page);
+    await details.shown('审核记录').waitFor();
+    await details.root.getByText('驳回', { exact: true }).last().click();
+    await page.getByText('驳回理由').waitFor();
+    await page.getByText('确定', { exact: true }).click();
+    await details.root.waitFor({ state: 'detached' });
+    await expect.poll(() => search.locator('[data-review-row]').count()).toBe(rows - 1);
+    expect(await search.locator(`[data-review-row="${name}"]`).count()).toBe(0);
+  });
+});
