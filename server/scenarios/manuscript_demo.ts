@@ -273,6 +273,7 @@ function demoTenant(
         title: m.title,
         summary: m.content.replace(/<[^>]+>/g, '').slice(0, 60),
         distributionStatus: state,
+        ...publishFieldsOf(c, m),
         ...(state === 'DISTRIBUTE_FAILED' ? { errorMessage: '渠道返回：账号授权已过期，请重新绑定后重试' } : {}),
       }),
     );

@@ -26,12 +26,15 @@ export function BackTitleBar({
   background = '#FFFFFF',
   close = false,
   actions = null,
+  onBack = null,
 }: {
   title: ReactNode;
   background?: string;
   close?: boolean;
   /** Shown at the right end of the bar. */
   actions?: ReactNode;
+  /** Replaces closing the page, for pages that answer their opener. */
+  onBack?: (() => void) | null;
 }) {
   const route = useMaybeRoute();
   const navigator = useNavigator();
@@ -54,7 +57,7 @@ export function BackTitleBar({
       <button
         type="button"
         aria-label={close ? '关闭' : '返回'}
-        onClick={() => closeOwnRoute(route, () => navigator.pop())}
+        onClick={() => (onBack ? onBack() : closeOwnRoute(route, () => navigator.pop()))}
         style={{
           position: 'absolute',
           left: 4,

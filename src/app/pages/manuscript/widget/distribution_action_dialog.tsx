@@ -96,20 +96,22 @@ function copyOf(d: Distribution): Distribution {
 }
 
 /**
- * The "more" sheet of a publish task: its one status action (recall, withdraw, retry or publish again) and
- * "再次提交" for a rejected or recalled task that may go again. `channels` maps channel ids to the list's channels.
+ * The actions on one publish task: recall, retry and withdraw confirm, send, toast a failure and refresh (also
+ * after a failure); publish again opens the group page or the publish page with a copy cleared of its time,
+ * template and flow; submit again sends a copy with "finishOrigin" false and refreshes only on success.
+ * `channels` maps channel ids to the organisation's channels for the withdraw question; empty asks `withdrawText`.
  */
-export function showDistributionAction(
+export function distributionActions(
   context: Context,
-  channels: ReadonlyMap<string, ChannelBasic>,
   distribution: Distribution,
   refresh: () => void,
-): void {
-  const powers = readDistributionActionPowers();
+  {
+    channels = new Map(),
+    withdrawText = '确认撤稿？',
+  }: { channels?: ReadonlyMap<string, ChannelBasic>; withdrawText?: string } = {},
+) {
   const applyId = distribution.applyId;
   const req = ManuscriptRequest.instance;
-  const sheet = new SheetHandle();
-  const closeSheet = () => sheet.close();
 
   const recall = async () => {
     if ((await showConfirmDialog(context, '确认撤回?')) !== true) return;
@@ -131,7 +133,7 @@ export function showDistributionAction(
       await showAlertDialog(context, question.text);
       return;
     }
-    if ((await showConfirmDialog(context, question?.text ?? '确认撤稿？')) !== true) return;
+    if ((await showConfirmDialog(context, question?.text ?? withdrawText)) !== true) return;
     const r = await withLoading(context, () => req.withdrawManuscript(applyId));
     showToast(r.success ? '撤稿成功' : r.response.msg);
     refresh();
@@ -149,23 +151,43 @@ export function showDistributionAction(
       d.distributionParam.timeDistTag = false;
     }
     d.finishOrigin = true;
-    if (d.distributionType === DistributionType.ACQUISITION)
+    if (d.distributionType === DistributionType.ACQUISITION || (d.manuScriptIds?.length ?? 0) > 0)
       void navigateToWeixinAcquisitionCreate(context, { distribution: d });
     else void navigateToManuscriptPublishPage(context, d);
   };
 
   const submitAgain = async () => {
-    closeSheet();
     const d = copyOf(distribution);
     d.finishOrigin = false;
-    const r = await withLoading(context, () =>
-      d.distributionType === DistributionType.ACQUISITION ? req.wechatDistribution(d) : req.distribution(d),
-    );
+    const group = d.distributionType === DistributionType.ACQUISITION || (d.manuScriptIds?.length ?? 0) > 0;
+    const r = await withLoading(context, () => (group ? req.wechatDistribution(d) : req.distribution(d)));
     if (r.success) refresh();
     else showToast(r.response.msg);
   };
 
   const run: Record<DistributionActionKey, () => unknown> = { recall, withdraw, retry, publishAgain };
+  return { run, submitAgain };
+}
+
+/**
+ * The "more" sheet of a publish task: its one status action (recall, withdraw, retry or publish again) and
+ * "再次提交" for a rejected or recalled task that may go again. `channels` maps channel ids to the list's channels.
+ */
+export function showDistributionAction(
+  context: Context,
+  channels: ReadonlyMap<string, ChannelBasic>,
+  distribution: Distribution,
+  refresh: () => void,
+): void {
+  const powers = readDistributionActionPowers();
+  const sheet = new SheetHandle();
+  const closeSheet = () => sheet.close();
+  const { run, submitAgain: send } = distributionActions(context, distribution, refresh, { channels });
+  const submitAgain = async () => {
+    closeSheet();
+    await send();
+  };
+
   const entry = distributionStatusEntry(distribution.distributionStatus, powers);
   const actions = [
     <CustomBottomSheetAction

@@ -1,0 +1,108 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { baseURL, closeBrowser, nextFrames, screenshot } from './browser';
+import { signedInPhone } from './entry_pages';
+import { DistributionListPageObject } from './pages/distribution_pages';
+import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
+
+let context: BrowserContext;
+let page: Page;
+
+afterEach(async () => {
+  await context?.close();
+});
+afterAll(closeBrowser);
+
+async function received(suffix: string): Promise<unknown[]> {
+  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as { path: string; body: unknown }[];
+  return all.filter((r) => r.path.endsWith(suffix)).map((r) => r.body);
+}
+
+async function openList(): Promise<DistributionListPageObject> {
+  ({ context, page } = await signedInPhone('demo'));
+  await page.locator('[data-menu-item="发布任务"]').click();
+  const list = new DistributionListPageObject(page);
+  await expect.poll(() => list.rows.count()).toBeGreaterThan(3);
+  return list;
+}
+
+const details = () => page.locator('[data-route="/manuscriptPublishDetailsPage"] [data-publish-details]');
+const bar = () => details().locator('[data-detail-bottom-bar] button');
+
+/** Scrolls the list until the task's row is drawn, then opens its details. */
+async function openDetails(list: DistributionListPageObject, applyId: string): Promise<void> {
+  const row = list.row(applyId);
+  await list.rows.first().hover();
+  for (let i = 0; i < 40 && (await row.count()) === 0; i++) await page.mouse.wheel(0, 400);
+  await row.scrollIntoViewIfNeeded();
+  await row.click({ position: { x: 40, y: 16 } });
+  await details().locator('[data-tips-bar]').waitFor();
+  await nextFrames(page);
+}
+
+async function back(): Promise<void> {
+  await details().getByRole('button', { name: '返回' }).click();
+  await details().waitFor({ state: 'detached' });
+}
+
+describe('publish details "发布详情"', () => {
+  it('shows the status action of each state at the bottom, and the approval tab only with a flow', async () => {
+    const list = await openList();
+    const cases: [string, string[], string[]][] = [
+      ['ap1-0057', ['撤回'], ['发布信息', '审批记录']],
+      ['ap1-0001', ['撤稿'], ['发布信息', '审批记录']],
+      ['ap1-0029', ['重新发布'], ['发布信息', '审批记录']],
+      ['ap1-0036', ['重新发布', '再次提交'], ['发布信息', '审批记录']],
+      ['ap1-0035', [], ['发布信息']],
+      ['ap1-0031', [], ['发布信息', '审批记录']],
+      ['ap1-0030', ['撤稿'], ['发布信息', '审批记录']],
+    ];
+    for (const [applyId, buttons, tabs] of cases) {
+      await openDetails(list, applyId);
+      const loads = (await received('/distributionSearch')).length;
+      expect([applyId, await bar().allInnerTexts()]).toEqual([applyId, buttons]);
+      const titles = (await details().getByRole('tab').allInnerTexts()).map((t) => t.split('\n')[0]);
+      expect([applyId, titles.filter((t) => t === '发布信息' || t === '审批记录')]).toEqual([applyId, tabs]);
+      if (applyId === 'ap1-0036') {
+        const [a, b] = await bar().evaluateAll((x) => x.map((e) => e.getBoundingClientRect().width));
+        expect(a).toBeCloseTo(b, 0);
+        await screenshot(page, 'publish_details_rejected');
+      }
+      if (applyId === 'ap1-0030') {
+        expect(await bar().evaluate((e) => getComputedStyle(e).color)).toBe('rgba(0, 0, 0, 0.25)');
+        await bar().click();
+        expect(await page.getByText('确认撤稿?').count()).toBe(0);
+      }
+      await back();
+      // nothing was done: the list does not reload
+      await nextFrames(page);
+      expect((await received('/distributionSearch')).length).toBe(loads);
+    }
+  });
+
+  it('withdraws after "确认撤稿?", reloads, and the list reloads when the details close', async () => {
+    const list = await openList();
+    const sheet = new ManuscriptActionSheetObject(page);
+    await openDetails(list, 'ap1-0001');
+    await screenshot(page, 'publish_details_succeed');
+    const loads = (await received('/vrn/distribute/detailInfo')).length;
+    await bar().click();
+    await sheet.dialog.getByText('确认撤稿?').waitFor();
+    await sheet.dialogButton('确认').click();
+    await expect.poll(() => sheet.toast.allInnerTexts()).toContain('撤稿成功');
+    await expect.poll(async () => (await received('/vrn/distribute/detailInfo')).length).toBe(loads + 1);
+    expect(await received('/withdrawManuscript')).toEqual([{ applyId: 'ap1-0001' }]);
+    await expect.poll(() => bar().allInnerTexts()).toEqual(['重新发布']);
+    const loaded = (await received('/distributionSearch')).length;
+    await back();
+    await expect.poll(async () => (await received('/distributionSearch')).length).toBeGreaterThan(loaded);
+  });
+
+  it('re-publishes a group send on the group page with its time and flow cleared', async () => {
+    const list = await openList();
+    await openDetails(list, 'ap1-group-3');
+    expect(await bar().allInnerTexts()).toEqual(['重新发布', '再次提交']);
+    await bar().first().click();
+    await page.locator('[data-route="/weixinAcquisitionCreate"]').waitFor();
+  });
+});
