@@ -22,21 +22,13 @@ import {
   AuditTitleAction,
   useAuditDecision,
 } from '../audit_frame/audit_detail_frame';
-import { ManuscriptPublishChannelInfoWidget } from '../widget/manuscript_publish_channel_info_widget';
+import { PublishInfoTab } from '../widget/publish_info_tab';
 
 export type ManuscriptPublishAuditDetailPageProps = {
   manuscriptAudit?: ManuscriptAudit | null;
   type?: AuditPageType | null;
   queryFlag: QueryFlag;
 };
-
-const kKinds = [
-  DistributionType.ACQUISITION,
-  DistributionType.GRAPHIC,
-  DistributionType.VIDEO,
-  DistributionType.SHORT_TEXT,
-  DistributionType.WECHAT_GRAPHIC,
-];
 
 type Load = { state: 'loading' } | { state: 'done'; distribution: Distribution | null; titles: string[] };
 
@@ -117,31 +109,15 @@ export function ManuscriptPublishAuditDetailPage({
   } else if (!distribution || !controller) {
     body = <AuditDetailFailed />;
   } else {
-    const kind = manuscriptAudit?.distributionType ?? null;
-    const info =
-      kind != null && kKinds.includes(kind) ? (
-        <ManuscriptPublishChannelInfoWidget
-          key="info"
-          isIntrinsic={false}
-          distribution={distribution}
-          distributionType={kind}
-          manuscriptId={manuscriptAudit?.manuScriptId ?? null}
-          onTabChanged={onTab}
-        />
-      ) : (
-        <div
-          key="info"
-          style={{
-            height: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: '#00000073',
-          }}
-        >
-          不支持的稿件类型
-        </div>
-      );
+    const info = (
+      <PublishInfoTab
+        key="info"
+        distribution={distribution}
+        distributionType={manuscriptAudit?.distributionType ?? null}
+        manuscriptId={manuscriptAudit?.manuScriptId ?? null}
+        onTabChanged={onTab}
+      />
+    );
     const adopt = power.auditPublishAdopt.value === true;
     const reject = power.auditPublishReject.value === true;
     const views = [info];
