@@ -107,7 +107,7 @@ describe('album picker', () => {
     await expect.poll(() => sheet.stripItems.first().getAttribute('data-progress')).toBe('100');
     await sheet.confirm.click();
     await sheet.root.waitFor({ state: 'detached' });
-    await page.locator('[data-placeholder-page="视频稿"]').waitFor();
+    await page.locator('[data-manuscript-editor="视频稿"] [data-video-box] [data-upload-bar]').waitFor();
   }, 60_000);
 
   it('groups the 1,200 photos by day and keeps only the cells near the screen in the page', async () => {
