@@ -176,7 +176,29 @@ function pickMusic(): Promise<File[]> {
   });
 }
 
+// A new phone's music library holds a few tracks, fetched once from the stand-in's music files.
+const kSeedTracks: [string, string][] = [
+  ['晨光钢琴', 'seed-1.mp3'],
+  ['港湾夜色', 'seed-2.mp3'],
+  ['老街坊的早晨', 'seed-3.mp3'],
+];
+
+async function seedMusic(): Promise<void> {
+  if (await getFs().exists(MUSIC_INDEX)) return;
+  const files: File[] = [];
+  for (const [name, file] of kSeedTracks) {
+    try {
+      const res = await fetch(`/mobile/tessel-app-manage/api/open/music/file/${file}`);
+      if (res.ok) files.push(new File([await res.blob()], `${name}.mp3`, { type: 'audio/mpeg' }));
+    } catch (e) {
+      console.info(`[host] seed track ${file} not fetched: ${String(e)}`);
+    }
+  }
+  await addMusic(files);
+}
+
 async function musicList(): Promise<void> {
+  await seedMusic();
   let list = await readMusic();
   const active = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation?.isActive;
   if (list.length === 0 && active) {
