@@ -1,11 +1,182 @@
-import { PlaceholderTitledPage } from '../../widget/placeholder_titled_page';
-import type { CloudCategory } from './cloud_category';
+import { useEffect, useState } from 'react';
+import { track } from '../../analytics/analytics';
+import { AppBase } from '../../base/app/app_base';
+import { DataBus } from '../../base/data_bus/data_bus';
+import { AudioFilterModel, TopSheetModel, type AudioInfo } from '../../base/material_manage/model/audio_model';
+import { AuthState } from '../../base/user/auth_state';
+import { PlatformAudioPlayer } from '../../media_player/audio_player_platform';
+import { useBuildContext, useMaybeRoute, useWillPopGuard } from '../../platform/navigator';
+import { Platform } from '../../platform/platform_identity';
+import { assetUrl, R } from '../../resource/r';
+import { MProvider } from '../../widget/m_provider';
+import { TesselTopSheet } from '../../widget/tessel_top_sheet';
+import { closeRoute } from '../../widget/tessel_dialog';
+import { AudioListOrg } from './audio_list_org';
+import { AudioListLocal, AudioListTessel } from './audio_lists';
+import { CloudCategory } from './cloud_category';
 
 export interface AudioSelectPageProps {
   cloudCategory?: CloudCategory | null;
 }
 
-/** The audio picker page. Stands in until the audio picker lands: a title bar "选择音频" with a back button. */
-export function AudioSelectPage(_props: AudioSelectPageProps) {
-  return <PlaceholderTitledPage title="选择音频" />;
+const kTessel = 'Tessel音乐';
+const kOrg = '机构音频素材';
+const kCategories = [kTessel, kOrg];
+
+/** Tabs on this platform: the cloud list, and on phones other than iOS the local music. */
+export const tabCount = () => (Platform.isIOS ? 1 : 2);
+
+const modules = () => ({ module: AppBase.childModuleName, parentModule: AppBase.parentModuleName });
+
+/** The audio picker: one track from the phone's music, the product's music or the organisation's audio. */
+export function AudioSelectPage({ cloudCategory = null }: AudioSelectPageProps) {
+  return (
+    <MProvider builder={() => [new TopSheetModel(), new AudioFilterModel()]}>
+      <AudioSelectPageImpl cloudCategory={cloudCategory} />
+    </MProvider>
+  );
+}
+
+function AudioSelectPageImpl({ cloudCategory }: { cloudCategory: CloudCategory | null }) {
+  const route = useMaybeRoute<AudioInfo>();
+  const context = useBuildContext();
+  const count = tabCount();
+  const [category, setCategory] = useState(() =>
+    AuthState.instance.signed ? (cloudCategory === CloudCategory.tessel ? kTessel : kOrg) : kTessel,
+  );
+  const [tab, setTab] = useState(count - 1);
+  const [topOpen, setTopOpen] = useState(false);
+  const [player] = useState(() => new PlatformAudioPlayer());
+  const [sheet] = useState(
+    () =>
+      new TesselTopSheet(
+        context,
+        kCategories.map((c) => (
+          <div key={c} data-audio-category={c} style={{ padding: '0 20px', lineHeight: '50px', fontSize: 15 }}>
+            {c}
+          </div>
+        )),
+        (index) => onClickTopSheetItem(index),
+      ),
+  );
+  const hideSheet = () => {
+    sheet.hide();
+    setTopOpen(false);
+  };
+  const onClickTopSheetItem = (index: number) => {
+    hideSheet();
+    const name = kCategories[index];
+    if (index !== -1 && name && name !== category) setCategory(name);
+  };
+  const onClosePage = (info?: AudioInfo) => {
+    sheet.hide();
+    for (const name of ['memory_org_audios', 'memory_tessel_audios', 'memory_local_audios']) DataBus(name).stop();
+    if (route) closeRoute(route, info);
+  };
+  useWillPopGuard(() => {
+    onClosePage();
+    return false;
+  });
+  useEffect(
+    () => () => {
+      sheet.hide();
+      void player.pause();
+    },
+    [sheet, player],
+  );
+  const onTabClick = (index: number) => {
+    if (index === 0 && tab !== 0) {
+      setTab(0);
+      void track('musicSet', 'tabClick', { functionType: 'cloud', ...modules() });
+    } else if (index === 0) {
+      sheet.toggle();
+      setTopOpen((o) => !o);
+    } else {
+      (document.activeElement as HTMLElement | null)?.blur?.();
+      setTab(1);
+      if (topOpen) hideSheet();
+      void track('musicSet', 'tabClick', { functionType: 'local', ...modules() });
+    }
+  };
+  const useCloud = (info: AudioInfo) => {
+    info.source = 'online';
+    onClosePage(info);
+  };
+  const tabLabel = (label: React.ReactNode, i: number) => (
+    <div
+      key={i}
+      role="tab"
+      aria-selected={tab === i}
+      onClick={() => onTabClick(i)}
+      style={{ padding: '0 12px', display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
+    >
+      <span
+        style={{ lineHeight: '40px', fontSize: 16, fontWeight: 600, display: 'flex', alignItems: 'center', gap: 4 }}
+      >
+        {label}
+      </span>
+      <span style={{ height: 2, width: 20, background: tab === i ? '#000' : 'transparent' }} />
+    </div>
+  );
+  return (
+    <div
+      data-audio-select-page
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#fff',
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+      }}
+    >
+      <div style={{ flex: 'none', height: 48, display: 'flex', alignItems: 'center', borderRadius: '14px 14px 0 0' }}>
+        <div
+          role="button"
+          aria-label="关闭"
+          data-audio-close
+          onClick={() => onClosePage()}
+          style={{ padding: '0 16px', height: '100%', display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+        >
+          <img src={assetUrl(R.image.close_black)} alt="" width={20} height={20} />
+        </div>
+        <div role="tablist" style={{ flex: 1, display: 'flex', justifyContent: 'center', marginRight: 52 }}>
+          {tabLabel(
+            <>
+              {category}
+              <img
+                data-audio-arrow={topOpen ? 'up' : 'down'}
+                src={assetUrl('assets/images/to_down.png')}
+                alt=""
+                width={12}
+                height={12}
+                style={{
+                  transform: `rotate(${topOpen ? -180 : 0}deg)`,
+                  transition: 'transform 200ms cubic-bezier(0.645,0.045,0.355,1)',
+                }}
+              />
+            </>,
+            0,
+          )}
+          {count > 1 && tabLabel('本地音乐', 1)}
+        </div>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {tab === 0 ? (
+          category === kTessel ? (
+            <AudioListTessel audioPlayer={player} onUse={useCloud} />
+          ) : (
+            <AudioListOrg audioPlayer={player} onUse={useCloud} />
+          )
+        ) : (
+          <AudioListLocal
+            audioPlayer={player}
+            onUse={(row) => {
+              row.audioInfo.source = 'local';
+              onClosePage(row.audioInfo);
+            }}
+          />
+        )}
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,242 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { track } from '../../analytics/analytics';
+import { AppBase } from '../../base/app/app_base';
+import { DataBus } from '../../base/data_bus/data_bus';
+import { AudioInfo, AudioModel } from '../../base/material_manage/model/audio_model';
+import { currentTimeMicros } from '../../common/date_util';
+import { JsonReader } from '../../common/json_reader';
+import { logex } from '../../logger/logger';
+import type { PlatformAudioPlayer } from '../../media_player/audio_player_platform';
+import { MusicInfo } from '../../native_util/music_info';
+import { kProductionHttpClient } from '../../network/http_client_map';
+import { assetUrl, R } from '../../resource/r';
+import { TesselSpinner } from '../../widget/tessel_spinner';
+import { AudioEmptyView, AudioErrorView, AudioLoadingView, AudioRow } from './audio_list_views';
+
+const kPageSize = 20;
+
+/** Seconds since the epoch of an ISO date-time with a space or "T"; local time when it names no zone. */
+function isoSeconds(text: string): number {
+  const ms = new Date(text.replace(' ', 'T')).getTime();
+  if (!Number.isFinite(ms)) throw new Error(`not a date: ${text}`);
+  return Math.floor(ms / 1000);
+}
+
+/** One page of the organisation's audio: rows that are done, and the total less those left out. */
+export async function getTesselMediaOrgAudiosFromNet(
+  isWithUser: boolean,
+  keyword: string,
+  pageNo: number,
+): Promise<{ total: number; list: AudioModel[]; received: number } | null> {
+  const r = await kProductionHttpClient.post('/api/tsl/media/search', {
+    keyword,
+    pageNo,
+    pageSize: kPageSize,
+    isWithUser,
+    authType: 'self',
+    mediaType: 'audio',
+    queryScope: ['title', 'entityAll'],
+    catalogIds: 'all',
+    sortType: 'occurTimestamp',
+  });
+  if (!r.success) throw new Error(`${r.code} ${r.msg}`);
+  if (r.data == null) return null;
+  const data = JsonReader.of(r.data, 'org audio');
+  let total = data.int('total') ?? 0;
+  const medias = data.list('medias') ?? [];
+  let id = currentTimeMicros();
+  const list: AudioModel[] = [];
+  for (const media of medias) {
+    const m = JsonReader.of(media, 'media');
+    const mediaId = m.text('mediaId');
+    const url = m.text('url');
+    if (m.text('processStatus') !== 'done' || mediaId == null || url == null) {
+      total -= 1;
+      continue;
+    }
+    const ms = Math.trunc((m.double('duration') ?? 0) * 1000);
+    const added = isoSeconds(m.text('gmtCreate') ?? '');
+    const changed = isoSeconds(m.text('gmtModified') ?? '');
+    const info = new MusicInfo(m.text('title') ?? '', undefined, url, ms, undefined, added, changed);
+    list.push(new AudioModel(mediaId, info, new AudioInfo(url, ms, id++)));
+  }
+  return { total, list, received: medias.length };
+}
+
+interface OrgState {
+  rows: AudioModel[];
+  pageNo: number;
+  total: number;
+  done: boolean;
+}
+
+/**
+ * "机构音频素材": the organisation's audio, searchable, paged by 20. A page that brings fewer than 20 entries or
+ * reaches the total ends the list; a failed next page leaves the page number; replies asked before the last
+ * clean are dropped.
+ */
+export function AudioListOrg({
+  audioPlayer,
+  onUse,
+  isWithUser = false,
+}: {
+  audioPlayer: PlatformAudioPlayer;
+  onUse: (info: AudioInfo) => void;
+  isWithUser?: boolean;
+}) {
+  const cache = DataBus('memory_org_audios');
+  const [keyword, setKeyword] = useState(() => cache.get<string>('keyword') ?? '');
+  const [text, setText] = useState(keyword);
+  const [state, setState] = useState<OrgState | null>(() => cache.get<OrgState>('state'));
+  const [failed, setFailed] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const searched = useRef(false);
+  const generation = useRef(0);
+  const [attempt, reload] = useReducer((n: number) => n + 1, 0);
+
+  const load = async (pageNo: number, before: OrgState | null, kw: string) => {
+    const asked = generation.current;
+    const page = await getTesselMediaOrgAudiosFromNet(isWithUser, kw, pageNo);
+    if (asked !== generation.current) return;
+    if (!page) return;
+    const rows = [...(before?.rows ?? []), ...page.list];
+    // the total less every entry left out so far
+    const total = page.total - (before ? before.pageNo * kPageSize - before.rows.length : 0);
+    const next: OrgState = { rows, pageNo, total, done: rows.length >= total || page.received < kPageSize };
+    cache.up('keyword', kw);
+    cache.up('state', next);
+    setState(next);
+  };
+  useEffect(() => {
+    if (state) return;
+    setFailed(false);
+    load(1, null, keyword).catch((e: unknown) => {
+      logex(`获取机构音乐失败，${String(e)}`);
+      setFailed(true);
+    });
+    // page 1 whenever no rows are held
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [attempt, state == null]);
+  const clean = (kw: string) => {
+    generation.current++;
+    cache.up('state', null);
+    setState(null);
+    setKeyword(kw);
+    reload();
+  };
+  const loadMore = () => {
+    if (!state || state.done || loadingMore) return;
+    setLoadingMore(true);
+    load(state.pageNo + 1, state, keyword)
+      .catch((e: unknown) => logex(`获取机构音乐失败，${String(e)}`))
+      .finally(() => setLoadingMore(false));
+  };
+  const event = (action: string, row: AudioModel) =>
+    void track('musicSet', action, {
+      musicId: row.musicId,
+      from: 'cloud',
+      subfrom: 'org',
+      group: keyword,
+      module: AppBase.childModuleName,
+      parentModule: AppBase.parentModuleName,
+    });
+
+  let body;
+  if (failed && !state) body = <AudioErrorView onRetry={() => reload()} />;
+  else if (!state) body = <AudioLoadingView />;
+  else if (state.rows.length === 0) body = <AudioEmptyView text={keyword ? '没有搜索到音乐' : '暂无音乐'} />;
+  else {
+    body = (
+      <div
+        data-audio-list="org"
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          if (el.scrollHeight - el.clientHeight - el.scrollTop <= 100) loadMore();
+        }}
+        style={{ flex: 1, overflowY: 'auto' }}
+      >
+        {state.rows.map((row) => (
+          <AudioRow
+            key={row.musicId}
+            row={row}
+            audioPlayer={audioPlayer}
+            canUse={row.audioInfo.url.startsWith('/')}
+            onDownloaded={() => setState((s) => (s ? { ...s } : s))}
+            onPlay={() => event('play', row)}
+            onPause={() => event('pause', row)}
+            onUse={() => {
+              event('useMusic', row);
+              onUse(row.audioInfo);
+            }}
+          />
+        ))}
+        {!state.done && (
+          <div data-audio-more style={{ height: 44, display: 'grid', placeItems: 'center' }}>
+            <TesselSpinner size={18} color="#BFBFBF" />
+          </div>
+        )}
+      </div>
+    );
+  }
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <form
+        role="search"
+        onSubmit={(e) => {
+          e.preventDefault();
+          searched.current = true;
+          clean(text.trim());
+        }}
+        style={{
+          flex: 'none',
+          margin: '10px 16px',
+          height: 34,
+          borderRadius: 17,
+          background: '#F5F5F5',
+          display: 'flex',
+          alignItems: 'center',
+          padding: '0 12px',
+        }}
+      >
+        <input
+          data-audio-search
+          type="search"
+          enterKeyHint="search"
+          autoCorrect="off"
+          autoComplete="off"
+          placeholder="请输入关键词搜索"
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            border: 0,
+            outline: 0,
+            background: 'transparent',
+            font: 'inherit',
+            fontSize: 14,
+          }}
+        />
+        {text.trim() !== '' && (
+          <img
+            role="button"
+            aria-label="清除"
+            src={assetUrl(R.image.close_black)}
+            alt=""
+            width={14}
+            height={14}
+            onClick={() => {
+              setText('');
+              if (searched.current) {
+                searched.current = false;
+                clean('');
+              }
+            }}
+            style={{ cursor: 'pointer' }}
+          />
+        )}
+      </form>
+      {body}
+    </div>
+  );
+}

@@ -1,0 +1,159 @@
+import { useRef, type ReactNode } from 'react';
+import type { AudioModel } from '../../base/material_manage/model/audio_model';
+import { formatAudioDate, formatAudioDuration } from '../../media_player/format_audio_duration';
+import type { PlatformAudioPlayer } from '../../media_player/audio_player_platform';
+import { assetUrl } from '../../resource/r';
+import { TesselSpinner } from '../../widget/tessel_spinner';
+import { AudioPlayerWidget } from './audio_player_widget';
+
+const grey = '#00000073';
+
+/** The loading view of the audio lists. */
+export function AudioLoadingView() {
+  return (
+    <div data-audio-view="loading" style={centre}>
+      <TesselSpinner />
+      <span style={{ marginTop: 12, fontSize: 14, color: grey }}>音乐加载中，请耐心等待...</span>
+    </div>
+  );
+}
+
+/** The empty view; the organisation list's search without hits has its own text. */
+export function AudioEmptyView({ text = '暂无音乐' }: { text?: string }) {
+  return (
+    <div data-audio-view="empty" style={centre}>
+      <svg width={48} height={48} viewBox="0 0 48 48" fill="none" stroke="#BFBFBF" strokeWidth={2}>
+        <circle cx={24} cy={24} r={20} />
+        <circle cx={17} cy={20} r={1.5} fill="#BFBFBF" />
+        <circle cx={31} cy={20} r={1.5} fill="#BFBFBF" />
+        <path d="M16 31h16" />
+      </svg>
+      <span style={{ marginTop: 12, fontSize: 14, color: grey }}>{text}</span>
+    </div>
+  );
+}
+
+/** The error view with "重试". */
+export function AudioErrorView({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div data-audio-view="error" style={centre}>
+      <img src={assetUrl('assets/images/template_load_error.png')} alt="" width={120} height={90} />
+      <span style={{ marginTop: 12, fontSize: 14, color: grey }}>内容加载失败，请稍后重试</span>
+      <button
+        type="button"
+        onClick={onRetry}
+        style={{
+          marginTop: 16,
+          height: 32,
+          padding: '0 20px',
+          borderRadius: 16,
+          border: '1px solid #00000040',
+          background: '#fff',
+          font: 'inherit',
+          fontSize: 14,
+          cursor: 'pointer',
+        }}
+      >
+        重试
+      </button>
+    </div>
+  );
+}
+
+const centre = {
+  flex: 1,
+  display: 'flex',
+  flexDirection: 'column' as const,
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: '40px 0',
+};
+
+/** One row: play button, name with duration and date, and "使用" when `canUse`. */
+export function AudioRow({
+  row,
+  audioPlayer,
+  canUse = true,
+  onUse,
+  onPlay,
+  onPause,
+  onDownloaded,
+  extra,
+}: {
+  row: AudioModel;
+  audioPlayer: PlatformAudioPlayer;
+  canUse?: boolean;
+  onUse: () => void;
+  onPlay: () => void;
+  onPause: () => void;
+  onDownloaded?: () => void;
+  extra?: ReactNode;
+}) {
+  const play = useRef<(() => void) | null>(null);
+  const info = row.musicInfo;
+  const meta = [
+    info.duration != null ? formatAudioDuration(info.duration) : null,
+    info.dateAdded != null ? formatAudioDate(info.dateAdded) : null,
+  ]
+    .filter(Boolean)
+    .join(' - ');
+  return (
+    <div
+      data-audio-row={info.name ?? ''}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '12px 16px',
+        borderBottom: '1px solid #0000000D',
+      }}
+    >
+      <AudioPlayerWidget
+        audioInfo={row.audioInfo}
+        audioPlayer={audioPlayer}
+        onPlay={onPlay}
+        onPause={onPause}
+        onDownloaded={onDownloaded}
+        bindPlay={(p) => (play.current = p)}
+      />
+      <div onClick={() => play.current?.()} style={{ flex: 1, minWidth: 0, cursor: 'pointer' }}>
+        <div
+          style={{
+            fontSize: 15,
+            color: '#000000D9',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {info.name ?? ''}
+        </div>
+        <div style={{ marginTop: 4, fontSize: 12, color: grey }}>
+          {meta}
+          {extra}
+        </div>
+      </div>
+      {canUse && (
+        <button
+          type="button"
+          data-audio-use
+          onClick={onUse}
+          style={{
+            flex: 'none',
+            height: 28,
+            padding: '0 14px',
+            borderRadius: 14,
+            border: 0,
+            background: '#1577FF',
+            color: '#fff',
+            font: 'inherit',
+            fontSize: 13,
+            cursor: 'pointer',
+          }}
+        >
+          使用
+        </button>
+      )}
+    </div>
+  );
+}
