@@ -1,6 +1,6 @@
 // Benchmark runner: builds the app and the bench pages into a temporary folder (dist/ stays the tests'), starts
 // the stand-in in test mode on 127.0.0.1, and measures every benchmark beside its baseline in the same run in
-// Chromium. `npm run bench -- [--runs N] [--only list,picker,manuscripts,upload,queue,download,start,signin,crop]`. Exits 1 when a check
+// Chromium. `npm run bench -- [--runs N] [--only list,picker,manuscripts,upload,queue,download,downloads,start,signin,crop]`. Exits 1 when a check
 // fails.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,7 +13,7 @@ import { runCoverCrop } from './benchmarks/cover_crop';
 import { runLongList } from './benchmarks/long_list';
 import { runManuscriptList } from './benchmarks/manuscript_list';
 import { runSignIn } from './benchmarks/sign_in';
-import { runDownload, runQueueUpload, runUpload } from './benchmarks/transfers';
+import { runDownload, runQueueUpload, runStateDownload, runUpload } from './benchmarks/transfers';
 import type { BenchContext, BenchResult, Check } from './benchmarks/common';
 import { launchBrowser } from './browser';
 import { buildAll } from './build';
@@ -26,6 +26,7 @@ const kBenchmarks: Record<string, (ctx: BenchContext) => Promise<BenchResult>> =
   upload: runUpload,
   queue: runQueueUpload,
   download: runDownload,
+  downloads: runStateDownload,
   start: runColdStart,
   signin: runSignIn,
   crop: runCoverCrop,

@@ -19,6 +19,7 @@ interface TransferPage {
   upload(path: string, name: string): Promise<TransferTiming>;
   queueUpload(path: string, name: string): Promise<TransferTiming>;
   download(url: string, path: string): Promise<TransferTiming>;
+  stateDownload(title: string): Promise<TransferTiming>;
 }
 declare const bench: TransferPage;
 
@@ -163,6 +164,49 @@ export async function runDownload(ctx: BenchContext): Promise<BenchResult> {
     ],
     checks: [],
     // the download's peak counts received pieces not collected yet, on both sides: kept here, not in the table
+    details: { figure, baseline },
+  };
+}
+
+/** The demo's 100 MB library item (server/scenarios/material_library_data.ts). */
+const kStateDownloadTitle = '两会全程直播回放（原片）.mp4';
+const kStateDownloadObject = '/oss/lumora-media/demo/gen/bench_100m.mp4';
+
+async function stateDownloadOnce(ctx: BenchContext): Promise<TransferRun> {
+  const p = await open(ctx, '/bench/pages/transfer_page.html');
+  try {
+    let saved = '';
+    const run = await timed(p, async () => {
+      const t = await p.page.evaluate((title) => bench.stateDownload(title), kStateDownloadTitle);
+      saved = t.message;
+      return t;
+    });
+    const size = await p.page.evaluate((path) => bench.size(path), saved);
+    if (size !== kTransferSize) throw new Error(`downloaded ${size} bytes, not ${kTransferSize}`);
+    return run;
+  } finally {
+    await p.close();
+  }
+}
+
+/** A library item of 100 MB through the app's download state (signing, queue, file) beside a raw GET of its object. */
+export async function runStateDownload(ctx: BenchContext): Promise<BenchResult> {
+  const { figure, baseline } = await alternate(
+    ctx,
+    () => stateDownloadOnce(ctx),
+    () => downloadOnce(ctx, '/bench/baseline/transfer_page.html', `${ctx.base}${kStateDownloadObject}`),
+  );
+  return {
+    rows: [
+      summarize(
+        'download 100 MB via the download state',
+        'MB/s',
+        pick(figure, 'mbPerS'),
+        pick(baseline, 'mbPerS'),
+        true,
+      ),
+    ],
+    checks: [],
     details: { figure, baseline },
   };
 }

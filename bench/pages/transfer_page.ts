@@ -1,5 +1,5 @@
 // Measured page: uploads through the object-storage host channel and through the app's upload queue, and
-// downloads through the app's downloader.
+// downloads through the app's downloader and through the app's download state.
 import { install } from '../../host/web/channels/oss';
 import { AppBase } from '../../src/base/app/app_base';
 import { MaterialFileType } from '../../src/base/material_manage/material_file_type';
@@ -11,6 +11,11 @@ import { LoginRequest } from '../../src/login/request/login_request';
 import { LoginRequestWrapper } from '../../src/login/request/login_request_wrapper';
 import { MaterialUploadState } from '../../src/material_manage/material_upload/state/material_upload_state';
 import { DownloadManager, DownloadState } from '../../src/network/download_manager';
+import { MaterialDownloadCacheModel } from '../../src/base/material_manage/model/material_download_models';
+import { MaterialSearchType } from '../../src/base/material_manage/model/material_search_type';
+import { MaterialStatus } from '../../src/base/material_manage/model/material_status';
+import { MaterialLibRequest } from '../../src/base/material_manage/request/material_lib_request';
+import { MaterialDownloadState } from '../../src/material_manage/material_download/state/material_download_state';
 import { OssClient } from '../../src/oss_bridge/oss_client';
 import { OssConfig } from '../../src/oss_bridge/oss_config';
 import { benchFileSize, makeBenchFile, type TransferTiming } from './bench_file';
@@ -87,5 +92,46 @@ async function download(url: string, path: string): Promise<TransferTiming> {
   return { ms, ok, message: ok ? '' : message || String(d.state) };
 }
 
-Object.assign(window, { bench: { makeFile: makeBenchFile, size: benchFileSize, upload, queueUpload, download } });
+/**
+ * The library item titled `title` downloaded through the app's download state (signed in at the stand-in), timed
+ * from queueing until it is done; answers the saved file's path in `message`.
+ */
+async function stateDownload(title: string): Promise<TransferTiming> {
+  if (!AuthState.instance.userInfo) await signIn();
+  const found = await MaterialLibRequest.queryMaterials(MaterialLibType.personal, 1, MaterialSearchType.all, {
+    keyword: title,
+    apiVersion: 'v2',
+  });
+  const item = found.value?.data?.find((m) => m.title === title);
+  if (!item) return { ms: 0, ok: false, message: `no item ${title}` };
+  const state = new MaterialDownloadState();
+  await state.restoreFromCache();
+  const record = new MaterialDownloadCacheModel({
+    materialId: item.mediaId,
+    title: item.title,
+    mediaType: item.mediaType,
+    subMediaType: item.subMediaType,
+    fileSize: item.fileSize,
+    libType: 'personal',
+  });
+  const ended = new Promise<void>((resolve) =>
+    state.addListener(() => {
+      if (record.cacheStatus !== MaterialStatus.processing && record.savePath) resolve();
+    }),
+  );
+  const start = performance.now();
+  await state.addSingleTask(record);
+  await ended;
+  const ms = performance.now() - start;
+  const ok = record.cacheStatus === MaterialStatus.done;
+  // the next run downloads into the same name again
+  await state.cleanDoneCache();
+  await state.stop();
+  state.dispose();
+  return { ms, ok, message: ok ? (record.savePath ?? '') : `download ${record.cacheStatus}` };
+}
+
+Object.assign(window, {
+  bench: { makeFile: makeBenchFile, size: benchFileSize, upload, queueUpload, download, stateDownload },
+});
 document.body.dataset.ready = 'true';

@@ -19,7 +19,7 @@ const kSignedForMs = 3_600_000;
  */
 export const kGeneratedObjects: Record<string, number> = {
   'aerial_4k.mp4': 50 * 1024 * 1024,
-  'bench_100m.mp4': 100 * 1024 * 1024,
+  'bench_100m.mp4': 100_000_000,
 };
 
 let clip: Buffer | null = null;

@@ -278,6 +278,11 @@ export function demoPersonalLibrary(account: AccountRow, archiveSize = 2400): Li
     fileSize: 50 * 1024 * 1024,
     url: `${kGeneratedMediaPath}/aerial_4k.mp4`,
   });
+  add({
+    ...video(m, interviews.mediaId, '两会全程直播回放（原片）', who, 695, 4),
+    fileSize: 100_000_000,
+    url: `${kGeneratedMediaPath}/bench_100m.mp4`,
+  });
   return out;
 }
 
