@@ -21,16 +21,27 @@ export async function openWidgetPage(
 }
 
 /** Touch drag through the browser's input pipeline (real touch events, not synthetic DOM events). */
-export async function touchDrag(page: Page, x: number, fromY: number, toY: number, steps = 12): Promise<void> {
+export async function touchDrag(
+  page: Page,
+  x: number,
+  fromY: number,
+  toY: number,
+  steps = 12,
+  stepMs = 40,
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const point = (y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
+  // the events carry their own times, `stepMs` apart, so the finger's speed does not depend on how busy the machine is
+  const start = Date.now() / 1000;
+  const at = (i: number) => start + (i * stepMs) / 1000;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY), timestamp: at(0) });
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
       touchPoints: point(fromY + ((toY - fromY) * i) / steps),
+      timestamp: at(i),
     });
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(steps + 1) });
   await cdp.detach();
 }

@@ -16,12 +16,12 @@ afterAll(async () => {
 
 const lastResult = (page: Page) => page.evaluate(() => (window as any).harness.lastResult);
 
-/** Drags a wheel vertically with a finger; few steps make a flick. */
-async function dragWheel(page: Page, nth: number, dy: number, steps = 10) {
+/** Drags a wheel vertically with a finger, a step each 40 ms; a flick moves a step each 8 ms. */
+async function dragWheel(page: Page, nth: number, dy: number, { steps = 10, stepMs = 40 } = {}) {
   const box = (await page.locator('[data-wheel]').nth(nth).boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  await touchDrag(page, x, y, y + dy, steps);
+  await touchDrag(page, x, y, y + dy, steps, stepMs);
 }
 
 /** How far the black row of a wheel stands from the middle of its band, in pixels. */
@@ -85,7 +85,7 @@ describe('date pickers', () => {
     await screenshot(page, 'widget_date_time_picker');
 
     // A flick of the minute wheel carries it several rows on and it comes to rest on a row.
-    await dragWheel(page, 2, -60, 3);
+    await dragWheel(page, 2, -60, { steps: 3, stepMs: 8 });
     await expect.poll(() => offBand(page, 2)).toBeLessThan(1);
     const minute = Number(await page.locator('[data-wheel]').nth(2).getAttribute('data-index'));
     expect(minute).toBeGreaterThan(32);
