@@ -72,7 +72,7 @@ describe('a call between two pages', () => {
     // the network reports reach the engine as quality changes only; with good links there are none
     await expect
       .poll(async () =>
-        (await lin.page.evaluate(() => (window as any).__host.rtc.events)).some(
+        (await lin.page.evaluate(() => (window as any).__host.rtc?.events ?? [])).some(
           (e: { method: string }) => e.method === 'networkQualityChange',
         ),
       )

@@ -52,13 +52,15 @@ export class CallWindowObject {
   /** Waits until this side's engine has joined its channel (a callee answering sooner finds nobody there). */
   async waitJoined(): Promise<void> {
     await this.page.waitForFunction(() =>
-      ((window as any).__host.rtc.events as { method: string }[]).some((e) => e.method === 'joinChannelSuccess'),
+      (((window as any).__host.rtc?.events ?? []) as { method: string }[]).some(
+        (e) => e.method === 'joinChannelSuccess',
+      ),
     );
   }
 
   /** Calls the app made on the host's call channel, by method name. */
   async hostCalls(): Promise<string[]> {
-    const calls = (await this.page.evaluate(() => (window as any).__host.rtc.calls)) as { method: string }[];
+    const calls = (await this.page.evaluate(() => (window as any).__host.rtc?.calls ?? [])) as { method: string }[];
     return calls.map((c) => c.method);
   }
 }

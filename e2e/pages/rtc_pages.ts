@@ -42,7 +42,7 @@ export class RtcHarnessPage {
 
   /** The names of the events the host told the app, oldest first. */
   async hostEvents(): Promise<string[]> {
-    const events = (await this.page.evaluate(() => (window as any).__host.rtc.events)) as HostEntry[];
+    const events = (await this.page.evaluate(() => (window as any).__host.rtc?.events ?? [])) as HostEntry[];
     return events.map((e) => e.method);
   }
 

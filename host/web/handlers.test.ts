@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HostChannels, MethodChannel } from '../../src/platform/channels';
+import { PlatformViewRegistry } from '../../src/platform/platform_views';
 import { installHostHandlers, kLoadedOnFirstCall } from './handlers';
 
 describe('host channels loaded on first call', () => {
@@ -7,9 +8,10 @@ describe('host channels loaded on first call', () => {
 
   it.each(kLoadedOnFirstCall.map((entry) => [entry.channels.join(', '), entry] as const))(
     '%s: the module installs every channel it is listed for',
-    async (_name, { channels, load }) => {
+    async (_name, { channels, views = [], load }) => {
       (await load()).install?.();
       for (const channel of channels) expect(HostChannels.hasHandler(channel)).toBe(true);
+      for (const type of views) expect(PlatformViewRegistry.factoryOf(type)).toBeDefined();
     },
   );
 

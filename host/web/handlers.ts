@@ -1,23 +1,38 @@
 import { HostChannels, type MethodHandler } from '../../src/platform/channels';
+import { PlatformViewRegistry, type PlatformViewFactory } from '../../src/platform/platform_views';
 
 type ChannelModule = { install?: () => void };
 
-// The album and the uploads answer only after sign-in: their modules load on the first call to one
-// of their channels (or when a test asks for them through `__host.ready()`).
-export const kLoadedOnFirstCall: readonly { channels: readonly string[]; load: () => Promise<ChannelModule> }[] = [
+// The album, the calls and the uploads answer only after sign-in: their modules load on the first call to one
+// of their channels or the first view of theirs (or when a test asks for them through `__host.ready()`).
+export const kLoadedOnFirstCall: readonly {
+  channels: readonly string[];
+  views?: readonly string[];
+  load: () => Promise<ChannelModule>;
+}[] = [
   { channels: ['com.tessel.lumora/photo_manager'], load: () => import('./channels/photo_library') },
+  { channels: ['com.tessel.lumora/rtc'], views: ['rtc_surface_view'], load: () => import('./channels/rtc') },
   { channels: ['com.tessel.lumora/oss'], load: () => import('./channels/oss') },
 ];
 
 // Every other module of channels/ exports `install()` and is installed at start (tests stay out).
 const eager = import.meta.glob<ChannelModule>(
-  ['./channels/*.ts', '!./channels/*.test.ts', '!./channels/{photo_library,oss}.ts'],
+  ['./channels/*.ts', '!./channels/*.test.ts', '!./channels/{photo_library,rtc,oss}.ts'],
   { eager: true },
 );
 
-function onFirstCall(channels: readonly string[], load: () => Promise<ChannelModule>): () => Promise<void> {
+function onFirstCall(
+  channels: readonly string[],
+  views: readonly string[],
+  load: () => Promise<ChannelModule>,
+): () => Promise<void> {
   let loading: Promise<void> | null = null;
-  const ready = () => (loading ??= load().then((mod) => mod.install?.()));
+  let loaded = false;
+  const ready = () =>
+    (loading ??= load().then((mod) => {
+      mod.install?.();
+      loaded = true;
+    }));
   for (const channel of channels) {
     const standIn: MethodHandler = async (call) => {
       await ready();
@@ -27,12 +42,26 @@ function onFirstCall(channels: readonly string[], load: () => Promise<ChannelMod
     };
     HostChannels.handle(channel, standIn);
   }
+  for (const type of views) {
+    const standIn: PlatformViewFactory = {
+      async create(viewId, params) {
+        await ready();
+        const factory = PlatformViewRegistry.factoryOf(type);
+        if (!factory || factory === standIn) throw new Error(`${type} has no factory after loading`);
+        return factory.create(viewId, params);
+      },
+      dispose(viewId) {
+        if (loaded) PlatformViewRegistry.factoryOf(type)?.dispose?.(viewId);
+      },
+    };
+    PlatformViewRegistry.registerViewFactory(type, standIn);
+  }
   return ready;
 }
 
 export function installHostHandlers(): void {
   for (const mod of Object.values(eager)) mod.install?.();
-  const loads = kLoadedOnFirstCall.map(({ channels, load }) => onFirstCall(channels, load));
+  const loads = kLoadedOnFirstCall.map(({ channels, views = [], load }) => onFirstCall(channels, views, load));
   const host = ((window as unknown as { __host?: Record<string, unknown> }).__host ??= {});
   host.ready = () => Promise.all(loads.map((ready) => ready())).then(() => undefined);
 }

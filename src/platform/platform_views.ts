@@ -21,6 +21,9 @@ export const PlatformViewRegistry = {
     if (factory) factories.set(type, factory);
     else factories.delete(type);
   },
+  factoryOf(type: string): PlatformViewFactory | undefined {
+    return factories.get(type);
+  },
   getNextPlatformViewId(): number {
     return nextId++;
   },

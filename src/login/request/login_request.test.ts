@@ -48,7 +48,7 @@ describe('LoginRequest replies', () => {
     ['nothing', ok(null), null],
   ])('a ticket reply whose data is %s gives %j', async (_what, answer, ticket) => {
     await standIn.nextReply(kTicket, 200, answer);
-    const r = await LoginRequest.instance.vrnRequestTicket('a', passwordDigest('p'), '1');
+    const r = await LoginRequest.instance.vrnRequestTicket('a', await passwordDigest('p'), '1');
     expect(r.value).toBe(ticket);
     expect(r.success).toBe(ticket != null);
   });
@@ -96,8 +96,8 @@ describe('LoginRequestWrapper', () => {
     ['ascii', 'Demo@2026', '793239beed23cff0a99388438be89eae'],
     ['empty', '', 'd41d8cd98f00b204e9800998ecf8427e'],
     ['Chinese', '密码', 'a8105204604a0b11e916f3879aae3b0b'],
-  ])('digests the %s password as lower-case hex MD5 of its UTF-8 bytes', (_what, password, digest) => {
-    expect(passwordDigest(password)).toBe(digest);
+  ])('digests the %s password as lower-case hex MD5 of its UTF-8 bytes', async (_what, password, digest) => {
+    expect(await passwordDigest(password)).toBe(digest);
   });
 
   it.each([

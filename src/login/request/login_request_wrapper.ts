@@ -1,4 +1,3 @@
-import SparkMD5 from 'spark-md5';
 import { AuthState } from '../../base/user/auth_state';
 import type { BasicResponse } from '../../network/basic_response';
 import type { HttpClientResult } from '../../network/http_client_result';
@@ -6,8 +5,12 @@ import { kRequestErrorText } from '../../network/http_request_client';
 import { showToast } from '../../platform/toast';
 import { LoginRequest } from './login_request';
 
-/** The lower-case hexadecimal MD5 of the UTF-8 bytes of a password: the only form in which it travels. */
-export function passwordDigest(password: string): string {
+/**
+ * The lower-case hexadecimal MD5 of the UTF-8 bytes of a password: the only form in which it travels. The digest
+ * code loads with the first sign-in, not with the login page.
+ */
+export async function passwordDigest(password: string): Promise<string> {
+  const { default: SparkMD5 } = await import('spark-md5');
   return SparkMD5.hash(password);
 }
 
@@ -26,7 +29,7 @@ export class LoginRequestWrapper {
 
   /** The ticket of the credentials and code, or none after a toast. */
   static async vrnRequestTicket(authKey: string, password: string, code: string): Promise<string | null> {
-    const result = await LoginRequest.instance.vrnRequestTicket(authKey, passwordDigest(password), code);
+    const result = await LoginRequest.instance.vrnRequestTicket(authKey, await passwordDigest(password), code);
     if (!LoginRequestWrapper._handleLoginResponse(result, { userName: authKey })) return null;
     return result.value;
   }
@@ -37,8 +40,8 @@ export class LoginRequestWrapper {
   }
 
   /** Sends a code to the phone (`toPhone`) or to the e-mail address; the envelope is the caller's to show. */
-  static getAccountVerificationCode(authKey: string, password: string, toPhone: boolean): Promise<BasicResponse> {
-    return LoginRequest.instance.getAccountVerificationCode(authKey, passwordDigest(password), toPhone ? 0 : 1);
+  static async getAccountVerificationCode(authKey: string, password: string, toPhone: boolean): Promise<BasicResponse> {
+    return LoginRequest.instance.getAccountVerificationCode(authKey, await passwordDigest(password), toPhone ? 0 : 1);
   }
 
   /** Loads the user record into the session; false after a toast. */
