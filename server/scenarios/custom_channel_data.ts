@@ -5,6 +5,28 @@ const kHour = 3_600_000;
 
 const opts = (pairs: [string, unknown][]) => ({ data: pairs.map(([label, value]) => ({ label, value })) });
 
+const node = (value: string, label: string, fid: string, children: unknown[] = []) => ({
+  value,
+  label,
+  fid,
+  children,
+});
+
+/** The news app's columns, three levels deep. */
+const kColumns = [
+  node('yw', '要闻', '0', [node('yw-sz', '时政', 'yw'), node('yw-jj', '经济', 'yw')]),
+  node('bd', '本地', '0', [
+    node('bd-qx', '区县', 'bd', [
+      node('bd-qx-dh', '东湖区', 'bd-qx'),
+      node('bd-qx-xg', '西港区', 'bd-qx'),
+      node('bd-qx-nw', '南湾区', 'bd-qx'),
+    ]),
+    node('bd-sq', '社区', 'bd'),
+  ]),
+  node('sh', '社会', '0', [node('sh-ms', '民生', 'sh'), node('sh-fz', '法治', 'sh')]),
+  node('ty', '体育', '0'),
+];
+
 /** The form of the organisation's news app for a graphic article: every kind of field. */
 const kNewsAppGraphic = [
   {
@@ -75,6 +97,14 @@ const kNewsAppGraphic = [
     ]),
   },
   { mkey: 'offlineTime', type: 'publishDatePicker', label: '下线时间', setting: { showTime: true } },
+  {
+    mkey: 'column',
+    type: 'publishTreeSelect',
+    label: '栏目',
+    limit: { maxNumber: 3 },
+    setting: { multi: true, selectMode: 'leaf' },
+    options: { data: kColumns },
+  },
   { mkey: 'location', type: 'publishLocation', label: '发布位置' },
 ];
 

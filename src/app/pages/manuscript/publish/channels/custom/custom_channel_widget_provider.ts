@@ -5,6 +5,7 @@ import type { Manuscript } from '../../../../../../base/manuscript/model/manuscr
 import { FaultyRuleForm, type RuleEntry } from './rule_forms';
 import { CustomFieldBoundary, CustomFieldError } from './state/custom_visible_state';
 import { ChannelKeywords } from './widget/channel_keywords';
+import { ColumnSelectorCard } from './widget/column_selector_card';
 import { CustomCheckboxGroupWrapper } from './widget/custom_checkbox_group';
 import { CustomDateSelector } from './widget/custom_date_selector';
 import { CustomNumberInput } from './widget/custom_number_input';
@@ -83,6 +84,12 @@ class _PublishSelectWidgetProvider extends ChannelWidgetProvider {
   }
 }
 
+class _TreeSelectWidgetProvider extends ChannelWidgetProvider {
+  generateWidget(rule: DeliverRuleForm, _m: Manuscript | null, item: DistributionItem) {
+    return createElement(ColumnSelectorCard, { formItem: rule, item });
+  }
+}
+
 /** Turns a form's rules into its fields, one provider per kind; each field keeps its failures to itself. */
 export class CustomChannelWidgetProvider {
   private static _instance: CustomChannelWidgetProvider | null = null;
@@ -100,6 +107,7 @@ export class CustomChannelWidgetProvider {
     [PublishWidgetType.publishSwitch, new _SwitchWidgetProvider()],
     [PublishWidgetType.publishRadio, new _RadioWidgetProvider()],
     [PublishWidgetType.publishDatePicker, new _DatePickerWidgetProvider()],
+    [PublishWidgetType.publishTreeSelect, new _TreeSelectWidgetProvider()],
     [PublishWidgetType.publishCheckbox, new _CheckboxGroupModeWidgetProvider()],
     [PublishWidgetType.publishSelect, new _PublishSelectWidgetProvider()],
   ]);
