@@ -172,12 +172,13 @@ describe('drag-reorderable strip', () => {
     // a quick swipe pans the strip and swaps nothing; it is panned back the same way
     const m3 = (await tile('M3').boundingBox())!;
     const c3 = { x: m3.x + m3.width / 2, y: m3.y + m3.height / 2 };
+    // (the finger travels 160 px: the first few go to the touch slop, and a busy machine may fling nothing)
     await finger.down(c3.x, c3.y);
-    await finger.slide(c3, { x: c3.x - 100, y: c3.y }, 8);
+    await finger.slide(c3, { x: c3.x - 160, y: c3.y }, 8);
     await finger.up();
     await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeGreaterThanOrEqual(100);
-    await finger.down(c3.x - 100, c3.y);
-    await finger.slide({ x: c3.x - 100, y: c3.y }, { x: 385, y: c3.y }, 8);
+    await finger.down(c3.x - 160, c3.y);
+    await finger.slide({ x: c3.x - 160, y: c3.y }, { x: 385, y: c3.y }, 8);
     await finger.up();
     await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBe(0);
     expect((await coreState(page)).swaps).toEqual([]);
