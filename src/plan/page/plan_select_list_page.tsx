@@ -7,9 +7,9 @@ import { AppTheme } from '../../base/theme/app_theme';
 import { useListenable } from '../../platform/notifier';
 import { useBuildContext, useMaybeRoute, useNavigator } from '../../platform/navigator';
 import { assetUrl, R } from '../../resource/r';
-import { CustomBottomSheetPayload, showCustomContentBottomSheet } from '../../widget/custom_bottom_sheet';
+import { PickDetailLink, PickedSheet, PickerBottomBar, PickMark } from '../../widget/picker_frame';
+import { showCustomContentBottomSheet } from '../../widget/custom_bottom_sheet';
 import { TabController } from '../../widget/tab_controller';
-import { closeRoute } from '../../widget/tessel_dialog';
 import { TesselListBuildState, useTesselList } from '../../widget/tessel_list_build_state';
 import { TesselListItemTagSplit } from '../../widget/tessel_list_item_tag_split';
 import { TesselVirtualList } from '../../widget/tessel_virtual_list';
@@ -19,21 +19,7 @@ import { formatDateWithNow2, markPlanTitle, planLeaderText } from './plan_list_p
 const holds = (list: readonly PlanInfo[], p: PlanInfo) => list.some((x) => x.topicId === p.topicId);
 
 function Mark({ on }: { on: boolean }) {
-  return on ? (
-    <img data-mark="on" src={assetUrl(R.image.choice_blue)} alt="" width={16} height={16} style={{ flex: 'none' }} />
-  ) : (
-    <span
-      data-mark="off"
-      style={{
-        boxSizing: 'border-box',
-        flex: 'none',
-        width: 16,
-        height: 16,
-        borderRadius: 8,
-        border: '1px solid #00000040',
-      }}
-    />
-  );
+  return <PickMark on={on} image={R.image.choice_blue} />;
 }
 
 function subtitle(p: PlanInfo, long: boolean): string[] {
@@ -62,25 +48,7 @@ function Line({ parts }: { parts: string[] }) {
 
 function DetailLink({ plan }: { plan: PlanInfo }) {
   const context = useBuildContext();
-  return (
-    <button
-      type="button"
-      onClick={(e) => {
-        e.stopPropagation();
-        void navigateToPlanDetail(context, plan.topicId ?? '');
-      }}
-      style={{
-        flex: 'none',
-        border: 'none',
-        background: 'none',
-        color: '#1989FA',
-        fontSize: 13,
-        padding: '0 0 0 12px',
-      }}
-    >
-      详情
-    </button>
-  );
+  return <PickDetailLink onTap={() => void navigateToPlanDetail(context, plan.topicId ?? '')} />;
 }
 
 function SelectTab({
@@ -146,57 +114,25 @@ function SelectTab({
 }
 
 function SelectedSheet({ plans, showWidget }: { plans: PlanInfo[]; showWidget: ReactElement | null }) {
-  const route = useMaybeRoute<PlanInfo[]>();
-  const [rows] = useState(() => [...plans]);
-  const [working, setWorking] = useState(() => [...plans]);
-  const text = (label: string, color: string, onTap: () => void) => (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{ border: 'none', background: 'none', padding: '0 20px', height: 54, fontSize: 15, color }}
-    >
-      {label}
-    </button>
-  );
   return (
-    <CustomBottomSheetPayload
-      isTall
-      title={<span style={{ fontSize: 17, fontWeight: 700 }}>已选</span>}
-      leftAction={text('取消', '#000000A6', () => route && closeRoute(route))}
-      rightAction={text('确定', '#1989FA', () => route && closeRoute(route, [...working]))}
-      content={
-        <div data-selected-sheet="">
-          {showWidget}
-          {rows.map((p, i) => (
-            <div
-              key={`${p.topicId}-${i}`}
-              data-selected-row={p.title}
-              onClick={() =>
-                setWorking(holds(working, p) ? working.filter((x) => x.topicId !== p.topicId) : [...working, p])
-              }
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 10,
-                padding: '10px 16px',
-                borderTop: i ? '1px solid #0000000F' : 'none',
-              }}
-            >
-              <Mark on={holds(working, p)} />
-              <div style={{ flex: 1, minWidth: 0 }}>
-                <div style={{ fontSize: 15, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                  {p.title}
-                </div>
-                <div style={{ marginTop: 4, display: 'flex', fontSize: 12, color: '#00000073' }}>
-                  <Line parts={subtitle(p, true)} />
-                  <span style={{ flex: 1 }} />
-                  <DetailLink plan={p} />
-                </div>
-              </div>
-            </div>
-          ))}
-        </div>
-      }
+    <PickedSheet
+      items={plans}
+      keyOf={(p) => p.topicId}
+      labelOf={(p) => p.title}
+      markImage={R.image.choice_blue}
+      header={showWidget}
+      renderRow={(p) => (
+        <>
+          <div style={{ fontSize: 15, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            {p.title}
+          </div>
+          <div style={{ marginTop: 4, display: 'flex', fontSize: 12, color: '#00000073' }}>
+            <Line parts={subtitle(p, true)} />
+            <span style={{ flex: 1 }} />
+            <DetailLink plan={p} />
+          </div>
+        </>
+      )}
     />
   );
 }
@@ -288,58 +224,16 @@ export function PlanSelectListPage({
           <SelectTab kind={kind} selected={selected} onToggle={toggle} />
         </div>
       ))}
-      <div
-        data-picker-bar=""
-        style={{
-          flex: 'none',
-          height: 56,
-          display: 'flex',
-          alignItems: 'center',
-          padding: '0 16px env(safe-area-inset-bottom)',
-          boxShadow: '0 -2px 8px #0000000F',
+      <PickerBottomBar
+        countText={limitCount !== 1 && selected.length > 0 ? count : null}
+        onOpenSelected={async () => {
+          const next = await showCustomContentBottomSheet<PlanInfo[]>(context, () => (
+            <SelectedSheet plans={selected} showWidget={showWidget} />
+          ));
+          if (next) setSelected(next);
         }}
-      >
-        {limitCount !== 1 && selected.length > 0 && (
-          <button
-            type="button"
-            data-selected-count=""
-            onClick={async () => {
-              const next = await showCustomContentBottomSheet<PlanInfo[]>(context, () => (
-                <SelectedSheet plans={selected} showWidget={showWidget} />
-              ));
-              if (next) setSelected(next);
-            }}
-            style={{
-              border: 'none',
-              background: 'none',
-              padding: 0,
-              color: main,
-              fontSize: 15,
-              display: 'flex',
-              alignItems: 'center',
-            }}
-          >
-            已选择{count}
-            <img src={assetUrl(R.image.arrow_up)} alt="" width={14} height={14} style={{ marginLeft: 4 }} />
-          </button>
-        )}
-        <span style={{ flex: 1 }} />
-        <button
-          type="button"
-          onClick={() => (onPlansAdd ? onPlansAdd([...selected]) : route?.isCurrent && navigator.pop([...selected]))}
-          style={{
-            border: 'none',
-            borderRadius: 4,
-            background: main,
-            color: '#FFFFFF',
-            fontSize: 15,
-            height: 36,
-            whiteSpace: 'pre',
-          }}
-        >
-          {'    确定    '}
-        </button>
-      </div>
+        onConfirm={() => (onPlansAdd ? onPlansAdd([...selected]) : route?.isCurrent && navigator.pop([...selected]))}
+      />
     </div>
   );
 }

@@ -1,14 +1,13 @@
-import { useReducer, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { QueryFlag } from '../../base/models/query_flag';
-import { AppTheme } from '../../base/theme/app_theme';
 import { TopicListFilter } from '../../base/topic/topic_list_filter';
 import type { TopicModel } from '../../base/topic/topic_model';
 import { navigateToTopicDetailPage } from '../../base/topic/topic_routes';
 import { TopicTaskRequest } from '../../base/topic/topic_task_request';
 import { useBuildContext, useMaybeRoute, useNavigator } from '../../platform/navigator';
-import { assetUrl, R } from '../../resource/r';
-import { CustomBottomSheetPayload, showCustomContentBottomSheet } from '../../widget/custom_bottom_sheet';
-import { closeRoute } from '../../widget/tessel_dialog';
+import { R } from '../../resource/r';
+import { PickDetailLink, PickedSheet, PickerBottomBar, PickMark } from '../../widget/picker_frame';
+import { showCustomContentBottomSheet } from '../../widget/custom_bottom_sheet';
 import { TesselListBuildState, useTesselList } from '../../widget/tessel_list_build_state';
 import { TesselListItemTagSplit } from '../../widget/tessel_list_item_tag_split';
 import { TesselVirtualList } from '../../widget/tessel_virtual_list';
@@ -43,113 +42,36 @@ function titleText(topic: TopicModel): string {
 }
 
 function Mark({ on }: { on: boolean }) {
-  return on ? (
-    <img
-      data-mark="on"
-      src={assetUrl(R.image.icon_checked_circle)}
-      width={16}
-      height={16}
-      alt=""
-      style={{ flex: 'none' }}
-    />
-  ) : (
-    <span
-      data-mark="off"
-      style={{
-        boxSizing: 'border-box',
-        flex: 'none',
-        width: 16,
-        height: 16,
-        borderRadius: 8,
-        border: '1px solid #00000040',
-      }}
-    />
-  );
+  return <PickMark on={on} image={R.image.icon_checked_circle} />;
 }
-
-const detailStyle: CSSProperties = {
-  flex: 'none',
-  border: 'none',
-  background: 'none',
-  padding: '0 0 0 12px',
-  color: '#1989FA',
-  fontSize: 13,
-  cursor: 'pointer',
-};
 
 /** The "已选" sheet: the chosen topics as they were when it opened; answers the new choice on "确定". */
 function SelectedSheet({ topics, showWidget }: { topics: TopicModel[]; showWidget: ReactElement | null }) {
-  const route = useMaybeRoute<TopicModel[]>();
   const context = useBuildContext();
-  const [rows] = useState(() => [...topics]);
-  const working = useRef([...topics]);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const tap = (topic: TopicModel) => {
-    if (holds(working.current, topic.manuScriptId)) {
-      working.current = working.current.filter((t) => t.manuScriptId !== topic.manuScriptId);
-    } else working.current.push(topic);
-    redraw();
-  };
-  const text = (label: string, color: string, onClick: () => void) => (
-    <button
-      type="button"
-      onClick={onClick}
-      style={{ border: 'none', background: 'none', padding: '0 20px', height: 54, fontSize: 15, color }}
-    >
-      {label}
-    </button>
-  );
   return (
-    <CustomBottomSheetPayload
-      isTall
-      title={<span style={{ fontSize: 17, fontWeight: 700 }}>已选</span>}
-      leftAction={text('取消', '#000000A6', () => route && closeRoute(route))}
-      rightAction={text('确定', '#1989FA', () => route && closeRoute(route, [...working.current]))}
-      content={
-        <div data-selected-sheet="">
-          {showWidget}
-          {rows.map((t, i) => (
-            <div
-              key={`${t.manuScriptId}-${i}`}
-              data-selected-row={titleText(t)}
-              onClick={() => tap(t)}
-              style={{
-                height: 50,
-                display: 'flex',
-                alignItems: 'center',
-                gap: 10,
-                padding: '0 16px',
-                borderTop: i === 0 ? 'none' : '1px solid #0000000F',
-                cursor: 'pointer',
-              }}
-            >
-              <Mark on={holds(working.current, t.manuScriptId)} />
-              <span
-                style={{
-                  flex: 1,
-                  minWidth: 0,
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
-                  fontSize: 15,
-                }}
-              >
-                {titleText(t)}
-              </span>
-              <button
-                type="button"
-                style={detailStyle}
-                onClick={(e) => {
-                  e.stopPropagation();
-                  void navigateToTopicDetailPage(context, t.manuScriptId, { readOnly: true });
-                }}
-              >
-                详情
-              </button>
-            </div>
-          ))}
+    <PickedSheet
+      items={topics}
+      keyOf={(t) => t.manuScriptId}
+      labelOf={titleText}
+      markImage={R.image.icon_checked_circle}
+      header={showWidget}
+      renderRow={(t) => (
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <span
+            style={{
+              flex: 1,
+              minWidth: 0,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+              fontSize: 15,
+            }}
+          >
+            {titleText(t)}
+          </span>
+          <PickDetailLink onTap={() => void navigateToTopicDetailPage(context, t.manuScriptId, { readOnly: true })} />
         </div>
-      }
+      )}
     />
   );
 }
@@ -177,7 +99,6 @@ export function TopicsSelectListPage({
       filter.keyword = keyword;
     },
   });
-  const main = AppTheme.css.main;
 
   const tap = (topic: TopicModel) => {
     const id = idOf(topic);
@@ -230,16 +151,7 @@ export function TopicsSelectListPage({
             <TesselListItemTagSplit />
             <span>{topic.expired ? '已过期' : '未过期'}</span>
             <span style={{ flex: 1 }} />
-            <button
-              type="button"
-              style={detailStyle}
-              onClick={(e) => {
-                e.stopPropagation();
-                void navigateToTopicDetailPage(context, id, { readOnly: true });
-              }}
-            >
-              详情
-            </button>
+            <PickDetailLink onTap={() => void navigateToTopicDetailPage(context, id, { readOnly: true })} />
           </div>
         </div>
       </div>
@@ -278,56 +190,11 @@ export function TopicsSelectListPage({
           )}
         />
       </div>
-      <div
-        data-picker-bar=""
-        style={{
-          flex: 'none',
-          height: 56,
-          paddingBottom: 'env(safe-area-inset-bottom)',
-          display: 'flex',
-          alignItems: 'center',
-          padding: '0 16px',
-          background: '#FFFFFF',
-          boxShadow: '0 -2px 8px #0000000F',
-        }}
-      >
-        {limitCount !== 1 && selected.length > 0 && (
-          <button
-            type="button"
-            data-selected-count=""
-            onClick={() => void openSelected()}
-            style={{
-              border: 'none',
-              background: 'none',
-              padding: 0,
-              color: main,
-              fontSize: 15,
-              display: 'flex',
-              alignItems: 'center',
-            }}
-          >
-            已选择{countText}
-            <img src={assetUrl(R.image.arrow_up)} alt="" width={14} height={14} style={{ marginLeft: 4 }} />
-          </button>
-        )}
-        <span style={{ flex: 1 }} />
-        <button
-          type="button"
-          onClick={confirm}
-          style={{
-            border: 'none',
-            borderRadius: 4,
-            background: main,
-            color: '#FFFFFF',
-            fontSize: 15,
-            height: 36,
-            padding: '0 4px',
-            whiteSpace: 'pre',
-          }}
-        >
-          {'    确定    '}
-        </button>
-      </div>
+      <PickerBottomBar
+        countText={limitCount !== 1 && selected.length > 0 ? countText : null}
+        onOpenSelected={() => void openSelected()}
+        onConfirm={confirm}
+      />
     </div>
   );
 }

@@ -1,0 +1,187 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { AppTheme } from '../base/theme/app_theme';
+import { useMaybeRoute } from '../platform/navigator';
+import { assetUrl, R } from '../resource/r';
+import { CustomBottomSheetPayload } from './custom_bottom_sheet';
+import { closeRoute } from './tessel_dialog';
+
+/** The check of a picker row: the caller's image when chosen, else a grey ring. */
+export function PickMark({ on, image }: { on: boolean; image: string }) {
+  return on ? (
+    <img data-mark="on" src={assetUrl(image)} alt="" width={16} height={16} style={{ flex: 'none' }} />
+  ) : (
+    <span
+      data-mark="off"
+      style={{
+        boxSizing: 'border-box',
+        flex: 'none',
+        width: 16,
+        height: 16,
+        borderRadius: 8,
+        border: '1px solid #00000040',
+      }}
+    />
+  );
+}
+
+const detailStyle: CSSProperties = {
+  flex: 'none',
+  border: 'none',
+  background: 'none',
+  padding: '0 0 0 12px',
+  color: '#1989FA',
+  fontSize: 13,
+  cursor: 'pointer',
+};
+
+/** "详情" at the end of a picker row; its tap does not reach the row. */
+export function PickDetailLink({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      style={detailStyle}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+    >
+      详情
+    </button>
+  );
+}
+
+/**
+ * The bottom bar of a picker: "已选择" with `countText` and the up arrow (hidden when `countText` is null),
+ * which opens the chosen sheet, and the filled "    确定    ".
+ */
+export function PickerBottomBar({
+  countText,
+  onOpenSelected,
+  onConfirm,
+}: {
+  countText: string | null;
+  onOpenSelected: () => void;
+  onConfirm: () => void;
+}): ReactNode {
+  const main = AppTheme.css.main;
+  return (
+    <div
+      data-picker-bar=""
+      style={{
+        flex: 'none',
+        height: 56,
+        display: 'flex',
+        alignItems: 'center',
+        padding: '0 16px env(safe-area-inset-bottom)',
+        background: '#FFFFFF',
+        boxShadow: '0 -2px 8px #0000000F',
+      }}
+    >
+      {countText != null && (
+        <button
+          type="button"
+          data-selected-count=""
+          onClick={onOpenSelected}
+          style={{
+            border: 'none',
+            background: 'none',
+            padding: 0,
+            color: main,
+            fontSize: 15,
+            display: 'flex',
+            alignItems: 'center',
+          }}
+        >
+          已选择{countText}
+          <img src={assetUrl(R.image.arrow_up)} alt="" width={14} height={14} style={{ marginLeft: 4 }} />
+        </button>
+      )}
+      <span style={{ flex: 1 }} />
+      <button
+        type="button"
+        onClick={onConfirm}
+        style={{
+          border: 'none',
+          borderRadius: 4,
+          background: main,
+          color: '#FFFFFF',
+          fontSize: 15,
+          height: 36,
+          padding: '0 4px',
+          whiteSpace: 'pre',
+        }}
+      >
+        {'    确定    '}
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The "已选" sheet of a picker over the choice as it was when it opened: a tap on a row marks or unmarks it,
+ * "取消" keeps the old choice, "确定" answers the rows still marked, in their order.
+ */
+export function PickedSheet<T>({
+  items,
+  keyOf,
+  labelOf,
+  markImage,
+  header,
+  renderRow,
+}: {
+  items: readonly T[];
+  keyOf: (item: T) => string | null;
+  labelOf: (item: T) => string;
+  markImage: string;
+  header: ReactNode;
+  renderRow: (item: T) => ReactNode;
+}) {
+  const route = useMaybeRoute<T[]>();
+  const [rows] = useState(() => [...items]);
+  const [working, setWorking] = useState(() => [...items]);
+  const holds = (item: T) => working.some((x) => keyOf(x) === keyOf(item));
+  const toggle = (item: T) =>
+    setWorking((w) => (holds(item) ? w.filter((x) => keyOf(x) !== keyOf(item)) : [...w, item]));
+  const text = (label: string, color: string, onTap: () => void) => (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{ border: 'none', background: 'none', padding: '0 20px', height: 54, fontSize: 15, color }}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <CustomBottomSheetPayload
+      isTall
+      title={<span style={{ fontSize: 17, fontWeight: 700 }}>已选</span>}
+      leftAction={text('取消', '#000000A6', () => route && closeRoute(route))}
+      rightAction={text('确定', '#1989FA', () => route && closeRoute(route, [...working]))}
+      content={
+        <div data-selected-sheet="">
+          {header}
+          {rows.map((item, i) => (
+            <div
+              key={`${keyOf(item)}-${i}`}
+              data-selected-row={labelOf(item)}
+              onClick={() => toggle(item)}
+              style={{
+                minHeight: 50,
+                boxSizing: 'border-box',
+                display: 'flex',
+                alignItems: 'center',
+                gap: 10,
+                padding: '10px 16px',
+                borderTop: i === 0 ? 'none' : '1px solid #0000000F',
+                cursor: 'pointer',
+              }}
+            >
+              <PickMark on={holds(item)} image={markImage} />
+              <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>{renderRow(item)}</div>
+            </div>
+          ))}
+        </div>
+      }
+    />
+  );
+}
