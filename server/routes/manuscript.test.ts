@@ -74,9 +74,24 @@ describe('request bodies', () => {
       },
     });
     expect([item.manuScriptId, item.author]).toEqual(['', '']);
-    const first = await req().wechatDistributionPreviewResult(r.value!);
-    const second = await req().wechatDistributionPreviewResult(r.value!);
-    expect([first.status, second.status]).toEqual(['processing', 'success']);
+    const results = [];
+    for (let i = 0; i < 3; i++) results.push(await req().wechatDistributionPreviewResult(r.value!));
+    expect(results).toEqual([{ status: 'processing' }, { status: 'processing' }, { status: 'fail' }]);
+  });
+});
+
+describe('WeChat previews', () => {
+  it.each([
+    ['wx-main-1', 'dongwan_editor', { status: 'success' }],
+    ['wx-main-1', 'stranger_01', { status: 'fail' }],
+    ['wx-life-1', 'dongwan_editor', { status: 'fail', errMsg: '公众号未认证' }],
+  ])('account %s to %s comes to %j after two rounds of processing', async (account, id, outcome) => {
+    await stand.signIn();
+    const item = new DistributionItem({ distributionChannelId: 'weixin', distributionAccountId: account, title: 'T' });
+    const r = await req().wechatDistributionPreview('SINGLE', new Distribution({ distributionItems: [item] }), id);
+    const results = [];
+    for (let i = 0; i < 3; i++) results.push(await req().wechatDistributionPreviewResult(r.value!));
+    expect(results).toEqual([{ status: 'processing' }, { status: 'processing' }, outcome]);
   });
 });
 

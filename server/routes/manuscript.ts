@@ -880,12 +880,23 @@ const manuscript: RouteFamily = (app, ctx) => {
     return ok(true);
   });
 
-  route('/api/distribution/wechat/preview', (_user, b, data) => {
+  route('/api/distribution/wechat/preview', (user, b, data) => {
     const target = b.distributionItems as Body | undefined;
     if (b.type !== 'SINGLE' && b.type !== 'MULTI') return badInput('type');
     if (!target || typeof target !== 'object' || !text(target.touserOpenId)) return badInput('touserOpenId');
+    const account = data.channels
+      .filter((c) => c.tenantId === user.account.tenantId && c.channelId === 'weixin')
+      .flatMap((c) => c.accounts)
+      .find((a) => a.openId === target.distributionAccountId);
+    // an uncertified account cannot send; an id receives only from an account it follows
+    const outcome =
+      account && !(account.extendsConfig ?? '').includes('"verifyType":true')
+        ? { status: 'fail', errMsg: '公众号未认证' }
+        : account?.followers?.includes(String(target.touserOpenId))
+          ? { status: 'success' }
+          : { status: 'fail' };
     const previewId = `pv-${randomBytes(6).toString('hex')}`;
-    data.previews.set(previewId, 0);
+    data.previews.set(previewId, { asked: 0, outcome });
     return ok({ previewId });
   });
 
@@ -894,10 +905,10 @@ const manuscript: RouteFamily = (app, ctx) => {
     if (!user) return reply;
     const id = (req.query as Record<string, unknown>).previewId;
     const data = manuscriptDataOf(ctx.scenario());
-    const n = typeof id === 'string' ? data.previews.get(id) : undefined;
-    if (n == null) return fail('QN-050404', '预览不存在');
-    data.previews.set(id as string, n + 1);
-    return ok(n === 0 ? { status: 'processing' } : { status: 'success' });
+    const p = typeof id === 'string' ? data.previews.get(id) : undefined;
+    if (p == null) return fail('QN-050404', '预览不存在');
+    p.asked += 1;
+    return ok(p.asked <= 2 ? { status: 'processing' } : p.outcome);
   });
 };
 export default manuscript;

@@ -121,6 +121,8 @@ export interface ChannelAccountRow {
   status: boolean;
   /** JSON text, as the channel service keeps it. */
   extendsConfig: string | null;
+  /** Personal WeChat ids following a WeChat account: they receive its previews. */
+  followers?: string[];
 }
 
 export interface ChannelRow {
@@ -144,8 +146,8 @@ export interface ManuscriptData {
   tasks: PublishTaskRow[];
   audits: AuditRow[];
   channels: ChannelRow[];
-  /** Preview id to the number of times its result was asked. */
-  previews: Map<string, number>;
+  /** Preview id to the number of times its result was asked and what it comes to. */
+  previews: Map<string, { asked: number; outcome: { status: string; errMsg?: string } }>;
   /** Share code to the manuscript it opens and when it stops working. */
   shares: Map<string, { tenantId: number; manuScriptId: string; expires: number }>;
   seq: number;
@@ -476,7 +478,7 @@ export function demoChannels(tenantId: number, shortName: string): ChannelRow[] 
       deliverTypes: ['WECHAT_GRAPHIC', 'GRAPHIC'],
       supportWithdraw: true,
       accounts: [
-        acc('wx-main', shortName, true, '{"verifyType":true}'),
+        { ...acc('wx-main', shortName, true, '{"verifyType":true}'), followers: ['dongwan_editor', 'linxiao_news'] },
         acc('wx-life', `${shortName}生活`, true, '{"verifyType":false}'),
         acc('wx-service', `${shortName}服务号`, false, '{"verifyType":true}'),
       ],

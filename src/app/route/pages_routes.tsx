@@ -113,7 +113,7 @@ const VideoCutCoverPage = lazyPage(
   'VideoCutCoverPage',
 );
 const WeChatPreviewPage = lazyPage(
-  () => import('../pages/manuscript/publish/we_chat_preview_page'),
+  () => import('../pages/manuscript/publish/page/we_chat_preview_page'),
   'WeChatPreviewPage',
 );
 const WeixinAcquisitionCreate = lazyPage(

@@ -1,0 +1,63 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { baseURL, closeBrowser, screenshot } from './browser';
+import { signedInPhone } from './entry_pages';
+import { PublishAuditPageObject } from './pages/publish_audit_pages';
+
+let context: BrowserContext;
+let page: Page;
+
+afterEach(async () => {
+  await context?.close();
+});
+afterAll(closeBrowser);
+
+async function received(suffix: string): Promise<{ body: unknown }[]> {
+  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as { path: string; body: unknown }[];
+  return all.filter((r) => r.path.endsWith(suffix));
+}
+
+describe('WeChat preview "微信预览"', () => {
+  it('sends to a follower, then to a stranger, keeping the ids most recent first', async () => {
+    ({ context, page } = await signedInPhone('demo'));
+    await page.locator('[data-menu-item="发布审核"]').click();
+    const audit = new PublishAuditPageObject(page);
+    await expect.poll(() => audit.rows(0).count()).toBeGreaterThan(3);
+    await audit
+      .rows(0)
+      .filter({ has: page.locator('[data-channel-icons] > span:nth-child(5)') })
+      .first()
+      .click();
+    await expect.poll(() => audit.preview.count()).toBe(1);
+    await audit.preview.click();
+    const preview = page.locator('[data-route="/weixinPublishPreviewPage"] [data-wechat-preview-page]');
+    await preview.waitFor();
+    expect(await preview.locator('h1, header').first().innerText()).toContain('微信预览');
+    expect(await preview.locator('[data-veil]').count()).toBe(1);
+    const input = preview.locator('[data-preview-input]');
+    await input.fill('dongwan_editor');
+    await preview.locator('[data-preview-send]').click();
+    await preview.getByText('预览消息发送中，请稍后...').waitFor();
+    await preview.locator('[data-preview-state="successed"]').waitFor();
+    expect(await preview.locator('[data-preview-state]').innerText()).toBe(
+      '预览消息已发送至「dongwan_editor」,请打开微信查看',
+    );
+    expect(await preview.locator('[data-preview-send]').innerText()).toBe('重新预览');
+    const sent = (await received('/api/distribution/wechat/preview')).at(-1)!.body as Record<string, any>;
+    expect([sent.type, sent.distributionItems.touserOpenId]).toEqual(['SINGLE', 'dongwan_editor']);
+    await screenshot(page, 'wechat_preview_success');
+
+    await input.fill('stranger_01');
+    await preview.locator('[data-preview-send]').click();
+    await preview.locator('[data-preview-state="failed"]').waitFor();
+    expect(await preview.locator('[data-preview-state]').innerText()).toBe(
+      '发送失败：请确认「stranger_01」已认证或个人微信号已关注该微信公众号',
+    );
+    expect(await preview.locator('[data-history-chip]').allInnerTexts()).toEqual(['stranger_01', 'dongwan_editor']);
+    await screenshot(page, 'wechat_preview_failed');
+    await preview.locator('[data-history-chip="dongwan_editor"]').click();
+    expect(await input.inputValue()).toBe('dongwan_editor');
+    await preview.locator('[data-clear-history]').click();
+    expect(await preview.locator('[data-history-chip]').count()).toBe(0);
+  });
+});
