@@ -164,7 +164,7 @@ describe('helpers', () => {
       'navigateToWeixinPublishPreviewPage',
       () => nav.navigateToWeixinPublishPreviewPage(null, distribution, 'MULTI'),
       '/weixinPublishPreviewPage',
-      '预览',
+      '微信预览',
     ],
     [
       'navigateToManuscriptPublishDetailsPage',
