@@ -8,6 +8,10 @@ import { createContext, useContext } from 'react';
 class _Image {
   readonly add = 'assets/images/add.png';
   readonly add_topic_tip = 'assets/images/add_topic_tip.png';
+  readonly check_ok = 'assets/images/check_ok.png';
+  readonly publish_ing__icon = 'assets/images/publish_ing__icon.png';
+  readonly drag_position = 'assets/images/drag_position.png';
+  readonly arrow_down = 'assets/images/arrow_down.png';
   readonly arrow_right = 'assets/images/arrow_right.png';
   readonly arrow_right_grey = 'assets/images/arrow_right_grey.png';
   readonly arrow_up = 'assets/images/arrow_up.png';

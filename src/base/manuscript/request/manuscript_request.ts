@@ -12,6 +12,9 @@ import { HistoryDetail } from '../model/history_detail';
 import { Manuscript } from '../model/manuscript';
 import { ManuscriptAudit, type ManuscriptAuditAction } from '../model/manuscript_audit';
 import { VerificationResult } from '../model/verification_result';
+import { CheckTableModel, CheckTableStatus } from '../model/check_table_model';
+import { FactCheckDetail } from '../model/fact_check_detail';
+import { BasicResponse } from '../../../network/basic_response';
 import type { DistributionFilter, ManuscriptAuditFilter, ManuscriptFilter } from '../model/manuscript_filter';
 import {
   bodyOf,
@@ -106,6 +109,17 @@ export abstract class ManuscriptRequest {
     flowId: string | null,
   ): Promise<HttpClientResult<boolean>>;
   abstract checkTableVerification(manuScriptId: string | null): Promise<HttpClientResult<VerificationResult>>;
+  /** The content-check result of a manuscript, or none; a malformed reply fails the promise. */
+  abstract getFactCheckDetail(manuScriptId: string): Promise<FactCheckDetail | null>;
+  /** Starts a content check; the value is the envelope's success. */
+  abstract draftCheck(manuScriptIds: string[]): Promise<HttpClientResult<boolean>>;
+  /** The checklist filled in for a manuscript ("edit" or "detail"), or none. */
+  abstract getEditCheckTable(
+    manuScriptId: string | null,
+    type: 'edit' | 'detail',
+  ): Promise<HttpClientResult<CheckTableModel>>;
+  /** The enabled checklists that apply to the current user. */
+  abstract getNewCheckTableList(): Promise<HttpClientResult<CheckTableModel[]>>;
 }
 
 function put(body: JsonMap, key: string, value: unknown): JsonMap {
@@ -291,6 +305,34 @@ class _ManuscriptRequestImpl extends ManuscriptRequest {
   async draftSendAudit(manuScriptIds: string[] | null, _finishOrigin: boolean, flowId: string | null) {
     const body: JsonMap = { manuScriptIds, finishOrigin: false };
     return successFlag(await this.post('/vrn/article/draft/sendAudit', put(body, 'flowId', flowId)));
+  }
+
+  async getFactCheckDetail(manuScriptId: string) {
+    const r = await this.client.get(`/api/factCheck/getDetail?manuScriptId=${encodeURIComponent(manuScriptId)}`);
+    return r.success && r.data != null ? FactCheckDetail.fromJson(r.data) : null;
+  }
+
+  async draftCheck(manuScriptIds: string[]) {
+    return successFlag(await this.post('/api/factCheck/draft/initFactCheck', { manuScriptIds }));
+  }
+
+  async getEditCheckTable(manuScriptId: string | null, type: 'edit' | 'detail') {
+    try {
+      const r = await this.post('/vrn/article/check-table/detail/v2', put({ type }, 'manuScriptId', manuScriptId));
+      if (!r.success || r.data == null) return new HttpClientResult<CheckTableModel>(null, r.success, r);
+      return new HttpClientResult(CheckTableModel.fromJson(r.data), true, r);
+    } catch (e) {
+      loge(`getEditCheckTable: ${String(e)}`);
+      const failed = new BasicResponse({ msg: '请求错误', code: '-1', success: false, requestId: '' });
+      return new HttpClientResult<CheckTableModel>(null, false, failed);
+    }
+  }
+
+  async getNewCheckTableList() {
+    const r = await this.client.get('/check-table/manage/detail/user');
+    if (!r.success || !Array.isArray(r.data)) return new HttpClientResult<CheckTableModel[]>(null, r.success, r);
+    const list = r.data.map((e) => CheckTableModel.fromJson(e)).filter((t) => t.status === CheckTableStatus.ENABLED);
+    return new HttpClientResult(list, true, r);
   }
 
   async checkTableVerification(manuScriptId: string | null) {

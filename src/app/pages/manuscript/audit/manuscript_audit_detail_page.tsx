@@ -1,3 +1,4 @@
+import { ManuscriptCheckWidget } from '../detail/widget/manuscript_check_widget';
 import { useEffect, useState } from 'react';
 import { AuditPageType } from '../../../../base/manuscript/model/audit_page_type';
 import type { ManuscriptAudit } from '../../../../base/manuscript/model/manuscript_audit';
@@ -116,6 +117,10 @@ export function ManuscriptAuditDetailPage({
     const views = load.titles.map((t) =>
       t === '审批记录' ? (
         <ReviewRecordsTabView key={t} flowId={m.flowId ?? manuscriptAudit?.flowId} />
+      ) : t === '稿件核查' ? (
+        <div key={t} style={{ height: '100%', overflowY: 'auto' }}>
+          <ManuscriptCheckWidget manuscript={m} />
+        </div>
       ) : (
         <TabPlaceholder key={t} title={t} />
       ),

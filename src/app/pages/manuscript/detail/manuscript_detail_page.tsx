@@ -18,6 +18,7 @@ import { TabController } from '../../../../widget/tab_controller';
 import { ManuscriptContentWidget } from '../../../../base/manuscript/widget/manuscript_content_widget';
 import { TesselSpinner } from '../../../../widget/tessel_spinner';
 import { showManuscriptActionDialog } from '../widget/manuscript_action_dialog';
+import { ManuscriptCheckWidget } from './widget/manuscript_check_widget';
 import { ManuscriptInfoWidget } from './manuscript_info_widget';
 import { ManuscriptOperateRecordWidget } from './manuscript_operate_record_widget';
 
@@ -80,7 +81,7 @@ function DetailTabsView({ manuscript, isFromApd }: { manuscript: Manuscript; isF
       case '稿件信息':
         return <ManuscriptInfoWidget manuscript={manuscript} isFromApd={isFromApd} />;
       case '稿件核查':
-        return <div data-check-tab="" style={{ background: '#fff', minHeight: '100%' }} />;
+        return <ManuscriptCheckWidget manuscript={manuscript} />;
       case '操作记录':
         return <ManuscriptOperateRecordWidget manuscriptId={manuscript.manuScriptId} />;
       default:
