@@ -1,6 +1,7 @@
 import type { Scenario } from './index';
 import { kDemoMediaPath } from './material_library_data';
 import { manuscriptDataOf } from './manuscript_data';
+import { demoCheckTable } from './manuscript_demo';
 
 /** One manuscript's stored content-check result, as the service answers it. */
 export interface FactCheckRow {
@@ -148,7 +149,8 @@ function build(scenario: Scenario): FactCheckData {
     results,
     templates: {
       '10001': [
-        template('CT-1001', '通稿销项表', 'ENABLED', checklist('通稿核对', editorial)),
+        // the checklist the demo's drafts carry
+        template('ct-news-01', '通稿销项表', 'ENABLED', demoCheckTable([], '', []).checkTableData!),
         template(
           'CT-1002',
           '重大报道销项表',

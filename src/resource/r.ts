@@ -73,6 +73,9 @@ class _Image {
   readonly topic_null = 'assets/images/topic_null.png';
   readonly topic_planing_form = 'assets/images/topic_planing_form.png';
   readonly video_call = 'assets/images/video_call.png';
+  readonly write_off_table = 'assets/images/write_off_table.png';
+  readonly write_off_table_finish = 'assets/images/write_off_table_finish.png';
+  readonly write_off_table_undone = 'assets/images/write_off_table_undone.png';
   readonly white_back = 'assets/images/white_back.png';
   readonly works_place_holder_error = 'assets/images/works_place_holder_error.png';
   readonly works_place_holder_vertical_error = 'assets/images/works_place_holder_vertical_error.png';

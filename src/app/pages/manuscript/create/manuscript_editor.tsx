@@ -1,3 +1,14 @@
+import { ManuscriptRequest } from '../../../../base/manuscript/request/manuscript_request';
+import { assetUrl, R } from '../../../../resource/r';
+import { CheckTableModel, CheckTableStatus } from '../../../../base/manuscript/model/check_table_model';
+import { ManuscriptStatus } from '../../../../base/manuscript/model/manuscript_status';
+import { useValueListenable } from '../../../../platform/notifier';
+import { PanelController, SlidingUpPanel } from '../../../../widget/sliding_up_panel';
+import {
+  ManuscriptWriteOffTable,
+  isCheckTableFinishWithAlert,
+  showWriteOffListDialog,
+} from '../widget/manuscript_write_off_table';
 import { useEffect, useRef, useState } from 'react';
 import type { MSelectedMaterial } from '../../../../base/material_manage/m_selected_material';
 import { MaterialTranscodeQueryState } from '../../../../base/material_manage/state/material_transcode_query_state';
@@ -46,6 +57,35 @@ export function getPureText(html: string | null | undefined): string {
  * The rich-text manuscript editor: a title over the editor page, with close, save and next step. Save and next
  * check the text, the uploads and the processing of the media first, and use the very pull that passed.
  */
+const kEditableStatuses: readonly (ManuscriptStatus | null)[] = [
+  null,
+  ManuscriptStatus.DRAFT,
+  ManuscriptStatus.REJECTED,
+  ManuscriptStatus.CANCELED,
+];
+
+/** The write-off icon of the bar: finished, undone, or plain without a value. */
+function WriteOffIcon({ table, onTap }: { table: CheckTableModel; onTap: () => void }) {
+  const finished = useValueListenable(table.finished);
+  const image =
+    finished == null
+      ? R.image.write_off_table
+      : finished
+        ? R.image.write_off_table_finish
+        : R.image.write_off_table_undone;
+  return (
+    <button
+      type="button"
+      aria-label="销项表"
+      data-write-off-icon={finished ? 'finish' : 'undone'}
+      onClick={onTap}
+      style={{ border: 'none', background: 'none', padding: '0 6px', height: 44 }}
+    >
+      <img src={assetUrl(image)} alt="" width={22} height={22} />
+    </button>
+  );
+}
+
 export function ManuscriptEditor({
   manuscript: given,
   targetPage,
@@ -68,12 +108,88 @@ export function ManuscriptEditor({
   const titleRef = useRef<HTMLTextAreaElement | null>(null);
   const leaving = useRef(false);
   const isDraft = given?.bizType !== BizType.FINISHED;
+  const checkTableEditable = kEditableStatuses.includes(working.manuScriptStatus);
+  const checkTableList = useRef<CheckTableModel[]>([]);
+  const [checkTable, setCheckTable] = useState(() => new CheckTableModel());
+  const [panel] = useState(() => new PanelController());
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const list = await ManuscriptRequest.instance.getNewCheckTableList();
+      if (!live) return;
+      if (list.success && list.value) checkTableList.current = list.value;
+      const all = checkTableList.current;
+      if (!working.manuScriptId) {
+        if (all.length > 0) setCheckTable(all[0]);
+        return;
+      }
+      const own = await ManuscriptRequest.instance.getEditCheckTable(
+        working.manuScriptId,
+        checkTableEditable ? 'edit' : 'detail',
+      );
+      if (!live) return;
+      if (own.success && own.value?.status === CheckTableStatus.ENABLED) {
+        all.find((t) => t.equals(own.value))?.copyInto(own.value);
+        setCheckTable(own.value);
+      } else if (all.length > 0 && checkTableEditable) setCheckTable(all[0]);
+    })();
+    return () => {
+      live = false;
+    };
+    // once, for the manuscript the page opened with
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (panel.isAttached) void panel.hide();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [panel]);
+
+  const hidePanel = () => {
+    if (panel.isAttached && panel.isPanelShown) void panel.hide();
+  };
+
+  const onWriteOffTap = async () => {
+    titleRef.current?.blur();
+    if (!panel.isAttached) return;
+    if (panel.isPanelShown) {
+      await panel.hide();
+      return;
+    }
+    if (checkTableList.current.length > 1 && checkTableEditable) {
+      await showWriteOffListDialog(context, checkTableList.current, checkTable, (t) => {
+        if (t.checkTableId !== checkTable.checkTableId) setCheckTable(t);
+      });
+    }
+    await panel.show();
+    await panel.animatePanelToPosition(0.5);
+  };
+
+  /** The write-off checklist must be complete before the next step (with its alert when not). */
+  const writeOffCheck = () =>
+    checkTableList.current.length > 0 &&
+    (working.manuScriptStatus == null || working.manuScriptStatus === ManuscriptStatus.DRAFT);
+
+  const checkTableRef = () =>
+    checkTable.status === CheckTableStatus.ENABLED
+      ? {
+          checkTableId: checkTable.checkTableId,
+          checkTableVersion: checkTable.checkTableVersion,
+          checkTableData: checkTable.checkTableData?.toJson() ?? null,
+        }
+      : null;
 
   const bridge = useEditorBridge({
     content: given?.content,
     mediaSources: given?.mediaSource,
     transcodeState,
-    onClickedOnBomWindow: () => titleRef.current?.blur(),
+    onClickedOnBomWindow: () => {
+      titleRef.current?.blur();
+      hidePanel();
+    },
   });
 
   useEffect(() => {
@@ -173,6 +289,7 @@ export function ManuscriptEditor({
       targetPage: targetPage ?? null,
       finished: !isDraft,
       beforeLeave: () => (leaving.current = true),
+      checkTableModel: checkTableRef(),
     });
   };
 
@@ -180,8 +297,9 @@ export function ManuscriptEditor({
     titleRef.current?.blur();
     const data = await checkedPull();
     if (!data) return;
+    if (writeOffCheck() && !isCheckTableFinishWithAlert(checkTable, context)) return;
     await setSaveData(data);
-    openBasicInfo(context, working, targetPage ?? null);
+    openBasicInfo(context, working, targetPage ?? null, checkTableRef());
   };
 
   const close = () => {
@@ -202,21 +320,42 @@ export function ManuscriptEditor({
           onClose={close}
           onSave={() => void onSave()}
           onNext={() => void onNext()}
+          writeOff={
+            checkTable.status === CheckTableStatus.ENABLED && (
+              <WriteOffIcon table={checkTable} onTap={() => void onWriteOffTap()} />
+            )
+          }
         />
-        <CreateInputTitle
-          hint="请输入标题"
-          initialText={working.title ?? ''}
-          maxLength={200}
-          fontSize={20}
-          fontWeight={700}
-          inputRef={titleRef}
-          onChanged={(text) => {
-            working.title = text.replace(/\n/g, '');
-            if (working.title.trim() === '') setNextEnabled(false);
-          }}
-        />
-        <div style={{ flex: 1, minHeight: 0 }}>
-          {bridge.webViewProps && <WebViewPlus {...bridge.webViewProps} onPageFinished={startPoll} />}
+        <div onFocus={hidePanel} style={{ flex: 'none' }}>
+          <CreateInputTitle
+            hint="请输入标题"
+            initialText={working.title ?? ''}
+            maxLength={200}
+            fontSize={20}
+            fontWeight={700}
+            inputRef={titleRef}
+            onChanged={(text) => {
+              working.title = text.replace(/\n/g, '');
+              if (working.title.trim() === '') setNextEnabled(false);
+            }}
+          />
+        </div>
+        <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          <SlidingUpPanel
+            controller={panel}
+            maxHeight={520}
+            borderRadius="12px 12px 0 0"
+            isDraggable={checkTable.status === CheckTableStatus.ENABLED}
+            body={bridge.webViewProps && <WebViewPlus {...bridge.webViewProps} onPageFinished={startPoll} />}
+            panel={
+              <ManuscriptWriteOffTable
+                key={checkTable.checkTableId ?? ''}
+                checkTableModel={checkTable}
+                panelController={panel}
+                editable={checkTableEditable}
+              />
+            }
+          />
         </div>
       </div>
     </ChangeNotifierProvider>

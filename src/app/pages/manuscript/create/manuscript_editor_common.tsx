@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   FileSourceType,
   MaterialManageBinding,
@@ -12,7 +12,7 @@ import { UploadStatus } from '../../../../base/material_manage/util/upload_task_
 import { MaterialUploadBuilder } from '../../../../base/material_manage/widget/material_upload_builder';
 import { MaterialUploadController } from '../../../../base/material_manage/widget/material_upload_controller';
 import { Correlation } from '../../../../base/manuscript/model/correlation';
-import { Manuscript } from '../../../../base/manuscript/model/manuscript';
+import { Manuscript, type CheckTableRef } from '../../../../base/manuscript/model/manuscript';
 import { BizType, DocumentType, ManuscriptSource } from '../../../../base/manuscript/model/manuscript_enums';
 import type { ManuscriptType } from '../../../../base/manuscript/model/manuscript_type';
 import { MediaSource } from '../../../../base/manuscript/model/media_source';
@@ -152,10 +152,21 @@ export function setDefaultTitleAndCorrelation(working: Manuscript): void {
 export async function saveManuscript(
   context: BuildContext,
   working: Manuscript,
-  { targetPage, finished, beforeLeave }: { targetPage: string | null; finished: boolean; beforeLeave: () => void },
+  {
+    targetPage,
+    finished,
+    beforeLeave,
+    checkTableModel = null,
+  }: {
+    targetPage: string | null;
+    finished: boolean;
+    beforeLeave: () => void;
+    /** The write-off checklist that goes with the manuscript. */
+    checkTableModel?: CheckTableRef | null;
+  },
 ): Promise<boolean> {
   showLoadingDialog(context, '正在保存...');
-  const r = await ManuscriptRequest.instance.createOrUpdate(working.convertToDistribution());
+  const r = await ManuscriptRequest.instance.createOrUpdate(working.convertToDistribution({ checkTableModel }));
   hideLoadingDialog(context);
   if (r?.success) {
     beforeLeave();
@@ -170,8 +181,13 @@ export async function saveManuscript(
 }
 
 /** Opens the basic-information page with the manuscript's distribution and its planned channels. */
-export function openBasicInfo(context: BuildContext, working: Manuscript, targetPage: string | null): void {
-  const distribution = working.convertToDistribution({ correlation: working.correlation });
+export function openBasicInfo(
+  context: BuildContext,
+  working: Manuscript,
+  targetPage: string | null,
+  checkTableModel: CheckTableRef | null = null,
+): void {
+  const distribution = working.convertToDistribution({ correlation: working.correlation, checkTableModel });
   distribution.distributionItems = [...(working.distributionParam?.distributionItems ?? [])];
   void navigateToManuscriptBasicInfoPage(context, distribution, working, targetPage);
 }
@@ -249,6 +265,7 @@ export function ManuscriptEditorAppBar({
   onClose,
   onSave,
   onNext,
+  writeOff = null,
 }: {
   title: string;
   saveEnabled: boolean;
@@ -257,6 +274,8 @@ export function ManuscriptEditorAppBar({
   onClose: () => void;
   onSave: () => void;
   onNext: () => void;
+  /** The write-off checklist's icon, before "保存". */
+  writeOff?: ReactNode;
 }) {
   return (
     <header
@@ -284,6 +303,7 @@ export function ManuscriptEditorAppBar({
         <CreateAppBarTitle title={title} />
       </h1>
       <div style={{ position: 'absolute', right: 4, bottom: 0, height: 44, display: 'flex', alignItems: 'center' }}>
+        {writeOff}
         <BarButton label="保存" enabled={saveEnabled} onTap={onSave} />
         {showNext && <BarButton label="下一步" enabled={nextEnabled} onTap={onNext} />}
       </div>

@@ -7,7 +7,7 @@ import type { CheckTableModel } from '../../../../base/manuscript/model/check_ta
 import { useBuildContext } from '../../../../platform/navigator';
 import { assetUrl, R } from '../../../../resource/r';
 import { CustomBottomSheetAction, showCustomActionsBottomSheet } from '../../../../widget/custom_bottom_sheet';
-import { closeTopSheet } from '../publish/channels/widget/channel_content_cover';
+import { closeTopSheet } from '../publish/channels/widget/cover_chain';
 import type { PanelController } from '../../../../widget/sliding_up_panel';
 import { showAlertDialog } from '../../../../widget/tessel_dialog';
 import type { BuildContext } from '../../../../platform/navigator';

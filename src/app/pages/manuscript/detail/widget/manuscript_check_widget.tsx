@@ -165,6 +165,7 @@ export function ManuscriptCheckWidget({ manuscript }: { manuscript: Manuscript }
       mounted.current = false;
     };
     // one load per shown tab
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const execute = async () => {

@@ -1,0 +1,113 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { closeBrowser, nextFrames, phone, resetScenario, screenshot } from './browser';
+import { AppLoginPageObject, EntryPageObject } from './entry_pages';
+import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
+import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
+
+let context: BrowserContext;
+let page: Page;
+
+beforeEach(async () => {
+  await resetScenario('demo');
+  ({ context, page } = await phone());
+});
+afterEach(async () => {
+  await context?.close();
+});
+afterAll(closeBrowser);
+
+async function openMine(): Promise<ManuscriptListPageObject> {
+  await page.goto('/');
+  await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
+  const entry = new EntryPageObject(page);
+  await entry.waitShown();
+  await entry.tab('稿件').click();
+  const list = new ManuscriptListPageObject(page);
+  await expect.poll(() => list.rowsOf(0).count()).toBeGreaterThan(3);
+  return list;
+}
+
+const row = (list: ManuscriptListPageObject, id: string) =>
+  list.rowsOf(0).and(page.locator(`[data-manuscript-row="${id}"]`));
+const detail = () => page.locator('[data-manuscript-detail-page]').last();
+
+async function checkTabOf(list: ManuscriptListPageObject, id: string) {
+  await row(list, id).click();
+  await detail().waitFor();
+  await detail().getByRole('tab', { name: '稿件核查' }).click();
+  const pane = detail().locator('[data-detail-tab="稿件核查"]');
+  await expect.poll(async () => Math.round((await pane.boundingBox())?.x ?? -1)).toBe(0);
+  return pane;
+}
+
+describe('content checks', () => {
+  it('a check started on "稿件核查" runs, then shows the flagged words and suspected media', async () => {
+    const list = await openMine();
+    const tab = await checkTabOf(list, 'ms1-0001');
+    await tab.getByText('核查稿件中的敏感信息').waitFor();
+    await nextFrames(page);
+    await screenshot(page, 'content_check_none');
+    await tab.getByRole('button', { name: '立即核查' }).click();
+    await tab.getByText('稿件核查中，请耐心等待').waitFor();
+    await nextFrames(page);
+    await screenshot(page, 'content_check_running');
+    await tab.getByRole('button', { name: '重新核查' }).waitFor({ timeout: 20_000 });
+    expect(await tab.locator('[data-check-category]').allInnerTexts()).toEqual([
+      '字词错误：\n地铁三号线 (1次)',
+      '用语不规范：\n东湾新区 (3次)',
+      '违禁词：\n最佳 (1次)',
+    ]);
+    expect(await tab.locator('[data-check-span]').allInnerTexts()).toEqual([
+      '1:02:05~1:02:10',
+      '00:05~00:12',
+      '00:20~00:24',
+    ]);
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await nextFrames(page);
+    await screenshot(page, 'content_check_findings');
+  });
+
+  it('a result older than the manuscript warns; a running one with findings says so above them', async () => {
+    const list = await openMine();
+    const tab = await checkTabOf(list, 'ms1-0013');
+    await tab.getByText('稿件内容已经发生变化，请重新核查').waitFor();
+    await tab.locator('[data-check-card]').first().waitFor();
+    await detail().getByRole('button', { name: '返回' }).click();
+    await detail().waitFor({ state: 'detached' });
+    const running = await checkTabOf(list, 'ms1-0011');
+    await running.getByText('稿件核查中...').waitFor();
+    expect(await running.locator('[data-check-text]').count()).toBe(1);
+  });
+
+  it('the editor\'s write-off checklist: chooser, panel, ticking, and "下一步" names the gap', async () => {
+    const list = await openMine();
+    const sheet = new ManuscriptActionSheetObject(page);
+    await row(list, 'ms1-0001').locator('[data-more]').click();
+    await sheet.entry('编辑').click();
+    const editor = page.locator('[data-manuscript-editor]');
+    await editor.waitFor();
+    const icon = editor.getByRole('button', { name: '销项表' });
+    await expect.poll(() => icon.getAttribute('data-write-off-icon')).toBe('undone');
+    await icon.click();
+    await expect.poll(() => sheet.entries()).toEqual(['通稿销项表\n当前编辑', '重大报道销项表', '取消']);
+    await nextFrames(page);
+    await screenshot(page, 'write_off_chooser');
+    await sheet.sheet.locator('.custom-bottom-sheet-action').first().click();
+    const table = page.locator('[data-write-off-table]');
+    await table.getByText('图片已署名并取得授权').waitFor();
+    const boxes = table.getByRole('checkbox');
+    await expect
+      .poll(() => boxes.evaluateAll((b) => b.map((x) => x.getAttribute('aria-checked'))))
+      .toEqual(['true', 'false', 'true', 'false']);
+    await boxes.nth(1).click();
+    await expect.poll(() => boxes.nth(1).getAttribute('aria-checked')).toBe('true');
+    await table.locator('[data-write-off-content]').fill('市交通运输局新闻发布会');
+    await nextFrames(page);
+    await screenshot(page, 'write_off_panel');
+    const next = editor.getByRole('button', { name: '下一步' });
+    await expect.poll(() => next.isEnabled(), { timeout: 15_000 }).toBe(true);
+    await next.click();
+    await expect.poll(() => page.getByRole('dialog').last().innerText()).toContain('销项表责任编辑未选择');
+  });
+});
