@@ -192,6 +192,8 @@ describe('draft detail', () => {
     await details.shown('回复给我').locator('[data-sub-task]').first().click();
     const reply = page.locator('[data-reply-details]');
     await reply.waitFor();
+    // the page has slid in and drawn its bar before the tap
+    await settled(page);
     await reply.getByText('采用', { exact: true }).click();
     await page.getByText('确认采用该内容?').waitFor();
     await page.getByRole('dialog').getByText('确认', { exact: true }).click();
