@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, phone, resetScenario, screenshot } from './browser';
+import { closeBrowser, phone, resetScenario, screenshot, settled } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { TopicListPage } from './pages/topic_pages';
 
@@ -52,6 +52,8 @@ describe('topics from the home page', () => {
     const selected = () => recycle.getByRole('tab', { selected: true }).innerText();
     const shownX = async (index: number) => (await recycle.locator(`[data-page-index="${index}"]`).boundingBox())?.x;
     expect(await selected()).toBe('选题任务');
+    // measured once the page has slid in
+    await settled(page);
     const box = (await recycle.locator('[data-swipe-pager]').boundingBox())!;
     await page.mouse.move(box.x + 300, box.y + 200);
     await page.mouse.down();
