@@ -1,4 +1,7 @@
 import { ManuscriptCheckWidget } from '../detail/widget/manuscript_check_widget';
+import { ManuscriptInfoWidget } from '../detail/manuscript_info_widget';
+import { ManuscriptOperateRecordWidget } from '../detail/manuscript_operate_record_widget';
+import { ManuscriptContentWidget } from '../../../../base/manuscript/widget/manuscript_content_widget';
 import { useEffect, useState } from 'react';
 import { AuditPageType } from '../../../../base/manuscript/model/audit_page_type';
 import type { ManuscriptAudit } from '../../../../base/manuscript/model/manuscript_audit';
@@ -35,18 +38,6 @@ type Load =
   | { state: 'loading' }
   | { state: 'failed' }
   | { state: 'done'; manuscript: Manuscript | null; lastLayer: FlowProgress | null; titles: string[] };
-
-/** Stands in a tab whose view has not landed yet: the tab's title. */
-function TabPlaceholder({ title }: { title: string }) {
-  return (
-    <div
-      data-tab-placeholder={title}
-      style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#00000073' }}
-    >
-      {title}
-    </div>
-  );
-}
 
 async function loadDetail(audit: ManuscriptAudit | null, queryFlag: QueryFlag): Promise<Load> {
   const r = await ManuscriptRequest.instance.getManuscript(audit?.manuScriptId ?? null, queryFlag);
@@ -121,8 +112,12 @@ export function ManuscriptAuditDetailPage({
         <div key={t} style={{ height: '100%', overflowY: 'auto' }}>
           <ManuscriptCheckWidget manuscript={m} />
         </div>
+      ) : t === '稿件内容' ? (
+        <ManuscriptContentWidget key={t} manuscript={m} />
+      ) : t === '稿件信息' ? (
+        <ManuscriptInfoWidget key={t} manuscript={m} isFromApd={false} />
       ) : (
-        <TabPlaceholder key={t} title={t} />
+        <ManuscriptOperateRecordWidget key={t} manuscriptId={m.manuScriptId} />
       ),
     );
     body = (
