@@ -57,12 +57,15 @@ describe('utility channel through the stand-in host', () => {
   });
 
   it('lists the music the user added', async () => {
-    expect(await page.evaluate(() => harness.musicList())).toEqual([]);
+    // the host's music starts with its demo tracks; an added file is one more
+    const before = await page.evaluate(() => harness.musicList());
     await page.evaluate((bytes) => harness.addMusic('晨曲.webm', bytes, 'audio/webm'), fixture('tone.webm'));
     const list = await page.evaluate(() => harness.musicList());
-    expect(list).toHaveLength(1);
-    expect(list[0]).toMatchObject({ name: '晨曲', size: fixture('tone.webm').length });
-    expect(String(list[0].localPath)).toMatch(/^\/host\/music\/[^/]+晨曲\.webm$/);
+    expect(list).toHaveLength(before.length + 1);
+    const added = list.filter((m) => !before.some((b) => b.localPath === m.localPath));
+    expect(added).toHaveLength(1);
+    expect(added[0]).toMatchObject({ name: '晨曲', size: fixture('tone.webm').length });
+    expect(String(added[0].localPath)).toMatch(/^\/host\/music\/[^/]+晨曲\.webm$/);
     await screenshot(page, 'bridges_util');
   });
 });

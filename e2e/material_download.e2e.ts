@@ -163,6 +163,8 @@ describe('the batch check page', () => {
     await confirm('删除选中的素材？');
     await toast(page, '素材库繁忙，请稍后再试').waitFor();
     expect(await check.title.innerText()).toBe('已选2项');
+    // the first question has faded out before the second is asked
+    await expect.poll(() => page.getByText('删除选中的素材？', { exact: true }).count()).toBe(0);
     await check.action('删除').click();
     await confirm('删除选中的素材？');
     await toast(page, '删除成功').waitFor();

@@ -107,7 +107,10 @@ describe('album picker', () => {
     await expect.poll(() => sheet.stripItems.first().getAttribute('data-progress')).toBe('100');
     await sheet.confirm.click();
     await sheet.root.waitFor({ state: 'detached' });
-    await page.locator('[data-manuscript-editor="视频稿"] [data-video-box] [data-upload-bar]').waitFor();
+    // the editor holds the picked video, which uploads (a small file may be done before the bar is seen)
+    const bar = page.locator('[data-manuscript-editor="视频稿"] [data-video-box] [data-upload-bar]');
+    await bar.waitFor({ state: 'attached' });
+    await expect.poll(() => bar.getAttribute('data-upload-bar')).toBe('idle');
   }, 60_000);
 
   it('groups the 1,200 photos by day and keeps only the cells near the screen in the page', async () => {
@@ -260,7 +263,7 @@ describe('library picker', () => {
       }
       await expect.poll(() => sheet.title.innerText()).toBe('公共库');
       await sheet.title.click();
-      expect(await sheet.libraries.allInnerTexts()).toEqual(menu);
+      await expect.poll(() => sheet.libraries.allInnerTexts()).toEqual(menu);
     },
     60_000,
   );
