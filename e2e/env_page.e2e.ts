@@ -15,11 +15,14 @@ const floatButton = () => page.locator('[data-env-float-button]');
 const envPage = () => page.locator('[data-env-page]');
 
 /** `n` taps on the middle of `target`, as quick as a finger: the button counts taps within two seconds. */
-async function tapTimes(target: Locator, n: number): Promise<void> {
+async function tapTimes(target: Locator, n: number): Promise<() => Promise<void>> {
   // visible, still and not covered (the start-up page goes first)
   await target.click({ trial: true });
   const box = (await target.boundingBox())!;
-  for (let i = 0; i < n; i++) await target.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const tap = () => target.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < n; i++) await tap();
+  // one more tap at the same place, as quick (a checked click could take the two seconds on a busy machine)
+  return tap;
 }
 
 /** Stores an environment name as the page would, before the app starts. */
@@ -34,9 +37,9 @@ describe('the hidden environment page', () => {
   it('10 taps on 我的 show "彩蛋" at (200, 200); it follows the finger and opens 环境列表 in release', async () => {
     let entry: EntryPageObject;
     ({ context, page, entry } = await signedInPhone('demo'));
-    await tapTimes(entry.tab('我的'), 9);
+    const tapAgain = await tapTimes(entry.tab('我的'), 9);
     expect(await floatButton().count()).toBe(0);
-    await entry.tab('我的').click();
+    await tapAgain();
     const box = (await floatButton().boundingBox())!;
     expect([box.x, box.y]).toEqual([200, 200]);
     await screenshot(page, 'env_float_button');
