@@ -14,15 +14,26 @@ afterAll(closeBrowser);
 const floatButton = () => page.locator('[data-env-float-button]');
 const envPage = () => page.locator('[data-env-page]');
 
-/** `n` taps on the middle of `target`, as quick as a finger: the button counts taps within two seconds. */
+/**
+ * `n` taps on the middle of `target`, as quick as a finger: the button counts taps within two seconds, so the
+ * presses and releases go to the browser in one burst rather than one round trip each. Answers one more such tap.
+ */
 async function tapTimes(target: Locator, n: number): Promise<() => Promise<void>> {
   // visible, still and not covered (the start-up page goes first)
   await target.click({ trial: true });
   const box = (await target.boundingBox())!;
-  const tap = () => target.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < n; i++) await tap();
-  // one more tap at the same place, as quick (a checked click could take the two seconds on a busy machine)
-  return tap;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, button: 'left' as const, clickCount: 1 };
+  const cdp = await target.page().context().newCDPSession(target.page());
+  const taps = async (count: number) => {
+    const sent: Promise<unknown>[] = [];
+    for (let i = 0; i < count; i++) {
+      sent.push(cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at }));
+      sent.push(cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at }));
+    }
+    await Promise.all(sent);
+  };
+  await taps(n);
+  return () => taps(1);
 }
 
 /** Stores an environment name as the page would, before the app starts. */
