@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, nextFrames, screenshot } from './browser';
-import { signedInPhone } from './entry_pages';
+import { closeBrowser, nextFrames, phone, resetScenario, screenshot } from './browser';
+import { AppLoginPageObject, EntryPageObject, signedInPhone } from './entry_pages';
 import { receivedRequests } from './pages/material_pages';
 
 let context: BrowserContext;
@@ -17,6 +17,44 @@ const root = () => page.locator('[data-audio-select-page]');
 const tabs = () => root().getByRole('tab');
 const rows = () => root().locator('[data-audio-row]');
 
+const orgList = () => root().locator('[data-audio-list="org"]');
+const searchField = () => root().locator('[data-audio-search]');
+const shownIcon = () => root().locator('[data-audio-search-icon][data-shown="true"]');
+const trigger = () => root().locator('[data-filter-trigger]');
+const drawer = () => page.locator('[data-filter-drawer="audio_selection_org"]');
+const drawerSwitch = () => drawer().getByRole('switch', { name: '只搜索我添加的音乐' });
+
+/** The bodies of the organisation searches the stand-in received, in order. */
+async function orgSearches(): Promise<{ keyword: string; pageNo: number; isWithUser: boolean }[]> {
+  return (await receivedRequests('/api/tsl/media/search')).map(
+    (r) => (r as unknown as { body: { keyword: string; pageNo: number; isWithUser: boolean } }).body,
+  );
+}
+
+/** The material events the app reported to the host's analytics under `action`. */
+async function tracked(action: string): Promise<Record<string, string>[]> {
+  const events = await page.evaluate(() =>
+    (window as unknown as { __host: { analytics: { of(m: string): unknown[] } } }).__host.analytics.of('recordEvent'),
+  );
+  return (events as { properties: { category?: string; action?: string; info?: string } }[])
+    .map((e) => e.properties)
+    .filter((e) => e.category === 'material' && e.action === action)
+    .map((e) => (e.info ? (JSON.parse(e.info) as Record<string, string>) : {}));
+}
+
+/** Switches from the local music to the organisation audio and waits for its first page. */
+async function showOrgList(): Promise<void> {
+  await tabs().first().click();
+  await expect.poll(() => tabs().first().getAttribute('aria-selected')).toBe('true');
+  await orgList().waitFor();
+}
+
+/** Opens the categories with a tap on the current cloud tab and picks `name`. */
+async function pickCategory(name: string): Promise<void> {
+  await tabs().first().click();
+  await page.locator(`[data-audio-category="${name}"]`).click();
+}
+
 /** Opens the audio picker by its path, as no screen links to it yet; answers the page's result later. */
 async function openAudioPage(args: Record<string, unknown> = {}): Promise<{ result: Promise<unknown> }> {
   const result = page.evaluate(
@@ -27,6 +65,8 @@ async function openAudioPage(args: Record<string, unknown> = {}): Promise<{ resu
       ),
     args,
   );
+  // the page may still be open when the test's context closes
+  result.catch(() => undefined);
   await root().waitFor();
   return { result };
 }
@@ -89,5 +129,172 @@ describe('audio picker', () => {
     const info = (await result) as { url: string; source: string };
     expect(info.source).toBe('online');
     expect(info.url.startsWith('/')).toBe(true);
+  }, 60_000);
+
+  it('pages 21 with one processing to 20, searches only on submit, keeps same-named topics apart', async () => {
+    ({ context, page } = await signedInPhone('audio_focused'));
+    const { result } = await openAudioPage();
+    await showOrgList();
+    await expect.poll(() => rows().count()).toBe(19);
+    expect(await root().locator('[data-audio-more]').count()).toBe(1);
+    await expect
+      .poll(async () => {
+        await orgList().evaluate((el) => (el.scrollTop = el.scrollHeight));
+        return rows().count();
+      })
+      .toBe(20);
+    await expect.poll(() => root().locator('[data-audio-more]').count()).toBe(0);
+    expect((await orgSearches()).map((b) => b.pageNo)).toEqual([1, 2]);
+    expect(await shownIcon().getAttribute('data-audio-search-icon')).toBe('search');
+    await screenshot(page, 'audio_select_org');
+
+    // typing and clearing without a search reloads nothing
+    await searchField().fill('菜价');
+    await expect.poll(() => shownIcon().getAttribute('data-audio-search-icon')).toBe('clear');
+    await shownIcon().getByRole('button', { name: '清除' }).click();
+    await expect.poll(() => shownIcon().getAttribute('data-audio-search-icon')).toBe('search');
+    expect(await searchField().inputValue()).toBe('');
+    await nextFrames(page, 5);
+    expect(await orgSearches()).toHaveLength(2);
+
+    // a submitted keyword asks page 1 with it; a keyword without hits says so
+    await searchField().fill('  夜市 ');
+    await searchField().press('Enter');
+    await expect.poll(() => rows().count()).toBe(3);
+    expect((await orgSearches()).at(-1)).toMatchObject({ keyword: '夜市', pageNo: 1, isWithUser: false });
+    await searchField().fill('没有这段录音');
+    await searchField().press('Enter');
+    await root().getByText('没有搜索到音乐').waitFor();
+    // clearing after a search, and searching an empty field, load page 1 without keyword
+    await shownIcon().getByRole('button', { name: '清除' }).click();
+    await expect.poll(() => rows().count()).toBe(19);
+    await searchField().press('Enter');
+    await expect.poll(async () => (await orgSearches()).length).toBe(6);
+    expect((await orgSearches()).slice(-2)).toMatchObject([
+      { keyword: '', pageNo: 1 },
+      { keyword: '', pageNo: 1 },
+    ]);
+    await expect.poll(() => rows().count()).toBe(19);
+
+    // two topics of one name give two chips; the topic without id and the track without id are left out
+    await pickCategory('Tessel音乐');
+    await expect
+      .poll(() => root().locator('[data-audio-tags] button').allInnerTexts())
+      .toEqual(['全部', '片头', '片头', '音效']);
+    await expect
+      .poll(() => rows().evaluateAll((r) => r.map((x) => x.getAttribute('data-audio-row'))))
+      .toEqual(['整点新闻片头', '晚间播报片头']);
+    await root().locator('[data-audio-tags] button', { hasText: '音效' }).click();
+    await root().getByText('暂无音乐').waitFor();
+    expect(await root().locator('[data-audio-tags] button').count()).toBe(4);
+
+    // back to the organisation audio: its rows come from the cache
+    await pickCategory('机构音频素材');
+    await expect.poll(() => tabs().first().innerText()).toBe('机构音频素材');
+    await expect.poll(() => rows().count()).toBe(19);
+    expect(await orgSearches()).toHaveLength(6);
+
+    // closing stops the caches: the next opening loads afresh
+    await root().locator('[data-audio-close]').click();
+    expect(await result).toBeUndefined();
+    await root().waitFor({ state: 'detached' });
+    await openAudioPage();
+    await showOrgList();
+    await expect.poll(() => rows().count()).toBe(19);
+    expect(await orgSearches()).toHaveLength(7);
+  }, 60_000);
+
+  it('filters by the drawer at once, keeps the keyword, and shows the switch as left', async () => {
+    ({ context, page } = await signedInPhone('audio_focused'));
+    await openAudioPage();
+    await showOrgList();
+    await expect.poll(() => rows().count()).toBe(19);
+    await searchField().fill('夜市');
+    await searchField().press('Enter');
+    await expect.poll(() => rows().count()).toBe(3);
+    expect(await trigger().getAttribute('data-filter-trigger')).toBe('off');
+
+    await trigger().click();
+    await drawer().getByText('快捷筛选').waitFor();
+    expect(await drawerSwitch().getAttribute('aria-checked')).toBe('false');
+    await drawerSwitch().click();
+    // one event: page 1 with the keyword and the filter, the drawer still open
+    await expect.poll(async () => (await orgSearches()).length).toBe(3);
+    expect((await orgSearches()).at(-1)).toMatchObject({ keyword: '夜市', pageNo: 1, isWithUser: true });
+    await expect.poll(() => rows().count()).toBe(1);
+    expect(await drawer().isVisible()).toBe(true);
+    expect(await trigger().getAttribute('data-filter-trigger')).toBe('on');
+    expect(await tracked('filter')).toEqual([
+      { module: expect.any(String), parentModule: expect.any(String), functionType: 'music' },
+      { isMine: 'on', module: expect.any(String) },
+    ]);
+    await screenshot(page, 'audio_select_filter_drawer');
+
+    // a tap beside the drawer closes it; reopened it shows the switch on
+    await page.locator('[data-route="filterDrawer"] .nav-barrier').click({ position: { x: 20, y: 400 } });
+    await page.locator('[data-route="filterDrawer"]').waitFor({ state: 'detached' });
+    await trigger().click();
+    await expect.poll(() => drawerSwitch().getAttribute('aria-checked')).toBe('true');
+
+    // "重 置" fires even with the switch already off, and reloads
+    await drawer().getByRole('button', { name: '重 置' }).click();
+    await expect.poll(() => drawerSwitch().getAttribute('aria-checked')).toBe('false');
+    await expect.poll(async () => (await orgSearches()).length).toBe(4);
+    await drawer().getByRole('button', { name: '重 置' }).click();
+    await expect.poll(async () => (await orgSearches()).length).toBe(5);
+    expect((await orgSearches()).slice(-2)).toMatchObject([
+      { keyword: '夜市', pageNo: 1, isWithUser: false },
+      { keyword: '夜市', pageNo: 1, isWithUser: false },
+    ]);
+    expect((await tracked('filterAdd')).map((e) => e.actionType)).toEqual(['reset', 'reset']);
+    await expect.poll(() => rows().count()).toBe(3);
+    expect(await trigger().getAttribute('data-filter-trigger')).toBe('off');
+
+    // "确 定" without a change closes the drawer and sends nothing
+    await drawer().getByRole('button', { name: '确 定' }).click();
+    await page.locator('[data-route="filterDrawer"]').waitFor({ state: 'detached' });
+    await expect
+      .poll(async () => (await tracked('filterAdd')).at(-1))
+      .toMatchObject({
+        isMine: 'off',
+        actionType: 'confirm',
+      });
+    await nextFrames(page, 5);
+    expect(await orgSearches()).toHaveLength(5);
+  }, 60_000);
+
+  it('has one tab on iOS, whose title opens and closes the categories', async () => {
+    await resetScenario('audio_focused');
+    ({ context, page } = await phone());
+    await page.goto('/?platform=ios');
+    await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
+    await new EntryPageObject(page).waitShown();
+    await openAudioPage();
+    expect(await tabs().allInnerTexts()).toEqual(['机构音频素材']);
+    await expect.poll(() => rows().count()).toBe(19);
+    const arrow = root().locator('[data-audio-arrow]');
+    await tabs().first().click();
+    await expect.poll(() => arrow.getAttribute('data-audio-arrow')).toBe('up');
+    await page.locator('[data-audio-category="Tessel音乐"]').waitFor();
+    await tabs().first().click();
+    await expect.poll(() => arrow.getAttribute('data-audio-arrow')).toBe('down');
+    await page.locator('[data-audio-category="Tessel音乐"]').waitFor({ state: 'detached' });
+    expect(await root().getByText('本地音乐').count()).toBe(0);
+  }, 60_000);
+
+  it('signed out, shows the product music and sends a pick of the organisation audio through sign-in', async () => {
+    await resetScenario('audio_focused');
+    ({ context, page } = await phone());
+    await page.goto('/');
+    const login = new AppLoginPageObject(page);
+    await login.loginButton.waitFor();
+    await openAudioPage();
+    expect(await tabs().allInnerTexts()).toEqual(['Tessel音乐', '本地音乐']);
+    await tabs().first().click();
+    await expect.poll(() => rows().count()).toBe(2);
+    await pickCategory('机构音频素材');
+    await root().waitFor({ state: 'detached' });
+    await login.loginButton.waitFor();
+    expect(await orgSearches()).toHaveLength(0);
   }, 60_000);
 });

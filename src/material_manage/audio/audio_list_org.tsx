@@ -1,8 +1,10 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { SearchOutline } from 'antd-mobile-icons';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { track } from '../../analytics/analytics';
 import { AppBase } from '../../base/app/app_base';
 import { DataBus } from '../../base/data_bus/data_bus';
-import { AudioInfo, AudioModel } from '../../base/material_manage/model/audio_model';
+import { FilterDrawerConfigChangedEvent } from '../../base/app/app_events';
+import { AudioFilterModel, AudioInfo, AudioModel } from '../../base/material_manage/model/audio_model';
 import { currentTimeMicros } from '../../common/date_util';
 import { JsonReader } from '../../common/json_reader';
 import { logex } from '../../logger/logger';
@@ -10,7 +12,10 @@ import type { PlatformAudioPlayer } from '../../media_player/audio_player_platfo
 import { MusicInfo } from '../../native_util/music_info';
 import { kProductionHttpClient } from '../../network/http_client_map';
 import { assetUrl, R } from '../../resource/r';
+import { useListenable } from '../../platform/notifier';
+import { MProvider, useMProviderScope } from '../../widget/m_provider';
 import { TesselSpinner } from '../../widget/tessel_spinner';
+import { FilterDrawerActionTrigger, type FilterDrawerChanged, type FilterDrawerConfig } from './filter_drawer';
 import { AudioEmptyView, AudioErrorView, AudioLoadingView, AudioRow } from './audio_list_views';
 
 const kPageSize = 20;
@@ -78,15 +83,23 @@ interface OrgState {
 export function AudioListOrg({
   audioPlayer,
   onUse,
-  isWithUser = false,
+  drawerConfig,
+  openDrawer,
 }: {
   audioPlayer: PlatformAudioPlayer;
   onUse: (info: AudioInfo) => void;
-  isWithUser?: boolean;
+  /** The page's drawer configuration, kept in step with the filter. */
+  drawerConfig: FilterDrawerConfig;
+  openDrawer: () => void;
 }) {
   const cache = DataBus('memory_org_audios');
+  const filter = MProvider.of(useMProviderScope(), AudioFilterModel);
+  useListenable(filter);
+  const input = useRef<HTMLInputElement>(null);
   const [keyword, setKeyword] = useState(() => cache.get<string>('keyword') ?? '');
   const [text, setText] = useState(keyword);
+  const keywordRef = useRef(text);
+  keywordRef.current = text.trim();
   const [state, setState] = useState<OrgState | null>(() => cache.get<OrgState>('state'));
   const [failed, setFailed] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
@@ -96,7 +109,7 @@ export function AudioListOrg({
 
   const load = async (pageNo: number, before: OrgState | null, kw: string) => {
     const asked = generation.current;
-    const page = await getTesselMediaOrgAudiosFromNet(isWithUser, kw, pageNo);
+    const page = await getTesselMediaOrgAudiosFromNet(filter?.enabled ?? false, kw, pageNo);
     if (asked !== generation.current) return;
     if (!page) return;
     const rows = [...(before?.rows ?? []), ...page.list];
@@ -124,6 +137,26 @@ export function AudioListOrg({
     setKeyword(kw);
     reload();
   };
+  const cleanRef = useRef(clean);
+  cleanRef.current = clean;
+  useEffect(() => {
+    const sub = AppBase.eventBus.on(FilterDrawerConfigChangedEvent).subscribe((event) => {
+      const { oldConfig, newConfig } = event as FilterDrawerChanged;
+      if (oldConfig !== drawerConfig) return;
+      const on = newConfig.items?.[0]?.selected ?? false;
+      const own = oldConfig.items?.[0];
+      if (own) own.selected = on;
+      if (filter) filter.enabled = on;
+      cleanRef.current(keywordRef.current);
+      const isMine = on ? 'on' : 'off';
+      if (newConfig.isReset) {
+        void track('material', 'filterAdd', { isMine, module: AppBase.childModuleName, actionType: 'reset' });
+      } else {
+        void track('material', 'filter', { isMine, module: AppBase.childModuleName });
+      }
+    });
+    return () => sub.unsubscribe();
+  }, [drawerConfig, filter]);
   const loadMore = () => {
     if (!state || state.done || loadingMore) return;
     setLoadingMore(true);
@@ -180,63 +213,105 @@ export function AudioListOrg({
   }
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <form
-        role="search"
-        onSubmit={(e) => {
-          e.preventDefault();
-          searched.current = true;
-          clean(text.trim());
-        }}
-        style={{
-          flex: 'none',
-          margin: '10px 16px',
-          height: 34,
-          borderRadius: 17,
-          background: '#F5F5F5',
-          display: 'flex',
-          alignItems: 'center',
-          padding: '0 12px',
-        }}
-      >
-        <input
-          data-audio-search
-          type="search"
-          enterKeyHint="search"
-          autoCorrect="off"
-          autoComplete="off"
-          placeholder="请输入关键词搜索"
-          value={text}
-          onChange={(e) => setText(e.target.value)}
+      <div style={{ flex: 'none', margin: '10px 16px', display: 'flex', alignItems: 'center' }}>
+        <form
+          role="search"
+          onSubmit={(e) => {
+            e.preventDefault();
+            searched.current = true;
+            clean(text.trim());
+          }}
           style={{
             flex: 1,
             minWidth: 0,
-            border: 0,
-            outline: 0,
-            background: 'transparent',
-            font: 'inherit',
-            fontSize: 14,
+            height: 34,
+            borderRadius: 17,
+            background: '#F5F5F5',
+            display: 'flex',
+            alignItems: 'center',
+            padding: '0 12px',
+          }}
+        >
+          <input
+            ref={input}
+            data-audio-search
+            type="search"
+            enterKeyHint="search"
+            autoCorrect="off"
+            autoComplete="off"
+            placeholder="请输入关键词搜索"
+            value={text}
+            onChange={(e) => setText(e.target.value)}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              border: 0,
+              outline: 0,
+              background: 'transparent',
+              font: 'inherit',
+              fontSize: 14,
+            }}
+          />
+          <span style={{ position: 'relative', flex: 'none', width: 20, height: 20, overflow: 'hidden' }}>
+            <SlidingIcon name="search" shown={text.trim() === ''}>
+              <SearchOutline fontSize={16} color="rgba(0,0,0,0.45)" style={{ display: 'block' }} />
+            </SlidingIcon>
+            <SlidingIcon name="clear" shown={text.trim() !== ''}>
+              <img
+                role="button"
+                aria-label="清除"
+                src={assetUrl(R.image.close_black)}
+                alt=""
+                width={14}
+                height={14}
+                onClick={() => {
+                  setText('');
+                  if (searched.current) {
+                    searched.current = false;
+                    clean('');
+                  }
+                }}
+                style={{ display: 'block', cursor: 'pointer' }}
+              />
+            </SlidingIcon>
+          </span>
+        </form>
+        <FilterDrawerActionTrigger
+          active={filter?.enabled ?? false}
+          onPressed={() => {
+            input.current?.blur();
+            void track('material', 'filter', {
+              module: AppBase.childModuleName,
+              parentModule: AppBase.parentModuleName,
+              functionType: 'music',
+            });
+            openDrawer();
           }}
         />
-        {text.trim() !== '' && (
-          <img
-            role="button"
-            aria-label="清除"
-            src={assetUrl(R.image.close_black)}
-            alt=""
-            width={14}
-            height={14}
-            onClick={() => {
-              setText('');
-              if (searched.current) {
-                searched.current = false;
-                clean('');
-              }
-            }}
-            style={{ cursor: 'pointer' }}
-          />
-        )}
-      </form>
+      </div>
       {body}
     </div>
+  );
+}
+
+/** The search field's end icon: slides out to the right in 200 ms while it does not apply. */
+function SlidingIcon({ name, shown, children }: { name: string; shown: boolean; children: ReactNode }) {
+  return (
+    <span
+      data-audio-search-icon={name}
+      data-shown={shown}
+      aria-hidden={!shown}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'grid',
+        placeItems: 'center',
+        transform: shown ? 'translateX(0)' : 'translateX(100%)',
+        transition: 'transform 200ms cubic-bezier(0.645,0.045,0.355,1)',
+        pointerEvents: shown ? 'auto' : 'none',
+      }}
+    >
+      {children}
+    </span>
   );
 }

@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { track } from '../../analytics/analytics';
 import { AppBase } from '../../base/app/app_base';
 import { DataBus } from '../../base/data_bus/data_bus';
 import { AudioFilterModel, TopSheetModel, type AudioInfo } from '../../base/material_manage/model/audio_model';
 import { AuthState } from '../../base/user/auth_state';
+import { navigateToSignIn } from '../../base/user/navigate_to_sign_in';
 import { PlatformAudioPlayer } from '../../media_player/audio_player_platform';
 import { useBuildContext, useMaybeRoute, useWillPopGuard } from '../../platform/navigator';
 import { Platform } from '../../platform/platform_identity';
@@ -14,6 +15,7 @@ import { closeRoute } from '../../widget/tessel_dialog';
 import { AudioListOrg } from './audio_list_org';
 import { AudioListLocal, AudioListTessel } from './audio_lists';
 import { CloudCategory } from './cloud_category';
+import { FilterDrawerConfig, FilterListItem, openFilterDrawer } from './filter_drawer';
 
 export interface AudioSelectPageProps {
   cloudCategory?: CloudCategory | null;
@@ -44,6 +46,8 @@ function AudioSelectPageImpl({ cloudCategory }: { cloudCategory: CloudCategory |
   const [category, setCategory] = useState(() =>
     AuthState.instance.signed ? (cloudCategory === CloudCategory.tessel ? kTessel : kOrg) : kTessel,
   );
+  const categoryRef = useRef(category);
+  categoryRef.current = category;
   const [tab, setTab] = useState(count - 1);
   const [topOpen, setTopOpen] = useState(false);
   const [player] = useState(() => new PlatformAudioPlayer());
@@ -56,17 +60,31 @@ function AudioSelectPageImpl({ cloudCategory }: { cloudCategory: CloudCategory |
             {c}
           </div>
         )),
-        (index) => onClickTopSheetItem(index),
+        (index) => void onClickTopSheetItem(index),
       ),
   );
   const hideSheet = () => {
     sheet.hide();
     setTopOpen(false);
   };
-  const onClickTopSheetItem = (index: number) => {
+  const [drawerConfig] = useState(
+    () => new FilterDrawerConfig('audio_selection_org', [new FilterListItem('audio', '只搜索我添加的音乐')]),
+  );
+  const openDrawer = () =>
+    void openFilterDrawer(context, drawerConfig, (items) =>
+      track('material', 'filterAdd', {
+        isMine: items[0]?.selected ? 'on' : 'off',
+        module: AppBase.childModuleName,
+        actionType: 'confirm',
+      }),
+    );
+  const onClickTopSheetItem = async (index: number) => {
     hideSheet();
     const name = kCategories[index];
-    if (index !== -1 && name && name !== category) setCategory(name);
+    if (index === -1 || !name || name === categoryRef.current) return;
+    // a signed-out user goes through sign-in first
+    if (!AuthState.instance.signed) await navigateToSignIn(context);
+    if (AuthState.instance.signed) setCategory(name);
   };
   const onClosePage = (info?: AudioInfo) => {
     sheet.hide();
@@ -165,7 +183,7 @@ function AudioSelectPageImpl({ cloudCategory }: { cloudCategory: CloudCategory |
           category === kTessel ? (
             <AudioListTessel audioPlayer={player} onUse={useCloud} />
           ) : (
-            <AudioListOrg audioPlayer={player} onUse={useCloud} />
+            <AudioListOrg audioPlayer={player} onUse={useCloud} drawerConfig={drawerConfig} openDrawer={openDrawer} />
           )
         ) : (
           <AudioListLocal
