@@ -4,8 +4,9 @@ import { logex } from '../logger/logger';
 import { kRequestErrorText } from '../network/http_request_client';
 import { useNavigator } from '../platform/navigator';
 import { showToast } from '../platform/toast';
-import { assetUrl, R } from '../resource/r';
+import { R } from '../resource/r';
 import { TesselSpinner } from '../widget/tessel_spinner';
+import { TitleBar, TitleBarButton } from '../widget/title_bar';
 import { installedAppVersion } from './app_package_info';
 import type { AppVersion } from './app_version';
 import { showUpgradeDialog } from './upgrade_dialog';
@@ -71,42 +72,13 @@ export function VersionPage() {
       className="version-page"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff', alignItems: 'center' }}
     >
-      <header
-        style={{
-          alignSelf: 'stretch',
-          position: 'relative',
-          height: 44,
-          paddingTop: 'env(safe-area-inset-top)',
-          boxSizing: 'content-box',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: '#fff',
-        }}
-      >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => navigator.pop()}
-          style={{
-            position: 'absolute',
-            left: 0,
-            bottom: 0,
-            width: 44,
-            height: 44,
-            border: 0,
-            padding: 0,
-            background: 'transparent',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            WebkitTapHighlightColor: 'transparent',
-          }}
-        >
-          <img src={assetUrl(R.image.back_black)} alt="" width={24} height={24} />
-        </button>
-        <h1 style={{ margin: 0, fontSize: 16, fontWeight: 'bold', color: '#000' }}>{R.string.version_info}</h1>
-      </header>
+      <div style={{ alignSelf: 'stretch' }}>
+        <TitleBar
+          title={R.string.version_info}
+          fontSize={16}
+          leading={<TitleBarButton icon={R.image.back_black} label="返回" onTap={() => navigator.pop()} />}
+        />
+      </div>
       <div style={{ height: 130, flexShrink: 0 }} />
       <div style={{ height: 70, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
         {checking && <TesselSpinner size={20} strokeWidth={2} color={AppTheme.css.main} />}

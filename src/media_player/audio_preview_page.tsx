@@ -3,7 +3,7 @@ import { AppTheme } from '../base/theme/app_theme';
 import { useNavigator } from '../platform/navigator';
 import { TabControllerExt } from '../widget/tab_controller_ext';
 import { TesselSpinner } from '../widget/tessel_spinner';
-import { assetUrl } from './media_player_style';
+import { TitleBar, TitleBarButton } from '../widget/title_bar';
 import { PreviewPageController } from './preview_page_controller';
 import { PreviewPageView } from './preview_page_view';
 import { TesselAudioPlayer } from './tessel_audio_player';
@@ -65,71 +65,29 @@ export function AudioPreviewPage({
       data-testid="audio-preview-page"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: theme.bg }}
     >
-      <header
-        style={{
-          flex: 'none',
-          position: 'relative',
-          height: kAppBarHeight,
-          paddingTop: 'env(safe-area-inset-top)',
-          boxSizing: 'content-box',
-          background: theme.block,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <button
-          type="button"
-          aria-label="返回"
-          data-testid="audio-preview-back"
-          onClick={() => navigator.pop()}
-          style={{
-            position: 'absolute',
-            left: 0,
-            bottom: 0,
-            width: kAppBarHeight,
-            height: kAppBarHeight,
-            border: 'none',
-            background: 'transparent',
-            padding: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            outline: 'none',
-            WebkitTapHighlightColor: 'transparent',
-          }}
-        >
-          <img alt="" src={assetUrl(kNavigationBack)} draggable={false} style={{ width: 24, height: 24 }} />
-        </button>
-        <span
-          data-testid="audio-preview-title"
-          style={{
-            maxWidth: '60%',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-            fontSize: 16,
-            fontWeight: 700,
-            color: theme.normal85,
-          }}
-        >
-          {title}
-        </span>
-        {hasTitles && (
-          <span
-            data-testid="audio-preview-index"
-            style={{
-              position: 'absolute',
-              right: 20,
-              bottom: 0,
-              lineHeight: `${kAppBarHeight}px`,
-              color: theme.normal85,
-            }}
-          >
-            {`${index + 1}/${titles.length}`}
-          </span>
-        )}
-      </header>
+      <TitleBar
+        background={theme.block}
+        height={kAppBarHeight}
+        fontSize={16}
+        color={theme.normal85}
+        title={<span data-testid="audio-preview-title">{title}</span>}
+        titleInset={78}
+        leading={
+          <TitleBarButton
+            icon={kNavigationBack}
+            label="返回"
+            testId="audio-preview-back"
+            onTap={() => navigator.pop()}
+          />
+        }
+        actions={
+          hasTitles && (
+            <span data-testid="audio-preview-index" style={{ marginRight: 16, color: theme.normal85 }}>
+              {`${index + 1}/${titles.length}`}
+            </span>
+          )
+        }
+      />
       <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
         <PreviewPageView
           controller={pager}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useMaybeRoute, useNavigator } from '../platform/navigator';
-import { assetUrl, R } from '../resource/r';
+import { R } from '../resource/r';
+import { TitleBar, TitleBarButton } from './title_bar';
 
 /**
  * A page (or an entry-page tab) that stands in until its feature lands: a title bar with `title` and a back
@@ -31,38 +32,10 @@ export function PlaceholderTitledPage({
       data-placeholder-page={title}
       style={{ height: '100%', background: '#F6F7F8', display: 'flex', flexDirection: 'column' }}
     >
-      <header
-        style={{
-          position: 'relative',
-          height: 44,
-          paddingTop: 'env(safe-area-inset-top)',
-          boxSizing: 'content-box',
-          background: '#FFFFFF',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {withBack && (
-          <button
-            type="button"
-            aria-label="返回"
-            onClick={back}
-            style={{
-              position: 'absolute',
-              left: 4,
-              bottom: 0,
-              width: 44,
-              height: 44,
-              border: 'none',
-              background: 'none',
-            }}
-          >
-            <img src={assetUrl(R.image.back_black)} alt="" width={24} height={24} />
-          </button>
-        )}
-        <h1 style={{ margin: 0, fontSize: 17, fontWeight: 700 }}>{title}</h1>
-      </header>
+      <TitleBar
+        title={title}
+        leading={withBack && <TitleBarButton icon={R.image.back_black} label="返回" onTap={back} />}
+      />
       {children && <div style={{ flex: 1, minHeight: 0, background: '#FFFFFF' }}>{children}</div>}
     </div>
   );

@@ -7,7 +7,7 @@ import { MaterialPageRouteX } from '../../route/material_page_route_x';
 import { showToast } from '../../platform/toast';
 import { assetUrl } from '../../resource/r';
 import { showConfirmDialog } from '../../widget/tessel_dialog';
-import { BackTitleBar } from '../widget/back_title_bar';
+import { BackTitleBar } from '../../widget/title_bar';
 
 export const kAccountCancellationNotice = [
   '提交注销申请生效前，将确保你的账号安全，以及',

@@ -1,7 +1,7 @@
 import { useBuildContext } from '../../platform/navigator';
 import { MineNormalListItem } from '../pages/mine/mine_normal_list_item';
 import { navigateToAccountCancel } from './account_cancellation_page';
-import { BackTitleBar } from '../widget/back_title_bar';
+import { BackTitleBar } from '../../widget/title_bar';
 
 /** "账户安全": the way to cancel the own account. */
 export function AccountSafePage() {

@@ -4,7 +4,7 @@ import { useWatch } from '../../platform/provider';
 import { openAppSettings } from '../../widget/runtime_permissions';
 import { MineNormalListItem } from '../pages/mine/mine_normal_list_item';
 import { navigateToAccountSafe } from '../util/app_navigation';
-import { BackTitleBar } from '../widget/back_title_bar';
+import { BackTitleBar } from '../../widget/title_bar';
 
 /** Whether the account may be cancelled here ("lm:app:account" lists "logoff"). */
 export function hasPowerAccountCancel(power: PowerState): boolean {

@@ -20,7 +20,7 @@ import { useBuildContext, useNavigator, type BuildContext } from '../../platform
 import { Platform } from '../../platform/platform_identity';
 import { showToast } from '../../platform/toast';
 import { showConfirmDialog, showDialogRoute, TesselDialog } from '../../widget/tessel_dialog';
-import { BackTitleBar } from '../widget/back_title_bar';
+import { BackTitleBar } from '../../widget/title_bar';
 
 /** The page's own host channel; "showDoraemonKit" opens the host's debug toolkit. */
 export const kEnvChannelName = 'com.tessel.lumora/env';

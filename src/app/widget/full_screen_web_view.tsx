@@ -7,7 +7,7 @@ import { logd } from '../../logger/logger';
 import { clock, type TimerHandle } from '../../platform/clock';
 import { launchUrl } from '../../platform/url_launcher';
 import { assetUrl } from '../../resource/r';
-import { BackTitleBar } from './back_title_bar';
+import { BackTitleBar } from '../../widget/title_bar';
 
 export interface FullScreenWebViewProps {
   initialURL: string;

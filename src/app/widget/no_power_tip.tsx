@@ -1,4 +1,4 @@
-import { BackTitleBar } from './back_title_bar';
+import { BackTitleBar } from '../../widget/title_bar';
 
 export const kNoPowerTipDefaultTitle = '提示';
 export const kNoPowerTipDefaultContent = '暂无权限，请联系管理员';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BackTitleBar } from './back_title_bar';
+import { BackTitleBar } from '../../widget/title_bar';
 
 /** Gives a list view of another module a title bar with a back button, so it opens as a page of its own. */
 export function SDKPage({ title, child }: { title: string; child: ReactNode }) {

@@ -12,8 +12,8 @@ import {
   PickerBottomBar,
   PickerSearchInput,
   showChosenSheet,
-  usePickerClose,
 } from '../widget/picker_parts';
+import { useCloseOwnPage } from '../../widget/title_bar';
 
 export interface ContactsSelectPageProps {
   title?: string | null;
@@ -120,7 +120,7 @@ export function ContactsSelectPage({
     overscan: 6,
   });
 
-  const close = usePickerClose<Member[]>();
+  const close = useCloseOwnPage<Member[]>();
 
   const toggle = (member: Member) => {
     const next = toggleMember(chosenRef.current, member, limitCount);

@@ -10,8 +10,8 @@ import {
   PickerBottomBar,
   PickerSearchInput,
   showChosenSheet,
-  usePickerClose,
 } from '../widget/picker_parts';
+import { useCloseOwnPage } from '../../widget/title_bar';
 
 export interface DepartmentSelectPageProps {
   title: string;
@@ -55,7 +55,7 @@ export function departmentChosenText(n: number, limitCount: number): string {
 
 /** Every department of the own tenant as one flat list to choose from. */
 export function DepartmentSelectPage({ title, limitCount, selecteds }: DepartmentSelectPageProps) {
-  const close = usePickerClose<Department[]>();
+  const close = useCloseOwnPage<Department[]>();
   const [chosen, setChosen] = useState<Department[]>(() => [...selecteds]);
   const chosenRef = useRef(chosen);
   chosenRef.current = chosen;

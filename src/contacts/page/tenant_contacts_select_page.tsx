@@ -12,7 +12,7 @@ import { TesselListItemTagSplit } from '../../widget/tessel_list_item_tag_split'
 import { orgInfo, TenantOrganize } from '../model/tenant_organize';
 import { TenantRequest } from '../request/tenant_request';
 import { ContactAvatar } from '../widget/contact_avatar';
-import { PickerAppBar, PickerBand, PickerBottomBar, usePickerClose } from '../widget/picker_parts';
+import { PickerAppBar, PickerBand, PickerBottomBar } from '../widget/picker_parts';
 import {
   HighlightName,
   RoundMark,
@@ -22,6 +22,7 @@ import {
   TenantEmptyView,
   TenantSearchBar,
 } from '../widget/tenant_picker_parts';
+import { useCloseOwnPage } from '../../widget/title_bar';
 
 export interface TenantContactsSelectPageProps {
   title?: string | null;
@@ -116,7 +117,7 @@ export function TenantContactsSelectPage({
   selectedMembers,
   allowSelectEmpty,
 }: TenantContactsSelectPageProps) {
-  const close = usePickerClose<MemberNormal[]>();
+  const close = useCloseOwnPage<MemberNormal[]>();
   const [roots, setRoots] = useState<TenantOrganize[] | null>(null);
   const [failed, setFailed] = useState(false);
   const mapRef = useRef(new Map<string, TenantOrganize>());

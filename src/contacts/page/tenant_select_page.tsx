@@ -5,7 +5,7 @@ import { logw } from '../../logger/logger';
 import { showToast } from '../../platform/toast';
 import { assetUrl, R } from '../../resource/r';
 import { TenantRequest } from '../request/tenant_request';
-import { PickerAppBar, PickerBand, PickerBottomBar, usePickerClose } from '../widget/picker_parts';
+import { PickerAppBar, PickerBand, PickerBottomBar } from '../widget/picker_parts';
 import {
   HighlightName,
   SelectAllRow,
@@ -14,6 +14,7 @@ import {
   TenantEmptyView,
   TenantSearchBar,
 } from '../widget/tenant_picker_parts';
+import { useCloseOwnPage } from '../../widget/title_bar';
 
 export interface TenantSelectPageProps {
   title?: string | null;
@@ -37,7 +38,7 @@ function TenantMark({ checked }: { checked: boolean }) {
 
 /** Tenants picked from the server's flat list. */
 export function TenantSelectPage({ title, limitCount, selectedMembers, allowSelectEmpty }: TenantSelectPageProps) {
-  const close = usePickerClose<Tenant[]>();
+  const close = useCloseOwnPage<Tenant[]>();
   const [all, setAll] = useState<Tenant[] | null>(null);
   const [ids, setIds] = useState<Set<string>>(() => new Set((selectedMembers ?? []).map((t) => t.tenantId)));
   const [chosen, setChosen] = useState<Tenant[]>([]);

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useMaybeRoute, useNavigator } from '../../platform/navigator';
-import { assetUrl, R } from '../../resource/r';
+import { R } from '../../resource/r';
+import { TitleBar, TitleBarButton } from '../../widget/title_bar';
 
 /** The title bar of the contact pages: back icon at the left (with `extra` beside it), bold centred title. */
 export function ContactsAppBar({
@@ -19,60 +20,17 @@ export function ContactsAppBar({
     else if (route?.isActive) navigator.removeRoute(route);
   };
   return (
-    <header
-      style={{
-        position: 'relative',
-        flex: 'none',
-        height: 44,
-        paddingTop: 'env(safe-area-inset-top)',
-        boxSizing: 'content-box',
-        background,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <div
-        style={{
-          position: 'absolute',
-          left: 4,
-          bottom: 0,
-          height: 44,
-          width: 90,
-          display: 'flex',
-          alignItems: 'center',
-        }}
-      >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={back}
-          style={{
-            width: 40,
-            height: 44,
-            border: 'none',
-            background: 'none',
-            padding: 0,
-            WebkitTapHighlightColor: 'transparent',
-          }}
-        >
-          <img src={assetUrl(R.image.back_black)} alt="" width={24} height={24} />
-        </button>
-        {extra}
-      </div>
-      <h1
-        style={{
-          margin: 0,
-          maxWidth: 'calc(100% - 200px)',
-          fontSize: 16,
-          fontWeight: 700,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {title}
-      </h1>
-    </header>
+    <TitleBar
+      title={title}
+      background={background}
+      fontSize={16}
+      titleInset={100}
+      leading={
+        <div style={{ width: 90, height: '100%', display: 'flex', alignItems: 'center' }}>
+          <TitleBarButton icon={R.image.back_black} label="返回" onTap={back} />
+          {extra}
+        </div>
+      }
+    />
   );
 }

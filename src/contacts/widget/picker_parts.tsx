@@ -1,48 +1,20 @@
 import { type ReactNode } from 'react';
 import { AppTheme } from '../../base/theme/app_theme';
-import { useMaybeRoute, useNavigator } from '../../platform/navigator';
 import { assetUrl, R } from '../../resource/r';
 import { CustomBottomSheetPayload, showCustomContentBottomSheet } from '../../widget/custom_bottom_sheet';
 import { TesselSpinner } from '../../widget/tessel_spinner';
+import { TitleBar, TitleBarButton } from '../../widget/title_bar';
 
 export const kPickerBlue = '#4285F4';
-
-/** Closes the picker route that shows the calling view with `result`. */
-export function usePickerClose<T>(): (result: T | null) => void {
-  const navigator = useNavigator();
-  const route = useMaybeRoute();
-  return (result) => {
-    if (route?.isCurrent) navigator.pop(result);
-    else if (route?.isActive) navigator.removeRoute(route, result);
-  };
-}
 
 /** The pickers' title bar: a close icon at the left, the bold title in the middle. */
 export function PickerAppBar({ title, onClose }: { title: string; onClose: () => void }) {
   return (
-    <header
-      style={{
-        position: 'relative',
-        flex: 'none',
-        height: 44,
-        paddingTop: 'env(safe-area-inset-top)',
-        boxSizing: 'content-box',
-        background: '#FFFFFF',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <button
-        type="button"
-        aria-label="关闭"
-        onClick={onClose}
-        style={{ position: 'absolute', left: 4, bottom: 0, width: 44, height: 44, border: 'none', background: 'none' }}
-      >
-        <img src={assetUrl(R.image.close_black)} alt="" width={22} height={22} />
-      </button>
-      <h1 style={{ margin: 0, fontSize: 16, fontWeight: 700 }}>{title}</h1>
-    </header>
+    <TitleBar
+      title={title}
+      fontSize={16}
+      leading={<TitleBarButton icon={R.image.close_black} label="关闭" size={22} onTap={onClose} />}
+    />
   );
 }
 

@@ -17,6 +17,7 @@ import { TabController } from '../../widget/tab_controller';
 import { TesselBottomNavigationBarOld } from '../../widget/tessel_bottom_navigation_bar_old';
 import { TesselListBuildState, useTesselList } from '../../widget/tessel_list_build_state';
 import { TesselListItemTagSplit } from '../../widget/tessel_list_item_tag_split';
+import { TitleBar, TitleBarButton } from '../../widget/title_bar';
 import { PlanRequest } from '../request/plan_request';
 import { showDailyPlanFilterDialog, showSpecialPlanFilterDialog } from '../widget/plan_filter_sheets';
 import { showPlanActionDialog } from '../widget/show_plan_action_dialog';
@@ -163,58 +164,37 @@ export function PlanListPage({ tabIndex }: { tabIndex: number }) {
       data-plan-list-page=""
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
     >
-      <header
-        style={{
-          position: 'relative',
-          flex: 'none',
-          height: 44,
-          paddingTop: 'env(safe-area-inset-top)',
-          boxSizing: 'content-box',
-          background: AppTheme.css.main,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: '#FFFFFF',
-        }}
-      >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => route?.isCurrent && navigator.pop()}
-          style={{
-            position: 'absolute',
-            left: 4,
-            bottom: 0,
-            width: 44,
-            height: 44,
-            border: 'none',
-            background: 'none',
-          }}
-        >
-          <img
-            src={assetUrl(R.image.back_black)}
-            alt=""
-            width={24}
-            height={24}
-            style={{ filter: 'brightness(0) invert(1)' }}
+      <TitleBar
+        background={AppTheme.css.main}
+        color="#FFFFFF"
+        fontSize={16}
+        fontWeight={400}
+        leading={
+          <TitleBarButton
+            icon={R.image.back_black}
+            label="返回"
+            iconStyle={{ filter: 'brightness(0) invert(1)' }}
+            onTap={() => route?.isCurrent && navigator.pop()}
           />
-        </button>
-        <div role="tablist" style={{ display: 'flex', alignItems: 'center', gap: 10, fontSize: 16 }}>
-          {titles.map((t, i) => (
-            <span key={t} style={{ display: 'contents' }}>
-              {i === 1 && <span style={{ opacity: 0.7 }}>|</span>}
-              <span
-                role="tab"
-                aria-selected={tabs.index === i}
-                onClick={() => tabs.animateTo(i)}
-                style={{ fontWeight: tabs.index === i ? 700 : 400, cursor: 'pointer' }}
-              >
-                {t}
+        }
+        title={
+          <span role="tablist" style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+            {titles.map((t, i) => (
+              <span key={t} style={{ display: 'contents' }}>
+                {i === 1 && <span style={{ opacity: 0.7 }}>|</span>}
+                <span
+                  role="tab"
+                  aria-selected={tabs.index === i}
+                  onClick={() => tabs.animateTo(i)}
+                  style={{ fontWeight: tabs.index === i ? 700 : 400, cursor: 'pointer' }}
+                >
+                  {t}
+                </span>
               </span>
-            </span>
-          ))}
-        </div>
-      </header>
+            ))}
+          </span>
+        }
+      />
       {[PlanFormType.DAILY, PlanFormType.SPECIAL].map((kind, i) => (
         <div
           key={kind}

@@ -6,13 +6,14 @@ import { navigateToPlanDetail } from '../../base/plan/plan_routes';
 import { AppTheme } from '../../base/theme/app_theme';
 import { useListenable } from '../../platform/notifier';
 import { useBuildContext, useMaybeRoute, useNavigator } from '../../platform/navigator';
-import { assetUrl, R } from '../../resource/r';
+import { R } from '../../resource/r';
 import { PickDetailLink, PickedSheet, PickerBottomBar, PickMark } from '../../widget/picker_frame';
 import { showCustomContentBottomSheet } from '../../widget/custom_bottom_sheet';
 import { TabController } from '../../widget/tab_controller';
 import { TesselListBuildState, useTesselList } from '../../widget/tessel_list_build_state';
 import { TesselListItemTagSplit } from '../../widget/tessel_list_item_tag_split';
 import { TesselVirtualList } from '../../widget/tessel_virtual_list';
+import { TitleBar, TitleBarButton } from '../../widget/title_bar';
 import { PlanRequest } from '../request/plan_request';
 import { formatDateWithNow2, markPlanTitle, planLeaderText } from './plan_list_page';
 
@@ -168,36 +169,16 @@ export function PlanSelectListPage({
       data-plan-picker=""
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
     >
-      <header
-        style={{
-          position: 'relative',
-          flex: 'none',
-          height: 44,
-          paddingTop: 'env(safe-area-inset-top)',
-          boxSizing: 'content-box',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => route?.isCurrent && navigator.pop(null)}
-          style={{
-            position: 'absolute',
-            left: 4,
-            bottom: 0,
-            width: 44,
-            height: 44,
-            border: 'none',
-            background: 'none',
-          }}
-        >
-          <img src={assetUrl(R.image.back_black)} alt="" width={24} height={24} />
-        </button>
-        <h1 style={{ margin: 0, fontSize: 17, fontWeight: 700 }}>{title ?? ''}</h1>
-      </header>
+      <TitleBar
+        title={title ?? ''}
+        leading={
+          <TitleBarButton
+            icon={R.image.back_black}
+            label="返回"
+            onTap={() => route?.isCurrent && navigator.pop(null)}
+          />
+        }
+      />
       <div role="tablist" style={{ flex: 'none', height: 42, display: 'flex', borderBottom: '1px solid #0000000F' }}>
         {titles.map((t, i) => (
           <div

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { assetUrl } from '../../resource/r';
+import { TitleBar, TitleBarButton } from '../../widget/title_bar';
 
 /** The 44-px bar of the topic pages: one icon button at the left, the centred bold title. */
 export function TopicAppBar({
@@ -20,29 +21,12 @@ export function TopicAppBar({
   iconStyle?: CSSProperties;
 }) {
   return (
-    <header
-      style={{
-        position: 'relative',
-        flex: 'none',
-        height: 44,
-        paddingTop: 'env(safe-area-inset-top)',
-        boxSizing: 'content-box',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background,
-      }}
-    >
-      <button
-        type="button"
-        aria-label={iconLabel}
-        onClick={onTap}
-        style={{ position: 'absolute', left: 4, bottom: 0, width: 44, height: 44, border: 'none', background: 'none' }}
-      >
-        <img src={assetUrl(icon)} alt="" width={24} height={24} style={iconStyle} />
-      </button>
-      <h1 style={{ margin: 0, fontSize: 17, fontWeight: 700, color, whiteSpace: 'nowrap' }}>{title}</h1>
-    </header>
+    <TitleBar
+      title={title}
+      background={background}
+      color={color}
+      leading={<TitleBarButton icon={icon} label={iconLabel} onTap={onTap} iconStyle={iconStyle} />}
+    />
   );
 }
 

@@ -10,7 +10,7 @@ import { useBuildContext } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
 import { assetUrl } from '../../../resource/r';
 import { hideLoadingDialog, showLoadingDialog } from '../../../widget/tessel_dialog';
-import { BackTitleBar } from '../../widget/back_title_bar';
+import { BackTitleBar } from '../../../widget/title_bar';
 import {
   CarryPostDataModel,
   checkCarryInputValid,

@@ -10,13 +10,12 @@ import { argbToCss } from '../../../base/theme/argb_color';
 import { timeToDateExcludeToday } from '../../../common/time_util';
 import { useMaybeRoute, useNavigator } from '../../../platform/navigator';
 import { useListenable } from '../../../platform/notifier';
-import { assetUrl } from '../../../resource/r';
 import { ScrollableTabBar } from '../../../widget/scrollable_tab_bar';
 import { SwipePager } from '../../../widget/swipe_pager';
 import { TabController } from '../../../widget/tab_controller';
 import { TesselListBuildState } from '../../../widget/tessel_list_build_state';
 import { getMessageActions, type MessageTypeInfo } from '../../modules/push/message_actions';
-import { closeOwnRoute, kBackTitleBarHeight } from '../../widget/back_title_bar';
+import { closeOwnRoute, kTitleBarHeight, TitleBar, TitleBarButton } from '../../../widget/title_bar';
 import { BizType, BizTypeColor, MessageListType } from './model/message_enums';
 import { messageDisplayText, type Message } from './model/message_item';
 import { MessageStateMgr } from './provider/message_state_mgr';
@@ -73,53 +72,39 @@ function MessageAppBar({ mgr }: { mgr: MessageStateMgr }) {
   const route = useMaybeRoute();
   const navigator = useNavigator();
   return (
-    <header
-      style={{
-        position: 'relative',
-        flex: 'none',
-        height: kBackTitleBarHeight,
-        paddingTop: 'env(safe-area-inset-top)',
-        boxSizing: 'content-box',
-        background: '#FFFFFF',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={() => closeOwnRoute(route, () => navigator.pop())}
-        style={{ ...barButton, left: 4, width: kBackTitleBarHeight }}
-      >
-        <img src={assetUrl('assets/images/icon_navigation_back.png')} alt="" width={24} height={24} />
-      </button>
-      <h1 style={{ margin: 0, fontSize: 17, fontWeight: 700, color: '#000000' }}>消息通知</h1>
-      {mgr.tabIndex === 0 && (
-        <button
-          type="button"
-          onClick={() => void mgr.setAllMessageRead()}
-          style={{ ...barButton, right: 8, padding: '0 8px', fontSize: 14, color: '#000000D9' }}
-        >
-          全部已读
-        </button>
-      )}
-    </header>
+    <TitleBar
+      title="消息通知"
+      leading={
+        <TitleBarButton
+          icon="assets/images/icon_navigation_back.png"
+          label="返回"
+          onTap={() => closeOwnRoute(route, () => navigator.pop())}
+        />
+      }
+      actions={
+        mgr.tabIndex === 0 && (
+          <button
+            type="button"
+            onClick={() => void mgr.setAllMessageRead()}
+            style={{
+              height: kTitleBarHeight,
+              marginRight: 4,
+              padding: '0 8px',
+              border: 'none',
+              background: 'transparent',
+              fontSize: 14,
+              color: '#000000D9',
+              cursor: 'pointer',
+              WebkitTapHighlightColor: 'transparent',
+            }}
+          >
+            全部已读
+          </button>
+        )
+      }
+    />
   );
 }
-
-const barButton = {
-  position: 'absolute',
-  bottom: 0,
-  height: kBackTitleBarHeight,
-  border: 'none',
-  background: 'transparent',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-} as const;
 
 /** One tab's list; the unread list also refreshes when a notification arrives. */
 function MessageTableList({ mgr, type }: { mgr: MessageStateMgr; type: MessageListType }) {

@@ -12,7 +12,7 @@ import { ContactsRequest, flattenDepartmentsTree } from '../../../contacts';
 import { logex } from '../../../logger/logger';
 import { useBuildContext, type BuildContext } from '../../../platform/navigator';
 import { showConfirmDialog } from '../../../widget/tessel_dialog';
-import { BackTitleBar } from '../../widget/back_title_bar';
+import { BackTitleBar } from '../../../widget/title_bar';
 import { MineNormalListItem } from './mine_normal_list_item';
 
 /**

@@ -5,7 +5,7 @@ import { TopicRecycleListPage } from '../../../topic_selection';
 import { ScrollableTabBar } from '../../../widget/scrollable_tab_bar';
 import { SwipePager } from '../../../widget/swipe_pager';
 import { TabController } from '../../../widget/tab_controller';
-import { BackTitleBar } from '../../widget/back_title_bar';
+import { BackTitleBar } from '../../../widget/title_bar';
 
 export const kTopicAndPlanRecycleTitles = ['选题任务', '日常策划', '专题策划'] as const;
 

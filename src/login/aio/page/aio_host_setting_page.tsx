@@ -8,14 +8,15 @@ import { checkAIOHost, doSwitchAIOHost } from '../aio_host';
 import { kReloadResult, navigateToQrcodeScannerPage } from '../aio_navigation';
 import { PrivateCloudHostConfig } from '../private_cloud_host_config';
 import { AioRequest } from '../request/aio_request';
-import { AioButton, AioPageFrame, useClosePage } from './aio_page_frame';
+import { AioButton, AioPageFrame } from './aio_page_frame';
+import { useCloseOwnPage } from '../../../widget/title_bar';
 
 const kMaxLength = 50;
 
 /** "连接服务器": a server address typed (or the last one offered again) or scanned, then the switch to it. */
 export function AIOHostSettingPage() {
   const context = useBuildContext();
-  const close = useClosePage();
+  const close = useCloseOwnPage();
   const theme = useAppTheme();
   const config = PrivateCloudHostConfig.instance;
   const [text, setText] = useState('');

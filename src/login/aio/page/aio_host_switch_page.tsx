@@ -3,12 +3,13 @@ import { useBuildContext } from '../../../platform/navigator';
 import { showConfirmDialog } from '../../../widget/tessel_dialog';
 import { kReloadResult, navigateToPrivateCloudAppliancePage } from '../aio_navigation';
 import { PrivateCloudHostConfig } from '../private_cloud_host_config';
-import { AioButton, AioHostCard, AioPageFrame, useClosePage } from './aio_page_frame';
+import { AioButton, AioHostCard, AioPageFrame } from './aio_page_frame';
+import { useCloseOwnPage } from '../../../widget/title_bar';
 
 /** "切换服务器地址": the stored private server, another one, or back to the public cloud. */
 export function AIOHostSwitchPage() {
   const context = useBuildContext();
-  const close = useClosePage();
+  const close = useCloseOwnPage();
   const theme = useAppTheme();
   const config = PrivateCloudHostConfig.instance;
 

@@ -1,53 +1,16 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useMaybeRoute, useNavigator } from '../../../platform/navigator';
 import { assetUrl, R } from '../../../resource/r';
-
-/** Closes the page that shows `route`, with `result`. */
-export function useClosePage(): (result?: unknown) => void {
-  const route = useMaybeRoute();
-  const navigator = useNavigator();
-  return (result?: unknown) => {
-    if (!route?.isActive) return;
-    if (route.isCurrent) navigator.pop(result);
-    else navigator.removeRoute(route, result);
-  };
-}
+import { TitleBar, TitleBarButton, useCloseOwnPage } from '../../../widget/title_bar';
 
 /** A white page with the back button at the top left and `title` (when given) in the middle of the bar. */
 export function AioPageFrame({ title = null, children }: { title?: string | null; children: ReactNode }) {
-  const close = useClosePage();
+  const close = useCloseOwnPage();
   return (
     <div style={{ height: '100%', background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
-      <header
-        style={{
-          position: 'relative',
-          flex: 'none',
-          height: 44,
-          paddingTop: 'env(safe-area-inset-top)',
-          boxSizing: 'content-box',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => close()}
-          style={{
-            position: 'absolute',
-            left: 4,
-            bottom: 0,
-            width: 44,
-            height: 44,
-            border: 'none',
-            background: 'none',
-          }}
-        >
-          <img src={assetUrl(R.image.back_black)} alt="" width={24} height={24} />
-        </button>
-        {title && <h1 style={{ margin: 0, fontSize: 17, fontWeight: 700 }}>{title}</h1>}
-      </header>
+      <TitleBar
+        title={title ?? ''}
+        leading={<TitleBarButton icon={R.image.back_black} label="返回" onTap={() => close()} />}
+      />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</div>
     </div>
   );

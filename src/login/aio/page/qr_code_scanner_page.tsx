@@ -9,8 +9,8 @@ import { hideLoadingDialog, showLoadingDialog } from '../../../widget/tessel_dia
 import { checkAIOHost } from '../aio_host';
 import { navigateToQrcodeScanResultPage } from '../aio_navigation';
 import { AioRequest } from '../request/aio_request';
-import { useClosePage } from './aio_page_frame';
 import { decodeQrFromFile, startCameraScan, type CameraScan } from './qr_decode';
+import { useCloseOwnPage } from '../../../widget/title_bar';
 
 const kWindowShare = 0.7;
 
@@ -31,7 +31,7 @@ function TorchIcon({ on }: { on: boolean }) {
 export function QrCodeScannerPage() {
   const context = useBuildContext();
   const route = useMaybeRoute();
-  const close = useClosePage();
+  const close = useCloseOwnPage();
   const video = useRef<HTMLVideoElement>(null);
   const line = useRef<HTMLDivElement>(null);
   const scan = useRef<CameraScan | null>(null);

@@ -3,12 +3,13 @@ import { useBuildContext } from '../../../platform/navigator';
 import { hideLoadingDialog, showLoadingDialog } from '../../../widget/tessel_dialog';
 import { doSwitchAIOHost } from '../aio_host';
 import { kReloadResult } from '../aio_navigation';
-import { AioButton, AioHostCard, AioPageFrame, useClosePage } from './aio_page_frame';
+import { AioButton, AioHostCard, AioPageFrame } from './aio_page_frame';
+import { useCloseOwnPage } from '../../../widget/title_bar';
 
 /** "二维码内容": the server a scanned address belongs to; "连接" switches to it. */
 export function QrcodeScanResultPage({ id, name, host }: { id: string; name: string; host: string }) {
   const context = useBuildContext();
-  const close = useClosePage();
+  const close = useCloseOwnPage();
   const theme = useAppTheme();
 
   const onConnect = async () => {

@@ -9,7 +9,7 @@ import { SwipePager } from '../../../../widget/swipe_pager';
 import type { TabController } from '../../../../widget/tab_controller';
 import { closeRoute } from '../../../../widget/tessel_dialog';
 import { TesselSpinner } from '../../../../widget/tessel_spinner';
-import { BackTitleBar } from '../../../widget/back_title_bar';
+import { BackTitleBar } from '../../../../widget/title_bar';
 import { showManuscriptAuditDialog } from '../audit/widget/manuscript_audit_dialog';
 
 const kCentred = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;

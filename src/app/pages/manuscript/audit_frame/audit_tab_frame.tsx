@@ -6,7 +6,7 @@ import { assetUrl, R } from '../../../../resource/r';
 import { SwipePager } from '../../../../widget/swipe_pager';
 import { TabControllerExt } from '../../../../widget/tab_controller_ext';
 import { TesselAppBarTabTitleBar } from '../../../../widget/tessel_app_bar_tab_title_bar';
-import { closeOwnRoute } from '../../../widget/back_title_bar';
+import { closeOwnRoute } from '../../../../widget/title_bar';
 
 /** An audit page: the white back arrow and the tab titles on the theme colour, over the tabs' lists. */
 export function AuditTabFrame({

@@ -4,7 +4,7 @@ import { FlowFilter, type FlowTemplate } from '../../../../base/manuscript/flow/
 import { FlowHint, FlowTemplateName } from '../../../../base/manuscript/widget/flow_template_select_dialog';
 import { useNavigator } from '../../../../platform/navigator';
 import { TesselSpinner } from '../../../../widget/tessel_spinner';
-import { BackTitleBar } from '../../../widget/back_title_bar';
+import { BackTitleBar } from '../../../../widget/title_bar';
 
 export type FlowTemplateSelectProps = { flowTemplateId?: string | null };
 

@@ -5,7 +5,7 @@ import { assetUrl } from '../../../../resource/r';
 import { BubbleWidget } from '../../../../widget/bubble_widget';
 import { showBubbleDialog } from '../../../../widget/show_bubble_dialog';
 import { navigateToWeixinAcquisitionCreate } from '../../../util/app_navigation';
-import { BackTitleBar } from '../../../widget/back_title_bar';
+import { BackTitleBar } from '../../../../widget/title_bar';
 
 /** The add action: a bubble under it with "新建微信组稿"; a tap beside the bubble only closes it. */
 function AddAction() {

@@ -9,7 +9,7 @@ import { ChangeNotifierProvider, useWatch } from '../../../../platform/provider'
 import { CustomBottomSheetPayload, showCustomContentBottomSheet } from '../../../../widget/custom_bottom_sheet';
 import { closeRoute } from '../../../../widget/tessel_dialog';
 import { WidgetColors } from '../../../../widget/widget_colors';
-import { BackTitleBar } from '../../../widget/back_title_bar';
+import { BackTitleBar } from '../../../../widget/title_bar';
 import { DoneManuscriptListTabView } from './done_manuscript_list_tab_view';
 import { SelectedManuscriptListProvider } from './selected_manuscript_list_provider';
 

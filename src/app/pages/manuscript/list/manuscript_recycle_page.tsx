@@ -1,5 +1,5 @@
 import { FunctionType } from '../../../../base/manuscript/model/function_type';
-import { BackTitleBar } from '../../../widget/back_title_bar';
+import { BackTitleBar } from '../../../../widget/title_bar';
 import { useManuscriptListMixin } from './mixin/manuscript_list_mixin';
 import { ManuscriptListView } from './mixin/manuscript_list_view';
 

@@ -11,7 +11,7 @@ import { SwipePager } from '../../../../widget/swipe_pager';
 import { TabController } from '../../../../widget/tab_controller';
 import { closeRoute } from '../../../../widget/tessel_dialog';
 import { TesselSpinner } from '../../../../widget/tessel_spinner';
-import { BackTitleBar } from '../../../widget/back_title_bar';
+import { BackTitleBar } from '../../../../widget/title_bar';
 import { DetailTabBar, PublishInfoTab } from '../widget/publish_info_tab';
 import { TipsBar } from '../widget/tips_bar';
 import { ManuscriptPublishDetailBottomButton } from './widget/manuscript_publish_detail_bottom_button';

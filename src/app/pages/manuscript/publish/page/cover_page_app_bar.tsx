@@ -1,6 +1,6 @@
 import { useMaybeRoute, useNavigator } from '../../../../../platform/navigator';
 import { assetUrl } from '../../../../../resource/r';
-import { closeOwnRoute } from '../../../../widget/back_title_bar';
+import { closeOwnRoute } from '../../../../../widget/title_bar';
 import { NavigationActionButton } from '../../../../../widget/navigation_action_button';
 
 export const kCoverPageBackground = '#111111';

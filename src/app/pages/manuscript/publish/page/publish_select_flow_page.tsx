@@ -13,7 +13,7 @@ import { clock } from '../../../../../platform/clock';
 import { useBuildContext } from '../../../../../platform/navigator';
 import { showToast } from '../../../../../platform/toast';
 import { assetUrl, R } from '../../../../../resource/r';
-import { BackTitleBar } from '../../../../widget/back_title_bar';
+import { BackTitleBar } from '../../../../../widget/title_bar';
 import { showTesselDatePicker } from '../../../../../widget/tessel_date_picker';
 import {
   hideLoadingDialog,

@@ -6,7 +6,7 @@ import { isJsonMap } from '../../../../../common/json_reader';
 import { delay } from '../../../../../platform/clock';
 import { Preferences } from '../../../../../platform/preferences';
 import { assetUrl, R } from '../../../../../resource/r';
-import { BackTitleBar } from '../../../../widget/back_title_bar';
+import { BackTitleBar } from '../../../../../widget/title_bar';
 import { IOSActivityIndicator } from '../../../../widget/ios_activity_indicator';
 
 export type WeChatPreviewPageProps = { pubType?: string | null; distribution?: Distribution | null };
