@@ -128,3 +128,59 @@ export class LibFilterSheet {
     return this.page.locator('[data-filter-confirm]').last();
   }
 }
+
+/** The album's full-size preview: the asset on screen, its choose mark, close, and the strip. */
+export class MediaPreviewObject {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('[data-media-preview]').last();
+  }
+  /** The id of the asset on screen. */
+  shown(): Promise<string | null> {
+    return this.root.getAttribute('data-media-preview');
+  }
+  /** How many pages the preview can reach now. */
+  async count(): Promise<number> {
+    return Number(await this.root.getAttribute('data-preview-count'));
+  }
+  get choose(): Locator {
+    return this.root.locator('[data-preview-choose]');
+  }
+  get close(): Locator {
+    return this.root.locator('[data-preview-close]');
+  }
+  get pager(): Locator {
+    return this.root.locator('[data-testid="preview-page-view"]');
+  }
+  image(id: string): Locator {
+    return this.root.locator(`[data-preview-image="${id}"]`);
+  }
+  video(id: string): Locator {
+    return this.root.locator(`[data-preview-video="${id}"]`);
+  }
+  broken(id: string): Locator {
+    return this.root.locator(`[data-preview-broken="${id}"]`);
+  }
+  get stripItems(): Locator {
+    return this.root.locator('[data-selected-item]');
+  }
+  get confirm(): Locator {
+    return this.root.locator('[data-strip-confirm] [data-navigation-action]');
+  }
+
+  /** Swipes to the next page with the mouse and waits until another asset is on screen. */
+  async swipeNext(): Promise<void> {
+    const before = await this.shown();
+    const box = (await this.pager.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await this.page.mouse.move(box.x + box.width - 40, y);
+    await this.page.mouse.down();
+    for (let i = 1; i <= 8; i++) await this.page.mouse.move(box.x + box.width - 40 - i * 35, y);
+    await this.page.mouse.up();
+    await this.page.waitForFunction(
+      (b) => [...document.querySelectorAll('[data-media-preview]')].at(-1)?.getAttribute('data-media-preview') !== b,
+      before,
+    );
+  }
+}

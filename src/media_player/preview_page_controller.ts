@@ -49,6 +49,15 @@ export class PreviewPageController extends ChangeNotifier {
     return this._itemCount;
   }
 
+  /** A list that grows or shrinks: the position stays within the new count. */
+  set itemCount(count: number) {
+    const next = Math.max(1, count);
+    if (next === this._itemCount) return;
+    this._itemCount = next;
+    this.setPage(this.clampPage(this._page));
+    this.notifyListeners();
+  }
+
   get isDragging(): boolean {
     return this.drag != null;
   }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { clock } from '../platform/clock';
 import { getFs } from '../platform/fs';
 import { useNavigator } from '../platform/navigator';
@@ -90,6 +90,28 @@ function ImageWrapper({
   pageController: PreviewPageController;
 }) {
   const navigator = useNavigator();
+  return (
+    <ZoomableImagePage maxScale={maxScale} pageController={pageController} onTap={() => navigator.pop()}>
+      <PreviewImage url={url} />
+    </ZoomableImagePage>
+  );
+}
+
+/**
+ * One page of a pager holding a picture that zooms and pans: a pinch zooms from 0.5 to `maxScale`, a double tap
+ * between 1 and 2, and a pan past the zoomed picture's side moves the pager.
+ */
+export function ZoomableImagePage({
+  maxScale,
+  pageController,
+  onTap,
+  children,
+}: {
+  maxScale: number;
+  pageController: PreviewPageController;
+  onTap: () => void;
+  children: ReactNode;
+}) {
   const { width } = useScreenMetrics();
   const [holder] = useState(() => ({ trackerOf: null as ((p: number) => VelocityTracker | undefined) | null }));
   const [state] = useState(
@@ -104,7 +126,7 @@ function ImageWrapper({
   );
   state.imageWidth = width;
   useListenable(state);
-  const { bind, trackerOf } = useImagePageGestures(state, () => navigator.pop());
+  const { bind, trackerOf } = useImagePageGestures(state, onTap);
   holder.trackerOf = trackerOf;
   useEffect(() => () => state.dispose(), [state]);
 
@@ -125,7 +147,7 @@ function ImageWrapper({
           transformOrigin: 'center center',
         }}
       >
-        <PreviewImage url={url} />
+        {children}
       </div>
     </div>
   );

@@ -70,6 +70,16 @@ export function MProvider({ builder, children }: { builder: () => ChangeNotifier
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 
+/**
+ * Provides models that another provider owns (to a route pushed from its page): they are found as that
+ * provider's are, and stay its own: not disposed here.
+ */
+export function MProviderValue({ models, children }: { models: ChangeNotifier[]; children?: ReactNode }) {
+  const parent = useContext(ScopeContext);
+  const [scope] = useState<MProviderScope>(() => ({ models, parent }));
+  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
+}
+
 /** The nearest provider's first model that is a `type`, else the next provider's up; null when none has one. */
 MProvider.of = <T,>(context: MProviderScope | null, type: ModelType<T>): T | null => lookup(context, type);
 

@@ -39,9 +39,10 @@ function firstTabOf(disableType: MaterialFileType | null): number {
   return disableType === MaterialFileType.image ? 1 : disableType === MaterialFileType.video ? 2 : 0;
 }
 
-let openAlbumPreview: OpenAlbumPreview | null = null;
+let openAlbumPreview: OpenAlbumPreview | null = async (...args) =>
+  (await import('./local_photo_album/media_preview_page')).openMediaPreview(...args);
 
-/** Sets how a grid cell opens its preview (the preview page registers itself). */
+/** Sets how a grid cell opens its preview (the preview page, loaded on the first tap, unless replaced). */
 export function setAlbumPreviewOpener(open: OpenAlbumPreview | null): void {
   openAlbumPreview = open;
 }

@@ -1,6 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { track } from '../../../analytics/analytics';
 import type { AssetEntity } from '../../../album_bridge';
+import type { openMediaPreview } from '../local_photo_album/media_preview_page';
+import { useNavigator } from '../../../platform/navigator';
 import type { MaterialSelectResult } from '../../../base/material_manage/material_manage_binding';
 import { MaterialFileType } from '../../../base/material_manage/material_file_type';
 import { useAppTheme } from '../../../base/theme/app_theme';
@@ -12,12 +14,8 @@ import { MaterialSelectProvider } from '../provider/material_select_provider';
 import { MediaThumbnailLoader, functionTypeOf } from './media_thumbnail';
 import { useSheetModel, useSheetModelRead } from './sheet_models';
 
-/** Opens the preview of the asset at a position of a tab's list; answers what the preview confirmed. */
-export type OpenAlbumPreview = (
-  tabIndex: number,
-  position: number,
-  asset: AssetEntity,
-) => Promise<MaterialSelectResult | null>;
+/** Opens the preview of a cell on the grid's navigator, with the sheet's states; answers what it confirmed. */
+export type OpenAlbumPreview = typeof openMediaPreview;
 
 const kTabs: { index: number; title: string; functionType: string; hiddenBy: MaterialFileType | 'any' }[] = [
   { index: 0, title: '全部', functionType: 'all', hiddenBy: 'any' },
@@ -130,6 +128,8 @@ export function TabViewContent({
   openPreview: OpenAlbumPreview | null;
 }) {
   const select = useSheetModelRead(MaterialSelectProvider);
+  const album = useSheetModelRead(LocalPhotoAlbumSelectProvider);
+  const navigator = useNavigator();
   const scroller = useRef<HTMLDivElement>(null);
   const [firstBuild, setFirstBuild] = useState(true);
   useEffect(() => setFirstBuild(false), []);
@@ -152,7 +152,13 @@ export function TabViewContent({
       module: select.referer,
       keyword: '',
     });
-    void openPreview?.(tabIndex, position, asset).then((r) => {
+    if (!openPreview) return;
+    void openPreview(navigator, album, select, {
+      tabIndex,
+      initIndex: position,
+      mediaId: asset.id,
+      assetType: asset.type,
+    }).then((r) => {
       if (r != null) onPreviewResult(r);
     });
   };

@@ -12,7 +12,7 @@ import { MaterialSelectProvider } from '../provider/material_select_provider';
 import { useSheetModel, useSheetModelRead } from './sheet_models';
 
 /** An object URL of the bytes while the caller is drawn; released when it goes. */
-function useBytesUrl(bytes: Uint8Array | null | undefined): string | null {
+export function useBytesUrl(bytes: Uint8Array | null | undefined): string | null {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
     if (!bytes) return;
@@ -26,7 +26,7 @@ function useBytesUrl(bytes: Uint8Array | null | undefined): string | null {
   return url;
 }
 
-function BrokenImage() {
+export function BrokenImage() {
   return (
     <svg data-broken-image width={24} height={24} viewBox="0 0 24 24" fill="none" stroke="#8C8C8C" strokeWidth={1.6}>
       <rect x={3} y={4} width={18} height={16} rx={2} />

@@ -1,0 +1,198 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { closeBrowser, nextFrames, phone, resetScenario, screenshot } from './browser';
+import { AppLoginPageObject, EntryPageObject, signedInPhone } from './entry_pages';
+import { FileSourceSheet, MediaPreviewObject, PickerSheet } from './pages/material_select_pages';
+
+let context: BrowserContext;
+let page: Page;
+
+afterEach(async () => {
+  await context?.close();
+});
+
+afterAll(closeBrowser);
+
+/** The events the app reported to the host's analytics, of a category and action. */
+async function tracked(category: string, action: string): Promise<Record<string, unknown>[]> {
+  const events = await page.evaluate(() =>
+    (window as unknown as { __host: { analytics: { of(m: string): unknown[] } } }).__host.analytics.of('recordEvent'),
+  );
+  return (events as { properties: { category?: string; action?: string; info?: string } }[])
+    .map((e) => e.properties)
+    .filter((e) => e.category === category && e.action === action)
+    .map((e) => (e.info ? JSON.parse(e.info) : {}));
+}
+
+/** The personal library's "上传素材" → "本地相册" sheet, its first folder drawn. */
+async function openUploadAlbum(): Promise<PickerSheet> {
+  await page.getByRole('button', { name: '个人素材' }).click();
+  await page.getByRole('button', { name: '上传素材' }).click();
+  await new FileSourceSheet(page).entry('本地相册').click();
+  const sheet = new PickerSheet(page, 'album');
+  await sheet.root.waitFor();
+  await expect.poll(() => sheet.cells.count()).toBeGreaterThan(4);
+  return sheet;
+}
+
+/** A tap on a cell's picture (not on its choose button) opens its preview. */
+async function openPreviewOf(sheet: PickerSheet, n: number): Promise<{ preview: MediaPreviewObject; id: string }> {
+  const cell = sheet.cells.nth(n);
+  const id = (await cell.getAttribute('data-asset'))!;
+  await cell.click({ position: { x: 12, y: 70 } });
+  const preview = new MediaPreviewObject(page);
+  await preview.root.waitFor();
+  await expect.poll(() => preview.shown()).toBe(id);
+  return { preview, id };
+}
+
+describe('album preview', () => {
+  it('"视频稿": a tapped video plays full size, is chosen there and confirmed into the video editor', async () => {
+    let entry: EntryPageObject;
+    ({ context, page, entry } = await signedInPhone('demo'));
+    await entry.createButton.click();
+    await entry.sheetItems('新建稿件').filter({ hasText: '视频稿' }).click();
+    const sheet = new PickerSheet(page, 'album');
+    await sheet.root.waitFor();
+    await expect.poll(() => sheet.cells.count()).toBeGreaterThan(0);
+
+    const { preview, id } = await openPreviewOf(sheet, 0);
+    await preview.video(id).waitFor();
+    await expect
+      .poll(() =>
+        preview
+          .video(id)
+          .locator('video')
+          .evaluate((v: HTMLVideoElement) => !v.paused),
+      )
+      .toBe(true);
+    expect(await preview.choose.getAttribute('data-preview-choose')).toBe('');
+    expect(await preview.stripItems.count()).toBe(0);
+    expect(await tracked('material', 'preview')).toEqual([
+      { functionType: 'video', group: 'local', mediaId: id, module: null, keyword: '' },
+    ]);
+    // the wait time is reported once, when the video plays
+    await expect.poll(async () => (await tracked('duration', 'materialList')).length).toBe(1);
+    expect((await tracked('duration', 'materialList'))[0]).toMatchObject({
+      mediaId: id,
+      functionType: 'video',
+      from: 'local',
+      module: null,
+    });
+    expect(Number((await tracked('duration', 'materialList'))[0].waitTime)).toBeGreaterThan(0);
+
+    await preview.choose.click();
+    // single choice: the blue tick
+    await expect.poll(() => preview.choose.getAttribute('data-preview-choose')).toBe('tick');
+    await expect.poll(() => preview.stripItems.first().getAttribute('data-progress')).toBe('100');
+    expect(await tracked('material', 'select')).toEqual([
+      {
+        functionType: 'video',
+        group: 'local',
+        module: null,
+        mediaId: id,
+        parentModule: null,
+        actionType: 'preview',
+      },
+    ]);
+    // the sheet behind follows the same selection
+    expect(await sheet.stripItems.first().getAttribute('data-selected-item')).toBe(id);
+    await nextFrames(page, 10);
+    await screenshot(page, 'album_preview_video');
+
+    await preview.confirm.click();
+    await preview.root.waitFor({ state: 'detached' });
+    await sheet.root.waitFor({ state: 'detached' });
+    const bar = page.locator('[data-manuscript-editor="视频稿"] [data-video-box] [data-upload-bar]');
+    await bar.waitFor({ state: 'attached' });
+  }, 90_000);
+
+  it('opens on the tapped photo, numbers the picks, loads more near the end and closes with nothing', async () => {
+    await resetScenario('demo');
+    ({ context, page } = await phone());
+    await page.goto('/?platform=ios');
+    // 45 photos a day apart, the sixth only in iCloud (no full-size picture on the phone)
+    await page.waitForFunction(() => (window as any).__host?.ready != null);
+    await page.evaluate(async () => {
+      await (window as any).__host.ready();
+      const now = Math.floor(Date.now() / 1000);
+      (window as any).__host.album.focus(
+        Array.from({ length: 45 }, (_, i) => ({
+          id: `p${i + 1}`,
+          fileName: `IMG_${i + 1}.jpg`,
+          type: 1,
+          width: 1200,
+          height: 900,
+          createDt: now - i * 86_400,
+          isICloud: i === 5,
+        })),
+      );
+    });
+    await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
+    await new EntryPageObject(page).waitShown();
+    const sheet = await openUploadAlbum();
+    await sheet.tabs.filter({ hasText: '图片' }).click();
+    await expect.poll(() => sheet.cells.count()).toBeGreaterThan(4);
+
+    // the fifth cell opens on the fifth photo
+    const opened = await openPreviewOf(sheet, 4);
+    const id = opened.id;
+    let preview = opened.preview;
+    expect(id).toBe('p5');
+    await preview.image('p5').waitFor();
+    await expect
+      .poll(() => preview.image('p5').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0))
+      .toBe(true);
+    await preview.choose.click();
+    await expect.poll(() => preview.choose.getAttribute('data-preview-choose')).toBe('1');
+    await expect.poll(() => preview.confirm.innerText()).toBe('确定 (1/9)');
+
+    // the next one has no picture on the phone: the broken-image mark, and the page goes on
+    await preview.swipeNext();
+    expect(await preview.shown()).toBe('p6');
+    await preview.broken('p6').waitFor();
+    expect(await preview.choose.getAttribute('data-preview-choose')).toBe('');
+    await preview.swipeNext();
+    expect(await preview.shown()).toBe('p7');
+    await preview.image('p7').waitFor();
+    await preview.choose.click();
+    await expect.poll(() => preview.choose.getAttribute('data-preview-choose')).toBe('2');
+    await nextFrames(page, 10);
+    await screenshot(page, 'album_preview_photo');
+
+    // close: nothing comes back; the sheet keeps both picks
+    await preview.close.click();
+    await preview.root.waitFor({ state: 'detached' });
+    expect(await sheet.root.isVisible()).toBe(true);
+    await expect.poll(() => sheet.stripItems.count()).toBe(2);
+    expect(await sheet.stripItems.evaluateAll((s) => s.map((x) => x.getAttribute('data-selected-item')))).toEqual([
+      'p5',
+      'p7',
+    ]);
+    // the first opening reported its wait time once
+    expect(await tracked('duration', 'materialList')).toHaveLength(1);
+
+    // one photo a day fills the grid with the first page of 20: from the 16th photo one swipe reaches the last
+    // four, which loads the next page
+    const target = sheet.root.locator('[data-asset="p16"]');
+    await expect
+      .poll(async () => {
+        if ((await target.count()) > 0) return true;
+        await sheet.grid.evaluate((el) => (el.scrollTop += 300));
+        return false;
+      })
+      .toBe(true);
+    await target.click({ position: { x: 12, y: 70 } });
+    preview = new MediaPreviewObject(page);
+    await expect.poll(() => preview.shown()).toBe('p16');
+    expect(await preview.count()).toBe(20);
+    await preview.image('p16').waitFor();
+    await expect.poll(() => tracked('duration', 'materialList').then((e) => e.length)).toBe(2);
+    await preview.swipeNext();
+    await expect.poll(() => preview.count()).toBe(40);
+    // the back key closes with nothing too
+    await page.keyboard.press('Escape');
+    await preview.root.waitFor({ state: 'detached' });
+    await expect.poll(() => sheet.stripItems.count()).toBe(2);
+  }, 120_000);
+});
