@@ -172,6 +172,10 @@ export class MediaPreviewObject {
   /** Swipes to the next page with the mouse and waits until another asset is on screen. */
   async swipeNext(): Promise<void> {
     const before = await this.shown();
+    // the page slides in from the right: swipe once it is in place
+    await this.page.waitForFunction(
+      () => [...document.querySelectorAll('[data-media-preview]')].at(-1)?.getBoundingClientRect().left === 0,
+    );
     const box = (await this.pager.boundingBox())!;
     const y = box.y + box.height / 2;
     await this.page.mouse.move(box.x + box.width - 40, y);
