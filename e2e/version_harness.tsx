@@ -3,7 +3,7 @@
 // The home page opens the version page through its route.
 import { createRoot } from 'react-dom/client';
 import { AppVersionModule, navigateToVersionInfoPage } from '../src/app_version/app_version_module';
-import { checkVersionNotification } from '../src/app_version/upgrade_dialog';
+import { checkVersionNotification } from '../src/app_version/version_check';
 import { Navigator, pageRoute, rootNavigator } from '../src/platform/navigator';
 import { Overlay } from '../src/platform/overlay';
 import { ToastHost } from '../src/platform/toast';

@@ -3,8 +3,9 @@ import { PlatformViewRegistry, type PlatformViewFactory } from '../../src/platfo
 
 type ChannelModule = { install?: () => void };
 
-// The album, the calls and the uploads answer only after sign-in: their modules load on the first call to one
-// of their channels or the first view of theirs (or when a test asks for them through `__host.ready()`).
+// The album, the calls, the uploads, the installer and the share sheet answer only after sign-in or a tap:
+// their modules load on the first call to one of their channels or the first view of theirs (or when a test
+// asks for them through `__host.ready()`).
 export const kLoadedOnFirstCall: readonly {
   channels: readonly string[];
   views?: readonly string[];
@@ -13,11 +14,13 @@ export const kLoadedOnFirstCall: readonly {
   { channels: ['com.tessel.lumora/photo_manager'], load: () => import('./channels/photo_library') },
   { channels: ['com.tessel.lumora/rtc'], views: ['rtc_surface_view'], load: () => import('./channels/rtc') },
   { channels: ['com.tessel.lumora/oss'], load: () => import('./channels/oss') },
+  { channels: ['com.tessel.lumora/ota_update'], load: () => import('./channels/ota_update') },
+  { channels: ['com.tessel.lumora/share'], load: () => import('./channels/share') },
 ];
 
 // Every other module of channels/ exports `install()` and is installed at start (tests stay out).
 const eager = import.meta.glob<ChannelModule>(
-  ['./channels/*.ts', '!./channels/*.test.ts', '!./channels/{photo_library,rtc,oss}.ts'],
+  ['./channels/*.ts', '!./channels/*.test.ts', '!./channels/{photo_library,rtc,oss,ota_update,share}.ts'],
   { eager: true },
 );
 

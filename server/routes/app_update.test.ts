@@ -8,11 +8,8 @@ import { setPrivateCloudActiveHostReader } from '../../src/app_version/app_versi
 import { AppInterface } from '../../src/base/app/app_interface';
 import { kVersionServerClient } from '../../src/network/http_client_map';
 import { TesselRoutes } from '../../src/route/tessel_routes';
-import {
-  checkVersionNotification,
-  hasNewVersion,
-  resetUpgradeFlagsForTest,
-} from '../../src/app_version/upgrade_dialog';
+import { hasNewVersion, resetUpgradeFlagsForTest } from '../../src/app_version/upgrade_flags';
+import { checkVersionNotification } from '../../src/app_version/version_check';
 import { UpgradeRequest, UpgradeRequestWrapper } from '../../src/app_version/upgrade_request';
 import { UpgradeType } from '../../src/app_version/upgrade_type';
 import { VersionPage } from '../../src/app_version/version_page';
@@ -222,6 +219,7 @@ describe('the app-version module', () => {
     await standIn.reset('version_forced');
     mount();
     AppVersionModule.init();
+    await TesselRoutes.loadRoutes();
     expect([...TesselRoutes.getPagesRoutes().keys()]).toContain(kVersionInfoPagePath);
     await AppInterface.executeAsyncRequest();
     await fake.advance(1999);

@@ -10,7 +10,8 @@ import { Preferences } from '../platform/preferences';
 import { currentToast, dismissAllToast } from '../platform/toast';
 import { AppVersion } from './app_version';
 import { kOtaUpdateChannelName, kOtaUpdateEventChannelName } from './ota_update';
-import { resetUpgradeFlagsForTest, showUpgradeDialog, autoUpgradeDialogShown } from './upgrade_dialog';
+import { showUpgradeDialog } from './upgrade_dialog';
+import { autoUpgradeDialogShown, resetUpgradeFlagsForTest } from './upgrade_flags';
 import { UpgradeType, upgradeTypeText } from './upgrade_type';
 
 const kOrigin = 'https://m.example';

@@ -8,23 +8,10 @@ import { Platform } from '../platform/platform_identity';
 import { showToast } from '../platform/toast';
 import { R } from '../resource/r';
 import { dialogButtonStyle, showDialogRoute } from '../widget/tessel_dialog';
-import { installedAppVersion } from './app_package_info';
 import type { AppVersion } from './app_version';
 import { OtaStatus, OtaUpdate } from './ota_update';
-import { isNewerVersion, UpgradeRequestWrapper } from './upgrade_request';
+import { markAutoUpgradeDialogShown } from './upgrade_flags';
 
-/** A newer release than the installed app is known from the stored record (the personal tab's marker). */
-export let hasNewVersion = false;
-/** The start-up check opened a dialog without `manualUpgrade` in this run. */
-export let autoUpgradeDialogShown = false;
-
-/** Both flags back to false, as at start. For tests. */
-export function resetUpgradeFlagsForTest(): void {
-  hasNewVersion = false;
-  autoUpgradeDialogShown = false;
-}
-
-const kDayMs = 86_400_000;
 const kHairline = '#EFEFEF';
 
 const buttonStyle: CSSProperties = { ...dialogButtonStyle, fontSize: 16 };
@@ -166,43 +153,9 @@ export function showUpgradeDialog(
   version: AppVersion,
   { manualUpgrade = false }: { manualUpgrade?: boolean } = {},
 ): Promise<void> {
-  if (!manualUpgrade) autoUpgradeDialogShown = true;
+  if (!manualUpgrade) markAutoUpgradeDialogShown();
   return showDialogRoute<void>(
     (close) => <UpgradeDialog version={version} manualUpgrade={manualUpgrade} close={close} />,
     { dismissible: false, modal: true, name: 'upgradeDialog' },
   ).closed.then(() => undefined);
-}
-
-/** The stored record, or null when none is stored or it cannot be read. */
-async function storedVersion(): Promise<AppVersion | null> {
-  try {
-    return await UpgradeRequestWrapper.getSharedDateAppVersion();
-  } catch (e) {
-    logex(e);
-    return null;
-  }
-}
-
-/**
- * The start-up decision: the stored record of an earlier check sets the marker and, when enforced, opens the
- * forced dialog before the query returns; then the query's release opens the forced dialog, or the notice
- * once its silent days have passed since the last dismissal.
- */
-export async function checkVersionNotification(): Promise<void> {
-  const installed = installedAppVersion();
-  const stored = await storedVersion();
-  if (stored) {
-    hasNewVersion = isNewerVersion(stored.version, installed);
-    if (stored.enforce && hasNewVersion) void showUpgradeDialog(stored);
-  }
-  const release = await UpgradeRequestWrapper.getVersionNotification();
-  if (!release || autoUpgradeDialogShown) return;
-  if (release.enforce) {
-    void showUpgradeDialog(release);
-    return;
-  }
-  const cancelTime = await SharedData.getVersionCancelTime();
-  if (clock.now() - cancelTime > release.silentDays * kDayMs && hasNewVersion) {
-    void showUpgradeDialog(release, { manualUpgrade: true });
-  }
 }

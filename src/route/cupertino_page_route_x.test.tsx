@@ -13,7 +13,7 @@ import {
   type Route,
 } from '../platform/navigator';
 import { backGestureEndStep, type CupertinoBackGestureController } from './cupertino_back_gesture_controller';
-import { CupertinoPageRouteX } from './cupertino_page_route_x';
+import { CupertinoPageRouteX, loadBackSwipe } from './cupertino_page_route_x';
 import { ExpectAction } from './expect_action';
 import { MaterialPageRouteX } from './material_page_route_x';
 import { PageRouteX } from './page_route_x';
@@ -237,8 +237,15 @@ describe('edge detector', () => {
     fireEvent.pointerUp(el, { ...p, clientX: toX });
   }
 
+  // the pushed page asks for the detector's code; the drags wait until it has arrived
+  async function openSwipePage(body: () => React.ReactNode) {
+    const opened = await openPage(body);
+    await act(() => loadBackSwipe());
+    return opened;
+  }
+
   it('a drag that starts on the edge strip closes the page; one that starts further in does not', async () => {
-    const { result } = await openPage(() => <p>swipe me</p>);
+    const { result } = await openSwipePage(() => <p>swipe me</p>);
     const target = screen.getByText('swipe me');
     await act(async () => drag(target, 30, 300));
     expect(nav.history).toHaveLength(2);
@@ -252,7 +259,7 @@ describe('edge detector', () => {
 
   it('a vertical move on the strip is left to the page, and taps on the strip still reach it', async () => {
     const tap = vi.fn();
-    const { route } = await openPage(() => <button onClick={tap}>edge button</button>);
+    const { route } = await openSwipePage(() => <button onClick={tap}>edge button</button>);
     const button = screen.getByText('edge button');
     const p = { pointerId: 8, isPrimary: true, pointerType: 'touch', buttons: 1, clientX: 6 };
     await act(async () => {

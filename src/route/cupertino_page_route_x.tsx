@@ -3,21 +3,36 @@
  * slides up from the bottom) in 400 ms unless told otherwise, and can be closed by a swipe from the leading
  * edge — also on pages with will-pop guards: the guard is asked when the swipe is released and the page slides
  * back when it refuses. The swipe strip is as wide as the larger of 20 px and the safe-area inset on that side
- * and lets pointer events through to the page. Transitions run linearly while the swipe lasts. The drag itself
- * (slop, axis, speed) is `@use-gesture/react`'s.
+ * and lets pointer events through to the page. Transitions run linearly while the swipe lasts. The swipe's code
+ * (`back_swipe_detector.tsx`) loads when the first page is pushed over another, not with the first page.
  */
-import { useEffect, useRef, type ReactNode } from 'react';
-import { useDrag } from '@use-gesture/react';
+import { useRef, type ComponentType, type ReactNode, type RefObject } from 'react';
+import { logw } from '../logger/logger';
 import { Curves, type AnimationStatus } from '../platform/animation';
-import { afterCurrentEvent } from '../platform/clock';
-import { ValueNotifier } from '../platform/notifier';
+import { ValueNotifier, useValueListenable } from '../platform/notifier';
 import type { Route, TransitionStyle } from '../platform/navigator';
+import type { BackSwipeRoute } from './back_swipe_detector';
 import { CupertinoBackGestureController } from './cupertino_back_gesture_controller';
 import { PageRouteX, type PageRouteXOptions } from './page_route_x';
 
 export const kCupertinoPageTransitionDuration = 400;
-/** Narrowest swipe strip along the leading edge. */
-export const kBackGestureWidth = 20;
+
+type Detector = ComponentType<{ route: BackSwipeRoute; box: RefObject<HTMLDivElement | null> }>;
+const detector = new ValueNotifier<Detector | null>(null);
+let loading: Promise<void> | null = null;
+
+/** Fetches the swipe detector once; a failed fetch is logged and tried again on the next call. */
+export function loadBackSwipe(): Promise<void> {
+  return (loading ??= import('./back_swipe_detector').then(
+    (m) => {
+      detector.value = m.BackSwipeDetector;
+    },
+    (e: unknown) => {
+      loading = null;
+      logw(`back swipe not loaded: ${String(e)}`);
+    },
+  ));
+}
 
 export type CupertinoPageRouteXOptions = PageRouteXOptions;
 
@@ -82,10 +97,11 @@ export class CupertinoPageRouteX<T = unknown> extends PageRouteX<T> {
 
   override wrapPage(page: ReactNode): ReactNode {
     if (this.fullscreenDialog) return page;
-    return <BackSwipeDetector route={this}>{page}</BackSwipeDetector>;
+    return <BackSwipeScope route={this}>{page}</BackSwipeScope>;
   }
 
-  override didChangePrevious(_previous: Route | null): void {
+  override didChangePrevious(previous: Route | null): void {
+    if (previous && !this.fullscreenDialog) void loadBackSwipe();
     this.previousTitle ??= new ValueNotifier<string | null>(null);
     this.previousTitle.value = null;
   }
@@ -95,124 +111,14 @@ export class CupertinoPageRouteX<T = unknown> extends PageRouteX<T> {
   }
 }
 
-const kTouchSlop = 18;
-const kMinFlingPixels = 50;
-const kMaxFlingPixels = 8000;
-
-function safeAreaInset(side: 'left' | 'right'): number {
-  const probe = document.createElement('div');
-  probe.style.cssText = `position:fixed;visibility:hidden;padding-${side}:env(safe-area-inset-${side})`;
-  document.body.appendChild(probe);
-  const px = parseFloat(getComputedStyle(probe).getPropertyValue(`padding-${side}`)) || 0;
-  probe.remove();
-  return px;
-}
-
-/** Whether a pointer at `clientX` is on the swipe strip of `el`; `rtl` tells the leading edge. */
-function onStrip(el: Element, clientX: number, rtl: boolean): boolean {
-  const rect = el.getBoundingClientRect();
-  const strip = Math.max(kBackGestureWidth, safeAreaInset(rtl ? 'right' : 'left'));
-  const fromEdge = rtl ? rect.right - clientX : clientX - rect.left;
-  return fromEdge >= 0 && fromEdge <= strip;
-}
-
-/** Page widths per second, towards the trailing edge positive, from a speed in px/ms and its sign. */
-function flingVelocity(speed: number, sign: number, rtl: boolean, width: number): number {
-  let px = speed * sign * 1000;
-  if (rtl) px = -px;
-  if (Math.abs(px) < kMinFlingPixels) return 0;
-  return Math.max(-kMaxFlingPixels, Math.min(kMaxFlingPixels, px)) / width;
-}
-
-interface Swipe {
-  controller: CupertinoBackGestureController;
-  rtl: boolean;
-  width: number;
-  lastX: number;
-}
-
-function BackSwipeDetector({ route, children }: { route: CupertinoPageRouteX<unknown>; children: ReactNode }) {
+/** The page's box; the detector joins it once its code has arrived, without drawing the page again. */
+function BackSwipeScope({ route, children }: { route: CupertinoPageRouteX<unknown>; children: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
-  const swipe = useRef<Swipe | null>(null);
-  // a touch that went down on the strip, while the browser may still take it as a scroll
-  const stripTouch = useRef<{ x: number; y: number } | null>(null);
-  const swallowClick = useRef(false);
-
-  const end = (velocity: number) => {
-    const s = swipe.current;
-    swipe.current = null;
-    if (!s) return;
-    // the release of a swipe is not a tap on what lies under it
-    swallowClick.current = true;
-    afterCurrentEvent(() => (swallowClick.current = false));
-    void s.controller.dragEnd(velocity);
-  };
-
-  // Pointer events are watched on the way down, so the page under the strip still gets them.
-  useDrag(
-    ({ first, last, canceled, xy: [x], initial: [x0], velocity: [speed], direction: [sign], event, cancel }) => {
-      const el = box.current;
-      if (!el) return;
-      if (first) {
-        const primary = !('isPrimary' in event) || event.isPrimary;
-        const rtl = getComputedStyle(el).direction === 'rtl';
-        const controller = primary && onStrip(el, x0, rtl) ? route.startPopGesture() : null;
-        if (!controller) return cancel();
-        swipe.current = { controller, rtl, width: el.getBoundingClientRect().width || 1, lastX: x0 };
-      }
-      const s = swipe.current;
-      if (!s) return;
-      const delta = x - s.lastX;
-      s.lastX = x;
-      if (delta) s.controller.dragUpdate((s.rtl ? -delta : delta) / s.width);
-      if (last) end(canceled ? 0 : flingVelocity(speed, sign, s.rtl, s.width));
-    },
-    {
-      target: box,
-      eventOptions: { capture: true },
-      axis: 'x',
-      threshold: kTouchSlop,
-      pointer: { buttons: 1 },
-    },
-  );
-
-  useEffect(() => {
-    const el = box.current!;
-    const onClick = (e: MouseEvent) => {
-      if (!swallowClick.current) return;
-      swallowClick.current = false;
-      e.stopPropagation();
-      e.preventDefault();
-    };
-    const onTouchStart = (e: TouchEvent) => {
-      const t = e.touches[0];
-      const rtl = getComputedStyle(el).direction === 'rtl';
-      stripTouch.current =
-        t && route.popGestureEnabled && onStrip(el, t.clientX, rtl) ? { x: t.clientX, y: t.clientY } : null;
-    };
-    // Keeps the browser from taking a horizontal touch that began on the strip as a scroll.
-    const onTouchMove = (e: TouchEvent) => {
-      const start = stripTouch.current;
-      const t = e.touches[0];
-      if (!e.cancelable || (!swipe.current && !start)) return;
-      if (swipe.current || (t && start && Math.abs(t.clientX - start.x) > Math.abs(t.clientY - start.y))) {
-        e.preventDefault();
-      }
-    };
-    el.addEventListener('touchstart', onTouchStart, { capture: true, passive: true });
-    el.addEventListener('touchmove', onTouchMove, { capture: true, passive: false });
-    el.addEventListener('click', onClick, true);
-    return () => {
-      el.removeEventListener('click', onClick, true);
-      el.removeEventListener('touchstart', onTouchStart, { capture: true });
-      el.removeEventListener('touchmove', onTouchMove, { capture: true });
-      end(0);
-    };
-  }, [route]);
-
+  const Detector = useValueListenable(detector);
   return (
     <div ref={box} className="back-swipe-scope" style={{ position: 'absolute', inset: 0 }}>
       {children}
+      {Detector && <Detector route={route} box={box} />}
     </div>
   );
 }

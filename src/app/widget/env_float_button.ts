@@ -2,8 +2,11 @@ import { createElement } from 'react';
 import type { BuildContext } from '../../platform/navigator';
 import { clock, type TimerHandle } from '../../platform/clock';
 import { insertOverlay, type OverlayEntry } from '../../platform/overlay';
+import { lazyPage } from '../../route/lazy_page';
 import { navigateToEnvListPage } from '../util/app_navigation';
-import { EnvFloatButtonView } from './env_float_button_view';
+
+// the button's drag code loads when it is first shown
+const EnvFloatButtonView = lazyPage(() => import('./env_float_button_view'), 'EnvFloatButtonView');
 
 let tapCount = 0;
 let windowTimer: TimerHandle | null = null;

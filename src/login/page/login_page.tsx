@@ -10,8 +10,10 @@ import { UserAgreementHint } from '../widget/user_agreement_hint';
 import { kVersionConfigFuture } from '../../app_version';
 import { kBrand } from '../../network/brand';
 import { CupertinoPageRouteX } from '../../route/cupertino_page_route_x';
+import { lazyPage } from '../../route/lazy_page';
 import { LoginWithPhonePage } from './login_with_phone_page';
-import { RegisterPage } from './register_page';
+
+const RegisterPage = lazyPage(() => import('./register_page'), 'RegisterPage');
 
 export interface LoginPageProps {
   /** The form tab to start on: 0 is the phone form. */

@@ -3,15 +3,12 @@ import { logex } from '../logger/logger';
 import { kVersionServerClient } from '../network/http_client_map';
 import { delay } from '../platform/clock';
 import type { BuildContext } from '../platform/navigator';
-import { RouteHandler, type RouteMap } from '../route/route_handler';
 import { TesselRoutes } from '../route/tessel_routes';
 import { AppVersionInterceptor } from './app_version_interceptor';
-import { checkVersionNotification } from './upgrade_dialog';
-import { VersionPage } from './version_page';
+import { checkVersionNotification } from './version_check';
+import { kVersionInfoPagePath } from './version_paths';
 
-export const kVersionInfoPagePath = '/versionInfoPage';
-
-export const kVersionPagesRoutes: RouteMap = new Map([[kVersionInfoPagePath, new RouteHandler(() => <VersionPage />)]]);
+export { kVersionInfoPagePath };
 
 /** The delayed start-up check, once the async hooks have run. */
 export let kVersionConfigFuture: Promise<void> | null = null;
@@ -24,7 +21,7 @@ let interceptorRegistered = false;
 /** The app-version module: the version page, the start-up check and the update client's interceptor. */
 export const AppVersionModule = {
   init(): void {
-    TesselRoutes.registerPageRoutes(kVersionPagesRoutes);
+    TesselRoutes.registerPageRoutes(() => import('./version_routes').then((m) => m.kVersionPagesRoutes));
     AppInterface.addAsyncRequest(() => {
       kVersionConfigFuture = delay(kVersionCheckDelayMs)
         .then(() => checkVersionNotification())
