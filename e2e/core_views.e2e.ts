@@ -125,10 +125,11 @@ describe('dropdown banner', () => {
     const { context, page, finger } = await open();
     const post = (o: Record<string, unknown>) =>
       page.evaluate((o) => (window as never as { __core: { banner(o: unknown): void } }).__core.banner(o), o);
+    const banners = page.locator('.dropdown-banner');
     await post({ id: 1, duration: 8000, title: '新的稿件审核', content: longText, color: '#ffffff', tapKey: 'a' });
+    await expect.poll(() => banners.count()).toBe(1);
     await screenshot(page, 'core_banner_title');
     await post({ id: 2, duration: 8000, content: longText, color: 0xffe8f3ff, tapKey: 'b' });
-    const banners = page.locator('.dropdown-banner');
     await expect.poll(() => banners.count()).toBe(2);
     await expect.poll(async () => Math.round((await banners.nth(1).boundingBox())?.y ?? -1)).toBe(0);
     const lines = await banners.evaluateAll((els) =>

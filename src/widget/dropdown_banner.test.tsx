@@ -1,11 +1,14 @@
 import { act, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { resetClock, setClock } from '../platform/clock';
 import { FakeClock } from '../platform/testing/fake_clock';
 import { Overlay, rootOverlay } from '../platform/overlay';
+import { preloadLazyPages } from '../route/lazy_page';
 import { DropdownBanner, showDropdownBanner } from './dropdown_banner';
 
 let fake: FakeClock;
+// the banner's view is fetched once, so banners draw at once as in the app after the first
+beforeAll(() => preloadLazyPages());
 beforeEach(() => {
   fake = new FakeClock();
   setClock(fake);
