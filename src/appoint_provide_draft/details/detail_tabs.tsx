@@ -3,6 +3,7 @@ import { useListenable } from '../../platform/notifier';
 import { ScrollableTabBar } from '../../widget/scrollable_tab_bar';
 import { SwipePager } from '../../widget/swipe_pager';
 import { TabController } from '../../widget/tab_controller';
+import { TitleBar } from '../../widget/title_bar';
 
 export interface DetailTab {
   title: string;
@@ -42,21 +43,5 @@ export function DetailTabs({ tabs, initialIndex }: { tabs: DetailTab[]; initialI
 
 /** The app bar of the detail pages: a leading icon, the centred title and an optional action. */
 export function DetailAppBar({ title, leading, action }: { title: string; leading: ReactNode; action?: ReactNode }) {
-  return (
-    <header
-      style={{
-        flex: 'none',
-        height: 44,
-        paddingTop: 'env(safe-area-inset-top)',
-        boxSizing: 'content-box',
-        background: '#FFFFFF',
-        display: 'flex',
-        alignItems: 'center',
-      }}
-    >
-      <div style={{ width: 48, flex: 'none' }}>{leading}</div>
-      <h1 style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: 17, fontWeight: 700 }}>{title}</h1>
-      <div style={{ width: 48, flex: 'none', display: 'flex', justifyContent: 'center' }}>{action}</div>
-    </header>
-  );
+  return <TitleBar title={title} leading={leading} actions={action} />;
 }

@@ -4,7 +4,7 @@ import { kPendingAuditStatus, kRecordAuditStatus } from '../../../../base/manusc
 import { PowerState } from '../../../../base/power_and_config/power_state';
 import { AuditListView } from '../audit_frame/audit_list_core';
 import { useManuscriptAuditListMixin } from './mixin/manuscript_audit_list_mixin';
-import { AuditTabFrame } from '../audit_frame/audit_tab_frame';
+import { TabPageFrame } from '../../../../widget/tab_page_frame';
 
 export type ManuscriptAuditPageProps = { initialIndex?: number | null };
 
@@ -25,5 +25,5 @@ export function ManuscriptAuditPage({ initialIndex }: ManuscriptAuditPageProps) 
   const [withRecords] = useState(() => PowerState.detached().auditArticleLog.value === true);
   const tabs = [{ title: '稿件审核', view: <ManuscriptAuditListPage key="pending" /> }];
   if (withRecords) tabs.push({ title: '审核记录', view: <ManuscriptAuditRecordPage key="record" /> });
-  return <AuditTabFrame marker="data-manuscript-audit-page" initialIndex={initialIndex ?? 0} tabs={tabs} />;
+  return <TabPageFrame marker="data-manuscript-audit-page" initialIndex={initialIndex ?? 0} tabs={tabs} />;
 }

@@ -3,7 +3,7 @@ import { AuditPageType } from '../../../../base/manuscript/model/audit_page_type
 import { kPendingAuditStatus, kRecordAuditStatus } from '../../../../base/manuscript/model/audit_status';
 import { PowerState } from '../../../../base/power_and_config/power_state';
 import { AuditListView } from '../audit_frame/audit_list_core';
-import { AuditTabFrame } from '../audit_frame/audit_tab_frame';
+import { TabPageFrame } from '../../../../widget/tab_page_frame';
 import { useManuscriptPublishAuditListMixin } from './mixin/manuscript_publish_audit_list_mixin';
 
 export type ManuscriptPublishAuditPageProps = { initialIndex?: number | null };
@@ -25,5 +25,5 @@ export function ManuscriptPublishAuditPage({ initialIndex }: ManuscriptPublishAu
   const [withRecords] = useState(() => PowerState.detached().auditPublishLog.value === true);
   const tabs = [{ title: '发布审核', view: <ManuscriptPublishAuditListPage key="pending" /> }];
   if (withRecords) tabs.push({ title: '审核记录', view: <ManuscriptPublishAuditRecordPage key="record" /> });
-  return <AuditTabFrame marker="data-publish-audit-page" initialIndex={initialIndex ?? 0} tabs={tabs} />;
+  return <TabPageFrame marker="data-publish-audit-page" initialIndex={initialIndex ?? 0} tabs={tabs} />;
 }
