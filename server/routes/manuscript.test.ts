@@ -239,6 +239,69 @@ describe('stand-in manuscript service', () => {
     ]);
   });
 
+  describe('a save with planned channels and an approval flow', () => {
+    const weibo = () =>
+      new DistributionItem({
+        distributionChannelId: 'weibo',
+        distributionAccountId: 'wb-main-1',
+        distributionAccountName: '@东湾日报',
+        title: '江滨步道全线贯通',
+      });
+    const body = (init: Partial<Distribution> = {}) =>
+      new Distribution({
+        manuScriptType: ManuscriptType.GRAPHIC,
+        title: '江滨步道全线贯通',
+        distributionItems: [weibo()],
+        ...init,
+      });
+
+    it.each<[string, Partial<Distribution>, ManuscriptStatus, string, boolean]>([
+      ['a draft keeps its items', {}, ManuscriptStatus.DRAFT, 'CREATE', false],
+      [
+        'an audited template starts a flow',
+        { isAuditing: true, auditTemplateId: 'tpl1-fast', templateVersion: '1' },
+        ManuscriptStatus.PUBLISH_AUDITING,
+        'AUDIT',
+        true,
+      ],
+      [
+        'a free template passes at once',
+        { isAuditing: true, auditTemplateId: 'tpl1-free', templateVersion: '1' },
+        ManuscriptStatus.PASS,
+        'PASS',
+        false,
+      ],
+    ])('%s', async (_name, init, status, tag, auditing) => {
+      await stand.signIn();
+      const saved = (await req().createOrUpdate(body(init)))!.value!;
+      const read = (await req().getManuscript(saved.manuScriptId, QueryFlag.not_delete))!.value!;
+      expect([read.manuScriptStatus, read.versionTag, read.isAuditing]).toEqual([status, tag, auditing]);
+      expect(read.distributionParam?.distributionItems?.map((i) => i?.distributionAccountName)).toEqual(['@东湾日报']);
+      expect(read.flowId != null).toBe(init.isAuditing === true);
+    });
+
+    it.each([
+      ['an unknown template', 'tpl1-none'],
+      ['a disabled template', 'tpl1-old'],
+      ['another organisation’s template', 'tpl2-fast'],
+    ])('refuses %s and saves nothing', async (_name, id) => {
+      await stand.signIn();
+      const before = (await req().manuscriptList(1, 20, null)).value!.length;
+      const r = (await req().createOrUpdate(body({ isAuditing: true, auditTemplateId: id })))!;
+      expect([r.success, r.response.msg]).toEqual([false, '审批流程不存在或已停用']);
+      expect((await req().manuscriptList(1, 20, null)).value!.length).toBe(before);
+    });
+
+    it('an update in audit stays refused as an edit', async () => {
+      await stand.signIn();
+      const saved = (await req().createOrUpdate(body({ isAuditing: true, auditTemplateId: 'tpl1-fast' })))!.value!;
+      const r = (await req().createOrUpdate(
+        body({ manuScriptId: saved.manuScriptId, isAuditing: true, auditTemplateId: 'tpl1-fast' }),
+      ))!;
+      expect([r.success, r.response.msg]).toEqual([false, '稿件审核中，不能修改']);
+    });
+  });
+
   it('another organisation’s manuscript reads as missing', async () => {
     await stand.signIn();
     const r = (await req().getManuscript('ms2-0001', QueryFlag.not_delete))!;

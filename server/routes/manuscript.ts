@@ -230,6 +230,17 @@ function checkTableOf(b: Body, old: CheckTableRow | null | undefined): CheckTabl
   };
 }
 
+/** The planned channel items of a save body: its item list, else its parameter's; null when it has neither. */
+function plannedItemsOf(b: Body): Body[] | null {
+  const param = b.distributionParam as Body | null | undefined;
+  const list = Array.isArray(b.distributionItems)
+    ? b.distributionItems
+    : param != null && typeof param === 'object' && Array.isArray(param.distributionItems)
+      ? param.distributionItems
+      : null;
+  return list && list.filter((x): x is Body => x != null && typeof x === 'object' && !Array.isArray(x));
+}
+
 function templateOf(scenario: Scenario, tenantId: number, id: unknown): FlowTemplateRow | null {
   return auditTemplatesOf(scenario).find((t) => t.tenantId === tenantId && t.templateId === id && t.enabled) ?? null;
 }
@@ -413,8 +424,26 @@ const manuscript: RouteFamily = (app, ctx) => {
     const materials = Array.isArray(b.materials) ? b.materials.filter((x): x is string => typeof x === 'string') : [];
     const scenario = ctx.scenario();
     const now = Date.now();
+    const auditing = b.isAuditing === true;
+    const template = auditing ? templateOf(scenario, user.account.tenantId, b.auditTemplateId) : null;
+    // the audit part of the request is checked once the save itself may go on
+    const refused = !auditing
+      ? null
+      : !template
+        ? fail('QN-050410', '审批流程不存在或已停用')
+        : !can(ctx, user, 'lm:app:draft', 'submit') && !can(ctx, user, 'lm:app:article:all', 'edit')
+          ? noRight()
+          : null;
+    const items = plannedItemsOf(b);
+    /** Sends the saved manuscript into the chosen template's flow. */
+    const saved = (m: ManuscriptRow): Envelope => {
+      if (items) m.distributionParam = { distributionItems: items };
+      if (template) sendForAudit(scenario, user, template, [m]);
+      return ok(manuscriptJson(m));
+    };
     if (b.manuScriptId == null || b.manuScriptId === '') {
       if (!can(ctx, user, 'lm:app:draft', 'add')) return noRight();
+      if (refused) return refused;
       const who = me(user);
       const m: ManuscriptRow = {
         tenantId: user.account.tenantId,
@@ -444,7 +473,7 @@ const manuscript: RouteFamily = (app, ctx) => {
       };
       history(m, 'CREATE', `${who.userName}创建了稿件`, now);
       data.manuscripts.push(m);
-      return ok(manuscriptJson(m));
+      return saved(m);
     }
     const m = find(data, user, b.manuScriptId);
     if (!m || m.flag !== 0) return missing();
@@ -454,6 +483,7 @@ const manuscript: RouteFamily = (app, ctx) => {
         : mayActOnDraft(user, m, 'edit', 'edit');
     if (!right) return noRight();
     if (m.isAuditing) return fail('QN-050409', '稿件审核中，不能修改');
+    if (refused) return refused;
     if (b.title != null) m.title = b.title as string;
     if (b.content != null) m.content = b.content as string;
     if (b.correlation != null) m.correlation = b.correlation as Body;
@@ -465,7 +495,7 @@ const manuscript: RouteFamily = (app, ctx) => {
     m.manuScriptType = kind;
     m.editor = me(user);
     history(m, 'SAVE', `${user.account.name}保存了稿件`, now);
-    return ok(manuscriptJson(m));
+    return saved(m);
   });
 
   route('/vrn/article/history/list', (user, b, data) => {

@@ -134,7 +134,21 @@ const kNewsAppVideo = [
 
 const kMediaAppGraphic = [
   { mkey: 'title', type: 'publishInput', label: '标题', required: true, fillInExtendInfo: false },
-  { mkey: 'author', type: 'publishInput', label: '作者', placeholder: '请输入作者' },
+  {
+    mkey: 'author',
+    type: 'publishInput',
+    label: '作者',
+    placeholder: '请输入作者',
+    required: true,
+    limit: { maxLength: 20 },
+  },
+  {
+    mkey: 'guide',
+    type: 'publishTextarea',
+    label: '导读',
+    placeholder: '请输入导读',
+    limit: { minLength: 10, maxLength: 120 },
+  },
   { mkey: 'original', type: 'publishSwitch', label: '原创声明' },
 ];
 

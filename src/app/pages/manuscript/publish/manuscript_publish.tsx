@@ -1,10 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { isJsonMap, type JsonMap } from '../../../../common/json_reader';
 import { Distribution, DistributionParam, type DistributionItem } from '../../../../base/manuscript/model/distribution';
 import type { Manuscript } from '../../../../base/manuscript/model/manuscript';
 import { ManuscriptRequest } from '../../../../base/manuscript/request/manuscript_request';
-import { ChannelRequest } from '../../../../base/manuscript/request/channel_request';
-import { buildChannelIcon } from '../../../../base/manuscript/widget/channel_icon';
 import {
   ExitConfirmAction,
   showPageCloseConfirmDialog,
@@ -16,7 +14,7 @@ import { useBuildContext, useWillPopGuard } from '../../../../platform/navigator
 import { showToast } from '../../../../platform/toast';
 import { assetUrl, R } from '../../../../resource/r';
 import { TesselBottomNavigationBarOld } from '../../../../widget/tessel_bottom_navigation_bar_old';
-import { showAlertDialog, showDialogRoute, TesselDialog } from '../../../../widget/tessel_dialog';
+import { showAlertDialog } from '../../../../widget/tessel_dialog';
 import { TesselSpinner } from '../../../../widget/tessel_spinner';
 import {
   navigateBackToTargetPage,
@@ -24,18 +22,7 @@ import {
   navigateToPublishSelectFlowPage,
   navigateToWeixinPublishPreviewPage,
 } from '../../../util/app_navigation';
-import { TesselWrap } from '../../../widget/tessel_wrap';
-import { ChannelDouyin } from './channels/channel_douyin';
-import type { ChannelFormProps } from './channels/channel_form_common';
-import { ChannelKuaishou } from './channels/channel_kuaishou';
-import { ChannelToutiao } from './channels/channel_toutiao';
-import { ChannelUnsupported } from './channels/channel_unsupported';
-import { ChannelWeibo } from './channels/channel_weibo';
-import { ChannelWeixin } from './channels/channel_weixin';
-import { CustomChannel } from './channels/custom/custom_channel';
-import { checkChannelRequiredFields } from './util/check_channel_required_fields';
-import { ChannelSelectDialog } from './widget/channel_select_dialog';
-import { ManuscriptContainsVideoTipWidget } from './widget/manuscript_contains_video_tip_widget';
+import { PlannedChannelsPanel, usePlannedChannels } from './widget/planned_channels';
 
 export type ManuscriptPublishProps = {
   distribution?: Distribution | null;
@@ -43,20 +30,10 @@ export type ManuscriptPublishProps = {
   isEdit: boolean;
 };
 
-const kForms: Record<string, (p: ChannelFormProps) => ReactNode> = {
-  douyin: ChannelDouyin,
-  kuaishou: ChannelKuaishou,
-  weixin: ChannelWeixin,
-  weibo: ChannelWeibo,
-  toutiao2: ChannelToutiao,
-};
-
 interface PageData {
   manuscript: Manuscript | null;
   working: Distribution;
   isNew: boolean;
-  /** The raw items of the publication published again, by channel id. */
-  rawItems: Map<string, JsonMap>;
 }
 
 function rawItemsOf(raw: JsonMap | null): Map<string, JsonMap> {
@@ -77,10 +54,8 @@ export function ManuscriptPublish({
 }: ManuscriptPublishProps) {
   const context = useBuildContext();
   const [state, setState] = useState<'loading' | 'failed' | 'empty' | PageData>('loading');
-  const [items, setItems] = useState<(DistributionItem | null)[]>([]);
-  const [selected, setSelected] = useState<DistributionItem | null>(null);
-  const [icons, setIcons] = useState<Map<string, string | null> | null>(null);
-  const accounts = useRef<DistributionItem[] | null>(null);
+  const channels = usePlannedChannels(context);
+  const { items, selected, start } = channels;
   const data = typeof state === 'object' ? state : null;
 
   useEffect(() => {
@@ -127,21 +102,14 @@ export function ManuscriptPublish({
       working.distributionItems = working.distributionParam?.distributionItems ?? given.distributionItems;
       if (!working.applyId || given.finishOrigin === true) working.applyId = given.applyId;
       working.finishOrigin = given.finishOrigin;
-      working.distributionItems ??= [];
-      const list = working.distributionItems;
       if (!live) return;
-      setItems([...list]);
-      setSelected(list[0] ?? null);
-      setState({ manuscript, working, isNew, rawItems });
-      const basic = await ChannelRequest.instance.queryChannelBasic('lumora');
-      if (live && basic.success && basic.value && basic.value.length > 0) {
-        setIcons(new Map(basic.value.map((b) => [String(b.channelId), b.channelIcon])));
-      }
+      start({ distribution: working, manuscript, rawItems });
+      setState({ manuscript, working, isNew });
     })();
     return () => {
       live = false;
     };
-  }, [given, givenManuscript, isEdit]);
+  }, [given, givenManuscript, isEdit, start]);
 
   const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
@@ -158,63 +126,13 @@ export function ManuscriptPublish({
     return false;
   });
 
-  const setList = (list: (DistributionItem | null)[]) => {
-    if (!data) return;
-    const w = data.working;
-    w.distributionItems = list;
-    w.distributionParam ??= new DistributionParam();
-    w.distributionParam.distributionItems = list;
-    setItems([...list]);
-  };
-
-  const onAddChannels = async () => {
-    blur();
-    if (!data) return;
-    const dialog = new ChannelSelectDialog(context, data.working.manuScriptType);
-    accounts.current ??= await dialog.getChannels(data.working.manuScriptType ?? 'WECHAT_GRAPHIC');
-    const answer = await dialog.show(context, accounts.current, items, false);
-    if (!answer) return;
-    const ids = new Set(answer.map((a) => a.distributionAccountId));
-    const removed = items.filter((i) => i && !ids.has(i.distributionAccountId)) as DistributionItem[];
-    if (removed.length > 0) {
-      const names = removed.map((i) => i.distributionAccountName ?? '').join(', ');
-      const ok = await showDialogRoute<boolean>((close) => (
-        <TesselDialog
-          message={`新选择的渠道列表，不包含“${names}”，您确定要删除这些渠道及其内容吗`}
-          onOk={() => close(true)}
-          onCancel={() => close(false)}
-        />
-      )).closed;
-      if (ok !== true) return;
-    }
-    const removedIds = new Set(removed.map((r) => r.distributionAccountId));
-    const kept = items.filter((i) => i && !removedIds.has(i.distributionAccountId));
-    const keptIds = new Set(kept.map((i) => i!.distributionAccountId));
-    const next = [...kept, ...answer.filter((a) => !keptIds.has(a.distributionAccountId))];
-    setList(next);
-    if (!next.some((i) => i?.distributionAccountId === selected?.distributionAccountId)) setSelected(next[0] ?? null);
-  };
-
-  const onDeletedChannel = (selectedIndex: number, index: number) => {
-    blur();
-    const gone = items[index];
-    const next = items.filter((i) => i?.distributionAccountId !== gone?.distributionAccountId);
-    setList(next);
-    if (next.length === 0) setSelected(null);
-    else if (index === selectedIndex) setSelected(next[Math.max(0, index - 1)] ?? null);
-  };
-
-  const check = async (list: (DistributionItem | null)[]): Promise<boolean> => {
+  const check = async (list: readonly (DistributionItem | null)[]): Promise<boolean> => {
     if (!data?.manuscript) return false;
-    const failure = checkChannelRequiredFields(list, data.manuscript.manuScriptType);
-    if (!failure) return true;
-    if (failure.kind === 'toast') showToast(failure.message);
-    else if (failure.item == null) void showAlertDialog(context, failure.message);
-    else {
-      await showAlertDialog(context, failure.message);
-      setSelected(failure.item);
+    if (list.length === 0) {
+      void showAlertDialog(context, '请选择发布渠道');
+      return false;
     }
-    return false;
+    return channels.check(list);
   };
 
   const jumpToFlowPage = async () => {
@@ -247,11 +165,6 @@ export function ManuscriptPublish({
       {text}
     </span>
   );
-  const selectedIndex = Math.max(
-    0,
-    items.findIndex((i) => i?.distributionAccountId === selected?.distributionAccountId),
-  );
-  const hasVideo = (data?.manuscript?.mediaSource ?? []).some((s) => s.mediaType === 'video');
 
   let body: ReactNode = null;
   if (state === 'loading')
@@ -269,50 +182,7 @@ export function ManuscriptPublish({
   else if (data)
     body = (
       <div style={{ borderTop: '8px solid rgba(0,0,0,0.05)', padding: '16px 16px 0' }}>
-        {isWeixin && <ManuscriptContainsVideoTipWidget containsVideo={hasVideo} />}
-        <TesselWrap
-          addText="发布渠道"
-          selectedIndex={selectedIndex}
-          onAdd={() => void onAddChannels()}
-          onDelete={onDeletedChannel}
-          onSelect={(i) => {
-            blur();
-            setSelected(items[i] ?? null);
-          }}
-          items={items.map((i, n) => (
-            <span
-              key={n}
-              style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}
-              data-channel-chip={i?.distributionAccountName ?? ''}
-            >
-              {buildChannelIcon(i?.channelName, icons?.get(i?.distributionChannelId ?? '') ?? null, { iconSize: 18 })}
-              {i?.distributionAccountName}
-            </span>
-          ))}
-        />
-        {items.map((item) => {
-          if (!item) return null;
-          if (item.distributionChannelId !== 'weixin' && !item.isCustomChannel)
-            item.title ??= data.manuscript?.title ?? null;
-          const visible = item.distributionAccountId === selected?.distributionAccountId;
-          const Form = item.isCustomChannel ? null : kForms[item.distributionChannelId ?? ''];
-          return (
-            <div key={`${item.distributionAccountId ?? ''}`} style={{ marginTop: visible ? 16 : 0 }}>
-              {Form ? (
-                <Form visible={visible} manuscript={data.manuscript} item={item} distribution={data.working} />
-              ) : item.isCustomChannel && data.manuscript ? (
-                <CustomChannel
-                  visible={visible}
-                  manuscript={data.manuscript}
-                  item={item}
-                  itemJson={data.rawItems.get(item.distributionChannelId ?? '') ?? null}
-                />
-              ) : (
-                <ChannelUnsupported visible={visible} item={item} />
-              )}
-            </div>
-          );
-        })}
+        <PlannedChannelsPanel channels={channels} addText="发布渠道" />
       </div>
     );
 

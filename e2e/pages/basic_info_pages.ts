@@ -1,0 +1,63 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** The page "填写稿件信息" after an editor's "下一步". */
+export class BasicInfoPageObject {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('.nav-route:not([data-leaving]) [data-manuscript-basic-info-page]');
+  }
+  async waitShown(): Promise<void> {
+    await this.root.getByRole('heading', { name: '填写稿件信息' }).waitFor();
+  }
+  get saveDraft(): Locator {
+    return this.root.locator('[data-save-draft]');
+  }
+  get back(): Locator {
+    return this.root.getByRole('button', { name: '返回' });
+  }
+  bottom(text: '发布' | '送审'): Locator {
+    return this.root.locator('[data-bottom-bar-old]').getByRole('button', { name: text, exact: true });
+  }
+  get addChannels(): Locator {
+    return this.root.getByRole('button', { name: '拟发布渠道' });
+  }
+  chip(account: string): Locator {
+    return this.root.locator(`[data-channel-chip="${account}"]`);
+  }
+  async chipNames(): Promise<string[]> {
+    return this.root
+      .locator('[data-channel-chip]')
+      .evaluateAll((all) => all.map((c) => c.getAttribute('data-channel-chip') ?? ''));
+  }
+  /** The selected chip's account name. */
+  async selectedChip(): Promise<string | null> {
+    return this.root.locator('.tessel-wrap-chip[data-selected] [data-channel-chip]').getAttribute('data-channel-chip');
+  }
+  /** The delete control of an account's chip. */
+  deleteChip(account: string): Locator {
+    return this.root
+      .locator('.tessel-wrap-chip')
+      .filter({ has: this.page.locator(`[data-channel-chip="${account}"]`) })
+      .getByRole('button', { name: '删除' });
+  }
+  /** The visible form of a channel. */
+  form(channelId: string): Locator {
+    return this.root.locator(`[data-channel-form="${channelId}"]:visible`);
+  }
+  relatedList(title: '约供稿' | '选题' | '策划单' | '渠道稿'): Locator {
+    return this.root.locator(`[data-related-list="${title}"]`);
+  }
+}
+
+/** The account picker "选择发布渠道". */
+export class ChannelPickerObject {
+  constructor(readonly page: Page) {}
+
+  account(name: string): Locator {
+    return this.page.locator(`[data-account-row="${name}"]`);
+  }
+  async confirm(): Promise<void> {
+    await this.page.getByText('确定', { exact: true }).click();
+  }
+}
