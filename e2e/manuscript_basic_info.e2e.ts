@@ -1,11 +1,12 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, nextFrames, screenshot } from './browser';
+import { baseURL, closeBrowser, screenshot } from './browser';
 import { signedInPhone, type EntryPageObject } from './entry_pages';
 import { BasicInfoPageObject, ChannelPickerObject } from './pages/basic_info_pages';
 import { MediaEditorObject } from './pages/editor_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
+import { TopicPickerPage } from './pages/topic_pages';
 
 let context: BrowserContext | undefined;
 afterEach(async () => {
@@ -41,6 +42,39 @@ async function fromVideoDraft(): Promise<{ page: Page; entry: EntryPageObject; i
   const info = new BasicInfoPageObject(page);
   await info.waitShown();
   return { page, entry, info };
+}
+
+/** A new Weibo post with `text`, on to "下一步". */
+async function fromNewWeiboPost(text: string): Promise<{ page: Page; info: BasicInfoPageObject }> {
+  const opened = await signedInPhone('demo');
+  context = opened.context;
+  const { page, entry } = opened;
+  await entry.createButton.click();
+  await entry.sheetItems('新建稿件').filter({ hasText: '微博稿' }).click();
+  const editor = new MediaEditorObject(page, '微博稿');
+  await editor.root.waitFor();
+  await editor.input('输入微博内容（1～5000个字）').fill(text);
+  await expect.poll(() => editor.next.isDisabled()).toBe(false);
+  await editor.next.click();
+  const info = new BasicInfoPageObject(page);
+  await info.waitShown();
+  return { page, info };
+}
+
+/** The stand-in answers the next save with a failure. */
+async function failNextSave(): Promise<void> {
+  const body = { code: 'QN-050500', msg: '稿件服务繁忙，请稍后再试', success: false, data: null };
+  await fetch(`${baseURL()}__test/next-reply`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: `/mobile/dervin-lumora${kSave}`, status: 200, body }),
+  });
+}
+
+async function chooseTemplate(page: Page, templateId: string): Promise<void> {
+  const sheet = page.locator('.nav-route:not([data-leaving])').filter({ has: page.locator('[data-sheet-confirm]') });
+  await sheet.locator(`[data-flow-template="${templateId}"]`).click();
+  await sheet.locator('[data-sheet-confirm]').click();
 }
 
 async function pickAccounts(page: Page, info: BasicInfoPageObject, names: string[]): Promise<void> {
@@ -105,5 +139,101 @@ describe('the basic-information page "填写稿件信息"', () => {
       ['东湾日报头条号', '东'.repeat(30)],
     ]);
     expect(sent).not.toHaveProperty('isAuditing', true);
+  });
+
+  it('"送审" of a new Weibo post: a failed send leaves a draft, the next send starts the chosen flow', async () => {
+    const post = '#东湾港口# 三季度集装箱吞吐量同比增长12%，港区夜间作业繁忙。';
+    const { page, info } = await fromNewWeiboPost(post);
+    await pickAccounts(page, info, ['@东湾日报']);
+    await info.chip('@东湾日报').waitFor();
+    // a short text has no built-in rules; the Weibo form shows the post's text
+    await info.form('weibo').waitFor();
+    await screenshot(page, 'basic_info_weibo');
+    await failNextSave();
+    await info.bottom('送审').click();
+    await chooseTemplate(page, 'tpl1-fast');
+    await page.getByText('稿件服务繁忙，请稍后再试').waitFor();
+    await info.root.waitFor();
+    const failed = (await saves()).at(-1)!;
+    expect(failed).toMatchObject({ isAuditing: true, auditTemplateId: 'tpl1-fast', templateVersion: '1' });
+    await info.bottom('送审').click();
+    await chooseTemplate(page, 'tpl1-fast');
+    await page.getByText('稿件送审成功').waitFor();
+    await info.root.waitFor({ state: 'detached' });
+    const sent = (await saves()).at(-1)!;
+    expect(sent).toMatchObject({ manuScriptType: 'SHORT_TEXT', content: post, isAuditing: true });
+    expect((sent.distributionItems as Item[]).map((i) => i.distributionAccountName)).toEqual(['@东湾日报']);
+    const list = new ManuscriptListPageObject(page);
+    await expect.poll(() => list.rowsOf(0).first().innerText()).toContain('三季度集装箱吞吐量');
+    expect(await list.rowsOf(0).first().innerText()).toContain('审核中');
+  });
+
+  it('after a failed "送审", "保存草稿" saves a draft without the template', async () => {
+    const { page, info } = await fromNewWeiboPost('东湾地铁三号线今日开通试运营，首班车六点发出。');
+    await failNextSave();
+    await info.bottom('送审').click();
+    await chooseTemplate(page, 'tpl1-news');
+    await page.getByText('稿件服务繁忙，请稍后再试').waitFor();
+    // with no planned channel the page closes without asking, and the draft saves at once
+    await info.saveDraft.click();
+    await info.root.waitFor({ state: 'detached' });
+    const draft = (await saves()).at(-1)!;
+    expect(draft.isAuditing).not.toBe(true);
+    expect(draft).not.toHaveProperty('auditTemplateId');
+    const list = new ManuscriptListPageObject(page);
+    await expect.poll(() => list.rowsOf(0).first().innerText()).toContain('东湾地铁三号线');
+    expect(await list.rowsOf(0).first().innerText()).not.toContain('审核中');
+  });
+
+  it('"发布" saves and opens the publish page with the planned chip; leaving asks while channels are planned', async () => {
+    const { page, info } = await fromVideoDraft();
+    // no channel: back closes at once
+    await info.back.click();
+    await info.root.waitFor({ state: 'detached' });
+    await new MediaEditorObject(page, '视频稿').next.click();
+    await info.waitShown();
+    await pickAccounts(page, info, ['东湾日报视频']);
+    await info.chip('东湾日报视频').waitFor();
+    await info.back.click();
+    const ask = page.getByRole('dialog').filter({ hasText: '确定放弃编辑？' });
+    await ask.getByText('继续编辑', { exact: true }).click();
+    await ask.waitFor({ state: 'detached' });
+    await info.root.waitFor();
+    await info.bottom('发布').click();
+    await page.getByRole('heading', { name: '填写发布信息' }).waitFor();
+    await page.locator('[data-manuscript-publish-page] [data-channel-chip="东湾日报视频"]').waitFor();
+    const sent = (await saves()).at(-1)!;
+    expect(sent.manuScriptId).toBe('ms1-v1');
+    expect((sent.distributionItems as Item[]).map((i) => i.distributionAccountName)).toEqual(['东湾日报视频']);
+  });
+
+  it('"相关稿件" links a topic, removes it, links it again and saves it as vrnTopics', async () => {
+    const { page, info } = await fromVideoDraft();
+    const topics = info.relatedList('选题');
+    await topics.getByRole('button', { name: '添加' }).click();
+    const picker = new TopicPickerPage(page);
+    await picker.root.waitFor();
+    await expect.poll(() => picker.rows.count()).toBeGreaterThan(0);
+    const title = (await picker.row(0).getAttribute('data-topic-row'))!;
+    await picker.row(0).click();
+    await picker.confirm.click();
+    await picker.root.waitFor({ state: 'detached' });
+    const row = topics.locator('[data-testid="related-resource-item"]');
+    await expect.poll(() => row.count()).toBe(1);
+    expect(await row.innerText()).toContain(title);
+    await screenshot(page, 'basic_info_related');
+    await row.getByRole('button', { name: '删除' }).click();
+    await expect.poll(() => row.count()).toBe(0);
+    await topics.getByRole('button', { name: '添加' }).click();
+    await picker.root.waitFor();
+    await expect.poll(() => picker.rows.count()).toBeGreaterThan(0);
+    await picker.row(0).click();
+    await picker.confirm.click();
+    await expect.poll(() => row.count()).toBe(1);
+    await info.saveDraft.click();
+    await info.root.waitFor({ state: 'detached' });
+    const sent = (await saves()).at(-1)!;
+    const links = (sent.correlation as { vrnTopics: { content: string; source: string }[] }).vrnTopics;
+    expect(links.map((l) => [l.content, l.source])).toEqual([[title, 'VRN']]);
   });
 });

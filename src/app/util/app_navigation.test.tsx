@@ -140,7 +140,7 @@ describe('helpers', () => {
       'navigateToManuscriptBasicInfoPage',
       () => nav.navigateToManuscriptBasicInfoPage(null, distribution, manuscript, null),
       '/manuscriptBasicInfoPage',
-      '基本信息',
+      '填写稿件信息',
     ],
     [
       'navigateToManuscriptPublishPage',

@@ -1,5 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { dialogRoute, kBarrierColor, rootNavigator, useWillPopGuard, type BuildContext } from '../../../platform/navigator';
+import {
+  dialogRoute,
+  kBarrierColor,
+  rootNavigator,
+  useWillPopGuard,
+  type BuildContext,
+} from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
 import { assetUrl, R } from '../../../resource/r';
 import { closeRoute, showDialogRoute, TesselDialog } from '../../../widget/tessel_dialog';
@@ -8,8 +14,7 @@ import { useWindowMetrics } from '../../../widget/window_metrics';
 
 const kMaxLength = 1000;
 /** A whole text that is one http or https link. */
-const kLink =
-  /^https?:\/\/(www\.)?[-a-zA-Z0-9@:%._+~#=]{1,256}\.[a-zA-Z0-9()]{1,6}\b([-a-zA-Z0-9()!@:%_+.~#?&/=]*)$/;
+const kLink = /^https?:\/\/(www\.)?[-a-zA-Z0-9@:%._+~#=]{1,256}\.[a-zA-Z0-9()]{1,6}\b([-a-zA-Z0-9()!@:%_+.~#?&/=]*)$/;
 
 /** Whether "确定" takes `text`: empty, or one link. */
 export function isAcceptedLink(text: string): boolean {

@@ -85,7 +85,8 @@ export const RelatedLinks = {
     ),
   fromPlans: (list: PlanInfo[]): Links =>
     list.map(
-      (p) => new CorrelationRelateModel({ materialId: p.topicId, content: p.title, dataTime: p.updateTime, source: 'VRN' }),
+      (p) =>
+        new CorrelationRelateModel({ materialId: p.topicId, content: p.title, dataTime: p.updateTime, source: 'VRN' }),
     ),
   toPlans: (links: Links): PlanInfo[] =>
     links.map(

@@ -179,7 +179,12 @@ export function ManuscriptBasicInfo({ manuscript, distribution, targetPage = nul
               <PlannedChannelsPanel channels={channels} addText="拟发布渠道" />
             </div>
             <div style={{ height: 16 }} />
-            <BasicInfoRelated context={context} distribution={distribution} manuscript={manuscript} onChanged={rebuild} />
+            <BasicInfoRelated
+              context={context}
+              distribution={distribution}
+              manuscript={manuscript}
+              onChanged={rebuild}
+            />
           </>
         )}
       </div>

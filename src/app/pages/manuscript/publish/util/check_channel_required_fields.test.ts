@@ -8,6 +8,18 @@ const cover = { '16x9': 'https://img.example/c.jpg' };
 const item = (channel: string, init: Partial<DistributionItem> = {}) =>
   new DistributionItem({ distributionChannelId: channel, covers: cover, summary: '导语', ...init });
 
+/** A custom item of `channelName` with one field rule and that field's value. */
+function customItem(
+  channelName: string,
+  rule: ConstructorParameters<typeof DeliverRuleForm>[0],
+  values: Record<string, unknown>,
+): DistributionItem {
+  const custom = new DistributionItem({ distributionChannelId: 'site-1', channelName });
+  custom.deliverRules = [new DeliverRuleForm(rule)];
+  Object.assign(custom.getSubmitMap(null), values);
+  return custom;
+}
+
 describe('checkChannelRequiredFields', () => {
   it.each<[string, ManuscriptType, DistributionItem, string | null]>([
     ['Weibo 32', ManuscriptType.GRAPHIC, item('weibo', { title: 'a'.repeat(32) }), null],
@@ -35,6 +47,69 @@ describe('checkChannelRequiredFields', () => {
     expect(checkChannelRequiredFields([it1], type)?.message ?? null).toBe(message);
   });
 
+  it.each<[string, ManuscriptType, string, Partial<DistributionItem>, string | null]>([
+    [
+      'Weibo: blank title before all',
+      ManuscriptType.WECHAT_GRAPHIC,
+      'weibo',
+      { title: null, covers: null, summary: null },
+      '微博渠道：请填写标题',
+    ],
+    [
+      'Weibo: the length is counted untrimmed',
+      ManuscriptType.GRAPHIC,
+      'weibo',
+      { title: ` ${'a'.repeat(32)}` },
+      '微博渠道：标题最大支持32字符',
+    ],
+    [
+      'Weibo: no cover before the lead',
+      ManuscriptType.GRAPHIC,
+      'weibo',
+      { title: 't', covers: null, summary: null },
+      '微博渠道：请添加封面',
+    ],
+    ['Weibo: a lead of spaces', ManuscriptType.GRAPHIC, 'weibo', { title: 't', summary: '  ' }, '微博渠道：请填写导语'],
+    [
+      'WeChat: the title before the cover',
+      ManuscriptType.GRAPHIC,
+      'weixin',
+      { title: 'a'.repeat(65), covers: {} },
+      '微信渠道：标题最大支持64字符',
+    ],
+    ['WeChat: blank', ManuscriptType.WECHAT_GRAPHIC, 'weixin', { title: ' ' }, '微信渠道：请填写标题'],
+    ['WeChat: no lead rule', ManuscriptType.GRAPHIC, 'weixin', { title: 't', summary: null }, null],
+    ['Kuaishou: blank', ManuscriptType.VIDEO, 'kuaishou', { title: '' }, '快手渠道：请填写标题'],
+    ['Kuaishou: 2000 passes', ManuscriptType.VIDEO, 'kuaishou', { title: 'a'.repeat(2000) }, null],
+    ['Kuaishou: no cover', ManuscriptType.VIDEO, 'kuaishou', { title: 't', covers: {} }, '快手渠道：请添加封面'],
+    ['Toutiao: blank', ManuscriptType.VIDEO, 'toutiao2', { title: null }, '头条渠道：请填写标题'],
+    [
+      'Toutiao: 30 passes, no cover rule',
+      ManuscriptType.VIDEO,
+      'toutiao2',
+      { title: 'a'.repeat(30), covers: null },
+      null,
+    ],
+    ['Douyin: 55 passes', ManuscriptType.VIDEO, 'douyin', { title: 'a'.repeat(55) }, null],
+    ['Douyin: 56 spaces are blank', ManuscriptType.VIDEO, 'douyin', { title: ' '.repeat(56) }, null],
+    ['Weibo on a video: no rules', ManuscriptType.VIDEO, 'weibo', { title: null, covers: null }, null],
+    ['Kuaishou on a graphic: no rules', ManuscriptType.GRAPHIC, 'kuaishou', { title: null, covers: null }, null],
+    ['WeChat on a short text: no rules', ManuscriptType.SHORT_TEXT, 'weixin', { title: null }, null],
+  ])('%s', (_c, type, channel, init, message) => {
+    expect(checkChannelRequiredFields([item(channel, init)], type)?.message ?? null).toBe(message);
+  });
+
+  it('stops at the first failing item and names it', () => {
+    const ok = item('weibo', { title: 't' });
+    const bad = item('weixin', { title: null });
+    const later = item('weibo', { title: null });
+    expect(checkChannelRequiredFields([null, ok, bad, later], ManuscriptType.GRAPHIC)).toEqual({
+      kind: 'alert',
+      message: '微信渠道：请填写标题',
+      item: bad,
+    });
+  });
+
   it('asks for a channel when there is none', () => {
     expect(checkChannelRequiredFields([], ManuscriptType.GRAPHIC)).toEqual({
       kind: 'alert',
@@ -55,17 +130,61 @@ describe('checkChannelRequiredFields', () => {
     ['required " "', ' ', true, null],
     ['required ""', '', true, '东湾新闻网渠道：请填写摘要'],
   ])('custom %s', (_c, value, required, message) => {
-    const custom = new DistributionItem({ distributionChannelId: 'site-1', channelName: '东湾新闻网' });
-    custom.deliverRules = [
-      new DeliverRuleForm({
+    const custom = customItem(
+      '东湾新闻网',
+      {
         key: 'digest',
         label: '摘要',
         type: PublishWidgetType.publishInput,
         required,
         limit: { maxLength: 10 },
-      }),
-    ];
-    custom.getSubmitMap(null).digest = value;
+      },
+      { digest: value },
+    );
+    expect(checkChannelRequiredFields([custom], ManuscriptType.GRAPHIC)?.message ?? null).toBe(message);
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['null', null, '融媒体客户端渠道：请填写作者'],
+    ['an empty text', '', '融媒体客户端渠道：请填写作者'],
+    ['an empty list', [], '融媒体客户端渠道：请填写作者'],
+    ['a list holding a null', [null], '融媒体客户端渠道：请填写作者'],
+    ['an empty map', {}, '融媒体客户端渠道：请填写作者'],
+    ['a map with a null value', { name: null }, '融媒体客户端渠道：请填写作者'],
+    ['20 characters', '记'.repeat(20), null],
+    ['21 characters', '记'.repeat(21), '融媒体客户端渠道：作者最大支持20个字符'],
+    ['a number', 0, null],
+  ])('a required author of at most 20: %s', (_c, value, message) => {
+    const custom = customItem(
+      '融媒体客户端',
+      {
+        key: 'author',
+        label: '作者',
+        type: PublishWidgetType.publishInput,
+        required: true,
+        limit: { maxLength: 20 },
+      },
+      { author: value },
+    );
+    expect(checkChannelRequiredFields([custom], ManuscriptType.GRAPHIC)?.message ?? null).toBe(message);
+  });
+
+  it.each<[string, string | null]>([
+    ['', null],
+    ['九个字的导读文字呀', '融媒体客户端渠道：导读最少支持10个字符'],
+    ['十个字的导读文字呀啊', null],
+    ['导'.repeat(121), '融媒体客户端渠道：导读最大支持120个字符'],
+  ])('an optional lead of 10 to 120: %j', (value, message) => {
+    const custom = customItem(
+      '融媒体客户端',
+      {
+        key: 'guide',
+        label: '导读',
+        type: PublishWidgetType.publishTextarea,
+        limit: { minLength: 10, maxLength: 120 },
+      },
+      { guide: value },
+    );
     expect(checkChannelRequiredFields([custom], ManuscriptType.GRAPHIC)?.message ?? null).toBe(message);
   });
 
@@ -75,17 +194,17 @@ describe('checkChannelRequiredFields', () => {
     ['shown while it holds the text 1', 'commentType==1', '1', '东湾新闻网渠道：请填写评论审核'],
     ['a plain word always shows', 'commentType', 0, '东湾新闻网渠道：请填写评论审核'],
   ])('a required field %s', (_c, visible, radio, message) => {
-    const custom = new DistributionItem({ distributionChannelId: 'site-1', channelName: '东湾新闻网' });
-    custom.deliverRules = [
-      new DeliverRuleForm({
+    const custom = customItem(
+      '东湾新闻网',
+      {
         key: 'audit',
         label: '评论审核',
         type: PublishWidgetType.publishSwitch,
         required: true,
         visible,
-      }),
-    ];
-    custom.getSubmitMap(null).commentType = radio;
+      },
+      { commentType: radio },
+    );
     expect(checkChannelRequiredFields([custom], ManuscriptType.GRAPHIC)?.message ?? null).toBe(message);
   });
 });
