@@ -9,7 +9,8 @@ import { AppTheme } from '../../../../base/theme/app_theme';
 import { loge } from '../../../../logger/logger';
 import { useBuildContext, useWillPopGuard } from '../../../../platform/navigator';
 import { showToast } from '../../../../platform/toast';
-import { assetUrl, R } from '../../../../resource/r';
+import { R } from '../../../../resource/r';
+import { TitleBar, TitleBarButton, useCloseOwnPage } from '../../../../widget/title_bar';
 import { TesselBottomNavigationBarOld } from '../../../../widget/tessel_bottom_navigation_bar_old';
 import { hideLoadingDialog, showLoadingDialog } from '../../../../widget/tessel_dialog';
 import { navigateToManuscriptPublishPage, navigateToRootPage } from '../../../util/app_navigation';
@@ -30,6 +31,7 @@ const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
  */
 export function ManuscriptBasicInfo({ manuscript, distribution, targetPage = null }: ManuscriptBasicInfoProps) {
   const context = useBuildContext();
+  const closePage = useCloseOwnPage();
   const channels = usePlannedChannels(context);
   const { start, items, selected } = channels;
   const [ready, setReady] = useState(false);
@@ -103,9 +105,7 @@ export function ManuscriptBasicInfo({ manuscript, distribution, targetPage = nul
   const onClosePage = async () => {
     blur();
     if (selected != null && (await showPageCloseConfirmDialog(context)) !== ExitConfirmAction.quit) return;
-    const route = context.route;
-    if (route?.isCurrent) context.navigator.pop();
-    else if (route?.isActive) context.navigator.removeRoute(route);
+    closePage();
   };
   // the page pops itself
   useWillPopGuard(() => {
@@ -118,54 +118,29 @@ export function ManuscriptBasicInfo({ manuscript, distribution, targetPage = nul
       data-manuscript-basic-info-page=""
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
     >
-      <header
-        style={{
-          position: 'relative',
-          flex: 'none',
-          height: 44,
-          paddingTop: 'env(safe-area-inset-top)',
-          boxSizing: 'content-box',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => void onClosePage()}
-          style={{
-            position: 'absolute',
-            left: 4,
-            bottom: 0,
-            width: 44,
-            height: 44,
-            border: 'none',
-            background: 'transparent',
-          }}
-        >
-          <img src={assetUrl(R.image.back_black)} alt="" width={24} height={24} />
-        </button>
-        <h1 style={{ margin: 0, fontSize: 16, fontWeight: 700 }}>填写稿件信息</h1>
-        <button
-          type="button"
-          data-save-draft=""
-          onClick={() => void saveDraft()}
-          style={{
-            position: 'absolute',
-            right: 8,
-            bottom: 0,
-            height: 44,
-            padding: '0 8px',
-            border: 'none',
-            background: 'transparent',
-            fontSize: 14,
-            color: AppTheme.css.main,
-          }}
-        >
-          保存草稿
-        </button>
-      </header>
+      <TitleBar
+        title="填写稿件信息"
+        fontSize={16}
+        titleInset={80}
+        leading={<TitleBarButton icon={R.image.back_black} label="返回" onTap={() => void onClosePage()} />}
+        actions={
+          <button
+            type="button"
+            data-save-draft=""
+            onClick={() => void saveDraft()}
+            style={{
+              height: 44,
+              padding: '0 12px',
+              border: 'none',
+              background: 'transparent',
+              fontSize: 14,
+              color: AppTheme.css.main,
+            }}
+          >
+            保存草稿
+          </button>
+        }
+      />
       <div
         style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
         onPointerDown={(e) => {
