@@ -1,12 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { signedClientStandIn } from '../testing/signed_client';
 import { QueryFlag } from '../../src/base/models/query_flag';
-import { Distribution, DistributionItem } from '../../src/base/manuscript/model/distribution';
+import { Distribution, DistributionItem, ManuscriptInfo } from '../../src/base/manuscript/model/distribution';
 import { PublishWidgetType } from '../../src/base/manuscript/model/deliver_rule_form';
 import { FunctionType } from '../../src/base/manuscript/model/function_type';
 import { ManuscriptAuditAction } from '../../src/base/manuscript/model/manuscript_audit';
 import { AuditStatus } from '../../src/base/manuscript/model/audit_status';
-import { ManuscriptAuditFilter, ManuscriptFilter } from '../../src/base/manuscript/model/manuscript_filter';
+import {
+  DistributionFilter,
+  ManuscriptAuditFilter,
+  ManuscriptFilter,
+} from '../../src/base/manuscript/model/manuscript_filter';
+import { DistributionStatus } from '../../src/base/manuscript/model/distribution_enums';
 import { ManuscriptStatus } from '../../src/base/manuscript/model/manuscript_status';
 import { ManuscriptType } from '../../src/base/manuscript/model/manuscript_type';
 import { OutType } from '../../src/base/manuscript/model/out_type';
@@ -92,6 +97,49 @@ describe('WeChat previews', () => {
     const results = [];
     for (let i = 0; i < 3; i++) results.push(await req().wechatDistributionPreviewResult(r.value!));
     expect(results).toEqual([{ status: 'processing' }, { status: 'processing' }, outcome]);
+  });
+});
+
+describe('received previews', () => {
+  const inbox = async (id: string) => (await fetch(`${stand.standIn().origin}/wechat-inbox/${id}`)).text();
+  const multi = (accountId: string, firstId: string) =>
+    new Distribution({
+      distributionItems: [
+        new DistributionItem({
+          distributionChannelId: 'weixin',
+          distributionAccountId: accountId,
+          manuScriptInfos: [
+            new ManuscriptInfo({ manuScriptId: firstId, title: '<b>港口夜色</b>', covers: { '235x100': '/c/1.jpg' } }),
+            new ManuscriptInfo({ manuScriptId: 'ms1-0012', title: '第二篇', covers: { '1x1': 'javascript:alert(1)' } }),
+          ],
+        }),
+      ],
+    });
+
+  it('lists what a follower received, titles as text, bodies cleaned in a sandboxed frame; others get nothing', async () => {
+    await stand.signIn();
+    // a body with a script and handlers, as a user could write it
+    const saved = await req().createOrUpdate(
+      new Distribution({
+        manuScriptType: ManuscriptType.WECHAT_GRAPHIC,
+        title: '港口夜色',
+        content: '<p onclick="steal()">正文一</p><script>steal()</script><img src="/a.png" onerror="steal()">',
+      }),
+    );
+    const id = saved!.value!.manuScriptId!;
+    expect((await req().wechatDistributionPreview('MULTI', multi('wx-main-1', id), 'dongwan_editor')).success).toBe(
+      true,
+    );
+    expect((await req().wechatDistributionPreview('MULTI', multi('wx-main-1', id), 'stranger_01')).success).toBe(true);
+    const page = await inbox('dongwan_editor');
+    expect(page).toContain('&#60;b&#62;港口夜色&#60;/b&#62;');
+    expect(page).toContain('<img class="cover" src="/c/1.jpg"');
+    expect(page).not.toContain('javascript:');
+    const frames = [...page.matchAll(/<iframe sandbox="" [^>]*srcdoc="([^"]*)"/g)].map((m) => m[1]);
+    expect(frames).toHaveLength(2);
+    expect(frames[0]).toContain('正文一');
+    expect(frames[0]).not.toMatch(/script|onclick|onerror/);
+    expect(await inbox('stranger_01')).toContain('暂无收到的预览');
   });
 });
 
@@ -381,6 +429,56 @@ describe('publishing', () => {
     expect(r.success).toBe(ok);
     if (msg) expect(r.response?.msg).toBe(msg);
     else expect(r.value).toMatch(/^apn-/);
+  });
+});
+
+describe('WeChat group sends', () => {
+  const article = (id: string, covers: Record<string, string> | null) =>
+    new ManuscriptInfo({ manuScriptId: id, title: `稿件${id}`, covers });
+  const wide = { '235x100': '/c/w.jpg' };
+  const square = { '1x1': '/c/s.jpg' };
+  const group = (articles: ManuscriptInfo[]) =>
+    new Distribution({
+      manuScriptIds: articles.map((a) => a.manuScriptId),
+      distributionItems: [
+        new DistributionItem({
+          distributionChannelId: 'weixin',
+          distributionAccountId: 'wx-main-1',
+          distributionAccountName: '东湾日报',
+          manuScriptInfos: articles,
+        }),
+      ],
+    });
+
+  it.each<[string, ManuscriptInfo[], string | null]>([
+    ['two articles with their covers', [article('a', wide), article('b', square)], null],
+    ['one article', [article('a', wide)], '账号「东湾日报」需有2至8篇稿件'],
+    [
+      'nine articles',
+      [article('a', wide), ...'bcdefghi'.split('').map((x) => article(x, square))],
+      '账号「东湾日报」需有2至8篇稿件',
+    ],
+    ['a second article without cover', [article('a', wide), article('b', null)], '账号「东湾日报」第2篇稿件缺少封面'],
+    ['a first cover made square', [article('a', square), article('b', square)], '账号「东湾日报」第1篇稿件缺少封面'],
+  ])('takes %s only when each account holds 2 to 8 articles with covers under their keys', async (_c, list, msg) => {
+    await stand.signIn();
+    const r = await req().wechatDistribution(group(list));
+    expect([r.success, r.success ? null : r.response.msg]).toEqual([msg == null, msg]);
+    if (!msg) expect(r.value).toMatch(/^apn-/);
+  });
+});
+
+describe('a publisher without recall and withdraw', () => {
+  it('is refused both, and may still try a failed task again', async () => {
+    await stand.standIn().reset('publish_no_recall');
+    await stand.signIn();
+    const of = async (status: DistributionStatus) =>
+      (await req().distributionSearch(1, 20, new DistributionFilter({ distributionStatus: status }))).value![0].applyId;
+    const recall = await req().recallManuscript(await of(DistributionStatus.AUDITING));
+    const withdraw = await req().withdrawManuscript(await of(DistributionStatus.DISTRIBUTE_SUCCEED));
+    const retry = await req().resubmit(await of(DistributionStatus.DISTRIBUTE_FAILED));
+    expect([recall.success, withdraw.success, retry.success]).toEqual([false, false, true]);
+    expect([recall.response.msg, withdraw.response.msg]).toEqual(['暂无权限，请联系管理员', '暂无权限，请联系管理员']);
   });
 });
 

@@ -80,6 +80,41 @@ function sharePage(title: string, body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title><style>body{margin:0;padding:20px 16px;font:16px/1.7 -apple-system,"PingFang SC",sans-serif;color:#222}h1{font-size:22px;line-height:1.4;margin:0 0 16px}img,video{max-width:100%;height:auto}</style></head><body><h1>${escapeHtml(title)}</h1><article>${body}</article></body></html>`;
 }
 
+/** What a group send lacks: two to eight articles an account, each with its cover under its place's key. */
+function groupGap(items: Body[]): string | null {
+  for (const it of items) {
+    const name = typeof it.distributionAccountName === 'string' ? it.distributionAccountName : '';
+    const articles = Array.isArray(it.manuScriptInfos) ? (it.manuScriptInfos as unknown[]) : [];
+    if (articles.length < 2 || articles.length > 8) return `账号「${name}」需有2至8篇稿件`;
+    for (const [k, a] of articles.entries()) {
+      const covers = a != null && typeof a === 'object' ? (a as Body).covers : null;
+      const key = k === 0 ? '235x100' : '1x1';
+      const cover = covers != null && typeof covers === 'object' ? (covers as Body)[key] : null;
+      if (typeof cover !== 'string' || cover === '') return `账号「${name}」第${k + 1}篇稿件缺少封面`;
+    }
+  }
+  return null;
+}
+
+/** A cover address fit for an image: the first http(s) or site-relative value of the map. */
+function coverOf(covers: unknown): string | null {
+  if (covers == null || typeof covers !== 'object') return null;
+  for (const v of Object.values(covers as Body)) {
+    if (typeof v === 'string' && (/^https?:\/\//i.test(v) || /^\/(?!\/)/.test(v))) return v;
+  }
+  return null;
+}
+
+function inboxFrame(body: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><style>body{margin:0;font:15px/1.7 -apple-system,"PingFang SC",sans-serif;color:#333}img,video{max-width:100%;height:auto}</style></head><body>${body}</body></html>`;
+}
+
+/** The previews a personal WeChat id received, newest first. */
+function inboxPage(id: string, blocks: string[]): string {
+  const list = blocks.length > 0 ? blocks.join('') : '<p class="none">暂无收到的预览</p>';
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(id)} 收到的预览</title><style>body{margin:0;padding:16px;background:#EDEDED;font:15px/1.6 -apple-system,"PingFang SC",sans-serif;color:#222}h1{font-size:17px;margin:0 0 12px}section{background:#fff;border-radius:8px;padding:12px;margin-bottom:16px}.from{margin:0 0 8px;color:#888;font-size:13px}article{border-top:1px solid #eee;padding-top:8px;margin-top:8px}.cover{width:100%;border-radius:4px;display:block}h2{font-size:16px;margin:8px 0}iframe{width:100%;height:240px;border:1px solid #eee;border-radius:4px}.none{color:#888}</style></head><body><h1>${escapeHtml(id)} 收到的预览</h1>${list}</body></html>`;
+}
+
 export function manuscriptJson(m: ManuscriptRow): Body {
   return {
     manuScriptId: m.manuScriptId,
@@ -795,6 +830,10 @@ const manuscript: RouteFamily = (app, ctx) => {
       if (!again.reSubmit || (again.distributionStatus !== 'REJECT' && again.distributionStatus !== 'RECALL'))
         return fail('QN-050409', '该发布任务不能再次提交');
     }
+    if (group) {
+      const gap = groupGap(items);
+      if (gap) return fail('QN-050422', gap);
+    }
     const ids = group ? idList(b.manuScriptIds) : null;
     const m = group ? null : find(data, user, b.manuScriptId);
     if (group ? !ids : !m) return group ? badInput('manuScriptIds') : missing();
@@ -927,7 +966,45 @@ const manuscript: RouteFamily = (app, ctx) => {
           : { status: 'fail' };
     const previewId = `pv-${randomBytes(6).toString('hex')}`;
     data.previews.set(previewId, { asked: 0, outcome });
+    if (outcome.status === 'success' && account) {
+      // what the id's inbox shows: the articles as sent, each body from its manuscript
+      const sent = b.type === 'SINGLE' ? [target] : Array.isArray(target.manuScriptInfos) ? target.manuScriptInfos : [];
+      const articles = (sent as unknown[])
+        .filter((a): a is Body => a != null && typeof a === 'object')
+        .map((a) => ({
+          title: text(a.title) ?? '',
+          cover: coverOf(a.covers),
+          content: find(data, user, a.manuScriptId)?.content ?? '',
+          kind: find(data, user, a.manuScriptId)?.manuScriptType ?? 'GRAPHIC',
+        }));
+      const inbox = (data.received ??= new Map());
+      const id = String(target.touserOpenId);
+      inbox.set(id, [{ accountName: account.nickName, time: Date.now(), articles }, ...(inbox.get(id) ?? [])]);
+    }
     return ok({ previewId });
+  });
+
+  app.get('/wechat-inbox/:openId', async (req, reply) => {
+    const id = (req.params as Record<string, string>).openId;
+    const got = manuscriptDataOf(ctx.scenario()).received?.get(id) ?? [];
+    const blocks: string[] = [];
+    for (const r of got) {
+      const parts: string[] = [];
+      for (const a of r.articles) {
+        const body = await cleanHtml(a.content, a.kind);
+        const cover = a.cover ? `<img class="cover" src="${escapeHtml(a.cover)}" alt="">` : '';
+        parts.push(
+          `<article>${cover}<h2>${escapeHtml(a.title)}</h2><iframe sandbox="" referrerpolicy="no-referrer" srcdoc="${escapeHtml(inboxFrame(body))}"></iframe></article>`,
+        );
+      }
+      const when = new Date(r.time).toISOString().slice(0, 16).replace('T', ' ');
+      blocks.push(`<section><p class="from">${escapeHtml(r.accountName)} · ${when}</p>${parts.join('')}</section>`);
+    }
+    void reply
+      .header('content-type', 'text/html; charset=utf-8')
+      .header('content-security-policy', "default-src 'none'; img-src * data:; media-src *; style-src 'unsafe-inline'")
+      .header('cache-control', 'no-store');
+    return inboxPage(id, blocks);
   });
 
   app.get(`${base}/api/distribution/preview/result`, async (req, reply) => {

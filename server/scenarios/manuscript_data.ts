@@ -140,6 +140,13 @@ export interface ChannelRow {
   rulesReply?: 'list' | 'object';
 }
 
+/** One preview message as a personal WeChat id received it. */
+export interface ReceivedPreview {
+  accountName: string;
+  time: number;
+  articles: { title: string; cover: string | null; content: string; kind: string }[];
+}
+
 /** The manuscript service's data of a scenario, `data.manuscripts`. */
 export interface ManuscriptData {
   manuscripts: ManuscriptRow[];
@@ -148,6 +155,8 @@ export interface ManuscriptData {
   channels: ChannelRow[];
   /** Preview id to the number of times its result was asked and what it comes to. */
   previews: Map<string, { asked: number; outcome: { status: string; errMsg?: string } }>;
+  /** Personal WeChat id to the previews it received, newest first. */
+  received?: Map<string, ReceivedPreview[]>;
   /** Share code to the manuscript it opens and when it stops working. */
   shares: Map<string, { tenantId: number; manuScriptId: string; expires: number }>;
   seq: number;

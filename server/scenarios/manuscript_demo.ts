@@ -374,13 +374,17 @@ function demoTenant(
       items: accounts.map((a) =>
         channelItem(wx, a, {
           distributionStatus: g.status,
-          manuScriptInfos: picked.map((m) => ({
+          manuScriptInfos: picked.map((m, n) => ({
             summary: m.content.replace(/<[^>]+>/g, '').slice(0, 54),
             extendInfo: { openComment: '1', onlyFansComment: '0', author: m.author.userName },
             title: m.title,
             modifiedTime: m.modifiedTime,
             manuScriptId: m.manuScriptId,
-            covers: { url: String(m.mediaSource[0]?.thumbImageUrl ?? '') },
+            // the first article's cover is wide, the others square
+            covers: {
+              [n === 0 ? '235x100' : '1x1']: String(m.mediaSource[0]?.thumbImageUrl ?? ''),
+              url: String(m.mediaSource[0]?.thumbImageUrl ?? ''),
+            },
             userName: m.author.userName,
             author: m.author.userName,
           })),

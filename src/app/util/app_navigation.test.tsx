@@ -152,7 +152,7 @@ describe('helpers', () => {
       'navigateToWeixinAcquisitionCreate',
       () => nav.navigateToWeixinAcquisitionCreate(null),
       '/weixinAcquisitionCreate',
-      '公众号群发',
+      '新建微信组稿',
     ],
     [
       'navigateToPublishSelectFlowPage',
