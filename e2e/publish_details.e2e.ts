@@ -18,8 +18,8 @@ async function received(suffix: string): Promise<unknown[]> {
   return all.filter((r) => r.path.endsWith(suffix)).map((r) => r.body);
 }
 
-async function openList(): Promise<DistributionListPageObject> {
-  ({ context, page } = await signedInPhone('demo'));
+async function openList(scenario = 'demo'): Promise<DistributionListPageObject> {
+  ({ context, page } = await signedInPhone(scenario));
   await page.locator('[data-menu-item="发布任务"]').click();
   const list = new DistributionListPageObject(page);
   await expect.poll(() => list.rows.count()).toBeGreaterThan(3);
@@ -77,6 +77,19 @@ describe('publish details "发布详情"', () => {
       // nothing was done: the list does not reload
       await nextFrames(page);
       expect((await received('/distributionSearch')).length).toBe(loads);
+    }
+  });
+
+  it('hides "撤回" and "撤稿" from a publisher without those rights, and keeps "重新发布"', async () => {
+    const list = await openList('publish_no_recall');
+    for (const [applyId, buttons] of [
+      ['ap1-0057', []],
+      ['ap1-0001', []],
+      ['ap1-0029', ['重新发布']],
+    ] as const) {
+      await openDetails(list, applyId);
+      expect([applyId, await bar().allInnerTexts()]).toEqual([applyId, buttons]);
+      await back();
     }
   });
 

@@ -413,7 +413,7 @@ export function WeixinAcquisitionCreate({ distribution: given = null }: WeixinAc
         onBack={() => void onClosePage()}
         actions={
           current ? (
-            <div style={{ display: 'flex', gap: 16 }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '0 12px' }}>
               {action('预览', () => void preview())}
               {action('排序', () => void sort())}
             </div>

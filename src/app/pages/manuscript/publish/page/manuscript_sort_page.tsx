@@ -218,7 +218,14 @@ export function ManuscriptSortPage({ list }: { list: ManuscriptInfo[] }) {
             role="button"
             data-sort-done=""
             onClick={() => close(list)}
-            style={{ fontSize: 14, color: 'rgba(0,0,0,0.85)', cursor: 'pointer' }}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              padding: '0 12px',
+              fontSize: 14,
+              color: 'rgba(0,0,0,0.85)',
+              cursor: 'pointer',
+            }}
           >
             完成
           </span>

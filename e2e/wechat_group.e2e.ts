@@ -1,0 +1,313 @@
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { baseURL, closeBrowser, nextFrames, screenshot, settled } from './browser';
+import { signedInPhone } from './entry_pages';
+import { DistributionListPageObject } from './pages/distribution_pages';
+import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
+import { PickerSheet } from './pages/material_select_pages';
+import { WechatGroupPageObject } from './pages/wechat_group_pages';
+
+let context: BrowserContext;
+let page: Page;
+
+afterEach(async () => {
+  await context?.close();
+});
+afterAll(closeBrowser);
+
+async function received(suffix: string): Promise<Record<string, any>[]> {
+  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as { path: string; body: unknown }[];
+  return all.filter((r) => r.path.endsWith(suffix)).map((r) => r.body as Record<string, any>);
+}
+
+async function openList(scenario = 'demo'): Promise<DistributionListPageObject> {
+  ({ context, page } = await signedInPhone(scenario));
+  await page.locator('[data-menu-item="发布任务"]').click();
+  const list = new DistributionListPageObject(page);
+  await list.root.waitFor();
+  return list;
+}
+
+async function openGroupPage(): Promise<WechatGroupPageObject> {
+  const list = await openList();
+  await list.addAction.click();
+  await list.bubbleEntry.click();
+  const group = new WechatGroupPageObject(page);
+  await group.root.waitFor();
+  return group;
+}
+
+const selectRows = () => page.locator('[data-manuscript-select-page] [data-manuscript-row]');
+
+/** Picks the first `n` WeChat manuscripts on the select page; answers their ids. */
+async function pickManuscripts(n: number): Promise<string[]> {
+  await expect.poll(() => selectRows().count()).toBeGreaterThan(n);
+  const ids: string[] = [];
+  for (let i = 0; i < n; i++) {
+    await selectRows().nth(i).click();
+    ids.push((await selectRows().nth(i).getAttribute('data-manuscript-row'))!);
+  }
+  await page.locator('[data-select-confirm]').click();
+  await page.locator('[data-manuscript-select-page]').waitFor({ state: 'detached' });
+  return ids;
+}
+
+/** A cover for the article from the album's first picture, cropped and uploaded. */
+async function pickCover(article: Locator): Promise<void> {
+  await article.locator('[data-acquisition-cover]').click();
+  await page.getByText('从相册选择封面').click();
+  const sheet = new PickerSheet(page, 'album');
+  await sheet.root.waitFor();
+  await sheet.title.click();
+  await sheet.folder('资料图库').click();
+  await expect.poll(() => sheet.title.innerText()).toBe('资料图库');
+  await sheet.root.locator('[data-drop-down="closed"]').waitFor({ state: 'attached' });
+  await nextFrames(page);
+  await expect.poll(() => sheet.cells.count()).toBeGreaterThan(1);
+  const choose = sheet.cells.first().locator('[data-choose]');
+  await choose.click();
+  await expect.poll(() => choose.getAttribute('aria-checked')).toBe('true');
+  // "确定" waits for the picture to be loaded
+  await sheet.stripItems.first().and(page.locator('[data-progress="100"]')).waitFor();
+  await sheet.confirm.click();
+  const crop = page.locator('[data-image-crop-page]');
+  await crop.locator('[data-crop-control][data-box]').waitFor({ timeout: 20_000 });
+  await crop.getByText('提交').click();
+  await crop.waitFor({ state: 'detached' });
+  await article.locator('[data-acquisition-cover] [data-cover-image]').waitFor({
+    timeout: 30_000,
+  });
+}
+
+/** Drags the sort row by `dy` pixels in small steps. */
+async function dragRow(row: Locator, dy: number): Promise<void> {
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + 100, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 100, box.y + 20 + dy, { steps: Math.ceil(Math.abs(dy) / 4) });
+  await page.mouse.up();
+}
+
+async function alertText(): Promise<string> {
+  const dialog = page.getByRole('dialog').last();
+  await dialog.waitFor();
+  const text = await dialog.innerText();
+  await dialog.getByText('确定').click();
+  await dialog.waitFor({ state: 'detached' });
+  return text;
+}
+
+const articleIds = (group: WechatGroupPageObject) =>
+  group.articles.evaluateAll((e) => e.map((x) => x.getAttribute('data-acquisition-article')));
+
+describe('WeChat group page "新建微信组稿"', () => {
+  it('composes a group send from the task list: account, articles, covers, sort, preview, flow and submit', async () => {
+    const group = await openGroupPage();
+    expect(await group.title.innerText()).toBe('新建微信组稿');
+    expect(await group.help.innerText()).toBe(
+      '怎样新建微信组稿？\n1 | 选择发布渠道\n2 | 添加稿件\n3 | 填写发布信息\n4 | 提交发布',
+    );
+    expect(await group.next.count()).toBe(0);
+    await screenshot(page, 'wechat_group_empty');
+
+    // the account, then the tip leads to the select page
+    await group.addAccounts.click();
+    await page.locator('[data-account-row="东湾日报"]').click();
+    expect(await page.locator('[data-account-row="东湾日报生活"]').getAttribute('aria-disabled')).toBe('true');
+    await page.getByText('确定', { exact: true }).click();
+    await group.tip.waitFor();
+    await screenshot(page, 'wechat_group_tip');
+    await group.tip.click();
+    const ids = await pickManuscripts(2);
+    await expect.poll(() => articleIds(group)).toEqual(ids);
+    // new articles: comments closed, the creator as author
+    const first = group.article(0);
+    expect(await first.locator('[data-weixin-form-row="留言"]').innerText()).toContain('禁止留言');
+    expect(await first.locator('[data-channel-text-input] input').inputValue()).toBe('杜欣军');
+    expect(await group.root.getByText('转载选项').count()).toBe(1);
+
+    // no cover yet
+    await group.next.click();
+    expect(await alertText()).toContain('账号「东湾日报」第1篇稿件：请选择封面');
+    await group.action('预览').click();
+    expect(await alertText()).toContain('第1篇稿件：请选择封面');
+    await pickCover(group.article(0));
+    await group.next.click();
+    expect(await alertText()).toContain('账号「东湾日报」第2篇稿件：请选择封面');
+    await pickCover(group.article(1));
+    expect(await group.root.locator('[data-ratio-tip]').count()).toBe(0);
+    await screenshot(page, 'wechat_group_articles');
+
+    // sort: a small drop moves nothing, a drop over the next row swaps them
+    await group.action('排序').click();
+    await group.sortRoot.waitFor();
+    await settled(page);
+    await dragRow(group.sortRow(ids[0]), 4);
+    await group.dragOverlay.waitFor({ state: 'detached' });
+    await dragRow(group.sortRow(ids[0]), 50);
+    await group.dragOverlay.waitFor({ state: 'detached' });
+    await expect
+      .poll(() =>
+        group.sortRoot
+          .locator('[data-sort-row]')
+          .evaluateAll((e) =>
+            e
+              .sort((a, b) => Number(a.getAttribute('data-sort-index')) - Number(b.getAttribute('data-sort-index')))
+              .map((x) => x.getAttribute('data-sort-row')),
+          ),
+      )
+      .toEqual([ids[1], ids[0]]);
+    await screenshot(page, 'wechat_group_sort');
+    await group.sortDone.click();
+    await group.sortRoot.waitFor({ state: 'detached' });
+    await expect.poll(() => articleIds(group)).toEqual([ids[1], ids[0]]);
+    // each cover was made for the other place now
+    await expect.poll(() => group.root.locator('[data-ratio-tip]').count()).toBe(2);
+    expect(await group.root.locator('[data-ratio-tip]').first().innerText()).toBe('请根据当前比例修改封面图');
+    await group.next.click();
+    expect(await alertText()).toContain('账号「东湾日报」第1篇稿件：请调整封面比例');
+    // sorted back, the covers fit again
+    await group.action('排序').click();
+    await group.sortRoot.waitFor();
+    await settled(page);
+    await dragRow(group.sortRow(ids[0]), -50);
+    await group.dragOverlay.waitFor({ state: 'detached' });
+    await group.sortDone.click();
+    await group.sortRoot.waitFor({ state: 'detached' });
+    await expect.poll(() => articleIds(group)).toEqual(ids);
+    expect(await group.root.locator('[data-ratio-tip]').count()).toBe(0);
+
+    // preview to a follower
+    await group.action('预览').click();
+    const preview = page.locator('[data-route="/weixinPublishPreviewPage"] [data-wechat-preview-page]');
+    await preview.waitFor();
+    await preview.locator('[data-preview-input]').fill('dongwan_editor');
+    await preview.locator('[data-preview-send]').click();
+    await preview.locator('[data-preview-state="successed"]').waitFor();
+    const asked = (await received('/api/distribution/wechat/preview')).at(-1)!;
+    expect(asked.type).toBe('MULTI');
+    expect(asked.distributionItems.manuScriptInfos.map((a: { manuScriptId: string }) => a.manuScriptId)).toEqual(ids);
+    await preview.locator('header').getByRole('button', { name: '关闭' }).click();
+    await preview.waitFor({ state: 'detached' });
+    // the follower's inbox shows both articles, each body in a sandboxed frame
+    const inbox = await context.newPage();
+    await inbox.goto(`${baseURL()}wechat-inbox/dongwan_editor`);
+    await expect.poll(() => inbox.locator('article iframe[sandbox=""]').count()).toBe(2);
+    expect(await inbox.locator('article h2').allInnerTexts()).toEqual(
+      await group.articles.evaluateAll((e) => e.map((x) => x.querySelector('textarea')!.value)),
+    );
+    await screenshot(inbox, 'wechat_inbox');
+    await inbox.close();
+
+    // the flow page, then the task list
+    await group.next.click();
+    await page.getByRole('heading', { name: '选择审批流' }).waitFor();
+    await page.locator('[data-tap-choose="审批流"]').click();
+    await expect.poll(() => page.locator('[data-flow-template]').count()).toBeGreaterThan(0);
+    await page.locator('[data-flow-template]').first().click();
+    await page.locator('[data-sheet-confirm]').click();
+    await expect
+      .poll(() => page.locator('[data-tap-choose="审批流"] [data-value]').innerText())
+      .not.toBe('请选择审批流');
+    expect(await page.locator('[data-commit]').innerText()).toBe('提交送审');
+    await page.locator('[data-commit]').click();
+    await group.root.waitFor({ state: 'detached', timeout: 20_000 });
+    const lists = page.locator('[data-route="/distributionListPage"] [data-distribution-list-page]');
+    await expect.poll(() => lists.count()).toBe(2);
+    const [sent] = await received('/vrn/distribute/wechatDistribution');
+    expect(sent.manuScriptIds).toEqual(ids);
+    expect(sent.auditTemplateId).toBeTruthy();
+    const [item] = sent.distributionItems;
+    expect(item.distributionAccountName).toBe('东湾日报');
+    expect(item.extendInfo.reprint).toBe(1);
+    expect(item.manuScriptInfos.map((a: { covers: object }) => Object.keys(a.covers)[0])).toEqual(['235x100', '1x1']);
+    expect(item.manuScriptInfos[1].extendInfo).toMatchObject({ openComment: '0', author: '杜欣军' });
+    const top = lists.last().locator('[data-distribution-row]').first();
+    await expect.poll(() => top.innerText()).toContain(item.manuScriptInfos[0].title);
+  }, 180_000);
+
+  it('keeps input on the questions it asks, and refuses preview, sort and next with one article', async () => {
+    const group = await openGroupPage();
+    await group.addAccounts.click();
+    await page.locator('[data-account-row="东湾日报"]').click();
+    await page.getByText('确定', { exact: true }).click();
+    await group.tip.click();
+    const [id] = await pickManuscripts(1);
+    await expect.poll(() => articleIds(group)).toEqual([id]);
+    const toast = page.locator('.toast');
+    for (const [press, text] of [
+      [group.action('预览'), '当前发布账号至少选择两篇稿件'],
+      [group.action('排序'), '当前发布账号至少选择两篇稿件'],
+      [group.next, '账号「东湾日报」：请选择至少两篇稿件'],
+    ] as const) {
+      await press.click();
+      await expect.poll(() => toast.allInnerTexts()).toContain(text);
+      await toast.first().waitFor({ state: 'detached' });
+    }
+    expect(await group.sortRoot.count()).toBe(0);
+
+    // "删除稿件": cancel keeps it; OK takes it and leads to the select page again
+    await group.article(0).locator('[data-article-delete]').click();
+    const question = page.getByRole('dialog').filter({ hasText: '确认删除此稿件及关联配置?' });
+    await question.getByText('取消').click();
+    await question.waitFor({ state: 'detached' });
+    expect(await articleIds(group)).toEqual([id]);
+    await group.article(0).locator('[data-article-delete]').click();
+    await question.getByText('确认', { exact: true }).click();
+    await group.tip.waitFor();
+    expect(await group.articles.count()).toBe(0);
+    await group.tip.click();
+    await page.locator('[data-manuscript-select-page]').waitFor();
+    await page.locator('[data-manuscript-select-page]').getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-manuscript-select-page]').waitFor({ state: 'detached' });
+
+    // back with an account asks; "继续编辑" stays, "退出" leaves
+    await group.back.click();
+    const leave = page.getByRole('dialog').filter({ hasText: '确定放弃编辑？' });
+    await leave.getByText('继续编辑', { exact: true }).click();
+    await leave.waitFor({ state: 'detached' });
+    expect(await group.root.isVisible()).toBe(true);
+    await group.back.click();
+    await leave.getByText('退出', { exact: true }).click();
+    await group.root.waitFor({ state: 'detached' });
+  });
+
+  it('withdraws a published group send from its details', async () => {
+    const list = await openList();
+    const row = list.row('ap1-group');
+    await row.waitFor();
+    await row.scrollIntoViewIfNeeded();
+    await row.click({ position: { x: 40, y: 16 } });
+    const details = page.locator('[data-route="/manuscriptPublishDetailsPage"] [data-publish-details]');
+    const bar = details.locator('[data-detail-bottom-bar] button');
+    await expect.poll(() => bar.allInnerTexts()).toEqual(['撤稿']);
+    await bar.click();
+    const sheet = new ManuscriptActionSheetObject(page);
+    await sheet.dialog.getByText('确认撤稿?').waitFor();
+    await sheet.dialogButton('确认').click();
+    await expect.poll(() => sheet.toast.allInnerTexts()).toContain('撤稿成功');
+    expect(await received('/withdrawManuscript')).toEqual([{ applyId: 'ap1-group' }]);
+    await expect.poll(() => bar.allInnerTexts()).toEqual(['重新发布']);
+  });
+
+  it('publishes a group send again as "编辑微信组稿" with its articles, time and flow cleared', async () => {
+    const list = await openList();
+    await list.filterButton.click();
+    await list.chip('发布状态', '手动驳回').click();
+    await list.sheetConfirm.click();
+    const row = list.row('ap1-group-3');
+    await row.waitFor();
+    await row.scrollIntoViewIfNeeded();
+    await row.locator('[data-more]').click();
+    await new ManuscriptActionSheetObject(page).entry('重新发布').click();
+    const group = new WechatGroupPageObject(page);
+    await group.root.waitFor();
+    expect(await group.title.innerText()).toBe('编辑微信组稿');
+    await expect.poll(() => group.articles.count()).toBe(3);
+    expect(await group.root.locator('[data-ratio-tip]').count()).toBe(0);
+    await screenshot(page, 'wechat_group_edit');
+    await group.next.click();
+    await page.getByRole('heading', { name: '选择审批流' }).waitFor();
+    expect(await page.locator('[data-tap-choose="审批流"] [data-value]').innerText()).toBe('请选择审批流');
+  });
+});
