@@ -23,7 +23,7 @@ import {
   navigateToPublishSelectFlowPage,
   navigateToWeixinPublishPreviewPage,
 } from '../../../util/app_navigation';
-import { BackTitleBar } from '../../../widget/back_title_bar';
+import { BackTitleBar } from '../../../../widget/title_bar';
 import { TesselWrap } from '../../../widget/tessel_wrap';
 import { cutTitle, kWeixinTitleLimit } from './channels/channel_weixin';
 import { ChannelWeixinAcquisition } from './channels/channel_weixin_acquisition';

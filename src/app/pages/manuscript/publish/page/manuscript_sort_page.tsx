@@ -11,7 +11,7 @@ import { useBuildContext, useWillPopGuard, type BuildContext } from '../../../..
 import { assetUrl } from '../../../../../resource/r';
 import { MaterialPageRouteX } from '../../../../../route/material_page_route_x';
 import { TesselListItemTagSplit } from '../../../../../widget/tessel_list_item_tag_split';
-import { BackTitleBar } from '../../../../widget/back_title_bar';
+import { BackTitleBar } from '../../../../../widget/title_bar';
 
 /** A row's height and the slot it takes with its divider. */
 export const kSortRowHeight = 60;
