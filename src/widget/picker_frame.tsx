@@ -52,16 +52,18 @@ export function PickDetailLink({ onTap }: { onTap: () => void }) {
 
 /**
  * The bottom bar of a picker: "已选择" with `countText` and the up arrow (hidden when `countText` is null),
- * which opens the chosen sheet, and the filled "    确定    ".
+ * which opens the chosen sheet, and the filled `confirmText` ("    确定    " unless given).
  */
 export function PickerBottomBar({
   countText,
   onOpenSelected,
   onConfirm,
+  confirmText = '    确定    ',
 }: {
   countText: string | null;
   onOpenSelected: () => void;
   onConfirm: () => void;
+  confirmText?: string;
 }): ReactNode {
   const main = AppTheme.css.main;
   return (
@@ -111,7 +113,7 @@ export function PickerBottomBar({
           whiteSpace: 'pre',
         }}
       >
-        {'    确定    '}
+        {confirmText}
       </button>
     </div>
   );

@@ -12,6 +12,8 @@ export interface SearchBarProps {
   /** The input element, for an owner that moves the focus itself. */
   focusNode?: MutableRefObject<HTMLInputElement | null>;
   height?: number;
+  /** Longest text taken; `kSearchBarMaxLength` when not given. */
+  maxLength?: number;
   onCancel?(): void;
   onChange?(text: string): void;
   onClean?(): void;
@@ -42,6 +44,7 @@ export function SearchBar({
   autoFocus = false,
   focusNode,
   height = 42,
+  maxLength = kSearchBarMaxLength,
   onCancel,
   onChange,
   onClean,
@@ -61,7 +64,7 @@ export function SearchBar({
   }, []);
 
   const change = (raw: string) => {
-    const next = composing.current ? raw : cutText(raw, kSearchBarMaxLength);
+    const next = composing.current ? raw : cutText(raw, maxLength);
     setText(next);
     if (!composing.current) onChange?.(next);
   };

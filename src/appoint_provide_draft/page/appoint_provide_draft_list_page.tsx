@@ -21,8 +21,9 @@ import { SwipePager } from '../../widget/swipe_pager';
 import { TabControllerExt } from '../../widget/tab_controller_ext';
 import { TesselAppBarTabTitleBar } from '../../widget/tessel_app_bar_tab_title_bar';
 import { TesselBottomNavigationBar, TesselBottomNavigationButton } from '../../widget/tessel_bottom_navigation_bar';
-import { TesselListBuildState, TesselListController } from '../../widget/tessel_list_build_state';
+import { TesselListBuildState } from '../../widget/tessel_list_build_state';
 import { AppointProvideDraftRequest } from '../request/appoint_provide_draft_request';
+import { useDraftList } from './use_draft_list';
 import {
   navigateToAppointProvideDraftCreatePage,
   navigateToAppointProvideDraftDetails,
@@ -40,29 +41,6 @@ interface TabSpec {
 }
 
 const granted = (p: PowerConf<boolean>) => p.value === true;
-
-/** The list of one tab: its own paging, which stops at the reply's "total"; it ignores app refresh events. */
-function useDraftList(kind: AppointProvideDraftType, filter: AppointProvideDraftFilter) {
-  const total = useRef(0);
-  const [list] = useState(
-    () =>
-      new TesselListController<AppointProvideDraftModel>({
-        async request(page) {
-          const r = await AppointProvideDraftRequest.getList(kind, filter, page);
-          if (!r.success) {
-            showToast(r.response.msg);
-            return null;
-          }
-          total.current = r.value?.total ?? 0;
-          return r.value?.data ?? [];
-        },
-        hasMore: (rows, { rowsBefore }) => rowsBefore + rows.length < total.current,
-      }),
-  );
-  useListenable(list);
-  useEffect(() => list.start(), [list]);
-  return list;
-}
 
 const small: CSSProperties = { fontSize: 12, color: '#00000073', whiteSpace: 'nowrap', flex: 'none' };
 const orDash = (...texts: (string | null | undefined)[]) => texts.find((t) => t != null && t !== '') ?? '--';

@@ -27,6 +27,10 @@ const ReviewSearchPage = lazy(() =>
   import('../review/appoint_provide_review_page').then((m) => ({ default: m.ProvideDraftReviewSearchPage })),
 );
 
+const SelectPage = lazy(() =>
+  import('./appoint_provide_draft_select_page').then((m) => ({ default: m.AppointProvideDraftSelectPage })),
+);
+
 function Loading<P extends object>({ page: Page, props }: { page: ComponentType<P>; props: P }) {
   return (
     <Suspense fallback={<div style={{ height: '100%', background: '#F6F7F8' }} />}>
@@ -37,6 +41,7 @@ function Loading<P extends object>({ page: Page, props }: { page: ComponentType<
 
 /** The draft pages built so far; the others stay placeholders. */
 export const kDraftPages: Partial<DraftPages> = {
+  select: (args) => <Loading page={SelectPage} props={args} />,
   appointList: () => <Loading page={AppointDraftListPage} props={{}} />,
   provideList: () => <Loading page={ProvideDraftListPage} props={{}} />,
   allList: () => <Loading page={AllListPage} props={{}} />,

@@ -10,6 +10,7 @@ import { TopicBasic, TopicCreateModel } from '../../base/topic/topic_create_mode
 import { TopicMaterialTypeToString } from '../../base/topic/topic_model';
 import { TopicTaskRequest } from '../../base/topic/topic_task_request';
 import { AssociateAttachmentWidget, AttachUploaderKey } from '../../base/widget/associate_attachment_widget';
+import { AssociatedManucriptWidget } from '../../base/widget/associated_manucript_widget';
 import { ItemDetailType, ListItemTitle } from '../../base/widget/list_item_title';
 import { formatDate5 } from '../../common/date_util';
 import { clock } from '../../platform/clock';
@@ -21,6 +22,8 @@ import { showConfirmDialog } from '../../widget/tessel_dialog';
 import { showTesselDateRangePicker } from '../../widget/tessel_date_range_picker';
 import { navigateToDepartmentSelectPage, kTopicSelectionTaskPagePath } from '../route/route_navigates';
 import { showChannelText, showDepartmentsText } from '../util/topic_util';
+import { AssociationAppointProvideDraftWidget } from '../widget/association_appoint_provide_draft_widget';
+import { AssociatedPlanWidget } from '../widget/association_plan_widget';
 import { TopicAppBar } from '../widget/topic_app_bar';
 import { showMaterialTypeBottomSheet, showTopicChannelBottomSheet } from '../widget/topic_form_sheets';
 
@@ -54,9 +57,13 @@ export function TopicCreateInfo({
   const [topic] = useState(() => {
     const t = topicModel ?? new TopicCreateModel();
     t.topicBasic ??= new TopicBasic();
+    t.correlation ??= new Correlation({ documentType: DocumentType.ORIGINAL });
     return t;
   });
   const basic = topic.topicBasic!;
+  const correlation = topic.correlation!;
+  // The drafts block takes links out of this very list.
+  const [cooperation] = useState(() => correlation.cooperation ?? []);
   const [, rebuild] = useState(0);
   const redraw = () => rebuild((n) => n + 1);
   const [uploader] = useState(() => new AttachUploader());
@@ -145,7 +152,6 @@ export function TopicCreateInfo({
     setSaving(true);
     topic.attachmentIds = uploader.attaches.map((a) => a.mediaId ?? '').filter((id) => id !== '');
     topic.attachmentDetails = [...uploader.attaches];
-    topic.correlation ??= new Correlation({ documentType: DocumentType.ORIGINAL });
     const r = await TopicTaskRequest.instance.topicCreateSave(topic);
     savingRef.current = false;
     setSaving(false);
@@ -235,6 +241,34 @@ export function TopicCreateInfo({
             </>,
           )}
           {section(<AssociateAttachmentWidget editable onChanged={onAttaches} />)}
+          <div data-topic-links="" style={{ background: '#FFFFFF', paddingBottom: 40 }}>
+            <div style={{ height: 42, padding: '16px 16px 0', fontSize: 16, fontWeight: 500, lineHeight: '42px' }}>
+              相关稿件
+            </div>
+            <AssociationAppointProvideDraftWidget
+              cooperation={cooperation}
+              editable
+              onChanged={(list) => (correlation.cooperation = list)}
+            />
+            <div style={{ padding: '0 16px' }}>
+              <AssociatedPlanWidget
+                plans={correlation.plans}
+                editable
+                onChanged={(list) => (correlation.plans = list)}
+                onDelete={(id) => (correlation.plans = (correlation.plans ?? []).filter((p) => p.materialId !== id))}
+              />
+              <AssociatedManucriptWidget
+                correlations={correlation.manuscripts}
+                editable
+                headerHeight={44}
+                showLine
+                onSelected={(list) => (correlation.manuscripts = list)}
+                onDeleted={(id) =>
+                  (correlation.manuscripts = (correlation.manuscripts ?? []).filter((m) => m.materialId !== id))
+                }
+              />
+            </div>
+          </div>
         </div>
         <div
           style={{

@@ -1,41 +1,97 @@
-import { formatDate5 } from '../../common/date_util';
-import type { CorrelationRelateModel } from '../../base/manuscript/model/correlation_relate_model';
+import { useState } from 'react';
+import { CorrelationRelateModel } from '../../base/manuscript/model/correlation_relate_model';
+import { QueryFlag } from '../../base/models/query_flag';
+import { PlanFormType, PlanInfo, PlanPublishType, PlanType } from '../../base/plan/plan_info';
 import { navigateToPlanDetail } from '../../base/plan/plan_routes';
+import { AssociatedItemList } from '../../base/widget/associated_item_list';
 import { ItemDetailType, ListItemTitle } from '../../base/widget/list_item_title';
-import { useBuildContext } from '../../platform/navigator';
+import { navigateToPlansSelectPage } from '../../base/widget/selector_navigation';
+import { useBuildContext, useNavigator } from '../../platform/navigator';
 
-/** The plans a topic is linked to ("策划单"); rows open the plan read-only. */
-export function AssociatedPlanWidget({ plans }: { plans: CorrelationRelateModel[] | null }) {
+export function planOfLink(link: CorrelationRelateModel): PlanInfo {
+  return new PlanInfo({
+    topicId: link.materialId,
+    title: link.content,
+    userName: link.sourceName,
+    updateTime: link.dataTime,
+    userId: '',
+    type: PlanType.WHOLE,
+    publishType: PlanPublishType.ALL,
+    flag: QueryFlag.not_delete,
+    targetType: PlanFormType.DAILY,
+  });
+}
+
+export function linkOfPlan(plan: PlanInfo): CorrelationRelateModel {
+  return new CorrelationRelateModel({
+    content: plan.title,
+    dataTime: plan.updateTime ?? 0,
+    source: 'VRN',
+    sourceName: plan.userName,
+    materialId: plan.topicId,
+  });
+}
+
+/**
+ * The plans a topic is linked to ("策划单"); rows open the plan read-only. Editable, the title row opens the plan
+ * picker (its answer replaces the plans and goes to `onChanged`) and each row's remove icon takes the plan out
+ * and tells `onDelete` its id.
+ */
+export function AssociatedPlanWidget({
+  plans,
+  editable = false,
+  onChanged = null,
+  onDelete = null,
+}: {
+  plans: CorrelationRelateModel[] | null;
+  editable?: boolean;
+  onChanged?: ((list: CorrelationRelateModel[]) => void) | null;
+  onDelete?: ((id: string) => void) | null;
+}) {
   const context = useBuildContext();
-  const list = plans ?? [];
+  const navigator = useNavigator();
+  const [shown, setShown] = useState<PlanInfo[] | null>(() => plans?.map(planOfLink) ?? null);
+
+  const pick = async () => {
+    const picked = await navigateToPlansSelectPage(context, [...(shown ?? [])], {
+      // The picker's "确定" hands the plans here; closing it with them ends the wait.
+      onPlansAdd: (list) => navigator.pop(list),
+    });
+    if (picked == null) return;
+    setShown(picked);
+    onChanged?.(picked.map(linkOfPlan));
+  };
+
+  const remove = (index: number) => {
+    const id = shown![index].topicId;
+    setShown(shown!.filter((p) => p.topicId !== id));
+    onDelete?.(id ?? '');
+  };
+
+  const list = shown ?? [];
   return (
     <div data-associated-plans="" style={{ background: '#FFFFFF' }}>
-      <ListItemTitle title="策划单" detailType={ItemDetailType.other} showLine={plans == null || list.length > 0} />
-      {list.map((p, i) => (
-        <div
-          key={`${p.materialId}-${i}`}
-          data-plan-link={p.content}
-          onClick={() => void navigateToPlanDetail(context, p.materialId ?? '', { canOperation: false })}
-          style={{ padding: '10px 16px', borderTop: i === 0 ? 'none' : '1px solid #0000000F', cursor: 'pointer' }}
-        >
-          <div
-            style={{
-              fontSize: 14,
-              color: '#000000D9',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {p.content}
-          </div>
-          <div style={{ marginTop: 4, fontSize: 12, color: '#00000073' }}>
-            {p.sourceName && p.sourceName !== '-' ? p.sourceName : ''}
-            <span style={{ display: 'inline-block', width: 12 }} />
-            {formatDate5(p.dataTime) ?? ''}
-          </div>
-        </div>
-      ))}
+      <ListItemTitle
+        title="策划单"
+        detailType={editable ? ItemDetailType.add : ItemDetailType.other}
+        onTitleTap={editable ? () => void pick() : null}
+        showLine={!(shown != null && shown.length === 0)}
+        child={
+          list.length ? (
+            <AssociatedItemList
+              items={list.map((p) => ({
+                key: p.topicId ?? '',
+                title: p.title,
+                subtitle: p.userName && p.userName !== '-' ? p.userName : '',
+                time: p.updateTime,
+              }))}
+              firstTop
+              onTap={(i) => void navigateToPlanDetail(context, list[i].topicId ?? '', { canOperation: false })}
+              onRemove={editable ? remove : null}
+            />
+          ) : null
+        }
+      />
     </div>
   );
 }
