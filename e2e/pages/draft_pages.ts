@@ -108,3 +108,54 @@ export class DraftDetailsPageObject {
     return this.root.locator(`[data-detail-tab="${title}"]`);
   }
 }
+
+/** The draft picker "关联约供稿": tabs, the shown tab's search and rows, the bottom bar and the chosen sheet. */
+export class DraftPickerPageObject {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('[data-draft-picker]');
+  }
+  get title(): Locator {
+    return this.root.locator('h1');
+  }
+  get tabs(): Locator {
+    return this.root.getByRole('tab');
+  }
+  tab(kind: string): Locator {
+    return this.root.locator(`[data-pick-tab="${kind}"]`);
+  }
+  rows(kind: string): Locator {
+    return this.tab(kind).locator('[data-pick-row]');
+  }
+  row(kind: string, taskId: string): Locator {
+    return this.tab(kind).locator(`[data-pick-row="${taskId}"]`);
+  }
+  mark(kind: string, taskId: string): Locator {
+    return this.row(kind, taskId).locator('[data-mark]');
+  }
+  search(kind: string): Locator {
+    return this.tab(kind).locator('input');
+  }
+  get counter(): Locator {
+    return this.root.locator('[data-selected-count]');
+  }
+  get confirm(): Locator {
+    return this.root.getByRole('button', { name: '确定' });
+  }
+  get close(): Locator {
+    return this.root.getByRole('button', { name: '关闭' });
+  }
+  get sheet(): Locator {
+    return this.page.locator('[data-selecteds-sheet]');
+  }
+  get sheetRows(): Locator {
+    return this.sheet.locator('[data-selected-draft]');
+  }
+
+  /** The task ids of a tab's rows, in order, once the tab has drawn some. */
+  async rowIds(kind: string): Promise<string[]> {
+    await this.rows(kind).first().waitFor();
+    return this.rows(kind).evaluateAll((rows) => rows.map((r) => r.getAttribute('data-pick-row') ?? ''));
+  }
+}

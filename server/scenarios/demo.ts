@@ -7,7 +7,7 @@ import { demoManuscriptData } from './manuscript_demo';
 import { demoMaterialLibraryData } from './material_library_data';
 import { demoMessageData } from './message_data';
 import { demoOrgData, type OrgData } from './org_data';
-import { demoTopicData } from './topic_data';
+import { demoTopicData, linkTopicsToDrafts } from './topic_data';
 
 // The demo data set: what `npm start` serves.
 export default function demo(): Scenario {
@@ -21,9 +21,17 @@ export default function demo(): Scenario {
     },
   };
   scenario.data.materialLibrary = demoMaterialLibraryData(scenario);
-  scenario.data.topics = demoTopicData(scenario.data.org as OrgData);
+  const topics = demoTopicData(scenario.data.org as OrgData);
+  scenario.data.topics = topics;
   demoManuscriptData(scenario);
   demoCustomChannelData(scenario);
-  scenario.data.cooperation = demoCooperationData(scenario);
+  const cooperation = demoCooperationData(scenario);
+  scenario.data.cooperation = cooperation;
+  linkTopicsToDrafts(
+    topics,
+    cooperation.mains
+      .filter((m) => !m.upLoadTask && m.publisher.userId === 10001 && m.bizStatus === 'executing')
+      .reverse(),
+  );
   return scenario;
 }

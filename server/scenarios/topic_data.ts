@@ -423,3 +423,20 @@ export function demoTopicData(org: OrgData, now = Date.now()): TopicData {
     seq: 1,
   };
 }
+
+/** Points the topics' linked commissions at real drafts (taken in turn), so their links open and can be picked. */
+export function linkTopicsToDrafts(
+  data: TopicData,
+  drafts: readonly { taskId: string; title: string; endTime: number | null }[],
+): void {
+  if (drafts.length === 0) return;
+  let next = 0;
+  for (const topic of data.topics) {
+    const links = topic.correlation?.cooperation;
+    if (!Array.isArray(links)) continue;
+    for (const link of links as Record<string, unknown>[]) {
+      const d = drafts[next++ % drafts.length];
+      Object.assign(link, { materialId: d.taskId, content: d.title, dataTime: d.endTime, source: 'main' });
+    }
+  }
+}

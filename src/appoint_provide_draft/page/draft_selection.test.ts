@@ -5,7 +5,8 @@ import {
 } from '../../base/appoint_provide_draft/model/appoint_provide_draft_model';
 import { DraftSelection } from './draft_selection';
 
-const draft = (taskId: string, apdType = T.main) => Object.assign(new AppointProvideDraftModel({ taskId }), { apdType });
+const draft = (taskId: string, apdType = T.main) =>
+  Object.assign(new AppointProvideDraftModel({ taskId }), { apdType });
 const ids = (s: DraftSelection) => s.items.map((d) => d.taskId);
 
 describe('DraftSelection', () => {
@@ -20,7 +21,10 @@ describe('DraftSelection', () => {
     { limit: 0, before: ['a', 'b', 'c'], tap: 'd', after: ['a', 'b', 'c', 'd'] },
     { limit: -1, before: [], tap: 'a', after: ['a'] },
   ])('limit $limit: $before + tap $tap -> $after', ({ limit, before, tap, after }) => {
-    const s = new DraftSelection(before.map((id) => draft(id)), limit);
+    const s = new DraftSelection(
+      before.map((id) => draft(id)),
+      limit,
+    );
     s.tap(draft(tap), T.sub);
     expect(ids(s)).toEqual(after);
   });

@@ -1,0 +1,217 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { baseURL, closeBrowser, nextFrames, phone, resetScenario, screenshot } from './browser';
+import { DraftPickerPageObject, signInToEntry } from './pages/draft_pages';
+import { RichTextEditorObject } from './pages/editor_pages';
+import { TopicActionSheet, TopicListPage } from './pages/topic_pages';
+
+let context: BrowserContext | undefined;
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+afterAll(closeBrowser);
+
+// A topic of 林晓's that links one of her commissions.
+const kTopic = '滨江街道夜间经济消费新场景探访';
+const kLinked = 'YG000115';
+
+/** Signs 林晓 in and finds the topic through the topic list's search page. */
+async function findTopic(scenario: string): Promise<{ page: Page; list: TopicListPage }> {
+  await resetScenario(scenario);
+  const opened = await phone();
+  context = opened.context;
+  const page = opened.page;
+  await signInToEntry(page, '13800000001');
+  await page.getByRole('button', { name: '选题任务' }).click();
+  const topics = new TopicListPage(page);
+  await topics.rows.first().waitFor();
+  await topics.searchField.click({ force: true });
+  const list = new TopicListPage(page, '[data-topic-search-page]');
+  await list.root.waitFor();
+  await list.search(kTopic);
+  await list.row(kTopic).waitFor();
+  return { page, list };
+}
+
+/** Opens step 2 of editing the topic and answers its drafts block. */
+async function openTopicLinks(scenario: string): Promise<{ page: Page; links: ReturnType<Page['locator']> }> {
+  const { page, list } = await findTopic(scenario);
+  await list.more(kTopic).click();
+  await new TopicActionSheet(page).action('编辑').click();
+  const editor = page.locator('[data-topic-editor]');
+  await editor.waitFor();
+  await new RichTextEditorObject(page).waitPreloaded();
+  const next = editor.getByRole('button', { name: '下一步' });
+  await expect.poll(() => next.isDisabled()).toBe(false);
+  await next.click();
+  const links = page.locator('[data-topic-info-form] [data-associated-drafts]');
+  await links.waitFor();
+  await links.scrollIntoViewIfNeeded();
+  return { page, links };
+}
+
+const items = (links: ReturnType<Page['locator']>) => links.locator('[data-testid="related-resource-item"]');
+
+async function openPicker(page: Page, links: ReturnType<Page['locator']>): Promise<DraftPickerPageObject> {
+  await links.locator('[data-testid="related-resource-add"]').click();
+  const picker = new DraftPickerPageObject(page);
+  await picker.root.waitFor();
+  await picker.rows('main').first().waitFor();
+  return picker;
+}
+
+async function showTab(picker: DraftPickerPageObject, label: string): Promise<void> {
+  await picker.root.getByRole('tab', { name: label }).click();
+  await expect.poll(() => picker.root.getByRole('tab', { name: label }).getAttribute('aria-selected')).toBe('true');
+  await nextFrames(picker.page);
+}
+
+/** The bodies the stand-in received on a path ending in `path`, oldest first. */
+async function bodies(path: string): Promise<Record<string, unknown>[]> {
+  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as { path: string; body: never }[];
+  return all.filter((r) => r.path.endsWith(path)).map((r) => r.body);
+}
+const listBodies = async (path: string) => (await bodies(path)).filter((b) => b.related === true);
+
+describe('draft picker "关联约供稿" from the topic editor', () => {
+  it('numbers the choice, stops at ten, searches, and hands the drafts to the topic it saves', async () => {
+    const { page, links } = await openTopicLinks('demo');
+    expect(await items(links).count()).toBe(1);
+    expect(await items(links).first().innerText()).toContain('我的约稿');
+
+    // The close icon hands nothing back and leaves the topic's drafts alone.
+    let picker = await openPicker(page, links);
+    expect(await picker.title.innerText()).toBe('关联约供稿');
+    expect(await picker.tabs.allInnerTexts()).toEqual(['我的约稿', '向我约稿', '我的供稿', '向我供稿']);
+    expect(await picker.mark('main', kLinked).getAttribute('data-mark')).toBe('1');
+    expect(await picker.counter.innerText()).toBe('已选择 1/10');
+    const ids = (await picker.rowIds('main')).filter((id) => id !== kLinked);
+    await picker.row('main', ids[0]).click();
+    expect(await picker.counter.innerText()).toBe('已选择 2/10');
+    await picker.close.click();
+    await picker.root.waitFor({ state: 'detached' });
+    expect(await items(links).count()).toBe(1);
+
+    picker = await openPicker(page, links);
+    expect(await picker.counter.innerText()).toBe('已选择 1/10');
+    expect(await picker.mark('main', ids[0]).getAttribute('data-mark')).toBe('off');
+    for (const id of ids.slice(0, 9)) await picker.row('main', id).click();
+    expect(await picker.counter.innerText()).toBe('已选择 10/10');
+    expect(await picker.mark('main', ids[8]).getAttribute('data-mark')).toBe('10');
+    await screenshot(page, 'draft_picker_ten');
+    // An eleventh tap changes nothing and says nothing; a chosen row still comes out, and the numbers close up.
+    await picker.row('main', ids[9]).click();
+    await nextFrames(page);
+    expect(await picker.mark('main', ids[9]).getAttribute('data-mark')).toBe('off');
+    expect(await picker.counter.innerText()).toBe('已选择 10/10');
+    expect(await page.locator('.toast').count()).toBe(0);
+    await picker.row('main', ids[1]).click();
+    expect(await picker.counter.innerText()).toBe('已选择 9/10');
+    expect(await picker.mark('main', ids[2]).getAttribute('data-mark')).toBe('3');
+
+    // The search takes 30 characters, a keyword of blanks is none, a keyword narrows the list.
+    const search = picker.search('main');
+    expect(await search.getAttribute('placeholder')).toBe('请输入关键词搜索');
+    await search.fill('东'.repeat(35));
+    expect(await search.inputValue()).toBe('东'.repeat(30));
+    const before = (await listBodies('/vrn/cooperation/main/list')).length;
+    await search.fill('   ');
+    await search.press('Enter');
+    await expect.poll(async () => (await listBodies('/vrn/cooperation/main/list')).length).toBe(before + 1);
+    expect((await listBodies('/vrn/cooperation/main/list')).at(-1)).not.toHaveProperty('keyword');
+    await search.fill('文旅');
+    await search.press('Enter');
+    await expect.poll(async () => (await listBodies('/vrn/cooperation/main/list')).at(-1)?.keyword).toBe('文旅');
+    await expect
+      .poll(async () => {
+        const titles = await picker.rows('main').allInnerTexts();
+        return titles.length > 0 && titles.every((t) => t.includes('文旅'));
+      })
+      .toBe(true);
+    expect(await picker.mark('main', kLinked).getAttribute('data-mark')).toBe('1');
+
+    // Another tab lists its own drafts; a row chosen there carries that tab's kind.
+    await showTab(picker, '向我约稿');
+    const [forMe] = await picker.rowIds('sub');
+    await picker.row('sub', forMe).click();
+    expect(await picker.counter.innerText()).toBe('已选择 10/10');
+    await picker.counter.click();
+    await picker.sheet.waitFor();
+    await expect.poll(() => page.getByText('已选择（10）').count()).toBe(1);
+    expect(await picker.sheetRows.last().innerText()).toContain('向我约稿');
+    expect(await picker.sheetRows.first().innerText()).toContain('我的约稿');
+    await screenshot(page, 'draft_picker_sheet');
+    await picker.sheetRows.last().getByRole('button', { name: '删除' }).click();
+    await expect.poll(() => page.getByText('已选择（9）').count()).toBe(1);
+    await page.keyboard.press('Escape');
+    await picker.sheet.waitFor({ state: 'detached' });
+    expect(await picker.counter.innerText()).toBe('已选择 9/10');
+    expect(await picker.mark('sub', forMe).getAttribute('data-mark')).toBe('off');
+
+    // "详情" opens the draft read-only and does not choose it.
+    await picker.row('sub', forMe).getByRole('button', { name: '详情' }).click();
+    const details = page.locator('[data-draft-details]');
+    await details.waitFor();
+    await page.goBack();
+    await details.waitFor({ state: 'detached' });
+    expect(await picker.counter.innerText()).toBe('已选择 9/10');
+
+    await picker.confirm.click();
+    await picker.root.waitFor({ state: 'detached' });
+    await expect.poll(() => items(links).count()).toBe(9);
+    const chosen = [kLinked, ids[0], ...ids.slice(2, 9)];
+    // A delete in the block takes the draft out of what the topic saves.
+    await items(links).nth(1).getByRole('button', { name: '删除' }).click();
+    await expect.poll(() => items(links).count()).toBe(8);
+    await screenshot(page, 'topic_editor_draft_links');
+    await page.locator('[data-topic-save]').click();
+    await page.locator('[data-topic-info-form]').waitFor({ state: 'detached' });
+    const [saved] = await bodies('/vrn/topic/save');
+    const cooperation = (saved.correlation as { cooperation: Record<string, unknown>[] }).cooperation;
+    expect(cooperation.map((c) => c.materialId)).toEqual(chosen.filter((id) => id !== ids[0]));
+    expect(new Set(cooperation.map((c) => `${c.source} ${c.sourceName}`))).toEqual(new Set(['main 我的约稿']));
+  });
+
+  it('a tab without its view right says so, the others work; an emptied choice comes back empty', async () => {
+    const { page, links } = await openTopicLinks('cooperation_limited');
+    const picker = await openPicker(page, links);
+    for (const label of ['向我约稿', '我的供稿']) {
+      await showTab(picker, label);
+      await picker.root.getByText('您当前暂无权限，请联系管理员').first().waitFor();
+    }
+    await screenshot(page, 'draft_picker_no_right');
+    await showTab(picker, '向我供稿');
+    const [provided] = await picker.rowIds('upSub');
+    await picker.row('upSub', provided).click();
+    expect(await picker.counter.innerText()).toBe('已选择 2/10');
+
+    // Deleting every chosen draft in the sheet closes it; "确定" then hands back an empty choice.
+    await picker.counter.click();
+    await picker.sheet.waitFor();
+    await picker.sheetRows.first().getByRole('button', { name: '删除' }).click();
+    await expect.poll(() => page.getByText('已选择（1）').count()).toBe(1);
+    await picker.sheetRows.first().getByRole('button', { name: '删除' }).click();
+    await picker.sheet.waitFor({ state: 'detached' });
+    expect(await picker.counter.innerText()).toBe('已选择 0/10');
+    await picker.confirm.click();
+    await picker.root.waitFor({ state: 'detached' });
+    await expect.poll(() => items(links).count()).toBe(0);
+  });
+
+  it("a topic's draft link on its detail opens the draft read-only", async () => {
+    const { page, list } = await findTopic('demo');
+    await list.row(kTopic).click();
+    const detail = page.locator('[data-topic-detail]');
+    await detail.getByRole('tab', { name: '基本信息' }).click();
+    const link = detail.locator('[data-associated-drafts] [data-testid="related-resource-item"]');
+    expect(await link.innerText()).toContain('中秋国庆假期文旅消费数据解读');
+    expect(await link.innerText()).toContain('我的约稿');
+    await link.click();
+    const draft = page.locator('[data-draft-details="main"]');
+    await draft.waitFor();
+    await expect.poll(() => draft.innerText()).toContain('中秋国庆假期文旅消费数据解读');
+  });
+});
