@@ -214,4 +214,35 @@ describe('draft picker "关联约供稿" from the topic editor', () => {
     await draft.waitFor();
     await expect.poll(() => draft.innerText()).toContain('中秋国庆假期文旅消费数据解读');
   });
+
+  it('the plans block of the editor adds plans from the plan picker and removes them before saving', async () => {
+    const { page, links } = await openTopicLinks('demo');
+    const plans = page.locator('[data-topic-info-form] [data-associated-plans]');
+    const rows = plans.locator('.associated-item');
+    const stored = await rows.count();
+    await plans.getByRole('button', { name: '策划单 添加' }).click();
+    const picker = page.locator('[data-plan-picker]');
+    const options = picker.locator('[data-plan-option]:has([data-mark="off"])');
+    await options.nth(1).waitFor();
+    const titles = [
+      await options.nth(0).getAttribute('data-plan-option'),
+      await options.nth(1).getAttribute('data-plan-option'),
+    ];
+    await picker.locator(`[data-plan-option="${titles[0]}"]`).click();
+    await picker.locator(`[data-plan-option="${titles[1]}"]`).click();
+    await picker.getByRole('button', { name: '确定' }).click();
+    await picker.waitFor({ state: 'detached' });
+    await expect.poll(() => rows.count()).toBe(stored + 2);
+    await rows.nth(stored).getByRole('button', { name: '移除' }).click();
+    await expect.poll(() => rows.count()).toBe(stored + 1);
+    expect(await rows.last().innerText()).toContain(titles[1]);
+    expect(await links.locator('[data-testid="related-resource-item"]').count()).toBe(1);
+    await page.locator('[data-topic-save]').click();
+    await page.locator('[data-topic-info-form]').waitFor({ state: 'detached' });
+    const [saved] = await bodies('/vrn/topic/save');
+    const correlation = saved.correlation as Record<string, Record<string, unknown>[]>;
+    expect(correlation.plans.slice(stored).map((p) => [p.content, p.source])).toEqual([[titles[1], 'VRN']]);
+    expect(correlation.plans.length).toBe(stored + 1);
+    expect(correlation.cooperation.map((c) => c.materialId)).toEqual([kLinked]);
+  });
 });
