@@ -197,12 +197,12 @@ describe('helpers', () => {
       '发布详情',
     ],
     // Its titles are the tabs of its bar.
-    ['navigateToManuscriptAudit', () => nav.navigateToManuscriptAudit(null), '/manuscriptAuditPage', null],
+    ['navigateToManuscriptAudit', () => nav.navigateToManuscriptAudit(null), '/manuscriptAuditPage', '稿件审核'],
     [
       'navigateToManuscriptPublishAudit',
       () => nav.navigateToManuscriptPublishAudit(null),
       '/manuscriptPublishAuditPage',
-      null,
+      '发布审核',
     ],
     [
       'navigateToDistributionListPage',
