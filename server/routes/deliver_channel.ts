@@ -1,6 +1,7 @@
 import type { RouteFamily } from '../context';
 import { SERVICE_PATHS } from '../context';
 import { fail, ok } from '../envelope';
+import { kGraphicDisplayModes, kOtherDisplayModes } from '../scenarios/channel_rules';
 import { manuscriptDataOf } from '../scenarios/manuscript_data';
 import { requireSession } from '../session';
 
@@ -59,6 +60,23 @@ const deliverChannel: RouteFamily = (app, ctx) => {
       },
     ];
     return ok(c.rulesReply === 'list' ? models : { list: models });
+  });
+
+  // a channel's list display modes: contentType 2 for a graphic article, 1 for any other
+  app.get(`${base}/channel/config/displayMode`, async (req, reply) => {
+    const user = requireSession(ctx, req, reply);
+    if (!user) return reply;
+    const q = req.query as Record<string, unknown>;
+    if (q.contentType !== '1' && q.contentType !== '2') return fail('QN-040000', '参数错误：contentType');
+    const c = manuscriptDataOf(ctx.scenario()).channels.find(
+      (x) => x.tenantId === user.account.tenantId && x.channelId === q.channelId,
+    );
+    if (!c) return fail('QN-040400', '渠道不存在');
+    const hasField = Object.values(c.rules ?? {}).some((rules) =>
+      rules.some((r) => (r as Record<string, unknown>).type === 'publishDisplayMode'),
+    );
+    if (!hasField) return ok([]);
+    return ok(q.contentType === '2' ? kGraphicDisplayModes : kOtherDisplayModes);
   });
 
   app.get(`${base}/api/channel/query/channelByType`, async (req, reply) => {

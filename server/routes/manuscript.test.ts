@@ -244,6 +244,8 @@ describe('channels', () => {
       'news-app-1',
       'media-app-1',
       'video-app-1',
+      'bwt_article_standard_8',
+      'ZP_content_pelk_2',
     ]);
     expect(basics.find((b) => b.channelId === 'site-1')!.channelIcon).toBeNull();
   });

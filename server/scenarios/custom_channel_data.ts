@@ -105,6 +105,20 @@ const kNewsAppGraphic = [
     setting: { multi: true, selectMode: 'leaf' },
     options: { data: kColumns },
   },
+  {
+    mkey: 'listCovers',
+    type: 'publishCovers',
+    label: '列表封面',
+    limit: { length: 3 },
+    setting: { imgFrom: ['context'] },
+    options: {
+      data: [
+        { key: '16x9', name: '16x9', ratioWidth: 16, ratioHeight: 9 },
+        { key: '4x3', name: '4x3', ratioWidth: 4, ratioHeight: 3 },
+        { key: '1x1', name: '1x1', ratioWidth: 1, ratioHeight: 1 },
+      ],
+    },
+  },
   { mkey: 'location', type: 'publishLocation', label: '发布位置' },
 ];
 
@@ -150,6 +164,54 @@ const kMediaAppGraphic = [
     limit: { minLength: 10, maxLength: 120 },
   },
   { mkey: 'original', type: 'publishSwitch', label: '原创声明' },
+];
+
+/** The express app's columns; a single choice keeps its label under "columName". */
+const kExpressColumns = [
+  node('kb-tt', '头条', '0'),
+  node('kb-bd', '本地', '0', [node('kb-bd-zw', '政务', 'kb-bd'), node('kb-bd-sh', '社会', 'kb-bd')]),
+  node('kb-cj', '财经', '0'),
+  node('kb-ty', '体育', '0'),
+];
+
+const kExpressGraphic = [
+  { mkey: 'title', type: 'publishInput', label: '标题', required: true, fillInExtendInfo: false },
+  { mkey: 'summary', type: 'publishTextarea', label: '摘要', placeholder: '请输入摘要' },
+  { mkey: 'displayMode', type: 'publishDisplayMode', label: '列表样式', required: true },
+  { mkey: 'colum', type: 'publishTreeSelect', label: '栏目', required: true, options: { data: kExpressColumns } },
+];
+
+/** The government-affairs app: a channel and up to two special topics, each kept with its label as text. */
+const kAffairsChannels = [
+  node('zw-fb', '权威发布', '0', [node('zw-fb-zc', '政策解读', 'zw-fb'), node('zw-fb-rs', '人事任免', 'zw-fb')]),
+  node('zw-bm', '便民服务', '0', [node('zw-bm-sb', '社保', 'zw-bm'), node('zw-bm-jy', '教育', 'zw-bm')]),
+  node('zw-hd', '政民互动', '0'),
+];
+
+const kAffairsTopics = [
+  node('zt-yh', '优化营商环境', '0'),
+  node('zt-xc', '乡村振兴', '0'),
+  node('zt-cs', '城市更新', '0'),
+];
+
+const kAffairsGraphic = [
+  { mkey: 'title', type: 'publishInput', label: '标题', required: true, fillInExtendInfo: false },
+  {
+    mkey: 'channel',
+    type: 'publishTreeSelect',
+    label: '发布频道',
+    required: true,
+    setting: { selectMode: 'leaf' },
+    options: { data: kAffairsChannels },
+  },
+  {
+    mkey: 'topic',
+    type: 'publishTreeSelect',
+    label: '专题',
+    limit: { maxNumber: 2 },
+    setting: { multi: true },
+    options: { data: kAffairsTopics },
+  },
 ];
 
 const kVideoChannel = [
@@ -200,6 +262,28 @@ export function customChannels(tenantId: number, shortName: string): ChannelRow[
       accounts: [acc('video-app-main', `${shortName}视听号`)],
       rules: { VIDEO: kVideoChannel },
       rulesReply: 'list',
+    },
+    {
+      tenantId,
+      channelId: 'bwt_article_standard_8',
+      channelName: `${shortName.replace(/日报$/, '')}快报`,
+      channelType: 'standard',
+      iconImage: null,
+      deliverTypes: ['GRAPHIC'],
+      supportWithdraw: false,
+      accounts: [acc('express-main', `${shortName.replace(/日报$/, '')}快报要闻`)],
+      rules: { GRAPHIC: kExpressGraphic },
+    },
+    {
+      tenantId,
+      channelId: 'ZP_content_pelk_2',
+      channelName: `${shortName.replace(/日报$/, '')}政务`,
+      channelType: 'standard',
+      iconImage: null,
+      deliverTypes: ['GRAPHIC'],
+      supportWithdraw: false,
+      accounts: [acc('affairs-main', `${shortName.replace(/日报$/, '')}政务发布`)],
+      rules: { GRAPHIC: kAffairsGraphic },
     },
   ];
 }

@@ -77,6 +77,7 @@ class _Image {
   readonly write_off_table_finish = 'assets/images/write_off_table_finish.png';
   readonly write_off_table_undone = 'assets/images/write_off_table_undone.png';
   readonly white_back = 'assets/images/white_back.png';
+  readonly works_place_holder = 'assets/images/works_place_holder.png';
   readonly works_place_holder_error = 'assets/images/works_place_holder_error.png';
   readonly works_place_holder_vertical_error = 'assets/images/works_place_holder_vertical_error.png';
 }

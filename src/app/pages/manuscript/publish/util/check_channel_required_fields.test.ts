@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { BwtDisplayMode } from '../../../../../base/manuscript/model/bwt_display_mode';
 import { DistributionItem } from '../../../../../base/manuscript/model/distribution';
+import { ExtendInfo } from '../../../../../base/manuscript/model/extend_info';
 import { DeliverRuleForm, PublishWidgetType } from '../../../../../base/manuscript/model/deliver_rule_form';
 import { ManuscriptType } from '../../../../../base/manuscript/model/manuscript_type';
 import { checkChannelRequiredFields } from './check_channel_required_fields';
@@ -205,6 +207,83 @@ describe('checkChannelRequiredFields', () => {
       },
       { commentType: radio },
     );
+    expect(checkChannelRequiredFields([custom], ManuscriptType.GRAPHIC)?.message ?? null).toBe(message);
+  });
+
+  const url = 'https://img.example/t.jpg';
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['big picture with its cover', { titleImgMode: 'bigPic', imgUrl: { '16:9': url } }, null],
+    ['big picture without a cover', { titleImgMode: 'bigPic' }, '东湾新闻客户端渠道：请填写标题图模式'],
+    [
+      'big picture whose cover is empty',
+      { titleImgMode: 'bigPic', imgUrl: { '16:9': '' } },
+      '东湾新闻客户端渠道：请填写标题图模式',
+    ],
+    [
+      'three pictures, the second deleted',
+      { titleImgMode: 'isThreeArticleImg', imgUrl: { '16:9': url }, imgUrl2: null, imgUrl3: { '4:3': url } },
+      '东湾新闻客户端渠道：请填写标题图模式',
+    ],
+    [
+      'three pictures, all there',
+      { titleImgMode: 'isThreeArticleImg', imgUrl: { '16:9': url }, imgUrl2: { '4:3': url }, imgUrl3: { '4:3': url } },
+      null,
+    ],
+    // the required cover field itself holds nothing: the mode field asks for its covers
+    ['the standard layout without covers', { titleImgMode: 'standard' }, null],
+  ])('title covers: %s', (_c, values, message) => {
+    const custom = new DistributionItem({
+      distributionChannelId: 'bwt_article_standard_9',
+      channelName: '东湾新闻客户端',
+    });
+    custom.deliverRules = [
+      new DeliverRuleForm({
+        key: 'titleImgMode',
+        label: '标题图模式',
+        type: PublishWidgetType.publishRadio,
+        required: true,
+      }),
+      new DeliverRuleForm({ key: 'imgUrls', label: '标题封面', type: PublishWidgetType.publishCovers, required: true }),
+    ];
+    Object.assign(custom.getSubmitMap(null), values);
+    expect(checkChannelRequiredFields([custom], ManuscriptType.GRAPHIC)?.message ?? null).toBe(message);
+  });
+
+  const three = new BwtDisplayMode({ value: 'three', listImageNum: 3, listImageScale: '4:3|4:3|4:3' });
+  const none = new BwtDisplayMode({ value: 'none', listImageNum: 0, listImageScale: '' });
+  it.each<[string, string, BwtDisplayMode | null, Record<string, string | null>, string | null]>([
+    ['three covers', 'bwt_article_standard_8', three, { '4x3x1': url, '4x3x2': url, '4x3x3': url }, null],
+    [
+      'the second deleted',
+      'bwt_article_standard_8',
+      three,
+      { '4x3x1': url, '4x3x2': null, '4x3x3': url },
+      '东湾快报渠道：请填写列表样式',
+    ],
+    ['two of three', 'bwt_article_standard_8', three, { '4x3x1': url, '4x3x3': url }, '东湾快报渠道：请填写列表样式'],
+    ['a mode without pictures', 'bwt_article_standard_8', none, {}, null],
+    ['no mode yet', 'bwt_article_standard_8', null, {}, null],
+    // the field keeps nothing under its key on any channel
+    [
+      'another channel, three covers',
+      'bwt_article_standard_9',
+      three,
+      { '4x3x1': url, '4x3x2': url, '4x3x3': url },
+      null,
+    ],
+    ['another channel, one missing', 'bwt_article_standard_9', three, { '4x3x1': url }, '东湾快报渠道：请填写列表样式'],
+  ])('display mode: %s', (_c, channel, mode, covers, message) => {
+    const custom = new DistributionItem({ distributionChannelId: channel, channelName: '东湾快报', covers });
+    custom.extendInfo = new ExtendInfo();
+    custom.extendInfo.displayMode = mode;
+    custom.deliverRules = [
+      new DeliverRuleForm({
+        key: 'displayMode',
+        label: '列表样式',
+        type: PublishWidgetType.publishDisplayMode,
+        required: true,
+      }),
+    ];
     expect(checkChannelRequiredFields([custom], ManuscriptType.GRAPHIC)?.message ?? null).toBe(message);
   });
 });

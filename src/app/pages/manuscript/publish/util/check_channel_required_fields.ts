@@ -9,6 +9,7 @@ import {
   type DeliverRuleForm,
 } from '../../../../../base/manuscript/model/deliver_rule_form';
 import { ManuscriptType } from '../../../../../base/manuscript/model/manuscript_type';
+import { titleCoverUrl } from '../channels/custom/cover_slots';
 
 /** How a failure is told: a built-in one by an alert that selects its item, a custom one by a toast. */
 export type CheckFailure =
@@ -90,15 +91,20 @@ function checkCustom(item: DistributionItem, rules: DeliverRuleForm[]): string |
       if (min != null && value.length < min) return `${name}渠道：${label}最少支持${min}个字符`;
     }
     if (rule.required !== true) continue;
-    if (item.distributionChannelId === 'bwt_article_standard_9' && key === 'titleImgMode') {
+    const titleCovers = item.distributionChannelId === 'bwt_article_standard_9';
+    if (titleCovers && key === 'titleImgMode') {
       const mode = map.titleImgMode;
-      if (
-        (mode === 'bigPic' && map.imgUrl == null) ||
-        (mode === 'isThreeArticleImg' && (map.imgUrl == null || map.imgUrl2 == null || map.imgUrl3 == null))
-      )
+      const has = (slot: number) => titleCoverUrl(map, slot) != null;
+      if ((mode === 'bigPic' && !has(0)) || (mode === 'isThreeArticleImg' && (!has(0) || !has(1) || !has(2))))
         return `${name}渠道：请填写${label}`;
     }
-    if (item.distributionChannelId === 'bwt_article_standard_8' && key === 'displayMode') {
+    // the title covers live under "imgUrl"…; the mode field above asks for them
+    if (titleCovers && key === 'imgUrls' && rule.type === PublishWidgetType.publishCovers) continue;
+    // a display mode is kept on the item and its covers in "covers", never under its key
+    if (
+      (item.distributionChannelId === 'bwt_article_standard_8' && key === 'displayMode') ||
+      rule.type === PublishWidgetType.publishDisplayMode
+    ) {
       const mode = item.extendInfo?.displayMode;
       if (!mode) continue;
       if (mode.listImageScale) {

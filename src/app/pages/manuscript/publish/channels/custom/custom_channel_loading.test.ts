@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DeliverRuleForm } from '../../../../../../base/manuscript/model/deliver_rule_form';
 import { DistributionItem } from '../../../../../../base/manuscript/model/distribution';
 import { Manuscript } from '../../../../../../base/manuscript/model/manuscript';
+import { ChannelDeliverRequest } from '../../../../../../base/manuscript/request/channel_deliver_request';
 import { ManuscriptType } from '../../../../../../base/manuscript/model/manuscript_type';
 import { signedClientStandIn } from '../../../../../../../server/testing/signed_client';
 import { loadCustomChannelRules } from './load_custom_channel_rules';
@@ -123,5 +124,36 @@ describe('loading the rules of an organisation-defined channel', () => {
     await stand.signIn();
     const other = new DistributionItem({ distributionChannelId: 'news-app-2' });
     expect(await loadCustomChannelRules(other, graphic(), null)).toBeNull();
+  });
+});
+
+describe('the display modes of a channel', () => {
+  const kModes = '/mobile/deliver/channel/config/displayMode';
+  it.each<[string, string, number, string[] | string]>([
+    ['a graphic article', 'bwt_article_standard_8', 2, ['threeImg', 'verticalImg', 'bigImg', 'noImg']],
+    ['other content', 'bwt_article_standard_8', 1, ['bigImg', 'noImg']],
+    ['a channel without the field', 'news-app-1', 2, []],
+    ['a channel of another organisation', 'news-app-2', 2, '渠道不存在'],
+    ['an id that would add a parameter', 'bwt_article_standard_8&contentType=2', 2, '渠道不存在'],
+  ])('%s', async (_c, channelId, type, expected) => {
+    await stand.signIn();
+    const r = await ChannelDeliverRequest.instance.queryDisplayMode(channelId, type);
+    if (typeof expected === 'string') expect([r.success, r.response.msg]).toEqual([false, expected]);
+    else expect(r.value?.map((m) => m.value)).toEqual(expected);
+  });
+
+  it('reads the number, the ratios and the example of each mode', async () => {
+    await stand.signIn();
+    const r = await ChannelDeliverRequest.instance.queryDisplayMode('bwt_article_standard_8', 2);
+    const [three, vertical, , none] = r.value!;
+    expect([three.listImageNum, three.ratioDesc, vertical.listImageNum, vertical.boxRatio]).toEqual([
+      3,
+      ['4x3', '4x3', '4x3'],
+      1,
+      0.75,
+    ]);
+    expect([none.listImageNum, none.listImageScale, three.imageUrl]).toEqual([0, '', expect.stringMatching(/\.jpg$/)]);
+    const asked = await stand.standIn().received(kModes);
+    expect(asked.at(-1)!.url.split('?')[1]).toBe('channelId=bwt_article_standard_8&contentType=2');
   });
 });

@@ -4,8 +4,10 @@ import type { DistributionItem } from '../../../../../../base/manuscript/model/d
 import type { Manuscript } from '../../../../../../base/manuscript/model/manuscript';
 import { FaultyRuleForm, type RuleEntry } from './rule_forms';
 import { CustomFieldBoundary, CustomFieldError } from './state/custom_visible_state';
+import { BwtDisplayModeWidget } from './widget/bwt_display_mode_widget';
 import { ChannelKeywords } from './widget/channel_keywords';
 import { ColumnSelectorCard } from './widget/column_selector_card';
+import { CustomChannelCoverCard } from './widget/custom_channel_cover_card';
 import { CustomCheckboxGroupWrapper } from './widget/custom_checkbox_group';
 import { CustomDateSelector } from './widget/custom_date_selector';
 import { CustomNumberInput } from './widget/custom_number_input';
@@ -13,6 +15,7 @@ import { CustomSelectOptionWrapper } from './widget/custom_select_option';
 import { CustomSwitch } from './widget/custom_switch';
 import { CustomTextarea, CustomTextInput } from './widget/custom_text_input';
 import { CustomerChannelRadioWrapper } from './widget/customer_channel_radio';
+import { QelTitleCoverWidgetWrapper } from './widget/qel_title_cover_widget';
 
 /** Builds the field of one rule kind. */
 export abstract class ChannelWidgetProvider {
@@ -90,6 +93,20 @@ class _TreeSelectWidgetProvider extends ChannelWidgetProvider {
   }
 }
 
+class _CoverWidgetProvider extends ChannelWidgetProvider {
+  generateWidget(rule: DeliverRuleForm, manuscript: Manuscript | null, item: DistributionItem) {
+    if (rule.key === 'imgUrls' && item.distributionChannelId === 'bwt_article_standard_9')
+      return createElement(QelTitleCoverWidgetWrapper, { formItem: rule, item, manuscript });
+    return createElement(CustomChannelCoverCard, { formItem: rule, item, manuscript });
+  }
+}
+
+class _DisplayModeWidgetProvider extends ChannelWidgetProvider {
+  generateWidget(rule: DeliverRuleForm, manuscript: Manuscript | null, item: DistributionItem) {
+    return createElement(BwtDisplayModeWidget, { formItem: rule, item, manuscript });
+  }
+}
+
 /** Turns a form's rules into its fields, one provider per kind; each field keeps its failures to itself. */
 export class CustomChannelWidgetProvider {
   private static _instance: CustomChannelWidgetProvider | null = null;
@@ -110,6 +127,8 @@ export class CustomChannelWidgetProvider {
     [PublishWidgetType.publishTreeSelect, new _TreeSelectWidgetProvider()],
     [PublishWidgetType.publishCheckbox, new _CheckboxGroupModeWidgetProvider()],
     [PublishWidgetType.publishSelect, new _PublishSelectWidgetProvider()],
+    [PublishWidgetType.publishCovers, new _CoverWidgetProvider()],
+    [PublishWidgetType.publishDisplayMode, new _DisplayModeWidgetProvider()],
   ]);
 
   generateWidgets(rules: RuleEntry[], manuscript: Manuscript | null, item: DistributionItem): ReactNode[] {

@@ -34,7 +34,15 @@ export function mediaSourcesToMaterials(
 }
 
 /** The shown picture of a cover: a file of the app's files or a network image with its placeholders. */
-export function CoverImage({ source }: { source: string }) {
+export function CoverImage({
+  source,
+  errorImage = R.image.ic_place_holder_error,
+  errorFit = 'contain',
+}: {
+  source: string;
+  errorImage?: string;
+  errorFit?: 'contain' | 'cover';
+}) {
   const local = source.startsWith('/');
   const localUrl = useLocalFileUrl(local ? source : null);
   const [state, setState] = useState<'loading' | 'done' | 'error'>('loading');
@@ -50,9 +58,10 @@ export function CoverImage({ source }: { source: string }) {
       )}
       {state === 'error' ? (
         <img
-          src={assetUrl(R.image.ic_place_holder_error)}
+          data-cover-error=""
+          src={assetUrl(errorImage)}
           alt=""
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: errorFit }}
         />
       ) : (
         src && (
