@@ -3,7 +3,6 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { baseURL, closeBrowser, nextFrames, screenshot } from './browser';
 import { signedInPhone } from './entry_pages';
 import { CustomChannelFormObject } from './pages/custom_channel_pages';
-import { DistributionListPageObject } from './pages/distribution_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
 
@@ -93,17 +92,7 @@ describe('the form of an organisation-defined channel', () => {
     await expect.poll(() => f.field('offlineTime').locator('[data-date-value]').innerText()).toMatch(/^\d{4}年/);
     await screenshot(page, 'custom_channel_form_filled');
 
-    await page.getByText('下一步').click();
-    await page.getByRole('heading', { name: '选择审批流' }).waitFor();
-    await page.locator('[data-tap-choose="审批流"]').click();
-    await expect.poll(() => page.locator('[data-flow-template]').count()).toBeGreaterThan(0);
-    await page.locator('[data-flow-template]').first().click();
-    await page.locator('[data-sheet-confirm]').click();
-    await expect
-      .poll(() => page.locator('[data-tap-choose="审批流"] [data-value]').innerText())
-      .not.toBe('请选择审批流');
-    await page.locator('[data-commit]').click();
-    await page.getByRole('heading', { name: '发布任务' }).waitFor({ timeout: 20_000 });
+    await f.submitWithFlow();
 
     const [sent] = await received('/vrn/distribute/manuscriptDistribution');
     const item = (sent.body.distributionItems as Record<string, unknown>[]).find(
@@ -124,23 +113,7 @@ describe('the form of an organisation-defined channel', () => {
     expect(typeof (item.extendInfo as Record<string, unknown>).offlineTime).toBe('number');
 
     // recall the new task, then publish it again
-    const list = new DistributionListPageObject(page);
-    const sheet = new ManuscriptActionSheetObject(page);
-    // the one task this flow submitted
-    const row = list.root.locator('[data-distribution-row^="apn-"]');
-    await row.waitFor();
-    const applyId = await row.getAttribute('data-distribution-row');
-    await row.locator('[data-more]').click();
-    await sheet.entry('撤回').click();
-    await sheet.dialogButton('确认').click();
-    await expect.poll(async () => (await received('/recallManuscript')).length).toBe(1);
-    // the reloaded row shows the recalled state
-    await expect.poll(() => list.row(applyId!).innerText()).toContain('撤回');
-    await list.row(applyId!).locator('[data-more]').click();
-    expect(await sheet.entries()).toContain('重新发布');
-    await sheet.entry('重新发布').click();
-    await page.getByRole('heading', { name: '填写发布信息' }).waitFor();
-    await page.locator(`[data-channel-chip="${kAccount}"]`).click();
+    await f.recallAndRepublish(kAccount, async () => (await received('/recallManuscript')).length);
     await f.field('offlineTime').waitFor();
     expect(await f.input('source').inputValue()).toBe('东湾日报记者站');
     expect(await f.input('summary').inputValue()).toBe('三万名跑者沿滨江奔跑，沿线志愿者两千余人。');

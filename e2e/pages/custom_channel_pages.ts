@@ -1,4 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { DistributionListPageObject } from './distribution_pages';
+import { ManuscriptActionSheetObject } from './manuscript_action_pages';
 
 /** The form of an organisation-defined channel on the publish page, its sheets and the keywords dialog. */
 export class CustomChannelFormObject {
@@ -28,5 +31,53 @@ export class CustomChannelFormObject {
   /** The top sheet of the date picker. */
   get dateSheet(): Locator {
     return this.page.locator('.nav-route:not([data-leaving])').last();
+  }
+  /** The cover boxes of a cover field ("titleCover", "displayMode" or the field's key). */
+  slots(name: string): Locator {
+    return this.form.locator(`[data-cover-slots="${name}"] [data-cover-slot]`);
+  }
+  /** The top action sheet. */
+  get sheet(): Locator {
+    return this.page.locator('.nav-route:not([data-leaving])').last();
+  }
+  get cropPage(): Locator {
+    return this.page.locator('.nav-route:not([data-leaving]) [data-image-crop-page]');
+  }
+
+  /** "下一步", the first approval flow and the commit, until the task list shows. */
+  async submitWithFlow(): Promise<void> {
+    const page = this.page;
+    await page.getByText('下一步').click();
+    await page.getByRole('heading', { name: '选择审批流' }).waitFor();
+    await page.locator('[data-tap-choose="审批流"]').click();
+    await expect.poll(() => page.locator('[data-flow-template]').count()).toBeGreaterThan(0);
+    await page.locator('[data-flow-template]').first().click();
+    await page.locator('[data-sheet-confirm]').click();
+    await expect
+      .poll(() => page.locator('[data-tap-choose="审批流"] [data-value]').innerText())
+      .not.toBe('请选择审批流');
+    await page.locator('[data-commit]').click();
+    await page.getByRole('heading', { name: '发布任务' }).waitFor({ timeout: 20_000 });
+  }
+
+  /** Recalls the one task just submitted and opens it again with "重新发布"; `recalls` counts recall requests. */
+  async recallAndRepublish(account: string, recalls: () => Promise<number>): Promise<void> {
+    const page = this.page;
+    const list = new DistributionListPageObject(page);
+    const sheet = new ManuscriptActionSheetObject(page);
+    const row = list.root.locator('[data-distribution-row^="apn-"]');
+    await row.waitFor();
+    const applyId = await row.getAttribute('data-distribution-row');
+    await row.locator('[data-more]').click();
+    await sheet.entry('撤回').click();
+    await sheet.dialogButton('确认').click();
+    await expect.poll(recalls).toBe(1);
+    // the reloaded row shows the recalled state
+    await expect.poll(() => list.row(applyId!).innerText()).toContain('撤回');
+    await list.row(applyId!).locator('[data-more]').click();
+    expect(await sheet.entries()).toContain('重新发布');
+    await sheet.entry('重新发布').click();
+    await page.getByRole('heading', { name: '填写发布信息' }).waitFor();
+    await page.locator(`[data-channel-chip="${account}"]`).click();
   }
 }

@@ -46,6 +46,7 @@ describe('cover card configuration', () => {
       {
         count: 1,
         names: ['16x9'],
+        offered: ['16x9', '4x3'],
         boxRatio: 16 / 9,
         fromContext: false,
       },
@@ -56,6 +57,7 @@ describe('cover card configuration', () => {
       {
         count: 3,
         names: ['16x9', '4x3', '4x3'],
+        offered: ['16x9', '4x3', '4x3'],
         boxRatio: 1,
         fromContext: true,
       },
@@ -66,6 +68,7 @@ describe('cover card configuration', () => {
       {
         count: 3,
         names: ['4:3', '4:3', '4:3'],
+        offered: ['4:3'],
         boxRatio: 1,
         fromContext: false,
       },
@@ -76,6 +79,7 @@ describe('cover card configuration', () => {
       {
         count: 1,
         names: ['1x1'],
+        offered: ['1x1'],
         boxRatio: 1,
         fromContext: false,
       },

@@ -40,6 +40,8 @@ export interface CoverCardConfig {
   count: number;
   /** One configuration name per slot; a name that is no ratio and slots beyond the list take the first. */
   names: string[];
+  /** Every configuration that is a ratio: what the crop pages offer. */
+  offered: string[];
   boxRatio: number;
   /** Whether covers may come from the manuscript. */
   fromContext: boolean;
@@ -58,9 +60,11 @@ export function coverCardConfig(rule: DeliverRuleForm): CoverCardConfig | null {
     const n = configured[i];
     return n != null && parseCoverRatio(n) != null ? n : first;
   });
+  const offered = configured.filter((n) => parseCoverRatio(n) != null);
   return {
     count,
     names,
+    offered: offered.length > 0 ? offered : [first],
     boxRatio: count === 1 ? (parseCoverRatio(first) ?? 1) : 1,
     fromContext: words.includes('context'),
   };

@@ -89,7 +89,7 @@ export function CustomChannelCover({
   const showSelectCoverDialog = (slot: number) =>
     showSlotSheet(context, {
       cover: s.covers[slot],
-      ratioTexts: config.names,
+      ratioTexts: config.offered,
       sources,
       onCover: (result) => {
         const k = storeCardCover(state.submitMap, state.key, s.ratios, slot, result.ratio, coverUrlOf(result.material));

@@ -1,0 +1,304 @@
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { baseURL, closeBrowser, nextFrames, screenshot } from './browser';
+import { signedInPhone } from './entry_pages';
+import { CustomChannelFormObject } from './pages/custom_channel_pages';
+import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
+import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
+import { PickerSheet } from './pages/material_select_pages';
+
+let context: BrowserContext;
+let page: Page;
+let f: CustomChannelFormObject;
+
+afterEach(async () => {
+  await context?.close();
+});
+afterAll(closeBrowser);
+
+type Sent = { path: string; url: string; body: Record<string, unknown> };
+
+async function received(suffix: string): Promise<Sent[]> {
+  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as Sent[];
+  return all.filter((r) => r.path.endsWith(suffix));
+}
+
+async function nextReply(path: string, body: unknown): Promise<void> {
+  await fetch(`${baseURL()}__test/next-reply`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, status: 200, body }),
+  });
+}
+
+/** Opens the publish page of a manuscript of the list with the given accounts chosen, the first one shown. */
+async function openPublish(accounts: string[], before: () => Promise<void> = async () => undefined) {
+  let entry;
+  ({ context, page, entry } = await signedInPhone('demo'));
+  await before();
+  f = new CustomChannelFormObject(page);
+  await entry.tab('稿件').click();
+  const row = new ManuscriptListPageObject(page).page.locator('[data-manuscript-row="ms1-0013"]').first();
+  await row.waitFor();
+  await row.scrollIntoViewIfNeeded();
+  await row.locator('[data-more]').click();
+  await new ManuscriptActionSheetObject(page).entry('发布').click();
+  await page.getByRole('heading', { name: '填写发布信息' }).waitFor();
+  await page.getByRole('button', { name: '发布渠道' }).click();
+  for (const a of accounts) await page.locator(`[data-account-row="${a}"]`).click();
+  await page.getByText('确定', { exact: true }).click();
+  await page.locator(`[data-channel-chip="${accounts[0]}"]`).click();
+}
+
+/** Fills a cover slot from the album, cut at `ratio`; `offered` are the ratios the crop page must show. */
+async function fillSlot(slot: Locator, ratio: string, offered?: string[]) {
+  await slot.scrollIntoViewIfNeeded();
+  const filled = (await slot.getAttribute('data-filled')) === 'true';
+  const before = filled ? await slot.locator('[data-cover-image]').getAttribute('src') : null;
+  await (filled ? slot.getByText('编辑') : slot.getByText('点击添加封面')).click();
+  await f.sheet.getByText('从相册选择封面').click();
+  const album = new PickerSheet(page, 'album');
+  await expect.poll(() => album.cells.count()).toBeGreaterThan(0);
+  await album.cells.first().locator('[data-choose]').click();
+  await expect.poll(() => album.stripItems.first().getAttribute('data-progress')).toBe('100');
+  await album.confirm.click();
+  await album.root.waitFor({ state: 'detached' });
+  await f.cropPage.locator('[data-crop-control][data-box]').waitFor({ timeout: 20_000 });
+  const bar = f.cropPage.locator('[data-ratio]');
+  // one offered ratio draws no ratio bar
+  if (offered) expect(await bar.allInnerTexts()).toEqual(offered.length > 1 ? offered : []);
+  if ((await bar.count()) > 0) await f.cropPage.locator(`[data-ratio="${ratio}"]`).click();
+  await f.cropPage.getByText('提交').click();
+  await expect
+    .poll(
+      async () =>
+        (await slot.getAttribute('data-filled')) === 'true' &&
+        (await slot.locator('[data-cover-image]').getAttribute('src')) !== before &&
+        (await slotRatio(slot)),
+      { timeout: 30_000 },
+    )
+    .toBe(ratio);
+  await page.locator('.nav-route[data-leaving]').waitFor({ state: 'detached' });
+}
+
+const slotRatio = async (slot: Locator) =>
+  (await slot.locator('[data-slot-ratio]').count()) > 0 ? slot.locator('[data-slot-ratio]').innerText() : null;
+
+async function deleteSlot(slot: Locator) {
+  await slot.getByText('编辑').click();
+  await f.sheet.getByText('删除封面').click();
+  await expect.poll(() => slot.getAttribute('data-filled')).toBe('false');
+}
+
+async function pickColumns(key: string, label: string, columns: string[]) {
+  await f.field(key).getByText(`选择${label}`).click();
+  const p = page.locator('.nav-route:not([data-leaving]) [data-column-select-page]');
+  await p.getByRole('heading', { name: `添加${label}` }).waitFor();
+  for (const c of columns) await p.locator(`[data-column="${c}"]`).first().click();
+  await p.getByText('确定', { exact: true }).click();
+  await p.waitFor({ state: 'detached' });
+  await expect.poll(() => f.field(key).locator('[data-chosen-column]').allInnerTexts()).toEqual(columns);
+}
+
+/** Submits with an approval flow; answers the sent items. */
+async function submit(): Promise<Record<string, unknown>[]> {
+  await f.submitWithFlow();
+  const [sent] = await received('/vrn/distribute/manuscriptDistribution');
+  return sent.body.distributionItems as Record<string, unknown>[];
+}
+
+const republish = (account: string) =>
+  f.recallAndRepublish(account, async () => (await received('/recallManuscript')).length);
+
+const toast = async () => (await page.locator('.toast').allInnerTexts()).join('|');
+const width = (l: Locator) => l.evaluate((e) => e.getBoundingClientRect().width);
+const url = expect.stringMatching(/^http/);
+
+describe('the cover fields of organisation-defined channels', () => {
+  it('display mode: the modes, the covers each asks for, the check, the column name; all back on "重新发布"', async () => {
+    const account = '东湾快报要闻';
+    await openPublish([account]);
+    const mode = f.field('displayMode');
+    await mode.getByText('列表图').waitFor();
+    expect(
+      (await received('/channel/config/displayMode')).map((r) => r.url.split('?')[1].replace(/&_t=\d+$/, '')),
+    ).toEqual(['channelId=bwt_article_standard_8&contentType=2']);
+    expect(await mode.getByLabel('三图模式').isChecked()).toBe(true);
+    await mode.locator('[data-example-picture]').getByText('示例图').waitFor();
+    const slots = f.slots('displayMode');
+    expect(await slots.locator('[data-add-ratio]').allInnerTexts()).toEqual(['4:3', '4:3', '4:3']);
+    const row = await width(f.form);
+    for (const w of await slots.evaluateAll((s) => s.map((e) => e.getBoundingClientRect().width)))
+      expect(w).toBeLessThanOrEqual(row * 0.3 + 0.5);
+    await screenshot(page, 'custom_display_mode_three');
+
+    for (let i = 0; i < 3; i++) await fillSlot(slots.nth(i), '4:3', i === 0 ? ['4:3'] : undefined);
+    await screenshot(page, 'custom_display_mode_three_filled');
+    await deleteSlot(slots.nth(1));
+    await page.getByText('下一步').click();
+    await expect.poll(toast).toBe('东湾快报渠道：请填写列表样式');
+
+    // another mode drops the covers of the former one
+    await mode.getByLabel('竖图模式').check();
+    await expect.poll(() => slots.count()).toBe(1);
+    expect(await slots.first().getAttribute('data-filled')).toBe('false');
+    const example = await mode.locator('[data-example-picture]').boundingBox();
+    expect([example!.width, example!.height]).toEqual([(390 - 40) * 0.75, 390 - 40]);
+    expect(await width(slots.first())).toBeCloseTo(row * 0.75, 0);
+    await fillSlot(slots.first(), '3:4', ['3:4']);
+    await mode.getByLabel('无图模式').check();
+    await mode.getByText('当前选择无图样式').waitFor();
+    await mode.getByLabel('竖图模式').check();
+    expect(await slots.first().getAttribute('data-filled')).toBe('false');
+    await fillSlot(slots.first(), '3:4');
+    await screenshot(page, 'custom_display_mode_vertical');
+
+    await pickColumns('colum', '栏目', ['头条']);
+    const items = await submit();
+    const item = items.find((i) => i.distributionAccountName === account)!;
+    expect(item.covers).toEqual({ '3x4': url });
+    expect(item.extendInfo).toMatchObject({
+      colum: 'kb-tt',
+      columName: '头条',
+      displayMode: { value: 'verticalImg', name: '竖图模式', listImageNum: 1, listImageScale: '3:4' },
+    });
+
+    await republish(account);
+    await mode.getByText('列表图').waitFor();
+    expect(await mode.getByLabel('竖图模式').isChecked()).toBe(true);
+    await expect.poll(() => slots.first().getAttribute('data-filled')).toBe('true');
+    expect(await slotRatio(slots.first())).toBe('3:4');
+    expect(await f.field('colum').locator('[data-chosen-column]').allInnerTexts()).toEqual(['头条']);
+    await screenshot(page, 'custom_display_mode_republished');
+  }, 180_000);
+
+  it('title covers follow the title-picture mode; the share cover keeps one entry; a deleted one is asked for', async () => {
+    const account = '东湾新闻客户端';
+    await openPublish([account]);
+    const slots = f.slots('titleCover');
+    await expect.poll(() => slots.count()).toBe(3);
+    const box = await slots.first().boundingBox();
+    expect(box!.width).toBeCloseTo(box!.height, 0);
+    expect(await f.field('hidderTitle').getByRole('radio').count()).toBe(0);
+    await fillSlot(slots.first(), '1:1', ['3:1', '16:9', '3:2', '1:1', '4:3']);
+    await screenshot(page, 'custom_title_cover_standard');
+
+    await f.field('titleImgMode').getByLabel('三图').check();
+    await expect.poll(() => slots.locator('[data-add-ratio]').allInnerTexts()).toEqual(['16:9', '4:3', '4:3']);
+    await fillSlot(slots.nth(2), '4:3', ['4:3']);
+
+    await f.field('titleImgMode').getByLabel('大图').check();
+    await expect.poll(() => slots.count()).toBe(1);
+    expect(await slots.first().getAttribute('data-filled')).toBe('false');
+    await f.field('hidderTitle').getByLabel('隐藏标题').check();
+    await f.field('level').getByLabel('普通').check();
+    await pickColumns('column', '所属栏目', ['城事']);
+    await page.getByText('下一步').click();
+    await expect.poll(toast).toBe('东湾新闻客户端渠道：请填写标题图模式');
+    await fillSlot(slots.first(), '16:9', ['3:1', '16:9', '3:2', '1:1']);
+    const big = await slots.first().boundingBox();
+    expect(big!.width / big!.height).toBeCloseTo(16 / 9, 1);
+    await screenshot(page, 'custom_title_cover_big');
+
+    // one share slot: a 16:9 cover replaced by a 4:3 one
+    const share = f.slots('shareCover');
+    await fillSlot(share.first(), '16:9', ['16:9', '4:3']);
+    await fillSlot(share.first(), '4:3');
+    await deleteSlot(share.first());
+    await f.field('displayMode').getByLabel('无图模式').check();
+    await page.getByText('下一步').click();
+    await expect.poll(toast).toBe('东湾新闻客户端渠道：请填写分享图');
+    await fillSlot(share.first(), '4:3');
+    await screenshot(page, 'custom_share_cover');
+
+    const items = await submit();
+    const item = items.find((i) => i.distributionAccountName === account)!;
+    const ext = item.extendInfo as Record<string, unknown>;
+    expect(ext).toMatchObject({
+      titleImgMode: 'bigPic',
+      hidderTitle: '1',
+      imgUrl: { '16:9': url },
+      shareCover: { '4x3': url },
+      column: 'city',
+      columnLabel: ['城事'],
+      displayMode: { value: 'noImg' },
+    });
+    expect(Object.keys(ext.shareCover as object)).toEqual(['4x3']);
+    expect([ext.imgUrl2, ext.imgUrl3, ext.imgUrls]).toEqual([undefined, undefined, undefined]);
+    expect(item.covers).toEqual({});
+  }, 180_000);
+
+  it('a three-slot cover takes the manuscript pictures and keeps the order of filling; site and affairs columns', async () => {
+    const app = '东湾日报客户端要闻';
+    const site = '东湾日报新闻网首页';
+    const affairs = '东湾政务发布';
+    await openPublish([app, site, affairs]);
+    const slots = f.slots('listCovers');
+    await slots.first().waitFor();
+    const row = await width(f.form);
+    for (const w of await slots.evaluateAll((s) => s.map((e) => e.getBoundingClientRect().width)))
+      expect(w).toBeLessThanOrEqual(((390 - 60) / 3 / (390 - 40)) * row + 0.5);
+    await slots.nth(1).scrollIntoViewIfNeeded();
+    await slots.nth(1).getByText('点击添加封面').click();
+    await f.sheet.getByText('从稿件图片中选择封面').waitFor();
+    await screenshot(page, 'custom_cover_card_sheet');
+    await f.sheet.getByText('取消').click();
+    await page.locator('.nav-route[data-leaving]').waitFor({ state: 'detached' });
+    await fillSlot(slots.nth(1), '4:3', ['16:9', '4:3', '1:1']);
+    await fillSlot(slots.nth(0), '16:9');
+    await screenshot(page, 'custom_cover_card');
+    await f.field('keywords').getByRole('button', { name: '添加关键词' }).click();
+    await f.keywordsField.fill('民生');
+    await f.keywordsField.press('Enter');
+    await f.keywordsDialog.locator('[data-keyword-chip="民生"]').waitFor();
+    await f.keywordsDialog.getByText('确定', { exact: true }).click();
+    await f.keywordsDialog.waitFor({ state: 'detached' });
+
+    await page.locator(`[data-channel-chip="${site}"]`).click();
+    await pickColumns('column', '所属栏目', ['体育']);
+    await page.locator(`[data-channel-chip="${affairs}"]`).click();
+    await f.field('channel').getByText('选择发布频道').click();
+    const p = page.locator('.nav-route:not([data-leaving]) [data-column-select-page]');
+    await p.locator('[data-column="便民服务"] [data-sub-level]').click();
+    await p.locator('[data-column="社保"]').click();
+    await p.getByText('确定', { exact: true }).click();
+    await p.waitFor({ state: 'detached' });
+    await pickColumns('topic', '专题', ['乡村振兴', '城市更新']);
+
+    const items = await submit();
+    const by = (a: string) => items.find((i) => i.distributionAccountName === a)!;
+    const covers = (by(app).extendInfo as Record<string, unknown>).listCovers as Record<string, string>;
+    expect(Object.entries(covers).map(([k, v]) => [k, typeof v])).toEqual([
+      ['4x3', 'string'],
+      ['16x9', 'string'],
+    ]);
+    expect(by(site).extendInfo).toMatchObject({ column: 'sports', columnLabel: ['体育'] });
+    expect(by(affairs).extendInfo).toMatchObject({
+      channel: 'zw-bm-sb',
+      channelName: '社保',
+      topic: ['zt-xc', 'zt-cs'],
+      topicLabel: ['乡村振兴', '城市更新'],
+    });
+
+    // the first stored cover comes back in slot 0
+    await republish(app);
+    await expect.poll(() => slots.nth(0).getAttribute('data-filled')).toBe('true');
+    expect([await slotRatio(slots.nth(0)), await slotRatio(slots.nth(1))]).toEqual(['4:3', '16:9']);
+    expect(await slots.nth(0).locator('[data-cover-image]').getAttribute('src')).toBe(covers['4x3']);
+    expect(await slots.nth(2).getAttribute('data-filled')).toBe('false');
+  }, 180_000);
+
+  it('tells a display-mode request that failed', async () => {
+    await openPublish(['东湾快报要闻'], () =>
+      nextReply('/mobile/deliver/channel/config/displayMode', {
+        code: 'QN-050500',
+        msg: '服务繁忙',
+        success: false,
+        data: null,
+      }),
+    );
+    await f.form.locator('[data-display-mode-error]').getByText('加载页面失败，请稍后再试').waitFor();
+    await nextFrames(page);
+    expect(await f.form.getByText('列表图').count()).toBe(0);
+  });
+});
