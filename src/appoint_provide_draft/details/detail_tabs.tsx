@@ -43,5 +43,11 @@ export function DetailTabs({ tabs, initialIndex }: { tabs: DetailTab[]; initialI
 
 /** The app bar of the detail pages: a leading icon, the centred title and an optional action. */
 export function DetailAppBar({ title, leading, action }: { title: string; leading: ReactNode; action?: ReactNode }) {
-  return <TitleBar title={title} leading={leading} actions={action} />;
+  return (
+    <TitleBar
+      title={title}
+      leading={leading}
+      actions={action && <div style={{ width: 44, display: 'flex', justifyContent: 'center' }}>{action}</div>}
+    />
+  );
 }
