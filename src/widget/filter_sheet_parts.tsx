@@ -139,7 +139,16 @@ export function FilterDateRangeSection({
   );
 }
 
-function FilterSheet({ content, onReset, onConfirm }: { content: ReactNode; onReset(): void; onConfirm(): void }) {
+/** The body of the "筛选" sheet: `content` over "重置" and "确定", each of which runs and closes the sheet. */
+export function FilterSheet({
+  content,
+  onReset,
+  onConfirm,
+}: {
+  content: ReactNode;
+  onReset(): void;
+  onConfirm(): void;
+}) {
   const route = useMaybeRoute();
   const main = AppTheme.css.main;
   const button: CSSProperties = {

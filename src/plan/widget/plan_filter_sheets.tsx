@@ -1,15 +1,14 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState } from 'react';
 import { yyMmDdFormat } from '../../common/date_util';
 import type { PlanFilter } from '../../base/plan/plan_info';
-import { AppTheme } from '../../base/theme/app_theme';
 import { AuthState } from '../../base/user/auth_state';
 import { clock } from '../../platform/clock';
-import { useMaybeRoute, type BuildContext } from '../../platform/navigator';
+import type { BuildContext } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
 import { exceedsThirtyDays, ThirtyDayRule } from '../../widget/date_range_limit';
 import { FilterChip, FilterHeading } from '../../widget/filter_chip';
-import { CustomBottomSheetPayload, showCustomContentBottomSheet } from '../../widget/custom_bottom_sheet';
-import { closeRoute } from '../../widget/tessel_dialog';
+import { showCustomContentBottomSheet } from '../../widget/custom_bottom_sheet';
+import { FilterSheet } from '../../widget/filter_sheet_parts';
 import { showTesselDateRangePicker, type DateTimeRange } from '../../widget/tessel_date_range_picker';
 import { useWindowMetrics } from '../../widget/window_metrics';
 
@@ -17,43 +16,6 @@ type Context = BuildContext | null | undefined;
 
 function rangeOf(start: number | null, end: number | null): DateTimeRange | null {
   return start != null && end != null ? { start: new Date(start), end: new Date(end) } : null;
-}
-
-function Sheet({ content, onConfirm, onReset }: { content: ReactNode; onConfirm: () => void; onReset: () => void }) {
-  const route = useMaybeRoute();
-  const main = AppTheme.css.main;
-  const button: CSSProperties = { width: '100%', height: 44, borderRadius: 4, fontSize: 16, margin: '0 6px' };
-  const close = () => route && closeRoute(route);
-  return (
-    <CustomBottomSheetPayload
-      title={<span style={{ fontSize: 17, fontWeight: 700 }}>筛选</span>}
-      content={content}
-      bottomActions={[
-        <button
-          key="reset"
-          type="button"
-          style={{ ...button, border: `1px solid ${main}`, background: '#FFFFFF', color: main }}
-          onClick={() => {
-            onReset();
-            close();
-          }}
-        >
-          重置
-        </button>,
-        <button
-          key="ok"
-          type="button"
-          style={{ ...button, border: 'none', background: main, color: '#FFFFFF' }}
-          onClick={() => {
-            onConfirm();
-            close();
-          }}
-        >
-          确定
-        </button>,
-      ]}
-    />
-  );
 }
 
 function RangeRow({
@@ -105,7 +67,7 @@ export function showDailyPlanFilterDialog(context: Context, filter: PlanFilter, 
   function Body() {
     const [range, setRange] = useState(work);
     return (
-      <Sheet
+      <FilterSheet
         content={<DailyContent range={range} onRange={(r) => setRange((work = r))} />}
         onConfirm={() => {
           filter.publishStartTime = work?.start.getTime() ?? null;
@@ -132,7 +94,7 @@ export function showSpecialPlanFilterDialog(context: Context, filter: PlanFilter
     const [all, setAll] = useState(allLeaders);
     const chip = (Math.min(window.innerWidth, 600) - 64) / 4;
     return (
-      <Sheet
+      <FilterSheet
         content={
           <div
             data-plan-filter="special"

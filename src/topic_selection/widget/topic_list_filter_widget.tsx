@@ -1,6 +1,5 @@
 import type { CSSProperties } from 'react';
 import { useReducer, useState } from 'react';
-import { AppTheme } from '../../base/theme/app_theme';
 import { AuthState } from '../../base/user/auth_state';
 import { ManuscriptStatus } from '../../base/manuscript/model/manuscript_status';
 import type { TopicListFilter } from '../../base/topic/topic_list_filter';
@@ -8,12 +7,10 @@ import { TopicAdopt } from '../../base/topic/topic_model';
 import { clock } from '../../platform/clock';
 import type { BuildContext } from '../../platform/navigator';
 import { yyMmDdFormat } from '../../common/date_util';
-import { CustomBottomSheetPayload, showCustomContentBottomSheet } from '../../widget/custom_bottom_sheet';
-import { closeRoute } from '../../widget/tessel_dialog';
+import { showFilterSheet } from '../../widget/filter_sheet_parts';
 import { showTesselDateRangePicker, type DateTimeRange } from '../../widget/tessel_date_range_picker';
 import { FilterChip, FilterHeading } from '../../widget/filter_chip';
 import { useWindowMetrics } from '../../widget/window_metrics';
-import { useMaybeRoute } from '../../platform/navigator';
 
 const kAdoptLabels = ['全部', '采用', '未采用'];
 const kExpiryLabels = ['全部', '已过期', '未过期'];
@@ -154,58 +151,6 @@ export function TopicListFilterWidget({ filter, topicAdd = false, planEdit = fal
   );
 }
 
-function FilterSheet({
-  filter,
-  onConfirm,
-  topicAdd,
-  planEdit,
-}: TopicListFilterWidgetProps & { onConfirm: () => void }) {
-  const route = useMaybeRoute();
-  const close = () => {
-    if (route) closeRoute(route);
-  };
-  const main = AppTheme.css.main;
-  const button: CSSProperties = {
-    width: '100%',
-    height: 44,
-    borderRadius: 4,
-    fontSize: 16,
-    cursor: 'pointer',
-    margin: '0 6px',
-  };
-  return (
-    <CustomBottomSheetPayload
-      title={<span style={{ fontSize: 17, fontWeight: 700 }}>筛选</span>}
-      content={<TopicListFilterWidget filter={filter} topicAdd={topicAdd} planEdit={planEdit} />}
-      bottomActions={[
-        <button
-          key="reset"
-          type="button"
-          style={{ ...button, border: `1px solid ${main}`, background: '#FFFFFF', color: main }}
-          onClick={() => {
-            filter.reset();
-            onConfirm();
-            close();
-          }}
-        >
-          重置
-        </button>,
-        <button
-          key="ok"
-          type="button"
-          style={{ ...button, border: 'none', background: main, color: '#FFFFFF' }}
-          onClick={() => {
-            onConfirm();
-            close();
-          }}
-        >
-          确定
-        </button>,
-      ]}
-    />
-  );
-}
-
 /** Opens the filter sheet on `filter`, which it edits in place; "重置" and "确定" call `onConfirm`. */
 export function showTopicListFilterDialog(
   context: BuildContext | null | undefined,
@@ -213,7 +158,11 @@ export function showTopicListFilterDialog(
   onConfirm: () => void,
   { planEdit = false, topicAdd = false }: { planEdit?: boolean; topicAdd?: boolean } = {},
 ): void {
-  void showCustomContentBottomSheet(context, () => (
-    <FilterSheet filter={filter} onConfirm={onConfirm} topicAdd={topicAdd} planEdit={planEdit} />
-  ));
+  showFilterSheet(context, () => <TopicListFilterWidget filter={filter} topicAdd={topicAdd} planEdit={planEdit} />, {
+    onReset: () => {
+      filter.reset();
+      onConfirm();
+    },
+    onConfirm,
+  });
 }
