@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, nextFrames, phone, resetScenario, screenshot } from './browser';
+import { closeBrowser, Finger, nextFrames, phone, resetScenario, screenshot } from './browser';
 import { AppLoginPageObject, EntryPageObject, signedInPhone } from './entry_pages';
 import { FileSourceSheet, MediaPreviewObject, PickerSheet } from './pages/material_select_pages';
 
@@ -22,6 +22,38 @@ async function tracked(category: string, action: string): Promise<Record<string,
     .map((e) => e.properties)
     .filter((e) => e.category === category && e.action === action)
     .map((e) => (e.info ? JSON.parse(e.info) : {}));
+}
+
+/** Opens the app on a platform with a photo library of `count` drawn photos ("p1" newest), and signs in. */
+async function signInWithPhotos(
+  platform: 'ios' | 'web',
+  count: number,
+  { secondsApart, iCloudAt = -1 }: { secondsApart: number; iCloudAt?: number },
+): Promise<void> {
+  await resetScenario('demo');
+  ({ context, page } = await phone());
+  await page.goto(`/?platform=${platform}`);
+  await page.waitForFunction(() => (window as any).__host?.ready != null);
+  await page.evaluate(
+    async ([n, apart, cloud]) => {
+      await (window as any).__host.ready();
+      const now = Math.floor(Date.now() / 1000);
+      (window as any).__host.album.focus(
+        Array.from({ length: n }, (_, i) => ({
+          id: `p${i + 1}`,
+          fileName: `IMG_${i + 1}.jpg`,
+          type: 1,
+          width: 1200,
+          height: 900,
+          createDt: now - i * apart,
+          isICloud: i === cloud,
+        })),
+      );
+    },
+    [count, secondsApart, iCloudAt] as const,
+  );
+  await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
+  await new EntryPageObject(page).waitShown();
 }
 
 /** The personal library's "上传素材" → "本地相册" sheet, its first folder drawn. */
@@ -108,28 +140,8 @@ describe('album preview', () => {
   }, 90_000);
 
   it('opens on the tapped photo, numbers the picks, loads more near the end and closes with nothing', async () => {
-    await resetScenario('demo');
-    ({ context, page } = await phone());
-    await page.goto('/?platform=ios');
     // 45 photos a day apart, the sixth only in iCloud (no full-size picture on the phone)
-    await page.waitForFunction(() => (window as any).__host?.ready != null);
-    await page.evaluate(async () => {
-      await (window as any).__host.ready();
-      const now = Math.floor(Date.now() / 1000);
-      (window as any).__host.album.focus(
-        Array.from({ length: 45 }, (_, i) => ({
-          id: `p${i + 1}`,
-          fileName: `IMG_${i + 1}.jpg`,
-          type: 1,
-          width: 1200,
-          height: 900,
-          createDt: now - i * 86_400,
-          isICloud: i === 5,
-        })),
-      );
-    });
-    await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
-    await new EntryPageObject(page).waitShown();
+    await signInWithPhotos('ios', 45, { secondsApart: 86_400, iCloudAt: 5 });
     const sheet = await openUploadAlbum();
     await sheet.tabs.filter({ hasText: '图片' }).click();
     await expect.poll(() => sheet.cells.count()).toBeGreaterThan(4);
@@ -195,4 +207,64 @@ describe('album preview', () => {
     await preview.root.waitFor({ state: 'detached' });
     await expect.poll(() => sheet.stripItems.count()).toBe(2);
   }, 120_000);
+});
+
+describe('album strip', () => {
+  it('a long press drags the third pick to the front; a swipe up deletes, a short one springs back', async () => {
+    await signInWithPhotos('web', 6, { secondsApart: 60 });
+    const sheet = await openUploadAlbum();
+    for (const n of [0, 1, 2]) {
+      await sheet.cells.nth(n).locator('[data-choose]').click();
+      await expect.poll(() => sheet.stripItems.nth(n).getAttribute('data-progress')).toBe('100');
+    }
+    const order = () => sheet.stripItems.evaluateAll((s) => s.map((x) => x.getAttribute('data-selected-item')));
+    expect(await order()).toEqual(['p1', 'p2', 'p3']);
+    const finger = await Finger.of(page);
+    const centre = async (id: string) => {
+      const box = (await sheet.root.locator(`[data-selected-item="${id}"]`).boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+
+    // held, then dragged two places to the left
+    const third = await centre('p3');
+    await finger.down(third.x, third.y);
+    await sheet.root.locator('.drag-reorderable-feedback').waitFor();
+    await finger.slide(third, { x: third.x - 150, y: third.y }, 12);
+    await finger.up();
+    await expect.poll(order).toEqual(['p3', 'p1', 'p2']);
+    expect(await tracked('material', 'swap')).toEqual([{ module: 'upload' }, { module: 'upload' }]);
+
+    // a short swipe up springs back
+    const first = await centre('p3');
+    await finger.down(first.x, first.y);
+    await finger.slide(first, { x: first.x, y: first.y - 12 }, 4);
+    await finger.up();
+    await nextFrames(page, 20);
+    expect(await order()).toEqual(['p3', 'p1', 'p2']);
+    // a long one deletes
+    await finger.down(first.x, first.y);
+    await finger.slide(first, { x: first.x, y: first.y - 36 }, 6);
+    await nextFrames(page, 4);
+    await screenshot(page, 'album_strip_swipe');
+    await finger.slide({ x: first.x, y: first.y - 36 }, { x: first.x, y: first.y - 60 }, 4);
+    await finger.up();
+    await expect.poll(order).toEqual(['p1', 'p2']);
+    expect(await tracked('material', 'unselect')).toEqual([
+      { functionType: 'image', mediaId: 'p3', actionType: 'swipe', module: 'upload' },
+    ]);
+    expect(await sheet.cells.nth(2).locator('[data-choose]').getAttribute('aria-checked')).toBe('false');
+    expect(await sheet.confirm.innerText()).toBe('确定 (2/9)');
+    await nextFrames(page, 10);
+    await screenshot(page, 'album_strip');
+
+    // the last one gone, the strip collapses
+    for (const id of ['p1', 'p2']) {
+      const at = await centre(id === 'p1' ? 'p1' : 'p2');
+      await finger.down(at.x, at.y);
+      await finger.slide(at, { x: at.x, y: at.y - 60 }, 8);
+      await finger.up();
+      await expect.poll(() => sheet.root.locator(`[data-selected-item="${id}"]`).count()).toBe(0);
+    }
+    expect(await sheet.strip.getAttribute('data-selected-strip')).toBe('0');
+  }, 90_000);
 });

@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
@@ -155,4 +155,27 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(shots, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/** Real touch input through the browser's input pipeline. */
+export class Finger {
+  constructor(private readonly cdp: CDPSession) {}
+  static async of(page: Page): Promise<Finger> {
+    return new Finger(await page.context().newCDPSession(page));
+  }
+  down(x: number, y: number) {
+    return this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+  }
+  move(x: number, y: number) {
+    return this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
+  }
+  up() {
+    return this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  /** Moves in small steps, as a finger does. */
+  async slide(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
+    for (let i = 1; i <= steps; i++) {
+      await this.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+    }
+  }
 }

@@ -1,7 +1,7 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveHarness } from './bridges_harness_server';
-import { closeBrowser, phone, screenshot } from './browser';
+import { closeBrowser, Finger, phone, screenshot } from './browser';
 
 // The app helpers (sliding panel, banners, drag strip) and the app database, on a test-only page (the worker
 // bundled as in the app) served by the stand-in.
@@ -28,29 +28,6 @@ interface CoreState {
 
 const coreState = (page: Page) =>
   page.evaluate(() => (window as never as { __core: { state: CoreState } }).__core.state);
-
-/** Real touch input through the browser's input pipeline. */
-class Finger {
-  constructor(private readonly cdp: CDPSession) {}
-  static async of(page: Page): Promise<Finger> {
-    return new Finger(await page.context().newCDPSession(page));
-  }
-  down(x: number, y: number) {
-    return this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
-  }
-  move(x: number, y: number) {
-    return this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
-  }
-  up() {
-    return this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
-  /** Moves in small steps, as a finger does. */
-  async slide(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
-    for (let i = 1; i <= steps; i++) {
-      await this.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
-    }
-  }
-}
 
 async function open() {
   const { context, page } = await phone();

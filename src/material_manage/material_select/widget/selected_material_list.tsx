@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useDrag } from '@use-gesture/react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { track } from '../../../analytics/analytics';
 import { AssetEntity, Transcoder, kTranscodeLimitResolution } from '../../../album_bridge';
 import { MaterialFileType, getMaterialFileTypeFrom } from '../../../base/material_manage/material_file_type';
@@ -84,6 +85,80 @@ export function SelectedMaterialItem({ material: m }: { material: MSelectedMater
   );
 }
 
+/** Share of its height an item must be swiped up to be deleted, and the speed (px/ms) that deletes it anyway. */
+const kDismissShare = 0.4;
+const kDismissSpeed = 0.5;
+
+/**
+ * A picked item that is deleted by swiping it up: it follows the finger upwards over a red delete mark; let go
+ * past 40 % of its height, or flicked, it slides out (200 ms) and `onDismissed` runs; otherwise it slides back.
+ * Sideways movement is left to the strip, which scrolls and reorders.
+ */
+function SwipeUpToDelete({ onDismissed, children }: { onDismissed: () => void; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [shift, setShift] = useState<{ dy: number; moving: boolean; gone: boolean }>({
+    dy: 0,
+    moving: false,
+    gone: false,
+  });
+  const bind = useDrag(
+    ({ last, movement: [, my], velocity: [, vy], direction: [, dirY] }) => {
+      if (shift.gone) return;
+      const up = Math.min(0, my);
+      if (!last) return setShift({ dy: up, moving: true, gone: false });
+      const height = box.current?.offsetHeight ?? 64;
+      if (-up > height * kDismissShare || (up < 0 && dirY < 0 && vy > kDismissSpeed)) {
+        setShift({ dy: -height, moving: false, gone: true });
+        clock.setTimeout(onDismissed, 200);
+      } else {
+        setShift({ dy: 0, moving: false, gone: false });
+      }
+    },
+    { axis: 'y', filterTaps: true, pointer: { buttons: 1 } },
+  );
+  const reveal = Math.min(1, -shift.dy / 40);
+  return (
+    <div
+      ref={box}
+      data-swipe-delete
+      style={{ position: 'relative', padding: '0 4px', touchAction: 'none', overflow: 'visible' }}
+    >
+      <div
+        aria-hidden
+        style={{
+          position: 'absolute',
+          inset: '0 4px',
+          display: 'flex',
+          alignItems: 'flex-end',
+          justifyContent: 'center',
+          opacity: reveal,
+        }}
+      >
+        <DeleteMark />
+      </div>
+      <div
+        {...bind()}
+        style={{
+          position: 'relative',
+          transform: `translateY(${shift.dy}px)`,
+          opacity: shift.gone ? 0 : 1,
+          transition: shift.moving ? 'none' : 'transform 200ms, opacity 200ms',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+function DeleteMark() {
+  return (
+    <svg width={22} height={22} viewBox="0 0 24 24" fill="none" stroke="#F5222D" strokeWidth={2} data-delete-mark>
+      <path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6" />
+    </svg>
+  );
+}
+
 const kTranscodePixels = kTranscodeLimitResolution;
 
 /** The album items that must be transcoded on iOS: large local pictures and high-frame-rate videos. */
@@ -126,7 +201,7 @@ export function LocalSelectedMaterialList({
     } catch (e) {
       // the untranscoded files are not handed over
       loge(`transcoding failed: ${String(e)}`);
-      showToast('素材转码失败，请重新选择');
+      showToast('素材转码失败，请重试');
       setLoading(false);
       return;
     }
@@ -162,32 +237,9 @@ export function LocalSelectedMaterialList({
             }}
           >
             {list.map((m) => (
-              <div key={m.mediaId ?? ''} style={{ position: 'relative', padding: '0 4px' }}>
+              <SwipeUpToDelete key={m.id} onDismissed={() => deleteMaterial(m, 'swipe')}>
                 <SelectedMaterialItem material={m} />
-                <button
-                  type="button"
-                  aria-label="删除"
-                  data-selected-remove
-                  onClick={() => deleteMaterial(m, 'swipe')}
-                  style={{
-                    position: 'absolute',
-                    top: -6,
-                    right: -2,
-                    width: 18,
-                    height: 18,
-                    padding: 0,
-                    border: 0,
-                    borderRadius: 9,
-                    background: '#F5222D',
-                    color: '#fff',
-                    fontSize: 12,
-                    lineHeight: '18px',
-                    cursor: 'pointer',
-                  }}
-                >
-                  ×
-                </button>
-              </div>
+              </SwipeUpToDelete>
             ))}
           </DragReorderableScrollView>
           {hasSlot && <div style={{ padding: '0 16px 6px', borderBottom: '1px solid #0000000D' }}>{tips}</div>}
