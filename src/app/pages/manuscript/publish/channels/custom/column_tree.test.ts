@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { DeliverRuleForm, TreeSelectorNode } from '../../../../../../base/manuscript/model/deliver_rule_form';
-import { columnRuleOf, refusal, restoreColumns, usesColumnName, writeColumns } from './column_tree';
+import {
+  columnRuleOf,
+  panelShownAfterChange,
+  refusal,
+  restoreColumns,
+  usesColumnName,
+  writeColumns,
+} from './column_tree';
 
 const n = (value: string, children: TreeSelectorNode[] | null = null) =>
   new TreeSelectorNode({ value, label: `L${value}`, fid: '0', children });
@@ -76,5 +83,17 @@ describe('column choice', () => {
   ])('%s', (_c, limit, setting, count, node, map, why) => {
     const chosen = Array.from({ length: count }, (_x, i) => n(`c${i}`));
     expect(refusal(rule(limit, setting), chosen, node, map)).toBe(why);
+  });
+});
+
+describe('the chosen panel after a change', () => {
+  it.each<[string, boolean, number, number | null, boolean]>([
+    ['nothing chosen hides it', true, 0, 3, false],
+    ['a first pick under a maximum of 3 shows it', false, 1, 3, true],
+    ['without a maximum a hidden one stays hidden', false, 2, null, false],
+    ['under a maximum of 1 a hidden one stays hidden', false, 1, 1, false],
+    ['a shown one stays while something is chosen', true, 2, null, true],
+  ])('%s', (_c, shown, chosen, max, after) => {
+    expect(panelShownAfterChange(shown, chosen, max)).toBe(after);
   });
 });

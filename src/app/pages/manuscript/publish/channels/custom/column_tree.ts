@@ -83,3 +83,12 @@ export function refusal(
   }
   return null;
 }
+
+/**
+ * Whether the chosen panel shows after a change of the choice: hidden with nothing chosen; a hidden one comes up
+ * only under a maximum above 1.
+ */
+export function panelShownAfterChange(shown: boolean, chosen: number, max: number | null): boolean {
+  if (chosen === 0) return false;
+  return shown || (max != null && max > 1);
+}

@@ -8,7 +8,7 @@ import { MaterialPageRouteX } from '../../../../../../../route/material_page_rou
 import { NavigationActionButton } from '../../../../../../../widget/navigation_action_button';
 import { PanelController, SlidingUpPanel } from '../../../../../../../widget/sliding_up_panel';
 import { useWindowMetrics } from '../../../../../../../widget/window_metrics';
-import { refusal, type ColumnRule } from '../column_tree';
+import { panelShownAfterChange, refusal, type ColumnRule } from '../column_tree';
 
 const kLink = '#4285F4';
 const kGrey = 'rgba(0,0,0,0.45)';
@@ -49,7 +49,9 @@ export function ChannelColumnSelect({ label, rule, chosen: given, map }: Channel
   const [current, setCurrent] = useState<TreeSelectorNode | null>(null);
   const [panel] = useState(() => new PanelController());
   const crumbs = useRef<HTMLDivElement>(null);
-  const showPanel = rule.multi && chosen.length > 0;
+  // a choice brought to the page shows the panel; later changes follow the panel rule
+  const shown = useRef(rule.multi && chosen.length > 0);
+  const showPanel = rule.multi && shown.current;
 
   useEffect(() => {
     if (!panel.isAttached) return;
@@ -73,6 +75,7 @@ export function ChannelColumnSelect({ label, rule, chosen: given, map }: Channel
       if (!rule.multi) chosen.length = 0;
       chosen.push(n);
     }
+    shown.current = panelShownAfterChange(shown.current, chosen.length, rule.max);
     rebuild();
   };
   const open = (n: TreeSelectorNode) => {
