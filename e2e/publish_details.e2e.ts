@@ -111,6 +111,33 @@ describe('publish details "发布详情"', () => {
     await expect.poll(async () => (await received('/distributionSearch')).length).toBeGreaterThan(loaded);
   });
 
+  it('answers the system back as its own back: a reload after an action, none without', async () => {
+    const list = await openList();
+    const sheet = new ManuscriptActionSheetObject(page);
+    for (const [how, press] of [
+      ['browser back', () => page.goBack()],
+      ['Escape', () => page.keyboard.press('Escape')],
+    ] as const) {
+      // nothing done: the list stays as it is
+      await openDetails(list, 'ap1-0030');
+      const before = (await received('/distributionSearch')).length;
+      await press();
+      await details().waitFor({ state: 'detached' });
+      await nextFrames(page);
+      expect([how, (await received('/distributionSearch')).length]).toEqual([how, before]);
+    }
+    // a recall reloads the details; the system back then reloads the list
+    await openDetails(list, 'ap1-0057');
+    await bar().click();
+    await sheet.dialog.getByText('确认撤回?').waitFor();
+    await sheet.dialogButton('确认').click();
+    await expect.poll(() => bar().allInnerTexts()).toEqual(['重新发布']);
+    const loaded = (await received('/distributionSearch')).length;
+    await page.goBack();
+    await details().waitFor({ state: 'detached' });
+    await expect.poll(async () => (await received('/distributionSearch')).length).toBeGreaterThan(loaded);
+  });
+
   it('re-publishes a group send on the group page with its time and flow cleared', async () => {
     const list = await openList();
     await openDetails(list, 'ap1-group-3');

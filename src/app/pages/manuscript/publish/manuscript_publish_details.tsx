@@ -4,7 +4,7 @@ import { DistributionType } from '../../../../base/manuscript/model/distribution
 import { ManuscriptRequest } from '../../../../base/manuscript/request/manuscript_request';
 import type { QueryFlag } from '../../../../base/models/query_flag';
 import { loge } from '../../../../logger/logger';
-import { useMaybeRoute, useNavigator } from '../../../../platform/navigator';
+import { useMaybeRoute, useNavigator, useWillPopGuard } from '../../../../platform/navigator';
 import { showToast } from '../../../../platform/toast';
 import { ReviewRecordsTabView } from '../../../../widget/review_records_tab_view';
 import { SwipePager } from '../../../../widget/swipe_pager';
@@ -85,6 +85,11 @@ export function ManuscriptPublishDetails({
     if (route) closeRoute(route, changed.current);
     else navigator.pop(changed.current);
   };
+  // the system back answers the flag too
+  useWillPopGuard(() => {
+    back();
+    return false;
+  });
 
   let body;
   if (!loaded) {
