@@ -9,16 +9,12 @@ import { AuditStatusWidget } from '../../../../base/manuscript/widget/audit_stat
 import { formatDateWithNow2 } from '../../../../common/date_util';
 import { useBuildContext, type BuildContext } from '../../../../platform/navigator';
 import { showToast } from '../../../../platform/toast';
-import {
-  type TesselListController,
-  TesselListBuildState,
-  useTesselList,
-} from '../../../../widget/tessel_list_build_state';
+import { type TesselListController, useTesselList } from '../../../../widget/tessel_list_build_state';
 import { TesselListItemTagSplit } from '../../../../widget/tessel_list_item_tag_split';
-import { TesselVirtualList } from '../../../../widget/tessel_virtual_list';
 import { WidgetColors } from '../../../../widget/widget_colors';
 import { showManuscriptAuditFilterDialog } from '../../../../base/manuscript/widget/manuscript_audit_filter_dialog';
 import { findIgnoringCase } from '../list/widget/distribution_list_item';
+import { FilteredListView, type FilteredListMixin } from '../widget/filtered_list_view';
 
 /** Whether a filter is in force: a time, a status list other than the start one, or a keyword. */
 export function auditFilterSelected(filter: ManuscriptAuditFilter, defaults: readonly AuditStatus[] | null): boolean {
@@ -40,14 +36,9 @@ export function HighlightedTitle({ text, keyword }: { text: string; keyword: str
   );
 }
 
-export interface AuditListMixin {
-  list: TesselListController<ManuscriptAudit>;
+export interface AuditListMixin extends FilteredListMixin<ManuscriptAudit> {
   filter: ManuscriptAuditFilter;
   pageType: AuditPageType | null;
-  filterTap(): void;
-  searchTap(): void;
-  filterSelected: boolean;
-  itemBuilder(a: ManuscriptAudit): ReactNode;
 }
 
 /** What both audit lists share: the filter, the pages of one audit flow, and the filter sheet. */
@@ -180,25 +171,7 @@ export function AuditRow({
 
 /** The body of an audit list: the framework's bar and the windowed rows. */
 export function AuditListView({ mixin, isShowFilter = true }: { mixin: AuditListMixin; isShowFilter?: boolean }) {
-  const { list } = mixin;
   return (
-    <TesselListBuildState
-      list={list}
-      isShowFilter={isShowFilter}
-      filterSelected={mixin.filterSelected}
-      filterTap={mixin.filterTap}
-      searchTap={isShowFilter ? mixin.searchTap : undefined}
-      itemBuilder={mixin.itemBuilder}
-      listViewWidget={(scroller) => (
-        <TesselVirtualList
-          count={list.listNum}
-          scrollerRef={scroller}
-          separatorHeight={8}
-          estimatedItemHeight={90}
-          itemKey={(i) => list.rows[i].flowId ?? i}
-          renderItem={(i) => mixin.itemBuilder(list.rows[i])}
-        />
-      )}
-    />
+    <FilteredListView mixin={mixin} isShowFilter={isShowFilter} estimatedItemHeight={90} rowKey={(a) => a.flowId} />
   );
 }
