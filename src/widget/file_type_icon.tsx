@@ -14,22 +14,22 @@ import { DiscolorIcon } from '../base/theme/discolor_icon';
  * with an address their cover (a thumbnail, a local file, or a network image with a spinner while it loads).
  */
 
-const kTextIcons: Partial<Record<MaterialFileType, [string, string]>> = {
+export const kTextIcons: Partial<Record<MaterialFileType, [string, string]>> = {
   [MaterialFileType.pdf]: ['pdf', '#FF5630'],
   [MaterialFileType.zip]: ['zip', '#AE42F4'],
   [MaterialFileType.html]: ['HTML', '#2775F6'],
   [MaterialFileType.txt]: ['txt', '#AE42F4'],
 };
 
-const kImageIcons: Partial<Record<MaterialFileType, string>> = {
+export const kImageIcons: Partial<Record<MaterialFileType, string>> = {
   [MaterialFileType.word]: R.image.icon_word,
   [MaterialFileType.ppt]: R.image.icon_ppt,
   [MaterialFileType.excel]: R.image.icon_excel,
 };
 
-const kFolderIcon = 'assets/images/icon_folder.png';
-const kGalleryIcon = 'assets/images/gallery.png';
-const kErrorPlaceholder = 'assets/images/ic_place_holder_error.png';
+export const kFolderIcon = 'assets/images/icon_folder.png';
+export const kGalleryIcon = 'assets/images/gallery.png';
+export const kErrorPlaceholder = 'assets/images/ic_place_holder_error.png';
 
 /** `iconSize`: the side of the icons (72 in the file sheet); covers fill the parent's box. */
 export function FileTypeIcon({
@@ -49,7 +49,7 @@ export function FileTypeIcon({
     </span>
   );
   const text = kTextIcons[type];
-  if (text) return <TextIcon text={text[0]} color={text[1]} size={iconSize} />;
+  if (text) return <TextIcon text={text[0]} color={text[1]} width={iconSize} height={iconSize} />;
   const image = kImageIcons[type];
   if (image) return <img src={assetUrl(image)} alt="" style={fitted} />;
   switch (type) {
@@ -70,8 +70,18 @@ export function FileTypeIcon({
   }
 }
 
-/** Bold text scaled to fit a `size` × `size` box. */
-function TextIcon({ text, color, size }: { text: string; color: string; size: number }) {
+/** Bold text scaled to fit a `width` × `height` box. */
+export function TextIcon({
+  text,
+  color,
+  width,
+  height,
+}: {
+  text: string;
+  color: string;
+  width: number;
+  height: number;
+}) {
   const ref = useRef<SVGTextElement>(null);
   const [box, setBox] = useState<string | null>(null);
   useLayoutEffect(() => {
@@ -82,8 +92,8 @@ function TextIcon({ text, color, size }: { text: string; color: string; size: nu
   }, [text]);
   return (
     <svg
-      width={size}
-      height={size}
+      width={width}
+      height={height}
       viewBox={box ?? '0 -40 72 48'}
       preserveAspectRatio="xMidYMid meet"
       data-text-icon={text}
@@ -118,7 +128,8 @@ function FileCover({ url, isVideo }: { url: string; isVideo: boolean }) {
 
 const covering: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' };
 
-function LocalFileImage({ path }: { path: string }) {
+/** A local image file filling its box with `fit`; the error picture when it cannot be read or decoded. */
+export function LocalFileImage({ path, fit = 'cover' }: { path: string; fit?: CSSProperties['objectFit'] }) {
   const [src, setSrc] = useState<string | null>(null);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
@@ -139,9 +150,10 @@ function LocalFileImage({ path }: { path: string }) {
       if (url) URL.revokeObjectURL(url);
     };
   }, [path]);
-  if (failed) return <img src={assetUrl(kErrorPlaceholder)} alt="" style={covering} />;
+  const style = { ...covering, objectFit: fit };
+  if (failed) return <img src={assetUrl(kErrorPlaceholder)} alt="" style={style} />;
   if (!src) return null;
-  return <img src={src} alt="" style={covering} onError={() => setFailed(true)} />;
+  return <img src={src} alt="" data-local-file={path} style={style} onError={() => setFailed(true)} />;
 }
 
 function NetworkCover({ src }: { src: string }): ReactNode {

@@ -117,7 +117,7 @@ function NameContent({
           overflow: 'hidden',
         }}
       >
-        {generateFileIcon(fileType, coverUrl, h, w)}
+        {generateFileIcon(fileType, coverUrl, h, w, { coverFit: 'contain' })}
       </div>
       <div
         style={{
