@@ -3,6 +3,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { baseURL, closeBrowser, phone, resetScenario, screenshot } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { RichTextEditorObject } from './pages/editor_pages';
+import { FileSourceSheet, LocalFilesSheet } from './pages/material_select_pages';
 import { TopicActionSheet, TopicListPage } from './pages/topic_pages';
 
 let context: BrowserContext | undefined;
@@ -24,6 +25,15 @@ async function received(path: string): Promise<{ body: any; query: Record<string
 }
 
 const toast = (page: Page) => page.locator('.toast').last();
+
+/** Scripts the stand-in's next reply to `path`. */
+async function nextReply(path: string, body: unknown): Promise<void> {
+  await fetch(`${baseURL()}__test/next-reply`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, status: 200, body }),
+  });
+}
 
 async function openList(): Promise<{ page: Page; list: TopicListPage; close(): Promise<void> }> {
   await resetScenario('demo');
@@ -135,4 +145,65 @@ describe('topic editor', () => {
     await expect.poll(async () => (await received('/vrn/topic/releaseLock')).length).toBe(1);
     await close();
   });
+
+  it('attachments: stored ones stand finished, a new file uploads, a failed one retries on a tap, the save keeps all', async () => {
+    const { page, list, close } = await openList();
+    const title = (await list.rows.first().getAttribute('data-topic-row'))!;
+    await list.more(title).click();
+    await new TopicActionSheet(page).action('编辑').click();
+    const editor = page.locator('[data-topic-editor]');
+    await new RichTextEditorObject(page).waitPreloaded();
+    await editor.getByRole('button', { name: '下一步' }).click();
+    const form = page.locator('[data-topic-info-form]');
+    const cards = form.locator('.attach-upload-card');
+    await expect.poll(() => cards.count()).toBe(2);
+    expect(await cards.evaluateAll((c) => c.map((x) => x.getAttribute('data-state')))).toEqual(['finish', 'finish']);
+    expect(
+      await cards.locator('[data-file-icon]').evaluateAll((c) => c.map((x) => x.getAttribute('data-file-icon'))),
+    ).toEqual(['word', 'pdf']);
+
+    // the first registration of the new file fails
+    await nextReply('/mobile/quorb/media/newMedia/v1', { success: false, code: 'QM-500', msg: '服务繁忙', data: null });
+    await form.getByText('附件资源').click();
+    const source = new FileSourceSheet(page);
+    const chooser = page.waitForEvent('filechooser');
+    await source.entry('本地文件').click();
+    await (
+      await chooser
+    ).setFiles([{ name: '采访提纲补充.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(48_128, 7) }]);
+    const sheet = new LocalFilesSheet(page);
+    await expect.poll(() => sheet.rows.count()).toBe(1);
+    await sheet.confirm.click();
+    await sheet.root.waitFor({ state: 'detached' });
+    await expect.poll(() => cards.count()).toBe(3);
+    const added = cards.nth(2);
+    await expect.poll(() => added.getAttribute('data-state')).toBe('failed');
+    expect(await added.locator('[data-attach-progress]').innerText()).toBe('上传失败');
+    expect(await added.locator('[data-file-icon]').getAttribute('data-file-icon')).toBe('pdf');
+    await screenshot(page, 'topic_editor_attachment_failed');
+    await form.locator('[data-topic-save]').click();
+    await expect.poll(() => toast(page).textContent()).toBe('附件上传失败，请重试或删除');
+    expect(await received('/vrn/topic/save')).toHaveLength(0);
+
+    // a tap retries it
+    await added.click();
+    await expect.poll(() => added.getAttribute('data-state')).toBe('finish');
+    expect(await added.locator('[data-attach-size]').innerText()).toBe('47.00KB');
+    await form.locator('[data-topic-save]').click();
+    await form.waitFor({ state: 'detached' });
+    const [saved] = await received('/vrn/topic/save');
+    expect(saved.body.attachmentIds).toHaveLength(3);
+
+    // the detail lists the three
+    await list.row(title).click();
+    const detail = page.locator('[data-topic-detail]');
+    await detail.getByRole('tab', { name: '基本信息' }).click();
+    const shown = detail.locator('[data-topic-attachments] .attach-upload-card');
+    await expect.poll(() => shown.count()).toBe(3);
+    expect(await shown.nth(2).innerText()).toContain('采访提纲补充');
+    expect(
+      await shown.locator('[data-file-icon]').evaluateAll((c) => c.map((x) => x.getAttribute('data-file-icon'))),
+    ).toEqual(['word', 'pdf', 'pdf']);
+    await close();
+  }, 90_000);
 });

@@ -113,6 +113,31 @@ describe('topic detail, lock and actions against the stand-in', () => {
     AuthState.instance.userInfo = null;
   });
 
+  it('a save keeps the attachments it names, held ones and the user\u2019s library items; an unknown id is refused', async () => {
+    await signIn();
+    const d = (await req().getTopicTaskDetail('T11000', QueryFlag.not_delete)).value!;
+    // stored attachments read their kind from "mediaType"
+    expect(d.attachmentDetails!.map((a) => a.fileType)).toEqual(['word', 'pdf']);
+    const [held] = d.attachmentIds!;
+    const save = (ids: string[] | null) =>
+      req().topicCreateSave(
+        new TopicCreateModel({
+          manuScriptId: 'T11000',
+          title: d.title!,
+          topicBasic: new TopicBasic(),
+          attachmentIds: ids,
+        }),
+      );
+    const refused = await save([held, 'p99999-00001']);
+    expect([refused.success, refused.response.msg]).toEqual([false, '附件不存在或无权使用']);
+    const saved = await save([held, 'p10001-00008']);
+    expect(saved.value!.attachmentDetails!.map((a) => [a.mediaId, a.fileType])).toEqual([
+      [held, 'word'],
+      ['p10001-00008', 'image'],
+    ]);
+    expect((await save(null)).value!.attachmentIds).toEqual([held, 'p10001-00008']);
+  });
+
   it('saves a new topic, moves it through the recycle bin and deletes it, each with a record', async () => {
     await signIn();
     const saved = await req().topicCreateSave(

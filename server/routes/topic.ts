@@ -3,6 +3,7 @@ import type { RouteFamily, ServerContext } from '../context';
 import { SERVICE_PATHS } from '../context';
 import { fail, ok, page } from '../envelope';
 import { findOrgMember, findTenant, orgDataOf, type OrgData } from '../scenarios/org_data';
+import { materialLibraryDataOf, personalItemsOf } from '../scenarios/material_library_data';
 import { aclDataOf, aclEntryOf } from '../scenarios/power_data';
 import { topicDataOf, type PlanRow, type TopicData, type TopicRow } from '../scenarios/topic_data';
 import { requireSession, type SessionUser } from '../session';
@@ -21,6 +22,42 @@ export function bodyOf(req: FastifyRequest): Body {
 export function allowed(ctx: ServerContext, user: SessionUser, key: string, word: string): boolean {
   const entry = aclEntryOf(aclDataOf(ctx.scenario()), user.account.userId);
   return entry.policies?.[key]?.includes(word) ?? false;
+}
+
+/**
+ * The attachments a save names by media id: those the topic holds already, else items of the user's personal
+ * library; null when an id is neither. Without a list the topic keeps what it holds.
+ */
+function attachmentsOf(
+  ctx: ServerContext,
+  user: SessionUser,
+  ids: unknown,
+  held: Record<string, unknown>[],
+): Record<string, unknown>[] | null {
+  if (ids == null) return held;
+  if (!Array.isArray(ids)) return null;
+  const items = personalItemsOf(materialLibraryDataOf(ctx.scenario()), user.account);
+  const out: Record<string, unknown>[] = [];
+  for (const id of ids) {
+    const kept = held.find((a) => String(a.mediaId) === String(id));
+    if (kept) {
+      out.push(kept);
+      continue;
+    }
+    const item = items.find((i) => i.mediaId === id && i.mediaType !== 'folder');
+    if (!item) return null;
+    out.push({
+      title: item.title,
+      mediaId: item.mediaId,
+      url: item.url,
+      thumbImageUrl: item.thumbImageUrl,
+      fileSize: item.fileSize,
+      fileType: item.mediaType,
+      mediaType: item.mediaType,
+      suffix: item.fileType,
+    });
+  }
+  return out;
 }
 
 function isExpired(t: TopicRow, now: number): boolean {
@@ -280,6 +317,8 @@ const topic: RouteFamily = (app, ctx) => {
       const org = orgDataOf(ctx.scenario());
       const leaders = deptRows(org, user, basic.leaders);
       const partners = deptRows(org, user, basic.partners);
+      const attachments = attachmentsOf(ctx, user, b.attachmentIds, stored?.attachmentDetails ?? []);
+      if (!attachments) return fail('dervin-10400', '附件不存在或无权使用');
       const t: TopicRow = stored ?? {
         manuScriptId: `T${user.account.tenantId}N${data.seq++}`,
         topicId: '',
@@ -322,6 +361,7 @@ const topic: RouteFamily = (app, ctx) => {
         : [];
       t.correlation =
         typeof b.correlation === 'object' && b.correlation ? (b.correlation as Record<string, unknown>) : null;
+      t.attachmentDetails = attachments;
       t.version += 1;
       t.bare = false;
       addRecord(t, user, stored ? 2 : 1, stored ? '编辑' : '新建', stored ? '修改选题' : `创建选题“${title}”`, now);

@@ -258,6 +258,8 @@ function tenantTopics(org: OrgData, tenantId: number, live: number, recycled: nu
               url: `${kDemoMediaPath}/draft.docx`,
               fileSize: 48_210,
               fileType: 'word',
+              mediaType: 'word',
+              suffix: 'docx',
             },
             {
               title: `${theme}背景资料.pdf`,
@@ -265,6 +267,8 @@ function tenantTopics(org: OrgData, tenantId: number, live: number, recycled: nu
               url: `${kDemoMediaPath}/notice.pdf`,
               fileSize: 1_310_720,
               fileType: 'pdf',
+              mediaType: 'pdf',
+              suffix: 'pdf',
             },
           ]
         : [],

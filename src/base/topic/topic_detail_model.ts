@@ -6,22 +6,9 @@ import { CreateUser } from '../manuscript/model/correlation';
 import { MediaSource } from '../manuscript/model/media_source';
 import { enumManuscriptStatusV2K, ManuscriptStatus } from '../manuscript/model/manuscript_status';
 import { ManuscriptType } from '../manuscript/model/manuscript_type';
-import { MaterialFileType } from '../material_manage/material_file_type';
 import { getRecycleFlag, QueryFlag, queryFlagValue } from '../models/query_flag';
 import { withoutNulls } from '../models/json_write';
 import { readTextItem, TopicBasic, TopicCreateModel, type TopicCreateFields } from './topic_create_model';
-
-/** A stored attachment as the detail lists it: its title, media id, address, size and file kind. */
-function attachTaskFromJson(json: unknown): AttachTask {
-  const r = JsonReader.of(json, 'AttachTask');
-  const kind = Object.values(MaterialFileType).find((t) => t === r.any('fileType')) ?? null;
-  return new AttachTask(kind, {
-    title: r.text('title'),
-    mediaId: r.looseText('mediaId'),
-    url: r.text('url'),
-    fileSize: r.int('fileSize'),
-  });
-}
 
 function enumManuscriptTypeV2K(value: unknown): ManuscriptType | null {
   return Object.values(ManuscriptType).find((t) => t === value) ?? null;
@@ -112,7 +99,7 @@ export class TopicDetailModel extends TopicCreateModel {
       editStatus: r.text('editStatus'),
       source: r.text('source'),
       factCheckStatus: r.text('factCheckStatus'),
-      attachmentDetails: r.list('attachmentDetails', attachTaskFromJson),
+      attachmentDetails: r.list('attachmentDetails', (j) => AttachTask.fromJson(j)),
       editUserDTO: editUser ? CreateUser.fromJson(editUser) : null,
       userDTO: user ? CreateUser.fromJson(user) : null,
       auditorUserId: r.text('auditorUserId'),

@@ -1,3 +1,4 @@
+import { MaterialFileType } from '../material_manage/material_file_type';
 import { describe, expect, it } from 'vitest';
 import { MemberNormal } from '../models/member_normal';
 import { QueryFlag } from '../models/query_flag';
@@ -81,6 +82,18 @@ describe('topic records', () => {
     expect(d.topicBasic?.leaders?.[0].departmentId).toBe('1101');
     expect(d.attachmentDetails?.[0].mediaId).toBe('A1');
     expect(() => TopicDetailModel.fromJson({ materials: [1] })).toThrow();
+  });
+});
+
+describe('a detail\u2019s attachments', () => {
+  it.each([
+    ['"fileType" with "mediaType"', { fileType: 'word', mediaType: 'word', suffix: 'docx' }, MaterialFileType.word],
+    ['"fileType" without "mediaType"', { fileType: 'pdf' }, MaterialFileType.other],
+    ['only a suffix', { suffix: 'PDF' }, MaterialFileType.pdf],
+  ])('read %s', (_what, fields, type) => {
+    const d = TopicDetailModel.fromJson({ attachmentDetails: [{ title: 'a', mediaId: 'M1', ...fields }] });
+    expect(d.attachmentDetails![0].fileType).toBe(type);
+    expect(d.attachmentDetails![0].state).toBe('finish');
   });
 });
 
