@@ -10,6 +10,7 @@ export const kBenchPages = {
   manuscriptList: 'bench/pages/manuscript_list_page.html',
   transfer: 'bench/pages/transfer_page.html',
   coverCrop: 'bench/pages/cover_crop_page.html',
+  sharedFiles: 'bench/pages/shared_files_page.html',
   baselineForm: 'bench/baseline/form_page.html',
   baselineSignIn: 'bench/baseline/sign_in_page.html',
   baselineList: 'bench/baseline/list_page.html',

@@ -1,6 +1,6 @@
 // Benchmark runner: builds the app and the bench pages into a temporary folder (dist/ stays the tests'), starts
 // the stand-in in test mode on 127.0.0.1, and measures every benchmark beside its baseline in the same run in
-// Chromium. `npm run bench -- [--runs N] [--only list,picker,manuscripts,upload,queue,download,downloads,start,signin,crop]`. Exits 1 when a check
+// Chromium. `npm run bench -- [--runs N] [--only list,picker,manuscripts,upload,queue,download,downloads,start,signin,crop,shared]`. Exits 1 when a check
 // fails.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,6 +12,7 @@ import { runContactsPicker } from './benchmarks/contacts_picker';
 import { runCoverCrop } from './benchmarks/cover_crop';
 import { runLongList } from './benchmarks/long_list';
 import { runManuscriptList } from './benchmarks/manuscript_list';
+import { runSharedFiles } from './benchmarks/shared_files';
 import { runSignIn } from './benchmarks/sign_in';
 import { runDownload, runQueueUpload, runStateDownload, runUpload } from './benchmarks/transfers';
 import type { BenchContext, BenchResult, Check } from './benchmarks/common';
@@ -30,6 +31,7 @@ const kBenchmarks: Record<string, (ctx: BenchContext) => Promise<BenchResult>> =
   start: runColdStart,
   signin: runSignIn,
   crop: runCoverCrop,
+  shared: runSharedFiles,
 };
 
 const { values } = parseArgs({

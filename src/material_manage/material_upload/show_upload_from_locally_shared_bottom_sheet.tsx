@@ -50,8 +50,8 @@ export async function sharedPathsInInbox(paths: readonly string[]): Promise<stri
   return out;
 }
 
-/** The shared files as picked materials; a file that cannot be read is left out. */
-async function prepare(paths: readonly string[]): Promise<MSelectedMaterial[]> {
+/** The shared files as picked materials, sized by stat; a file that cannot be read is left out. */
+export async function loadSharedMaterials(paths: readonly string[]): Promise<MSelectedMaterial[]> {
   if (!(await checkAndRequestPhotosPermission())) return [];
   const out: MSelectedMaterial[] = [];
   for (const shared of await sharedPathsInInbox(paths)) {
@@ -118,7 +118,7 @@ function SharedUploadSheet({ paths }: { paths: readonly string[] }) {
 
   useEffect(() => {
     let live = true;
-    void prepare(paths).then((list) => {
+    void loadSharedMaterials(paths).then((list) => {
       if (live) setFiles([...list]);
     });
     return () => {
