@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, nextFrames, phone, resetScenario, screenshot } from './browser';
+import { baseURL, closeBrowser, nextFrames, phone, resetScenario, screenshot } from './browser';
 import { AppLoginPageObject, EntryPageObject, signedInPhone } from './entry_pages';
 import { receivedRequests } from './pages/material_pages';
 
@@ -296,5 +296,54 @@ describe('audio picker', () => {
     await root().waitFor({ state: 'detached' });
     await login.loginButton.waitFor();
     expect(await orgSearches()).toHaveLength(0);
+  }, 60_000);
+
+  it('plays one row at a time, cancels a download on a second tap, and plays a track on the device without fetching', async () => {
+    ({ context, page } = await signedInPhone('audio_focused'));
+    const { result } = await openAudioPage({ cloudCategory: 'tessel' });
+    await tabs().first().click();
+    await expect.poll(() => rows().count()).toBe(2);
+    const [first, second] = [rows().nth(0), rows().nth(1)];
+    const button = (row: typeof first) => row.locator('[data-audio-play]');
+    const fetches = async (id: string) =>
+      (await receivedRequests(`/api/open/music/file/${id}.mp3`)).filter((r) => r.method === 'GET').length;
+
+    // the first download never answers: a second tap cancels it and keeps the row remote
+    await fetch(`${baseURL()}__test/next-reply`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/mobile/tessel-app-manage/api/open/music/file/focus-m1.mp3', hang: true }),
+    });
+    await button(first).click();
+    await expect.poll(() => fetches('focus-m1')).toBe(1);
+    expect(await button(first).getAttribute('data-audio-progress')).toBe('0.00');
+    await button(first).click();
+    await expect.poll(() => button(first).getAttribute('data-audio-play')).toBe('idle');
+    expect(await button(first).getAttribute('data-audio-progress')).toBe('none');
+    expect(await first.locator('[data-audio-use]').count()).toBe(0);
+
+    // asked again it downloads and plays; the second row then takes the player from it
+    await button(first).click();
+    await first.locator('[data-audio-use]').waitFor();
+    await expect.poll(() => button(first).getAttribute('data-audio-play')).toBe('playing');
+    await button(second).click();
+    await second.locator('[data-audio-use]').waitFor();
+    await expect.poll(() => button(first).getAttribute('data-audio-play')).toBe('idle');
+    expect(await button(first).getAttribute('data-audio-progress')).toBe('none');
+    expect(await button(second).getAttribute('data-audio-play')).toBe('playing');
+
+    // reopened, the downloaded track offers "使用" at once and plays from the device
+    await root().locator('[data-audio-close]').click();
+    expect(await result).toBeUndefined();
+    await root().waitFor({ state: 'detached' });
+    const reopened = await openAudioPage({ cloudCategory: 'tessel' });
+    await tabs().first().click();
+    await rows().nth(0).locator('[data-audio-use]').waitFor();
+    const asked = await fetches('focus-m1');
+    await button(rows().nth(0)).click();
+    await expect.poll(() => button(rows().nth(0)).getAttribute('data-audio-play')).toBe('playing');
+    expect(await fetches('focus-m1')).toBe(asked);
+    await rows().nth(0).locator('[data-audio-use]').click();
+    expect(await reopened.result).toMatchObject({ source: 'online', url: expect.stringMatching(/^\//) });
   }, 60_000);
 });
