@@ -17,6 +17,7 @@ import { TabController } from '../../widget/tab_controller';
 import { TesselBottomNavigationBarOld } from '../../widget/tessel_bottom_navigation_bar_old';
 import { TesselListBuildState, useTesselList } from '../../widget/tessel_list_build_state';
 import { TesselListItemTagSplit } from '../../widget/tessel_list_item_tag_split';
+import { TesselAppBarTabTitleBar } from '../../widget/tessel_app_bar_tab_title_bar';
 import { TitleBar, TitleBarButton } from '../../widget/title_bar';
 import { PlanRequest } from '../request/plan_request';
 import { showDailyPlanFilterDialog, showSpecialPlanFilterDialog } from '../widget/plan_filter_sheets';
@@ -177,23 +178,7 @@ export function PlanListPage({ tabIndex }: { tabIndex: number }) {
             onTap={() => route?.isCurrent && navigator.pop()}
           />
         }
-        title={
-          <span role="tablist" style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-            {titles.map((t, i) => (
-              <span key={t} style={{ display: 'contents' }}>
-                {i === 1 && <span style={{ opacity: 0.7 }}>|</span>}
-                <span
-                  role="tab"
-                  aria-selected={tabs.index === i}
-                  onClick={() => tabs.animateTo(i)}
-                  style={{ fontWeight: tabs.index === i ? 700 : 400, cursor: 'pointer' }}
-                >
-                  {t}
-                </span>
-              </span>
-            ))}
-          </span>
-        }
+        title={<TesselAppBarTabTitleBar titles={titles} tabController={tabs} showDivider />}
       />
       {[PlanFormType.DAILY, PlanFormType.SPECIAL].map((kind, i) => (
         <div

@@ -3,7 +3,6 @@ import { formatDate5 } from '../../common/date_util';
 import { QueryFlag } from '../../base/models/query_flag';
 import { PlanFilter, PlanFormType, type PlanInfo } from '../../base/plan/plan_info';
 import { navigateToPlanDetail } from '../../base/plan/plan_routes';
-import { AppTheme } from '../../base/theme/app_theme';
 import { useListenable } from '../../platform/notifier';
 import { useBuildContext, useMaybeRoute, useNavigator } from '../../platform/navigator';
 import { R } from '../../resource/r';
@@ -13,6 +12,7 @@ import { TabController } from '../../widget/tab_controller';
 import { TesselListBuildState, useTesselList } from '../../widget/tessel_list_build_state';
 import { TesselListItemTagSplit } from '../../widget/tessel_list_item_tag_split';
 import { TesselVirtualList } from '../../widget/tessel_virtual_list';
+import { ScrollableTabBar } from '../../widget/scrollable_tab_bar';
 import { TitleBar, TitleBarButton } from '../../widget/title_bar';
 import { PlanRequest } from '../request/plan_request';
 import { formatDateWithNow2, markPlanTitle, planLeaderText } from './plan_list_page';
@@ -161,7 +161,6 @@ export function PlanSelectListPage({
   const [selected, setSelected] = useState<PlanInfo[]>(() => [...(selectedPlans ?? [])]);
   const toggle = (p: PlanInfo) =>
     setSelected((s) => (holds(s, p) ? s.filter((x) => x.topicId !== p.topicId) : [...s, p]));
-  const main = AppTheme.css.main;
   const count = limitCount < 2 ? ` ${selected.length}` : ` ${selected.length}/${limitCount}`;
   const titles = ['日常策划', '专题策划'];
   return (
@@ -179,26 +178,8 @@ export function PlanSelectListPage({
           />
         }
       />
-      <div role="tablist" style={{ flex: 'none', height: 42, display: 'flex', borderBottom: '1px solid #0000000F' }}>
-        {titles.map((t, i) => (
-          <div
-            key={t}
-            role="tab"
-            aria-selected={tabs.index === i}
-            onClick={() => tabs.animateTo(i)}
-            style={{
-              padding: '0 16px',
-              display: 'flex',
-              alignItems: 'center',
-              fontSize: 15,
-              cursor: 'pointer',
-              fontWeight: tabs.index === i ? 700 : 400,
-              color: tabs.index === i ? main : '#000000D9',
-            }}
-          >
-            {t}
-          </div>
-        ))}
+      <div style={{ flex: 'none', borderBottom: '1px solid #0000000F' }}>
+        <ScrollableTabBar titles={titles} controller={tabs} />
       </div>
       {[PlanFormType.DAILY, PlanFormType.SPECIAL].map((kind, i) => (
         <div key={kind} style={{ flex: 1, minHeight: 0, display: tabs.index === i ? 'block' : 'none' }}>
