@@ -28,8 +28,8 @@ async function openList(scenario = 'demo'): Promise<DistributionListPageObject> 
   return list;
 }
 
-async function openGroupPage(): Promise<WechatGroupPageObject> {
-  const list = await openList();
+async function openGroupPage(scenario = 'demo'): Promise<WechatGroupPageObject> {
+  const list = await openList(scenario);
   await list.addAction.click();
   await list.bubbleEntry.click();
   const group = new WechatGroupPageObject(page);
@@ -270,6 +270,54 @@ describe('WeChat group page "新建微信组稿"', () => {
     await group.back.click();
     await leave.getByText('退出', { exact: true }).click();
     await group.root.waitFor({ state: 'detached' });
+  });
+
+  it('with two accounts: each shows its own articles, dropping one asks first, removing the current selects the one before', async () => {
+    const group = await openGroupPage('wechat_two_accounts');
+    await group.addAccounts.click();
+    await page.locator('[data-account-row="东湾日报"]').click();
+    await page.locator('[data-account-row="东湾日报生活"]').click();
+    await page.getByText('确定', { exact: true }).click();
+    await group.tip.click();
+    const [first] = await pickManuscripts(1);
+    await expect.poll(() => articleIds(group)).toEqual([first]);
+    await group.chip('东湾日报生活').click();
+    await expect.poll(() => group.articles.count()).toBe(0);
+    await group.addManuscripts.click();
+    await expect.poll(() => selectRows().count()).toBeGreaterThan(2);
+    await selectRows().nth(2).click();
+    const second = (await selectRows().nth(2).getAttribute('data-manuscript-row'))!;
+    await page.locator('[data-select-confirm]').click();
+    await page.locator('[data-manuscript-select-page]').waitFor({ state: 'detached' });
+    await expect.poll(() => articleIds(group)).toEqual([second]);
+    await group.chip('东湾日报').click();
+    await expect.poll(() => articleIds(group)).toEqual([first]);
+
+    // the picker without "东湾日报" asks; declining keeps everything
+    await group.root.getByRole('button', { name: '添加渠道账号' }).click();
+    await page.locator('[data-account-row="东湾日报"]').click();
+    await page.getByText('确定', { exact: true }).click();
+    const replace = page
+      .getByRole('dialog')
+      .filter({ hasText: '新选择的渠道列表，不包含“东湾日报”，您确定要删除这些渠道及其内容吗' });
+    await replace.waitFor();
+    await replace.getByText('取消', { exact: true }).click();
+    await replace.waitFor({ state: 'detached' });
+    expect(await group.root.locator('[data-channel-chip]').count()).toBe(2);
+    expect(await articleIds(group)).toEqual([first]);
+
+    // removing the current (second) account selects the first; its articles are back
+    await group.chip('东湾日报生活').click();
+    await expect.poll(() => articleIds(group)).toEqual([second]);
+    await group.root
+      .locator('.tessel-wrap-chip', { has: page.locator('[data-channel-chip="东湾日报生活"]') })
+      .getByRole('button', { name: '删除' })
+      .click();
+    const remove = page.getByRole('dialog').filter({ hasText: '您确定要删除该项吗？' });
+    await remove.getByText('确认', { exact: true }).click();
+    await remove.waitFor({ state: 'detached' });
+    await expect.poll(() => group.root.locator('[data-channel-chip]').count()).toBe(1);
+    await expect.poll(() => articleIds(group)).toEqual([first]);
   });
 
   it('withdraws a published group send from its details', async () => {
