@@ -1,39 +1,58 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, nextFrames, phone, screenshot } from './browser';
-import { serveHarness } from './bridges_harness_server';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { baseURL, closeBrowser, nextFrames, phone, resetScenario, screenshot } from './browser';
+import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 
-let server: Awaited<ReturnType<typeof serveHarness>>;
+const kQueryPath = '/app/update/query';
+
 let context: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  server = await serveHarness({ version: 'e2e/version_harness.tsx' });
-  ({ context, page } = await phone());
-}, 120_000);
-
-afterAll(async () => {
+afterEach(async () => {
   await context?.close();
-  await closeBrowser();
-  await server?.close();
 });
+afterAll(closeBrowser);
 
-async function reset(scenario: string): Promise<void> {
-  await fetch(`${server.base}/__test/reset?scenario=${scenario}`, { method: 'POST' });
+async function nextReply(reply: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${baseURL()}__test/next-reply`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: kQueryPath, ...reply }),
+  });
+  if (!res.ok) throw new Error(`next-reply failed: ${res.status}`);
 }
 
-async function openVersionPage(): Promise<void> {
-  await page.goto(`${server.base}/e2e/version_harness.html`);
-  await page.locator('.open-version-page').click();
-  await page.locator('.version-page').waitFor();
+async function queries(): Promise<number> {
+  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as { path: string }[];
+  return all.filter((r) => r.path === kQueryPath).length;
 }
 
-describe('the upgrade in the browser', () => {
-  it('the version page finds the newer release, offers it and downloads the package with progress', async () => {
-    await reset('version_notice');
-    await openVersionPage();
+/** Signs the demo user in and waits until the start-up check has asked for the release. */
+async function signIn(scenario: string): Promise<EntryPageObject> {
+  await resetScenario(scenario);
+  ({ context, page } = await phone());
+  await page.goto('/');
+  await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
+  const entry = new EntryPageObject(page);
+  await entry.waitShown();
+  await expect.poll(queries, { timeout: 15_000 }).toBe(1);
+  return entry;
+}
+
+async function openVersionPage(entry: EntryPageObject) {
+  await entry.tab('我的').click();
+  await page.locator('[data-mine-item="版本信息"]').click();
+  const versionPage = page.locator('.version-page');
+  await versionPage.waitFor();
+  return versionPage;
+}
+
+describe('the upgrade in the app', () => {
+  it('我的 › 版本信息 finds the newer release, offers it and downloads the package with progress', async () => {
+    const entry = await signIn('version_notice');
+    const versionPage = await openVersionPage(entry);
     await page.getByText('检查到新版本 1.1.0').waitFor();
-    expect(await page.locator('.version-page-current').textContent()).toBe('当前版本 1.0.0');
+    expect(await versionPage.locator('.version-page-current').textContent()).toBe('当前版本 1.0.0');
     await screenshot(page, 'version_page_new');
 
     await page.getByText('下载并安装').click();
@@ -46,7 +65,7 @@ describe('the upgrade in the browser', () => {
     const download = page.waitForEvent('download');
     await dialog.getByText('确认').click();
     expect((await download).suggestedFilename()).toBe('ostra_lumora-1.1.0.apk');
-    expect(await dialog.locator('[role="progressbar"]').getAttribute('aria-valuenow')).toBe('100');
+    await expect.poll(() => dialog.locator('[role="progressbar"]').getAttribute('aria-valuenow')).toBe('100');
     expect(await dialog.locator('button').allTextContents()).toEqual(['取消下载', '确认']);
     await screenshot(page, 'version_upgrade_downloaded');
     await dialog.getByText('取消下载').click();
@@ -55,32 +74,25 @@ describe('the upgrade in the browser', () => {
   });
 
   it('the version page says it is the newest when nothing newer exists', async () => {
-    await reset('demo');
-    await fetch(`${server.base}/__test/next-reply`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        path: '/app/update/query',
-        status: 200,
-        body: { updateState: 0, version: '1.0.0' },
-        delayMs: 1500,
-      }),
-    });
-    await openVersionPage();
+    const entry = await signIn('demo');
+    await nextReply({ status: 200, body: { updateState: 0, version: '1.0.0' }, delayMs: 1500 });
+    await openVersionPage(entry);
     await page.getByText('正在检查更新...').waitFor();
     expect(await page.getByText('正在更新...').isDisabled()).toBe(true);
     await screenshot(page, 'version_page_checking');
     await page.getByText('已是最新版本').waitFor();
     await screenshot(page, 'version_page_latest');
     await page.getByText('检查更新').click();
+    await expect.poll(queries).toBe(3);
     await page.getByText('已是最新版本').waitFor();
   });
 
   it('a forced release opens the dialog with only "确认" at start, and again at the next start', async () => {
-    await reset('version_forced');
-    await page.goto(`${server.base}/e2e/version_harness.html?check=1`);
+    await resetScenario('version_forced');
+    ({ context, page } = await phone());
+    await page.goto('/');
     const dialog = page.locator('.upgrade-dialog');
-    await dialog.waitFor();
+    await dialog.waitFor({ timeout: 15_000 });
     expect(await dialog.locator('button').allTextContents()).toEqual(['确认']);
     await screenshot(page, 'version_upgrade_forced');
     await page.keyboard.press('Escape');
@@ -88,14 +100,11 @@ describe('the upgrade in the browser', () => {
     await nextFrames(page);
     expect(await dialog.count()).toBe(1);
 
-    // the stored release alone opens it while the query is still on its way
-    await fetch(`${server.base}/__test/next-reply`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/app/update/query', status: 503, body: {}, delayMs: 5000 }),
-    });
-    await page.goto(`${server.base}/e2e/version_harness.html?check=1`);
-    await dialog.waitFor({ timeout: 3000 });
-    expect(await page.getAttribute('body', 'data-checked')).toBeNull();
+    // the stored release alone opens it: the query of this start is never answered
+    await nextReply({ status: 503, body: {}, hang: true });
+    await page.reload();
+    await dialog.waitFor({ timeout: 15_000 });
+    expect(await queries()).toBe(2);
+    expect(await dialog.count()).toBe(1);
   });
 });

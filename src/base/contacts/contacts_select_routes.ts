@@ -5,9 +5,9 @@ import type { Member } from '../models/member';
 import type { MemberNormal } from '../models/member_normal';
 
 /**
- * Stand-in of the contact pickers' route paths and their navigation helpers, until contacts land. The pages
- * belong to the contacts module, which registers these paths; until then a path opens the "404" page (or
- * fails before the registry's `init`), which answers null here.
+ * The contact pickers' route paths and their navigation helpers, for callers below the contacts feature. The
+ * pages are the contacts module's (the member picker through the app's route table); a picker that cannot be
+ * opened answers null here.
  */
 
 /** The member picker of the user's own tenant; pops a list of `Member`. */
