@@ -1,6 +1,7 @@
-// Test-only page that opens the topic pages by their paths, signed in as the demo user with the stand-in's rights
-// (never part of the app bundle): the picker (`?limit=N`, `preselected=1` starts with a topic that no row shows),
-// the topic list and the topic and plan recycle bin.
+// Test-only page that opens the topic pages no app page opens this way, signed in as the demo user with the
+// stand-in's rights (never part of the app bundle): the topic picker at any limit (`?limit=N`, `preselected=1`
+// starts with a topic that no row shows), the plan picker, and a topic detail by id (`?topic=ID`), also as shown
+// from a commissioned draft.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installHostHandlers } from '../host/web/handlers';
@@ -18,7 +19,7 @@ import { TesselRoutes } from '../src/route/tessel_routes';
 import { kPagesRoutes } from '../src/app/route/pages_routes';
 import { PowerRequest } from '../src/base/power_and_config/power_request';
 import { PowerState } from '../src/base/power_and_config/power_state';
-import { navigateToTopicDetailPage, navigateToTopicSelectionPage } from '../src/topic_selection';
+import { navigateToTopicDetailPage } from '../src/topic_selection';
 import { TopicSelectionModule } from '../src/topic_selection';
 
 installHostHandlers();
@@ -90,15 +91,6 @@ function Root() {
         }
       >
         打开约稿中的选题
-      </button>
-      <button type="button" onClick={() => void navigateToTopicSelectionPage(context)}>
-        打开选题任务
-      </button>
-      <button
-        type="button"
-        onClick={() => void TesselRoutes.navigateTo(context, '/reportRetrievePage', { pageArguments: { index: 0 } })}
-      >
-        打开回收站
       </button>
     </div>
   );

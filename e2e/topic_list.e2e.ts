@@ -1,26 +1,20 @@
-import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveHarness } from './bridges_harness_server';
-import { closeBrowser, phone, screenshot } from './browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { baseURL, closeBrowser, phone, resetScenario, screenshot } from './browser';
+import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { TopicActionSheet, TopicListPage } from './pages/topic_pages';
 
-let server: Awaited<ReturnType<typeof serveHarness>>;
+let context: BrowserContext | null = null;
 
-beforeAll(async () => {
-  server = await serveHarness({ topics: 'e2e/topic_harness.tsx' });
-}, 120_000);
-
-afterAll(async () => {
-  await closeBrowser();
-  await server?.close();
+afterEach(async () => {
+  await context?.close();
+  context = null;
 });
 
-async function reset(scenario = 'demo'): Promise<void> {
-  await fetch(`${server.base}/__test/reset?scenario=${scenario}`, { method: 'POST' });
-}
+afterAll(closeBrowser);
 
 async function received(path: string): Promise<{ body: unknown; query: Record<string, string[]> }[]> {
-  const all = (await (await fetch(`${server.base}/__test/requests`)).json()) as {
+  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as {
     path: string;
     body: unknown;
     query: Record<string, string[]>;
@@ -30,17 +24,26 @@ async function received(path: string): Promise<{ body: unknown; query: Record<st
 
 const toast = (page: Page) => page.locator('.toast').last();
 
+/** Signs the demo user in and opens 首页 › 选题任务. */
 async function openList(scenario = 'demo'): Promise<{ page: Page; list: TopicListPage; close(): Promise<void> }> {
-  await reset(scenario);
-  const { context, page } = await phone();
-  await page.goto(`${server.base}/e2e/topic_harness.html`);
-  await page.waitForSelector('body[data-ready="true"]');
-  expect(await page.evaluate(() => (window as any).harness.signIn())).toBe(true);
-  await page.getByRole('button', { name: '打开选题任务' }).click();
+  await resetScenario(scenario);
+  let page: Page;
+  ({ context, page } = await phone());
+  await page.goto('/');
+  await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
+  await new EntryPageObject(page).waitShown();
+  await page.getByRole('button', { name: '选题任务' }).click();
   const list = new TopicListPage(page);
   await list.root.waitFor();
   await expect.poll(() => list.rows.count()).toBeGreaterThan(3);
-  return { page, list, close: () => context.close() };
+  return { page, list, close: async () => undefined };
+}
+
+/** From the topic list back to 首页, then 选题策划 › 回收站. */
+async function openRecycleBin(page: Page, list: TopicListPage): Promise<void> {
+  await list.root.getByRole('button', { name: '返回' }).click();
+  await list.root.waitFor({ state: 'detached' });
+  await page.locator('[data-home-menu="选题策划"]').getByRole('button', { name: '回收站' }).click();
 }
 
 describe('topic list "选题"', () => {
@@ -94,7 +97,7 @@ describe('topic list "选题"', () => {
     expect((await received('/vrn/topic/detail')).length).toBe(0);
 
     // the lock is taken but the detail fails: told, and the lock goes back once
-    await fetch(`${server.base}/__test/next-reply`, {
+    await fetch(`${baseURL()}__test/next-reply`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({
@@ -116,25 +119,24 @@ describe('topic list "选题"', () => {
     await close();
   });
 
-  it.each([
-    ['the topic list', ['操作记录', '取消'], '[data-topic-list-page]'],
-    ['the recycle bin', ['还原', '取消'], '[data-topic-recycle-list]'],
-  ])('without topic rights %s offers %j and no "新建选题"', async (_name, actions, selector) => {
-    const { page, list, close } = await openList('topic_limited');
-    expect(await list.createButton.count()).toBe(0);
-    let target = list;
-    if (selector !== '[data-topic-list-page]') {
-      await page.getByRole('button', { name: '返回' }).click();
-      await list.root.waitFor({ state: 'detached' });
-      await page.getByRole('button', { name: '打开回收站' }).click();
-      target = new TopicListPage(page, selector);
-      await expect.poll(() => target.rows.count()).toBeGreaterThan(0);
-    }
-    const title = (await target.rows.first().getAttribute('data-topic-row'))!;
-    await target.more(title).click();
+  it('without topic rights 首页 offers only 回收站 under 选题策划, and its rows only "还原"', async () => {
+    await resetScenario('topic_limited');
+    let page: Page;
+    ({ context, page } = await phone());
+    await page.goto('/');
+    await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
+    await new EntryPageObject(page).waitShown();
+    const menu = page.locator('[data-home-menu="选题策划"]');
+    await menu.getByRole('button', { name: '回收站' }).waitFor();
+    expect(await menu.getByRole('button').allInnerTexts()).toEqual(['回收站']);
+    await menu.getByRole('button', { name: '回收站' }).click();
+    const bin = new TopicListPage(page, '[data-topic-recycle-list]');
+    await expect.poll(() => bin.rows.count()).toBeGreaterThan(0);
+    expect(await bin.createButton.count()).toBe(0);
+    const title = (await bin.rows.first().getAttribute('data-topic-row'))!;
+    await bin.more(title).click();
     const sheet = new TopicActionSheet(page);
-    expect(await sheet.actions.allInnerTexts()).toEqual(actions);
-    await close();
+    await expect.poll(() => sheet.actions.allInnerTexts()).toEqual(['还原', '取消']);
   });
 
   it('deletes after the question, and the recycle bin restores the topic', async () => {
@@ -154,9 +156,7 @@ describe('topic list "选题"', () => {
     await expect.poll(() => toast(page).textContent()).toBe('删除成功');
     await expect.poll(() => list.row(title).count()).toBe(0);
 
-    await page.getByRole('button', { name: '返回' }).click();
-    await list.root.waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: '打开回收站' }).click();
+    await openRecycleBin(page, list);
     const bin = new TopicListPage(page, '[data-topic-recycle-list]');
     await expect.poll(() => bin.row(title).count()).toBe(1);
     const [recycleBody] = await received('/vrn/topic/page').then((r) => r.slice(-1));
@@ -266,36 +266,5 @@ describe('topic detail "选题详情"', () => {
     await detail.waitFor({ state: 'detached' });
     await expect.poll(() => list.row(title).count()).toBe(0);
     await close();
-  });
-
-  it('a bare topic reads "未填写"; the draft form has two tabs, the short form and its own bottom bar', async () => {
-    await reset();
-    const { context, page } = await phone();
-    await page.goto(`${server.base}/e2e/topic_harness.html?topic=T11012`);
-    await page.waitForSelector('body[data-ready="true"]');
-    expect(await page.evaluate(() => (window as any).harness.signIn())).toBe(true);
-    const detail = page.locator('[data-topic-detail]');
-    await page.getByRole('button', { name: '打开选题详情' }).click();
-    await detail.getByRole('tab', { name: '基本信息' }).click();
-    const info = detail.locator('[data-topic-info="full"]');
-    for (const label of ['起止时间', '素材类型', '合作部门', '事件地点']) {
-      expect(await info.locator(`[data-info="${label}"]`).innerText()).toBe(`${label}\n未填写`);
-    }
-    expect(await info.locator('[data-info="牵头部门"]').innerText()).toBe('牵头部门');
-    await screenshot(page, 'topic_detail_bare');
-    await detail.getByRole('button', { name: '返回' }).click();
-    await detail.waitFor({ state: 'detached' });
-
-    await page.getByRole('button', { name: '打开约稿中的选题' }).click();
-    await detail.getByRole('tab').first().waitFor();
-    expect(await detail.getByRole('tab').allInnerTexts()).toEqual(['选题内容', '基本信息']);
-    expect(await detail.locator('[data-detail-more]').count()).toBe(0);
-    await detail.locator('[data-external-bottom]').waitFor();
-    await detail.getByRole('tab', { name: '基本信息' }).click();
-    const short = detail.locator('[data-topic-info="short"]');
-    expect(await short.locator('[data-info="选题作者："]').innerText()).not.toBe('');
-    expect(await short.locator('[data-info="创建时间："]').innerText()).toMatch(/\d{4}-\d{2}-\d{2}/);
-    await screenshot(page, 'topic_detail_short_form');
-    await context.close();
   });
 });

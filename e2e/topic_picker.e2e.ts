@@ -148,3 +148,36 @@ describe('plan picker "关联策划单"', () => {
     await context.close();
   });
 });
+
+// Topic details that no list row opens: a bare topic, and a topic shown from a commissioned draft.
+describe('topic detail "选题详情" opened by id', () => {
+  it('a bare topic reads "未填写"; the draft form has two tabs, the short form and its own bottom bar', async () => {
+    const { context, page } = await phone();
+    await page.goto(`${server.base}/e2e/topic_harness.html?topic=T11012`);
+    await page.waitForSelector('body[data-ready="true"]');
+    expect(await page.evaluate(() => (window as any).harness.signIn())).toBe(true);
+    const detail = page.locator('[data-topic-detail]');
+    await page.getByRole('button', { name: '打开选题详情' }).click();
+    await detail.getByRole('tab', { name: '基本信息' }).click();
+    const info = detail.locator('[data-topic-info="full"]');
+    for (const label of ['起止时间', '素材类型', '合作部门', '事件地点']) {
+      expect(await info.locator(`[data-info="${label}"]`).innerText()).toBe(`${label}\n未填写`);
+    }
+    expect(await info.locator('[data-info="牵头部门"]').innerText()).toBe('牵头部门');
+    await screenshot(page, 'topic_detail_bare');
+    await detail.getByRole('button', { name: '返回' }).click();
+    await detail.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: '打开约稿中的选题' }).click();
+    await detail.getByRole('tab').first().waitFor();
+    expect(await detail.getByRole('tab').allInnerTexts()).toEqual(['选题内容', '基本信息']);
+    expect(await detail.locator('[data-detail-more]').count()).toBe(0);
+    await detail.locator('[data-external-bottom]').waitFor();
+    await detail.getByRole('tab', { name: '基本信息' }).click();
+    const short = detail.locator('[data-topic-info="short"]');
+    expect(await short.locator('[data-info="选题作者："]').innerText()).not.toBe('');
+    expect(await short.locator('[data-info="创建时间："]').innerText()).toMatch(/\d{4}-\d{2}-\d{2}/);
+    await screenshot(page, 'topic_detail_short_form');
+    await context.close();
+  });
+});
