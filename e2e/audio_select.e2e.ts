@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, nextFrames, phone, resetScenario, screenshot } from './browser';
+import { baseURL, closeBrowser, Finger, nextFrames, phone, resetScenario, screenshot } from './browser';
 import { AppLoginPageObject, EntryPageObject, signedInPhone } from './entry_pages';
 import { receivedRequests } from './pages/material_pages';
 
@@ -345,5 +345,29 @@ describe('audio picker', () => {
     expect(await fetches('focus-m1')).toBe(asked);
     await rows().nth(0).locator('[data-audio-use]').click();
     expect(await reopened.result).toMatchObject({ source: 'online', url: expect.stringMatching(/^\//) });
+  }, 60_000);
+
+  it('opens the drawer by a swipe from the end edge on the local tab, where no list takes its change', async () => {
+    ({ context, page } = await signedInPhone('audio_focused'));
+    await openAudioPage();
+    await expect.poll(() => tabs().nth(1).getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => rows().count()).toBe(3);
+    // the page has slid in when the edge is the topmost thing at the screen's end
+    await page.waitForFunction(() => document.elementFromPoint(386, 400)?.hasAttribute('data-audio-drawer-edge'));
+    const finger = await Finger.of(page);
+    await finger.down(386, 400);
+    await finger.slide({ x: 386, y: 400 }, { x: 250, y: 400 });
+    await finger.up();
+    await drawer().getByText('快捷筛选').waitFor();
+    await drawerSwitch().click();
+    await expect.poll(() => drawerSwitch().getAttribute('aria-checked')).toBe('true');
+    await drawer().getByRole('button', { name: '确 定' }).click();
+    await page.locator('[data-route="filterDrawer"]').waitFor({ state: 'detached' });
+    await showOrgList();
+    await expect.poll(() => rows().count()).toBe(19);
+    expect(await trigger().getAttribute('data-filter-trigger')).toBe('off');
+    expect((await orgSearches()).map((b) => b.isWithUser)).toEqual([false]);
+    await trigger().click();
+    await expect.poll(() => drawerSwitch().getAttribute('aria-checked')).toBe('false');
   }, 60_000);
 });

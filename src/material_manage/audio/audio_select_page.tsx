@@ -1,3 +1,4 @@
+import { useDrag } from '@use-gesture/react';
 import { useEffect, useRef, useState } from 'react';
 import { track } from '../../analytics/analytics';
 import { AppBase } from '../../base/app/app_base';
@@ -78,6 +79,18 @@ function AudioSelectPageImpl({ cloudCategory }: { cloudCategory: CloudCategory |
         actionType: 'confirm',
       }),
     );
+  // a swipe from the end edge opens the drawer, on any tab
+  const edgeSwipe = useDrag(
+    ({ movement: [mx], first, memo = false }) => {
+      if (first) return false;
+      if (!memo && mx < -40) {
+        openDrawer();
+        return true;
+      }
+      return memo;
+    },
+    { axis: 'x', filterTaps: true, pointer: { touch: true } },
+  );
   const onClickTopSheetItem = async (index: number) => {
     hideSheet();
     const name = kCategories[index];
@@ -140,6 +153,7 @@ function AudioSelectPageImpl({ cloudCategory }: { cloudCategory: CloudCategory |
     <div
       data-audio-select-page
       style={{
+        position: 'relative',
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
@@ -195,6 +209,11 @@ function AudioSelectPageImpl({ cloudCategory }: { cloudCategory: CloudCategory |
           />
         )}
       </div>
+      <div
+        {...edgeSwipe()}
+        data-audio-drawer-edge
+        style={{ position: 'absolute', top: 48, right: 0, bottom: 0, width: 12, touchAction: 'pan-y' }}
+      />
     </div>
   );
 }
