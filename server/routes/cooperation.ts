@@ -23,7 +23,9 @@ import {
   nextId,
   personOf,
 } from '../scenarios/cooperation_data';
+import { manuscriptDataOf } from '../scenarios/manuscript_data';
 import { aclDataOf, aclEntryOf } from '../scenarios/power_data';
+import { topicDataOf } from '../scenarios/topic_data';
 import { requireSession, type SessionUser } from '../session';
 
 /**
@@ -422,26 +424,42 @@ function applyBody(c: Ctx, m: CoopMain, b: Body): string | null {
   m.assigned = assigned.map((p) => p!.userId);
   m.partners = ids.partners!.flatMap((id) => personById(c, id)?.userId ?? []);
   m.materials = ids.materials!;
-  m.manuscripts = ids.manuscripts!.map(
-    (id) =>
-      m.manuscripts.find((x) => x.manuscriptId === id) ?? {
-        manuscriptId: id,
-        manuscriptTitle: `稿件${id}`,
-        userName: c.user.userName,
-        modifiedTime: c.now,
-      },
-  );
-  m.topics = ids.topics!.map(
-    (id) =>
-      m.topics.find((x) => x.topicId === id) ?? {
-        topicId: id,
-        title: `选题${id}`,
-        startTime: String(c.now),
-        source: 'VRN',
-        sourceName: c.user.userName,
-      },
-  );
+  m.manuscripts = linkedManuscripts(c, ids.manuscripts!, m.manuscripts);
+  m.topics = linkedTopics(c, ids.topics!, m.topics);
   return null;
+}
+
+/** The linked manuscripts of `ids`: kept ones as they were, others read from the manuscripts they name. */
+function linkedManuscripts(c: Ctx, ids: string[], kept: CoopLinkedManuscript[]): CoopLinkedManuscript[] {
+  const rows = manuscriptDataOf(c.scenario).manuscripts;
+  return ids.map((id) => {
+    const old = kept.find((x) => x.manuscriptId === id);
+    if (old) return old;
+    const row = rows.find((r) => r.manuScriptId === id);
+    return {
+      manuscriptId: id,
+      manuscriptTitle: row?.title ?? `稿件${id}`,
+      userName: row?.author.userName ?? c.user.userName,
+      modifiedTime: row?.modifiedTime ?? c.now,
+    };
+  });
+}
+
+/** The linked topics of `ids`: kept ones as they were, others read from the topics they name. */
+function linkedTopics(c: Ctx, ids: string[], kept: CoopLinkedTopic[]): CoopLinkedTopic[] {
+  const rows = topicDataOf(c.scenario).topics;
+  return ids.map((id) => {
+    const old = kept.find((x) => x.topicId === id);
+    if (old) return old;
+    const row = rows.find((r) => r.manuScriptId === id || r.topicId === id);
+    return {
+      topicId: id,
+      title: row?.title ?? `选题${id}`,
+      startTime: String(row?.startDate ?? row?.createTime ?? c.now),
+      source: 'VRN',
+      sourceName: row?.userName ?? c.user.userName,
+    };
+  });
 }
 
 function makeSubs(c: Ctx, m: CoopMain, status: 'waiting' | 'unselected'): void {
@@ -771,25 +789,8 @@ function subAction(c: Ctx, path: string, b: Body): Result {
       s.content = b.content;
       s.contentMedia = texts(b.contentMedia ?? []) ?? [];
       s.materials = materials;
-      s.manuscripts = manuscripts.map(
-        (id) =>
-          s.manuscripts.find((x) => x.manuscriptId === id) ?? {
-            manuscriptId: id,
-            manuscriptTitle: `稿件${id}`,
-            userName: c.user.userName,
-            modifiedTime: c.now,
-          },
-      );
-      s.topics = topics.map(
-        (id) =>
-          s.topics.find((x) => x.topicId === id) ?? {
-            topicId: id,
-            title: `选题${id}`,
-            startTime: String(c.now),
-            source: 'VRN',
-            sourceName: c.user.userName,
-          },
-      );
+      s.manuscripts = linkedManuscripts(c, manuscripts, s.manuscripts);
+      s.topics = linkedTopics(c, topics, s.topics);
       s.bizStatus = 'unselected';
       s.version += 1;
       s.gmtModified = c.now;

@@ -25,6 +25,7 @@ import { showTesselDateRangePicker } from '../../widget/tessel_date_range_picker
 import type { HttpClientResult } from '../../network/http_client_result';
 import { AppointProvideDraftRequest } from '../request/appoint_provide_draft_request';
 import { dayBounds } from '../widget/appoint_provide_draft_filter_box';
+import { DraftAssociations } from './draft_associations';
 
 const names = (ms: MemberNormal[]) => (ms.length === 0 ? null : ms.map((m) => m.userName).join('、'));
 
@@ -305,6 +306,7 @@ export function AppointProvideCreateInfo({
           <div data-draft-attachments="" style={{ background: '#FFFFFF', padding: '0 16px', marginTop: 8 }}>
             <AssociateAttachmentWidget editable />
           </div>
+          {(reply || provided) && <DraftAssociations draft={draft} reply={reply} />}
           <div style={{ padding: 16, fontSize: 12, color: '#00000073' }}>{draft.title}</div>
         </div>
         <TesselBottomNavigationBar

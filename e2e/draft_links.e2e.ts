@@ -1,0 +1,175 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { baseURL, closeBrowser, phone, resetScenario, screenshot, settled } from './browser';
+import { ContactPickerObject } from './pages/contacts_pages';
+import { DraftDetailsPageObject, DraftListPageObject, homeEntry, signInToEntry } from './pages/draft_pages';
+import { RichTextEditorObject } from './pages/editor_pages';
+
+let context: BrowserContext | undefined;
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+afterAll(closeBrowser);
+
+/** The bodies the stand-in received on a path ending in `path`, oldest first. */
+async function bodies(path: string): Promise<Record<string, unknown>[]> {
+  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as { path: string; body: never }[];
+  return all.filter((r) => r.path.endsWith(path)).map((r) => r.body);
+}
+
+async function writeStep1(page: Page, heading: string, title: string, text: string): Promise<void> {
+  const editor = page.locator(`[data-draft-editor="${heading}"]`);
+  await editor.waitFor();
+  await editor.locator('[data-create-title]').fill(title);
+  const body = new RichTextEditorObject(page);
+  await body.waitPreloaded();
+  await body.body.click();
+  await page.keyboard.type(text);
+  const next = editor.getByText('下一步', { exact: true });
+  await expect.poll(() => next.isDisabled()).toBe(false);
+  await next.click();
+}
+
+/** Picks the first `n` manuscripts in the manuscript picker the block's title opens; answers their ids. */
+async function pickManuscripts(page: Page, block: ReturnType<Page['locator']>, n: number): Promise<string[]> {
+  await block.getByText('关联稿件', { exact: true }).click();
+  const rows = page.locator('[data-manuscript-select-page] [data-manuscript-row]');
+  await rows.nth(n - 1).waitFor();
+  const ids: string[] = [];
+  for (let i = 0; i < n; i++) {
+    await rows.nth(i).click();
+    ids.push((await rows.nth(i).getAttribute('data-manuscript-row'))!);
+  }
+  await page.locator('[data-select-confirm]').click();
+  await page.locator('[data-manuscript-select-page]').waitFor({ state: 'detached' });
+  return ids;
+}
+
+/** Picks the first topic in the topic picker the block's title opens; answers its title. */
+async function pickTopic(page: Page, block: ReturnType<Page['locator']>): Promise<string> {
+  await block.getByText('关联选题', { exact: true }).click();
+  const picker = page.locator('[data-topic-picker]');
+  const row = picker.locator('[data-topic-row]').first();
+  await row.waitFor();
+  const title = (await row.getAttribute('data-topic-row'))!;
+  await row.click();
+  await picker.getByRole('button', { name: '确定' }).click();
+  await picker.waitFor({ state: 'detached' });
+  return title;
+}
+
+describe('manuscripts and topics linked to drafts', () => {
+  it('a provided draft links manuscripts and a topic in "相关内容"; a removal and the save keep the rest', async () => {
+    await resetScenario('demo');
+    const opened = await phone();
+    context = opened.context;
+    const page = opened.page;
+    const entry = await signInToEntry(page, '13800000001');
+    await entry.createButton.click();
+    await entry.sheetItems('新建约供稿').getByText('供稿', { exact: true }).click();
+    await writeStep1(page, '新建供稿', '新区图书馆开馆首周人气观察', '附开馆首周客流数据与读者采访。');
+    const info = page.locator('[data-draft-info="填写供稿信息"]');
+    await info.waitFor();
+    const block = info.locator('[data-draft-associations]');
+    await block.getByText('相关内容', { exact: true }).waitFor();
+    const ids = await pickManuscripts(page, block, 2);
+    await expect.poll(() => block.locator('.associated-item').count()).toBe(2);
+    const topic = await pickTopic(page, block);
+    await expect.poll(() => block.locator('.associated-item').count()).toBe(3);
+    expect(await block.locator('.associated-item').last().innerText()).toContain(topic);
+    await block.scrollIntoViewIfNeeded();
+    await screenshot(page, 'draft_provide_links');
+    await block.locator('.associated-item').first().getByRole('button', { name: '移除' }).click();
+    await expect.poll(() => block.locator('.associated-item').count()).toBe(2);
+
+    await info.getByText('保存', { exact: true }).click();
+    await info.waitFor({ state: 'detached' });
+    const [saved] = await bodies('/vrn/cooperation/main/save');
+    expect(saved.manuscriptList).toEqual([ids[1]]);
+    expect(saved.topicList).toHaveLength(1);
+  });
+
+  it('林晓 commissions 周行（广电）, he replies with a manuscript and a topic, and she reads the reply', async () => {
+    await resetScenario('demo');
+    const opened = await phone();
+    context = opened.context;
+    const page = opened.page;
+    const title = '跨年夜城市灯光秀现场直击';
+    const entry = await signInToEntry(page, '13800000001');
+    await entry.createButton.click();
+    await entry.sheetItems('新建约供稿').getByText('约稿', { exact: true }).click();
+    await writeStep1(page, '新建约稿', title, '请在外滩与新区两个点位拍摄并采写现场稿。');
+    const info = page.locator('[data-draft-info="填写约稿信息"]');
+    await info.waitFor();
+    expect(await info.locator('[data-draft-associations]').count()).toBe(0);
+    await info.locator('[data-form-row="起止时间"]').click();
+    const today = new Date();
+    const later = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 3);
+    const day = (d: Date) =>
+      page.locator(`[data-range-picker] [data-key="${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}"]`);
+    await day(today).click();
+    await day(later).click();
+    await page.locator('[data-range-picker] [data-key="button-ok"]').click();
+    await page.locator('[data-range-picker]').waitFor({ state: 'detached' });
+    await info.locator('[data-form-row="发布给"]').click();
+    const people = new ContactPickerObject(page);
+    await people.search.fill('周行');
+    await people.search.press('Enter');
+    await people.row('东湾广播电视台').click();
+    await people.confirm.click();
+    await expect.poll(() => info.innerText()).toContain('周行');
+    await info.getByText('提交', { exact: true }).click();
+    await info.waitFor({ state: 'detached' });
+
+    const tv = await phone();
+    try {
+      await signInToEntry(tv.page, '13800000003', /东湾广播电视台/);
+      await homeEntry(tv.page, '约供稿', '约稿').click();
+      const list = new DraftListPageObject(tv.page);
+      await list.tabs.getByText('向我约稿').click();
+      const row = list.row('sub', title);
+      await row.waitFor();
+      await row.locator('[data-more]').click();
+      await list.sheet.getByText('回复', { exact: true }).click();
+      await writeStep1(tv.page, '回复约稿', '灯光秀现场稿及视频', '两个点位的现场稿与视频已上传。');
+      const reply = tv.page.locator('[data-draft-info="上传附件及关联内容"]');
+      await reply.waitFor();
+      const block = reply.locator('[data-draft-associations]');
+      const [manuscript] = await pickManuscripts(tv.page, block, 1);
+      const manuscriptTitle = (await block.locator('.associated-item-title').first().innerText()).trim();
+      const topic = await pickTopic(tv.page, block);
+      await expect.poll(() => block.locator('.associated-item').count()).toBe(2);
+      await screenshot(tv.page, 'draft_reply_links');
+      await reply.getByText('提交回复', { exact: true }).click();
+      await reply.waitFor({ state: 'detached' });
+      await list.row('sub', title).getByText('待采用').waitFor();
+      const [submitted] = await bodies('/vrn/cooperation/sub/submit');
+      expect(submitted.manuscriptList).toEqual([manuscript]);
+      expect(submitted.topicList).toHaveLength(1);
+
+      // 林晓 opens the reply from her commission and sees what it links.
+      await page.locator('[data-home-menu="约供稿"] [data-menu-item="约稿"]').click();
+      const mine = new DraftListPageObject(page);
+      await mine.row('main', title).click();
+      const details = new DraftDetailsPageObject(page);
+      await details.tab('回复给我').click();
+      await details.shown('回复给我').locator('[data-sub-task]').first().click();
+      const replyDetails = page.locator('[data-reply-details]');
+      await replyDetails.waitFor();
+      await settled(page);
+      await replyDetails.getByRole('tab', { name: '相关信息' }).click();
+      await expect
+        .poll(() => replyDetails.getByRole('tab', { name: '相关信息' }).getAttribute('aria-selected'))
+        .toBe('true');
+      await settled(page);
+      await replyDetails.getByText(topic).first().waitFor();
+      expect(await replyDetails.innerText()).toContain(manuscriptTitle);
+      await screenshot(page, 'draft_reply_links_read');
+    } finally {
+      await tv.context.close();
+    }
+  });
+});
