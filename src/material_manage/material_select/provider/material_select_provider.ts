@@ -10,9 +10,13 @@ import {
 } from '../../../base/material_manage/m_selected_material';
 import type { MaterialModel } from '../../../base/material_manage/model/material_model';
 import { formatDate10 } from '../../../common/date_util';
-import { materialDirPath } from '../../../common/dir_util';
+import { materialDirPath, materialDownloadDirPath } from '../../../common/dir_util';
 import { logd, loge } from '../../../logger/logger';
-import { getFs } from '../../../platform/fs';
+import { DownloadManager, DownloadPriority, DownloadState } from '../../../network/download_manager';
+import { OssDownloader } from '../../../oss_bridge/oss_client';
+import { getFs, safeFileName } from '../../../platform/fs';
+import { CancelToken } from '../../../platform/http/cancel_token';
+import { Platform } from '../../../platform/platform_identity';
 import { ChangeNotifier } from '../../../platform/notifier';
 import { showToast } from '../../../platform/toast';
 import { SourceType } from '../../../album_bridge';
@@ -62,6 +66,7 @@ async function _writeThumbBytesInFile(params: ThumbFileParams): Promise<void> {
 
 const kUnknownDuration = 3;
 const kDownloadFailed = '素材下载失败，请重新选择';
+const kStopDownload = '终止下载任务';
 
 const durationOf = (m: MSelectedMaterial) => m.duration ?? kUnknownDuration;
 
@@ -82,6 +87,10 @@ export class MaterialSelectProvider extends ChangeNotifier {
   source: string | null = null;
   selectedModels: MaterialModel[] = [];
   selectedList: MSelectedMaterial[] = [];
+  /** Running downloads by their temporary path. */
+  cancelTokens = new Map<string, CancelToken>();
+  /** The library item each downloading pick came from. */
+  private readonly modelOf = new WeakMap<MSelectedMaterial, MaterialModel>();
 
   setLimitCount(count: number | null): void {
     this.limitCount = count;
@@ -119,6 +128,8 @@ export class MaterialSelectProvider extends ChangeNotifier {
 
   /** Empties the selection and the sheet's settings, without notifying. */
   clearAll(): void {
+    for (const token of this.cancelTokens.values()) token.cancel(kStopDownload);
+    this.cancelTokens.clear();
     this.referer = null;
     this.limitCount = null;
     this.source = null;
@@ -191,15 +202,138 @@ export class MaterialSelectProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Adds a library item; it is ready at once (the item is used in place). */
+  /**
+   * Adds a library item: ready at once (used in place), or, in download mode, downloaded into the material
+   * download folder while it shows its progress.
+   */
   async selectFromLibrary(model: MaterialModel): Promise<void> {
+    const dir = this.isDownloadWhenChecked ? await materialDownloadDirPath() : null;
     if (!this._checkCount()) return;
     const material = this._toMSelectedMaterialFrom(model);
     if (!this._checkDurationAndSize(material)) return;
-    material.storageSource = MaterialStorageSource.remote;
-    material.progress = 100;
+    if (dir != null) {
+      material.storageSource = MaterialStorageSource.local;
+      // outside ids become one file name each, never a path
+      const name = `${safeFileName(model.mediaId ?? '', 'material')}.${safeFileName(model.subMediaType ?? '', 'bin')}`;
+      material.localPath = `${dir}/${name}`;
+      material.progress = 0;
+      this.modelOf.set(material, model);
+      void this._startDownloadingRemoteMaterial(material.localPath, model.url ?? '', material);
+    } else {
+      material.storageSource = MaterialStorageSource.remote;
+      material.progress = 100;
+    }
     this.selectedList = [...this.selectedList, material];
     this.selectedModels = [...this.selectedModels, model];
+    this.notifyListeners();
+  }
+
+  /** Downloads a library item to `path` through "path.tmp"; a file already there is used as it is. */
+  async _startDownloadingRemoteMaterial(path: string, url: string, material: MSelectedMaterial): Promise<void> {
+    const fs = getFs();
+    if (await fs.exists(path)) {
+      this._updateDownloadingProgress(material, 100);
+      return;
+    }
+    const tmp = `${path}.tmp`;
+    if (await fs.exists(tmp)) {
+      this.cancelTokens.get(tmp)?.cancel(kStopDownload);
+      await fs.delete(tmp).catch((e: unknown) => loge(`${tmp} not deleted: ${String(e)}`));
+    }
+    const token = new CancelToken();
+    this.cancelTokens.set(tmp, token);
+    const failed = (message: string | null) => this._downloadFailed(material, tmp, token, message);
+    if (!/^https?:\/\//i.test(url)) {
+      // only web addresses are fetched
+      failed(null);
+      return;
+    }
+    const finish = () => {
+      const moved = async () => {
+        if (await fs.exists(tmp)) await fs.rename(tmp, path);
+        if (this.cancelTokens.get(tmp) === token) this.cancelTokens.delete(tmp);
+        this._updateDownloadingProgress(material, 100);
+      };
+      moved().catch((e: unknown) => {
+        loge(`${path} not stored: ${String(e)}`);
+        failed(null);
+      });
+    };
+    if (Platform.isIOS) {
+      const downloader = new OssDownloader();
+      const stop = () => downloader.dispose();
+      token.signal.addEventListener('abort', stop, { once: true });
+      const started = await downloader
+        .downloadFile(
+          (remoteUrl, complete, progress, message) => {
+            if (remoteUrl !== url || token.isCancelled) return;
+            if (message) {
+              stop();
+              failed(message);
+              return;
+            }
+            logd(`下载进度1, progress = ${progress}`);
+            if (complete === 1) {
+              stop();
+              finish();
+            } else {
+              this._updateDownloadingProgress(material, Math.min(99, progress));
+            }
+          },
+          tmp,
+          url,
+        )
+        .catch(() => false);
+      if (!started && !token.isCancelled) {
+        stop();
+        failed(null);
+      }
+      return;
+    }
+    DownloadManager.enqueue(url, path, {
+      cancel: token,
+      priority: DownloadPriority.HIGH,
+      replace: true,
+      onReceiveProgress: (received, total) => {
+        if (total === -1 || token.isCancelled) return;
+        const fraction = total > 0 ? received / total : 1;
+        logd(`下载进度2, progress = ${fraction}`);
+        // 100 only once the file is in place
+        this._updateDownloadingProgress(material, Math.min(99, fraction * 100));
+      },
+      stateChangeCallback: (state, _url, _path, error) => {
+        if (state === DownloadState.DOWNLOADED) {
+          finish();
+        } else if (state === DownloadState.FAILED || state === DownloadState.CANCEL) {
+          if (!token.isCancelled) loge(`library item ${material.mediaId} not downloaded: ${String(error)}`);
+          failed(null);
+        }
+      },
+    });
+  }
+
+  /**
+   * A download that failed: unless the sheet stopped it, the item leaves the selection with the host's message
+   * or "素材下载失败，请重新选择"; its temporary file goes.
+   */
+  private _downloadFailed(material: MSelectedMaterial, tmp: string, token: CancelToken, message: string | null): void {
+    if (this.cancelTokens.get(tmp) === token) this.cancelTokens.delete(tmp);
+    const stoppedBySheet = token.isCancelled;
+    if (!stoppedBySheet) {
+      void getFs()
+        .delete(tmp)
+        .catch(() => undefined);
+    }
+    if (stoppedBySheet || !this.selectedList.includes(material)) return;
+    showToast(message || kDownloadFailed);
+    const model = this.modelOf.get(material);
+    this.selectedList = this.selectedList.filter((m) => m !== material);
+    if (model) this.selectedModels = this.selectedModels.filter((m) => m !== model);
+    this.notifyListeners();
+  }
+
+  _updateDownloadingProgress(material: MSelectedMaterial, percent: number): void {
+    material.progress = Math.trunc(percent);
     this.notifyListeners();
   }
 
