@@ -11,11 +11,13 @@ export const kBenchPages = {
   transfer: 'bench/pages/transfer_page.html',
   coverCrop: 'bench/pages/cover_crop_page.html',
   sharedFiles: 'bench/pages/shared_files_page.html',
+  albumGrid: 'bench/pages/album_grid_page.html',
   baselineForm: 'bench/baseline/form_page.html',
   baselineSignIn: 'bench/baseline/sign_in_page.html',
   baselineList: 'bench/baseline/list_page.html',
   baselineTransfer: 'bench/baseline/transfer_page.html',
   baselineCrop: 'bench/baseline/crop_page.html',
+  baselineAlbumGrid: 'bench/baseline/album_grid_page.html',
 } as const;
 
 export interface AppChunk {

@@ -1,12 +1,13 @@
 // Benchmark runner: builds the app and the bench pages into a temporary folder (dist/ stays the tests'), starts
 // the stand-in in test mode on 127.0.0.1, and measures every benchmark beside its baseline in the same run in
-// Chromium. `npm run bench -- [--runs N] [--only list,picker,manuscripts,upload,queue,download,downloads,start,signin,crop,shared]`. Exits 1 when a check
+// Chromium. `npm run bench -- [--runs N] [--only list,picker,album,manuscripts,upload,queue,download,downloads,start,signin,crop,shared]`. Exits 1 when a check
 // fails.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildServer } from '../server/app';
+import { runAlbumGrid } from './benchmarks/album_grid';
 import { runColdStart } from './benchmarks/cold_start';
 import { runContactsPicker } from './benchmarks/contacts_picker';
 import { runCoverCrop } from './benchmarks/cover_crop';
@@ -23,6 +24,7 @@ import { formatTable, type Summary } from './stats';
 const kBenchmarks: Record<string, (ctx: BenchContext) => Promise<BenchResult>> = {
   list: runLongList,
   picker: runContactsPicker,
+  album: runAlbumGrid,
   manuscripts: runManuscriptList,
   upload: runUpload,
   queue: runQueueUpload,
