@@ -610,7 +610,13 @@ async function transcodeVideo(
     const ctx = canvas.getContext('2d')!;
     const rec = new MediaRecorder(canvas.captureStream(30), { mimeType: 'video/webm;codecs=vp8' });
     const chunks: Blob[] = [];
-    rec.ondataavailable = (e) => chunks.push(e.data);
+    // a busy machine's encoder can lag the playback by seconds: the recording goes on until it gave bytes
+    let markEncoded = () => {};
+    const encoded = new Promise<void>((resolve) => (markEncoded = resolve));
+    rec.ondataavailable = (e) => {
+      chunks.push(e.data);
+      if (e.data.size > 0) markEncoded();
+    };
     const stopped = new Promise((resolve) => (rec.onstop = resolve));
     const ended = new Promise<void>((resolve) => (video.onended = () => resolve()));
     rec.start(250);
@@ -624,6 +630,7 @@ async function transcodeVideo(
     await video.play();
     draw();
     await withTimeout(ended, duration * 3000 + 10_000, undefined);
+    await withTimeout(encoded, 60_000, undefined);
     live = false;
     ctx.drawImage(video, 0, 0, w, h);
     rec.stop();
