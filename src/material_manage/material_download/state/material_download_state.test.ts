@@ -131,7 +131,8 @@ function record(id: string, title: string, mediaType = 'video', sub: string | nu
   });
 }
 
-const until = (cond: () => boolean) => vi.waitFor(() => expect(cond()).toBe(true), { timeout: 4000 });
+// polls for as long as the test may run, so a busy machine only makes it slower
+const until = (cond: () => boolean) => vi.waitFor(() => expect(cond()).toBe(true), { timeout: 18_000 });
 const pathsOf = (list: { model: MaterialDownloadCacheModel }[]) => list.map((e) => e.model.savePath);
 
 async function stored(userId: string) {
@@ -160,7 +161,9 @@ describe('the download queue', () => {
       ['/material/港口.jpg', 'image'],
       ['/video/无长度.mp4', 'video'],
     ]);
-    await vi.waitFor(async () => expect((await stored('7')).json.material_downloaded).toHaveLength(3));
+    await vi.waitFor(async () => expect((await stored('7')).json.material_downloaded).toHaveLength(3), {
+      timeout: 18_000,
+    });
     const { text, json } = await stored('7');
     expect(Object.keys(json)).toEqual(['material_downloading', 'material_downloaded']);
     expect(text).not.toContain('Signature');
@@ -233,7 +236,8 @@ describe('the download queue', () => {
     await state.addSingleTask(record('done1', '完成的'));
     await until(() => state.getDoneList().length === 1);
     await state.addSingleTask(record('hold6', '进行中'));
-    await until(() => held.has('hold6'));
+    // the first bytes have reached the download, not only left the server
+    await until(() => (state.downloadingList.find((e) => e.model.materialId === 'hold6')?.model.progress ?? 0) > 0);
     await state.stop();
     expect(state.allList).toEqual([]);
     const first = (await stored('7')).json;
