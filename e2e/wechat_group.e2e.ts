@@ -113,7 +113,7 @@ describe('WeChat group page "新建微信组稿"', () => {
     // the account, then the tip leads to the select page
     await group.addAccounts.click();
     await page.locator('[data-account-row="东湾日报"]').click();
-    expect(await page.locator('[data-account-row="东湾日报生活"]').getAttribute('aria-disabled')).toBe('true');
+    expect(await page.locator('[data-account-row="东湾晚报"]').getAttribute('aria-disabled')).toBe('true');
     await page.getByText('确定', { exact: true }).click();
     await group.tip.waitFor();
     await screenshot(page, 'wechat_group_tip');

@@ -227,10 +227,11 @@ describe('channels', () => {
     const items = (await ChannelRequest.instance.queryChannel('WECHAT_GRAPHIC')).value!.filter(
       (i) => i.distributionChannelId === 'weixin',
     );
-    expect(items.map((i) => [i.status, i.verifyType])).toEqual([
-      [true, true],
-      [true, false],
-      [false, true],
+    expect(items.map((i) => [i.distributionAccountName, i.status, i.verifyType])).toEqual([
+      ['东湾日报', true, true],
+      ['东湾晚报', true, false],
+      ['东湾生活', false, true],
+      ['东湾发布', true, true],
     ]);
     const basics = (await ChannelRequest.instance.queryChannelBasic()).value!;
     expect(basics.map((b) => b.channelId)).toEqual([
@@ -409,15 +410,15 @@ describe('stand-in manuscript service', () => {
 });
 
 describe('publishing', () => {
-  const publication = (distTime: number | null) =>
+  const account = (channel: string, id: string, name: string) =>
+    new DistributionItem({ distributionChannelId: channel, distributionAccountId: id, distributionAccountName: name });
+  const publication = (distTime: number | null, items = [account('weibo', 'wb-main-1', '@东湾日报')]) =>
     new Distribution({
       manuScriptId: 'ms1-0011',
       manuScriptType: ManuscriptType.SHORT_TEXT,
       timeDistTag: distTime != null,
       distTime,
-      distributionItems: [
-        new DistributionItem({ distributionChannelId: 'weibo', distributionAccountName: '@东湾日报' }),
-      ],
+      distributionItems: items,
     });
 
   it.each<[string, () => number | null, boolean, string | null]>([
@@ -431,6 +432,40 @@ describe('publishing', () => {
     expect(r.success).toBe(ok);
     if (msg) expect(r.response?.msg).toBe(msg);
     else expect(r.value).toMatch(/^apn-/);
+  });
+
+  it.each<[string, DistributionItem, string | null]>([
+    ['a certified WeChat account', account('weixin', 'wx-release-1', '东湾发布'), null],
+    ['an uncertified WeChat account', account('weixin', 'wx-life-1', '东湾晚报'), '“东湾晚报”未认证，不能发布'],
+    ['an expired account', account('weixin', 'wx-service-1', '东湾生活'), '“东湾生活”授权已过期，请重新绑定后重试'],
+    ['an account of another organisation', account('weibo', 'wb-main-2', '@西岭日报'), '发布账号不存在：@西岭日报'],
+    ['an account of another channel', account('douyin', 'wb-main-1', '@东湾日报'), '发布账号不存在：@东湾日报'],
+  ])('publishes only to usable accounts of the organisation: %s', async (_c, it1, msg) => {
+    await stand.signIn();
+    const newest = async () => (await req().distributionSearch(1, 20, null)).value![0].applyId;
+    const before = await newest();
+    const r = await req().distribution(publication(null, [account('weibo', 'wb-main-1', '@东湾日报'), it1]));
+    expect([r.success, r.success ? null : r.response.msg]).toEqual([msg == null, msg]);
+    expect(await newest()).toBe(msg == null ? r.value : before);
+  });
+
+  it('a publication published again replaces the task of its applyId', async () => {
+    await stand.signIn();
+    const first = (await req().distribution(publication(null))).value!;
+    const again = publication(null, [account('weibo', 'wb-city-1', '东湾日报融媒体中心官方微博')]);
+    again.applyId = first;
+    again.finishOrigin = true;
+    const r = await req().distribution(again);
+    expect([r.success, r.value]).toEqual([true, first]);
+    const tasks = (await req().distributionSearch(1, 20, null)).value!;
+    expect(tasks.filter((t) => t.applyId === first).length).toBe(1);
+    const shown = (await req().distributionDetailOriginJson(first))!;
+    expect(
+      (shown.distributionItems as { distributionAccountName: string }[]).map((i) => i.distributionAccountName),
+    ).toEqual(['东湾日报融媒体中心官方微博']);
+    again.applyId = 'apn-none';
+    const missing = await req().distribution(again);
+    expect([missing.success, missing.response.msg]).toEqual([false, '发布任务不存在']);
   });
 });
 

@@ -265,6 +265,23 @@ function checkTableOf(b: Body, old: CheckTableRow | null | undefined): CheckTabl
   };
 }
 
+/**
+ * Why an item cannot be published to its account: the account is not one of the organisation's, its
+ * authorisation expired, or it is a WeChat account that is not certified. Null when every account is usable.
+ */
+function unusableAccount(data: ManuscriptData, tenantId: number, items: Body[]): string | null {
+  for (const it of items) {
+    const c = data.channels.find((x) => x.tenantId === tenantId && x.channelId === it.distributionChannelId);
+    const a = c?.accounts.find((x) => x.openId === it.distributionAccountId);
+    const name = typeof it.distributionAccountName === 'string' ? it.distributionAccountName : '';
+    if (!c || !a) return `发布账号不存在：${name}`;
+    if (!a.status) return `“${a.nickName}”授权已过期，请重新绑定后重试`;
+    if (c.channelId === 'weixin' && !(a.extendsConfig ?? '').includes('"verifyType":true'))
+      return `“${a.nickName}”未认证，不能发布`;
+  }
+  return null;
+}
+
 /** The planned channel items of a save body: its item list, else its parameter's; null when it has neither. */
 function plannedItemsOf(b: Body): Body[] | null {
   const param = b.distributionParam as Body | null | undefined;
@@ -830,10 +847,15 @@ const manuscript: RouteFamily = (app, ctx) => {
       if (!again.reSubmit || (again.distributionStatus !== 'REJECT' && again.distributionStatus !== 'RECALL'))
         return fail('QN-050409', '该发布任务不能再次提交');
     }
+    // published again: the new publication takes the place of the earlier one
+    const replaced = b.finishOrigin === true && text(b.applyId) ? taskOf(data, user, b.applyId) : null;
+    if (b.finishOrigin === true && text(b.applyId) && !replaced) return fail('QN-050404', '发布任务不存在');
     if (group) {
       const gap = groupGap(items);
       if (gap) return fail('QN-050422', gap);
     }
+    const unusable = unusableAccount(data, user.account.tenantId, items);
+    if (unusable) return fail('QN-050422', unusable);
     const ids = group ? idList(b.manuScriptIds) : null;
     const m = group ? null : find(data, user, b.manuScriptId);
     if (group ? !ids : !m) return group ? badInput('manuScriptIds') : missing();
@@ -867,10 +889,11 @@ const manuscript: RouteFamily = (app, ctx) => {
     if (m) m.isPublish = true;
     const tpl = b.auditTemplateId == null ? null : templateOf(scenario, t.tenantId, b.auditTemplateId);
     if (b.auditTemplateId != null && !tpl) return fail('QN-050410', '审批流程不存在或已停用');
-    if (again) {
-      // submitted again: the task keeps its id and goes through its old flow's template once more
-      t.applyId = again.applyId;
-      data.tasks.splice(data.tasks.indexOf(again), 1);
+    const earlier = again ?? replaced;
+    if (earlier) {
+      // submitted or published again: the task keeps its id and leaves the list under its new state
+      t.applyId = earlier.applyId;
+      data.tasks.splice(data.tasks.indexOf(earlier), 1);
     }
     data.tasks.unshift(t);
     if (tpl && tpl.model === 'audit' && tpl.nodes.length > 0) {

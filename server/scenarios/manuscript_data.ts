@@ -471,6 +471,7 @@ export function demoVideoDrafts(tenantId: number, me: PersonRef): ManuscriptRow[
 /** The five built-in channels and one of the organisation's own, with accounts of every state. */
 export function demoChannels(tenantId: number, shortName: string): ChannelRow[] {
   const icon = (name: string) => `/assets/images/channel_icon_${name}.png`;
+  const town = shortName.replace(/日报$/, '');
   const acc = (openId: string, nickName: string, status = true, extendsConfig: string | null = null) => ({
     openId: `${openId}-${tenantId}`,
     nickName,
@@ -488,8 +489,9 @@ export function demoChannels(tenantId: number, shortName: string): ChannelRow[] 
       supportWithdraw: true,
       accounts: [
         { ...acc('wx-main', shortName, true, '{"verifyType":true}'), followers: ['dongwan_editor', 'linxiao_news'] },
-        acc('wx-life', `${shortName}生活`, true, '{"verifyType":false}'),
-        acc('wx-service', `${shortName}服务号`, false, '{"verifyType":true}'),
+        acc('wx-life', `${town}晚报`, true, '{"verifyType":false}'),
+        acc('wx-service', `${town}生活`, false, '{"verifyType":true}'),
+        acc('wx-release', `${town}发布`, true, '{"verifyType":true}'),
       ],
     },
     {
