@@ -276,12 +276,12 @@ describe('WeChat group page "新建微信组稿"', () => {
     const group = await openGroupPage('wechat_two_accounts');
     await group.addAccounts.click();
     await page.locator('[data-account-row="东湾日报"]').click();
-    await page.locator('[data-account-row="东湾日报生活"]').click();
+    await page.locator('[data-account-row="东湾晚报"]').click();
     await page.getByText('确定', { exact: true }).click();
     await group.tip.click();
     const [first] = await pickManuscripts(1);
     await expect.poll(() => articleIds(group)).toEqual([first]);
-    await group.chip('东湾日报生活').click();
+    await group.chip('东湾晚报').click();
     await expect.poll(() => group.articles.count()).toBe(0);
     await group.addManuscripts.click();
     await expect.poll(() => selectRows().count()).toBeGreaterThan(2);
@@ -307,10 +307,10 @@ describe('WeChat group page "新建微信组稿"', () => {
     expect(await articleIds(group)).toEqual([first]);
 
     // removing the current (second) account selects the first; its articles are back
-    await group.chip('东湾日报生活').click();
+    await group.chip('东湾晚报').click();
     await expect.poll(() => articleIds(group)).toEqual([second]);
     await group.root
-      .locator('.tessel-wrap-chip', { has: page.locator('[data-channel-chip="东湾日报生活"]') })
+      .locator('.tessel-wrap-chip', { has: page.locator('[data-channel-chip="东湾晚报"]') })
       .getByRole('button', { name: '删除' })
       .click();
     const remove = page.getByRole('dialog').filter({ hasText: '您确定要删除该项吗？' });
