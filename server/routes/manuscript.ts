@@ -228,7 +228,8 @@ function history(m: ManuscriptRow, tag: string, record: string, now = Date.now()
 }
 
 /** The library items behind material ids: the user's own library, then the organisation's. */
-function mediaFor(scenario: Scenario, user: SessionUser, ids: string[], old: Body[]): Body[] {
+/** The media sources of `ids` from the user's library or the manuscript's own; null when one is unknown. */
+function mediaFor(scenario: Scenario, user: SessionUser, ids: string[], old: Body[]): Body[] | null {
   const lib = materialLibraryDataOf(scenario);
   const items = [...personalItemsOf(lib, user.account), ...(lib.public.get(user.account.tenantId)?.items ?? [])];
   const out: Body[] = [];
@@ -248,10 +249,13 @@ function mediaFor(scenario: Scenario, user: SessionUser, ids: string[], old: Bod
       continue;
     }
     const kept = old.find((m) => m.mediaId === id);
-    if (kept) out.push(kept);
+    if (!kept) return null;
+    out.push(kept);
   }
   return out;
 }
+
+const unknownMedia = () => fail('QN-040000', '素材不存在或已删除');
 
 /** The checklist a save body carries; a new one counts as enabled, a known one keeps its state. */
 function checkTableOf(b: Body, old: CheckTableRow | null | undefined): CheckTableRow {
@@ -496,6 +500,8 @@ const manuscript: RouteFamily = (app, ctx) => {
     if (b.manuScriptId == null || b.manuScriptId === '') {
       if (!can(ctx, user, 'lm:app:draft', 'add')) return noRight();
       if (refused) return refused;
+      const media = mediaFor(scenario, user, materials, []);
+      if (!media) return unknownMedia();
       const who = me(user);
       const m: ManuscriptRow = {
         tenantId: user.account.tenantId,
@@ -512,7 +518,7 @@ const manuscript: RouteFamily = (app, ctx) => {
         version: 0,
         versionTag: 'CREATE',
         materials,
-        mediaSource: mediaFor(scenario, user, materials, []),
+        mediaSource: media,
         flag: 0,
         flowId: null,
         auditTemplateId: null,
@@ -536,12 +542,14 @@ const manuscript: RouteFamily = (app, ctx) => {
     if (!right) return noRight();
     if (m.isAuditing) return fail('QN-050409', '稿件审核中，不能修改');
     if (refused) return refused;
+    const media = Array.isArray(b.materials) ? mediaFor(scenario, user, materials, m.mediaSource) : m.mediaSource;
+    if (!media) return unknownMedia();
     if (b.title != null) m.title = b.title as string;
     if (b.content != null) m.content = b.content as string;
     if (b.correlation != null) m.correlation = b.correlation as Body;
     if (b.checkTableId != null || b.checkTableData != null) m.checkTable = checkTableOf(b, m.checkTable);
     if (Array.isArray(b.materials)) {
-      m.mediaSource = mediaFor(scenario, user, materials, m.mediaSource);
+      m.mediaSource = media;
       m.materials = materials;
     }
     m.manuScriptType = kind;

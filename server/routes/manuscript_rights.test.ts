@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { signedClientStandIn } from '../testing/signed_client';
 import ownRights from '../scenarios/manuscript_own_rights';
+import rightsScenario from '../scenarios/manuscript_rights';
 import { manuscriptDataOf, type ManuscriptRow } from '../scenarios/manuscript_data';
 import { waitingFor } from '../scenarios/manuscript_demo';
 import { QueryFlag } from '../../src/base/models/query_flag';
@@ -92,5 +93,72 @@ describe('stand-in manuscript rights outside the all-manuscripts right', () => {
     const refused = await act(theirs);
     expect([refused.success, refused.response.msg]).toEqual([false, kNoRight]);
     expect((await act(own)).success).toBe(true);
+  });
+});
+
+describe('stand-in saves', () => {
+  const demoData = manuscriptDataOf(rightsScenario());
+  const own = (kind: string, bizType: string) =>
+    demoData.manuscripts.find(
+      (m) =>
+        m.tenantId === 1 &&
+        m.author.userId === uid &&
+        m.flag === 0 &&
+        !m.isAuditing &&
+        m.bizType === bizType &&
+        m.manuScriptType === kind,
+    )!;
+  const save = (d: Partial<Distribution>) =>
+    req()
+      .createOrUpdate(new Distribution({ manuScriptType: ManuscriptType.GRAPHIC, title: '东湾新区早餐店调查', ...d }))
+      .then((r) => r!);
+
+  it.each([
+    ['a new manuscript', () => save({})],
+    ['an own draft', () => save({ manuScriptId: own('GRAPHIC', 'DRAFT').manuScriptId })],
+    ['an own finished manuscript', () => save({ manuScriptId: own('GRAPHIC', 'FINISHED').manuScriptId })],
+  ])('with draft view and finished share only, %s is refused', async (_name, act) => {
+    await stand.standIn().reset('manuscript_rights');
+    await stand.signIn();
+    const r = await act();
+    expect([r.success, r.response.msg]).toEqual([false, kNoRight]);
+  });
+
+  it('a refused save changes nothing: the draft keeps its title and no manuscript is added', async () => {
+    await stand.standIn().reset('manuscript_rights');
+    await stand.signIn();
+    const draft = own('GRAPHIC', 'DRAFT');
+    const mine = () => req().manuscriptList(1, 20, new ManuscriptFilter({ function: FunctionType.MANUSCRIPT }));
+    const before = (await mine()).value!.map((m) => m.manuScriptId);
+    await save({});
+    await save({ manuScriptId: draft.manuScriptId });
+    expect((await mine()).value!.map((m) => m.manuScriptId)).toEqual(before);
+    expect((await req().getManuscript(draft.manuScriptId, QueryFlag.not_delete))!.value!.title).toBe(draft.title);
+  });
+
+  it('the media sources come from the ids the body names; an unknown id is refused and changes nothing', async () => {
+    await stand.standIn().reset('demo');
+    await stand.signIn();
+    // the demo user's Weibo draft with nine pictures
+    const weibo = demoData.manuscripts.find((m) => m.manuScriptId === 'ms1-0031')!;
+    const ids = weibo.mediaSource.map((s) => String(s.mediaId));
+    expect(ids.length).toBeGreaterThan(1);
+    const reordered = [ids[1], ids[0]];
+    const saved = await save({
+      manuScriptId: weibo.manuScriptId,
+      manuScriptType: ManuscriptType.SHORT_TEXT,
+      materials: reordered,
+    });
+    expect(saved.value!.mediaSource!.map((s) => s.mediaId)).toEqual(reordered);
+    const refused = await save({
+      manuScriptId: weibo.manuScriptId,
+      manuScriptType: ManuscriptType.SHORT_TEXT,
+      materials: [ids[0], 'no-such-media'],
+    });
+    expect([refused.success, refused.response.msg]).toEqual([false, '素材不存在或已删除']);
+    const after = (await req().getManuscript(weibo.manuScriptId, QueryFlag.not_delete))!.value!;
+    expect(after.mediaSource!.map((s) => s.mediaId)).toEqual(reordered);
+    const created = await save({ materials: ['no-such-media'] });
+    expect([created.success, created.response.msg]).toEqual([false, '素材不存在或已删除']);
   });
 });
