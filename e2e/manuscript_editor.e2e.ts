@@ -2,7 +2,8 @@ import type { BrowserContext } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { baseURL, closeBrowser, screenshot } from './browser';
 import { signedInPhone } from './entry_pages';
-import { RichTextEditorObject } from './pages/editor_pages';
+import { MediaEditorObject, RichTextEditorObject } from './pages/editor_pages';
+import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
 
 let context: BrowserContext | undefined;
@@ -12,8 +13,15 @@ afterEach(async () => {
 });
 afterAll(closeBrowser);
 
-async function openEditor(kind: '通稿' | '微信稿') {
-  const opened = await signedInPhone('demo');
+async function received(suffix: string): Promise<Record<string, unknown>[]> {
+  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as { path: string; body: unknown }[];
+  return all.filter((r) => r.path.endsWith(suffix)).map((r) => r.body as Record<string, unknown>);
+}
+const saves = () => received('/vrn/article/createOrUpdate');
+const lists = () => received('/vrn/article/draft/list');
+
+async function openEditor(kind: '通稿' | '微信稿', scenario = 'demo') {
+  const opened = await signedInPhone(scenario);
   context = opened.context;
   const { page, entry } = opened;
   await entry.createButton.click();
@@ -33,6 +41,10 @@ describe('writing a manuscript', () => {
       const save = root.getByRole('button', { name: '保存' });
       const next = root.getByRole('button', { name: '下一步' });
       expect([await save.isDisabled(), await next.isDisabled()]).toEqual([true, true]);
+      // the loaded page gives the title the focus
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+        .toBe('请输入标题');
       await editor.body.click();
       await page.keyboard.type('记者今天走访东湾新区，十家早餐店中有七家已接入统一配送。');
       await expect.poll(() => save.isDisabled()).toBe(false);
@@ -95,5 +107,43 @@ describe('writing a manuscript', () => {
     const { root } = await openEditor('通稿');
     await root.getByRole('button', { name: '关闭' }).click();
     await root.waitFor({ state: 'detached' });
+  });
+
+  it('a user who may not save: the save toasts the message and keeps title and text', async () => {
+    const { page, root, editor } = await openEditor('通稿', 'manuscript_rights');
+    await editor.body.click();
+    await page.keyboard.type('东湾港区集装箱吞吐量创新高。');
+    await root.getByLabel('请输入标题').fill('东湾港区吞吐量');
+    const save = root.getByRole('button', { name: '保存' });
+    await expect.poll(() => save.isDisabled()).toBe(false);
+    await save.click();
+    await page.locator('.toast', { hasText: '暂无权限，请联系管理员' }).waitFor();
+    expect(await root.getByLabel('请输入标题').inputValue()).toBe('东湾港区吞吐量');
+    expect(await editor.body.innerText()).toContain('东湾港区集装箱吞吐量创新高。');
+    expect(await root.isVisible()).toBe(true);
+  });
+});
+
+describe('a finished manuscript', () => {
+  it('has no "下一步"; saved, the entry page stays on "成品稿件" (not "我的稿件") and asks it again', async () => {
+    const opened = await signedInPhone('demo');
+    context = opened.context;
+    const { page, entry } = opened;
+    await entry.tab('稿件').click();
+    const list = new ManuscriptListPageObject(page);
+    await list.subTab('成品稿件').click();
+    const row = list.rowsOf(1).and(page.locator('[data-manuscript-row="ms1-0007"]'));
+    await row.scrollIntoViewIfNeeded();
+    await row.locator('[data-more]').click();
+    await new ManuscriptActionSheetObject(page).entry('编辑').click();
+    const editor = new MediaEditorObject(page, '微博稿');
+    await editor.root.waitFor();
+    expect(await editor.next.count()).toBe(0);
+    const asked = (await lists()).filter((b) => b.function === 'FINISH').length;
+    await editor.save.click();
+    await editor.root.waitFor({ state: 'detached' });
+    await expect.poll(() => list.subTab('成品稿件').getAttribute('aria-selected')).toBe('true');
+    await expect.poll(async () => (await lists()).filter((b) => b.function === 'FINISH').length).toBeGreaterThan(asked);
+    expect((await saves()).at(-1)).toMatchObject({ manuScriptId: 'ms1-0007' });
   });
 });

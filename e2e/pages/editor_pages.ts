@@ -21,9 +21,15 @@ export class RichTextEditorObject {
     return this.frame.getByRole('menuitem', { name: label, exact: true });
   }
 
-  /** Waits until the page took its preload data from the app. */
+  /**
+   * Waits until the page took its preload data from the app and, on a manuscript editor, the app saw the page
+   * loaded (it then gives the title the focus once and shows the page fully).
+   */
   async waitPreloaded(): Promise<void> {
     await this.frame.locator('body[data-preloaded="true"]').waitFor({ state: 'attached' });
+    await this.page.waitForFunction(
+      () => !document.querySelector('[data-editor-opacity]:not([data-editor-opacity="1"])'),
+    );
   }
 
   /** Writes "东湾新闻" in bold, a level-2 heading and a two-item list. */

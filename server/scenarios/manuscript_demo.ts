@@ -222,6 +222,7 @@ function demoTenant(
   markDemoRows(rows, people);
   if (people[0]) rows.push(...demoVideoDrafts(tenantId, people[0]));
   if (tenantId === 1) handAuditsToColleagues(rows, people);
+  if (tenantId === 1) markWriteOffRows(rows, people);
 
   for (const m of rows) {
     if (m.manuScriptStatus === 'DRAFT' || m.flag !== 0) continue;
@@ -475,6 +476,22 @@ export function demoCheckTable(editors: PersonRef[], source: string, ticks: stri
       ],
     },
   };
+}
+
+/**
+ * Checklists for the video editor (one complete, one with its source and two items open), an audit waiting for
+ * the demo user (items open) and a publication waiting for them (complete).
+ */
+function markWriteOffRows(rows: ManuscriptRow[], people: PersonRef[]): void {
+  const byId = (id: string) => rows.find((m) => m.manuScriptId === id);
+  const v1 = byId('ms1-v1');
+  if (v1) v1.checkTable = demoCheckTable(people.slice(0, 1), '本报记者现场拍摄', ['1', '1', '1', '1']);
+  const v2 = byId('ms1-v2');
+  if (v2) v2.checkTable = demoCheckTable(people.slice(0, 1), '', ['1', '0', '1', '0']);
+  const audited = byId('ms1-0009');
+  if (audited) audited.checkTable = demoCheckTable(people.slice(1, 2), '市图书馆供稿', ['1', '1', '0', '0']);
+  const published = byId('ms1-0018');
+  if (published) published.checkTable = demoCheckTable(people.slice(1, 3), '本报记者采写', ['1', '1', '1', '1']);
 }
 
 /**

@@ -87,6 +87,8 @@ export interface SlidingUpPanelProps {
   /** Corners of the sheet (CSS border-radius). */
   borderRadius?: CSSProperties['borderRadius'];
   isDraggable?: boolean;
+  /** Whether the sheet is drawn from the start (else it waits for `show`). */
+  initiallyShown?: boolean;
 }
 
 /** Whether `el`, below `root`, scrolls vertically: its touches scroll it, not the sheet. */
@@ -109,9 +111,10 @@ export function SlidingUpPanel({
   maxHeight,
   borderRadius,
   isDraggable = true,
+  initiallyShown = true,
 }: SlidingUpPanelProps) {
   const [position] = useState(() => new AnimationController(kPanelTravelMs));
-  const [shown, setShown] = useState(true);
+  const [shown, setShown] = useState(initiallyShown);
   const shownRef = useRef(shown);
   shownRef.current = shown;
   useListenable(position);

@@ -18,10 +18,13 @@ export const kMaterialTranscodeQueryStateKey =
  * "素材正在处理中 N/M" while some are not done; nothing when none is watched or all are done; on a watch error
  * nothing, and the toast "素材状态异常，请删除后再试" at every rebuild.
  */
-export function CreateAppBarTitle({ title }: { title: string }) {
+export function ManuscriptAppBarTitle({ title }: { title: string }) {
   const state = useMaybeRead(kMaterialTranscodeQueryStateKey);
   return state ? <WatchedTitle title={title} state={state} /> : <TitleText title={title} />;
 }
+
+/** The create pages' name of the same title. */
+export const CreateAppBarTitle = ManuscriptAppBarTitle;
 
 function TitleText({ title }: { title: string }) {
   return <div style={{ fontSize: 17, fontWeight: 700, color: '#000000D9' }}>{title}</div>;
@@ -140,6 +143,16 @@ export function CreateInputTitle({
       />
     </div>
   );
+}
+
+/** The editors' title input: the same input with 16 bold and up to 5 lines unless told otherwise. */
+export function ManuscriptInputTitle({
+  fontSize = 16,
+  fontWeight = 700,
+  maxLines = 5,
+  ...rest
+}: CreateInputTitleProps) {
+  return <CreateInputTitle fontSize={fontSize} fontWeight={fontWeight} maxLines={maxLines} {...rest} />;
 }
 
 /** What a person chose when asked about leaving a page with unsaved content. */

@@ -24,8 +24,10 @@ import {
   AuditDetailLoading,
   AuditDetailTabs,
   AuditTitleAction,
+  AuditWriteOffBody,
   useAuditDecision,
 } from '../audit_frame/audit_detail_frame';
+import { WriteOffIcon, auditWriteOffIconKind, useReadOnlyWriteOff } from '../widget/write_off_panel';
 import { gotoEditPage } from './goto_edit_page';
 
 export type ManuscriptAuditDetailPageProps = {
@@ -72,6 +74,7 @@ export function ManuscriptAuditDetailPage({
   const [generation, setGeneration] = useState(0);
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [controller, setController] = useState<TabController | null>(null);
+  const writeOff = useReadOnlyWriteOff();
 
   useEffect(() => {
     let live = true;
@@ -81,12 +84,15 @@ export function ManuscriptAuditDetailPage({
         if (!live) return;
         if (l.state === 'done') setController(new TabController(l.titles.length, 0));
         setLoad(l);
+        if (l.state === 'done') void writeOff.load(l.manuscript?.manuScriptId, () => live, { enabledOnly: true });
       },
       () => live && setLoad({ state: 'failed' }),
     );
     return () => {
       live = false;
     };
+    // the panel and its loader live as long as the page
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [generation, manuscriptAudit, queryFlag]);
   useEffect(() => () => controller?.dispose(), [controller]);
 
@@ -140,18 +146,26 @@ export function ManuscriptAuditDetailPage({
       marker="data-manuscript-audit-detail"
       title="稿件详情"
       actions={
-        operate ? (
-          <AuditTitleAction
-            marker="data-audit-edit"
-            title="编辑"
-            onTap={() =>
-              void gotoEditPage(context, manuscriptAudit?.manuScriptId ?? null, kManuscriptAuditDetailPagePath, refresh)
-            }
-          />
-        ) : null
+        <>
+          {writeOff.visible && <WriteOffIcon kind={auditWriteOffIconKind(writeOff.table)} onTap={writeOff.toggle} />}
+          {operate && (
+            <AuditTitleAction
+              marker="data-audit-edit"
+              title="编辑"
+              onTap={() =>
+                void gotoEditPage(
+                  context,
+                  manuscriptAudit?.manuScriptId ?? null,
+                  kManuscriptAuditDetailPagePath,
+                  refresh,
+                )
+              }
+            />
+          )}
+        </>
       }
     >
-      {body}
+      <AuditWriteOffBody writeOff={writeOff}>{body}</AuditWriteOffBody>
     </AuditDetailFrame>
   );
 }

@@ -11,6 +11,7 @@ import { closeRoute } from '../../../../widget/tessel_dialog';
 import { TesselSpinner } from '../../../../widget/tessel_spinner';
 import { BackTitleBar } from '../../../../widget/title_bar';
 import { showManuscriptAuditDialog } from '../audit/widget/manuscript_audit_dialog';
+import { WriteOffPanel, type useReadOnlyWriteOff } from '../widget/write_off_panel';
 
 const kCentred = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
 
@@ -65,6 +66,23 @@ export function AuditDetailFrame({
     >
       <BackTitleBar title={title} actions={actions ?? null} />
       {children}
+    </div>
+  );
+}
+
+/** The body of an audit detail under its read-only write-off panel, draggable only for an enabled checklist. */
+export function AuditWriteOffBody({
+  writeOff,
+  children,
+}: {
+  writeOff: ReturnType<typeof useReadOnlyWriteOff>;
+  children: ReactNode;
+}) {
+  return (
+    <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <WriteOffPanel controller={writeOff.panel} table={writeOff.table} editable={false} draggable={writeOff.visible}>
+        <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>{children}</div>
+      </WriteOffPanel>
     </div>
   );
 }

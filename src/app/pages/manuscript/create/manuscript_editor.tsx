@@ -1,14 +1,5 @@
-import { ManuscriptRequest } from '../../../../base/manuscript/request/manuscript_request';
-import { assetUrl, R } from '../../../../resource/r';
-import { CheckTableModel, CheckTableStatus } from '../../../../base/manuscript/model/check_table_model';
-import { ManuscriptStatus } from '../../../../base/manuscript/model/manuscript_status';
-import { useValueListenable } from '../../../../platform/notifier';
-import { PanelController, SlidingUpPanel } from '../../../../widget/sliding_up_panel';
-import {
-  ManuscriptWriteOffTable,
-  isCheckTableFinishWithAlert,
-  showWriteOffListDialog,
-} from '../widget/manuscript_write_off_table';
+import { manuscriptAppbar } from '../widget/manuscript_appbar';
+import { useEditorWriteOff, type EditorWriteOffRules } from '../widget/write_off_panel';
 import { useEffect, useRef, useState } from 'react';
 import type { MSelectedMaterial } from '../../../../base/material_manage/m_selected_material';
 import { MaterialTranscodeQueryState } from '../../../../base/material_manage/state/material_transcode_query_state';
@@ -19,20 +10,22 @@ import { removeHtmlTags } from '../../../../base/manuscript/util/manuscript_edit
 import { setMaterialInfo } from '../../../../base/manuscript/util/set_material_info';
 import type { RichTextDataFromH5 } from '../../../../base/manuscript/util/web_view_messages';
 import {
-  CreateInputTitle,
+  ManuscriptInputTitle,
   ExitConfirmAction,
   kMaterialTranscodeQueryStateKey,
   showPageCloseConfirmDialog,
 } from '../../../../base/manuscript/widget/create_page_pieces';
 import { useEditorBridge } from '../../../../base/manuscript/widget/use_editor_bridge';
 import { WebViewPlus } from '../../../../base/manuscript/widget/web_view_plus';
-import { loge } from '../../../../logger/logger';
+import { AppBase } from '../../../../base/app/app_base';
+import { VideoCallEvent, VideoCallEventType } from '../../../../base/app/app_events';
+import { hideKeyboard, showKeyboard } from '../../../../native_util/native_util';
+import { loge, logw } from '../../../../logger/logger';
 import { clock, type TimerHandle } from '../../../../platform/clock';
 import { useBuildContext, useMaybeRoute, useNavigator, useWillPopGuard } from '../../../../platform/navigator';
 import { ChangeNotifierProvider } from '../../../../platform/provider';
 import { showAlertDialog } from '../../../../widget/tessel_dialog';
 import {
-  ManuscriptEditorAppBar,
   materialOf,
   mediaSourceOf,
   openBasicInfo,
@@ -44,6 +37,7 @@ import {
 export interface ManuscriptEditorConfig {
   title: string;
   type: ManuscriptType;
+  writeOffRules: EditorWriteOffRules;
 }
 
 const kMaxTextLength = 20_000;
@@ -57,35 +51,6 @@ export function getPureText(html: string | null | undefined): string {
  * The rich-text manuscript editor: a title over the editor page, with close, save and next step. Save and next
  * check the text, the uploads and the processing of the media first, and use the very pull that passed.
  */
-const kEditableStatuses: readonly (ManuscriptStatus | null)[] = [
-  null,
-  ManuscriptStatus.DRAFT,
-  ManuscriptStatus.REJECTED,
-  ManuscriptStatus.CANCELED,
-];
-
-/** The write-off icon of the bar: finished, undone, or plain without a value. */
-function WriteOffIcon({ table, onTap }: { table: CheckTableModel; onTap: () => void }) {
-  const finished = useValueListenable(table.finished);
-  const image =
-    finished == null
-      ? R.image.write_off_table
-      : finished
-        ? R.image.write_off_table_finish
-        : R.image.write_off_table_undone;
-  return (
-    <button
-      type="button"
-      aria-label="销项表"
-      data-write-off-icon={finished ? 'finish' : 'undone'}
-      onClick={onTap}
-      style={{ border: 'none', background: 'none', padding: '0 6px', height: 44 }}
-    >
-      <img src={assetUrl(image)} alt="" width={22} height={22} />
-    </button>
-  );
-}
-
 export function ManuscriptEditor({
   manuscript: given,
   targetPage,
@@ -108,79 +73,8 @@ export function ManuscriptEditor({
   const titleRef = useRef<HTMLTextAreaElement | null>(null);
   const leaving = useRef(false);
   const isDraft = given?.bizType !== BizType.FINISHED;
-  const checkTableEditable = kEditableStatuses.includes(working.manuScriptStatus);
-  const checkTableList = useRef<CheckTableModel[]>([]);
-  const [checkTable, setCheckTable] = useState(() => new CheckTableModel());
-  const [panel] = useState(() => new PanelController());
-
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      const list = await ManuscriptRequest.instance.getNewCheckTableList();
-      if (!live) return;
-      if (list.success && list.value) checkTableList.current = list.value;
-      const all = checkTableList.current;
-      if (!working.manuScriptId) {
-        if (all.length > 0) setCheckTable(all[0]);
-        return;
-      }
-      const own = await ManuscriptRequest.instance.getEditCheckTable(
-        working.manuScriptId,
-        checkTableEditable ? 'edit' : 'detail',
-      );
-      if (!live) return;
-      if (own.success && own.value?.status === CheckTableStatus.ENABLED) {
-        all.find((t) => t.equals(own.value))?.copyInto(own.value);
-        setCheckTable(own.value);
-      } else if (all.length > 0 && checkTableEditable) setCheckTable(all[0]);
-    })();
-    return () => {
-      live = false;
-    };
-    // once, for the manuscript the page opened with
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      if (panel.isAttached) void panel.hide();
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [panel]);
-
-  const hidePanel = () => {
-    if (panel.isAttached && panel.isPanelShown) void panel.hide();
-  };
-
-  const onWriteOffTap = async () => {
-    titleRef.current?.blur();
-    if (!panel.isAttached) return;
-    if (panel.isPanelShown) {
-      await panel.hide();
-      return;
-    }
-    if (checkTableList.current.length > 1 && checkTableEditable) {
-      await showWriteOffListDialog(context, checkTableList.current, checkTable, (t) => {
-        if (t.checkTableId !== checkTable.checkTableId) setCheckTable(t);
-      });
-    }
-    await panel.show();
-    await panel.animatePanelToPosition(0.5);
-  };
-
-  /** The write-off checklist must be complete before the next step (with its alert when not). */
-  const writeOffCheck = () =>
-    checkTableList.current.length > 0 &&
-    (working.manuScriptStatus == null || working.manuScriptStatus === ManuscriptStatus.DRAFT);
-
-  const checkTableRef = () =>
-    checkTable.status === CheckTableStatus.ENABLED
-      ? {
-          checkTableId: checkTable.checkTableId,
-          checkTableVersion: checkTable.checkTableVersion,
-          checkTableData: checkTable.checkTableData?.toJson() ?? null,
-        }
-      : null;
+  const writeOff = useEditorWriteOff(working, given != null, config.writeOffRules);
+  const hidePanel = writeOff.hidePanel;
 
   const bridge = useEditorBridge({
     content: given?.content,
@@ -197,6 +91,28 @@ export function ManuscriptEditor({
     // once, for the manuscript the page opened with
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // laid out but practically invisible until the editor page has loaded once; hidden under a full-screen call
+  const [initWebView, setInitWebView] = useState(true);
+  const [callFullScreen, setCallFullScreen] = useState(false);
+  useEffect(() => {
+    const subs = AppBase.eventBus.on(VideoCallEvent).subscribe((e) => {
+      titleRef.current?.blur();
+      void hideKeyboard().catch((err: unknown) => logw(String(err)));
+      if (e.type === VideoCallEventType.fullscreen) setCallFullScreen(true);
+      else if (e.type === VideoCallEventType.end) setCallFullScreen(false);
+    });
+    return () => subs.unsubscribe();
+  }, []);
+
+  const onPageFinished = () => {
+    if (initWebView) {
+      setInitWebView(false);
+      titleRef.current?.focus();
+      void showKeyboard().catch((err: unknown) => logw(String(err)));
+    }
+    startPoll();
+  };
 
   // the content poll: one pull a second, never overlapping
   const pollTimer = useRef<TimerHandle | null>(null);
@@ -289,7 +205,7 @@ export function ManuscriptEditor({
       targetPage: targetPage ?? null,
       finished: !isDraft,
       beforeLeave: () => (leaving.current = true),
-      checkTableModel: checkTableRef(),
+      checkTableModel: writeOff.checkTableRef(),
     });
   };
 
@@ -297,9 +213,9 @@ export function ManuscriptEditor({
     titleRef.current?.blur();
     const data = await checkedPull();
     if (!data) return;
-    if (writeOffCheck() && !isCheckTableFinishWithAlert(checkTable, context)) return;
+    if (!writeOff.passesWriteOffCheck()) return;
     await setSaveData(data);
-    openBasicInfo(context, working, targetPage ?? null, checkTableRef());
+    openBasicInfo(context, working, targetPage ?? null, writeOff.checkTableRef());
   };
 
   const close = () => {
@@ -312,22 +228,23 @@ export function ManuscriptEditor({
         data-manuscript-editor={config.title}
         style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
       >
-        <ManuscriptEditorAppBar
-          title={config.title}
-          saveEnabled={saveEnabled}
-          nextEnabled={nextEnabled}
-          showNext={isDraft}
-          onClose={close}
-          onSave={() => void onSave()}
-          onNext={() => void onNext()}
-          writeOff={
-            checkTable.status === CheckTableStatus.ENABLED && (
-              <WriteOffIcon table={checkTable} onTap={() => void onWriteOffTap()} />
-            )
-          }
-        />
+        {manuscriptAppbar({
+          nextEnabled,
+          saveEnabled,
+          writeOffVisible: writeOff.iconVisible,
+          checkTableModel: writeOff.table,
+          onClose: close,
+          onNext: () => void onNext(),
+          onSave: () => void onSave(),
+          onWriteOff: () => {
+            titleRef.current?.blur();
+            void writeOff.onWriteOffTap();
+          },
+          showNext: isDraft,
+          title: config.title,
+        })}
         <div onFocus={hidePanel} style={{ flex: 'none' }}>
-          <CreateInputTitle
+          <ManuscriptInputTitle
             hint="请输入标题"
             initialText={working.title ?? ''}
             maxLength={200}
@@ -341,21 +258,16 @@ export function ManuscriptEditor({
           />
         </div>
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          <SlidingUpPanel
-            controller={panel}
-            maxHeight={520}
-            borderRadius="12px 12px 0 0"
-            isDraggable={checkTable.status === CheckTableStatus.ENABLED}
-            body={bridge.webViewProps && <WebViewPlus {...bridge.webViewProps} onPageFinished={startPoll} />}
-            panel={
-              <ManuscriptWriteOffTable
-                key={checkTable.checkTableId ?? ''}
-                checkTableModel={checkTable}
-                panelController={panel}
-                editable={checkTableEditable}
-              />
-            }
-          />
+          {writeOff.around(
+            bridge.webViewProps && (
+              <div
+                data-editor-opacity={callFullScreen ? 0 : initWebView ? 0.01 : 1}
+                style={{ height: '100%', opacity: callFullScreen ? 0 : initWebView ? 0.01 : 1 }}
+              >
+                <WebViewPlus {...bridge.webViewProps} onPageFinished={onPageFinished} />
+              </div>
+            ),
+          )}
         </div>
       </div>
     </ChangeNotifierProvider>

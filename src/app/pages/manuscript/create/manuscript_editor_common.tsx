@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   FileSourceType,
   MaterialManageBinding,
@@ -18,12 +18,10 @@ import type { ManuscriptType } from '../../../../base/manuscript/model/manuscrip
 import { MediaSource } from '../../../../base/manuscript/model/media_source';
 import { ManuscriptRequest } from '../../../../base/manuscript/request/manuscript_request';
 import { createDefaultTitle } from '../../../../base/manuscript/util/manuscript_edit_util';
-import { CreateAppBarTitle } from '../../../../base/manuscript/widget/create_page_pieces';
 import { loge } from '../../../../logger/logger';
 import { clock } from '../../../../platform/clock';
 import { useBuildContext, useMaybeRoute, useNavigator, type BuildContext } from '../../../../platform/navigator';
 import { showToast } from '../../../../platform/toast';
-import { assetUrl, R } from '../../../../resource/r';
 import { hideLoadingDialog, showLoadingDialog } from '../../../../widget/tessel_dialog';
 import {
   navigateBackToTargetPage,
@@ -234,79 +232,4 @@ export function useMediaEditorBase(given: Manuscript | null | undefined, type: M
     close,
     finished: given?.bizType === BizType.FINISHED,
   };
-}
-
-function BarButton({ label, enabled, onTap }: { label: string; enabled: boolean; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      disabled={!enabled}
-      onClick={onTap}
-      style={{
-        border: 'none',
-        background: 'none',
-        padding: '0 8px',
-        fontSize: 15,
-        color: enabled ? '#1577FF' : '#1577FF59',
-        fontWeight: 500,
-      }}
-    >
-      {label}
-    </button>
-  );
-}
-
-/** An editor's header: close, the title with the processing line, "保存" and (unless hidden) "下一步". */
-export function ManuscriptEditorAppBar({
-  title,
-  saveEnabled,
-  nextEnabled,
-  showNext,
-  onClose,
-  onSave,
-  onNext,
-  writeOff = null,
-}: {
-  title: string;
-  saveEnabled: boolean;
-  nextEnabled: boolean;
-  showNext: boolean;
-  onClose: () => void;
-  onSave: () => void;
-  onNext: () => void;
-  /** The write-off checklist's icon, before "保存". */
-  writeOff?: ReactNode;
-}) {
-  return (
-    <header
-      style={{
-        position: 'relative',
-        flex: 'none',
-        height: 44,
-        paddingTop: 'env(safe-area-inset-top)',
-        boxSizing: 'content-box',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        borderBottom: '1px solid #F0F0F0',
-      }}
-    >
-      <button
-        type="button"
-        aria-label="关闭"
-        onClick={onClose}
-        style={{ position: 'absolute', left: 4, bottom: 0, width: 44, height: 44, border: 'none', background: 'none' }}
-      >
-        <img src={assetUrl(R.image.back_black)} alt="" width={24} height={24} />
-      </button>
-      <h1 style={{ margin: 0, fontSize: 'inherit' }}>
-        <CreateAppBarTitle title={title} />
-      </h1>
-      <div style={{ position: 'absolute', right: 4, bottom: 0, height: 44, display: 'flex', alignItems: 'center' }}>
-        {writeOff}
-        <BarButton label="保存" enabled={saveEnabled} onTap={onSave} />
-        {showNext && <BarButton label="下一步" enabled={nextEnabled} onTap={onNext} />}
-      </div>
-    </header>
-  );
 }

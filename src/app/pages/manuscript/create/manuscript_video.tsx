@@ -1,3 +1,4 @@
+import { manuscriptAppbar } from '../widget/manuscript_appbar';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { MaterialFileType } from '../../../../base/material_manage/material_file_type';
 import { MaterialStorageSource } from '../../../../base/material_manage/material_storage_source';
@@ -6,7 +7,7 @@ import type { Manuscript } from '../../../../base/manuscript/model/manuscript';
 import { ManuscriptType } from '../../../../base/manuscript/model/manuscript_type';
 import { setMaterialInfo } from '../../../../base/manuscript/util/set_material_info';
 import {
-  CreateInputTitle,
+  ManuscriptInputTitle,
   ExitConfirmAction,
   kMaterialTranscodeQueryStateKey,
   showPageCloseConfirmDialog,
@@ -18,9 +19,9 @@ import { ChangeNotifierProvider } from '../../../../platform/provider';
 import { assetUrl } from '../../../../resource/r';
 import { showAlertDialog } from '../../../../widget/tessel_dialog';
 import { ManuscriptVideoPreview, type ManuscriptVideoPreviewState } from '../widget/manuscript_video_preview';
+import { kVideoWriteOffRules, useEditorWriteOff } from '../widget/write_off_panel';
 import {
   EditorUploadBar,
-  ManuscriptEditorAppBar,
   materialOf,
   mediaSourceOf,
   openBasicInfo,
@@ -53,6 +54,7 @@ export function ManuscriptVideo({ material, manuscript, targetPage = null }: Man
   const localMaterialId = useRef<string | null>(null);
   const preview = useRef<ManuscriptVideoPreviewState | null>(null);
   const titleRef = useRef<HTMLTextAreaElement | null>(null);
+  const writeOff = useEditorWriteOff(working, manuscript != null, kVideoWriteOffRules);
 
   const recordLocalMaterialId = (m: MSelectedMaterial | null) => {
     localMaterialId.current = m && isLocal(m) ? m.id : null;
@@ -121,7 +123,12 @@ export function ManuscriptVideo({ material, manuscript, targetPage = null }: Man
     const blocker = videoBlocker();
     if (blocker) return showAlertDialog(context, blocker);
     if (video) setMediaSources(video);
-    await saveManuscript(context, working, { targetPage, finished, beforeLeave: () => (leaving.current = true) });
+    await saveManuscript(context, working, {
+      targetPage,
+      finished,
+      beforeLeave: () => (leaving.current = true),
+      checkTableModel: writeOff.checkTableRef(),
+    });
   };
 
   const onNextPageTap = async () => {
@@ -129,8 +136,9 @@ export function ManuscriptVideo({ material, manuscript, targetPage = null }: Man
     if (!video) return showAlertDialog(context, '请先上传视频');
     const blocker = videoBlocker();
     if (blocker) return showAlertDialog(context, blocker);
+    if (!writeOff.passesWriteOffCheck()) return;
     setMediaSources(video);
-    openBasicInfo(context, working, targetPage);
+    openBasicInfo(context, working, targetPage, writeOff.checkTableRef());
   };
 
   useWillPopGuard(async () => {
@@ -146,84 +154,96 @@ export function ManuscriptVideo({ material, manuscript, targetPage = null }: Man
         data-manuscript-editor="视频稿"
         style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
       >
-        <ManuscriptEditorAppBar
-          title="视频稿"
-          saveEnabled
-          nextEnabled={nextEnabled}
-          showNext={!finished}
-          onClose={close}
-          onSave={() => void onSaveTap()}
-          onNext={() => void onNextPageTap()}
-        />
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <div
-            data-video-box
-            onClick={() => titleRef.current?.blur()}
-            style={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', background: '#000000' }}
-          >
-            {video ? (
-              <>
-                <div style={{ position: 'absolute', inset: 0, display: 'flex', justifyContent: 'center' }}>
-                  <ManuscriptVideoPreview key={video.id} ref={preview} material={video} />
-                </div>
-                <PreviewOverlay
-                  key={`overlay-${video.id}`}
-                  preview={preview}
-                  onPlay={() => {
-                    preview.current?.fullScreen();
-                    preview.current?.play();
-                  }}
-                  onReplace={() => void onTapChangeVideo()}
-                />
-                <EditorUploadBar
-                  key={`upload-${video.id}`}
-                  material={video}
-                  controller={uploadController}
-                  width="100%"
-                  onIdle={queryMaterialStatus}
-                />
-              </>
-            ) : (
-              <button
-                type="button"
-                onClick={(e) => {
-                  e.stopPropagation();
-                  void onTapChangeVideo();
-                }}
-                style={{
-                  position: 'absolute',
-                  inset: 0,
-                  border: 'none',
-                  background: '#F5F6F7',
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  gap: 8,
-                  color: '#00000073',
-                  fontSize: 14,
-                }}
+        {manuscriptAppbar({
+          nextEnabled,
+          saveEnabled: true,
+          writeOffVisible: writeOff.iconVisible,
+          checkTableModel: writeOff.table,
+          onClose: close,
+          onNext: () => void onNextPageTap(),
+          onSave: () => void onSaveTap(),
+          onWriteOff: () => {
+            titleRef.current?.blur();
+            void writeOff.onWriteOffTap();
+          },
+          showNext: !finished,
+          title: '视频稿',
+        })}
+        <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          {writeOff.around(
+            <div style={{ height: '100%', overflowY: 'auto' }}>
+              <div
+                data-video-box
+                onClick={() => titleRef.current?.blur()}
+                style={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', background: '#000000' }}
               >
-                <span aria-hidden style={{ fontSize: 32, lineHeight: '32px', color: '#00000040' }}>
-                  ＋
-                </span>
-                点击添加视频
-              </button>
-            )}
-          </div>
-          <CreateInputTitle
-            hint="请输入标题"
-            initialText={working.title ?? ''}
-            maxLength={200}
-            maxLines={1000}
-            fontSize={20}
-            fontWeight={700}
-            inputRef={titleRef}
-            onChanged={(text) => {
-              working.title = text.replace(/\n/g, '');
-              setNextEnabled(working.title.trim() !== '');
-            }}
-          />
+                {video ? (
+                  <>
+                    <div style={{ position: 'absolute', inset: 0, display: 'flex', justifyContent: 'center' }}>
+                      <ManuscriptVideoPreview key={video.id} ref={preview} material={video} />
+                    </div>
+                    <PreviewOverlay
+                      key={`overlay-${video.id}`}
+                      preview={preview}
+                      onPlay={() => {
+                        preview.current?.fullScreen();
+                        preview.current?.play();
+                      }}
+                      onReplace={() => void onTapChangeVideo()}
+                    />
+                    <EditorUploadBar
+                      key={`upload-${video.id}`}
+                      material={video}
+                      controller={uploadController}
+                      width="100%"
+                      onIdle={queryMaterialStatus}
+                    />
+                  </>
+                ) : (
+                  <button
+                    type="button"
+                    onClick={(e) => {
+                      e.stopPropagation();
+                      void onTapChangeVideo();
+                    }}
+                    style={{
+                      position: 'absolute',
+                      inset: 0,
+                      border: 'none',
+                      background: '#F5F6F7',
+                      display: 'flex',
+                      flexDirection: 'column',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                      gap: 8,
+                      color: '#00000073',
+                      fontSize: 14,
+                    }}
+                  >
+                    <span aria-hidden style={{ fontSize: 32, lineHeight: '32px', color: '#00000040' }}>
+                      ＋
+                    </span>
+                    点击添加视频
+                  </button>
+                )}
+              </div>
+              <div onFocus={writeOff.hidePanel}>
+                <ManuscriptInputTitle
+                  hint="请输入标题"
+                  initialText={working.title ?? ''}
+                  maxLength={200}
+                  maxLines={1000}
+                  fontSize={20}
+                  fontWeight={700}
+                  inputRef={titleRef}
+                  onChanged={(text) => {
+                    working.title = text.replace(/\n/g, '');
+                    setNextEnabled(working.title.trim() !== '');
+                  }}
+                />
+              </div>
+            </div>,
+          )}
         </div>
       </div>
     </ChangeNotifierProvider>

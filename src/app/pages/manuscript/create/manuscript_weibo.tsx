@@ -1,16 +1,16 @@
 // The picture grid is hand-written on pointer events: a long press lifts a copy that follows the finger and
 // glides home in 200 ms, which the kit's image uploader does not offer.
+import { manuscriptAppbar } from '../widget/manuscript_appbar';
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { MaterialFileType } from '../../../../base/material_manage/material_file_type';
 import { MaterialStorageSource } from '../../../../base/material_manage/material_storage_source';
 import type { MSelectedMaterial } from '../../../../base/material_manage/m_selected_material';
-import { LocalCacheImage } from '../../../../base/material_manage/widget/local_cache_image';
 import type { MaterialUploadController } from '../../../../base/material_manage/widget/material_upload_controller';
 import type { Manuscript } from '../../../../base/manuscript/model/manuscript';
 import { ManuscriptType } from '../../../../base/manuscript/model/manuscript_type';
 import { setMaterialInfo } from '../../../../base/manuscript/util/set_material_info';
 import {
-  CreateInputTitle,
+  ManuscriptInputTitle,
   ExitConfirmAction,
   kMaterialTranscodeQueryStateKey,
   showPageCloseConfirmDialog,
@@ -22,9 +22,10 @@ import { useWillPopGuard } from '../../../../platform/navigator';
 import { ChangeNotifierProvider } from '../../../../platform/provider';
 import { assetUrl } from '../../../../resource/r';
 import { showAlertDialog } from '../../../../widget/tessel_dialog';
+import { ManuscriptImageThumbnail } from '../widget/manuscript_image_thumbnail';
+import { kWeiboWriteOffRules, useEditorWriteOff } from '../widget/write_off_panel';
 import {
   EditorUploadBar,
-  ManuscriptEditorAppBar,
   materialOf,
   mediaSourceOf,
   openBasicInfo,
@@ -70,6 +71,7 @@ export function ManuscriptWeibo({ manuscript, targetPage = null }: ManuscriptWei
   const [saveEnabled, setSaveEnabled] = useState(manuscript != null);
   const [nextEnabled, setNextEnabled] = useState(manuscript != null);
   const textRef = useRef<HTMLTextAreaElement | null>(null);
+  const writeOff = useEditorWriteOff(working, manuscript != null, kWeiboWriteOffRules);
 
   useEffect(() => {
     if (!manuscript) working.title = '';
@@ -140,15 +142,21 @@ export function ManuscriptWeibo({ manuscript, targetPage = null }: ManuscriptWei
     const b = blocker();
     if (b) return showAlertDialog(context, b);
     setMediaSources();
-    await saveManuscript(context, working, { targetPage, finished, beforeLeave: () => (leaving.current = true) });
+    await saveManuscript(context, working, {
+      targetPage,
+      finished,
+      beforeLeave: () => (leaving.current = true),
+      checkTableModel: writeOff.checkTableRef(),
+    });
   };
 
   const onNextPageTap = async () => {
     textRef.current?.blur();
     const b = blocker();
     if (b) return showAlertDialog(context, b);
+    if (!writeOff.passesWriteOffCheck()) return;
     setMediaSources();
-    openBasicInfo(context, working, targetPage);
+    openBasicInfo(context, working, targetPage, writeOff.checkTableRef());
   };
 
   useWillPopGuard(async () => {
@@ -164,44 +172,56 @@ export function ManuscriptWeibo({ manuscript, targetPage = null }: ManuscriptWei
         data-manuscript-editor="微博稿"
         style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
       >
-        <ManuscriptEditorAppBar
-          title="微博稿"
-          saveEnabled={saveEnabled}
-          nextEnabled={nextEnabled}
-          showNext={!finished}
-          onClose={close}
-          onSave={() => void onSaveTap()}
-          onNext={() => void onNextPageTap()}
-        />
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 24 }}>
-          <CreateInputTitle
-            hint="输入微博内容（1～5000个字）"
-            initialText={working.content ?? ''}
-            maxLength={5000}
-            maxLines={1000}
-            fontSize={16}
-            fontWeight={400}
-            inputRef={textRef}
-            onChanged={(text) => {
-              working.content = text;
-              if (text !== '') working.title = weiboTitleOf(text);
-              checkContent();
-            }}
-          />
-          <div style={{ padding: '0 20px 12px', fontSize: 13, color: '#00000073' }}>长按可拖动排序</div>
-          <ImageGrid
-            images={selected}
-            controller={uploadController}
-            onAdd={() => void addImages()}
-            onDelete={deleteImage}
-            onMove={(from, to) => setSelected((list) => moveItem(list, from, to))}
-            onTap={(i) => {
-              textRef.current?.blur();
-              const urls = selectedRef.current.map(shownAddressOf);
-              void navigateToImagePreviewer(context, urls, { initIndex: i });
-            }}
-            onUploadIdle={queryMaterialStatus}
-          />
+        {manuscriptAppbar({
+          nextEnabled,
+          saveEnabled,
+          writeOffVisible: writeOff.iconVisible,
+          checkTableModel: writeOff.table,
+          onClose: close,
+          onNext: () => void onNextPageTap(),
+          onSave: () => void onSaveTap(),
+          onWriteOff: () => {
+            textRef.current?.blur();
+            void writeOff.onWriteOffTap();
+          },
+          showNext: !finished,
+          title: '微博稿',
+        })}
+        <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          {writeOff.around(
+            <div style={{ height: '100%', boxSizing: 'border-box', overflowY: 'auto', paddingBottom: 24 }}>
+              <div onFocus={writeOff.hidePanel}>
+                <ManuscriptInputTitle
+                  hint="输入微博内容（1～5000个字）"
+                  initialText={working.content ?? ''}
+                  maxLength={5000}
+                  maxLines={1000}
+                  fontSize={16}
+                  fontWeight={400}
+                  inputRef={textRef}
+                  onChanged={(text) => {
+                    working.content = text;
+                    if (text !== '') working.title = weiboTitleOf(text);
+                    checkContent();
+                  }}
+                />
+              </div>
+              <div style={{ padding: '0 20px 12px', fontSize: 13, color: '#00000073' }}>长按可拖动排序</div>
+              <ImageGrid
+                images={selected}
+                controller={uploadController}
+                onAdd={() => void addImages()}
+                onDelete={deleteImage}
+                onMove={(from, to) => setSelected((list) => moveItem(list, from, to))}
+                onTap={(i) => {
+                  textRef.current?.blur();
+                  const urls = selectedRef.current.map(shownAddressOf);
+                  void navigateToImagePreviewer(context, urls, { initIndex: i });
+                }}
+                onUploadIdle={queryMaterialStatus}
+              />
+            </div>,
+          )}
         </div>
       </div>
     </ChangeNotifierProvider>
@@ -221,19 +241,6 @@ function useWidth(ref: React.RefObject<HTMLElement | null>): number {
     return () => window.removeEventListener('resize', measure);
   }, [ref]);
   return width;
-}
-
-function Thumbnail({ m, c }: { m: MSelectedMaterial; c: number }) {
-  const local = m.storageSource === MaterialStorageSource.local && m.localPath?.startsWith('/');
-  if (local) return <LocalCacheImage path={m.localPath!} width={c} height={c} />;
-  return (
-    <img
-      src={m.coverUrl ?? m.url ?? ''}
-      alt=""
-      draggable={false}
-      style={{ width: c, height: c, objectFit: 'cover', display: 'block', background: '#F5F6F7' }}
-    />
-  );
 }
 
 function ImageGrid({
@@ -369,7 +376,9 @@ function ImageGrid({
                 WebkitTouchCallout: 'none',
               }}
             >
-              <Thumbnail m={m} c={c} />
+              <div style={{ width: c, height: c }}>
+                <ManuscriptImageThumbnail material={m} />
+              </div>
               <EditorUploadBar material={m} controller={controller} width={c} onIdle={onUploadIdle} />
               <button
                 type="button"
@@ -448,7 +457,7 @@ function ImageGrid({
               zIndex: 2,
             }}
           >
-            <Thumbnail m={images[drag.index]} c={c} />
+            <ManuscriptImageThumbnail material={images[drag.index]} />
           </div>
         )}
       </div>

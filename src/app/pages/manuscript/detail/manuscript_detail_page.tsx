@@ -18,6 +18,7 @@ import { TabController } from '../../../../widget/tab_controller';
 import { ManuscriptContentWidget } from '../../../../base/manuscript/widget/manuscript_content_widget';
 import { TesselSpinner } from '../../../../widget/tessel_spinner';
 import { showManuscriptActionDialog } from '../widget/manuscript_action_dialog';
+import { WriteOffIcon, WriteOffPanel, detailWriteOffIconKind, useReadOnlyWriteOff } from '../widget/write_off_panel';
 import { ManuscriptCheckWidget } from './widget/manuscript_check_widget';
 import { ManuscriptInfoWidget } from './manuscript_info_widget';
 import { ManuscriptOperateRecordWidget } from './manuscript_operate_record_widget';
@@ -132,10 +133,12 @@ export function ManuscriptDetailPage({
   const latest = useRef(0);
   const changed = useRef(false);
   const mounted = useRef(true);
+  const writeOff = useReadOnlyWriteOff();
 
   const initData = useCallback(async () => {
     const serial = ++latest.current;
     const current = () => mounted.current && serial === latest.current;
+    if (writeOff.panel.isAttached && writeOff.panel.isPanelShown) void writeOff.panel.hide();
     const r = await ManuscriptRequest.instance.getManuscript(manuscriptId, queryFlag);
     if (!current()) return;
     if (r && !r.success) {
@@ -162,6 +165,9 @@ export function ManuscriptDetailPage({
       if (!current()) return;
     } else m.distributionParam = null;
     setLoad({ state: 'ok', manuscript: m, serial });
+    await writeOff.load(m.manuScriptId, current, { enabledOnly: false });
+    // the panel and its loader live as long as the page
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [manuscriptId, queryFlag]);
 
   useEffect(() => {
@@ -213,16 +219,21 @@ export function ManuscriptDetailPage({
           alignItems: 'center',
         }}
       >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => navigator.pop(changed.current)}
-          style={{ ...kIconButton, width: 48 }}
-        >
-          <img src={assetUrl(R.image.back_black)} alt="" width={24} height={24} draggable={false} />
-        </button>
+        <div style={{ width: 88, flex: 'none' }}>
+          <button
+            type="button"
+            aria-label="返回"
+            onClick={() => navigator.pop(changed.current)}
+            style={{ ...kIconButton, width: 48 }}
+          >
+            <img src={assetUrl(R.image.back_black)} alt="" width={24} height={24} draggable={false} />
+          </button>
+        </div>
         <h1 style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: 17, fontWeight: 700 }}>稿件详情</h1>
-        <div style={{ width: 48, flex: 'none', display: 'flex', justifyContent: 'flex-end' }}>
+        <div style={{ width: 88, flex: 'none', display: 'flex', justifyContent: 'flex-end' }}>
+          {withButtons && writeOff.visible && (
+            <WriteOffIcon kind={detailWriteOffIconKind(writeOff.table)} onTap={writeOff.toggle} />
+          )}
           {withButtons && m && onlyRead !== true && (
             <button
               type="button"
@@ -241,7 +252,11 @@ export function ManuscriptDetailPage({
           )}
         </div>
       </header>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <WriteOffPanel controller={writeOff.panel} table={writeOff.table} editable={false} draggable>
+          <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>{body}</div>
+        </WriteOffPanel>
+      </div>
       {externalBottom}
     </div>
   );

@@ -20,9 +20,11 @@ import {
   AuditDetailLoading,
   AuditDetailTabs,
   AuditTitleAction,
+  AuditWriteOffBody,
   useAuditDecision,
 } from '../audit_frame/audit_detail_frame';
 import { PublishInfoTab } from '../widget/publish_info_tab';
+import { WriteOffIcon, auditWriteOffIconKind, useReadOnlyWriteOff } from '../widget/write_off_panel';
 
 export type ManuscriptPublishAuditDetailPageProps = {
   manuscriptAudit?: ManuscriptAudit | null;
@@ -74,6 +76,7 @@ export function ManuscriptPublishAuditDetailPage({
   const [controller, setController] = useState<TabController | null>(null);
   const [shown, setShown] = useState(0);
   const [weixin, setWeixin] = useState(false);
+  const writeOff = useReadOnlyWriteOff();
 
   useEffect(() => {
     let live = true;
@@ -82,10 +85,13 @@ export function ManuscriptPublishAuditDetailPage({
       setController(new TabController(l.titles.length, 0));
       setWeixin(manuscriptAudit?.items?.[0]?.distChannelId === DistributionChannel.weixin);
       setLoad(l);
+      void writeOff.load(manuscriptAudit?.manuScriptId, () => live, { enabledOnly: true });
     });
     return () => {
       live = false;
     };
+    // the panel and its loader live as long as the page
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [manuscriptAudit, queryFlag]);
   useEffect(() => () => controller?.dispose(), [controller]);
 
@@ -139,12 +145,15 @@ export function ManuscriptPublishAuditDetailPage({
       marker="data-publish-audit-detail"
       title="发布详情"
       actions={
-        weixin && type === AuditPageType.PENDING && distribution ? (
-          <AuditTitleAction marker="data-preview" title="预览" onTap={preview} />
-        ) : null
+        <>
+          {writeOff.visible && <WriteOffIcon kind={auditWriteOffIconKind(writeOff.table)} onTap={writeOff.toggle} />}
+          {weixin && type === AuditPageType.PENDING && distribution && (
+            <AuditTitleAction marker="data-preview" title="预览" onTap={preview} />
+          )}
+        </>
       }
     >
-      {body}
+      <AuditWriteOffBody writeOff={writeOff}>{body}</AuditWriteOffBody>
     </AuditDetailFrame>
   );
 }

@@ -1,0 +1,243 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { baseURL, closeBrowser, nextFrames, screenshot } from './browser';
+import { signedInPhone, type EntryPageObject } from './entry_pages';
+import { MediaEditorObject } from './pages/editor_pages';
+import type { AuditPagesObject } from './pages/audit_pages';
+import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
+import { ManuscriptAuditPageObject } from './pages/manuscript_audit_pages';
+import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
+import { PublishAuditPageObject } from './pages/publish_audit_pages';
+import { WriteOffObject } from './pages/write_off_pages';
+
+let context: BrowserContext | undefined;
+let page: Page;
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+afterAll(closeBrowser);
+
+async function signIn(): Promise<EntryPageObject> {
+  const opened = await signedInPhone('demo');
+  ({ context, page } = opened);
+  return opened.entry;
+}
+
+async function received(suffix: string): Promise<Record<string, unknown>[]> {
+  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as { path: string; body: unknown }[];
+  return all.filter((r) => r.path.endsWith(suffix)).map((r) => r.body as Record<string, unknown>);
+}
+
+async function mine(entry: EntryPageObject): Promise<ManuscriptListPageObject> {
+  await entry.tab('稿件').click();
+  const list = new ManuscriptListPageObject(page);
+  await expect.poll(() => list.rowsOf(0).count()).toBeGreaterThan(3);
+  return list;
+}
+
+const row = (list: ManuscriptListPageObject, id: string) =>
+  list.rowsOf(0).and(page.locator(`[data-manuscript-row="${id}"]`));
+
+async function editFromMine(entry: EntryPageObject, id: string): Promise<void> {
+  const list = await mine(entry);
+  await row(list, id).scrollIntoViewIfNeeded();
+  await row(list, id).locator('[data-more]').click();
+  await new ManuscriptActionSheetObject(page).entry('编辑').click();
+}
+
+/** The text of the alert on top, closed by its "确定". */
+async function alertText(): Promise<string> {
+  const dialog = page.getByRole('dialog').last();
+  await dialog.waitFor();
+  const text = await dialog.innerText();
+  await dialog.getByText('确定', { exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+  return text;
+}
+
+async function auditMenu<T extends AuditPagesObject>(menu: string, make: (p: Page) => T): Promise<T> {
+  await signIn();
+  await page.locator(`[data-menu-item="${menu}"]`).click();
+  const audit = make(page);
+  await expect.poll(() => audit.rows(0).count()).toBeGreaterThan(3);
+  return audit;
+}
+
+/**
+ * Opens the panel half-way, finds the editors, the source and `ticks`, which a tap on item `tap` leaves as they
+ * are, and closes it again.
+ */
+async function checkReadOnlyPanel(
+  writeOff: WriteOffObject,
+  shown: { editors: string; source: string; ticks: string[] },
+  tap: number,
+  shot: string,
+) {
+  const { ticks } = shown;
+  await writeOff.icon.click();
+  await writeOff.waitHalfOpen();
+  expect([await writeOff.summary.innerText(), await writeOff.content.inputValue()]).toEqual([
+    shown.editors,
+    shown.source,
+  ]);
+  expect(await writeOff.ticks()).toEqual(ticks);
+  await writeOff.boxes.nth(tap).click({ force: true });
+  expect(await writeOff.ticks()).toEqual(ticks);
+  expect(await writeOff.content.getAttribute('readonly')).not.toBeNull();
+  await nextFrames(page);
+  await screenshot(page, shot);
+  await writeOff.icon.click();
+  await writeOff.sheet.waitFor({ state: 'detached' });
+}
+
+/** The open editor of `kind` with its icon `undone`; the icon's tap shows the chooser of the user's two tables. */
+async function chooserOf(kind: '视频稿' | '微博稿') {
+  const editor = new MediaEditorObject(page, kind);
+  await editor.root.waitFor();
+  const writeOff = new WriteOffObject(page, editor.root);
+  await expect.poll(() => writeOff.iconKind()).toBe('undone');
+  await writeOff.icon.click();
+  const sheet = new ManuscriptActionSheetObject(page);
+  await expect.poll(() => sheet.entries()).toEqual(['通稿销项表\n当前编辑', '重大报道销项表', '取消']);
+  return { editor, writeOff, sheet };
+}
+
+describe('the write-off checklist in the media editors', () => {
+  it('video: the chooser first, ticking completes the table, "下一步" waits for it, the save carries it', async () => {
+    const entry = await signIn();
+    await editFromMine(entry, 'ms1-v2');
+    const { editor, writeOff, sheet } = await chooserOf('视频稿');
+    await sheet.sheet.locator('.custom-bottom-sheet-action').first().click();
+    await writeOff.waitHalfOpen();
+    expect(await writeOff.summary.innerText()).toBe('林晓');
+    expect(await writeOff.ticks()).toEqual(['true', 'false', 'true', 'false']);
+
+    await expect.poll(() => editor.next.isDisabled()).toBe(false);
+    await editor.next.click();
+    expect(await alertText()).toContain('销项表稿件来源未填写');
+
+    await writeOff.content.fill('本报记者现场拍摄');
+    await writeOff.boxes.nth(1).click();
+    expect(await writeOff.iconKind()).toBe('undone');
+    await writeOff.boxes.nth(3).click();
+    await expect.poll(() => writeOff.iconKind()).toBe('finish');
+    await nextFrames(page);
+    await screenshot(page, 'write_off_video_editor');
+    // the icon hides the shown panel
+    await writeOff.icon.click();
+    await writeOff.sheet.waitFor({ state: 'detached' });
+
+    await editor.next.click();
+    await page.locator('[data-route="/manuscriptBasicInfoPage"]').waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('[data-route="/manuscriptBasicInfoPage"]').waitFor({ state: 'detached' });
+    await editor.save.click();
+    await editor.root.waitFor({ state: 'detached' });
+    const sent = (await received('/vrn/article/createOrUpdate')).at(-1)!;
+    expect(sent).toMatchObject({ manuScriptId: 'ms1-v2', checkTableId: 'ct-news-01', checkTableVersion: '3' });
+    const data = sent.checkTableData as {
+      checkTableContent: { value: string };
+      checkTableItem: { items: { itemStatus: string }[] }[];
+    };
+    expect(data.checkTableContent.value).toBe('本报记者现场拍摄');
+    expect(data.checkTableItem.flatMap((g) => g.items.map((i) => i.itemStatus))).toEqual(['1', '1', '1', '1']);
+  });
+
+  it('Weibo: a new post takes a table from the chooser; a draft with a complete table shows it finished', async () => {
+    const entry = await signIn();
+    await entry.createButton.click();
+    await entry.sheetItems('新建稿件').filter({ hasText: '微博稿' }).click();
+    const { editor, writeOff, sheet } = await chooserOf('微博稿');
+    await sheet.entry('重大报道销项表').click();
+    await writeOff.waitHalfOpen();
+    await writeOff.table.getByText('已报分管领导审阅').waitFor();
+    // the text takes the focus and the panel goes
+    await editor.input('输入微博内容（1～5000个字）').fill('东湾新区早餐店调查');
+    await writeOff.sheet.waitFor({ state: 'detached' });
+    await editor.next.click();
+    expect(await alertText()).toContain('未选择');
+
+    await editor.close.click();
+    await page.getByRole('dialog').last().getByText('退出', { exact: true }).click();
+    await editor.root.waitFor({ state: 'detached' });
+    await editFromMine(entry, 'ms1-0011');
+    await editor.root.waitFor();
+    await expect.poll(() => writeOff.iconKind()).toBe('finish');
+  });
+});
+
+describe('the read-only write-off panel of the detail pages', () => {
+  it('manuscript detail: the icon by the table, a half-open panel that changes nothing, none without a table', async () => {
+    const entry = await signIn();
+    const list = await mine(entry);
+    const detail = page.locator('[data-route="/manuscriptDetailPage"] [data-manuscript-detail-page]');
+    const writeOff = new WriteOffObject(page, detail);
+
+    await row(list, 'ms1-0001').click();
+    await expect.poll(() => writeOff.iconKind()).toBe('undone');
+    expect(await detail.locator('[data-detail-more]').count()).toBe(1);
+    const ticks = ['true', 'false', 'true', 'false'];
+    await checkReadOnlyPanel(writeOff, { editors: '未选择', source: '', ticks }, 1, 'write_off_detail');
+    await detail.getByRole('button', { name: '返回' }).click();
+    await detail.waitFor({ state: 'detached' });
+
+    await row(list, 'ms1-0011').click();
+    await expect.poll(() => writeOff.iconKind()).toBe('finish');
+    await detail.getByRole('button', { name: '返回' }).click();
+    await detail.waitFor({ state: 'detached' });
+
+    await row(list, 'ms1-0003').click();
+    await detail.locator('[data-detail-more]').waitFor();
+    await detail.getByRole('tab', { name: '稿件内容' }).waitFor();
+    await expect
+      .poll(async () => (await received('/vrn/article/check-table/detail/v2')).at(-1))
+      .toEqual({
+        type: 'detail',
+        manuScriptId: 'ms1-0003',
+      });
+    expect(await writeOff.icon.count()).toBe(0);
+  });
+
+  it('manuscript audit detail: the icon and the read-only panel for a table, none without', async () => {
+    const audit = await auditMenu('稿件审核', (p) => new ManuscriptAuditPageObject(p));
+    const writeOff = new WriteOffObject(page, audit.detail);
+
+    await audit.rows(0).filter({ hasText: '市图书馆新馆开放' }).click();
+    await expect.poll(() => writeOff.iconKind()).toBe('undone');
+    const ticks = ['true', 'true', 'false', 'false'];
+    await checkReadOnlyPanel(
+      writeOff,
+      { editors: '周行', source: '市图书馆供稿', ticks },
+      2,
+      'write_off_manuscript_audit',
+    );
+    await page.keyboard.press('Escape');
+    await audit.detail.waitFor({ state: 'detached' });
+
+    await audit.rows(0).filter({ hasText: '非遗剪纸走进中小学课堂' }).click();
+    await audit.detail.getByRole('tab', { name: '稿件内容' }).waitFor();
+    await expect
+      .poll(async () => (await received('/vrn/article/check-table/detail/v2')).at(-1)?.manuScriptId)
+      .toBe('ms1-0002');
+    expect(await writeOff.icon.count()).toBe(0);
+  });
+
+  it("publish audit detail: the finished icon and the read-only panel of the manuscript's table", async () => {
+    const audit = await auditMenu('发布审核', (p) => new PublishAuditPageObject(p));
+    const writeOff = new WriteOffObject(page, audit.detail);
+    // the colleague's video that goes to five channels
+    await audit
+      .rows(0)
+      .filter({ has: page.locator('[data-channel-icons] > span:nth-child(5)') })
+      .click();
+    await expect.poll(() => writeOff.iconKind()).toBe('finish');
+    const ticks = ['true', 'true', 'true', 'true'];
+    await checkReadOnlyPanel(
+      writeOff,
+      { editors: '周行、陈可馨', source: '本报记者采写', ticks },
+      0,
+      'write_off_publish_audit',
+    );
+  });
+});
