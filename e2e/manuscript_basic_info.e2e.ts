@@ -3,6 +3,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { baseURL, closeBrowser, screenshot } from './browser';
 import { signedInPhone, type EntryPageObject } from './entry_pages';
 import { BasicInfoPageObject, ChannelPickerObject } from './pages/basic_info_pages';
+import { WriteOffObject } from './pages/write_off_pages';
 import { MediaEditorObject } from './pages/editor_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
@@ -54,6 +55,8 @@ async function fromNewWeiboPost(text: string): Promise<{ page: Page; info: Basic
   const editor = new MediaEditorObject(page, '微博稿');
   await editor.root.waitFor();
   await editor.input('输入微博内容（1～5000个字）').fill(text);
+  // the demo user's write-off checklist must be complete before the next step
+  await new WriteOffObject(page, editor.root).complete('周行', '本报记者采写');
   await expect.poll(() => editor.next.isDisabled()).toBe(false);
   await editor.next.click();
   const info = new BasicInfoPageObject(page);

@@ -157,6 +157,12 @@ describe('the write-off checklist in the media editors', () => {
     await writeOff.sheet.waitFor({ state: 'detached' });
     await editor.next.click();
     expect(await alertText()).toContain('未选择');
+    // filled in, the checklist lets the next step go on
+    await writeOff.complete('周行', '本报记者采写');
+    await editor.next.click();
+    await page.locator('[data-route="/manuscriptBasicInfoPage"]').waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('[data-route="/manuscriptBasicInfoPage"]').waitFor({ state: 'detached' });
 
     await editor.close.click();
     await page.getByRole('dialog').last().getByText('退出', { exact: true }).click();

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { ContactPickerObject } from './contacts_pages';
 
 /** The write-off icon of a page's header and the checklist panel it opens. */
 export class WriteOffObject {
@@ -37,5 +38,35 @@ export class WriteOffObject {
   /** Waits until the panel stands half open. */
   async waitHalfOpen(): Promise<void> {
     await this.sheet.and(this.page.locator('[data-position="0.500"]')).waitFor();
+  }
+  /**
+   * Fills the editor's checklist in: opens the panel (keeping the current table when asked which), picks
+   * `editor` as the responsible editor, writes `source`, ticks every item and closes the panel again.
+   */
+  async complete(editor: string, source: string): Promise<void> {
+    await this.icon.click();
+    const chooser = this.page.locator('.nav-route:not([data-leaving]) .custom-actions-bottom-sheet');
+    await chooser.or(this.sheet).first().waitFor();
+    if (await chooser.isVisible()) {
+      await chooser.locator('.custom-bottom-sheet-action').filter({ hasText: '当前编辑' }).click();
+      await chooser.waitFor({ state: 'detached' });
+    }
+    await this.waitHalfOpen();
+    await this.table.locator('[data-write-off-editors]').click();
+    const picker = new ContactPickerObject(this.page);
+    await picker.search.fill(editor);
+    await picker.row(editor).click();
+    await picker.confirm.click();
+    await picker.root.waitFor({ state: 'detached' });
+    await this.summary.filter({ hasText: editor }).waitFor();
+    await this.content.fill(source);
+    const count = await this.boxes.count();
+    for (let i = 0; i < count; i++) {
+      const box = this.boxes.nth(i);
+      if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
+    }
+    await this.icon.and(this.page.locator('[data-write-off-icon="finish"]')).waitFor();
+    await this.icon.click();
+    await this.sheet.waitFor({ state: 'detached' });
   }
 }
