@@ -254,6 +254,57 @@ describe('manuscript detail "稿件详情"', () => {
     await expect.poll(() => list.rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0001"]')).count()).toBe(0);
   });
 
+  it('a finished manuscript with only a publish task asks "detailShow" once with its applyId', async () => {
+    const { list } = await openMine();
+    await list.subTab('成品稿件').click();
+    const finished = list.rowsOf(1).and(page.locator('[data-manuscript-row="ms1-0007"]'));
+    await finished.scrollIntoViewIfNeeded();
+    await finished.click();
+    await detail().waitFor();
+    await showTab('稿件信息');
+    await expect.poll(async () => (await received('/vrn/distribute/detailShow')).length).toBe(1);
+    expect((await received('/vrn/distribute/detailShow'))[0]).toEqual({ applyId: expect.stringMatching(/^ap1-/) });
+    await detail().locator('[data-account-chip]').first().waitFor();
+  });
+
+  it('an edit left unsaved refreshes the page onto its first tab; back then returns true and the list reloads', async () => {
+    const { list, sheet } = await openMine();
+    await list.rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0003"]')).click();
+    await detail().waitFor();
+    await showTab('操作记录');
+    const loads = (await received('/vrn/article/getDetails')).length;
+    await detail().locator('[data-detail-more]').click();
+    await sheet.entry('编辑').click();
+    const editor = page.locator('.nav-route:not([data-leaving]) [data-manuscript-editor]');
+    await editor.waitFor();
+    await editor.getByRole('button', { name: '关闭' }).click();
+    await page.getByRole('dialog').last().getByText('退出', { exact: true }).click();
+    await editor.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await received('/vrn/article/getDetails')).length).toBeGreaterThan(loads);
+    await expect.poll(() => detail().getByRole('tab', { name: '稿件内容' }).getAttribute('aria-selected')).toBe('true');
+    const lists = (await received('/vrn/article/draft/list')).length;
+    await detail().getByRole('button', { name: '返回' }).click();
+    await detail().waitFor({ state: 'detached' });
+    await expect.poll(async () => (await received('/vrn/article/draft/list')).length).toBeGreaterThan(lists);
+  });
+
+  it('saved from its editor, a manuscript reopens with the new text and a new "稿件保存" record', async () => {
+    const { list, sheet } = await openMine();
+    await list.rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0003"]')).click();
+    await detail().waitFor();
+    await detail().locator('[data-detail-more]').click();
+    await sheet.entry('编辑').click();
+    const text = page.getByLabel('输入微博内容（1～5000个字）');
+    await text.fill('【微博】东湾新区早餐店调查：十家中有七家已接入统一配送。');
+    await page.locator('[data-manuscript-editor="微博稿"]').getByRole('button', { name: '保存', exact: true }).click();
+    await detail().waitFor({ state: 'detached' });
+    const row = list.rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0003"]'));
+    await row.click();
+    await detail().getByText('十家中有七家已接入统一配送').first().waitFor();
+    await showTab('操作记录');
+    await expect.poll(() => detail().locator('[data-history-item]').first().innerText()).toContain('稿件保存');
+  });
+
   it('an unknown manuscript toasts the message and shows no buttons', async () => {
     await openMine();
     const list = new ManuscriptListPageObject(page);

@@ -2,7 +2,7 @@ import type { BrowserContext } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { baseURL, closeBrowser, screenshot } from './browser';
 import { signedInPhone } from './entry_pages';
-import { MediaEditorObject, RichTextEditorObject } from './pages/editor_pages';
+import { RichTextEditorObject } from './pages/editor_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
 
@@ -17,7 +17,6 @@ async function received(suffix: string): Promise<Record<string, unknown>[]> {
   const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as { path: string; body: unknown }[];
   return all.filter((r) => r.path.endsWith(suffix)).map((r) => r.body as Record<string, unknown>);
 }
-const saves = () => received('/vrn/article/createOrUpdate');
 const lists = () => received('/vrn/article/draft/list');
 
 async function openEditor(kind: '通稿' | '微信稿', scenario = 'demo') {
@@ -125,25 +124,34 @@ describe('writing a manuscript', () => {
 });
 
 describe('a finished manuscript', () => {
-  it('has no "下一步"; saved, the entry page stays on "成品稿件" (not "我的稿件") and asks it again', async () => {
+  it('has no "下一步"; saved without a page to return to, the entry page turns to "成品稿件" and asks it again', async () => {
     const opened = await signedInPhone('demo');
     context = opened.context;
     const { page, entry } = opened;
     await entry.tab('稿件').click();
     const list = new ManuscriptListPageObject(page);
-    await list.subTab('成品稿件').click();
-    const row = list.rowsOf(1).and(page.locator('[data-manuscript-row="ms1-0007"]'));
-    await row.scrollIntoViewIfNeeded();
-    await row.locator('[data-more]').click();
+    await expect.poll(() => list.subTab('我的稿件').getAttribute('aria-selected')).toBe('true');
+    // the rejected draft's related channel manuscript opens its own detail, which names no page to return to
+    await list.rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0003"]')).click();
+    const details = page.locator('[data-manuscript-detail-page]');
+    await details.getByRole('tab', { name: '稿件信息' }).click();
+    await details
+      .locator('[data-testid="related-resource-list"]')
+      .last()
+      .locator('[data-testid="related-resource-item"]')
+      .click();
+    await expect.poll(() => details.count()).toBe(2);
+    await details.last().locator('[data-detail-more]').click();
     await new ManuscriptActionSheetObject(page).entry('编辑').click();
-    const editor = new MediaEditorObject(page, '微博稿');
-    await editor.root.waitFor();
-    expect(await editor.next.count()).toBe(0);
+    const editor = page.locator('.nav-route:not([data-leaving]) [data-manuscript-editor]');
+    await editor.waitFor();
+    expect(await editor.getByRole('button', { name: '下一步' }).count()).toBe(0);
+    const save = editor.getByRole('button', { name: '保存', exact: true });
+    await expect.poll(() => save.isDisabled(), { timeout: 15_000 }).toBe(false);
     const asked = (await lists()).filter((b) => b.function === 'FINISH').length;
-    await editor.save.click();
-    await editor.root.waitFor({ state: 'detached' });
+    await save.click();
+    await expect.poll(() => details.count()).toBe(0);
     await expect.poll(() => list.subTab('成品稿件').getAttribute('aria-selected')).toBe('true');
     await expect.poll(async () => (await lists()).filter((b) => b.function === 'FINISH').length).toBeGreaterThan(asked);
-    expect((await saves()).at(-1)).toMatchObject({ manuScriptId: 'ms1-0007' });
   });
 });

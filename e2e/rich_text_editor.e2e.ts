@@ -150,6 +150,7 @@ describe('pictures and videos in the editor page', () => {
 
     await editor.body.click();
     await editor.tool('图片').click();
+    await expect.poll(() => last('SELECT_MATERIAL_FROM_ALBUM')).toBeDefined();
     const ask = await last('SELECT_MATERIAL_FROM_ALBUM');
     expect(ask?.payload).toEqual({ taskId: expect.any(String), materialType: 'image', existedMaterialCount: 0 });
     const taskId = ask!.payload.taskId as string;
@@ -165,7 +166,7 @@ describe('pictures and videos in the editor page', () => {
     await screenshot(page, 'rich_text_editor_uploading');
 
     await editor.frame.locator('[data-uploading="gone"]').getByRole('button', { name: '移除' }).click();
-    expect((await last('REMOVE_MATERIAL_FROM_UPLOADING_LIST'))?.payload).toEqual({ id: 'gone' });
+    await expect.poll(async () => (await last('REMOVE_MATERIAL_FROM_UPLOADING_LIST'))?.payload).toEqual({ id: 'gone' });
     expect(await editor.frame.locator('[data-uploading="gone"]').count()).toBe(0);
 
     await snapshot(taskId, [
@@ -176,13 +177,16 @@ describe('pictures and videos in the editor page', () => {
     expect((await pull(page)).idList.sort()).toEqual(['m-lib', 'm-up']);
 
     await editor.tool('图片').click();
-    expect((await last('SELECT_MATERIAL_FROM_ALBUM'))?.payload.existedMaterialCount).toBe(2);
+    await expect.poll(async () => (await last('SELECT_MATERIAL_FROM_ALBUM'))?.payload.existedMaterialCount).toBe(2);
 
     await editor.frame.locator('img[data-media-id="m-up"]').click();
-    expect((await last('PREVIEW_REMOTE_MATERIAL'))?.payload).toEqual({
-      materialURL: img('arrow_up.png'),
-      materialType: 'image',
-    });
+    // the frame's message reaches the host page after the click
+    await expect
+      .poll(async () => (await last('PREVIEW_REMOTE_MATERIAL'))?.payload)
+      .toEqual({
+        materialURL: img('arrow_up.png'),
+        materialType: 'image',
+      });
     await page.keyboard.press('Delete');
     await expect.poll(async () => (await last('ON_MATERIAL_REMOVE'))?.payload).toEqual({ materialId: 'm-up' });
     expect((await pull(page)).idList).toEqual(['m-lib']);
@@ -192,9 +196,12 @@ describe('pictures and videos in the editor page', () => {
     const { page, editor } = await hostPage();
     await editor.body.click();
     await editor.tool('视频').click();
-    const taskId = await page.evaluate(
-      () => (window as any).received.findLast((m: any) => m.type === 'SELECT_MATERIAL_FROM_ALBUM').payload.taskId,
-    );
+    // the frame's request reaches the host page after the tap
+    const taskId = await (
+      await page.waitForFunction(
+        () => (window as any).received.findLast((m: any) => m.type === 'SELECT_MATERIAL_FROM_ALBUM')?.payload.taskId,
+      )
+    ).jsonValue();
     const video = { id: 'v', type: 'video', width: 1920, height: 1080, ossURL: null, ossCover: null, mediaId: null };
     await page.evaluate(([t, v]) => (window as any).snapshot(t, [{ ...v, progress: 30 }]), [taskId, video] as const);
     await editor.frame.getByText('视频上传中 30%').waitFor();
