@@ -100,6 +100,12 @@ describe('topic editor', () => {
     await expect.poll(() => toast(page).textContent()).toBe('请选择起止时间');
     await screenshot(page, 'topic_editor_step2');
     expect((await received('/vrn/topic/save')).length).toBe(0);
+    // leaving the web page with the topic written asks the browser's question first
+    const prompt = page.waitForEvent('dialog');
+    await page.close({ runBeforeUnload: true });
+    const dialog = await prompt;
+    expect(dialog.type()).toBe('beforeunload');
+    await dialog.accept();
     await close();
   });
 

@@ -143,9 +143,23 @@ export function useRichTextStep(
   };
 }
 
-/** Closing a step 1 with something written asks first; `leaving` lets a finished flow close at once. */
+/**
+ * Closing a step 1 with something written asks first, and so does leaving the web page (the browser's prompt);
+ * `leaving` lets a finished flow close at once.
+ */
 export function useCreateCloseGuard(written: () => boolean, leaving: { current: boolean }): void {
   const context = useBuildContext();
+  const holds = useRef(written);
+  holds.current = written;
+  useEffect(() => {
+    const ask = (e: BeforeUnloadEvent) => {
+      if (leaving.current || !holds.current()) return;
+      e.preventDefault();
+      e.returnValue = '';
+    };
+    window.addEventListener('beforeunload', ask);
+    return () => window.removeEventListener('beforeunload', ask);
+  }, [leaving]);
   useWillPopGuard(async () => {
     if (leaving.current || !written()) return true;
     const stay = await showConfirmDialog(context, '确定放弃编辑？', {
