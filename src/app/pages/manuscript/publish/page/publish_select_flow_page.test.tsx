@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FlowTemplate } from '../../../../../base/manuscript/flow/flow_template';
 import { Distribution, DistributionItem } from '../../../../../base/manuscript/model/distribution';
@@ -100,6 +100,51 @@ describe('PublishSelectFlowPage', () => {
     expect(screen.getByText('请选择发布时间')).toBeTruthy();
     expect(sent).not.toHaveBeenCalled();
   });
+
+  // Turning wheels in jsdom is slow on a loaded machine.
+  it.each<[string, number, number, string | null, string]>([
+    ['the time it opens at, a day ahead', 0, 0, null, '03-02 09:00'],
+    ['now itself', -1, 0, '发布时间应大于当前时间', '请选择时间'],
+    ['a minute ahead', -1, 1, null, '09:01'],
+    ['seven days and a minute ahead', 6, 1, '发布时间需在未来七天内', '请选择时间'],
+  ])(
+    'the time picker ("发布于：", a day ahead) takes only (now, now + 7 days], a refused time keeps it open: %s',
+    { timeout: 60_000 },
+    async (_c, days, minutes, refused, shown) => {
+      await open({ timeDistTag: true });
+      await act(async () => fireEvent.click(document.querySelector('[data-tap-choose="发布时间"]')!));
+      await settle();
+      expect(document.querySelector('[data-date-picker-header]')!.textContent).toContain('发布于：');
+      const wheel = (i: number) => document.querySelectorAll<HTMLElement>('[data-wheel]')[i];
+      // wheel 0 is the day, 2 the minute; one row at a time through the buttons for screen readers
+      for (const [i, rows] of [
+        [0, days],
+        [2, minutes],
+      ]) {
+        for (let n = 0; n < Math.abs(rows); n++) {
+          const before = Number(wheel(i).dataset.index);
+          const name = rows > 0 ? /^选择下一项/ : /^选择上一项/;
+          act(() => fireEvent.click(within(wheel(i)).getByRole('button', { name })));
+          await vi.waitFor(() => expect(wheel(i).dataset.index).toBe(String(before + Math.sign(rows))));
+        }
+        await settle();
+      }
+      // the wheels took time to turn: the clock reads 09:00:00 again when the person confirms
+      const behind = fake.now() - kNow;
+      setClock({
+        now: () => fake.now() - behind,
+        setTimeout: (fn, ms) => fake.setTimeout(fn, ms),
+        clearTimeout: (h) => fake.clearTimeout(h),
+        setInterval: (fn, ms) => fake.setInterval(fn, ms),
+        clearInterval: (h) => fake.clearInterval(h),
+      });
+      await tap('确认');
+      await settle();
+      expect(currentToast.value?.text ?? null).toBe(refused);
+      expect(document.querySelector('[data-date-picker-header]') != null).toBe(refused != null);
+      expect(row('发布时间')).toContain(shown);
+    },
+  );
 
   it('a time that passes while the confirmation is open is refused on "确定"', async () => {
     const { sent } = await open({ timeDistTag: true, distTime: at(1, 9, 1) });
