@@ -24,110 +24,12 @@ async function open(ratios: string[] | null) {
 
 const answer = (page: Page) => page.locator('[data-answer]');
 
-/** The crop box as [left, top, right, bottom] in the control's coordinates. */
-async function box(page: Page): Promise<number[]> {
-  const raw = await page.locator('[data-crop-control]').getAttribute('data-box');
-  return raw!.split(',').map(Number);
-}
-
-/** A drag on the crop control from (x, y) by (dx, dy), in the control's coordinates, in small steps. */
-async function drag(page: Page, x: number, y: number, dx: number, dy: number) {
-  const r = (await page.locator('[data-crop-control]').boundingBox())!;
-  await page.mouse.move(r.x + x, r.y + y);
-  await page.mouse.down();
-  await page.mouse.move(r.x + x + dx, r.y + y + dy, { steps: Math.ceil(Math.max(Math.abs(dx), Math.abs(dy)) / 2) });
-  await page.mouse.up();
-}
-
-async function openCrop(page: Page) {
-  await page.getByRole('button', { name: '裁切图片' }).click();
-  await page.locator('[data-image-crop-page] [data-crop-control][data-box]').waitFor();
-  await page.locator('[data-image-crop-page] [data-crop-picture]').waitFor();
-}
-
 async function result(page: Page) {
   await expect.poll(() => answer(page).innerText(), { timeout: 20_000 }).toMatch(/^\{/);
   return JSON.parse(await answer(page).innerText());
 }
 
 describe('cover crop page "封面裁切"', () => {
-  it('resizes and moves the box into one quadrant and cuts exactly that part as a JPEG', async () => {
-    const { page, close } = await open(['16:9', '1:1']);
-    await openCrop(page);
-    await page.getByRole('heading', { name: '封面裁切' }).waitFor();
-    expect(await page.locator('[data-ratio]').allInnerTexts()).toEqual(['16:9', '1:1']);
-    await screenshot(page, 'cover_crop_16_9');
-    await page.locator('[data-ratio="1:1"]').click();
-    await expect
-      .poll(async () => {
-        const [l, t, r, b] = await box(page);
-        return Math.abs(r - l - (b - t));
-      })
-      .toBeLessThan(0.01);
-    const [l, t, r, b] = await box(page);
-    // resize from the bottom-right corner to about 90 wide, then move the box to the top-left
-    await drag(page, r - 2, b - 2, -100, 0);
-    const [l2, t2, r2, b2] = await box(page);
-    expect(l2).toBeCloseTo(l, 1);
-    expect(t2).toBeCloseTo(t, 1);
-    expect(r2 - l2).toBeLessThan(100);
-    expect(r2 - l2).toBeCloseTo(b2 - t2, 1);
-    // shrinking below 60 is refused
-    await drag(page, r2 - 2, b2 - 2, -60, 0);
-    const [l3, , r3] = await box(page);
-    expect(r3 - l3).toBeGreaterThanOrEqual(60);
-    await drag(page, (l3 + r3) / 2, t2 + 20, -(l3 - 10), -(t2 - 6));
-    const [l4, t4] = await box(page);
-    expect(l4).toBeLessThan(20);
-    expect(t4).toBeLessThan(20);
-    await screenshot(page, 'cover_crop_1_1_moved');
-    await page.getByText('提交').click();
-    const res = await result(page);
-    expect(res.ratio).toBe('1:1');
-    expect(res.localPath).toBe(`/snapshot/${res.fileName}`);
-    expect(res.fileName).toMatch(/^\d{13}\.jpg$/);
-    expect(res.size.width).toBe(res.size.height);
-    expect(res.fileSize).toBeGreaterThan(0);
-    expect([res.duration, res.progress, res.isHighFrameRate, res.mediaId, res.url, res.fileType]).toEqual([
-      3,
-      0,
-      false,
-      null,
-      null,
-      null,
-    ]);
-    const probe = await page.evaluate((p) => (window as any).harness.probe(p), res.localPath);
-    expect([probe.width, probe.height]).toEqual([res.size.width, res.size.height]);
-    const [red, green, blue] = probe.rgb;
-    expect(red).toBeGreaterThan(200);
-    expect(green + blue).toBeLessThan(60);
-    await close();
-  });
-
-  it('pushed into the bottom-right corner still cuts inside the picture: the yellow quadrant', async () => {
-    const { page, close } = await open(['16:9']);
-    await openCrop(page);
-    expect(await page.locator('[data-ratio]').count()).toBe(0);
-    const [l, t, r, b] = await box(page);
-    const area = (await page.locator('[data-crop-control]').boundingBox())!;
-    // against the bottom edge the box still follows sideways
-    await drag(page, (l + r) / 2, (t + b) / 2, area.width, area.height);
-    const [l2, t2, r2, b2] = await box(page);
-    expect(area.width - r2).toBeLessThan(3);
-    expect(area.height - b2).toBeLessThan(3);
-    expect(r2 - l2).toBeCloseTo(r - l, 1);
-    expect(b2 - t2).toBeCloseTo(b - t, 1);
-    await page.getByText('提交').click();
-    const res = await result(page);
-    expect(res.ratio).toBe('16:9');
-    const probe = await page.evaluate((p) => (window as any).harness.probe(p), res.localPath);
-    expect([probe.width, probe.height]).toEqual([res.size.width, res.size.height]);
-    expect(res.size.width).toBeLessThanOrEqual(800);
-    const [red, green, blue] = probe.rgb;
-    expect(red > 200 && green > 200 && blue < 60).toBe(true);
-    await close();
-  });
-
   it('alerts on a picture that cannot be decoded and stays; back hands back nothing', async () => {
     const { page, close } = await open(null);
     await page.getByRole('button', { name: '裁切坏图片' }).click();

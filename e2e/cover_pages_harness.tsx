@@ -1,6 +1,6 @@
-// Test-only page (never part of the app bundle): the app's route table; buttons put a picture or the ten-second
-// video into the app's files and open the crop page, the video-frame page or the manuscript-image page, and show
-// what they handed back.
+// Test-only page (never part of the app bundle): the app's route table; buttons put a broken picture or the
+// ten-second video into the app's files and open the crop page, the video-frame page or the manuscript-image page,
+// and show what they handed back.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MaterialFileType } from '../src/base/material_manage/material_file_type';
@@ -23,21 +23,6 @@ rootNavigator.onGenerateRoute = TesselRoutes.generator;
 
 const params = new URLSearchParams(location.search);
 const ratios: string[] | null = params.has('ratios') ? JSON.parse(params.get('ratios')!) : null;
-
-/** Red, green, blue and yellow quadrants of 800 × 600 as a JPEG. */
-async function quadrant(): Promise<Uint8Array> {
-  const c = document.createElement('canvas');
-  c.width = 800;
-  c.height = 600;
-  const ctx = c.getContext('2d')!;
-  const colors = ['#FF0000', '#00FF00', '#0000FF', '#FFFF00'];
-  colors.forEach((color, i) => {
-    ctx.fillStyle = color;
-    ctx.fillRect((i % 2) * 400, Math.floor(i / 2) * 300, 400, 300);
-  });
-  const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/jpeg', 0.95));
-  return new Uint8Array(await blob.arrayBuffer());
-}
 
 async function put(path: string, url: string): Promise<void> {
   await getFs().writeBytes(path, new Uint8Array(await (await fetch(url)).arrayBuffer()));
@@ -78,10 +63,9 @@ function Root() {
   const [answer, setAnswer] = useState('未打开');
   const show = (r: unknown) => setAnswer(describe(r));
 
-  const cutImage = async (broken: boolean) => {
-    const path = '/picked/quadrant.jpg';
-    if (broken) await getFs().writeBytes(path, new TextEncoder().encode('not a picture'));
-    else await getFs().writeBytes(path, await quadrant());
+  const cutBroken = async () => {
+    const path = '/picked/broken.jpg';
+    await getFs().writeBytes(path, new TextEncoder().encode('not a picture'));
     const m = new MSelectedMaterial({
       fileType: MaterialFileType.image,
       localPath: path,
@@ -107,10 +91,7 @@ function Root() {
   };
   return (
     <div style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <button type="button" onClick={() => void cutImage(false)}>
-        裁切图片
-      </button>
-      <button type="button" onClick={() => void cutImage(true)}>
+      <button type="button" onClick={() => void cutBroken()}>
         裁切坏图片
       </button>
       <button type="button" onClick={() => void cutVideo()}>

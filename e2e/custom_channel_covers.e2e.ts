@@ -50,8 +50,8 @@ async function openPublish(accounts: string[], before: () => Promise<void> = asy
   await page.locator(`[data-channel-chip="${accounts[0]}"]`).click();
 }
 
-/** Fills a cover slot from the album, cut at `ratio`; `offered` are the ratios the crop page must show. */
-async function fillSlot(slot: Locator, ratio: string, offered?: string[]) {
+/** Opens the crop page for a cover slot with a picture of the album (the first one unless `asset` is given). */
+async function cropFromAlbum(slot: Locator, asset?: string): Promise<string | null> {
   await slot.scrollIntoViewIfNeeded();
   const filled = (await slot.getAttribute('data-filled')) === 'true';
   const before = filled ? await slot.locator('[data-cover-image]').getAttribute('src') : null;
@@ -59,16 +59,17 @@ async function fillSlot(slot: Locator, ratio: string, offered?: string[]) {
   await f.sheet.getByText('从相册选择封面').click();
   const album = new PickerSheet(page, 'album');
   await expect.poll(() => album.cells.count()).toBeGreaterThan(0);
-  await album.cells.first().locator('[data-choose]').click();
+  await (asset ? album.root.locator(asset) : album.cells.first()).locator('[data-choose]').click();
   await expect.poll(() => album.stripItems.first().getAttribute('data-progress')).toBe('100');
   await album.confirm.click();
   await album.root.waitFor({ state: 'detached' });
   await f.cropPage.locator('[data-crop-control][data-box]').waitFor({ timeout: 20_000 });
-  const bar = f.cropPage.locator('[data-ratio]');
-  // one offered ratio draws no ratio bar
-  if (offered) expect(await bar.allInnerTexts()).toEqual(offered.length > 1 ? offered : []);
-  if ((await bar.count()) > 0) await f.cropPage.locator(`[data-ratio="${ratio}"]`).click();
-  await f.cropPage.getByText('提交').click();
+  await f.cropPage.locator('[data-crop-picture]').waitFor();
+  return before;
+}
+
+/** Waits until the slot shows a new uploaded cover of `ratio`. */
+async function coverShown(slot: Locator, before: string | null, ratio: string) {
   await expect
     .poll(
       async () =>
@@ -79,6 +80,17 @@ async function fillSlot(slot: Locator, ratio: string, offered?: string[]) {
     )
     .toBe(ratio);
   await page.locator('.nav-route[data-leaving]').waitFor({ state: 'detached' });
+}
+
+/** Fills a cover slot from the album, cut at `ratio`; `offered` are the ratios the crop page must show. */
+async function fillSlot(slot: Locator, ratio: string, offered?: string[]) {
+  const before = await cropFromAlbum(slot);
+  const bar = f.cropPage.locator('[data-ratio]');
+  // one offered ratio draws no ratio bar
+  if (offered) expect(await bar.allInnerTexts()).toEqual(offered.length > 1 ? offered : []);
+  if ((await bar.count()) > 0) await f.cropPage.locator(`[data-ratio="${ratio}"]`).click();
+  await f.cropPage.getByText('提交').click();
+  await coverShown(slot, before, ratio);
 }
 
 const slotRatio = async (slot: Locator) =>
@@ -109,6 +121,50 @@ async function submit(): Promise<Record<string, unknown>[]> {
 
 const republish = (account: string) =>
   f.recallAndRepublish(account, async () => (await received('/recallManuscript')).length);
+
+/** Puts red, green, blue and yellow quadrants of 800 × 600 into the album as its newest picture. */
+const importQuadrants = () =>
+  page.evaluate(async () => {
+    const c = document.createElement('canvas');
+    c.width = 800;
+    c.height = 600;
+    const ctx = c.getContext('2d')!;
+    ['#FF0000', '#00FF00', '#0000FF', '#FFFF00'].forEach((color, i) => {
+      ctx.fillStyle = color;
+      ctx.fillRect((i % 2) * 400, Math.floor(i / 2) * 300, 400, 300);
+    });
+    const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/jpeg', 0.95));
+    await (window as any).__host.ready();
+    await (window as any).__host.album.importFiles([new File([blob], 'quadrants.jpg', { type: 'image/jpeg' })]);
+  });
+const quadrants = '[data-asset^="im-"]';
+
+/** The size of a slot's uploaded cover and the colour at its centre. */
+const probeCover = (slot: Locator) =>
+  slot.locator('[data-cover-image]').evaluate(async (img: HTMLImageElement) => {
+    await img.decode();
+    const [width, height] = [img.naturalWidth, img.naturalHeight];
+    const dot = document.createElement('canvas');
+    dot.width = dot.height = 1;
+    const ctx = dot.getContext('2d')!;
+    ctx.drawImage(img, -Math.floor(width / 2), -Math.floor(height / 2));
+    return { width, height, rgb: [...ctx.getImageData(0, 0, 1, 1).data.slice(0, 3)] };
+  });
+
+/** The crop box as [left, top, right, bottom] in the control's coordinates. */
+async function cropBox(): Promise<number[]> {
+  const raw = await f.cropPage.locator('[data-crop-control]').getAttribute('data-box');
+  return raw!.split(',').map(Number);
+}
+
+/** A drag on the crop control from (x, y) by (dx, dy), in the control's coordinates, in small steps. */
+async function dragCrop(x: number, y: number, dx: number, dy: number) {
+  const r = (await f.cropPage.locator('[data-crop-control]').boundingBox())!;
+  await page.mouse.move(r.x + x, r.y + y);
+  await page.mouse.down();
+  await page.mouse.move(r.x + x + dx, r.y + y + dy, { steps: Math.ceil(Math.max(Math.abs(dx), Math.abs(dy)) / 2) });
+  await page.mouse.up();
+}
 
 const toast = async () => (await page.locator('.toast').allInnerTexts()).join('|');
 const width = (l: Locator) => l.evaluate((e) => e.getBoundingClientRect().width);
@@ -301,4 +357,72 @@ describe('the cover fields of organisation-defined channels', () => {
     await nextFrames(page);
     expect(await f.form.getByText('列表图').count()).toBe(0);
   });
+});
+
+describe('the crop page "封面裁切" from a cover field', () => {
+  it('resizes and moves the box into one quadrant and the uploaded cover is exactly that part', async () => {
+    await openPublish(['东湾新闻客户端']);
+    await importQuadrants();
+    const slot = f.slots('titleCover').first();
+    const before = await cropFromAlbum(slot, quadrants);
+    await page.getByRole('heading', { name: '封面裁切' }).waitFor();
+    expect(await f.cropPage.locator('[data-ratio]').allInnerTexts()).toEqual(['3:1', '16:9', '3:2', '1:1', '4:3']);
+    await screenshot(page, 'cover_crop_ratios');
+    await f.cropPage.locator('[data-ratio="1:1"]').click();
+    await expect
+      .poll(async () => {
+        const [l, t, r, b] = await cropBox();
+        return Math.abs(r - l - (b - t));
+      })
+      .toBeLessThan(0.01);
+    const [l, t, r, b] = await cropBox();
+    // resize from the bottom-right corner to under 100 wide, then move the box to the top-left
+    await dragCrop(r - 2, b - 2, -(r - l - 90), 0);
+    const [l2, t2, r2, b2] = await cropBox();
+    expect(l2).toBeCloseTo(l, 1);
+    expect(t2).toBeCloseTo(t, 1);
+    expect(r2 - l2).toBeLessThan(100);
+    expect(r2 - l2).toBeCloseTo(b2 - t2, 1);
+    // shrinking below 60 is refused
+    await dragCrop(r2 - 2, b2 - 2, -60, 0);
+    const [l3, , r3] = await cropBox();
+    expect(r3 - l3).toBeGreaterThanOrEqual(60);
+    await dragCrop((l3 + r3) / 2, t2 + 20, -(l3 - 10), -(t2 - 6));
+    const [l4, t4] = await cropBox();
+    expect(l4).toBeLessThan(20);
+    expect(t4).toBeLessThan(20);
+    await screenshot(page, 'cover_crop_1_1_moved');
+    await f.cropPage.getByText('提交').click();
+    await coverShown(slot, before, '1:1');
+    const cover = await probeCover(slot);
+    expect(cover.width).toBe(cover.height);
+    const [red, green, blue] = cover.rgb;
+    expect(red).toBeGreaterThan(200);
+    expect(green + blue).toBeLessThan(60);
+  }, 120_000);
+
+  it('pushed into the bottom-right corner still cuts inside the picture: the yellow quadrant', async () => {
+    await openPublish(['东湾快报要闻']);
+    await importQuadrants();
+    const slot = f.slots('displayMode').first();
+    const before = await cropFromAlbum(slot, quadrants);
+    // one offered ratio draws no ratio bar
+    expect(await f.cropPage.locator('[data-ratio]').count()).toBe(0);
+    const [l, t, r, b] = await cropBox();
+    const area = (await f.cropPage.locator('[data-crop-control]').boundingBox())!;
+    // against the bottom edge the box still follows sideways
+    await dragCrop((l + r) / 2, (t + b) / 2, area.width, area.height);
+    const [l2, t2, r2, b2] = await cropBox();
+    expect(area.width - r2).toBeLessThan(3);
+    expect(area.height - b2).toBeLessThan(3);
+    expect(r2 - l2).toBeCloseTo(r - l, 1);
+    expect(b2 - t2).toBeCloseTo(b - t, 1);
+    await f.cropPage.getByText('提交').click();
+    await coverShown(slot, before, '4:3');
+    const cover = await probeCover(slot);
+    expect(cover.width).toBeLessThanOrEqual(800);
+    expect(cover.width / cover.height).toBeCloseTo(4 / 3, 1);
+    const [red, green, blue] = cover.rgb;
+    expect(red > 200 && green > 200 && blue < 60).toBe(true);
+  }, 120_000);
 });
