@@ -67,6 +67,23 @@ describe('manuscript audit "稿件审核"', () => {
       .waitFor();
   });
 
+  it('"编辑" of a manuscript gone meanwhile tells the message and opens no editor', async () => {
+    const audit = await openAudits();
+    await audit.rows(0).first().locator('[data-more=""]').click();
+    await page.getByRole('button', { name: '编辑' }).waitFor();
+    await nextReply('/mobile/dervin-lumora/vrn/article/getDetails', {
+      code: 'dervin-10001',
+      msg: '稿件不存在或已删除',
+      success: true,
+      data: null,
+    });
+    await page.getByRole('button', { name: '编辑' }).click();
+    await page.getByText('稿件不存在或已删除').waitFor();
+    await expect.poll(() => page.getByText('请稍等').count()).toBe(0);
+    expect(await page.locator('[data-route$="ManuscriptPage"]').count()).toBe(0);
+    expect(await audit.root.isVisible()).toBe(true);
+  });
+
   it('filters the records by decision and time; "重置" puts the start statuses back', async () => {
     const audit = await openAudits();
     await audit.filterButton(0).click();
