@@ -3,10 +3,7 @@ import { isJsonMap, type JsonMap } from '../../../../common/json_reader';
 import { Distribution, DistributionParam, type DistributionItem } from '../../../../base/manuscript/model/distribution';
 import type { Manuscript } from '../../../../base/manuscript/model/manuscript';
 import { ManuscriptRequest } from '../../../../base/manuscript/request/manuscript_request';
-import {
-  ExitConfirmAction,
-  showPageCloseConfirmDialog,
-} from '../../../../base/manuscript/widget/show_page_close_confirm_dialog';
+import { ExitConfirmAction, showPageCloseConfirmDialog } from '../../../../base/manuscript/widget/create_page_pieces';
 import { QueryFlag } from '../../../../base/models/query_flag';
 import { navigateToManuscriptDetailPage } from '../../../../base/widget/selector_navigation';
 import { AnalyticsNavigatorObserver } from '../../../../analytics/analytics';

@@ -4,10 +4,7 @@ import { ExtendInfo } from '../../../../base/manuscript/model/extend_info';
 import { Manuscript } from '../../../../base/manuscript/model/manuscript';
 import { ManuscriptType } from '../../../../base/manuscript/model/manuscript_type';
 import { ManuscriptRequest } from '../../../../base/manuscript/request/manuscript_request';
-import {
-  ExitConfirmAction,
-  showPageCloseConfirmDialog,
-} from '../../../../base/manuscript/widget/show_page_close_confirm_dialog';
+import { ExitConfirmAction, showPageCloseConfirmDialog } from '../../../../base/manuscript/widget/create_page_pieces';
 import { AppTheme } from '../../../../base/theme/app_theme';
 import { navigateToManuscriptListSelectPage } from '../../../../base/widget/selector_navigation';
 import { FScreen } from '../../../../common/screen_util';

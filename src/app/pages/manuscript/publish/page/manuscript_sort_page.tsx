@@ -4,7 +4,7 @@ import type { ManuscriptInfo } from '../../../../../base/manuscript/model/distri
 import {
   ExitConfirmAction,
   showPageCloseConfirmDialog,
-} from '../../../../../base/manuscript/widget/show_page_close_confirm_dialog';
+} from '../../../../../base/manuscript/widget/create_page_pieces';
 import { navigateToManuscriptDetailPage } from '../../../../../base/widget/selector_navigation';
 import { formatDateWithNow2 } from '../../../../../common/date_util';
 import { useBuildContext, useWillPopGuard, type BuildContext } from '../../../../../platform/navigator';
