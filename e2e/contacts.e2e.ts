@@ -134,10 +134,10 @@ describe('address book of the demo newspaper', () => {
     await expect.poll(() => dept.title.innerText()).toBe('新闻中心');
     await dept.subDepartments.filter({ hasText: '社会新闻部' }).click();
     await expect.poll(() => dept.title.innerText()).toBe('社会新闻部');
-    expect(await dept.subDepartments.allInnerTexts()).toEqual([
-      expect.stringMatching(/^一组（\d+）$/),
-      expect.stringMatching(/^二组（\d+）$/),
-    ]);
+    // the title is drawn at once, the rows once the department's reply is in
+    await expect
+      .poll(() => dept.subDepartments.allInnerTexts())
+      .toEqual([expect.stringMatching(/^一组（\d+）$/), expect.stringMatching(/^二组（\d+）$/)]);
     await dept.subDepartments.filter({ hasText: '二组' }).click();
     await expect.poll(() => dept.title.innerText()).toBe('二组');
     await expect.poll(() => dept.crumbs.allInnerTexts()).toEqual(['东湾日报社', '新闻中心', '社会新闻部', '二组']);
