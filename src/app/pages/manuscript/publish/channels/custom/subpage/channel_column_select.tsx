@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { JsonMap } from '../../../../../../../common/json_reader';
 import type { TreeSelectorNode } from '../../../../../../../base/manuscript/model/deliver_rule_form';
+import { clock, type TimerHandle } from '../../../../../../../platform/clock';
 import { useBuildContext, useMaybeRoute, type BuildContext } from '../../../../../../../platform/navigator';
 import { showToast } from '../../../../../../../platform/toast';
 import { assetUrl, R } from '../../../../../../../resource/r';
@@ -12,6 +13,8 @@ import { panelShownAfterChange, refusal, type ColumnRule } from '../column_tree'
 
 const kLink = '#4285F4';
 const kGrey = 'rgba(0,0,0,0.45)';
+/** The crumb row jumps to its end this long after a level opens, once the new crumb is laid out. */
+const kCrumbScrollMs = 30;
 
 export interface ChannelColumnSelectArgs {
   label: string;
@@ -49,9 +52,11 @@ export function ChannelColumnSelect({ label, rule, chosen: given, map }: Channel
   const [current, setCurrent] = useState<TreeSelectorNode | null>(null);
   const [panel] = useState(() => new PanelController());
   const crumbs = useRef<HTMLDivElement>(null);
-  // a choice brought to the page shows the panel; later changes follow the panel rule
-  const shown = useRef(rule.multi && chosen.length > 0);
-  const showPanel = rule.multi && shown.current;
+  const crumbTimer = useRef<TimerHandle | null>(null);
+  useEffect(() => () => clock.clearTimeout(crumbTimer.current), []);
+  // a choice brought to the page shows the panel (blank with single choice); later changes follow the panel rule
+  const shown = useRef(chosen.length > 0);
+  const showPanel = shown.current;
 
   useEffect(() => {
     if (!panel.isAttached) return;
@@ -80,7 +85,12 @@ export function ChannelColumnSelect({ label, rule, chosen: given, map }: Channel
   };
   const open = (n: TreeSelectorNode) => {
     setCurrent(n);
-    requestAnimationFrame(() => crumbs.current?.scrollTo({ left: crumbs.current.scrollWidth }));
+    clock.clearTimeout(crumbTimer.current);
+    crumbTimer.current = clock.setTimeout(() => {
+      crumbTimer.current = null;
+      const row = crumbs.current;
+      if (row) row.scrollLeft = row.scrollWidth;
+    }, kCrumbScrollMs);
   };
 
   const checkIcon = (n: TreeSelectorNode) => {
@@ -188,7 +198,9 @@ export function ChannelColumnSelect({ label, rule, chosen: given, map }: Channel
       </div>
     </div>
   );
-  const panelContent = (
+  const panelContent = !rule.multi ? (
+    <div data-chosen-panel="" style={{ height: '100%' }} />
+  ) : (
     <div data-chosen-panel="" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <div style={{ width: 36, height: 4, borderRadius: 2, background: 'rgba(0,0,0,0.15)', margin: '8px auto' }} />
       <div style={{ padding: '0 16px 8px', fontWeight: 700 }}>{`已选${label}（${chosen.length}）`}</div>
@@ -231,7 +243,7 @@ export function ChannelColumnSelect({ label, rule, chosen: given, map }: Channel
           >
             暂无可选项
           </div>
-        ) : rule.multi ? (
+        ) : (
           <SlidingUpPanel
             body={body}
             panel={panelContent}
@@ -239,8 +251,6 @@ export function ChannelColumnSelect({ label, rule, chosen: given, map }: Channel
             maxHeight={height * 0.6}
             borderRadius="14px 14px 0 0"
           />
-        ) : (
-          body
         )}
       </div>
     </div>
