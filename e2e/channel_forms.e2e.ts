@@ -103,6 +103,29 @@ describe('built-in channel forms', () => {
     await close();
   });
 
+  it('title covers of a video: a frame cut at 16:9 fills the one slot and is stored under "imgUrl"', async () => {
+    const { page, close } = await open({ form: 'bwt_article_standard_9', type: 'VIDEO' });
+    const slot = page.locator('[data-cover-slots="titleCover"] [data-cover-slot]');
+    await expect.poll(() => slot.count()).toBe(1);
+    await slot.locator('[role="button"], button').first().click();
+    await page.getByText('从视频中截取封面').click();
+    await page.getByRole('heading', { name: '视频截取封面' }).waitFor({ timeout: 20_000 });
+    await expect.poll(() => page.locator('[data-thumbnail]').count(), { timeout: 20_000 }).toBe(5);
+    await page.getByText('下一步').click();
+    await page.locator('[data-image-crop-page] [data-crop-control][data-box]').waitFor({ timeout: 20_000 });
+    expect(await page.locator('[data-ratio]').allInnerTexts()).toEqual(['3:1', '16:9', '3:2', '1:1', '4:3']);
+    await page.locator('[data-ratio="16:9"]').click();
+    await page.getByText('提交').click();
+    await page
+      .locator('[data-cover-slots="titleCover"] [data-cover-slot][data-filled="true"]')
+      .waitFor({ timeout: 30_000 });
+    expect(await slot.locator('[data-slot-ratio]').innerText()).toBe('16:9');
+    const { imgUrl } = (await sent(page)).extendInfo;
+    expect(Object.keys(imgUrl)).toEqual(['16:9']);
+    expect(imgUrl['16:9']).toMatch(/^http/);
+    await close();
+  });
+
   it('shows a hostile title as text in the Weibo and Toutiao forms', async () => {
     for (const [form, type] of [
       ['weibo', 'GRAPHIC'],

@@ -9,6 +9,8 @@ import { ChannelDouyin } from '../src/app/pages/manuscript/publish/channels/chan
 import { ChannelKuaishou } from '../src/app/pages/manuscript/publish/channels/channel_kuaishou';
 import { ChannelToutiao } from '../src/app/pages/manuscript/publish/channels/channel_toutiao';
 import { ChannelWeixin } from '../src/app/pages/manuscript/publish/channels/channel_weixin';
+import { CustomChannelBody } from '../src/app/pages/manuscript/publish/channels/custom/custom_channel';
+import { readRuleForms } from '../src/app/pages/manuscript/publish/channels/custom/rule_forms';
 import { kPagesRoutes } from '../src/app/route/pages_routes';
 import { AppBase } from '../src/base/app/app_base';
 import { MaterialFileType } from '../src/base/material_manage/material_file_type';
@@ -97,6 +99,14 @@ const item = new DistributionItem({
 // the publish page fills an absent title before it builds the forms other than WeChat's
 if (form !== 'weixin') item.title = manuscript.title;
 
+// an organisation's own channel: its title covers alone
+const titleCoverRules = readRuleForms(
+  JSON.stringify([{ mkey: 'imgUrls', type: 'publishCovers', label: '标题封面', required: true }]),
+);
+function TitleCovers() {
+  return <CustomChannelBody rules={titleCoverRules} manuscript={manuscript} item={item} />;
+}
+
 function Root() {
   const [json, setJson] = useState('');
   const props = { visible: true, manuscript, item, distribution };
@@ -106,6 +116,7 @@ function Root() {
     douyin: ChannelDouyin,
     kuaishou: ChannelKuaishou,
     toutiao2: ChannelToutiao,
+    bwt_article_standard_9: TitleCovers,
   }[form]!;
   return (
     <div style={{ height: '100%', overflowY: 'auto', padding: '0 16px', background: '#FFFFFF' }}>
