@@ -152,6 +152,19 @@ describe('topic editor', () => {
     await close();
   });
 
+  it('a stored topic whose web page is closed gives its lock back once', async () => {
+    const { page, list, close } = await openList();
+    const title = (await list.rows.first().getAttribute('data-topic-row'))!;
+    await list.more(title).click();
+    await new TopicActionSheet(page).action('编辑').click();
+    await page.locator('[data-topic-editor]').waitFor();
+    await expect.poll(async () => (await received('/vrn/topic/checkLock')).length).toBe(1);
+    page.on('dialog', (d) => void d.accept());
+    await page.close({ runBeforeUnload: true });
+    await expect.poll(async () => (await received('/vrn/topic/releaseLock')).length).toBe(1);
+    await close();
+  });
+
   it('attachments: stored ones stand finished, a new file uploads, a failed one retries on a tap, the save keeps all', async () => {
     const { page, list, close } = await openList();
     const title = (await list.rows.first().getAttribute('data-topic-row'))!;

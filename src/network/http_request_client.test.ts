@@ -428,6 +428,18 @@ describe('bodies', () => {
     expect(server.received.at(-1)!.method).toBe(method.toUpperCase());
   });
 
+  it('a get with keepalive reaches fetch with keepalive through the whole chain; a plain get does not', async () => {
+    const spy = vi.spyOn(globalThis, 'fetch');
+    const seen: boolean[] = [];
+    const own = step((o) => seen.push(o.keepalive));
+    const kept = await client(own).get('/lock', { queryParameters: { id: '1' }, keepalive: true });
+    const plain = await client(own).get('/lock', { queryParameters: { id: '1' } });
+    expect(fields(kept)).toEqual(fields(plain));
+    expect(kept.data).toEqual({ url: `${base}/lock?id=1`, body: '' });
+    expect(seen).toEqual([true, false]);
+    expect(spy.mock.calls.map((c) => c[1]?.keepalive)).toEqual([true, undefined]);
+  });
+
   it('delete sends its query parameters and no body', async () => {
     const r = await client().delete('/item', { queryParameters: { id: 'a/b?c' } });
     expect(r.data).toEqual({ url: `${base}/item?id=a%2Fb%3Fc`, body: '' });

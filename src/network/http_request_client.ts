@@ -74,8 +74,12 @@ export class HttpRequestClient {
     this.interceptors = [...interceptors];
   }
 
-  get(path: string, { queryParameters = null }: { queryParameters?: QueryMap | null } = {}): Promise<BasicResponse> {
-    return this._sendRequest(path, HttpMethod.GET, [...this.interceptors], { queryParameters });
+  /** `keepalive` lets the call outlive the page (for a page being left). */
+  get(
+    path: string,
+    { queryParameters = null, keepalive = false }: { queryParameters?: QueryMap | null; keepalive?: boolean } = {},
+  ): Promise<BasicResponse> {
+    return this._sendRequest(path, HttpMethod.GET, [...this.interceptors], { queryParameters, keepalive });
   }
 
   /** POST with `data` as the JSON body (no body when it is null). */
@@ -99,7 +103,11 @@ export class HttpRequestClient {
     path: string,
     method: HttpMethod,
     own: Interceptor[],
-    { queryParameters = null, data = null }: { queryParameters?: QueryMap | null; data?: unknown },
+    {
+      queryParameters = null,
+      data = null,
+      keepalive = false,
+    }: { queryParameters?: QueryMap | null; data?: unknown; keepalive?: boolean },
   ): Promise<BasicResponse> {
     const list = [...kDefaultInterceptorList, ...own];
     if ((await Connectivity.check()) === 'none') return BasicResponse.networkError();
@@ -115,7 +123,7 @@ export class HttpRequestClient {
         else stack.interceptors.push(i);
       }
       stack.interceptors.unshift(...priority);
-      envelope = await this._send(stack, path, method, queryParameters, data, start);
+      envelope = await this._send(stack, path, method, queryParameters, data, start, keepalive);
     } catch (e) {
       logw(`      ❌ request error:  ${String(e)}\n      url = ${redactUri(path)}\n    `);
       envelope = transportFailure('CONNECT_11002_ERROR', '请求错误');
@@ -137,11 +145,18 @@ export class HttpRequestClient {
     query: QueryMap | null,
     data: unknown,
     start: number,
+    keepalive: boolean,
   ): Promise<BasicResponse> {
     const withBody = method === HttpMethod.POST || method === HttpMethod.PUT;
     let response;
     try {
-      response = await stack.request({ method, path, query: withBody ? null : query, data: withBody ? data : null });
+      response = await stack.request({
+        method,
+        path,
+        query: withBody ? null : query,
+        data: withBody ? data : null,
+        keepalive,
+      });
     } catch (e) {
       if (e instanceof HttpError) return this._handleResponseError(e);
       throw e;

@@ -76,7 +76,11 @@ export abstract class TopicTaskRequest {
   /** The value is the name of the lock's holder. */
   abstract getTopicLock(manuScriptId: string): Promise<HttpClientResult<string>>;
   abstract checkTopicLock(manuScriptId: string): Promise<HttpClientResult<boolean>>;
-  abstract releaseTopicLock(manuScriptId: string): Promise<HttpClientResult<boolean>>;
+  /** `keepalive` for a release sent while the page is being left. */
+  abstract releaseTopicLock(
+    manuScriptId: string,
+    options?: { keepalive?: boolean },
+  ): Promise<HttpClientResult<boolean>>;
   abstract getTopicHistoryRecord(manuScriptId: string): Promise<HttpClientResult<TopicHistoryRecord[]>>;
   /** Special plans, page by page. */
   abstract getPlanList(pageIndex: number, pageSize: number): Promise<HttpClientResult<PlanInfo[]>>;
@@ -150,8 +154,8 @@ class TopicTaskRequestImpl extends TopicTaskRequest {
     return flagOf(await this.client.get(withId('/vrn/topic/checkLock', manuScriptId)));
   }
 
-  async releaseTopicLock(manuScriptId: string) {
-    return flagOf(await this.client.get(withId('/vrn/topic/releaseLock', manuScriptId)));
+  async releaseTopicLock(manuScriptId: string, { keepalive = false }: { keepalive?: boolean } = {}) {
+    return flagOf(await this.client.get(withId('/vrn/topic/releaseLock', manuScriptId), { keepalive }));
   }
 
   async getTopicHistoryRecord(manuScriptId: string) {

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { resetClock, setClock } from '../clock';
 import { FakeClock, flushMicrotasks } from '../testing/fake_clock';
 import { CancelToken } from './cancel_token';
@@ -288,6 +288,28 @@ describe('bodies', () => {
     const e = await failure(stackWith().request({ method: 'GET', path: '/echo', data: { a: 1 } }));
     expect(e.kind).toBe(HttpErrorKind.unknown);
     expect(server.received.length).toBe(before);
+  });
+});
+
+describe('keepalive', () => {
+  it('asks fetch for keepalive only when the request says so; the request is otherwise the same', async () => {
+    const spy = vi.spyOn(globalThis, 'fetch');
+    try {
+      const kept = await stackWith().request({ method: 'POST', path: '/echo', data: { a: 1 }, keepalive: true });
+      const plain = await stackWith().request({ method: 'POST', path: '/echo', data: { a: 1 } });
+      expect(kept.data).toEqual(plain.data);
+      expect(kept.data).toMatchObject({ method: 'POST', body: '{"a":1}', type: 'application/json' });
+      expect(kept.requestOptions.keepalive).toBe(true);
+      expect(plain.requestOptions.keepalive).toBe(false);
+      const [keptInit, plainInit] = spy.mock.calls.map((c) => c[1] ?? {});
+      expect(keptInit).toMatchObject({ keepalive: true });
+      expect(plainInit).not.toHaveProperty('keepalive');
+      const { keepalive: _k, signal: _s1, ...keptRest } = keptInit;
+      const { signal: _s2, ...plainRest } = plainInit;
+      expect(keptRest).toEqual(plainRest);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
 

@@ -259,6 +259,7 @@ async function transfer(options: RequestOptions): Promise<HttpResponse> {
         signal: controller.signal,
         credentials: options.withCredentials ? 'include' : 'omit',
         redirect: options.followRedirects ? 'follow' : 'manual',
+        ...(options.keepalive ? { keepalive: true } : {}),
       });
     } catch (e) {
       throw classify(e, options, timedOut, controller.signal);

@@ -29,6 +29,8 @@ export interface RequestInit {
   followRedirects?: boolean;
   /** Send and store the browser's cookies (the default). */
   withCredentials?: boolean;
+  /** Let the request outlive the page that sent it (fetch's keepalive); off by default. */
+  keepalive?: boolean;
 }
 
 function encodePair(name: string, value: QueryScalar): string {
@@ -74,6 +76,7 @@ export class RequestOptions {
   extra: Record<string, unknown>;
   followRedirects: boolean;
   withCredentials: boolean;
+  keepalive: boolean;
 
   constructor(init: RequestInit = {}) {
     this.method = init.method ?? 'GET';
@@ -90,6 +93,7 @@ export class RequestOptions {
     this.extra = { ...(init.extra ?? {}) };
     this.followRedirects = init.followRedirects ?? true;
     this.withCredentials = init.withCredentials ?? true;
+    this.keepalive = init.keepalive ?? false;
   }
 
   /** The final URL: base URL, path, then the encoded query map after "&" or "?". */

@@ -7,7 +7,7 @@ function keeper() {
   const sent: string[] = [];
   const k = new EditLockKeeper(
     async (id) => sent.push(`check ${id}`),
-    async (id) => sent.push(`release ${id}`),
+    async (id, { keepalive }) => sent.push(`release ${id}${keepalive ? ' keepalive' : ''}`),
   );
   return { k, sent };
 }
@@ -32,5 +32,13 @@ describe('edit lock keeper', () => {
     await clock.advance(60_000);
     expect(sent.slice(6)).toEqual(['release B']);
     expect(clock.pending).toBe(0);
+  });
+
+  it('gives a lock back with keepalive when asked, once', () => {
+    const { k, sent } = keeper();
+    k.checkEditStatus('A');
+    k.releaseEditStatus('A', { keepalive: true });
+    k.releaseEditStatus('A');
+    expect(sent).toEqual(['check A', 'release A keepalive']);
   });
 });

@@ -15,7 +15,7 @@ export class EditLockKeeper {
 
   constructor(
     private readonly check: (id: string) => Promise<unknown>,
-    private readonly release: (id: string) => Promise<unknown>,
+    private readonly release: (id: string, options: { keepalive: boolean }) => Promise<unknown>,
   ) {}
 
   /** Starts keeping `id`: a check at once, then every 30 s. */
@@ -27,14 +27,14 @@ export class EditLockKeeper {
     }, kEditLockRenewMs);
   }
 
-  /** Stops keeping `id` (the timer ends with the last one) and gives its lock back. */
-  releaseEditStatus(id: string): void {
+  /** Stops keeping `id` (the timer ends with the last one) and gives its lock back; `keepalive` while the page goes. */
+  releaseEditStatus(id: string, { keepalive = false }: { keepalive?: boolean } = {}): void {
     if (!this.held.delete(id)) return;
     if (this.held.size === 0 && this.timer != null) {
       clock.clearInterval(this.timer);
       this.timer = null;
     }
-    void this.release(id);
+    void this.release(id, { keepalive });
   }
 
   /** Checks a held id at once (a hidden page's timer may have run late). */
@@ -50,11 +50,12 @@ export class EditLockKeeper {
 /** The topic editors' locks. */
 export const topicEditLock = new EditLockKeeper(
   (id) => TopicTaskRequest.instance.checkTopicLock(id),
-  (id) => TopicTaskRequest.instance.releaseTopicLock(id),
+  (id, options) => TopicTaskRequest.instance.releaseTopicLock(id, options),
 );
 
 export const checkEditStatus = (id: string) => topicEditLock.checkEditStatus(id);
-export const releaseEditStatus = (id: string) => topicEditLock.releaseEditStatus(id);
+export const releaseEditStatus = (id: string, options?: { keepalive?: boolean }) =>
+  topicEditLock.releaseEditStatus(id, options);
 
 /**
  * Keeps a stored topic's lock while the calling page is open: checked at once and again when the page shows,
@@ -68,7 +69,7 @@ export function useTopicEditLock(id: string | null): void {
       if (document.visibilityState === 'visible') void topicEditLock.recheck(id);
     };
     const onHide = (e: PageTransitionEvent) => {
-      if (!e.persisted) releaseEditStatus(id);
+      if (!e.persisted) releaseEditStatus(id, { keepalive: true });
     };
     document.addEventListener('visibilitychange', onShow);
     window.addEventListener('pagehide', onHide);
