@@ -45,6 +45,14 @@ describe('home tab in the browser', () => {
       '稿件生产',
       '审核管理',
     ]);
+    // every menu shows its tinted icon, not the 1 x 1 stand-in drawn while the icon was prepared
+    await expect
+      .poll(() =>
+        home
+          .locator('[data-menu-item] img')
+          .evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth <= 1).length),
+      )
+      .toBe(0);
     await entry.imagesLoaded();
     await screenshot(page, 'home_tab');
 

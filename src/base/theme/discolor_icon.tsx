@@ -109,9 +109,14 @@ export function DiscolorIcon({ path, color, width, height }: DiscolorIconProps):
   const key = discolorIconKey(path, color);
   const completer = useMemo(() => cache().take(key) ?? start(key, path, color), [key, path, color]);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const shown = completer.url;
 
   useEffect(() => {
-    if (completer.url) return;
+    // the icon may have become ready between drawing the stand-in and this effect
+    if (completer.url) {
+      if (completer.url !== shown) rebuild();
+      return;
+    }
     let live = true;
     completer.future.then(
       () => live && rebuild(),
@@ -120,11 +125,11 @@ export function DiscolorIcon({ path, color, width, height }: DiscolorIconProps):
     return () => {
       live = false;
     };
-  }, [completer]);
+  }, [completer, shown]);
 
   const style: CSSProperties = { width, height, objectFit: 'scale-down', verticalAlign: 'middle' };
-  return completer.url ? (
-    <img key="key-has-data" src={completer.url} style={style} alt="" draggable={false} />
+  return shown ? (
+    <img key="key-has-data" src={shown} style={style} alt="" draggable={false} />
   ) : (
     <img key="key-no-data" src={transparentUrl} style={style} alt="" draggable={false} />
   );
