@@ -81,6 +81,11 @@ describe('app start', () => {
     expect(await first.loginButton.isVisible()).toBe(true);
 
     await page.close();
+    // the closed tab's lock goes back a moment later; a reload before that rightly shows the notice again
+    await other.waitForFunction(async () => {
+      const { held = [] } = await navigator.locks.query();
+      return held.length === 0;
+    });
     await other.reload();
     await second.loginButton.waitFor({ timeout: 15_000 });
     await context.close();
