@@ -1,4 +1,4 @@
-// The 1,200 photos of the album benchmark (one a day, newest first) and one thumbnail for all of them.
+// The 1,200 photos of the album benchmark (one a day, newest first) and their thumbnail.
 import { AssetEntity } from '../../src/album_bridge';
 
 export const kAlbumPhotoCount = 1_200;
@@ -29,4 +29,15 @@ export async function thumbnailBytes(): Promise<Uint8Array> {
   g.fillRect(0, 0, 150, 150);
   const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.8 });
   return new Uint8Array(await blob.arrayBuffer());
+}
+
+/** The thumbnail with the photo's id in a JPEG comment after the start marker: the same picture, bytes of its own. */
+export function thumbnailOf(jpeg: Uint8Array, id: string): Uint8Array {
+  const text = new TextEncoder().encode(id);
+  const out = new Uint8Array(jpeg.length + 4 + text.length);
+  out.set(jpeg.subarray(0, 2));
+  out.set([0xff, 0xfe, (text.length + 2) >> 8, (text.length + 2) & 0xff], 2);
+  out.set(text, 6);
+  out.set(jpeg.subarray(2), 6 + text.length);
+  return out;
 }

@@ -1,5 +1,5 @@
 // Measured page: the album picker's date-grouped grid over a folder of 1,200 photos, every page loaded, each
-// thumbnail answered by the photo library at once.
+// thumbnail answered by the photo library at once, each photo's bytes its own.
 import { createRoot } from 'react-dom/client';
 import { AppBase } from '../../src/base/app/app_base';
 import { LocalPhotoAlbumSelectProvider } from '../../src/material_manage/material_select/provider/local_photo_album_select_provider';
@@ -8,11 +8,13 @@ import { TabViewContent } from '../../src/material_manage/material_select/widget
 import { HostChannels } from '../../src/platform/channels';
 import { Navigator, pageRoute, rootNavigator } from '../../src/platform/navigator';
 import { MProvider } from '../../src/widget/m_provider';
-import { albumAssets, thumbnailBytes } from './album_cells';
+import { albumAssets, thumbnailBytes, thumbnailOf } from './album_cells';
 
 AppBase.init();
 const thumb = await thumbnailBytes();
-HostChannels.handle('com.tessel.lumora/photo_manager', (call) => (call.method === 'getThumb' ? thumb : null));
+HostChannels.handle('com.tessel.lumora/photo_manager', (call) =>
+  call.method === 'getThumb' ? thumbnailOf(thumb, (call.arguments as { id: string }).id) : null,
+);
 
 const album = new LocalPhotoAlbumSelectProvider();
 const list = album.galleryAssets.imageAssets;

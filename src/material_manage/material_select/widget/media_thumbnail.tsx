@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { track } from '../../../analytics/analytics';
 import type { AssetEntity, AssetPathEntity } from '../../../album_bridge';
 import { MaterialSelectedIndexView } from '../../../base/material_manage/widget/material_library_list_item';
@@ -24,6 +24,22 @@ export function useBytesUrl(bytes: Uint8Array | null | undefined): string | null
     };
   }, [bytes]);
   return url;
+}
+
+const imageTypeOf = (b: Uint8Array) =>
+  b[0] === 0x89 && b[1] === 0x50 ? 'image/png' : b[0] === 0x47 && b[1] === 0x49 ? 'image/gif' : 'image/jpeg';
+
+/**
+ * A data URL of small image bytes (a thumbnail). Grid cells come and go with every scroll step: an object URL
+ * for each would be registered, fetched and revoked through the browser process, which makes frames late.
+ */
+export function useThumbnailUrl(bytes: Uint8Array | null | undefined): string | null {
+  return useMemo(() => {
+    if (!bytes) return null;
+    let bin = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return `data:${imageTypeOf(bytes)};base64,${btoa(bin)}`;
+  }, [bytes]);
 }
 
 export function BrokenImage() {
@@ -56,7 +72,7 @@ export function MediaThumbnailLoader({ asset, onTap }: { asset: AssetEntity; onT
     // started once per cell
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  const url = useBytesUrl(bytes);
+  const url = useThumbnailUrl(bytes);
   const at = select.selectedList.findIndex((m) => m.mediaId === asset.id);
   const module = select.referer;
   return (
@@ -206,7 +222,7 @@ export function GalleryCover({ folder }: { folder: AssetPathEntity }) {
       live = false;
     };
   }, [folder]);
-  const url = useBytesUrl(state.bytes);
+  const url = useThumbnailUrl(state.bytes);
   return (
     <div
       data-gallery-cover
