@@ -15,6 +15,8 @@ const kPollsToDone = 3;
 export interface MaterialUploadData {
   /** Uploaded items whose processing fails. */
   failsProcessing?: (fileName: string) => boolean;
+  /** Registrations answered without a media id. */
+  answersWithoutMediaId?: (fileName: string) => boolean;
 }
 
 /** Each user uploads below a folder of their own, and the credentials write only there. */
@@ -124,6 +126,8 @@ const materialUpload: RouteFamily = (app, ctx) => {
       processStatus: 'processing',
     };
     library.items.push(item);
+    const data = ctx.scenario().data.materialUpload as MaterialUploadData | undefined;
+    if (data?.answersWithoutMediaId?.(fileName)) return ok({});
     return ok({ mediaId: item.mediaId });
   });
 

@@ -452,6 +452,8 @@ function demoTenant(
   }
 
   data.manuscripts.push(...rows);
+  // Weibo also takes graphic articles; the seeded publications above keep their accounts
+  channels.find((c) => c.channelId === 'weibo')?.deliverTypes.push('GRAPHIC');
   data.channels.push(...channels);
   auditTemplatesOf(scenario).push(...templates);
 }

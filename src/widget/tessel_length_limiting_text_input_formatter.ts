@@ -106,3 +106,54 @@ export class TesselLengthLimitingTextInputFormatter {
     };
   }
 }
+
+const isHigh = (c: number) => c >= 0xd800 && c <= 0xdbff;
+const isLow = (c: number) => c >= 0xdc00 && c <= 0xdfff;
+
+/** Whether `i` falls between the two halves of a surrogate pair of `text`. */
+function splitsPair(text: string, i: number): boolean {
+  return i > 0 && i < text.length && isHigh(text.charCodeAt(i - 1)) && isLow(text.charCodeAt(i));
+}
+
+/**
+ * Keeps a field at `maxLength` user-perceived characters by cutting what an edit puts in to the room that is
+ * left: a paste longer than the room keeps its first characters, typing at the limit changes nothing, and the
+ * text around the edit is never cut (a text already longer than the maximum can still be shortened). While an
+ * input method composes, the platform's enforcement decides.
+ */
+export class LengthLimitingTextInputFormatter {
+  constructor(readonly maxLength: number) {}
+
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    if (characterLength(newValue.text) <= this.maxLength) return newValue;
+    switch (TesselLengthLimitingTextInputFormatter.getDefaultMaxLengthEnforcement()) {
+      case MaxLengthEnforcement.none:
+        return newValue;
+      case MaxLengthEnforcement.truncateAfterCompositionEnds:
+        if (isValidRange(newValue.composing)) return newValue;
+        return this.fit(oldValue, newValue);
+      case MaxLengthEnforcement.enforced:
+        return this.fit(oldValue, newValue);
+    }
+  }
+
+  /** The new value with its inserted part cut so that the whole stays within the maximum. */
+  fit(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const a = oldValue.text;
+    const b = newValue.text;
+    let head = 0;
+    while (head < a.length && head < b.length && a[head] === b[head]) head++;
+    while (splitsPair(b, head)) head--;
+    let tail = 0;
+    while (tail < a.length - head && tail < b.length - head && a[a.length - 1 - tail] === b[b.length - 1 - tail])
+      tail++;
+    while (tail > 0 && splitsPair(b, b.length - tail)) tail--;
+    const before = b.slice(0, head);
+    const after = b.slice(b.length - tail);
+    const room = this.maxLength - characterLength(before) - characterLength(after);
+    let inserted = cutText(b.slice(head, b.length - tail), Math.max(0, room));
+    // characters joined across the edit may count more; a text longer than the maximum already only shrinks
+    if (characterLength(before + inserted + after) > this.maxLength) inserted = '';
+    return textEditingValue(before + inserted + after, { caret: head + inserted.length });
+  }
+}

@@ -45,6 +45,18 @@ function type(el: HTMLInputElement | HTMLTextAreaElement, text: string) {
   });
 }
 
+/** Puts `text` in place of the selection from `start` to `end`, as a paste does. */
+function paste(el: HTMLInputElement | HTMLTextAreaElement, text: string, start: number, end = start) {
+  act(() => {
+    el.focus();
+    el.setSelectionRange(start, end);
+    fireEvent(el, new InputEvent('beforeinput', { bubbles: true }));
+    el.value = el.value.slice(0, start) + text + el.value.slice(end);
+    el.setSelectionRange(start + text.length, start + text.length);
+    fireEvent.input(el);
+  });
+}
+
 describe('cover ratios', () => {
   it.each<[string, number, string]>([
     ['16:9', 16 / 9, '16x9'],
@@ -158,6 +170,24 @@ describe('inputs', () => {
     expect(it1.title).toHaveLength(64);
     type(area, 'y');
     expect(area.value).toBe('x'.repeat(64));
+  });
+
+  it.each<[string, string, [number, number], string]>([
+    ['into an empty title', '', [0, 0], 'p'.repeat(64)],
+    ['over a whole selected title of 64', 'x'.repeat(64), [0, 64], 'p'.repeat(64)],
+    [
+      'over a selected word, the rest kept',
+      `${'x'.repeat(30)}旧词${'y'.repeat(32)}`,
+      [30, 32],
+      `${'x'.repeat(30)}pp${'y'.repeat(32)}`,
+    ],
+  ])('a paste of 100 %s keeps what fits in 64', async (_name, title, [start, end], expected) => {
+    const it1 = item('weixin', { title });
+    await show(<ChannelWeixin visible manuscript={null} item={it1} distribution={dist(ManuscriptType.GRAPHIC)} />);
+    const area = document.querySelectorAll('textarea')[0];
+    paste(area, 'p'.repeat(100), start, end);
+    expect(area.value).toBe(expected);
+    expect(it1.title).toBe(expected);
   });
 
   it('an option row whose tap answers nothing keeps its value', async () => {

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import {
   kEmptyTextRange,
-  TesselLengthLimitingTextInputFormatter,
+  LengthLimitingTextInputFormatter,
   textEditingValue,
   type TextEditingValue,
   type TextRange,
@@ -21,8 +21,9 @@ function readValue(el: Field, composing: TextRange = kEmptyTextRange): TextEditi
 }
 
 /**
- * An uncontrolled text field held to `maxLength` user-perceived characters by the length formatter, also while
- * an input method composes. `onChanged` hears the whole text after every accepted edit and after `clear`.
+ * An uncontrolled text field held to `maxLength` user-perceived characters by the length formatter, also when
+ * an input method composes: what an edit puts in is cut to the room left. `onChanged` hears the whole text
+ * after every accepted edit and after `clear`.
  */
 export function useLimitedText<E extends Field>(
   initial: string,
@@ -34,7 +35,7 @@ export function useLimitedText<E extends Field>(
   const s = useRef({
     accepted: textEditingValue(initial),
     composing: null as { start: number; before: TextEditingValue } | null,
-    formatter: new TesselLengthLimitingTextInputFormatter(maxLength),
+    formatter: new LengthLimitingTextInputFormatter(maxLength),
     last: initial,
   }).current;
   const latest = useRef({ onChanged, afterChange });
