@@ -1,0 +1,147 @@
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { baseURL, closeBrowser, screenshot } from './browser';
+import { signedInPhone } from './entry_pages';
+import { ChannelPickerObject } from './pages/basic_info_pages';
+import { CustomChannelFormObject } from './pages/custom_channel_pages';
+import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
+import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
+import { PickerSheet } from './pages/material_select_pages';
+
+let context: BrowserContext | undefined;
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+afterAll(closeBrowser);
+
+type Sent = { path: string; body: Record<string, unknown> };
+
+async function received(suffix: string): Promise<Sent[]> {
+  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as Sent[];
+  return all.filter((r) => r.path.endsWith(suffix));
+}
+
+/** The graphic draft's publish page with the given accounts added, the first one's form shown. */
+async function openPublish(scenario: string, accounts: string[]): Promise<Page> {
+  const opened = await signedInPhone(scenario);
+  context = opened.context;
+  const { page, entry } = opened;
+  await entry.tab('稿件').click();
+  const row = new ManuscriptListPageObject(page).rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0013"]'));
+  await row.scrollIntoViewIfNeeded();
+  await row.locator('[data-more]').click();
+  await new ManuscriptActionSheetObject(page).entry('发布').click();
+  const root = publishRoot(page);
+  await root.getByRole('heading', { name: '填写发布信息' }).waitFor();
+  await root.getByRole('button', { name: '发布渠道' }).click();
+  const picker = new ChannelPickerObject(page);
+  for (const a of accounts) await picker.account(a).click();
+  await picker.confirm();
+  for (const a of accounts) await root.locator(`[data-channel-chip="${a}"]`).waitFor();
+  await root.locator(`[data-channel-chip="${accounts[0]}"]`).click();
+  return page;
+}
+
+const publishRoot = (page: Page) => page.locator('.nav-route:not([data-leaving]) [data-manuscript-publish-page]');
+const form = (page: Page, channel: string): Locator =>
+  publishRoot(page).locator(`[data-channel-form="${channel}"]:visible`);
+
+/** From "点击添加封面" through the album's first picture to the crop page's "提交". */
+async function coverFromAlbum(page: Page, cover: Locator): Promise<void> {
+  await cover.getByText('点击添加封面').click();
+  const sheet = page.locator('.nav-route:not([data-leaving])').last();
+  await sheet.getByText('从相册选择封面').click();
+  const album = new PickerSheet(page, 'album');
+  await expect.poll(() => album.cells.count()).toBeGreaterThan(0);
+  await album.cells.first().locator('[data-choose]').click();
+  await expect.poll(() => album.stripItems.first().getAttribute('data-progress')).toBe('100');
+  await album.confirm.click();
+  await album.root.waitFor({ state: 'detached' });
+  const crop = page.locator('.nav-route:not([data-leaving]) [data-image-crop-page]');
+  await crop.locator('[data-crop-control][data-box]').waitFor({ timeout: 20_000 });
+  await crop.locator('[data-crop-picture]').waitFor();
+  // a single ratio draws no ratio bar
+  expect(await crop.locator('[data-ratio]').count()).toBe(0);
+  await crop.getByText('提交').click();
+}
+
+describe('the Weibo form of a graphic manuscript', () => {
+  it('takes a 16:9 cover from the album, a title and a lead, and sends them', async () => {
+    const page = await openPublish('demo', ['@东湾日报']);
+    const weibo = form(page, 'weibo');
+    const cover = weibo.locator('[data-channel-cover]');
+    await cover.getByText('点击添加封面').waitFor();
+    expect(await cover.getAttribute('data-channel-cover')).toBe('16:9');
+    expect(await cover.innerText()).toContain('16:9');
+    await screenshot(page, 'publish_weibo_graphic');
+    await coverFromAlbum(page, cover);
+    await page.getByText('正在上传封面...').or(page.getByText('封面处理中...')).first().waitFor();
+    await cover.locator('[data-cover-image]').waitFor({ timeout: 30_000 });
+    await cover.getByText('编辑').waitFor();
+    expect(await cover.getAttribute('data-channel-cover')).toBe('16:9');
+    expect(await cover.innerText()).toContain('16:9');
+    const shown = await cover.locator('[data-cover-image]').getAttribute('src');
+    await weibo.getByPlaceholder('请填写标题').fill('东湾新区早餐店调查');
+    await weibo.getByPlaceholder('请填写导语').fill('十家早餐店中有七家已接入统一配送，记者走访调查。');
+    await screenshot(page, 'publish_weibo_graphic_cover');
+    // a tap on the heading puts the keyboard and its bar away
+    await publishRoot(page).getByRole('heading', { name: '填写发布信息' }).click();
+    await page.locator('.remaining-words-bar').waitFor({ state: 'detached' });
+    await new CustomChannelFormObject(page).submitWithFlow();
+    const [sent] = await received('/vrn/distribute/manuscriptDistribution');
+    const items = sent.body.distributionItems as Record<string, unknown>[];
+    const item = items.find((i) => i.distributionChannelId === 'weibo')!;
+    expect(item).toMatchObject({
+      title: '东湾新区早餐店调查',
+      summary: '十家早餐店中有七家已接入统一配送，记者走访调查。',
+    });
+    expect(Object.keys(item.covers as object)).toEqual(['16x9']);
+    // the stored cover is the cut uploaded into the person's library folder, the picture the form shows
+    const url = (item.covers as Record<string, string>)['16x9'];
+    expect(url).toMatch(/^http:\/\/[^/]+\/oss\/[^/]+\/media\/u\d+\//);
+    expect(url).toBe(shown);
+  });
+
+  it.each([
+    ['cover_processing_failed', '封面处理失败，请尝试重新上传封面'],
+    ['cover_upload_no_media_id', '封面上传失败，请尝试重新上传封面'],
+  ])('in "%s" tells "%s" and keeps the box empty', async (scenario, message) => {
+    const page = await openPublish(scenario, ['@东湾日报']);
+    const cover = form(page, 'weibo').locator('[data-channel-cover]');
+    await coverFromAlbum(page, cover);
+    await page.getByText(message).waitFor({ timeout: 30_000 });
+    await screenshot(page, `publish_weibo_${scenario}`);
+    await page.getByText(message).waitFor({ state: 'detached' });
+    expect(await cover.getByText('点击添加封面').count()).toBe(1);
+    expect(await cover.locator('[data-cover-image]').count()).toBe(0);
+  });
+
+  it('title and lead inputs keep what fits of a longer paste, never half an emoji', async () => {
+    const page = await openPublish('demo', ['@东湾日报', '东湾日报']);
+    const weibo = form(page, 'weibo');
+    const title = weibo.getByPlaceholder('请填写标题');
+    const cases: [Locator, string, string][] = [
+      // "fill" selects the manuscript's title and puts the new text in its place
+      [title, '港'.repeat(100), '港'.repeat(32)],
+      [title, `${'港'.repeat(31)}😀😀`, `${'港'.repeat(31)}😀`],
+      [weibo.getByPlaceholder('请填写导语'), '导'.repeat(2000), '导'.repeat(1900)],
+    ];
+    for (const [input, text, kept] of cases) {
+      await input.fill(text);
+      expect(await input.inputValue()).toBe(kept);
+    }
+    // typing at the limit changes nothing
+    await title.fill('港'.repeat(32));
+    await title.press('End');
+    await page.keyboard.type('湾');
+    expect(await title.inputValue()).toBe('港'.repeat(32));
+    // the WeChat title: a paste of 100 keeps 64, the keyboard bar counting "64/64"
+    await publishRoot(page).locator('[data-channel-chip="东湾日报"]').click();
+    const weixinTitle = form(page, 'weixin').getByPlaceholder('请填写标题');
+    await weixinTitle.fill('东'.repeat(100));
+    expect(await weixinTitle.inputValue()).toBe('东'.repeat(64));
+    await page.getByText('64/64').waitFor();
+    await screenshot(page, 'publish_weixin_title_paste');
+  });
+});
