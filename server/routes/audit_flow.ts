@@ -4,6 +4,7 @@ import { fail, ok } from '../envelope';
 import { auditFlowsOf, auditTemplatesOf, templateJson } from '../scenarios/audit_flow_data';
 import { page } from '../envelope';
 import { requireSession } from '../session';
+import { findInTenant, inTenant, ofTenant } from '../tenant_scope';
 
 /**
  * The flow service of the main newsroom service: the progress of one submitted approval flow, for a signed-in
@@ -15,7 +16,7 @@ const auditFlow: RouteFamily = (app, ctx) => {
     if (!user) return reply;
     const { id } = req.params as { id: string };
     const flow = auditFlowsOf(ctx.scenario()).get(id);
-    if (!flow || flow.tenantId !== user.account.tenantId) return fail('QN-040404', '审批流不存在');
+    if (!flow || !inTenant(user, flow.tenantId)) return fail('QN-040404', '审批流不存在');
     return ok({ templateName: flow.templateName, progressList: flow.progressList });
   });
 
@@ -26,8 +27,8 @@ const auditFlow: RouteFamily = (app, ctx) => {
     const b = (req.body ?? {}) as Record<string, unknown>;
     if (b.name != null && typeof b.name !== 'string') return fail('QN-040000', '参数错误：name');
     const name = typeof b.name === 'string' ? b.name : '';
-    const rows = auditTemplatesOf(ctx.scenario()).filter(
-      (t) => t.tenantId === user.account.tenantId && (b.enabled !== 1 || t.enabled) && t.name.includes(name),
+    const rows = ofTenant(user, auditTemplatesOf(ctx.scenario())).filter(
+      (t) => (b.enabled !== 1 || t.enabled) && t.name.includes(name),
     );
     const pageNo = Number(b.pageNo) || 1;
     const pageSize = Number(b.pageSize) || 20;
@@ -38,7 +39,7 @@ const auditFlow: RouteFamily = (app, ctx) => {
     const user = requireSession(ctx, req, reply);
     if (!user) return reply;
     const { id } = req.params as { id: string };
-    const t = auditTemplatesOf(ctx.scenario()).find((x) => x.templateId === id && x.tenantId === user.account.tenantId);
+    const t = findInTenant(user, auditTemplatesOf(ctx.scenario()), (x) => x.templateId === id);
     return t ? ok(templateJson(t)) : fail('QN-040404', '审批流模板不存在');
   });
 };

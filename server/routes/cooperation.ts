@@ -27,6 +27,7 @@ import { manuscriptDataOf } from '../scenarios/manuscript_data';
 import { aclDataOf, aclEntryOf } from '../scenarios/power_data';
 import { topicDataOf } from '../scenarios/topic_data';
 import { requireSession, type SessionUser } from '../session';
+import { findInTenant } from '../tenant_scope';
 
 /**
  * The drafts between organisations on the main newsroom service: commissions (约稿) and provided drafts (供稿),
@@ -411,7 +412,11 @@ function applyBody(c: Ctx, m: CoopMain, b: Body): string | null {
   if (typeof b.title !== 'string' || typeof b.content !== 'string') return kBadBody;
   const assigned = ids.assigned!.map((id) => personById(c, id));
   if (assigned.some((p) => p == null)) return '接收人不存在';
-  if (ids.materials!.some((id) => !c.data.materials.has(id))) return '附件不存在';
+  if (ids.materials!.some((id) => !usableMaterial(c, id, m.materials))) return '附件不存在';
+  const manuscripts = linkedManuscripts(c, ids.manuscripts!, m.manuscripts);
+  if (!manuscripts) return '关联稿件不存在';
+  const topics = linkedTopics(c, ids.topics!, m.topics);
+  if (!topics) return '关联选题不存在';
   m.upLoadTask = b.upLoadTask === true;
   m.title = b.title;
   m.content = b.content;
@@ -424,42 +429,64 @@ function applyBody(c: Ctx, m: CoopMain, b: Body): string | null {
   m.assigned = assigned.map((p) => p!.userId);
   m.partners = ids.partners!.flatMap((id) => personById(c, id)?.userId ?? []);
   m.materials = ids.materials!;
-  m.manuscripts = linkedManuscripts(c, ids.manuscripts!, m.manuscripts);
-  m.topics = linkedTopics(c, ids.topics!, m.topics);
+  m.manuscripts = manuscripts;
+  m.topics = topics;
   return null;
 }
 
-/** The linked manuscripts of `ids`: kept ones as they were, others read from the manuscripts they name. */
-function linkedManuscripts(c: Ctx, ids: string[], kept: CoopLinkedManuscript[]): CoopLinkedManuscript[] {
-  const rows = manuscriptDataOf(c.scenario).manuscripts;
-  return ids.map((id) => {
-    const old = kept.find((x) => x.manuscriptId === id);
-    if (old) return old;
-    const row = rows.find((r) => r.manuScriptId === id);
-    return {
-      manuscriptId: id,
-      manuscriptTitle: row?.title ?? `稿件${id}`,
-      userName: row?.author.userName ?? c.user.userName,
-      modifiedTime: row?.modifiedTime ?? c.now,
-    };
-  });
+/** A material a task may name: one it holds already, or one its person's organisation registered. */
+function usableMaterial(c: Ctx, id: string, held: string[]): boolean {
+  if (held.includes(id)) return true;
+  return c.data.materials.has(id) && c.data.materialTenants?.get(id) === c.user.tenantId;
 }
 
-/** The linked topics of `ids`: kept ones as they were, others read from the topics they name. */
-function linkedTopics(c: Ctx, ids: string[], kept: CoopLinkedTopic[]): CoopLinkedTopic[] {
+/**
+ * The linked manuscripts of `ids`: kept ones as they were, others read from the manuscripts of the person's
+ * organisation they name; null when one names none.
+ */
+function linkedManuscripts(c: Ctx, ids: string[], kept: CoopLinkedManuscript[]): CoopLinkedManuscript[] | null {
+  const rows = manuscriptDataOf(c.scenario).manuscripts;
+  const out: CoopLinkedManuscript[] = [];
+  for (const id of ids) {
+    const old = kept.find((x) => x.manuscriptId === id);
+    const row = old ? null : findInTenant(c.user, rows, (r) => r.manuScriptId === id && r.flag !== 1);
+    if (old) out.push(old);
+    else if (row)
+      out.push({
+        manuscriptId: id,
+        manuscriptTitle: row.title,
+        userName: row.author.userName,
+        modifiedTime: row.modifiedTime,
+      });
+    else return null;
+  }
+  return out;
+}
+
+/**
+ * The linked topics of `ids`: kept ones as they were, others read from the topics of the person's organisation
+ * they name; null when one names none.
+ */
+function linkedTopics(c: Ctx, ids: string[], kept: CoopLinkedTopic[]): CoopLinkedTopic[] | null {
   const rows = topicDataOf(c.scenario).topics;
-  return ids.map((id) => {
+  const out: CoopLinkedTopic[] = [];
+  for (const id of ids) {
     const old = kept.find((x) => x.topicId === id);
-    if (old) return old;
-    const row = rows.find((r) => r.manuScriptId === id || r.topicId === id);
-    return {
-      topicId: id,
-      title: row?.title ?? `选题${id}`,
-      startTime: String(row?.startDate ?? row?.createTime ?? c.now),
-      source: 'VRN',
-      sourceName: row?.userName ?? c.user.userName,
-    };
-  });
+    const row = old
+      ? null
+      : findInTenant(c.user, rows, (r) => (r.manuScriptId === id || r.topicId === id) && r.flag !== 1);
+    if (old) out.push(old);
+    else if (row)
+      out.push({
+        topicId: id,
+        title: row.title,
+        startTime: String(row.startDate ?? row.createTime),
+        source: 'VRN',
+        sourceName: row.userName,
+      });
+    else return null;
+  }
+  return out;
 }
 
 function makeSubs(c: Ctx, m: CoopMain, status: 'waiting' | 'unselected'): void {
@@ -784,13 +811,17 @@ function subAction(c: Ctx, path: string, b: Body): Result {
       const manuscripts = texts(b.manuscriptList ?? []);
       const topics = texts(b.topicList ?? []);
       if (!materials || !manuscripts || !topics || typeof b.content !== 'string') return fail('400', kBadBody);
-      if (materials.some((id) => !c.data.materials.has(id))) return fail('400', '附件不存在');
+      if (materials.some((id) => !usableMaterial(c, id, s.materials))) return fail('400', '附件不存在');
+      const linkedMs = linkedManuscripts(c, manuscripts, s.manuscripts);
+      if (!linkedMs) return fail('400', '关联稿件不存在');
+      const linkedTs = linkedTopics(c, topics, s.topics);
+      if (!linkedTs) return fail('400', '关联选题不存在');
       s.relyTitle = typeof b.relyTitle === 'string' ? b.relyTitle : '';
       s.content = b.content;
       s.contentMedia = texts(b.contentMedia ?? []) ?? [];
       s.materials = materials;
-      s.manuscripts = linkedManuscripts(c, manuscripts, s.manuscripts);
-      s.topics = linkedTopics(c, topics, s.topics);
+      s.manuscripts = linkedMs;
+      s.topics = linkedTs;
       s.bizStatus = 'unselected';
       s.version += 1;
       s.gmtModified = c.now;
@@ -1001,6 +1032,7 @@ const cooperation: RouteFamily = (app, ctx) => {
         processStatus: 'success',
       };
       c.data.materials.set(materialId, m);
+      (c.data.materialTenants ??= new Map()).set(materialId, c.user.tenantId);
       out.push(m);
     }
     return ok(out);

@@ -4,14 +4,13 @@ import { fail, ok } from '../envelope';
 import { factCheckDataOf, suspectedFindings, type FactCheckRow } from '../scenarios/fact_check_data';
 import { manuscriptDataOf } from '../scenarios/manuscript_data';
 import { requireSession, type SessionUser } from '../session';
+import { findInTenant } from '../tenant_scope';
 import type { Scenario } from '../scenarios/index';
 
 type Body = Record<string, unknown>;
 
 function ownManuscript(scenario: Scenario, user: SessionUser, id: unknown) {
-  return manuscriptDataOf(scenario).manuscripts.find(
-    (m) => m.manuScriptId === id && m.tenantId === user.account.tenantId && m.flag !== 1,
-  );
+  return findInTenant(user, manuscriptDataOf(scenario).manuscripts, (m) => m.manuScriptId === id && m.flag !== 1);
 }
 
 function detailJson(row: FactCheckRow): Body {

@@ -22,6 +22,7 @@ import {
 import { materialLibraryDataOf, personalItemsOf } from '../scenarios/material_library_data';
 import { aclDataOf, aclEntryOf } from '../scenarios/power_data';
 import { requireSession, type SessionUser } from '../session';
+import { findInTenant, ofTenant } from '../tenant_scope';
 
 const kNoRight = '暂无权限，请联系管理员';
 /** Longest life of a share link, in minutes. */
@@ -215,9 +216,7 @@ function inTime(t: number, from: unknown, to: unknown): boolean {
 }
 
 function find(data: ManuscriptData, user: SessionUser, id: unknown): ManuscriptRow | null {
-  return (
-    data.manuscripts.find((m) => m.manuScriptId === id && m.tenantId === user.account.tenantId && m.flag !== 1) ?? null
-  );
+  return findInTenant(user, data.manuscripts, (m) => m.manuScriptId === id && m.flag !== 1);
 }
 
 function history(m: ManuscriptRow, tag: string, record: string, now = Date.now()): void {
@@ -342,7 +341,7 @@ function distribute(scenario: Scenario, t: PublishTaskRow): void {
 }
 
 function taskOf(data: ManuscriptData, user: SessionUser, applyId: unknown): PublishTaskRow | null {
-  return data.tasks.find((t) => t.applyId === applyId && t.tenantId === user.account.tenantId) ?? null;
+  return findInTenant(user, data.tasks, (t) => t.applyId === applyId);
 }
 
 function seq(data: ManuscriptData): number {
@@ -451,8 +450,7 @@ const manuscript: RouteFamily = (app, ctx) => {
       ? (idList(b.userIds) ?? [String(user.account.userId)])
       : [String(user.account.userId)];
     const keyword = text(b.keyword);
-    const rows = data.manuscripts
-      .filter((m) => m.tenantId === user.account.tenantId)
+    const rows = ofTenant(user, data.manuscripts)
       .filter((m) => {
         if (recycle)
           return (
@@ -696,7 +694,7 @@ const manuscript: RouteFamily = (app, ctx) => {
   route('/vrn/article/sendAudit', (user, b, data) => submit(user, idList(b.manuScriptIds), b.auditTemplateId, data));
   route('/vrn/article/draft/sendAudit', (user, b, data) => {
     if (!can(ctx, user, 'lm:app:draft', 'submit')) return noRight();
-    const flow = data.audits.find((e) => e.flowId === b.flowId && e.tenantId === user.account.tenantId);
+    const flow = findInTenant(user, data.audits, (e) => e.flowId === b.flowId);
     return submit(user, idList(b.manuScriptIds), flow?.templateId ?? null, data);
   });
 
@@ -737,8 +735,8 @@ const manuscript: RouteFamily = (app, ctx) => {
     if (outType !== 'dervin-cooperation' && codes.some((c) => c !== 0) && !can(ctx, user, key, 'log')) return noRight();
     const uid = String(user.account.userId);
     const name = text(b.name);
-    const rows = data.audits
-      .filter((e) => e.tenantId === user.account.tenantId && e.outType === outType)
+    const rows = ofTenant(user, data.audits)
+      .filter((e) => e.outType === outType)
       .filter(
         (e) =>
           (codes.includes(0) && waitingFor(e).some((p) => p.userId === uid)) ||
@@ -758,9 +756,7 @@ const manuscript: RouteFamily = (app, ctx) => {
     const list = Array.isArray(b.auditFlowRequest) ? (b.auditFlowRequest as Body[]) : [];
     if (list.length === 0) return badInput('auditFlowRequest');
     const uid = String(user.account.userId);
-    const entries = list.map((x) =>
-      data.audits.find((e) => e.flowId === x?.flowId && e.tenantId === user.account.tenantId),
-    );
+    const entries = list.map((x) => findInTenant(user, data.audits, (e) => e.flowId === x?.flowId));
     if (entries.some((e) => e == null)) return fail('QN-040404', '审批流不存在');
     for (const e of entries) {
       const key = e!.outType === 'dervin-publish' ? 'lm:app:auditPublish' : 'lm:app:auditArticle';
@@ -804,8 +800,7 @@ const manuscript: RouteFamily = (app, ctx) => {
   route('/vrn/distribute/distribution/distributionSearch', (user, b, data) => {
     if (!can(ctx, user, 'lm:app:publish', 'view')) return noRight();
     const keyword = text(b.keyword);
-    const rows = data.tasks
-      .filter((t) => t.tenantId === user.account.tenantId)
+    const rows = ofTenant(user, data.tasks)
       .filter((t) => !keyword || t.title.toLowerCase().includes(keyword.toLowerCase()))
       .filter((t) => b.distributionStatus == null || t.distributionStatus === b.distributionStatus)
       .filter((t) => b.distributionType == null || t.distributionType === b.distributionType)
@@ -984,8 +979,8 @@ const manuscript: RouteFamily = (app, ctx) => {
     const target = b.distributionItems as Body | undefined;
     if (b.type !== 'SINGLE' && b.type !== 'MULTI') return badInput('type');
     if (!target || typeof target !== 'object' || !text(target.touserOpenId)) return badInput('touserOpenId');
-    const account = data.channels
-      .filter((c) => c.tenantId === user.account.tenantId && c.channelId === 'weixin')
+    const account = ofTenant(user, data.channels)
+      .filter((c) => c.channelId === 'weixin')
       .flatMap((c) => c.accounts)
       .find((a) => a.openId === target.distributionAccountId);
     // an uncertified account cannot send; an id receives only from an account it follows
@@ -996,7 +991,7 @@ const manuscript: RouteFamily = (app, ctx) => {
           ? { status: 'success' }
           : { status: 'fail' };
     const previewId = `pv-${randomBytes(6).toString('hex')}`;
-    data.previews.set(previewId, { asked: 0, outcome });
+    data.previews.set(previewId, { asked: 0, outcome, userId: user.account.userId });
     if (outcome.status === 'success' && account) {
       // what the id's inbox shows: the articles as sent, each body from its manuscript
       const sent = b.type === 'SINGLE' ? [target] : Array.isArray(target.manuScriptInfos) ? target.manuScriptInfos : [];
@@ -1044,7 +1039,7 @@ const manuscript: RouteFamily = (app, ctx) => {
     const id = (req.query as Record<string, unknown>).previewId;
     const data = manuscriptDataOf(ctx.scenario());
     const p = typeof id === 'string' ? data.previews.get(id) : undefined;
-    if (p == null) return fail('QN-050404', '预览不存在');
+    if (p == null || p.userId !== user.account.userId) return fail('QN-050404', '预览不存在');
     p.asked += 1;
     return ok(p.asked <= 2 ? { status: 'processing' } : p.outcome);
   });

@@ -4,6 +4,7 @@ import { SERVICE_PATHS } from '../context';
 import { fail, ok } from '../envelope';
 import { topicDataOf, type PlanRow, type TopicData, type TopicLock } from '../scenarios/topic_data';
 import { requireSession, type SessionUser } from '../session';
+import { findInTenant } from '../tenant_scope';
 import { allowed, bodyOf, kTopicLockLapseMs, planJson } from './topic';
 
 const kNoRight = '暂无权限，请联系管理员';
@@ -50,7 +51,7 @@ const plan: RouteFamily = (app, ctx) => {
       return handler(user, topicDataOf(ctx.scenario()), bodyOf(req), Date.now());
     };
   const find = (data: TopicData, user: SessionUser, id: unknown) =>
-    data.plans.find((p) => p.topicId === id && p.tenantId === user.account.tenantId) ?? null;
+    findInTenant(user, data.plans, (p) => p.topicId === id);
 
   app.post(
     `${base}/detail`,
@@ -83,6 +84,11 @@ const plan: RouteFamily = (app, ctx) => {
             .map((t) => String(t.manuScriptId || t.materialId || ''))
             .filter((id) => id !== '')
         : (stored?.linkedTopic ?? []);
+      // a plan links the topics it holds and other topics of the organisation
+      const linkable = (id: string) =>
+        (stored?.linkedTopic.includes(id) ?? false) ||
+        findInTenant(user, data.topics, (t) => t.manuScriptId === id && t.flag !== 1) != null;
+      if (!ids.every(linkable)) return fail('dervin-10404', '选题不存在');
       const p: PlanRow = stored ?? {
         topicId: `P${user.account.tenantId}N${data.seq++}`,
         tenantId: user.account.tenantId,

@@ -7,6 +7,7 @@ import { materialLibraryDataOf, personalItemsOf } from '../scenarios/material_li
 import { aclDataOf, aclEntryOf } from '../scenarios/power_data';
 import { topicDataOf, type PlanRow, type TopicData, type TopicRow } from '../scenarios/topic_data';
 import { requireSession, type SessionUser } from '../session';
+import { findInTenant, ofTenant } from '../tenant_scope';
 
 /** A lock lapses this long after its last take or check. */
 export const kTopicLockLapseMs = 120_000;
@@ -88,7 +89,7 @@ function rowJson(t: TopicRow, now: number) {
 
 function detailJson(t: TopicRow, data: TopicData, now: number) {
   const plans = data.plans
-    .filter((p) => p.flag !== 1 && p.linkedTopic.includes(t.manuScriptId))
+    .filter((p) => p.tenantId === t.tenantId && p.flag !== 1 && p.linkedTopic.includes(t.manuScriptId))
     .map((p) => ({
       materialId: p.topicId,
       content: p.title,
@@ -146,8 +147,8 @@ function listTopics(data: TopicData, user: SessionUser, b: Body, now: number): T
   const userIds = numberList(b.userIds);
   const start = num(b.startDate);
   const end = num(b.endDate);
-  return data.topics
-    .filter((t) => t.tenantId === user.account.tenantId && t.flag === flag)
+  return ofTenant(user, data.topics)
+    .filter((t) => t.flag === flag)
     .filter((t) => keyword === '' || t.title.includes(keyword))
     .filter((t) => !userIds || userIds.length === 0 || userIds.includes(t.userId))
     .filter((t) => (start == null || t.createTime >= start) && (end == null || t.createTime <= end))
@@ -239,7 +240,7 @@ export function planJson(p: PlanRow, data: TopicData, now: number) {
     flag: p.flag,
     content: p.content,
     linkedTopic: p.linkedTopic
-      .map((id) => data.topics.find((t) => t.manuScriptId === id))
+      .map((id) => data.topics.find((t) => t.manuScriptId === id && t.tenantId === p.tenantId))
       .filter((t): t is TopicRow => t != null)
       .map((t) => ({
         materialId: t.manuScriptId,
@@ -262,7 +263,7 @@ const topic: RouteFamily = (app, ctx) => {
       return handler(user, topicDataOf(ctx.scenario()), req, Date.now());
     };
   const find = (data: TopicData, user: SessionUser, id: string) =>
-    data.topics.find((t) => t.manuScriptId === id && t.tenantId === user.account.tenantId) ?? null;
+    findInTenant(user, data.topics, (t) => t.manuScriptId === id);
 
   for (const path of ['/vrn/topic/page', '/vrn/topic/select']) {
     app.post(
@@ -392,13 +393,12 @@ const topic: RouteFamily = (app, ctx) => {
       if (b.adoptType === 'VRN_PLAN') {
         let plan: PlanRow | undefined;
         if (ext.targetType === 'SPECIAL') {
-          plan = data.plans.find(
-            (p) =>
-              p.topicId === ext.specialTopicId &&
-              p.tenantId === user.account.tenantId &&
-              p.targetType === 'SPECIAL' &&
-              p.flag === 0,
-          );
+          plan =
+            findInTenant(
+              user,
+              data.plans,
+              (p) => p.topicId === ext.specialTopicId && p.targetType === 'SPECIAL' && p.flag === 0,
+            ) ?? undefined;
           if (!plan) return fail('dervin-10404', '策划单不存在');
         } else {
           const deptId = String(ext.publishDepartmentId ?? '');
@@ -408,13 +408,16 @@ const topic: RouteFamily = (app, ctx) => {
           if (!d || !mine.includes(deptId)) return fail('dervin-10403', '您不在该部门，不能加入其日常策划');
           const day = new Date(num(ext.publishTime) ?? now);
           day.setHours(0, 0, 0, 0);
-          plan = data.plans.find(
-            (p) =>
-              p.targetType === 'DAILY' &&
-              p.flag === 0 &&
-              p.publishDepartmentId === deptId &&
-              p.publishTime === day.getTime(),
-          );
+          plan =
+            findInTenant(
+              user,
+              data.plans,
+              (p) =>
+                p.targetType === 'DAILY' &&
+                p.flag === 0 &&
+                p.publishDepartmentId === deptId &&
+                p.publishTime === day.getTime(),
+            ) ?? undefined;
           if (!plan) {
             plan = {
               topicId: `D${user.account.tenantId}N${data.seq++}`,
@@ -531,8 +534,8 @@ const topic: RouteFamily = (app, ctx) => {
       const flag = b.queryFlag === 2 ? 2 : 0;
       const keyword = typeof b.keyword === 'string' ? b.keyword.trim() : '';
       const leader = numberList(b.leader);
-      const rows = data.plans
-        .filter((p) => p.tenantId === user.account.tenantId && p.flag === flag)
+      const rows = ofTenant(user, data.plans)
+        .filter((p) => p.flag === flag)
         .filter((p) => (b.targetType !== 'DAILY' && b.targetType !== 'SPECIAL') || p.targetType === b.targetType)
         .filter((p) => keyword === '' || p.title.includes(keyword))
         .filter((p) => !leader || leader.length === 0 || p.leaders.some((l) => leader.includes(Number(l.userId))))

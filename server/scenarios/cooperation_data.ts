@@ -133,6 +133,8 @@ export interface CooperationData {
   mains: CoopMain[];
   subs: CoopSub[];
   materials: Map<string, CoopMaterial>;
+  /** The organisation that registered a material after the scenario was built. */
+  materialTenants?: Map<string, number>;
   templates: CoopTemplate[];
   seq: number;
 }

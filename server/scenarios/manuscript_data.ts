@@ -154,7 +154,8 @@ export interface ManuscriptData {
   audits: AuditRow[];
   channels: ChannelRow[];
   /** Preview id to the number of times its result was asked and what it comes to. */
-  previews: Map<string, { asked: number; outcome: { status: string; errMsg?: string } }>;
+  /** Previews by id, each answered only to the user who sent it. */
+  previews: Map<string, { asked: number; outcome: { status: string; errMsg?: string }; userId: number }>;
   /** Personal WeChat id to the previews it received, newest first. */
   received?: Map<string, ReceivedPreview[]>;
   /** Share code to the manuscript it opens and when it stops working. */
@@ -222,7 +223,7 @@ const kTitles: [string, string][] = [
   ['滨江绿道全线贯通 总长42公里', '城建'],
   ['城市更新专题：旧厂房变身创意园', '城建'],
   ['冬季供暖启动 热线24小时值守', '民生'],
-  ['东湾日报社举办新闻开放日', '社务'],
+  ['{org}举办新闻开放日', '社务'],
   ['中小学课后服务实现全覆盖', '教育'],
   ['夜间经济点亮老街 游客同比增四成', '经济'],
   ['医保电子凭证激活率超九成', '民生'],
@@ -333,11 +334,17 @@ function mediaOf(kind: string, i: number, tenantId: number, author: PersonRef): 
 }
 
 /** The body of a demo manuscript: paragraphs with its picture or video. */
-export function demoBody(kind: string, title: string, topic: string, media: Record<string, unknown>[]): string {
+export function demoBody(
+  kind: string,
+  title: string,
+  topic: string,
+  media: Record<string, unknown>[],
+  org: DemoOrg = kDailyOrg,
+): string {
   const lead = `本报讯（记者）${title}。记者从相关部门获悉，这是今年${topic}领域的又一项重点工作。`;
   const second = `据介绍，相关工作自年初启动以来，先后征求了市民、企业和专家的意见，多项举措已在试点街道落地见效。`;
   const third = `“我们会继续听取群众意见，把好事办好、实事办实。”负责人表示，下一步将总结经验，在全市推广。`;
-  if (kind === 'SHORT_TEXT') return `#东湾${topic}# ${title}。\n${second.slice(0, 30)}……\n（东湾日报记者）`;
+  if (kind === 'SHORT_TEXT') return `#东湾${topic}# ${title}。\n${second.slice(0, 30)}……\n（${org.shortName}记者）`;
   const pic = media
     .map((m) =>
       m.mediaType === 'video'
@@ -348,11 +355,25 @@ export function demoBody(kind: string, title: string, topic: string, media: Reco
   return `<p>${lead}</p>${pic}<p>${second}</p><p>${third}</p>`;
 }
 
+/** The organisation a demo manuscript speaks of: its own. */
+export interface DemoOrg {
+  name: string;
+  shortName: string;
+}
+
+const kDailyOrg: DemoOrg = { name: '东湾日报社', shortName: '东湾日报' };
+
 /** `count` manuscripts of an organisation's members, newest first, of every kind and state. */
-export function demoManuscripts(tenantId: number, people: PersonRef[], count: number): ManuscriptRow[] {
+export function demoManuscripts(
+  tenantId: number,
+  people: PersonRef[],
+  count: number,
+  org: DemoOrg = kDailyOrg,
+): ManuscriptRow[] {
   const out: ManuscriptRow[] = [];
   for (let i = 0; i < count; i++) {
-    const [title, topic] = kTitles[(i + tenantId * 7) % kTitles.length];
+    const [pattern, topic] = kTitles[(i + tenantId * 7) % kTitles.length];
+    const title = pattern.replace('{org}', org.name);
     const kind = kTypes[i % kTypes.length];
     const state = kStates[i % kStates.length];
     // The first person (the demo user) writes every other manuscript, colleagues the rest.
@@ -362,7 +383,7 @@ export function demoManuscripts(tenantId: number, people: PersonRef[], count: nu
     const created = kNow - (i * 5 + 3) * kHour;
     const modified = created + 2 * kHour;
     const media = mediaOf(kind, i, tenantId, author);
-    const content = demoBody(kind, title, topic, media);
+    const content = demoBody(kind, title, topic, media, org);
     const passed = state === 'PASS';
     const history: HistoryRow[] = [
       { versionTag: 'CREATE', title, content, modifiedTime: created, operationRecord: `${author.userName}创建了稿件` },

@@ -14,6 +14,7 @@ import {
   kClientChannelId,
   demoChannels,
   demoManuscripts,
+  type DemoOrg,
   demoVideoDrafts,
   manuscriptDataOf,
   peopleByTenant,
@@ -202,17 +203,11 @@ function reviewAsDemoUser(entry: AuditRow, m: ManuscriptRow, people: PersonRef[]
   }
 }
 
-function demoTenant(
-  scenario: Scenario,
-  data: ManuscriptData,
-  tenantId: number,
-  people: PersonRef[],
-  shortName: string,
-) {
+function demoTenant(scenario: Scenario, data: ManuscriptData, tenantId: number, people: PersonRef[], org: DemoOrg) {
   const count = tenantId === 1 ? 140 : 128;
-  const rows = demoManuscripts(tenantId, people, count);
+  const rows = demoManuscripts(tenantId, people, count, org);
   const templates = demoTemplates(tenantId, people);
-  const channels = demoChannels(tenantId, shortName);
+  const channels = demoChannels(tenantId, org.shortName);
   const [news, fast] = templates;
   let flowNo = 0;
   let draftNo = 0;
@@ -813,10 +808,11 @@ const kGroupSends: { status: string; title: string | null; distTime: number | nu
 export function demoManuscriptData(scenario: Scenario): void {
   scenario.data.auditTemplates ??= [];
   const data = manuscriptDataOf(scenario);
-  const names = new Map<number, string>();
-  for (const p of accountDataOf(scenario).persons) for (const a of p.accounts) names.set(a.tenantId, a.tenantShortName);
+  const orgs = new Map<number, DemoOrg>();
+  for (const p of accountDataOf(scenario).persons)
+    for (const a of p.accounts) orgs.set(a.tenantId, { name: a.tenantName, shortName: a.tenantShortName });
   for (const [tenantId, people] of peopleByTenant(scenario)) {
-    demoTenant(scenario, data, tenantId, people, names.get(tenantId) ?? '东湾');
+    demoTenant(scenario, data, tenantId, people, orgs.get(tenantId) ?? { name: '东湾', shortName: '东湾' });
   }
   data.tasks.sort((a, b) => b.sendAuditTime - a.sendAuditTime);
 }
