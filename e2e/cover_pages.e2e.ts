@@ -1,131 +1,150 @@
-import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { serveHarness } from './bridges_harness_server';
 import { closeBrowser, phone, screenshot } from './browser';
+import { signedInPhone } from './entry_pages';
+import { CustomChannelFormObject } from './pages/custom_channel_pages';
+import { receivedRequests } from './pages/material_pages';
+import { openGraphicPublish, openVideoPublish, type PublishPageObject } from './pages/publish_pages';
 
-let server: Awaited<ReturnType<typeof serveHarness>>;
-
-beforeAll(async () => {
-  server = await serveHarness({ cover: 'e2e/cover_pages_harness.tsx' });
-}, 120_000);
-
-afterAll(async () => {
-  await closeBrowser();
-  await server?.close();
+let context: BrowserContext | undefined;
+let page: Page;
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
 });
+afterAll(closeBrowser);
 
-async function open(ratios: string[] | null) {
-  const { context, page } = await phone();
-  const q = ratios ? `?ratios=${encodeURIComponent(JSON.stringify(ratios))}` : '';
-  await page.goto(`${server.base}/e2e/cover_pages_harness.html${q}`);
-  await page.waitForSelector('body[data-ready="true"]');
-  return { page, close: () => context.close() };
+/** Signs in and opens the publish page of the demo video draft with the Kuaishou account. */
+async function kuaishouCover(): Promise<PublishPageObject> {
+  const opened = await signedInPhone('demo');
+  ({ context, page } = opened);
+  const p = await openVideoPublish(page, opened.entry, 'ms1-v1');
+  await p.add(['东湾日报快讯']);
+  return p;
 }
 
-const answer = (page: Page) => page.locator('[data-answer]');
-
-async function result(page: Page) {
-  await expect.poll(() => answer(page).innerText(), { timeout: 20_000 }).toMatch(/^\{/);
-  return JSON.parse(await answer(page).innerText());
+/** Opens the video-frame page from the Kuaishou cover and waits for its strip and player. */
+async function openVideoCut(p: PublishPageObject) {
+  await p.cover('kuaishou').getByText('点击添加封面').click();
+  expect(await p.sheetEntries()).toEqual(['从视频中截取封面', '从相册选择封面', '从媒资库选择封面', '取消']);
+  await p.sheetEntry('从视频中截取封面').click();
+  await p.videoCutPage.getByRole('heading', { name: '视频截取封面' }).waitFor({ timeout: 20_000 });
+  await expect.poll(() => p.videoCutPage.locator('[data-thumbnail]').count(), { timeout: 20_000 }).toBe(5);
+  await p.videoCutPage.locator('[data-cover-player]').waitFor({ timeout: 20_000 });
 }
 
-describe('cover crop page "封面裁切"', () => {
-  it('alerts on a picture that cannot be decoded and stays; back hands back nothing', async () => {
-    const { page, close } = await open(null);
-    await page.getByRole('button', { name: '裁切坏图片' }).click();
-    await page.locator('[data-image-crop-page]').waitFor();
-    expect(await page.locator('[data-ratio]').allInnerTexts()).toEqual(['16:19', '4:3', '1:1', '19:13']);
-    expect(await page.locator('[data-ratio="16:19"]').getAttribute('aria-pressed')).toBe('true');
-    await page.getByText('提交').click();
-    await page.getByText('封面裁切失败，请重试').waitFor();
-    await screenshot(page, 'cover_crop_failed');
-    await page.getByText('确定').click();
-    await page.getByText('封面裁切失败，请重试').waitFor({ state: 'detached' });
-    await page.locator('[data-image-crop-page]').getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => answer(page).innerText()).toBe('无结果');
-    await close();
+/** The natural size of a shown cover picture. */
+const naturalSize = (img: Locator) =>
+  img.evaluate(async (el: HTMLImageElement) => {
+    await el.decode();
+    return { width: el.naturalWidth, height: el.naturalHeight };
   });
-});
 
-describe('video frame page "视频截取封面"', () => {
-  it('reads five thumbnails, follows the box to the end, takes the frame and crops it', async () => {
-    const { page, close } = await open(['16:9', '9:16']);
-    await page.getByRole('button', { name: '截取视频帧' }).click();
-    await page.getByRole('heading', { name: '视频截取封面' }).waitFor();
-    await expect.poll(() => page.locator('[data-thumbnail]').count(), { timeout: 20_000 }).toBe(5);
-    const strip = page.locator('[data-scroll-choice]');
+const puts = async () => (await receivedRequests('/')).filter((r) => r.method === 'PUT').length;
+
+describe('video frame page "视频截取封面" from the cover of a video channel', () => {
+  it('reads five thumbnails, follows the box to the end, takes the frame and the cut becomes the cover', async () => {
+    const p = await kuaishouCover();
+    await openVideoCut(p);
+    const cut = p.videoCutPage;
+    const strip = cut.locator('[data-scroll-choice]');
     await expect.poll(() => strip.getAttribute('data-time')).toBe('00:00');
-    await page.getByText('点击上方小图或者拖动选中框选择封面截图').waitFor();
-    await page.locator('[data-cover-player]').waitFor();
+    await cut.getByText('点击上方小图或者拖动选中框选择封面截图').waitFor();
     await screenshot(page, 'video_cut_cover');
     const r = (await strip.boundingBox())!;
     await page.mouse.move(r.x + 40, r.y + 70);
     await page.mouse.down();
     await page.mouse.move(r.x + r.width + 30, r.y + 70, { steps: 12 });
     await page.mouse.up();
-    await expect.poll(() => strip.getAttribute('data-time')).toBe('00:10');
+    // the demo clip runs 19.9 s
+    await expect.poll(() => strip.getAttribute('data-time')).toBe('00:20');
     expect(await strip.getAttribute('data-fraction')).toBe('1');
     await expect
-      .poll(() => page.locator('[data-cover-player]').evaluate((v: HTMLVideoElement) => v.currentTime))
-      .toBeGreaterThan(9.5);
+      .poll(() => cut.locator('[data-cover-player]').evaluate((v: HTMLVideoElement) => v.currentTime))
+      .toBeGreaterThan(19.5);
     // a touch left of the box's first place puts it at the start
     await page.mouse.click(r.x + 5, r.y + 70);
     await expect.poll(() => strip.getAttribute('data-time')).toBe('00:00');
     await page.mouse.click(r.x + 33.5 + (r.width - 67) * 0.32, r.y + 70);
-    await expect.poll(() => strip.getAttribute('data-time')).toBe('00:04');
+    await expect.poll(() => strip.getAttribute('data-time')).toBe('00:07');
+    await expect
+      .poll(() => cut.locator('[data-cover-player]').evaluate((v: HTMLVideoElement) => v.currentTime))
+      .toBeCloseTo(6.38, 0);
     await screenshot(page, 'video_cut_cover_moved');
-    await page.getByText('下一步').click();
-    await page.locator('[data-image-crop-page] [data-crop-control][data-box]').waitFor({ timeout: 20_000 });
-    expect(await page.locator('[data-ratio]').allInnerTexts()).toEqual(['16:9', '9:16']);
-    await page.locator('[data-image-crop-page] [data-crop-picture]').waitFor();
+    await cut.getByText('下一步').click();
+    await p.cropShown();
+    expect(await p.cropPage.locator('[data-ratio]').allInnerTexts()).toEqual(['9:16', '16:9']);
+    expect(await p.cropPage.locator('[data-ratio="9:16"]').getAttribute('aria-pressed')).toBe('true');
     await screenshot(page, 'video_cut_cover_crop');
-    await page.getByText('提交').click();
-    const res = await result(page);
-    expect(res.ratio).toBe('16:9');
-    const probe = await page.evaluate((p) => (window as any).harness.probe(p), res.localPath);
-    expect([probe.width, probe.height]).toEqual([res.size.width, res.size.height]);
-    expect(res.size.width / res.size.height).toBeCloseTo(16 / 9, 1);
-    await close();
-  });
+    await p.cropPage.getByText('提交').click();
+    const shown = p.cover('kuaishou').locator('[data-cover-image]');
+    await shown.waitFor({ timeout: 30_000 });
+    await p.videoCutPage.waitFor({ state: 'detached' });
+    expect(await p.cover('kuaishou').getAttribute('data-channel-cover')).toBe('9:16');
+    const size = await naturalSize(shown);
+    expect(size.width / size.height).toBeCloseTo(9 / 16, 1);
+    expect(await puts()).toBeGreaterThan(0);
+    const items = await p.submitWithFlow();
+    const covers = items.find((i) => i.distributionAccountName === '东湾日报快讯')!.covers as Record<string, string>;
+    expect(Object.keys(covers)).toEqual(['9x16']);
+    expect(covers['9x16']).toMatch(/^http/);
+  }, 120_000);
 
-  it('backing out of the crop page closes both pages with nothing', async () => {
-    const { page, close } = await open(null);
-    await page.getByRole('button', { name: '截取视频帧' }).click();
-    await expect.poll(() => page.locator('[data-thumbnail]').count(), { timeout: 20_000 }).toBe(5);
-    await page.getByText('下一步').click();
-    await page.locator('[data-image-crop-page] [data-crop-control][data-box]').waitFor({ timeout: 20_000 });
-    await page.locator('[data-image-crop-page]').getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => answer(page).innerText()).toBe('无结果');
-    await expect.poll(() => page.locator('[data-video-cut-cover-page]').count()).toBe(0);
-    await close();
-  });
+  it('backing out of the crop page closes both pages and leaves the cover empty, nothing uploaded', async () => {
+    const p = await kuaishouCover();
+    await openVideoCut(p);
+    await p.videoCutPage.getByText('下一步').click();
+    await p.cropShown();
+    await p.cropPage.getByRole('button', { name: '返回' }).click();
+    await p.cropPage.waitFor({ state: 'detached' });
+    await p.videoCutPage.waitFor({ state: 'detached' });
+    await p.cover('kuaishou').getByText('点击添加封面').waitFor();
+    expect(await p.cover('kuaishou').locator('[data-cover-image]').count()).toBe(0);
+    expect(await puts()).toBe(0);
+    await p.next();
+    await p.closeAlert('快手渠道：请添加封面');
+  }, 120_000);
 });
 
-describe('cover from manuscript images "从稿件图片中选择封面"', () => {
-  it('selects the first image, changes the preview on a tile tap, shows an image without size square', async () => {
-    const { page, close } = await open(['4:3']);
-    await page.getByRole('button', { name: '从稿件图片选择' }).click();
-    await page.getByRole('heading', { name: '从稿件图片中选择封面' }).waitFor();
-    const tiles = page.locator('[data-cover-tile]');
+describe('cover from the manuscript pictures "从稿件图片中选择封面"', () => {
+  async function openImages() {
+    const opened = await signedInPhone('cover_sources');
+    ({ context, page } = opened);
+    const p = await openGraphicPublish(page, opened.entry, 'ms1-0013');
+    await p.add(['东湾日报客户端要闻']);
+    const f = new CustomChannelFormObject(page);
+    const slot = f.slots('listCovers').first();
+    await slot.scrollIntoViewIfNeeded();
+    await slot.getByText('点击添加封面').click();
+    await p.sheetEntry('从稿件图片中选择封面').click();
+    await p.imagesPage.getByRole('heading', { name: '从稿件图片中选择封面' }).waitFor({ timeout: 20_000 });
+    return { p, slot };
+  }
+
+  it('selects the first picture, follows a tile tap, shows one it cannot read square; the cut fills the slot', async () => {
+    const { p, slot } = await openImages();
+    const tiles = p.imagesPage.locator('[data-cover-tile]');
     await expect.poll(() => tiles.count()).toBe(3);
     expect(await tiles.evaluateAll((e) => e.map((t) => t.getAttribute('aria-pressed')))).toEqual([
       'true',
       'false',
       'false',
     ]);
-    await page.getByText('点击上方小图选择封面，向右滑动查看更多').waitFor();
-    await page.locator('[data-cover-preview] img').waitFor();
+    await p.imagesPage.getByText('点击上方小图选择封面，向右滑动查看更多').waitFor();
+    await p.imagesPage.locator('[data-cover-preview] img').waitFor();
     await screenshot(page, 'manuscript_cover_select');
-    const previewBox = () => page.locator('[data-cover-preview] > div').boundingBox();
+    const previewBox = () => p.imagesPage.locator('[data-cover-preview] > div').boundingBox();
     const first = (await previewBox())!;
-    expect(first.width / first.height).toBeCloseTo(1.5, 1);
+    // bridge.jpg is 640 × 480, the poster 750 × 1624
+    expect(first.width / first.height).toBeCloseTo(4 / 3, 1);
     await tiles.nth(1).click();
     await expect
       .poll(async () => {
         const b = (await previewBox())!;
-        return b.height > b.width;
+        return Math.round((b.width / b.height) * 100);
       })
-      .toBe(true);
+      .toBe(Math.round((750 / 1624) * 100));
     await tiles.nth(2).click();
     await expect
       .poll(async () => {
@@ -133,13 +152,62 @@ describe('cover from manuscript images "从稿件图片中选择封面"', () => 
         return Math.round(b.width - b.height);
       })
       .toBe(0);
+    await screenshot(page, 'manuscript_cover_select_unreadable');
     await tiles.nth(0).click();
-    await page.getByText('下一步').click();
-    await page.locator('[data-image-crop-page] [data-crop-control][data-box]').waitFor();
+    await p.imagesPage.getByText('下一步').click();
+    await p.cropShown();
+    expect(await p.cropPage.locator('[data-ratio]').allInnerTexts()).toEqual(['16:9', '4:3', '1:1']);
+    await p.cropPage.locator('[data-ratio="4:3"]').click();
+    await p.cropPage.getByText('提交').click();
+    await expect.poll(() => slot.getAttribute('data-filled'), { timeout: 30_000 }).toBe('true');
+    await p.imagesPage.waitFor({ state: 'detached' });
+    expect(await slot.locator('[data-slot-ratio]').innerText()).toBe('4:3');
+    const size = await naturalSize(slot.locator('[data-cover-image]'));
+    expect(size.width / size.height).toBeCloseTo(4 / 3, 1);
+  }, 120_000);
+
+  it('the picture it cannot read: the crop page alerts and stays; back closes both pages with nothing', async () => {
+    const { p, slot } = await openImages();
+    await p.imagesPage.locator('[data-cover-tile]').nth(2).click();
+    await p.imagesPage.getByText('下一步').click();
+    await p.cropPage.waitFor({ timeout: 20_000 });
+    await p.cropPage.getByText('提交').click();
+    const alert = page.getByRole('dialog').filter({ hasText: '封面裁切失败，请重试' });
+    await alert.waitFor();
+    await screenshot(page, 'cover_crop_failed');
+    await alert.getByText('确定').click();
+    await alert.waitFor({ state: 'detached' });
+    await p.cropPage.waitFor();
+    await p.cropPage.getByRole('button', { name: '返回' }).click();
+    await p.cropPage.waitFor({ state: 'detached' });
+    await p.imagesPage.waitFor({ state: 'detached' });
+    expect(await slot.getAttribute('data-filled')).toBe('false');
+    expect(await puts()).toBe(0);
+  }, 120_000);
+});
+
+// Every caller of the app hands the crop page its ratios; its own defaults are tried on a test page.
+describe('cover crop page "封面裁切" with no ratios given', () => {
+  let server: Awaited<ReturnType<typeof serveHarness>>;
+  beforeAll(async () => {
+    server = await serveHarness({ cover: 'e2e/cover_pages_harness.tsx' });
+  }, 120_000);
+  afterAll(() => server?.close());
+
+  it('offers its own four ratios, the first chosen, and cuts at it', async () => {
+    const opened = await phone();
+    ({ context, page } = opened);
+    await page.goto(`${server.base}/e2e/cover_pages_harness.html`);
+    await page.waitForSelector('body[data-ready="true"]');
+    await page.getByRole('button', { name: '裁切图片' }).click();
+    await page.locator('[data-image-crop-page] [data-crop-control][data-box]').waitFor({ timeout: 20_000 });
+    expect(await page.locator('[data-ratio]').allInnerTexts()).toEqual(['16:19', '4:3', '1:1', '19:13']);
+    expect(await page.locator('[data-ratio="16:19"]').getAttribute('aria-pressed')).toBe('true');
     await page.getByText('提交').click();
-    const res = await result(page);
-    expect(res.ratio).toBe('4:3');
-    await expect.poll(() => page.locator('[data-manuscript-cover-select]').count()).toBe(0);
-    await close();
-  });
+    const answer = page.locator('[data-answer]');
+    await expect.poll(() => answer.innerText(), { timeout: 20_000 }).toMatch(/^\{/);
+    const { ratio, size } = JSON.parse(await answer.innerText());
+    expect(ratio).toBe('16:19');
+    expect(size.width / size.height).toBeCloseTo(16 / 19, 1);
+  }, 120_000);
 });

@@ -21,6 +21,7 @@ export interface ReceivedRequest {
   method: string;
   path: string;
   query: Record<string, string[]>;
+  body?: unknown;
 }
 
 /** What the stand-in received since the last reset whose path contains `part`. */

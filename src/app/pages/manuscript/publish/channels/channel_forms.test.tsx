@@ -13,6 +13,7 @@ import { ChannelWeibo } from './channel_weibo';
 import { ChannelDouyin } from './channel_douyin';
 import { ChannelToutiao } from './channel_toutiao';
 import { ChannelWeixin, cutTitle } from './channel_weixin';
+import { mediaSourcesToMaterials } from './widget/channel_content_cover';
 import { coverRatioKey, coverRatioText, ratioStringToDouble } from './widget/cover_ratio';
 import { WeixinPublishFormNormalItem } from './widget/weixin_publish_form_normal_item';
 
@@ -237,5 +238,15 @@ describe('other built-in forms', () => {
     const d = item('douyin');
     await show(<ChannelDouyin visible manuscript={null} item={d} distribution={dist(ManuscriptType.VIDEO)} />);
     expect(document.querySelector('[data-channel-cover]')?.getAttribute('style')).toContain('aspect-ratio: 1.77');
+  });
+});
+
+describe('the manuscript media a cover is made from', () => {
+  it.each([
+    ['an address relative to the server', '/oss/demo/a.jpg', `${window.location.origin}/oss/demo/a.jpg`],
+    ['a full address', 'https://img.example/a.jpg', 'https://img.example/a.jpg'],
+  ])('%s is a network address, never a file of the device', (_c, url, want) => {
+    const [m] = mediaSourcesToMaterials([new MediaSource({ url, thumbImageUrl: url, mediaType: 'image' })])!;
+    expect([m.localPath, m.url, m.coverUrl]).toEqual([want, want, want]);
   });
 });

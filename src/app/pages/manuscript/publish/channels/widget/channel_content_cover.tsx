@@ -14,6 +14,11 @@ import { useLocalFileUrl } from '../../page/use_local_file_url';
 import { showCoverPickSheet } from './cover_chain';
 import { coverRatioKey, coverRatioText, ratioStringToDouble } from './cover_ratio';
 
+/** A server's address; one relative to the server's origin is made absolute, so it never reads as a device file. */
+function networkAddress(address: string | null | undefined): string | null | undefined {
+  return address?.startsWith('/') ? new URL(address, window.location.href).href : address;
+}
+
 /** The manuscript's media sources as picked materials of the library. */
 export function mediaSourcesToMaterials(
   sources: readonly MediaSource[] | null | undefined,
@@ -24,9 +29,9 @@ export function mediaSourcesToMaterials(
       new MSelectedMaterial({
         mediaId: s.mediaId,
         fileType: s.mediaType === 'image' ? MaterialFileType.image : MaterialFileType.video,
-        localPath: s.url ?? s.rawUrl,
-        url: s.url ?? s.rawUrl,
-        coverUrl: s.thumbImageUrl ?? s.url,
+        localPath: networkAddress(s.url ?? s.rawUrl),
+        url: networkAddress(s.url ?? s.rawUrl),
+        coverUrl: networkAddress(s.thumbImageUrl ?? s.url),
         title: s.title,
         storageSource: MaterialStorageSource.remote,
       }),
