@@ -1,146 +1,175 @@
-import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { serveHarness } from './bridges_harness_server';
-import { closeBrowser, phone, screenshot } from './browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { closeBrowser, nextFrames, screenshot } from './browser';
+import { signedInPhone, type EntryPageObject } from './entry_pages';
+import { CustomChannelFormObject } from './pages/custom_channel_pages';
+import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
+import { openGraphicPublish, openVideoPublish, type PublishPageObject } from './pages/publish_pages';
+import { kLongMarkupTitle, kMarkupTitle } from '../server/scenarios/markup_titles';
 
-let server: Awaited<ReturnType<typeof serveHarness>>;
-
-beforeAll(async () => {
-  server = await serveHarness({ forms: 'e2e/channel_forms_harness.tsx' });
-}, 120_000);
-
-beforeEach(async () => {
-  await fetch(`${server.base}/__test/reset?scenario=demo`, { method: 'POST' });
+let context: BrowserContext | undefined;
+let page: Page;
+let entry: EntryPageObject;
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
 });
+afterAll(closeBrowser);
 
-afterAll(async () => {
-  await closeBrowser();
-  await server?.close();
-});
-
-async function open(query: Record<string, string>) {
-  const { context, page } = await phone();
-  await page.goto(`${server.base}/e2e/channel_forms_harness.html?${new URLSearchParams(query)}`);
-  await page.waitForSelector('body[data-ready="true"]');
-  expect(await page.evaluate(() => (window as any).harness.signIn())).toBe(true);
-  return { page, close: () => context.close() };
+async function signIn(scenario = 'demo') {
+  ({ context, page, entry } = await signedInPhone(scenario));
 }
 
-async function sent(page: Page) {
-  await page.getByRole('button', { name: '查看' }).click();
-  await expect.poll(() => page.locator('[data-item]').innerText()).toMatch(/^\{/);
-  return JSON.parse(await page.locator('[data-item]').innerText());
+/** Cuts the frame at the start of the video on the video-frame page at `ratio` and submits the crop. */
+async function coverFromVideo(p: PublishPageObject, ratio: string, offered: string[]) {
+  await p.sheetEntry('从视频中截取封面').click();
+  await p.videoCutPage.getByRole('heading', { name: '视频截取封面' }).waitFor({ timeout: 20_000 });
+  await expect.poll(() => p.videoCutPage.locator('[data-thumbnail]').count(), { timeout: 20_000 }).toBe(5);
+  await p.videoCutPage.getByText('下一步').click();
+  await p.cropShown();
+  expect(await p.cropPage.locator('[data-ratio]').allInnerTexts()).toEqual(offered);
+  await p.cropPage.locator(`[data-ratio="${ratio}"]`).click();
+  await p.cropPage.getByText('提交').click();
 }
 
-async function crop(page: Page) {
-  await page.locator('[data-image-crop-page] [data-crop-control][data-box]').waitFor({ timeout: 20_000 });
-  await page.getByText('提交').click();
-}
-
-describe('built-in channel forms', () => {
-  it('WeChat: a cover from the album is cropped, uploaded, processed and stored under "235x100"', async () => {
-    const { page, close } = await open({ form: 'weixin', title: '东'.repeat(70) });
-    await page.getByText('点击添加封面').waitFor();
-    expect(await page.locator('[data-channel-cover]').getAttribute('data-channel-cover')).toBe('2.35:1');
-    await screenshot(page, 'channel_weixin');
-    await page.getByText('点击添加封面').click();
-    await page.getByText('从稿件图片中选择封面').waitFor();
+describe('built-in channel forms on the publish page', () => {
+  it('WeChat: an album cover is cropped, uploaded, processed and sent under "235x100"; comments, link, delete', async () => {
+    await signIn();
+    const p = await openGraphicPublish(page, entry, 'ms1-0013');
+    await p.add(['东湾日报']);
+    const cover = p.cover('weixin');
+    await cover.getByText('点击添加封面').waitFor();
+    expect(await cover.getAttribute('data-channel-cover')).toBe('2.35:1');
+    await cover.getByText('点击添加封面').click();
+    expect(await p.sheetEntries()).toEqual(['从稿件图片中选择封面', '从相册选择封面', '从媒资库选择封面', '取消']);
     await screenshot(page, 'channel_cover_sheet');
-    await page.getByText('从相册选择封面').click();
-    await crop(page);
+    await p.cropFromAlbum();
+    await p.cropPage.getByText('提交').click();
     await page.getByText('正在上传封面...').or(page.getByText('封面处理中...')).first().waitFor();
-    await page.locator('[data-channel-cover] [data-cover-image]').waitFor({ timeout: 30_000 });
-    await page.getByText('编辑').waitFor();
+    await cover.locator('[data-cover-image]').waitFor({ timeout: 30_000 });
+    await cover.getByText('编辑').waitFor();
     await screenshot(page, 'channel_weixin_cover');
-    const item = await sent(page);
-    expect(Object.keys(item.covers)).toEqual(['235x100']);
-    expect(item.covers['235x100']).toMatch(/^http/);
-    expect(item.title).toBe('东'.repeat(64));
-    expect(item.extendInfo).toMatchObject({ showCoverPic: '1', openComment: '0', onlyFansComment: '0', reprint: 1 });
+
     // the comment sheet
-    await page.getByText('禁止留言').click();
+    const form = p.form('weixin');
+    await form.locator('[data-weixin-form-row="留言"]').getByText('禁止留言').click();
     await page.locator('[data-sheet-option="仅粉丝可留言"]').click();
-    await page.locator('[data-weixin-form-row="留言"]').getByText('仅粉丝可留言').waitFor();
+    await form.locator('[data-weixin-form-row="留言"]').getByText('仅粉丝可留言').waitFor();
     // the source link takes only http(s)
-    await page.getByText('暂无').click();
-    await page.locator('[data-origin-link-input]').fill('ftp://example.com/a');
-    await page.getByText('确定').click();
+    await form.locator('[data-weixin-form-row="原文链接"]').getByText('暂无').click();
+    const link = page.locator('[data-origin-link-input]');
+    const panel = page.locator('[data-text-input-panel]');
+    await link.fill('ftp://example.com/a');
+    await panel.getByText('确定', { exact: true }).click();
     await page.getByText('请输入正确的链接地址').waitFor();
-    await page.locator('[data-origin-link-input]').fill('https://news.example.com/a?id=1');
-    await page.getByText('确定').click();
-    await page.locator('[data-weixin-form-row="原文链接"]').getByText('https://news.example.com/a?id=1').waitFor();
-    const after = await sent(page);
-    expect(after.extendInfo).toMatchObject({
+    await link.fill('https://news.example.com/a?id=1');
+    await panel.getByText('确定', { exact: true }).click();
+    await panel.waitFor({ state: 'detached' });
+    await form.locator('[data-weixin-form-row="原文链接"]').getByText('https://news.example.com/a?id=1').waitFor();
+
+    // a deleted cover is missing again on "下一步"
+    await cover.getByText('编辑').click();
+    expect(await p.sheetEntries()).toEqual([
+      '裁切现有封面',
+      '删除封面',
+      '从稿件图片中选择封面',
+      '从相册选择封面',
+      '从媒资库选择封面',
+      '取消',
+    ]);
+    await p.sheetEntry('删除封面').click();
+    await cover.getByText('点击添加封面').waitFor();
+    await p.next();
+    await p.closeAlert('微信渠道：请添加封面');
+    await cover.getByText('点击添加封面').click();
+    await p.cropFromAlbum();
+    await p.cropPage.getByText('提交').click();
+    await cover.locator('[data-cover-image]').waitFor({ timeout: 30_000 });
+
+    const items = await p.submitWithFlow();
+    const item = items.find((i) => i.distributionAccountName === '东湾日报')!;
+    const covers = item.covers as Record<string, string>;
+    expect(Object.keys(covers)).toEqual(['235x100']);
+    expect(covers['235x100']).toMatch(/^http/);
+    expect(item.extendInfo).toMatchObject({
+      showCoverPic: '1',
       openComment: '1',
       onlyFansComment: '1',
+      reprint: 1,
       originalUrl: 'https://news.example.com/a?id=1',
     });
-    // deleting the cover empties the map
-    await page.getByText('编辑').click();
-    await page.getByText('删除封面').click();
-    await page.getByText('点击添加封面').waitFor();
-    expect((await sent(page)).covers).toEqual({});
-    await close();
-  });
+  }, 180_000);
 
-  it('Douyin: a frame of the video at 16:9 is stored under "16x9"', async () => {
-    const { page, close } = await open({ form: 'douyin', type: 'VIDEO' });
-    await page.getByText('点击添加封面').click();
-    expect(await page.getByText('从稿件图片中选择封面').count()).toBe(0);
-    await page.getByText('从视频中截取封面').click();
-    await page.getByRole('heading', { name: '视频截取封面' }).waitFor({ timeout: 20_000 });
-    await expect.poll(() => page.locator('[data-thumbnail]').count(), { timeout: 20_000 }).toBe(5);
-    await page.getByText('下一步').click();
-    await page.locator('[data-image-crop-page] [data-crop-control][data-box]').waitFor({ timeout: 20_000 });
-    expect(await page.locator('[data-ratio]').allInnerTexts()).toEqual(['9:16', '16:9']);
-    await page.locator('[data-ratio="16:9"]').click();
-    await page.getByText('提交').click();
-    await page.locator('[data-channel-cover] [data-cover-image]').waitFor({ timeout: 30_000 });
-    expect(await page.locator('[data-channel-cover]').getAttribute('data-channel-cover')).toBe('16:9');
+  it('Douyin: a frame of the video cut at 16:9 is sent under "16x9"', async () => {
+    await signIn();
+    const p = await openVideoPublish(page, entry, 'ms1-v1');
+    await p.add(['东湾日报视频']);
+    await p.cover('douyin').getByText('点击添加封面').click();
+    expect(await p.sheetEntries()).not.toContain('从稿件图片中选择封面');
+    await coverFromVideo(p, '16:9', ['9:16', '16:9']);
+    await p.cover('douyin').locator('[data-cover-image]').waitFor({ timeout: 30_000 });
+    expect(await p.cover('douyin').getAttribute('data-channel-cover')).toBe('16:9');
     await screenshot(page, 'channel_douyin_cover');
-    const item = await sent(page);
-    expect(Object.keys(item.covers)).toEqual(['16x9']);
-    await close();
-  });
+    const items = await p.submitWithFlow();
+    const covers = items.find((i) => i.distributionAccountName === '东湾日报视频')!.covers as Record<string, string>;
+    expect(Object.keys(covers)).toEqual(['16x9']);
+    expect(covers['16x9']).toMatch(/^http/);
+  }, 180_000);
 
-  it('title covers of a video: a frame cut at 16:9 fills the one slot and is stored under "imgUrl"', async () => {
-    const { page, close } = await open({ form: 'bwt_article_standard_9', type: 'VIDEO' });
-    const slot = page.locator('[data-cover-slots="titleCover"] [data-cover-slot]');
+  it('the title cover of a video on an organisation channel: a frame cut at 16:9 fills the one slot, sent under "imgUrl"', async () => {
+    await signIn('cover_sources');
+    const p = await openVideoPublish(page, entry, 'ms1-v1');
+    await p.add(['东湾新闻客户端']);
+    const f = new CustomChannelFormObject(page);
+    const slot = f.slots('titleCover');
     await expect.poll(() => slot.count()).toBe(1);
-    await slot.locator('[role="button"], button').first().click();
-    await page.getByText('从视频中截取封面').click();
-    await page.getByRole('heading', { name: '视频截取封面' }).waitFor({ timeout: 20_000 });
-    await expect.poll(() => page.locator('[data-thumbnail]').count(), { timeout: 20_000 }).toBe(5);
-    await page.getByText('下一步').click();
-    await page.locator('[data-image-crop-page] [data-crop-control][data-box]').waitFor({ timeout: 20_000 });
-    expect(await page.locator('[data-ratio]').allInnerTexts()).toEqual(['3:1', '16:9', '3:2', '1:1', '4:3']);
-    await page.locator('[data-ratio="16:9"]').click();
-    await page.getByText('提交').click();
-    await page
-      .locator('[data-cover-slots="titleCover"] [data-cover-slot][data-filled="true"]')
-      .waitFor({ timeout: 30_000 });
-    expect(await slot.locator('[data-slot-ratio]').innerText()).toBe('16:9');
-    const { imgUrl } = (await sent(page)).extendInfo;
-    expect(Object.keys(imgUrl)).toEqual(['16:9']);
-    expect(imgUrl['16:9']).toMatch(/^http/);
-    await close();
-  });
+    await slot.first().getByText('点击添加封面').click();
+    await coverFromVideo(p, '16:9', ['3:1', '16:9', '3:2', '1:1', '4:3']);
+    await expect.poll(() => slot.first().getAttribute('data-filled'), { timeout: 30_000 }).toBe('true');
+    expect(await slot.first().locator('[data-slot-ratio]').innerText()).toBe('16:9');
+    const items = await p.submitWithFlow();
+    const ext = items.find((i) => i.distributionAccountName === '东湾新闻客户端')!.extendInfo as Record<
+      string,
+      Record<string, string>
+    >;
+    expect(Object.keys(ext.imgUrl)).toEqual(['16:9']);
+    expect(ext.imgUrl['16:9']).toMatch(/^http/);
+  }, 180_000);
 
-  it('shows a hostile title as text in the Weibo and Toutiao forms', async () => {
-    for (const [form, type] of [
-      ['weibo', 'GRAPHIC'],
-      ['toutiao2', 'VIDEO'],
+  it('a title that holds markup is text in the list and in the WeChat, Douyin and Toutiao forms', async () => {
+    await signIn('markup_titles');
+    let alerted = false;
+    page.on('dialog', (d) => {
+      alerted = true;
+      void d.dismiss();
+    });
+    await entry.tab('稿件').click();
+    const row = new ManuscriptListPageObject(page).rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0013"]'));
+    await row.scrollIntoViewIfNeeded();
+    expect(await row.innerText()).toContain(kMarkupTitle);
+    const weixin = await openGraphicPublish(page, entry, 'ms1-0013');
+    await weixin.add(['东湾日报']);
+    // WeChat takes the first 64 characters
+    await expect
+      .poll(() => weixin.form('weixin').getByPlaceholder('请填写标题').inputValue())
+      .toBe(kLongMarkupTitle.slice(0, 64));
+    await screenshot(page, 'channel_weixin_markup_title');
+    // a reload starts again from the entry page, still signed in
+    await page.reload();
+    await entry.waitShown();
+
+    const video = await openVideoPublish(page, entry, 'ms1-v1');
+    await video.add(['东湾日报视频', '东湾日报头条号']);
+    for (const [account, channel] of [
+      ['东湾日报视频', 'douyin'],
+      ['东湾日报头条号', 'toutiao2'],
     ]) {
-      const { page, close } = await open({ form, type, title: '<img src=x onerror=alert(1)>' });
-      let alerted = false;
-      page.on('dialog', (d) => {
-        alerted = true;
-        void d.dismiss();
-      });
-      await expect.poll(() => page.locator('textarea').first().inputValue()).toBe('<img src=x onerror=alert(1)>');
-      await screenshot(page, `channel_${form}`);
-      expect(alerted).toBe(false);
-      await close();
+      await video.chip(account).click();
+      await expect.poll(() => video.form(channel).getByPlaceholder('请填写标题').inputValue()).toBe(kMarkupTitle);
+      await screenshot(page, `channel_${channel}_markup_title`);
     }
-  });
+    await nextFrames(page);
+    expect(await page.locator('img[src="x"]').count()).toBe(0);
+    expect(alerted).toBe(false);
+  }, 180_000);
 });

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { DistributionListPageObject } from './distribution_pages';
 import { ManuscriptActionSheetObject } from './manuscript_action_pages';
+import { PublishPageObject } from './publish_pages';
 
 /** The form of an organisation-defined channel on the publish page, its sheets and the keywords dialog. */
 export class CustomChannelFormObject {
@@ -46,18 +47,7 @@ export class CustomChannelFormObject {
 
   /** "下一步", the first approval flow and the commit, until the task list shows. */
   async submitWithFlow(): Promise<void> {
-    const page = this.page;
-    await page.getByText('下一步').click();
-    await page.getByRole('heading', { name: '选择审批流' }).waitFor();
-    await page.locator('[data-tap-choose="审批流"]').click();
-    await expect.poll(() => page.locator('[data-flow-template]').count()).toBeGreaterThan(0);
-    await page.locator('[data-flow-template]').first().click();
-    await page.locator('[data-sheet-confirm]').click();
-    await expect
-      .poll(() => page.locator('[data-tap-choose="审批流"] [data-value]').innerText())
-      .not.toBe('请选择审批流');
-    await page.locator('[data-commit]').click();
-    await page.getByRole('heading', { name: '发布任务' }).waitFor({ timeout: 20_000 });
+    await new PublishPageObject(this.page).submitWithFlow();
   }
 
   /** Recalls the one task just submitted and opens it again with "重新发布"; `recalls` counts recall requests. */

@@ -43,7 +43,7 @@ export class PublishPageObject {
     await this.root.getByRole('heading', { name: '填写发布信息' }).click();
     await this.root.getByText('下一步', { exact: true }).click();
   }
-  /** "下一步", the first approval flow and the commit; answers the items sent. */
+  /** "下一步", the first approval flow and the commit; answers the items this commit sent. */
   async submitWithFlow(): Promise<Record<string, unknown>[]> {
     const page = this.page;
     await this.next();
@@ -57,7 +57,7 @@ export class PublishPageObject {
       .not.toBe('请选择审批流');
     await page.locator('[data-commit]').click();
     await page.getByRole('heading', { name: '发布任务' }).waitFor({ timeout: 20_000 });
-    const [sent] = await receivedRequests('/vrn/distribute/manuscriptDistribution');
+    const sent = (await receivedRequests('/vrn/distribute/manuscriptDistribution')).at(-1)!;
     return (sent.body as { distributionItems: Record<string, unknown>[] }).distributionItems;
   }
   /** The alert a check of "下一步" shows, closed with "确定". */

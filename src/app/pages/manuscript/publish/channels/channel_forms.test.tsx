@@ -218,6 +218,20 @@ describe('other built-in forms', () => {
     expect(screen.getByText(text)).toBeTruthy();
   });
 
+  it('Weibo graphic shows a title that holds markup as text', async () => {
+    const title = '<img src=x onerror=alert(1)>';
+    await show(
+      <ChannelWeibo
+        visible
+        manuscript={null}
+        item={item('weibo', { title })}
+        distribution={dist(ManuscriptType.GRAPHIC)}
+      />,
+    );
+    expect((screen.getByPlaceholderText('请填写标题') as HTMLTextAreaElement).value).toBe(title);
+    expect(document.querySelector('img[src="x"]')).toBeNull();
+  });
+
   it('Weibo short text shows the text and a grid, and writes nothing', async () => {
     const it1 = item('weibo');
     const m = new Manuscript({
