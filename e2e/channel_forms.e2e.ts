@@ -136,7 +136,7 @@ describe('built-in channel forms on the publish page', () => {
     expect(ext.imgUrl['16:9']).toMatch(/^http/);
   }, 180_000);
 
-  it('a title that holds markup is text in the list and in the WeChat, Douyin and Toutiao forms', async () => {
+  it('a title that holds markup is text in the list and in the WeChat, Weibo, Douyin and Toutiao forms', async () => {
     await signIn('markup_titles');
     let alerted = false;
     page.on('dialog', (d) => {
@@ -154,6 +154,9 @@ describe('built-in channel forms on the publish page', () => {
       .poll(() => weixin.form('weixin').getByPlaceholder('请填写标题').inputValue())
       .toBe(kLongMarkupTitle.slice(0, 64));
     await screenshot(page, 'channel_weixin_markup_title');
+    await weixin.add(['@东湾日报']);
+    expect(await weixin.form('weibo').getByPlaceholder('请填写标题').inputValue()).toBe(kLongMarkupTitle);
+    await screenshot(page, 'channel_weibo_markup_title');
     // a reload starts again from the entry page, still signed in
     await page.reload();
     await entry.waitShown();
