@@ -13,6 +13,8 @@ export interface StandIn {
    * body cut off half-way, no reply at all).
    */
   nextReply(path: string, status: number, body: unknown, options?: number | NextReplyOptions): Promise<void>;
+  /** The processing of medium `mediaId` ends with `outcome` at its `polls`-th status ask. */
+  transcode(mediaId: string, outcome: 'done' | 'failed', polls?: number): Promise<void>;
   /** What it received since the last reset, in order; only those on `path` when given. */
   received(path?: string): Promise<RecordedRequest[]>;
   close(): Promise<void>;
@@ -59,6 +61,16 @@ export async function startStandIn(
         body: JSON.stringify({ path, status, body, ...more }),
       });
       await expectOk(res, 'next-reply');
+    },
+    async transcode(mediaId, outcome, polls) {
+      const res = await fetch(`${origin}/__test/transcode`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ mediaId, outcome, polls }),
+      });
+      await expectOk(res, 'transcode');
+      const body = (await res.json()) as { success?: boolean; msg?: string };
+      if (!body.success) throw new Error(`transcode failed: ${body.msg ?? ''}`);
     },
     async received(path) {
       const all = (await (await fetch(`${origin}/__test/requests`)).json()) as RecordedRequest[];

@@ -11,6 +11,22 @@ const Q = SERVICE_PATHS.quorb;
 /** Status asks after which an uploaded item is processed. */
 const kPollsToDone = 3;
 
+/** How the processing of one medium ends, and at which status ask. */
+export interface TranscodeScript {
+  outcome: 'done' | 'failed';
+  polls: number;
+}
+
+// Scripts belong to the data they were given for: a reset forgets them.
+const scriptsOf = new WeakMap<object, Map<string, TranscodeScript>>();
+
+function transcodeScripts(ctx: ServerContext): Map<string, TranscodeScript> {
+  const data = ctx.scenario().data;
+  let m = scriptsOf.get(data);
+  if (!m) scriptsOf.set(data, (m = new Map()));
+  return m;
+}
+
 /** The upload data of a scenario, `data.materialUpload`. */
 export interface MaterialUploadData {
   /** Uploaded items whose processing fails. */
@@ -52,9 +68,11 @@ function viewable(ctx: ServerContext, user: SessionUser): { item: LibItem; libra
 function advance(ctx: ServerContext, item: LibItem): void {
   if (item.processStatus !== 'processing') return;
   item.statusPolls = (item.statusPolls ?? 0) + 1;
-  if (item.statusPolls < kPollsToDone) return;
+  const script = transcodeScripts(ctx).get(item.mediaId);
+  if (item.statusPolls < (script?.polls ?? kPollsToDone)) return;
   const data = ctx.scenario().data.materialUpload as MaterialUploadData | undefined;
-  item.processStatus = data?.failsProcessing?.(item.title) ? 'failed' : 'done';
+  if (script) item.processStatus = script.outcome;
+  else item.processStatus = data?.failsProcessing?.(item.title) ? 'failed' : 'done';
 }
 
 /**
@@ -156,6 +174,21 @@ const materialUpload: RouteFamily = (app, ctx) => {
     if (!hit) return fail('QM-404', '素材不存在');
     return ok(itemJson(hit.item, hit.library, null, origin(req)));
   });
+
+  if (ctx.testMode) {
+    // How the processing of a medium ends: "done" or "failed" at its `polls`-th status ask (3 and 1 by default).
+    app.post('/__test/transcode', async (req) => {
+      const b = (req.body ?? {}) as { mediaId?: unknown; outcome?: unknown; polls?: unknown };
+      if (typeof b.mediaId !== 'string' || b.mediaId === '') return fail('400', 'mediaId is required');
+      if (b.outcome !== 'done' && b.outcome !== 'failed') return fail('400', 'outcome is "done" or "failed"');
+      const polls = b.polls ?? (b.outcome === 'done' ? kPollsToDone : 1);
+      if (typeof polls !== 'number' || !Number.isInteger(polls) || polls < 1) {
+        return fail('400', 'polls is a whole number from 1');
+      }
+      transcodeScripts(ctx).set(b.mediaId, { outcome: b.outcome, polls });
+      return ok(true);
+    });
+  }
 };
 
 export default materialUpload;
