@@ -5,6 +5,7 @@ import { signedInPhone, type EntryPageObject } from './entry_pages';
 import { MediaEditorObject } from './pages/editor_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
+import { FileSourceSheet, PickerSheet } from './pages/material_select_pages';
 
 let context: BrowserContext | undefined;
 afterEach(async () => {
@@ -15,9 +16,16 @@ afterAll(closeBrowser);
 
 const kSave = '/vrn/article/createOrUpdate';
 
+async function received(): Promise<{ method: string; path: string; body: unknown }[]> {
+  return (await (await fetch(`${baseURL()}__test/requests`)).json()) as {
+    method: string;
+    path: string;
+    body: unknown;
+  }[];
+}
+
 async function saves(): Promise<Record<string, unknown>[]> {
-  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as { path: string; body: unknown }[];
-  return all.filter((r) => r.path.endsWith(kSave)).map((r) => r.body as Record<string, unknown>);
+  return (await received()).filter((r) => r.path.endsWith(kSave)).map((r) => r.body as Record<string, unknown>);
 }
 
 async function signIn(): Promise<{ page: Page; entry: EntryPageObject }> {
@@ -198,4 +206,177 @@ describe('the Weibo editor', () => {
     expect(Math.round(grid.height)).toBe(Math.round(6 * (cell.width + 8) - 8));
     expect(Math.round(cell.width)).toBe(Math.round((390 - 56) / 3));
   });
+});
+
+/** Puts one picture per name into the album, each filled with its own colour. */
+async function importPictures(page: Page, names: string[]): Promise<void> {
+  await page.evaluate(async (list) => {
+    const files: File[] = [];
+    for (const [i, name] of list.entries()) {
+      const c = document.createElement('canvas');
+      c.width = 400;
+      c.height = 300;
+      const ctx = c.getContext('2d')!;
+      ctx.fillStyle = `hsl(${(i * 360) / list.length}, 80%, 50%)`;
+      ctx.fillRect(0, 0, 400, 300);
+      const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/jpeg', 0.9));
+      files.push(new File([blob], name, { type: 'image/jpeg' }));
+    }
+    const host = (window as any).__host;
+    await host.ready();
+    await host.album.importFiles(files);
+  }, names);
+}
+
+type Outcome = { outcome: 'done' | 'failed'; polls?: number };
+
+/**
+ * Learns the media id of every picture the page registers in the library, by file name; a picture named in
+ * `scripts` gets its processing scripted before the page hears its id.
+ */
+async function watchRegistrations(page: Page, scripts: Record<string, Outcome> = {}): Promise<Map<string, string>> {
+  const ids = new Map<string, string>();
+  await page.route(
+    (url) => url.pathname.endsWith('/media/newMedia/v1'),
+    async (route) => {
+      const res = await route.fetch();
+      const body = (await res.json()) as { data?: { mediaId?: string } };
+      const name = String((route.request().postDataJSON() as { fileName?: string }).fileName);
+      const id = body.data?.mediaId;
+      if (id) {
+        ids.set(name, id);
+        if (scripts[name]) await scriptTranscode(id, scripts[name]);
+      }
+      await route.fulfill({ response: res });
+    },
+  );
+  return ids;
+}
+
+async function scriptTranscode(mediaId: string, script: Outcome): Promise<void> {
+  const res = await fetch(`${baseURL()}__test/transcode`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mediaId, ...script }),
+  });
+  expect(await res.json()).toMatchObject({ success: true });
+}
+
+/** "点击添加图片" → "本地相册" → the newest `n` pictures of the album → "确定". */
+async function addFromAlbum(page: Page, editor: MediaEditorObject, n: number): Promise<void> {
+  await editor.addCell.click();
+  const source = new FileSourceSheet(page);
+  await source.root.getByText('选择素材').waitFor();
+  expect(await source.entries.allInnerTexts()).toEqual(['本地相册', '媒资库']);
+  await source.entry('本地相册').click();
+  const album = new PickerSheet(page, 'album');
+  await album.root.waitFor();
+  const imported = album.root.locator('[data-asset^="im-"]');
+  await expect.poll(() => imported.count()).toBe(n);
+  for (let i = 0; i < n; i++) {
+    await imported.nth(i).locator('[data-choose]').click();
+    await expect.poll(() => album.stripItems.count()).toBe(i + 1);
+  }
+  for (let i = 0; i < n; i++) {
+    await expect.poll(() => album.stripItems.nth(i).getAttribute('data-progress')).toBe('100');
+  }
+  await album.confirm.click();
+  await album.root.waitFor({ state: 'detached' });
+}
+
+/** The alert's message; its "确定" closes it. */
+async function alertSays(page: Page): Promise<string> {
+  const dialog = page.getByRole('dialog').last();
+  await dialog.waitFor();
+  const text = await dialog.innerText();
+  await dialog.getByText('确定', { exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+  return text;
+}
+
+describe('Weibo pictures from the album', () => {
+  it('upload one at a time, are processed, reorder by dragging, and the saved order reopens', async () => {
+    const { page, entry } = await signIn();
+    const names = ['wb-harbour-1.jpg', 'wb-harbour-2.jpg', 'wb-harbour-3.jpg'];
+    await importPictures(page, names);
+    // the first picture stays in processing until it is scripted again
+    const ids = await watchRegistrations(page, { [names[0]]: { outcome: 'done', polls: 100_000 } });
+    await entry.createButton.click();
+    await entry.sheetItems('新建稿件').filter({ hasText: '微博稿' }).click();
+    const editor = new MediaEditorObject(page, '微博稿');
+    await editor.root.waitFor();
+    const post = '#东湾港口# 新码头今日试运行，首批集装箱船靠泊作业。';
+    await editor.input('输入微博内容（1～5000个字）').fill(post);
+    await addFromAlbum(page, editor, 3);
+    await expect.poll(() => editor.images.count()).toBe(3);
+    const line = editor.root.locator('[data-transcode-line]');
+    // processing is watched once every picture is uploaded
+    await expect.poll(() => line.innerText()).toBe('素材正在处理中 2/3');
+    expect(await editor.grid.locator('[data-upload-bar="idle"]').count()).toBe(3);
+    expect(ids.size).toBe(3);
+    // one upload at a time: each picture is stored and registered before the next one is stored
+    const steps = (await received())
+      .filter((r) => (r.method === 'PUT' && r.path.startsWith('/oss/')) || r.path.endsWith('/media/newMedia/v1'))
+      .map((r) => (r.method === 'PUT' ? r.path : new URL((r.body as { url: string }).url).pathname));
+    expect(steps).toHaveLength(6);
+    for (let i = 0; i < 6; i += 2) expect(steps[i + 1]).toBe(steps[i]);
+    const order = await editor.gridOrder();
+    expect(new Set(order)).toEqual(new Set(ids.values()));
+    await editor.save.click();
+    expect(await alertSays(page)).toContain('请等待素材处理完成');
+    await scriptTranscode(ids.get(names[0])!, { outcome: 'done', polls: 1 });
+    await line.waitFor({ state: 'detached' });
+    await screenshot(page, 'media_editor_weibo_album');
+
+    await dragImage(page, editor, 0, ((await editor.images.first().boundingBox())!.width + 8) * 2, 0);
+    const moved = [order[1], order[2], order[0]];
+    expect(await editor.gridOrder()).toEqual(moved);
+    await editor.save.click();
+    await editor.root.waitFor({ state: 'detached' });
+    expect((await saves()).at(-1)).toMatchObject({ manuScriptType: 'SHORT_TEXT', content: post, materials: moved });
+
+    const list = new ManuscriptListPageObject(page);
+    const row = list.rowsOf(0).filter({ hasText: '新码头今日试运行' });
+    await row.waitFor();
+    const id = (await row.getAttribute('data-manuscript-row'))!;
+    await editFromMine(page, entry, id);
+    await editor.root.waitFor();
+    await expect.poll(() => editor.gridOrder()).toEqual(moved);
+    expect(await editor.input('输入微博内容（1～5000个字）').inputValue()).toBe(post);
+  }, 90_000);
+
+  it('a picture whose processing failed blocks the save until it is deleted', async () => {
+    const { page, entry } = await signIn();
+    const names = ['wb-pier-1.jpg', 'wb-pier-2.jpg'];
+    await importPictures(page, names);
+    // the good one is done before the other fails
+    const ids = await watchRegistrations(page, {
+      [names[0]]: { outcome: 'done', polls: 1 },
+      [names[1]]: { outcome: 'failed', polls: 2 },
+    });
+    await entry.createButton.click();
+    await entry.sheetItems('新建稿件').filter({ hasText: '微博稿' }).click();
+    const editor = new MediaEditorObject(page, '微博稿');
+    await editor.root.waitFor();
+    await editor.input('输入微博内容（1～5000个字）').fill('东湾新区栈桥夜景。');
+    const failure = page.waitForResponse(
+      async (r) => r.url().includes('/media/common/detail/v1') && (await r.text()).includes('"failed"'),
+    );
+    await addFromAlbum(page, editor, 2);
+    await failure;
+    // the page has taken the failure in once the processing line is gone
+    await editor.root.locator('[data-transcode-line]').waitFor({ state: 'detached' });
+    const bad = editor.images.and(page.locator(`[data-media-id="${ids.get(names[1])}"]`));
+    await bad.waitFor();
+    await editor.save.click();
+    expect(await alertSays(page)).toContain('素材处理失败，请删除后重新上传');
+    await editor.next.click();
+    expect(await alertSays(page)).toContain('素材处理失败，请删除后重新上传');
+
+    await bad.getByRole('button', { name: '删除图片' }).click();
+    await expect.poll(() => editor.images.count()).toBe(1);
+    await editor.save.click();
+    await editor.root.waitFor({ state: 'detached' });
+    expect((await saves()).at(-1)).toMatchObject({ materials: [ids.get(names[0])] });
+  }, 90_000);
 });

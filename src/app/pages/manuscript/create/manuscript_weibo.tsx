@@ -68,6 +68,8 @@ export function ManuscriptWeibo({ manuscript, targetPage = null }: ManuscriptWei
   const selectedRef = useRef(selected);
   selectedRef.current = selected;
   const localIds = useRef(new Set<string>());
+  // the media ids an upload wrote into the pictures, so that the cells are drawn with them
+  const [, setShownIds] = useState('');
   const [saveEnabled, setSaveEnabled] = useState(manuscript != null);
   const [nextEnabled, setNextEnabled] = useState(manuscript != null);
   const textRef = useRef<HTMLTextAreaElement | null>(null);
@@ -91,7 +93,9 @@ export function ManuscriptWeibo({ manuscript, targetPage = null }: ManuscriptWei
   const queryMaterialStatus = () => {
     afterCurrentEvent(() => {
       const list = selectedRef.current;
-      if (!mounted.current || !isAllUploaded(list)) return;
+      if (!mounted.current) return;
+      setShownIds(list.map((m) => m.mediaId ?? '').join(','));
+      if (!isAllUploaded(list)) return;
       const watched = list.filter((m) => localIds.current.has(m.id) && m.processStatus !== 'done');
       if (watched.length === 0 && transcodeState.total === 0) return;
       transcodeState.query(watched);
@@ -114,11 +118,14 @@ export function ManuscriptWeibo({ manuscript, targetPage = null }: ManuscriptWei
   const deleteImage = (m: MSelectedMaterial) => {
     const next = selectedRef.current.filter((x) => x.id !== m.id);
     localIds.current.delete(m.id);
+    selectedRef.current = next;
     setSelected(next);
     afterCurrentEvent(() => {
-      // with no picture left, an earlier failure no longer counts
-      if (next.length === 0) transcodeState.reset();
+      // with the failed picture or the last one gone, an earlier failure no longer counts; the others are
+      // watched again
+      if (next.length === 0 || m.processStatus === 'failed') transcodeState.reset();
       else if (m.mediaId != null) transcodeState.remove(m.mediaId);
+      queryMaterialStatus();
     });
     runTasks();
   };
