@@ -28,7 +28,7 @@ async function upload(fileName: string): Promise<string> {
     null,
     MaterialLibType.personal,
     url,
-    MaterialUploadSourceType.upload,
+    MaterialUploadSourceType.local,
   );
   expect(r.success).toBe(true);
   return r.value!;
@@ -40,7 +40,7 @@ async function statuses(mediaId: string, n: number): Promise<string[]> {
   for (let i = 0; i < n; i++) {
     const r = await MaterialLibRequest.batchQueryDetails([mediaId]);
     expect(r.success).toBe(true);
-    out.push(r.value!.data.find((m) => m.mediaId === mediaId)!.processStatus ?? '');
+    out.push((r.value!.data ?? []).find((m) => m.mediaId === mediaId)!.processStatus ?? '');
   }
   return out;
 }
