@@ -1,18 +1,15 @@
-// Test-only page that opens the contact pickers by their paths and rings the incoming-call banner, signed in as
-// the demo user (never part of the app bundle). `window.harness.open(path, args)` opens a picker; the answer shows under "data-answer" as JSON.
+// Test-only page that opens the contact pickers by their paths with limits no app page uses, signed in as the
+// demo user (never part of the app bundle). `window.harness.open(path, args)` opens a picker; the answer shows
+// under "data-answer" as JSON.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installHostHandlers } from '../host/web/handlers';
 import { Department } from '../src/base/models/department';
 import { Member } from '../src/base/models/member';
-import { MemberNormal } from '../src/base/models/member_normal';
-import { Tenant } from '../src/base/models/tenant';
 import { AuthState } from '../src/base/user/auth_state';
 import { UserInfo } from '../src/base/user/user_info';
-import { navigateToTenantSelectPage } from '../src/base/widget/selector_navigation';
 import { kPagesRoutes } from '../src/app/route/pages_routes';
 import { ContactModule } from '../src/contacts';
-import { RtcNotify } from '../src/rtc';
 import { LoginRequest } from '../src/login/request/login_request';
 import { LoginRequestWrapper } from '../src/login/request/login_request_wrapper';
 import { Navigator, pageRoute, rootNavigator } from '../src/platform/navigator';
@@ -32,30 +29,15 @@ let setAnswer: (text: string) => void = () => undefined;
 function describeResult(v: unknown): string {
   if (v == null) return 'null';
   if (!Array.isArray(v)) return JSON.stringify(v);
-  return JSON.stringify(
-    v.map((x: unknown) =>
-      x instanceof Member
-        ? x.userId
-        : x instanceof MemberNormal
-          ? `${x.userId}:${x.departments.map((d) => d.name).join('、')}`
-          : x instanceof Department
-            ? x.id
-            : x instanceof Tenant
-              ? x.tenantId
-              : x,
-    ),
-  );
+  return JSON.stringify(v.map((x: unknown) => (x instanceof Member ? x.userId : x instanceof Department ? x.id : x)));
 }
 
-/** Turns plain objects of the test into records: `{__member: {...}}` and the like. */
+/** Turns plain objects of the test into records: `{__member: {...}}`. */
 function revive(v: unknown): unknown {
   if (Array.isArray(v)) return v.map(revive);
   if (v && typeof v === 'object') {
     const o = v as Record<string, unknown>;
     if (o.__member) return new Member(o.__member as Partial<Member>);
-    if (o.__memberNormal) return new MemberNormal(o.__memberNormal as Partial<MemberNormal>);
-    if (o.__department) return new Department(o.__department as Partial<Department>);
-    if (o.__tenant) return new Tenant(o.__tenant as Partial<Tenant>);
     return Object.fromEntries(Object.entries(o).map(([k, x]) => [k, revive(x)]));
   }
   return v;
@@ -77,23 +59,6 @@ const harness = {
       null,
       path,
       args ? { pageArguments: revive(args) as Record<string, unknown> } : {},
-    ).then((v) => setAnswer(describeResult(v)));
-  },
-  /** Rings the incoming-call banner; its buttons write "接听" or "拒绝" as the answer. */
-  ring(userId: string, name: string, avatarUrl: string | null = null): void {
-    RtcNotify.waiting(
-      () => setAnswer('接听'),
-      () => setAnswer('拒绝'),
-      avatarUrl,
-      userId,
-      name,
-    );
-  },
-  openTenantPicker(selected: string[]): void {
-    setAnswer('打开中');
-    void navigateToTenantSelectPage(
-      null,
-      selected.map((tenantId) => new Tenant({ tenantId })),
     ).then((v) => setAnswer(describeResult(v)));
   },
 };

@@ -1,185 +1,327 @@
-import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveHarness } from './bridges_harness_server';
-import { closeBrowser, phone, screenshot } from './browser';
-import { toast } from './pages/demo_pages';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { baseURL, closeBrowser, nextFrames, phone, resetScenario, screenshot } from './browser';
 import { ContactPickerObject } from './pages/contacts_pages';
+import { toast } from './pages/demo_pages';
+import {
+  DraftDetailsPageObject,
+  DraftListPageObject,
+  homeEntry,
+  receivedBodies,
+  signInToEntry,
+} from './pages/draft_pages';
+import { PlanFormPageObject } from './pages/plan_pages';
+import { ReviewPageObject } from './pages/review_pages';
+import { TopicActionSheet, TopicListPage } from './pages/topic_pages';
+import { WriteOffObject } from './pages/write_off_pages';
 
-let server: Awaited<ReturnType<typeof serveHarness>>;
+let context: BrowserContext;
+let page: Page;
+let picker: ContactPickerObject;
 
-beforeAll(async () => {
-  server = await serveHarness({ contacts: 'e2e/contacts_harness.tsx' });
-}, 120_000);
-
-afterAll(async () => {
-  await closeBrowser();
-  await server?.close();
+beforeEach(async () => {
+  await resetScenario('demo');
+  ({ context, page } = await phone());
+  picker = new ContactPickerObject(page);
 });
 
-/** Opens a picker by its path on the harness page of a fresh phone, signed in, in `scenario`. */
-async function open(
-  scenario: string,
-  path: string | null,
-  args?: Record<string, unknown>,
-): Promise<{ page: Page; picker: ContactPickerObject; done(): Promise<void> }> {
-  await fetch(`${server.base}/__test/reset?scenario=${scenario}`, { method: 'POST' });
-  const { context, page } = await phone();
-  await page.goto(`${server.base}/e2e/contacts_harness.html`);
-  await page.waitForSelector('body[data-ready="true"]');
-  expect(await page.evaluate(() => (window as any).harness.signIn())).toBe(true);
-  if (path) await page.evaluate(([p, a]) => (window as any).harness.open(p, a), [path, args] as const);
-  const picker = new ContactPickerObject(page);
-  return { page, picker, done: () => context.close() };
-}
+afterEach(async () => {
+  await context?.close();
+});
 
-const member = (userId: string, name: string) => ({ __member: { userId, name } });
+afterAll(closeBrowser);
 
-describe('member picker', () => {
-  const base = { isCheckboxMode: true, allowSelectEmpty: false, hideUnSelectBox: false };
+/** The mark of a row: its place in the choice, "" when unchosen. */
+const mark = (text: string) => picker.row(text).locator('[data-check]');
 
-  it('counts against its limit, marks the order, reviews the choice in the sheet and returns it', async () => {
-    const { page, picker, done } = await open('contacts_small', '/contactsSelectPage', {
-      ...base,
-      title: '选择参与人',
-      limitCount: 3,
-      selectedMembers: [member('99999', '外单位的人')],
-    });
-    await picker.row('安然').waitFor();
-    expect(await picker.confirm.innerText()).toBe(' 确定 1/3 ');
-    await picker.row('安然').click();
-    await picker.row('白雪').click();
-    await picker.row('陈思远').click();
-    await expect.poll(() => toast(page).innerText()).toContain('已达到最大选择人数');
-    expect(await picker.row('白雪').locator('[data-check="chosen"]').innerText()).toBe('3');
-    await picker.search.fill('要闻');
-    await expect.poll(() => picker.root.locator('[data-select-row]').count()).toBe(5);
+describe('member picker of the own newspaper', () => {
+  it('"选择参与人" of a new plan numbers the choice, searches names and departments, reviews it and fills the form', async () => {
+    await signInToEntry(page, '13800000001');
+    await page.locator('[data-home-menu="选题策划"]').getByRole('button', { name: '策划单' }).click();
+    await page.getByRole('tab', { name: '专题策划' }).click();
+    await page.locator('[data-plan-tab="专题策划"]').getByRole('button', { name: '新建策划单' }).click();
+    const form = new PlanFormPageObject(page);
+    await form.row('参与人').click();
+    await expect.poll(() => picker.title.innerText()).toBe('选择参与人');
+    await picker.row('艾军琳').waitFor();
+    // partners may stay empty: the bar stands from the start
+    expect(await picker.confirm.innerText()).toBe(' 确定 (0) ');
+    for (const name of ['艾军琳', '艾俊', '艾梅']) await picker.row(name).click();
+    await expect.poll(() => picker.confirm.innerText()).toBe(' 确定 (3) ');
+    expect(await Promise.all(['艾军琳', '艾俊', '艾梅', '艾勇'].map((n) => mark(n).innerText()))).toEqual([
+      '1',
+      '2',
+      '3',
+      '',
+    ]);
+
+    // a department name finds its people too
+    await picker.search.fill('社会新闻');
+    await expect.poll(() => picker.root.locator('[data-select-row]').count()).toBe(6);
+    expect(await picker.row('程悦').innerText()).toContain('时政新闻部、社会新闻部');
     await screenshot(page, 'contacts_picker');
     await picker.search.fill('没有这个人');
     await picker.band.filter({ hasText: '未查询到内容，请更换关键字重试' }).waitFor();
     await picker.search.fill('  ');
-    await expect.poll(() => picker.root.locator('[data-select-row]').count()).toBeGreaterThan(5);
+    await expect.poll(() => picker.root.locator('[data-select-row]').count()).toBeGreaterThan(6);
 
     await picker.chosenText.click();
     await expect.poll(() => page.getByText('已选择（3）').count()).toBe(1);
     await screenshot(page, 'contacts_picker_sheet');
-    await picker.sheet.locator('[data-chosen-row="10201"]').getByRole('button', { name: '删除' }).click();
+    await picker.sheet
+      .locator('[data-chosen-row]')
+      .filter({ hasText: '艾俊' })
+      .getByRole('button', { name: '删除' })
+      .click();
     await expect.poll(() => page.getByText('已选择（2）').count()).toBe(1);
     await page.locator('.custom-bottom-sheet-close, [aria-label="关闭"]').last().click();
-    await expect.poll(() => picker.confirm.innerText()).toBe(' 确定 2/3 ');
+    await expect.poll(() => picker.confirm.innerText()).toBe(' 确定 (2) ');
     await picker.confirm.click();
-    await expect.poll(() => picker.answer()).toBe('["99999","10202"]');
-    await done();
-  });
+    await picker.root.waitFor({ state: 'detached' });
+    await expect.poll(() => form.value('参与人').innerText()).toBe('艾军琳、艾梅');
 
-  it.each([
-    ['limit 1 replaces', { limitCount: 1 }, ' 确定  '],
-    ['no limit counts', {}, ' 确定 (2) '],
-  ])('%s', async (_what, extra, label) => {
-    const { picker, done } = await open('contacts_small', '/contactsSelectPage', { ...base, ...extra });
-    await picker.row('安然').click();
-    await picker.row('白雪').click();
-    await expect.poll(() => picker.confirm.innerText()).toBe(label);
-    await done();
-  });
-
-  it('limit 0 chooses nothing and shows no bar; read-only with nothing given shows "暂无人员"', async () => {
-    const { page, picker, done } = await open('contacts_small', '/contactsSelectPage', { ...base, limitCount: 0 });
-    await picker.row('安然').click();
-    await expect.poll(() => toast(page).innerText()).toContain('已达到最大选择人数');
-    expect(await picker.bar.count()).toBe(0);
-    await page.evaluate(() =>
-      (window as any).harness.open('/contactsSelectPage', {
-        isCheckboxMode: true,
-        allowSelectEmpty: false,
-        hideUnSelectBox: true,
-      }),
-    );
-    await picker.band.filter({ hasText: '暂无人员' }).waitFor();
+    // opened again, the picker starts from the form's choice
+    await form.row('参与人').click();
+    await picker.row('艾军琳').waitFor();
+    expect(await picker.confirm.innerText()).toBe(' 确定 (2) ');
+    expect(await Promise.all(['艾军琳', '艾俊', '艾梅'].map((n) => mark(n).innerText()))).toEqual(['1', '', '2']);
     await picker.close.click();
-    await expect.poll(() => picker.answer()).toBe('null');
-    await done();
+    await picker.root.waitFor({ state: 'detached' });
+    expect(await form.value('参与人').innerText()).toBe('艾军琳、艾梅');
+  });
+
+  it('"@" in a reject reason picks one colleague: a second tap replaces the first', async () => {
+    await signInToEntry(page, '13800000001');
+    await homeEntry(page, '审核管理', '供稿审核').click();
+    const review = new ReviewPageObject(page);
+    await review.rows('pending').first().click();
+    const details = new DraftDetailsPageObject(page);
+    await details.shown('审核记录').waitFor();
+    await details.root.getByText('驳回', { exact: true }).last().click();
+    await page.getByText('驳回理由').waitFor();
+    const reason = page.locator('textarea').last();
+    await reason.click();
+    await page.keyboard.type('请补充现场图片');
+    await page.keyboard.type('@');
+    await expect.poll(() => picker.title.innerText()).toBe('选择联系人');
+    await picker.search.fill('评论');
+    await picker.row('黄浩').click();
+    await expect.poll(() => picker.confirm.innerText()).toBe(' 确定  ');
+    await picker.row('金丽').click();
+    await expect.poll(() => picker.root.locator('[data-check="chosen"]').count()).toBe(1);
+    expect(await mark('金丽').getAttribute('data-check')).toBe('chosen');
+    expect(await picker.confirm.innerText()).toBe(' 确定  ');
+    await picker.confirm.click();
+    await picker.root.waitFor({ state: 'detached' });
+    await expect.poll(() => reason.inputValue()).toBe('请补充现场图片@金丽 ');
+  });
+
+  it('the read-only write-off panel lists only the chosen editors, and "暂无人员" when there are none', async () => {
+    await signInToEntry(page, '13800000001');
+    await page.locator('[data-entry-bottom-bar]').getByRole('tab', { name: '稿件' }).click();
+    const detail = page.locator('[data-route="/manuscriptDetailPage"] [data-manuscript-detail-page]');
+    const writeOff = new WriteOffObject(page, detail);
+    const open = async (id: string) => {
+      await page.locator(`[data-manuscript-row="${id}"]`).first().click();
+      await writeOff.icon.click();
+      await writeOff.waitHalfOpen();
+      await writeOff.table.locator('[data-write-off-editors]').click();
+      await expect.poll(() => picker.title.innerText()).toBe('已选人员');
+    };
+    const leave = async () => {
+      await picker.close.click();
+      await picker.root.waitFor({ state: 'detached' });
+      await writeOff.icon.click();
+      await writeOff.sheet.waitFor({ state: 'detached' });
+      await detail.getByRole('button', { name: '返回' }).click();
+      await detail.waitFor({ state: 'detached' });
+    };
+
+    await open('ms1-0011');
+    await picker.row('周行').waitFor();
+    expect(await picker.root.locator('[data-select-row]').count()).toBe(2);
+    expect(await Promise.all(['周行', '陈可馨'].map((n) => mark(n).innerText()))).toEqual(['1', '2']);
+    await picker.row('周行').click();
+    await nextFrames(page);
+    expect(await mark('周行').innerText()).toBe('1');
+    expect([await picker.search.count(), await picker.bar.count()]).toEqual([0, 0]);
+    await leave();
+
+    await open('ms1-0001');
+    await picker.band.filter({ hasText: '暂无人员' }).waitFor();
+    expect([await picker.search.count(), await picker.bar.count()]).toEqual([0, 0]);
+    await picker.close.click();
+    await picker.root.waitFor({ state: 'detached' });
+    expect(await writeOff.summary.innerText()).toBe('未选择');
   });
 });
 
-describe('department picker', () => {
-  it('lists the tree flat, ignores a tap past the limit, confirms and returns the choice', async () => {
-    const { page, picker, done } = await open('contacts_small', '/departmentSelectPage', {
-      title: '牵头部门',
-      limitCount: 2,
-      selecteds: [],
-    });
+/** Every option name of the department picker, top to bottom, scrolling the drawn window down the list. */
+async function allDepartmentNames(): Promise<string[]> {
+  const names: string[] = [];
+  for (;;) {
+    for (const n of await picker.root.locator('[data-department-option]').allInnerTexts()) {
+      const name = n.replace(/^\d+\n/, '').trim();
+      if (!names.includes(name)) names.push(name);
+    }
+    const moved = await picker.root
+      .locator('[data-department-option]')
+      .first()
+      .evaluate((el) => {
+        let scroller = el.parentElement;
+        while (scroller && getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement;
+        if (!scroller) return false;
+        const before = scroller.scrollTop;
+        scroller.scrollTop += scroller.clientHeight / 2;
+        return scroller.scrollTop !== before;
+      });
+    if (!moved) return names;
+    // the list draws the rows of the new offset before the next look
+    await nextFrames(page);
+  }
+}
+
+describe('department picker of the topic form', () => {
+  it('"添加部门" lists the tree flat, keeps every tap without a limit and gives the choice to the form', async () => {
+    await signInToEntry(page, '13800000001');
+    await page.getByRole('button', { name: '选题任务' }).click();
+    const list = new TopicListPage(page);
+    // the first topic leads with 要闻部
+    await list.rows.first().locator('[data-more]').click();
+    await new TopicActionSheet(page).action('编辑').click();
+    const editor = page.locator('[data-topic-editor]');
+    await editor.getByRole('button', { name: '下一步' }).click();
+    const form = page.locator('[data-topic-info-form]');
+    // the form's row: its title, then what it holds
+    const leaders = async () => /牵头部门\*\n(.*)\n/.exec(await form.innerText())?.[1];
+    await expect.poll(leaders).toBe('要闻部');
+
+    await form.getByText('牵头部门').click();
+    await expect.poll(() => picker.title.innerText()).toBe('添加部门');
     await picker.row('总编室').waitFor();
-    const names = await picker.root.locator('[data-department-option]').allInnerTexts();
-    expect(names.map((n) => n.trim())).toEqual([
+    expect(await allDepartmentNames()).toEqual([
       '总编室',
+      '夜班编辑组',
+      '统筹协调组',
       '新闻中心',
       '要闻部',
+      '时政新闻部',
+      '经济新闻部',
       '社会新闻部',
       '一组',
       '二组',
+      '文体新闻部',
+      '摄影部',
       '融媒体中心',
       '视频部',
       '新媒体部',
+      '短视频组',
+      '直播与重大主题活动报道策划组',
+      '数据新闻部',
+      '客户端编辑部',
+      '评论理论部',
+      '专刊部',
+      '文化副刊组',
+      '健康专刊组',
+      '校对部',
+      '技术部',
+      '系统运维组',
+      '研发组',
       '经营管理部',
+      '广告中心',
+      '发行中心',
+      '办公室',
+      '人力资源处',
+      '财务处',
     ]);
-    expect(await picker.chosenText.innerText()).toBe('已选择 0/2');
-    await picker.row('要闻部').click();
+    await picker.search.fill('组');
+    await expect.poll(() => picker.root.locator('[data-department-option]').count()).toBe(10);
+    await picker.search.fill('');
+    expect(await picker.chosenText.innerText()).toBe('已选择');
+    expect(await mark('要闻部').innerText()).toBe('1');
     await picker.row('视频部').click();
     await picker.row('一组').click();
-    expect(await picker.chosenText.innerText()).toBe('已选择 2/2');
+    expect(await Promise.all(['要闻部', '视频部', '一组'].map((n) => mark(n).innerText()))).toEqual(['1', '2', '3']);
+    expect(await picker.confirm.innerText()).toBe('   确定   ');
     await screenshot(page, 'department_picker');
     await picker.confirm.click();
-    await expect.poll(() => picker.answer()).toMatch(/^\["\d+","\d+"\]$/);
-    await done();
-  });
+    await picker.root.waitFor({ state: 'detached' });
+    await expect.poll(leaders).toBe('要闻部、视频部、一组');
 
-  it('confirms nothing as an empty list', async () => {
-    const { picker, done } = await open('contacts_small', '/departmentSelectPage', {
-      title: '添加部门',
-      limitCount: 0,
-      selecteds: [],
-    });
-    await picker.row('总编室').waitFor();
-    expect(await picker.confirm.innerText()).toBe('   确定   ');
+    // taking every department out and confirming leaves the form without leaders
+    await form.getByText('牵头部门').click();
+    for (const name of ['要闻部', '视频部', '一组']) await picker.row(name).click();
+    await expect.poll(() => picker.root.locator('[data-check="chosen"]').count()).toBe(0);
     await picker.confirm.click();
-    await expect.poll(() => picker.answer()).toBe('[]');
-    await done();
+    await picker.root.waitFor({ state: 'detached' });
+    await expect.poll(leaders).toBe('请选择');
+    await form.locator('[data-topic-save]').click();
+    await expect.poll(() => toast(page).innerText()).toBe('请选择牵头部门');
+    expect(await receivedBodies(baseURL(), '/mobile/dervin-lumora/vrn/topic/save')).toHaveLength(0);
   });
 });
 
-describe('cross-tenant member picker', () => {
-  it('walks the tree, lists each user once with every department, selects all within the limit', async () => {
-    const { page, picker, done } = await open('contacts_small', '/kRouteTenantContactsSelectPath', {
-      title: '选择创建人',
-      limitCount: 10,
-      allowSelectEmpty: false,
-      selectedMembers: [{ __memberNormal: { userId: '77777' } }],
-    });
-    await picker.node('东湾日报社').waitFor();
-    expect(await picker.node('东湾日报社').innerText()).toContain('下级');
+const kSubList = '/mobile/dervin-lumora/vrn/cooperation/sub/list';
+
+/** The commission lists "约稿" of 林晓, on the tab `tab`. */
+async function openCommissions(tab: '我的约稿' | '向我约稿'): Promise<DraftListPageObject> {
+  await signInToEntry(page, '13800000001');
+  await homeEntry(page, '约供稿', '约稿').click();
+  const list = new DraftListPageObject(page);
+  await list.rows('main').first().waitFor();
+  if (tab === '向我约稿') {
+    await list.tabs.getByText('向我约稿').click();
+    await list.rows('sub').first().waitFor();
+  }
+  return list;
+}
+
+describe('cross-tenant member picker of the commission filter', () => {
+  it('"选择创建人" walks the group, lists each person once with every department and filters by up to 10', async () => {
+    const list = await openCommissions('向我约稿');
+    await list.filterButton('sub').click();
+    await list.filterOption('创建人', '自定义').click();
+    await expect.poll(() => picker.title.innerText()).toBe('选择创建人');
+    await picker.node('东湾传媒集团').waitFor();
+    expect(await picker.node('东湾传媒集团').innerText()).toContain('下级');
     await expect.poll(() => picker.users.count()).toBeGreaterThan(10);
     expect(await picker.bar.count()).toBe(0);
-    await picker.node('东湾日报社').click();
-    await picker.node('新闻中心').click();
-    expect(await picker.crumbs.allInnerTexts()).toEqual(['全部', '东湾日报社', '新闻中心']);
+    for (const name of ['东湾传媒集团', '东湾日报社', '新闻中心']) await picker.node(name).click();
+    expect(await picker.crumbs.allInnerTexts()).toEqual(['全部', '东湾传媒集团', '东湾日报社', '新闻中心']);
+    await picker.search.fill('周');
+    await picker.search.press('Enter');
+    // under 新闻中心 only his department there counts; at the top, both of his departments
     await expect.poll(() => picker.row('周行').locator('[data-org-info]').innerText()).toBe('东湾日报社 - 要闻部');
     await picker.crumbs.first().click();
-    await expect
-      .poll(() => picker.row('周行').locator('[data-org-info]').innerText())
-      .toBe('东湾日报社 - 总编室、要闻部');
-    await picker.row('周行').click();
-    await picker.row('林晓').click();
-    await picker.row('安然').click();
+    await expect.poll(() => picker.users.count()).toBe(6);
+    expect(await picker.users.locator('[data-org-info]').allInnerTexts()).toEqual([
+      '东湾日报社 - 总编室、要闻部',
+      '东湾日报社 - 视频部',
+      '东湾广播电视台 - 新闻编辑部',
+      '东湾广播电视台 - 交通频率',
+      '东湾融媒体中心 - 编辑部、视频部',
+      '东湾融媒体中心 - 技术部',
+    ]);
+    expect(await picker.row('周行').locator('[data-highlight]').innerText()).toBe('周');
+    await screenshot(page, 'tenant_contacts_picker');
+
+    await picker.search.fill('');
+    await picker.search.press('Enter');
+    await expect.poll(() => picker.users.count()).toBeGreaterThan(6);
+    const picked = await picker.users.evaluateAll((rows) =>
+      rows.slice(0, 3).map((r) => r.getAttribute('data-tenant-user')),
+    );
+    expect(picked[0]).toBe('10031');
+    for (const id of picked) await picker.root.locator(`[data-tenant-user="${id}"]`).click();
     expect(await picker.chosenText.innerText()).toBe('已选择  3/10');
     await picker.selectAll.click();
     await expect.poll(() => toast(page).innerText()).toContain('已选择的人员超过最大限制10，多余人员不再添加');
     expect(await picker.chosenText.innerText()).toBe('已选择  10/10');
-
-    await picker.search.fill('周');
-    await picker.search.press('Enter');
-    await expect.poll(() => picker.users.count()).toBe(1);
-    expect(await picker.row('周行').locator('[data-highlight]').innerText()).toBe('周');
-    await screenshot(page, 'tenant_contacts_picker');
+    // past the limit a tap changes nothing
+    const outside = await picker.users.evaluateAll((rows) => rows[12].getAttribute('data-tenant-user'));
+    await picker.root.locator(`[data-tenant-user="${outside}"]`).click();
+    await nextFrames(page);
+    expect(await picker.chosenText.innerText()).toBe('已选择  10/10');
 
     await picker.chosenText.click();
     await picker.sheet.locator('[data-picked-row="10031"]').click();
@@ -190,41 +332,74 @@ describe('cross-tenant member picker', () => {
     await picker.sheetAction('确定').click();
     await expect.poll(() => picker.chosenText.innerText()).toBe('已选择  9/10');
     await picker.confirm.click();
-    await expect.poll(() => picker.answer()).toMatch(/^\["10001:要闻部",/);
-    await done();
-  });
+    await picker.root.waitFor({ state: 'detached' });
 
-  it('counts against 200 when opened with only a title', async () => {
-    const { picker, done } = await open('contacts_small', '/kRouteTenantContactsSelectPath', { title: '选择人员' });
-    await picker.row('林晓').click();
-    expect(await picker.chosenText.innerText()).toBe('已选择  1/200');
-    await done();
+    await page.getByRole('button', { name: '确定' }).last().click();
+    const asked = async () =>
+      (await receivedBodies(baseURL(), kSubList)).at(-1)?.contactUserIds as string[] | undefined;
+    await expect.poll(async () => (await asked())?.length).toBe(9);
+    const ids = (await asked())!;
+    expect(ids.slice(0, 2)).toEqual(picked.slice(1));
+    expect(ids).not.toContain('10031');
+    expect(ids).not.toContain(outside);
   });
 });
 
-describe('tenant picker', () => {
-  it('"选择单位": select all also takes tenants the search hides; a failed list shows "暂无内容"', async () => {
-    const { page, picker, done } = await open('demo', null);
-    await page.evaluate(() => (window as any).harness.openTenantPicker(['12']));
-    await expect.poll(() => picker.title.innerText()).toBe('选择单位');
+describe('tenant picker of the replies', () => {
+  it('"选择单位": select all also takes tenants the search hides; the choice filters the replies; a failed list shows "暂无内容"', async () => {
+    const list = await openCommissions('我的约稿');
+    await list.row('main', '海洋牧场建设一线探访').click();
+    const details = new DraftDetailsPageObject(page);
+    await details.tab('回复给我').click();
+    const groups = details.root.locator('[data-tenant-group]');
+    await expect
+      .poll(() => groups.evaluateAll((g) => g.map((x) => x.getAttribute('data-tenant-group'))))
+      .toEqual(['东湾广播电视台', '东湾融媒体中心']);
+    const filter = async () => {
+      await details.root.locator('[data-progress]').getByText('筛选').click();
+      await page.locator('[data-reply-filter]').getByText('自定义', { exact: true }).click();
+      await expect.poll(() => picker.title.innerText()).toBe('选择单位');
+    };
+    const apply = async () => {
+      await picker.confirm.click();
+      await picker.root.waitFor({ state: 'detached' });
+      await page.locator('.custom-bottom-sheet-payload').last().getByText('确定', { exact: true }).click();
+      await page.locator('[data-reply-filter]').waitFor({ state: 'detached' });
+    };
+
+    await filter();
+    await picker.row('东湾融媒体中心').waitFor();
+    expect(await picker.bar.count()).toBe(0);
+    await picker.row('东湾融媒体中心').click();
+    expect(await picker.chosenText.innerText()).toBe('已选择  1');
+    await apply();
+    await expect
+      .poll(() => groups.evaluateAll((g) => g.map((x) => x.getAttribute('data-tenant-group'))))
+      .toEqual(['东湾融媒体中心']);
+
+    // opened again it starts from the choice
+    await filter();
     await picker.row('东湾晚报社').waitFor();
     expect(await picker.chosenText.innerText()).toBe('已选择  1');
-    await picker.search.fill('融媒体');
+    await picker.search.fill('广播');
     await picker.search.press('Enter');
+    await expect.poll(() => picker.root.locator('[data-tenant-option]').count()).toBe(1);
     await picker.selectAll.click();
-    await expect.poll(() => picker.chosenText.innerText()).toMatch(/^已选择 {2}1[5-9]$/);
-    await picker.row('临港区融媒体中心').click();
+    await expect.poll(() => picker.chosenText.innerText()).toBe('已选择  15');
+    await picker.row('东湾广播电视台').click();
     expect(await picker.selectAll.getAttribute('data-select-all')).toBe('checked');
     await screenshot(page, 'tenant_picker');
     await picker.selectAll.click();
     expect(await picker.bar.count()).toBe(0);
     await picker.search.fill('');
     await picker.search.press('Enter');
-    await picker.row('东湾新闻网').click();
-    await picker.confirm.click();
-    await expect.poll(() => picker.answer()).toBe('["12"]');
+    await picker.row('东湾广播电视台').click();
+    await apply();
+    await expect
+      .poll(() => groups.evaluateAll((g) => g.map((x) => x.getAttribute('data-tenant-group'))))
+      .toEqual(['东湾广播电视台']);
 
-    await fetch(`${server.base}/__test/next-reply`, {
+    await fetch(`${baseURL()}__test/next-reply`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({
@@ -233,44 +408,8 @@ describe('tenant picker', () => {
         body: { success: false, msg: '失败' },
       }),
     });
-    await page.evaluate(() => (window as any).harness.openTenantPicker([]));
+    await filter();
     await picker.band.filter({ hasText: '暂无内容' }).waitFor();
     expect(await picker.selectAll.count()).toBe(0);
-    await done();
-  });
-
-  it('at limit 2 a third tap toasts and changes nothing', async () => {
-    const { page, picker, done } = await open('demo', '/kRouteTenantSelectPath', { limitCount: 2 });
-    await picker.row('东湾日报社').click();
-    await picker.row('东湾广播电视台').click();
-    await picker.row('东湾融媒体中心').click();
-    await expect.poll(() => toast(page).innerText()).toContain('已选择的租户超过最大限制2，多余租户不再添加');
-    expect(await picker.chosenText.innerText()).toBe('已选择  2/2');
-    await done();
-  });
-});
-
-describe('incoming-call banner', () => {
-  it('rings over the page with the caller and animated dots; "拒绝" removes it and runs the reject action', async () => {
-    const { page, picker, done } = await open('contacts_small', null);
-    await page.evaluate(() => (window as any).harness.ring('10031', '周行', '/demo/avatars/10031.svg'));
-    const banner = page.locator('[data-incoming-call]');
-    await expect.poll(() => banner.locator('[data-caller-name]').innerText()).toBe('周行');
-    const seen = new Set<string>();
-    await expect
-      .poll(async () => {
-        seen.add(await banner.locator('[data-invite-text]').evaluate((el) => el.textContent ?? ''));
-        return seen.size;
-      })
-      .toBe(4);
-    expect([...seen].sort()).toEqual(
-      ['邀请您视频通话   ', '邀请您视频通话.  ', '邀请您视频通话.. ', '邀请您视频通话...'].sort(),
-    );
-    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
-    await screenshot(page, 'incoming_call_banner');
-    await banner.getByRole('button', { name: '拒绝' }).click();
-    await banner.waitFor({ state: 'detached' });
-    await expect.poll(() => picker.answer()).toBe('拒绝');
-    await done();
   });
 });

@@ -132,7 +132,7 @@ describe('a video call between 林晓 and 周行', () => {
     expect(await b.window.count()).toBe(0);
   });
 
-  it('a cancel while ringing takes the banner away; a rejected call closes the caller\u2019s window', async () => {
+  it('a cancel while ringing takes the banner away; the banner rings with dots, and "拒绝" closes the caller\u2019s window', async () => {
     const { lin, zhou, details } = await twoUsers();
     const a = new CallWindowObject(lin);
     const b = new CallWindowObject(zhou);
@@ -146,7 +146,23 @@ describe('a video call between 林晓 and 周行', () => {
     await expect.poll(() => toast(lin).count()).toBe(0);
     await details.callButton.click();
     await b.banner.waitFor();
+    // the banner names the caller with her picture, and its dots run through all four states
+    expect(await b.banner.locator('[data-caller-name]').innerText()).toBe('林晓');
+    const seen = new Set<string>();
+    await expect
+      .poll(async () => {
+        seen.add(await b.banner.locator('[data-invite-text]').evaluate((el) => el.textContent ?? ''));
+        return seen.size;
+      })
+      .toBe(4);
+    expect([...seen].sort()).toEqual(
+      ['邀请您视频通话   ', '邀请您视频通话.  ', '邀请您视频通话.. ', '邀请您视频通话...'].sort(),
+    );
+    expect(await b.banner.locator('img[src*="10001"]').count()).toBe(1);
+    await zhou.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await screenshot(zhou, 'incoming_call_banner');
     await b.bannerButton('拒绝').click();
+    await b.banner.waitFor({ state: 'detached' });
     await expect.poll(() => toast(lin).innerText()).toContain('周行已取消视频通话');
     await expect.poll(() => a.window.count()).toBe(0);
     expect(await b.banner.count()).toBe(0);
