@@ -2,8 +2,13 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { baseURL, closeBrowser, phone, resetScenario, screenshot, settled } from './browser';
 import { ContactPickerObject } from './pages/contacts_pages';
-import { DraftDetailsPageObject, DraftListPageObject, homeEntry, signInToEntry } from './pages/draft_pages';
-import { RichTextEditorObject } from './pages/editor_pages';
+import {
+  DraftDetailsPageObject,
+  DraftListPageObject,
+  homeEntry,
+  signInToEntry,
+  writeDraftStep1,
+} from './pages/draft_pages';
 
 let context: BrowserContext | undefined;
 
@@ -18,19 +23,6 @@ afterAll(closeBrowser);
 async function bodies(path: string): Promise<Record<string, unknown>[]> {
   const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as { path: string; body: never }[];
   return all.filter((r) => r.path.endsWith(path)).map((r) => r.body);
-}
-
-async function writeStep1(page: Page, heading: string, title: string, text: string): Promise<void> {
-  const editor = page.locator(`[data-draft-editor="${heading}"]`);
-  await editor.waitFor();
-  await editor.locator('[data-create-title]').fill(title);
-  const body = new RichTextEditorObject(page);
-  await body.waitPreloaded();
-  await body.body.click();
-  await page.keyboard.type(text);
-  const next = editor.getByText('下一步', { exact: true });
-  await expect.poll(() => next.isDisabled()).toBe(false);
-  await next.click();
 }
 
 /** Picks the first `n` manuscripts in the manuscript picker the block's title opens; answers their ids. */
@@ -70,7 +62,7 @@ describe('manuscripts and topics linked to drafts', () => {
     const entry = await signInToEntry(page, '13800000001');
     await entry.createButton.click();
     await entry.sheetItems('新建约供稿').getByText('供稿', { exact: true }).click();
-    await writeStep1(page, '新建供稿', '新区图书馆开馆首周人气观察', '附开馆首周客流数据与读者采访。');
+    await writeDraftStep1(page, '新建供稿', '新区图书馆开馆首周人气观察', '附开馆首周客流数据与读者采访。');
     const info = page.locator('[data-draft-info="填写供稿信息"]');
     await info.waitFor();
     const block = info.locator('[data-draft-associations]');
@@ -101,7 +93,7 @@ describe('manuscripts and topics linked to drafts', () => {
     const entry = await signInToEntry(page, '13800000001');
     await entry.createButton.click();
     await entry.sheetItems('新建约供稿').getByText('约稿', { exact: true }).click();
-    await writeStep1(page, '新建约稿', title, '请在外滩与新区两个点位拍摄并采写现场稿。');
+    await writeDraftStep1(page, '新建约稿', title, '请在外滩与新区两个点位拍摄并采写现场稿。');
     const info = page.locator('[data-draft-info="填写约稿信息"]');
     await info.waitFor();
     expect(await info.locator('[data-draft-associations]').count()).toBe(0);
@@ -134,7 +126,7 @@ describe('manuscripts and topics linked to drafts', () => {
       await row.waitFor();
       await row.locator('[data-more]').click();
       await list.sheet.getByText('回复', { exact: true }).click();
-      await writeStep1(tv.page, '回复约稿', '灯光秀现场稿及视频', '两个点位的现场稿与视频已上传。');
+      await writeDraftStep1(tv.page, '回复约稿', '灯光秀现场稿及视频', '两个点位的现场稿与视频已上传。');
       const reply = tv.page.locator('[data-draft-info="上传附件及关联内容"]');
       await reply.waitFor();
       const block = reply.locator('[data-draft-associations]');

@@ -2,10 +2,9 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { baseURL, closeBrowser, screenshot } from './browser';
 import { signedInPhone, type EntryPageObject } from './entry_pages';
-import { BasicInfoPageObject, ChannelPickerObject } from './pages/basic_info_pages';
+import { BasicInfoPageObject, ChannelPickerObject, openVideoDraftBasicInfo } from './pages/basic_info_pages';
 import { WriteOffObject } from './pages/write_off_pages';
 import { MediaEditorObject } from './pages/editor_pages';
-import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
 import { TopicPickerPage } from './pages/topic_pages';
 
@@ -30,19 +29,7 @@ async function fromVideoDraft(): Promise<{ page: Page; entry: EntryPageObject; i
   const opened = await signedInPhone('demo');
   context = opened.context;
   const { page, entry } = opened;
-  await entry.tab('稿件').click();
-  const list = new ManuscriptListPageObject(page);
-  const row = list.rowsOf(0).and(page.locator('[data-manuscript-row="ms1-v1"]'));
-  await row.scrollIntoViewIfNeeded();
-  await row.locator('[data-more]').click();
-  await new ManuscriptActionSheetObject(page).entry('编辑').click();
-  const editor = new MediaEditorObject(page, '视频稿');
-  await editor.root.waitFor();
-  await editor.playIcon.waitFor({ timeout: 20_000 });
-  await editor.next.click();
-  const info = new BasicInfoPageObject(page);
-  await info.waitShown();
-  return { page, entry, info };
+  return { page, entry, info: await openVideoDraftBasicInfo(page) };
 }
 
 /** A new Weibo post with `text`, on to "下一步". */

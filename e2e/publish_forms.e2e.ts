@@ -2,8 +2,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, screenshot } from './browser';
 import { signedInPhone, type EntryPageObject } from './entry_pages';
-import { BasicInfoPageObject, ChannelPickerObject } from './pages/basic_info_pages';
-import { MediaEditorObject } from './pages/editor_pages';
+import { ChannelPickerObject, openVideoDraftBasicInfo } from './pages/basic_info_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
 
@@ -110,14 +109,8 @@ describe('every built-in form on the publish page', () => {
   });
 
   it('a video reached from the basic-information page: the Douyin, Kuaishou and Toutiao forms and their rules', async () => {
-    const { page, entry } = await signIn();
-    await moreOf(page, entry, 'ms1-v1', '编辑');
-    const editor = new MediaEditorObject(page, '视频稿');
-    await editor.root.waitFor();
-    await editor.playIcon.waitFor({ timeout: 20_000 });
-    await editor.next.click();
-    const info = new BasicInfoPageObject(page);
-    await info.waitShown();
+    const { page } = await signIn();
+    const info = await openVideoDraftBasicInfo(page);
     await info.bottom('发布').click();
     const p = publishPage(page);
     await p.root.getByRole('heading', { name: '填写发布信息' }).waitFor();

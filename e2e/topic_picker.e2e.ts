@@ -1,183 +1,241 @@
-import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { serveHarness } from './bridges_harness_server';
-import { closeBrowser, phone, screenshot } from './browser';
-import { TopicPickerPage } from './pages/topic_pages';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { baseURL, closeBrowser, phone, resetScenario, screenshot } from './browser';
+import { EntryPageObject } from './entry_pages';
+import { openVideoDraftBasicInfo } from './pages/basic_info_pages';
+import {
+  DraftDetailsPageObject,
+  DraftListPageObject,
+  homeEntry,
+  receivedBodies,
+  signInToEntry,
+  writeDraftStep1,
+} from './pages/draft_pages';
+import { PlanPickerPageObject } from './pages/plan_pages';
+import { TopicDetailPage, TopicListPage, TopicPickerPage } from './pages/topic_pages';
 
-let server: Awaited<ReturnType<typeof serveHarness>>;
+let context: BrowserContext | undefined;
 
-beforeAll(async () => {
-  server = await serveHarness({ topics: 'e2e/topic_harness.tsx' });
-}, 120_000);
-
-beforeEach(async () => {
-  await fetch(`${server.base}/__test/reset?scenario=demo`, { method: 'POST' });
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
 });
 
-afterAll(async () => {
-  await closeBrowser();
-  await server?.close();
-});
+afterAll(closeBrowser);
 
-async function openPicker(
-  query: Record<string, string>,
-): Promise<{ page: Page; picker: TopicPickerPage; close(): Promise<void> }> {
-  const { context, page } = await phone();
-  await page.goto(`${server.base}/e2e/topic_harness.html?${new URLSearchParams(query)}`);
-  await page.waitForSelector('body[data-ready="true"]');
-  expect(await page.evaluate(() => (window as any).harness.signIn())).toBe(true);
+const bodies = (path: string) => receivedBodies(baseURL(), `/mobile/dervin-lumora${path}`);
+
+/** Signs 林晓 in from a reset demo world. */
+async function signIn(): Promise<Page> {
+  await resetScenario('demo');
+  const opened = await phone();
+  context = opened.context;
+  await signInToEntry(opened.page, '13800000001');
+  return opened.page;
+}
+
+/** 新建 › 供稿, step 1 written: the "关联选题" block of "填写供稿信息" (a pick takes at most 20 topics). */
+async function newProvidedDraft(page: Page): Promise<{ info: Locator; block: Locator }> {
+  const entry = new EntryPageObject(page);
+  await entry.createButton.click();
+  await entry.sheetItems('新建约供稿').getByText('供稿', { exact: true }).click();
+  await writeDraftStep1(page, '新建供稿', '滨江夜市开市首周客流观察', '附首周客流数据与摊主采访。');
+  const info = page.locator('[data-draft-info="填写供稿信息"]');
+  await info.waitFor();
+  return { info, block: info.locator('[data-draft-associations]') };
+}
+
+async function openTopicPicker(block: Locator, page: Page): Promise<TopicPickerPage> {
+  await block.getByText('关联选题', { exact: true }).click();
   const picker = new TopicPickerPage(page);
-  await picker.open();
-  return { page, picker, close: () => context.close() };
+  await picker.waitRows();
+  return picker;
 }
 
-async function selectBodies(): Promise<Record<string, unknown>[]> {
-  const all = (await (await fetch(`${server.base}/__test/requests`)).json()) as { path: string; body: unknown }[];
-  return all.filter((r) => r.path.endsWith('/vrn/topic/select')).map((r) => r.body as Record<string, unknown>);
-}
+const linkedTitles = (block: Locator) => block.locator('.associated-item-title').allInnerTexts();
 
-describe('topic picker "关联选题"', () => {
-  it('marks topics up to the limit, counts them, reviews them in "已选" and hands them back', async () => {
-    const { page, picker, close } = await openPicker({ limit: '3', preselected: '1' });
+describe('topic picker "关联选题" from a provided draft', () => {
+  it('marks and counts topics, reviews them in "已选", hands them back in order and keeps them on reopening', async () => {
+    const page = await signIn();
+    const { info, block } = await newProvidedDraft(page);
+    const picker = await openTopicPicker(block, page);
     expect(await picker.title.innerText()).toBe('关联选题');
-    await expect.poll(() => picker.rows.count()).toBeGreaterThan(5);
-    expect(await picker.count.innerText()).toBe('已选择 1/3');
-    await picker.row(0).click();
-    await picker.row(1).click();
-    await picker.row(2).click(); // the limit is reached: nothing changes
-    expect(await picker.count.innerText()).toBe('已选择 3/3');
-    expect(await picker.marked.count()).toBe(2);
+    expect(await picker.count.count()).toBe(0);
+    const titles = (await picker.rowTitles()).slice(0, 3);
+    for (const t of titles) await picker.root.locator(`[data-topic-row="${t}"]`).click();
+    expect(await picker.count.innerText()).toBe('已选择 3/20');
+    expect(await picker.marked.count()).toBe(3);
     await screenshot(page, 'topic_picker');
 
-    const firstTitle = await picker.row(0).getAttribute('data-topic-row');
     await picker.count.click();
     await picker.sheet.waitFor();
     expect(await picker.sheetRows.count()).toBe(3);
     await screenshot(page, 'topic_picker_selected_sheet');
     // unmark and cancel keeps it; unmark, mark again and confirm moves it last
-    await picker.sheetRow(firstTitle!).click();
+    await picker.sheetRow(titles[0]).click();
     await picker.sheetCancel.click();
     await picker.sheet.waitFor({ state: 'detached' });
-    expect(await picker.count.innerText()).toBe('已选择 3/3');
+    expect(await picker.count.innerText()).toBe('已选择 3/20');
     await picker.count.click();
-    await picker.sheetRow(firstTitle!).click();
-    await picker.sheetRow(firstTitle!).click();
+    await picker.sheetRow(titles[0]).click();
+    await picker.sheetRow(titles[0]).click();
     await picker.sheetConfirm.click();
     await picker.sheet.waitFor({ state: 'detached' });
-
     await picker.confirm.click();
-    await expect.poll(() => page.locator('[data-answer]').innerText()).toMatch(/^已选：T1OLD,T1\d+,T1\d+$/);
-    const ids = (await page.locator('[data-answer]').innerText()).replace('已选：', '').split(',');
-    expect(ids[2]).not.toBe(ids[1]);
-    await close();
+    await picker.root.waitFor({ state: 'detached' });
+    await expect.poll(() => linkedTitles(block)).toEqual([titles[1], titles[2], titles[0]]);
+
+    // reopened, the three are marked; unmarking them all and "确定" hands back none
+    await block.getByText('关联选题', { exact: true }).click();
+    await picker.waitRows();
+    expect(await picker.count.innerText()).toBe('已选择 3/20');
+    for (const t of titles) await picker.root.locator(`[data-topic-row="${t}"]`).click();
+    expect(await picker.marked.count()).toBe(0);
+    expect(await picker.count.count()).toBe(0);
+    await picker.confirm.click();
+    await picker.root.waitFor({ state: 'detached' });
+    await expect.poll(() => linkedTitles(block)).toEqual([]);
+    await info.getByText('保存', { exact: true }).click();
+    await info.waitFor({ state: 'detached' });
+    expect((await bodies('/vrn/cooperation/main/save')).at(-1)!.topicList).toEqual([]);
   });
 
-  it('filters by adoption without a time range, keeps the choice on reopening and searches by keyword', async () => {
-    const { page, picker, close } = await openPicker({ limit: '0' });
-    await expect.poll(() => picker.rows.count()).toBeGreaterThan(5);
+  it('filters by adoption without a time range, keeps the filter on reopening, searches, and "关闭" changes nothing', async () => {
+    const page = await signIn();
+    const { block } = await newProvidedDraft(page);
+    const before = (await bodies('/vrn/topic/select')).length;
+    const picker = await openTopicPicker(block, page);
+    const sent = async () => (await bodies('/vrn/topic/select')).slice(before);
+    expect(await sent()).toEqual([{ pageNo: 1, pageSize: 20, queryFlag: 0 }]);
     await picker.filterButton.click();
     await picker.filterSheet.waitFor();
-    expect(await page.getByText('时间范围').count()).toBe(0);
-    expect(await page.getByText('是否采用').count()).toBe(1);
+    expect(await picker.filterSheet.getByText('时间范围').count()).toBe(0);
+    expect(await picker.filterSheet.getByText('是否采用').count()).toBe(1);
     await picker.chip('未采用').click();
     await picker.chip('我自己').click();
     await screenshot(page, 'topic_picker_filter');
     await picker.filterConfirm.click();
     await picker.filterSheet.waitFor({ state: 'detached' });
-    await expect.poll(async () => (await selectBodies()).length).toBe(2);
-    expect((await selectBodies())[1]).toEqual({ pageNo: 1, pageSize: 20, userIds: [10001], queryFlag: 0, adopt: 'N' });
+    await expect.poll(async () => (await sent()).length).toBe(2);
+    expect((await sent())[1]).toEqual({ pageNo: 1, pageSize: 20, userIds: [10001], queryFlag: 0, adopt: 'N' });
     await picker.filterButton.click();
     expect(await picker.chip('未采用').getAttribute('aria-pressed')).toBe('true');
     await picker.filterReset.click();
-    await expect.poll(async () => (await selectBodies()).length).toBe(3);
-    expect((await selectBodies())[2]).toEqual({ pageNo: 1, pageSize: 20, queryFlag: 0 });
+    await expect.poll(async () => (await sent()).length).toBe(3);
+    expect((await sent())[2]).toEqual({ pageNo: 1, pageSize: 20, queryFlag: 0 });
 
     await picker.search('夜间经济');
-    await expect.poll(async () => (await selectBodies()).at(-1)?.keyword).toBe('夜间经济');
+    await expect.poll(async () => (await sent()).at(-1)?.keyword).toBe('夜间经济');
     await expect.poll(() => picker.rows.first().locator('[data-keyword]').innerText()).toBe('夜间经济');
     await picker.row(0).click();
-    expect(await picker.count.innerText()).toBe('已选择 1');
+    expect(await picker.count.innerText()).toBe('已选择 1/20');
     await picker.close.click();
-    await expect.poll(() => page.locator('[data-answer]').innerText()).toBe('未选择');
-    await close();
-  });
-
-  it('a limit of one never shows the count; "确定" with nothing chosen hands back an empty list', async () => {
-    const { page, picker, close } = await openPicker({ limit: '1' });
-    await expect.poll(() => picker.rows.count()).toBeGreaterThan(5);
-    await picker.row(0).click();
-    await picker.row(1).click();
-    expect(await picker.marked.count()).toBe(1);
-    expect(await picker.count.count()).toBe(0);
-    await picker.row(0).click();
-    await picker.confirm.click();
-    await expect.poll(() => page.locator('[data-answer]').innerText()).toBe('已选：');
-    await close();
+    await picker.root.waitFor({ state: 'detached' });
+    expect(await linkedTitles(block)).toEqual([]);
   });
 });
 
-describe('plan picker "关联策划单"', () => {
-  it('chooses daily and special plans, reviews them in "已选" and hands them back', async () => {
-    const { context, page } = await phone();
-    await page.goto(`${server.base}/e2e/topic_harness.html`);
-    await page.waitForSelector('body[data-ready="true"]');
-    expect(await page.evaluate(() => (window as any).harness.signIn())).toBe(true);
-    await page.getByRole('button', { name: '打开关联策划单' }).click();
-    const picker = page.locator('[data-plan-picker]');
-    await picker.waitFor();
-    expect(await picker.locator('h1').innerText()).toBe('关联策划单');
-    const options = picker.locator('[data-plan-option]:visible');
-    await expect.poll(() => options.count()).toBeGreaterThan(3);
-    await options.first().click();
-    await picker.getByRole('tab', { name: '专题策划' }).click();
-    await expect.poll(() => options.count()).toBeGreaterThan(3);
-    await options.first().click();
-    await options.nth(1).click();
-    expect(await picker.locator('[data-selected-count]').innerText()).toBe('已选择 3');
+describe('"相关稿件" of a manuscript: plans and topics without a limit', () => {
+  it('chooses daily and special plans, reviews them in "已选", links two topics and saves both lists', async () => {
+    const page = await signIn();
+    const info = await openVideoDraftBasicInfo(page);
+    const plans = info.relatedList('策划单');
+    await plans.getByRole('button', { name: '添加' }).click();
+    const picker = new PlanPickerPageObject(page);
+    await picker.root.waitFor();
+    expect(await picker.title.innerText()).toBe('关联策划单');
+    await expect.poll(() => picker.options.count()).toBeGreaterThan(3);
+    const [daily] = await picker.optionTitles();
+    await picker.options.first().click();
+    await picker.tab('专题策划').click();
+    await expect.poll(async () => (await picker.optionTitles()).includes(daily)).toBe(false);
+    await expect.poll(() => picker.options.count()).toBeGreaterThan(3);
+    const special = (await picker.optionTitles()).slice(0, 2);
+    await picker.options.nth(0).click();
+    await picker.options.nth(1).click();
+    expect(await picker.count.innerText()).toBe('已选择 3');
     await screenshot(page, 'plan_picker');
-    await picker.locator('[data-selected-count]').click();
-    const sheet = page.locator('[data-selected-sheet]');
-    await sheet.waitFor();
-    await sheet.locator('[data-selected-row]').first().click();
+    await picker.count.click();
+    await picker.sheet.waitFor();
+    await picker.sheetRow(daily).click();
     await screenshot(page, 'plan_picker_selected');
-    await page.locator('.custom-bottom-sheet-header').getByRole('button', { name: '确定' }).click();
-    await sheet.waitFor({ state: 'detached' });
-    expect(await picker.locator('[data-selected-count]').innerText()).toBe('已选择 2');
-    await picker.locator('[data-picker-bar] button', { hasText: '确定' }).click();
-    await expect.poll(() => page.locator('[data-answer]').innerText()).toMatch(/^已选：P1\d+,P1\d+$/);
-    await context.close();
+    await picker.sheetConfirm.click();
+    await picker.sheet.waitFor({ state: 'detached' });
+    expect(await picker.count.innerText()).toBe('已选择 2');
+    await picker.confirm.click();
+    await picker.root.waitFor({ state: 'detached' });
+    const planRows = plans.locator('[data-testid="related-resource-item"]');
+    await expect.poll(() => planRows.count()).toBe(2);
+    for (const [i, t] of special.entries()) expect(await planRows.nth(i).innerText()).toContain(t);
+
+    const topics = info.relatedList('选题');
+    await topics.getByRole('button', { name: '添加' }).click();
+    const topicPicker = new TopicPickerPage(page);
+    await topicPicker.waitRows();
+    const titles = (await topicPicker.rowTitles()).slice(0, 2);
+    await topicPicker.row(0).click();
+    await topicPicker.row(1).click();
+    expect(await topicPicker.count.innerText()).toBe('已选择 2');
+    await topicPicker.confirm.click();
+    await topicPicker.root.waitFor({ state: 'detached' });
+    await expect.poll(() => topics.locator('[data-testid="related-resource-item"]').count()).toBe(2);
+
+    await info.saveDraft.click();
+    await info.root.waitFor({ state: 'detached' });
+    const saved = (await bodies('/vrn/article/createOrUpdate')).at(-1)!;
+    const correlation = saved.correlation as Record<string, { content: string; materialId: string }[]>;
+    expect(correlation.plans.map((p) => p.content)).toEqual(special);
+    expect(correlation.plans.every((p) => /^P1\d+$/.test(p.materialId))).toBe(true);
+    expect(correlation.vrnTopics.map((t) => t.content)).toEqual(titles);
   });
 });
 
-// Topic details that no list row opens: a bare topic, and a topic shown from a commissioned draft.
-describe('topic detail "选题详情" opened by id', () => {
-  it('a bare topic reads "未填写"; the draft form has two tabs, the short form and its own bottom bar', async () => {
-    const { context, page } = await phone();
-    await page.goto(`${server.base}/e2e/topic_harness.html?topic=T11012`);
-    await page.waitForSelector('body[data-ready="true"]');
-    expect(await page.evaluate(() => (window as any).harness.signIn())).toBe(true);
-    const detail = page.locator('[data-topic-detail]');
-    await page.getByRole('button', { name: '打开选题详情' }).click();
-    await detail.getByRole('tab', { name: '基本信息' }).click();
-    const info = detail.locator('[data-topic-info="full"]');
+describe('topic detail "选题详情" of a bare topic and of a draft\u2019s topic', () => {
+  it('a topic without basic information reads "未填写" for each of its items', async () => {
+    const page = await signIn();
+    const title = '西岭镇夜间经济消费新场景探访';
+    await page.getByRole('button', { name: '选题任务' }).click();
+    const list = new TopicListPage(page);
+    await list.rows.first().waitFor();
+    await list.searchField.click({ force: true });
+    const search = new TopicListPage(page, '[data-topic-search-page]');
+    await search.root.waitFor();
+    await search.search(title);
+    await search.row(title).click();
+    const detail = new TopicDetailPage(page);
+    await detail.tab('基本信息').click();
     for (const label of ['起止时间', '素材类型', '合作部门', '事件地点']) {
-      expect(await info.locator(`[data-info="${label}"]`).innerText()).toBe(`${label}\n未填写`);
+      expect(await detail.info('full', label).innerText()).toBe(`${label}\n未填写`);
     }
-    expect(await info.locator('[data-info="牵头部门"]').innerText()).toBe('牵头部门');
+    expect(await detail.info('full', '牵头部门').innerText()).toBe('牵头部门');
     await screenshot(page, 'topic_detail_bare');
-    await detail.getByRole('button', { name: '返回' }).click();
-    await detail.waitFor({ state: 'detached' });
+  });
 
-    await page.getByRole('button', { name: '打开约稿中的选题' }).click();
-    await detail.getByRole('tab').first().waitFor();
-    expect(await detail.getByRole('tab').allInnerTexts()).toEqual(['选题内容', '基本信息']);
-    expect(await detail.locator('[data-detail-more]').count()).toBe(0);
-    await detail.locator('[data-external-bottom]').waitFor();
-    await detail.getByRole('tab', { name: '基本信息' }).click();
-    const short = detail.locator('[data-topic-info="short"]');
-    expect(await short.locator('[data-info="选题作者："]').innerText()).not.toBe('');
-    expect(await short.locator('[data-info="创建时间："]').innerText()).toMatch(/\d{4}-\d{2}-\d{2}/);
+  it('a provided draft opens its topic in two tabs with the short form and "选用", which takes it over', async () => {
+    const page = await signIn();
+    await homeEntry(page, '约供稿', '供稿').click();
+    const list = new DraftListPageObject(page);
+    await list.search('upMain').fill('跨海大桥');
+    await list.search('upMain').press('Enter');
+    await list.row('upMain', '【视频】跨海大桥合龙瞬间航拍').click();
+    const details = new DraftDetailsPageObject(page);
+    await details.tab('基本信息').click();
+    const link = details.shown('基本信息').locator('[data-section="关联选题"] [data-link-row]');
+    const title = (await link.getAttribute('data-link-row'))!;
+    await link.click();
+    const detail = new TopicDetailPage(page);
+    await detail.tabs.first().waitFor();
+    expect(await detail.tabs.allInnerTexts()).toEqual(['选题内容', '基本信息']);
+    await expect.poll(() => detail.contentTitle.innerText()).toBe(title);
+    expect(await detail.more.count()).toBe(0);
+    await detail.tab('基本信息').click();
+    expect(await detail.info('short', '选题作者：').innerText()).not.toBe('');
+    expect(await detail.info('short', '创建时间：').innerText()).toMatch(/\d{4}-\d{2}-\d{2}/);
     await screenshot(page, 'topic_detail_short_form');
-    await context.close();
+
+    await detail.bottomButton('选用').click();
+    await page.getByText('已选用至我的选题', { exact: true }).waitFor();
+    expect(await bodies('/vrn/material/select')).toEqual([{ topicIds: [expect.stringMatching(/^T1\d+$/)] }]);
+    expect(await detail.root.count()).toBe(1);
   });
 });

@@ -1,4 +1,25 @@
 import type { Locator, Page } from 'playwright-core';
+import { EntryPageObject } from '../entry_pages';
+import { MediaEditorObject } from './editor_pages';
+import { ManuscriptActionSheetObject } from './manuscript_action_pages';
+import { ManuscriptListPageObject } from './manuscript_list_pages';
+
+/** From the entry page: 稿件 › the demo's video draft › "编辑" › "下一步". */
+export async function openVideoDraftBasicInfo(page: Page): Promise<BasicInfoPageObject> {
+  await new EntryPageObject(page).tab('稿件').click();
+  const list = new ManuscriptListPageObject(page);
+  const row = list.rowsOf(0).and(page.locator('[data-manuscript-row="ms1-v1"]'));
+  await row.scrollIntoViewIfNeeded();
+  await row.locator('[data-more]').click();
+  await new ManuscriptActionSheetObject(page).entry('编辑').click();
+  const editor = new MediaEditorObject(page, '视频稿');
+  await editor.root.waitFor();
+  await editor.playIcon.waitFor({ timeout: 20_000 });
+  await editor.next.click();
+  const info = new BasicInfoPageObject(page);
+  await info.waitShown();
+  return info;
+}
 
 /** The page "填写稿件信息" after an editor's "下一步". */
 export class BasicInfoPageObject {

@@ -1,6 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { AccountSelectorObject } from '../login_pages';
 import { AppLoginPageObject, EntryPageObject } from '../entry_pages';
+import { RichTextEditorObject } from './editor_pages';
 
 /** Signs a demo person in through the app's own login page, choosing `account` when they have several. */
 export async function signInToEntry(page: Page, mobile: string, account?: RegExp): Promise<EntryPageObject> {
@@ -15,6 +17,20 @@ export async function signInToEntry(page: Page, mobile: string, account?: RegExp
   const entry = new EntryPageObject(page);
   await entry.waitShown();
   return entry;
+}
+
+/** Step 1 of writing a draft (the editor headed `heading`): its title and text, then "下一步". */
+export async function writeDraftStep1(page: Page, heading: string, title: string, text: string): Promise<void> {
+  const editor = page.locator(`[data-draft-editor="${heading}"]`);
+  await editor.waitFor();
+  await editor.locator('[data-create-title]').fill(title);
+  const body = new RichTextEditorObject(page);
+  await body.waitPreloaded();
+  await body.body.click();
+  await page.keyboard.type(text);
+  const next = editor.getByText('下一步', { exact: true });
+  await expect.poll(() => next.isDisabled()).toBe(false);
+  await next.click();
 }
 
 /** An entry of a card of the home tab. */

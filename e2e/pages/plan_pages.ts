@@ -89,3 +89,40 @@ export class PlanFormPageObject {
     return this.page.locator(`[data-plan-options="${title}"]`);
   }
 }
+
+/** The plan picker "关联策划单": the two kinds of plan in tabs, the count, the "已选" sheet and "确定". */
+export class PlanPickerPageObject {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('[data-plan-picker]');
+  }
+  get title(): Locator {
+    return this.root.locator('h1');
+  }
+  tab(name: '日常策划' | '专题策划'): Locator {
+    return this.root.getByRole('tab', { name });
+  }
+  /** The plans of the tab that shows. */
+  get options(): Locator {
+    return this.root.locator('[data-plan-option]:visible');
+  }
+  async optionTitles(): Promise<string[]> {
+    return this.options.evaluateAll((all) => all.map((o) => o.getAttribute('data-plan-option') ?? ''));
+  }
+  get count(): Locator {
+    return this.root.locator('[data-selected-count]');
+  }
+  get confirm(): Locator {
+    return this.root.locator('[data-picker-bar] button', { hasText: '确定' });
+  }
+  get sheet(): Locator {
+    return this.page.locator('[data-selected-sheet]');
+  }
+  sheetRow(title: string): Locator {
+    return this.sheet.locator(`[data-selected-row="${title}"]`);
+  }
+  get sheetConfirm(): Locator {
+    return this.page.locator('.custom-bottom-sheet-header').getByRole('button', { name: '确定' });
+  }
+}

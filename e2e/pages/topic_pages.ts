@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 
-/** The topic picker "/newTopicsSelectPage", opened from the harness's button. */
+/** The topic picker "/newTopicsSelectPage": its rows and marks, the count, the "已选" sheet and the filter. */
 export class TopicPickerPage {
   constructor(readonly page: Page) {}
 
@@ -8,9 +9,14 @@ export class TopicPickerPage {
     return this.page.locator('[data-topic-picker]');
   }
 
-  async open(): Promise<void> {
-    await this.page.getByRole('button', { name: '打开关联选题' }).click();
+  /** Waits until the picker shows more than `n` rows. */
+  async waitRows(n = 5): Promise<void> {
     await this.root.waitFor();
+    await expect.poll(() => this.rows.count()).toBeGreaterThan(n);
+  }
+
+  async rowTitles(): Promise<string[]> {
+    return this.rows.evaluateAll((all) => all.map((r) => r.getAttribute('data-topic-row') ?? ''));
   }
 
   get title(): Locator {
@@ -171,5 +177,43 @@ export class TopicActionSheet {
 
   get checkedOption(): Locator {
     return this.planPage.locator('[data-plan-option]:has([data-radio="on"])');
+  }
+}
+
+/** The topic detail "选题详情": its tabs, the information tab in its full or short form, and the bottom. */
+export class TopicDetailPage {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('[data-topic-detail]');
+  }
+
+  get tabs(): Locator {
+    return this.root.getByRole('tab');
+  }
+
+  tab(name: string): Locator {
+    return this.root.getByRole('tab', { name });
+  }
+
+  get contentTitle(): Locator {
+    return this.root.locator('[data-topic-content] h2');
+  }
+
+  /** An item of the information tab, by its label. */
+  info(form: 'full' | 'short', label: string): Locator {
+    return this.root.locator(`[data-topic-info="${form}"] [data-info="${label}"]`);
+  }
+
+  get more(): Locator {
+    return this.root.locator('[data-detail-more]');
+  }
+
+  get back(): Locator {
+    return this.root.getByRole('button', { name: '返回' });
+  }
+
+  bottomButton(name: string): Locator {
+    return this.root.locator('[data-bottom-bar]').getByRole('button', { name });
   }
 }

@@ -16,6 +16,8 @@ import {
 } from '../../src/base/appoint_provide_draft/model/appoint_provide_draft_model';
 import { MemberNormal } from '../../src/base/models/member_normal';
 import { ActionIdType, ReviewActionModel } from '../../src/base/appoint_provide_draft/model/provide_draft_review_model';
+import { QueryFlag } from '../../src/base/models/query_flag';
+import { TopicTaskRequest } from '../../src/base/topic/topic_task_request';
 
 const stand = signedClientStandIn();
 const kBase = '/mobile/dervin-lumora/vrn/cooperation';
@@ -119,6 +121,26 @@ describe('demo drafts', () => {
       expect([r.success, r.response.msg]).toEqual([false, '任务不存在']);
     }
     expect((await AppointProvideDraftRequest.doRevoke(T.sub, tvSub.taskId, 1)).response.msg).toBe('任务不存在');
+  });
+
+  it.each([
+    ['林晓, her provided drafts', asLinXiao, T.upMain],
+    ['周行（广电）, his replies', asZhouTv, T.sub],
+  ])('the topics linked by %s open as topics of the same organisation', async (_who, signIn, kind) => {
+    await signIn();
+    const linked = [];
+    for (const row of await allRows(kind)) {
+      const d = (await AppointProvideDraftRequest.getDetails(kind, row.taskId)).value!;
+      linked.push(...d.topicLinked);
+    }
+    expect(linked.length).toBeGreaterThan(0);
+    for (const link of linked) {
+      const topic = await TopicTaskRequest.instance.getTopicTaskDetail(link.materialId!, QueryFlag.not_delete);
+      expect([topic.success, topic.value?.title], `${link.materialId} ${topic.response.msg}`).toEqual([
+        true,
+        link.content,
+      ]);
+    }
   });
 });
 

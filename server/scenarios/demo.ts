@@ -7,7 +7,7 @@ import { demoManuscriptData } from './manuscript_demo';
 import { demoMaterialLibraryData } from './material_library_data';
 import { demoMessageData } from './message_data';
 import { demoOrgData, type OrgData } from './org_data';
-import { demoTopicData, linkTopicsToDrafts } from './topic_data';
+import { demoTopicData, linkDraftsToTopics, linkTopicsToDrafts } from './topic_data';
 
 // The demo data set: what `npm start` serves.
 export default function demo(): Scenario {
@@ -33,5 +33,9 @@ export default function demo(): Scenario {
       .filter((m) => !m.upLoadTask && m.publisher.userId === 10001 && m.bizStatus === 'executing')
       .reverse(),
   );
+  linkDraftsToTopics(topics, [
+    ...cooperation.mains.map((m) => ({ tenantId: m.publisher.tenantId, topics: m.topics })),
+    ...cooperation.subs.map((s) => ({ tenantId: s.assignee.tenantId, topics: s.topics })),
+  ]);
   return scenario;
 }

@@ -444,3 +444,32 @@ export function linkTopicsToDrafts(
     }
   }
 }
+
+/**
+ * Points the topics that drafts link at real live topics of the linking person's organisation (taken in turn), so
+ * a draft's topic link opens that topic.
+ */
+export function linkDraftsToTopics(
+  data: TopicData,
+  links: readonly {
+    tenantId: number;
+    topics: { topicId: string; title: string; startTime: string; sourceName: string }[];
+  }[],
+): void {
+  const next = new Map<number, number>();
+  for (const { tenantId, topics } of links) {
+    const own = data.topics.filter((t) => t.tenantId === tenantId && t.flag === 0);
+    if (own.length === 0) continue;
+    for (const link of topics) {
+      const n = next.get(tenantId) ?? 0;
+      next.set(tenantId, n + 1);
+      const t = own[n % own.length];
+      Object.assign(link, {
+        topicId: t.manuScriptId,
+        title: t.title,
+        startTime: String(t.startDate ?? t.createTime),
+        sourceName: t.userName,
+      });
+    }
+  }
+}
