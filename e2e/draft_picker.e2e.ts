@@ -215,6 +215,18 @@ describe('draft picker "关联约供稿" from the topic editor', () => {
     await expect.poll(() => draft.innerText()).toContain('中秋国庆假期文旅消费数据解读');
   });
 
+  it('the three link blocks of the editor line up: their rows start at one left edge', async () => {
+    const { page, links } = await openTopicLinks('demo');
+    const form = page.locator('[data-topic-info-form]');
+    const rows = [
+      links.locator('[data-testid="related-resource-item"]').first(),
+      form.locator('[data-associated-plans] .associated-item').first(),
+      form.locator('.associated-item').last(),
+    ];
+    const lefts = await Promise.all(rows.map(async (r) => Math.round((await r.boundingBox())!.x)));
+    expect(new Set(lefts).size).toBe(1);
+  });
+
   it('the plans block of the editor adds plans from the plan picker and removes them before saving', async () => {
     const { page, links } = await openTopicLinks('demo');
     const plans = page.locator('[data-topic-info-form] [data-associated-plans]');

@@ -123,6 +123,31 @@ describe('writing a manuscript', () => {
   });
 });
 
+describe('the faces of the text', () => {
+  it("the title field and the saved body use the app's sans-serif face, not the browser's monospace and serif", async () => {
+    const { page, root, editor } = await openEditor('通稿');
+    await editor.body.click();
+    await page.keyboard.type('本报讯 12月31日晚，东湾滨江举行跨年烟花秀。');
+    const title = root.getByLabel('请输入标题');
+    await title.fill('跨年夜滨江烟花秀 二十万市民共迎新年');
+    const faces = await title.evaluate((el) => [
+      getComputedStyle(el).fontFamily,
+      getComputedStyle(el.parentElement!).fontFamily,
+    ]);
+    expect(faces[0]).toBe(faces[1]);
+    const save = root.getByRole('button', { name: '保存' });
+    await expect.poll(() => save.isDisabled()).toBe(false);
+    await save.click();
+    const list = new ManuscriptListPageObject(page);
+    const row = list.rowsOf(0).first();
+    await expect.poll(() => row.innerText(), { timeout: 15_000 }).toContain('跨年夜滨江烟花秀');
+    await row.click();
+    const text = page.frameLocator('[data-testid="rich-text-frame"]').locator('.rich_media_content');
+    await text.locator('p').first().waitFor();
+    expect(await text.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('sans-serif');
+  });
+});
+
 describe('a finished manuscript', () => {
   it('has no "下一步"; saved without a page to return to, the entry page turns to "成品稿件" and asks it again', async () => {
     const opened = await signedInPhone('demo');

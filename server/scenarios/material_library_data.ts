@@ -180,7 +180,7 @@ function audio(m: Maker, parentId: string, title: string, userName: string, age:
     fileSize: 900_000 + ((i * 15_485) % 20_000_000),
     duration: [36, 180, 930, 2100][i % 4],
     url: file('interview.mp3'),
-    content: `${title}录音`,
+    content: `${title}，采访现场录制。`,
     tags: ['采访', '录音'],
     speech: `这是${title}的录音，受访者谈到了城市更新。`,
   };

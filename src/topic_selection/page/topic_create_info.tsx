@@ -250,24 +250,22 @@ export function TopicCreateInfo({
               editable
               onChanged={(list) => (correlation.cooperation = list)}
             />
-            <div style={{ padding: '0 16px' }}>
-              <AssociatedPlanWidget
-                plans={correlation.plans}
-                editable
-                onChanged={(list) => (correlation.plans = list)}
-                onDelete={(id) => (correlation.plans = (correlation.plans ?? []).filter((p) => p.materialId !== id))}
-              />
-              <AssociatedManucriptWidget
-                correlations={correlation.manuscripts}
-                editable
-                headerHeight={44}
-                showLine
-                onSelected={(list) => (correlation.manuscripts = list)}
-                onDeleted={(id) =>
-                  (correlation.manuscripts = (correlation.manuscripts ?? []).filter((m) => m.materialId !== id))
-                }
-              />
-            </div>
+            <AssociatedPlanWidget
+              plans={correlation.plans}
+              editable
+              onChanged={(list) => (correlation.plans = list)}
+              onDelete={(id) => (correlation.plans = (correlation.plans ?? []).filter((p) => p.materialId !== id))}
+            />
+            <AssociatedManucriptWidget
+              correlations={correlation.manuscripts}
+              editable
+              headerHeight={44}
+              showLine
+              onSelected={(list) => (correlation.manuscripts = list)}
+              onDeleted={(id) =>
+                (correlation.manuscripts = (correlation.manuscripts ?? []).filter((m) => m.materialId !== id))
+              }
+            />
           </div>
         </div>
         <div

@@ -132,6 +132,7 @@ export function CreateInputTitle({
               resize: 'none',
               padding: 0,
               background: 'transparent',
+              fontFamily: 'inherit',
               fontSize,
               fontWeight,
               lineHeight: `${lineHeight}px`,
