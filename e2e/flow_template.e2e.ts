@@ -1,43 +1,35 @@
-import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { serveHarness } from './bridges_harness_server';
-import { closeBrowser, phone, screenshot } from './browser';
+import { baseURL, closeBrowser, phone, screenshot } from './browser';
+import { signedInPhone } from './entry_pages';
 import { FlowTemplatePages } from './pages/flow_template_pages';
+import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
+import { manuscriptAction, openVideoPublish } from './pages/publish_pages';
 
-let server: Awaited<ReturnType<typeof serveHarness>>;
-
-beforeAll(async () => {
-  server = await serveHarness({ flow: 'e2e/flow_template_harness.tsx' });
-}, 120_000);
-
-beforeEach(async () => {
-  await fetch(`${server.base}/__test/reset?scenario=demo`, { method: 'POST' });
+let context: BrowserContext | undefined;
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
 });
+afterAll(closeBrowser);
 
-afterAll(async () => {
-  await closeBrowser();
-  await server?.close();
-});
-
-async function open(
-  query: Record<string, string> = {},
-): Promise<{ page: Page; ui: FlowTemplatePages; close(): Promise<void> }> {
-  const { context, page } = await phone();
-  await page.goto(`${server.base}/e2e/flow_template_harness.html?${new URLSearchParams(query)}`);
-  await page.waitForSelector('body[data-ready="true"]');
-  expect(await page.evaluate(() => (window as any).harness.signIn())).toBe(true);
-  return { page, ui: new FlowTemplatePages(page), close: () => context.close() };
+type Received = { path: string; body: unknown };
+async function bodies(base: string, suffix: string): Promise<Record<string, unknown>[]> {
+  const all = (await (await fetch(`${base}/__test/requests`)).json()) as Received[];
+  return all.filter((r) => r.path.endsWith(suffix)).map((r) => r.body as Record<string, unknown>);
 }
 
-async function listBodies(): Promise<Record<string, unknown>[]> {
-  const all = (await (await fetch(`${server.base}/__test/requests`)).json()) as { path: string; body: unknown }[];
-  return all.filter((r) => r.path.endsWith('/api/audit/template/list')).map((r) => r.body as Record<string, unknown>);
-}
+describe('template sheet "选择审批流" of the app', () => {
+  const listBodies = () => bodies(baseURL().replace(/\/$/, ''), '/api/audit/template/list');
 
-describe('template sheet "选择审批流"', () => {
-  it('pages 25 templates as 20 and 5, draws the reviewer chains, searches and confirms the tapped one', async () => {
-    const { page, ui, close } = await open();
-    await ui.openSheet();
+  it('from "送审": pages 25 templates as 20 and 5, draws the chains, searches, and sends the confirmed one', async () => {
+    const opened = await signedInPhone('demo');
+    context = opened.context;
+    const page: Page = opened.page;
+    const ui = new FlowTemplatePages(page);
+    await manuscriptAction(page, opened.entry, 'ms1-0011', '送审');
+    await ui.sheetConfirm.waitFor();
     await expect.poll(() => ui.rows.count()).toBeGreaterThan(5);
     expect(await listBodies()).toEqual([{ enabled: 1, pageNo: 1, pageSize: 20 }]);
     const news = ui.row('tpl1-news');
@@ -51,18 +43,16 @@ describe('template sheet "选择审批流"', () => {
 
     // "确定" with nothing chosen alerts and the sheet stays.
     await ui.sheetConfirm.click();
-    await page.getByText('请选择审批流', { exact: true }).waitFor();
-    await page.getByRole('button', { name: '确定' }).last().click();
+    const alert = page.getByRole('dialog').filter({ hasText: '请选择审批流' });
+    await alert.getByRole('button', { name: '确定' }).click();
+    await alert.waitFor({ state: 'detached' });
     await ui.sheetConfirm.waitFor();
 
     // Pulling up brings the last 5.
-    await page.evaluate(() => {
-      const s = document.querySelector<HTMLElement>('[data-list-scroller]')!;
-      s.scrollTop = s.scrollHeight;
-    });
+    await ui.sheetScroller.evaluate((s) => (s.scrollTop = s.scrollHeight));
     await page.mouse.move(195, 600);
     await page.mouse.wheel(0, 400);
-    await expect.poll(() => page.locator('[data-refresher-footer]').innerText()).toBe('没有更多数据了');
+    await expect.poll(() => ui.sheet.locator('[data-refresher-footer]').innerText()).toBe('没有更多数据了');
     expect((await listBodies()).map((b) => b.pageNo)).toEqual([1, 2]);
 
     await ui.search.fill('三级');
@@ -73,6 +63,11 @@ describe('template sheet "选择审批流"', () => {
     await screenshot(page, 'flow_template_sheet_search');
     expect((await listBodies()).at(-1)).toEqual({ name: '三级', enabled: 1, pageNo: 1, pageSize: 20 });
 
+    // a search that finds nothing
+    await ui.search.fill('视频号直播');
+    await ui.search.press('Enter');
+    await ui.sheet.getByText('暂无审批流模板').waitFor();
+
     await ui.search.fill('');
     await expect
       .poll(async () => (await listBodies()).at(-1))
@@ -81,36 +76,64 @@ describe('template sheet "选择审批流"', () => {
     await ui.row('tpl1-video').click();
     expect(await ui.selectedRow.getAttribute('data-flow-template')).toBe('tpl1-video');
     await ui.sheetConfirm.click();
-    await expect.poll(() => ui.answer.innerText()).toBe('已选：tpl1-video');
-    await close();
-  });
+    const sheet = new ManuscriptActionSheetObject(page);
+    await expect.poll(() => sheet.toast.innerText()).toBe('稿件送审成功');
+    expect(await bodies(baseURL().replace(/\/$/, ''), '/vrn/article/sendAudit')).toEqual([
+      { auditTemplateId: 'tpl1-video', templateVersion: '2', manuScriptIds: ['ms1-0011'] },
+    ]);
+  }, 120_000);
 
-  it('marks the template it was opened with, returns it on "确定", and gives none on "取消"', async () => {
-    const { ui, close } = await open({ preselect: 'tpl1-fast' });
-    await ui.openSheet();
-    await expect.poll(() => ui.selectedRow.getAttribute('data-flow-template')).toBe('tpl1-fast');
+  it('on "选择审批流" of publishing: marks the chosen template when opened again, keeps it on "取消", submits it', async () => {
+    const opened = await signedInPhone('demo');
+    context = opened.context;
+    const page: Page = opened.page;
+    const ui = new FlowTemplatePages(page);
+    const p = await openVideoPublish(page, opened.entry, 'ms1-v1');
+    await p.add(['东湾日报视频']);
+    await p.next();
+    await page.getByRole('heading', { name: '选择审批流' }).waitFor();
+    const choose = page.locator('[data-tap-choose="审批流"]');
+    await choose.click();
+    await ui.row('tpl1-fast').click();
     await ui.sheetConfirm.click();
-    await expect.poll(() => ui.answer.innerText()).toBe('已选：tpl1-fast');
-    await ui.openSheet();
+    await expect.poll(() => choose.locator('[data-value]').innerText()).toBe('快讯一审');
+    await ui.sheetGone();
+    await choose.click();
+    await expect.poll(() => ui.selectedRow.getAttribute('data-flow-template')).toBe('tpl1-fast');
     await ui.sheetCancel.click();
-    await expect.poll(() => ui.answer.innerText()).toBe('未选择');
-    await close();
-  });
-
-  it('a search that finds nothing shows "暂无审批流模板"', async () => {
-    const { ui, page, close } = await open();
-    await ui.openSheet();
-    await expect.poll(() => ui.rows.count()).toBeGreaterThan(5);
-    await ui.search.fill('视频号直播');
-    await ui.search.press('Enter');
-    await page.getByText('暂无审批流模板').waitFor();
-    await close();
-  });
+    await ui.sheetGone();
+    expect(await choose.locator('[data-value]').innerText()).toBe('快讯一审');
+    await page.locator('[data-commit]').click();
+    await page.getByRole('heading', { name: '发布任务' }).waitFor({ timeout: 20_000 });
+    const [sent] = await bodies(baseURL().replace(/\/$/, ''), '/vrn/distribute/manuscriptDistribution');
+    expect(sent).toMatchObject({ auditTemplateId: 'tpl1-fast', templateVersion: '1' });
+  }, 120_000);
 });
 
+// No page of the app opens "/flowTemplatePage"; it is tried on a test page.
 describe('template page "/flowTemplatePage"', () => {
+  let server: Awaited<ReturnType<typeof serveHarness>>;
+  beforeAll(async () => {
+    server = await serveHarness({ flow: 'e2e/flow_template_harness.tsx' });
+  }, 120_000);
+  beforeEach(async () => {
+    await fetch(`${server.base}/__test/reset?scenario=demo`, { method: 'POST' });
+  });
+  afterAll(() => server?.close());
+
+  async function open(query: Record<string, string> = {}) {
+    const opened = await phone();
+    context = opened.context;
+    const page = opened.page;
+    await page.goto(`${server.base}/e2e/flow_template_harness.html?${new URLSearchParams(query)}`);
+    await page.waitForSelector('body[data-ready="true"]');
+    expect(await page.evaluate(() => (window as any).harness.signIn())).toBe(true);
+    return { page, ui: new FlowTemplatePages(page) };
+  }
+  const listBodies = () => bodies(server.base, '/api/audit/template/list');
+
   it('lists every enabled template once, bold only for the current one, and pops with the tapped one', async () => {
-    const { page, ui, close } = await open({ current: 'tpl1-news' });
+    const { page, ui } = await open({ current: 'tpl1-news' });
     await ui.openPage();
     await expect.poll(() => ui.rows.count()).toBe(25);
     expect((await listBodies()).at(-1)).toEqual({ enabled: 1, pageNo: 1, pageSize: 100 });
@@ -127,11 +150,10 @@ describe('template page "/flowTemplatePage"', () => {
     await screenshot(page, 'flow_template_page');
     await ui.row('tpl1-free').click();
     await expect.poll(() => ui.answer.innerText()).toBe('已选：tpl1-free');
-    await close();
   });
 
   it('shows the failure text when the list cannot be read', async () => {
-    const { page, ui, close } = await open();
+    const { page, ui } = await open();
     await fetch(`${server.base}/__test/next-reply`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -143,6 +165,5 @@ describe('template page "/flowTemplatePage"', () => {
     });
     await ui.openPage();
     await page.getByText('获取审批流失败，请稍后再试').waitFor();
-    await close();
   });
 });

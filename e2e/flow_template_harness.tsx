@@ -1,17 +1,15 @@
-// Test-only page (never part of the app bundle): signed in as the demo user, it opens the template sheet
-// "选择审批流" (`?preselect=ID` starts it with another object of that template id) and pushes "/flowTemplatePage"
-// (`?current=ID`), and shows what each one handed back.
+// Test-only page (never part of the app bundle): signed in as the demo user, it pushes "/flowTemplatePage"
+// (`?current=ID`), which no page of the app opens, and shows what it handed back.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installHostHandlers } from '../host/web/handlers';
 import { kPagesRoutes } from '../src/app/route/pages_routes';
 import { kFlowTemplatePagePath } from '../src/app/route/route_paths';
 import { AppBase } from '../src/base/app/app_base';
-import { FlowTemplate } from '../src/base/manuscript/flow/flow_template';
-import { showFlowTemplateSelectDialog } from '../src/base/manuscript/widget/flow_template_select_dialog';
+import type { FlowTemplate } from '../src/base/manuscript/flow/flow_template';
 import { LoginRequest } from '../src/login/request/login_request';
 import { LoginRequestWrapper } from '../src/login/request/login_request_wrapper';
-import { Navigator, pageRoute, rootNavigator, useBuildContext } from '../src/platform/navigator';
+import { Navigator, pageRoute, rootNavigator } from '../src/platform/navigator';
 import { Overlay } from '../src/platform/overlay';
 import { ToastHost } from '../src/platform/toast';
 import { TesselRoutes } from '../src/route/tessel_routes';
@@ -23,7 +21,6 @@ TesselRoutes.init(TesselRoutes.getPagesRoutes(), (h) => h);
 rootNavigator.onGenerateRoute = TesselRoutes.generator;
 
 const params = new URLSearchParams(location.search);
-const preselect = params.get('preselect');
 const current = params.get('current');
 
 const harness = {
@@ -37,21 +34,10 @@ const harness = {
 (window as unknown as { harness: typeof harness }).harness = harness;
 
 function Root() {
-  const context = useBuildContext();
   const [answer, setAnswer] = useState('未打开');
   const show = (t: FlowTemplate | null | undefined) => setAnswer(t ? `已选：${t.templateId}` : '未选择');
   return (
     <div style={{ padding: 24 }}>
-      <button
-        type="button"
-        onClick={() =>
-          void showFlowTemplateSelectDialog(context, {
-            selectedFlowTemplate: preselect ? new FlowTemplate(preselect, '1', '（外部传入）') : null,
-          }).then(show)
-        }
-      >
-        打开审批流选择
-      </button>
       <button
         type="button"
         onClick={() =>

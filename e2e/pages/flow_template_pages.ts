@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-/** The sheet "选择审批流" and the page "/flowTemplatePage" of the flow-template test page. */
+/** The sheet "选择审批流" wherever it opens, and the page "/flowTemplatePage" of the flow-template test page. */
 export class FlowTemplatePages {
   constructor(readonly page: Page) {}
 
@@ -23,18 +23,22 @@ export class FlowTemplatePages {
   get selectedRow(): Locator {
     return this.page.locator('[data-flow-template]:has([data-selected])');
   }
+  /** The sheet on top. */
+  get sheet(): Locator {
+    return this.page.locator('.nav-route:not([data-leaving])').filter({ has: this.sheetConfirm }).last();
+  }
+  get sheetScroller(): Locator {
+    return this.sheet.locator('[data-list-scroller]');
+  }
+  /** Waits until no sheet is drawn: a closed sheet stays until its exit transition ends. */
+  async sheetGone(): Promise<void> {
+    await this.page.waitForFunction(() => document.querySelectorAll('[data-sheet-confirm]').length === 0);
+  }
   get search(): Locator {
-    return this.page.locator('[data-tessel-list] input');
+    return this.sheet.locator('[data-tessel-list] input');
   }
   get pageRoot(): Locator {
     return this.page.locator('[data-page="flow-template-select"]');
-  }
-
-  async openSheet(): Promise<void> {
-    // A closed sheet stays drawn until its exit transition ends.
-    await this.page.waitForFunction(() => document.querySelectorAll('[data-sheet-confirm]').length === 0);
-    await this.page.getByRole('button', { name: '打开审批流选择' }).click();
-    await this.sheetConfirm.waitFor();
   }
 
   async openPage(): Promise<void> {
