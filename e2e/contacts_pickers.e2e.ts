@@ -11,6 +11,7 @@ import {
   signInToEntry,
 } from './pages/draft_pages';
 import { PlanFormPageObject } from './pages/plan_pages';
+import { RichTextEditorObject } from './pages/editor_pages';
 import { ReviewPageObject } from './pages/review_pages';
 import { TopicActionSheet, TopicListPage } from './pages/topic_pages';
 import { WriteOffObject } from './pages/write_off_pages';
@@ -190,7 +191,13 @@ describe('department picker of the topic form', () => {
     await list.rows.first().locator('[data-more]').click();
     await new TopicActionSheet(page).action('编辑').click();
     const editor = page.locator('[data-topic-editor]');
-    await editor.getByRole('button', { name: '下一步' }).click();
+    // the next step opens once the stored text is in the editor
+    const body = new RichTextEditorObject(page);
+    await body.waitPreloaded();
+    await expect.poll(() => body.body.innerText()).toContain('报道思路');
+    const next = editor.getByRole('button', { name: '下一步' });
+    await expect.poll(() => next.isDisabled()).toBe(false);
+    await next.click();
     const form = page.locator('[data-topic-info-form]');
     // the form's row: its title, then what it holds
     const leaders = async () => /牵头部门\*\n(.*)\n/.exec(await form.innerText())?.[1];

@@ -1,93 +1,148 @@
-import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { serveHarness } from './bridges_harness_server';
-import { closeBrowser, phone, screenshot } from './browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { closeBrowser, screenshot } from './browser';
+import { signedInPhone } from './entry_pages';
+import { BasicInfoPageObject } from './pages/basic_info_pages';
+import { DistributionListPageObject } from './pages/distribution_pages';
+import { MediaEditorObject } from './pages/editor_pages';
+import { WechatGroupPageObject } from './pages/wechat_group_pages';
+import { WriteOffObject } from './pages/write_off_pages';
 
-let server: Awaited<ReturnType<typeof serveHarness>>;
+let context: BrowserContext | undefined;
+let page: Page;
 
-beforeAll(async () => {
-  server = await serveHarness({ picker: 'e2e/manuscript_picker_harness.tsx' });
-}, 120_000);
-
-beforeEach(async () => {
-  await fetch(`${server.base}/__test/reset?scenario=demo`, { method: 'POST' });
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
 });
 
-afterAll(async () => {
-  await closeBrowser();
-  await server?.close();
-});
+afterAll(closeBrowser);
 
-async function openPicker(query: Record<string, string>): Promise<{ page: Page; close(): Promise<void> }> {
-  const { context, page } = await phone();
-  await page.goto(`${server.base}/e2e/manuscript_picker_harness.html?${new URLSearchParams(query)}`);
-  await page.waitForSelector('body[data-ready="true"]');
-  expect(await page.evaluate(() => (window as any).harness.signIn())).toBe(true);
-  await page.getByRole('button', { name: '打开选择稿件' }).click();
-  await page.locator('[data-manuscript-select-page]').waitFor();
-  await expect.poll(() => rows(page).count()).toBeGreaterThan(3);
-  return { page, close: () => context.close() };
-}
-
-const rows = (page: Page) => page.locator('[data-manuscript-select-page] [data-manuscript-row]');
-const count = (page: Page) => page.locator('[data-selected-count]');
-const answer = (page: Page) => page.locator('[data-answer]');
+const picker = () => page.locator('[data-manuscript-select-page]');
+const rows = () => picker().locator('[data-manuscript-row]');
+const count = () => page.locator('[data-selected-count]');
+const marks = () =>
+  rows().evaluateAll((all) => all.map((r) => r.querySelector('[data-check]')?.getAttribute('data-check') ?? ''));
 
 describe('manuscript picker "选择稿件"', () => {
-  it('with limit 3 marks the order, renumbers on removal, reviews the sheet and returns the choice', async () => {
-    const { page, close } = await openPicker({ limit: '3' });
-    expect(await count(page).innerText()).toBe('已选择 0/3');
-    for (const i of [0, 1, 2]) await rows(page).nth(i).click();
-    expect(
-      await page.locator('[data-check]').evaluateAll((e) => e.map((x) => x.getAttribute('data-check')).slice(0, 3)),
-    ).toEqual(['1', '2', '3']);
-    await rows(page).nth(3).click();
+  it('"渠道稿" of the basic information: up to 10, numbered, renumbered, reviewed in the sheet, then linked', async () => {
+    const opened = await signedInPhone('demo');
+    ({ context, page } = opened);
+    await opened.entry.createButton.click();
+    await opened.entry.sheetItems('新建稿件').filter({ hasText: '微博稿' }).click();
+    const editor = new MediaEditorObject(page, '微博稿');
+    await editor.root.waitFor();
+    await editor.input('输入微博内容（1～5000个字）').fill('东湾新区早市探访：菜价平稳，供应充足。');
+    await new WriteOffObject(page, editor.root).complete('周行', '本报记者采写');
+    await expect.poll(() => editor.next.isDisabled()).toBe(false);
+    await editor.next.click();
+    const info = new BasicInfoPageObject(page);
+    await info.waitShown();
+    const linked = info.relatedList('渠道稿');
+    await linked.getByRole('button', { name: '添加' }).click();
+    await picker().waitFor();
+    await expect.poll(() => rows().count()).toBeGreaterThan(10);
+    const ids = (await rows().evaluateAll((all) => all.map((r) => r.getAttribute('data-manuscript-row')!))).slice(
+      0,
+      11,
+    );
+    const row = (n: number) => picker().locator(`[data-manuscript-row="${ids[n]}"]`);
+    const mark = (n: number) => row(n).locator('[data-check]').getAttribute('data-check');
+    expect(await count().innerText()).toBe('已选择 0/10');
+    for (let n = 0; n < 10; n++) await row(n).click();
+    expect(await Promise.all(ids.slice(0, 10).map((_, n) => mark(n)))).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+      '7',
+      '8',
+      '9',
+      '10',
+    ]);
+    await row(10).click();
     await page.getByText('数量已达最大限制').waitFor();
-    await rows(page).nth(0).click();
-    expect(await rows(page).nth(1).locator('[data-check]').getAttribute('data-check')).toBe('1');
-    expect(await count(page).innerText()).toBe('已选择 2/3');
+    expect(await mark(10)).toBe('');
+    expect(await count().innerText()).toBe('已选择 10/10');
+    // taking out the first moves everyone after it up
+    await row(0).click();
+    expect([await mark(0), await mark(1), await mark(9)]).toEqual(['', '1', '9']);
+    expect(await count().innerText()).toBe('已选择 9/10');
+    for (let n = 2; n < 9; n++) await row(n).click();
+    expect([await mark(1), await mark(9)]).toEqual(['1', '2']);
+    expect(await count().innerText()).toBe('已选择 2/10');
     await screenshot(page, 'manuscript_picker');
-    await count(page).click();
+
+    await count().click();
     await page.getByText('已选稿件（2）').waitFor();
     await screenshot(page, 'manuscript_picker_sheet');
     await page.locator('[data-selected-entry]').first().click();
     await page.getByText('已选稿件（1）').waitFor();
+    // the last removal closes the sheet
     await page.locator('[data-selected-entry]').first().click();
     await page.locator('[data-selected-entry]').waitFor({ state: 'detached' });
-    await rows(page).nth(4).click();
-    const id = await rows(page).nth(4).getAttribute('data-manuscript-row');
+    expect(await count().innerText()).toBe('已选择 0/10');
+    await row(4).click();
+    const text = (await row(4).locator('[data-row-text]').innerText()).slice(0, 12);
     await page.locator('[data-select-confirm]').click();
-    await expect.poll(() => answer(page).innerText()).toBe(`已选：${id}`);
-    await close();
+    await picker().waitFor({ state: 'detached' });
+    const items = linked.locator('[data-testid="related-resource-item"]');
+    await expect.poll(() => items.count()).toBe(1);
+    expect(await items.innerText()).toContain(text);
   });
 
-  it('keeps the earlier choice, adds a pick from the search, and the back button returns nothing', async () => {
-    const { page, close } = await openPicker({ limit: '8', chosen: '1' });
-    expect(await count(page).innerText()).toBe('已选择 2/8');
-    await page.locator('[data-manuscript-select-page] [data-tessel-list] input').click({ force: true });
+  it('the WeChat group\u2019s "添加稿件" keeps the articles it has, adds one from the search; "返回" changes nothing', async () => {
+    ({ context, page } = await signedInPhone('demo'));
+    await page.locator('[data-menu-item="发布任务"]').click();
+    const list = new DistributionListPageObject(page);
+    await list.addAction.click();
+    await list.bubbleEntry.click();
+    const group = new WechatGroupPageObject(page);
+    await group.addAccounts.click();
+    await page.locator('[data-account-row="东湾日报"]').click();
+    await page.getByText('确定', { exact: true }).click();
+    await group.tip.click();
+    await expect.poll(() => rows().count()).toBeGreaterThan(3);
+    const first = await rows().evaluateAll((all) => all.slice(0, 2).map((r) => r.getAttribute('data-manuscript-row')!));
+    for (const id of first) await picker().locator(`[data-manuscript-row="${id}"]`).click();
+    await page.locator('[data-select-confirm]').click();
+    await picker().waitFor({ state: 'detached' });
+    const articleIds = () =>
+      group.articles.evaluateAll((all) => all.map((a) => a.getAttribute('data-acquisition-article')));
+    await expect.poll(articleIds).toEqual(first);
+
+    // opened again: the two articles stand chosen, and a search adds a third
+    await group.addManuscripts.click();
+    await expect.poll(() => rows().count()).toBeGreaterThan(3);
+    expect(await count().innerText()).toBe('已选择 2/8');
+    expect((await marks()).slice(0, 3)).toEqual(['1', '2', '']);
+    await picker().locator('[data-tessel-list] input').click({ force: true });
     const search = page.locator('[data-manuscript-search-page]');
     await search.waitFor();
     await search.locator('input').fill('东湾');
     await search.locator('input').press('Enter');
-    await expect.poll(() => search.locator('[data-manuscript-row]').count()).toBeGreaterThan(0);
-    const picked = await search.locator('[data-manuscript-row]').first().getAttribute('data-manuscript-row');
-    await search.locator('[data-manuscript-row]').first().click();
-    expect(
-      await search.locator('[data-manuscript-row]').first().locator('[data-check]').getAttribute('data-check'),
-    ).toBe('3');
+    const found = search
+      .locator('[data-manuscript-row]')
+      .filter({ hasNot: page.locator('[data-check="1"], [data-check="2"]') });
+    await expect.poll(() => found.count()).toBeGreaterThan(0);
+    const picked = (await found.first().getAttribute('data-manuscript-row'))!;
+    const hit = search.locator(`[data-manuscript-row="${picked}"]`);
+    await hit.click();
+    expect(await hit.locator('[data-check]').getAttribute('data-check')).toBe('3');
     await page.getByText('取消', { exact: true }).click();
-    await expect.poll(() => count(page).innerText()).toBe('已选择 3/8');
+    await expect.poll(() => count().innerText()).toBe('已选择 3/8');
     await page.locator('[data-select-confirm]').click();
-    await expect.poll(() => answer(page).innerText()).toBe(`已选：X1,X2,${picked}`);
-    expect(await page.locator('[data-caller-list]').innerText()).toBe('X1,X2');
+    await picker().waitFor({ state: 'detached' });
+    await expect.poll(articleIds).toEqual([...first, picked]);
 
-    // The closed page stays drawn until its exit transition ends.
-    await page.locator('[data-manuscript-select-page]').waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: '打开选择稿件' }).click();
-    await page.locator('[data-manuscript-select-page]').waitFor();
-    await page.getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => answer(page).innerText()).toBe('未选择');
-    expect(await page.locator('[data-caller-list]').innerText()).toBe('X1,X2');
-    await close();
+    // "返回" hands nothing back: the articles stay as they are
+    await group.addManuscripts.click();
+    await picker().waitFor();
+    expect(await count().innerText()).toBe('已选择 3/8');
+    await picker().getByRole('button', { name: '返回' }).click();
+    await picker().waitFor({ state: 'detached' });
+    expect(await articleIds()).toEqual([...first, picked]);
   });
 });
