@@ -4,6 +4,7 @@ import { baseURL, closeBrowser, nextFrames, screenshot } from './browser';
 import { signedInPhone, type EntryPageObject } from './entry_pages';
 import { MediaEditorObject } from './pages/editor_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
+import { ManuscriptAuditPageObject } from './pages/manuscript_audit_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
 import { FileSourceSheet, PickerSheet } from './pages/material_select_pages';
 
@@ -104,6 +105,36 @@ describe('the video editor', () => {
     });
     const list = new ManuscriptListPageObject(page);
     await expect.poll(() => list.rowsOf(0).first().innerText()).toContain('东湾跨海大桥今日合龙现场直击');
+  });
+
+  it('"编辑" from an audit\'s detail: a save answered without data is saved and goes back to the detail', async () => {
+    const { page } = await signIn();
+    await page.locator('[data-menu-item="稿件审核"]').click();
+    const audit = new ManuscriptAuditPageObject(page);
+    const row = audit.rows(0).filter({ hasText: '视频稿' }).first();
+    await row.waitFor();
+    await row.click();
+    await audit.detail.locator('[data-audit-edit]').click();
+    const editor = new MediaEditorObject(page, '视频稿');
+    await editor.root.waitFor();
+    await editor.input('请输入标题').fill('非遗剪纸走进中小学课堂（修改）');
+    await fetch(`${baseURL()}__test/next-reply`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        path: `/mobile/dervin-lumora${kSave}`,
+        status: 200,
+        body: { code: '0', success: true, msg: '', data: null, requestId: 'r-1' },
+      }),
+    });
+    await editor.save.click();
+    await editor.root.waitFor({ state: 'detached' });
+    await page.locator('.nav-route:not([data-leaving]) [data-manuscript-audit-detail]').last().waitFor();
+    expect((await saves()).at(-1)).toMatchObject({
+      manuScriptType: 'VIDEO',
+      title: '非遗剪纸走进中小学课堂（修改）',
+      materials: ['dm-video-0'],
+    });
   });
 
   it('closing with a video asks; "继续编辑" stays and "退出" leaves without saving', async () => {

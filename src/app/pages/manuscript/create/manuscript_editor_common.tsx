@@ -166,7 +166,8 @@ export async function saveManuscript(
   showLoadingDialog(context, '正在保存...');
   const r = await ManuscriptRequest.instance.createOrUpdate(working.convertToDistribution({ checkTableModel }));
   hideLoadingDialog(context);
-  if (r?.success) {
+  // no result at all is a success without data: saved too
+  if (r == null || r.success) {
     beforeLeave();
     if (targetPage) navigateBackToTargetPage(context, targetPage);
     else navigateToRootPage(context, { isRefresh: true, tabIndex: finished ? 1 : 0 });

@@ -233,7 +233,7 @@ export function ManuscriptVideo({ material, manuscript, targetPage = null }: Man
                   initialText={working.title ?? ''}
                   maxLength={200}
                   maxLines={1000}
-                  fontSize={20}
+                  fontSize={16}
                   fontWeight={700}
                   inputRef={titleRef}
                   onChanged={(text) => {
