@@ -1,26 +1,25 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { Fragment, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Department } from '../../base/models/department';
 import { MemberNormal } from '../../base/models/member_normal';
 import type { Tenant } from '../../base/models/tenant';
 import type { TenantDepartment } from '../../base/models/tenant_department';
 import { AppTheme } from '../../base/theme/app_theme';
-import { logw } from '../../logger/logger';
 import { showToast } from '../../platform/toast';
 import { assetUrl, R } from '../../resource/r';
 import { TesselListItemTagSplit } from '../../widget/tessel_list_item_tag_split';
 import { orgInfo, TenantOrganize } from '../model/tenant_organize';
 import { TenantRequest } from '../request/tenant_request';
 import { ContactAvatar } from '../widget/contact_avatar';
-import { PickerAppBar, PickerBand, PickerBottomBar } from '../widget/picker_parts';
+import { PickerBand } from '../widget/picker_parts';
 import {
   HighlightName,
   RoundMark,
   SelectAllRow,
-  showPickedSheet,
-  tenantChosenCount,
   TenantEmptyView,
+  TenantPickerFrame,
   TenantSearchBar,
+  useListLoadedOnce,
 } from '../widget/tenant_picker_parts';
 import { useCloseOwnPage } from '../../widget/title_bar';
 
@@ -128,16 +127,10 @@ export function TenantContactsSelectPage({
   const scrollerRef = useRef<HTMLDivElement>(null);
   const crumbsRef = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      let tree: Tenant[] = [];
-      try {
-        tree = (await TenantRequest().getTenantTree()) ?? [];
-      } catch (e) {
-        logw(`tenant tree not loaded: ${String(e)}`);
-      }
-      if (!live) return;
+  useListLoadedOnce(
+    () => TenantRequest().getTenantTree(),
+    'tenant tree',
+    (tree) => {
       const map = new Map<string, TenantOrganize>();
       const nodes = tree.map((t) => tenantTransOrg(t, map));
       mapRef.current = map;
@@ -155,13 +148,8 @@ export function TenantContactsSelectPage({
       }
       setFailed(nodes.length === 0);
       setRoots(nodes);
-    })();
-    return () => {
-      live = false;
-    };
-    // loads once, with the arguments the page was opened with
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    },
+  );
 
   const { nodes, users } = useMemo(() => {
     if (!roots) return { nodes: [] as TenantOrganize[], users: [] as MemberNormal[] };
@@ -265,15 +253,6 @@ export function TenantContactsSelectPage({
       </div>
     </div>
   );
-
-  const openSheet = () =>
-    void showPickedSheet(
-      chosenList,
-      (m) => m.userId,
-      (m, checked) => userRow(m, checked, true),
-    ).then((list) => {
-      if (list) choose(list);
-    });
 
   const showBar = allowSelectEmpty || chosenList.length > 0;
   let body: ReactNode;
@@ -403,20 +382,24 @@ export function TenantContactsSelectPage({
   }
 
   return (
-    <div
-      data-page="tenant-contacts-select"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppTheme.css.block }}
+    <TenantPickerFrame
+      page="tenant-contacts-select"
+      title={title ?? '选择联系人'}
+      onDone={close}
+      picked={
+        showBar && roots !== null && !failed
+          ? {
+              list: chosenList,
+              count: chosenIds.size,
+              limitCount,
+              keyOf: (m) => m.userId,
+              rowOf: (m, checked) => userRow(m, checked, true),
+              onReviewed: choose,
+            }
+          : null
+      }
     >
-      <PickerAppBar title={title ?? '选择联系人'} onClose={() => close(null)} />
       {body}
-      {showBar && roots !== null && !failed && (
-        <PickerBottomBar
-          chosenText={`已选择${tenantChosenCount(chosenIds.size, limitCount)}`}
-          confirmText="    确定    "
-          onOpen={openSheet}
-          onConfirm={() => close([...chosenList])}
-        />
-      )}
-    </div>
+    </TenantPickerFrame>
   );
 }

@@ -1,18 +1,17 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { Tenant } from '../../base/models/tenant';
-import { AppTheme } from '../../base/theme/app_theme';
-import { logw } from '../../logger/logger';
 import { showToast } from '../../platform/toast';
-import { assetUrl, R } from '../../resource/r';
+import { R } from '../../resource/r';
 import { TenantRequest } from '../request/tenant_request';
-import { PickerAppBar, PickerBand, PickerBottomBar } from '../widget/picker_parts';
+import { PickerBand } from '../widget/picker_parts';
 import {
   HighlightName,
+  RoundMark,
   SelectAllRow,
-  showPickedSheet,
-  tenantChosenCount,
   TenantEmptyView,
+  TenantPickerFrame,
   TenantSearchBar,
+  useListLoadedOnce,
 } from '../widget/tenant_picker_parts';
 import { useCloseOwnPage } from '../../widget/title_bar';
 
@@ -21,19 +20,6 @@ export interface TenantSelectPageProps {
   limitCount: number;
   selectedMembers?: readonly Tenant[] | null;
   allowSelectEmpty: boolean;
-}
-
-function TenantMark({ checked }: { checked: boolean }) {
-  return (
-    <img
-      data-mark={checked ? 'checked' : ''}
-      src={assetUrl(checked ? R.image.icon_checked_circle : R.image.icon_uncheck_circle)}
-      alt=""
-      width={20}
-      height={20}
-      style={{ flex: 'none' }}
-    />
-  );
 }
 
 /** Tenants picked from the server's flat list. */
@@ -47,23 +33,14 @@ export function TenantSelectPage({ title, limitCount, selectedMembers, allowSele
   const idsRef = useRef(ids);
   idsRef.current = ids;
 
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      let list: Tenant[] = [];
-      try {
-        list = (await TenantRequest().getTenantList()) ?? [];
-      } catch (e) {
-        logw(`tenant list not loaded: ${String(e)}`);
-      }
-      if (!live) return;
+  useListLoadedOnce(
+    () => TenantRequest().getTenantList(),
+    'tenant list',
+    (list) => {
       setAll(list);
       setChosen(list.filter((t) => idsRef.current.has(t.tenantId)));
-    })();
-    return () => {
-      live = false;
-    };
-  }, []);
+    },
+  );
 
   const apply = (list: Tenant[]) => {
     setChosen(list);
@@ -101,28 +78,31 @@ export function TenantSelectPage({ title, limitCount, selectedMembers, allowSele
   const shown = all === null ? [] : keyword === '' ? all : all.filter((t) => t.name.includes(keyword));
   const row = (t: Tenant, checked: boolean, selected: boolean) => (
     <div style={{ height: 50, display: 'flex', alignItems: 'center', padding: '0 16px' }}>
-      <TenantMark checked={checked} />
+      <RoundMark checked={checked} on={R.image.icon_checked_circle} off={R.image.icon_uncheck_circle} />
       <span style={{ marginLeft: 12, maxWidth: 'calc(100vw - 64px)', minWidth: 0, display: 'flex' }}>
         <HighlightName name={t.name} keyword={keyword} selected={selected} />
       </span>
     </div>
   );
 
-  const openSheet = () =>
-    void showPickedSheet(
-      chosen,
-      (t) => t.tenantId,
-      (t, checked) => row(t, checked, true),
-    ).then((list) => {
-      if (list) apply(list);
-    });
-
   return (
-    <div
-      data-page="tenant-select"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppTheme.css.block }}
+    <TenantPickerFrame
+      page="tenant-select"
+      title={title ?? '选择租户'}
+      onDone={close}
+      picked={
+        all !== null && (allowSelectEmpty || ids.size > 0)
+          ? {
+              list: chosen,
+              count: ids.size,
+              limitCount,
+              keyOf: (t) => t.tenantId,
+              rowOf: (t, checked) => row(t, checked, true),
+              onReviewed: apply,
+            }
+          : null
+      }
     >
-      <PickerAppBar title={title ?? '选择租户'} onClose={() => close(null)} />
       {all === null ? (
         <PickerBand />
       ) : (
@@ -149,14 +129,6 @@ export function TenantSelectPage({ title, limitCount, selectedMembers, allowSele
           </div>
         </>
       )}
-      {all !== null && (allowSelectEmpty || ids.size > 0) && (
-        <PickerBottomBar
-          chosenText={`已选择${tenantChosenCount(ids.size, limitCount)}`}
-          confirmText="    确定    "
-          onOpen={openSheet}
-          onConfirm={() => close([...chosen])}
-        />
-      )}
-    </div>
+    </TenantPickerFrame>
   );
 }

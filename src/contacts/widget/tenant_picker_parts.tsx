@@ -1,8 +1,10 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { AppTheme } from '../../base/theme/app_theme';
+import { logw } from '../../logger/logger';
 import { assetUrl, R } from '../../resource/r';
 import { CustomBottomSheetPayload, showCustomContentBottomSheet } from '../../widget/custom_bottom_sheet';
 import { SearchBar } from '../../widget/search_bar';
+import { PickerAppBar, PickerBottomBar } from './picker_parts';
 
 export const kHighlight = '#1989FA';
 
@@ -44,12 +46,20 @@ export function tenantChosenCount(n: number, limitCount: number): string {
   return '';
 }
 
-/** The round mark of the cross-tenant pickers. */
-export function RoundMark({ checked }: { checked: boolean }) {
+/** The round mark of the cross-tenant pickers; `on` and `off` replace its two images. */
+export function RoundMark({
+  checked,
+  on = R.image.choice_blue,
+  off = R.image.not_choice,
+}: {
+  checked: boolean;
+  on?: string;
+  off?: string;
+}) {
   return (
     <img
       data-mark={checked ? 'checked' : ''}
-      src={assetUrl(checked ? R.image.choice_blue : R.image.not_choice)}
+      src={assetUrl(checked ? on : off)}
       alt=""
       width={20}
       height={20}
@@ -160,6 +170,84 @@ export function TenantEmptyView() {
       }}
     >
       暂无内容
+    </div>
+  );
+}
+
+/**
+ * Loads the page's list once when it opens: a failed request is logged and counts as an empty list; `onLoaded`
+ * is not called once the page is gone.
+ */
+export function useListLoadedOnce<T>(
+  load: () => Promise<T[] | null | undefined>,
+  what: string,
+  onLoaded: (list: T[]) => void,
+): void {
+  const latest = useRef({ load, onLoaded });
+  latest.current = { load, onLoaded };
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      let list: T[] = [];
+      try {
+        list = (await latest.current.load()) ?? [];
+      } catch (e) {
+        logw(`${what} not loaded: ${String(e)}`);
+      }
+      if (live) latest.current.onLoaded(list);
+    })();
+    return () => {
+      live = false;
+    };
+  }, [what]);
+}
+
+/**
+ * A cross-tenant picker page: the close bar (`onDone(null)`), the body and, with `picked`, the bottom bar whose
+ * "已选择" opens the review sheet of the picked list (its "确定" hands the sheet's list to `onReviewed`) and whose
+ * "确定" gives `onDone` a copy of the list.
+ */
+export function TenantPickerFrame<T>({
+  page,
+  title,
+  onDone,
+  children,
+  picked,
+}: {
+  page: string;
+  title: string;
+  onDone: (list: T[] | null) => void;
+  children: ReactNode;
+  picked: {
+    list: readonly T[];
+    count: number;
+    limitCount: number;
+    keyOf: (item: T) => string;
+    rowOf: (item: T, checked: boolean) => ReactNode;
+    onReviewed: (list: T[]) => void;
+  } | null;
+}) {
+  const openSheet = () => {
+    if (!picked) return;
+    void showPickedSheet(picked.list, picked.keyOf, picked.rowOf).then((list) => {
+      if (list) picked.onReviewed(list);
+    });
+  };
+  return (
+    <div
+      data-page={page}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppTheme.css.block }}
+    >
+      <PickerAppBar title={title} onClose={() => onDone(null)} />
+      {children}
+      {picked && (
+        <PickerBottomBar
+          chosenText={`已选择${tenantChosenCount(picked.count, picked.limitCount)}`}
+          confirmText="    确定    "
+          onOpen={openSheet}
+          onConfirm={() => onDone([...picked.list])}
+        />
+      )}
     </div>
   );
 }
