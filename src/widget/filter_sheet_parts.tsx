@@ -191,6 +191,46 @@ export function FilterSheet({
   );
 }
 
+/** Two stored stamps (epoch milliseconds) as a range; none unless both are set. */
+export function rangeOfStamps(start: number | null | undefined, end: number | null | undefined): DateTimeRange | null {
+  return start != null && end != null ? { start: new Date(start), end: new Date(end) } : null;
+}
+
+/** The working copy a filter sheet edits: some fields of the filter and its time range. */
+export type FilterCopy<F, K extends keyof F> = Pick<F, K> & { dateRange: DateTimeRange | null };
+
+/**
+ * The "筛选" sheet over a working copy of `fields` of `filter` (lists copied) and of its time range, so that the
+ * filter changes only on "确定", which writes the copy back, or on "重置", which runs `reset`; `onDone` runs
+ * after either.
+ */
+export function showFilterCopySheet<F extends { startDate: number | null; endDate: number | null }, K extends keyof F>(
+  context: BuildContext | null | undefined,
+  filter: F,
+  fields: readonly K[],
+  content: (copy: FilterCopy<F, K>) => ReactNode,
+  { reset, onDone }: { reset(): void; onDone(): void },
+): void {
+  const picked = {} as Pick<F, K>;
+  for (const k of fields) {
+    const v = filter[k];
+    picked[k] = (Array.isArray(v) ? [...v] : v) as F[K];
+  }
+  const copy: FilterCopy<F, K> = Object.assign(picked, { dateRange: rangeOfStamps(filter.startDate, filter.endDate) });
+  showFilterSheet(context, () => content(copy), {
+    onReset: () => {
+      reset();
+      onDone();
+    },
+    onConfirm: () => {
+      filter.startDate = copy.dateRange ? copy.dateRange.start.getTime() : null;
+      filter.endDate = copy.dateRange ? copy.dateRange.end.getTime() : null;
+      for (const k of fields) filter[k] = picked[k];
+      onDone();
+    },
+  });
+}
+
 /** The "筛选" sheet with "重置" and "确定"; closing it any other way changes nothing. */
 export function showFilterSheet(
   context: BuildContext | null | undefined,

@@ -7,7 +7,7 @@ import { TopicAdopt } from '../../base/topic/topic_model';
 import { clock } from '../../platform/clock';
 import type { BuildContext } from '../../platform/navigator';
 import { yyMmDdFormat } from '../../common/date_util';
-import { showFilterSheet } from '../../widget/filter_sheet_parts';
+import { rangeOfStamps, showFilterSheet } from '../../widget/filter_sheet_parts';
 import { showTesselDateRangePicker, type DateTimeRange } from '../../widget/tessel_date_range_picker';
 import { FilterChip, FilterHeading } from '../../widget/filter_chip';
 import { useWindowMetrics } from '../../widget/window_metrics';
@@ -29,11 +29,6 @@ function expiryIndex(filter: TopicListFilter): number {
       : 0;
 }
 
-function rangeOf(filter: TopicListFilter): DateTimeRange | null {
-  if (filter.startDate == null || filter.endDate == null) return null;
-  return { start: new Date(filter.startDate), end: new Date(filter.endDate) };
-}
-
 export interface TopicListFilterWidgetProps {
   filter: TopicListFilter;
   /** The sheet serves the topic picker: no time range. */
@@ -47,7 +42,7 @@ export function TopicListFilterWidget({ filter, topicAdd = false, planEdit = fal
   const { height } = useWindowMetrics();
   const width = Math.min(window.innerWidth, 600);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [range, setRange] = useState<DateTimeRange | null>(() => rangeOf(filter));
+  const [range, setRange] = useState<DateTimeRange | null>(() => rangeOfStamps(filter.startDate, filter.endDate));
   const chip = (width - 64) / 4;
   const grid: CSSProperties = {
     display: 'grid',

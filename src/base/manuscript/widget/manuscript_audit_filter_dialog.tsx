@@ -16,18 +16,13 @@ import {
   FilterOptionSection,
   FilterSheetBody,
   filterChipWidth,
+  rangeOfStamps,
   showFilterSheet,
 } from '../../../widget/filter_sheet_parts';
 
 /** The statuses a list of `type` starts with; no type counts as a record list. */
 export function defaultAuditStatus(type: AuditPageType | null | undefined): readonly AuditStatus[] {
   return type === AuditPageType.PENDING ? kPendingAuditStatus : kRecordAuditStatus;
-}
-
-/** The working range of the sheet, taken only when the filter holds both times. */
-function rangeOf(filter: ManuscriptAuditFilter): DateTimeRange | null {
-  if (filter.startTime == null || filter.endTime == null) return null;
-  return { start: new Date(filter.startTime), end: new Date(filter.endTime) };
 }
 
 function sameStatus(a: readonly AuditStatus[], b: readonly (AuditStatus | null)[] | null | undefined): boolean {
@@ -93,7 +88,7 @@ export function showManuscriptAuditFilterDialog(
   auditPageType: AuditPageType | null | undefined,
   { rule = ThirtyDayRule.wholeDays }: { rule?: ThirtyDayRule } = {},
 ): void {
-  const range = { value: rangeOf(filter) };
+  const range = { value: rangeOfStamps(filter.startTime, filter.endTime) };
   showFilterSheet(
     context,
     () => <ManuscriptAuditFilterWidget filter={filter} auditPageType={auditPageType} range={range} rule={rule} />,

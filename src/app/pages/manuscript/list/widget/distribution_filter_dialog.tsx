@@ -22,7 +22,7 @@ import {
   FilterSheetBody,
   filterChipWidth,
   filterGridStyle,
-  showFilterSheet,
+  showFilterCopySheet,
 } from '../../../../../widget/filter_sheet_parts';
 
 /** The working copy the sheet edits; the list's filter changes only on "确定" or "重置". */
@@ -192,37 +192,17 @@ export function DistributionFilterWidget({ info }: { info: DistributionFilterInf
   );
 }
 
-function toInfo(filter: DistributionFilter): DistributionFilterInfo {
-  const both = filter.startDate != null && filter.endDate != null;
-  return {
-    dateRange: both ? { start: new Date(filter.startDate!), end: new Date(filter.endDate!) } : null,
-    distributionType: filter.distributionType,
-    distributionStatus: filter.distributionStatus,
-    distributionChannel: filter.distributionChannel,
-    distributionAccountId: filter.distributionAccountId,
-  };
-}
-
 /** The "筛选" sheet of the publish-task lists; `onDone` runs after "重置" or "确定". */
 export function showDistributionFilterDialog(
   context: BuildContext | null | undefined,
   filter: DistributionFilter,
   onDone: () => void,
 ): void {
-  const info = toInfo(filter);
-  showFilterSheet(context, () => <DistributionFilterWidget info={info} />, {
-    onReset: () => {
-      filter.reset();
-      onDone();
-    },
-    onConfirm: () => {
-      filter.startDate = info.dateRange ? info.dateRange.start.getTime() : null;
-      filter.endDate = info.dateRange ? info.dateRange.end.getTime() : null;
-      filter.distributionType = info.distributionType;
-      filter.distributionStatus = info.distributionStatus;
-      filter.distributionChannel = info.distributionChannel;
-      filter.distributionAccountId = info.distributionAccountId;
-      onDone();
-    },
-  });
+  showFilterCopySheet(
+    context,
+    filter,
+    ['distributionType', 'distributionStatus', 'distributionChannel', 'distributionAccountId'],
+    (info) => <DistributionFilterWidget info={info} />,
+    { reset: () => filter.reset(), onDone },
+  );
 }

@@ -14,7 +14,7 @@ import {
   FilterSheetBody,
   filterChipWidth,
   filterGridStyle,
-  showFilterSheet,
+  showFilterCopySheet,
 } from '../../../../../widget/filter_sheet_parts';
 
 /** The working copy the sheet edits; the list's filter changes only on "确定" or "重置". */
@@ -124,17 +124,6 @@ export function ManuscriptFilterWidget({
   );
 }
 
-function toInfo(filter: ManuscriptFilter): ManuscriptFilterInfo {
-  const both = filter.startDate != null && filter.endDate != null;
-  return {
-    dateRange: both ? { start: new Date(filter.startDate!), end: new Date(filter.endDate!) } : null,
-    manuScriptStatus: filter.manuScriptStatus,
-    manuScriptType: filter.manuScriptType,
-    factCheckStatus: filter.factCheckStatus,
-    userIds: filter.userIds ? [...filter.userIds] : null,
-  };
-}
-
 /** The "筛选" sheet of a manuscript list; `onDone` runs after "重置" or "确定". */
 export function showManuscriptFilterDialog(
   context: BuildContext | null | undefined,
@@ -142,21 +131,17 @@ export function showManuscriptFilterDialog(
   functionType: FunctionType,
   onDone: () => void,
 ): void {
-  const info = toInfo(filter);
-  showFilterSheet(context, () => <ManuscriptFilterWidget functionType={functionType} info={info} />, {
-    onReset: () => {
-      filter.reset();
-      if (functionType !== FunctionType.MANUSCRIPT) filter.userIds = null;
-      onDone();
+  showFilterCopySheet(
+    context,
+    filter,
+    ['manuScriptStatus', 'manuScriptType', 'factCheckStatus', 'userIds'],
+    (info) => <ManuscriptFilterWidget functionType={functionType} info={info} />,
+    {
+      reset: () => {
+        filter.reset();
+        if (functionType !== FunctionType.MANUSCRIPT) filter.userIds = null;
+      },
+      onDone,
     },
-    onConfirm: () => {
-      filter.startDate = info.dateRange ? info.dateRange.start.getTime() : null;
-      filter.endDate = info.dateRange ? info.dateRange.end.getTime() : null;
-      filter.manuScriptType = info.manuScriptType;
-      filter.manuScriptStatus = info.manuScriptStatus;
-      filter.factCheckStatus = info.factCheckStatus;
-      filter.userIds = info.userIds;
-      onDone();
-    },
-  });
+  );
 }
