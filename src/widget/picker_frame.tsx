@@ -51,6 +51,65 @@ export function PickDetailLink({ onTap }: { onTap: () => void }) {
 }
 
 /**
+ * A row of a picker's list: the mark (`image` when chosen), the title on one line and below it the details,
+ * which end in "详情" (`onDetail`); a tap elsewhere on the row calls `onTap`. `testAttr` names the row.
+ */
+export function PickOptionRow({
+  testAttr,
+  on,
+  image,
+  title,
+  titleColor,
+  details,
+  onTap,
+  onDetail,
+}: {
+  testAttr: Record<`data-${string}`, string>;
+  on: boolean;
+  image: string;
+  title: ReactNode;
+  titleColor?: string;
+  details: ReactNode;
+  onTap: () => void;
+  onDetail: () => void;
+}) {
+  return (
+    <div
+      {...testAttr}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '0 16px',
+        background: '#FFFFFF',
+        cursor: 'pointer',
+      }}
+    >
+      <PickMark on={on} image={image} />
+      <div style={{ flex: 1, minWidth: 0, padding: '14px 0 12px', borderBottom: '1px solid #0000000F' }}>
+        <div
+          style={{
+            fontSize: 16,
+            color: titleColor,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {title}
+        </div>
+        <div style={{ marginTop: 8, display: 'flex', alignItems: 'center', fontSize: 13, color: '#00000073' }}>
+          {details}
+          <span style={{ flex: 1 }} />
+          <PickDetailLink onTap={onDetail} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
  * The bottom bar of a picker: "已选择" with `countText` and the up arrow (hidden when `countText` is null),
  * which opens the chosen sheet, and the filled `confirmText` ("    确定    " unless given).
  */

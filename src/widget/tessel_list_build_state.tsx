@@ -71,6 +71,9 @@ export interface TesselListBuildStateProps<T> {
   itemKey?(row: T, index: number): string | number;
   /** Height of a row before it is measured. */
   estimatedItemHeight?: number;
+  /** The gap between rows (8 unless given) and its colour (the list's grey unless given). */
+  separatorHeight?: number;
+  separatorColor?: string;
   isShowSearchBar?: boolean;
   isShowSearchCancel?: boolean;
   isShowFilter?: boolean;
@@ -107,7 +110,8 @@ export function TesselListBuildState<T>(props: TesselListBuildStateProps<T>) {
         renderItem={(i) => props.itemBuilder(list.rows[i], i)}
         itemKey={props.itemKey ? (i) => props.itemKey!(list.rows[i], i) : undefined}
         estimatedItemHeight={props.estimatedItemHeight}
-        separatorColor={WidgetColors.bg}
+        separatorHeight={props.separatorHeight}
+        separatorColor={props.separatorColor ?? WidgetColors.bg}
       />
     );
   } else {

@@ -20,7 +20,6 @@ import { SearchBar } from '../../widget/search_bar';
 import { SwipePager } from '../../widget/swipe_pager';
 import { TabController } from '../../widget/tab_controller';
 import { TesselListBuildState } from '../../widget/tessel_list_build_state';
-import { TesselVirtualList } from '../../widget/tessel_virtual_list';
 import { closeRoute } from '../../widget/tessel_dialog';
 import { DetailAppBar } from '../details/detail_tabs';
 import { navigateToAppointProvideDraftDetails } from '../route/draft_navigation';
@@ -139,16 +138,7 @@ function DraftTab({
           estimatedItemHeight={64}
           itemKey={(d) => d.taskId}
           itemBuilder={row}
-          listViewWidget={(scroller) => (
-            <TesselVirtualList
-              count={list.listNum}
-              scrollerRef={scroller}
-              separatorHeight={0}
-              estimatedItemHeight={64}
-              itemKey={(i) => list.rows[i].taskId}
-              renderItem={(i) => row(list.rows[i])}
-            />
-          )}
+          separatorHeight={0}
           bgColor="#FFFFFF"
           emptyWidget={
             <div style={{ paddingTop: 80, textAlign: 'center', fontSize: 14, color: '#00000073' }}>暂无内容</div>

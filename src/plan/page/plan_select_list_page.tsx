@@ -6,12 +6,11 @@ import { navigateToPlanDetail } from '../../base/plan/plan_routes';
 import { useListenable } from '../../platform/notifier';
 import { useBuildContext, useMaybeRoute, useNavigator } from '../../platform/navigator';
 import { R } from '../../resource/r';
-import { PickDetailLink, PickedSheet, PickerBottomBar, PickMark } from '../../widget/picker_frame';
+import { PickDetailLink, PickedSheet, PickerBottomBar, PickOptionRow } from '../../widget/picker_frame';
 import { showCustomContentBottomSheet } from '../../widget/custom_bottom_sheet';
 import { TabController } from '../../widget/tab_controller';
 import { TesselListBuildState, useTesselList } from '../../widget/tessel_list_build_state';
 import { TesselListItemTagSplit } from '../../widget/tessel_list_item_tag_split';
-import { TesselVirtualList } from '../../widget/tessel_virtual_list';
 import { ScrollableTabBar } from '../../widget/scrollable_tab_bar';
 import { TitleBar, TitleBarButton } from '../../widget/title_bar';
 import { PlanRequest } from '../request/plan_request';
@@ -19,9 +18,7 @@ import { formatDateWithNow2, markPlanTitle, planLeaderText } from './plan_list_p
 
 const holds = (list: readonly PlanInfo[], p: PlanInfo) => list.some((x) => x.topicId === p.topicId);
 
-function Mark({ on }: { on: boolean }) {
-  return <PickMark on={on} image={R.image.choice_blue} />;
-}
+const kMarkImage = R.image.choice_blue;
 
 function subtitle(p: PlanInfo, long: boolean): string[] {
   if (p.targetType === PlanFormType.DAILY) {
@@ -61,6 +58,7 @@ function SelectTab({
   selected: readonly PlanInfo[];
   onToggle: (p: PlanInfo) => void;
 }) {
+  const context = useBuildContext();
   const [filter] = useState(() => new PlanFilter({ targetType: kind, queryFlag: QueryFlag.not_delete }));
   const list = useTesselList<PlanInfo>({
     request: async (page, pageSize) => {
@@ -72,46 +70,17 @@ function SelectTab({
     },
   });
   const row = (p: PlanInfo) => (
-    <div
-      data-plan-option={p.title}
-      onClick={() => onToggle(p)}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        padding: '0 16px',
-        background: '#FFFFFF',
-        cursor: 'pointer',
-      }}
-    >
-      <Mark on={holds(selected, p)} />
-      <div style={{ flex: 1, minWidth: 0, padding: '14px 0 12px', borderBottom: '1px solid #0000000F' }}>
-        <div style={{ fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          {markPlanTitle(p.title, filter.keyword)}
-        </div>
-        <div style={{ marginTop: 8, display: 'flex', alignItems: 'center', fontSize: 13, color: '#00000073' }}>
-          <Line parts={subtitle(p, false)} />
-          <span style={{ flex: 1 }} />
-          <DetailLink plan={p} />
-        </div>
-      </div>
-    </div>
-  );
-  return (
-    <TesselListBuildState
-      list={list}
-      itemBuilder={row}
-      listViewWidget={(scroller) => (
-        <TesselVirtualList
-          count={list.listNum}
-          scrollerRef={scroller}
-          separatorHeight={0}
-          estimatedItemHeight={72}
-          renderItem={(i) => row(list.rows[i])}
-        />
-      )}
+    <PickOptionRow
+      testAttr={{ 'data-plan-option': p.title }}
+      on={holds(selected, p)}
+      image={kMarkImage}
+      title={markPlanTitle(p.title, filter.keyword)}
+      details={<Line parts={subtitle(p, false)} />}
+      onTap={() => onToggle(p)}
+      onDetail={() => void navigateToPlanDetail(context, p.topicId ?? '')}
     />
   );
+  return <TesselListBuildState list={list} itemBuilder={row} separatorHeight={0} estimatedItemHeight={72} />;
 }
 
 function SelectedSheet({ plans, showWidget }: { plans: PlanInfo[]; showWidget: ReactElement | null }) {
@@ -120,7 +89,7 @@ function SelectedSheet({ plans, showWidget }: { plans: PlanInfo[]; showWidget: R
       items={plans}
       keyOf={(p) => p.topicId}
       labelOf={(p) => p.title}
-      markImage={R.image.choice_blue}
+      markImage={kMarkImage}
       header={showWidget}
       renderRow={(p) => (
         <>

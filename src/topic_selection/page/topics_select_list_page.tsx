@@ -6,11 +6,10 @@ import { navigateToTopicDetailPage } from '../../base/topic/topic_routes';
 import { TopicTaskRequest } from '../../base/topic/topic_task_request';
 import { useBuildContext, useMaybeRoute, useNavigator } from '../../platform/navigator';
 import { R } from '../../resource/r';
-import { PickDetailLink, PickedSheet, PickerBottomBar, PickMark } from '../../widget/picker_frame';
+import { PickDetailLink, PickedSheet, PickerBottomBar, PickOptionRow } from '../../widget/picker_frame';
 import { showCustomContentBottomSheet } from '../../widget/custom_bottom_sheet';
 import { TesselListBuildState, useTesselList } from '../../widget/tessel_list_build_state';
 import { TesselListItemTagSplit } from '../../widget/tessel_list_item_tag_split';
-import { TesselVirtualList } from '../../widget/tessel_virtual_list';
 import { TopicAppBar } from '../widget/topic_app_bar';
 import { showTopicListFilterDialog } from '../widget/topic_list_filter_widget';
 import { markKeyword } from '../util/topic_util';
@@ -41,9 +40,7 @@ function titleText(topic: TopicModel): string {
   return topic.title || topic.content || '';
 }
 
-function Mark({ on }: { on: boolean }) {
-  return <PickMark on={on} image={R.image.icon_checked_circle} />;
-}
+const kMarkImage = R.image.icon_checked_circle;
 
 /** The "已选" sheet: the chosen topics as they were when it opened; answers the new choice on "确定". */
 function SelectedSheet({ topics, showWidget }: { topics: TopicModel[]; showWidget: ReactElement | null }) {
@@ -53,7 +50,7 @@ function SelectedSheet({ topics, showWidget }: { topics: TopicModel[]; showWidge
       items={topics}
       keyOf={(t) => t.manuScriptId}
       labelOf={titleText}
-      markImage={R.image.icon_checked_circle}
+      markImage={kMarkImage}
       header={showWidget}
       renderRow={(t) => (
         <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -121,40 +118,22 @@ export function TopicsSelectListPage({
   const row = (topic: TopicModel) => {
     const id = idOf(topic);
     return (
-      <div
-        data-topic-row={titleText(topic)}
-        onClick={() => tap(topic)}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 12,
-          padding: '0 16px',
-          background: '#FFFFFF',
-          cursor: 'pointer',
-        }}
-      >
-        <Mark on={holds(selected, id)} />
-        <div style={{ flex: 1, minWidth: 0, padding: '14px 0 12px', borderBottom: '1px solid #0000000F' }}>
-          <div
-            style={{
-              fontSize: 16,
-              color: '#000000D9',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {markKeyword(titleText(topic), filter.keyword)}
-          </div>
-          <div style={{ marginTop: 8, display: 'flex', alignItems: 'center', fontSize: 13, color: '#00000073' }}>
+      <PickOptionRow
+        testAttr={{ 'data-topic-row': titleText(topic) }}
+        on={holds(selected, id)}
+        image={kMarkImage}
+        title={markKeyword(titleText(topic), filter.keyword)}
+        titleColor="#000000D9"
+        details={
+          <>
             <span>{topic.userName ?? ''}</span>
             <TesselListItemTagSplit />
             <span>{topic.expired ? '已过期' : '未过期'}</span>
-            <span style={{ flex: 1 }} />
-            <PickDetailLink onTap={() => void navigateToTopicDetailPage(context, id, { readOnly: true })} />
-          </div>
-        </div>
-      </div>
+          </>
+        }
+        onTap={() => tap(topic)}
+        onDetail={() => void navigateToTopicDetailPage(context, id, { readOnly: true })}
+      />
     );
   };
 
@@ -179,15 +158,8 @@ export function TopicsSelectListPage({
             showTopicListFilterDialog(context, filter, () => list.requestRefresh(), { topicAdd: true, planEdit })
           }
           itemBuilder={row}
-          listViewWidget={(scroller) => (
-            <TesselVirtualList
-              count={list.listNum}
-              scrollerRef={scroller}
-              separatorHeight={0}
-              estimatedItemHeight={72}
-              renderItem={(i) => row(list.rows[i])}
-            />
-          )}
+          separatorHeight={0}
+          estimatedItemHeight={72}
         />
       </div>
       <PickerBottomBar

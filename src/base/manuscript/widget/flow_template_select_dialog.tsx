@@ -5,7 +5,6 @@ import { assetUrl } from '../../../resource/r';
 import { CustomBottomSheetPayload, showCustomContentBottomSheet } from '../../../widget/custom_bottom_sheet';
 import { closeRoute, showAlertDialog } from '../../../widget/tessel_dialog';
 import { TesselListBuildState, useTesselList } from '../../../widget/tessel_list_build_state';
-import { TesselVirtualList } from '../../../widget/tessel_virtual_list';
 import { WidgetColors } from '../../../widget/widget_colors';
 import { FlowRequest } from '../flow/flow_request';
 import { type Auditor, FlowFilter, type FlowTemplate, Mode } from '../flow/flow_template';
@@ -247,17 +246,10 @@ function FlowTemplateListWidget({
       bgColor="#FFFFFF"
       emptyWidget={<FlowHint>暂无审批流模板</FlowHint>}
       itemBuilder={row}
-      listViewWidget={(scroller) => (
-        <TesselVirtualList
-          count={list.listNum}
-          scrollerRef={scroller}
-          separatorHeight={1}
-          separatorColor="#EEEEEE"
-          estimatedItemHeight={72}
-          itemKey={(i) => list.rows[i].templateId ?? i}
-          renderItem={(i) => row(list.rows[i])}
-        />
-      )}
+      itemKey={(t, i) => t.templateId ?? i}
+      separatorHeight={1}
+      separatorColor="#EEEEEE"
+      estimatedItemHeight={72}
     />
   );
 }

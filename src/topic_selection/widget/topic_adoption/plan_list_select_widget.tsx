@@ -5,7 +5,6 @@ import { PlanFormType, type PlanInfo } from '../../../base/plan/plan_info';
 import type { TopicAdoptExtend } from '../../../base/topic/topic_adopt_model';
 import { TopicTaskRequest } from '../../../base/topic/topic_task_request';
 import { TesselListBuildState, useTesselList } from '../../../widget/tessel_list_build_state';
-import { TesselVirtualList } from '../../../widget/tessel_virtual_list';
 
 type Row = { id: string; text: string; dept?: TenantDepartment; plan?: PlanInfo };
 
@@ -112,16 +111,8 @@ export function PlanListSelectWidget({
       bgColor="#FFFFFF"
       estimatedItemHeight={34}
       itemBuilder={(row) => item(row)}
-      listViewWidget={(scroller) => (
-        <TesselVirtualList
-          count={list.listNum}
-          scrollerRef={scroller}
-          separatorHeight={0}
-          estimatedItemHeight={34}
-          itemKey={(i) => list.rows[i].id}
-          renderItem={(i) => item(list.rows[i])}
-        />
-      )}
+      itemKey={(row) => row.id}
+      separatorHeight={0}
     />
   );
 }

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { type TesselListController, TesselListBuildState } from '../../../../widget/tessel_list_build_state';
-import { TesselVirtualList } from '../../../../widget/tessel_virtual_list';
 
 /** What a filtered list page hands its body: the list, the filter bar's state and taps, and the row view. */
 export interface FilteredListMixin<T> {
@@ -37,17 +36,10 @@ export function FilteredListView<T>({
       filterSelected={mixin.filterSelected}
       filterTap={mixin.filterTap}
       searchTap={isShowFilter || alwaysSearchTap ? mixin.searchTap : undefined}
-      itemBuilder={mixin.itemBuilder}
-      listViewWidget={(scroller) => (
-        <TesselVirtualList
-          count={list.listNum}
-          scrollerRef={scroller}
-          separatorHeight={8}
-          estimatedItemHeight={estimatedItemHeight}
-          itemKey={(i) => rowKey(list.rows[i]) ?? i}
-          renderItem={(i) => mixin.itemBuilder(list.rows[i])}
-        />
-      )}
+      itemBuilder={(row) => mixin.itemBuilder(row)}
+      itemKey={(row, i) => rowKey(row) ?? i}
+      separatorColor="transparent"
+      estimatedItemHeight={estimatedItemHeight}
     />
   );
 }
