@@ -1,4 +1,3 @@
-import { manuscriptAppbar } from '../widget/manuscript_appbar';
 import { useEditorWriteOff, type EditorWriteOffRules } from '../widget/write_off_panel';
 import { useEffect, useRef, useState } from 'react';
 import type { MSelectedMaterial } from '../../../../base/material_manage/m_selected_material';
@@ -9,12 +8,7 @@ import type { ManuscriptType } from '../../../../base/manuscript/model/manuscrip
 import { removeHtmlTags } from '../../../../base/manuscript/util/manuscript_edit_util';
 import { setMaterialInfo } from '../../../../base/manuscript/util/set_material_info';
 import type { RichTextDataFromH5 } from '../../../../base/manuscript/util/web_view_messages';
-import {
-  ManuscriptInputTitle,
-  ExitConfirmAction,
-  kMaterialTranscodeQueryStateKey,
-  showPageCloseConfirmDialog,
-} from '../../../../base/manuscript/widget/create_page_pieces';
+import { ManuscriptInputTitle } from '../../../../base/manuscript/widget/create_page_pieces';
 import { useEditorBridge } from '../../../../base/manuscript/widget/use_editor_bridge';
 import { WebViewPlus } from '../../../../base/manuscript/widget/web_view_plus';
 import { AppBase } from '../../../../base/app/app_base';
@@ -22,15 +16,14 @@ import { VideoCallEvent, VideoCallEventType } from '../../../../base/app/app_eve
 import { hideKeyboard, showKeyboard } from '../../../../native_util/native_util';
 import { loge, logw } from '../../../../logger/logger';
 import { clock, type TimerHandle } from '../../../../platform/clock';
-import { useBuildContext, useMaybeRoute, useNavigator, useWillPopGuard } from '../../../../platform/navigator';
-import { ChangeNotifierProvider } from '../../../../platform/provider';
+import { useBuildContext, useMaybeRoute, useNavigator } from '../../../../platform/navigator';
 import { showAlertDialog } from '../../../../widget/tessel_dialog';
 import {
+  EditorPage,
   materialOf,
   mediaSourceOf,
-  openBasicInfo,
-  saveManuscript,
   setDefaultTitleAndCorrelation,
+  useEditorActions,
 } from './manuscript_editor_common';
 
 /** What differs between the graphic and the WeChat editor. */
@@ -157,15 +150,6 @@ export function ManuscriptEditor({
     return () => window.removeEventListener('beforeunload', ask);
   }, [saveEnabled]);
 
-  useWillPopGuard(async () => {
-    if (leaving.current) return true;
-    titleRef.current?.blur();
-    const data = await bridge.pull();
-    const holds = getPureText(data?.richTextHTMLContent) !== '' || (data?.idList?.length ?? 0) > 0;
-    if (!holds) return true;
-    return (await showPageCloseConfirmDialog(context)) === ExitConfirmAction.quit;
-  });
-
   /** The pull whose text passed, or none after the alert. */
   const checkedPull = async (): Promise<RichTextDataFromH5 | null> => {
     const data = await bridge.pull();
@@ -196,80 +180,63 @@ export function ManuscriptEditor({
     working.mediaSource = held.map((m) => mediaSourceOf(m, working.title));
   };
 
-  const onSave = async () => {
-    titleRef.current?.blur();
-    const data = await checkedPull();
-    if (!data) return;
-    await setSaveData(data);
-    await saveManuscript(context, working, {
-      targetPage: targetPage ?? null,
-      finished: !isDraft,
-      beforeLeave: () => (leaving.current = true),
-      checkTableModel: writeOff.checkTableRef(),
-    });
-  };
-
-  const onNext = async () => {
-    titleRef.current?.blur();
-    const data = await checkedPull();
-    if (!data) return;
-    if (!writeOff.passesWriteOffCheck()) return;
-    await setSaveData(data);
-    openBasicInfo(context, working, targetPage ?? null, writeOff.checkTableRef());
-  };
+  const blur = () => titleRef.current?.blur();
+  const actions = useEditorActions(context, working, {
+    targetPage: targetPage ?? null,
+    finished: !isDraft,
+    leaving,
+    writeOff,
+    blur,
+    check: checkedPull,
+    apply: setSaveData,
+    isBlank: async () => {
+      const data = await bridge.pull();
+      return getPureText(data?.richTextHTMLContent) === '' && (data?.idList?.length ?? 0) === 0;
+    },
+  });
 
   const close = () => {
     if (route?.isCurrent) void navigator.maybePop();
   };
 
   return (
-    <ChangeNotifierProvider of={kMaterialTranscodeQueryStateKey} value={transcodeState}>
-      <div
-        data-manuscript-editor={config.title}
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
-      >
-        {manuscriptAppbar({
-          nextEnabled,
-          saveEnabled,
-          writeOffVisible: writeOff.iconVisible,
-          checkTableModel: writeOff.table,
-          onClose: close,
-          onNext: () => void onNext(),
-          onSave: () => void onSave(),
-          onWriteOff: () => {
-            titleRef.current?.blur();
-            void writeOff.onWriteOffTap();
-          },
-          showNext: isDraft,
-          title: config.title,
-        })}
-        <div onFocus={hidePanel} style={{ flex: 'none' }}>
-          <ManuscriptInputTitle
-            hint="请输入标题"
-            initialText={working.title ?? ''}
-            maxLength={200}
-            fontSize={20}
-            fontWeight={700}
-            inputRef={titleRef}
-            onChanged={(text) => {
-              working.title = text.replace(/\n/g, '');
-              if (working.title.trim() === '') setNextEnabled(false);
-            }}
-          />
-        </div>
-        <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          {writeOff.around(
-            bridge.webViewProps && (
-              <div
-                data-editor-opacity={callFullScreen ? 0 : initWebView ? 0.01 : 1}
-                style={{ height: '100%', opacity: callFullScreen ? 0 : initWebView ? 0.01 : 1 }}
-              >
-                <WebViewPlus {...bridge.webViewProps} onPageFinished={onPageFinished} />
-              </div>
-            ),
-          )}
-        </div>
+    <EditorPage
+      title={config.title}
+      transcodeState={transcodeState}
+      writeOff={writeOff}
+      blurInput={blur}
+      close={close}
+      actions={actions}
+      saveEnabled={saveEnabled}
+      nextEnabled={nextEnabled}
+      showNext={isDraft}
+    >
+      <div onFocus={hidePanel} style={{ flex: 'none' }}>
+        <ManuscriptInputTitle
+          hint="请输入标题"
+          initialText={working.title ?? ''}
+          maxLength={200}
+          fontSize={20}
+          fontWeight={700}
+          inputRef={titleRef}
+          onChanged={(text) => {
+            working.title = text.replace(/\n/g, '');
+            if (working.title.trim() === '') setNextEnabled(false);
+          }}
+        />
       </div>
-    </ChangeNotifierProvider>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {writeOff.around(
+          bridge.webViewProps && (
+            <div
+              data-editor-opacity={callFullScreen ? 0 : initWebView ? 0.01 : 1}
+              style={{ height: '100%', opacity: callFullScreen ? 0 : initWebView ? 0.01 : 1 }}
+            >
+              <WebViewPlus {...bridge.webViewProps} onPageFinished={onPageFinished} />
+            </div>
+          ),
+        )}
+      </div>
+    </EditorPage>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   FileSourceType,
   MaterialManageBinding,
@@ -18,11 +18,25 @@ import type { ManuscriptType } from '../../../../base/manuscript/model/manuscrip
 import { MediaSource } from '../../../../base/manuscript/model/media_source';
 import { ManuscriptRequest } from '../../../../base/manuscript/request/manuscript_request';
 import { createDefaultTitle } from '../../../../base/manuscript/util/manuscript_edit_util';
+import {
+  ExitConfirmAction,
+  kMaterialTranscodeQueryStateKey,
+  showPageCloseConfirmDialog,
+} from '../../../../base/manuscript/widget/create_page_pieces';
 import { loge } from '../../../../logger/logger';
 import { clock } from '../../../../platform/clock';
-import { useBuildContext, useMaybeRoute, useNavigator, type BuildContext } from '../../../../platform/navigator';
+import {
+  useBuildContext,
+  useMaybeRoute,
+  useNavigator,
+  useWillPopGuard,
+  type BuildContext,
+} from '../../../../platform/navigator';
+import { ChangeNotifierProvider } from '../../../../platform/provider';
 import { showToast } from '../../../../platform/toast';
-import { hideLoadingDialog, showLoadingDialog } from '../../../../widget/tessel_dialog';
+import { hideLoadingDialog, showAlertDialog, showLoadingDialog } from '../../../../widget/tessel_dialog';
+import { manuscriptAppbar } from '../widget/manuscript_appbar';
+import type { useEditorWriteOff } from '../widget/write_off_panel';
 import {
   navigateBackToTargetPage,
   navigateToManuscriptBasicInfoPage,
@@ -233,4 +247,124 @@ export function useMediaEditorBase(given: Manuscript | null | undefined, type: M
     close,
     finished: given?.bizType === BizType.FINISHED,
   };
+}
+
+type EditorWriteOff = ReturnType<typeof useEditorWriteOff>;
+
+/** Shows `text` in the alert and answers null, for an editor's checks. */
+export function refuse(context: BuildContext, text: string): null {
+  void showAlertDialog(context, text);
+  return null;
+}
+
+/**
+ * "保存" and "下一步" of an editor and its leave question. Each button blurs the inputs and asks `check` (true
+ * for "下一步"), which answers what to write or null when it has told why not; "下一步" then asks the write-off
+ * checklist. `apply` writes the answer into the working copy before the save goes out or the basic-information
+ * page opens. Leaving asks whether to quit unless the page is left by a save or `isBlank` holds.
+ */
+export function useEditorActions<D>(
+  context: BuildContext,
+  working: Manuscript,
+  {
+    targetPage,
+    finished,
+    leaving,
+    writeOff,
+    blur,
+    check,
+    apply,
+    isBlank,
+  }: {
+    targetPage: string | null;
+    finished: boolean;
+    leaving: { current: boolean };
+    writeOff: EditorWriteOff;
+    blur: () => void;
+    check: (forNext: boolean) => D | null | Promise<D | null>;
+    apply: (data: D) => void | Promise<void>;
+    isBlank: () => boolean | Promise<boolean>;
+  },
+): { save: () => Promise<void>; next: () => Promise<void> } {
+  useWillPopGuard(async () => {
+    if (leaving.current) return true;
+    blur();
+    if (await isBlank()) return true;
+    return (await showPageCloseConfirmDialog(context)) === ExitConfirmAction.quit;
+  });
+  return {
+    save: async () => {
+      blur();
+      const data = await check(false);
+      if (data == null) return;
+      await apply(data);
+      await saveManuscript(context, working, {
+        targetPage,
+        finished,
+        beforeLeave: () => (leaving.current = true),
+        checkTableModel: writeOff.checkTableRef(),
+      });
+    },
+    next: async () => {
+      blur();
+      const data = await check(true);
+      if (data == null || !writeOff.passesWriteOffCheck()) return;
+      await apply(data);
+      openBasicInfo(context, working, targetPage, writeOff.checkTableRef());
+    },
+  };
+}
+
+/**
+ * An editor's page: the processing watch its pieces read, the app bar (close, the title, the write-off icon,
+ * "保存" and "下一步" when shown) and the body under it. `blurInput` runs before the checklist opens.
+ */
+export function EditorPage({
+  title,
+  transcodeState,
+  writeOff,
+  blurInput,
+  close,
+  actions,
+  saveEnabled,
+  nextEnabled,
+  showNext,
+  children,
+}: {
+  title: string;
+  transcodeState: MaterialTranscodeQueryState;
+  writeOff: EditorWriteOff;
+  blurInput: () => void;
+  close: () => void;
+  actions: { save: () => Promise<void>; next: () => Promise<void> };
+  saveEnabled: boolean;
+  nextEnabled: boolean;
+  showNext: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <ChangeNotifierProvider of={kMaterialTranscodeQueryStateKey} value={transcodeState}>
+      <div
+        data-manuscript-editor={title}
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
+      >
+        {manuscriptAppbar({
+          nextEnabled,
+          saveEnabled,
+          writeOffVisible: writeOff.iconVisible,
+          checkTableModel: writeOff.table,
+          onClose: close,
+          onNext: () => void actions.next(),
+          onSave: () => void actions.save(),
+          onWriteOff: () => {
+            blurInput();
+            void writeOff.onWriteOffTap();
+          },
+          showNext,
+          title,
+        })}
+        {children}
+      </div>
+    </ChangeNotifierProvider>
+  );
 }

@@ -1,4 +1,3 @@
-import { manuscriptAppbar } from '../widget/manuscript_appbar';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { MaterialFileType } from '../../../../base/material_manage/material_file_type';
 import { MaterialStorageSource } from '../../../../base/material_manage/material_storage_source';
@@ -6,28 +5,21 @@ import type { MSelectedMaterial } from '../../../../base/material_manage/m_selec
 import type { Manuscript } from '../../../../base/manuscript/model/manuscript';
 import { ManuscriptType } from '../../../../base/manuscript/model/manuscript_type';
 import { setMaterialInfo } from '../../../../base/manuscript/util/set_material_info';
-import {
-  ManuscriptInputTitle,
-  ExitConfirmAction,
-  kMaterialTranscodeQueryStateKey,
-  showPageCloseConfirmDialog,
-} from '../../../../base/manuscript/widget/create_page_pieces';
+import { ManuscriptInputTitle } from '../../../../base/manuscript/widget/create_page_pieces';
 import { logw } from '../../../../logger/logger';
 import { afterCurrentEvent, clock } from '../../../../platform/clock';
-import { useWillPopGuard } from '../../../../platform/navigator';
-import { ChangeNotifierProvider } from '../../../../platform/provider';
 import { assetUrl } from '../../../../resource/r';
-import { showAlertDialog } from '../../../../widget/tessel_dialog';
 import { ManuscriptVideoPreview, type ManuscriptVideoPreviewState } from '../widget/manuscript_video_preview';
 import { kVideoWriteOffRules, useEditorWriteOff } from '../widget/write_off_panel';
 import {
+  EditorPage,
   EditorUploadBar,
   materialOf,
   mediaSourceOf,
-  openBasicInfo,
   pickEditorMaterials,
-  saveManuscript,
+  refuse,
   setDefaultTitleAndCorrelation,
+  useEditorActions,
   useMediaEditorBase,
 } from './manuscript_editor_common';
 
@@ -118,135 +110,112 @@ export function ManuscriptVideo({ material, manuscript, targetPage = null }: Man
     return null;
   };
 
-  const onSaveTap = async () => {
-    blurAndPause();
-    const blocker = videoBlocker();
-    if (blocker) return showAlertDialog(context, blocker);
-    if (video) setMediaSources(video);
-    await saveManuscript(context, working, {
-      targetPage,
-      finished,
-      beforeLeave: () => (leaving.current = true),
-      checkTableModel: writeOff.checkTableRef(),
-    });
-  };
-
-  const onNextPageTap = async () => {
-    blurAndPause();
-    if (!video) return showAlertDialog(context, '请先上传视频');
-    const blocker = videoBlocker();
-    if (blocker) return showAlertDialog(context, blocker);
-    if (!writeOff.passesWriteOffCheck()) return;
-    setMediaSources(video);
-    openBasicInfo(context, working, targetPage, writeOff.checkTableRef());
-  };
-
-  useWillPopGuard(async () => {
-    if (leaving.current) return true;
-    blurAndPause();
-    if (!nextEnabled && !video) return true;
-    return (await showPageCloseConfirmDialog(context)) === ExitConfirmAction.quit;
+  const actions = useEditorActions(context, working, {
+    targetPage,
+    finished,
+    leaving,
+    writeOff,
+    blur: blurAndPause,
+    check: (forNext) => {
+      if (forNext && !video) return refuse(context, '请先上传视频');
+      const blocker = videoBlocker();
+      return blocker ? refuse(context, blocker) : true;
+    },
+    apply: () => {
+      if (video) setMediaSources(video);
+    },
+    isBlank: () => !nextEnabled && !video,
   });
 
   return (
-    <ChangeNotifierProvider of={kMaterialTranscodeQueryStateKey} value={transcodeState}>
-      <div
-        data-manuscript-editor="视频稿"
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
-      >
-        {manuscriptAppbar({
-          nextEnabled,
-          saveEnabled: true,
-          writeOffVisible: writeOff.iconVisible,
-          checkTableModel: writeOff.table,
-          onClose: close,
-          onNext: () => void onNextPageTap(),
-          onSave: () => void onSaveTap(),
-          onWriteOff: () => {
-            titleRef.current?.blur();
-            void writeOff.onWriteOffTap();
-          },
-          showNext: !finished,
-          title: '视频稿',
-        })}
-        <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          {writeOff.around(
-            <div style={{ height: '100%', overflowY: 'auto' }}>
-              <div
-                data-video-box
-                onClick={() => titleRef.current?.blur()}
-                style={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', background: '#000000' }}
-              >
-                {video ? (
-                  <>
-                    <div style={{ position: 'absolute', inset: 0, display: 'flex', justifyContent: 'center' }}>
-                      <ManuscriptVideoPreview key={video.id} ref={preview} material={video} />
-                    </div>
-                    <PreviewOverlay
-                      key={`overlay-${video.id}`}
-                      preview={preview}
-                      onPlay={() => {
-                        preview.current?.fullScreen();
-                        preview.current?.play();
-                      }}
-                      onReplace={() => void onTapChangeVideo()}
-                    />
-                    <EditorUploadBar
-                      key={`upload-${video.id}`}
-                      material={video}
-                      controller={uploadController}
-                      width="100%"
-                      onIdle={queryMaterialStatus}
-                    />
-                  </>
-                ) : (
-                  <button
-                    type="button"
-                    onClick={(e) => {
-                      e.stopPropagation();
-                      void onTapChangeVideo();
+    <EditorPage
+      title="视频稿"
+      transcodeState={transcodeState}
+      writeOff={writeOff}
+      blurInput={() => titleRef.current?.blur()}
+      close={close}
+      actions={actions}
+      saveEnabled
+      nextEnabled={nextEnabled}
+      showNext={!finished}
+    >
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {writeOff.around(
+          <div style={{ height: '100%', overflowY: 'auto' }}>
+            <div
+              data-video-box
+              onClick={() => titleRef.current?.blur()}
+              style={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', background: '#000000' }}
+            >
+              {video ? (
+                <>
+                  <div style={{ position: 'absolute', inset: 0, display: 'flex', justifyContent: 'center' }}>
+                    <ManuscriptVideoPreview key={video.id} ref={preview} material={video} />
+                  </div>
+                  <PreviewOverlay
+                    key={`overlay-${video.id}`}
+                    preview={preview}
+                    onPlay={() => {
+                      preview.current?.fullScreen();
+                      preview.current?.play();
                     }}
-                    style={{
-                      position: 'absolute',
-                      inset: 0,
-                      border: 'none',
-                      background: '#F5F6F7',
-                      display: 'flex',
-                      flexDirection: 'column',
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                      gap: 8,
-                      color: '#00000073',
-                      fontSize: 14,
-                    }}
-                  >
-                    <span aria-hidden style={{ fontSize: 32, lineHeight: '32px', color: '#00000040' }}>
-                      ＋
-                    </span>
-                    点击添加视频
-                  </button>
-                )}
-              </div>
-              <div onFocus={writeOff.hidePanel}>
-                <ManuscriptInputTitle
-                  hint="请输入标题"
-                  initialText={working.title ?? ''}
-                  maxLength={200}
-                  maxLines={1000}
-                  fontSize={16}
-                  fontWeight={700}
-                  inputRef={titleRef}
-                  onChanged={(text) => {
-                    working.title = text.replace(/\n/g, '');
-                    setNextEnabled(working.title.trim() !== '');
+                    onReplace={() => void onTapChangeVideo()}
+                  />
+                  <EditorUploadBar
+                    key={`upload-${video.id}`}
+                    material={video}
+                    controller={uploadController}
+                    width="100%"
+                    onIdle={queryMaterialStatus}
+                  />
+                </>
+              ) : (
+                <button
+                  type="button"
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    void onTapChangeVideo();
                   }}
-                />
-              </div>
-            </div>,
-          )}
-        </div>
+                  style={{
+                    position: 'absolute',
+                    inset: 0,
+                    border: 'none',
+                    background: '#F5F6F7',
+                    display: 'flex',
+                    flexDirection: 'column',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    gap: 8,
+                    color: '#00000073',
+                    fontSize: 14,
+                  }}
+                >
+                  <span aria-hidden style={{ fontSize: 32, lineHeight: '32px', color: '#00000040' }}>
+                    ＋
+                  </span>
+                  点击添加视频
+                </button>
+              )}
+            </div>
+            <div onFocus={writeOff.hidePanel}>
+              <ManuscriptInputTitle
+                hint="请输入标题"
+                initialText={working.title ?? ''}
+                maxLength={200}
+                maxLines={1000}
+                fontSize={16}
+                fontWeight={700}
+                inputRef={titleRef}
+                onChanged={(text) => {
+                  working.title = text.replace(/\n/g, '');
+                  setNextEnabled(working.title.trim() !== '');
+                }}
+              />
+            </div>
+          </div>,
+        )}
       </div>
-    </ChangeNotifierProvider>
+    </EditorPage>
   );
 }
 

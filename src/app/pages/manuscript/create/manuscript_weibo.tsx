@@ -1,6 +1,5 @@
 // The picture grid is hand-written on pointer events: a long press lifts a copy that follows the finger and
 // glides home in 200 ms, which the kit's image uploader does not offer.
-import { manuscriptAppbar } from '../widget/manuscript_appbar';
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { MaterialFileType } from '../../../../base/material_manage/material_file_type';
 import { MaterialStorageSource } from '../../../../base/material_manage/material_storage_source';
@@ -9,30 +8,23 @@ import type { MaterialUploadController } from '../../../../base/material_manage/
 import type { Manuscript } from '../../../../base/manuscript/model/manuscript';
 import { ManuscriptType } from '../../../../base/manuscript/model/manuscript_type';
 import { setMaterialInfo } from '../../../../base/manuscript/util/set_material_info';
-import {
-  ManuscriptInputTitle,
-  ExitConfirmAction,
-  kMaterialTranscodeQueryStateKey,
-  showPageCloseConfirmDialog,
-} from '../../../../base/manuscript/widget/create_page_pieces';
+import { ManuscriptInputTitle } from '../../../../base/manuscript/widget/create_page_pieces';
 import { logw } from '../../../../logger/logger';
 import { navigateToImagePreviewer } from '../../../../media_player/previewer_routes';
 import { afterCurrentEvent, clock, type TimerHandle } from '../../../../platform/clock';
-import { useWillPopGuard } from '../../../../platform/navigator';
-import { ChangeNotifierProvider } from '../../../../platform/provider';
 import { assetUrl } from '../../../../resource/r';
-import { showAlertDialog } from '../../../../widget/tessel_dialog';
 import { ManuscriptImageThumbnail } from '../widget/manuscript_image_thumbnail';
 import { kWeiboWriteOffRules, useEditorWriteOff } from '../widget/write_off_panel';
 import {
+  EditorPage,
   EditorUploadBar,
   materialOf,
   mediaSourceOf,
-  openBasicInfo,
   pickEditorMaterials,
-  saveManuscript,
+  refuse,
   setDefaultTitleAndCorrelation,
   shownAddressOf,
+  useEditorActions,
   useMediaEditorBase,
 } from './manuscript_editor_common';
 import {
@@ -144,94 +136,70 @@ export function ManuscriptWeibo({ manuscript, targetPage = null }: ManuscriptWei
     return null;
   };
 
-  const onSaveTap = async () => {
-    textRef.current?.blur();
-    const b = blocker();
-    if (b) return showAlertDialog(context, b);
-    setMediaSources();
-    await saveManuscript(context, working, {
-      targetPage,
-      finished,
-      beforeLeave: () => (leaving.current = true),
-      checkTableModel: writeOff.checkTableRef(),
-    });
-  };
-
-  const onNextPageTap = async () => {
-    textRef.current?.blur();
-    const b = blocker();
-    if (b) return showAlertDialog(context, b);
-    if (!writeOff.passesWriteOffCheck()) return;
-    setMediaSources();
-    openBasicInfo(context, working, targetPage, writeOff.checkTableRef());
-  };
-
-  useWillPopGuard(async () => {
-    if (leaving.current) return true;
-    textRef.current?.blur();
-    if (!saveEnabled && !nextEnabled && selectedRef.current.length === 0) return true;
-    return (await showPageCloseConfirmDialog(context)) === ExitConfirmAction.quit;
+  const blur = () => textRef.current?.blur();
+  const actions = useEditorActions(context, working, {
+    targetPage,
+    finished,
+    leaving,
+    writeOff,
+    blur,
+    check: () => {
+      const b = blocker();
+      return b ? refuse(context, b) : true;
+    },
+    apply: setMediaSources,
+    isBlank: () => !saveEnabled && !nextEnabled && selectedRef.current.length === 0,
   });
 
   return (
-    <ChangeNotifierProvider of={kMaterialTranscodeQueryStateKey} value={transcodeState}>
-      <div
-        data-manuscript-editor="微博稿"
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
-      >
-        {manuscriptAppbar({
-          nextEnabled,
-          saveEnabled,
-          writeOffVisible: writeOff.iconVisible,
-          checkTableModel: writeOff.table,
-          onClose: close,
-          onNext: () => void onNextPageTap(),
-          onSave: () => void onSaveTap(),
-          onWriteOff: () => {
-            textRef.current?.blur();
-            void writeOff.onWriteOffTap();
-          },
-          showNext: !finished,
-          title: '微博稿',
-        })}
-        <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          {writeOff.around(
-            <div style={{ height: '100%', boxSizing: 'border-box', overflowY: 'auto', paddingBottom: 24 }}>
-              <div onFocus={writeOff.hidePanel}>
-                <ManuscriptInputTitle
-                  hint="输入微博内容（1～5000个字）"
-                  initialText={working.content ?? ''}
-                  maxLength={5000}
-                  maxLines={1000}
-                  fontSize={16}
-                  fontWeight={400}
-                  inputRef={textRef}
-                  onChanged={(text) => {
-                    working.content = text;
-                    if (text !== '') working.title = weiboTitleOf(text);
-                    checkContent();
-                  }}
-                />
-              </div>
-              <div style={{ padding: '0 20px 12px', fontSize: 13, color: '#00000073' }}>长按可拖动排序</div>
-              <ImageGrid
-                images={selected}
-                controller={uploadController}
-                onAdd={() => void addImages()}
-                onDelete={deleteImage}
-                onMove={(from, to) => setSelected((list) => moveItem(list, from, to))}
-                onTap={(i) => {
-                  textRef.current?.blur();
-                  const urls = selectedRef.current.map(shownAddressOf);
-                  void navigateToImagePreviewer(context, urls, { initIndex: i });
+    <EditorPage
+      title="微博稿"
+      transcodeState={transcodeState}
+      writeOff={writeOff}
+      blurInput={blur}
+      close={close}
+      actions={actions}
+      saveEnabled={saveEnabled}
+      nextEnabled={nextEnabled}
+      showNext={!finished}
+    >
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {writeOff.around(
+          <div style={{ height: '100%', boxSizing: 'border-box', overflowY: 'auto', paddingBottom: 24 }}>
+            <div onFocus={writeOff.hidePanel}>
+              <ManuscriptInputTitle
+                hint="输入微博内容（1～5000个字）"
+                initialText={working.content ?? ''}
+                maxLength={5000}
+                maxLines={1000}
+                fontSize={16}
+                fontWeight={400}
+                inputRef={textRef}
+                onChanged={(text) => {
+                  working.content = text;
+                  if (text !== '') working.title = weiboTitleOf(text);
+                  checkContent();
                 }}
-                onUploadIdle={queryMaterialStatus}
               />
-            </div>,
-          )}
-        </div>
+            </div>
+            <div style={{ padding: '0 20px 12px', fontSize: 13, color: '#00000073' }}>长按可拖动排序</div>
+            <ImageGrid
+              images={selected}
+              controller={uploadController}
+              onAdd={() => void addImages()}
+              onDelete={deleteImage}
+              onMove={(from, to) => setSelected((list) => moveItem(list, from, to))}
+              onTap={(i) => {
+                textRef.current?.blur();
+                const urls = selectedRef.current.map(shownAddressOf);
+                void navigateToImagePreviewer(context, urls, { initIndex: i });
+              }}
+              onUploadIdle={queryMaterialStatus}
+            />
+          </div>,
+        )}
       </div>
-    </ChangeNotifierProvider>
+    </EditorPage>
   );
 }
 
