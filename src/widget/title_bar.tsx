@@ -28,6 +28,7 @@ export function TitleBarButton({
   size = 24,
   iconStyle,
   testId,
+  dataAttr,
 }: {
   icon: string;
   label: string;
@@ -35,12 +36,15 @@ export function TitleBarButton({
   size?: number;
   iconStyle?: CSSProperties;
   testId?: string;
+  /** A data attribute the button carries, for pages that tests find by it. */
+  dataAttr?: string;
 }) {
   return (
     <button
       type="button"
       aria-label={label}
       data-testid={testId}
+      {...(dataAttr ? { [`data-${dataAttr}`]: '' } : {})}
       onClick={onTap}
       style={{
         width: kTitleBarHeight,
@@ -87,7 +91,8 @@ export function TitleBar({
   fontSize?: number;
   fontWeight?: number;
   titleInset?: number;
-  divider?: boolean;
+  /** A hairline under the bar, or the border given. */
+  divider?: boolean | string;
   shadow?: boolean;
   height?: number;
   /** A data attribute the bar carries, for pages that tests find by it. */
@@ -105,7 +110,7 @@ export function TitleBar({
         background,
         color,
         ...(shadow ? { boxShadow: '0 1px 3px rgba(0, 0, 0, 0.08)', zIndex: 1 } : {}),
-        ...(divider ? { borderBottom: '0.5px solid rgba(0,0,0,0.08)' } : {}),
+        ...(divider ? { borderBottom: divider === true ? '0.5px solid rgba(0,0,0,0.08)' : divider } : {}),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

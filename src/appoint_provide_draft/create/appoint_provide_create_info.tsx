@@ -17,11 +17,11 @@ import { formatDate10 } from '../../common/date_util';
 import { useBuildContext, useNavigator, useWillPopGuard } from '../../platform/navigator';
 import { ChangeNotifierProvider } from '../../platform/provider';
 import { showToast } from '../../platform/toast';
-import { assetUrl, R } from '../../resource/r';
 import { FormSelectRow } from '../../widget/form_select_row';
 import { TesselBottomNavigationBar, TesselBottomNavigationButton } from '../../widget/tessel_bottom_navigation_bar';
 import { hideLoadingDialog, showConfirmDialog, showLoadingDialog } from '../../widget/tessel_dialog';
 import { showTesselDateRangePicker } from '../../widget/tessel_date_range_picker';
+import { BackTitleBar } from '../../widget/title_bar';
 import type { HttpClientResult } from '../../network/http_client_result';
 import { AppointProvideDraftRequest } from '../request/appoint_provide_draft_request';
 import { dayBounds } from '../widget/appoint_provide_draft_filter_box';
@@ -270,37 +270,7 @@ export function AppointProvideCreateInfo({
         data-draft-info={heading}
         style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F6F7F8' }}
       >
-        <header
-          style={{
-            position: 'relative',
-            flex: 'none',
-            height: 44,
-            paddingTop: 'env(safe-area-inset-top)',
-            boxSizing: 'content-box',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            background: '#FFFFFF',
-          }}
-        >
-          <button
-            type="button"
-            aria-label="返回"
-            onClick={() => void navigator.maybePop()}
-            style={{
-              position: 'absolute',
-              left: 4,
-              bottom: 0,
-              width: 44,
-              height: 44,
-              border: 'none',
-              background: 'none',
-            }}
-          >
-            <img src={assetUrl(R.image.back_black)} alt="" width={24} height={24} />
-          </button>
-          <h1 style={{ margin: 0, fontSize: 17, fontWeight: 700 }}>{heading}</h1>
-        </header>
+        <BackTitleBar title={heading} onBack={() => void navigator.maybePop()} />
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: 12 }}>
           {rows}
           <div data-draft-attachments="" style={{ background: '#FFFFFF', padding: '0 16px', marginTop: 8 }}>

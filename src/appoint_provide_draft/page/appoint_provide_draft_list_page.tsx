@@ -20,6 +20,7 @@ import { SearchBar } from '../../widget/search_bar';
 import { SwipePager } from '../../widget/swipe_pager';
 import { TabControllerExt } from '../../widget/tab_controller_ext';
 import { TesselAppBarTabTitleBar } from '../../widget/tessel_app_bar_tab_title_bar';
+import { TitleBar, TitleBarButton } from '../../widget/title_bar';
 import { TesselBottomNavigationBar, TesselBottomNavigationButton } from '../../widget/tessel_bottom_navigation_bar';
 import { TesselListBuildState } from '../../widget/tessel_list_build_state';
 import { AppointProvideDraftRequest } from '../request/appoint_provide_draft_request';
@@ -258,34 +259,17 @@ function DraftListPage({ spec }: { spec: ListPageSpec }) {
       data-draft-list-page=""
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F6F7F8' }}
     >
-      <header
-        style={{
-          flex: 'none',
-          paddingTop: 'env(safe-area-inset-top)',
-          height: 44,
-          boxSizing: 'content-box',
-          background: AppTheme.css.main,
-          display: 'flex',
-          alignItems: 'center',
-        }}
-      >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => navigator.pop()}
-          style={{ flex: 'none', width: 48, height: 44, border: 'none', background: 'none' }}
-        >
-          <img src={assetUrl(R.image.back_white)} alt="" width={24} height={24} />
-        </button>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+      <TitleBar
+        background={AppTheme.css.main}
+        leading={<TitleBarButton icon={R.image.back_white} label="返回" onTap={() => navigator.pop()} />}
+        title={
           <TesselAppBarTabTitleBar
             titles={tabs.map((t) => K.desc(t.kind))}
             tabController={controller}
             showDivider={spec.separated}
           />
-        </div>
-        {spec.separated && <div style={{ flex: 'none', width: 48 }} />}
-      </header>
+        }
+      />
       <div
         style={{
           flex: 1,

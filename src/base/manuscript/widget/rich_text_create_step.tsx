@@ -9,8 +9,9 @@ import { MediaSource } from '../model/media_source';
 import { clock } from '../../../platform/clock';
 import { useBuildContext, useMaybeRoute, useNavigator, useWillPopGuard } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
-import { assetUrl, R } from '../../../resource/r';
+import { R } from '../../../resource/r';
 import { showAlertDialog, showConfirmDialog } from '../../../widget/tessel_dialog';
+import { TitleBar, TitleBarButton } from '../../../widget/title_bar';
 import { useEditorBridge, type EditorBridge } from './use_editor_bridge';
 import { WebViewPlus } from './web_view_plus';
 
@@ -214,53 +215,34 @@ export function CreateStepPage({
 
   return (
     <div {...rootAttrs} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
-      <header
-        style={{
-          position: 'relative',
-          flex: 'none',
-          height: 44,
-          paddingTop: 'env(safe-area-inset-top)',
-          boxSizing: 'content-box',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <button
-          type="button"
-          aria-label="关闭"
-          onClick={() => route?.isCurrent && void navigator.maybePop()}
-          style={{
-            position: 'absolute',
-            left: 4,
-            bottom: 0,
-            width: 44,
-            height: 44,
-            border: 'none',
-            background: 'none',
-          }}
-        >
-          <img src={assetUrl(R.image.close_black)} alt="" width={20} height={20} />
-        </button>
-        <h1 style={{ margin: 0, fontSize: 17, fontWeight: 700 }}>{heading}</h1>
-        <button
-          type="button"
-          disabled={!canNext}
-          onClick={onNext}
-          style={{
-            position: 'absolute',
-            right: 8,
-            bottom: 0,
-            height: 44,
-            border: 'none',
-            background: 'none',
-            fontSize: 15,
-            color: canNext ? AppTheme.css.main : '#00000040',
-          }}
-        >
-          下一步
-        </button>
-      </header>
+      <TitleBar
+        title={heading}
+        leading={
+          <TitleBarButton
+            icon={R.image.close_black}
+            label="关闭"
+            size={20}
+            onTap={() => route?.isCurrent && void navigator.maybePop()}
+          />
+        }
+        actions={
+          <button
+            type="button"
+            disabled={!canNext}
+            onClick={onNext}
+            style={{
+              marginRight: 4,
+              height: 44,
+              border: 'none',
+              background: 'none',
+              fontSize: 15,
+              color: canNext ? AppTheme.css.main : '#00000040',
+            }}
+          >
+            下一步
+          </button>
+        }
+      />
       <div style={{ flex: 'none', padding: '8px 16px', borderBottom: '1px solid #0000000F' }}>
         <textarea
           data-create-title=""

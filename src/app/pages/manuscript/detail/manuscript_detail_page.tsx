@@ -10,13 +10,13 @@ import { QueryFlag } from '../../../../base/models/query_flag';
 import { useBuildContext, useNavigator } from '../../../../platform/navigator';
 import { useListenable } from '../../../../platform/notifier';
 import { showToast } from '../../../../platform/toast';
-import { assetUrl, R } from '../../../../resource/r';
 import { ReviewRecordsTabView } from '../../../../widget/review_records_tab_view';
 import { ScrollableTabBar } from '../../../../widget/scrollable_tab_bar';
 import { SwipePager } from '../../../../widget/swipe_pager';
 import { TabController } from '../../../../widget/tab_controller';
 import { ManuscriptContentWidget } from '../../../../base/manuscript/widget/manuscript_content_widget';
 import { TesselSpinner } from '../../../../widget/tessel_spinner';
+import { BackTitleBar, TitleBarButton } from '../../../../widget/title_bar';
 import { showManuscriptActionDialog } from '../widget/manuscript_action_dialog';
 import { WriteOffIcon, WriteOffPanel, detailWriteOffIconKind, useReadOnlyWriteOff } from '../widget/write_off_panel';
 import { ManuscriptCheckWidget } from './widget/manuscript_check_widget';
@@ -105,18 +105,6 @@ function DetailTabsView({ manuscript, isFromApd }: { manuscript: Manuscript; isF
     </div>
   );
 }
-
-const kIconButton = {
-  width: 44,
-  height: 44,
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
-} as const;
 
 /** "稿件详情": a manuscript in tabs, its action sheet behind the more button; pops whether an action changed it. */
 export function ManuscriptDetailPage({
@@ -209,49 +197,31 @@ export function ManuscriptDetailPage({
       data-manuscript-detail-page=""
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
     >
-      <header
-        style={{
-          flex: 'none',
-          height: 44,
-          paddingTop: 'env(safe-area-inset-top)',
-          boxSizing: 'content-box',
-          display: 'flex',
-          alignItems: 'center',
-        }}
-      >
-        <div style={{ width: 88, flex: 'none' }}>
-          <button
-            type="button"
-            aria-label="返回"
-            onClick={() => navigator.pop(changed.current)}
-            style={{ ...kIconButton, width: 48 }}
-          >
-            <img src={assetUrl(R.image.back_black)} alt="" width={24} height={24} draggable={false} />
-          </button>
-        </div>
-        <h1 style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: 17, fontWeight: 700 }}>稿件详情</h1>
-        <div style={{ width: 88, flex: 'none', display: 'flex', justifyContent: 'flex-end' }}>
-          {withButtons && writeOff.visible && (
-            <WriteOffIcon kind={detailWriteOffIconKind(writeOff.table)} onTap={writeOff.toggle} />
-          )}
-          {withButtons && m && onlyRead !== true && (
-            <button
-              type="button"
-              aria-label="更多"
-              data-detail-more=""
-              style={kIconButton}
-              onClick={() =>
-                showManuscriptActionDialog(context, m, detailFunctionType(m), queryFlag, onPageRefresh, {
-                  listEnter: false,
-                  targetPage,
-                })
-              }
-            >
-              <img src={assetUrl('assets/images/draft_more_tool.png')} alt="" width={22} height={22} />
-            </button>
-          )}
-        </div>
-      </header>
+      <BackTitleBar
+        title="稿件详情"
+        onBack={() => navigator.pop(changed.current)}
+        actions={
+          <>
+            {withButtons && writeOff.visible && (
+              <WriteOffIcon kind={detailWriteOffIconKind(writeOff.table)} onTap={writeOff.toggle} />
+            )}
+            {withButtons && m && onlyRead !== true && (
+              <TitleBarButton
+                icon="assets/images/draft_more_tool.png"
+                label="更多"
+                size={22}
+                dataAttr="detail-more"
+                onTap={() =>
+                  showManuscriptActionDialog(context, m, detailFunctionType(m), queryFlag, onPageRefresh, {
+                    listEnter: false,
+                    targetPage,
+                  })
+                }
+              />
+            )}
+          </>
+        }
+      />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <WriteOffPanel controller={writeOff.panel} table={writeOff.table} editable={false} draggable>
           <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>{body}</div>

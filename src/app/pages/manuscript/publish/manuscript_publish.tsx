@@ -9,7 +9,8 @@ import { navigateToManuscriptDetailPage } from '../../../../base/widget/selector
 import { AnalyticsNavigatorObserver } from '../../../../analytics/analytics';
 import { useBuildContext, useWillPopGuard } from '../../../../platform/navigator';
 import { showToast } from '../../../../platform/toast';
-import { assetUrl, R } from '../../../../resource/r';
+import { R } from '../../../../resource/r';
+import { TitleBar, TitleBarButton } from '../../../../widget/title_bar';
 import { TesselBottomNavigationBarOld } from '../../../../widget/tessel_bottom_navigation_bar_old';
 import { showAlertDialog } from '../../../../widget/tessel_dialog';
 import { TesselSpinner } from '../../../../widget/tessel_spinner';
@@ -188,54 +189,21 @@ export function ManuscriptPublish({
       data-manuscript-publish-page=""
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
     >
-      <header
-        style={{
-          position: 'relative',
-          flex: 'none',
-          height: 44,
-          paddingTop: 'env(safe-area-inset-top)',
-          boxSizing: 'content-box',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => void onClosePage()}
-          style={{
-            position: 'absolute',
-            left: 4,
-            bottom: 0,
-            width: 44,
-            height: 44,
-            border: 'none',
-            background: 'transparent',
-          }}
-        >
-          <img src={assetUrl(R.image.back_black)} alt="" width={24} height={24} />
-        </button>
-        <h1 style={{ margin: 0, fontSize: 16, fontWeight: 700 }}>填写发布信息</h1>
-        <div
-          style={{
-            position: 'absolute',
-            right: 16,
-            bottom: 0,
-            height: 44,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 16,
-          }}
-        >
-          {isWeixin && data?.working.manuScriptId && action('预览', () => void preview())}
-          {showDetail &&
-            action('查看原文', () => {
-              blur();
-              void navigateToManuscriptDetailPage(context, data!.working.manuScriptId, { onlyRead: true });
-            })}
-        </div>
-      </header>
+      <TitleBar
+        title="填写发布信息"
+        fontSize={16}
+        leading={<TitleBarButton icon={R.image.back_black} label="返回" onTap={() => void onClosePage()} />}
+        actions={
+          <div style={{ marginRight: 12, display: 'flex', alignItems: 'center', gap: 16 }}>
+            {isWeixin && data?.working.manuScriptId && action('预览', () => void preview())}
+            {showDetail &&
+              action('查看原文', () => {
+                blur();
+                void navigateToManuscriptDetailPage(context, data!.working.manuScriptId, { onlyRead: true });
+              })}
+          </div>
+        }
+      />
       <div
         style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
         onClick={(e) => {

@@ -2,7 +2,8 @@ import type { ReactElement } from 'react';
 import type { CheckTableModel } from '../../../../base/manuscript/model/check_table_model';
 import { ManuscriptAppBarTitle } from '../../../../base/manuscript/widget/create_page_pieces';
 import { useAppTheme } from '../../../../base/theme/app_theme';
-import { assetUrl, R } from '../../../../resource/r';
+import { R } from '../../../../resource/r';
+import { TitleBar, TitleBarButton } from '../../../../widget/title_bar';
 import { EditorWriteOffIcon } from './write_off_panel';
 
 export interface ManuscriptAppbarOptions {
@@ -41,37 +42,18 @@ function BarButton({ label, enabled, onTap }: { label: string; enabled: boolean;
 
 function ManuscriptAppbar(o: ManuscriptAppbarOptions) {
   return (
-    <header
-      style={{
-        position: 'relative',
-        flex: 'none',
-        height: 44,
-        paddingTop: 'env(safe-area-inset-top)',
-        boxSizing: 'content-box',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: '#FFFFFF',
-        borderBottom: '1px solid #F0F0F0',
-      }}
-    >
-      <button
-        type="button"
-        aria-label="关闭"
-        onClick={o.onClose}
-        style={{ position: 'absolute', left: 4, bottom: 0, width: 44, height: 44, border: 'none', background: 'none' }}
-      >
-        <img src={assetUrl(R.image.close_black)} alt="" width={24} height={24} />
-      </button>
-      <h1 style={{ margin: 0, fontSize: 'inherit' }}>
-        <ManuscriptAppBarTitle title={o.title} />
-      </h1>
-      <div style={{ position: 'absolute', right: 4, bottom: 0, height: 44, display: 'flex', alignItems: 'center' }}>
-        {o.writeOffVisible && <EditorWriteOffIcon table={o.checkTableModel} onTap={o.onWriteOff} />}
-        <BarButton label="保存" enabled={o.saveEnabled} onTap={o.onSave} />
-        {o.showNext && <BarButton label="下一步" enabled={o.nextEnabled} onTap={o.onNext} />}
-      </div>
-    </header>
+    <TitleBar
+      title={<ManuscriptAppBarTitle title={o.title} />}
+      divider="1px solid #F0F0F0"
+      leading={<TitleBarButton icon={R.image.close_black} label="关闭" onTap={o.onClose} />}
+      actions={
+        <>
+          {o.writeOffVisible && <EditorWriteOffIcon table={o.checkTableModel} onTap={o.onWriteOff} />}
+          <BarButton label="保存" enabled={o.saveEnabled} onTap={o.onSave} />
+          {o.showNext && <BarButton label="下一步" enabled={o.nextEnabled} onTap={o.onNext} />}
+        </>
+      }
+    />
   );
 }
 
