@@ -121,6 +121,28 @@ describe('draft lists', () => {
   });
 });
 
+describe('the edit lock of a stored draft', () => {
+  const kLockGet = '/mobile/dervin-lumora/vrn/cooperation/main/lock/get';
+  const kLockRelease = '/mobile/dervin-lumora/vrn/cooperation/main/lock/release';
+
+  it('a stored draft whose web page is closed gives its lock back once', async () => {
+    await signInToEntry(page, '13800000001');
+    const list = await openFromHome('约稿', '我的约稿');
+    const draft = list.rows('main').filter({ hasText: '草稿' }).first();
+    await draft.waitFor();
+    await draft.locator('[data-more]').click();
+    await list.sheet.getByText('编辑', { exact: true }).click();
+    await page.locator('[data-draft-editor="编辑约稿"]').waitFor();
+    // the row's action takes the lock, the open editor checks it
+    await expect.poll(async () => (await receivedBodies(baseURL(), kLockGet)).length).toBe(2);
+    const [taken] = await receivedBodies(baseURL(), kLockGet);
+    expect(await receivedBodies(baseURL(), kLockRelease)).toEqual([]);
+    page.on('dialog', (d) => void d.accept());
+    await page.close({ runBeforeUnload: true });
+    await expect.poll(async () => await receivedBodies(baseURL(), kLockRelease)).toEqual([{ taskId: taken.taskId }]);
+  });
+});
+
 describe('draft lists across organisations', () => {
   it('周行（广电） sees what 东湾日报社 sent him; an edit while 林晓 holds the lock opens nothing', async () => {
     const other = await phone();

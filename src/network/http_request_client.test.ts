@@ -428,17 +428,31 @@ describe('bodies', () => {
     expect(server.received.at(-1)!.method).toBe(method.toUpperCase());
   });
 
-  it('a get with keepalive reaches fetch with keepalive through the whole chain; a plain get does not', async () => {
-    const spy = vi.spyOn(globalThis, 'fetch');
-    const seen: boolean[] = [];
-    const own = step((o) => seen.push(o.keepalive));
-    const kept = await client(own).get('/lock', { queryParameters: { id: '1' }, keepalive: true });
-    const plain = await client(own).get('/lock', { queryParameters: { id: '1' } });
-    expect(fields(kept)).toEqual(fields(plain));
-    expect(kept.data).toEqual({ url: `${base}/lock?id=1`, body: '' });
-    expect(seen).toEqual([true, false]);
-    expect(spy.mock.calls.map((c) => c[1]?.keepalive)).toEqual([true, undefined]);
-  });
+  it.each([
+    [
+      'get',
+      (c: HttpRequestClient, o?: { keepalive: boolean }) => c.get('/lock', { queryParameters: { id: '1' }, ...o }),
+      { url: `${base}/lock?id=1`, body: '' },
+    ],
+    [
+      'post',
+      (c: HttpRequestClient, o?: { keepalive: boolean }) => c.post('/lock', { id: '1' }, o),
+      { url: `${base}/lock`, body: '{"id":"1"}' },
+    ],
+  ] as const)(
+    'a %s with keepalive reaches fetch with keepalive through the whole chain; a plain one does not',
+    async (_, send, data) => {
+      const spy = vi.spyOn(globalThis, 'fetch');
+      const seen: boolean[] = [];
+      const own = step((o) => seen.push(o.keepalive));
+      const kept = await send(client(own), { keepalive: true });
+      const plain = await send(client(own));
+      expect(fields(kept)).toEqual(fields(plain));
+      expect(kept.data).toEqual(data);
+      expect(seen).toEqual([true, false]);
+      expect(spy.mock.calls.map((c) => c[1]?.keepalive)).toEqual([true, undefined]);
+    },
+  );
 
   it('delete sends its query parameters and no body', async () => {
     const r = await client().delete('/item', { queryParameters: { id: 'a/b?c' } });

@@ -82,9 +82,13 @@ export class HttpRequestClient {
     return this._sendRequest(path, HttpMethod.GET, [...this.interceptors], { queryParameters, keepalive });
   }
 
-  /** POST with `data` as the JSON body (no body when it is null). */
-  post(path: string, data: unknown = null): Promise<BasicResponse> {
-    return this._sendRequest(path, HttpMethod.POST, [...this.interceptors], { data });
+  /** POST with `data` as the JSON body (no body when it is null); `keepalive` as for `get`. */
+  post(
+    path: string,
+    data: unknown = null,
+    { keepalive = false }: { keepalive?: boolean } = {},
+  ): Promise<BasicResponse> {
+    return this._sendRequest(path, HttpMethod.POST, [...this.interceptors], { data, keepalive });
   }
 
   put(path: string, data: unknown = null): Promise<BasicResponse> {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   AppointProvideDraftModel,
   AppointProvideDraftTypeExt as K,
@@ -13,7 +13,7 @@ import {
 import { useBuildContext, useNavigator } from '../../platform/navigator';
 import { MaterialPageRouteX } from '../../route/material_page_route_x';
 import { navigateToAppointProvideDraftCreateInfoPage } from '../route/draft_navigation';
-import { checkEditStatus, releaseEditStatus } from '../util/edit_lock';
+import { useDraftEditLock } from '../util/edit_lock';
 import { AppointProvideCreateInfo } from './appoint_provide_create_info';
 
 export interface DraftCreateProps {
@@ -40,19 +40,8 @@ export function AppointProvideDraftCreate({ apdType, provideDraft, isEdit, reply
   const leaving = useRef(false);
   const lockId = !reply && isEdit && draft.taskId !== '' ? draft.taskId : null;
 
-  // The edit lock is renewed every 30 s and when the page shows again; closing gives it back once.
-  useEffect(() => {
-    if (!lockId) return;
-    void checkEditStatus(lockId);
-    const onShow = () => {
-      if (document.visibilityState === 'visible') void checkEditStatus(lockId);
-    };
-    document.addEventListener('visibilitychange', onShow);
-    return () => {
-      document.removeEventListener('visibilitychange', onShow);
-      void releaseEditStatus(lockId);
-    };
-  }, [lockId]);
+  // The edit lock is renewed every 30 s and when the page shows again; leaving gives it back once.
+  useDraftEditLock(lockId);
 
   const written = () => title.trim() !== '' || step.bodyText !== '' || step.hasMedia;
   const canNext = title.trim() !== '' && step.bodyText !== '';

@@ -204,8 +204,12 @@ export class AppointProvideDraftRequest {
     return new HttpClientResult(typeof editor === 'string' ? editor : null, r.success, r);
   }
 
-  static async releaseLock(taskId: string): Promise<HttpClientResult<boolean>> {
-    const r = await post(`${kMain}/lock/release`, { taskId });
+  /** `keepalive` for a release sent while the page is being left. */
+  static async releaseLock(
+    taskId: string,
+    { keepalive = false }: { keepalive?: boolean } = {},
+  ): Promise<HttpClientResult<boolean>> {
+    const r = await kLumoraHttpClient.post(`${kMain}/lock/release`, { taskId }, { keepalive });
     return new HttpClientResult(r.success, r.success, r);
   }
 
