@@ -225,6 +225,31 @@ describe('the Weibo editor', () => {
     await expect.poll(() => editor.gridOrder()).toEqual(moved.slice(0, 8));
   });
 
+  it('a post stored with a blank text and no title opens savable; the save keeps the text and gives the default title', async () => {
+    const { page, entry } = await signIn();
+    // the stored post, as the details answer it, without text and title
+    await page.route(
+      (url) => url.pathname.endsWith('/vrn/article/getDetails'),
+      async (route) => {
+        const res = await route.fetch();
+        const body = (await res.json()) as { data?: Record<string, unknown> };
+        if (body.data?.manuScriptId === 'ms1-0031') Object.assign(body.data, { content: '', title: '' });
+        await route.fulfill({ response: res, body: JSON.stringify(body) });
+      },
+    );
+    await editFromMine(page, entry, 'ms1-0031');
+    const editor = new MediaEditorObject(page, '微博稿');
+    await editor.root.waitFor();
+    await expect.poll(() => editor.images.count()).toBe(9);
+    expect(await editor.input('输入微博内容（1～5000个字）').inputValue()).toBe('');
+    expect([await editor.save.isDisabled(), await editor.next.isDisabled()]).toEqual([false, false]);
+    await editor.save.click();
+    await editor.root.waitFor({ state: 'detached' });
+    const sent = (await saves()).at(-1)!;
+    expect(sent).toMatchObject({ manuScriptId: 'ms1-0031', content: '' });
+    expect(sent.title).toMatch(/^新稿件_\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+  });
+
   it('eighteen pictures fill six rows and leave no add cell', async () => {
     const { page, entry } = await signIn();
     await editFromMine(page, entry, 'ms1-0011');
