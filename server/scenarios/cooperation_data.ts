@@ -185,16 +185,27 @@ export function nextId(data: CooperationData, prefix: string): string {
 const hour = 3_600_000;
 const day = 24 * hour;
 
+/** The review of the autumn holidays: commissioned after the latest National Day holiday, closed ten days on. */
+const kHolidayReview = '中秋国庆假期文旅消费数据解读';
+
+/** 09:30 in Shanghai on 9 October of the latest year whose review closed (20 October, 18:00) before `now`. */
+function holidayReviewStart(now: number): number {
+  const shanghai = 8 * hour;
+  let year = new Date(now + shanghai).getUTCFullYear();
+  if (Date.UTC(year, 9, 20, 18) - shanghai >= now) year -= 1;
+  return Date.UTC(year, 9, 9, 9, 30) - shanghai;
+}
+
 const kCommissionTitles = [
-  '台风“海燕”登陆前后沿海渔村撤离实况',
+  '沿海渔村防灾避险应急演练实况',
   '东湾新区地铁三号线开通首日客流观察',
   '老城区改造：骑楼街巷里的烟火气',
-  '秋季高考报名政策解读与考生问答',
+  '高考招生政策解读与考生问答',
   '东湾港集装箱吞吐量创新高背后的故事',
   '社区食堂如何撑起老人的一日三餐',
   '夜间经济：滨海步行街的新面孔',
   '全市中小学“双减”一周年回访',
-  '东湾湿地候鸟迁徙季观鸟指南',
+  '东湾湿地观鸟指南',
   '新能源汽车下乡：县域充电桩覆盖调查',
   '非遗传承人：木雕老艺人的最后一课',
   '暴雨过后城区内涝点排查回访',
@@ -204,35 +215,35 @@ const kCommissionTitles = [
   '菜篮子价格周报：蔬菜水果行情走势',
   '乡村振兴：山区茶园的电商之路',
   '城市更新中的历史建筑保护争议',
-  '流感高发季医院门诊就诊指南',
+  '医院门诊错峰就诊指南',
   '东湾科技园引进人才政策落地情况',
   '海洋牧场建设一线探访',
-  '重阳节敬老活动图片征集',
+  '社区敬老活动图片征集',
   '全民健身公园改造完成效果',
   '垃圾分类三年成效调查',
-  '中秋国庆假期文旅消费数据解读',
+  kHolidayReview,
   '智慧社区试点：刷脸门禁与隐私保护',
   '东湾第一中学百年校庆专题',
-  '冬季供暖准备工作进展',
+  '老旧供热管网改造工作进展',
   '外卖骑手的一天：城市里的奔跑者',
   '防范电信诈骗系列报道之养老骗局',
   '港口夜班工人的坚守',
   '东湾国际电影节开幕式报道',
-  '粮食收储：秋粮收购进度跟踪',
+  '粮食收储：储备粮轮换进度跟踪',
   '海岸线生态修复工程阶段成果',
   '东湾图书馆夜读空间开放一周年',
   '民营企业座谈会关注融资难题',
   '全市首个“无废社区”建成',
   '校园足球联赛决赛现场',
-  '气象部门发布今冬气候趋势预测',
+  '气象部门发布未来三个月气候趋势预测',
   '老字号餐饮的数字化转型',
   '东湾大学生创业孵化基地调查',
   '山洪灾害防御演练',
   '城市公交线网优化征求意见',
-  '东湾渔港休渔期结束首航',
-  '年终特稿：这一年我们身边的变化',
-  '春运首日铁路客流实况',
-  '元宵灯会筹备进展',
+  '东湾渔港升级改造后首批渔船进港',
+  '特稿：这一年我们身边的变化',
+  '东湾站客流高峰保障实况',
+  '城市灯光秀筹备进展',
   '东湾老旧小区加装电梯进展',
 ];
 
@@ -363,9 +374,14 @@ export function demoCooperationData(scenario: Scenario, now = Date.now()): Coope
     status: MainStatus,
     upLoadTask: boolean,
   ): CoopMain => {
-    const created = now - (60 - i) * 7 * hour - 3 * day;
+    const review = !upLoadTask && title === kHolidayReview;
+    const created = review ? holidayReviewStart(now) : now - (60 - i) * 7 * hour - 3 * day;
     const published = status === 'uncommitted' || status === 'init' ? null : created + 2 * hour;
-    const end = status === 'expired' ? now - ((i % 5) + 1) * day : now + (2 + (i % 12)) * day;
+    const end = review
+      ? created + 11 * day + 8.5 * hour
+      : status === 'expired'
+        ? now - ((i % 5) + 1) * day
+        : now + (2 + (i % 12)) * day;
     const m: CoopMain = {
       taskId: nextId(data, upLoadTask ? 'GG' : 'YG'),
       version: 1,

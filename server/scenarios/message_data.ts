@@ -73,8 +73,8 @@ const kOrgs: Record<number, MessageOrg> = {
 
 const kHeadlines = [
   '东湾新区地铁三号线全线贯通',
-  '秋季开学第一课：走进东湾科技馆',
-  '我市发布冬季供暖保障方案',
+  '青少年科普课：走进东湾科技馆',
+  '我市发布供热管网改造方案',
   '东湾港集装箱吞吐量创历史新高',
   '老旧小区改造惠及三万余户居民',
   '第十届东湾马拉松鸣枪开跑',
@@ -83,12 +83,12 @@ const kHeadlines = [
   '暴雨预警下的城市排水体系',
   '非遗传承人的一天',
   '年度民生实事项目进展通报',
-  '东湾湿地公园迎来候鸟迁徙季',
+  '东湾湿地公园生态修复见成效',
   '新能源汽车产业园二期开工',
   '社区食堂让老人吃上热乎饭',
   '高铁东湾南站改造工程进展',
   '图解：今年政府工作报告十大看点',
-  '一线探访：春运首日客流高峰',
+  '一线探访：东湾站客流高峰',
 ];
 
 /** Some fifty messages of every kind, in the words of one organisation's newsroom. */
@@ -201,7 +201,7 @@ function drafts(org: MessageOrg): Draft[] {
     {
       bizType: 'bulletin',
       title: '公告',
-      content: `关于做好国庆假期新闻值班工作的通知：请各部门于本周五前报送值班表`,
+      content: `关于做好节假日新闻值班工作的通知：请各部门于本周五前报送值班表`,
       form: 'text',
     },
     { bizType: 'bulletin', title: '公告', content: `${org.name}融媒体采编系统将于周六 22:00 至 24:00 升级维护` },

@@ -112,19 +112,24 @@ const kPlaces = [
   '北站枢纽',
   '临港产业带',
 ];
-const kThemes = [
-  ['老旧小区加装电梯进展调查', '加装电梯“最后一公里”卡在哪里？记者走访多个小区，听居民、物业和施工方各说各的难处。'],
-  ['夜间经济消费新场景探访', '夜市、夜游、夜读，夜间消费正在成为拉动内需的新引擎，记者夜访多个商圈。'],
-  ['早高峰公交接驳体验', '记者早七点从地铁站出发，实测接驳公交的候车时间与换乘便利程度。'],
-  ['社区食堂运营一周年回访', '社区食堂开业一年，老人吃得怎么样？运营能否持续？记者回访三家食堂。'],
-  ['防汛备汛工作准备情况', '汛期将至，排涝泵站、地下通道、低洼片区的防汛准备是否到位？'],
-  ['中小学课后服务落地情况', '课后服务全面推开后，家长、学生和老师各有哪些感受？'],
-  ['新能源充电桩布局调研', '充电难是不少车主的烦恼，记者梳理公共充电桩的分布与使用率。'],
-  ['菜市场改造提升后的新变化', '智慧菜场亮相，摊主和市民怎么看？价格、卫生与便利度一一对比。'],
-  ['重点项目建设一线见闻', '走进重点项目工地，记录建设者的日常与工程最新进度。'],
-  ['外贸企业稳订单拓市场', '面对外需变化，本地外贸企业如何稳住老客户、开拓新市场？'],
-  ['垃圾分类新规实施观察', '新规实施满月，小区分类投放点的准确率提高了多少？'],
-  ['文旅融合打造城市名片', '老街区焕新、博物馆夜场、非遗市集，文旅融合带来了哪些新客流？'],
+/** The themes of the demo topics: [theme, lead, a picture of the demo's media that shows it]. */
+const kThemes: [string, string, string][] = [
+  [
+    '老旧小区加装电梯进展调查',
+    '加装电梯“最后一公里”卡在哪里？记者走访多个小区，听居民、物业和施工方各说各的难处。',
+    'street.jpg',
+  ],
+  ['夜间经济消费新场景探访', '夜市、夜游、夜读，夜间消费正在成为拉动内需的新引擎，记者夜访多个商圈。', 'street.jpg'],
+  ['早高峰公交接驳体验', '记者早七点从地铁站出发，实测接驳公交的候车时间与换乘便利程度。', 'street.jpg'],
+  ['社区食堂运营一周年回访', '社区食堂开业一年，老人吃得怎么样？运营能否持续？记者回访三家食堂。', 'meeting.jpg'],
+  ['防汛备汛工作准备情况', '排涝泵站、地下通道、低洼片区的防汛设施平时维护得怎么样，应急预案是否到位？', 'street.jpg'],
+  ['中小学课后服务落地情况', '课后服务全面推开后，家长、学生和老师各有哪些感受？', 'meeting.jpg'],
+  ['新能源充电桩布局调研', '充电难是不少车主的烦恼，记者梳理公共充电桩的分布与使用率。', 'street.jpg'],
+  ['菜市场改造提升后的新变化', '智慧菜场亮相，摊主和市民怎么看？价格、卫生与便利度一一对比。', 'market.jpg'],
+  ['重点项目建设一线见闻', '走进重点项目工地，记录建设者的日常与工程最新进度。', 'bridge.jpg'],
+  ['外贸企业稳订单拓市场', '面对外需变化，本地外贸企业如何稳住老客户、开拓新市场？', 'harbour.jpg'],
+  ['垃圾分类新规实施观察', '新规实施以来，小区分类投放点的准确率提高了多少？', 'street.jpg'],
+  ['文旅融合打造城市名片', '老街区焕新、博物馆夜场、非遗市集，文旅融合带来了哪些新客流？', 'stage.jpg'],
 ];
 
 const kLocations = [
@@ -139,10 +144,8 @@ const kLocations = [
 const kChannels = ['PAPER', 'PUBLIC', 'WECHAT', 'MICRO_BLOG', 'SMALL_SCREEN', 'BUILDING'];
 const kMaterialTypes = ['IMAGE', 'VIDEO', 'AUDIO', 'DRAFT', 'OTHERS'];
 
-const kPhotos = ['harbour.jpg', 'meeting.jpg', 'street.jpg', 'stage.jpg', 'bridge.jpg', 'market.jpg'];
-
-function body(place: string, theme: string, lead: string, i: number): string {
-  const pic = i % 3 === 0 ? `<p><img src="${kDemoMediaPath}/${kPhotos[i % kPhotos.length]}" alt="${place}"/></p>` : '';
+function body(place: string, theme: string, lead: string, photo: string, i: number): string {
+  const pic = i % 3 === 0 ? `<p><img src="${kDemoMediaPath}/${photo}" alt="${place}"/></p>` : '';
   return (
     `<p>${lead}</p>` +
     pic +
@@ -202,6 +205,30 @@ function peopleRows(org: OrgData, tenantId: number): { userId: number; name: str
   return peopleOf(org, tenantId, { count: 8 }).map((m) => ({ userId: Number(m.userId), name: m.name }));
 }
 
+const kHour = 3_600_000;
+const kShanghai = 8 * kHour;
+/** Deadlines of the working day, in minutes after midnight. */
+const kDeadlines = [10 * 60, 12 * 60, 15 * 60, 17 * 60 + 30, 18 * 60, 20 * 60];
+
+/** Midnight in Shanghai of the day of `t`. */
+function dayStart(t: number): number {
+  return Math.floor((t + kShanghai) / kDay) * kDay - kShanghai;
+}
+
+/** `minutes` after midnight in Shanghai of the day `days` days from the day of `t`. */
+function dayAt(t: number, days: number, minutes: number): number {
+  return dayStart(t) + days * kDay + minutes * 60_000;
+}
+
+/**
+ * `t` moved into the working hours (08:30 to 20:30 in Shanghai) of its own day, keeping the order of times, and
+ * never later than `latest`.
+ */
+function inWorkingHours(t: number, latest: number): number {
+  const start = dayStart(t);
+  return Math.min(start + 8.5 * kHour + Math.floor((t - start) / 2), latest);
+}
+
 /** One tenant's topics: `live` live ones, then `recycled` ones in the recycle bin, newest first. */
 function tenantTopics(org: OrgData, tenantId: number, live: number, recycled: number, now: number): TopicRow[] {
   const depts = departmentsOf(org, tenantId);
@@ -210,12 +237,13 @@ function tenantTopics(org: OrgData, tenantId: number, live: number, recycled: nu
   for (let i = 0; i < live + recycled; i++) {
     // every (place, theme) pair at most once
     const place = kPlaces[(Math.floor(i / kThemes.length) + i + tenantId) % kPlaces.length];
-    const [theme, lead] = kThemes[(i + tenantId) % kThemes.length];
+    const [theme, lead, photo] = kThemes[(i + tenantId) % kThemes.length];
     const who = people[i % people.length];
-    const created = now - (i * 0.9 + 0.2) * kDay - (i % 7) * 3600_000;
+    const created = inWorkingHours(now - (i * 0.9 + 0.2) * kDay - (i % 7) * kHour, now - (i + 1) * 7 * 60_000);
     const expired = i % 5 === 3;
     const start = created + kDay;
-    const end = expired ? now - ((i % 4) + 1) * kDay : now + ((i % 9) + 3) * kDay;
+    const deadline = kDeadlines[i % kDeadlines.length];
+    const end = dayAt(now, expired ? -((i % 4) + 1) : (i % 9) + 3, deadline);
     const leaderCount = (i % 3) + 1;
     const leaders = Array.from({ length: leaderCount }, (_, k) => depts[(i + k) % depts.length]);
     const partners = i % 2 === 0 ? [depts[(i + leaderCount) % depts.length]] : [];
@@ -224,7 +252,7 @@ function tenantTopics(org: OrgData, tenantId: number, live: number, recycled: nu
     const records: TopicRecordRow[] = [record(tenantId, who, created, 1, '新建', `创建选题“${place}${theme}”`)];
     const extra = (i % 5) + 1;
     for (let k = 1; k < extra; k++) {
-      const t = created + k * 3 * 3600_000;
+      const t = created + k * 47 * 60_000;
       if (k === extra - 1 && adopt === 'Y') records.push(record(tenantId, who, t, 3, '采用', '采用为通稿'));
       else records.push(record(tenantId, people[(i + k) % people.length], t, 2, '编辑', '修改选题基本信息'));
     }
@@ -234,7 +262,7 @@ function tenantTopics(org: OrgData, tenantId: number, live: number, recycled: nu
       topicId: `TP${id}`,
       tenantId,
       title: `${place}${theme}`,
-      content: body(place, theme, lead, i),
+      content: body(place, theme, lead, photo, i),
       userId: who.userId,
       userName: who.name,
       createTime: created,
@@ -304,14 +332,14 @@ function tenantTopics(org: OrgData, tenantId: number, live: number, recycled: nu
 }
 
 const kSpecialTitles = [
-  '全国两会特别报道',
-  '“活力东湾”新春走基层',
+  '基层治理创新系列报道',
+  '“活力东湾”走基层',
   '高质量发展调研行',
-  '夏季防汛专题',
+  '安全生产专题',
   '乡村振兴看东湾',
-  '开学季专题策划',
+  '教育民生专题策划',
   '城市更新进行时',
-  '国庆黄金周文旅报道',
+  '文旅消费新场景报道',
   '营商环境优化系列',
   '港口开放发展四十年',
   '民生实事半年回眸',
@@ -327,7 +355,7 @@ function tenantPlans(org: OrgData, tenantId: number, count: number, now: number,
     const who = people[i % people.length];
     const base = kSpecialTitles[i % kSpecialTitles.length];
     const round = Math.floor(i / kSpecialTitles.length);
-    const updated = now - (i * 1.3 + 0.1) * kDay;
+    const updated = inWorkingHours(now - (i * 1.3 + 0.1) * kDay, now - (i + 1) * 5 * 60_000);
     out.push({
       topicId: `P${tenantId}${String(500 + i)}`,
       tenantId,
@@ -337,8 +365,8 @@ function tenantPlans(org: OrgData, tenantId: number, count: number, now: number,
       publishType: ['ALL', 'VIDEO', 'WORD'][i % 3],
       leaders: [{ userId: String(who.userId), userName: who.name }],
       partners: people.filter((p) => p !== who).map((p) => ({ userId: String(p.userId), userName: p.name })),
-      startTime: updated - 3 * kDay,
-      endTime: updated + (i % 4 === 3 ? -kDay : 20 * kDay),
+      startTime: dayAt(updated, -3, 9 * 60),
+      endTime: dayAt(updated, i % 4 === 3 ? -1 : 20, kDeadlines[i % kDeadlines.length]),
       updateTime: updated,
       userId: String(who.userId),
       userName: who.name,
