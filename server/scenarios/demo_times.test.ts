@@ -65,11 +65,11 @@ describe('the review of the autumn holidays among the drafts', () => {
   const scenario: Scenario = { name: 'demo', data: { account: demoAccountData(), org: demoOrgData() } };
 
   it.each([
-    ['in late December', shanghai(2026, 12, 27, 10), 2026],
-    ['in spring', shanghai(2027, 3, 2, 10), 2026],
-    ['during the next holidays', shanghai(2027, 10, 10, 10), 2026],
-    ['after the next review closed', shanghai(2027, 10, 21, 10), 2027],
-  ])('built %s, it was commissioned after the National Day of %d and has closed', (_when, now, year) => {
+    ['in late December', 2026, shanghai(2026, 12, 27, 10)],
+    ['in spring', 2026, shanghai(2027, 3, 2, 10)],
+    ['during the next holidays', 2026, shanghai(2027, 10, 10, 10)],
+    ['after the next review closed', 2027, shanghai(2027, 10, 21, 10)],
+  ])('built %s, it was commissioned after the National Day of %d and has closed', (_when, year, now) => {
     const reviews = demoCooperationData(scenario, now).mains.filter((m) => m.title === '中秋国庆假期文旅消费数据解读');
     expect(reviews.length).toBeGreaterThan(0);
     for (const m of reviews) {
