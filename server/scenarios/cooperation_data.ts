@@ -375,7 +375,9 @@ export function demoCooperationData(scenario: Scenario, now = Date.now()): Coope
     upLoadTask: boolean,
   ): CoopMain => {
     const review = !upLoadTask && title === kHolidayReview;
-    const created = review ? holidayReviewStart(now) : now - (60 - i) * 7 * hour - 3 * day;
+    // the review was last touched when its attachments were added to, at the time of the list's order
+    const touched = now - (60 - i) * 7 * hour - 3 * day + 2 * hour;
+    const created = review ? holidayReviewStart(now) : touched - 2 * hour;
     const published = status === 'uncommitted' || status === 'init' ? null : created + 2 * hour;
     const end = review
       ? created + 11 * day + 8.5 * hour
@@ -398,7 +400,7 @@ export function demoCooperationData(scenario: Scenario, now = Date.now()): Coope
       endTime: upLoadTask ? null : end,
       publishTime: published,
       gmtCreate: created,
-      gmtModified: published ?? created,
+      gmtModified: review ? touched : (published ?? created),
       assigned: receivers.map((r) => r.userId),
       partners: i % 3 === 0 ? [zhouRb.userId] : [],
       materials: i % 2 === 0 ? [addMaterial(data, i), addMaterial(data, i + 1)] : [],
@@ -433,6 +435,7 @@ export function demoCooperationData(scenario: Scenario, now = Date.now()): Coope
     };
     log(m, created, publisher, upLoadTask ? '创建了供稿' : '创建了约稿');
     if (published) log(m, published, publisher, upLoadTask ? '提交了供稿' : '发布了约稿');
+    if (review) log(m, touched, publisher, '补充了约稿附件');
     data.mains.push(m);
     return m;
   };
@@ -579,5 +582,7 @@ export function demoCooperationData(scenario: Scenario, now = Date.now()): Coope
     }
     if (i === 9) m.queryFlag = 2;
   }
+  // the review's replies came in October, its last change after them
+  for (const m of data.mains) if (m.title === kHolidayReview) m.logs.sort((a, b) => b.operateTime - a.operateTime);
   return data;
 }

@@ -332,7 +332,7 @@ function tenantTopics(org: OrgData, tenantId: number, live: number, recycled: nu
 }
 
 const kSpecialTitles = [
-  '基层治理创新系列报道',
+  '两会建议提案办理追踪',
   '“活力东湾”走基层',
   '高质量发展调研行',
   '安全生产专题',
