@@ -4,6 +4,7 @@ import { baseURL, closeBrowser, screenshot } from './browser';
 import { signedInPhone } from './entry_pages';
 import { ChannelPickerObject } from './pages/basic_info_pages';
 import { CustomChannelFormObject } from './pages/custom_channel_pages';
+import { DistributionListPageObject } from './pages/distribution_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
 import { PickerSheet } from './pages/material_select_pages';
@@ -66,6 +67,18 @@ async function coverFromAlbum(page: Page, cover: Locator): Promise<void> {
   await crop.getByText('提交').click();
 }
 
+/** The crop page on top, once its picture has been drawn from a loaded image. */
+async function cropPageDrawn(page: Page): Promise<Locator> {
+  const crop = page.locator('.nav-route:not([data-leaving]) [data-image-crop-page]');
+  await crop.locator('[data-crop-control][data-box]').waitFor({ timeout: 20_000 });
+  const picture = crop.locator('[data-crop-picture]');
+  await picture.waitFor();
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  return crop;
+}
+
 describe('the Weibo form of a graphic manuscript', () => {
   it('takes a 16:9 cover from the album, a title and a lead, and sends them', async () => {
     const page = await openPublish('demo', ['@东湾日报']);
@@ -117,6 +130,64 @@ describe('the Weibo form of a graphic manuscript', () => {
     expect(await cover.locator('[data-cover-image]').count()).toBe(0);
   });
 
+  it("takes a cover from the manuscript's own picture", async () => {
+    const page = await openPublish('demo', ['@东湾日报']);
+    const cover = form(page, 'weibo').locator('[data-channel-cover]');
+    await cover.getByText('点击添加封面').click();
+    await page.locator('.nav-route:not([data-leaving])').last().getByText('从稿件图片中选择封面').click();
+    const select = page.locator('.nav-route:not([data-leaving]) [data-manuscript-cover-select]');
+    const shown = select.locator('[data-cover-preview] img');
+    await shown.waitFor({ timeout: 20_000 });
+    // the picture the server names by its own path is loaded, not looked for among the app's files
+    await expect
+      .poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    await screenshot(page, 'publish_weibo_manuscript_pictures');
+    await select.getByText('下一步').click();
+    const crop = await cropPageDrawn(page);
+    await crop.getByText('提交').click();
+    await cover.locator('[data-cover-image]').waitFor({ timeout: 30_000 });
+    expect(await cover.getAttribute('data-channel-cover')).toBe('16:9');
+  });
+
+  it('closing "正在上传封面..." stops that upload: nothing registered or told, the next cover goes through', async () => {
+    const page = await openPublish('demo', ['@东湾日报']);
+    const cover = form(page, 'weibo').locator('[data-channel-cover]');
+    // every failure text that shows is noted
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seenTexts: string[] }).seenTexts = seen;
+      new MutationObserver(() => {
+        const t = document.body.innerText;
+        for (const m of ['封面上传失败，请尝试重新上传封面', '封面处理失败，请尝试重新上传封面'])
+          if (t.includes(m) && !seen.includes(m)) seen.push(m);
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    // the first cut's upload is held until its dialog has been closed
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let heldUploads = 0;
+    await page.route('**/oss/**', async (route) => {
+      if (route.request().method() === 'GET') return route.continue();
+      heldUploads++;
+      await held;
+      await route.continue().catch(() => undefined);
+    });
+    await coverFromAlbum(page, cover);
+    await page.getByText('正在上传封面...').waitFor();
+    await expect.poll(() => heldUploads).toBeGreaterThan(0);
+    await page.keyboard.press('Escape');
+    await page.getByText('正在上传封面...').waitFor({ state: 'detached' });
+    expect(await cover.getByText('点击添加封面').count()).toBe(1);
+    await page.unroute('**/oss/**');
+    release();
+    // a second cover goes all the way; only it is registered
+    await coverFromAlbum(page, cover);
+    await cover.locator('[data-cover-image]').waitFor({ timeout: 30_000 });
+    expect(await received('/media/newMedia/v1')).toHaveLength(1);
+    expect(await page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts)).toEqual([]);
+  });
+
   it('title and lead inputs keep what fits of a longer paste, never half an emoji', async () => {
     const page = await openPublish('demo', ['@东湾日报', '东湾日报']);
     const weibo = form(page, 'weibo');
@@ -143,5 +214,39 @@ describe('the Weibo form of a graphic manuscript', () => {
     expect(await weixinTitle.inputValue()).toBe('东'.repeat(64));
     await page.getByText('64/64').waitFor();
     await screenshot(page, 'publish_weixin_title_paste');
+  });
+});
+
+describe('a publication published again', () => {
+  it('shows its stored cover, crops it after loading it, and a Weibo item of a video gets the notice', async () => {
+    const opened = await signedInPhone('demo');
+    context = opened.context;
+    const { page } = opened;
+    await page.locator('[data-menu-item="发布任务"]').click();
+    const list = new DistributionListPageObject(page);
+    const row = list.row('ap1-0036');
+    await expect.poll(() => list.rows.count()).toBeGreaterThan(3);
+    await list.rows.first().hover();
+    for (let i = 0; i < 40 && (await row.count()) === 0; i++) await page.mouse.wheel(0, 400);
+    await row.scrollIntoViewIfNeeded();
+    await row.locator('[data-more]').click();
+    await new ManuscriptActionSheetObject(page).entry('重新发布').click();
+    const root = publishRoot(page);
+    await root.getByRole('heading', { name: '填写发布信息' }).waitFor();
+    await root.locator('[data-channel-chip="@东湾日报"]').click();
+    await form(page, 'weibo').getByText('当前稿件不支持"微博"渠道').waitFor();
+    await root.locator('[data-channel-chip="东湾日报视频"]').click();
+    const cover = form(page, 'douyin').locator('[data-channel-cover]');
+    const image = cover.locator('[data-cover-image]');
+    await expect
+      .poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    expect(new URL((await image.getAttribute('src'))!).pathname).toBe('/oss/lumora-media/demo/stage.jpg');
+    await screenshot(page, 'publish_again_douyin_cover');
+    await cover.getByText('编辑').click();
+    await page.locator('.nav-route:not([data-leaving])').last().getByText('裁切现有封面').click();
+    const crop = await cropPageDrawn(page);
+    // the stored picture was loaded into the app's files first
+    expect(await crop.locator('[data-crop-picture]').getAttribute('src')).not.toMatch(/^http/);
   });
 });

@@ -13,7 +13,7 @@ import { ChannelWeibo } from './channel_weibo';
 import { ChannelDouyin } from './channel_douyin';
 import { ChannelToutiao } from './channel_toutiao';
 import { ChannelWeixin, cutTitle } from './channel_weixin';
-import { mediaSourcesToMaterials } from './widget/channel_content_cover';
+import { mediaSourcesToMaterials, storedCover } from './widget/channel_content_cover';
 import { coverRatioKey, coverRatioText, ratioStringToDouble } from './widget/cover_ratio';
 import { WeixinPublishFormNormalItem } from './widget/weixin_publish_form_normal_item';
 
@@ -158,6 +158,16 @@ describe('WeChat form', () => {
     const area = document.querySelector('textarea')!;
     expect(area.value).toBe('<img src=x onerror=alert(1)>');
     expect(document.querySelector('img[src="x"]')).toBeNull();
+  });
+});
+
+describe('stored covers', () => {
+  it.each([
+    ['an address relative to the server', '/oss/demo/a.jpg', `${window.location.origin}/oss/demo/a.jpg`],
+    ['a full address', 'https://cdn.example.com/a.jpg', 'https://cdn.example.com/a.jpg'],
+  ])('%s is loaded from the server, never taken for a file of the device', (_name, address, expected) => {
+    const stored = storedCover(address);
+    expect([stored.localPath, stored.url]).toEqual([expected, expected]);
   });
 });
 

@@ -14,9 +14,15 @@ import { useLocalFileUrl } from '../../page/use_local_file_url';
 import { showCoverPickSheet } from './cover_chain';
 import { coverRatioKey, coverRatioText, ratioStringToDouble } from './cover_ratio';
 
-/** A server's address; one relative to the server's origin is made absolute, so it never reads as a device file. */
-function networkAddress(address: string | null | undefined): string | null | undefined {
-  return address?.startsWith('/') ? new URL(address, window.location.href).href : address;
+/**
+ * A server's address as the browser loads it: one given relative to the server's origin ("/oss/...") is made
+ * absolute, so that it is not taken for a file of the app's own.
+ */
+export function serverAddress(address: string): string;
+export function serverAddress(address: string | null | undefined): string | null;
+export function serverAddress(address: string | null | undefined): string | null {
+  if (address == null) return null;
+  return address.startsWith('/') ? new URL(address, window.location.href).href : address;
 }
 
 /** The manuscript's media sources as picked materials of the library. */
@@ -29,13 +35,26 @@ export function mediaSourcesToMaterials(
       new MSelectedMaterial({
         mediaId: s.mediaId,
         fileType: s.mediaType === 'image' ? MaterialFileType.image : MaterialFileType.video,
-        localPath: networkAddress(s.url ?? s.rawUrl),
-        url: networkAddress(s.url ?? s.rawUrl),
-        coverUrl: networkAddress(s.thumbImageUrl ?? s.url),
+        localPath: serverAddress(s.url ?? s.rawUrl),
+        url: serverAddress(s.url ?? s.rawUrl),
+        coverUrl: serverAddress(s.thumbImageUrl ?? s.url),
         title: s.title,
         storageSource: MaterialStorageSource.remote,
       }),
   );
+}
+
+/** A cover read back from a stored URL. */
+export function storedCover(url: string): MSelectedMaterial {
+  const address = serverAddress(url);
+  return new MSelectedMaterial({
+    fileType: MaterialFileType.image,
+    storageSource: MaterialStorageSource.remote,
+    localPath: address,
+    url: address,
+    duration: 3.0,
+    progress: 0,
+  });
 }
 
 /** The shown picture of a cover: a file of the app's files or a network image with its placeholders. */
@@ -134,9 +153,7 @@ export function ChannelContentCover({
     const first = Object.values(item.covers).find((v) => v != null) ?? null;
     return {
       materials: mediaSourcesToMaterials(mediaSources),
-      initialCover: first
-        ? new MSelectedMaterial({ localPath: first, storageSource: MaterialStorageSource.remote })
-        : null,
+      initialCover: first ? storedCover(first) : null,
     };
   });
   const [cover, setCover] = useState<MSelectedMaterial | null>(state.initialCover);

@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import { MaterialStorageSource } from '../../../../../../base/material_manage/material_storage_source';
 import { MSelectedMaterial } from '../../../../../../base/material_manage/m_selected_material';
 import type { ManuscriptInfo } from '../../../../../../base/manuscript/model/distribution';
 import type { MediaSource } from '../../../../../../base/manuscript/model/media_source';
 import { useBuildContext } from '../../../../../../platform/navigator';
-import { CoverAddView, CoverImage, mediaSourcesToMaterials } from './channel_content_cover';
+import { CoverAddView, CoverImage, mediaSourcesToMaterials, storedCover } from './channel_content_cover';
 import { showCoverPickSheet } from './cover_chain';
 import { articleRatioKey, articleRatioText } from './cover_ratio';
 
@@ -29,7 +28,7 @@ export function WeixinAcquisitionCover({
   });
   const [cover, setCover] = useState<MSelectedMaterial | null>(() => {
     const first = Object.values(article.covers ?? {})[0];
-    return first ? new MSelectedMaterial({ localPath: first, storageSource: MaterialStorageSource.remote }) : null;
+    return first ? storedCover(first) : null;
   });
   const text = articleRatioText(ratio);
   const key = articleRatioKey(ratio);

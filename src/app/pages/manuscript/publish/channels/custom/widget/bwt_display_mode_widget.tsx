@@ -18,7 +18,8 @@ import {
   displayModeRatios,
   displayModeWidthFactor,
 } from '../cover_slots';
-import { CoverSlotRow, coverUrlOf, manuscriptSources, showSlotSheet, storedCover } from './cover_slot_row';
+import { storedCover } from '../../widget/channel_content_cover';
+import { CoverSlotRow, coverUrlOf, manuscriptSources, showSlotSheet } from './cover_slot_row';
 
 type Load = { state: 'loading' } | { state: 'failed' } | { state: 'done'; modes: BwtDisplayMode[] };
 

@@ -1,6 +1,4 @@
 // A row of cover boxes each at a share of the width and its own ratio: no kit view lays covers out this way.
-import { MaterialFileType } from '../../../../../../../base/material_manage/material_file_type';
-import { MaterialStorageSource } from '../../../../../../../base/material_manage/material_storage_source';
 import { MSelectedMaterial } from '../../../../../../../base/material_manage/m_selected_material';
 import type { Manuscript } from '../../../../../../../base/manuscript/model/manuscript';
 import { ManuscriptType } from '../../../../../../../base/manuscript/model/manuscript_type';
@@ -18,18 +16,6 @@ export const kCustomCoverTexts: CoverUploadTexts = {
   uploadFailed: '封面上传失败，请尝试重新上传封面',
   processFailed: '封面状态异常，请尝试重新上传封面',
 };
-
-/** A cover read back from a stored URL. */
-export function storedCover(url: string): MSelectedMaterial {
-  return new MSelectedMaterial({
-    fileType: MaterialFileType.image,
-    storageSource: MaterialStorageSource.remote,
-    localPath: url,
-    url,
-    duration: 3.0,
-    progress: 0,
-  });
-}
 
 /** The URL a stored cover is kept under once the library processed it. */
 export const coverUrlOf = (m: MSelectedMaterial) => m.coverUrl ?? m.url ?? m.localPath ?? '';

@@ -16,7 +16,8 @@ import {
   type CoverCardConfig,
 } from '../cover_slots';
 import { CustomVisibleField, CustomVisibleState } from '../state/custom_visible_state';
-import { CoverSlotRow, coverUrlOf, manuscriptSources, showSlotSheet, storedCover } from './cover_slot_row';
+import { storedCover } from '../../widget/channel_content_cover';
+import { CoverSlotRow, coverUrlOf, manuscriptSources, showSlotSheet } from './cover_slot_row';
 
 /** The covers a channel's form asks for, stored as one map of ratio key to URL under the field's key. */
 export function CustomChannelCoverCard({

@@ -17,7 +17,8 @@ import {
   titleCoverUrl,
 } from '../cover_slots';
 import { CustomerChannelStateKey } from '../state/customer_channel_state';
-import { CoverSlotRow, manuscriptSources, showSlotSheet, storedCover, coverUrlOf } from './cover_slot_row';
+import { serverAddress, storedCover } from '../../widget/channel_content_cover';
+import { CoverSlotRow, manuscriptSources, showSlotSheet, coverUrlOf } from './cover_slot_row';
 
 /** The title covers, laid out by the form's "titleImgMode"; rebuilt whenever the form changes. */
 export function QelTitleCoverWidgetWrapper({
@@ -96,7 +97,7 @@ export function QelTitleCoverWidget({
         const url = titleCoverUrl(map, i);
         const ratio = ratios[i] ?? ratios[0];
         return {
-          source: url,
+          source: serverAddress(url),
           ratioText: ratio,
           addRatio: three ? ratio : null,
           boxRatio: count > 1 ? 1 : ratio.split(':').length === 2 ? (parseCoverRatio(ratio) ?? 1) : 1,
