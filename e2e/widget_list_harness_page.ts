@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { phone } from './browser';
+import { nextFrames, phone } from './browser';
 import { serveHarness } from './bridges_harness_server';
 
 export type WidgetHarness = Awaited<ReturnType<typeof serveHarness>>;
@@ -20,7 +20,12 @@ export async function openWidgetPage(
   return { page, close: () => context.close() };
 }
 
-/** Touch drag through the browser's input pipeline (real touch events, not synthetic DOM events). */
+/**
+ * Touch drag through the browser's input pipeline (real touch events, not synthetic DOM events). The events carry
+ * their own times, `stepMs` apart, and each one reaches the page (a frame passes) before the next is sent: a busy
+ * machine neither slows the finger nor lets the browser merge two moves into one, so the speed the page measures
+ * is always `(toY - fromY) / steps` pixels per `stepMs`.
+ */
 export async function touchDrag(
   page: Page,
   x: number,
@@ -31,16 +36,17 @@ export async function touchDrag(
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const point = (y: number) => [{ x, y, id: 1 }];
-  // the events carry their own times, `stepMs` apart, so the finger's speed does not depend on how busy the machine is
   const start = Date.now() / 1000;
   const at = (i: number) => start + (i * stepMs) / 1000;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY), timestamp: at(0) });
+  await nextFrames(page);
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
       touchPoints: point(fromY + ((toY - fromY) * i) / steps),
       timestamp: at(i),
     });
+    await nextFrames(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(steps + 1) });
   await cdp.detach();

@@ -16,7 +16,7 @@ afterAll(async () => {
 
 const lastResult = (page: Page) => page.evaluate(() => (window as any).harness.lastResult);
 
-/** Drags a wheel vertically with a finger, a step each 40 ms; a flick moves a step each 8 ms. */
+/** Drags a wheel vertically with a finger, a step each 40 ms; a flick moves a step each 10 ms. */
 async function dragWheel(page: Page, nth: number, dy: number, { steps = 10, stepMs = 40 } = {}) {
   const box = (await page.locator('[data-wheel]').nth(nth).boundingBox())!;
   const x = box.x + box.width / 2;
@@ -34,6 +34,26 @@ function offBand(page: Page, nth: number) {
       const row = w.querySelector('[data-selected="true"]')!.getBoundingClientRect();
       return Math.abs(row.top + row.height / 2 - (band.top + band.height / 2));
     });
+}
+
+/** Keeps the time and height of each touch move the page receives from now on. */
+function recordMoves(page: Page) {
+  return page.evaluate(() => {
+    const moves: [number, number][] = ((window as any).touchMoves = []);
+    addEventListener('touchmove', (e: TouchEvent) => moves.push([e.timeStamp, e.touches[0].clientY]), {
+      capture: true,
+      passive: true,
+    });
+  });
+}
+
+/** The finger's speed over the last two moves the page received, in pixels per millisecond. */
+function releaseSpeed(page: Page) {
+  return page.evaluate(() => {
+    const moves: [number, number][] = (window as any).touchMoves;
+    const [[t0, y0], [t1, y1]] = moves.slice(-2);
+    return (y1 - y0) / (t1 - t0);
+  });
 }
 
 describe('tab views and bars', () => {
@@ -84,11 +104,15 @@ describe('date pickers', () => {
       .toBe('发布时间：2024年05月20日 周一 08时30分');
     await screenshot(page, 'widget_date_time_picker');
 
-    // A flick of the minute wheel carries it several rows on and it comes to rest on a row.
-    await dragWheel(page, 2, -60, { steps: 3, stepMs: 8 });
+    // A flick of the minute wheel carries it on by its speed and it comes to rest on a row. The finger leaves at
+    // 20 px per 10 ms, which carries the wheel 100 px (2.5 rows) past the 57 px it was dragged beyond the start
+    // threshold: from 30 to 34, where a wheel that dropped the speed would stop at 31.
+    await recordMoves(page);
+    await dragWheel(page, 2, -60, { steps: 3, stepMs: 10 });
     await expect.poll(() => offBand(page, 2)).toBeLessThan(1);
+    expect(await releaseSpeed(page)).toBeCloseTo(-2, 1);
     const minute = Number(await page.locator('[data-wheel]').nth(2).getAttribute('data-index'));
-    expect(minute).toBeGreaterThan(32);
+    expect(minute).toBe(34);
     await expect
       .poll(() => page.locator('[data-date-picker-header]').innerText())
       .toBe(`发布时间：2024年05月20日 周一 08时${minute}分`);
