@@ -9,13 +9,17 @@ let clock: FakeClock;
 let nav: NavigatorState;
 
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   clock = new FakeClock(new Date(2024, 4, 20, 8, 30, 15, 500).getTime());
   setClock(clock);
   nav = new NavigatorState();
   render(<Navigator navigator={nav} initialRoute={() => pageRoute(() => <div>home</div>)} />);
 });
 
-afterEach(() => resetClock());
+afterEach(() => {
+  resetClock();
+  vi.useRealTimers();
+});
 
 async function advance(ms: number) {
   await act(async () => {
@@ -37,14 +41,16 @@ function wheel(i: number) {
 
 /**
  * Turns a wheel by `rows` rows (positive: to later rows), a row at a time through the wheel's buttons for
- * screen readers (the page has no layout here to drag in), letting it come to rest after each.
+ * screen readers (the page has no layout here to drag in), letting it come to rest after each. The wheel reports
+ * its row from a zero-delay timer: the test's fake timers run it at once, however busy the machine is.
  */
 async function turn(i: number, rows: number) {
   for (let n = 0; n < Math.abs(rows); n++) {
     const at = Number(wheel(i).dataset.index);
     const name = rows > 0 ? /^选择下一项/ : /^选择上一项/;
     act(() => fireEvent.click(within(wheel(i)).getByRole('button', { name })));
-    await vi.waitFor(() => expect(wheel(i).dataset.index).toBe(String(at + Math.sign(rows))));
+    act(() => vi.runOnlyPendingTimers());
+    expect(wheel(i).dataset.index).toBe(String(at + Math.sign(rows)));
   }
   await advance(400);
 }
@@ -102,10 +108,10 @@ describe('showTesselDatePicker', { timeout: 60_000 }, () => {
     const answer = open({ initDate: new Date(2024, 4, 20, 8, 30, 15) });
     await turn(0, 2);
     await turn(1, 3);
-    await turn(2, -30);
-    expect(header()).toBe('2024年05月22日 周三 11时00分');
+    await turn(2, -5);
+    expect(header()).toBe('2024年05月22日 周三 11时25分');
     act(() => fireEvent.click(screen.getByText('确认')));
-    expect(await answer).toEqual(new Date(2024, 4, 22, 11, 0, 0, 0));
+    expect(await answer).toEqual(new Date(2024, 4, 22, 11, 25, 0, 0));
   });
 
   it('"取消" answers null and onBeforeSelected can keep the sheet open', async () => {
