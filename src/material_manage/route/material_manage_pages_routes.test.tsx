@@ -18,6 +18,8 @@ describe('material module routes', () => {
     act(() => {
       void navigateToImagePreviewer(null, ['https://img.example.com/1.png', 'https://img.example.com/2.png']);
     });
+    // the navigation waits for the module's route map; so does the test, however long its code takes to arrive
+    await act(() => TesselRoutes.loadRoutes());
     await waitFor(() => expect(screen.getByTestId('previewer-index').textContent).toBe('1/2'));
     expect(screen.queryByText('404 page not found!')).toBeNull();
   });
