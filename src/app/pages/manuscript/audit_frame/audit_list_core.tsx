@@ -11,10 +11,10 @@ import { useBuildContext, type BuildContext } from '../../../../platform/navigat
 import { showToast } from '../../../../platform/toast';
 import { type TesselListController, useTesselList } from '../../../../widget/tessel_list_build_state';
 import { TesselListItemTagSplit } from '../../../../widget/tessel_list_item_tag_split';
-import { WidgetColors } from '../../../../widget/widget_colors';
 import { showManuscriptAuditFilterDialog } from '../../../../base/manuscript/widget/manuscript_audit_filter_dialog';
 import { findIgnoringCase } from '../list/widget/distribution_list_item';
 import { FilteredListView, type FilteredListMixin } from '../widget/filtered_list_view';
+import { RowTitleText } from '../widget/row_title_text';
 
 /** Whether a filter is in force: a time, a status list other than the start one, or a keyword. */
 export function auditFilterSelected(filter: ManuscriptAuditFilter, defaults: readonly AuditStatus[] | null): boolean {
@@ -133,21 +133,7 @@ export function AuditRow({
       }}
       style={{ background: '#FFFFFF', padding: '14px 16px', cursor: 'pointer' }}
     >
-      <div
-        data-row-text=""
-        style={{
-          fontSize: 16,
-          lineHeight: '24px',
-          color: WidgetColors.black85,
-          overflow: 'hidden',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          wordBreak: 'break-all',
-        }}
-      >
-        {title}
-      </div>
+      <RowTitleText>{title}</RowTitleText>
       <div style={{ display: 'flex', alignItems: 'center', marginTop: 8, minHeight: 22 }}>
         {pageType === AuditPageType.RECORD && (
           <>

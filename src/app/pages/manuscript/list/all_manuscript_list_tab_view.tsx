@@ -12,6 +12,7 @@ import { ManuscriptListView } from './mixin/manuscript_list_view';
 import { showManuscriptActionDialog } from '../widget/manuscript_action_dialog';
 import { ManuscriptTypeWidget } from './widget/manuscript_status_widget';
 import { QueryFlag } from '../../../../base/models/query_flag';
+import { RowTitleText } from '../widget/row_title_text';
 
 function StatusText({ m }: { m: Manuscript }) {
   const auditing = m.manuScriptStatus === ManuscriptStatus.PUBLISH_AUDITING;
@@ -47,21 +48,7 @@ export function AllManuscriptListTabView() {
       }}
       style={{ background: '#FFFFFF', margin: '0 12px', borderRadius: 8, padding: '14px 16px', cursor: 'pointer' }}
     >
-      <div
-        data-row-text=""
-        style={{
-          fontSize: 16,
-          lineHeight: '24px',
-          color: WidgetColors.black85,
-          overflow: 'hidden',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          wordBreak: 'break-all',
-        }}
-      >
-        {m.title ?? ''}
-      </div>
+      <RowTitleText>{m.title ?? ''}</RowTitleText>
       <div style={{ display: 'flex', alignItems: 'center', marginTop: 8 }}>
         <StatusText m={m} />
         <TesselListItemTagSplit />

@@ -22,6 +22,7 @@ import { showManuscriptActionDialog } from '../../widget/manuscript_action_dialo
 import { showManuscriptFilterDialog } from '../widget/manuscript_filter_dialog';
 import { ManuscriptStatusWidget, ManuscriptTypeWidget } from '../widget/manuscript_status_widget';
 import type { SelectedManuscriptListProvider } from '../selected_manuscript_list_provider';
+import { RowTitleText } from '../../widget/row_title_text';
 
 /** The signed-in user's id as text, or none before sign-in. */
 export function ownUserIds(): string[] | null {
@@ -246,22 +247,9 @@ export function ManuscriptListItem({
     >
       {check && <CheckMark provider={check} manuscript={m} />}
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div
-          data-row-text=""
-          style={{
-            fontSize: 16,
-            lineHeight: '24px',
-            color: WidgetColors.black85,
-            whiteSpace: 'pre-wrap',
-            overflow: 'hidden',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            wordBreak: 'break-all',
-          }}
-        >
+        <RowTitleText preWrap>
           <HighlightedText text={text ?? ''} keyword={keyword} />
-        </div>
+        </RowTitleText>
         <div style={{ display: 'flex', alignItems: 'center', marginTop: 8, minHeight: 22 }}>
           {kind !== FunctionType.FINISH && (
             <>

@@ -9,6 +9,7 @@ import { assetUrl, R } from '../../../../../resource/r';
 import { TesselListItemTagSplit } from '../../../../../widget/tessel_list_item_tag_split';
 import { WidgetColors } from '../../../../../widget/widget_colors';
 import { DistributionStatusWidget, ManuscriptTypeWidget } from './manuscript_status_widget';
+import { RowTitleText } from '../../widget/row_title_text';
 
 const kGroupIcon = 'assets/images/icon_group_draft.png';
 
@@ -54,19 +55,7 @@ function Title({ d, keyword }: { d: Distribution; keyword: string | null }) {
   const group = d.distributionType === DistributionType.ACQUISITION;
   const size = match ? 16 : 20;
   return (
-    <div
-      data-row-text=""
-      style={{
-        fontSize: 16,
-        lineHeight: '24px',
-        color: WidgetColors.black85,
-        overflow: 'hidden',
-        display: '-webkit-box',
-        WebkitLineClamp: 2,
-        WebkitBoxOrient: 'vertical',
-        wordBreak: 'break-all',
-      }}
-    >
+    <RowTitleText>
       {group && (
         <img
           data-group-icon={size}
@@ -88,7 +77,7 @@ function Title({ d, keyword }: { d: Distribution; keyword: string | null }) {
       ) : (
         text
       )}
-    </div>
+    </RowTitleText>
   );
 }
 
