@@ -1,25 +1,43 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteFamily } from '../context';
 import { SERVICE_PATHS } from '../context';
 
+/** The "?url=" of a thumbnail request as a path of the stand-in's own storage, or the status that refuses it. */
+function storagePath(req: FastifyRequest): string | 400 | 404 {
+  const raw = (req.query as Record<string, unknown>).url;
+  if (typeof raw !== 'string') return 400;
+  let target: URL;
+  try {
+    target = new URL(raw, `${req.protocol}://${req.host}`);
+  } catch {
+    return 400;
+  }
+  if (target.host !== req.host || !target.pathname.startsWith('/oss/') || target.pathname.includes('..')) return 404;
+  return target.pathname;
+}
+
+// The stand-in reads no frames out of videos: every video of its storage gets this neutral poster.
+const kVideoPoster =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360">' +
+  '<rect width="640" height="360" fill="#2b2f36"/>' +
+  '<circle cx="320" cy="180" r="44" fill="#ffffff" fill-opacity="0.22"/>' +
+  '<path d="M306 156 L306 204 L346 180 Z" fill="#ffffff"/></svg>';
+
 /**
  * The thumbnail services: "?url=" an image of the stand-in's own storage answers a redirect to that image (the
- * stand-in does not scale). Addresses of other hosts or outside the storage are refused, so the service never
- * fetches for a caller.
+ * stand-in does not scale), a video of it the poster above. Addresses of other hosts or outside the storage are
+ * refused, so the service never fetches for a caller.
  */
 const mediaThumb: RouteFamily = (app) => {
   app.get(SERVICE_PATHS.imageThumb, async (req, reply) => {
-    const raw = (req.query as Record<string, unknown>).url;
-    if (typeof raw !== 'string') return reply.code(400).send();
-    let target: URL;
-    try {
-      target = new URL(raw, `${req.protocol}://${req.host}`);
-    } catch {
-      return reply.code(400).send();
-    }
-    if (target.host !== req.host || !target.pathname.startsWith('/oss/') || target.pathname.includes('..')) {
-      return reply.code(404).send();
-    }
-    return reply.redirect(target.pathname, 302);
+    const path = storagePath(req);
+    if (typeof path === 'number') return reply.code(path).send();
+    return reply.redirect(path, 302);
+  });
+  app.get(SERVICE_PATHS.videoThumb, async (req: FastifyRequest, reply: FastifyReply) => {
+    const path = storagePath(req);
+    if (typeof path === 'number') return reply.code(path).send();
+    return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(kVideoPoster);
   });
 };
 export default mediaThumb;
