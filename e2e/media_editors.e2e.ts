@@ -137,6 +137,26 @@ describe('the video editor', () => {
     });
   });
 
+  it('a finished video offers no "下一步"; its save goes back to "成品稿件"', async () => {
+    const { page, entry } = await signIn();
+    await entry.tab('稿件').click();
+    const list = new ManuscriptListPageObject(page);
+    await list.subTab('成品稿件').click();
+    const row = list.rowsOf(1).filter({ hasText: '视频稿' }).first();
+    await row.waitFor();
+    const id = await row.getAttribute('data-manuscript-row');
+    await row.locator('[data-more]').click();
+    await new ManuscriptActionSheetObject(page).entry('编辑').click();
+    const editor = new MediaEditorObject(page, '视频稿');
+    await editor.root.waitFor();
+    await editor.playIcon.waitFor({ timeout: 20_000 });
+    expect(await editor.next.count()).toBe(0);
+    await editor.save.click();
+    await editor.root.waitFor({ state: 'detached' });
+    await expect.poll(() => list.subTab('成品稿件').getAttribute('aria-selected')).toBe('true');
+    expect((await saves()).at(-1)).toMatchObject({ manuScriptId: id, materials: ['dm-video-0'] });
+  });
+
   it('closing with a video asks; "继续编辑" stays and "退出" leaves without saving', async () => {
     const { page, entry } = await signIn();
     await editFromMine(page, entry, 'ms1-v2');

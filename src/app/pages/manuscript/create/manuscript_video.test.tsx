@@ -130,7 +130,7 @@ describe('the video editor with a video from the device', () => {
     expect(h.navigator.currentRoute?.settings.name).toBe('/manuscriptBasicInfoPage');
   });
 
-  it('"下一步" follows the title once a video is chosen, and clearing the title turns it off', async () => {
+  it('"下一步" follows the title; choosing another video turns it on even with a blank title', async () => {
     await open(await localVideo('clip.mp4'));
     const next = () => (screen.getByRole('button', { name: '下一步' }) as HTMLButtonElement).disabled;
     expect(next()).toBe(true);
@@ -138,5 +138,13 @@ describe('the video editor with a video from the device', () => {
     expect(next()).toBe(false);
     await typeTitle('  ');
     expect(next()).toBe(true);
+    MaterialManageBinding.fileSourceTypeSelectSheetHandler = async () => FileSourceType.localPhotoAlbum;
+    const other = await localVideo('bridge.mp4');
+    MaterialManageBinding.localPhotoAlbumSelectSheetHandler = async () => new MaterialSelectResult([other]);
+    fireEvent.click(screen.getByText('更换视频'));
+    await vi.waitFor(async () => {
+      await h.advance(60);
+      expect(next()).toBe(false);
+    }, kWait);
   });
 });
