@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { baseURL, closeBrowser, screenshot } from './browser';
 import { AppLoginPageObject, EntryPageObject, signedInPhone } from './entry_pages';
-import { MineInfoPageObject } from './pages/mine_pages';
+import { HostSettingsObject, MineInfoPageObject } from './pages/mine_pages';
 
 let context: BrowserContext;
 let page: Page;
@@ -66,6 +66,42 @@ describe('settings and account cancellation in the browser', () => {
     await login.signIn('13800000009', 'Demo@2026', '123456');
     await page.getByText('无可用账户').waitFor();
     expect(await login.loginButton.isVisible()).toBe(true);
+  });
+});
+
+describe('系统权限设置', () => {
+  it("opens the host's page of the app's permissions, whose back returns to 设置; a host without one is told", async () => {
+    let entry: EntryPageObject;
+    ({ context, page, entry } = await signedInPhone('demo'));
+    await page.evaluate(() =>
+      (window as unknown as { __host: { permission: { set(n: string, s: string): void } } }).__host.permission.set(
+        'storage',
+        'permanentlyDenied',
+      ),
+    );
+    await entry.tab('我的').click();
+    await page.locator('[data-mine-item="设置"]').click();
+    const settings = page.locator('[data-setting-page]');
+    await settings.waitFor();
+    const system = new HostSettingsObject(page);
+
+    await settings.locator('[data-mine-item="系统权限设置"]').click();
+    await system.root.waitFor();
+    expect(await system.row('photos').innerText()).toMatch(/照片\s*允许/);
+    expect(await system.row('storage').innerText()).toMatch(/存储\s*不允许/);
+    expect(await system.root.innerText()).toContain('麦克风');
+    expect(await system.root.innerText()).toContain('相机');
+    await screenshot(page, 'settings_system_permissions');
+    await system.back.click();
+    await system.root.waitFor({ state: 'detached' });
+    expect(await settings.isVisible()).toBe(true);
+
+    await system.setAvailable(false);
+    await settings.locator('[data-mine-item="系统权限设置"]').click();
+    await page.getByText('无法打开系统设置，请在手机的设置中为本应用开启权限').waitFor();
+    await screenshot(page, 'settings_system_permissions_unavailable');
+    expect(await system.root.count()).toBe(0);
+    expect(await settings.isVisible()).toBe(true);
   });
 });
 

@@ -30,3 +30,25 @@ export class MineInfoPageObject {
     });
   }
 }
+
+/** The stand-in host's own page of the app's permissions, shown over the app as a phone's settings would be. */
+export class HostSettingsObject {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('[data-host-settings]');
+  }
+  /** The row of one permission ("photos", "storage", "microphone", "camera"). */
+  row(permission: string): Locator {
+    return this.root.locator(`[data-host-permission="${permission}"]`);
+  }
+  get back(): Locator {
+    return this.root.locator('[data-host-settings-back]');
+  }
+  /** Makes the host one without a settings page (or with one again). */
+  async setAvailable(available: boolean): Promise<void> {
+    await this.page.evaluate((on) => {
+      (window as unknown as { __host: { permission: { settingsPage: boolean } } }).__host.permission.settingsPage = on;
+    }, available);
+  }
+}

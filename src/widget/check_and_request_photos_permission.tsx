@@ -1,7 +1,7 @@
 import { AppRuntime } from '../base/app/app_runtime';
 import type { BuildContext } from '../platform/navigator';
 import { Platform } from '../platform/platform_identity';
-import { openAppSettings, Permission, PermissionStatus, requestPermissions } from './runtime_permissions';
+import { openAppSettingsOrTell, Permission, PermissionStatus, requestPermissions } from './runtime_permissions';
 import { showDialogRoute, TesselDialog } from './tessel_dialog';
 
 /**
@@ -33,7 +33,7 @@ export async function showGalleryPermissionConfirmation(_context: BuildContext |
       textOk="去设置"
       onCancel={() => close()}
       onOk={() => {
-        void openAppSettings().finally(() => close());
+        void openAppSettingsOrTell().finally(() => close());
       }}
     />
   )).closed;

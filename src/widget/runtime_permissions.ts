@@ -1,5 +1,6 @@
 import { logw } from '../logger/logger';
 import { MethodChannel } from '../platform/channels';
+import { showToast } from '../platform/toast';
 
 /**
  * Runtime permissions, answered by the host on the channel "com.tessel.lumora/permission":
@@ -64,4 +65,14 @@ export async function openAppSettings(): Promise<boolean> {
     logw(`app settings could not be opened: ${String(e)}`);
     return false;
   }
+}
+
+/** The toast of a host that could not open the app's page of the system settings. */
+export const kAppSettingsUnavailable = '无法打开系统设置，请在手机的设置中为本应用开启权限';
+
+/** Opens this app's page of the system settings, and tells the person when the host could not. */
+export async function openAppSettingsOrTell(): Promise<boolean> {
+  const opened = await openAppSettings();
+  if (!opened) showToast(kAppSettingsUnavailable);
+  return opened;
 }

@@ -1,7 +1,7 @@
 import { PowerStateKey, type PowerState } from '../../base/power_and_config/power_state';
 import { useBuildContext } from '../../platform/navigator';
 import { useWatch } from '../../platform/provider';
-import { openAppSettings } from '../../widget/runtime_permissions';
+import { openAppSettingsOrTell } from '../../widget/runtime_permissions';
 import { MineNormalListItem } from '../pages/mine/mine_normal_list_item';
 import { navigateToAccountSafe } from '../util/app_navigation';
 import { BackTitleBar } from '../../widget/title_bar';
@@ -22,7 +22,7 @@ export function SettingPage() {
     >
       <BackTitleBar title="设置" />
       <div style={{ borderTop: '0.5px solid #0000000F', background: '#FFFFFF' }}>
-        <MineNormalListItem title="系统权限设置" height={54} arrow onTap={() => void openAppSettings()} />
+        <MineNormalListItem title="系统权限设置" height={54} arrow onTap={() => void openAppSettingsOrTell()} />
       </div>
       {hasPowerAccountCancel(power) && (
         <div style={{ marginTop: 10, background: '#FFFFFF' }}>

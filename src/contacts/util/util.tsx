@@ -8,7 +8,7 @@ import { clock } from '../../platform/clock';
 import { showToast } from '../../platform/toast';
 import { Rtc, RtcEngine, RtcNotify, RtcRole, RtcStopReason } from '../../rtc';
 import {
-  openAppSettings,
+  openAppSettingsOrTell,
   Permission,
   PermissionStatus,
   permissionStatus,
@@ -66,7 +66,7 @@ export async function checkMicAndCameraPermission(): Promise<[boolean, boolean] 
       textOk="去设置"
       onOk={() => {
         close([false, cam]);
-        clock.setTimeout(() => void openAppSettings(), kSettingsDelayMs);
+        clock.setTimeout(() => void openAppSettingsOrTell(), kSettingsDelayMs);
       }}
     />
   ));
