@@ -1,91 +1,98 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { serveHarness } from './bridges_harness_server';
-import { closeBrowser, phone, screenshot } from './browser';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { closeBrowser, nextFrames, screenshot } from './browser';
+import { signedInPhone } from './entry_pages';
+import { MediaEditorObject } from './pages/editor_pages';
+import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
+import { ManuscriptDetailPageObject } from './pages/manuscript_detail_pages';
+import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
 
-let server: Awaited<ReturnType<typeof serveHarness>>;
 let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  server = await serveHarness({ pieces: 'e2e/manuscript_pieces_harness.tsx' });
-}, 120_000);
 afterEach(async () => {
   await context?.close();
   context = undefined;
 });
-afterAll(async () => {
-  await closeBrowser();
-  await server?.close();
-});
+afterAll(closeBrowser);
 
-async function open(query: string): Promise<Page> {
-  await fetch(`${server.base}/__test/reset?scenario=demo`, { method: 'POST' });
-  const opened = await phone();
+/** Signs 林晓 in and shows 稿件 › 我的稿件. */
+async function openMine(): Promise<Page> {
+  const opened = await signedInPhone('demo');
   context = opened.context;
-  const page = opened.page;
-  await page.goto(`${server.base}/e2e/manuscript_pieces_harness.html${query}`);
-  await page.waitForSelector('body[data-ready="true"]');
-  expect(await page.evaluate(() => (window as any).harness.signIn())).toBe(true);
-  return page;
+  await opened.entry.tab('稿件').click();
+  await expect.poll(() => new ManuscriptListPageObject(opened.page).rowsOf(0).count()).toBeGreaterThan(3);
+  return opened.page;
 }
 
-const show = (page: Page, type: string) => page.evaluate((t) => (window as any).harness.show(t), type);
-
-describe('the read-only content view', () => {
+describe('the read-only content view "稿件内容" of a manuscript detail', () => {
   it('a graphic manuscript: its bold title over the HTML body', async () => {
-    const page = await open('');
-    const title = await show(page, 'GRAPHIC');
-    expect(title).not.toBe('');
-    expect(await page.locator('[data-content-title]').innerText()).toBe(title);
-    await page.frameLocator('[data-testid="rich-text-frame"]').locator('.rich_media_content p').first().waitFor();
-    await page.locator('[data-testid="rich-text-loading"]').waitFor({ state: 'detached' });
+    const page = await openMine();
+    const detail = new ManuscriptDetailPageObject(page);
+    await detail.openFromMine('ms1-0001');
+    await expect.poll(() => detail.contentTitle.innerText()).toBe('东湾马拉松开跑 三万名跑者齐聚滨江');
+    expect(Number(await detail.contentTitle.evaluate((e) => getComputedStyle(e).fontWeight))).toBeGreaterThan(500);
+    await detail.richTextBody.waitFor();
+    await detail.richTextLoading.waitFor({ state: 'detached' });
     await screenshot(page, 'manuscript_content_graphic');
   });
 
   it('a Weibo post: its text over a grid of three columns', async () => {
-    const page = await open('');
-    expect(await show(page, 'SHORT_TEXT')).toContain('【微博】');
-    await page.locator('[data-weibo-text]').waitFor();
-    const cells = page.locator('[data-weibo-cell]');
-    expect(await cells.count()).toBeGreaterThan(0);
-    const boxes = await cells.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
-    expect(boxes.slice(0, 3).every((t) => t === boxes[0])).toBe(true);
+    const page = await openMine();
+    const detail = new ManuscriptDetailPageObject(page);
+    await detail.openFromMine('ms1-0031');
+    await expect.poll(() => detail.weiboText.innerText()).not.toBe('');
+    await expect.poll(() => detail.weiboCells.count()).toBe(9);
+    const tops = await detail.weiboCells.evaluateAll((els) =>
+      els.map((e) => Math.round(e.getBoundingClientRect().top)),
+    );
+    // nine pictures in three rows of three
+    expect(new Set(tops).size).toBe(3);
+    for (let i = 0; i < 9; i += 3) expect(tops.slice(i, i + 3)).toEqual([tops[i], tops[i], tops[i]]);
     await screenshot(page, 'manuscript_content_weibo');
   });
 
   it('a video manuscript: the 16:9 player box (or its failure) over its title', async () => {
-    const page = await open('');
-    const title = await show(page, 'VIDEO');
+    const page = await openMine();
+    const detail = new ManuscriptDetailPageObject(page);
+    await detail.openFromMine('ms1-v1');
     // the browser of the tests may lack the demo clip's codec: then the box tells it
-    await page.locator('[data-video-box] video, [data-video-box] :text("视频加载失败")').first().waitFor();
-    const box = await page.locator('[data-video-box]').boundingBox();
-    expect(Math.round((box!.width * 9) / 16)).toBe(Math.round(box!.height));
-    expect(await page.locator('[data-content-title]').innerText()).toBe(title);
+    await detail.videoBox.locator('video, :text("视频加载失败")').first().waitFor();
+    const box = (await detail.videoBox.boundingBox())!;
+    expect(Math.round((box.width * 9) / 16)).toBe(Math.round(box.height));
+    expect(await detail.contentTitle.innerText()).toBe('东湾跨海大桥合龙现场直击');
+    expect((await detail.contentTitle.boundingBox())!.y).toBeGreaterThan(box.y + box.height - 1);
     await screenshot(page, 'manuscript_content_video');
   });
 });
 
-describe('the create-page pieces', () => {
-  it('processing line, title input limit and the close confirmation', async () => {
-    const page = await open('?pieces');
-    await page.evaluate(() => (window as any).harness.watch(2, 5));
-    expect(await page.locator('[data-transcode-line]').innerText()).toBe('素材正在处理中 2/5');
-    const input = page.getByLabel('请输入标题（必填）');
-    await input.click();
+describe('the video editor\u2019s title and close confirmation', () => {
+  it('the title takes at most 200 characters; a tap beside the confirmation keeps it, "继续编辑" stays', async () => {
+    const page = await openMine();
+    const row = new ManuscriptListPageObject(page).rowsOf(0).and(page.locator('[data-manuscript-row="ms1-v2"]'));
+    await row.scrollIntoViewIfNeeded();
+    await row.locator('[data-more]').click();
+    await new ManuscriptActionSheetObject(page).entry('编辑').click();
+    const editor = new MediaEditorObject(page, '视频稿');
+    await editor.root.waitFor();
+    const title = editor.input('请输入标题');
+    await title.click();
     await page.keyboard.type('东湾新区早餐店调查');
     await page.locator('.remaining-words-bar').waitFor();
     await screenshot(page, 'create_pieces_title');
-    await input.fill('字'.repeat(210));
-    expect((await input.inputValue()).length).toBe(200);
-    await page.evaluate(() => (window as any).harness.watch(5, 5));
-    await page.locator('[data-transcode-line]').waitFor({ state: 'detached' });
+    await title.fill('字'.repeat(210));
+    expect((await title.inputValue()).length).toBe(200);
 
-    await page.getByRole('button', { name: '关闭' }).click();
-    await page.getByText('确定放弃编辑？').waitFor();
+    await editor.close.click();
+    const dialog = page.getByRole('dialog').filter({ hasText: '确定放弃编辑？' });
+    await dialog.waitFor();
+    expect(await dialog.innerText()).toContain('退出页面将不保存已编辑的内容');
     await screenshot(page, 'create_pieces_close_dialog');
     await page.mouse.click(20, 20);
-    await page.getByText('退出页面将不保存已编辑的内容').waitFor();
-    await page.getByText('继续编辑', { exact: true }).click();
-    await expect.poll(() => page.locator('[data-answer]').innerText()).toBe('edit');
+    // a dismissed dialog would be leaving now
+    await nextFrames(page);
+    expect(await page.locator('.nav-route[data-leaving]').count()).toBe(0);
+    await dialog.getByText('继续编辑', { exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await editor.root.isVisible()).toBe(true);
+    expect((await title.inputValue()).length).toBe(200);
   });
 });

@@ -1,0 +1,38 @@
+import type { Locator, Page } from 'playwright-core';
+import { ManuscriptListPageObject } from './manuscript_list_pages';
+
+/** The manuscript detail "稿件详情" on top, and its read-only content view "稿件内容". */
+export class ManuscriptDetailPageObject {
+  constructor(readonly page: Page) {}
+
+  /** Taps the row of "我的稿件" with this id, on the 稿件 tab that shows. */
+  async openFromMine(id: string): Promise<void> {
+    const row = new ManuscriptListPageObject(this.page)
+      .rowsOf(0)
+      .and(this.page.locator(`[data-manuscript-row="${id}"]`));
+    await row.scrollIntoViewIfNeeded();
+    await row.click();
+    await this.root.waitFor();
+  }
+  get root(): Locator {
+    return this.page.locator('[data-manuscript-detail-page]').last();
+  }
+  get contentTitle(): Locator {
+    return this.root.locator('[data-content-title]');
+  }
+  get richTextBody(): Locator {
+    return this.root.frameLocator('[data-testid="rich-text-frame"]').locator('.rich_media_content p').first();
+  }
+  get richTextLoading(): Locator {
+    return this.root.locator('[data-testid="rich-text-loading"]');
+  }
+  get weiboText(): Locator {
+    return this.root.locator('[data-weibo-text]');
+  }
+  get weiboCells(): Locator {
+    return this.root.locator('[data-weibo-cell]');
+  }
+  get videoBox(): Locator {
+    return this.root.locator('[data-video-box]');
+  }
+}
