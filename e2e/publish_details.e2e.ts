@@ -29,14 +29,9 @@ async function openList(scenario = 'demo'): Promise<DistributionListPageObject> 
 const details = () => page.locator('[data-route="/manuscriptPublishDetailsPage"] [data-publish-details]');
 const bar = () => details().locator('[data-detail-bottom-bar] button');
 
-/** Scrolls the list until the task's row is drawn, then opens its details. */
+/** Opens the task's details and waits until they are drawn. */
 async function openDetails(list: DistributionListPageObject, applyId: string): Promise<void> {
-  const row = list.row(applyId);
-  await list.rows.first().hover();
-  for (let i = 0; i < 40 && (await row.count()) === 0; i++) await page.mouse.wheel(0, 400);
-  await row.scrollIntoViewIfNeeded();
-  await row.click({ position: { x: 40, y: 16 } });
-  await details().locator('[data-tips-bar]').waitFor();
+  await list.openDetails(applyId);
   await nextFrames(page);
 }
 

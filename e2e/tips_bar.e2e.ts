@@ -1,35 +1,82 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveHarness } from './bridges_harness_server';
-import { closeBrowser, phone, screenshot } from './browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { closeBrowser, screenshot } from './browser';
+import { signedInPhone } from './entry_pages';
+import { DistributionListPageObject } from './pages/distribution_pages';
+import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
+import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
 
-let server: Awaited<ReturnType<typeof serveHarness>>;
+let context: BrowserContext | undefined;
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+afterAll(closeBrowser);
 
-beforeAll(async () => {
-  server = await serveHarness({ tips: 'e2e/tips_harness.tsx' });
-}, 120_000);
+async function signIn(): Promise<{ page: Page; entry: Awaited<ReturnType<typeof signedInPhone>>['entry'] }> {
+  const opened = await signedInPhone('demo');
+  context = opened.context;
+  return opened;
+}
 
-afterAll(async () => {
-  await closeBrowser();
-  await server?.close();
+describe('the tips bar of "发布详情"', () => {
+  it('a failed task opens to a line per account with its reason; a published one only says "发布成功"', async () => {
+    const { page } = await signIn();
+    await page.locator('[data-menu-item="发布任务"]').click();
+    const list = new DistributionListPageObject(page);
+    await expect.poll(() => list.rows.count()).toBeGreaterThan(3);
+
+    await list.openDetails('ap1-0001');
+    const done = list.details.locator('[data-tips-bar]');
+    expect(await done.getAttribute('data-tips-bar')).toBe('success');
+    expect(await done.locator('[data-tips-text]').innerText()).toBe('发布成功');
+    expect(await done.getByRole('button').count()).toBe(0);
+    await list.details.getByRole('button', { name: '返回' }).click();
+    await list.details.waitFor({ state: 'detached' });
+
+    // only the failed ones; this task failed on its two accounts
+    await list.filterButton.click();
+    await list.chip('发布状态', '发布失败').click();
+    await list.sheetConfirm.click();
+    await expect.poll(() => list.sheetConfirm.count()).toBe(0);
+    await list.openDetails('ap1-0045');
+    const failed = list.details.locator('[data-tips-bar="failed"]');
+    expect(await failed.locator('[data-tips-text]').innerText()).toBe('发布失败');
+    expect(await failed.locator('[data-tips-message]').count()).toBe(0);
+    await failed.getByRole('button').click();
+    expect((await failed.locator('[data-tips-message]').innerText()).split('\n')).toEqual([
+      '“微博-@东湾日报”发布失败，失败原因：渠道返回：账号授权已过期，请重新绑定后重试',
+      '“微博-东湾日报融媒体中心官方微博”发布失败，失败原因：渠道返回：账号授权已过期，请重新绑定后重试',
+    ]);
+    await screenshot(page, 'tips_bar_failed');
+  });
 });
 
-describe('tips bar and doubt tip', () => {
-  it('a failure opens to its per-account lines; the doubt tip shows its dark bubble', async () => {
-    const { context, page } = await phone();
-    await page.goto(`${server.base}/e2e/tips_harness.html`);
-    await page.waitForSelector('body[data-ready="true"]');
-    const bar = page.locator('[data-tips-bar="failed"]');
-    expect(await bar.locator('[data-tips-text]').innerText()).toBe('发布失败');
-    await bar.getByRole('button').click();
-    expect((await bar.locator('[data-tips-message]').innerText()).split('\n')).toEqual([
-      '“微博-@东湾日报”发布成功',
-      '“抖音-东湾视频”发布失败，失败原因：渠道返回：账号授权已过期，请重新绑定后重试',
-    ]);
-    expect(await page.locator('[data-tips-bar="success"] [data-tips-text]').innerText()).toBe('发布成功');
-    await page.locator('[data-doubt-tip]').click();
-    await page.locator('[data-doubt-bubble]').waitFor();
+describe('the doubt tip by "定时发布" of "选择审批流"', () => {
+  it('shows its text in a dark bubble by the icon', async () => {
+    const { page, entry } = await signIn();
+    await entry.tab('稿件').click();
+    const row = new ManuscriptListPageObject(page).rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0011"]'));
+    await row.scrollIntoViewIfNeeded();
+    await row.locator('[data-more]').click();
+    await new ManuscriptActionSheetObject(page).entry('发布').click();
+    await page.getByRole('heading', { name: '填写发布信息' }).waitFor();
+    await page.locator('[data-channel-chip="@东湾日报"]').waitFor();
+    await page.getByText('下一步').click();
+    const flowPage = page.locator('[data-publish-select-flow-page]');
+    await flowPage.getByRole('heading', { name: '选择审批流' }).waitFor();
+    const tip = flowPage.locator('[data-doubt-tip]');
+    await tip.click();
+    const bubble = page.locator('[data-doubt-bubble]');
+    await bubble.waitFor();
+    expect(await bubble.innerText()).toBe(
+      '审核通过后，稿件将于设置时间发布；若在设置的发布时间内未审核或审核不通过，定时发布将自动失效。',
+    );
+    expect(await bubble.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(0, 0, 0)');
+    // the bubble stands just above or below the icon
+    const [b, t] = [(await bubble.boundingBox())!, (await tip.boundingBox())!];
+    expect(Math.min(Math.abs(b.y + b.height - t.y), Math.abs(t.y + t.height - b.y))).toBeLessThan(24);
     await page.waitForFunction(() => [...document.images].every((i) => i.complete));
     await screenshot(page, 'tips_bar_and_doubt_tip');
-    await context.close();
   });
 });

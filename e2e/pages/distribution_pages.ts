@@ -19,6 +19,19 @@ export class DistributionListPageObject {
   row(applyId: string): Locator {
     return this.root.locator(`[data-distribution-row="${applyId}"]`);
   }
+  /** Scrolls the list until the task's row is drawn, then opens its details "发布详情". */
+  async openDetails(applyId: string): Promise<void> {
+    const row = this.row(applyId);
+    await this.rows.first().hover();
+    for (let i = 0; i < 40 && (await row.count()) === 0; i++) await this.page.mouse.wheel(0, 400);
+    await row.scrollIntoViewIfNeeded();
+    await row.click({ position: { x: 40, y: 16 } });
+    await this.details.locator('[data-tips-bar]').waitFor();
+  }
+  /** The details page "发布详情" on top. */
+  get details(): Locator {
+    return this.page.locator('[data-route="/manuscriptPublishDetailsPage"] [data-publish-details]');
+  }
   get filterButton(): Locator {
     return this.root.locator('[data-filter-button]');
   }

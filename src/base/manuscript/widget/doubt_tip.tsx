@@ -1,56 +1,49 @@
 import { useRef, type ReactNode } from 'react';
 import { useBuildContext } from '../../../platform/navigator';
+import { assetUrl } from '../../../resource/r';
 import { showBubbleDialog } from '../../../widget/show_bubble_dialog';
 
-/** A small "?" (or `child`) that shows `text` in a dark bubble below it when tapped. */
-export function DoubtTip({ text, child, padding = '0 4px' }: { text: string; child?: ReactNode; padding?: string }) {
+/**
+ * A "?" (or `child`) by a setting: a tap shows `text` in a black bubble by it, kept `padding` pixels off the
+ * screen's sides; an empty text shows nothing. The tap stays with the tip, not the row around it.
+ */
+export function DoubtTip({ text, child = null, padding = 16 }: { text: string; child?: ReactNode; padding?: number }) {
   const context = useBuildContext();
-  const anchor = useRef<HTMLSpanElement | null>(null);
+  const anchor = useRef<HTMLSpanElement>(null);
+  const tap = (e: React.MouseEvent) => {
+    e.stopPropagation();
+    if (text === '') return;
+    void showBubbleDialog(
+      <div
+        data-doubt-bubble=""
+        style={{
+          maxWidth: `calc(100vw - ${padding * 2}px)`,
+          margin: `0 ${padding}px`,
+          boxSizing: 'border-box',
+          background: '#000000',
+          color: '#FFFFFF',
+          fontSize: 13,
+          lineHeight: 1.5,
+          padding: '8px 12px',
+          borderRadius: 6,
+        }}
+      >
+        {text}
+      </div>,
+      context,
+      { anchorGlobalKey: anchor },
+    );
+  };
   return (
     <span
       ref={anchor}
       role="button"
-      aria-label="说明"
+      aria-label={child == null ? '说明' : undefined}
       data-doubt-tip=""
-      onClick={(e) => {
-        e.stopPropagation();
-        void showBubbleDialog(
-          <div
-            data-doubt-tip-text=""
-            style={{
-              maxWidth: 260,
-              padding: '8px 12px',
-              borderRadius: 6,
-              background: 'rgba(0,0,0,0.85)',
-              color: '#FFFFFF',
-              fontSize: 13,
-              lineHeight: 1.5,
-            }}
-          >
-            {text}
-          </div>,
-          context,
-          { anchorGlobalKey: anchor },
-        );
-      }}
-      style={{ display: 'inline-flex', alignItems: 'center', padding, cursor: 'pointer', flex: 'none' }}
+      onClick={tap}
+      style={{ display: 'inline-flex', alignItems: 'center', flex: 'none', cursor: 'pointer' }}
     >
-      {child ?? (
-        <span
-          style={{
-            width: 14,
-            height: 14,
-            borderRadius: 7,
-            border: '1px solid rgba(0,0,0,0.45)',
-            color: 'rgba(0,0,0,0.45)',
-            fontSize: 10,
-            lineHeight: '14px',
-            textAlign: 'center',
-          }}
-        >
-          ?
-        </span>
-      )}
+      {child ?? <img src={assetUrl('assets/images/icon_doubt.png')} alt="" width={20} height={20} />}
     </span>
   );
 }

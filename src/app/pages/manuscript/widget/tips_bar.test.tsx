@@ -4,7 +4,7 @@ import { Distribution, DistributionItem } from '../../../../base/manuscript/mode
 import { ChannelType, DistributionStatus as S } from '../../../../base/manuscript/model/distribution_enums';
 import { resetClock, setClock } from '../../../../platform/clock';
 import { FakeClock } from '../../../../platform/testing/fake_clock';
-import { DoubtTip } from './doubt_tip';
+import { DoubtTip } from '../../../../base/manuscript/widget/doubt_tip';
 import { TipsBar, tipsOf, TipsType } from './tips_bar';
 
 const item = (id: string, account: string, status: S, extra: Partial<DistributionItem> = {}) =>

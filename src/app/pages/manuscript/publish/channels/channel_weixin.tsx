@@ -104,7 +104,7 @@ export function WeixinComment({ extendInfo }: { extendInfo: ExtendInfo }) {
       onTap={selectCommentMode}
       tip={
         <DoubtTip
-          padding="0 20px 0 4px"
+          padding={20}
           text="设置公众号文章留言，需已在「微信公众号-新的功能」界面开通权限。无权限开启留言会导致发布失败，发布后也可至微信公众号后台设置"
         />
       }
@@ -126,7 +126,7 @@ export function WeixinOriginLink({ extendInfo }: { extendInfo: ExtendInfo }) {
       label="原文链接"
       content={extendInfo.originalUrl ?? '暂无'}
       onTap={inputOriginUrl}
-      tip={<DoubtTip padding="0 20px 0 4px" text={'公众号文章左下角"阅读原文"访问的URL'} />}
+      tip={<DoubtTip padding={20} text={'公众号文章左下角"阅读原文"访问的URL'} />}
     />
   );
 }

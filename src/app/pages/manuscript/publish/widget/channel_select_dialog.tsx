@@ -35,11 +35,11 @@ function StatusBadge({ item }: { item: DistributionItem }) {
   return (
     <DoubtTip
       text={tip}
-      padding="0 0 0 6px"
       child={
         <span
           data-account-status={label}
           style={{
+            marginLeft: 6,
             borderRadius: 8,
             padding: '1px 6px',
             fontSize: 11,
