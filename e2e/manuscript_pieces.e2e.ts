@@ -3,7 +3,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, nextFrames, screenshot } from './browser';
 import { signedInPhone } from './entry_pages';
 import { MediaEditorObject } from './pages/editor_pages';
-import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
+import { editFromMine } from './pages/manuscript_action_pages';
 import { ManuscriptDetailPageObject } from './pages/manuscript_detail_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
 
@@ -67,10 +67,7 @@ describe('the read-only content view "稿件内容" of a manuscript detail', () 
 describe('the video editor\u2019s title and close confirmation', () => {
   it('the title takes at most 200 characters; a tap beside the confirmation keeps it, "继续编辑" stays', async () => {
     const page = await openMine();
-    const row = new ManuscriptListPageObject(page).rowsOf(0).and(page.locator('[data-manuscript-row="ms1-v2"]'));
-    await row.scrollIntoViewIfNeeded();
-    await row.locator('[data-more]').click();
-    await new ManuscriptActionSheetObject(page).entry('编辑').click();
+    await editFromMine(page, 'ms1-v2');
     const editor = new MediaEditorObject(page, '视频稿');
     await editor.root.waitFor();
     const title = editor.input('请输入标题');

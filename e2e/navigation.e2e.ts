@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveHarness } from './bridges_harness_server';
 import { closeBrowser, nextFrames, phone, screenshot } from './browser';
-import { DemoHomePage, toast } from './pages/demo_pages';
+import { signedInPhone } from './entry_pages';
+import { DemoHomePage, swipeFromLeftEdge } from './pages/demo_pages';
+import { MediaEditorObject } from './pages/editor_pages';
+import { editFromMine } from './pages/manuscript_action_pages';
 
 // The navigator, router, route wrapper and 404 page of the app, on a test-only page with a demo page that has
 // page arguments, an input and a will-pop guard.
@@ -92,28 +95,36 @@ describe('navigation', () => {
     expect(await page.evaluate(() => (history.state as Record<string, unknown>).__navIndex)).toBe(0);
     await context.close();
   });
+});
 
-  it('on a page whose guard refuses, the swipe slides the page back', async () => {
-    const { context, page } = await phone();
-    const home = new DemoHomePage(page);
-    await home.open();
-    const demo = await home.openDemoPage();
-    await demo.input.fill('还没保存');
-    await demo.blockBackSwitch.click();
-    await demo.swipeFromLeftEdge(320);
-    await expect.poll(() => toast(page).innerText()).toBe('已阻止返回');
-    await expect.poll(() => demo.offsetX()).toBe(0);
+describe('navigation on a page of the app whose guard asks', () => {
+  it('the video editor with its video: the edge swipe and the browser back ask first; "继续编辑" slides it back', async () => {
+    const { context, page, entry } = await signedInPhone('demo');
+    await entry.tab('稿件').click();
+    await editFromMine(page, 'ms1-v2');
+    const editor = new MediaEditorObject(page, '视频稿');
+    await editor.root.waitFor();
+    await editor.input('请输入标题').fill('还没保存的标题');
+    const ask = page.getByRole('dialog').filter({ hasText: '确定放弃编辑？' });
+
+    await swipeFromLeftEdge(page, 320);
+    await ask.waitFor();
+    await expect.poll(async () => (await editor.root.boundingBox())?.x).toBe(0);
     await screenshot(page, 'navigation_swipe_refused');
-    expect(await demo.input.inputValue()).toBe('还没保存');
+    await ask.getByText('继续编辑', { exact: true }).click();
+    await ask.waitFor({ state: 'detached' });
+    expect(await editor.input('请输入标题').inputValue()).toBe('还没保存的标题');
 
     // the browser back button asks the same guard
     await page.goBack();
-    await expect.poll(() => toast(page).isVisible()).toBe(true);
+    await ask.waitFor();
+    await ask.getByText('继续编辑', { exact: true }).click();
+    await ask.waitFor({ state: 'detached' });
     await nextFrames(page);
-    expect(await demo.isDrawn()).toBe(true);
-    await demo.blockBackSwitch.click();
+    expect(await editor.root.isVisible()).toBe(true);
     await page.goBack();
-    await expect.poll(() => demo.isDrawn()).toBe(false);
+    await ask.getByText('退出', { exact: true }).click();
+    await editor.root.waitFor({ state: 'detached' });
     await context.close();
   });
 });

@@ -1,13 +1,13 @@
 // Test-only page: a root page and one demo page on the app's navigator, router and route wrapper. The root page
 // opens the demo page through the router with page arguments, and a path nobody registered (the "404" page);
-// the demo page has an input and a switch that makes its will-pop guard refuse.
-import { Button, Input, NavBar, Switch } from 'antd-mobile';
+// the demo page has an input.
+import { Button, Input, NavBar } from 'antd-mobile';
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { wrapRouteHandler } from '../src/app/main/route_handler_wrapper';
-import { Navigator, rootNavigator, useBuildContext, useNavigator, useWillPopGuard } from '../src/platform/navigator';
+import { Navigator, rootNavigator, useBuildContext, useNavigator } from '../src/platform/navigator';
 import { Overlay } from '../src/platform/overlay';
-import { showToast, ToastHost } from '../src/platform/toast';
+import { ToastHost } from '../src/platform/toast';
 import { MaterialPageRouteX } from '../src/route/material_page_route_x';
 import { pageArgumentsOf, RouteHandler, type RouteMap } from '../src/route/route_handler';
 import { TesselRoutes } from '../src/route/tessel_routes';
@@ -55,15 +55,6 @@ function DemoHomePage() {
 function DemoPage({ args }: { args: Record<string, unknown> }) {
   const navigator = useNavigator();
   const [text, setText] = useState('');
-  const [blockBack, setBlockBack] = useState(false);
-  useWillPopGuard(
-    blockBack
-      ? () => {
-          showToast('已阻止返回');
-          return false;
-        }
-      : null,
-  );
   return (
     <Page title="示例页面" back={() => void navigator.maybePop()}>
       <section style={{ background: '#fff', borderRadius: 8, padding: 12 }}>
@@ -76,19 +67,6 @@ function DemoPage({ args }: { args: Record<string, unknown> }) {
       </section>
       <section style={{ background: '#fff', borderRadius: 8, padding: '4px 12px' }}>
         <Input placeholder="在这里输入" value={text} onChange={setText} aria-label="输入内容" />
-      </section>
-      <section
-        style={{
-          background: '#fff',
-          borderRadius: 8,
-          padding: 12,
-          display: 'flex',
-          justifyContent: 'space-between',
-          alignItems: 'center',
-        }}
-      >
-        <span>阻止返回</span>
-        <Switch checked={blockBack} onChange={setBlockBack} aria-label="阻止返回" />
       </section>
       <Button block color="primary" onClick={() => navigator.pop(text || '（未输入）')}>
         带着输入返回

@@ -83,10 +83,6 @@ export class DemoPage extends RoutedPage {
     return this.layer.getByPlaceholder('在这里输入');
   }
 
-  get blockBackSwitch(): Locator {
-    return this.layer.getByRole('switch');
-  }
-
   async returnWithInput(): Promise<void> {
     await this.layer.getByRole('button', { name: '带着输入返回' }).click();
   }

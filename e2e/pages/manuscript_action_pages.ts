@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { ManuscriptListPageObject } from './manuscript_list_pages';
 
 /** The action sheets of manuscripts and publish tasks, the share sheet and the dialogs they open. */
 export class ManuscriptActionSheetObject {
@@ -31,4 +32,12 @@ export class ManuscriptActionSheetObject {
   get toast(): Locator {
     return this.page.locator('.toast');
   }
+}
+
+/** "编辑" from the action sheet of a row of "我的稿件", on the 稿件 tab that shows. */
+export async function editFromMine(page: Page, id: string): Promise<void> {
+  const row = new ManuscriptListPageObject(page).rowsOf(0).and(page.locator(`[data-manuscript-row="${id}"]`));
+  await row.scrollIntoViewIfNeeded();
+  await row.locator('[data-more]').click();
+  await new ManuscriptActionSheetObject(page).entry('编辑').click();
 }
