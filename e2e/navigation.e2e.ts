@@ -107,12 +107,13 @@ describe('navigation on a page of the app whose guard asks', () => {
     await editor.input('请输入标题').fill('还没保存的标题');
     const ask = page.getByRole('dialog').filter({ hasText: '确定放弃编辑？' });
 
+    // released, the page waits for the guard's answer; told to stay, it slides back
     await swipeFromLeftEdge(page, 320);
     await ask.waitFor();
-    await expect.poll(async () => (await editor.root.boundingBox())?.x).toBe(0);
     await screenshot(page, 'navigation_swipe_refused');
     await ask.getByText('继续编辑', { exact: true }).click();
     await ask.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await editor.root.boundingBox())?.x).toBe(0);
     expect(await editor.input('请输入标题').inputValue()).toBe('还没保存的标题');
 
     // the browser back button asks the same guard
