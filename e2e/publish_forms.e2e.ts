@@ -100,8 +100,12 @@ describe('every built-in form on the publish page', () => {
     await page.locator('[data-text-input-panel]').waitFor({ state: 'detached' });
     await weixin.locator('[data-weixin-form-row="原文链接"]').getByText('https://news.example.com/a').waitFor();
     await p.chip('东湾发布').click();
+    // both accounts have a WeChat form: wait for the second account's own, which has no link yet
+    await expect.poll(() => p.selected()).toBe('东湾发布');
     await expect.poll(() => p.forms()).toEqual(['weixin']);
-    expect(await p.form('weixin').locator('[data-weixin-form-row="原文链接"]').innerText()).toContain('暂无');
+    await expect
+      .poll(() => p.form('weixin').locator('[data-weixin-form-row="原文链接"]').innerText())
+      .toContain('暂无');
     // the WeChat item comes first: its missing cover is told and its chip selected
     await p.next();
     await closeAlert(page, '微信渠道：请添加封面');
