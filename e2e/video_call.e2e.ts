@@ -224,4 +224,21 @@ describe('a video call between 林晓 and 周行', () => {
     await b.button('挂断').waitFor();
     await screenshot(zhou, 'video_call_camera_off');
   });
+
+  it('周行\u2019s page closing mid-call leaves 林晓 told "网络连接异常，请重新拨打" once the relay has waited', async () => {
+    const { lin, zhou, details } = await twoUsers();
+    const a = new CallWindowObject(lin);
+    const b = new CallWindowObject(zhou);
+    await details.callButton.click();
+    await a.waitJoined();
+    await b.bannerButton('接听').click();
+    await b.button('挂断').waitFor({ timeout: 20_000 });
+    await expect.poll(async () => (await a.fullVideo())?.user, { timeout: 20_000 }).toBe('10031');
+    await zhou.close();
+    await expect.poll(() => a.state.innerText(), { timeout: 25_000 }).toBe('网络连接异常，请重新拨打');
+    // the caller may close the window or call again
+    await a.button('关闭').waitFor();
+    await a.button('重新拨打').waitFor();
+    await screenshot(lin, 'video_call_peer_gone');
+  });
 });
