@@ -22,6 +22,17 @@ export function isWebUrl(url: string | null | undefined): url is string {
   }
 }
 
+/**
+ * An address a server gave. One relative to the server's origin ("/oss/...") is made absolute, so it is never
+ * taken for a file of the device; any other address is answered as it is.
+ */
+export function serverAddress(address: string, origin?: string): string;
+export function serverAddress(address: string | null | undefined, origin?: string): string | null;
+export function serverAddress(address: string | null | undefined, origin = window.location.href): string | null {
+  if (address == null) return null;
+  return address.startsWith('/') ? new URL(address, origin).href : address;
+}
+
 const kUnits: [number, string][] = [
   [1024, 'KB'],
   [1024 * 1024, 'MB'],

@@ -3,7 +3,7 @@ import { resetFsForTest, type Fs } from '../platform/fs';
 import { Platform } from '../platform/platform_identity';
 import { toArgbHexString, toRgbaWebString } from './color_util';
 import { isNotEmpty, nullableFirstWhere } from './collection_util';
-import { formatFileSize, isEmptyValue, isEmptyValue2 } from './common_util';
+import { formatFileSize, isEmptyValue, isEmptyValue2, serverAddress } from './common_util';
 import {
   apkDirPath,
   audioDownloadDirPath,
@@ -33,6 +33,18 @@ describe('helpers', () => {
     ['formatFileSize just below 512 MB', () => formatFileSize(536_870_911), '511.99MB'],
     ['formatFileSize of 512 MB', () => formatFileSize(536_870_912), '0.50GB'],
     ['formatFileSize of none', () => formatFileSize(null), null],
+    [
+      'serverAddress relative to the origin',
+      () => serverAddress('/oss/a.jpg?x=1', 'https://app.example/m/'),
+      'https://app.example/oss/a.jpg?x=1',
+    ],
+    [
+      'serverAddress of a full address',
+      () => serverAddress('https://img.example/a.jpg', 'https://app.example/'),
+      'https://img.example/a.jpg',
+    ],
+    ['serverAddress of none', () => serverAddress(null), null],
+    ['serverAddress of an empty address', () => serverAddress(''), ''],
     ['compareVersion with a suffix', () => compareVersion('2.10.0-rc', '2.9.3') > 0, true],
     ['compareVersion equal', () => compareVersion('1.2.3', '1.2.3'), 0],
     ['compareVersion shorter', () => compareVersion('1.2', '1.2.0'), -1],

@@ -1,7 +1,7 @@
 import type http from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kNativeUtilChannelName } from '../../../native_util/native_util';
-import { DownloadManager } from '../../../network/download_manager';
+import { DownloadManager, DownloadState } from '../../../network/download_manager';
 import { HostChannels } from '../../../platform/channels';
 import { resetClock, setClock } from '../../../platform/clock';
 import { resetFsForTest } from '../../../platform/fs';
@@ -72,12 +72,46 @@ describe('downloading picked materials', () => {
     expect(logged).not.toContain('secret');
   });
 
-  it('a material whose path begins with "/" is not downloaded, only its facts are filled in', async () => {
+  // where each address leads: [case, local path, url, downloaded from, result, local path after]
+  it.each<[string, string | null, string | null, string | null, boolean, string | RegExp | null]>([
+    ['a full address is downloaded', null, 'ok/a.jpg', '/ok/a.jpg', true, /^\/materialDownload\/\d+_a\.jpg$/],
+    ['a file name is cleaned', null, 'ok/a\\b.jpg', '/ok/a/b.jpg', true, /^\/materialDownload\/\d+_a_b\.jpg$/],
+    ['a file of the device is only measured', '/album/x.jpg', 'ok/x.jpg', null, true, '/album/x.jpg'],
+    ['a missing file of the device fails', '/album/none.jpg', 'ok/x.jpg', null, false, '/album/none.jpg'],
+    ['a failed download fails', null, 'missing/a.jpg', '/missing/a.jpg', false, null],
+    ['no address fails', null, null, null, false, null],
+  ])('%s', async (_case, localPath, url, asked, ok, pathAfter) => {
     const fs = resetFsForTest();
     await fs.writeBytes('/album/x.jpg', new Uint8Array(7));
     const before = server.received.length;
-    const m = new MSelectedMaterial({ localPath: '/album/x.jpg', url: `${server.origin}/ok/x.jpg` });
+    const m = new MSelectedMaterial({ localPath, url: url && `${server.origin}/${url}` });
+    expect(await downloadMaterial(m)).toBe(ok);
+    expect(server.received.slice(before).map((r) => r.url)).toEqual(asked ? [asked] : []);
+    if (pathAfter instanceof RegExp) expect(m.localPath).toMatch(pathAfter);
+    else expect(m.localPath).toBe(pathAfter);
+    if (localPath === '/album/x.jpg') expect([m.fileSize, m.size]).toEqual([7, { width: 640, height: 480 }]);
+  });
+
+  it('an address relative to the server is downloaded from the server, never taken for a device file', async () => {
+    const asked: [string, string][] = [];
+    vi.spyOn(DownloadManager, 'enqueue').mockImplementation((url, path, options) => {
+      asked.push([url, path]);
+      options?.stateChangeCallback?.(DownloadState.FAILED, url, path, 'refused');
+      return undefined as never;
+    });
+    const m = new MSelectedMaterial({ url: '/oss/demo/a.jpg' });
+    expect(await downloadMaterial(m)).toBe(false);
+    expect(asked).toEqual([
+      [`${window.location.origin}/oss/demo/a.jpg`, expect.stringMatching(/^\/materialDownload\/\d+_a\.jpg$/)],
+    ]);
+    expect(m.localPath).toBeNull();
+  });
+
+  it('a downloaded file whose facts cannot be read is still a local file and keeps the facts it had', async () => {
+    HostChannels.resetForTest();
+    HostChannels.handle(kNativeUtilChannelName, () => null);
+    const m = new MSelectedMaterial({ url: `${server.origin}/ok/odd.jpg`, size: { width: 3, height: 4 } });
     expect(await downloadMaterial(m)).toBe(true);
-    expect([m.localPath, m.fileSize, server.received.length - before]).toEqual(['/album/x.jpg', 7, 0]);
+    expect([m.localPath?.startsWith('/materialDownload/'), m.size]).toEqual([true, { width: 3, height: 4 }]);
   });
 });

@@ -1,10 +1,12 @@
 import { sprintf } from 'sprintf-js';
+import { isWebUrl, serverAddress } from '../../../common/common_util';
 import { materialDownloadDirPath } from '../../../common/dir_util';
 import { getFileNameWithSuffixFromPath } from '../../../common/file_util';
 import { getOSSImageCover, getOSSVideoCover } from '../../../common/oss_util';
-import { loge } from '../../../logger/logger';
+import { loge, logw } from '../../../logger/logger';
 import { DownloadManager, DownloadPriority, DownloadState } from '../../../network/download_manager';
 import { clock } from '../../../platform/clock';
+import { getFs, safeFileName } from '../../../platform/fs';
 import type { CancelToken } from '../../../platform/http/cancel_token';
 import { MaterialFileType } from '../../material_manage/material_file_type';
 import type { MSelectedMaterial } from '../../material_manage/m_selected_material';
@@ -60,16 +62,43 @@ export async function uploadManuscriptCover(
 const withoutQuery = (url: string) => url.split('?')[0];
 
 /**
- * Makes a picked material a local file: a local one only gets its facts filled in; a remote one is downloaded
- * into the material download folder first. True when the material is now a local file with its facts.
+ * Where a material's content is: its local path, else its URL. The URL is the server's, so one relative to the
+ * server's origin is made absolute and downloaded, never taken for a file of the device.
+ */
+export function materialSource(material: MSelectedMaterial): string | null {
+  if (material.localPath) return material.localPath;
+  return material.url ? serverAddress(material.url) : null;
+}
+
+/** Fills in a local material's facts; a file whose facts cannot be read keeps the ones it had. */
+async function fillInfo(material: MSelectedMaterial): Promise<void> {
+  try {
+    await setMaterialInfo(material);
+  } catch (e) {
+    logw(`>>> 读取素材信息失败: ${String(e)}`);
+  }
+}
+
+/**
+ * Makes a picked material a local file: a local one only gets its facts filled in; a network one is downloaded
+ * into the material download folder first, named by the time and its cleaned file name. True when the material
+ * is now a local file; false when the download failed or was cancelled, or the local file is missing.
  */
 export async function downloadMaterial(material: MSelectedMaterial): Promise<boolean> {
-  const source = material.localPath ?? material.url ?? '';
-  if (!source.startsWith('http')) {
-    await setMaterialInfo(material);
+  const source = materialSource(material);
+  if (!source) return false;
+  if (!isWebUrl(source)) {
+    const stat = await getFs()
+      .stat(source)
+      .catch(() => null);
+    if (stat?.type !== 'file') {
+      loge(`>>> 素材文件不存在: ${source}`);
+      return false;
+    }
+    await fillInfo(material);
     return true;
   }
-  const name = `${clock.now()}_${getFileNameWithSuffixFromPath(source)}`;
+  const name = `${clock.now()}_${safeFileName(getFileNameWithSuffixFromPath(source), 'material')}`;
   const target = `${await materialDownloadDirPath()}/${name}`;
   const outcome = await new Promise<{ ok: boolean; url?: string; path?: string }>((resolve) => {
     DownloadManager.enqueue(source, target, {
@@ -87,7 +116,7 @@ export async function downloadMaterial(material: MSelectedMaterial): Promise<boo
   material.fileName = name;
   material.localPath = outcome.path ?? target;
   material.url = outcome.url ?? source;
-  await setMaterialInfo(material);
+  await fillInfo(material);
   const width = cappedWidth(material);
   material.coverUrl =
     material.fileType === MaterialFileType.video

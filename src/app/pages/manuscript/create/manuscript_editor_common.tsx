@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { serverAddress } from '../../../../common/common_util';
 import {
   FileSourceType,
   MaterialManageBinding,
@@ -69,8 +70,7 @@ export function materialOf(source: MediaSource, kind?: MaterialFileType): MSelec
  */
 export function shownAddressOf(m: MSelectedMaterial): string {
   if (m.storageSource !== MaterialStorageSource.remote) return m.localPath ?? m.url ?? '';
-  const address = m.url ?? m.localPath ?? '';
-  return address.startsWith('/') ? new URL(address, window.location.href).href : address;
+  return serverAddress(m.url ?? m.localPath ?? '');
 }
 
 /**

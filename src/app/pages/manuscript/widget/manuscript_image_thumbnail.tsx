@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { serverAddress } from '../../../../common/common_util';
 import { MaterialStorageSource } from '../../../../base/material_manage/material_storage_source';
 import {
   MSelectedMaterialThumbnailType,
@@ -20,11 +21,9 @@ export type ThumbnailSource =
  * network address (made absolute), never as a file of the device.
  */
 export function thumbnailSourceOf(m: MSelectedMaterial, origin = window.location.href): ThumbnailSource {
-  let source = m.localPath ?? m.url ?? '';
-  if (m.storageSource === MaterialStorageSource.remote && source.startsWith('/')) {
-    source = new URL(source, origin).href;
-  }
-  const absolute = (u: string) => (u.startsWith('/') ? new URL(u, origin).href : u);
+  let source: string = m.localPath ?? m.url ?? '';
+  if (m.storageSource === MaterialStorageSource.remote) source = serverAddress(source, origin);
+  const absolute = (u: string) => serverAddress(u, origin);
   if (source.startsWith('http')) {
     if (m.coverUrl) return { kind: 'network', url: absolute(m.coverUrl) };
     if (m.thumbnailType === MSelectedMaterialThumbnailType.link && m.thumbnailLink) {

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { serverAddress } from '../../../../../../common/common_util';
 import { MaterialFileType } from '../../../../../../base/material_manage/material_file_type';
 import { MaterialStorageSource } from '../../../../../../base/material_manage/material_storage_source';
 import { MSelectedMaterial } from '../../../../../../base/material_manage/m_selected_material';
@@ -13,17 +14,6 @@ import { assetUrl, R } from '../../../../../../resource/r';
 import { useLocalFileUrl } from '../../page/use_local_file_url';
 import { showCoverPickSheet } from './cover_chain';
 import { coverRatioKey, coverRatioText, ratioStringToDouble } from './cover_ratio';
-
-/**
- * A server's address as the browser loads it: one given relative to the server's origin ("/oss/...") is made
- * absolute, so that it is not taken for a file of the app's own.
- */
-export function serverAddress(address: string): string;
-export function serverAddress(address: string | null | undefined): string | null;
-export function serverAddress(address: string | null | undefined): string | null {
-  if (address == null) return null;
-  return address.startsWith('/') ? new URL(address, window.location.href).href : address;
-}
 
 /** The manuscript's media sources as picked materials of the library. */
 export function mediaSourcesToMaterials(

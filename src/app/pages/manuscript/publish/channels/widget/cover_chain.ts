@@ -8,7 +8,7 @@ import { createElement } from 'react';
 import { MaterialFileType } from '../../../../../../base/material_manage/material_file_type';
 import { MaterialManageBinding } from '../../../../../../base/material_manage/material_manage_binding';
 import type { MSelectedMaterial } from '../../../../../../base/material_manage/m_selected_material';
-import { downloadMaterial, downloadMaterials } from '../../../../../../base/manuscript/util/material_transfer';
+import { downloadMaterial, downloadMaterials } from '../../../../../../base/manuscript/util/manuscript_edit_util';
 import {
   queryMaterialTranscodeStatus,
   uploadManuscriptCover,

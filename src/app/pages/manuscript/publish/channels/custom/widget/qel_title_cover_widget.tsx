@@ -17,7 +17,8 @@ import {
   titleCoverUrl,
 } from '../cover_slots';
 import { CustomerChannelStateKey } from '../state/customer_channel_state';
-import { serverAddress, storedCover } from '../../widget/channel_content_cover';
+import { serverAddress } from '../../../../../../../common/common_util';
+import { storedCover } from '../../widget/channel_content_cover';
 import { CoverSlotRow, manuscriptSources, showSlotSheet, coverUrlOf } from './cover_slot_row';
 
 /** The title covers, laid out by the form's "titleImgMode"; rebuilt whenever the form changes. */
