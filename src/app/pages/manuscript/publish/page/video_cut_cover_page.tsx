@@ -266,7 +266,8 @@ export function VideoCutCoverPage({ material, aspectRatios }: VideoCutCoverPageP
   const context = useBuildContext();
   const path = material?.localPath ?? null;
   const [width] = useState(() => FScreen.instance.screenWidth);
-  const [mediaDuration] = useState(() => Math.trunc((material?.duration ?? 0) * 1000));
+  // the material's length may be whole seconds; the player's, once known, reaches the clip's last frames
+  const [mediaDuration, setMediaDuration] = useState(() => Math.trunc((material?.duration ?? 0) * 1000));
   const [thumbController] = useState(() => new VideoThumbnailListController(path ?? '', mediaDuration));
   const [thumbs, setThumbs] = useState<'reading' | 'failed' | 'ready'>('reading');
   const [playerReady, setPlayerReady] = useState(false);
@@ -390,7 +391,11 @@ export function VideoCutCoverPage({ material, aspectRatios }: VideoCutCoverPageP
               muted
               playsInline
               preload="auto"
-              onLoadedData={() => setPlayerReady(true)}
+              onLoadedData={(e) => {
+                const seconds = e.currentTarget.duration;
+                if (Number.isFinite(seconds) && seconds > 0) setMediaDuration(Math.trunc(seconds * 1000));
+                setPlayerReady(true);
+              }}
               style={{
                 maxWidth: width - 40,
                 maxHeight: '100%',
