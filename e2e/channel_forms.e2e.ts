@@ -155,7 +155,10 @@ describe('built-in channel forms on the publish page', () => {
       .toBe(kLongMarkupTitle.slice(0, 64));
     await screenshot(page, 'channel_weixin_markup_title');
     await weixin.add(['@东湾日报']);
-    expect(await weixin.form('weibo').getByPlaceholder('请填写标题').inputValue()).toBe(kLongMarkupTitle);
+    // Weibo takes the first 32
+    await expect
+      .poll(() => weixin.form('weibo').getByPlaceholder('请填写标题').inputValue())
+      .toBe(kLongMarkupTitle.slice(0, 32));
     await screenshot(page, 'channel_weibo_markup_title');
     // a reload starts again from the entry page, still signed in
     await page.reload();

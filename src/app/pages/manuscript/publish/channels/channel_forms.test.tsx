@@ -228,6 +228,21 @@ describe('other built-in forms', () => {
     expect(screen.getByText(text)).toBeTruthy();
   });
 
+  it.each<[string, ManuscriptType, string, string | null, string]>([
+    ['a graphic title of 40, item without title', ManuscriptType.GRAPHIC, '东'.repeat(40), null, '东'.repeat(32)],
+    ['a graphic title of 32', ManuscriptType.GRAPHIC, '湾'.repeat(32), null, '湾'.repeat(32)],
+    ['a cut never inside a surrogate pair', ManuscriptType.GRAPHIC, 'a'.repeat(31) + '😀x', null, 'a'.repeat(31)],
+    ['an item that holds a title keeps it', ManuscriptType.GRAPHIC, '东'.repeat(40), '湾'.repeat(40), '湾'.repeat(40)],
+    ['a short text keeps the whole title', ManuscriptType.SHORT_TEXT, '东'.repeat(40), null, '东'.repeat(40)],
+  ])('Weibo: %s', async (_c, t, title, held, expected) => {
+    const it1 = item('weibo', { title: held });
+    await show(<ChannelWeibo visible manuscript={new Manuscript({ title })} item={it1} distribution={dist(t)} />);
+    expect(it1.title).toBe(expected);
+    if (t === ManuscriptType.GRAPHIC) {
+      expect((screen.getByPlaceholderText('请填写标题') as HTMLTextAreaElement).value).toBe(expected);
+    }
+  });
+
   it('Weibo graphic shows a title that holds markup as text', async () => {
     const title = '<img src=x onerror=alert(1)>';
     await show(

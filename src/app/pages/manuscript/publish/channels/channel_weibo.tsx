@@ -5,8 +5,11 @@ import { useBuildContext } from '../../../../../platform/navigator';
 import { assetUrl, R } from '../../../../../resource/r';
 import { ChannelFormColumn, ChannelTitleArea, Gap, type ChannelFormProps } from './channel_form_common';
 import { ChannelUnsupported } from './channel_unsupported';
+import { cutTitle } from './channel_weixin';
 import { ChannelContentCover } from './widget/channel_content_cover';
 import { ChannelContentTextArea } from './widget/channel_content_text_area';
+
+export const kWeiboTitleLimit = 32;
 
 function GridImage({ src }: { src: string | null }) {
   const [state, setState] = useState<'loading' | 'done' | 'error'>(src ? 'loading' : 'error');
@@ -69,6 +72,14 @@ function WeiboContent({ manuscript }: { manuscript: ChannelFormProps['manuscript
 /** The Weibo form: a 16:9 cover, title and lead for a graphic manuscript; a short text is shown as it is. */
 export function ChannelWeibo({ visible, manuscript, item, distribution }: ChannelFormProps) {
   const type = distribution.manuScriptType;
+  useState(() => {
+    // an item that holds a title (typed earlier or kept from an earlier publication) keeps it; a graphic
+    // article's title from the manuscript is cut to the channel's limit
+    if (item.title == null && manuscript?.title != null) {
+      item.title = type === ManuscriptType.GRAPHIC ? cutTitle(manuscript.title, kWeiboTitleLimit) : manuscript.title;
+    }
+    return true;
+  });
   if (type === ManuscriptType.SHORT_TEXT) {
     return (
       <ChannelFormColumn visible={visible} channel="weibo">
@@ -88,7 +99,7 @@ export function ChannelWeibo({ visible, manuscript, item, distribution }: Channe
       <Gap h={6} />
       <ChannelContentCover manuscriptType={type} item={item} ratios={[16 / 9]} mediaSources={manuscript?.mediaSource} />
       <Gap h={16} />
-      <ChannelTitleArea item={item} limit={32} />
+      <ChannelTitleArea item={item} limit={kWeiboTitleLimit} />
       <Gap h={16} />
       <ChannelContentTextArea
         text={item.summary}
