@@ -288,6 +288,19 @@ describe('writing drafts', () => {
     await next.click();
     const info = page.locator('[data-draft-info="填写约稿信息"]');
     await info.waitFor();
+    // the attachment block lines up with the rows above it
+    const [period, attachments] = await info.evaluate((root) => {
+      // the innermost element of a block whose text is the label, both read in one frame
+      const left = (scope: Element | null, label: RegExp) => {
+        const hits = [...(scope?.querySelectorAll('*') ?? [])].filter((e) => label.test(e.textContent ?? ''));
+        return Math.round(hits.at(-1)?.getBoundingClientRect().x ?? -1);
+      };
+      return [
+        left(root.querySelector('[data-form-row="起止时间"]'), /^起止时间\*?$/),
+        left(root.querySelector('[data-draft-attachments]'), /^附件资源$/),
+      ];
+    });
+    expect(attachments).toBe(period);
     await info.getByText('提交', { exact: true }).click();
     await page.getByText('请选择起止时间', { exact: true }).waitFor();
     await screenshot(page, 'draft_create_step2');

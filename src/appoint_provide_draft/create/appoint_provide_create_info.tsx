@@ -273,7 +273,7 @@ export function AppointProvideCreateInfo({
         <BackTitleBar title={heading} onBack={() => void navigator.maybePop()} />
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: 12 }}>
           {rows}
-          <div data-draft-attachments="" style={{ background: '#FFFFFF', padding: '0 16px', marginTop: 8 }}>
+          <div data-draft-attachments="" style={{ background: '#FFFFFF', marginTop: 8 }}>
             <AssociateAttachmentWidget editable />
           </div>
           {(reply || provided) && <DraftAssociations draft={draft} reply={reply} />}
