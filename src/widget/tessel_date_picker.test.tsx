@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetClock, setClock } from '../platform/clock';
 import { FakeClock } from '../platform/testing/fake_clock';
 import { Navigator, NavigatorState, pageRoute } from '../platform/navigator';
 import { showTesselDatePicker, TesselDatePicker, TesselDatePickerMode } from './tessel_date_picker';
+import { turnWheel } from './testing/turn_wheel';
 
 let clock: FakeClock;
 let nav: NavigatorState;
@@ -39,19 +40,8 @@ function wheel(i: number) {
   return document.querySelectorAll<HTMLElement>('[data-wheel]')[i];
 }
 
-/**
- * Turns a wheel by `rows` rows (positive: to later rows), a row at a time through the wheel's buttons for
- * screen readers (the page has no layout here to drag in), letting it come to rest after each. The wheel reports
- * its row from a zero-delay timer: the test's fake timers run it at once, however busy the machine is.
- */
 async function turn(i: number, rows: number) {
-  for (let n = 0; n < Math.abs(rows); n++) {
-    const at = Number(wheel(i).dataset.index);
-    const name = rows > 0 ? /^选择下一项/ : /^选择上一项/;
-    act(() => fireEvent.click(within(wheel(i)).getByRole('button', { name })));
-    act(() => vi.runOnlyPendingTimers());
-    expect(wheel(i).dataset.index).toBe(String(at + Math.sign(rows)));
-  }
+  turnWheel(() => wheel(i), rows);
   await advance(400);
 }
 

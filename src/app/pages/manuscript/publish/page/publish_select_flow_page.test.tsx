@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FlowTemplate } from '../../../../../base/manuscript/flow/flow_template';
 import { Distribution, DistributionItem } from '../../../../../base/manuscript/model/distribution';
@@ -7,6 +7,7 @@ import { resetClock, setClock } from '../../../../../platform/clock';
 import { FakeClock } from '../../../../../platform/testing/fake_clock';
 import { Navigator, pageRoute, resetRootNavigatorForTest } from '../../../../../platform/navigator';
 import { currentToast, dismissAllToast } from '../../../../../platform/toast';
+import { turnWheel } from '../../../../../widget/testing/turn_wheel';
 import { checkDistTime, PublishSelectFlowPage } from './publish_select_flow_page';
 
 vi.mock('../../../../../base/manuscript/widget/flow_template_select_dialog', async (original) => ({
@@ -27,6 +28,7 @@ afterEach(() => {
   dismissAllToast();
   resetClock();
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 describe('checkDistTime', () => {
@@ -111,6 +113,7 @@ describe('PublishSelectFlowPage', () => {
     'the time picker ("发布于：", a day ahead) takes only (now, now + 7 days], a refused time keeps it open: %s',
     { timeout: 60_000 },
     async (_c, days, minutes, refused, shown) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       await open({ timeDistTag: true });
       await act(async () => fireEvent.click(document.querySelector('[data-tap-choose="发布时间"]')!));
       await settle();
@@ -121,12 +124,7 @@ describe('PublishSelectFlowPage', () => {
         [0, days],
         [2, minutes],
       ]) {
-        for (let n = 0; n < Math.abs(rows); n++) {
-          const before = Number(wheel(i).dataset.index);
-          const name = rows > 0 ? /^选择下一项/ : /^选择上一项/;
-          act(() => fireEvent.click(within(wheel(i)).getByRole('button', { name })));
-          await vi.waitFor(() => expect(wheel(i).dataset.index).toBe(String(before + Math.sign(rows))));
-        }
+        turnWheel(() => wheel(i), rows);
         await settle();
       }
       // the wheels took time to turn: the clock reads 09:00:00 again when the person confirms
