@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, phone, screenshot } from './browser';
+import { closeBrowser, nextFrames, phone, screenshot } from './browser';
 import { serveHarness } from './bridges_harness_server';
 
 interface VideoValue {
@@ -25,6 +25,32 @@ afterAll(async () => {
   await closeBrowser();
   await server?.close();
 });
+
+/**
+ * A vertical mouse swipe of two moves lasting `ms` by the events' own times; each event reaches the page (a frame
+ * passes) before the next is sent, so how busy the machine is does not change the swipe's speed.
+ */
+async function mouseSwipe(page: Page, x: number, fromY: number, toY: number, ms: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const send = async (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', y: number, at: number) => {
+    await cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x,
+      y,
+      button: 'left',
+      buttons: type === 'mouseReleased' ? 0 : 1,
+      clickCount: 1,
+      timestamp: start + at / 1000,
+    });
+    await nextFrames(page);
+  };
+  await send('mousePressed', fromY, 0);
+  await send('mouseMoved', (fromY + toY) / 2, ms / 2);
+  await send('mouseMoved', toY, ms);
+  await send('mouseReleased', toY, ms);
+  await cdp.detach();
+}
 
 async function open(query = ''): Promise<{ page: Page; close(): Promise<void> }> {
   const { context, page } = await phone();
@@ -123,10 +149,10 @@ describe('video player in Chromium', () => {
       .toEqual([390, Math.round((390 * 320) / 180)]);
     await screenshot(page, 'media_portrait_full_screen');
 
-    await page.mouse.move(200, 300);
-    await page.mouse.down();
-    await page.mouse.move(200, 420, { steps: 2 });
-    await page.mouse.up();
+    // 120 px down: over 200 ms it is too slow, over 60 ms it ends full screen
+    await mouseSwipe(page, 200, 300, 420, 200);
+    expect(await page.evaluate(() => media.portrait.isFullScreen)).toBe(true);
+    await mouseSwipe(page, 200, 300, 420, 60);
     await expect.poll(() => page.evaluate(() => media.portrait.isFullScreen)).toBe(false);
     await expect.poll(() => page.$$eval('[data-testid="video-full-screen-page"]', (p) => p.length)).toBe(0);
     await close();

@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { AnimationController } from '../platform/animation';
-import { clock } from '../platform/clock';
 import { useNavigator, useRoute, useWillPopGuard } from '../platform/navigator';
 import { useListenable } from '../platform/notifier';
 import { useScreenMetrics } from './screen_metrics';
@@ -126,14 +125,15 @@ export function FullScreenVideoPlayer({
     return false;
   });
 
+  // a swipe is timed by its events' own times: a busy page that handles them late still sees a fast swipe
   const onPointerDown = (e: ReactPointerEvent) => {
-    swipe.current = { id: e.pointerId, x: e.clientX, y: e.clientY, swipeStartTS: clock.now() };
+    swipe.current = { id: e.pointerId, x: e.clientX, y: e.clientY, swipeStartTS: e.timeStamp };
   };
   const onPointerUp = (e: ReactPointerEvent) => {
     const s = swipe.current;
     if (!s || s.id !== e.pointerId) return;
     swipe.current = null;
-    const ms = clock.now() - s.swipeStartTS;
+    const ms = e.timeStamp - s.swipeStartTS;
     if (ms >= swipeMaxMs) return;
     const seconds = Math.max(ms, 1) / 1000;
     const fast =

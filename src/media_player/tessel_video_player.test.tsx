@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, createEvent, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, pageRoute, resetRootNavigatorForTest, type NavigatorState } from '../platform/navigator';
 import { fullScreenLayout } from './full_screen_video_player';
@@ -94,9 +94,13 @@ describe('full screen', () => {
     act(() => c.enterFullScreen());
     await act(() => env.clock.advance(300));
     const page = fullScreenPage()!;
-    fireEvent.pointerDown(page, { pointerId: 3, clientX: 100, clientY: 300 });
-    await act(() => env.clock.advance(100));
-    act(() => fireEvent.pointerUp(page, { pointerId: 3, clientX: 100 + dx, clientY: 300 + dy }));
+    // the swipe is timed by its events, 100 ms from touch to lift, however late the page handles the lift
+    const at = (e: Event, timeStamp: number) => (Object.defineProperty(e, 'timeStamp', { value: timeStamp }), e);
+    fireEvent(page, at(createEvent.pointerDown(page, { pointerId: 3, clientX: 100, clientY: 300 }), 1000));
+    await act(() => env.clock.advance(400));
+    act(() => {
+      fireEvent(page, at(createEvent.pointerUp(page, { pointerId: 3, clientX: 100 + dx, clientY: 300 + dy }), 1100));
+    });
     expect(c.isFullScreen).toBe(!exits);
     c.dispose();
   });
