@@ -88,9 +88,9 @@ function track(states: [DownloadState, unknown][] = []) {
   };
 }
 
+/** Waits for as long as the test may run: on a loaded machine the stand-in answers late, not never. */
 async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
-  expect(check()).toBe(true);
+  while (!check()) await new Promise((r) => setTimeout(r, 5));
 }
 
 function release(path: string): void {

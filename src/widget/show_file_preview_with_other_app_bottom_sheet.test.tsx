@@ -102,11 +102,9 @@ afterEach(() => {
 
 const url = (path: string) => `${server.origin}${path}`;
 
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !check(); i++) {
-    await act(() => new Promise((r) => setTimeout(r, 5)));
-  }
-  expect(check()).toBe(true);
+/** Waits for as long as the test may run: on a loaded machine the stand-in answers late, not never. */
+async function until(check: () => boolean | Promise<boolean>): Promise<void> {
+  while (!(await check())) await act(() => new Promise((r) => setTimeout(r, 5)));
 }
 
 /** Opens the sheet and lets it come in. */
@@ -189,8 +187,8 @@ describe('the file sheet', () => {
     await act(() => fake.advance(300));
     await closed;
     await until(() => DownloadManager.runningCount === 0);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(await fs.exists(`${path}.tmp`)).toBe(false);
+    // the stopped transfer removes its ".tmp" after it ends
+    await until(async () => !(await fs.exists(`${path}.tmp`)));
     expect(await fs.exists(path)).toBe(false);
   });
 

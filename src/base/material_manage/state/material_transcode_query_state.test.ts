@@ -26,12 +26,19 @@ afterEach(() => {
 
 const m = (mediaId: string) => new MSelectedMaterial({ mediaId });
 const asks = () => f.requests('/media/common/detail/v1').length;
-/** One tick: the request goes out and its reply is applied. */
+/** One tick: the request goes out and its reply is applied (the state tells its listeners once it is). */
 async function tick() {
   const before = asks();
+  const applied = new Promise<void>((resolve) => {
+    const heard = () => {
+      state.removeListener(heard);
+      resolve();
+    };
+    state.addListener(heard);
+  });
   await clock.advance(1000);
-  await vi.waitFor(() => expect(asks()).toBeGreaterThan(before));
-  await new Promise((r) => setTimeout(r, 20));
+  await applied;
+  expect(asks()).toBeGreaterThan(before);
 }
 
 describe('MaterialTranscodeQueryState', () => {
