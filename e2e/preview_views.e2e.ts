@@ -53,13 +53,18 @@ async function touch(page: Page, frames: Point[][]) {
   await cdp.detach();
 }
 
-/** Two taps in quick succession through one input session. */
+/**
+ * Two taps in quick succession through one input session. The four events go to the browser in one burst rather
+ * than one round trip each, so the second touch is queued before the wait for it after the first tap can end.
+ */
 async function doubleTap(page: Page, [x, y]: Point) {
   const cdp = await page.context().newCDPSession(page);
+  const sent: Promise<unknown>[] = [];
   for (let i = 0; i < 2; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 0 }] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 0 }] }));
+    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
   }
+  await Promise.all(sent);
   await cdp.detach();
 }
 
@@ -108,6 +113,7 @@ describe('image previewer in Chromium', () => {
       [220 + i * 15, 420],
     ]);
     await touch(page, spread);
+    await settled(page);
     const [pinched] = await zoomOf(page);
     expect(pinched).toBeGreaterThan(2);
     expect(pinched).toBeLessThanOrEqual(3);
