@@ -250,3 +250,48 @@ describe('a publication published again', () => {
     expect(await crop.locator('[data-crop-picture]').getAttribute('src')).not.toMatch(/^http/);
   });
 });
+
+describe('a Weibo post', () => {
+  const previewerLoaded = (page: Page) =>
+    page.$$eval(
+      '[data-testid="preview-image"]',
+      (els) =>
+        els.length > 0 &&
+        els.every((e) => (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth > 0),
+    );
+  const shownPaths = (page: Page) =>
+    page.$$eval('[data-testid="preview-image"]', (els) =>
+      els.map((e) => new URL((e as HTMLImageElement).src).pathname),
+    );
+
+  /** Taps the third cell and waits for the previewer to show that picture loaded. */
+  async function previewThird(page: Page, cells: Locator): Promise<void> {
+    await expect.poll(() => cells.count()).toBeGreaterThan(2);
+    const third = new URL((await cells.nth(2).locator('img').last().getAttribute('src'))!, page.url()).pathname;
+    await cells.nth(2).click();
+    await expect.poll(() => page.locator('[data-testid="previewer-index"]').innerText()).toMatch(/^3\//);
+    await expect.poll(() => previewerLoaded(page)).toBe(true);
+    expect(await shownPaths(page)).toContain(third);
+  }
+
+  it.each([
+    ['on the publish page', true],
+    ['in its details', false],
+  ])('%s: the third picture of the grid opens the previewer on it', async (_name, publish) => {
+    const opened = await signedInPhone('demo');
+    context = opened.context;
+    const { page, entry } = opened;
+    await entry.tab('稿件').click();
+    const row = new ManuscriptListPageObject(page).rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0011"]'));
+    await row.scrollIntoViewIfNeeded();
+    if (publish) {
+      await row.locator('[data-more]').click();
+      await new ManuscriptActionSheetObject(page).entry('发布').click();
+      await previewThird(page, form(page, 'weibo').locator('[data-weibo-grid] > div'));
+      await screenshot(page, 'publish_weibo_preview');
+    } else {
+      await row.click();
+      await previewThird(page, page.locator('.nav-route:not([data-leaving]) [data-weibo-cell]'));
+    }
+  });
+});

@@ -13,6 +13,7 @@ import type { Manuscript } from '../model/manuscript';
 import type { MediaSource } from '../model/media_source';
 import { ManuscriptType } from '../model/manuscript_type';
 import { replaceUrlWithSignUrl } from '../util/replace_url_with_sign_url';
+import { serverAddress } from '../../../common/common_util';
 
 function TitleLine({ title }: { title: string | null }) {
   if (!title) return null;
@@ -76,7 +77,7 @@ function GridCell({ source, onTap }: { source: MediaSource; onTap: () => void })
 function WeiboContent({ manuscript }: { manuscript: Manuscript }) {
   const context = useBuildContext();
   const media = manuscript.mediaSource ?? [];
-  const urls = media.map((m) => m.url ?? '');
+  const urls = media.map((m) => serverAddress(m.url ?? ''));
   return (
     <div style={{ height: '100%', overflowY: 'auto', padding: 16, boxSizing: 'border-box' }}>
       {manuscript.content && (

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ManuscriptType } from '../../../../../base/manuscript/model/manuscript_type';
+import { serverAddress } from '../../../../../common/common_util';
 import { navigateToImagePreviewer } from '../../../../../media_player/previewer_routes';
 import { useBuildContext } from '../../../../../platform/navigator';
 import { assetUrl, R } from '../../../../../resource/r';
@@ -53,7 +54,7 @@ function GridImage({ src }: { src: string | null }) {
 function WeiboContent({ manuscript }: { manuscript: ChannelFormProps['manuscript'] }) {
   const context = useBuildContext();
   const sources = manuscript?.mediaSource ?? [];
-  const urls = sources.map((s) => s.url ?? '');
+  const urls = sources.map((s) => serverAddress(s.url ?? ''));
   return (
     <div data-weibo-content="" style={{ paddingTop: 16, paddingBottom: 'env(safe-area-inset-bottom)' }}>
       <div style={{ fontSize: 16, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{manuscript?.content ?? ''}</div>

@@ -1,6 +1,7 @@
 import type { DistributionItem } from '../../../../../base/manuscript/model/distribution';
 import { DistributionType } from '../../../../../base/manuscript/model/distribution_type';
 import type { Manuscript } from '../../../../../base/manuscript/model/manuscript';
+import { serverAddress } from '../../../../../common/common_util';
 import { AppTheme } from '../../../../../base/theme/app_theme';
 import { navigateToImagePreviewer } from '../../../../../media_player/previewer_routes';
 import { useBuildContext } from '../../../../../platform/navigator';
@@ -26,7 +27,7 @@ export function WeiboPublishInfoWidget({
   if (!item) return null;
   if (distributionType === DistributionType.SHORT_TEXT) {
     const media = manuscript?.mediaSource ?? [];
-    const urls = media.map((m) => m.url ?? '');
+    const urls = media.map((m) => serverAddress(m.url ?? ''));
     return (
       <PublishInfoCard channel="weibo">
         <div
