@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { baseURL, closeBrowser, phone, resetScenario, screenshot, settled } from './browser';
 import { RichTextEditorObject } from './pages/editor_pages';
+import { receivedRequests } from './pages/material_pages';
 import {
   DraftDetailsPageObject,
   DraftListPageObject,
@@ -69,12 +70,12 @@ describe('draft lists', () => {
     await settled(page);
     expect((await receivedBodies(baseURL(), kMainList)).map((b) => b.pageNo)).toEqual([1, 2]);
 
-    await list.tabs.getByText('向我约稿').click();
+    await list.showTab('向我约稿');
     await list.rows('sub').first().waitFor();
     await expect.poll(() => list.newButton.count()).toBe(0);
     expect(await list.rows('sub').first().innerText()).toMatch(/东湾(广播电视台|融媒体中心)/);
     await screenshot(page, 'draft_list_sub');
-    await list.tabs.getByText('我的约稿').click();
+    await list.showTab('我的约稿');
     await list.newButton.waitFor();
   });
 
@@ -179,7 +180,7 @@ describe('draft lists across organisations', () => {
       await signInToEntry(tv.page, '13800000003', /东湾广播电视台/);
       await tv.page.locator('[data-home-menu="约供稿"] [data-menu-item="约稿"]').click();
       const l = new DraftListPageObject(tv.page);
-      await l.tabs.getByText('向我约稿').click();
+      await l.showTab('向我约稿');
       await l.rows('sub').first().waitFor();
       expect(await l.tabs.count()).toBe(2);
       const texts = await l.rows('sub').allInnerTexts();
@@ -205,10 +206,10 @@ describe('draft detail', () => {
     await details.root.waitFor();
     expect(await details.tabTitles()).toEqual(['约稿内容', '基本信息', '回复给我', '操作记录']);
     await screenshot(page, 'draft_detail_content');
-    await details.tab('基本信息').click();
+    await details.showTab('基本信息');
     await details.shown('基本信息').getByText('发布给').waitFor();
     await screenshot(page, 'draft_detail_info');
-    await details.tab('回复给我').click();
+    await details.showTab('回复给我');
     await details.shown('回复给我').getByText('东湾广播电视台（1/1）').waitFor();
     await screenshot(page, 'draft_detail_replies');
     await details.shown('回复给我').locator('[data-sub-task]').first().click();
@@ -223,9 +224,9 @@ describe('draft detail', () => {
     await screenshot(page, 'draft_reply_detail');
     await reply.getByRole('button', { name: '关闭' }).click();
     await reply.waitFor({ state: 'detached' });
-    await details.tab('回复给我').click();
+    await details.showTab('回复给我');
     await details.shown('回复给我').getByText('已采用').waitFor();
-    await details.tab('操作记录').click();
+    await details.showTab('操作记录');
     await details
       .shown('操作记录')
       .getByText(/采用了东湾广播电视台的回复/)
@@ -237,7 +238,7 @@ describe('draft detail', () => {
       await signInToEntry(tv.page, '13800000003', /东湾广播电视台/);
       await homeEntry(tv.page, '约供稿', '约稿').click();
       const l = new DraftListPageObject(tv.page);
-      await l.tabs.getByText('向我约稿').click();
+      await l.showTab('向我约稿');
       await l.search('sub').fill('地铁三号线');
       await l.search('sub').press('Enter');
       await l.row('sub', '东湾新区地铁三号线开通首日客流观察').getByText('已采用').waitFor();
@@ -251,13 +252,13 @@ describe('comments on a provided draft', () => {
   it('周行（广电） reads the comment that mentions 林晓 and adds one on top', async () => {
     await signInToEntry(page, '13800000003', /东湾广播电视台/);
     const list = await openFromHome('供稿', '我的供稿');
-    await list.tabs.getByText('向我供稿').click();
+    await list.showTab('向我供稿');
     await list.search('upSub').fill('跨海大桥');
     await list.search('upSub').press('Enter');
     await list.row('upSub', '【视频】跨海大桥合龙瞬间航拍').click();
     const details = new DraftDetailsPageObject(page);
     expect(await details.tabTitles()).toEqual(['供稿内容', '基本信息', '评论', '操作记录']);
-    await details.tab('评论').click();
+    await details.showTab('评论');
     const comments = details.shown('评论');
     await comments.getByText(/素材很好，@林晓 能否补充两张竖版图片？/).waitFor();
     await comments.getByText('评论', { exact: true }).click();
@@ -315,7 +316,7 @@ describe('writing drafts', () => {
   it('周行（广电） replies to a commission from its row; the row then waits for adoption', async () => {
     await signInToEntry(page, '13800000003', /东湾广播电视台/);
     const list = await openFromHome('约稿', '我的约稿');
-    await list.tabs.getByText('向我约稿').click();
+    await list.showTab('向我约稿');
     const row = list.rows('sub').filter({ hasText: '待回复' }).filter({ hasNotText: '已截止' }).first();
     await row.waitFor();
     const title = await row.locator('[data-draft-title]').innerText();
@@ -353,7 +354,10 @@ describe('writing drafts', () => {
     await info.getByRole('button', { name: '返回' }).click();
     await info.waitFor({ state: 'detached' });
     await next.click();
+    // back on the step the finished file shows as finished: nothing uploads again
     await info.getByText('供暖现场采访提纲.txt').waitFor();
+    expect(await info.locator('.attach-upload-card').getAttribute('data-state')).toBe('finish');
+    expect(await info.getByText(/^\d+%$/).count()).toBe(0);
     await info.getByText('提交回复', { exact: true }).click();
     await editor.waitFor({ state: 'detached' });
     await list.row('sub', title).getByText('待采用').waitFor();
@@ -362,6 +366,9 @@ describe('writing drafts', () => {
     const [submitted] = await receivedBodies(baseURL(), '/mobile/dervin-lumora/vrn/cooperation/sub/submit');
     expect(submitted.relyTitle).toBe('广电记者现场回复稿');
     expect(submitted.materialList).toHaveLength(1);
+    // the file went to the storage once: one credentials request, one upload
+    expect(await receivedRequests('/media/common/getKey/v1')).toHaveLength(1);
+    expect((await receivedRequests('/oss/')).filter((r) => r.method === 'PUT')).toHaveLength(1);
   });
 });
 

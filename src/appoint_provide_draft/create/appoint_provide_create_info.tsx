@@ -50,16 +50,21 @@ export function AppointProvideCreateInfo({
   const redraw = () => setTick((n) => n + 1);
   const loading = useRef(false);
   const adding = useRef<Promise<boolean> | null>(null);
-  const [uploader] = useState(() => new AttachUploader({ isEnterLibrary: false }));
+  // The record's attachments show again when the step opens again, without being uploaded again.
+  const [uploader] = useState(() => {
+    const u = new AttachUploader({ isEnterLibrary: false });
+    u.reloadAttaches(draft.materialList);
+    return u;
+  });
   const leaving = useRef(false);
 
-  // The attachments of the record come back when the step opens again; finished ones stay on it when it goes.
-  useEffect(() => {
-    if (draft.materialList.length) void uploader.uploadAttaches([...draft.materialList]);
-    return () => {
+  // Finished attachments stay on the record when the step goes.
+  useEffect(
+    () => () => {
       draft.materialList = uploader.attaches.filter((a) => a.state === 'finish');
-    };
-  }, [draft, uploader]);
+    },
+    [draft, uploader],
+  );
 
   useWillPopGuard(async () => {
     if (leaving.current || uploader.isAllFinished) return true;
