@@ -277,7 +277,7 @@ async function openCommissions(tab: '我的约稿' | '向我约稿'): Promise<Dr
   const list = new DraftListPageObject(page);
   await list.rows('main').first().waitFor();
   if (tab === '向我约稿') {
-    await list.tabs.getByText('向我约稿').click();
+    await list.showTab('向我约稿');
     await list.rows('sub').first().waitFor();
   }
   return list;
@@ -357,7 +357,7 @@ describe('tenant picker of the replies', () => {
     const list = await openCommissions('我的约稿');
     await list.row('main', '海洋牧场建设一线探访').click();
     const details = new DraftDetailsPageObject(page);
-    await details.tab('回复给我').click();
+    await details.showTab('回复给我');
     const groups = details.root.locator('[data-tenant-group]');
     await expect
       .poll(() => groups.evaluateAll((g) => g.map((x) => x.getAttribute('data-tenant-group'))))

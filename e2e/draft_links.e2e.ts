@@ -121,7 +121,7 @@ describe('manuscripts and topics linked to drafts', () => {
       await signInToEntry(tv.page, '13800000003', /东湾广播电视台/);
       await homeEntry(tv.page, '约供稿', '约稿').click();
       const list = new DraftListPageObject(tv.page);
-      await list.tabs.getByText('向我约稿').click();
+      await list.showTab('向我约稿');
       const row = list.row('sub', title);
       await row.waitFor();
       await row.locator('[data-more]').click();
@@ -147,7 +147,7 @@ describe('manuscripts and topics linked to drafts', () => {
       const mine = new DraftListPageObject(page);
       await mine.row('main', title).click();
       const details = new DraftDetailsPageObject(page);
-      await details.tab('回复给我').click();
+      await details.showTab('回复给我');
       await details.shown('回复给我').locator('[data-sub-task]').first().click();
       const replyDetails = page.locator('[data-reply-details]');
       await replyDetails.waitFor();

@@ -73,9 +73,10 @@ describe('every built-in form on the publish page', () => {
     await expect.poll(() => p.forms()).toEqual(['weixin']);
     // the uncertified and the expired accounts cannot be picked
     await p.root.getByRole('button', { name: '发布渠道' }).click();
+    const picker = new ChannelPickerObject(page);
     for (const name of ['东湾晚报', '东湾生活'])
-      expect(await page.locator(`[data-account-row="${name}"]`).getAttribute('aria-disabled')).toBe('true');
-    await page.getByText('取消', { exact: true }).click();
+      expect(await picker.account(name).getAttribute('aria-disabled')).toBe('true');
+    await picker.cancel();
     await page.locator('[data-account-row]').first().waitFor({ state: 'detached' });
     const weixin = p.form('weixin');
     for (const row of ['留言', '原文链接', '转载选项'])

@@ -219,7 +219,7 @@ describe('topic detail "选题详情" of a bare topic and of a draft\u2019s topi
     await list.search('upMain').press('Enter');
     await list.row('upMain', '【视频】跨海大桥合龙瞬间航拍').click();
     const details = new DraftDetailsPageObject(page);
-    await details.tab('基本信息').click();
+    await details.showTab('基本信息');
     const link = details.shown('基本信息').locator('[data-section="关联选题"] [data-link-row]');
     const title = (await link.getAttribute('data-link-row'))!;
     await link.click();

@@ -71,14 +71,20 @@ export class BasicInfoPageObject {
   }
 }
 
-/** The account picker "选择发布渠道". */
+/** The account picker "选择发布渠道" on top; a picker still leaving is not it. */
 export class ChannelPickerObject {
   constructor(readonly page: Page) {}
 
+  get root(): Locator {
+    return this.page.locator('.nav-route:not([data-leaving])').filter({ has: this.page.locator('[data-account-row]') });
+  }
   account(name: string): Locator {
-    return this.page.locator(`[data-account-row="${name}"]`);
+    return this.root.locator(`[data-account-row="${name}"]`);
   }
   async confirm(): Promise<void> {
-    await this.page.getByText('确定', { exact: true }).click();
+    await this.root.getByText('确定', { exact: true }).click();
+  }
+  async cancel(): Promise<void> {
+    await this.root.getByText('取消', { exact: true }).click();
   }
 }

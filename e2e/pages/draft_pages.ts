@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { settled } from '../browser';
 import { AccountSelectorObject } from '../login_pages';
 import { AppLoginPageObject, EntryPageObject } from '../entry_pages';
 import { RichTextEditorObject } from './editor_pages';
@@ -63,6 +64,11 @@ export class DraftListPageObject {
   get title(): Locator {
     return this.root.locator('header');
   }
+  /** Selects the tab `label` and waits until its page has slid into place, so taps and screenshots find it there. */
+  async showTab(label: string): Promise<void> {
+    await this.tabs.getByText(label).click();
+    await settled(this.page);
+  }
   tab(kind: string): Locator {
     return this.root.locator(`[data-draft-tab="${kind}"]`);
   }
@@ -119,6 +125,11 @@ export class DraftDetailsPageObject {
   }
   tab(title: string): Locator {
     return this.root.getByRole('tab', { name: title });
+  }
+  /** Selects the tab `title` and waits until its page has slid into place, so taps and screenshots find it there. */
+  async showTab(title: string): Promise<void> {
+    await this.tab(title).click();
+    await settled(this.page);
   }
   shown(title: string): Locator {
     return this.root.locator(`[data-detail-tab="${title}"]`);
