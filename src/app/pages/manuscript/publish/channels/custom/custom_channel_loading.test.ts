@@ -120,6 +120,30 @@ describe('loading the rules of an organisation-defined channel', () => {
     expect((json.extendInfo as Record<string, unknown>).summary).toBe('摘要');
   });
 
+  it.each<[string, unknown, Record<string, unknown> | null, string | null]>([
+    ['a text title', { mkey: 'title', type: 'publishInput', fillInExtendInfo: false }, null, '东湾港夜间作业'],
+    ['a long-text title', { mkey: 'title', type: 'publishTextarea', fillInExtendInfo: false }, null, '东湾港夜间作业'],
+    [
+      'a title published before',
+      { mkey: 'title', type: 'publishInput', fillInExtendInfo: false },
+      { title: '旧题' },
+      '旧题',
+    ],
+    [
+      'a title shown by a rule',
+      { mkey: 'title', type: 'publishInput', fillInExtendInfo: false, visible: 'a==1' },
+      null,
+      null,
+    ],
+    ['a "title" of another kind', { mkey: 'title', type: 'publishSelect', fillInExtendInfo: false }, null, null],
+  ])('the title field holds %s before its tab is opened', async (_c, rule, raw, title) => {
+    await stand.signIn();
+    await stand.standIn().nextReply(kPath, 200, ok([model([rule])]));
+    const it1 = item();
+    await loadCustomChannelRules(it1, graphic(), raw);
+    expect(it1.getSubmitMap(false).title ?? null).toBe(title);
+  });
+
   it('refuses the rules of a channel of another organisation', async () => {
     await stand.signIn();
     const other = new DistributionItem({ distributionChannelId: 'news-app-2' });

@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../../../../../common/json_reader';
-import { DeliverRuleForm } from '../../../../../../base/manuscript/model/deliver_rule_form';
+import { DeliverRuleForm, PublishWidgetType } from '../../../../../../base/manuscript/model/deliver_rule_form';
 import type { DistributionItem } from '../../../../../../base/manuscript/model/distribution';
 import { ExtendInfo } from '../../../../../../base/manuscript/model/extend_info';
 import type { Manuscript } from '../../../../../../base/manuscript/model/manuscript';
@@ -23,7 +23,21 @@ export async function loadCustomChannelRules(
   const readable = rules.filter((x): x is DeliverRuleForm => x instanceof DeliverRuleForm);
   item.deliverRules = readable;
   if (rules.length > 0 && isJsonMap(itemJson)) restoreValues(item, readable, itemJson);
+  fillTitle(item, readable, manuscript);
   return rules;
+}
+
+/**
+ * The title field opens with the manuscript's title; written here too, so the required-field check of an
+ * account whose tab was never opened sees the title its form would show.
+ */
+function fillTitle(item: DistributionItem, rules: DeliverRuleForm[], manuscript: Manuscript): void {
+  for (const rule of rules) {
+    if (rule.key !== 'title' || rule.visible?.includes('==')) continue;
+    if (rule.type !== PublishWidgetType.publishInput && rule.type !== PublishWidgetType.publishTextarea) continue;
+    const map = item.getSubmitMap(rule.fillInExtendInfo);
+    if (map.title == null) map.title = manuscript.title ?? null;
+  }
 }
 
 /** Puts the values of a previous submission back where each field keeps them. */
