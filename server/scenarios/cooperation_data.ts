@@ -2,6 +2,7 @@ import { accountDataOf, type AccountRow } from './account_data';
 import type { Scenario } from './index';
 import { kDemoMediaPath } from './material_library_data';
 import { departmentNamesOf, orgDataOf, peopleOf } from './org_data';
+import { afterWorking, dayAt, inWorkingHours, kDeadlines } from './work_hours';
 
 /** A person of the drafts: an account of the scenario's organisation data. */
 export interface CoopPerson {
@@ -376,14 +377,14 @@ export function demoCooperationData(scenario: Scenario, now = Date.now()): Coope
   ): CoopMain => {
     const review = !upLoadTask && title === kHolidayReview;
     // the review was last touched when its attachments were added to, at the time of the list's order
-    const touched = now - (60 - i) * 7 * hour - 3 * day + 2 * hour;
-    const created = review ? holidayReviewStart(now) : touched - 2 * hour;
-    const published = status === 'uncommitted' || status === 'init' ? null : created + 2 * hour;
+    const step = now - (60 - i) * 7 * hour - 3 * day + 2 * hour - ((i * 23) % 53) * 60_000;
+    const touched = inWorkingHours(step, now);
+    const created = review ? holidayReviewStart(now) : inWorkingHours(step - 2 * hour, now);
+    const published = status === 'uncommitted' || status === 'init' ? null : review ? created + 2 * hour : touched;
+    const deadline = kDeadlines[(i + Math.floor(i / 6)) % kDeadlines.length];
     const end = review
       ? created + 11 * day + 8.5 * hour
-      : status === 'expired'
-        ? now - ((i % 5) + 1) * day
-        : now + (2 + (i % 12)) * day;
+      : dayAt(now, status === 'expired' ? -((i % 5) + 1) : 2 + (i % 12), deadline);
     const m: CoopMain = {
       taskId: nextId(data, upLoadTask ? 'GG' : 'YG'),
       version: 1,
@@ -460,7 +461,7 @@ export function demoCooperationData(scenario: Scenario, now = Date.now()): Coope
                 manuscriptId: `MS-${3000 + i}`,
                 manuscriptTitle: `${m.title}（回复稿）`,
                 userName: r.userName,
-                modifiedTime: (m.publishTime ?? now) + 5 * hour,
+                modifiedTime: afterWorking(m.publishTime ?? now, 5 * hour),
               },
             ]
           : [],
@@ -477,15 +478,15 @@ export function demoCooperationData(scenario: Scenario, now = Date.now()): Coope
             ]
           : [],
       contactInfo: `1390000${String(2000 + i).slice(-4)}`,
-      gmtModified: (m.publishTime ?? now) + (replied ? 6 * hour : 0),
+      gmtModified: replied ? afterWorking(m.publishTime ?? now, 6 * hour) : (m.publishTime ?? now),
       comments: [],
     };
     if (replied && !m.upLoadTask) log(m, s.gmtModified, r, `${r.tenantName}回复了约稿`);
-    if (status === 'selected') log(m, s.gmtModified + hour, m.upLoadTask ? r : m.publisher, '采用了稿件');
+    if (status === 'selected') log(m, afterWorking(s.gmtModified, hour), m.upLoadTask ? r : m.publisher, '采用了稿件');
     if (i % 4 === 0 && m.upLoadTask) {
       s.comments.push({
         operator: r,
-        operateTime: (m.publishTime ?? now) + 3 * hour,
+        operateTime: afterWorking(m.publishTime ?? now, 3 * hour),
         describe: `[${JSON.stringify('素材很好，')},{"id": "${m.publisher.userId}"},${JSON.stringify('能否补充两张竖版图片？')}]`,
         noticeUser: [m.publisher],
       });
@@ -557,7 +558,7 @@ export function demoCooperationData(scenario: Scenario, now = Date.now()): Coope
     const decided = fromDaily && (status === 'executing' || m.reSubmit);
     if (decided) {
       const t = data.templates[0];
-      const at = m.publishTime ?? now;
+      const at = m.publishTime ?? m.gmtCreate;
       const passed = status === 'executing';
       m.flow = {
         flowId: nextId(data, 'FLC'),
@@ -572,7 +573,7 @@ export function demoCooperationData(scenario: Scenario, now = Date.now()): Coope
             userId: linXiao.userId,
             layer: 0,
             status: passed ? 10 : 30,
-            time: at + 3600_000,
+            time: afterWorking(at, hour),
             message: passed ? '素材完整，同意采用' : '画面信息不足，请补充现场说明',
           },
         ],

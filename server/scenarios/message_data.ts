@@ -1,4 +1,5 @@
 import type { Scenario } from './index';
+import { inWorkingHours } from './work_hours';
 
 /** One message as the message service answers it. */
 export interface MessageRow {
@@ -256,8 +257,8 @@ function rowsOf(userId: number, list: Draft[], now: number, unread: (i: number) 
     linkKey: null,
     read: !unread(i),
     push: true,
-    // newest first: two to three hours apart
-    submitTime: now - (i * 137 + 5) * 60_000,
+    // newest first, an hour or more apart, in working hours but for the newest
+    submitTime: inWorkingHours(now - (i * 137 + 5) * 60_000, now - (i * 11 + 5) * 60_000),
     expireTime: null,
   }));
 }

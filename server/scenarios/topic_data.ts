@@ -1,6 +1,7 @@
 import type { Scenario } from './index';
 import { kDemoMediaPath } from './material_library_data';
 import { findTenant, peopleOf, type OrgData } from './org_data';
+import { dayAt, inWorkingHours, kDay, kDeadlines, kHour } from './work_hours';
 
 /**
  * Topics and plans of a scenario (`data.topics`): per tenant, the topics with their operation records, the
@@ -96,8 +97,6 @@ export function topicDataOf(scenario: Scenario): TopicData {
   data.topics ??= { topics: [], plans: [], locks: new Map(), seq: 1 };
   return data.topics;
 }
-
-const kDay = 24 * 3600 * 1000;
 
 const kTenants: Record<number, string> = { 1: '东湾日报社', 2: '东湾广播电视台', 3: '东湾融媒体中心' };
 
@@ -203,30 +202,6 @@ function departmentsOf(org: OrgData, tenantId: number): DeptRow[] {
 
 function peopleRows(org: OrgData, tenantId: number): { userId: number; name: string }[] {
   return peopleOf(org, tenantId, { count: 8 }).map((m) => ({ userId: Number(m.userId), name: m.name }));
-}
-
-const kHour = 3_600_000;
-const kShanghai = 8 * kHour;
-/** Deadlines of the working day, in minutes after midnight. */
-const kDeadlines = [10 * 60, 12 * 60, 15 * 60, 17 * 60 + 30, 18 * 60, 20 * 60];
-
-/** Midnight in Shanghai of the day of `t`. */
-function dayStart(t: number): number {
-  return Math.floor((t + kShanghai) / kDay) * kDay - kShanghai;
-}
-
-/** `minutes` after midnight in Shanghai of the day `days` days from the day of `t`. */
-function dayAt(t: number, days: number, minutes: number): number {
-  return dayStart(t) + days * kDay + minutes * 60_000;
-}
-
-/**
- * `t` moved into the working hours (08:30 to 20:30 in Shanghai) of its own day, keeping the order of times, and
- * never later than `latest`.
- */
-function inWorkingHours(t: number, latest: number): number {
-  const start = dayStart(t);
-  return Math.min(start + 8.5 * kHour + Math.floor((t - start) / 2), latest);
 }
 
 /** One tenant's topics: `live` live ones, then `recycled` ones in the recycle bin, newest first. */
