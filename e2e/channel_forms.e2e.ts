@@ -166,12 +166,15 @@ describe('built-in channel forms on the publish page', () => {
 
     const video = await openVideoPublish(page, entry, 'ms1-v1');
     await video.add(['东湾日报视频', '东湾日报头条号']);
-    for (const [account, channel] of [
-      ['东湾日报视频', 'douyin'],
-      ['东湾日报头条号', 'toutiao2'],
-    ]) {
+    // Douyin takes the first 55, Toutiao the first 30
+    for (const [account, channel, limit] of [
+      ['东湾日报视频', 'douyin', 55],
+      ['东湾日报头条号', 'toutiao2', 30],
+    ] as const) {
       await video.chip(account).click();
-      await expect.poll(() => video.form(channel).getByPlaceholder('请填写标题').inputValue()).toBe(kMarkupTitle);
+      await expect
+        .poll(() => video.form(channel).getByPlaceholder('请填写标题').inputValue())
+        .toBe(kLongMarkupTitle.slice(0, limit));
       await screenshot(page, `channel_${channel}_markup_title`);
     }
     await nextFrames(page);

@@ -22,7 +22,8 @@ import {
 } from '../../../util/app_navigation';
 import { BackTitleBar } from '../../../../widget/title_bar';
 import { TesselWrap } from '../../../widget/tessel_wrap';
-import { cutTitle, kWeixinTitleLimit } from './channels/channel_weixin';
+import { cutTitle } from './channels/channel_form_common';
+import { kWeixinTitleLimit } from './channels/channel_weixin';
 import { ChannelWeixinAcquisition } from './channels/channel_weixin_acquisition';
 import { pushManuscriptSortPage } from './page/manuscript_sort_page';
 import {

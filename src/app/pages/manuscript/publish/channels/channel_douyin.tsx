@@ -4,15 +4,21 @@ import {
   ChannelTitleArea,
   Gap,
   UnsupportedForm,
+  useTitleFromManuscript,
   kVideoCoverRatios,
   type ChannelFormProps,
 } from './channel_form_common';
 import { ChannelContentCover } from './widget/channel_content_cover';
 
+const kDouyinTitleLimit = 55;
+
 /** The Douyin form of a video: cover at 9:16 or 16:9 and a title of 55. */
 export function ChannelDouyin(props: ChannelFormProps) {
   const { visible, manuscript, item, distribution } = props;
-  if (distribution.manuScriptType !== ManuscriptType.VIDEO) return <UnsupportedForm {...props} channel="douyin" />;
+  const isVideo = distribution.manuScriptType === ManuscriptType.VIDEO;
+  // only a video has a title field, so only its title is cut
+  useTitleFromManuscript(item, manuscript, isVideo ? kDouyinTitleLimit : null);
+  if (!isVideo) return <UnsupportedForm {...props} channel="douyin" />;
   return (
     <ChannelFormColumn visible={visible} channel="douyin">
       <ChannelContentCover
@@ -22,7 +28,7 @@ export function ChannelDouyin(props: ChannelFormProps) {
         mediaSources={manuscript?.mediaSource}
       />
       <Gap h={6} />
-      <ChannelTitleArea item={item} limit={55} />
+      <ChannelTitleArea item={item} limit={kDouyinTitleLimit} />
     </ChannelFormColumn>
   );
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { Distribution, DistributionItem } from '../../../../../base/manuscript/model/distribution';
 import type { Manuscript } from '../../../../../base/manuscript/model/manuscript';
 import { ChannelUnsupported } from './channel_unsupported';
@@ -34,6 +34,28 @@ export function ChannelFormColumn({
 }
 
 export const Gap = ({ h }: { h: number }) => <div style={{ height: h, flex: 'none' }} />;
+
+/** The first `limit` UTF-16 units of `text`, never ending inside a surrogate pair. */
+export function cutTitle(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  let end = limit;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return text.slice(0, end);
+}
+
+/**
+ * Starts an item without a title from the manuscript's title, cut to `limit` (whole when `limit` is null), once
+ * per form; an item that holds a title (typed earlier or kept from an earlier publication) keeps it.
+ */
+export function useTitleFromManuscript(item: DistributionItem, manuscript: Manuscript | null, limit: number | null) {
+  useState(() => {
+    if (item.title == null && manuscript?.title != null) {
+      item.title = limit == null ? manuscript.title : cutTitle(manuscript.title, limit);
+    }
+    return true;
+  });
+}
 
 /** The title area of the built-in forms. */
 export function ChannelTitleArea({

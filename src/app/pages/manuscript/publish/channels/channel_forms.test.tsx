@@ -12,7 +12,9 @@ import { renderApp, type AppHarness } from '../../../../testing/app_test_harness
 import { ChannelWeibo } from './channel_weibo';
 import { ChannelDouyin } from './channel_douyin';
 import { ChannelToutiao } from './channel_toutiao';
-import { ChannelWeixin, cutTitle } from './channel_weixin';
+import { ChannelKuaishou } from './channel_kuaishou';
+import { ChannelWeixin } from './channel_weixin';
+import { cutTitle, type ChannelFormProps } from './channel_form_common';
 import { mediaSourcesToMaterials, storedCover } from './widget/channel_content_cover';
 import { coverRatioKey, coverRatioText, ratioStringToDouble } from './widget/cover_ratio';
 import { WeixinPublishFormNormalItem } from './widget/weixin_publish_form_normal_item';
@@ -25,6 +27,13 @@ vi.mock('../../../../../base/power_and_config/power_request_wrapper', () => ({
 let h: AppHarness;
 beforeAll(() => preloadLazyPages());
 afterEach(() => resetClock());
+
+const kForms: Record<string, (p: ChannelFormProps) => React.ReactNode> = {
+  weibo: ChannelWeibo,
+  douyin: ChannelDouyin,
+  toutiao2: ChannelToutiao,
+  kuaishou: ChannelKuaishou,
+};
 
 const dist = (t: ManuscriptType) => new Distribution({ manuScriptType: t });
 const item = (channel: string, init: Partial<DistributionItem> = {}) =>
@@ -228,19 +237,106 @@ describe('other built-in forms', () => {
     expect(screen.getByText(text)).toBeTruthy();
   });
 
-  it.each<[string, ManuscriptType, string, string | null, string]>([
-    ['a graphic title of 40, item without title', ManuscriptType.GRAPHIC, '东'.repeat(40), null, '东'.repeat(32)],
-    ['a graphic title of 32', ManuscriptType.GRAPHIC, '湾'.repeat(32), null, '湾'.repeat(32)],
-    ['a cut never inside a surrogate pair', ManuscriptType.GRAPHIC, 'a'.repeat(31) + '😀x', null, 'a'.repeat(31)],
-    ['an item that holds a title keeps it', ManuscriptType.GRAPHIC, '东'.repeat(40), '湾'.repeat(40), '湾'.repeat(40)],
-    ['a short text keeps the whole title', ManuscriptType.SHORT_TEXT, '东'.repeat(40), null, '东'.repeat(40)],
-  ])('Weibo: %s', async (_c, t, title, held, expected) => {
-    const it1 = item('weibo', { title: held });
-    await show(<ChannelWeibo visible manuscript={new Manuscript({ title })} item={it1} distribution={dist(t)} />);
+  it.each<[string, string, ManuscriptType, string, string | null, string]>([
+    [
+      'Weibo: a graphic title of 40, item without title',
+      'weibo',
+      ManuscriptType.GRAPHIC,
+      '东'.repeat(40),
+      null,
+      '东'.repeat(32),
+    ],
+    ['Weibo: a graphic title of 32', 'weibo', ManuscriptType.GRAPHIC, '湾'.repeat(32), null, '湾'.repeat(32)],
+    [
+      'Weibo: a cut never inside a surrogate pair',
+      'weibo',
+      ManuscriptType.GRAPHIC,
+      'a'.repeat(31) + '😀x',
+      null,
+      'a'.repeat(31),
+    ],
+    [
+      'Weibo: an item that holds a title keeps it',
+      'weibo',
+      ManuscriptType.GRAPHIC,
+      '东'.repeat(40),
+      '湾'.repeat(40),
+      '湾'.repeat(40),
+    ],
+    [
+      'Weibo: a short text keeps the whole title',
+      'weibo',
+      ManuscriptType.SHORT_TEXT,
+      '东'.repeat(40),
+      null,
+      '东'.repeat(40),
+    ],
+    [
+      'Douyin: a video title of 60, item without title',
+      'douyin',
+      ManuscriptType.VIDEO,
+      '东'.repeat(60),
+      null,
+      '东'.repeat(55),
+    ],
+    ['Douyin: a video title of 55', 'douyin', ManuscriptType.VIDEO, '湾'.repeat(55), null, '湾'.repeat(55)],
+    [
+      'Douyin: a cut never inside a surrogate pair',
+      'douyin',
+      ManuscriptType.VIDEO,
+      'a'.repeat(54) + '😀x',
+      null,
+      'a'.repeat(54),
+    ],
+    [
+      'Douyin: an item that holds a title keeps it',
+      'douyin',
+      ManuscriptType.VIDEO,
+      '东'.repeat(60),
+      '湾'.repeat(60),
+      '湾'.repeat(60),
+    ],
+    [
+      'Douyin: a graphic (notice only) keeps the whole title',
+      'douyin',
+      ManuscriptType.GRAPHIC,
+      '东'.repeat(60),
+      null,
+      '东'.repeat(60),
+    ],
+    [
+      'Toutiao: a video title of 40, item without title',
+      'toutiao2',
+      ManuscriptType.VIDEO,
+      '东'.repeat(40),
+      null,
+      '东'.repeat(30),
+    ],
+    ['Toutiao: a video title of 30', 'toutiao2', ManuscriptType.VIDEO, '湾'.repeat(30), null, '湾'.repeat(30)],
+    [
+      'Toutiao: an item that holds a title keeps it',
+      'toutiao2',
+      ManuscriptType.VIDEO,
+      '东'.repeat(40),
+      '湾'.repeat(40),
+      '湾'.repeat(40),
+    ],
+    [
+      'Kuaishou: a video title of 2001, item without title',
+      'kuaishou',
+      ManuscriptType.VIDEO,
+      '东'.repeat(2001),
+      null,
+      '东'.repeat(2000),
+    ],
+  ])('%s', async (_c, channel, t, title, held, expected) => {
+    const Form = kForms[channel];
+    const it1 = item(channel, { title: held });
+    await show(<Form visible manuscript={new Manuscript({ title })} item={it1} distribution={dist(t)} />);
     expect(it1.title).toBe(expected);
-    if (t === ManuscriptType.GRAPHIC) {
-      expect((screen.getByPlaceholderText('请填写标题') as HTMLTextAreaElement).value).toBe(expected);
-    }
+    const area = screen.queryByPlaceholderText('请填写标题') as HTMLTextAreaElement | null;
+    const hasTitleField = t === (channel === 'weibo' ? ManuscriptType.GRAPHIC : ManuscriptType.VIDEO);
+    expect(area?.value ?? null).toBe(hasTitleField ? expected : null);
   });
 
   it('Weibo graphic shows a title that holds markup as text', async () => {

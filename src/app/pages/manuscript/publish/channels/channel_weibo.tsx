@@ -4,9 +4,14 @@ import { serverAddress } from '../../../../../common/common_util';
 import { navigateToImagePreviewer } from '../../../../../media_player/previewer_routes';
 import { useBuildContext } from '../../../../../platform/navigator';
 import { assetUrl, R } from '../../../../../resource/r';
-import { ChannelFormColumn, ChannelTitleArea, Gap, type ChannelFormProps } from './channel_form_common';
+import {
+  ChannelFormColumn,
+  ChannelTitleArea,
+  Gap,
+  useTitleFromManuscript,
+  type ChannelFormProps,
+} from './channel_form_common';
 import { ChannelUnsupported } from './channel_unsupported';
-import { cutTitle } from './channel_weixin';
 import { ChannelContentCover } from './widget/channel_content_cover';
 import { ChannelContentTextArea } from './widget/channel_content_text_area';
 
@@ -73,14 +78,8 @@ function WeiboContent({ manuscript }: { manuscript: ChannelFormProps['manuscript
 /** The Weibo form: a 16:9 cover, title and lead for a graphic manuscript; a short text is shown as it is. */
 export function ChannelWeibo({ visible, manuscript, item, distribution }: ChannelFormProps) {
   const type = distribution.manuScriptType;
-  useState(() => {
-    // an item that holds a title (typed earlier or kept from an earlier publication) keeps it; a graphic
-    // article's title from the manuscript is cut to the channel's limit
-    if (item.title == null && manuscript?.title != null) {
-      item.title = type === ManuscriptType.GRAPHIC ? cutTitle(manuscript.title, kWeiboTitleLimit) : manuscript.title;
-    }
-    return true;
-  });
+  // only a graphic article has a title field, so only its title is cut
+  useTitleFromManuscript(item, manuscript, type === ManuscriptType.GRAPHIC ? kWeiboTitleLimit : null);
   if (type === ManuscriptType.SHORT_TEXT) {
     return (
       <ChannelFormColumn visible={visible} channel="weibo">

@@ -8,7 +8,13 @@ import type { BuildContext } from '../../../../../platform/navigator';
 import { assetUrl, R } from '../../../../../resource/r';
 import { CustomBottomSheetPayload, showCustomContentBottomSheet } from '../../../../../widget/custom_bottom_sheet';
 import { closeRoute } from '../../../../../widget/tessel_dialog';
-import { ChannelFormColumn, ChannelTitleArea, Gap, type ChannelFormProps } from './channel_form_common';
+import {
+  ChannelFormColumn,
+  ChannelTitleArea,
+  Gap,
+  useTitleFromManuscript,
+  type ChannelFormProps,
+} from './channel_form_common';
 import { ChannelUnsupported } from './channel_unsupported';
 import { ChannelContentCover } from './widget/channel_content_cover';
 import { ChannelContentTextArea } from './widget/channel_content_text_area';
@@ -29,15 +35,6 @@ const kCommentTexts: Record<WeixinCommentMode, string> = {
   [WeixinCommentMode.all]: '所有人可留言',
   [WeixinCommentMode.onlyFans]: '仅粉丝可留言',
 };
-
-/** The first `limit` UTF-16 units of `text`, never ending inside a surrogate pair. */
-export function cutTitle(text: string, limit: number): string {
-  if (text.length <= limit) return text;
-  let end = limit;
-  const last = text.charCodeAt(end - 1);
-  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
-  return text.slice(0, end);
-}
 
 export function commentModeOf(info: ExtendInfo): WeixinCommentMode {
   if (info.onlyFansComment === EnableValue.enable) return WeixinCommentMode.onlyFans;
@@ -187,9 +184,8 @@ export function WeixinReprint({ extendInfo }: { extendInfo: ExtendInfo }) {
 
 /** The WeChat official-account form: cover, title, summary, author and the three option rows. */
 export function ChannelWeixin({ visible, manuscript, item, distribution }: ChannelFormProps) {
+  useTitleFromManuscript(item, manuscript, kWeixinTitleLimit);
   useState(() => {
-    // an item that holds a title (typed earlier or kept from an earlier publication) keeps it
-    if (item.title == null && manuscript?.title != null) item.title = cutTitle(manuscript.title, kWeixinTitleLimit);
     item.extendInfo ??= new ExtendInfo();
     item.extendInfo.reprint ??= 1;
     item.extendInfo.reprintLabel ??= kReprintTexts[1];

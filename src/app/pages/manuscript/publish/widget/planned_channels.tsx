@@ -26,8 +26,6 @@ import { ManuscriptContainsVideoTipWidget } from './manuscript_contains_video_ti
 
 type Items = readonly (DistributionItem | null)[];
 
-const kSelfTitledForms = new Set(['weixin', 'weibo']);
-
 const kForms: Record<string, (p: ChannelFormProps) => ReactNode> = {
   douyin: ChannelDouyin,
   kuaishou: ChannelKuaishou,
@@ -216,8 +214,6 @@ export function PlannedChannelsPanel({ channels, addText }: { channels: PlannedC
       {items.map((item) => {
         if (!item) return null;
         const Form = item.isCustomChannel ? null : kForms[item.distributionChannelId ?? ''];
-        // the built-in forms start from the manuscript's title (WeChat and Weibo cut it to their limits themselves)
-        if (Form && !kSelfTitledForms.has(item.distributionChannelId ?? '')) item.title ??= manuscript?.title ?? null;
         const visible = sameAccount(item, selected);
         return (
           <div key={item.distributionAccountId ?? ''} style={{ marginTop: visible ? 16 : 0 }}>
