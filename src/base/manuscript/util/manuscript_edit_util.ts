@@ -7,11 +7,8 @@ import { loge, logw } from '../../../logger/logger';
 import { DownloadManager, DownloadPriority, DownloadState } from '../../../network/download_manager';
 import { clock } from '../../../platform/clock';
 import { getFs, safeFileName } from '../../../platform/fs';
-import type { CancelToken } from '../../../platform/http/cancel_token';
 import { MaterialFileType } from '../../material_manage/material_file_type';
 import type { MSelectedMaterial } from '../../material_manage/m_selected_material';
-import { MaterialLibType } from '../../material_manage/model/material_lib_type';
-import { UploadStatus, UploadTask } from '../../material_manage/util/upload_task_util';
 import { setMaterialInfo } from './set_material_info';
 
 /** The plain text of an HTML fragment: tags removed, trimmed, then each "&nbsp;" a blank. */
@@ -29,33 +26,8 @@ export function createDefaultTitle(): string {
 }
 
 /** A thumbnail width: the pixel width, at most 375; 0 stays 0. */
-function cappedWidth(material: MSelectedMaterial): number {
+export function cappedWidth(material: MSelectedMaterial): number {
   return Math.min(375, Math.max(0, Math.trunc(material.size?.width ?? 0)));
-}
-
-/**
- * Uploads a locally picked cover into the personal library and fills in its media id, address and thumbnail;
- * cancelling the token cancels the upload. The material comes back unchanged when the upload fails or is
- * cancelled.
- */
-export async function uploadManuscriptCover(
-  material: MSelectedMaterial,
-  cancelToken: CancelToken | null = null,
-): Promise<MSelectedMaterial> {
-  const task = UploadTask.fromMaterial(material, { libType: MaterialLibType.personal });
-  const onCancel = () => void task.cancel();
-  cancelToken?.signal.addEventListener('abort', onCancel, { once: true });
-  await task.start(() => undefined);
-  cancelToken?.signal.removeEventListener('abort', onCancel);
-  if (task.status === UploadStatus.Done) {
-    const url = task.ossSession?.ossUrlPath ?? null;
-    material.mediaId = task.resultMediaId;
-    material.url = url;
-    material.coverUrl = url ? getOSSImageCover(url, { width: cappedWidth(material) }) : null;
-  } else if (task.status === UploadStatus.Failed) {
-    loge('>>> 上传封面失败');
-  }
-  return material;
 }
 
 /** An address as a log may show it: without its query, which may carry a signature. */

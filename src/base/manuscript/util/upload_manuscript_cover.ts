@@ -5,8 +5,7 @@ import type { CancelToken } from '../../../platform/http/cancel_token';
 import type { MSelectedMaterial } from '../../material_manage/m_selected_material';
 import { MaterialTranscodeQueryState } from '../../material_manage/state/material_transcode_query_state';
 import { UploadStatus, UploadTask } from '../../material_manage/util/upload_task_util';
-
-const kThumbWidth = 375;
+import { cappedWidth } from './manuscript_edit_util';
 
 /** Uploads the cover; when done sets its media id, object URL and thumbnail. Returns the same material. */
 export async function uploadManuscriptCover(
@@ -26,8 +25,7 @@ export async function uploadManuscriptCover(
     const url = task.ossSession?.ossUrlPath ?? null;
     material.mediaId = task.resultMediaId;
     material.url = url;
-    const width = Math.min(kThumbWidth, material.size?.width ?? kThumbWidth) || kThumbWidth;
-    material.coverUrl = url ? getOSSImageCover(url, { width }) : null;
+    material.coverUrl = url ? getOSSImageCover(url, { width: cappedWidth(material) }) : null;
   } else if (task.status === UploadStatus.Failed) {
     loge('>>> 上传封面失败');
   }
