@@ -1,8 +1,11 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, screenshot } from './browser';
+import { baseURL, closeBrowser, nextFrames, screenshot } from './browser';
 import { signedInPhone } from './entry_pages';
 import { ManuscriptAuditPageObject } from './pages/manuscript_audit_pages';
+
+/** HTMLMediaElement.HAVE_METADATA: the length and size of the video are known. */
+const HAVE_METADATA = 1;
 
 let context: BrowserContext;
 let page: Page;
@@ -252,5 +255,29 @@ describe('manuscript audit "稿件审核"', () => {
     await expect.poll(() => audit.detail.locator('[data-decision-bar]').count()).toBe(1);
     expect(await audit.detail.locator('[data-decision-bar] button').allInnerTexts()).toEqual(buttons);
     expect(await audit.detail.locator('[data-audit-edit]').count()).toBe(edit ? 1 : 0);
+  });
+
+  it("a video manuscript's content plays its video from the server", async () => {
+    const audit = await openAudits();
+    await audit.rows(0).filter({ hasText: '非遗剪纸走进中小学课堂' }).click();
+    await audit.detail.waitFor();
+    const content = audit.detail.locator('[data-manuscript-content="video"]');
+    const video = content.locator('[data-testid="video-player"] video');
+    const state = () =>
+      video.evaluate((v) => {
+        const e = v as HTMLVideoElement;
+        return { ready: e.readyState, src: e.currentSrc, paused: e.paused, t: e.currentTime };
+      });
+    const failed = content.getByText('视频加载失败');
+    await video.or(failed).waitFor();
+    expect(await failed.count()).toBe(0);
+    await expect.poll(async () => (await state()).ready).toBeGreaterThanOrEqual(HAVE_METADATA);
+    expect((await state()).src).toMatch(new RegExp(`^${baseURL()}oss/.+\\.mp4$`));
+    await nextFrames(page);
+    await screenshot(page, 'manuscript_audit_detail_video');
+
+    await content.getByTestId('video-play-pause').click();
+    await expect.poll(async () => (await state()).t).toBeGreaterThan(0);
+    expect((await state()).paused).toBe(false);
   });
 });

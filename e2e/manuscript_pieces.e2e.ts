@@ -50,12 +50,15 @@ describe('the read-only content view "稿件内容" of a manuscript detail', () 
     await screenshot(page, 'manuscript_content_weibo');
   });
 
-  it('a video manuscript: the 16:9 player box (or its failure) over its title', async () => {
+  it('a video manuscript: the 16:9 player box over its title, playing the stored clip', async () => {
     const page = await openMine();
     const detail = new ManuscriptDetailPageObject(page);
     await detail.openFromMine('ms1-v1');
-    // the browser of the tests may lack the demo clip's codec: then the box tells it
-    await detail.videoBox.locator('video, :text("视频加载失败")').first().waitFor();
+    const failed = detail.videoBox.getByText('视频加载失败');
+    const clip = detail.videoBox.locator('video');
+    await clip.or(failed).first().waitFor();
+    expect(await failed.count()).toBe(0);
+    await expect.poll(() => clip.evaluate((v) => (v as HTMLVideoElement).readyState)).toBeGreaterThanOrEqual(1);
     const box = (await detail.videoBox.boundingBox())!;
     expect(Math.round((box.width * 9) / 16)).toBe(Math.round(box.height));
     expect(await detail.contentTitle.innerText()).toBe('东湾跨海大桥合龙现场直击');

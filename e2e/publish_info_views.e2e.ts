@@ -78,7 +78,12 @@ describe('channel publish-info views', () => {
     await allImagesDone();
     await screenshot(page, 'publish_info_douyin');
     await audit.channelPage.locator('[data-play]').click();
-    await page.locator('[data-route="/videoPreviewerPage"]').waitFor();
+    const previewer = page.locator('[data-route="/videoPreviewerPage"]');
+    const clip = previewer.locator('[data-testid="video-preview-box"] video');
+    const failed = previewer.getByTestId('video-error');
+    await clip.or(failed).first().waitFor();
+    expect(await failed.count()).toBe(0);
+    await expect.poll(() => clip.evaluate((v) => (v as HTMLVideoElement).readyState)).toBeGreaterThanOrEqual(1);
     await page.goBack();
     await audit.channelTabs.nth(3).click();
     expect(await audit.channelPage.locator('[data-video-cover]').count()).toBe(0);

@@ -64,6 +64,12 @@ describe('replaceUrlWithSignUrl', () => {
       [new MediaSource({ mediaId: 'i1', url: 'https://oss.example.com/a"onerror="x.jpg' })],
       '<img data-media-id="i1" src="https://oss.example.com/a%22onerror=%22x.jpg">',
     ],
+    [
+      'an address relative to the server is written whole',
+      '<img data-media-id="i1" src="https://old/i1.jpg">',
+      [new MediaSource({ mediaId: 'i1', url: '/oss/demo/i1.jpg', thumbImageUrl: '/oss/demo/t.jpg' })],
+      `<img data-media-id="i1" src="${window.location.origin}/oss/demo/i1.jpg">`,
+    ],
   ])('%s', (_name, html, sources, expected) => {
     expect(replaceUrlWithSignUrl(html, sources)).toBe(expected);
   });

@@ -1,10 +1,11 @@
+import { serverAddress } from '../../../common/common_util';
 import type { MediaSource } from '../model/media_source';
 
-/** The address as written into HTML, or none unless it is an http(s) address. */
+/** The address as written into HTML (one relative to the server made absolute), or none unless it is http(s). */
 function webAddress(url: string | null | undefined): string | null {
   if (!url) return null;
   try {
-    const u = new URL(url);
+    const u = new URL(serverAddress(url));
     return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;
   } catch {
     return null;

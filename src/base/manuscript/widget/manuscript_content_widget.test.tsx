@@ -87,6 +87,33 @@ describe('ManuscriptContentWidget', () => {
     expect(screen.getByText('视频加载失败')).toBeTruthy();
   });
 
+  describe('addresses relative to the server are loaded from the server, never as device files', () => {
+    const origin = window.location.origin;
+    it('a video plays from the whole address', async () => {
+      show(manuscript(ManuscriptType.VIDEO, { mediaSource: [new MediaSource({ url: '/oss/demo/clip.mp4' })] }));
+      await act(flushMicrotasks);
+      expect(env.media.map((m) => m.src)).toEqual([`${origin}/oss/demo/clip.mp4`]);
+      await act(async () => env.media[0].loadMetadata({ duration: 12, width: 640, height: 360 }));
+      expect(screen.queryByText('视频加载失败')).toBeNull();
+    });
+
+    it('a Weibo picture shows and opens in the previewer by its whole address', async () => {
+      const media = [
+        new MediaSource({ url: '/oss/demo/a.jpg', thumbImageUrl: '/oss/demo/ta.jpg' }),
+        new MediaSource({ url: 'https://oss.example.com/b.jpg' }),
+      ];
+      show(manuscript(ManuscriptType.SHORT_TEXT, { content: '东湾', mediaSource: media }));
+      const cells = [...document.querySelectorAll<HTMLElement>('[data-weibo-cell]')];
+      expect(cells[0].querySelector(`img[src="${origin}/oss/demo/ta.jpg"]`)).not.toBeNull();
+      const open = vi.spyOn(TesselRoutes, 'navigateTo').mockResolvedValue(null);
+      open.mockClear();
+      await act(async () => fireEvent.click(cells[0]));
+      expect(open.mock.calls[0][2]?.pageArguments).toMatchObject({
+        urls: [`${origin}/oss/demo/a.jpg`, 'https://oss.example.com/b.jpg'],
+      });
+    });
+  });
+
   it('no type shows "不支持的稿件内容"', () => {
     show(manuscript(null));
     expect(screen.getByText('不支持的稿件内容')).toBeTruthy();

@@ -32,7 +32,7 @@ function centred(text: string, color = '#00000073'): ReactNode {
 
 /** One cell of the Weibo grid: the thumbnail (or the address), a placeholder while loading, an error picture. */
 function GridCell({ source, onTap }: { source: MediaSource; onTap: () => void }) {
-  const url = source.thumbImageUrl || source.url || '';
+  const url = serverAddress(source.thumbImageUrl || source.url || '');
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>(url ? 'loading' : 'failed');
   return (
     <button
@@ -168,7 +168,7 @@ export function ManuscriptContentWidget({ manuscript }: { manuscript: Manuscript
         </div>
       );
     case ManuscriptType.VIDEO: {
-      const url = manuscript.mediaSource?.[0]?.url;
+      const url = serverAddress(manuscript.mediaSource?.[0]?.url);
       if (url && !videoLoad.current) {
         const controller = new TesselVideoPlayerController(url, { allowMuting: false });
         videoLoad.current = { controller, done: controller.initialize() };

@@ -9,6 +9,8 @@ import { resetClock, setClock } from '../../../../../platform/clock';
 import { FakeClock } from '../../../../../platform/testing/fake_clock';
 import { currentToast, dismissAllToast, ToastHost } from '../../../../../platform/toast';
 import { suspectedFindings } from '../../../../../../server/scenarios/fact_check_data';
+import { PreviewVideoModel } from '../../../../../media_player/preview_video_model';
+import { TesselRoutes } from '../../../../../route/tessel_routes';
 import { ManuscriptCheckWidget, frameSpanText, checkTimeText } from './manuscript_check_widget';
 
 let clock: FakeClock;
@@ -88,6 +90,20 @@ describe('the check tab', () => {
       '00:05~00:12',
       '00:20~00:24',
     ]);
+  });
+
+  it('a frame card opens the video previewer on the whole address of the clip, at its span', async () => {
+    replies = [detail('SUSPECTED', 1, findings)];
+    const { container } = show();
+    await screen.findByText('00:05~00:12');
+    const open = vi.spyOn(TesselRoutes, 'navigateTo').mockResolvedValue(null);
+    const card = [...container.querySelectorAll<HTMLElement>('[data-check-card]')].find((c) =>
+      c.textContent?.includes('00:05~00:12'),
+    )!;
+    await act(async () => fireEvent.click(card));
+    const [video] = (open.mock.calls[0][2]?.pageArguments as { videos: PreviewVideoModel[] }).videos;
+    expect(video.url).toMatch(new RegExp(`^${window.location.origin}/oss/.+/clip\\.mp4$`));
+    expect([video.timePointStart, video.timePointEnd]).toEqual([5_000, 12_000]);
   });
 
   it('hides the text section for a normal text verdict', async () => {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { sprintf } from 'sprintf-js';
+import { serverAddress } from '../../../../../common/common_util';
 import { QueryFlag } from '../../../../../base/models/query_flag';
 import { useAppTheme } from '../../../../../base/theme/app_theme';
 import {
@@ -336,7 +337,7 @@ export function ManuscriptCheckWidget({ manuscript }: { manuscript: Manuscript }
                     if (!v.url) return;
                     void navigateToVideoPreviewer(context, [
                       new PreviewVideoModel({
-                        url: v.url,
+                        url: serverAddress(v.url),
                         flag: false,
                         timePointStart: f.timePointStart ?? 0,
                         timePointEnd: f.timePointEnd,

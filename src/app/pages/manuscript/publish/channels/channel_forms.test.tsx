@@ -8,6 +8,7 @@ import { MediaSource } from '../../../../../base/manuscript/model/media_source';
 import { ManuscriptType } from '../../../../../base/manuscript/model/manuscript_type';
 import { resetClock } from '../../../../../platform/clock';
 import { preloadLazyPages } from '../../../../../route/lazy_page';
+import { TesselRoutes } from '../../../../../route/tessel_routes';
 import { renderApp, type AppHarness } from '../../../../testing/app_test_harness';
 import { ChannelWeibo } from './channel_weibo';
 import { ChannelDouyin } from './channel_douyin';
@@ -363,6 +364,25 @@ describe('other built-in forms', () => {
     expect(screen.getByText('今晚东湾大桥封闭施工')).toBeTruthy();
     expect(document.querySelectorAll('[data-weibo-grid] > div')).toHaveLength(3);
     expect([it1.title, it1.summary, it1.covers]).toEqual([null, null, null]);
+  });
+
+  it('a Weibo picture opens in the previewer by whole addresses, one relative to the server made absolute', async () => {
+    const m = new Manuscript({
+      content: '东湾早市',
+      mediaSource: ['/oss/demo/a.jpg', 'https://img.example/b.jpg'].map(
+        (url) => new MediaSource({ url, mediaType: 'image' }),
+      ),
+    });
+    await show(
+      <ChannelWeibo visible manuscript={m} item={item('weibo')} distribution={dist(ManuscriptType.SHORT_TEXT)} />,
+    );
+    const open = vi.spyOn(TesselRoutes, 'navigateTo').mockResolvedValue(null);
+    await act(async () => fireEvent.click(document.querySelectorAll<HTMLElement>('[data-weibo-grid] > div')[0]));
+    expect(open.mock.calls[0][2]?.pageArguments).toMatchObject({
+      urls: [`${window.location.origin}/oss/demo/a.jpg`, 'https://img.example/b.jpg'],
+      initIndex: 0,
+    });
+    open.mockRestore();
   });
 
   it('Toutiao has no cover and writes no covers; Douyin shows a 16:9 box', async () => {

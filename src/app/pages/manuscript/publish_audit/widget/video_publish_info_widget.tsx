@@ -1,3 +1,4 @@
+import { serverAddress } from '../../../../../common/common_util';
 import type { DistributionItem } from '../../../../../base/manuscript/model/distribution';
 import type { Manuscript } from '../../../../../base/manuscript/model/manuscript';
 import { navigateToVideoPreviewer } from '../../../../../media_player/previewer_routes';
@@ -23,7 +24,7 @@ export function VideoPublishInfoWidget({
   const open = useOpenDetail(manuscriptId);
   if (!item) return null;
   const cover = Object.values(item.covers ?? {}).find((c) => c != null) ?? null;
-  const video = manuscript?.mediaSource?.[0]?.url ?? '';
+  const video = serverAddress(manuscript?.mediaSource?.[0]?.url ?? '');
   const play = () => {
     if (video !== '')
       void navigateToVideoPreviewer(context, [new PreviewVideoModel({ url: video, timePointStart: 0 })]);
