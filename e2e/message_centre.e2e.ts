@@ -77,9 +77,13 @@ describe('message centre in the browser', () => {
     // a topic approval opens its topic and leaves the unread tab
     const topicRow = centre.rows('unread').filter({ hasText: '提交的选题' }).first();
     const id = (await topicRow.getAttribute('data-message-row'))!;
+    const title = /《(.+)》/.exec(await topicRow.innerText())![1];
     await topicRow.click();
     const topicDetail = page.locator('[data-topic-detail]');
     await topicDetail.waitFor();
+    // the topic the message names, not a missing one
+    await expect.poll(() => topicDetail.innerText()).toContain(title);
+    await screenshot(page, 'message_topic_opened');
     await topicDetail.getByRole('button', { name: '返回' }).click();
     await topicDetail.waitFor({ state: 'detached' });
     await expect.poll(() => centre.row('unread', id).count()).toBe(0);

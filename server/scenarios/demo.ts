@@ -5,7 +5,8 @@ import { demoCustomChannelData } from './custom_channel_data';
 import type { Scenario } from './index';
 import { demoManuscriptData } from './manuscript_demo';
 import { demoMaterialLibraryData } from './material_library_data';
-import { demoMessageData } from './message_data';
+import { demoMessageData, kDemoMessageUsers } from './message_data';
+import { linkMessagesToRecords } from './message_links';
 import { demoOrgData, type OrgData } from './org_data';
 import { demoTopicData, linkDraftsToTopics, linkTopicsToDrafts } from './topic_data';
 
@@ -37,5 +38,6 @@ export default function demo(): Scenario {
     ...cooperation.mains.map((m) => ({ tenantId: m.publisher.tenantId, topics: m.topics })),
     ...cooperation.subs.map((s) => ({ tenantId: s.assignee.tenantId, topics: s.topics })),
   ]);
+  for (const [userId, tenantId] of kDemoMessageUsers) linkMessagesToRecords(scenario, userId, tenantId);
   return scenario;
 }

@@ -48,7 +48,7 @@ export interface MessageOrg {
   partner: string;
 }
 
-const kOrgs: Record<number, MessageOrg> = {
+export const kMessageOrgs: Record<number, MessageOrg> = {
   1: {
     name: '东湾日报社',
     short: '东湾日报',
@@ -263,17 +263,19 @@ function rowsOf(userId: number, list: Draft[], now: number, unread: (i: number) 
   }));
 }
 
+/** The demo users who have messages, with their organisations' ids. */
+export const kDemoMessageUsers: readonly (readonly [number, number])[] = [
+  [10001, 1],
+  [10031, 1],
+  [10032, 2],
+  [10033, 3],
+];
+
 /** The demo users' messages: some fifty each, a third unread. */
 export function demoMessageData(now = Date.now()): MessageData {
-  const users: [number, number][] = [
-    [10001, 1],
-    [10031, 1],
-    [10032, 2],
-    [10033, 3],
-  ];
   const byUser: Record<string, MessageRow[]> = {};
-  for (const [userId, tenantId] of users) {
-    byUser[String(userId)] = rowsOf(userId, drafts(kOrgs[tenantId]), now, (i) => i % 3 === 0);
+  for (const [userId, tenantId] of kDemoMessageUsers) {
+    byUser[String(userId)] = rowsOf(userId, drafts(kMessageOrgs[tenantId]), now, (i) => i % 3 === 0);
   }
   return { byUser };
 }
@@ -285,7 +287,7 @@ export function messageRowsFor(userId: number, org: MessageOrg, now = Date.now()
 
 /** The demo user 10001 with exactly `unread` unread messages among `total`. */
 export function messageDataWithUnread(total: number, unread: number, now = Date.now()): MessageData {
-  const base = drafts(kOrgs[1]);
+  const base = drafts(kMessageOrgs[1]);
   const list = Array.from({ length: total }, (_, i) => base[i % base.length]);
   return { byUser: { '10001': rowsOf(10001, list, now, (i) => i < unread) } };
 }
