@@ -15,7 +15,15 @@ afterAll(closeBrowser);
 async function signIn(): Promise<EntryPageObject> {
   let entry: EntryPageObject;
   ({ context, page, entry } = await signedInPhone('demo'));
+  await appListening();
   return entry;
+}
+
+/** Waits for the app's notification handler: it loads after start-up, so a page may show before it. */
+async function appListening(): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __host: Host }).__host.push.appListening))
+    .toBe(true);
 }
 
 type Host = {
@@ -23,6 +31,7 @@ type Host = {
     deliver(payload: unknown, o?: { opened?: boolean }): Promise<unknown>;
     webCall(page: string, query: string): Promise<unknown>;
     relayOpen: boolean;
+    appListening: boolean;
     calls: { method: string }[];
   };
 };
@@ -114,6 +123,7 @@ describe('pushes and web calls in the browser', () => {
     await page.evaluate(() => localStorage.clear());
     await page.reload();
     await new AppLoginPageObject(page).loginButton.waitFor();
+    await appListening();
     expect(await deliver({ type: 'topic', topicId: 42 }, true)).toBe('ok');
     await page.getByText('您还未登录，请先登录').waitFor();
     await new AppLoginPageObject(page).loginButton.waitFor();

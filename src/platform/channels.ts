@@ -112,6 +112,10 @@ export const HostChannels = {
   handlerOf(channel: string): MethodHandler | undefined {
     return hostHandlers.get(channel);
   },
+  /** Whether the app handles calls on a host-to-app channel yet. */
+  hasAppHandler(channel: string): boolean {
+    return appHandlers.has(channel);
+  },
   /** Calls the app's handler of a host-to-app channel. */
   async invokeApp<T = unknown>(channel: string, method: string, args?: unknown): Promise<T | null> {
     const handler = appHandlers.get(channel);

@@ -96,6 +96,10 @@ export const hostPush = {
   get relayOpen(): boolean {
     return relay?.readyState === WebSocket.OPEN;
   },
+  /** Whether the app takes notifications yet: its handler loads after start-up. */
+  get appListening(): boolean {
+    return HostChannels.hasAppHandler(CALLBACK);
+  },
   deliver,
   /** A web page of the host asking the app for a page. */
   webCall(page: string, query: string): Promise<unknown> {
