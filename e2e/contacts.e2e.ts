@@ -85,6 +85,10 @@ function refreshHeadHeight(page: Page): Promise<number> {
     .evaluate((el) => el.getBoundingClientRect().height);
 }
 
+function refreshHeadText(page: Page): Promise<string | null> {
+  return page.locator('[data-page="contacts"] .adm-pull-to-refresh-head').evaluate((el) => el.textContent);
+}
+
 /** Pulls the list down with a finger and lets go. */
 async function pullDown(page: Page, x = 200, fromY = 300, toY = 600): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -188,6 +192,8 @@ describe('address book of a small newspaper', () => {
     // the refresh has asked again and its header has closed
     await expect.poll(async () => (await received(path)).length).toBe(2);
     await expect.poll(() => refreshHeadHeight(page)).toBe(0);
+    // the refresher takes a new pull only once it is back to "下拉刷新" (the head closes before that)
+    await expect.poll(() => refreshHeadText(page)).toBe('下拉刷新');
     await pullDown(page);
     await expect.poll(() => contacts.memberRows.count()).toBe(1);
     expect(await contacts.letters.allInnerTexts()).toContain('Z');
