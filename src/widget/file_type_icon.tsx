@@ -153,7 +153,7 @@ export function LocalFileImage({ path, fit = 'cover' }: { path: string; fit?: CS
   const style = { ...covering, objectFit: fit };
   if (failed) return <img src={assetUrl(kErrorPlaceholder)} alt="" style={style} />;
   if (!src) return null;
-  return <img src={src} alt="" data-local-file={path} style={style} onError={() => setFailed(true)} />;
+  return <img src={src} alt="" data-local-image={path} style={style} onError={() => setFailed(true)} />;
 }
 
 function NetworkCover({ src }: { src: string }): ReactNode {
