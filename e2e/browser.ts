@@ -157,25 +157,64 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return file;
 }
 
-/** Real touch input through the browser's input pipeline. */
+/**
+ * Real touch input through the browser's input pipeline. Every event carries its own time, and every move and lift
+ * reaches the page (a frame passes) before the call returns; the moves of a slide are `stepMs` apart by those times.
+ * A busy machine then neither changes how fast the finger moves, as the page measures it, nor lets the browser merge
+ * two moves into one. A touch goes down without that wait, so the first move follows it at once, well within a long
+ * press.
+ */
 export class Finger {
-  constructor(private readonly cdp: CDPSession) {}
+  /** The time of the last event, in seconds. */
+  private last = 0;
+
+  constructor(
+    private readonly page: Page,
+    private readonly cdp: CDPSession,
+  ) {}
   static async of(page: Page): Promise<Finger> {
-    return new Finger(await page.context().newCDPSession(page));
+    return new Finger(page, await page.context().newCDPSession(page));
+  }
+  /** Now, unless the last event's time plus `stepMs` is later. */
+  private next(stepMs: number): number {
+    this.last = Math.max(Date.now() / 1000, this.last + stepMs / 1000);
+    return this.last;
+  }
+  private async send(type: 'touchStart' | 'touchMove' | 'touchEnd', at: number, x = 0, y = 0): Promise<void> {
+    await this.cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+      timestamp: at,
+    });
+    if (type !== 'touchStart') await nextFrames(this.page);
   }
   down(x: number, y: number) {
-    return this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+    return this.send('touchStart', this.next(0), x, y);
   }
-  move(x: number, y: number) {
-    return this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
+  move(x: number, y: number, stepMs = 16) {
+    return this.send('touchMove', this.next(stepMs), x, y);
   }
-  up() {
-    return this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  /** Lifts the finger now, or one step after the last event if that is later. */
+  up(stepMs = 16) {
+    return this.send('touchEnd', this.next(stepMs));
   }
-  /** Moves in small steps, as a finger does. */
-  async slide(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
+  /** Moves in small steps, `stepMs` apart, as a finger does. */
+  async slide(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12, stepMs = 16) {
+    const start = this.next(0);
     for (let i = 1; i <= steps; i++) {
-      await this.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+      this.last = start + (i * stepMs) / 1000;
+      await this.send(
+        'touchMove',
+        this.last,
+        from.x + ((to.x - from.x) * i) / steps,
+        from.y + ((to.y - from.y) * i) / steps,
+      );
     }
+  }
+  /** A slide lifted one step after its last move, still at speed: the page sees a fling. */
+  async flick(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12, stepMs = 16) {
+    await this.slide(from, to, steps, stepMs);
+    this.last += stepMs / 1000;
+    await this.send('touchEnd', this.last);
   }
 }

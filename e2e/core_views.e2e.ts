@@ -98,15 +98,16 @@ const longText =
   '并在稿件中补充采访对象的身份说明，然后提交二审。二审通过后请安排在晚间客户端首页推送，同时同步到各分发渠道。';
 
 describe('dropdown banner', () => {
-  it('stacks banners, a tap calls back once, a banner leaves on its own, a swipe up calls nothing', async () => {
+  it('stacks banners, a tap calls back once, a swipe up calls nothing, a banner leaves on its own', async () => {
     const { context, page, finger } = await open();
     const post = (o: Record<string, unknown>) =>
       page.evaluate((o) => (window as never as { __core: { banner(o: unknown): void } }).__core.banner(o), o);
     const banners = page.locator('.dropdown-banner');
-    await post({ id: 1, duration: 8000, title: '新的稿件审核', content: longText, color: '#ffffff', tapKey: 'a' });
+    // long enough that neither leaves on its own before the test is done with it
+    await post({ id: 1, duration: 60_000, title: '新的稿件审核', content: longText, color: '#ffffff', tapKey: 'a' });
     await expect.poll(() => banners.count()).toBe(1);
     await screenshot(page, 'core_banner_title');
-    await post({ id: 2, duration: 8000, content: longText, color: 0xffe8f3ff, tapKey: 'b' });
+    await post({ id: 2, duration: 60_000, content: longText, color: 0xffe8f3ff, tapKey: 'b' });
     await expect.poll(() => banners.count()).toBe(2);
     await expect.poll(async () => Math.round((await banners.nth(1).boundingBox())?.y ?? -1)).toBe(0);
     const lines = await banners.evaluateAll((els) =>
@@ -125,15 +126,19 @@ describe('dropdown banner', () => {
     await finger.down(b.x + b.width / 2, b.y + b.height / 2);
     await finger.up();
     await expect.poll(() => banners.count()).toBe(1);
-    await expect.poll(() => banners.count(), { timeout: 12_000 }).toBe(0);
     expect((await coreState(page)).taps).toEqual({ b: 1 });
 
-    await post({ id: 3, duration: 10_000, title: '通话', content: '上滑收起', tapKey: 'c' });
-    await expect.poll(async () => Math.round((await banners.first().boundingBox())?.y ?? -1)).toBe(0);
+    // the first one, with a callback of its own, swiped up
     const c = (await banners.first().boundingBox())!;
+    expect(Math.round(c.y)).toBe(0);
     await finger.down(c.x + 100, c.y + 60);
     await finger.slide({ x: c.x + 100, y: c.y + 60 }, { x: c.x + 100, y: c.y + 5 }, 5);
     await finger.up();
+    await expect.poll(() => banners.count()).toBe(0);
+    expect((await coreState(page)).taps).toEqual({ b: 1 });
+
+    await post({ id: 3, duration: 1500, title: '通话', content: '稍后自动收起', tapKey: 'c' });
+    await banners.first().waitFor();
     await expect.poll(() => banners.count()).toBe(0);
     expect((await coreState(page)).taps).toEqual({ b: 1 });
     await context.close();
@@ -150,14 +155,12 @@ describe('drag-reorderable strip', () => {
     // a quick swipe pans the strip and swaps nothing; it is panned back the same way
     const m3 = (await tile('M3').boundingBox())!;
     const c3 = { x: m3.x + m3.width / 2, y: m3.y + m3.height / 2 };
-    // (the finger travels 160 px: the first few go to the touch slop, and a busy machine may fling nothing)
+    // (the finger travels 160 px, the first 18 of them to the touch slop, and is lifted still moving)
     await finger.down(c3.x, c3.y);
-    await finger.slide(c3, { x: c3.x - 160, y: c3.y }, 8);
-    await finger.up();
+    await finger.flick(c3, { x: c3.x - 160, y: c3.y }, 8);
     await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeGreaterThanOrEqual(100);
     await finger.down(c3.x - 160, c3.y);
-    await finger.slide({ x: c3.x - 160, y: c3.y }, { x: 385, y: c3.y }, 8);
-    await finger.up();
+    await finger.flick({ x: c3.x - 160, y: c3.y }, { x: 385, y: c3.y }, 8);
     await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBe(0);
     expect((await coreState(page)).swaps).toEqual([]);
 
