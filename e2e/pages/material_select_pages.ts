@@ -169,13 +169,22 @@ export class MediaPreviewObject {
     return this.root.locator('[data-strip-confirm] [data-navigation-action]');
   }
 
-  /** Swipes to the next page with the mouse and waits until another asset is on screen. */
+  /**
+   * Swipes to the next page with the mouse and waits until another asset is on screen and the pager has come to
+   * rest there. The swipe starts once the preview has slid into place and the pager stands on one page: a swipe
+   * made while the last one still settles starts between two pages, and what it turns to would hang on its speed.
+   */
   async swipeNext(): Promise<void> {
     const before = await this.shown();
-    // the page slides in from the right: swipe once it is in place
-    await this.page.waitForFunction(
-      () => [...document.querySelectorAll('[data-media-preview]')].at(-1)?.getBoundingClientRect().left === 0,
-    );
+    const still = () =>
+      this.page.waitForFunction(() => {
+        const preview = [...document.querySelectorAll('[data-media-preview]')].at(-1);
+        return (
+          preview?.getBoundingClientRect().left === 0 &&
+          preview.querySelectorAll('[data-testid="preview-page-view"] > [data-testid="preview-page"]').length === 1
+        );
+      });
+    await still();
     const box = (await this.pager.boundingBox())!;
     const y = box.y + box.height / 2;
     await this.page.mouse.move(box.x + box.width - 40, y);
@@ -186,5 +195,6 @@ export class MediaPreviewObject {
       (b) => [...document.querySelectorAll('[data-media-preview]')].at(-1)?.getAttribute('data-media-preview') !== b,
       before,
     );
+    await still();
   }
 }
