@@ -99,10 +99,12 @@ describe('pull to refresh', () => {
 
     await page.waitForSelector('[data-list-scroller][data-pull-ready]');
     await touchDrag(page, 195, 150, 450);
-    await expect
-      .poll(() => page.locator('[data-refresher-header]').getAttribute('data-refresher-header'))
-      .toBe('completed');
-    expect(await page.getByText('刷新完成').isVisible()).toBe(true);
+    // "刷新完成" shows for a moment only: the page itself watches for it, every frame
+    await page.waitForFunction(() => {
+      const header = document.querySelector('[data-refresher-header="completed"]');
+      const box = header?.getBoundingClientRect();
+      return header?.textContent === '刷新完成' && header.checkVisibility() && box!.width > 0 && box!.height > 0;
+    });
     await screenshot(page, 'widget_list_refreshed');
 
     await page.evaluate(() => (window as any).harness.fireRefresh());
