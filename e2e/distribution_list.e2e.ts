@@ -80,10 +80,12 @@ describe('publish tasks "发布任务"', () => {
     await list.sheetReset.click();
     await expect.poll(async () => (await bodies()).at(-1)).toEqual({ pageNo: 1, pageSize: 20 });
     await expect.poll(() => list.sheetConfirm.count()).toBe(0);
-    const withIcons = await list.rows.evaluateAll((rows) =>
-      rows.map((r) => r.querySelectorAll('[data-channel-icon]').length),
-    );
-    expect(Math.max(...withIcons)).toBeGreaterThan(1);
+    // the whole list again, once its reply is drawn
+    await expect
+      .poll(() =>
+        list.rows.evaluateAll((rows) => Math.max(...rows.map((r) => r.querySelectorAll('[data-channel-icon]').length))),
+      )
+      .toBeGreaterThan(1);
     await page.waitForFunction(() => [...document.images].every((i) => i.complete));
     await screenshot(page, 'distribution_list');
 

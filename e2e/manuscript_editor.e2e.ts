@@ -170,9 +170,10 @@ describe('a finished manuscript', () => {
     await new ManuscriptActionSheetObject(page).entry('编辑').click();
     const editor = page.locator('.nav-route:not([data-leaving]) [data-manuscript-editor]');
     await editor.waitFor();
-    expect(await editor.getByRole('button', { name: '下一步' }).count()).toBe(0);
     const save = editor.getByRole('button', { name: '保存', exact: true });
     await expect.poll(() => save.isDisabled(), { timeout: 15_000 }).toBe(false);
+    // counted once the manuscript has loaded into the page
+    expect(await editor.getByRole('button', { name: '下一步' }).count()).toBe(0);
     const asked = (await lists()).filter((b) => b.function === 'FINISH').length;
     await save.click();
     await expect.poll(() => details.count()).toBe(0);

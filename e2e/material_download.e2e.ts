@@ -113,7 +113,7 @@ describe('the batch check page', () => {
     await sheet.root.waitFor();
     expect(await sheet.tab('素材下载').getAttribute('aria-selected')).toBe('true');
     await expect.poll(() => sheet.downloadedRows.count()).toBe(2);
-    expect(await sheet.headerTexts()).toEqual(['已下载 2\n清空记录']);
+    await expect.poll(() => sheet.headerTexts()).toEqual(['已下载 2\n清空记录']);
     await check.root.waitFor({ state: 'detached' });
     await screenshot(page, 'material_download_done');
     const signs = await receivedRequests('/mobile/quorb/media/personal/signUrl/urls/v1');
@@ -201,8 +201,8 @@ describe('downloads that outlive the page', () => {
     await confirm('下载选中的素材？');
     const sheet = new TransferSheetObject(page);
     await expect.poll(() => sheet.downloadRow(kBig).innerText()).toMatch(/MB\//);
-    expect(await sheet.headerTexts()).toEqual(['正在下载 1\n全部取消', '已下载 0\n清空记录']);
-    expect(await page.locator('[data-transfer-badge]').innerText()).toBe('1');
+    await expect.poll(() => sheet.headerTexts()).toEqual(['正在下载 1\n全部取消', '已下载 0\n清空记录']);
+    await expect.poll(() => page.locator('[data-transfer-badge]').innerText()).toBe('1');
     await screenshot(page, 'material_download_running');
 
     await page.reload();
@@ -276,7 +276,7 @@ describe('downloads that outlive the page', () => {
     await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
     await openDownloads();
     await expect.poll(() => sheet.downloadedRows.count()).toBe(1);
-    expect(await sheet.headerTexts()).toEqual(['已下载 1\n清空记录']);
+    await expect.poll(() => sheet.headerTexts()).toEqual(['已下载 1\n清空记录']);
   });
 });
 
