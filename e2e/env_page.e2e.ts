@@ -36,6 +36,12 @@ async function tapTimes(target: Locator, n: number): Promise<() => Promise<void>
   return () => taps(1);
 }
 
+/** The rounded top-left corner of what `target` shows. */
+async function roundedCorner(target: Locator): Promise<number[] | null> {
+  const box = await target.boundingBox();
+  return box && [Math.round(box.x), Math.round(box.y)];
+}
+
 /** Stores an environment name as the page would, before the app starts. */
 async function withStoredEnv(name: string): Promise<void> {
   await context.addInitScript((n) => {
@@ -60,16 +66,16 @@ describe('the hidden environment page', () => {
     await page.mouse.down();
     await page.mouse.move(150, 400, { steps: 5 });
     await page.mouse.up();
-    const moved = (await floatButton().boundingBox())!;
-    expect([Math.round(moved.x), Math.round(moved.y)]).toEqual([125, 375]);
+    await expect.poll(() => roundedCorner(floatButton())).toEqual([125, 375]);
 
     await floatButton().click();
     await envPage().waitFor();
-    expect(await floatButton().count()).toBe(0);
-    expect(await envPage().locator('[data-env-version]').innerText()).toMatch(
-      /^当前版本：\d+\.\d+\.\d+.* \(build: \w+\)$/,
-    );
-    expect(await envPage().locator('[data-env-current]').innerText()).toBe('当前环境：release');
+    await floatButton().waitFor({ state: 'detached' });
+    // the version and the environment are read after the page shows
+    await expect
+      .poll(() => envPage().locator('[data-env-version]').innerText())
+      .toMatch(/^当前版本：\d+\.\d+\.\d+.* \(build: \w+\)$/);
+    await expect.poll(() => envPage().locator('[data-env-current]').innerText()).toBe('当前环境：release');
     expect(await envPage().getByText('切换环境：').count()).toBe(0);
     await expect
       .poll(() =>
@@ -100,7 +106,7 @@ describe('the hidden environment page', () => {
     await tapTimes(entry.tab('我的'), 10);
     await floatButton().click();
     await envPage().waitFor();
-    expect(await envPage().locator('[data-env-current]').innerText()).toBe('当前环境：debug');
+    await expect.poll(() => envPage().locator('[data-env-current]').innerText()).toBe('当前环境：debug');
 
     await envPage().getByRole('button', { name: 'https一键抓包，重启应用生效' }).click();
     await page.getByText('代理地址不能为空').waitFor();
@@ -131,8 +137,13 @@ describe('the hidden environment page', () => {
     await page.getByText('开启截取内容').waitFor();
     await page.getByRole('button', { name: '确定' }).last().click();
     await page.getByText('开启截取内容').waitFor({ state: 'detached' });
-    const logSwitch = await page.evaluate(() => localStorage.getItem('prefs._KEY_ENV_LOG_CONTROLLER'));
-    expect(JSON.parse(logSwitch!).v).toBe(true);
+    // stored once the dialog has closed
+    await expect
+      .poll(async () => {
+        const stored = await page.evaluate(() => localStorage.getItem('prefs._KEY_ENV_LOG_CONTROLLER'));
+        return stored && (JSON.parse(stored) as { v: unknown }).v;
+      })
+      .toBe(true);
 
     await envPage().getByText('pre', { exact: true }).click();
     await page.getByText('切换环境需要重启App后才能生效，是否切换并重启？').waitFor();

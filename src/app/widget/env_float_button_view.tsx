@@ -14,20 +14,23 @@ export function EnvFloatButtonView({
   onTap(): void;
 }) {
   const bind = useDrag(
-    ({ first, xy: [x, y], delta: [dx, dy], tap, event }) => {
+    ({ first, xy: [x, y], tap, event, memo }) => {
       event.preventDefault();
       // a tap arrives alone, without the first and last flags of a drag
       if (tap) {
         onTap();
-        return;
+        return memo;
       }
-      if (first) {
+      // the corner of the layer, read when the press starts: each step puts the centre under the finger, so
+      // steps that come before the view has drawn the last one are not lost
+      let origin = memo as { left: number; top: number } | undefined;
+      if (first || !origin) {
         const el = (event.currentTarget ?? event.target) as HTMLElement | null;
         const box = el?.offsetParent?.getBoundingClientRect();
-        onMove({ x: x - (box?.left ?? 0) - 25, y: y - (box?.top ?? 0) - 25 });
-      } else if (dx !== 0 || dy !== 0) {
-        onMove({ x: offset.x + dx, y: offset.y + dy });
+        origin = { left: box?.left ?? 0, top: box?.top ?? 0 };
       }
+      onMove({ x: x - origin.left - 25, y: y - origin.top - 25 });
+      return origin;
     },
     { filterTaps: true, pointer: { capture: true } },
   );
