@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, screenshot } from './browser';
+import { baseURL, closeBrowser, nextFrames, screenshot } from './browser';
 import { signedInPhone } from './entry_pages';
 import { DistributionListPageObject } from './pages/distribution_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
@@ -23,16 +23,23 @@ async function open(): Promise<{ list: DistributionListPageObject; sheet: Manusc
 
 /** Scrolls the list until the task's row is drawn, then opens its sheet. */
 async function more(list: DistributionListPageObject, applyId: string): Promise<void> {
-  const row = list.row(applyId);
-  await list.rows.first().hover();
-  for (let i = 0; i < 40 && (await row.count()) === 0; i++) await page.mouse.wheel(0, 400);
-  await row.scrollIntoViewIfNeeded();
+  const row = await list.reveal(applyId);
   await row.locator('[data-more]').click();
 }
 
+async function requests(): Promise<{ path: string; body: unknown }[]> {
+  return (await (await fetch(`${baseURL()}__test/requests`)).json()) as { path: string; body: unknown }[];
+}
+
 async function received(suffix: string): Promise<unknown[]> {
-  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as { path: string; body: unknown }[];
-  return all.filter((r) => r.path.endsWith(suffix)).map((r) => r.body);
+  return (await requests()).filter((r) => r.path.endsWith(suffix)).map((r) => r.body);
+}
+
+/** How many requests to `suffix` came after the first one to `after`, or null before that one. */
+async function receivedAfter(after: string, suffix: string): Promise<number | null> {
+  const all = await requests();
+  const at = all.findIndex((r) => r.path.endsWith(after));
+  return at < 0 ? null : all.slice(at + 1).filter((r) => r.path.endsWith(suffix)).length;
 }
 
 describe('publish-task action sheet from "发布任务"', () => {
@@ -59,6 +66,8 @@ describe('publish-task action sheet from "发布任务"', () => {
         expect(await sheet.entry('撤稿').getAttribute('aria-disabled')).toBe('true');
         await screenshot(page, 'distribution_action_distributing');
         await sheet.entry('撤稿').click({ force: true });
+        // a tap that closed the sheet would have marked its layer leaving by the next frames
+        await nextFrames(page);
         expect(await sheet.sheet.isVisible()).toBe(true);
       }
       await sheet.entry('取消').click();
@@ -68,13 +77,13 @@ describe('publish-task action sheet from "发布任务"', () => {
 
   it('recalls a task under review after "确认撤回?" and reloads the list', async () => {
     const { list, sheet } = await open();
-    const loads = (await received('/distributionSearch')).length;
     await more(list, 'ap1-0057');
     await sheet.entry('撤回').click();
     await sheet.dialog.getByText('确认撤回?').waitFor();
     await screenshot(page, 'distribution_action_recall_confirm');
     await sheet.dialogButton('确认').click();
-    await expect.poll(async () => (await received('/distributionSearch')).length).toBeGreaterThan(loads);
+    // the list asks again after the recall: a page loaded while scrolling to the row does not count
+    await expect.poll(() => receivedAfter('/recallManuscript', '/distributionSearch')).toBeGreaterThan(0);
     expect(await received('/recallManuscript')).toEqual([{ applyId: 'ap1-0057' }]);
   });
 
@@ -110,6 +119,9 @@ describe('publish-task action sheet from "发布任务"', () => {
     await expect.poll(async () => (await received('/wechatDistribution')).length).toBe(1);
     const [body] = (await received('/wechatDistribution')) as Record<string, unknown>[];
     expect(body).toMatchObject({ applyId: 'ap1-group-3', finishOrigin: false, distributionType: 'ACQUISITION' });
+    // done once the list has asked again
+    await expect.poll(() => receivedAfter('/wechatDistribution', '/distributionSearch')).toBeGreaterThan(0);
+    await nextFrames(page);
     expect(await list.root.isVisible()).toBe(true);
   });
 });

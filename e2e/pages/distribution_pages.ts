@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { nextFrames } from '../browser';
 
 /** The publish-task list "发布任务", its search page, the filter sheet and the add bubble. */
 export class DistributionListPageObject {
@@ -19,12 +20,21 @@ export class DistributionListPageObject {
   row(applyId: string): Locator {
     return this.root.locator(`[data-distribution-row="${applyId}"]`);
   }
-  /** Scrolls the list until the task's row is drawn, then opens its details "发布详情". */
-  async openDetails(applyId: string): Promise<void> {
+  /** Scrolls the list down until the task's row is drawn and in view. */
+  async reveal(applyId: string): Promise<Locator> {
     const row = this.row(applyId);
     await this.rows.first().hover();
-    for (let i = 0; i < 40 && (await row.count()) === 0; i++) await this.page.mouse.wheel(0, 400);
+    for (let i = 0; i < 40 && (await row.count()) === 0; i++) {
+      await this.page.mouse.wheel(0, 400);
+      // the rows of the new offset are drawn before looking again, so the list never runs past the row
+      await nextFrames(this.page);
+    }
     await row.scrollIntoViewIfNeeded();
+    return row;
+  }
+  /** Scrolls the list until the task's row is drawn, then opens its details "发布详情". */
+  async openDetails(applyId: string): Promise<void> {
+    const row = await this.reveal(applyId);
     await row.click({ position: { x: 40, y: 16 } });
     await this.details.locator('[data-tips-bar]').waitFor();
   }
