@@ -80,7 +80,7 @@ describe('the basic-information page "填写稿件信息"', () => {
     await screenshot(page, 'basic_info_empty');
     await pickAccounts(page, info, ['东湾日报视频', '东湾日报快讯', '东湾日报头条号']);
     await expect.poll(() => info.chipNames()).toEqual(['东湾日报视频', '东湾日报快讯', '东湾日报头条号']);
-    expect(await info.selectedChip()).toBe('东湾日报视频');
+    await expect.poll(() => info.selectedChip()).toBe('东湾日报视频');
     // a new Douyin item shows the manuscript's title
     await expect
       .poll(() => info.form('douyin').locator('textarea, input').first().inputValue())
@@ -94,7 +94,7 @@ describe('the basic-information page "填写稿件信息"', () => {
     await ask.getByText('确认', { exact: true }).click();
     await ask.waitFor({ state: 'detached' });
     await expect.poll(() => info.chipNames()).toEqual(['东湾日报视频', '东湾日报头条号']);
-    expect(await info.selectedChip()).toBe('东湾日报视频');
+    await expect.poll(() => info.selectedChip()).toBe('东湾日报视频');
     // a blank Toutiao title stops "保存草稿" with an alert that selects its chip
     await info.chip('东湾日报头条号').click();
     await info.form('toutiao2').locator('textarea, input').first().fill('   ');
@@ -154,8 +154,10 @@ describe('the basic-information page "填写稿件信息"', () => {
     expect(sent).toMatchObject({ manuScriptType: 'SHORT_TEXT', content: post, isAuditing: true });
     expect((sent.distributionItems as Item[]).map((i) => i.distributionAccountName)).toEqual(['@东湾日报']);
     const list = new ManuscriptListPageObject(page);
-    await expect.poll(() => list.rowsOf(0).first().innerText()).toContain('三季度集装箱吞吐量');
-    expect(await list.rowsOf(0).first().innerText()).toContain('审核中');
+    // the new manuscript heads the list, under review
+    await expect
+      .poll(() => list.rowsOf(0).first().innerText())
+      .toSatisfy((text: string) => text.includes('三季度集装箱吞吐量') && text.includes('审核中'));
   });
 
   it('after a failed "送审", "保存草稿" saves a draft without the template', async () => {

@@ -65,8 +65,10 @@ describe('plans "策划单"', () => {
     await expect.poll(async () => (await received('/vrn/plan/page')).at(-1)?.body.leader).toBeUndefined();
     await expect.poll(() => rows('专题策划').count()).toBeGreaterThan(5);
 
+    // the rows of the filtered answer may still show: the row is taken by its title from here on
     const title = (await rows('专题策划').first().getAttribute('data-plan-row'))!;
-    await rows('专题策划').first().locator('[data-more]').click();
+    const plan = page.locator(`[data-plan-tab="专题策划"] [data-plan-row="${title}"]`);
+    await plan.locator('[data-more]').click();
     const sheet = page.locator('.custom-actions-bottom-sheet');
     await sheet.waitFor();
     expect(await sheet.locator('.custom-bottom-sheet-action').allInnerTexts()).toEqual([
@@ -81,7 +83,7 @@ describe('plans "策划单"', () => {
     await page.getByText('确认删除策划单吗？').waitFor();
     await page.getByRole('button', { name: '确认' }).click();
     await expect.poll(() => toast().textContent()).toBe('策划单已放入回收站');
-    await expect.poll(() => page.locator(`[data-plan-tab="专题策划"] [data-plan-row="${title}"]`).count()).toBe(0);
+    await expect.poll(() => plan.count()).toBe(0);
 
     // the special search
     await page.locator('[data-plan-tab="专题策划"] input').first().click({ force: true });
