@@ -102,6 +102,7 @@ describe('a call between two pages', () => {
     await lin.start('caller', '10031');
     await lin.join(await channel(), true);
     await expect.poll(() => lin.hostEvents()).toContain('joinChannelFailed');
-    expect(await lin.callbacks('stop')).toEqual([['caller', 'join_failed']]);
+    // the host records the event before the engine has heard it
+    await expect.poll(() => lin.callbacks('stop')).toEqual([['caller', 'join_failed']]);
   });
 });

@@ -69,9 +69,9 @@ describe('a video call between 林晓 and 周行', () => {
     await details.callButton.click();
     await expect.poll(() => a.tips.innerText()).toMatch(/^正在等待对方接听/);
     for (const label of ['静音', '取消', '切换摄像头']) await a.button(label).waitFor();
-    expect(await a.name.innerText()).toBe('周行');
+    await expect.poll(() => a.name.innerText()).toBe('周行');
     await b.banner.waitFor();
-    expect(await b.banner.locator('[data-caller-name]').innerText()).toBe('林晓');
+    await expect.poll(() => b.banner.locator('[data-caller-name]').innerText()).toBe('林晓');
     await screenshot(lin, 'video_call_caller_waiting');
     await screenshot(zhou, 'video_call_banner');
 
@@ -84,10 +84,11 @@ describe('a video call between 林晓 and 周行', () => {
       await w.button('挂断').waitFor({ timeout: 20_000 });
       await expect.poll(() => w.time.innerText()).toMatch(/^00:00:0\d$/);
       await expect.poll(async () => (await w.fullVideo())?.user).toBe(other);
+      // the element is the peer's before its first picture has come
+      await expect.poll(async () => (await w.fullVideo())?.videoWidth ?? 0).toBeGreaterThan(0);
       const first = (await w.fullVideo())!;
-      expect(first.videoWidth).toBeGreaterThan(0);
       expect(first.width).toBe(390);
-      await expect.poll(async () => (await w.fullVideo())!.time).toBeGreaterThan(first.time);
+      await expect.poll(async () => (await w.fullVideo())?.time ?? 0).toBeGreaterThan(first.time);
     }
     const t0 = await a.time.innerText();
     await expect.poll(() => a.time.innerText()).not.toBe(t0);
@@ -104,7 +105,7 @@ describe('a video call between 林晓 and 周行', () => {
     await expect
       .poll(() => a.button('静音').evaluate((el) => getComputedStyle(el).backgroundColor))
       .toBe('rgb(255, 255, 255)');
-    expect(await a.hostCalls()).toContain('muteLocalMic');
+    await expect.poll(() => a.hostCalls()).toContain('muteLocalMic');
 
     // minimised: a 78-wide tile, the page below usable, a drag docks, a tap restores
     await a.minimize.click();
@@ -129,7 +130,7 @@ describe('a video call between 林晓 and 周行', () => {
     await expect.poll(() => toast(zhou).innerText()).toContain('林晓已结束通话');
     await expect.poll(() => toast(lin).innerText()).toContain('周行已结束视频通话');
     await expect.poll(() => a.window.count()).toBe(0);
-    expect(await b.window.count()).toBe(0);
+    await expect.poll(() => b.window.count()).toBe(0);
   });
 
   it('a cancel while ringing takes the banner away; the banner rings with dots, and "拒绝" closes the caller\u2019s window', async () => {
@@ -141,13 +142,13 @@ describe('a video call between 林晓 and 周行', () => {
     await a.button('取消').click();
     await expect.poll(() => b.banner.count()).toBe(0);
     await expect.poll(() => toast(zhou).innerText()).toContain('林晓已取消视频通话');
-    expect(await a.window.count()).toBe(0);
+    await expect.poll(() => a.window.count()).toBe(0);
 
     await expect.poll(() => toast(lin).count()).toBe(0);
     await details.callButton.click();
     await b.banner.waitFor();
     // the banner names the caller with her picture, and its dots run through all four states
-    expect(await b.banner.locator('[data-caller-name]').innerText()).toBe('林晓');
+    await expect.poll(() => b.banner.locator('[data-caller-name]').innerText()).toBe('林晓');
     const seen = new Set<string>();
     await expect
       .poll(async () => {
@@ -158,7 +159,7 @@ describe('a video call between 林晓 and 周行', () => {
     expect([...seen].sort()).toEqual(
       ['邀请您视频通话   ', '邀请您视频通话.  ', '邀请您视频通话.. ', '邀请您视频通话...'].sort(),
     );
-    expect(await b.banner.locator('img[src*="10001"]').count()).toBe(1);
+    await expect.poll(() => b.banner.locator('img[src*="10001"]').count()).toBe(1);
     await zhou.waitForFunction(() => [...document.images].every((i) => i.complete));
     await screenshot(zhou, 'incoming_call_banner');
     await b.bannerButton('拒绝').click();
@@ -205,7 +206,7 @@ describe('a video call between 林晓 and 周行', () => {
     const chen = await onZhouDetails('13800000009');
     await chen.details.callButton.click();
     await expect.poll(() => toast(chen.page).innerText()).toContain('周行正在通话中，请稍后再拨');
-    expect(await new CallWindowObject(chen.page).window.count()).toBe(0);
+    await expect.poll(() => new CallWindowObject(chen.page).window.count()).toBe(0);
     expect(await b.banner.count()).toBe(0);
     await new CallWindowObject(lin).button('挂断').waitFor();
   });
@@ -220,7 +221,7 @@ describe('a video call between 林晓 and 周行', () => {
     await new CallWindowObject(lin).waitJoined();
     await b.bannerButton('接听').click();
     await expect.poll(() => b.state.innerText(), { timeout: 20_000 }).toBe('林晓已关闭摄像头');
-    expect(await b.name.innerText()).toBe('林晓');
+    await expect.poll(() => b.name.innerText()).toBe('林晓');
     await b.button('挂断').waitFor();
     await screenshot(zhou, 'video_call_camera_off');
   });
