@@ -60,13 +60,14 @@ describe('tab views and bars', () => {
   it('switches tabs, sizes the tab view to its page and guards the action button', async () => {
     const { page, close } = await openWidgetPage(server, { view: 'tabs' });
     const view = page.locator('[data-intrinsic-tab-view]');
-    expect((await view.boundingBox())!.height).toBe(120);
+    // the view takes its height once its page has been measured
+    await expect.poll(async () => (await view.boundingBox())?.height).toBe(120);
     await screenshot(page, 'widget_tabs');
 
     await page.getByText('待审').click();
     await expect.poll(() => page.getByText('待审').evaluate((e) => getComputedStyle(e).fontWeight)).toBe('700');
     await page.locator('[data-page-tab="1"]').click();
-    await expect.poll(async () => (await view.boundingBox())!.height).toBe(300);
+    await expect.poll(async () => (await view.boundingBox())?.height).toBe(300);
 
     // the guard after a tap runs on the app's clock: fake time lets it pass without waiting
     await page.evaluate(() => (window as any).harness.useFakeTimers());
