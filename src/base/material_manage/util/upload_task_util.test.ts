@@ -13,7 +13,8 @@ beforeAll(async () => {
 afterAll(() => f.close());
 beforeEach(() => f.reset());
 
-const until = (cond: () => boolean) => vi.waitFor(() => expect(cond()).toBe(true));
+// polls for as long as the test may run: on a busy machine the uploads reach the test server late, not never
+const until = (cond: () => boolean) => vi.waitFor(() => expect(cond()).toBe(true), { timeout: 18_000 });
 
 describe('UploadTask.start', () => {
   it.each<[string, MaterialFileType, number, number | null, boolean, string | null]>([

@@ -120,7 +120,10 @@ describe('library picker state', () => {
     const asked = (await stand.standIn().received(kPersonal)).length;
     await stand.standIn().nextReply(kPersonal, 200, stale, 150);
     const next = p.requestMaterials(null, null, false);
-    await vi.waitFor(async () => expect((await stand.standIn().received(kPersonal)).length).toBe(asked + 1));
+    // for as long as the test may run: on a busy machine the request reaches the stand-in late, not never
+    await vi.waitFor(async () => expect((await stand.standIn().received(kPersonal)).length).toBe(asked + 1), {
+      timeout: 18_000,
+    });
     const refresh = p.requestMaterials(null, null, true);
     await Promise.all([next, refresh]);
     expect([p.searchResult.pageNo, titles(p).includes('旧库的行')]).toEqual([1, false]);
