@@ -51,7 +51,9 @@ describe('manuscript action sheet from "我的稿件"', () => {
     await more(list, 'ms1-0001');
     expect(await sheet.entries()).toEqual(['编辑', '送审', '发布', '复制', '分享', '删除', '取消']);
     await screenshot(page, 'manuscript_action_sheet_draft');
-    for (const entry of ['送审', '发布']) {
+    for (const [i, entry] of ['送审', '发布'].entries()) {
+      // the toast of the tap before has the same text: this tap's own shows once that one has ended
+      if (i > 0) await sheet.toast.waitFor({ state: 'detached' });
       await sheet.entry(entry).click();
       await expect.poll(() => sheet.toast.innerText()).toBe('销项表责任编辑未选择');
       await expect.poll(() => sheet.sheet.isVisible()).toBe(true);
