@@ -78,8 +78,9 @@ describe('publish audit "发布审核"', () => {
     await kWide(audit).first().click();
     await audit.detail.waitFor();
     expect(await audit.detail.locator('h1').innerText()).toBe('发布详情');
-    expect(await (await received('/vrn/distribute/detailShow')).length).toBe(1);
+    // the page asks for the publication once it is in; its channel tabs show the reply
     await expect.poll(() => audit.channelTabs.count()).toBe(5);
+    expect((await received('/vrn/distribute/detailShow')).length).toBe(1);
     expect(await audit.detail.getByRole('tablist').first().getByRole('tab').allInnerTexts()).toEqual([
       '发布信息',
       '审批记录',
