@@ -348,7 +348,8 @@ describe('writing drafts', () => {
     await files.locator('[data-local-files-confirm]').click();
     await info.getByText('供暖现场采访提纲.txt').waitFor();
     await page.locator('[data-local-files]').waitFor({ state: 'detached' });
-    // finished: no percent left on the card
+    // finished: no percent left on the card (a card shows none either before its upload starts)
+    await info.locator('.attach-upload-card[data-state="finish"]').waitFor();
     await expect.poll(() => info.getByText(/^\d+%$/).count()).toBe(0);
     await screenshot(page, 'draft_reply_attachment');
     await info.getByRole('button', { name: '返回' }).click();
@@ -380,9 +381,10 @@ describe('provided-draft review', () => {
     await review.waitFor();
     const pending = review.locator('[data-review-list="pending"] [data-review-row]');
     await pending.first().waitFor();
+    // the list has drawn and measured its rows before they are counted
+    await screenshot(page, 'draft_review_pending');
     const before = await pending.count();
     const name = await pending.first().getAttribute('data-review-row');
-    await screenshot(page, 'draft_review_pending');
     await pending.first().click();
     const details = new DraftDetailsPageObject(page);
     await details.shown('审核记录').waitFor();
