@@ -12,6 +12,10 @@ afterEach(async () => {
 });
 afterAll(closeBrowser);
 
+interface BadgeWatch {
+  __badge: { texts: string[]; armed: boolean; tappedAt: string | null; look(): void };
+}
+
 const overlay = () => page.locator('.startup-overlay');
 const storedAd = () => page.evaluate(() => localStorage.getItem('prefs._ad_config_data4'));
 
@@ -51,19 +55,49 @@ describe('start-up page of the app', () => {
     const filePath = stored.urls[0].filePath;
     await expect.poll(() => fileSize(filePath)).toBeGreaterThan(0);
 
+    // The badge counts on the page's own clock: its texts are recorded as the page draws them, and once armed the
+    // page taps the badge itself as soon as it offers the skip, so no step of the test races the countdown.
+    await page.addInitScript(() => {
+      const w = window as unknown as BadgeWatch;
+      w.__badge = { texts: [], armed: false, tappedAt: null, look: () => undefined };
+      const watch = w.__badge;
+      watch.look = () => {
+        const badge = document.querySelector<HTMLElement>('.startup-ad-badge');
+        const text = badge?.textContent?.trim() ?? '';
+        if (!badge || text === '') return;
+        if (text !== watch.texts.at(-1)) watch.texts.push(text);
+        if (watch.armed && text.startsWith('跳过')) {
+          watch.armed = false;
+          watch.tappedAt = text;
+          badge.click();
+        }
+      };
+      new MutationObserver(watch.look).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    const badgeWatch = () => page.evaluate(() => (window as unknown as BadgeWatch).__badge);
     await page.reload();
     const ad = page.locator('.startup-ad');
     await ad.waitFor();
-    const badge = page.locator('.startup-ad-badge');
-    expect((await badge.textContent())?.trim()).toMatch(/^[45]$/);
     await page.waitForFunction(() => (document.querySelector('.startup-ad img') as HTMLImageElement)?.complete);
     await nextFrames(page);
     await screenshot(page, 'startup_ad');
-    await page.waitForFunction(() => document.querySelector('.startup-ad-badge')?.textContent?.startsWith('跳过'));
-    await screenshot(page, 'startup_ad_skip');
-    await badge.click();
+    await page.evaluate(() => {
+      const watch = (window as unknown as BadgeWatch).__badge;
+      watch.armed = true;
+      watch.look();
+    });
     await overlay().waitFor({ state: 'detached' });
     await entry.waitShown();
+    const { texts, tappedAt } = await badgeWatch();
+    // 5 s from the configured duration, one less each second
+    expect(texts.map((t) => t.replace(/^跳过/, ''))).toEqual(['5', '4', '3', '2', '1'].slice(0, texts.length));
+    // the skip from the first redraw 2 s after the badge showed on, and then at each one
+    const skipFrom = texts.findIndex((t) => t.startsWith('跳过'));
+    expect([2, 3]).toContain(skipFrom);
+    expect(texts.slice(skipFrom).every((t) => t.startsWith('跳过'))).toBe(true);
+    // the tap ended it at once: no tick was drawn after it
+    expect(tappedAt).not.toBeNull();
+    expect(texts.at(-1)).toBe(tappedAt);
 
     await entry.tab('我的').click();
     await page.locator('[data-mine-title]').click();
