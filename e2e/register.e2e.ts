@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, phone, resetScenario, screenshot } from './browser';
+import { closeBrowser, phone, resetScenario, screenshot, settled } from './browser';
 import { AppLoginPageObject } from './entry_pages';
 
 let context: BrowserContext;
@@ -47,8 +47,22 @@ describe('self-service registration', () => {
     await screenshot(page, 'register_page');
     await r.phoneField.fill('1988765a4321');
     expect(await r.phoneField.inputValue()).toBe('19887654321');
+    // the label changes each second on the page's clock: its texts are recorded as the page draws them
+    await page.evaluate(() => {
+      const w = window as unknown as { __labels: string[] };
+      w.__labels = [];
+      const look = () => {
+        const text = document.querySelector('.register-page .get-code')?.textContent ?? '';
+        if (text !== w.__labels.at(-1)) w.__labels.push(text);
+      };
+      look();
+      new MutationObserver(look).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    const labels = () => page.evaluate(() => (window as unknown as { __labels: string[] }).__labels);
     await r.getCode.click();
-    await expect.poll(() => r.getCode.innerText()).toBe('59s');
+    // a minute from the tap: the first second shown is 59
+    await expect.poll(async () => (await labels()).length).toBeGreaterThanOrEqual(3);
+    expect((await labels()).slice(0, 3)).toEqual(['获取验证码', '59s', '58s']);
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
       .toBe('请输入验证码');
@@ -69,6 +83,8 @@ describe('self-service registration', () => {
     await page.getByRole('button', { name: '新用户注册' }).click();
     await r.root.waitFor();
     await page.keyboard.press('Escape');
+    // a page popped by it would be leaving now: the check is made once the page stands still
+    await settled(page);
     expect(await r.root.isVisible()).toBe(true);
   });
 });
