@@ -21,12 +21,20 @@ describe('app start', () => {
     const { context, page } = await phone();
     const app = new AppPages(page);
     await page.goto(server.base + '/');
-    await app.splash.waitFor();
-    await page.waitForFunction(() => (document.querySelector('.startup-splash img') as HTMLImageElement)?.complete);
+    // the home starts beneath the start-up page, which covers it: read in the same look that finds the splash,
+    // which stays only a few seconds
+    const onTop = await page.waitForFunction(() =>
+      document.querySelector('.startup-splash') == null
+        ? null
+        : { covered: document.elementFromPoint(195, 422)?.closest('.startup-overlay') != null },
+    );
+    expect(await onTop.jsonValue()).toEqual({ covered: true });
+    // the picture to look at: the splash once its image is in, unless a busy page has already moved past it
+    await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('.startup-splash img');
+      return img == null || img.complete;
+    });
     await screenshot(page, 'app_start_splash');
-    // the home starts beneath the start-up page, which covers it
-    const onTop = await page.evaluate(() => document.elementFromPoint(195, 422)?.closest('.startup-overlay') != null);
-    expect(onTop).toBe(true);
 
     await app.startupOverlay.waitFor({ state: 'detached', timeout: 10_000 });
     await app.loginButton.waitFor();
