@@ -50,7 +50,7 @@ describe('topic list "选题"', () => {
   it('pages the topics, shows departments and end dates, and opens the search page', async () => {
     const { page, list, close } = await openList();
     expect(await list.title.innerText()).toBe('选题');
-    expect(await list.createButton.isVisible()).toBe(true);
+    await expect.poll(() => list.createButton.isVisible()).toBe(true);
     const leaders = await list.root.locator('[data-leaders]').allInnerTexts();
     expect(leaders.some((t) => t.endsWith('...'))).toBe(true);
     expect(leaders.some((t) => t !== '' && !t.endsWith('...'))).toBe(true);
@@ -82,8 +82,7 @@ describe('topic list "选题"', () => {
     const sheet = new TopicActionSheet(page);
     const live = await list.rows.first().getAttribute('data-topic-row');
     await list.more(live!).click();
-    await sheet.sheet.waitFor();
-    expect(await sheet.actions.allInnerTexts()).toEqual(['编辑', '采用', '删除', '操作记录', '取消']);
+    await expect.poll(() => sheet.actions.allInnerTexts()).toEqual(['编辑', '采用', '删除', '操作记录', '取消']);
     await screenshot(page, 'topic_action_sheet');
     await sheet.action('取消').click();
     await sheet.sheet.waitFor({ state: 'detached' });
@@ -115,7 +114,7 @@ describe('topic list "选题"', () => {
     // an expired topic offers only its records
     const expired = await list.rows.nth(3).getAttribute('data-topic-row');
     await list.more(expired!).click();
-    expect(await sheet.actions.allInnerTexts()).toEqual(['操作记录', '取消']);
+    await expect.poll(() => sheet.actions.allInnerTexts()).toEqual(['操作记录', '取消']);
     await close();
   });
 
@@ -259,7 +258,7 @@ describe('topic detail "选题详情"', () => {
 
     const sheet = new TopicActionSheet(page);
     await detail.locator('[data-detail-more]').click();
-    expect(await sheet.actions.allInnerTexts()).toEqual(['编辑', '采用', '删除', '取消']);
+    await expect.poll(() => sheet.actions.allInnerTexts()).toEqual(['编辑', '采用', '删除', '取消']);
     await sheet.action('删除').click();
     await page.getByRole('button', { name: '确认' }).click();
     await expect.poll(() => toast(page).textContent()).toBe('删除成功');

@@ -147,8 +147,9 @@ export class TopicActionSheet {
     return this.page.locator('.custom-actions-bottom-sheet');
   }
 
+  /** The rows of the sheet on top: one just closed may still be fading out with its rows. */
   get actions(): Locator {
-    return this.sheet.locator('.custom-bottom-sheet-action');
+    return this.page.locator('.nav-route:not([data-leaving]) .custom-actions-bottom-sheet .custom-bottom-sheet-action');
   }
 
   action(title: string): Locator {
