@@ -104,10 +104,9 @@ describe('address book of the demo newspaper', () => {
 
   it('lists the organisation and own departments above every colleague by letter; only rows on screen are drawn', async () => {
     const contacts = await openContacts();
-    await expect.poll(() => contacts.departmentRows.count()).toBe(2);
-    const rows = await contacts.departmentRows.allInnerTexts();
-    expect(rows[0]).toBe('东湾日报社（420）');
-    expect(rows[1]).toMatch(/^要闻部（\d+）$/);
+    await expect
+      .poll(() => contacts.departmentRows.allInnerTexts())
+      .toEqual(['东湾日报社（420）', expect.stringMatching(/^要闻部（\d+）$/)]);
     expect(await contacts.departmentRows.nth(0).locator('[data-level-icon]').count()).toBe(0);
     expect(await contacts.departmentRows.nth(1).locator('[data-level-icon]').count()).toBe(1);
     expect(await contacts.memberRows.count()).toBeLessThan(40);
@@ -164,7 +163,6 @@ describe('address book of the demo newspaper', () => {
 describe('address book of a small newspaper', () => {
   beforeEach(() => resetScenario('contacts_small'));
 
-  // Fails on a fresh clone now and then (the second refresh's list): off until its wait is mended.
   it('"Z" scrolls no further than the end; a letter whose group left on a refresh stays and does nothing', async () => {
     const contacts = await openContacts();
     await contacts.letter('Z').click();

@@ -65,9 +65,11 @@ export class ContactDetailsPageObject {
   get callButton(): Locator {
     return this.root.locator('[data-video-call]');
   }
-  /** A row of the action sheet. */
+  /** A row of the action sheet on top, not of one still fading out. */
   action(title: string): Locator {
-    return this.page.locator('.custom-actions-bottom-sheet').getByText(title, { exact: true });
+    return this.page
+      .locator('.nav-route:not([data-leaving]) .custom-actions-bottom-sheet')
+      .getByText(title, { exact: true });
   }
   back(): Promise<void> {
     return this.root.getByRole('button', { name: '返回' }).click();
