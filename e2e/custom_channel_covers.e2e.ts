@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, nextFrames, screenshot } from './browser';
+import { baseURL, closeBrowser, nextFrames, screenshot, settled } from './browser';
 import { signedInPhone } from './entry_pages';
 import { CustomChannelFormObject } from './pages/custom_channel_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
@@ -65,6 +65,8 @@ async function cropFromAlbum(slot: Locator, asset?: string): Promise<string | nu
   await album.root.waitFor({ state: 'detached' });
   await f.cropPage.locator('[data-crop-control][data-box]').waitFor({ timeout: 20_000 });
   await f.cropPage.locator('[data-crop-picture]').waitFor();
+  // the page slid into place and the picture in: a box drawn before the picture's size is known starts again
+  await settled(page);
   return before;
 }
 
@@ -179,10 +181,10 @@ describe('the cover fields of organisation-defined channels', () => {
     expect(
       (await received('/channel/config/displayMode')).map((r) => r.url.split('?')[1].replace(/&_t=\d+$/, '')),
     ).toEqual(['channelId=bwt_article_standard_8&contentType=2']);
-    expect(await mode.getByLabel('三图模式').isChecked()).toBe(true);
+    await expect.poll(() => mode.getByLabel('三图模式').isChecked()).toBe(true);
     await mode.locator('[data-example-picture]').getByText('示例图').waitFor();
     const slots = f.slots('displayMode');
-    expect(await slots.locator('[data-add-ratio]').allInnerTexts()).toEqual(['4:3', '4:3', '4:3']);
+    await expect.poll(() => slots.locator('[data-add-ratio]').allInnerTexts()).toEqual(['4:3', '4:3', '4:3']);
     const row = await width(f.form);
     for (const w of await slots.evaluateAll((s) => s.map((e) => e.getBoundingClientRect().width)))
       expect(w).toBeLessThanOrEqual(row * 0.3 + 0.5);
@@ -221,10 +223,10 @@ describe('the cover fields of organisation-defined channels', () => {
 
     await republish(account);
     await mode.getByText('列表图').waitFor();
-    expect(await mode.getByLabel('竖图模式').isChecked()).toBe(true);
+    await expect.poll(() => mode.getByLabel('竖图模式').isChecked()).toBe(true);
     await expect.poll(() => slots.first().getAttribute('data-filled')).toBe('true');
-    expect(await slotRatio(slots.first())).toBe('3:4');
-    expect(await f.field('colum').locator('[data-chosen-column]').allInnerTexts()).toEqual(['头条']);
+    await expect.poll(() => slotRatio(slots.first())).toBe('3:4');
+    await expect.poll(() => f.field('colum').locator('[data-chosen-column]').allInnerTexts()).toEqual(['头条']);
     await screenshot(page, 'custom_display_mode_republished');
   }, 180_000);
 
@@ -339,7 +341,9 @@ describe('the cover fields of organisation-defined channels', () => {
     // the first stored cover comes back in slot 0
     await republish(app);
     await expect.poll(() => slots.nth(0).getAttribute('data-filled')).toBe('true');
-    expect([await slotRatio(slots.nth(0)), await slotRatio(slots.nth(1))]).toEqual(['4:3', '16:9']);
+    await expect
+      .poll(async () => [await slotRatio(slots.nth(0)), await slotRatio(slots.nth(1))])
+      .toEqual(['4:3', '16:9']);
     expect(await slots.nth(0).locator('[data-cover-image]').getAttribute('src')).toBe(covers['4x3']);
     expect(await slots.nth(2).getAttribute('data-filled')).toBe('false');
   }, 180_000);
