@@ -79,44 +79,44 @@ const listBodies = async (path: string) => (await bodies(path)).filter((b) => b.
 describe('draft picker "关联约供稿" from the topic editor', () => {
   it('numbers the choice, stops at ten, searches, and hands the drafts to the topic it saves', async () => {
     const { page, links } = await openTopicLinks('demo');
-    expect(await items(links).count()).toBe(1);
+    await expect.poll(() => items(links).count()).toBe(1);
     expect(await items(links).first().innerText()).toContain('我的约稿');
 
     // The close icon hands nothing back and leaves the topic's drafts alone.
     let picker = await openPicker(page, links);
     expect(await picker.title.innerText()).toBe('关联约供稿');
     expect(await picker.tabs.allInnerTexts()).toEqual(['我的约稿', '向我约稿', '我的供稿', '向我供稿']);
-    expect(await picker.mark('main', kLinked).getAttribute('data-mark')).toBe('1');
-    expect(await picker.counter.innerText()).toBe('已选择 1/10');
+    await expect.poll(() => picker.mark('main', kLinked).getAttribute('data-mark')).toBe('1');
+    await expect.poll(() => picker.counter.innerText()).toBe('已选择 1/10');
     const ids = (await picker.rowIds('main')).filter((id) => id !== kLinked);
     await picker.row('main', ids[0]).click();
-    expect(await picker.counter.innerText()).toBe('已选择 2/10');
+    await expect.poll(() => picker.counter.innerText()).toBe('已选择 2/10');
     await picker.close.click();
     await picker.root.waitFor({ state: 'detached' });
     expect(await items(links).count()).toBe(1);
 
     picker = await openPicker(page, links);
-    expect(await picker.counter.innerText()).toBe('已选择 1/10');
-    expect(await picker.mark('main', ids[0]).getAttribute('data-mark')).toBe('off');
+    await expect.poll(() => picker.counter.innerText()).toBe('已选择 1/10');
+    await expect.poll(() => picker.mark('main', ids[0]).getAttribute('data-mark')).toBe('off');
     for (const id of ids.slice(0, 9)) await picker.row('main', id).click();
-    expect(await picker.counter.innerText()).toBe('已选择 10/10');
-    expect(await picker.mark('main', ids[8]).getAttribute('data-mark')).toBe('10');
+    await expect.poll(() => picker.counter.innerText()).toBe('已选择 10/10');
+    await expect.poll(() => picker.mark('main', ids[8]).getAttribute('data-mark')).toBe('10');
     await screenshot(page, 'draft_picker_ten');
     // An eleventh tap changes nothing and says nothing; a chosen row still comes out, and the numbers close up.
     await picker.row('main', ids[9]).click();
     await nextFrames(page);
-    expect(await picker.mark('main', ids[9]).getAttribute('data-mark')).toBe('off');
-    expect(await picker.counter.innerText()).toBe('已选择 10/10');
+    await expect.poll(() => picker.mark('main', ids[9]).getAttribute('data-mark')).toBe('off');
+    await expect.poll(() => picker.counter.innerText()).toBe('已选择 10/10');
     expect(await page.locator('.toast').count()).toBe(0);
     await picker.row('main', ids[1]).click();
-    expect(await picker.counter.innerText()).toBe('已选择 9/10');
-    expect(await picker.mark('main', ids[2]).getAttribute('data-mark')).toBe('3');
+    await expect.poll(() => picker.counter.innerText()).toBe('已选择 9/10');
+    await expect.poll(() => picker.mark('main', ids[2]).getAttribute('data-mark')).toBe('3');
 
     // The search takes 30 characters, a keyword of blanks is none, a keyword narrows the list.
     const search = picker.search('main');
     expect(await search.getAttribute('placeholder')).toBe('请输入关键词搜索');
     await search.fill('东'.repeat(35));
-    expect(await search.inputValue()).toBe('东'.repeat(30));
+    await expect.poll(() => search.inputValue()).toBe('东'.repeat(30));
     const before = (await listBodies('/vrn/cooperation/main/list')).length;
     await search.fill('   ');
     await search.press('Enter');
@@ -131,13 +131,13 @@ describe('draft picker "关联约供稿" from the topic editor', () => {
         return titles.length > 0 && titles.every((t) => t.includes('文旅'));
       })
       .toBe(true);
-    expect(await picker.mark('main', kLinked).getAttribute('data-mark')).toBe('1');
+    await expect.poll(() => picker.mark('main', kLinked).getAttribute('data-mark')).toBe('1');
 
     // Another tab lists its own drafts; a row chosen there carries that tab's kind.
     await showTab(picker, '向我约稿');
     const [forMe] = await picker.rowIds('sub');
     await picker.row('sub', forMe).click();
-    expect(await picker.counter.innerText()).toBe('已选择 10/10');
+    await expect.poll(() => picker.counter.innerText()).toBe('已选择 10/10');
     await picker.counter.click();
     await picker.sheet.waitFor();
     await expect.poll(() => page.getByText('已选择（10）').count()).toBe(1);
@@ -148,8 +148,8 @@ describe('draft picker "关联约供稿" from the topic editor', () => {
     await expect.poll(() => page.getByText('已选择（9）').count()).toBe(1);
     await page.keyboard.press('Escape');
     await picker.sheet.waitFor({ state: 'detached' });
-    expect(await picker.counter.innerText()).toBe('已选择 9/10');
-    expect(await picker.mark('sub', forMe).getAttribute('data-mark')).toBe('off');
+    await expect.poll(() => picker.counter.innerText()).toBe('已选择 9/10');
+    await expect.poll(() => picker.mark('sub', forMe).getAttribute('data-mark')).toBe('off');
 
     // "详情" opens the draft read-only and does not choose it.
     await picker.row('sub', forMe).getByRole('button', { name: '详情' }).click();
@@ -157,7 +157,7 @@ describe('draft picker "关联约供稿" from the topic editor', () => {
     await details.waitFor();
     await page.goBack();
     await details.waitFor({ state: 'detached' });
-    expect(await picker.counter.innerText()).toBe('已选择 9/10');
+    await expect.poll(() => picker.counter.innerText()).toBe('已选择 9/10');
 
     await picker.confirm.click();
     await picker.root.waitFor({ state: 'detached' });
@@ -186,7 +186,7 @@ describe('draft picker "关联约供稿" from the topic editor', () => {
     await showTab(picker, '向我供稿');
     const [provided] = await picker.rowIds('upSub');
     await picker.row('upSub', provided).click();
-    expect(await picker.counter.innerText()).toBe('已选择 2/10');
+    await expect.poll(() => picker.counter.innerText()).toBe('已选择 2/10');
 
     // Deleting every chosen draft in the sheet closes it; "确定" then hands back an empty choice.
     await picker.counter.click();
@@ -195,7 +195,7 @@ describe('draft picker "关联约供稿" from the topic editor', () => {
     await expect.poll(() => page.getByText('已选择（1）').count()).toBe(1);
     await picker.sheetRows.first().getByRole('button', { name: '删除' }).click();
     await picker.sheet.waitFor({ state: 'detached' });
-    expect(await picker.counter.innerText()).toBe('已选择 0/10');
+    await expect.poll(() => picker.counter.innerText()).toBe('已选择 0/10');
     await picker.confirm.click();
     await picker.root.waitFor({ state: 'detached' });
     await expect.poll(() => items(links).count()).toBe(0);

@@ -48,31 +48,22 @@ describe('manuscript picker "选择稿件"', () => {
     );
     const row = (n: number) => picker().locator(`[data-manuscript-row="${ids[n]}"]`);
     const mark = (n: number) => row(n).locator('[data-check]').getAttribute('data-check');
-    expect(await count().innerText()).toBe('已选择 0/10');
+    await expect.poll(() => count().innerText()).toBe('已选择 0/10');
     for (let n = 0; n < 10; n++) await row(n).click();
-    expect(await Promise.all(ids.slice(0, 10).map((_, n) => mark(n)))).toEqual([
-      '1',
-      '2',
-      '3',
-      '4',
-      '5',
-      '6',
-      '7',
-      '8',
-      '9',
-      '10',
-    ]);
+    await expect
+      .poll(() => Promise.all(ids.slice(0, 10).map((_, n) => mark(n))))
+      .toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
     await row(10).click();
     await page.getByText('数量已达最大限制').waitFor();
     expect(await mark(10)).toBe('');
-    expect(await count().innerText()).toBe('已选择 10/10');
+    await expect.poll(() => count().innerText()).toBe('已选择 10/10');
     // taking out the first moves everyone after it up
     await row(0).click();
-    expect([await mark(0), await mark(1), await mark(9)]).toEqual(['', '1', '9']);
-    expect(await count().innerText()).toBe('已选择 9/10');
+    await expect.poll(async () => [await mark(0), await mark(1), await mark(9)]).toEqual(['', '1', '9']);
+    await expect.poll(() => count().innerText()).toBe('已选择 9/10');
     for (let n = 2; n < 9; n++) await row(n).click();
-    expect([await mark(1), await mark(9)]).toEqual(['1', '2']);
-    expect(await count().innerText()).toBe('已选择 2/10');
+    await expect.poll(async () => [await mark(1), await mark(9)]).toEqual(['1', '2']);
+    await expect.poll(() => count().innerText()).toBe('已选择 2/10');
     await screenshot(page, 'manuscript_picker');
 
     await count().click();
@@ -83,7 +74,7 @@ describe('manuscript picker "选择稿件"', () => {
     // the last removal closes the sheet
     await page.locator('[data-selected-entry]').first().click();
     await page.locator('[data-selected-entry]').waitFor({ state: 'detached' });
-    expect(await count().innerText()).toBe('已选择 0/10');
+    await expect.poll(() => count().innerText()).toBe('已选择 0/10');
     await row(4).click();
     const text = (await row(4).locator('[data-row-text]').innerText()).slice(0, 12);
     await page.locator('[data-select-confirm]').click();
@@ -116,7 +107,7 @@ describe('manuscript picker "选择稿件"', () => {
     // opened again: the two articles stand chosen, and a search adds a third
     await group.addManuscripts.click();
     await expect.poll(() => rows().count()).toBeGreaterThan(3);
-    expect(await count().innerText()).toBe('已选择 2/8');
+    await expect.poll(() => count().innerText()).toBe('已选择 2/8');
     expect((await marks()).slice(0, 3)).toEqual(['1', '2', '']);
     await picker().locator('[data-tessel-list] input').click({ force: true });
     const search = page.locator('[data-manuscript-search-page]');
@@ -130,7 +121,7 @@ describe('manuscript picker "选择稿件"', () => {
     const picked = (await found.first().getAttribute('data-manuscript-row'))!;
     const hit = search.locator(`[data-manuscript-row="${picked}"]`);
     await hit.click();
-    expect(await hit.locator('[data-check]').getAttribute('data-check')).toBe('3');
+    await expect.poll(() => hit.locator('[data-check]').getAttribute('data-check')).toBe('3');
     await page.getByText('取消', { exact: true }).click();
     await expect.poll(() => count().innerText()).toBe('已选择 3/8');
     await page.locator('[data-select-confirm]').click();
@@ -140,7 +131,7 @@ describe('manuscript picker "选择稿件"', () => {
     // "返回" hands nothing back: the articles stay as they are
     await group.addManuscripts.click();
     await picker().waitFor();
-    expect(await count().innerText()).toBe('已选择 3/8');
+    await expect.poll(() => count().innerText()).toBe('已选择 3/8');
     await picker().getByRole('button', { name: '返回' }).click();
     await picker().waitFor({ state: 'detached' });
     expect(await articleIds()).toEqual([...first, picked]);

@@ -92,7 +92,7 @@ describe('navigation', () => {
     await expect.poll(() => demo.isDrawn()).toBe(false);
     await expect.poll(() => home.title.isVisible()).toBe(true);
     // one history entry per route: the browser is back on the first entry
-    expect(await page.evaluate(() => (history.state as Record<string, unknown>).__navIndex)).toBe(0);
+    await expect.poll(() => page.evaluate(() => (history.state as Record<string, unknown>).__navIndex)).toBe(0);
     await context.close();
   });
 });

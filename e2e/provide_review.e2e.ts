@@ -115,8 +115,8 @@ describe('provided-draft review lists', () => {
     await search.locator('input').fill('台风');
     await search.locator('input').press('Enter');
     await expect.poll(() => search.locator('[data-review-row]').count()).toBeGreaterThan(0);
-    expect((await bodies()).at(-1)).toMatchObject({ name: '台风', status: [0] });
-    expect(await search.locator('[data-review-row] [data-keyword]').first().innerText()).toBe('台风');
+    await expect.poll(async () => (await bodies()).at(-1)).toMatchObject({ name: '台风', status: [0] });
+    await expect.poll(() => search.locator('[data-review-row] [data-keyword]').first().innerText()).toBe('台风');
     expect(await search.locator('[data-review-status]').count()).toBe(0);
     await nextFrames(page);
     await screenshot(page, 'provide_review_search');

@@ -110,7 +110,7 @@ describe('pushes and web calls in the browser', () => {
       });
     });
     await expect.poll(() => centre.count('unread'), { timeout: 15_000 }).toBe(18);
-    expect(await centre.list('unread').innerText()).toContain('媒资搬运完成：《湿地候鸟航拍》已存入个人库');
+    await expect.poll(() => centre.list('unread').innerText()).toContain('媒资搬运完成：《湿地候鸟航拍》已存入个人库');
     await screenshot(page, 'push_arrival_unread');
   });
 
@@ -127,10 +127,9 @@ describe('pushes and web calls in the browser', () => {
     expect(await deliver({ type: 'topic', topicId: 42 }, true)).toBe('ok');
     await page.getByText('您还未登录，请先登录').waitFor();
     await new AppLoginPageObject(page).loginButton.waitFor();
-    const methods = await page.evaluate(() =>
-      (window as unknown as { __host: Host }).__host.push.calls.map((c) => c.method),
-    );
-    expect(methods).toContain('destroy');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __host: Host }).__host.push.calls.map((c) => c.method)))
+      .toContain('destroy');
     await screenshot(page, 'push_signed_out');
   });
 });

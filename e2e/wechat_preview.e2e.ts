@@ -39,10 +39,10 @@ describe('WeChat preview "微信预览"', () => {
     await preview.locator('[data-preview-send]').click();
     await preview.getByText('预览消息发送中，请稍后...').waitFor();
     await preview.locator('[data-preview-state="successed"]').waitFor();
-    expect(await preview.locator('[data-preview-state]').innerText()).toBe(
-      '预览消息已发送至「dongwan_editor」,请打开微信查看',
-    );
-    expect(await preview.locator('[data-preview-send]').innerText()).toBe('重新预览');
+    await expect
+      .poll(() => preview.locator('[data-preview-state]').innerText())
+      .toBe('预览消息已发送至「dongwan_editor」,请打开微信查看');
+    await expect.poll(() => preview.locator('[data-preview-send]').innerText()).toBe('重新预览');
     const sent = (await received('/api/distribution/wechat/preview')).at(-1)!.body as Record<string, any>;
     expect([sent.type, sent.distributionItems.touserOpenId]).toEqual(['SINGLE', 'dongwan_editor']);
     await screenshot(page, 'wechat_preview_success');
@@ -50,14 +50,16 @@ describe('WeChat preview "微信预览"', () => {
     await input.fill('stranger_01');
     await preview.locator('[data-preview-send]').click();
     await preview.locator('[data-preview-state="failed"]').waitFor();
-    expect(await preview.locator('[data-preview-state]').innerText()).toBe(
-      '发送失败：请确认「stranger_01」已认证或个人微信号已关注该微信公众号',
-    );
-    expect(await preview.locator('[data-history-chip]').allInnerTexts()).toEqual(['stranger_01', 'dongwan_editor']);
+    await expect
+      .poll(() => preview.locator('[data-preview-state]').innerText())
+      .toBe('发送失败：请确认「stranger_01」已认证或个人微信号已关注该微信公众号');
+    await expect
+      .poll(() => preview.locator('[data-history-chip]').allInnerTexts())
+      .toEqual(['stranger_01', 'dongwan_editor']);
     await screenshot(page, 'wechat_preview_failed');
     await preview.locator('[data-history-chip="dongwan_editor"]').click();
-    expect(await input.inputValue()).toBe('dongwan_editor');
+    await expect.poll(() => input.inputValue()).toBe('dongwan_editor');
     await preview.locator('[data-clear-history]').click();
-    expect(await preview.locator('[data-history-chip]').count()).toBe(0);
+    await expect.poll(() => preview.locator('[data-history-chip]').count()).toBe(0);
   });
 });
