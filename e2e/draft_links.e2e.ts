@@ -1,11 +1,12 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { baseURL, closeBrowser, phone, resetScenario, screenshot, settled } from './browser';
-import { ContactPickerObject } from './pages/contacts_pages';
 import {
   DraftDetailsPageObject,
   DraftListPageObject,
   homeEntry,
+  pickDraftPeriod,
+  pickDraftReceiver,
   signInToEntry,
   writeDraftStep1,
 } from './pages/draft_pages';
@@ -77,6 +78,11 @@ describe('manuscripts and topics linked to drafts', () => {
     await block.locator('.associated-item').first().getByRole('button', { name: '移除' }).click();
     await expect.poll(() => block.locator('.associated-item').count()).toBe(2);
 
+    // no period asked of a provided draft; without 供稿范围 nothing is saved
+    await info.getByText('保存', { exact: true }).click();
+    await page.locator('.toast', { hasText: '请选择供稿范围' }).waitFor();
+    expect(await bodies('/vrn/cooperation/main/save')).toEqual([]);
+    await pickDraftReceiver(page, info, '周行', '东湾广播电视台');
     await info.getByText('保存', { exact: true }).click();
     await info.waitFor({ state: 'detached' });
     const [saved] = await bodies('/vrn/cooperation/main/save');
@@ -97,22 +103,8 @@ describe('manuscripts and topics linked to drafts', () => {
     const info = page.locator('[data-draft-info="填写约稿信息"]');
     await info.waitFor();
     expect(await info.locator('[data-draft-associations]').count()).toBe(0);
-    await info.locator('[data-form-row="起止时间"]').click();
-    const today = new Date();
-    const later = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 3);
-    const day = (d: Date) =>
-      page.locator(`[data-range-picker] [data-key="${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}"]`);
-    await day(today).click();
-    await day(later).click();
-    await page.locator('[data-range-picker] [data-key="button-ok"]').click();
-    await page.locator('[data-range-picker]').waitFor({ state: 'detached' });
-    await info.locator('[data-form-row="发布给"]').click();
-    const people = new ContactPickerObject(page);
-    await people.search.fill('周行');
-    await people.search.press('Enter');
-    await people.row('东湾广播电视台').click();
-    await people.confirm.click();
-    await expect.poll(() => info.innerText()).toContain('周行');
+    await pickDraftPeriod(page, info, 3);
+    await pickDraftReceiver(page, info, '周行', '东湾广播电视台');
     await info.getByText('提交', { exact: true }).click();
     await info.waitFor({ state: 'detached' });
 

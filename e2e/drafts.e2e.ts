@@ -7,6 +7,8 @@ import {
   DraftDetailsPageObject,
   DraftListPageObject,
   homeEntry,
+  pickDraftPeriod,
+  pickDraftReceiver,
   receivedBodies,
   signInToEntry,
 } from './pages/draft_pages';
@@ -45,6 +47,8 @@ describe('drafts from the create sheet', () => {
 });
 
 const kMainList = '/mobile/dervin-lumora/vrn/cooperation/main/list';
+const kMainSave = '/mobile/dervin-lumora/vrn/cooperation/main/save';
+const kMainPublish = '/mobile/dervin-lumora/vrn/cooperation/main/publish';
 
 async function openFromHome(entry: string, label: string): Promise<DraftListPageObject> {
   await page.locator(`[data-home-menu="约供稿"] [data-menu-item="${entry}"]`).click();
@@ -271,7 +275,7 @@ describe('comments on a provided draft', () => {
 });
 
 describe('writing drafts', () => {
-  it('林晓 writes a commission, is told the period is missing, saves it as 草稿', async () => {
+  it('林晓 writes a commission; "提交" and "保存" both ask for the period, then the receivers; it saves as 草稿', async () => {
     const entry = await signInToEntry(page, '13800000001');
     await entry.createButton.click();
     await entry.sheetItems('新建约供稿').getByText('约稿', { exact: true }).click();
@@ -302,11 +306,30 @@ describe('writing drafts', () => {
       ];
     });
     expect(attachments).toBe(period);
-    await info.getByText('提交', { exact: true }).click();
-    await page.getByText('请选择起止时间', { exact: true }).waitFor();
-    await screenshot(page, 'draft_create_step2');
+    // each button is stopped by what is missing, in order, and sends nothing
+    const sent = () =>
+      Promise.all([kMainSave, kMainPublish].map(async (p) => (await receivedBodies(baseURL(), p)).length));
+    const told = async (button: string, text: string, shot?: string) => {
+      await info.getByText(button, { exact: true }).click();
+      const shown = page.locator('.toast', { hasText: text });
+      await shown.waitFor();
+      if (shot) await screenshot(page, shot);
+      // the same text may come next: this one goes first
+      await shown.waitFor({ state: 'detached' });
+    };
+    await told('提交', '请选择起止时间', 'draft_create_step2');
+    await told('保存', '请选择起止时间');
+    await pickDraftPeriod(page, info, 2);
+    await told('提交', '请选择发布给');
+    await told('保存', '请选择发布给');
+    expect(await sent()).toEqual([0, 0]);
+    await pickDraftReceiver(page, info, '周行', '东湾广播电视台');
     await info.getByText('保存', { exact: true }).click();
     await info.waitFor({ state: 'detached' });
+    const [saved] = await receivedBodies(baseURL(), kMainSave);
+    expect(saved).toMatchObject({ title: '寒潮来袭：全市供暖保障一线探访' });
+    expect(saved.startTime).toEqual(expect.any(Number));
+    expect(await receivedBodies(baseURL(), kMainPublish)).toEqual([]);
     await editor.waitFor({ state: 'detached' });
 
     const list = await openFromHome('约稿', '我的约稿');

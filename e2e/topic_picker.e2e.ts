@@ -7,6 +7,7 @@ import {
   DraftDetailsPageObject,
   DraftListPageObject,
   homeEntry,
+  pickDraftReceiver,
   receivedBodies,
   signInToEntry,
   writeDraftStep1,
@@ -95,6 +96,7 @@ describe('topic picker "关联选题" from a provided draft', () => {
     await picker.confirm.click();
     await picker.root.waitFor({ state: 'detached' });
     await expect.poll(() => linkedTitles(block)).toEqual([]);
+    await pickDraftReceiver(page, info, '周行', '东湾广播电视台');
     await info.getByText('保存', { exact: true }).click();
     await info.waitFor({ state: 'detached' });
     expect((await bodies('/vrn/cooperation/main/save')).at(-1)!.topicList).toEqual([]);

@@ -3,6 +3,7 @@ import { expect } from 'vitest';
 import { settled } from '../browser';
 import { AccountSelectorObject } from '../login_pages';
 import { AppLoginPageObject, EntryPageObject } from '../entry_pages';
+import { ContactPickerObject } from './contacts_pages';
 import { RichTextEditorObject } from './editor_pages';
 
 /** Signs a demo person in through the app's own login page, choosing `account` when they have several. */
@@ -32,6 +33,30 @@ export async function writeDraftStep1(page: Page, heading: string, title: string
   const next = editor.getByText('下一步', { exact: true });
   await expect.poll(() => next.isDisabled()).toBe(false);
   await next.click();
+}
+
+/** On step 2 (`info`), picks 起止时间 from today to `days` days later in the range picker. */
+export async function pickDraftPeriod(page: Page, info: Locator, days: number): Promise<void> {
+  await info.locator('[data-form-row="起止时间"]').click();
+  const today = new Date();
+  const later = new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
+  const day = (d: Date) =>
+    page.locator(`[data-range-picker] [data-key="${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}"]`);
+  await day(today).click();
+  await day(later).click();
+  await page.locator('[data-range-picker] [data-key="button-ok"]').click();
+  await page.locator('[data-range-picker]').waitFor({ state: 'detached' });
+}
+
+/** On step 2 (`info`), picks `name` of the organisation `org` in the receivers row (发布给 or 供稿范围). */
+export async function pickDraftReceiver(page: Page, info: Locator, name: string, org: string): Promise<void> {
+  await info.locator('[data-form-row="发布给"], [data-form-row="供稿范围"]').click();
+  const people = new ContactPickerObject(page);
+  await people.search.fill(name);
+  await people.search.press('Enter');
+  await people.row(org).click();
+  await people.confirm.click();
+  await expect.poll(() => info.innerText()).toContain(name);
 }
 
 /** An entry of a card of the home tab. */

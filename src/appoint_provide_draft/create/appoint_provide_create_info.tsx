@@ -150,8 +150,15 @@ export function AppointProvideCreateInfo({
     }
   };
 
+  /** The period (commissions) and the receivers, each named by a toast when missing; both buttons run it. */
+  const checkInfo = (): boolean => {
+    if (!provided && (draft.startTime == null || draft.endTime == null)) return (showToast('请选择起止时间'), false);
+    if (draft.assignedList.length === 0) return (showToast(provided ? '请选择供稿范围' : '请选择发布给'), false);
+    return true;
+  };
+
   const save = guarded(async () => {
-    if (!(await ensureTask()) || !(await registerAttachments())) return;
+    if (!checkInfo() || !(await ensureTask()) || !(await registerAttachments())) return;
     const ok = await run('正在保存...', async () => {
       const r = await AppointProvideDraftRequest.appointProvideTaskSave(draft);
       if (r.value) draft.version = r.value.version;
@@ -166,9 +173,7 @@ export function AppointProvideCreateInfo({
       if (await run('提交中...', () => AppointProvideDraftRequest.doReply(draft))) done();
       return;
     }
-    if (!provided && (draft.startTime == null || draft.endTime == null)) return void showToast('请选择起止时间');
-    if (draft.assignedList.length === 0) return void showToast(provided ? '请选择供稿范围' : '请选择发布给');
-    if (!(await ensureTask()) || !(await registerAttachments())) return;
+    if (!checkInfo() || !(await ensureTask()) || !(await registerAttachments())) return;
     if (provided) {
       const template = await showFlowTemplateSelectDialog(context);
       if (!template) return;
