@@ -90,6 +90,31 @@ describe('manuscript action sheet from "我的稿件"', () => {
     await expect.poll(() => row(list, 'ms1-0011').innerText()).toContain('撤回');
   });
 
+  it('sent to a flow whose only reviewer is the sender, a draft passes at once and its records say so', async () => {
+    const { list, sheet } = await openMine();
+    await row(list, 'ms1-0011').click();
+    await detail().waitFor();
+    await detail().locator('[data-detail-more]').click();
+    await sheet.entry('送审').click();
+    const flows = new FlowTemplatePages(page);
+    // 社会新闻快审: 林晓 alone reviews
+    await flows.row('tpl1-t04').scrollIntoViewIfNeeded();
+    await flows.row('tpl1-t04').click();
+    await flows.sheetConfirm.click();
+    await expect.poll(() => sheet.toast.innerText()).toBe('稿件送审成功');
+    await showTab('审批记录');
+    const records = detail().locator('[data-detail-tab="审批记录"] [data-testid="flow-node"]');
+    await expect
+      .poll(() => records.locator('[data-testid="flow-title"]').allInnerTexts())
+      .toEqual(['送审', '审核通过']);
+    expect(await records.last().innerText()).toContain('林晓');
+    await screenshot(page, 'manuscript_sender_only_flow');
+    // passed, it has left the drafts
+    await detail().getByRole('button', { name: '返回' }).click();
+    await detail().waitFor({ state: 'detached' });
+    await expect.poll(() => row(list, 'ms1-0011').count()).toBe(0);
+  });
+
   it('a rejected draft is submitted again on its flow', async () => {
     const { list, sheet } = await openMine();
     await more(list, 'ms1-0003');

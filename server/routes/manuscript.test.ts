@@ -17,6 +17,13 @@ import { ManuscriptType } from '../../src/base/manuscript/model/manuscript_type'
 import { OutType } from '../../src/base/manuscript/model/out_type';
 import { ChannelDeliverRequest } from '../../src/base/manuscript/request/channel_deliver_request';
 import { ChannelRequest } from '../../src/base/manuscript/request/channel_request';
+import { FlowAuditState } from '../../src/base/manuscript/flow/flow_audit_state';
+import { FlowRequest } from '../../src/base/manuscript/flow/flow_request';
+import { LoginRequest } from '../../src/login/request/login_request';
+import { LoginRequestWrapper } from '../../src/login/request/login_request_wrapper';
+import { resetFsForTest } from '../../src/platform/fs';
+import { setCookieJar } from '../../src/platform/http/cookie_jar';
+import { ToughCookieJar } from '../../src/platform/http/testing/tough_cookie_jar';
 import { ManuscriptRequest } from '../../src/base/manuscript/request/manuscript_request';
 
 const stand = signedClientStandIn();
@@ -406,6 +413,128 @@ describe('stand-in manuscript service', () => {
     expect((await req().recallManuscript(auditing.applyId)).value).toBe(true);
     const again = await req().recallManuscript(auditing.applyId);
     expect([again.success, again.response.msg]).toEqual([false, '只有审核中或定时发布的任务可以撤回']);
+  });
+});
+
+describe('a flow node only the sender could decide', () => {
+  /** Signs in `mobile`'s account of the first organisation. */
+  async function signInAs(mobile: string): Promise<void> {
+    setCookieJar(await ToughCookieJar.open('/cookies-2.json', resetFsForTest()));
+    const ticket = await LoginRequestWrapper.vrnRequestTicket(mobile, 'Demo@2026', '123456');
+    const accounts = (await LoginRequest.instance.fetchAccountListBySmsCode(ticket))!;
+    const account = accounts.find((a) => String(a.tenantId) === '1')!;
+    expect(await LoginRequestWrapper.loginByUserIdAndSmsCode(ticket!, account.userId)).toBe(true);
+  }
+  const draftOf = async () =>
+    (
+      await req().manuscriptList(
+        1,
+        20,
+        new ManuscriptFilter({ function: FunctionType.MANUSCRIPT, manuScriptStatus: ManuscriptStatus.DRAFT }),
+      )
+    ).value![0];
+  const states = async (flowId: string | null) =>
+    (await FlowRequest.instance.getFlowProgress(flowId!)).value!.progressList!.map((p) => [p.layer, p.status]);
+
+  it.each<[string, string, ManuscriptStatus, (FlowAuditState | null)[][]]>([
+    [
+      'passes by the system when the sender is its only reviewer',
+      'tpl1-t04',
+      ManuscriptStatus.PASS,
+      [
+        [0, FlowAuditState.send_audit],
+        [1, FlowAuditState.system_pass],
+      ],
+    ],
+    [
+      'waits for the others of a node the sender shares',
+      'tpl1-fast',
+      ManuscriptStatus.PUBLISH_AUDITING,
+      [
+        [0, FlowAuditState.send_audit],
+        [1, FlowAuditState.ready],
+      ],
+    ],
+  ])('%s', async (_name, templateId, status, progress) => {
+    await stand.signIn();
+    const draft = await draftOf();
+    expect((await req().sendAudit(templateId, '1', [draft.manuScriptId!])).value).toBe(true);
+    const sent = (await req().getManuscript(draft.manuScriptId, QueryFlag.not_delete))!.value!;
+    expect([sent.manuScriptStatus, sent.isAuditing]).toEqual([status, status !== ManuscriptStatus.PASS]);
+    expect(await states(sent.flowId)).toEqual(progress);
+  });
+
+  it('a later layer that only the sender could decide passes once the layer before it has', async () => {
+    // 文体稿件审核: the newsroom (林晓 and 周行) first, then 林晓 alone
+    await stand.signIn();
+    const draft = await draftOf();
+    expect((await req().sendAudit('tpl1-t05', '1', [draft.manuScriptId!])).value).toBe(true);
+    await signInAs('13800000003');
+    const pending = (
+      await req().manuscriptAuditList(
+        1,
+        20,
+        new ManuscriptAuditFilter({ outType: OutType.draft, status: [AuditStatus.CREATED] }),
+      )
+    ).value!;
+    const entry = pending.find((e) => e.manuScriptId === draft.manuScriptId)!;
+    expect(entry.currentLayer).toBe(1);
+    expect((await req().executeAuditFlowAction(ManuscriptAuditAction.decide(entry, false, null))).value).toBe(true);
+    const passed = (await req().getManuscript(draft.manuScriptId, QueryFlag.not_delete))!.value!;
+    expect([passed.manuScriptStatus, passed.isAuditing]).toEqual([ManuscriptStatus.PASS, false]);
+    expect(await states(passed.flowId)).toEqual([
+      [0, FlowAuditState.send_audit],
+      [1, FlowAuditState.pass],
+      [2, FlowAuditState.system_pass],
+    ]);
+  });
+
+  it('a node of one reviewer still waits for them when someone else sends', async () => {
+    await signInAs('13800000003');
+    const draft = (await req().createOrUpdate(
+      new Distribution({
+        manuScriptType: ManuscriptType.GRAPHIC,
+        title: '社区食堂开进老街',
+        isAuditing: true,
+        auditTemplateId: 'tpl1-t04',
+        templateVersion: '1',
+      }),
+    ))!.value!;
+    expect(draft.manuScriptStatus).toBe(ManuscriptStatus.PUBLISH_AUDITING);
+    await stand.signIn();
+    const pending = (
+      await req().manuscriptAuditList(
+        1,
+        20,
+        new ManuscriptAuditFilter({ outType: OutType.draft, status: [AuditStatus.CREATED] }),
+      )
+    ).value!;
+    expect(pending.some((e) => e.manuScriptId === draft.manuScriptId)).toBe(true);
+  });
+
+  it('a publication whose only reviewer is its sender is published', async () => {
+    await stand.signIn();
+    const r = await req().distribution(
+      new Distribution({
+        manuScriptId: 'ms1-0011',
+        manuScriptType: ManuscriptType.SHORT_TEXT,
+        auditTemplateId: 'tpl1-t04',
+        templateVersion: '1',
+        distributionItems: [
+          new DistributionItem({
+            distributionChannelId: 'weibo',
+            distributionAccountId: 'wb-main-1',
+            distributionAccountName: '@东湾日报',
+          }),
+        ],
+      }),
+    );
+    const task = (await req().distributionSearch(1, 20, null)).value!.find((t) => t.applyId === r.value)!;
+    expect(task.distributionStatus).toBe(DistributionStatus.DISTRIBUTE_SUCCEED);
+    expect(await states(task.flowId)).toEqual([
+      [0, FlowAuditState.send_audit],
+      [1, FlowAuditState.system_pass],
+    ]);
   });
 });
 

@@ -7,7 +7,14 @@ import { checkTableGap } from '../check_table_rule';
 import { type Envelope, fail, ok, page } from '../envelope';
 import type { Scenario } from '../scenarios/index';
 import { auditTemplatesOf, type FlowTemplateRow } from '../scenarios/audit_flow_data';
-import { decide, distributionTypeOf, layerPassed, newAuditEntry, waitingFor } from '../scenarios/manuscript_demo';
+import {
+  decide,
+  distributionTypeOf,
+  layerPassed,
+  newAuditEntry,
+  passSubmitterOnlyNodes,
+  waitingFor,
+} from '../scenarios/manuscript_demo';
 import {
   type AuditRow,
   type CheckTableRow,
@@ -340,6 +347,24 @@ function distribute(scenario: Scenario, t: PublishTaskRow): void {
     : 'DISTRIBUTE_SUCCEED';
 }
 
+/** Ends an entry's flow: the manuscript passes or is rejected; a publication is sent or rejected. */
+function endFlow(scenario: Scenario, e: AuditRow, passed: boolean, message: string | null, who: PersonRef): void {
+  const data = manuscriptDataOf(scenario);
+  e.status = passed ? 10 : 30;
+  if (e.outType === 'dervin-draft') {
+    const m = data.manuscripts.find((x) => x.manuScriptId === e.manuScriptId);
+    if (m) finishDraft(m, passed, message, who);
+    return;
+  }
+  const t = data.tasks.find((x) => x.applyId === e.applyId);
+  if (t && passed) distribute(scenario, t);
+  if (t && !passed) {
+    t.distributionStatus = 'REJECT';
+    t.rejectMessage = message;
+    for (const it of t.items) it.distributionStatus = 'REJECT';
+  }
+}
+
 function taskOf(data: ManuscriptData, user: SessionUser, applyId: unknown): PublishTaskRow | null {
   return findInTenant(user, data.tasks, (t) => t.applyId === applyId);
 }
@@ -375,11 +400,11 @@ function sendForAudit(scenario: Scenario, user: SessionUser, t: FlowTemplateRow,
     m.isAuditing = true;
     m.reason = null;
     history(m, 'AUDIT', `${user.account.name}送审了稿件`, now);
+    data.audits.push(entry);
     if (t.model === 'free' || entry.layers.length === 0) {
       entry.status = 10;
       finishDraft(m, true, null, me(user));
-    }
-    data.audits.push(entry);
+    } else if (passSubmitterOnlyNodes(entry, now)) endFlow(scenario, entry, true, null, me(user));
     storeFlow(scenario, entry, t.name);
   }
 }
@@ -771,24 +796,12 @@ const manuscript: RouteFamily = (app, ctx) => {
       decide(e, e.currentLayer, me(user), passed ? 10 : 30, message, now);
       let ended = !passed;
       if (passed && layerPassed(e, e.currentLayer)) {
-        if (e.currentLayer < e.layers.length) e.currentLayer += 1;
-        else ended = true;
+        if (e.currentLayer < e.layers.length) {
+          e.currentLayer += 1;
+          ended = passSubmitterOnlyNodes(e, now);
+        } else ended = true;
       }
-      if (ended) {
-        e.status = passed ? 10 : 30;
-        if (e.outType === 'dervin-draft') {
-          const m = data.manuscripts.find((x) => x.manuScriptId === e.manuScriptId);
-          if (m) finishDraft(m, passed, message, me(user));
-        } else {
-          const t = data.tasks.find((x) => x.applyId === e.applyId);
-          if (t && passed) distribute(ctx.scenario(), t);
-          if (t && !passed) {
-            t.distributionStatus = 'REJECT';
-            t.rejectMessage = message;
-            for (const it of t.items) it.distributionStatus = 'REJECT';
-          }
-        }
-      }
+      if (ended) endFlow(ctx.scenario(), e, passed, message, me(user));
       const tpl = auditTemplatesOf(ctx.scenario()).find((x) => x.templateId === e.templateId);
       storeFlow(ctx.scenario(), e, tpl?.name ?? '');
     }
@@ -925,6 +938,7 @@ const manuscript: RouteFamily = (app, ctx) => {
       t.distributionStatus = 'AUDITING';
       for (const it of t.items) it.distributionStatus = 'AUDITING';
       data.audits.push(entry);
+      if (passSubmitterOnlyNodes(entry, now)) endFlow(scenario, entry, true, null, me(user));
       storeFlow(scenario, entry, tpl.name);
     } else {
       distribute(scenario, t);

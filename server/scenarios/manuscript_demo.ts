@@ -91,10 +91,33 @@ export function decide(
   entry.updateTime = at;
 }
 
-/** Whether every node of the layer has passed. */
+/** Whether every node of the layer has passed, by a reviewer or by the system. */
 export function layerPassed(entry: AuditRow, layer: number): boolean {
   const nodes = entry.layers[layer - 1] ?? [];
-  return nodes.every((_n, k) => entry.trail.some((t) => t.layer === layer && t.node === k && t.status === 10));
+  return nodes.every((_n, k) =>
+    entry.trail.some((t) => t.layer === layer && t.node === k && (t.status === 10 || t.status === 50)),
+  );
+}
+
+/**
+ * A submitter never reviews their own submission, so an open node of the current layer that only the submitter
+ * could decide is passed by the system (50), and the flow moves on while a layer so passes. Answers whether the
+ * last layer has passed; the caller then ends the flow.
+ */
+export function passSubmitterOnlyNodes(e: AuditRow, time: number): boolean {
+  for (;;) {
+    if (e.status !== 0) return false;
+    const layer = e.currentLayer;
+    (e.layers[layer - 1] ?? []).forEach((node, k) => {
+      if (e.trail.some((t) => t.layer === layer && t.node === k)) return;
+      if (node.length === 0 || node.some((p) => p.userId !== e.submitter.userId)) return;
+      e.trail.push({ layer, node: k, who: e.submitter, status: 50, message: null, time });
+      e.updateTime = time;
+    });
+    if (!layerPassed(e, layer)) return false;
+    if (layer >= e.layers.length) return true;
+    e.currentLayer += 1;
+  }
 }
 
 /** Who may still decide at the entry's current layer: the open nodes' people, never the submitter. */
