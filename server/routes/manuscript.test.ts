@@ -433,10 +433,10 @@ describe('a flow node only the sender could decide', () => {
         new ManuscriptFilter({ function: FunctionType.MANUSCRIPT, manuScriptStatus: ManuscriptStatus.DRAFT }),
       )
     ).value![0];
-  const states = async (flowId: string | null) =>
+  const states = async (flowId: string | null): Promise<[number | null, FlowAuditState | null][]> =>
     (await FlowRequest.instance.getFlowProgress(flowId!)).value!.progressList!.map((p) => [p.layer, p.status]);
 
-  it.each<[string, string, ManuscriptStatus, (FlowAuditState | null)[][]]>([
+  it.each<[string, string, ManuscriptStatus, [number, FlowAuditState][]]>([
     [
       'passes by the system when the sender is its only reviewer',
       'tpl1-t04',
