@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { MaterialFileType } from '../material_manage/material_file_type';
 import { MaterialStorageSource } from '../material_manage/material_storage_source';
 import { MSelectedMaterial } from '../material_manage/m_selected_material';
-import { UploadFixture } from '../material_manage/testing/upload_fixture';
+import { kReplyWait, UploadFixture } from '../material_manage/testing/upload_fixture';
 import { UploadStatus, UploadTask } from '../material_manage/util/upload_task_util';
 import { AttachTask } from './attach_task';
 import { AttachUploader } from './attach_uploader';
@@ -111,9 +111,9 @@ describe('a draft uploader', () => {
     });
     const u = new AttachUploader({ isEnterLibrary: false });
     await u.uploadAttaches([a]);
-    await vi.waitFor(() => expect(f.uploads).toHaveLength(1));
+    await vi.waitFor(() => expect(f.uploads).toHaveLength(1), kReplyWait);
     f.uploads[0].succeed();
-    await vi.waitFor(() => expect(a.state).toBe('finish'));
+    await vi.waitFor(() => expect(a.state).toBe('finish'), kReplyWait);
     expect(f.requests('/media/newMedia/v1')).toEqual([]);
     expect(a.url).toMatch(/\/oss\/b\/media\/u1\/v_[0-9a-f-]+\.pdf$/);
   });
@@ -125,9 +125,9 @@ describe('a draft uploader', () => {
     a.uploadTask!.filePath = '/other/t.png';
     const u = new AttachUploader();
     await u.uploadAttaches([a]);
-    await vi.waitFor(() => expect(f.uploads).toHaveLength(1));
+    await vi.waitFor(() => expect(f.uploads).toHaveLength(1), kReplyWait);
     f.uploads[0].succeed();
-    await vi.waitFor(() => expect(a.state).toBe('finish'));
+    await vi.waitFor(() => expect(a.state).toBe('finish'), kReplyWait);
     expect(JSON.parse(f.requests('/media/newMedia/v1')[0].body)).toMatchObject({ source: 'ds:app:report' });
   });
 });
