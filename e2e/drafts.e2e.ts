@@ -167,8 +167,7 @@ describe('draft lists across organisations', () => {
 
       await signInToEntry(page, '13800000003', /东湾日报社/);
       const all = await openFromHome('全部', '我的约稿');
-      await all.search('all_main').fill(title);
-      await all.search('all_main').press('Enter');
+      await all.searchFor('all_main', title);
       const row = all.row('all_main', title);
       await row.waitFor();
       await row.locator('[data-more]').click();
@@ -201,8 +200,7 @@ describe('draft detail', () => {
   it('林晓 adopts the reply of 周行（广电） from 回复给我 and both sides read 已采用', async () => {
     await signInToEntry(page, '13800000001');
     const list = await openFromHome('约稿', '我的约稿');
-    await list.search('main').fill('地铁三号线');
-    await list.search('main').press('Enter');
+    await list.searchFor('main', '地铁三号线');
     const row = list.row('main', '东湾新区地铁三号线开通首日客流观察');
     await row.waitFor();
     await row.click();
@@ -243,8 +241,7 @@ describe('draft detail', () => {
       await homeEntry(tv.page, '约供稿', '约稿').click();
       const l = new DraftListPageObject(tv.page);
       await l.showTab('向我约稿');
-      await l.search('sub').fill('地铁三号线');
-      await l.search('sub').press('Enter');
+      await l.searchFor('sub', '地铁三号线');
       await l.row('sub', '东湾新区地铁三号线开通首日客流观察').getByText('已采用').waitFor();
     } finally {
       await tv.context.close();
@@ -257,8 +254,7 @@ describe('comments on a provided draft', () => {
     await signInToEntry(page, '13800000003', /东湾广播电视台/);
     const list = await openFromHome('供稿', '我的供稿');
     await list.showTab('向我供稿');
-    await list.search('upSub').fill('跨海大桥');
-    await list.search('upSub').press('Enter');
+    await list.searchFor('upSub', '跨海大桥');
     await list.row('upSub', '【视频】跨海大桥合龙瞬间航拍').click();
     const details = new DraftDetailsPageObject(page);
     expect(await details.tabTitles()).toEqual(['供稿内容', '基本信息', '评论', '操作记录']);

@@ -217,8 +217,7 @@ describe('topic detail "选题详情" of a bare topic and of a draft\u2019s topi
     const page = await signIn();
     await homeEntry(page, '约供稿', '供稿').click();
     const list = new DraftListPageObject(page);
-    await list.search('upMain').fill('跨海大桥');
-    await list.search('upMain').press('Enter');
+    await list.searchFor('upMain', '跨海大桥');
     await list.row('upMain', '【视频】跨海大桥合龙瞬间航拍').click();
     const details = new DraftDetailsPageObject(page);
     await details.showTab('基本信息');

@@ -106,6 +106,21 @@ export class DraftListPageObject {
   search(kind: string): Locator {
     return this.tab(kind).getByPlaceholder('输入关键词进行查询');
   }
+  /**
+   * Searches the list of `kind` for `keyword` and waits until it shows the reply: rows whose titles all hold it.
+   * The rows from before stay until then, so a row tapped sooner may move or go under the finger.
+   */
+  async searchFor(kind: string, keyword: string): Promise<void> {
+    await this.search(kind).fill(keyword);
+    await this.search(kind).press('Enter');
+    await expect
+      .poll(() =>
+        this.rows(kind)
+          .locator('[data-draft-title]')
+          .evaluateAll((titles, k) => titles.length > 0 && titles.every((t) => t.textContent?.includes(k)), keyword),
+      )
+      .toBe(true);
+  }
   filterButton(kind: string): Locator {
     return this.tab(kind).locator('[data-filter-active]');
   }
