@@ -98,7 +98,7 @@ describe('album picker', () => {
     // closing answers nothing; the next sheet starts empty
     await sheet.close.click();
     await sheet.root.waitFor({ state: 'detached' });
-    expect(await tracked('close')).toEqual([{ module: null }]);
+    await expect.poll(() => tracked('close')).toEqual([{ module: null }]);
     sheet = await openVideoPicker(entry);
     await expect.poll(() => sheet.title.innerText()).toBe('最近项目');
     expect(await sheet.strip.getAttribute('data-selected-strip')).toBe('0');
@@ -159,7 +159,7 @@ describe('album picker', () => {
     expect(await sheet.root.locator('[data-strip-tips]').innerText()).toBe('长按拖动可排序，上滑删除');
     await sheet.close.click();
     await sheet.root.waitFor({ state: 'detached' });
-    expect(await tracked('close')).toEqual([{ module: 'upload' }]);
+    await expect.poll(() => tracked('close')).toEqual([{ module: 'upload' }]);
   }, 90_000);
 });
 
