@@ -25,6 +25,7 @@ import { FakeClock } from '../../src/platform/testing/fake_clock';
 import { resetFsForTest } from '../../src/platform/fs';
 import { setCookieJar } from '../../src/platform/http/cookie_jar';
 import { setRequestLogSink } from '../../src/platform/http/request_logger';
+import { waitForServer } from '../../src/platform/http/testing/server_wait';
 import { ToughCookieJar } from '../../src/platform/http/testing/tough_cookie_jar';
 import { Navigator, pageRoute, resetRootNavigatorForTest, rootNavigator } from '../../src/platform/navigator';
 import { Preferences } from '../../src/platform/preferences';
@@ -286,7 +287,7 @@ describe('the common configuration', () => {
       300,
     );
     const asking = requestUserPower();
-    await vi.waitFor(async () => expect(await standIn.received(kAclPath)).toHaveLength(1));
+    await waitForServer(async () => expect(await standIn.received(kAclPath)).toHaveLength(1));
     await PowerState.clearCache();
     expect(await asking).toBe(false);
     expect(new PowerState().draftView.value).toBeNull();
@@ -302,7 +303,7 @@ describe('the refresh cycle', () => {
     let heard = 0;
     root.addListener(() => heard++);
     // each successful refresh tells the root twice: permissions, then configuration
-    return { done: (n: number) => vi.waitFor(() => expect(heard).toBe(2 * n)), heard: () => heard };
+    return { done: (n: number) => waitForServer(() => expect(heard).toBe(2 * n)), heard: () => heard };
   }
 
   it('refreshes at 0, 900 s and 1800 s while signed in and never after sign-out', async () => {

@@ -19,6 +19,7 @@ import { FakeClock } from '../../src/platform/testing/fake_clock';
 import { Connectivity } from '../../src/platform/connectivity';
 import { resetFsForTest } from '../../src/platform/fs';
 import { setCookieJar } from '../../src/platform/http/cookie_jar';
+import { waitForServer } from '../../src/platform/http/testing/server_wait';
 import { ToughCookieJar } from '../../src/platform/http/testing/tough_cookie_jar';
 import { Navigator, pageRoute, resetRootNavigatorForTest, rootNavigator } from '../../src/platform/navigator';
 import { Platform } from '../../src/platform/platform_identity';
@@ -194,10 +195,10 @@ describe('the version page', () => {
     expect(screen.getByText('正在检查更新...')).toBeTruthy();
     expect(screen.getByText('正在更新...').closest('button')?.disabled).toBe(true);
     expect(screen.getByText('当前版本 1.0.0')).toBeTruthy();
-    await vi.waitFor(() => expect(screen.getByText(line)).toBeTruthy());
+    await waitForServer(() => expect(screen.getByText(line)).toBeTruthy());
     await act(async () => fireEvent.click(screen.getByText(button)));
     if (button === '下载并安装') expect(buttonsOf(dialog())).toEqual(['取消', '确认']);
-    else await vi.waitFor(async () => expect(await received()).toHaveLength(2));
+    else await waitForServer(async () => expect(await received()).toHaveLength(2));
   });
 
   it('a failed check shows the message and leaves the checking state', async () => {

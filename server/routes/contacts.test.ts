@@ -3,6 +3,7 @@ import { DataBus } from '../../src/base/data_bus/data_bus';
 import { Member } from '../../src/base/models/member';
 import { AuthState } from '../../src/base/user/auth_state';
 import * as logger from '../../src/logger/logger';
+import { waitForServer } from '../../src/platform/http/testing/server_wait';
 import { LoginRequestWrapper } from '../../src/login/request/login_request_wrapper';
 import { signedClientStandIn } from '../testing/signed_client';
 import { ContactsLookupError, ContactsRequest } from '../../src/contacts/request/contacts_request';
@@ -28,7 +29,7 @@ describe('cached contact look-ups', () => {
     expect(fresh.map((d) => d.name)).toEqual(['要闻部']);
     await stand.standIn().nextReply(path, 200, failed);
     expect((await ContactsRequest.getUserDepartments()).map((d) => d.name)).toEqual(['要闻部']);
-    await vi.waitFor(async () => expect(await stand.standIn().received(path)).toHaveLength(3));
+    await waitForServer(async () => expect(await stand.standIn().received(path)).toHaveLength(3));
   });
 
   it('gives the old answer once after a change, then the new one; useCache false always waits', async () => {
@@ -37,7 +38,7 @@ describe('cached contact look-ups', () => {
     await stand.standIn().nextReply(path, 200, { success: true, data: { name: '东湾日报', tenantId: '1' } });
     expect((await ContactsRequest.getOrganizationInfo()).name).toBe('东湾日报社');
     // the background refresh has stored the new answer
-    await vi.waitFor(() =>
+    await waitForServer(() =>
       expect(DataBus('contacts_tenant_organization_10001').get('data')).toMatchObject({ name: '东湾日报' }),
     );
     expect((await ContactsRequest.getOrganizationInfo()).name).toBe('东湾日报');

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { resetClock, setClock } from '../../src/platform/clock';
 import { FakeClock } from '../../src/platform/testing/fake_clock';
 import { checkEditStatus, releaseEditStatus } from '../../src/appoint_provide_draft/util/edit_lock';
@@ -7,6 +7,7 @@ import { LoginRequest } from '../../src/login/request/login_request';
 import { LoginRequestWrapper } from '../../src/login/request/login_request_wrapper';
 import { resetFsForTest } from '../../src/platform/fs';
 import { setCookieJar } from '../../src/platform/http/cookie_jar';
+import { waitForServer } from '../../src/platform/http/testing/server_wait';
 import { ToughCookieJar } from '../../src/platform/http/testing/tough_cookie_jar';
 import { AppointProvideDraftRequest } from '../../src/appoint_provide_draft/request/appoint_provide_draft_request';
 import { AppointProvideDraftFilter } from '../../src/base/appoint_provide_draft/model/appoint_provide_draft_filter';
@@ -233,10 +234,10 @@ describe('lock renewal on the app clock', () => {
       await Promise.all([checkEditStatus('t1'), checkEditStatus('t1')]);
       expect(await lockGets()).toEqual(['t1']);
       await clock.advance(30_000);
-      await vi.waitFor(async () => expect(await lockGets()).toEqual(['t1', 't1']));
+      await waitForServer(async () => expect(await lockGets()).toEqual(['t1', 't1']));
       await checkEditStatus('t2');
       await clock.advance(30_000);
-      await vi.waitFor(async () => expect((await lockGets()).sort()).toEqual(['t1', 't1', 't1', 't2', 't2']));
+      await waitForServer(async () => expect((await lockGets()).sort()).toEqual(['t1', 't1', 't1', 't2', 't2']));
 
       const pending = checkEditStatus('t3');
       await releaseEditStatus('t3');

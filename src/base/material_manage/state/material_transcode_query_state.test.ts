@@ -1,8 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { resetClock, setClock } from '../../../platform/clock';
+import { waitForServer } from '../../../platform/http/testing/server_wait';
 import { FakeClock } from '../../../platform/testing/fake_clock';
 import { MSelectedMaterial } from '../m_selected_material';
-import { kReplyWait, UploadFixture } from '../testing/upload_fixture';
+import { UploadFixture } from '../testing/upload_fixture';
 import { MaterialTranscodeQueryState } from './material_transcode_query_state';
 
 let f: UploadFixture;
@@ -54,7 +55,7 @@ describe('MaterialTranscodeQueryState', () => {
     f.status.set('b', 'transcoding');
     state.query([a, b]);
     expect(b.processStatus).toBe('transcoding');
-    await vi.waitFor(() => expect(state.count).toBe(1), kReplyWait);
+    await waitForServer(() => expect(state.count).toBe(1));
     f.status.set('b', 'done');
     await tick();
     expect(state.isAllDone).toBe(true);
@@ -69,7 +70,7 @@ describe('MaterialTranscodeQueryState', () => {
     f.status.set('a', 'failed');
     f.status.set('b', 'transcoding');
     state.query([m('b'), m('a')]);
-    await vi.waitFor(() => expect(state.error).toBe(true), kReplyWait);
+    await waitForServer(() => expect(state.error).toBe(true));
     expect(state.total).toBe(2);
     await clock.advance(50);
     expect(state.total).toBe(0);
@@ -78,14 +79,14 @@ describe('MaterialTranscodeQueryState', () => {
   it('a "done" reply without addresses keeps the address the upload gave', async () => {
     const a = new MSelectedMaterial({ mediaId: 'a', url: 'https://oss.example.com/a.mp4' });
     state.query([a]);
-    await vi.waitFor(() => expect(state.count).toBe(1), kReplyWait);
+    await waitForServer(() => expect(state.count).toBe(1));
     expect(a.url).toBe('https://oss.example.com/a.mp4');
   });
 
   it('reset after a failure clears the error and stops asking, with nothing watched', async () => {
     f.status.set('a', 'failed');
     state.query([m('a')]);
-    await vi.waitFor(() => expect(state.error).toBe(true), kReplyWait);
+    await waitForServer(() => expect(state.error).toBe(true));
     state.reset();
     expect([state.error, state.total, state.isAllDone]).toEqual([false, 0, true]);
     const n = asks();
@@ -97,7 +98,7 @@ describe('MaterialTranscodeQueryState', () => {
     f.status.set('a', 'done');
     f.status.set('b', 'transcoding');
     state.query([m('a'), m('b')]);
-    await vi.waitFor(() => expect(state.count).toBe(1), kReplyWait);
+    await waitForServer(() => expect(state.count).toBe(1));
     state.remove('b');
     expect(state.isAllDone).toBe(true);
     const n = asks();

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { currentToast } from '../../../platform/toast';
+import { waitForServer } from '../../../platform/http/testing/server_wait';
 import { MaterialFileType } from '../material_file_type';
 import { MaterialLibType } from '../model/material_lib_type';
 import { UploadFixture } from '../testing/upload_fixture';
@@ -13,8 +14,7 @@ beforeAll(async () => {
 afterAll(() => f.close());
 beforeEach(() => f.reset());
 
-// polls for as long as the test may run: on a busy machine the uploads reach the test server late, not never
-const until = (cond: () => boolean) => vi.waitFor(() => expect(cond()).toBe(true), { timeout: 18_000 });
+const until = (cond: () => boolean) => waitForServer(() => expect(cond()).toBe(true));
 
 describe('UploadTask.start', () => {
   it.each<[string, MaterialFileType, number, number | null, boolean, string | null]>([

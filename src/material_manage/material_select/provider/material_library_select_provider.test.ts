@@ -4,6 +4,7 @@ import { MaterialFilterConditions } from '../../../base/material_manage/model/ma
 import { MaterialLibType } from '../../../base/material_manage/model/material_lib_type';
 import { MaterialSearchType } from '../../../base/material_manage/model/material_search_type';
 import * as toast from '../../../platform/toast';
+import { waitForServer } from '../../../platform/http/testing/server_wait';
 import { MaterialLibrarySelectProvider } from './material_library_select_provider';
 
 const stand = signedClientStandIn();
@@ -120,10 +121,7 @@ describe('library picker state', () => {
     const asked = (await stand.standIn().received(kPersonal)).length;
     await stand.standIn().nextReply(kPersonal, 200, stale, 150);
     const next = p.requestMaterials(null, null, false);
-    // for as long as the test may run: on a busy machine the request reaches the stand-in late, not never
-    await vi.waitFor(async () => expect((await stand.standIn().received(kPersonal)).length).toBe(asked + 1), {
-      timeout: 18_000,
-    });
+    await waitForServer(async () => expect((await stand.standIn().received(kPersonal)).length).toBe(asked + 1));
     const refresh = p.requestMaterials(null, null, true);
     await Promise.all([next, refresh]);
     expect([p.searchResult.pageNo, titles(p).includes('旧库的行')]).toEqual([1, false]);

@@ -1,8 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MaterialFileType } from '../../../base/material_manage/material_file_type';
 import { UploadFixture } from '../../../base/material_manage/testing/upload_fixture';
 import { UploadStatus, UploadTask } from '../../../base/material_manage/util/upload_task_util';
 import { AuthState } from '../../../base/user/auth_state';
+import { waitForServer } from '../../../platform/http/testing/server_wait';
 import { UserInfo } from '../../../base/user/user_info';
 import { MaterialUploadState, materialUploadCachePath } from './material_upload_state';
 
@@ -27,7 +28,7 @@ function signIn(userId: number | null): void {
   AuthState.resetForTest().userInfo = userId == null ? null : new UserInfo({ userId });
 }
 
-const until = (cond: () => boolean) => vi.waitFor(() => expect(cond()).toBe(true), { timeout: 4000 });
+const until = (cond: () => boolean) => waitForServer(() => expect(cond()).toBe(true));
 
 async function tasks(n: number, prefix = 'f'): Promise<UploadTask[]> {
   const out: UploadTask[] = [];

@@ -10,6 +10,7 @@ import { MaterialStorageSource } from '../../../../base/material_manage/material
 import { MSelectedMaterial } from '../../../../base/material_manage/m_selected_material';
 import { UploadFixture } from '../../../../base/material_manage/testing/upload_fixture';
 import { resetClock } from '../../../../platform/clock';
+import { kServerWait } from '../../../../platform/http/testing/server_wait';
 import { preloadLazyPages } from '../../../../route/lazy_page';
 import { renderApp, type AppHarness } from '../../../testing/app_test_harness';
 import { navigateToVideoManuscriptPage } from '../../../util/app_navigation';
@@ -45,7 +46,7 @@ async function localVideo(name: string): Promise<MSelectedMaterial> {
 async function open(material: MSelectedMaterial) {
   act(() => void navigateToVideoManuscriptPage(null, { material }).catch(() => undefined));
   await h.advance(600);
-  await screen.findByText('视频稿', undefined, kWait);
+  await screen.findByText('视频稿', undefined, kServerWait);
 }
 
 /** Taps a header button and answers the alert it shows, or null when none showed. */
@@ -65,14 +66,12 @@ async function typeTitle(text: string) {
   await h.advance(50);
 }
 
-const kWait = { timeout: 10_000 };
-
 /** Moves time on until the text has gone (real replies arrive in between). */
 async function gone(text: RegExp) {
   await vi.waitFor(async () => {
     await h.advance(50);
     expect(screen.queryByText(text)).toBeNull();
-  }, kWait);
+  }, kServerWait);
   // the watch forgets its materials 50 ms after it ended
   await h.advance(100);
 }
@@ -83,7 +82,7 @@ async function poll() {
   await vi.waitFor(async () => {
     await h.advance(250);
     expect(f.requests('/media/common/detail/v1').length).toBeGreaterThan(before);
-  }, kWait);
+  }, kServerWait);
   await h.advance(100);
 }
 
@@ -94,14 +93,14 @@ describe('the video editor with a video from the device', () => {
     await vi.waitFor(async () => {
       await h.advance(60);
       expect(f.uploads).toHaveLength(1);
-    }, kWait);
+    }, kServerWait);
     expect(await alertOf('保存')).toBe('请等待素材上传完成');
     expect(await alertOf('下一步')).toBe('请等待素材上传完成');
     f.status.set('m1', 'transcoding');
     act(() => f.uploads[0].succeed());
-    await vi.waitFor(() => expect(f.requests('/media/newMedia/v1')).toHaveLength(1), kWait);
+    await vi.waitFor(() => expect(f.requests('/media/newMedia/v1')).toHaveLength(1), kServerWait);
     await poll();
-    await screen.findByText('素材正在处理中 0/1', undefined, kWait);
+    await screen.findByText('素材正在处理中 0/1', undefined, kServerWait);
     expect(await alertOf('下一步')).toBe('请等待素材处理完成');
     f.status.set('m1', 'failed');
     await poll();
@@ -115,9 +114,9 @@ describe('the video editor with a video from the device', () => {
     await vi.waitFor(async () => {
       await h.advance(60);
       expect(f.uploads).toHaveLength(2);
-    }, kWait);
+    }, kServerWait);
     act(() => f.uploads[1].succeed());
-    await vi.waitFor(() => expect(f.requests('/media/newMedia/v1')).toHaveLength(2), kWait);
+    await vi.waitFor(() => expect(f.requests('/media/newMedia/v1')).toHaveLength(2), kServerWait);
     await poll();
     await gone(/素材正在处理中/);
     // done once: a later change of the title does not watch it again
@@ -145,6 +144,6 @@ describe('the video editor with a video from the device', () => {
     await vi.waitFor(async () => {
       await h.advance(60);
       expect(next()).toBe(false);
-    }, kWait);
+    }, kServerWait);
   });
 });
