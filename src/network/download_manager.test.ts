@@ -93,6 +93,11 @@ async function until(check: () => boolean): Promise<void> {
   while (!check()) await new Promise((r) => setTimeout(r, 5));
 }
 
+/** Resolves once `d` has written the first part a held reply sends; ask right after the enqueue. */
+function firstPartWritten(d: Downloader): Promise<void> {
+  return new Promise((resolve) => d.addReceiveProgress((received) => received >= 100 && resolve()));
+}
+
 function release(path: string): void {
   const res = held.get(path);
   held.delete(path);
@@ -148,10 +153,11 @@ describe('DownloadManager queue', () => {
     const waiting: [DownloadState, unknown][] = [];
     const ds = [1, 2, 3, 4].map((i) => DownloadManager.enqueue(url(`/hold/c${i}`), `/dl/c${i}`));
     const first = DownloadManager.enqueue(url('/hold/c5'), '/dl/c5', track(running));
+    const firstWritten = firstPartWritten(first);
     const sixth = DownloadManager.enqueue(url('/hold/c6'), '/dl/c6', track(waiting));
     await until(() => held.size === 5 && DownloadManager.waitingCount === 1);
     await until(() => first.state === DownloadState.DOWNLOADING);
-    await new Promise((r) => setTimeout(r, 20));
+    await firstWritten;
 
     sixth.cancel();
     expect(sixth.state).toBe(DownloadState.READY);
@@ -169,8 +175,9 @@ describe('DownloadManager queue', () => {
 
   it('a cancelled transfer started with replace deletes its temporary file', async () => {
     const d = DownloadManager.enqueue(url('/hold/r'), '/dl/r', { replace: true });
+    const written = firstPartWritten(d);
     await until(() => held.has('/hold/r') && d.state === DownloadState.DOWNLOADING);
-    await new Promise((r) => setTimeout(r, 20));
+    await written;
     d.cancel();
     await d.done;
     expect(await fs.exists('/dl/r.tmp')).toBe(false);
@@ -186,8 +193,9 @@ describe('DownloadManager queue', () => {
       return remove(...args);
     });
     const old = DownloadManager.enqueue(url('/hold/old'), '/dl/same.bin', { replace: true });
+    const oldWritten = firstPartWritten(old);
     await until(() => held.has('/hold/old') && old.state === DownloadState.DOWNLOADING);
-    await new Promise((r) => setTimeout(r, 20));
+    await oldWritten;
     old.cancel();
     const { states, stateChangeCallback } = track();
     let written = 0;
@@ -323,8 +331,9 @@ describe('Downloader transfer', () => {
     new NetworkListener().startListen();
     const { states, stateChangeCallback } = track();
     const d = DownloadManager.enqueue(url('/hold/n'), '/dl/n.bin', { stateChangeCallback });
+    const written = firstPartWritten(d);
     await until(() => held.has('/hold/n') && d.state === DownloadState.DOWNLOADING);
-    await new Promise((r) => setTimeout(r, 20));
+    await written;
     Connectivity.setForTest('none');
     expect(states.at(-1)?.[0]).toBe(DownloadState.FAILED);
     expect((states.at(-1)?.[1] as Error).message).toBe('network disconnect');
