@@ -221,7 +221,11 @@ describe('stack and drawing', () => {
     const nav = mount();
     const a = nav.push(named('/a'));
     await advance(300);
-    const b = act(() => nav.pushReplacement(named('/b'), 'replaced'));
+    // the push's own promise settles only when /b is popped: act on the push, not on that promise
+    let b!: Promise<unknown>;
+    act(() => {
+      b = nav.pushReplacement(named('/b'), 'replaced');
+    });
     await expect(a).resolves.toBe('replaced');
     expect(names(nav)).toEqual(['/', '/b']);
     expect(drawnNames(nav)).toEqual(['/', '/a', '/b']);

@@ -151,7 +151,7 @@ describe('PublishSelectFlowPage', () => {
     await tap('提交发布');
     await settle();
     expect(screen.getByText('审核通过后，稿件将于2024-03-01 09:01发布')).toBeTruthy();
-    act(() => fake.advance(120_000));
+    await act(() => fake.advance(120_000));
     await tap('确定');
     await settle();
     expect(currentToast.value?.text).toBe('发布时间应大于当前时间');
