@@ -1,8 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MaterialFileType } from '../material_manage/material_file_type';
+import { waitForServer } from '../../platform/http/testing/server_wait';
 import { MaterialStorageSource } from '../material_manage/material_storage_source';
 import { MSelectedMaterial } from '../material_manage/m_selected_material';
-import { kReplyWait, UploadFixture } from '../material_manage/testing/upload_fixture';
+import { UploadFixture } from '../material_manage/testing/upload_fixture';
 import { UploadStatus, UploadTask } from '../material_manage/util/upload_task_util';
 import { AttachTask } from './attach_task';
 import { AttachUploader } from './attach_uploader';
@@ -98,6 +99,7 @@ describe('a draft uploader', () => {
     f = await UploadFixture.start();
   });
   afterAll(() => f.close());
+  beforeEach(() => f.reset());
 
   it('stores the file without registering it and keeps the object address', async () => {
     await f.file('/other/draft.pdf', 20);
@@ -111,23 +113,22 @@ describe('a draft uploader', () => {
     });
     const u = new AttachUploader({ isEnterLibrary: false });
     await u.uploadAttaches([a]);
-    await vi.waitFor(() => expect(f.uploads).toHaveLength(1), kReplyWait);
+    await waitForServer(() => expect(f.uploads).toHaveLength(1));
     f.uploads[0].succeed();
-    await vi.waitFor(() => expect(a.state).toBe('finish'), kReplyWait);
+    await waitForServer(() => expect(a.state).toBe('finish'));
     expect(f.requests('/media/newMedia/v1')).toEqual([]);
     expect(a.url).toMatch(/\/oss\/b\/media\/u1\/v_[0-9a-f-]+\.pdf$/);
   });
 
   it('registers a topic attachment as an attachment upload', async () => {
-    f.reset();
     await f.file('/other/t.png', 20);
     const a = local(0);
     a.uploadTask!.filePath = '/other/t.png';
     const u = new AttachUploader();
     await u.uploadAttaches([a]);
-    await vi.waitFor(() => expect(f.uploads).toHaveLength(1), kReplyWait);
+    await waitForServer(() => expect(f.uploads).toHaveLength(1));
     f.uploads[0].succeed();
-    await vi.waitFor(() => expect(a.state).toBe('finish'), kReplyWait);
+    await waitForServer(() => expect(a.state).toBe('finish'));
     expect(JSON.parse(f.requests('/media/newMedia/v1')[0].body)).toMatchObject({ source: 'ds:app:report' });
   });
 });

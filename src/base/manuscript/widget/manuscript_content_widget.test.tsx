@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppBase } from '../../app/app_base';
 import { VideoCallEvent, VideoCallEventType } from '../../app/app_events';
 import { withFakeMedia } from '../../../media_player/testing/media_test_setup';
@@ -19,6 +19,8 @@ beforeEach(() => {
   nav = resetRootNavigatorForTest();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
+// a spy on the navigation outlives its test otherwise, and the next one reads its calls
+afterEach(() => vi.restoreAllMocks());
 
 function show(m: Manuscript) {
   return render(
