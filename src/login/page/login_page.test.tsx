@@ -282,7 +282,8 @@ describe('login page: the rest of the form', () => {
       name: '/fullscreenWebview',
       arguments: { initialURL: `${standIn.origin}/policies/agreement`, title: '', localFile: false },
     });
-    expect(agreement().getAttribute('aria-checked')).toBe('false');
+    // the web view covers the login page once its push has ended, which hides the page from role queries
+    expect(screen.getByRole('checkbox', { hidden: true }).getAttribute('aria-checked')).toBe('false');
   });
 
   it('the stored account comes back into the account field after the first frame', async () => {
