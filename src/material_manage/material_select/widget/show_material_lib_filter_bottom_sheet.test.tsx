@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MaterialFilterConditions } from '../../../base/material_manage/model/material_filter_conditions';
 import { MaterialSearchType } from '../../../base/material_manage/model/material_search_type';
+import { resetClock, setClock } from '../../../platform/clock';
 import { Navigator, pageRoute, resetRootNavigatorForTest, type NavigatorState } from '../../../platform/navigator';
+import { FakeClock } from '../../../platform/testing/fake_clock';
 import { WindowMetrics } from '../../../widget/window_metrics';
 import { showMaterialLibFilterBottomSheet } from './show_material_lib_filter_bottom_sheet';
 
@@ -14,7 +16,10 @@ beforeEach(() => {
   render(<Navigator navigator={nav} initialRoute={() => pageRoute(() => <p>home</p>)} />);
 });
 
-afterEach(() => WindowMetrics.setForTest(null));
+afterEach(() => {
+  WindowMetrics.setForTest(null);
+  resetClock();
+});
 
 const sheet = () => [...document.querySelectorAll('[data-filter-sheet]')].at(-1) as HTMLElement;
 const sections = () =>
@@ -73,7 +78,9 @@ describe('library filter sheet', () => {
     ['today as the date picker ends it', true, '今天', '自定义'],
     ['March 3rd to 12th', false, '3/3-3/12', '3/3-3/12'],
   ])('a range of %s selects %s', async (_name, isToday, selected, custom) => {
-    const now = new Date();
+    // the sheet takes today from the app clock: a fixed day, so no run falls across midnight
+    const now = new Date(2025, 5, 10, 23, 59, 58);
+    setClock(new FakeClock(now.getTime()));
     const range = isToday
       ? { start: dayStart(now), end: dayStart(now) + 86_399_000 }
       : {
