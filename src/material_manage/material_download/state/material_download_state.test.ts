@@ -11,6 +11,7 @@ import { kNativeUtilChannelName } from '../../../native_util/native_util';
 import { HostChannels } from '../../../platform/channels';
 import { resetFsForTest, type Fs } from '../../../platform/fs';
 import { setRequestLogSink } from '../../../platform/http/request_logger';
+import { waitForServer } from '../../../platform/http/testing/server_wait';
 import {
   reply,
   startTestServer,
@@ -131,8 +132,7 @@ function record(id: string, title: string, mediaType = 'video', sub: string | nu
   });
 }
 
-// polls for as long as the test may run, so a busy machine only makes it slower
-const until = (cond: () => boolean) => vi.waitFor(() => expect(cond()).toBe(true), { timeout: 18_000 });
+const until = (cond: () => boolean) => waitForServer(() => expect(cond()).toBe(true));
 const pathsOf = (list: { model: MaterialDownloadCacheModel }[]) => list.map((e) => e.model.savePath);
 
 async function stored(userId: string) {
@@ -161,9 +161,7 @@ describe('the download queue', () => {
       ['/material/港口.jpg', 'image'],
       ['/video/无长度.mp4', 'video'],
     ]);
-    await vi.waitFor(async () => expect((await stored('7')).json.material_downloaded).toHaveLength(3), {
-      timeout: 18_000,
-    });
+    await waitForServer(async () => expect((await stored('7')).json.material_downloaded).toHaveLength(3));
     const { text, json } = await stored('7');
     expect(Object.keys(json)).toEqual(['material_downloading', 'material_downloaded']);
     expect(text).not.toContain('Signature');
