@@ -9,12 +9,6 @@ import { reply, startTestServer, type TestServer } from '../../../platform/http/
 import { Preferences } from '../../../platform/preferences';
 import { dismissAllToast } from '../../../platform/toast';
 
-/**
- * For `vi.waitFor` on what the fixture's real server answers: polls for as long as a test may run, since on a busy
- * machine a reply comes late, not never.
- */
-export const kReplyWait = { timeout: 18_000 };
-
 /** One transfer the scripted host was asked for. */
 export interface HostUpload {
   clientId: string;
