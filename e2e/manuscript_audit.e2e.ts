@@ -87,6 +87,30 @@ describe('manuscript audit "稿件审核"', () => {
     expect(await audit.root.isVisible()).toBe(true);
   });
 
+  it('"编辑" on the detail saves the manuscript under review and comes back to the detail, which shows the change', async () => {
+    const audit = await openAudits();
+    // sent by 周行, waiting for 林晓 at its first layer
+    const row = audit.rows(0).filter({ hasText: '两会代表委员热议营商环境' });
+    await row.scrollIntoViewIfNeeded();
+    await row.click();
+    await audit.detail.waitFor();
+    await audit.decisionButton('通过').waitFor();
+    await audit.detail.getByRole('button', { name: '编辑' }).click();
+    const editor = page.locator('[data-manuscript-editor="微博稿"]');
+    await editor.waitFor();
+    await page
+      .getByLabel('输入微博内容（1～5000个字）')
+      .fill('【微博】两会代表委员热议营商环境：审核时补充了三条企业诉求。');
+    await editor.getByRole('button', { name: '保存', exact: true }).click();
+    await editor.waitFor({ state: 'detached' });
+    // back on the reloaded detail, still to be decided
+    await audit.detail.getByText('审核时补充了三条企业诉求').first().waitFor();
+    await audit.decisionButton('通过').waitFor();
+    const [saved] = await received('/vrn/article/createOrUpdate');
+    expect(saved).toMatchObject({ manuScriptId: 'ms1-0019' });
+    await screenshot(page, 'manuscript_audit_edited');
+  });
+
   it('filters the records by decision and time; "重置" puts the start statuses back', async () => {
     const audit = await openAudits();
     await audit.filterButton(0).click();

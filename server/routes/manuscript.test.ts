@@ -416,15 +416,30 @@ describe('stand-in manuscript service', () => {
   });
 });
 
+/** Signs in `mobile`'s account of the first organisation. */
+async function signInAs(mobile: string): Promise<void> {
+  setCookieJar(await ToughCookieJar.open('/cookies-2.json', resetFsForTest()));
+  const ticket = await LoginRequestWrapper.vrnRequestTicket(mobile, 'Demo@2026', '123456');
+  const accounts = (await LoginRequest.instance.fetchAccountListBySmsCode(ticket))!;
+  const account = accounts.find((a) => String(a.tenantId) === '1')!;
+  expect(await LoginRequestWrapper.loginByUserIdAndSmsCode(ticket!, account.userId)).toBe(true);
+}
+
+/** The layers and states of a flow's progress. */
+const states = async (flowId: string | null): Promise<[number | null, FlowAuditState | null][]> =>
+  (await FlowRequest.instance.getFlowProgress(flowId!)).value!.progressList!.map((p) => [p.layer, p.status]);
+
+/** The ids of the draft audits waiting for the signed-in user. */
+const pendingIds = async () =>
+  (
+    await req().manuscriptAuditList(
+      1,
+      20,
+      new ManuscriptAuditFilter({ outType: OutType.draft, status: [AuditStatus.CREATED] }),
+    )
+  ).value!.map((e) => e.manuScriptId);
+
 describe('a flow node only the sender could decide', () => {
-  /** Signs in `mobile`'s account of the first organisation. */
-  async function signInAs(mobile: string): Promise<void> {
-    setCookieJar(await ToughCookieJar.open('/cookies-2.json', resetFsForTest()));
-    const ticket = await LoginRequestWrapper.vrnRequestTicket(mobile, 'Demo@2026', '123456');
-    const accounts = (await LoginRequest.instance.fetchAccountListBySmsCode(ticket))!;
-    const account = accounts.find((a) => String(a.tenantId) === '1')!;
-    expect(await LoginRequestWrapper.loginByUserIdAndSmsCode(ticket!, account.userId)).toBe(true);
-  }
   const draftOf = async () =>
     (
       await req().manuscriptList(
@@ -433,8 +448,6 @@ describe('a flow node only the sender could decide', () => {
         new ManuscriptFilter({ function: FunctionType.MANUSCRIPT, manuScriptStatus: ManuscriptStatus.DRAFT }),
       )
     ).value![0];
-  const states = async (flowId: string | null): Promise<[number | null, FlowAuditState | null][]> =>
-    (await FlowRequest.instance.getFlowProgress(flowId!)).value!.progressList!.map((p) => [p.layer, p.status]);
 
   it.each<[string, string, ManuscriptStatus, [number, FlowAuditState][]]>([
     [
@@ -502,14 +515,7 @@ describe('a flow node only the sender could decide', () => {
     ))!.value!;
     expect(draft.manuScriptStatus).toBe(ManuscriptStatus.PUBLISH_AUDITING);
     await stand.signIn();
-    const pending = (
-      await req().manuscriptAuditList(
-        1,
-        20,
-        new ManuscriptAuditFilter({ outType: OutType.draft, status: [AuditStatus.CREATED] }),
-      )
-    ).value!;
-    expect(pending.some((e) => e.manuScriptId === draft.manuScriptId)).toBe(true);
+    expect(await pendingIds()).toContain(draft.manuScriptId);
   });
 
   it('a publication whose only reviewer is its sender is published', async () => {
@@ -535,6 +541,60 @@ describe('a flow node only the sender could decide', () => {
       [0, FlowAuditState.send_audit],
       [1, FlowAuditState.system_pass],
     ]);
+  });
+});
+
+describe('a save of a manuscript under review', () => {
+  // 【微博】两会代表委员热议营商环境: sent by 周行, waiting for 林晓 or 陈可馨 at its first layer
+  const kId = 'ms1-0019';
+  const kTitle = '【微博】两会代表委员热议营商环境（审改）';
+  const read = async () => (await req().getManuscript(kId, QueryFlag.not_delete))!.value!;
+  /** Saves the manuscript, as its editor sends it, with a new title, under the id `id`. */
+  const save = async (id = kId) => {
+    const d = (await read()).convertToDistribution();
+    d.title = kTitle;
+    d.manuScriptId = id;
+    return (await req().createOrUpdate(d))!;
+  };
+
+  it('is taken from a reviewer of the current step; the manuscript stays in its flow at that step', async () => {
+    await stand.signIn();
+    const before = await read();
+    const progress = await states(before.flowId);
+    const r = await save();
+    expect([r.success, r.response.msg]).toEqual([true, expect.anything()]);
+    const after = await read();
+    expect([after.title, after.manuScriptStatus, after.isAuditing, after.flowId]).toEqual([
+      kTitle,
+      ManuscriptStatus.PUBLISH_AUDITING,
+      true,
+      before.flowId,
+    ]);
+    expect(await states(after.flowId)).toEqual(progress);
+    expect(await pendingIds()).toContain(kId);
+    expect((await req().historyList(1, 100, kId, false))![0].versionTag).toBe('SAVE');
+  });
+
+  it.each<[string, () => Promise<void>, string | undefined, string]>([
+    ['its sender', () => signInAs('13800000003'), undefined, '稿件审核中，不能修改'],
+    [
+      'a reviewer without the right to edit what they review',
+      async () => {
+        await stand.standIn().reset('manuscript_audit_no_edit');
+        await stand.signIn();
+      },
+      undefined,
+      '稿件审核中，不能修改',
+    ],
+    ['a reviewer, for a manuscript of another organisation', () => stand.signIn(), 'ms2-0002', '稿件不存在或已删除'],
+  ])('is refused from %s and changes nothing', async (_name, signIn, id, msg) => {
+    await stand.signIn();
+    const before = await read();
+    await signIn();
+    const r = await save(id);
+    expect([r.success, r.response.msg]).toEqual([false, msg]);
+    await stand.signIn();
+    expect((await read()).title).toBe(before.title);
   });
 });
 

@@ -450,6 +450,19 @@ const manuscript: RouteFamily = (app, ctx) => {
   const mayActOnDraft = (user: SessionUser, m: ManuscriptRow, action: string, allAction: string) =>
     (mine(user, m) && can(ctx, user, 'lm:app:draft', action)) || can(ctx, user, 'lm:app:article:all', allAction);
 
+  /** Whether `m` waits in its draft flow for the user at the current step, and the user may edit what they review. */
+  const reviewsNow = (user: SessionUser, m: ManuscriptRow, data: ManuscriptData): boolean => {
+    if (!m.isAuditing || !can(ctx, user, 'lm:app:auditArticle', 'edit')) return false;
+    const uid = String(user.account.userId);
+    return data.audits.some(
+      (e) =>
+        e.outType === 'dervin-draft' &&
+        e.flowId === m.flowId &&
+        e.tenantId === m.tenantId &&
+        waitingFor(e).some((p) => p.userId === uid),
+    );
+  };
+
   route('/vrn/article/getDetails', (user, b, data) => {
     if (!text(b.manuScriptId)) return badInput('manuScriptId');
     const m = find(data, user, b.manuScriptId);
@@ -514,10 +527,10 @@ const manuscript: RouteFamily = (app, ctx) => {
           ? noRight()
           : null;
     const items = plannedItemsOf(b);
-    /** Sends the saved manuscript into the chosen template's flow. */
+    /** Sends the saved manuscript into the chosen template's flow, unless it is in one already. */
     const saved = (m: ManuscriptRow): Envelope => {
       if (items) m.distributionParam = { distributionItems: items };
-      if (template) sendForAudit(scenario, user, template, [m]);
+      if (template && !m.isAuditing) sendForAudit(scenario, user, template, [m]);
       return ok(manuscriptJson(m));
     };
     if (b.manuScriptId == null || b.manuScriptId === '') {
@@ -558,13 +571,16 @@ const manuscript: RouteFamily = (app, ctx) => {
     }
     const m = find(data, user, b.manuScriptId);
     if (!m || m.flag !== 0) return missing();
+    // the reviewer of the current step edits the manuscript in its flow, which goes on unchanged
+    const reviewing = reviewsNow(user, m, data);
     const right =
-      m.bizType === 'FINISHED'
+      reviewing ||
+      (m.bizType === 'FINISHED'
         ? can(ctx, user, 'lm:app:finished', 'write') || can(ctx, user, 'lm:app:article:all', 'edit')
-        : mayActOnDraft(user, m, 'edit', 'edit');
+        : mayActOnDraft(user, m, 'edit', 'edit'));
     if (!right) return noRight();
-    if (m.isAuditing) return fail('QN-050409', '稿件审核中，不能修改');
-    if (refused) return refused;
+    if (m.isAuditing && !reviewing) return fail('QN-050409', '稿件审核中，不能修改');
+    if (refused && !reviewing) return refused;
     const media = Array.isArray(b.materials) ? mediaFor(scenario, user, materials, m.mediaSource) : m.mediaSource;
     if (!media) return unknownMedia();
     if (b.title != null) m.title = b.title as string;
