@@ -62,11 +62,28 @@ async function open(query = ''): Promise<{ page: Page; close(): Promise<void> }>
 const value = (page: Page, which: 'video' | 'portrait') => page.evaluate((w) => media[w].value, which);
 const inBox = (box: string, testId: string) => `[data-testid="${box}"] [data-testid="${testId}"]`;
 
-/** Shows a hidden control bar with a tap on it. */
-async function showBar(page: Page, box: string) {
+/**
+ * Taps a control of a playing video's bar. The bar hides itself 1.5 s after it was last shown while the video plays,
+ * so this waits until it has, then sends the tap that shows it and the tap on the control in one burst: the bar
+ * cannot hide again between them, however busy the machine is.
+ */
+async function tapControl(page: Page, box: string, control: string) {
   const bar = page.locator(inBox(box, 'video-control-bar')).last();
-  if ((await bar.getAttribute('data-hidden')) === 'true') await bar.click({ position: { x: 20, y: 60 } });
-  await expect.poll(() => bar.getAttribute('data-hidden')).toBe('false');
+  await expect.poll(() => bar.getAttribute('data-hidden')).toBe('true');
+  const b = (await bar.boundingBox())!;
+  const c = (await page.locator(inBox(box, control)).boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const sent: Promise<unknown>[] = [];
+  for (const [x, y] of [
+    [b.x + 20, b.y + 60],
+    [c.x + c.width / 2, c.y + c.height / 2],
+  ]) {
+    for (const type of ['mousePressed', 'mouseReleased'] as const) {
+      sent.push(cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 }));
+    }
+  }
+  await Promise.all(sent);
+  await cdp.detach();
 }
 
 describe('video player in Chromium', () => {
@@ -89,9 +106,10 @@ describe('video player in Chromium', () => {
     expect(size).toEqual([320, 180]);
     await screenshot(page, 'media_video_playing');
 
-    await showBar(page, 'landscape');
-    await page.click(inBox('landscape', 'video-play-pause'));
-    expect((await value(page, 'video')).isPlaying).toBe(false);
+    await tapControl(page, 'landscape', 'video-play-pause');
+    await expect.poll(async () => (await value(page, 'video')).isPlaying).toBe(false);
+    // paused, the bar stays
+    expect(await page.getAttribute(inBox('landscape', 'video-control-bar'), 'data-hidden')).toBe('false');
     const bar = (await page.locator(inBox('landscape', 'video-progress')).boundingBox())!;
     await page.mouse.click(bar.x + bar.width * 0.75, bar.y + bar.height / 2);
     await expect.poll(async () => (await value(page, 'video')).position).toBeGreaterThan(2800);
@@ -100,7 +118,14 @@ describe('video player in Chromium', () => {
     await expect.poll(async () => (await value(page, 'video')).isPlaying).toBe(true);
     await screenshot(page, 'media_video_seeked');
 
-    await showBar(page, 'landscape');
+    // played to its end, the bar shows and stays
+    await expect
+      .poll(async () => {
+        const v = await value(page, 'video');
+        return v.position >= v.duration && !v.isPlaying;
+      })
+      .toBe(true);
+    await expect.poll(() => page.getAttribute(inBox('landscape', 'video-control-bar'), 'data-hidden')).toBe('false');
     await page.click(inBox('landscape', 'video-full-screen'));
     await page.waitForSelector('[data-testid="video-full-screen-page"]');
     await expect
