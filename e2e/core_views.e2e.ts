@@ -77,7 +77,8 @@ describe('sliding panel', () => {
         m,
       );
     await call('hide');
-    await expect(sheet.count()).resolves.toBe(0);
+    // the sheet goes with the next render, which may come after the call has returned
+    await expect.poll(() => sheet.count()).toBe(0);
     await call('show');
     await expect.poll(() => sheet.getAttribute('data-position')).toBe('0.000');
     await page.evaluate(() =>
