@@ -133,7 +133,10 @@ describe('manuscript audit "稿件审核"', () => {
     await audit.sheetConfirm.click();
     await expect.poll(async () => (await lists()).at(-1)?.status).toEqual([10]);
     await expect.poll(() => audit.sheetConfirm.count()).toBe(0);
-    expect(await audit.rows(1).locator('[data-audit-status="驳回"]').count()).toBe(0);
+    // the list has drawn the filtered load: rows, each of them passed
+    await expect
+      .poll(async () => [...new Set(await audit.rows(1).locator('[data-audit-status]').allInnerTexts())])
+      .toEqual(['通过']);
 
     await audit.filterButton(1).click();
     await audit.chip('审核状态', '手动驳回').click();
@@ -256,6 +259,8 @@ describe('manuscript audit "稿件审核"', () => {
     const long = `${'稿'.repeat(199)}😀😀`;
     await audit.opinion.fill(long);
     expect(Array.from(await audit.opinion.inputValue()).length).toBe(200);
+    // the pass's "操作成功" has gone, so the one awaited next is the reject's
+    await expect.poll(() => page.getByText('操作成功').count()).toBe(0);
     await audit.dialogOk.click();
     await page.getByText('操作成功').waitFor();
     const rejected = (await actions()).at(-1)!;
@@ -273,7 +278,12 @@ describe('manuscript audit "稿件审核"', () => {
       expect(await audit.tabs.count()).toBe(0);
       expect(await audit.root.locator('header').innerText()).toBe('稿件审核');
     } else expect(await audit.tabTitles()).toEqual(tabs);
-    expect(await audit.rows(0).locator('[data-more=""]').count()).toBe(edit ? await audit.rows(0).count() : 0);
+    // one look at the drawn rows: the windowed list may draw more of them between two counts
+    const tools = await audit
+      .rows(0)
+      .evaluateAll((rows) => rows.map((r) => r.querySelectorAll('[data-more=""]').length));
+    expect(tools.length).toBeGreaterThan(3);
+    expect(tools.every((n) => n === (edit ? 1 : 0))).toBe(true);
     await audit.rows(0).first().click();
     await audit.detail.getByRole('tab').first().waitFor();
     await expect.poll(() => audit.detail.locator('[data-decision-bar]').count()).toBe(1);
