@@ -70,16 +70,30 @@ describe('the upgrade in the app', () => {
     await screenshot(page, 'version_upgrade_downloaded');
     await dialog.getByText('取消下载').click();
     await dialog.waitFor({ state: 'detached' });
-    expect(await page.evaluate(() => localStorage.getItem('prefs._KEY_VERSION_CANCEL_TIME'))).toContain('"k":"int"');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('prefs._KEY_VERSION_CANCEL_TIME')))
+      .toContain('"k":"int"');
   });
 
   it('the version page says it is the newest when nothing newer exists', async () => {
     const entry = await signIn('demo');
-    await nextReply({ status: 200, body: { updateState: 0, version: '1.0.0' }, delayMs: 1500 });
+    await nextReply({ status: 200, body: { updateState: 0, version: '1.0.0' } });
+    // the page's check goes out only once the checking state has been seen
+    let answer = () => {};
+    const seen = new Promise<void>((resolve) => (answer = resolve));
+    await page.route(
+      (url) => url.pathname === kQueryPath,
+      async (route) => {
+        await seen;
+        await route.continue();
+      },
+      { times: 1 },
+    );
     await openVersionPage(entry);
     await page.getByText('正在检查更新...').waitFor();
     expect(await page.getByText('正在更新...').isDisabled()).toBe(true);
     await screenshot(page, 'version_page_checking');
+    answer();
     await page.getByText('已是最新版本').waitFor();
     await screenshot(page, 'version_page_latest');
     await page.getByText('检查更新').click();
@@ -104,7 +118,8 @@ describe('the upgrade in the app', () => {
     await nextReply({ status: 503, body: {}, hang: true });
     await page.reload();
     await dialog.waitFor({ timeout: 15_000 });
-    expect(await queries()).toBe(2);
+    // the stored release opens the dialog before this start's query goes out
+    await expect.poll(queries).toBe(2);
     expect(await dialog.count()).toBe(1);
   });
 });
