@@ -239,10 +239,20 @@ describe('file sheet', () => {
       body: JSON.stringify({
         path: '/mobile/dervin-lumora/vrn/material/select',
         status: 200,
-        delayMs: 800,
         body: { success: false, code: 'VRN-1', msg: '素材已被删除，无法转存', data: null },
       }),
     });
+    // the first copy goes out only once "正在转存..." has been seen
+    let answer = () => {};
+    const seen = new Promise<void>((resolve) => (answer = resolve));
+    await page.route(
+      (url) => url.pathname === '/mobile/dervin-lumora/vrn/material/select',
+      async (route) => {
+        await seen;
+        await route.continue();
+      },
+      { times: 1 },
+    );
     page
       .evaluate(() =>
         (window as any).harness.openFile('https://oss.example/cover.png', {
@@ -256,6 +266,7 @@ describe('file sheet', () => {
     await page.getByText('转存到个人库').click();
     await expect.poll(() => page.getByText('正在转存...').isVisible()).toBe(true);
     await screenshot(page, 'widget_kit2_file_copying');
+    answer();
     await expect.poll(() => toast(page).textContent()).toBe('素材已被删除，无法转存');
     expect(await page.getByText('正在转存...').count()).toBe(0);
 
