@@ -52,6 +52,8 @@ describe('entry page in the browser', () => {
 
   it('the create sheet offers what the demo user may create, and closes with "取消"', async () => {
     const entry = await signIn();
+    // the sheet offers what the permissions allow when it opens: they have arrived once the home tab lists 约稿
+    await page.locator('[data-menu-item="约稿"]').waitFor();
     await entry.createButton.click();
     await entry.sheet.waitFor();
     // the demo user holds every create permission
