@@ -51,7 +51,7 @@ describe('one-colour icons on a canvas', () => {
       )
       .toBe(36);
     for (const probe of ['half', 'file', 'network']) await expect.poll(() => naturalSize(probe)).toEqual([72, 72]);
-    expect(await naturalSize('unsupported')).toEqual([1, 1]);
+    await expect.poll(() => naturalSize('unsupported')).toEqual([1, 1]);
     await screenshot(page, 'theme_icons');
   });
 });
