@@ -38,9 +38,12 @@ describe('start-up page of the app', () => {
     await resetScenario('startup_ad');
     ({ context, page } = await phone());
     await page.goto('/');
-    await page.waitForSelector('.startup-splash img');
-    await page.waitForFunction(() => (document.querySelector('.startup-splash img') as HTMLImageElement)?.complete);
-    expect(await page.locator('.startup-splash img').getAttribute('src')).toBe('/assets/images/splash.png');
+    // read in the frame the picture has loaded: the splash is gone 2 s after it came
+    const src = await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('.startup-splash img');
+      return img?.complete ? img.getAttribute('src') : null;
+    });
+    expect(await src.jsonValue()).toBe('/assets/images/splash.png');
     await screenshot(page, 'startup_splash');
     await overlay().waitFor({ state: 'detached' });
     expect(await new AppLoginPageObject(page).loginButton.isVisible()).toBe(true);
