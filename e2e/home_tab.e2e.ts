@@ -38,13 +38,9 @@ describe('home tab in the browser', () => {
     await expect
       .poll(() => home.locator('[data-statistics-item="稿件量"] [data-statistics-count]').innerText())
       .toBe('1.3w');
-    expect(await home.locator('[data-home-menu]').locator('h2').allInnerTexts()).toEqual([
-      '常用功能',
-      '选题策划',
-      '约供稿',
-      '稿件生产',
-      '审核管理',
-    ]);
+    await expect
+      .poll(() => home.locator('[data-home-menu]').locator('h2').allInnerTexts())
+      .toEqual(['常用功能', '选题策划', '约供稿', '稿件生产', '审核管理']);
     // every menu shows its tinted icon, not the 1 x 1 stand-in drawn while the icon was prepared
     await expect
       .poll(() =>
@@ -154,10 +150,46 @@ describe('home tab in the browser', () => {
     await page.locator('[data-menu-item="媒资搬运"]').click();
     const carry = page.locator('[data-material-carry-page]');
     await carry.waitFor();
+    // the list has come once its text shows
+    await expect.poll(() => carry.locator('[data-support-sites]').innerText()).toBe('支持网站：等的视频图片文件');
     await carry.getByLabel('媒资地址').fill('https://video.dongwan.example/v/1');
     await carry.getByLabel('媒资标题').fill('测试');
     await carry.getByRole('button', { name: '开始搬运' }).click();
     await page.getByText('该媒资地址还不支持，请您重新输入').waitFor();
-    expect(await carry.locator('[data-support-sites]').innerText()).toBe('支持网站：等的视频图片文件');
+    expect(await received('/mobile/quorb/media/common/media/carry')).toEqual([]);
+  });
+
+  it('a start tapped while the station list is on its way waits for it and carries a listed link', async () => {
+    await signIn('demo');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    await page.route(
+      (url) => url.pathname.endsWith('/media/common/station/v1'),
+      async (route) => {
+        asked = true;
+        await held;
+        await route.continue();
+      },
+    );
+    await page.locator('[data-menu-item="媒资搬运"]').click();
+    const carry = page.locator('[data-material-carry-page]');
+    await carry.waitFor();
+    await expect.poll(() => asked).toBe(true);
+    await carry.getByLabel('媒资标题').fill('东湾夜景延时摄影');
+    await carry.getByLabel('媒资地址').fill('https://video.dongwan.example/v/20261226');
+    await carry.getByRole('button', { name: '开始搬运' }).click();
+    release();
+    await page.getByText('已开始搬运媒资，可在消息中心查看进度').waitFor();
+    expect((await received('/mobile/quorb/media/common/media/carry')).map((r) => r.body)).toEqual([
+      [
+        {
+          lib: 'personal',
+          title: '东湾夜景延时摄影',
+          playUrl: 'https://video.dongwan.example/v/20261226',
+          content: '',
+        },
+      ],
+    ]);
   });
 });

@@ -26,8 +26,9 @@ export function MaterialCarryInputPage() {
   const [link, setLink] = useState('');
   const [title, setTitle] = useState('');
   const [desc, setDesc] = useState('');
-  const [sites, setSites] = useState<MaterialCarrySupportSite[]>([]);
   const [sitesText, setSitesText] = useState('');
+  // the station list of this opening: empty when it did not load; a start waits for it while it is on its way
+  const sites = useRef<Promise<MaterialCarrySupportSite[]> | null>(null);
   const [expanded, setExpanded] = useState(false);
   const busy = useRef(false);
   const linkRef = useRef<HTMLInputElement>(null);
@@ -36,14 +37,13 @@ export function MaterialCarryInputPage() {
 
   useEffect(() => {
     let live = true;
-    void MaterialCarryRequest.instance.getSupportSites().then((r) => {
-      if (!live) return;
+    sites.current = MaterialCarryRequest.instance.getSupportSites().then((r) => {
       if (r.success && r.value) {
-        setSites(r.value);
-        setSitesText(supportSitesText(r.value));
-      } else {
-        logw(`station list not loaded: ${r.response.msg}`);
+        if (live) setSitesText(supportSitesText(r.value));
+        return r.value;
       }
+      logw(`station list not loaded: ${r.response.msg}`);
+      return [];
     });
     return () => {
       live = false;
@@ -54,7 +54,7 @@ export function MaterialCarryInputPage() {
 
   const start = async () => {
     for (const r of [linkRef, titleRef, descRef]) r.current?.blur();
-    if (!checkCarrySupport(sites, link)) {
+    if (!checkCarrySupport((await sites.current) ?? [], link)) {
       showToast('该媒资地址还不支持，请您重新输入');
       return;
     }
