@@ -37,7 +37,8 @@ async function listBodies(): Promise<Record<string, unknown>[]> {
 describe('manuscripts tab "稿件"', () => {
   it('shows the three sub-tabs with their lists, filters "我的稿件" and opens a row', async () => {
     const list = await openManuscripts();
-    expect(await list.subTabs.allInnerTexts()).toEqual(['我的稿件', '成品稿件', '全部稿件']);
+    // the sub-tabs follow the user's rights, which may still be on their way when the tab opens
+    await expect.poll(() => list.subTabs.allInnerTexts()).toEqual(['我的稿件', '成品稿件', '全部稿件']);
     await expect.poll(() => list.rowsOf(0).count()).toBeGreaterThan(3);
     await expect
       .poll(async () => (await listBodies()).map((b) => b.function))
@@ -146,7 +147,9 @@ describe('manuscripts tab paging and rights', () => {
     await pullUp(0);
     const page2 = async () => (await listBodies()).filter((b) => b.function === 'MANUSCRIPT' && b.pageNo === 2).length;
     await expect.poll(page2).toBeGreaterThanOrEqual(1);
-    // The failed page shows its footer until asked again (by a tap, or by scrolling on at the end).
+    // The failed page shows its footer until asked again (by a tap, or by scrolling on at the end): wait for the
+    // reply to be drawn, either failed or, when the wheel came after the failure, already asked again.
+    await expect.poll(() => footer().innerText()).toMatch(/^(加载失败，点击重试|没有更多数据了)$/);
     if ((await footer().innerText()) === '加载失败，点击重试') await footer().click();
     await expect.poll(() => footer().innerText()).toBe('没有更多数据了');
     expect(await list.rowsOf(0).count()).toBeGreaterThan(5);
@@ -200,6 +203,10 @@ describe('manuscript recycle bin and search', () => {
   it('searches 我的稿件 by keyword from its search field, highlighting the first occurrence', async () => {
     const list = await openManuscripts();
     await expect.poll(() => list.rowsOf(0).count()).toBeGreaterThan(3);
+    // every sub-tab asks its first page when the tab opens; the count is taken once all three have asked
+    await expect
+      .poll(async () => (await listBodies()).map((b) => b.function))
+      .toEqual(expect.arrayContaining(['MANUSCRIPT', 'FINISH', 'VRN_ALL']));
     const before = (await listBodies()).length;
     await list.root.locator('[data-tessel-list]').first().locator('input').click({ force: true });
     const search = page.locator('[data-manuscript-search-page]');
