@@ -51,8 +51,19 @@ describe('signing in to the app', () => {
     await expect.poll(() => login.toast.innerText()).toBe('请您先阅读并同意协议条款');
 
     await login.fill('13800000003', 'Demo@2026', '');
+    // every label the button shows from the tap on: the countdown's first steps, however late they are read
+    await login.getCode.evaluate((button) => {
+      const shown: string[] = [];
+      (window as unknown as { codeLabels: string[] }).codeLabels = shown;
+      new MutationObserver(() => {
+        const text = button.textContent ?? '';
+        if (shown.at(-1) !== text) shown.push(text);
+      }).observe(button, { childList: true, subtree: true, characterData: true });
+    });
     await login.getCode.click();
-    await expect.poll(() => login.getCode.innerText()).toMatch(/^(59|58)s$/);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { codeLabels: string[] }).codeLabels.slice(0, 2)))
+      .toEqual(['59s', '58s']);
     await login.code.fill('123456');
     await login.tickAgreement();
     await login.toast.waitFor({ state: 'detached' });
