@@ -58,7 +58,8 @@ describe('navigation in the app', () => {
     await openAgreement(app);
     await app.swipeFromLeftEdge(320);
     await expect.poll(() => app.route(kAgreementPath).count()).toBe(0);
-    expect(await historyIndex(app)).toBe(0);
+    // the browser's back of a swiped-away page settles on its own
+    await expect.poll(() => historyIndex(app)).toBe(0);
     await context.close();
   });
 

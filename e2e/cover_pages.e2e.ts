@@ -59,7 +59,7 @@ describe('video frame page "视频截取封面" from the cover of a video channe
     await page.mouse.up();
     // the demo clip runs 19.9 s
     await expect.poll(() => strip.getAttribute('data-time')).toBe('00:20');
-    expect(await strip.getAttribute('data-fraction')).toBe('1');
+    await expect.poll(() => strip.getAttribute('data-fraction')).toBe('1');
     await expect
       .poll(() => cut.locator('[data-cover-player]').evaluate((v: HTMLVideoElement) => v.currentTime))
       .toBeGreaterThan(19.5);

@@ -150,7 +150,7 @@ describe('manuscripts and topics linked to drafts', () => {
         .toBe('true');
       await settled(page);
       await replyDetails.getByText(topic).first().waitFor();
-      expect(await replyDetails.innerText()).toContain(manuscriptTitle);
+      await expect.poll(() => replyDetails.innerText()).toContain(manuscriptTitle);
       await screenshot(page, 'draft_reply_links_read');
     } finally {
       await tv.context.close();

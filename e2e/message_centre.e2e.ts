@@ -58,7 +58,7 @@ describe('message centre in the browser', () => {
   it('lists the unread, opens a message, marks it read and keeps the badge in step', async () => {
     const centre = await openCentre('demo');
     await expect.poll(() => centre.count('unread')).toBe(17);
-    expect(await centre.markAllRead.isVisible()).toBe(true);
+    await expect.poll(() => centre.markAllRead.isVisible()).toBe(true);
     // fewer than 20 end the list
     await expect.poll(() => centre.footer('unread').innerText()).toBe('没有更多数据了');
     await expect.poll(() => badgeCalls()).toContainEqual({ badgeNumber: '17' });
@@ -87,10 +87,10 @@ describe('message centre in the browser', () => {
     await topicDetail.getByRole('button', { name: '返回' }).click();
     await topicDetail.waitFor({ state: 'detached' });
     await expect.poll(() => centre.row('unread', id).count()).toBe(0);
-    expect(await centre.count('unread')).toBe(16);
-    expect((await received('/access/message/read')).map((r) => r.body)).toEqual([
-      { actionType: 'batchRead', bizId: 'dervin-lumora', messageIds: [id] },
-    ]);
+    await expect.poll(() => centre.count('unread')).toBe(16);
+    await expect
+      .poll(async () => (await received('/access/message/read')).map((r) => r.body))
+      .toEqual([{ actionType: 'batchRead', bizId: 'dervin-lumora', messageIds: [id] }]);
     await expect.poll(() => badgeCalls()).toContainEqual({ badgeNumber: '16' });
 
     // read and all load when first shown; the mark is gone there too

@@ -80,7 +80,7 @@ describe('private cloud', () => {
     await publicCloud.reset('demo');
     await page.reload();
     await loginShown();
-    expect((await login().boundingBox())!.y).toBeGreaterThan(publicTop);
+    await expect.poll(async () => (await login().boundingBox())!.y).toBeGreaterThan(publicTop);
 
     const { person, org } = privateCloudOrg();
     await new AppLoginPageObject(page).signIn(person.mobile!, 'Demo@2026', '123456');
@@ -121,7 +121,7 @@ describe('private cloud', () => {
   it('shows the switch page with the stored server, and the scanner over the camera', async () => {
     await openRoute('/privateCloudSwitchPage');
     await topRoute().getByText('切换至公有云').waitFor();
-    expect(await topRoute().locator('[data-aio-host]').innerText()).toBe(privateCloud.origin);
+    await expect.poll(() => topRoute().locator('[data-aio-host]').innerText()).toBe(privateCloud.origin);
     await nextFrames(page);
     await screenshot(page, 'private_cloud_switch');
     await topRoute().getByRole('button', { name: '切换服务器地址' }).click();
