@@ -155,9 +155,11 @@ describe('searching the material library', () => {
     await expect.poll(() => search.rows.count()).toBeGreaterThan(0);
     await expect.poll(() => search.rows.first().locator('[data-hit-types]').innerText()).toBe('命中类型:\n标题\n标签');
     await screenshot(page, 'material_search_hits');
-    for (const held of [40, 45]) {
+    for (const asked of [2, 3]) {
       await search.scrollToEnd();
-      await expect.poll(async () => (await receivedRequests('/search/v2')).length).toBe(held === 40 ? 2 : 3);
+      await expect.poll(async () => (await receivedRequests('/search/v2')).length).toBe(asked);
+      // a scroll asks for the next page only once this page's reply has been drawn
+      await expect.poll(() => search.footer.getAttribute('data-refresher-footer')).not.toBe('loading');
     }
     await expect.poll(async () => (await search.scrollToEnd(), search.footer.innerText())).toBe('没有更多数据了');
     expect(await pageNos('/search/v2')).toEqual(['1', '2', '3', '4']);
