@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { serveHarness } from './bridges_harness_server';
-import { closeBrowser, phone, screenshot } from './browser';
+import { closeBrowser, phone, screenshot, settled } from './browser';
 import { signedInPhone } from './entry_pages';
 import { CustomChannelFormObject } from './pages/custom_channel_pages';
 import { receivedRequests } from './pages/material_pages';
@@ -52,6 +52,8 @@ describe('video frame page "视频截取封面" from the cover of a video channe
     await expect.poll(() => strip.getAttribute('data-time')).toBe('00:00');
     await cut.getByText('点击上方小图或者拖动选中框选择封面截图').waitFor();
     await screenshot(page, 'video_cut_cover');
+    // the touches below are placed from the strip's box: read it once the page has slid into place
+    await settled(page);
     const r = (await strip.boundingBox())!;
     await page.mouse.move(r.x + 40, r.y + 70);
     await page.mouse.down();

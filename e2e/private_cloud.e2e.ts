@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandInWithPrivateCloud, type StandIn } from '../server/start_stand_in';
 import { privateCloudOrg } from '../server/scenarios/private_cloud';
 import { phoneContextOptions } from '../scripts/chromium';
-import { closeBrowser, launchWithMedia, nextFrames, screenshot } from './browser';
+import { closeBrowser, launchWithMedia, nextFrames, screenshot, settled } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { MessagePageObject } from './pages/message_pages';
 
@@ -62,6 +62,8 @@ describe('private cloud', () => {
   it('switches to the private cloud typed on the setting page; its account signs in and works there', async () => {
     await page.goto('/');
     await loginShown();
+    // the place to compare with is the one the login takes once the page stands still
+    await settled(page);
     const publicTop = (await login().boundingBox())!.y;
 
     await openRoute('/privateCloudAppliancePage');
