@@ -7,7 +7,7 @@ import { setRouteErrorReporter } from '../../platform/navigator';
 import { useMaybeRead } from '../../platform/provider';
 import { TesselRoutes } from '../../route/tessel_routes';
 import { SelectedManuscriptListProvider } from '../pages/manuscript/list/selected_manuscript_list_provider';
-import { renderApp, type AppHarness } from '../testing/app_test_harness';
+import { renderApp, requestsSettled, type AppHarness } from '../testing/app_test_harness';
 import { PageArgumentError } from '../../route/page_arguments';
 import { preloadLazyPages } from '../../route/lazy_page';
 
@@ -36,7 +36,9 @@ beforeEach(() => {
   h = renderApp(() => <p>home</p>);
 });
 
-afterEach(() => {
+// the pages ask the network as they draw: each test ends once their requests have
+afterEach(async () => {
+  await requestsSettled();
   window.removeEventListener('error', quiet);
   setRouteErrorReporter((e) => console.error(e));
   resetClock();

@@ -22,6 +22,7 @@ import {
   setRouteErrorReporter,
   type NavigatorState,
 } from '../../platform/navigator';
+import { HttpStack } from '../../platform/http/http_stack';
 import { Preferences } from '../../platform/preferences';
 import { ChangeNotifierProvider } from '../../platform/provider';
 import { MaterialPageRouteX } from '../../route/material_page_route_x';
@@ -45,8 +46,34 @@ export async function grantPolicies(policies: Record<string, string[]>): Promise
   await PowerState.updateCache(PowerResponse.fromJson({ acl: { 'smart-lumora': { allowPolicyMap: policies } } }));
 }
 
+// The requests the drawn pages started and that have not ended yet.
+const inFlight = new Set<Promise<unknown>>();
+let tracking = false;
+
+function trackRequests(): void {
+  if (tracking) return;
+  tracking = true;
+  const request = HttpStack.prototype.request;
+  HttpStack.prototype.request = function (this: HttpStack, init) {
+    const p = request.call(this, init);
+    const done = () => inFlight.delete(p);
+    inFlight.add(p);
+    p.then(done, done);
+    return p;
+  };
+}
+
+/**
+ * Resolves once every request the pages started has ended, also those started by the end of others, so that no
+ * reply is handled and logged after the test (or its file) has closed.
+ */
+export async function requestsSettled(): Promise<void> {
+  while (inFlight.size > 0) await Promise.allSettled([...inFlight]);
+}
+
 /** Draws the app's navigator with `home` as its first route ("/"), the route table defined. */
 export function renderApp(home: () => ReactNode): AppHarness {
+  trackRequests();
   const clock = new FakeClock(1_000_000);
   setClock(clock);
   Preferences.resetForTest({});

@@ -15,7 +15,7 @@ import { setRouteErrorReporter } from '../../platform/navigator';
 import { MaterialPageRouteX } from '../../route/material_page_route_x';
 import { AppEntry } from '../pages/app_entry/app_entry';
 import { SelectedManuscriptListProvider } from '../pages/manuscript/list/selected_manuscript_list_provider';
-import { renderApp, type AppHarness } from '../testing/app_test_harness';
+import { renderApp, requestsSettled, type AppHarness } from '../testing/app_test_harness';
 import * as nav from './app_navigation';
 import { preloadLazyPages } from '../../route/lazy_page';
 
@@ -33,7 +33,9 @@ beforeEach(() => {
   h = renderApp(() => <AppEntry />);
 });
 
-afterEach(() => {
+// the pages ask the network as they draw: each test ends once their requests have
+afterEach(async () => {
+  await requestsSettled();
   setRouteErrorReporter((e) => console.error(e));
   resetClock();
 });
