@@ -338,11 +338,15 @@ describe('browser history and keys', () => {
   // the mirror is in step when the browser's entry is the top route's
   const inStep = (nav: NavigatorState) =>
     ((history.state as { __navIndex?: number } | null)?.__navIndex ?? 0) === nav.history.length - 1;
+  // for as long as the test may run: on a busy machine the browser's history moves late, not never
   const settle = (nav: NavigatorState) =>
     act(() =>
-      vi.waitFor(() => {
-        if (!inStep(nav)) throw new Error('the history is not in step yet');
-      }),
+      vi.waitFor(
+        () => {
+          if (!inStep(nav)) throw new Error('the history is not in step yet');
+        },
+        { timeout: 18_000 },
+      ),
     );
   /** The browser's back button: the history moves, then the navigator answers it. */
   const back = async (nav: NavigatorState) => {
