@@ -480,6 +480,8 @@ describe('search page', () => {
     await act(async () => backend.waiting[0].resolve(5));
     await settle();
     expect(lists.at(-1)!.listNum).toBe(0);
+    // the idle header is drawn by the pull-down, which comes in its own chunk
+    await pullReady();
     expect(headerState()).toBe('idle');
   });
 });
