@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppBase } from '../base/app/app_base';
 import { RefreshEvent } from '../base/app/app_events';
@@ -66,6 +66,11 @@ function scroller(root: ParentNode = document) {
 
 function footerText(root: ParentNode = document) {
   return root.querySelector('[data-refresher-footer]')?.textContent ?? null;
+}
+
+/** The pull-down's own state ("pulling" once it takes a finger again). */
+function pullStatus(root: ParentNode = document) {
+  return root.querySelector('[data-pull-status]')?.getAttribute('data-pull-status');
 }
 
 function headerState(root: ParentNode = document) {
@@ -269,11 +274,10 @@ describe('paged list', () => {
     expect(screen.getByText('刷新失败')).toBeTruthy();
     await settle(600);
     expect(headerState()).toBe('idle');
-    // a new pull takes once the header has closed
-    await vi.waitFor(async () => {
-      await pullDown();
-      expect(backend.calls).toHaveLength(3);
-    });
+    // a new pull takes once the pull-down's head has closed
+    await waitFor(() => expect(pullStatus()).toBe('pulling'));
+    await pullDown();
+    expect(backend.calls).toHaveLength(3);
     expect(screen.getByText('刷新完成')).toBeTruthy();
   });
 

@@ -395,8 +395,13 @@ function Refresher<T>({
               await l.refresh();
               await headerIdle(l);
             }}
-            // the list's own states and times decide what the header says
-            renderText={() => header(list.headerState, list.headerState === 'idle' ? pulled : kRefresherHeight)}
+            // the list's own states and times decide what the header says; the pull-down's own state is marked,
+            // as it takes a new pull only once its head has closed
+            renderText={(status) => (
+              <div data-pull-status={status} style={{ display: 'contents' }}>
+                {header(list.headerState, list.headerState === 'idle' ? pulled : kRefresherHeight)}
+              </div>
+            )}
           >
             {body}
           </Pull>
