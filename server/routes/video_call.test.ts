@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { waitForServer } from '../../src/platform/http/testing/server_wait';
 import { startStandIn, type StandIn } from '../start_stand_in';
 import { demoSessionCookie } from '../testing/session_cookie';
 
@@ -42,9 +43,7 @@ async function token(cookie: string, userId: string, channelId: string): Promise
   return ((await res.json()) as { success: boolean }).success;
 }
 
-const until = async (ok: () => boolean) => {
-  for (let i = 0; i < 100 && !ok(); i++) await new Promise((r) => setTimeout(r, 10));
-};
+const until = (ok: () => boolean) => waitForServer(() => expect(ok()).toBe(true));
 
 describe('video-call invitations', () => {
   it('rings the bound device of a colleague, whose details name it; only the two may take call tokens', async () => {
