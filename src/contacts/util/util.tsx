@@ -109,6 +109,8 @@ async function callerOf(userId: string, deviceId: string | null): Promise<Member
 
 /** The channel the window or banner of this run shows, so a cancellation acts only on its own call. */
 let currentChannelId: string | null = null;
+/** The channel of the call being placed until its invitation has been answered, and a cancel that came meanwhile. */
+let placing: { channelId: string; cancelNotice: string | null } | null = null;
 
 function hangUpFor(caller: Member) {
   return (channelId?: string | null, message?: string | null) => {
@@ -218,11 +220,16 @@ export async function handleVideoCallOnBackground(_id: string | null, data: Push
 export function handleVideoCallCancel(_id: string | null, data: PushData): void {
   logd(`>>> _handleVideoCallCancel, data = ${JSON.stringify(data)}`);
   const channelId = typeof data.channelId === 'string' ? data.channelId : null;
-  // a cancellation of another call than the one up leaves this one alone
-  if (channelId != null && currentChannelId != null && channelId !== currentChannelId) return;
   const name = typeof data.userName === 'string' && data.userName !== '' ? data.userName : '对方';
   const reason = data.reason;
   const notice = reason != null ? `${name}正在通话中，请稍后再拨` : `${name}已取消视频通话`;
+  // a busy answer can come before the reply to the invitation: the call being placed takes it up
+  if (placing && channelId === placing.channelId) {
+    placing.cancelNotice = notice;
+    return;
+  }
+  // a cancellation of another call than the one up leaves this one alone
+  if (channelId != null && currentChannelId != null && channelId !== currentChannelId) return;
   currentChannelId = null;
   Rtc.cancel({ callback: () => showToast(notice) });
   RtcNotify.cancel({ callback: () => showToast(notice) });
@@ -245,9 +252,18 @@ export async function placeVideoCall(
   }
   const appId = kRtcAppIdInfo.baseUrlSync ?? '';
   const channelId = Rtc.createChannelId(appId, member.userId ?? '');
-  const result = await ContactsRequest.sendVideoCall(channelId, [member]);
+  const thisCall = { channelId, cancelNotice: null as string | null };
+  placing = thisCall;
+  const result = await ContactsRequest.sendVideoCall(channelId, [member]).finally(() => {
+    if (placing === thisCall) placing = null;
+  });
   if (!result.success) {
     showToast(result.msg);
+    done();
+    return;
+  }
+  if (thisCall.cancelNotice != null) {
+    showToast(thisCall.cancelNotice);
     done();
     return;
   }

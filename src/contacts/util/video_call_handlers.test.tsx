@@ -16,6 +16,7 @@ import {
   handleVideoCallCancel,
   handleVideoCallOnBackground,
   handleVideoCallOnForeground,
+  placeVideoCall,
 } from './util';
 
 const now = 1_700_000_000_000;
@@ -161,6 +162,43 @@ describe('cancellation', () => {
     expect(cancel).not.toHaveBeenCalled();
     handleVideoCallCancel(null, { channelId: 'ch1', userName: '林晓' });
     expect(cancel).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('placing a call', () => {
+  it('a busy answer that comes before the reply to the invitation is told, and no window rings', async () => {
+    let answer: (r: VideoCallResult) => void = () => undefined;
+    vi.spyOn(ContactsRequest, 'sendVideoCall').mockImplementation(async (channelId) => {
+      sent.push([1, channelId]);
+      return new Promise<VideoCallResult>((r) => (answer = r));
+    });
+    const calling = vi.spyOn(Rtc, 'calling').mockResolvedValue();
+    let done = 0;
+    const placed = placeVideoCall(
+      new Member({ userId: '10031', name: '周行', deviceId: 'web-2' }),
+      () => undefined,
+      () => done++,
+    );
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    handleVideoCallCancel(null, { channelId: sent[0][1], userName: '周行', reason: 'busy' });
+    answer(okReply);
+    await placed;
+    expect(toasts).toEqual(['周行正在通话中，请稍后再拨']);
+    expect(calling).not.toHaveBeenCalled();
+    expect(done).toBe(1);
+  });
+
+  it('a cancel of another channel while the invitation goes out leaves the call to ring', async () => {
+    const calling = vi.spyOn(Rtc, 'calling').mockResolvedValue();
+    const placed = placeVideoCall(
+      new Member({ userId: '10031', name: '周行', deviceId: 'web-2' }),
+      () => undefined,
+      () => undefined,
+    );
+    handleVideoCallCancel(null, { channelId: 'other', userName: '宋雨', reason: 'busy' });
+    await placed;
+    expect(calling).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual([]);
   });
 });
 
