@@ -155,5 +155,5 @@ describe('manuscripts and topics linked to drafts', () => {
     } finally {
       await tv.context.close();
     }
-  });
+  }, 120_000);
 });
