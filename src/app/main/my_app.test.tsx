@@ -21,6 +21,7 @@ import { kNativePushChannelName, NativePush } from '../modules/push/native_push'
 import { Application } from '../application/application';
 import { MyApp, setSyncRequest } from './my_app';
 import { preloadLazyPages } from '../../route/lazy_page';
+import { requestsSettled, trackRequests } from '../testing/app_test_harness';
 
 function deferred() {
   let resolve!: () => void;
@@ -58,9 +59,12 @@ beforeEach(() => {
   AppRuntime.context = null;
   AppBase.init();
   nav = resetRootNavigatorForTest();
+  trackRequests();
 });
 
-afterEach(() => {
+// the app asks the network as it starts: each test ends once its requests have
+afterEach(async () => {
+  await requestsSettled();
   resetClock();
   HostChannels.resetForTest();
   NativePush.resetForTest();

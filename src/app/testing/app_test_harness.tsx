@@ -50,7 +50,8 @@ export async function grantPolicies(policies: Record<string, string[]>): Promise
 const inFlight = new Set<Promise<unknown>>();
 let tracking = false;
 
-function trackRequests(): void {
+/** Notes the requests of the app's HTTP clients from now on, for `requestsSettled`; `renderApp` does it. */
+export function trackRequests(): void {
   if (tracking) return;
   tracking = true;
   const request = HttpStack.prototype.request;
