@@ -10,8 +10,6 @@ export default defineConfig({
     // A page on a loaded machine can take seconds to reach a state; polls wait for it.
     expect: { poll: { timeout: 10_000 } },
     hookTimeout: 60_000,
-    // On CI a failed browser test runs once more (a race seen here is still fixed at its cause).
-    retry: process.env.CI ? 1 : 0,
     fileParallelism: true,
     // Two files at a time: gestures, taps in quick succession and lists that draw while they scroll are timed
     // by the page, and four browsers side by side slowed them enough to miss.
