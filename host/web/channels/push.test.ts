@@ -12,6 +12,8 @@ afterEach(() => HostChannels.resetForTest());
 
 describe('the stand-in push channel', () => {
   it('keeps one device id, binds and unbinds the user, and records every call', async () => {
+    // the record lives as long as the page: earlier tests' calls stay in it
+    const before = hostPush.calls.length;
     const id = await channel.invokeMethod<string>('getDeviceId');
     expect(id).toMatch(/^web-[0-9a-f-]{36}$/);
     expect(await channel.invokeMethod('getDeviceId')).toBe(id);
@@ -19,7 +21,12 @@ describe('the stand-in push channel', () => {
     expect(hostPush.boundUserId).toBe('10001');
     await channel.invokeMethod('destroy');
     expect(hostPush.boundUserId).toBeNull();
-    expect(hostPush.calls.map((c) => c.method)).toEqual(['getDeviceId', 'getDeviceId', 'init', 'destroy']);
+    expect(hostPush.calls.slice(before).map((c) => c.method)).toEqual([
+      'getDeviceId',
+      'getDeviceId',
+      'init',
+      'destroy',
+    ]);
   });
 
   it('refuses a method it does not know', async () => {
