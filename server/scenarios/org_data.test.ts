@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { startStandIn } from '../start_stand_in';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from '../start_stand_in';
 import {
   demoOrgData,
   findOrgMember,
@@ -52,16 +52,20 @@ describe('the demo organisation', () => {
       ['Z', ['张三', '赵四', '周行']],
     ]);
   });
+});
+
+describe('the demo organisation on the stand-in', () => {
+  // started in a hook: the start loads every route file, which a loaded machine can take long over
+  let s: StandIn;
+  beforeAll(async () => {
+    s = await startStandIn('demo');
+  });
+  afterAll(() => s.close());
 
   it('refuses every contact look-up without a session', async () => {
-    const s = await startStandIn('demo');
-    try {
-      for (const path of ['member/listMemberSortByLetter', 'department/getDeptTree', 'member/department']) {
-        const res = await fetch(`${s.origin}/mobile/dervin-lumora-app/api/${path}`);
-        expect(res.status).toBe(401);
-      }
-    } finally {
-      await s.close();
+    for (const path of ['member/listMemberSortByLetter', 'department/getDeptTree', 'member/department']) {
+      const res = await fetch(`${s.origin}/mobile/dervin-lumora-app/api/${path}`);
+      expect(res.status).toBe(401);
     }
   });
 });
