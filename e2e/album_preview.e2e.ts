@@ -82,7 +82,7 @@ describe('album preview', () => {
   it('"视频稿": a tapped video plays full size, is chosen there and confirmed into the video editor', async () => {
     let entry: EntryPageObject;
     ({ context, page, entry } = await signedInPhone('demo'));
-    await entry.createButton.click();
+    await entry.openCreateSheet();
     await entry.sheetItems('新建稿件').filter({ hasText: '视频稿' }).click();
     const sheet = new PickerSheet(page, 'album');
     await sheet.root.waitFor();

@@ -61,7 +61,7 @@ describe('manuscripts and topics linked to drafts', () => {
     context = opened.context;
     const page = opened.page;
     const entry = await signInToEntry(page, '13800000001');
-    await entry.createButton.click();
+    await entry.openCreateSheet();
     await entry.sheetItems('新建约供稿').getByText('供稿', { exact: true }).click();
     await writeDraftStep1(page, '新建供稿', '新区图书馆开馆首周人气观察', '附开馆首周客流数据与读者采访。');
     const info = page.locator('[data-draft-info="填写供稿信息"]');
@@ -97,7 +97,7 @@ describe('manuscripts and topics linked to drafts', () => {
     const page = opened.page;
     const title = '跨年夜城市灯光秀现场直击';
     const entry = await signInToEntry(page, '13800000001');
-    await entry.createButton.click();
+    await entry.openCreateSheet();
     await entry.sheetItems('新建约供稿').getByText('约稿', { exact: true }).click();
     await writeDraftStep1(page, '新建约稿', title, '请在外滩与新区两个点位拍摄并采写现场稿。');
     const info = page.locator('[data-draft-info="填写约稿信息"]');

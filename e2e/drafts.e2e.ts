@@ -34,7 +34,7 @@ describe('drafts from the create sheet', () => {
       ['约稿', '新建约稿'],
       ['供稿', '新建供稿'],
     ]) {
-      await entry.createButton.click();
+      await entry.openCreateSheet();
       await entry.sheetItems('新建约供稿').getByText(item, { exact: true }).click();
       const editor = page.locator(`[data-draft-editor="${title}"]`);
       await editor.waitFor();
@@ -273,7 +273,7 @@ describe('comments on a provided draft', () => {
 describe('writing drafts', () => {
   it('林晓 writes a commission; "提交" and "保存" both ask for the period, then the receivers; it saves as 草稿', async () => {
     const entry = await signInToEntry(page, '13800000001');
-    await entry.createButton.click();
+    await entry.openCreateSheet();
     await entry.sheetItems('新建约供稿').getByText('约稿', { exact: true }).click();
     const editor = page.locator('[data-draft-editor="新建约稿"]');
     await editor.waitFor();

@@ -52,10 +52,7 @@ describe('entry page in the browser', () => {
 
   it('the create sheet offers what the demo user may create, and closes with "取消"', async () => {
     const entry = await signIn();
-    // the sheet offers what the permissions allow when it opens: they have arrived once the home tab lists 约稿
-    await page.locator('[data-menu-item="约稿"]').waitFor();
-    await entry.createButton.click();
-    await entry.sheet.waitFor();
+    await entry.openCreateSheet();
     // the demo user holds every create permission
     expect(await entry.sheetTitles.allInnerTexts()).toEqual(['新建约供稿', '新建选题', '新建稿件']);
     expect(await entry.sheetItems('新建约供稿').allInnerTexts()).toEqual(['约稿', '供稿']);
@@ -68,7 +65,7 @@ describe('entry page in the browser', () => {
     await entry.sheet.waitFor({ state: 'detached' });
 
     // an item closes the sheet and opens its page; back returns to the entry page
-    await entry.createButton.click();
+    await entry.openCreateSheet();
     await entry.sheetItems('新建稿件').getByText('微信稿').click();
     await entry.sheet.waitFor({ state: 'detached' });
     await page.locator('[data-manuscript-editor="微信稿"]').waitFor();

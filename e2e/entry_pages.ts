@@ -39,6 +39,17 @@ export class EntryPageObject {
     await this.createButton.waitFor();
   }
 
+  /**
+   * Taps "新建" and waits for the sheet. The sheet offers what the permissions of the moment it opens allow, and
+   * they arrive after the entry page shows: the tap waits until the home tab lists "约稿", drawn from the same
+   * reply (so the signed-in user must be one who may see commissions, as the demo user is).
+   */
+  async openCreateSheet(): Promise<void> {
+    await this.page.locator('[data-home-page] [data-menu-item="约稿"]').waitFor({ state: 'attached' });
+    await this.createButton.click();
+    await this.sheet.waitFor();
+  }
+
   /** Waits until every picture on the page has loaded, so a screenshot shows them. */
   async imagesLoaded(): Promise<void> {
     await this.page.waitForFunction(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0));

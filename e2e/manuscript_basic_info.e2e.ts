@@ -37,7 +37,7 @@ async function fromNewWeiboPost(text: string): Promise<{ page: Page; info: Basic
   const opened = await signedInPhone('demo');
   context = opened.context;
   const { page, entry } = opened;
-  await entry.createButton.click();
+  await entry.openCreateSheet();
   await entry.sheetItems('新建稿件').filter({ hasText: '微博稿' }).click();
   const editor = new MediaEditorObject(page, '微博稿');
   await editor.root.waitFor();

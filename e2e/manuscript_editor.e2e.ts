@@ -23,7 +23,7 @@ async function openEditor(kind: '通稿' | '微信稿', scenario = 'demo') {
   const opened = await signedInPhone(scenario);
   context = opened.context;
   const { page, entry } = opened;
-  await entry.createButton.click();
+  await entry.openCreateSheet();
   await entry.sheetItems('新建稿件').filter({ hasText: kind }).click();
   const root = page.locator(`[data-manuscript-editor="${kind}"]`);
   await root.waitFor();

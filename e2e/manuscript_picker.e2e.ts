@@ -28,7 +28,7 @@ describe('manuscript picker "选择稿件"', () => {
   it('"渠道稿" of the basic information: up to 10, numbered, renumbered, reviewed in the sheet, then linked', async () => {
     const opened = await signedInPhone('demo');
     ({ context, page } = opened);
-    await opened.entry.createButton.click();
+    await opened.entry.openCreateSheet();
     await opened.entry.sheetItems('新建稿件').filter({ hasText: '微博稿' }).click();
     const editor = new MediaEditorObject(page, '微博稿');
     await editor.root.waitFor();

@@ -31,7 +31,7 @@ async function tracked(action: string): Promise<unknown[]> {
 }
 
 async function openVideoPicker(entry: EntryPageObject): Promise<PickerSheet> {
-  await entry.createButton.click();
+  await entry.openCreateSheet();
   await entry.sheetItems('新建稿件').filter({ hasText: '视频稿' }).click();
   const sheet = new PickerSheet(page, 'album');
   await sheet.root.waitFor();

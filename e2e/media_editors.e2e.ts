@@ -61,7 +61,7 @@ async function dragImage(page: Page, editor: MediaEditorObject, index: number, d
 
 async function newWeiboPost(): Promise<{ page: Page; editor: MediaEditorObject }> {
   const { page, entry } = await signIn();
-  await entry.createButton.click();
+  await entry.openCreateSheet();
   await entry.sheetItems('新建稿件').filter({ hasText: '微博稿' }).click();
   const editor = new MediaEditorObject(page, '微博稿');
   await editor.root.waitFor();
@@ -377,7 +377,7 @@ describe('Weibo pictures from the album', () => {
     await importPictures(page, names);
     // the first picture stays in processing until it is scripted again
     const ids = await watchRegistrations(page, { [names[0]]: { outcome: 'done', polls: 100_000 } });
-    await entry.createButton.click();
+    await entry.openCreateSheet();
     await entry.sheetItems('新建稿件').filter({ hasText: '微博稿' }).click();
     const editor = new MediaEditorObject(page, '微博稿');
     await editor.root.waitFor();
@@ -430,7 +430,7 @@ describe('Weibo pictures from the album', () => {
       [names[0]]: { outcome: 'done', polls: 1 },
       [names[1]]: { outcome: 'failed', polls: 2 },
     });
-    await entry.createButton.click();
+    await entry.openCreateSheet();
     await entry.sheetItems('新建稿件').filter({ hasText: '微博稿' }).click();
     const editor = new MediaEditorObject(page, '微博稿');
     await editor.root.waitFor();

@@ -220,7 +220,7 @@ describe('writing a manuscript in the app', () => {
     const opened = await signedInPhone('demo');
     context = opened.context;
     const { page, entry } = opened;
-    await entry.createButton.click();
+    await entry.openCreateSheet();
     await entry.sheetItems('新建稿件').filter({ hasText: '通稿' }).click();
     await page.locator('[data-manuscript-editor="通稿"]').waitFor();
     const editor = new RichTextEditorObject(page);
@@ -251,7 +251,7 @@ describe('writing a manuscript in the app', () => {
         body: '',
       }),
     });
-    await entry.createButton.click();
+    await entry.openCreateSheet();
     await entry.sheetItems('新建稿件').filter({ hasText: '通稿' }).click();
     await page.locator('[data-manuscript-editor="通稿"]').getByText('加载WebView失败', { exact: true }).waitFor();
     expect(await page.locator('[data-testid="web-view-plus"]').count()).toBe(0);

@@ -38,7 +38,7 @@ async function signIn(): Promise<Page> {
 /** 新建 › 供稿, step 1 written: the "关联选题" block of "填写供稿信息" (a pick takes at most 20 topics). */
 async function newProvidedDraft(page: Page): Promise<{ info: Locator; block: Locator }> {
   const entry = new EntryPageObject(page);
-  await entry.createButton.click();
+  await entry.openCreateSheet();
   await entry.sheetItems('新建约供稿').getByText('供稿', { exact: true }).click();
   await writeDraftStep1(page, '新建供稿', '滨江夜市开市首周客流观察', '附首周客流数据与摊主采访。');
   const info = page.locator('[data-draft-info="填写供稿信息"]');

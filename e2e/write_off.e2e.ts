@@ -146,7 +146,7 @@ describe('the write-off checklist in the media editors', () => {
 
   it('Weibo: a new post takes a table from the chooser; a draft with a complete table shows it finished', async () => {
     const entry = await signIn();
-    await entry.createButton.click();
+    await entry.openCreateSheet();
     await entry.sheetItems('新建稿件').filter({ hasText: '微博稿' }).click();
     const { editor, writeOff, sheet } = await chooserOf('微博稿');
     await sheet.entry('重大报道销项表').click();
