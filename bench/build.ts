@@ -12,6 +12,7 @@ export const kBenchPages = {
   coverCrop: 'bench/pages/cover_crop_page.html',
   sharedFiles: 'bench/pages/shared_files_page.html',
   albumGrid: 'bench/pages/album_grid_page.html',
+  dateRangePicker: 'bench/pages/date_range_picker_page.html',
   baselineForm: 'bench/baseline/form_page.html',
   baselineSignIn: 'bench/baseline/sign_in_page.html',
   baselineList: 'bench/baseline/list_page.html',

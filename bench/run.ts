@@ -1,6 +1,6 @@
 // Benchmark runner: builds the app and the bench pages into a temporary folder (dist/ stays the tests'), starts
 // the stand-in in test mode on 127.0.0.1, and measures every benchmark beside its baseline in the same run in
-// Chromium. `npm run bench -- [--runs N] [--only list,picker,album,manuscripts,upload,queue,download,downloads,start,signin,crop,shared]`. Exits 1 when a check
+// Chromium. `npm run bench -- [--runs N] [--only list,picker,album,manuscripts,upload,queue,download,downloads,start,signin,crop,shared,range]`. Exits 1 when a check
 // fails.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,6 +11,7 @@ import { runAlbumGrid } from './benchmarks/album_grid';
 import { runColdStart } from './benchmarks/cold_start';
 import { runContactsPicker } from './benchmarks/contacts_picker';
 import { runCoverCrop } from './benchmarks/cover_crop';
+import { runDateRangePicker } from './benchmarks/date_range_picker';
 import { runLongList } from './benchmarks/long_list';
 import { runManuscriptList } from './benchmarks/manuscript_list';
 import { runSharedFiles } from './benchmarks/shared_files';
@@ -34,6 +35,7 @@ const kBenchmarks: Record<string, (ctx: BenchContext) => Promise<BenchResult>> =
   signin: runSignIn,
   crop: runCoverCrop,
   shared: runSharedFiles,
+  range: runDateRangePicker,
 };
 
 const { values } = parseArgs({

@@ -91,6 +91,48 @@ describe('showTesselDateRangePicker', () => {
     expect(await answer).toEqual({ start: new Date(2024, 4, 12), end: new Date(2024, 4, 14, 23, 59, 59) });
   });
 
+  it('a range over several months marks the days between in every month; the next tap clears them all', () => {
+    open();
+    const inRange = (key: string) => roleOf(key) === '' && byKey(key)!.style.background !== '';
+    const marks = (keys: string[]) => keys.map((k) => [k, roleOf(k), inRange(k)]);
+    const keys = [
+      '2024-3-27',
+      '2024-3-28',
+      '2024-3-29',
+      '2024-3-31',
+      '2024-4-1',
+      '2024-4-30',
+      '2024-5-2',
+      '2024-5-3',
+      '2024-5-4',
+    ];
+    tap('2024-3-28');
+    tap('2024-5-3');
+    expect(marks(keys)).toEqual([
+      ['2024-3-27', '', false],
+      ['2024-3-28', '开始', false],
+      ['2024-3-29', '', true],
+      ['2024-3-31', '', true],
+      ['2024-4-1', '', true],
+      ['2024-4-30', '', true],
+      ['2024-5-2', '', true],
+      ['2024-5-3', '结束', false],
+      ['2024-5-4', '', false],
+    ]);
+    tap('2024-4-15');
+    expect(marks(keys).filter(([, role, between]) => role !== '' || between)).toEqual([]);
+    expect(roleOf('2024-4-15')).toBe('开始');
+    // the range of the last months reaches the end of the list
+    tap('2025-3-30');
+    expect(roleOf('2025-3-30')).toBe('结束');
+    expect([inRange('2024-4-16'), inRange('2024-12-31'), inRange('2025-3-29'), inRange('2025-3-31')]).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
+  });
+
   it('"确定" with only a start does nothing; a disabled day changes nothing', async () => {
     open();
     tap('2025-5-3');

@@ -1,5 +1,5 @@
 // The calendar stays the kit's own: `CalendarPickerView` has one fixed weekday row, where each month here pins its own header and weekday row over its days with the month watermark behind them.
-import { useEffect, useReducer, useRef } from 'react';
+import { memo, useCallback, useEffect, useReducer, useRef } from 'react';
 import { AppTheme } from '../base/theme/app_theme';
 import { AnimationController } from '../platform/animation';
 import { clock, delay } from '../platform/clock';
@@ -187,7 +187,7 @@ export function TesselDateRangePicker({
   showReset,
   onClose,
 }: TesselDateRangePickerProps) {
-  AppTheme.listen();
+  const theme = AppTheme.listen();
   const [, rebuild] = useReducer((x: number) => x + 1, 0);
   const list = useRef<HTMLDivElement>(null);
   const ref = useRef<RangeState | null>(null);
@@ -224,7 +224,8 @@ export function TesselDateRangePicker({
     };
   }, [s]);
 
-  const tapDay = (month: MonthDays, day: number) => {
+  const tapDay = useCallback((month: MonthDays, day: number) => {
+    const s = ref.current!;
     s.reset = false;
     if (compareToTarget(s.minDate, month, day) < 0 || compareToTarget(s.maxDate, month, day) > 0) {
       rebuild();
@@ -235,7 +236,7 @@ export function TesselDateRangePicker({
     if (!s.start || compareToTarget(s.start, month, day) < 0) s.start = date;
     else s.end = date;
     rebuild();
-  };
+  }, []);
 
   const ready = (s.start != null && s.end != null) || s.reset;
   const titleText = { fontSize: 16, fontWeight: 700, color: WidgetColors.normal85 } as const;
@@ -304,7 +305,7 @@ export function TesselDateRangePicker({
       </div>
       <div ref={list} data-key="list-view" style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
         {s.months.map((m) => (
-          <MonthView key={`${m.year}-${m.month}`} month={m} state={s} onTap={tapDay} />
+          <MonthView key={`${m.year}-${m.month}`} month={m} theme={theme} {...monthMarks(s, m)} onTap={tapDay} />
         ))}
       </div>
       <div style={{ height: 64, padding: '10px 20px', flex: 'none' }}>
@@ -338,20 +339,91 @@ export function TesselDateRangePicker({
   );
 }
 
-function MonthView({
-  month,
-  state,
-  onTap,
-}: {
+/**
+ * The day of `date` in the month: 0 before the month, the month's days + 1 after it. Dates are local midnights.
+ */
+function dayIn(date: Date, month: MonthDays): number {
+  const a = date.getFullYear() * 12 + date.getMonth();
+  const b = month.year * 12 + month.month - 1;
+  return a < b ? 0 : a > b ? month.days + 1 : date.getDate();
+}
+
+/** The part of the picker's state a month draws, as plain numbers so that an untouched month keeps its props. */
+interface MonthMarks {
+  /** Day of the start or end in this month, else 0. */
+  startDay: number;
+  endDay: number;
+  /** Days strictly between the two are in the range; both 0 when none is. */
+  rangeFrom: number;
+  rangeTo: number;
+  /** Days before `firstEnabled` or after `lastEnabled` cannot be chosen. */
+  firstEnabled: number;
+  lastEnabled: number;
+  /** Today's day in this month, else 0. */
+  today: number;
+}
+
+function monthMarks(s: RangeState, month: MonthDays): MonthMarks {
+  const only = (d: Date | null) => {
+    const n = d ? dayIn(d, month) : 0;
+    return n > month.days ? 0 : n;
+  };
+  let rangeFrom = 0;
+  let rangeTo = 0;
+  if (s.start && s.end) {
+    rangeFrom = dayIn(s.start, month);
+    rangeTo = dayIn(s.end, month);
+    if (rangeTo - rangeFrom <= 1) rangeFrom = rangeTo = 0;
+  }
+  return {
+    startDay: only(s.start),
+    endDay: only(s.end),
+    rangeFrom,
+    rangeTo,
+    firstEnabled: dayIn(s.minDate, month),
+    lastEnabled: dayIn(s.maxDate, month),
+    today: only(s.current),
+  };
+}
+
+interface MonthViewProps extends MonthMarks {
   month: MonthDays;
-  state: RangeState;
+  /** The theme in force; a change redraws the month. */
+  theme: unknown;
   onTap(month: MonthDays, day: number): void;
-}) {
+}
+
+// Memoised: a tap redraws only the months whose marks it changes.
+const MonthView = memo(function MonthView({
+  month,
+  theme,
+  startDay,
+  endDay,
+  rangeFrom,
+  rangeTo,
+  firstEnabled,
+  lastEnabled,
+  today,
+  onTap,
+}: MonthViewProps) {
   const text85 = WidgetColors.normal85;
   const cells = [];
   for (let i = 0; i < month.offset; i++) cells.push(<div key={`e${i}`} />);
   for (let day = 1; day <= month.days; day++) {
-    cells.push(<DayCell key={day} month={month} day={day} state={state} onTap={onTap} />);
+    cells.push(
+      <DayCell
+        key={day}
+        month={month}
+        day={day}
+        theme={theme}
+        isStart={day === startDay}
+        isEnd={day === endDay}
+        inRange={day > rangeFrom && day < rangeTo}
+        disabled={day < firstEnabled || day > lastEnabled}
+        isToday={day === today}
+        onTap={onTap}
+      />,
+    );
   }
   return (
     <div data-key={`${month.year}-${month.month}`} style={{ position: 'relative', height: month.height }}>
@@ -411,28 +483,21 @@ function MonthView({
       </div>
     </div>
   );
-}
+});
 
-function DayCell({
-  month,
-  day,
-  state: s,
-  onTap,
-}: {
+interface DayCellProps {
   month: MonthDays;
   day: number;
-  state: RangeState;
+  theme: unknown;
+  isStart: boolean;
+  isEnd: boolean;
+  inRange: boolean;
+  disabled: boolean;
+  isToday: boolean;
   onTap(month: MonthDays, day: number): void;
-}) {
-  const isStart = compareToTarget(s.start, month, day) === 0;
-  const isEnd = compareToTarget(s.end, month, day) === 0;
-  const disabled = compareToTarget(s.minDate, month, day) < 0 || compareToTarget(s.maxDate, month, day) > 0;
-  const inRange =
-    s.start != null &&
-    s.end != null &&
-    compareToTarget(s.start, month, day) > 0 &&
-    compareToTarget(s.end, month, day) < 0;
-  const isToday = compareToTarget(s.current, month, day) === 0;
+}
+
+const DayCell = memo(function DayCell({ month, day, isStart, isEnd, inRange, disabled, isToday, onTap }: DayCellProps) {
   const picked = isStart || isEnd;
   const role = isStart && isEnd ? '开始/结束' : isStart ? '开始' : isEnd ? '结束' : '';
   const small = picked ? WidgetColors.invert : WidgetColors.normal85;
@@ -478,4 +543,4 @@ function DayCell({
       <span style={{ fontSize: 10, color: small, minHeight: 14 }}>{role}</span>
     </div>
   );
-}
+});
