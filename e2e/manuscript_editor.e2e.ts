@@ -1,9 +1,9 @@
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Route } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { baseURL, closeBrowser, screenshot } from './browser';
 import { signedInPhone } from './entry_pages';
 import { RichTextEditorObject } from './pages/editor_pages';
-import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
+import { editFromMine, ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
 
 let context: BrowserContext | undefined;
@@ -179,5 +179,45 @@ describe('a finished manuscript', () => {
     await expect.poll(() => details.count()).toBe(0);
     await expect.poll(() => list.subTab('成品稿件').getAttribute('aria-selected')).toBe('true');
     await expect.poll(async () => (await lists()).filter((b) => b.function === 'FINISH').length).toBeGreaterThan(asked);
+  });
+});
+
+describe('"编辑" while the editor\'s code is on its way', () => {
+  const cases = [
+    { kind: '通稿', id: 'ms1-0001', chunk: /\/assets\/manuscript_common-[\w-]+\.js$/, path: '/commonManuscriptPage' },
+    { kind: '视频稿', id: 'ms1-v1', chunk: /\/assets\/manuscript_video-[\w-]+\.js$/, path: '/videoManuscriptPage' },
+  ] as const;
+
+  it.each(cases)(
+    '$kind: a failed fetch is told and closes the page; "编辑" then opens it',
+    async ({ kind, id, chunk, path }) => {
+      const opened = await signedInPhone('demo');
+      context = opened.context;
+      const { page, entry } = opened;
+      await page.route(chunk, (route) => route.abort('connectionreset'));
+      await entry.tab('稿件').click();
+      await editFromMine(page, id);
+      await page.locator('.toast', { hasText: '加载页面失败，请稍后再试' }).waitFor();
+      await page.locator(`.nav-route[data-route="${path}"]`).waitFor({ state: 'detached' });
+      await page.unroute(chunk);
+      await editFromMine(page, id);
+      await page.locator(`.nav-route:not([data-leaving]) [data-manuscript-editor="${kind}"]`).waitFor();
+    },
+  );
+
+  it.each(cases)('$kind: a slow fetch still opens the editor', async ({ kind, id, chunk }) => {
+    const opened = await signedInPhone('demo');
+    context = opened.context;
+    const { page, entry } = opened;
+    let held: (route: Route) => void = () => {};
+    const asked = new Promise<Route>((resolve) => (held = resolve));
+    await page.route(chunk, (route) => held(route));
+    await entry.tab('稿件').click();
+    await editFromMine(page, id);
+    const route = await asked;
+    expect(await page.locator('[data-manuscript-editor]').count()).toBe(0);
+    await route.continue();
+    await page.locator(`.nav-route:not([data-leaving]) [data-manuscript-editor="${kind}"]`).waitFor();
+    expect(await page.locator('.toast').count()).toBe(0);
   });
 });

@@ -1,11 +1,29 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { logex } from '../logger/logger';
+import { useMaybeRoute } from '../platform/navigator';
+import { showToast } from '../platform/toast';
 
 const loaders: (() => Promise<unknown>)[] = [];
+
+export const kPageLoadFailedText = '加载页面失败，请稍后再试';
+
+/** Drawn where a page's code failed to arrive: tells it and leaves the page, so the way there can be tried again. */
+function PageLoadFailed() {
+  const route = useMaybeRoute();
+  useEffect(() => {
+    showToast(kPageLoadFailedText);
+    if (route?.isPage && !route.isFirst && route.isActive) {
+      if (route.isCurrent) route.navigator?.pop();
+      else route.navigator?.removeRoute(route);
+    }
+  }, [route]);
+  return null;
+}
 
 /**
  * The page component `name` of the module that `load` imports, fetched when the page is first drawn, so that the
  * page's code is not part of the JavaScript the app starts with. Until it has arrived the page shows `fallback`;
- * once it has, the page draws at once.
+ * once it has, the page draws at once. A failed fetch is told, its page closes, and the next drawing fetches again.
  */
 export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyof M & string>(
   load: () => Promise<M>,
@@ -14,18 +32,35 @@ export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyo
 ): M[K] {
   let loaded: M[K] | null = null;
   let loading: Promise<M[K]> | null = null;
-  const preload = () => (loading ??= load().then((m) => (loaded = m[name])));
+  const preload = () =>
+    (loading ??= load().then(
+      (m) => (loaded = m[name]),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
   loaders.push(preload);
-  // an arrived page is handed over at once, so React draws it without suspending
-  const Lazy = lazy(() => {
-    const page = loaded;
-    if (page) return { then: (done: (m: { default: M[K] }) => void) => done({ default: page }) } as never;
-    return preload().then((p) => ({ default: p }));
-  }) as unknown as ComponentType<object>;
+  // React keeps a lazy component's failure for good: each failed attempt is followed by a fresh one
+  const attempt = () =>
+    lazy<ComponentType<object>>(() => {
+      const page = loaded;
+      if (page) return { then: (done: (m: { default: M[K] }) => void) => done({ default: page }) } as never;
+      return preload().then(
+        (p) => ({ default: p as ComponentType<object> }),
+        (error: unknown) => {
+          logex(error);
+          Lazy = attempt();
+          return { default: PageLoadFailed };
+        },
+      );
+    }) as unknown as ComponentType<object>;
+  let Lazy = attempt();
   function LazyPage(props: object) {
+    const [Page] = useState(() => Lazy);
     return (
       <Suspense fallback={fallback}>
-        <Lazy {...props} />
+        <Page {...props} />
       </Suspense>
     );
   }
