@@ -7,6 +7,7 @@ import { demoManuscriptData } from './manuscript_demo';
 import { demoMaterialLibraryData } from './material_library_data';
 import { demoMessageData, kDemoMessageUsers } from './message_data';
 import { linkMessagesToRecords } from './message_links';
+import { linkDemoRecords } from './record_links';
 import { demoOrgData, type OrgData } from './org_data';
 import { demoTopicData, linkDraftsToTopics, linkTopicsToDrafts } from './topic_data';
 
@@ -31,13 +32,20 @@ export default function demo(): Scenario {
   linkTopicsToDrafts(
     topics,
     cooperation.mains
-      .filter((m) => !m.upLoadTask && m.publisher.userId === 10001 && m.bizStatus === 'executing')
+      .filter(
+        (m) =>
+          !m.upLoadTask &&
+          m.bizStatus === 'executing' &&
+          m.queryFlag === 0 &&
+          (m.publisher.tenantId !== 1 || m.publisher.userId === 10001),
+      )
       .reverse(),
   );
   linkDraftsToTopics(topics, [
     ...cooperation.mains.map((m) => ({ tenantId: m.publisher.tenantId, topics: m.topics })),
     ...cooperation.subs.map((s) => ({ tenantId: s.assignee.tenantId, topics: s.topics })),
   ]);
+  linkDemoRecords(scenario);
   for (const [userId, tenantId] of kDemoMessageUsers) linkMessagesToRecords(scenario, userId, tenantId);
   return scenario;
 }

@@ -431,20 +431,26 @@ export function demoTopicData(org: OrgData, now = Date.now()): TopicData {
   };
 }
 
-/** Points the topics' linked commissions at real drafts (taken in turn), so their links open and can be picked. */
+/**
+ * Points the topics' linked commissions at real drafts of the topic's organisation (taken in turn), so their
+ * links open and can be picked; a topic of an organisation without drafts links none.
+ */
 export function linkTopicsToDrafts(
   data: TopicData,
-  drafts: readonly { taskId: string; title: string; endTime: number | null }[],
+  drafts: readonly { taskId: string; title: string; endTime: number | null; publisher: { tenantId: number } }[],
 ): void {
-  if (drafts.length === 0) return;
-  let next = 0;
+  const next = new Map<number, number>();
   for (const topic of data.topics) {
     const links = topic.correlation?.cooperation;
     if (!Array.isArray(links)) continue;
-    for (const link of links as Record<string, unknown>[]) {
-      const d = drafts[next++ % drafts.length];
-      Object.assign(link, { materialId: d.taskId, content: d.title, dataTime: d.endTime, source: 'main' });
-    }
+    const own = drafts.filter((d) => d.publisher.tenantId === topic.tenantId);
+    topic.correlation!.cooperation = (links as Record<string, unknown>[]).flatMap((link) => {
+      if (own.length === 0) return [];
+      const n = next.get(topic.tenantId) ?? 0;
+      next.set(topic.tenantId, n + 1);
+      const d = own[n % own.length];
+      return [{ ...link, materialId: d.taskId, content: d.title, dataTime: d.endTime, source: 'main' }];
+    });
   }
 }
 
