@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { baseURL, closeBrowser, phone, resetScenario, screenshot, settled } from './browser';
+import { ManuscriptDetailPageObject } from './pages/manuscript_detail_pages';
 import {
   DraftDetailsPageObject,
   DraftListPageObject,
@@ -88,6 +89,32 @@ describe('manuscripts and topics linked to drafts', () => {
     const [saved] = await bodies('/vrn/cooperation/main/save');
     expect(saved.manuscriptList).toEqual([ids[1]]);
     expect(saved.topicList).toHaveLength(1);
+  });
+
+  it('the linked manuscript of a demo provided draft opens its detail', async () => {
+    await resetScenario('demo');
+    const opened = await phone();
+    context = opened.context;
+    const page = opened.page;
+    await signInToEntry(page, '13800000001');
+    await homeEntry(page, '约供稿', '供稿').click();
+    const list = new DraftListPageObject(page);
+    await list.root.waitFor();
+    await list.searchFor('upMain', '跨海大桥');
+    await list.row('upMain', '【视频】跨海大桥合龙瞬间航拍').click();
+    const details = new DraftDetailsPageObject(page);
+    await details.showTab('基本信息');
+    const info = details.shown('基本信息');
+    const linked = info.locator('[data-section="关联稿件"] [data-link-row]').first();
+    const manuscriptTitle = (await linked.getAttribute('data-link-row'))!;
+    await linked.click();
+    const manuscript = new ManuscriptDetailPageObject(page);
+    // the content shows the title, a short text without the channel mark
+    await manuscript.root.locator('[data-manuscript-content]').waitFor();
+    expect(await manuscript.root.locator('[data-manuscript-content]').innerText()).toContain(
+      manuscriptTitle.replace(/^【.*?】/, ''),
+    );
+    await screenshot(page, 'draft_linked_manuscript');
   });
 
   it('林晓 commissions 周行（广电）, he replies with a manuscript and a topic, and she reads the reply', async () => {

@@ -1,7 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, phone, resetScenario, screenshot } from './browser';
+import { baseURL, closeBrowser, phone, resetScenario, screenshot, settled } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
+import { ManuscriptDetailPageObject } from './pages/manuscript_detail_pages';
 import { TopicActionSheet, TopicListPage } from './pages/topic_pages';
 
 let context: BrowserContext | null = null;
@@ -247,6 +248,24 @@ describe('topic detail "选题详情"', () => {
     await screenshot(page, 'topic_detail_pdf_sheet');
     await page.keyboard.press('Escape');
     await expect.poll(() => page.getByText('1.25MB').count()).toBe(1);
+
+    // a linked manuscript opens its detail, and the way back leads to the topic
+    const linked = info
+      .locator('.list-item-title', { has: page.getByText('渠道稿', { exact: true }) })
+      .locator('.associated-item')
+      .first();
+    const linkedTitle = (await linked.locator('.associated-item-title').innerText()).trim();
+    await linked.click();
+    const manuscript = new ManuscriptDetailPageObject(page);
+    // the content shows the title, a short text without the channel mark
+    await manuscript.root.locator('[data-manuscript-content]').waitFor();
+    expect(await manuscript.root.locator('[data-manuscript-content]').innerText()).toContain(
+      linkedTitle.replace(/^【.*?】/, ''),
+    );
+    await screenshot(page, 'topic_linked_manuscript');
+    await manuscript.root.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => page.locator('[data-manuscript-detail-page]').count()).toBe(0);
+    await settled(page);
 
     await detail.getByRole('tab', { name: '操作记录' }).click();
     await expect.poll(() => detail.locator('[data-history-item]').count()).toBeGreaterThan(0);

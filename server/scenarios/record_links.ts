@@ -3,6 +3,14 @@ import type { Scenario } from './index';
 import { manuscriptDataOf, type ManuscriptRow } from './manuscript_data';
 import { topicDataOf } from './topic_data';
 
+/** What a link to a manuscript names as its source, by the manuscript's kind. */
+const kKindNames: Record<string, string> = {
+  VIDEO: '视频稿',
+  GRAPHIC: '通稿',
+  SHORT_TEXT: '微博稿',
+  WECHAT_GRAPHIC: '微信稿',
+};
+
 /** Takes the rows in turn; null when there are none. */
 function inTurn<T>(rows: readonly T[]): () => T | null {
   let next = 0;
@@ -53,7 +61,9 @@ export function linkDemoRecords(scenario: Scenario): void {
   const manuscriptLinks = (links: Link[], tenantId: number, userId: string): Link[] =>
     links.flatMap((l) => {
       const m = manuscriptOf(tenantId, userId);
-      return m ? [{ ...l, materialId: m.manuScriptId, content: m.title, dataTime: m.modifiedTime }] : [];
+      if (!m) return [];
+      const kind = { source: m.manuScriptType, sourceName: kKindNames[m.manuScriptType] ?? '' };
+      return [{ ...l, materialId: m.manuScriptId, content: m.title, dataTime: m.modifiedTime, ...kind }];
     });
 
   for (const t of td.topics) {
