@@ -109,11 +109,8 @@ describe('manuscripts and topics linked to drafts', () => {
     const manuscriptTitle = (await linked.getAttribute('data-link-row'))!;
     await linked.click();
     const manuscript = new ManuscriptDetailPageObject(page);
-    // the content shows the title, a short text without the channel mark
-    await manuscript.root.locator('[data-manuscript-content]').waitFor();
-    expect(await manuscript.root.locator('[data-manuscript-content]').innerText()).toContain(
-      manuscriptTitle.replace(/^【.*?】/, ''),
-    );
+    // the content shows the title, a short text without its channel mark
+    expect(await manuscript.contentText()).toContain(manuscriptTitle.replace(/^【.*?】/, ''));
     await screenshot(page, 'draft_linked_manuscript');
   });
 

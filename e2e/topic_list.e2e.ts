@@ -257,11 +257,8 @@ describe('topic detail "选题详情"', () => {
     const linkedTitle = (await linked.locator('.associated-item-title').innerText()).trim();
     await linked.click();
     const manuscript = new ManuscriptDetailPageObject(page);
-    // the content shows the title, a short text without the channel mark
-    await manuscript.root.locator('[data-manuscript-content]').waitFor();
-    expect(await manuscript.root.locator('[data-manuscript-content]').innerText()).toContain(
-      linkedTitle.replace(/^【.*?】/, ''),
-    );
+    // the content shows the title, a short text without its channel mark
+    expect(await manuscript.contentText()).toContain(linkedTitle.replace(/^【.*?】/, ''));
     await screenshot(page, 'topic_linked_manuscript');
     await manuscript.root.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => page.locator('[data-manuscript-detail-page]').count()).toBe(0);

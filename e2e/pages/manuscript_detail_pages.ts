@@ -17,6 +17,12 @@ export class ManuscriptDetailPageObject {
   get root(): Locator {
     return this.page.locator('[data-manuscript-detail-page]').last();
   }
+  /** The text of the content tab, once the manuscript has loaded. */
+  async contentText(): Promise<string> {
+    const content = this.root.locator('[data-manuscript-content]');
+    await content.waitFor();
+    return content.innerText();
+  }
   get contentTitle(): Locator {
     return this.root.locator('[data-content-title]');
   }
