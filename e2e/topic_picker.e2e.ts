@@ -64,19 +64,19 @@ describe('topic picker "关联选题" from a provided draft', () => {
     expect(await picker.count.count()).toBe(0);
     const titles = (await picker.rowTitles()).slice(0, 3);
     for (const t of titles) await picker.root.locator(`[data-topic-row="${t}"]`).click();
-    expect(await picker.count.innerText()).toBe('已选择 3/20');
-    expect(await picker.marked.count()).toBe(3);
+    await expect.poll(() => picker.count.innerText()).toBe('已选择 3/20');
+    await expect.poll(() => picker.marked.count()).toBe(3);
     await screenshot(page, 'topic_picker');
 
     await picker.count.click();
     await picker.sheet.waitFor();
-    expect(await picker.sheetRows.count()).toBe(3);
+    await expect.poll(() => picker.sheetRows.count()).toBe(3);
     await screenshot(page, 'topic_picker_selected_sheet');
     // unmark and cancel keeps it; unmark, mark again and confirm moves it last
     await picker.sheetRow(titles[0]).click();
     await picker.sheetCancel.click();
     await picker.sheet.waitFor({ state: 'detached' });
-    expect(await picker.count.innerText()).toBe('已选择 3/20');
+    await expect.poll(() => picker.count.innerText()).toBe('已选择 3/20');
     await picker.count.click();
     await picker.sheetRow(titles[0]).click();
     await picker.sheetRow(titles[0]).click();
@@ -89,10 +89,10 @@ describe('topic picker "关联选题" from a provided draft', () => {
     // reopened, the three are marked; unmarking them all and "确定" hands back none
     await block.getByText('关联选题', { exact: true }).click();
     await picker.waitRows();
-    expect(await picker.count.innerText()).toBe('已选择 3/20');
+    await expect.poll(() => picker.count.innerText()).toBe('已选择 3/20');
     for (const t of titles) await picker.root.locator(`[data-topic-row="${t}"]`).click();
-    expect(await picker.marked.count()).toBe(0);
-    expect(await picker.count.count()).toBe(0);
+    await expect.poll(() => picker.marked.count()).toBe(0);
+    await expect.poll(() => picker.count.count()).toBe(0);
     await picker.confirm.click();
     await picker.root.waitFor({ state: 'detached' });
     await expect.poll(() => linkedTitles(block)).toEqual([]);
