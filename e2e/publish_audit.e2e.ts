@@ -78,9 +78,16 @@ describe('publish audit "发布审核"', () => {
     await kWide(audit).first().click();
     await audit.detail.waitFor();
     expect(await audit.detail.locator('h1').innerText()).toBe('发布详情');
-    // the page asks for the publication once it is in; its channel tabs show the reply
+    // the page asks for the publication once; the organisation's own channel, drawn with the others, asks for
+    // its raw values once more
     await expect.poll(() => audit.channelTabs.count()).toBe(5);
-    expect((await received('/vrn/distribute/detailShow')).length).toBe(1);
+    await expect
+      .poll(() => audit.detail.locator('[data-channel-page="4"] [data-custom-row]').count())
+      .toBeGreaterThan(0);
+    expect((await received('/vrn/distribute/detailShow')).map((r) => r.body)).toEqual([
+      { applyId: 'ap1-wide' },
+      { applyId: 'ap1-wide' },
+    ]);
     expect(await audit.detail.getByRole('tablist').first().getByRole('tab').allInnerTexts()).toEqual([
       '发布信息',
       '审批记录',
