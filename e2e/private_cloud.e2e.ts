@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startStandInWithPrivateCloud, type StandIn } from '../server/start_stand_in';
 import { privateCloudOrg } from '../server/scenarios/private_cloud';
 import { phoneContextOptions } from '../scripts/chromium';
@@ -20,11 +20,11 @@ beforeAll(async () => {
     distDir: path.resolve(import.meta.dirname, '../dist'),
   }));
   browser = await launchWithMedia();
-  context = await browser.newContext({ ...phoneContextOptions, baseURL: `${publicCloud.origin}/` });
-  page = await context.newPage();
+});
+afterEach(async () => {
+  await context?.close();
 });
 afterAll(async () => {
-  await context?.close();
   await closeBrowser();
   await publicCloud?.close();
   await privateCloud?.close();
@@ -48,6 +48,28 @@ async function openRoute(routePath: string): Promise<void> {
   }, routePath);
 }
 
+/** A fresh phone on the public stand-in, both clouds reset, its login page shown. */
+async function openPhone(): Promise<void> {
+  await publicCloud.reset('demo');
+  await privateCloud.reset('private_cloud');
+  context = await browser.newContext({ ...phoneContextOptions, baseURL: `${publicCloud.origin}/` });
+  page = await context.newPage();
+  await page.goto('/');
+  await loginShown();
+}
+
+/** Types the private cloud's address on the setting page and connects; the page asks for a reload. */
+async function connectToPrivateCloud(): Promise<void> {
+  await openRoute('/privateCloudAppliancePage');
+  const field = page.getByPlaceholder('请输入服务器URL或IP地址');
+  await field.waitFor();
+  const connect = topRoute().getByRole('button', { name: '连接', exact: true });
+  await field.fill(privateCloud.origin);
+  await expect.poll(() => connect.isEnabled()).toBe(true);
+  await connect.click();
+  await expect.poll(routeResult).toBe('reload');
+}
+
 const routeResult = () => page.evaluate(() => (window as unknown as { __routeResult?: unknown }).__routeResult);
 
 /** Paths the public listener received that belong to the services moved to the private cloud. */
@@ -60,8 +82,7 @@ async function movedPathsOnPublic(): Promise<string[]> {
 
 describe('private cloud', () => {
   it('switches to the private cloud typed on the setting page; its account signs in and works there', async () => {
-    await page.goto('/');
-    await loginShown();
+    await openPhone();
     // the place to compare with is the one the login takes once the page stands still
     await settled(page);
     const publicTop = (await login().boundingBox())!.y;
@@ -121,6 +142,10 @@ describe('private cloud', () => {
   });
 
   it('shows the switch page with the stored server, and the scanner over the camera', async () => {
+    await openPhone();
+    await connectToPrivateCloud();
+    await page.reload();
+    await loginShown();
     await openRoute('/privateCloudSwitchPage');
     await topRoute().getByText('切换至公有云').waitFor();
     await expect.poll(() => topRoute().locator('[data-aio-host]').innerText()).toBe(privateCloud.origin);
