@@ -75,11 +75,21 @@ describe('uploading into the library', () => {
       file('会议纪要.docx'),
       file('无扩展名文件'),
     ];
+    // the registrations wait until the running uploads have been seen: small files are soon done
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => url.pathname.endsWith('/media/newMedia/v1'),
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
     await uploadFromLibrary(page, files);
     const sheet = new TransferSheetObject(page);
-    await sheet.root.waitFor();
-    expect((await sheet.headerTexts())[0]).toMatch(/^正在上传 [1-5]/);
+    await expect.poll(async () => (await sheet.headerTexts())[0]).toBe('正在上传 5\n全部取消');
     await screenshot(page, 'material_upload_running');
+    release();
     await expect.poll(() => sheet.headerTexts()).toEqual(['已上传 5\n清空记录']);
     await screenshot(page, 'material_upload_history');
     const bodies = await newMediaBodies();
