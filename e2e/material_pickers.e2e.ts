@@ -89,10 +89,10 @@ describe('album picker', () => {
     await nextFrames(page, 20);
     await screenshot(page, 'material_picker_album_picked');
     // a second pick replaces the first with a limit of 1
-    await sheet.cells.nth(1).locator('[data-choose]').click();
-    await expect.poll(() => sheet.stripItems.count()).toBe(1);
     const picked = await sheet.cells.nth(1).getAttribute('data-asset');
-    expect(await sheet.stripItems.first().getAttribute('data-selected-item')).toBe(picked);
+    await sheet.cells.nth(1).locator('[data-choose]').click();
+    await expect.poll(() => sheet.stripItems.first().getAttribute('data-selected-item')).toBe(picked);
+    expect(await sheet.stripItems.count()).toBe(1);
     await expect.poll(() => sheet.stripItems.first().getAttribute('data-progress')).toBe('100');
 
     // closing answers nothing; the next sheet starts empty
