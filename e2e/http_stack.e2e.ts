@@ -11,7 +11,9 @@ let context: BrowserContext;
 let page: Page;
 
 type Received = { path: string; query: Record<string, string[]>; headers: Record<string, string> };
-const received = async (): Promise<Received[]> => (await fetch(`${server.base}/__test/requests`)).json();
+// The browser asks for pages, scripts and its icon on its own time: only the requests of one path are read.
+const received = async (path: string): Promise<Received[]> =>
+  ((await (await fetch(`${server.base}/__test/requests`)).json()) as Received[]).filter((r) => r.path === path);
 
 beforeAll(async () => {
   server = await serveHarness({ http: 'e2e/http_harness.html' });
@@ -30,15 +32,16 @@ describe('the HTTP clients in the browser', () => {
   it('reach the page origin with the stamp and the headers a page may set', async () => {
     const r = await page.evaluate(() => harness.get('lumora', '/__health'));
     expect(r).toMatchObject({ code: '0', success: true, data: { service: 'lumora' } });
-    const last = (await received()).at(-1)!;
-    expect(last.path).toBe('/mobile/dervin-lumora/__health');
+    const [last, ...more] = await received('/mobile/dervin-lumora/__health');
+    expect(more).toEqual([]);
     expect(last.query._t?.[0]).toMatch(/^\d{13}$/);
     expect(last.headers).toMatchObject({ 'x-source': 'ostra-app', 'qn-os': 'iOS', 'content-type': 'application/json' });
   });
 
   it('leave cookies to the browser: it stores what replies set and sends it back; a script cookie is dropped', async () => {
+    const account = () => received('/mobile/uic/__health');
     await page.evaluate(() => harness.get('account', '/__health'));
-    expect((await received()).at(-1)!.headers.cookie).toBeUndefined();
+    expect((await account()).map((r) => r.headers.cookie)).toEqual([undefined]);
     await fetch(`${server.base}/__test/next-reply`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -51,7 +54,7 @@ describe('the HTTP clients in the browser', () => {
     });
     await page.evaluate(() => harness.get('account', '/__health'));
     await page.evaluate(() => harness.get('account', '/__health'));
-    expect((await received()).at(-1)!.headers.cookie).toBe('_qn_token=B1');
+    expect((await account()).map((r) => r.headers.cookie)).toEqual([undefined, undefined, '_qn_token=B1']);
     expect(await page.evaluate(() => document.cookie)).toBe('');
   });
 });
