@@ -181,7 +181,8 @@ describe('channel publish-info views', () => {
     await screenshot(page, 'publish_info_group');
     const detail = page.locator('[data-route="/manuscriptDetailPage"]');
     await header.click();
-    await detail.locator('[data-manuscript-detail-page]').waitFor();
+    // the title bar's tools come with the loaded manuscript, drawn with its tabs
+    await detail.locator('[data-manuscript-detail-page] [data-detail-tab]').first().waitFor();
     await nextFrames(page);
     expect(await detail.getByRole('button', { name: '更多' }).count()).toBe(0);
     await detail.getByRole('button', { name: '返回' }).click();
