@@ -174,6 +174,8 @@ describe('manuscripts tab paging and rights', () => {
     ({ context, page } = await phone());
     await resetScenario('manuscript_no_lists');
     list = await openManuscripts();
+    // the text also shows while the rights are on their way: the home tab's "约稿" comes with the same reply
+    await page.locator('[data-home-page] [data-menu-item="约稿"]').waitFor({ state: 'attached' });
     await list.root.getByText('暂无权限，请联系管理员').waitFor();
     expect(await list.subTabs.count()).toBe(0);
   });
