@@ -109,8 +109,9 @@ describe('member picker of the own newspaper', () => {
     await picker.row('黄浩').click();
     await expect.poll(() => picker.confirm.innerText()).toBe(' 确定  ');
     await picker.row('金丽').click();
-    await expect.poll(() => picker.root.locator('[data-check="chosen"]').count()).toBe(1);
-    expect(await mark('金丽').getAttribute('data-check')).toBe('chosen');
+    // one row was chosen before the tap too: wait for the tapped one, then count
+    await expect.poll(() => mark('金丽').getAttribute('data-check')).toBe('chosen');
+    expect(await picker.root.locator('[data-check="chosen"]').count()).toBe(1);
     expect(await picker.confirm.innerText()).toBe(' 确定  ');
     await picker.confirm.click();
     await picker.root.waitFor({ state: 'detached' });
