@@ -67,7 +67,17 @@ async function connectToPrivateCloud(): Promise<void> {
   await field.fill(privateCloud.origin);
   await expect.poll(() => connect.isEnabled()).toBe(true);
   await connect.click();
+  await closedForReload();
+}
+
+/**
+ * Waits until the page opened by `openRoute` has closed asking for a reload and the browser's history is back on
+ * the app's first entry: the closed page takes its entry back with a history step of its own, and a reload sent
+ * while that step is under way is aborted.
+ */
+async function closedForReload(): Promise<void> {
   await expect.poll(routeResult).toBe('reload');
+  await expect.poll(() => page.evaluate(() => (history.state as Record<string, unknown> | null)?.__navIndex)).toBe(0);
 }
 
 const routeResult = () => page.evaluate(() => (window as unknown as { __routeResult?: unknown }).__routeResult);
@@ -98,7 +108,7 @@ describe('private cloud', () => {
     await nextFrames(page);
     await screenshot(page, 'private_cloud_setting');
     await connect.click();
-    await expect.poll(routeResult).toBe('reload');
+    await closedForReload();
 
     await publicCloud.reset('demo');
     await page.reload();
