@@ -46,6 +46,20 @@ async function editFromMine(entry: EntryPageObject, id: string): Promise<void> {
   await new ManuscriptActionSheetObject(page).entry('编辑').click();
 }
 
+/**
+ * Resolves once the page has read the reply to its ask for the checklist of `id` and drawn twice since: a
+ * header without the icon is the page's answer to that reply, not a page still waiting for it.
+ */
+async function tableAnswered(id: string): Promise<void> {
+  const reply = await page.waitForResponse(
+    (r) =>
+      new URL(r.url()).pathname.endsWith('/vrn/article/check-table/detail/v2') &&
+      (r.request().postDataJSON() as { manuScriptId?: string } | null)?.manuScriptId === id,
+  );
+  await reply.finished();
+  await nextFrames(page);
+}
+
 /** The text of the alert on top, closed by its "确定". */
 async function alertText(): Promise<string> {
   const dialog = page.getByRole('dialog').last();
@@ -193,6 +207,7 @@ describe('the read-only write-off panel of the detail pages', () => {
     await detail.getByRole('button', { name: '返回' }).click();
     await detail.waitFor({ state: 'detached' });
 
+    const noTable = tableAnswered('ms1-0003');
     await row(list, 'ms1-0003').click();
     await detail.locator('[data-detail-more]').waitFor();
     await detail.getByRole('tab', { name: '稿件内容' }).waitFor();
@@ -202,6 +217,7 @@ describe('the read-only write-off panel of the detail pages', () => {
         type: 'detail',
         manuScriptId: 'ms1-0003',
       });
+    await noTable;
     expect(await writeOff.icon.count()).toBe(0);
   });
 
@@ -221,11 +237,13 @@ describe('the read-only write-off panel of the detail pages', () => {
     await page.keyboard.press('Escape');
     await audit.detail.waitFor({ state: 'detached' });
 
+    const noTable = tableAnswered('ms1-0002');
     await audit.rows(0).filter({ hasText: '非遗剪纸走进中小学课堂' }).click();
     await audit.detail.getByRole('tab', { name: '稿件内容' }).waitFor();
     await expect
       .poll(async () => (await received('/vrn/article/check-table/detail/v2')).at(-1)?.manuScriptId)
       .toBe('ms1-0002');
+    await noTable;
     expect(await writeOff.icon.count()).toBe(0);
   });
 
