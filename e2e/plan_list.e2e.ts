@@ -40,8 +40,9 @@ describe('plans "策划单"', () => {
     expect(await page.locator('[data-plan-tab="日常策划"] [data-plan-time]').first().innerText()).toMatch(
       /^\d{4}-\d{2}-\d{2}$/,
     );
-    const [first] = await received('/vrn/plan/page');
-    expect(first.body).toEqual({ targetType: 'DAILY', queryFlag: 0, pageIndex: 1, pageSize: 20 });
+    // both tabs ask for their first page at once, in no fixed order
+    const daily = (await received('/vrn/plan/page')).filter((r) => r.body.targetType === 'DAILY');
+    expect(daily.map((r) => r.body)).toEqual([{ targetType: 'DAILY', queryFlag: 0, pageIndex: 1, pageSize: 20 }]);
     await screenshot(page, 'plan_daily');
 
     await page.getByRole('tab', { name: '专题策划' }).click();
