@@ -60,6 +60,8 @@ describe('a call between two pages', () => {
       await expect.poll(() => me.hostEvents()).toContain('joinChannelSuccess');
       await expect.poll(() => me.callbacks('online')).toEqual([[other, 1, 1]]);
       await expect.poll(() => me.callbacks('frame'), { timeout: 20_000 }).toEqual([[other]]);
+      // the engine tells the decoded frame; the video element has its picture size a moment later
+      await expect.poll(async () => (await me.surface('remote'))?.videoWidth ?? 0).toBeGreaterThan(0);
       const first = (await me.surface('remote'))!;
       expect(first.width).toBeGreaterThan(0);
       expect(first.height).toBeGreaterThan(0);
