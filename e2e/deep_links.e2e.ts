@@ -47,6 +47,8 @@ describe('links that open the app', () => {
     await sheet.waitFor();
     await page.getByText('上传文件', { exact: true }).waitFor();
     await page.getByRole('button', { name: '确定' }).waitFor();
+    // counted once the sheet has read the shared paths
+    await sheet.getByText('正在初始化数据...').waitFor({ state: 'detached' });
     expect(await sheet.locator('[data-shared-file]').count()).toBe(0);
     await screenshot(page, 'deep_link_upload_sheet');
   });
