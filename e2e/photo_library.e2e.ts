@@ -248,7 +248,7 @@ describe('picking local files', () => {
       ...Array(9).fill('true'),
       ...Array(3).fill('false'),
     ]);
-    expect(await toast().textContent()).toBe('选择文件数量已达到上限');
+    await expect.poll(() => toast().textContent()).toBe('选择文件数量已达到上限');
     expect(await sheet.confirm.innerText()).toBe('确定（9/9）');
     // the video shows its length read by the host
     await expect.poll(() => sheet.row('现场视频.webm').locator('[data-file-duration]').innerText()).toBe('00:06');
