@@ -88,7 +88,7 @@ describe('the form of an organisation-defined channel', () => {
 
     await f.field('offlineTime').locator('[data-date-value]').click();
     await page.getByText('确认', { exact: true }).click();
-    await page.locator('.nav-route[data-leaving]').waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator('.nav-route[data-leaving]').count()).toBe(0);
     await expect.poll(() => f.field('offlineTime').locator('[data-date-value]').innerText()).toMatch(/^\d{4}年/);
     await screenshot(page, 'custom_channel_form_filled');
 
