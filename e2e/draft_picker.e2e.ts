@@ -118,6 +118,12 @@ describe('draft picker "关联约供稿" from the topic editor', () => {
     await search.fill('东'.repeat(35));
     await expect.poll(() => search.inputValue()).toBe('东'.repeat(30));
     const before = (await listBodies('/vrn/cooperation/main/list')).length;
+    // the search of blanks is never answered: the keyword after it is asked for all the same, and shown
+    await fetch(`${baseURL()}__test/next-reply`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/mobile/dervin-lumora/vrn/cooperation/main/list', hang: true }),
+    });
     await search.fill('   ');
     await search.press('Enter');
     await expect.poll(async () => (await listBodies('/vrn/cooperation/main/list')).length).toBe(before + 1);

@@ -59,7 +59,10 @@ export function useTesselList<T>(options: TesselListOptions<T>): TesselListContr
   useEffect(() => {
     list.start();
     if (list.isSearchMode || list.options.listensRefreshEvent === false) return;
-    return listenRefreshEvent(() => list.requestRefresh());
+    // the app-wide signal leaves a refresh already running alone
+    return listenRefreshEvent(() => {
+      if (!list.isRefreshing) list.requestRefresh();
+    });
   }, [list]);
   return list;
 }

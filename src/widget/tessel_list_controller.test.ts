@@ -30,3 +30,29 @@ describe('a list that knows its total', () => {
     expect([list.rows.length, list.footerState]).toEqual([20, 'idle']);
   });
 });
+
+describe('a refresh asked for while another runs', () => {
+  it.each([
+    ['the later reply comes first', [1, 0]],
+    ['the earlier reply comes first', [0, 1]],
+  ])('%s: the new keyword is asked for and only its rows are kept', async (_name, order) => {
+    const filter = { keyword: '' };
+    const asked: string[] = [];
+    const answers: (() => void)[] = [];
+    const list = new TesselListController<string>({
+      request: () => {
+        const keyword = filter.keyword;
+        asked.push(keyword);
+        return new Promise((resolve) => answers.push(() => resolve([`${keyword || 'all'} row`])));
+      },
+    });
+    list.requestRefresh();
+    filter.keyword = 'typhoon';
+    list.requestRefresh();
+    expect(asked).toEqual(['', 'typhoon']);
+    for (const i of order) answers[i]();
+    // a macrotask: both replies have been taken in by then
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([list.rows, list.isRefreshing, list.headerState]).toEqual([['typhoon row'], false, 'completed']);
+  });
+});

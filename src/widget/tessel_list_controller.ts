@@ -145,10 +145,11 @@ export class TesselListController<T> extends ChangeNotifier {
 
   /**
    * A refresh as if the user had pulled down: the list scrolls to the top and shows the refreshing header.
-   * Does nothing while a refresh runs or when pulling down is off.
+   * A refresh already running is overtaken, so the rows shown follow the filter and keyword of the latest
+   * request. Does nothing when pulling down is off.
    */
   requestRefresh(): void {
-    if (!this.enablePullDown || this.busy === 'refresh') return;
+    if (!this.enablePullDown) return;
     for (const l of [...this.scrollTopListeners]) l();
     void this.refresh();
   }
