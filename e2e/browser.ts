@@ -1,7 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { startStandIn, type StandIn } from '../server/start_stand_in';
 import { chromiumArgs, findChromium, phoneContextOptions } from '../scripts/chromium';
 
@@ -77,6 +77,11 @@ export async function mediaPhone(base = baseURL()): Promise<{ context: BrowserCo
 export async function resetScenario(name = 'demo'): Promise<void> {
   const res = await fetch(`${baseURL()}__test/reset?scenario=${encodeURIComponent(name)}`, { method: 'POST' });
   if (!res.ok) throw new Error(`reset failed: ${res.status}`);
+}
+
+/** Waits until no navigator layer is leaving; a page and its dialog may leave together. */
+export async function noLayerLeaving(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.nav-route[data-leaving]').count()).toBe(0);
 }
 
 /** Waits until the page has drawn `n` more frames: what a tap or a key does is on screen by then. */

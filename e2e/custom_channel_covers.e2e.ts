@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, nextFrames, screenshot, settled } from './browser';
+import { baseURL, closeBrowser, nextFrames, noLayerLeaving, screenshot, settled } from './browser';
 import { signedInPhone } from './entry_pages';
 import { CustomChannelFormObject } from './pages/custom_channel_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
@@ -70,9 +70,6 @@ async function cropFromAlbum(slot: Locator, asset?: string): Promise<string | nu
   return before;
 }
 
-/** Waits until no layer is leaving: a page and a dialog may leave together. */
-const noLayerLeaving = () => expect.poll(() => page.locator('.nav-route[data-leaving]').count()).toBe(0);
-
 /** Waits until the slot shows a new uploaded cover of `ratio`. */
 async function coverShown(slot: Locator, before: string | null, ratio: string) {
   await expect
@@ -84,7 +81,7 @@ async function coverShown(slot: Locator, before: string | null, ratio: string) {
       { timeout: 30_000 },
     )
     .toBe(ratio);
-  await noLayerLeaving();
+  await noLayerLeaving(page);
 }
 
 /** Fills a cover slot from the album, cut at `ratio`; `offered` are the ratios the crop page must show. */
@@ -304,7 +301,7 @@ describe('the cover fields of organisation-defined channels', () => {
     await f.sheet.getByText('从稿件图片中选择封面').waitFor();
     await screenshot(page, 'custom_cover_card_sheet');
     await f.sheet.getByText('取消').click();
-    await noLayerLeaving();
+    await noLayerLeaving(page);
     await fillSlot(slots.nth(1), '4:3', ['16:9', '4:3', '1:1']);
     await fillSlot(slots.nth(0), '16:9');
     await screenshot(page, 'custom_cover_card');

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, nextFrames, screenshot } from './browser';
+import { baseURL, closeBrowser, nextFrames, noLayerLeaving, screenshot } from './browser';
 import { signedInPhone } from './entry_pages';
 import { CustomChannelFormObject } from './pages/custom_channel_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
@@ -88,7 +88,7 @@ describe('the form of an organisation-defined channel', () => {
 
     await f.field('offlineTime').locator('[data-date-value]').click();
     await page.getByText('确认', { exact: true }).click();
-    await expect.poll(() => page.locator('.nav-route[data-leaving]').count()).toBe(0);
+    await noLayerLeaving(page);
     await expect.poll(() => f.field('offlineTime').locator('[data-date-value]').innerText()).toMatch(/^\d{4}年/);
     await screenshot(page, 'custom_channel_form_filled');
 
