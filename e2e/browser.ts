@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, expect } from 'vitest';
@@ -48,6 +48,12 @@ afterAll(async () => {
   standIn = null;
 });
 
+/** This file's stand-in; `e2e/stand_in.ts` speaks to it. */
+export function currentStandIn(): StandIn {
+  if (!standIn) throw new Error('the stand-in starts before the first test of the file');
+  return standIn;
+}
+
 /** The address of this file's stand-in, with a trailing slash. */
 export function baseURL(): string {
   if (!standIn) throw new Error('the stand-in starts before the first test of the file');
@@ -75,8 +81,15 @@ export async function mediaPhone(base = baseURL()): Promise<{ context: BrowserCo
 
 /** Resets the stand-in to a scenario. */
 export async function resetScenario(name = 'demo'): Promise<void> {
-  const res = await fetch(`${baseURL()}__test/reset?scenario=${encodeURIComponent(name)}`, { method: 'POST' });
-  if (!res.ok) throw new Error(`reset failed: ${res.status}`);
+  await currentStandIn().reset(name);
+}
+
+/**
+ * A finger's tap on `target`: waits for it as a click does, then touches it, so the page gets the touch events and
+ * the browser's own compatibility mouse events and click after them, as on a phone.
+ */
+export async function tap(target: Locator, options: { position?: { x: number; y: number }; timeout?: number } = {}) {
+  await target.tap(options);
 }
 
 /** Waits until no navigator layer is leaving; a page and its dialog may leave together. */

@@ -1,0 +1,59 @@
+import type { RecordedRequest } from '../server/app';
+import type { NextReplyOptions } from '../server/start_stand_in';
+import { currentStandIn } from './browser';
+
+/** Which recorded requests a read means: a path suffix, or a test of the whole request. */
+export type RequestMatch = string | ((r: RecordedRequest) => boolean);
+
+function matches(match: RequestMatch | undefined): (r: RecordedRequest) => boolean {
+  if (match == null) return () => true;
+  if (typeof match === 'string') return (r) => r.path.endsWith(match);
+  return match;
+}
+
+/** What this file's stand-in received since its last reset, in order; only the matching ones when given. */
+export async function received(match?: RequestMatch): Promise<RecordedRequest[]> {
+  return (await currentStandIn().received()).filter(matches(match));
+}
+
+/** The bodies of the matching requests, in order. */
+export async function bodies<T = Record<string, unknown>>(match: RequestMatch): Promise<T[]> {
+  return (await received(match)).map((r) => r.body as T);
+}
+
+/** The paths of every request received, in order. */
+export async function requestPaths(): Promise<string[]> {
+  return (await received()).map((r) => r.path);
+}
+
+/**
+ * The next request on `path` (the full path) gets `body` as its reply: status 200 unless `status` says otherwise,
+ * after `delayMs`, or with the other options (headers, a body cut off half-way, no reply at all).
+ */
+export async function nextReply(
+  path: string,
+  body: unknown,
+  { status = 200, ...options }: NextReplyOptions & { status?: number } = {},
+): Promise<void> {
+  await currentStandIn().nextReply(path, status, body, options);
+}
+
+/** A failed envelope as the services send it. */
+export function failure(msg: string, code = 'QN-050500'): { code: string; msg: string; success: false; data: null } {
+  return { code, msg, success: false, data: null };
+}
+
+/** Fresh data of `scenario` (the demo world unless told); what was received and scripted is forgotten. */
+export async function resetTo(scenario = 'demo'): Promise<void> {
+  await currentStandIn().reset(scenario);
+}
+
+/** The processing of medium `mediaId` ends with `outcome` at its `polls`-th status ask. */
+export async function transcode(mediaId: string, outcome: 'done' | 'failed', polls?: number): Promise<void> {
+  await currentStandIn().transcode(mediaId, outcome, polls);
+}
+
+/** This file's stand-in's address, no trailing slash. */
+export function standInOrigin(): string {
+  return currentStandIn().origin;
+}
