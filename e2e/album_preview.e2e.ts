@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, Finger, nextFrames, phone, resetScenario, screenshot } from './browser';
+import { closeBrowser, Finger, nextFrames, phone, resetScenario, screenshot, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject, signedInPhone } from './entry_pages';
 import { FileSourceSheet, MediaPreviewObject, PickerSheet } from './pages/material_select_pages';
 
@@ -58,9 +58,9 @@ async function signInWithPhotos(
 
 /** The personal library's "上传素材" → "本地相册" sheet, its first folder drawn. */
 async function openUploadAlbum(): Promise<PickerSheet> {
-  await page.getByRole('button', { name: '个人素材' }).click();
-  await page.getByRole('button', { name: '上传素材' }).click();
-  await new FileSourceSheet(page).entry('本地相册').click();
+  await tap(page.getByRole('button', { name: '个人素材' }));
+  await tap(page.getByRole('button', { name: '上传素材' }));
+  await tap(new FileSourceSheet(page).entry('本地相册'));
   const sheet = new PickerSheet(page, 'album');
   await sheet.root.waitFor();
   await expect.poll(() => sheet.cells.count()).toBeGreaterThan(4);
@@ -71,7 +71,7 @@ async function openUploadAlbum(): Promise<PickerSheet> {
 async function openPreviewOf(sheet: PickerSheet, n: number): Promise<{ preview: MediaPreviewObject; id: string }> {
   const cell = sheet.cells.nth(n);
   const id = (await cell.getAttribute('data-asset'))!;
-  await cell.click({ position: { x: 12, y: 70 } });
+  await tap(cell, { position: { x: 12, y: 70 } });
   const preview = new MediaPreviewObject(page);
   await preview.root.waitFor();
   await expect.poll(() => preview.shown()).toBe(id);
@@ -83,7 +83,7 @@ describe('album preview', () => {
     let entry: EntryPageObject;
     ({ context, page, entry } = await signedInPhone('demo'));
     await entry.openCreateSheet();
-    await entry.sheetItems('新建稿件').filter({ hasText: '视频稿' }).click();
+    await tap(entry.sheetItems('新建稿件').filter({ hasText: '视频稿' }));
     const sheet = new PickerSheet(page, 'album');
     await sheet.root.waitFor();
     await expect.poll(() => sheet.cells.count()).toBeGreaterThan(0);
@@ -113,7 +113,7 @@ describe('album preview', () => {
     });
     expect(Number((await tracked('duration', 'materialList'))[0].waitTime)).toBeGreaterThan(0);
 
-    await preview.choose.click();
+    await tap(preview.choose);
     // single choice: the blue tick
     await expect.poll(() => preview.choose.getAttribute('data-preview-choose')).toBe('tick');
     await expect.poll(() => preview.stripItems.first().getAttribute('data-progress')).toBe('100');
@@ -132,7 +132,7 @@ describe('album preview', () => {
     await nextFrames(page, 10);
     await screenshot(page, 'album_preview_video');
 
-    await preview.confirm.click();
+    await tap(preview.confirm);
     await preview.root.waitFor({ state: 'detached' });
     await sheet.root.waitFor({ state: 'detached' });
     const bar = page.locator('[data-manuscript-editor="视频稿"] [data-video-box] [data-upload-bar]');
@@ -143,7 +143,7 @@ describe('album preview', () => {
     // 45 photos a day apart, the sixth only in iCloud (no full-size picture on the phone)
     await signInWithPhotos('ios', 45, { secondsApart: 86_400, iCloudAt: 5 });
     const sheet = await openUploadAlbum();
-    await sheet.tabs.filter({ hasText: '图片' }).click();
+    await tap(sheet.tabs.filter({ hasText: '图片' }));
     await expect.poll(() => sheet.cells.count()).toBeGreaterThan(4);
 
     // the fifth cell opens on the fifth photo
@@ -155,7 +155,7 @@ describe('album preview', () => {
     await expect
       .poll(() => preview.image('p5').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0))
       .toBe(true);
-    await preview.choose.click();
+    await tap(preview.choose);
     await expect.poll(() => preview.choose.getAttribute('data-preview-choose')).toBe('1');
     await expect.poll(() => preview.confirm.innerText()).toBe('确定 (1/9)');
 
@@ -167,13 +167,13 @@ describe('album preview', () => {
     await preview.swipeNext();
     expect(await preview.shown()).toBe('p7');
     await preview.image('p7').waitFor();
-    await preview.choose.click();
+    await tap(preview.choose);
     await expect.poll(() => preview.choose.getAttribute('data-preview-choose')).toBe('2');
     await nextFrames(page, 10);
     await screenshot(page, 'album_preview_photo');
 
     // close: nothing comes back; the sheet keeps both picks
-    await preview.close.click();
+    await tap(preview.close);
     await preview.root.waitFor({ state: 'detached' });
     expect(await sheet.root.isVisible()).toBe(true);
     await expect.poll(() => sheet.stripItems.count()).toBe(2);
@@ -194,7 +194,7 @@ describe('album preview', () => {
         return false;
       })
       .toBe(true);
-    await target.click({ position: { x: 12, y: 70 } });
+    await tap(target, { position: { x: 12, y: 70 } });
     preview = new MediaPreviewObject(page);
     await expect.poll(() => preview.shown()).toBe('p16');
     expect(await preview.count()).toBe(20);
@@ -214,7 +214,7 @@ describe('album strip', () => {
     await signInWithPhotos('web', 6, { secondsApart: 60 });
     const sheet = await openUploadAlbum();
     for (const n of [0, 1, 2]) {
-      await sheet.cells.nth(n).locator('[data-choose]').click();
+      await tap(sheet.cells.nth(n).locator('[data-choose]'));
       await expect.poll(() => sheet.stripItems.nth(n).getAttribute('data-progress')).toBe('100');
     }
     const order = () => sheet.stripItems.evaluateAll((s) => s.map((x) => x.getAttribute('data-selected-item')));

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, nextFrames, phone, screenshot } from './browser';
+import { closeBrowser, nextFrames, phone, screenshot, tap } from './browser';
 import { AppPages, startAppServer, type AppServer } from './app_pages';
 
 // Navigation in the running app: the agreement text pushed over the login page. Every path a person can reach
@@ -29,7 +29,7 @@ async function openLogin() {
 }
 
 async function openAgreement(app: AppPages): Promise<void> {
-  await app.loginPage.getByText('《用户使用协议》').click();
+  await tap(app.loginPage.getByText('《用户使用协议》'));
   await app.waitRouteShown(kAgreementPath);
 }
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, nextFrames, phone, screenshot } from './browser';
+import { closeBrowser, nextFrames, phone, screenshot, tap } from './browser';
 import { AppPages, startAppServer, storeSignedSession, type AppServer } from './app_pages';
 import { LoginPageObject } from './login_pages';
 
@@ -107,13 +107,13 @@ describe('app start', () => {
     const app = new AppPages(page);
     await page.goto(server.base + '/');
     await app.loginButton.waitFor({ timeout: 15_000 });
-    await app.loginPage.getByText(link).click();
+    await tap(app.loginPage.getByText(link));
     await app.waitRouteShown('/fullscreenWebview');
     const view = app.route('/fullscreenWebview');
     await expect.poll(() => view.locator('h1').first().innerText()).toBe(title);
     await expect.poll(() => view.frameLocator('iframe').locator('body').innerText()).toContain(text);
     await screenshot(page, `app_start_web_view_${title}`);
-    await view.getByRole('button', { name: '关闭' }).click();
+    await tap(view.getByRole('button', { name: '关闭' }));
     await view.waitFor({ state: 'detached' });
     expect(await app.loginButton.isVisible()).toBe(true);
     await context.close();
@@ -125,10 +125,10 @@ describe('app start', () => {
     await page.goto(server.base + '/');
     await app.loginButton.waitFor({ timeout: 15_000 });
     await app.startupOverlay.waitFor({ state: 'detached', timeout: 10_000 });
-    await app.loginButton.click();
+    await tap(app.loginButton);
     await page.getByRole('status').getByText('请您先阅读并同意协议条款').waitFor();
     await new LoginPageObject(page).tickAgreement();
-    await app.loginButton.click();
+    await tap(app.loginButton);
     await page.getByRole('status').getByText('手机号不能为空').waitFor();
     const seen = await page.$$eval('[class^="toast-layer"]', (layers) =>
       layers.filter((l) => getComputedStyle(l).visibility !== 'hidden').map((l) => l.textContent),

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveHarness } from './bridges_harness_server';
-import { closeBrowser, phone, screenshot } from './browser';
+import { closeBrowser, phone, screenshot, tap } from './browser';
 
 // The small shared views of the app and the image size of a file, on a test-only page.
 let server: Awaited<ReturnType<typeof serveHarness>>;
@@ -43,10 +43,10 @@ describe('small shared views in the browser', () => {
     const before = await frame();
     await expect.poll(frame).not.toBe(before);
 
-    await chips.nth(2).getByRole('button', { name: '删除' }).click();
+    await tap(chips.nth(2).getByRole('button', { name: '删除' }));
     await page.getByText('您确定要删除该项吗？').waitFor();
     await screenshot(page, 'app_views_delete_confirm');
-    await page.getByRole('button', { name: '确认' }).click();
+    await tap(page.getByRole('button', { name: '确认' }));
     await expect.poll(() => chips.count()).toBe(2);
     expect(await page.locator('.events').innerText()).toBe('delete 1 2');
   });

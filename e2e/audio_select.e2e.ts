@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, Finger, nextFrames, phone, resetScenario, screenshot } from './browser';
+import { baseURL, closeBrowser, Finger, nextFrames, phone, resetScenario, screenshot, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject, signedInPhone } from './entry_pages';
 import { receivedRequests } from './pages/material_pages';
 
@@ -44,15 +44,15 @@ async function tracked(action: string): Promise<Record<string, string>[]> {
 
 /** Switches from the local music to the organisation audio and waits for its first page. */
 async function showOrgList(): Promise<void> {
-  await tabs().first().click();
+  await tap(tabs().first());
   await expect.poll(() => tabs().first().getAttribute('aria-selected')).toBe('true');
   await orgList().waitFor();
 }
 
 /** Opens the categories with a tap on the current cloud tab and picks `name`. */
 async function pickCategory(name: string): Promise<void> {
-  await tabs().first().click();
-  await page.locator(`[data-audio-category="${name}"]`).click();
+  await tap(tabs().first());
+  await tap(page.locator(`[data-audio-category="${name}"]`));
 }
 
 /** Opens the audio picker by its path, as no screen links to it yet; answers the page's result later. */
@@ -88,7 +88,7 @@ describe('audio picker', () => {
     await screenshot(page, 'audio_select_local');
 
     // the first tap switches, the second opens the categories
-    await tabs().first().click();
+    await tap(tabs().first());
     await expect.poll(() => tabs().first().getAttribute('aria-selected')).toBe('true');
     expect(await root().locator('[data-audio-arrow]').getAttribute('data-audio-arrow')).toBe('down');
     await expect.poll(() => rows().count()).toBeGreaterThan(5);
@@ -108,12 +108,12 @@ describe('audio picker', () => {
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
     await nextFrames(page, 5);
     expect((await receivedRequests('/api/tsl/media/search')).length).toBe(3);
-    await tabs().first().click();
+    await tap(tabs().first());
     await expect.poll(() => root().locator('[data-audio-arrow]').getAttribute('data-audio-arrow')).toBe('up');
     await page.locator('[data-audio-category="Tessel音乐"]').waitFor();
     await nextFrames(page, 20);
     await screenshot(page, 'audio_select_top_sheet');
-    await page.locator('[data-audio-category="Tessel音乐"]').click();
+    await tap(page.locator('[data-audio-category="Tessel音乐"]'));
     await expect.poll(() => tabs().first().innerText()).toBe('Tessel音乐');
     await expect.poll(() => root().locator('[data-audio-tags] button').first().innerText()).toBe('全部');
     expect(await root().locator('[data-audio-tags] button').allInnerTexts()).toContain('舒缓');
@@ -123,9 +123,9 @@ describe('audio picker', () => {
     // a cloud row downloads on its first tap, then offers "使用"
     const row = rows().first();
     expect(await row.locator('[data-audio-use]').count()).toBe(0);
-    await row.getByRole('button', { name: '播放' }).click();
+    await tap(row.getByRole('button', { name: '播放' }));
     await row.locator('[data-audio-use]').waitFor();
-    await row.locator('[data-audio-use]').click();
+    await tap(row.locator('[data-audio-use]'));
     const info = (await result) as { url: string; source: string };
     expect(info.source).toBe('online');
     expect(info.url.startsWith('/')).toBe(true);
@@ -151,7 +151,7 @@ describe('audio picker', () => {
     // typing and clearing without a search reloads nothing
     await searchField().fill('菜价');
     await expect.poll(() => shownIcon().getAttribute('data-audio-search-icon')).toBe('clear');
-    await shownIcon().getByRole('button', { name: '清除' }).click();
+    await tap(shownIcon().getByRole('button', { name: '清除' }));
     await expect.poll(() => shownIcon().getAttribute('data-audio-search-icon')).toBe('search');
     expect(await searchField().inputValue()).toBe('');
     await nextFrames(page, 5);
@@ -166,7 +166,7 @@ describe('audio picker', () => {
     await searchField().press('Enter');
     await root().getByText('没有搜索到音乐').waitFor();
     // clearing after a search, and searching an empty field, load page 1 without keyword
-    await shownIcon().getByRole('button', { name: '清除' }).click();
+    await tap(shownIcon().getByRole('button', { name: '清除' }));
     await expect.poll(() => rows().count()).toBe(19);
     await searchField().press('Enter');
     await expect.poll(async () => (await orgSearches()).length).toBe(6);
@@ -184,7 +184,7 @@ describe('audio picker', () => {
     await expect
       .poll(() => rows().evaluateAll((r) => r.map((x) => x.getAttribute('data-audio-row'))))
       .toEqual(['整点新闻片头', '晚间播报片头']);
-    await root().locator('[data-audio-tags] button', { hasText: '音效' }).click();
+    await tap(root().locator('[data-audio-tags] button', { hasText: '音效' }));
     await root().getByText('暂无音乐').waitFor();
     expect(await root().locator('[data-audio-tags] button').count()).toBe(4);
 
@@ -195,7 +195,7 @@ describe('audio picker', () => {
     expect(await orgSearches()).toHaveLength(6);
 
     // closing stops the caches: the next opening loads afresh
-    await root().locator('[data-audio-close]').click();
+    await tap(root().locator('[data-audio-close]'));
     expect(await result).toBeUndefined();
     await root().waitFor({ state: 'detached' });
     await openAudioPage();
@@ -214,10 +214,10 @@ describe('audio picker', () => {
     await expect.poll(() => rows().count()).toBe(3);
     expect(await trigger().getAttribute('data-filter-trigger')).toBe('off');
 
-    await trigger().click();
+    await tap(trigger());
     await drawer().getByText('快捷筛选').waitFor();
     expect(await drawerSwitch().getAttribute('aria-checked')).toBe('false');
-    await drawerSwitch().click();
+    await tap(drawerSwitch());
     // one event: page 1 with the keyword and the filter, the drawer still open
     await expect.poll(async () => (await orgSearches()).length).toBe(3);
     expect((await orgSearches()).at(-1)).toMatchObject({ keyword: '夜市', pageNo: 1, isWithUser: true });
@@ -231,16 +231,16 @@ describe('audio picker', () => {
     await screenshot(page, 'audio_select_filter_drawer');
 
     // a tap beside the drawer closes it; reopened it shows the switch on
-    await page.locator('[data-route="filterDrawer"] .nav-barrier').click({ position: { x: 20, y: 400 } });
+    await tap(page.locator('[data-route="filterDrawer"] .nav-barrier'), { position: { x: 20, y: 400 } });
     await page.locator('[data-route="filterDrawer"]').waitFor({ state: 'detached' });
-    await trigger().click();
+    await tap(trigger());
     await expect.poll(() => drawerSwitch().getAttribute('aria-checked')).toBe('true');
 
     // "重 置" fires even with the switch already off, and reloads
-    await drawer().getByRole('button', { name: '重 置' }).click();
+    await tap(drawer().getByRole('button', { name: '重 置' }));
     await expect.poll(() => drawerSwitch().getAttribute('aria-checked')).toBe('false');
     await expect.poll(async () => (await orgSearches()).length).toBe(4);
-    await drawer().getByRole('button', { name: '重 置' }).click();
+    await tap(drawer().getByRole('button', { name: '重 置' }));
     await expect.poll(async () => (await orgSearches()).length).toBe(5);
     expect((await orgSearches()).slice(-2)).toMatchObject([
       { keyword: '夜市', pageNo: 1, isWithUser: false },
@@ -251,7 +251,7 @@ describe('audio picker', () => {
     expect(await trigger().getAttribute('data-filter-trigger')).toBe('off');
 
     // "确 定" without a change closes the drawer and sends nothing
-    await drawer().getByRole('button', { name: '确 定' }).click();
+    await tap(drawer().getByRole('button', { name: '确 定' }));
     await page.locator('[data-route="filterDrawer"]').waitFor({ state: 'detached' });
     await expect
       .poll(async () => (await tracked('filterAdd')).at(-1))
@@ -273,10 +273,10 @@ describe('audio picker', () => {
     expect(await tabs().allInnerTexts()).toEqual(['机构音频素材']);
     await expect.poll(() => rows().count()).toBe(19);
     const arrow = root().locator('[data-audio-arrow]');
-    await tabs().first().click();
+    await tap(tabs().first());
     await expect.poll(() => arrow.getAttribute('data-audio-arrow')).toBe('up');
     await page.locator('[data-audio-category="Tessel音乐"]').waitFor();
-    await tabs().first().click();
+    await tap(tabs().first());
     await expect.poll(() => arrow.getAttribute('data-audio-arrow')).toBe('down');
     await page.locator('[data-audio-category="Tessel音乐"]').waitFor({ state: 'detached' });
     expect(await root().getByText('本地音乐').count()).toBe(0);
@@ -290,7 +290,7 @@ describe('audio picker', () => {
     await login.loginButton.waitFor();
     await openAudioPage();
     expect(await tabs().allInnerTexts()).toEqual(['Tessel音乐', '本地音乐']);
-    await tabs().first().click();
+    await tap(tabs().first());
     await expect.poll(() => rows().count()).toBe(2);
     await pickCategory('机构音频素材');
     await root().waitFor({ state: 'detached' });
@@ -301,7 +301,7 @@ describe('audio picker', () => {
   it('plays one row at a time, cancels a download on a second tap, and plays a track on the device without fetching', async () => {
     ({ context, page } = await signedInPhone('audio_focused'));
     const { result } = await openAudioPage({ cloudCategory: 'tessel' });
-    await tabs().first().click();
+    await tap(tabs().first());
     await expect.poll(() => rows().count()).toBe(2);
     const [first, second] = [rows().nth(0), rows().nth(1)];
     const button = (row: typeof first) => row.locator('[data-audio-play]');
@@ -314,36 +314,36 @@ describe('audio picker', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ path: '/mobile/tessel-app-manage/api/open/music/file/focus-m1.mp3', hang: true }),
     });
-    await button(first).click();
+    await tap(button(first));
     await expect.poll(() => fetches('focus-m1')).toBe(1);
     expect(await button(first).getAttribute('data-audio-progress')).toBe('0.00');
-    await button(first).click();
+    await tap(button(first));
     await expect.poll(() => button(first).getAttribute('data-audio-play')).toBe('idle');
     expect(await button(first).getAttribute('data-audio-progress')).toBe('none');
     expect(await first.locator('[data-audio-use]').count()).toBe(0);
 
     // asked again it downloads and plays; the second row then takes the player from it
-    await button(first).click();
+    await tap(button(first));
     await first.locator('[data-audio-use]').waitFor();
     await expect.poll(() => button(first).getAttribute('data-audio-play')).toBe('playing');
-    await button(second).click();
+    await tap(button(second));
     await second.locator('[data-audio-use]').waitFor();
     await expect.poll(() => button(first).getAttribute('data-audio-play')).toBe('idle');
     expect(await button(first).getAttribute('data-audio-progress')).toBe('none');
     expect(await button(second).getAttribute('data-audio-play')).toBe('playing');
 
     // reopened, the downloaded track offers "使用" at once and plays from the device
-    await root().locator('[data-audio-close]').click();
+    await tap(root().locator('[data-audio-close]'));
     expect(await result).toBeUndefined();
     await root().waitFor({ state: 'detached' });
     const reopened = await openAudioPage({ cloudCategory: 'tessel' });
-    await tabs().first().click();
+    await tap(tabs().first());
     await rows().nth(0).locator('[data-audio-use]').waitFor();
     const asked = await fetches('focus-m1');
-    await button(rows().nth(0)).click();
+    await tap(button(rows().nth(0)));
     await expect.poll(() => button(rows().nth(0)).getAttribute('data-audio-play')).toBe('playing');
     expect(await fetches('focus-m1')).toBe(asked);
-    await rows().nth(0).locator('[data-audio-use]').click();
+    await tap(rows().nth(0).locator('[data-audio-use]'));
     expect(await reopened.result).toMatchObject({ source: 'online', url: expect.stringMatching(/^\//) });
   }, 60_000);
 
@@ -359,15 +359,15 @@ describe('audio picker', () => {
     await finger.slide({ x: 386, y: 400 }, { x: 250, y: 400 });
     await finger.up();
     await drawer().getByText('快捷筛选').waitFor();
-    await drawerSwitch().click();
+    await tap(drawerSwitch());
     await expect.poll(() => drawerSwitch().getAttribute('aria-checked')).toBe('true');
-    await drawer().getByRole('button', { name: '确 定' }).click();
+    await tap(drawer().getByRole('button', { name: '确 定' }));
     await page.locator('[data-route="filterDrawer"]').waitFor({ state: 'detached' });
     await showOrgList();
     await expect.poll(() => rows().count()).toBe(19);
     expect(await trigger().getAttribute('data-filter-trigger')).toBe('off');
     expect((await orgSearches()).map((b) => b.isWithUser)).toEqual([false]);
-    await trigger().click();
+    await tap(trigger());
     await expect.poll(() => drawerSwitch().getAttribute('aria-checked')).toBe('false');
   }, 60_000);
 });

@@ -88,7 +88,7 @@ export async function resetScenario(name = 'demo'): Promise<void> {
  * A finger's tap on `target`: waits for it as a click does, then touches it, so the page gets the touch events and
  * the browser's own compatibility mouse events and click after them, as on a phone.
  */
-export async function tap(target: Locator, options: { position?: { x: number; y: number }; timeout?: number } = {}) {
+export async function tap(target: Locator, options?: Parameters<Locator['tap']>[0]): Promise<void> {
   await target.tap(options);
 }
 

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, nextFrames, screenshot } from './browser';
+import { closeBrowser, nextFrames, screenshot, tap } from './browser';
 import { signedInPhone, type EntryPageObject } from './entry_pages';
 import { CustomChannelFormObject } from './pages/custom_channel_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
@@ -22,14 +22,14 @@ async function signIn(scenario = 'demo') {
 
 /** Cuts the frame at the start of the video on the video-frame page at `ratio` and submits the crop. */
 async function coverFromVideo(p: PublishPageObject, ratio: string, offered: string[]) {
-  await p.sheetEntry('从视频中截取封面').click();
+  await tap(p.sheetEntry('从视频中截取封面'));
   await p.videoCutPage.getByRole('heading', { name: '视频截取封面' }).waitFor({ timeout: 20_000 });
   await expect.poll(() => p.videoCutPage.locator('[data-thumbnail]').count(), { timeout: 20_000 }).toBe(5);
-  await p.videoCutPage.getByText('下一步').click();
+  await tap(p.videoCutPage.getByText('下一步'));
   await p.cropShown();
   expect(await p.cropPage.locator('[data-ratio]').allInnerTexts()).toEqual(offered);
-  await p.cropPage.locator(`[data-ratio="${ratio}"]`).click();
-  await p.cropPage.getByText('提交').click();
+  await tap(p.cropPage.locator(`[data-ratio="${ratio}"]`));
+  await tap(p.cropPage.getByText('提交'));
 }
 
 describe('built-in channel forms on the publish page', () => {
@@ -40,11 +40,11 @@ describe('built-in channel forms on the publish page', () => {
     const cover = p.cover('weixin');
     await cover.getByText('点击添加封面').waitFor();
     expect(await cover.getAttribute('data-channel-cover')).toBe('2.35:1');
-    await cover.getByText('点击添加封面').click();
+    await tap(cover.getByText('点击添加封面'));
     expect(await p.sheetEntries()).toEqual(['从稿件图片中选择封面', '从相册选择封面', '从媒资库选择封面', '取消']);
     await screenshot(page, 'channel_cover_sheet');
     await p.cropFromAlbum();
-    await p.cropPage.getByText('提交').click();
+    await tap(p.cropPage.getByText('提交'));
     await page.getByText('正在上传封面...').or(page.getByText('封面处理中...')).first().waitFor();
     await cover.locator('[data-cover-image]').waitFor({ timeout: 30_000 });
     await cover.getByText('编辑').waitFor();
@@ -52,23 +52,23 @@ describe('built-in channel forms on the publish page', () => {
 
     // the comment sheet
     const form = p.form('weixin');
-    await form.locator('[data-weixin-form-row="留言"]').getByText('禁止留言').click();
-    await page.locator('[data-sheet-option="仅粉丝可留言"]').click();
+    await tap(form.locator('[data-weixin-form-row="留言"]').getByText('禁止留言'));
+    await tap(page.locator('[data-sheet-option="仅粉丝可留言"]'));
     await form.locator('[data-weixin-form-row="留言"]').getByText('仅粉丝可留言').waitFor();
     // the source link takes only http(s)
-    await form.locator('[data-weixin-form-row="原文链接"]').getByText('暂无').click();
+    await tap(form.locator('[data-weixin-form-row="原文链接"]').getByText('暂无'));
     const link = page.locator('[data-origin-link-input]');
     const panel = page.locator('[data-text-input-panel]');
     await link.fill('ftp://example.com/a');
-    await panel.getByText('确定', { exact: true }).click();
+    await tap(panel.getByText('确定', { exact: true }));
     await page.getByText('请输入正确的链接地址').waitFor();
     await link.fill('https://news.example.com/a?id=1');
-    await panel.getByText('确定', { exact: true }).click();
+    await tap(panel.getByText('确定', { exact: true }));
     await panel.waitFor({ state: 'detached' });
     await form.locator('[data-weixin-form-row="原文链接"]').getByText('https://news.example.com/a?id=1').waitFor();
 
     // a deleted cover is missing again on "下一步"
-    await cover.getByText('编辑').click();
+    await tap(cover.getByText('编辑'));
     expect(await p.sheetEntries()).toEqual([
       '裁切现有封面',
       '删除封面',
@@ -77,13 +77,13 @@ describe('built-in channel forms on the publish page', () => {
       '从媒资库选择封面',
       '取消',
     ]);
-    await p.sheetEntry('删除封面').click();
+    await tap(p.sheetEntry('删除封面'));
     await cover.getByText('点击添加封面').waitFor();
     await p.next();
     await p.closeAlert('微信渠道：请添加封面');
-    await cover.getByText('点击添加封面').click();
+    await tap(cover.getByText('点击添加封面'));
     await p.cropFromAlbum();
-    await p.cropPage.getByText('提交').click();
+    await tap(p.cropPage.getByText('提交'));
     await cover.locator('[data-cover-image]').waitFor({ timeout: 30_000 });
 
     const items = await p.submitWithFlow();
@@ -104,7 +104,7 @@ describe('built-in channel forms on the publish page', () => {
     await signIn();
     const p = await openVideoPublish(page, entry, 'ms1-v1');
     await p.add(['东湾日报视频']);
-    await p.cover('douyin').getByText('点击添加封面').click();
+    await tap(p.cover('douyin').getByText('点击添加封面'));
     expect(await p.sheetEntries()).not.toContain('从稿件图片中选择封面');
     await coverFromVideo(p, '16:9', ['9:16', '16:9']);
     await p.cover('douyin').locator('[data-cover-image]').waitFor({ timeout: 30_000 });
@@ -123,7 +123,7 @@ describe('built-in channel forms on the publish page', () => {
     const f = new CustomChannelFormObject(page);
     const slot = f.slots('titleCover');
     await expect.poll(() => slot.count()).toBe(1);
-    await slot.first().getByText('点击添加封面').click();
+    await tap(slot.first().getByText('点击添加封面'));
     await coverFromVideo(p, '16:9', ['3:1', '16:9', '3:2', '1:1', '4:3']);
     await expect.poll(() => slot.first().getAttribute('data-filled'), { timeout: 30_000 }).toBe('true');
     expect(await slot.first().locator('[data-slot-ratio]').innerText()).toBe('16:9');
@@ -143,7 +143,7 @@ describe('built-in channel forms on the publish page', () => {
       alerted = true;
       void d.dismiss();
     });
-    await entry.tab('稿件').click();
+    await tap(entry.tab('稿件'));
     const row = new ManuscriptListPageObject(page).rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0013"]'));
     await row.scrollIntoViewIfNeeded();
     expect(await row.innerText()).toContain(kMarkupTitle);
@@ -171,7 +171,7 @@ describe('built-in channel forms on the publish page', () => {
       ['东湾日报视频', 'douyin', 55],
       ['东湾日报头条号', 'toutiao2', 30],
     ] as const) {
-      await video.chip(account).click();
+      await tap(video.chip(account));
       await expect
         .poll(() => video.form(channel).getByPlaceholder('请填写标题').inputValue())
         .toBe(kLongMarkupTitle.slice(0, limit));

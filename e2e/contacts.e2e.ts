@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import path from 'node:path';
 import { startStandIn, type StandIn } from '../server/start_stand_in';
 import { phoneContextOptions } from '../scripts/chromium';
-import { closeBrowser, launch, nextFrames, screenshot } from './browser';
+import { closeBrowser, launch, nextFrames, screenshot, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { toast } from './pages/demo_pages';
 import { ContactDetailsPageObject, ContactsPageObject, DepartmentListPageObject } from './pages/contacts_pages';
@@ -55,8 +55,8 @@ async function openContacts(): Promise<ContactsPageObject> {
   await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
   const entry = new EntryPageObject(page);
   await entry.waitShown();
-  await entry.tab('我的').click();
-  await page.locator('[data-mine-list]').getByText('通讯录', { exact: true }).click();
+  await tap(entry.tab('我的'));
+  await tap(page.locator('[data-mine-list]').getByText('通讯录', { exact: true }));
   const contacts = new ContactsPageObject(page);
   await contacts.waitLoaded();
   return contacts;
@@ -115,7 +115,7 @@ describe('address book of the demo newspaper', () => {
     await screenshot(page, 'contacts_page');
 
     // a letter brings its header to the top of the list
-    await contacts.letter('L').click();
+    await tap(contacts.letter('L'));
     await expect
       .poll(async () => {
         const list = await contacts.scroller.boundingBox();
@@ -129,31 +129,31 @@ describe('address book of the demo newspaper', () => {
 
   it('walks the organisation under its trail; "关闭" returns to the first page', async () => {
     const contacts = await openContacts();
-    await contacts.departmentRows.nth(0).click();
+    await tap(contacts.departmentRows.nth(0));
     const dept = new DepartmentListPageObject(page);
     await dept.waitLoaded();
     expect(await dept.crumbs.allInnerTexts()).toEqual(['东湾日报社']);
-    await dept.subDepartments.filter({ hasText: '新闻中心' }).click();
+    await tap(dept.subDepartments.filter({ hasText: '新闻中心' }));
     await expect.poll(() => dept.title.innerText()).toBe('新闻中心');
-    await dept.subDepartments.filter({ hasText: '社会新闻部' }).click();
+    await tap(dept.subDepartments.filter({ hasText: '社会新闻部' }));
     await expect.poll(() => dept.title.innerText()).toBe('社会新闻部');
     // the title is drawn at once, the rows once the department's reply is in
     await expect
       .poll(() => dept.subDepartments.allInnerTexts())
       .toEqual([expect.stringMatching(/^一组（\d+）$/), expect.stringMatching(/^二组（\d+）$/)]);
-    await dept.subDepartments.filter({ hasText: '二组' }).click();
+    await tap(dept.subDepartments.filter({ hasText: '二组' }));
     await expect.poll(() => dept.title.innerText()).toBe('二组');
     await expect.poll(() => dept.crumbs.allInnerTexts()).toEqual(['东湾日报社', '新闻中心', '社会新闻部', '二组']);
     await expect.poll(() => dept.members.count()).toBeGreaterThan(0);
     await screenshot(page, 'contacts_department');
     // the last entry ignores taps; an ancestor opens on top
-    await dept.crumbs.last().click();
+    await tap(dept.crumbs.last());
     expect(await page.locator('[data-page="department-list"]').count()).toBe(4);
-    await dept.crumbs.nth(1).click();
+    await tap(dept.crumbs.nth(1));
     await expect.poll(() => dept.title.innerText()).toBe('新闻中心');
     await expect.poll(() => page.locator('[data-page="department-list"]').count()).toBe(5);
 
-    await dept.closeAll.click();
+    await tap(dept.closeAll);
     await expect.poll(() => page.locator('[data-page="department-list"]').count()).toBe(0);
     await expect.poll(() => page.locator('[data-page="contacts"]').count()).toBe(0);
     await new EntryPageObject(page).root.waitFor();
@@ -165,7 +165,7 @@ describe('address book of a small newspaper', () => {
 
   it('"Z" scrolls no further than the end; a letter whose group left on a refresh stays and does nothing', async () => {
     const contacts = await openContacts();
-    await contacts.letter('Z').click();
+    await tap(contacts.letter('Z'));
     await expect
       .poll(async () => {
         const s = await contacts.scrollState();
@@ -195,7 +195,7 @@ describe('address book of a small newspaper', () => {
     await pullDown(page);
     await expect.poll(() => contacts.memberRows.count()).toBe(1);
     expect(await contacts.letters.allInnerTexts()).toContain('Z');
-    await contacts.letter('Z').click();
+    await tap(contacts.letter('Z'));
     await nextFrames(page);
     expect((await contacts.scrollState()).top).toBe(0);
   });
@@ -203,8 +203,8 @@ describe('address book of a small newspaper', () => {
   it('opens a colleague: masked mobile, "  显示", the call sheet, copy, and the call button', async () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const contacts = await openContacts();
-    await contacts.letter('Z').click();
-    await contacts.member('周行').click();
+    await tap(contacts.letter('Z'));
+    await tap(contacts.member('周行'));
     const details = new ContactDetailsPageObject(page);
     await expect.poll(() => details.name.innerText()).toBe('周行');
     await expect.poll(() => details.row('手机').innerText()).toContain('138****0003  显示');
@@ -212,46 +212,46 @@ describe('address book of a small newspaper', () => {
     expect(await details.lines.count()).toBe(3);
     await screenshot(page, 'contact_details');
 
-    await details.row('手机').click();
-    await details.action('普通电话').click();
+    await tap(details.row('手机'));
+    await tap(details.action('普通电话'));
     await expect.poll(launched).toEqual(['tel:13800000003']);
-    await details.row('手机').click();
+    await tap(details.row('手机'));
     await screenshot(page, 'contact_details_sheet');
-    await details.action('复制').click();
+    await tap(details.action('复制'));
     await expect.poll(() => toast(page).innerText()).toContain('复制成功');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('13800000003');
 
-    await details.unmask.click();
+    await tap(details.unmask);
     await expect.poll(() => details.row('手机').innerText()).toContain('13800000003');
     expect(await details.row('手机').innerText()).not.toContain('显示');
 
     // nobody's app is bound for pushes yet
-    await details.callButton.click();
+    await tap(details.callButton);
     await expect.poll(() => toast(page).innerText()).toContain('对方未登录，无法进行视频通话');
   });
 
   it('masks a short number, shows one row without a line, and no call button on one\u2019s own details', async () => {
     const contacts = await openContacts();
-    await contacts.member('白雪').click();
+    await tap(contacts.member('白雪'));
     const details = new ContactDetailsPageObject(page);
     await expect.poll(() => details.row('手机').innerText()).toContain('12****56');
     await details.back();
-    await contacts.member('陈思远').click();
+    await tap(contacts.member('陈思远'));
     await expect.poll(() => details.name.innerText()).toBe('陈思远');
     await details.back();
-    await contacts.letter('L').click();
-    await contacts.member('林晓').click();
+    await tap(contacts.letter('L'));
+    await tap(contacts.member('林晓'));
     await expect.poll(() => details.name.innerText()).toBe('林晓');
     await expect.poll(() => details.rows.count()).toBe(3);
     expect(await details.callButton.count()).toBe(0);
     await details.back();
-    await contacts.letter('H').click();
-    await contacts.member('何一').click();
+    await tap(contacts.letter('H'));
+    await tap(contacts.member('何一'));
     await expect.poll(() => details.name.innerText()).toBe('何一');
     expect(await details.rows.count()).toBe(0);
     await details.back();
-    await contacts.letter('W').click();
-    await contacts.member('王芳').click();
+    await tap(contacts.letter('W'));
+    await tap(contacts.member('王芳'));
     await expect.poll(() => details.rows.count()).toBe(2);
     expect(await details.lines.count()).toBe(1);
   });
@@ -262,7 +262,7 @@ describe('contact search', () => {
 
   it('lists 5,000 colleagues drawing only rows near the screen; a surname filters at once; a tap opens details', async () => {
     const contacts = await openContacts();
-    await contacts.searchBar.click();
+    await tap(contacts.searchBar);
     const picker = page.locator('[data-page="contacts-select"]');
     await expect.poll(() => picker.locator('h1').innerText()).toBe('搜索联系人');
     await picker.locator('[data-contact-row]').first().waitFor();
@@ -276,7 +276,7 @@ describe('contact search', () => {
     await expect.poll(() => picker.locator('[data-contact-row]').count()).toBe(1);
     expect(await calls()).toBe(before);
     await screenshot(page, 'contacts_search');
-    await picker.locator('[data-contact-row]').first().click();
+    await tap(picker.locator('[data-contact-row]').first());
     const details = new ContactDetailsPageObject(page);
     await expect.poll(() => details.name.innerText()).toBe('周行');
   });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveHarness } from './bridges_harness_server';
-import { closeBrowser, nextFrames, phone } from './browser';
+import { closeBrowser, nextFrames, phone, tap } from './browser';
 import { toast } from './pages/demo_pages';
 import { ContactPickerObject } from './pages/contacts_pages';
 
@@ -48,24 +48,24 @@ describe('member picker under a limit', () => {
     });
     await picker.row('安然').waitFor();
     expect(await picker.confirm.innerText()).toBe(' 确定 1/3 ');
-    await picker.row('安然').click();
-    await picker.row('白雪').click();
-    await picker.row('陈思远').click();
+    await tap(picker.row('安然'));
+    await tap(picker.row('白雪'));
+    await tap(picker.row('陈思远'));
     await expect.poll(() => toast(page).innerText()).toContain('已达到最大选择人数');
     expect(await picker.row('白雪').locator('[data-check="chosen"]').innerText()).toBe('3');
     expect(await picker.row('陈思远').locator('[data-check="chosen"]').count()).toBe(0);
     expect(await picker.confirm.innerText()).toBe(' 确定 3/3 ');
-    await picker.confirm.click();
+    await tap(picker.confirm);
     await expect.poll(() => picker.answer()).toBe('["99999","10201","10202"]');
     await done();
   });
 
   it('limit 0 chooses nothing and shows no bar', async () => {
     const { page, picker, done } = await open('contacts_small', '/contactsSelectPage', { ...base, limitCount: 0 });
-    await picker.row('安然').click();
+    await tap(picker.row('安然'));
     await expect.poll(() => toast(page).innerText()).toContain('已达到最大选择人数');
     expect(await picker.bar.count()).toBe(0);
-    await picker.close.click();
+    await tap(picker.close);
     await expect.poll(() => picker.answer()).toBe('null');
     await done();
   });
@@ -80,13 +80,13 @@ describe('department picker under a limit', () => {
     });
     await picker.row('总编室').waitFor();
     expect(await picker.chosenText.innerText()).toBe('已选择 0/2');
-    await picker.row('要闻部').click();
-    await picker.row('视频部').click();
-    await picker.row('一组').click();
+    await tap(picker.row('要闻部'));
+    await tap(picker.row('视频部'));
+    await tap(picker.row('一组'));
     await nextFrames(page);
     expect(await picker.chosenText.innerText()).toBe('已选择 2/2');
     expect(await picker.row('一组').locator('[data-check="chosen"]').count()).toBe(0);
-    await picker.confirm.click();
+    await tap(picker.confirm);
     await expect.poll(() => picker.answer()).toMatch(/^\["\d+","\d+"\]$/);
     await done();
   });
@@ -95,16 +95,16 @@ describe('department picker under a limit', () => {
 describe('cross-tenant pickers without an app limit', () => {
   it('the member picker counts against 200 when opened with only a title', async () => {
     const { picker, done } = await open('contacts_small', '/kRouteTenantContactsSelectPath', { title: '选择人员' });
-    await picker.row('林晓').click();
+    await tap(picker.row('林晓'));
     expect(await picker.chosenText.innerText()).toBe('已选择  1/200');
     await done();
   });
 
   it('the tenant picker at limit 2: a third tap toasts and changes nothing', async () => {
     const { page, picker, done } = await open('demo', '/kRouteTenantSelectPath', { limitCount: 2 });
-    await picker.row('东湾日报社').click();
-    await picker.row('东湾广播电视台').click();
-    await picker.row('东湾融媒体中心').click();
+    await tap(picker.row('东湾日报社'));
+    await tap(picker.row('东湾广播电视台'));
+    await tap(picker.row('东湾融媒体中心'));
     await expect.poll(() => toast(page).innerText()).toContain('已选择的租户超过最大限制2，多余租户不再添加');
     expect(await picker.chosenText.innerText()).toBe('已选择  2/2');
     await done();

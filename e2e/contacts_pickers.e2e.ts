@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, nextFrames, phone, resetScenario, screenshot } from './browser';
+import { baseURL, closeBrowser, nextFrames, phone, resetScenario, screenshot, tap } from './browser';
 import { ContactPickerObject } from './pages/contacts_pages';
 import { toast } from './pages/demo_pages';
 import {
@@ -38,16 +38,16 @@ const mark = (text: string) => picker.row(text).locator('[data-check]');
 describe('member picker of the own newspaper', () => {
   it('"选择参与人" of a new plan numbers the choice, searches names and departments, reviews it and fills the form', async () => {
     await signInToEntry(page, '13800000001');
-    await page.locator('[data-home-menu="选题策划"]').getByRole('button', { name: '策划单' }).click();
-    await page.getByRole('tab', { name: '专题策划' }).click();
-    await page.locator('[data-plan-tab="专题策划"]').getByRole('button', { name: '新建策划单' }).click();
+    await tap(page.locator('[data-home-menu="选题策划"]').getByRole('button', { name: '策划单' }));
+    await tap(page.getByRole('tab', { name: '专题策划' }));
+    await tap(page.locator('[data-plan-tab="专题策划"]').getByRole('button', { name: '新建策划单' }));
     const form = new PlanFormPageObject(page);
-    await form.row('参与人').click();
+    await tap(form.row('参与人'));
     await expect.poll(() => picker.title.innerText()).toBe('选择参与人');
     await picker.row('艾军琳').waitFor();
     // partners may stay empty: the bar stands from the start
     expect(await picker.confirm.innerText()).toBe(' 确定 (0) ');
-    for (const name of ['艾军琳', '艾俊', '艾梅']) await picker.row(name).click();
+    for (const name of ['艾军琳', '艾俊', '艾梅']) await tap(picker.row(name));
     await expect.poll(() => picker.confirm.innerText()).toBe(' 确定 (3) ');
     expect(await Promise.all(['艾军琳', '艾俊', '艾梅', '艾勇'].map((n) => mark(n).innerText()))).toEqual([
       '1',
@@ -66,76 +66,74 @@ describe('member picker of the own newspaper', () => {
     await picker.search.fill('  ');
     await expect.poll(() => picker.root.locator('[data-select-row]').count()).toBeGreaterThan(6);
 
-    await picker.chosenText.click();
+    await tap(picker.chosenText);
     await expect.poll(() => page.getByText('已选择（3）').count()).toBe(1);
     await screenshot(page, 'contacts_picker_sheet');
-    await picker.sheet
-      .locator('[data-chosen-row]')
-      .filter({ hasText: '艾俊' })
-      .getByRole('button', { name: '删除' })
-      .click();
+    await tap(
+      picker.sheet.locator('[data-chosen-row]').filter({ hasText: '艾俊' }).getByRole('button', { name: '删除' }),
+    );
     await expect.poll(() => page.getByText('已选择（2）').count()).toBe(1);
-    await page.locator('.custom-bottom-sheet-close, [aria-label="关闭"]').last().click();
+    await tap(page.locator('.custom-bottom-sheet-close, [aria-label="关闭"]').last());
     await expect.poll(() => picker.confirm.innerText()).toBe(' 确定 (2) ');
-    await picker.confirm.click();
+    await tap(picker.confirm);
     await picker.root.waitFor({ state: 'detached' });
     await expect.poll(() => form.value('参与人').innerText()).toBe('艾军琳、艾梅');
 
     // opened again, the picker starts from the form's choice
-    await form.row('参与人').click();
+    await tap(form.row('参与人'));
     await picker.row('艾军琳').waitFor();
     expect(await picker.confirm.innerText()).toBe(' 确定 (2) ');
     expect(await Promise.all(['艾军琳', '艾俊', '艾梅'].map((n) => mark(n).innerText()))).toEqual(['1', '', '2']);
-    await picker.close.click();
+    await tap(picker.close);
     await picker.root.waitFor({ state: 'detached' });
     expect(await form.value('参与人').innerText()).toBe('艾军琳、艾梅');
   });
 
   it('"@" in a reject reason picks one colleague: a second tap replaces the first', async () => {
     await signInToEntry(page, '13800000001');
-    await homeEntry(page, '审核管理', '供稿审核').click();
+    await tap(homeEntry(page, '审核管理', '供稿审核'));
     const review = new ReviewPageObject(page);
-    await review.rows('pending').first().click();
+    await tap(review.rows('pending').first());
     const details = new DraftDetailsPageObject(page);
     await details.shown('审核记录').waitFor();
-    await details.root.getByText('驳回', { exact: true }).last().click();
+    await tap(details.root.getByText('驳回', { exact: true }).last());
     await page.getByText('驳回理由').waitFor();
     const reason = page.locator('textarea').last();
-    await reason.click();
+    await tap(reason);
     await page.keyboard.type('请补充现场图片');
     await page.keyboard.type('@');
     await expect.poll(() => picker.title.innerText()).toBe('选择联系人');
     await picker.search.fill('评论');
-    await picker.row('黄浩').click();
+    await tap(picker.row('黄浩'));
     await expect.poll(() => picker.confirm.innerText()).toBe(' 确定  ');
-    await picker.row('金丽').click();
+    await tap(picker.row('金丽'));
     // one row was chosen before the tap too: wait for the tapped one, then count
     await expect.poll(() => mark('金丽').getAttribute('data-check')).toBe('chosen');
     expect(await picker.root.locator('[data-check="chosen"]').count()).toBe(1);
     expect(await picker.confirm.innerText()).toBe(' 确定  ');
-    await picker.confirm.click();
+    await tap(picker.confirm);
     await picker.root.waitFor({ state: 'detached' });
     await expect.poll(() => reason.inputValue()).toBe('请补充现场图片@金丽 ');
   });
 
   it('the read-only write-off panel lists only the chosen editors, and "暂无人员" when there are none', async () => {
     await signInToEntry(page, '13800000001');
-    await page.locator('[data-entry-bottom-bar]').getByRole('tab', { name: '稿件' }).click();
+    await tap(page.locator('[data-entry-bottom-bar]').getByRole('tab', { name: '稿件' }));
     const detail = page.locator('[data-route="/manuscriptDetailPage"] [data-manuscript-detail-page]');
     const writeOff = new WriteOffObject(page, detail);
     const open = async (id: string) => {
-      await page.locator(`[data-manuscript-row="${id}"]`).first().click();
-      await writeOff.icon.click();
+      await tap(page.locator(`[data-manuscript-row="${id}"]`).first());
+      await tap(writeOff.icon);
       await writeOff.waitHalfOpen();
-      await writeOff.table.locator('[data-write-off-editors]').click();
+      await tap(writeOff.table.locator('[data-write-off-editors]'));
       await expect.poll(() => picker.title.innerText()).toBe('已选人员');
     };
     const leave = async () => {
-      await picker.close.click();
+      await tap(picker.close);
       await picker.root.waitFor({ state: 'detached' });
-      await writeOff.icon.click();
+      await tap(writeOff.icon);
       await writeOff.sheet.waitFor({ state: 'detached' });
-      await detail.getByRole('button', { name: '返回' }).click();
+      await tap(detail.getByRole('button', { name: '返回' }));
       await detail.waitFor({ state: 'detached' });
     };
 
@@ -143,7 +141,7 @@ describe('member picker of the own newspaper', () => {
     await picker.row('周行').waitFor();
     expect(await picker.root.locator('[data-select-row]').count()).toBe(2);
     expect(await Promise.all(['周行', '陈可馨'].map((n) => mark(n).innerText()))).toEqual(['1', '2']);
-    await picker.row('周行').click();
+    await tap(picker.row('周行'));
     await nextFrames(page);
     expect(await mark('周行').innerText()).toBe('1');
     expect([await picker.search.count(), await picker.bar.count()]).toEqual([0, 0]);
@@ -152,7 +150,7 @@ describe('member picker of the own newspaper', () => {
     await open('ms1-0001');
     await picker.band.filter({ hasText: '暂无人员' }).waitFor();
     expect([await picker.search.count(), await picker.bar.count()]).toEqual([0, 0]);
-    await picker.close.click();
+    await tap(picker.close);
     await picker.root.waitFor({ state: 'detached' });
     expect(await writeOff.summary.innerText()).toBe('未选择');
   });
@@ -186,11 +184,11 @@ async function allDepartmentNames(): Promise<string[]> {
 describe('department picker of the topic form', () => {
   it('"添加部门" lists the tree flat, keeps every tap without a limit and gives the choice to the form', async () => {
     await signInToEntry(page, '13800000001');
-    await page.getByRole('button', { name: '选题任务' }).click();
+    await tap(page.getByRole('button', { name: '选题任务' }));
     const list = new TopicListPage(page);
     // the first topic leads with 要闻部
-    await list.rows.first().locator('[data-more]').click();
-    await new TopicActionSheet(page).action('编辑').click();
+    await tap(list.rows.first().locator('[data-more]'));
+    await tap(new TopicActionSheet(page).action('编辑'));
     const editor = page.locator('[data-topic-editor]');
     // the next step opens once the stored text is in the editor
     const body = new RichTextEditorObject(page);
@@ -198,13 +196,13 @@ describe('department picker of the topic form', () => {
     await expect.poll(() => body.body.innerText()).toContain('报道思路');
     const next = editor.getByRole('button', { name: '下一步' });
     await expect.poll(() => next.isDisabled()).toBe(false);
-    await next.click();
+    await tap(next);
     const form = page.locator('[data-topic-info-form]');
     // the form's row: its title, then what it holds
     const leaders = async () => /牵头部门\*\n(.*)\n/.exec(await form.innerText())?.[1];
     await expect.poll(leaders).toBe('要闻部');
 
-    await form.getByText('牵头部门').click();
+    await tap(form.getByText('牵头部门'));
     await expect.poll(() => picker.title.innerText()).toBe('添加部门');
     await picker.row('总编室').waitFor();
     expect(await allDepartmentNames()).toEqual([
@@ -247,23 +245,23 @@ describe('department picker of the topic form', () => {
     await picker.search.fill('');
     expect(await picker.chosenText.innerText()).toBe('已选择');
     expect(await mark('要闻部').innerText()).toBe('1');
-    await picker.row('视频部').click();
-    await picker.row('一组').click();
+    await tap(picker.row('视频部'));
+    await tap(picker.row('一组'));
     expect(await Promise.all(['要闻部', '视频部', '一组'].map((n) => mark(n).innerText()))).toEqual(['1', '2', '3']);
     expect(await picker.confirm.innerText()).toBe('   确定   ');
     await screenshot(page, 'department_picker');
-    await picker.confirm.click();
+    await tap(picker.confirm);
     await picker.root.waitFor({ state: 'detached' });
     await expect.poll(leaders).toBe('要闻部、视频部、一组');
 
     // taking every department out and confirming leaves the form without leaders
-    await form.getByText('牵头部门').click();
-    for (const name of ['要闻部', '视频部', '一组']) await picker.row(name).click();
+    await tap(form.getByText('牵头部门'));
+    for (const name of ['要闻部', '视频部', '一组']) await tap(picker.row(name));
     await expect.poll(() => picker.root.locator('[data-check="chosen"]').count()).toBe(0);
-    await picker.confirm.click();
+    await tap(picker.confirm);
     await picker.root.waitFor({ state: 'detached' });
     await expect.poll(leaders).toBe('请选择');
-    await form.locator('[data-topic-save]').click();
+    await tap(form.locator('[data-topic-save]'));
     await expect.poll(() => toast(page).innerText()).toBe('请选择牵头部门');
     expect(await receivedBodies(baseURL(), '/mobile/dervin-lumora/vrn/topic/save')).toHaveLength(0);
   });
@@ -274,7 +272,7 @@ const kSubList = '/mobile/dervin-lumora/vrn/cooperation/sub/list';
 /** The commission lists "约稿" of 林晓, on the tab `tab`. */
 async function openCommissions(tab: '我的约稿' | '向我约稿'): Promise<DraftListPageObject> {
   await signInToEntry(page, '13800000001');
-  await homeEntry(page, '约供稿', '约稿').click();
+  await tap(homeEntry(page, '约供稿', '约稿'));
   const list = new DraftListPageObject(page);
   await list.rows('main').first().waitFor();
   if (tab === '向我约稿') {
@@ -287,20 +285,20 @@ async function openCommissions(tab: '我的约稿' | '向我约稿'): Promise<Dr
 describe('cross-tenant member picker of the commission filter', () => {
   it('"选择创建人" walks the group, lists each person once with every department and filters by up to 10', async () => {
     const list = await openCommissions('向我约稿');
-    await list.filterButton('sub').click();
-    await list.filterOption('创建人', '自定义').click();
+    await tap(list.filterButton('sub'));
+    await tap(list.filterOption('创建人', '自定义'));
     await expect.poll(() => picker.title.innerText()).toBe('选择创建人');
     await picker.node('东湾传媒集团').waitFor();
     expect(await picker.node('东湾传媒集团').innerText()).toContain('下级');
     await expect.poll(() => picker.users.count()).toBeGreaterThan(10);
     expect(await picker.bar.count()).toBe(0);
-    for (const name of ['东湾传媒集团', '东湾日报社', '新闻中心']) await picker.node(name).click();
+    for (const name of ['东湾传媒集团', '东湾日报社', '新闻中心']) await tap(picker.node(name));
     expect(await picker.crumbs.allInnerTexts()).toEqual(['全部', '东湾传媒集团', '东湾日报社', '新闻中心']);
     await picker.search.fill('周');
     await picker.search.press('Enter');
     // under 新闻中心 only his department there counts; at the top, both of his departments
     await expect.poll(() => picker.row('周行').locator('[data-org-info]').innerText()).toBe('东湾日报社 - 要闻部');
-    await picker.crumbs.first().click();
+    await tap(picker.crumbs.first());
     await expect.poll(() => picker.users.count()).toBe(6);
     expect(await picker.users.locator('[data-org-info]').allInnerTexts()).toEqual([
       '东湾日报社 - 总编室、要闻部',
@@ -320,29 +318,29 @@ describe('cross-tenant member picker of the commission filter', () => {
       rows.slice(0, 3).map((r) => r.getAttribute('data-tenant-user')),
     );
     expect(picked[0]).toBe('10031');
-    for (const id of picked) await picker.root.locator(`[data-tenant-user="${id}"]`).click();
+    for (const id of picked) await tap(picker.root.locator(`[data-tenant-user="${id}"]`));
     expect(await picker.chosenText.innerText()).toBe('已选择  3/10');
-    await picker.selectAll.click();
+    await tap(picker.selectAll);
     await expect.poll(() => toast(page).innerText()).toContain('已选择的人员超过最大限制10，多余人员不再添加');
     expect(await picker.chosenText.innerText()).toBe('已选择  10/10');
     // past the limit a tap changes nothing
     const outside = await picker.users.evaluateAll((rows) => rows[12].getAttribute('data-tenant-user'));
-    await picker.root.locator(`[data-tenant-user="${outside}"]`).click();
+    await tap(picker.root.locator(`[data-tenant-user="${outside}"]`));
     await nextFrames(page);
     expect(await picker.chosenText.innerText()).toBe('已选择  10/10');
 
-    await picker.chosenText.click();
-    await picker.sheet.locator('[data-picked-row="10031"]').click();
-    await picker.sheetAction('取消').click();
+    await tap(picker.chosenText);
+    await tap(picker.sheet.locator('[data-picked-row="10031"]'));
+    await tap(picker.sheetAction('取消'));
     expect(await picker.chosenText.innerText()).toBe('已选择  10/10');
-    await picker.chosenText.click();
-    await picker.sheet.locator('[data-picked-row="10031"]').click();
-    await picker.sheetAction('确定').click();
+    await tap(picker.chosenText);
+    await tap(picker.sheet.locator('[data-picked-row="10031"]'));
+    await tap(picker.sheetAction('确定'));
     await expect.poll(() => picker.chosenText.innerText()).toBe('已选择  9/10');
-    await picker.confirm.click();
+    await tap(picker.confirm);
     await picker.root.waitFor({ state: 'detached' });
 
-    await page.getByRole('button', { name: '确定' }).last().click();
+    await tap(page.getByRole('button', { name: '确定' }).last());
     const asked = async () =>
       (await receivedBodies(baseURL(), kSubList)).at(-1)?.contactUserIds as string[] | undefined;
     await expect.poll(async () => (await asked())?.length).toBe(9);
@@ -356,7 +354,7 @@ describe('cross-tenant member picker of the commission filter', () => {
 describe('tenant picker of the replies', () => {
   it('"选择单位": select all also takes tenants the search hides; the choice filters the replies; a failed list shows "暂无内容"', async () => {
     const list = await openCommissions('我的约稿');
-    await list.row('main', '海洋牧场建设一线探访').click();
+    await tap(list.row('main', '海洋牧场建设一线探访'));
     const details = new DraftDetailsPageObject(page);
     await details.showTab('回复给我');
     const groups = details.root.locator('[data-tenant-group]');
@@ -364,21 +362,21 @@ describe('tenant picker of the replies', () => {
       .poll(() => groups.evaluateAll((g) => g.map((x) => x.getAttribute('data-tenant-group'))))
       .toEqual(['东湾广播电视台', '东湾融媒体中心']);
     const filter = async () => {
-      await details.root.locator('[data-progress]').getByText('筛选').click();
-      await page.locator('[data-reply-filter]').getByText('自定义', { exact: true }).click();
+      await tap(details.root.locator('[data-progress]').getByText('筛选'));
+      await tap(page.locator('[data-reply-filter]').getByText('自定义', { exact: true }));
       await expect.poll(() => picker.title.innerText()).toBe('选择单位');
     };
     const apply = async () => {
-      await picker.confirm.click();
+      await tap(picker.confirm);
       await picker.root.waitFor({ state: 'detached' });
-      await page.locator('.custom-bottom-sheet-payload').last().getByText('确定', { exact: true }).click();
+      await tap(page.locator('.custom-bottom-sheet-payload').last().getByText('确定', { exact: true }));
       await page.locator('[data-reply-filter]').waitFor({ state: 'detached' });
     };
 
     await filter();
     await picker.row('东湾融媒体中心').waitFor();
     expect(await picker.bar.count()).toBe(0);
-    await picker.row('东湾融媒体中心').click();
+    await tap(picker.row('东湾融媒体中心'));
     expect(await picker.chosenText.innerText()).toBe('已选择  1');
     await apply();
     await expect
@@ -392,16 +390,16 @@ describe('tenant picker of the replies', () => {
     await picker.search.fill('广播');
     await picker.search.press('Enter');
     await expect.poll(() => picker.root.locator('[data-tenant-option]').count()).toBe(1);
-    await picker.selectAll.click();
+    await tap(picker.selectAll);
     await expect.poll(() => picker.chosenText.innerText()).toBe('已选择  15');
-    await picker.row('东湾广播电视台').click();
+    await tap(picker.row('东湾广播电视台'));
     expect(await picker.selectAll.getAttribute('data-select-all')).toBe('checked');
     await screenshot(page, 'tenant_picker');
-    await picker.selectAll.click();
+    await tap(picker.selectAll);
     expect(await picker.bar.count()).toBe(0);
     await picker.search.fill('');
     await picker.search.press('Enter');
-    await picker.row('东湾广播电视台').click();
+    await tap(picker.row('东湾广播电视台'));
     await apply();
     await expect
       .poll(() => groups.evaluateAll((g) => g.map((x) => x.getAttribute('data-tenant-group'))))

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, nextFrames, phone, resetScenario, screenshot } from './browser';
+import { closeBrowser, nextFrames, phone, resetScenario, screenshot, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
@@ -22,7 +22,7 @@ async function openMine(): Promise<ManuscriptListPageObject> {
   await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
   const entry = new EntryPageObject(page);
   await entry.waitShown();
-  await entry.tab('稿件').click();
+  await tap(entry.tab('稿件'));
   const list = new ManuscriptListPageObject(page);
   await expect.poll(() => list.rowsOf(0).count()).toBeGreaterThan(3);
   return list;
@@ -33,9 +33,9 @@ const row = (list: ManuscriptListPageObject, id: string) =>
 const detail = () => page.locator('[data-manuscript-detail-page]').last();
 
 async function checkTabOf(list: ManuscriptListPageObject, id: string) {
-  await row(list, id).click();
+  await tap(row(list, id));
   await detail().waitFor();
-  await detail().getByRole('tab', { name: '稿件核查' }).click();
+  await tap(detail().getByRole('tab', { name: '稿件核查' }));
   const pane = detail().locator('[data-detail-tab="稿件核查"]');
   await expect.poll(async () => Math.round((await pane.boundingBox())?.x ?? -1)).toBe(0);
   return pane;
@@ -48,7 +48,7 @@ describe('content checks', () => {
     await tab.getByText('核查稿件中的敏感信息').waitFor();
     await nextFrames(page);
     await screenshot(page, 'content_check_none');
-    await tab.getByRole('button', { name: '立即核查' }).click();
+    await tap(tab.getByRole('button', { name: '立即核查' }));
     await tab.getByText('稿件核查中，请耐心等待').waitFor();
     await nextFrames(page);
     await screenshot(page, 'content_check_running');
@@ -73,7 +73,7 @@ describe('content checks', () => {
     const tab = await checkTabOf(list, 'ms1-0013');
     await tab.getByText('稿件内容已经发生变化，请重新核查').waitFor();
     await tab.locator('[data-check-card]').first().waitFor();
-    await detail().getByRole('button', { name: '返回' }).click();
+    await tap(detail().getByRole('button', { name: '返回' }));
     await detail().waitFor({ state: 'detached' });
     const running = await checkTabOf(list, 'ms1-0011');
     await running.getByText('稿件核查中...').waitFor();
@@ -83,31 +83,31 @@ describe('content checks', () => {
   it('the editor\'s write-off checklist: chooser, panel, ticking, and "下一步" names the gap', async () => {
     const list = await openMine();
     const sheet = new ManuscriptActionSheetObject(page);
-    await row(list, 'ms1-0001').locator('[data-more]').click();
-    await sheet.entry('编辑').click();
+    await tap(row(list, 'ms1-0001').locator('[data-more]'));
+    await tap(sheet.entry('编辑'));
     const editor = page.locator('[data-manuscript-editor]');
     await editor.waitFor();
     const icon = editor.getByRole('button', { name: '销项表' });
     await expect.poll(() => icon.getAttribute('data-write-off-icon')).toBe('undone');
-    await icon.click();
+    await tap(icon);
     await expect.poll(() => sheet.entries()).toEqual(['通稿销项表\n当前编辑', '重大报道销项表', '取消']);
     await nextFrames(page);
     await screenshot(page, 'write_off_chooser');
-    await sheet.sheet.locator('.custom-bottom-sheet-action').first().click();
+    await tap(sheet.sheet.locator('.custom-bottom-sheet-action').first());
     const table = page.locator('[data-write-off-table]');
     await table.getByText('图片已署名并取得授权').waitFor();
     const boxes = table.getByRole('checkbox');
     await expect
       .poll(() => boxes.evaluateAll((b) => b.map((x) => x.getAttribute('aria-checked'))))
       .toEqual(['true', 'false', 'true', 'false']);
-    await boxes.nth(1).click();
+    await tap(boxes.nth(1));
     await expect.poll(() => boxes.nth(1).getAttribute('aria-checked')).toBe('true');
     await table.locator('[data-write-off-content]').fill('市交通运输局新闻发布会');
     await nextFrames(page);
     await screenshot(page, 'write_off_panel');
     const next = editor.getByRole('button', { name: '下一步' });
     await expect.poll(() => next.isEnabled(), { timeout: 15_000 }).toBe(true);
-    await next.click();
+    await tap(next);
     await expect.poll(() => page.getByRole('dialog').last().innerText()).toContain('销项表责任编辑未选择');
   });
 });

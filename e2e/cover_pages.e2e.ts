@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { serveHarness } from './bridges_harness_server';
-import { closeBrowser, phone, screenshot, settled } from './browser';
+import { closeBrowser, phone, screenshot, settled, tap } from './browser';
 import { signedInPhone } from './entry_pages';
 import { CustomChannelFormObject } from './pages/custom_channel_pages';
 import { receivedRequests } from './pages/material_pages';
@@ -26,9 +26,9 @@ async function kuaishouCover(): Promise<PublishPageObject> {
 
 /** Opens the video-frame page from the Kuaishou cover and waits for its strip and player. */
 async function openVideoCut(p: PublishPageObject) {
-  await p.cover('kuaishou').getByText('点击添加封面').click();
+  await tap(p.cover('kuaishou').getByText('点击添加封面'));
   expect(await p.sheetEntries()).toEqual(['从视频中截取封面', '从相册选择封面', '从媒资库选择封面', '取消']);
-  await p.sheetEntry('从视频中截取封面').click();
+  await tap(p.sheetEntry('从视频中截取封面'));
   await p.videoCutPage.getByRole('heading', { name: '视频截取封面' }).waitFor({ timeout: 20_000 });
   await expect.poll(() => p.videoCutPage.locator('[data-thumbnail]').count(), { timeout: 20_000 }).toBe(5);
   await p.videoCutPage.locator('[data-cover-player]').waitFor({ timeout: 20_000 });
@@ -66,20 +66,20 @@ describe('video frame page "视频截取封面" from the cover of a video channe
       .poll(() => cut.locator('[data-cover-player]').evaluate((v: HTMLVideoElement) => v.currentTime))
       .toBeGreaterThan(19.5);
     // a touch left of the box's first place puts it at the start
-    await page.mouse.click(r.x + 5, r.y + 70);
+    await page.touchscreen.tap(r.x + 5, r.y + 70);
     await expect.poll(() => strip.getAttribute('data-time')).toBe('00:00');
-    await page.mouse.click(r.x + 33.5 + (r.width - 67) * 0.32, r.y + 70);
+    await page.touchscreen.tap(r.x + 33.5 + (r.width - 67) * 0.32, r.y + 70);
     await expect.poll(() => strip.getAttribute('data-time')).toBe('00:07');
     await expect
       .poll(() => cut.locator('[data-cover-player]').evaluate((v: HTMLVideoElement) => v.currentTime))
       .toBeCloseTo(6.38, 0);
     await screenshot(page, 'video_cut_cover_moved');
-    await cut.getByText('下一步').click();
+    await tap(cut.getByText('下一步'));
     await p.cropShown();
     expect(await p.cropPage.locator('[data-ratio]').allInnerTexts()).toEqual(['9:16', '16:9']);
     expect(await p.cropPage.locator('[data-ratio="9:16"]').getAttribute('aria-pressed')).toBe('true');
     await screenshot(page, 'video_cut_cover_crop');
-    await p.cropPage.getByText('提交').click();
+    await tap(p.cropPage.getByText('提交'));
     const shown = p.cover('kuaishou').locator('[data-cover-image]');
     await shown.waitFor({ timeout: 30_000 });
     await p.videoCutPage.waitFor({ state: 'detached' });
@@ -96,9 +96,9 @@ describe('video frame page "视频截取封面" from the cover of a video channe
   it('backing out of the crop page closes both pages and leaves the cover empty, nothing uploaded', async () => {
     const p = await kuaishouCover();
     await openVideoCut(p);
-    await p.videoCutPage.getByText('下一步').click();
+    await tap(p.videoCutPage.getByText('下一步'));
     await p.cropShown();
-    await p.cropPage.getByRole('button', { name: '返回' }).click();
+    await tap(p.cropPage.getByRole('button', { name: '返回' }));
     await p.cropPage.waitFor({ state: 'detached' });
     await p.videoCutPage.waitFor({ state: 'detached' });
     await p.cover('kuaishou').getByText('点击添加封面').waitFor();
@@ -118,8 +118,8 @@ describe('cover from the manuscript pictures "从稿件图片中选择封面"', 
     const f = new CustomChannelFormObject(page);
     const slot = f.slots('listCovers').first();
     await slot.scrollIntoViewIfNeeded();
-    await slot.getByText('点击添加封面').click();
-    await p.sheetEntry('从稿件图片中选择封面').click();
+    await tap(slot.getByText('点击添加封面'));
+    await tap(p.sheetEntry('从稿件图片中选择封面'));
     await p.imagesPage.getByRole('heading', { name: '从稿件图片中选择封面' }).waitFor({ timeout: 20_000 });
     return { p, slot };
   }
@@ -140,14 +140,14 @@ describe('cover from the manuscript pictures "从稿件图片中选择封面"', 
     const first = (await previewBox())!;
     // bridge.jpg is 640 × 480, the poster 750 × 1624
     expect(first.width / first.height).toBeCloseTo(4 / 3, 1);
-    await tiles.nth(1).click();
+    await tap(tiles.nth(1));
     await expect
       .poll(async () => {
         const b = (await previewBox())!;
         return Math.round((b.width / b.height) * 100);
       })
       .toBe(Math.round((750 / 1624) * 100));
-    await tiles.nth(2).click();
+    await tap(tiles.nth(2));
     await expect
       .poll(async () => {
         const b = (await previewBox())!;
@@ -155,12 +155,12 @@ describe('cover from the manuscript pictures "从稿件图片中选择封面"', 
       })
       .toBe(0);
     await screenshot(page, 'manuscript_cover_select_unreadable');
-    await tiles.nth(0).click();
-    await p.imagesPage.getByText('下一步').click();
+    await tap(tiles.nth(0));
+    await tap(p.imagesPage.getByText('下一步'));
     await p.cropShown();
     expect(await p.cropPage.locator('[data-ratio]').allInnerTexts()).toEqual(['16:9', '4:3', '1:1']);
-    await p.cropPage.locator('[data-ratio="4:3"]').click();
-    await p.cropPage.getByText('提交').click();
+    await tap(p.cropPage.locator('[data-ratio="4:3"]'));
+    await tap(p.cropPage.getByText('提交'));
     await expect.poll(() => slot.getAttribute('data-filled'), { timeout: 30_000 }).toBe('true');
     await p.imagesPage.waitFor({ state: 'detached' });
     expect(await slot.locator('[data-slot-ratio]').innerText()).toBe('4:3');
@@ -170,17 +170,17 @@ describe('cover from the manuscript pictures "从稿件图片中选择封面"', 
 
   it('the picture it cannot read: the crop page alerts and stays; back closes both pages with nothing', async () => {
     const { p, slot } = await openImages();
-    await p.imagesPage.locator('[data-cover-tile]').nth(2).click();
-    await p.imagesPage.getByText('下一步').click();
+    await tap(p.imagesPage.locator('[data-cover-tile]').nth(2));
+    await tap(p.imagesPage.getByText('下一步'));
     await p.cropPage.waitFor({ timeout: 20_000 });
-    await p.cropPage.getByText('提交').click();
+    await tap(p.cropPage.getByText('提交'));
     const alert = page.getByRole('dialog').filter({ hasText: '封面裁切失败，请重试' });
     await alert.waitFor();
     await screenshot(page, 'cover_crop_failed');
-    await alert.getByText('确定').click();
+    await tap(alert.getByText('确定'));
     await alert.waitFor({ state: 'detached' });
     await p.cropPage.waitFor();
-    await p.cropPage.getByRole('button', { name: '返回' }).click();
+    await tap(p.cropPage.getByRole('button', { name: '返回' }));
     await p.cropPage.waitFor({ state: 'detached' });
     await p.imagesPage.waitFor({ state: 'detached' });
     expect(await slot.getAttribute('data-filled')).toBe('false');
@@ -201,11 +201,11 @@ describe('cover crop page "封面裁切" with no ratios given', () => {
     ({ context, page } = opened);
     await page.goto(`${server.base}/e2e/cover_pages_harness.html`);
     await page.waitForSelector('body[data-ready="true"]');
-    await page.getByRole('button', { name: '裁切图片' }).click();
+    await tap(page.getByRole('button', { name: '裁切图片' }));
     await page.locator('[data-image-crop-page] [data-crop-control][data-box]').waitFor({ timeout: 20_000 });
     expect(await page.locator('[data-ratio]').allInnerTexts()).toEqual(['16:19', '4:3', '1:1', '19:13']);
     expect(await page.locator('[data-ratio="16:19"]').getAttribute('aria-pressed')).toBe('true');
-    await page.getByText('提交').click();
+    await tap(page.getByText('提交'));
     const answer = page.locator('[data-answer]');
     await expect.poll(() => answer.innerText(), { timeout: 20_000 }).toMatch(/^\{/);
     const { ratio, size } = JSON.parse(await answer.innerText());

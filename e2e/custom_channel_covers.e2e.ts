@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, nextFrames, noLayerLeaving, screenshot, settled } from './browser';
+import { baseURL, closeBrowser, nextFrames, noLayerLeaving, screenshot, settled, tap } from './browser';
 import { signedInPhone } from './entry_pages';
 import { CustomChannelFormObject } from './pages/custom_channel_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
@@ -37,17 +37,17 @@ async function openPublish(accounts: string[], before: () => Promise<void> = asy
   ({ context, page, entry } = await signedInPhone('demo'));
   await before();
   f = new CustomChannelFormObject(page);
-  await entry.tab('稿件').click();
+  await tap(entry.tab('稿件'));
   const row = new ManuscriptListPageObject(page).page.locator('[data-manuscript-row="ms1-0013"]').first();
   await row.waitFor();
   await row.scrollIntoViewIfNeeded();
-  await row.locator('[data-more]').click();
-  await new ManuscriptActionSheetObject(page).entry('发布').click();
+  await tap(row.locator('[data-more]'));
+  await tap(new ManuscriptActionSheetObject(page).entry('发布'));
   await page.getByRole('heading', { name: '填写发布信息' }).waitFor();
-  await page.getByRole('button', { name: '发布渠道' }).click();
-  for (const a of accounts) await page.locator(`[data-account-row="${a}"]`).click();
-  await page.getByText('确定', { exact: true }).click();
-  await page.locator(`[data-channel-chip="${accounts[0]}"]`).click();
+  await tap(page.getByRole('button', { name: '发布渠道' }));
+  for (const a of accounts) await tap(page.locator(`[data-account-row="${a}"]`));
+  await tap(page.getByText('确定', { exact: true }));
+  await tap(page.locator(`[data-channel-chip="${accounts[0]}"]`));
 }
 
 /** Opens the crop page for a cover slot with a picture of the album (the first one unless `asset` is given). */
@@ -55,13 +55,13 @@ async function cropFromAlbum(slot: Locator, asset?: string): Promise<string | nu
   await slot.scrollIntoViewIfNeeded();
   const filled = (await slot.getAttribute('data-filled')) === 'true';
   const before = filled ? await slot.locator('[data-cover-image]').getAttribute('src') : null;
-  await (filled ? slot.getByText('编辑') : slot.getByText('点击添加封面')).click();
-  await f.sheet.getByText('从相册选择封面').click();
+  await tap(filled ? slot.getByText('编辑') : slot.getByText('点击添加封面'));
+  await tap(f.sheet.getByText('从相册选择封面'));
   const album = new PickerSheet(page, 'album');
   await expect.poll(() => album.cells.count()).toBeGreaterThan(0);
-  await (asset ? album.root.locator(asset) : album.cells.first()).locator('[data-choose]').click();
+  await tap((asset ? album.root.locator(asset) : album.cells.first()).locator('[data-choose]'));
   await expect.poll(() => album.stripItems.first().getAttribute('data-progress')).toBe('100');
-  await album.confirm.click();
+  await tap(album.confirm);
   await album.root.waitFor({ state: 'detached' });
   await f.cropPage.locator('[data-crop-control][data-box]').waitFor({ timeout: 20_000 });
   await f.cropPage.locator('[data-crop-picture]').waitFor();
@@ -90,8 +90,8 @@ async function fillSlot(slot: Locator, ratio: string, offered?: string[]) {
   const bar = f.cropPage.locator('[data-ratio]');
   // one offered ratio draws no ratio bar
   if (offered) expect(await bar.allInnerTexts()).toEqual(offered.length > 1 ? offered : []);
-  if ((await bar.count()) > 0) await f.cropPage.locator(`[data-ratio="${ratio}"]`).click();
-  await f.cropPage.getByText('提交').click();
+  if ((await bar.count()) > 0) await tap(f.cropPage.locator(`[data-ratio="${ratio}"]`));
+  await tap(f.cropPage.getByText('提交'));
   await coverShown(slot, before, ratio);
 }
 
@@ -99,17 +99,17 @@ const slotRatio = async (slot: Locator) =>
   (await slot.locator('[data-slot-ratio]').count()) > 0 ? slot.locator('[data-slot-ratio]').innerText() : null;
 
 async function deleteSlot(slot: Locator) {
-  await slot.getByText('编辑').click();
-  await f.sheet.getByText('删除封面').click();
+  await tap(slot.getByText('编辑'));
+  await tap(f.sheet.getByText('删除封面'));
   await expect.poll(() => slot.getAttribute('data-filled')).toBe('false');
 }
 
 async function pickColumns(key: string, label: string, columns: string[]) {
-  await f.field(key).getByText(`选择${label}`).click();
+  await tap(f.field(key).getByText(`选择${label}`));
   const p = page.locator('.nav-route:not([data-leaving]) [data-column-select-page]');
   await p.getByRole('heading', { name: `添加${label}` }).waitFor();
-  for (const c of columns) await p.locator(`[data-column="${c}"]`).first().click();
-  await p.getByText('确定', { exact: true }).click();
+  for (const c of columns) await tap(p.locator(`[data-column="${c}"]`).first());
+  await tap(p.getByText('确定', { exact: true }));
   await p.waitFor({ state: 'detached' });
   await expect.poll(() => f.field(key).locator('[data-chosen-column]').allInnerTexts()).toEqual(columns);
 }
@@ -193,7 +193,7 @@ describe('the cover fields of organisation-defined channels', () => {
     for (let i = 0; i < 3; i++) await fillSlot(slots.nth(i), '4:3', i === 0 ? ['4:3'] : undefined);
     await screenshot(page, 'custom_display_mode_three_filled');
     await deleteSlot(slots.nth(1));
-    await page.getByText('下一步').click();
+    await tap(page.getByText('下一步'));
     await expect.poll(toast).toBe('东湾快报渠道：请填写列表样式');
 
     // another mode drops the covers of the former one
@@ -251,7 +251,7 @@ describe('the cover fields of organisation-defined channels', () => {
     await f.field('hidderTitle').getByLabel('隐藏标题').check();
     await f.field('level').getByLabel('普通').check();
     await pickColumns('column', '所属栏目', ['城事']);
-    await page.getByText('下一步').click();
+    await tap(page.getByText('下一步'));
     await expect.poll(toast).toBe('东湾新闻客户端渠道：请填写标题图模式');
     await fillSlot(slots.first(), '16:9', ['3:1', '16:9', '3:2', '1:1']);
     const big = await slots.first().boundingBox();
@@ -264,7 +264,7 @@ describe('the cover fields of organisation-defined channels', () => {
     await fillSlot(share.first(), '4:3');
     await deleteSlot(share.first());
     await f.field('displayMode').getByLabel('无图模式').check();
-    await page.getByText('下一步').click();
+    await tap(page.getByText('下一步'));
     await expect.poll(toast).toBe('东湾新闻客户端渠道：请填写分享图');
     await fillSlot(share.first(), '4:3');
     await screenshot(page, 'custom_share_cover');
@@ -297,29 +297,29 @@ describe('the cover fields of organisation-defined channels', () => {
     for (const w of await slots.evaluateAll((s) => s.map((e) => e.getBoundingClientRect().width)))
       expect(w).toBeLessThanOrEqual(((390 - 60) / 3 / (390 - 40)) * row + 0.5);
     await slots.nth(1).scrollIntoViewIfNeeded();
-    await slots.nth(1).getByText('点击添加封面').click();
+    await tap(slots.nth(1).getByText('点击添加封面'));
     await f.sheet.getByText('从稿件图片中选择封面').waitFor();
     await screenshot(page, 'custom_cover_card_sheet');
-    await f.sheet.getByText('取消').click();
+    await tap(f.sheet.getByText('取消'));
     await noLayerLeaving(page);
     await fillSlot(slots.nth(1), '4:3', ['16:9', '4:3', '1:1']);
     await fillSlot(slots.nth(0), '16:9');
     await screenshot(page, 'custom_cover_card');
-    await f.field('keywords').getByRole('button', { name: '添加关键词' }).click();
+    await tap(f.field('keywords').getByRole('button', { name: '添加关键词' }));
     await f.keywordsField.fill('民生');
     await f.keywordsField.press('Enter');
     await f.keywordsDialog.locator('[data-keyword-chip="民生"]').waitFor();
-    await f.keywordsDialog.getByText('确定', { exact: true }).click();
+    await tap(f.keywordsDialog.getByText('确定', { exact: true }));
     await f.keywordsDialog.waitFor({ state: 'detached' });
 
-    await page.locator(`[data-channel-chip="${site}"]`).click();
+    await tap(page.locator(`[data-channel-chip="${site}"]`));
     await pickColumns('column', '所属栏目', ['体育']);
-    await page.locator(`[data-channel-chip="${affairs}"]`).click();
-    await f.field('channel').getByText('选择发布频道').click();
+    await tap(page.locator(`[data-channel-chip="${affairs}"]`));
+    await tap(f.field('channel').getByText('选择发布频道'));
     const p = page.locator('.nav-route:not([data-leaving]) [data-column-select-page]');
-    await p.locator('[data-column="便民服务"] [data-sub-level]').click();
-    await p.locator('[data-column="社保"]').click();
-    await p.getByText('确定', { exact: true }).click();
+    await tap(p.locator('[data-column="便民服务"] [data-sub-level]'));
+    await tap(p.locator('[data-column="社保"]'));
+    await tap(p.getByText('确定', { exact: true }));
     await p.waitFor({ state: 'detached' });
     await pickColumns('topic', '专题', ['乡村振兴', '城市更新']);
 
@@ -372,7 +372,7 @@ describe('the crop page "封面裁切" from a cover field', () => {
     await page.getByRole('heading', { name: '封面裁切' }).waitFor();
     expect(await f.cropPage.locator('[data-ratio]').allInnerTexts()).toEqual(['3:1', '16:9', '3:2', '1:1', '4:3']);
     await screenshot(page, 'cover_crop_ratios');
-    await f.cropPage.locator('[data-ratio="1:1"]').click();
+    await tap(f.cropPage.locator('[data-ratio="1:1"]'));
     await expect
       .poll(async () => {
         const [l, t, r, b] = await cropBox();
@@ -396,7 +396,7 @@ describe('the crop page "封面裁切" from a cover field', () => {
     expect(l4).toBeLessThan(20);
     expect(t4).toBeLessThan(20);
     await screenshot(page, 'cover_crop_1_1_moved');
-    await f.cropPage.getByText('提交').click();
+    await tap(f.cropPage.getByText('提交'));
     await coverShown(slot, before, '1:1');
     const cover = await probeCover(slot);
     expect(cover.width).toBe(cover.height);
@@ -421,7 +421,7 @@ describe('the crop page "封面裁切" from a cover field', () => {
     expect(area.height - b2).toBeLessThan(3);
     expect(r2 - l2).toBeCloseTo(r - l, 1);
     expect(b2 - t2).toBeCloseTo(b - t, 1);
-    await f.cropPage.getByText('提交').click();
+    await tap(f.cropPage.getByText('提交'));
     await coverShown(slot, before, '4:3');
     const cover = await probeCover(slot);
     expect(cover.width).toBeLessThanOrEqual(800);

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, nextFrames, noLayerLeaving, screenshot } from './browser';
+import { baseURL, closeBrowser, nextFrames, noLayerLeaving, screenshot, tap } from './browser';
 import { signedInPhone } from './entry_pages';
 import { CustomChannelFormObject } from './pages/custom_channel_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
@@ -28,13 +28,13 @@ async function received(suffix: string): Promise<{ body: Record<string, unknown>
 async function openPublish(id: string) {
   let entry;
   ({ context, page, entry } = await signedInPhone('demo'));
-  await entry.tab('稿件').click();
+  await tap(entry.tab('稿件'));
   const list = new ManuscriptListPageObject(page);
   const row = list.page.locator(`[data-manuscript-row="${id}"]`).first();
   await row.waitFor();
   await row.scrollIntoViewIfNeeded();
-  await row.locator('[data-more]').click();
-  await new ManuscriptActionSheetObject(page).entry('发布').click();
+  await tap(row.locator('[data-more]'));
+  await tap(new ManuscriptActionSheetObject(page).entry('发布'));
   await page.getByRole('heading', { name: '填写发布信息' }).waitFor();
 }
 
@@ -42,10 +42,10 @@ describe('the form of an organisation-defined channel', () => {
   it('fills every field, submits, and after a recall and "重新发布" finds the values back', async () => {
     await openPublish('ms1-0013');
     const f = new CustomChannelFormObject(page);
-    await page.getByRole('button', { name: '发布渠道' }).click();
-    await page.locator(`[data-account-row="${kAccount}"]`).click();
-    await page.getByText('确定', { exact: true }).click();
-    await page.locator(`[data-channel-chip="${kAccount}"]`).click();
+    await tap(page.getByRole('button', { name: '发布渠道' }));
+    await tap(page.locator(`[data-account-row="${kAccount}"]`));
+    await tap(page.getByText('确定', { exact: true }));
+    await tap(page.locator(`[data-channel-chip="${kAccount}"]`));
     await f.field('offlineTime').waitFor();
     expect(
       (await received('/channel/query/deliverRule')).map((r) => r.url.split('?')[1].replace(/&_t=\d+$/, '')),
@@ -56,13 +56,13 @@ describe('the form of an organisation-defined channel', () => {
     await f.input('source').fill('东湾日报记者站');
     await f.input('summary').fill('三万名跑者沿滨江奔跑，沿线志愿者两千余人。');
     // the radio starts at "开启", so the switch that follows it shows
-    await f.field('commentAudit').getByRole('switch').click();
+    await tap(f.field('commentAudit').getByRole('switch'));
     await f.field('commentType').getByLabel('关闭').check();
     await f.field('commentAudit').waitFor({ state: 'detached' });
     await f.field('commentType').getByLabel('开启').check();
-    await f.field('commentAudit').getByRole('switch').click();
+    await tap(f.field('commentAudit').getByRole('switch'));
 
-    await f.field('keywords').getByRole('button', { name: '添加关键词' }).click();
+    await tap(f.field('keywords').getByRole('button', { name: '添加关键词' }));
     await f.keywordsField.waitFor();
     for (const word of ['马拉松', '滨江']) {
       await f.keywordsField.fill(word);
@@ -70,24 +70,24 @@ describe('the form of an organisation-defined channel', () => {
       await f.keywordsDialog.locator(`[data-keyword-chip="${word}"]`).waitFor();
     }
     await screenshot(page, 'custom_channel_keywords_dialog');
-    await f.keywordsDialog.getByText('确定', { exact: true }).click();
+    await tap(f.keywordsDialog.getByText('确定', { exact: true }));
     await f.keywordsDialog.waitFor({ state: 'detached' });
     expect(await f.chips('keywords').allInnerTexts()).toEqual(['马拉松', '滨江']);
 
-    await f.field('weight').getByRole('button', { name: '+' }).click();
+    await tap(f.field('weight').getByRole('button', { name: '+' }));
     await expect.poll(() => f.input('weight').inputValue()).toBe('5.5');
 
-    await f.field('level').locator('[data-select-box]').click();
+    await tap(f.field('level').locator('[data-select-box]'));
     await f.selectSheet.waitFor();
     await nextFrames(page);
     await screenshot(page, 'custom_channel_select_sheet');
-    await f.selectSheet.getByRole('option', { name: '重要' }).click();
-    await page.getByText('确定', { exact: true }).click();
+    await tap(f.selectSheet.getByRole('option', { name: '重要' }));
+    await tap(page.getByText('确定', { exact: true }));
     await f.selectSheet.waitFor({ state: 'detached' });
-    await f.field('pushTargets').getByRole('checkbox', { name: '本地频道' }).click();
+    await tap(f.field('pushTargets').getByRole('checkbox', { name: '本地频道' }));
 
-    await f.field('offlineTime').locator('[data-date-value]').click();
-    await page.getByText('确认', { exact: true }).click();
+    await tap(f.field('offlineTime').locator('[data-date-value]'));
+    await tap(page.getByText('确认', { exact: true }));
     await noLayerLeaving(page);
     await expect.poll(() => f.field('offlineTime').locator('[data-date-value]').innerText()).toMatch(/^\d{4}年/);
     await screenshot(page, 'custom_channel_form_filled');
@@ -130,34 +130,34 @@ describe('the form of an organisation-defined channel', () => {
   it('picks columns level by level under the rules of the column field, and deletes one', async () => {
     await openPublish('ms1-0013');
     const f = new CustomChannelFormObject(page);
-    await page.getByRole('button', { name: '发布渠道' }).click();
-    await page.locator(`[data-account-row="${kAccount}"]`).click();
-    await page.getByText('确定', { exact: true }).click();
-    await page.locator(`[data-channel-chip="${kAccount}"]`).click();
-    await f.field('column').getByText('选择栏目').click();
+    await tap(page.getByRole('button', { name: '发布渠道' }));
+    await tap(page.locator(`[data-account-row="${kAccount}"]`));
+    await tap(page.getByText('确定', { exact: true }));
+    await tap(page.locator(`[data-channel-chip="${kAccount}"]`));
+    await tap(f.field('column').getByText('选择栏目'));
     const columns = page.locator('.nav-route:not([data-leaving]) [data-column-select-page]');
     await columns.getByRole('heading', { name: '添加栏目' }).waitFor();
     const toast = page.locator('.toast');
-    await columns.locator('[data-column="要闻"]').click();
+    await tap(columns.locator('[data-column="要闻"]'));
     await expect.poll(() => toast.innerText()).toBe('该项不可选取，请选择子项');
-    await columns.locator('[data-column="本地"] [data-sub-level]').click();
-    await columns.locator('[data-column="区县"] [data-sub-level]').click();
-    await columns.locator('[data-column="东湖区"]').click();
-    await columns.locator('[data-column="西港区"]').click();
+    await tap(columns.locator('[data-column="本地"] [data-sub-level]'));
+    await tap(columns.locator('[data-column="区县"] [data-sub-level]'));
+    await tap(columns.locator('[data-column="东湖区"]'));
+    await tap(columns.locator('[data-column="西港区"]'));
     expect(await columns.locator('[data-crumbs]').innerText()).toMatch(/栏目列表\s*本地\s*区县/);
-    await columns.locator('[data-crumbs]').getByText('栏目列表').click();
-    await columns.locator('[data-column="体育"]').first().click();
-    await columns.locator('[data-column="社会"] [data-sub-level]').click();
-    await columns.locator('[data-column="民生"]').click();
+    await tap(columns.locator('[data-crumbs]').getByText('栏目列表'));
+    await tap(columns.locator('[data-column="体育"]').first());
+    await tap(columns.locator('[data-column="社会"] [data-sub-level]'));
+    await tap(columns.locator('[data-column="民生"]'));
     await expect.poll(() => toast.innerText()).toBe('最多可选择3项');
     await columns.locator('[data-chosen-panel]').getByText('已选栏目（3）').waitFor();
     expect(await columns.locator('[data-column="体育"] [data-check]').first().getAttribute('data-check')).toBe('3');
     await screenshot(page, 'custom_channel_column_select');
-    await columns.getByText('确定', { exact: true }).click();
+    await tap(columns.getByText('确定', { exact: true }));
     await columns.waitFor({ state: 'detached' });
     const rows = f.field('column').locator('[data-chosen-column]');
     await expect.poll(() => rows.allInnerTexts()).toEqual(['东湖区', '西港区', '体育']);
-    await f.field('column').getByRole('button', { name: '删除西港区' }).click();
+    await tap(f.field('column').getByRole('button', { name: '删除西港区' }));
     await expect.poll(() => rows.allInnerTexts()).toEqual(['东湖区', '体育']);
     await screenshot(page, 'custom_channel_column_field');
   });

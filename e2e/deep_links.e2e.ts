@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, phone, resetScenario, screenshot } from './browser';
+import { closeBrowser, phone, resetScenario, screenshot, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject, signedInPhone } from './entry_pages';
 import { MessagePageObject } from './pages/message_pages';
 
@@ -35,7 +35,7 @@ describe('links that open the app', () => {
     await centre.tab('未读').waitFor();
     await screenshot(page, 'deep_link_message_centre');
     // back from the centre lands on the entry page
-    await centre.back.click();
+    await tap(centre.back);
     await new EntryPageObject(page).waitShown();
   });
 

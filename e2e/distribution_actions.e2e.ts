@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, nextFrames, screenshot } from './browser';
+import { baseURL, closeBrowser, nextFrames, screenshot, tap } from './browser';
 import { signedInPhone } from './entry_pages';
 import { DistributionListPageObject } from './pages/distribution_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
@@ -15,7 +15,7 @@ afterAll(closeBrowser);
 
 async function open(): Promise<{ list: DistributionListPageObject; sheet: ManuscriptActionSheetObject }> {
   ({ context, page } = await signedInPhone('demo'));
-  await page.locator('[data-menu-item="发布任务"]').click();
+  await tap(page.locator('[data-menu-item="发布任务"]'));
   const list = new DistributionListPageObject(page);
   await expect.poll(() => list.rows.count()).toBeGreaterThan(3);
   return { list, sheet: new ManuscriptActionSheetObject(page) };
@@ -24,7 +24,7 @@ async function open(): Promise<{ list: DistributionListPageObject; sheet: Manusc
 /** Scrolls the list until the task's row is drawn, then opens its sheet. */
 async function more(list: DistributionListPageObject, applyId: string): Promise<void> {
   const row = await list.reveal(applyId);
-  await row.locator('[data-more]').click();
+  await tap(row.locator('[data-more]'));
 }
 
 async function requests(): Promise<{ path: string; body: unknown }[]> {
@@ -65,12 +65,12 @@ describe('publish-task action sheet from "发布任务"', () => {
       if (applyId === 'ap1-0030') {
         expect(await sheet.entry('撤稿').getAttribute('aria-disabled')).toBe('true');
         await screenshot(page, 'distribution_action_distributing');
-        await sheet.entry('撤稿').click({ force: true });
+        await tap(sheet.entry('撤稿'), { force: true });
         // a tap that closed the sheet would have marked its layer leaving by the next frames
         await nextFrames(page);
         expect(await sheet.sheet.isVisible()).toBe(true);
       }
-      await sheet.entry('取消').click();
+      await tap(sheet.entry('取消'));
       await sheet.sheet.waitFor({ state: 'detached' });
     }
   });
@@ -78,10 +78,10 @@ describe('publish-task action sheet from "发布任务"', () => {
   it('recalls a task under review after "确认撤回?" and reloads the list', async () => {
     const { list, sheet } = await open();
     await more(list, 'ap1-0057');
-    await sheet.entry('撤回').click();
+    await tap(sheet.entry('撤回'));
     await sheet.dialog.getByText('确认撤回?').waitFor();
     await screenshot(page, 'distribution_action_recall_confirm');
-    await sheet.dialogButton('确认').click();
+    await tap(sheet.dialogButton('确认'));
     // the list asks again after the recall: a page loaded while scrolling to the row does not count
     await expect.poll(() => receivedAfter('/recallManuscript', '/distributionSearch')).toBeGreaterThan(0);
     expect(await received('/recallManuscript')).toEqual([{ applyId: 'ap1-0057' }]);
@@ -92,22 +92,22 @@ describe('publish-task action sheet from "发布任务"', () => {
     const sentence = '仅支持微信公众号、微博、今日头条、东湾日报新闻网撤稿，其他平台请到第三方平台管理后台进行撤稿操作';
 
     await more(list, 'ap1-v1');
-    await sheet.entry('撤稿').click();
+    await tap(sheet.entry('撤稿'));
     await sheet.dialog.getByText(sentence).waitFor();
     await screenshot(page, 'distribution_action_withdraw_none');
-    await sheet.dialogButton('确定').click();
+    await tap(sheet.dialogButton('确定'));
 
     await more(list, 'ap1-v2');
-    await sheet.entry('撤稿').click();
+    await tap(sheet.entry('撤稿'));
     await sheet.dialog.getByText(sentence).waitFor();
     await screenshot(page, 'distribution_action_withdraw_mixed');
-    await sheet.dialogButton('确认').click();
+    await tap(sheet.dialogButton('确认'));
     await expect.poll(() => sheet.toast.innerText()).toBe('撤稿成功');
 
     await more(list, 'ap1-0001');
-    await sheet.entry('撤稿').click();
+    await tap(sheet.entry('撤稿'));
     await sheet.dialog.getByText('确认撤稿？').waitFor();
-    await sheet.dialogButton('确认').click();
+    await tap(sheet.dialogButton('确认'));
     await expect.poll(async () => (await received('/withdrawManuscript')).length).toBe(2);
     expect(await received('/withdrawManuscript')).toEqual([{ applyId: 'ap1-v2' }, { applyId: 'ap1-0001' }]);
   });
@@ -115,7 +115,7 @@ describe('publish-task action sheet from "发布任务"', () => {
   it('submits a rejected WeChat group again without leaving the list', async () => {
     const { list, sheet } = await open();
     await more(list, 'ap1-group-3');
-    await sheet.entry('再次提交').click();
+    await tap(sheet.entry('再次提交'));
     await expect.poll(async () => (await received('/wechatDistribution')).length).toBe(1);
     const [body] = (await received('/wechatDistribution')) as Record<string, unknown>[];
     expect(body).toMatchObject({ applyId: 'ap1-group-3', finishOrigin: false, distributionType: 'ACQUISITION' });

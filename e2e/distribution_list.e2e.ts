@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, screenshot } from './browser';
+import { baseURL, closeBrowser, screenshot, tap } from './browser';
 import { signedInPhone } from './entry_pages';
 import { DistributionListPageObject } from './pages/distribution_pages';
 
@@ -38,7 +38,7 @@ async function openList(
 ): Promise<DistributionListPageObject> {
   ({ context, page } = await signedInPhone('demo'));
   await beforeOpen();
-  await page.locator('[data-menu-item="发布任务"]').click();
+  await tap(page.locator('[data-menu-item="发布任务"]'));
   const list = new DistributionListPageObject(page);
   await list.root.waitFor();
   if (rows) await expect.poll(() => list.rows.count()).toBeGreaterThan(3);
@@ -56,9 +56,9 @@ describe('publish tasks "发布任务"', () => {
 
     // Timed ones: the note, no reason box; the group send to two accounts of one channel shows one icon.
     const only = async (status: string) => {
-      await list.filterButton.click();
-      await list.chip('发布状态', status).click();
-      await list.sheetConfirm.click();
+      await tap(list.filterButton);
+      await tap(list.chip('发布状态', status));
+      await tap(list.sheetConfirm);
       await expect.poll(() => list.sheetConfirm.count()).toBe(0);
     };
     await only('定时发布');
@@ -76,8 +76,8 @@ describe('publish tasks "发布任务"', () => {
     // A rejection without a reason has no box.
     const boxes = await list.rows.evaluateAll((rows) => rows.map((r) => r.querySelectorAll('[data-reason]').length));
     expect(boxes).toContain(0);
-    await list.filterButton.click();
-    await list.sheetReset.click();
+    await tap(list.filterButton);
+    await tap(list.sheetReset);
     await expect.poll(async () => (await bodies()).at(-1)).toEqual({ pageNo: 1, pageSize: 20 });
     await expect.poll(() => list.sheetConfirm.count()).toBe(0);
     // the whole list again, once its reply is drawn
@@ -100,13 +100,13 @@ describe('publish tasks "发布任务"', () => {
     await expect.poll(() => list.root.locator('[data-index="20"]').count()).toBe(1);
 
     // The row opens the publish details.
-    await list.rows.first().click();
+    await tap(list.rows.first());
     await page.locator('[data-route="/manuscriptPublishDetailsPage"]').waitFor();
   });
 
   it('filters by kind and status, by channel and account, by time, and "重置" keeps the keyword', async () => {
     const list = await openList();
-    await list.filterButton.click();
+    await tap(list.filterButton);
     await list.chip('发布渠道', '全部').waitFor();
     expect(await list.sections.evaluateAll((s) => s.map((e) => e.getAttribute('data-filter-section')))).toEqual([
       '稿件类型',
@@ -123,15 +123,15 @@ describe('publish tasks "发布任务"', () => {
     const accounts = await list.section('发布账号').locator('[data-chip]').allInnerTexts();
     expect(accounts).toContain('东湾日报融媒体中心官方...');
     expect(accounts.some((a) => a.includes('新闻网'))).toBe(false);
-    await list.chip('发布渠道', '微博').click();
+    await tap(list.chip('发布渠道', '微博'));
     expect(await list.section('发布账号').locator('[data-chip]').allInnerTexts()).toEqual([
       '全部',
       '@东湾日报',
       '东湾日报融媒体中心官方...',
     ]);
     await screenshot(page, 'distribution_filter_sheet');
-    await list.chip('发布账号', '@东湾日报').click();
-    await list.sheetConfirm.click();
+    await tap(list.chip('发布账号', '@东湾日报'));
+    await tap(list.sheetConfirm);
     await expect
       .poll(async () => (await bodies()).at(-1))
       .toEqual({ distributionChannel: 'weibo', distributionAccountId: 'wb-main-1', pageNo: 1, pageSize: 20 });
@@ -139,16 +139,16 @@ describe('publish tasks "发布任务"', () => {
     await expect.poll(() => list.sheetConfirm.count()).toBe(0);
 
     // "重置" drops the channel and account.
-    await list.filterButton.click();
-    await list.sheetReset.click();
+    await tap(list.filterButton);
+    await tap(list.sheetReset);
     await expect.poll(async () => (await bodies()).at(-1)).toEqual({ pageNo: 1, pageSize: 20 });
     await expect.poll(() => list.sheetConfirm.count()).toBe(0);
 
     // Kind and status; the channels are asked for the kind chosen when the sheet opens.
-    await list.filterButton.click();
-    await list.chip('稿件类型', '微信组稿').click();
-    await list.chip('发布状态', '手动驳回').click();
-    await list.sheetConfirm.click();
+    await tap(list.filterButton);
+    await tap(list.chip('稿件类型', '微信组稿'));
+    await tap(list.chip('发布状态', '手动驳回'));
+    await tap(list.sheetConfirm);
     await expect
       .poll(async () => (await bodies()).at(-1))
       .toEqual({ distributionStatus: 'REJECT', distributionType: 'ACQUISITION', pageNo: 1, pageSize: 20 });
@@ -157,7 +157,7 @@ describe('publish tasks "发布任务"', () => {
       '理由: 第二篇配图缺少署名，请补充后再提交。',
     );
     await expect.poll(() => list.sheetConfirm.count()).toBe(0);
-    await list.filterButton.click();
+    await tap(list.filterButton);
     await list.chip('稿件类型', '微信组稿').waitFor();
     await expect
       .poll(async () => (await received('/api/channel/query/channelByType')).at(-1)?.query.type)
@@ -165,19 +165,19 @@ describe('publish tasks "发布任务"', () => {
     expect(await list.chip('发布状态', '手动驳回').getAttribute('aria-pressed')).toBe('true');
 
     // A range of 31 days is refused; 1st to 31st is taken.
-    await list.section('送审时间').locator('[data-chip="自定义"]').click();
-    await list.day(2026, 10, 1).click();
-    await list.day(2026, 11, 1).click();
-    await list.rangeOk.click();
+    await tap(list.section('送审时间').locator('[data-chip="自定义"]'));
+    await tap(list.day(2026, 10, 1));
+    await tap(list.day(2026, 11, 1));
+    await tap(list.rangeOk);
     await page.getByText('起止范围不能超过30天').waitFor();
     // The first picker stays drawn until its exit has ended.
     await expect.poll(() => page.locator('[data-range-picker]').count()).toBe(0);
-    await list.section('送审时间').locator('[data-chip="自定义"]').click();
-    await list.day(2026, 10, 1).click();
-    await list.day(2026, 10, 31).click();
-    await list.rangeOk.click();
+    await tap(list.section('送审时间').locator('[data-chip="自定义"]'));
+    await tap(list.day(2026, 10, 1));
+    await tap(list.day(2026, 10, 31));
+    await tap(list.rangeOk);
     await list.section('送审时间').locator('[data-chip="2026/10/1至2026/10/31"]').waitFor();
-    await list.sheetConfirm.click();
+    await tap(list.sheetConfirm);
     await expect.poll(async () => (await bodies()).at(-1)?.startDate).toBe(Date.UTC(2026, 8, 30, 16, 0));
     const last = (await bodies()).at(-1)!;
     expect(last.endDate).toBe(Date.UTC(2026, 9, 31, 15, 59, 59));
@@ -186,7 +186,7 @@ describe('publish tasks "发布任务"', () => {
 
   it('searches by keyword in any letter case; an empty keyword asks nothing', async () => {
     const list = await openList();
-    await list.searchField.click();
+    await tap(list.searchField);
     await list.searchRoot.waitFor();
     expect(await list.searchRoot.locator('h1').innerText()).toBe('发布任务');
     const before = (await bodies()).length;
@@ -204,14 +204,14 @@ describe('publish tasks "发布任务"', () => {
 
   it('the add bubble opens the group page once; a tap beside it only closes it', async () => {
     const list = await openList();
-    await list.addAction.click();
+    await tap(list.addAction);
     await list.bubbleEntry.waitFor();
     await screenshot(page, 'distribution_bubble');
-    await page.mouse.click(60, 500);
+    await page.touchscreen.tap(60, 500);
     await expect.poll(() => list.bubbleEntry.count()).toBe(0);
     expect(await page.locator('[data-route="/weixinAcquisitionCreate"]').count()).toBe(0);
-    await list.addAction.click();
-    await list.bubbleEntry.click();
+    await tap(list.addAction);
+    await tap(list.bubbleEntry);
     await page.locator('[data-route="/weixinAcquisitionCreate"]').waitFor();
     expect(await page.locator('[data-route="/weixinAcquisitionCreate"]').count()).toBe(1);
   });

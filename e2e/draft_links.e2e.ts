@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, phone, resetScenario, screenshot, settled } from './browser';
+import { baseURL, closeBrowser, phone, resetScenario, screenshot, settled, tap } from './browser';
 import { ManuscriptDetailPageObject } from './pages/manuscript_detail_pages';
 import {
   DraftDetailsPageObject,
@@ -29,28 +29,28 @@ async function bodies(path: string): Promise<Record<string, unknown>[]> {
 
 /** Picks the first `n` manuscripts in the manuscript picker the block's title opens; answers their ids. */
 async function pickManuscripts(page: Page, block: ReturnType<Page['locator']>, n: number): Promise<string[]> {
-  await block.getByText('关联稿件', { exact: true }).click();
+  await tap(block.getByText('关联稿件', { exact: true }));
   const rows = page.locator('[data-manuscript-select-page] [data-manuscript-row]');
   await rows.nth(n - 1).waitFor();
   const ids: string[] = [];
   for (let i = 0; i < n; i++) {
-    await rows.nth(i).click();
+    await tap(rows.nth(i));
     ids.push((await rows.nth(i).getAttribute('data-manuscript-row'))!);
   }
-  await page.locator('[data-select-confirm]').click();
+  await tap(page.locator('[data-select-confirm]'));
   await page.locator('[data-manuscript-select-page]').waitFor({ state: 'detached' });
   return ids;
 }
 
 /** Picks the first topic in the topic picker the block's title opens; answers its title. */
 async function pickTopic(page: Page, block: ReturnType<Page['locator']>): Promise<string> {
-  await block.getByText('关联选题', { exact: true }).click();
+  await tap(block.getByText('关联选题', { exact: true }));
   const picker = page.locator('[data-topic-picker]');
   const row = picker.locator('[data-topic-row]').first();
   await row.waitFor();
   const title = (await row.getAttribute('data-topic-row'))!;
-  await row.click();
-  await picker.getByRole('button', { name: '确定' }).click();
+  await tap(row);
+  await tap(picker.getByRole('button', { name: '确定' }));
   await picker.waitFor({ state: 'detached' });
   return title;
 }
@@ -63,7 +63,7 @@ describe('manuscripts and topics linked to drafts', () => {
     const page = opened.page;
     const entry = await signInToEntry(page, '13800000001');
     await entry.openCreateSheet();
-    await entry.sheetItems('新建约供稿').getByText('供稿', { exact: true }).click();
+    await tap(entry.sheetItems('新建约供稿').getByText('供稿', { exact: true }));
     await writeDraftStep1(page, '新建供稿', '新区图书馆开馆首周人气观察', '附开馆首周客流数据与读者采访。');
     const info = page.locator('[data-draft-info="填写供稿信息"]');
     await info.waitFor();
@@ -76,15 +76,15 @@ describe('manuscripts and topics linked to drafts', () => {
     expect(await block.locator('.associated-item').last().innerText()).toContain(topic);
     await block.scrollIntoViewIfNeeded();
     await screenshot(page, 'draft_provide_links');
-    await block.locator('.associated-item').first().getByRole('button', { name: '移除' }).click();
+    await tap(block.locator('.associated-item').first().getByRole('button', { name: '移除' }));
     await expect.poll(() => block.locator('.associated-item').count()).toBe(2);
 
     // no period asked of a provided draft; without 供稿范围 nothing is saved
-    await info.getByText('保存', { exact: true }).click();
+    await tap(info.getByText('保存', { exact: true }));
     await page.locator('.toast', { hasText: '请选择供稿范围' }).waitFor();
     expect(await bodies('/vrn/cooperation/main/save')).toEqual([]);
     await pickDraftReceiver(page, info, '周行', '东湾广播电视台');
-    await info.getByText('保存', { exact: true }).click();
+    await tap(info.getByText('保存', { exact: true }));
     await info.waitFor({ state: 'detached' });
     const [saved] = await bodies('/vrn/cooperation/main/save');
     expect(saved.manuscriptList).toEqual([ids[1]]);
@@ -97,17 +97,17 @@ describe('manuscripts and topics linked to drafts', () => {
     context = opened.context;
     const page = opened.page;
     await signInToEntry(page, '13800000001');
-    await homeEntry(page, '约供稿', '供稿').click();
+    await tap(homeEntry(page, '约供稿', '供稿'));
     const list = new DraftListPageObject(page);
     await list.root.waitFor();
     await list.searchFor('upMain', '跨海大桥');
-    await list.row('upMain', '【视频】跨海大桥合龙瞬间航拍').click();
+    await tap(list.row('upMain', '【视频】跨海大桥合龙瞬间航拍'));
     const details = new DraftDetailsPageObject(page);
     await details.showTab('基本信息');
     const info = details.shown('基本信息');
     const linked = info.locator('[data-section="关联稿件"] [data-link-row]').first();
     const manuscriptTitle = (await linked.getAttribute('data-link-row'))!;
-    await linked.click();
+    await tap(linked);
     const manuscript = new ManuscriptDetailPageObject(page);
     // the content shows the title, a short text without its channel mark
     expect(await manuscript.contentText()).toContain(manuscriptTitle.replace(/^【.*?】/, ''));
@@ -122,26 +122,26 @@ describe('manuscripts and topics linked to drafts', () => {
     const title = '跨年夜城市灯光秀现场直击';
     const entry = await signInToEntry(page, '13800000001');
     await entry.openCreateSheet();
-    await entry.sheetItems('新建约供稿').getByText('约稿', { exact: true }).click();
+    await tap(entry.sheetItems('新建约供稿').getByText('约稿', { exact: true }));
     await writeDraftStep1(page, '新建约稿', title, '请在外滩与新区两个点位拍摄并采写现场稿。');
     const info = page.locator('[data-draft-info="填写约稿信息"]');
     await info.waitFor();
     expect(await info.locator('[data-draft-associations]').count()).toBe(0);
     await pickDraftPeriod(page, info, 3);
     await pickDraftReceiver(page, info, '周行', '东湾广播电视台');
-    await info.getByText('提交', { exact: true }).click();
+    await tap(info.getByText('提交', { exact: true }));
     await info.waitFor({ state: 'detached' });
 
     const tv = await phone();
     try {
       await signInToEntry(tv.page, '13800000003', /东湾广播电视台/);
-      await homeEntry(tv.page, '约供稿', '约稿').click();
+      await tap(homeEntry(tv.page, '约供稿', '约稿'));
       const list = new DraftListPageObject(tv.page);
       await list.showTab('向我约稿');
       const row = list.row('sub', title);
       await row.waitFor();
-      await row.locator('[data-more]').click();
-      await list.sheet.getByText('回复', { exact: true }).click();
+      await tap(row.locator('[data-more]'));
+      await tap(list.sheet.getByText('回复', { exact: true }));
       await writeDraftStep1(tv.page, '回复约稿', '灯光秀现场稿及视频', '两个点位的现场稿与视频已上传。');
       const reply = tv.page.locator('[data-draft-info="上传附件及关联内容"]');
       await reply.waitFor();
@@ -151,7 +151,7 @@ describe('manuscripts and topics linked to drafts', () => {
       const topic = await pickTopic(tv.page, block);
       await expect.poll(() => block.locator('.associated-item').count()).toBe(2);
       await screenshot(tv.page, 'draft_reply_links');
-      await reply.getByText('提交回复', { exact: true }).click();
+      await tap(reply.getByText('提交回复', { exact: true }));
       await reply.waitFor({ state: 'detached' });
       await list.row('sub', title).getByText('待采用').waitFor();
       const [submitted] = await bodies('/vrn/cooperation/sub/submit');
@@ -159,16 +159,16 @@ describe('manuscripts and topics linked to drafts', () => {
       expect(submitted.topicList).toHaveLength(1);
 
       // 林晓 opens the reply from her commission and sees what it links.
-      await page.locator('[data-home-menu="约供稿"] [data-menu-item="约稿"]').click();
+      await tap(page.locator('[data-home-menu="约供稿"] [data-menu-item="约稿"]'));
       const mine = new DraftListPageObject(page);
-      await mine.row('main', title).click();
+      await tap(mine.row('main', title));
       const details = new DraftDetailsPageObject(page);
       await details.showTab('回复给我');
-      await details.shown('回复给我').locator('[data-sub-task]').first().click();
+      await tap(details.shown('回复给我').locator('[data-sub-task]').first());
       const replyDetails = page.locator('[data-reply-details]');
       await replyDetails.waitFor();
       await settled(page);
-      await replyDetails.getByRole('tab', { name: '相关信息' }).click();
+      await tap(replyDetails.getByRole('tab', { name: '相关信息' }));
       await expect
         .poll(() => replyDetails.getByRole('tab', { name: '相关信息' }).getAttribute('aria-selected'))
         .toBe('true');

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, nextFrames, phone, resetScenario, screenshot } from './browser';
+import { baseURL, closeBrowser, nextFrames, phone, resetScenario, screenshot, tap } from './browser';
 import { DraftPickerPageObject, signInToEntry } from './pages/draft_pages';
 import { RichTextEditorObject } from './pages/editor_pages';
 import { TopicActionSheet, TopicListPage } from './pages/topic_pages';
@@ -25,10 +25,10 @@ async function findTopic(scenario: string): Promise<{ page: Page; list: TopicLis
   context = opened.context;
   const page = opened.page;
   await signInToEntry(page, '13800000001');
-  await page.getByRole('button', { name: '选题任务' }).click();
+  await tap(page.getByRole('button', { name: '选题任务' }));
   const topics = new TopicListPage(page);
   await topics.rows.first().waitFor();
-  await topics.searchField.click({ force: true });
+  await tap(topics.searchField, { force: true });
   const list = new TopicListPage(page, '[data-topic-search-page]');
   await list.root.waitFor();
   await list.search(kTopic);
@@ -39,14 +39,14 @@ async function findTopic(scenario: string): Promise<{ page: Page; list: TopicLis
 /** Opens step 2 of editing the topic and answers its drafts block. */
 async function openTopicLinks(scenario: string): Promise<{ page: Page; links: ReturnType<Page['locator']> }> {
   const { page, list } = await findTopic(scenario);
-  await list.more(kTopic).click();
-  await new TopicActionSheet(page).action('编辑').click();
+  await tap(list.more(kTopic));
+  await tap(new TopicActionSheet(page).action('编辑'));
   const editor = page.locator('[data-topic-editor]');
   await editor.waitFor();
   await new RichTextEditorObject(page).waitPreloaded();
   const next = editor.getByRole('button', { name: '下一步' });
   await expect.poll(() => next.isDisabled()).toBe(false);
-  await next.click();
+  await tap(next);
   const links = page.locator('[data-topic-info-form] [data-associated-drafts]');
   await links.waitFor();
   await links.scrollIntoViewIfNeeded();
@@ -56,7 +56,7 @@ async function openTopicLinks(scenario: string): Promise<{ page: Page; links: Re
 const items = (links: ReturnType<Page['locator']>) => links.locator('[data-testid="related-resource-item"]');
 
 async function openPicker(page: Page, links: ReturnType<Page['locator']>): Promise<DraftPickerPageObject> {
-  await links.locator('[data-testid="related-resource-add"]').click();
+  await tap(links.locator('[data-testid="related-resource-add"]'));
   const picker = new DraftPickerPageObject(page);
   await picker.root.waitFor();
   await picker.rows('main').first().waitFor();
@@ -64,7 +64,7 @@ async function openPicker(page: Page, links: ReturnType<Page['locator']>): Promi
 }
 
 async function showTab(picker: DraftPickerPageObject, label: string): Promise<void> {
-  await picker.root.getByRole('tab', { name: label }).click();
+  await tap(picker.root.getByRole('tab', { name: label }));
   await expect.poll(() => picker.root.getByRole('tab', { name: label }).getAttribute('aria-selected')).toBe('true');
   await nextFrames(picker.page);
 }
@@ -89,26 +89,26 @@ describe('draft picker "关联约供稿" from the topic editor', () => {
     await expect.poll(() => picker.mark('main', kLinked).getAttribute('data-mark')).toBe('1');
     await expect.poll(() => picker.counter.innerText()).toBe('已选择 1/10');
     const ids = (await picker.rowIds('main')).filter((id) => id !== kLinked);
-    await picker.row('main', ids[0]).click();
+    await tap(picker.row('main', ids[0]));
     await expect.poll(() => picker.counter.innerText()).toBe('已选择 2/10');
-    await picker.close.click();
+    await tap(picker.close);
     await picker.root.waitFor({ state: 'detached' });
     expect(await items(links).count()).toBe(1);
 
     picker = await openPicker(page, links);
     await expect.poll(() => picker.counter.innerText()).toBe('已选择 1/10');
     await expect.poll(() => picker.mark('main', ids[0]).getAttribute('data-mark')).toBe('off');
-    for (const id of ids.slice(0, 9)) await picker.row('main', id).click();
+    for (const id of ids.slice(0, 9)) await tap(picker.row('main', id));
     await expect.poll(() => picker.counter.innerText()).toBe('已选择 10/10');
     await expect.poll(() => picker.mark('main', ids[8]).getAttribute('data-mark')).toBe('10');
     await screenshot(page, 'draft_picker_ten');
     // An eleventh tap changes nothing and says nothing; a chosen row still comes out, and the numbers close up.
-    await picker.row('main', ids[9]).click();
+    await tap(picker.row('main', ids[9]));
     await nextFrames(page);
     await expect.poll(() => picker.mark('main', ids[9]).getAttribute('data-mark')).toBe('off');
     await expect.poll(() => picker.counter.innerText()).toBe('已选择 10/10');
     expect(await page.locator('.toast').count()).toBe(0);
-    await picker.row('main', ids[1]).click();
+    await tap(picker.row('main', ids[1]));
     await expect.poll(() => picker.counter.innerText()).toBe('已选择 9/10');
     await expect.poll(() => picker.mark('main', ids[2]).getAttribute('data-mark')).toBe('3');
 
@@ -142,15 +142,15 @@ describe('draft picker "关联约供稿" from the topic editor', () => {
     // Another tab lists its own drafts; a row chosen there carries that tab's kind.
     await showTab(picker, '向我约稿');
     const [forMe] = await picker.rowIds('sub');
-    await picker.row('sub', forMe).click();
+    await tap(picker.row('sub', forMe));
     await expect.poll(() => picker.counter.innerText()).toBe('已选择 10/10');
-    await picker.counter.click();
+    await tap(picker.counter);
     await picker.sheet.waitFor();
     await expect.poll(() => page.getByText('已选择（10）').count()).toBe(1);
     expect(await picker.sheetRows.last().innerText()).toContain('向我约稿');
     expect(await picker.sheetRows.first().innerText()).toContain('我的约稿');
     await screenshot(page, 'draft_picker_sheet');
-    await picker.sheetRows.last().getByRole('button', { name: '删除' }).click();
+    await tap(picker.sheetRows.last().getByRole('button', { name: '删除' }));
     await expect.poll(() => page.getByText('已选择（9）').count()).toBe(1);
     await page.keyboard.press('Escape');
     await picker.sheet.waitFor({ state: 'detached' });
@@ -158,22 +158,22 @@ describe('draft picker "关联约供稿" from the topic editor', () => {
     await expect.poll(() => picker.mark('sub', forMe).getAttribute('data-mark')).toBe('off');
 
     // "详情" opens the draft read-only and does not choose it.
-    await picker.row('sub', forMe).getByRole('button', { name: '详情' }).click();
+    await tap(picker.row('sub', forMe).getByRole('button', { name: '详情' }));
     const details = page.locator('[data-draft-details]');
     await details.waitFor();
     await page.goBack();
     await details.waitFor({ state: 'detached' });
     await expect.poll(() => picker.counter.innerText()).toBe('已选择 9/10');
 
-    await picker.confirm.click();
+    await tap(picker.confirm);
     await picker.root.waitFor({ state: 'detached' });
     await expect.poll(() => items(links).count()).toBe(9);
     const chosen = [kLinked, ids[0], ...ids.slice(2, 9)];
     // A delete in the block takes the draft out of what the topic saves.
-    await items(links).nth(1).getByRole('button', { name: '删除' }).click();
+    await tap(items(links).nth(1).getByRole('button', { name: '删除' }));
     await expect.poll(() => items(links).count()).toBe(8);
     await screenshot(page, 'topic_editor_draft_links');
-    await page.locator('[data-topic-save]').click();
+    await tap(page.locator('[data-topic-save]'));
     await page.locator('[data-topic-info-form]').waitFor({ state: 'detached' });
     const [saved] = await bodies('/vrn/topic/save');
     const cooperation = (saved.correlation as { cooperation: Record<string, unknown>[] }).cooperation;
@@ -191,31 +191,31 @@ describe('draft picker "关联约供稿" from the topic editor', () => {
     await screenshot(page, 'draft_picker_no_right');
     await showTab(picker, '向我供稿');
     const [provided] = await picker.rowIds('upSub');
-    await picker.row('upSub', provided).click();
+    await tap(picker.row('upSub', provided));
     await expect.poll(() => picker.counter.innerText()).toBe('已选择 2/10');
 
     // Deleting every chosen draft in the sheet closes it; "确定" then hands back an empty choice.
-    await picker.counter.click();
+    await tap(picker.counter);
     await picker.sheet.waitFor();
-    await picker.sheetRows.first().getByRole('button', { name: '删除' }).click();
+    await tap(picker.sheetRows.first().getByRole('button', { name: '删除' }));
     await expect.poll(() => page.getByText('已选择（1）').count()).toBe(1);
-    await picker.sheetRows.first().getByRole('button', { name: '删除' }).click();
+    await tap(picker.sheetRows.first().getByRole('button', { name: '删除' }));
     await picker.sheet.waitFor({ state: 'detached' });
     await expect.poll(() => picker.counter.innerText()).toBe('已选择 0/10');
-    await picker.confirm.click();
+    await tap(picker.confirm);
     await picker.root.waitFor({ state: 'detached' });
     await expect.poll(() => items(links).count()).toBe(0);
   });
 
   it("a topic's draft link on its detail opens the draft read-only", async () => {
     const { page, list } = await findTopic('demo');
-    await list.row(kTopic).click();
+    await tap(list.row(kTopic));
     const detail = page.locator('[data-topic-detail]');
-    await detail.getByRole('tab', { name: '基本信息' }).click();
+    await tap(detail.getByRole('tab', { name: '基本信息' }));
     const link = detail.locator('[data-associated-drafts] [data-testid="related-resource-item"]');
     expect(await link.innerText()).toContain('中秋国庆假期文旅消费数据解读');
     expect(await link.innerText()).toContain('我的约稿');
-    await link.click();
+    await tap(link);
     const draft = page.locator('[data-draft-details="main"]');
     await draft.waitFor();
     await expect.poll(() => draft.innerText()).toContain('中秋国庆假期文旅消费数据解读');
@@ -238,7 +238,7 @@ describe('draft picker "关联约供稿" from the topic editor', () => {
     const plans = page.locator('[data-topic-info-form] [data-associated-plans]');
     const rows = plans.locator('.associated-item');
     const stored = await rows.count();
-    await plans.getByRole('button', { name: '策划单 添加' }).click();
+    await tap(plans.getByRole('button', { name: '策划单 添加' }));
     const picker = page.locator('[data-plan-picker]');
     const options = picker.locator('[data-plan-option]:has([data-mark="off"])');
     await options.nth(1).waitFor();
@@ -246,16 +246,16 @@ describe('draft picker "关联约供稿" from the topic editor', () => {
       await options.nth(0).getAttribute('data-plan-option'),
       await options.nth(1).getAttribute('data-plan-option'),
     ];
-    await picker.locator(`[data-plan-option="${titles[0]}"]`).click();
-    await picker.locator(`[data-plan-option="${titles[1]}"]`).click();
-    await picker.getByRole('button', { name: '确定' }).click();
+    await tap(picker.locator(`[data-plan-option="${titles[0]}"]`));
+    await tap(picker.locator(`[data-plan-option="${titles[1]}"]`));
+    await tap(picker.getByRole('button', { name: '确定' }));
     await picker.waitFor({ state: 'detached' });
     await expect.poll(() => rows.count()).toBe(stored + 2);
-    await rows.nth(stored).getByRole('button', { name: '移除' }).click();
+    await tap(rows.nth(stored).getByRole('button', { name: '移除' }));
     await expect.poll(() => rows.count()).toBe(stored + 1);
     expect(await rows.last().innerText()).toContain(titles[1]);
     expect(await links.locator('[data-testid="related-resource-item"]').count()).toBe(1);
-    await page.locator('[data-topic-save]').click();
+    await tap(page.locator('[data-topic-save]'));
     await page.locator('[data-topic-info-form]').waitFor({ state: 'detached' });
     const [saved] = await bodies('/vrn/topic/save');
     const correlation = saved.correlation as Record<string, Record<string, unknown>[]>;

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, phone, resetScenario, screenshot, settled } from './browser';
+import { baseURL, closeBrowser, phone, resetScenario, screenshot, settled, tap } from './browser';
 import { RichTextEditorObject } from './pages/editor_pages';
 import { receivedRequests } from './pages/material_pages';
 import {
@@ -35,12 +35,12 @@ describe('drafts from the create sheet', () => {
       ['供稿', '新建供稿'],
     ]) {
       await entry.openCreateSheet();
-      await entry.sheetItems('新建约供稿').getByText(item, { exact: true }).click();
+      await tap(entry.sheetItems('新建约供稿').getByText(item, { exact: true }));
       const editor = page.locator(`[data-draft-editor="${title}"]`);
       await editor.waitFor();
       await screenshot(page, `draft_create_${item}`);
       // an untouched page closes at once
-      await editor.getByRole('button', { name: '关闭' }).click();
+      await tap(editor.getByRole('button', { name: '关闭' }));
       await editor.waitFor({ state: 'detached' });
     }
   });
@@ -51,7 +51,7 @@ const kMainSave = '/mobile/dervin-lumora/vrn/cooperation/main/save';
 const kMainPublish = '/mobile/dervin-lumora/vrn/cooperation/main/publish';
 
 async function openFromHome(entry: string, label: string): Promise<DraftListPageObject> {
-  await page.locator(`[data-home-menu="约供稿"] [data-menu-item="${entry}"]`).click();
+  await tap(page.locator(`[data-home-menu="约供稿"] [data-menu-item="${entry}"]`));
   const list = new DraftListPageObject(page);
   await list.root.waitFor();
   await list.title.getByText(label).first().waitFor();
@@ -91,18 +91,18 @@ describe('draft lists', () => {
     await list.search('main').press('Enter');
     await expect.poll(async () => (await receivedBodies(baseURL(), kMainList)).at(-1)?.keyword).toBe('台风');
 
-    await list.filterButton('main').click();
+    await tap(list.filterButton('main'));
     await list.filterBox.waitFor();
-    await list.filterOption('状态', '进行中').click();
+    await tap(list.filterOption('状态', '进行中'));
     await screenshot(page, 'draft_filter_box');
-    await page.getByRole('button', { name: '确定' }).last().click();
+    await tap(page.getByRole('button', { name: '确定' }).last());
     await expect
       .poll(async () => (await receivedBodies(baseURL(), kMainList)).at(-1))
       .toMatchObject({ keyword: '台风', taskStatus: 'executing' });
     await expect.poll(() => list.filterButton('main').getAttribute('data-filter-active')).toBe('true');
 
-    await list.filterButton('main').click();
-    await page.getByRole('button', { name: '重置' }).last().click();
+    await tap(list.filterButton('main'));
+    await tap(page.getByRole('button', { name: '重置' }).last());
     await expect.poll(async () => (await receivedBodies(baseURL(), kMainList)).at(-1)?.taskStatus).toBeUndefined();
     expect((await receivedBodies(baseURL(), kMainList)).at(-1)?.keyword).toBe('台风');
     await expect.poll(() => list.filterButton('main').getAttribute('data-filter-active')).toBe('false');
@@ -114,13 +114,13 @@ describe('draft lists', () => {
     const draft = list.rows('main').filter({ hasText: '草稿' }).first();
     await draft.waitFor();
     const title = await draft.locator('[data-draft-title]').innerText();
-    await draft.locator('[data-more]').click();
+    await tap(draft.locator('[data-more]'));
     await list.sheet.waitFor();
     expect(await list.sheet.innerText()).toMatch(/^提交\s+编辑\s+删除\s+操作记录\s+取消$/);
     await screenshot(page, 'draft_row_sheet');
-    await list.sheet.getByText('删除', { exact: true }).click();
+    await tap(list.sheet.getByText('删除', { exact: true }));
     await page.getByText('确认删除该内容?').waitFor();
-    await list.dialogButton('确认').click();
+    await tap(list.dialogButton('确认'));
     await list.toast('删除成功').waitFor();
     await expect.poll(() => list.row('main', title).count()).toBe(0);
   });
@@ -135,8 +135,8 @@ describe('the edit lock of a stored draft', () => {
     const list = await openFromHome('约稿', '我的约稿');
     const draft = list.rows('main').filter({ hasText: '草稿' }).first();
     await draft.waitFor();
-    await draft.locator('[data-more]').click();
-    await list.sheet.getByText('编辑', { exact: true }).click();
+    await tap(draft.locator('[data-more]'));
+    await tap(list.sheet.getByText('编辑', { exact: true }));
     await page.locator('[data-draft-editor="编辑约稿"]').waitFor();
     // the row's action takes the lock, the open editor checks it
     await expect.poll(async () => (await receivedBodies(baseURL(), kLockGet)).length).toBe(2);
@@ -154,15 +154,15 @@ describe('draft lists across organisations', () => {
     try {
       await signInToEntry(other.page, '13800000001');
       const hers = await (async () => {
-        await other.page.locator('[data-home-menu="约供稿"] [data-menu-item="约稿"]').click();
+        await tap(other.page.locator('[data-home-menu="约供稿"] [data-menu-item="约稿"]'));
         const l = new DraftListPageObject(other.page);
         await l.rows('main').first().waitFor();
         return l;
       })();
       const draft = hers.rows('main').filter({ hasText: '草稿' }).first();
       const title = await draft.locator('[data-draft-title]').innerText();
-      await draft.locator('[data-more]').click();
-      await hers.sheet.getByText('编辑', { exact: true }).click();
+      await tap(draft.locator('[data-more]'));
+      await tap(hers.sheet.getByText('编辑', { exact: true }));
       await other.page.locator('[data-draft-editor="编辑约稿"]').waitFor();
 
       await signInToEntry(page, '13800000003', /东湾日报社/);
@@ -170,8 +170,8 @@ describe('draft lists across organisations', () => {
       await all.searchFor('all_main', title);
       const row = all.row('all_main', title);
       await row.waitFor();
-      await row.locator('[data-more]').click();
-      await all.sheet.getByText('编辑', { exact: true }).click();
+      await tap(row.locator('[data-more]'));
+      await tap(all.sheet.getByText('编辑', { exact: true }));
       await all.toast('林晓正在编辑该内容，请稍后再试').waitFor();
       expect(await page.locator('[data-draft-editor="编辑约稿"]').count()).toBe(0);
     } finally {
@@ -181,7 +181,7 @@ describe('draft lists across organisations', () => {
     const tv = await phone();
     try {
       await signInToEntry(tv.page, '13800000003', /东湾广播电视台/);
-      await tv.page.locator('[data-home-menu="约供稿"] [data-menu-item="约稿"]').click();
+      await tap(tv.page.locator('[data-home-menu="约供稿"] [data-menu-item="约稿"]'));
       const l = new DraftListPageObject(tv.page);
       await l.showTab('向我约稿');
       await l.rows('sub').first().waitFor();
@@ -203,7 +203,7 @@ describe('draft detail', () => {
     await list.searchFor('main', '地铁三号线');
     const row = list.row('main', '东湾新区地铁三号线开通首日客流观察');
     await row.waitFor();
-    await row.click();
+    await tap(row);
     const details = new DraftDetailsPageObject(page);
     await details.root.waitFor();
     expect(await details.tabTitles()).toEqual(['约稿内容', '基本信息', '回复给我', '操作记录']);
@@ -214,17 +214,17 @@ describe('draft detail', () => {
     await details.showTab('回复给我');
     await details.shown('回复给我').getByText('东湾广播电视台（1/1）').waitFor();
     await screenshot(page, 'draft_detail_replies');
-    await details.shown('回复给我').locator('[data-sub-task]').first().click();
+    await tap(details.shown('回复给我').locator('[data-sub-task]').first());
     const reply = page.locator('[data-reply-details]');
     await reply.waitFor();
     // the page has slid in and drawn its bar before the tap
     await settled(page);
-    await reply.getByText('采用', { exact: true }).click();
+    await tap(reply.getByText('采用', { exact: true }));
     await page.getByText('确认采用该内容?').waitFor();
-    await page.getByRole('dialog').getByText('确认', { exact: true }).click();
+    await tap(page.getByRole('dialog').getByText('确认', { exact: true }));
     await page.getByText('采用成功', { exact: true }).waitFor();
     await screenshot(page, 'draft_reply_detail');
-    await reply.getByRole('button', { name: '关闭' }).click();
+    await tap(reply.getByRole('button', { name: '关闭' }));
     await reply.waitFor({ state: 'detached' });
     await details.showTab('回复给我');
     await details.shown('回复给我').getByText('已采用').waitFor();
@@ -238,7 +238,7 @@ describe('draft detail', () => {
     const tv = await phone();
     try {
       await signInToEntry(tv.page, '13800000003', /东湾广播电视台/);
-      await homeEntry(tv.page, '约供稿', '约稿').click();
+      await tap(homeEntry(tv.page, '约供稿', '约稿'));
       const l = new DraftListPageObject(tv.page);
       await l.showTab('向我约稿');
       await l.searchFor('sub', '地铁三号线');
@@ -255,16 +255,16 @@ describe('comments on a provided draft', () => {
     const list = await openFromHome('供稿', '我的供稿');
     await list.showTab('向我供稿');
     await list.searchFor('upSub', '跨海大桥');
-    await list.row('upSub', '【视频】跨海大桥合龙瞬间航拍').click();
+    await tap(list.row('upSub', '【视频】跨海大桥合龙瞬间航拍'));
     const details = new DraftDetailsPageObject(page);
     expect(await details.tabTitles()).toEqual(['供稿内容', '基本信息', '评论', '操作记录']);
     await details.showTab('评论');
     const comments = details.shown('评论');
     await comments.getByText(/素材很好，@林晓 能否补充两张竖版图片？/).waitFor();
-    await comments.getByText('评论', { exact: true }).click();
+    await tap(comments.getByText('评论', { exact: true }));
     await page.getByText('添加评论').waitFor();
     await page.locator('textarea').fill('已补充竖版图片，请查收');
-    await page.getByText('确定', { exact: true }).click();
+    await tap(page.getByText('确定', { exact: true }));
     await comments.locator('[data-history-item]').first().getByText('已补充竖版图片，请查收').waitFor();
     await screenshot(page, 'draft_detail_comments');
   });
@@ -274,7 +274,7 @@ describe('writing drafts', () => {
   it('林晓 writes a commission; "提交" and "保存" both ask for the period, then the receivers; it saves as 草稿', async () => {
     const entry = await signInToEntry(page, '13800000001');
     await entry.openCreateSheet();
-    await entry.sheetItems('新建约供稿').getByText('约稿', { exact: true }).click();
+    await tap(entry.sheetItems('新建约供稿').getByText('约稿', { exact: true }));
     const editor = page.locator('[data-draft-editor="新建约稿"]');
     await editor.waitFor();
     const next = editor.getByText('下一步', { exact: true });
@@ -282,11 +282,11 @@ describe('writing drafts', () => {
     await editor.locator('[data-create-title]').fill('寒潮来袭：全市供暖保障一线探访');
     const body = new RichTextEditorObject(page);
     await body.waitPreloaded();
-    await body.body.click();
+    await tap(body.body);
     await page.keyboard.type('请走访热电厂和社区换热站，采写一线保障情况。');
     await expect.poll(() => next.isDisabled()).toBe(false);
     await screenshot(page, 'draft_create_step1');
-    await next.click();
+    await tap(next);
     const info = page.locator('[data-draft-info="填写约稿信息"]');
     await info.waitFor();
     // the attachment block lines up with the rows above it
@@ -306,7 +306,7 @@ describe('writing drafts', () => {
     const sent = () =>
       Promise.all([kMainSave, kMainPublish].map(async (p) => (await receivedBodies(baseURL(), p)).length));
     const told = async (button: string, text: string, shot?: string) => {
-      await info.getByText(button, { exact: true }).click();
+      await tap(info.getByText(button, { exact: true }));
       const shown = page.locator('.toast', { hasText: text });
       await shown.waitFor();
       if (shot) await screenshot(page, shot);
@@ -320,7 +320,7 @@ describe('writing drafts', () => {
     await told('保存', '请选择发布给');
     expect(await sent()).toEqual([0, 0]);
     await pickDraftReceiver(page, info, '周行', '东湾广播电视台');
-    await info.getByText('保存', { exact: true }).click();
+    await tap(info.getByText('保存', { exact: true }));
     await info.waitFor({ state: 'detached' });
     const [saved] = await receivedBodies(baseURL(), kMainSave);
     expect(saved).toMatchObject({ title: '寒潮来袭：全市供暖保障一线探访' });
@@ -339,24 +339,24 @@ describe('writing drafts', () => {
     const row = list.rows('sub').filter({ hasText: '待回复' }).filter({ hasNotText: '已截止' }).first();
     await row.waitFor();
     const title = await row.locator('[data-draft-title]').innerText();
-    await row.locator('[data-more]').click();
-    await list.sheet.getByText('回复', { exact: true }).click();
+    await tap(row.locator('[data-more]'));
+    await tap(list.sheet.getByText('回复', { exact: true }));
     const editor = page.locator('[data-draft-editor="回复约稿"]');
     await editor.waitFor();
     await editor.locator('[data-create-title]').fill('广电记者现场回复稿');
     const body = new RichTextEditorObject(page);
     await body.waitPreloaded();
-    await body.body.click();
+    await tap(body.body);
     await page.keyboard.type('稿件及现场视频已完成，请查收。');
     const next = editor.getByText('下一步', { exact: true });
     await expect.poll(() => next.isDisabled()).toBe(false);
-    await next.click();
+    await tap(next);
     const info = page.locator('[data-draft-info="上传附件及关联内容"]');
     await info.waitFor();
     // an attachment from the phone's files, kept over a step back and forward
-    await info.getByText('附件资源', { exact: true }).click();
+    await tap(info.getByText('附件资源', { exact: true }));
     const chooser = page.waitForEvent('filechooser');
-    await page.locator('[data-file-source-sheet]').getByText('本地文件', { exact: true }).click();
+    await tap(page.locator('[data-file-source-sheet]').getByText('本地文件', { exact: true }));
     await (
       await chooser
     ).setFiles([
@@ -364,21 +364,21 @@ describe('writing drafts', () => {
     ]);
     const files = page.locator('[data-local-files]').last();
     await files.locator('[data-local-file]').first().waitFor();
-    await files.locator('[data-local-files-confirm]').click();
+    await tap(files.locator('[data-local-files-confirm]'));
     await info.getByText('供暖现场采访提纲.txt').waitFor();
     await page.locator('[data-local-files]').waitFor({ state: 'detached' });
     // finished: no percent left on the card (a card shows none either before its upload starts)
     await info.locator('.attach-upload-card[data-state="finish"]').waitFor();
     await expect.poll(() => info.getByText(/^\d+%$/).count()).toBe(0);
     await screenshot(page, 'draft_reply_attachment');
-    await info.getByRole('button', { name: '返回' }).click();
+    await tap(info.getByRole('button', { name: '返回' }));
     await info.waitFor({ state: 'detached' });
-    await next.click();
+    await tap(next);
     // back on the step the finished file shows as finished: nothing uploads again
     await info.getByText('供暖现场采访提纲.txt').waitFor();
     expect(await info.locator('.attach-upload-card').getAttribute('data-state')).toBe('finish');
     expect(await info.getByText(/^\d+%$/).count()).toBe(0);
-    await info.getByText('提交回复', { exact: true }).click();
+    await tap(info.getByText('提交回复', { exact: true }));
     await editor.waitFor({ state: 'detached' });
     await list.row('sub', title).getByText('待采用').waitFor();
     const [added] = await receivedBodies(baseURL(), '/mobile/dervin-lumora/vrn/material/batch/add');
@@ -395,7 +395,7 @@ describe('writing drafts', () => {
 describe('provided-draft review', () => {
   it('林晓 passes a provided draft waiting for her; the row leaves the pending list', async () => {
     await signInToEntry(page, '13800000001');
-    await homeEntry(page, '审核管理', '供稿审核').click();
+    await tap(homeEntry(page, '审核管理', '供稿审核'));
     const review = page.locator('[data-review-page]');
     await review.waitFor();
     const pending = review.locator('[data-review-list="pending"] [data-review-row]');
@@ -404,12 +404,12 @@ describe('provided-draft review', () => {
     await screenshot(page, 'draft_review_pending');
     const before = await pending.count();
     const name = await pending.first().getAttribute('data-review-row');
-    await pending.first().click();
+    await tap(pending.first());
     const details = new DraftDetailsPageObject(page);
     await details.shown('审核记录').waitFor();
-    await details.root.getByText('通过', { exact: true }).last().click();
+    await tap(details.root.getByText('通过', { exact: true }).last());
     await page.getByText('通过意见').waitFor();
-    await page.getByText('确定', { exact: true }).click();
+    await tap(page.getByText('确定', { exact: true }));
     await details.root.waitFor({ state: 'detached' });
     await expect.poll(() => pending.count()).toBe(before - 1);
     expect(await review.locator(`[data-review-row="${name}"]`).count()).toBe(0);

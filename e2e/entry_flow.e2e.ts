@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, phone, resetScenario, screenshot } from './browser';
+import { closeBrowser, phone, resetScenario, screenshot, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 
 let context: BrowserContext;
@@ -35,18 +35,18 @@ describe('entry page in the browser', () => {
     await entry.imagesLoaded();
     await screenshot(page, 'entry_home');
 
-    await entry.tab('稿件').click();
+    await tap(entry.tab('稿件'));
     await page.locator('[data-entry-tab-page][aria-hidden="false"] [data-manuscript-list-page]').waitFor();
     await expect.poll(() => entry.tab('稿件').getAttribute('aria-selected')).toBe('true');
     await entry.imagesLoaded();
     await screenshot(page, 'entry_manuscripts');
 
-    await entry.tab('我的').click();
+    await tap(entry.tab('我的'));
     await expect.poll(() => entry.tab('我的').getAttribute('aria-selected')).toBe('true');
     await page.locator('[data-entry-tab-page][aria-hidden="false"] [data-mine-page]').waitFor();
     await screenshot(page, 'entry_mine');
 
-    await entry.tab('首页').click();
+    await tap(entry.tab('首页'));
     await page.locator('[data-entry-tab-page][aria-hidden="false"] [data-home-page]').waitFor();
   });
 
@@ -61,16 +61,16 @@ describe('entry page in the browser', () => {
     await entry.imagesLoaded();
     await screenshot(page, 'entry_create_sheet');
 
-    await entry.sheetCancel.click();
+    await tap(entry.sheetCancel);
     await entry.sheet.waitFor({ state: 'detached' });
 
     // an item closes the sheet and opens its page; back returns to the entry page
     await entry.openCreateSheet();
-    await entry.sheetItems('新建稿件').getByText('微信稿').click();
+    await tap(entry.sheetItems('新建稿件').getByText('微信稿'));
     await entry.sheet.waitFor({ state: 'detached' });
     await page.locator('[data-manuscript-editor="微信稿"]').waitFor();
     await screenshot(page, 'entry_weixin_editor');
-    await page.getByRole('button', { name: '关闭' }).click();
+    await tap(page.getByRole('button', { name: '关闭' }));
     await page.locator('[data-manuscript-editor="微信稿"]').waitFor({ state: 'detached' });
     await page.locator('[data-entry-tab-page][aria-hidden="false"] [data-home-page]').waitFor();
   });

@@ -1,5 +1,5 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { phone, resetScenario } from './browser';
+import { phone, resetScenario, tap } from './browser';
 
 /** The entry page: its tab pages, bottom bar, create button and create sheet. */
 export class EntryPageObject {
@@ -46,7 +46,7 @@ export class EntryPageObject {
    */
   async openCreateSheet(): Promise<void> {
     await this.page.locator('[data-home-page] [data-menu-item="约稿"]').waitFor({ state: 'attached' });
-    await this.createButton.click();
+    await tap(this.createButton);
     await this.sheet.waitFor();
   }
 
@@ -69,9 +69,9 @@ export class AppLoginPageObject {
     await this.page.getByLabel('请输入手机号').fill(account);
     await this.page.getByLabel('请输入密码').fill(password);
     await this.page.getByLabel('请输入验证码').fill(code);
-    await this.page.getByRole('checkbox').locator('img').click();
+    await tap(this.page.getByRole('checkbox').locator('img'));
     await this.page.waitForSelector('[role="checkbox"][aria-checked="true"]');
-    await this.loginButton.click();
+    await tap(this.loginButton);
   }
 }
 

@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, phone, resetScenario, screenshot } from './browser';
+import { baseURL, closeBrowser, phone, resetScenario, screenshot, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject, signedInPhone } from './entry_pages';
 
 let context: BrowserContext;
@@ -20,7 +20,7 @@ const envPage = () => page.locator('[data-env-page]');
  */
 async function tapTimes(target: Locator, n: number): Promise<() => Promise<void>> {
   // visible, still and not covered (the start-up page goes first)
-  await target.click({ trial: true });
+  await tap(target, { trial: true });
   const box = (await target.boundingBox())!;
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, button: 'left' as const, clickCount: 1 };
   const cdp = await target.page().context().newCDPSession(target.page());
@@ -68,7 +68,7 @@ describe('the hidden environment page', () => {
     await page.mouse.up();
     await expect.poll(() => roundedCorner(floatButton())).toEqual([125, 375]);
 
-    await floatButton().click();
+    await tap(floatButton());
     await envPage().waitFor();
     await floatButton().waitFor({ state: 'detached' });
     // the version and the environment are read after the page shows
@@ -104,38 +104,38 @@ describe('the hidden environment page', () => {
     const entry = new EntryPageObject(page);
     await entry.waitShown();
     await tapTimes(entry.tab('我的'), 10);
-    await floatButton().click();
+    await tap(floatButton());
     await envPage().waitFor();
     await expect.poll(() => envPage().locator('[data-env-current]').innerText()).toBe('当前环境：debug');
 
-    await envPage().getByRole('button', { name: 'https一键抓包，重启应用生效' }).click();
+    await tap(envPage().getByRole('button', { name: 'https一键抓包，重启应用生效' }));
     await page.getByText('代理地址不能为空').waitFor();
     await page.getByText('代理地址不能为空').waitFor({ state: 'detached' });
     const proxy = envPage().getByLabel('代理地址');
     const setProxy = async (address: string) => {
       await proxy.fill(address);
-      await envPage().getByRole('button', { name: '确定' }).click();
+      await tap(envPage().getByRole('button', { name: '确定' }));
       await page.getByText('设置成功').waitFor();
       await page.getByText('设置成功').waitFor({ state: 'detached' });
     };
     const certButton = envPage().getByRole('button', { name: 'https一键抓包，重启应用生效' });
     // nothing listens there
     await setProxy('127.0.0.1:1');
-    await certButton.click();
+    await tap(certButton);
     await page.getByText(/^证书下载失败，/).waitFor();
     // the stand-in answers every page, so it stands for a proxy's certificate page
     await setProxy(new URL(baseURL()).host);
-    await certButton.click();
+    await tap(certButton);
     await page.getByText('证书下载完成，需要应用重启生效').waitFor();
-    await certButton.click();
+    await tap(certButton);
     await page.getByText('证书已存在，是否重新下载？').waitFor();
-    await page.getByRole('button', { name: '取消' }).click();
+    await tap(page.getByRole('button', { name: '取消' }));
     await page.getByText('证书已存在，是否重新下载？').waitFor({ state: 'detached' });
     await screenshot(page, 'env_page_debug');
 
     await tapTimes(envPage().locator('[data-env-title]'), 10);
     await page.getByText('开启截取内容').waitFor();
-    await page.getByRole('button', { name: '确定' }).last().click();
+    await tap(page.getByRole('button', { name: '确定' }).last());
     await page.getByText('开启截取内容').waitFor({ state: 'detached' });
     // stored once the dialog has closed
     await expect
@@ -145,10 +145,10 @@ describe('the hidden environment page', () => {
       })
       .toBe(true);
 
-    await envPage().getByText('pre', { exact: true }).click();
+    await tap(envPage().getByText('pre', { exact: true }));
     await page.getByText('切换环境需要重启App后才能生效，是否切换并重启？').waitFor();
     await screenshot(page, 'env_switch_dialog');
-    await page.getByRole('button', { name: '确认' }).click();
+    await tap(page.getByRole('button', { name: '确认' }));
     await login.loginButton.waitFor();
     const stored = await page.evaluate(() => localStorage.getItem('prefs.lumora_env'));
     expect(JSON.parse(stored!).v).toBe('pre');

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { serveHarness } from './bridges_harness_server';
-import { baseURL, closeBrowser, phone, screenshot } from './browser';
+import { baseURL, closeBrowser, phone, screenshot, tap } from './browser';
 import { signedInPhone } from './entry_pages';
 import { FlowTemplatePages } from './pages/flow_template_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
@@ -42,9 +42,9 @@ describe('template sheet "选择审批流" of the app', () => {
     await screenshot(page, 'flow_template_sheet');
 
     // "确定" with nothing chosen alerts and the sheet stays.
-    await ui.sheetConfirm.click();
+    await tap(ui.sheetConfirm);
     const alert = page.getByRole('dialog').filter({ hasText: '请选择审批流' });
-    await alert.getByRole('button', { name: '确定' }).click();
+    await tap(alert.getByRole('button', { name: '确定' }));
     await alert.waitFor({ state: 'detached' });
     await ui.sheetConfirm.waitFor();
 
@@ -73,9 +73,9 @@ describe('template sheet "选择审批流" of the app', () => {
       .poll(async () => (await listBodies()).at(-1))
       .toEqual({ name: '', enabled: 1, pageNo: 1, pageSize: 20 });
     await expect.poll(() => ui.rows.count()).toBeGreaterThan(5);
-    await ui.row('tpl1-video').click();
+    await tap(ui.row('tpl1-video'));
     expect(await ui.selectedRow.getAttribute('data-flow-template')).toBe('tpl1-video');
-    await ui.sheetConfirm.click();
+    await tap(ui.sheetConfirm);
     const sheet = new ManuscriptActionSheetObject(page);
     await expect.poll(() => sheet.toast.innerText()).toBe('稿件送审成功');
     expect(await bodies(baseURL().replace(/\/$/, ''), '/vrn/article/sendAudit')).toEqual([
@@ -93,17 +93,17 @@ describe('template sheet "选择审批流" of the app', () => {
     await p.next();
     await page.getByRole('heading', { name: '选择审批流' }).waitFor();
     const choose = page.locator('[data-tap-choose="审批流"]');
-    await choose.click();
-    await ui.row('tpl1-fast').click();
-    await ui.sheetConfirm.click();
+    await tap(choose);
+    await tap(ui.row('tpl1-fast'));
+    await tap(ui.sheetConfirm);
     await expect.poll(() => choose.locator('[data-value]').innerText()).toBe('快讯一审');
     await ui.sheetGone();
-    await choose.click();
+    await tap(choose);
     await expect.poll(() => ui.selectedRow.getAttribute('data-flow-template')).toBe('tpl1-fast');
-    await ui.sheetCancel.click();
+    await tap(ui.sheetCancel);
     await ui.sheetGone();
     expect(await choose.locator('[data-value]').innerText()).toBe('快讯一审');
-    await page.locator('[data-commit]').click();
+    await tap(page.locator('[data-commit]'));
     await page.getByRole('heading', { name: '发布任务' }).waitFor({ timeout: 20_000 });
     const [sent] = await bodies(baseURL().replace(/\/$/, ''), '/vrn/distribute/manuscriptDistribution');
     expect(sent).toMatchObject({ auditTemplateId: 'tpl1-fast', templateVersion: '1' });
@@ -148,7 +148,7 @@ describe('template page "/flowTemplatePage"', () => {
     ]);
     expect(box.slice(0, 2)).toEqual([true, 'ellipsis']);
     await screenshot(page, 'flow_template_page');
-    await ui.row('tpl1-free').click();
+    await tap(ui.row('tpl1-free'));
     await expect.poll(() => ui.answer.innerText()).toBe('已选：tpl1-free');
   });
 

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, screenshot } from './browser';
+import { baseURL, closeBrowser, screenshot, tap } from './browser';
 import { EntryPageObject, signedInPhone } from './entry_pages';
 import { MessagePageObject } from './pages/message_pages';
 
@@ -52,14 +52,14 @@ describe('home tab in the browser', () => {
     await entry.imagesLoaded();
     await screenshot(page, 'home_tab');
 
-    await home.locator('[data-home-notice]').click();
+    await tap(home.locator('[data-home-notice]'));
     const centre = new MessagePageObject(page);
     await centre.waitShown();
-    await centre.back.click();
+    await tap(centre.back);
     await centre.root.waitFor({ state: 'detached' });
 
     // "成品稿件" leaves the user on 稿件
-    await home.locator('[data-menu-item="成品稿件"]').click();
+    await tap(home.locator('[data-menu-item="成品稿件"]'));
     await expect.poll(() => entry.tab('稿件').getAttribute('aria-selected')).toBe('true');
   });
 
@@ -96,7 +96,7 @@ describe('home tab in the browser', () => {
 
   it('carries a link of a listed site into the personal library and tells it in 消息通知', async () => {
     await signIn('demo');
-    await page.locator('[data-menu-item="媒资搬运"]').click();
+    await tap(page.locator('[data-menu-item="媒资搬运"]'));
     const carry = page.locator('[data-material-carry-page]');
     await carry.waitFor();
     const startButton = carry.getByRole('button', { name: '开始搬运' });
@@ -107,13 +107,13 @@ describe('home tab in the browser', () => {
       expect(await startButton.isDisabled()).toBe(true);
     }
     await carry.getByLabel('媒资地址').fill('https://elsewhere.example/v/1');
-    await startButton.click();
+    await tap(startButton);
     await page.getByText('该媒资地址还不支持，请您重新输入').waitFor();
     expect(await received('/mobile/quorb/media/common/media/carry')).toEqual([]);
 
     await carry.getByLabel('媒资地址').fill('  HTTPS://VIDEO.DONGWAN.EXAMPLE/v/20261226 ');
     expect(await carry.locator('[data-counter="title"]').innerText()).toBe('8/36');
-    await startButton.click();
+    await tap(startButton);
     await page.getByText('已开始搬运媒资，可在消息中心查看进度').waitFor();
     await screenshot(page, 'material_carry');
     expect((await received('/mobile/quorb/media/common/media/carry')).map((r) => r.body)).toEqual([
@@ -135,9 +135,9 @@ describe('home tab in the browser', () => {
         return res.text();
       });
     await expect.poll(unread, { timeout: 15_000 }).toContain('媒资搬运完成：《东湾夜景延时摄影》已存入个人库');
-    await carry.getByRole('button', { name: '返回' }).click();
+    await tap(carry.getByRole('button', { name: '返回' }));
     await carry.waitFor({ state: 'detached' });
-    await page.locator('[data-home-notice]').click();
+    await tap(page.locator('[data-home-notice]'));
     const centre = new MessagePageObject(page);
     await centre.waitShown();
     await expect
@@ -147,14 +147,14 @@ describe('home tab in the browser', () => {
 
   it('an empty station list refuses every link', async () => {
     await signIn('carry_no_sites');
-    await page.locator('[data-menu-item="媒资搬运"]').click();
+    await tap(page.locator('[data-menu-item="媒资搬运"]'));
     const carry = page.locator('[data-material-carry-page]');
     await carry.waitFor();
     // the list has come once its text shows
     await expect.poll(() => carry.locator('[data-support-sites]').innerText()).toBe('支持网站：等的视频图片文件');
     await carry.getByLabel('媒资地址').fill('https://video.dongwan.example/v/1');
     await carry.getByLabel('媒资标题').fill('测试');
-    await carry.getByRole('button', { name: '开始搬运' }).click();
+    await tap(carry.getByRole('button', { name: '开始搬运' }));
     await page.getByText('该媒资地址还不支持，请您重新输入').waitFor();
     expect(await received('/mobile/quorb/media/common/media/carry')).toEqual([]);
   });
@@ -172,13 +172,13 @@ describe('home tab in the browser', () => {
         await route.continue();
       },
     );
-    await page.locator('[data-menu-item="媒资搬运"]').click();
+    await tap(page.locator('[data-menu-item="媒资搬运"]'));
     const carry = page.locator('[data-material-carry-page]');
     await carry.waitFor();
     await expect.poll(() => asked).toBe(true);
     await carry.getByLabel('媒资标题').fill('东湾夜景延时摄影');
     await carry.getByLabel('媒资地址').fill('https://video.dongwan.example/v/20261226');
-    await carry.getByRole('button', { name: '开始搬运' }).click();
+    await tap(carry.getByRole('button', { name: '开始搬运' }));
     release();
     await page.getByText('已开始搬运媒资，可在消息中心查看进度').waitFor();
     expect((await received('/mobile/quorb/media/common/media/carry')).map((r) => r.body)).toEqual([

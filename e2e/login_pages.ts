@@ -1,3 +1,4 @@
+import { tap } from './browser';
 import type { Locator, Page } from 'playwright-core';
 
 /** The app's login page. */
@@ -41,7 +42,7 @@ export class LoginPageObject {
 
   async tickAgreement(): Promise<void> {
     // the tick itself: the middle of the row holds the agreement links
-    await this.agreement.locator('img').click();
+    await tap(this.agreement.locator('img'));
     await this.page.waitForSelector('[role="checkbox"][aria-checked="true"]');
   }
 }
@@ -57,6 +58,6 @@ export class AccountSelectorObject {
     return this.dialog.getByRole('radio');
   }
   async confirm(): Promise<void> {
-    await this.dialog.getByRole('button', { name: '确认' }).click();
+    await tap(this.dialog.getByRole('button', { name: '确认' }));
   }
 }

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, phone, resetScenario, screenshot } from './browser';
+import { baseURL, closeBrowser, phone, resetScenario, screenshot, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { FlowTemplatePages } from './pages/flow_template_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
@@ -25,7 +25,7 @@ async function openMine(): Promise<{ list: ManuscriptListPageObject; sheet: Manu
   await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
   const entry = new EntryPageObject(page);
   await entry.waitShown();
-  await entry.tab('稿件').click();
+  await tap(entry.tab('稿件'));
   const list = new ManuscriptListPageObject(page);
   await expect.poll(() => list.rowsOf(0).count()).toBeGreaterThan(3);
   return { list, sheet: new ManuscriptActionSheetObject(page) };
@@ -37,7 +37,7 @@ const row = (list: ManuscriptListPageObject, id: string) =>
 async function more(list: ManuscriptListPageObject, id: string): Promise<void> {
   const r = row(list, id);
   await r.scrollIntoViewIfNeeded();
-  await r.locator('[data-more]').click();
+  await tap(r.locator('[data-more]'));
 }
 
 async function received(path: string): Promise<Record<string, unknown>[]> {
@@ -54,7 +54,7 @@ describe('manuscript action sheet from "我的稿件"', () => {
     for (const [i, entry] of ['送审', '发布'].entries()) {
       // the toast of the tap before has the same text: this tap's own shows once that one has ended
       if (i > 0) await sheet.toast.waitFor({ state: 'detached' });
-      await sheet.entry(entry).click();
+      await tap(sheet.entry(entry));
       await expect.poll(() => sheet.toast.innerText()).toBe('销项表责任编辑未选择');
       await expect.poll(() => sheet.sheet.isVisible()).toBe(true);
     }
@@ -63,19 +63,19 @@ describe('manuscript action sheet from "我的稿件"', () => {
       { manuScriptId: 'ms1-0001' },
     ]);
     expect(await received('/vrn/article/sendAudit')).toEqual([]);
-    await sheet.entry('取消').click();
+    await tap(sheet.entry('取消'));
     await sheet.sheet.waitFor({ state: 'detached' });
   });
 
   it('sends a finished draft to audit through "选择审批流", then withdraws it', async () => {
     const { list, sheet } = await openMine();
     await more(list, 'ms1-0011');
-    await sheet.entry('送审').click();
+    await tap(sheet.entry('送审'));
     await page.getByText('选择审批流').first().waitFor();
     await screenshot(page, 'manuscript_action_flow_select');
     const flows = new FlowTemplatePages(page);
-    await flows.rows.first().click();
-    await flows.sheetConfirm.click();
+    await tap(flows.rows.first());
+    await tap(flows.sheetConfirm);
     await expect.poll(() => sheet.toast.innerText()).toBe('稿件送审成功');
     const [body] = await received('/vrn/article/sendAudit');
     expect(body.manuScriptIds).toEqual(['ms1-0011']);
@@ -85,22 +85,22 @@ describe('manuscript action sheet from "我的稿件"', () => {
     await sheet.sheet.waitFor({ state: 'detached' });
     await more(list, 'ms1-0011');
     expect(await sheet.entries()).toEqual(['撤回', '复制', '分享', '取消']);
-    await sheet.entry('撤回').click();
+    await tap(sheet.entry('撤回'));
     await expect.poll(() => sheet.toast.innerText()).toBe('稿件撤回成功');
     await expect.poll(() => row(list, 'ms1-0011').innerText()).toContain('撤回');
   });
 
   it('sent to a flow whose only reviewer is the sender, a draft passes at once and its records say so', async () => {
     const { list, sheet } = await openMine();
-    await row(list, 'ms1-0011').click();
+    await tap(row(list, 'ms1-0011'));
     await detail().waitFor();
-    await detail().locator('[data-detail-more]').click();
-    await sheet.entry('送审').click();
+    await tap(detail().locator('[data-detail-more]'));
+    await tap(sheet.entry('送审'));
     const flows = new FlowTemplatePages(page);
     // 社会新闻快审: 林晓 alone reviews
     await flows.row('tpl1-t04').scrollIntoViewIfNeeded();
-    await flows.row('tpl1-t04').click();
-    await flows.sheetConfirm.click();
+    await tap(flows.row('tpl1-t04'));
+    await tap(flows.sheetConfirm);
     await expect.poll(() => sheet.toast.innerText()).toBe('稿件送审成功');
     await showTab('审批记录');
     const records = detail().locator('[data-detail-tab="审批记录"] [data-testid="flow-node"]');
@@ -110,7 +110,7 @@ describe('manuscript action sheet from "我的稿件"', () => {
     expect(await records.last().innerText()).toContain('林晓');
     await screenshot(page, 'manuscript_sender_only_flow');
     // passed, it has left the drafts
-    await detail().getByRole('button', { name: '返回' }).click();
+    await tap(detail().getByRole('button', { name: '返回' }));
     await detail().waitFor({ state: 'detached' });
     await expect.poll(() => row(list, 'ms1-0011').count()).toBe(0);
   });
@@ -120,7 +120,7 @@ describe('manuscript action sheet from "我的稿件"', () => {
     await more(list, 'ms1-0003');
     expect(await sheet.entries()).toEqual(['编辑', '再次提交', '送审', '发布', '复制', '分享', '删除', '取消']);
     await screenshot(page, 'manuscript_action_sheet_rejected');
-    await sheet.entry('再次提交').click();
+    await tap(sheet.entry('再次提交'));
     await expect.poll(() => sheet.toast.innerText()).toBe('稿件提交成功');
     const [body] = await received('/vrn/article/draft/sendAudit');
     expect(body).toMatchObject({ manuScriptIds: ['ms1-0003'], finishOrigin: false });
@@ -130,15 +130,15 @@ describe('manuscript action sheet from "我的稿件"', () => {
   it('copies a draft, then deletes it after "确认删除稿件吗？"', async () => {
     const { list, sheet } = await openMine();
     await more(list, 'ms1-0001');
-    await sheet.entry('复制').click();
+    await tap(sheet.entry('复制'));
     await expect.poll(() => sheet.toast.innerText()).toBe('稿件复制成功');
     await expect.poll(() => list.rowsOf(0).first().innerText()).toContain('（副本）');
 
     await more(list, 'ms1-0001');
-    await sheet.entry('删除').click();
+    await tap(sheet.entry('删除'));
     await sheet.dialog.getByText('确认删除稿件吗？').waitFor();
     await screenshot(page, 'manuscript_action_delete_confirm');
-    await sheet.dialogButton('确认').click();
+    await tap(sheet.dialogButton('确认'));
     await expect.poll(() => sheet.toast.innerText()).toBe('稿件删除成功');
     await expect.poll(() => row(list, 'ms1-0001').count()).toBe(0);
   });
@@ -147,7 +147,7 @@ describe('manuscript action sheet from "我的稿件"', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const { list, sheet } = await openMine();
     await more(list, 'ms1-0001');
-    await sheet.entry('分享').click();
+    await tap(sheet.entry('分享'));
     await sheet.shareSheet.waitFor();
     expect(await sheet.shareSheet.locator('[data-share-note]').innerText()).toBe(
       '链接已生成，有效期为2小时，请勿用于公众传播',
@@ -158,7 +158,7 @@ describe('manuscript action sheet from "我的稿件"', () => {
     expect(await received('/vrn/article/draft/reviewUrl/generate')).toEqual([
       { manuScriptId: 'ms1-0001', expiredTime: 120 },
     ]);
-    await sheet.shareTarget('复制链接').click();
+    await tap(sheet.shareTarget('复制链接'));
     await expect.poll(() => sheet.toast.innerText()).toBe('复制成功，链接有效期为2小时');
     const link = await page.evaluate(() => navigator.clipboard.readText());
     expect(link).toMatch(new RegExp(`^${baseURL()}lumorashare/draft/[\\w-]{20,}$`));
@@ -173,21 +173,21 @@ describe('manuscript action sheet from "我的稿件"', () => {
   it('a body from a layout editor asks before editing; no only closes the sheet, yes opens the editor', async () => {
     const { list, sheet } = await openMine();
     await more(list, 'ms1-0021');
-    await sheet.entry('编辑').click();
+    await tap(sheet.entry('编辑'));
     await sheet.dialog.getByText('当前稿件含有“模板样式”', { exact: false }).waitFor();
     await screenshot(page, 'manuscript_action_template_warning');
-    await sheet.dialogButton('取消').click();
+    await tap(sheet.dialogButton('取消'));
     await sheet.sheet.waitFor({ state: 'detached' });
     await more(list, 'ms1-0021');
-    await sheet.entry('编辑').click();
-    await sheet.dialogButton('继续编辑').click();
+    await tap(sheet.entry('编辑'));
+    await tap(sheet.dialogButton('继续编辑'));
     await page.getByText('通稿', { exact: true }).first().waitFor();
   });
 
   it('"发布" opens the publish page', async () => {
     const { list, sheet } = await openMine();
     await more(list, 'ms1-0011');
-    await sheet.entry('发布').click();
+    await tap(sheet.entry('发布'));
     await page.getByRole('heading', { name: '填写发布信息' }).waitFor();
     await expect.poll(() => sheet.sheet.count()).toBe(0);
   });
@@ -197,7 +197,7 @@ const detail = () => page.locator('[data-manuscript-detail-page]').last();
 
 /** Selects a tab and waits until its page has slid into place. */
 async function showTab(title: string): Promise<void> {
-  await detail().getByRole('tab', { name: title }).click();
+  await tap(detail().getByRole('tab', { name: title }));
   const pane = detail().locator(`[data-detail-tab="${title}"]`);
   await expect.poll(async () => Math.round((await pane.boundingBox())?.x ?? -1)).toBe(0);
 }
@@ -207,7 +207,7 @@ describe('manuscript detail "稿件详情"', () => {
   it('opens from a row with its tabs; records and information show; back after no action refreshes nothing', async () => {
     const { list } = await openMine();
     const row = list.rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0003"]'));
-    await row.click();
+    await tap(row);
     await detail().waitFor();
     await expect
       .poll(() => tabs().allInnerTexts())
@@ -234,34 +234,32 @@ describe('manuscript detail "稿件详情"', () => {
     // A channel manuscript row opens that manuscript's detail.
     await showTab('稿件信息');
     const before = (await received('/vrn/article/getDetails')).length;
-    await info
-      .locator('[data-testid="related-resource-list"]')
-      .last()
-      .locator('[data-testid="related-resource-item"]')
-      .click();
+    await tap(
+      info.locator('[data-testid="related-resource-list"]').last().locator('[data-testid="related-resource-item"]'),
+    );
     await expect.poll(() => page.locator('[data-manuscript-detail-page]').count()).toBe(2);
     await expect.poll(async () => (await received('/vrn/article/getDetails')).length).toBeGreaterThan(before);
-    await detail().getByRole('button', { name: '返回' }).click();
+    await tap(detail().getByRole('button', { name: '返回' }));
     await expect.poll(() => page.locator('[data-manuscript-detail-page]').count()).toBe(1);
     const loads = (await received('/vrn/article/draft/list')).length;
-    await detail().getByRole('button', { name: '返回' }).click();
+    await tap(detail().getByRole('button', { name: '返回' }));
     await detail().waitFor({ state: 'detached' });
     expect((await received('/vrn/article/draft/list')).length).toBe(loads);
   });
 
   it('planned channels of the manuscript need no publish-task request; 150 versions show 100', async () => {
     const { list } = await openMine();
-    await list.rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0011"]')).click();
+    await tap(list.rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0011"]')));
     await detail().waitFor();
     await showTab('稿件信息');
     await detail().locator('[data-account-chip="@东湾日报"]').waitFor();
     expect(await received('/vrn/distribute/detailShow')).toEqual([]);
     await page.waitForFunction(() => [...document.images].every((i) => i.complete));
     await screenshot(page, 'manuscript_detail_channels');
-    await detail().getByRole('button', { name: '返回' }).click();
+    await tap(detail().getByRole('button', { name: '返回' }));
     await detail().waitFor({ state: 'detached' });
 
-    await list.rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0021"]')).click();
+    await tap(list.rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0021"]')));
     await detail().waitFor();
     await showTab('操作记录');
     await expect.poll(() => detail().locator('[data-history-item]').count()).toBe(100);
@@ -269,13 +267,13 @@ describe('manuscript detail "稿件详情"', () => {
 
   it('a delete from its sheet closes the page with true and the list reloads', async () => {
     const { list } = await openMine();
-    await list.rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0001"]')).click();
+    await tap(list.rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0001"]')));
     await detail().waitFor();
     const sheet = new ManuscriptActionSheetObject(page);
-    await detail().locator('[data-detail-more]').click();
+    await tap(detail().locator('[data-detail-more]'));
     expect(await sheet.entries()).toEqual(['编辑', '送审', '发布', '复制', '分享', '删除', '取消']);
-    await sheet.entry('删除').click();
-    await sheet.dialogButton('确认').click();
+    await tap(sheet.entry('删除'));
+    await tap(sheet.dialogButton('确认'));
     await expect.poll(() => sheet.toast.innerText()).toBe('稿件删除成功');
     await detail().waitFor({ state: 'detached' });
     await expect.poll(() => list.rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0001"]')).count()).toBe(0);
@@ -283,10 +281,10 @@ describe('manuscript detail "稿件详情"', () => {
 
   it('a finished manuscript with only a publish task asks "detailShow" once with its applyId', async () => {
     const { list } = await openMine();
-    await list.subTab('成品稿件').click();
+    await tap(list.subTab('成品稿件'));
     const finished = list.rowsOf(1).and(page.locator('[data-manuscript-row="ms1-0007"]'));
     await finished.scrollIntoViewIfNeeded();
-    await finished.click();
+    await tap(finished);
     await detail().waitFor();
     await showTab('稿件信息');
     await expect.poll(async () => (await received('/vrn/distribute/detailShow')).length).toBe(1);
@@ -296,37 +294,37 @@ describe('manuscript detail "稿件详情"', () => {
 
   it('an edit left unsaved refreshes the page onto its first tab; back then returns true and the list reloads', async () => {
     const { list, sheet } = await openMine();
-    await list.rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0003"]')).click();
+    await tap(list.rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0003"]')));
     await detail().waitFor();
     await showTab('操作记录');
     const loads = (await received('/vrn/article/getDetails')).length;
-    await detail().locator('[data-detail-more]').click();
-    await sheet.entry('编辑').click();
+    await tap(detail().locator('[data-detail-more]'));
+    await tap(sheet.entry('编辑'));
     const editor = page.locator('.nav-route:not([data-leaving]) [data-manuscript-editor]');
     await editor.waitFor();
-    await editor.getByRole('button', { name: '关闭' }).click();
-    await page.getByRole('dialog').last().getByText('退出', { exact: true }).click();
+    await tap(editor.getByRole('button', { name: '关闭' }));
+    await tap(page.getByRole('dialog').last().getByText('退出', { exact: true }));
     await editor.waitFor({ state: 'detached' });
     await expect.poll(async () => (await received('/vrn/article/getDetails')).length).toBeGreaterThan(loads);
     await expect.poll(() => detail().getByRole('tab', { name: '稿件内容' }).getAttribute('aria-selected')).toBe('true');
     const lists = (await received('/vrn/article/draft/list')).length;
-    await detail().getByRole('button', { name: '返回' }).click();
+    await tap(detail().getByRole('button', { name: '返回' }));
     await detail().waitFor({ state: 'detached' });
     await expect.poll(async () => (await received('/vrn/article/draft/list')).length).toBeGreaterThan(lists);
   });
 
   it('saved from its editor, a manuscript reopens with the new text and a new "稿件保存" record', async () => {
     const { list, sheet } = await openMine();
-    await list.rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0003"]')).click();
+    await tap(list.rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0003"]')));
     await detail().waitFor();
-    await detail().locator('[data-detail-more]').click();
-    await sheet.entry('编辑').click();
+    await tap(detail().locator('[data-detail-more]'));
+    await tap(sheet.entry('编辑'));
     const text = page.getByLabel('输入微博内容（1～5000个字）');
     await text.fill('【微博】东湾新区早餐店调查：十家中有七家已接入统一配送。');
-    await page.locator('[data-manuscript-editor="微博稿"]').getByRole('button', { name: '保存', exact: true }).click();
+    await tap(page.locator('[data-manuscript-editor="微博稿"]').getByRole('button', { name: '保存', exact: true }));
     await detail().waitFor({ state: 'detached' });
     const row = list.rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0003"]'));
-    await row.click();
+    await tap(row);
     await detail().getByText('十家中有七家已接入统一配送').first().waitFor();
     await showTab('操作记录');
     await expect.poll(() => detail().locator('[data-history-item]').first().innerText()).toContain('稿件保存');
@@ -345,7 +343,7 @@ describe('manuscript detail "稿件详情"', () => {
         body: { code: 'dervin-10001', msg: '稿件不存在或已删除', success: true, data: null },
       }),
     });
-    await row.click();
+    await tap(row);
     await expect.poll(() => new ManuscriptActionSheetObject(page).toast.innerText()).toBe('稿件不存在或已删除');
     expect(await detail().locator('[data-detail-more]').count()).toBe(0);
     expect(await tabs().count()).toBe(0);

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, nextFrames, screenshot } from './browser';
+import { baseURL, closeBrowser, nextFrames, screenshot, tap } from './browser';
 import { signedInPhone } from './entry_pages';
 import { ManuscriptAuditPageObject } from './pages/manuscript_audit_pages';
 
@@ -33,7 +33,7 @@ async function nextReply(path: string, body: unknown): Promise<void> {
 
 async function openAudits(scenario = 'demo'): Promise<ManuscriptAuditPageObject> {
   ({ context, page } = await signedInPhone(scenario));
-  await page.locator('[data-menu-item="稿件审核"]').click();
+  await tap(page.locator('[data-menu-item="稿件审核"]'));
   const audit = new ManuscriptAuditPageObject(page);
   await audit.root.waitFor();
   await expect.poll(() => audit.rows(0).count()).toBeGreaterThan(3);
@@ -48,7 +48,7 @@ describe('manuscript audit "稿件审核"', () => {
     await page.waitForFunction(() => [...document.images].every((i) => i.complete));
     await screenshot(page, 'manuscript_audit_pending');
 
-    await audit.tab('审核记录').click();
+    await tap(audit.tab('审核记录'));
     await expect.poll(() => audit.rows(1).count()).toBeGreaterThan(3);
     expect((await lists()).some((b) => JSON.stringify(b.status) === '[10,30]')).toBe(true);
     const labels = await audit.rows(1).locator('[data-audit-status]').allInnerTexts();
@@ -57,11 +57,11 @@ describe('manuscript audit "稿件审核"', () => {
     expect(await audit.rows(1).locator('[data-more=""]').count()).toBe(0);
     await screenshot(page, 'manuscript_audit_records');
 
-    await audit.tab('稿件审核').click();
-    await audit.rows(0).first().locator('[data-more=""]').click();
+    await tap(audit.tab('稿件审核'));
+    await tap(audit.rows(0).first().locator('[data-more=""]'));
     await page.getByRole('button', { name: '编辑' }).waitFor();
     expect(await page.locator('.custom-bottom-sheet-action').allInnerTexts()).toEqual(['编辑', '取消']);
-    await page.getByRole('button', { name: '编辑' }).click();
+    await tap(page.getByRole('button', { name: '编辑' }));
     await page
       .locator(
         '[data-route="/commonManuscriptPage"], [data-route="/videoManuscriptPage"], [data-route="/weiboManuscriptPage"], [data-route="/weixinManuscriptPage"]',
@@ -72,7 +72,7 @@ describe('manuscript audit "稿件审核"', () => {
 
   it('"编辑" of a manuscript gone meanwhile tells the message and opens no editor', async () => {
     const audit = await openAudits();
-    await audit.rows(0).first().locator('[data-more=""]').click();
+    await tap(audit.rows(0).first().locator('[data-more=""]'));
     await page.getByRole('button', { name: '编辑' }).waitFor();
     await nextReply('/mobile/dervin-lumora/vrn/article/getDetails', {
       code: 'dervin-10001',
@@ -80,7 +80,7 @@ describe('manuscript audit "稿件审核"', () => {
       success: true,
       data: null,
     });
-    await page.getByRole('button', { name: '编辑' }).click();
+    await tap(page.getByRole('button', { name: '编辑' }));
     await page.getByText('稿件不存在或已删除').waitFor();
     await expect.poll(() => page.getByText('请稍等').count()).toBe(0);
     expect(await page.locator('[data-route$="ManuscriptPage"]').count()).toBe(0);
@@ -92,16 +92,16 @@ describe('manuscript audit "稿件审核"', () => {
     // sent by 周行, waiting for 林晓 at its first layer
     const row = audit.rows(0).filter({ hasText: '两会代表委员热议营商环境' });
     await row.scrollIntoViewIfNeeded();
-    await row.click();
+    await tap(row);
     await audit.detail.waitFor();
     await audit.decisionButton('通过').waitFor();
-    await audit.detail.getByRole('button', { name: '编辑' }).click();
+    await tap(audit.detail.getByRole('button', { name: '编辑' }));
     const editor = page.locator('[data-manuscript-editor="微博稿"]');
     await editor.waitFor();
     await page
       .getByLabel('输入微博内容（1～5000个字）')
       .fill('【微博】两会代表委员热议营商环境：审核时补充了三条企业诉求。');
-    await editor.getByRole('button', { name: '保存', exact: true }).click();
+    await tap(editor.getByRole('button', { name: '保存', exact: true }));
     await editor.waitFor({ state: 'detached' });
     // back on the reloaded detail, still to be decided
     await audit.detail.getByText('审核时补充了三条企业诉求').first().waitFor();
@@ -113,24 +113,24 @@ describe('manuscript audit "稿件审核"', () => {
 
   it('filters the records by decision and time; "重置" puts the start statuses back', async () => {
     const audit = await openAudits();
-    await audit.filterButton(0).click();
+    await tap(audit.filterButton(0));
     await audit.sheetConfirm.waitFor();
     expect(await audit.section('审核状态').count()).toBe(0);
-    await page.getByRole('button', { name: '关闭' }).click();
+    await tap(page.getByRole('button', { name: '关闭' }));
     await expect.poll(() => audit.sheetConfirm.count()).toBe(0);
 
-    await audit.tab('审核记录').click();
+    await tap(audit.tab('审核记录'));
     await expect.poll(() => audit.rows(1).count()).toBeGreaterThan(3);
-    await audit.filterButton(1).click();
-    await audit.chip('审核状态', '通过').click();
+    await tap(audit.filterButton(1));
+    await tap(audit.chip('审核状态', '通过'));
     expect(await audit.chip('审核状态', '通过').getAttribute('aria-pressed')).toBe('true');
     await screenshot(page, 'manuscript_audit_filter');
     // Closed by its icon: the status stays in the filter for the next load.
-    await page.getByRole('button', { name: '关闭' }).click();
+    await tap(page.getByRole('button', { name: '关闭' }));
     await expect.poll(() => audit.sheetConfirm.count()).toBe(0);
-    await audit.filterButton(1).click();
+    await tap(audit.filterButton(1));
     expect(await audit.chip('审核状态', '通过').getAttribute('aria-pressed')).toBe('true');
-    await audit.sheetConfirm.click();
+    await tap(audit.sheetConfirm);
     await expect.poll(async () => (await lists()).at(-1)?.status).toEqual([10]);
     await expect.poll(() => audit.sheetConfirm.count()).toBe(0);
     // the list has drawn the filtered load: rows, each of them passed
@@ -138,14 +138,14 @@ describe('manuscript audit "稿件审核"', () => {
       .poll(async () => [...new Set(await audit.rows(1).locator('[data-audit-status]').allInnerTexts())])
       .toEqual(['通过']);
 
-    await audit.filterButton(1).click();
-    await audit.chip('审核状态', '手动驳回').click();
-    await audit.section('送审时间').locator('[data-chip="自定义"]').click();
-    await audit.day(2026, 12, 1).click();
-    await audit.day(2026, 12, 20).click();
-    await audit.rangeOk.click();
+    await tap(audit.filterButton(1));
+    await tap(audit.chip('审核状态', '手动驳回'));
+    await tap(audit.section('送审时间').locator('[data-chip="自定义"]'));
+    await tap(audit.day(2026, 12, 1));
+    await tap(audit.day(2026, 12, 20));
+    await tap(audit.rangeOk);
     await audit.section('送审时间').locator('[data-chip="2026/12/1至2026/12/20"]').waitFor();
-    await audit.sheetConfirm.click();
+    await tap(audit.sheetConfirm);
     await expect
       .poll(async () => (await lists()).at(-1))
       .toEqual({
@@ -157,8 +157,8 @@ describe('manuscript audit "稿件审核"', () => {
         pageSize: 20,
       });
     await expect.poll(() => audit.sheetConfirm.count()).toBe(0);
-    await audit.filterButton(1).click();
-    await audit.sheetReset.click();
+    await tap(audit.filterButton(1));
+    await tap(audit.sheetReset);
     await expect
       .poll(async () => (await lists()).at(-1))
       .toEqual({ outType: 'dervin-draft', status: [10, 30], pageNo: 1, pageSize: 20 });
@@ -167,11 +167,11 @@ describe('manuscript audit "稿件审核"', () => {
 
   it('searches the records by title; the match is highlighted and a refresh keeps the keyword', async () => {
     const audit = await openAudits();
-    await audit.tab('审核记录').click();
+    await tap(audit.tab('审核记录'));
     await expect.poll(() => audit.rows(1).count()).toBeGreaterThan(3);
     const title = await audit.rows(1).first().locator('[data-row-text]').innerText();
     const keyword = Array.from(title).slice(2, 5).join('');
-    await audit.searchField(1).click();
+    await tap(audit.searchField(1));
     await audit.search.waitFor();
     await audit.searchInput.fill(keyword);
     await audit.searchInput.press('Enter');
@@ -191,7 +191,7 @@ describe('manuscript audit "稿件审核"', () => {
     const audit = await openAudits();
     const row = audit.rows(0).first();
     const name = await row.locator('[data-row-text]').innerText();
-    await row.click();
+    await tap(row);
     await audit.detail.waitFor();
     expect(await audit.detail.locator('h1').innerText()).toBe('稿件详情');
     await expect
@@ -199,10 +199,10 @@ describe('manuscript audit "稿件审核"', () => {
       .toEqual(['稿件内容', '稿件信息', '稿件核查', '操作记录', '审批记录']);
     await audit.decisionButton('通过').waitFor();
     expect(await audit.decisionButton('驳回').count()).toBe(1);
-    await audit.detail.getByRole('tab', { name: '审批记录' }).click();
+    await tap(audit.detail.getByRole('tab', { name: '审批记录' }));
     await screenshot(page, 'manuscript_audit_detail');
 
-    await audit.decisionButton('通过').click();
+    await tap(audit.decisionButton('通过'));
     await audit.dialog.waitFor();
     expect(await audit.dialog.getAttribute('data-audit-dialog')).toBe('通过意见');
     expect(await audit.opinion.getAttribute('placeholder')).toBe('请输入通过意见（选填）');
@@ -214,10 +214,10 @@ describe('manuscript audit "稿件审核"', () => {
       success: false,
       data: null,
     });
-    await audit.dialogOk.click();
+    await tap(audit.dialogOk);
     await page.getByText('审批服务繁忙，请稍后再试').waitFor();
     expect(await audit.opinion.inputValue()).toBe('同意，标题可再精炼。');
-    await audit.dialogOk.click();
+    await tap(audit.dialogOk);
     await page.getByText('操作成功').waitFor();
     await expect.poll(() => audit.detail.count()).toBe(0);
     const sent = (await actions()).at(-1)!;
@@ -226,42 +226,42 @@ describe('manuscript audit "稿件审核"', () => {
     expect(sent.message).toBe('同意，标题可再精炼。');
     expect((sent.auditFlowRequest as Record<string, unknown>[])[0].actionId).toBe('finish');
     // Opened again, the records hold it.
-    await audit.root.getByRole('button', { name: '返回' }).click();
+    await tap(audit.root.getByRole('button', { name: '返回' }));
     await expect.poll(() => audit.root.count()).toBe(0);
-    await page.locator('[data-menu-item="稿件审核"]').click();
-    await audit.tab('审核记录').click();
+    await tap(page.locator('[data-menu-item="稿件审核"]'));
+    await tap(audit.tab('审核记录'));
     await expect.poll(() => audit.rows(1).filter({ hasText: name }).count()).toBeGreaterThan(0);
     expect(await audit.rows(1).filter({ hasText: name }).first().locator('[data-audit-status]').innerText()).toBe(
       '通过',
     );
 
     // A reject: leaving asks once text is typed; 201 characters go as 200.
-    await audit.tab('稿件审核').click();
-    await audit.rows(0).first().click();
-    await audit.decisionButton('驳回').click();
+    await tap(audit.tab('稿件审核'));
+    await tap(audit.rows(0).first());
+    await tap(audit.decisionButton('驳回'));
     expect(await audit.dialog.getAttribute('data-audit-dialog')).toBe('驳回理由');
     expect(await audit.opinion.getAttribute('placeholder')).toBe('请输入驳回理由（选填）');
-    await audit.dialogClose.click();
+    await tap(audit.dialogClose);
     await expect.poll(() => audit.dialog.count()).toBe(0);
-    await audit.decisionButton('驳回').click();
+    await tap(audit.decisionButton('驳回'));
     await audit.opinion.fill('需补充');
-    await audit.dialogClose.click();
+    await tap(audit.dialogClose);
     await page.getByText('确定放弃操作？').waitFor();
-    await page.getByText('继续').click();
+    await tap(page.getByText('继续'));
     // The confirmation stays drawn until its exit has ended.
     await expect.poll(() => page.getByText('确定放弃操作？').count()).toBe(0);
     expect(await audit.opinion.inputValue()).toBe('需补充');
-    await audit.dialogClose.click();
-    await page.getByText('退出', { exact: true }).click();
+    await tap(audit.dialogClose);
+    await tap(page.getByText('退出', { exact: true }));
     await expect.poll(() => audit.dialog.count()).toBe(0);
 
-    await audit.decisionButton('驳回').click();
+    await tap(audit.decisionButton('驳回'));
     const long = `${'稿'.repeat(199)}😀😀`;
     await audit.opinion.fill(long);
     expect(Array.from(await audit.opinion.inputValue()).length).toBe(200);
     // the pass's "操作成功" has gone, so the one awaited next is the reject's
     await expect.poll(() => page.getByText('操作成功').count()).toBe(0);
-    await audit.dialogOk.click();
+    await tap(audit.dialogOk);
     await page.getByText('操作成功').waitFor();
     const rejected = (await actions()).at(-1)!;
     expect(rejected.actionId).toBe('reject');
@@ -284,7 +284,7 @@ describe('manuscript audit "稿件审核"', () => {
       .evaluateAll((rows) => rows.map((r) => r.querySelectorAll('[data-more=""]').length));
     expect(tools.length).toBeGreaterThan(3);
     expect(tools.every((n) => n === (edit ? 1 : 0))).toBe(true);
-    await audit.rows(0).first().click();
+    await tap(audit.rows(0).first());
     await audit.detail.getByRole('tab').first().waitFor();
     await expect.poll(() => audit.detail.locator('[data-decision-bar]').count()).toBe(1);
     expect(await audit.detail.locator('[data-decision-bar] button').allInnerTexts()).toEqual(buttons);
@@ -293,7 +293,7 @@ describe('manuscript audit "稿件审核"', () => {
 
   it("a video manuscript's content plays its video from the server", async () => {
     const audit = await openAudits();
-    await audit.rows(0).filter({ hasText: '非遗剪纸走进中小学课堂' }).click();
+    await tap(audit.rows(0).filter({ hasText: '非遗剪纸走进中小学课堂' }));
     await audit.detail.waitFor();
     const content = audit.detail.locator('[data-manuscript-content="video"]');
     const video = content.locator('[data-testid="video-player"] video');
@@ -310,7 +310,7 @@ describe('manuscript audit "稿件审核"', () => {
     await nextFrames(page);
     await screenshot(page, 'manuscript_audit_detail_video');
 
-    await content.getByTestId('video-play-pause').click();
+    await tap(content.getByTestId('video-play-pause'));
     await expect.poll(async () => (await state()).t).toBeGreaterThan(0);
     expect((await state()).paused).toBe(false);
   });

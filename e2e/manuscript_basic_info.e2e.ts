@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, screenshot } from './browser';
+import { baseURL, closeBrowser, screenshot, tap } from './browser';
 import { signedInPhone, type EntryPageObject } from './entry_pages';
 import { BasicInfoPageObject, ChannelPickerObject, openVideoDraftBasicInfo } from './pages/basic_info_pages';
 import { WriteOffObject } from './pages/write_off_pages';
@@ -38,14 +38,14 @@ async function fromNewWeiboPost(text: string): Promise<{ page: Page; info: Basic
   context = opened.context;
   const { page, entry } = opened;
   await entry.openCreateSheet();
-  await entry.sheetItems('新建稿件').filter({ hasText: '微博稿' }).click();
+  await tap(entry.sheetItems('新建稿件').filter({ hasText: '微博稿' }));
   const editor = new MediaEditorObject(page, '微博稿');
   await editor.root.waitFor();
   await editor.input('输入微博内容（1～5000个字）').fill(text);
   // the demo user's write-off checklist must be complete before the next step
   await new WriteOffObject(page, editor.root).complete('周行', '本报记者采写');
   await expect.poll(() => editor.next.isDisabled()).toBe(false);
-  await editor.next.click();
+  await tap(editor.next);
   const info = new BasicInfoPageObject(page);
   await info.waitShown();
   return { page, info };
@@ -63,14 +63,14 @@ async function failNextSave(): Promise<void> {
 
 async function chooseTemplate(page: Page, templateId: string): Promise<void> {
   const sheet = page.locator('.nav-route:not([data-leaving])').filter({ has: page.locator('[data-sheet-confirm]') });
-  await sheet.locator(`[data-flow-template="${templateId}"]`).click();
-  await sheet.locator('[data-sheet-confirm]').click();
+  await tap(sheet.locator(`[data-flow-template="${templateId}"]`));
+  await tap(sheet.locator('[data-sheet-confirm]'));
 }
 
 async function pickAccounts(page: Page, info: BasicInfoPageObject, names: string[]): Promise<void> {
-  await info.addChannels.click();
+  await tap(info.addChannels);
   const picker = new ChannelPickerObject(page);
-  for (const n of names) await picker.account(n).click();
+  for (const n of names) await tap(picker.account(n));
   await picker.confirm();
 }
 
@@ -87,38 +87,38 @@ describe('the basic-information page "填写稿件信息"', () => {
       .toBe('东湾跨海大桥合龙现场直击');
     await screenshot(page, 'basic_info_channels');
     // deleting the selected middle chip selects the one before it
-    await info.chip('东湾日报快讯').click();
+    await tap(info.chip('东湾日报快讯'));
     await expect.poll(() => info.selectedChip()).toBe('东湾日报快讯');
-    await info.deleteChip('东湾日报快讯').click();
+    await tap(info.deleteChip('东湾日报快讯'));
     const ask = page.getByRole('dialog').filter({ hasText: '您确定要删除该项吗？' });
-    await ask.getByText('确认', { exact: true }).click();
+    await tap(ask.getByText('确认', { exact: true }));
     await ask.waitFor({ state: 'detached' });
     await expect.poll(() => info.chipNames()).toEqual(['东湾日报视频', '东湾日报头条号']);
     await expect.poll(() => info.selectedChip()).toBe('东湾日报视频');
     // a blank Toutiao title stops "保存草稿" with an alert that selects its chip
-    await info.chip('东湾日报头条号').click();
+    await tap(info.chip('东湾日报头条号'));
     await info.form('toutiao2').locator('textarea, input').first().fill('   ');
-    await info.chip('东湾日报视频').click();
-    await info.saveDraft.click();
+    await tap(info.chip('东湾日报视频'));
+    await tap(info.saveDraft);
     const alert = page.getByRole('dialog').filter({ hasText: '头条渠道：请填写标题' });
-    await alert.getByText('确定', { exact: true }).click();
+    await tap(alert.getByText('确定', { exact: true }));
     await alert.waitFor({ state: 'detached' });
     await expect.poll(() => info.selectedChip()).toBe('东湾日报头条号');
     expect(await saves()).toEqual([]);
     await info.form('toutiao2').locator('textarea, input').first().fill('东'.repeat(30));
     // leaving out an account asks, naming it; cancel keeps everything
-    await info.addChannels.click();
+    await tap(info.addChannels);
     const picker = new ChannelPickerObject(page);
-    await picker.account('东湾日报视频').click();
+    await tap(picker.account('东湾日报视频'));
     await picker.confirm();
     const replace = page
       .getByRole('dialog')
       .filter({ hasText: '新选择的渠道列表，不包含“东湾日报视频”，您确定要删除这些渠道及其内容吗' });
     await replace.waitFor();
-    await replace.getByText('取消').click();
+    await tap(replace.getByText('取消'));
     await replace.waitFor({ state: 'detached' });
     expect(await info.chipNames()).toEqual(['东湾日报视频', '东湾日报头条号']);
-    await info.saveDraft.click();
+    await tap(info.saveDraft);
     const list = new ManuscriptListPageObject(page);
     await list.root.waitFor();
     await info.root.waitFor({ state: 'detached' });
@@ -140,13 +140,13 @@ describe('the basic-information page "填写稿件信息"', () => {
     await info.form('weibo').waitFor();
     await screenshot(page, 'basic_info_weibo');
     await failNextSave();
-    await info.bottom('送审').click();
+    await tap(info.bottom('送审'));
     await chooseTemplate(page, 'tpl1-fast');
     await page.getByText('稿件服务繁忙，请稍后再试').waitFor();
     await info.root.waitFor();
     const failed = (await saves()).at(-1)!;
     expect(failed).toMatchObject({ isAuditing: true, auditTemplateId: 'tpl1-fast', templateVersion: '1' });
-    await info.bottom('送审').click();
+    await tap(info.bottom('送审'));
     await chooseTemplate(page, 'tpl1-fast');
     await page.getByText('稿件送审成功').waitFor();
     await info.root.waitFor({ state: 'detached' });
@@ -163,11 +163,11 @@ describe('the basic-information page "填写稿件信息"', () => {
   it('after a failed "送审", "保存草稿" saves a draft without the template', async () => {
     const { page, info } = await fromNewWeiboPost('东湾地铁三号线今日开通试运营，首班车六点发出。');
     await failNextSave();
-    await info.bottom('送审').click();
+    await tap(info.bottom('送审'));
     await chooseTemplate(page, 'tpl1-news');
     await page.getByText('稿件服务繁忙，请稍后再试').waitFor();
     // with no planned channel the page closes without asking, and the draft saves at once
-    await info.saveDraft.click();
+    await tap(info.saveDraft);
     await info.root.waitFor({ state: 'detached' });
     const draft = (await saves()).at(-1)!;
     expect(draft.isAuditing).not.toBe(true);
@@ -180,18 +180,18 @@ describe('the basic-information page "填写稿件信息"', () => {
   it('"发布" saves and opens the publish page with the planned chip; leaving asks while channels are planned', async () => {
     const { page, info } = await fromVideoDraft();
     // no channel: back closes at once
-    await info.back.click();
+    await tap(info.back);
     await info.root.waitFor({ state: 'detached' });
-    await new MediaEditorObject(page, '视频稿').next.click();
+    await tap(new MediaEditorObject(page, '视频稿').next);
     await info.waitShown();
     await pickAccounts(page, info, ['东湾日报视频']);
     await info.chip('东湾日报视频').waitFor();
-    await info.back.click();
+    await tap(info.back);
     const ask = page.getByRole('dialog').filter({ hasText: '确定放弃编辑？' });
-    await ask.getByText('继续编辑', { exact: true }).click();
+    await tap(ask.getByText('继续编辑', { exact: true }));
     await ask.waitFor({ state: 'detached' });
     await info.root.waitFor();
-    await info.bottom('发布').click();
+    await tap(info.bottom('发布'));
     await page.getByRole('heading', { name: '填写发布信息' }).waitFor();
     await page.locator('[data-manuscript-publish-page] [data-channel-chip="东湾日报视频"]').waitFor();
     const sent = (await saves()).at(-1)!;
@@ -202,27 +202,27 @@ describe('the basic-information page "填写稿件信息"', () => {
   it('"相关稿件" links a topic, removes it, links it again and saves it as vrnTopics', async () => {
     const { page, info } = await fromVideoDraft();
     const topics = info.relatedList('选题');
-    await topics.getByRole('button', { name: '添加' }).click();
+    await tap(topics.getByRole('button', { name: '添加' }));
     const picker = new TopicPickerPage(page);
     await picker.root.waitFor();
     await expect.poll(() => picker.rows.count()).toBeGreaterThan(0);
     const title = (await picker.row(0).getAttribute('data-topic-row'))!;
-    await picker.row(0).click();
-    await picker.confirm.click();
+    await tap(picker.row(0));
+    await tap(picker.confirm);
     await picker.root.waitFor({ state: 'detached' });
     const row = topics.locator('[data-testid="related-resource-item"]');
     await expect.poll(() => row.count()).toBe(1);
     expect(await row.innerText()).toContain(title);
     await screenshot(page, 'basic_info_related');
-    await row.getByRole('button', { name: '删除' }).click();
+    await tap(row.getByRole('button', { name: '删除' }));
     await expect.poll(() => row.count()).toBe(0);
-    await topics.getByRole('button', { name: '添加' }).click();
+    await tap(topics.getByRole('button', { name: '添加' }));
     await picker.root.waitFor();
     await expect.poll(() => picker.rows.count()).toBeGreaterThan(0);
-    await picker.row(0).click();
-    await picker.confirm.click();
+    await tap(picker.row(0));
+    await tap(picker.confirm);
     await expect.poll(() => row.count()).toBe(1);
-    await info.saveDraft.click();
+    await tap(info.saveDraft);
     await info.root.waitFor({ state: 'detached' });
     const sent = (await saves()).at(-1)!;
     const links = (sent.correlation as { vrnTopics: { content: string; source: string }[] }).vrnTopics;

@@ -1,6 +1,6 @@
 import type { BrowserContext, Route } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, screenshot } from './browser';
+import { baseURL, closeBrowser, screenshot, tap } from './browser';
 import { signedInPhone } from './entry_pages';
 import { RichTextEditorObject } from './pages/editor_pages';
 import { editFromMine, ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
@@ -24,7 +24,7 @@ async function openEditor(kind: '通稿' | '微信稿', scenario = 'demo') {
   context = opened.context;
   const { page, entry } = opened;
   await entry.openCreateSheet();
-  await entry.sheetItems('新建稿件').filter({ hasText: kind }).click();
+  await tap(entry.sheetItems('新建稿件').filter({ hasText: kind }));
   const root = page.locator(`[data-manuscript-editor="${kind}"]`);
   await root.waitFor();
   const editor = new RichTextEditorObject(page);
@@ -44,7 +44,7 @@ describe('writing a manuscript', () => {
       await expect
         .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
         .toBe('请输入标题');
-      await editor.body.click();
+      await tap(editor.body);
       await page.keyboard.type('记者今天走访东湾新区，十家早餐店中有七家已接入统一配送。');
       await expect.poll(() => save.isDisabled()).toBe(false);
       expect(await next.isDisabled()).toBe(true);
@@ -52,7 +52,7 @@ describe('writing a manuscript', () => {
       await root.getByLabel('请输入标题').fill(title);
       await expect.poll(() => next.isDisabled()).toBe(false);
       await screenshot(page, `manuscript_editor_${kind === '通稿' ? 'graphic' : 'wechat'}`);
-      await save.click();
+      await tap(save);
       const list = new ManuscriptListPageObject(page);
       await expect.poll(() => list.rowsOf(0).first().innerText(), { timeout: 15_000 }).toContain(title);
     },
@@ -70,16 +70,16 @@ describe('writing a manuscript', () => {
         body: { success: false, code: '500', msg: '稿件服务繁忙', data: null },
       }),
     });
-    await editor.body.click();
+    await tap(editor.body);
     await page.keyboard.type('东湾港区集装箱吞吐量创新高。');
     await root.getByLabel('请输入标题').fill('东湾港区吞吐量');
     const save = root.getByRole('button', { name: '保存' });
     await expect.poll(() => save.isDisabled()).toBe(false);
-    await save.click();
+    await tap(save);
     await page.locator('.toast', { hasText: '稿件服务繁忙' }).waitFor();
     expect(await root.getByLabel('请输入标题').inputValue()).toBe('东湾港区吞吐量');
     expect(await editor.body.innerText()).toContain('东湾港区集装箱吞吐量创新高。');
-    await save.click();
+    await tap(save);
     await root.waitFor({ state: 'detached' });
     const sent = ((await (await fetch(`${baseURL()}__test/requests`)).json()) as { path: string }[]).filter(
       (r) => r.path === path,
@@ -89,33 +89,33 @@ describe('writing a manuscript', () => {
 
   it('closing with text asks; "继续编辑" stays, "退出" leaves without saving', async () => {
     const { page, root, editor } = await openEditor('通稿');
-    await editor.body.click();
+    await tap(editor.body);
     await page.keyboard.type('东湾');
     await expect.poll(() => root.getByRole('button', { name: '保存' }).isDisabled()).toBe(false);
-    await root.getByRole('button', { name: '关闭' }).click();
+    await tap(root.getByRole('button', { name: '关闭' }));
     await page.getByText('确定放弃编辑？').waitFor();
-    await page.getByText('继续编辑', { exact: true }).click();
+    await tap(page.getByText('继续编辑', { exact: true }));
     await page.getByText('确定放弃编辑？').waitFor({ state: 'detached' });
     expect(await root.isVisible()).toBe(true);
     await page.keyboard.press('Escape');
-    await page.getByText('退出', { exact: true }).click();
+    await tap(page.getByText('退出', { exact: true }));
     await root.waitFor({ state: 'detached' });
   });
 
   it('an empty page closes at once', async () => {
     const { root } = await openEditor('通稿');
-    await root.getByRole('button', { name: '关闭' }).click();
+    await tap(root.getByRole('button', { name: '关闭' }));
     await root.waitFor({ state: 'detached' });
   });
 
   it('a user who may not save: the save toasts the message and keeps title and text', async () => {
     const { page, root, editor } = await openEditor('通稿', 'manuscript_rights');
-    await editor.body.click();
+    await tap(editor.body);
     await page.keyboard.type('东湾港区集装箱吞吐量创新高。');
     await root.getByLabel('请输入标题').fill('东湾港区吞吐量');
     const save = root.getByRole('button', { name: '保存' });
     await expect.poll(() => save.isDisabled()).toBe(false);
-    await save.click();
+    await tap(save);
     await page.locator('.toast', { hasText: '暂无权限，请联系管理员' }).waitFor();
     expect(await root.getByLabel('请输入标题').inputValue()).toBe('东湾港区吞吐量');
     expect(await editor.body.innerText()).toContain('东湾港区集装箱吞吐量创新高。');
@@ -126,7 +126,7 @@ describe('writing a manuscript', () => {
 describe('the faces of the text', () => {
   it("the title field and the saved body use the app's sans-serif face, not the browser's monospace and serif", async () => {
     const { page, root, editor } = await openEditor('通稿');
-    await editor.body.click();
+    await tap(editor.body);
     await page.keyboard.type('本报讯 12月31日晚，东湾滨江举行跨年烟花秀。');
     const title = root.getByLabel('请输入标题');
     await title.fill('跨年夜滨江烟花秀 二十万市民共迎新年');
@@ -137,11 +137,11 @@ describe('the faces of the text', () => {
     expect(faces[0]).toBe(faces[1]);
     const save = root.getByRole('button', { name: '保存' });
     await expect.poll(() => save.isDisabled()).toBe(false);
-    await save.click();
+    await tap(save);
     const list = new ManuscriptListPageObject(page);
     const row = list.rowsOf(0).first();
     await expect.poll(() => row.innerText(), { timeout: 15_000 }).toContain('跨年夜滨江烟花秀');
-    await row.click();
+    await tap(row);
     const text = page.frameLocator('[data-testid="rich-text-frame"]').locator('.rich_media_content');
     await text.locator('p').first().waitFor();
     expect(await text.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('sans-serif');
@@ -153,21 +153,19 @@ describe('a finished manuscript', () => {
     const opened = await signedInPhone('demo');
     context = opened.context;
     const { page, entry } = opened;
-    await entry.tab('稿件').click();
+    await tap(entry.tab('稿件'));
     const list = new ManuscriptListPageObject(page);
     await expect.poll(() => list.subTab('我的稿件').getAttribute('aria-selected')).toBe('true');
     // the rejected draft's related channel manuscript opens its own detail, which names no page to return to
-    await list.rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0003"]')).click();
+    await tap(list.rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0003"]')));
     const details = page.locator('[data-manuscript-detail-page]');
-    await details.getByRole('tab', { name: '稿件信息' }).click();
-    await details
-      .locator('[data-testid="related-resource-list"]')
-      .last()
-      .locator('[data-testid="related-resource-item"]')
-      .click();
+    await tap(details.getByRole('tab', { name: '稿件信息' }));
+    await tap(
+      details.locator('[data-testid="related-resource-list"]').last().locator('[data-testid="related-resource-item"]'),
+    );
     await expect.poll(() => details.count()).toBe(2);
-    await details.last().locator('[data-detail-more]').click();
-    await new ManuscriptActionSheetObject(page).entry('编辑').click();
+    await tap(details.last().locator('[data-detail-more]'));
+    await tap(new ManuscriptActionSheetObject(page).entry('编辑'));
     const editor = page.locator('.nav-route:not([data-leaving]) [data-manuscript-editor]');
     await editor.waitFor();
     const save = editor.getByRole('button', { name: '保存', exact: true });
@@ -175,7 +173,7 @@ describe('a finished manuscript', () => {
     // counted once the manuscript has loaded into the page
     expect(await editor.getByRole('button', { name: '下一步' }).count()).toBe(0);
     const asked = (await lists()).filter((b) => b.function === 'FINISH').length;
-    await save.click();
+    await tap(save);
     await expect.poll(() => details.count()).toBe(0);
     await expect.poll(() => list.subTab('成品稿件').getAttribute('aria-selected')).toBe('true');
     await expect.poll(async () => (await lists()).filter((b) => b.function === 'FINISH').length).toBeGreaterThan(asked);
@@ -195,7 +193,7 @@ describe('"编辑" while the editor\'s code is on its way', () => {
       context = opened.context;
       const { page, entry } = opened;
       await page.route(chunk, (route) => route.abort('connectionreset'));
-      await entry.tab('稿件').click();
+      await tap(entry.tab('稿件'));
       await editFromMine(page, id);
       await page.locator('.toast', { hasText: '加载页面失败，请稍后再试' }).waitFor();
       await page.locator(`.nav-route[data-route="${path}"]`).waitFor({ state: 'detached' });
@@ -212,7 +210,7 @@ describe('"编辑" while the editor\'s code is on its way', () => {
     let held: (route: Route) => void = () => {};
     const asked = new Promise<Route>((resolve) => (held = resolve));
     await page.route(chunk, (route) => held(route));
-    await entry.tab('稿件').click();
+    await tap(entry.tab('稿件'));
     await editFromMine(page, id);
     const route = await asked;
     expect(await page.locator('[data-manuscript-editor]').count()).toBe(0);

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, phone, resetScenario, screenshot } from './browser';
+import { baseURL, closeBrowser, phone, resetScenario, screenshot, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
 
@@ -23,7 +23,7 @@ async function openManuscripts(): Promise<ManuscriptListPageObject> {
   await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
   const entry = new EntryPageObject(page);
   await entry.waitShown();
-  await entry.tab('稿件').click();
+  await tap(entry.tab('稿件'));
   const list = new ManuscriptListPageObject(page);
   await list.root.waitFor();
   return list;
@@ -60,26 +60,26 @@ describe('manuscripts tab "稿件"', () => {
     await screenshot(page, 'manuscripts_mine');
 
     // Only the rejected ones.
-    await list.filterButton(0).click();
+    await tap(list.filterButton(0));
     await list.sheetConfirm.waitFor();
     expect(
       await page
         .locator('[data-filter-section]')
         .evaluateAll((s) => s.map((e) => e.getAttribute('data-filter-section'))),
     ).toEqual(['稿件类型', '稿件状态', '稿件核查', '更新时间']);
-    await list.chip('稿件状态', '驳回').click();
+    await tap(list.chip('稿件状态', '驳回'));
     await screenshot(page, 'manuscripts_filter_sheet');
-    await list.sheetConfirm.click();
+    await tap(list.sheetConfirm);
     await expect.poll(async () => (await listBodies()).at(-1)?.manuScriptStatus).toBe('REJECTED');
     await expect.poll(() => list.rowsOf(0).locator('[data-reason]').count()).toBeGreaterThan(0);
     expect(await list.rowsOf(0).locator('[data-reason]').first().innerText()).toMatch(/^理由：/);
     await screenshot(page, 'manuscripts_rejected');
 
-    await list.subTab('成品稿件').click();
+    await tap(list.subTab('成品稿件'));
     await expect.poll(() => list.rowsOf(1).count()).toBeGreaterThan(3);
     expect(await list.rowsOf(1).first().locator('[data-author]').count()).toBe(1);
     await screenshot(page, 'manuscripts_done');
-    await list.subTab('全部稿件').click();
+    await tap(list.subTab('全部稿件'));
     await expect.poll(() => list.rowsOf(2).count()).toBeGreaterThan(3);
     // The WeChat kind's icon is recoloured before it shows.
     await expect
@@ -87,20 +87,20 @@ describe('manuscripts tab "稿件"', () => {
       .toMatch(/^data:image\/png;base64,.{200}/);
     await screenshot(page, 'manuscripts_all');
 
-    await list.rowsOf(2).first().click();
+    await tap(list.rowsOf(2).first());
     await page.locator('[data-route="/manuscriptDetailPage"]').waitFor();
   });
 
   it('the finished list filters by author "我自己", and "重置" drops it', async () => {
     const list = await openManuscripts();
-    await list.subTab('成品稿件').click();
+    await tap(list.subTab('成品稿件'));
     await expect.poll(() => list.rowsOf(1).count()).toBeGreaterThan(3);
-    await list.filterButton(1).click();
+    await tap(list.filterButton(1));
     await list.sheetConfirm.waitFor();
     expect(await list.section('稿件状态').count()).toBe(0);
-    await list.chip('稿件作者', '我自己').click();
-    await list.chip('稿件类型', '通稿').click();
-    await list.sheetConfirm.click();
+    await tap(list.chip('稿件作者', '我自己'));
+    await tap(list.chip('稿件类型', '通稿'));
+    await tap(list.sheetConfirm);
     await expect
       .poll(async () => (await listBodies()).at(-1))
       .toEqual({
@@ -112,8 +112,8 @@ describe('manuscripts tab "稿件"', () => {
       });
     // The closed sheet stays drawn until its exit transition ends.
     await expect.poll(() => list.sheetConfirm.count()).toBe(0);
-    await list.filterButton(1).click();
-    await list.sheetReset.click();
+    await tap(list.filterButton(1));
+    await tap(list.sheetReset);
     await expect.poll(async () => (await listBodies()).at(-1)).toEqual({ function: 'FINISH', pageNo: 1, pageSize: 20 });
   });
 });
@@ -150,7 +150,7 @@ describe('manuscripts tab paging and rights', () => {
     // The failed page shows its footer until asked again (by a tap, or by scrolling on at the end): wait for the
     // reply to be drawn, either failed or, when the wheel came after the failure, already asked again.
     await expect.poll(() => footer().innerText()).toMatch(/^(加载失败，点击重试|没有更多数据了)$/);
-    if ((await footer().innerText()) === '加载失败，点击重试') await footer().click();
+    if ((await footer().innerText()) === '加载失败，点击重试') await tap(footer());
     await expect.poll(() => footer().innerText()).toBe('没有更多数据了');
     expect(await list.rowsOf(0).count()).toBeGreaterThan(5);
     const mine = (await listBodies()).filter((b) => b.function === 'MANUSCRIPT').map((b) => b.pageNo);
@@ -187,12 +187,12 @@ describe('manuscript recycle bin and search', () => {
     await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
     const entry = new EntryPageObject(page);
     await entry.waitShown();
-    await page.locator('[data-home-menu="稿件生产"] [data-menu-item="回收站"]').click();
+    await tap(page.locator('[data-home-menu="稿件生产"] [data-menu-item="回收站"]'));
     const bin = page.locator('[data-manuscript-recycle-page]');
     await bin.getByText('稿件生产回收站').waitFor();
     await expect.poll(() => bin.locator('[data-manuscript-row]').count()).toBeGreaterThan(5);
     expect((await listBodies()).at(-1)).toEqual({ queryFlag: 2, pageNo: 1, pageSize: 20 });
-    await bin.locator('[data-filter-button]').click();
+    await tap(bin.locator('[data-filter-button]'));
     await page.locator('[data-filter-confirm]').waitFor();
     expect(
       await page
@@ -210,7 +210,7 @@ describe('manuscript recycle bin and search', () => {
       .poll(async () => (await listBodies()).map((b) => b.function))
       .toEqual(expect.arrayContaining(['MANUSCRIPT', 'FINISH', 'VRN_ALL']));
     const before = (await listBodies()).length;
-    await list.root.locator('[data-tessel-list]').first().locator('input').click({ force: true });
+    await tap(list.root.locator('[data-tessel-list]').first().locator('input'), { force: true });
     const search = page.locator('[data-manuscript-search-page]');
     await search.waitFor();
     expect((await listBodies()).length).toBe(before);

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, screenshot } from './browser';
+import { closeBrowser, screenshot, tap } from './browser';
 import { signedInPhone } from './entry_pages';
 import { BasicInfoPageObject } from './pages/basic_info_pages';
 import { DistributionListPageObject } from './pages/distribution_pages';
@@ -29,17 +29,17 @@ describe('manuscript picker "选择稿件"', () => {
     const opened = await signedInPhone('demo');
     ({ context, page } = opened);
     await opened.entry.openCreateSheet();
-    await opened.entry.sheetItems('新建稿件').filter({ hasText: '微博稿' }).click();
+    await tap(opened.entry.sheetItems('新建稿件').filter({ hasText: '微博稿' }));
     const editor = new MediaEditorObject(page, '微博稿');
     await editor.root.waitFor();
     await editor.input('输入微博内容（1～5000个字）').fill('东湾新区早市探访：菜价平稳，供应充足。');
     await new WriteOffObject(page, editor.root).complete('周行', '本报记者采写');
     await expect.poll(() => editor.next.isDisabled()).toBe(false);
-    await editor.next.click();
+    await tap(editor.next);
     const info = new BasicInfoPageObject(page);
     await info.waitShown();
     const linked = info.relatedList('渠道稿');
-    await linked.getByRole('button', { name: '添加' }).click();
+    await tap(linked.getByRole('button', { name: '添加' }));
     await picker().waitFor();
     await expect.poll(() => rows().count()).toBeGreaterThan(10);
     const ids = (await rows().evaluateAll((all) => all.map((r) => r.getAttribute('data-manuscript-row')!))).slice(
@@ -49,35 +49,35 @@ describe('manuscript picker "选择稿件"', () => {
     const row = (n: number) => picker().locator(`[data-manuscript-row="${ids[n]}"]`);
     const mark = (n: number) => row(n).locator('[data-check]').getAttribute('data-check');
     await expect.poll(() => count().innerText()).toBe('已选择 0/10');
-    for (let n = 0; n < 10; n++) await row(n).click();
+    for (let n = 0; n < 10; n++) await tap(row(n));
     await expect
       .poll(() => Promise.all(ids.slice(0, 10).map((_, n) => mark(n))))
       .toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
-    await row(10).click();
+    await tap(row(10));
     await page.getByText('数量已达最大限制').waitFor();
     expect(await mark(10)).toBe('');
     await expect.poll(() => count().innerText()).toBe('已选择 10/10');
     // taking out the first moves everyone after it up
-    await row(0).click();
+    await tap(row(0));
     await expect.poll(async () => [await mark(0), await mark(1), await mark(9)]).toEqual(['', '1', '9']);
     await expect.poll(() => count().innerText()).toBe('已选择 9/10');
-    for (let n = 2; n < 9; n++) await row(n).click();
+    for (let n = 2; n < 9; n++) await tap(row(n));
     await expect.poll(async () => [await mark(1), await mark(9)]).toEqual(['1', '2']);
     await expect.poll(() => count().innerText()).toBe('已选择 2/10');
     await screenshot(page, 'manuscript_picker');
 
-    await count().click();
+    await tap(count());
     await page.getByText('已选稿件（2）').waitFor();
     await screenshot(page, 'manuscript_picker_sheet');
-    await page.locator('[data-selected-entry]').first().click();
+    await tap(page.locator('[data-selected-entry]').first());
     await page.getByText('已选稿件（1）').waitFor();
     // the last removal closes the sheet
-    await page.locator('[data-selected-entry]').first().click();
+    await tap(page.locator('[data-selected-entry]').first());
     await page.locator('[data-selected-entry]').waitFor({ state: 'detached' });
     await expect.poll(() => count().innerText()).toBe('已选择 0/10');
-    await row(4).click();
+    await tap(row(4));
     const text = (await row(4).locator('[data-row-text]').innerText()).slice(0, 12);
-    await page.locator('[data-select-confirm]').click();
+    await tap(page.locator('[data-select-confirm]'));
     await picker().waitFor({ state: 'detached' });
     const items = linked.locator('[data-testid="related-resource-item"]');
     await expect.poll(() => items.count()).toBe(1);
@@ -86,30 +86,30 @@ describe('manuscript picker "选择稿件"', () => {
 
   it('the WeChat group\u2019s "添加稿件" keeps the articles it has, adds one from the search; "返回" changes nothing', async () => {
     ({ context, page } = await signedInPhone('demo'));
-    await page.locator('[data-menu-item="发布任务"]').click();
+    await tap(page.locator('[data-menu-item="发布任务"]'));
     const list = new DistributionListPageObject(page);
-    await list.addAction.click();
-    await list.bubbleEntry.click();
+    await tap(list.addAction);
+    await tap(list.bubbleEntry);
     const group = new WechatGroupPageObject(page);
-    await group.addAccounts.click();
-    await page.locator('[data-account-row="东湾日报"]').click();
-    await page.getByText('确定', { exact: true }).click();
-    await group.tip.click();
+    await tap(group.addAccounts);
+    await tap(page.locator('[data-account-row="东湾日报"]'));
+    await tap(page.getByText('确定', { exact: true }));
+    await tap(group.tip);
     await expect.poll(() => rows().count()).toBeGreaterThan(3);
     const first = await rows().evaluateAll((all) => all.slice(0, 2).map((r) => r.getAttribute('data-manuscript-row')!));
-    for (const id of first) await picker().locator(`[data-manuscript-row="${id}"]`).click();
-    await page.locator('[data-select-confirm]').click();
+    for (const id of first) await tap(picker().locator(`[data-manuscript-row="${id}"]`));
+    await tap(page.locator('[data-select-confirm]'));
     await picker().waitFor({ state: 'detached' });
     const articleIds = () =>
       group.articles.evaluateAll((all) => all.map((a) => a.getAttribute('data-acquisition-article')));
     await expect.poll(articleIds).toEqual(first);
 
     // opened again: the two articles stand chosen, and a search adds a third
-    await group.addManuscripts.click();
+    await tap(group.addManuscripts);
     await expect.poll(() => rows().count()).toBeGreaterThan(3);
     await expect.poll(() => count().innerText()).toBe('已选择 2/8');
     expect((await marks()).slice(0, 3)).toEqual(['1', '2', '']);
-    await picker().locator('[data-tessel-list] input').click({ force: true });
+    await tap(picker().locator('[data-tessel-list] input'), { force: true });
     const search = page.locator('[data-manuscript-search-page]');
     await search.waitFor();
     await search.locator('input').fill('东湾');
@@ -120,19 +120,19 @@ describe('manuscript picker "选择稿件"', () => {
     await expect.poll(() => found.count()).toBeGreaterThan(0);
     const picked = (await found.first().getAttribute('data-manuscript-row'))!;
     const hit = search.locator(`[data-manuscript-row="${picked}"]`);
-    await hit.click();
+    await tap(hit);
     await expect.poll(() => hit.locator('[data-check]').getAttribute('data-check')).toBe('3');
-    await page.getByText('取消', { exact: true }).click();
+    await tap(page.getByText('取消', { exact: true }));
     await expect.poll(() => count().innerText()).toBe('已选择 3/8');
-    await page.locator('[data-select-confirm]').click();
+    await tap(page.locator('[data-select-confirm]'));
     await picker().waitFor({ state: 'detached' });
     await expect.poll(articleIds).toEqual([...first, picked]);
 
     // "返回" hands nothing back: the articles stay as they are
-    await group.addManuscripts.click();
+    await tap(group.addManuscripts);
     await picker().waitFor();
     await expect.poll(() => count().innerText()).toBe('已选择 3/8');
-    await picker().getByRole('button', { name: '返回' }).click();
+    await tap(picker().getByRole('button', { name: '返回' }));
     await picker().waitFor({ state: 'detached' });
     expect(await articleIds()).toEqual([...first, picked]);
   });

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, nextFrames, screenshot } from './browser';
+import { closeBrowser, nextFrames, screenshot, tap } from './browser';
 import { signedInPhone } from './entry_pages';
 import { MediaEditorObject } from './pages/editor_pages';
 import { editFromMine } from './pages/manuscript_action_pages';
@@ -18,7 +18,7 @@ afterAll(closeBrowser);
 async function openMine(): Promise<Page> {
   const opened = await signedInPhone('demo');
   context = opened.context;
-  await opened.entry.tab('稿件').click();
+  await tap(opened.entry.tab('稿件'));
   await expect.poll(() => new ManuscriptListPageObject(opened.page).rowsOf(0).count()).toBeGreaterThan(3);
   return opened.page;
 }
@@ -74,23 +74,23 @@ describe('the video editor\u2019s title and close confirmation', () => {
     const editor = new MediaEditorObject(page, '视频稿');
     await editor.root.waitFor();
     const title = editor.input('请输入标题');
-    await title.click();
+    await tap(title);
     await page.keyboard.type('东湾新区早餐店调查');
     await page.locator('.remaining-words-bar').waitFor();
     await screenshot(page, 'create_pieces_title');
     await title.fill('字'.repeat(210));
     expect((await title.inputValue()).length).toBe(200);
 
-    await editor.close.click();
+    await tap(editor.close);
     const dialog = page.getByRole('dialog').filter({ hasText: '确定放弃编辑？' });
     await dialog.waitFor();
     expect(await dialog.innerText()).toContain('退出页面将不保存已编辑的内容');
     await screenshot(page, 'create_pieces_close_dialog');
-    await page.mouse.click(20, 20);
+    await page.touchscreen.tap(20, 20);
     // a dismissed dialog would be leaving now
     await nextFrames(page);
     expect(await page.locator('.nav-route[data-leaving]').count()).toBe(0);
-    await dialog.getByText('继续编辑', { exact: true }).click();
+    await tap(dialog.getByText('继续编辑', { exact: true }));
     await dialog.waitFor({ state: 'detached' });
     expect(await editor.root.isVisible()).toBe(true);
     expect((await title.inputValue()).length).toBe(200);

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, phone, resetScenario, screenshot } from './browser';
+import { baseURL, closeBrowser, phone, resetScenario, screenshot, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
@@ -24,13 +24,13 @@ async function openPublish(id: string) {
   await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
   const entry = new EntryPageObject(page);
   await entry.waitShown();
-  await entry.tab('稿件').click();
+  await tap(entry.tab('稿件'));
   const list = new ManuscriptListPageObject(page);
   const r = list.page.locator(`[data-manuscript-row="${id}"]`).first();
   await r.waitFor();
   await r.scrollIntoViewIfNeeded();
-  await r.locator('[data-more]').click();
-  await new ManuscriptActionSheetObject(page).entry('发布').click();
+  await tap(r.locator('[data-more]'));
+  await tap(new ManuscriptActionSheetObject(page).entry('发布'));
   await page.getByRole('heading', { name: '填写发布信息' }).waitFor();
 }
 
@@ -45,37 +45,37 @@ describe('publish page "填写发布信息"', () => {
     await openPublish('ms1-0011');
     // the manuscript's planned channel comes first
     await page.locator('[data-channel-chip="@东湾日报"]').waitFor();
-    await page.getByRole('button', { name: '发布渠道' }).click();
+    await tap(page.getByRole('button', { name: '发布渠道' }));
     const planned = page.locator('[data-account-row="@东湾日报"]');
     await planned.waitFor();
     expect(await planned.getAttribute('aria-checked')).toBe('true');
     expect(
       await page.locator('[data-channel-group]').evaluateAll((g) => g.map((x) => x.getAttribute('data-channel-group'))),
     ).toEqual(['微博']);
-    await page.locator('[data-account-row="东湾日报融媒体中心官方微博"]').click();
+    await tap(page.locator('[data-account-row="东湾日报融媒体中心官方微博"]'));
     await screenshot(page, 'channel_select_dialog');
-    await page.getByText('确定', { exact: true }).click();
+    await tap(page.getByText('确定', { exact: true }));
     await page.locator('[data-channel-chip="东湾日报融媒体中心官方微博"]').waitFor();
     await page.locator('[data-channel-chip="@东湾日报"]').waitFor();
     await page.locator('[data-channel-form="weibo"]:visible [data-weibo-content]').waitFor();
     await screenshot(page, 'manuscript_publish_weibo');
-    await page.getByText('下一步').click();
+    await tap(page.getByText('下一步'));
     await page.getByRole('heading', { name: '选择审批流' }).waitFor();
-    await page.locator('[data-commit]').click();
+    await tap(page.locator('[data-commit]'));
     const alert = page.getByRole('dialog').filter({ hasText: '请选择审批流' });
     await alert.waitFor();
-    await alert.getByText('确定').click();
+    await tap(alert.getByText('确定'));
     await alert.waitFor({ state: 'detached' });
-    await page.locator('[data-tap-choose="审批流"]').click();
+    await tap(page.locator('[data-tap-choose="审批流"]'));
     await expect.poll(() => page.locator('[data-flow-template]').count()).toBeGreaterThan(0);
-    await page.locator('[data-flow-template]').first().click();
+    await tap(page.locator('[data-flow-template]').first());
     await screenshot(page, 'publish_flow_sheet');
-    await page.locator('[data-sheet-confirm]').click();
+    await tap(page.locator('[data-sheet-confirm]'));
     await expect
       .poll(() => page.locator('[data-tap-choose="审批流"] [data-value]').innerText())
       .not.toBe('请选择审批流');
     await screenshot(page, 'publish_select_flow');
-    await page.locator('[data-commit]').click();
+    await tap(page.locator('[data-commit]'));
     await page.getByRole('heading', { name: '发布任务' }).waitFor({ timeout: 20_000 });
     const [sent] = await received('/vrn/distribute/manuscriptDistribution');
     expect(sent.manuScriptId).toBe('ms1-0011');

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, phone, resetScenario, screenshot } from './browser';
+import { closeBrowser, phone, resetScenario, screenshot, tap } from './browser';
 import { MaterialDetailsPageObject, receivedRequests, toast, openMaterialLibrary } from './pages/material_pages';
 
 let context: BrowserContext;
@@ -19,10 +19,10 @@ async function openDetails(scenario: string, folders: string[], item: string) {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const library = await openMaterialLibrary(page);
   for (const f of folders) {
-    await library.row(f).click();
+    await tap(library.row(f));
     await expect.poll(() => library.title.innerText()).toBe(f);
   }
-  await library.row(item).click();
+  await tap(library.row(item));
   const details = new MaterialDetailsPageObject(page);
   await details.root.waitFor();
   return { library, details };
@@ -36,7 +36,7 @@ describe('material details of a video', () => {
     expect(await details.infoValue('创建者：').innerText()).toBe('林晓');
     expect(await details.infoValue('尺寸：').innerText()).toBe('1920*1080px');
     const id = await details.infoValue('媒资ID：').innerText();
-    await details.root.getByRole('button', { name: '复制' }).click();
+    await tap(details.root.getByRole('button', { name: '复制' }));
     await toast(page, '复制成功').waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(id);
     await screenshot(page, 'material_details_base');
@@ -44,7 +44,7 @@ describe('material details of a video', () => {
 
   it('pages 45 speech segments and plays a chosen segment once', async () => {
     const { details } = await openDetails('demo', ['视频'], '市长接受专访完整版.mp4');
-    await details.tab('语音识别').click();
+    await tap(details.tab('语音识别'));
     await expect.poll(() => details.segments.count()).toBe(30);
     await screenshot(page, 'material_details_speech');
     const scroller = details.shownTab('speech').locator('[data-recognition-scroller]');
@@ -59,22 +59,22 @@ describe('material details of a video', () => {
       .toHaveLength(3);
 
     await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
-    await details.segments.nth(0).click();
+    await tap(details.segments.nth(0));
     await expect.poll(() => details.segments.nth(0).getAttribute('data-selected')).toBe('true');
     await expect.poll(async () => (await details.videoState()).time, { timeout: 20_000 }).toBeGreaterThan(5.2);
     await expect.poll(async () => (await details.videoState()).paused).toBe(true);
     expect((await details.videoState()).time).toBeLessThan(7);
-    await details.segments.nth(0).click();
+    await tap(details.segments.nth(0));
     await expect.poll(() => details.segments.nth(0).getAttribute('data-selected')).toBe(null);
   });
 
   it('lists persons with their spans and shows a description, none for a person without an id', async () => {
     const { details } = await openDetails('demo', ['视频'], '市长接受专访完整版.mp4');
-    await details.tab('人脸识别').click();
+    await tap(details.tab('人脸识别'));
     const persons = details.root.locator('[data-person]');
     await expect.poll(() => persons.count()).toBe(4);
     expect(await persons.first().locator('[data-name-bar]').innerText()).toBe('陈建国\n3段');
-    await persons.first().locator('[data-name-bar]').click();
+    await tap(persons.first().locator('[data-name-bar]'));
     await expect.poll(() => persons.first().locator('[data-name-bar]').innerText()).toBe('陈建国\n收起');
     expect(await persons.first().locator('[data-span]').allInnerTexts()).toEqual([
       '00:00:03 ~ 00:00:11\n8s',
@@ -82,10 +82,10 @@ describe('material details of a video', () => {
       '00:02:40 ~ 00:02:46\n6s',
     ]);
     await screenshot(page, 'material_details_faces');
-    await persons.first().getByRole('button', { name: '人物介绍' }).click();
+    await tap(persons.first().getByRole('button', { name: '人物介绍' }));
     await page.getByText('陈建国，东湾市市长，分管城市更新与重大项目建设。').waitFor();
-    await page.getByText('确定', { exact: true }).click();
-    await persons.nth(2).getByRole('button', { name: '人物介绍' }).click();
+    await tap(page.getByText('确定', { exact: true }));
+    await tap(persons.nth(2).getByRole('button', { name: '人物介绍' }));
     await page.getByText('暂无内容', { exact: true }).last().waitFor();
     expect((await receivedRequests('/face/manage/desc/v1/')).map((r) => r.path)).toEqual([
       '/mobile/quorb/face/manage/desc/v1/face-001',
@@ -94,7 +94,7 @@ describe('material details of a video', () => {
 
   it('watches a recognition under way every 3 s until its segments come', async () => {
     const { details } = await openDetails('demo', ['采访素材'], '老街坊谈旧城改造.mp4');
-    await details.tab('语音识别').click();
+    await tap(details.tab('语音识别'));
     await details.root.getByText('正在进行语音识别...').waitFor();
     await expect.poll(() => details.segments.count(), { timeout: 15_000 }).toBe(12);
     expect((await receivedRequests('/media/algo/result/v1/')).length).toBe(3);
@@ -109,10 +109,10 @@ describe('material details of other kinds', () => {
   ])('a file of %s shows its tabs', async (folder, item, tabs) => {
     const { details } = await openDetails('demo', [folder], item);
     expect(await details.tabs.allInnerTexts()).toEqual(tabs);
-    await details.tab('智能标签').click();
+    await tap(details.tab('智能标签'));
     await expect.poll(() => details.root.locator('[data-tag-group="物体"]').innerText()).toBe('物体\n暂无');
     if (folder === '图片') {
-      await details.tab('人脸识别').click();
+      await tap(details.tab('人脸识别'));
       await expect.poll(() => details.root.locator('[data-person]').count()).toBe(3);
       expect(await details.root.locator('[data-name-bar]').count()).toBe(0);
       await screenshot(page, 'material_details_image_faces');
@@ -123,29 +123,29 @@ describe('material details of other kinds', () => {
 describe('changing a material from its details', () => {
   it('a quick rename refreshes the list; the same description again sends nothing', async () => {
     const { library, details } = await openDetails('demo', ['图片'], '东湾港集装箱码头夜景.jpg');
-    await details.root.getByRole('button', { name: '修改说明' }).click();
+    await tap(details.root.getByRole('button', { name: '修改说明' }));
     await page.locator('[data-name-sheet]').waitFor();
-    await page.getByText('完成', { exact: true }).click();
+    await tap(page.getByText('完成', { exact: true }));
     await page.locator('[data-name-sheet]').waitFor({ state: 'detached' });
     expect(await receivedRequests('/media/personal/v1/')).toEqual([]);
 
-    await details.root.getByRole('button', { name: '重命名' }).click();
+    await tap(details.root.getByRole('button', { name: '重命名' }));
     const field = page.locator('[data-name-sheet] input');
     await field.fill('东湾港夜景（修改）');
-    await page.getByText('完成', { exact: true }).click();
+    await tap(page.getByText('完成', { exact: true }));
     await toast(page, '修改成功').waitFor();
     await expect.poll(() => details.title.innerText()).toBe('东湾港夜景（修改）.jpg');
-    await details.back.click();
+    await tap(details.back);
     await details.root.waitFor({ state: 'detached' });
     await expect.poll(() => library.row('东湾港夜景（修改）').isVisible()).toBe(true);
   });
 
   it('a deletion through the more sheet closes the page and drops the row', async () => {
     const { library, details } = await openDetails('demo', ['图片'], '早市里的菜价.jpg');
-    await details.more.click();
-    await page.getByText('删除', { exact: true }).click();
+    await tap(details.more);
+    await tap(page.getByText('删除', { exact: true }));
     await page.getByText('确认删除该素材？').waitFor();
-    await page.getByText('确认', { exact: true }).click();
+    await tap(page.getByText('确认', { exact: true }));
     await toast(page, '删除成功').waitFor();
     await details.root.waitFor({ state: 'detached' });
     await expect.poll(() => library.rows.count()).toBe(9);
@@ -154,9 +154,9 @@ describe('changing a material from its details', () => {
 
   it('a refused re-run toasts its message and shows the results again', async () => {
     const { details } = await openDetails('material_paging', ['45条素材'], '东湾新闻图片1.jpg');
-    await details.tab('智能标签').click();
+    await tap(details.tab('智能标签'));
     await expect.poll(() => details.root.locator('[data-tag-group]').count()).toBe(4);
-    await details.rerun.click();
+    await tap(details.rerun);
     await toast(page, '识别任务排队中，请稍后再试').waitFor();
     await expect.poll(() => details.root.locator('[data-tag-group]').count()).toBe(4);
     expect(await details.root.isVisible()).toBe(true);

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, nextFrames, phone, resetScenario, screenshot } from './browser';
+import { baseURL, closeBrowser, nextFrames, phone, resetScenario, screenshot, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { MineInfoPageObject } from './pages/mine_pages';
 import {
@@ -72,7 +72,7 @@ async function expectFilesEqualObjects(count: number): Promise<void> {
 
 async function confirm(text: string): Promise<void> {
   await page.getByText(text, { exact: true }).waitFor();
-  await page.getByRole('button', { name: '确认' }).click();
+  await tap(page.getByRole('button', { name: '确认' }));
 }
 
 async function nextReply(path: string, body: unknown): Promise<void> {
@@ -91,22 +91,22 @@ describe('the batch check page', () => {
     // the folders of the root are not offered
     await expect.poll(() => check.rows.count()).toBe(2);
     const jpg = check.row('今日头版清样.jpg');
-    await jpg.click();
-    await jpg.click();
+    await tap(jpg);
+    await tap(jpg);
     await expect.poll(() => check.title.innerText()).toBe('选择文件');
     expect(await check.panel.count()).toBe(0);
-    await jpg.click();
+    await tap(jpg);
     await expect.poll(() => check.title.innerText()).toBe('已选1项');
     expect(await check.selectAll.innerText()).toBe('全选');
-    await check.selectAll.click();
+    await tap(check.selectAll);
     await expect.poll(() => check.selectAll.innerText()).toBe('取消全选');
     expect(await check.title.innerText()).toBe('已选2项');
     await screenshot(page, 'material_check_all');
-    await check.selectAll.click();
+    await tap(check.selectAll);
     await expect.poll(() => check.title.innerText()).toBe('选择文件');
-    await check.selectAll.click();
+    await tap(check.selectAll);
 
-    await check.action('下载').click();
+    await tap(check.action('下载'));
     await confirm('下载选中的素材？');
     await toast(page, '开始下载').waitFor();
     const sheet = new TransferSheetObject(page);
@@ -127,7 +127,7 @@ describe('the batch check page', () => {
 
   it('deletes at most 30 at once; a refusal keeps the choice; a deletion reloads the list', async () => {
     const library = await start();
-    await library.row('历史归档').click();
+    await tap(library.row('历史归档'));
     await expect.poll(() => library.rows.count()).toBeGreaterThan(0);
     await expect
       .poll(async () => {
@@ -137,12 +137,12 @@ describe('the batch check page', () => {
       .toBe(true);
     await expect.poll(() => library.footer.innerText().catch(() => '')).not.toContain('加载中');
     let check = await MaterialCheckPageObject.open(page);
-    await check.selectAll.click();
+    await tap(check.selectAll);
     await expect.poll(() => check.title.innerText()).toMatch(/^已选(\d{3,}|[4-9]\d)项$/);
-    await check.action('删除').click();
+    await tap(check.action('删除'));
     await toast(page, '一次最多删除30个素材').waitFor();
     expect(await page.getByText('删除选中的素材？').count()).toBe(0);
-    await page.getByRole('button', { name: '完成' }).click();
+    await tap(page.getByRole('button', { name: '完成' }));
     await check.root.waitFor({ state: 'detached' });
     await library.scroller.evaluate((el) => el.scrollTo({ top: 0 }));
     await nextFrames(page);
@@ -151,21 +151,21 @@ describe('the batch check page', () => {
     const [first, second] = (await check.rows.evaluateAll((els) =>
       els.slice(0, 2).map((e) => e.getAttribute('data-check-row')),
     )) as string[];
-    await check.row(first).click();
-    await check.row(second).click();
+    await tap(check.row(first));
+    await tap(check.row(second));
     await nextReply('/mobile/quorb/media/personal/multi/v1', {
       code: 'QM-500',
       success: false,
       msg: '素材库繁忙，请稍后再试',
       data: null,
     });
-    await check.action('删除').click();
+    await tap(check.action('删除'));
     await confirm('删除选中的素材？');
     await toast(page, '素材库繁忙，请稍后再试').waitFor();
     expect(await check.title.innerText()).toBe('已选2项');
     // the first question has faded out before the second is asked
     await expect.poll(() => page.getByText('删除选中的素材？', { exact: true }).count()).toBe(0);
-    await check.action('删除').click();
+    await tap(check.action('删除'));
     await confirm('删除选中的素材？');
     await toast(page, '删除成功').waitFor();
     await check.root.waitFor({ state: 'detached' });
@@ -179,11 +179,11 @@ describe('the batch check page', () => {
     ['本报原创视频', []],
   ])('offers in the public folder %s the actions %j', async (folder, actions) => {
     const library = await start('公共素材');
-    await library.row(folder).click();
+    await tap(library.row(folder));
     await expect.poll(() => library.title.innerText()).toBe(folder);
     await expect.poll(() => library.rows.count()).toBeGreaterThan(0);
     const check = await MaterialCheckPageObject.open(page);
-    await check.rows.first().click();
+    await tap(check.rows.first());
     await expect.poll(() => check.title.innerText()).toBe('已选1项');
     expect(await check.panel.getByRole('button').allInnerTexts()).toEqual(actions);
   });
@@ -192,12 +192,12 @@ describe('the batch check page', () => {
 describe('downloads that outlive the page', () => {
   it('a reload leaves the download failed; its retry continues the file; offline fails it at once', async () => {
     const library = await start();
-    await library.row('采访素材').click();
+    await tap(library.row('采访素材'));
     await library.row(kBig).waitFor();
     await throttleDownloads(2_000_000);
     let check = await MaterialCheckPageObject.open(page);
-    await check.row(kBig).click();
-    await check.action('下载').click();
+    await tap(check.row(kBig));
+    await tap(check.action('下载'));
     await confirm('下载选中的素材？');
     const sheet = new TransferSheetObject(page);
     await expect.poll(() => sheet.downloadRow(kBig).innerText()).toMatch(/MB\//);
@@ -207,33 +207,33 @@ describe('downloads that outlive the page', () => {
 
     await page.reload();
     await new EntryPageObject(page).waitShown();
-    await page.getByRole('button', { name: '个人素材' }).click();
-    await page.locator('[data-transfer-action]').click();
-    await sheet.tab('素材下载').click();
+    await tap(page.getByRole('button', { name: '个人素材' }));
+    await tap(page.locator('[data-transfer-action]'));
+    await tap(sheet.tab('素材下载'));
     await expect.poll(() => sheet.downloadRow(kBig).innerText()).toContain('下载失败');
     await screenshot(page, 'material_download_failed_after_reload');
     await throttleDownloads(-1);
-    await sheet.downloadRow(kBig).getByRole('button', { name: '重试' }).click();
+    await tap(sheet.downloadRow(kBig).getByRole('button', { name: '重试' }));
     await expect.poll(() => sheet.downloadedRows.count(), { timeout: 30_000 }).toBe(1);
     await expectFilesEqualObjects(1);
     expect((await receivedRequests('/gen/aerial_4k.mp4')).length).toBeGreaterThanOrEqual(2);
 
     // a second copy: the connection drops under it, a retry after reconnecting finishes it
-    await page.locator('.custom-bottom-sheet-header').last().getByRole('button', { name: '关闭' }).click();
+    await tap(page.locator('.custom-bottom-sheet-header').last().getByRole('button', { name: '关闭' }));
     await sheet.root.waitFor({ state: 'detached' });
-    await library.row('采访素材').click();
+    await tap(library.row('采访素材'));
     await library.row(kBig).waitFor();
     await throttleDownloads(2_000_000);
     check = await MaterialCheckPageObject.open(page);
-    await check.row(kBig).click();
-    await check.action('下载').click();
+    await tap(check.row(kBig));
+    await tap(check.action('下载'));
     await confirm('下载选中的素材？');
     await expect.poll(() => sheet.downloadRow(kBig).innerText()).toMatch(/MB\//);
     await context.setOffline(true);
     await expect.poll(() => sheet.downloadRow(kBig).innerText()).toContain('下载失败');
     await context.setOffline(false);
     await throttleDownloads(-1);
-    await sheet.downloadRow(kBig).getByRole('button', { name: '重试' }).click();
+    await tap(sheet.downloadRow(kBig).getByRole('button', { name: '重试' }));
     await expect.poll(() => sheet.downloadedRows.count(), { timeout: 30_000 }).toBe(2);
     await expectFilesEqualObjects(2);
     const { material_downloaded: done } = await downloadFile(page, kDemoUserId);
@@ -247,26 +247,26 @@ describe('downloads that outlive the page', () => {
     const library = await start();
     await library.row('值班安排表.docx').waitFor();
     const check = await MaterialCheckPageObject.open(page);
-    await check.row('值班安排表.docx').click();
-    await check.action('下载').click();
+    await tap(check.row('值班安排表.docx'));
+    await tap(check.action('下载'));
     await confirm('下载选中的素材？');
     const sheet = new TransferSheetObject(page);
     await expect.poll(() => sheet.downloadedRows.count()).toBe(1);
     const openDownloads = async () => {
       await new EntryPageObject(page).waitShown();
-      await page.getByRole('button', { name: '个人素材' }).click();
-      await page.locator('[data-transfer-action]').click();
-      await sheet.tab('素材下载').click();
+      await tap(page.getByRole('button', { name: '个人素材' }));
+      await tap(page.locator('[data-transfer-action]'));
+      await tap(sheet.tab('素材下载'));
     };
     const signOut = async () => {
-      await page.locator('.custom-bottom-sheet-header').last().getByRole('button', { name: '关闭' }).click();
+      await tap(page.locator('.custom-bottom-sheet-header').last().getByRole('button', { name: '关闭' }));
       await sheet.root.waitFor({ state: 'detached' });
-      await page.getByRole('button', { name: '返回' }).first().click();
+      await tap(page.getByRole('button', { name: '返回' }).first());
       const entry = new EntryPageObject(page);
-      await entry.tab('我的').click();
-      await page.locator('[data-mine-title]').click();
-      await new MineInfoPageObject(page).logout.click();
-      await page.getByRole('button', { name: '确认' }).click();
+      await tap(entry.tab('我的'));
+      await tap(page.locator('[data-mine-title]'));
+      await tap(new MineInfoPageObject(page).logout);
+      await tap(page.getByRole('button', { name: '确认' }));
     };
     await signOut();
     await new AppLoginPageObject(page).signIn('13800000009', 'Demo@2026', '123456');
@@ -286,23 +286,22 @@ describe('downloading from the action sheet', () => {
 
   it('asks a video for its rendition and signs that one; a document downloads at once', async () => {
     const library = await start();
-    await library.row('视频').click();
-    const close = () =>
-      page.locator('.custom-bottom-sheet-header').last().getByRole('button', { name: '关闭' }).click();
+    await tap(library.row('视频'));
+    const close = () => tap(page.locator('.custom-bottom-sheet-header').last().getByRole('button', { name: '关闭' }));
     await nextReply('/mobile/quorb/media/personal/batch/bitrate/v1', {
       code: 'QM-500',
       success: false,
       msg: '服务繁忙',
       data: null,
     });
-    await library.row('地铁4号线开通首日.mp4').locator('[data-more-button]').click();
-    await sheetRow('下载').click();
+    await tap(library.row('地铁4号线开通首日.mp4').locator('[data-more-button]'));
+    await tap(sheetRow('下载'));
     await page.getByText('加载页面失败，请稍后再试', { exact: true }).waitFor();
     await close();
     await page.getByText('选择下载码率', { exact: true }).waitFor({ state: 'detached' });
 
-    await library.row('地铁4号线开通首日.mp4').locator('[data-more-button]').click();
-    await sheetRow('下载').click();
+    await tap(library.row('地铁4号线开通首日.mp4').locator('[data-more-button]'));
+    await tap(sheetRow('下载'));
     await page.getByText('选择下载码率', { exact: true }).waitFor();
     const rows = page.locator('[data-bitrate-row]');
     await expect
@@ -313,12 +312,12 @@ describe('downloading from the action sheet', () => {
     await rows.first().waitFor({ state: 'detached' });
     expect(await page.locator('[data-transfer-sheet]').count()).toBe(0);
 
-    await library.row('地铁4号线开通首日.mp4').locator('[data-more-button]').click();
-    await sheetRow('下载').click();
-    await page.locator('[data-bitrate-row="高清"]').click();
+    await tap(library.row('地铁4号线开通首日.mp4').locator('[data-more-button]'));
+    await tap(sheetRow('下载'));
+    await tap(page.locator('[data-bitrate-row="高清"]'));
     await expect.poll(() => page.locator('[data-bitrate-row="高清"]').getAttribute('aria-selected')).toBe('true');
     await screenshot(page, 'material_bitrate_sheet');
-    await page.getByText('完成', { exact: true }).click();
+    await tap(page.getByText('完成', { exact: true }));
     const sheet = new TransferSheetObject(page);
     await expect.poll(() => sheet.downloadedRows.count()).toBe(1);
     expect(await sheet.tab('素材下载').getAttribute('aria-selected')).toBe('true');
@@ -327,13 +326,13 @@ describe('downloading from the action sheet', () => {
       downloads: [{ downloadIds: [expect.stringMatching(/~HD$/)], mediaId: expect.any(String), original: null }],
       title: 'test',
     });
-    await page.locator('.custom-bottom-sheet-header').last().getByRole('button', { name: '关闭' }).click();
+    await tap(page.locator('.custom-bottom-sheet-header').last().getByRole('button', { name: '关闭' }));
     await sheet.root.waitFor({ state: 'detached' });
 
-    await library.back.click();
-    await library.row('文档').click();
-    await library.row('城市更新专题策划方案.docx').locator('[data-more-button]').click();
-    await sheetRow('下载').click();
+    await tap(library.back);
+    await tap(library.row('文档'));
+    await tap(library.row('城市更新专题策划方案.docx').locator('[data-more-button]'));
+    await tap(sheetRow('下载'));
     await expect.poll(() => sheet.downloadedRows.count()).toBe(2);
     expect(await page.getByText('选择下载码率').count()).toBe(0);
     await expectFilesEqualObjects(2);

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, phone, resetScenario, screenshot } from './browser';
+import { closeBrowser, phone, resetScenario, screenshot, tap } from './browser';
 import {
   MaterialLibraryPageObject,
   MaterialSearchPageObject,
@@ -46,13 +46,13 @@ describe('browsing the material library', () => {
       ]);
     await screenshot(page, 'material_library_personal');
 
-    await library.row('视频').click();
+    await tap(library.row('视频'));
     await expect.poll(() => library.title.innerText()).toBe('视频');
     await expect.poll(() => library.rows.count()).toBe(6);
     await page.waitForFunction(() => [...document.images].every((i) => i.complete));
     await screenshot(page, 'material_library_videos');
     const asked = (await receivedRequests('/media/personal/search/v1')).length;
-    await library.back.click();
+    await tap(library.back);
     await expect.poll(() => library.title.innerText()).toBe('个人库\n|\n公共库');
     expect(await library.rows.count()).toBe(9);
     expect((await receivedRequests('/media/personal/search/v1')).length).toBe(asked);
@@ -60,7 +60,7 @@ describe('browsing the material library', () => {
 
   it('keeps only about a screenful of rows in the page at the end of a folder of 2,400', async () => {
     const library = await openLibrary('demo', '个人素材');
-    await library.row('历史归档').click();
+    await tap(library.row('历史归档'));
     await expect.poll(() => library.rows.count()).toBeGreaterThan(0);
     for (let held = 20; held < 2400; held += 20) {
       await expect
@@ -81,7 +81,7 @@ describe('browsing the material library', () => {
     const [root] = await receivedRequests('/shareFolder/category/v1');
     expect(root.query.lib).toEqual(['internal_share']);
     await screenshot(page, 'material_library_public');
-    await library.row('2026全国两会专题').click();
+    await tap(library.row('2026全国两会专题'));
     await expect.poll(() => library.rowTitles()).toEqual(['代表委员风采', '两会特别报道片头.mp4', '两会报道口径.pdf']);
   });
 
@@ -91,13 +91,13 @@ describe('browsing the material library', () => {
     await expect.poll(() => library.rows.count()).toBe(11);
     await expect.poll(() => library.row('往期节目存档').isVisible()).toBe(true);
     await expect.poll(() => library.row('市长接受专访完整版.mp4').isVisible()).toBe(true);
-    await library.back.click();
+    await tap(library.back);
     await library.root.waitFor({ state: 'detached' });
   });
 
   it('pages a folder of 45 as 20, 40, 45, one empty page, then asks no more', async () => {
     const library = await openLibrary('material_paging', '个人素材');
-    await library.row('45条素材').click();
+    await tap(library.row('45条素材'));
     await expect.poll(() => library.heldRows()).toBe(20);
     await library.scrollToEnd();
     await expect.poll(() => library.heldRows()).toBe(40);
@@ -113,26 +113,26 @@ describe('browsing the material library', () => {
 
   it('shows the readable items of a page with an unreadable one', async () => {
     const library = await openLibrary('material_paging', '个人素材');
-    await library.row('损坏条目').click();
+    await tap(library.row('损坏条目'));
     await expect.poll(() => library.rowTitles()).toEqual(['可读条目一.jpg', '可读条目二.jpg']);
   });
 
   it('goes back to a parent at its scroll offset without asking again', async () => {
     const library = await openLibrary('material_paging', '个人素材');
-    await library.row('多层').click();
+    await tap(library.row('多层'));
     await expect.poll(() => library.heldRows()).toBe(20);
     await library.scrollToEnd();
     await expect.poll(() => library.heldRows()).toBe(30);
     await library.scrollToEnd();
     const offset = await library.scrollTop();
     expect(offset).toBeGreaterThan(500);
-    await library.row('分册30').click();
+    await tap(library.row('分册30'));
     await expect.poll(() => library.rowTitles()).toEqual(['章节30']);
-    await library.row('章节30').click();
+    await tap(library.row('章节30'));
     await expect.poll(() => library.rowTitles()).toEqual(['插图30.jpg']);
     const asked = (await receivedRequests('/media/personal/search/v1')).length;
-    await library.back.click();
-    await library.back.click();
+    await tap(library.back);
+    await tap(library.back);
     await expect.poll(() => library.title.innerText()).toBe('多层');
     await expect.poll(() => library.scrollTop()).toBe(offset);
     expect((await receivedRequests('/media/personal/search/v1')).length).toBe(asked);
@@ -142,7 +142,7 @@ describe('browsing the material library', () => {
 describe('searching the material library', () => {
   it('sends nothing for an empty field, keeps 30 characters, pages 45 hits and labels their kinds', async () => {
     const library = await openLibrary('material_paging', '个人素材');
-    await library.searchBox.click();
+    await tap(library.searchBox);
     const search = new MaterialSearchPageObject(page);
     await search.root.waitFor();
     await expect.poll(() => search.kind.innerText()).toBe('标准');
@@ -168,18 +168,18 @@ describe('searching the material library', () => {
 
     await search.search('没有这样的素材');
     await expect.poll(() => search.root.getByText('未查询到内容').isVisible()).toBe(true);
-    await search.cancel.click();
+    await tap(search.cancel);
     await search.root.waitFor({ state: 'detached' });
   });
 
   it('searches again from page 1 with the kind chosen in the sheet', async () => {
     const library = await openLibrary('demo', '个人素材');
-    await library.searchBox.click();
+    await tap(library.searchBox);
     const search = new MaterialSearchPageObject(page);
     await search.search('东湾');
     await expect.poll(() => search.rows.count()).toBeGreaterThan(0);
-    await search.kind.click();
-    await page.getByText('字幕', { exact: true }).click();
+    await tap(search.kind);
+    await tap(page.getByText('字幕', { exact: true }));
     await expect.poll(() => search.kind.innerText()).toBe('字幕');
     await expect
       .poll(async () => (await receivedRequests('/search/v2')).map((r) => r.query.algoType[0]))

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, phone, resetScenario, screenshot } from './browser';
+import { closeBrowser, phone, resetScenario, screenshot, tap } from './browser';
 import { MaterialLibraryPageObject, receivedRequests, toast, openMaterialLibrary } from './pages/material_pages';
 
 let context: BrowserContext;
@@ -24,17 +24,17 @@ const folderSheet = () => page.locator('[data-folder-sheet]');
 describe('organising library items', () => {
   it('offers the actions the rights allow and renames with the name trimmed', async () => {
     const library = await openLibrary();
-    await library.row('图片').click();
-    await library.row('东湾港集装箱码头夜景.jpg').locator('[data-more-button]').click();
+    await tap(library.row('图片'));
+    await tap(library.row('东湾港集装箱码头夜景.jpg').locator('[data-more-button]'));
     await expect.poll(() => sheetRows().allInnerTexts()).toEqual(['重命名', '另存为', '下载', '删除', '取消']);
     await screenshot(page, 'material_more_sheet');
-    await page.getByText('重命名', { exact: true }).click();
+    await tap(page.getByText('重命名', { exact: true }));
     const field = page.locator('[data-name-sheet] input');
     await field.fill('   ');
-    await page.getByText('完成', { exact: true }).click();
+    await tap(page.getByText('完成', { exact: true }));
     await toast(page, '请输入内容').waitFor();
     await field.fill('  港口夜景  ');
-    await page.getByText('完成', { exact: true }).click();
+    await tap(page.getByText('完成', { exact: true }));
     await toast(page, '修改成功').waitFor();
     await expect.poll(() => library.row('港口夜景').isVisible()).toBe(true);
     const [put] = await receivedRequests('/media/personal/v1/');
@@ -43,29 +43,29 @@ describe('organising library items', () => {
 
   it('saves an item into a public folder through the folder sheet', async () => {
     const library = await openLibrary();
-    await library.row('图片').click();
-    await library.row('早市里的菜价.jpg').locator('[data-more-button]').click();
-    await page.getByText('另存为', { exact: true }).click();
+    await tap(library.row('图片'));
+    await tap(library.row('早市里的菜价.jpg').locator('[data-more-button]'));
+    await tap(page.getByText('另存为', { exact: true }));
     await folderSheet().waitFor();
     await expect.poll(() => page.locator('[data-folder-sheet-title]').innerText()).toBe('选择文件夹');
     expect(await page.locator('[data-lib-arrow]').count()).toBe(0);
-    await page.locator('[data-folder-row="2026全国两会专题"]').click();
+    await tap(page.locator('[data-folder-row="2026全国两会专题"]'));
     await expect.poll(() => page.locator('[data-folder-sheet-title]').innerText()).toBe('2026全国两会专题');
     await screenshot(page, 'material_folder_sheet');
-    await folderSheet().getByRole('button', { name: '确定' }).click();
+    await tap(folderSheet().getByRole('button', { name: '确定' }));
     await toast(page, '素材已存至“公共库-2026全国两会专题”文件夹').waitFor();
-    await library.back.click();
-    await library.tabs.nth(1).click();
-    await library.row('2026全国两会专题').click();
+    await tap(library.back);
+    await tap(library.tabs.nth(1));
+    await tap(library.row('2026全国两会专题'));
     await expect.poll(() => library.row('早市里的菜价.jpg').isVisible()).toBe(true);
   });
 
   it('creates a folder from the library page and refuses a name taken', async () => {
     const library = await openLibrary();
     for (const expected of ['新建成功', '该目录下已存在同名文件夹']) {
-      await page.getByRole('button', { name: '新建文件夹' }).click();
+      await tap(page.getByRole('button', { name: '新建文件夹' }));
       await page.locator('[data-name-sheet] input').fill('两会备用');
-      await page.getByText('完成', { exact: true }).click();
+      await tap(page.getByText('完成', { exact: true }));
       await page.locator('[data-name-sheet]').waitFor({ state: 'detached' });
       if (expected === '新建成功') await expect.poll(() => library.row('两会备用').isVisible()).toBe(true);
       else await toast(page, expected).waitFor();
@@ -76,13 +76,13 @@ describe('organising library items', () => {
 
   it('walks a folder of 300 subfolders in the sheet with only the visible rows drawn, and goes back up', async () => {
     const library = await openLibrary('公共素材');
-    await library.row('东湾日报图片库').click();
-    await library.row('东湾港集装箱码头夜景.jpg').locator('[data-more-button]').click();
+    await tap(library.row('东湾日报图片库'));
+    await tap(library.row('东湾港集装箱码头夜景.jpg').locator('[data-more-button]'));
     await expect.poll(() => sheetRows().allInnerTexts()).toEqual(['另存为', '下载', '取消']);
-    await page.getByText('另存为', { exact: true }).click();
+    await tap(page.getByText('另存为', { exact: true }));
     await folderSheet().waitFor();
     await expect.poll(() => page.locator('[data-folder-sheet-title]').innerText()).toBe('个人库');
-    await page.locator('[data-folder-row="专题栏目"]').click();
+    await tap(page.locator('[data-folder-row="专题栏目"]'));
     // the subfolders, not the rows of the level above
     await expect.poll(() => page.locator('[data-folder-sheet-title]').innerText()).toBe('专题栏目');
     await expect.poll(() => page.locator('[data-folder-row]').count()).toBeGreaterThan(5);
@@ -105,10 +105,10 @@ describe('organising library items', () => {
         return name;
       })
       .not.toBeNull();
-    await page.locator(`[data-folder-row="${name}"]`).click();
+    await tap(page.locator(`[data-folder-row="${name}"]`));
     await expect.poll(() => page.locator('[data-folder-sheet-title]').innerText()).toBe(name);
     await expect.poll(() => folderSheet().getByText('未查询到内容').isVisible()).toBe(true);
-    await page.getByRole('button', { name: '上一级' }).click();
+    await tap(page.getByRole('button', { name: '上一级' }));
     await expect
       .poll(() => page.locator('[data-folder-sheet-list]').evaluate((el) => el.scrollTop))
       .toBeGreaterThan(2500);

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, nextFrames, phone, resetScenario, screenshot } from './browser';
+import { closeBrowser, nextFrames, phone, resetScenario, screenshot, tap } from './browser';
 import { signedInPhone, type EntryPageObject } from './entry_pages';
 import { signInToEntry } from './pages/draft_pages';
 import { openMaterialLibrary, receivedRequests } from './pages/material_pages';
@@ -32,7 +32,7 @@ async function tracked(action: string): Promise<unknown[]> {
 
 async function openVideoPicker(entry: EntryPageObject): Promise<PickerSheet> {
   await entry.openCreateSheet();
-  await entry.sheetItems('新建稿件').filter({ hasText: '视频稿' }).click();
+  await tap(entry.sheetItems('新建稿件').filter({ hasText: '视频稿' }));
   const sheet = new PickerSheet(page, 'album');
   await sheet.root.waitFor();
   return sheet;
@@ -40,18 +40,18 @@ async function openVideoPicker(entry: EntryPageObject): Promise<PickerSheet> {
 
 /** A topic editor's "附件资源" → "选择附件" source sheet. */
 async function openAttachmentSource(): Promise<FileSourceSheet> {
-  await page.getByRole('button', { name: '选题任务' }).click();
-  await new TopicListPage(page).createButton.click();
+  await tap(page.getByRole('button', { name: '选题任务' }));
+  await tap(new TopicListPage(page).createButton);
   const editor = page.locator('[data-topic-editor]');
   await editor.locator('[data-create-title]').fill('东湾新区早餐店调查');
   const body = new RichTextEditorObject(page);
   await body.waitPreloaded();
-  await body.body.click();
+  await tap(body.body);
   await page.keyboard.type('记者走访新区十家早餐店。');
   const next = editor.getByRole('button', { name: '下一步' });
   await expect.poll(() => next.isDisabled()).toBe(false);
-  await next.click();
-  await page.locator('[data-topic-info-form]').getByText('附件资源').click();
+  await tap(next);
+  await tap(page.locator('[data-topic-info-form]').getByText('附件资源'));
   const source = new FileSourceSheet(page);
   await source.root.getByText('选择附件').waitFor();
   return source;
@@ -66,46 +66,46 @@ describe('album picker', () => {
     await expect.poll(() => sheet.title.innerText()).toBe('最近项目');
     expect(await sheet.arrow.getAttribute('data-sheet-title-arrow')).toBe('down');
 
-    await sheet.title.click();
+    await tap(sheet.title);
     await expect.poll(() => sheet.menu.getAttribute('data-drop-down')).toBe('open');
     expect(await sheet.arrow.getAttribute('data-sheet-title-arrow')).toBe('up');
     await sheet.folder('资料图库').waitFor();
     await nextFrames(page, 20);
     await screenshot(page, 'material_picker_album_menu');
     // the backdrop closes it
-    await sheet.root.locator('[data-drop-down-backdrop]').click({ position: { x: 200, y: 680 } });
+    await tap(sheet.root.locator('[data-drop-down-backdrop]'), { position: { x: 200, y: 680 } });
     await expect.poll(() => sheet.menu.getAttribute('data-drop-down')).toBe('closed');
-    await sheet.title.click();
-    await sheet.folder('视频').click();
+    await tap(sheet.title);
+    await tap(sheet.folder('视频'));
     await expect.poll(() => sheet.title.innerText()).toBe('视频');
     expect(await sheet.menu.getAttribute('data-drop-down')).toBe('closed');
     expect(await sheet.arrow.getAttribute('data-sheet-title-arrow')).toBe('down');
 
     await expect.poll(() => sheet.cells.count()).toBe(3);
     expect(await sheet.headings.first().innerText()).toMatch(/^\d\d月\d\d日 周[一二三四五六日]$/);
-    await sheet.cells.first().locator('[data-choose]').click();
+    await tap(sheet.cells.first().locator('[data-choose]'));
     await expect.poll(() => sheet.stripItems.first().getAttribute('data-progress')).toBe('100');
     expect(await sheet.confirm.innerText()).toBe('确定');
     await nextFrames(page, 20);
     await screenshot(page, 'material_picker_album_picked');
     // a second pick replaces the first with a limit of 1
     const picked = await sheet.cells.nth(1).getAttribute('data-asset');
-    await sheet.cells.nth(1).locator('[data-choose]').click();
+    await tap(sheet.cells.nth(1).locator('[data-choose]'));
     await expect.poll(() => sheet.stripItems.first().getAttribute('data-selected-item')).toBe(picked);
     expect(await sheet.stripItems.count()).toBe(1);
     await expect.poll(() => sheet.stripItems.first().getAttribute('data-progress')).toBe('100');
 
     // closing answers nothing; the next sheet starts empty
-    await sheet.close.click();
+    await tap(sheet.close);
     await sheet.root.waitFor({ state: 'detached' });
     await expect.poll(() => tracked('close')).toEqual([{ module: null }]);
     sheet = await openVideoPicker(entry);
     await expect.poll(() => sheet.title.innerText()).toBe('最近项目');
     expect(await sheet.strip.getAttribute('data-selected-strip')).toBe('0');
     await expect.poll(() => sheet.cells.count()).toBeGreaterThan(0);
-    await sheet.cells.first().locator('[data-choose]').click();
+    await tap(sheet.cells.first().locator('[data-choose]'));
     await expect.poll(() => sheet.stripItems.first().getAttribute('data-progress')).toBe('100');
-    await sheet.confirm.click();
+    await tap(sheet.confirm);
     await sheet.root.waitFor({ state: 'detached' });
     // the editor holds the picked video, which uploads (a small file may be done before the bar is seen)
     const bar = page.locator('[data-manuscript-editor="视频稿"] [data-video-box] [data-upload-bar]');
@@ -117,15 +117,15 @@ describe('album picker', () => {
     await resetScenario('demo');
     ({ context, page } = await phone());
     await openMaterialLibrary(page, '个人素材');
-    await page.getByRole('button', { name: '上传素材' }).click();
-    await new FileSourceSheet(page).entry('本地相册').click();
+    await tap(page.getByRole('button', { name: '上传素材' }));
+    await tap(new FileSourceSheet(page).entry('本地相册'));
     const sheet = new PickerSheet(page, 'album');
     await sheet.root.waitFor();
     expect(await sheet.tabs.allInnerTexts()).toEqual(['全部', '视频', '图片']);
-    await sheet.title.click();
-    await sheet.folder('资料图库').click();
+    await tap(sheet.title);
+    await tap(sheet.folder('资料图库'));
     await expect.poll(() => sheet.title.innerText()).toBe('资料图库');
-    await sheet.tabs.filter({ hasText: '图片' }).click();
+    await tap(sheet.tabs.filter({ hasText: '图片' }));
     await expect.poll(() => sheet.cells.count()).toBeGreaterThan(3);
     // scroll to the end until every page is loaded
     await expect
@@ -154,10 +154,10 @@ describe('album picker', () => {
     expect(cells).toBeLessThan(40);
     // the last day's heading, with its year when it is not this year's
     expect(await sheet.headings.last().innerText()).toMatch(/^(\d{4}年)?\d\d月\d\d日 周.$/);
-    await sheet.cells.last().locator('[data-choose]').click();
+    await tap(sheet.cells.last().locator('[data-choose]'));
     await expect.poll(() => sheet.confirm.innerText()).toBe('确定 (1/9)');
     expect(await sheet.root.locator('[data-strip-tips]').innerText()).toBe('长按拖动可排序，上滑删除');
-    await sheet.close.click();
+    await tap(sheet.close);
     await sheet.root.waitFor({ state: 'detached' });
     await expect.poll(() => tracked('close')).toEqual([{ module: 'upload' }]);
   }, 90_000);
@@ -167,7 +167,7 @@ describe('library picker', () => {
   it('"选择附件" → "媒资库": pages, switches library, filters, picks and confirms', async () => {
     ({ context, page } = await signedInPhone('demo'));
     const source = await openAttachmentSource();
-    await source.entry('媒资库').click();
+    await tap(source.entry('媒资库'));
     const sheet = new PickerSheet(page, 'library');
     await sheet.root.waitFor();
     await expect.poll(() => sheet.title.innerText()).toBe('个人库');
@@ -197,11 +197,11 @@ describe('library picker', () => {
     await expect
       .poll(async () => (await receivedRequests('/media/personal/search/v2')).at(-1)!.query.keyword)
       .toEqual(['码头']);
-    await sheet.title.click();
+    await tap(sheet.title);
     await expect.poll(() => sheet.libraries.allInnerTexts()).toEqual(['个人库', '公共库']);
     await nextFrames(page, 20);
     await screenshot(page, 'material_picker_library_menu');
-    await sheet.library('公共库').click();
+    await tap(sheet.library('公共库'));
     await expect.poll(() => sheet.title.innerText()).toBe('公共库');
     expect(await sheet.menu.getAttribute('data-drop-down')).toBe('closed');
     expect(await sheet.search.inputValue()).toBe('');
@@ -213,20 +213,20 @@ describe('library picker', () => {
     await expect.poll(() => sheet.row('东湾港集装箱码头夜景.jpg').count()).toBe(1);
 
     // filter: video with its sections
-    await sheet.filter.click();
+    await tap(sheet.filter);
     const filter = new LibFilterSheet(page);
     await filter.root.waitFor();
-    await filter.chip('素材类型', '视频').click();
+    await tap(filter.chip('素材类型', '视频'));
     expect(await filter.sections.evaluateAll((s) => s.map((x) => x.getAttribute('data-filter-section')))).toEqual([
       '素材类型',
       '创建时间',
       '视频时长',
       '构图',
     ]);
-    await filter.chip('视频时长', '1-10分钟').click();
+    await tap(filter.chip('视频时长', '1-10分钟'));
     await nextFrames(page, 20);
     await screenshot(page, 'material_picker_filter');
-    await filter.confirm.click();
+    await tap(filter.confirm);
     await filter.root.waitFor({ state: 'detached' });
     await expect
       .poll(async () => (await receivedRequests('/media/internal_share/search/v2')).at(-1)!.query)
@@ -234,9 +234,9 @@ describe('library picker', () => {
     expect(await sheet.filter.getAttribute('data-library-filter')).toBe('on');
     await expect.poll(() => sheet.rows.count()).toBeGreaterThan(0);
     const title = (await sheet.rows.first().getAttribute('data-library-row'))!;
-    await sheet.rows.first().getByRole('checkbox').click();
+    await tap(sheet.rows.first().getByRole('checkbox'));
     await expect.poll(() => sheet.confirm.innerText()).toBe(' 确定 (1/9) '.trim());
-    await sheet.confirm.click();
+    await tap(sheet.confirm);
     await sheet.root.waitFor({ state: 'detached' });
     const cards = page.locator('[data-topic-info-form] .attach-upload-card');
     await expect.poll(() => cards.count()).toBe(1);
@@ -253,7 +253,7 @@ describe('library picker', () => {
       ({ context, page } = await phone());
       await signInToEntry(page, '13800000003', account);
       const source = await openAttachmentSource();
-      await source.entry('媒资库').click();
+      await tap(source.entry('媒资库'));
       const sheet = new PickerSheet(page, 'library');
       if (menu == null) {
         await expect.poll(() => toast().textContent()).toBe('您没有访问媒资库的权限，请联系管理员');
@@ -262,7 +262,7 @@ describe('library picker', () => {
         return;
       }
       await expect.poll(() => sheet.title.innerText()).toBe('公共库');
-      await sheet.title.click();
+      await tap(sheet.title);
       await expect.poll(() => sheet.libraries.allInnerTexts()).toEqual(menu);
     },
     60_000,

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, phone, resetScenario, screenshot } from './browser';
+import { closeBrowser, phone, resetScenario, screenshot, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { MineInfoPageObject } from './pages/mine_pages';
 import {
@@ -111,7 +111,7 @@ describe('uploading into the library', () => {
     await expect.poll(() => sheet.historyRow('港口夜景.jpg').innerText()).toContain('已上传至：个人库');
 
     // the folder tag shows the library root with the new items
-    await sheet.historyRow('港口夜景.jpg').locator('[data-folder-tag]').click();
+    await tap(sheet.historyRow('港口夜景.jpg').locator('[data-folder-tag]'));
     await sheet.root.waitFor({ state: 'detached' });
     await expect.poll(() => library.row('港口夜景.jpg').isVisible()).toBe(true);
     await screenshot(page, 'material_upload_in_library');
@@ -126,8 +126,8 @@ describe('uploading into the library', () => {
     await expect.poll(() => sheet.root.locator('[data-material-row] >> text=/MB\\//').count()).toBeGreaterThan(0);
     await page.reload();
     await new EntryPageObject(page).waitShown();
-    await page.getByRole('button', { name: '个人素材' }).click();
-    await page.locator('[data-transfer-action]').click();
+    await tap(page.getByRole('button', { name: '个人素材' }));
+    await tap(page.locator('[data-transfer-action]'));
     await expect.poll(() => sheet.uploadRows.count()).toBe(5);
     await throttleUploads(-1);
     await expect.poll(() => sheet.historyRows.count(), { timeout: 30_000 }).toBe(5);
@@ -155,7 +155,7 @@ describe('uploading into the library', () => {
     await screenshot(page, 'material_upload_failed');
     await context.setOffline(false);
     await throttleUploads(-1);
-    await sheet.uploadRow('断网.mp4').getByRole('button', { name: '重试' }).click();
+    await tap(sheet.uploadRow('断网.mp4').getByRole('button', { name: '重试' }));
     await expect.poll(() => sheet.historyRows.count(), { timeout: 20_000 }).toBe(1);
   });
 
@@ -171,7 +171,7 @@ describe('uploading into the library', () => {
 
   it('keeps uploads to their user across sign-out and sign-in', async () => {
     const closeSheet = () =>
-      page.locator('.custom-bottom-sheet-header').last().getByRole('button', { name: '关闭' }).click();
+      tap(page.locator('.custom-bottom-sheet-header').last().getByRole('button', { name: '关闭' }));
     await start();
     await throttleUploads(300_000);
     await uploadFromLibrary(page, [file('林晓的.mp4', 3_000_000, 'video/mp4')]);
@@ -180,26 +180,26 @@ describe('uploading into the library', () => {
     await closeSheet();
     const signOut = async () => {
       await sheet.root.waitFor({ state: 'detached' });
-      await page.getByRole('button', { name: '返回' }).first().click();
+      await tap(page.getByRole('button', { name: '返回' }).first());
       const entry = new EntryPageObject(page);
-      await entry.tab('我的').click();
-      await page.locator('[data-mine-title]').click();
-      await new MineInfoPageObject(page).logout.click();
-      await page.getByRole('button', { name: '确认' }).click();
+      await tap(entry.tab('我的'));
+      await tap(page.locator('[data-mine-title]'));
+      await tap(new MineInfoPageObject(page).logout);
+      await tap(page.getByRole('button', { name: '确认' }));
     };
     await signOut();
     await new AppLoginPageObject(page).signIn('13800000009', 'Demo@2026', '123456');
     await new EntryPageObject(page).waitShown();
-    await page.getByRole('button', { name: '个人素材' }).click();
-    await page.locator('[data-transfer-action]').click();
+    await tap(page.getByRole('button', { name: '个人素材' }));
+    await tap(page.locator('[data-transfer-action]'));
     await page.getByText('暂无上传内容').waitFor();
     await closeSheet();
     await signOut();
     await throttleUploads(-1);
     await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
     await new EntryPageObject(page).waitShown();
-    await page.getByRole('button', { name: '个人素材' }).click();
-    await page.locator('[data-transfer-action]').click();
+    await tap(page.getByRole('button', { name: '个人素材' }));
+    await tap(page.locator('[data-transfer-action]'));
     await expect.poll(() => sheet.historyRows.count(), { timeout: 20_000 }).toBe(1);
     expect(await sheet.uploadRows.count()).toBe(0);
   });
@@ -229,7 +229,7 @@ describe('files shared into the app', () => {
     ).toEqual(['通稿.pdf', '现场.jpg']);
     expect((await page.locator('[data-upload-folder-line]').innerText()).replace(/\s/g, '')).toBe('上传至：个人库');
     await screenshot(page, 'material_shared_upload_sheet');
-    await page.getByRole('button', { name: '确定' }).click();
+    await tap(page.getByRole('button', { name: '确定' }));
     const transfers = new TransferSheetObject(page);
     await expect.poll(() => transfers.historyRows.count(), { timeout: 20_000 }).toBe(2);
     // the two uploads run side by side: either may register first

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, nextFrames, screenshot } from './browser';
+import { baseURL, closeBrowser, nextFrames, screenshot, tap } from './browser';
 import { signedInPhone, type EntryPageObject } from './entry_pages';
 import { MediaEditorObject } from './pages/editor_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
@@ -37,12 +37,12 @@ async function signIn(): Promise<{ page: Page; entry: EntryPageObject }> {
 
 /** "编辑" of a row of "我的稿件". */
 async function editFromMine(page: Page, entry: EntryPageObject, id: string): Promise<void> {
-  await entry.tab('稿件').click();
+  await tap(entry.tab('稿件'));
   const list = new ManuscriptListPageObject(page);
   const row = list.rowsOf(0).and(page.locator(`[data-manuscript-row="${id}"]`));
   await row.scrollIntoViewIfNeeded();
-  await row.locator('[data-more]').click();
-  await new ManuscriptActionSheetObject(page).entry('编辑').click();
+  await tap(row.locator('[data-more]'));
+  await tap(new ManuscriptActionSheetObject(page).entry('编辑'));
 }
 
 /** Long-presses a picture until it is lifted, moves it by (dx, dy) and lets it go; waits until it settled. */
@@ -62,7 +62,7 @@ async function dragImage(page: Page, editor: MediaEditorObject, index: number, d
 async function newWeiboPost(): Promise<{ page: Page; editor: MediaEditorObject }> {
   const { page, entry } = await signIn();
   await entry.openCreateSheet();
-  await entry.sheetItems('新建稿件').filter({ hasText: '微博稿' }).click();
+  await tap(entry.sheetItems('新建稿件').filter({ hasText: '微博稿' }));
   const editor = new MediaEditorObject(page, '微博稿');
   await editor.root.waitFor();
   return { page, editor };
@@ -85,16 +85,16 @@ describe('the video editor', () => {
     await title.fill('东湾跨海大桥今日合龙\n现场直击');
     await expect.poll(() => editor.next.isDisabled()).toBe(false);
     // the play icon opens the video full screen
-    await editor.playIcon.click();
+    await tap(editor.playIcon);
     await page.locator('[data-testid="video-full-screen-page"]').waitFor();
     await page.keyboard.press('Escape');
     await page.locator('[data-testid="video-full-screen-page"]').waitFor({ state: 'detached' });
-    await editor.next.click();
+    await tap(editor.next);
     await page.locator('.nav-route:not([data-leaving])').last().getByRole('heading').first().waitFor();
     await expect.poll(() => editor.root.isVisible()).toBe(false);
     await page.keyboard.press('Escape');
     await editor.root.waitFor();
-    await editor.save.click();
+    await tap(editor.save);
     await editor.root.waitFor({ state: 'detached' });
     const sent = (await saves()).at(-1)!;
     expect(sent).toMatchObject({
@@ -109,12 +109,12 @@ describe('the video editor', () => {
 
   it('"编辑" from an audit\'s detail: a save answered without data is saved and goes back to the detail', async () => {
     const { page } = await signIn();
-    await page.locator('[data-menu-item="稿件审核"]').click();
+    await tap(page.locator('[data-menu-item="稿件审核"]'));
     const audit = new ManuscriptAuditPageObject(page);
     const row = audit.rows(0).filter({ hasText: '视频稿' }).first();
     await row.waitFor();
-    await row.click();
-    await audit.detail.locator('[data-audit-edit]').click();
+    await tap(row);
+    await tap(audit.detail.locator('[data-audit-edit]'));
     const editor = new MediaEditorObject(page, '视频稿');
     await editor.root.waitFor();
     await editor.input('请输入标题').fill('非遗剪纸走进中小学课堂（修改）');
@@ -127,7 +127,7 @@ describe('the video editor', () => {
         body: { code: '0', success: true, msg: '', data: null, requestId: 'r-1' },
       }),
     });
-    await editor.save.click();
+    await tap(editor.save);
     await editor.root.waitFor({ state: 'detached' });
     await page.locator('.nav-route:not([data-leaving]) [data-manuscript-audit-detail]').last().waitFor();
     expect((await saves()).at(-1)).toMatchObject({
@@ -139,19 +139,19 @@ describe('the video editor', () => {
 
   it('a finished video offers no "下一步"; its save goes back to "成品稿件"', async () => {
     const { page, entry } = await signIn();
-    await entry.tab('稿件').click();
+    await tap(entry.tab('稿件'));
     const list = new ManuscriptListPageObject(page);
-    await list.subTab('成品稿件').click();
+    await tap(list.subTab('成品稿件'));
     const row = list.rowsOf(1).filter({ hasText: '视频稿' }).first();
     await row.waitFor();
     const id = await row.getAttribute('data-manuscript-row');
-    await row.locator('[data-more]').click();
-    await new ManuscriptActionSheetObject(page).entry('编辑').click();
+    await tap(row.locator('[data-more]'));
+    await tap(new ManuscriptActionSheetObject(page).entry('编辑'));
     const editor = new MediaEditorObject(page, '视频稿');
     await editor.root.waitFor();
     await editor.playIcon.waitFor({ timeout: 20_000 });
     expect(await editor.next.count()).toBe(0);
-    await editor.save.click();
+    await tap(editor.save);
     await editor.root.waitFor({ state: 'detached' });
     await expect.poll(() => list.subTab('成品稿件').getAttribute('aria-selected')).toBe('true');
     expect((await saves()).at(-1)).toMatchObject({ manuScriptId: id, materials: ['dm-video-0'] });
@@ -162,14 +162,14 @@ describe('the video editor', () => {
     await editFromMine(page, entry, 'ms1-v2');
     const editor = new MediaEditorObject(page, '视频稿');
     await editor.root.waitFor();
-    await editor.close.click();
+    await tap(editor.close);
     const dialog = page.getByRole('dialog').last();
     await dialog.getByText('确定放弃编辑？').waitFor();
-    await dialog.getByText('继续编辑', { exact: true }).click();
+    await tap(dialog.getByText('继续编辑', { exact: true }));
     await dialog.waitFor({ state: 'detached' });
     expect(await editor.root.isVisible()).toBe(true);
-    await editor.close.click();
-    await page.getByRole('dialog').last().getByText('退出', { exact: true }).click();
+    await tap(editor.close);
+    await tap(page.getByRole('dialog').last().getByText('退出', { exact: true }));
     await editor.root.waitFor({ state: 'detached' });
     expect(await saves()).toEqual([]);
   });
@@ -193,7 +193,7 @@ describe('the Weibo editor', () => {
     await expect.poll(() => editor.save.isDisabled()).toBe(false);
     expect(await editor.next.isDisabled()).toBe(false);
     await screenshot(page, 'media_editor_weibo_new');
-    await editor.save.click();
+    await tap(editor.save);
     await editor.root.waitFor({ state: 'detached' });
     const sent = (await saves()).at(-1)!;
     expect(sent).toMatchObject({
@@ -206,7 +206,7 @@ describe('the Weibo editor', () => {
 
   it('an empty new post closes at once', async () => {
     const { page, editor } = await newWeiboPost();
-    await editor.close.click();
+    await tap(editor.close);
     await editor.root.waitFor({ state: 'detached' });
     expect(await page.getByRole('dialog').count()).toBe(0);
   });
@@ -231,13 +231,13 @@ describe('the Weibo editor', () => {
     const moved = [ids[1], ids[2], ids[0], ...ids.slice(3)];
     expect(await editor.gridOrder()).toEqual(moved);
     // a tap opens the previewer at that picture
-    await editor.images.and(page.locator('[data-weibo-image="2"]')).click();
+    await tap(editor.images.and(page.locator('[data-weibo-image="2"]')));
     await page.locator('[data-testid="previewer"]').waitFor();
     await page.keyboard.press('Escape');
     await page.locator('[data-testid="previewer"]').waitFor({ state: 'detached' });
-    await editor.images.and(page.locator('[data-weibo-image="8"]')).getByRole('button', { name: '删除图片' }).click();
+    await tap(editor.images.and(page.locator('[data-weibo-image="8"]')).getByRole('button', { name: '删除图片' }));
     await expect.poll(() => editor.images.count()).toBe(8);
-    await editor.save.click();
+    await tap(editor.save);
     await editor.root.waitFor({ state: 'detached' });
     expect((await saves()).at(-1)).toMatchObject({ manuScriptId: 'ms1-0031', materials: moved.slice(0, 8) });
     await editFromMine(page, entry, 'ms1-0031');
@@ -263,7 +263,7 @@ describe('the Weibo editor', () => {
     await expect.poll(() => editor.images.count()).toBe(9);
     expect(await editor.input('输入微博内容（1～5000个字）').inputValue()).toBe('');
     expect([await editor.save.isDisabled(), await editor.next.isDisabled()]).toEqual([false, false]);
-    await editor.save.click();
+    await tap(editor.save);
     await editor.root.waitFor({ state: 'detached' });
     const sent = (await saves()).at(-1)!;
     expect(sent).toMatchObject({ manuScriptId: 'ms1-0031', content: '' });
@@ -340,23 +340,23 @@ async function scriptTranscode(mediaId: string, script: Outcome): Promise<void> 
 
 /** "点击添加图片" → "本地相册" → the newest `n` pictures of the album → "确定". */
 async function addFromAlbum(page: Page, editor: MediaEditorObject, n: number): Promise<void> {
-  await editor.addCell.click();
+  await tap(editor.addCell);
   const source = new FileSourceSheet(page);
   await source.root.getByText('选择素材').waitFor();
   expect(await source.entries.allInnerTexts()).toEqual(['本地相册', '媒资库']);
-  await source.entry('本地相册').click();
+  await tap(source.entry('本地相册'));
   const album = new PickerSheet(page, 'album');
   await album.root.waitFor();
   const imported = album.root.locator('[data-asset^="im-"]');
   await expect.poll(() => imported.count()).toBe(n);
   for (let i = 0; i < n; i++) {
-    await imported.nth(i).locator('[data-choose]').click();
+    await tap(imported.nth(i).locator('[data-choose]'));
     await expect.poll(() => album.stripItems.count()).toBe(i + 1);
   }
   for (let i = 0; i < n; i++) {
     await expect.poll(() => album.stripItems.nth(i).getAttribute('data-progress')).toBe('100');
   }
-  await album.confirm.click();
+  await tap(album.confirm);
   await album.root.waitFor({ state: 'detached' });
 }
 
@@ -365,7 +365,7 @@ async function alertSays(page: Page): Promise<string> {
   const dialog = page.getByRole('dialog').last();
   await dialog.waitFor();
   const text = await dialog.innerText();
-  await dialog.getByText('确定', { exact: true }).click();
+  await tap(dialog.getByText('确定', { exact: true }));
   await dialog.waitFor({ state: 'detached' });
   return text;
 }
@@ -378,7 +378,7 @@ describe('Weibo pictures from the album', () => {
     // the first picture stays in processing until it is scripted again
     const ids = await watchRegistrations(page, { [names[0]]: { outcome: 'done', polls: 100_000 } });
     await entry.openCreateSheet();
-    await entry.sheetItems('新建稿件').filter({ hasText: '微博稿' }).click();
+    await tap(entry.sheetItems('新建稿件').filter({ hasText: '微博稿' }));
     const editor = new MediaEditorObject(page, '微博稿');
     await editor.root.waitFor();
     const post = '#东湾港口# 新码头今日试运行，首批集装箱船靠泊作业。';
@@ -398,7 +398,7 @@ describe('Weibo pictures from the album', () => {
     for (let i = 0; i < 6; i += 2) expect(steps[i + 1]).toBe(steps[i]);
     const order = await editor.gridOrder();
     expect(new Set(order)).toEqual(new Set(ids.values()));
-    await editor.save.click();
+    await tap(editor.save);
     expect(await alertSays(page)).toContain('请等待素材处理完成');
     await scriptTranscode(ids.get(names[0])!, { outcome: 'done', polls: 1 });
     await line.waitFor({ state: 'detached' });
@@ -407,7 +407,7 @@ describe('Weibo pictures from the album', () => {
     await dragImage(page, editor, 0, ((await editor.images.first().boundingBox())!.width + 8) * 2, 0);
     const moved = [order[1], order[2], order[0]];
     expect(await editor.gridOrder()).toEqual(moved);
-    await editor.save.click();
+    await tap(editor.save);
     await editor.root.waitFor({ state: 'detached' });
     expect((await saves()).at(-1)).toMatchObject({ manuScriptType: 'SHORT_TEXT', content: post, materials: moved });
 
@@ -431,7 +431,7 @@ describe('Weibo pictures from the album', () => {
       [names[1]]: { outcome: 'failed', polls: 2 },
     });
     await entry.openCreateSheet();
-    await entry.sheetItems('新建稿件').filter({ hasText: '微博稿' }).click();
+    await tap(entry.sheetItems('新建稿件').filter({ hasText: '微博稿' }));
     const editor = new MediaEditorObject(page, '微博稿');
     await editor.root.waitFor();
     await editor.input('输入微博内容（1～5000个字）').fill('东湾新区栈桥夜景。');
@@ -444,14 +444,14 @@ describe('Weibo pictures from the album', () => {
     await editor.root.locator('[data-transcode-line]').waitFor({ state: 'detached' });
     const bad = editor.images.and(page.locator(`[data-media-id="${ids.get(names[1])}"]`));
     await bad.waitFor();
-    await editor.save.click();
+    await tap(editor.save);
     expect(await alertSays(page)).toContain('素材处理失败，请删除后重新上传');
-    await editor.next.click();
+    await tap(editor.next);
     expect(await alertSays(page)).toContain('素材处理失败，请删除后重新上传');
 
-    await bad.getByRole('button', { name: '删除图片' }).click();
+    await tap(bad.getByRole('button', { name: '删除图片' }));
     await expect.poll(() => editor.images.count()).toBe(1);
-    await editor.save.click();
+    await tap(editor.save);
     await editor.root.waitFor({ state: 'detached' });
     expect((await saves()).at(-1)).toMatchObject({ materials: [ids.get(names[0])] });
   }, 90_000);

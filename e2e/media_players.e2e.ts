@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, nextFrames, phone, screenshot } from './browser';
+import { closeBrowser, nextFrames, phone, screenshot, tap } from './browser';
 import { serveHarness } from './bridges_harness_server';
 
 interface VideoValue {
@@ -92,7 +92,7 @@ describe('video player in Chromium', () => {
     await page.fill('[data-testid="note"]', 'kept');
     await screenshot(page, 'media_initial');
 
-    await page.click(inBox('landscape', 'video-play-pause'));
+    await tap(page.locator(inBox('landscape', 'video-play-pause')));
     await expect.poll(async () => (await value(page, 'video')).position, { timeout: 10_000 }).toBeGreaterThan(1200);
     expect((await value(page, 'video')).isPlaying).toBe(true);
     await expect
@@ -111,10 +111,10 @@ describe('video player in Chromium', () => {
     // paused, the bar stays
     expect(await page.getAttribute(inBox('landscape', 'video-control-bar'), 'data-hidden')).toBe('false');
     const bar = (await page.locator(inBox('landscape', 'video-progress')).boundingBox())!;
-    await page.mouse.click(bar.x + bar.width * 0.75, bar.y + bar.height / 2);
+    await page.touchscreen.tap(bar.x + bar.width * 0.75, bar.y + bar.height / 2);
     await expect.poll(async () => (await value(page, 'video')).position).toBeGreaterThan(2800);
     expect((await value(page, 'video')).isPlaying).toBe(false);
-    await page.click(inBox('landscape', 'video-play-pause'));
+    await tap(page.locator(inBox('landscape', 'video-play-pause')));
     await expect.poll(async () => (await value(page, 'video')).isPlaying).toBe(true);
     await screenshot(page, 'media_video_seeked');
 
@@ -126,7 +126,7 @@ describe('video player in Chromium', () => {
       })
       .toBe(true);
     await expect.poll(() => page.getAttribute(inBox('landscape', 'video-control-bar'), 'data-hidden')).toBe('false');
-    await page.click(inBox('landscape', 'video-full-screen'));
+    await tap(page.locator(inBox('landscape', 'video-full-screen')));
     await page.waitForSelector('[data-testid="video-full-screen-page"]');
     await expect
       .poll(() => page.$eval('[data-testid="video-full-screen-box"]', (b) => (b as HTMLElement).style.transform))
@@ -147,15 +147,15 @@ describe('video player in Chromium', () => {
     const { page, close } = await open();
     const speed = page.locator(inBox('landscape', 'video-speed'));
     expect(await speed.innerText()).toBe('倍速');
-    await speed.click();
+    await tap(speed);
     await page.getByText('1.5x', { exact: true }).waitFor();
     await screenshot(page, 'media_speed_sheet');
-    await page.getByText('2x', { exact: true }).click();
+    await tap(page.getByText('2x', { exact: true }));
     await expect.poll(() => speed.innerText()).toBe('2.0x');
     await expect.poll(() => page.getByText('1.5x', { exact: true }).count()).toBe(0);
     expect(await page.$eval('[data-testid="landscape"] video', (v) => (v as HTMLVideoElement).playbackRate)).toBe(2);
-    await speed.click();
-    await page.getByText('取消', { exact: true }).click();
+    await tap(speed);
+    await tap(page.getByText('取消', { exact: true }));
     await expect.poll(() => page.getByText('取消', { exact: true }).count()).toBe(0);
     expect(await speed.innerText()).toBe('2.0x');
     await close();
@@ -163,7 +163,7 @@ describe('video player in Chromium', () => {
 
   it('shows a portrait video upright in full screen and leaves on a fast vertical swipe', async () => {
     const { page, close } = await open();
-    await page.click(inBox('portrait', 'video-full-screen'));
+    await tap(page.locator(inBox('portrait', 'video-full-screen')));
     await page.waitForSelector('[data-testid="video-full-screen-page"]');
     const fullBox = page.locator('[data-testid="video-full-screen-box"]');
     await expect
@@ -189,7 +189,7 @@ describe('audio player in Chromium', () => {
     const { page, close } = await open();
     const button = page.locator('[data-testid="audio-play-pause"]');
     await expect.poll(() => page.locator('[data-testid="audio"]').innerText()).toBe('00:00/00:03');
-    await button.click();
+    await tap(button);
     await expect.poll(() => button.getAttribute('src')).toContain('icon_pause_fill.png');
     await expect
       .poll(() => page.locator('[data-testid="audio"]').innerText(), { timeout: 5000 })

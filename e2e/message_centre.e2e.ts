@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, screenshot, settled } from './browser';
+import { baseURL, closeBrowser, screenshot, settled, tap } from './browser';
 import { EntryPageObject, signedInPhone } from './entry_pages';
 import { MessagePageObject, MineTabObject } from './pages/message_pages';
 
@@ -45,8 +45,8 @@ async function badgeCalls(): Promise<unknown[]> {
 async function openCentre(scenario: string): Promise<MessagePageObject> {
   let entry: EntryPageObject;
   ({ context, page, entry } = await signedInPhone(scenario));
-  await entry.tab('我的').click();
-  await new MineTabObject(page).entry('消息中心').click();
+  await tap(entry.tab('我的'));
+  await tap(new MineTabObject(page).entry('消息中心'));
   const centre = new MessagePageObject(page);
   await centre.waitShown();
   return centre;
@@ -78,13 +78,13 @@ describe('message centre in the browser', () => {
     const topicRow = centre.rows('unread').filter({ hasText: '提交的选题' }).first();
     const id = (await topicRow.getAttribute('data-message-row'))!;
     const title = /《(.+)》/.exec(await topicRow.innerText())![1];
-    await topicRow.click();
+    await tap(topicRow);
     const topicDetail = page.locator('[data-topic-detail]');
     await topicDetail.waitFor();
     // the topic the message names, not a missing one
     await expect.poll(() => topicDetail.innerText()).toContain(title);
     await screenshot(page, 'message_topic_opened');
-    await topicDetail.getByRole('button', { name: '返回' }).click();
+    await tap(topicDetail.getByRole('button', { name: '返回' }));
     await topicDetail.waitFor({ state: 'detached' });
     await expect.poll(() => centre.row('unread', id).count()).toBe(0);
     await expect.poll(() => centre.count('unread')).toBe(16);
@@ -94,12 +94,12 @@ describe('message centre in the browser', () => {
     await expect.poll(() => badgeCalls()).toContainEqual({ badgeNumber: '16' });
 
     // read and all load when first shown; the mark is gone there too
-    await centre.tab('已读').click();
+    await tap(centre.tab('已读'));
     await expect.poll(() => centre.rows('read').count()).toBeGreaterThan(0);
     expect(await centre.markAllRead.count()).toBe(0);
     expect((await received(kList)).map((r) => r.query.read?.[0] ?? 'none')).toContain('true');
     await screenshot(page, 'message_read');
-    await centre.tab('全部').click();
+    await tap(centre.tab('全部'));
     await expect.poll(() => centre.rows('all').count()).toBeGreaterThan(0);
     expect((await received(kList)).some((r) => r.query.read == null)).toBe(true);
     await screenshot(page, 'message_all');
@@ -107,7 +107,7 @@ describe('message centre in the browser', () => {
     // a read row runs its action but sends no mark
     const readRow = centre.rows('all').and(page.locator('[data-read="true"]')).first();
     const routes = await page.locator('.nav-route').count();
-    await readRow.click();
+    await tap(readRow);
     // the mark would go out with the action, in the same tap
     await expect.poll(() => page.locator('.nav-route').count()).toBe(routes + 1);
     await settled(page);
@@ -120,7 +120,7 @@ describe('message centre in the browser', () => {
     await centre.scrollToEnd('unread');
     await expect.poll(async () => (await received(kList)).map((r) => r.query.pageNo[0])).toContain('2');
     await expect.poll(() => centre.footer('unread').innerText()).toBe('没有更多数据了');
-    await centre.markAllRead.click();
+    await tap(centre.markAllRead);
     await expect.poll(() => centre.list('unread').innerText()).toContain('暂无内容');
     await expect
       .poll(async () => (await received('/access/message/read')).map((r) => r.body))
@@ -131,7 +131,7 @@ describe('message centre in the browser', () => {
 
   it('a failed pull-up tells it and keeps the rows', async () => {
     const centre = await openCentre('demo');
-    await centre.tab('全部').click();
+    await tap(centre.tab('全部'));
     await expect.poll(() => centre.rows('all').count()).toBeGreaterThan(5);
     const before = await centre.count('all');
     await nextReply(kList, { code: '500', success: false, msg: '服务繁忙，请稍后再试', data: null });
@@ -144,7 +144,7 @@ describe('message centre in the browser', () => {
   it('without the topic right a topic message opens the no-permission tip', async () => {
     const centre = await openCentre('message_no_topic');
     await expect.poll(() => centre.rows('unread').count()).toBeGreaterThan(0);
-    await centre.rows('unread').filter({ hasText: '提交的选题' }).first().click();
+    await tap(centre.rows('unread').filter({ hasText: '提交的选题' }).first());
     await page.locator('[data-no-power-tip]').waitFor();
     expect(await page.locator('[data-no-power-tip]').innerText()).toContain('暂无权限，请联系管理员');
     await page.waitForFunction(() => {
@@ -157,14 +157,14 @@ describe('message centre in the browser', () => {
   it('without the notification right 我的 shows no "消息中心"', async () => {
     let entry: EntryPageObject;
     ({ context, page, entry } = await signedInPhone('message_no_rights'));
-    await entry.tab('我的').click();
+    await tap(entry.tab('我的'));
     const mine = new MineTabObject(page);
     await expect.poll(() => mine.entries.allInnerTexts()).toEqual(['通讯录', '设置']);
   });
 
   it('of a thousand loaded messages only the rows on screen are in the page', async () => {
     const centre = await openCentre('message_long');
-    await centre.tab('全部').click();
+    await tap(centre.tab('全部'));
     await expect.poll(() => centre.rows('all').count()).toBeGreaterThan(0);
     for (let pageNo = 2; pageNo <= 50; pageNo++) {
       await centre.scrollToEnd('all');

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveHarness } from './bridges_harness_server';
-import { closeBrowser, nextFrames, phone, screenshot } from './browser';
+import { closeBrowser, nextFrames, phone, screenshot, tap } from './browser';
 import { signedInPhone } from './entry_pages';
 import { DemoHomePage, swipeFromLeftEdge } from './pages/demo_pages';
 import { MediaEditorObject } from './pages/editor_pages';
@@ -100,7 +100,7 @@ describe('navigation', () => {
 describe('navigation on a page of the app whose guard asks', () => {
   it('the video editor with its video: the edge swipe and the browser back ask first; "继续编辑" slides it back', async () => {
     const { context, page, entry } = await signedInPhone('demo');
-    await entry.tab('稿件').click();
+    await tap(entry.tab('稿件'));
     await editFromMine(page, 'ms1-v2');
     const editor = new MediaEditorObject(page, '视频稿');
     await editor.root.waitFor();
@@ -111,7 +111,7 @@ describe('navigation on a page of the app whose guard asks', () => {
     await swipeFromLeftEdge(page, 320);
     await ask.waitFor();
     await screenshot(page, 'navigation_swipe_refused');
-    await ask.getByText('继续编辑', { exact: true }).click();
+    await tap(ask.getByText('继续编辑', { exact: true }));
     await ask.waitFor({ state: 'detached' });
     await expect.poll(async () => (await editor.root.boundingBox())?.x).toBe(0);
     expect(await editor.input('请输入标题').inputValue()).toBe('还没保存的标题');
@@ -119,12 +119,12 @@ describe('navigation on a page of the app whose guard asks', () => {
     // the browser back button asks the same guard
     await page.goBack();
     await ask.waitFor();
-    await ask.getByText('继续编辑', { exact: true }).click();
+    await tap(ask.getByText('继续编辑', { exact: true }));
     await ask.waitFor({ state: 'detached' });
     await nextFrames(page);
     expect(await editor.root.isVisible()).toBe(true);
     await page.goBack();
-    await ask.getByText('退出', { exact: true }).click();
+    await tap(ask.getByText('退出', { exact: true }));
     await editor.root.waitFor({ state: 'detached' });
     await context.close();
   });

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, phone, resetScenario, screenshot } from './browser';
+import { closeBrowser, phone, resetScenario, screenshot, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { RichTextEditorObject } from './pages/editor_pages';
 import { FileSourceSheet, LocalFilesSheet } from './pages/material_select_pages';
@@ -184,7 +184,7 @@ describe('stand-in photo library', () => {
       document.body.appendChild(b);
     });
     const chooser = page.waitForEvent('filechooser');
-    await page.click('#ask-imported');
+    await tap(page.locator('#ask-imported'));
     await (await chooser).setFiles([fixture('market.jpg'), fixture('river_portrait.webm')]);
     await page.waitForSelector('#ask-imported[data-count="2"]');
     await openHost();
@@ -211,20 +211,20 @@ describe('picking local files', () => {
     await page.goto('/');
     await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
     await new EntryPageObject(page).waitShown();
-    await page.getByRole('button', { name: '选题任务' }).click();
+    await tap(page.getByRole('button', { name: '选题任务' }));
     const list = new TopicListPage(page);
-    await list.createButton.click();
+    await tap(list.createButton);
     const editor = page.locator('[data-topic-editor]');
     await editor.locator('[data-create-title]').fill('东湾新区早餐店调查');
     const body = new RichTextEditorObject(page);
     await body.waitPreloaded();
-    await body.body.click();
+    await tap(body.body);
     await page.keyboard.type('记者走访新区十家早餐店。');
     const next = editor.getByRole('button', { name: '下一步' });
     await expect.poll(() => next.isDisabled()).toBe(false);
-    await next.click();
+    await tap(next);
     const form = page.locator('[data-topic-info-form]');
-    await form.getByText('附件资源').click();
+    await tap(form.getByText('附件资源'));
 
     const source = new FileSourceSheet(page);
     await source.root.getByText('选择附件').waitFor();
@@ -233,7 +233,7 @@ describe('picking local files', () => {
 
     const names = Array.from({ length: 12 }, (_, i) => `采访录音整理${i + 1}.pdf`);
     const chooser = page.waitForEvent('filechooser');
-    await source.entry('本地文件').click();
+    await tap(source.entry('本地文件'));
     await (
       await chooser
     ).setFiles([
@@ -254,10 +254,10 @@ describe('picking local files', () => {
     await expect.poll(() => sheet.row('现场视频.webm').locator('[data-file-duration]').innerText()).toBe('00:06');
     await screenshot(page, 'material_select_local_files');
 
-    await sheet.row(names[2]).click();
-    await sheet.row(names[10]).click();
+    await tap(sheet.row(names[2]));
+    await tap(sheet.row(names[10]));
     expect(await sheet.confirm.innerText()).toBe('确定（9/9）');
-    await sheet.confirm.click();
+    await tap(sheet.confirm);
     await sheet.root.waitFor({ state: 'detached' });
     const cards = form.locator('.attach-upload-card');
     await expect.poll(() => cards.count()).toBe(9);

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, nextFrames, phone, resetScenario, screenshot } from './browser';
+import { baseURL, closeBrowser, nextFrames, phone, resetScenario, screenshot, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { ContactPickerObject } from './pages/contacts_pages';
 import { atRest, PlanDetailPageObject, PlanFormPageObject } from './pages/plan_pages';
@@ -40,9 +40,9 @@ async function signIn(): Promise<void> {
 
 async function openPlans(tab: '日常策划' | '专题策划'): Promise<void> {
   await signIn();
-  await page.locator('[data-home-menu="选题策划"]').getByRole('button', { name: '策划单' }).click();
+  await tap(page.locator('[data-home-menu="选题策划"]').getByRole('button', { name: '策划单' }));
   await page.locator('[data-plan-list-page]').waitFor();
-  if (tab === '专题策划') await page.getByRole('tab', { name: '专题策划' }).click();
+  if (tab === '专题策划') await tap(page.getByRole('tab', { name: '专题策划' }));
   await expect.poll(() => rows(tab).count()).toBeGreaterThan(3);
 }
 
@@ -53,7 +53,7 @@ describe('plan detail "预览策划单"', () => {
   it('shows a special plan in three tabs; "编辑策划单" saves topics and "修改基本信息" saves under the lock', async () => {
     await openPlans('专题策划');
     const title = (await rows('专题策划').first().getAttribute('data-plan-row'))!;
-    await rows('专题策划').first().click();
+    await tap(rows('专题策划').first());
     const detail = new PlanDetailPageObject(page);
     await detail.waitLoaded();
     expect(await detail.root.locator('h1').innerText()).toBe('预览策划单');
@@ -82,13 +82,13 @@ describe('plan detail "预览策划单"', () => {
     await screenshot(page, 'plan_detail_records');
 
     // the linked topics, edited in the picker under the lock: one more topic, saved, the page reloaded
-    await detail.button('编辑策划单').click();
+    await tap(detail.button('编辑策划单'));
     const picker = page.locator('[data-topic-picker]');
     await picker.waitFor();
     expect(await picker.locator('h1').innerText()).toBe('编辑策划单');
     await expect.poll(() => picker.locator('[data-selected-count]').innerText()).toContain(String(topics));
-    await picker.locator('[data-topic-row]:not(:has([data-mark="on"]))').first().click();
-    await picker.locator('[data-picker-bar] button', { hasText: '确定' }).click();
+    await tap(picker.locator('[data-topic-row]:not(:has([data-mark="on"]))').first());
+    await tap(picker.locator('[data-picker-bar] button', { hasText: '确定' }));
     await picker.waitFor({ state: 'detached' });
     const [savedTopics] = await received('/vrn/plan/save');
     expect(savedTopics.body.linkedTopic).toHaveLength(topics + 1);
@@ -96,7 +96,7 @@ describe('plan detail "预览策划单"', () => {
     await expect.poll(async () => (await received('/vrn/plan/lock/release')).length).toBe(1);
 
     // the basic information, edited in the form under the lock
-    await detail.button('修改基本信息').click();
+    await tap(detail.button('修改基本信息'));
     const form = new PlanFormPageObject(page);
     await form.root.waitFor();
     expect(await form.title.innerText()).toBe('编辑基本信息');
@@ -108,18 +108,18 @@ describe('plan detail "预览策划单"', () => {
     await nextFrames(page);
     await screenshot(page, 'plan_form_edit');
 
-    await form.row('释放规模').click();
+    await tap(form.row('释放规模'));
     const sheet = form.options('释放规模');
     await sheet.waitFor();
     expect(await sheet.getByRole('option', { selected: true }).innerText()).toBe(
       await form.value('释放规模').innerText(),
     );
-    await sheet.getByRole('option', { name: '视频' }).click();
+    await tap(sheet.getByRole('option', { name: '视频' }));
     await sheet.waitFor({ state: 'detached' });
     expect(await form.value('释放规模').innerText()).toBe('视频');
     await form.input('标题').fill(`${title}（修订）`);
     await form.input('标题').blur();
-    await form.done.click();
+    await tap(form.done);
     await form.root.waitFor({ state: 'detached' });
     const saved = (await received('/vrn/plan/save')).at(-1)!;
     expect(saved.body).toMatchObject({ title: `${title}（修订）`, publishType: 'VIDEO', targetType: 'SPECIAL' });
@@ -130,16 +130,16 @@ describe('plan detail "预览策划单"', () => {
     await expect.poll(async () => (await received('/vrn/plan/lock/release')).length).toBe(2);
 
     // back from the form: no save, no reload, the lock goes back
-    await detail.button('修改基本信息').click();
+    await tap(detail.button('修改基本信息'));
     await form.root.waitFor();
-    await form.root.getByRole('button', { name: '返回' }).click();
+    await tap(form.root.getByRole('button', { name: '返回' }));
     await form.root.waitFor({ state: 'detached' });
     await expect.poll(async () => (await received('/vrn/plan/lock/release')).length).toBe(3);
     expect(await received('/vrn/plan/save')).toHaveLength(2);
 
     // a failed read under the lock tells, opens nothing and gives the lock back
     await nextReply('/vrn/plan/detail', { success: false, code: 'dervin-10500', msg: '读取策划单失败' });
-    await detail.button('修改基本信息').click();
+    await tap(detail.button('修改基本信息'));
     await expect.poll(() => toast().innerText()).toBe('读取策划单失败');
     await expect.poll(async () => (await received('/vrn/plan/lock/release')).length).toBe(4);
     expect(await form.root.count()).toBe(0);
@@ -147,7 +147,7 @@ describe('plan detail "预览策划单"', () => {
 
   it('"新建策划单" checks title and leaders, creates a special plan, and its empty topics show the tip once', async () => {
     await openPlans('专题策划');
-    await page.locator('[data-plan-tab="专题策划"]').getByRole('button', { name: '新建策划单' }).click();
+    await tap(page.locator('[data-plan-tab="专题策划"]').getByRole('button', { name: '新建策划单' }));
     const form = new PlanFormPageObject(page);
     await form.root.waitFor();
     expect(await form.title.innerText()).toBe('新建策划单');
@@ -158,44 +158,44 @@ describe('plan detail "预览策划单"', () => {
     await nextFrames(page);
     await screenshot(page, 'plan_form_new');
 
-    await form.done.click();
+    await tap(form.done);
     await expect.poll(() => toast().innerText()).toBe('标题不能为空');
     await form.input('标题').fill('春运返程客流专题报道');
     await form.input('标题').blur();
-    await form.done.click();
+    await tap(form.done);
     await expect.poll(() => toast().innerText()).toBe('牵头人不能为空');
     expect(await received('/vrn/plan/save')).toHaveLength(0);
 
-    await form.row('类型').click();
+    await tap(form.row('类型'));
     await form.options('类型').waitFor();
     await nextFrames(page);
     await screenshot(page, 'plan_form_type_sheet');
-    await form.options('类型').getByRole('option', { name: '重大项目' }).click();
+    await tap(form.options('类型').getByRole('option', { name: '重大项目' }));
     await form.options('类型').waitFor({ state: 'detached' });
 
-    await form.row('牵头人').click();
+    await tap(form.row('牵头人'));
     const contacts = new ContactPickerObject(page);
     await expect.poll(() => contacts.title.innerText()).toBe('选择牵头人');
     await contacts.search.fill('林晓');
-    await contacts.row('林晓').click();
-    await contacts.confirm.click();
+    await tap(contacts.row('林晓'));
+    await tap(contacts.confirm);
     await expect.poll(() => form.value('牵头人').innerText()).toBe('林晓');
 
     // a note cleared with "清空" leaves the content out
-    await form.input('变更说明').click();
+    await tap(form.input('变更说明'));
     await form.input('变更说明').fill('首轮报道');
-    await page.getByText('清空', { exact: true }).click();
+    await tap(page.getByText('清空', { exact: true }));
     expect(await form.input('变更说明').inputValue()).toBe('');
     await form.input('变更说明').blur();
 
     // a refused save tells and keeps every input
     await nextReply('/vrn/plan/save', { success: false, code: 'dervin-10500', msg: '保存失败，请稍后再试' });
-    await form.done.click();
+    await tap(form.done);
     await expect.poll(() => toast().innerText()).toBe('保存失败，请稍后再试');
     expect(await form.input('标题').inputValue()).toBe('春运返程客流专题报道');
     expect(await form.value('牵头人').innerText()).toBe('林晓');
 
-    await form.done.click();
+    await tap(form.done);
     await form.root.waitFor({ state: 'detached' });
     const saved = (await received('/vrn/plan/save')).at(-1)!;
     expect(saved.body).toMatchObject({
@@ -215,7 +215,7 @@ describe('plan detail "预览策划单"', () => {
     // the special list reloads with the new plan; its detail has no topics and shows the tip once
     const created = page.locator('[data-plan-tab="专题策划"] [data-plan-row="春运返程客流专题报道"]');
     await created.waitFor();
-    await created.click();
+    await tap(created);
     const detail = new PlanDetailPageObject(page);
     await detail.root.locator('[data-plan-topics-empty]').waitFor();
     expect(await detail.root.locator('[data-plan-topics-empty]').innerText()).toBe('暂无数据，请添加选题');
@@ -229,13 +229,13 @@ describe('plan detail "预览策划单"', () => {
       () => Object.entries(localStorage).find(([k]) => k.includes('plan_topic_tip_show'))?.[1],
     );
     expect(JSON.parse(stored ?? 'null')).toMatchObject({ v: true });
-    await tip.click();
+    await tap(tip);
     await tip.waitFor({ state: 'detached' });
   });
 
   it('a daily plan offers no basic edit; a failed load tells and offers nothing', async () => {
     await openPlans('日常策划');
-    await rows('日常策划').first().click();
+    await tap(rows('日常策划').first());
     const detail = new PlanDetailPageObject(page);
     await detail.waitLoaded();
     expect(await detail.buttons.allInnerTexts()).toEqual(['编辑策划单']);
@@ -244,11 +244,11 @@ describe('plan detail "预览策划单"', () => {
       await detail.basicLabels.evaluateAll((els) => els.map((e) => e.getAttribute('data-plan-basic-item'))),
     ).toEqual(['标题', '所属部门', '发起时间']);
     expect(await detail.basic('发起时间').innerText()).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    await detail.root.getByRole('button', { name: '返回' }).click();
+    await tap(detail.root.getByRole('button', { name: '返回' }));
     await detail.root.waitFor({ state: 'detached' });
 
     await nextReply('/vrn/plan/detail', { success: false, code: 'dervin-10500', msg: '服务繁忙，请稍后再试' });
-    await rows('日常策划').nth(1).click();
+    await tap(rows('日常策划').nth(1));
     await detail.failed.waitFor();
     expect(await detail.failed.innerText()).toBe('加载页面失败，请稍后再试');
     await expect.poll(() => toast().innerText()).toBe('服务繁忙，请稍后再试');
@@ -258,19 +258,19 @@ describe('plan detail "预览策划单"', () => {
 
   it('a recycled plan is restored from its detail, which closes and refreshes the recycle list', async () => {
     await signIn();
-    await page.locator('[data-home-menu="选题策划"]').getByRole('button', { name: '回收站' }).click();
-    await page.getByRole('tab', { name: '专题策划' }).click();
+    await tap(page.locator('[data-home-menu="选题策划"]').getByRole('button', { name: '回收站' }));
+    await tap(page.getByRole('tab', { name: '专题策划' }));
     const recycled = page.locator('[data-plan-recycle-list="special"] [data-plan-row]');
     await expect.poll(() => recycled.count()).toBe(2);
     const title = (await recycled.first().getAttribute('data-plan-row'))!;
-    await recycled.first().click();
+    await tap(recycled.first());
     const detail = new PlanDetailPageObject(page);
     await detail.waitLoaded();
     expect(await detail.buttons.allInnerTexts()).toEqual(['还原', '彻底删除']);
     expect(await detail.more.count()).toBe(0);
-    await detail.button('还原').click();
+    await tap(detail.button('还原'));
     await page.getByText('确认还原策划单吗？').waitFor();
-    await page.getByRole('button', { name: '确认' }).click();
+    await tap(page.getByRole('button', { name: '确认' }));
     await expect.poll(() => toast().innerText()).toBe('策划单已还原');
     await detail.root.waitFor({ state: 'detached' });
     await expect.poll(() => recycled.count()).toBe(1);

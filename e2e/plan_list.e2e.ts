@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, phone, resetScenario, screenshot } from './browser';
+import { baseURL, closeBrowser, phone, resetScenario, screenshot, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 
 let context: BrowserContext;
@@ -26,7 +26,7 @@ async function openPlans(): Promise<void> {
   await page.goto('/');
   await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
   await new EntryPageObject(page).waitShown();
-  await page.locator('[data-home-menu="选题策划"]').getByRole('button', { name: '策划单' }).click();
+  await tap(page.locator('[data-home-menu="选题策划"]').getByRole('button', { name: '策划单' }));
   await page.locator('[data-plan-list-page]').waitFor();
 }
 
@@ -45,31 +45,31 @@ describe('plans "策划单"', () => {
     expect(daily.map((r) => r.body)).toEqual([{ targetType: 'DAILY', queryFlag: 0, pageIndex: 1, pageSize: 20 }]);
     await screenshot(page, 'plan_daily');
 
-    await page.getByRole('tab', { name: '专题策划' }).click();
+    await tap(page.getByRole('tab', { name: '专题策划' }));
     await expect.poll(() => rows('专题策划').count()).toBeGreaterThan(5);
     expect(await page.locator('[data-plan-tab="专题策划"]').getByText('新建策划单').isVisible()).toBe(true);
     await screenshot(page, 'plan_special');
 
     // the special filter: "我自己" sends the user's id as the leader
-    await page.locator('[data-plan-tab="专题策划"] [data-filter-button]').click();
+    await tap(page.locator('[data-plan-tab="专题策划"] [data-filter-button]'));
     const sheet0 = page.locator('[data-plan-filter="special"]');
     await sheet0.waitFor();
-    await sheet0.getByText('我自己').click();
+    await tap(sheet0.getByText('我自己'));
     await screenshot(page, 'plan_special_filter');
-    await page.locator('.custom-bottom-sheet-actions').getByRole('button', { name: '确定' }).click();
+    await tap(page.locator('.custom-bottom-sheet-actions').getByRole('button', { name: '确定' }));
     await sheet0.waitFor({ state: 'detached' });
     await expect
       .poll(async () => (await received('/vrn/plan/page')).at(-1)?.body)
       .toEqual({ leader: [10001], targetType: 'SPECIAL', queryFlag: 0, pageIndex: 1, pageSize: 20 });
-    await page.locator('[data-plan-tab="专题策划"] [data-filter-button]').click();
-    await page.locator('.custom-bottom-sheet-actions').getByRole('button', { name: '重置' }).click();
+    await tap(page.locator('[data-plan-tab="专题策划"] [data-filter-button]'));
+    await tap(page.locator('.custom-bottom-sheet-actions').getByRole('button', { name: '重置' }));
     await expect.poll(async () => (await received('/vrn/plan/page')).at(-1)?.body.leader).toBeUndefined();
     await expect.poll(() => rows('专题策划').count()).toBeGreaterThan(5);
 
     // the rows of the filtered answer may still show: the row is taken by its title from here on
     const title = (await rows('专题策划').first().getAttribute('data-plan-row'))!;
     const plan = page.locator(`[data-plan-tab="专题策划"] [data-plan-row="${title}"]`);
-    await plan.locator('[data-more]').click();
+    await tap(plan.locator('[data-more]'));
     const sheet = page.locator('.custom-actions-bottom-sheet');
     await sheet.waitFor();
     expect(await sheet.locator('.custom-bottom-sheet-action').allInnerTexts()).toEqual([
@@ -80,14 +80,14 @@ describe('plans "策划单"', () => {
       '取消',
     ]);
     await screenshot(page, 'plan_action_sheet');
-    await sheet.getByText('删除', { exact: true }).click();
+    await tap(sheet.getByText('删除', { exact: true }));
     await page.getByText('确认删除策划单吗？').waitFor();
-    await page.getByRole('button', { name: '确认' }).click();
+    await tap(page.getByRole('button', { name: '确认' }));
     await expect.poll(() => toast().textContent()).toBe('策划单已放入回收站');
     await expect.poll(() => plan.count()).toBe(0);
 
     // the special search
-    await page.locator('[data-plan-tab="专题策划"] input').first().click({ force: true });
+    await tap(page.locator('[data-plan-tab="专题策划"] input').first(), { force: true });
     const search = page.locator('[data-plan-search-page]');
     await search.waitFor();
     await search.locator('input').fill('两会');
@@ -95,23 +95,23 @@ describe('plans "策划单"', () => {
     await expect.poll(() => search.locator('[data-plan-row]').count()).toBeGreaterThan(0);
     expect(await search.locator('[data-keyword]').first().innerText()).toBe('两会');
     await screenshot(page, 'plan_search');
-    await search.getByText('取消').click();
+    await tap(search.getByText('取消'));
     await search.waitFor({ state: 'detached' });
   });
 
   it('"编辑策划单" takes the lock, opens the picker on the plan\u2019s topics and saves the choice', async () => {
     await openPlans();
-    await page.getByRole('tab', { name: '专题策划' }).click();
+    await tap(page.getByRole('tab', { name: '专题策划' }));
     await expect.poll(() => rows('专题策划').count()).toBeGreaterThan(5);
-    await rows('专题策划').first().locator('[data-more]').click();
-    await page.locator('.custom-actions-bottom-sheet').getByText('编辑策划单').click();
+    await tap(rows('专题策划').first().locator('[data-more]'));
+    await tap(page.locator('.custom-actions-bottom-sheet').getByText('编辑策划单'));
     const picker = page.locator('[data-topic-picker]');
     await picker.waitFor();
     expect(await picker.locator('h1').innerText()).toBe('编辑策划单');
     await expect.poll(() => picker.locator('[data-topic-row]').count()).toBeGreaterThan(3);
-    await picker.locator('[data-topic-row]').first().click();
+    await tap(picker.locator('[data-topic-row]').first());
     await screenshot(page, 'plan_edit_topics');
-    await picker.locator('[data-picker-bar] button', { hasText: '确定' }).click();
+    await tap(picker.locator('[data-picker-bar] button', { hasText: '确定' }));
     await picker.waitFor({ state: 'detached' });
     const [saved] = await received('/vrn/plan/save');
     expect(saved.body.linkedTopic.length).toBeGreaterThan(0);

@@ -1,7 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { storeSignedSession } from './app_pages';
-import { closeBrowser, nextFrames, phone, screenshot, settled } from './browser';
+import { closeBrowser, nextFrames, phone, screenshot, settled, tap } from './browser';
 import { serveHarness } from './bridges_harness_server';
 
 interface Harness {
@@ -147,7 +147,7 @@ describe('video previewer in Chromium', () => {
     expect(await page.getAttribute('[data-testid="video-preview-box"]', 'data-aspect')).toBe('16:9');
     await screenshot(page, 'preview_video_start_point');
 
-    await page.click('[data-testid="video-play-pause"]');
+    await tap(page.locator('[data-testid="video-play-pause"]'));
     await expect.poll(async () => (await state()).paused, { timeout: 10_000 }).toBe(true);
     const atEnd = await state();
     expect(atEnd.t).toBeGreaterThanOrEqual(8);
@@ -155,8 +155,8 @@ describe('video previewer in Chromium', () => {
     await screenshot(page, 'preview_video_end_point');
 
     const bar = page.locator('[data-testid="video-control-bar"]');
-    if ((await bar.getAttribute('data-hidden')) === 'true') await bar.click({ position: { x: 20, y: 20 } });
-    await page.click('[data-testid="video-play-pause"]');
+    if ((await bar.getAttribute('data-hidden')) === 'true') await tap(bar, { position: { x: 20, y: 20 } });
+    await tap(page.locator('[data-testid="video-play-pause"]'));
     await expect.poll(async () => (await state()).t, { timeout: 10_000 }).toBeGreaterThan(8.8);
     expect((await state()).paused).toBe(false);
 
@@ -223,20 +223,20 @@ describe('rich-text view in Chromium', () => {
     ).toBe('blocked');
 
     // the frame's messages arrive in order: the link's is the first that opens anything
-    await frame.getByText('外部链接').click();
+    await tap(frame.getByText('外部链接'));
     await expect.poll(() => page.evaluate(() => harness.opened)).toEqual(['https://www.example.com/news?id=1']);
     expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
     expect(await page.evaluate(() => harness.top())).toBe('/');
 
     const images = await page.evaluate(() => harness.images);
-    await frame.locator(`img[src="${images[0]}"]`).click();
+    await tap(frame.locator(`img[src="${images[0]}"]`));
     await expect.poll(() => page.evaluate(() => harness.top())).toBe('/imagePreviewerPage');
     await expect.poll(() => shownImageLoaded(page)).toBe(true);
     await screenshot(page, 'preview_rich_text_image_opened');
-    await page.click('[data-testid="previewer-close"]');
+    await tap(page.locator('[data-testid="previewer-close"]'));
     await expect.poll(() => page.evaluate(() => harness.top())).toBe('/');
 
-    await frame.locator('img[data-type="VIDEO"]').click();
+    await tap(frame.locator('img[data-type="VIDEO"]'));
     await expect.poll(() => page.evaluate(() => harness.top())).toBe('/videoPreviewerPage');
     await page.waitForSelector('[data-testid="video-preview-box"]', { timeout: 10_000 });
     expect(await page.locator('[data-testid="previewer-index"]').count()).toBe(0);
@@ -254,7 +254,7 @@ describe('rich-text view in Chromium', () => {
     await expect.poll(() => page.frames().length).toBe(2);
     const frame = page.frames().find((f) => f !== page.mainFrame())!;
     await frame.waitForSelector('text=可点的段落');
-    await frame.getByText('可点的段落').click();
+    await tap(frame.getByText('可点的段落'));
     await expect.poll(() => refused.length).toBeGreaterThan(0);
     expect(
       await frame.evaluate(() => [
@@ -338,7 +338,7 @@ describe('approval records in Chromium', () => {
     const { page, close } = await open({ view: 'related' });
     await page.getByText('关联内容').waitFor();
     await screenshot(page, 'preview_related_resource_panel');
-    await page.click('[data-testid="related-resource-add"]');
+    await tap(page.locator('[data-testid="related-resource-add"]'));
     expect(await page.evaluate(() => harness.opened)).toEqual(['add']);
     await close();
   });

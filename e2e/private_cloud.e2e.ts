@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startStandInWithPrivateCloud, type StandIn } from '../server/start_stand_in';
 import { privateCloudOrg } from '../server/scenarios/private_cloud';
 import { phoneContextOptions } from '../scripts/chromium';
-import { closeBrowser, launchWithMedia, nextFrames, screenshot, settled } from './browser';
+import { closeBrowser, launchWithMedia, nextFrames, screenshot, settled, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { MessagePageObject } from './pages/message_pages';
 
@@ -66,7 +66,7 @@ async function connectToPrivateCloud(): Promise<void> {
   const connect = topRoute().getByRole('button', { name: '连接', exact: true });
   await field.fill(privateCloud.origin);
   await expect.poll(() => connect.isEnabled()).toBe(true);
-  await connect.click();
+  await tap(connect);
   await closedForReload();
 }
 
@@ -107,7 +107,7 @@ describe('private cloud', () => {
     await expect.poll(() => connect.isEnabled()).toBe(true);
     await nextFrames(page);
     await screenshot(page, 'private_cloud_setting');
-    await connect.click();
+    await tap(connect);
     await closedForReload();
 
     await publicCloud.reset('demo');
@@ -133,14 +133,14 @@ describe('private cloud', () => {
       })
       .toBe(true);
 
-    await home.locator('[data-home-notice]').click();
+    await tap(home.locator('[data-home-notice]'));
     const messages = new MessagePageObject(page);
     await messages.waitShown();
     await expect.poll(() => messages.count('unread')).toBeGreaterThan(0);
-    await messages.back.click();
+    await tap(messages.back);
     await messages.root.waitFor({ state: 'detached' });
 
-    await entry.tab('我的').click();
+    await tap(entry.tab('我的'));
     const mine = page.locator('[data-mine-page]');
     await mine.waitFor();
     await expect.poll(() => mine.locator('[data-mine-organisation]').innerText()).toBe(org.tenants[0].name);
@@ -161,9 +161,9 @@ describe('private cloud', () => {
     await expect.poll(() => topRoute().locator('[data-aio-host]').innerText()).toBe(privateCloud.origin);
     await nextFrames(page);
     await screenshot(page, 'private_cloud_switch');
-    await topRoute().getByRole('button', { name: '切换服务器地址' }).click();
+    await tap(topRoute().getByRole('button', { name: '切换服务器地址' }));
     await page.getByText('上次连接：').waitFor();
-    await topRoute().getByRole('button', { name: '二维码扫描' }).click();
+    await tap(topRoute().getByRole('button', { name: '二维码扫描' }));
     const scanner = page.locator('[data-qr-scanner-page]');
     await scanner.waitFor();
     await page.waitForFunction(

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, nextFrames, phone, resetScenario, screenshot } from './browser';
+import { baseURL, closeBrowser, nextFrames, phone, resetScenario, screenshot, tap } from './browser';
 import { DraftDetailsPageObject, homeEntry, receivedBodies, signInToEntry } from './pages/draft_pages';
 import { ReviewPageObject } from './pages/review_pages';
 
@@ -24,7 +24,7 @@ const toast = () => page.locator('.toast').last();
 
 async function openReview(): Promise<ReviewPageObject> {
   await signInToEntry(page, '13800000001');
-  await homeEntry(page, '审核管理', '供稿审核').click();
+  await tap(homeEntry(page, '审核管理', '供稿审核'));
   const review = new ReviewPageObject(page);
   await review.root.waitFor();
   return review;
@@ -45,50 +45,50 @@ describe('provided-draft review lists', () => {
     expect((await bodies())[0]).toEqual({ pageNo: 1, pageSize: 20, outType: 'dervin-cooperation', status: [0] });
 
     // pending: no outcome section; "重置" asks again with [0]
-    await review.filterButton('pending').click();
+    await tap(review.filterButton('pending'));
     await review.section('送审时间').waitFor();
     expect(await review.section('审核状态').count()).toBe(0);
     const before = (await bodies()).length;
-    await review.sheetReset.click();
+    await tap(review.sheetReset);
     await review.sheetGone();
     await expect.poll(async () => (await bodies()).length).toBe(before + 1);
     expect((await bodies()).at(-1)).toEqual({ pageNo: 1, pageSize: 20, outType: 'dervin-cooperation', status: [0] });
 
-    await review.tab('审核记录').click();
+    await tap(review.tab('审核记录'));
     await expect.poll(async () => (await bodies()).some((b) => String(b.status) === '10,30')).toBe(true);
     await review.rows('record').first().waitFor();
     expect(await review.rows('record').first().locator('[data-review-status]').innerText()).toMatch(/^(通过|驳回)$/);
 
     // an outcome chip writes into the filter at once; the close icon keeps it without a reload
-    await review.filterButton('record').click();
+    await tap(review.filterButton('record'));
     expect(await review.chip('审核状态', '全部').getAttribute('aria-pressed')).toBe('true');
-    await review.chip('审核状态', '通过').click();
+    await tap(review.chip('审核状态', '通过'));
     const asked = (await bodies()).length;
-    await review.sheetClose.click();
+    await tap(review.sheetClose);
     await review.sheetGone();
     expect(await review.filterLit('record')).toBe(false);
-    await review.filterButton('record').click();
+    await tap(review.filterButton('record'));
     expect(await review.chip('审核状态', '通过').getAttribute('aria-pressed')).toBe('true');
     expect((await bodies()).length).toBe(asked);
 
     // 30 days from the first day's start: the 31st day is refused, the 30th taken
     const { start, day30, day31 } = spanDays();
-    await review.rangeChip.click();
-    await review.day(start).click();
-    await review.day(day31).click();
-    await review.rangeOk.click();
+    await tap(review.rangeChip);
+    await tap(review.day(start));
+    await tap(review.day(day31));
+    await tap(review.rangeOk);
     await expect.poll(() => toast().innerText()).toBe('起止范围不能超过30天');
     await expect.poll(() => page.locator('[data-range-picker]').count()).toBe(0);
     expect(await review.chip('送审时间', '自定义').count()).toBe(1);
-    await review.rangeChip.click();
-    await review.day(start).click();
-    await review.day(day30).click();
-    await review.rangeOk.click();
+    await tap(review.rangeChip);
+    await tap(review.day(start));
+    await tap(review.day(day30));
+    await tap(review.rangeOk);
     const label = `${start.getFullYear()}/${start.getMonth() + 1}/1至${day30.getFullYear()}/${day30.getMonth() + 1}/${day30.getDate()}`;
     await review.chip('送审时间', label).waitFor();
     await nextFrames(page);
     await screenshot(page, 'provide_review_filter');
-    await review.sheetConfirm.click();
+    await tap(review.sheetConfirm);
     await review.sheetGone();
     await expect.poll(async () => (await bodies()).length).toBe(asked + 1);
     const last = (await bodies()).at(-1)!;
@@ -98,9 +98,9 @@ describe('provided-draft review lists', () => {
     await expect.poll(() => review.filterLit('record')).toBe(true);
 
     // "确定" without a range drops both times
-    await review.filterButton('record').click();
-    await review.chip('送审时间', '全部').click();
-    await review.sheetConfirm.click();
+    await tap(review.filterButton('record'));
+    await tap(review.chip('送审时间', '全部'));
+    await tap(review.sheetConfirm);
     await expect.poll(async () => (await bodies()).length).toBe(asked + 2);
     expect(Object.keys((await bodies()).at(-1)!)).not.toContain('startTime');
     await expect.poll(() => review.filterLit('record')).toBe(false);
@@ -109,7 +109,7 @@ describe('provided-draft review lists', () => {
   it('searches the pending list without a transition, marks the keyword and opens a draft to reject it', async () => {
     const review = await openReview();
     await review.rows('pending').first().waitFor();
-    await review.searchField('pending').click();
+    await tap(review.searchField('pending'));
     const search = review.searchPage;
     await search.waitFor();
     await search.locator('input').fill('台风');
@@ -123,12 +123,12 @@ describe('provided-draft review lists', () => {
 
     const name = (await search.locator('[data-review-row]').first().getAttribute('data-review-row'))!;
     const rows = await search.locator('[data-review-row]').count();
-    await search.locator('[data-review-row]').first().click();
+    await tap(search.locator('[data-review-row]').first());
     const details = new DraftDetailsPageObject(page);
     await details.shown('审核记录').waitFor();
-    await details.root.getByText('驳回', { exact: true }).last().click();
+    await tap(details.root.getByText('驳回', { exact: true }).last());
     await page.getByText('驳回理由').waitFor();
-    await page.getByText('确定', { exact: true }).click();
+    await tap(page.getByText('确定', { exact: true }));
     await details.root.waitFor({ state: 'detached' });
     await expect.poll(() => search.locator('[data-review-row]').count()).toBe(rows - 1);
     expect(await search.locator(`[data-review-row="${name}"]`).count()).toBe(0);

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, screenshot } from './browser';
+import { baseURL, closeBrowser, screenshot, tap } from './browser';
 import { signedInPhone } from './entry_pages';
 import { PublishAuditPageObject } from './pages/publish_audit_pages';
 
@@ -21,7 +21,7 @@ const lists = async () => (await received('/api/audit/flow/list')).map((r) => r.
 
 async function openAudits(scenario = 'demo'): Promise<PublishAuditPageObject> {
   ({ context, page } = await signedInPhone(scenario));
-  await page.locator('[data-menu-item="发布审核"]').click();
+  await tap(page.locator('[data-menu-item="发布审核"]'));
   const audit = new PublishAuditPageObject(page);
   await audit.root.waitFor();
   await expect.poll(() => audit.rows(0).count()).toBeGreaterThan(3);
@@ -49,7 +49,7 @@ describe('publish audit "发布审核"', () => {
     await page.waitForFunction(() => [...document.images].every((i) => i.complete));
     await screenshot(page, 'publish_audit_pending');
 
-    await audit.tab('审核记录').click();
+    await tap(audit.tab('审核记录'));
     await expect.poll(() => audit.rows(1).count()).toBeGreaterThan(3);
     expect((await lists()).at(-1)?.status).toEqual([10, 30]);
     for (const t of await audit.rows(1).locator('[data-audit-status]').allInnerTexts())
@@ -58,7 +58,7 @@ describe('publish audit "发布审核"', () => {
 
     const title = await audit.rows(1).first().locator('[data-row-text]').innerText();
     const keyword = Array.from(title).slice(1, 4).join('');
-    await audit.searchField(1).click();
+    await tap(audit.searchField(1));
     await audit.search.waitFor();
     await audit.searchInput.fill(keyword);
     await audit.searchInput.press('Enter');
@@ -75,7 +75,7 @@ describe('publish audit "发布审核"', () => {
 
   it('shows each channel tab, previews the WeChat one with a copy, and passes', async () => {
     const audit = await openAudits();
-    await kWide(audit).first().click();
+    await tap(kWide(audit).first());
     await audit.detail.waitFor();
     expect(await audit.detail.locator('h1').innerText()).toBe('发布详情');
     // the page asks for the publication once; the organisation's own channel, drawn with the others, asks for
@@ -94,23 +94,23 @@ describe('publish audit "发布审核"', () => {
     ]);
     await expect.poll(() => audit.preview.count()).toBe(1);
     for (const [i, id] of ['weixin', 'weibo', 'douyin', 'toutiao2'].entries()) {
-      await audit.channelTabs.nth(i).click();
+      await tap(audit.channelTabs.nth(i));
       await expect.poll(() => audit.preview.count()).toBe(id === 'weixin' ? 1 : 0);
       await screenshot(page, `publish_audit_tab_${id}`);
     }
-    await audit.channelTabs.nth(4).click();
+    await tap(audit.channelTabs.nth(4));
     await screenshot(page, 'publish_audit_tab_site');
-    await audit.channelTabs.nth(0).click();
-    await audit.preview.click();
+    await tap(audit.channelTabs.nth(0));
+    await tap(audit.preview);
     await page.locator('[data-route="/weixinPublishPreviewPage"]').waitFor();
     await page.goBack();
     await expect.poll(() => page.locator('[data-route="/weixinPublishPreviewPage"]').count()).toBe(0);
     expect(await audit.channelTabs.count()).toBe(5);
 
     expect(await audit.decisionButtons.allInnerTexts()).toEqual(['驳回', '通过']);
-    await audit.decisionButtons.filter({ hasText: '通过' }).click();
+    await tap(audit.decisionButtons.filter({ hasText: '通过' }));
     await page.locator('[data-audit-dialog="通过意见"]').waitFor();
-    await page.locator('[data-audit-dialog-ok]').click();
+    await tap(page.locator('[data-audit-dialog-ok]'));
     await page.getByText('操作成功').waitFor();
     await expect.poll(() => audit.detail.count()).toBe(0);
     const sent = (await received('/api/audit/flow/action')).at(-1)!.body as Record<string, unknown>;
@@ -120,20 +120,21 @@ describe('publish audit "发布审核"', () => {
 
   it('a publication that is gone is told; a group send asks its own detail', async () => {
     const audit = await openAudits();
-    await audit.row(0, '已撤销的发布').first().click();
+    await tap(audit.row(0, '已撤销的发布').first());
     await audit.detail.locator('[data-load-failed]').waitFor();
     expect(await audit.detail.locator('[data-load-failed]').innerText()).toBe('加载页面失败，请稍后再试');
-    await page.getByRole('button', { name: '返回' }).last().click();
+    await tap(page.getByRole('button', { name: '返回' }).last());
     await expect.poll(() => audit.detail.count()).toBe(0);
-    await audit
-      .rows(0)
-      .filter({ has: page.locator('[data-group-icon]') })
-      .first()
-      .click();
+    await tap(
+      audit
+        .rows(0)
+        .filter({ has: page.locator('[data-group-icon]') })
+        .first(),
+    );
     await audit.detail.waitFor();
     await expect.poll(async () => (await received('/vrn/distribute/wechatDetailShow')).length).toBe(1);
     await expect.poll(() => audit.preview.count()).toBe(1);
-    await audit.preview.click();
+    await tap(audit.preview);
     await page.locator('[data-route="/weixinPublishPreviewPage"]').waitFor();
   });
 
@@ -144,7 +145,7 @@ describe('publish audit "发布审核"', () => {
   ])('with %s', async (scenario, tabs, buttons) => {
     const audit = await openAudits(scenario);
     expect(await audit.tabs.count()).toBe(tabs === 1 ? 0 : 2);
-    await kWide(audit).first().click();
+    await tap(kWide(audit).first());
     await expect.poll(() => audit.channelTabs.count()).toBe(5);
     if (buttons == null) expect(await audit.detail.locator('[data-decision-bar]').count()).toBe(0);
     else expect(await audit.decisionButtons.allInnerTexts()).toEqual(buttons);

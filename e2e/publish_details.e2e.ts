@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, nextFrames, screenshot } from './browser';
+import { baseURL, closeBrowser, nextFrames, screenshot, tap } from './browser';
 import { signedInPhone } from './entry_pages';
 import { DistributionListPageObject } from './pages/distribution_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
@@ -20,7 +20,7 @@ async function received(suffix: string): Promise<unknown[]> {
 
 async function openList(scenario = 'demo'): Promise<DistributionListPageObject> {
   ({ context, page } = await signedInPhone(scenario));
-  await page.locator('[data-menu-item="发布任务"]').click();
+  await tap(page.locator('[data-menu-item="发布任务"]'));
   const list = new DistributionListPageObject(page);
   await expect.poll(() => list.rows.count()).toBeGreaterThan(3);
   return list;
@@ -36,7 +36,7 @@ async function openDetails(list: DistributionListPageObject, applyId: string): P
 }
 
 async function back(): Promise<void> {
-  await details().getByRole('button', { name: '返回' }).click();
+  await tap(details().getByRole('button', { name: '返回' }));
   await details().waitFor({ state: 'detached' });
 }
 
@@ -65,7 +65,7 @@ describe('publish details "发布详情"', () => {
       }
       if (applyId === 'ap1-0030') {
         expect(await bar().evaluate((e) => getComputedStyle(e).color)).toBe('rgba(0, 0, 0, 0.25)');
-        await bar().click();
+        await tap(bar());
         expect(await page.getByText('确认撤稿?').count()).toBe(0);
       }
       await back();
@@ -94,9 +94,9 @@ describe('publish details "发布详情"', () => {
     await openDetails(list, 'ap1-0001');
     await screenshot(page, 'publish_details_succeed');
     const loads = (await received('/vrn/distribute/detailInfo')).length;
-    await bar().click();
+    await tap(bar());
     await sheet.dialog.getByText('确认撤稿?').waitFor();
-    await sheet.dialogButton('确认').click();
+    await tap(sheet.dialogButton('确认'));
     await expect.poll(() => sheet.toast.allInnerTexts()).toContain('撤稿成功');
     await expect.poll(async () => (await received('/vrn/distribute/detailInfo')).length).toBe(loads + 1);
     expect(await received('/withdrawManuscript')).toEqual([{ applyId: 'ap1-0001' }]);
@@ -123,9 +123,9 @@ describe('publish details "发布详情"', () => {
     }
     // a recall reloads the details; the system back then reloads the list
     await openDetails(list, 'ap1-0057');
-    await bar().click();
+    await tap(bar());
     await sheet.dialog.getByText('确认撤回?').waitFor();
-    await sheet.dialogButton('确认').click();
+    await tap(sheet.dialogButton('确认'));
     await expect.poll(() => bar().allInnerTexts()).toEqual(['重新发布']);
     const loaded = (await received('/distributionSearch')).length;
     await page.goBack();
@@ -137,7 +137,7 @@ describe('publish details "发布详情"', () => {
     const list = await openList();
     await openDetails(list, 'ap1-group-3');
     expect(await bar().allInnerTexts()).toEqual(['重新发布', '再次提交']);
-    await bar().first().click();
+    await tap(bar().first());
     await page.locator('[data-route="/weixinAcquisitionCreate"]').waitFor();
   });
 });

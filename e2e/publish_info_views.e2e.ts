@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, nextFrames, screenshot } from './browser';
+import { baseURL, closeBrowser, nextFrames, screenshot, tap } from './browser';
 import { signedInPhone } from './entry_pages';
 import { PublishAuditPageObject } from './pages/publish_audit_pages';
 
@@ -20,7 +20,7 @@ async function received(suffix: string): Promise<Received[]> {
 
 async function openAudits(): Promise<PublishAuditPageObject> {
   ({ context, page } = await signedInPhone('demo'));
-  await page.locator('[data-menu-item="发布审核"]').click();
+  await tap(page.locator('[data-menu-item="发布审核"]'));
   const audit = new PublishAuditPageObject(page);
   await audit.root.waitFor();
   await expect.poll(() => audit.rows(0).count()).toBeGreaterThan(3);
@@ -40,11 +40,12 @@ const texts = (audit: PublishAuditPageObject) =>
 describe('channel publish-info views', () => {
   it('shows what each built-in channel and the site get, with chips, links and play', async () => {
     const audit = await openAudits();
-    await audit
-      .rows(0)
-      .filter({ has: page.locator('[data-channel-icons] > span:nth-child(5)') })
-      .first()
-      .click();
+    await tap(
+      audit
+        .rows(0)
+        .filter({ has: page.locator('[data-channel-icons] > span:nth-child(5)') })
+        .first(),
+    );
     await expect.poll(() => audit.channelTabs.count()).toBe(5);
     const chips = audit.detail.locator('[data-tab-pack]');
     expect(await chips.evaluateAll((c) => c.map((x) => x.getAttribute('data-selected')))).toEqual([
@@ -65,19 +66,19 @@ describe('channel publish-info views', () => {
     expect(await audit.labelRow('原文链接').locator('[data-link-arrow]').count()).toBe(1);
     await allImagesDone();
     await screenshot(page, 'publish_info_weixin');
-    await audit.labelRow('原文链接').click();
+    await tap(audit.labelRow('原文链接'));
     await page.locator('[data-route="/fullscreenWebview"]').waitFor();
     await page.goBack();
     await page.locator('[data-route="/fullscreenWebview"]').waitFor({ state: 'detached' });
 
     // Weibo graphic layout of a video publication, Douyin with its play button, Toutiao without cover
-    await audit.channelTabs.nth(1).click();
+    await tap(audit.channelTabs.nth(1));
     expect((await texts(audit)).map((t) => t[0])).toEqual(['*标题:', '导语:']);
-    await audit.channelTabs.nth(2).click();
+    await tap(audit.channelTabs.nth(2));
     expect((await texts(audit))[0][0]).toBe('标题:');
     await allImagesDone();
     await screenshot(page, 'publish_info_douyin');
-    await audit.channelPage.locator('[data-play]').click();
+    await tap(audit.channelPage.locator('[data-play]'));
     const previewer = page.locator('[data-route="/videoPreviewerPage"]');
     const clip = previewer.locator('[data-testid="video-preview-box"] video');
     const failed = previewer.getByTestId('video-error');
@@ -85,12 +86,12 @@ describe('channel publish-info views', () => {
     expect(await failed.count()).toBe(0);
     await expect.poll(() => clip.evaluate((v) => (v as HTMLVideoElement).readyState)).toBeGreaterThanOrEqual(1);
     await page.goBack();
-    await audit.channelTabs.nth(3).click();
+    await tap(audit.channelTabs.nth(3));
     expect(await audit.channelPage.locator('[data-video-cover]').count()).toBe(0);
     expect((await texts(audit))[0][0]).toBe('*标题:');
 
     // the organisation's site: its form asked as a graphic one
-    await audit.channelTabs.nth(4).click();
+    await tap(audit.channelTabs.nth(4));
     await audit.customRow('所属栏目').waitFor();
     expect(await audit.customValue('所属栏目')).toBe('城事 / 民生');
     expect(await audit.customValue('关键词')).toBe('东湾，城市更新');
@@ -109,11 +110,11 @@ describe('channel publish-info views', () => {
     await expect.poll(() => rows.count()).toBe(3);
     let found = false;
     for (let i = 0; i < 3 && !found; i++) {
-      await rows.nth(i).click();
+      await tap(rows.nth(i));
       await audit.customRow('推送级别').waitFor();
       if ((await audit.customValue('推送级别')) === level) found = true;
       else {
-        await page.getByRole('button', { name: '返回' }).last().click();
+        await tap(page.getByRole('button', { name: '返回' }).last());
         await audit.detail.waitFor({ state: 'detached' });
       }
     }
@@ -168,11 +169,12 @@ describe('channel publish-info views', () => {
 
   it('a group send shows its header and further articles; they open the detail read-only or not', async () => {
     const audit = await openAudits();
-    await audit
-      .rows(0)
-      .filter({ has: page.locator('[data-group-icon]') })
-      .first()
-      .click();
+    await tap(
+      audit
+        .rows(0)
+        .filter({ has: page.locator('[data-group-icon]') })
+        .first(),
+    );
     const header = audit.channelPage.locator('[data-article-header]');
     await header.waitFor();
     expect(await audit.channelPage.locator('[data-article-row]').count()).toBe(2);
@@ -180,14 +182,14 @@ describe('channel publish-info views', () => {
     await allImagesDone();
     await screenshot(page, 'publish_info_group');
     const detail = page.locator('[data-route="/manuscriptDetailPage"]');
-    await header.click();
+    await tap(header);
     // the title bar's tools come with the loaded manuscript, drawn with its tabs
     await detail.locator('[data-manuscript-detail-page] [data-detail-tab]').first().waitFor();
     await nextFrames(page);
     expect(await detail.getByRole('button', { name: '更多' }).count()).toBe(0);
-    await detail.getByRole('button', { name: '返回' }).click();
+    await tap(detail.getByRole('button', { name: '返回' }));
     await detail.waitFor({ state: 'detached' });
-    await audit.channelPage.locator('[data-article-row]').first().click();
+    await tap(audit.channelPage.locator('[data-article-row]').first());
     await detail.getByRole('button', { name: '更多' }).waitFor();
   });
 });

@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, screenshot } from './browser';
+import { baseURL, closeBrowser, screenshot, tap } from './browser';
 import { signedInPhone } from './entry_pages';
 import { ChannelPickerObject } from './pages/basic_info_pages';
 import { CustomChannelFormObject } from './pages/custom_channel_pages';
@@ -28,19 +28,19 @@ async function openPublish(scenario: string, accounts: string[]): Promise<Page> 
   const opened = await signedInPhone(scenario);
   context = opened.context;
   const { page, entry } = opened;
-  await entry.tab('稿件').click();
+  await tap(entry.tab('稿件'));
   const row = new ManuscriptListPageObject(page).rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0013"]'));
   await row.scrollIntoViewIfNeeded();
-  await row.locator('[data-more]').click();
-  await new ManuscriptActionSheetObject(page).entry('发布').click();
+  await tap(row.locator('[data-more]'));
+  await tap(new ManuscriptActionSheetObject(page).entry('发布'));
   const root = publishRoot(page);
   await root.getByRole('heading', { name: '填写发布信息' }).waitFor();
-  await root.getByRole('button', { name: '发布渠道' }).click();
+  await tap(root.getByRole('button', { name: '发布渠道' }));
   const picker = new ChannelPickerObject(page);
-  for (const a of accounts) await picker.account(a).click();
+  for (const a of accounts) await tap(picker.account(a));
   await picker.confirm();
   for (const a of accounts) await root.locator(`[data-channel-chip="${a}"]`).waitFor();
-  await root.locator(`[data-channel-chip="${accounts[0]}"]`).click();
+  await tap(root.locator(`[data-channel-chip="${accounts[0]}"]`));
   return page;
 }
 
@@ -50,21 +50,21 @@ const form = (page: Page, channel: string): Locator =>
 
 /** From "点击添加封面" through the album's first picture to the crop page's "提交". */
 async function coverFromAlbum(page: Page, cover: Locator): Promise<void> {
-  await cover.getByText('点击添加封面').click();
+  await tap(cover.getByText('点击添加封面'));
   const sheet = page.locator('.nav-route:not([data-leaving])').last();
-  await sheet.getByText('从相册选择封面').click();
+  await tap(sheet.getByText('从相册选择封面'));
   const album = new PickerSheet(page, 'album');
   await expect.poll(() => album.cells.count()).toBeGreaterThan(0);
-  await album.cells.first().locator('[data-choose]').click();
+  await tap(album.cells.first().locator('[data-choose]'));
   await expect.poll(() => album.stripItems.first().getAttribute('data-progress')).toBe('100');
-  await album.confirm.click();
+  await tap(album.confirm);
   await album.root.waitFor({ state: 'detached' });
   const crop = page.locator('.nav-route:not([data-leaving]) [data-image-crop-page]');
   await crop.locator('[data-crop-control][data-box]').waitFor({ timeout: 20_000 });
   await crop.locator('[data-crop-picture]').waitFor();
   // a single ratio draws no ratio bar
   expect(await crop.locator('[data-ratio]').count()).toBe(0);
-  await crop.getByText('提交').click();
+  await tap(crop.getByText('提交'));
 }
 
 /** The crop page on top, once its picture has been drawn from a loaded image. */
@@ -99,7 +99,7 @@ describe('the Weibo form of a graphic manuscript', () => {
     await weibo.getByPlaceholder('请填写导语').fill('十家早餐店中有七家已接入统一配送，记者走访调查。');
     await screenshot(page, 'publish_weibo_graphic_cover');
     // a tap on the heading puts the keyboard and its bar away
-    await publishRoot(page).getByRole('heading', { name: '填写发布信息' }).click();
+    await tap(publishRoot(page).getByRole('heading', { name: '填写发布信息' }));
     await page.locator('.remaining-words-bar').waitFor({ state: 'detached' });
     await new CustomChannelFormObject(page).submitWithFlow();
     const [sent] = await received('/vrn/distribute/manuscriptDistribution');
@@ -133,8 +133,8 @@ describe('the Weibo form of a graphic manuscript', () => {
   it("takes a cover from the manuscript's own picture", async () => {
     const page = await openPublish('demo', ['@东湾日报']);
     const cover = form(page, 'weibo').locator('[data-channel-cover]');
-    await cover.getByText('点击添加封面').click();
-    await page.locator('.nav-route:not([data-leaving])').last().getByText('从稿件图片中选择封面').click();
+    await tap(cover.getByText('点击添加封面'));
+    await tap(page.locator('.nav-route:not([data-leaving])').last().getByText('从稿件图片中选择封面'));
     const select = page.locator('.nav-route:not([data-leaving]) [data-manuscript-cover-select]');
     const shown = select.locator('[data-cover-preview] img');
     await shown.waitFor({ timeout: 20_000 });
@@ -143,9 +143,9 @@ describe('the Weibo form of a graphic manuscript', () => {
       .poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBeGreaterThan(0);
     await screenshot(page, 'publish_weibo_manuscript_pictures');
-    await select.getByText('下一步').click();
+    await tap(select.getByText('下一步'));
     const crop = await cropPageDrawn(page);
-    await crop.getByText('提交').click();
+    await tap(crop.getByText('提交'));
     await cover.locator('[data-cover-image]').waitFor({ timeout: 30_000 });
     expect(await cover.getAttribute('data-channel-cover')).toBe('16:9');
   });
@@ -208,7 +208,7 @@ describe('the Weibo form of a graphic manuscript', () => {
     await page.keyboard.type('湾');
     expect(await title.inputValue()).toBe('港'.repeat(32));
     // the WeChat title: a paste of 100 keeps 64, the keyboard bar counting "64/64"
-    await publishRoot(page).locator('[data-channel-chip="东湾日报"]').click();
+    await tap(publishRoot(page).locator('[data-channel-chip="东湾日报"]'));
     const weixinTitle = form(page, 'weixin').getByPlaceholder('请填写标题');
     await weixinTitle.fill('东'.repeat(100));
     expect(await weixinTitle.inputValue()).toBe('东'.repeat(64));
@@ -222,20 +222,20 @@ describe('a publication published again', () => {
     const opened = await signedInPhone('demo');
     context = opened.context;
     const { page } = opened;
-    await page.locator('[data-menu-item="发布任务"]').click();
+    await tap(page.locator('[data-menu-item="发布任务"]'));
     const list = new DistributionListPageObject(page);
     const row = list.row('ap1-0036');
     await expect.poll(() => list.rows.count()).toBeGreaterThan(3);
     await list.rows.first().hover();
     for (let i = 0; i < 40 && (await row.count()) === 0; i++) await page.mouse.wheel(0, 400);
     await row.scrollIntoViewIfNeeded();
-    await row.locator('[data-more]').click();
-    await new ManuscriptActionSheetObject(page).entry('重新发布').click();
+    await tap(row.locator('[data-more]'));
+    await tap(new ManuscriptActionSheetObject(page).entry('重新发布'));
     const root = publishRoot(page);
     await root.getByRole('heading', { name: '填写发布信息' }).waitFor();
-    await root.locator('[data-channel-chip="@东湾日报"]').click();
+    await tap(root.locator('[data-channel-chip="@东湾日报"]'));
     await form(page, 'weibo').getByText('当前稿件不支持"微博"渠道').waitFor();
-    await root.locator('[data-channel-chip="东湾日报视频"]').click();
+    await tap(root.locator('[data-channel-chip="东湾日报视频"]'));
     const cover = form(page, 'douyin').locator('[data-channel-cover]');
     const image = cover.locator('[data-cover-image]');
     await expect
@@ -243,8 +243,8 @@ describe('a publication published again', () => {
       .toBeGreaterThan(0);
     expect(new URL((await image.getAttribute('src'))!).pathname).toBe('/oss/lumora-media/demo/stage.jpg');
     await screenshot(page, 'publish_again_douyin_cover');
-    await cover.getByText('编辑').click();
-    await page.locator('.nav-route:not([data-leaving])').last().getByText('裁切现有封面').click();
+    await tap(cover.getByText('编辑'));
+    await tap(page.locator('.nav-route:not([data-leaving])').last().getByText('裁切现有封面'));
     const crop = await cropPageDrawn(page);
     // the stored picture was loaded into the app's files first
     expect(await crop.locator('[data-crop-picture]').getAttribute('src')).not.toMatch(/^http/);
@@ -268,7 +268,7 @@ describe('a Weibo post', () => {
   async function previewThird(page: Page, cells: Locator): Promise<void> {
     await expect.poll(() => cells.count()).toBeGreaterThan(2);
     const third = new URL((await cells.nth(2).locator('img').last().getAttribute('src'))!, page.url()).pathname;
-    await cells.nth(2).click();
+    await tap(cells.nth(2));
     await expect.poll(() => page.locator('[data-testid="previewer-index"]').innerText()).toMatch(/^3\//);
     await expect.poll(() => previewerLoaded(page)).toBe(true);
     expect(await shownPaths(page)).toContain(third);
@@ -281,16 +281,16 @@ describe('a Weibo post', () => {
     const opened = await signedInPhone('demo');
     context = opened.context;
     const { page, entry } = opened;
-    await entry.tab('稿件').click();
+    await tap(entry.tab('稿件'));
     const row = new ManuscriptListPageObject(page).rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0011"]'));
     await row.scrollIntoViewIfNeeded();
     if (publish) {
-      await row.locator('[data-more]').click();
-      await new ManuscriptActionSheetObject(page).entry('发布').click();
+      await tap(row.locator('[data-more]'));
+      await tap(new ManuscriptActionSheetObject(page).entry('发布'));
       await previewThird(page, form(page, 'weibo').locator('[data-weibo-grid] > div'));
       await screenshot(page, 'publish_weibo_preview');
     } else {
-      await row.click();
+      await tap(row);
       await previewThird(page, page.locator('.nav-route:not([data-leaving]) [data-weibo-cell]'));
     }
   });

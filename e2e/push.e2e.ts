@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, nextFrames, screenshot } from './browser';
+import { closeBrowser, nextFrames, screenshot, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject, signedInPhone } from './entry_pages';
 import { MessagePageObject } from './pages/message_pages';
 
@@ -95,8 +95,8 @@ describe('pushes and web calls in the browser', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __host: Host }).__host.push.relayOpen))
       .toBe(true);
-    await entry.tab('我的').click();
-    await page.locator('[data-mine-item="消息中心"]').click();
+    await tap(entry.tab('我的'));
+    await tap(page.locator('[data-mine-item="消息中心"]'));
     const centre = new MessagePageObject(page);
     await expect.poll(() => centre.count('unread')).toBe(17);
     // a carried item ends with an unread message and its push

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, phone, resetScenario, screenshot, settled } from './browser';
+import { closeBrowser, phone, resetScenario, screenshot, settled, tap } from './browser';
 import { AppLoginPageObject } from './entry_pages';
 
 let context: BrowserContext;
@@ -17,7 +17,7 @@ async function openRegister() {
   await page.goto('/');
   const login = new AppLoginPageObject(page);
   await login.loginButton.waitFor();
-  await page.getByRole('button', { name: '新用户注册' }).click();
+  await tap(page.getByRole('button', { name: '新用户注册' }));
   const root = page.locator('.register-page');
   await root.waitFor();
   return {
@@ -35,11 +35,11 @@ describe('self-service registration', () => {
   it('a number with an enterprise account is told to sign in; the label is back at once', async () => {
     const r = await openRegister();
     await r.phoneField.fill('13800000001');
-    await r.getCode.click();
+    await tap(r.getCode);
     await page.getByText('该手机号已经注册企业账号，请直接登录！').waitFor();
     expect(await r.getCode.innerText()).toBe('获取验证码');
     await screenshot(page, 'register_has_account');
-    await page.getByRole('button', { name: '确定' }).click();
+    await tap(page.getByRole('button', { name: '确定' }));
   });
 
   it('counts down after a code; a wrong code keeps the fields; the right one is received for review', async () => {
@@ -59,28 +59,28 @@ describe('self-service registration', () => {
       new MutationObserver(look).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
     const labels = () => page.evaluate(() => (window as unknown as { __labels: string[] }).__labels);
-    await r.getCode.click();
+    await tap(r.getCode);
     // a minute from the tap: the first second shown is 59
     await expect.poll(async () => (await labels()).length).toBeGreaterThanOrEqual(3);
     expect((await labels()).slice(0, 3)).toEqual(['获取验证码', '59s', '58s']);
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
       .toBe('请输入验证码');
-    await r.getCode.click();
-    await r.agree.click();
+    await tap(r.getCode);
+    await tap(r.agree);
     await r.codeField.fill('654321');
-    await r.register.click();
+    await tap(r.register);
     await page.getByText('短信验证码错误').waitFor();
     expect([await r.phoneField.inputValue(), await r.codeField.inputValue()]).toEqual(['19887654321', '654321']);
     await r.codeField.fill('123456');
-    await r.register.click();
+    await tap(r.register);
     await page.getByText('已收到您的注册请求，待审核通过后，我们会以短信的形式通知您，请耐心等待！').waitFor();
     await screenshot(page, 'register_received');
-    await page.getByRole('button', { name: '确定' }).click();
+    await tap(page.getByRole('button', { name: '确定' }));
     await r.root.waitFor({ state: 'detached' });
     await r.login.loginButton.waitFor();
     // the back key stays on a registration page
-    await page.getByRole('button', { name: '新用户注册' }).click();
+    await tap(page.getByRole('button', { name: '新用户注册' }));
     await r.root.waitFor();
     await page.keyboard.press('Escape');
     // a page popped by it would be leaving now: the check is made once the page stands still

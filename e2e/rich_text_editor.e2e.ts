@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, phone, resetScenario, screenshot } from './browser';
+import { baseURL, closeBrowser, phone, resetScenario, screenshot, tap } from './browser';
 import { signedInPhone } from './entry_pages';
 import { RichTextEditorObject } from './pages/editor_pages';
 
@@ -81,11 +81,11 @@ describe('the rich-text editor page', () => {
     expect(written.richTextHTMLContent).toContain('<h2>新区早餐店调查</h2>');
     expect(written.richTextHTMLContent).toMatch(/<ul><li><p>第一家<\/p><\/li><li><p>第二家<\/p><\/li><\/ul>/);
 
-    await editor.tool('撤销').click();
+    await tap(editor.tool('撤销'));
     expect((await pull(page)).richTextHTMLContent).not.toContain('第二家');
-    await editor.tool('重做').click();
+    await tap(editor.tool('重做'));
     expect((await pull(page)).richTextHTMLContent).toContain('第二家');
-    await editor.body.click();
+    await tap(editor.body);
     await expect.poll(() => page.evaluate(() => (window as any).received.at(-1).type)).toBe('CLICKED_ON_BOM_WINDOW');
   });
 
@@ -109,7 +109,7 @@ describe('the rich-text editor page', () => {
       '<p>正文<img src=x onerror="parent.postMessage(1, \'*\')"><script>parent.postMessage(2, "*")</script>' +
       '<a href="javascript:parent.postMessage(3, \'*\')">链接</a></p>';
     const { page, editor } = await hostPage({ contentHTMLStr: evil, materialList: [], placeholder: '' });
-    await editor.body.click();
+    await tap(editor.body);
     await editor.frame.locator('body').evaluate(
       (_b, html) => {
         const data = new DataTransfer();
@@ -120,7 +120,7 @@ describe('the rich-text editor page', () => {
       },
       evil.replace('正文', '粘贴'),
     );
-    await editor.frame.getByText('链接').last().click();
+    await tap(editor.frame.getByText('链接').last());
     const html = (await pull(page)).richTextHTMLContent;
     expect(html).toContain('粘贴');
     expect(html).not.toMatch(/onerror|<script|javascript:/i);
@@ -148,8 +148,8 @@ describe('pictures and videos in the editor page', () => {
       ...extra,
     });
 
-    await editor.body.click();
-    await editor.tool('图片').click();
+    await tap(editor.body);
+    await tap(editor.tool('图片'));
     await expect.poll(() => last('SELECT_MATERIAL_FROM_ALBUM')).toBeDefined();
     const ask = await last('SELECT_MATERIAL_FROM_ALBUM');
     expect(ask?.payload).toEqual({ taskId: expect.any(String), materialType: 'image', existedMaterialCount: 0 });
@@ -165,7 +165,7 @@ describe('pictures and videos in the editor page', () => {
     await editor.frame.getByText('图片上传中 45%').waitFor();
     await screenshot(page, 'rich_text_editor_uploading');
 
-    await editor.frame.locator('[data-uploading="gone"]').getByRole('button', { name: '移除' }).click();
+    await tap(editor.frame.locator('[data-uploading="gone"]').getByRole('button', { name: '移除' }));
     await expect.poll(async () => (await last('REMOVE_MATERIAL_FROM_UPLOADING_LIST'))?.payload).toEqual({ id: 'gone' });
     expect(await editor.frame.locator('[data-uploading="gone"]').count()).toBe(0);
 
@@ -176,10 +176,10 @@ describe('pictures and videos in the editor page', () => {
     expect(await editor.frame.locator('[data-uploading]').count()).toBe(0);
     expect((await pull(page)).idList.sort()).toEqual(['m-lib', 'm-up']);
 
-    await editor.tool('图片').click();
+    await tap(editor.tool('图片'));
     await expect.poll(async () => (await last('SELECT_MATERIAL_FROM_ALBUM'))?.payload.existedMaterialCount).toBe(2);
 
-    await editor.frame.locator('img[data-media-id="m-up"]').click();
+    await tap(editor.frame.locator('img[data-media-id="m-up"]'));
     // the frame's message reaches the host page after the click
     await expect
       .poll(async () => (await last('PREVIEW_REMOTE_MATERIAL'))?.payload)
@@ -194,8 +194,8 @@ describe('pictures and videos in the editor page', () => {
 
   it('a failed upload shows "上传失败" with its remove control', async () => {
     const { page, editor } = await hostPage();
-    await editor.body.click();
-    await editor.tool('视频').click();
+    await tap(editor.body);
+    await tap(editor.tool('视频'));
     // the frame's request reaches the host page after the tap
     const taskId = await (
       await page.waitForFunction(
@@ -210,7 +210,7 @@ describe('pictures and videos in the editor page', () => {
       video,
     ] as const);
     await editor.frame.locator('[data-uploading="v"]').getByText('上传失败').waitFor();
-    await editor.frame.locator('[data-uploading="v"]').getByRole('button', { name: '移除' }).click();
+    await tap(editor.frame.locator('[data-uploading="v"]').getByRole('button', { name: '移除' }));
     await expect.poll(() => editor.frame.locator('[data-uploading]').count()).toBe(0);
   });
 });
@@ -221,17 +221,17 @@ describe('writing a manuscript in the app', () => {
     context = opened.context;
     const { page, entry } = opened;
     await entry.openCreateSheet();
-    await entry.sheetItems('新建稿件').filter({ hasText: '通稿' }).click();
+    await tap(entry.sheetItems('新建稿件').filter({ hasText: '通稿' }));
     await page.locator('[data-manuscript-editor="通稿"]').waitFor();
     const editor = new RichTextEditorObject(page);
     await editor.waitPreloaded();
     await editor.frame.locator('p.is-editor-empty[data-placeholder="请输入正文"]').waitFor();
     await screenshot(page, 'rich_text_editor_empty');
     await editor.writeSample();
-    await editor.tool('段落').click();
+    await tap(editor.tool('段落'));
     await editor.menuItem('标题1').waitFor();
     await screenshot(page, 'rich_text_editor_written');
-    await editor.tool('段落').click();
+    await tap(editor.tool('段落'));
     expect(await editor.body.locator('strong').innerText()).toBe('东湾新闻');
     expect(await editor.body.locator('h2').innerText()).toBe('新区早餐店调查');
     expect(await editor.body.locator('ul li').allInnerTexts()).toEqual(['第一家', '第二家']);
@@ -252,7 +252,7 @@ describe('writing a manuscript in the app', () => {
       }),
     });
     await entry.openCreateSheet();
-    await entry.sheetItems('新建稿件').filter({ hasText: '通稿' }).click();
+    await tap(entry.sheetItems('新建稿件').filter({ hasText: '通稿' }));
     await page.locator('[data-manuscript-editor="通稿"]').getByText('加载WebView失败', { exact: true }).waitFor();
     expect(await page.locator('[data-testid="web-view-plus"]').count()).toBe(0);
   });

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, screenshot } from './browser';
+import { baseURL, closeBrowser, screenshot, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject, signedInPhone } from './entry_pages';
 import { HostSettingsObject, MineInfoPageObject } from './pages/mine_pages';
 
@@ -33,29 +33,29 @@ describe('settings and account cancellation in the browser', () => {
   it('reaches 注销账号 from 我的 › 设置; "取消" sends nothing; "注销" cancels and shows the login page', async () => {
     let entry: EntryPageObject;
     ({ context, page, entry } = await signedInPhone('demo', '13800000009'));
-    await entry.tab('我的').click();
-    await page.locator('[data-mine-item="设置"]').click();
+    await tap(entry.tab('我的'));
+    await tap(page.locator('[data-mine-item="设置"]'));
     const settings = page.locator('[data-setting-page]');
     await settings.waitFor();
     expect(await settings.locator('[data-mine-item]').allInnerTexts()).toEqual(['系统权限设置', '账号安全']);
     await screenshot(page, 'settings');
-    await settings.locator('[data-mine-item="账号安全"]').click();
+    await tap(settings.locator('[data-mine-item="账号安全"]'));
     const safe = page.locator('[data-account-safe-page]');
     await safe.waitFor();
     expect(await safe.locator('[data-mine-item="注销账号"]').innerText()).toContain('注销后无法恢复，请谨慎操作');
-    await safe.locator('[data-mine-item="注销账号"]').click();
+    await tap(safe.locator('[data-mine-item="注销账号"]'));
     const cancel = page.locator('[data-account-cancel-page]');
     await cancel.waitFor();
     await screenshot(page, 'account_cancellation');
 
-    await cancel.getByRole('button', { name: '仍然注销' }).click();
+    await tap(cancel.getByRole('button', { name: '仍然注销' }));
     await page.getByText('注销后账号将不能找回，确定要注销吗？').waitFor();
-    await page.getByRole('button', { name: '取消' }).click();
+    await tap(page.getByRole('button', { name: '取消' }));
     await page.getByText('注销后账号将不能找回，确定要注销吗？').waitFor({ state: 'detached' });
     expect(await banRequests()).toEqual([]);
 
-    await cancel.getByRole('button', { name: '仍然注销' }).click();
-    await page.getByRole('button', { name: '注销', exact: true }).click();
+    await tap(cancel.getByRole('button', { name: '仍然注销' }));
+    await tap(page.getByRole('button', { name: '注销', exact: true }));
     await page.getByText('账户注销成功').waitFor();
     const login = new AppLoginPageObject(page);
     await login.loginButton.waitFor();
@@ -79,25 +79,25 @@ describe('系统权限设置', () => {
         'permanentlyDenied',
       ),
     );
-    await entry.tab('我的').click();
-    await page.locator('[data-mine-item="设置"]').click();
+    await tap(entry.tab('我的'));
+    await tap(page.locator('[data-mine-item="设置"]'));
     const settings = page.locator('[data-setting-page]');
     await settings.waitFor();
     const system = new HostSettingsObject(page);
 
-    await settings.locator('[data-mine-item="系统权限设置"]').click();
+    await tap(settings.locator('[data-mine-item="系统权限设置"]'));
     await system.root.waitFor();
     expect(await system.row('photos').innerText()).toMatch(/照片\s*允许/);
     expect(await system.row('storage').innerText()).toMatch(/存储\s*不允许/);
     expect(await system.root.innerText()).toContain('麦克风');
     expect(await system.root.innerText()).toContain('相机');
     await screenshot(page, 'settings_system_permissions');
-    await system.back.click();
+    await tap(system.back);
     await system.root.waitFor({ state: 'detached' });
     expect(await settings.isVisible()).toBe(true);
 
     await system.setAvailable(false);
-    await settings.locator('[data-mine-item="系统权限设置"]').click();
+    await tap(settings.locator('[data-mine-item="系统权限设置"]'));
     await page.getByText('无法打开系统设置，请在手机的设置中为本应用开启权限').waitFor();
     await screenshot(page, 'settings_system_permissions_unavailable');
     expect(await system.root.count()).toBe(0);
@@ -109,8 +109,8 @@ describe('user information and sign-out', () => {
   it('shows phone, e-mail and each department from the top, a long path cut in the middle; every visit asks afresh', async () => {
     let entry: EntryPageObject;
     ({ context, page, entry } = await signedInPhone('demo', '13800000009'));
-    await entry.tab('我的').click();
-    await page.locator('[data-mine-title]').click();
+    await tap(entry.tab('我的'));
+    await tap(page.locator('[data-mine-title]'));
     const info = new MineInfoPageObject(page);
     await info.root.waitFor();
     expect(await info.row('电话').innerText()).toContain('13800000009');
@@ -127,7 +127,7 @@ describe('user information and sign-out', () => {
 
     await page.goBack();
     await info.root.waitFor({ state: 'detached' });
-    await page.locator('[data-mine-title]').click();
+    await tap(page.locator('[data-mine-title]'));
     await expect.poll(() => info.departmentPaths.count()).toBe(2);
     expect(await requests('/mobile/dervin-lumora-app/api/member/department')).toHaveLength(2);
   });
@@ -135,23 +135,23 @@ describe('user information and sign-out', () => {
   it('"取消" keeps the session; "确认" signs out to the login page, unbinding push', async () => {
     let entry: EntryPageObject;
     ({ context, page, entry } = await signedInPhone('demo'));
-    await entry.tab('我的').click();
-    await page.locator('[data-mine-title]').click();
+    await tap(entry.tab('我的'));
+    await tap(page.locator('[data-mine-title]'));
     const info = new MineInfoPageObject(page);
     await expect.poll(() => info.departmentPaths.allInnerTexts()).toEqual(['新闻中心-要闻部']);
     expect(await info.row('电话').innerText()).toContain('13800000001');
 
-    await info.logout.click();
+    await tap(info.logout);
     await page.getByText('确认退出登录？').waitFor();
     await screenshot(page, 'mine_logout_dialog');
-    await page.getByRole('button', { name: '取消' }).click();
+    await tap(page.getByRole('button', { name: '取消' }));
     await page.getByText('确认退出登录？').waitFor({ state: 'detached' });
     await expect.poll(() => tracked('login')).toContainEqual(['logout', { actionType: 'cancel' }]);
     expect(await requests('/mobile/uic/api/uic/logout')).toEqual([]);
     expect(await info.root.isVisible()).toBe(true);
 
-    await info.logout.click();
-    await page.getByRole('button', { name: '确认' }).click();
+    await tap(info.logout);
+    await tap(page.getByRole('button', { name: '确认' }));
     await new AppLoginPageObject(page).loginButton.waitFor();
     expect(await tracked('login')).toContainEqual(['logout', { actionType: 'confirm' }]);
     expect(await requests('/mobile/uic/api/uic/logout')).toHaveLength(1);

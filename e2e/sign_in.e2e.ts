@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, nextFrames, phone, resetScenario, screenshot } from './browser';
+import { baseURL, closeBrowser, nextFrames, phone, resetScenario, screenshot, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { LoginPageObject } from './login_pages';
 import { receivedRequests } from './pages/material_pages';
@@ -26,7 +26,7 @@ const sessionCookie = async () => (await context.cookies()).find((c) => c.name =
 
 /** Who 我的 says is signed in, and for which organisation. */
 async function mineHeader(entry: EntryPageObject): Promise<[string, string]> {
-  await entry.tab('我的').click();
+  await tap(entry.tab('我的'));
   const mine = page.locator('[data-mine-page]');
   await mine.waitFor();
   return [
@@ -47,7 +47,7 @@ async function nextReply(path: string, status: number, body = ''): Promise<void>
 describe('signing in to the app', () => {
   it('three accounts: the selector, the third account entered, the session kept across a reload', async () => {
     const login = await openApp();
-    await login.loginButton.click();
+    await tap(login.loginButton);
     await expect.poll(() => login.toast.innerText()).toBe('请您先阅读并同意协议条款');
 
     await login.fill('13800000003', 'Demo@2026', '');
@@ -60,21 +60,21 @@ describe('signing in to the app', () => {
         if (shown.at(-1) !== text) shown.push(text);
       }).observe(button, { childList: true, subtree: true, characterData: true });
     });
-    await login.getCode.click();
+    await tap(login.getCode);
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { codeLabels: string[] }).codeLabels.slice(0, 2)))
       .toEqual(['59s', '58s']);
     await login.code.fill('123456');
     await login.tickAgreement();
     await login.toast.waitFor({ state: 'detached' });
-    await login.loginButton.click();
+    await tap(login.loginButton);
 
     const selector = login.selector;
     await selector.dialog.waitFor();
     await expect
       .poll(() => selector.rows.evaluateAll((rs) => rs.map((r) => r.getAttribute('aria-checked'))))
       .toEqual(['true', 'false', 'false']);
-    await selector.rows.nth(2).click();
+    await tap(selector.rows.nth(2));
     await expect
       .poll(() => selector.rows.evaluateAll((rs) => rs.map((r) => r.getAttribute('aria-checked'))))
       .toEqual(['false', 'false', 'true']);
@@ -98,7 +98,7 @@ describe('signing in to the app', () => {
     const login = await openApp();
     await login.fill(' 13800000001 ', 'Demo@2026', '123456');
     await login.tickAgreement();
-    await login.loginButton.click();
+    await tap(login.loginButton);
     const entry = new EntryPageObject(page);
     await entry.waitShown();
     expect(await login.selector.dialog.count()).toBe(0);
@@ -110,10 +110,10 @@ describe('signing in to the app', () => {
     const login = await openApp();
     await login.tickAgreement();
     await login.fill('13800000001', 'wrong', '123456');
-    await login.loginButton.click();
+    await tap(login.loginButton);
     await expect.poll(() => login.toast.innerText()).toBe('账号或密码错误');
     await login.fill('13800000001', 'Demo@2026', '000000');
-    await login.loginButton.click();
+    await tap(login.loginButton);
     await expect.poll(() => login.toast.innerText()).toBe('验证码错误或已过期');
     expect(await sessionCookie()).toBeNull();
     expect(await new EntryPageObject(page).root.count()).toBe(0);
@@ -126,7 +126,7 @@ describe('signing in to the app', () => {
     await nextReply('/mobile/quorb/media/common/detail/v1', 405);
     await nextReply('/mobile/quorb/media/personal/search/v2', 405);
     await nextReply('/mobile/quorb/media/personal/search/v1', 405);
-    await page.getByRole('button', { name: '个人素材' }).click();
+    await tap(page.getByRole('button', { name: '个人素材' }));
     const login = new LoginPageObject(page);
     await login.waitShown();
     await expect.poll(() => login.toast.innerText()).toBe('登录过期，请重新登录');
@@ -144,10 +144,10 @@ describe('permissions of the signed-in user', () => {
     const reads = async () => (await receivedRequests('/api/acl/getByUser')).length;
     await expect.poll(reads).toBeGreaterThan(0);
     const before = await reads();
-    await entry.tab('稿件').click();
+    await tap(entry.tab('稿件'));
     await expect.poll(() => entry.tab('稿件').getAttribute('aria-selected')).toBe('true');
     expect(await reads()).toBe(before);
-    await entry.tab('首页').click();
+    await tap(entry.tab('首页'));
     await expect.poll(reads).toBe(before + 1);
   });
 
@@ -165,13 +165,13 @@ describe('permissions of the signed-in user', () => {
     await expect.poll(sessionCookie).toBeNull();
     // the message taken away with the app leaves as it comes back over the login page
     await expect.poll(() => dialog.count()).toBe(1);
-    await page.mouse.click(20, 80);
+    await page.touchscreen.tap(20, 80);
     await nextFrames(page);
     expect(await dialog.count()).toBe(1);
     expect((await dialog.locator('.power-exception-dialog').textContent())?.trim()).toBe(message);
     expect(await dialog.locator('button').allTextContents()).toEqual(['确认']);
     await screenshot(page, `sign_in_gate_${scenario}`);
-    await dialog.getByText('确认').click();
+    await tap(dialog.getByText('确认'));
     await dialog.waitFor({ state: 'detached' });
     await login.loginButton.waitFor();
   });

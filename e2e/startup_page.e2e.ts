@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, nextFrames, phone, resetScenario, screenshot } from './browser';
+import { closeBrowser, nextFrames, phone, resetScenario, screenshot, tap } from './browser';
 import { AppLoginPageObject, signedInPhone } from './entry_pages';
 import { MineInfoPageObject } from './pages/mine_pages';
 
@@ -102,10 +102,10 @@ describe('start-up page of the app', () => {
     expect(tappedAt).not.toBeNull();
     expect(texts.at(-1)).toBe(tappedAt);
 
-    await entry.tab('我的').click();
-    await page.locator('[data-mine-title]').click();
-    await new MineInfoPageObject(page).logout.click();
-    await page.getByRole('button', { name: '确认' }).click();
+    await tap(entry.tab('我的'));
+    await tap(page.locator('[data-mine-title]'));
+    await tap(new MineInfoPageObject(page).logout);
+    await tap(page.getByRole('button', { name: '确认' }));
     await new AppLoginPageObject(page).loginButton.waitFor();
     await page.reload();
     await page.waitForSelector('.startup-splash');

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, screenshot } from './browser';
+import { closeBrowser, screenshot, tap } from './browser';
 import { signedInPhone } from './entry_pages';
 import { DistributionListPageObject } from './pages/distribution_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
@@ -22,7 +22,7 @@ async function signIn(): Promise<{ page: Page; entry: Awaited<ReturnType<typeof 
 describe('the tips bar of "发布详情"', () => {
   it('a failed task opens to a line per account with its reason; a published one only says "发布成功"', async () => {
     const { page } = await signIn();
-    await page.locator('[data-menu-item="发布任务"]').click();
+    await tap(page.locator('[data-menu-item="发布任务"]'));
     const list = new DistributionListPageObject(page);
     await expect.poll(() => list.rows.count()).toBeGreaterThan(3);
 
@@ -31,19 +31,19 @@ describe('the tips bar of "发布详情"', () => {
     expect(await done.getAttribute('data-tips-bar')).toBe('success');
     expect(await done.locator('[data-tips-text]').innerText()).toBe('发布成功');
     expect(await done.getByRole('button').count()).toBe(0);
-    await list.details.getByRole('button', { name: '返回' }).click();
+    await tap(list.details.getByRole('button', { name: '返回' }));
     await list.details.waitFor({ state: 'detached' });
 
     // only the failed ones; this task failed on its two accounts
-    await list.filterButton.click();
-    await list.chip('发布状态', '发布失败').click();
-    await list.sheetConfirm.click();
+    await tap(list.filterButton);
+    await tap(list.chip('发布状态', '发布失败'));
+    await tap(list.sheetConfirm);
     await expect.poll(() => list.sheetConfirm.count()).toBe(0);
     await list.openDetails('ap1-0045');
     const failed = list.details.locator('[data-tips-bar="failed"]');
     expect(await failed.locator('[data-tips-text]').innerText()).toBe('发布失败');
     expect(await failed.locator('[data-tips-message]').count()).toBe(0);
-    await failed.getByRole('button').click();
+    await tap(failed.getByRole('button'));
     expect((await failed.locator('[data-tips-message]').innerText()).split('\n')).toEqual([
       '“微博-@东湾日报”发布失败，失败原因：渠道返回：账号授权已过期，请重新绑定后重试',
       '“微博-东湾日报融媒体中心官方微博”发布失败，失败原因：渠道返回：账号授权已过期，请重新绑定后重试',
@@ -55,18 +55,18 @@ describe('the tips bar of "发布详情"', () => {
 describe('the doubt tip by "定时发布" of "选择审批流"', () => {
   it('shows its text in a dark bubble by the icon', async () => {
     const { page, entry } = await signIn();
-    await entry.tab('稿件').click();
+    await tap(entry.tab('稿件'));
     const row = new ManuscriptListPageObject(page).rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0011"]'));
     await row.scrollIntoViewIfNeeded();
-    await row.locator('[data-more]').click();
-    await new ManuscriptActionSheetObject(page).entry('发布').click();
+    await tap(row.locator('[data-more]'));
+    await tap(new ManuscriptActionSheetObject(page).entry('发布'));
     await page.getByRole('heading', { name: '填写发布信息' }).waitFor();
     await page.locator('[data-channel-chip="@东湾日报"]').waitFor();
-    await page.getByText('下一步').click();
+    await tap(page.getByText('下一步'));
     const flowPage = page.locator('[data-publish-select-flow-page]');
     await flowPage.getByRole('heading', { name: '选择审批流' }).waitFor();
     const tip = flowPage.locator('[data-doubt-tip]');
-    await tip.click();
+    await tap(tip);
     const bubble = page.locator('[data-doubt-bubble]');
     await bubble.waitFor();
     expect(await bubble.innerText()).toBe(

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, phone, resetScenario, screenshot, settled } from './browser';
+import { closeBrowser, phone, resetScenario, screenshot, settled, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { TopicListPage } from './pages/topic_pages';
 
@@ -29,21 +29,21 @@ async function signIn(): Promise<EntryPageObject> {
 describe('topics from the home page', () => {
   it('"选题任务" lists the organisation\u2019s topics; a row opens its detail; "回收站" lists recycled topics', async () => {
     await signIn();
-    await page.getByRole('button', { name: '选题任务' }).click();
+    await tap(page.getByRole('button', { name: '选题任务' }));
     const list = new TopicListPage(page);
     await expect.poll(() => list.rows.count()).toBeGreaterThan(5);
     expect(await list.title.innerText()).toBe('选题');
     const title = (await list.rows.first().getAttribute('data-topic-row'))!;
-    await list.row(title).click();
+    await tap(list.row(title));
     const detail = page.locator('[data-topic-detail]');
     await expect.poll(() => detail.locator('[data-topic-content] h2').innerText()).toBe(title);
-    await detail.getByRole('button', { name: '返回' }).click();
+    await tap(detail.getByRole('button', { name: '返回' }));
     await detail.waitFor({ state: 'detached' });
     await screenshot(page, 'topic_app_list');
-    await list.root.getByRole('button', { name: '返回' }).click();
+    await tap(list.root.getByRole('button', { name: '返回' }));
     await list.root.waitFor({ state: 'detached' });
 
-    await page.locator('[data-home-menu="选题策划"]').getByRole('button', { name: '回收站' }).click();
+    await tap(page.locator('[data-home-menu="选题策划"]').getByRole('button', { name: '回收站' }));
     const bin = new TopicListPage(page, '[data-topic-recycle-list]');
     await expect.poll(() => bin.rows.count()).toBe(9);
 
@@ -61,7 +61,7 @@ describe('topics from the home page', () => {
     await page.mouse.up();
     await expect.poll(selected).toBe('日常策划');
     await expect.poll(() => shownX(1)).toBe(0);
-    await recycle.getByRole('tab', { name: '专题策划' }).click();
+    await tap(recycle.getByRole('tab', { name: '专题策划' }));
     await expect.poll(selected).toBe('专题策划');
     await expect.poll(() => shownX(2)).toBe(0);
     await screenshot(page, 'topic_app_recycle_special');

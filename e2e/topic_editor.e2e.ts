@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, phone, resetScenario, screenshot } from './browser';
+import { baseURL, closeBrowser, phone, resetScenario, screenshot, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { RichTextEditorObject } from './pages/editor_pages';
 import { FileSourceSheet, LocalFilesSheet } from './pages/material_select_pages';
@@ -43,7 +43,7 @@ async function openList(): Promise<{ page: Page; list: TopicListPage; close(): P
   await page.goto('/');
   await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
   await new EntryPageObject(page).waitShown();
-  await page.getByRole('button', { name: '选题任务' }).click();
+  await tap(page.getByRole('button', { name: '选题任务' }));
   const list = new TopicListPage(page);
   await expect.poll(() => list.rows.count()).toBeGreaterThan(3);
   return { page, list, close: async () => {} };
@@ -52,7 +52,7 @@ async function openList(): Promise<{ page: Page; list: TopicListPage; close(): P
 describe('topic editor', () => {
   it('a new topic: "下一步" needs title and text, closing asks, step 2 names what is missing', async () => {
     const { page, list, close } = await openList();
-    await list.createButton.click();
+    await tap(list.createButton);
     const editor = page.locator('[data-topic-editor]');
     await editor.waitFor();
     expect(await editor.locator('h1').innerText()).toBe('新建选题');
@@ -62,7 +62,7 @@ describe('topic editor', () => {
     expect(await editor.locator('[data-create-title]').inputValue()).toBe('东湾新区早餐店调查');
     const body = new RichTextEditorObject(page);
     await body.waitPreloaded();
-    await body.body.click();
+    await tap(body.body);
     await page.keyboard.type('记者走访新区十家早餐店，了解早餐供应与价格。');
     await expect.poll(() => next.isDisabled()).toBe(false);
     await editor.locator('[data-create-title]').fill('   ');
@@ -72,31 +72,31 @@ describe('topic editor', () => {
     expect((await received('/vrn/topic/getLock')).length + (await received('/vrn/topic/checkLock')).length).toBe(0);
 
     // closing with something written asks first
-    await editor.getByRole('button', { name: '关闭' }).click();
+    await tap(editor.getByRole('button', { name: '关闭' }));
     await page.getByText('确定放弃编辑？').waitFor();
-    await page.getByRole('button', { name: '继续编辑' }).click();
+    await tap(page.getByRole('button', { name: '继续编辑' }));
     await page.getByText('确定放弃编辑？').waitFor({ state: 'detached' });
 
-    await next.click();
+    await tap(next);
     const form = page.locator('[data-topic-info-form]');
     await form.waitFor();
     expect(await form.locator('h1').innerText()).toBe('填写选题信息');
-    await form.locator('[data-topic-save]').click();
+    await tap(form.locator('[data-topic-save]'));
     await expect.poll(() => toast(page).textContent()).toBe('请选择牵头部门');
-    await form.getByText('拟发布渠道').click();
-    await page.locator('[data-sheet-option="外网"]').click();
-    await page.locator('[data-sheet-option="微信"]').click();
+    await tap(form.getByText('拟发布渠道'));
+    await tap(page.locator('[data-sheet-option="外网"]'));
+    await tap(page.locator('[data-sheet-option="微信"]'));
     await screenshot(page, 'topic_editor_channels');
-    await page.getByRole('button', { name: '确定' }).click();
+    await tap(page.getByRole('button', { name: '确定' }));
     await expect.poll(() => form.innerText()).toContain('外网、微信');
     // the leading department from the organisation's department picker
-    await form.getByText('牵头部门').click();
+    await tap(form.getByText('牵头部门'));
     const picker = page.locator('[data-page="department-select"]');
-    await picker.locator('[data-department-option]').filter({ hasText: '要闻部' }).first().click();
-    await picker.locator('[data-confirm]').click();
+    await tap(picker.locator('[data-department-option]').filter({ hasText: '要闻部' }).first());
+    await tap(picker.locator('[data-confirm]'));
     await picker.waitFor({ state: 'detached' });
     await expect.poll(() => form.innerText()).toContain('要闻部');
-    await form.locator('[data-topic-save]').click();
+    await tap(form.locator('[data-topic-save]'));
     await expect.poll(() => toast(page).textContent()).toBe('请选择起止时间');
     await screenshot(page, 'topic_editor_step2');
     expect((await received('/vrn/topic/save')).length).toBe(0);
@@ -112,8 +112,8 @@ describe('topic editor', () => {
   it('editing a stored topic keeps its lock, saves the form and returns to the list; the lock goes back once', async () => {
     const { page, list, close } = await openList();
     const title = (await list.rows.first().getAttribute('data-topic-row'))!;
-    await list.more(title).click();
-    await new TopicActionSheet(page).action('编辑').click();
+    await tap(list.more(title));
+    await tap(new TopicActionSheet(page).action('编辑'));
     const editor = page.locator('[data-topic-editor]');
     await editor.waitFor();
     expect(await editor.locator('h1').innerText()).toBe('编辑选题');
@@ -124,11 +124,11 @@ describe('topic editor', () => {
     await expect.poll(async () => (await received('/vrn/topic/checkLock')).length).toBe(1);
     await editor.locator('[data-create-title]').fill(`${title}（修改）`);
     await screenshot(page, 'topic_editor_edit');
-    await editor.getByRole('button', { name: '下一步' }).click();
+    await tap(editor.getByRole('button', { name: '下一步' }));
     const form = page.locator('[data-topic-info-form]');
     await form.waitFor();
     await form.locator('[data-topic-location]').fill('东湾市民中心二楼');
-    await form.locator('[data-topic-save]').click();
+    await tap(form.locator('[data-topic-save]'));
     await form.waitFor({ state: 'detached' });
     await editor.waitFor({ state: 'detached' });
     const [saved] = await received('/vrn/topic/save');
@@ -155,8 +155,8 @@ describe('topic editor', () => {
   it('a stored topic whose web page is closed gives its lock back once', async () => {
     const { page, list, close } = await openList();
     const title = (await list.rows.first().getAttribute('data-topic-row'))!;
-    await list.more(title).click();
-    await new TopicActionSheet(page).action('编辑').click();
+    await tap(list.more(title));
+    await tap(new TopicActionSheet(page).action('编辑'));
     await page.locator('[data-topic-editor]').waitFor();
     await expect.poll(async () => (await received('/vrn/topic/checkLock')).length).toBe(1);
     page.on('dialog', (d) => void d.accept());
@@ -168,11 +168,11 @@ describe('topic editor', () => {
   it('attachments: stored ones stand finished, a new file uploads, a failed one retries on a tap, the save keeps all', async () => {
     const { page, list, close } = await openList();
     const title = (await list.rows.first().getAttribute('data-topic-row'))!;
-    await list.more(title).click();
-    await new TopicActionSheet(page).action('编辑').click();
+    await tap(list.more(title));
+    await tap(new TopicActionSheet(page).action('编辑'));
     const editor = page.locator('[data-topic-editor]');
     await new RichTextEditorObject(page).waitPreloaded();
-    await editor.getByRole('button', { name: '下一步' }).click();
+    await tap(editor.getByRole('button', { name: '下一步' }));
     const form = page.locator('[data-topic-info-form]');
     const cards = form.locator('.attach-upload-card');
     await expect.poll(() => cards.count()).toBe(2);
@@ -183,16 +183,16 @@ describe('topic editor', () => {
 
     // the first registration of the new file fails
     await nextReply('/mobile/quorb/media/newMedia/v1', { success: false, code: 'QM-500', msg: '服务繁忙', data: null });
-    await form.getByText('附件资源').click();
+    await tap(form.getByText('附件资源'));
     const source = new FileSourceSheet(page);
     const chooser = page.waitForEvent('filechooser');
-    await source.entry('本地文件').click();
+    await tap(source.entry('本地文件'));
     await (
       await chooser
     ).setFiles([{ name: '采访提纲补充.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(48_128, 7) }]);
     const sheet = new LocalFilesSheet(page);
     await expect.poll(() => sheet.rows.count()).toBe(1);
-    await sheet.confirm.click();
+    await tap(sheet.confirm);
     await sheet.root.waitFor({ state: 'detached' });
     await expect.poll(() => cards.count()).toBe(3);
     const added = cards.nth(2);
@@ -200,23 +200,23 @@ describe('topic editor', () => {
     expect(await added.locator('[data-attach-progress]').innerText()).toBe('上传失败');
     expect(await added.locator('[data-file-icon]').getAttribute('data-file-icon')).toBe('pdf');
     await screenshot(page, 'topic_editor_attachment_failed');
-    await form.locator('[data-topic-save]').click();
+    await tap(form.locator('[data-topic-save]'));
     await expect.poll(() => toast(page).textContent()).toBe('附件上传失败，请重试或删除');
     expect(await received('/vrn/topic/save')).toHaveLength(0);
 
     // a tap retries it
-    await added.click();
+    await tap(added);
     await expect.poll(() => added.getAttribute('data-state')).toBe('finish');
     expect(await added.locator('[data-attach-size]').innerText()).toBe('47.00KB');
-    await form.locator('[data-topic-save]').click();
+    await tap(form.locator('[data-topic-save]'));
     await form.waitFor({ state: 'detached' });
     const [saved] = await received('/vrn/topic/save');
     expect(saved.body.attachmentIds).toHaveLength(3);
 
     // the detail lists the three
-    await list.row(title).click();
+    await tap(list.row(title));
     const detail = page.locator('[data-topic-detail]');
-    await detail.getByRole('tab', { name: '基本信息' }).click();
+    await tap(detail.getByRole('tab', { name: '基本信息' }));
     const shown = detail.locator('[data-topic-attachments] .attach-upload-card');
     await expect.poll(() => shown.count()).toBe(3);
     expect(await shown.nth(2).innerText()).toContain('采访提纲补充');

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, phone, resetScenario, screenshot, settled } from './browser';
+import { baseURL, closeBrowser, phone, resetScenario, screenshot, settled, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { ManuscriptDetailPageObject } from './pages/manuscript_detail_pages';
 import { TopicActionSheet, TopicListPage } from './pages/topic_pages';
@@ -33,7 +33,7 @@ async function openList(scenario = 'demo'): Promise<{ page: Page; list: TopicLis
   await page.goto('/');
   await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
   await new EntryPageObject(page).waitShown();
-  await page.getByRole('button', { name: '选题任务' }).click();
+  await tap(page.getByRole('button', { name: '选题任务' }));
   const list = new TopicListPage(page);
   await list.root.waitFor();
   await expect.poll(() => list.rows.count()).toBeGreaterThan(3);
@@ -42,9 +42,9 @@ async function openList(scenario = 'demo'): Promise<{ page: Page; list: TopicLis
 
 /** From the topic list back to 首页, then 选题策划 › 回收站. */
 async function openRecycleBin(page: Page, list: TopicListPage): Promise<void> {
-  await list.root.getByRole('button', { name: '返回' }).click();
+  await tap(list.root.getByRole('button', { name: '返回' }));
   await list.root.waitFor({ state: 'detached' });
-  await page.locator('[data-home-menu="选题策划"]').getByRole('button', { name: '回收站' }).click();
+  await tap(page.locator('[data-home-menu="选题策划"]').getByRole('button', { name: '回收站' }));
 }
 
 describe('topic list "选题"', () => {
@@ -62,7 +62,7 @@ describe('topic list "选题"', () => {
     for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 3000);
     await expect.poll(async () => (await received('/vrn/topic/page')).map((r) => (r.body as any).pageNo)).toContain(2);
 
-    await list.searchField.click({ force: true });
+    await tap(list.searchField, { force: true });
     const search = new TopicListPage(page, '[data-topic-search-page]');
     await search.root.waitFor();
     await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('INPUT');
@@ -73,7 +73,7 @@ describe('topic list "选题"', () => {
     const bodies = (await received('/vrn/topic/page')).slice(before).map((r) => r.body as any);
     expect(bodies.map((b) => b.keyword)).toEqual(['夜间经济']);
     await screenshot(page, 'topic_search');
-    await search.root.getByText('取消').click();
+    await tap(search.root.getByText('取消'));
     await search.root.waitFor({ state: 'detached' });
     await close();
   });
@@ -82,16 +82,16 @@ describe('topic list "选题"', () => {
     const { page, list, close } = await openList();
     const sheet = new TopicActionSheet(page);
     const live = await list.rows.first().getAttribute('data-topic-row');
-    await list.more(live!).click();
+    await tap(list.more(live!));
     await expect.poll(() => sheet.actions.allInnerTexts()).toEqual(['编辑', '采用', '删除', '操作记录', '取消']);
     await screenshot(page, 'topic_action_sheet');
-    await sheet.action('取消').click();
+    await tap(sheet.action('取消'));
     await sheet.sheet.waitFor({ state: 'detached' });
 
     // the second topic is held by 周行
     const locked = await list.rows.nth(1).getAttribute('data-topic-row');
-    await list.more(locked!).click();
-    await sheet.action('编辑').click();
+    await tap(list.more(locked!));
+    await tap(sheet.action('编辑'));
     await expect.poll(() => toast(page).textContent()).toBe('周行正在编辑该选题，请稍后再试');
     await sheet.sheet.waitFor({ state: 'detached' });
     expect((await received('/vrn/topic/detail')).length).toBe(0);
@@ -106,15 +106,15 @@ describe('topic list "选题"', () => {
         body: { code: 'dervin-10500', msg: '选题详情加载失败', success: false, data: null },
       }),
     });
-    await list.more(live!).click();
-    await sheet.action('编辑').click();
+    await tap(list.more(live!));
+    await tap(sheet.action('编辑'));
     await expect.poll(() => toast(page).textContent()).toBe('选题详情加载失败');
     await expect.poll(async () => (await received('/vrn/topic/releaseLock')).length).toBe(1);
     await sheet.sheet.waitFor({ state: 'detached' });
 
     // an expired topic offers only its records
     const expired = await list.rows.nth(3).getAttribute('data-topic-row');
-    await list.more(expired!).click();
+    await tap(list.more(expired!));
     await expect.poll(() => sheet.actions.allInnerTexts()).toEqual(['操作记录', '取消']);
     await close();
   });
@@ -129,12 +129,12 @@ describe('topic list "选题"', () => {
     const menu = page.locator('[data-home-menu="选题策划"]');
     await menu.getByRole('button', { name: '回收站' }).waitFor();
     expect(await menu.getByRole('button').allInnerTexts()).toEqual(['回收站']);
-    await menu.getByRole('button', { name: '回收站' }).click();
+    await tap(menu.getByRole('button', { name: '回收站' }));
     const bin = new TopicListPage(page, '[data-topic-recycle-list]');
     await expect.poll(() => bin.rows.count()).toBeGreaterThan(0);
     expect(await bin.createButton.count()).toBe(0);
     const title = (await bin.rows.first().getAttribute('data-topic-row'))!;
-    await bin.more(title).click();
+    await tap(bin.more(title));
     const sheet = new TopicActionSheet(page);
     await expect.poll(() => sheet.actions.allInnerTexts()).toEqual(['还原', '取消']);
   });
@@ -143,16 +143,16 @@ describe('topic list "选题"', () => {
     const { page, list, close } = await openList();
     const sheet = new TopicActionSheet(page);
     const title = (await list.rows.first().getAttribute('data-topic-row'))!;
-    await list.more(title).click();
-    await sheet.action('删除').click();
+    await tap(list.more(title));
+    await tap(sheet.action('删除'));
     await page.getByText('确定删除选题吗？').waitFor();
     await screenshot(page, 'topic_delete_question');
-    await page.getByRole('button', { name: '取消' }).click();
+    await tap(page.getByRole('button', { name: '取消' }));
     expect((await received('/vrn/topic/moveToRecycle')).length).toBe(0);
 
-    await list.more(title).click();
-    await sheet.action('删除').click();
-    await page.getByRole('button', { name: '确认' }).click();
+    await tap(list.more(title));
+    await tap(sheet.action('删除'));
+    await tap(page.getByRole('button', { name: '确认' }));
     await expect.poll(() => toast(page).textContent()).toBe('删除成功');
     await expect.poll(() => list.row(title).count()).toBe(0);
 
@@ -162,9 +162,9 @@ describe('topic list "选题"', () => {
     const [recycleBody] = await received('/vrn/topic/page').then((r) => r.slice(-1));
     expect((recycleBody.body as any).queryFlag).toBe(2);
     await screenshot(page, 'topic_recycle');
-    await bin.row(title).locator('[data-more]').click();
+    await tap(bin.row(title).locator('[data-more]'));
     await expect.poll(() => sheet.actions.allInnerTexts()).toEqual(['还原', '彻底删除', '取消']);
-    await sheet.action('还原').click();
+    await tap(sheet.action('还原'));
     await expect.poll(() => toast(page).textContent()).toBe('已还原');
     await expect.poll(() => bin.row(title).count()).toBe(0);
     await close();
@@ -176,11 +176,11 @@ describe('topic list "选题"', () => {
     const rows = await list.rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-topic-row')!));
     const [first, , third] = rows;
 
-    await list.more(first).click();
-    await sheet.action('采用').click();
+    await tap(list.more(first));
+    await tap(sheet.action('采用'));
     await sheet.adopt.waitFor();
     await screenshot(page, 'topic_adopt_kinds');
-    await sheet.adopt.getByRole('button', { name: '采用' }).click();
+    await tap(sheet.adopt.getByRole('button', { name: '采用' }));
     await sheet.adopt.waitFor({ state: 'detached' });
     await expect.poll(async () => (await received('/vrn/topic/adopt')).length).toBe(1);
     expect((await received('/vrn/topic/adopt'))[0].body).toMatchObject({
@@ -188,14 +188,14 @@ describe('topic list "选题"', () => {
       adoptExtend: { targetType: 'DAILY' },
     });
 
-    await list.more(third).click();
-    await sheet.action('采用').click();
-    await sheet.kind('策划单').click();
-    await sheet.adopt.getByRole('button', { name: '采用' }).click();
+    await tap(list.more(third));
+    await tap(sheet.action('采用'));
+    await tap(sheet.kind('策划单'));
+    await tap(sheet.adopt.getByRole('button', { name: '采用' }));
     await expect.poll(() => sheet.checkedOption.getAttribute('data-plan-option')).toBe('要闻部');
     expect(await sheet.planType('日常策划').getAttribute('aria-pressed')).toBe('true');
     await screenshot(page, 'topic_adopt_daily');
-    await sheet.planType('专题策划').click();
+    await tap(sheet.planType('专题策划'));
     await expect.poll(() => sheet.checkedOption.count()).toBe(1);
     const plan = await sheet.checkedOption.getAttribute('data-plan-option');
     // a pull-up asks for the second page of special plans
@@ -205,7 +205,7 @@ describe('topic list "选题"', () => {
       .poll(async () => (await received('/vrn/plan/page')).map((r) => (r.body as any).pageIndex))
       .toContain(2);
     await screenshot(page, 'topic_adopt_special');
-    await sheet.planPage.getByRole('button', { name: '确定' }).click();
+    await tap(sheet.planPage.getByRole('button', { name: '确定' }));
     await sheet.adopt.waitFor({ state: 'detached' });
     await expect.poll(async () => (await received('/vrn/topic/adopt')).length).toBe(2);
     const body = (await received('/vrn/topic/adopt'))[1].body as any;
@@ -227,14 +227,14 @@ describe('topic detail "选题详情"', () => {
   it('shows content, basic information with attachments and links, and records; deleting closes it', async () => {
     const { page, list, close } = await openList();
     const title = (await list.rows.first().getAttribute('data-topic-row'))!;
-    await list.row(title).click();
+    await tap(list.row(title));
     const detail = page.locator('[data-topic-detail]');
     await detail.getByRole('tab').first().waitFor();
     expect(await detail.getByRole('tab').allInnerTexts()).toEqual(['选题内容', '基本信息', '操作记录']);
     await expect.poll(() => detail.locator('[data-topic-content] h2').innerText()).toBe(title);
     await screenshot(page, 'topic_detail_content');
 
-    await detail.getByRole('tab', { name: '基本信息' }).click();
+    await tap(detail.getByRole('tab', { name: '基本信息' }));
     const info = detail.locator('[data-topic-info="full"]');
     expect(await info.locator('[data-info="创建人"]').innerText()).toContain('林晓');
     expect(await info.locator('[data-info="起止时间"]').innerText()).toMatch(/\d{4}-\d{2}-\d{2}~\d{4}-\d{2}-\d{2}/);
@@ -243,7 +243,7 @@ describe('topic detail "选题详情"', () => {
     await screenshot(page, 'topic_detail_info');
     await info.locator('[data-associated-drafts]').scrollIntoViewIfNeeded();
     await screenshot(page, 'topic_detail_links');
-    await info.getByText(/背景资料\.pdf$/).click();
+    await tap(info.getByText(/背景资料\.pdf$/));
     await expect.poll(() => page.getByText('1.25MB').count()).toBeGreaterThan(1);
     await screenshot(page, 'topic_detail_pdf_sheet');
     await page.keyboard.press('Escape');
@@ -255,28 +255,28 @@ describe('topic detail "选题详情"', () => {
       .locator('.associated-item')
       .first();
     const linkedTitle = (await linked.locator('.associated-item-title').innerText()).trim();
-    await linked.click();
+    await tap(linked);
     const manuscript = new ManuscriptDetailPageObject(page);
     // the content shows the title, a short text without its channel mark
     expect(await manuscript.contentText()).toContain(linkedTitle.replace(/^【.*?】/, ''));
     await screenshot(page, 'topic_linked_manuscript');
-    await manuscript.root.getByRole('button', { name: '返回' }).click();
+    await tap(manuscript.root.getByRole('button', { name: '返回' }));
     await expect.poll(() => page.locator('[data-manuscript-detail-page]').count()).toBe(0);
     await settled(page);
 
-    await detail.getByRole('tab', { name: '操作记录' }).click();
+    await tap(detail.getByRole('tab', { name: '操作记录' }));
     await expect.poll(() => detail.locator('[data-history-item]').count()).toBeGreaterThan(0);
     await screenshot(page, 'topic_detail_records');
     const logCalls = (await received('/vrn/topic/log/list')).length;
-    await detail.getByRole('tab', { name: '选题内容' }).click();
-    await detail.getByRole('tab', { name: '操作记录' }).click();
+    await tap(detail.getByRole('tab', { name: '选题内容' }));
+    await tap(detail.getByRole('tab', { name: '操作记录' }));
     expect((await received('/vrn/topic/log/list')).length).toBe(logCalls);
 
     const sheet = new TopicActionSheet(page);
-    await detail.locator('[data-detail-more]').click();
+    await tap(detail.locator('[data-detail-more]'));
     await expect.poll(() => sheet.actions.allInnerTexts()).toEqual(['编辑', '采用', '删除', '取消']);
-    await sheet.action('删除').click();
-    await page.getByRole('button', { name: '确认' }).click();
+    await tap(sheet.action('删除'));
+    await tap(page.getByRole('button', { name: '确认' }));
     await expect.poll(() => toast(page).textContent()).toBe('删除成功');
     await detail.waitFor({ state: 'detached' });
     await expect.poll(() => list.row(title).count()).toBe(0);

@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, phone, resetScenario, screenshot } from './browser';
+import { baseURL, closeBrowser, phone, resetScenario, screenshot, tap } from './browser';
 import { EntryPageObject } from './entry_pages';
 import { openVideoDraftBasicInfo } from './pages/basic_info_pages';
 import {
@@ -39,7 +39,7 @@ async function signIn(): Promise<Page> {
 async function newProvidedDraft(page: Page): Promise<{ info: Locator; block: Locator }> {
   const entry = new EntryPageObject(page);
   await entry.openCreateSheet();
-  await entry.sheetItems('新建约供稿').getByText('供稿', { exact: true }).click();
+  await tap(entry.sheetItems('新建约供稿').getByText('供稿', { exact: true }));
   await writeDraftStep1(page, '新建供稿', '滨江夜市开市首周客流观察', '附首周客流数据与摊主采访。');
   const info = page.locator('[data-draft-info="填写供稿信息"]');
   await info.waitFor();
@@ -47,7 +47,7 @@ async function newProvidedDraft(page: Page): Promise<{ info: Locator; block: Loc
 }
 
 async function openTopicPicker(block: Locator, page: Page): Promise<TopicPickerPage> {
-  await block.getByText('关联选题', { exact: true }).click();
+  await tap(block.getByText('关联选题', { exact: true }));
   const picker = new TopicPickerPage(page);
   await picker.waitRows();
   return picker;
@@ -63,41 +63,41 @@ describe('topic picker "关联选题" from a provided draft', () => {
     expect(await picker.title.innerText()).toBe('关联选题');
     expect(await picker.count.count()).toBe(0);
     const titles = (await picker.rowTitles()).slice(0, 3);
-    for (const t of titles) await picker.root.locator(`[data-topic-row="${t}"]`).click();
+    for (const t of titles) await tap(picker.root.locator(`[data-topic-row="${t}"]`));
     await expect.poll(() => picker.count.innerText()).toBe('已选择 3/20');
     await expect.poll(() => picker.marked.count()).toBe(3);
     await screenshot(page, 'topic_picker');
 
-    await picker.count.click();
+    await tap(picker.count);
     await picker.sheet.waitFor();
     await expect.poll(() => picker.sheetRows.count()).toBe(3);
     await screenshot(page, 'topic_picker_selected_sheet');
     // unmark and cancel keeps it; unmark, mark again and confirm moves it last
-    await picker.sheetRow(titles[0]).click();
-    await picker.sheetCancel.click();
+    await tap(picker.sheetRow(titles[0]));
+    await tap(picker.sheetCancel);
     await picker.sheet.waitFor({ state: 'detached' });
     await expect.poll(() => picker.count.innerText()).toBe('已选择 3/20');
-    await picker.count.click();
-    await picker.sheetRow(titles[0]).click();
-    await picker.sheetRow(titles[0]).click();
-    await picker.sheetConfirm.click();
+    await tap(picker.count);
+    await tap(picker.sheetRow(titles[0]));
+    await tap(picker.sheetRow(titles[0]));
+    await tap(picker.sheetConfirm);
     await picker.sheet.waitFor({ state: 'detached' });
-    await picker.confirm.click();
+    await tap(picker.confirm);
     await picker.root.waitFor({ state: 'detached' });
     await expect.poll(() => linkedTitles(block)).toEqual([titles[1], titles[2], titles[0]]);
 
     // reopened, the three are marked; unmarking them all and "确定" hands back none
-    await block.getByText('关联选题', { exact: true }).click();
+    await tap(block.getByText('关联选题', { exact: true }));
     await picker.waitRows();
     await expect.poll(() => picker.count.innerText()).toBe('已选择 3/20');
-    for (const t of titles) await picker.root.locator(`[data-topic-row="${t}"]`).click();
+    for (const t of titles) await tap(picker.root.locator(`[data-topic-row="${t}"]`));
     await expect.poll(() => picker.marked.count()).toBe(0);
     await expect.poll(() => picker.count.count()).toBe(0);
-    await picker.confirm.click();
+    await tap(picker.confirm);
     await picker.root.waitFor({ state: 'detached' });
     await expect.poll(() => linkedTitles(block)).toEqual([]);
     await pickDraftReceiver(page, info, '周行', '东湾广播电视台');
-    await info.getByText('保存', { exact: true }).click();
+    await tap(info.getByText('保存', { exact: true }));
     await info.waitFor({ state: 'detached' });
     expect((await bodies('/vrn/cooperation/main/save')).at(-1)!.topicList).toEqual([]);
   });
@@ -109,29 +109,29 @@ describe('topic picker "关联选题" from a provided draft', () => {
     const picker = await openTopicPicker(block, page);
     const sent = async () => (await bodies('/vrn/topic/select')).slice(before);
     expect(await sent()).toEqual([{ pageNo: 1, pageSize: 20, queryFlag: 0 }]);
-    await picker.filterButton.click();
+    await tap(picker.filterButton);
     await picker.filterSheet.waitFor();
     expect(await picker.filterSheet.getByText('时间范围').count()).toBe(0);
     expect(await picker.filterSheet.getByText('是否采用').count()).toBe(1);
-    await picker.chip('未采用').click();
-    await picker.chip('我自己').click();
+    await tap(picker.chip('未采用'));
+    await tap(picker.chip('我自己'));
     await screenshot(page, 'topic_picker_filter');
-    await picker.filterConfirm.click();
+    await tap(picker.filterConfirm);
     await picker.filterSheet.waitFor({ state: 'detached' });
     await expect.poll(async () => (await sent()).length).toBe(2);
     expect((await sent())[1]).toEqual({ pageNo: 1, pageSize: 20, userIds: [10001], queryFlag: 0, adopt: 'N' });
-    await picker.filterButton.click();
+    await tap(picker.filterButton);
     expect(await picker.chip('未采用').getAttribute('aria-pressed')).toBe('true');
-    await picker.filterReset.click();
+    await tap(picker.filterReset);
     await expect.poll(async () => (await sent()).length).toBe(3);
     expect((await sent())[2]).toEqual({ pageNo: 1, pageSize: 20, queryFlag: 0 });
 
     await picker.search('夜间经济');
     await expect.poll(async () => (await sent()).at(-1)?.keyword).toBe('夜间经济');
     await expect.poll(() => picker.rows.first().locator('[data-keyword]').innerText()).toBe('夜间经济');
-    await picker.row(0).click();
+    await tap(picker.row(0));
     expect(await picker.count.innerText()).toBe('已选择 1/20');
-    await picker.close.click();
+    await tap(picker.close);
     await picker.root.waitFor({ state: 'detached' });
     expect(await linkedTitles(block)).toEqual([]);
   });
@@ -142,47 +142,47 @@ describe('"相关稿件" of a manuscript: plans and topics without a limit', () 
     const page = await signIn();
     const info = await openVideoDraftBasicInfo(page);
     const plans = info.relatedList('策划单');
-    await plans.getByRole('button', { name: '添加' }).click();
+    await tap(plans.getByRole('button', { name: '添加' }));
     const picker = new PlanPickerPageObject(page);
     await picker.root.waitFor();
     expect(await picker.title.innerText()).toBe('关联策划单');
     await expect.poll(() => picker.options.count()).toBeGreaterThan(3);
     const [daily] = await picker.optionTitles();
-    await picker.options.first().click();
-    await picker.tab('专题策划').click();
+    await tap(picker.options.first());
+    await tap(picker.tab('专题策划'));
     await expect.poll(async () => (await picker.optionTitles()).includes(daily)).toBe(false);
     await expect.poll(() => picker.options.count()).toBeGreaterThan(3);
     const special = (await picker.optionTitles()).slice(0, 2);
-    await picker.options.nth(0).click();
-    await picker.options.nth(1).click();
+    await tap(picker.options.nth(0));
+    await tap(picker.options.nth(1));
     expect(await picker.count.innerText()).toBe('已选择 3');
     await screenshot(page, 'plan_picker');
-    await picker.count.click();
+    await tap(picker.count);
     await picker.sheet.waitFor();
-    await picker.sheetRow(daily).click();
+    await tap(picker.sheetRow(daily));
     await screenshot(page, 'plan_picker_selected');
-    await picker.sheetConfirm.click();
+    await tap(picker.sheetConfirm);
     await picker.sheet.waitFor({ state: 'detached' });
     expect(await picker.count.innerText()).toBe('已选择 2');
-    await picker.confirm.click();
+    await tap(picker.confirm);
     await picker.root.waitFor({ state: 'detached' });
     const planRows = plans.locator('[data-testid="related-resource-item"]');
     await expect.poll(() => planRows.count()).toBe(2);
     for (const [i, t] of special.entries()) expect(await planRows.nth(i).innerText()).toContain(t);
 
     const topics = info.relatedList('选题');
-    await topics.getByRole('button', { name: '添加' }).click();
+    await tap(topics.getByRole('button', { name: '添加' }));
     const topicPicker = new TopicPickerPage(page);
     await topicPicker.waitRows();
     const titles = (await topicPicker.rowTitles()).slice(0, 2);
-    await topicPicker.row(0).click();
-    await topicPicker.row(1).click();
+    await tap(topicPicker.row(0));
+    await tap(topicPicker.row(1));
     expect(await topicPicker.count.innerText()).toBe('已选择 2');
-    await topicPicker.confirm.click();
+    await tap(topicPicker.confirm);
     await topicPicker.root.waitFor({ state: 'detached' });
     await expect.poll(() => topics.locator('[data-testid="related-resource-item"]').count()).toBe(2);
 
-    await info.saveDraft.click();
+    await tap(info.saveDraft);
     await info.root.waitFor({ state: 'detached' });
     const saved = (await bodies('/vrn/article/createOrUpdate')).at(-1)!;
     const correlation = saved.correlation as Record<string, { content: string; materialId: string }[]>;
@@ -196,16 +196,16 @@ describe('topic detail "选题详情" of a bare topic and of a draft\u2019s topi
   it('a topic without basic information reads "未填写" for each of its items', async () => {
     const page = await signIn();
     const title = '西岭镇夜间经济消费新场景探访';
-    await page.getByRole('button', { name: '选题任务' }).click();
+    await tap(page.getByRole('button', { name: '选题任务' }));
     const list = new TopicListPage(page);
     await list.rows.first().waitFor();
-    await list.searchField.click({ force: true });
+    await tap(list.searchField, { force: true });
     const search = new TopicListPage(page, '[data-topic-search-page]');
     await search.root.waitFor();
     await search.search(title);
-    await search.row(title).click();
+    await tap(search.row(title));
     const detail = new TopicDetailPage(page);
-    await detail.tab('基本信息').click();
+    await tap(detail.tab('基本信息'));
     for (const label of ['起止时间', '素材类型', '合作部门', '事件地点']) {
       expect(await detail.info('full', label).innerText()).toBe(`${label}\n未填写`);
     }
@@ -215,26 +215,26 @@ describe('topic detail "选题详情" of a bare topic and of a draft\u2019s topi
 
   it('a provided draft opens its topic in two tabs with the short form and "选用", which takes it over', async () => {
     const page = await signIn();
-    await homeEntry(page, '约供稿', '供稿').click();
+    await tap(homeEntry(page, '约供稿', '供稿'));
     const list = new DraftListPageObject(page);
     await list.searchFor('upMain', '跨海大桥');
-    await list.row('upMain', '【视频】跨海大桥合龙瞬间航拍').click();
+    await tap(list.row('upMain', '【视频】跨海大桥合龙瞬间航拍'));
     const details = new DraftDetailsPageObject(page);
     await details.showTab('基本信息');
     const link = details.shown('基本信息').locator('[data-section="关联选题"] [data-link-row]');
     const title = (await link.getAttribute('data-link-row'))!;
-    await link.click();
+    await tap(link);
     const detail = new TopicDetailPage(page);
     await detail.tabs.first().waitFor();
     expect(await detail.tabs.allInnerTexts()).toEqual(['选题内容', '基本信息']);
     await expect.poll(() => detail.contentTitle.innerText()).toBe(title);
     expect(await detail.more.count()).toBe(0);
-    await detail.tab('基本信息').click();
+    await tap(detail.tab('基本信息'));
     expect(await detail.info('short', '选题作者：').innerText()).not.toBe('');
     expect(await detail.info('short', '创建时间：').innerText()).toMatch(/\d{4}-\d{2}-\d{2}/);
     await screenshot(page, 'topic_detail_short_form');
 
-    await detail.bottomButton('选用').click();
+    await tap(detail.bottomButton('选用'));
     await page.getByText('已选用至我的选题', { exact: true }).waitFor();
     expect(await bodies('/vrn/material/select')).toEqual([{ topicIds: [expect.stringMatching(/^T1\d+$/)] }]);
     expect(await detail.root.count()).toBe(1);

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, nextFrames, phone, resetScenario, screenshot } from './browser';
+import { baseURL, closeBrowser, nextFrames, phone, resetScenario, screenshot, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 
 const kQueryPath = '/app/update/query';
@@ -40,8 +40,8 @@ async function signIn(scenario: string): Promise<EntryPageObject> {
 }
 
 async function openVersionPage(entry: EntryPageObject) {
-  await entry.tab('我的').click();
-  await page.locator('[data-mine-item="版本信息"]').click();
+  await tap(entry.tab('我的'));
+  await tap(page.locator('[data-mine-item="版本信息"]'));
   const versionPage = page.locator('.version-page');
   await versionPage.waitFor();
   return versionPage;
@@ -55,7 +55,7 @@ describe('the upgrade in the app', () => {
     expect(await versionPage.locator('.version-page-current').textContent()).toBe('当前版本 1.0.0');
     await screenshot(page, 'version_page_new');
 
-    await page.getByText('下载并安装').click();
+    await tap(page.getByText('下载并安装'));
     const dialog = page.locator('.upgrade-dialog');
     await dialog.waitFor();
     expect(await dialog.locator('button').allTextContents()).toEqual(['取消', '确认']);
@@ -63,12 +63,12 @@ describe('the upgrade in the app', () => {
     await screenshot(page, 'version_upgrade_notice');
 
     const download = page.waitForEvent('download');
-    await dialog.getByText('确认').click();
+    await tap(dialog.getByText('确认'));
     expect((await download).suggestedFilename()).toBe('ostra_lumora-1.1.0.apk');
     await expect.poll(() => dialog.locator('[role="progressbar"]').getAttribute('aria-valuenow')).toBe('100');
     expect(await dialog.locator('button').allTextContents()).toEqual(['取消下载', '确认']);
     await screenshot(page, 'version_upgrade_downloaded');
-    await dialog.getByText('取消下载').click();
+    await tap(dialog.getByText('取消下载'));
     await dialog.waitFor({ state: 'detached' });
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('prefs._KEY_VERSION_CANCEL_TIME')))
@@ -96,7 +96,7 @@ describe('the upgrade in the app', () => {
     answer();
     await page.getByText('已是最新版本').waitFor();
     await screenshot(page, 'version_page_latest');
-    await page.getByText('检查更新').click();
+    await tap(page.getByText('检查更新'));
     await expect.poll(queries).toBe(3);
     await page.getByText('已是最新版本').waitFor();
   });
@@ -110,7 +110,7 @@ describe('the upgrade in the app', () => {
     expect(await dialog.locator('button').allTextContents()).toEqual(['确认']);
     await screenshot(page, 'version_upgrade_forced');
     await page.keyboard.press('Escape');
-    await page.mouse.click(20, 80);
+    await page.touchscreen.tap(20, 80);
     await nextFrames(page);
     expect(await dialog.count()).toBe(1);
 

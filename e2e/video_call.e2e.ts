@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, mediaPhone, nextFrames, screenshot } from './browser';
+import { closeBrowser, mediaPhone, nextFrames, screenshot, tap } from './browser';
 import { startAppServer, type AppServer } from './app_pages';
 import { CallWindowObject } from './pages/call_pages';
 import { ContactDetailsPageObject, ContactsPageObject } from './pages/contacts_pages';
@@ -37,18 +37,18 @@ async function phoneOf(mobile: string, account?: RegExp): Promise<Page> {
 /** A signed-in phone of `mobile` on 周行's contact details. */
 async function onZhouDetails(mobile: string): Promise<{ page: Page; details: ContactDetailsPageObject }> {
   const lin = await phoneOf(mobile);
-  await lin.getByText('我的', { exact: true }).last().click();
-  await lin.locator('[data-mine-list]').getByText('通讯录', { exact: true }).click();
+  await tap(lin.getByText('我的', { exact: true }).last());
+  await tap(lin.locator('[data-mine-list]').getByText('通讯录', { exact: true }));
   const contacts = new ContactsPageObject(lin);
   await contacts.waitLoaded();
-  await contacts.letter('Z').click();
+  await tap(contacts.letter('Z'));
   // the Z group is long: scroll until his row is drawn
   for (let i = 0; i < 120 && (await contacts.member('周行').count()) === 0; i++) {
     await contacts.scroller.evaluate((el) => (el.scrollTop += 240));
     // the list draws the rows of the new offset before the next look
     await nextFrames(lin);
   }
-  await contacts.member('周行').click();
+  await tap(contacts.member('周行'));
   const details = new ContactDetailsPageObject(lin);
   await expect.poll(() => details.name.innerText()).toBe('周行');
   return { page: lin, details };
@@ -66,7 +66,7 @@ describe('a video call between 林晓 and 周行', () => {
     const { lin, zhou, details } = await twoUsers();
     const a = new CallWindowObject(lin);
     const b = new CallWindowObject(zhou);
-    await details.callButton.click();
+    await tap(details.callButton);
     await expect.poll(() => a.tips.innerText()).toMatch(/^正在等待对方接听/);
     for (const label of ['静音', '取消', '切换摄像头']) await a.button(label).waitFor();
     await expect.poll(() => a.name.innerText()).toBe('周行');
@@ -76,7 +76,7 @@ describe('a video call between 林晓 and 周行', () => {
     await screenshot(zhou, 'video_call_banner');
 
     await a.waitJoined();
-    await b.bannerButton('接听').click();
+    await tap(b.bannerButton('接听'));
     for (const [w, other] of [
       [a, '10031'],
       [b, '10001'],
@@ -95,20 +95,20 @@ describe('a video call between 林晓 and 周行', () => {
     await screenshot(lin, 'video_call_connected');
 
     // the small tile swaps the videos
-    await a.form('small').click();
+    await tap(a.form('small'));
     await expect.poll(async () => (await a.fullVideo())?.user).toBe('');
-    await a.form('small').click();
+    await tap(a.form('small'));
     await expect.poll(async () => (await a.fullVideo())?.user).toBe('10031');
 
     // mute turns the button white
-    await a.button('静音').click();
+    await tap(a.button('静音'));
     await expect
       .poll(() => a.button('静音').evaluate((el) => getComputedStyle(el).backgroundColor))
       .toBe('rgb(255, 255, 255)');
     await expect.poll(() => a.hostCalls()).toContain('muteLocalMic');
 
     // minimised: a 78-wide tile, the page below usable, a drag docks, a tap restores
-    await a.minimize.click();
+    await tap(a.minimize);
     const tile = a.form('min');
     await tile.waitFor();
     const box = (await tile.boundingBox())!;
@@ -123,10 +123,10 @@ describe('a video call between 林晓 and 周行', () => {
     await lin.mouse.move(box.x - 250, box.y + 60, { steps: 8 });
     await lin.mouse.up();
     await expect.poll(async () => (await tile.boundingBox())!.x).toBe(0);
-    await tile.click();
+    await tap(tile);
     await a.button('挂断').waitFor();
 
-    await b.button('挂断').click();
+    await tap(b.button('挂断'));
     await expect.poll(() => toast(zhou).innerText()).toContain('林晓已结束通话');
     await expect.poll(() => toast(lin).innerText()).toContain('周行已结束视频通话');
     await expect.poll(() => a.window.count()).toBe(0);
@@ -137,15 +137,15 @@ describe('a video call between 林晓 and 周行', () => {
     const { lin, zhou, details } = await twoUsers();
     const a = new CallWindowObject(lin);
     const b = new CallWindowObject(zhou);
-    await details.callButton.click();
+    await tap(details.callButton);
     await b.banner.waitFor();
-    await a.button('取消').click();
+    await tap(a.button('取消'));
     await expect.poll(() => b.banner.count()).toBe(0);
     await expect.poll(() => toast(zhou).innerText()).toContain('林晓已取消视频通话');
     await expect.poll(() => a.window.count()).toBe(0);
 
     await expect.poll(() => toast(lin).count()).toBe(0);
-    await details.callButton.click();
+    await tap(details.callButton);
     await b.banner.waitFor();
     // the banner names the caller with her picture, and its dots run through all four states
     await expect.poll(() => b.banner.locator('[data-caller-name]').innerText()).toBe('林晓');
@@ -162,7 +162,7 @@ describe('a video call between 林晓 and 周行', () => {
     await expect.poll(() => b.banner.locator('img[src*="10001"]').count()).toBe(1);
     await zhou.waitForFunction(() => [...document.images].every((i) => i.complete));
     await screenshot(zhou, 'incoming_call_banner');
-    await b.bannerButton('拒绝').click();
+    await tap(b.bannerButton('拒绝'));
     await b.banner.waitFor({ state: 'detached' });
     await expect.poll(() => toast(lin).innerText()).toContain('周行已取消视频通话');
     await expect.poll(() => a.window.count()).toBe(0);
@@ -178,7 +178,7 @@ describe('a video call between 林晓 and 周行', () => {
     });
     // a grant replaces the context's others: microphone and camera stay granted
     await zhou.context().grantPermissions(['notifications', 'microphone', 'camera']);
-    await details.callButton.click();
+    await tap(details.callButton);
     await expect.poll(() => zhou.evaluate(() => (window as any).__host.push.notifications.length)).toBe(1);
     const [note] = await zhou.evaluate(() => (window as any).__host.push.notifications);
     expect(note.body).toBe('林晓邀请您视频通话');
@@ -191,7 +191,7 @@ describe('a video call between 林晓 and 周行', () => {
     await new CallWindowObject(lin).waitJoined();
     await expect.poll(() => b.tips.innerText()).toMatch(/^邀请您视频通话/);
     await screenshot(zhou, 'video_call_callee_window');
-    await b.button('接听').click();
+    await tap(b.button('接听'));
     await b.button('挂断').waitFor({ timeout: 20_000 });
     await new CallWindowObject(lin).button('挂断').waitFor({ timeout: 20_000 });
   });
@@ -199,12 +199,12 @@ describe('a video call between 林晓 and 周行', () => {
   it('a third caller during the call hears that 周行 is busy, and 周行 gets no second banner', async () => {
     const { lin, zhou, details } = await twoUsers();
     const b = new CallWindowObject(zhou);
-    await details.callButton.click();
+    await tap(details.callButton);
     await new CallWindowObject(lin).waitJoined();
-    await b.bannerButton('接听').click();
+    await tap(b.bannerButton('接听'));
     await b.button('挂断').waitFor({ timeout: 20_000 });
     const chen = await onZhouDetails('13800000009');
-    await chen.details.callButton.click();
+    await tap(chen.details.callButton);
     await expect.poll(() => toast(chen.page).innerText()).toContain('周行正在通话中，请稍后再拨');
     await expect.poll(() => new CallWindowObject(chen.page).window.count()).toBe(0);
     expect(await b.banner.count()).toBe(0);
@@ -215,11 +215,11 @@ describe('a video call between 林晓 and 周行', () => {
     const { lin, zhou, details } = await twoUsers();
     const b = new CallWindowObject(zhou);
     await lin.evaluate(() => (window as any).__host.permission.set('camera', 'denied'));
-    await details.callButton.click();
+    await tap(details.callButton);
     await lin.getByText('您还未开启摄像头权限', { exact: true }).waitFor();
-    await lin.getByRole('button', { name: '跳过' }).click();
+    await tap(lin.getByRole('button', { name: '跳过' }));
     await new CallWindowObject(lin).waitJoined();
-    await b.bannerButton('接听').click();
+    await tap(b.bannerButton('接听'));
     await expect.poll(() => b.state.innerText(), { timeout: 20_000 }).toBe('林晓已关闭摄像头');
     await expect.poll(() => b.name.innerText()).toBe('林晓');
     await b.button('挂断').waitFor();
@@ -230,9 +230,9 @@ describe('a video call between 林晓 and 周行', () => {
     const { lin, zhou, details } = await twoUsers();
     const a = new CallWindowObject(lin);
     const b = new CallWindowObject(zhou);
-    await details.callButton.click();
+    await tap(details.callButton);
     await a.waitJoined();
-    await b.bannerButton('接听').click();
+    await tap(b.bannerButton('接听'));
     await b.button('挂断').waitFor({ timeout: 20_000 });
     await expect.poll(async () => (await a.fullVideo())?.user, { timeout: 20_000 }).toBe('10031');
     await zhou.close();

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, phone, resetScenario, screenshot } from './browser';
+import { closeBrowser, phone, resetScenario, screenshot, tap } from './browser';
 import { AppLoginPageObject } from './entry_pages';
 
 let context: BrowserContext;
@@ -32,7 +32,7 @@ async function openFromLogin(link: string) {
   });
   await page.goto('/');
   await new AppLoginPageObject(page).loginButton.waitFor();
-  await page.getByText(link).first().click();
+  await tap(page.getByText(link).first());
   const view = page.locator('.full-screen-web-view');
   await view.waitFor();
   const frame = page.frameLocator('.full-screen-web-view iframe');
@@ -54,16 +54,16 @@ describe('agreements in the web view', () => {
   it('a followed link keeps the title; a tel: link leaves the frame as it is; close pops', async () => {
     const { view, frame, bar } = await openFromLogin('《用户使用协议》');
     await expect.poll(() => bar.innerText()).toBe('用户使用协议');
-    await frame.getByRole('link', { name: '400-820-6688' }).click();
+    await tap(frame.getByRole('link', { name: '400-820-6688' }));
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched))
       .toEqual(['tel:4008206688']);
     expect(await frame.locator('h1').innerText()).toBe('用户使用协议');
-    await frame.getByRole('link', { name: '《隐私政策》' }).click();
+    await tap(frame.getByRole('link', { name: '《隐私政策》' }));
     await frame.locator('h1').getByText('隐私政策').waitFor();
     expect(await bar.innerText()).toBe('用户使用协议');
     expect(new URL(page.url()).pathname).toBe('/');
-    await bar.getByRole('button').first().click();
+    await tap(bar.getByRole('button').first());
     await view.waitFor({ state: 'detached' });
     await new AppLoginPageObject(page).loginButton.waitFor();
   });

@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, nextFrames, screenshot, settled } from './browser';
+import { baseURL, closeBrowser, nextFrames, screenshot, settled, tap } from './browser';
 import { signedInPhone } from './entry_pages';
 import { DistributionListPageObject } from './pages/distribution_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
@@ -22,7 +22,7 @@ async function received(suffix: string): Promise<Record<string, any>[]> {
 
 async function openList(scenario = 'demo'): Promise<DistributionListPageObject> {
   ({ context, page } = await signedInPhone(scenario));
-  await page.locator('[data-menu-item="发布任务"]').click();
+  await tap(page.locator('[data-menu-item="发布任务"]'));
   const list = new DistributionListPageObject(page);
   await list.root.waitFor();
   return list;
@@ -30,8 +30,8 @@ async function openList(scenario = 'demo'): Promise<DistributionListPageObject> 
 
 async function openGroupPage(scenario = 'demo'): Promise<WechatGroupPageObject> {
   const list = await openList(scenario);
-  await list.addAction.click();
-  await list.bubbleEntry.click();
+  await tap(list.addAction);
+  await tap(list.bubbleEntry);
   const group = new WechatGroupPageObject(page);
   await group.root.waitFor();
   return group;
@@ -44,35 +44,35 @@ async function pickManuscripts(n: number): Promise<string[]> {
   await expect.poll(() => selectRows().count()).toBeGreaterThan(n);
   const ids: string[] = [];
   for (let i = 0; i < n; i++) {
-    await selectRows().nth(i).click();
+    await tap(selectRows().nth(i));
     ids.push((await selectRows().nth(i).getAttribute('data-manuscript-row'))!);
   }
-  await page.locator('[data-select-confirm]').click();
+  await tap(page.locator('[data-select-confirm]'));
   await page.locator('[data-manuscript-select-page]').waitFor({ state: 'detached' });
   return ids;
 }
 
 /** A cover for the article from the album's first picture, cropped and uploaded. */
 async function pickCover(article: Locator): Promise<void> {
-  await article.locator('[data-acquisition-cover]').click();
-  await page.getByText('从相册选择封面').click();
+  await tap(article.locator('[data-acquisition-cover]'));
+  await tap(page.getByText('从相册选择封面'));
   const sheet = new PickerSheet(page, 'album');
   await sheet.root.waitFor();
-  await sheet.title.click();
-  await sheet.folder('资料图库').click();
+  await tap(sheet.title);
+  await tap(sheet.folder('资料图库'));
   await expect.poll(() => sheet.title.innerText()).toBe('资料图库');
   await sheet.root.locator('[data-drop-down="closed"]').waitFor({ state: 'attached' });
   await nextFrames(page);
   await expect.poll(() => sheet.cells.count()).toBeGreaterThan(1);
   const choose = sheet.cells.first().locator('[data-choose]');
-  await choose.click();
+  await tap(choose);
   await expect.poll(() => choose.getAttribute('aria-checked')).toBe('true');
   // "确定" waits for the picture to be loaded
   await sheet.stripItems.first().and(page.locator('[data-progress="100"]')).waitFor();
-  await sheet.confirm.click();
+  await tap(sheet.confirm);
   const crop = page.locator('[data-image-crop-page]');
   await crop.locator('[data-crop-control][data-box]').waitFor({ timeout: 20_000 });
-  await crop.getByText('提交').click();
+  await tap(crop.getByText('提交'));
   await crop.waitFor({ state: 'detached' });
   await article.locator('[data-acquisition-cover] [data-cover-image]').waitFor({
     timeout: 30_000,
@@ -92,7 +92,7 @@ async function alertText(): Promise<string> {
   const dialog = page.getByRole('dialog').last();
   await dialog.waitFor();
   const text = await dialog.innerText();
-  await dialog.getByText('确定').click();
+  await tap(dialog.getByText('确定'));
   await dialog.waitFor({ state: 'detached' });
   return text;
 }
@@ -111,13 +111,13 @@ describe('WeChat group page "新建微信组稿"', () => {
     await screenshot(page, 'wechat_group_empty');
 
     // the account, then the tip leads to the select page
-    await group.addAccounts.click();
-    await page.locator('[data-account-row="东湾日报"]').click();
+    await tap(group.addAccounts);
+    await tap(page.locator('[data-account-row="东湾日报"]'));
     expect(await page.locator('[data-account-row="东湾晚报"]').getAttribute('aria-disabled')).toBe('true');
-    await page.getByText('确定', { exact: true }).click();
+    await tap(page.getByText('确定', { exact: true }));
     await group.tip.waitFor();
     await screenshot(page, 'wechat_group_tip');
-    await group.tip.click();
+    await tap(group.tip);
     const ids = await pickManuscripts(2);
     await expect.poll(() => articleIds(group)).toEqual(ids);
     // new articles: comments closed, the creator as author
@@ -127,19 +127,19 @@ describe('WeChat group page "新建微信组稿"', () => {
     expect(await group.root.getByText('转载选项').count()).toBe(1);
 
     // no cover yet
-    await group.next.click();
+    await tap(group.next);
     expect(await alertText()).toContain('账号「东湾日报」第1篇稿件：请选择封面');
-    await group.action('预览').click();
+    await tap(group.action('预览'));
     expect(await alertText()).toContain('第1篇稿件：请选择封面');
     await pickCover(group.article(0));
-    await group.next.click();
+    await tap(group.next);
     expect(await alertText()).toContain('账号「东湾日报」第2篇稿件：请选择封面');
     await pickCover(group.article(1));
     expect(await group.root.locator('[data-ratio-tip]').count()).toBe(0);
     await screenshot(page, 'wechat_group_articles');
 
     // sort: a small drop moves nothing, a drop over the next row swaps them
-    await group.action('排序').click();
+    await tap(group.action('排序'));
     await group.sortRoot.waitFor();
     await settled(page);
     await dragRow(group.sortRow(ids[0]), 4);
@@ -158,36 +158,36 @@ describe('WeChat group page "新建微信组稿"', () => {
       )
       .toEqual([ids[1], ids[0]]);
     await screenshot(page, 'wechat_group_sort');
-    await group.sortDone.click();
+    await tap(group.sortDone);
     await group.sortRoot.waitFor({ state: 'detached' });
     await expect.poll(() => articleIds(group)).toEqual([ids[1], ids[0]]);
     // each cover was made for the other place now
     await expect.poll(() => group.root.locator('[data-ratio-tip]').count()).toBe(2);
     expect(await group.root.locator('[data-ratio-tip]').first().innerText()).toBe('请根据当前比例修改封面图');
-    await group.next.click();
+    await tap(group.next);
     expect(await alertText()).toContain('账号「东湾日报」第1篇稿件：请调整封面比例');
     // sorted back, the covers fit again
-    await group.action('排序').click();
+    await tap(group.action('排序'));
     await group.sortRoot.waitFor();
     await settled(page);
     await dragRow(group.sortRow(ids[0]), -50);
     await group.dragOverlay.waitFor({ state: 'detached' });
-    await group.sortDone.click();
+    await tap(group.sortDone);
     await group.sortRoot.waitFor({ state: 'detached' });
     await expect.poll(() => articleIds(group)).toEqual(ids);
     expect(await group.root.locator('[data-ratio-tip]').count()).toBe(0);
 
     // preview to a follower
-    await group.action('预览').click();
+    await tap(group.action('预览'));
     const preview = page.locator('[data-route="/weixinPublishPreviewPage"] [data-wechat-preview-page]');
     await preview.waitFor();
     await preview.locator('[data-preview-input]').fill('dongwan_editor');
-    await preview.locator('[data-preview-send]').click();
+    await tap(preview.locator('[data-preview-send]'));
     await preview.locator('[data-preview-state="successed"]').waitFor();
     const asked = (await received('/api/distribution/wechat/preview')).at(-1)!;
     expect(asked.type).toBe('MULTI');
     expect(asked.distributionItems.manuScriptInfos.map((a: { manuScriptId: string }) => a.manuScriptId)).toEqual(ids);
-    await preview.locator('header').getByRole('button', { name: '关闭' }).click();
+    await tap(preview.locator('header').getByRole('button', { name: '关闭' }));
     await preview.waitFor({ state: 'detached' });
     // the follower's inbox shows both articles, each body in a sandboxed frame
     const inbox = await context.newPage();
@@ -200,17 +200,17 @@ describe('WeChat group page "新建微信组稿"', () => {
     await inbox.close();
 
     // the flow page, then the task list
-    await group.next.click();
+    await tap(group.next);
     await page.getByRole('heading', { name: '选择审批流' }).waitFor();
-    await page.locator('[data-tap-choose="审批流"]').click();
+    await tap(page.locator('[data-tap-choose="审批流"]'));
     await expect.poll(() => page.locator('[data-flow-template]').count()).toBeGreaterThan(0);
-    await page.locator('[data-flow-template]').first().click();
-    await page.locator('[data-sheet-confirm]').click();
+    await tap(page.locator('[data-flow-template]').first());
+    await tap(page.locator('[data-sheet-confirm]'));
     await expect
       .poll(() => page.locator('[data-tap-choose="审批流"] [data-value]').innerText())
       .not.toBe('请选择审批流');
     expect(await page.locator('[data-commit]').innerText()).toBe('提交送审');
-    await page.locator('[data-commit]').click();
+    await tap(page.locator('[data-commit]'));
     await group.root.waitFor({ state: 'detached', timeout: 20_000 });
     const lists = page.locator('[data-route="/distributionListPage"] [data-distribution-list-page]');
     await expect.poll(() => lists.count()).toBe(2);
@@ -228,10 +228,10 @@ describe('WeChat group page "新建微信组稿"', () => {
 
   it('keeps input on the questions it asks, and refuses preview, sort and next with one article', async () => {
     const group = await openGroupPage();
-    await group.addAccounts.click();
-    await page.locator('[data-account-row="东湾日报"]').click();
-    await page.getByText('确定', { exact: true }).click();
-    await group.tip.click();
+    await tap(group.addAccounts);
+    await tap(page.locator('[data-account-row="东湾日报"]'));
+    await tap(page.getByText('确定', { exact: true }));
+    await tap(group.tip);
     const [id] = await pickManuscripts(1);
     await expect.poll(() => articleIds(group)).toEqual([id]);
     const toast = page.locator('.toast');
@@ -240,81 +240,82 @@ describe('WeChat group page "新建微信组稿"', () => {
       [group.action('排序'), '当前发布账号至少选择两篇稿件'],
       [group.next, '账号「东湾日报」：请选择至少两篇稿件'],
     ] as const) {
-      await press.click();
+      await tap(press);
       await expect.poll(() => toast.allInnerTexts()).toContain(text);
       await toast.first().waitFor({ state: 'detached' });
     }
     expect(await group.sortRoot.count()).toBe(0);
 
     // "删除稿件": cancel keeps it; OK takes it and leads to the select page again
-    await group.article(0).locator('[data-article-delete]').click();
+    await tap(group.article(0).locator('[data-article-delete]'));
     const question = page.getByRole('dialog').filter({ hasText: '确认删除此稿件及关联配置?' });
-    await question.getByText('取消').click();
+    await tap(question.getByText('取消'));
     await question.waitFor({ state: 'detached' });
     expect(await articleIds(group)).toEqual([id]);
-    await group.article(0).locator('[data-article-delete]').click();
-    await question.getByText('确认', { exact: true }).click();
+    await tap(group.article(0).locator('[data-article-delete]'));
+    await tap(question.getByText('确认', { exact: true }));
     await group.tip.waitFor();
     expect(await group.articles.count()).toBe(0);
-    await group.tip.click();
+    await tap(group.tip);
     await page.locator('[data-manuscript-select-page]').waitFor();
-    await page.locator('[data-manuscript-select-page]').getByRole('button', { name: '返回' }).click();
+    await tap(page.locator('[data-manuscript-select-page]').getByRole('button', { name: '返回' }));
     await page.locator('[data-manuscript-select-page]').waitFor({ state: 'detached' });
 
     // back with an account asks; "继续编辑" stays, "退出" leaves
-    await group.back.click();
+    await tap(group.back);
     const leave = page.getByRole('dialog').filter({ hasText: '确定放弃编辑？' });
-    await leave.getByText('继续编辑', { exact: true }).click();
+    await tap(leave.getByText('继续编辑', { exact: true }));
     await leave.waitFor({ state: 'detached' });
     expect(await group.root.isVisible()).toBe(true);
-    await group.back.click();
-    await leave.getByText('退出', { exact: true }).click();
+    await tap(group.back);
+    await tap(leave.getByText('退出', { exact: true }));
     await group.root.waitFor({ state: 'detached' });
   });
 
   it('with two accounts: each shows its own articles, dropping one asks first, removing the current selects the one before', async () => {
     const group = await openGroupPage('wechat_two_accounts');
-    await group.addAccounts.click();
-    await page.locator('[data-account-row="东湾日报"]').click();
-    await page.locator('[data-account-row="东湾晚报"]').click();
-    await page.getByText('确定', { exact: true }).click();
-    await group.tip.click();
+    await tap(group.addAccounts);
+    await tap(page.locator('[data-account-row="东湾日报"]'));
+    await tap(page.locator('[data-account-row="东湾晚报"]'));
+    await tap(page.getByText('确定', { exact: true }));
+    await tap(group.tip);
     const [first] = await pickManuscripts(1);
     await expect.poll(() => articleIds(group)).toEqual([first]);
-    await group.chip('东湾晚报').click();
+    await tap(group.chip('东湾晚报'));
     await expect.poll(() => group.articles.count()).toBe(0);
-    await group.addManuscripts.click();
+    await tap(group.addManuscripts);
     await expect.poll(() => selectRows().count()).toBeGreaterThan(2);
-    await selectRows().nth(2).click();
+    await tap(selectRows().nth(2));
     const second = (await selectRows().nth(2).getAttribute('data-manuscript-row'))!;
-    await page.locator('[data-select-confirm]').click();
+    await tap(page.locator('[data-select-confirm]'));
     await page.locator('[data-manuscript-select-page]').waitFor({ state: 'detached' });
     await expect.poll(() => articleIds(group)).toEqual([second]);
-    await group.chip('东湾日报').click();
+    await tap(group.chip('东湾日报'));
     await expect.poll(() => articleIds(group)).toEqual([first]);
 
     // the picker without "东湾日报" asks; declining keeps everything
-    await group.root.getByRole('button', { name: '添加渠道账号' }).click();
-    await page.locator('[data-account-row="东湾日报"]').click();
-    await page.getByText('确定', { exact: true }).click();
+    await tap(group.root.getByRole('button', { name: '添加渠道账号' }));
+    await tap(page.locator('[data-account-row="东湾日报"]'));
+    await tap(page.getByText('确定', { exact: true }));
     const replace = page
       .getByRole('dialog')
       .filter({ hasText: '新选择的渠道列表，不包含“东湾日报”，您确定要删除这些渠道及其内容吗' });
     await replace.waitFor();
-    await replace.getByText('取消', { exact: true }).click();
+    await tap(replace.getByText('取消', { exact: true }));
     await replace.waitFor({ state: 'detached' });
     expect(await group.root.locator('[data-channel-chip]').count()).toBe(2);
     expect(await articleIds(group)).toEqual([first]);
 
     // removing the current (second) account selects the first; its articles are back
-    await group.chip('东湾晚报').click();
+    await tap(group.chip('东湾晚报'));
     await expect.poll(() => articleIds(group)).toEqual([second]);
-    await group.root
-      .locator('.tessel-wrap-chip', { has: page.locator('[data-channel-chip="东湾晚报"]') })
-      .getByRole('button', { name: '删除' })
-      .click();
+    await tap(
+      group.root
+        .locator('.tessel-wrap-chip', { has: page.locator('[data-channel-chip="东湾晚报"]') })
+        .getByRole('button', { name: '删除' }),
+    );
     const remove = page.getByRole('dialog').filter({ hasText: '您确定要删除该项吗？' });
-    await remove.getByText('确认', { exact: true }).click();
+    await tap(remove.getByText('确认', { exact: true }));
     await remove.waitFor({ state: 'detached' });
     await expect.poll(() => group.root.locator('[data-channel-chip]').count()).toBe(1);
     await expect.poll(() => articleIds(group)).toEqual([first]);
@@ -325,14 +326,14 @@ describe('WeChat group page "新建微信组稿"', () => {
     const row = list.row('ap1-group');
     await row.waitFor();
     await row.scrollIntoViewIfNeeded();
-    await row.click({ position: { x: 40, y: 16 } });
+    await tap(row, { position: { x: 40, y: 16 } });
     const details = page.locator('[data-route="/manuscriptPublishDetailsPage"] [data-publish-details]');
     const bar = details.locator('[data-detail-bottom-bar] button');
     await expect.poll(() => bar.allInnerTexts()).toEqual(['撤稿']);
-    await bar.click();
+    await tap(bar);
     const sheet = new ManuscriptActionSheetObject(page);
     await sheet.dialog.getByText('确认撤稿?').waitFor();
-    await sheet.dialogButton('确认').click();
+    await tap(sheet.dialogButton('确认'));
     await expect.poll(() => sheet.toast.allInnerTexts()).toContain('撤稿成功');
     expect(await received('/withdrawManuscript')).toEqual([{ applyId: 'ap1-group' }]);
     await expect.poll(() => bar.allInnerTexts()).toEqual(['重新发布']);
@@ -340,21 +341,21 @@ describe('WeChat group page "新建微信组稿"', () => {
 
   it('publishes a group send again as "编辑微信组稿" with its articles, time and flow cleared', async () => {
     const list = await openList();
-    await list.filterButton.click();
-    await list.chip('发布状态', '手动驳回').click();
-    await list.sheetConfirm.click();
+    await tap(list.filterButton);
+    await tap(list.chip('发布状态', '手动驳回'));
+    await tap(list.sheetConfirm);
     const row = list.row('ap1-group-3');
     await row.waitFor();
     await row.scrollIntoViewIfNeeded();
-    await row.locator('[data-more]').click();
-    await new ManuscriptActionSheetObject(page).entry('重新发布').click();
+    await tap(row.locator('[data-more]'));
+    await tap(new ManuscriptActionSheetObject(page).entry('重新发布'));
     const group = new WechatGroupPageObject(page);
     await group.root.waitFor();
     expect(await group.title.innerText()).toBe('编辑微信组稿');
     await expect.poll(() => group.articles.count()).toBe(3);
     expect(await group.root.locator('[data-ratio-tip]').count()).toBe(0);
     await screenshot(page, 'wechat_group_edit');
-    await group.next.click();
+    await tap(group.next);
     await page.getByRole('heading', { name: '选择审批流' }).waitFor();
     expect(await page.locator('[data-tap-choose="审批流"] [data-value]').innerText()).toBe('请选择审批流');
   });

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, screenshot } from './browser';
+import { baseURL, closeBrowser, screenshot, tap } from './browser';
 import { signedInPhone } from './entry_pages';
 import { PublishAuditPageObject } from './pages/publish_audit_pages';
 
@@ -20,23 +20,24 @@ async function received(suffix: string): Promise<{ body: unknown }[]> {
 describe('WeChat preview "微信预览"', () => {
   it('sends to a follower, then to a stranger, keeping the ids most recent first', async () => {
     ({ context, page } = await signedInPhone('demo'));
-    await page.locator('[data-menu-item="发布审核"]').click();
+    await tap(page.locator('[data-menu-item="发布审核"]'));
     const audit = new PublishAuditPageObject(page);
     await expect.poll(() => audit.rows(0).count()).toBeGreaterThan(3);
-    await audit
-      .rows(0)
-      .filter({ has: page.locator('[data-channel-icons] > span:nth-child(5)') })
-      .first()
-      .click();
+    await tap(
+      audit
+        .rows(0)
+        .filter({ has: page.locator('[data-channel-icons] > span:nth-child(5)') })
+        .first(),
+    );
     await expect.poll(() => audit.preview.count()).toBe(1);
-    await audit.preview.click();
+    await tap(audit.preview);
     const preview = page.locator('[data-route="/weixinPublishPreviewPage"] [data-wechat-preview-page]');
     await preview.waitFor();
     expect(await preview.locator('h1, header').first().innerText()).toContain('微信预览');
     expect(await preview.locator('[data-veil]').count()).toBe(1);
     const input = preview.locator('[data-preview-input]');
     await input.fill('dongwan_editor');
-    await preview.locator('[data-preview-send]').click();
+    await tap(preview.locator('[data-preview-send]'));
     await preview.getByText('预览消息发送中，请稍后...').waitFor();
     await preview.locator('[data-preview-state="successed"]').waitFor();
     await expect
@@ -48,7 +49,7 @@ describe('WeChat preview "微信预览"', () => {
     await screenshot(page, 'wechat_preview_success');
 
     await input.fill('stranger_01');
-    await preview.locator('[data-preview-send]').click();
+    await tap(preview.locator('[data-preview-send]'));
     await preview.locator('[data-preview-state="failed"]').waitFor();
     await expect
       .poll(() => preview.locator('[data-preview-state]').innerText())
@@ -57,9 +58,9 @@ describe('WeChat preview "微信预览"', () => {
       .poll(() => preview.locator('[data-history-chip]').allInnerTexts())
       .toEqual(['stranger_01', 'dongwan_editor']);
     await screenshot(page, 'wechat_preview_failed');
-    await preview.locator('[data-history-chip="dongwan_editor"]').click();
+    await tap(preview.locator('[data-history-chip="dongwan_editor"]'));
     await expect.poll(() => input.inputValue()).toBe('dongwan_editor');
-    await preview.locator('[data-clear-history]').click();
+    await tap(preview.locator('[data-clear-history]'));
     await expect.poll(() => preview.locator('[data-history-chip]').count()).toBe(0);
   });
 });

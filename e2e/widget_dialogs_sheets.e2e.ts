@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveHarness } from './bridges_harness_server';
-import { closeBrowser, phone, screenshot, settled } from './browser';
+import { closeBrowser, phone, screenshot, settled, tap } from './browser';
 import { touchDrag } from './widget_list_harness_page';
 
 declare const harness: { answers: string[]; hideLoading(): void; setKeyboardInset(inset: number): void };
@@ -28,7 +28,7 @@ const answers = (page: Page) => page.evaluate(() => harness.answers);
 const routes = (page: Page) => page.locator('.nav-route').count();
 
 async function show(page: Page, name: string) {
-  await page.click(`[data-testid="open-${name}"]`);
+  await tap(page.locator(`[data-testid="open-${name}"]`));
   await settled(page);
 }
 
@@ -40,13 +40,13 @@ describe('dialogs in Chromium', () => {
     expect(box.width).toBeGreaterThanOrEqual(280);
     expect(Math.round((box.x * 2 + box.width) / 2)).toBe(195);
     await screenshot(page, 'widget_dialogs_confirm');
-    await page.click('.tessel-dialog button >> text="确认"');
+    await tap(page.locator('.tessel-dialog button >> text="确认"'));
     await settled(page);
     await show(page, 'confirm');
-    await page.click('.tessel-dialog >> text=取消');
+    await tap(page.locator('.tessel-dialog >> text=取消'));
     await settled(page);
     await show(page, 'confirm');
-    await page.mouse.click(20, 20);
+    await page.touchscreen.tap(20, 20);
     await settled(page);
     await show(page, 'confirm');
     await page.keyboard.press('Escape');
@@ -56,15 +56,15 @@ describe('dialogs in Chromium', () => {
 
     await show(page, 'notice');
     await screenshot(page, 'widget_dialogs_notice');
-    await page.click('text=我知道了');
+    await tap(page.locator('text=我知道了'));
     await settled(page);
     await show(page, 'alert');
     await screenshot(page, 'widget_dialogs_alert');
-    await page.click('text=确定');
+    await tap(page.locator('text=确定'));
     await settled(page);
     await show(page, 'message');
     await screenshot(page, 'widget_dialogs_message');
-    await page.click('text=确定');
+    await tap(page.locator('text=确定'));
     await settled(page);
     expect((await answers(page)).slice(4)).toEqual(['true', 'undefined', 'undefined']);
     await close();
@@ -90,7 +90,7 @@ describe('dialogs in Chromium', () => {
     await settled(page);
 
     await show(page, 'loading-closable');
-    await page.mouse.click(20, 20);
+    await page.touchscreen.tap(20, 20);
     await settled(page);
     expect(
       await page.evaluate(
@@ -111,10 +111,10 @@ describe('sheets in Chromium', () => {
     await screenshot(page, 'widget_dialogs_actions');
     const rows = await page.locator('.custom-bottom-sheet-action').allInnerTexts();
     expect(rows.map((r) => r.replace(/\n/g, ' '))).toEqual(['编辑 修改标题和正文', '删除', '移动到文件夹', '取消']);
-    await page.click('text=删除', { force: true });
+    await tap(page.locator('text=删除'), { force: true });
     await settled(page);
     expect(await routes(page)).toBe(2);
-    await page.click('text=编辑');
+    await tap(page.locator('text=编辑'));
     await settled(page);
     expect(await answers(page)).toEqual(['"edit"']);
     await close();
@@ -127,7 +127,7 @@ describe('sheets in Chromium', () => {
     expect(plain.height).toBeCloseTo(844 * 0.6, 0);
     expect(plain.y + plain.height).toBeCloseTo(844, 0);
     await screenshot(page, 'widget_dialogs_payload');
-    await page.click('[aria-label="关闭"]');
+    await tap(page.locator('[aria-label="关闭"]'));
     await settled(page);
 
     await show(page, 'payload-tall');
@@ -147,7 +147,7 @@ describe('sheets in Chromium', () => {
     const { page, close } = await open();
     await show(page, 'comment');
     await screenshot(page, 'widget_dialogs_comment_empty');
-    await page.mouse.click(20, 20);
+    await page.touchscreen.tap(20, 20);
     await settled(page);
     expect(await page.locator('.comment-widget').count()).toBe(1);
     const area = page.locator('.comment-widget textarea');
@@ -155,7 +155,7 @@ describe('sheets in Chromium', () => {
     await area.press('@');
     await page.waitForSelector('[data-testid="member-picker"]');
     await settled(page);
-    await page.click('text=李编辑');
+    await tap(page.locator('text=李编辑'));
     await settled(page);
     expect(await area.inputValue()).toBe('请看abc@李编辑 ');
     expect(
@@ -163,7 +163,7 @@ describe('sheets in Chromium', () => {
     ).toEqual([10, true]);
     await area.pressSequentially('辛苦了');
     await screenshot(page, 'widget_dialogs_comment');
-    await page.click('.comment-widget >> text=确定');
+    await tap(page.locator('.comment-widget >> text=确定'));
     await settled(page);
     expect(JSON.parse((await answers(page))[0])).toEqual({
       describe: '请看abc@李编辑 辛苦了',
@@ -176,7 +176,7 @@ describe('sheets in Chromium', () => {
     const { page, close } = await open();
     await show(page, 'attachment');
     await screenshot(page, 'widget_dialogs_attachment_source');
-    await page.click('text=本地文件');
+    await tap(page.locator('text=本地文件'));
     await settled(page);
     expect(await answers(page)).toEqual(['2']);
     await close();
@@ -184,7 +184,7 @@ describe('sheets in Chromium', () => {
 
   it('the remaining-words bar sits above the keyboard while the title has the focus', async () => {
     const { page, close } = await open();
-    await page.click('[data-testid="title-input"]');
+    await tap(page.locator('[data-testid="title-input"]'));
     await page.keyboard.type('两会特别报道');
     await page.evaluate(() => harness.setKeyboardInset(300));
     await expect
@@ -195,7 +195,7 @@ describe('sheets in Chromium', () => {
       .toBe(844 - 300);
     expect(await page.locator('.remaining-words-bar').innerText()).toMatch(/清空\s*6\/200/);
     await screenshot(page, 'widget_dialogs_remaining_words');
-    await page.click('.remaining-words-bar >> text=清空');
+    await tap(page.locator('.remaining-words-bar >> text=清空'));
     expect(await page.inputValue('[data-testid="title-input"]')).toBe('');
     await page.evaluate(() => harness.setKeyboardInset(0));
     await expect.poll(() => page.locator('.remaining-words-bar').count()).toBe(0);

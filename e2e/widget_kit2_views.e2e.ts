@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveHarness } from './bridges_harness_server';
-import { closeBrowser, phone, screenshot } from './browser';
+import { closeBrowser, phone, screenshot, tap } from './browser';
 
 type Harness = Awaited<ReturnType<typeof serveHarness>>;
 let server: Harness;
@@ -43,14 +43,14 @@ async function throttle(page: Page): Promise<(bytesPerSecond: number) => Promise
 describe('top sheet', () => {
   it('3 rows drop down under the title bar without scrolling; a row reports its index', async () => {
     const { page, close } = await openPage({ view: 'topsheet', rows: '3' });
-    await page.locator('[data-toggle]').click();
+    await tap(page.locator('[data-toggle]'));
     const list = page.locator('.tessel-top-sheet-list');
     await expect.poll(async () => (await page.locator('.tessel-top-sheet-panel').boundingBox())?.y).toBe(56);
     const box = (await list.boundingBox())!;
     expect(box.height).toBe(150);
     expect(await list.evaluate((e) => e.scrollHeight - e.clientHeight)).toBe(0);
     await screenshot(page, 'widget_kit2_top_sheet');
-    await page.getByText('音频分类 2').click();
+    await tap(page.getByText('音频分类 2'));
     await expect.poll(() => events(page)).toEqual(['select 2']);
     await expect.poll(() => page.locator('.tessel-top-sheet').count()).toBe(0);
     expect(await page.getByText('音频分类 2').first().isVisible()).toBe(true);
@@ -59,13 +59,13 @@ describe('top sheet', () => {
 
   it('20 rows on the 844-px phone make a 500-px list that scrolls; a tap below it hides the sheet and reports -1', async () => {
     const { page, close } = await openPage({ view: 'topsheet', rows: '20' });
-    await page.locator('[data-toggle]').click();
+    await tap(page.locator('[data-toggle]'));
     const list = page.locator('.tessel-top-sheet-list');
     await expect.poll(async () => (await list.boundingBox())?.height).toBe(500);
     expect(await list.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
     await list.evaluate((e) => (e.scrollTop = e.scrollHeight));
     await screenshot(page, 'widget_kit2_top_sheet_scrolled');
-    await page.mouse.click(195, 700);
+    await page.touchscreen.tap(195, 700);
     await expect.poll(() => events(page)).toEqual(['select -1']);
     await expect.poll(() => page.locator('.tessel-top-sheet').count()).toBe(0);
     await close();
@@ -75,19 +75,19 @@ describe('top sheet', () => {
 describe('bubble', () => {
   it('opens under the anchor at the right edge, moved left to end at the edge; a tap on it runs afterDismiss', async () => {
     const { page, close } = await openPage({ view: 'bubble' });
-    await page.locator('[data-anchor]').click();
+    await tap(page.locator('[data-anchor]'));
     const bubble = page.locator('.bubble-widget');
     await expect.poll(async () => (await bubble.boundingBox())?.x).toBe(390 - 138);
     const box = (await bubble.boundingBox())!;
     const anchor = (await page.locator('[data-anchor]').boundingBox())!;
     expect(box.y).toBeCloseTo(anchor.y + anchor.height, 0);
     await screenshot(page, 'widget_kit2_bubble');
-    await page.getByText('新建微信组稿').click();
+    await tap(page.getByText('新建微信组稿'));
     await expect.poll(() => events(page)).toEqual(['afterDismiss', 'closed']);
 
-    await page.locator('[data-anchor]').click();
+    await tap(page.locator('[data-anchor]'));
     await expect.poll(() => bubble.count()).toBe(1);
-    await page.mouse.click(100, 500);
+    await page.touchscreen.tap(100, 500);
     await expect.poll(() => events(page)).toEqual(['afterDismiss', 'closed', 'closed']);
     await close();
   });
@@ -99,9 +99,9 @@ describe('filter box', () => {
     ['确定', 'confirm 已通过 供稿'],
   ])('"%s" runs its action and answers true', async (button, event) => {
     const { page, close } = await openPage({ view: 'filter' });
-    await page.locator('[data-open-filter]').click();
-    await page.getByText('已通过').click();
-    await page.getByText('供稿').click();
+    await tap(page.locator('[data-open-filter]'));
+    await tap(page.getByText('已通过'));
+    await tap(page.getByText('供稿'));
     await expect
       .poll(() =>
         page
@@ -112,7 +112,7 @@ describe('filter box', () => {
       )
       .toEqual([84, 84, 84, 84, 84]);
     if (button === '确定') await screenshot(page, 'widget_kit2_filter_box');
-    await page.getByText(button, { exact: true }).click();
+    await tap(page.getByText(button, { exact: true }));
     await expect.poll(() => lastResult(page)).toBe(true);
     expect(await events(page)).toEqual([event]);
     await close();
@@ -120,8 +120,8 @@ describe('filter box', () => {
 
   it('its close icon answers null', async () => {
     const { page, close } = await openPage({ view: 'filter' });
-    await page.locator('[data-open-filter]').click();
-    await page.getByLabel('关闭').click();
+    await tap(page.locator('[data-open-filter]'));
+    await tap(page.getByLabel('关闭'));
     await expect.poll(() => lastResult(page)).toBeNull();
     await close();
   });
@@ -136,7 +136,7 @@ describe('photo permission', () => {
     await expect.poll(() => page.getByText('无相册权限').isVisible()).toBe(true);
     expect(await page.getByText('相册无法访问，是否去打开相册权限？').isVisible()).toBe(true);
     await screenshot(page, 'widget_kit2_photo_permission');
-    await page.getByText('去设置').click();
+    await tap(page.getByText('去设置'));
     await expect.poll(() => page.getByText('无相册权限').count()).toBe(0);
     expect(await page.evaluate(() => (window as any).__host.permission.settingsOpened)).toBe(1);
     await close();
@@ -165,7 +165,7 @@ describe('file sheet', () => {
     const main = page.locator('.file-preview-main-button');
     await expect.poll(() => main.textContent()).toBe('下载到本地');
     await screenshot(page, 'widget_kit2_file_sheet');
-    await main.click();
+    await tap(main);
     await expect.poll(() => main.textContent()).toBe('取消下载');
     const bar = page.locator('.file-preview-progress');
     await expect
@@ -180,7 +180,7 @@ describe('file sheet', () => {
     );
 
     const popup = page.context().waitForEvent('page');
-    await main.click();
+    await tap(main);
     const tab = await popup;
     expect(tab.url()).toMatch(/^blob:/);
     await tab.close();
@@ -198,14 +198,14 @@ describe('file sheet', () => {
       .evaluate((u) => (window as any).harness.openFile(u, { fileName: '素材包.zip', type: 'zip' }), url)
       .catch(() => undefined);
     const main = page.locator('.file-preview-main-button');
-    await main.click();
+    await tap(main);
     await expect
       .poll(async () => Number(await page.locator('.file-preview-progress').getAttribute('aria-valuenow')), {
         timeout: 15_000,
       })
       .toBeGreaterThan(5);
     expect(await page.evaluate((u) => (window as any).harness.tmpExists(u, '素材包.zip'), url)).toBe(true);
-    await page.getByLabel('关闭').click();
+    await tap(page.getByLabel('关闭'));
     await expect.poll(() => page.locator('.file-preview-sheet').count()).toBe(0);
     await expect
       .poll(() => page.evaluate((u) => (window as any).harness.tmpExists(u, '素材包.zip'), url), { timeout: 10_000 })
@@ -223,7 +223,7 @@ describe('file sheet', () => {
       )
       .catch(() => undefined);
     const main = page.locator('.file-preview-main-button');
-    await main.click();
+    await tap(main);
     await expect.poll(() => toast(page).textContent()).toBe('下载失败，请重试');
     expect(await main.textContent()).toBe('下载到本地');
     await screenshot(page, 'widget_kit2_file_sheet_failed');
@@ -263,7 +263,7 @@ describe('file sheet', () => {
         }),
       )
       .catch(() => undefined);
-    await page.getByText('转存到个人库').click();
+    await tap(page.getByText('转存到个人库'));
     await expect.poll(() => page.getByText('正在转存...').isVisible()).toBe(true);
     await screenshot(page, 'widget_kit2_file_copying');
     answer();
@@ -271,7 +271,7 @@ describe('file sheet', () => {
     expect(await page.getByText('正在转存...').count()).toBe(0);
 
     expect(await page.evaluate(() => (window as any).harness.signIn())).toBe(true);
-    await page.getByText('转存到个人库').click();
+    await tap(page.getByText('转存到个人库'));
     await expect.poll(() => toast(page).textContent()).toBe('附件已转存到您的个人库');
     await screenshot(page, 'widget_kit2_file_copied');
     await close();

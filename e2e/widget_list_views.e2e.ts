@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, screenshot } from './browser';
+import { closeBrowser, screenshot, tap } from './browser';
 import { openWidgetPage, serveWidgetHarness, touchDrag, type WidgetHarness } from './widget_list_harness_page';
 
 let server: WidgetHarness;
@@ -64,9 +64,9 @@ describe('tab views and bars', () => {
     await expect.poll(async () => (await view.boundingBox())?.height).toBe(120);
     await screenshot(page, 'widget_tabs');
 
-    await page.getByText('待审').click();
+    await tap(page.getByText('待审'));
     await expect.poll(() => page.getByText('待审').evaluate((e) => getComputedStyle(e).fontWeight)).toBe('700');
-    await page.locator('[data-page-tab="1"]').click();
+    await tap(page.locator('[data-page-tab="1"]'));
     await expect.poll(async () => (await view.boundingBox())?.height).toBe(300);
 
     // the guard after a tap runs on the app's clock: fake time lets it pass without waiting
@@ -74,7 +74,7 @@ describe('tab views and bars', () => {
     await page.getByText('确定', { exact: true }).dblclick();
     await expect.poll(() => page.locator('[data-taps]').getAttribute('data-taps')).toBe('1');
     await page.evaluate(() => (window as any).harness.advance(550));
-    await page.getByText('确定', { exact: true }).click();
+    await tap(page.getByText('确定', { exact: true }));
     await expect.poll(() => page.locator('[data-taps]').getAttribute('data-taps')).toBe('2');
     await screenshot(page, 'widget_tabs_second');
     await close();
@@ -92,14 +92,14 @@ describe('date pickers', () => {
     await expect.poll(() => header.innerText()).toBe('2024年04月30日 周二');
     await expect.poll(() => offBand(page, 2)).toBeLessThan(1);
     await screenshot(page, 'widget_date_picker_april');
-    await page.getByText('确认').click();
+    await tap(page.getByText('确认'));
     await expect.poll(() => lastResult(page)).toBe(new Date('2024-04-30T10:20:00+08:00').getTime());
     await close();
   });
 
   it('shows day, hour and minute wheels in mode dateTime', async () => {
     const { page, close } = await openWidgetPage(server, { view: 'pickers', now: '2024-05-20T08:30:00+08:00' });
-    await page.locator('[data-open="dateTime"]').click();
+    await tap(page.locator('[data-open="dateTime"]'));
     await expect
       .poll(() => page.locator('[data-date-picker-header]').innerText())
       .toBe('发布时间：2024年05月20日 周一 08时30分');
@@ -117,14 +117,14 @@ describe('date pickers', () => {
     await expect
       .poll(() => page.locator('[data-date-picker-header]').innerText())
       .toBe(`发布时间：2024年05月20日 周一 08时${minute}分`);
-    await page.getByText('取消').click();
+    await tap(page.getByText('取消'));
     await expect.poll(() => lastResult(page)).toBeNull();
     await close();
   });
 
   it('the range picker opens on this month, pins month headers and answers the chosen days', async () => {
     const { page, close } = await openWidgetPage(server, { view: 'pickers', now: '2024-05-20T08:30:00+08:00' });
-    await page.locator('[data-open="range"]').click();
+    await tap(page.locator('[data-open="range"]'));
     const list = page.locator('[data-key="list-view"]');
     const keys = await list.evaluate((l) => [...l.children].map((c) => c.getAttribute('data-key')));
     expect([keys[0], keys.at(-1), keys.length]).toEqual(['2023-5', '2025-5', 25]);
@@ -138,14 +138,14 @@ describe('date pickers', () => {
       }, key);
     await expect.poll(() => headerTop('2024-5')).toBe(0);
 
-    await page.locator('[data-key="2024-5-10"]').click();
-    await page.locator('[data-key="2024-5-16"]').click();
+    await tap(page.locator('[data-key="2024-5-10"]'));
+    await tap(page.locator('[data-key="2024-5-16"]'));
     await list.evaluate((l) => (l.scrollTop += 150));
     expect(await headerTop('2024-5')).toBe(0); // pinned while its days scroll under it
     await list.evaluate((l) => (l.scrollTop -= 150));
     await screenshot(page, 'widget_range_picker');
 
-    await page.locator('[data-key="button-ok"]').click();
+    await tap(page.locator('[data-key="button-ok"]'));
     await expect
       .poll(() => lastResult(page))
       .toEqual([new Date('2024-05-10T00:00:00+08:00').getTime(), new Date('2024-05-16T23:59:59+08:00').getTime()]);
@@ -154,9 +154,9 @@ describe('date pickers', () => {
 
   it('"重置" then "确定" answers epoch 0 to epoch 0', async () => {
     const { page, close } = await openWidgetPage(server, { view: 'pickers', now: '2024-05-20T08:30:00+08:00' });
-    await page.locator('[data-open="range"]').click();
-    await page.getByText('重置').click();
-    await page.locator('[data-key="button-ok"]').click();
+    await tap(page.locator('[data-open="range"]'));
+    await tap(page.getByText('重置'));
+    await tap(page.locator('[data-key="button-ok"]'));
     await expect.poll(() => lastResult(page)).toEqual([0, 0]);
     await close();
   });

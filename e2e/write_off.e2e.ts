@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, nextFrames, screenshot } from './browser';
+import { baseURL, closeBrowser, nextFrames, screenshot, tap } from './browser';
 import { signedInPhone, type EntryPageObject } from './entry_pages';
 import { MediaEditorObject } from './pages/editor_pages';
 import type { AuditPagesObject } from './pages/audit_pages';
@@ -30,7 +30,7 @@ async function received(suffix: string): Promise<Record<string, unknown>[]> {
 }
 
 async function mine(entry: EntryPageObject): Promise<ManuscriptListPageObject> {
-  await entry.tab('稿件').click();
+  await tap(entry.tab('稿件'));
   const list = new ManuscriptListPageObject(page);
   await expect.poll(() => list.rowsOf(0).count()).toBeGreaterThan(3);
   return list;
@@ -42,8 +42,8 @@ const row = (list: ManuscriptListPageObject, id: string) =>
 async function editFromMine(entry: EntryPageObject, id: string): Promise<void> {
   const list = await mine(entry);
   await row(list, id).scrollIntoViewIfNeeded();
-  await row(list, id).locator('[data-more]').click();
-  await new ManuscriptActionSheetObject(page).entry('编辑').click();
+  await tap(row(list, id).locator('[data-more]'));
+  await tap(new ManuscriptActionSheetObject(page).entry('编辑'));
 }
 
 /**
@@ -65,14 +65,14 @@ async function alertText(): Promise<string> {
   const dialog = page.getByRole('dialog').last();
   await dialog.waitFor();
   const text = await dialog.innerText();
-  await dialog.getByText('确定', { exact: true }).click();
+  await tap(dialog.getByText('确定', { exact: true }));
   await dialog.waitFor({ state: 'detached' });
   return text;
 }
 
 async function auditMenu<T extends AuditPagesObject>(menu: string, make: (p: Page) => T): Promise<T> {
   await signIn();
-  await page.locator(`[data-menu-item="${menu}"]`).click();
+  await tap(page.locator(`[data-menu-item="${menu}"]`));
   const audit = make(page);
   await expect.poll(() => audit.rows(0).count()).toBeGreaterThan(3);
   return audit;
@@ -85,23 +85,23 @@ async function auditMenu<T extends AuditPagesObject>(menu: string, make: (p: Pag
 async function checkReadOnlyPanel(
   writeOff: WriteOffObject,
   shown: { editors: string; source: string; ticks: string[] },
-  tap: number,
+  tapped: number,
   shot: string,
 ) {
   const { ticks } = shown;
-  await writeOff.icon.click();
+  await tap(writeOff.icon);
   await writeOff.waitHalfOpen();
   expect([await writeOff.summary.innerText(), await writeOff.content.inputValue()]).toEqual([
     shown.editors,
     shown.source,
   ]);
   expect(await writeOff.ticks()).toEqual(ticks);
-  await writeOff.boxes.nth(tap).click({ force: true });
+  await tap(writeOff.boxes.nth(tapped), { force: true });
   expect(await writeOff.ticks()).toEqual(ticks);
   expect(await writeOff.content.getAttribute('readonly')).not.toBeNull();
   await nextFrames(page);
   await screenshot(page, shot);
-  await writeOff.icon.click();
+  await tap(writeOff.icon);
   await writeOff.sheet.waitFor({ state: 'detached' });
 }
 
@@ -111,7 +111,7 @@ async function chooserOf(kind: '视频稿' | '微博稿') {
   await editor.root.waitFor();
   const writeOff = new WriteOffObject(page, editor.root);
   await expect.poll(() => writeOff.iconKind()).toBe('undone');
-  await writeOff.icon.click();
+  await tap(writeOff.icon);
   const sheet = new ManuscriptActionSheetObject(page);
   await expect.poll(() => sheet.entries()).toEqual(['通稿销项表\n当前编辑', '重大报道销项表', '取消']);
   return { editor, writeOff, sheet };
@@ -122,31 +122,31 @@ describe('the write-off checklist in the media editors', () => {
     const entry = await signIn();
     await editFromMine(entry, 'ms1-v2');
     const { editor, writeOff, sheet } = await chooserOf('视频稿');
-    await sheet.sheet.locator('.custom-bottom-sheet-action').first().click();
+    await tap(sheet.sheet.locator('.custom-bottom-sheet-action').first());
     await writeOff.waitHalfOpen();
     expect(await writeOff.summary.innerText()).toBe('林晓');
     expect(await writeOff.ticks()).toEqual(['true', 'false', 'true', 'false']);
 
     await expect.poll(() => editor.next.isDisabled()).toBe(false);
-    await editor.next.click();
+    await tap(editor.next);
     expect(await alertText()).toContain('销项表稿件来源未填写');
 
     await writeOff.content.fill('本报记者现场拍摄');
-    await writeOff.boxes.nth(1).click();
+    await tap(writeOff.boxes.nth(1));
     expect(await writeOff.iconKind()).toBe('undone');
-    await writeOff.boxes.nth(3).click();
+    await tap(writeOff.boxes.nth(3));
     await expect.poll(() => writeOff.iconKind()).toBe('finish');
     await nextFrames(page);
     await screenshot(page, 'write_off_video_editor');
     // the icon hides the shown panel
-    await writeOff.icon.click();
+    await tap(writeOff.icon);
     await writeOff.sheet.waitFor({ state: 'detached' });
 
-    await editor.next.click();
+    await tap(editor.next);
     await page.locator('[data-route="/manuscriptBasicInfoPage"]').waitFor();
     await page.keyboard.press('Escape');
     await page.locator('[data-route="/manuscriptBasicInfoPage"]').waitFor({ state: 'detached' });
-    await editor.save.click();
+    await tap(editor.save);
     await editor.root.waitFor({ state: 'detached' });
     const sent = (await received('/vrn/article/createOrUpdate')).at(-1)!;
     expect(sent).toMatchObject({ manuScriptId: 'ms1-v2', checkTableId: 'ct-news-01', checkTableVersion: '3' });
@@ -161,25 +161,25 @@ describe('the write-off checklist in the media editors', () => {
   it('Weibo: a new post takes a table from the chooser; a draft with a complete table shows it finished', async () => {
     const entry = await signIn();
     await entry.openCreateSheet();
-    await entry.sheetItems('新建稿件').filter({ hasText: '微博稿' }).click();
+    await tap(entry.sheetItems('新建稿件').filter({ hasText: '微博稿' }));
     const { editor, writeOff, sheet } = await chooserOf('微博稿');
-    await sheet.entry('重大报道销项表').click();
+    await tap(sheet.entry('重大报道销项表'));
     await writeOff.waitHalfOpen();
     await writeOff.table.getByText('已报分管领导审阅').waitFor();
     // the text takes the focus and the panel goes
     await editor.input('输入微博内容（1～5000个字）').fill('东湾新区早餐店调查');
     await writeOff.sheet.waitFor({ state: 'detached' });
-    await editor.next.click();
+    await tap(editor.next);
     expect(await alertText()).toContain('未选择');
     // filled in, the checklist lets the next step go on
     await writeOff.complete('周行', '本报记者采写');
-    await editor.next.click();
+    await tap(editor.next);
     await page.locator('[data-route="/manuscriptBasicInfoPage"]').waitFor();
     await page.keyboard.press('Escape');
     await page.locator('[data-route="/manuscriptBasicInfoPage"]').waitFor({ state: 'detached' });
 
-    await editor.close.click();
-    await page.getByRole('dialog').last().getByText('退出', { exact: true }).click();
+    await tap(editor.close);
+    await tap(page.getByRole('dialog').last().getByText('退出', { exact: true }));
     await editor.root.waitFor({ state: 'detached' });
     await editFromMine(entry, 'ms1-0011');
     await editor.root.waitFor();
@@ -194,21 +194,21 @@ describe('the read-only write-off panel of the detail pages', () => {
     const detail = page.locator('[data-route="/manuscriptDetailPage"] [data-manuscript-detail-page]');
     const writeOff = new WriteOffObject(page, detail);
 
-    await row(list, 'ms1-0001').click();
+    await tap(row(list, 'ms1-0001'));
     await expect.poll(() => writeOff.iconKind()).toBe('undone');
     expect(await detail.locator('[data-detail-more]').count()).toBe(1);
     const ticks = ['true', 'false', 'true', 'false'];
     await checkReadOnlyPanel(writeOff, { editors: '未选择', source: '', ticks }, 1, 'write_off_detail');
-    await detail.getByRole('button', { name: '返回' }).click();
+    await tap(detail.getByRole('button', { name: '返回' }));
     await detail.waitFor({ state: 'detached' });
 
-    await row(list, 'ms1-0011').click();
+    await tap(row(list, 'ms1-0011'));
     await expect.poll(() => writeOff.iconKind()).toBe('finish');
-    await detail.getByRole('button', { name: '返回' }).click();
+    await tap(detail.getByRole('button', { name: '返回' }));
     await detail.waitFor({ state: 'detached' });
 
     const noTable = tableAnswered('ms1-0003');
-    await row(list, 'ms1-0003').click();
+    await tap(row(list, 'ms1-0003'));
     await detail.locator('[data-detail-more]').waitFor();
     await detail.getByRole('tab', { name: '稿件内容' }).waitFor();
     await expect
@@ -225,7 +225,7 @@ describe('the read-only write-off panel of the detail pages', () => {
     const audit = await auditMenu('稿件审核', (p) => new ManuscriptAuditPageObject(p));
     const writeOff = new WriteOffObject(page, audit.detail);
 
-    await audit.rows(0).filter({ hasText: '市图书馆新馆开放' }).click();
+    await tap(audit.rows(0).filter({ hasText: '市图书馆新馆开放' }));
     await expect.poll(() => writeOff.iconKind()).toBe('undone');
     const ticks = ['true', 'true', 'false', 'false'];
     await checkReadOnlyPanel(
@@ -238,7 +238,7 @@ describe('the read-only write-off panel of the detail pages', () => {
     await audit.detail.waitFor({ state: 'detached' });
 
     const noTable = tableAnswered('ms1-0002');
-    await audit.rows(0).filter({ hasText: '非遗剪纸走进中小学课堂' }).click();
+    await tap(audit.rows(0).filter({ hasText: '非遗剪纸走进中小学课堂' }));
     await audit.detail.getByRole('tab', { name: '稿件内容' }).waitFor();
     await expect
       .poll(async () => (await received('/vrn/article/check-table/detail/v2')).at(-1)?.manuScriptId)
@@ -251,10 +251,7 @@ describe('the read-only write-off panel of the detail pages', () => {
     const audit = await auditMenu('发布审核', (p) => new PublishAuditPageObject(p));
     const writeOff = new WriteOffObject(page, audit.detail);
     // the colleague's video that goes to five channels
-    await audit
-      .rows(0)
-      .filter({ has: page.locator('[data-channel-icons] > span:nth-child(5)') })
-      .click();
+    await tap(audit.rows(0).filter({ has: page.locator('[data-channel-icons] > span:nth-child(5)') }));
     await expect.poll(() => writeOff.iconKind()).toBe('finish');
     const ticks = ['true', 'true', 'true', 'true'];
     await checkReadOnlyPanel(

@@ -1,3 +1,4 @@
+import { tap } from '../browser';
 import type { Locator, Page } from 'playwright-core';
 import { EntryPageObject } from '../entry_pages';
 import { MediaEditorObject } from './editor_pages';
@@ -6,16 +7,16 @@ import { ManuscriptListPageObject } from './manuscript_list_pages';
 
 /** From the entry page: 稿件 › the demo's video draft › "编辑" › "下一步". */
 export async function openVideoDraftBasicInfo(page: Page): Promise<BasicInfoPageObject> {
-  await new EntryPageObject(page).tab('稿件').click();
+  await tap(new EntryPageObject(page).tab('稿件'));
   const list = new ManuscriptListPageObject(page);
   const row = list.rowsOf(0).and(page.locator('[data-manuscript-row="ms1-v1"]'));
   await row.scrollIntoViewIfNeeded();
-  await row.locator('[data-more]').click();
-  await new ManuscriptActionSheetObject(page).entry('编辑').click();
+  await tap(row.locator('[data-more]'));
+  await tap(new ManuscriptActionSheetObject(page).entry('编辑'));
   const editor = new MediaEditorObject(page, '视频稿');
   await editor.root.waitFor();
   await editor.playIcon.waitFor({ timeout: 20_000 });
-  await editor.next.click();
+  await tap(editor.next);
   const info = new BasicInfoPageObject(page);
   await info.waitShown();
   return info;
@@ -82,9 +83,9 @@ export class ChannelPickerObject {
     return this.root.locator(`[data-account-row="${name}"]`);
   }
   async confirm(): Promise<void> {
-    await this.root.getByText('确定', { exact: true }).click();
+    await tap(this.root.getByText('确定', { exact: true }));
   }
   async cancel(): Promise<void> {
-    await this.root.getByText('取消', { exact: true }).click();
+    await tap(this.root.getByText('取消', { exact: true }));
   }
 }

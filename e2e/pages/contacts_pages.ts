@@ -1,3 +1,4 @@
+import { tap } from '../browser';
 import type { Locator, Page } from 'playwright-core';
 
 /** The address book "通讯录". */
@@ -72,7 +73,7 @@ export class ContactDetailsPageObject {
       .getByText(title, { exact: true });
   }
   back(): Promise<void> {
-    return this.root.getByRole('button', { name: '返回' }).click();
+    return tap(this.root.getByRole('button', { name: '返回' }));
   }
 }
 

@@ -1,3 +1,4 @@
+import { tap } from '../browser';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { DistributionListPageObject } from './distribution_pages';
@@ -58,16 +59,16 @@ export class CustomChannelFormObject {
     const row = list.root.locator('[data-distribution-row^="apn-"]');
     await row.waitFor();
     const applyId = await row.getAttribute('data-distribution-row');
-    await row.locator('[data-more]').click();
-    await sheet.entry('撤回').click();
-    await sheet.dialogButton('确认').click();
+    await tap(row.locator('[data-more]'));
+    await tap(sheet.entry('撤回'));
+    await tap(sheet.dialogButton('确认'));
     await expect.poll(recalls).toBe(1);
     // the reloaded row shows the recalled state
     await expect.poll(() => list.row(applyId!).innerText()).toContain('撤回');
-    await list.row(applyId!).locator('[data-more]').click();
+    await tap(list.row(applyId!).locator('[data-more]'));
     expect(await sheet.entries()).toContain('重新发布');
-    await sheet.entry('重新发布').click();
+    await tap(sheet.entry('重新发布'));
     await page.getByRole('heading', { name: '填写发布信息' }).waitFor();
-    await page.locator(`[data-channel-chip="${account}"]`).click();
+    await tap(page.locator(`[data-channel-chip="${account}"]`));
   }
 }

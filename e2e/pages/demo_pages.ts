@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { nextFrames } from '../browser';
+import { nextFrames, tap } from '../browser';
 
 /** The root page of the navigation test page. */
 export class DemoHomePage {
@@ -22,14 +22,14 @@ export class DemoHomePage {
   }
 
   async openDemoPage(): Promise<DemoPage> {
-    await this.page.getByRole('button', { name: '打开示例页面' }).click();
+    await tap(this.page.getByRole('button', { name: '打开示例页面' }));
     const demo = new DemoPage(this.page);
     await demo.waitShown();
     return demo;
   }
 
   async openUnregisteredPage(): Promise<NotFoundPage> {
-    await this.page.getByRole('button', { name: '打开未注册的页面' }).click();
+    await tap(this.page.getByRole('button', { name: '打开未注册的页面' }));
     const notFound = new NotFoundPage(this.page);
     await notFound.waitShown();
     return notFound;
@@ -84,7 +84,7 @@ export class DemoPage extends RoutedPage {
   }
 
   async returnWithInput(): Promise<void> {
-    await this.layer.getByRole('button', { name: '带着输入返回' }).click();
+    await tap(this.layer.getByRole('button', { name: '带着输入返回' }));
   }
 
   /** A touch swipe from the left edge to `toX`, through the browser's own touch input. */
@@ -107,7 +107,7 @@ export class NotFoundPage extends RoutedPage {
   }
 
   async close(): Promise<void> {
-    await this.layer.getByRole('button', { name: '关闭' }).click();
+    await tap(this.layer.getByRole('button', { name: '关闭' }));
   }
 }
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { nextFrames } from '../browser';
+import { nextFrames, tap } from '../browser';
 
 /** The publish-task list "发布任务", its search page, the filter sheet and the add bubble. */
 export class DistributionListPageObject {
@@ -35,7 +35,7 @@ export class DistributionListPageObject {
   /** Scrolls the list until the task's row is drawn, then opens its details "发布详情". */
   async openDetails(applyId: string): Promise<void> {
     const row = await this.reveal(applyId);
-    await row.click({ position: { x: 40, y: 16 } });
+    await tap(row, { position: { x: 40, y: 16 } });
     await this.details.locator('[data-tips-bar]').waitFor();
   }
   /** The details page "发布详情" on top. */

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { settled } from '../browser';
+import { settled, tap } from '../browser';
 import { AccountSelectorObject } from '../login_pages';
 import { AppLoginPageObject, EntryPageObject } from '../entry_pages';
 import { ContactPickerObject } from './contacts_pages';
@@ -13,7 +13,7 @@ export async function signInToEntry(page: Page, mobile: string, account?: RegExp
   if (account) {
     const selector = new AccountSelectorObject(page);
     await selector.dialog.waitFor();
-    await selector.rows.filter({ hasText: account }).click();
+    await tap(selector.rows.filter({ hasText: account }));
     await selector.confirm();
   }
   const entry = new EntryPageObject(page);
@@ -28,34 +28,34 @@ export async function writeDraftStep1(page: Page, heading: string, title: string
   await editor.locator('[data-create-title]').fill(title);
   const body = new RichTextEditorObject(page);
   await body.waitPreloaded();
-  await body.body.click();
+  await tap(body.body);
   await page.keyboard.type(text);
   const next = editor.getByText('下一步', { exact: true });
   await expect.poll(() => next.isDisabled()).toBe(false);
-  await next.click();
+  await tap(next);
 }
 
 /** On step 2 (`info`), picks 起止时间 from today to `days` days later in the range picker. */
 export async function pickDraftPeriod(page: Page, info: Locator, days: number): Promise<void> {
-  await info.locator('[data-form-row="起止时间"]').click();
+  await tap(info.locator('[data-form-row="起止时间"]'));
   const today = new Date();
   const later = new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
   const day = (d: Date) =>
     page.locator(`[data-range-picker] [data-key="${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}"]`);
-  await day(today).click();
-  await day(later).click();
-  await page.locator('[data-range-picker] [data-key="button-ok"]').click();
+  await tap(day(today));
+  await tap(day(later));
+  await tap(page.locator('[data-range-picker] [data-key="button-ok"]'));
   await page.locator('[data-range-picker]').waitFor({ state: 'detached' });
 }
 
 /** On step 2 (`info`), picks `name` of the organisation `org` in the receivers row (发布给 or 供稿范围). */
 export async function pickDraftReceiver(page: Page, info: Locator, name: string, org: string): Promise<void> {
-  await info.locator('[data-form-row="发布给"], [data-form-row="供稿范围"]').click();
+  await tap(info.locator('[data-form-row="发布给"], [data-form-row="供稿范围"]'));
   const people = new ContactPickerObject(page);
   await people.search.fill(name);
   await people.search.press('Enter');
-  await people.row(org).click();
-  await people.confirm.click();
+  await tap(people.row(org));
+  await tap(people.confirm);
   await expect.poll(() => info.innerText()).toContain(name);
 }
 
@@ -91,7 +91,7 @@ export class DraftListPageObject {
   }
   /** Selects the tab `label` and waits until its page has slid into place, so taps and screenshots find it there. */
   async showTab(label: string): Promise<void> {
-    await this.tabs.getByText(label).click();
+    await tap(this.tabs.getByText(label));
     await settled(this.page);
   }
   tab(kind: string): Locator {
@@ -168,7 +168,7 @@ export class DraftDetailsPageObject {
   }
   /** Selects the tab `title` and waits until its page has slid into place, so taps and screenshots find it there. */
   async showTab(title: string): Promise<void> {
-    await this.tab(title).click();
+    await tap(this.tab(title));
     await settled(this.page);
   }
   shown(title: string): Locator {

@@ -1,3 +1,4 @@
+import { tap } from '../browser';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 
 /** The rich-text editor page inside its web view frame. */
@@ -34,16 +35,16 @@ export class RichTextEditorObject {
 
   /** Writes "东湾新闻" in bold, a level-2 heading and a two-item list. */
   async writeSample(): Promise<void> {
-    await this.body.click();
-    await this.tool('加粗').click();
+    await tap(this.body);
+    await tap(this.tool('加粗'));
     await this.page.keyboard.type('东湾新闻');
-    await this.tool('加粗').click();
+    await tap(this.tool('加粗'));
     await this.page.keyboard.press('Enter');
-    await this.tool('段落').click();
-    await this.menuItem('标题2').click();
+    await tap(this.tool('段落'));
+    await tap(this.menuItem('标题2'));
     await this.page.keyboard.type('新区早餐店调查');
     await this.page.keyboard.press('Enter');
-    await this.tool('无序列表').click();
+    await tap(this.tool('无序列表'));
     await this.page.keyboard.type('第一家');
     await this.page.keyboard.press('Enter');
     await this.page.keyboard.type('第二家');

@@ -1,3 +1,4 @@
+import { tap } from '../browser';
 import type { Locator, Page } from 'playwright-core';
 
 /** The sheet "选择审批流" wherever it opens, and the page "/flowTemplatePage" of the flow-template test page. */
@@ -42,7 +43,7 @@ export class FlowTemplatePages {
   }
 
   async openPage(): Promise<void> {
-    await this.page.getByRole('button', { name: '打开审批流页面' }).click();
+    await tap(this.page.getByRole('button', { name: '打开审批流页面' }));
     await this.pageRoot.waitFor();
   }
 }

@@ -1,3 +1,4 @@
+import { tap } from '../browser';
 import type { Locator, Page } from 'playwright-core';
 import { ManuscriptListPageObject } from './manuscript_list_pages';
 
@@ -38,6 +39,6 @@ export class ManuscriptActionSheetObject {
 export async function editFromMine(page: Page, id: string): Promise<void> {
   const row = new ManuscriptListPageObject(page).rowsOf(0).and(page.locator(`[data-manuscript-row="${id}"]`));
   await row.scrollIntoViewIfNeeded();
-  await row.locator('[data-more]').click();
-  await new ManuscriptActionSheetObject(page).entry('编辑').click();
+  await tap(row.locator('[data-more]'));
+  await tap(new ManuscriptActionSheetObject(page).entry('编辑'));
 }

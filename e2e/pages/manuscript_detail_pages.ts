@@ -1,3 +1,4 @@
+import { tap } from '../browser';
 import type { Locator, Page } from 'playwright-core';
 import { ManuscriptListPageObject } from './manuscript_list_pages';
 
@@ -11,7 +12,7 @@ export class ManuscriptDetailPageObject {
       .rowsOf(0)
       .and(this.page.locator(`[data-manuscript-row="${id}"]`));
     await row.scrollIntoViewIfNeeded();
-    await row.click();
+    await tap(row);
     await this.root.waitFor();
   }
   get root(): Locator {

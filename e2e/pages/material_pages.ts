@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { baseURL } from '../browser';
+import { baseURL, tap } from '../browser';
 import { AppLoginPageObject, EntryPageObject } from '../entry_pages';
 
 /** Signs the demo user in through the login page and opens a library entry of the home tab. */
@@ -10,7 +10,7 @@ export async function openMaterialLibrary(
   await page.goto('/');
   await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
   await new EntryPageObject(page).waitShown();
-  await page.getByRole('button', { name: entry }).click();
+  await tap(page.getByRole('button', { name: entry }));
   const library = new MaterialLibraryPageObject(page);
   await library.waitShown();
   return library;
@@ -186,13 +186,13 @@ export interface PickedFile {
 
 /** The library page's upload: "上传素材", "本地文件", the picked files and the folder, "确定". */
 export async function uploadFromLibrary(page: Page, files: PickedFile[]): Promise<void> {
-  await page.getByRole('button', { name: '上传素材' }).click();
+  await tap(page.getByRole('button', { name: '上传素材' }));
   const chooser = page.waitForEvent('filechooser');
-  await page.locator('[data-file-source-sheet]').getByText('本地文件', { exact: true }).click();
+  await tap(page.locator('[data-file-source-sheet]').getByText('本地文件', { exact: true }));
   await (await chooser).setFiles(files);
   const sheet = page.locator('[data-local-files]').last();
   await expect(sheet.locator('[data-local-file]'), files.length);
-  await sheet.locator('[data-local-files-confirm]').click();
+  await tap(sheet.locator('[data-local-files-confirm]'));
 }
 
 async function expect(rows: Locator, n: number): Promise<void> {
@@ -266,7 +266,7 @@ export class MaterialCheckPageObject {
 
   /** Opens the page from the library's check icon. */
   static async open(page: Page): Promise<MaterialCheckPageObject> {
-    await page.locator('[data-check-action]').click();
+    await tap(page.locator('[data-check-action]'));
     const check = new MaterialCheckPageObject(page);
     await check.root.waitFor();
     return check;

@@ -1,3 +1,4 @@
+import { tap } from '../browser';
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 
@@ -54,7 +55,7 @@ export class PlanDetailPageObject {
   }
   /** Selects a tab and waits until its view has slid fully into place. */
   async show(name: string): Promise<void> {
-    await this.tab(name).click();
+    await tap(this.tab(name));
     await this.settled(name);
   }
   async settled(name: string): Promise<void> {

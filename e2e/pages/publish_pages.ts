@@ -1,3 +1,4 @@
+import { tap } from '../browser';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { EntryPageObject } from '../entry_pages';
@@ -31,31 +32,31 @@ export class PublishPageObject {
   }
   /** Adds accounts through "发布渠道" and shows the first one's form. */
   async add(accounts: string[]): Promise<void> {
-    await this.root.getByRole('button', { name: '发布渠道' }).click();
+    await tap(this.root.getByRole('button', { name: '发布渠道' }));
     const picker = new ChannelPickerObject(this.page);
-    for (const a of accounts) await picker.account(a).click();
+    for (const a of accounts) await tap(picker.account(a));
     await picker.confirm();
     for (const a of accounts) await this.chip(a).waitFor();
-    await this.chip(accounts[0]).click();
+    await tap(this.chip(accounts[0]));
   }
   /** "下一步", once a tap on the title has put the keyboard away. */
   async next(): Promise<void> {
-    await this.root.getByRole('heading', { name: '填写发布信息' }).click();
-    await this.root.getByText('下一步', { exact: true }).click();
+    await tap(this.root.getByRole('heading', { name: '填写发布信息' }));
+    await tap(this.root.getByText('下一步', { exact: true }));
   }
   /** "下一步", the first approval flow and the commit; answers the items this commit sent. */
   async submitWithFlow(): Promise<Record<string, unknown>[]> {
     const page = this.page;
     await this.next();
     await page.getByRole('heading', { name: '选择审批流' }).waitFor();
-    await page.locator('[data-tap-choose="审批流"]').click();
+    await tap(page.locator('[data-tap-choose="审批流"]'));
     await expect.poll(() => page.locator('[data-flow-template]').count()).toBeGreaterThan(0);
-    await page.locator('[data-flow-template]').first().click();
-    await page.locator('[data-sheet-confirm]').click();
+    await tap(page.locator('[data-flow-template]').first());
+    await tap(page.locator('[data-sheet-confirm]'));
     await expect
       .poll(() => page.locator('[data-tap-choose="审批流"] [data-value]').innerText())
       .not.toBe('请选择审批流');
-    await page.locator('[data-commit]').click();
+    await tap(page.locator('[data-commit]'));
     await page.getByRole('heading', { name: '发布任务' }).waitFor({ timeout: 20_000 });
     const sent = (await receivedRequests('/vrn/distribute/manuscriptDistribution')).at(-1)!;
     return (sent.body as { distributionItems: Record<string, unknown>[] }).distributionItems;
@@ -63,7 +64,7 @@ export class PublishPageObject {
   /** The alert a check of "下一步" shows, closed with "确定". */
   async closeAlert(text: string): Promise<void> {
     const alert = this.page.getByRole('dialog').filter({ hasText: text });
-    await alert.getByText('确定', { exact: true }).click();
+    await tap(alert.getByText('确定', { exact: true }));
     await alert.waitFor({ state: 'detached' });
   }
 
@@ -94,12 +95,12 @@ export class PublishPageObject {
   }
   /** Picks the album's first picture on the source sheet's "从相册选择封面" and waits for the crop page. */
   async cropFromAlbum(): Promise<void> {
-    await this.sheetEntry('从相册选择封面').click();
+    await tap(this.sheetEntry('从相册选择封面'));
     const album = new PickerSheet(this.page, 'album');
     await expect.poll(() => album.cells.count()).toBeGreaterThan(0);
-    await album.cells.first().locator('[data-choose]').click();
+    await tap(album.cells.first().locator('[data-choose]'));
     await expect.poll(() => album.stripItems.first().getAttribute('data-progress')).toBe('100');
-    await album.confirm.click();
+    await tap(album.confirm);
     await album.root.waitFor({ state: 'detached' });
     await this.cropShown();
   }
@@ -107,11 +108,11 @@ export class PublishPageObject {
 
 /** Opens a manuscript's action on the list of "稿件". */
 export async function manuscriptAction(page: Page, entry: EntryPageObject, id: string, action: string): Promise<void> {
-  await entry.tab('稿件').click();
+  await tap(entry.tab('稿件'));
   const row = new ManuscriptListPageObject(page).rowsOf(0).and(page.locator(`[data-manuscript-row="${id}"]`));
   await row.scrollIntoViewIfNeeded();
-  await row.locator('[data-more]').click();
-  await new ManuscriptActionSheetObject(page).entry(action).click();
+  await tap(row.locator('[data-more]'));
+  await tap(new ManuscriptActionSheetObject(page).entry(action));
 }
 
 /** The publish page of a graphic manuscript, from its "发布" on the list. */
@@ -128,10 +129,10 @@ export async function openVideoPublish(page: Page, entry: EntryPageObject, id: s
   const editor = new MediaEditorObject(page, '视频稿');
   await editor.root.waitFor();
   await editor.playIcon.waitFor({ timeout: 20_000 });
-  await editor.next.click();
+  await tap(editor.next);
   const info = new BasicInfoPageObject(page);
   await info.waitShown();
-  await info.bottom('发布').click();
+  await tap(info.bottom('发布'));
   const p = new PublishPageObject(page);
   await p.waitShown();
   return p;

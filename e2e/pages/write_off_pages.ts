@@ -1,3 +1,4 @@
+import { tap } from '../browser';
 import type { Locator, Page } from 'playwright-core';
 import { ContactPickerObject } from './contacts_pages';
 
@@ -44,29 +45,29 @@ export class WriteOffObject {
    * `editor` as the responsible editor, writes `source`, ticks every item and closes the panel again.
    */
   async complete(editor: string, source: string): Promise<void> {
-    await this.icon.click();
+    await tap(this.icon);
     const chooser = this.page.locator('.nav-route:not([data-leaving]) .custom-actions-bottom-sheet');
     await chooser.or(this.sheet).first().waitFor();
     if (await chooser.isVisible()) {
-      await chooser.locator('.custom-bottom-sheet-action').filter({ hasText: '当前编辑' }).click();
+      await tap(chooser.locator('.custom-bottom-sheet-action').filter({ hasText: '当前编辑' }));
       await chooser.waitFor({ state: 'detached' });
     }
     await this.waitHalfOpen();
-    await this.table.locator('[data-write-off-editors]').click();
+    await tap(this.table.locator('[data-write-off-editors]'));
     const picker = new ContactPickerObject(this.page);
     await picker.search.fill(editor);
-    await picker.row(editor).click();
-    await picker.confirm.click();
+    await tap(picker.row(editor));
+    await tap(picker.confirm);
     await picker.root.waitFor({ state: 'detached' });
     await this.summary.filter({ hasText: editor }).waitFor();
     await this.content.fill(source);
     const count = await this.boxes.count();
     for (let i = 0; i < count; i++) {
       const box = this.boxes.nth(i);
-      if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
+      if ((await box.getAttribute('aria-checked')) !== 'true') await tap(box);
     }
     await this.icon.and(this.page.locator('[data-write-off-icon="finish"]')).waitFor();
-    await this.icon.click();
+    await tap(this.icon);
     await this.sheet.waitFor({ state: 'detached' });
   }
 }
