@@ -343,8 +343,13 @@ export class OpfsBackend implements FsBackend {
     if (!h || typeof h.move !== 'function') return false;
     const target = await this.dir(dirname(to), true);
     if (!target) return false;
-    await this.delete(to, false);
-    await h.move(target, basename(to));
+    // a move onto an existing name replaces it in one step: the target never goes missing
+    try {
+      await h.move(target, basename(to));
+    } catch (e) {
+      if (isNotFound(e)) throw new FsError('ENOENT', from);
+      return false;
+    }
     return true;
   }
 
@@ -434,6 +439,18 @@ export function getFs(): Fs {
 export function resetFsForTest(): Fs {
   instance = new Fs(new MemoryFsBackend());
   return instance;
+}
+
+/**
+ * The text of a file that is replaced by writing `${path}.tmp` and renaming it over `path`; when a stop between
+ * the two steps left only the temporary file, its text. Null when neither exists.
+ */
+export async function readReplacedText(path: string): Promise<string | null> {
+  const fs = getFs();
+  for (const p of [path, `${path}.tmp`]) {
+    if (await fs.exists(p)) return fs.readText(p);
+  }
+  return null;
 }
 
 const kPiece = 1 << 20;

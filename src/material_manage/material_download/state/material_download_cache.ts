@@ -2,7 +2,7 @@ import { otherDirPath } from '../../../common/dir_util';
 import { isJsonMap, parseJson } from '../../../common/json_reader';
 import { MaterialDownloadCacheModel } from '../../../base/material_manage/model/material_download_models';
 import { logcrash, logw } from '../../../logger/logger';
-import { getFs } from '../../../platform/fs';
+import { getFs, readReplacedText } from '../../../platform/fs';
 
 /** The download file of a user ("" when nobody is signed in). */
 export async function materialDownloadCachePath(userId: string): Promise<string> {
@@ -69,11 +69,8 @@ export class MaterialDownloadCache {
     this.downloaded = [];
     await this.saving;
     try {
-      const fs = getFs();
-      const path = await materialDownloadCachePath(owner);
-      if (!(await fs.exists(path))) return false;
-      const text = await fs.readText(path);
-      if (text === '') return false;
+      const text = await readReplacedText(await materialDownloadCachePath(owner));
+      if (!text) return false;
       const json = parseJson(text, 'download file');
       if (!isJsonMap(json)) throw new Error('download file is not a map');
       this.downloaded = readRecords(json.material_downloaded);

@@ -261,6 +261,16 @@ describe('the download queue', () => {
     expect(server.received.find((r) => r.url.startsWith('/obj/hold6'))?.headers.range).toBe('bytes=100-');
   });
 
+  it('restores from the temporary file when a stop came before it was moved over the download file', async () => {
+    await state.stop();
+    const path = await materialDownloadCachePath('7');
+    const text = JSON.stringify({ material_downloading: [record('t1', '半途').toJson()], material_downloaded: [] });
+    await fs.writeText(`${path}.tmp`, text);
+    await fs.delete(path);
+    await state.restoreFromCache();
+    expect(state.getProcessingWithFailList().map((e) => e.model.materialId)).toEqual(['t1']);
+  });
+
   it('restores the readable records of a file and skips the one it cannot read', async () => {
     await state.stop();
     const good = record('g1', '好的').toJson();

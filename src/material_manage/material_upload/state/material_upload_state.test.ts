@@ -123,6 +123,25 @@ describe('the upload queue', () => {
     expect(f.uploads[0].fileId).toBe(running.taskId);
   });
 
+  it('restores every task when a stop came between writing the temporary file and moving it over the queue file', async () => {
+    await state.restoreFromCache();
+    await state.addTasks(await tasks(4, 'k'));
+    await until(() => f.uploads.length === 3);
+    await state.stop();
+    // the page died after the new lists reached the temporary file and before the move: no queue file is left
+    const path = await materialUploadCachePath('7');
+    await f.fs.rename(path, `${path}.tmp`);
+    const next = new MaterialUploadState();
+    try {
+      await next.restoreFromCache();
+      expect(next.getTasks().map((t) => t.fileName)).toEqual(['k0.jpg', 'k1.jpg', 'k2.jpg', 'k3.jpg']);
+      await next.stop();
+      expect(await f.fs.exists(path)).toBe(true);
+    } finally {
+      next.dispose();
+    }
+  });
+
   it('starts empty from a file it cannot read', async () => {
     await f.fs.writeText(await materialUploadCachePath('7'), '{not json');
     await state.restoreFromCache();

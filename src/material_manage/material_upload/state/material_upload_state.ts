@@ -6,7 +6,7 @@ import { MaterialLibRequest } from '../../../base/material_manage/request/materi
 import { UploadStatus, UploadTask } from '../../../base/material_manage/util/upload_task_util';
 import { AuthState } from '../../../base/user/auth_state';
 import { afterCurrentEvent, clock, type TimerHandle } from '../../../platform/clock';
-import { getFs } from '../../../platform/fs';
+import { getFs, readReplacedText } from '../../../platform/fs';
 import { ChangeNotifier } from '../../../platform/notifier';
 import { Platform } from '../../../platform/platform_identity';
 
@@ -235,11 +235,8 @@ export class MaterialUploadState extends ChangeNotifier {
     this.cache.upload = [];
     this.cache.success = [];
     try {
-      const path = await materialUploadCachePath(owner);
-      const fs = getFs();
-      if (!(await fs.exists(path))) return;
-      const text = await fs.readText(path);
-      if (text === '') return;
+      const text = await readReplacedText(await materialUploadCachePath(owner));
+      if (!text) return;
       const json = parseJson(text, 'upload queue file');
       if (!isJsonMap(json)) throw new Error('upload queue file is not a map');
       this.cache.upload = mapsOf(json.key_upload);
