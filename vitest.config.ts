@@ -4,6 +4,8 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // A passing test's logs are dropped; a failing test prints its own.
+    silent: 'passed-only',
     // Generous limits: a loaded machine must not turn a slow test into a failure.
     testTimeout: 20_000,
     // hooks that start the stand-in load its route files first

@@ -4,9 +4,13 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     name: 'e2e',
+    // A passing test's logs are dropped; a failing test prints its own.
+    silent: 'passed-only',
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
     testTimeout: 60_000,
+    // Every browser test takes seconds; only one far slower than the rest is named on a green run.
+    slowTestThreshold: 20_000,
     // A page on a loaded machine can take seconds to reach a state; polls wait for it.
     expect: { poll: { timeout: 10_000 } },
     hookTimeout: 60_000,

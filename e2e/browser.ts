@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { startStandIn, type StandIn } from '../server/start_stand_in';
+import './page_matchers';
 import { chromiumArgs, findChromium, phoneContextOptions } from '../scripts/chromium';
 
 let browser: Browser | null = null;

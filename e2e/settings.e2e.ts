@@ -1,8 +1,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, screenshot, tap } from './browser';
+import { closeBrowser, screenshot, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject, signedInPhone } from './entry_pages';
-import { HostSettingsObject, MineInfoPageObject } from './pages/mine_pages';
+import { HostSettingsObject, MineInfoPageObject, SettingsPageObject, mineItem, mineTitle } from './pages/mine_pages';
+import { bodies } from './stand_in';
 
 let context: BrowserContext;
 let page: Page;
@@ -12,11 +13,7 @@ afterEach(async () => {
 });
 afterAll(closeBrowser);
 
-async function requests(path: string): Promise<unknown[]> {
-  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as { path: string; body: unknown }[];
-  return all.filter((r) => r.path === path).map((r) => r.body);
-}
-const banRequests = () => requests('/mobile/uic/api/v2/account/ban');
+const banRequests = () => bodies('/mobile/uic/api/v2/account/ban');
 
 /** The events the app reported to the stand-in host's analytics channel under `category`. */
 async function tracked(category: string): Promise<unknown[]> {
@@ -34,38 +31,34 @@ describe('settings and account cancellation in the browser', () => {
     let entry: EntryPageObject;
     ({ context, page, entry } = await signedInPhone('demo', '13800000009'));
     await tap(entry.tab('我的'));
-    await tap(page.locator('[data-mine-item="设置"]'));
-    const settings = page.locator('[data-setting-page]');
-    await settings.waitFor();
-    expect(await settings.locator('[data-mine-item]').allInnerTexts()).toEqual(['系统权限设置', '账号安全']);
+    await tap(mineItem(page, '设置'));
+    const settings = new SettingsPageObject(page);
+    await expect(settings.items).toHaveText(['系统权限设置', '账号安全']);
     await screenshot(page, 'settings');
-    await tap(settings.locator('[data-mine-item="账号安全"]'));
-    const safe = page.locator('[data-account-safe-page]');
-    await safe.waitFor();
-    expect(await safe.locator('[data-mine-item="注销账号"]').innerText()).toContain('注销后无法恢复，请谨慎操作');
-    await tap(safe.locator('[data-mine-item="注销账号"]'));
-    const cancel = page.locator('[data-account-cancel-page]');
-    await cancel.waitFor();
+    await tap(settings.item('账号安全'));
+    await expect(settings.cancelItem).toContainText('注销后无法恢复，请谨慎操作');
+    await tap(settings.cancelItem);
+    await settings.cancelPage.waitFor();
     await screenshot(page, 'account_cancellation');
 
-    await tap(cancel.getByRole('button', { name: '仍然注销' }));
+    await tap(settings.stillCancel);
     await page.getByText('注销后账号将不能找回，确定要注销吗？').waitFor();
     await tap(page.getByRole('button', { name: '取消' }));
     await page.getByText('注销后账号将不能找回，确定要注销吗？').waitFor({ state: 'detached' });
     expect(await banRequests()).toEqual([]);
 
-    await tap(cancel.getByRole('button', { name: '仍然注销' }));
+    await tap(settings.stillCancel);
     await tap(page.getByRole('button', { name: '注销', exact: true }));
     await page.getByText('账户注销成功').waitFor();
     const login = new AppLoginPageObject(page);
     await login.loginButton.waitFor();
-    expect(await banRequests()).toHaveLength(1);
+    await expect.poll(banRequests).toHaveLength(1);
 
     // the number has no account left
     await page.getByText('账户注销成功').waitFor({ state: 'detached' });
     await login.signIn('13800000009', 'Demo@2026', '123456');
     await page.getByText('无可用账户').waitFor();
-    expect(await login.loginButton.isVisible()).toBe(true);
+    await expect(login.loginButton).toBeVisible();
   });
 });
 
@@ -80,28 +73,27 @@ describe('系统权限设置', () => {
       ),
     );
     await tap(entry.tab('我的'));
-    await tap(page.locator('[data-mine-item="设置"]'));
-    const settings = page.locator('[data-setting-page]');
-    await settings.waitFor();
+    await tap(mineItem(page, '设置'));
+    const settings = new SettingsPageObject(page);
+    await settings.root.waitFor();
     const system = new HostSettingsObject(page);
 
-    await tap(settings.locator('[data-mine-item="系统权限设置"]'));
-    await system.root.waitFor();
-    expect(await system.row('photos').innerText()).toMatch(/照片\s*允许/);
-    expect(await system.row('storage').innerText()).toMatch(/存储\s*不允许/);
-    expect(await system.root.innerText()).toContain('麦克风');
-    expect(await system.root.innerText()).toContain('相机');
+    await tap(settings.item('系统权限设置'));
+    await expect(system.row('photos')).toHaveText(/照片\s*允许/);
+    await expect(system.row('storage')).toHaveText(/存储\s*不允许/);
+    await expect(system.root).toContainText('麦克风');
+    await expect(system.root).toContainText('相机');
     await screenshot(page, 'settings_system_permissions');
     await tap(system.back);
     await system.root.waitFor({ state: 'detached' });
-    expect(await settings.isVisible()).toBe(true);
+    await expect(settings.root).toBeVisible();
 
     await system.setAvailable(false);
-    await tap(settings.locator('[data-mine-item="系统权限设置"]'));
+    await tap(settings.item('系统权限设置'));
     await page.getByText('无法打开系统设置，请在手机的设置中为本应用开启权限').waitFor();
     await screenshot(page, 'settings_system_permissions_unavailable');
-    expect(await system.root.count()).toBe(0);
-    expect(await settings.isVisible()).toBe(true);
+    await expect(system.root).toHaveCount(0);
+    await expect(settings.root).toBeVisible();
   });
 });
 
@@ -110,15 +102,11 @@ describe('user information and sign-out', () => {
     let entry: EntryPageObject;
     ({ context, page, entry } = await signedInPhone('demo', '13800000009'));
     await tap(entry.tab('我的'));
-    await tap(page.locator('[data-mine-title]'));
+    await tap(mineTitle(page));
     const info = new MineInfoPageObject(page);
-    await info.root.waitFor();
-    expect(await info.row('电话').innerText()).toContain('13800000009');
-    expect(await info.row('邮箱').innerText()).toContain('chenkexin@dongwan.example');
-    await expect.poll(() => info.departmentPaths.count()).toBe(2);
-    const [whole, cut] = await info.departmentPaths.allInnerTexts();
-    expect(whole).toBe('新闻中心-社会新闻部-一组');
-    expect(cut).toMatch(/^融媒体中心-.+\.\.\..+策划组$/);
+    await expect(info.row('电话')).toContainText('13800000009');
+    await expect(info.row('邮箱')).toContainText('chenkexin@dongwan.example');
+    await expect(info.departmentPaths).toHaveText(['新闻中心-社会新闻部-一组', /^融媒体中心-.+\.\.\..+策划组$/]);
     // the cut path stays on one line of the column
     const box = (await info.departmentPaths.nth(1).boundingBox())!;
     expect(box.height).toBeLessThan(30);
@@ -127,19 +115,19 @@ describe('user information and sign-out', () => {
 
     await page.goBack();
     await info.root.waitFor({ state: 'detached' });
-    await tap(page.locator('[data-mine-title]'));
-    await expect.poll(() => info.departmentPaths.count()).toBe(2);
-    expect(await requests('/mobile/dervin-lumora-app/api/member/department')).toHaveLength(2);
+    await tap(mineTitle(page));
+    await expect(info.departmentPaths).toHaveCount(2);
+    await expect.poll(() => bodies('/mobile/dervin-lumora-app/api/member/department')).toHaveLength(2);
   });
 
   it('"取消" keeps the session; "确认" signs out to the login page, unbinding push', async () => {
     let entry: EntryPageObject;
     ({ context, page, entry } = await signedInPhone('demo'));
     await tap(entry.tab('我的'));
-    await tap(page.locator('[data-mine-title]'));
+    await tap(mineTitle(page));
     const info = new MineInfoPageObject(page);
-    await expect.poll(() => info.departmentPaths.allInnerTexts()).toEqual(['新闻中心-要闻部']);
-    expect(await info.row('电话').innerText()).toContain('13800000001');
+    await expect(info.departmentPaths).toHaveText(['新闻中心-要闻部']);
+    await expect(info.row('电话')).toContainText('13800000001');
 
     await tap(info.logout);
     await page.getByText('确认退出登录？').waitFor();
@@ -147,19 +135,25 @@ describe('user information and sign-out', () => {
     await tap(page.getByRole('button', { name: '取消' }));
     await page.getByText('确认退出登录？').waitFor({ state: 'detached' });
     await expect.poll(() => tracked('login')).toContainEqual(['logout', { actionType: 'cancel' }]);
-    expect(await requests('/mobile/uic/api/uic/logout')).toEqual([]);
-    expect(await info.root.isVisible()).toBe(true);
+    expect(await bodies('/mobile/uic/api/uic/logout')).toEqual([]);
+    await expect(info.root).toBeVisible();
 
     await tap(info.logout);
     await tap(page.getByRole('button', { name: '确认' }));
     await new AppLoginPageObject(page).loginButton.waitFor();
-    expect(await tracked('login')).toContainEqual(['logout', { actionType: 'confirm' }]);
-    expect(await requests('/mobile/uic/api/uic/logout')).toHaveLength(1);
-    const push = await page.evaluate(
-      () => (window as unknown as { __host: { push: { calls: { method: string }[] } } }).__host.push.calls,
-    );
-    expect(push.map((c) => c.method)).toContain('destroy');
-    const consent = await page.evaluate(() => localStorage.getItem('prefs.KEY_PRIVACY_AGREEMENT'));
-    expect(consent && (JSON.parse(consent) as { v: unknown }).v).toBe(false);
+    await expect.poll(() => tracked('login')).toContainEqual(['logout', { actionType: 'confirm' }]);
+    await expect.poll(() => bodies('/mobile/uic/api/uic/logout')).toHaveLength(1);
+    const pushCalls = () =>
+      page.evaluate(() =>
+        (window as unknown as { __host: { push: { calls: { method: string }[] } } }).__host.push.calls.map(
+          (c) => c.method,
+        ),
+      );
+    await expect.poll(pushCalls).toContain('destroy');
+    const consent = async () => {
+      const stored = await page.evaluate(() => localStorage.getItem('prefs.KEY_PRIVACY_AGREEMENT'));
+      return stored && (JSON.parse(stored) as { v: unknown }).v;
+    };
+    await expect.poll(consent).toBe(false);
   });
 });

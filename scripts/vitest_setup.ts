@@ -1,3 +1,4 @@
+import nodeConsole from 'node:console';
 import { afterEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 
@@ -22,4 +23,13 @@ if (typeof Element !== 'undefined' && !Element.prototype.setPointerCapture) {
   Element.prototype.setPointerCapture = () => undefined;
   Element.prototype.releasePointerCapture = () => undefined;
   Element.prototype.hasPointerCapture = () => false;
+}
+
+// jsdom reports what it lacks and errors thrown in handlers to the console it found when the window was made,
+// which is not the console vitest gives each test; sent on to the test's console, a passing test's reports are
+// dropped with its other logs and a failing test's are printed with it.
+if (nodeConsole !== globalThis.console) {
+  for (const method of ['error', 'warn', 'info', 'log', 'debug'] as const) {
+    nodeConsole[method] = (...args: unknown[]) => globalThis.console[method](...args);
+  }
 }

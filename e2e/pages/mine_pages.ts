@@ -52,3 +52,38 @@ export class HostSettingsObject {
     }, available);
   }
 }
+
+/** 我的 › 设置, with 账号安全 and the 注销账号 page under it. */
+export class SettingsPageObject {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('[data-setting-page]');
+  }
+  get items(): Locator {
+    return this.root.locator('[data-mine-item]');
+  }
+  item(title: string): Locator {
+    return this.root.locator(`[data-mine-item="${title}"]`);
+  }
+  get accountSafe(): Locator {
+    return this.page.locator('[data-account-safe-page]');
+  }
+  get cancelItem(): Locator {
+    return this.accountSafe.locator('[data-mine-item="注销账号"]');
+  }
+  get cancelPage(): Locator {
+    return this.page.locator('[data-account-cancel-page]');
+  }
+  get stillCancel(): Locator {
+    return this.cancelPage.getByRole('button', { name: '仍然注销' });
+  }
+}
+
+/** The rows of 我的 that open 设置 and 我的信息. */
+export function mineItem(page: Page, title: string): Locator {
+  return page.locator(`[data-mine-item="${title}"]`);
+}
+export function mineTitle(page: Page): Locator {
+  return page.locator('[data-mine-title]');
+}
