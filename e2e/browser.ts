@@ -87,9 +87,16 @@ export async function resetScenario(name = 'demo'): Promise<void> {
 
 /**
  * A finger's tap on `target`: waits for it as a click does, then touches it, so the page gets the touch events and
- * the browser's own compatibility mouse events and click after them, as on a phone.
+ * the browser's own compatibility mouse events and click after them, as on a phone. A tap that changed the screen
+ * makes the page ignore the next press for a double tap's time (`data-tap-guard` on the document element): the
+ * tap waits for that to pass, so successive taps of a test are a person's, not a double tap, on any machine.
  */
 export async function tap(target: Locator, options?: Parameters<Locator['tap']>[0]): Promise<void> {
+  const timeout = options?.timeout;
+  await target.waitFor({ state: options?.force ? 'attached' : 'visible', timeout });
+  await target
+    .page()
+    .waitForFunction(() => !document.documentElement.hasAttribute('data-tap-guard'), undefined, { timeout });
   await target.tap(options);
 }
 

@@ -52,11 +52,13 @@ import {
   useState,
   type CSSProperties,
   type ErrorInfo,
+  type MouseEvent as ReactMouseEvent,
   type ReactNode,
 } from 'react';
 import { AnimationController, Curves, type AnimationStatus, type Curve } from './animation';
 import { attachBrowserHistory } from './navigator_history';
 import { ChangeNotifier, ValueNotifier, useListenable } from './notifier';
+import { guardTapsAfterTap, installTapGuard, pressBeganOn } from './tap_guard';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet' | 'popup';
 
@@ -352,6 +354,7 @@ export class NavigatorState extends ChangeNotifier {
     this.observers = [...(options.observers ?? [])];
     this.onGenerateRoute = options.onGenerateRoute ?? null;
     this.browserHistory = options.browserHistory ?? false;
+    installTapGuard();
   }
 
   /** The active routes, bottom first. */
@@ -384,6 +387,7 @@ export class NavigatorState extends ChangeNotifier {
     this.drawn.push(route);
     this.updatePrevious();
     this.tell((o) => o.didPush?.(route, previous));
+    guardTapsAfterTap();
     route.animation!.forward();
     this.notifyListeners();
     return route.popped;
@@ -407,6 +411,7 @@ export class NavigatorState extends ChangeNotifier {
     this.drawn.push(route);
     this.updatePrevious();
     this.tell((o) => o.didReplace?.(route, old));
+    guardTapsAfterTap();
     route.animation!.forward();
     this.notifyListeners();
     return route.popped;
@@ -439,6 +444,7 @@ export class NavigatorState extends ChangeNotifier {
     const top = this.currentRoute;
     this.updatePrevious();
     this.tell((o) => o.didPop?.(route, top));
+    guardTapsAfterTap();
     route.animation!.reverse();
     this.notifyListeners();
   }
@@ -709,7 +715,9 @@ const RouteView = memo(function RouteView({ route, offstage }: { route: Route; o
     : route.align === 'fill'
       ? { ...fill, pointerEvents: 'none' }
       : { position: 'relative', maxWidth: '100%', width: route.align === 'center' ? undefined : '100%' };
-  const dismiss = () => {
+  // a click made by a pointer dismisses only when its press began on the barrier, not the tap that opened it
+  const dismiss = (e: ReactMouseEvent<HTMLDivElement>) => {
+    if (e.detail > 0 && !pressBeganOn(e.currentTarget)) return;
     if (route.barrier?.dismissible && route.isCurrent) void route.navigator?.maybePop();
   };
 

@@ -1,7 +1,8 @@
-import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useRef, useState } from 'react';
 import { useAppTheme } from '../../base/theme/app_theme';
 import { useBuildContext } from '../../platform/navigator';
 import { assetUrl } from '../../resource/r';
+import { useTapOrDrag } from '../../widget/tap_or_drag';
 import { showCreateEntryBottomSheet } from '../pages/app_entry/show_create_entry_bottom_sheet';
 
 /** The button's diameter. */
@@ -12,8 +13,6 @@ export const kFloatButtonMargin = 24;
 export const kFloatButtonMoveMs = 100;
 /** The bar heights kept clear above the button's highest place. */
 const kBarHeight = 56;
-/** A pointer that moves less than this before it is lifted taps the button. */
-const kTouchSlop = 8;
 
 /** The button's distances from the right and from the bottom of the entry page's body. */
 export interface FloatOffset {
@@ -51,15 +50,6 @@ function screenSize(): ScreenSize {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
-interface Drag {
-  pointerId: number;
-  startX: number;
-  startY: number;
-  lastX: number;
-  lastY: number;
-  moving: boolean;
-}
-
 /** The round create button over the entry page: a tap opens the create sheet; it can be dragged anywhere. */
 export function DraggableFloatButton() {
   const theme = useAppTheme();
@@ -67,57 +57,27 @@ export function DraggableFloatButton() {
   const [offset, setOffset] = useState<FloatOffset>({ right: kFloatButtonMargin, bottom: kFloatButtonMargin });
   const latest = useRef(offset);
   latest.current = offset;
-  const drag = useRef<Drag | null>(null);
 
-  const down = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (e.pointerType === 'mouse' && e.button !== 0) return;
-    drag.current = {
-      pointerId: e.pointerId,
-      startX: e.clientX,
-      startY: e.clientY,
-      lastX: e.clientX,
-      lastY: e.clientY,
-      moving: false,
-    };
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-  };
-  const move = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.pointerId !== e.pointerId) return;
-    if (!d.moving) {
-      if (Math.hypot(e.clientX - d.startX, e.clientY - d.startY) < kTouchSlop) return;
-      d.moving = true;
-    }
-    const dx = e.clientX - d.lastX;
-    const dy = e.clientY - d.lastY;
-    d.lastX = e.clientX;
-    d.lastY = e.clientY;
-    const next = calOffset(screenSize(), latest.current, dx, dy);
-    latest.current = next;
-    setOffset(next);
-  };
-  const up = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.pointerId !== e.pointerId) return;
-    drag.current = null;
-    if (!d.moving) {
-      if (e.type === 'pointerup') void showCreateEntryBottomSheet(context);
-      return;
-    }
-    const next = restOffset(screenSize(), latest.current);
-    latest.current = next;
-    setOffset(next);
-  };
+  const bind = useTapOrDrag({
+    onTap: () => void showCreateEntryBottomSheet(context),
+    onDrag: ({ first, last, xy: [x, y], initial, memo }) => {
+      // each step moves by what the pointer moved since the one before, from where the press began
+      const [lastX, lastY] = (first || !memo ? initial : memo) as [number, number];
+      let next = calOffset(screenSize(), latest.current, x - lastX, y - lastY);
+      if (last) next = restOffset(screenSize(), next);
+      latest.current = next;
+      setOffset(next);
+      return [x, y];
+    },
+    config: { pointer: { capture: true } },
+  });
 
   return (
     <div
       role="button"
       aria-label="新建"
       data-draggable-float-button=""
-      onPointerDown={down}
-      onPointerMove={move}
-      onPointerUp={up}
-      onPointerCancel={up}
+      {...bind()}
       style={{
         position: 'absolute',
         right: offset.right,

@@ -40,6 +40,7 @@ describe('dragging the environment button', () => {
     ])
       send('move', x, y);
     send('up', 150, 400);
+    fireEvent.click(screen.getByRole('button', { name: '彩蛋' }), { detail: 1 });
     expect(moves.at(-1)).toEqual({ x: 125, y: 375 });
     expect(taps).toEqual([]);
   });
@@ -48,6 +49,7 @@ describe('dragging the environment button', () => {
     const { moves, taps, send } = button();
     send('down', 225, 225);
     send('up', 225, 225);
+    fireEvent.click(screen.getByRole('button', { name: '彩蛋' }), { detail: 1 });
     expect(taps).toEqual([1]);
     expect(moves.every((m) => m.x === 200 && m.y === 200)).toBe(true);
   });

@@ -1,4 +1,4 @@
-import { useDrag } from '@use-gesture/react';
+import { useTapOrDrag } from '../../widget/tap_or_drag';
 
 /**
  * The round "彩蛋" button at `offset`: pressing centres it under the finger, dragging moves it, a tap without a
@@ -13,15 +13,11 @@ export function EnvFloatButtonView({
   onMove(offset: { x: number; y: number }): void;
   onTap(): void;
 }) {
-  const bind = useDrag(
-    ({ first, xy: [x, y], tap, event, memo }) => {
+  const bind = useTapOrDrag({
+    onTap,
+    onDrag: ({ first, xy: [x, y], event, memo }) => {
       event.preventDefault();
-      // a tap arrives alone, without the first and last flags of a drag
-      if (tap) {
-        onTap();
-        return memo;
-      }
-      // the corner of the layer, read when the press starts: each step puts the centre under the finger, so
+      // the corner of the layer, read when the drag starts: each step puts the centre under the finger, so
       // steps that come before the view has drawn the last one are not lost
       let origin = memo as { left: number; top: number } | undefined;
       if (first || !origin) {
@@ -32,8 +28,8 @@ export function EnvFloatButtonView({
       onMove({ x: x - origin.left - 25, y: y - origin.top - 25 });
       return origin;
     },
-    { filterTaps: true, pointer: { capture: true } },
-  );
+    config: { pointer: { capture: true } },
+  });
   return (
     <button
       type="button"

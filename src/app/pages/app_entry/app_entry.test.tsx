@@ -134,8 +134,9 @@ function floatButton(): HTMLElement {
 
 /** Presses the button at (x, y), moves it by the steps given and lifts it. */
 function drag(button: HTMLElement, from: [number, number], ...to: [number, number][]) {
-  act(() => fireEvent.pointerDown(button, { pointerId: 1, clientX: from[0], clientY: from[1], button: 0 }));
-  for (const [x, y] of to) act(() => fireEvent.pointerMove(button, { pointerId: 1, clientX: x, clientY: y }));
+  act(() => fireEvent.pointerDown(button, { pointerId: 1, clientX: from[0], clientY: from[1], button: 0, buttons: 1 }));
+  for (const [x, y] of to)
+    act(() => fireEvent.pointerMove(button, { pointerId: 1, clientX: x, clientY: y, buttons: 1 }));
 }
 
 function lift(button: HTMLElement, at: [number, number]) {
@@ -162,13 +163,15 @@ describe('DraggableFloatButton', () => {
     ['far down', [340, 5000], '24px', '24px', '24px'],
     ['just left of the middle', [140, 800], '224px', '24px', '312px'],
     ['just right of the middle', [200, 800], '164px', '24px', '24px'],
-  ])('dragged %s stays on the screen and rests at a side', (_case, to, right, bottom, rested) => {
+  ])('dragged %s stays on the screen and rests at a side', async (_case, to, right, bottom, rested) => {
     const b = floatButton();
     drag(b, [340, 800], [340, 780], to);
     expect([b.style.right, b.style.bottom]).toEqual([right, bottom]);
     lift(b, to);
     expect([b.style.right, b.style.bottom]).toEqual([rested, bottom]);
-    // a drag opens no sheet
+    // a drag opens no sheet, and its click is swallowed
+    act(() => fireEvent.click(b, { detail: 1 }));
+    await h.advance(400);
     expect(document.querySelector('[data-create-entry-sheet]')).toBeNull();
   });
 });
@@ -178,6 +181,8 @@ describe('create sheet', () => {
     const b = floatButton();
     drag(b, [340, 800]);
     lift(b, [340, 800]);
+    // a tap opens it from the click the browser sends after the lift
+    act(() => fireEvent.click(b));
     await h.advance(400);
     return document.querySelector<HTMLElement>('[data-create-entry-sheet]')!;
   }

@@ -1,4 +1,4 @@
-import { useDrag } from '@use-gesture/react';
+import { useTapOrDrag } from '../../../widget/tap_or_drag';
 import { type CSSProperties, type ReactNode } from 'react';
 import { clock } from '../../../platform/clock';
 import { assetUrl } from '../../../resource/r';
@@ -379,22 +379,18 @@ function MinForm({ impl, vm }: { impl: RtcWindow; vm: ViewModel }) {
   const connected = vm.remoteViewController != null;
   const atLeft = vm.minRight === width - kMinWidth;
   const atRight = vm.minRight === 0;
-  const bind = useDrag(
-    ({ tap, last, delta: [dx, dy] }) => {
-      if (tap) {
-        if (last) {
-          vm.minimized = false;
-          impl.rebuild();
-        }
-        return;
-      }
+  const bind = useTapOrDrag({
+    onTap: () => {
+      vm.minimized = false;
+      impl.rebuild();
+    },
+    onDrag: ({ last, delta: [dx, dy] }) => {
       vm.minTop += dy;
       vm.minRight -= dx;
       if (last) vm.minRight = dockedRight(vm.minRight, width);
       impl.rebuild();
     },
-    { filterTaps: true },
-  );
+  });
   const radius: CSSProperties = {
     borderTopLeftRadius: atLeft ? 0 : 8,
     borderBottomLeftRadius: atLeft ? 0 : 8,
