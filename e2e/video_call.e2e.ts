@@ -115,6 +115,12 @@ describe('a video call between 林晓 and 周行', () => {
     expect(box.width).toBe(78);
     expect(box.x + box.width).toBe(390);
     await screenshot(lin, 'video_call_minimised');
+    // a tap restores the full window before any drag, and the window minimises again
+    await tap(tile);
+    await a.button('挂断').waitFor();
+    await tile.waitFor({ state: 'detached' });
+    await tap(a.minimize);
+    await tile.waitFor();
     await details.back();
     await new ContactsPageObject(lin).waitLoaded();
     await lin.mouse.move(box.x + 39, box.y + 30);
