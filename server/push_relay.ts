@@ -16,40 +16,48 @@ interface Waiting {
 }
 
 /**
- * The push relay: one device (socket) per user; a push to a user without a device waits up to 60 s for one.
+ * The push relay: every live socket of a user is one of its devices, and a push reaches each of them; a closed
+ * socket is dropped. A push to a user without a live device waits up to 60 s for one.
  * The user of a socket comes from its session, never from what the host says.
  */
 export class PushRelay {
-  private readonly devices = new Map<number, Socket>();
-  private readonly deviceIds = new Map<number, string>();
+  /** Live sockets per user, in the order they attached, with their device ids. */
+  private readonly devices = new Map<number, Map<Socket, string | null>>();
   private readonly waiting = new Map<number, Waiting[]>();
 
   attach(userId: number, socket: Socket, deviceId: string | null = null): void {
-    const old = this.devices.get(userId);
-    if (old && old !== socket) old.close(4000, 'replaced');
-    this.devices.set(userId, socket);
-    if (deviceId) this.deviceIds.set(userId, deviceId);
-    else this.deviceIds.delete(userId);
+    const mine = this.devices.get(userId) ?? new Map<Socket, string | null>();
+    mine.delete(socket);
+    mine.set(socket, deviceId);
+    this.devices.set(userId, mine);
     socket.on('close', () => {
-      if (this.devices.get(userId) !== socket) return;
-      this.devices.delete(userId);
-      this.deviceIds.delete(userId);
+      const now = this.devices.get(userId);
+      if (!now?.delete(socket)) return;
+      if (now.size === 0) this.devices.delete(userId);
     });
-    const now = Date.now();
-    const queue = (this.waiting.get(userId) ?? []).filter((w) => w.until > now);
+    const time = Date.now();
+    const queue = (this.waiting.get(userId) ?? []).filter((w) => w.until > time);
     this.waiting.delete(userId);
     for (const w of queue) socket.send(JSON.stringify(w.payload));
   }
 
-  /** The device id of the user's connected device, or null. */
+  private live(userId: number): [Socket, string | null][] {
+    return [...(this.devices.get(userId) ?? new Map<Socket, string | null>())].filter(([s]) => s.readyState === kOpen);
+  }
+
+  /** The device id of the user's most recently connected live device, or null. */
   deviceOf(userId: number): string | null {
-    return this.deviceIds.get(userId) ?? null;
+    const ids = this.live(userId)
+      .map(([, id]) => id)
+      .filter((id): id is string => id !== null);
+    return ids.at(-1) ?? null;
   }
 
   send(userId: number, payload: unknown): void {
-    const socket = this.devices.get(userId);
-    if (socket && socket.readyState === kOpen) {
-      socket.send(JSON.stringify(payload));
+    const live = this.live(userId);
+    if (live.length > 0) {
+      const data = JSON.stringify(payload);
+      for (const [socket] of live) socket.send(data);
       return;
     }
     const queue = this.waiting.get(userId) ?? [];

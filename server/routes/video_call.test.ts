@@ -87,6 +87,33 @@ describe('video-call invitations', () => {
     l.ws.terminate();
   });
 
+  it('sends every signal to every live device of a user and drops a closed one', async () => {
+    await standIn.reset('demo');
+    const lin2 = await demoSessionCookie(standIn.origin, '13800000001', 10001);
+    const [l1, l2, z1, z2] = [
+      await device(lin, 'web-lin-1'),
+      await device(lin2, 'web-lin-2'),
+      await device(zhou, 'web-zhou-1'),
+      await device(zhou, 'web-zhou-2'),
+    ];
+    expect((await call(lin, 1, 'ch5', '10031')).success).toBe(true);
+    await until(() => z1.got.length === 1 && z2.got.length === 1);
+
+    // the callee refuses: both of the caller's tabs hear it
+    expect((await call(zhou, 0, 'ch5', '10001')).success).toBe(true);
+    await until(() => l1.got.length === 1 && l2.got.length === 1);
+    expect([l1.got[0].type, l2.got[0].type]).toEqual(['video-call-cancel', 'video-call-cancel']);
+
+    // the last-registered tab closes: the next refusal still reaches the one left
+    l2.ws.terminate();
+    expect((await call(lin, 1, 'ch6', '10031')).success).toBe(true);
+    expect((await call(zhou, 2, 'ch6', '10001')).success).toBe(true);
+    await until(() => l1.got.some((g) => g.channelId === 'ch6'));
+    expect(l1.got.find((g) => g.channelId === 'ch6')).toMatchObject({ type: 'video-call-cancel', reason: 'busy' });
+    expect(l2.got).toHaveLength(1);
+    for (const d of [l1, z1, z2]) d.ws.terminate();
+  });
+
   it('takes a cancellation only from a party of the channel', async () => {
     await standIn.reset('demo');
     expect((await call(zhou, 0, 'nochannel', '10001')).success).toBe(false);
