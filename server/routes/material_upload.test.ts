@@ -87,4 +87,19 @@ describe('processing of uploads', () => {
     });
     expect(await res.json()).toMatchObject({ success: false, msg });
   });
+
+  it.each([
+    ['IMG_2101.webm', 'video'],
+    ['clip.MOV', 'video'],
+    ['IMG_2102.jpg', 'image'],
+    ['note.m4a', 'audio'],
+    ['稿件.docx', 'word'],
+    ['data.bin', 'other'],
+  ])('stores %s as %s', async (fileName, type) => {
+    await stand.standIn().reset('demo');
+    await stand.signIn();
+    const id = await upload(fileName);
+    const r = await MaterialLibRequest.batchQueryDetails([id]);
+    expect(r.value!.data!.find((m) => m.mediaId === id)?.mediaType).toBe(type);
+  });
 });

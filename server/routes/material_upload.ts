@@ -41,7 +41,7 @@ export function uploadFolderOf(user: SessionUser): string {
 }
 
 const kTypes: [string, string[]][] = [
-  ['video', ['mp4', 'mov', 'm3u8']],
+  ['video', ['mp4', 'mov', 'm3u8', 'webm']],
   ['image', ['jpg', 'jpeg', 'png', 'gif', 'webp', 'heic']],
   ['audio', ['mp3', 'wav', 'wma', 'aac', 'flac', 'm4a']],
   ['word', ['doc', 'docx']],

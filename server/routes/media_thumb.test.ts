@@ -30,3 +30,22 @@ describe('thumbnail services', () => {
     }
   });
 });
+
+describe('thumbnails of the private cloud', () => {
+  let pub: FastifyInstance;
+  beforeAll(async () => {
+    pub = await buildServer({ scenario: 'empty', testMode: true, distDir: null, privateCloudPort: 4567 });
+  });
+  afterAll(() => pub.close());
+
+  it.each([
+    ['an image', SERVICE_PATHS.imageThumb, 'http://127.0.0.1:4567/oss/lumora-media/demo/harbour.jpg', 302],
+    ['a video', SERVICE_PATHS.videoThumb, 'http://localhost:4567/oss/lumora-media/demo/clip.mp4', 302],
+    ['another port', SERVICE_PATHS.imageThumb, 'http://127.0.0.1:4568/oss/lumora-media/demo/harbour.jpg', 404],
+    ['another host', SERVICE_PATHS.imageThumb, 'http://example.com:4567/oss/lumora-media/demo/harbour.jpg', 404],
+  ])('%s of its storage is sent on to its own service: %s answers %i', async (_what, path, url, status) => {
+    const res = await pub.inject({ method: 'GET', url: `${path}${q(url)}`, headers: { host: '127.0.0.1:4000' } });
+    expect(res.statusCode).toBe(status);
+    if (status === 302) expect(res.headers.location).toBe(`${new URL(url).origin}${path}${q(url)}`);
+  });
+});

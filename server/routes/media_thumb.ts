@@ -1,9 +1,12 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteFamily } from '../context';
-import { SERVICE_PATHS } from '../context';
+import { SERVICE_PATHS, type ServerContext } from '../context';
 
-/** The "?url=" of a thumbnail request as a path of the stand-in's own storage, or the status that refuses it. */
-function storagePath(req: FastifyRequest): string | 400 | 404 {
+/**
+ * The "?url=" of a thumbnail request as a path of the stand-in's own storage, the origin of the private cloud
+ * whose storage it names (that cloud serves its own thumbnails), or the status that refuses it.
+ */
+function storagePath(ctx: ServerContext, req: FastifyRequest): string | { cloud: string } | 400 | 404 {
   const raw = (req.query as Record<string, unknown>).url;
   if (typeof raw !== 'string') return 400;
   let target: URL;
@@ -12,8 +15,14 @@ function storagePath(req: FastifyRequest): string | 400 | 404 {
   } catch {
     return 400;
   }
-  if (target.host !== req.host || !target.pathname.startsWith('/oss/') || target.pathname.includes('..')) return 404;
-  return target.pathname;
+  if (!target.pathname.startsWith('/oss/') || target.pathname.includes('..')) return 404;
+  if (target.host === req.host) return target.pathname;
+  const cloud = ctx.privateCloudPort;
+  const sameMachine = [req.hostname.split(':')[0], '127.0.0.1', 'localhost'].includes(target.hostname);
+  if (cloud != null && target.port === String(cloud) && sameMachine && target.protocol === 'http:') {
+    return { cloud: target.origin };
+  }
+  return 404;
 }
 
 // The stand-in reads no frames out of videos: every video of its storage gets this neutral poster.
@@ -25,18 +34,21 @@ const kVideoPoster =
 
 /**
  * The thumbnail services: "?url=" an image of the stand-in's own storage answers a redirect to that image (the
- * stand-in does not scale), a video of it the poster above. Addresses of other hosts or outside the storage are
- * refused, so the service never fetches for a caller.
+ * stand-in does not scale), a video of it the poster above. An object of the private cloud the domain map names
+ * is sent on to that cloud's own service. Addresses of other hosts or outside the storage are refused, so the
+ * service never fetches for a caller.
  */
-const mediaThumb: RouteFamily = (app) => {
+const mediaThumb: RouteFamily = (app, ctx) => {
   app.get(SERVICE_PATHS.imageThumb, async (req, reply) => {
-    const path = storagePath(req);
+    const path = storagePath(ctx, req);
     if (typeof path === 'number') return reply.code(path).send();
+    if (typeof path === 'object') return reply.redirect(`${path.cloud}${req.url}`, 302);
     return reply.redirect(path, 302);
   });
   app.get(SERVICE_PATHS.videoThumb, async (req: FastifyRequest, reply: FastifyReply) => {
-    const path = storagePath(req);
+    const path = storagePath(ctx, req);
     if (typeof path === 'number') return reply.code(path).send();
+    if (typeof path === 'object') return reply.redirect(`${path.cloud}${req.url}`, 302);
     return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(kVideoPoster);
   });
 };
