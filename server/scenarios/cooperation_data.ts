@@ -1,6 +1,6 @@
 import { accountDataOf, type AccountRow } from './account_data';
 import type { Scenario } from './index';
-import { kDemoMediaPath } from './material_library_data';
+import { demoVideoFile, kDemoMediaPath } from './material_library_data';
 import { departmentNamesOf, orgDataOf, peopleOf } from './org_data';
 import { afterWorking, dayAt, inWorkingHours, kDeadlines } from './work_hours';
 
@@ -281,6 +281,8 @@ const kReplyParagraph =
   '<p>记者于当天上午抵达现场，走访了周边群众和一线工作人员，现将稿件及素材一并提交，请审阅。</p>' +
   '<p>稿件正文约1200字，配图8张、视频1段，数据已与相关部门核实。</p>';
 
+const kFieldVideo = demoVideoFile(52);
+
 const kAttachments: Omit<CoopMaterial, 'materialId' | 'outId'>[] = [
   {
     title: '现场图片01.jpg',
@@ -326,10 +328,10 @@ const kAttachments: Omit<CoopMaterial, 'materialId' | 'outId'>[] = [
     title: '现场视频.mp4',
     materialType: 'video',
     suffix: 'mp4',
-    materialUrl: `${kDemoMediaPath}/clip.mp4`,
+    materialUrl: kFieldVideo.url,
     materialThumbUrl: `${kDemoMediaPath}/harbour.jpg`,
-    fileSize: 38_540_112,
-    duration: 52,
+    fileSize: kFieldVideo.fileSize,
+    duration: kFieldVideo.duration,
     processStatus: 'success',
   },
 ];

@@ -1,7 +1,7 @@
 import type { Scenario } from './index';
 import { accountDataOf, type AccountRow } from './account_data';
 import { auditFlowsOf } from './audit_flow_data';
-import { kDemoMediaPath } from './material_library_data';
+import { demoVideoFile, kDemoMediaPath } from './material_library_data';
 import { orgDataOf, peopleOf } from './org_data';
 import { kClientRules, kSiteRules } from './channel_rules';
 
@@ -198,6 +198,7 @@ export function peopleByTenant(scenario: Scenario): Map<number, PersonRef[]> {
 
 const file = (name: string) => `${kDemoMediaPath}/${name}`;
 const kImages = ['harbour.jpg', 'meeting.jpg', 'street.jpg', 'stage.jpg', 'bridge.jpg', 'market.jpg'];
+const kNewsVideo = demoVideoFile(95);
 const kHour = 3_600_000;
 /** 2026-12-26 09:00 in Shanghai. */
 const kNow = Date.UTC(2026, 11, 26, 1, 0);
@@ -319,15 +320,15 @@ function mediaOf(kind: string, i: number, tenantId: number, author: PersonRef): 
   return [
     {
       tenantId: String(tenantId),
-      fileSize: '18800000',
+      fileSize: String(kNewsVideo.fileSize),
       thumbImageUrl: file(kImages[(i + 2) % kImages.length]),
       title: 'clip.mp4',
       mediaType: 'video',
       mediaId: 'dm-video-0',
-      url: file('clip.mp4'),
+      url: kNewsVideo.url,
       userId: author.userId,
       mediaExtInfoModel: {
-        videoExtInfoModel: { resolutionHeight: 1080, duration: 95, resolutionWidth: 1920, rotate: 0 },
+        videoExtInfoModel: { resolutionHeight: 1080, duration: kNewsVideo.duration, resolutionWidth: 1920, rotate: 0 },
       },
     },
   ];

@@ -1,5 +1,6 @@
 import type { Scenario } from './index';
 import { accountDataOf, type AccountRow } from './account_data';
+import { longClip, longClipName } from '../media/long_clip';
 
 /** One item of a media library as the stand-in keeps it; folders have `mediaType` "folder". */
 export interface LibItem {
@@ -151,17 +152,33 @@ function image(m: Maker, parentId: string, title: string, userName: string, age:
   };
 }
 
-function video(m: Maker, parentId: string, title: string, userName: string, age: number, i: number): LibItem {
+/** A generated demo video of about `seconds` as a record states it: its address, true duration and size. */
+export function demoVideoFile(seconds: number): { url: string; duration: number; fileSize: number } {
+  const clip = longClip(seconds);
+  return {
+    url: `${kGeneratedMediaPath}/${longClipName(seconds)}`,
+    duration: Math.round(clip.seconds),
+    fileSize: clip.size,
+  };
+}
+
+function video(
+  m: Maker,
+  parentId: string,
+  title: string,
+  userName: string,
+  age: number,
+  i: number,
+  seconds = title.startsWith('市长接受专访') ? 318 : [42, 95, 318, 1260, 2400][i % 5],
+): LibItem {
   return {
     ...base(m, parentId, `${title}.mp4`, userName, age),
     mediaType: 'video',
     subMediaType: 'mp4',
     fileType: 'mp4',
-    fileSize: 8_000_000 + ((i * 104_729) % 90_000_000),
-    duration: [42, 95, 318, 1260, 2400][i % 5],
+    ...demoVideoFile(seconds),
     width: i % 4 === 1 ? 1080 : 1920,
     height: i % 4 === 1 ? 1920 : 1080,
-    url: file('clip.mp4'),
     thumbImageUrl: file(kImages[(i + 2) % kImages.length]),
     content: `${title}，记者现场拍摄。`,
     tags: ['视频', '现场'],
@@ -274,12 +291,12 @@ export function demoPersonalLibrary(account: AccountRow, archiveSize = 2400): Li
   }
   // one large file, so a download takes visible time
   add({
-    ...video(m, interviews.mediaId, '城市更新航拍原片（4K）', who, 690, 3),
+    ...video(m, interviews.mediaId, '城市更新航拍原片（4K）', who, 690, 3, 1260),
     fileSize: 50 * 1024 * 1024,
     url: `${kGeneratedMediaPath}/aerial_4k.mp4`,
   });
   add({
-    ...video(m, interviews.mediaId, '两会全程直播回放（原片）', who, 695, 4),
+    ...video(m, interviews.mediaId, '两会全程直播回放（原片）', who, 695, 4, 2400),
     fileSize: 100_000_000,
     url: `${kGeneratedMediaPath}/bench_100m.mp4`,
   });
@@ -410,8 +427,8 @@ export function pickerMaterialLibraryData(scenario: Scenario): MaterialLibraryDa
       const retakes = folder(m, interviews.mediaId, '补拍', who, 6);
       out.push(interviews, retakes);
       for (let i = 0; i < 10; i++) out.push(image(m, '0', `${kImageTitles[i]}`, who, 100 + i * 60, i));
-      out.push({ ...video(m, '0', '全会直播回放', who, 800, 0), duration: 900 });
-      out.push({ ...video(m, '0', '发布会全程', who, 810, 1), duration: 899 });
+      out.push(video(m, '0', '全会直播回放', who, 800, 0, 900));
+      out.push(video(m, '0', '发布会全程', who, 810, 1, 899));
       out.push({ ...image(m, interviews.mediaId, '长卷全景', who, 900, 0), width: 40_000, height: 1200 });
       for (let i = 0; i < 4; i++) out.push(video(m, interviews.mediaId, kVideoTitles[i], who, 1000 + i * 60, i));
       for (let i = 0; i < 4; i++) out.push(image(m, retakes.mediaId, `补拍${i + 1}`, who, 1300 + i * 60, i));

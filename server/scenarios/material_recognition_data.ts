@@ -94,9 +94,15 @@ export function recognitionOf(item: LibItem, faceBase: string): Recognition {
     { tagName: '物体', childTag: [] },
   ];
   const long = item.title.startsWith('市长接受专访');
+  // segments and spans lie inside the video
+  const end = kind === 'video' ? (item.duration ?? Infinity) : Infinity;
+  const inside = <T extends { end: number }>(list: T[]) => list.filter((x) => x.end <= end);
+  const faces = (kind === 'video' ? people(4, true) : kind === 'image' ? people(3, false) : []).map((p) =>
+    p.records ? { ...p, records: p.records.filter(([, to]) => to <= end) } : p,
+  );
   return {
-    asr: kind === 'video' ? asrOf(long ? 45 : 12) : kind === 'audio' ? asrOf(8, 9) : [],
-    faces: kind === 'video' ? people(4, true) : kind === 'image' ? people(3, false) : [],
+    asr: inside(kind === 'video' ? asrOf(long ? 45 : 12) : kind === 'audio' ? asrOf(8, 9) : []),
+    faces: faces.filter((p) => p.records == null || p.records.length > 0),
     tags: tags(kind === 'image' ? ['街道', '建筑'] : kind === 'video' ? ['会场', '街区'] : ['文档']),
     runningPolls: { asr: 0, face: 0, tag: 0 },
   };
