@@ -54,3 +54,8 @@ export function formatFileSize(bytes: number | null | undefined): string | null 
   const hundredths = Math.max(1, Math.floor((bytes * 100) / unit[0]));
   return `${Math.floor(hundredths / 100)}.${String(hundredths % 100).padStart(2, '0')}${unit[1]}`;
 }
+
+/** The text of an avatar without a picture: the last two characters of a name (all of a shorter one). */
+export function avatarText(name: string | null | undefined): string {
+  return [...(name ?? '')].slice(-2).join('');
+}

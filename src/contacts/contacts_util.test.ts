@@ -3,7 +3,7 @@ import { Department } from '../base/models/department';
 import { maskMobile, mailtoUrl, telUrl } from './page/contact_details';
 import { buildBreadcrumbs } from './page/contacts_department_list';
 import { flattenDepartmentsTree } from './util/util';
-import { avatarText } from './widget/contact_avatar';
+import { avatarText } from '../common/common_util';
 
 const d = (id: string, name: string, parentId: string | null, subDepartments: Department[] | null = null) =>
   new Department({ id, name, parentId, subDepartments });

@@ -11,6 +11,7 @@ import { exceedsThirtyDays, ThirtyDayRule } from './date_range_limit';
 import { FilterChip, FilterHeading } from './filter_chip';
 import { closeRoute } from './tessel_dialog';
 import { type DateTimeRange, showTesselDateRangePicker } from './tessel_date_range_picker';
+import { NoRippleOverScrollBehavior } from './no_ripple_over_scroll_behavior';
 
 /**
  * Asks for a range up to today: from the start's 00:00 to the end's 23:59:59; a range over 30 days (by `rule`)
@@ -76,18 +77,11 @@ export function filterGridStyle(chipWidth: number): CSSProperties {
 export function FilterSheetBody({ children }: { children: ReactNode }) {
   const { height } = useWindowMetrics();
   return (
-    <div
-      style={{
-        height: height * 0.8,
-        maxHeight: '100%',
-        overflowY: 'auto',
-        overscrollBehavior: 'none',
-        padding: '16px 16px 0',
-        boxSizing: 'border-box',
-      }}
+    <NoRippleOverScrollBehavior
+      style={{ height: height * 0.8, maxHeight: '100%', padding: '16px 16px 0', boxSizing: 'border-box' }}
     >
       {children}
-    </div>
+    </NoRippleOverScrollBehavior>
   );
 }
 

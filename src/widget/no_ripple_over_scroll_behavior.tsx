@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
 import { Platform } from '../platform/platform_identity';
 
 /** Whether scrollables glow at their ends here: Android, and browsers other than iOS ones. */
@@ -20,14 +20,10 @@ export function noRippleOverScrollStyle(): CSSProperties {
 export function NoRippleOverScrollBehavior({
   children,
   style,
-  className,
-}: {
-  children?: ReactNode;
-  style?: CSSProperties;
-  className?: string;
-}) {
+  ...attributes
+}: HTMLAttributes<HTMLDivElement> & { children?: ReactNode; style?: CSSProperties }) {
   return (
-    <div className={className} style={{ overflowY: 'auto', ...noRippleOverScrollStyle(), ...style }}>
+    <div {...attributes} style={{ overflowY: 'auto', ...noRippleOverScrollStyle(), ...style }}>
       {children}
     </div>
   );

@@ -231,9 +231,3 @@ export function OprRecordsTabView({ taskId, shown }: { taskId: string; shown: bo
     </div>
   );
 }
-
-/** Text of HTML without its tags, "&nbsp;" as a blank, trimmed. */
-export function removeHtmlTags(html: string): string {
-  const doc = new DOMParser().parseFromString(html, 'text/html');
-  return (doc.body.textContent ?? '').replace(/\u00a0/g, ' ').trim();
-}

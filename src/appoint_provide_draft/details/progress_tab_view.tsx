@@ -22,7 +22,8 @@ import { AppointProvideDraftRequest } from '../request/appoint_provide_draft_req
 import { navigateToAppointReplyPage } from '../route/draft_navigation';
 import { pushAppointReplyDetailsPage } from './appoint_reply_details_page';
 import { StatusTag } from '../widget/draft_status_tag';
-import { EmptyText, greyText, removeHtmlTags } from './draft_detail_widgets';
+import { removeHtmlTags } from '../../base/manuscript/util/manuscript_edit_util';
+import { EmptyText, greyText } from './draft_detail_widgets';
 
 /** The keyword and choices of the replies tab. */
 export class ReplyFilter {

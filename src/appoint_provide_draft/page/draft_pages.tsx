@@ -39,8 +39,8 @@ function Loading<P extends object>({ page: Page, props }: { page: ComponentType<
   );
 }
 
-/** The draft pages built so far; the others stay placeholders. */
-export const kDraftPages: Partial<DraftPages> = {
+/** The draft module's pages, each loaded when first opened. */
+export const kDraftPages: DraftPages = {
   select: (args) => <Loading page={SelectPage} props={args} />,
   appointList: () => <Loading page={AppointDraftListPage} props={{}} />,
   provideList: () => <Loading page={ProvideDraftListPage} props={{}} />,

@@ -4,13 +4,11 @@ import {
   ApdTabNamed,
   AppointProvideDraftModel,
   AppointProvideDraftType,
-  AppointProvideDraftTypeExt,
 } from '../../base/appoint_provide_draft/model/appoint_provide_draft_model';
 import { AuditPageType } from '../../base/manuscript/model/audit_page_type';
 import { AuditStatus } from '../../base/manuscript/model/audit_status';
 import type { BuildContext } from '../../platform/navigator';
 import { pageArgumentsOf, RouteHandler, type RouteMap } from '../../route/route_handler';
-import { PlaceholderTitledPage } from '../../widget/placeholder_titled_page';
 import {
   kAppointDraftListPagePath,
   kProvideDraftListPagePath,
@@ -23,9 +21,7 @@ import {
   kAppointProvideReviewListPagePath,
   kProvideDraftReviewSearchPagePath,
 } from './draft_paths';
-
-/** A page argument of the wrong kind is the caller's fault. */
-export class PageArgumentError extends Error {}
+import { PageArgumentError } from '../../route/page_arguments';
 
 type Args = Record<string, unknown>;
 
@@ -108,25 +104,6 @@ export interface DraftPages {
   reviewList(args: { initialIndex: number | null }): ReactNode;
   reviewSearch(args: { status: AuditStatus[]; reviewPageType: AuditPageType }): ReactNode;
 }
-
-const placeholder = (title: string) => <PlaceholderTitledPage title={title} />;
-
-/** The pages still to come stand as titled placeholders. */
-export const kDraftPlaceholderPages: DraftPages = {
-  select: ({ title }) => placeholder(title),
-  appointList: () => placeholder('约稿'),
-  provideList: () => placeholder('供稿'),
-  allList: () => placeholder('全部'),
-  recycleBin: () => placeholder('回收站'),
-  details: ({ apdType }) => placeholder(AppointProvideDraftTypeExt.isProvide(apdType) ? '供稿详情' : '约稿详情'),
-  create: ({ apdType, provideDraft }) =>
-    placeholder(`${provideDraft ? '编辑' : '新建'}${AppointProvideDraftTypeExt.isProvide(apdType) ? '供稿' : '约稿'}`),
-  createInfo: ({ apdType }) =>
-    placeholder(AppointProvideDraftTypeExt.isProvide(apdType) ? '填写供稿信息' : '填写约稿信息'),
-  reply: () => placeholder('回复约稿'),
-  reviewList: () => placeholder('供稿审核'),
-  reviewSearch: () => placeholder('搜索'),
-};
 
 const route = (build: (args: Args) => ReactNode) =>
   new RouteHandler((context: BuildContext | null) => build(pageArgumentsOf(context)));

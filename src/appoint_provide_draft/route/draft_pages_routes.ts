@@ -1,9 +1,9 @@
 import { kDraftPages } from '../page/draft_pages';
-import { draftPagesRoutes, kDraftPlaceholderPages } from './appoint_provide_draft_routes';
+import { draftPagesRoutes } from './appoint_provide_draft_routes';
 
 /** The draft module's route map, built on first use. */
 let routes: ReturnType<typeof draftPagesRoutes> | null = null;
 export function kRouteAppointProvideDraftPagesRoutes(): ReturnType<typeof draftPagesRoutes> {
-  routes ??= draftPagesRoutes({ ...kDraftPlaceholderPages, ...kDraftPages });
+  routes ??= draftPagesRoutes(kDraftPages);
   return routes;
 }

@@ -1,3 +1,4 @@
+import { NoRippleOverScrollBehavior } from '../../widget/no_ripple_over_scroll_behavior';
 import { useReducer, type ReactNode } from 'react';
 import { navigateToTenantContactsSelectPage } from '../../base/widget/selector_navigation';
 import { AppointProvideDraftFilter } from '../../base/appoint_provide_draft/model/appoint_provide_draft_filter';
@@ -197,9 +198,9 @@ function FilterContent({ kind, filter }: { kind: AppointProvideDraftType; filter
     是否截止: expiredSection,
   };
   return (
-    <div data-draft-filter-box="" style={{ overflowY: 'auto', height: '100%' }}>
+    <NoRippleOverScrollBehavior data-draft-filter-box="" style={{ height: '100%' }}>
       {filterSectionsOf(kind).map((title) => builders[title]())}
-    </div>
+    </NoRippleOverScrollBehavior>
   );
 }
 

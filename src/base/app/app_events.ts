@@ -44,15 +44,6 @@ export class VideoCallEvent {
   constructor(readonly type: VideoCallEventType) {}
 }
 
-/** Asks the material library page to show a folder of a library ("0" is the library's root). */
-export class QueryFolderDetailsEvent {
-  constructor(
-    readonly libType: string,
-    readonly folderId: string,
-    readonly folderName: string,
-  ) {}
-}
-
 /** A filter drawer changed: the page's own configuration and the drawer's new one. */
 export class FilterDrawerConfigChangedEvent<C = unknown> {
   constructor(

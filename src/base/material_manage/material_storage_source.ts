@@ -1,4 +1,4 @@
-/** Where an item lives. Stand-in until the material library lands. */
+/** Where a picked item lives: on the device, or already in the material library. */
 export enum MaterialStorageSource {
   /** A file on the device, uploaded by the app. */
   local = 'local',

@@ -1,9 +1,6 @@
 import type { JsonMap } from '../../common/json_reader';
 
-/**
- * Stand-in of the topic module's comment records, until topic selection lands: only what the comment editor
- * returns and its callers send.
- */
+/** The comment records shared by topics, plans and drafts: what the comment editor returns and its callers send. */
 
 /** One mentioned user of a comment. */
 export class TopicNoticeUser {

@@ -1,10 +1,5 @@
 import { useState } from 'react';
-
-/** The last two characters of a name (all of a shorter one). */
-export function avatarText(name: string | null | undefined): string {
-  const chars = [...(name ?? '')];
-  return chars.slice(-2).join('');
-}
+import { avatarText } from '../../common/common_util';
 
 /**
  * A round avatar: the picture at `url` (SVG or raster alike), else the name's last two characters; a picture

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { formatDateWithNow2 } from '../../common/date_util';
 import { ListItemTitle } from '../../widget/list_item_title';
 import { formatDate5 } from '../../common/date_util';
 import { QueryFlag } from '../../base/models/query_flag';
@@ -6,7 +7,6 @@ import { PlanFilter, PlanFormType, type PlanInfo } from '../../base/plan/plan_in
 import { navigateToPlanDetail } from '../../base/plan/plan_routes';
 import { PowerState } from '../../base/power_and_config/power_state';
 import { AppTheme } from '../../base/theme/app_theme';
-import { clock } from '../../platform/clock';
 import { useListenable } from '../../platform/notifier';
 import { useBuildContext, useMaybeRoute, useNavigator } from '../../platform/navigator';
 import { assetUrl, R } from '../../resource/r';
@@ -22,20 +22,6 @@ import { TitleBar, TitleBarButton } from '../../widget/title_bar';
 import { PlanRequest } from '../request/plan_request';
 import { showDailyPlanFilterDialog, showSpecialPlanFilterDialog } from '../widget/plan_filter_sheets';
 import { showPlanActionDialog } from '../widget/show_plan_action_dialog';
-
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** A deadline: "HH:mm" today, "MM-dd HH:mm" this year, else "yyyy-MM-dd HH:mm". */
-export function formatDateWithNow2(ms: number): string {
-  const d = new Date(ms);
-  const now = new Date(clock.now());
-  const time = `${two(d.getHours())}:${two(d.getMinutes())}`;
-  if (d.toDateString() === now.toDateString()) return time;
-  if (d.getFullYear() === now.getFullYear()) return `${two(d.getMonth() + 1)}-${two(d.getDate())} ${time}`;
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${time}`;
-}
 
 /** The title with the first occurrence of the keyword in blue. */
 export function markPlanTitle(text: string, keyword: string | null) {

@@ -14,7 +14,8 @@ import { TesselListItemTagSplit } from '../../widget/tessel_list_item_tag_split'
 import { ScrollableTabBar } from '../../widget/scrollable_tab_bar';
 import { TitleBar, TitleBarButton } from '../../widget/title_bar';
 import { PlanRequest } from '../request/plan_request';
-import { formatDateWithNow2, markPlanTitle, planLeaderText } from './plan_list_page';
+import { formatDateWithNow2 } from '../../common/date_util';
+import { markPlanTitle, planLeaderText } from './plan_list_page';
 
 const holds = (list: readonly PlanInfo[], p: PlanInfo) => list.some((x) => x.topicId === p.topicId);
 

@@ -9,6 +9,7 @@ import { exceedsThirtyDays, ThirtyDayRule } from '../../widget/date_range_limit'
 import { FilterChip, FilterHeading } from '../../widget/filter_chip';
 import { showCustomContentBottomSheet } from '../../widget/custom_bottom_sheet';
 import { FilterSheet } from '../../widget/filter_sheet_parts';
+import { NoRippleOverScrollBehavior } from '../../widget/no_ripple_over_scroll_behavior';
 import { showTesselDateRangePicker, type DateTimeRange } from '../../widget/tessel_date_range_picker';
 import { useWindowMetrics } from '../../widget/window_metrics';
 
@@ -96,9 +97,9 @@ export function showSpecialPlanFilterDialog(context: Context, filter: PlanFilter
     return (
       <FilterSheet
         content={
-          <div
+          <NoRippleOverScrollBehavior
             data-plan-filter="special"
-            style={{ height: height * 0.8, overflowY: 'auto', padding: '8px 16px', boxSizing: 'border-box' }}
+            style={{ height: height * 0.8, padding: '8px 16px', boxSizing: 'border-box' }}
           >
             <FilterHeading>截止时间</FilterHeading>
             <RangeRow range={range} onRange={(r) => setRange((work = r))} limit30 />
@@ -108,7 +109,7 @@ export function showSpecialPlanFilterDialog(context: Context, filter: PlanFilter
               <FilterChip label="全部" width={chip} selected={all} onTap={() => setAll((allLeaders = true))} />
               <FilterChip label="我自己" width={chip} selected={!all} onTap={() => setAll((allLeaders = false))} />
             </div>
-          </div>
+          </NoRippleOverScrollBehavior>
         }
         onConfirm={() => {
           filter.endTimeFrom = work?.start.getTime() ?? null;

@@ -6,20 +6,10 @@ import {
   useRichTextStep,
 } from '../../base/manuscript/widget/rich_text_create_step';
 import { TopicCreateModel } from '../../base/topic/topic_create_model';
-import { clock } from '../../platform/clock';
+import { createDefaultTitle } from '../../base/manuscript/util/manuscript_edit_util';
 import { useBuildContext } from '../../platform/navigator';
 import { navigateToTopicCreateInfoPage } from '../route/route_navigates';
 import { useTopicEditLock } from '../util/topic_edit_lock';
-
-function twoDigits(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** "新稿件_" and the current local time. */
-export function createDefaultTitle(): string {
-  const d = new Date(clock.now());
-  return `新稿件_${d.getFullYear()}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())} ${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}`;
-}
 
 /** Step 1 of the topic editor: the title and the body; a stored topic's edit lock is kept while it is open. */
 export function TopicTaskCreate({

@@ -1,3 +1,4 @@
+import { NoRippleOverScrollBehavior } from '../../widget/no_ripple_over_scroll_behavior';
 import type { CSSProperties } from 'react';
 import { useReducer, useState } from 'react';
 import { AuthState } from '../../base/user/auth_state';
@@ -71,15 +72,9 @@ export function TopicListFilterWidget({ filter, topicAdd = false, planEdit = fal
 
   const mine = (filter.userIds?.length ?? 0) > 0;
   return (
-    <div
+    <NoRippleOverScrollBehavior
       data-topic-filter=""
-      style={{
-        boxSizing: 'border-box',
-        height: height * 0.8,
-        overflowY: 'auto',
-        overscrollBehavior: 'none',
-        padding: '8px 16px',
-      }}
+      style={{ boxSizing: 'border-box', height: height * 0.8, padding: '8px 16px' }}
     >
       <FilterHeading>{planEdit ? '是否过期' : '是否采用'}</FilterHeading>
       <div style={grid}>
@@ -142,7 +137,7 @@ export function TopicListFilterWidget({ filter, topicAdd = false, planEdit = fal
         />
       </div>
       <div style={{ height: 24 }} />
-    </div>
+    </NoRippleOverScrollBehavior>
   );
 }
 

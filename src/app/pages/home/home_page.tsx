@@ -20,7 +20,7 @@ import { navigateToMessagePage } from '../../util/app_navigation';
 import { messageDisplayText } from '../message_page/model/message_item';
 import { MessageStateMgr } from '../message_page/provider/message_state_mgr';
 import { getMessageList } from '../message_page/request/message_request';
-import { avatarText } from '../mine/mine_page';
+import { avatarText } from '../../../common/common_util';
 import {
   BuildCommonMenus,
   MenuType,

@@ -2,6 +2,7 @@
  * The personal tab "我的": who is signed in and for which organisation, the entries the user's permissions
  * allow (rebuilt whenever they change) and the installed version with a mark when a newer one is known.
  */
+import { avatarText } from '../../../common/common_util';
 import { PowerState, PowerStateKey } from '../../../base/power_and_config/power_state';
 import { useAppTheme } from '../../../base/theme/app_theme';
 import { kAppVersion } from '../../../base/user/global_info';
@@ -29,12 +30,6 @@ export function getMineItemModelList(power: PowerState, context: BuildContext | 
   }
   out.push({ title: '设置', icon: 'assets/images/mine_setting.png', onTap: () => navigateToSettingPage(context) });
   return out;
-}
-
-/** The avatar text: the last two characters of a longer nickname, else the whole nickname. */
-export function avatarText(nickname: string): string {
-  const chars = [...nickname];
-  return chars.length > 2 ? chars.slice(-2).join('') : nickname;
 }
 
 /** The version as shown: the installed version cut before its first "-". */

@@ -3,8 +3,8 @@ import { HttpClientResult } from '../../../network/http_client_result';
 import type { HttpRequestClient } from '../../../network/http_request_client';
 
 /**
- * The drafts' requests that other modules use, on the main newsroom service. Stand-in with the one request the
- * file sheet sends, until the drafts module lands. Methods answer results and never throw.
+ * The drafts' requests that modules below the drafts feature use (the UI kit's file sheet), on the main newsroom
+ * service. Methods answer results and never throw.
  */
 export abstract class AppointProvideDraftRequestBase {
   private static _instance: AppointProvideDraftRequestBase | null = null;

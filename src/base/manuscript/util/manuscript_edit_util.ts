@@ -19,6 +19,14 @@ export function removeHtmlTags(html: string): string {
     .replace(/&nbsp;/g, ' ');
 }
 
+/** The longest body text, in UTF-16 code units, that an editor saves. */
+export const kBodyMaxLength = 20_000;
+
+/** The text an editor's body holds: `removeHtmlTags`, then every zero-width space (U+200B) removed. */
+export function getPureText(html: string | null | undefined): string {
+  return removeHtmlTags(html ?? '').replace(/\u200b/g, '');
+}
+
 /** The title of a manuscript saved without one: "新稿件_" and the local time to the minute. */
 export function createDefaultTitle(): string {
   const d = new Date(clock.now());

@@ -11,6 +11,10 @@ describe('the checks of "下一步"', () => {
   it.each<[string, ReturnType<typeof page> | null, number, { error: boolean; isAllDone: boolean }, string | null]>([
     ['20,000 characters pass', page(`<p>${'字'.repeat(20_000)}</p>`), 0, done, 'ok'],
     ['20,001 are too many', page(`<p>${'字'.repeat(20_001)}</p>`), 0, done, '正文内容不能超过2万字'],
+    ['a zero-width space does not count', page(`<p>${'字'.repeat(20_000)}\u200B</p>`), 0, done, 'ok'],
+    ['"&nbsp;" counts as one', page(`<p>${'字'.repeat(19_999)}&nbsp;</p>`), 0, done, 'ok'],
+    ['"&nbsp;" over the limit', page(`<p>${'字'.repeat(20_000)}&nbsp;</p>`), 0, done, '正文内容不能超过2万字'],
+    ['other invisible marks count', page(`<p>${'字'.repeat(20_000)}\u200D</p>`), 0, done, '正文内容不能超过2万字'],
     ['tags only', page('<p><br></p>'), 0, done, '正文内容不能为空'],
     ['zero-width spaces only', page('<p>\u200B\u200B</p>'), 0, done, '正文内容不能为空'],
     ['a picture alone', page('<p><img src="https://oss/a.jpg"></p>', ['a']), 0, done, '正文内容不能为空'],

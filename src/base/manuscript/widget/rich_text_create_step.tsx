@@ -14,18 +14,7 @@ import { showAlertDialog, showConfirmDialog } from '../../../widget/tessel_dialo
 import { TitleBar, TitleBarButton } from '../../../widget/title_bar';
 import { useEditorBridge, type EditorBridge } from './use_editor_bridge';
 import { WebViewPlus } from './web_view_plus';
-
-export const kBodyMaxLength = 20_000;
-
-/** The text of a body: tags removed, trimmed, then "&nbsp;" as a space (so it counts) and zero-width spaces removed. */
-export function getPureText(html: string | null | undefined): string {
-  if (!html) return '';
-  return html
-    .replace(/<[^>]*>/g, '')
-    .trim()
-    .replace(/&nbsp;/g, ' ')
-    .replace(/[\u200B-\u200D\uFEFF]/g, '');
-}
+import { getPureText, kBodyMaxLength } from '../util/manuscript_edit_util';
 
 /** What "下一步" found in the editor and let through: the HTML and the media ids in it, in order. */
 export interface CheckedBody {

@@ -5,7 +5,7 @@ import { MaterialTranscodeQueryState } from '../../../../base/material_manage/st
 import { Manuscript } from '../../../../base/manuscript/model/manuscript';
 import { BizType, ManuscriptSource } from '../../../../base/manuscript/model/manuscript_enums';
 import type { ManuscriptType } from '../../../../base/manuscript/model/manuscript_type';
-import { removeHtmlTags } from '../../../../base/manuscript/util/manuscript_edit_util';
+import { getPureText, kBodyMaxLength } from '../../../../base/manuscript/util/manuscript_edit_util';
 import { setMaterialInfo } from '../../../../base/manuscript/util/set_material_info';
 import type { RichTextDataFromH5 } from '../../../../base/manuscript/util/web_view_messages';
 import { ManuscriptInputTitle } from '../../../../base/manuscript/widget/create_page_pieces';
@@ -31,13 +31,6 @@ export interface ManuscriptEditorConfig {
   title: string;
   type: ManuscriptType;
   writeOffRules: EditorWriteOffRules;
-}
-
-const kMaxTextLength = 20_000;
-
-/** The text an editor's HTML holds: tags removed, "&nbsp;" a blank, zero-width spaces dropped. */
-export function getPureText(html: string | null | undefined): string {
-  return removeHtmlTags(html ?? '').replace(/\u200b/g, '');
 }
 
 /**
@@ -155,7 +148,7 @@ export function ManuscriptEditor({
     const data = await bridge.pull();
     const length = getPureText(data?.richTextHTMLContent).length;
     if (length === 0) return (void (await showAlertDialog(context, '正文内容不能为空')), null);
-    if (length > kMaxTextLength) return (void (await showAlertDialog(context, '正文内容不能超过2万字')), null);
+    if (length > kBodyMaxLength) return (void (await showAlertDialog(context, '正文内容不能超过2万字')), null);
     if (bridge.materials.uploadingMaterialListCount > 0) {
       return (void (await showAlertDialog(context, '请等待素材上传完成')), null);
     }
