@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import layers from './scripts/eslint/layers.js';
+import taps from './scripts/eslint/taps.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'coverage', 'bench/results', 'e2e/screenshots', 'public'] },
@@ -46,9 +47,11 @@ export default tseslint.config(
     },
   },
   {
-    // browser tests wait for the condition they read, never for a fixed time
+    // browser tests wait for the condition they read, never for a fixed time, and tap instead of clicking
     files: ['e2e/**/*.{ts,tsx}'],
+    plugins: { taps },
     rules: {
+      'taps/no-click': 'error',
       'no-restricted-syntax': [
         'error',
         {

@@ -72,6 +72,7 @@ describe('start-up page of the app', () => {
         if (watch.armed && text.startsWith('跳过')) {
           watch.armed = false;
           watch.tappedAt = text;
+          // eslint-disable-next-line taps/no-click -- the page's own script taps the badge the moment it offers the skip
           badge.click();
         }
       };

@@ -71,7 +71,9 @@ describe('tab views and bars', () => {
 
     // the guard after a tap runs on the app's clock: fake time lets it pass without waiting
     await page.evaluate(() => (window as any).harness.useFakeTimers());
-    await page.getByText('确定', { exact: true }).dblclick();
+    // a double tap: two taps, the second while the guard holds
+    await tap(page.getByText('确定', { exact: true }));
+    await tap(page.getByText('确定', { exact: true }));
     await expect.poll(() => page.locator('[data-taps]').getAttribute('data-taps')).toBe('1');
     await page.evaluate(() => (window as any).harness.advance(550));
     await tap(page.getByText('确定', { exact: true }));
