@@ -53,26 +53,30 @@ describe('content checks', () => {
     await nextFrames(page);
     await screenshot(page, 'content_check_running');
     await tab.getByRole('button', { name: '重新核查' }).waitFor({ timeout: 20_000 });
-    expect(await tab.locator('[data-check-category]').allInnerTexts()).toEqual([
-      '字词错误：\n地铁三号线 (1次)',
-      '用语不规范：\n东湾新区 (3次)',
-      '违禁词：\n最佳 (1次)',
+    // the words of its own text, and its picture without faces passes
+    await expect(tab.locator('[data-check-category]')).toHaveText([
+      '用语不规范：\n（记者） (1次)\n相关部门 (1次)\n相关工作 (1次)',
     ]);
-    expect(await tab.locator('[data-check-span]').allInnerTexts()).toEqual([
-      '1:02:05~1:02:10',
-      '00:05~00:12',
-      '00:20~00:24',
-    ]);
+    await expect(tab.locator('[data-check-card]')).toHaveCount(0);
     await page.waitForFunction(() => [...document.images].every((i) => i.complete));
     await nextFrames(page);
     await screenshot(page, 'content_check_findings');
+
+    // a video manuscript: the span where faces show, inside the video
+    await tap(detail().getByRole('button', { name: '返回' }));
+    await detail().waitFor({ state: 'detached' });
+    const video = await checkTabOf(list, 'ms1-v1');
+    await tap(video.getByRole('button', { name: '立即核查' }));
+    await video.getByRole('button', { name: '重新核查' }).waitFor({ timeout: 20_000 });
+    await expect(video.locator('[data-check-span]')).toHaveText(['00:03~00:11']);
+    await expect(video.locator('[data-check-text]')).toHaveCount(0);
   });
 
   it('a result older than the manuscript warns; a running one with findings says so above them', async () => {
     const list = await openMine();
     const tab = await checkTabOf(list, 'ms1-0013');
     await tab.getByText('稿件内容已经发生变化，请重新核查').waitFor();
-    await tab.locator('[data-check-card]').first().waitFor();
+    await tab.locator('[data-check-text]').waitFor();
     await tap(detail().getByRole('button', { name: '返回' }));
     await detail().waitFor({ state: 'detached' });
     const running = await checkTabOf(list, 'ms1-0011');

@@ -1,7 +1,7 @@
 import type { RouteFamily } from '../context';
 import { SERVICE_PATHS } from '../context';
 import { fail, ok } from '../envelope';
-import { factCheckDataOf, suspectedFindings, type FactCheckRow } from '../scenarios/fact_check_data';
+import { factCheckDataOf, findingsOf, type FactCheckRow } from '../scenarios/fact_check_data';
 import { manuscriptDataOf } from '../scenarios/manuscript_data';
 import { requireSession, type SessionUser } from '../session';
 import { findInTenant } from '../tenant_scope';
@@ -51,13 +51,14 @@ const factCheck: RouteFamily = (app, ctx) => {
     const data = factCheckDataOf(ctx.scenario());
     for (const m of rows) {
       const old = data.results.get(m!.manuScriptId);
+      const found = findingsOf(m!);
       data.results.set(m!.manuScriptId, {
         manuScriptId: m!.manuScriptId,
         factCheckStatus: 'PROCESSING',
         createTime: old?.createTime ?? Date.now(),
         modifiedTime: old?.modifiedTime ?? Date.now(),
         auditAlgoResult: null,
-        pending: { readsLeft: 2, result: { factCheckStatus: 'SUSPECTED', auditAlgoResult: suspectedFindings() } },
+        pending: { readsLeft: 2, result: { factCheckStatus: found.status, auditAlgoResult: found.result } },
       });
     }
     return ok(true);

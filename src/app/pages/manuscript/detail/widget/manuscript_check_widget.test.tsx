@@ -8,7 +8,6 @@ import { BasicResponse } from '../../../../../network/basic_response';
 import { resetClock, setClock } from '../../../../../platform/clock';
 import { FakeClock } from '../../../../../platform/testing/fake_clock';
 import { currentToast, dismissAllToast, ToastHost } from '../../../../../platform/toast';
-import { suspectedFindings } from '../../../../../../server/scenarios/fact_check_data';
 import { PreviewVideoModel } from '../../../../../media_player/preview_video_model';
 import { TesselRoutes } from '../../../../../route/tessel_routes';
 import { ManuscriptCheckWidget, frameSpanText, checkTimeText } from './manuscript_check_widget';
@@ -51,6 +50,56 @@ function show(m: Partial<{ modifiedTime: number; flag: number }> = {}) {
 async function nextPoll(): Promise<void> {
   await act(() => clock.advance(2000));
   await act(async () => undefined);
+}
+
+const media = (name: string) => `/oss/lumora-media/demo/${name}`;
+
+const frames = (...spans: [number, number][]) => ({
+  frame: spans.map(([timePointStart, timePointEnd]) => ({ timePointStart, timePointEnd })),
+});
+
+/** Findings in several categories, suspected pictures and video spans, with the gaps a reply may hold. */
+function suspectedFindings(): Record<string, unknown> {
+  return {
+    result: 'suspected',
+    text: {
+      auditId: 'AT-01',
+      batchId: 'B-01',
+      sourceId: 'S-01',
+      status: 'success',
+      result: 'suspected',
+      textCheck: [
+        {
+          地铁三号线: [{ category: 'word_error', errorDesc: '“三号线”应为“3号线”' }],
+          东湾新区: [
+            { category: 'standard_error', errorDesc: '应使用全称“东湾新区管理委员会”' },
+            { category: 'standard_error', errorDesc: '同上' },
+          ],
+        },
+        {
+          东湾新区: [{ category: 'standard_error', errorDesc: '应使用全称' }],
+          最佳: [{ category: 'forbid_word', errorDesc: '广告用语“最佳”' }],
+          null: [null],
+        },
+        null,
+      ],
+    },
+    image: [
+      { url: media('street.jpg'), status: 'success', result: 'suspected', politics: frames() },
+      { url: media('harbour.jpg'), status: 'success', result: 'normal' },
+      null,
+    ],
+    video: [
+      {
+        url: media('clip.mp4'),
+        status: 'success',
+        result: 'suspected',
+        sensitiveFace: frames([5_000, 12_000]),
+        politics: frames([3_725_000, 3_730_000]),
+      },
+      { url: media('clip.mp4'), status: 'success', result: 'suspected', porn: frames([20_000, 24_000]) },
+    ],
+  };
 }
 
 const findings = suspectedFindings();
