@@ -83,14 +83,17 @@ async function dailyView(cookie: string): Promise<unknown[]> {
   return out;
 }
 
-/** Requests that name one record by id: [what, the record of 东湾日报社, the request for an id]. */
+/**
+ * Requests that name one record by id: [what, the record of 东湾日报社, the request for an id]. The topics and
+ * manuscripts read are ones no draft that 东湾广播电视台 reads links to.
+ */
 const byId: [string, string, (id: string) => Call][] = [
   [
     'topic detail',
-    'T11000',
+    'T11001',
     (id) => ({ path: `${L}/vrn/topic/detail?manuScriptId=${id}`, body: { manuScriptId: id } }),
   ],
-  ['topic records', 'T11000', (id) => ({ path: `${L}/vrn/topic/log/list?manuScriptId=${id}` })],
+  ['topic records', 'T11001', (id) => ({ path: `${L}/vrn/topic/log/list?manuScriptId=${id}` })],
   ['topic save', 'T11000', (id) => ({ path: `${L}/vrn/topic/save`, body: { manuScriptId: id, title: '改写' } })],
   [
     'topic adoption',
@@ -108,7 +111,7 @@ const byId: [string, string, (id: string) => Call][] = [
   ['plan to the bin', 'P1500', (id) => ({ path: `${L}/vrn/plan/moveToRecycle`, body: { topicIds: [id] } })],
   ['plan lock', 'P1500', (id) => ({ path: `${L}/vrn/plan/lock/get`, body: { topicId: id } })],
   ['plan records', 'P1500', (id) => ({ path: `${L}/vrn/plan/log/list`, body: { topicId: id } })],
-  ['manuscript detail', 'ms1-0001', (id) => ({ path: `${L}/vrn/article/getDetails`, body: { manuScriptId: id } })],
+  ['manuscript detail', 'ms1-0003', (id) => ({ path: `${L}/vrn/article/getDetails`, body: { manuScriptId: id } })],
   [
     'manuscript save',
     'ms1-0001',

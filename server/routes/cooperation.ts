@@ -2,13 +2,11 @@ import type { RouteFamily } from '../context';
 import { SERVICE_PATHS } from '../context';
 import { type Envelope, fail, ok } from '../envelope';
 import { registerFlowOrigin } from '../audit_flow_origins';
+import { draftLinksManuscript } from '../draft_links';
+import { notify } from '../notify';
+import { copyManuscript } from '../record_copies';
 import type { Scenario } from '../scenarios/index';
-import {
-  auditFlowsOf,
-  auditTemplatesOf,
-  type FlowProgressRow,
-  type FlowTemplateRow,
-} from '../scenarios/audit_flow_data';
+import { auditTemplatesOf, type FlowTemplateRow } from '../scenarios/audit_flow_data';
 import {
   type CoopFlow,
   type CoopLinkedManuscript,
@@ -22,6 +20,7 @@ import {
   type MainStatus,
   nextId,
   personOf,
+  storeCoopFlow,
 } from '../scenarios/cooperation_data';
 import { manuscriptDataOf } from '../scenarios/manuscript_data';
 import { aclDataOf, aclEntryOf } from '../scenarios/power_data';
@@ -88,8 +87,7 @@ const subsOf = (c: Ctx, m: CoopMain) => c.data.subs.filter((s) => s.parentTaskId
 const isPublished = (c: Ctx, m: CoopMain) => ['executing', 'expired'].includes(statusOf(c, m));
 const subExpired = (c: Ctx, m: CoopMain) => !m.upLoadTask && m.endTime != null && m.endTime < c.now;
 
-function progression(c: Ctx, m: CoopMain): string {
-  const subs = subsOf(c, m);
+function progression(c: Ctx, m: CoopMain, subs = subsOf(c, m)): string {
   const done = subs.filter((s) =>
     m.upLoadTask ? s.bizStatus === 'selected' : s.bizStatus === 'selected' || s.bizStatus === 'unselected',
   ).length;
@@ -169,15 +167,16 @@ function assigneeJson(m: CoopMain, s: CoopSub) {
   };
 }
 
-function mainRow(c: Ctx, m: CoopMain) {
-  const subs = subsOf(c, m);
-  const [done] = progression(c, m).split('/');
-  const people = m.assigned.flatMap((id) => personById(c, id) ?? []);
+/** A main task's row; `only` narrows the receivers to one sub-task (what its receiver may see). */
+function mainRow(c: Ctx, m: CoopMain, only: CoopSub | null = null) {
+  const subs = only ? [only] : subsOf(c, m);
+  const [done] = progression(c, m, subs).split('/');
+  const people = only ? [only.assignee] : m.assigned.flatMap((id) => personById(c, id) ?? []);
   const partners = m.partners.flatMap((id) => personById(c, id) ?? []);
   return {
     taskId: m.taskId,
     title: m.title,
-    progression: progression(c, m),
+    progression: progression(c, m, subs),
     bizStatus: statusOf(c, m),
     ...publisherJson(m),
     contactUserId: m.contactUserId,
@@ -241,7 +240,7 @@ function mainDetail(c: Ctx, m: CoopMain, only: CoopSub | null = null) {
   const subs = only ? [only] : subsOf(c, m);
   const assigned = only ? [only.assignee] : m.assigned.flatMap((id) => personById(c, id) ?? []);
   return {
-    ...mainRow(c, m),
+    ...mainRow(c, m, only),
     partners: m.partners.flatMap((id) => personById(c, id) ?? []).map(memberJson),
     flag: 0,
     content: m.content,
@@ -378,8 +377,39 @@ function subList(c: Ctx, b: Body): Result {
 
 // Changes.
 
-function log(c: Ctx, m: CoopMain, content: string): void {
-  m.logs.unshift({ operateTime: c.now, operator: c.user, content });
+function log(c: Ctx, m: CoopMain, content: string, about: CoopSub | null = null): void {
+  m.logs.unshift({ operateTime: c.now, operator: c.user, content, ...(about ? { subTaskId: about.taskId } : {}) });
+}
+
+// Messages to the people concerned.
+
+type TaskKind = 'approximations_main' | 'approximations_sub' | 'contribute_main' | 'contribute_sub';
+const kindOf = (m: CoopMain, side: 'main' | 'sub'): TaskKind =>
+  `${m.upLoadTask ? 'contribute' : 'approximations'}_${side}`;
+
+/** The issuing side's people a draft's news goes to: its publisher and its contact. */
+const issuersOf = (m: CoopMain) => [m.publisher.userId, m.contactUserId];
+
+/** A task message to each of `to` but the user, opening `taskId` as `type`. */
+function tell(c: Ctx, to: (number | string)[], title: string, content: string, type: string, taskId: string): void {
+  const others = to.filter((id) => String(id) !== String(c.user.userId));
+  notify(c.scenario, others, { bizType: 'task', title, content, vars: { type, taskId } }, c.now);
+}
+
+function tellReceivers(c: Ctx, m: CoopMain): void {
+  for (const s of subsOf(c, m)) {
+    const content = m.upLoadTask
+      ? `${m.publisher.tenantName} ${m.publisher.userName} 向您提供了稿件《${m.title}》`
+      : `${m.publisher.tenantName} ${m.publisher.userName} 向您约稿《${m.title}》`;
+    tell(c, [s.assignee.userId], m.upLoadTask ? '供稿通知' : '约稿通知', content, kindOf(m, 'sub'), s.taskId);
+  }
+}
+
+function tellReviewers(c: Ctx, m: CoopMain): void {
+  const f = m.flow;
+  if (!f || f.finished) return;
+  const content = `${m.publisher.userName} 提交的供稿《${m.title}》待您审核`;
+  tell(c, f.layers[f.current] ?? [], '供稿审核', content, 'cooperation_audit_list', m.taskId);
 }
 
 function touch(c: Ctx, m: CoopMain): void {
@@ -517,6 +547,7 @@ function goLive(c: Ctx, m: CoopMain): void {
   m.publishTime = c.now;
   m.reSubmit = false;
   makeSubs(c, m, m.upLoadTask ? 'unselected' : 'waiting');
+  tellReceivers(c, m);
 }
 
 function startFlow(c: Ctx, m: CoopMain, templateId: unknown, flowId: unknown): string | null {
@@ -547,7 +578,7 @@ function startFlow(c: Ctx, m: CoopMain, templateId: unknown, flowId: unknown): s
   if (flow.layers.length === 0) {
     flow.finished = true;
     goLive(c, m);
-  }
+  } else tellReviewers(c, m);
   syncFlowProgress(c, m);
   return null;
 }
@@ -581,38 +612,7 @@ function templateOf(c: Ctx, templateId: unknown) {
 
 /** Keeps the flow's progress readable through the flow service's progress route. */
 function syncFlowProgress(c: Ctx, m: CoopMain): void {
-  const f = m.flow;
-  if (!f) return;
-  const rows: FlowProgressRow[] = [
-    {
-      flowId: f.flowId,
-      layer: 0,
-      status: -1,
-      createName: m.publisher.userName,
-      createTime: f.submittedAt,
-      updateTime: f.submittedAt,
-    },
-  ];
-  f.layers.forEach((reviewers, i) => {
-    for (const id of reviewers) {
-      const d = f.decisions.find((x) => x.layer === i && x.userId === id);
-      const name = personById(c, id)?.userName ?? String(id);
-      rows.push({
-        flowId: f.flowId,
-        layer: i + 1,
-        status: d ? d.status : 0,
-        auditorName: name,
-        updateTime: d?.time ?? null,
-        message: d?.message ?? null,
-        auditList: d ? [{ auditId: String(id), auditName: name, opinion: d.message }] : null,
-      });
-    }
-  });
-  auditFlowsOf(c.scenario).set(f.flowId, {
-    tenantId: m.publisher.tenantId,
-    templateName: f.templateName,
-    progressList: rows,
-  });
+  storeCoopFlow(c.scenario, m);
 }
 
 const versionOk = (b: Body, v: number) => b.version === v;
@@ -657,10 +657,15 @@ function mainAction(c: Ctx, path: string, b: Body): Result {
 
   const m = visibleMain(c, b.taskId);
   if (path === 'logs') {
-    const owner = m ?? visibleSub(c, b.taskId)?.m ?? null;
+    const sub = m ? null : visibleSub(c, b.taskId);
+    const owner = m ?? sub?.m ?? null;
     if (!owner) return fail('404', kNotFound);
+    // a receiver reads the task's own entries and those of its reply, nothing of the other receivers
+    const receiver = sub && owner.publisher.tenantId !== c.user.tenantId ? sub.s : null;
     return ok(
-      owner.logs.map((l) => ({ operateTime: l.operateTime, operator: memberJson(l.operator), content: l.content })),
+      owner.logs
+        .filter((l) => !receiver || l.subTaskId == null || l.subTaskId === receiver.taskId)
+        .map((l) => ({ operateTime: l.operateTime, operator: memberJson(l.operator), content: l.content })),
     );
   }
   if (!m) return fail('404', kNotFound);
@@ -825,8 +830,10 @@ function subAction(c: Ctx, path: string, b: Body): Result {
       s.bizStatus = 'unselected';
       s.version += 1;
       s.gmtModified = c.now;
-      log(c, m, `${c.user.tenantName}回复了约稿`);
+      log(c, m, `${c.user.tenantName}回复了约稿`, s);
       m.gmtModified = c.now;
+      const said = `${c.user.tenantName} ${c.user.userName} 回复了约稿《${m.title}》`;
+      tell(c, issuersOf(m), '约稿回复', said, kindOf(m, 'main'), m.taskId);
       return ok(null);
     }
     case 'withdraw': {
@@ -837,7 +844,7 @@ function subAction(c: Ctx, path: string, b: Body): Result {
       s.bizStatus = 'withdrawn';
       s.version += 1;
       s.gmtModified = c.now;
-      log(c, m, `${c.user.tenantName}撤回了回复`);
+      log(c, m, `${c.user.tenantName}撤回了回复`, s);
       return ok(null);
     }
     case 'select': {
@@ -850,8 +857,15 @@ function subAction(c: Ctx, path: string, b: Body): Result {
       s.bizStatus = 'selected';
       s.version += 1;
       s.gmtModified = c.now;
-      log(c, m, m.upLoadTask ? `${c.user.tenantName}采用了供稿` : `采用了${s.assignee.tenantName}的回复`);
+      log(c, m, m.upLoadTask ? `${c.user.tenantName}采用了供稿` : `采用了${s.assignee.tenantName}的回复`, s);
       m.gmtModified = c.now;
+      if (m.upLoadTask) {
+        const said = `您提供的稿件《${m.title}》已被 ${c.user.tenantName} 采用`;
+        tell(c, issuersOf(m), '供稿通知', said, kindOf(m, 'main'), m.taskId);
+      } else {
+        const said = `您对约稿《${m.title}》的回复已被 ${c.user.tenantName} 采用`;
+        tell(c, [s.assignee.userId], '约稿通知', said, kindOf(m, 'sub'), s.taskId);
+      }
       return ok({ taskId: s.taskId, version: s.version });
     }
     case 'comment': {
@@ -859,12 +873,21 @@ function subAction(c: Ctx, path: string, b: Body): Result {
       if (!content || typeof content.describe !== 'string' || content.describe.length > 4000)
         return fail('400', kBadBody);
       const notice = Array.isArray(content.noticeUser) ? content.noticeUser : [];
+      // only people of the two sides of this reply can be mentioned
+      const mentioned = notice
+        .flatMap((u) => personById(c, (u as Body)?.userId) ?? [])
+        .filter((p) => p.tenantId === m.publisher.tenantId || p.tenantId === s.assignee.tenantId);
       s.comments.unshift({
         operator: c.user,
         operateTime: c.now,
         describe: content.describe,
-        noticeUser: notice.flatMap((u) => personById(c, (u as Body)?.userId) ?? []),
+        noticeUser: mentioned,
       });
+      for (const p of mentioned) {
+        const issuing = p.tenantId === m.publisher.tenantId;
+        const said = `${c.user.userName} 在《${m.title}》的评论中提到了您`;
+        tell(c, [p.userId], '评论提醒', said, kindOf(m, issuing ? 'main' : 'sub'), issuing ? m.taskId : s.taskId);
+      }
       return ok(null);
     }
     case 'commentRecords':
@@ -963,13 +986,16 @@ function flowAction(c: Ctx, b: Body): Result {
       m.bizStatus = 'uncommitted';
       m.reSubmit = true;
       log(c, m, '驳回了供稿');
+      const why = message ? `：${message}` : '';
+      tell(c, issuersOf(m), '供稿审核', `您的供稿《${m.title}》已被驳回${why}`, 'contribute_main', m.taskId);
     } else {
       f.current += 1;
       log(c, m, '审核通过了供稿');
       if (f.current >= f.layers.length) {
         f.finished = true;
         goLive(c, m);
-      }
+        tell(c, issuersOf(m), '供稿审核', `您的供稿《${m.title}》已审核通过`, 'contribute_main', m.taskId);
+      } else tellReviewers(c, m);
     }
     touch(c, m);
     syncFlowProgress(c, m);
@@ -1044,7 +1070,15 @@ const cooperation: RouteFamily = (app, ctx) => {
     if (!user) return reply;
     const ids = texts((req.body as Body | null)?.manuscripts);
     if (!ids || ids.length === 0) return fail('400', kBadBody);
-    if (!can(ctxOf(ctx.scenario(), user), 'lm:app:draft', 'add')) return fail('403', kNoRight);
+    const scenario = ctx.scenario();
+    if (!can(ctxOf(scenario, user), 'lm:app:draft', 'add')) return fail('403', kNoRight);
+    // only what a draft the user reads links can be taken over
+    const rows = manuscriptDataOf(scenario).manuscripts;
+    const sources = ids.map((id) =>
+      draftLinksManuscript(scenario, user, id) ? rows.find((r) => r.manuScriptId === id && r.flag === 0) : undefined,
+    );
+    if (sources.some((r) => r == null)) return fail('404', '稿件不存在或已删除');
+    for (const r of sources) copyManuscript(scenario, user, r!);
     return ok(true, '选用成功');
   });
 };

@@ -360,9 +360,9 @@ describe('stand-in manuscript service', () => {
     });
   });
 
-  it('another organisation’s manuscript reads as missing', async () => {
+  it('another organisation’s manuscript that no draft links reads as missing', async () => {
     await stand.signIn();
-    const r = (await req().getManuscript('ms2-0001', QueryFlag.not_delete))!;
+    const r = (await req().getManuscript('ms2-0002', QueryFlag.not_delete))!;
     expect([r.success, r.response.msg]).toEqual([false, '稿件不存在或已删除']);
   });
 

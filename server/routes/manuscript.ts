@@ -4,6 +4,8 @@ import type { RouteFamily, ServerContext } from '../context';
 import { SERVICE_PATHS } from '../context';
 import { flowOrigin } from '../audit_flow_origins';
 import { checkTableGap } from '../check_table_rule';
+import { draftLinksManuscript } from '../draft_links';
+import { notify } from '../notify';
 import { type Envelope, fail, ok, page } from '../envelope';
 import type { Scenario } from '../scenarios/index';
 import { auditTemplatesOf, type FlowTemplateRow } from '../scenarios/audit_flow_data';
@@ -226,6 +228,11 @@ function find(data: ManuscriptData, user: SessionUser, id: unknown): ManuscriptR
   return findInTenant(user, data.manuscripts, (m) => m.manuScriptId === id && m.flag !== 1);
 }
 
+/** A live manuscript of any organisation; only for ids a draft the user reads links. */
+function linkedRow(data: ManuscriptData, id: unknown): ManuscriptRow | null {
+  return data.manuscripts.find((m) => m.manuScriptId === id && m.flag === 0) ?? null;
+}
+
 function history(m: ManuscriptRow, tag: string, record: string, now = Date.now()): void {
   m.version += 1;
   m.versionTag = tag;
@@ -345,6 +352,61 @@ function distribute(scenario: Scenario, t: PublishTaskRow): void {
   t.distributionStatus = t.items.every((it) => it.distributionStatus === 'DISTRIBUTE_FAILED')
     ? 'DISTRIBUTE_FAILED'
     : 'DISTRIBUTE_SUCCEED';
+  tellPublished(scenario, t);
+}
+
+// Messages to the people concerned.
+
+/** The reviewers already told of each entry's waiting steps, as "layer/userId". */
+const told = new WeakMap<AuditRow, Set<string>>();
+
+/** Tells the reviewers now waiting on an entry, each once per step. */
+function tellWaiting(scenario: Scenario, e: AuditRow): void {
+  const seen = told.get(e) ?? new Set<string>();
+  told.set(e, seen);
+  const fresh = waitingFor(e).filter((p) => !seen.has(`${e.currentLayer}/${p.userId}`));
+  for (const p of fresh) seen.add(`${e.currentLayer}/${p.userId}`);
+  if (fresh.length === 0) return;
+  const publish = e.outType === 'dervin-publish';
+  notify(
+    scenario,
+    fresh.map((p) => p.userId),
+    {
+      bizType: 'manuscript',
+      title: publish ? '发布审核' : '稿件审核',
+      content: publish
+        ? `${e.submitter.userName} 提交的稿件《${e.name}》的发布申请待您审核`
+        : `${e.submitter.userName} 提交的稿件《${e.name}》待您审核`,
+      vars: { redirectTo: publish ? 'publishAuditList' : 'draftAuditList', manuScriptId: e.manuScriptId ?? '' },
+    },
+  );
+}
+
+/** Tells the author how a publish task went. */
+function tellPublished(scenario: Scenario, t: PublishTaskRow): void {
+  const failed = t.items.filter((it) => it.distributionStatus === 'DISTRIBUTE_FAILED').length;
+  const rejected = t.distributionStatus === 'REJECT';
+  const where = [...new Set(t.items.map((it) => String(it.distributionAccountName ?? it.channelName ?? '')))]
+    .filter((x) => x !== '')
+    .join('、');
+  const content = rejected
+    ? `稿件《${t.title}》的发布申请已被驳回${t.rejectMessage ? `：${t.rejectMessage}` : ''}`
+    : failed === 0
+      ? `稿件《${t.title}》已发布至${where}`
+      : failed === t.items.length
+        ? `稿件《${t.title}》发布失败`
+        : `稿件《${t.title}》部分渠道发布失败`;
+  notify(scenario, [t.author.userId], {
+    bizType: 'manuscript',
+    title: '发布结果',
+    content,
+    vars: {
+      redirectTo: 'publishDetail',
+      manuScriptId: t.manuScriptId ?? '',
+      applyId: t.applyId,
+      publishType: t.distributionType,
+    },
+  });
 }
 
 /** Ends an entry's flow: the manuscript passes or is rejected; a publication is sent or rejected. */
@@ -354,6 +416,16 @@ function endFlow(scenario: Scenario, e: AuditRow, passed: boolean, message: stri
   if (e.outType === 'dervin-draft') {
     const m = data.manuscripts.find((x) => x.manuScriptId === e.manuScriptId);
     if (m) finishDraft(m, passed, message, who);
+    notify(scenario, [e.submitter.userId], {
+      bizType: 'manuscript',
+      title: '审核结果',
+      content: `您的稿件《${e.name}》审核结果`,
+      vars: {
+        redirectTo: 'draftDetail',
+        manuScriptId: e.manuScriptId ?? '',
+        flowStatusDesc: passed ? '（审核通过）' : `（审核驳回${message ? `：${message}` : ''}）`,
+      },
+    });
     return;
   }
   const t = data.tasks.find((x) => x.applyId === e.applyId);
@@ -362,6 +434,7 @@ function endFlow(scenario: Scenario, e: AuditRow, passed: boolean, message: stri
     t.distributionStatus = 'REJECT';
     t.rejectMessage = message;
     for (const it of t.items) it.distributionStatus = 'REJECT';
+    tellPublished(scenario, t);
   }
 }
 
@@ -406,6 +479,7 @@ function sendForAudit(scenario: Scenario, user: SessionUser, t: FlowTemplateRow,
       finishDraft(m, true, null, me(user));
     } else if (passSubmitterOnlyNodes(entry, now)) endFlow(scenario, entry, true, null, me(user));
     storeFlow(scenario, entry, t.name);
+    tellWaiting(scenario, entry);
   }
 }
 
@@ -465,11 +539,15 @@ const manuscript: RouteFamily = (app, ctx) => {
 
   route('/vrn/article/getDetails', (user, b, data) => {
     if (!text(b.manuScriptId)) return badInput('manuScriptId');
-    const m = find(data, user, b.manuScriptId);
+    const own = find(data, user, b.manuScriptId);
+    // a manuscript a draft links is read by the draft's readers, of whichever organisation
+    const m =
+      own ??
+      (draftLinksManuscript(ctx.scenario(), user, b.manuScriptId as string) ? linkedRow(data, b.manuScriptId) : null);
     // the service flags an unknown or deleted id as success with its own code and no data
     if (!m || (m.flag === 2) !== (b.queryFlag === 2))
       return { ...ok(null, '稿件不存在或已删除'), code: 'dervin-10001' };
-    if (!mayRead(user, m, data)) return noRight();
+    if (own && !mayRead(user, m, data)) return noRight();
     return ok(manuscriptJson(m));
   });
 
@@ -809,6 +887,7 @@ const manuscript: RouteFamily = (app, ctx) => {
     const now = Date.now();
     for (const e of entries as AuditRow[]) {
       const passed = action === 'finish';
+      const layer = e.currentLayer;
       decide(e, e.currentLayer, me(user), passed ? 10 : 30, message, now);
       let ended = !passed;
       if (passed && layerPassed(e, e.currentLayer)) {
@@ -820,6 +899,8 @@ const manuscript: RouteFamily = (app, ctx) => {
       if (ended) endFlow(ctx.scenario(), e, passed, message, me(user));
       const tpl = auditTemplatesOf(ctx.scenario()).find((x) => x.templateId === e.templateId);
       storeFlow(ctx.scenario(), e, tpl?.name ?? '');
+      // the next step's reviewers are told; those of this step were told when it began
+      if (e.currentLayer !== layer) tellWaiting(ctx.scenario(), e);
     }
     return ok(true);
   });
@@ -956,6 +1037,7 @@ const manuscript: RouteFamily = (app, ctx) => {
       data.audits.push(entry);
       if (passSubmitterOnlyNodes(entry, now)) endFlow(scenario, entry, true, null, me(user));
       storeFlow(scenario, entry, tpl.name);
+      tellWaiting(scenario, entry);
     } else {
       distribute(scenario, t);
     }

@@ -4,6 +4,9 @@ import { fail, ok } from '../envelope';
 import type { Scenario } from '../scenarios/index';
 import { requireSession } from '../session';
 import { aclDataOf, aclEntryOf } from '../scenarios/power_data';
+import { topicDataOf } from '../scenarios/topic_data';
+import { draftLinksTopic } from '../draft_links';
+import { copyTopic } from '../record_copies';
 
 /** What users copied into their personal libraries, per scenario: user id to material ids. */
 interface PersonalCopies {
@@ -36,8 +39,16 @@ const materialSelect: RouteFamily = (app, ctx) => {
       // Taking linked topics over into one's own topics needs the right to add topics.
       if (!Array.isArray(topicIds) || topicIds.length === 0 || !topicIds.every((id) => typeof id === 'string'))
         return fail('400', '参数错误');
-      const policies = aclEntryOf(aclDataOf(ctx.scenario()), user.account.userId).policies;
+      const scenario = ctx.scenario();
+      const policies = aclEntryOf(aclDataOf(scenario), user.account.userId).policies;
       if (!policies?.['lm:app:report:topic']?.includes('add')) return fail('403', '暂无权限，请联系管理员');
+      // only what a draft the user reads links can be taken over
+      const rows = topicDataOf(scenario).topics;
+      const sources = (topicIds as string[]).map((id) =>
+        draftLinksTopic(scenario, user, id) ? rows.find((t) => t.manuScriptId === id && t.flag === 0) : undefined,
+      );
+      if (sources.some((t) => t == null)) return fail('404', '选题不存在');
+      for (const t of sources) copyTopic(scenario, user, t!);
       return ok(true, '选用成功');
     }
     const ids = materialIds(req.body);

@@ -34,10 +34,25 @@ function lockedMsg(name: string): string {
   return `${name}正在编辑该策划单，请稍后再试`;
 }
 
+/** A plan's records; one made elsewhere (seeded, or by adopting a topic) starts with its creation. */
+function recordsOf(x: PlanExtras, p: PlanRow) {
+  let list = x.records.get(p.topicId);
+  if (!list) {
+    list = [
+      {
+        typeName: '新建',
+        operationDesc: `创建策划单“${p.title}”`,
+        operateTime: String(p.updateTime),
+        userName: p.userName,
+      },
+    ];
+    x.records.set(p.topicId, list);
+  }
+  return list;
+}
+
 function record(x: PlanExtras, p: PlanRow, user: SessionUser, typeName: string, desc: string, now: number) {
-  const list = x.records.get(p.topicId) ?? [];
-  list.unshift({ typeName, operationDesc: desc, operateTime: String(now), userName: user.account.name });
-  x.records.set(p.topicId, list);
+  recordsOf(x, p).unshift({ typeName, operationDesc: desc, operateTime: String(now), userName: user.account.name });
 }
 
 /** The stand-in's plan service: detail, save, recycle bin, lock and records; lists are with the topic family. */
@@ -110,7 +125,10 @@ const plan: RouteFamily = (app, ctx) => {
         flag: 0,
         content: null,
       };
-      if (!stored) data.plans.push(p);
+      if (!stored) {
+        data.plans.push(p);
+        x.records.set(p.topicId, []);
+      }
       p.title = title;
       if (special) p.leaders = leaders;
       if (Array.isArray(b.partners)) p.partners = b.partners as PlanRow['partners'];
@@ -188,16 +206,7 @@ const plan: RouteFamily = (app, ctx) => {
     signed((user, data, b) => {
       const p = find(data, user, b.topicId);
       if (!p) return fail('dervin-10404', '策划单不存在');
-      const own = extrasOf(data).records.get(p.topicId) ?? [];
-      const seeded = [
-        {
-          typeName: '新建',
-          operationDesc: `创建策划单“${p.title}”`,
-          operateTime: String(p.updateTime),
-          userName: p.userName,
-        },
-      ];
-      return ok([...own, ...seeded]);
+      return ok([...recordsOf(extrasOf(data), p)]);
     }),
   );
 };

@@ -1,6 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteFamily, ServerContext } from '../context';
 import { SERVICE_PATHS } from '../context';
+import { draftLinksTopic } from '../draft_links';
+import { notify } from '../notify';
+import { addManuscript } from '../record_copies';
 import { fail, ok, page } from '../envelope';
 import { findOrgMember, findTenant, orgDataOf, type OrgData } from '../scenarios/org_data';
 import { materialLibraryDataOf, personalItemsOf } from '../scenarios/material_library_data';
@@ -264,6 +267,12 @@ const topic: RouteFamily = (app, ctx) => {
     };
   const find = (data: TopicData, user: SessionUser, id: string) =>
     findInTenant(user, data.topics, (t) => t.manuScriptId === id);
+  /** A topic of the user's organisation, or a live one of any that a draft the user reads links. */
+  const findReadable = (data: TopicData, user: SessionUser, id: string) =>
+    find(data, user, id) ??
+    (id !== '' && draftLinksTopic(ctx.scenario(), user, id)
+      ? (data.topics.find((t) => t.manuScriptId === id && t.flag === 0) ?? null)
+      : null);
 
   for (const path of ['/vrn/topic/page', '/vrn/topic/select']) {
     app.post(
@@ -279,7 +288,7 @@ const topic: RouteFamily = (app, ctx) => {
   app.post(
     `${base}/vrn/topic/detail`,
     signed((user, data, req, now) => {
-      const t = find(data, user, idOf(req));
+      const t = findReadable(data, user, idOf(req));
       if (!t) return fail('dervin-10404', '选题不存在');
       if (t.flag === 1) return { ...ok(null, '选题已被删除'), code: 'dervin-10001' };
       return ok(detailJson(t, data, now));
@@ -289,7 +298,7 @@ const topic: RouteFamily = (app, ctx) => {
   app.post(
     `${base}/vrn/topic/log/list`,
     signed((user, data, req) => {
-      const t = find(data, user, idOf(req));
+      const t = findReadable(data, user, idOf(req));
       if (!t) return fail('dervin-10404', '选题不存在');
       return ok(t.records);
     }),
@@ -447,8 +456,37 @@ const topic: RouteFamily = (app, ctx) => {
         plan.updateTime = now;
         into = `加入策划单“${plan.title}”`;
       }
+      if (b.adoptType !== 'VRN_PLAN') {
+        // adopted as a kind of manuscript: a draft of that kind, linked to the topic, in the user's manuscripts
+        const kindCodes: Record<string, string> = {
+          COMMONS: 'GRAPHIC',
+          MICRO_BLOG: 'SHORT_TEXT',
+          WECHAT: 'WECHAT_GRAPHIC',
+          VIDEO: 'VIDEO',
+        };
+        const link = { content: t.title, dataTime: t.createTime, sourceName: '选题', materialId: t.manuScriptId };
+        addManuscript(
+          ctx.scenario(),
+          user,
+          {
+            kind: kindCodes[b.adoptType as string],
+            title: t.title,
+            content: t.content,
+            correlation: { vrnTopics: [link] },
+          },
+          `${user.account.name}采用选题创建了稿件`,
+        );
+      }
       t.adopt = 'Y';
       addRecord(t, user, 3, '采用', into || `采用为${kind}`, now);
+      if (t.userId !== user.account.userId) {
+        notify(ctx.scenario(), [t.userId], {
+          bizType: 'topic',
+          title: '选题采用',
+          content: `您的选题《${t.title}》已被 ${user.account.name} ${into || `采用为${kind}`}`,
+          vars: { manuScriptId: t.manuScriptId, actionType: 'adopt' },
+        });
+      }
       return ok(true, '采用成功');
     }),
   );

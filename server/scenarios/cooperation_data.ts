@@ -1,4 +1,5 @@
 import { accountDataOf, type AccountRow } from './account_data';
+import { auditFlowsOf, type FlowProgressRow } from './audit_flow_data';
 import type { Scenario } from './index';
 import { demoVideoFile, kDemoMediaPath } from './material_library_data';
 import { departmentNamesOf, orgDataOf, peopleOf } from './org_data';
@@ -17,6 +18,8 @@ export interface CoopLog {
   operateTime: number;
   operator: CoopPerson;
   content: string;
+  /** The reply the entry is about; only its receiver and the issuing side read it. */
+  subTaskId?: string;
 }
 
 export interface CoopComment {
@@ -175,6 +178,44 @@ function accountPerson(a: AccountRow): CoopPerson {
 /** The signed-in account as a person of the drafts. */
 export function personOf(scenario: Scenario, a: AccountRow): CoopPerson {
   return coopPeople(scenario).find((p) => p.userId === a.userId && p.tenantId === a.tenantId) ?? accountPerson(a);
+}
+
+/** Keeps a draft's approval flow readable through the flow service's progress route. */
+export function storeCoopFlow(scenario: Scenario, m: CoopMain): void {
+  const f = m.flow;
+  if (!f) return;
+  const people = coopPeople(scenario);
+  const nameOf = (id: number) => people.find((p) => p.userId === id)?.userName ?? String(id);
+  const rows: FlowProgressRow[] = [
+    {
+      flowId: f.flowId,
+      layer: 0,
+      status: -1,
+      createName: m.publisher.userName,
+      createTime: f.submittedAt,
+      updateTime: f.submittedAt,
+    },
+  ];
+  f.layers.forEach((reviewers, i) => {
+    for (const id of reviewers) {
+      const d = f.decisions.find((x) => x.layer === i && x.userId === id);
+      const name = nameOf(id);
+      rows.push({
+        flowId: f.flowId,
+        layer: i + 1,
+        status: d ? d.status : 0,
+        auditorName: name,
+        updateTime: d?.time ?? null,
+        message: d?.message ?? null,
+        auditList: d ? [{ auditId: String(id), auditName: name, opinion: d.message }] : null,
+      });
+    }
+  });
+  auditFlowsOf(scenario).set(f.flowId, {
+    tenantId: m.publisher.tenantId,
+    templateName: f.templateName,
+    progressList: rows,
+  });
 }
 
 export function nextId(data: CooperationData, prefix: string): string {
@@ -366,8 +407,8 @@ export function demoCooperationData(scenario: Scenario, now = Date.now()): Coope
     { templateId: 'TPL-GD-1', templateVersion: '1', name: '广电供稿审核', tenantId: 2, layers: [[10032]] },
   );
 
-  const log = (m: CoopMain, at: number, p: CoopPerson, content: string) =>
-    m.logs.unshift({ operateTime: at, operator: p, content });
+  const log = (m: CoopMain, at: number, p: CoopPerson, content: string, subTaskId?: string) =>
+    m.logs.unshift({ operateTime: at, operator: p, content, ...(subTaskId ? { subTaskId } : {}) });
 
   const makeMain = (
     i: number,
@@ -483,8 +524,9 @@ export function demoCooperationData(scenario: Scenario, now = Date.now()): Coope
       gmtModified: replied ? afterWorking(m.publishTime ?? now, 6 * hour) : (m.publishTime ?? now),
       comments: [],
     };
-    if (replied && !m.upLoadTask) log(m, s.gmtModified, r, `${r.tenantName}回复了约稿`);
-    if (status === 'selected') log(m, afterWorking(s.gmtModified, hour), m.upLoadTask ? r : m.publisher, '采用了稿件');
+    if (replied && !m.upLoadTask) log(m, s.gmtModified, r, `${r.tenantName}回复了约稿`, s.taskId);
+    if (status === 'selected')
+      log(m, afterWorking(s.gmtModified, hour), m.upLoadTask ? r : m.publisher, '采用了稿件', s.taskId);
     if (i % 4 === 0 && m.upLoadTask) {
       s.comments.push({
         operator: r,
@@ -587,5 +629,6 @@ export function demoCooperationData(scenario: Scenario, now = Date.now()): Coope
   }
   // the review's replies came in October, its last change after them
   for (const m of data.mains) if (m.title === kHolidayReview) m.logs.sort((a, b) => b.operateTime - a.operateTime);
+  for (const m of data.mains) storeCoopFlow(scenario, m);
   return data;
 }
