@@ -149,9 +149,15 @@ describe('address book of the demo newspaper', () => {
     // the last entry ignores taps; an ancestor opens on top
     await tap(dept.crumbs.last());
     expect(await page.locator('[data-page="department-list"]').count()).toBe(4);
+    // a middle entry's page keeps the whole trail above it
+    await tap(dept.crumbs.nth(2));
+    await expect.poll(() => dept.title.innerText()).toBe('社会新闻部');
+    await expect.poll(() => page.locator('[data-page="department-list"]').count()).toBe(5);
+    await expect.poll(() => dept.crumbs.allInnerTexts()).toEqual(['东湾日报社', '新闻中心', '社会新闻部']);
     await tap(dept.crumbs.nth(1));
     await expect.poll(() => dept.title.innerText()).toBe('新闻中心');
-    await expect.poll(() => page.locator('[data-page="department-list"]').count()).toBe(5);
+    await expect.poll(() => page.locator('[data-page="department-list"]').count()).toBe(6);
+    await expect.poll(() => dept.crumbs.allInnerTexts()).toEqual(['东湾日报社', '新闻中心']);
 
     await tap(dept.closeAll);
     await expect.poll(() => page.locator('[data-page="department-list"]').count()).toBe(0);

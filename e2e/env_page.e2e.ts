@@ -94,11 +94,34 @@ describe('the hidden environment page', () => {
     expect([Math.round(again.x), Math.round(again.y)]).toEqual([125, 375]);
   });
 
-  it('in debug: proxy, certificate, the log dialog, and a switch that sends the person to sign in', async () => {
+  it('in a browser: the proxy and the certificate say they are not available here', async () => {
     await resetScenario('demo');
     ({ context, page } = await phone());
     await withStoredEnv('debug');
     await page.goto('/');
+    const login = new AppLoginPageObject(page);
+    await login.signIn('13800000001', 'Demo@2026', '123456');
+    const entry = new EntryPageObject(page);
+    await entry.waitShown();
+    await tapTimes(entry.tab('我的'), 10);
+    await tap(floatButton());
+    await envPage().waitFor();
+    await expect.poll(() => envPage().locator('[data-env-current]').innerText()).toBe('当前环境：debug');
+    await envPage().getByLabel('代理地址').fill('127.0.0.1:8888');
+    await tap(envPage().getByRole('button', { name: '确定' }));
+    await page.getByText('浏览器中无法使用代理').waitFor();
+    await page.getByText('浏览器中无法使用代理').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => localStorage.getItem('prefs.KEY_PROXY_ADDR'))).toBeNull();
+    await tap(envPage().getByRole('button', { name: 'https一键抓包，重启应用生效' }));
+    await page.getByText('浏览器中无法安装证书').waitFor();
+    expect(await page.getByText('设置成功').count()).toBe(0);
+  });
+
+  it('in debug on a host: proxy, certificate, the log dialog, and a switch that sends the person to sign in', async () => {
+    await resetScenario('demo');
+    ({ context, page } = await phone());
+    await withStoredEnv('debug');
+    await page.goto('/?platform=android');
     const login = new AppLoginPageObject(page);
     await login.signIn('13800000001', 'Demo@2026', '123456');
     const entry = new EntryPageObject(page);

@@ -46,6 +46,17 @@ describe('department tree', () => {
     expect(buildBreadcrumbs(dept, '东湾日报社', tree).map((x) => x.name)).toEqual(names);
   });
 
+  it('keeps the own parent of every ancestor, so its page builds the trail above it', () => {
+    const trail = buildBreadcrumbs(d('A11', 'A11', 'A1'), '东湾日报社', tree);
+    expect(trail.map((x) => [x.id, x.parentId])).toEqual([
+      ['0', '0'],
+      ['A', null],
+      ['A1', 'A'],
+      ['A11', '0'],
+    ]);
+    expect(buildBreadcrumbs(trail[2]!, '东湾日报社', tree).map((x) => x.name)).toEqual(['东湾日报社', 'A', 'A1']);
+  });
+
   it('stops a parent cycle at the department already in the trail', () => {
     const loop = [d('X', 'X', 'Y'), d('Y', 'Y', 'X')];
     expect(buildBreadcrumbs(d('Z', 'Z', 'X'), 'Org', loop).map((x) => x.name)).toEqual(['Org', 'Y', 'X', 'Z']);

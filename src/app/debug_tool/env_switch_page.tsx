@@ -92,7 +92,15 @@ async function downloadCert(): Promise<void> {
   }
 }
 
+/** A page in a browser can neither send through a proxy nor trust a certificate of its own. */
+export const kProxyUnavailable = '浏览器中无法使用代理';
+export const kCertUnavailable = '浏览器中无法安装证书';
+
 async function fetchCert(context: BuildContext | null): Promise<void> {
+  if (Platform.isWeb) {
+    showToast(kCertUnavailable);
+    return;
+  }
   const proxy = await SharedData.getProxyAddr();
   if (!proxy) {
     showToast('代理地址不能为空');
@@ -322,9 +330,10 @@ export function EnvSwitchPage() {
               value={proxyField}
               onChange={setProxyField}
               action="确定"
-              onAction={() =>
-                void EnvSwitchPageMixin.changeProxyAddr(proxyField).then(() => showToast('设置成功'), logex)
-              }
+              onAction={() => {
+                if (Platform.isWeb) showToast(kProxyUnavailable);
+                else void EnvSwitchPageMixin.changeProxyAddr(proxyField).then(() => showToast('设置成功'), logex);
+              }}
             />
             <div style={{ fontSize: 15, fontWeight: 600, marginTop: 16 }}>图文稿件富文本编辑器</div>
             <SettingSwitch

@@ -35,7 +35,7 @@ export function buildBreadcrumbs(
     const found = flat.find((d) => d.id === wanted);
     if (!found || seen.has(found.id)) break;
     seen.add(found.id);
-    trail.splice(1, 0, found.copyWith({ parentId: wanted }));
+    trail.splice(1, 0, found);
     wanted = found.parentId;
   }
   return trail;

@@ -33,6 +33,14 @@ describe('department paths of the user', () => {
     expect(chain.subDepartments).toHaveLength(1);
   });
 
+  it.each([
+    ['a parent chain that loops', [d('7', '甲', '8'), d('8', '乙', '7')], d('9', '丙', '7'), '乙-甲-丙'],
+    ['a department that is its own parent', [d('7', '甲', '7')], d('7', '甲', '7'), '甲'],
+  ])('ends %s at the department already climbed', (_, tree, own, path) => {
+    const [chain] = departmentChains([own], tree);
+    expect(_getDepartmentLevelName(chain)).toBe(path);
+  });
+
   it("leaves the user's own records and the tree untouched", () => {
     const own = [d('3', '一组', '2')];
     departmentChains(own, flat);

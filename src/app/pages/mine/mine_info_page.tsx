@@ -22,10 +22,13 @@ import { MineNormalListItem } from './mine_normal_list_item';
 export function departmentChains(own: readonly Department[], flat: readonly Department[]): Department[] {
   return own.map((dept) => {
     let current = dept;
+    const seen = new Set<string | null>([dept.id]);
     while (current.parentId != null) {
       const parentId = current.parentId;
       const parent = flat.find((d) => d.id === parentId);
-      if (!parent) break;
+      // a parent chain that comes back to a department already climbed ends there
+      if (!parent || seen.has(parent.id)) break;
+      seen.add(parent.id);
       current = parent.copyWith({ subDepartments: [current] });
     }
     return current;

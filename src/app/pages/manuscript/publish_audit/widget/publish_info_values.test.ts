@@ -104,6 +104,8 @@ describe('custom channel rows', () => {
     ['select', rule(T.publishSelect), { k: 'e', kLabel: '东区' }, '东区'],
     ['tree label', rule(T.publishTreeSelect), { kLabel: '城事', kName: '名' }, '城事'],
     ['tree name', rule(T.publishTreeSelect), { kName: '名' }, '名'],
+    ['tree labels of several columns', rule(T.publishTreeSelect), { kLabel: ['城事', '民生'] }, '城事，民生'],
+    ['tree label of one chosen column', rule(T.publishTreeSelect), { kLabel: ['城事'] }, '城事'],
     ['number', rule(T.publishInputNumber), { k: 1860 }, '1860'],
     ['number absent', rule(T.publishInputNumber), {}, null],
     ['input', rule(T.publishInput), { k: '<b>x</b>' }, '<b>x</b>'],

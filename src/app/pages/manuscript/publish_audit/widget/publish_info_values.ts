@@ -49,6 +49,13 @@ function plainText(v: unknown): string | null {
   return null;
 }
 
+/** A tree field's label: one text, or the chosen nodes' labels (a list) joined with "，". */
+function labelText(v: unknown): string | null {
+  if (!Array.isArray(v)) return plainText(v);
+  const texts = v.map(plainText).filter((t): t is string => t != null && t !== '');
+  return texts.length > 0 ? texts.join('，') : null;
+}
+
 /** Where a field's value lives: the raw item itself when `fillInExtendInfo` is false, else its "extendInfo". */
 export function fieldSourceOf(rule: DeliverRuleForm, raw: JsonMap): JsonMap {
   if (rule.fillInExtendInfo === false) return raw;
@@ -84,7 +91,7 @@ export function fieldText(rule: DeliverRuleForm, source: JsonMap): string | null
     case PublishWidgetType.publishDatePicker:
       return typeof v === 'number' && Number.isInteger(v) ? formatDate2(v) : null;
     case PublishWidgetType.publishTreeSelect:
-      return plainText(source[`${key}Label`]) ?? plainText(source[`${key}Name`]);
+      return labelText(source[`${key}Label`]) ?? labelText(source[`${key}Name`]);
     case PublishWidgetType.publishSelect:
       return plainText(source[`${key}Label`]);
     default:
