@@ -118,6 +118,15 @@ export async function nextFrames(page: Page, n = 2): Promise<void> {
 }
 
 /**
+ * Waits until every timer the page set to fire within `ms` from now has fired: a short delay of the page's own,
+ * started before this call, is over by then however slow the machine, since timers of no longer delay fire in the
+ * order they were set.
+ */
+export async function pageTimersDue(page: Page, ms: number): Promise<void> {
+  await page.evaluate((t) => new Promise<void>((resolve) => setTimeout(resolve, t)), ms);
+}
+
+/**
  * Waits until the page stands still: no finite animation or transition running, no navigator layer leaving, the
  * images in view and the fonts loaded, and the document (markup, inline styles, scroll offsets) the same over a few
  * frames, since springs write their steps into inline styles. Endless spinners are left out of the comparison.

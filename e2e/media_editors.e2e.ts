@@ -1,12 +1,13 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, nextFrames, screenshot, tap } from './browser';
+import { closeBrowser, nextFrames, pageTimersDue, screenshot, tap } from './browser';
 import { signedInPhone, type EntryPageObject } from './entry_pages';
 import { MediaEditorObject } from './pages/editor_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { ManuscriptAuditPageObject } from './pages/manuscript_audit_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
 import { FileSourceSheet, PickerSheet } from './pages/material_select_pages';
+import { bodies, nextReply, received, transcode } from './stand_in';
 
 let context: BrowserContext | undefined;
 afterEach(async () => {
@@ -17,16 +18,8 @@ afterAll(closeBrowser);
 
 const kSave = '/vrn/article/createOrUpdate';
 
-async function received(): Promise<{ method: string; path: string; body: unknown }[]> {
-  return (await (await fetch(`${baseURL()}__test/requests`)).json()) as {
-    method: string;
-    path: string;
-    body: unknown;
-  }[];
-}
-
 async function saves(): Promise<Record<string, unknown>[]> {
-  return (await received()).filter((r) => r.path.endsWith(kSave)).map((r) => r.body as Record<string, unknown>);
+  return bodies(kSave);
 }
 
 async function signIn(): Promise<{ page: Page; entry: EntryPageObject }> {
@@ -47,7 +40,7 @@ async function editFromMine(page: Page, entry: EntryPageObject, id: string): Pro
 
 /** Long-presses a picture until it is lifted, moves it by (dx, dy) and lets it go; waits until it settled. */
 async function dragImage(page: Page, editor: MediaEditorObject, index: number, dx: number, dy: number) {
-  const box = (await editor.images.and(page.locator(`[data-weibo-image="${index}"]`)).boundingBox())!;
+  const box = (await editor.image(index).boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   await page.mouse.move(x, y);
   await page.mouse.down();
@@ -78,8 +71,8 @@ describe('the video editor', () => {
     await page.getByText('更换视频').waitFor();
     await screenshot(page, 'media_editor_video');
     const title = editor.input('请输入标题');
-    expect(await title.inputValue()).toBe('东湾跨海大桥合龙现场直击');
-    expect(await editor.next.isDisabled()).toBe(false);
+    await expect.poll(() => title.inputValue()).toBe('东湾跨海大桥合龙现场直击');
+    await expect.poll(() => editor.next.isDisabled()).toBe(false);
     await title.fill('');
     await expect.poll(() => editor.next.isDisabled()).toBe(true);
     await title.fill('东湾跨海大桥今日合龙\n现场直击');
@@ -118,23 +111,23 @@ describe('the video editor', () => {
     const editor = new MediaEditorObject(page, '视频稿');
     await editor.root.waitFor();
     await editor.input('请输入标题').fill('非遗剪纸走进中小学课堂（修改）');
-    await fetch(`${baseURL()}__test/next-reply`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        path: `/mobile/dervin-lumora${kSave}`,
-        status: 200,
-        body: { code: '0', success: true, msg: '', data: null, requestId: 'r-1' },
-      }),
+    await nextReply(`/mobile/dervin-lumora${kSave}`, {
+      code: '0',
+      success: true,
+      msg: '',
+      data: null,
+      requestId: 'r-1',
     });
     await tap(editor.save);
     await editor.root.waitFor({ state: 'detached' });
     await page.locator('.nav-route:not([data-leaving]) [data-manuscript-audit-detail]').last().waitFor();
-    expect((await saves()).at(-1)).toMatchObject({
-      manuScriptType: 'VIDEO',
-      title: '非遗剪纸走进中小学课堂（修改）',
-      materials: ['dm-video-0'],
-    });
+    await expect
+      .poll(async () => (await saves()).at(-1))
+      .toMatchObject({
+        manuScriptType: 'VIDEO',
+        title: '非遗剪纸走进中小学课堂（修改）',
+        materials: ['dm-video-0'],
+      });
   });
 
   it('a finished video offers no "下一步"; its save goes back to "成品稿件"', async () => {
@@ -150,11 +143,13 @@ describe('the video editor', () => {
     const editor = new MediaEditorObject(page, '视频稿');
     await editor.root.waitFor();
     await editor.playIcon.waitFor({ timeout: 20_000 });
-    expect(await editor.next.count()).toBe(0);
+    await expect.poll(() => editor.next.count()).toBe(0);
     await tap(editor.save);
     await editor.root.waitFor({ state: 'detached' });
     await expect.poll(() => list.subTab('成品稿件').getAttribute('aria-selected')).toBe('true');
-    expect((await saves()).at(-1)).toMatchObject({ manuScriptId: id, materials: ['dm-video-0'] });
+    await expect
+      .poll(async () => (await saves()).at(-1))
+      .toMatchObject({ manuScriptId: id, materials: ['dm-video-0'] });
   });
 
   it('closing with a video asks; "继续编辑" stays and "退出" leaves without saving', async () => {
@@ -167,11 +162,11 @@ describe('the video editor', () => {
     await dialog.getByText('确定放弃编辑？').waitFor();
     await tap(dialog.getByText('继续编辑', { exact: true }));
     await dialog.waitFor({ state: 'detached' });
-    expect(await editor.root.isVisible()).toBe(true);
+    await expect.poll(() => editor.root.isVisible()).toBe(true);
     await tap(editor.close);
     await tap(page.getByRole('dialog').last().getByText('退出', { exact: true }));
     await editor.root.waitFor({ state: 'detached' });
-    expect(await saves()).toEqual([]);
+    await expect.poll(() => saves()).toEqual([]);
   });
 });
 
@@ -179,19 +174,23 @@ describe('the Weibo editor', () => {
   it('a new post: text rules save and next, the 5001st character is refused, the title is its first 200', async () => {
     const { page, editor } = await newWeiboPost();
     await page.getByText('长按可拖动排序').waitFor();
-    expect(await editor.addCell.innerText()).toContain('点击添加图片');
-    expect(await editor.grid.getAttribute('data-weibo-grid')).toBe('0');
+    await expect.poll(() => editor.addCell.innerText()).toContain('点击添加图片');
+    await expect.poll(() => editor.grid.getAttribute('data-weibo-grid')).toBe('0');
     const text = editor.input('输入微博内容（1～5000个字）');
-    expect([await editor.save.isDisabled(), await editor.next.isDisabled()]).toEqual([true, true]);
+    await expect
+      .poll(async () => [await editor.save.isDisabled(), await editor.next.isDisabled()])
+      .toEqual([true, true]);
     await text.fill('   \n  ');
     await nextFrames(page);
-    expect([await editor.save.isDisabled(), await editor.next.isDisabled()]).toEqual([true, true]);
+    await expect
+      .poll(async () => [await editor.save.isDisabled(), await editor.next.isDisabled()])
+      .toEqual([true, true]);
     await text.fill('东'.repeat(5001));
     await expect.poll(async () => (await text.inputValue()).length).toBe(5000);
     const post = `#东湾港口# 三季度集装箱吞吐量同比增长12%。${'港区夜间作业繁忙，'.repeat(30)}`;
     await text.fill(post);
     await expect.poll(() => editor.save.isDisabled()).toBe(false);
-    expect(await editor.next.isDisabled()).toBe(false);
+    await expect.poll(() => editor.next.isDisabled()).toBe(false);
     await screenshot(page, 'media_editor_weibo_new');
     await tap(editor.save);
     await editor.root.waitFor({ state: 'detached' });
@@ -208,7 +207,7 @@ describe('the Weibo editor', () => {
     const { page, editor } = await newWeiboPost();
     await tap(editor.close);
     await editor.root.waitFor({ state: 'detached' });
-    expect(await page.getByRole('dialog').count()).toBe(0);
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
   });
 
   it('nine pictures: a short drag puts back, a long one reorders; the saved order reopens; a tap previews', async () => {
@@ -217,29 +216,33 @@ describe('the Weibo editor', () => {
     const editor = new MediaEditorObject(page, '微博稿');
     await editor.root.waitFor();
     await expect.poll(() => editor.images.count()).toBe(9);
-    expect([await editor.save.isDisabled(), await editor.next.isDisabled()]).toEqual([false, false]);
+    await expect
+      .poll(async () => [await editor.save.isDisabled(), await editor.next.isDisabled()])
+      .toEqual([false, false]);
     await screenshot(page, 'media_editor_weibo');
     const ids = Array.from({ length: 9 }, (_, j) => `dm-wb-30-${j + 1}`);
-    expect(await editor.gridOrder()).toEqual(ids);
+    await expect.poll(() => editor.gridOrder()).toEqual(ids);
     const cell = (await editor.images.first().boundingBox())!;
     const step = cell.width + 8;
     // under half a cell over the next one: back in place
     await dragImage(page, editor, 0, step * 0.4, 0);
-    expect(await editor.gridOrder()).toEqual(ids);
+    await expect.poll(() => editor.gridOrder()).toEqual(ids);
     // over the third cell: moved there, the two before it shift left
     await dragImage(page, editor, 0, step * 2, 0);
     const moved = [ids[1], ids[2], ids[0], ...ids.slice(3)];
-    expect(await editor.gridOrder()).toEqual(moved);
+    await expect.poll(() => editor.gridOrder()).toEqual(moved);
     // a tap opens the previewer at that picture
-    await tap(editor.images.and(page.locator('[data-weibo-image="2"]')));
+    await tap(editor.image(2));
     await page.locator('[data-testid="previewer"]').waitFor();
     await page.keyboard.press('Escape');
     await page.locator('[data-testid="previewer"]').waitFor({ state: 'detached' });
-    await tap(editor.images.and(page.locator('[data-weibo-image="8"]')).getByRole('button', { name: '删除图片' }));
+    await tap(editor.image(8).getByRole('button', { name: '删除图片' }));
     await expect.poll(() => editor.images.count()).toBe(8);
     await tap(editor.save);
     await editor.root.waitFor({ state: 'detached' });
-    expect((await saves()).at(-1)).toMatchObject({ manuScriptId: 'ms1-0031', materials: moved.slice(0, 8) });
+    await expect
+      .poll(async () => (await saves()).at(-1))
+      .toMatchObject({ manuScriptId: 'ms1-0031', materials: moved.slice(0, 8) });
     await editFromMine(page, entry, 'ms1-0031');
     await editor.root.waitFor();
     await expect.poll(() => editor.gridOrder()).toEqual(moved.slice(0, 8));
@@ -261,8 +264,10 @@ describe('the Weibo editor', () => {
     const editor = new MediaEditorObject(page, '微博稿');
     await editor.root.waitFor();
     await expect.poll(() => editor.images.count()).toBe(9);
-    expect(await editor.input('输入微博内容（1～5000个字）').inputValue()).toBe('');
-    expect([await editor.save.isDisabled(), await editor.next.isDisabled()]).toEqual([false, false]);
+    await expect.poll(() => editor.input('输入微博内容（1～5000个字）').inputValue()).toBe('');
+    await expect
+      .poll(async () => [await editor.save.isDisabled(), await editor.next.isDisabled()])
+      .toEqual([false, false]);
     await tap(editor.save);
     await editor.root.waitFor({ state: 'detached' });
     const sent = (await saves()).at(-1)!;
@@ -276,7 +281,7 @@ describe('the Weibo editor', () => {
     const editor = new MediaEditorObject(page, '微博稿');
     await editor.root.waitFor();
     await expect.poll(() => editor.images.count()).toBe(18);
-    expect(await editor.addCell.count()).toBe(0);
+    await expect.poll(() => editor.addCell.count()).toBe(0);
     const cell = (await editor.images.first().boundingBox())!;
     const grid = (await editor.grid.boundingBox())!;
     expect(Math.round(grid.height)).toBe(Math.round(6 * (cell.width + 8) - 8));
@@ -330,12 +335,7 @@ async function watchRegistrations(page: Page, scripts: Record<string, Outcome> =
 }
 
 async function scriptTranscode(mediaId: string, script: Outcome): Promise<void> {
-  const res = await fetch(`${baseURL()}__test/transcode`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mediaId, ...script }),
-  });
-  expect(await res.json()).toMatchObject({ success: true });
+  await transcode(mediaId, script.outcome, script.polls);
 }
 
 /** "点击添加图片" → "本地相册" → the newest `n` pictures of the album → "确定". */
@@ -343,7 +343,7 @@ async function addFromAlbum(page: Page, editor: MediaEditorObject, n: number): P
   await tap(editor.addCell);
   const source = new FileSourceSheet(page);
   await source.root.getByText('选择素材').waitFor();
-  expect(await source.entries.allInnerTexts()).toEqual(['本地相册', '媒资库']);
+  await expect.poll(() => source.entries.allInnerTexts()).toEqual(['本地相册', '媒资库']);
   await tap(source.entry('本地相册'));
   const album = new PickerSheet(page, 'album');
   await album.root.waitFor();
@@ -385,15 +385,15 @@ describe('Weibo pictures from the album', () => {
     await editor.input('输入微博内容（1～5000个字）').fill(post);
     await addFromAlbum(page, editor, 3);
     await expect.poll(() => editor.images.count()).toBe(3);
-    const line = editor.root.locator('[data-transcode-line]');
+    const line = editor.processingLine;
     // processing is watched once every picture is uploaded
     await expect.poll(() => line.innerText()).toBe('素材正在处理中 2/3');
-    expect(await editor.grid.locator('[data-upload-bar="idle"]').count()).toBe(3);
+    await expect.poll(() => editor.uploadedImages.count()).toBe(3);
     expect(ids.size).toBe(3);
     // one upload at a time: each picture is stored and registered before the next one is stored
-    const steps = (await received())
-      .filter((r) => (r.method === 'PUT' && r.path.startsWith('/oss/')) || r.path.endsWith('/media/newMedia/v1'))
-      .map((r) => (r.method === 'PUT' ? r.path : new URL((r.body as { url: string }).url).pathname));
+    const steps = (
+      await received((r) => (r.method === 'PUT' && r.path.startsWith('/oss/')) || r.path.endsWith('/media/newMedia/v1'))
+    ).map((r) => (r.method === 'PUT' ? r.path : new URL((r.body as { url: string }).url).pathname));
     expect(steps).toHaveLength(6);
     for (let i = 0; i < 6; i += 2) expect(steps[i + 1]).toBe(steps[i]);
     const order = await editor.gridOrder();
@@ -406,10 +406,12 @@ describe('Weibo pictures from the album', () => {
 
     await dragImage(page, editor, 0, ((await editor.images.first().boundingBox())!.width + 8) * 2, 0);
     const moved = [order[1], order[2], order[0]];
-    expect(await editor.gridOrder()).toEqual(moved);
+    await expect.poll(() => editor.gridOrder()).toEqual(moved);
     await tap(editor.save);
     await editor.root.waitFor({ state: 'detached' });
-    expect((await saves()).at(-1)).toMatchObject({ manuScriptType: 'SHORT_TEXT', content: post, materials: moved });
+    await expect
+      .poll(async () => (await saves()).at(-1))
+      .toMatchObject({ manuScriptType: 'SHORT_TEXT', content: post, materials: moved });
 
     const list = new ManuscriptListPageObject(page);
     const row = list.rowsOf(0).filter({ hasText: '新码头今日试运行' });
@@ -418,7 +420,7 @@ describe('Weibo pictures from the album', () => {
     await editFromMine(page, entry, id);
     await editor.root.waitFor();
     await expect.poll(() => editor.gridOrder()).toEqual(moved);
-    expect(await editor.input('输入微博内容（1～5000个字）').inputValue()).toBe(post);
+    await expect.poll(() => editor.input('输入微博内容（1～5000个字）').inputValue()).toBe(post);
   }, 90_000);
 
   it('a picture whose processing failed blocks the save until it is deleted', async () => {
@@ -440,9 +442,12 @@ describe('Weibo pictures from the album', () => {
     );
     await addFromAlbum(page, editor, 2);
     await failure;
-    // the page has taken the failure in once the processing line is gone
-    await editor.root.locator('[data-transcode-line]').waitFor({ state: 'detached' });
-    const bad = editor.images.and(page.locator(`[data-media-id="${ids.get(names[1])}"]`));
+    // the failure is shown: the processing line gives way to the toast
+    await editor.processingLine.waitFor({ state: 'detached' });
+    await page.getByText('素材状态异常，请删除后再试').first().waitFor();
+    // the watch lets go of its pictures 50 ms after the failure; until then the save still waits for them
+    await pageTimersDue(page, 50);
+    const bad = editor.imageOf(ids.get(names[1])!);
     await bad.waitFor();
     await tap(editor.save);
     expect(await alertSays(page)).toContain('素材处理失败，请删除后重新上传');
@@ -453,6 +458,6 @@ describe('Weibo pictures from the album', () => {
     await expect.poll(() => editor.images.count()).toBe(1);
     await tap(editor.save);
     await editor.root.waitFor({ state: 'detached' });
-    expect((await saves()).at(-1)).toMatchObject({ materials: [ids.get(names[0])] });
+    await expect.poll(async () => (await saves()).at(-1)).toMatchObject({ materials: [ids.get(names[0])] });
   }, 90_000);
 });

@@ -91,6 +91,22 @@ export class MediaEditorObject {
   get addCell(): Locator {
     return this.grid.locator('[data-add-image]');
   }
+  /** The picture at grid position `index`. */
+  image(index: number): Locator {
+    return this.images.and(this.page.locator(`[data-weibo-image="${index}"]`));
+  }
+  /** The picture of library item `mediaId`. */
+  imageOf(mediaId: string): Locator {
+    return this.images.and(this.page.locator(`[data-media-id="${mediaId}"]`));
+  }
+  /** The pictures whose upload has ended. */
+  get uploadedImages(): Locator {
+    return this.grid.locator('[data-upload-bar="idle"]');
+  }
+  /** "素材正在处理中 n/m" under the title while the pictures are processed. */
+  get processingLine(): Locator {
+    return this.root.locator('[data-transcode-line]');
+  }
   /** The media ids of the pictures in grid order. */
   async gridOrder(): Promise<string[]> {
     const cells = await this.images.evaluateAll((els) =>
