@@ -34,9 +34,10 @@ describe('small shared views in the browser', () => {
   it('draws the wraps and the spinning indicator; deleting a chip confirms first', async () => {
     await screenshot(page, 'app_views');
     const chips = page.locator('.wrap-select .tessel-wrap-chip');
-    expect(await chips.count()).toBe(3);
-    const selectedBorder = await chips.nth(1).evaluate((el) => getComputedStyle(el).borderTopColor);
-    expect(selectedBorder).toBe('rgba(0, 0, 0, 0.85)');
+    await expect.poll(() => chips.count()).toBe(3);
+    await expect
+      .poll(() => chips.nth(1).evaluate((el) => getComputedStyle(el).borderTopColor))
+      .toBe('rgba(0, 0, 0, 0.85)');
 
     // the indicator's ticks move: two frames a little apart differ
     const frame = () => page.locator('.indicator canvas').evaluate((c) => (c as HTMLCanvasElement).toDataURL());
@@ -48,7 +49,7 @@ describe('small shared views in the browser', () => {
     await screenshot(page, 'app_views_delete_confirm');
     await tap(page.getByRole('button', { name: '确认' }));
     await expect.poll(() => chips.count()).toBe(2);
-    expect(await page.locator('.events').innerText()).toBe('delete 1 2');
+    await expect.poll(() => page.locator('.events').innerText()).toBe('delete 1 2');
   });
 
   it('gives the size of an image file in logical pixels, and fails for a file that is no picture', async () => {

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build, type Plugin } from 'vite';
-import { startStandIn } from '../server/start_stand_in';
+import { startStandIn, type StandIn } from '../server/start_stand_in';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -56,6 +56,8 @@ function standardPages(modules: Map<string, { title: string; module: string }>):
 export async function serveHarness(pages: Record<string, string>): Promise<{
   base: string;
   app: FastifyInstance;
+  /** The stand-in behind the pages: its request log, next replies and resets. */
+  standIn: StandIn;
   close(): Promise<void>;
 }> {
   const outDir = mkdtempSync(path.join(tmpdir(), 'lumora-harness-'));
@@ -91,6 +93,7 @@ export async function serveHarness(pages: Record<string, string>): Promise<{
   return {
     base: standIn.origin,
     app: standIn.app,
+    standIn,
     async close() {
       await standIn.close();
       rmSync(outDir, { recursive: true, force: true });

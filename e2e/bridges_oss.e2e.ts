@@ -64,13 +64,13 @@ describe('object storage through the stand-in host', () => {
     expect(progress.at(-1)).toBe(1);
     expect(events.at(-1)).toEqual(['ok', 'task-1']);
     const local = await page.evaluate(() => harness.sha256('/up/big.bin'));
-    expect(await stored(url)).toEqual({ digest: local, size: SIZE });
+    await expect.poll(() => stored(url)).toEqual({ digest: local, size: SIZE });
     await screenshot(page, 'bridges_oss_upload');
 
     const dl = await page.evaluate((u) => harness.download(u, '/dl/big.bin.tmp'), url);
     expect(dl.at(-1)).toEqual([1, 100, '']);
     expect(dl.map((e) => e[1]).every((p, i, all) => i === 0 || p >= all[i - 1])).toBe(true);
-    expect(await page.evaluate(() => harness.sha256('/dl/big.bin.tmp'))).toBe(local);
+    await expect.poll(() => page.evaluate(() => harness.sha256('/dl/big.bin.tmp'))).toBe(local);
     await screenshot(page, 'bridges_oss_download');
 
     expect(await page.evaluate((u) => harness.fetchFile(u, '/dl/app/big.bin'), url)).toEqual([
@@ -78,8 +78,8 @@ describe('object storage through the stand-in host', () => {
       'DOWNLOADING',
       'DOWNLOADED',
     ]);
-    expect(await page.evaluate(() => harness.sha256('/dl/app/big.bin'))).toBe(local);
-    expect(await page.evaluate(() => harness.exists('/dl/app/big.bin.tmp'))).toBe(false);
+    await expect.poll(() => page.evaluate(() => harness.sha256('/dl/app/big.bin'))).toBe(local);
+    await expect.poll(() => page.evaluate(() => harness.exists('/dl/app/big.bin.tmp'))).toBe(false);
   });
 
   it('cancels with one cancelled failure, then continues from the stored offset', async () => {
@@ -97,7 +97,9 @@ describe('object storage through the stand-in host', () => {
     const resumedAt = progressOf(again.events)[0];
     expect(resumedAt).toBeGreaterThan(0.2);
     expect((resumedAt * SIZE) % PIECE).toBe(0);
-    expect((await stored(again.url)).digest).toBe(await page.evaluate(() => harness.sha256('/up/big.bin')));
+    await expect
+      .poll(async () => (await stored(again.url)).digest)
+      .toBe(await page.evaluate(() => harness.sha256('/up/big.bin')));
   });
 
   it('continues after a page reload from what the storage holds', async () => {
@@ -109,7 +111,9 @@ describe('object storage through the stand-in host', () => {
     expect(again.outcome).toBe('ok');
     const resumedAt = progressOf(again.events)[0];
     expect(resumedAt).toBeGreaterThan(0.2);
-    expect((await stored(again.url)).digest).toBe(await page.evaluate(() => harness.sha256('/up/big.bin')));
+    await expect
+      .poll(async () => (await stored(again.url)).digest)
+      .toBe(await page.evaluate(() => harness.sha256('/up/big.bin')));
     await screenshot(page, 'bridges_oss_resumed');
   });
 

@@ -1,28 +1,16 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import path from 'node:path';
-import { startStandIn, type StandIn } from '../server/start_stand_in';
-import { phoneContextOptions } from '../scripts/chromium';
-import { closeBrowser, launch, nextFrames, screenshot, tap } from './browser';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { closeBrowser, nextFrames, phone, screenshot, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { toast } from './pages/demo_pages';
 import { ContactDetailsPageObject, ContactsPageObject, DepartmentListPageObject } from './pages/contacts_pages';
+import { nextReply, received, resetTo, requestPaths } from './stand_in';
 
 let context: BrowserContext;
 let page: Page;
 
-// A stand-in of this file's own: its scenarios and scripted replies do not meet other files' tests.
-let standIn: StandIn;
-const baseURL = () => `${standIn.origin}/`;
-const resetScenario = (name: string) => standIn.reset(name);
-
-beforeAll(async () => {
-  standIn = await startStandIn('demo', { distDir: path.resolve(import.meta.dirname, '../dist') });
-});
-
 beforeEach(async () => {
-  context = await (await launch()).newContext({ ...phoneContextOptions, baseURL: baseURL() });
-  page = await context.newPage();
+  ({ context, page } = await phone());
   // what the app hands to the system's dialler and mailer
   await page.addInitScript(() => {
     const w = window as unknown as { __launched: string[] };
@@ -45,10 +33,7 @@ afterEach(async () => {
   await context?.close();
 });
 
-afterAll(async () => {
-  await closeBrowser();
-  await standIn?.close();
-});
+afterAll(closeBrowser);
 
 async function openContacts(): Promise<ContactsPageObject> {
   await page.goto('/');
@@ -63,20 +48,6 @@ async function openContacts(): Promise<ContactsPageObject> {
 }
 
 const launched = () => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
-
-/** The next reply of the stand-in on `path`. */
-async function nextReply(path: string, body: unknown): Promise<void> {
-  await fetch(`${baseURL()}__test/next-reply`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, status: 200, body }),
-  });
-}
-
-async function received(path: string): Promise<unknown[]> {
-  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as { path: string }[];
-  return all.filter((r) => r.path === path);
-}
 
 /** Height of the pull-to-refresh header: 0 when closed. */
 function refreshHeadHeight(page: Page): Promise<number> {
@@ -100,17 +71,17 @@ async function pullDown(page: Page, x = 200, fromY = 300, toY = 600): Promise<vo
 }
 
 describe('address book of the demo newspaper', () => {
-  beforeEach(() => resetScenario('demo'));
+  beforeEach(() => resetTo('demo'));
 
   it('lists the organisation and own departments above every colleague by letter; only rows on screen are drawn', async () => {
     const contacts = await openContacts();
     await expect
       .poll(() => contacts.departmentRows.allInnerTexts())
       .toEqual(['东湾日报社（420）', expect.stringMatching(/^要闻部（\d+）$/)]);
-    expect(await contacts.departmentRows.nth(0).locator('[data-level-icon]').count()).toBe(0);
-    expect(await contacts.departmentRows.nth(1).locator('[data-level-icon]').count()).toBe(1);
-    expect(await contacts.memberRows.count()).toBeLessThan(40);
-    expect(await contacts.letters.allInnerTexts()).toContain('Z');
+    await expect.poll(() => contacts.departmentRows.nth(0).locator('[data-level-icon]').count()).toBe(0);
+    await expect.poll(() => contacts.departmentRows.nth(1).locator('[data-level-icon]').count()).toBe(1);
+    await expect.poll(() => contacts.memberRows.count()).toBeLessThan(40);
+    await expect.poll(() => contacts.letters.allInnerTexts()).toContain('Z');
     await page.waitForFunction(() => [...document.images].every((i) => i.complete));
     await screenshot(page, 'contacts_page');
 
@@ -123,7 +94,7 @@ describe('address book of the demo newspaper', () => {
         return header && list ? Math.round(header.y - list.y) : null;
       })
       .toBe(0);
-    expect(await contacts.memberRows.count()).toBeLessThan(40);
+    await expect.poll(() => contacts.memberRows.count()).toBeLessThan(40);
     await screenshot(page, 'contacts_letter_l');
   });
 
@@ -132,7 +103,7 @@ describe('address book of the demo newspaper', () => {
     await tap(contacts.departmentRows.nth(0));
     const dept = new DepartmentListPageObject(page);
     await dept.waitLoaded();
-    expect(await dept.crumbs.allInnerTexts()).toEqual(['东湾日报社']);
+    await expect.poll(() => dept.crumbs.allInnerTexts()).toEqual(['东湾日报社']);
     await tap(dept.subDepartments.filter({ hasText: '新闻中心' }));
     await expect.poll(() => dept.title.innerText()).toBe('新闻中心');
     await tap(dept.subDepartments.filter({ hasText: '社会新闻部' }));
@@ -148,7 +119,7 @@ describe('address book of the demo newspaper', () => {
     await screenshot(page, 'contacts_department');
     // the last entry ignores taps; an ancestor opens on top
     await tap(dept.crumbs.last());
-    expect(await page.locator('[data-page="department-list"]').count()).toBe(4);
+    await expect.poll(() => page.locator('[data-page="department-list"]').count()).toBe(4);
     // a middle entry's page keeps the whole trail above it
     await tap(dept.crumbs.nth(2));
     await expect.poll(() => dept.title.innerText()).toBe('社会新闻部');
@@ -167,7 +138,7 @@ describe('address book of the demo newspaper', () => {
 });
 
 describe('address book of a small newspaper', () => {
-  beforeEach(() => resetScenario('contacts_small'));
+  beforeEach(() => resetTo('contacts_small'));
 
   it('"Z" scrolls no further than the end; a letter whose group left on a refresh stays and does nothing', async () => {
     const contacts = await openContacts();
@@ -194,16 +165,16 @@ describe('address book of a small newspaper', () => {
     await pullDown(page);
     await expect.poll(() => contacts.memberRows.count()).toBeGreaterThan(1);
     // the refresh has asked again and its header has closed
-    await expect.poll(async () => (await received(path)).length).toBe(2);
+    await expect.poll(async () => (await received((r) => r.path === path)).length).toBe(2);
     await expect.poll(() => refreshHeadHeight(page)).toBe(0);
     // the refresher takes a new pull only once it is back to "下拉刷新" (the head closes before that)
     await expect.poll(() => refreshHeadText(page)).toBe('下拉刷新');
     await pullDown(page);
     await expect.poll(() => contacts.memberRows.count()).toBe(1);
-    expect(await contacts.letters.allInnerTexts()).toContain('Z');
+    await expect.poll(() => contacts.letters.allInnerTexts()).toContain('Z');
     await tap(contacts.letter('Z'));
     await nextFrames(page);
-    expect((await contacts.scrollState()).top).toBe(0);
+    await expect.poll(async () => (await contacts.scrollState()).top).toBe(0);
   });
 
   it('opens a colleague: masked mobile, "  显示", the call sheet, copy, and the call button', async () => {
@@ -214,8 +185,8 @@ describe('address book of a small newspaper', () => {
     const details = new ContactDetailsPageObject(page);
     await expect.poll(() => details.name.innerText()).toBe('周行');
     await expect.poll(() => details.row('手机').innerText()).toContain('138****0003  显示');
-    expect(await details.rows.count()).toBe(4);
-    expect(await details.lines.count()).toBe(3);
+    await expect.poll(() => details.rows.count()).toBe(4);
+    await expect.poll(() => details.lines.count()).toBe(3);
     await screenshot(page, 'contact_details');
 
     await tap(details.row('手机'));
@@ -225,11 +196,11 @@ describe('address book of a small newspaper', () => {
     await screenshot(page, 'contact_details_sheet');
     await tap(details.action('复制'));
     await expect.poll(() => toast(page).innerText()).toContain('复制成功');
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('13800000003');
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('13800000003');
 
     await tap(details.unmask);
     await expect.poll(() => details.row('手机').innerText()).toContain('13800000003');
-    expect(await details.row('手机').innerText()).not.toContain('显示');
+    await expect.poll(() => details.row('手机').innerText()).not.toContain('显示');
 
     // nobody's app is bound for pushes yet
     await tap(details.callButton);
@@ -249,22 +220,22 @@ describe('address book of a small newspaper', () => {
     await tap(contacts.member('林晓'));
     await expect.poll(() => details.name.innerText()).toBe('林晓');
     await expect.poll(() => details.rows.count()).toBe(3);
-    expect(await details.callButton.count()).toBe(0);
+    await expect.poll(() => details.callButton.count()).toBe(0);
     await details.back();
     await tap(contacts.letter('H'));
     await tap(contacts.member('何一'));
     await expect.poll(() => details.name.innerText()).toBe('何一');
-    expect(await details.rows.count()).toBe(0);
+    await expect.poll(() => details.rows.count()).toBe(0);
     await details.back();
     await tap(contacts.letter('W'));
     await tap(contacts.member('王芳'));
     await expect.poll(() => details.rows.count()).toBe(2);
-    expect(await details.lines.count()).toBe(1);
+    await expect.poll(() => details.lines.count()).toBe(1);
   });
 });
 
 describe('contact search', () => {
-  beforeEach(() => resetScenario('contacts_large'));
+  beforeEach(() => resetTo('contacts_large'));
 
   it('lists 5,000 colleagues drawing only rows near the screen; a surname filters at once; a tap opens details', async () => {
     const contacts = await openContacts();
@@ -272,15 +243,15 @@ describe('contact search', () => {
     const picker = page.locator('[data-page="contacts-select"]');
     await expect.poll(() => picker.locator('h1').innerText()).toBe('搜索联系人');
     await picker.locator('[data-contact-row]').first().waitFor();
-    expect(await picker.locator('[data-contact-row]').count()).toBeLessThan(40);
+    await expect.poll(() => picker.locator('[data-contact-row]').count()).toBeLessThan(40);
     const scroller = picker.locator('[data-select-scroller]');
     await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
     await expect.poll(() => picker.locator('[data-contact-row]').last().innerText()).toMatch(/^\S+/);
-    const calls = async () => (await standIn.received()).filter((r) => r.path.startsWith('/mobile/')).length;
+    const calls = async () => (await requestPaths()).filter((p) => p.startsWith('/mobile/')).length;
     const before = await calls();
     await picker.getByPlaceholder('请输入关键词搜索').fill('周行');
     await expect.poll(() => picker.locator('[data-contact-row]').count()).toBe(1);
-    expect(await calls()).toBe(before);
+    await expect.poll(() => calls()).toBe(before);
     await screenshot(page, 'contacts_search');
     await tap(picker.locator('[data-contact-row]').first());
     const details = new ContactDetailsPageObject(page);

@@ -1,11 +1,12 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, nextFrames, noLayerLeaving, screenshot, settled, tap } from './browser';
+import { closeBrowser, nextFrames, noLayerLeaving, screenshot, settled, tap } from './browser';
 import { signedInPhone } from './entry_pages';
 import { CustomChannelFormObject } from './pages/custom_channel_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
 import { PickerSheet } from './pages/material_select_pages';
+import { nextReply, received } from './stand_in';
 
 let context: BrowserContext;
 let page: Page;
@@ -18,17 +19,8 @@ afterAll(closeBrowser);
 
 type Sent = { path: string; url: string; body: Record<string, unknown> };
 
-async function received(suffix: string): Promise<Sent[]> {
-  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as Sent[];
-  return all.filter((r) => r.path.endsWith(suffix));
-}
-
-async function nextReply(path: string, body: unknown): Promise<void> {
-  await fetch(`${baseURL()}__test/next-reply`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, status: 200, body }),
-  });
+async function receivedOn(suffix: string): Promise<Sent[]> {
+  return (await received(suffix)) as Sent[];
 }
 
 /** Opens the publish page of a manuscript of the list with the given accounts chosen, the first one shown. */
@@ -117,12 +109,12 @@ async function pickColumns(key: string, label: string, columns: string[]) {
 /** Submits with an approval flow; answers the sent items. */
 async function submit(): Promise<Record<string, unknown>[]> {
   await f.submitWithFlow();
-  const [sent] = await received('/vrn/distribute/manuscriptDistribution');
+  const [sent] = await receivedOn('/vrn/distribute/manuscriptDistribution');
   return sent.body.distributionItems as Record<string, unknown>[];
 }
 
 const republish = (account: string) =>
-  f.recallAndRepublish(account, async () => (await received('/recallManuscript')).length);
+  f.recallAndRepublish(account, async () => (await receivedOn('/recallManuscript')).length);
 
 /** Puts red, green, blue and yellow quadrants of 800 × 600 into the album as its newest picture. */
 const importQuadrants = () =>
@@ -179,7 +171,7 @@ describe('the cover fields of organisation-defined channels', () => {
     const mode = f.field('displayMode');
     await mode.getByText('列表图').waitFor();
     expect(
-      (await received('/channel/config/displayMode')).map((r) => r.url.split('?')[1].replace(/&_t=\d+$/, '')),
+      (await receivedOn('/channel/config/displayMode')).map((r) => r.url.split('?')[1].replace(/&_t=\d+$/, '')),
     ).toEqual(['channelId=bwt_article_standard_8&contentType=2']);
     await expect.poll(() => mode.getByLabel('三图模式').isChecked()).toBe(true);
     await mode.locator('[data-example-picture]').getByText('示例图').waitFor();
@@ -199,15 +191,15 @@ describe('the cover fields of organisation-defined channels', () => {
     // another mode drops the covers of the former one
     await mode.getByLabel('竖图模式').check();
     await expect.poll(() => slots.count()).toBe(1);
-    expect(await slots.first().getAttribute('data-filled')).toBe('false');
+    await expect.poll(() => slots.first().getAttribute('data-filled')).toBe('false');
     const example = await mode.locator('[data-example-picture]').boundingBox();
     expect([example!.width, example!.height]).toEqual([(390 - 40) * 0.75, 390 - 40]);
-    expect(await width(slots.first())).toBeCloseTo(row * 0.75, 0);
+    await expect.poll(() => width(slots.first())).toBeCloseTo(row * 0.75, 0);
     await fillSlot(slots.first(), '3:4', ['3:4']);
     await mode.getByLabel('无图模式').check();
     await mode.getByText('当前选择无图样式').waitFor();
     await mode.getByLabel('竖图模式').check();
-    expect(await slots.first().getAttribute('data-filled')).toBe('false');
+    await expect.poll(() => slots.first().getAttribute('data-filled')).toBe('false');
     await fillSlot(slots.first(), '3:4');
     await screenshot(page, 'custom_display_mode_vertical');
 
@@ -237,7 +229,7 @@ describe('the cover fields of organisation-defined channels', () => {
     await expect.poll(() => slots.count()).toBe(3);
     const box = await slots.first().boundingBox();
     expect(box!.width).toBeCloseTo(box!.height, 0);
-    expect(await f.field('hidderTitle').getByRole('radio').count()).toBe(0);
+    await expect.poll(() => f.field('hidderTitle').getByRole('radio').count()).toBe(0);
     await fillSlot(slots.first(), '1:1', ['3:1', '16:9', '3:2', '1:1', '4:3']);
     await screenshot(page, 'custom_title_cover_standard');
 
@@ -247,7 +239,7 @@ describe('the cover fields of organisation-defined channels', () => {
 
     await f.field('titleImgMode').getByLabel('大图').check();
     await expect.poll(() => slots.count()).toBe(1);
-    expect(await slots.first().getAttribute('data-filled')).toBe('false');
+    await expect.poll(() => slots.first().getAttribute('data-filled')).toBe('false');
     await f.field('hidderTitle').getByLabel('隐藏标题').check();
     await f.field('level').getByLabel('普通').check();
     await pickColumns('column', '所属栏目', ['城事']);
@@ -344,8 +336,8 @@ describe('the cover fields of organisation-defined channels', () => {
     await expect
       .poll(async () => [await slotRatio(slots.nth(0)), await slotRatio(slots.nth(1))])
       .toEqual(['4:3', '16:9']);
-    expect(await slots.nth(0).locator('[data-cover-image]').getAttribute('src')).toBe(covers['4x3']);
-    expect(await slots.nth(2).getAttribute('data-filled')).toBe('false');
+    await expect.poll(() => slots.nth(0).locator('[data-cover-image]').getAttribute('src')).toBe(covers['4x3']);
+    await expect.poll(() => slots.nth(2).getAttribute('data-filled')).toBe('false');
   }, 180_000);
 
   it('tells a display-mode request that failed', async () => {
@@ -359,7 +351,7 @@ describe('the cover fields of organisation-defined channels', () => {
     );
     await f.form.locator('[data-display-mode-error]').getByText('加载页面失败，请稍后再试').waitFor();
     await nextFrames(page);
-    expect(await f.form.getByText('列表图').count()).toBe(0);
+    await expect.poll(() => f.form.getByText('列表图').count()).toBe(0);
   });
 });
 
@@ -370,7 +362,9 @@ describe('the crop page "封面裁切" from a cover field', () => {
     const slot = f.slots('titleCover').first();
     const before = await cropFromAlbum(slot, quadrants);
     await page.getByRole('heading', { name: '封面裁切' }).waitFor();
-    expect(await f.cropPage.locator('[data-ratio]').allInnerTexts()).toEqual(['3:1', '16:9', '3:2', '1:1', '4:3']);
+    await expect
+      .poll(() => f.cropPage.locator('[data-ratio]').allInnerTexts())
+      .toEqual(['3:1', '16:9', '3:2', '1:1', '4:3']);
     await screenshot(page, 'cover_crop_ratios');
     await tap(f.cropPage.locator('[data-ratio="1:1"]'));
     await expect
@@ -411,7 +405,7 @@ describe('the crop page "封面裁切" from a cover field', () => {
     const slot = f.slots('displayMode').first();
     const before = await cropFromAlbum(slot, quadrants);
     // one offered ratio draws no ratio bar
-    expect(await f.cropPage.locator('[data-ratio]').count()).toBe(0);
+    await expect.poll(() => f.cropPage.locator('[data-ratio]').count()).toBe(0);
     const [l, t, r, b] = await cropBox();
     const area = (await f.cropPage.locator('[data-crop-control]').boundingBox())!;
     // against the bottom edge the box still follows sideways

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, phone, resetScenario, screenshot, settled, tap } from './browser';
+import { closeBrowser, phone, screenshot, settled, tap } from './browser';
 import { ManuscriptDetailPageObject } from './pages/manuscript_detail_pages';
 import {
   DraftDetailsPageObject,
@@ -11,6 +11,7 @@ import {
   signInToEntry,
   writeDraftStep1,
 } from './pages/draft_pages';
+import { bodies, resetTo } from './stand_in';
 
 let context: BrowserContext | undefined;
 
@@ -20,12 +21,6 @@ afterEach(async () => {
 });
 
 afterAll(closeBrowser);
-
-/** The bodies the stand-in received on a path ending in `path`, oldest first. */
-async function bodies(path: string): Promise<Record<string, unknown>[]> {
-  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as { path: string; body: never }[];
-  return all.filter((r) => r.path.endsWith(path)).map((r) => r.body);
-}
 
 /** Picks the first `n` manuscripts in the manuscript picker the block's title opens; answers their ids. */
 async function pickManuscripts(page: Page, block: ReturnType<Page['locator']>, n: number): Promise<string[]> {
@@ -57,7 +52,7 @@ async function pickTopic(page: Page, block: ReturnType<Page['locator']>): Promis
 
 describe('manuscripts and topics linked to drafts', () => {
   it('a provided draft links manuscripts and a topic in "相关内容"; a removal and the save keep the rest', async () => {
-    await resetScenario('demo');
+    await resetTo('demo');
     const opened = await phone();
     context = opened.context;
     const page = opened.page;
@@ -73,7 +68,7 @@ describe('manuscripts and topics linked to drafts', () => {
     await expect.poll(() => block.locator('.associated-item').count()).toBe(2);
     const topic = await pickTopic(page, block);
     await expect.poll(() => block.locator('.associated-item').count()).toBe(3);
-    expect(await block.locator('.associated-item').last().innerText()).toContain(topic);
+    await expect.poll(() => block.locator('.associated-item').last().innerText()).toContain(topic);
     await block.scrollIntoViewIfNeeded();
     await screenshot(page, 'draft_provide_links');
     await tap(block.locator('.associated-item').first().getByRole('button', { name: '移除' }));
@@ -82,7 +77,7 @@ describe('manuscripts and topics linked to drafts', () => {
     // no period asked of a provided draft; without 供稿范围 nothing is saved
     await tap(info.getByText('保存', { exact: true }));
     await page.locator('.toast', { hasText: '请选择供稿范围' }).waitFor();
-    expect(await bodies('/vrn/cooperation/main/save')).toEqual([]);
+    await expect.poll(() => bodies('/vrn/cooperation/main/save')).toEqual([]);
     await pickDraftReceiver(page, info, '周行', '东湾广播电视台');
     await tap(info.getByText('保存', { exact: true }));
     await info.waitFor({ state: 'detached' });
@@ -92,7 +87,7 @@ describe('manuscripts and topics linked to drafts', () => {
   });
 
   it('the linked manuscript of a demo provided draft opens its detail', async () => {
-    await resetScenario('demo');
+    await resetTo('demo');
     const opened = await phone();
     context = opened.context;
     const page = opened.page;
@@ -110,12 +105,12 @@ describe('manuscripts and topics linked to drafts', () => {
     await tap(linked);
     const manuscript = new ManuscriptDetailPageObject(page);
     // the content shows the title, a short text without its channel mark
-    expect(await manuscript.contentText()).toContain(manuscriptTitle.replace(/^【.*?】/, ''));
+    await expect.poll(() => manuscript.contentText()).toContain(manuscriptTitle.replace(/^【.*?】/, ''));
     await screenshot(page, 'draft_linked_manuscript');
   });
 
   it('林晓 commissions 周行（广电）, he replies with a manuscript and a topic, and she reads the reply', async () => {
-    await resetScenario('demo');
+    await resetTo('demo');
     const opened = await phone();
     context = opened.context;
     const page = opened.page;
@@ -126,7 +121,7 @@ describe('manuscripts and topics linked to drafts', () => {
     await writeDraftStep1(page, '新建约稿', title, '请在外滩与新区两个点位拍摄并采写现场稿。');
     const info = page.locator('[data-draft-info="填写约稿信息"]');
     await info.waitFor();
-    expect(await info.locator('[data-draft-associations]').count()).toBe(0);
+    await expect.poll(() => info.locator('[data-draft-associations]').count()).toBe(0);
     await pickDraftPeriod(page, info, 3);
     await pickDraftReceiver(page, info, '周行', '东湾广播电视台');
     await tap(info.getByText('提交', { exact: true }));

@@ -1,8 +1,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, screenshot, tap } from './browser';
+import { closeBrowser, screenshot, tap } from './browser';
 import { EntryPageObject, signedInPhone } from './entry_pages';
 import { MessagePageObject } from './pages/message_pages';
+import { received } from './stand_in';
 
 let context: BrowserContext;
 let page: Page;
@@ -18,13 +19,8 @@ async function signIn(scenario: string): Promise<EntryPageObject> {
   return entry;
 }
 
-async function received(path: string): Promise<{ query: Record<string, string[]>; body: unknown }[]> {
-  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as {
-    path: string;
-    query: Record<string, string[]>;
-    body: unknown;
-  }[];
-  return all.filter((r) => r.path === path);
+async function receivedOn(path: string): Promise<{ query: Record<string, string[]>; body: unknown }[]> {
+  return (await received((r) => r.path === path)) as never;
 }
 
 const count = (label: string) => page.locator(`[data-statistics-item="${label}"] [data-statistics-count]`).innerText();
@@ -33,7 +29,7 @@ describe('home tab in the browser', () => {
   it('greets, shows the newest message, the figures and the menus; the notice opens 消息通知', async () => {
     const entry = await signIn('demo');
     const home = page.locator('[data-home-page]');
-    expect(await home.locator('[data-home-nickname]').innerText()).toBe('林晓');
+    await expect.poll(() => home.locator('[data-home-nickname]').innerText()).toBe('林晓');
     await expect.poll(() => home.locator('[data-home-notice]').innerText()).toContain('提交的选题');
     await expect
       .poll(() => home.locator('[data-statistics-item="稿件量"] [data-statistics-count]').innerText())
@@ -66,30 +62,29 @@ describe('home tab in the browser', () => {
   it('shows 3, 1.2w and 0 for the figures {"topicNum": 3, "articleNum": 12000.7}', async () => {
     await signIn('home_figures');
     await expect.poll(() => count('稿件量')).toBe('1.2w');
-    expect([await count('选题量'), await count('审批量'), await count('发布量'), await count('媒资')]).toEqual([
-      '3',
-      '0',
-      '0',
-      '0',
-    ]);
+    await expect
+      .poll(async () => [await count('选题量'), await count('审批量'), await count('发布量'), await count('媒资')])
+      .toEqual(['3', '0', '0', '0']);
   });
 
   it('without any menu right: no figures, the empty cards say so, and the notice is still asked', async () => {
     await signIn('home_no_rights');
     const home = page.locator('[data-home-page]');
     await expect.poll(() => home.locator('[data-home-menu]').count()).toBe(4);
-    expect(await home.locator('[data-home-statistics]').count()).toBe(0);
-    expect(await home.locator('[data-home-notice]').count()).toBe(0);
+    await expect.poll(() => home.locator('[data-home-statistics]').count()).toBe(0);
+    await expect.poll(() => home.locator('[data-home-notice]').count()).toBe(0);
     for (const title of ['常用功能', '选题策划', '约供稿']) {
-      expect(await home.locator(`[data-home-menu="${title}"]`).innerText()).toContain('暂无权限，请联系管理员');
+      await expect
+        .poll(() => home.locator(`[data-home-menu="${title}"]`).innerText())
+        .toContain('暂无权限，请联系管理员');
     }
-    expect(await home.locator('[data-home-menu="稿件生产"]').innerText()).toBe('稿件生产');
+    await expect.poll(() => home.locator('[data-home-menu="稿件生产"]').innerText()).toBe('稿件生产');
     await expect
-      .poll(async () => (await received('/access/message/list')).map((r) => [r.query.pageNo[0], r.query.pageSize[0]]))
+      .poll(async () => (await receivedOn('/access/message/list')).map((r) => [r.query.pageNo[0], r.query.pageSize[0]]))
       .toContainEqual(['1', '1']);
-    await expect.poll(async () => (await received('/access/message/count')).length).toBeGreaterThan(0);
+    await expect.poll(async () => (await receivedOn('/access/message/count')).length).toBeGreaterThan(0);
     await expect
-      .poll(async () => (await received('/mobile/dervin-lumora/vrn/statics/production')).length)
+      .poll(async () => (await receivedOn('/mobile/dervin-lumora/vrn/statics/production')).length)
       .toBeGreaterThan(0);
     await screenshot(page, 'home_no_rights');
   });
@@ -104,29 +99,31 @@ describe('home tab in the browser', () => {
     await carry.getByLabel('媒资标题').fill('东湾夜景延时摄影');
     for (const bad of ['ftp://x', 'https://', '东湾视频']) {
       await carry.getByLabel('媒资地址').fill(bad);
-      expect(await startButton.isDisabled()).toBe(true);
+      await expect.poll(() => startButton.isDisabled()).toBe(true);
     }
     await carry.getByLabel('媒资地址').fill('https://elsewhere.example/v/1');
     await tap(startButton);
     await page.getByText('该媒资地址还不支持，请您重新输入').waitFor();
-    expect(await received('/mobile/quorb/media/common/media/carry')).toEqual([]);
+    await expect.poll(() => receivedOn('/mobile/quorb/media/common/media/carry')).toEqual([]);
 
     await carry.getByLabel('媒资地址').fill('  HTTPS://VIDEO.DONGWAN.EXAMPLE/v/20261226 ');
-    expect(await carry.locator('[data-counter="title"]').innerText()).toBe('8/36');
+    await expect.poll(() => carry.locator('[data-counter="title"]').innerText()).toBe('8/36');
     await tap(startButton);
     await page.getByText('已开始搬运媒资，可在消息中心查看进度').waitFor();
     await screenshot(page, 'material_carry');
-    expect((await received('/mobile/quorb/media/common/media/carry')).map((r) => r.body)).toEqual([
-      [
-        {
-          lib: 'personal',
-          title: '东湾夜景延时摄影',
-          playUrl: 'HTTPS://VIDEO.DONGWAN.EXAMPLE/v/20261226',
-          content: '',
-        },
-      ],
-    ]);
-    expect(await carry.getByLabel('媒资标题').inputValue()).toBe('东湾夜景延时摄影');
+    await expect
+      .poll(async () => (await receivedOn('/mobile/quorb/media/common/media/carry')).map((r) => r.body))
+      .toEqual([
+        [
+          {
+            lib: 'personal',
+            title: '东湾夜景延时摄影',
+            playUrl: 'HTTPS://VIDEO.DONGWAN.EXAMPLE/v/20261226',
+            content: '',
+          },
+        ],
+      ]);
+    await expect.poll(() => carry.getByLabel('媒资标题').inputValue()).toBe('东湾夜景延时摄影');
 
     // some seconds later the task ends on the stand-in with an unread message, and the unread tab lists it
     const unread = () =>
@@ -156,7 +153,7 @@ describe('home tab in the browser', () => {
     await carry.getByLabel('媒资标题').fill('测试');
     await tap(carry.getByRole('button', { name: '开始搬运' }));
     await page.getByText('该媒资地址还不支持，请您重新输入').waitFor();
-    expect(await received('/mobile/quorb/media/common/media/carry')).toEqual([]);
+    await expect.poll(() => receivedOn('/mobile/quorb/media/common/media/carry')).toEqual([]);
   });
 
   it('a start tapped while the station list is on its way waits for it and carries a listed link', async () => {
@@ -181,15 +178,17 @@ describe('home tab in the browser', () => {
     await tap(carry.getByRole('button', { name: '开始搬运' }));
     release();
     await page.getByText('已开始搬运媒资，可在消息中心查看进度').waitFor();
-    expect((await received('/mobile/quorb/media/common/media/carry')).map((r) => r.body)).toEqual([
-      [
-        {
-          lib: 'personal',
-          title: '东湾夜景延时摄影',
-          playUrl: 'https://video.dongwan.example/v/20261226',
-          content: '',
-        },
-      ],
-    ]);
+    await expect
+      .poll(async () => (await receivedOn('/mobile/quorb/media/common/media/carry')).map((r) => r.body))
+      .toEqual([
+        [
+          {
+            lib: 'personal',
+            title: '东湾夜景延时摄影',
+            playUrl: 'https://video.dongwan.example/v/20261226',
+            content: '',
+          },
+        ],
+      ]);
   });
 });

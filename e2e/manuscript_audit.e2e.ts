@@ -1,8 +1,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, nextFrames, screenshot, tap } from './browser';
+import { closeBrowser, nextFrames, screenshot, tap } from './browser';
 import { signedInPhone } from './entry_pages';
 import { ManuscriptAuditPageObject } from './pages/manuscript_audit_pages';
+import { bodies, nextReply, standInOrigin } from './stand_in';
 
 /** HTMLMediaElement.HAVE_METADATA: the length and size of the video are known. */
 const HAVE_METADATA = 1;
@@ -15,21 +16,8 @@ afterEach(async () => {
 });
 afterAll(closeBrowser);
 
-type Received = { path: string; body: unknown };
-async function received(suffix: string): Promise<Record<string, unknown>[]> {
-  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as Received[];
-  return all.filter((r) => r.path.endsWith(suffix)).map((r) => r.body as Record<string, unknown>);
-}
-const lists = () => received('/api/audit/flow/list');
-const actions = () => received('/api/audit/flow/action');
-
-async function nextReply(path: string, body: unknown): Promise<void> {
-  await fetch(`${baseURL()}__test/next-reply`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, status: 200, body }),
-  });
-}
+const lists = () => bodies('/api/audit/flow/list');
+const actions = () => bodies('/api/audit/flow/action');
 
 async function openAudits(scenario = 'demo'): Promise<ManuscriptAuditPageObject> {
   ({ context, page } = await signedInPhone(scenario));
@@ -43,24 +31,25 @@ async function openAudits(scenario = 'demo'): Promise<ManuscriptAuditPageObject>
 describe('manuscript audit "稿件审核"', () => {
   it('lists pending and decided audits; the pending rows offer "编辑"', async () => {
     const audit = await openAudits();
-    expect(await audit.tabTitles()).toEqual(['稿件审核', '审核记录']);
-    expect((await lists())[0]).toEqual({ outType: 'dervin-draft', status: [0], pageNo: 1, pageSize: 20 });
+    await expect.poll(() => audit.tabTitles()).toEqual(['稿件审核', '审核记录']);
+    await expect
+      .poll(async () => (await lists())[0])
+      .toEqual({ outType: 'dervin-draft', status: [0], pageNo: 1, pageSize: 20 });
     await page.waitForFunction(() => [...document.images].every((i) => i.complete));
     await screenshot(page, 'manuscript_audit_pending');
 
     await tap(audit.tab('审核记录'));
     await expect.poll(() => audit.rows(1).count()).toBeGreaterThan(3);
-    expect((await lists()).some((b) => JSON.stringify(b.status) === '[10,30]')).toBe(true);
-    const labels = await audit.rows(1).locator('[data-audit-status]').allInnerTexts();
-    expect(labels.length).toBeGreaterThan(3);
+    await expect.poll(async () => (await lists()).some((b) => JSON.stringify(b.status) === '[10,30]')).toBe(true);
+    await expect.poll(() => audit.rows(1).locator('[data-audit-status]').count()).toBeGreaterThan(3);
     // Records never offer the more tool.
-    expect(await audit.rows(1).locator('[data-more=""]').count()).toBe(0);
+    await expect.poll(() => audit.rows(1).locator('[data-more=""]').count()).toBe(0);
     await screenshot(page, 'manuscript_audit_records');
 
     await tap(audit.tab('稿件审核'));
     await tap(audit.rows(0).first().locator('[data-more=""]'));
     await page.getByRole('button', { name: '编辑' }).waitFor();
-    expect(await page.locator('.custom-bottom-sheet-action').allInnerTexts()).toEqual(['编辑', '取消']);
+    await expect.poll(() => page.locator('.custom-bottom-sheet-action').allInnerTexts()).toEqual(['编辑', '取消']);
     await tap(page.getByRole('button', { name: '编辑' }));
     await page
       .locator(
@@ -83,8 +72,8 @@ describe('manuscript audit "稿件审核"', () => {
     await tap(page.getByRole('button', { name: '编辑' }));
     await page.getByText('稿件不存在或已删除').waitFor();
     await expect.poll(() => page.getByText('请稍等').count()).toBe(0);
-    expect(await page.locator('[data-route$="ManuscriptPage"]').count()).toBe(0);
-    expect(await audit.root.isVisible()).toBe(true);
+    await expect.poll(() => page.locator('[data-route$="ManuscriptPage"]').count()).toBe(0);
+    await expect.poll(() => audit.root.isVisible()).toBe(true);
   });
 
   it('"编辑" on the detail saves the manuscript under review and comes back to the detail, which shows the change', async () => {
@@ -106,7 +95,7 @@ describe('manuscript audit "稿件审核"', () => {
     // back on the reloaded detail, still to be decided
     await audit.detail.getByText('审核时补充了三条企业诉求').first().waitFor();
     await audit.decisionButton('通过').waitFor();
-    const [saved] = await received('/vrn/article/createOrUpdate');
+    const [saved] = await bodies('/vrn/article/createOrUpdate');
     expect(saved).toMatchObject({ manuScriptId: 'ms1-0019' });
     await screenshot(page, 'manuscript_audit_edited');
   });
@@ -115,7 +104,7 @@ describe('manuscript audit "稿件审核"', () => {
     const audit = await openAudits();
     await tap(audit.filterButton(0));
     await audit.sheetConfirm.waitFor();
-    expect(await audit.section('审核状态').count()).toBe(0);
+    await expect.poll(() => audit.section('审核状态').count()).toBe(0);
     await tap(page.getByRole('button', { name: '关闭' }));
     await expect.poll(() => audit.sheetConfirm.count()).toBe(0);
 
@@ -123,13 +112,13 @@ describe('manuscript audit "稿件审核"', () => {
     await expect.poll(() => audit.rows(1).count()).toBeGreaterThan(3);
     await tap(audit.filterButton(1));
     await tap(audit.chip('审核状态', '通过'));
-    expect(await audit.chip('审核状态', '通过').getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => audit.chip('审核状态', '通过').getAttribute('aria-pressed')).toBe('true');
     await screenshot(page, 'manuscript_audit_filter');
     // Closed by its icon: the status stays in the filter for the next load.
     await tap(page.getByRole('button', { name: '关闭' }));
     await expect.poll(() => audit.sheetConfirm.count()).toBe(0);
     await tap(audit.filterButton(1));
-    expect(await audit.chip('审核状态', '通过').getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => audit.chip('审核状态', '通过').getAttribute('aria-pressed')).toBe('true');
     await tap(audit.sheetConfirm);
     await expect.poll(async () => (await lists()).at(-1)?.status).toEqual([10]);
     await expect.poll(() => audit.sheetConfirm.count()).toBe(0);
@@ -176,14 +165,16 @@ describe('manuscript audit "稿件审核"', () => {
     await audit.searchInput.fill(keyword);
     await audit.searchInput.press('Enter');
     await expect.poll(() => audit.search.locator('[data-audit-row]').count()).toBeGreaterThan(0);
-    expect((await lists()).at(-1)).toEqual({
-      outType: 'dervin-draft',
-      status: [10, 30],
-      name: keyword,
-      pageNo: 1,
-      pageSize: 20,
-    });
-    expect(await audit.search.locator('[data-highlight]').first().innerText()).toBe(keyword);
+    await expect
+      .poll(async () => (await lists()).at(-1))
+      .toEqual({
+        outType: 'dervin-draft',
+        status: [10, 30],
+        name: keyword,
+        pageNo: 1,
+        pageSize: 20,
+      });
+    await expect.poll(() => audit.search.locator('[data-highlight]').first().innerText()).toBe(keyword);
     await screenshot(page, 'manuscript_audit_search');
   });
 
@@ -193,19 +184,19 @@ describe('manuscript audit "稿件审核"', () => {
     const name = await row.locator('[data-row-text]').innerText();
     await tap(row);
     await audit.detail.waitFor();
-    expect(await audit.detail.locator('h1').innerText()).toBe('稿件详情');
+    await expect.poll(() => audit.detail.locator('h1').innerText()).toBe('稿件详情');
     await expect
       .poll(() => audit.detail.getByRole('tab').allInnerTexts())
       .toEqual(['稿件内容', '稿件信息', '稿件核查', '操作记录', '审批记录']);
     await audit.decisionButton('通过').waitFor();
-    expect(await audit.decisionButton('驳回').count()).toBe(1);
+    await expect.poll(() => audit.decisionButton('驳回').count()).toBe(1);
     await tap(audit.detail.getByRole('tab', { name: '审批记录' }));
     await screenshot(page, 'manuscript_audit_detail');
 
     await tap(audit.decisionButton('通过'));
     await audit.dialog.waitFor();
-    expect(await audit.dialog.getAttribute('data-audit-dialog')).toBe('通过意见');
-    expect(await audit.opinion.getAttribute('placeholder')).toBe('请输入通过意见（选填）');
+    await expect.poll(() => audit.dialog.getAttribute('data-audit-dialog')).toBe('通过意见');
+    await expect.poll(() => audit.opinion.getAttribute('placeholder')).toBe('请输入通过意见（选填）');
     await audit.opinion.fill('同意，标题可再精炼。');
     await screenshot(page, 'manuscript_audit_dialog');
     await nextReply('/mobile/dervin-lumora/api/audit/flow/action', {
@@ -216,7 +207,7 @@ describe('manuscript audit "稿件审核"', () => {
     });
     await tap(audit.dialogOk);
     await page.getByText('审批服务繁忙，请稍后再试').waitFor();
-    expect(await audit.opinion.inputValue()).toBe('同意，标题可再精炼。');
+    await expect.poll(() => audit.opinion.inputValue()).toBe('同意，标题可再精炼。');
     await tap(audit.dialogOk);
     await page.getByText('操作成功').waitFor();
     await expect.poll(() => audit.detail.count()).toBe(0);
@@ -231,16 +222,16 @@ describe('manuscript audit "稿件审核"', () => {
     await tap(page.locator('[data-menu-item="稿件审核"]'));
     await tap(audit.tab('审核记录'));
     await expect.poll(() => audit.rows(1).filter({ hasText: name }).count()).toBeGreaterThan(0);
-    expect(await audit.rows(1).filter({ hasText: name }).first().locator('[data-audit-status]').innerText()).toBe(
-      '通过',
-    );
+    await expect
+      .poll(() => audit.rows(1).filter({ hasText: name }).first().locator('[data-audit-status]').innerText())
+      .toBe('通过');
 
     // A reject: leaving asks once text is typed; 201 characters go as 200.
     await tap(audit.tab('稿件审核'));
     await tap(audit.rows(0).first());
     await tap(audit.decisionButton('驳回'));
-    expect(await audit.dialog.getAttribute('data-audit-dialog')).toBe('驳回理由');
-    expect(await audit.opinion.getAttribute('placeholder')).toBe('请输入驳回理由（选填）');
+    await expect.poll(() => audit.dialog.getAttribute('data-audit-dialog')).toBe('驳回理由');
+    await expect.poll(() => audit.opinion.getAttribute('placeholder')).toBe('请输入驳回理由（选填）');
     await tap(audit.dialogClose);
     await expect.poll(() => audit.dialog.count()).toBe(0);
     await tap(audit.decisionButton('驳回'));
@@ -250,7 +241,7 @@ describe('manuscript audit "稿件审核"', () => {
     await tap(page.getByText('继续'));
     // The confirmation stays drawn until its exit has ended.
     await expect.poll(() => page.getByText('确定放弃操作？').count()).toBe(0);
-    expect(await audit.opinion.inputValue()).toBe('需补充');
+    await expect.poll(() => audit.opinion.inputValue()).toBe('需补充');
     await tap(audit.dialogClose);
     await tap(page.getByText('退出', { exact: true }));
     await expect.poll(() => audit.dialog.count()).toBe(0);
@@ -275,8 +266,8 @@ describe('manuscript audit "稿件审核"', () => {
   ])('with the rights of %s', async (scenario, tabs, edit, buttons) => {
     const audit = await openAudits(scenario);
     if (tabs.length === 1) {
-      expect(await audit.tabs.count()).toBe(0);
-      expect(await audit.root.locator('header').innerText()).toBe('稿件审核');
+      await expect.poll(() => audit.tabs.count()).toBe(0);
+      await expect.poll(() => audit.root.locator('header').innerText()).toBe('稿件审核');
     } else expect(await audit.tabTitles()).toEqual(tabs);
     // one look at the drawn rows: the windowed list may draw more of them between two counts
     const tools = await audit
@@ -287,8 +278,8 @@ describe('manuscript audit "稿件审核"', () => {
     await tap(audit.rows(0).first());
     await audit.detail.getByRole('tab').first().waitFor();
     await expect.poll(() => audit.detail.locator('[data-decision-bar]').count()).toBe(1);
-    expect(await audit.detail.locator('[data-decision-bar] button').allInnerTexts()).toEqual(buttons);
-    expect(await audit.detail.locator('[data-audit-edit]').count()).toBe(edit ? 1 : 0);
+    await expect.poll(() => audit.detail.locator('[data-decision-bar] button').allInnerTexts()).toEqual(buttons);
+    await expect.poll(() => audit.detail.locator('[data-audit-edit]').count()).toBe(edit ? 1 : 0);
   });
 
   it("a video manuscript's content plays its video from the server", async () => {
@@ -304,14 +295,14 @@ describe('manuscript audit "稿件审核"', () => {
       });
     const failed = content.getByText('视频加载失败');
     await video.or(failed).waitFor();
-    expect(await failed.count()).toBe(0);
+    await expect.poll(() => failed.count()).toBe(0);
     await expect.poll(async () => (await state()).ready).toBeGreaterThanOrEqual(HAVE_METADATA);
-    expect((await state()).src).toMatch(new RegExp(`^${baseURL()}oss/.+\\.mp4$`));
+    await expect.poll(async () => (await state()).src).toMatch(new RegExp(`^${standInOrigin()}/oss/.+\\.mp4$`));
     await nextFrames(page);
     await screenshot(page, 'manuscript_audit_detail_video');
 
     await tap(content.getByTestId('video-play-pause'));
     await expect.poll(async () => (await state()).t).toBeGreaterThan(0);
-    expect((await state()).paused).toBe(false);
+    await expect.poll(async () => (await state()).paused).toBe(false);
   });
 });

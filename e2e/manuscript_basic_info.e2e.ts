@@ -1,12 +1,13 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, screenshot, tap } from './browser';
+import { closeBrowser, screenshot, tap } from './browser';
 import { signedInPhone, type EntryPageObject } from './entry_pages';
 import { BasicInfoPageObject, ChannelPickerObject, openVideoDraftBasicInfo } from './pages/basic_info_pages';
 import { WriteOffObject } from './pages/write_off_pages';
 import { MediaEditorObject } from './pages/editor_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
 import { TopicPickerPage } from './pages/topic_pages';
+import { bodies, failure, nextReply } from './stand_in';
 
 let context: BrowserContext | undefined;
 afterEach(async () => {
@@ -20,8 +21,7 @@ const kSave = '/vrn/article/createOrUpdate';
 type Item = { distributionAccountName: string; title: string | null };
 
 async function saves(): Promise<Record<string, unknown>[]> {
-  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as { path: string; body: unknown }[];
-  return all.filter((r) => r.path.endsWith(kSave)).map((r) => r.body as Record<string, unknown>);
+  return bodies(kSave);
 }
 
 /** Signs in, opens "编辑" of the video draft and goes on with "下一步". */
@@ -53,12 +53,7 @@ async function fromNewWeiboPost(text: string): Promise<{ page: Page; info: Basic
 
 /** The stand-in answers the next save with a failure. */
 async function failNextSave(): Promise<void> {
-  const body = { code: 'QN-050500', msg: '稿件服务繁忙，请稍后再试', success: false, data: null };
-  await fetch(`${baseURL()}__test/next-reply`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path: `/mobile/dervin-lumora${kSave}`, status: 200, body }),
-  });
+  await nextReply(`/mobile/dervin-lumora${kSave}`, failure('稿件服务繁忙，请稍后再试'));
 }
 
 async function chooseTemplate(page: Page, templateId: string): Promise<void> {
@@ -104,7 +99,7 @@ describe('the basic-information page "填写稿件信息"', () => {
     await tap(alert.getByText('确定', { exact: true }));
     await alert.waitFor({ state: 'detached' });
     await expect.poll(() => info.selectedChip()).toBe('东湾日报头条号');
-    expect(await saves()).toEqual([]);
+    await expect.poll(() => saves()).toEqual([]);
     await info.form('toutiao2').locator('textarea, input').first().fill('东'.repeat(30));
     // leaving out an account asks, naming it; cancel keeps everything
     await tap(info.addChannels);
@@ -117,7 +112,7 @@ describe('the basic-information page "填写稿件信息"', () => {
     await replace.waitFor();
     await tap(replace.getByText('取消'));
     await replace.waitFor({ state: 'detached' });
-    expect(await info.chipNames()).toEqual(['东湾日报视频', '东湾日报头条号']);
+    await expect.poll(() => info.chipNames()).toEqual(['东湾日报视频', '东湾日报头条号']);
     await tap(info.saveDraft);
     const list = new ManuscriptListPageObject(page);
     await list.root.waitFor();
@@ -174,7 +169,7 @@ describe('the basic-information page "填写稿件信息"', () => {
     expect(draft).not.toHaveProperty('auditTemplateId');
     const list = new ManuscriptListPageObject(page);
     await expect.poll(() => list.rowsOf(0).first().innerText()).toContain('东湾地铁三号线');
-    expect(await list.rowsOf(0).first().innerText()).not.toContain('审核中');
+    await expect.poll(() => list.rowsOf(0).first().innerText()).not.toContain('审核中');
   });
 
   it('"发布" saves and opens the publish page with the planned chip; leaving asks while channels are planned', async () => {
@@ -212,7 +207,7 @@ describe('the basic-information page "填写稿件信息"', () => {
     await picker.root.waitFor({ state: 'detached' });
     const row = topics.locator('[data-testid="related-resource-item"]');
     await expect.poll(() => row.count()).toBe(1);
-    expect(await row.innerText()).toContain(title);
+    await expect.poll(() => row.innerText()).toContain(title);
     await screenshot(page, 'basic_info_related');
     await tap(row.getByRole('button', { name: '删除' }));
     await expect.poll(() => row.count()).toBe(0);

@@ -1,14 +1,15 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, phone, resetScenario, screenshot, tap } from './browser';
+import { closeBrowser, phone, screenshot, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
+import { bodies, nextReply, resetTo } from './stand_in';
 
 let context: BrowserContext;
 let page: Page;
 
 beforeEach(async () => {
-  await resetScenario('demo');
+  await resetTo('demo');
   ({ context, page } = await phone());
 });
 
@@ -29,10 +30,7 @@ async function openManuscripts(): Promise<ManuscriptListPageObject> {
   return list;
 }
 
-async function listBodies(): Promise<Record<string, unknown>[]> {
-  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as { path: string; body: unknown }[];
-  return all.filter((r) => r.path.endsWith('/vrn/article/draft/list')).map((r) => r.body as Record<string, unknown>);
-}
+const listBodies = () => bodies('/vrn/article/draft/list');
 
 describe('manuscripts tab "稿件"', () => {
   it('shows the three sub-tabs with their lists, filters "我的稿件" and opens a row', async () => {
@@ -72,12 +70,12 @@ describe('manuscripts tab "稿件"', () => {
     await tap(list.sheetConfirm);
     await expect.poll(async () => (await listBodies()).at(-1)?.manuScriptStatus).toBe('REJECTED');
     await expect.poll(() => list.rowsOf(0).locator('[data-reason]').count()).toBeGreaterThan(0);
-    expect(await list.rowsOf(0).locator('[data-reason]').first().innerText()).toMatch(/^理由：/);
+    await expect.poll(() => list.rowsOf(0).locator('[data-reason]').first().innerText()).toMatch(/^理由：/);
     await screenshot(page, 'manuscripts_rejected');
 
     await tap(list.subTab('成品稿件'));
     await expect.poll(() => list.rowsOf(1).count()).toBeGreaterThan(3);
-    expect(await list.rowsOf(1).first().locator('[data-author]').count()).toBe(1);
+    await expect.poll(() => list.rowsOf(1).first().locator('[data-author]').count()).toBe(1);
     await screenshot(page, 'manuscripts_done');
     await tap(list.subTab('全部稿件'));
     await expect.poll(() => list.rowsOf(2).count()).toBeGreaterThan(3);
@@ -97,7 +95,7 @@ describe('manuscripts tab "稿件"', () => {
     await expect.poll(() => list.rowsOf(1).count()).toBeGreaterThan(3);
     await tap(list.filterButton(1));
     await list.sheetConfirm.waitFor();
-    expect(await list.section('稿件状态').count()).toBe(0);
+    await expect.poll(() => list.section('稿件状态').count()).toBe(0);
     await tap(list.chip('稿件作者', '我自己'));
     await tap(list.chip('稿件类型', '通稿'));
     await tap(list.sheetConfirm);
@@ -131,18 +129,16 @@ describe('manuscripts tab paging and rights', () => {
     page.locator('[data-manuscript-list-page] [data-tessel-list]').first().locator('[data-refresher-footer]');
 
   it('a full page of 20 asks page 2; a failed page keeps the rows and is asked again', async () => {
-    await resetScenario('manuscript_drafts_20');
+    await resetTo('manuscript_drafts_20');
     const list = await openManuscripts();
     await expect.poll(() => list.rowsOf(0).count()).toBeGreaterThan(5);
     await expect.poll(async () => (await listBodies()).length).toBeGreaterThanOrEqual(3);
-    await fetch(`${baseURL()}__test/next-reply`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        path: '/mobile/dervin-lumora/vrn/article/draft/list',
-        status: 200,
-        body: { code: 'E1', msg: '服务繁忙', success: false, data: null, requestId: 'r' },
-      }),
+    await nextReply('/mobile/dervin-lumora/vrn/article/draft/list', {
+      code: 'E1',
+      msg: '服务繁忙',
+      success: false,
+      data: null,
+      requestId: 'r',
     });
     await pullUp(0);
     const page2 = async () => (await listBodies()).filter((b) => b.function === 'MANUSCRIPT' && b.pageNo === 2).length;
@@ -152,32 +148,34 @@ describe('manuscripts tab paging and rights', () => {
     await expect.poll(() => footer().innerText()).toMatch(/^(加载失败，点击重试|没有更多数据了)$/);
     if ((await footer().innerText()) === '加载失败，点击重试') await tap(footer());
     await expect.poll(() => footer().innerText()).toBe('没有更多数据了');
-    expect(await list.rowsOf(0).count()).toBeGreaterThan(5);
+    await expect.poll(() => list.rowsOf(0).count()).toBeGreaterThan(5);
     const mine = (await listBodies()).filter((b) => b.function === 'MANUSCRIPT').map((b) => b.pageNo);
     expect(mine).toEqual([1, 2, 2]);
   });
 
   it('a first page of 19 ends the list', async () => {
-    await resetScenario('manuscript_drafts_19');
+    await resetTo('manuscript_drafts_19');
     const list = await openManuscripts();
     await expect.poll(() => list.rowsOf(0).count()).toBeGreaterThan(5);
     await pullUp(0);
     await expect.poll(() => footer().innerText()).toBe('没有更多数据了');
-    expect((await listBodies()).filter((b) => b.function === 'MANUSCRIPT').map((b) => b.pageNo)).toEqual([1]);
+    await expect
+      .poll(async () => (await listBodies()).filter((b) => b.function === 'MANUSCRIPT').map((b) => b.pageNo))
+      .toEqual([1]);
   });
 
   it('shows only the lists the user may view, or the rights text', async () => {
-    await resetScenario('manuscript_no_drafts');
+    await resetTo('manuscript_no_drafts');
     let list = await openManuscripts();
     await expect.poll(() => list.subTabs.allInnerTexts()).toEqual(['成品稿件', '全部稿件']);
     await context.close();
     ({ context, page } = await phone());
-    await resetScenario('manuscript_no_lists');
+    await resetTo('manuscript_no_lists');
     list = await openManuscripts();
     // the text also shows while the rights are on their way: the home tab's "约稿" comes with the same reply
     await page.locator('[data-home-page] [data-menu-item="约稿"]').waitFor({ state: 'attached' });
     await list.root.getByText('暂无权限，请联系管理员').waitFor();
-    expect(await list.subTabs.count()).toBe(0);
+    await expect.poll(() => list.subTabs.count()).toBe(0);
   });
 });
 
@@ -191,7 +189,7 @@ describe('manuscript recycle bin and search', () => {
     const bin = page.locator('[data-manuscript-recycle-page]');
     await bin.getByText('稿件生产回收站').waitFor();
     await expect.poll(() => bin.locator('[data-manuscript-row]').count()).toBeGreaterThan(5);
-    expect((await listBodies()).at(-1)).toEqual({ queryFlag: 2, pageNo: 1, pageSize: 20 });
+    await expect.poll(async () => (await listBodies()).at(-1)).toEqual({ queryFlag: 2, pageNo: 1, pageSize: 20 });
     await tap(bin.locator('[data-filter-button]'));
     await page.locator('[data-filter-confirm]').waitFor();
     expect(
@@ -213,7 +211,7 @@ describe('manuscript recycle bin and search', () => {
     await tap(list.root.locator('[data-tessel-list]').first().locator('input'), { force: true });
     const search = page.locator('[data-manuscript-search-page]');
     await search.waitFor();
-    expect((await listBodies()).length).toBe(before);
+    await expect.poll(async () => (await listBodies()).length).toBe(before);
     const field = search.locator('input');
     await field.fill('东湾');
     await field.press('Enter');
@@ -228,8 +226,8 @@ describe('manuscript recycle bin and search', () => {
       });
     await expect.poll(() => search.locator('[data-manuscript-row]').count()).toBeGreaterThan(0);
     const first = search.locator('[data-manuscript-row]').first();
-    expect(await first.locator('[data-highlight]').count()).toBe(1);
-    expect(await first.locator('[data-highlight]').innerText()).toBe('东湾');
+    await expect.poll(() => first.locator('[data-highlight]').count()).toBe(1);
+    await expect.poll(() => first.locator('[data-highlight]').innerText()).toBe('东湾');
     await screenshot(page, 'manuscripts_search');
   });
 });

@@ -41,12 +41,8 @@ describe('the read-only content view "稿件内容" of a manuscript detail', () 
     await detail.openFromMine('ms1-0031');
     await expect.poll(() => detail.weiboText.innerText()).not.toBe('');
     await expect.poll(() => detail.weiboCells.count()).toBe(9);
-    const tops = await detail.weiboCells.evaluateAll((els) =>
-      els.map((e) => Math.round(e.getBoundingClientRect().top)),
-    );
     // nine pictures in three rows of three
-    expect(new Set(tops).size).toBe(3);
-    for (let i = 0; i < 9; i += 3) expect(tops.slice(i, i + 3)).toEqual([tops[i], tops[i], tops[i]]);
+    await expect.poll(() => detail.weiboLineStarts()).toEqual([0, 0, 0, 3, 3, 3, 6, 6, 6]);
     await screenshot(page, 'manuscript_content_weibo');
   });
 
@@ -57,12 +53,12 @@ describe('the read-only content view "稿件内容" of a manuscript detail', () 
     const failed = detail.videoBox.getByText('视频加载失败');
     const clip = detail.videoBox.locator('video');
     await clip.or(failed).first().waitFor();
-    expect(await failed.count()).toBe(0);
+    await expect.poll(() => failed.count()).toBe(0);
     await expect.poll(() => clip.evaluate((v) => (v as HTMLVideoElement).readyState)).toBeGreaterThanOrEqual(1);
     const box = (await detail.videoBox.boundingBox())!;
     expect(Math.round((box.width * 9) / 16)).toBe(Math.round(box.height));
-    expect(await detail.contentTitle.innerText()).toBe('东湾跨海大桥合龙现场直击');
-    expect((await detail.contentTitle.boundingBox())!.y).toBeGreaterThan(box.y + box.height - 1);
+    await expect.poll(() => detail.contentTitle.innerText()).toBe('东湾跨海大桥合龙现场直击');
+    await expect.poll(async () => (await detail.contentTitle.boundingBox())!.y).toBeGreaterThan(box.y + box.height - 1);
     await screenshot(page, 'manuscript_content_video');
   });
 });
@@ -79,20 +75,20 @@ describe('the video editor\u2019s title and close confirmation', () => {
     await page.locator('.remaining-words-bar').waitFor();
     await screenshot(page, 'create_pieces_title');
     await title.fill('字'.repeat(210));
-    expect((await title.inputValue()).length).toBe(200);
+    await expect.poll(async () => (await title.inputValue()).length).toBe(200);
 
     await tap(editor.close);
     const dialog = page.getByRole('dialog').filter({ hasText: '确定放弃编辑？' });
     await dialog.waitFor();
-    expect(await dialog.innerText()).toContain('退出页面将不保存已编辑的内容');
+    await expect.poll(() => dialog.innerText()).toContain('退出页面将不保存已编辑的内容');
     await screenshot(page, 'create_pieces_close_dialog');
     await page.touchscreen.tap(20, 20);
     // a dismissed dialog would be leaving now
     await nextFrames(page);
-    expect(await page.locator('.nav-route[data-leaving]').count()).toBe(0);
+    await expect.poll(() => page.locator('.nav-route[data-leaving]').count()).toBe(0);
     await tap(dialog.getByText('继续编辑', { exact: true }));
     await dialog.waitFor({ state: 'detached' });
-    expect(await editor.root.isVisible()).toBe(true);
-    expect((await title.inputValue()).length).toBe(200);
+    await expect.poll(() => editor.root.isVisible()).toBe(true);
+    await expect.poll(async () => (await title.inputValue()).length).toBe(200);
   });
 });

@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, nextFrames, phone, resetScenario, screenshot, tap } from './browser';
+import { closeBrowser, nextFrames, phone, screenshot, tap } from './browser';
+import { nextReply, resetTo } from './stand_in';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { MineInfoPageObject } from './pages/mine_pages';
 import {
@@ -27,7 +28,7 @@ const kDemoUserId = 10001;
 const kBig = '城市更新航拍原片（4K）.mp4';
 
 async function start(entry: '个人素材' | '公共素材' = '个人素材') {
-  await resetScenario('demo');
+  await resetTo('demo');
   cdp = null;
   ({ context, page } = await phone());
   return openMaterialLibrary(page, entry);
@@ -66,21 +67,13 @@ async function expectFilesEqualObjects(count: number): Promise<void> {
   await expect.poll(async () => (await downloadFile(page, kDemoUserId)).material_downloaded.length).toBe(count);
   const { material_downloaded: done } = await downloadFile(page, kDemoUserId);
   for (const r of done) {
-    expect(await appFileDigest(page, String(r.savePath))).toBe(await objectDigest(String(r.materialId)));
+    await expect.poll(() => appFileDigest(page, String(r.savePath))).toBe(await objectDigest(String(r.materialId)));
   }
 }
 
 async function confirm(text: string): Promise<void> {
   await page.getByText(text, { exact: true }).waitFor();
   await tap(page.getByRole('button', { name: '确认' }));
-}
-
-async function nextReply(path: string, body: unknown): Promise<void> {
-  await fetch(`${baseURL()}__test/next-reply`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, status: 200, body }),
-  });
 }
 
 describe('the batch check page', () => {
@@ -94,13 +87,13 @@ describe('the batch check page', () => {
     await tap(jpg);
     await tap(jpg);
     await expect.poll(() => check.title.innerText()).toBe('选择文件');
-    expect(await check.panel.count()).toBe(0);
+    await expect.poll(() => check.panel.count()).toBe(0);
     await tap(jpg);
     await expect.poll(() => check.title.innerText()).toBe('已选1项');
-    expect(await check.selectAll.innerText()).toBe('全选');
+    await expect.poll(() => check.selectAll.innerText()).toBe('全选');
     await tap(check.selectAll);
     await expect.poll(() => check.selectAll.innerText()).toBe('取消全选');
-    expect(await check.title.innerText()).toBe('已选2项');
+    await expect.poll(() => check.title.innerText()).toBe('已选2项');
     await screenshot(page, 'material_check_all');
     await tap(check.selectAll);
     await expect.poll(() => check.title.innerText()).toBe('选择文件');
@@ -111,7 +104,7 @@ describe('the batch check page', () => {
     await toast(page, '开始下载').waitFor();
     const sheet = new TransferSheetObject(page);
     await sheet.root.waitFor();
-    expect(await sheet.tab('素材下载').getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => sheet.tab('素材下载').getAttribute('aria-selected')).toBe('true');
     await expect.poll(() => sheet.downloadedRows.count()).toBe(2);
     await expect.poll(() => sheet.headerTexts()).toEqual(['已下载 2\n清空记录']);
     await check.root.waitFor({ state: 'detached' });
@@ -141,7 +134,7 @@ describe('the batch check page', () => {
     await expect.poll(() => check.title.innerText()).toMatch(/^已选(\d{3,}|[4-9]\d)项$/);
     await tap(check.action('删除'));
     await toast(page, '一次最多删除30个素材').waitFor();
-    expect(await page.getByText('删除选中的素材？').count()).toBe(0);
+    await expect.poll(() => page.getByText('删除选中的素材？').count()).toBe(0);
     await tap(page.getByRole('button', { name: '完成' }));
     await check.root.waitFor({ state: 'detached' });
     await library.scroller.evaluate((el) => el.scrollTo({ top: 0 }));
@@ -162,7 +155,7 @@ describe('the batch check page', () => {
     await tap(check.action('删除'));
     await confirm('删除选中的素材？');
     await toast(page, '素材库繁忙，请稍后再试').waitFor();
-    expect(await check.title.innerText()).toBe('已选2项');
+    await expect.poll(() => check.title.innerText()).toBe('已选2项');
     // the first question has faded out before the second is asked
     await expect.poll(() => page.getByText('删除选中的素材？', { exact: true }).count()).toBe(0);
     await tap(check.action('删除'));
@@ -170,7 +163,7 @@ describe('the batch check page', () => {
     await toast(page, '删除成功').waitFor();
     await check.root.waitFor({ state: 'detached' });
     await expect.poll(() => library.rowTitles().then((t) => t.slice(0, 10))).not.toContain(first);
-    expect(await library.row(second).count()).toBe(0);
+    await expect.poll(() => library.row(second).count()).toBe(0);
   });
 
   it.each([
@@ -185,7 +178,7 @@ describe('the batch check page', () => {
     const check = await MaterialCheckPageObject.open(page);
     await tap(check.rows.first());
     await expect.poll(() => check.title.innerText()).toBe('已选1项');
-    expect(await check.panel.getByRole('button').allInnerTexts()).toEqual(actions);
+    await expect.poll(() => check.panel.getByRole('button').allInnerTexts()).toEqual(actions);
   });
 });
 
@@ -216,7 +209,7 @@ describe('downloads that outlive the page', () => {
     await tap(sheet.downloadRow(kBig).getByRole('button', { name: '重试' }));
     await expect.poll(() => sheet.downloadedRows.count(), { timeout: 30_000 }).toBe(1);
     await expectFilesEqualObjects(1);
-    expect((await receivedRequests('/gen/aerial_4k.mp4')).length).toBeGreaterThanOrEqual(2);
+    await expect.poll(async () => (await receivedRequests('/gen/aerial_4k.mp4')).length).toBeGreaterThanOrEqual(2);
 
     // a second copy: the connection drops under it, a retry after reconnecting finishes it
     await tap(page.locator('.custom-bottom-sheet-header').last().getByRole('button', { name: '关闭' }));
@@ -310,7 +303,7 @@ describe('downloading from the action sheet', () => {
     // closing asks for nothing
     await close();
     await rows.first().waitFor({ state: 'detached' });
-    expect(await page.locator('[data-transfer-sheet]').count()).toBe(0);
+    await expect.poll(() => page.locator('[data-transfer-sheet]').count()).toBe(0);
 
     await tap(library.row('地铁4号线开通首日.mp4').locator('[data-more-button]'));
     await tap(sheetRow('下载'));
@@ -320,7 +313,7 @@ describe('downloading from the action sheet', () => {
     await tap(page.getByText('完成', { exact: true }));
     const sheet = new TransferSheetObject(page);
     await expect.poll(() => sheet.downloadedRows.count()).toBe(1);
-    expect(await sheet.tab('素材下载').getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => sheet.tab('素材下载').getAttribute('aria-selected')).toBe('true');
     const [post] = (await receivedRequests('/media/personal/batch/download/v1')) as unknown as { body: unknown }[];
     expect(post.body).toEqual({
       downloads: [{ downloadIds: [expect.stringMatching(/~HD$/)], mediaId: expect.any(String), original: null }],
@@ -334,7 +327,7 @@ describe('downloading from the action sheet', () => {
     await tap(library.row('城市更新专题策划方案.docx').locator('[data-more-button]'));
     await tap(sheetRow('下载'));
     await expect.poll(() => sheet.downloadedRows.count()).toBe(2);
-    expect(await page.getByText('选择下载码率').count()).toBe(0);
+    await expect.poll(() => page.getByText('选择下载码率').count()).toBe(0);
     await expectFilesEqualObjects(2);
   });
 });

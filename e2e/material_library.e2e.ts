@@ -54,8 +54,8 @@ describe('browsing the material library', () => {
     const asked = (await receivedRequests('/media/personal/search/v1')).length;
     await tap(library.back);
     await expect.poll(() => library.title.innerText()).toBe('个人库\n|\n公共库');
-    expect(await library.rows.count()).toBe(9);
-    expect((await receivedRequests('/media/personal/search/v1')).length).toBe(asked);
+    await expect.poll(() => library.rows.count()).toBe(9);
+    await expect.poll(async () => (await receivedRequests('/media/personal/search/v1')).length).toBe(asked);
   });
 
   it('keeps only about a screenful of rows in the page at the end of a folder of 2,400', async () => {
@@ -69,8 +69,8 @@ describe('browsing the material library', () => {
     }
     await library.scrollToEnd();
     await expect.poll(() => library.footer.innerText()).toBe('没有更多数据了');
-    expect(await library.heldRows()).toBe(2400);
-    expect(await library.rows.count()).toBeLessThan(40);
+    await expect.poll(() => library.heldRows()).toBe(2400);
+    await expect.poll(() => library.rows.count()).toBeLessThan(40);
     await screenshot(page, 'material_library_archive_end');
   });
 
@@ -135,7 +135,7 @@ describe('browsing the material library', () => {
     await tap(library.back);
     await expect.poll(() => library.title.innerText()).toBe('多层');
     await expect.poll(() => library.scrollTop()).toBe(offset);
-    expect((await receivedRequests('/media/personal/search/v1')).length).toBe(asked);
+    await expect.poll(async () => (await receivedRequests('/media/personal/search/v1')).length).toBe(asked);
   });
 });
 
@@ -148,8 +148,8 @@ describe('searching the material library', () => {
     await expect.poll(() => search.kind.innerText()).toBe('标准');
     await search.field.press('Enter');
     await search.field.fill('一二三四五六七八九十一二三四五六七八九十一二三四五六七八九十多');
-    expect((await search.field.inputValue()).length).toBe(30);
-    expect(await receivedRequests('/search/v2')).toEqual([]);
+    await expect.poll(async () => (await search.field.inputValue()).length).toBe(30);
+    await expect.poll(() => receivedRequests('/search/v2')).toEqual([]);
 
     await search.search('东湾新闻');
     await expect.poll(() => search.rows.count()).toBeGreaterThan(0);
@@ -162,7 +162,7 @@ describe('searching the material library', () => {
       await expect.poll(() => search.footer.getAttribute('data-refresher-footer')).not.toBe('loading');
     }
     await expect.poll(async () => (await search.scrollToEnd(), search.footer.innerText())).toBe('没有更多数据了');
-    expect(await pageNos('/search/v2')).toEqual(['1', '2', '3', '4']);
+    await expect.poll(() => pageNos('/search/v2')).toEqual(['1', '2', '3', '4']);
     const sent = await receivedRequests('/search/v2');
     expect(sent.every((r) => r.query.showFolder[0] === 'false' && r.query.algoType[0] === 'textAlgo')).toBe(true);
 

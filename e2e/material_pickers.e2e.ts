@@ -62,13 +62,13 @@ describe('album picker', () => {
     let entry: EntryPageObject;
     ({ context, page, entry } = await signedInPhone('demo'));
     let sheet = await openVideoPicker(entry);
-    expect(await sheet.tabs.allInnerTexts()).toEqual(['视频']);
+    await expect.poll(() => sheet.tabs.allInnerTexts()).toEqual(['视频']);
     await expect.poll(() => sheet.title.innerText()).toBe('最近项目');
-    expect(await sheet.arrow.getAttribute('data-sheet-title-arrow')).toBe('down');
+    await expect.poll(() => sheet.arrow.getAttribute('data-sheet-title-arrow')).toBe('down');
 
     await tap(sheet.title);
     await expect.poll(() => sheet.menu.getAttribute('data-drop-down')).toBe('open');
-    expect(await sheet.arrow.getAttribute('data-sheet-title-arrow')).toBe('up');
+    await expect.poll(() => sheet.arrow.getAttribute('data-sheet-title-arrow')).toBe('up');
     await sheet.folder('资料图库').waitFor();
     await nextFrames(page, 20);
     await screenshot(page, 'material_picker_album_menu');
@@ -78,21 +78,21 @@ describe('album picker', () => {
     await tap(sheet.title);
     await tap(sheet.folder('视频'));
     await expect.poll(() => sheet.title.innerText()).toBe('视频');
-    expect(await sheet.menu.getAttribute('data-drop-down')).toBe('closed');
-    expect(await sheet.arrow.getAttribute('data-sheet-title-arrow')).toBe('down');
+    await expect.poll(() => sheet.menu.getAttribute('data-drop-down')).toBe('closed');
+    await expect.poll(() => sheet.arrow.getAttribute('data-sheet-title-arrow')).toBe('down');
 
     await expect.poll(() => sheet.cells.count()).toBe(3);
-    expect(await sheet.headings.first().innerText()).toMatch(/^\d\d月\d\d日 周[一二三四五六日]$/);
+    await expect.poll(() => sheet.headings.first().innerText()).toMatch(/^\d\d月\d\d日 周[一二三四五六日]$/);
     await tap(sheet.cells.first().locator('[data-choose]'));
     await expect.poll(() => sheet.stripItems.first().getAttribute('data-progress')).toBe('100');
-    expect(await sheet.confirm.innerText()).toBe('确定');
+    await expect.poll(() => sheet.confirm.innerText()).toBe('确定');
     await nextFrames(page, 20);
     await screenshot(page, 'material_picker_album_picked');
     // a second pick replaces the first with a limit of 1
     const picked = await sheet.cells.nth(1).getAttribute('data-asset');
     await tap(sheet.cells.nth(1).locator('[data-choose]'));
     await expect.poll(() => sheet.stripItems.first().getAttribute('data-selected-item')).toBe(picked);
-    expect(await sheet.stripItems.count()).toBe(1);
+    await expect.poll(() => sheet.stripItems.count()).toBe(1);
     await expect.poll(() => sheet.stripItems.first().getAttribute('data-progress')).toBe('100');
 
     // closing answers nothing; the next sheet starts empty
@@ -101,7 +101,7 @@ describe('album picker', () => {
     await expect.poll(() => tracked('close')).toEqual([{ module: null }]);
     sheet = await openVideoPicker(entry);
     await expect.poll(() => sheet.title.innerText()).toBe('最近项目');
-    expect(await sheet.strip.getAttribute('data-selected-strip')).toBe('0');
+    await expect.poll(() => sheet.strip.getAttribute('data-selected-strip')).toBe('0');
     await expect.poll(() => sheet.cells.count()).toBeGreaterThan(0);
     await tap(sheet.cells.first().locator('[data-choose]'));
     await expect.poll(() => sheet.stripItems.first().getAttribute('data-progress')).toBe('100');
@@ -121,7 +121,7 @@ describe('album picker', () => {
     await tap(new FileSourceSheet(page).entry('本地相册'));
     const sheet = new PickerSheet(page, 'album');
     await sheet.root.waitFor();
-    expect(await sheet.tabs.allInnerTexts()).toEqual(['全部', '视频', '图片']);
+    await expect.poll(() => sheet.tabs.allInnerTexts()).toEqual(['全部', '视频', '图片']);
     await tap(sheet.title);
     await tap(sheet.folder('资料图库'));
     await expect.poll(() => sheet.title.innerText()).toBe('资料图库');
@@ -149,14 +149,13 @@ describe('album picker', () => {
       )
       .toBeLessThan(2);
     // one photo a day: a heading and a row each, so the screen holds a handful of cells
-    const cells = await sheet.cells.count();
-    expect(cells).toBeGreaterThan(3);
-    expect(cells).toBeLessThan(40);
+    await expect.poll(() => sheet.cells.count()).toBeGreaterThan(3);
+    await expect.poll(() => sheet.cells.count()).toBeLessThan(40);
     // the last day's heading, with its year when it is not this year's
-    expect(await sheet.headings.last().innerText()).toMatch(/^(\d{4}年)?\d\d月\d\d日 周.$/);
+    await expect.poll(() => sheet.headings.last().innerText()).toMatch(/^(\d{4}年)?\d\d月\d\d日 周.$/);
     await tap(sheet.cells.last().locator('[data-choose]'));
     await expect.poll(() => sheet.confirm.innerText()).toBe('确定 (1/9)');
-    expect(await sheet.root.locator('[data-strip-tips]').innerText()).toBe('长按拖动可排序，上滑删除');
+    await expect.poll(() => sheet.root.locator('[data-strip-tips]').innerText()).toBe('长按拖动可排序，上滑删除');
     await tap(sheet.close);
     await sheet.root.waitFor({ state: 'detached' });
     await expect.poll(() => tracked('close')).toEqual([{ module: 'upload' }]);
@@ -203,8 +202,8 @@ describe('library picker', () => {
     await screenshot(page, 'material_picker_library_menu');
     await tap(sheet.library('公共库'));
     await expect.poll(() => sheet.title.innerText()).toBe('公共库');
-    expect(await sheet.menu.getAttribute('data-drop-down')).toBe('closed');
-    expect(await sheet.search.inputValue()).toBe('');
+    await expect.poll(() => sheet.menu.getAttribute('data-drop-down')).toBe('closed');
+    await expect.poll(() => sheet.search.inputValue()).toBe('');
     await expect
       .poll(async () => (await receivedRequests('/media/internal_share/search/v2')).length)
       .toBeGreaterThan(0);
@@ -217,12 +216,9 @@ describe('library picker', () => {
     const filter = new LibFilterSheet(page);
     await filter.root.waitFor();
     await tap(filter.chip('素材类型', '视频'));
-    expect(await filter.sections.evaluateAll((s) => s.map((x) => x.getAttribute('data-filter-section')))).toEqual([
-      '素材类型',
-      '创建时间',
-      '视频时长',
-      '构图',
-    ]);
+    await expect
+      .poll(() => filter.sections.evaluateAll((s) => s.map((x) => x.getAttribute('data-filter-section'))))
+      .toEqual(['素材类型', '创建时间', '视频时长', '构图']);
     await tap(filter.chip('视频时长', '1-10分钟'));
     await nextFrames(page, 20);
     await screenshot(page, 'material_picker_filter');
@@ -231,7 +227,7 @@ describe('library picker', () => {
     await expect
       .poll(async () => (await receivedRequests('/media/internal_share/search/v2')).at(-1)!.query)
       .toMatchObject({ mediaTypes: ['video'], durationScope: ['short'] });
-    expect(await sheet.filter.getAttribute('data-library-filter')).toBe('on');
+    await expect.poll(() => sheet.filter.getAttribute('data-library-filter')).toBe('on');
     await expect.poll(() => sheet.rows.count()).toBeGreaterThan(0);
     const title = (await sheet.rows.first().getAttribute('data-library-row'))!;
     await tap(sheet.rows.first().getByRole('checkbox'));
@@ -240,7 +236,7 @@ describe('library picker', () => {
     await sheet.root.waitFor({ state: 'detached' });
     const cards = page.locator('[data-topic-info-form] .attach-upload-card');
     await expect.poll(() => cards.count()).toBe(1);
-    expect(await cards.first().innerText()).toContain(title.replace(/\.mp4$/, ''));
+    await expect.poll(() => cards.first().innerText()).toContain(title.replace(/\.mp4$/, ''));
   }, 90_000);
 
   it.each([
@@ -258,7 +254,7 @@ describe('library picker', () => {
       if (menu == null) {
         await expect.poll(() => toast().textContent()).toBe('您没有访问媒资库的权限，请联系管理员');
         await source.root.waitFor({ state: 'detached' });
-        expect(await sheet.root.count()).toBe(0);
+        await expect.poll(() => sheet.root.count()).toBe(0);
         return;
       }
       await expect.poll(() => sheet.title.innerText()).toBe('公共库');

@@ -94,7 +94,7 @@ describe('video player in Chromium', () => {
 
     await tap(page.locator(inBox('landscape', 'video-play-pause')));
     await expect.poll(async () => (await value(page, 'video')).position, { timeout: 10_000 }).toBeGreaterThan(1200);
-    expect((await value(page, 'video')).isPlaying).toBe(true);
+    await expect.poll(async () => (await value(page, 'video')).isPlaying).toBe(true);
     await expect
       .poll(() => page.getAttribute(inBox('landscape', 'video-control-bar'), 'data-hidden'), { timeout: 5000 })
       .toBe('true');
@@ -109,11 +109,11 @@ describe('video player in Chromium', () => {
     await tapControl(page, 'landscape', 'video-play-pause');
     await expect.poll(async () => (await value(page, 'video')).isPlaying).toBe(false);
     // paused, the bar stays
-    expect(await page.getAttribute(inBox('landscape', 'video-control-bar'), 'data-hidden')).toBe('false');
+    await expect.poll(() => page.getAttribute(inBox('landscape', 'video-control-bar'), 'data-hidden')).toBe('false');
     const bar = (await page.locator(inBox('landscape', 'video-progress')).boundingBox())!;
     await page.touchscreen.tap(bar.x + bar.width * 0.75, bar.y + bar.height / 2);
     await expect.poll(async () => (await value(page, 'video')).position).toBeGreaterThan(2800);
-    expect((await value(page, 'video')).isPlaying).toBe(false);
+    await expect.poll(async () => (await value(page, 'video')).isPlaying).toBe(false);
     await tap(page.locator(inBox('landscape', 'video-play-pause')));
     await expect.poll(async () => (await value(page, 'video')).isPlaying).toBe(true);
     await screenshot(page, 'media_video_seeked');
@@ -131,14 +131,14 @@ describe('video player in Chromium', () => {
     await expect
       .poll(() => page.$eval('[data-testid="video-full-screen-box"]', (b) => (b as HTMLElement).style.transform))
       .toMatch(/rotate\(1\.570\d*rad\)/);
-    expect(await page.$$eval('[data-testid="video-full-screen-page"] video', (v) => v.length)).toBe(1);
+    await expect.poll(() => page.$$eval('[data-testid="video-full-screen-page"] video', (v) => v.length)).toBe(1);
     await screenshot(page, 'media_video_full_screen');
 
     await page.keyboard.press('Escape');
     await expect.poll(() => page.$$eval('[data-testid="video-full-screen-page"]', (p) => p.length)).toBe(0);
-    expect(await page.evaluate(() => media.video.isFullScreen)).toBe(false);
-    expect(await page.inputValue('[data-testid="note"]')).toBe('kept');
-    expect(await page.$$eval('[data-testid="landscape"] video', (v) => v.length)).toBe(1);
+    await expect.poll(() => page.evaluate(() => media.video.isFullScreen)).toBe(false);
+    await expect.poll(() => page.inputValue('[data-testid="note"]')).toBe('kept');
+    await expect.poll(() => page.$$eval('[data-testid="landscape"] video', (v) => v.length)).toBe(1);
     await screenshot(page, 'media_video_back_inline');
     await close();
   });
@@ -146,18 +146,20 @@ describe('video player in Chromium', () => {
   it('chooses a playback speed in the action sheet', async () => {
     const { page, close } = await open();
     const speed = page.locator(inBox('landscape', 'video-speed'));
-    expect(await speed.innerText()).toBe('倍速');
+    await expect.poll(() => speed.innerText()).toBe('倍速');
     await tap(speed);
     await page.getByText('1.5x', { exact: true }).waitFor();
     await screenshot(page, 'media_speed_sheet');
     await tap(page.getByText('2x', { exact: true }));
     await expect.poll(() => speed.innerText()).toBe('2.0x');
     await expect.poll(() => page.getByText('1.5x', { exact: true }).count()).toBe(0);
-    expect(await page.$eval('[data-testid="landscape"] video', (v) => (v as HTMLVideoElement).playbackRate)).toBe(2);
+    await expect
+      .poll(() => page.$eval('[data-testid="landscape"] video', (v) => (v as HTMLVideoElement).playbackRate))
+      .toBe(2);
     await tap(speed);
     await tap(page.getByText('取消', { exact: true }));
     await expect.poll(() => page.getByText('取消', { exact: true }).count()).toBe(0);
-    expect(await speed.innerText()).toBe('2.0x');
+    await expect.poll(() => speed.innerText()).toBe('2.0x');
     await close();
   });
 
@@ -176,7 +178,7 @@ describe('video player in Chromium', () => {
 
     // 120 px down: over 200 ms it is too slow, over 60 ms it ends full screen
     await mouseSwipe(page, 200, 300, 420, 200);
-    expect(await page.evaluate(() => media.portrait.isFullScreen)).toBe(true);
+    await expect.poll(() => page.evaluate(() => media.portrait.isFullScreen)).toBe(true);
     await mouseSwipe(page, 200, 300, 420, 60);
     await expect.poll(() => page.evaluate(() => media.portrait.isFullScreen)).toBe(false);
     await expect.poll(() => page.$$eval('[data-testid="video-full-screen-page"]', (p) => p.length)).toBe(0);
@@ -196,8 +198,8 @@ describe('audio player in Chromium', () => {
       .toMatch(/^00:0[12]\//);
     await screenshot(page, 'media_audio_playing');
     await expect.poll(() => button.getAttribute('src'), { timeout: 10_000 }).toContain('icon_play_fill.png');
-    expect(await page.locator('[data-testid="audio"]').innerText()).toMatch(/^00:00\//);
-    expect(await page.evaluate(() => media.audio.isPlaying)).toBe(false);
+    await expect.poll(() => page.locator('[data-testid="audio"]').innerText()).toMatch(/^00:00\//);
+    await expect.poll(() => page.evaluate(() => media.audio.isPlaying)).toBe(false);
     await screenshot(page, 'media_audio_done');
     await close();
   });
@@ -208,7 +210,7 @@ describe('players that cannot load', () => {
     const { page, close } = await open('?failing');
     await expect.poll(() => page.locator('[data-testid="audio"]').innerText()).toBe('音频加载失败');
     await page.waitForSelector(inBox('landscape', 'video-error'));
-    expect((await value(page, 'video')).errorDescription).not.toBeNull();
+    await expect.poll(async () => (await value(page, 'video')).errorDescription).not.toBeNull();
     await screenshot(page, 'media_failing');
     await close();
   });

@@ -102,7 +102,7 @@ describe('private cloud', () => {
     await field.waitFor();
     const connect = topRoute().getByRole('button', { name: '连接', exact: true });
     await field.fill('https://aio');
-    expect(await connect.isDisabled()).toBe(true);
+    await expect.poll(() => connect.isDisabled()).toBe(true);
     await field.fill(privateCloud.origin);
     await expect.poll(() => connect.isEnabled()).toBe(true);
     await nextFrames(page);
@@ -148,7 +148,7 @@ describe('private cloud', () => {
     const onPrivate = (await privateCloud.received()).map((r) => r.path);
     expect(onPrivate.some((p) => p.startsWith('/access/'))).toBe(true);
     expect(onPrivate.some((p) => p.startsWith('/mobile/uic/'))).toBe(true);
-    expect(await movedPathsOnPublic()).toEqual([]);
+    await expect.poll(() => movedPathsOnPublic()).toEqual([]);
   });
 
   it('shows the switch page with the stored server, and the scanner over the camera', async () => {

@@ -1,8 +1,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, nextFrames, screenshot, tap } from './browser';
+import { closeBrowser, nextFrames, screenshot, tap } from './browser';
 import { signedInPhone } from './entry_pages';
 import { PublishAuditPageObject } from './pages/publish_audit_pages';
+import { received } from './stand_in';
 
 let context: BrowserContext;
 let page: Page;
@@ -11,12 +12,6 @@ afterEach(async () => {
   await context?.close();
 });
 afterAll(closeBrowser);
-
-type Received = { path: string; query: Record<string, unknown>; body: unknown };
-async function received(suffix: string): Promise<Received[]> {
-  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as Received[];
-  return all.filter((r) => r.path.endsWith(suffix));
-}
 
 async function openAudits(): Promise<PublishAuditPageObject> {
   ({ context, page } = await signedInPhone('demo'));
@@ -48,22 +43,19 @@ describe('channel publish-info views', () => {
     );
     await expect.poll(() => audit.channelTabs.count()).toBe(5);
     const chips = audit.detail.locator('[data-tab-pack]');
-    expect(await chips.evaluateAll((c) => c.map((x) => x.getAttribute('data-selected')))).toEqual([
-      'true',
-      'false',
-      'false',
-      'false',
-      'false',
-    ]);
-    const colours = await chips.evaluateAll((c) => c.map((x) => getComputedStyle(x).borderColor));
-    expect(colours.slice(0, 2)).toEqual(['rgba(0, 0, 0, 0.85)', 'rgba(0, 0, 0, 0.45)']);
+    await expect
+      .poll(() => chips.evaluateAll((c) => c.map((x) => x.getAttribute('data-selected'))))
+      .toEqual(['true', 'false', 'false', 'false', 'false']);
+    await expect
+      .poll(async () => (await chips.evaluateAll((c) => c.map((x) => getComputedStyle(x).borderColor))).slice(0, 2))
+      .toEqual(['rgba(0, 0, 0, 0.85)', 'rgba(0, 0, 0, 0.45)']);
 
     // WeChat
     await audit.labelRow('标题').waitFor();
     const weixin = await texts(audit);
     expect(weixin.map((t) => t[0])).toEqual(['*标题:', '作者:', '摘要:', '原文链接:', '留言：', '*转载选项:']);
     expect([weixin[4][1], weixin[5][1]]).toEqual(['仅粉丝可留言', '可转载']);
-    expect(await audit.labelRow('原文链接').locator('[data-link-arrow]').count()).toBe(1);
+    await expect.poll(() => audit.labelRow('原文链接').locator('[data-link-arrow]').count()).toBe(1);
     await allImagesDone();
     await screenshot(page, 'publish_info_weixin');
     await tap(audit.labelRow('原文链接'));
@@ -73,9 +65,9 @@ describe('channel publish-info views', () => {
 
     // Weibo graphic layout of a video publication, Douyin with its play button, Toutiao without cover
     await tap(audit.channelTabs.nth(1));
-    expect((await texts(audit)).map((t) => t[0])).toEqual(['*标题:', '导语:']);
+    await expect.poll(async () => (await texts(audit)).map((t) => t[0])).toEqual(['*标题:', '导语:']);
     await tap(audit.channelTabs.nth(2));
-    expect((await texts(audit))[0][0]).toBe('标题:');
+    await expect.poll(async () => (await texts(audit))[0][0]).toBe('标题:');
     await allImagesDone();
     await screenshot(page, 'publish_info_douyin');
     await tap(audit.channelPage.locator('[data-play]'));
@@ -83,18 +75,18 @@ describe('channel publish-info views', () => {
     const clip = previewer.locator('[data-testid="video-preview-box"] video');
     const failed = previewer.getByTestId('video-error');
     await clip.or(failed).first().waitFor();
-    expect(await failed.count()).toBe(0);
+    await expect.poll(() => failed.count()).toBe(0);
     await expect.poll(() => clip.evaluate((v) => (v as HTMLVideoElement).readyState)).toBeGreaterThanOrEqual(1);
     await page.goBack();
     await tap(audit.channelTabs.nth(3));
-    expect(await audit.channelPage.locator('[data-video-cover]').count()).toBe(0);
-    expect((await texts(audit))[0][0]).toBe('*标题:');
+    await expect.poll(() => audit.channelPage.locator('[data-video-cover]').count()).toBe(0);
+    await expect.poll(async () => (await texts(audit))[0][0]).toBe('*标题:');
 
     // the organisation's site: its form asked as a graphic one
     await tap(audit.channelTabs.nth(4));
     await audit.customRow('所属栏目').waitFor();
-    expect(await audit.customValue('所属栏目')).toBe('城事 / 民生');
-    expect(await audit.customValue('关键词')).toBe('东湾，城市更新');
+    await expect.poll(() => audit.customValue('所属栏目')).toBe('城事 / 民生');
+    await expect.poll(() => audit.customValue('关键词')).toBe('东湾，城市更新');
     const rule = (await received('/api/channel/query/deliverRule')).at(-1)!;
     expect(rule.query).toMatchObject({ namespace: ['lumora'], channelId: ['site-1'], contentType: ['GRAPHIC'] });
     await screenshot(page, 'publish_info_site');
@@ -123,11 +115,11 @@ describe('channel publish-info views', () => {
     await allImagesDone();
     await nextFrames(page);
     if (level === '重要') {
-      expect(await audit.customValue('上线时间')).toBe('2026年12月27日 08:30');
-      expect(await audit.customValue('转载来源')).toBe('东湾日报');
-      expect(await audit.customValue('允许转载')).toBe('允许');
-      expect(await audit.customValue('地区')).toBe('东湾新区');
-      expect(await audit.customValue('字数')).toBe('1860');
+      await expect.poll(() => audit.customValue('上线时间')).toBe('2026年12月27日 08:30');
+      await expect.poll(() => audit.customValue('转载来源')).toBe('东湾日报');
+      await expect.poll(() => audit.customValue('允许转载')).toBe('允许');
+      await expect.poll(() => audit.customValue('地区')).toBe('东湾新区');
+      await expect.poll(() => audit.customValue('字数')).toBe('1860');
       expect(
         await audit
           .customRow('同步平台')
@@ -135,36 +127,33 @@ describe('channel publish-info views', () => {
           .evaluateAll((o) => o.map((x) => x.getAttribute('data-checked'))),
       ).toEqual(['true', 'true', 'false']);
       const title = audit.customRow('标题封面');
-      expect(await title.locator('[data-net-image]').count()).toBe(1);
-      expect(await title.locator('[data-missing]').innerText()).toBe('未上传');
-      expect(await box('[data-custom-row="列表样式"] [data-covers] > [data-net-image]', audit, 1)).toEqual([
-        158, 118.5,
-      ]);
-      expect(await box('[data-custom-row="分享图"] [data-cover-box]', audit)).toEqual([
-        W,
-        Math.round((W * 90) / 16) / 10,
-      ]);
+      await expect.poll(() => title.locator('[data-net-image]').count()).toBe(1);
+      await expect.poll(() => title.locator('[data-missing]').innerText()).toBe('未上传');
+      await expect
+        .poll(() => box('[data-custom-row="列表样式"] [data-covers] > [data-net-image]', audit, 1))
+        .toEqual([158, 118.5]);
+      await expect
+        .poll(() => box('[data-custom-row="分享图"] [data-cover-box]', audit))
+        .toEqual([W, Math.round((W * 90) / 16) / 10]);
       await screenshot(page, 'publish_info_client_three');
     } else if (level === '紧急') {
-      expect(await audit.customRow('转载来源').count()).toBe(0);
-      expect(await audit.customRow('列表样式').innerText()).toBe('*列表样式 （选中无图）');
-      expect(await box('[data-custom-row="分享图"] [data-cover-box]', audit)).toEqual([
-        Math.round((W * 90) / 16) / 10,
-        W,
-      ]);
-      expect(await box('[data-custom-row="标题封面"] [data-net-image]', audit)).toEqual([
-        W,
-        Math.round((W * 90) / 16) / 10,
-      ]);
+      await expect.poll(() => audit.customRow('转载来源').count()).toBe(0);
+      await expect.poll(() => audit.customRow('列表样式').innerText()).toBe('*列表样式 （选中无图）');
+      await expect
+        .poll(() => box('[data-custom-row="分享图"] [data-cover-box]', audit))
+        .toEqual([Math.round((W * 90) / 16) / 10, W]);
+      await expect
+        .poll(() => box('[data-custom-row="标题封面"] [data-net-image]', audit))
+        .toEqual([W, Math.round((W * 90) / 16) / 10]);
       await screenshot(page, 'publish_info_client_big');
     } else {
-      expect(await audit.customValue('上线时间')).toBe('未填写');
-      expect(await audit.customValue('摘要')).toBe('未填写');
-      expect(await audit.customRow('标题封面').innerText()).toBe('*标题封面\n暂无');
-      expect(await audit.customRow('转载来源').count()).toBe(0);
+      await expect.poll(() => audit.customValue('上线时间')).toBe('未填写');
+      await expect.poll(() => audit.customValue('摘要')).toBe('未填写');
+      await expect.poll(() => audit.customRow('标题封面').innerText()).toBe('*标题封面\n暂无');
+      await expect.poll(() => audit.customRow('转载来源').count()).toBe(0);
       await screenshot(page, 'publish_info_client_none');
     }
-    expect(await audit.customRow('位置').count()).toBe(0);
+    await expect.poll(() => audit.customRow('位置').count()).toBe(0);
   });
 
   it('a group send shows its header and further articles; they open the detail read-only or not', async () => {
@@ -177,8 +166,8 @@ describe('channel publish-info views', () => {
     );
     const header = audit.channelPage.locator('[data-article-header]');
     await header.waitFor();
-    expect(await audit.channelPage.locator('[data-article-row]').count()).toBe(2);
-    expect(await header.locator('[data-label-content="留言"]').innerText()).toBe('留言：\n所有用户可留言');
+    await expect.poll(() => audit.channelPage.locator('[data-article-row]').count()).toBe(2);
+    await expect.poll(() => header.locator('[data-label-content="留言"]').innerText()).toBe('留言：\n所有用户可留言');
     await allImagesDone();
     await screenshot(page, 'publish_info_group');
     const detail = page.locator('[data-route="/manuscriptDetailPage"]');
@@ -186,7 +175,7 @@ describe('channel publish-info views', () => {
     // the title bar's tools come with the loaded manuscript, drawn with its tabs
     await detail.locator('[data-manuscript-detail-page] [data-detail-tab]').first().waitFor();
     await nextFrames(page);
-    expect(await detail.getByRole('button', { name: '更多' }).count()).toBe(0);
+    await expect.poll(() => detail.getByRole('button', { name: '更多' }).count()).toBe(0);
     await tap(detail.getByRole('button', { name: '返回' }));
     await detail.waitFor({ state: 'detached' });
     await tap(audit.channelPage.locator('[data-article-row]').first());

@@ -37,7 +37,7 @@ describe('self-service registration', () => {
     await r.phoneField.fill('13800000001');
     await tap(r.getCode);
     await page.getByText('该手机号已经注册企业账号，请直接登录！').waitFor();
-    expect(await r.getCode.innerText()).toBe('获取验证码');
+    await expect.poll(() => r.getCode.innerText()).toBe('获取验证码');
     await screenshot(page, 'register_has_account');
     await tap(page.getByRole('button', { name: '确定' }));
   });
@@ -46,7 +46,7 @@ describe('self-service registration', () => {
     const r = await openRegister();
     await screenshot(page, 'register_page');
     await r.phoneField.fill('1988765a4321');
-    expect(await r.phoneField.inputValue()).toBe('19887654321');
+    await expect.poll(() => r.phoneField.inputValue()).toBe('19887654321');
     // the label changes each second on the page's clock: its texts are recorded as the page draws them
     await page.evaluate(() => {
       const w = window as unknown as { __labels: string[] };
@@ -62,7 +62,7 @@ describe('self-service registration', () => {
     await tap(r.getCode);
     // a minute from the tap: the first second shown is 59
     await expect.poll(async () => (await labels()).length).toBeGreaterThanOrEqual(3);
-    expect((await labels()).slice(0, 3)).toEqual(['获取验证码', '59s', '58s']);
+    await expect.poll(async () => (await labels()).slice(0, 3)).toEqual(['获取验证码', '59s', '58s']);
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
       .toBe('请输入验证码');
@@ -71,7 +71,9 @@ describe('self-service registration', () => {
     await r.codeField.fill('654321');
     await tap(r.register);
     await page.getByText('短信验证码错误').waitFor();
-    expect([await r.phoneField.inputValue(), await r.codeField.inputValue()]).toEqual(['19887654321', '654321']);
+    await expect
+      .poll(async () => [await r.phoneField.inputValue(), await r.codeField.inputValue()])
+      .toEqual(['19887654321', '654321']);
     await r.codeField.fill('123456');
     await tap(r.register);
     await page.getByText('已收到您的注册请求，待审核通过后，我们会以短信的形式通知您，请耐心等待！').waitFor();
@@ -85,6 +87,6 @@ describe('self-service registration', () => {
     await page.keyboard.press('Escape');
     // a page popped by it would be leaving now: the check is made once the page stands still
     await settled(page);
-    expect(await r.root.isVisible()).toBe(true);
+    await expect.poll(() => r.root.isVisible()).toBe(true);
   });
 });

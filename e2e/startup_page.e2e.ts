@@ -43,11 +43,11 @@ describe('start-up page of the app', () => {
       const img = document.querySelector<HTMLImageElement>('.startup-splash img');
       return img?.complete ? img.getAttribute('src') : null;
     });
-    expect(await src.jsonValue()).toBe('/assets/images/splash.png');
+    await expect.poll(() => src.jsonValue()).toBe('/assets/images/splash.png');
     await screenshot(page, 'startup_splash');
     await overlay().waitFor({ state: 'detached' });
-    expect(await new AppLoginPageObject(page).loginButton.isVisible()).toBe(true);
-    expect(await page.locator('.startup-ad').count()).toBe(0);
+    await expect.poll(() => new AppLoginPageObject(page).loginButton.isVisible()).toBe(true);
+    await expect.poll(() => page.locator('.startup-ad').count()).toBe(0);
   });
 
   it('downloads the organisation’s advertisement, shows it at the next start with its skip, and not once signed out', async () => {
@@ -111,6 +111,6 @@ describe('start-up page of the app', () => {
     await page.reload();
     await page.waitForSelector('.startup-splash');
     await overlay().waitFor({ state: 'detached' });
-    expect(await page.locator('.startup-ad').count()).toBe(0);
+    await expect.poll(() => page.locator('.startup-ad').count()).toBe(0);
   });
 });

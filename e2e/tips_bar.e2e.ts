@@ -28,9 +28,9 @@ describe('the tips bar of "发布详情"', () => {
 
     await list.openDetails('ap1-0001');
     const done = list.details.locator('[data-tips-bar]');
-    expect(await done.getAttribute('data-tips-bar')).toBe('success');
-    expect(await done.locator('[data-tips-text]').innerText()).toBe('发布成功');
-    expect(await done.getByRole('button').count()).toBe(0);
+    await expect.poll(() => done.getAttribute('data-tips-bar')).toBe('success');
+    await expect.poll(() => done.locator('[data-tips-text]').innerText()).toBe('发布成功');
+    await expect.poll(() => done.getByRole('button').count()).toBe(0);
     await tap(list.details.getByRole('button', { name: '返回' }));
     await list.details.waitFor({ state: 'detached' });
 
@@ -41,13 +41,15 @@ describe('the tips bar of "发布详情"', () => {
     await expect.poll(() => list.sheetConfirm.count()).toBe(0);
     await list.openDetails('ap1-0045');
     const failed = list.details.locator('[data-tips-bar="failed"]');
-    expect(await failed.locator('[data-tips-text]').innerText()).toBe('发布失败');
-    expect(await failed.locator('[data-tips-message]').count()).toBe(0);
+    await expect.poll(() => failed.locator('[data-tips-text]').innerText()).toBe('发布失败');
+    await expect.poll(() => failed.locator('[data-tips-message]').count()).toBe(0);
     await tap(failed.getByRole('button'));
-    expect((await failed.locator('[data-tips-message]').innerText()).split('\n')).toEqual([
-      '“微博-@东湾日报”发布失败，失败原因：渠道返回：账号授权已过期，请重新绑定后重试',
-      '“微博-东湾日报融媒体中心官方微博”发布失败，失败原因：渠道返回：账号授权已过期，请重新绑定后重试',
-    ]);
+    await expect
+      .poll(async () => (await failed.locator('[data-tips-message]').innerText()).split('\n'))
+      .toEqual([
+        '“微博-@东湾日报”发布失败，失败原因：渠道返回：账号授权已过期，请重新绑定后重试',
+        '“微博-东湾日报融媒体中心官方微博”发布失败，失败原因：渠道返回：账号授权已过期，请重新绑定后重试',
+      ]);
     await screenshot(page, 'tips_bar_failed');
   });
 });
@@ -69,10 +71,10 @@ describe('the doubt tip by "定时发布" of "选择审批流"', () => {
     await tap(tip);
     const bubble = page.locator('[data-doubt-bubble]');
     await bubble.waitFor();
-    expect(await bubble.innerText()).toBe(
-      '审核通过后，稿件将于设置时间发布；若在设置的发布时间内未审核或审核不通过，定时发布将自动失效。',
-    );
-    expect(await bubble.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(0, 0, 0)');
+    await expect
+      .poll(() => bubble.innerText())
+      .toBe('审核通过后，稿件将于设置时间发布；若在设置的发布时间内未审核或审核不通过，定时发布将自动失效。');
+    await expect.poll(() => bubble.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(0, 0, 0)');
     // the bubble stands just above or below the icon
     const [b, t] = [(await bubble.boundingBox())!, (await tip.boundingBox())!];
     expect(Math.min(Math.abs(b.y + b.height - t.y), Math.abs(t.y + t.height - b.y))).toBeLessThan(24);

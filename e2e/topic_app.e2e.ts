@@ -32,7 +32,7 @@ describe('topics from the home page', () => {
     await tap(page.getByRole('button', { name: '选题任务' }));
     const list = new TopicListPage(page);
     await expect.poll(() => list.rows.count()).toBeGreaterThan(5);
-    expect(await list.title.innerText()).toBe('选题');
+    await expect.poll(() => list.title.innerText()).toBe('选题');
     const title = (await list.rows.first().getAttribute('data-topic-row'))!;
     await tap(list.row(title));
     const detail = page.locator('[data-topic-detail]');
@@ -51,7 +51,7 @@ describe('topics from the home page', () => {
     const recycle = page.locator('.nav-route').last();
     const selected = () => recycle.getByRole('tab', { selected: true }).innerText();
     const shownX = async (index: number) => (await recycle.locator(`[data-page-index="${index}"]`).boundingBox())?.x;
-    expect(await selected()).toBe('选题任务');
+    await expect.poll(() => selected()).toBe('选题任务');
     // measured once the page has slid in
     await settled(page);
     const box = (await recycle.locator('[data-swipe-pager]').boundingBox())!;

@@ -1,10 +1,11 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, phone, resetScenario, screenshot, tap } from './browser';
+import { closeBrowser, phone, screenshot, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { RichTextEditorObject } from './pages/editor_pages';
 import { FileSourceSheet, LocalFilesSheet } from './pages/material_select_pages';
 import { TopicActionSheet, TopicListPage } from './pages/topic_pages';
+import { nextReply, received, resetTo } from './stand_in';
 
 let context: BrowserContext | undefined;
 
@@ -15,28 +16,14 @@ afterEach(async () => {
 
 afterAll(closeBrowser);
 
-async function received(path: string): Promise<{ body: any; query: Record<string, string[]> }[]> {
-  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as {
-    path: string;
-    body: unknown;
-    query: Record<string, string[]>;
-  }[];
-  return all.filter((r) => r.path.endsWith(path)) as never;
+async function receivedOn(path: string): Promise<{ body: any; query: Record<string, string[]> }[]> {
+  return (await received(path)) as never;
 }
 
 const toast = (page: Page) => page.locator('.toast').last();
 
-/** Scripts the stand-in's next reply to `path`. */
-async function nextReply(path: string, body: unknown): Promise<void> {
-  await fetch(`${baseURL()}__test/next-reply`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, status: 200, body }),
-  });
-}
-
 async function openList(): Promise<{ page: Page; list: TopicListPage; close(): Promise<void> }> {
-  await resetScenario('demo');
+  await resetTo('demo');
   const opened = await phone();
   context = opened.context;
   const page = opened.page;
@@ -55,11 +42,11 @@ describe('topic editor', () => {
     await tap(list.createButton);
     const editor = page.locator('[data-topic-editor]');
     await editor.waitFor();
-    expect(await editor.locator('h1').innerText()).toBe('新建选题');
+    await expect.poll(() => editor.locator('h1').innerText()).toBe('新建选题');
     const next = editor.getByRole('button', { name: '下一步' });
-    expect(await next.isDisabled()).toBe(true);
+    await expect.poll(() => next.isDisabled()).toBe(true);
     await editor.locator('[data-create-title]').fill('东湾新区早餐\n店调查');
-    expect(await editor.locator('[data-create-title]').inputValue()).toBe('东湾新区早餐店调查');
+    await expect.poll(() => editor.locator('[data-create-title]').inputValue()).toBe('东湾新区早餐店调查');
     const body = new RichTextEditorObject(page);
     await body.waitPreloaded();
     await tap(body.body);
@@ -69,7 +56,11 @@ describe('topic editor', () => {
     await expect.poll(() => next.isDisabled()).toBe(true);
     await editor.locator('[data-create-title]').fill('东湾新区早餐店调查');
     await screenshot(page, 'topic_editor_step1');
-    expect((await received('/vrn/topic/getLock')).length + (await received('/vrn/topic/checkLock')).length).toBe(0);
+    await expect
+      .poll(
+        async () => (await receivedOn('/vrn/topic/getLock')).length + (await receivedOn('/vrn/topic/checkLock')).length,
+      )
+      .toBe(0);
 
     // closing with something written asks first
     await tap(editor.getByRole('button', { name: '关闭' }));
@@ -80,7 +71,7 @@ describe('topic editor', () => {
     await tap(next);
     const form = page.locator('[data-topic-info-form]');
     await form.waitFor();
-    expect(await form.locator('h1').innerText()).toBe('填写选题信息');
+    await expect.poll(() => form.locator('h1').innerText()).toBe('填写选题信息');
     await tap(form.locator('[data-topic-save]'));
     await expect.poll(() => toast(page).textContent()).toBe('请选择牵头部门');
     await tap(form.getByText('拟发布渠道'));
@@ -99,7 +90,7 @@ describe('topic editor', () => {
     await tap(form.locator('[data-topic-save]'));
     await expect.poll(() => toast(page).textContent()).toBe('请选择起止时间');
     await screenshot(page, 'topic_editor_step2');
-    expect((await received('/vrn/topic/save')).length).toBe(0);
+    await expect.poll(async () => (await receivedOn('/vrn/topic/save')).length).toBe(0);
     // leaving the web page with the topic written asks the browser's question first
     const prompt = page.waitForEvent('dialog');
     await page.close({ runBeforeUnload: true });
@@ -116,12 +107,12 @@ describe('topic editor', () => {
     await tap(new TopicActionSheet(page).action('编辑'));
     const editor = page.locator('[data-topic-editor]');
     await editor.waitFor();
-    expect(await editor.locator('h1').innerText()).toBe('编辑选题');
-    expect(await editor.locator('[data-create-title]').inputValue()).toBe(title);
+    await expect.poll(() => editor.locator('h1').innerText()).toBe('编辑选题');
+    await expect.poll(() => editor.locator('[data-create-title]').inputValue()).toBe(title);
     const body = new RichTextEditorObject(page);
     await body.waitPreloaded();
     await expect.poll(() => body.body.innerText()).toContain('报道思路');
-    await expect.poll(async () => (await received('/vrn/topic/checkLock')).length).toBe(1);
+    await expect.poll(async () => (await receivedOn('/vrn/topic/checkLock')).length).toBe(1);
     await editor.locator('[data-create-title]').fill(`${title}（修改）`);
     await screenshot(page, 'topic_editor_edit');
     await tap(editor.getByRole('button', { name: '下一步' }));
@@ -131,7 +122,7 @@ describe('topic editor', () => {
     await tap(form.locator('[data-topic-save]'));
     await form.waitFor({ state: 'detached' });
     await editor.waitFor({ state: 'detached' });
-    const [saved] = await received('/vrn/topic/save');
+    const [saved] = await receivedOn('/vrn/topic/save');
     expect(saved.body.title).toBe(`${title}（修改）`);
     expect(Object.keys(saved.body)).toEqual([
       'topicId',
@@ -148,7 +139,7 @@ describe('topic editor', () => {
     ]);
     expect(saved.body.topicBasic.location).toBe('东湾市民中心二楼');
     await expect.poll(() => list.row(`${title}（修改）`).count()).toBe(1);
-    await expect.poll(async () => (await received('/vrn/topic/releaseLock')).length).toBe(1);
+    await expect.poll(async () => (await receivedOn('/vrn/topic/releaseLock')).length).toBe(1);
     await close();
   });
 
@@ -158,10 +149,10 @@ describe('topic editor', () => {
     await tap(list.more(title));
     await tap(new TopicActionSheet(page).action('编辑'));
     await page.locator('[data-topic-editor]').waitFor();
-    await expect.poll(async () => (await received('/vrn/topic/checkLock')).length).toBe(1);
+    await expect.poll(async () => (await receivedOn('/vrn/topic/checkLock')).length).toBe(1);
     page.on('dialog', (d) => void d.accept());
     await page.close({ runBeforeUnload: true });
-    await expect.poll(async () => (await received('/vrn/topic/releaseLock')).length).toBe(1);
+    await expect.poll(async () => (await receivedOn('/vrn/topic/releaseLock')).length).toBe(1);
     await close();
   });
 
@@ -176,7 +167,9 @@ describe('topic editor', () => {
     const form = page.locator('[data-topic-info-form]');
     const cards = form.locator('.attach-upload-card');
     await expect.poll(() => cards.count()).toBe(2);
-    expect(await cards.evaluateAll((c) => c.map((x) => x.getAttribute('data-state')))).toEqual(['finish', 'finish']);
+    await expect
+      .poll(() => cards.evaluateAll((c) => c.map((x) => x.getAttribute('data-state'))))
+      .toEqual(['finish', 'finish']);
     expect(
       await cards.locator('[data-file-icon]').evaluateAll((c) => c.map((x) => x.getAttribute('data-file-icon'))),
     ).toEqual(['word', 'pdf']);
@@ -197,20 +190,20 @@ describe('topic editor', () => {
     await expect.poll(() => cards.count()).toBe(3);
     const added = cards.nth(2);
     await expect.poll(() => added.getAttribute('data-state')).toBe('failed');
-    expect(await added.locator('[data-attach-progress]').innerText()).toBe('上传失败');
-    expect(await added.locator('[data-file-icon]').getAttribute('data-file-icon')).toBe('pdf');
+    await expect.poll(() => added.locator('[data-attach-progress]').innerText()).toBe('上传失败');
+    await expect.poll(() => added.locator('[data-file-icon]').getAttribute('data-file-icon')).toBe('pdf');
     await screenshot(page, 'topic_editor_attachment_failed');
     await tap(form.locator('[data-topic-save]'));
     await expect.poll(() => toast(page).textContent()).toBe('附件上传失败，请重试或删除');
-    expect(await received('/vrn/topic/save')).toHaveLength(0);
+    await expect.poll(() => receivedOn('/vrn/topic/save')).toHaveLength(0);
 
     // a tap retries it
     await tap(added);
     await expect.poll(() => added.getAttribute('data-state')).toBe('finish');
-    expect(await added.locator('[data-attach-size]').innerText()).toBe('47.00KB');
+    await expect.poll(() => added.locator('[data-attach-size]').innerText()).toBe('47.00KB');
     await tap(form.locator('[data-topic-save]'));
     await form.waitFor({ state: 'detached' });
-    const [saved] = await received('/vrn/topic/save');
+    const [saved] = await receivedOn('/vrn/topic/save');
     expect(saved.body.attachmentIds).toHaveLength(3);
 
     // the detail lists the three
@@ -219,7 +212,7 @@ describe('topic editor', () => {
     await tap(detail.getByRole('tab', { name: '基本信息' }));
     const shown = detail.locator('[data-topic-attachments] .attach-upload-card');
     await expect.poll(() => shown.count()).toBe(3);
-    expect(await shown.nth(2).innerText()).toContain('采访提纲补充');
+    await expect.poll(() => shown.nth(2).innerText()).toContain('采访提纲补充');
     expect(
       await shown.locator('[data-file-icon]').evaluateAll((c) => c.map((x) => x.getAttribute('data-file-icon'))),
     ).toEqual(['word', 'pdf', 'pdf']);

@@ -1,7 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, nextFrames, phone, resetScenario, screenshot, tap } from './browser';
+import { closeBrowser, nextFrames, phone, screenshot, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
+import { nextReply, received, resetTo } from './stand_in';
 
 const kQueryPath = '/app/update/query';
 
@@ -13,23 +14,13 @@ afterEach(async () => {
 });
 afterAll(closeBrowser);
 
-async function nextReply(reply: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${baseURL()}__test/next-reply`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path: kQueryPath, ...reply }),
-  });
-  if (!res.ok) throw new Error(`next-reply failed: ${res.status}`);
-}
-
 async function queries(): Promise<number> {
-  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as { path: string }[];
-  return all.filter((r) => r.path === kQueryPath).length;
+  return (await received((r) => r.path === kQueryPath)).length;
 }
 
 /** Signs the demo user in and waits until the start-up check has asked for the release. */
 async function signIn(scenario: string): Promise<EntryPageObject> {
-  await resetScenario(scenario);
+  await resetTo(scenario);
   ({ context, page } = await phone());
   await page.goto('/');
   await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
@@ -52,21 +43,21 @@ describe('the upgrade in the app', () => {
     const entry = await signIn('version_notice');
     const versionPage = await openVersionPage(entry);
     await page.getByText('检查到新版本 1.1.0').waitFor();
-    expect(await versionPage.locator('.version-page-current').textContent()).toBe('当前版本 1.0.0');
+    await expect.poll(() => versionPage.locator('.version-page-current').textContent()).toBe('当前版本 1.0.0');
     await screenshot(page, 'version_page_new');
 
     await tap(page.getByText('下载并安装'));
     const dialog = page.locator('.upgrade-dialog');
     await dialog.waitFor();
-    expect(await dialog.locator('button').allTextContents()).toEqual(['取消', '确认']);
-    expect(await dialog.textContent()).toContain('新版本上线');
+    await expect.poll(() => dialog.locator('button').allTextContents()).toEqual(['取消', '确认']);
+    await expect.poll(() => dialog.textContent()).toContain('新版本上线');
     await screenshot(page, 'version_upgrade_notice');
 
     const download = page.waitForEvent('download');
     await tap(dialog.getByText('确认'));
-    expect((await download).suggestedFilename()).toBe('ostra_lumora-1.1.0.apk');
+    await expect.poll(async () => (await download).suggestedFilename()).toBe('ostra_lumora-1.1.0.apk');
     await expect.poll(() => dialog.locator('[role="progressbar"]').getAttribute('aria-valuenow')).toBe('100');
-    expect(await dialog.locator('button').allTextContents()).toEqual(['取消下载', '确认']);
+    await expect.poll(() => dialog.locator('button').allTextContents()).toEqual(['取消下载', '确认']);
     await screenshot(page, 'version_upgrade_downloaded');
     await tap(dialog.getByText('取消下载'));
     await dialog.waitFor({ state: 'detached' });
@@ -77,7 +68,7 @@ describe('the upgrade in the app', () => {
 
   it('the version page says it is the newest when nothing newer exists', async () => {
     const entry = await signIn('demo');
-    await nextReply({ status: 200, body: { updateState: 0, version: '1.0.0' } });
+    await nextReply(kQueryPath, { updateState: 0, version: '1.0.0' });
     // the page's check goes out only once the checking state has been seen
     let answer = () => {};
     const seen = new Promise<void>((resolve) => (answer = resolve));
@@ -91,7 +82,7 @@ describe('the upgrade in the app', () => {
     );
     await openVersionPage(entry);
     await page.getByText('正在检查更新...').waitFor();
-    expect(await page.getByText('正在更新...').isDisabled()).toBe(true);
+    await expect.poll(() => page.getByText('正在更新...').isDisabled()).toBe(true);
     await screenshot(page, 'version_page_checking');
     answer();
     await page.getByText('已是最新版本').waitFor();
@@ -102,24 +93,24 @@ describe('the upgrade in the app', () => {
   });
 
   it('a forced release opens the dialog with only "确认" at start, and again at the next start', async () => {
-    await resetScenario('version_forced');
+    await resetTo('version_forced');
     ({ context, page } = await phone());
     await page.goto('/');
     const dialog = page.locator('.upgrade-dialog');
     await dialog.waitFor({ timeout: 15_000 });
-    expect(await dialog.locator('button').allTextContents()).toEqual(['确认']);
+    await expect.poll(() => dialog.locator('button').allTextContents()).toEqual(['确认']);
     await screenshot(page, 'version_upgrade_forced');
     await page.keyboard.press('Escape');
     await page.touchscreen.tap(20, 80);
     await nextFrames(page);
-    expect(await dialog.count()).toBe(1);
+    await expect.poll(() => dialog.count()).toBe(1);
 
     // the stored release alone opens it: the query of this start is never answered
-    await nextReply({ status: 503, body: {}, hang: true });
+    await nextReply(kQueryPath, {}, { status: 503, hang: true });
     await page.reload();
     await dialog.waitFor({ timeout: 15_000 });
     // the stored release opens the dialog before this start's query goes out
     await expect.poll(queries).toBe(2);
-    expect(await dialog.count()).toBe(1);
+    await expect.poll(() => dialog.count()).toBe(1);
   });
 });

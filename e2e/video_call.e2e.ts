@@ -172,7 +172,7 @@ describe('a video call between 林晓 and 周行', () => {
     await b.banner.waitFor({ state: 'detached' });
     await expect.poll(() => toast(lin).innerText()).toContain('周行已取消视频通话');
     await expect.poll(() => a.window.count()).toBe(0);
-    expect(await b.banner.count()).toBe(0);
+    await expect.poll(() => b.banner.count()).toBe(0);
   });
 
   it('opened from the notification: the full-screen window rings with "拒绝" and "接听", and the call connects', async () => {
@@ -213,7 +213,7 @@ describe('a video call between 林晓 and 周行', () => {
     await tap(chen.details.callButton);
     await expect.poll(() => toast(chen.page).innerText()).toContain('周行正在通话中，请稍后再拨');
     await expect.poll(() => new CallWindowObject(chen.page).window.count()).toBe(0);
-    expect(await b.banner.count()).toBe(0);
+    await expect.poll(() => b.banner.count()).toBe(0);
     await new CallWindowObject(lin).button('挂断').waitFor();
   });
 

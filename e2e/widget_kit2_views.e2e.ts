@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveHarness } from './bridges_harness_server';
 import { closeBrowser, phone, screenshot, tap } from './browser';
+import { failure } from './stand_in';
 
 type Harness = Awaited<ReturnType<typeof serveHarness>>;
 let server: Harness;
@@ -48,12 +49,12 @@ describe('top sheet', () => {
     await expect.poll(async () => (await page.locator('.tessel-top-sheet-panel').boundingBox())?.y).toBe(56);
     const box = (await list.boundingBox())!;
     expect(box.height).toBe(150);
-    expect(await list.evaluate((e) => e.scrollHeight - e.clientHeight)).toBe(0);
+    await expect.poll(() => list.evaluate((e) => e.scrollHeight - e.clientHeight)).toBe(0);
     await screenshot(page, 'widget_kit2_top_sheet');
     await tap(page.getByText('音频分类 2'));
     await expect.poll(() => events(page)).toEqual(['select 2']);
     await expect.poll(() => page.locator('.tessel-top-sheet').count()).toBe(0);
-    expect(await page.getByText('音频分类 2').first().isVisible()).toBe(true);
+    await expect.poll(() => page.getByText('音频分类 2').first().isVisible()).toBe(true);
     await close();
   });
 
@@ -62,7 +63,7 @@ describe('top sheet', () => {
     await tap(page.locator('[data-toggle]'));
     const list = page.locator('.tessel-top-sheet-list');
     await expect.poll(async () => (await list.boundingBox())?.height).toBe(500);
-    expect(await list.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
+    await expect.poll(() => list.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
     await list.evaluate((e) => (e.scrollTop = e.scrollHeight));
     await screenshot(page, 'widget_kit2_top_sheet_scrolled');
     await page.touchscreen.tap(195, 700);
@@ -114,7 +115,7 @@ describe('filter box', () => {
     if (button === '确定') await screenshot(page, 'widget_kit2_filter_box');
     await tap(page.getByText(button, { exact: true }));
     await expect.poll(() => lastResult(page)).toBe(true);
-    expect(await events(page)).toEqual([event]);
+    await expect.poll(() => events(page)).toEqual([event]);
     await close();
   });
 
@@ -132,13 +133,13 @@ describe('photo permission', () => {
     const { page, close } = await openPage({ view: 'file' });
     await page.evaluate(() => (window as any).__host.permission.set('storage', 'denied'));
     await page.evaluate(() => (window as any).harness.askPhotos());
-    expect(await lastResult(page)).toBe(false);
+    await expect.poll(() => lastResult(page)).toBe(false);
     await expect.poll(() => page.getByText('无相册权限').isVisible()).toBe(true);
-    expect(await page.getByText('相册无法访问，是否去打开相册权限？').isVisible()).toBe(true);
+    await expect.poll(() => page.getByText('相册无法访问，是否去打开相册权限？').isVisible()).toBe(true);
     await screenshot(page, 'widget_kit2_photo_permission');
     await tap(page.getByText('去设置'));
     await expect.poll(() => page.getByText('无相册权限').count()).toBe(0);
-    expect(await page.evaluate(() => (window as any).__host.permission.settingsOpened)).toBe(1);
+    await expect.poll(() => page.evaluate(() => (window as any).__host.permission.settingsOpened)).toBe(1);
     await close();
   });
 });
@@ -174,10 +175,10 @@ describe('file sheet', () => {
     await screenshot(page, 'widget_kit2_file_sheet_downloading');
     await setThroughput(-1);
     await expect.poll(() => main.textContent(), { timeout: 20_000 }).toBe('打开');
-    expect(await bar.count()).toBe(0);
-    expect(await page.evaluate((u) => (window as any).harness.savedSize(u, '2024年防汛工作报告.pdf', 'm-1'), url)).toBe(
-      size,
-    );
+    await expect.poll(() => bar.count()).toBe(0);
+    await expect
+      .poll(() => page.evaluate((u) => (window as any).harness.savedSize(u, '2024年防汛工作报告.pdf', 'm-1'), url))
+      .toBe(size);
 
     const popup = page.context().waitForEvent('page');
     await tap(main);
@@ -204,13 +205,13 @@ describe('file sheet', () => {
         timeout: 15_000,
       })
       .toBeGreaterThan(5);
-    expect(await page.evaluate((u) => (window as any).harness.tmpExists(u, '素材包.zip'), url)).toBe(true);
+    await expect.poll(() => page.evaluate((u) => (window as any).harness.tmpExists(u, '素材包.zip'), url)).toBe(true);
     await tap(page.getByLabel('关闭'));
     await expect.poll(() => page.locator('.file-preview-sheet').count()).toBe(0);
     await expect
       .poll(() => page.evaluate((u) => (window as any).harness.tmpExists(u, '素材包.zip'), url), { timeout: 10_000 })
       .toBe(false);
-    expect(await page.evaluate((u) => (window as any).harness.savedSize(u, '素材包.zip'), url)).toBeNull();
+    await expect.poll(() => page.evaluate((u) => (window as any).harness.savedSize(u, '素材包.zip'), url)).toBeNull();
     await close();
   });
 
@@ -225,23 +226,19 @@ describe('file sheet', () => {
     const main = page.locator('.file-preview-main-button');
     await tap(main);
     await expect.poll(() => toast(page).textContent()).toBe('下载失败，请重试');
-    expect(await main.textContent()).toBe('下载到本地');
+    await expect.poll(() => main.textContent()).toBe('下载到本地');
     await screenshot(page, 'widget_kit2_file_sheet_failed');
     await close();
   });
 
   it('"转存到个人库" shows "正在转存..." then the service message, or the success text once signed in', async () => {
-    await fetch(`${server.base}/__test/reset?scenario=demo`, { method: 'POST' });
+    await server.standIn.reset('demo');
     const { page, close } = await openPage({ view: 'file' });
-    await fetch(`${server.base}/__test/next-reply`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        path: '/mobile/dervin-lumora/vrn/material/select',
-        status: 200,
-        body: { success: false, code: 'VRN-1', msg: '素材已被删除，无法转存', data: null },
-      }),
-    });
+    await server.standIn.nextReply(
+      '/mobile/dervin-lumora/vrn/material/select',
+      200,
+      failure('素材已被删除，无法转存', 'VRN-1'),
+    );
     // the first copy goes out only once "正在转存..." has been seen
     let answer = () => {};
     const seen = new Promise<void>((resolve) => (answer = resolve));
@@ -268,14 +265,14 @@ describe('file sheet', () => {
     await screenshot(page, 'widget_kit2_file_copying');
     answer();
     await expect.poll(() => toast(page).textContent()).toBe('素材已被删除，无法转存');
-    expect(await page.getByText('正在转存...').count()).toBe(0);
+    await expect.poll(() => page.getByText('正在转存...').count()).toBe(0);
 
     expect(await page.evaluate(() => (window as any).harness.signIn())).toBe(true);
     await tap(page.getByText('转存到个人库'));
     await expect.poll(() => toast(page).textContent()).toBe('附件已转存到您的个人库');
     await screenshot(page, 'widget_kit2_file_copied');
     await close();
-    await fetch(`${server.base}/__test/reset?scenario=empty`, { method: 'POST' });
+    await server.standIn.reset('empty');
   });
 });
 
@@ -284,12 +281,10 @@ describe('shared form views', () => {
     const { page, close } = await openPage({ view: 'forms' });
     await expect.poll(() => page.getByText('上传失败', { exact: true }).isVisible()).toBe(true);
     await expect.poll(() => page.getByText('40%').isVisible()).toBe(true);
-    expect(await page.getByText('请选择').isVisible()).toBe(true);
-    expect(await page.locator('.associated-item-title').allTextContents()).toEqual([
-      '全市防汛工作会议召开，部署强降雨应对措施',
-      '短视频：暴雨中的城市守护者',
-      '汛期城市内涝治理专题报道',
-    ]);
+    await expect.poll(() => page.getByText('请选择').isVisible()).toBe(true);
+    await expect
+      .poll(() => page.locator('.associated-item-title').allTextContents())
+      .toEqual(['全市防汛工作会议召开，部署强降雨应对措施', '短视频：暴雨中的城市守护者', '汛期城市内涝治理专题报道']);
     await screenshot(page, 'widget_kit2_forms');
     await page.locator('.associate-attachment-list').scrollIntoViewIfNeeded();
     await screenshot(page, 'widget_kit2_forms_attachments');

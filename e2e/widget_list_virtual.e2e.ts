@@ -45,8 +45,7 @@ describe('a list of 10,000 rows', () => {
   it('keeps only the rows on screen in the page while scrolling, with no blank area', async () => {
     const { page, close } = await openWidgetPage(server, { view: 'list', rows: '10000' });
     await page.waitForSelector('[data-row="0"]');
-    const totalRows = await page.evaluate(() => document.querySelectorAll('[data-row]').length);
-    expect(totalRows).toBeLessThan(40);
+    await expect.poll(() => page.evaluate(() => document.querySelectorAll('[data-row]').length)).toBeLessThan(40);
 
     // Wheel scrolling, as a user flicks through the list.
     await page.mouse.move(195, 400);
@@ -83,8 +82,9 @@ describe('a list of 10,000 rows', () => {
     await page.mouse.wheel(0, 300);
     await page.waitForSelector('[data-row="9999"]');
     await expect.poll(() => page.locator('[data-refresher-footer]').innerText()).toBe('没有更多数据了');
-    const requests = await page.evaluate(() => (window as any).harness.requests.map((r: any) => r.page));
-    expect(requests).toEqual([1, 2]);
+    await expect
+      .poll(() => page.evaluate(() => (window as any).harness.requests.map((r: any) => r.page)))
+      .toEqual([1, 2]);
     await screenshot(page, 'widget_list_10000_end');
     await close();
   });
@@ -94,7 +94,7 @@ describe('pull to refresh', () => {
   it('a touch pull refreshes page 1, and RefreshEvent refreshes again', async () => {
     const { page, close } = await openWidgetPage(server, { view: 'list', rows: '7' });
     await page.waitForSelector('[data-row="6"]');
-    expect(await page.locator('[data-refresher-footer]').innerText()).toBe('上拉加载');
+    await expect.poll(() => page.locator('[data-refresher-footer]').innerText()).toBe('上拉加载');
     await screenshot(page, 'widget_list_7');
 
     await page.waitForSelector('[data-list-scroller][data-pull-ready]');
@@ -120,8 +120,9 @@ describe('pull to refresh', () => {
     await page.keyboard.type('abc');
     await page.keyboard.press('Enter');
     await page.waitForSelector('[data-row="4"]');
-    const requests = await page.evaluate(() => (window as any).harness.requests);
-    expect(requests).toEqual([{ page: 1, keyword: 'abc' }]);
+    await expect
+      .poll(() => page.evaluate(() => (window as any).harness.requests))
+      .toEqual([{ page: 1, keyword: 'abc' }]);
     await screenshot(page, 'widget_list_search');
     await close();
   });

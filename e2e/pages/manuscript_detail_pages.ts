@@ -39,6 +39,11 @@ export class ManuscriptDetailPageObject {
   get weiboCells(): Locator {
     return this.root.locator('[data-weibo-cell]');
   }
+  /** For each picture of the Weibo grid, the index of the first picture on its line. */
+  async weiboLineStarts(): Promise<number[]> {
+    const tops = await this.weiboCells.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
+    return tops.map((t) => tops.indexOf(t));
+  }
   get videoBox(): Locator {
     return this.root.locator('[data-video-box]');
   }

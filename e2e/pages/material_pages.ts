@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
-import { baseURL, tap } from '../browser';
+import { tap } from '../browser';
+import { received } from '../stand_in';
 import { AppLoginPageObject, EntryPageObject } from '../entry_pages';
 
 /** Signs the demo user in through the login page and opens a library entry of the home tab. */
@@ -26,8 +27,7 @@ export interface ReceivedRequest {
 
 /** What the stand-in received since the last reset whose path contains `part`. */
 export async function receivedRequests(part: string): Promise<ReceivedRequest[]> {
-  const res = await fetch(`${baseURL()}__test/requests`);
-  return ((await res.json()) as ReceivedRequest[]).filter((r) => r.path.includes(part));
+  return (await received((r) => r.path.includes(part))) as unknown as ReceivedRequest[];
 }
 
 /** The material library page: its title (tabs at a library root), the list of the tab on screen and its rows. */
