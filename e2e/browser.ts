@@ -86,6 +86,14 @@ export async function resetScenario(name = 'demo'): Promise<void> {
 }
 
 /**
+ * Waits until the page takes presses again: after a tap that changed the screen it ignores the next press for a
+ * double tap's time. A drag or long press a test starts with the mouse or a finger waits for this first.
+ */
+export async function noTapGuard(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.documentElement.hasAttribute('data-tap-guard'));
+}
+
+/**
  * A finger's tap on `target`: waits for it as a click does, then touches it, so the page gets the touch events and
  * the browser's own compatibility mouse events and click after them, as on a phone. A tap that changed the screen
  * makes the page ignore the next press for a double tap's time (`data-tap-guard` on the document element): the

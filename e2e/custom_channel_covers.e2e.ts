@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, nextFrames, noLayerLeaving, screenshot, settled, tap } from './browser';
+import { closeBrowser, nextFrames, noLayerLeaving, noTapGuard, screenshot, settled, tap } from './browser';
 import { signedInPhone } from './entry_pages';
 import { CustomChannelFormObject } from './pages/custom_channel_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
@@ -154,6 +154,7 @@ async function cropBox(): Promise<number[]> {
 /** A drag on the crop control from (x, y) by (dx, dy), in the control's coordinates, in small steps. */
 async function dragCrop(x: number, y: number, dx: number, dy: number) {
   const r = (await f.cropPage.locator('[data-crop-control]').boundingBox())!;
+  await noTapGuard(page);
   await page.mouse.move(r.x + x, r.y + y);
   await page.mouse.down();
   await page.mouse.move(r.x + x + dx, r.y + y + dy, { steps: Math.ceil(Math.max(Math.abs(dx), Math.abs(dy)) / 2) });
@@ -189,16 +190,16 @@ describe('the cover fields of organisation-defined channels', () => {
     await expect.poll(toast).toBe('东湾快报渠道：请填写列表样式');
 
     // another mode drops the covers of the former one
-    await mode.getByLabel('竖图模式').check();
+    await f.choose('displayMode', '竖图模式');
     await expect.poll(() => slots.count()).toBe(1);
     await expect.poll(() => slots.first().getAttribute('data-filled')).toBe('false');
     const example = await mode.locator('[data-example-picture]').boundingBox();
     expect([example!.width, example!.height]).toEqual([(390 - 40) * 0.75, 390 - 40]);
     await expect.poll(() => width(slots.first())).toBeCloseTo(row * 0.75, 0);
     await fillSlot(slots.first(), '3:4', ['3:4']);
-    await mode.getByLabel('无图模式').check();
+    await f.choose('displayMode', '无图模式');
     await mode.getByText('当前选择无图样式').waitFor();
-    await mode.getByLabel('竖图模式').check();
+    await f.choose('displayMode', '竖图模式');
     await expect.poll(() => slots.first().getAttribute('data-filled')).toBe('false');
     await fillSlot(slots.first(), '3:4');
     await screenshot(page, 'custom_display_mode_vertical');
@@ -233,15 +234,15 @@ describe('the cover fields of organisation-defined channels', () => {
     await fillSlot(slots.first(), '1:1', ['3:1', '16:9', '3:2', '1:1', '4:3']);
     await screenshot(page, 'custom_title_cover_standard');
 
-    await f.field('titleImgMode').getByLabel('三图').check();
+    await f.choose('titleImgMode', '三图');
     await expect.poll(() => slots.locator('[data-add-ratio]').allInnerTexts()).toEqual(['16:9', '4:3', '4:3']);
     await fillSlot(slots.nth(2), '4:3', ['4:3']);
 
-    await f.field('titleImgMode').getByLabel('大图').check();
+    await f.choose('titleImgMode', '大图');
     await expect.poll(() => slots.count()).toBe(1);
     await expect.poll(() => slots.first().getAttribute('data-filled')).toBe('false');
-    await f.field('hidderTitle').getByLabel('隐藏标题').check();
-    await f.field('level').getByLabel('普通').check();
+    await f.choose('hidderTitle', '隐藏标题');
+    await f.choose('level', '普通');
     await pickColumns('column', '所属栏目', ['城事']);
     await tap(page.getByText('下一步'));
     await expect.poll(toast).toBe('东湾新闻客户端渠道：请填写标题图模式');
@@ -255,7 +256,7 @@ describe('the cover fields of organisation-defined channels', () => {
     await fillSlot(share.first(), '16:9', ['16:9', '4:3']);
     await fillSlot(share.first(), '4:3');
     await deleteSlot(share.first());
-    await f.field('displayMode').getByLabel('无图模式').check();
+    await f.choose('displayMode', '无图模式');
     await tap(page.getByText('下一步'));
     await expect.poll(toast).toBe('东湾新闻客户端渠道：请填写分享图');
     await fillSlot(share.first(), '4:3');

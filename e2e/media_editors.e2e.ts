@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, nextFrames, pageTimersDue, screenshot, tap } from './browser';
+import { closeBrowser, nextFrames, noTapGuard, pageTimersDue, screenshot, tap } from './browser';
 import { signedInPhone, type EntryPageObject } from './entry_pages';
 import { MediaEditorObject } from './pages/editor_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
@@ -42,6 +42,7 @@ async function editFromMine(page: Page, entry: EntryPageObject, id: string): Pro
 async function dragImage(page: Page, editor: MediaEditorObject, index: number, dx: number, dy: number) {
   const box = (await editor.image(index).boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await noTapGuard(page);
   await page.mouse.move(x, y);
   await page.mouse.down();
   await editor.grid.and(page.locator('[data-dragging="lifted"]')).waitFor();

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, phone, resetScenario, screenshot, settled, tap } from './browser';
+import { closeBrowser, noTapGuard, phone, resetScenario, screenshot, settled, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { TopicListPage } from './pages/topic_pages';
 
@@ -55,6 +55,7 @@ describe('topics from the home page', () => {
     // measured once the page has slid in
     await settled(page);
     const box = (await recycle.locator('[data-swipe-pager]').boundingBox())!;
+    await noTapGuard(page);
     await page.mouse.move(box.x + 300, box.y + 200);
     await page.mouse.down();
     await page.mouse.move(box.x + 60, box.y + 210, { steps: 10 });

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, mediaPhone, nextFrames, screenshot, tap } from './browser';
+import { closeBrowser, mediaPhone, nextFrames, noTapGuard, screenshot, tap } from './browser';
 import { startAppServer, type AppServer } from './app_pages';
 import { CallWindowObject } from './pages/call_pages';
 import { ContactDetailsPageObject, ContactsPageObject } from './pages/contacts_pages';
@@ -123,6 +123,7 @@ describe('a video call between 林晓 and 周行', () => {
     await tile.waitFor();
     await details.back();
     await new ContactsPageObject(lin).waitLoaded();
+    await noTapGuard(lin);
     await lin.mouse.move(box.x + 39, box.y + 30);
     await lin.mouse.down();
     await lin.mouse.move(box.x - 100, box.y + 60, { steps: 8 });

@@ -18,6 +18,12 @@ export class CustomChannelFormObject {
   input(key: string): Locator {
     return this.field(key).locator('input, textarea').first();
   }
+  /** Taps the choice `label` of field `key`, which is chosen then. */
+  async choose(key: string, label: string): Promise<void> {
+    const choice = this.field(key).getByLabel(label);
+    await tap(choice);
+    await expect.poll(() => choice.isChecked()).toBe(true);
+  }
   chips(key: string): Locator {
     return this.field(key).locator('[data-keyword-chip]');
   }
