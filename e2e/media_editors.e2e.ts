@@ -361,14 +361,12 @@ async function addFromAlbum(page: Page, editor: MediaEditorObject, n: number): P
   await album.root.waitFor({ state: 'detached' });
 }
 
-/** The alert's message; its "确定" closes it. */
-async function alertSays(page: Page): Promise<string> {
+/** The alert says `message`; its "确定" closes it. */
+async function expectAlert(page: Page, message: string): Promise<void> {
   const dialog = page.getByRole('dialog').last();
-  await dialog.waitFor();
-  const text = await dialog.innerText();
+  await expect.poll(() => dialog.innerText()).toContain(message);
   await tap(dialog.getByText('确定', { exact: true }));
   await dialog.waitFor({ state: 'detached' });
-  return text;
 }
 
 describe('Weibo pictures from the album', () => {
@@ -400,7 +398,7 @@ describe('Weibo pictures from the album', () => {
     const order = await editor.gridOrder();
     expect(new Set(order)).toEqual(new Set(ids.values()));
     await tap(editor.save);
-    expect(await alertSays(page)).toContain('请等待素材处理完成');
+    await expectAlert(page, '请等待素材处理完成');
     await scriptTranscode(ids.get(names[0])!, { outcome: 'done', polls: 1 });
     await line.waitFor({ state: 'detached' });
     await screenshot(page, 'media_editor_weibo_album');
@@ -451,9 +449,9 @@ describe('Weibo pictures from the album', () => {
     const bad = editor.imageOf(ids.get(names[1])!);
     await bad.waitFor();
     await tap(editor.save);
-    expect(await alertSays(page)).toContain('素材处理失败，请删除后重新上传');
+    await expectAlert(page, '素材处理失败，请删除后重新上传');
     await tap(editor.next);
-    expect(await alertSays(page)).toContain('素材处理失败，请删除后重新上传');
+    await expectAlert(page, '素材处理失败，请删除后重新上传');
 
     await tap(bad.getByRole('button', { name: '删除图片' }));
     await expect.poll(() => editor.images.count()).toBe(1);
