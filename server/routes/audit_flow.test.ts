@@ -61,7 +61,7 @@ describe('FlowRequest templates against the stand-in', () => {
     await signIn();
     const first = await FlowRequest.instance.getAllTemplateList(new FlowFilter(), 1, 20);
     const second = await FlowRequest.instance.getAllTemplateList(new FlowFilter(), 2, 20);
-    expect([first.value!.length, second.value!.length]).toEqual([20, 5]);
+    expect([first.value!.length, second.value!.length]).toEqual([20, 6]);
     expect(first.value!.some((t) => t.name === '旧版审核流程（停用）')).toBe(false);
     const news = await FlowRequest.instance.getAllTemplateList(new FlowFilter('新闻'), 1, 20);
     expect(news.value!.every((t) => t.name!.includes('新闻'))).toBe(true);

@@ -82,10 +82,14 @@ function row(
   };
 }
 
+/** The demo's photographer of 东湾日报社 who may not audit, publish or manage the library. */
+export const kRestrictedDemoUserId = 10101;
+export const kRestrictedDemoMobile = '13724752389';
+
 /**
- * The demo's people: "13800000001" with one account, "13800000003" with three accounts in three tenants and
- * "13800000009" with one account to try cancellation on; all sign in with the password "Demo@2026" and the code
- * "123456".
+ * The demo's people: "13800000001" with one account, "13800000003" with three accounts in three tenants,
+ * "13800000009" with one account to try cancellation on and "13724752389" with restricted rights; all sign in
+ * with the password "Demo@2026" and the code "123456".
  */
 export function demoAccountData(): AccountData {
   const passwordx = md5Hex('Demo@2026');
@@ -160,6 +164,23 @@ export function demoAccountData(): AccountData {
             name: '陈可馨',
             nickName: '陈可馨',
             email: 'chenkexin@dongwan.example',
+          }),
+        ],
+      },
+      {
+        mobile: kRestrictedDemoMobile,
+        email: 'u10101@dwrb.example',
+        passwordx,
+        accounts: [
+          row({
+            userId: kRestrictedDemoUserId,
+            tenantId: 1,
+            tenantName: '东湾日报社',
+            tenantShortName: '东湾日报',
+            mobile: kRestrictedDemoMobile,
+            name: '贺睿博',
+            nickName: '贺睿博',
+            email: 'u10101@dwrb.example',
           }),
         ],
       },

@@ -1,4 +1,4 @@
-import { demoAccountData } from './account_data';
+import { demoAccountData, kRestrictedDemoUserId } from './account_data';
 import { demoAuditFlowData } from './audit_flow_data';
 import { demoCooperationData } from './cooperation_data';
 import { demoCustomChannelData } from './custom_channel_data';
@@ -9,7 +9,23 @@ import { demoMessageData, kDemoMessageUsers } from './message_data';
 import { linkMessagesToRecords } from './message_links';
 import { linkDemoRecords } from './record_links';
 import { demoOrgData, type OrgData } from './org_data';
+import { aclWithout } from './power_data';
 import { demoTopicData, linkDraftsToTopics, linkTopicsToDrafts } from './topic_data';
+
+/** Full rights for everyone but the restricted demo account: no audit, no publish, no library management. */
+export function restrictedDemoAcl() {
+  return aclWithout(kRestrictedDemoUserId, {
+    'lm:app:auditArticle': 'all',
+    'lm:app:auditPublish': 'all',
+    'lm:app:publish': 'all',
+    'lm:app:article:all': ['publish', 'recall'],
+    'lm:app:finished': ['publish'],
+    'lm:app:materialMover': 'all',
+    'media:common:delete': ['delete'],
+    'media:common:update': ['update'],
+    'media:common:fragment': ['fragment'],
+  });
+}
 
 // The demo data set: what `npm start` serves.
 export default function demo(): Scenario {
@@ -20,6 +36,7 @@ export default function demo(): Scenario {
       auditFlows: demoAuditFlowData(),
       org: demoOrgData(),
       messages: demoMessageData(),
+      acl: restrictedDemoAcl(),
     },
   };
   scenario.data.materialLibrary = demoMaterialLibraryData(scenario);

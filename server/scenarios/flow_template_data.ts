@@ -103,5 +103,12 @@ export function demoTemplates(tenantId: number, people: PersonRef[]): FlowTempla
   };
   kMore.forEach(([name, shape], i) => out.push(t(`t${String(i + 1).padStart(2, '0')}`, name, shapes[shape])));
   out.push(t('free2', '内部通知免审', [], 'free'), t('free3', '转载稿件免审', [], 'free'));
+  // a countersigned layer of two colleagues who both sign in to the demo
+  out.push(
+    t('dual', '要闻会签审核', [
+      { layer: 1, auditor: [p(1)] },
+      { layer: 1, auditor: [p(2)] },
+    ]),
+  );
   return out;
 }

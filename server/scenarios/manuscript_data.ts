@@ -534,7 +534,7 @@ export function demoChannels(tenantId: number, shortName: string): ChannelRow[] 
       iconImage: icon('douyin'),
       deliverTypes: ['VIDEO'],
       supportWithdraw: false,
-      accounts: [acc('dy-main', `${shortName}视频`)],
+      accounts: [acc('dy-main', `${shortName}视频`), acc('dy-life', `${town}生活圈`)],
     },
     {
       tenantId,
@@ -544,7 +544,7 @@ export function demoChannels(tenantId: number, shortName: string): ChannelRow[] 
       iconImage: icon('kuaishou'),
       deliverTypes: ['VIDEO'],
       supportWithdraw: false,
-      accounts: [acc('ks-main', `${shortName}快讯`)],
+      accounts: [acc('ks-main', `${shortName}快讯`), acc('ks-live', `${shortName}直播间`)],
     },
     {
       tenantId,
@@ -554,7 +554,7 @@ export function demoChannels(tenantId: number, shortName: string): ChannelRow[] 
       iconImage: icon('toutiao'),
       deliverTypes: ['GRAPHIC', 'VIDEO'],
       supportWithdraw: true,
-      accounts: [acc('tt-main', `${shortName}头条号`)],
+      accounts: [acc('tt-main', `${shortName}头条号`), acc('tt-finance', `${town}财经`)],
     },
     {
       tenantId,

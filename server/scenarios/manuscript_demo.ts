@@ -242,8 +242,8 @@ function demoTenant(scenario: Scenario, data: ManuscriptData, tenantId: number, 
   if (tenantId === 1) handAuditsToColleagues(rows, people);
   if (tenantId === 1) markWriteOffRows(rows, people);
 
-  for (const m of rows) {
-    if (m.manuScriptStatus === 'DRAFT' || m.flag !== 0) continue;
+  /** The audit flow of a submitted row, in the state the row is in. */
+  const seedFlow = (m: ManuscriptRow) => {
     const entry = newAuditEntry(news, people, {
       tenantId,
       flowId: flowId(),
@@ -277,6 +277,10 @@ function demoTenant(scenario: Scenario, data: ManuscriptData, tenantId: number, 
     m.auditTemplateId = news.templateId;
     data.audits.push(entry);
     storeFlow(scenario, entry, news.name);
+  };
+  for (const m of rows) {
+    if (m.manuScriptStatus === 'DRAFT' || m.flag !== 0) continue;
+    seedFlow(m);
   }
 
   const passed = rows.filter((m) => m.manuScriptStatus === 'PASS' && m.flag === 0);
@@ -469,6 +473,32 @@ function demoTenant(scenario: Scenario, data: ManuscriptData, tenantId: number, 
     storeFlow(scenario, lost, fast.name);
   }
 
+  // Older finished WeChat articles, enough to fill a group send of one account and more
+  if (tenantId === 1) {
+    const model = rows.filter((m) => m.manuScriptType === 'WECHAT_GRAPHIC' && m.bizType === 'FINISHED' && m.flag === 0);
+    const oldest = Math.min(...rows.map((m) => m.modifiedTime));
+    kOlderWechatTitles.forEach((title, k) => {
+      const from = model[k % model.length];
+      if (!from) return;
+      const modifiedTime = oldest - (k + 1) * 26 * 3_600_000;
+      const m: ManuscriptRow = {
+        ...structuredClone(from),
+        manuScriptId: `ms${tenantId}-wx${String(k + 1).padStart(2, '0')}`,
+        title,
+        createTime: modifiedTime - 2 * 3_600_000,
+        modifiedTime,
+        isPublish: false,
+        applyId: null,
+      };
+      m.history = m.history.map((h) => ({
+        ...h,
+        title,
+        modifiedTime: h.modifiedTime - from.modifiedTime + modifiedTime,
+      }));
+      seedFlow(m);
+      rows.push(m);
+    });
+  }
   data.manuscripts.push(...rows);
   // Weibo also takes graphic articles; the seeded publications above keep their accounts
   channels.find((c) => c.channelId === 'weibo')?.deliverTypes.push('GRAPHIC');
@@ -812,6 +842,11 @@ function specialPublishTasks(
 
 /** 2026-12-25 20:00 in Shanghai. */
 const kGroupTime = Date.UTC(2026, 11, 25, 12, 0);
+const kOlderWechatTitles = [
+  '一图读懂：东湾2027年十件民生实事',
+  '周末去哪儿｜东湾湿地观鸟路线图',
+  '夜市烟火气回来了！这份美食地图请收好',
+];
 
 /** The WeChat group sends of each organisation: the first is the one the detail pages open. */
 const kGroupSends: { status: string; title: string | null; distTime: number | null; rejectMessage: string | null }[] = [
