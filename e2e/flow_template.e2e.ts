@@ -135,7 +135,7 @@ describe('template page "/flowTemplatePage"', () => {
   it('lists every enabled template once, bold only for the current one, and pops with the tapped one', async () => {
     const { page, ui } = await open({ current: 'tpl1-news' });
     await ui.openPage();
-    await expect.poll(() => ui.rows.count()).toBe(25);
+    await expect.poll(() => ui.rows.count()).toBe(26);
     expect((await listBodies()).at(-1)).toEqual({ enabled: 1, pageNo: 1, pageSize: 100 });
     const bold = await ui.pageRoot.locator('[data-bold="true"]').allInnerTexts();
     expect(bold).toEqual(['新闻稿三级审核']);
