@@ -102,10 +102,14 @@ export async function noTapGuard(page: Page): Promise<void> {
 export async function tap(target: Locator, options?: Parameters<Locator['tap']>[0]): Promise<void> {
   const timeout = options?.timeout;
   await target.waitFor({ state: options?.force ? 'attached' : 'visible', timeout });
-  await target
-    .page()
-    .waitForFunction(() => !document.documentElement.hasAttribute('data-tap-guard'), undefined, { timeout });
+  await noTapGuard(target.page());
   await target.tap(options);
+}
+
+/** A finger's tap at (x, y) of the page, once the page takes taps again (see `tap`). */
+export async function tapAt(page: Page, x: number, y: number): Promise<void> {
+  await noTapGuard(page);
+  await page.touchscreen.tap(x, y);
 }
 
 /** Waits until no navigator layer is leaving; a page and its dialog may leave together. */
@@ -231,7 +235,9 @@ export class Finger {
     });
     if (type !== 'touchStart') await nextFrames(this.page);
   }
-  down(x: number, y: number) {
+  /** Touches down once the page takes presses again (see `tap`). */
+  async down(x: number, y: number) {
+    await noTapGuard(this.page);
     return this.send('touchStart', this.next(0), x, y);
   }
   move(x: number, y: number, stepMs = 16) {

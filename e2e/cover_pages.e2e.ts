@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { serveHarness } from './bridges_harness_server';
-import { closeBrowser, phone, screenshot, settled, tap } from './browser';
+import { closeBrowser, phone, screenshot, settled, tap, tapAt } from './browser';
 import { signedInPhone } from './entry_pages';
 import { CustomChannelFormObject } from './pages/custom_channel_pages';
 import { receivedRequests } from './pages/material_pages';
@@ -66,9 +66,9 @@ describe('video frame page "视频截取封面" from the cover of a video channe
       .poll(() => cut.locator('[data-cover-player]').evaluate((v: HTMLVideoElement) => v.currentTime))
       .toBeGreaterThan(19.5);
     // a touch left of the box's first place puts it at the start
-    await page.touchscreen.tap(r.x + 5, r.y + 70);
+    await tapAt(page, r.x + 5, r.y + 70);
     await expect.poll(() => strip.getAttribute('data-time')).toBe('00:00');
-    await page.touchscreen.tap(r.x + 33.5 + (r.width - 67) * 0.32, r.y + 70);
+    await tapAt(page, r.x + 33.5 + (r.width - 67) * 0.32, r.y + 70);
     await expect.poll(() => strip.getAttribute('data-time')).toBe('00:07');
     await expect
       .poll(() => cut.locator('[data-cover-player]').evaluate((v: HTMLVideoElement) => v.currentTime))

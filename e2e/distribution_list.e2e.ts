@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, screenshot, tap } from './browser';
+import { baseURL, closeBrowser, screenshot, tap, tapAt } from './browser';
 import { signedInPhone } from './entry_pages';
 import { DistributionListPageObject } from './pages/distribution_pages';
 
@@ -207,7 +207,7 @@ describe('publish tasks "发布任务"', () => {
     await tap(list.addAction);
     await list.bubbleEntry.waitFor();
     await screenshot(page, 'distribution_bubble');
-    await page.touchscreen.tap(60, 500);
+    await tapAt(page, 60, 500);
     await expect.poll(() => list.bubbleEntry.count()).toBe(0);
     expect(await page.locator('[data-route="/weixinAcquisitionCreate"]').count()).toBe(0);
     await tap(list.addAction);

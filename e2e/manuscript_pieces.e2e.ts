@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, nextFrames, screenshot, tap } from './browser';
+import { closeBrowser, nextFrames, screenshot, tap, tapAt } from './browser';
 import { signedInPhone } from './entry_pages';
 import { MediaEditorObject } from './pages/editor_pages';
 import { editFromMine } from './pages/manuscript_action_pages';
@@ -82,7 +82,7 @@ describe('the video editor\u2019s title and close confirmation', () => {
     await dialog.waitFor();
     await expect.poll(() => dialog.innerText()).toContain('退出页面将不保存已编辑的内容');
     await screenshot(page, 'create_pieces_close_dialog');
-    await page.touchscreen.tap(20, 20);
+    await tapAt(page, 20, 20);
     // a dismissed dialog would be leaving now
     await nextFrames(page);
     await expect.poll(() => page.locator('.nav-route[data-leaving]').count()).toBe(0);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, nextFrames, phone, screenshot, tap } from './browser';
+import { closeBrowser, nextFrames, phone, screenshot, tap, tapAt } from './browser';
 import { serveHarness } from './bridges_harness_server';
 
 interface VideoValue {
@@ -111,7 +111,7 @@ describe('video player in Chromium', () => {
     // paused, the bar stays
     await expect.poll(() => page.getAttribute(inBox('landscape', 'video-control-bar'), 'data-hidden')).toBe('false');
     const bar = (await page.locator(inBox('landscape', 'video-progress')).boundingBox())!;
-    await page.touchscreen.tap(bar.x + bar.width * 0.75, bar.y + bar.height / 2);
+    await tapAt(page, bar.x + bar.width * 0.75, bar.y + bar.height / 2);
     await expect.poll(async () => (await value(page, 'video')).position).toBeGreaterThan(2800);
     await expect.poll(async () => (await value(page, 'video')).isPlaying).toBe(false);
     await tap(page.locator(inBox('landscape', 'video-play-pause')));

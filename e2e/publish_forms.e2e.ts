@@ -113,6 +113,23 @@ describe('every built-in form on the publish page', () => {
     await expect.poll(() => p.selected()).toBe('东湾日报');
   });
 
+  it('"下一步" answers a tap while a field with the keyboard bar has the focus', async () => {
+    const { page, entry } = await signIn();
+    await moreOf(page, entry, 'ms1-0013', '发布');
+    const p = publishPage(page);
+    await p.root.getByRole('heading', { name: '填写发布信息' }).waitFor();
+    await p.add(['东湾日报']);
+    await tap(p.form('weixin').getByPlaceholder('请填写摘要'));
+    await page.locator('.remaining-words-bar').waitFor();
+    await screenshot(page, 'publish_forms_keyboard_bar');
+    // the page's bottom bar stands above the keyboard bar
+    const bar = (await page.locator('.remaining-words-bar').boundingBox())!;
+    const next = (await p.root.getByText('下一步', { exact: true }).boundingBox())!;
+    expect(next.y + next.height).toBeLessThanOrEqual(bar.y);
+    await tap(p.root.getByText('下一步', { exact: true }));
+    await closeAlert(page, '微信渠道：请添加封面');
+  });
+
   it('a video reached from the basic-information page: the Douyin, Kuaishou and Toutiao forms and their rules', async () => {
     const { page } = await signIn();
     const info = await openVideoDraftBasicInfo(page);

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, nextFrames, phone, resetScenario, screenshot, tap } from './browser';
+import { baseURL, closeBrowser, nextFrames, phone, resetScenario, screenshot, tap, tapAt } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { LoginPageObject } from './login_pages';
 import { receivedRequests } from './pages/material_pages';
@@ -165,7 +165,7 @@ describe('permissions of the signed-in user', () => {
     await expect.poll(sessionCookie).toBeNull();
     // the message taken away with the app leaves as it comes back over the login page
     await expect.poll(() => dialog.count()).toBe(1);
-    await page.touchscreen.tap(20, 80);
+    await tapAt(page, 20, 80);
     await nextFrames(page);
     expect(await dialog.count()).toBe(1);
     expect((await dialog.locator('.power-exception-dialog').textContent())?.trim()).toBe(message);

@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, noLayerLeaving, screenshot, settled, tap } from './browser';
+import { closeBrowser, noLayerLeaving, screenshot, settled, tap, tapAt } from './browser';
 import { signedInPhone, type EntryPageObject } from './entry_pages';
 import { PickerSheet } from './pages/material_select_pages';
 import { TopicActionSheet, TopicListPage } from './pages/topic_pages';
@@ -70,7 +70,8 @@ describe('double taps', () => {
     // the list's "新建选题" sits under the finger once the form and the editor are gone
     const save = (await form.locator('[data-topic-save]').boundingBox())!;
     const [x, y] = [save.x + save.width / 2, save.y + save.height / 2];
-    await page.touchscreen.tap(x, y);
+    await tapAt(page, x, y);
+    // the second tap of a double tap comes at once, without waiting for the page
     await page.touchscreen.tap(x, y);
     await editor.waitFor({ state: 'detached' });
     await noLayerLeaving(page);

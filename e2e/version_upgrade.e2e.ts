@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, nextFrames, phone, screenshot, tap } from './browser';
+import { closeBrowser, nextFrames, phone, screenshot, tap, tapAt } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { nextReply, received, resetTo } from './stand_in';
 
@@ -101,7 +101,7 @@ describe('the upgrade in the app', () => {
     await expect.poll(() => dialog.locator('button').allTextContents()).toEqual(['确认']);
     await screenshot(page, 'version_upgrade_forced');
     await page.keyboard.press('Escape');
-    await page.touchscreen.tap(20, 80);
+    await tapAt(page, 20, 80);
     await nextFrames(page);
     await expect.poll(() => dialog.count()).toBe(1);
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveHarness } from './bridges_harness_server';
-import { closeBrowser, phone, screenshot, settled, tap } from './browser';
+import { closeBrowser, phone, screenshot, settled, tap, tapAt } from './browser';
 import { touchDrag } from './widget_list_harness_page';
 
 declare const harness: { answers: string[]; hideLoading(): void; setKeyboardInset(inset: number): void };
@@ -46,7 +46,7 @@ describe('dialogs in Chromium', () => {
     await tap(page.locator('.tessel-dialog >> text=取消'));
     await settled(page);
     await show(page, 'confirm');
-    await page.touchscreen.tap(20, 20);
+    await tapAt(page, 20, 20);
     await settled(page);
     await show(page, 'confirm');
     await page.keyboard.press('Escape');
@@ -90,7 +90,7 @@ describe('dialogs in Chromium', () => {
     await settled(page);
 
     await show(page, 'loading-closable');
-    await page.touchscreen.tap(20, 20);
+    await tapAt(page, 20, 20);
     await settled(page);
     expect(
       await page.evaluate(
@@ -147,7 +147,7 @@ describe('sheets in Chromium', () => {
     const { page, close } = await open();
     await show(page, 'comment');
     await screenshot(page, 'widget_dialogs_comment_empty');
-    await page.touchscreen.tap(20, 20);
+    await tapAt(page, 20, 20);
     await settled(page);
     expect(await page.locator('.comment-widget').count()).toBe(1);
     const area = page.locator('.comment-widget textarea');

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveHarness } from './bridges_harness_server';
-import { closeBrowser, phone, screenshot, tap } from './browser';
+import { closeBrowser, phone, screenshot, tap, tapAt } from './browser';
 import { failure } from './stand_in';
 
 type Harness = Awaited<ReturnType<typeof serveHarness>>;
@@ -66,7 +66,7 @@ describe('top sheet', () => {
     await expect.poll(() => list.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
     await list.evaluate((e) => (e.scrollTop = e.scrollHeight));
     await screenshot(page, 'widget_kit2_top_sheet_scrolled');
-    await page.touchscreen.tap(195, 700);
+    await tapAt(page, 195, 700);
     await expect.poll(() => events(page)).toEqual(['select -1']);
     await expect.poll(() => page.locator('.tessel-top-sheet').count()).toBe(0);
     await close();
@@ -88,7 +88,7 @@ describe('bubble', () => {
 
     await tap(page.locator('[data-anchor]'));
     await expect.poll(() => bubble.count()).toBe(1);
-    await page.touchscreen.tap(100, 500);
+    await tapAt(page, 100, 500);
     await expect.poll(() => events(page)).toEqual(['afterDismiss', 'closed', 'closed']);
     await close();
   });

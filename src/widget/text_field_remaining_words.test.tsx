@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetClock, setClock } from '../platform/clock';
 import { FakeClock } from '../platform/testing/fake_clock';
 import { Overlay, rootOverlay } from '../platform/overlay';
-import { TextFieldRemainingWords } from './text_field_remaining_words';
+import { AboveRemainingWordsBar, TextFieldRemainingWords, remainingWordsBarInset } from './text_field_remaining_words';
 import { WindowMetrics } from './window_metrics';
 
 let fake: FakeClock;
@@ -13,6 +13,8 @@ beforeEach(() => {
   fake = new FakeClock(1_000);
   setClock(fake);
   WindowMetrics.setForTest({ keyboardInset: 0 });
+  // a bar an earlier test took away gave its room back on that test's clock
+  remainingWordsBarInset.value = 0;
 });
 
 afterEach(() => {
@@ -97,5 +99,29 @@ describe('TextFieldRemainingWords', () => {
     expect(rootOverlay.entries).toHaveLength(1);
     unmount();
     expect(rootOverlay.entries).toHaveLength(0);
+  });
+
+  it('keeps the page above the bar while it shows, until the tap that took the focus away is over', async () => {
+    render(
+      <Overlay>
+        <AboveRemainingWordsBar>
+          <TitleInput />
+          <button>下一步</button>
+        </AboveRemainingWordsBar>
+      </Overlay>,
+    );
+    const page = () => screen.getByText('下一步').parentElement!;
+    expect(page().style.height).toBe('100%');
+    act(() => screen.getByLabelText('标题').focus());
+    expect(page().style.height).toBe('calc(100% - 40px)');
+    await keyboard(300);
+    expect(page().style.height).toBe('calc(100% - 340px)');
+    // the button's press takes the focus; it stays where it was until its click
+    act(() => screen.getByText('下一步').focus());
+    expect(bar()).toBeNull();
+    expect(page().style.height).toBe('calc(100% - 340px)');
+    fireEvent.click(screen.getByText('下一步'));
+    await act(() => fake.advance(0));
+    expect(page().style.height).toBe('100%');
   });
 });

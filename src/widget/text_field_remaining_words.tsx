@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useAppTheme } from '../base/theme/app_theme';
 import { clock, type TimerHandle } from '../platform/clock';
+import { ValueNotifier, useValueListenable } from '../platform/notifier';
 import { rootOverlay, type OverlayEntry } from '../platform/overlay';
 import { useWindowMetrics, WindowMetrics } from './window_metrics';
 
@@ -10,7 +11,8 @@ import { useWindowMetrics, WindowMetrics } from './window_metrics';
  * focus and hides when it loses it; 50 ms after a change of the window's metrics it shows again when the
  * keyboard is open (inset above 0) and the input has the focus, and hides when the keyboard is closed.
  * The owner keeps its own text and calls the refresh function from its change handler, so the counter follows.
- * The bar lives in the root overlay (the app must be inside `<Overlay>`).
+ * The bar lives in the root overlay (the app must be inside `<Overlay>`); `<AboveRemainingWordsBar>` around the
+ * app's routes keeps them above it, so a page's bottom bar stays reachable while the bar shows.
  */
 export interface TextFieldRemainingWordsProps {
   maxLength: number;
@@ -88,9 +90,56 @@ export function TextFieldRemainingWords({
   );
 }
 
+/** The bar's height. */
+export const kRemainingWordsBarHeight = 40;
+
+/** How much of the window's bottom the bar and the keyboard under it cover while the bar shows; else 0. */
+export const remainingWordsBarInset = new ValueNotifier(0);
+
+let barsShown = 0;
+let pending: (() => void) | null = null;
+
+/**
+ * Gives the bar's room back once the press that took the focus away is over: a tap on a page's bottom button
+ * blurs the field before its click, and the button must not move from under the finger in between.
+ */
+function releaseAfterPress(): void {
+  pending?.();
+  const stop = () => {
+    window.removeEventListener('click', onClick, true);
+    clock.clearTimeout(timer);
+    pending = null;
+  };
+  const done = () => {
+    stop();
+    if (barsShown === 0) remainingWordsBarInset.value = 0;
+  };
+  const onClick = () => clock.setTimeout(done, 0);
+  window.addEventListener('click', onClick, true);
+  // no click follows a blur by keys or by script
+  const timer = clock.setTimeout(done, 1000);
+  pending = stop;
+}
+
+/** Draws its children above the bar while the bar shows, and over the whole height otherwise. */
+export function AboveRemainingWordsBar({ children }: { children?: ReactNode }) {
+  const inset = useValueListenable(remainingWordsBarInset);
+  return <div style={{ position: 'relative', height: inset > 0 ? `calc(100% - ${inset}px)` : '100%' }}>{children}</div>;
+}
+
 function RemainingWordsBar({ maxLength, length, onClear }: { maxLength: number; length: number; onClear: () => void }) {
   const theme = useAppTheme();
   const { keyboardInset } = useWindowMetrics();
+  useLayoutEffect(() => {
+    remainingWordsBarInset.value = keyboardInset + kRemainingWordsBarHeight;
+  }, [keyboardInset]);
+  useLayoutEffect(() => {
+    barsShown++;
+    return () => {
+      barsShown--;
+      releaseAfterPress();
+    };
+  }, []);
   return (
     <div
       className="remaining-words-bar"
@@ -102,7 +151,7 @@ function RemainingWordsBar({ maxLength, length, onClear }: { maxLength: number; 
         left: 0,
         right: 0,
         bottom: keyboardInset,
-        height: 40,
+        height: kRemainingWordsBarHeight,
         boxSizing: 'border-box',
         padding: '0 20px',
         display: 'flex',

@@ -38,6 +38,7 @@ import { MaterialPageRouteX } from '../../route/material_page_route_x';
 import { TesselRoutes } from '../../route/tessel_routes';
 import { DropdownBanner } from '../../widget/dropdown_banner';
 import { NoRippleFactory } from '../../widget/no_ripple_factory';
+import { AboveRemainingWordsBar } from '../../widget/text_field_remaining_words';
 import { RestartApp } from '../../platform/restart_app';
 import { LoginPage, LoginPageBgImage } from '../../login';
 import { loadMaterialTransferStates, MaterialTransferStatesProvider } from '../../material_manage';
@@ -183,15 +184,17 @@ export function MyApp() {
                         style={{ height: '100%', textSizeAdjust: '100%', WebkitTextSizeAdjust: '100%' }}
                       >
                         <Overlay>
-                          <Navigator
-                            navigator={rootNavigator}
-                            initialRoute={() =>
-                              new MaterialPageRouteX({
-                                builder: () => <Home offline={offline} />,
-                                settings: { name: '/' },
-                              })
-                            }
-                          />
+                          <AboveRemainingWordsBar>
+                            <Navigator
+                              navigator={rootNavigator}
+                              initialRoute={() =>
+                                new MaterialPageRouteX({
+                                  builder: () => <Home offline={offline} />,
+                                  settings: { name: '/' },
+                                })
+                              }
+                            />
+                          </AboveRemainingWordsBar>
                         </Overlay>
                       </div>
                     </NoRippleFactory>
