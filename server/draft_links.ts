@@ -5,6 +5,7 @@ import type { SessionUser } from './session';
 interface Links {
   manuscripts: CoopLinkedManuscript[];
   topics: CoopLinkedTopic[];
+  materials: string[];
 }
 
 /**
@@ -37,4 +38,9 @@ export function draftLinksManuscript(scenario: Scenario, user: SessionUser, id: 
 /** Whether a draft the user reads links the topic `id`. */
 export function draftLinksTopic(scenario: Scenario, user: SessionUser, id: string): boolean {
   return linksReadBy(scenario, user).some((l) => l.topics.some((x) => x.topicId === id));
+}
+
+/** Whether a draft the user reads holds the attachment `materialId`. */
+export function draftHoldsMaterial(scenario: Scenario, user: SessionUser, materialId: string): boolean {
+  return linksReadBy(scenario, user).some((l) => l.materials.includes(materialId));
 }

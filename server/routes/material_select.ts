@@ -5,17 +5,19 @@ import type { Scenario } from '../scenarios/index';
 import { requireSession } from '../session';
 import { aclDataOf, aclEntryOf } from '../scenarios/power_data';
 import { topicDataOf } from '../scenarios/topic_data';
-import { draftLinksTopic } from '../draft_links';
+import { draftHoldsMaterial, draftLinksTopic } from '../draft_links';
+import { cooperationOf, type CoopMaterial } from '../scenarios/cooperation_data';
+import { materialLibraryDataOf, personalItemsOf } from '../scenarios/material_library_data';
 import { copyTopic } from '../record_copies';
 
-/** What users copied into their personal libraries, per scenario: user id to material ids. */
+/** How many copies were made into personal libraries, for their ids. */
 interface PersonalCopies {
-  copies: Map<number, Set<string>>;
+  seq: number;
 }
 
 function copiesOf(scenario: Scenario): PersonalCopies {
   const data = scenario.data as { materialSelect?: PersonalCopies };
-  data.materialSelect ??= { copies: new Map() };
+  data.materialSelect ??= { seq: 0 };
   return data.materialSelect;
 }
 
@@ -27,8 +29,9 @@ function materialIds(body: unknown): string[] | null {
 }
 
 /**
- * Copying library materials into the signed-in user's personal library: POST "/vrn/material/select" on the main
- * newsroom service with {"materialIds": [...]}; answers true.
+ * Copying a draft's attachments into the signed-in user's personal library, or a draft's linked topics into
+ * their topics: POST "/vrn/material/select" on the main newsroom service with {"materialIds": [...]} or
+ * {"topicIds": [...]}; answers true.
  */
 const materialSelect: RouteFamily = (app, ctx) => {
   app.post(`${SERVICE_PATHS.lumora}/vrn/material/select`, async (req, reply) => {
@@ -53,10 +56,40 @@ const materialSelect: RouteFamily = (app, ctx) => {
     }
     const ids = materialIds(req.body);
     if (!ids) return fail('400', '参数错误');
-    const copies = copiesOf(ctx.scenario()).copies;
-    let mine = copies.get(user.account.userId);
-    if (!mine) copies.set(user.account.userId, (mine = new Set()));
-    for (const id of ids) mine.add(id);
+    // a draft's attachment goes to the root of the user's personal library
+    const scenario = ctx.scenario();
+    const attachments = cooperationOf(scenario).materials;
+    const sources = ids.map((id) => (draftHoldsMaterial(scenario, user, id) ? attachments.get(id) : undefined));
+    if (sources.some((m) => m == null)) return fail('404', '素材不存在');
+    const items = personalItemsOf(materialLibraryDataOf(scenario), user.account);
+    const copies = copiesOf(scenario);
+    const now = Date.now();
+    for (const m of sources as CoopMaterial[]) {
+      copies.seq += 1;
+      items.push({
+        mediaId: `cp${user.account.userId}-${copies.seq}`,
+        mediaType: ['image', 'video', 'audio'].includes(m.materialType) ? m.materialType : 'other',
+        subMediaType: null,
+        fileType: m.suffix || null,
+        title: m.title,
+        parentId: '0',
+        gmtCreate: now,
+        gmtModified: now,
+        fileSize: m.fileSize,
+        duration: m.duration,
+        width: null,
+        height: null,
+        url: m.materialUrl,
+        thumbImageUrl: m.materialThumbUrl,
+        userName: user.account.name,
+        tenantName: user.account.tenantName,
+        content: null,
+        tags: [],
+        visualTags: [],
+        speech: null,
+        subtitles: null,
+      });
+    }
     return ok(true, '转存成功');
   });
 };
