@@ -255,7 +255,8 @@ describe('file sheet', () => {
         (window as any).harness.openFile('https://oss.example/cover.png', {
           fileName: '现场图片.png',
           fileSize: '1.20MB',
-          fileintoId: 'm-9',
+          // an attachment of 林晓's first demo commission
+          fileintoId: 'MAT000002',
           type: 'image',
         }),
       )
