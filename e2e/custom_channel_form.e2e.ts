@@ -127,6 +127,22 @@ describe('the form of an organisation-defined channel', () => {
     await screenshot(page, 'custom_channel_form_republished');
   }, 150_000);
 
+  it.each<[string, string, string]>([
+    // field, what a tap on the row's empty part opens
+    ['column', '请选择', '.nav-route:not([data-leaving]) [data-column-select-page]'],
+    ['keywords', '请添加', '[data-keywords-dialog]'],
+  ])('the %s field opens from a tap anywhere on it, "%s" too', async (field, placeholder, opened) => {
+    await openPublish('ms1-0013');
+    const f = new CustomChannelFormObject(page);
+    await tap(page.getByRole('button', { name: '发布渠道' }));
+    await tap(page.locator(`[data-account-row="${kAccount}"]`));
+    await tap(page.getByText('确定', { exact: true }));
+    await tap(page.locator(`[data-channel-chip="${kAccount}"]`));
+    await f.field(field).scrollIntoViewIfNeeded();
+    await tap(f.field(field).getByText(placeholder, { exact: true }));
+    await page.locator(opened).waitFor();
+  });
+
   it('picks columns level by level under the rules of the column field, and deletes one', async () => {
     await openPublish('ms1-0013');
     const f = new CustomChannelFormObject(page);

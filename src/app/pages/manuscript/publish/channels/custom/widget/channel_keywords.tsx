@@ -28,7 +28,10 @@ function Chip({ text, onDelete }: { text: string; onDelete: () => void }) {
       <span
         role="button"
         aria-label={`删除${text}`}
-        onClick={onDelete}
+        onClick={(e) => {
+          e.stopPropagation();
+          onDelete();
+        }}
         style={{ width: 20, height: 20, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
       >
         <img src={assetUrl(R.image.close_black)} alt="" width={12} height={12} />
@@ -73,7 +76,12 @@ function KeywordsBody({ state }: { state: CustomVisibleState }) {
     }
   };
   return (
-    <div style={{ paddingTop: 20, display: 'flex', flexDirection: 'column' }}>
+    // the whole field opens the dialog, not only its "+"
+    <div
+      data-keywords-field=""
+      onClick={() => void onAdd()}
+      style={{ paddingTop: 20, display: 'flex', flexDirection: 'column', cursor: 'pointer' }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', marginBottom: 16 }}>
         <span style={{ flex: 1 }}>
           <BoldTitle label={rule.label} required={rule.required} />
@@ -85,7 +93,6 @@ function KeywordsBody({ state }: { state: CustomVisibleState }) {
           alt=""
           width={24}
           height={24}
-          onClick={() => void onAdd()}
         />
       </div>
       {list.length > 0 ? (

@@ -39,8 +39,13 @@ function ColumnBody({ state }: { state: CustomVisibleState }) {
     rebuild();
   };
   return (
-    <div data-column-field="" style={{ display: 'flex', flexDirection: 'column' }}>
-      <div role="button" onClick={() => void onSelectColumn()} style={{ display: 'flex', alignItems: 'center' }}>
+    // the whole field opens the choice, not only its title row
+    <div
+      data-column-field=""
+      onClick={() => void onSelectColumn()}
+      style={{ display: 'flex', flexDirection: 'column', cursor: 'pointer' }}
+    >
+      <div role="button" style={{ display: 'flex', alignItems: 'center' }}>
         <span style={{ flex: 1 }}>
           <ChannelContentItemTitle title={`选择${label}`} required={state.formItem.required === true} />
         </span>
@@ -73,7 +78,10 @@ function ColumnBody({ state }: { state: CustomVisibleState }) {
                 alt=""
                 width={16}
                 height={16}
-                onClick={() => onDelete(n)}
+                onClick={(e) => {
+                  e.stopPropagation();
+                  onDelete(n);
+                }}
                 style={{ opacity: 0.5 }}
               />
             </div>
