@@ -687,7 +687,9 @@ function mainAction(c: Ctx, path: string, b: Body): Result {
       return ok({ currentEditor: c.user.userName });
     }
     case 'lock/release': {
-      if (m.lock?.holder.userId === c.user.userId) m.lock = null;
+      if (m.lock?.holder.userId !== c.user.userId || c.now - m.lock.at >= kLockLapseMs)
+        return fail('409', '您未持有该任务的编辑锁');
+      m.lock = null;
       return ok(true);
     }
     case 'save':

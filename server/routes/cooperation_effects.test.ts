@@ -341,3 +341,66 @@ describe('manuscript review messages', () => {
     });
   });
 });
+
+describe('publish messages', () => {
+  it('a publication tells its author where it went', async () => {
+    const sent = await post('linXiao', `${L}/vrn/distribute/manuscriptDistribution`, {
+      manuScriptId: 'ms1-0012',
+      distributionItems: [
+        { distributionChannelId: 'weixin', distributionAccountId: 'wx-main-1', distributionAccountName: '东湾日报' },
+      ],
+    });
+    expect(sent.success, sent.msg).toBe(true);
+    const [told] = await messages('linXiao');
+    expect(told).toMatchObject({
+      bizType: 'manuscript',
+      content: expect.stringContaining('已发布至东湾日报'),
+      vars: { redirectTo: 'publishDetail', manuScriptId: 'ms1-0012', applyId: sent.data.applyId },
+    });
+  });
+
+  it('a publication sent for review tells the reviewer, and the rejection tells the author', async () => {
+    const sent = await post('zhouDaily', `${L}/vrn/distribute/manuscriptDistribution`, {
+      manuScriptId: 'ms1-0012',
+      auditTemplateId: 'tpl1-fast',
+      distributionItems: [
+        { distributionChannelId: 'weixin', distributionAccountId: 'wx-main-1', distributionAccountName: '东湾日报' },
+      ],
+    });
+    expect(sent.success, sent.msg).toBe(true);
+    const [waiting] = await messages('linXiao');
+    expect(waiting).toMatchObject({ vars: { redirectTo: 'publishAuditList', manuScriptId: 'ms1-0012' } });
+    const flows = await post('linXiao', `${L}/api/audit/flow/list`, {
+      outType: 'dervin-publish',
+      status: [0],
+      pageNo: 1,
+      pageSize: 100,
+    });
+    const flow = (flows.data.data as Json[]).find((f) => f.applyId === sent.data.applyId)!;
+    const rejected = await post('linXiao', `${L}/api/audit/flow/action`, {
+      actionId: 'reject',
+      outType: 'dervin-publish',
+      message: '标题需修改',
+      auditFlowRequest: [{ flowId: flow.flowId }],
+    });
+    expect(rejected.success, rejected.msg).toBe(true);
+    const [result] = await messages('zhouDaily');
+    expect(result.content).toContain('发布申请已被驳回：标题需修改');
+    expect(result.vars).toMatchObject({ redirectTo: 'publishDetail', applyId: sent.data.applyId });
+  });
+});
+
+describe('edit locks of drafts', () => {
+  it('only the holder gives a lock back; a release of none is refused', async () => {
+    const taskId = await commission('海湾大桥夜间检修纪实', [10032]);
+    const lock = (who: Who) => post(who, `${C}/main/lock/get`, { taskId });
+    const release = (who: Who) => post(who, `${C}/main/lock/release`, { taskId });
+    expect((await lock('linXiao')).success).toBe(true);
+    // 周行（日报） of the same organisation is refused and the lock stays with 林晓
+    expect(await release('zhouDaily')).toMatchObject({ success: false, msg: '您未持有该任务的编辑锁' });
+    expect(await lock('zhouDaily')).toMatchObject({ success: false, msg: '林晓正在编辑该内容，请稍后再试' });
+    expect((await release('linXiao')).success).toBe(true);
+    expect(await release('linXiao')).toMatchObject({ success: false, msg: '您未持有该任务的编辑锁' });
+    expect((await lock('zhouDaily')).success).toBe(true);
+  });
+});
