@@ -2,6 +2,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, nextFrames, screenshot, tap } from './browser';
 import { signedInPhone } from './entry_pages';
+import { editorRoutes, MediaEditorObject } from './pages/editor_pages';
+import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { ManuscriptAuditPageObject } from './pages/manuscript_audit_pages';
 import { bodies, nextReply, standInOrigin } from './stand_in';
 
@@ -21,8 +23,8 @@ const actions = () => bodies('/api/audit/flow/action');
 
 async function openAudits(scenario = 'demo'): Promise<ManuscriptAuditPageObject> {
   ({ context, page } = await signedInPhone(scenario));
-  await tap(page.locator('[data-menu-item="稿件审核"]'));
   const audit = new ManuscriptAuditPageObject(page);
+  await tap(audit.homeEntry);
   await audit.root.waitFor();
   await expect.poll(() => audit.rows(0).count()).toBeGreaterThan(3);
   return audit;
@@ -41,38 +43,34 @@ describe('manuscript audit "稿件审核"', () => {
     await tap(audit.tab('审核记录'));
     await expect.poll(() => audit.rows(1).count()).toBeGreaterThan(3);
     await expect.poll(async () => (await lists()).some((b) => JSON.stringify(b.status) === '[10,30]')).toBe(true);
-    await expect.poll(() => audit.rows(1).locator('[data-audit-status]').count()).toBeGreaterThan(3);
+    await expect.poll(() => audit.statuses(1).count()).toBeGreaterThan(3);
     // Records never offer the more tool.
-    await expect.poll(() => audit.rows(1).locator('[data-more=""]').count()).toBe(0);
+    await expect.poll(() => audit.more(audit.rows(1)).count()).toBe(0);
     await screenshot(page, 'manuscript_audit_records');
 
     await tap(audit.tab('稿件审核'));
-    await tap(audit.rows(0).first().locator('[data-more=""]'));
-    await page.getByRole('button', { name: '编辑' }).waitFor();
-    await expect.poll(() => page.locator('.custom-bottom-sheet-action').allInnerTexts()).toEqual(['编辑', '取消']);
-    await tap(page.getByRole('button', { name: '编辑' }));
-    await page
-      .locator(
-        '[data-route="/commonManuscriptPage"], [data-route="/videoManuscriptPage"], [data-route="/weiboManuscriptPage"], [data-route="/weixinManuscriptPage"]',
-      )
-      .first()
-      .waitFor();
+    const sheet = new ManuscriptActionSheetObject(page);
+    await tap(audit.more(audit.rows(0).first()));
+    await expect.poll(() => sheet.entries()).toEqual(['编辑', '取消']);
+    await tap(sheet.entry('编辑'));
+    await editorRoutes(page).first().waitFor();
   });
 
   it('"编辑" of a manuscript gone meanwhile tells the message and opens no editor', async () => {
     const audit = await openAudits();
-    await tap(audit.rows(0).first().locator('[data-more=""]'));
-    await page.getByRole('button', { name: '编辑' }).waitFor();
+    const sheet = new ManuscriptActionSheetObject(page);
+    await tap(audit.more(audit.rows(0).first()));
+    await sheet.entry('编辑').waitFor();
     await nextReply('/mobile/dervin-lumora/vrn/article/getDetails', {
       code: 'dervin-10001',
       msg: '稿件不存在或已删除',
       success: true,
       data: null,
     });
-    await tap(page.getByRole('button', { name: '编辑' }));
+    await tap(sheet.entry('编辑'));
     await page.getByText('稿件不存在或已删除').waitFor();
     await expect.poll(() => page.getByText('请稍等').count()).toBe(0);
-    await expect.poll(() => page.locator('[data-route$="ManuscriptPage"]').count()).toBe(0);
+    await expect.poll(() => editorRoutes(page).count()).toBe(0);
     await expect.poll(() => audit.root.isVisible()).toBe(true);
   });
 
@@ -84,14 +82,14 @@ describe('manuscript audit "稿件审核"', () => {
     await tap(row);
     await audit.detail.waitFor();
     await audit.decisionButton('通过').waitFor();
-    await tap(audit.detail.getByRole('button', { name: '编辑' }));
-    const editor = page.locator('[data-manuscript-editor="微博稿"]');
-    await editor.waitFor();
-    await page
-      .getByLabel('输入微博内容（1～5000个字）')
+    await tap(audit.detailEdit);
+    const editor = new MediaEditorObject(page, '微博稿');
+    await editor.root.waitFor();
+    await editor
+      .input('输入微博内容（1～5000个字）')
       .fill('【微博】两会代表委员热议营商环境：审核时补充了三条企业诉求。');
-    await tap(editor.getByRole('button', { name: '保存', exact: true }));
-    await editor.waitFor({ state: 'detached' });
+    await tap(editor.save);
+    await editor.root.waitFor({ state: 'detached' });
     // back on the reloaded detail, still to be decided
     await audit.detail.getByText('审核时补充了三条企业诉求').first().waitFor();
     await audit.decisionButton('通过').waitFor();
@@ -105,7 +103,7 @@ describe('manuscript audit "稿件审核"', () => {
     await tap(audit.filterButton(0));
     await audit.sheetConfirm.waitFor();
     await expect.poll(() => audit.section('审核状态').count()).toBe(0);
-    await tap(page.getByRole('button', { name: '关闭' }));
+    await tap(audit.sheetClose);
     await expect.poll(() => audit.sheetConfirm.count()).toBe(0);
 
     await tap(audit.tab('审核记录'));
@@ -115,7 +113,7 @@ describe('manuscript audit "稿件审核"', () => {
     await expect.poll(() => audit.chip('审核状态', '通过').getAttribute('aria-pressed')).toBe('true');
     await screenshot(page, 'manuscript_audit_filter');
     // Closed by its icon: the status stays in the filter for the next load.
-    await tap(page.getByRole('button', { name: '关闭' }));
+    await tap(audit.sheetClose);
     await expect.poll(() => audit.sheetConfirm.count()).toBe(0);
     await tap(audit.filterButton(1));
     await expect.poll(() => audit.chip('审核状态', '通过').getAttribute('aria-pressed')).toBe('true');
@@ -123,17 +121,15 @@ describe('manuscript audit "稿件审核"', () => {
     await expect.poll(async () => (await lists()).at(-1)?.status).toEqual([10]);
     await expect.poll(() => audit.sheetConfirm.count()).toBe(0);
     // the list has drawn the filtered load: rows, each of them passed
-    await expect
-      .poll(async () => [...new Set(await audit.rows(1).locator('[data-audit-status]').allInnerTexts())])
-      .toEqual(['通过']);
+    await expect.poll(async () => [...new Set(await audit.statuses(1).allInnerTexts())]).toEqual(['通过']);
 
     await tap(audit.filterButton(1));
     await tap(audit.chip('审核状态', '手动驳回'));
-    await tap(audit.section('送审时间').locator('[data-chip="自定义"]'));
+    await tap(audit.chip('送审时间', '自定义'));
     await tap(audit.day(2026, 12, 1));
     await tap(audit.day(2026, 12, 20));
     await tap(audit.rangeOk);
-    await audit.section('送审时间').locator('[data-chip="2026/12/1至2026/12/20"]').waitFor();
+    await audit.chip('送审时间', '2026/12/1至2026/12/20').waitFor();
     await tap(audit.sheetConfirm);
     await expect
       .poll(async () => (await lists()).at(-1))
@@ -158,13 +154,13 @@ describe('manuscript audit "稿件审核"', () => {
     const audit = await openAudits();
     await tap(audit.tab('审核记录'));
     await expect.poll(() => audit.rows(1).count()).toBeGreaterThan(3);
-    const title = await audit.rows(1).first().locator('[data-row-text]').innerText();
+    const title = await audit.rowText(audit.rows(1).first()).innerText();
     const keyword = Array.from(title).slice(2, 5).join('');
     await tap(audit.searchField(1));
     await audit.search.waitFor();
     await audit.searchInput.fill(keyword);
     await audit.searchInput.press('Enter');
-    await expect.poll(() => audit.search.locator('[data-audit-row]').count()).toBeGreaterThan(0);
+    await expect.poll(() => audit.searchRows.count()).toBeGreaterThan(0);
     await expect
       .poll(async () => (await lists()).at(-1))
       .toEqual({
@@ -174,23 +170,23 @@ describe('manuscript audit "稿件审核"', () => {
         pageNo: 1,
         pageSize: 20,
       });
-    await expect.poll(() => audit.search.locator('[data-highlight]').first().innerText()).toBe(keyword);
+    await expect.poll(() => audit.searchHighlights.first().innerText()).toBe(keyword);
     await screenshot(page, 'manuscript_audit_search');
   });
 
   it('passes after a failed try, and rejects with at most 200 characters', async () => {
     const audit = await openAudits();
     const row = audit.rows(0).first();
-    const name = await row.locator('[data-row-text]').innerText();
+    const name = await audit.rowText(row).innerText();
     await tap(row);
     await audit.detail.waitFor();
-    await expect.poll(() => audit.detail.locator('h1').innerText()).toBe('稿件详情');
+    await expect.poll(() => audit.detailTitle.innerText()).toBe('稿件详情');
     await expect
-      .poll(() => audit.detail.getByRole('tab').allInnerTexts())
+      .poll(() => audit.detailTabs().allInnerTexts())
       .toEqual(['稿件内容', '稿件信息', '稿件核查', '操作记录', '审批记录']);
     await audit.decisionButton('通过').waitFor();
     await expect.poll(() => audit.decisionButton('驳回').count()).toBe(1);
-    await tap(audit.detail.getByRole('tab', { name: '审批记录' }));
+    await tap(audit.detailTabs('审批记录'));
     await screenshot(page, 'manuscript_audit_detail');
 
     await tap(audit.decisionButton('通过'));
@@ -217,14 +213,12 @@ describe('manuscript audit "稿件审核"', () => {
     expect(sent.message).toBe('同意，标题可再精炼。');
     expect((sent.auditFlowRequest as Record<string, unknown>[])[0].actionId).toBe('finish');
     // Opened again, the records hold it.
-    await tap(audit.root.getByRole('button', { name: '返回' }));
+    await tap(audit.back);
     await expect.poll(() => audit.root.count()).toBe(0);
-    await tap(page.locator('[data-menu-item="稿件审核"]'));
+    await tap(audit.homeEntry);
     await tap(audit.tab('审核记录'));
     await expect.poll(() => audit.rows(1).filter({ hasText: name }).count()).toBeGreaterThan(0);
-    await expect
-      .poll(() => audit.rows(1).filter({ hasText: name }).first().locator('[data-audit-status]').innerText())
-      .toBe('通过');
+    await expect.poll(() => audit.statusOf(audit.rows(1).filter({ hasText: name }).first()).innerText()).toBe('通过');
 
     // A reject: leaving asks once text is typed; 201 characters go as 200.
     await tap(audit.tab('稿件审核'));
@@ -249,7 +243,7 @@ describe('manuscript audit "稿件审核"', () => {
     await tap(audit.decisionButton('驳回'));
     const long = `${'稿'.repeat(199)}😀😀`;
     await audit.opinion.fill(long);
-    expect(Array.from(await audit.opinion.inputValue()).length).toBe(200);
+    await expect.poll(async () => Array.from(await audit.opinion.inputValue()).length).toBe(200);
     // the pass's "操作成功" has gone, so the one awaited next is the reject's
     await expect.poll(() => page.getByText('操作成功').count()).toBe(0);
     await tap(audit.dialogOk);
@@ -267,33 +261,33 @@ describe('manuscript audit "稿件审核"', () => {
     const audit = await openAudits(scenario);
     if (tabs.length === 1) {
       await expect.poll(() => audit.tabs.count()).toBe(0);
-      await expect.poll(() => audit.root.locator('header').innerText()).toBe('稿件审核');
-    } else expect(await audit.tabTitles()).toEqual(tabs);
+      await expect.poll(() => audit.header.innerText()).toBe('稿件审核');
+    } else await expect.poll(() => audit.tabTitles()).toEqual(tabs);
     // one look at the drawn rows: the windowed list may draw more of them between two counts
-    const tools = await audit
-      .rows(0)
-      .evaluateAll((rows) => rows.map((r) => r.querySelectorAll('[data-more=""]').length));
-    expect(tools.length).toBeGreaterThan(3);
-    expect(tools.every((n) => n === (edit ? 1 : 0))).toBe(true);
+    await expect
+      .poll(async () => {
+        const tools = await audit.moreToolsPerRow(0);
+        return tools.length > 3 && tools.every((n) => n === (edit ? 1 : 0));
+      })
+      .toBe(true);
     await tap(audit.rows(0).first());
-    await audit.detail.getByRole('tab').first().waitFor();
-    await expect.poll(() => audit.detail.locator('[data-decision-bar]').count()).toBe(1);
-    await expect.poll(() => audit.detail.locator('[data-decision-bar] button').allInnerTexts()).toEqual(buttons);
-    await expect.poll(() => audit.detail.locator('[data-audit-edit]').count()).toBe(edit ? 1 : 0);
+    await audit.detailTabs().first().waitFor();
+    await expect.poll(() => audit.decisionBar.count()).toBe(1);
+    await expect.poll(() => audit.decisionButtons.allInnerTexts()).toEqual(buttons);
+    await expect.poll(() => audit.editTool.count()).toBe(edit ? 1 : 0);
   });
 
   it("a video manuscript's content plays its video from the server", async () => {
     const audit = await openAudits();
     await tap(audit.rows(0).filter({ hasText: '非遗剪纸走进中小学课堂' }));
     await audit.detail.waitFor();
-    const content = audit.detail.locator('[data-manuscript-content="video"]');
-    const video = content.locator('[data-testid="video-player"] video');
+    const video = audit.contentVideo;
     const state = () =>
       video.evaluate((v) => {
         const e = v as HTMLVideoElement;
         return { ready: e.readyState, src: e.currentSrc, paused: e.paused, t: e.currentTime };
       });
-    const failed = content.getByText('视频加载失败');
+    const failed = audit.contentVideoFailed;
     await video.or(failed).waitFor();
     await expect.poll(() => failed.count()).toBe(0);
     await expect.poll(async () => (await state()).ready).toBeGreaterThanOrEqual(HAVE_METADATA);
@@ -301,7 +295,7 @@ describe('manuscript audit "稿件审核"', () => {
     await nextFrames(page);
     await screenshot(page, 'manuscript_audit_detail_video');
 
-    await tap(content.getByTestId('video-play-pause'));
+    await tap(audit.contentVideoPlayPause);
     await expect.poll(async () => (await state()).t).toBeGreaterThan(0);
     await expect.poll(async () => (await state()).paused).toBe(false);
   });

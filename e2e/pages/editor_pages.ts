@@ -51,6 +51,15 @@ export class RichTextEditorObject {
   }
 }
 
+/** The routes of the four manuscript editors. */
+export function editorRoutes(page: Page): Locator {
+  return page.locator(
+    ['/commonManuscriptPage', '/videoManuscriptPage', '/weiboManuscriptPage', '/weixinManuscriptPage']
+      .map((r) => `[data-route="${r}"]`)
+      .join(', '),
+  );
+}
+
 /** The video and Weibo editors: header buttons, the video box and the picture grid. */
 export class MediaEditorObject {
   constructor(
