@@ -45,11 +45,11 @@ async function dragImage(page: Page, editor: MediaEditorObject, index: number, d
   await noTapGuard(page);
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await editor.grid.and(page.locator('[data-dragging="lifted"]')).waitFor();
+  await editor.gridLifted.waitFor();
   await page.mouse.move(x + dx / 2, y + dy / 2);
   await page.mouse.move(x + dx, y + dy);
   await page.mouse.up();
-  await editor.grid.and(page.locator(':not([data-dragging])')).waitFor();
+  await editor.gridResting.waitFor();
   await nextFrames(page);
 }
 
@@ -69,7 +69,7 @@ describe('the video editor', () => {
     const editor = new MediaEditorObject(page, '视频稿');
     await editor.root.waitFor();
     await editor.playIcon.waitFor({ timeout: 20_000 });
-    await page.getByText('更换视频').waitFor();
+    await editor.changeVideo.waitFor();
     await screenshot(page, 'media_editor_video');
     const title = editor.input('请输入标题');
     await expect.poll(() => title.inputValue()).toBe('东湾跨海大桥合龙现场直击');
@@ -103,12 +103,12 @@ describe('the video editor', () => {
 
   it('"编辑" from an audit\'s detail: a save answered without data is saved and goes back to the detail', async () => {
     const { page } = await signIn();
-    await tap(page.locator('[data-menu-item="稿件审核"]'));
     const audit = new ManuscriptAuditPageObject(page);
+    await tap(audit.homeEntry);
     const row = audit.rows(0).filter({ hasText: '视频稿' }).first();
     await row.waitFor();
     await tap(row);
-    await tap(audit.detail.locator('[data-audit-edit]'));
+    await tap(audit.editTool);
     const editor = new MediaEditorObject(page, '视频稿');
     await editor.root.waitFor();
     await editor.input('请输入标题').fill('非遗剪纸走进中小学课堂（修改）');
@@ -159,13 +159,12 @@ describe('the video editor', () => {
     const editor = new MediaEditorObject(page, '视频稿');
     await editor.root.waitFor();
     await tap(editor.close);
-    const dialog = page.getByRole('dialog').last();
-    await dialog.getByText('确定放弃编辑？').waitFor();
-    await tap(dialog.getByText('继续编辑', { exact: true }));
-    await dialog.waitFor({ state: 'detached' });
+    await editor.closeConfirm.waitFor();
+    await tap(editor.closeConfirmChoice('继续编辑'));
+    await editor.closeConfirm.waitFor({ state: 'detached' });
     await expect.poll(() => editor.root.isVisible()).toBe(true);
     await tap(editor.close);
-    await tap(page.getByRole('dialog').last().getByText('退出', { exact: true }));
+    await tap(editor.closeConfirmChoice('退出'));
     await editor.root.waitFor({ state: 'detached' });
     await expect.poll(() => saves()).toEqual([]);
   });
@@ -174,7 +173,7 @@ describe('the video editor', () => {
 describe('the Weibo editor', () => {
   it('a new post: text rules save and next, the 5001st character is refused, the title is its first 200', async () => {
     const { page, editor } = await newWeiboPost();
-    await page.getByText('长按可拖动排序').waitFor();
+    await editor.dragHint.waitFor();
     await expect.poll(() => editor.addCell.innerText()).toContain('点击添加图片');
     await expect.poll(() => editor.grid.getAttribute('data-weibo-grid')).toBe('0');
     const text = editor.input('输入微博内容（1～5000个字）');
@@ -237,7 +236,7 @@ describe('the Weibo editor', () => {
     await page.locator('[data-testid="previewer"]').waitFor();
     await page.keyboard.press('Escape');
     await page.locator('[data-testid="previewer"]').waitFor({ state: 'detached' });
-    await tap(editor.image(8).getByRole('button', { name: '删除图片' }));
+    await tap(editor.deleteOf(editor.image(8)));
     await expect.poll(() => editor.images.count()).toBe(8);
     await tap(editor.save);
     await editor.root.waitFor({ state: 'detached' });
@@ -453,7 +452,7 @@ describe('Weibo pictures from the album', () => {
     await tap(editor.next);
     await expectAlert(page, '素材处理失败，请删除后重新上传');
 
-    await tap(bad.getByRole('button', { name: '删除图片' }));
+    await tap(editor.deleteOf(bad));
     await expect.poll(() => editor.images.count()).toBe(1);
     await tap(editor.save);
     await editor.root.waitFor({ state: 'detached' });

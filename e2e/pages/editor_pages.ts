@@ -100,6 +100,30 @@ export class MediaEditorObject {
   get addCell(): Locator {
     return this.grid.locator('[data-add-image]');
   }
+  /** The grid while a picture is lifted by a long press, and while none is dragged. */
+  get gridLifted(): Locator {
+    return this.grid.and(this.page.locator('[data-dragging="lifted"]'));
+  }
+  get gridResting(): Locator {
+    return this.grid.and(this.page.locator(':not([data-dragging])'));
+  }
+  /** The delete icon of `image`. */
+  deleteOf(image: Locator): Locator {
+    return image.getByRole('button', { name: '删除图片' });
+  }
+  get changeVideo(): Locator {
+    return this.root.getByText('更换视频');
+  }
+  get dragHint(): Locator {
+    return this.root.getByText('长按可拖动排序');
+  }
+  /** The close confirmation "确定放弃编辑？" and its choices. */
+  get closeConfirm(): Locator {
+    return this.page.getByRole('dialog').filter({ hasText: '确定放弃编辑？' });
+  }
+  closeConfirmChoice(label: '继续编辑' | '退出'): Locator {
+    return this.closeConfirm.getByText(label, { exact: true });
+  }
   /** The picture at grid position `index`. */
   image(index: number): Locator {
     return this.images.and(this.page.locator(`[data-weibo-image="${index}"]`));
