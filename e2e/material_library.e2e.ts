@@ -1,11 +1,13 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, phone, resetScenario, screenshot, tap } from './browser';
+import { failure, nextReply } from './stand_in';
 import {
   MaterialLibraryPageObject,
   MaterialSearchPageObject,
   receivedRequests,
   openMaterialLibrary,
+  toast,
 } from './pages/material_pages';
 
 let context: BrowserContext;
@@ -136,6 +138,35 @@ describe('browsing the material library', () => {
     await expect.poll(() => library.title.innerText()).toBe('多层');
     await expect.poll(() => library.scrollTop()).toBe(offset);
     await expect.poll(async () => (await receivedRequests('/media/personal/search/v1')).length).toBe(asked);
+  });
+});
+
+describe('a library list whose load fails', () => {
+  it('a folder shows the failure view with "重试", never "暂无内容"; "重试" brings the rows', async () => {
+    await resetScenario('demo');
+    ({ context, page } = await phone());
+    await nextReply('/mobile/quorb/media/personal/search/v1', failure('网络连接失败'));
+    const library = await openMaterialLibrary(page, '个人素材');
+    const failed = library.shownTab.getByText('内容加载失败，请稍后重试');
+    await expect.poll(() => failed.isVisible()).toBe(true);
+    await expect.poll(() => library.shownTab.getByText('暂无内容').count()).toBe(0);
+    await screenshot(page, 'material_library_load_failed');
+    await tap(library.shownTab.getByRole('button', { name: '重试' }));
+    await expect.poll(() => library.rows.count()).toBe(9);
+    await expect.poll(() => failed.count()).toBe(0);
+  });
+
+  it('a failed search toasts the message and shows the failure view, not "未查询到内容"', async () => {
+    const library = await openLibrary('demo', '个人素材');
+    await tap(library.searchBox);
+    const search = new MaterialSearchPageObject(page);
+    await nextReply('/mobile/quorb/media/personal/search/v2', failure('检索服务暂不可用'));
+    await search.search('东湾');
+    await expect.poll(() => toast(page, '检索服务暂不可用').isVisible()).toBe(true);
+    await expect.poll(() => search.root.getByText('内容加载失败，请稍后重试').isVisible()).toBe(true);
+    await expect.poll(() => search.root.getByText('未查询到内容').count()).toBe(0);
+    await tap(search.root.getByRole('button', { name: '重试' }));
+    await expect.poll(() => search.rows.count()).toBeGreaterThan(0);
   });
 });
 

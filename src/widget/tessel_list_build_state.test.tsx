@@ -255,12 +255,36 @@ describe('paged list', () => {
     expect(footerText()).toBe('');
   });
 
-  it('a failed first load shows the empty view, not a spinner', async () => {
+  it('a failed first load shows the failure view, never a spinner or the empty view; "重试" loads again', async () => {
     const backend = new Backend();
-    backend.replies.push('fail');
+    backend.replies.push('fail', 'fail', 3);
     render(<Page backend={backend} />);
     await settle();
     expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByText('暂无内容')).toBeNull();
+    expect(screen.getByText('内容加载失败，请稍后重试')).toBeTruthy();
+    // a refresh that fails too keeps the failure view
+    await pullDown();
+    expect(screen.queryByText('暂无内容')).toBeNull();
+    fireEvent.click(screen.getByText('重试'));
+    await settle();
+    expect(backend.calls.map((c) => c.page)).toEqual([1, 1, 1]);
+    expect(lists.at(-1)!.listNum).toBe(3);
+    expect(screen.queryByText('重试')).toBeNull();
+  });
+
+  it('a failed search shows the failure view; an empty list after a good reply shows the empty one', async () => {
+    const backend = new Backend();
+    backend.replies.push('fail', 0);
+    render(<Page backend={backend} options={{ isSearchMode: true }} />);
+    const input = screen.getByPlaceholderText('输入关键词搜索');
+    fireEvent.change(input, { target: { value: 'abc' } });
+    fireEvent.submit(input);
+    await settle();
+    expect(screen.queryByText('暂无内容')).toBeNull();
+    fireEvent.click(screen.getByText('重试'));
+    await settle();
+    expect(backend.calls.map((c) => c.keyword)).toEqual(['abc', 'abc']);
     expect(screen.getByText('暂无内容')).toBeTruthy();
   });
 

@@ -27,7 +27,8 @@
  * Paging: pages count from 1 with 20 rows. The first load asks for page 1 after mounting and never marks the
  * end; a refresh (pull-down, a submitted search, `list.refresh()`) replaces the rows and marks the end when
  * fewer than 20 came back; pulling up appends page n + 1 and marks the end when fewer than 20 were added.
- * A failed request keeps the rows and the page. Search pages (`isSearchMode`) load nothing until a keyword is
+ * A failed request keeps the rows and the page; a failed load of page 1 with no rows held shows the failure view
+ * with "重试" in place of the empty view. Search pages (`isSearchMode`) load nothing until a keyword is
  * submitted. `RefreshEvent` on the app event bus refreshes every mounted normal list with pull-down on.
  * Pages edit rows in place with `list.setRows`, read them as `list.rows`; only visible rows are drawn.
  */
@@ -36,6 +37,7 @@ import { useListenable } from '../platform/notifier';
 import { SearchBar } from './search_bar';
 import { kRefresherHeight, smartRefresherFooter, smartRefresherHeader } from './smart_refresher';
 import { TesselListController, type TesselListOptions } from './tessel_list_controller';
+import { LoadFailedView } from './load_failed_view';
 import { TesselSpinner } from './tessel_spinner';
 import { TesselVirtualList } from './tessel_virtual_list';
 import { WidgetColors } from './widget_colors';
@@ -90,7 +92,7 @@ export interface TesselListBuildStateProps<T> {
   bgColor?: string;
 }
 
-/** The body of a list page: top bar, pull-to-refresh list, spinner of the first load, empty view. */
+/** The body of a list page: top bar, pull-to-refresh list, spinner of the first load, failure and empty views. */
 export function TesselListBuildState<T>(props: TesselListBuildStateProps<T>) {
   const { list, isShowSearchBar = true, bgColor = WidgetColors.bg } = props;
   useListenable(list);
@@ -116,6 +118,13 @@ export function TesselListBuildState<T>(props: TesselListBuildStateProps<T>) {
         separatorHeight={props.separatorHeight}
         separatorColor={props.separatorColor ?? WidgetColors.bg}
       />
+    );
+  } else if (list.loadFailed) {
+    // a failure must not look like an empty folder or a search without hits
+    content = (
+      <div style={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
+        <LoadFailedView onRetry={() => list.retry()} />
+      </div>
     );
   } else {
     content = (

@@ -58,6 +58,8 @@ export class TesselListController<T> extends ChangeNotifier {
   showProgress: boolean;
   headerState: TesselHeaderState = 'idle';
   footerState: TesselFooterState = 'idle';
+  /** The last load of page 1 failed while no rows were held: the list shows its failure view, not the empty one. */
+  loadFailed = false;
 
   private generation = 0;
   private busy: Busy = 'none';
@@ -106,16 +108,33 @@ export class TesselListController<T> extends ChangeNotifier {
   start(): void {
     if (this.started || this.isSearchMode) return;
     this.started = true;
-    const gen = ++this.generation;
-    this.busy = 'first';
+    this.firstLoad();
+  }
+
+  /** The failure view's "重试": loads page 1 again under the first load's spinner. */
+  retry(): void {
+    if (this.isSearchMode) {
+      void this.refresh();
+      return;
+    }
+    this.started = true;
+    this.showProgress = true;
+    this.loadFailed = false;
+    this.notifyListeners();
+    this.firstLoad();
+  }
+
+  private firstLoad(): void {
+    const gen = this.beginLoad('first');
     void this.fetch(1, false).then((rows) => {
       if (gen !== this.generation) return;
       this.busy = 'none';
       if (rows) {
         this.rows = rows;
         const marks = this.options.hasMore != null || this.options.firstLoadMarksEnd;
-        if (marks && !this.hasMore(rows, false, 0)) this.footerState = 'noMore';
+        this.footerState = marks && !this.hasMore(rows, false, 0) ? 'noMore' : 'idle';
       }
+      this.loadFailed = rows == null && this.rows.length === 0;
       this.page = 1;
       this.showProgress = false;
       this.notifyListeners();
@@ -139,6 +158,7 @@ export class TesselListController<T> extends ChangeNotifier {
     } else {
       this.setHeader('failed');
     }
+    this.loadFailed = this.canRequest && rows == null && this.rows.length === 0;
     this.notifyListeners();
     return rows != null;
   }
@@ -183,6 +203,7 @@ export class TesselListController<T> extends ChangeNotifier {
   clearData(): void {
     this.beginLoad('none');
     this.rows = [];
+    this.loadFailed = false;
     this.notifyListeners();
   }
 

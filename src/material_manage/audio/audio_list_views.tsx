@@ -2,7 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import type { AudioModel } from '../../base/material_manage/model/audio_model';
 import { formatAudioDate, formatAudioDuration } from '../../media_player/format_audio_duration';
 import type { PlatformAudioPlayer } from '../../media_player/audio_player_platform';
-import { assetUrl } from '../../resource/r';
+import { LoadFailedView } from '../../widget/load_failed_view';
 import { TesselSpinner } from '../../widget/tessel_spinner';
 import { AudioPlayerWidget } from './audio_player_widget';
 
@@ -35,29 +35,7 @@ export function AudioEmptyView({ text = '暂无音乐' }: { text?: string }) {
 
 /** The error view with "重试". */
 export function AudioErrorView({ onRetry }: { onRetry: () => void }) {
-  return (
-    <div data-audio-view="error" style={centre}>
-      <img src={assetUrl('assets/images/template_load_error.png')} alt="" width={120} height={90} />
-      <span style={{ marginTop: 12, fontSize: 14, color: grey }}>内容加载失败，请稍后重试</span>
-      <button
-        type="button"
-        onClick={onRetry}
-        style={{
-          marginTop: 16,
-          height: 32,
-          padding: '0 20px',
-          borderRadius: 16,
-          border: '1px solid #00000040',
-          background: '#fff',
-          font: 'inherit',
-          fontSize: 14,
-          cursor: 'pointer',
-        }}
-      >
-        重试
-      </button>
-    </div>
-  );
+  return <LoadFailedView onRetry={onRetry} dataAttr="data-audio-view" />;
 }
 
 const centre = {

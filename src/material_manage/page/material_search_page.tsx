@@ -18,6 +18,7 @@ import {
 import { PowerStateKey } from '../../base/power_and_config/power_state';
 import { useAppTheme } from '../../base/theme/app_theme';
 import { useRead } from '../../platform/provider';
+import { showToast } from '../../platform/toast';
 import { showMoreActionBottomSheet } from '../widget/show_more_action_bottom_sheet';
 import { rootNavigator, useBuildContext, useNavigator, type BuildContext } from '../../platform/navigator';
 import { useListenable } from '../../platform/notifier';
@@ -96,7 +97,10 @@ export function MaterialSearchPage({
             keyword,
           });
           if (page === 1) searched.current = true;
-          if (!r.success || !r.value) return null;
+          if (!r.success || !r.value) {
+            showToast(r.response.msg);
+            return null;
+          }
           total.current = r.value.total;
           return r.value.data;
         },
