@@ -145,6 +145,30 @@ describe('plan detail "预览策划单"', () => {
     expect(await form.root.count()).toBe(0);
   });
 
+  it('back from the plan form leaves at once when nothing was typed, and asks before dropping a typed title', async () => {
+    await openPlans('专题策划');
+    const form = new PlanFormPageObject(page);
+    const back = form.root.getByRole('button', { name: '返回' });
+    await tap(page.locator('[data-plan-tab="专题策划"]').getByRole('button', { name: '新建策划单' }));
+    await form.root.waitFor();
+    await tap(back);
+    await form.root.waitFor({ state: 'detached' });
+
+    await tap(page.locator('[data-plan-tab="专题策划"]').getByRole('button', { name: '新建策划单' }));
+    await form.root.waitFor();
+    await form.input('标题').fill('夜间经济观察');
+    await form.input('标题').blur();
+    await tap(back);
+    await expect.poll(() => page.getByText('确定放弃编辑？').isVisible()).toBe(true);
+    await tap(page.getByRole('button', { name: '继续编辑' }));
+    await expect.poll(() => page.getByText('确定放弃编辑？').count()).toBe(0);
+    await expect.poll(() => form.input('标题').inputValue()).toBe('夜间经济观察');
+    await tap(back);
+    await tap(page.getByRole('button', { name: '退出' }));
+    await form.root.waitFor({ state: 'detached' });
+    expect(await received('/vrn/plan/save')).toHaveLength(0);
+  });
+
   it('"新建策划单" checks title and leaders, creates a special plan, and its empty topics show the tip once', async () => {
     await openPlans('专题策划');
     await tap(page.locator('[data-plan-tab="专题策划"]').getByRole('button', { name: '新建策划单' }));

@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { baseURL, closeBrowser, phone, resetScenario, screenshot, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
+import { failure, nextReply } from './stand_in';
 
 let context: BrowserContext;
 let page: Page;
@@ -85,6 +86,14 @@ describe('plans "策划单"', () => {
     await tap(page.getByRole('button', { name: '确认' }));
     await expect.poll(() => toast().textContent()).toBe('策划单已放入回收站');
     await expect.poll(() => plan.count()).toBe(0);
+    // the edit lock is taken before the move and given back after it
+    const order = (await (await fetch(`${baseURL()}__test/requests`)).json()) as { path: string }[];
+    expect(
+      order
+        .map((r) => r.path)
+        .filter((p) => /\/vrn\/plan\/(lock\/get|lock\/release|moveToRecycle)$/.test(p))
+        .map((p) => p.split('/vrn/plan/')[1]),
+    ).toEqual(['lock/get', 'moveToRecycle', 'lock/release']);
 
     // the special search
     await tap(page.locator('[data-plan-tab="专题策划"] input').first(), { force: true });
@@ -97,6 +106,25 @@ describe('plans "策划单"', () => {
     await screenshot(page, 'plan_search');
     await tap(search.getByText('取消'));
     await search.waitFor({ state: 'detached' });
+  });
+
+  it('"删除" of a plan someone else is editing tells who and moves nothing', async () => {
+    await openPlans();
+    await tap(page.getByRole('tab', { name: '专题策划' }));
+    await expect.poll(() => rows('专题策划').count()).toBeGreaterThan(5);
+    const before = await rows('专题策划').count();
+    await nextReply(
+      '/mobile/dervin-lumora/vrn/plan/lock/get',
+      failure('周行正在编辑该策划单，请稍后再试', 'dervin-10409'),
+    );
+    await tap(rows('专题策划').first().locator('[data-more]'));
+    await tap(page.locator('.custom-actions-bottom-sheet').getByText('删除', { exact: true }));
+    await page.getByText('确认删除策划单吗？').waitFor();
+    await tap(page.getByRole('button', { name: '确认' }));
+    await expect.poll(() => toast().textContent()).toBe('周行正在编辑该策划单，请稍后再试');
+    await expect.poll(() => page.getByText('请稍等').count()).toBe(0);
+    expect(await received('/vrn/plan/moveToRecycle')).toEqual([]);
+    await expect.poll(() => rows('专题策划').count()).toBe(before);
   });
 
   it('"编辑策划单" takes the lock, opens the picker on the plan\u2019s topics and saves the choice', async () => {

@@ -139,12 +139,19 @@ export function showPlanActionDialog(
     done: string,
     action: PlanAction,
     send: () => Promise<HttpClientResult<BatchResult>>,
+    { locked = false } = {},
   ) => {
     closeSheet();
     if ((await showConfirmDialog(context, question)) !== true) return;
-    showLoadingDialog(context, '请稍等');
+    // a plan someone is editing is not moved away under them: the edit lock comes first
+    let release: (() => void) | null = null;
+    if (locked) {
+      release = await takeLock(context, id);
+      if (!release) return;
+    } else showLoadingDialog(context, '请稍等');
     const r = await send();
     hideLoadingDialog(context);
+    release?.();
     if (!r.success) {
       showToast(r.response.msg);
       return onDone(action, false);
@@ -202,8 +209,12 @@ export function showPlanActionDialog(
           title="删除"
           hidden={!live || !granted(power.topicDelete)}
           onTap={() =>
-            void batch('确认删除策划单吗？', '策划单已放入回收站', PlanAction.delete, () =>
-              PlanRequest.instance.moveToRecycle([id]),
+            void batch(
+              '确认删除策划单吗？',
+              '策划单已放入回收站',
+              PlanAction.delete,
+              () => PlanRequest.instance.moveToRecycle([id]),
+              { locked: true },
             )
           }
         />,

@@ -10,6 +10,7 @@ import {
   PlanPublishType,
   PlanType,
 } from '../../../base/plan/plan_info';
+import { useCreateCloseGuard } from '../../../base/manuscript/widget/rich_text_create_step';
 import { navigateToContactsSelectPage } from '../../../base/widget/selector_navigation';
 import { formatDate5 } from '../../../common/date_util';
 import { useBuildContext, useMaybeRoute, useNavigator, type BuildContext } from '../../../platform/navigator';
@@ -176,6 +177,10 @@ export function CreateOrEditPlanPage({ plan: given = null }: { plan?: PlanInfo |
   const [, setTick] = useState(0);
   const redraw = () => setTick((n) => n + 1);
   const saving = useRef(false);
+  // back asks before dropping what was typed or picked, as the other editors do
+  const [initial] = useState(() => JSON.stringify(plan.toJson()));
+  const leaving = useRef(false);
+  useCreateCloseGuard(() => JSON.stringify(plan.toJson()) !== initial, leaving);
 
   const pickMembers = async (leaders: boolean) => {
     const current = leaders ? plan.leaders : plan.partners;
@@ -218,6 +223,7 @@ export function CreateOrEditPlanPage({ plan: given = null }: { plan?: PlanInfo |
     hideLoadingDialog(context);
     saving.current = false;
     if (!r.success) return showToast(r.response.msg);
+    leaving.current = true;
     if (route?.isActive) navigator.removeRoute(route, true);
   };
 
