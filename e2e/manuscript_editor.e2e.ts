@@ -102,6 +102,31 @@ describe('writing a manuscript', () => {
     await root.waitFor({ state: 'detached' });
   });
 
+  it.each(['通稿', '微信稿'] as const)(
+    'closing the %s editor asks while "保存" is enabled, even when the editor page stops answering',
+    async (kind) => {
+      const { page, root, editor } = await openEditor(kind);
+      await tap(editor.body);
+      await page.keyboard.type('东湾');
+      const save = root.getByRole('button', { name: '保存' });
+      await expect.poll(() => save.isDisabled()).toBe(false);
+      // from here the editor page takes every pull and never answers it
+      const frame = await (await page.locator('[data-testid="web-view-plus"]').elementHandle())!.contentFrame();
+      await frame!.evaluate(() =>
+        window.addEventListener(
+          'message',
+          (e) => JSON.stringify(e.data).includes('REQUEST_RICH_TEXT_ATTRIB_DATA') && e.stopImmediatePropagation(),
+          true,
+        ),
+      );
+      await tap(root.getByRole('button', { name: '关闭' }));
+      await expect.poll(() => page.getByText('确定放弃编辑？').isVisible()).toBe(true);
+      await expect.poll(() => save.isDisabled()).toBe(false);
+      await tap(page.getByText('退出', { exact: true }));
+      await root.waitFor({ state: 'detached' });
+    },
+  );
+
   it('an empty page closes at once', async () => {
     const { root } = await openEditor('通稿');
     await tap(root.getByRole('button', { name: '关闭' }));

@@ -109,6 +109,8 @@ export function ManuscriptEditor({
         const title = (working.title ?? '').trim();
         const data = await bridge.pull();
         if (pollTimer.current == null) return;
+        // no answer is "not known": the buttons keep their state
+        if (!data) return cycle();
         const hasMaterials = (data?.idList?.length ?? 0) > 0;
         const text = getPureText(data?.richTextHTMLContent);
         setSaveEnabled(text !== '' || hasMaterials);
@@ -182,7 +184,9 @@ export function ManuscriptEditor({
     blur,
     check: checkedPull,
     apply: setSaveData,
+    // an enabled "保存" or "下一步" asks at once, however slow the editor is to answer a pull
     isBlank: async () => {
+      if (saveEnabled || nextEnabled) return false;
       const data = await bridge.pull();
       return getPureText(data?.richTextHTMLContent) === '' && (data?.idList?.length ?? 0) === 0;
     },
