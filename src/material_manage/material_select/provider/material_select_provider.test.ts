@@ -81,6 +81,22 @@ describe('selection rules', () => {
   });
 });
 
+describe('a single choice refused as a replacement', () => {
+  it.each([
+    ['an album video too long', () => video(1200)],
+    ['an album picture too wide', () => image(30001, 10)],
+  ])('tells the views the old pick is gone: %s', async (_name, next) => {
+    const p = new MaterialSelectProvider();
+    p.setLimitCount(1);
+    await pick(p, [video(60)]);
+    const seen: number[] = [];
+    p.addListener(() => seen.push(p.selectedList.length));
+    await pick(p, [next()]);
+    expect(p.selectedList).toEqual([]);
+    expect(seen.at(-1)).toBe(0);
+  });
+});
+
 describe('preparing', () => {
   it('an album pick shows at 30 %, ends at 100 with path, size and one thumbnail file reused later', async () => {
     const p = new MaterialSelectProvider();

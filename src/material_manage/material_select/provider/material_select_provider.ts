@@ -354,6 +354,8 @@ export class MaterialSelectProvider extends ChangeNotifier {
     if (limit === 1 && this.selectedList.length > 0) {
       this._clearList();
       this._clearModels();
+      // the views show the emptied selection, so a replacement refused next leaves nothing picked on screen
+      this.notifyListeners();
     }
     return true;
   }
