@@ -44,6 +44,7 @@ import { showMaterialUploadDownloadPage } from '../material_upload/page/material
 import { MaterialUploadStateKey } from '../transfer_states';
 import { MaterialDownloadStateKey } from '../transfer_states';
 import { MaterialCheckPage } from './material_check_page';
+import { UploadFolderLine, type UploadFolder } from '../widget/upload_folder_line';
 
 const kRowHeight = 64;
 
@@ -173,10 +174,14 @@ export function MaterialLibraryPage({ tabIndex }: { tabIndex: number }) {
       folderId = folder?.folderId ?? null;
       folderName = folder?.folderName ?? null;
     } else if (source === FileSourceType.localPhotoAlbum) {
-      const r = await MaterialManageBinding.showLocalPhotoAlbumSelectBottomSheet(context, 9, { referer: 'upload' });
+      const target: UploadFolder = { folderId: level.folderId, folderName: level.name };
+      const slot = <UploadFolderLine context={context} libType={current} power={power} target={target} />;
+      const r = await MaterialManageBinding.showLocalPhotoAlbumSelectBottomSheet(context, 9, {
+        referer: 'upload',
+        slot,
+      });
       materials = r?.materials ?? [];
-      folderId = level.folderId;
-      folderName = level.name;
+      ({ folderId, folderName } = target);
     }
     if (materials.length === 0) return;
     const tasks = materials.map((m) => UploadTask.fromMaterial(m, { libType: current, folderId, folderName }));

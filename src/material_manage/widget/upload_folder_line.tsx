@@ -1,0 +1,67 @@
+import { useState } from 'react';
+import type { MaterialLibType } from '../../base/material_manage/model/material_lib_type';
+import type { FolderSimpleModel } from '../../base/material_manage/model/material_model';
+import type { PowerState } from '../../base/power_and_config/power_state';
+import type { BuildContext } from '../../platform/navigator';
+import { assetUrl, R } from '../../resource/r';
+import { showMaterialFolderSelectBottomSheet } from '../material_folder/show_material_folder_select_bottom_sheet';
+
+/** The folder an upload goes to; the line below changes it. */
+export interface UploadFolder {
+  folderId: string | null;
+  folderName: string | null;
+}
+
+/**
+ * The album sheet's "上传至：" line: the folder shown, and a tap to choose another one of `libType`, written into
+ * `target` (which the caller reads once the sheet closes).
+ */
+export function UploadFolderLine({
+  context,
+  libType,
+  power,
+  target,
+}: {
+  context: BuildContext;
+  libType: MaterialLibType;
+  power: PowerState;
+  target: UploadFolder;
+}) {
+  const [shown, setShown] = useState<UploadFolder>(() => ({ ...target }));
+  const choose = async () => {
+    const folder: FolderSimpleModel | null = await showMaterialFolderSelectBottomSheet(context, libType, {
+      initFolderId: shown.folderId,
+      power,
+    });
+    if (!folder) return;
+    target.folderId = folder.folderId;
+    target.folderName = folder.folderName;
+    setShown({ ...target });
+  };
+  return (
+    <button
+      type="button"
+      data-upload-folder=""
+      onClick={() => void choose()}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        maxWidth: '100%',
+        border: 'none',
+        background: 'none',
+        padding: 0,
+        font: 'inherit',
+        fontSize: 14,
+        cursor: 'pointer',
+      }}
+    >
+      <span style={{ flex: 'none', color: '#000000A6' }}>上传至：</span>
+      <span
+        style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: '#2775F6' }}
+      >
+        {shown.folderName ?? ''}
+      </span>
+      <img src={assetUrl(R.image.arrow_right)} width={12} height={12} alt="" style={{ flex: 'none', marginLeft: 2 }} />
+    </button>
+  );
+}
