@@ -3,6 +3,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, phone, resetScenario, screenshot, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { MineInfoPageObject } from './pages/mine_pages';
+import { FileSourceSheet, PickerSheet } from './pages/material_select_pages';
 import {
   openMaterialLibrary,
   receivedRequests,
@@ -115,6 +116,37 @@ describe('uploading into the library', () => {
     await sheet.root.waitFor({ state: 'detached' });
     await expect.poll(() => library.row('港口夜景.jpg').isVisible()).toBe(true);
     await screenshot(page, 'material_upload_in_library');
+  });
+
+  it('uploads album photos into the folder chosen on the sheet\u2019s "上传至：" line', async () => {
+    await start();
+    await tap(page.getByRole('button', { name: '上传素材' }));
+    await tap(new FileSourceSheet(page).entry('本地相册'));
+    const sheet = new PickerSheet(page, 'album');
+    await expect.poll(() => sheet.cells.count()).toBeGreaterThan(1);
+    await tap(sheet.cells.first().locator('[data-choose]'));
+    const line = sheet.root.locator('[data-upload-folder]');
+    await expect.poll(async () => (await line.innerText()).replace(/\s/g, '')).toBe('上传至：个人库');
+    await screenshot(page, 'material_upload_album_folder_line');
+    await tap(line);
+    const folders = page.locator('[data-folder-sheet]');
+    await folders.waitFor();
+    await tap(page.locator('[data-folder-row="图片"]'));
+    await expect.poll(() => page.locator('[data-folder-sheet-title]').innerText()).toBe('图片');
+    await tap(folders.getByRole('button', { name: '确定' }));
+    await folders.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await line.innerText()).replace(/\s/g, '')).toBe('上传至：图片');
+    await expect.poll(() => sheet.stripItems.first().getAttribute('data-progress')).toBe('100');
+    await tap(sheet.confirm);
+    await sheet.root.waitFor({ state: 'detached' });
+    const picturesId = await page.evaluate(async () => {
+      const res = await fetch('/mobile/quorb/media/personal/search/v1?pageNo=1&pageSize=100', {
+        credentials: 'include',
+      });
+      const body = (await res.json()) as { data: { data: { title: string; mediaId: string }[] } };
+      return body.data.data.find((i) => i.title === '图片')!.mediaId;
+    });
+    await expect.poll(async () => (await newMediaBodies()).map((b) => b.folderId)).toEqual([picturesId]);
   });
 
   it('goes on after a reload: every task once, from the stored offset, each object equal to its file', async () => {
