@@ -156,6 +156,49 @@ describe('topic editor', () => {
     await close();
   });
 
+  it('leaving the form while an attachment uploads asks, and "退出" stops the upload', async () => {
+    const { page, list } = await openList();
+    const title = (await list.rows.first().getAttribute('data-topic-row'))!;
+    await tap(list.more(title));
+    await tap(new TopicActionSheet(page).action('编辑'));
+    const editor = page.locator('[data-topic-editor]');
+    await new RichTextEditorObject(page).waitPreloaded();
+    await tap(editor.getByRole('button', { name: '下一步' }));
+    const form = page.locator('[data-topic-info-form]');
+    const cards = form.locator('.attach-upload-card');
+    await expect.poll(() => cards.count()).toBe(2);
+    // a slow line keeps the new file uploading
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: 20_000,
+    });
+    const aborted: string[] = [];
+    page.on('requestfailed', (r) => {
+      if (new URL(r.url()).pathname.startsWith('/oss/')) aborted.push(r.url());
+    });
+    await tap(form.getByText('附件资源'));
+    const chooser = page.waitForEvent('filechooser');
+    await tap(new FileSourceSheet(page).entry('本地文件'));
+    await (
+      await chooser
+    ).setFiles([{ name: '长篇采访录音.mp3', mimeType: 'audio/mpeg', buffer: Buffer.alloc(2_000_000, 5) }]);
+    const sheet = new LocalFilesSheet(page);
+    await expect.poll(() => sheet.rows.count()).toBe(1);
+    await tap(sheet.confirm);
+    await sheet.root.waitFor({ state: 'detached' });
+    await expect.poll(() => cards.nth(2).getAttribute('data-state')).toBe('uploading');
+    await tap(form.getByRole('button', { name: '返回' }));
+    await expect.poll(() => page.getByText('附件仍在上传中，是否继续退出').isVisible()).toBe(true);
+    await tap(page.getByRole('button', { name: '退出' }));
+    await form.waitFor({ state: 'detached' });
+    await expect.poll(() => aborted.length).toBeGreaterThan(0);
+    expect(await received('/media/newMedia/v1')).toHaveLength(0);
+  });
+
   it('attachments: stored ones stand finished, a new file uploads, a failed one retries on a tap, the save keeps all', async () => {
     const { page, list, close } = await openList();
     const title = (await list.rows.first().getAttribute('data-topic-row'))!;

@@ -74,6 +74,8 @@ export function TopicCreateInfo({
   useEffect(() => {
     if (topic.attachmentDetails?.length) void uploader.uploadAttaches([...topic.attachmentDetails]);
   }, [topic, uploader]);
+  // the page goes: no attachment upload runs on or starts after it
+  useEffect(() => () => uploader.releaseNotifier(), [uploader]);
 
   useWillPopGuard(async () => {
     if (leaving.current || uploader.isAllFinished) return true;
