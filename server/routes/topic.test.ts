@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { signedClientStandIn } from '../testing/signed_client';
 import { QueryFlag } from '../../src/base/models/query_flag';
+import { Correlation } from '../../src/base/manuscript/model/correlation';
+import { CorrelationRelateModel } from '../../src/base/manuscript/model/correlation_relate_model';
+import { ManuscriptRequest } from '../../src/base/manuscript/request/manuscript_request';
 import { TopicAdoptModel } from '../../src/base/topic/topic_adopt_model';
 import { TopicBasic, TopicCreateModel } from '../../src/base/topic/topic_create_model';
 import { TopicListFilter } from '../../src/base/topic/topic_list_filter';
@@ -136,6 +139,38 @@ describe('topic detail, lock and actions against the stand-in', () => {
       ['p10001-00008', 'image'],
     ]);
     expect((await save(null)).value!.attachmentIds).toEqual([held, 'p10001-00008']);
+  });
+
+  it('a save keeps the links the topic holds and live records of the organisation; an unknown link is refused', async () => {
+    await signIn();
+    const d = (await req().getTopicTaskDetail('T11000', QueryFlag.not_delete)).value!;
+    const [manuscript] = (await ManuscriptRequest.instance.manuscriptList(1, 20, null)).value!;
+    const link = (materialId: string) => new CorrelationRelateModel({ content: '关联', materialId, dataTime: 1 });
+    const save = (correlation: Correlation) =>
+      req().topicCreateSave(
+        new TopicCreateModel({ manuScriptId: 'T11000', title: d.title!, topicBasic: new TopicBasic(), correlation }),
+      );
+    const held = d.correlation?.cooperation ?? [];
+    for (const [key, message] of [
+      ['manuscripts', '关联稿件不存在'],
+      ['cooperation', '关联约稿不存在'],
+      ['plans', '关联策划单不存在'],
+      ['vrnTopics', '关联选题不存在'],
+    ] as const) {
+      const refused = await save(new Correlation({ [key]: [link('X-none')] }));
+      expect([key, refused.success, refused.response.msg]).toEqual([key, false, message]);
+    }
+    const saved = await save(
+      new Correlation({
+        manuscripts: [link(manuscript.manuScriptId!)],
+        cooperation: held,
+        vrnTopics: [link('T11001')],
+      }),
+    );
+    expect(saved.success).toBe(true);
+    const after = (await req().getTopicTaskDetail('T11000', QueryFlag.not_delete)).value!;
+    expect(after.correlation!.manuscripts!.map((m) => m.materialId)).toEqual([manuscript.manuScriptId]);
+    expect(after.correlation!.cooperation!.map((m) => m.materialId)).toEqual(held.map((m) => m.materialId));
   });
 
   it('saves a new topic, moves it through the recycle bin and deletes it, each with a record', async () => {

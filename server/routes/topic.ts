@@ -10,7 +10,61 @@ import { materialLibraryDataOf, personalItemsOf } from '../scenarios/material_li
 import { aclDataOf, aclEntryOf } from '../scenarios/power_data';
 import { topicDataOf, type PlanRow, type TopicData, type TopicRow } from '../scenarios/topic_data';
 import { requireSession, type SessionUser } from '../session';
-import { findInTenant, ofTenant } from '../tenant_scope';
+import { findInTenant, inTenant, ofTenant } from '../tenant_scope';
+import { cooperationOf } from '../scenarios/cooperation_data';
+import { manuscriptDataOf } from '../scenarios/manuscript_data';
+
+const kLinkKinds = [
+  ['manuscripts', '关联稿件不存在'],
+  ['cooperation', '关联约稿不存在'],
+  ['plans', '关联策划单不存在'],
+  ['vrnTopics', '关联选题不存在'],
+] as const;
+
+/**
+ * Checks the items a topic save links: each one the topic links already, or a live record of the user's
+ * organisation. Answers the failure text, or null when every link holds.
+ */
+function linksRefused(
+  ctx: ServerContext,
+  user: SessionUser,
+  data: TopicData,
+  correlation: unknown,
+  kept: Record<string, unknown> | null,
+): string | null {
+  if (correlation == null) return null;
+  if (typeof correlation !== 'object' || Array.isArray(correlation)) return '参数错误';
+  const c = correlation as Record<string, unknown>;
+  const idsOf = (v: unknown) =>
+    Array.isArray(v) ? v.map((e) => (e && typeof e === 'object' ? (e as Body).materialId : undefined)) : null;
+  const exists: Record<(typeof kLinkKinds)[number][0], (id: string) => boolean> = {
+    manuscripts: (id) =>
+      findInTenant(user, manuscriptDataOf(ctx.scenario()).manuscripts, (m) => m.manuScriptId === id && m.flag !== 1) !=
+      null,
+    cooperation: (id) => {
+      const coop = cooperationOf(ctx.scenario());
+      return (
+        coop.mains.some((m) => m.taskId === id && m.queryFlag !== 1 && inTenant(user, m.publisher.tenantId)) ||
+        coop.subs.some((x) => x.taskId === id && inTenant(user, x.assignee.tenantId))
+      );
+    },
+    plans: (id) => findInTenant(user, data.plans, (p) => p.topicId === id && p.flag !== 1) != null,
+    vrnTopics: (id) =>
+      findInTenant(user, data.topics, (t) => (t.manuScriptId === id || t.topicId === id) && t.flag !== 1) != null,
+  };
+  for (const [key, refused] of kLinkKinds) {
+    if (c[key] == null) continue;
+    const ids = idsOf(c[key]);
+    if (!ids) return '参数错误';
+    const held = new Set((idsOf(kept?.[key]) ?? []).map(String));
+    for (const raw of ids) {
+      const id = typeof raw === 'string' || typeof raw === 'number' ? String(raw) : '';
+      if (id === '') return refused;
+      if (!held.has(id) && !exists[key](id)) return refused;
+    }
+  }
+  return null;
+}
 
 /** A lock lapses this long after its last take or check. */
 export const kTopicLockLapseMs = 120_000;
@@ -329,6 +383,8 @@ const topic: RouteFamily = (app, ctx) => {
       const partners = deptRows(org, user, basic.partners);
       const attachments = attachmentsOf(ctx, user, b.attachmentIds, stored?.attachmentDetails ?? []);
       if (!attachments) return fail('dervin-10400', '附件不存在或无权使用');
+      const refusedLink = linksRefused(ctx, user, data, b.correlation, stored?.correlation ?? null);
+      if (refusedLink) return fail('dervin-10404', refusedLink);
       const t: TopicRow = stored ?? {
         manuScriptId: `T${user.account.tenantId}N${data.seq++}`,
         topicId: '',
