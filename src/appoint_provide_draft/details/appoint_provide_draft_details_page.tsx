@@ -14,6 +14,7 @@ import { assetUrl, R } from '../../resource/r';
 import { ReviewRecordsTabView } from '../../widget/review_records_tab_view';
 import { TesselBottomNavigationBar, TesselBottomNavigationButton } from '../../widget/tessel_bottom_navigation_bar';
 import { TesselRichTextWebViewInSized } from '../../widget/tessel_rich_text_web_view_in_sized';
+import { replaceUrlWithSignUrl } from '../../base/manuscript/util/replace_url_with_sign_url';
 import { AppointProvideDraftRequest } from '../request/appoint_provide_draft_request';
 import type { DraftDetailsArgs } from '../route/appoint_provide_draft_routes';
 import { doProvideDraftReviewAcceptOrReject } from '../util/provide_draft_review_action';
@@ -103,7 +104,7 @@ function BasicInfoTabView({
   );
 }
 
-function ContentTabView({ kind, draft }: { kind: AppointProvideDraftType; draft: AppointProvideDraftModel }) {
+export function ContentTabView({ kind, draft }: { kind: AppointProvideDraftType; draft: AppointProvideDraftModel }) {
   const src = sourceOf(kind, draft);
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
@@ -111,7 +112,7 @@ function ContentTabView({ kind, draft }: { kind: AppointProvideDraftType; draft:
         {src.title}
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
-        <TesselRichTextWebViewInSized html={src.content} />
+        <TesselRichTextWebViewInSized html={replaceUrlWithSignUrl(src.content, src.contentMediaList) ?? ''} />
       </div>
     </div>
   );

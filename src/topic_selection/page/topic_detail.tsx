@@ -11,6 +11,7 @@ import { showToast } from '../../platform/toast';
 import { assetUrl, R } from '../../resource/r';
 import { TabController } from '../../widget/tab_controller';
 import { TesselRichTextWebViewInSized } from '../../widget/tessel_rich_text_web_view_in_sized';
+import { replaceUrlWithSignUrl } from '../../base/manuscript/util/replace_url_with_sign_url';
 import { TopicRecordProvider } from '../provider/topic_detail_provider';
 import { isTopicExpired, showTopicActionDialog } from '../widget/show_topic_action_dialog';
 import { TopicAppBar } from '../widget/topic_app_bar';
@@ -28,12 +29,12 @@ export interface TopicDetailPageProps {
 
 type Load = { state: 'loading' | 'done' | 'failed'; generation: number };
 
-/** The read-only content tab: the title in bold above the sandboxed body. */
-function TopicContent({ detail }: { detail: TopicDetailModel }) {
+/** The read-only content tab: the title in bold above the sandboxed body, its media at their signed addresses. */
+export function TopicContent({ detail }: { detail: TopicDetailModel }) {
   return (
     <div data-topic-content="" style={{ height: '100%', overflowY: 'auto', background: '#FFFFFF', padding: '16px' }}>
       {detail.title && <h2 style={{ margin: '0 0 12px', fontSize: 20, fontWeight: 700 }}>{detail.title}</h2>}
-      <TesselRichTextWebViewInSized html={detail.content ?? ''} />
+      <TesselRichTextWebViewInSized html={replaceUrlWithSignUrl(detail.content, detail.mediaSource) ?? ''} />
     </div>
   );
 }
