@@ -7,7 +7,7 @@ import { TopicContent } from './topic_detail';
 
 describe('the topic content tab', () => {
   it('shows the body with each medium at its signed address', () => {
-    const detail = new TopicDetailModel();
+    const detail = new TopicDetailModel(null, null);
     detail.title = '早市调查';
     detail.content = '<p>正文</p><p><img data-media-id="m7" src="https://oss.example/raw/m7.jpg"></p>';
     const source = new MediaSource();
