@@ -59,20 +59,20 @@ describe('video frame page "视频截取封面" from the cover of a video channe
     await page.mouse.down();
     await page.mouse.move(r.x + r.width + 30, r.y + 70, { steps: 12 });
     await page.mouse.up();
-    // the demo clip runs 19.9 s
-    await expect.poll(() => strip.getAttribute('data-time')).toBe('00:20');
+    // the demo video runs 93.0 s
+    await expect.poll(() => strip.getAttribute('data-time')).toBe('01:33');
     await expect.poll(() => strip.getAttribute('data-fraction')).toBe('1');
     await expect
       .poll(() => cut.locator('[data-cover-player]').evaluate((v: HTMLVideoElement) => v.currentTime))
-      .toBeGreaterThan(19.5);
+      .toBeGreaterThan(92.5);
     // a touch left of the box's first place puts it at the start
     await tapAt(page, r.x + 5, r.y + 70);
     await expect.poll(() => strip.getAttribute('data-time')).toBe('00:00');
     await tapAt(page, r.x + 33.5 + (r.width - 67) * 0.32, r.y + 70);
-    await expect.poll(() => strip.getAttribute('data-time')).toBe('00:07');
+    await expect.poll(() => strip.getAttribute('data-time')).toBe('00:30');
     await expect
       .poll(() => cut.locator('[data-cover-player]').evaluate((v: HTMLVideoElement) => v.currentTime))
-      .toBeCloseTo(6.38, 0);
+      .toBeCloseTo(29.74, 0);
     await screenshot(page, 'video_cut_cover_moved');
     await tap(cut.getByText('下一步'));
     await p.cropShown();

@@ -75,7 +75,7 @@ describe('resumable pieces', () => {
       const r = await fetch(url('up/v_1.mp4'), { method: 'HEAD', headers: auth });
       return [r.status, r.headers.get('x-oss-stored-size'), r.headers.get('x-oss-upload-state')];
     };
-    expect(await head()).toEqual([404, null, null]);
+    expect(await head()).toEqual([200, '0', 'none']);
     expect((await put('up/v_1.mp4', data.subarray(0, 4000), 'bytes 0-3999/10000')).status).toBe(200);
     expect(await head()).toEqual([200, '4000', 'partial']);
     expect((await fetch(url('up/v_1.mp4'))).status).toBe(404);

@@ -10,7 +10,8 @@ import type { RouteFamily, ServerContext } from '../context';
  * The object storage: path-style addresses "/oss/<bucket>/<key>".
  * - PUT: the whole object, or one piece with "content-range: bytes a-b/total" (pieces in order, resumable);
  *   answers "x-oss-next-offset".
- * - HEAD: what is stored ("x-oss-stored-size", "x-oss-total-size", "x-oss-upload-state": partial or complete).
+ * - HEAD: what is stored ("x-oss-stored-size", "x-oss-total-size", "x-oss-upload-state": none, partial or
+ *   complete).
  * - GET: a complete object, whole or with "range".
  * PUT and HEAD need issued credentials ("x-oss-access-key-id" and "x-oss-security-token"); GET is public.
  * Objects live in a temporary folder under names derived from a digest, so a key never becomes a path.
@@ -197,7 +198,13 @@ const ossStorage: RouteFamily = async (app, ctx) => {
     if (!where) return denied(reply, 400, 'InvalidObjectName', 'invalid bucket or key');
     if (!authorised(req, where.key)) return denied(reply, 403, 'AccessDenied', 'access denied');
     const o = objects.get(idOf(where.bucket, where.key));
-    if (!o) return reply.code(404).send();
+    // nothing stored yet: an upload's first probe, answered without an error status the page would log
+    if (!o) {
+      return reply
+        .code(200)
+        .headers({ 'content-length': '0', 'x-oss-stored-size': '0', 'x-oss-upload-state': 'none' })
+        .send();
+    }
     return reply
       .code(200)
       .headers({

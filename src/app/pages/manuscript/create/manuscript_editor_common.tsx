@@ -53,7 +53,8 @@ export function materialOf(source: MediaSource, kind?: MaterialFileType): MSelec
   return new MSelectedMaterial({
     mediaId: source.mediaId,
     fileType,
-    localPath: url,
+    // a server's own relative address is no file of the device
+    localPath: serverAddress(url),
     url,
     coverUrl: source.thumbImageUrl ?? url,
     duration: isImage ? 0 : (ext?.duration ?? null),
