@@ -53,10 +53,12 @@ describe('DropdownBanner', () => {
     act(() => showDropdownBanner({ id: 7, duration: 10_000, content: 'b' }));
     act(() => showDropdownBanner({ duration: 10_000, content: 'no id' }));
     const first = banners()[0];
-    fireEvent.pointerDown(first, { pointerId: 1, clientY: 40 });
-    fireEvent.pointerUp(first, { pointerId: 1, clientY: 40 });
-    fireEvent.pointerDown(first, { pointerId: 1, clientY: 40 });
-    fireEvent.pointerUp(first, { pointerId: 1, clientY: 40 });
+    // a tap: press, lift, and the click the browser sends after them
+    for (let i = 0; i < 2; i++) {
+      fireEvent.pointerDown(first, { pointerId: 1, clientY: 40, buttons: 1 });
+      fireEvent.pointerUp(first, { pointerId: 1, clientY: 40 });
+      fireEvent.click(first, { detail: 1 });
+    }
     expect(taps).toBe(1);
     await act(() => fake.advance(200));
     expect(texts()).toEqual(['no id']);

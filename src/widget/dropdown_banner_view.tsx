@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { clock, type TimerHandle } from '../platform/clock';
+import { useTapOrDrag } from './tap_or_drag';
 
 export interface BannerInstance {
   key: number;
@@ -14,7 +15,6 @@ export interface BannerInstance {
 const kHiddenTop = -120;
 const kSlideMs = 180;
 const kRemoveAfterMs = 200;
-const kTapSlop = 8;
 
 /** One banner: drops in, leaves after its duration, on a tap (calling back) or an upward flick. */
 export function Banner({ banner, onGone }: { banner: BannerInstance; onGone: () => void }) {
@@ -23,7 +23,6 @@ export function Banner({ banner, onGone }: { banner: BannerInstance; onGone: () 
   const box = useRef<HTMLDivElement>(null);
   const timer = useRef<TimerHandle | null>(null);
   const dismissed = useRef(false);
-  const gesture = useRef<{ id: number; y0: number; samples: { y: number; t: number }[]; moved: boolean } | null>(null);
   const latest = useRef({ onGone });
   latest.current = { onGone };
 
@@ -48,26 +47,21 @@ export function Banner({ banner, onGone }: { banner: BannerInstance; onGone: () 
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    gesture.current = { id: e.pointerId, y0: e.clientY, samples: [{ y: e.clientY, t: e.timeStamp }], moved: false };
-  };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const g = gesture.current;
-    if (!g || g.id !== e.pointerId) return;
-    if (Math.abs(e.clientY - g.y0) > kTapSlop) g.moved = true;
-    g.samples.push({ y: e.clientY, t: e.timeStamp });
-    if (g.samples.length > 8) g.samples.shift();
-  };
-  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
-    const g = gesture.current;
-    gesture.current = null;
-    if (!g || g.id !== e.pointerId) return;
-    if (!g.moved) return dismiss(true);
-    const first = g.samples[0];
-    const dt = e.timeStamp - first.t;
-    const velocity = dt > 0 ? (e.clientY - first.y) / dt : 0;
-    if (velocity < 0) dismiss(false);
-  };
+  // a drag's last few steps tell whether it ended in an upward flick
+  const bind = useTapOrDrag({
+    onTap: () => dismiss(true),
+    onDrag: ({ first, last, initial, startTime, xy: [, y], timeStamp, memo }) => {
+      const samples: { y: number; t: number }[] = first || !memo ? [{ y: initial[1], t: startTime }] : memo;
+      samples.push({ y, t: timeStamp });
+      if (samples.length > 8) samples.shift();
+      if (last) {
+        const dt = timeStamp - samples[0].t;
+        const velocity = dt > 0 ? (y - samples[0].y) / dt : 0;
+        if (velocity < 0) dismiss(false);
+      }
+      return samples;
+    },
+  });
 
   const top = height === null ? kHiddenTop : shown ? 0 : -height;
   const hasTitle = !!banner.title;
@@ -76,10 +70,7 @@ export function Banner({ banner, onGone }: { banner: BannerInstance; onGone: () 
       ref={box}
       className="dropdown-banner"
       role="alert"
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={() => (gesture.current = null)}
+      {...bind()}
       style={{
         position: 'absolute',
         left: 8,
