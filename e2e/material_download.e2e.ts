@@ -236,6 +236,30 @@ describe('downloads that outlive the page', () => {
     ]);
   });
 
+  it('a download cut off by the network shows what had arrived and a retry icon that draws', async () => {
+    const library = await start();
+    await tap(library.row('采访素材'));
+    await library.row(kBig).waitFor();
+    await throttleDownloads(2_000_000);
+    const check = await MaterialCheckPageObject.open(page);
+    await tap(check.row(kBig));
+    await tap(check.action('下载'));
+    await confirm('下载选中的素材？');
+    const sheet = new TransferSheetObject(page);
+    await expect.poll(() => sheet.downloadRow(kBig).innerText()).toMatch(/(?!0\.00)\d+\.\d\dMB\//);
+    await context.setOffline(true);
+    const row = sheet.downloadRow(kBig);
+    await expect.poll(() => row.innerText()).toContain('下载失败');
+    await expect.poll(() => row.innerText()).toMatch(/(?!0\.00)\d+\.\d\dMB\/50\.00MB/);
+    const icon = row.getByRole('button', { name: '重试' }).locator('img');
+    await expect.poll(() => icon.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+    await screenshot(page, 'material_download_cut_off');
+    await context.setOffline(false);
+    await throttleDownloads(-1);
+    await tap(row.getByRole('button', { name: '重试' }));
+    await expect.poll(() => sheet.downloadedRows.count(), { timeout: 30_000 }).toBe(1);
+  });
+
   it("keeps each user's downloads to that user across sign-out and sign-in", async () => {
     const library = await start();
     await library.row('值班安排表.docx').waitFor();

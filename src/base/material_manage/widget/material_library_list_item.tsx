@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useAppTheme } from '../../theme/app_theme';
 import { DiscolorIcon } from '../../theme/discolor_icon';
 import { formatFileSize } from '../../../common/common_util';
@@ -107,6 +107,33 @@ function tap(fn: (() => void) | null | undefined) {
     : undefined;
 }
 
+// The retry icon shows when a transfer fails, often when the line is down: it is held from the start so it
+// draws offline too, and any icon that could not be had is asked for again once the line is back.
+/** The action icons loaded ahead, kept alive for the page's life. */
+export const kHeldActionIcons =
+  typeof Image === 'undefined'
+    ? []
+    : [R.image.icon_retry].map((p) => {
+        const img = new Image();
+        img.src = assetUrl(p);
+        return img;
+      });
+
+function ActionIcon({ path }: { path: string }) {
+  const [attempt, setAttempt] = useState(0);
+  const [broken, setBroken] = useState(false);
+  useEffect(() => {
+    if (!broken) return;
+    const again = () => {
+      setBroken(false);
+      setAttempt((n) => n + 1);
+    };
+    window.addEventListener('online', again);
+    return () => window.removeEventListener('online', again);
+  }, [broken]);
+  return <img key={attempt} src={assetUrl(path)} alt="" width={20} height={20} onError={() => setBroken(true)} />;
+}
+
 /** One row of a material list: library items, transfers under way or failed, finished uploads, search hits. */
 export function MaterialLibraryListItem(p: MaterialLibraryListItemProps) {
   const theme = useAppTheme();
@@ -180,7 +207,7 @@ export function MaterialLibraryListItem(p: MaterialLibraryListItemProps) {
     background: 'none',
     padding: 0,
   };
-  const icon = (path: string) => <img src={assetUrl(path)} alt="" width={20} height={20} />;
+  const icon = (path: string) => <ActionIcon path={path} />;
   if (p.isChecked != null) {
     action = (
       <span data-check={p.isChecked ? 'on' : 'off'} style={actionBox}>

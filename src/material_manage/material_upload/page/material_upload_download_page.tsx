@@ -346,7 +346,8 @@ export function MaterialDownloadTabView() {
           <div data-download-row={m.title ?? ''} style={{ height: kRowHeight, overflow: 'hidden' }}>
             <MaterialLibraryListItem
               {...row(m)}
-              progress={running ? (m.progress ?? 0) : null}
+              // a failed row keeps showing what had arrived
+              progress={running || (failed && (m.progress ?? 0) > 0) ? (m.progress ?? 0) : null}
               status={failed || signFailed ? MaterialStatus.error : MaterialStatus.processing}
               message={signFailed ? '创建任务失败' : failed ? '下载失败' : m.subStatus === 0 ? '创建任务中' : null}
               onRetry={failed && m.retryCount < 2 ? () => state.retryByMaterialId(m.materialId, m.bitrateId) : null}
