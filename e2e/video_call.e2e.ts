@@ -203,6 +203,46 @@ describe('a video call between 林晓 and 周行', () => {
     await new CallWindowObject(lin).button('挂断').waitFor({ timeout: 20_000 });
   });
 
+  it('a call placed right after hanging up connects with pictures both ways', async () => {
+    const { lin, zhou, details } = await twoUsers();
+    const a = new CallWindowObject(lin);
+    const b = new CallWindowObject(zhou);
+    const connected = async () => {
+      for (const [w, other] of [
+        [a, '10031'],
+        [b, '10001'],
+      ] as const) {
+        await w.button('挂断').waitFor({ timeout: 20_000 });
+        await expect.poll(async () => (await w.fullVideo())?.user, { timeout: 20_000 }).toBe(other);
+        await expect.poll(async () => (await w.fullVideo())?.videoWidth ?? 0).toBeGreaterThan(0);
+      }
+    };
+    await tap(details.callButton);
+    await a.waitJoined();
+    await tap(b.bannerButton('接听'));
+    await connected();
+    await tap(a.button('挂断'));
+    await expect.poll(() => b.window.count()).toBe(0);
+    // at once: the callee's last window is still releasing its engine
+    await tap(details.callButton);
+    await b.banner.waitFor();
+    await a.waitJoined();
+    await tap(b.bannerButton('接听'));
+    await connected();
+  });
+
+  it('an invitation sent while 周行\u2019s page reloads rings once the page is up', async () => {
+    const { lin, zhou, details } = await twoUsers();
+    const b = new CallWindowObject(zhou);
+    await zhou.goto('about:blank');
+    await tap(details.callButton);
+    await expect.poll(() => new CallWindowObject(lin).tips.innerText()).toMatch(/^正在等待对方接听/);
+    // no wait for the app's push handler: the relay sends what it held as soon as the host connects
+    await zhou.goto(`${server.base}/`);
+    await b.banner.waitFor({ timeout: 15_000 });
+    await expect.poll(() => b.banner.locator('[data-caller-name]').innerText()).toBe('林晓');
+  });
+
   it('a third caller during the call hears that 周行 is busy, and 周行 gets no second banner', async () => {
     const { lin, zhou, details } = await twoUsers();
     const b = new CallWindowObject(zhou);

@@ -42,6 +42,7 @@ export type EventStreamHandler = (args: unknown, sink: EventSink) => (() => void
 
 const hostHandlers = new Map<string, MethodHandler>();
 const appHandlers = new Map<string, MethodHandler>();
+const appHandlerWaiters = new Map<string, { promise: Promise<void>; resolve: () => void }>();
 const eventHandlers = new Map<string, EventStreamHandler>();
 const eventSinks = new Map<string, Set<EventSink>>();
 
@@ -72,6 +73,10 @@ export class MethodChannel {
   setMethodCallHandler(handler: MethodHandler | null): void {
     if (handler) appHandlers.set(this.name, handler);
     else appHandlers.delete(this.name);
+    if (handler) {
+      appHandlerWaiters.get(this.name)?.resolve();
+      appHandlerWaiters.delete(this.name);
+    }
   }
 }
 
@@ -116,6 +121,18 @@ export const HostChannels = {
   hasAppHandler(channel: string): boolean {
     return appHandlers.has(channel);
   },
+  /** Resolves once the app handles calls on a host-to-app channel; callers waiting go on in the order they came. */
+  whenAppHandler(channel: string): Promise<void> {
+    if (appHandlers.has(channel)) return Promise.resolve();
+    let waiter = appHandlerWaiters.get(channel);
+    if (!waiter) {
+      let resolve: () => void = () => undefined;
+      const promise = new Promise<void>((r) => (resolve = r));
+      waiter = { promise, resolve };
+      appHandlerWaiters.set(channel, waiter);
+    }
+    return waiter.promise;
+  },
   /** Calls the app's handler of a host-to-app channel. */
   async invokeApp<T = unknown>(channel: string, method: string, args?: unknown): Promise<T | null> {
     const handler = appHandlers.get(channel);
@@ -140,6 +157,7 @@ export const HostChannels = {
   resetForTest(): void {
     hostHandlers.clear();
     appHandlers.clear();
+    appHandlerWaiters.clear();
     eventHandlers.clear();
     eventSinks.clear();
   },

@@ -29,6 +29,19 @@ describe('the stand-in push channel', () => {
     ]);
   });
 
+  it('holds pushes that come before the app handles them and hands them over in order once it does', async () => {
+    const got: string[] = [];
+    const first = hostPush.deliver({ n: 1 });
+    const second = hostPush.deliver({ n: 2 }, { opened: true });
+    await Promise.resolve();
+    new MethodChannel('com.tessel.lumora/native_push_callback').setMethodCallHandler((c) => {
+      got.push(`${c.method} ${(c.arguments as { data: string }).data}`);
+      return null;
+    });
+    await Promise.all([first, second]);
+    expect(got).toEqual(['onReceivePushNotification {"n":1}', 'onClickedPushNotification {"n":2}']);
+  });
+
   it('refuses a method it does not know', async () => {
     await expect(channel.invokeMethod('subscribeTopic')).rejects.toBeInstanceOf(PlatformException);
   });

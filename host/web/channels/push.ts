@@ -25,6 +25,8 @@ const notifications: { title: string; body: string; open: () => void }[] = [];
 /** Hands a push to the app: as a tapped notification when `opened`, else as one that arrived. */
 async function deliver(payload: unknown, { opened = false }: { opened?: boolean } = {}): Promise<unknown> {
   const data = JSON.stringify(payload);
+  // the app installs its handler after a lazy load: what the relay sends before that is held, in order
+  await HostChannels.whenAppHandler(CALLBACK);
   return HostChannels.invokeApp(CALLBACK, opened ? 'onClickedPushNotification' : 'onReceivePushNotification', {
     data,
   });

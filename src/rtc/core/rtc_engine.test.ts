@@ -128,13 +128,15 @@ describe('call engine', () => {
     expect(third).toEqual([]);
   });
 
-  it('as callee stops with channel_no_user when the caller is not in the channel after the join', async () => {
+  it('as callee stops with channel_no_user when the caller has not joined by the invitation\u2019s time-out', async () => {
     RtcEngine.startRtcCall(RtcRole.called, { userId: '10031' });
     const got = stops();
     onlineUsers = ['555'];
     await host('joinChannelSuccess');
     await fake.advance(0);
     await Promise.resolve();
+    expect(got).toEqual([]);
+    await fake.advance(30_000);
     expect(got).toEqual([[RtcRole.called, RtcStopReason.channel_no_user]]);
   });
 

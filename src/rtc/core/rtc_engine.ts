@@ -36,6 +36,8 @@ interface EngineState {
   answerTimer: TimerHandle | null;
   lossTimer: TimerHandle | null;
   engineCreated: boolean;
+  /** The callee joined before the caller: its answer waits for the caller within the answer time-out. */
+  awaitingCaller: boolean;
   uplinkGood: boolean;
   downlinkGood: boolean;
   online: RemoteUserOnlineCallback[] | null;
@@ -58,6 +60,7 @@ function fresh(): EngineState {
     answerTimer: null,
     lossTimer: null,
     engineCreated: false,
+    awaitingCaller: false,
     uplinkGood: true,
     downlinkGood: true,
     online: null,
@@ -69,6 +72,8 @@ function fresh(): EngineState {
 }
 
 let s = fresh();
+/** Counts the calls started, so a release due for one call leaves a later call's state alone. */
+let callSerial = 0;
 
 function text(v: unknown): string | null {
   if (v == null) return null;
@@ -144,6 +149,7 @@ function onRecallMethodCall(call: MethodCall): string {
       if (!checkRole(userId)) break;
       for (const cb of [...(s.online ?? [])]) cb(userId, int(args.videoTrack), int(args.audioTrack));
       cancelAnswerTimer();
+      s.awaitingCaller = false;
       s.status = CallStatus.Calling;
       break;
     }
@@ -220,6 +226,10 @@ export const RtcEngine = {
   get engineCreated(): boolean {
     return s.engineCreated;
   },
+  /** Changes with every call started. */
+  get callSerial(): number {
+    return callSerial;
+  },
 
   async createEngine(): Promise<void> {
     if (s.engineCreated) await RtcEngine.release();
@@ -254,6 +264,7 @@ export const RtcEngine = {
     s.role = RtcRole.none;
     s.remoteUserId = '';
     s.status = CallStatus.None;
+    s.awaitingCaller = false;
     cancelAnswerTimer();
     // a loss of the last call's connection must not end the next one
     cancelLossTimer();
@@ -328,11 +339,14 @@ export const RtcEngine = {
   startRtcCall(role: RtcRole, { userId = '' }: { userId?: string } = {}): boolean {
     if (s.status !== CallStatus.None) return false;
     RtcEngine.clear();
+    callSerial++;
     s.role = role;
     s.remoteUserId = userId;
     s.answerTimer = clock.setTimeout(() => {
       s.answerTimer = null;
-      offlineReasonCallback(s.role, RtcStopReason.called_timeout);
+      const joinedAlone = s.awaitingCaller;
+      s.awaitingCaller = false;
+      offlineReasonCallback(s.role, joinedAlone ? RtcStopReason.channel_no_user : RtcStopReason.called_timeout);
     }, kAnswerTimeoutMs);
     s.stop!.push((r, reason) => {
       if (s.status === CallStatus.None) return;
@@ -342,10 +356,14 @@ export const RtcEngine = {
     });
     s.status = CallStatus.Dialing;
     if (role === RtcRole.called) {
+      const serial = callSerial;
       s.joinSuccess!.push(() => {
         void RtcEngine.isRemoteOnline().then(
           (online) => {
-            if (!online) offlineReasonCallback(s.role, RtcStopReason.channel_no_user);
+            if (online || serial !== callSerial || s.status !== CallStatus.Dialing) return;
+            // a caller still joining (slow token or camera) is waited for while the invitation lasts
+            if (s.answerTimer != null) s.awaitingCaller = true;
+            else offlineReasonCallback(s.role, RtcStopReason.channel_no_user);
           },
           () => undefined,
         );

@@ -10,6 +10,7 @@ import { CallStatus, RtcRole } from '../model/rtc_role';
 import { RtcInfoRequest } from '../request/rtc_info_request';
 import { dockedRight, formatCallTime } from './impl/rtc_forms';
 import { Rtc } from './rtc';
+import { RtcNotify } from './rtc_notify';
 
 let fake: FakeClock;
 let calls: string[];
@@ -36,6 +37,7 @@ beforeEach(() => {
 
 afterEach(() => {
   Rtc.resetForTest();
+  act(() => RtcNotify.resetForTest());
   act(() => rootOverlay.clear());
   RtcEngine.resetForTest();
   vi.restoreAllMocks();
@@ -108,10 +110,25 @@ describe('call window', () => {
     expect(hangUp).toHaveBeenCalledWith('ch1', text);
   });
 
-  it('a callee whose caller is not in the channel closes with "周行已退出视频通话"', async () => {
+  it('a callee that answers before the caller joined waits for the caller while the invitation lasts', async () => {
     const { hangUp } = await open(RtcRole.called);
     await host('joinChannelSuccess');
+    await act(() => fake.advance(10_000));
+    expect(shown()).toBe(true);
+    expect(hangUp).not.toHaveBeenCalled();
+    await host('remoteUserOnline', { userId: '10031', videoTrack: 1, audioTrack: 1 });
+    expect(RtcEngine.status).toBe(CallStatus.Calling);
+    await act(() => fake.advance(60_000));
+    expect(shown()).toBe(true);
+  });
+
+  it('a callee whose caller never joins closes at the time-out with "周行已退出视频通话"', async () => {
+    const { hangUp, cancel } = await open(RtcRole.called);
+    await host('joinChannelSuccess');
+    await act(() => fake.advance(30_000));
+    expect(shown()).toBe(false);
     expect(hangUp).toHaveBeenCalledWith('ch1', '周行已退出视频通话');
+    expect(cancel).not.toHaveBeenCalled();
   });
 
   it('an unanswered call closes after 30 s with the cancel action\u2019s message', async () => {
@@ -136,6 +153,42 @@ describe('call window', () => {
     expect(shown()).toBe(true);
   });
 
+  it('a banner call set up while the last window\u2019s release is pending keeps its state; its window gets the picture', async () => {
+    await open(RtcRole.caller);
+    await act(async () => screen.getByRole('button', { name: '取消' }).click());
+    await act(() => fake.advance(100));
+    // the next call's invitation: the banner starts the callee's call
+    let answered: Promise<void> | null = null;
+    const answer = () => {
+      answered = Rtc.calling({
+        channelId: 'ch2',
+        cameraOn: true,
+        hangUp: vi.fn(),
+        cancel: vi.fn(),
+        role: RtcRole.called,
+        avatarUrl: null,
+        remoteUserId: '10032',
+        name: '陈一',
+      });
+    };
+    act(() => RtcNotify.waiting(answer, vi.fn(), null, '10032', '陈一'));
+    await act(() => fake.advance(1_000));
+    expect(calls).toContain('releaseEngine');
+    expect([RtcEngine.role, RtcEngine.remoteUserId, RtcEngine.status]).toEqual([
+      RtcRole.called,
+      '10032',
+      CallStatus.Dialing,
+    ]);
+    await act(async () => {
+      screen.getByRole('button', { name: '接听' }).click();
+      await answered;
+      await flushMicrotasks();
+    });
+    await host('remoteUserOnline', { userId: '10032', videoTrack: 1, audioTrack: 1 });
+    expect(Rtc.impl!.vm!.remoteViewController).not.toBeNull();
+    expect(RtcEngine.status).toBe(CallStatus.Calling);
+  });
+
   it('re-call rings on a new channel id and tells the host the microphone is on', async () => {
     const { cancel } = await open(RtcRole.caller);
     await host('remoteUserOffline', { userId: '10031', offLineReason: 1 });
@@ -148,6 +201,12 @@ describe('call window', () => {
     expect(calls).toContain('muteLocalMic');
     expect(screen.getByText(/^正在等待对方接听/)).toBeTruthy();
     expect(RtcEngine.status).toBe(CallStatus.Dialing);
+    // the new call hears its callee alone, as the first did
+    await host('remoteUserOnline', { userId: '10099', videoTrack: 1, audioTrack: 1 });
+    expect(Rtc.impl!.vm!.remoteViewController).toBeNull();
+    expect(RtcEngine.remoteUserId).toBe('10031');
+    await host('remoteUserOnline', { userId: '10031', videoTrack: 1, audioTrack: 1 });
+    expect(Rtc.impl!.vm!.remoteViewController).not.toBeNull();
   });
 });
 

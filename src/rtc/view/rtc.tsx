@@ -199,9 +199,12 @@ export class RtcImpl implements RtcWindow {
       logw(`surface dispose failed: ${String(e)}`);
     }
     clock.clearTimeout(this.releaseTimer);
+    const serial = RtcEngine.callSerial;
     this.releaseTimer = clock.setTimeout(() => {
       this.releaseTimer = null;
-      void RtcEngine.release().catch(() => undefined);
+      // a call set up meanwhile (a banner's) keeps its state and callbacks: only the host's engine goes
+      if (RtcEngine.callSerial !== serial) void RtcEngine.releaseHostEngine().catch(() => undefined);
+      else void RtcEngine.release().catch(() => undefined);
     }, kReleaseDelayMs);
   }
 
@@ -261,7 +264,7 @@ export class RtcImpl implements RtcWindow {
       this.dispose();
       return;
     }
-    RtcEngine.startRtcCall(this.role ?? RtcRole.caller);
+    RtcEngine.startRtcCall(this.role ?? RtcRole.caller, { userId: vm.remoteUserId });
     await this.initRemoteConfigs();
     RtcNotification.play({ isNotification: false, useVibrate: false });
     // the host is told too, so the new call is not muted unseen

@@ -151,7 +151,7 @@ export function distributionActions(
       d.distributionParam.timeDistTag = false;
     }
     d.finishOrigin = true;
-    if (d.distributionType === DistributionType.ACQUISITION || (d.manuScriptIds?.length ?? 0) > 0)
+    if (d.distributionType === DistributionType.ACQUISITION)
       void navigateToWeixinAcquisitionCreate(context, { distribution: d });
     else void navigateToManuscriptPublishPage(context, d);
   };
@@ -159,7 +159,7 @@ export function distributionActions(
   const submitAgain = async () => {
     const d = copyOf(distribution);
     d.finishOrigin = false;
-    const group = d.distributionType === DistributionType.ACQUISITION || (d.manuScriptIds?.length ?? 0) > 0;
+    const group = d.distributionType === DistributionType.ACQUISITION;
     const r = await withLoading(context, () => (group ? req.wechatDistribution(d) : req.distribution(d)));
     if (r.success) refresh();
     else showToast(r.response.msg);

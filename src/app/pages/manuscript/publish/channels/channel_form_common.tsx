@@ -45,14 +45,13 @@ export function cutTitle(text: string, limit: number): string {
 }
 
 /**
- * Starts an item without a title from the manuscript's title, cut to `limit` (whole when `limit` is null), once
- * per form; an item that holds a title (typed earlier or kept from an earlier publication) keeps it.
+ * Starts an item without a title from the manuscript's whole title, once per form; a title over the channel's
+ * limit is refused by the form's check with its message, never cut unseen. An item that holds a title (typed
+ * earlier or kept from an earlier publication) keeps it.
  */
-export function useTitleFromManuscript(item: DistributionItem, manuscript: Manuscript | null, limit: number | null) {
+export function useTitleFromManuscript(item: DistributionItem, manuscript: Manuscript | null) {
   useState(() => {
-    if (item.title == null && manuscript?.title != null) {
-      item.title = limit == null ? manuscript.title : cutTitle(manuscript.title, limit);
-    }
+    if (item.title == null && manuscript?.title != null) item.title = manuscript.title;
     return true;
   });
 }

@@ -90,7 +90,7 @@ describe('cover ratios', () => {
 
 describe('WeChat form', () => {
   it.each<[string, string | null, string | null, string | null]>([
-    ['a title of 70, item without title', 'a'.repeat(70), null, 'a'.repeat(64)],
+    ['a title of 70, item without title, whole', 'a'.repeat(70), null, 'a'.repeat(70)],
     ['a title of 64', 'b'.repeat(64), null, 'b'.repeat(64)],
     ['an item that holds a title keeps it', 'c'.repeat(70), '基本信息页写的标题', '基本信息页写的标题'],
   ])('%s', async (_case, title, held, expected) => {
@@ -240,21 +240,21 @@ describe('other built-in forms', () => {
 
   it.each<[string, string, ManuscriptType, string, string | null, string]>([
     [
-      'Weibo: a graphic title of 40, item without title',
+      'Weibo: a graphic title of 40, item without title, whole',
       'weibo',
       ManuscriptType.GRAPHIC,
       '东'.repeat(40),
       null,
-      '东'.repeat(32),
+      '东'.repeat(40),
     ],
     ['Weibo: a graphic title of 32', 'weibo', ManuscriptType.GRAPHIC, '湾'.repeat(32), null, '湾'.repeat(32)],
     [
-      'Weibo: a cut never inside a surrogate pair',
+      'Weibo: a title over the limit ending in a surrogate pair, whole',
       'weibo',
       ManuscriptType.GRAPHIC,
       'a'.repeat(31) + '😀x',
       null,
-      'a'.repeat(31),
+      'a'.repeat(31) + '😀x',
     ],
     [
       'Weibo: an item that holds a title keeps it',
@@ -273,21 +273,21 @@ describe('other built-in forms', () => {
       '东'.repeat(40),
     ],
     [
-      'Douyin: a video title of 60, item without title',
+      'Douyin: a video title of 60, item without title, whole',
       'douyin',
       ManuscriptType.VIDEO,
       '东'.repeat(60),
       null,
-      '东'.repeat(55),
+      '东'.repeat(60),
     ],
     ['Douyin: a video title of 55', 'douyin', ManuscriptType.VIDEO, '湾'.repeat(55), null, '湾'.repeat(55)],
     [
-      'Douyin: a cut never inside a surrogate pair',
+      'Douyin: a title over the limit ending in a surrogate pair, whole',
       'douyin',
       ManuscriptType.VIDEO,
       'a'.repeat(54) + '😀x',
       null,
-      'a'.repeat(54),
+      'a'.repeat(54) + '😀x',
     ],
     [
       'Douyin: an item that holds a title keeps it',
@@ -306,12 +306,12 @@ describe('other built-in forms', () => {
       '东'.repeat(60),
     ],
     [
-      'Toutiao: a video title of 40, item without title',
+      'Toutiao: a video title of 40, item without title, whole',
       'toutiao2',
       ManuscriptType.VIDEO,
       '东'.repeat(40),
       null,
-      '东'.repeat(30),
+      '东'.repeat(40),
     ],
     ['Toutiao: a video title of 30', 'toutiao2', ManuscriptType.VIDEO, '湾'.repeat(30), null, '湾'.repeat(30)],
     [
@@ -323,12 +323,12 @@ describe('other built-in forms', () => {
       '湾'.repeat(40),
     ],
     [
-      'Kuaishou: a video title of 2001, item without title',
+      'Kuaishou: a video title of 2001, item without title, whole',
       'kuaishou',
       ManuscriptType.VIDEO,
       '东'.repeat(2001),
       null,
-      '东'.repeat(2000),
+      '东'.repeat(2001),
     ],
   ])('%s', async (_c, channel, t, title, held, expected) => {
     const Form = kForms[channel];

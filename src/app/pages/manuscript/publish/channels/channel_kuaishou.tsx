@@ -17,7 +17,7 @@ export function ChannelKuaishou(props: ChannelFormProps) {
   const { visible, manuscript, item, distribution } = props;
   const isVideo = distribution.manuScriptType === ManuscriptType.VIDEO;
   // only a video has a title field, so only its title is cut
-  useTitleFromManuscript(item, manuscript, isVideo ? kKuaishouTitleLimit : null);
+  useTitleFromManuscript(item, manuscript);
   if (!isVideo) return <UnsupportedForm {...props} channel="kuaishou" />;
   return (
     <ChannelFormColumn visible={visible} channel="kuaishou">

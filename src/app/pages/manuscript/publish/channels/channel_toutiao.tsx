@@ -15,7 +15,7 @@ export function ChannelToutiao(props: ChannelFormProps) {
   const { visible, manuscript, item, distribution } = props;
   const isVideo = distribution.manuScriptType === ManuscriptType.VIDEO;
   // only a video has a title field, so only its title is cut
-  useTitleFromManuscript(item, manuscript, isVideo ? kToutiaoTitleLimit : null);
+  useTitleFromManuscript(item, manuscript);
   if (!isVideo) return <UnsupportedForm {...props} channel="toutiao2" />;
   return (
     <ChannelFormColumn visible={visible} channel="toutiao2">

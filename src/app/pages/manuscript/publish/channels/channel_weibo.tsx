@@ -79,7 +79,7 @@ function WeiboContent({ manuscript }: { manuscript: ChannelFormProps['manuscript
 export function ChannelWeibo({ visible, manuscript, item, distribution }: ChannelFormProps) {
   const type = distribution.manuScriptType;
   // only a graphic article has a title field, so only its title is cut
-  useTitleFromManuscript(item, manuscript, type === ManuscriptType.GRAPHIC ? kWeiboTitleLimit : null);
+  useTitleFromManuscript(item, manuscript);
   if (type === ManuscriptType.SHORT_TEXT) {
     return (
       <ChannelFormColumn visible={visible} channel="weibo">

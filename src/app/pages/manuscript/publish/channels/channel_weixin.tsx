@@ -184,7 +184,7 @@ export function WeixinReprint({ extendInfo }: { extendInfo: ExtendInfo }) {
 
 /** The WeChat official-account form: cover, title, summary, author and the three option rows. */
 export function ChannelWeixin({ visible, manuscript, item, distribution }: ChannelFormProps) {
-  useTitleFromManuscript(item, manuscript, kWeixinTitleLimit);
+  useTitleFromManuscript(item, manuscript);
   useState(() => {
     item.extendInfo ??= new ExtendInfo();
     item.extendInfo.reprint ??= 1;

@@ -272,6 +272,8 @@ describe('checkChannelRequiredFields', () => {
       null,
     ],
     ['another channel, one missing', 'bwt_article_standard_9', three, { '4x3x1': url }, '东湾快报渠道：请填写列表样式'],
+    ['another channel, no mode chosen', 'site-1', null, {}, '东湾快报渠道：请填写列表样式'],
+    ['another channel, a mode without pictures', 'site-1', none, {}, null],
   ])('display mode: %s', (_c, channel, mode, covers, message) => {
     const custom = new DistributionItem({ distributionChannelId: channel, channelName: '东湾快报', covers });
     custom.extendInfo = new ExtendInfo();

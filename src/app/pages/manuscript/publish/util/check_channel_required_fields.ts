@@ -101,12 +101,14 @@ function checkCustom(item: DistributionItem, rules: DeliverRuleForm[]): string |
     // the title covers live under "imgUrl"…; the mode field above asks for them
     if (titleCovers && key === 'imgUrls' && rule.type === PublishWidgetType.publishCovers) continue;
     // a display mode is kept on the item and its covers in "covers", never under its key
-    if (
-      (item.distributionChannelId === 'bwt_article_standard_8' && key === 'displayMode') ||
-      rule.type === PublishWidgetType.publishDisplayMode
-    ) {
+    const bwtDisplayMode = item.distributionChannelId === 'bwt_article_standard_8' && key === 'displayMode';
+    if (bwtDisplayMode || rule.type === PublishWidgetType.publishDisplayMode) {
       const mode = item.extendInfo?.displayMode;
-      if (!mode) continue;
+      // that one channel's field is done without a mode; elsewhere a required mode must be chosen
+      if (!mode) {
+        if (bwtDisplayMode) continue;
+        return `${name}渠道：请填写${label}`;
+      }
       if (mode.listImageScale) {
         const covers = Object.values(item.covers ?? {});
         if (covers.length !== (mode.listImageNum ?? 0) || covers.some((c) => c == null))
