@@ -149,16 +149,12 @@ describe('built-in channel forms on the publish page', () => {
     expect(await row.innerText()).toContain(kMarkupTitle);
     const weixin = await openGraphicPublish(page, entry, 'ms1-0013');
     await weixin.add(['东湾日报']);
-    // WeChat takes the first 64 characters
-    await expect
-      .poll(() => weixin.form('weixin').getByPlaceholder('请填写标题').inputValue())
-      .toBe(kLongMarkupTitle.slice(0, 64));
+    // WeChat takes the whole title; its check, not a cut, keeps it to 64
+    await expect.poll(() => weixin.form('weixin').getByPlaceholder('请填写标题').inputValue()).toBe(kLongMarkupTitle);
     await screenshot(page, 'channel_weixin_markup_title');
     await weixin.add(['@东湾日报']);
-    // Weibo takes the first 32
-    await expect
-      .poll(() => weixin.form('weibo').getByPlaceholder('请填写标题').inputValue())
-      .toBe(kLongMarkupTitle.slice(0, 32));
+    // so does Weibo
+    await expect.poll(() => weixin.form('weibo').getByPlaceholder('请填写标题').inputValue()).toBe(kLongMarkupTitle);
     await screenshot(page, 'channel_weibo_markup_title');
     // a reload starts again from the entry page, still signed in
     await page.reload();
@@ -166,17 +162,21 @@ describe('built-in channel forms on the publish page', () => {
 
     const video = await openVideoPublish(page, entry, 'ms1-v1');
     await video.add(['东湾日报视频', '东湾日报头条号']);
-    // Douyin takes the first 55, Toutiao the first 30
-    for (const [account, channel, limit] of [
-      ['东湾日报视频', 'douyin', 55],
-      ['东湾日报头条号', 'toutiao2', 30],
+    // Douyin and Toutiao take the whole title too
+    for (const [account, channel] of [
+      ['东湾日报视频', 'douyin'],
+      ['东湾日报头条号', 'toutiao2'],
     ] as const) {
       await tap(video.chip(account));
-      await expect
-        .poll(() => video.form(channel).getByPlaceholder('请填写标题').inputValue())
-        .toBe(kLongMarkupTitle.slice(0, limit));
+      await expect.poll(() => video.form(channel).getByPlaceholder('请填写标题').inputValue()).toBe(kLongMarkupTitle);
       await screenshot(page, `channel_${channel}_markup_title`);
     }
+    // the check refuses the long title with its message
+    await video.next();
+    const refused = page.getByRole('dialog').filter({ hasText: '抖音渠道：标题最大支持55字符' });
+    await refused.waitFor();
+    await tap(refused.getByText('确定', { exact: true }));
+    await refused.waitFor({ state: 'detached' });
     await nextFrames(page);
     expect(await page.locator('img[src="x"]').count()).toBe(0);
     expect(alerted).toBe(false);

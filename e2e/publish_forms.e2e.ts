@@ -74,8 +74,28 @@ describe('every built-in form on the publish page', () => {
     // the uncertified and the expired accounts cannot be picked
     await tap(p.root.getByRole('button', { name: '发布渠道' }));
     const picker = new ChannelPickerObject(page);
-    for (const name of ['东湾晚报', '东湾生活'])
-      expect(await picker.account(name).getAttribute('aria-disabled')).toBe('true');
+    for (const [name, label] of [
+      ['东湾晚报', '未认证'],
+      ['东湾生活', '已过期'],
+    ]) {
+      const row = picker.account(name);
+      expect(await row.getAttribute('aria-disabled')).toBe('true');
+      // the badge: its label and the question icon; the mark: the disabled circle, drawn
+      const badge = row.locator(`[data-account-status="${label}"]`);
+      await expect.poll(() => badge.innerText()).toBe(label);
+      await expect
+        .poll(() =>
+          badge.locator('img[data-doubt-icon]').evaluate((i: HTMLImageElement) => [i.src, i.naturalWidth > 0]),
+        )
+        .toEqual([expect.stringMatching(/\/assets\/images\/icon_doubt\.png$/), true]);
+      await expect
+        .poll(() =>
+          row.locator('img[data-account-mark]').evaluate((i: HTMLImageElement) => [i.src, i.naturalWidth > 0]),
+        )
+        .toEqual([expect.stringMatching(/\/assets\/images\/icon_uncheck_circle_disable\.png$/), true]);
+    }
+    // a graphic manuscript is offered WeChat, Weibo and the organisation's channels, no 头条 account
+    await expect.poll(() => page.locator('[data-account-row="东湾日报头条号"]').count()).toBe(0);
     await picker.cancel();
     await page.locator('[data-account-row]').first().waitFor({ state: 'detached' });
     const weixin = p.form('weixin');

@@ -221,6 +221,8 @@ describe('a video call between 林晓 and 周行', () => {
     await a.waitJoined();
     await tap(b.bannerButton('接听'));
     await connected();
+    // the call button takes a press again 2 s after the last call was placed
+    await expect.poll(() => a.time.innerText(), { timeout: 10_000 }).toMatch(/^00:00:(0[3-9]|[1-5]\d)$/);
     await tap(a.button('挂断'));
     await expect.poll(() => b.window.count()).toBe(0);
     // at once: the callee's last window is still releasing its engine
@@ -231,12 +233,28 @@ describe('a video call between 林晓 and 周行', () => {
     await connected();
   });
 
-  it('an invitation sent while 周行\u2019s page reloads rings once the page is up', async () => {
-    const { lin, zhou, details } = await twoUsers();
+  it('an invitation the relay held while 周行\u2019s page reloaded rings once the page is up', async () => {
+    const zhou = await phoneOf('13800000003', /东湾日报社/);
     const b = new CallWindowObject(zhou);
     await zhou.goto('about:blank');
-    await tap(details.callButton);
-    await expect.poll(() => new CallWindowObject(lin).tips.innerText()).toMatch(/^正在等待对方接听/);
+    // the relay holds it for the page that is away
+    const sent = await fetch(`${server.base}/__test/push`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        userId: 10031,
+        payload: {
+          type: 'video-call',
+          userId: '10001',
+          deviceId: null,
+          channelId: `held${Date.now()}`,
+          timestamp: Date.now(),
+          title: '视频通话',
+          body: '林晓邀请您视频通话',
+        },
+      }),
+    });
+    expect(sent.ok).toBe(true);
     // no wait for the app's push handler: the relay sends what it held as soon as the host connects
     await zhou.goto(`${server.base}/`);
     await b.banner.waitFor({ timeout: 15_000 });

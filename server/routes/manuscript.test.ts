@@ -257,6 +257,14 @@ describe('channels', () => {
     ]);
     expect(basics.find((b) => b.channelId === 'site-1')!.channelIcon).toBeNull();
   });
+
+  it('offers the 头条 account to videos, as the built-in channels do, and not to graphic manuscripts', async () => {
+    await stand.signIn();
+    const ids = async (type: string) =>
+      (await ChannelRequest.instance.queryChannel(type)).value!.map((i) => i.distributionChannelId);
+    expect(await ids('GRAPHIC')).not.toContain('toutiao2');
+    expect(await ids('VIDEO')).toContain('toutiao2');
+  });
 });
 
 describe('stand-in manuscript service', () => {

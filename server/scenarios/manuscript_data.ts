@@ -552,7 +552,8 @@ export function demoChannels(tenantId: number, shortName: string): ChannelRow[] 
       channelName: '今日头条',
       channelType: 'outer',
       iconImage: icon('toutiao'),
-      deliverTypes: ['GRAPHIC', 'VIDEO'],
+      // the app offers the built-in 头条 channel to videos alone
+      deliverTypes: ['VIDEO'],
       supportWithdraw: true,
       accounts: [acc('tt-main', `${shortName}头条号`), acc('tt-finance', `${town}财经`)],
     },

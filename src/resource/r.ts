@@ -56,6 +56,8 @@ class _Image {
   readonly ic_place_holder = 'assets/images/ic_place_holder.png';
   readonly ic_place_holder_error = 'assets/images/ic_place_holder_error.png';
   readonly icon_uncheck_circle = 'assets/images/icon_uncheck_circle.png';
+  readonly icon_uncheck_circle_disable = 'assets/images/icon_uncheck_circle_disable.png';
+  readonly icon_doubt = 'assets/images/icon_doubt.png';
   readonly icon_word = 'assets/images/icon_word.png';
   readonly level = 'assets/images/level.png';
   readonly logo_text = 'assets/images/logo_text.png';

@@ -45,9 +45,14 @@ function StatusBadge({ item }: { item: DistributionItem }) {
             fontSize: 11,
             color: '#FFFFFF',
             background: expired ? '#FF5252' : '#FF9800',
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: 2,
+            verticalAlign: 'middle',
           }}
         >
-          {label} ?
+          {label}
+          <img data-doubt-icon="" src={assetUrl(R.image.icon_doubt)} alt="" width={11} height={11} />
         </span>
       }
     />
@@ -57,7 +62,7 @@ function StatusBadge({ item }: { item: DistributionItem }) {
 function AccountRow({ item, chosen, onFlip }: { item: DistributionItem; chosen: boolean; onFlip: () => void }) {
   const usable = isUsable(item);
   const mark = !usable
-    ? R.image.icon_uncheck_circle
+    ? R.image.icon_uncheck_circle_disable
     : chosen
       ? R.image.icon_checked_circle
       : R.image.icon_uncheck_circle;
@@ -91,7 +96,7 @@ function AccountRow({ item, chosen, onFlip }: { item: DistributionItem; chosen: 
         {item.distributionAccountName}
         <StatusBadge item={item} />
       </span>
-      <img src={assetUrl(mark)} alt="" width={20} height={20} style={{ opacity: usable ? 1 : 0.35, flex: 'none' }} />
+      <img data-account-mark="" src={assetUrl(mark)} alt="" width={20} height={20} style={{ flex: 'none' }} />
     </div>
   );
 }
