@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, screenshot, tap } from './browser';
 import { EntryPageObject, signedInPhone } from './entry_pages';
+import { HomeTabObject, MaterialCarryPageObject } from './pages/home_pages';
 import { MessagePageObject } from './pages/message_pages';
 import { received } from './stand_in';
 
@@ -23,39 +24,35 @@ async function receivedOn(path: string): Promise<{ query: Record<string, string[
   return (await received((r) => r.path === path)) as never;
 }
 
-const count = (label: string) => page.locator(`[data-statistics-item="${label}"] [data-statistics-count]`).innerText();
+const count = (label: string) => new HomeTabObject(page).figure(label).innerText();
 
 describe('home tab in the browser', () => {
   it('greets, shows the newest message, the figures and the menus; the notice opens 消息通知', async () => {
     const entry = await signIn('demo');
-    const home = page.locator('[data-home-page]');
-    await expect.poll(() => home.locator('[data-home-nickname]').innerText()).toBe('林晓');
-    await expect.poll(() => home.locator('[data-home-notice]').innerText()).toContain('提交的选题');
+    const home = new HomeTabObject(page);
+    await expect.poll(() => home.nickname.innerText()).toBe('林晓');
+    await expect.poll(() => home.notice.innerText()).toContain('提交的选题');
+    await expect.poll(() => home.figure('稿件量').innerText()).toBe('1.3w');
     await expect
-      .poll(() => home.locator('[data-statistics-item="稿件量"] [data-statistics-count]').innerText())
-      .toBe('1.3w');
-    await expect
-      .poll(() => home.locator('[data-home-menu]').locator('h2').allInnerTexts())
+      .poll(() => home.menuTitles.allInnerTexts())
       .toEqual(['常用功能', '选题策划', '约供稿', '稿件生产', '审核管理']);
     // every menu shows its tinted icon, not the 1 x 1 stand-in drawn while the icon was prepared
     await expect
       .poll(() =>
-        home
-          .locator('[data-menu-item] img')
-          .evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth <= 1).length),
+        home.menuIcons.evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth <= 1).length),
       )
       .toBe(0);
     await entry.imagesLoaded();
     await screenshot(page, 'home_tab');
 
-    await tap(home.locator('[data-home-notice]'));
+    await tap(home.notice);
     const centre = new MessagePageObject(page);
     await centre.waitShown();
     await tap(centre.back);
     await centre.root.waitFor({ state: 'detached' });
 
     // "成品稿件" leaves the user on 稿件
-    await tap(home.locator('[data-menu-item="成品稿件"]'));
+    await tap(home.menuItem('成品稿件'));
     await expect.poll(() => entry.tab('稿件').getAttribute('aria-selected')).toBe('true');
   });
 
@@ -69,16 +66,14 @@ describe('home tab in the browser', () => {
 
   it('without any menu right: no figures, the empty cards say so, and the notice is still asked', async () => {
     await signIn('home_no_rights');
-    const home = page.locator('[data-home-page]');
-    await expect.poll(() => home.locator('[data-home-menu]').count()).toBe(4);
-    await expect.poll(() => home.locator('[data-home-statistics]').count()).toBe(0);
-    await expect.poll(() => home.locator('[data-home-notice]').count()).toBe(0);
+    const home = new HomeTabObject(page);
+    await expect.poll(() => home.menus().count()).toBe(4);
+    await expect.poll(() => home.statistics.count()).toBe(0);
+    await expect.poll(() => home.notice.count()).toBe(0);
     for (const title of ['常用功能', '选题策划', '约供稿']) {
-      await expect
-        .poll(() => home.locator(`[data-home-menu="${title}"]`).innerText())
-        .toContain('暂无权限，请联系管理员');
+      await expect.poll(() => home.menus(title).innerText()).toContain('暂无权限，请联系管理员');
     }
-    await expect.poll(() => home.locator('[data-home-menu="稿件生产"]').innerText()).toBe('稿件生产');
+    await expect.poll(() => home.menus('稿件生产').innerText()).toBe('稿件生产');
     await expect
       .poll(async () => (await receivedOn('/access/message/list')).map((r) => [r.query.pageNo[0], r.query.pageSize[0]]))
       .toContainEqual(['1', '1']);
@@ -91,23 +86,23 @@ describe('home tab in the browser', () => {
 
   it('carries a link of a listed site into the personal library and tells it in 消息通知', async () => {
     await signIn('demo');
-    await tap(page.locator('[data-menu-item="媒资搬运"]'));
-    const carry = page.locator('[data-material-carry-page]');
-    await carry.waitFor();
-    const startButton = carry.getByRole('button', { name: '开始搬运' });
-    await expect.poll(() => carry.locator('[data-support-sites]').innerText()).toContain('支持网站：东湾视频、');
-    await carry.getByLabel('媒资标题').fill('东湾夜景延时摄影');
+    await tap(new HomeTabObject(page).menuItem('媒资搬运'));
+    const carry = new MaterialCarryPageObject(page);
+    await carry.root.waitFor();
+    const startButton = carry.start;
+    await expect.poll(() => carry.supportSites.innerText()).toContain('支持网站：东湾视频、');
+    await carry.title.fill('东湾夜景延时摄影');
     for (const bad of ['ftp://x', 'https://', '东湾视频']) {
-      await carry.getByLabel('媒资地址').fill(bad);
+      await carry.address.fill(bad);
       await expect.poll(() => startButton.isDisabled()).toBe(true);
     }
-    await carry.getByLabel('媒资地址').fill('https://elsewhere.example/v/1');
+    await carry.address.fill('https://elsewhere.example/v/1');
     await tap(startButton);
     await page.getByText('该媒资地址还不支持，请您重新输入').waitFor();
     await expect.poll(() => receivedOn('/mobile/quorb/media/common/media/carry')).toEqual([]);
 
-    await carry.getByLabel('媒资地址').fill('  HTTPS://VIDEO.DONGWAN.EXAMPLE/v/20261226 ');
-    await expect.poll(() => carry.locator('[data-counter="title"]').innerText()).toBe('8/36');
+    await carry.address.fill('  HTTPS://VIDEO.DONGWAN.EXAMPLE/v/20261226 ');
+    await expect.poll(() => carry.titleCounter.innerText()).toBe('8/36');
     await tap(startButton);
     await page.getByText('已开始搬运媒资，可在消息中心查看进度').waitFor();
     await screenshot(page, 'material_carry');
@@ -123,7 +118,7 @@ describe('home tab in the browser', () => {
           },
         ],
       ]);
-    await expect.poll(() => carry.getByLabel('媒资标题').inputValue()).toBe('东湾夜景延时摄影');
+    await expect.poll(() => carry.title.inputValue()).toBe('东湾夜景延时摄影');
 
     // some seconds later the task ends on the stand-in with an unread message, and the unread tab lists it
     const unread = () =>
@@ -132,9 +127,9 @@ describe('home tab in the browser', () => {
         return res.text();
       });
     await expect.poll(unread, { timeout: 15_000 }).toContain('媒资搬运完成：《东湾夜景延时摄影》已存入个人库');
-    await tap(carry.getByRole('button', { name: '返回' }));
-    await carry.waitFor({ state: 'detached' });
-    await tap(page.locator('[data-home-notice]'));
+    await tap(carry.back);
+    await carry.root.waitFor({ state: 'detached' });
+    await tap(new HomeTabObject(page).notice);
     const centre = new MessagePageObject(page);
     await centre.waitShown();
     await expect
@@ -144,14 +139,14 @@ describe('home tab in the browser', () => {
 
   it('an empty station list refuses every link', async () => {
     await signIn('carry_no_sites');
-    await tap(page.locator('[data-menu-item="媒资搬运"]'));
-    const carry = page.locator('[data-material-carry-page]');
-    await carry.waitFor();
+    await tap(new HomeTabObject(page).menuItem('媒资搬运'));
+    const carry = new MaterialCarryPageObject(page);
+    await carry.root.waitFor();
     // the list has come once its text shows
-    await expect.poll(() => carry.locator('[data-support-sites]').innerText()).toBe('支持网站：等的视频图片文件');
-    await carry.getByLabel('媒资地址').fill('https://video.dongwan.example/v/1');
-    await carry.getByLabel('媒资标题').fill('测试');
-    await tap(carry.getByRole('button', { name: '开始搬运' }));
+    await expect.poll(() => carry.supportSites.innerText()).toBe('支持网站：等的视频图片文件');
+    await carry.address.fill('https://video.dongwan.example/v/1');
+    await carry.title.fill('测试');
+    await tap(carry.start);
     await page.getByText('该媒资地址还不支持，请您重新输入').waitFor();
     await expect.poll(() => receivedOn('/mobile/quorb/media/common/media/carry')).toEqual([]);
   });
@@ -169,13 +164,13 @@ describe('home tab in the browser', () => {
         await route.continue();
       },
     );
-    await tap(page.locator('[data-menu-item="媒资搬运"]'));
-    const carry = page.locator('[data-material-carry-page]');
-    await carry.waitFor();
+    await tap(new HomeTabObject(page).menuItem('媒资搬运'));
+    const carry = new MaterialCarryPageObject(page);
+    await carry.root.waitFor();
     await expect.poll(() => asked).toBe(true);
-    await carry.getByLabel('媒资标题').fill('东湾夜景延时摄影');
-    await carry.getByLabel('媒资地址').fill('https://video.dongwan.example/v/20261226');
-    await tap(carry.getByRole('button', { name: '开始搬运' }));
+    await carry.title.fill('东湾夜景延时摄影');
+    await carry.address.fill('https://video.dongwan.example/v/20261226');
+    await tap(carry.start);
     release();
     await page.getByText('已开始搬运媒资，可在消息中心查看进度').waitFor();
     await expect

@@ -1,0 +1,63 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** The home tab of the entry page: the greeting, the newest message, the figures and the menu cards. */
+export class HomeTabObject {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('[data-home-page]');
+  }
+  get nickname(): Locator {
+    return this.root.locator('[data-home-nickname]');
+  }
+  get notice(): Locator {
+    return this.root.locator('[data-home-notice]');
+  }
+  get statistics(): Locator {
+    return this.root.locator('[data-home-statistics]');
+  }
+  /** The figure shown for `label` ("稿件量", "选题量" …). */
+  figure(label: string): Locator {
+    return this.root.locator(`[data-statistics-item="${label}"] [data-statistics-count]`);
+  }
+  /** The menu cards, or the card titled `title`. */
+  menus(title?: string): Locator {
+    return this.root.locator(title == null ? '[data-home-menu]' : `[data-home-menu="${title}"]`);
+  }
+  get menuTitles(): Locator {
+    return this.menus().locator('h2');
+  }
+  get menuIcons(): Locator {
+    return this.root.locator('[data-menu-item] img');
+  }
+  menuItem(label: string): Locator {
+    return this.root.locator(`[data-menu-item="${label}"]`);
+  }
+}
+
+/** "媒资搬运": the title and address of a medium on another site, and the start button. */
+export class MaterialCarryPageObject {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('[data-material-carry-page]');
+  }
+  get supportSites(): Locator {
+    return this.root.locator('[data-support-sites]');
+  }
+  get title(): Locator {
+    return this.root.getByLabel('媒资标题');
+  }
+  get titleCounter(): Locator {
+    return this.root.locator('[data-counter="title"]');
+  }
+  get address(): Locator {
+    return this.root.getByLabel('媒资地址');
+  }
+  get start(): Locator {
+    return this.root.getByRole('button', { name: '开始搬运' });
+  }
+  get back(): Locator {
+    return this.root.getByRole('button', { name: '返回' });
+  }
+}
