@@ -15,7 +15,8 @@ export const kDoubleTapMs = 300;
 /** The attribute on the document element while the guard is up. */
 export const kTapGuardAttribute = 'data-tap-guard';
 
-const kPressStarts = ['touchstart', 'pointerdown', 'mousedown'] as const;
+// touch starts are left alone: a listener that may cancel them would hold up every scroll
+const kPressStarts = ['pointerdown', 'mousedown'] as const;
 
 interface GuardState {
   installed: boolean;
@@ -86,7 +87,7 @@ function show(up: boolean): void {
 export function installTapGuard(): void {
   if (state.installed || typeof window === 'undefined') return;
   state.installed = true;
-  for (const type of kPressStarts) window.addEventListener(type, onPressStart, { capture: true, passive: false });
+  for (const type of kPressStarts) window.addEventListener(type, onPressStart, { capture: true });
   window.addEventListener('pointerup', onTapEnd, { capture: true });
   window.addEventListener('click', onTapEnd, { capture: true });
 }
