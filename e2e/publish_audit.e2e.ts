@@ -134,8 +134,25 @@ describe('publish audit "发布审核"', () => {
     await audit.detail.waitFor();
     await expect.poll(async () => (await received('/vrn/distribute/wechatDetailShow')).length).toBe(1);
     await expect.poll(() => audit.preview.count()).toBe(1);
+    // shown on its last account, it still previews the first account alone
+    const tabs = await audit.channelTabs.allInnerTexts();
+    if (tabs.length > 1) await tap(audit.channelTabs.last());
     await tap(audit.preview);
-    await page.locator('[data-route="/weixinPublishPreviewPage"]').waitFor();
+    const preview = page.locator('[data-route="/weixinPublishPreviewPage"] [data-wechat-preview-page]');
+    await preview.waitFor();
+    await preview.locator('[data-preview-input]').fill('dongwan_editor');
+    await tap(preview.locator('[data-preview-send]'));
+    await preview.locator('[data-preview-state="successed"]').waitFor();
+    const sent = (await received('/api/distribution/wechat/preview')).at(-1)!.body as Record<string, any>;
+    expect(sent.type).toBe('MULTI');
+    expect(Object.keys(sent.distributionItems).sort()).toEqual([
+      'distributionAccountId',
+      'distributionAccountName',
+      'distributionChannelId',
+      'manuScriptInfos',
+      'touserOpenId',
+    ]);
+    expect(sent.distributionItems.distributionAccountName).toBe(tabs[0]);
   });
 
   it.each([

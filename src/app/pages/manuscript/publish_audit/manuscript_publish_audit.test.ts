@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Distribution, DistributionItem, ManuscriptInfo } from '../../../../base/manuscript/model/distribution';
 import { ManuscriptPublishChannelItem } from '../../../../base/manuscript/model/manuscript_audit';
 import { maxLengthOf } from '../../../../widget/max_length_text';
-import { previewCopy } from './manuscript_publish_audit_detail_page';
+import { groupPreviewOf, previewCopy } from './manuscript_publish_audit_detail_page';
 import { distinctAuditChannels } from './mixin/manuscript_publish_audit_list_mixin';
 
 const ch = (id: string | null, name = id ?? '') =>
@@ -41,5 +41,38 @@ describe('publish audit', () => {
     expect(item.manuScriptInfos![0]!.author).toBeNull();
     expect(item.touserOpenId).toBeNull();
     expect(d.distributionItems).toHaveLength(2);
+  });
+
+  it('previews a group send with its first account alone: channel, account and articles only', () => {
+    const account = (id: string, name: string, title: string) =>
+      new DistributionItem({
+        distributionChannelId: 'weixin',
+        distributionAccountId: id,
+        distributionAccountName: name,
+        title: `${name}的标题`,
+        touserOpenId: 'o-kept',
+        manuScriptInfos: [new ManuscriptInfo({ manuScriptId: 'ms1', title, author: null })],
+      });
+    const d = new Distribution({
+      applyId: 'ap1-group-3',
+      manuScriptId: 'ms1',
+      distributionItems: [account('wx-main-1', '东湾日报', '第一篇'), account('wx-eve-1', '东湾晚报', '第二篇')],
+    });
+    const preview = groupPreviewOf(d);
+    expect(preview.applyId).toBeNull();
+    expect(preview.manuScriptId).toBeNull();
+    const [only, ...rest] = preview.distributionItems!;
+    expect(rest).toEqual([]);
+    expect(only!.toJson()).toEqual(
+      new DistributionItem({
+        distributionChannelId: 'weixin',
+        distributionAccountId: 'wx-main-1',
+        distributionAccountName: '东湾日报',
+        manuScriptInfos: [new ManuscriptInfo({ manuScriptId: 'ms1', title: '第一篇', author: null })],
+      }).toJson(),
+    );
+    only!.manuScriptInfos![0]!.author = '林晓';
+    expect(d.distributionItems![0]!.manuScriptInfos![0]!.author).toBeNull();
+    expect(groupPreviewOf(new Distribution({})).distributionItems).toEqual([]);
   });
 });

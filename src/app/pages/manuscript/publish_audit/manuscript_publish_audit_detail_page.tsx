@@ -64,6 +64,20 @@ export function previewCopy(distribution: Distribution, item: DistributionItem):
   return copy;
 }
 
+/** A group send's preview: the first account alone, with only its channel, account and articles. */
+export function groupPreviewOf(distribution: Distribution): Distribution {
+  const first = distribution.distributionItems?.[0] ?? null;
+  const item = first
+    ? new DistributionItem({
+        distributionChannelId: first.distributionChannelId,
+        distributionAccountId: first.distributionAccountId,
+        distributionAccountName: first.distributionAccountName,
+        manuScriptInfos: first.manuScriptInfos ? DistributionItem.fromJson(first.toJson()).manuScriptInfos : null,
+      })
+    : null;
+  return new Distribution({ distributionItems: item ? [item] : [] });
+}
+
 /** "发布详情" of a publish audit: what goes to each account, the approval records and the decision. */
 export function ManuscriptPublishAuditDetailPage({
   manuscriptAudit,
@@ -102,10 +116,14 @@ export function ManuscriptPublishAuditDetailPage({
     setWeixin(items[i]?.distributionChannelId === DistributionChannel.weixin);
   };
   const preview = () => {
+    if (!distribution) return;
+    if (manuscriptAudit?.distributionType === DistributionType.ACQUISITION) {
+      void navigateToWeixinPublishPreviewPage(context, groupPreviewOf(distribution), 'MULTI');
+      return;
+    }
     const item = items[shown];
-    if (!distribution || !item) return;
-    const group = manuscriptAudit?.distributionType === DistributionType.ACQUISITION;
-    void navigateToWeixinPublishPreviewPage(context, previewCopy(distribution, item), group ? 'MULTI' : 'SINGLE');
+    if (!item) return;
+    void navigateToWeixinPublishPreviewPage(context, previewCopy(distribution, item), 'SINGLE');
   };
   const decide = useAuditDecision(manuscriptAudit);
 
