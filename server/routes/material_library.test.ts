@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { kRestrictedDemoMobile, kRestrictedDemoUserId } from '../scenarios/account_data';
+import { demoSessionCookie } from '../testing/session_cookie';
 import { signedClientStandIn } from '../testing/signed_client';
 import { MaterialLibType } from '../../src/base/material_manage/model/material_lib_type';
 import { MaterialSearchAlgoType, MaterialSearchType } from '../../src/base/material_manage/model/material_search_type';
@@ -163,5 +165,33 @@ describe('recognition requests', () => {
     expect(sent.query.mediaId).toEqual(['x/../y']);
     const who = await MaterialDetailsRequest.queryPersonDetail('face-002');
     expect(who.value).toBe('王秀兰，东湾里街道居民代表，社区志愿者。');
+  });
+});
+
+describe('rights of the common material actions', () => {
+  const q = '/mobile/quorb/media';
+  async function act(mobile: string, userId: number, what: 'rename' | 'delete') {
+    const origin = stand.standIn().origin;
+    const cookie = await demoSessionCookie(origin, mobile, userId);
+    const item = `p${userId}-00008`;
+    const res =
+      what === 'rename'
+        ? await fetch(`${origin}${q}/personal/v1/${item}`, {
+            method: 'PUT',
+            headers: { cookie, 'content-type': 'application/json' },
+            body: JSON.stringify({ lib: 'personal', title: '新标题' }),
+          })
+        : await fetch(`${origin}${q}/personal/multi/v1?mediaIds=${item}`, { method: 'DELETE', headers: { cookie } });
+    return ((await res.json()) as { msg: string }).msg;
+  }
+
+  it.each([
+    ['the restricted account renames', kRestrictedDemoMobile, kRestrictedDemoUserId, 'rename', '暂无素材编辑权限'],
+    ['the restricted account deletes', kRestrictedDemoMobile, kRestrictedDemoUserId, 'delete', '暂无素材删除权限'],
+    ['林晓 renames', '13800000001', 10001, 'rename', '修改成功'],
+    ['林晓 deletes', '13800000001', 10001, 'delete', '删除成功'],
+  ] as const)('%s an item of their own: %s', async (_who, mobile, userId, what, msg) => {
+    await stand.standIn().reset('demo');
+    expect(await act(mobile, userId, what)).toBe(msg);
   });
 });

@@ -54,6 +54,12 @@ export function libraryOf(
   return { user, library };
 }
 
+/** Whether the user's rights hold a common material action at all ("media:common:delete" › "delete"). */
+function holds(ctx: ServerContext, user: SessionUser, action: 'delete' | 'update'): boolean {
+  const policies = aclEntryOf(aclDataOf(ctx.scenario()), user.account.userId).policies;
+  return policies?.[`media:common:${action}`]?.includes(action) ?? false;
+}
+
 /** A library the user may view; null without the view right. */
 export function libraryForUser(
   ctx: ServerContext,
@@ -397,6 +403,7 @@ const materialLibrary: RouteFamily = (app, ctx) => {
     const { folderId } = req.params as { folderId: string };
     const f = at.library.items.find((i) => i.mediaId === folderId && i.mediaType === 'folder');
     if (!f) return fail('QM-404', '文件夹不存在');
+    if (!holds(ctx, at.user, 'update')) return fail('QM-403', '暂无素材编辑权限');
     if (!(at.library.rightsOf(f) ?? ['media:update']).includes('media:update'))
       return fail('QM-403', '无权限修改该文件夹');
     const problem = folderNameProblem(at.library, f.parentId, body.title, f.mediaId);
@@ -412,6 +419,7 @@ const materialLibrary: RouteFamily = (app, ctx) => {
     const f = at.library.items.find((i) => i.mediaId === folderId && i.mediaType === 'folder');
     if (!f) return fail('QM-404', '文件夹不存在');
     if (at.library.topFolders.includes(folderId)) return fail('QM-403', '共享目录不能删除');
+    if (!holds(ctx, at.user, 'delete')) return fail('QM-403', '暂无素材删除权限');
     if (!(at.library.rightsOf(f) ?? ['media:delete']).includes('media:delete'))
       return fail('QM-403', '无权限删除该文件夹');
     const gone = new Set([folderId]);
@@ -474,6 +482,7 @@ const materialLibrary: RouteFamily = (app, ctx) => {
     if (!at) return reply;
     const item = at.library.items.find((i) => i.mediaId === mediaId && i.mediaType !== 'folder');
     if (!item) return fail('QM-404', '素材不存在');
+    if (!holds(ctx, at.user, 'update')) return fail('QM-403', '暂无素材编辑权限');
     const rights = at.library.rightsOf(item);
     if (rights && !rights.includes('media:update')) return fail('QM-403', '无权限修改该素材');
     const body = (req.body ?? {}) as { title?: unknown; content?: unknown };
@@ -500,6 +509,7 @@ const materialLibrary: RouteFamily = (app, ctx) => {
     const ids = (Array.isArray(raw) ? raw : [raw]).filter((x): x is string => typeof x === 'string' && x !== '');
     if (ids.length === 0) return fail('QM-400', '请选择素材');
     if (ids.length > 30) return fail('QM-400', '一次最多删除30个素材');
+    if (!holds(ctx, at.user, 'delete')) return fail('QM-403', '暂无素材删除权限');
     const items = at.library.items.filter((i) => ids.includes(i.mediaId) && i.mediaType !== 'folder');
     if (items.length !== ids.length) return fail('QM-404', '素材不存在');
     if (items.some((i) => (at.library.rightsOf(i) ?? ['media:delete']).indexOf('media:delete') < 0)) {
