@@ -98,37 +98,41 @@ describe('album preview', () => {
           .evaluate((v: HTMLVideoElement) => !v.paused),
       )
       .toBe(true);
-    expect(await preview.choose.getAttribute('data-preview-choose')).toBe('');
-    expect(await preview.stripItems.count()).toBe(0);
-    expect(await tracked('material', 'preview')).toEqual([
-      { functionType: 'video', group: 'local', mediaId: id, module: null, keyword: '' },
-    ]);
+    await expect(preview.choose).toHaveAttribute('data-preview-choose', '');
+    await expect(preview.stripItems).toHaveCount(0);
+    await expect
+      .poll(() => tracked('material', 'preview'))
+      .toEqual([{ functionType: 'video', group: 'local', mediaId: id, module: null, keyword: '' }]);
     // the wait time is reported once, when the video plays
     await expect.poll(async () => (await tracked('duration', 'materialList')).length).toBe(1);
-    expect((await tracked('duration', 'materialList'))[0]).toMatchObject({
-      mediaId: id,
-      functionType: 'video',
-      from: 'local',
-      module: null,
-    });
-    expect(Number((await tracked('duration', 'materialList'))[0].waitTime)).toBeGreaterThan(0);
+    await expect
+      .poll(async () => (await tracked('duration', 'materialList'))[0])
+      .toMatchObject({
+        mediaId: id,
+        functionType: 'video',
+        from: 'local',
+        module: null,
+      });
+    await expect.poll(async () => Number((await tracked('duration', 'materialList'))[0].waitTime)).toBeGreaterThan(0);
 
     await tap(preview.choose);
     // single choice: the blue tick
     await expect.poll(() => preview.choose.getAttribute('data-preview-choose')).toBe('tick');
     await expect.poll(() => preview.stripItems.first().getAttribute('data-progress')).toBe('100');
-    expect(await tracked('material', 'select')).toEqual([
-      {
-        functionType: 'video',
-        group: 'local',
-        module: null,
-        mediaId: id,
-        parentModule: null,
-        actionType: 'preview',
-      },
-    ]);
+    await expect
+      .poll(() => tracked('material', 'select'))
+      .toEqual([
+        {
+          functionType: 'video',
+          group: 'local',
+          module: null,
+          mediaId: id,
+          parentModule: null,
+          actionType: 'preview',
+        },
+      ]);
     // the sheet behind follows the same selection
-    expect(await sheet.stripItems.first().getAttribute('data-selected-item')).toBe(id);
+    await expect(sheet.stripItems.first()).toHaveAttribute('data-selected-item', id);
     await nextFrames(page, 10);
     await screenshot(page, 'album_preview_video');
 
@@ -161,11 +165,11 @@ describe('album preview', () => {
 
     // the next one has no picture on the phone: the broken-image mark, and the page goes on
     await preview.swipeNext();
-    expect(await preview.shown()).toBe('p6');
+    await expect.poll(() => preview.shown()).toBe('p6');
     await preview.broken('p6').waitFor();
-    expect(await preview.choose.getAttribute('data-preview-choose')).toBe('');
+    await expect(preview.choose).toHaveAttribute('data-preview-choose', '');
     await preview.swipeNext();
-    expect(await preview.shown()).toBe('p7');
+    await expect.poll(() => preview.shown()).toBe('p7');
     await preview.image('p7').waitFor();
     await tap(preview.choose);
     await expect.poll(() => preview.choose.getAttribute('data-preview-choose')).toBe('2');
@@ -175,14 +179,13 @@ describe('album preview', () => {
     // close: nothing comes back; the sheet keeps both picks
     await tap(preview.close);
     await preview.root.waitFor({ state: 'detached' });
-    expect(await sheet.root.isVisible()).toBe(true);
+    await expect(sheet.root).toBeVisible();
     await expect.poll(() => sheet.stripItems.count()).toBe(2);
-    expect(await sheet.stripItems.evaluateAll((s) => s.map((x) => x.getAttribute('data-selected-item')))).toEqual([
-      'p5',
-      'p7',
-    ]);
+    await expect
+      .poll(() => sheet.stripItems.evaluateAll((s) => s.map((x) => x.getAttribute('data-selected-item'))))
+      .toEqual(['p5', 'p7']);
     // the first opening reported its wait time once
-    expect(await tracked('duration', 'materialList')).toHaveLength(1);
+    await expect.poll(() => tracked('duration', 'materialList')).toHaveLength(1);
 
     // one photo a day fills the grid with the first page of 20: from the 16th photo one swipe reaches the last
     // four, which loads the next page
@@ -197,7 +200,7 @@ describe('album preview', () => {
     await tap(target, { position: { x: 12, y: 70 } });
     preview = new MediaPreviewObject(page);
     await expect.poll(() => preview.shown()).toBe('p16');
-    expect(await preview.count()).toBe(20);
+    await expect(preview).toHaveCount(20);
     await preview.image('p16').waitFor();
     await expect.poll(() => tracked('duration', 'materialList').then((e) => e.length)).toBe(2);
     await preview.swipeNext();
@@ -218,7 +221,7 @@ describe('album strip', () => {
       await expect.poll(() => sheet.stripItems.nth(n).getAttribute('data-progress')).toBe('100');
     }
     const order = () => sheet.stripItems.evaluateAll((s) => s.map((x) => x.getAttribute('data-selected-item')));
-    expect(await order()).toEqual(['p1', 'p2', 'p3']);
+    await expect.poll(() => order()).toEqual(['p1', 'p2', 'p3']);
     const finger = await Finger.of(page);
     const centre = async (id: string) => {
       const box = (await sheet.root.locator(`[data-selected-item="${id}"]`).boundingBox())!;
@@ -232,7 +235,7 @@ describe('album strip', () => {
     await finger.slide(third, { x: third.x - 150, y: third.y }, 12);
     await finger.up();
     await expect.poll(order).toEqual(['p3', 'p1', 'p2']);
-    expect(await tracked('material', 'swap')).toEqual([{ module: 'upload' }, { module: 'upload' }]);
+    await expect.poll(() => tracked('material', 'swap')).toEqual([{ module: 'upload' }, { module: 'upload' }]);
 
     // a short swipe up springs back
     const first = await centre('p3');
@@ -240,7 +243,7 @@ describe('album strip', () => {
     await finger.slide(first, { x: first.x, y: first.y - 12 }, 4);
     await finger.up();
     await nextFrames(page, 20);
-    expect(await order()).toEqual(['p3', 'p1', 'p2']);
+    await expect.poll(() => order()).toEqual(['p3', 'p1', 'p2']);
     // a long one deletes
     await finger.down(first.x, first.y);
     await finger.slide(first, { x: first.x, y: first.y - 36 }, 6);
@@ -249,11 +252,11 @@ describe('album strip', () => {
     await finger.slide({ x: first.x, y: first.y - 36 }, { x: first.x, y: first.y - 60 }, 4);
     await finger.up();
     await expect.poll(order).toEqual(['p1', 'p2']);
-    expect(await tracked('material', 'unselect')).toEqual([
-      { functionType: 'image', mediaId: 'p3', actionType: 'swipe', module: 'upload' },
-    ]);
-    expect(await sheet.cells.nth(2).locator('[data-choose]').getAttribute('aria-checked')).toBe('false');
-    expect(await sheet.confirm.innerText()).toBe('确定 (2/9)');
+    await expect
+      .poll(() => tracked('material', 'unselect'))
+      .toEqual([{ functionType: 'image', mediaId: 'p3', actionType: 'swipe', module: 'upload' }]);
+    await expect(sheet.cells.nth(2).locator('[data-choose]')).toHaveAttribute('aria-checked', 'false');
+    await expect(sheet.confirm).toHaveText('确定 (2/9)');
     await nextFrames(page, 10);
     await screenshot(page, 'album_strip');
 
@@ -265,6 +268,6 @@ describe('album strip', () => {
       await finger.up();
       await expect.poll(() => sheet.root.locator(`[data-selected-item="${id}"]`).count()).toBe(0);
     }
-    expect(await sheet.strip.getAttribute('data-selected-strip')).toBe('0');
+    await expect(sheet.strip).toHaveAttribute('data-selected-strip', '0');
   }, 90_000);
 });

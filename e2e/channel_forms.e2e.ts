@@ -27,7 +27,7 @@ async function coverFromVideo(p: PublishPageObject, ratio: string, offered: stri
   await expect.poll(() => p.videoCutPage.locator('[data-thumbnail]').count(), { timeout: 20_000 }).toBe(5);
   await tap(p.videoCutPage.getByText('下一步'));
   await p.cropShown();
-  expect(await p.cropPage.locator('[data-ratio]').allInnerTexts()).toEqual(offered);
+  await expect(p.cropPage.locator('[data-ratio]')).toHaveText(offered);
   await tap(p.cropPage.locator(`[data-ratio="${ratio}"]`));
   await tap(p.cropPage.getByText('提交'));
 }
@@ -39,9 +39,11 @@ describe('built-in channel forms on the publish page', () => {
     await p.add(['东湾日报']);
     const cover = p.cover('weixin');
     await cover.getByText('点击添加封面').waitFor();
-    expect(await cover.getAttribute('data-channel-cover')).toBe('2.35:1');
+    await expect(cover).toHaveAttribute('data-channel-cover', '2.35:1');
     await tap(cover.getByText('点击添加封面'));
-    expect(await p.sheetEntries()).toEqual(['从稿件图片中选择封面', '从相册选择封面', '从媒资库选择封面', '取消']);
+    await expect
+      .poll(() => p.sheetEntries())
+      .toEqual(['从稿件图片中选择封面', '从相册选择封面', '从媒资库选择封面', '取消']);
     await screenshot(page, 'channel_cover_sheet');
     await p.cropFromAlbum();
     await tap(p.cropPage.getByText('提交'));
@@ -69,14 +71,9 @@ describe('built-in channel forms on the publish page', () => {
 
     // a deleted cover is missing again on "下一步"
     await tap(cover.getByText('编辑'));
-    expect(await p.sheetEntries()).toEqual([
-      '裁切现有封面',
-      '删除封面',
-      '从稿件图片中选择封面',
-      '从相册选择封面',
-      '从媒资库选择封面',
-      '取消',
-    ]);
+    await expect
+      .poll(() => p.sheetEntries())
+      .toEqual(['裁切现有封面', '删除封面', '从稿件图片中选择封面', '从相册选择封面', '从媒资库选择封面', '取消']);
     await tap(p.sheetEntry('删除封面'));
     await cover.getByText('点击添加封面').waitFor();
     await p.next();
@@ -105,10 +102,10 @@ describe('built-in channel forms on the publish page', () => {
     const p = await openVideoPublish(page, entry, 'ms1-v1');
     await p.add(['东湾日报视频']);
     await tap(p.cover('douyin').getByText('点击添加封面'));
-    expect(await p.sheetEntries()).not.toContain('从稿件图片中选择封面');
+    await expect.poll(() => p.sheetEntries()).not.toContain('从稿件图片中选择封面');
     await coverFromVideo(p, '16:9', ['9:16', '16:9']);
     await p.cover('douyin').locator('[data-cover-image]').waitFor({ timeout: 30_000 });
-    expect(await p.cover('douyin').getAttribute('data-channel-cover')).toBe('16:9');
+    await expect(p.cover('douyin')).toHaveAttribute('data-channel-cover', '16:9');
     await screenshot(page, 'channel_douyin_cover');
     const items = await p.submitWithFlow();
     const covers = items.find((i) => i.distributionAccountName === '东湾日报视频')!.covers as Record<string, string>;
@@ -126,7 +123,7 @@ describe('built-in channel forms on the publish page', () => {
     await tap(slot.first().getByText('点击添加封面'));
     await coverFromVideo(p, '16:9', ['3:1', '16:9', '3:2', '1:1', '4:3']);
     await expect.poll(() => slot.first().getAttribute('data-filled'), { timeout: 30_000 }).toBe('true');
-    expect(await slot.first().locator('[data-slot-ratio]').innerText()).toBe('16:9');
+    await expect(slot.first().locator('[data-slot-ratio]')).toHaveText('16:9');
     const items = await p.submitWithFlow();
     const ext = items.find((i) => i.distributionAccountName === '东湾新闻客户端')!.extendInfo as Record<
       string,
@@ -146,7 +143,7 @@ describe('built-in channel forms on the publish page', () => {
     await tap(entry.tab('稿件'));
     const row = new ManuscriptListPageObject(page).rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0013"]'));
     await row.scrollIntoViewIfNeeded();
-    expect(await row.innerText()).toContain(kMarkupTitle);
+    await expect(row).toContainText(kMarkupTitle);
     const weixin = await openGraphicPublish(page, entry, 'ms1-0013');
     await weixin.add(['东湾日报']);
     // WeChat takes the whole title; its check, not a cut, keeps it to 64
@@ -178,7 +175,7 @@ describe('built-in channel forms on the publish page', () => {
     await tap(refused.getByText('确定', { exact: true }));
     await refused.waitFor({ state: 'detached' });
     await nextFrames(page);
-    expect(await page.locator('img[src="x"]').count()).toBe(0);
+    await expect(page.locator('img[src="x"]')).toHaveCount(0);
     expect(alerted).toBe(false);
   }, 180_000);
 });

@@ -46,20 +46,17 @@ describe('member picker of the own newspaper', () => {
     await expect.poll(() => picker.title.innerText()).toBe('选择参与人');
     await picker.row('艾军琳').waitFor();
     // partners may stay empty: the bar stands from the start
-    expect(await picker.confirm.innerText()).toBe(' 确定 (0) ');
+    await expect(picker.confirm).toHaveText(' 确定 (0) ');
     for (const name of ['艾军琳', '艾俊', '艾梅']) await tap(picker.row(name));
     await expect.poll(() => picker.confirm.innerText()).toBe(' 确定 (3) ');
-    expect(await Promise.all(['艾军琳', '艾俊', '艾梅', '艾勇'].map((n) => mark(n).innerText()))).toEqual([
-      '1',
-      '2',
-      '3',
-      '',
-    ]);
+    await expect
+      .poll(() => Promise.all(['艾军琳', '艾俊', '艾梅', '艾勇'].map((n) => mark(n).innerText())))
+      .toEqual(['1', '2', '3', '']);
 
     // a department name finds its people too
     await picker.search.fill('社会新闻');
     await expect.poll(() => picker.root.locator('[data-select-row]').count()).toBe(6);
-    expect(await picker.row('程悦').innerText()).toContain('时政新闻部、社会新闻部');
+    await expect(picker.row('程悦')).toContainText('时政新闻部、社会新闻部');
     await screenshot(page, 'contacts_picker');
     await picker.search.fill('没有这个人');
     await picker.band.filter({ hasText: '未查询到内容，请更换关键字重试' }).waitFor();
@@ -82,11 +79,13 @@ describe('member picker of the own newspaper', () => {
     // opened again, the picker starts from the form's choice
     await tap(form.row('参与人'));
     await picker.row('艾军琳').waitFor();
-    expect(await picker.confirm.innerText()).toBe(' 确定 (2) ');
-    expect(await Promise.all(['艾军琳', '艾俊', '艾梅'].map((n) => mark(n).innerText()))).toEqual(['1', '', '2']);
+    await expect(picker.confirm).toHaveText(' 确定 (2) ');
+    await expect
+      .poll(() => Promise.all(['艾军琳', '艾俊', '艾梅'].map((n) => mark(n).innerText())))
+      .toEqual(['1', '', '2']);
     await tap(picker.close);
     await picker.root.waitFor({ state: 'detached' });
-    expect(await form.value('参与人').innerText()).toBe('艾军琳、艾梅');
+    await expect(form.value('参与人')).toHaveText('艾军琳、艾梅');
   });
 
   it('"@" in a reject reason picks one colleague: a second tap replaces the first', async () => {
@@ -109,8 +108,8 @@ describe('member picker of the own newspaper', () => {
     await tap(picker.row('金丽'));
     // one row was chosen before the tap too: wait for the tapped one, then count
     await expect.poll(() => mark('金丽').getAttribute('data-check')).toBe('chosen');
-    expect(await picker.root.locator('[data-check="chosen"]').count()).toBe(1);
-    expect(await picker.confirm.innerText()).toBe(' 确定  ');
+    await expect(picker.root.locator('[data-check="chosen"]')).toHaveCount(1);
+    await expect(picker.confirm).toHaveText(' 确定  ');
     await tap(picker.confirm);
     await picker.root.waitFor({ state: 'detached' });
     await expect.poll(() => reason.inputValue()).toBe('请补充现场图片@金丽 ');
@@ -139,20 +138,20 @@ describe('member picker of the own newspaper', () => {
 
     await open('ms1-0011');
     await picker.row('周行').waitFor();
-    expect(await picker.root.locator('[data-select-row]').count()).toBe(2);
-    expect(await Promise.all(['周行', '陈可馨'].map((n) => mark(n).innerText()))).toEqual(['1', '2']);
+    await expect(picker.root.locator('[data-select-row]')).toHaveCount(2);
+    await expect.poll(() => Promise.all(['周行', '陈可馨'].map((n) => mark(n).innerText()))).toEqual(['1', '2']);
     await tap(picker.row('周行'));
     await nextFrames(page);
-    expect(await mark('周行').innerText()).toBe('1');
-    expect([await picker.search.count(), await picker.bar.count()]).toEqual([0, 0]);
+    await expect(mark('周行')).toHaveText('1');
+    await expect.poll(async () => [await picker.search.count(), await picker.bar.count()]).toEqual([0, 0]);
     await leave();
 
     await open('ms1-0001');
     await picker.band.filter({ hasText: '暂无人员' }).waitFor();
-    expect([await picker.search.count(), await picker.bar.count()]).toEqual([0, 0]);
+    await expect.poll(async () => [await picker.search.count(), await picker.bar.count()]).toEqual([0, 0]);
     await tap(picker.close);
     await picker.root.waitFor({ state: 'detached' });
-    expect(await writeOff.summary.innerText()).toBe('未选择');
+    await expect(writeOff.summary).toHaveText('未选择');
   });
 });
 
@@ -205,50 +204,54 @@ describe('department picker of the topic form', () => {
     await tap(form.getByText('牵头部门'));
     await expect.poll(() => picker.title.innerText()).toBe('添加部门');
     await picker.row('总编室').waitFor();
-    expect(await allDepartmentNames()).toEqual([
-      '总编室',
-      '夜班编辑组',
-      '统筹协调组',
-      '新闻中心',
-      '要闻部',
-      '时政新闻部',
-      '经济新闻部',
-      '社会新闻部',
-      '一组',
-      '二组',
-      '文体新闻部',
-      '摄影部',
-      '融媒体中心',
-      '视频部',
-      '新媒体部',
-      '短视频组',
-      '直播与重大主题活动报道策划组',
-      '数据新闻部',
-      '客户端编辑部',
-      '评论理论部',
-      '专刊部',
-      '文化副刊组',
-      '健康专刊组',
-      '校对部',
-      '技术部',
-      '系统运维组',
-      '研发组',
-      '经营管理部',
-      '广告中心',
-      '发行中心',
-      '办公室',
-      '人力资源处',
-      '财务处',
-    ]);
+    await expect
+      .poll(() => allDepartmentNames())
+      .toEqual([
+        '总编室',
+        '夜班编辑组',
+        '统筹协调组',
+        '新闻中心',
+        '要闻部',
+        '时政新闻部',
+        '经济新闻部',
+        '社会新闻部',
+        '一组',
+        '二组',
+        '文体新闻部',
+        '摄影部',
+        '融媒体中心',
+        '视频部',
+        '新媒体部',
+        '短视频组',
+        '直播与重大主题活动报道策划组',
+        '数据新闻部',
+        '客户端编辑部',
+        '评论理论部',
+        '专刊部',
+        '文化副刊组',
+        '健康专刊组',
+        '校对部',
+        '技术部',
+        '系统运维组',
+        '研发组',
+        '经营管理部',
+        '广告中心',
+        '发行中心',
+        '办公室',
+        '人力资源处',
+        '财务处',
+      ]);
     await picker.search.fill('组');
     await expect.poll(() => picker.root.locator('[data-department-option]').count()).toBe(10);
     await picker.search.fill('');
-    expect(await picker.chosenText.innerText()).toBe('已选择');
-    expect(await mark('要闻部').innerText()).toBe('1');
+    await expect(picker.chosenText).toHaveText('已选择');
+    await expect(mark('要闻部')).toHaveText('1');
     await tap(picker.row('视频部'));
     await tap(picker.row('一组'));
-    expect(await Promise.all(['要闻部', '视频部', '一组'].map((n) => mark(n).innerText()))).toEqual(['1', '2', '3']);
-    expect(await picker.confirm.innerText()).toBe('   确定   ');
+    await expect
+      .poll(() => Promise.all(['要闻部', '视频部', '一组'].map((n) => mark(n).innerText())))
+      .toEqual(['1', '2', '3']);
+    await expect(picker.confirm).toHaveText('   确定   ');
     await screenshot(page, 'department_picker');
     await tap(picker.confirm);
     await picker.root.waitFor({ state: 'detached' });
@@ -263,7 +266,7 @@ describe('department picker of the topic form', () => {
     await expect.poll(leaders).toBe('请选择');
     await tap(form.locator('[data-topic-save]'));
     await expect.poll(() => toast(page).innerText()).toBe('请选择牵头部门');
-    expect(await receivedBodies(baseURL(), '/mobile/dervin-lumora/vrn/topic/save')).toHaveLength(0);
+    await expect.poll(() => receivedBodies(baseURL(), '/mobile/dervin-lumora/vrn/topic/save')).toHaveLength(0);
   });
 });
 
@@ -289,18 +292,18 @@ describe('cross-tenant member picker of the commission filter', () => {
     await tap(list.filterOption('创建人', '自定义'));
     await expect.poll(() => picker.title.innerText()).toBe('选择创建人');
     await picker.node('东湾传媒集团').waitFor();
-    expect(await picker.node('东湾传媒集团').innerText()).toContain('下级');
+    await expect(picker.node('东湾传媒集团')).toContainText('下级');
     await expect.poll(() => picker.users.count()).toBeGreaterThan(10);
-    expect(await picker.bar.count()).toBe(0);
+    await expect(picker.bar).toHaveCount(0);
     for (const name of ['东湾传媒集团', '东湾日报社', '新闻中心']) await tap(picker.node(name));
-    expect(await picker.crumbs.allInnerTexts()).toEqual(['全部', '东湾传媒集团', '东湾日报社', '新闻中心']);
+    await expect(picker.crumbs).toHaveText(['全部', '东湾传媒集团', '东湾日报社', '新闻中心']);
     await picker.search.fill('周');
     await picker.search.press('Enter');
     // under 新闻中心 only his department there counts; at the top, both of his departments
     await expect.poll(() => picker.row('周行').locator('[data-org-info]').innerText()).toBe('东湾日报社 - 要闻部');
     await tap(picker.crumbs.first());
     await expect.poll(() => picker.users.count()).toBe(6);
-    expect(await picker.users.locator('[data-org-info]').allInnerTexts()).toEqual([
+    await expect(picker.users.locator('[data-org-info]')).toHaveText([
       '东湾日报社 - 总编室、要闻部',
       '东湾日报社 - 视频部',
       '东湾广播电视台 - 新闻编辑部',
@@ -308,7 +311,7 @@ describe('cross-tenant member picker of the commission filter', () => {
       '东湾融媒体中心 - 编辑部、视频部',
       '东湾融媒体中心 - 技术部',
     ]);
-    expect(await picker.row('周行').locator('[data-highlight]').innerText()).toBe('周');
+    await expect(picker.row('周行').locator('[data-highlight]')).toHaveText('周');
     await screenshot(page, 'tenant_contacts_picker');
 
     await picker.search.fill('');
@@ -319,20 +322,20 @@ describe('cross-tenant member picker of the commission filter', () => {
     );
     expect(picked[0]).toBe('10031');
     for (const id of picked) await tap(picker.root.locator(`[data-tenant-user="${id}"]`));
-    expect(await picker.chosenText.innerText()).toBe('已选择  3/10');
+    await expect(picker.chosenText).toHaveText('已选择  3/10');
     await tap(picker.selectAll);
     await expect.poll(() => toast(page).innerText()).toContain('已选择的人员超过最大限制10，多余人员不再添加');
-    expect(await picker.chosenText.innerText()).toBe('已选择  10/10');
+    await expect(picker.chosenText).toHaveText('已选择  10/10');
     // past the limit a tap changes nothing
     const outside = await picker.users.evaluateAll((rows) => rows[12].getAttribute('data-tenant-user'));
     await tap(picker.root.locator(`[data-tenant-user="${outside}"]`));
     await nextFrames(page);
-    expect(await picker.chosenText.innerText()).toBe('已选择  10/10');
+    await expect(picker.chosenText).toHaveText('已选择  10/10');
 
     await tap(picker.chosenText);
     await tap(picker.sheet.locator('[data-picked-row="10031"]'));
     await tap(picker.sheetAction('取消'));
-    expect(await picker.chosenText.innerText()).toBe('已选择  10/10');
+    await expect(picker.chosenText).toHaveText('已选择  10/10');
     await tap(picker.chosenText);
     await tap(picker.sheet.locator('[data-picked-row="10031"]'));
     await tap(picker.sheetAction('确定'));
@@ -375,9 +378,9 @@ describe('tenant picker of the replies', () => {
 
     await filter();
     await picker.row('东湾融媒体中心').waitFor();
-    expect(await picker.bar.count()).toBe(0);
+    await expect(picker.bar).toHaveCount(0);
     await tap(picker.row('东湾融媒体中心'));
-    expect(await picker.chosenText.innerText()).toBe('已选择  1');
+    await expect(picker.chosenText).toHaveText('已选择  1');
     await apply();
     await expect
       .poll(() => groups.evaluateAll((g) => g.map((x) => x.getAttribute('data-tenant-group'))))
@@ -386,17 +389,17 @@ describe('tenant picker of the replies', () => {
     // opened again it starts from the choice
     await filter();
     await picker.row('东湾晚报社').waitFor();
-    expect(await picker.chosenText.innerText()).toBe('已选择  1');
+    await expect(picker.chosenText).toHaveText('已选择  1');
     await picker.search.fill('广播');
     await picker.search.press('Enter');
     await expect.poll(() => picker.root.locator('[data-tenant-option]').count()).toBe(1);
     await tap(picker.selectAll);
     await expect.poll(() => picker.chosenText.innerText()).toBe('已选择  15');
     await tap(picker.row('东湾广播电视台'));
-    expect(await picker.selectAll.getAttribute('data-select-all')).toBe('checked');
+    await expect(picker.selectAll).toHaveAttribute('data-select-all', 'checked');
     await screenshot(page, 'tenant_picker');
     await tap(picker.selectAll);
-    expect(await picker.bar.count()).toBe(0);
+    await expect(picker.bar).toHaveCount(0);
     await picker.search.fill('');
     await picker.search.press('Enter');
     await tap(picker.row('东湾广播电视台'));
@@ -416,6 +419,6 @@ describe('tenant picker of the replies', () => {
     });
     await filter();
     await picker.band.filter({ hasText: '暂无内容' }).waitFor();
-    expect(await picker.selectAll.count()).toBe(0);
+    await expect(picker.selectAll).toHaveCount(0);
   });
 });

@@ -39,8 +39,10 @@ async function open() {
 describe('app database', () => {
   it('exists after start-up with user_version 4 and survives a reload', async () => {
     const { context, page } = await open();
-    expect((await coreState(page)).dbError).toBeNull();
-    expect((await coreState(page)).db).toEqual({ existedBefore: false, version: 4, existsAfter: true, tables: 0 });
+    await expect.poll(async () => (await coreState(page)).dbError).toBeNull();
+    await expect
+      .poll(async () => (await coreState(page)).db)
+      .toEqual({ existedBefore: false, version: 4, existsAfter: true, tables: 0 });
     const entries = await page.evaluate(async () => {
       const names: string[] = [];
       const root = (await navigator.storage.getDirectory()) as unknown as { keys(): AsyncIterable<string> };
@@ -51,7 +53,9 @@ describe('app database', () => {
 
     await page.reload();
     await expect.poll(() => coreState(page).then((s) => s.db ?? s.dbError)).not.toBeNull();
-    expect((await coreState(page)).db).toEqual({ existedBefore: true, version: 4, existsAfter: true, tables: 0 });
+    await expect
+      .poll(async () => (await coreState(page)).db)
+      .toEqual({ existedBefore: true, version: 4, existsAfter: true, tables: 0 });
     await context.close();
   });
 });
@@ -67,7 +71,7 @@ describe('sliding panel', () => {
     await finger.slide({ x: 195, y: box.y + 40 }, { x: 195, y: box.y + 40 - 200 });
     await finger.up();
     await expect.poll(() => sheet.getAttribute('data-position')).toBe('0.500');
-    expect(Math.round((await sheet.boundingBox())!.height)).toBe(330);
+    await expect.poll(async () => Math.round((await sheet.boundingBox())!.height)).toBe(330);
     await screenshot(page, 'core_panel_half');
 
     const call = (m: 'hide' | 'show') =>
@@ -87,7 +91,7 @@ describe('sliding panel', () => {
       ).__core.controller.animatePanelToPosition(1),
     );
     await expect.poll(() => sheet.getAttribute('data-position')).toBe('1.000');
-    expect(Math.round((await sheet.boundingBox())!.height)).toBe(530);
+    await expect.poll(async () => Math.round((await sheet.boundingBox())!.height)).toBe(530);
     await screenshot(page, 'core_panel_open');
     await context.close();
   });
@@ -127,7 +131,7 @@ describe('dropdown banner', () => {
     await finger.down(b.x + b.width / 2, b.y + b.height / 2);
     await finger.up();
     await expect.poll(() => banners.count()).toBe(1);
-    expect((await coreState(page)).taps).toEqual({ b: 1 });
+    await expect.poll(async () => (await coreState(page)).taps).toEqual({ b: 1 });
 
     // the first one, with a callback of its own, swiped up
     const c = (await banners.first().boundingBox())!;
@@ -136,12 +140,12 @@ describe('dropdown banner', () => {
     await finger.slide({ x: c.x + 100, y: c.y + 60 }, { x: c.x + 100, y: c.y + 5 }, 5);
     await finger.up();
     await expect.poll(() => banners.count()).toBe(0);
-    expect((await coreState(page)).taps).toEqual({ b: 1 });
+    await expect.poll(async () => (await coreState(page)).taps).toEqual({ b: 1 });
 
     await post({ id: 3, duration: 1500, title: '通话', content: '稍后自动收起', tapKey: 'c' });
     await banners.first().waitFor();
     await expect.poll(() => banners.count()).toBe(0);
-    expect((await coreState(page)).taps).toEqual({ b: 1 });
+    await expect.poll(async () => (await coreState(page)).taps).toEqual({ b: 1 });
     await context.close();
   });
 });
@@ -163,7 +167,7 @@ describe('drag-reorderable strip', () => {
     await finger.down(c3.x - 160, c3.y);
     await finger.flick({ x: c3.x - 160, y: c3.y }, { x: 385, y: c3.y }, 8);
     await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBe(0);
-    expect((await coreState(page)).swaps).toEqual([]);
+    await expect.poll(async () => (await coreState(page)).swaps).toEqual([]);
 
     const m2 = (await tile('M2').boundingBox())!;
     const start = { x: m2.x + m2.width / 2, y: m2.y + m2.height / 2 };
@@ -175,7 +179,7 @@ describe('drag-reorderable strip', () => {
     await screenshot(page, 'core_drag');
     await finger.up();
     await expect(feedback.count()).resolves.toBe(0);
-    expect((await coreState(page)).order.slice(0, 4)).toEqual(['M1', 'M3', 'M2', 'M4']);
+    await expect.poll(async () => (await coreState(page)).order.slice(0, 4)).toEqual(['M1', 'M3', 'M2', 'M4']);
 
     // the first item dragged left: nothing to swap with
     const m1 = (await tile('M1').boundingBox())!;
@@ -184,7 +188,7 @@ describe('drag-reorderable strip', () => {
     await feedback.waitFor(); // held long enough: the item is picked up
     await finger.slide(first, { x: first.x - 60, y: first.y }, 6);
     await finger.up();
-    expect((await coreState(page)).swaps).toEqual([[2, 1]]);
+    await expect.poll(async () => (await coreState(page)).swaps).toEqual([[2, 1]]);
 
     // past the right edge the strip scrolls, and stops at its end
     const maxScroll = await strip.evaluate((el) => el.scrollWidth - el.clientWidth);
@@ -199,7 +203,7 @@ describe('drag-reorderable strip', () => {
       .toBeGreaterThanOrEqual(maxScroll - 1);
     await screenshot(page, 'core_drag_edge');
     await finger.up();
-    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
     await context.close();
   });
 });

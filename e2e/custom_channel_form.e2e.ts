@@ -50,7 +50,7 @@ describe('the form of an organisation-defined channel', () => {
     expect(
       (await received('/channel/query/deliverRule')).map((r) => r.url.split('?')[1].replace(/&_t=\d+$/, '')),
     ).toEqual(['namespace=lumora&channelId=news-app-1&contentType=GRAPHIC']);
-    expect(await f.input('title').inputValue()).toBe('冬季供暖启动 热线24小时值守');
+    await expect(f.input('title')).toHaveValue('冬季供暖启动 热线24小时值守');
     await screenshot(page, 'custom_channel_form');
 
     await f.input('source').fill('东湾日报记者站');
@@ -72,7 +72,7 @@ describe('the form of an organisation-defined channel', () => {
     await screenshot(page, 'custom_channel_keywords_dialog');
     await tap(f.keywordsDialog.getByText('确定', { exact: true }));
     await f.keywordsDialog.waitFor({ state: 'detached' });
-    expect(await f.chips('keywords').allInnerTexts()).toEqual(['马拉松', '滨江']);
+    await expect(f.chips('keywords')).toHaveText(['马拉松', '滨江']);
 
     await tap(f.field('weight').getByRole('button', { name: '+' }));
     await expect.poll(() => f.input('weight').inputValue()).toBe('5.5');
@@ -115,13 +115,14 @@ describe('the form of an organisation-defined channel', () => {
     // recall the new task, then publish it again
     await f.recallAndRepublish(kAccount, async () => (await received('/recallManuscript')).length);
     await f.field('offlineTime').waitFor();
-    expect(await f.input('source').inputValue()).toBe('东湾日报记者站');
-    expect(await f.input('summary').inputValue()).toBe('三万名跑者沿滨江奔跑，沿线志愿者两千余人。');
-    expect(await f.chips('keywords').allInnerTexts()).toEqual(['马拉松', '滨江']);
-    expect(await f.input('weight').inputValue()).toBe('5.5');
-    expect(await f.field('level').locator('[data-select-box]').innerText()).toBe('重要');
-    expect(await f.field('commentAudit').getByRole('switch').getAttribute('aria-checked')).toBe('true');
-    expect(await f.field('pushTargets').getByRole('checkbox', { name: '本地频道' }).getAttribute('aria-checked')).toBe(
+    await expect(f.input('source')).toHaveValue('东湾日报记者站');
+    await expect(f.input('summary')).toHaveValue('三万名跑者沿滨江奔跑，沿线志愿者两千余人。');
+    await expect(f.chips('keywords')).toHaveText(['马拉松', '滨江']);
+    await expect(f.input('weight')).toHaveValue('5.5');
+    await expect(f.field('level').locator('[data-select-box]')).toHaveText('重要');
+    await expect(f.field('commentAudit').getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+    await expect(f.field('pushTargets').getByRole('checkbox', { name: '本地频道' })).toHaveAttribute(
+      'aria-checked',
       'true',
     );
     await screenshot(page, 'custom_channel_form_republished');
@@ -160,14 +161,14 @@ describe('the form of an organisation-defined channel', () => {
     await tap(columns.locator('[data-column="区县"] [data-sub-level]'));
     await tap(columns.locator('[data-column="东湖区"]'));
     await tap(columns.locator('[data-column="西港区"]'));
-    expect(await columns.locator('[data-crumbs]').innerText()).toMatch(/栏目列表\s*本地\s*区县/);
+    await expect(columns.locator('[data-crumbs]')).toHaveText(/栏目列表\s*本地\s*区县/);
     await tap(columns.locator('[data-crumbs]').getByText('栏目列表'));
     await tap(columns.locator('[data-column="体育"]').first());
     await tap(columns.locator('[data-column="社会"] [data-sub-level]'));
     await tap(columns.locator('[data-column="民生"]'));
     await expect.poll(() => toast.innerText()).toBe('最多可选择3项');
     await columns.locator('[data-chosen-panel]').getByText('已选栏目（3）').waitFor();
-    expect(await columns.locator('[data-column="体育"] [data-check]').first().getAttribute('data-check')).toBe('3');
+    await expect(columns.locator('[data-column="体育"] [data-check]').first()).toHaveAttribute('data-check', '3');
     await screenshot(page, 'custom_channel_column_select');
     await tap(columns.getByText('确定', { exact: true }));
     await columns.waitFor({ state: 'detached' });

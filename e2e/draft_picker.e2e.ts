@@ -80,12 +80,12 @@ describe('draft picker "关联约供稿" from the topic editor', () => {
   it('numbers the choice, stops at ten, searches, and hands the drafts to the topic it saves', async () => {
     const { page, links } = await openTopicLinks('demo');
     await expect.poll(() => items(links).count()).toBe(1);
-    expect(await items(links).first().innerText()).toContain('我的约稿');
+    await expect(items(links).first()).toContainText('我的约稿');
 
     // The close icon hands nothing back and leaves the topic's drafts alone.
     let picker = await openPicker(page, links);
-    expect(await picker.title.innerText()).toBe('关联约供稿');
-    expect(await picker.tabs.allInnerTexts()).toEqual(['我的约稿', '向我约稿', '我的供稿', '向我供稿']);
+    await expect(picker.title).toHaveText('关联约供稿');
+    await expect(picker.tabs).toHaveText(['我的约稿', '向我约稿', '我的供稿', '向我供稿']);
     await expect.poll(() => picker.mark('main', kLinked).getAttribute('data-mark')).toBe('1');
     await expect.poll(() => picker.counter.innerText()).toBe('已选择 1/10');
     const ids = (await picker.rowIds('main')).filter((id) => id !== kLinked);
@@ -93,7 +93,7 @@ describe('draft picker "关联约供稿" from the topic editor', () => {
     await expect.poll(() => picker.counter.innerText()).toBe('已选择 2/10');
     await tap(picker.close);
     await picker.root.waitFor({ state: 'detached' });
-    expect(await items(links).count()).toBe(1);
+    await expect(items(links)).toHaveCount(1);
 
     picker = await openPicker(page, links);
     await expect.poll(() => picker.counter.innerText()).toBe('已选择 1/10');
@@ -107,14 +107,14 @@ describe('draft picker "关联约供稿" from the topic editor', () => {
     await nextFrames(page);
     await expect.poll(() => picker.mark('main', ids[9]).getAttribute('data-mark')).toBe('off');
     await expect.poll(() => picker.counter.innerText()).toBe('已选择 10/10');
-    expect(await page.locator('.toast').count()).toBe(0);
+    await expect(page.locator('.toast')).toHaveCount(0);
     await tap(picker.row('main', ids[1]));
     await expect.poll(() => picker.counter.innerText()).toBe('已选择 9/10');
     await expect.poll(() => picker.mark('main', ids[2]).getAttribute('data-mark')).toBe('3');
 
     // The search takes 30 characters, a keyword of blanks is none, a keyword narrows the list.
     const search = picker.search('main');
-    expect(await search.getAttribute('placeholder')).toBe('请输入关键词搜索');
+    await expect(search).toHaveAttribute('placeholder', '请输入关键词搜索');
     await search.fill('东'.repeat(35));
     await expect.poll(() => search.inputValue()).toBe('东'.repeat(30));
     const before = (await listBodies('/vrn/cooperation/main/list')).length;
@@ -127,7 +127,9 @@ describe('draft picker "关联约供稿" from the topic editor', () => {
     await search.fill('   ');
     await search.press('Enter');
     await expect.poll(async () => (await listBodies('/vrn/cooperation/main/list')).length).toBe(before + 1);
-    expect((await listBodies('/vrn/cooperation/main/list')).at(-1)).not.toHaveProperty('keyword');
+    await expect
+      .poll(async () => (await listBodies('/vrn/cooperation/main/list')).at(-1))
+      .not.toHaveProperty('keyword');
     await search.fill('文旅');
     await search.press('Enter');
     await expect.poll(async () => (await listBodies('/vrn/cooperation/main/list')).at(-1)?.keyword).toBe('文旅');
@@ -147,8 +149,8 @@ describe('draft picker "关联约供稿" from the topic editor', () => {
     await tap(picker.counter);
     await picker.sheet.waitFor();
     await expect.poll(() => page.getByText('已选择（10）').count()).toBe(1);
-    expect(await picker.sheetRows.last().innerText()).toContain('向我约稿');
-    expect(await picker.sheetRows.first().innerText()).toContain('我的约稿');
+    await expect(picker.sheetRows.last()).toContainText('向我约稿');
+    await expect(picker.sheetRows.first()).toContainText('我的约稿');
     await screenshot(page, 'draft_picker_sheet');
     await tap(picker.sheetRows.last().getByRole('button', { name: '删除' }));
     await expect.poll(() => page.getByText('已选择（9）').count()).toBe(1);
@@ -213,8 +215,8 @@ describe('draft picker "关联约供稿" from the topic editor', () => {
     const detail = page.locator('[data-topic-detail]');
     await tap(detail.getByRole('tab', { name: '基本信息' }));
     const link = detail.locator('[data-associated-drafts] [data-testid="related-resource-item"]');
-    expect(await link.innerText()).toContain('中秋国庆假期文旅消费数据解读');
-    expect(await link.innerText()).toContain('我的约稿');
+    await expect(link).toContainText('中秋国庆假期文旅消费数据解读');
+    await expect(link).toContainText('我的约稿');
     await tap(link);
     const draft = page.locator('[data-draft-details="main"]');
     await draft.waitFor();
@@ -253,8 +255,8 @@ describe('draft picker "关联约供稿" from the topic editor', () => {
     await expect.poll(() => rows.count()).toBe(stored + 2);
     await tap(rows.nth(stored).getByRole('button', { name: '移除' }));
     await expect.poll(() => rows.count()).toBe(stored + 1);
-    expect(await rows.last().innerText()).toContain(titles[1]);
-    expect(await links.locator('[data-testid="related-resource-item"]').count()).toBe(1);
+    await expect(rows.last()).toContainText(titles[1]!);
+    await expect(links.locator('[data-testid="related-resource-item"]')).toHaveCount(1);
     await tap(page.locator('[data-topic-save]'));
     await page.locator('[data-topic-info-form]').waitFor({ state: 'detached' });
     const [saved] = await bodies('/vrn/topic/save');

@@ -62,7 +62,9 @@ describe('draft lists', () => {
   it('约稿 shows both tabs, pages to the total, keeps the button on the first tab only', async () => {
     await signInToEntry(page, '13800000001');
     const list = await openFromHome('约稿', '我的约稿');
-    expect((await list.tabs.allInnerTexts()).map((t) => t.replace('|', '').trim())).toEqual(['我的约稿', '向我约稿']);
+    await expect
+      .poll(async () => (await list.tabs.allInnerTexts()).map((t) => t.replace('|', '').trim()))
+      .toEqual(['我的约稿', '向我约稿']);
     await expect.poll(() => list.rows('main').count()).toBeGreaterThanOrEqual(8);
     await list.newButton.waitFor();
     await screenshot(page, 'draft_list_main');
@@ -72,12 +74,12 @@ describe('draft lists', () => {
     await expect.poll(async () => (await receivedBodies(baseURL(), kMainList)).map((b) => b.pageNo)).toEqual([1, 2]);
     await list.scrollToEnd('main');
     await settled(page);
-    expect((await receivedBodies(baseURL(), kMainList)).map((b) => b.pageNo)).toEqual([1, 2]);
+    await expect.poll(async () => (await receivedBodies(baseURL(), kMainList)).map((b) => b.pageNo)).toEqual([1, 2]);
 
     await list.showTab('向我约稿');
     await list.rows('sub').first().waitFor();
     await expect.poll(() => list.newButton.count()).toBe(0);
-    expect(await list.rows('sub').first().innerText()).toMatch(/东湾(广播电视台|融媒体中心)/);
+    await expect(list.rows('sub').first()).toHaveText(/东湾(广播电视台|融媒体中心)/);
     await screenshot(page, 'draft_list_sub');
     await list.showTab('我的约稿');
     await list.newButton.waitFor();
@@ -104,7 +106,7 @@ describe('draft lists', () => {
     await tap(list.filterButton('main'));
     await tap(page.getByRole('button', { name: '重置' }).last());
     await expect.poll(async () => (await receivedBodies(baseURL(), kMainList)).at(-1)?.taskStatus).toBeUndefined();
-    expect((await receivedBodies(baseURL(), kMainList)).at(-1)?.keyword).toBe('台风');
+    await expect.poll(async () => (await receivedBodies(baseURL(), kMainList)).at(-1)?.keyword).toBe('台风');
     await expect.poll(() => list.filterButton('main').getAttribute('data-filter-active')).toBe('false');
   });
 
@@ -116,7 +118,7 @@ describe('draft lists', () => {
     const title = await draft.locator('[data-draft-title]').innerText();
     await tap(draft.locator('[data-more]'));
     await list.sheet.waitFor();
-    expect(await list.sheet.innerText()).toMatch(/^提交\s+编辑\s+删除\s+操作记录\s+取消$/);
+    await expect(list.sheet).toHaveText(/^提交\s+编辑\s+删除\s+操作记录\s+取消$/);
     await screenshot(page, 'draft_row_sheet');
     await tap(list.sheet.getByText('删除', { exact: true }));
     await page.getByText('确认删除该内容?').waitFor();
@@ -141,7 +143,7 @@ describe('the edit lock of a stored draft', () => {
     // the row's action takes the lock, the open editor checks it
     await expect.poll(async () => (await receivedBodies(baseURL(), kLockGet)).length).toBe(2);
     const [taken] = await receivedBodies(baseURL(), kLockGet);
-    expect(await receivedBodies(baseURL(), kLockRelease)).toEqual([]);
+    await expect.poll(() => receivedBodies(baseURL(), kLockRelease)).toEqual([]);
     page.on('dialog', (d) => void d.accept());
     await page.close({ runBeforeUnload: true });
     await expect.poll(async () => await receivedBodies(baseURL(), kLockRelease)).toEqual([{ taskId: taken.taskId }]);
@@ -173,7 +175,7 @@ describe('draft lists across organisations', () => {
       await tap(row.locator('[data-more]'));
       await tap(all.sheet.getByText('编辑', { exact: true }));
       await all.toast('林晓正在编辑该内容，请稍后再试').waitFor();
-      expect(await page.locator('[data-draft-editor="编辑约稿"]').count()).toBe(0);
+      await expect(page.locator('[data-draft-editor="编辑约稿"]')).toHaveCount(0);
     } finally {
       await other.context.close();
     }
@@ -185,7 +187,7 @@ describe('draft lists across organisations', () => {
       const l = new DraftListPageObject(tv.page);
       await l.showTab('向我约稿');
       await l.rows('sub').first().waitFor();
-      expect(await l.tabs.count()).toBe(2);
+      await expect(l.tabs).toHaveCount(2);
       const texts = await l.rows('sub').allInnerTexts();
       expect(texts.every((t) => !t.includes('东湾融媒体中心'))).toBe(true);
       expect(texts.some((t) => t.includes('东湾日报社'))).toBe(true);
@@ -206,7 +208,7 @@ describe('draft detail', () => {
     await tap(row);
     const details = new DraftDetailsPageObject(page);
     await details.root.waitFor();
-    expect(await details.tabTitles()).toEqual(['约稿内容', '基本信息', '回复给我', '操作记录']);
+    await expect.poll(() => details.tabTitles()).toEqual(['约稿内容', '基本信息', '回复给我', '操作记录']);
     await screenshot(page, 'draft_detail_content');
     await details.showTab('基本信息');
     await details.shown('基本信息').getByText('发布给').waitFor();
@@ -257,7 +259,7 @@ describe('comments on a provided draft', () => {
     await list.searchFor('upSub', '跨海大桥');
     await tap(list.row('upSub', '【视频】跨海大桥合龙瞬间航拍'));
     const details = new DraftDetailsPageObject(page);
-    expect(await details.tabTitles()).toEqual(['供稿内容', '基本信息', '评论', '操作记录']);
+    await expect.poll(() => details.tabTitles()).toEqual(['供稿内容', '基本信息', '评论', '操作记录']);
     await details.showTab('评论');
     const comments = details.shown('评论');
     await comments.getByText(/素材很好，@林晓 能否补充两张竖版图片？/).waitFor();
@@ -278,7 +280,7 @@ describe('writing drafts', () => {
     const editor = page.locator('[data-draft-editor="新建约稿"]');
     await editor.waitFor();
     const next = editor.getByText('下一步', { exact: true });
-    expect(await next.isDisabled()).toBe(true);
+    await expect(next).toBeDisabled();
     await editor.locator('[data-create-title]').fill('寒潮来袭：全市供暖保障一线探访');
     const body = new RichTextEditorObject(page);
     await body.waitPreloaded();
@@ -318,14 +320,14 @@ describe('writing drafts', () => {
     await pickDraftPeriod(page, info, 2);
     await told('提交', '请选择发布给');
     await told('保存', '请选择发布给');
-    expect(await sent()).toEqual([0, 0]);
+    await expect.poll(() => sent()).toEqual([0, 0]);
     await pickDraftReceiver(page, info, '周行', '东湾广播电视台');
     await tap(info.getByText('保存', { exact: true }));
     await info.waitFor({ state: 'detached' });
     const [saved] = await receivedBodies(baseURL(), kMainSave);
     expect(saved).toMatchObject({ title: '寒潮来袭：全市供暖保障一线探访' });
     expect(saved.startTime).toEqual(expect.any(Number));
-    expect(await receivedBodies(baseURL(), kMainPublish)).toEqual([]);
+    await expect.poll(() => receivedBodies(baseURL(), kMainPublish)).toEqual([]);
     await editor.waitFor({ state: 'detached' });
 
     const list = await openFromHome('约稿', '我的约稿');
@@ -376,8 +378,8 @@ describe('writing drafts', () => {
     await tap(next);
     // back on the step the finished file shows as finished: nothing uploads again
     await info.getByText('供暖现场采访提纲.txt').waitFor();
-    expect(await info.locator('.attach-upload-card').getAttribute('data-state')).toBe('finish');
-    expect(await info.getByText(/^\d+%$/).count()).toBe(0);
+    await expect(info.locator('.attach-upload-card')).toHaveAttribute('data-state', 'finish');
+    await expect(info.getByText(/^\d+%$/)).toHaveCount(0);
     await tap(info.getByText('提交回复', { exact: true }));
     await editor.waitFor({ state: 'detached' });
     await list.row('sub', title).getByText('待采用').waitFor();
@@ -387,8 +389,8 @@ describe('writing drafts', () => {
     expect(submitted.relyTitle).toBe('广电记者现场回复稿');
     expect(submitted.materialList).toHaveLength(1);
     // the file went to the storage once: one credentials request, one upload
-    expect(await receivedRequests('/media/common/getKey/v1')).toHaveLength(1);
-    expect((await receivedRequests('/oss/')).filter((r) => r.method === 'PUT')).toHaveLength(1);
+    await expect.poll(() => receivedRequests('/media/common/getKey/v1')).toHaveLength(1);
+    await expect.poll(async () => (await receivedRequests('/oss/')).filter((r) => r.method === 'PUT')).toHaveLength(1);
   });
 });
 
@@ -412,6 +414,6 @@ describe('provided-draft review', () => {
     await tap(page.getByText('确定', { exact: true }));
     await details.root.waitFor({ state: 'detached' });
     await expect.poll(() => pending.count()).toBe(before - 1);
-    expect(await review.locator(`[data-review-row="${name}"]`).count()).toBe(0);
+    await expect(review.locator(`[data-review-row="${name}"]`)).toHaveCount(0);
   });
 });

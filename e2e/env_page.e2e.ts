@@ -55,7 +55,7 @@ describe('the hidden environment page', () => {
     let entry: EntryPageObject;
     ({ context, page, entry } = await signedInPhone('demo'));
     const tapAgain = await tapTimes(entry.tab('我的'), 9);
-    expect(await floatButton().count()).toBe(0);
+    await expect(floatButton()).toHaveCount(0);
     await tapAgain();
     const box = (await floatButton().boundingBox())!;
     expect([box.x, box.y]).toEqual([200, 200]);
@@ -76,7 +76,7 @@ describe('the hidden environment page', () => {
       .poll(() => envPage().locator('[data-env-version]').innerText())
       .toMatch(/^当前版本：\d+\.\d+\.\d+.* \(build: \w+\)$/);
     await expect.poll(() => envPage().locator('[data-env-current]').innerText()).toBe('当前环境：release');
-    expect(await envPage().getByText('切换环境：').count()).toBe(0);
+    await expect(envPage().getByText('切换环境：')).toHaveCount(0);
     await expect
       .poll(() =>
         page.evaluate(

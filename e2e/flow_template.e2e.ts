@@ -31,14 +31,14 @@ describe('template sheet "选择审批流" of the app', () => {
     await manuscriptAction(page, opened.entry, 'ms1-0011', '送审');
     await ui.sheetConfirm.waitFor();
     await expect.poll(() => ui.rows.count()).toBeGreaterThan(5);
-    expect(await listBodies()).toEqual([{ enabled: 1, pageNo: 1, pageSize: 20 }]);
+    await expect.poll(() => listBodies()).toEqual([{ enabled: 1, pageNo: 1, pageSize: 20 }]);
     const news = ui.row('tpl1-news');
-    expect(await news.locator('[data-nodes]').innerText()).toMatch(/^[^→]+\/林晓.*/);
-    expect(await news.locator('[data-joint="arrow"]').count()).toBe(2);
+    await expect(news.locator('[data-nodes]')).toHaveText(/^[^→]+\/林晓.*/);
+    await expect(news.locator('[data-joint="arrow"]')).toHaveCount(2);
     const joint = ui.row('tpl1-t01');
-    expect(await joint.locator('[data-joint="+"]').count()).toBe(1);
-    expect(await ui.row('tpl1-free').locator('[data-nodes]').innerText()).toBe('将自动通过');
-    expect(await ui.row('tpl1-free').locator('[data-free-tag]').innerText()).toBe('免审');
+    await expect(joint.locator('[data-joint="+"]')).toHaveCount(1);
+    await expect(ui.row('tpl1-free').locator('[data-nodes]')).toHaveText('将自动通过');
+    await expect(ui.row('tpl1-free').locator('[data-free-tag]')).toHaveText('免审');
     await screenshot(page, 'flow_template_sheet');
 
     // "确定" with nothing chosen alerts and the sheet stays.
@@ -53,15 +53,17 @@ describe('template sheet "选择审批流" of the app', () => {
     await page.mouse.move(195, 600);
     await page.mouse.wheel(0, 400);
     await expect.poll(() => ui.sheet.locator('[data-refresher-footer]').innerText()).toBe('没有更多数据了');
-    expect((await listBodies()).map((b) => b.pageNo)).toEqual([1, 2]);
+    await expect.poll(async () => (await listBodies()).map((b) => b.pageNo)).toEqual([1, 2]);
 
     await ui.search.fill('三级');
     await ui.search.press('Enter');
     await expect.poll(() => ui.rows.count()).toBe(1);
-    expect(await ui.row('tpl1-news').locator('[data-name] span').allInnerTexts()).toEqual(['新闻稿', '三级', '审核']);
-    expect(await ui.row('tpl1-news').locator('[data-highlight]').innerText()).toBe('三级');
+    await expect(ui.row('tpl1-news').locator('[data-name] span')).toHaveText(['新闻稿', '三级', '审核']);
+    await expect(ui.row('tpl1-news').locator('[data-highlight]')).toHaveText('三级');
     await screenshot(page, 'flow_template_sheet_search');
-    expect((await listBodies()).at(-1)).toEqual({ name: '三级', enabled: 1, pageNo: 1, pageSize: 20 });
+    await expect
+      .poll(async () => (await listBodies()).at(-1))
+      .toEqual({ name: '三级', enabled: 1, pageNo: 1, pageSize: 20 });
 
     // a search that finds nothing
     await ui.search.fill('视频号直播');
@@ -74,13 +76,13 @@ describe('template sheet "选择审批流" of the app', () => {
       .toEqual({ name: '', enabled: 1, pageNo: 1, pageSize: 20 });
     await expect.poll(() => ui.rows.count()).toBeGreaterThan(5);
     await tap(ui.row('tpl1-video'));
-    expect(await ui.selectedRow.getAttribute('data-flow-template')).toBe('tpl1-video');
+    await expect(ui.selectedRow).toHaveAttribute('data-flow-template', 'tpl1-video');
     await tap(ui.sheetConfirm);
     const sheet = new ManuscriptActionSheetObject(page);
     await expect.poll(() => sheet.toast.innerText()).toBe('稿件送审成功');
-    expect(await bodies(baseURL().replace(/\/$/, ''), '/vrn/article/sendAudit')).toEqual([
-      { auditTemplateId: 'tpl1-video', templateVersion: '2', manuScriptIds: ['ms1-0011'] },
-    ]);
+    await expect
+      .poll(() => bodies(baseURL().replace(/\/$/, ''), '/vrn/article/sendAudit'))
+      .toEqual([{ auditTemplateId: 'tpl1-video', templateVersion: '2', manuScriptIds: ['ms1-0011'] }]);
   }, 120_000);
 
   it('on "选择审批流" of publishing: marks the chosen template when opened again, keeps it on "取消", submits it', async () => {
@@ -102,7 +104,7 @@ describe('template sheet "选择审批流" of the app', () => {
     await expect.poll(() => ui.selectedRow.getAttribute('data-flow-template')).toBe('tpl1-fast');
     await tap(ui.sheetCancel);
     await ui.sheetGone();
-    expect(await choose.locator('[data-value]').innerText()).toBe('快讯一审');
+    await expect(choose.locator('[data-value]')).toHaveText('快讯一审');
     await tap(page.locator('[data-commit]'));
     await page.getByRole('heading', { name: '发布任务' }).waitFor({ timeout: 20_000 });
     const [sent] = await bodies(baseURL().replace(/\/$/, ''), '/vrn/distribute/manuscriptDistribution');
@@ -136,7 +138,7 @@ describe('template page "/flowTemplatePage"', () => {
     const { page, ui } = await open({ current: 'tpl1-news' });
     await ui.openPage();
     await expect.poll(() => ui.rows.count()).toBe(26);
-    expect((await listBodies()).at(-1)).toEqual({ enabled: 1, pageNo: 1, pageSize: 100 });
+    await expect.poll(async () => (await listBodies()).at(-1)).toEqual({ enabled: 1, pageNo: 1, pageSize: 100 });
     const bold = await ui.pageRoot.locator('[data-bold="true"]').allInnerTexts();
     expect(bold).toEqual(['新闻稿三级审核']);
     // A long name stays on one line with an ellipsis.

@@ -39,7 +39,7 @@ describe('writing a manuscript', () => {
       const { page, root, editor } = await openEditor(kind);
       const save = root.getByRole('button', { name: '保存' });
       const next = root.getByRole('button', { name: '下一步' });
-      expect([await save.isDisabled(), await next.isDisabled()]).toEqual([true, true]);
+      await expect.poll(async () => [await save.isDisabled(), await next.isDisabled()]).toEqual([true, true]);
       // the loaded page gives the title the focus
       await expect
         .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
@@ -47,7 +47,7 @@ describe('writing a manuscript', () => {
       await tap(editor.body);
       await page.keyboard.type('记者今天走访东湾新区，十家早餐店中有七家已接入统一配送。');
       await expect.poll(() => save.isDisabled()).toBe(false);
-      expect(await next.isDisabled()).toBe(true);
+      await expect(next).toBeDisabled();
       const title = `东湾新区早餐店调查${kind}`;
       await root.getByLabel('请输入标题').fill(title);
       await expect.poll(() => next.isDisabled()).toBe(false);
@@ -77,8 +77,8 @@ describe('writing a manuscript', () => {
     await expect.poll(() => save.isDisabled()).toBe(false);
     await tap(save);
     await page.locator('.toast', { hasText: '稿件服务繁忙' }).waitFor();
-    expect(await root.getByLabel('请输入标题').inputValue()).toBe('东湾港区吞吐量');
-    expect(await editor.body.innerText()).toContain('东湾港区集装箱吞吐量创新高。');
+    await expect(root.getByLabel('请输入标题')).toHaveValue('东湾港区吞吐量');
+    await expect(editor.body).toContainText('东湾港区集装箱吞吐量创新高。');
     await tap(save);
     await root.waitFor({ state: 'detached' });
     const sent = ((await (await fetch(`${baseURL()}__test/requests`)).json()) as { path: string }[]).filter(
@@ -96,7 +96,7 @@ describe('writing a manuscript', () => {
     await page.getByText('确定放弃编辑？').waitFor();
     await tap(page.getByText('继续编辑', { exact: true }));
     await page.getByText('确定放弃编辑？').waitFor({ state: 'detached' });
-    expect(await root.isVisible()).toBe(true);
+    await expect(root).toBeVisible();
     await page.keyboard.press('Escape');
     await tap(page.getByText('退出', { exact: true }));
     await root.waitFor({ state: 'detached' });
@@ -142,9 +142,9 @@ describe('writing a manuscript', () => {
     await expect.poll(() => save.isDisabled()).toBe(false);
     await tap(save);
     await page.locator('.toast', { hasText: '暂无权限，请联系管理员' }).waitFor();
-    expect(await root.getByLabel('请输入标题').inputValue()).toBe('东湾港区吞吐量');
-    expect(await editor.body.innerText()).toContain('东湾港区集装箱吞吐量创新高。');
-    expect(await root.isVisible()).toBe(true);
+    await expect(root.getByLabel('请输入标题')).toHaveValue('东湾港区吞吐量');
+    await expect(editor.body).toContainText('东湾港区集装箱吞吐量创新高。');
+    await expect(root).toBeVisible();
   });
 });
 
@@ -169,7 +169,7 @@ describe('the faces of the text', () => {
     await tap(row);
     const text = page.frameLocator('[data-testid="rich-text-frame"]').locator('.rich_media_content');
     await text.locator('p').first().waitFor();
-    expect(await text.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('sans-serif');
+    await expect.poll(() => text.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('sans-serif');
   });
 });
 
@@ -196,7 +196,7 @@ describe('a finished manuscript', () => {
     const save = editor.getByRole('button', { name: '保存', exact: true });
     await expect.poll(() => save.isDisabled(), { timeout: 15_000 }).toBe(false);
     // counted once the manuscript has loaded into the page
-    expect(await editor.getByRole('button', { name: '下一步' }).count()).toBe(0);
+    await expect(editor.getByRole('button', { name: '下一步' })).toHaveCount(0);
     const asked = (await lists()).filter((b) => b.function === 'FINISH').length;
     await tap(save);
     await expect.poll(() => details.count()).toBe(0);
@@ -238,9 +238,9 @@ describe('"编辑" while the editor\'s code is on its way', () => {
     await tap(entry.tab('稿件'));
     await editFromMine(page, id);
     const route = await asked;
-    expect(await page.locator('[data-manuscript-editor]').count()).toBe(0);
+    await expect(page.locator('[data-manuscript-editor]')).toHaveCount(0);
     await route.continue();
     await page.locator(`.nav-route:not([data-leaving]) [data-manuscript-editor="${kind}"]`).waitFor();
-    expect(await page.locator('.toast').count()).toBe(0);
+    await expect(page.locator('.toast')).toHaveCount(0);
   });
 });

@@ -48,10 +48,12 @@ describe('publish page "填写发布信息"', () => {
     await tap(page.getByRole('button', { name: '发布渠道' }));
     const planned = page.locator('[data-account-row="@东湾日报"]');
     await planned.waitFor();
-    expect(await planned.getAttribute('aria-checked')).toBe('true');
-    expect(
-      await page.locator('[data-channel-group]').evaluateAll((g) => g.map((x) => x.getAttribute('data-channel-group'))),
-    ).toEqual(['微博']);
+    await expect(planned).toHaveAttribute('aria-checked', 'true');
+    await expect
+      .poll(() =>
+        page.locator('[data-channel-group]').evaluateAll((g) => g.map((x) => x.getAttribute('data-channel-group'))),
+      )
+      .toEqual(['微博']);
     await tap(page.locator('[data-account-row="东湾日报融媒体中心官方微博"]'));
     await screenshot(page, 'channel_select_dialog');
     await tap(page.getByText('确定', { exact: true }));

@@ -31,14 +31,14 @@ async function openDetails(scenario: string, folders: string[], item: string) {
 describe('material details of a video', () => {
   it('shows four tabs, the basic information, and copies the media id', async () => {
     const { details } = await openDetails('demo', ['视频'], '市长接受专访完整版.mp4');
-    expect(await details.tabs.allInnerTexts()).toEqual(['基本信息', '语音识别', '人脸识别', '智能标签']);
+    await expect(details.tabs).toHaveText(['基本信息', '语音识别', '人脸识别', '智能标签']);
     await expect.poll(() => details.title.innerText()).toBe('市长接受专访完整版.mp4');
-    expect(await details.infoValue('创建者：').innerText()).toBe('林晓');
-    expect(await details.infoValue('尺寸：').innerText()).toBe('1920*1080px');
+    await expect(details.infoValue('创建者：')).toHaveText('林晓');
+    await expect(details.infoValue('尺寸：')).toHaveText('1920*1080px');
     const id = await details.infoValue('媒资ID：').innerText();
     await tap(details.root.getByRole('button', { name: '复制' }));
     await toast(page, '复制成功').waitFor();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(id);
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(id);
     await screenshot(page, 'material_details_base');
   });
 
@@ -63,7 +63,7 @@ describe('material details of a video', () => {
     await expect.poll(() => details.segments.nth(0).getAttribute('data-selected')).toBe('true');
     await expect.poll(async () => (await details.videoState()).time, { timeout: 20_000 }).toBeGreaterThan(5.2);
     await expect.poll(async () => (await details.videoState()).paused).toBe(true);
-    expect((await details.videoState()).time).toBeLessThan(7);
+    await expect.poll(async () => (await details.videoState()).time).toBeLessThan(7);
     await tap(details.segments.nth(0));
     await expect.poll(() => details.segments.nth(0).getAttribute('data-selected')).toBe(null);
   });
@@ -73,10 +73,10 @@ describe('material details of a video', () => {
     await tap(details.tab('人脸识别'));
     const persons = details.root.locator('[data-person]');
     await expect.poll(() => persons.count()).toBe(4);
-    expect(await persons.first().locator('[data-name-bar]').innerText()).toBe('陈建国\n3段');
+    await expect(persons.first().locator('[data-name-bar]')).toHaveText('陈建国\n3段');
     await tap(persons.first().locator('[data-name-bar]'));
     await expect.poll(() => persons.first().locator('[data-name-bar]').innerText()).toBe('陈建国\n收起');
-    expect(await persons.first().locator('[data-span]').allInnerTexts()).toEqual([
+    await expect(persons.first().locator('[data-span]')).toHaveText([
       '00:00:03 ~ 00:00:11\n8s',
       '00:01:10 ~ 00:01:19\n9s',
       '00:02:40 ~ 00:02:46\n6s',
@@ -87,9 +87,9 @@ describe('material details of a video', () => {
     await tap(page.getByText('确定', { exact: true }));
     await tap(persons.nth(2).getByRole('button', { name: '人物介绍' }));
     await page.getByText('暂无内容', { exact: true }).last().waitFor();
-    expect((await receivedRequests('/face/manage/desc/v1/')).map((r) => r.path)).toEqual([
-      '/mobile/quorb/face/manage/desc/v1/face-001',
-    ]);
+    await expect
+      .poll(async () => (await receivedRequests('/face/manage/desc/v1/')).map((r) => r.path))
+      .toEqual(['/mobile/quorb/face/manage/desc/v1/face-001']);
   });
 
   it('watches a recognition under way every 3 s until its segments come', async () => {
@@ -97,7 +97,7 @@ describe('material details of a video', () => {
     await tap(details.tab('语音识别'));
     await details.root.getByText('正在进行语音识别...').waitFor();
     await expect.poll(() => details.segments.count(), { timeout: 15_000 }).toBe(12);
-    expect((await receivedRequests('/media/algo/result/v1/')).length).toBe(3);
+    await expect.poll(async () => (await receivedRequests('/media/algo/result/v1/')).length).toBe(3);
   });
 });
 
@@ -108,13 +108,13 @@ describe('material details of other kinds', () => {
     ['文档', '关于做好岁末年初宣传报道工作的通知.pdf', ['基本信息', '智能标签']],
   ])('a file of %s shows its tabs', async (folder, item, tabs) => {
     const { details } = await openDetails('demo', [folder], item);
-    expect(await details.tabs.allInnerTexts()).toEqual(tabs);
+    await expect(details.tabs).toHaveText(tabs);
     await tap(details.tab('智能标签'));
     await expect.poll(() => details.root.locator('[data-tag-group="物体"]').innerText()).toBe('物体\n暂无');
     if (folder === '图片') {
       await tap(details.tab('人脸识别'));
       await expect.poll(() => details.root.locator('[data-person]').count()).toBe(3);
-      expect(await details.root.locator('[data-name-bar]').count()).toBe(0);
+      await expect(details.root.locator('[data-name-bar]')).toHaveCount(0);
       await screenshot(page, 'material_details_image_faces');
     }
   });
@@ -127,7 +127,7 @@ describe('changing a material from its details', () => {
     await page.locator('[data-name-sheet]').waitFor();
     await tap(page.getByText('完成', { exact: true }));
     await page.locator('[data-name-sheet]').waitFor({ state: 'detached' });
-    expect(await receivedRequests('/media/personal/v1/')).toEqual([]);
+    await expect.poll(() => receivedRequests('/media/personal/v1/')).toEqual([]);
 
     await tap(details.root.getByRole('button', { name: '重命名' }));
     const field = page.locator('[data-name-sheet] input');
@@ -149,7 +149,7 @@ describe('changing a material from its details', () => {
     await toast(page, '删除成功').waitFor();
     await details.root.waitFor({ state: 'detached' });
     await expect.poll(() => library.rows.count()).toBe(9);
-    expect(await library.row('早市里的菜价.jpg').count()).toBe(0);
+    await expect(library.row('早市里的菜价.jpg')).toHaveCount(0);
   });
 
   it('a refused re-run toasts its message and shows the results again', async () => {
@@ -159,6 +159,6 @@ describe('changing a material from its details', () => {
     await tap(details.rerun);
     await toast(page, '识别任务排队中，请稍后再试').waitFor();
     await expect.poll(() => details.root.locator('[data-tag-group]').count()).toBe(4);
-    expect(await details.root.isVisible()).toBe(true);
+    await expect(details.root).toBeVisible();
   });
 });

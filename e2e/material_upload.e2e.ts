@@ -197,7 +197,7 @@ describe('uploading into the library', () => {
     const sheet = new TransferSheetObject(page);
     await expect.poll(() => sheet.uploadRow('a_failed.jpg').innerText()).toContain('转码失败');
     await expect.poll(() => sheet.historyRows.count()).toBe(1);
-    expect(await sheet.historyRow('正常.jpg').count()).toBe(1);
+    await expect(sheet.historyRow('正常.jpg')).toHaveCount(1);
     await screenshot(page, 'material_upload_transcode_failed');
   });
 
@@ -233,7 +233,7 @@ describe('uploading into the library', () => {
     await tap(page.getByRole('button', { name: '个人素材' }));
     await tap(page.locator('[data-transfer-action]'));
     await expect.poll(() => sheet.historyRows.count(), { timeout: 20_000 }).toBe(1);
-    expect(await sheet.uploadRows.count()).toBe(0);
+    await expect(sheet.uploadRows).toHaveCount(0);
   });
 });
 
@@ -254,12 +254,14 @@ describe('files shared into the app', () => {
     ]);
     const sheet = page.locator('[data-shared-upload-sheet]');
     await expect.poll(() => sheet.locator('[data-shared-file]').count()).toBe(2);
-    expect(
-      await sheet
-        .locator('[data-shared-file]')
-        .evaluateAll((els) => els.map((e) => e.getAttribute('data-shared-file'))),
-    ).toEqual(['通稿.pdf', '现场.jpg']);
-    expect((await page.locator('[data-upload-folder-line]').innerText()).replace(/\s/g, '')).toBe('上传至：个人库');
+    await expect
+      .poll(() =>
+        sheet.locator('[data-shared-file]').evaluateAll((els) => els.map((e) => e.getAttribute('data-shared-file'))),
+      )
+      .toEqual(['通稿.pdf', '现场.jpg']);
+    await expect
+      .poll(async () => (await page.locator('[data-upload-folder-line]').innerText()).replace(/\s/g, ''))
+      .toBe('上传至：个人库');
     await screenshot(page, 'material_shared_upload_sheet');
     await tap(page.getByRole('button', { name: '确定' }));
     const transfers = new TransferSheetObject(page);

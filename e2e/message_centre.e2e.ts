@@ -96,12 +96,12 @@ describe('message centre in the browser', () => {
     // read and all load when first shown; the mark is gone there too
     await tap(centre.tab('已读'));
     await expect.poll(() => centre.rows('read').count()).toBeGreaterThan(0);
-    expect(await centre.markAllRead.count()).toBe(0);
-    expect((await received(kList)).map((r) => r.query.read?.[0] ?? 'none')).toContain('true');
+    await expect(centre.markAllRead).toHaveCount(0);
+    await expect.poll(async () => (await received(kList)).map((r) => r.query.read?.[0] ?? 'none')).toContain('true');
     await screenshot(page, 'message_read');
     await tap(centre.tab('全部'));
     await expect.poll(() => centre.rows('all').count()).toBeGreaterThan(0);
-    expect((await received(kList)).some((r) => r.query.read == null)).toBe(true);
+    await expect.poll(async () => (await received(kList)).some((r) => r.query.read == null)).toBe(true);
     await screenshot(page, 'message_all');
 
     // a read row runs its action but sends no mark
@@ -111,7 +111,7 @@ describe('message centre in the browser', () => {
     // the mark would go out with the action, in the same tap
     await expect.poll(() => page.locator('.nav-route').count()).toBe(routes + 1);
     await settled(page);
-    expect((await received('/access/message/read')).length).toBe(1);
+    await expect.poll(async () => (await received('/access/message/read')).length).toBe(1);
   });
 
   it('20 unread leave a second page; "全部已读" empties the tab at once', async () => {
@@ -137,7 +137,7 @@ describe('message centre in the browser', () => {
     await nextReply(kList, { code: '500', success: false, msg: '服务繁忙，请稍后再试', data: null });
     await centre.scrollToEnd('all');
     await expect.poll(() => centre.footer('all').innerText()).toBe('加载失败，点击重试');
-    expect(await centre.count('all')).toBe(before);
+    await expect.poll(() => centre.count('all')).toBe(before);
     await screenshot(page, 'message_load_failed');
   });
 
@@ -146,7 +146,7 @@ describe('message centre in the browser', () => {
     await expect.poll(() => centre.rows('unread').count()).toBeGreaterThan(0);
     await tap(centre.rows('unread').filter({ hasText: '提交的选题' }).first());
     await page.locator('[data-no-power-tip]').waitFor();
-    expect(await page.locator('[data-no-power-tip]').innerText()).toContain('暂无权限，请联系管理员');
+    await expect(page.locator('[data-no-power-tip]')).toContainText('暂无权限，请联系管理员');
     await page.waitForFunction(() => {
       const el = document.querySelector('.nav-route[data-route="/noPowerTipPage"] .nav-route-content');
       return el instanceof HTMLElement && el.style.transform === '';

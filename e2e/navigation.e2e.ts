@@ -51,7 +51,7 @@ describe('navigation', () => {
     await page.reload();
     await home.title.waitFor();
     await expect.poll(() => page.evaluate(() => (history.state as Record<string, unknown>).__navIndex)).toBe(0);
-    expect(await page.locator('.nav-route').count()).toBe(1);
+    await expect(page.locator('.nav-route')).toHaveCount(1);
     await context.close();
   });
 
@@ -114,7 +114,7 @@ describe('navigation on a page of the app whose guard asks', () => {
     await tap(ask.getByText('继续编辑', { exact: true }));
     await ask.waitFor({ state: 'detached' });
     await expect.poll(async () => (await editor.root.boundingBox())?.x).toBe(0);
-    expect(await editor.input('请输入标题').inputValue()).toBe('还没保存的标题');
+    await expect(editor.input('请输入标题')).toHaveValue('还没保存的标题');
 
     // the browser back button asks the same guard
     await page.goBack();
@@ -122,7 +122,7 @@ describe('navigation on a page of the app whose guard asks', () => {
     await tap(ask.getByText('继续编辑', { exact: true }));
     await ask.waitFor({ state: 'detached' });
     await nextFrames(page);
-    expect(await editor.root.isVisible()).toBe(true);
+    await expect(editor.root).toBeVisible();
     await page.goBack();
     await tap(ask.getByText('退出', { exact: true }));
     await editor.root.waitFor({ state: 'detached' });

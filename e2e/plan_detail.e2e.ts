@@ -1,15 +1,16 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, nextFrames, phone, resetScenario, screenshot, tap } from './browser';
+import { closeBrowser, nextFrames, phone, screenshot, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { ContactPickerObject } from './pages/contacts_pages';
 import { atRest, PlanDetailPageObject, PlanFormPageObject } from './pages/plan_pages';
+import { bodies, failure, nextReply, received, resetTo } from './stand_in';
 
 let context: BrowserContext;
 let page: Page;
 
 beforeEach(async () => {
-  await resetScenario('demo');
+  await resetTo('demo');
   ({ context, page } = await phone());
 });
 
@@ -19,18 +20,7 @@ afterEach(async () => {
 
 afterAll(closeBrowser);
 
-async function received(path: string): Promise<{ body: any }[]> {
-  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as { path: string; body: unknown }[];
-  return all.filter((r) => r.path.endsWith(path)) as never;
-}
-
-async function nextReply(path: string, body: unknown): Promise<void> {
-  await fetch(`${baseURL()}__test/next-reply`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path: `/mobile/dervin-lumora${path}`, status: 200, body }),
-  });
-}
+const kPlanPath = '/mobile/dervin-lumora/vrn/plan';
 
 async function signIn(): Promise<void> {
   await page.goto('/');
@@ -56,23 +46,23 @@ describe('plan detail "预览策划单"', () => {
     await tap(rows('专题策划').first());
     const detail = new PlanDetailPageObject(page);
     await detail.waitLoaded();
-    expect(await detail.root.locator('h1').innerText()).toBe('预览策划单');
-    expect(await detail.selectedTab.innerText()).toBe('策划单');
+    await expect(detail.root.locator('h1')).toHaveText('预览策划单');
+    await expect(detail.selectedTab).toHaveText('策划单');
     await expect.poll(() => detail.topicRows.count()).toBeGreaterThan(0);
     const topics = await detail.topicRows.count();
-    expect(await detail.topicRows.first().innerText()).toMatch(/(已过期|未过期)\s*\d{4}-\d{2}-\d{2}$/);
-    expect(await detail.buttons.allInnerTexts()).toEqual(['编辑策划单', '修改基本信息']);
-    expect(await detail.more.count()).toBe(1);
+    await expect(detail.topicRows.first()).toHaveText(/(已过期|未过期)\s*\d{4}-\d{2}-\d{2}$/);
+    await expect(detail.buttons).toHaveText(['编辑策划单', '修改基本信息']);
+    await expect(detail.more).toHaveCount(1);
     await atRest(detail.root);
     await nextFrames(page);
     await screenshot(page, 'plan_detail_topics');
 
     await detail.show('基本信息');
     await expect.poll(() => detail.basic('标题').innerText()).toBe(title);
-    expect(
-      await detail.basicLabels.evaluateAll((els) => els.map((e) => e.getAttribute('data-plan-basic-item'))),
-    ).toEqual(['标题', '类型', '释放规模', '牵头人', '起止时间', '参与人', '变更说明']);
-    expect(await detail.basic('起止时间').innerText()).toMatch(/^\d{4}-\d{2}-\d{2} ~ \d{4}-\d{2}-\d{2}$/);
+    await expect
+      .poll(() => detail.basicLabels.evaluateAll((els) => els.map((e) => e.getAttribute('data-plan-basic-item'))))
+      .toEqual(['标题', '类型', '释放规模', '牵头人', '起止时间', '参与人', '变更说明']);
+    await expect(detail.basic('起止时间')).toHaveText(/^\d{4}-\d{2}-\d{2} ~ \d{4}-\d{2}-\d{2}$/);
     await nextFrames(page);
     await screenshot(page, 'plan_detail_basic');
 
@@ -85,25 +75,26 @@ describe('plan detail "预览策划单"', () => {
     await tap(detail.button('编辑策划单'));
     const picker = page.locator('[data-topic-picker]');
     await picker.waitFor();
-    expect(await picker.locator('h1').innerText()).toBe('编辑策划单');
+    await expect(picker.locator('h1')).toHaveText('编辑策划单');
     await expect.poll(() => picker.locator('[data-selected-count]').innerText()).toContain(String(topics));
     await tap(picker.locator('[data-topic-row]:not(:has([data-mark="on"]))').first());
     await tap(picker.locator('[data-picker-bar] button', { hasText: '确定' }));
     await picker.waitFor({ state: 'detached' });
-    const [savedTopics] = await received('/vrn/plan/save');
-    expect(savedTopics.body.linkedTopic).toHaveLength(topics + 1);
+    await expect.poll(() => received('/vrn/plan/save')).toHaveLength(1);
+    const [savedTopics] = await bodies<{ linkedTopic: unknown[] }>('/vrn/plan/save');
+    expect(savedTopics!.linkedTopic).toHaveLength(topics + 1);
     await expect.poll(() => detail.topicRows.count()).toBe(topics + 1);
-    await expect.poll(async () => (await received('/vrn/plan/lock/release')).length).toBe(1);
+    await expect.poll(() => received('/vrn/plan/lock/release')).toHaveLength(1);
 
     // the basic information, edited in the form under the lock
     await tap(detail.button('修改基本信息'));
     const form = new PlanFormPageObject(page);
     await form.root.waitFor();
-    expect(await form.title.innerText()).toBe('编辑基本信息');
-    expect(await form.input('标题').inputValue()).toBe(title);
-    expect(await form.value('牵头人').innerText()).not.toBe('请选择');
-    expect(await form.input('变更说明').inputValue()).toBe('根据编委会意见调整报道节奏');
-    expect(await received('/vrn/plan/lock/get')).toHaveLength(2);
+    await expect(form.title).toHaveText('编辑基本信息');
+    await expect(form.input('标题')).toHaveValue(title);
+    await expect(form.value('牵头人')).not.toHaveText('请选择');
+    await expect(form.input('变更说明')).toHaveValue('根据编委会意见调整报道节奏');
+    await expect.poll(() => received('/vrn/plan/lock/get')).toHaveLength(2);
     await atRest(form.root);
     await nextFrames(page);
     await screenshot(page, 'plan_form_edit');
@@ -111,38 +102,37 @@ describe('plan detail "预览策划单"', () => {
     await tap(form.row('释放规模'));
     const sheet = form.options('释放规模');
     await sheet.waitFor();
-    expect(await sheet.getByRole('option', { selected: true }).innerText()).toBe(
-      await form.value('释放规模').innerText(),
-    );
+    await expect(sheet.getByRole('option', { selected: true })).toHaveText(await form.value('释放规模').innerText());
     await tap(sheet.getByRole('option', { name: '视频' }));
     await sheet.waitFor({ state: 'detached' });
-    expect(await form.value('释放规模').innerText()).toBe('视频');
+    await expect(form.value('释放规模')).toHaveText('视频');
     await form.input('标题').fill(`${title}（修订）`);
     await form.input('标题').blur();
     await tap(form.done);
     await form.root.waitFor({ state: 'detached' });
-    const saved = (await received('/vrn/plan/save')).at(-1)!;
-    expect(saved.body).toMatchObject({ title: `${title}（修订）`, publishType: 'VIDEO', targetType: 'SPECIAL' });
-    expect(saved.body.topicId).toBeTruthy();
+    await expect.poll(() => received('/vrn/plan/save')).toHaveLength(2);
+    const saved = (await bodies('/vrn/plan/save')).at(-1)!;
+    expect(saved).toMatchObject({ title: `${title}（修订）`, publishType: 'VIDEO', targetType: 'SPECIAL' });
+    expect(saved.topicId).toBeTruthy();
     await expect.poll(() => detail.basic('标题').innerText()).toBe(`${title}（修订）`);
-    expect(await detail.selectedTab.innerText()).toBe('基本信息');
+    await expect(detail.selectedTab).toHaveText('基本信息');
     await detail.settled('基本信息');
-    await expect.poll(async () => (await received('/vrn/plan/lock/release')).length).toBe(2);
+    await expect.poll(() => received('/vrn/plan/lock/release')).toHaveLength(2);
 
     // back from the form: no save, no reload, the lock goes back
     await tap(detail.button('修改基本信息'));
     await form.root.waitFor();
     await tap(form.root.getByRole('button', { name: '返回' }));
     await form.root.waitFor({ state: 'detached' });
-    await expect.poll(async () => (await received('/vrn/plan/lock/release')).length).toBe(3);
-    expect(await received('/vrn/plan/save')).toHaveLength(2);
+    await expect.poll(() => received('/vrn/plan/lock/release')).toHaveLength(3);
+    await expect.poll(() => received('/vrn/plan/save')).toHaveLength(2);
 
     // a failed read under the lock tells, opens nothing and gives the lock back
-    await nextReply('/vrn/plan/detail', { success: false, code: 'dervin-10500', msg: '读取策划单失败' });
+    await nextReply(`${kPlanPath}/detail`, failure('读取策划单失败', 'dervin-10500'));
     await tap(detail.button('修改基本信息'));
     await expect.poll(() => toast().innerText()).toBe('读取策划单失败');
-    await expect.poll(async () => (await received('/vrn/plan/lock/release')).length).toBe(4);
-    expect(await form.root.count()).toBe(0);
+    await expect.poll(() => received('/vrn/plan/lock/release')).toHaveLength(4);
+    await expect(form.root).toHaveCount(0);
   });
 
   it('back from the plan form leaves at once when nothing was typed, and asks before dropping a typed title', async () => {
@@ -174,10 +164,10 @@ describe('plan detail "预览策划单"', () => {
     await tap(page.locator('[data-plan-tab="专题策划"]').getByRole('button', { name: '新建策划单' }));
     const form = new PlanFormPageObject(page);
     await form.root.waitFor();
-    expect(await form.title.innerText()).toBe('新建策划单');
+    await expect(form.title).toHaveText('新建策划单');
     const values = async () =>
       Promise.all(['类型', '释放规模', '牵头人', '起止时间', '参与人'].map((l) => form.value(l).innerText()));
-    expect(await values()).toEqual(['集团层面', '全媒体', '请选择', '请选择', '请选择']);
+    await expect.poll(() => values()).toEqual(['集团层面', '全媒体', '请选择', '请选择', '请选择']);
     await atRest(form.root);
     await nextFrames(page);
     await screenshot(page, 'plan_form_new');
@@ -188,7 +178,7 @@ describe('plan detail "预览策划单"', () => {
     await form.input('标题').blur();
     await tap(form.done);
     await expect.poll(() => toast().innerText()).toBe('牵头人不能为空');
-    expect(await received('/vrn/plan/save')).toHaveLength(0);
+    await expect.poll(() => received('/vrn/plan/save')).toHaveLength(0);
 
     await tap(form.row('类型'));
     await form.options('类型').waitFor();
@@ -209,20 +199,21 @@ describe('plan detail "预览策划单"', () => {
     await tap(form.input('变更说明'));
     await form.input('变更说明').fill('首轮报道');
     await tap(page.getByText('清空', { exact: true }));
-    expect(await form.input('变更说明').inputValue()).toBe('');
+    await expect(form.input('变更说明')).toHaveValue('');
     await form.input('变更说明').blur();
 
     // a refused save tells and keeps every input
-    await nextReply('/vrn/plan/save', { success: false, code: 'dervin-10500', msg: '保存失败，请稍后再试' });
+    await nextReply(`${kPlanPath}/save`, failure('保存失败，请稍后再试', 'dervin-10500'));
     await tap(form.done);
     await expect.poll(() => toast().innerText()).toBe('保存失败，请稍后再试');
-    expect(await form.input('标题').inputValue()).toBe('春运返程客流专题报道');
-    expect(await form.value('牵头人').innerText()).toBe('林晓');
+    await expect(form.input('标题')).toHaveValue('春运返程客流专题报道');
+    await expect(form.value('牵头人')).toHaveText('林晓');
 
     await tap(form.done);
     await form.root.waitFor({ state: 'detached' });
-    const saved = (await received('/vrn/plan/save')).at(-1)!;
-    expect(saved.body).toMatchObject({
+    await expect.poll(() => received('/vrn/plan/save')).toHaveLength(2);
+    const saved = (await bodies<Record<string, any>>('/vrn/plan/save')).at(-1)!;
+    expect(saved).toMatchObject({
       title: '春运返程客流专题报道',
       type: 'IMPORTANT',
       publishType: 'ALL',
@@ -231,10 +222,10 @@ describe('plan detail "预览策划单"', () => {
       linkedTopic: [],
       userId: '',
     });
-    expect(saved.body.leaders.map((m: { userName: string }) => m.userName)).toEqual(['林晓']);
-    expect('topicId' in saved.body).toBe(false);
-    expect('content' in saved.body).toBe(false);
-    expect('startTime' in saved.body).toBe(false);
+    expect(saved.leaders.map((m: { userName: string }) => m.userName)).toEqual(['林晓']);
+    expect('topicId' in saved).toBe(false);
+    expect('content' in saved).toBe(false);
+    expect('startTime' in saved).toBe(false);
 
     // the special list reloads with the new plan; its detail has no topics and shows the tip once
     const created = page.locator('[data-plan-tab="专题策划"] [data-plan-row="春运返程客流专题报道"]');
@@ -242,7 +233,7 @@ describe('plan detail "预览策划单"', () => {
     await tap(created);
     const detail = new PlanDetailPageObject(page);
     await detail.root.locator('[data-plan-topics-empty]').waitFor();
-    expect(await detail.root.locator('[data-plan-topics-empty]').innerText()).toBe('暂无数据，请添加选题');
+    await expect(detail.root.locator('[data-plan-topics-empty]')).toHaveText('暂无数据，请添加选题');
     const tip = page.locator('[data-plan-topic-tip]');
     await tip.waitFor();
     await atRest(detail.root);
@@ -262,22 +253,22 @@ describe('plan detail "预览策划单"', () => {
     await tap(rows('日常策划').first());
     const detail = new PlanDetailPageObject(page);
     await detail.waitLoaded();
-    expect(await detail.buttons.allInnerTexts()).toEqual(['编辑策划单']);
+    await expect(detail.buttons).toHaveText(['编辑策划单']);
     await detail.show('基本信息');
-    expect(
-      await detail.basicLabels.evaluateAll((els) => els.map((e) => e.getAttribute('data-plan-basic-item'))),
-    ).toEqual(['标题', '所属部门', '发起时间']);
-    expect(await detail.basic('发起时间').innerText()).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    await expect
+      .poll(() => detail.basicLabels.evaluateAll((els) => els.map((e) => e.getAttribute('data-plan-basic-item'))))
+      .toEqual(['标题', '所属部门', '发起时间']);
+    await expect(detail.basic('发起时间')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
     await tap(detail.root.getByRole('button', { name: '返回' }));
     await detail.root.waitFor({ state: 'detached' });
 
-    await nextReply('/vrn/plan/detail', { success: false, code: 'dervin-10500', msg: '服务繁忙，请稍后再试' });
+    await nextReply(`${kPlanPath}/detail`, failure('服务繁忙，请稍后再试', 'dervin-10500'));
     await tap(rows('日常策划').nth(1));
     await detail.failed.waitFor();
-    expect(await detail.failed.innerText()).toBe('加载页面失败，请稍后再试');
+    await expect(detail.failed).toHaveText('加载页面失败，请稍后再试');
     await expect.poll(() => toast().innerText()).toBe('服务繁忙，请稍后再试');
-    expect(await detail.bar.count()).toBe(0);
-    expect(await detail.more.count()).toBe(0);
+    await expect(detail.bar).toHaveCount(0);
+    await expect(detail.more).toHaveCount(0);
   });
 
   it('a recycled plan is restored from its detail, which closes and refreshes the recycle list', async () => {
@@ -290,14 +281,14 @@ describe('plan detail "预览策划单"', () => {
     await tap(recycled.first());
     const detail = new PlanDetailPageObject(page);
     await detail.waitLoaded();
-    expect(await detail.buttons.allInnerTexts()).toEqual(['还原', '彻底删除']);
-    expect(await detail.more.count()).toBe(0);
+    await expect(detail.buttons).toHaveText(['还原', '彻底删除']);
+    await expect(detail.more).toHaveCount(0);
     await tap(detail.button('还原'));
     await page.getByText('确认还原策划单吗？').waitFor();
     await tap(page.getByRole('button', { name: '确认' }));
     await expect.poll(() => toast().innerText()).toBe('策划单已还原');
     await detail.root.waitFor({ state: 'detached' });
     await expect.poll(() => recycled.count()).toBe(1);
-    expect(await page.locator(`[data-plan-recycle-list="special"] [data-plan-row="${title}"]`).count()).toBe(0);
+    await expect(page.locator(`[data-plan-recycle-list="special"] [data-plan-row="${title}"]`)).toHaveCount(0);
   });
 });

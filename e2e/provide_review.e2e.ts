@@ -42,34 +42,38 @@ describe('provided-draft review lists', () => {
   it('pending and records lists, their filter sheets and the 30-day range', async () => {
     const review = await openReview();
     await review.rows('pending').first().waitFor();
-    expect((await bodies())[0]).toEqual({ pageNo: 1, pageSize: 20, outType: 'dervin-cooperation', status: [0] });
+    await expect
+      .poll(async () => (await bodies())[0])
+      .toEqual({ pageNo: 1, pageSize: 20, outType: 'dervin-cooperation', status: [0] });
 
     // pending: no outcome section; "重置" asks again with [0]
     await tap(review.filterButton('pending'));
     await review.section('送审时间').waitFor();
-    expect(await review.section('审核状态').count()).toBe(0);
+    await expect(review.section('审核状态')).toHaveCount(0);
     const before = (await bodies()).length;
     await tap(review.sheetReset);
     await review.sheetGone();
     await expect.poll(async () => (await bodies()).length).toBe(before + 1);
-    expect((await bodies()).at(-1)).toEqual({ pageNo: 1, pageSize: 20, outType: 'dervin-cooperation', status: [0] });
+    await expect
+      .poll(async () => (await bodies()).at(-1))
+      .toEqual({ pageNo: 1, pageSize: 20, outType: 'dervin-cooperation', status: [0] });
 
     await tap(review.tab('审核记录'));
     await expect.poll(async () => (await bodies()).some((b) => String(b.status) === '10,30')).toBe(true);
     await review.rows('record').first().waitFor();
-    expect(await review.rows('record').first().locator('[data-review-status]').innerText()).toMatch(/^(通过|驳回)$/);
+    await expect(review.rows('record').first().locator('[data-review-status]')).toHaveText(/^(通过|驳回)$/);
 
     // an outcome chip writes into the filter at once; the close icon keeps it without a reload
     await tap(review.filterButton('record'));
-    expect(await review.chip('审核状态', '全部').getAttribute('aria-pressed')).toBe('true');
+    await expect(review.chip('审核状态', '全部')).toHaveAttribute('aria-pressed', 'true');
     await tap(review.chip('审核状态', '通过'));
     const asked = (await bodies()).length;
     await tap(review.sheetClose);
     await review.sheetGone();
-    expect(await review.filterLit('record')).toBe(false);
+    await expect.poll(() => review.filterLit('record')).toBe(false);
     await tap(review.filterButton('record'));
-    expect(await review.chip('审核状态', '通过').getAttribute('aria-pressed')).toBe('true');
-    expect((await bodies()).length).toBe(asked);
+    await expect(review.chip('审核状态', '通过')).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(async () => (await bodies()).length).toBe(asked);
 
     // 30 days from the first day's start: the 31st day is refused, the 30th taken
     const { start, day30, day31 } = spanDays();
@@ -79,7 +83,7 @@ describe('provided-draft review lists', () => {
     await tap(review.rangeOk);
     await expect.poll(() => toast().innerText()).toBe('起止范围不能超过30天');
     await expect.poll(() => page.locator('[data-range-picker]').count()).toBe(0);
-    expect(await review.chip('送审时间', '自定义').count()).toBe(1);
+    await expect(review.chip('送审时间', '自定义')).toHaveCount(1);
     await tap(review.rangeChip);
     await tap(review.day(start));
     await tap(review.day(day30));
@@ -102,7 +106,7 @@ describe('provided-draft review lists', () => {
     await tap(review.chip('送审时间', '全部'));
     await tap(review.sheetConfirm);
     await expect.poll(async () => (await bodies()).length).toBe(asked + 2);
-    expect(Object.keys((await bodies()).at(-1)!)).not.toContain('startTime');
+    await expect.poll(async () => Object.keys((await bodies()).at(-1)!)).not.toContain('startTime');
     await expect.poll(() => review.filterLit('record')).toBe(false);
   });
 
@@ -117,7 +121,7 @@ describe('provided-draft review lists', () => {
     await expect.poll(() => search.locator('[data-review-row]').count()).toBeGreaterThan(0);
     await expect.poll(async () => (await bodies()).at(-1)).toMatchObject({ name: '台风', status: [0] });
     await expect.poll(() => search.locator('[data-review-row] [data-keyword]').first().innerText()).toBe('台风');
-    expect(await search.locator('[data-review-status]').count()).toBe(0);
+    await expect(search.locator('[data-review-status]')).toHaveCount(0);
     await nextFrames(page);
     await screenshot(page, 'provide_review_search');
 
@@ -131,6 +135,6 @@ describe('provided-draft review lists', () => {
     await tap(page.getByText('确定', { exact: true }));
     await details.root.waitFor({ state: 'detached' });
     await expect.poll(() => search.locator('[data-review-row]').count()).toBe(rows - 1);
-    expect(await search.locator(`[data-review-row="${name}"]`).count()).toBe(0);
+    await expect(search.locator(`[data-review-row="${name}"]`)).toHaveCount(0);
   });
 });

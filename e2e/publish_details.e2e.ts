@@ -55,7 +55,7 @@ describe('publish details "发布详情"', () => {
     for (const [applyId, buttons, tabs] of cases) {
       await openDetails(list, applyId);
       const loads = (await received('/distributionSearch')).length;
-      expect([applyId, await bar().allInnerTexts()]).toEqual([applyId, buttons]);
+      await expect.poll(async () => [applyId, await bar().allInnerTexts()]).toEqual([applyId, buttons]);
       const titles = (await details().getByRole('tab').allInnerTexts()).map((t) => t.split('\n')[0]);
       expect([applyId, titles.filter((t) => t === '发布信息' || t === '审批记录')]).toEqual([applyId, tabs]);
       if (applyId === 'ap1-0036') {
@@ -64,14 +64,14 @@ describe('publish details "发布详情"', () => {
         await screenshot(page, 'publish_details_rejected');
       }
       if (applyId === 'ap1-0030') {
-        expect(await bar().evaluate((e) => getComputedStyle(e).color)).toBe('rgba(0, 0, 0, 0.25)');
+        await expect.poll(() => bar().evaluate((e) => getComputedStyle(e).color)).toBe('rgba(0, 0, 0, 0.25)');
         await tap(bar());
-        expect(await page.getByText('确认撤稿?').count()).toBe(0);
+        await expect(page.getByText('确认撤稿?')).toHaveCount(0);
       }
       await back();
       // nothing was done: the list does not reload
       await nextFrames(page);
-      expect((await received('/distributionSearch')).length).toBe(loads);
+      await expect.poll(async () => (await received('/distributionSearch')).length).toBe(loads);
     }
   });
 
@@ -83,7 +83,7 @@ describe('publish details "发布详情"', () => {
       ['ap1-0029', ['重新发布']],
     ] as const) {
       await openDetails(list, applyId);
-      expect([applyId, await bar().allInnerTexts()]).toEqual([applyId, buttons]);
+      await expect.poll(async () => [applyId, await bar().allInnerTexts()]).toEqual([applyId, buttons]);
       await back();
     }
   });
@@ -99,7 +99,7 @@ describe('publish details "发布详情"', () => {
     await tap(sheet.dialogButton('确认'));
     await expect.poll(() => sheet.toast.allInnerTexts()).toContain('撤稿成功');
     await expect.poll(async () => (await received('/vrn/distribute/detailInfo')).length).toBe(loads + 1);
-    expect(await received('/withdrawManuscript')).toEqual([{ applyId: 'ap1-0001' }]);
+    await expect.poll(() => received('/withdrawManuscript')).toEqual([{ applyId: 'ap1-0001' }]);
     await expect.poll(() => bar().allInnerTexts()).toEqual(['重新发布']);
     const loaded = (await received('/distributionSearch')).length;
     await back();
@@ -119,7 +119,7 @@ describe('publish details "发布详情"', () => {
       await press();
       await details().waitFor({ state: 'detached' });
       await nextFrames(page);
-      expect([how, (await received('/distributionSearch')).length]).toEqual([how, before]);
+      await expect.poll(async () => [how, (await received('/distributionSearch')).length]).toEqual([how, before]);
     }
     // a recall reloads the details; the system back then reloads the list
     await openDetails(list, 'ap1-0057');
@@ -136,7 +136,7 @@ describe('publish details "发布详情"', () => {
   it('re-publishes a group send on the group page with its time and flow cleared', async () => {
     const list = await openList();
     await openDetails(list, 'ap1-group-3');
-    expect(await bar().allInnerTexts()).toEqual(['重新发布', '再次提交']);
+    await expect(bar()).toHaveText(['重新发布', '再次提交']);
     await tap(bar().first());
     await page.locator('[data-route="/weixinAcquisitionCreate"]').waitFor();
   });

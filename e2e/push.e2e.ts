@@ -75,7 +75,7 @@ describe('pushes and web calls in the browser', () => {
     expect(await deliver({ type: 'manuscript', redirectTo: 'publishDetail', applyId: 'AP1' }, true)).toBe('ok');
     expect(await deliver({ type: 'topic', topicId: 42 }, false)).toBe('ok');
     await nextFrames(page);
-    expect(await routeCount()).toBe(before);
+    await expect.poll(() => routeCount()).toBe(before);
   });
 
   it('a web call opens topic 42 for "a=1&id=42", nothing for "topicId=42", manuscript 7 for "id=7"', async () => {
@@ -83,7 +83,7 @@ describe('pushes and web calls in the browser', () => {
     const before = await routeCount();
     expect(await webCall('topic', 'topicId=42')).toBe('ok');
     await nextFrames(page);
-    expect(await routeCount()).toBe(before);
+    await expect.poll(() => routeCount()).toBe(before);
     await webCall('topic', 'a=1&id=42');
     await page.locator('.nav-route[data-route="/TopicDetailPage"]').waitFor();
     await webCall('draft', 'id=7');

@@ -71,9 +71,9 @@ describe('the rich-text editor page', () => {
     const { page, editor } = await hostPage();
     const received = await page.evaluate(() => (window as any).received);
     expect(received[0]).toMatchObject({ type: 'GET_PRELOAD_DATA', payload: { taskId: expect.any(String) } });
-    expect(await editor.body.innerText()).not.toContain('wrong task');
-    expect(await editor.frame.locator('p.is-editor-empty').getAttribute('data-placeholder')).toBe('请输入正文');
-    expect(await pull(page)).toEqual({ richTextHTMLContent: '', idList: [] });
+    await expect(editor.body).not.toContainText('wrong task');
+    await expect(editor.frame.locator('p.is-editor-empty')).toHaveAttribute('data-placeholder', '请输入正文');
+    await expect.poll(() => pull(page)).toEqual({ richTextHTMLContent: '', idList: [] });
 
     await editor.writeSample();
     const written = await pull(page);
@@ -82,9 +82,9 @@ describe('the rich-text editor page', () => {
     expect(written.richTextHTMLContent).toMatch(/<ul><li><p>第一家<\/p><\/li><li><p>第二家<\/p><\/li><\/ul>/);
 
     await tap(editor.tool('撤销'));
-    expect((await pull(page)).richTextHTMLContent).not.toContain('第二家');
+    await expect.poll(async () => (await pull(page)).richTextHTMLContent).not.toContain('第二家');
     await tap(editor.tool('重做'));
-    expect((await pull(page)).richTextHTMLContent).toContain('第二家');
+    await expect.poll(async () => (await pull(page)).richTextHTMLContent).toContain('第二家');
     await tap(editor.body);
     await expect.poll(() => page.evaluate(() => (window as any).received.at(-1).type)).toBe('CLICKED_ON_BOM_WINDOW');
   });
@@ -100,8 +100,8 @@ describe('the rich-text editor page', () => {
     const stored = await pull(page);
     expect(stored.idList).toEqual(['i-a', 'v-b']);
     expect(stored.richTextHTMLContent).toContain('<img src="https://oss.example.com/a.jpg" data-media-id="i-a">');
-    expect(await editor.tool('撤销').isDisabled()).toBe(true);
-    expect(await editor.body.innerText()).toContain('记者走访东湾新区。');
+    await expect(editor.tool('撤销')).toBeDisabled();
+    await expect(editor.body).toContainText('记者走访东湾新区。');
   });
 
   it('runs nothing of preloaded or pasted script, and keeps none of it', async () => {
@@ -124,7 +124,7 @@ describe('the rich-text editor page', () => {
     const html = (await pull(page)).richTextHTMLContent;
     expect(html).toContain('粘贴');
     expect(html).not.toMatch(/onerror|<script|javascript:/i);
-    expect(await page.evaluate(() => (window as any).alarms)).toBe(0);
+    await expect.poll(() => page.evaluate(() => (window as any).alarms)).toBe(0);
   });
 });
 
@@ -167,14 +167,14 @@ describe('pictures and videos in the editor page', () => {
 
     await tap(editor.frame.locator('[data-uploading="gone"]').getByRole('button', { name: '移除' }));
     await expect.poll(async () => (await last('REMOVE_MATERIAL_FROM_UPLOADING_LIST'))?.payload).toEqual({ id: 'gone' });
-    expect(await editor.frame.locator('[data-uploading="gone"]').count()).toBe(0);
+    await expect(editor.frame.locator('[data-uploading="gone"]')).toHaveCount(0);
 
     await snapshot(taskId, [
       entry('up', 100, { ossURL: img('arrow_up.png'), ossCover: img('arrow_up.png'), mediaId: 'm-up' }),
     ]);
     await editor.frame.locator('img[data-media-id="m-up"]').waitFor();
-    expect(await editor.frame.locator('[data-uploading]').count()).toBe(0);
-    expect((await pull(page)).idList.sort()).toEqual(['m-lib', 'm-up']);
+    await expect(editor.frame.locator('[data-uploading]')).toHaveCount(0);
+    await expect.poll(async () => (await pull(page)).idList.sort()).toEqual(['m-lib', 'm-up']);
 
     await tap(editor.tool('图片'));
     await expect.poll(async () => (await last('SELECT_MATERIAL_FROM_ALBUM'))?.payload.existedMaterialCount).toBe(2);
@@ -189,7 +189,7 @@ describe('pictures and videos in the editor page', () => {
       });
     await page.keyboard.press('Delete');
     await expect.poll(async () => (await last('ON_MATERIAL_REMOVE'))?.payload).toEqual({ materialId: 'm-up' });
-    expect((await pull(page)).idList).toEqual(['m-lib']);
+    await expect.poll(async () => (await pull(page)).idList).toEqual(['m-lib']);
   });
 
   it('a failed upload shows "上传失败" with its remove control', async () => {
@@ -232,9 +232,9 @@ describe('writing a manuscript in the app', () => {
     await editor.menuItem('标题1').waitFor();
     await screenshot(page, 'rich_text_editor_written');
     await tap(editor.tool('段落'));
-    expect(await editor.body.locator('strong').innerText()).toBe('东湾新闻');
-    expect(await editor.body.locator('h2').innerText()).toBe('新区早餐店调查');
-    expect(await editor.body.locator('ul li').allInnerTexts()).toEqual(['第一家', '第二家']);
+    await expect(editor.body.locator('strong')).toHaveText('东湾新闻');
+    await expect(editor.body.locator('h2')).toHaveText('新区早餐店调查');
+    await expect(editor.body.locator('ul li')).toHaveText(['第一家', '第二家']);
   });
 
   it('an editor origin that does not answer shows "加载WebView失败"', async () => {
@@ -254,6 +254,6 @@ describe('writing a manuscript in the app', () => {
     await entry.openCreateSheet();
     await tap(entry.sheetItems('新建稿件').filter({ hasText: '通稿' }));
     await page.locator('[data-manuscript-editor="通稿"]').getByText('加载WebView失败', { exact: true }).waitFor();
-    expect(await page.locator('[data-testid="web-view-plus"]').count()).toBe(0);
+    await expect(page.locator('[data-testid="web-view-plus"]')).toHaveCount(0);
   });
 });

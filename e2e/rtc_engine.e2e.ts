@@ -69,8 +69,8 @@ describe('a call between two pages', () => {
       await expect.poll(async () => (await me.surface('remote'))!.time).toBeGreaterThan(first.time);
     }
     // the local tile plays; the box of width 0 shows nothing
-    expect((await lin.surface('local'))!.width).toBe(100);
-    expect(await lin.surface('empty')).toBeNull();
+    await expect.poll(async () => (await lin.surface('local'))!.width).toBe(100);
+    await expect.poll(() => lin.surface('empty')).toBeNull();
     // the network reports reach the engine as quality changes only; with good links there are none
     await expect
       .poll(async () =>

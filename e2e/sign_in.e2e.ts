@@ -83,15 +83,17 @@ describe('signing in to the app', () => {
 
     const entry = new EntryPageObject(page);
     await entry.waitShown();
-    expect(await mineHeader(entry)).toEqual(['周行（融媒）', '东湾融媒体中心']);
-    expect(await sessionCookie()).toMatchObject({ httpOnly: true, sameSite: 'Lax', path: '/' });
-    expect(await page.evaluate(() => document.cookie)).not.toContain('_qn_token');
-    expect(await page.evaluate(() => localStorage.getItem('prefs.storedPhoneNumber'))).toContain('13800000003');
+    await expect.poll(() => mineHeader(entry)).toEqual(['周行（融媒）', '东湾融媒体中心']);
+    await expect.poll(() => sessionCookie()).toMatchObject({ httpOnly: true, sameSite: 'Lax', path: '/' });
+    await expect.poll(() => page.evaluate(() => document.cookie)).not.toContain('_qn_token');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('prefs.storedPhoneNumber')))
+      .toContain('13800000003');
 
     await page.reload();
     await entry.waitShown();
-    expect(await mineHeader(entry)).toEqual(['周行（融媒）', '东湾融媒体中心']);
-    expect(await login.loginButton.count()).toBe(0);
+    await expect.poll(() => mineHeader(entry)).toEqual(['周行（融媒）', '东湾融媒体中心']);
+    await expect(login.loginButton).toHaveCount(0);
   });
 
   it('one account enters directly from a number typed with spaces', async () => {
@@ -101,9 +103,9 @@ describe('signing in to the app', () => {
     await tap(login.loginButton);
     const entry = new EntryPageObject(page);
     await entry.waitShown();
-    expect(await login.selector.dialog.count()).toBe(0);
-    expect(await mineHeader(entry)).toEqual(['林晓', '东湾日报社']);
-    expect(await sessionCookie()).not.toBeNull();
+    await expect(login.selector.dialog).toHaveCount(0);
+    await expect.poll(() => mineHeader(entry)).toEqual(['林晓', '东湾日报社']);
+    await expect.poll(() => sessionCookie()).not.toBeNull();
   });
 
   it('a wrong password and a wrong code get the service failures and sign nobody in', async () => {
@@ -115,8 +117,8 @@ describe('signing in to the app', () => {
     await login.fill('13800000001', 'Demo@2026', '000000');
     await tap(login.loginButton);
     await expect.poll(() => login.toast.innerText()).toBe('验证码错误或已过期');
-    expect(await sessionCookie()).toBeNull();
-    expect(await new EntryPageObject(page).root.count()).toBe(0);
+    await expect.poll(() => sessionCookie()).toBeNull();
+    await expect(new EntryPageObject(page).root).toHaveCount(0);
   });
 
   it('an expired session on the media service returns to the login page with "登录过期，请重新登录"', async () => {
@@ -130,7 +132,7 @@ describe('signing in to the app', () => {
     const login = new LoginPageObject(page);
     await login.waitShown();
     await expect.poll(() => login.toast.innerText()).toBe('登录过期，请重新登录');
-    expect(await sessionCookie()).toBeNull();
+    await expect.poll(() => sessionCookie()).toBeNull();
     await screenshot(page, 'sign_in_expired');
   });
 });
@@ -146,7 +148,7 @@ describe('permissions of the signed-in user', () => {
     const before = await reads();
     await tap(entry.tab('稿件'));
     await expect.poll(() => entry.tab('稿件').getAttribute('aria-selected')).toBe('true');
-    expect(await reads()).toBe(before);
+    await expect.poll(() => reads()).toBe(before);
     await tap(entry.tab('首页'));
     await expect.poll(reads).toBe(before + 1);
   });
@@ -167,9 +169,11 @@ describe('permissions of the signed-in user', () => {
     await expect.poll(() => dialog.count()).toBe(1);
     await tapAt(page, 20, 80);
     await nextFrames(page);
-    expect(await dialog.count()).toBe(1);
-    expect((await dialog.locator('.power-exception-dialog').textContent())?.trim()).toBe(message);
-    expect(await dialog.locator('button').allTextContents()).toEqual(['确认']);
+    await expect(dialog).toHaveCount(1);
+    await expect
+      .poll(async () => (await dialog.locator('.power-exception-dialog').textContent())?.trim())
+      .toBe(message);
+    await expect.poll(() => dialog.locator('button').allTextContents()).toEqual(['确认']);
     await screenshot(page, `sign_in_gate_${scenario}`);
     await tap(dialog.getByText('确认'));
     await dialog.waitFor({ state: 'detached' });

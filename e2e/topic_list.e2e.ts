@@ -50,12 +50,12 @@ async function openRecycleBin(page: Page, list: TopicListPage): Promise<void> {
 describe('topic list "选题"', () => {
   it('pages the topics, shows departments and end dates, and opens the search page', async () => {
     const { page, list, close } = await openList();
-    expect(await list.title.innerText()).toBe('选题');
+    await expect(list.title).toHaveText('选题');
     await expect.poll(() => list.createButton.isVisible()).toBe(true);
     const leaders = await list.root.locator('[data-leaders]').allInnerTexts();
     expect(leaders.some((t) => t.endsWith('...'))).toBe(true);
     expect(leaders.some((t) => t !== '' && !t.endsWith('...'))).toBe(true);
-    expect(await list.root.locator('[data-end-date]').first().innerText()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    await expect(list.root.locator('[data-end-date]').first()).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
     await screenshot(page, 'topic_list');
     // a pull-up by finger adds page 2
     await list.root.locator('[data-tessel-list] [data-topic-row]').last().scrollIntoViewIfNeeded();
@@ -79,7 +79,7 @@ describe('topic list "选题"', () => {
     const before = (await received('/vrn/topic/page')).length;
     await search.search('夜间经济');
     await expect.poll(() => search.rows.count()).toBeGreaterThan(0);
-    expect(await search.rows.first().locator('[data-keyword]').innerText()).toBe('夜间经济');
+    await expect(search.rows.first().locator('[data-keyword]')).toHaveText('夜间经济');
     const bodies = (await received('/vrn/topic/page')).slice(before).map((r) => r.body as any);
     expect(bodies.map((b) => b.keyword)).toEqual(['夜间经济']);
     await screenshot(page, 'topic_search');
@@ -104,7 +104,7 @@ describe('topic list "选题"', () => {
     await tap(sheet.action('编辑'));
     await expect.poll(() => toast(page).textContent()).toBe('周行正在编辑该选题，请稍后再试');
     await sheet.sheet.waitFor({ state: 'detached' });
-    expect((await received('/vrn/topic/detail')).length).toBe(0);
+    await expect.poll(async () => (await received('/vrn/topic/detail')).length).toBe(0);
 
     // the lock is taken but the detail fails: told, and the lock goes back once
     await fetch(`${baseURL()}__test/next-reply`, {
@@ -138,11 +138,11 @@ describe('topic list "选题"', () => {
     await new EntryPageObject(page).waitShown();
     const menu = page.locator('[data-home-menu="选题策划"]');
     await menu.getByRole('button', { name: '回收站' }).waitFor();
-    expect(await menu.getByRole('button').allInnerTexts()).toEqual(['回收站']);
+    await expect(menu.getByRole('button')).toHaveText(['回收站']);
     await tap(menu.getByRole('button', { name: '回收站' }));
     const bin = new TopicListPage(page, '[data-topic-recycle-list]');
     await expect.poll(() => bin.rows.count()).toBeGreaterThan(0);
-    expect(await bin.createButton.count()).toBe(0);
+    await expect(bin.createButton).toHaveCount(0);
     const title = (await bin.rows.first().getAttribute('data-topic-row'))!;
     await tap(bin.more(title));
     const sheet = new TopicActionSheet(page);
@@ -158,7 +158,7 @@ describe('topic list "选题"', () => {
     await page.getByText('确定删除选题吗？').waitFor();
     await screenshot(page, 'topic_delete_question');
     await tap(page.getByRole('button', { name: '取消' }));
-    expect((await received('/vrn/topic/moveToRecycle')).length).toBe(0);
+    await expect.poll(async () => (await received('/vrn/topic/moveToRecycle')).length).toBe(0);
 
     await tap(list.more(title));
     await tap(sheet.action('删除'));
@@ -193,17 +193,19 @@ describe('topic list "选题"', () => {
     await tap(sheet.adopt.getByRole('button', { name: '采用' }));
     await sheet.adopt.waitFor({ state: 'detached' });
     await expect.poll(async () => (await received('/vrn/topic/adopt')).length).toBe(1);
-    expect((await received('/vrn/topic/adopt'))[0].body).toMatchObject({
-      adoptType: 'COMMONS',
-      adoptExtend: { targetType: 'DAILY' },
-    });
+    await expect
+      .poll(async () => (await received('/vrn/topic/adopt'))[0].body)
+      .toMatchObject({
+        adoptType: 'COMMONS',
+        adoptExtend: { targetType: 'DAILY' },
+      });
 
     await tap(list.more(third));
     await tap(sheet.action('采用'));
     await tap(sheet.kind('策划单'));
     await tap(sheet.adopt.getByRole('button', { name: '采用' }));
     await expect.poll(() => sheet.checkedOption.getAttribute('data-plan-option')).toBe('要闻部');
-    expect(await sheet.planType('日常策划').getAttribute('aria-pressed')).toBe('true');
+    await expect(sheet.planType('日常策划')).toHaveAttribute('aria-pressed', 'true');
     await screenshot(page, 'topic_adopt_daily');
     await tap(sheet.planType('专题策划'));
     await expect.poll(() => sheet.checkedOption.count()).toBe(1);
@@ -240,14 +242,14 @@ describe('topic detail "选题详情"', () => {
     await tap(list.row(title));
     const detail = page.locator('[data-topic-detail]');
     await detail.getByRole('tab').first().waitFor();
-    expect(await detail.getByRole('tab').allInnerTexts()).toEqual(['选题内容', '基本信息', '操作记录']);
+    await expect(detail.getByRole('tab')).toHaveText(['选题内容', '基本信息', '操作记录']);
     await expect.poll(() => detail.locator('[data-topic-content] h2').innerText()).toBe(title);
     await screenshot(page, 'topic_detail_content');
 
     await tap(detail.getByRole('tab', { name: '基本信息' }));
     const info = detail.locator('[data-topic-info="full"]');
-    expect(await info.locator('[data-info="创建人"]').innerText()).toContain('林晓');
-    expect(await info.locator('[data-info="起止时间"]').innerText()).toMatch(/\d{4}-\d{2}-\d{2}~\d{4}-\d{2}-\d{2}/);
+    await expect(info.locator('[data-info="创建人"]')).toContainText('林晓');
+    await expect(info.locator('[data-info="起止时间"]')).toHaveText(/\d{4}-\d{2}-\d{2}~\d{4}-\d{2}-\d{2}/);
     await info.getByText('附件资源').waitFor();
     await info.getByText('相关稿件').waitFor();
     await screenshot(page, 'topic_detail_info');
@@ -268,7 +270,7 @@ describe('topic detail "选题详情"', () => {
     await tap(linked);
     const manuscript = new ManuscriptDetailPageObject(page);
     // the content shows the title, a short text without its channel mark
-    expect(await manuscript.contentText()).toContain(linkedTitle.replace(/^【.*?】/, ''));
+    await expect.poll(() => manuscript.contentText()).toContain(linkedTitle.replace(/^【.*?】/, ''));
     await screenshot(page, 'topic_linked_manuscript');
     await tap(manuscript.root.getByRole('button', { name: '返回' }));
     await expect.poll(() => page.locator('[data-manuscript-detail-page]').count()).toBe(0);
@@ -280,7 +282,7 @@ describe('topic detail "选题详情"', () => {
     const logCalls = (await received('/vrn/topic/log/list')).length;
     await tap(detail.getByRole('tab', { name: '选题内容' }));
     await tap(detail.getByRole('tab', { name: '操作记录' }));
-    expect((await received('/vrn/topic/log/list')).length).toBe(logCalls);
+    await expect.poll(async () => (await received('/vrn/topic/log/list')).length).toBe(logCalls);
 
     const sheet = new TopicActionSheet(page);
     await tap(detail.locator('[data-detail-more]'));

@@ -113,7 +113,7 @@ describe('date pickers', () => {
     await recordMoves(page);
     await dragWheel(page, 2, -60, { steps: 3, stepMs: 10 });
     await expect.poll(() => offBand(page, 2)).toBeLessThan(1);
-    expect(await releaseSpeed(page)).toBeCloseTo(-2, 1);
+    await expect.poll(() => releaseSpeed(page)).toBeCloseTo(-2, 1);
     const minute = Number(await page.locator('[data-wheel]').nth(2).getAttribute('data-index'));
     expect(minute).toBe(34);
     await expect
@@ -143,7 +143,7 @@ describe('date pickers', () => {
     await tap(page.locator('[data-key="2024-5-10"]'));
     await tap(page.locator('[data-key="2024-5-16"]'));
     await list.evaluate((l) => (l.scrollTop += 150));
-    expect(await headerTop('2024-5')).toBe(0); // pinned while its days scroll under it
+    await expect.poll(() => headerTop('2024-5')).toBe(0); // pinned while its days scroll under it
     await list.evaluate((l) => (l.scrollTop -= 150));
     await screenshot(page, 'widget_range_picker');
 
