@@ -1,15 +1,10 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, nextFrames, phone, resetScenario, screenshot, tap } from './browser';
+import { closeBrowser, nextFrames, phone, resetScenario, screenshot, tap } from './browser';
+import { bodies, nextReply } from './stand_in';
 import { ContactPickerObject } from './pages/contacts_pages';
 import { toast } from './pages/demo_pages';
-import {
-  DraftDetailsPageObject,
-  DraftListPageObject,
-  homeEntry,
-  receivedBodies,
-  signInToEntry,
-} from './pages/draft_pages';
+import { DraftDetailsPageObject, DraftListPageObject, homeEntry, signInToEntry } from './pages/draft_pages';
 import { PlanFormPageObject } from './pages/plan_pages';
 import { RichTextEditorObject } from './pages/editor_pages';
 import { ReviewPageObject } from './pages/review_pages';
@@ -266,7 +261,7 @@ describe('department picker of the topic form', () => {
     await expect.poll(leaders).toBe('请选择');
     await tap(form.locator('[data-topic-save]'));
     await expect.poll(() => toast(page).innerText()).toBe('请选择牵头部门');
-    await expect.poll(() => receivedBodies(baseURL(), '/mobile/dervin-lumora/vrn/topic/save')).toHaveLength(0);
+    await expect.poll(() => bodies('/mobile/dervin-lumora/vrn/topic/save')).toHaveLength(0);
   });
 });
 
@@ -344,8 +339,7 @@ describe('cross-tenant member picker of the commission filter', () => {
     await picker.root.waitFor({ state: 'detached' });
 
     await tap(page.getByRole('button', { name: '确定' }).last());
-    const asked = async () =>
-      (await receivedBodies(baseURL(), kSubList)).at(-1)?.contactUserIds as string[] | undefined;
+    const asked = async () => (await bodies(kSubList)).at(-1)?.contactUserIds as string[] | undefined;
     await expect.poll(async () => (await asked())?.length).toBe(9);
     const ids = (await asked())!;
     expect(ids.slice(0, 2)).toEqual(picked.slice(1));
@@ -408,15 +402,7 @@ describe('tenant picker of the replies', () => {
       .poll(() => groups.evaluateAll((g) => g.map((x) => x.getAttribute('data-tenant-group'))))
       .toEqual(['东湾广播电视台']);
 
-    await fetch(`${baseURL()}__test/next-reply`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        path: '/mobile/dervin-lumora/vrn/tenant/list',
-        status: 200,
-        body: { success: false, msg: '失败' },
-      }),
-    });
+    await nextReply('/mobile/dervin-lumora/vrn/tenant/list', { success: false, msg: '失败' });
     await filter();
     await picker.band.filter({ hasText: '暂无内容' }).waitFor();
     await expect(picker.selectAll).toHaveCount(0);

@@ -1,10 +1,11 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, nextFrames, noLayerLeaving, screenshot, tap } from './browser';
+import { closeBrowser, nextFrames, noLayerLeaving, screenshot, tap } from './browser';
 import { signedInPhone } from './entry_pages';
 import { CustomChannelFormObject } from './pages/custom_channel_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
+import { bodies, received } from './stand_in';
 
 let context: BrowserContext;
 let page: Page;
@@ -15,15 +16,6 @@ afterEach(async () => {
 afterAll(closeBrowser);
 
 const kAccount = '东湾日报客户端要闻';
-
-async function received(suffix: string): Promise<{ body: Record<string, unknown>; url: string }[]> {
-  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as {
-    path: string;
-    url: string;
-    body: Record<string, unknown>;
-  }[];
-  return all.filter((r) => r.path.endsWith(suffix));
-}
 
 async function openPublish(id: string) {
   let entry;
@@ -94,8 +86,9 @@ describe('the form of an organisation-defined channel', () => {
 
     await f.submitWithFlow();
 
-    const [sent] = await received('/vrn/distribute/manuscriptDistribution');
-    const item = (sent.body.distributionItems as Record<string, unknown>[]).find(
+    await expect.poll(() => received('/vrn/distribute/manuscriptDistribution')).toHaveLength(1);
+    const [sent] = await bodies('/vrn/distribute/manuscriptDistribution');
+    const item = (sent!.distributionItems as Record<string, unknown>[]).find(
       (i) => i.distributionAccountName === kAccount,
     )!;
     expect(item).toMatchObject({ title: '冬季供暖启动 热线24小时值守', source: '东湾日报记者站' });

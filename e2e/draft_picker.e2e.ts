@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, nextFrames, phone, resetScenario, screenshot, tap } from './browser';
+import { closeBrowser, nextFrames, phone, resetScenario, screenshot, tap } from './browser';
+import { bodies, nextReply } from './stand_in';
 import { DraftPickerPageObject, signInToEntry } from './pages/draft_pages';
 import { RichTextEditorObject } from './pages/editor_pages';
 import { TopicActionSheet, TopicListPage } from './pages/topic_pages';
@@ -69,11 +70,6 @@ async function showTab(picker: DraftPickerPageObject, label: string): Promise<vo
   await nextFrames(picker.page);
 }
 
-/** The bodies the stand-in received on a path ending in `path`, oldest first. */
-async function bodies(path: string): Promise<Record<string, unknown>[]> {
-  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as { path: string; body: never }[];
-  return all.filter((r) => r.path.endsWith(path)).map((r) => r.body);
-}
 const listBodies = async (path: string) => (await bodies(path)).filter((b) => b.related === true);
 
 describe('draft picker "关联约供稿" from the topic editor', () => {
@@ -119,11 +115,7 @@ describe('draft picker "关联约供稿" from the topic editor', () => {
     await expect.poll(() => search.inputValue()).toBe('东'.repeat(30));
     const before = (await listBodies('/vrn/cooperation/main/list')).length;
     // the search of blanks is never answered: the keyword after it is asked for all the same, and shown
-    await fetch(`${baseURL()}__test/next-reply`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/mobile/dervin-lumora/vrn/cooperation/main/list', hang: true }),
-    });
+    await nextReply('/mobile/dervin-lumora/vrn/cooperation/main/list', null, { hang: true });
     await search.fill('   ');
     await search.press('Enter');
     await expect.poll(async () => (await listBodies('/vrn/cooperation/main/list')).length).toBe(before + 1);
@@ -177,6 +169,7 @@ describe('draft picker "关联约供稿" from the topic editor', () => {
     await screenshot(page, 'topic_editor_draft_links');
     await tap(page.locator('[data-topic-save]'));
     await page.locator('[data-topic-info-form]').waitFor({ state: 'detached' });
+    await expect.poll(() => bodies('/vrn/topic/save')).toHaveLength(1);
     const [saved] = await bodies('/vrn/topic/save');
     const cooperation = (saved.correlation as { cooperation: Record<string, unknown>[] }).cooperation;
     expect(cooperation.map((c) => c.materialId)).toEqual(chosen.filter((id) => id !== ids[0]));
@@ -259,6 +252,7 @@ describe('draft picker "关联约供稿" from the topic editor', () => {
     await expect(links.locator('[data-testid="related-resource-item"]')).toHaveCount(1);
     await tap(page.locator('[data-topic-save]'));
     await page.locator('[data-topic-info-form]').waitFor({ state: 'detached' });
+    await expect.poll(() => bodies('/vrn/topic/save')).toHaveLength(1);
     const [saved] = await bodies('/vrn/topic/save');
     const correlation = saved.correlation as Record<string, Record<string, unknown>[]>;
     expect(correlation.plans.slice(stored).map((p) => [p.content, p.source])).toEqual([[titles[1], 'VRN']]);

@@ -1,10 +1,11 @@
 import type { BrowserContext, Route } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, screenshot, tap } from './browser';
+import { closeBrowser, screenshot, tap } from './browser';
 import { signedInPhone } from './entry_pages';
 import { RichTextEditorObject } from './pages/editor_pages';
 import { editFromMine, ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
+import { bodies, failure, nextReply, received } from './stand_in';
 
 let context: BrowserContext | undefined;
 afterEach(async () => {
@@ -13,11 +14,7 @@ afterEach(async () => {
 });
 afterAll(closeBrowser);
 
-async function received(suffix: string): Promise<Record<string, unknown>[]> {
-  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as { path: string; body: unknown }[];
-  return all.filter((r) => r.path.endsWith(suffix)).map((r) => r.body as Record<string, unknown>);
-}
-const lists = () => received('/vrn/article/draft/list');
+const lists = () => bodies('/vrn/article/draft/list');
 
 async function openEditor(kind: '通稿' | '微信稿', scenario = 'demo') {
   const opened = await signedInPhone(scenario);
@@ -61,15 +58,7 @@ describe('writing a manuscript', () => {
   it('a failed save toasts the message and keeps title and text; the retry saves one manuscript', async () => {
     const { page, root, editor } = await openEditor('通稿');
     const path = '/mobile/dervin-lumora/vrn/article/createOrUpdate';
-    await fetch(`${baseURL()}__test/next-reply`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        path,
-        status: 200,
-        body: { success: false, code: '500', msg: '稿件服务繁忙', data: null },
-      }),
-    });
+    await nextReply(path, failure('稿件服务繁忙', '500'));
     await tap(editor.body);
     await page.keyboard.type('东湾港区集装箱吞吐量创新高。');
     await root.getByLabel('请输入标题').fill('东湾港区吞吐量');
@@ -81,10 +70,7 @@ describe('writing a manuscript', () => {
     await expect(editor.body).toContainText('东湾港区集装箱吞吐量创新高。');
     await tap(save);
     await root.waitFor({ state: 'detached' });
-    const sent = ((await (await fetch(`${baseURL()}__test/requests`)).json()) as { path: string }[]).filter(
-      (r) => r.path === path,
-    );
-    expect(sent).toHaveLength(2);
+    await expect.poll(() => received(path)).toHaveLength(2);
   });
 
   it('closing with text asks; "继续编辑" stays, "退出" leaves without saving', async () => {

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, phone, resetScenario, screenshot, tap } from './browser';
+import { closeBrowser, phone, resetScenario, screenshot, tap } from './browser';
+import { bodies } from './stand_in';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
@@ -32,12 +33,6 @@ async function openPublish(id: string) {
   await tap(r.locator('[data-more]'));
   await tap(new ManuscriptActionSheetObject(page).entry('发布'));
   await page.getByRole('heading', { name: '填写发布信息' }).waitFor();
-}
-
-async function received(path: string): Promise<Record<string, unknown>[]> {
-  const res = await fetch(`${baseURL()}__test/requests`);
-  const all = (await res.json()) as { path: string; body: Record<string, unknown> }[];
-  return all.filter((x) => x.path.endsWith(path)).map((x) => x.body);
 }
 
 describe('publish page "填写发布信息"', () => {
@@ -79,7 +74,8 @@ describe('publish page "填写发布信息"', () => {
     await screenshot(page, 'publish_select_flow');
     await tap(page.locator('[data-commit]'));
     await page.getByRole('heading', { name: '发布任务' }).waitFor({ timeout: 20_000 });
-    const [sent] = await received('/vrn/distribute/manuscriptDistribution');
+    await expect.poll(() => bodies('/vrn/distribute/manuscriptDistribution')).toHaveLength(1);
+    const [sent] = await bodies('/vrn/distribute/manuscriptDistribution');
     expect(sent.manuScriptId).toBe('ms1-0011');
     expect(sent.auditTemplateId).toBeTruthy();
     expect(sent).not.toHaveProperty('flowId');

@@ -1,8 +1,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, screenshot, settled, tap } from './browser';
+import { closeBrowser, screenshot, settled, tap } from './browser';
 import { EntryPageObject, signedInPhone } from './entry_pages';
 import { MessagePageObject, MineTabObject } from './pages/message_pages';
+import { failure, nextReply, received } from './stand_in';
 
 let context: BrowserContext;
 let page: Page;
@@ -12,26 +13,6 @@ afterEach(async () => {
 });
 
 afterAll(closeBrowser);
-
-interface Received {
-  method: string;
-  path: string;
-  query: Record<string, string[]>;
-  body: unknown;
-}
-
-async function received(path: string): Promise<Received[]> {
-  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as Received[];
-  return all.filter((r) => r.path === path);
-}
-
-async function nextReply(path: string, body: unknown): Promise<void> {
-  await fetch(`${baseURL()}__test/next-reply`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, status: 200, body }),
-  });
-}
 
 async function badgeCalls(): Promise<unknown[]> {
   return page.evaluate(() => {
@@ -134,7 +115,7 @@ describe('message centre in the browser', () => {
     await tap(centre.tab('全部'));
     await expect.poll(() => centre.rows('all').count()).toBeGreaterThan(5);
     const before = await centre.count('all');
-    await nextReply(kList, { code: '500', success: false, msg: '服务繁忙，请稍后再试', data: null });
+    await nextReply(kList, failure('服务繁忙，请稍后再试', '500'));
     await centre.scrollToEnd('all');
     await expect.poll(() => centre.footer('all').innerText()).toBe('加载失败，点击重试');
     await expect.poll(() => centre.count('all')).toBe(before);

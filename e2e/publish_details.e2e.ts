@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, nextFrames, screenshot, tap } from './browser';
+import { closeBrowser, nextFrames, screenshot, tap } from './browser';
+import { bodies } from './stand_in';
 import { signedInPhone } from './entry_pages';
 import { DistributionListPageObject } from './pages/distribution_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
@@ -12,11 +13,6 @@ afterEach(async () => {
   await context?.close();
 });
 afterAll(closeBrowser);
-
-async function received(suffix: string): Promise<unknown[]> {
-  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as { path: string; body: unknown }[];
-  return all.filter((r) => r.path.endsWith(suffix)).map((r) => r.body);
-}
 
 async function openList(scenario = 'demo'): Promise<DistributionListPageObject> {
   ({ context, page } = await signedInPhone(scenario));
@@ -54,7 +50,7 @@ describe('publish details "发布详情"', () => {
     ];
     for (const [applyId, buttons, tabs] of cases) {
       await openDetails(list, applyId);
-      const loads = (await received('/distributionSearch')).length;
+      const loads = (await bodies('/distributionSearch')).length;
       await expect.poll(async () => [applyId, await bar().allInnerTexts()]).toEqual([applyId, buttons]);
       const titles = (await details().getByRole('tab').allInnerTexts()).map((t) => t.split('\n')[0]);
       expect([applyId, titles.filter((t) => t === '发布信息' || t === '审批记录')]).toEqual([applyId, tabs]);
@@ -71,7 +67,7 @@ describe('publish details "发布详情"', () => {
       await back();
       // nothing was done: the list does not reload
       await nextFrames(page);
-      await expect.poll(async () => (await received('/distributionSearch')).length).toBe(loads);
+      await expect.poll(async () => (await bodies('/distributionSearch')).length).toBe(loads);
     }
   });
 
@@ -93,17 +89,17 @@ describe('publish details "发布详情"', () => {
     const sheet = new ManuscriptActionSheetObject(page);
     await openDetails(list, 'ap1-0001');
     await screenshot(page, 'publish_details_succeed');
-    const loads = (await received('/vrn/distribute/detailInfo')).length;
+    const loads = (await bodies('/vrn/distribute/detailInfo')).length;
     await tap(bar());
     await sheet.dialog.getByText('确认撤稿?').waitFor();
     await tap(sheet.dialogButton('确认'));
     await expect.poll(() => sheet.toast.allInnerTexts()).toContain('撤稿成功');
-    await expect.poll(async () => (await received('/vrn/distribute/detailInfo')).length).toBe(loads + 1);
-    await expect.poll(() => received('/withdrawManuscript')).toEqual([{ applyId: 'ap1-0001' }]);
+    await expect.poll(async () => (await bodies('/vrn/distribute/detailInfo')).length).toBe(loads + 1);
+    await expect.poll(() => bodies('/withdrawManuscript')).toEqual([{ applyId: 'ap1-0001' }]);
     await expect.poll(() => bar().allInnerTexts()).toEqual(['重新发布']);
-    const loaded = (await received('/distributionSearch')).length;
+    const loaded = (await bodies('/distributionSearch')).length;
     await back();
-    await expect.poll(async () => (await received('/distributionSearch')).length).toBeGreaterThan(loaded);
+    await expect.poll(async () => (await bodies('/distributionSearch')).length).toBeGreaterThan(loaded);
   });
 
   it('answers the system back as its own back: a reload after an action, none without', async () => {
@@ -115,11 +111,11 @@ describe('publish details "发布详情"', () => {
     ] as const) {
       // nothing done: the list stays as it is
       await openDetails(list, 'ap1-0030');
-      const before = (await received('/distributionSearch')).length;
+      const before = (await bodies('/distributionSearch')).length;
       await press();
       await details().waitFor({ state: 'detached' });
       await nextFrames(page);
-      await expect.poll(async () => [how, (await received('/distributionSearch')).length]).toEqual([how, before]);
+      await expect.poll(async () => [how, (await bodies('/distributionSearch')).length]).toEqual([how, before]);
     }
     // a recall reloads the details; the system back then reloads the list
     await openDetails(list, 'ap1-0057');
@@ -127,10 +123,10 @@ describe('publish details "发布详情"', () => {
     await sheet.dialog.getByText('确认撤回?').waitFor();
     await tap(sheet.dialogButton('确认'));
     await expect.poll(() => bar().allInnerTexts()).toEqual(['重新发布']);
-    const loaded = (await received('/distributionSearch')).length;
+    const loaded = (await bodies('/distributionSearch')).length;
     await page.goBack();
     await details().waitFor({ state: 'detached' });
-    await expect.poll(async () => (await received('/distributionSearch')).length).toBeGreaterThan(loaded);
+    await expect.poll(async () => (await bodies('/distributionSearch')).length).toBeGreaterThan(loaded);
   });
 
   it('re-publishes a group send on the group page with its time and flow cleared', async () => {

@@ -1,9 +1,10 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, Finger, phone, resetScenario, screenshot, settled, tap } from './browser';
+import { closeBrowser, Finger, phone, screenshot, settled, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { ManuscriptDetailPageObject } from './pages/manuscript_detail_pages';
 import { TopicActionSheet, TopicListPage } from './pages/topic_pages';
+import { bodies, failure, nextReply, received, resetTo } from './stand_in';
 
 let context: BrowserContext | null = null;
 
@@ -14,20 +15,11 @@ afterEach(async () => {
 
 afterAll(closeBrowser);
 
-async function received(path: string): Promise<{ body: unknown; query: Record<string, string[]> }[]> {
-  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as {
-    path: string;
-    body: unknown;
-    query: Record<string, string[]>;
-  }[];
-  return all.filter((r) => r.path.endsWith(path));
-}
-
 const toast = (page: Page) => page.locator('.toast').last();
 
 /** Signs the demo user in and opens 首页 › 选题任务. */
 async function openList(scenario = 'demo'): Promise<{ page: Page; list: TopicListPage; close(): Promise<void> }> {
-  await resetScenario(scenario);
+  await resetTo(scenario);
   let page: Page;
   ({ context, page } = await phone());
   await page.goto('/');
@@ -80,8 +72,9 @@ describe('topic list "选题"', () => {
     await search.search('夜间经济');
     await expect.poll(() => search.rows.count()).toBeGreaterThan(0);
     await expect(search.rows.first().locator('[data-keyword]')).toHaveText('夜间经济');
-    const bodies = (await received('/vrn/topic/page')).slice(before).map((r) => r.body as any);
-    expect(bodies.map((b) => b.keyword)).toEqual(['夜间经济']);
+    await expect
+      .poll(async () => (await bodies<{ keyword?: string }>('/vrn/topic/page')).slice(before).map((b) => b.keyword))
+      .toEqual(['夜间经济']);
     await screenshot(page, 'topic_search');
     await tap(search.root.getByText('取消'));
     await search.root.waitFor({ state: 'detached' });
@@ -107,15 +100,7 @@ describe('topic list "选题"', () => {
     await expect.poll(async () => (await received('/vrn/topic/detail')).length).toBe(0);
 
     // the lock is taken but the detail fails: told, and the lock goes back once
-    await fetch(`${baseURL()}__test/next-reply`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        path: '/mobile/dervin-lumora/vrn/topic/detail',
-        status: 200,
-        body: { code: 'dervin-10500', msg: '选题详情加载失败', success: false, data: null },
-      }),
-    });
+    await nextReply('/mobile/dervin-lumora/vrn/topic/detail', failure('选题详情加载失败', 'dervin-10500'));
     await tap(list.more(live!));
     await tap(sheet.action('编辑'));
     await expect.poll(() => toast(page).textContent()).toBe('选题详情加载失败');
@@ -130,7 +115,7 @@ describe('topic list "选题"', () => {
   });
 
   it('without topic rights 首页 offers only 回收站 under 选题策划, and its rows only "还原"', async () => {
-    await resetScenario('topic_limited');
+    await resetTo('topic_limited');
     let page: Page;
     ({ context, page } = await phone());
     await page.goto('/');

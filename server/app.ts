@@ -26,7 +26,7 @@ export interface RecordedRequest {
   path: string;
   /** The path with its query as it arrived. */
   url: string;
-  query: Record<string, unknown>;
+  query: Record<string, string[]>;
   headers: Record<string, unknown>;
   body: unknown;
 }
