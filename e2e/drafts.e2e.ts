@@ -1,15 +1,14 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, phone, resetScenario, screenshot, settled, tap } from './browser';
+import { closeBrowser, phone, resetScenario, screenshot, settled, tap } from './browser';
+import { bodies, received } from './stand_in';
 import { RichTextEditorObject } from './pages/editor_pages';
-import { receivedRequests } from './pages/material_pages';
 import {
   DraftDetailsPageObject,
   DraftListPageObject,
   homeEntry,
   pickDraftPeriod,
   pickDraftReceiver,
-  receivedBodies,
   signInToEntry,
 } from './pages/draft_pages';
 
@@ -69,12 +68,11 @@ describe('draft lists', () => {
     await list.newButton.waitFor();
     await screenshot(page, 'draft_list_main');
 
-    for (let i = 0; i < 6 && (await receivedBodies(baseURL(), kMainList)).length < 2; i++)
-      await list.scrollToEnd('main');
-    await expect.poll(async () => (await receivedBodies(baseURL(), kMainList)).map((b) => b.pageNo)).toEqual([1, 2]);
+    for (let i = 0; i < 6 && (await bodies(kMainList)).length < 2; i++) await list.scrollToEnd('main');
+    await expect.poll(async () => (await bodies(kMainList)).map((b) => b.pageNo)).toEqual([1, 2]);
     await list.scrollToEnd('main');
     await settled(page);
-    await expect.poll(async () => (await receivedBodies(baseURL(), kMainList)).map((b) => b.pageNo)).toEqual([1, 2]);
+    await expect.poll(async () => (await bodies(kMainList)).map((b) => b.pageNo)).toEqual([1, 2]);
 
     await list.showTab('向我约稿');
     await list.rows('sub').first().waitFor();
@@ -91,7 +89,7 @@ describe('draft lists', () => {
     await list.rows('main').first().waitFor();
     await list.search('main').fill('台风');
     await list.search('main').press('Enter');
-    await expect.poll(async () => (await receivedBodies(baseURL(), kMainList)).at(-1)?.keyword).toBe('台风');
+    await expect.poll(async () => (await bodies(kMainList)).at(-1)?.keyword).toBe('台风');
 
     await tap(list.filterButton('main'));
     await list.filterBox.waitFor();
@@ -99,14 +97,14 @@ describe('draft lists', () => {
     await screenshot(page, 'draft_filter_box');
     await tap(page.getByRole('button', { name: '确定' }).last());
     await expect
-      .poll(async () => (await receivedBodies(baseURL(), kMainList)).at(-1))
+      .poll(async () => (await bodies(kMainList)).at(-1))
       .toMatchObject({ keyword: '台风', taskStatus: 'executing' });
     await expect.poll(() => list.filterButton('main').getAttribute('data-filter-active')).toBe('true');
 
     await tap(list.filterButton('main'));
     await tap(page.getByRole('button', { name: '重置' }).last());
-    await expect.poll(async () => (await receivedBodies(baseURL(), kMainList)).at(-1)?.taskStatus).toBeUndefined();
-    await expect.poll(async () => (await receivedBodies(baseURL(), kMainList)).at(-1)?.keyword).toBe('台风');
+    await expect.poll(async () => (await bodies(kMainList)).at(-1)?.taskStatus).toBeUndefined();
+    await expect.poll(async () => (await bodies(kMainList)).at(-1)?.keyword).toBe('台风');
     await expect.poll(() => list.filterButton('main').getAttribute('data-filter-active')).toBe('false');
   });
 
@@ -141,12 +139,12 @@ describe('the edit lock of a stored draft', () => {
     await tap(list.sheet.getByText('编辑', { exact: true }));
     await page.locator('[data-draft-editor="编辑约稿"]').waitFor();
     // the row's action takes the lock, the open editor checks it
-    await expect.poll(async () => (await receivedBodies(baseURL(), kLockGet)).length).toBe(2);
-    const [taken] = await receivedBodies(baseURL(), kLockGet);
-    await expect.poll(() => receivedBodies(baseURL(), kLockRelease)).toEqual([]);
+    await expect.poll(async () => (await bodies(kLockGet)).length).toBe(2);
+    const [taken] = await bodies(kLockGet);
+    await expect.poll(() => bodies(kLockRelease)).toEqual([]);
     page.on('dialog', (d) => void d.accept());
     await page.close({ runBeforeUnload: true });
-    await expect.poll(async () => await receivedBodies(baseURL(), kLockRelease)).toEqual([{ taskId: taken.taskId }]);
+    await expect.poll(async () => await bodies(kLockRelease)).toEqual([{ taskId: taken.taskId }]);
   });
 });
 
@@ -305,8 +303,7 @@ describe('writing drafts', () => {
     });
     expect(attachments).toBe(period);
     // each button is stopped by what is missing, in order, and sends nothing
-    const sent = () =>
-      Promise.all([kMainSave, kMainPublish].map(async (p) => (await receivedBodies(baseURL(), p)).length));
+    const sent = () => Promise.all([kMainSave, kMainPublish].map(async (p) => (await bodies(p)).length));
     const told = async (button: string, text: string, shot?: string) => {
       await tap(info.getByText(button, { exact: true }));
       const shown = page.locator('.toast', { hasText: text });
@@ -324,10 +321,11 @@ describe('writing drafts', () => {
     await pickDraftReceiver(page, info, '周行', '东湾广播电视台');
     await tap(info.getByText('保存', { exact: true }));
     await info.waitFor({ state: 'detached' });
-    const [saved] = await receivedBodies(baseURL(), kMainSave);
+    await expect.poll(() => bodies(kMainSave)).toHaveLength(1);
+    const [saved] = await bodies(kMainSave);
     expect(saved).toMatchObject({ title: '寒潮来袭：全市供暖保障一线探访' });
     expect(saved.startTime).toEqual(expect.any(Number));
-    await expect.poll(() => receivedBodies(baseURL(), kMainPublish)).toEqual([]);
+    await expect.poll(() => bodies(kMainPublish)).toEqual([]);
     await editor.waitFor({ state: 'detached' });
 
     const list = await openFromHome('约稿', '我的约稿');
@@ -383,14 +381,18 @@ describe('writing drafts', () => {
     await tap(info.getByText('提交回复', { exact: true }));
     await editor.waitFor({ state: 'detached' });
     await list.row('sub', title).getByText('待采用').waitFor();
-    const [added] = await receivedBodies(baseURL(), '/mobile/dervin-lumora/vrn/material/batch/add');
+    await expect.poll(() => bodies('/mobile/dervin-lumora/vrn/material/batch/add')).toHaveLength(1);
+    const [added] = await bodies('/mobile/dervin-lumora/vrn/material/batch/add');
     expect((added.materialList as { bizType: string }[]).map((m) => m.bizType)).toEqual(['sub']);
-    const [submitted] = await receivedBodies(baseURL(), '/mobile/dervin-lumora/vrn/cooperation/sub/submit');
+    await expect.poll(() => bodies('/mobile/dervin-lumora/vrn/cooperation/sub/submit')).toHaveLength(1);
+    const [submitted] = await bodies('/mobile/dervin-lumora/vrn/cooperation/sub/submit');
     expect(submitted.relyTitle).toBe('广电记者现场回复稿');
     expect(submitted.materialList).toHaveLength(1);
     // the file went to the storage once: one credentials request, one upload
-    await expect.poll(() => receivedRequests('/media/common/getKey/v1')).toHaveLength(1);
-    await expect.poll(async () => (await receivedRequests('/oss/')).filter((r) => r.method === 'PUT')).toHaveLength(1);
+    await expect.poll(() => received((r) => r.path.includes('/media/common/getKey/v1'))).toHaveLength(1);
+    await expect
+      .poll(async () => (await received((r) => r.path.includes('/oss/'))).filter((r) => r.method === 'PUT'))
+      .toHaveLength(1);
   });
 });
 

@@ -1,7 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { serveHarness } from './bridges_harness_server';
-import { baseURL, closeBrowser, phone, screenshot, tap } from './browser';
+import { closeBrowser, phone, screenshot, tap } from './browser';
+import { bodies } from './stand_in';
 import { signedInPhone } from './entry_pages';
 import { FlowTemplatePages } from './pages/flow_template_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
@@ -14,14 +15,14 @@ afterEach(async () => {
 });
 afterAll(closeBrowser);
 
-type Received = { path: string; body: unknown };
-async function bodies(base: string, suffix: string): Promise<Record<string, unknown>[]> {
-  const all = (await (await fetch(`${base}/__test/requests`)).json()) as Received[];
+/** The bodies the test page's own stand-in received on a path ending in `suffix`. */
+async function harnessBodies(base: string, suffix: string): Promise<Record<string, unknown>[]> {
+  const all = (await (await fetch(`${base}/__test/requests`)).json()) as { path: string; body: unknown }[];
   return all.filter((r) => r.path.endsWith(suffix)).map((r) => r.body as Record<string, unknown>);
 }
 
 describe('template sheet "选择审批流" of the app', () => {
-  const listBodies = () => bodies(baseURL().replace(/\/$/, ''), '/api/audit/template/list');
+  const listBodies = () => bodies('/api/audit/template/list');
 
   it('from "送审": pages 25 templates as 20 and 5, draws the chains, searches, and sends the confirmed one', async () => {
     const opened = await signedInPhone('demo');
@@ -81,7 +82,7 @@ describe('template sheet "选择审批流" of the app', () => {
     const sheet = new ManuscriptActionSheetObject(page);
     await expect.poll(() => sheet.toast.innerText()).toBe('稿件送审成功');
     await expect
-      .poll(() => bodies(baseURL().replace(/\/$/, ''), '/vrn/article/sendAudit'))
+      .poll(() => bodies('/vrn/article/sendAudit'))
       .toEqual([{ auditTemplateId: 'tpl1-video', templateVersion: '2', manuScriptIds: ['ms1-0011'] }]);
   }, 120_000);
 
@@ -107,7 +108,8 @@ describe('template sheet "选择审批流" of the app', () => {
     await expect(choose.locator('[data-value]')).toHaveText('快讯一审');
     await tap(page.locator('[data-commit]'));
     await page.getByRole('heading', { name: '发布任务' }).waitFor({ timeout: 20_000 });
-    const [sent] = await bodies(baseURL().replace(/\/$/, ''), '/vrn/distribute/manuscriptDistribution');
+    await expect.poll(() => bodies('/vrn/distribute/manuscriptDistribution')).toHaveLength(1);
+    const [sent] = await bodies('/vrn/distribute/manuscriptDistribution');
     expect(sent).toMatchObject({ auditTemplateId: 'tpl1-fast', templateVersion: '1' });
   }, 120_000);
 });
@@ -132,7 +134,7 @@ describe('template page "/flowTemplatePage"', () => {
     expect(await page.evaluate(() => (window as any).harness.signIn())).toBe(true);
     return { page, ui: new FlowTemplatePages(page) };
   }
-  const listBodies = () => bodies(server.base, '/api/audit/template/list');
+  const listBodies = () => harnessBodies(server.base, '/api/audit/template/list');
 
   it('lists every enabled template once, bold only for the current one, and pops with the tapped one', async () => {
     const { page, ui } = await open({ current: 'tpl1-news' });

@@ -1,7 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, phone, resetScenario, screenshot, tap } from './browser';
-import { MaterialDetailsPageObject, receivedRequests, toast, openMaterialLibrary } from './pages/material_pages';
+import { received } from './stand_in';
+import { MaterialDetailsPageObject, toast, openMaterialLibrary } from './pages/material_pages';
 
 let context: BrowserContext;
 let page: Page;
@@ -55,7 +56,9 @@ describe('material details of a video', () => {
       .toBe(45);
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect
-      .poll(async () => (await receivedRequests('/media/algo/result/v1/')).map((r) => r.query.pageNo?.[0] ?? 'path'))
+      .poll(async () =>
+        (await received((r) => r.path.includes('/media/algo/result/v1/'))).map((r) => r.query.pageNo?.[0] ?? 'path'),
+      )
       .toHaveLength(3);
 
     await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
@@ -88,7 +91,7 @@ describe('material details of a video', () => {
     await tap(persons.nth(2).getByRole('button', { name: '人物介绍' }));
     await page.getByText('暂无内容', { exact: true }).last().waitFor();
     await expect
-      .poll(async () => (await receivedRequests('/face/manage/desc/v1/')).map((r) => r.path))
+      .poll(async () => (await received((r) => r.path.includes('/face/manage/desc/v1/'))).map((r) => r.path))
       .toEqual(['/mobile/quorb/face/manage/desc/v1/face-001']);
   });
 
@@ -97,7 +100,7 @@ describe('material details of a video', () => {
     await tap(details.tab('语音识别'));
     await details.root.getByText('正在进行语音识别...').waitFor();
     await expect.poll(() => details.segments.count(), { timeout: 15_000 }).toBe(12);
-    await expect.poll(async () => (await receivedRequests('/media/algo/result/v1/')).length).toBe(3);
+    await expect.poll(async () => (await received((r) => r.path.includes('/media/algo/result/v1/'))).length).toBe(3);
   });
 });
 
@@ -127,7 +130,7 @@ describe('changing a material from its details', () => {
     await page.locator('[data-name-sheet]').waitFor();
     await tap(page.getByText('完成', { exact: true }));
     await page.locator('[data-name-sheet]').waitFor({ state: 'detached' });
-    await expect.poll(() => receivedRequests('/media/personal/v1/')).toEqual([]);
+    await expect.poll(() => received((r) => r.path.includes('/media/personal/v1/'))).toEqual([]);
 
     await tap(details.root.getByRole('button', { name: '重命名' }));
     const field = page.locator('[data-name-sheet] input');

@@ -1,16 +1,11 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, phone, resetScenario, screenshot, tap } from './browser';
+import { received } from './stand_in';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { MineInfoPageObject } from './pages/mine_pages';
 import { FileSourceSheet, PickerSheet } from './pages/material_select_pages';
-import {
-  openMaterialLibrary,
-  receivedRequests,
-  TransferSheetObject,
-  uploadFromLibrary,
-  type PickedFile,
-} from './pages/material_pages';
+import { openMaterialLibrary, TransferSheetObject, uploadFromLibrary, type PickedFile } from './pages/material_pages';
 
 let context: BrowserContext;
 let page: Page;
@@ -62,7 +57,7 @@ interface Received {
 }
 
 async function newMediaBodies(): Promise<Record<string, unknown>[]> {
-  const list = (await receivedRequests('/media/newMedia/v1')) as unknown as Received[];
+  const list = (await received((r) => r.path.includes('/media/newMedia/v1'))) as unknown as Received[];
   return list.map((r) => r.body as Record<string, unknown>);
 }
 
@@ -172,7 +167,7 @@ describe('uploading into the library', () => {
     const titles = await rootTitles();
     for (const f of files) expect(titles.filter((t) => t === f.name)).toHaveLength(1);
     // the first pieces were not sent twice
-    const puts = (await receivedRequests('/oss/')).filter((r) => r.method === 'PUT');
+    const puts = (await received((r) => r.path.includes('/oss/'))).filter((r) => r.method === 'PUT');
     expect(puts.length).toBeLessThan(5 * 2 + 3);
   });
 

@@ -1,7 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, nextFrames, phone, resetScenario, screenshot, tap } from './browser';
-import { DraftDetailsPageObject, homeEntry, receivedBodies, signInToEntry } from './pages/draft_pages';
+import { closeBrowser, nextFrames, phone, resetScenario, screenshot, tap } from './browser';
+import { bodies } from './stand_in';
+import { DraftDetailsPageObject, homeEntry, signInToEntry } from './pages/draft_pages';
 import { ReviewPageObject } from './pages/review_pages';
 
 let context: BrowserContext;
@@ -19,7 +20,7 @@ afterEach(async () => {
 afterAll(closeBrowser);
 
 const kFlowList = '/mobile/dervin-lumora/api/audit/flow/list';
-const bodies = () => receivedBodies(baseURL(), kFlowList);
+const flowLists = () => bodies(kFlowList);
 const toast = () => page.locator('.toast').last();
 
 async function openReview(): Promise<ReviewPageObject> {
@@ -43,23 +44,23 @@ describe('provided-draft review lists', () => {
     const review = await openReview();
     await review.rows('pending').first().waitFor();
     await expect
-      .poll(async () => (await bodies())[0])
+      .poll(async () => (await flowLists())[0])
       .toEqual({ pageNo: 1, pageSize: 20, outType: 'dervin-cooperation', status: [0] });
 
     // pending: no outcome section; "重置" asks again with [0]
     await tap(review.filterButton('pending'));
     await review.section('送审时间').waitFor();
     await expect(review.section('审核状态')).toHaveCount(0);
-    const before = (await bodies()).length;
+    const before = (await flowLists()).length;
     await tap(review.sheetReset);
     await review.sheetGone();
-    await expect.poll(async () => (await bodies()).length).toBe(before + 1);
+    await expect.poll(async () => (await flowLists()).length).toBe(before + 1);
     await expect
-      .poll(async () => (await bodies()).at(-1))
+      .poll(async () => (await flowLists()).at(-1))
       .toEqual({ pageNo: 1, pageSize: 20, outType: 'dervin-cooperation', status: [0] });
 
     await tap(review.tab('审核记录'));
-    await expect.poll(async () => (await bodies()).some((b) => String(b.status) === '10,30')).toBe(true);
+    await expect.poll(async () => (await flowLists()).some((b) => String(b.status) === '10,30')).toBe(true);
     await review.rows('record').first().waitFor();
     await expect(review.rows('record').first().locator('[data-review-status]')).toHaveText(/^(通过|驳回)$/);
 
@@ -67,13 +68,13 @@ describe('provided-draft review lists', () => {
     await tap(review.filterButton('record'));
     await expect(review.chip('审核状态', '全部')).toHaveAttribute('aria-pressed', 'true');
     await tap(review.chip('审核状态', '通过'));
-    const asked = (await bodies()).length;
+    const asked = (await flowLists()).length;
     await tap(review.sheetClose);
     await review.sheetGone();
     await expect.poll(() => review.filterLit('record')).toBe(false);
     await tap(review.filterButton('record'));
     await expect(review.chip('审核状态', '通过')).toHaveAttribute('aria-pressed', 'true');
-    await expect.poll(async () => (await bodies()).length).toBe(asked);
+    await expect.poll(async () => (await flowLists()).length).toBe(asked);
 
     // 30 days from the first day's start: the 31st day is refused, the 30th taken
     const { start, day30, day31 } = spanDays();
@@ -94,8 +95,8 @@ describe('provided-draft review lists', () => {
     await screenshot(page, 'provide_review_filter');
     await tap(review.sheetConfirm);
     await review.sheetGone();
-    await expect.poll(async () => (await bodies()).length).toBe(asked + 1);
-    const last = (await bodies()).at(-1)!;
+    await expect.poll(async () => (await flowLists()).length).toBe(asked + 1);
+    const last = (await flowLists()).at(-1)!;
     expect(last.status).toEqual([10]);
     expect(last.startTime).toBe(start.getTime());
     expect(last.endTime).toBe(new Date(day30.getFullYear(), day30.getMonth(), day30.getDate(), 23, 59, 59).getTime());
@@ -105,8 +106,8 @@ describe('provided-draft review lists', () => {
     await tap(review.filterButton('record'));
     await tap(review.chip('送审时间', '全部'));
     await tap(review.sheetConfirm);
-    await expect.poll(async () => (await bodies()).length).toBe(asked + 2);
-    await expect.poll(async () => Object.keys((await bodies()).at(-1)!)).not.toContain('startTime');
+    await expect.poll(async () => (await flowLists()).length).toBe(asked + 2);
+    await expect.poll(async () => Object.keys((await flowLists()).at(-1)!)).not.toContain('startTime');
     await expect.poll(() => review.filterLit('record')).toBe(false);
   });
 
@@ -119,7 +120,7 @@ describe('provided-draft review lists', () => {
     await search.locator('input').fill('台风');
     await search.locator('input').press('Enter');
     await expect.poll(() => search.locator('[data-review-row]').count()).toBeGreaterThan(0);
-    await expect.poll(async () => (await bodies()).at(-1)).toMatchObject({ name: '台风', status: [0] });
+    await expect.poll(async () => (await flowLists()).at(-1)).toMatchObject({ name: '台风', status: [0] });
     await expect.poll(() => search.locator('[data-review-row] [data-keyword]').first().innerText()).toBe('台风');
     await expect(search.locator('[data-review-status]')).toHaveCount(0);
     await nextFrames(page);

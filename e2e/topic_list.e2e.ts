@@ -43,10 +43,10 @@ describe('topic list "选题"', () => {
   it('pages the topics, shows departments and end dates, and opens the search page', async () => {
     const { page, list, close } = await openList();
     await expect(list.title).toHaveText('选题');
-    await expect.poll(() => list.createButton.isVisible()).toBe(true);
-    const leaders = await list.root.locator('[data-leaders]').allInnerTexts();
-    expect(leaders.some((t) => t.endsWith('...'))).toBe(true);
-    expect(leaders.some((t) => t !== '' && !t.endsWith('...'))).toBe(true);
+    await expect(list.createButton).toBeVisible();
+    const leaders = () => list.root.locator('[data-leaders]').allInnerTexts();
+    await expect.poll(async () => (await leaders()).some((t) => t.endsWith('...'))).toBe(true);
+    await expect.poll(async () => (await leaders()).some((t) => t !== '' && !t.endsWith('...'))).toBe(true);
     await expect(list.root.locator('[data-end-date]').first()).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
     await screenshot(page, 'topic_list');
     // a pull-up by finger adds page 2
@@ -197,6 +197,7 @@ describe('topic list "选题"', () => {
     const plan = await sheet.checkedOption.getAttribute('data-plan-option');
     // a pull-up asks for the second page of special plans
     await sheet.planOptions.last().scrollIntoViewIfNeeded();
+    await sheet.planOptions.last().hover();
     for (let i = 0; i < 3; i++) await page.mouse.wheel(0, 2000);
     await expect
       .poll(async () => (await received('/vrn/plan/page')).map((r) => (r.body as any).pageIndex))

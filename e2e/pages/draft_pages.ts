@@ -148,6 +148,8 @@ export class DraftListPageObject {
   /** Scrolls the shown list of `kind` to its end, so the next page loads. */
   async scrollToEnd(kind: string): Promise<void> {
     await this.rows(kind).last().scrollIntoViewIfNeeded();
+    // the wheel turns under the pointer, which a finger's tap does not move
+    await this.rows(kind).last().hover();
     await this.page.mouse.wheel(0, 4000);
   }
 }
