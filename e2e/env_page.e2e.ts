@@ -111,10 +111,10 @@ describe('the hidden environment page', () => {
     await tap(envPage().getByRole('button', { name: '确定' }));
     await page.getByText('浏览器中无法使用代理').waitFor();
     await page.getByText('浏览器中无法使用代理').waitFor({ state: 'detached' });
-    expect(await page.evaluate(() => localStorage.getItem('prefs.KEY_PROXY_ADDR'))).toBeNull();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('prefs.KEY_PROXY_ADDR'))).toBeNull();
     await tap(envPage().getByRole('button', { name: 'https一键抓包，重启应用生效' }));
     await page.getByText('浏览器中无法安装证书').waitFor();
-    expect(await page.getByText('设置成功').count()).toBe(0);
+    await expect(page.getByText('设置成功')).toHaveCount(0);
   });
 
   it('in debug on a host: proxy, certificate, the log dialog, and a switch that sends the person to sign in', async () => {

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { baseURL, closeBrowser, phone, resetScenario, screenshot, tap } from './browser';
+import { nextReply } from './stand_in';
 import { signedInPhone } from './entry_pages';
 import { RichTextEditorObject } from './pages/editor_pages';
 
@@ -241,16 +242,7 @@ describe('writing a manuscript in the app', () => {
     const opened = await signedInPhone('demo');
     context = opened.context;
     const { page, entry } = opened;
-    await fetch(`${baseURL()}__test/next-reply`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        path: '/assets/html/rich_text_manuscript_editor/index.html',
-        method: 'HEAD',
-        status: 503,
-        body: '',
-      }),
-    });
+    await nextReply('/assets/html/rich_text_manuscript_editor/index.html', '', { method: 'HEAD', status: 503 });
     await entry.openCreateSheet();
     await tap(entry.sheetItems('新建稿件').filter({ hasText: '通稿' }));
     await page.locator('[data-manuscript-editor="通稿"]').getByText('加载WebView失败', { exact: true }).waitFor();

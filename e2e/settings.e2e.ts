@@ -45,7 +45,7 @@ describe('settings and account cancellation in the browser', () => {
     await page.getByText('注销后账号将不能找回，确定要注销吗？').waitFor();
     await tap(page.getByRole('button', { name: '取消' }));
     await page.getByText('注销后账号将不能找回，确定要注销吗？').waitFor({ state: 'detached' });
-    expect(await banRequests()).toEqual([]);
+    await expect.poll(() => banRequests()).toEqual([]);
 
     await tap(settings.stillCancel);
     await tap(page.getByRole('button', { name: '注销', exact: true }));
@@ -135,7 +135,7 @@ describe('user information and sign-out', () => {
     await tap(page.getByRole('button', { name: '取消' }));
     await page.getByText('确认退出登录？').waitFor({ state: 'detached' });
     await expect.poll(() => tracked('login')).toContainEqual(['logout', { actionType: 'cancel' }]);
-    expect(await bodies('/mobile/uic/api/uic/logout')).toEqual([]);
+    await expect.poll(() => bodies('/mobile/uic/api/uic/logout')).toEqual([]);
     await expect(info.root).toBeVisible();
 
     await tap(info.logout);

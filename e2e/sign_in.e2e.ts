@@ -1,9 +1,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, nextFrames, phone, resetScenario, screenshot, tap, tapAt } from './browser';
+import { closeBrowser, nextFrames, phone, resetScenario, screenshot, tap, tapAt } from './browser';
+import { nextReply, received } from './stand_in';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { LoginPageObject } from './login_pages';
-import { receivedRequests } from './pages/material_pages';
 
 let context: BrowserContext;
 let page: Page;
@@ -33,15 +33,6 @@ async function mineHeader(entry: EntryPageObject): Promise<[string, string]> {
     await mine.locator('[data-mine-nickname]').innerText(),
     await mine.locator('[data-mine-organisation]').innerText(),
   ];
-}
-
-async function nextReply(path: string, status: number, body = ''): Promise<void> {
-  const res = await fetch(`${baseURL()}__test/next-reply`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, status, body }),
-  });
-  if (!res.ok) throw new Error(`next-reply failed: ${res.status}`);
 }
 
 describe('signing in to the app', () => {
@@ -125,9 +116,9 @@ describe('signing in to the app', () => {
     await openApp();
     await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
     await new EntryPageObject(page).waitShown();
-    await nextReply('/mobile/quorb/media/common/detail/v1', 405);
-    await nextReply('/mobile/quorb/media/personal/search/v2', 405);
-    await nextReply('/mobile/quorb/media/personal/search/v1', 405);
+    await nextReply('/mobile/quorb/media/common/detail/v1', '', { status: 405 });
+    await nextReply('/mobile/quorb/media/personal/search/v2', '', { status: 405 });
+    await nextReply('/mobile/quorb/media/personal/search/v1', '', { status: 405 });
     await tap(page.getByRole('button', { name: '个人素材' }));
     const login = new LoginPageObject(page);
     await login.waitShown();
@@ -143,7 +134,7 @@ describe('permissions of the signed-in user', () => {
     await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
     const entry = new EntryPageObject(page);
     await entry.waitShown();
-    const reads = async () => (await receivedRequests('/api/acl/getByUser')).length;
+    const reads = async () => (await received('/api/acl/getByUser')).length;
     await expect.poll(reads).toBeGreaterThan(0);
     const before = await reads();
     await tap(entry.tab('稿件'));

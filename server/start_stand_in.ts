@@ -21,6 +21,8 @@ export interface StandIn {
 }
 
 export interface NextReplyOptions {
+  /** Only a request of this method takes the reply. */
+  method?: string;
   delayMs?: number;
   headers?: Record<string, string>;
   cutOff?: boolean;
