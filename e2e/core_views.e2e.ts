@@ -115,13 +115,14 @@ describe('dropdown banner', () => {
     await post({ id: 2, duration: 60_000, content: longText, color: 0xffe8f3ff, tapKey: 'b' });
     await expect.poll(() => banners.count()).toBe(2);
     await expect.poll(async () => Math.round((await banners.nth(1).boundingBox())?.y ?? -1)).toBe(0);
-    const lines = await banners.evaluateAll((els) =>
-      els.map((el) => {
-        const c = el.querySelector('.dropdown-banner-content') as HTMLElement;
-        return { lines: Math.round(c.clientHeight / 20), cut: c.scrollHeight > c.clientHeight };
-      }),
-    );
-    expect(lines).toEqual([
+    const lines = () =>
+      banners.evaluateAll((els) =>
+        els.map((el) => {
+          const c = el.querySelector('.dropdown-banner-content') as HTMLElement;
+          return { lines: Math.round(c.clientHeight / 20), cut: c.scrollHeight > c.clientHeight };
+        }),
+      );
+    await expect.poll(lines).toEqual([
       { lines: 2, cut: true },
       { lines: 3, cut: true },
     ]);

@@ -186,9 +186,9 @@ describe('draft lists across organisations', () => {
       await l.showTab('向我约稿');
       await l.rows('sub').first().waitFor();
       await expect(l.tabs).toHaveCount(2);
-      const texts = await l.rows('sub').allInnerTexts();
-      expect(texts.every((t) => !t.includes('东湾融媒体中心'))).toBe(true);
-      expect(texts.some((t) => t.includes('东湾日报社'))).toBe(true);
+      const texts = () => l.rows('sub').allInnerTexts();
+      await expect.poll(async () => (await texts()).every((t) => !t.includes('东湾融媒体中心'))).toBe(true);
+      await expect.poll(async () => (await texts()).some((t) => t.includes('东湾日报社'))).toBe(true);
       await screenshot(tv.page, 'draft_list_tv_sub');
     } finally {
       await tv.context.close();

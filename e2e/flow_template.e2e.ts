@@ -141,16 +141,12 @@ describe('template page "/flowTemplatePage"', () => {
     await ui.openPage();
     await expect.poll(() => ui.rows.count()).toBe(26);
     await expect.poll(async () => (await listBodies()).at(-1)).toEqual({ enabled: 1, pageNo: 1, pageSize: 100 });
-    const bold = await ui.pageRoot.locator('[data-bold="true"]').allInnerTexts();
-    expect(bold).toEqual(['新闻稿三级审核']);
+    await expect(ui.pageRoot.locator('[data-bold="true"]')).toHaveText(['新闻稿三级审核']);
     // A long name stays on one line with an ellipsis.
     const long = ui.pageRoot.locator('[data-flow-template="tpl1-t19"] [data-bold]');
-    const box = await long.evaluate((e) => [
-      e.scrollWidth > e.clientWidth,
-      getComputedStyle(e).textOverflow,
-      e.clientHeight,
-    ]);
-    expect(box.slice(0, 2)).toEqual([true, 'ellipsis']);
+    await expect
+      .poll(() => long.evaluate((e) => [e.scrollWidth > e.clientWidth, getComputedStyle(e).textOverflow]))
+      .toEqual([true, 'ellipsis']);
     await screenshot(page, 'flow_template_page');
     await tap(ui.row('tpl1-free'));
     await expect.poll(() => ui.answer.innerText()).toBe('已选：tpl1-free');

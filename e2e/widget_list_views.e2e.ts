@@ -114,8 +114,8 @@ describe('date pickers', () => {
     await dragWheel(page, 2, -60, { steps: 3, stepMs: 10 });
     await expect.poll(() => offBand(page, 2)).toBeLessThan(1);
     await expect.poll(() => releaseSpeed(page)).toBeCloseTo(-2, 1);
-    const minute = Number(await page.locator('[data-wheel]').nth(2).getAttribute('data-index'));
-    expect(minute).toBe(34);
+    const minute = 34;
+    await expect(page.locator('[data-wheel]').nth(2)).toHaveAttribute('data-index', String(minute));
     await expect
       .poll(() => page.locator('[data-date-picker-header]').innerText())
       .toBe(`发布时间：2024年05月20日 周一 08时${minute}分`);
@@ -128,8 +128,13 @@ describe('date pickers', () => {
     const { page, close } = await openWidgetPage(server, { view: 'pickers', now: '2024-05-20T08:30:00+08:00' });
     await tap(page.locator('[data-open="range"]'));
     const list = page.locator('[data-key="list-view"]');
-    const keys = await list.evaluate((l) => [...l.children].map((c) => c.getAttribute('data-key')));
-    expect([keys[0], keys.at(-1), keys.length]).toEqual(['2023-5', '2025-5', 25]);
+    const keys = () => list.evaluate((l) => [...l.children].map((c) => c.getAttribute('data-key')));
+    await expect
+      .poll(async () => {
+        const k = await keys();
+        return [k[0], k.at(-1), k.length];
+      })
+      .toEqual(['2023-5', '2025-5', 25]);
 
     // After opening it scrolls to May 2024, whose header stands at the top of the list.
     const headerTop = (key: string) =>
