@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { formatDate10 } from '../../common/date_util';
 import { QueryFlag } from '../../base/models/query_flag';
 import { TopicBasic } from '../../base/topic/topic_create_model';
@@ -34,6 +34,8 @@ export interface TopicTaskListOptions {
   isCheckMode?: boolean;
   /** Set on the topic list: its field is read-only and opens the search page. */
   searchTap?: () => void;
+  /** Each change reloads the list from its first page. */
+  reloads?: number;
 }
 
 /** One topic list (list, search, recycle bin): the request, filter, rows and row actions. */
@@ -42,6 +44,7 @@ export function TopicTaskList({
   isSearchMode = false,
   isCheckMode = false,
   searchTap,
+  reloads = 0,
 }: TopicTaskListOptions) {
   const context = useBuildContext();
   const [filter] = useState(() => new TopicListFilter(queryFlag));
@@ -56,6 +59,11 @@ export function TopicTaskList({
     },
   });
   const refresh = () => list.requestRefresh();
+  const firstReload = useRef(reloads);
+  useEffect(() => {
+    if (reloads !== firstReload.current) list.requestRefresh();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [reloads]);
   const keyword = searchTap ? null : filter.keyword;
 
   const openDetail = async (topic: TopicModel) => {

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { QueryFlag } from '../../base/models/query_flag';
 import { PowerState } from '../../base/power_and_config/power_state';
 import { AppTheme } from '../../base/theme/app_theme';
@@ -13,6 +14,8 @@ export function TopicTaskListPage() {
   const context = useBuildContext();
   const navigator = useNavigator();
   const route = useMaybeRoute();
+  // back from the editor the list shows what was saved there
+  const [reloads, setReloads] = useState(0);
   const canAdd = (PowerState.root ?? PowerState.detached()).topicAdd.value === true;
   return (
     <div
@@ -31,6 +34,7 @@ export function TopicTaskListPage() {
       <div style={{ flex: 1, minHeight: 0 }}>
         <TopicTaskList
           queryFlag={QueryFlag.not_delete}
+          reloads={reloads}
           searchTap={() => void navigateToTopicListSearchPage(context, false)}
         />
       </div>
@@ -38,7 +42,7 @@ export function TopicTaskListPage() {
         <TesselBottomNavigationBarOld
           text="新建选题"
           isPrimary={false}
-          onTap={() => void navigateToTopicCreatePage(context)}
+          onTap={() => void navigateToTopicCreatePage(context).then(() => setReloads((n) => n + 1))}
         />
       )}
     </div>
