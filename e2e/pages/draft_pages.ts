@@ -38,6 +38,11 @@ export async function writeDraftStep1(page: Page, heading: string, title: string
 /** On step 2 (`info`), picks 起止时间 from today to `days` days later in the range picker. */
 export async function pickDraftPeriod(page: Page, info: Locator, days: number): Promise<void> {
   await tap(info.locator('[data-form-row="起止时间"]'));
+  await pickPeriod(page, days);
+}
+
+/** In the open range picker, picks today to `days` days later and confirms. */
+export async function pickPeriod(page: Page, days: number): Promise<void> {
   const today = new Date();
   const later = new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
   const day = (d: Date) =>
@@ -57,6 +62,20 @@ export async function pickDraftReceiver(page: Page, info: Locator, name: string,
   await tap(people.row(org));
   await tap(people.confirm);
   await expect.poll(() => info.innerText()).toContain(name);
+}
+
+/** In a comment being typed, "@" picks `name` of the organisation `org`; the text then holds the mention. */
+export async function mentionIn(page: Page, field: Locator, name: string, org: string): Promise<void> {
+  await tap(field);
+  await field.press('End');
+  await page.keyboard.type('@');
+  const people = new ContactPickerObject(page);
+  await people.search.fill(name);
+  await people.search.press('Enter');
+  await tap(people.row(org));
+  await tap(people.confirm);
+  await people.root.waitFor({ state: 'detached' });
+  await expect.poll(() => field.inputValue()).toContain(`@${name}`);
 }
 
 /** An entry of a card of the home tab. */

@@ -1,0 +1,288 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeEach, describe, expect, it, onTestFailed } from 'vitest';
+import { closeBrowser, phone, resetScenario, screenshot, settled, tap } from './browser';
+import { EntryPageObject } from './entry_pages';
+import { RichTextEditorObject } from './pages/editor_pages';
+import { ManuscriptDetailPageObject } from './pages/manuscript_detail_pages';
+import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
+import { MessagePageObject, MineTabObject } from './pages/message_pages';
+import { PlanDetailPageObject } from './pages/plan_pages';
+import { TopicListPage, TopicPickerPage } from './pages/topic_pages';
+import {
+  DraftDetailsPageObject,
+  DraftListPageObject,
+  homeEntry,
+  mentionIn,
+  pickDraftPeriod,
+  pickDraftReceiver,
+  pickPeriod,
+  signInToEntry,
+  writeDraftStep1,
+} from './pages/draft_pages';
+
+// One newsroom day walked end to end: each `it` is a step and leans on the ones before it.
+
+type Person = { name: string; page: Page; context: BrowserContext; errors: string[] };
+
+const people: Person[] = [];
+
+afterAll(async () => {
+  for (const p of people.splice(0)) await p.context.close();
+  await closeBrowser();
+});
+
+/** Opens a phone for `name`, keeping every console error and uncaught error of its page. */
+async function openPhone(name: string): Promise<Person> {
+  const { context, page } = await phone();
+  const person: Person = { name, page, context, errors: [] };
+  page.on('console', (m) => {
+    if (m.type() === 'error') person.errors.push(`${m.text()} (${m.location().url})`);
+  });
+  page.on('pageerror', (e) => person.errors.push(String(e)));
+  people.push(person);
+  return person;
+}
+
+/** Neither browser has shown an error so far. */
+function noErrors(): void {
+  for (const p of people) expect(p.errors, `${p.name}'s console`).toEqual([]);
+}
+
+/** Steps back until the entry page shows again. */
+async function backToEntry(page: Page): Promise<EntryPageObject> {
+  const entry = new EntryPageObject(page);
+  // the entry is on top when the middle of the screen belongs to it
+  const onTop = () =>
+    page.evaluate(() => {
+      const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      return hit?.closest('[data-app-entry]') != null;
+    });
+  await expect
+    .poll(async () => {
+      if (await onTop()) return true;
+      await page.goBack();
+      return false;
+    })
+    .toBe(true);
+  await settled(page);
+  return entry;
+}
+
+/** Pulls a list down with a finger and lets go. */
+async function pullDown(page: Page, x = 200, fromY = 300, toY = 600): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', fromY);
+  for (let i = 1; i <= 12; i++) await touch('touchMove', fromY + ((toY - fromY) * i) / 12);
+  await touch('touchEnd', toY);
+}
+
+/** From the entry page: 我的 › 消息中心, its unread row about `text`. */
+async function messageAbout(page: Page, text: string) {
+  const entry = await backToEntry(page);
+  await tap(entry.tab('我的'));
+  await tap(new MineTabObject(page).entry('消息中心'));
+  const centre = new MessagePageObject(page);
+  await centre.waitShown();
+  const row = centre.rows('unread').filter({ hasText: text });
+  await expect.poll(() => row.count(), `a message "${text}"`).toBe(1);
+  return row;
+}
+
+const topicTitle = '东湾新区夜市经济调查';
+const commission = '夜市经济：广电记者现场探访';
+const replyTitle = '夜市现场探访稿';
+
+let lin: Person;
+let zhou: Person;
+/** The manuscript 周行 links in his reply, and 林晓 makes her own by "选用". */
+let linkedTitle = '';
+
+/** A step runs only while every step before it passed. */
+let broken = false;
+
+describe('a newsroom day', () => {
+  beforeEach((ctx) => {
+    if (broken) ctx.skip();
+    onTestFailed(() => {
+      broken = true;
+    });
+  });
+
+  it('1. 林晓 proposes a topic and adds it to a daily plan', async () => {
+    await resetScenario('demo');
+    lin = await openPhone('林晓');
+    const page = lin.page;
+    await signInToEntry(page, '13800000001');
+    await tap(page.getByRole('button', { name: '选题任务' }));
+    const topics = new TopicListPage(page);
+    await expect.poll(() => topics.rows.count()).toBeGreaterThan(3);
+    await tap(topics.createButton);
+    const editor = page.locator('[data-topic-editor]');
+    await editor.waitFor();
+    await editor.locator('[data-create-title]').fill(topicTitle);
+    const body = new RichTextEditorObject(page);
+    await body.waitPreloaded();
+    await tap(body.body);
+    await page.keyboard.type('走访新区三处夜市，了解摊位、客流与管理。');
+    const next = editor.getByRole('button', { name: '下一步' });
+    await expect.poll(() => next.isDisabled()).toBe(false);
+    await tap(next);
+    const form = page.locator('[data-topic-info-form]');
+    await form.waitFor();
+    await tap(form.getByText('拟发布渠道'));
+    await tap(page.locator('[data-sheet-option="外网"]'));
+    await tap(page.getByRole('button', { name: '确定' }));
+    await expect.poll(() => form.innerText()).toContain('外网');
+    await tap(form.getByText('牵头部门'));
+    const departments = page.locator('[data-page="department-select"]');
+    await tap(departments.locator('[data-department-option]').filter({ hasText: '要闻部' }).first());
+    await tap(departments.locator('[data-confirm]'));
+    await departments.waitFor({ state: 'detached' });
+    await tap(form.getByText('起止时间'));
+    await pickPeriod(page, 2);
+    await expect.poll(() => form.innerText()).toMatch(/~/);
+    await tap(form.locator('[data-topic-save]'));
+    await form.waitFor({ state: 'detached' });
+    await expect.poll(() => topics.row(topicTitle).count(), 'the new topic in 选题任务').toBe(1);
+    await screenshot(page, 'day_topic');
+
+    // 策划单 › 日常策划: the first daily plan takes the topic in
+    const entry = await backToEntry(page);
+    await tap(entry.tab('首页'));
+    await tap(page.locator('[data-home-menu="选题策划"]').getByRole('button', { name: '策划单' }));
+    const daily = page.locator('[data-plan-tab="日常策划"] [data-plan-row]');
+    await expect.poll(() => daily.count()).toBeGreaterThan(0);
+    const plan = (await daily.first().getAttribute('data-plan-row'))!;
+    await tap(daily.first().locator('[data-more]'));
+    await tap(page.locator('.custom-actions-bottom-sheet').getByText('编辑策划单'));
+    const picker = new TopicPickerPage(page);
+    await picker.root.waitFor();
+    await picker.search(topicTitle);
+    const row = picker.root.locator(`[data-topic-row="${topicTitle}"]`);
+    await tap(row);
+    await expect.poll(() => row.locator('[data-mark="on"]').count()).toBe(1);
+    await tap(picker.confirm);
+    await picker.root.waitFor({ state: 'detached' });
+    await tap(page.locator(`[data-plan-tab="日常策划"] [data-plan-row="${plan}"]`));
+    const detail = new PlanDetailPageObject(page);
+    await detail.waitLoaded();
+    await expect
+      .poll(() => detail.topicRows.filter({ hasText: topicTitle }).count(), 'the topic in the daily plan')
+      .toBe(1);
+    await screenshot(page, 'day_plan');
+    noErrors();
+  }, 180_000);
+
+  it('2. 林晓 commissions 周行（广电）, who is told in 消息, opens it there and replies with a draft', async () => {
+    const page = lin.page;
+    const entry = await backToEntry(page);
+    await tap(entry.tab('首页'));
+    await entry.openCreateSheet();
+    await tap(entry.sheetItems('新建约供稿').getByText('约稿', { exact: true }));
+    await writeDraftStep1(page, '新建约稿', commission, '请到新区夜市拍摄现场并采写探访稿。');
+    const info = page.locator('[data-draft-info="填写约稿信息"]');
+    await info.waitFor();
+    await pickDraftPeriod(page, info, 3);
+    await pickDraftReceiver(page, info, '周行', '东湾广播电视台');
+    await tap(info.getByText('提交', { exact: true }));
+    await info.waitFor({ state: 'detached' });
+
+    zhou = await openPhone('周行（广电）');
+    const tv = zhou.page;
+    await signInToEntry(tv, '13800000003', /东湾广播电视台/);
+    const message = await messageAbout(tv, `向您约稿《${commission}》`);
+    await tap(message);
+    const details = new DraftDetailsPageObject(tv);
+    await expect.poll(() => details.root.innerText(), 'the commission opened from 消息').toContain(commission);
+    await settled(tv);
+    const replyButton = tv.locator('[data-no-reply]').getByRole('button', { name: '回复' });
+    await details.showTab('回复内容');
+    await tap(replyButton);
+    await writeDraftStep1(tv, '回复约稿', replyTitle, '三处夜市的现场稿与视频已完成。');
+    const reply = tv.locator('[data-draft-info="上传附件及关联内容"]');
+    await reply.waitFor();
+    const block = reply.locator('[data-draft-associations]');
+    await tap(block.getByText('关联稿件', { exact: true }));
+    const manuscripts = tv.locator('[data-manuscript-select-page] [data-manuscript-row]');
+    await tap(manuscripts.first());
+    await tap(tv.locator('[data-select-confirm]'));
+    await tv.locator('[data-manuscript-select-page]').waitFor({ state: 'detached' });
+    linkedTitle = (await block.locator('.associated-item-title').first().innerText()).trim();
+    await tap(reply.getByText('提交回复', { exact: true }));
+    await reply.waitFor({ state: 'detached' });
+    await screenshot(tv, 'day_replied');
+
+    // his 向我约稿 list reads it as waiting for adoption
+    await tap((await backToEntry(tv)).tab('首页'));
+    await tap(homeEntry(tv, '约供稿', '约稿'));
+    const list = new DraftListPageObject(tv);
+    await list.showTab('向我约稿');
+    await expect
+      .poll(() => list.row('sub', commission).getByText('待采用').count(), 'his reply waits for adoption')
+      .toBe(1);
+    noErrors();
+  }, 180_000);
+
+  it('3. 林晓 is told, reads the reply, mentions 周行 in a comment, adopts it and "选用" makes her manuscript', async () => {
+    const page = lin.page;
+    const message = await messageAbout(page, `回复了约稿《${commission}》`);
+    await tap(message);
+    const details = new DraftDetailsPageObject(page);
+    await expect.poll(() => details.root.innerText(), 'the commission opened from 消息').toContain(commission);
+    await details.showTab('回复给我');
+    await tap(details.shown('回复给我').locator('[data-sub-task]').first());
+    const reply = page.locator('[data-reply-details]');
+    await reply.waitFor();
+    await settled(page);
+    await expect.poll(() => reply.innerText(), 'the reply').toContain(replyTitle);
+
+    // a comment with an @ of 周行
+    await tap(reply.getByRole('tab', { name: '评论' }));
+    await settled(page);
+    await tap(reply.getByText('评论', { exact: true }).last());
+    await page.getByText('添加评论').waitFor();
+    const field = page.locator('textarea').last();
+    await field.fill('现场稿很好，');
+    await mentionIn(page, field, '周行', '东湾广播电视台');
+    await tap(page.getByText('确定', { exact: true }));
+    await expect
+      .poll(() => reply.locator('[data-history-item]').first().innerText(), 'the comment in 评论')
+      .toContain('@周行');
+
+    await tap(reply.getByRole('tab', { name: '回复内容' }));
+    await settled(page);
+    await tap(reply.getByText('采用', { exact: true }));
+    await page.getByText('确认采用该内容?').waitFor();
+    await tap(page.getByRole('dialog').getByText('确认', { exact: true }));
+    await page.getByText('采用成功', { exact: true }).waitFor();
+
+    // 周行 is told of the mention and of the adoption
+    await messageAbout(zhou.page, `在《${commission}》的评论中提到了您`);
+    await messageAbout(zhou.page, `您对约稿《${commission}》的回复已被`);
+
+    // the linked manuscript, chosen into 我的稿件
+    await tap(reply.getByRole('tab', { name: '相关信息' }));
+    await settled(page);
+    const linked = reply.locator('[data-link-row]').filter({ hasText: linkedTitle }).first();
+    await tap(linked);
+    const manuscript = new ManuscriptDetailPageObject(page);
+    await expect.poll(() => manuscript.contentText()).toContain(linkedTitle.replace(/^【.*?】/, ''));
+    await settled(page);
+    await tap(page.getByRole('button', { name: '选用', exact: true }));
+    await page.getByText('已选用至我的稿件').waitFor();
+    const entry = await backToEntry(page);
+    await tap(entry.tab('稿件'));
+    const mine = new ManuscriptListPageObject(page);
+    await mine.root.waitFor();
+    await mine.rowsOf(0).first().waitFor();
+    await settled(page);
+    await pullDown(page);
+    await expect
+      .poll(() => mine.rowsOf(0).first().innerText(), 'the chosen copy first in 我的稿件')
+      .toContain(linkedTitle.replace(/^【.*?】/, ''));
+    await screenshot(page, 'day_chosen');
+    noErrors();
+  }, 180_000);
+});
