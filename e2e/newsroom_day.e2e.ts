@@ -86,7 +86,7 @@ async function messageAbout(page: Page, text: string) {
   const centre = new MessagePageObject(page);
   await centre.waitShown();
   const row = centre.rows('unread').filter({ hasText: text });
-  await expect.poll(() => row.count(), `a message "${text}"`).toBe(1);
+  await expect.poll(() => row.count(), { message: `a message "${text}"` }).toBe(1);
   return row;
 }
 
@@ -145,7 +145,7 @@ describe('a newsroom day', () => {
     await expect.poll(() => form.innerText()).toMatch(/~/);
     await tap(form.locator('[data-topic-save]'));
     await form.waitFor({ state: 'detached' });
-    await expect.poll(() => topics.row(topicTitle).count(), 'the new topic in 选题任务').toBe(1);
+    await expect.poll(() => topics.row(topicTitle).count(), { message: 'the new topic in 选题任务' }).toBe(1);
     await screenshot(page, 'day_topic');
 
     // 策划单 › 日常策划: the first daily plan takes the topic in
@@ -169,7 +169,7 @@ describe('a newsroom day', () => {
     const detail = new PlanDetailPageObject(page);
     await detail.waitLoaded();
     await expect
-      .poll(() => detail.topicRows.filter({ hasText: topicTitle }).count(), 'the topic in the daily plan')
+      .poll(() => detail.topicRows.filter({ hasText: topicTitle }).count(), { message: 'the topic in the daily plan' })
       .toBe(1);
     await screenshot(page, 'day_plan');
     noErrors();
@@ -195,7 +195,9 @@ describe('a newsroom day', () => {
     const message = await messageAbout(tv, `向您约稿《${commission}》`);
     await tap(message);
     const details = new DraftDetailsPageObject(tv);
-    await expect.poll(() => details.root.innerText(), 'the commission opened from 消息').toContain(commission);
+    await expect
+      .poll(() => details.root.innerText(), { message: 'the commission opened from 消息' })
+      .toContain(commission);
     await settled(tv);
     const replyButton = tv.locator('[data-no-reply]').getByRole('button', { name: '回复' });
     await details.showTab('回复内容');
@@ -220,7 +222,7 @@ describe('a newsroom day', () => {
     const list = new DraftListPageObject(tv);
     await list.showTab('向我约稿');
     await expect
-      .poll(() => list.row('sub', commission).getByText('待采用').count(), 'his reply waits for adoption')
+      .poll(() => list.row('sub', commission).getByText('待采用').count(), { message: 'his reply waits for adoption' })
       .toBe(1);
     noErrors();
   }, 180_000);
@@ -230,13 +232,15 @@ describe('a newsroom day', () => {
     const message = await messageAbout(page, `回复了约稿《${commission}》`);
     await tap(message);
     const details = new DraftDetailsPageObject(page);
-    await expect.poll(() => details.root.innerText(), 'the commission opened from 消息').toContain(commission);
+    await expect
+      .poll(() => details.root.innerText(), { message: 'the commission opened from 消息' })
+      .toContain(commission);
     await details.showTab('回复给我');
     await tap(details.shown('回复给我').locator('[data-sub-task]').first());
     const reply = page.locator('[data-reply-details]');
     await reply.waitFor();
     await settled(page);
-    await expect.poll(() => reply.innerText(), 'the reply').toContain(replyTitle);
+    await expect.poll(() => reply.innerText(), { message: 'the reply' }).toContain(replyTitle);
 
     // a comment with an @ of 周行
     await tap(reply.getByRole('tab', { name: '评论' }));
@@ -248,7 +252,7 @@ describe('a newsroom day', () => {
     await mentionIn(page, field, '周行', '东湾广播电视台');
     await tap(page.getByText('确定', { exact: true }));
     await expect
-      .poll(() => reply.locator('[data-history-item]').first().innerText(), 'the comment in 评论')
+      .poll(() => reply.locator('[data-history-item]').first().innerText(), { message: 'the comment in 评论' })
       .toContain('@周行');
 
     await tap(reply.getByRole('tab', { name: '回复内容' }));
@@ -280,7 +284,7 @@ describe('a newsroom day', () => {
     await settled(page);
     await pullDown(page);
     await expect
-      .poll(() => mine.rowsOf(0).first().innerText(), 'the chosen copy first in 我的稿件')
+      .poll(() => mine.rowsOf(0).first().innerText(), { message: 'the chosen copy first in 我的稿件' })
       .toContain(linkedTitle.replace(/^【.*?】/, ''));
     await screenshot(page, 'day_chosen');
     noErrors();
