@@ -144,6 +144,21 @@ describe('uploading into the library', () => {
     await expect.poll(async () => (await newMediaBodies()).map((b) => b.folderId)).toEqual([picturesId]);
   });
 
+  it('a picture over 20 MB shows why it fails and can be removed alone; the badge follows', async () => {
+    await start();
+    await uploadFromLibrary(page, [file('超大全景.jpg', 21 * 1024 * 1024, 'image/jpeg')]);
+    const sheet = new TransferSheetObject(page);
+    const row = sheet.uploadRow('超大全景.jpg');
+    await expect.poll(() => row.innerText()).toContain('图片文件不能大于20M');
+    await expect.poll(() => row.getByRole('button', { name: '重试' }).count()).toBe(0);
+    await expect.poll(() => page.locator('[data-transfer-badge]').innerText()).toBe('1');
+    await screenshot(page, 'material_upload_too_large');
+    await tap(row.getByRole('button', { name: '取消' }));
+    await expect.poll(() => row.count()).toBe(0);
+    await expect.poll(() => page.locator('[data-transfer-badge]').count()).toBe(0);
+    expect(await newMediaBodies()).toHaveLength(0);
+  });
+
   it('goes on after a reload: every task once, from the stored offset, each object equal to its file', async () => {
     await start();
     await throttleUploads(1_500_000);

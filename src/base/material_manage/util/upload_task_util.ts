@@ -90,6 +90,8 @@ export class UploadTask {
   /** Processing in the library: 1 done, 0 processing, -1 failed, -2 the local file was moved or deleted. */
   subStatus: number | null = null;
   resumeUploadInfo: UploadResumeModel | null = null;
+  /** Why the upload can never succeed (a file over its kind's limit); a retry would fail the same way. */
+  failReason: string | null = null;
 
   private constructor(source: UploadFileSource, v: UploadTaskValues) {
     this.fileSource = source;
@@ -263,6 +265,7 @@ export class UploadTask {
     const breach = this.limitBreach();
     if (breach) {
       showToast(breach);
+      this.failReason = breach;
       return this.fail();
     }
     const resume = this.resumeUploadInfo;
@@ -334,6 +337,7 @@ export class UploadTask {
   }
 
   prepareToRetry(): void {
+    this.failReason = null;
     this.status = UploadStatus.Ready;
     this.progress = 0;
     this.resumeUploadInfo = null;

@@ -243,9 +243,10 @@ export function MaterialUploadTabView() {
               {...baseRow(t)}
               progress={t.status === UploadStatus.Uploading ? t.progress : null}
               status={failed || (sub != null && sub < 0) ? MaterialStatus.error : MaterialStatus.processing}
-              message={failed ? '上传失败' : sub === -1 ? '转码失败' : sub === 0 ? '转码中' : null}
-              onCancel={failed ? null : () => void state.remove(t)}
-              onRetry={failed ? () => void retry(t) : null}
+              message={failed ? (t.failReason ?? '上传失败') : sub === -1 ? '转码失败' : sub === 0 ? '转码中' : null}
+              // an upload that can never succeed offers its removal, not a retry
+              onCancel={failed && !t.failReason ? null : () => void state.remove(t)}
+              onRetry={failed && !t.failReason ? () => void retry(t) : null}
             />
           </div>
         ),
