@@ -6,6 +6,7 @@ import { AuthState } from '../../../base/user/auth_state';
 import { waitForServer } from '../../../platform/http/testing/server_wait';
 import { UserInfo } from '../../../base/user/user_info';
 import { MaterialUploadState, materialUploadCachePath } from './material_upload_state';
+import { kPickedFilesDir } from '../../../platform/file_picker';
 
 let f: UploadFixture;
 let state: MaterialUploadState;
@@ -140,6 +141,27 @@ describe('the upload queue', () => {
     } finally {
       next.dispose();
     }
+  });
+
+  it('deletes the copy of a picked file once its upload finished or was cancelled, and sweeps stale copies at start', async () => {
+    const picked = async (name: string) => {
+      const path = await f.file(`${kPickedFilesDir}/${name}-id/${name}.jpg`);
+      return UploadTask.fromPath({ filePath: path, fileName: `${name}.jpg`, fileType: MaterialFileType.image });
+    };
+    await f.file(`${kPickedFilesDir}/stale-id/old.jpg`);
+    const kept = await picked('kept');
+    const path = await materialUploadCachePath('7');
+    await f.fs.writeText(path, JSON.stringify({ key_upload: [kept.toMap()], key_success: [] }));
+    await state.restoreFromCache();
+    const dirs = async () => (await f.fs.list(kPickedFilesDir)).map((e) => e.name).sort();
+    expect(await dirs()).toEqual(['kept-id']);
+
+    const [done, cancelled] = [await picked('done'), await picked('cancelled')];
+    await state.addTasks([done, cancelled]);
+    await until(() => f.uploads.length === 3);
+    f.uploads.find((u) => u.fileId === done.taskId)!.succeed();
+    await state.remove(cancelled);
+    await waitForServer(async () => expect(await dirs()).toEqual(['kept-id']));
   });
 
   it('starts empty from a file it cannot read', async () => {

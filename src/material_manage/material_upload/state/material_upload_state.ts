@@ -6,7 +6,8 @@ import { MaterialLibRequest } from '../../../base/material_manage/request/materi
 import { UploadStatus, UploadTask } from '../../../base/material_manage/util/upload_task_util';
 import { AuthState } from '../../../base/user/auth_state';
 import { afterCurrentEvent, clock, type TimerHandle } from '../../../platform/clock';
-import { getFs, readReplacedText } from '../../../platform/fs';
+import { dirname, getFs, readReplacedText } from '../../../platform/fs';
+import { kPickedFilesDir } from '../../../platform/file_picker';
 import { ChangeNotifier } from '../../../platform/notifier';
 import { Platform } from '../../../platform/platform_identity';
 
@@ -26,6 +27,36 @@ const currentUserId = () => {
   const id = AuthState.instance.userInfo?.userId;
   return id == null ? '' : String(id);
 };
+
+/** The folder of a task's own copy of a picked file, or null when its file is not such a copy. */
+function pickedCopyDir(path: string | null | undefined): string | null {
+  if (!path?.startsWith(`${kPickedFilesDir}/`)) return null;
+  const dir = dirname(path);
+  return dir === kPickedFilesDir ? null : dir;
+}
+
+/** Deletes the copy of the picked file a task uploaded (finished, cancelled or removed). */
+async function dropPickedCopy(task: UploadTask): Promise<void> {
+  const dir = pickedCopyDir(task.filePath);
+  if (dir)
+    await getFs()
+      .delete(dir, { recursive: true })
+      .catch((e: unknown) => logw(`副本删除失败：${String(e)}`));
+}
+
+/** At start: deletes every copy of a picked file that no unfinished upload still needs. */
+async function sweepPickedCopies(keep: readonly UploadTask[]): Promise<void> {
+  const fs = getFs();
+  const kept = new Set(keep.map((t) => pickedCopyDir(t.filePath)).filter((d) => d != null));
+  try {
+    if (!(await fs.exists(kPickedFilesDir))) return;
+    for (const e of await fs.list(kPickedFilesDir)) {
+      if (!kept.has(e.path)) await fs.delete(e.path, { recursive: true });
+    }
+  } catch (e) {
+    logw(`清理选取文件副本失败：${String(e)}`);
+  }
+}
 
 /** The two lists of task maps last written or read. */
 class MaterialUploadCache {
@@ -101,6 +132,7 @@ export class MaterialUploadState extends ChangeNotifier {
 
   async remove(task: UploadTask): Promise<void> {
     if (task.status === UploadStatus.Uploading || task.status === UploadStatus.Suspended) await task.cancel();
+    if (task.status !== UploadStatus.Failed || task.failReason) void dropPickedCopy(task);
     const other = (t: UploadTask) => t.taskId !== task.taskId;
     this.uploadingList = this.uploadingList.filter(other);
     this.waitingList = this.waitingList.filter(other);
@@ -118,6 +150,7 @@ export class MaterialUploadState extends ChangeNotifier {
   async cancelAll(): Promise<void> {
     for (const t of [...this.uploadingList]) if (t.status === UploadStatus.Uploading) await t.cancel();
     for (const t of this.waitingList) await t.cancel();
+    for (const t of [...this.uploadingList, ...this.waitingList]) void dropPickedCopy(t);
     this.uploadingList = [];
     this.waitingList = [];
     void this.saveCache();
@@ -204,6 +237,7 @@ export class MaterialUploadState extends ChangeNotifier {
     this.historyList = history;
     logi(`上传队列已恢复：${uploading.length + stillWaiting.length} 个任务`);
     await this.clearAllUploadedTempFile();
+    await sweepPickedCopies([...uploading, ...stillWaiting].filter((t) => t.status !== UploadStatus.Done));
     if (gen !== this.generation) return;
     this.startAllTask();
     this.startQueryTranscodeStateLoop(gen);
@@ -260,6 +294,7 @@ export class MaterialUploadState extends ChangeNotifier {
         .finally(() => {
           if (gen !== this.generation) return;
           this.running.delete(task);
+          if (task.status === UploadStatus.Done || task.status === UploadStatus.Canceled) void dropPickedCopy(task);
           void this.saveCache();
           this.notifyListeners();
           this.startAllTask();
