@@ -1,4 +1,4 @@
-import { JsonFormatError, JsonReader, readText, type JsonMap } from '../../../common/json_reader';
+import { isJsonMap, JsonFormatError, JsonReader, readText, type JsonMap } from '../../../common/json_reader';
 import { BwtDisplayMode } from './bwt_display_mode';
 import { Correlation } from './correlation';
 import type { DeliverRuleForm } from './deliver_rule_form';
@@ -134,6 +134,8 @@ export class DistributionItem {
   deliverRules: DeliverRuleForm[] | null = null;
   /** In memory only: the account's extra configuration from the channel list. */
   extendsConfig: JsonMap | null = null;
+  /** In memory only: the item as it was read, custom-channel values included, for the forms to start from. */
+  origin: JsonMap | null = null;
   /** In memory only: the channel's icon address. */
   icon: string | null = null;
 
@@ -165,6 +167,7 @@ export class DistributionItem {
       deliverTypes: readDeliverTypes(r.any('deliverTypes'), 'deliverTypes'),
       status: r.bool('status'),
       displayMode: mode ? BwtDisplayMode.fromJson(mode) : null,
+      origin: isJsonMap(json) ? json : null,
     });
   }
 

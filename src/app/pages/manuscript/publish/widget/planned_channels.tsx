@@ -224,7 +224,7 @@ export function PlannedChannelsPanel({ channels, addText }: { channels: PlannedC
                 visible={visible}
                 manuscript={manuscript}
                 item={item}
-                itemJson={source.rawItems?.get(item.distributionChannelId ?? '') ?? null}
+                itemJson={source.rawItems?.get(item.distributionChannelId ?? '') ?? item.origin}
               />
             ) : (
               <ChannelUnsupported visible={visible} item={item} />

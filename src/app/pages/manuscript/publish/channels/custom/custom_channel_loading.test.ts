@@ -181,3 +181,30 @@ describe('the display modes of a channel', () => {
     expect(asked.at(-1)!.url.split('?')[1]).toBe('channelId=bwt_article_standard_8&contentType=2');
   });
 });
+
+describe('a planned organisation channel', () => {
+  it('starts its form from the values chosen on the basic-information page', async () => {
+    await stand.signIn();
+    const rule = { mkey: 'column', type: 'publishTreeSelect', label: '所属栏目', required: true };
+    await stand.standIn().nextReply(kPath, 200, ok([model([rule])]));
+    // the manuscript as read back: its planned item keeps the chosen column under extendInfo
+    const manuscript = Manuscript.fromJson({
+      manuScriptId: 'ms1-0013',
+      manuScriptType: 'GRAPHIC',
+      title: '东湾港夜间作业',
+      distributionParam: {
+        distributionItems: [
+          {
+            distributionChannelId: 'news-app-1',
+            channelName: '东湾新闻客户端',
+            extendInfo: { column: ['city'], columnLabel: ['城事'] },
+          },
+        ],
+      },
+    });
+    const planned = manuscript.distributionParam!.distributionItems![0]!;
+    await loadCustomChannelRules(planned, manuscript, planned.origin);
+    const map = planned.getSubmitMap(null);
+    expect([map.column, map.columnLabel]).toEqual([['city'], ['城事']]);
+  });
+});
