@@ -41,11 +41,11 @@ describe('navigation in the app', () => {
     const { context, page, app } = await openLogin();
     await openAgreement(app);
     await screenshot(page, 'app_navigation_agreement');
-    expect(await historyIndex(app)).toBe(1);
+    await expect.poll(() => historyIndex(app)).toBe(1);
 
     await page.goBack();
     await expect.poll(() => app.route(kAgreementPath).count()).toBe(0);
-    expect(await app.loginButton.isVisible()).toBe(true);
+    await expect.poll(() => app.loginButton.isVisible()).toBe(true);
 
     await openAgreement(app);
     await page.keyboard.press('Escape');
@@ -53,7 +53,7 @@ describe('navigation in the app', () => {
     // with nothing above it, Escape leaves the login page in place
     await page.keyboard.press('Escape');
     await nextFrames(page);
-    expect(await app.loginButton.isVisible()).toBe(true);
+    await expect.poll(() => app.loginButton.isVisible()).toBe(true);
 
     await openAgreement(app);
     await app.swipeFromLeftEdge(320);
@@ -69,7 +69,7 @@ describe('navigation in the app', () => {
     await page.reload();
     await app.loginButton.waitFor({ timeout: 15_000 });
     await expect.poll(() => historyIndex(app)).toBe(0);
-    expect(await page.locator('.nav-route').count()).toBe(1);
+    await expect.poll(() => page.locator('.nav-route').count()).toBe(1);
     await context.close();
   });
 });

@@ -1,8 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, Finger, nextFrames, phone, resetScenario, screenshot, tap } from './browser';
+import { closeBrowser, Finger, nextFrames, phone, screenshot, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject, signedInPhone } from './entry_pages';
-import { receivedRequests } from './pages/material_pages';
+import { bodies, nextReply, received, resetTo } from './stand_in';
 
 let context: BrowserContext;
 let page: Page;
@@ -25,10 +25,8 @@ const drawer = () => page.locator('[data-filter-drawer="audio_selection_org"]');
 const drawerSwitch = () => drawer().getByRole('switch', { name: '只搜索我添加的音乐' });
 
 /** The bodies of the organisation searches the stand-in received, in order. */
-async function orgSearches(): Promise<{ keyword: string; pageNo: number; isWithUser: boolean }[]> {
-  return (await receivedRequests('/api/tsl/media/search')).map(
-    (r) => (r as unknown as { body: { keyword: string; pageNo: number; isWithUser: boolean } }).body,
-  );
+function orgSearches(): Promise<{ keyword: string; pageNo: number; isWithUser: boolean }[]> {
+  return bodies('/api/tsl/media/search');
 }
 
 /** The material events the app reported to the host's analytics under `action`. */
@@ -75,24 +73,22 @@ describe('audio picker', () => {
   it('opens on the local music, switches to the organisation audio and pages it, uses a downloaded track', async () => {
     ({ context, page } = await signedInPhone('demo'));
     const { result } = await openAudioPage();
-    expect(await tabs().allInnerTexts()).toEqual(['机构音频素材', '本地音乐']);
+    await expect.poll(() => tabs().allInnerTexts()).toEqual(['机构音频素材', '本地音乐']);
     await expect.poll(() => tabs().nth(1).getAttribute('aria-selected')).toBe('true');
     await expect.poll(() => rows().count()).toBe(3);
     // the host's tracks in reverse order
-    expect(await rows().evaluateAll((r) => r.map((x) => x.getAttribute('data-audio-row')))).toEqual([
-      '老街坊的早晨',
-      '港湾夜色',
-      '晨光钢琴',
-    ]);
+    await expect
+      .poll(() => rows().evaluateAll((r) => r.map((x) => x.getAttribute('data-audio-row'))))
+      .toEqual(['老街坊的早晨', '港湾夜色', '晨光钢琴']);
     await nextFrames(page, 10);
     await screenshot(page, 'audio_select_local');
 
     // the first tap switches, the second opens the categories
     await tap(tabs().first());
     await expect.poll(() => tabs().first().getAttribute('aria-selected')).toBe('true');
-    expect(await root().locator('[data-audio-arrow]').getAttribute('data-audio-arrow')).toBe('down');
+    await expect.poll(() => root().locator('[data-audio-arrow]').getAttribute('data-audio-arrow')).toBe('down');
     await expect.poll(() => rows().count()).toBeGreaterThan(5);
-    const [first] = await receivedRequests('/api/tsl/media/search');
+    const [first] = await received('/api/tsl/media/search');
     expect(first.method).toBe('POST');
     // 48 of which 3 are still processing: pages 1 to 3, then the spinner row goes and nothing more is asked
     const list = root().locator('[data-audio-list="org"]');
@@ -107,7 +103,7 @@ describe('audio picker', () => {
     await nextFrames(page, 5);
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
     await nextFrames(page, 5);
-    expect((await receivedRequests('/api/tsl/media/search')).length).toBe(3);
+    await expect.poll(async () => (await received('/api/tsl/media/search')).length).toBe(3);
     await tap(tabs().first());
     await expect.poll(() => root().locator('[data-audio-arrow]').getAttribute('data-audio-arrow')).toBe('up');
     await page.locator('[data-audio-category="Tessel音乐"]').waitFor();
@@ -116,13 +112,13 @@ describe('audio picker', () => {
     await tap(page.locator('[data-audio-category="Tessel音乐"]'));
     await expect.poll(() => tabs().first().innerText()).toBe('Tessel音乐');
     await expect.poll(() => root().locator('[data-audio-tags] button').first().innerText()).toBe('全部');
-    expect(await root().locator('[data-audio-tags] button').allInnerTexts()).toContain('舒缓');
+    await expect.poll(() => root().locator('[data-audio-tags] button').allInnerTexts()).toContain('舒缓');
     await nextFrames(page, 10);
     await screenshot(page, 'audio_select_tessel');
 
     // a cloud row downloads on its first tap, then offers "使用"
     const row = rows().first();
-    expect(await row.locator('[data-audio-use]').count()).toBe(0);
+    await expect.poll(() => row.locator('[data-audio-use]').count()).toBe(0);
     await tap(row.getByRole('button', { name: '播放' }));
     await row.locator('[data-audio-use]').waitFor();
     await tap(row.locator('[data-audio-use]'));
@@ -136,7 +132,7 @@ describe('audio picker', () => {
     const { result } = await openAudioPage();
     await showOrgList();
     await expect.poll(() => rows().count()).toBe(19);
-    expect(await root().locator('[data-audio-more]').count()).toBe(1);
+    await expect.poll(() => root().locator('[data-audio-more]').count()).toBe(1);
     await expect
       .poll(async () => {
         await orgList().evaluate((el) => (el.scrollTop = el.scrollHeight));
@@ -144,8 +140,8 @@ describe('audio picker', () => {
       })
       .toBe(20);
     await expect.poll(() => root().locator('[data-audio-more]').count()).toBe(0);
-    expect((await orgSearches()).map((b) => b.pageNo)).toEqual([1, 2]);
-    expect(await shownIcon().getAttribute('data-audio-search-icon')).toBe('search');
+    await expect.poll(async () => (await orgSearches()).map((b) => b.pageNo)).toEqual([1, 2]);
+    await expect.poll(() => shownIcon().getAttribute('data-audio-search-icon')).toBe('search');
     await screenshot(page, 'audio_select_org');
 
     // typing and clearing without a search reloads nothing
@@ -153,15 +149,17 @@ describe('audio picker', () => {
     await expect.poll(() => shownIcon().getAttribute('data-audio-search-icon')).toBe('clear');
     await tap(shownIcon().getByRole('button', { name: '清除' }));
     await expect.poll(() => shownIcon().getAttribute('data-audio-search-icon')).toBe('search');
-    expect(await searchField().inputValue()).toBe('');
+    await expect.poll(() => searchField().inputValue()).toBe('');
     await nextFrames(page, 5);
-    expect(await orgSearches()).toHaveLength(2);
+    await expect.poll(() => orgSearches()).toHaveLength(2);
 
     // a submitted keyword asks page 1 with it; a keyword without hits says so
     await searchField().fill('  夜市 ');
     await searchField().press('Enter');
     await expect.poll(() => rows().count()).toBe(3);
-    expect((await orgSearches()).at(-1)).toMatchObject({ keyword: '夜市', pageNo: 1, isWithUser: false });
+    await expect
+      .poll(async () => (await orgSearches()).at(-1))
+      .toMatchObject({ keyword: '夜市', pageNo: 1, isWithUser: false });
     await searchField().fill('没有这段录音');
     await searchField().press('Enter');
     await root().getByText('没有搜索到音乐').waitFor();
@@ -170,10 +168,12 @@ describe('audio picker', () => {
     await expect.poll(() => rows().count()).toBe(19);
     await searchField().press('Enter');
     await expect.poll(async () => (await orgSearches()).length).toBe(6);
-    expect((await orgSearches()).slice(-2)).toMatchObject([
-      { keyword: '', pageNo: 1 },
-      { keyword: '', pageNo: 1 },
-    ]);
+    await expect
+      .poll(async () => (await orgSearches()).slice(-2))
+      .toMatchObject([
+        { keyword: '', pageNo: 1 },
+        { keyword: '', pageNo: 1 },
+      ]);
     await expect.poll(() => rows().count()).toBe(19);
 
     // two topics of one name give two chips; the topic without id and the track without id are left out
@@ -186,13 +186,13 @@ describe('audio picker', () => {
       .toEqual(['整点新闻片头', '晚间播报片头']);
     await tap(root().locator('[data-audio-tags] button', { hasText: '音效' }));
     await root().getByText('暂无音乐').waitFor();
-    expect(await root().locator('[data-audio-tags] button').count()).toBe(4);
+    await expect.poll(() => root().locator('[data-audio-tags] button').count()).toBe(4);
 
     // back to the organisation audio: its rows come from the cache
     await pickCategory('机构音频素材');
     await expect.poll(() => tabs().first().innerText()).toBe('机构音频素材');
     await expect.poll(() => rows().count()).toBe(19);
-    expect(await orgSearches()).toHaveLength(6);
+    await expect.poll(() => orgSearches()).toHaveLength(6);
 
     // closing stops the caches: the next opening loads afresh
     await tap(root().locator('[data-audio-close]'));
@@ -201,7 +201,7 @@ describe('audio picker', () => {
     await openAudioPage();
     await showOrgList();
     await expect.poll(() => rows().count()).toBe(19);
-    expect(await orgSearches()).toHaveLength(7);
+    await expect.poll(() => orgSearches()).toHaveLength(7);
   }, 60_000);
 
   it('filters by the drawer at once, keeps the keyword, and shows the switch as left', async () => {
@@ -212,22 +212,26 @@ describe('audio picker', () => {
     await searchField().fill('夜市');
     await searchField().press('Enter');
     await expect.poll(() => rows().count()).toBe(3);
-    expect(await trigger().getAttribute('data-filter-trigger')).toBe('off');
+    await expect.poll(() => trigger().getAttribute('data-filter-trigger')).toBe('off');
 
     await tap(trigger());
     await drawer().getByText('快捷筛选').waitFor();
-    expect(await drawerSwitch().getAttribute('aria-checked')).toBe('false');
+    await expect.poll(() => drawerSwitch().getAttribute('aria-checked')).toBe('false');
     await tap(drawerSwitch());
     // one event: page 1 with the keyword and the filter, the drawer still open
     await expect.poll(async () => (await orgSearches()).length).toBe(3);
-    expect((await orgSearches()).at(-1)).toMatchObject({ keyword: '夜市', pageNo: 1, isWithUser: true });
+    await expect
+      .poll(async () => (await orgSearches()).at(-1))
+      .toMatchObject({ keyword: '夜市', pageNo: 1, isWithUser: true });
     await expect.poll(() => rows().count()).toBe(1);
-    expect(await drawer().isVisible()).toBe(true);
-    expect(await trigger().getAttribute('data-filter-trigger')).toBe('on');
-    expect(await tracked('filter')).toEqual([
-      { module: expect.any(String), parentModule: expect.any(String), functionType: 'music' },
-      { isMine: 'on', module: expect.any(String) },
-    ]);
+    await expect.poll(() => drawer().isVisible()).toBe(true);
+    await expect.poll(() => trigger().getAttribute('data-filter-trigger')).toBe('on');
+    await expect
+      .poll(() => tracked('filter'))
+      .toEqual([
+        { module: expect.any(String), parentModule: expect.any(String), functionType: 'music' },
+        { isMine: 'on', module: expect.any(String) },
+      ]);
     await screenshot(page, 'audio_select_filter_drawer');
 
     // a tap beside the drawer closes it; reopened it shows the switch on
@@ -242,13 +246,15 @@ describe('audio picker', () => {
     await expect.poll(async () => (await orgSearches()).length).toBe(4);
     await tap(drawer().getByRole('button', { name: '重 置' }));
     await expect.poll(async () => (await orgSearches()).length).toBe(5);
-    expect((await orgSearches()).slice(-2)).toMatchObject([
-      { keyword: '夜市', pageNo: 1, isWithUser: false },
-      { keyword: '夜市', pageNo: 1, isWithUser: false },
-    ]);
-    expect((await tracked('filterAdd')).map((e) => e.actionType)).toEqual(['reset', 'reset']);
+    await expect
+      .poll(async () => (await orgSearches()).slice(-2))
+      .toMatchObject([
+        { keyword: '夜市', pageNo: 1, isWithUser: false },
+        { keyword: '夜市', pageNo: 1, isWithUser: false },
+      ]);
+    await expect.poll(async () => (await tracked('filterAdd')).map((e) => e.actionType)).toEqual(['reset', 'reset']);
     await expect.poll(() => rows().count()).toBe(3);
-    expect(await trigger().getAttribute('data-filter-trigger')).toBe('off');
+    await expect.poll(() => trigger().getAttribute('data-filter-trigger')).toBe('off');
 
     // "确 定" without a change closes the drawer and sends nothing
     await tap(drawer().getByRole('button', { name: '确 定' }));
@@ -260,17 +266,17 @@ describe('audio picker', () => {
         actionType: 'confirm',
       });
     await nextFrames(page, 5);
-    expect(await orgSearches()).toHaveLength(5);
+    await expect.poll(() => orgSearches()).toHaveLength(5);
   }, 60_000);
 
   it('has one tab on iOS, whose title opens and closes the categories', async () => {
-    await resetScenario('audio_focused');
+    await resetTo('audio_focused');
     ({ context, page } = await phone());
     await page.goto('/?platform=ios');
     await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
     await new EntryPageObject(page).waitShown();
     await openAudioPage();
-    expect(await tabs().allInnerTexts()).toEqual(['机构音频素材']);
+    await expect.poll(() => tabs().allInnerTexts()).toEqual(['机构音频素材']);
     await expect.poll(() => rows().count()).toBe(19);
     const arrow = root().locator('[data-audio-arrow]');
     await tap(tabs().first());
@@ -279,23 +285,23 @@ describe('audio picker', () => {
     await tap(tabs().first());
     await expect.poll(() => arrow.getAttribute('data-audio-arrow')).toBe('down');
     await page.locator('[data-audio-category="Tessel音乐"]').waitFor({ state: 'detached' });
-    expect(await root().getByText('本地音乐').count()).toBe(0);
+    await expect.poll(() => root().getByText('本地音乐').count()).toBe(0);
   }, 60_000);
 
   it('signed out, shows the product music and sends a pick of the organisation audio through sign-in', async () => {
-    await resetScenario('audio_focused');
+    await resetTo('audio_focused');
     ({ context, page } = await phone());
     await page.goto('/');
     const login = new AppLoginPageObject(page);
     await login.loginButton.waitFor();
     await openAudioPage();
-    expect(await tabs().allInnerTexts()).toEqual(['Tessel音乐', '本地音乐']);
+    await expect.poll(() => tabs().allInnerTexts()).toEqual(['Tessel音乐', '本地音乐']);
     await tap(tabs().first());
     await expect.poll(() => rows().count()).toBe(2);
     await pickCategory('机构音频素材');
     await root().waitFor({ state: 'detached' });
     await login.loginButton.waitFor();
-    expect(await orgSearches()).toHaveLength(0);
+    await expect.poll(() => orgSearches()).toHaveLength(0);
   }, 60_000);
 
   it('plays one row at a time, cancels a download on a second tap, and plays a track on the device without fetching', async () => {
@@ -306,21 +312,17 @@ describe('audio picker', () => {
     const [first, second] = [rows().nth(0), rows().nth(1)];
     const button = (row: typeof first) => row.locator('[data-audio-play]');
     const fetches = async (id: string) =>
-      (await receivedRequests(`/api/open/music/file/${id}.mp3`)).filter((r) => r.method === 'GET').length;
+      (await received(`/api/open/music/file/${id}.mp3`)).filter((r) => r.method === 'GET').length;
 
     // the first download never answers: a second tap cancels it and keeps the row remote
-    await fetch(`${baseURL()}__test/next-reply`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/mobile/tessel-app-manage/api/open/music/file/focus-m1.mp3', hang: true }),
-    });
+    await nextReply('/mobile/tessel-app-manage/api/open/music/file/focus-m1.mp3', null, { hang: true });
     await tap(button(first));
     await expect.poll(() => fetches('focus-m1')).toBe(1);
-    expect(await button(first).getAttribute('data-audio-progress')).toBe('0.00');
+    await expect.poll(() => button(first).getAttribute('data-audio-progress')).toBe('0.00');
     await tap(button(first));
     await expect.poll(() => button(first).getAttribute('data-audio-play')).toBe('idle');
-    expect(await button(first).getAttribute('data-audio-progress')).toBe('none');
-    expect(await first.locator('[data-audio-use]').count()).toBe(0);
+    await expect.poll(() => button(first).getAttribute('data-audio-progress')).toBe('none');
+    await expect.poll(() => first.locator('[data-audio-use]').count()).toBe(0);
 
     // asked again it downloads and plays; the second row then takes the player from it
     await tap(button(first));
@@ -329,8 +331,8 @@ describe('audio picker', () => {
     await tap(button(second));
     await second.locator('[data-audio-use]').waitFor();
     await expect.poll(() => button(first).getAttribute('data-audio-play')).toBe('idle');
-    expect(await button(first).getAttribute('data-audio-progress')).toBe('none');
-    expect(await button(second).getAttribute('data-audio-play')).toBe('playing');
+    await expect.poll(() => button(first).getAttribute('data-audio-progress')).toBe('none');
+    await expect.poll(() => button(second).getAttribute('data-audio-play')).toBe('playing');
 
     // reopened, the downloaded track offers "使用" at once and plays from the device
     await tap(root().locator('[data-audio-close]'));
@@ -342,7 +344,7 @@ describe('audio picker', () => {
     const asked = await fetches('focus-m1');
     await tap(button(rows().nth(0)));
     await expect.poll(() => button(rows().nth(0)).getAttribute('data-audio-play')).toBe('playing');
-    expect(await fetches('focus-m1')).toBe(asked);
+    await expect.poll(() => fetches('focus-m1')).toBe(asked);
     await tap(rows().nth(0).locator('[data-audio-use]'));
     expect(await reopened.result).toMatchObject({ source: 'online', url: expect.stringMatching(/^\//) });
   }, 60_000);
@@ -365,8 +367,8 @@ describe('audio picker', () => {
     await page.locator('[data-route="filterDrawer"]').waitFor({ state: 'detached' });
     await showOrgList();
     await expect.poll(() => rows().count()).toBe(19);
-    expect(await trigger().getAttribute('data-filter-trigger')).toBe('off');
-    expect((await orgSearches()).map((b) => b.isWithUser)).toEqual([false]);
+    await expect.poll(() => trigger().getAttribute('data-filter-trigger')).toBe('off');
+    await expect.poll(async () => (await orgSearches()).map((b) => b.isWithUser)).toEqual([false]);
     await tap(trigger());
     await expect.poll(() => drawerSwitch().getAttribute('aria-checked')).toBe('false');
   }, 60_000);

@@ -74,8 +74,8 @@ describe('sharing through the stand-in host', () => {
   it('copies the link when the share sheet cannot be used', async () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.base });
     expect(await page.evaluate(() => harness.share('SharePlatformCopyUrl', 'https://example.com/s/1'))).toBe('success');
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://example.com/s/1');
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('https://example.com/s/1');
     expect(await page.evaluate(() => harness.share('SharePlatformWeChat', 'https://example.com/s/2'))).toBe('success');
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://example.com/s/2');
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('https://example.com/s/2');
   });
 });

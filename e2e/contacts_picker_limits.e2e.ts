@@ -4,6 +4,7 @@ import { serveHarness } from './bridges_harness_server';
 import { closeBrowser, nextFrames, phone, tap } from './browser';
 import { toast } from './pages/demo_pages';
 import { ContactPickerObject } from './pages/contacts_pages';
+import { resetTo, speakTo } from './stand_in';
 
 // The pickers under limits no page of the app asks for (the app's own ways to them are tried in
 // contacts_pickers.e2e.ts): opened by their paths on a test page.
@@ -11,9 +12,11 @@ let server: Awaited<ReturnType<typeof serveHarness>>;
 
 beforeAll(async () => {
   server = await serveHarness({ contacts: 'e2e/contacts_harness.tsx' });
+  speakTo(server.standIn);
 }, 120_000);
 
 afterAll(async () => {
+  speakTo(null);
   await closeBrowser();
   await server?.close();
 });
@@ -24,7 +27,7 @@ async function open(
   path: string,
   args: Record<string, unknown>,
 ): Promise<{ page: Page; picker: ContactPickerObject; done(): Promise<void> }> {
-  await fetch(`${server.base}/__test/reset?scenario=${scenario}`, { method: 'POST' });
+  await resetTo(scenario);
   const { context, page } = await phone();
   await page.goto(`${server.base}/e2e/contacts_harness.html`);
   await page.waitForSelector('body[data-ready="true"]');
@@ -47,14 +50,14 @@ describe('member picker under a limit', () => {
       selectedMembers: [member('99999', '外单位的人')],
     });
     await picker.row('安然').waitFor();
-    expect(await picker.confirm.innerText()).toBe(' 确定 1/3 ');
+    await expect.poll(() => picker.confirm.innerText()).toBe(' 确定 1/3 ');
     await tap(picker.row('安然'));
     await tap(picker.row('白雪'));
     await tap(picker.row('陈思远'));
     await expect.poll(() => toast(page).innerText()).toContain('已达到最大选择人数');
-    expect(await picker.row('白雪').locator('[data-check="chosen"]').innerText()).toBe('3');
-    expect(await picker.row('陈思远').locator('[data-check="chosen"]').count()).toBe(0);
-    expect(await picker.confirm.innerText()).toBe(' 确定 3/3 ');
+    await expect.poll(() => picker.row('白雪').locator('[data-check="chosen"]').innerText()).toBe('3');
+    await expect.poll(() => picker.row('陈思远').locator('[data-check="chosen"]').count()).toBe(0);
+    await expect.poll(() => picker.confirm.innerText()).toBe(' 确定 3/3 ');
     await tap(picker.confirm);
     await expect.poll(() => picker.answer()).toBe('["99999","10201","10202"]');
     await done();
@@ -64,7 +67,7 @@ describe('member picker under a limit', () => {
     const { page, picker, done } = await open('contacts_small', '/contactsSelectPage', { ...base, limitCount: 0 });
     await tap(picker.row('安然'));
     await expect.poll(() => toast(page).innerText()).toContain('已达到最大选择人数');
-    expect(await picker.bar.count()).toBe(0);
+    await expect.poll(() => picker.bar.count()).toBe(0);
     await tap(picker.close);
     await expect.poll(() => picker.answer()).toBe('null');
     await done();
@@ -79,13 +82,13 @@ describe('department picker under a limit', () => {
       selecteds: [],
     });
     await picker.row('总编室').waitFor();
-    expect(await picker.chosenText.innerText()).toBe('已选择 0/2');
+    await expect.poll(() => picker.chosenText.innerText()).toBe('已选择 0/2');
     await tap(picker.row('要闻部'));
     await tap(picker.row('视频部'));
     await tap(picker.row('一组'));
     await nextFrames(page);
-    expect(await picker.chosenText.innerText()).toBe('已选择 2/2');
-    expect(await picker.row('一组').locator('[data-check="chosen"]').count()).toBe(0);
+    await expect.poll(() => picker.chosenText.innerText()).toBe('已选择 2/2');
+    await expect.poll(() => picker.row('一组').locator('[data-check="chosen"]').count()).toBe(0);
     await tap(picker.confirm);
     await expect.poll(() => picker.answer()).toMatch(/^\["\d+","\d+"\]$/);
     await done();
@@ -96,7 +99,7 @@ describe('cross-tenant pickers without an app limit', () => {
   it('the member picker counts against 200 when opened with only a title', async () => {
     const { picker, done } = await open('contacts_small', '/kRouteTenantContactsSelectPath', { title: '选择人员' });
     await tap(picker.row('林晓'));
-    expect(await picker.chosenText.innerText()).toBe('已选择  1/200');
+    await expect.poll(() => picker.chosenText.innerText()).toBe('已选择  1/200');
     await done();
   });
 
@@ -106,7 +109,7 @@ describe('cross-tenant pickers without an app limit', () => {
     await tap(picker.row('东湾广播电视台'));
     await tap(picker.row('东湾融媒体中心'));
     await expect.poll(() => toast(page).innerText()).toContain('已选择的租户超过最大限制2，多余租户不再添加');
-    expect(await picker.chosenText.innerText()).toBe('已选择  2/2');
+    await expect.poll(() => picker.chosenText.innerText()).toBe('已选择  2/2');
     await done();
   });
 });

@@ -1,15 +1,16 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, nextFrames, phone, resetScenario, screenshot, tap } from './browser';
+import { closeBrowser, nextFrames, phone, screenshot, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
+import { resetTo } from './stand_in';
 
 let context: BrowserContext;
 let page: Page;
 
 beforeEach(async () => {
-  await resetScenario('demo');
+  await resetTo('demo');
   ({ context, page } = await phone());
 });
 afterEach(async () => {
@@ -81,7 +82,7 @@ describe('content checks', () => {
     await detail().waitFor({ state: 'detached' });
     const running = await checkTabOf(list, 'ms1-0011');
     await running.getByText('稿件核查中...').waitFor();
-    expect(await running.locator('[data-check-text]').count()).toBe(1);
+    await expect(running.locator('[data-check-text]')).toHaveCount(1);
   });
 
   it('the editor\'s write-off checklist: chooser, panel, ticking, and "下一步" names the gap', async () => {
@@ -92,7 +93,7 @@ describe('content checks', () => {
     const editor = page.locator('[data-manuscript-editor]');
     await editor.waitFor();
     const icon = editor.getByRole('button', { name: '销项表' });
-    await expect.poll(() => icon.getAttribute('data-write-off-icon')).toBe('undone');
+    await expect(icon).toHaveAttribute('data-write-off-icon', 'undone');
     await tap(icon);
     await expect.poll(() => sheet.entries()).toEqual(['通稿销项表\n当前编辑', '重大报道销项表', '取消']);
     await nextFrames(page);
@@ -105,13 +106,13 @@ describe('content checks', () => {
       .poll(() => boxes.evaluateAll((b) => b.map((x) => x.getAttribute('aria-checked'))))
       .toEqual(['true', 'false', 'true', 'false']);
     await tap(boxes.nth(1));
-    await expect.poll(() => boxes.nth(1).getAttribute('aria-checked')).toBe('true');
+    await expect(boxes.nth(1)).toHaveAttribute('aria-checked', 'true');
     await table.locator('[data-write-off-content]').fill('市交通运输局新闻发布会');
     await nextFrames(page);
     await screenshot(page, 'write_off_panel');
     const next = editor.getByRole('button', { name: '下一步' });
     await expect.poll(() => next.isEnabled(), { timeout: 15_000 }).toBe(true);
     await tap(next);
-    await expect.poll(() => page.getByRole('dialog').last().innerText()).toContain('销项表责任编辑未选择');
+    await expect(page.getByRole('dialog').last()).toContainText('销项表责任编辑未选择');
   });
 });

@@ -4,8 +4,8 @@ import { serveHarness } from './bridges_harness_server';
 import { closeBrowser, phone, screenshot, settled, tap, tapAt } from './browser';
 import { signedInPhone } from './entry_pages';
 import { CustomChannelFormObject } from './pages/custom_channel_pages';
-import { receivedRequests } from './pages/material_pages';
 import { openGraphicPublish, openVideoPublish, type PublishPageObject } from './pages/publish_pages';
+import { received } from './stand_in';
 
 let context: BrowserContext | undefined;
 let page: Page;
@@ -27,21 +27,21 @@ async function kuaishouCover(): Promise<PublishPageObject> {
 /** Opens the video-frame page from the Kuaishou cover and waits for its strip and player. */
 async function openVideoCut(p: PublishPageObject) {
   await tap(p.cover('kuaishou').getByText('点击添加封面'));
-  expect(await p.sheetEntries()).toEqual(['从视频中截取封面', '从相册选择封面', '从媒资库选择封面', '取消']);
+  await expect.poll(() => p.sheetEntries()).toEqual(['从视频中截取封面', '从相册选择封面', '从媒资库选择封面', '取消']);
   await tap(p.sheetEntry('从视频中截取封面'));
   await p.videoCutPage.getByRole('heading', { name: '视频截取封面' }).waitFor({ timeout: 20_000 });
   await expect.poll(() => p.videoCutPage.locator('[data-thumbnail]').count(), { timeout: 20_000 }).toBe(5);
   await p.videoCutPage.locator('[data-cover-player]').waitFor({ timeout: 20_000 });
 }
 
-/** The natural size of a shown cover picture. */
-const naturalSize = (img: Locator) =>
+/** The width over the height of a shown cover picture's natural size. */
+const ratioOf = (img: Locator) =>
   img.evaluate(async (el: HTMLImageElement) => {
     await el.decode();
-    return { width: el.naturalWidth, height: el.naturalHeight };
+    return el.naturalWidth / el.naturalHeight;
   });
 
-const puts = async () => (await receivedRequests('/')).filter((r) => r.method === 'PUT').length;
+const puts = async () => (await received((r) => r.method === 'PUT')).length;
 
 describe('video frame page "视频截取封面" from the cover of a video channel', () => {
   it('reads five thumbnails, follows the box to the end, takes the frame and the cut becomes the cover', async () => {
@@ -76,17 +76,16 @@ describe('video frame page "视频截取封面" from the cover of a video channe
     await screenshot(page, 'video_cut_cover_moved');
     await tap(cut.getByText('下一步'));
     await p.cropShown();
-    expect(await p.cropPage.locator('[data-ratio]').allInnerTexts()).toEqual(['9:16', '16:9']);
-    expect(await p.cropPage.locator('[data-ratio="9:16"]').getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => p.cropPage.locator('[data-ratio]').allInnerTexts()).toEqual(['9:16', '16:9']);
+    await expect.poll(() => p.cropPage.locator('[data-ratio="9:16"]').getAttribute('aria-pressed')).toBe('true');
     await screenshot(page, 'video_cut_cover_crop');
     await tap(p.cropPage.getByText('提交'));
     const shown = p.cover('kuaishou').locator('[data-cover-image]');
     await shown.waitFor({ timeout: 30_000 });
     await p.videoCutPage.waitFor({ state: 'detached' });
-    expect(await p.cover('kuaishou').getAttribute('data-channel-cover')).toBe('9:16');
-    const size = await naturalSize(shown);
-    expect(size.width / size.height).toBeCloseTo(9 / 16, 1);
-    expect(await puts()).toBeGreaterThan(0);
+    await expect.poll(() => p.cover('kuaishou').getAttribute('data-channel-cover')).toBe('9:16');
+    await expect.poll(() => ratioOf(shown)).toBeCloseTo(9 / 16, 1);
+    await expect.poll(puts).toBeGreaterThan(0);
     const items = await p.submitWithFlow();
     const covers = items.find((i) => i.distributionAccountName === '东湾日报快讯')!.covers as Record<string, string>;
     expect(Object.keys(covers)).toEqual(['9x16']);
@@ -102,8 +101,8 @@ describe('video frame page "视频截取封面" from the cover of a video channe
     await p.cropPage.waitFor({ state: 'detached' });
     await p.videoCutPage.waitFor({ state: 'detached' });
     await p.cover('kuaishou').getByText('点击添加封面').waitFor();
-    expect(await p.cover('kuaishou').locator('[data-cover-image]').count()).toBe(0);
-    expect(await puts()).toBe(0);
+    await expect.poll(() => p.cover('kuaishou').locator('[data-cover-image]').count()).toBe(0);
+    await expect.poll(puts).toBe(0);
     await p.next();
     await p.closeAlert('快手渠道：请添加封面');
   }, 120_000);
@@ -128,18 +127,20 @@ describe('cover from the manuscript pictures "从稿件图片中选择封面"', 
     const { p, slot } = await openImages();
     const tiles = p.imagesPage.locator('[data-cover-tile]');
     await expect.poll(() => tiles.count()).toBe(3);
-    expect(await tiles.evaluateAll((e) => e.map((t) => t.getAttribute('aria-pressed')))).toEqual([
-      'true',
-      'false',
-      'false',
-    ]);
+    await expect
+      .poll(() => tiles.evaluateAll((e) => e.map((t) => t.getAttribute('aria-pressed'))))
+      .toEqual(['true', 'false', 'false']);
     await p.imagesPage.getByText('点击上方小图选择封面，向右滑动查看更多').waitFor();
     await p.imagesPage.locator('[data-cover-preview] img').waitFor();
     await screenshot(page, 'manuscript_cover_select');
     const previewBox = () => p.imagesPage.locator('[data-cover-preview] > div').boundingBox();
-    const first = (await previewBox())!;
     // bridge.jpg is 640 × 480, the poster 750 × 1624
-    expect(first.width / first.height).toBeCloseTo(4 / 3, 1);
+    await expect
+      .poll(async () => {
+        const b = (await previewBox())!;
+        return b.width / b.height;
+      })
+      .toBeCloseTo(4 / 3, 1);
     await tap(tiles.nth(1));
     await expect
       .poll(async () => {
@@ -158,14 +159,13 @@ describe('cover from the manuscript pictures "从稿件图片中选择封面"', 
     await tap(tiles.nth(0));
     await tap(p.imagesPage.getByText('下一步'));
     await p.cropShown();
-    expect(await p.cropPage.locator('[data-ratio]').allInnerTexts()).toEqual(['16:9', '4:3', '1:1']);
+    await expect.poll(() => p.cropPage.locator('[data-ratio]').allInnerTexts()).toEqual(['16:9', '4:3', '1:1']);
     await tap(p.cropPage.locator('[data-ratio="4:3"]'));
     await tap(p.cropPage.getByText('提交'));
     await expect.poll(() => slot.getAttribute('data-filled'), { timeout: 30_000 }).toBe('true');
     await p.imagesPage.waitFor({ state: 'detached' });
-    expect(await slot.locator('[data-slot-ratio]').innerText()).toBe('4:3');
-    const size = await naturalSize(slot.locator('[data-cover-image]'));
-    expect(size.width / size.height).toBeCloseTo(4 / 3, 1);
+    await expect.poll(() => slot.locator('[data-slot-ratio]').innerText()).toBe('4:3');
+    await expect.poll(() => ratioOf(slot.locator('[data-cover-image]'))).toBeCloseTo(4 / 3, 1);
   }, 120_000);
 
   it('the picture it cannot read: the crop page alerts and stays; back closes both pages with nothing', async () => {
@@ -183,8 +183,8 @@ describe('cover from the manuscript pictures "从稿件图片中选择封面"', 
     await tap(p.cropPage.getByRole('button', { name: '返回' }));
     await p.cropPage.waitFor({ state: 'detached' });
     await p.imagesPage.waitFor({ state: 'detached' });
-    expect(await slot.getAttribute('data-filled')).toBe('false');
-    expect(await puts()).toBe(0);
+    await expect.poll(() => slot.getAttribute('data-filled')).toBe('false');
+    await expect.poll(puts).toBe(0);
   }, 120_000);
 });
 
@@ -203,8 +203,8 @@ describe('cover crop page "封面裁切" with no ratios given', () => {
     await page.waitForSelector('body[data-ready="true"]');
     await tap(page.getByRole('button', { name: '裁切图片' }));
     await page.locator('[data-image-crop-page] [data-crop-control][data-box]').waitFor({ timeout: 20_000 });
-    expect(await page.locator('[data-ratio]').allInnerTexts()).toEqual(['16:19', '4:3', '1:1', '19:13']);
-    expect(await page.locator('[data-ratio="16:19"]').getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => page.locator('[data-ratio]').allInnerTexts()).toEqual(['16:19', '4:3', '1:1', '19:13']);
+    await expect.poll(() => page.locator('[data-ratio="16:19"]').getAttribute('aria-pressed')).toBe('true');
     await tap(page.getByText('提交'));
     const answer = page.locator('[data-answer]');
     await expect.poll(() => answer.innerText(), { timeout: 20_000 }).toMatch(/^\{/);

@@ -1,8 +1,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, phone, resetScenario, screenshot, tap } from './browser';
+import { closeBrowser, phone, screenshot, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject, signedInPhone } from './entry_pages';
 import { MessagePageObject } from './pages/message_pages';
+import { resetTo } from './stand_in';
 
 let context: BrowserContext;
 let page: Page;
@@ -23,7 +24,7 @@ function emitLink(uri: string): Promise<void> {
 
 describe('links that open the app', () => {
   it('a start link waits for the sign-in, then opens the message centre; the address bar drops it', async () => {
-    await resetScenario('demo');
+    await resetTo('demo');
     ({ context, page } = await phone());
     await page.goto(`/?link=${encodeURIComponent(kMessageLink)}`);
     const login = new AppLoginPageObject(page);
@@ -49,7 +50,7 @@ describe('links that open the app', () => {
     await page.getByRole('button', { name: '确定' }).waitFor();
     // counted once the sheet has read the shared paths
     await sheet.getByText('正在初始化数据...').waitFor({ state: 'detached' });
-    expect(await sheet.locator('[data-shared-file]').count()).toBe(0);
+    await expect.poll(() => sheet.locator('[data-shared-file]').count()).toBe(0);
     await screenshot(page, 'deep_link_upload_sheet');
   });
 

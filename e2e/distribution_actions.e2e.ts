@@ -1,9 +1,10 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, nextFrames, screenshot, tap } from './browser';
+import { closeBrowser, nextFrames, screenshot, tap } from './browser';
 import { signedInPhone } from './entry_pages';
 import { DistributionListPageObject } from './pages/distribution_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
+import { bodies, requestPaths } from './stand_in';
 
 let context: BrowserContext;
 let page: Page;
@@ -27,19 +28,11 @@ async function more(list: DistributionListPageObject, applyId: string): Promise<
   await tap(row.locator('[data-more]'));
 }
 
-async function requests(): Promise<{ path: string; body: unknown }[]> {
-  return (await (await fetch(`${baseURL()}__test/requests`)).json()) as { path: string; body: unknown }[];
-}
-
-async function received(suffix: string): Promise<unknown[]> {
-  return (await requests()).filter((r) => r.path.endsWith(suffix)).map((r) => r.body);
-}
-
 /** How many requests to `suffix` came after the first one to `after`, or null before that one. */
 async function receivedAfter(after: string, suffix: string): Promise<number | null> {
-  const all = await requests();
-  const at = all.findIndex((r) => r.path.endsWith(after));
-  return at < 0 ? null : all.slice(at + 1).filter((r) => r.path.endsWith(suffix)).length;
+  const all = await requestPaths();
+  const at = all.findIndex((p) => p.endsWith(after));
+  return at < 0 ? null : all.slice(at + 1).filter((p) => p.endsWith(suffix)).length;
 }
 
 describe('publish-task action sheet from "发布任务"', () => {
@@ -63,12 +56,12 @@ describe('publish-task action sheet from "发布任务"', () => {
       await more(list, applyId);
       expect([applyId, await sheet.entries()]).toEqual([applyId, entries]);
       if (applyId === 'ap1-0030') {
-        expect(await sheet.entry('撤稿').getAttribute('aria-disabled')).toBe('true');
+        await expect.poll(() => sheet.entry('撤稿').getAttribute('aria-disabled')).toBe('true');
         await screenshot(page, 'distribution_action_distributing');
         await tap(sheet.entry('撤稿'), { force: true });
         // a tap that closed the sheet would have marked its layer leaving by the next frames
         await nextFrames(page);
-        expect(await sheet.sheet.isVisible()).toBe(true);
+        await expect.poll(() => sheet.sheet.isVisible()).toBe(true);
       }
       await tap(sheet.entry('取消'));
       await sheet.sheet.waitFor({ state: 'detached' });
@@ -84,7 +77,7 @@ describe('publish-task action sheet from "发布任务"', () => {
     await tap(sheet.dialogButton('确认'));
     // the list asks again after the recall: a page loaded while scrolling to the row does not count
     await expect.poll(() => receivedAfter('/recallManuscript', '/distributionSearch')).toBeGreaterThan(0);
-    expect(await received('/recallManuscript')).toEqual([{ applyId: 'ap1-0057' }]);
+    await expect.poll(() => bodies('/recallManuscript')).toEqual([{ applyId: 'ap1-0057' }]);
   });
 
   it('withdraws where the channels allow it: all ask "确认撤稿？", a mix names them, none only tells', async () => {
@@ -108,20 +101,20 @@ describe('publish-task action sheet from "发布任务"', () => {
     await tap(sheet.entry('撤稿'));
     await sheet.dialog.getByText('确认撤稿？').waitFor();
     await tap(sheet.dialogButton('确认'));
-    await expect.poll(async () => (await received('/withdrawManuscript')).length).toBe(2);
-    expect(await received('/withdrawManuscript')).toEqual([{ applyId: 'ap1-v2' }, { applyId: 'ap1-0001' }]);
+    await expect.poll(async () => (await bodies('/withdrawManuscript')).length).toBe(2);
+    await expect.poll(() => bodies('/withdrawManuscript')).toEqual([{ applyId: 'ap1-v2' }, { applyId: 'ap1-0001' }]);
   });
 
   it('submits a rejected WeChat group again without leaving the list', async () => {
     const { list, sheet } = await open();
     await more(list, 'ap1-group-3');
     await tap(sheet.entry('再次提交'));
-    await expect.poll(async () => (await received('/wechatDistribution')).length).toBe(1);
-    const [body] = (await received('/wechatDistribution')) as Record<string, unknown>[];
+    await expect.poll(async () => (await bodies('/wechatDistribution')).length).toBe(1);
+    const [body] = await bodies('/wechatDistribution');
     expect(body).toMatchObject({ applyId: 'ap1-group-3', finishOrigin: false, distributionType: 'ACQUISITION' });
     // done once the list has asked again
     await expect.poll(() => receivedAfter('/wechatDistribution', '/distributionSearch')).toBeGreaterThan(0);
     await nextFrames(page);
-    expect(await list.root.isVisible()).toBe(true);
+    await expect.poll(() => list.root.isVisible()).toBe(true);
   });
 });

@@ -1,8 +1,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, screenshot, tap, tapAt } from './browser';
+import { closeBrowser, screenshot, tap, tapAt } from './browser';
 import { signedInPhone } from './entry_pages';
 import { DistributionListPageObject } from './pages/distribution_pages';
+import { bodies, failure, nextReply, received } from './stand_in';
 
 let context: BrowserContext;
 let page: Page;
@@ -12,25 +13,10 @@ afterEach(async () => {
 });
 afterAll(closeBrowser);
 
-type Received = { path: string; query: Record<string, string[]>; body: unknown };
-
-async function received(suffix: string): Promise<Received[]> {
-  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as Received[];
-  return all.filter((r) => r.path.endsWith(suffix));
-}
-const bodies = async () => (await received('/distributionSearch')).map((r) => r.body as Record<string, unknown>);
-
-/** The next reply of the stand-in on `path`. */
-async function nextReply(path: string, body: unknown): Promise<void> {
-  await fetch(`${baseURL()}__test/next-reply`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, status: 200, body }),
-  });
-}
+const searches = () => bodies('/distributionSearch');
 const kBasics = '/mobile/deliver/api/channel/query/channelBasic';
 const kSearch = '/mobile/dervin-lumora/vrn/distribute/distribution/distributionSearch';
-const kBusy = { code: 'QN-050500', msg: '发布服务繁忙，请稍后再试', success: false, data: null };
+const kBusy = failure('发布服务繁忙，请稍后再试');
 
 async function openList(
   beforeOpen: () => Promise<void> = async () => {},
@@ -48,11 +34,11 @@ async function openList(
 describe('publish tasks "发布任务"', () => {
   it('lists the tasks with reasons, timed notes, group icons and channel icons, and loads on', async () => {
     const list = await openList();
-    expect(await list.root.locator('h1').innerText()).toBe('发布任务');
-    expect((await bodies())[0]).toEqual({ pageNo: 1, pageSize: 20 });
-    const basics = await received('/api/channel/query/channelBasic');
-    expect(basics.length).toBeGreaterThan(0);
-    expect(basics[0].query.namespace).toEqual(['lumora']);
+    await expect.poll(() => list.root.locator('h1').innerText()).toBe('发布任务');
+    await expect.poll(async () => (await searches())[0]).toEqual({ pageNo: 1, pageSize: 20 });
+    const basics = () => received('/api/channel/query/channelBasic');
+    await expect.poll(async () => (await basics()).length).toBeGreaterThan(0);
+    expect((await basics())[0].query.namespace).toEqual(['lumora']);
 
     // Timed ones: the note, no reason box; the group send to two accounts of one channel shows one icon.
     const only = async (status: string) => {
@@ -62,23 +48,24 @@ describe('publish tasks "发布任务"', () => {
       await expect.poll(() => list.sheetConfirm.count()).toBe(0);
     };
     await only('定时发布');
-    await expect.poll(async () => (await bodies()).at(-1)?.distributionStatus).toBe('TIMED_DISTRIBUTION');
+    await expect.poll(async () => (await searches()).at(-1)?.distributionStatus).toBe('TIMED_DISTRIBUTION');
     const group = list.row('ap1-group-2');
     await group.waitFor();
-    expect(await group.locator('[data-timed]').innerText()).toBe('将于2027-01-02 08:00发布');
-    expect(await group.locator('[data-reason]').count()).toBe(0);
-    expect(await group.locator('[data-group-icon]').count()).toBe(1);
-    expect(await group.locator('[data-type-label]').innerText()).toContain('微信稿');
+    await expect.poll(() => group.locator('[data-timed]').innerText()).toBe('将于2027-01-02 08:00发布');
+    await expect.poll(() => group.locator('[data-reason]').count()).toBe(0);
+    await expect.poll(() => group.locator('[data-group-icon]').count()).toBe(1);
+    await expect.poll(() => group.locator('[data-type-label]').innerText()).toContain('微信稿');
     await expect.poll(() => group.locator('[data-channel-icon]').count()).toBe(1);
     await only('手动驳回');
-    await expect.poll(async () => (await bodies()).at(-1)?.distributionStatus).toBe('REJECT');
+    await expect.poll(async () => (await searches()).at(-1)?.distributionStatus).toBe('REJECT');
     await expect.poll(() => list.rows.filter({ hasText: '理由: 稿件内容需补充来源' }).count()).toBeGreaterThan(0);
     // A rejection without a reason has no box.
-    const boxes = await list.rows.evaluateAll((rows) => rows.map((r) => r.querySelectorAll('[data-reason]').length));
-    expect(boxes).toContain(0);
+    await expect
+      .poll(() => list.rows.evaluateAll((rows) => rows.map((r) => r.querySelectorAll('[data-reason]').length)))
+      .toContain(0);
     await tap(list.filterButton);
     await tap(list.sheetReset);
-    await expect.poll(async () => (await bodies()).at(-1)).toEqual({ pageNo: 1, pageSize: 20 });
+    await expect.poll(async () => (await searches()).at(-1)).toEqual({ pageNo: 1, pageSize: 20 });
     await expect.poll(() => list.sheetConfirm.count()).toBe(0);
     // the whole list again, once its reply is drawn
     await expect
@@ -92,11 +79,11 @@ describe('publish tasks "发布任务"', () => {
     // A page of 20 loads the next one.
     await list.rows.last().scrollIntoViewIfNeeded();
     await page.mouse.move(195, 600);
-    for (let i = 0; i < 6 && !(await bodies()).some((b) => b.pageNo === 2); i++) {
+    for (let i = 0; i < 6 && !(await searches()).some((b) => b.pageNo === 2); i++) {
       await page.mouse.wheel(0, 3000);
       await list.rows.last().scrollIntoViewIfNeeded();
     }
-    await expect.poll(async () => (await bodies()).map((b) => b.pageNo)).toContain(2);
+    await expect.poll(async () => (await searches()).map((b) => b.pageNo)).toContain(2);
     await expect.poll(() => list.root.locator('[data-index="20"]').count()).toBe(1);
 
     // The row opens the publish details.
@@ -108,32 +95,28 @@ describe('publish tasks "发布任务"', () => {
     const list = await openList();
     await tap(list.filterButton);
     await list.chip('发布渠道', '全部').waitFor();
-    expect(await list.sections.evaluateAll((s) => s.map((e) => e.getAttribute('data-filter-section')))).toEqual([
-      '稿件类型',
-      '发布状态',
-      '送审时间',
-      '发布渠道',
-      '发布账号',
-    ]);
-    const asked = await received('/api/channel/query/channelByType');
-    expect(asked.map((r) => [r.query.namespace, r.query.type])).toEqual([[['lumora'], ['']]]);
+    await expect
+      .poll(() => list.sections.evaluateAll((s) => s.map((e) => e.getAttribute('data-filter-section'))))
+      .toEqual(['稿件类型', '发布状态', '送审时间', '发布渠道', '发布账号']);
+    await expect
+      .poll(async () =>
+        (await received('/api/channel/query/channelByType')).map((r) => [r.query.namespace, r.query.type]),
+      )
+      .toEqual([[['lumora'], ['']]]);
     // Built-in channels only: the organisation's own site is left out.
-    const channels = await list.section('发布渠道').locator('[data-chip]').allInnerTexts();
-    expect(channels).toEqual(['全部', '微信', '微博', '抖音', '快手', '头条']);
-    const accounts = await list.section('发布账号').locator('[data-chip]').allInnerTexts();
-    expect(accounts).toContain('东湾日报融媒体中心官方...');
-    expect(accounts.some((a) => a.includes('新闻网'))).toBe(false);
+    const chips = (section: string) => list.section(section).locator('[data-chip]').allInnerTexts();
+    await expect.poll(() => chips('发布渠道')).toEqual(['全部', '微信', '微博', '抖音', '快手', '头条']);
+    await expect.poll(() => chips('发布账号')).toContain('东湾日报融媒体中心官方...');
+    await expect.poll(async () => (await chips('发布账号')).some((a) => a.includes('新闻网'))).toBe(false);
     await tap(list.chip('发布渠道', '微博'));
-    expect(await list.section('发布账号').locator('[data-chip]').allInnerTexts()).toEqual([
-      '全部',
-      '@东湾日报',
-      '东湾日报融媒体中心官方...',
-    ]);
+    await expect
+      .poll(() => list.section('发布账号').locator('[data-chip]').allInnerTexts())
+      .toEqual(['全部', '@东湾日报', '东湾日报融媒体中心官方...']);
     await screenshot(page, 'distribution_filter_sheet');
     await tap(list.chip('发布账号', '@东湾日报'));
     await tap(list.sheetConfirm);
     await expect
-      .poll(async () => (await bodies()).at(-1))
+      .poll(async () => (await searches()).at(-1))
       .toEqual({ distributionChannel: 'weibo', distributionAccountId: 'wb-main-1', pageNo: 1, pageSize: 20 });
     await expect.poll(() => list.filterButton.getAttribute('style')).toBeTruthy();
     await expect.poll(() => list.sheetConfirm.count()).toBe(0);
@@ -141,7 +124,7 @@ describe('publish tasks "发布任务"', () => {
     // "重置" drops the channel and account.
     await tap(list.filterButton);
     await tap(list.sheetReset);
-    await expect.poll(async () => (await bodies()).at(-1)).toEqual({ pageNo: 1, pageSize: 20 });
+    await expect.poll(async () => (await searches()).at(-1)).toEqual({ pageNo: 1, pageSize: 20 });
     await expect.poll(() => list.sheetConfirm.count()).toBe(0);
 
     // Kind and status; the channels are asked for the kind chosen when the sheet opens.
@@ -150,19 +133,19 @@ describe('publish tasks "发布任务"', () => {
     await tap(list.chip('发布状态', '手动驳回'));
     await tap(list.sheetConfirm);
     await expect
-      .poll(async () => (await bodies()).at(-1))
+      .poll(async () => (await searches()).at(-1))
       .toEqual({ distributionStatus: 'REJECT', distributionType: 'ACQUISITION', pageNo: 1, pageSize: 20 });
     await expect.poll(() => list.rows.count()).toBe(1);
-    expect(await list.rows.first().locator('[data-reason]').innerText()).toBe(
-      '理由: 第二篇配图缺少署名，请补充后再提交。',
-    );
+    await expect
+      .poll(() => list.rows.first().locator('[data-reason]').innerText())
+      .toBe('理由: 第二篇配图缺少署名，请补充后再提交。');
     await expect.poll(() => list.sheetConfirm.count()).toBe(0);
     await tap(list.filterButton);
     await list.chip('稿件类型', '微信组稿').waitFor();
     await expect
       .poll(async () => (await received('/api/channel/query/channelByType')).at(-1)?.query.type)
       .toEqual(['ACQUISITION']);
-    expect(await list.chip('发布状态', '手动驳回').getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => list.chip('发布状态', '手动驳回').getAttribute('aria-pressed')).toBe('true');
 
     // A range of 31 days is refused; 1st to 31st is taken.
     await tap(list.section('送审时间').locator('[data-chip="自定义"]'));
@@ -178,8 +161,8 @@ describe('publish tasks "发布任务"', () => {
     await tap(list.rangeOk);
     await list.section('送审时间').locator('[data-chip="2026/10/1至2026/10/31"]').waitFor();
     await tap(list.sheetConfirm);
-    await expect.poll(async () => (await bodies()).at(-1)?.startDate).toBe(Date.UTC(2026, 8, 30, 16, 0));
-    const last = (await bodies()).at(-1)!;
+    await expect.poll(async () => (await searches()).at(-1)?.startDate).toBe(Date.UTC(2026, 8, 30, 16, 0));
+    const last = (await searches()).at(-1)!;
     expect(last.endDate).toBe(Date.UTC(2026, 9, 31, 15, 59, 59));
     expect(last.distributionType).toBe('ACQUISITION');
   });
@@ -188,17 +171,18 @@ describe('publish tasks "发布任务"', () => {
     const list = await openList();
     await tap(list.searchField);
     await list.searchRoot.waitFor();
-    expect(await list.searchRoot.locator('h1').innerText()).toBe('发布任务');
-    const before = (await bodies()).length;
+    await expect.poll(() => list.searchRoot.locator('h1').innerText()).toBe('发布任务');
+    const before = (await searches()).length;
     await list.searchInput.press('Enter');
     await list.searchInput.fill('wechat');
     await list.searchInput.press('Enter');
     await expect.poll(() => list.searchRows.count()).toBe(1);
-    const all = await bodies();
-    expect(all.slice(before)).toEqual([{ keyword: 'wechat', pageNo: 1, pageSize: 20 }]);
+    await expect
+      .poll(async () => (await searches()).slice(before))
+      .toEqual([{ keyword: 'wechat', pageNo: 1, pageSize: 20 }]);
     const row = list.searchRows.first();
-    expect(await row.locator('[data-highlight]').innerText()).toBe('WeChat');
-    expect(await row.locator('[data-group-icon]').getAttribute('data-group-icon')).toBe('16');
+    await expect.poll(() => row.locator('[data-highlight]').innerText()).toBe('WeChat');
+    await expect.poll(() => row.locator('[data-group-icon]').getAttribute('data-group-icon')).toBe('16');
     await screenshot(page, 'distribution_search');
   });
 
@@ -209,11 +193,11 @@ describe('publish tasks "发布任务"', () => {
     await screenshot(page, 'distribution_bubble');
     await tapAt(page, 60, 500);
     await expect.poll(() => list.bubbleEntry.count()).toBe(0);
-    expect(await page.locator('[data-route="/weixinAcquisitionCreate"]').count()).toBe(0);
+    await expect.poll(() => page.locator('[data-route="/weixinAcquisitionCreate"]').count()).toBe(0);
     await tap(list.addAction);
     await tap(list.bubbleEntry);
     await page.locator('[data-route="/weixinAcquisitionCreate"]').waitFor();
-    expect(await page.locator('[data-route="/weixinAcquisitionCreate"]').count()).toBe(1);
+    await expect.poll(() => page.locator('[data-route="/weixinAcquisitionCreate"]').count()).toBe(1);
   });
 
   it('without channel basics the icons are letters and the next page asks again; a failed first load is told', async () => {
@@ -221,17 +205,17 @@ describe('publish tasks "发布任务"', () => {
       await nextReply(kBasics, kBusy);
       await nextReply(kBasics, kBusy);
     });
-    expect(await list.rows.first().locator('img[data-channel-icon]').count()).toBe(0);
-    expect(await list.rows.first().locator('span[data-channel-icon]').count()).toBeGreaterThan(0);
+    await expect.poll(() => list.rows.first().locator('img[data-channel-icon]').count()).toBe(0);
+    await expect.poll(() => list.rows.first().locator('span[data-channel-icon]').count()).toBeGreaterThan(0);
     const asked = (await received('/channelBasic')).length;
     await page.mouse.move(195, 600);
-    for (let i = 0; i < 6 && !(await bodies()).some((b) => b.pageNo === 2); i++) await page.mouse.wheel(0, 3000);
+    for (let i = 0; i < 6 && !(await searches()).some((b) => b.pageNo === 2); i++) await page.mouse.wheel(0, 3000);
     await expect.poll(async () => (await received('/channelBasic')).length).toBe(asked + 1);
     await expect.poll(() => list.root.locator('img[data-channel-icon]').count()).toBeGreaterThan(0);
     await context.close();
 
     const failed = await openList(() => nextReply(kSearch, kBusy), { rows: false });
     await page.getByText('发布服务繁忙，请稍后再试').waitFor();
-    expect(await failed.rows.count()).toBe(0);
+    await expect.poll(() => failed.rows.count()).toBe(0);
   });
 });

@@ -1,13 +1,14 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, phone, resetScenario, screenshot, tap } from './browser';
+import { closeBrowser, phone, screenshot, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
+import { resetTo } from './stand_in';
 
 let context: BrowserContext;
 let page: Page;
 
 beforeEach(async () => {
-  await resetScenario('demo');
+  await resetTo('demo');
   ({ context, page } = await phone());
 });
 
@@ -29,7 +30,7 @@ async function signIn(): Promise<EntryPageObject> {
 describe('entry page in the browser', () => {
   it('after sign-in shows the three tabs and the create button; the bar switches tabs', async () => {
     const entry = await signIn();
-    expect(await entry.bar.getByRole('tab').allInnerTexts()).toEqual(['首页', '稿件', '我的']);
+    await expect.poll(() => entry.bar.getByRole('tab').allInnerTexts()).toEqual(['首页', '稿件', '我的']);
     await expect.poll(() => entry.tab('首页').getAttribute('aria-selected')).toBe('true');
     await page.locator('[data-entry-tab-page][aria-hidden="false"] [data-home-page]').waitFor();
     await entry.imagesLoaded();
@@ -54,10 +55,12 @@ describe('entry page in the browser', () => {
     const entry = await signIn();
     await entry.openCreateSheet();
     // the demo user holds every create permission
-    expect(await entry.sheetTitles.allInnerTexts()).toEqual(['新建约供稿', '新建选题', '新建稿件']);
-    expect(await entry.sheetItems('新建约供稿').allInnerTexts()).toEqual(['约稿', '供稿']);
-    expect(await entry.sheetItems('新建选题').allInnerTexts()).toEqual(['选题', '策划单']);
-    expect(await entry.sheetItems('新建稿件').allInnerTexts()).toEqual(['通稿', '微信稿', '微博稿', '视频稿']);
+    await expect.poll(() => entry.sheetTitles.allInnerTexts()).toEqual(['新建约供稿', '新建选题', '新建稿件']);
+    await expect.poll(() => entry.sheetItems('新建约供稿').allInnerTexts()).toEqual(['约稿', '供稿']);
+    await expect.poll(() => entry.sheetItems('新建选题').allInnerTexts()).toEqual(['选题', '策划单']);
+    await expect
+      .poll(() => entry.sheetItems('新建稿件').allInnerTexts())
+      .toEqual(['通稿', '微信稿', '微博稿', '视频稿']);
     await entry.imagesLoaded();
     await screenshot(page, 'entry_create_sheet');
 
@@ -86,7 +89,7 @@ describe('entry page in the browser', () => {
     await expect.poll(async () => (await entry.createButton.boundingBox())!.x).toBe(24);
     const after = await entry.createButton.boundingBox();
     expect(after!.y).toBeCloseTo(before!.y - 200, 0);
-    expect(await entry.sheet.count()).toBe(0);
+    await expect.poll(() => entry.sheet.count()).toBe(0);
     await screenshot(page, 'entry_create_button_moved');
   });
 });

@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeBrowser, phone } from './browser';
 import { serveHarness } from './bridges_harness_server';
+import { nextReply, received as receivedAll, speakTo } from './stand_in';
 
 type Envelope = { code: string; msg: string; success: boolean; data: unknown };
 declare const harness: { get(client: 'account' | 'lumora', path: string): Promise<Envelope> };
@@ -13,16 +14,18 @@ let page: Page;
 type Received = { path: string; query: Record<string, string[]>; headers: Record<string, string> };
 // The browser asks for pages, scripts and its icon on its own time: only the requests of one path are read.
 const received = async (path: string): Promise<Received[]> =>
-  ((await (await fetch(`${server.base}/__test/requests`)).json()) as Received[]).filter((r) => r.path === path);
+  (await receivedAll((r) => r.path === path)) as unknown as Received[];
 
 beforeAll(async () => {
   server = await serveHarness({ http: 'e2e/http_harness.html' });
+  speakTo(server.standIn);
   ({ context, page } = await phone());
   await page.goto(`${server.base}/e2e/http_harness.html`);
   await page.waitForSelector('body[data-ready="true"]');
 });
 
 afterAll(async () => {
+  speakTo(null);
   await context?.close();
   await closeBrowser();
   await server?.close();
@@ -32,8 +35,8 @@ describe('the HTTP clients in the browser', () => {
   it('reach the page origin with the stamp and the headers a page may set', async () => {
     const r = await page.evaluate(() => harness.get('lumora', '/__health'));
     expect(r).toMatchObject({ code: '0', success: true, data: { service: 'lumora' } });
-    const [last, ...more] = await received('/mobile/dervin-lumora/__health');
-    expect(more).toEqual([]);
+    await expect.poll(async () => (await received('/mobile/dervin-lumora/__health')).length).toBe(1);
+    const [last] = await received('/mobile/dervin-lumora/__health');
     expect(last.query._t?.[0]).toMatch(/^\d{13}$/);
     expect(last.headers).toMatchObject({ 'x-source': 'ostra-app', 'qn-os': 'iOS', 'content-type': 'application/json' });
   });
@@ -41,20 +44,19 @@ describe('the HTTP clients in the browser', () => {
   it('leave cookies to the browser: it stores what replies set and sends it back; a script cookie is dropped', async () => {
     const account = () => received('/mobile/uic/__health');
     await page.evaluate(() => harness.get('account', '/__health'));
-    expect((await account()).map((r) => r.headers.cookie)).toEqual([undefined]);
-    await fetch(`${server.base}/__test/next-reply`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        path: '/mobile/uic/__health',
-        status: 200,
-        body: { success: true, code: '0' },
+    await expect.poll(async () => (await account()).map((r) => r.headers.cookie)).toEqual([undefined]);
+    await nextReply(
+      '/mobile/uic/__health',
+      { success: true, code: '0' },
+      {
         headers: { 'set-cookie': '_qn_token=B1; Path=/; HttpOnly' },
-      }),
-    });
+      },
+    );
     await page.evaluate(() => harness.get('account', '/__health'));
     await page.evaluate(() => harness.get('account', '/__health'));
-    expect((await account()).map((r) => r.headers.cookie)).toEqual([undefined, undefined, '_qn_token=B1']);
-    expect(await page.evaluate(() => document.cookie)).toBe('');
+    await expect
+      .poll(async () => (await account()).map((r) => r.headers.cookie))
+      .toEqual([undefined, undefined, '_qn_token=B1']);
+    await expect.poll(() => page.evaluate(() => document.cookie)).toBe('');
   });
 });

@@ -1,16 +1,17 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, phone, resetScenario, screenshot, tap } from './browser';
+import { baseURL, closeBrowser, phone, screenshot, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { FlowTemplatePages } from './pages/flow_template_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
+import { bodies, nextReply, resetTo } from './stand_in';
 
 let context: BrowserContext;
 let page: Page;
 
 beforeEach(async () => {
-  await resetScenario('demo');
+  await resetTo('demo');
   ({ context, page } = await phone());
 });
 
@@ -40,16 +41,11 @@ async function more(list: ManuscriptListPageObject, id: string): Promise<void> {
   await tap(r.locator('[data-more]'));
 }
 
-async function received(path: string): Promise<Record<string, unknown>[]> {
-  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as { path: string; body: unknown }[];
-  return all.filter((r) => r.path.endsWith(path)).map((r) => r.body as Record<string, unknown>);
-}
-
 describe('manuscript action sheet from "我的稿件"', () => {
   it('a draft offers every action; an unfinished checklist blocks "送审" and "发布" with the sheet still open', async () => {
     const { list, sheet } = await openMine();
     await more(list, 'ms1-0001');
-    expect(await sheet.entries()).toEqual(['编辑', '送审', '发布', '复制', '分享', '删除', '取消']);
+    await expect.poll(() => sheet.entries()).toEqual(['编辑', '送审', '发布', '复制', '分享', '删除', '取消']);
     await screenshot(page, 'manuscript_action_sheet_draft');
     for (const [i, entry] of ['送审', '发布'].entries()) {
       // the toast of the tap before has the same text: this tap's own shows once that one has ended
@@ -58,11 +54,10 @@ describe('manuscript action sheet from "我的稿件"', () => {
       await expect.poll(() => sheet.toast.innerText()).toBe('销项表责任编辑未选择');
       await expect.poll(() => sheet.sheet.isVisible()).toBe(true);
     }
-    expect(await received('/vrn/article/check-table/verification')).toEqual([
-      { manuScriptId: 'ms1-0001' },
-      { manuScriptId: 'ms1-0001' },
-    ]);
-    expect(await received('/vrn/article/sendAudit')).toEqual([]);
+    await expect
+      .poll(() => bodies('/vrn/article/check-table/verification'))
+      .toEqual([{ manuScriptId: 'ms1-0001' }, { manuScriptId: 'ms1-0001' }]);
+    await expect.poll(() => bodies('/vrn/article/sendAudit')).toEqual([]);
     await tap(sheet.entry('取消'));
     await sheet.sheet.waitFor({ state: 'detached' });
   });
@@ -77,14 +72,14 @@ describe('manuscript action sheet from "我的稿件"', () => {
     await tap(flows.rows.first());
     await tap(flows.sheetConfirm);
     await expect.poll(() => sheet.toast.innerText()).toBe('稿件送审成功');
-    const [body] = await received('/vrn/article/sendAudit');
+    const [body] = await bodies('/vrn/article/sendAudit');
     expect(body.manuScriptIds).toEqual(['ms1-0011']);
     await expect.poll(() => row(list, 'ms1-0011').innerText()).toContain('审核中');
 
     // Under review it can only be withdrawn, copied or shared.
     await sheet.sheet.waitFor({ state: 'detached' });
     await more(list, 'ms1-0011');
-    expect(await sheet.entries()).toEqual(['撤回', '复制', '分享', '取消']);
+    await expect.poll(() => sheet.entries()).toEqual(['撤回', '复制', '分享', '取消']);
     await tap(sheet.entry('撤回'));
     await expect.poll(() => sheet.toast.innerText()).toBe('稿件撤回成功');
     await expect.poll(() => row(list, 'ms1-0011').innerText()).toContain('撤回');
@@ -107,7 +102,7 @@ describe('manuscript action sheet from "我的稿件"', () => {
     await expect
       .poll(() => records.locator('[data-testid="flow-title"]').allInnerTexts())
       .toEqual(['送审', '审核通过']);
-    expect(await records.last().innerText()).toContain('林晓');
+    await expect.poll(() => records.last().innerText()).toContain('林晓');
     await screenshot(page, 'manuscript_sender_only_flow');
     // passed, it has left the drafts
     await tap(detail().getByRole('button', { name: '返回' }));
@@ -118,11 +113,13 @@ describe('manuscript action sheet from "我的稿件"', () => {
   it('a rejected draft is submitted again on its flow', async () => {
     const { list, sheet } = await openMine();
     await more(list, 'ms1-0003');
-    expect(await sheet.entries()).toEqual(['编辑', '再次提交', '送审', '发布', '复制', '分享', '删除', '取消']);
+    await expect
+      .poll(() => sheet.entries())
+      .toEqual(['编辑', '再次提交', '送审', '发布', '复制', '分享', '删除', '取消']);
     await screenshot(page, 'manuscript_action_sheet_rejected');
     await tap(sheet.entry('再次提交'));
     await expect.poll(() => sheet.toast.innerText()).toBe('稿件提交成功');
-    const [body] = await received('/vrn/article/draft/sendAudit');
+    const [body] = await bodies('/vrn/article/draft/sendAudit');
     expect(body).toMatchObject({ manuScriptIds: ['ms1-0003'], finishOrigin: false });
     expect(typeof body.flowId).toBe('string');
   });
@@ -149,24 +146,25 @@ describe('manuscript action sheet from "我的稿件"', () => {
     await more(list, 'ms1-0001');
     await tap(sheet.entry('分享'));
     await sheet.shareSheet.waitFor();
-    expect(await sheet.shareSheet.locator('[data-share-note]').innerText()).toBe(
-      '链接已生成，有效期为2小时，请勿用于公众传播',
-    );
-    for (const hidden of ['QQ', '微信', '钉钉']) expect(await sheet.shareTarget(hidden).isVisible()).toBe(false);
+    await expect
+      .poll(() => sheet.shareSheet.locator('[data-share-note]').innerText())
+      .toBe('链接已生成，有效期为2小时，请勿用于公众传播');
+    for (const hidden of ['QQ', '微信', '钉钉'])
+      await expect.poll(() => sheet.shareTarget(hidden).isVisible()).toBe(false);
     await page.waitForFunction(() => [...document.images].every((i) => i.complete));
     await screenshot(page, 'manuscript_share_sheet');
-    expect(await received('/vrn/article/draft/reviewUrl/generate')).toEqual([
-      { manuScriptId: 'ms1-0001', expiredTime: 120 },
-    ]);
+    await expect
+      .poll(() => bodies('/vrn/article/draft/reviewUrl/generate'))
+      .toEqual([{ manuScriptId: 'ms1-0001', expiredTime: 120 }]);
     await tap(sheet.shareTarget('复制链接'));
     await expect.poll(() => sheet.toast.innerText()).toBe('复制成功，链接有效期为2小时');
     const link = await page.evaluate(() => navigator.clipboard.readText());
     expect(link).toMatch(new RegExp(`^${baseURL()}lumorashare/draft/[\\w-]{20,}$`));
     const shared = await context.newPage();
     await shared.goto(link);
-    expect(await shared.locator('h1').innerText()).toBe(
-      await row(list, 'ms1-0001').locator('[data-row-text]').first().innerText(),
-    );
+    await expect
+      .poll(() => shared.locator('h1').innerText())
+      .toBe(await row(list, 'ms1-0001').locator('[data-row-text]').first().innerText());
     await screenshot(shared, 'manuscript_share_page');
   });
 
@@ -216,35 +214,37 @@ describe('manuscript detail "稿件详情"', () => {
     await screenshot(page, 'manuscript_detail_content');
     await showTab('稿件信息');
     const info = detail().locator('[data-manuscript-info]');
-    expect(await info.locator('[data-testid="related-resource-list"]').allInnerTexts()).toEqual([
-      expect.stringContaining('约供稿'),
-      expect.stringContaining('选题'),
-      expect.stringContaining('策划单'),
-      expect.stringContaining('渠道稿'),
-    ]);
+    await expect
+      .poll(() => info.locator('[data-testid="related-resource-list"]').allInnerTexts())
+      .toEqual([
+        expect.stringContaining('约供稿'),
+        expect.stringContaining('选题'),
+        expect.stringContaining('策划单'),
+        expect.stringContaining('渠道稿'),
+      ]);
     await screenshot(page, 'manuscript_detail_info');
     await showTab('操作记录');
     await expect.poll(() => detail().locator('[data-history-item]').count()).toBeGreaterThan(1);
-    expect(await received('/vrn/article/history/list')).toEqual([
-      { pageNo: 1, pageSize: 100, manuScriptId: 'ms1-0003', isKeyVersion: false },
-    ]);
+    await expect
+      .poll(() => bodies('/vrn/article/history/list'))
+      .toEqual([{ pageNo: 1, pageSize: 100, manuScriptId: 'ms1-0003', isKeyVersion: false }]);
     await screenshot(page, 'manuscript_detail_records');
     await showTab('审批记录');
     await screenshot(page, 'manuscript_detail_approval');
     // A channel manuscript row opens that manuscript's detail.
     await showTab('稿件信息');
-    const before = (await received('/vrn/article/getDetails')).length;
+    const before = (await bodies('/vrn/article/getDetails')).length;
     await tap(
       info.locator('[data-testid="related-resource-list"]').last().locator('[data-testid="related-resource-item"]'),
     );
     await expect.poll(() => page.locator('[data-manuscript-detail-page]').count()).toBe(2);
-    await expect.poll(async () => (await received('/vrn/article/getDetails')).length).toBeGreaterThan(before);
+    await expect.poll(async () => (await bodies('/vrn/article/getDetails')).length).toBeGreaterThan(before);
     await tap(detail().getByRole('button', { name: '返回' }));
     await expect.poll(() => page.locator('[data-manuscript-detail-page]').count()).toBe(1);
-    const loads = (await received('/vrn/article/draft/list')).length;
+    const loads = (await bodies('/vrn/article/draft/list')).length;
     await tap(detail().getByRole('button', { name: '返回' }));
     await detail().waitFor({ state: 'detached' });
-    expect((await received('/vrn/article/draft/list')).length).toBe(loads);
+    await expect.poll(async () => (await bodies('/vrn/article/draft/list')).length).toBe(loads);
   });
 
   it('planned channels of the manuscript need no publish-task request; 150 versions show 100', async () => {
@@ -253,7 +253,7 @@ describe('manuscript detail "稿件详情"', () => {
     await detail().waitFor();
     await showTab('稿件信息');
     await detail().locator('[data-account-chip="@东湾日报"]').waitFor();
-    expect(await received('/vrn/distribute/detailShow')).toEqual([]);
+    await expect.poll(() => bodies('/vrn/distribute/detailShow')).toEqual([]);
     await page.waitForFunction(() => [...document.images].every((i) => i.complete));
     await screenshot(page, 'manuscript_detail_channels');
     await tap(detail().getByRole('button', { name: '返回' }));
@@ -271,7 +271,7 @@ describe('manuscript detail "稿件详情"', () => {
     await detail().waitFor();
     const sheet = new ManuscriptActionSheetObject(page);
     await tap(detail().locator('[data-detail-more]'));
-    expect(await sheet.entries()).toEqual(['编辑', '送审', '发布', '复制', '分享', '删除', '取消']);
+    await expect.poll(() => sheet.entries()).toEqual(['编辑', '送审', '发布', '复制', '分享', '删除', '取消']);
     await tap(sheet.entry('删除'));
     await tap(sheet.dialogButton('确认'));
     await expect.poll(() => sheet.toast.innerText()).toBe('稿件删除成功');
@@ -287,8 +287,10 @@ describe('manuscript detail "稿件详情"', () => {
     await tap(finished);
     await detail().waitFor();
     await showTab('稿件信息');
-    await expect.poll(async () => (await received('/vrn/distribute/detailShow')).length).toBe(1);
-    expect((await received('/vrn/distribute/detailShow'))[0]).toEqual({ applyId: expect.stringMatching(/^ap1-/) });
+    await expect.poll(async () => (await bodies('/vrn/distribute/detailShow')).length).toBe(1);
+    await expect
+      .poll(async () => (await bodies('/vrn/distribute/detailShow'))[0])
+      .toEqual({ applyId: expect.stringMatching(/^ap1-/) });
     await detail().locator('[data-account-chip]').first().waitFor();
   });
 
@@ -297,7 +299,7 @@ describe('manuscript detail "稿件详情"', () => {
     await tap(list.rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0003"]')));
     await detail().waitFor();
     await showTab('操作记录');
-    const loads = (await received('/vrn/article/getDetails')).length;
+    const loads = (await bodies('/vrn/article/getDetails')).length;
     await tap(detail().locator('[data-detail-more]'));
     await tap(sheet.entry('编辑'));
     const editor = page.locator('.nav-route:not([data-leaving]) [data-manuscript-editor]');
@@ -305,12 +307,12 @@ describe('manuscript detail "稿件详情"', () => {
     await tap(editor.getByRole('button', { name: '关闭' }));
     await tap(page.getByRole('dialog').last().getByText('退出', { exact: true }));
     await editor.waitFor({ state: 'detached' });
-    await expect.poll(async () => (await received('/vrn/article/getDetails')).length).toBeGreaterThan(loads);
+    await expect.poll(async () => (await bodies('/vrn/article/getDetails')).length).toBeGreaterThan(loads);
     await expect.poll(() => detail().getByRole('tab', { name: '稿件内容' }).getAttribute('aria-selected')).toBe('true');
-    const lists = (await received('/vrn/article/draft/list')).length;
+    const lists = (await bodies('/vrn/article/draft/list')).length;
     await tap(detail().getByRole('button', { name: '返回' }));
     await detail().waitFor({ state: 'detached' });
-    await expect.poll(async () => (await received('/vrn/article/draft/list')).length).toBeGreaterThan(lists);
+    await expect.poll(async () => (await bodies('/vrn/article/draft/list')).length).toBeGreaterThan(lists);
   });
 
   it('saved from its editor, a manuscript reopens with the new text and a new "稿件保存" record', async () => {
@@ -334,18 +336,15 @@ describe('manuscript detail "稿件详情"', () => {
     await openMine();
     const list = new ManuscriptListPageObject(page);
     const row = list.rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0011"]'));
-    await fetch(`${baseURL()}__test/next-reply`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        path: '/mobile/dervin-lumora/vrn/article/getDetails',
-        status: 200,
-        body: { code: 'dervin-10001', msg: '稿件不存在或已删除', success: true, data: null },
-      }),
+    await nextReply('/mobile/dervin-lumora/vrn/article/getDetails', {
+      code: 'dervin-10001',
+      msg: '稿件不存在或已删除',
+      success: true,
+      data: null,
     });
     await tap(row);
     await expect.poll(() => new ManuscriptActionSheetObject(page).toast.innerText()).toBe('稿件不存在或已删除');
-    expect(await detail().locator('[data-detail-more]').count()).toBe(0);
-    expect(await tabs().count()).toBe(0);
+    await expect.poll(() => detail().locator('[data-detail-more]').count()).toBe(0);
+    await expect.poll(() => tabs().count()).toBe(0);
   });
 });

@@ -55,7 +55,7 @@ describe('manuscript picker "选择稿件"', () => {
       .toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
     await tap(row(10));
     await page.getByText('数量已达最大限制').waitFor();
-    expect(await mark(10)).toBe('');
+    await expect.poll(() => mark(10)).toBe('');
     await expect.poll(() => count().innerText()).toBe('已选择 10/10');
     // taking out the first moves everyone after it up
     await tap(row(0));
@@ -81,7 +81,7 @@ describe('manuscript picker "选择稿件"', () => {
     await picker().waitFor({ state: 'detached' });
     const items = linked.locator('[data-testid="related-resource-item"]');
     await expect.poll(() => items.count()).toBe(1);
-    expect(await items.innerText()).toContain(text);
+    await expect.poll(() => items.innerText()).toContain(text);
   });
 
   it('the WeChat group\u2019s "添加稿件" keeps the articles it has, adds one from the search; "返回" changes nothing', async () => {
@@ -134,6 +134,6 @@ describe('manuscript picker "选择稿件"', () => {
     await expect.poll(() => count().innerText()).toBe('已选择 3/8');
     await tap(picker().getByRole('button', { name: '返回' }));
     await picker().waitFor({ state: 'detached' });
-    expect(await articleIds()).toEqual([...first, picked]);
+    await expect.poll(articleIds).toEqual([...first, picked]);
   });
 });

@@ -1,7 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, phone, resetScenario, screenshot, tap } from './browser';
+import { closeBrowser, phone, screenshot, tap } from './browser';
 import { MaterialLibraryPageObject, receivedRequests, toast, openMaterialLibrary } from './pages/material_pages';
+import { resetTo } from './stand_in';
 
 let context: BrowserContext;
 let page: Page;
@@ -13,7 +14,7 @@ afterEach(async () => {
 afterAll(closeBrowser);
 
 async function openLibrary(entry: '个人素材' | '公共素材' = '个人素材'): Promise<MaterialLibraryPageObject> {
-  await resetScenario('demo');
+  await resetTo('demo');
   ({ context, page } = await phone());
   return openMaterialLibrary(page, entry);
 }
@@ -48,7 +49,7 @@ describe('organising library items', () => {
     await tap(page.getByText('另存为', { exact: true }));
     await folderSheet().waitFor();
     await expect.poll(() => page.locator('[data-folder-sheet-title]').innerText()).toBe('选择文件夹');
-    expect(await page.locator('[data-lib-arrow]').count()).toBe(0);
+    await expect.poll(() => page.locator('[data-lib-arrow]').count()).toBe(0);
     await tap(page.locator('[data-folder-row="2026全国两会专题"]'));
     await expect.poll(() => page.locator('[data-folder-sheet-title]').innerText()).toBe('2026全国两会专题');
     await screenshot(page, 'material_folder_sheet');
@@ -86,7 +87,7 @@ describe('organising library items', () => {
     // the subfolders, not the rows of the level above
     await expect.poll(() => page.locator('[data-folder-sheet-title]').innerText()).toBe('专题栏目');
     await expect.poll(() => page.locator('[data-folder-row]').count()).toBeGreaterThan(5);
-    expect(await page.locator('[data-folder-row]').count()).toBeLessThan(60);
+    await expect.poll(() => page.locator('[data-folder-row]').count()).toBeLessThan(60);
     const list = page.locator('[data-folder-sheet-list]');
     // a row drawn for the new offset, wholly inside the list; the scroll is asked again until the rows below have
     // their height, and the name is taken from the same look that found it

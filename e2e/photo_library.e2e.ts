@@ -2,17 +2,18 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, phone, resetScenario, screenshot, tap } from './browser';
+import { closeBrowser, phone, screenshot, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { RichTextEditorObject } from './pages/editor_pages';
 import { FileSourceSheet, LocalFilesSheet } from './pages/material_select_pages';
 import { TopicListPage } from './pages/topic_pages';
+import { resetTo } from './stand_in';
 
 let context: BrowserContext;
 let page: Page;
 
 beforeEach(async () => {
-  await resetScenario('demo');
+  await resetTo('demo');
   ({ context, page } = await phone());
 });
 
@@ -228,7 +229,7 @@ describe('picking local files', () => {
 
     const source = new FileSourceSheet(page);
     await source.root.getByText('选择附件').waitFor();
-    expect(await source.entries.allInnerTexts()).toEqual(['本地文件', '本地相册', '媒资库']);
+    await expect.poll(() => source.entries.allInnerTexts()).toEqual(['本地文件', '本地相册', '媒资库']);
     await screenshot(page, 'material_select_source_sheet');
 
     const names = Array.from({ length: 12 }, (_, i) => `采访录音整理${i + 1}.pdf`);
@@ -244,26 +245,24 @@ describe('picking local files', () => {
     ]);
     const sheet = new LocalFilesSheet(page);
     await expect.poll(() => sheet.rows.count()).toBe(12);
-    expect(await sheet.rows.evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-checked')))).toEqual([
-      ...Array(9).fill('true'),
-      ...Array(3).fill('false'),
-    ]);
+    await expect
+      .poll(() => sheet.rows.evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-checked'))))
+      .toEqual([...Array(9).fill('true'), ...Array(3).fill('false')]);
     await expect.poll(() => toast().textContent()).toBe('选择文件数量已达到上限');
-    expect(await sheet.confirm.innerText()).toBe('确定（9/9）');
+    await expect.poll(() => sheet.confirm.innerText()).toBe('确定（9/9）');
     // the video shows its length read by the host
     await expect.poll(() => sheet.row('现场视频.webm').locator('[data-file-duration]').innerText()).toBe('00:06');
     await screenshot(page, 'material_select_local_files');
 
     await tap(sheet.row(names[2]));
     await tap(sheet.row(names[10]));
-    expect(await sheet.confirm.innerText()).toBe('确定（9/9）');
+    await expect.poll(() => sheet.confirm.innerText()).toBe('确定（9/9）');
     await tap(sheet.confirm);
     await sheet.root.waitFor({ state: 'detached' });
     const cards = form.locator('.attach-upload-card');
     await expect.poll(() => cards.count()).toBe(9);
-    const texts = await cards.allInnerTexts();
-    expect(texts[0]).toContain('现场视频');
-    expect(texts[2]).toContain('采访录音整理4');
-    expect(texts[8]).toContain('采访录音整理11');
+    await expect.poll(() => cards.nth(0).innerText()).toContain('现场视频');
+    await expect.poll(() => cards.nth(2).innerText()).toContain('采访录音整理4');
+    await expect.poll(() => cards.nth(8).innerText()).toContain('采访录音整理11');
   }, 60_000);
 });

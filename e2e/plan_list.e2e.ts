@@ -1,14 +1,14 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, phone, resetScenario, screenshot, tap } from './browser';
+import { closeBrowser, phone, screenshot, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
-import { failure, nextReply } from './stand_in';
+import { bodies, failure, nextReply, requestPaths, resetTo } from './stand_in';
 
 let context: BrowserContext;
 let page: Page;
 
 beforeEach(async () => {
-  await resetScenario('demo');
+  await resetTo('demo');
   ({ context, page } = await phone());
 });
 
@@ -17,11 +17,6 @@ afterEach(async () => {
 });
 
 afterAll(closeBrowser);
-
-async function received(path: string): Promise<{ body: any }[]> {
-  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as { path: string; body: unknown }[];
-  return all.filter((r) => r.path.endsWith(path)) as never;
-}
 
 async function openPlans(): Promise<void> {
   await page.goto('/');
@@ -38,17 +33,18 @@ describe('plans "策划单"', () => {
   it('lists daily and special plans, searches, and deletes a special plan into the recycle bin', async () => {
     await openPlans();
     await expect.poll(() => rows('日常策划').count()).toBeGreaterThan(5);
-    expect(await page.locator('[data-plan-tab="日常策划"] [data-plan-time]').first().innerText()).toMatch(
-      /^\d{4}-\d{2}-\d{2}$/,
-    );
+    await expect
+      .poll(() => page.locator('[data-plan-tab="日常策划"] [data-plan-time]').first().innerText())
+      .toMatch(/^\d{4}-\d{2}-\d{2}$/);
     // both tabs ask for their first page at once, in no fixed order
-    const daily = (await received('/vrn/plan/page')).filter((r) => r.body.targetType === 'DAILY');
-    expect(daily.map((r) => r.body)).toEqual([{ targetType: 'DAILY', queryFlag: 0, pageIndex: 1, pageSize: 20 }]);
+    await expect
+      .poll(async () => (await bodies('/vrn/plan/page')).filter((b) => b.targetType === 'DAILY'))
+      .toEqual([{ targetType: 'DAILY', queryFlag: 0, pageIndex: 1, pageSize: 20 }]);
     await screenshot(page, 'plan_daily');
 
     await tap(page.getByRole('tab', { name: '专题策划' }));
     await expect.poll(() => rows('专题策划').count()).toBeGreaterThan(5);
-    expect(await page.locator('[data-plan-tab="专题策划"]').getByText('新建策划单').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('[data-plan-tab="专题策划"]').getByText('新建策划单').isVisible()).toBe(true);
     await screenshot(page, 'plan_special');
 
     // the special filter: "我自己" sends the user's id as the leader
@@ -60,11 +56,11 @@ describe('plans "策划单"', () => {
     await tap(page.locator('.custom-bottom-sheet-actions').getByRole('button', { name: '确定' }));
     await sheet0.waitFor({ state: 'detached' });
     await expect
-      .poll(async () => (await received('/vrn/plan/page')).at(-1)?.body)
+      .poll(async () => (await bodies('/vrn/plan/page')).at(-1))
       .toEqual({ leader: [10001], targetType: 'SPECIAL', queryFlag: 0, pageIndex: 1, pageSize: 20 });
     await tap(page.locator('[data-plan-tab="专题策划"] [data-filter-button]'));
     await tap(page.locator('.custom-bottom-sheet-actions').getByRole('button', { name: '重置' }));
-    await expect.poll(async () => (await received('/vrn/plan/page')).at(-1)?.body.leader).toBeUndefined();
+    await expect.poll(async () => (await bodies('/vrn/plan/page')).at(-1)?.leader).toBeUndefined();
     await expect.poll(() => rows('专题策划').count()).toBeGreaterThan(5);
 
     // the rows of the filtered answer may still show: the row is taken by its title from here on
@@ -73,13 +69,9 @@ describe('plans "策划单"', () => {
     await tap(plan.locator('[data-more]'));
     const sheet = page.locator('.custom-actions-bottom-sheet');
     await sheet.waitFor();
-    expect(await sheet.locator('.custom-bottom-sheet-action').allInnerTexts()).toEqual([
-      '编辑策划单',
-      '修改基本信息',
-      '删除',
-      '操作记录',
-      '取消',
-    ]);
+    await expect
+      .poll(() => sheet.locator('.custom-bottom-sheet-action').allInnerTexts())
+      .toEqual(['编辑策划单', '修改基本信息', '删除', '操作记录', '取消']);
     await screenshot(page, 'plan_action_sheet');
     await tap(sheet.getByText('删除', { exact: true }));
     await page.getByText('确认删除策划单吗？').waitFor();
@@ -87,13 +79,13 @@ describe('plans "策划单"', () => {
     await expect.poll(() => toast().textContent()).toBe('策划单已放入回收站');
     await expect.poll(() => plan.count()).toBe(0);
     // the edit lock is taken before the move and given back after it
-    const order = (await (await fetch(`${baseURL()}__test/requests`)).json()) as { path: string }[];
-    expect(
-      order
-        .map((r) => r.path)
-        .filter((p) => /\/vrn\/plan\/(lock\/get|lock\/release|moveToRecycle)$/.test(p))
-        .map((p) => p.split('/vrn/plan/')[1]),
-    ).toEqual(['lock/get', 'moveToRecycle', 'lock/release']);
+    await expect
+      .poll(async () =>
+        (await requestPaths())
+          .filter((p) => /\/vrn\/plan\/(lock\/get|lock\/release|moveToRecycle)$/.test(p))
+          .map((p) => p.split('/vrn/plan/')[1]),
+      )
+      .toEqual(['lock/get', 'moveToRecycle', 'lock/release']);
 
     // the special search
     await tap(page.locator('[data-plan-tab="专题策划"] input').first(), { force: true });
@@ -102,7 +94,7 @@ describe('plans "策划单"', () => {
     await search.locator('input').fill('两会');
     await search.locator('input').press('Enter');
     await expect.poll(() => search.locator('[data-plan-row]').count()).toBeGreaterThan(0);
-    expect(await search.locator('[data-keyword]').first().innerText()).toBe('两会');
+    await expect.poll(() => search.locator('[data-keyword]').first().innerText()).toBe('两会');
     await screenshot(page, 'plan_search');
     await tap(search.getByText('取消'));
     await search.waitFor({ state: 'detached' });
@@ -123,7 +115,7 @@ describe('plans "策划单"', () => {
     await tap(page.getByRole('button', { name: '确认' }));
     await expect.poll(() => toast().textContent()).toBe('周行正在编辑该策划单，请稍后再试');
     await expect.poll(() => page.getByText('请稍等').count()).toBe(0);
-    expect(await received('/vrn/plan/moveToRecycle')).toEqual([]);
+    await expect.poll(() => bodies('/vrn/plan/moveToRecycle')).toEqual([]);
     await expect.poll(() => rows('专题策划').count()).toBe(before);
   });
 
@@ -135,14 +127,15 @@ describe('plans "策划单"', () => {
     await tap(page.locator('.custom-actions-bottom-sheet').getByText('编辑策划单'));
     const picker = page.locator('[data-topic-picker]');
     await picker.waitFor();
-    expect(await picker.locator('h1').innerText()).toBe('编辑策划单');
+    await expect.poll(() => picker.locator('h1').innerText()).toBe('编辑策划单');
     await expect.poll(() => picker.locator('[data-topic-row]').count()).toBeGreaterThan(3);
     await tap(picker.locator('[data-topic-row]').first());
     await screenshot(page, 'plan_edit_topics');
     await tap(picker.locator('[data-picker-bar] button', { hasText: '确定' }));
     await picker.waitFor({ state: 'detached' });
-    const [saved] = await received('/vrn/plan/save');
-    expect(saved.body.linkedTopic.length).toBeGreaterThan(0);
-    await expect.poll(async () => (await received('/vrn/plan/lock/release')).length).toBe(1);
+    await expect
+      .poll(async () => ((await bodies<{ linkedTopic: unknown[] }>('/vrn/plan/save'))[0]?.linkedTopic ?? []).length)
+      .toBeGreaterThan(0);
+    await expect.poll(async () => (await bodies('/vrn/plan/lock/release')).length).toBe(1);
   });
 });

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { storeSignedSession } from './app_pages';
 import { closeBrowser, nextFrames, phone, screenshot, settled, tap } from './browser';
 import { serveHarness } from './bridges_harness_server';
+import { requestPaths, resetTo, speakTo } from './stand_in';
 
 interface Harness {
   opened: string[];
@@ -19,9 +20,11 @@ let server: Awaited<ReturnType<typeof serveHarness>>;
 
 beforeAll(async () => {
   server = await serveHarness({ preview: 'e2e/preview_harness.html' });
+  speakTo(server.standIn);
 }, 120_000);
 
 afterAll(async () => {
+  speakTo(null);
   await closeBrowser();
   await server?.close();
 });
@@ -29,7 +32,7 @@ afterAll(async () => {
 async function open(query: Record<string, string> = {}, { signedIn = false } = {}) {
   const { context, page } = await phone();
   if (signedIn) {
-    await fetch(`${server.base}/__test/reset?scenario=demo`, { method: 'POST' });
+    await resetTo('demo');
     await storeSignedSession(context, server.base);
   }
   await page.goto(`${server.base}/e2e/preview_harness.html?${new URLSearchParams(query)}`);
@@ -100,9 +103,10 @@ describe('image previewer in Chromium', () => {
     await expect.poll(() => zoomOf(page)).toEqual([2]);
     await touch(page, line([150, 420], [250, 480], 8));
     await settled(page);
-    const moved = await page.$eval('[data-testid="image-transform"]', (e) => (e as HTMLElement).style.transform);
-    expect(moved).toMatch(/^translate\((\d+(\.\d+)?)px, (\d+(\.\d+)?)px\) scale\(2\)$/);
-    expect(await indexText(page)).toBe('2/4');
+    await expect
+      .poll(() => page.$eval('[data-testid="image-transform"]', (e) => (e as HTMLElement).style.transform))
+      .toMatch(/^translate\((\d+(\.\d+)?)px, (\d+(\.\d+)?)px\) scale\(2\)$/);
+    await expect.poll(() => indexText(page)).toBe('2/4');
     await screenshot(page, 'preview_images_zoomed_panned');
     await doubleTap(page, [195, 420]);
     await expect.poll(() => zoomOf(page)).toEqual([1]);
@@ -144,7 +148,7 @@ describe('video previewer in Chromium', () => {
     const state = () =>
       video.evaluate((v) => ({ t: (v as HTMLVideoElement).currentTime, paused: (v as HTMLVideoElement).paused }));
     await expect.poll(async () => (await state()).t, { timeout: 10_000 }).toBeCloseTo(5, 1);
-    expect(await page.getAttribute('[data-testid="video-preview-box"]', 'data-aspect')).toBe('16:9');
+    await expect.poll(() => page.getAttribute('[data-testid="video-preview-box"]', 'data-aspect')).toBe('16:9');
     await screenshot(page, 'preview_video_start_point');
 
     await tap(page.locator('[data-testid="video-play-pause"]'));
@@ -165,7 +169,7 @@ describe('video previewer in Chromium', () => {
     await expect
       .poll(() => page.getAttribute('[data-testid="video-preview-box"]', 'data-aspect'), { timeout: 10_000 })
       .toBe('9:16');
-    expect(await page.locator('video').count()).toBe(1);
+    await expect.poll(() => page.locator('video').count()).toBe(1);
     await screenshot(page, 'preview_video_portrait');
     await close();
   });
@@ -176,8 +180,8 @@ describe('audio previewer in Chromium', () => {
     const { page, close } = await open();
     await page.evaluate(() => harness.openAudio());
     await page.waitForSelector('[data-testid="audio-player"]', { timeout: 10_000 });
-    expect(await page.innerText('[data-testid="audio-preview-title"]')).toBe('提示音.webm');
-    expect(await page.innerText('[data-testid="audio-preview-index"]')).toBe('1/2');
+    await expect.poll(() => page.innerText('[data-testid="audio-preview-title"]')).toBe('提示音.webm');
+    await expect.poll(() => page.innerText('[data-testid="audio-preview-index"]')).toBe('1/2');
     await screenshot(page, 'preview_audio');
     await close();
   });
@@ -201,32 +205,34 @@ describe('rich-text view in Chromium', () => {
     const { page, close } = await open({ view: 'richtext', body: 'hostile' });
     const frame = await richTextFrame(page);
     await screenshot(page, 'preview_rich_text_hostile');
-    const text = await frame.locator('body').innerText();
-    for (const t of ['稿件正文', '坏图片：', '尾', '脚本链接', '可点的段落']) expect(text).toContain(t);
+    for (const t of ['稿件正文', '坏图片：', '尾', '脚本链接', '可点的段落']) {
+      await expect.poll(() => frame.locator('body').innerText()).toContain(t);
+    }
     // taps as the page receives them; none of them may open anything
     await frame.locator('#js-link').dispatchEvent('click');
     await frame.getByText('可点的段落').dispatchEvent('click');
     await frame.getByText('坏图片：').dispatchEvent('click');
-    expect(await frame.evaluate(() => [(window as { __pwned?: unknown }).__pwned, document.title])).toEqual([
-      undefined,
-      'webview',
-    ]);
+    await expect
+      .poll(() => frame.evaluate(() => [(window as { __pwned?: unknown }).__pwned, document.title]))
+      .toEqual([undefined, 'webview']);
     // The frame is cut off from the app's page.
-    expect(
-      await frame.evaluate(() => {
-        try {
-          return String(window.parent.document);
-        } catch {
-          return 'blocked';
-        }
-      }),
-    ).toBe('blocked');
+    await expect
+      .poll(() =>
+        frame.evaluate(() => {
+          try {
+            return String(window.parent.document);
+          } catch {
+            return 'blocked';
+          }
+        }),
+      )
+      .toBe('blocked');
 
     // the frame's messages arrive in order: the link's is the first that opens anything
     await tap(frame.getByText('外部链接'));
     await expect.poll(() => page.evaluate(() => harness.opened)).toEqual(['https://www.example.com/news?id=1']);
-    expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
-    expect(await page.evaluate(() => harness.top())).toBe('/');
+    await expect.poll(() => page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
+    await expect.poll(() => page.evaluate(() => harness.top())).toBe('/');
 
     const images = await page.evaluate(() => harness.images);
     await tap(frame.locator(`img[src="${images[0]}"]`));
@@ -239,7 +245,7 @@ describe('rich-text view in Chromium', () => {
     await tap(frame.locator('img[data-type="VIDEO"]'));
     await expect.poll(() => page.evaluate(() => harness.top())).toBe('/videoPreviewerPage');
     await page.waitForSelector('[data-testid="video-preview-box"]', { timeout: 10_000 });
-    expect(await page.locator('[data-testid="previewer-index"]').count()).toBe(0);
+    await expect.poll(() => page.locator('[data-testid="previewer-index"]').count()).toBe(0);
     await close();
   });
 
@@ -256,20 +262,22 @@ describe('rich-text view in Chromium', () => {
     await frame.waitForSelector('text=可点的段落');
     await tap(frame.getByText('可点的段落'));
     await expect.poll(() => refused.length).toBeGreaterThan(0);
-    expect(
-      await frame.evaluate(() => [
-        (window as { __pwned?: unknown }).__pwned,
-        typeof (window as { kImageCaptureDomain?: unknown }).kImageCaptureDomain,
-      ]),
-    ).toEqual([undefined, 'string']);
-    expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
+    await expect
+      .poll(() =>
+        frame.evaluate(() => [
+          (window as { __pwned?: unknown }).__pwned,
+          typeof (window as { kImageCaptureDomain?: unknown }).kImageCaptureDomain,
+        ]),
+      )
+      .toEqual([undefined, 'string']);
+    await expect.poll(() => page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
     await context.close();
   });
 
   it('renders a body cut inside a tag', async () => {
     const { page, close } = await open({ view: 'richtext', body: 'cut' });
     const frame = await richTextFrame(page);
-    expect(await frame.locator('body').innerText()).toContain('被截断的正文');
+    await expect.poll(() => frame.locator('body').innerText()).toContain('被截断的正文');
     await expect
       .poll(() => frame.$eval('img', (i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth))
       .toBe(900);
@@ -284,7 +292,7 @@ describe('rich-text view in Chromium', () => {
       if (f !== page.mainFrame()) loads++;
     });
     const frame = await richTextFrame(page);
-    expect(await frame.locator('body').innerText()).toContain('webview-placeholder');
+    await expect.poll(() => frame.locator('body').innerText()).toContain('webview-placeholder');
     await settled(page);
     expect(loads).toBeLessThanOrEqual(1);
     expect(page.frames()).toHaveLength(2);
@@ -296,14 +304,9 @@ describe('approval records in Chromium', () => {
   it('draws a flow with a countersign group, a rejection without reason and three opinions', async () => {
     const { page, close } = await open({ view: 'records', flow: 'FL202403070001' }, { signedIn: true });
     await page.getByText('新闻稿三级审核').waitFor();
-    expect(await page.locator('[data-testid="flow-title"]').allInnerTexts()).toEqual([
-      '送审',
-      '审核通过',
-      '会签',
-      '审核中',
-      '待审核',
-      '待审核',
-    ]);
+    await expect
+      .poll(() => page.locator('[data-testid="flow-title"]').allInnerTexts())
+      .toEqual(['送审', '审核通过', '会签', '审核中', '待审核', '待审核']);
     await screenshot(page, 'preview_review_records');
     await close();
 
@@ -314,9 +317,9 @@ describe('approval records in Chromium', () => {
 
     const opinions = await open({ view: 'records', flow: 'FL202403070004' }, { signedIn: true });
     await opinions.page.getByText('专题联合审核').waitFor();
-    expect(await opinions.page.locator('[data-testid="flow-reason"]').innerText()).toBe(
-      '通过意见：\n\n李主任 - 同意\n\n钱主任 - 无\n\n吴主任 - 数据来源请注明',
-    );
+    await expect
+      .poll(() => opinions.page.locator('[data-testid="flow-reason"]').innerText())
+      .toBe('通过意见：\n\n李主任 - 同意\n\n钱主任 - 无\n\n吴主任 - 数据来源请注明');
     await screenshot(opinions.page, 'preview_review_records_opinions');
     await opinions.close();
   });
@@ -327,10 +330,9 @@ describe('approval records in Chromium', () => {
     await screenshot(page, 'preview_review_records_empty');
     await page.goto(`${server.base}/e2e/preview_harness.html?view=records&flow=FL202403070005`);
     await page.getByText('加载页面失败，请稍后再试').waitFor();
-    const sent = (await (await fetch(`${server.base}/__test/requests`)).json()) as { path: string }[];
-    expect(sent.map((r) => r.path).filter((p) => p.includes('/api/audit/flow/progress/'))).toEqual([
-      '/mobile/dervin-lumora/api/audit/flow/progress/FL202403070005',
-    ]);
+    await expect
+      .poll(async () => (await requestPaths()).filter((p) => p.includes('/api/audit/flow/progress/')))
+      .toEqual(['/mobile/dervin-lumora/api/audit/flow/progress/FL202403070005']);
     await close();
   });
 
@@ -339,7 +341,7 @@ describe('approval records in Chromium', () => {
     await page.getByText('关联内容').waitFor();
     await screenshot(page, 'preview_related_resource_panel');
     await tap(page.locator('[data-testid="related-resource-add"]'));
-    expect(await page.evaluate(() => harness.opened)).toEqual(['add']);
+    await expect.poll(() => page.evaluate(() => harness.opened)).toEqual(['add']);
     await close();
   });
 });

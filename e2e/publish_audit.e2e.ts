@@ -1,8 +1,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, screenshot, tap } from './browser';
+import { closeBrowser, screenshot, tap } from './browser';
 import { signedInPhone } from './entry_pages';
 import { PublishAuditPageObject } from './pages/publish_audit_pages';
+import { bodies, received, requestPaths } from './stand_in';
 
 let context: BrowserContext;
 let page: Page;
@@ -12,12 +13,7 @@ afterEach(async () => {
 });
 afterAll(closeBrowser);
 
-type Received = { path: string; body: unknown };
-async function received(suffix: string): Promise<Received[]> {
-  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as Received[];
-  return all.filter((r) => r.path.endsWith(suffix));
-}
-const lists = async () => (await received('/api/audit/flow/list')).map((r) => r.body as Record<string, unknown>);
+const lists = () => bodies('/api/audit/flow/list');
 
 async function openAudits(scenario = 'demo'): Promise<PublishAuditPageObject> {
   ({ context, page } = await signedInPhone(scenario));
@@ -35,25 +31,32 @@ const kWide = (audit: PublishAuditPageObject) =>
 describe('publish audit "发布审核"', () => {
   it('lists pending and decided publications with their channels, and searches the records', async () => {
     const audit = await openAudits();
-    expect(await audit.tabTitles()).toEqual(['发布审核', '审核记录']);
-    const all = await (await fetch(`${baseURL()}__test/requests`)).json();
-    const paths = (all as Received[]).map((r) => r.path);
-    const basics = paths.findIndex((p) => p.endsWith('/channelBasic'));
-    const first = paths.findIndex((p) => p.endsWith('/api/audit/flow/list'));
-    expect(basics).toBeGreaterThanOrEqual(0);
-    expect(basics).toBeLessThan(first);
-    expect((await lists())[0]).toEqual({ outType: 'dervin-publish', status: [0], pageNo: 1, pageSize: 20 });
+    await expect.poll(() => audit.tabTitles()).toEqual(['发布审核', '审核记录']);
+    // the channel basics are asked before the first list
+    await expect
+      .poll(async () => {
+        const paths = await requestPaths();
+        const basics = paths.findIndex((p) => p.endsWith('/channelBasic'));
+        return basics >= 0 && basics < paths.findIndex((p) => p.endsWith('/api/audit/flow/list'));
+      })
+      .toBe(true);
+    await expect
+      .poll(async () => (await lists())[0])
+      .toEqual({ outType: 'dervin-publish', status: [0], pageNo: 1, pageSize: 20 });
     await expect.poll(() => audit.rows(0).locator('[data-group-icon="20"]').count()).toBeGreaterThan(0);
-    expect(await audit.rows(0).locator('[data-audit-status]').count()).toBe(0);
+    await expect.poll(() => audit.rows(0).locator('[data-audit-status]').count()).toBe(0);
     await kWide(audit).first().waitFor();
     await page.waitForFunction(() => [...document.images].every((i) => i.complete));
     await screenshot(page, 'publish_audit_pending');
 
     await tap(audit.tab('审核记录'));
     await expect.poll(() => audit.rows(1).count()).toBeGreaterThan(3);
-    expect((await lists()).at(-1)?.status).toEqual([10, 30]);
-    for (const t of await audit.rows(1).locator('[data-audit-status]').allInnerTexts())
-      expect(t).toMatch(/^(通过|驳回)$/);
+    await expect.poll(async () => (await lists()).at(-1)?.status).toEqual([10, 30]);
+    await expect
+      .poll(async () =>
+        (await audit.rows(1).locator('[data-audit-status]').allInnerTexts()).every((t) => /^(通过|驳回)$/.test(t)),
+      )
+      .toBe(true);
     await screenshot(page, 'publish_audit_records');
 
     const title = await audit.rows(1).first().locator('[data-row-text]').innerText();
@@ -63,35 +66,35 @@ describe('publish audit "发布审核"', () => {
     await audit.searchInput.fill(keyword);
     await audit.searchInput.press('Enter');
     await expect.poll(() => audit.search.locator('[data-publish-audit-row]').count()).toBeGreaterThan(0);
-    expect((await lists()).at(-1)).toEqual({
-      outType: 'dervin-publish',
-      status: [10, 30],
-      name: keyword,
-      pageNo: 1,
-      pageSize: 20,
-    });
-    expect(await audit.search.locator('[data-audit-status]').count()).toBe(0);
+    await expect
+      .poll(async () => (await lists()).at(-1))
+      .toEqual({
+        outType: 'dervin-publish',
+        status: [10, 30],
+        name: keyword,
+        pageNo: 1,
+        pageSize: 20,
+      });
+    await expect.poll(() => audit.search.locator('[data-audit-status]').count()).toBe(0);
   });
 
   it('shows each channel tab, previews the WeChat one with a copy, and passes', async () => {
     const audit = await openAudits();
     await tap(kWide(audit).first());
     await audit.detail.waitFor();
-    expect(await audit.detail.locator('h1').innerText()).toBe('发布详情');
+    await expect.poll(() => audit.detail.locator('h1').innerText()).toBe('发布详情');
     // the page asks for the publication once; the organisation's own channel, drawn with the others, asks for
     // its raw values once more
     await expect.poll(() => audit.channelTabs.count()).toBe(5);
     await expect
       .poll(() => audit.detail.locator('[data-channel-page="4"] [data-custom-row]').count())
       .toBeGreaterThan(0);
-    expect((await received('/vrn/distribute/detailShow')).map((r) => r.body)).toEqual([
-      { applyId: 'ap1-wide' },
-      { applyId: 'ap1-wide' },
-    ]);
-    expect(await audit.detail.getByRole('tablist').first().getByRole('tab').allInnerTexts()).toEqual([
-      '发布信息',
-      '审批记录',
-    ]);
+    await expect
+      .poll(() => bodies('/vrn/distribute/detailShow'))
+      .toEqual([{ applyId: 'ap1-wide' }, { applyId: 'ap1-wide' }]);
+    await expect
+      .poll(() => audit.detail.getByRole('tablist').first().getByRole('tab').allInnerTexts())
+      .toEqual(['发布信息', '审批记录']);
     await expect.poll(() => audit.preview.count()).toBe(1);
     for (const [i, id] of ['weixin', 'weibo', 'douyin', 'toutiao2'].entries()) {
       await tap(audit.channelTabs.nth(i));
@@ -105,16 +108,20 @@ describe('publish audit "发布审核"', () => {
     await page.locator('[data-route="/weixinPublishPreviewPage"]').waitFor();
     await page.goBack();
     await expect.poll(() => page.locator('[data-route="/weixinPublishPreviewPage"]').count()).toBe(0);
-    expect(await audit.channelTabs.count()).toBe(5);
+    await expect.poll(() => audit.channelTabs.count()).toBe(5);
 
-    expect(await audit.decisionButtons.allInnerTexts()).toEqual(['驳回', '通过']);
+    await expect.poll(() => audit.decisionButtons.allInnerTexts()).toEqual(['驳回', '通过']);
     await tap(audit.decisionButtons.filter({ hasText: '通过' }));
     await page.locator('[data-audit-dialog="通过意见"]').waitFor();
     await tap(page.locator('[data-audit-dialog-ok]'));
     await page.getByText('操作成功').waitFor();
     await expect.poll(() => audit.detail.count()).toBe(0);
-    const sent = (await received('/api/audit/flow/action')).at(-1)!.body as Record<string, unknown>;
-    expect([sent.actionId, sent.outType, sent.message]).toEqual(['finish', 'dervin-publish', '']);
+    await expect
+      .poll(async () => {
+        const sent = (await bodies('/api/audit/flow/action')).at(-1);
+        return [sent?.actionId, sent?.outType, sent?.message];
+      })
+      .toEqual(['finish', 'dervin-publish', '']);
     await expect.poll(async () => (await lists()).length).toBeGreaterThan(2);
   });
 
@@ -122,7 +129,7 @@ describe('publish audit "发布审核"', () => {
     const audit = await openAudits();
     await tap(audit.row(0, '已撤销的发布').first());
     await audit.detail.locator('[data-load-failed]').waitFor();
-    expect(await audit.detail.locator('[data-load-failed]').innerText()).toBe('加载页面失败，请稍后再试');
+    await expect.poll(() => audit.detail.locator('[data-load-failed]').innerText()).toBe('加载页面失败，请稍后再试');
     await tap(page.getByRole('button', { name: '返回' }).last());
     await expect.poll(() => audit.detail.count()).toBe(0);
     await tap(
@@ -161,10 +168,10 @@ describe('publish audit "发布审核"', () => {
     ['publish_audit_not_auditing', 2, null],
   ])('with %s', async (scenario, tabs, buttons) => {
     const audit = await openAudits(scenario);
-    expect(await audit.tabs.count()).toBe(tabs === 1 ? 0 : 2);
+    await expect.poll(() => audit.tabs.count()).toBe(tabs === 1 ? 0 : 2);
     await tap(kWide(audit).first());
     await expect.poll(() => audit.channelTabs.count()).toBe(5);
-    if (buttons == null) expect(await audit.detail.locator('[data-decision-bar]').count()).toBe(0);
-    else expect(await audit.decisionButtons.allInnerTexts()).toEqual(buttons);
+    if (buttons == null) await expect.poll(() => audit.detail.locator('[data-decision-bar]').count()).toBe(0);
+    else await expect.poll(() => audit.decisionButtons.allInnerTexts()).toEqual(buttons);
   });
 });

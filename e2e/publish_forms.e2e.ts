@@ -79,7 +79,7 @@ describe('every built-in form on the publish page', () => {
       ['东湾生活', '已过期'],
     ]) {
       const row = picker.account(name);
-      expect(await row.getAttribute('aria-disabled')).toBe('true');
+      await expect.poll(() => row.getAttribute('aria-disabled')).toBe('true');
       // the badge: its label and the question icon; the mark: the disabled circle, drawn
       const badge = row.locator(`[data-account-status="${label}"]`);
       await expect.poll(() => badge.innerText()).toBe(label);
@@ -101,8 +101,8 @@ describe('every built-in form on the publish page', () => {
     const weixin = p.form('weixin');
     for (const row of ['留言', '原文链接', '转载选项'])
       await weixin.locator(`[data-weixin-form-row="${row}"]`).waitFor();
-    expect(await weixin.getByPlaceholder('请填写摘要').count()).toBe(1);
-    expect(await weixin.getByPlaceholder('请填写作者').count()).toBe(1);
+    await expect.poll(() => weixin.getByPlaceholder('请填写摘要').count()).toBe(1);
+    await expect.poll(() => weixin.getByPlaceholder('请填写作者').count()).toBe(1);
     await screenshot(page, 'publish_forms_weixin');
     // the source link: a link with words after it is refused, leaving with text asks, "继续" keeps it
     await tap(weixin.locator('[data-weixin-form-row="原文链接"]'));
@@ -115,7 +115,7 @@ describe('every built-in form on the publish page', () => {
     const ask = page.getByRole('dialog').filter({ hasText: '确定放弃修改？' });
     await tap(ask.getByText('继续', { exact: true }));
     await ask.waitFor({ state: 'detached' });
-    expect(await link.inputValue()).toBe('https://news.example.com/a 请看');
+    await expect.poll(() => link.inputValue()).toBe('https://news.example.com/a 请看');
     await link.fill('  https://news.example.com/a  ');
     await tap(page.locator('[data-text-input-panel]').getByText('确定', { exact: true }));
     await page.locator('[data-text-input-panel]').waitFor({ state: 'detached' });
@@ -166,8 +166,8 @@ describe('every built-in form on the publish page', () => {
       await tap(p.chip(account));
       await expect.poll(() => p.forms()).toEqual([channel]);
       const form = p.form(channel);
-      expect(await form.getByPlaceholder('请填写标题').inputValue()).toBe(title);
-      expect(await form.getByText('点击添加封面').count()).toBe(hasCover ? 1 : 0);
+      await expect.poll(() => form.getByPlaceholder('请填写标题').inputValue()).toBe(title);
+      await expect.poll(() => form.getByText('点击添加封面').count()).toBe(hasCover ? 1 : 0);
       await screenshot(page, `publish_forms_${channel}`);
     }
     // Kuaishou wants a cover; the alert selects its chip

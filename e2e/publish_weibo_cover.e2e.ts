@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, screenshot, tap } from './browser';
+import { closeBrowser, screenshot, tap } from './browser';
 import { signedInPhone } from './entry_pages';
 import { ChannelPickerObject } from './pages/basic_info_pages';
 import { CustomChannelFormObject } from './pages/custom_channel_pages';
@@ -8,6 +8,7 @@ import { DistributionListPageObject } from './pages/distribution_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
 import { PickerSheet } from './pages/material_select_pages';
+import { bodies, received } from './stand_in';
 
 let context: BrowserContext | undefined;
 afterEach(async () => {
@@ -15,13 +16,6 @@ afterEach(async () => {
   context = undefined;
 });
 afterAll(closeBrowser);
-
-type Sent = { path: string; body: Record<string, unknown> };
-
-async function received(suffix: string): Promise<Sent[]> {
-  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as Sent[];
-  return all.filter((r) => r.path.endsWith(suffix));
-}
 
 /** The graphic draft's publish page with the given accounts added, the first one's form shown. */
 async function openPublish(scenario: string, accounts: string[]): Promise<Page> {
@@ -63,7 +57,7 @@ async function coverFromAlbum(page: Page, cover: Locator): Promise<void> {
   await crop.locator('[data-crop-control][data-box]').waitFor({ timeout: 20_000 });
   await crop.locator('[data-crop-picture]').waitFor();
   // a single ratio draws no ratio bar
-  expect(await crop.locator('[data-ratio]').count()).toBe(0);
+  await expect.poll(() => crop.locator('[data-ratio]').count()).toBe(0);
   await tap(crop.getByText('提交'));
 }
 
@@ -85,15 +79,15 @@ describe('the Weibo form of a graphic manuscript', () => {
     const weibo = form(page, 'weibo');
     const cover = weibo.locator('[data-channel-cover]');
     await cover.getByText('点击添加封面').waitFor();
-    expect(await cover.getAttribute('data-channel-cover')).toBe('16:9');
-    expect(await cover.innerText()).toContain('16:9');
+    await expect.poll(() => cover.getAttribute('data-channel-cover')).toBe('16:9');
+    await expect.poll(() => cover.innerText()).toContain('16:9');
     await screenshot(page, 'publish_weibo_graphic');
     await coverFromAlbum(page, cover);
     await page.getByText('正在上传封面...').or(page.getByText('封面处理中...')).first().waitFor();
     await cover.locator('[data-cover-image]').waitFor({ timeout: 30_000 });
     await cover.getByText('编辑').waitFor();
-    expect(await cover.getAttribute('data-channel-cover')).toBe('16:9');
-    expect(await cover.innerText()).toContain('16:9');
+    await expect.poll(() => cover.getAttribute('data-channel-cover')).toBe('16:9');
+    await expect.poll(() => cover.innerText()).toContain('16:9');
     const shown = await cover.locator('[data-cover-image]').getAttribute('src');
     await weibo.getByPlaceholder('请填写标题').fill('东湾新区早餐店调查');
     await weibo.getByPlaceholder('请填写导语').fill('十家早餐店中有七家已接入统一配送，记者走访调查。');
@@ -102,8 +96,10 @@ describe('the Weibo form of a graphic manuscript', () => {
     await tap(publishRoot(page).getByRole('heading', { name: '填写发布信息' }));
     await page.locator('.remaining-words-bar').waitFor({ state: 'detached' });
     await new CustomChannelFormObject(page).submitWithFlow();
-    const [sent] = await received('/vrn/distribute/manuscriptDistribution');
-    const items = sent.body.distributionItems as Record<string, unknown>[];
+    const distributions = () => bodies('/vrn/distribute/manuscriptDistribution');
+    await expect.poll(async () => (await distributions()).length).toBeGreaterThan(0);
+    const [sent] = await distributions();
+    const items = sent.distributionItems as Record<string, unknown>[];
     const item = items.find((i) => i.distributionChannelId === 'weibo')!;
     expect(item).toMatchObject({
       title: '东湾新区早餐店调查',
@@ -126,8 +122,8 @@ describe('the Weibo form of a graphic manuscript', () => {
     await page.getByText(message).waitFor({ timeout: 30_000 });
     await screenshot(page, `publish_weibo_${scenario}`);
     await page.getByText(message).waitFor({ state: 'detached' });
-    expect(await cover.getByText('点击添加封面').count()).toBe(1);
-    expect(await cover.locator('[data-cover-image]').count()).toBe(0);
+    await expect.poll(() => cover.getByText('点击添加封面').count()).toBe(1);
+    await expect.poll(() => cover.locator('[data-cover-image]').count()).toBe(0);
   });
 
   it("takes a cover from the manuscript's own picture", async () => {
@@ -147,7 +143,7 @@ describe('the Weibo form of a graphic manuscript', () => {
     const crop = await cropPageDrawn(page);
     await tap(crop.getByText('提交'));
     await cover.locator('[data-cover-image]').waitFor({ timeout: 30_000 });
-    expect(await cover.getAttribute('data-channel-cover')).toBe('16:9');
+    await expect.poll(() => cover.getAttribute('data-channel-cover')).toBe('16:9');
   });
 
   it('closing "正在上传封面..." stops that upload: nothing registered or told, the next cover goes through', async () => {
@@ -178,14 +174,14 @@ describe('the Weibo form of a graphic manuscript', () => {
     await expect.poll(() => heldUploads).toBeGreaterThan(0);
     await page.keyboard.press('Escape');
     await page.getByText('正在上传封面...').waitFor({ state: 'detached' });
-    expect(await cover.getByText('点击添加封面').count()).toBe(1);
+    await expect.poll(() => cover.getByText('点击添加封面').count()).toBe(1);
     await page.unroute('**/oss/**');
     release();
     // a second cover goes all the way; only it is registered
     await coverFromAlbum(page, cover);
     await cover.locator('[data-cover-image]').waitFor({ timeout: 30_000 });
-    expect(await received('/media/newMedia/v1')).toHaveLength(1);
-    expect(await page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts)).toEqual([]);
+    await expect.poll(() => received('/media/newMedia/v1')).toHaveLength(1);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts)).toEqual([]);
   });
 
   it('title and lead inputs keep what fits of a longer paste, never half an emoji', async () => {
@@ -200,18 +196,18 @@ describe('the Weibo form of a graphic manuscript', () => {
     ];
     for (const [input, text, kept] of cases) {
       await input.fill(text);
-      expect(await input.inputValue()).toBe(kept);
+      await expect.poll(() => input.inputValue()).toBe(kept);
     }
     // typing at the limit changes nothing
     await title.fill('港'.repeat(32));
     await title.press('End');
     await page.keyboard.type('湾');
-    expect(await title.inputValue()).toBe('港'.repeat(32));
+    await expect.poll(() => title.inputValue()).toBe('港'.repeat(32));
     // the WeChat title: a paste of 100 keeps 64, the keyboard bar counting "64/64"
     await tap(publishRoot(page).locator('[data-channel-chip="东湾日报"]'));
     const weixinTitle = form(page, 'weixin').getByPlaceholder('请填写标题');
     await weixinTitle.fill('东'.repeat(100));
-    expect(await weixinTitle.inputValue()).toBe('东'.repeat(64));
+    await expect.poll(() => weixinTitle.inputValue()).toBe('东'.repeat(64));
     await page.getByText('64/64').waitFor();
     await screenshot(page, 'publish_weixin_title_paste');
   });
@@ -247,7 +243,7 @@ describe('a publication published again', () => {
     await tap(page.locator('.nav-route:not([data-leaving])').last().getByText('裁切现有封面'));
     const crop = await cropPageDrawn(page);
     // the stored picture was loaded into the app's files first
-    expect(await crop.locator('[data-crop-picture]').getAttribute('src')).not.toMatch(/^http/);
+    await expect.poll(() => crop.locator('[data-crop-picture]').getAttribute('src')).not.toMatch(/^http/);
   });
 });
 
@@ -271,7 +267,7 @@ describe('a Weibo post', () => {
     await tap(cells.nth(2));
     await expect.poll(() => page.locator('[data-testid="previewer-index"]').innerText()).toMatch(/^3\//);
     await expect.poll(() => previewerLoaded(page)).toBe(true);
-    expect(await shownPaths(page)).toContain(third);
+    await expect.poll(() => shownPaths(page)).toContain(third);
   }
 
   it.each([

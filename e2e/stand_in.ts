@@ -1,6 +1,17 @@
 import type { RecordedRequest } from '../server/app';
-import type { NextReplyOptions } from '../server/start_stand_in';
+import type { NextReplyOptions, StandIn } from '../server/start_stand_in';
 import { currentStandIn } from './browser';
+
+let spoken: StandIn | null = null;
+
+/** The helpers below speak to `standIn` (a test page's own stand-in) instead of this file's, or again to this file's. */
+export function speakTo(standIn: StandIn | null): void {
+  spoken = standIn;
+}
+
+function target(): StandIn {
+  return spoken ?? currentStandIn();
+}
 
 /** Which recorded requests a read means: a path suffix, or a test of the whole request. */
 export type RequestMatch = string | ((r: RecordedRequest) => boolean);
@@ -13,7 +24,7 @@ function matches(match: RequestMatch | undefined): (r: RecordedRequest) => boole
 
 /** What this file's stand-in received since its last reset, in order; only the matching ones when given. */
 export async function received(match?: RequestMatch): Promise<RecordedRequest[]> {
-  return (await currentStandIn().received()).filter(matches(match));
+  return (await target().received()).filter(matches(match));
 }
 
 /** The bodies of the matching requests, in order. */
@@ -35,7 +46,7 @@ export async function nextReply(
   body: unknown,
   { status = 200, ...options }: NextReplyOptions & { status?: number } = {},
 ): Promise<void> {
-  await currentStandIn().nextReply(path, status, body, options);
+  await target().nextReply(path, status, body, options);
 }
 
 /** A failed envelope as the services send it. */
@@ -45,15 +56,15 @@ export function failure(msg: string, code = 'QN-050500'): { code: string; msg: s
 
 /** Fresh data of `scenario` (the demo world unless told); what was received and scripted is forgotten. */
 export async function resetTo(scenario = 'demo'): Promise<void> {
-  await currentStandIn().reset(scenario);
+  await target().reset(scenario);
 }
 
 /** The processing of medium `mediaId` ends with `outcome` at its `polls`-th status ask. */
 export async function transcode(mediaId: string, outcome: 'done' | 'failed', polls?: number): Promise<void> {
-  await currentStandIn().transcode(mediaId, outcome, polls);
+  await target().transcode(mediaId, outcome, polls);
 }
 
 /** This file's stand-in's address, no trailing slash. */
 export function standInOrigin(): string {
-  return currentStandIn().origin;
+  return target().origin;
 }

@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, phone, resetScenario, screenshot, tap } from './browser';
+import { closeBrowser, phone, screenshot, tap } from './browser';
 import { EntryPageObject } from './entry_pages';
 import { openVideoDraftBasicInfo } from './pages/basic_info_pages';
 import {
@@ -8,12 +8,12 @@ import {
   DraftListPageObject,
   homeEntry,
   pickDraftReceiver,
-  receivedBodies,
   signInToEntry,
   writeDraftStep1,
 } from './pages/draft_pages';
 import { PlanPickerPageObject } from './pages/plan_pages';
 import { TopicDetailPage, TopicListPage, TopicPickerPage } from './pages/topic_pages';
+import { bodies, resetTo } from './stand_in';
 
 let context: BrowserContext | undefined;
 
@@ -24,11 +24,9 @@ afterEach(async () => {
 
 afterAll(closeBrowser);
 
-const bodies = (path: string) => receivedBodies(baseURL(), `/mobile/dervin-lumora${path}`);
-
 /** Signs 林晓 in from a reset demo world. */
 async function signIn(): Promise<Page> {
-  await resetScenario('demo');
+  await resetTo('demo');
   const opened = await phone();
   context = opened.context;
   await signInToEntry(opened.page, '13800000001');
@@ -60,8 +58,8 @@ describe('topic picker "关联选题" from a provided draft', () => {
     const page = await signIn();
     const { info, block } = await newProvidedDraft(page);
     const picker = await openTopicPicker(block, page);
-    expect(await picker.title.innerText()).toBe('关联选题');
-    expect(await picker.count.count()).toBe(0);
+    await expect.poll(() => picker.title.innerText()).toBe('关联选题');
+    await expect.poll(() => picker.count.count()).toBe(0);
     const titles = (await picker.rowTitles()).slice(0, 3);
     for (const t of titles) await tap(picker.root.locator(`[data-topic-row="${t}"]`));
     await expect.poll(() => picker.count.innerText()).toBe('已选择 3/20');
@@ -99,7 +97,7 @@ describe('topic picker "关联选题" from a provided draft', () => {
     await pickDraftReceiver(page, info, '周行', '东湾广播电视台');
     await tap(info.getByText('保存', { exact: true }));
     await info.waitFor({ state: 'detached' });
-    expect((await bodies('/vrn/cooperation/main/save')).at(-1)!.topicList).toEqual([]);
+    await expect.poll(async () => (await bodies('/vrn/cooperation/main/save')).at(-1)?.topicList).toEqual([]);
   });
 
   it('filters by adoption without a time range, keeps the filter on reopening, searches, and "关闭" changes nothing', async () => {
@@ -108,32 +106,34 @@ describe('topic picker "关联选题" from a provided draft', () => {
     const before = (await bodies('/vrn/topic/select')).length;
     const picker = await openTopicPicker(block, page);
     const sent = async () => (await bodies('/vrn/topic/select')).slice(before);
-    expect(await sent()).toEqual([{ pageNo: 1, pageSize: 20, queryFlag: 0 }]);
+    await expect.poll(() => sent()).toEqual([{ pageNo: 1, pageSize: 20, queryFlag: 0 }]);
     await tap(picker.filterButton);
     await picker.filterSheet.waitFor();
-    expect(await picker.filterSheet.getByText('时间范围').count()).toBe(0);
-    expect(await picker.filterSheet.getByText('是否采用').count()).toBe(1);
+    await expect.poll(() => picker.filterSheet.getByText('时间范围').count()).toBe(0);
+    await expect.poll(() => picker.filterSheet.getByText('是否采用').count()).toBe(1);
     await tap(picker.chip('未采用'));
     await tap(picker.chip('我自己'));
     await screenshot(page, 'topic_picker_filter');
     await tap(picker.filterConfirm);
     await picker.filterSheet.waitFor({ state: 'detached' });
     await expect.poll(async () => (await sent()).length).toBe(2);
-    expect((await sent())[1]).toEqual({ pageNo: 1, pageSize: 20, userIds: [10001], queryFlag: 0, adopt: 'N' });
+    await expect
+      .poll(async () => (await sent())[1])
+      .toEqual({ pageNo: 1, pageSize: 20, userIds: [10001], queryFlag: 0, adopt: 'N' });
     await tap(picker.filterButton);
-    expect(await picker.chip('未采用').getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => picker.chip('未采用').getAttribute('aria-pressed')).toBe('true');
     await tap(picker.filterReset);
     await expect.poll(async () => (await sent()).length).toBe(3);
-    expect((await sent())[2]).toEqual({ pageNo: 1, pageSize: 20, queryFlag: 0 });
+    await expect.poll(async () => (await sent())[2]).toEqual({ pageNo: 1, pageSize: 20, queryFlag: 0 });
 
     await picker.search('夜间经济');
     await expect.poll(async () => (await sent()).at(-1)?.keyword).toBe('夜间经济');
     await expect.poll(() => picker.rows.first().locator('[data-keyword]').innerText()).toBe('夜间经济');
     await tap(picker.row(0));
-    expect(await picker.count.innerText()).toBe('已选择 1/20');
+    await expect.poll(() => picker.count.innerText()).toBe('已选择 1/20');
     await tap(picker.close);
     await picker.root.waitFor({ state: 'detached' });
-    expect(await linkedTitles(block)).toEqual([]);
+    await expect.poll(() => linkedTitles(block)).toEqual([]);
   });
 });
 
@@ -145,7 +145,7 @@ describe('"相关稿件" of a manuscript: plans and topics without a limit', () 
     await tap(plans.getByRole('button', { name: '添加' }));
     const picker = new PlanPickerPageObject(page);
     await picker.root.waitFor();
-    expect(await picker.title.innerText()).toBe('关联策划单');
+    await expect.poll(() => picker.title.innerText()).toBe('关联策划单');
     await expect.poll(() => picker.options.count()).toBeGreaterThan(3);
     const [daily] = await picker.optionTitles();
     await tap(picker.options.first());
@@ -155,7 +155,7 @@ describe('"相关稿件" of a manuscript: plans and topics without a limit', () 
     const special = (await picker.optionTitles()).slice(0, 2);
     await tap(picker.options.nth(0));
     await tap(picker.options.nth(1));
-    expect(await picker.count.innerText()).toBe('已选择 3');
+    await expect.poll(() => picker.count.innerText()).toBe('已选择 3');
     await screenshot(page, 'plan_picker');
     await tap(picker.count);
     await picker.sheet.waitFor();
@@ -163,12 +163,12 @@ describe('"相关稿件" of a manuscript: plans and topics without a limit', () 
     await screenshot(page, 'plan_picker_selected');
     await tap(picker.sheetConfirm);
     await picker.sheet.waitFor({ state: 'detached' });
-    expect(await picker.count.innerText()).toBe('已选择 2');
+    await expect.poll(() => picker.count.innerText()).toBe('已选择 2');
     await tap(picker.confirm);
     await picker.root.waitFor({ state: 'detached' });
     const planRows = plans.locator('[data-testid="related-resource-item"]');
     await expect.poll(() => planRows.count()).toBe(2);
-    for (const [i, t] of special.entries()) expect(await planRows.nth(i).innerText()).toContain(t);
+    for (const [i, t] of special.entries()) await expect.poll(() => planRows.nth(i).innerText()).toContain(t);
 
     const topics = info.relatedList('选题');
     await tap(topics.getByRole('button', { name: '添加' }));
@@ -177,7 +177,7 @@ describe('"相关稿件" of a manuscript: plans and topics without a limit', () 
     const titles = (await topicPicker.rowTitles()).slice(0, 2);
     await tap(topicPicker.row(0));
     await tap(topicPicker.row(1));
-    expect(await topicPicker.count.innerText()).toBe('已选择 2');
+    await expect.poll(() => topicPicker.count.innerText()).toBe('已选择 2');
     await tap(topicPicker.confirm);
     await topicPicker.root.waitFor({ state: 'detached' });
     await expect.poll(() => topics.locator('[data-testid="related-resource-item"]').count()).toBe(2);
@@ -207,9 +207,9 @@ describe('topic detail "选题详情" of a bare topic and of a draft\u2019s topi
     const detail = new TopicDetailPage(page);
     await tap(detail.tab('基本信息'));
     for (const label of ['起止时间', '素材类型', '合作部门', '事件地点']) {
-      expect(await detail.info('full', label).innerText()).toBe(`${label}\n未填写`);
+      await expect.poll(() => detail.info('full', label).innerText()).toBe(`${label}\n未填写`);
     }
-    expect(await detail.info('full', '牵头部门').innerText()).toBe('牵头部门');
+    await expect.poll(() => detail.info('full', '牵头部门').innerText()).toBe('牵头部门');
     await screenshot(page, 'topic_detail_bare');
   });
 
@@ -226,17 +226,17 @@ describe('topic detail "选题详情" of a bare topic and of a draft\u2019s topi
     await tap(link);
     const detail = new TopicDetailPage(page);
     await detail.tabs.first().waitFor();
-    expect(await detail.tabs.allInnerTexts()).toEqual(['选题内容', '基本信息']);
+    await expect.poll(() => detail.tabs.allInnerTexts()).toEqual(['选题内容', '基本信息']);
     await expect.poll(() => detail.contentTitle.innerText()).toBe(title);
-    expect(await detail.more.count()).toBe(0);
+    await expect.poll(() => detail.more.count()).toBe(0);
     await tap(detail.tab('基本信息'));
-    expect(await detail.info('short', '选题作者：').innerText()).not.toBe('');
-    expect(await detail.info('short', '创建时间：').innerText()).toMatch(/\d{4}-\d{2}-\d{2}/);
+    await expect.poll(() => detail.info('short', '选题作者：').innerText()).not.toBe('');
+    await expect.poll(() => detail.info('short', '创建时间：').innerText()).toMatch(/\d{4}-\d{2}-\d{2}/);
     await screenshot(page, 'topic_detail_short_form');
 
     await tap(detail.bottomButton('选用'));
     await page.getByText('已选用至我的选题', { exact: true }).waitFor();
-    expect(await bodies('/vrn/material/select')).toEqual([{ topicIds: [expect.stringMatching(/^T1\d+$/)] }]);
-    expect(await detail.root.count()).toBe(1);
+    await expect.poll(() => bodies('/vrn/material/select')).toEqual([{ topicIds: [expect.stringMatching(/^T1\d+$/)] }]);
+    await expect.poll(() => detail.root.count()).toBe(1);
   });
 });

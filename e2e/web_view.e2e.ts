@@ -1,7 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, phone, resetScenario, screenshot, tap } from './browser';
+import { closeBrowser, phone, screenshot, tap } from './browser';
 import { AppLoginPageObject } from './entry_pages';
+import { resetTo } from './stand_in';
 
 let context: BrowserContext;
 let page: Page;
@@ -12,7 +13,7 @@ afterEach(async () => {
 afterAll(closeBrowser);
 
 async function openFromLogin(link: string) {
-  await resetScenario('demo');
+  await resetTo('demo');
   ({ context, page } = await phone());
   // what the app hands to the system's dialler: kept, and the browser does not try to follow it
   await page.addInitScript(() => {
@@ -58,10 +59,10 @@ describe('agreements in the web view', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched))
       .toEqual(['tel:4008206688']);
-    expect(await frame.locator('h1').innerText()).toBe('用户使用协议');
+    await expect.poll(() => frame.locator('h1').innerText()).toBe('用户使用协议');
     await tap(frame.getByRole('link', { name: '《隐私政策》' }));
     await frame.locator('h1').getByText('隐私政策').waitFor();
-    expect(await bar.innerText()).toBe('用户使用协议');
+    await expect.poll(() => bar.innerText()).toBe('用户使用协议');
     expect(new URL(page.url()).pathname).toBe('/');
     await tap(bar.getByRole('button').first());
     await view.waitFor({ state: 'detached' });

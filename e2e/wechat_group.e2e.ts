@@ -6,6 +6,7 @@ import { DistributionListPageObject } from './pages/distribution_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { PickerSheet } from './pages/material_select_pages';
 import { WechatGroupPageObject } from './pages/wechat_group_pages';
+import { bodies } from './stand_in';
 
 let context: BrowserContext;
 let page: Page;
@@ -14,11 +15,6 @@ afterEach(async () => {
   await context?.close();
 });
 afterAll(closeBrowser);
-
-async function received(suffix: string): Promise<Record<string, any>[]> {
-  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as { path: string; body: unknown }[];
-  return all.filter((r) => r.path.endsWith(suffix)).map((r) => r.body as Record<string, any>);
-}
 
 async function openList(scenario = 'demo'): Promise<DistributionListPageObject> {
   ({ context, page } = await signedInPhone(scenario));
@@ -88,13 +84,12 @@ async function dragRow(row: Locator, dy: number): Promise<void> {
   await page.mouse.up();
 }
 
-async function alertText(): Promise<string> {
+/** The alert shows `text`; closed with "确定". */
+async function closeAlert(text: string): Promise<void> {
   const dialog = page.getByRole('dialog').last();
-  await dialog.waitFor();
-  const text = await dialog.innerText();
+  await expect.poll(() => dialog.innerText()).toContain(text);
   await tap(dialog.getByText('确定'));
   await dialog.waitFor({ state: 'detached' });
-  return text;
 }
 
 const articleIds = (group: WechatGroupPageObject) =>
@@ -103,17 +98,17 @@ const articleIds = (group: WechatGroupPageObject) =>
 describe('WeChat group page "新建微信组稿"', () => {
   it('composes a group send from the task list: account, articles, covers, sort, preview, flow and submit', async () => {
     const group = await openGroupPage();
-    expect(await group.title.innerText()).toBe('新建微信组稿');
-    expect(await group.help.innerText()).toBe(
-      '怎样新建微信组稿？\n1 | 选择发布渠道\n2 | 添加稿件\n3 | 填写发布信息\n4 | 提交发布',
-    );
-    expect(await group.next.count()).toBe(0);
+    await expect.poll(() => group.title.innerText()).toBe('新建微信组稿');
+    await expect
+      .poll(() => group.help.innerText())
+      .toBe('怎样新建微信组稿？\n1 | 选择发布渠道\n2 | 添加稿件\n3 | 填写发布信息\n4 | 提交发布');
+    await expect.poll(() => group.next.count()).toBe(0);
     await screenshot(page, 'wechat_group_empty');
 
     // the account, then the tip leads to the select page
     await tap(group.addAccounts);
     await tap(page.locator('[data-account-row="东湾日报"]'));
-    expect(await page.locator('[data-account-row="东湾晚报"]').getAttribute('aria-disabled')).toBe('true');
+    await expect.poll(() => page.locator('[data-account-row="东湾晚报"]').getAttribute('aria-disabled')).toBe('true');
     await tap(page.getByText('确定', { exact: true }));
     await group.tip.waitFor();
     await screenshot(page, 'wechat_group_tip');
@@ -122,20 +117,20 @@ describe('WeChat group page "新建微信组稿"', () => {
     await expect.poll(() => articleIds(group)).toEqual(ids);
     // new articles: comments closed, the creator as author
     const first = group.article(0);
-    expect(await first.locator('[data-weixin-form-row="留言"]').innerText()).toContain('禁止留言');
-    expect(await first.locator('[data-channel-text-input] input').inputValue()).toBe('杜欣军');
-    expect(await group.root.getByText('转载选项').count()).toBe(1);
+    await expect.poll(() => first.locator('[data-weixin-form-row="留言"]').innerText()).toContain('禁止留言');
+    await expect.poll(() => first.locator('[data-channel-text-input] input').inputValue()).toBe('杜欣军');
+    await expect.poll(() => group.root.getByText('转载选项').count()).toBe(1);
 
     // no cover yet
     await tap(group.next);
-    expect(await alertText()).toContain('账号「东湾日报」第1篇稿件：请选择封面');
+    await closeAlert('账号「东湾日报」第1篇稿件：请选择封面');
     await tap(group.action('预览'));
-    expect(await alertText()).toContain('第1篇稿件：请选择封面');
+    await closeAlert('第1篇稿件：请选择封面');
     await pickCover(group.article(0));
     await tap(group.next);
-    expect(await alertText()).toContain('账号「东湾日报」第2篇稿件：请选择封面');
+    await closeAlert('账号「东湾日报」第2篇稿件：请选择封面');
     await pickCover(group.article(1));
-    expect(await group.root.locator('[data-ratio-tip]').count()).toBe(0);
+    await expect.poll(() => group.root.locator('[data-ratio-tip]').count()).toBe(0);
     await screenshot(page, 'wechat_group_articles');
 
     // sort: a small drop moves nothing, a drop over the next row swaps them
@@ -163,9 +158,11 @@ describe('WeChat group page "新建微信组稿"', () => {
     await expect.poll(() => articleIds(group)).toEqual([ids[1], ids[0]]);
     // each cover was made for the other place now
     await expect.poll(() => group.root.locator('[data-ratio-tip]').count()).toBe(2);
-    expect(await group.root.locator('[data-ratio-tip]').first().innerText()).toBe('请根据当前比例修改封面图');
+    await expect
+      .poll(() => group.root.locator('[data-ratio-tip]').first().innerText())
+      .toBe('请根据当前比例修改封面图');
     await tap(group.next);
-    expect(await alertText()).toContain('账号「东湾日报」第1篇稿件：请调整封面比例');
+    await closeAlert('账号「东湾日报」第1篇稿件：请调整封面比例');
     // sorted back, the covers fit again
     await tap(group.action('排序'));
     await group.sortRoot.waitFor();
@@ -175,7 +172,7 @@ describe('WeChat group page "新建微信组稿"', () => {
     await tap(group.sortDone);
     await group.sortRoot.waitFor({ state: 'detached' });
     await expect.poll(() => articleIds(group)).toEqual(ids);
-    expect(await group.root.locator('[data-ratio-tip]').count()).toBe(0);
+    await expect.poll(() => group.root.locator('[data-ratio-tip]').count()).toBe(0);
 
     // preview to a follower
     await tap(group.action('预览'));
@@ -184,7 +181,7 @@ describe('WeChat group page "新建微信组稿"', () => {
     await preview.locator('[data-preview-input]').fill('dongwan_editor');
     await tap(preview.locator('[data-preview-send]'));
     await preview.locator('[data-preview-state="successed"]').waitFor();
-    const asked = (await received('/api/distribution/wechat/preview')).at(-1)!;
+    const asked = (await bodies<Record<string, any>>('/api/distribution/wechat/preview')).at(-1)!;
     expect(asked.type).toBe('MULTI');
     expect(asked.distributionItems.manuScriptInfos.map((a: { manuScriptId: string }) => a.manuScriptId)).toEqual(ids);
     await tap(preview.locator('header').getByRole('button', { name: '关闭' }));
@@ -193,9 +190,9 @@ describe('WeChat group page "新建微信组稿"', () => {
     const inbox = await context.newPage();
     await inbox.goto(`${baseURL()}wechat-inbox/dongwan_editor`);
     await expect.poll(() => inbox.locator('article iframe[sandbox=""]').count()).toBe(2);
-    expect(await inbox.locator('article h2').allInnerTexts()).toEqual(
-      await group.articles.evaluateAll((e) => e.map((x) => x.querySelector('textarea')!.value)),
-    );
+    await expect
+      .poll(() => inbox.locator('article h2').allInnerTexts())
+      .toEqual(await group.articles.evaluateAll((e) => e.map((x) => x.querySelector('textarea')!.value)));
     await screenshot(inbox, 'wechat_inbox');
     await inbox.close();
 
@@ -209,12 +206,12 @@ describe('WeChat group page "新建微信组稿"', () => {
     await expect
       .poll(() => page.locator('[data-tap-choose="审批流"] [data-value]').innerText())
       .not.toBe('请选择审批流');
-    expect(await page.locator('[data-commit]').innerText()).toBe('提交送审');
+    await expect.poll(() => page.locator('[data-commit]').innerText()).toBe('提交送审');
     await tap(page.locator('[data-commit]'));
     await group.root.waitFor({ state: 'detached', timeout: 20_000 });
     const lists = page.locator('[data-route="/distributionListPage"] [data-distribution-list-page]');
     await expect.poll(() => lists.count()).toBe(2);
-    const [sent] = await received('/vrn/distribute/wechatDistribution');
+    const [sent] = await bodies<Record<string, any>>('/vrn/distribute/wechatDistribution');
     expect(sent.manuScriptIds).toEqual(ids);
     expect(sent.auditTemplateId).toBeTruthy();
     const [item] = sent.distributionItems;
@@ -244,18 +241,18 @@ describe('WeChat group page "新建微信组稿"', () => {
       await expect.poll(() => toast.allInnerTexts()).toContain(text);
       await toast.first().waitFor({ state: 'detached' });
     }
-    expect(await group.sortRoot.count()).toBe(0);
+    await expect.poll(() => group.sortRoot.count()).toBe(0);
 
     // "删除稿件": cancel keeps it; OK takes it and leads to the select page again
     await tap(group.article(0).locator('[data-article-delete]'));
     const question = page.getByRole('dialog').filter({ hasText: '确认删除此稿件及关联配置?' });
     await tap(question.getByText('取消'));
     await question.waitFor({ state: 'detached' });
-    expect(await articleIds(group)).toEqual([id]);
+    await expect.poll(() => articleIds(group)).toEqual([id]);
     await tap(group.article(0).locator('[data-article-delete]'));
     await tap(question.getByText('确认', { exact: true }));
     await group.tip.waitFor();
-    expect(await group.articles.count()).toBe(0);
+    await expect.poll(() => group.articles.count()).toBe(0);
     await tap(group.tip);
     await page.locator('[data-manuscript-select-page]').waitFor();
     await tap(page.locator('[data-manuscript-select-page]').getByRole('button', { name: '返回' }));
@@ -266,7 +263,7 @@ describe('WeChat group page "新建微信组稿"', () => {
     const leave = page.getByRole('dialog').filter({ hasText: '确定放弃编辑？' });
     await tap(leave.getByText('继续编辑', { exact: true }));
     await leave.waitFor({ state: 'detached' });
-    expect(await group.root.isVisible()).toBe(true);
+    await expect.poll(() => group.root.isVisible()).toBe(true);
     await tap(group.back);
     await tap(leave.getByText('退出', { exact: true }));
     await group.root.waitFor({ state: 'detached' });
@@ -303,8 +300,8 @@ describe('WeChat group page "新建微信组稿"', () => {
     await replace.waitFor();
     await tap(replace.getByText('取消', { exact: true }));
     await replace.waitFor({ state: 'detached' });
-    expect(await group.root.locator('[data-channel-chip]').count()).toBe(2);
-    expect(await articleIds(group)).toEqual([first]);
+    await expect.poll(() => group.root.locator('[data-channel-chip]').count()).toBe(2);
+    await expect.poll(() => articleIds(group)).toEqual([first]);
 
     // removing the current (second) account selects the first; its articles are back
     await tap(group.chip('东湾晚报'));
@@ -335,7 +332,7 @@ describe('WeChat group page "新建微信组稿"', () => {
     await sheet.dialog.getByText('确认撤稿?').waitFor();
     await tap(sheet.dialogButton('确认'));
     await expect.poll(() => sheet.toast.allInnerTexts()).toContain('撤稿成功');
-    expect(await received('/withdrawManuscript')).toEqual([{ applyId: 'ap1-group' }]);
+    await expect.poll(() => bodies('/withdrawManuscript')).toEqual([{ applyId: 'ap1-group' }]);
     await expect.poll(() => bar.allInnerTexts()).toEqual(['重新发布']);
   });
 
@@ -351,12 +348,12 @@ describe('WeChat group page "新建微信组稿"', () => {
     await tap(new ManuscriptActionSheetObject(page).entry('重新发布'));
     const group = new WechatGroupPageObject(page);
     await group.root.waitFor();
-    expect(await group.title.innerText()).toBe('编辑微信组稿');
+    await expect.poll(() => group.title.innerText()).toBe('编辑微信组稿');
     await expect.poll(() => group.articles.count()).toBe(3);
-    expect(await group.root.locator('[data-ratio-tip]').count()).toBe(0);
+    await expect.poll(() => group.root.locator('[data-ratio-tip]').count()).toBe(0);
     await screenshot(page, 'wechat_group_edit');
     await tap(group.next);
     await page.getByRole('heading', { name: '选择审批流' }).waitFor();
-    expect(await page.locator('[data-tap-choose="审批流"] [data-value]').innerText()).toBe('请选择审批流');
+    await expect.poll(() => page.locator('[data-tap-choose="审批流"] [data-value]').innerText()).toBe('请选择审批流');
   });
 });

@@ -1,8 +1,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, screenshot, tap } from './browser';
+import { closeBrowser, screenshot, tap } from './browser';
 import { signedInPhone } from './entry_pages';
 import { PublishAuditPageObject } from './pages/publish_audit_pages';
+import { bodies } from './stand_in';
 
 let context: BrowserContext;
 let page: Page;
@@ -11,11 +12,6 @@ afterEach(async () => {
   await context?.close();
 });
 afterAll(closeBrowser);
-
-async function received(suffix: string): Promise<{ body: unknown }[]> {
-  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as { path: string; body: unknown }[];
-  return all.filter((r) => r.path.endsWith(suffix));
-}
 
 describe('WeChat preview "微信预览"', () => {
   it('sends to a follower, then to a stranger, keeping the ids most recent first', async () => {
@@ -33,8 +29,8 @@ describe('WeChat preview "微信预览"', () => {
     await tap(audit.preview);
     const preview = page.locator('[data-route="/weixinPublishPreviewPage"] [data-wechat-preview-page]');
     await preview.waitFor();
-    expect(await preview.locator('h1, header').first().innerText()).toContain('微信预览');
-    expect(await preview.locator('[data-veil]').count()).toBe(1);
+    await expect.poll(() => preview.locator('h1, header').first().innerText()).toContain('微信预览');
+    await expect.poll(() => preview.locator('[data-veil]').count()).toBe(1);
     const input = preview.locator('[data-preview-input]');
     await input.fill('dongwan_editor');
     await tap(preview.locator('[data-preview-send]'));
@@ -44,8 +40,12 @@ describe('WeChat preview "微信预览"', () => {
       .poll(() => preview.locator('[data-preview-state]').innerText())
       .toBe('预览消息已发送至「dongwan_editor」,请打开微信查看');
     await expect.poll(() => preview.locator('[data-preview-send]').innerText()).toBe('重新预览');
-    const sent = (await received('/api/distribution/wechat/preview')).at(-1)!.body as Record<string, any>;
-    expect([sent.type, sent.distributionItems.touserOpenId]).toEqual(['SINGLE', 'dongwan_editor']);
+    await expect
+      .poll(async () => {
+        const sent = (await bodies<Record<string, any>>('/api/distribution/wechat/preview')).at(-1);
+        return [sent?.type, sent?.distributionItems.touserOpenId];
+      })
+      .toEqual(['SINGLE', 'dongwan_editor']);
     await screenshot(page, 'wechat_preview_success');
 
     await input.fill('stranger_01');

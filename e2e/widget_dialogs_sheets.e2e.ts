@@ -26,6 +26,8 @@ async function open(): Promise<{ page: Page; close(): Promise<void> }> {
 
 const answers = (page: Page) => page.evaluate(() => harness.answers);
 const routes = (page: Page) => page.locator('.nav-route').count();
+/** The box of the first element `selector` finds. */
+const boxOf = async (page: Page, selector: string) => (await page.locator(selector).boundingBox())!;
 
 async function show(page: Page, name: string) {
   await tap(page.locator(`[data-testid="open-${name}"]`));
@@ -36,9 +38,13 @@ describe('dialogs in Chromium', () => {
   it('confirm answers true, false and null; notice, alert and message show their looks', async () => {
     const { page, close } = await open();
     await show(page, 'confirm');
-    const box = (await page.locator('.tessel-dialog').boundingBox())!;
-    expect(box.width).toBeGreaterThanOrEqual(280);
-    expect(Math.round((box.x * 2 + box.width) / 2)).toBe(195);
+    await expect.poll(async () => (await boxOf(page, '.tessel-dialog')).width).toBeGreaterThanOrEqual(280);
+    await expect
+      .poll(async () => {
+        const box = await boxOf(page, '.tessel-dialog');
+        return Math.round((box.x * 2 + box.width) / 2);
+      })
+      .toBe(195);
     await screenshot(page, 'widget_dialogs_confirm');
     await tap(page.locator('.tessel-dialog button >> text="确认"'));
     await settled(page);
@@ -51,8 +57,8 @@ describe('dialogs in Chromium', () => {
     await show(page, 'confirm');
     await page.keyboard.press('Escape');
     await settled(page);
-    expect(await answers(page)).toEqual(['true', 'false', 'null', 'null']);
-    expect(await routes(page)).toBe(1);
+    await expect.poll(() => answers(page)).toEqual(['true', 'false', 'null', 'null']);
+    await expect.poll(() => routes(page)).toBe(1);
 
     await show(page, 'notice');
     await screenshot(page, 'widget_dialogs_notice');
@@ -66,7 +72,7 @@ describe('dialogs in Chromium', () => {
     await screenshot(page, 'widget_dialogs_message');
     await tap(page.locator('text=确定'));
     await settled(page);
-    expect((await answers(page)).slice(4)).toEqual(['true', 'undefined', 'undefined']);
+    await expect.poll(async () => (await answers(page)).slice(4)).toEqual(['true', 'undefined', 'undefined']);
     await close();
   });
 
@@ -77,29 +83,31 @@ describe('dialogs in Chromium', () => {
     await page.keyboard.press('Escape');
     await page.goBack().catch(() => undefined);
     await settled(page);
-    expect(await page.locator('.tessel-loading-dialog').count()).toBe(1);
+    await expect.poll(() => page.locator('.tessel-loading-dialog').count()).toBe(1);
     await page.evaluate(() => harness.hideLoading());
     await settled(page);
-    expect(await routes(page)).toBe(1);
-    expect(await page.locator('[data-testid="open-confirm"]').isVisible()).toBe(true);
+    await expect.poll(() => routes(page)).toBe(1);
+    await expect.poll(() => page.locator('[data-testid="open-confirm"]').isVisible()).toBe(true);
 
     await show(page, 'loading-empty');
     await screenshot(page, 'widget_dialogs_loading_empty');
-    expect(await page.locator('.tessel-loading-dialog').innerText()).toBe('');
+    await expect.poll(() => page.locator('.tessel-loading-dialog').innerText()).toBe('');
     await page.evaluate(() => harness.hideLoading());
     await settled(page);
 
     await show(page, 'loading-closable');
     await tapAt(page, 20, 20);
     await settled(page);
-    expect(
-      await page.evaluate(
-        () => (window as never as { harness: { loading: { isClosed: boolean } } }).harness.loading.isClosed,
-      ),
-    ).toBe(true);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => (window as never as { harness: { loading: { isClosed: boolean } } }).harness.loading.isClosed,
+        ),
+      )
+      .toBe(true);
     await page.evaluate(() => harness.hideLoading());
     await settled(page);
-    expect(await routes(page)).toBe(1);
+    await expect.poll(() => routes(page)).toBe(1);
     await close();
   });
 });
@@ -109,37 +117,48 @@ describe('sheets in Chromium', () => {
     const { page, close } = await open();
     await show(page, 'actions');
     await screenshot(page, 'widget_dialogs_actions');
-    const rows = await page.locator('.custom-bottom-sheet-action').allInnerTexts();
-    expect(rows.map((r) => r.replace(/\n/g, ' '))).toEqual(['编辑 修改标题和正文', '删除', '移动到文件夹', '取消']);
+    await expect
+      .poll(async () =>
+        (await page.locator('.custom-bottom-sheet-action').allInnerTexts()).map((r) => r.replace(/\n/g, ' ')),
+      )
+      .toEqual(['编辑 修改标题和正文', '删除', '移动到文件夹', '取消']);
     await tap(page.locator('text=删除'), { force: true });
     await settled(page);
-    expect(await routes(page)).toBe(2);
+    await expect.poll(() => routes(page)).toBe(2);
     await tap(page.locator('text=编辑'));
     await settled(page);
-    expect(await answers(page)).toEqual(['"edit"']);
+    await expect.poll(() => answers(page)).toEqual(['"edit"']);
     await close();
   });
 
   it('content sheets take 60 % or, when tall, 88 % of the height and close on a drag down', async () => {
     const { page, close } = await open();
     await show(page, 'payload');
-    const plain = (await page.locator('.custom-bottom-sheet-payload').boundingBox())!;
-    expect(plain.height).toBeCloseTo(844 * 0.6, 0);
-    expect(plain.y + plain.height).toBeCloseTo(844, 0);
+    const payload = () => boxOf(page, '.custom-bottom-sheet-payload');
+    await expect.poll(async () => (await payload()).height).toBeCloseTo(844 * 0.6, 0);
+    await expect
+      .poll(async () => {
+        const b = await payload();
+        return b.y + b.height;
+      })
+      .toBeCloseTo(844, 0);
     await screenshot(page, 'widget_dialogs_payload');
     await tap(page.locator('[aria-label="关闭"]'));
     await settled(page);
 
     await show(page, 'payload-tall');
-    const tall = (await page.locator('.custom-bottom-sheet-payload').boundingBox())!;
-    expect(tall.height).toBeCloseTo(844 * 0.88, 0);
-    const row = (await page.locator('.custom-bottom-sheet-actions').boundingBox())!;
-    expect(row.y + row.height).toBeCloseTo(844, 0);
+    await expect.poll(async () => (await payload()).height).toBeCloseTo(844 * 0.88, 0);
+    await expect
+      .poll(async () => {
+        const row = await boxOf(page, '.custom-bottom-sheet-actions');
+        return row.y + row.height;
+      })
+      .toBeCloseTo(844, 0);
     await screenshot(page, 'widget_dialogs_payload_tall');
     await touchDrag(page, 195, 150, 700);
     await settled(page);
-    expect(await routes(page)).toBe(1);
-    expect(await answers(page)).toEqual(['null', 'null']);
+    await expect.poll(() => routes(page)).toBe(1);
+    await expect.poll(() => answers(page)).toEqual(['null', 'null']);
     await close();
   });
 
@@ -149,7 +168,7 @@ describe('sheets in Chromium', () => {
     await screenshot(page, 'widget_dialogs_comment_empty');
     await tapAt(page, 20, 20);
     await settled(page);
-    expect(await page.locator('.comment-widget').count()).toBe(1);
+    await expect.poll(() => page.locator('.comment-widget').count()).toBe(1);
     const area = page.locator('.comment-widget textarea');
     await area.pressSequentially('请看abc');
     await area.press('@');
@@ -157,18 +176,20 @@ describe('sheets in Chromium', () => {
     await settled(page);
     await tap(page.locator('text=李编辑'));
     await settled(page);
-    expect(await area.inputValue()).toBe('请看abc@李编辑 ');
-    expect(
-      await area.evaluate((el: HTMLTextAreaElement) => [el.selectionStart, document.activeElement === el]),
-    ).toEqual([10, true]);
+    await expect.poll(() => area.inputValue()).toBe('请看abc@李编辑 ');
+    await expect
+      .poll(() => area.evaluate((el: HTMLTextAreaElement) => [el.selectionStart, document.activeElement === el]))
+      .toEqual([10, true]);
     await area.pressSequentially('辛苦了');
     await screenshot(page, 'widget_dialogs_comment');
     await tap(page.locator('.comment-widget >> text=确定'));
     await settled(page);
-    expect(JSON.parse((await answers(page))[0])).toEqual({
-      describe: '请看abc@李编辑 辛苦了',
-      noticeUser: [{ name: '李编辑', value: 'u1', tenantId: 't1' }],
-    });
+    await expect
+      .poll(async () => JSON.parse((await answers(page))[0] ?? 'null'))
+      .toEqual({
+        describe: '请看abc@李编辑 辛苦了',
+        noticeUser: [{ name: '李编辑', value: 'u1', tenantId: 't1' }],
+      });
     await close();
   });
 
@@ -178,7 +199,7 @@ describe('sheets in Chromium', () => {
     await screenshot(page, 'widget_dialogs_attachment_source');
     await tap(page.locator('text=本地文件'));
     await settled(page);
-    expect(await answers(page)).toEqual(['2']);
+    await expect.poll(() => answers(page)).toEqual(['2']);
     await close();
   });
 
@@ -193,10 +214,10 @@ describe('sheets in Chromium', () => {
         return bar && Math.round(bar.y + bar.height);
       })
       .toBe(844 - 300);
-    expect(await page.locator('.remaining-words-bar').innerText()).toMatch(/清空\s*6\/200/);
+    await expect.poll(() => page.locator('.remaining-words-bar').innerText()).toMatch(/清空\s*6\/200/);
     await screenshot(page, 'widget_dialogs_remaining_words');
     await tap(page.locator('.remaining-words-bar >> text=清空'));
-    expect(await page.inputValue('[data-testid="title-input"]')).toBe('');
+    await expect.poll(() => page.inputValue('[data-testid="title-input"]')).toBe('');
     await page.evaluate(() => harness.setKeyboardInset(0));
     await expect.poll(() => page.locator('.remaining-words-bar').count()).toBe(0);
     await close();

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, nextFrames, screenshot, tap } from './browser';
+import { closeBrowser, nextFrames, screenshot, tap } from './browser';
 import { signedInPhone, type EntryPageObject } from './entry_pages';
 import { MediaEditorObject } from './pages/editor_pages';
 import type { AuditPagesObject } from './pages/audit_pages';
@@ -9,6 +9,7 @@ import { ManuscriptAuditPageObject } from './pages/manuscript_audit_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
 import { PublishAuditPageObject } from './pages/publish_audit_pages';
 import { WriteOffObject } from './pages/write_off_pages';
+import { bodies } from './stand_in';
 
 let context: BrowserContext | undefined;
 let page: Page;
@@ -22,11 +23,6 @@ async function signIn(): Promise<EntryPageObject> {
   const opened = await signedInPhone('demo');
   ({ context, page } = opened);
   return opened.entry;
-}
-
-async function received(suffix: string): Promise<Record<string, unknown>[]> {
-  const all = (await (await fetch(`${baseURL()}__test/requests`)).json()) as { path: string; body: unknown }[];
-  return all.filter((r) => r.path.endsWith(suffix)).map((r) => r.body as Record<string, unknown>);
 }
 
 async function mine(entry: EntryPageObject): Promise<ManuscriptListPageObject> {
@@ -60,14 +56,12 @@ async function tableAnswered(id: string): Promise<void> {
   await nextFrames(page);
 }
 
-/** The text of the alert on top, closed by its "确定". */
-async function alertText(): Promise<string> {
+/** The alert on top shows `text`; closed by its "确定". */
+async function closeAlert(text: string): Promise<void> {
   const dialog = page.getByRole('dialog').last();
-  await dialog.waitFor();
-  const text = await dialog.innerText();
+  await expect.poll(() => dialog.innerText()).toContain(text);
   await tap(dialog.getByText('确定', { exact: true }));
   await dialog.waitFor({ state: 'detached' });
-  return text;
 }
 
 async function auditMenu<T extends AuditPagesObject>(menu: string, make: (p: Page) => T): Promise<T> {
@@ -91,14 +85,13 @@ async function checkReadOnlyPanel(
   const { ticks } = shown;
   await tap(writeOff.icon);
   await writeOff.waitHalfOpen();
-  expect([await writeOff.summary.innerText(), await writeOff.content.inputValue()]).toEqual([
-    shown.editors,
-    shown.source,
-  ]);
-  expect(await writeOff.ticks()).toEqual(ticks);
+  await expect
+    .poll(async () => [await writeOff.summary.innerText(), await writeOff.content.inputValue()])
+    .toEqual([shown.editors, shown.source]);
+  await expect.poll(() => writeOff.ticks()).toEqual(ticks);
   await tap(writeOff.boxes.nth(tapped), { force: true });
-  expect(await writeOff.ticks()).toEqual(ticks);
-  expect(await writeOff.content.getAttribute('readonly')).not.toBeNull();
+  await expect.poll(() => writeOff.ticks()).toEqual(ticks);
+  await expect.poll(() => writeOff.content.getAttribute('readonly')).not.toBeNull();
   await nextFrames(page);
   await screenshot(page, shot);
   await tap(writeOff.icon);
@@ -124,16 +117,16 @@ describe('the write-off checklist in the media editors', () => {
     const { editor, writeOff, sheet } = await chooserOf('视频稿');
     await tap(sheet.sheet.locator('.custom-bottom-sheet-action').first());
     await writeOff.waitHalfOpen();
-    expect(await writeOff.summary.innerText()).toBe('林晓');
-    expect(await writeOff.ticks()).toEqual(['true', 'false', 'true', 'false']);
+    await expect.poll(() => writeOff.summary.innerText()).toBe('林晓');
+    await expect.poll(() => writeOff.ticks()).toEqual(['true', 'false', 'true', 'false']);
 
     await expect.poll(() => editor.next.isDisabled()).toBe(false);
     await tap(editor.next);
-    expect(await alertText()).toContain('销项表稿件来源未填写');
+    await closeAlert('销项表稿件来源未填写');
 
     await writeOff.content.fill('本报记者现场拍摄');
     await tap(writeOff.boxes.nth(1));
-    expect(await writeOff.iconKind()).toBe('undone');
+    await expect.poll(() => writeOff.iconKind()).toBe('undone');
     await tap(writeOff.boxes.nth(3));
     await expect.poll(() => writeOff.iconKind()).toBe('finish');
     await nextFrames(page);
@@ -148,9 +141,11 @@ describe('the write-off checklist in the media editors', () => {
     await page.locator('[data-route="/manuscriptBasicInfoPage"]').waitFor({ state: 'detached' });
     await tap(editor.save);
     await editor.root.waitFor({ state: 'detached' });
-    const sent = (await received('/vrn/article/createOrUpdate')).at(-1)!;
-    expect(sent).toMatchObject({ manuScriptId: 'ms1-v2', checkTableId: 'ct-news-01', checkTableVersion: '3' });
-    const data = sent.checkTableData as {
+    const saved = async () => (await bodies('/vrn/article/createOrUpdate')).at(-1);
+    await expect
+      .poll(saved)
+      .toMatchObject({ manuScriptId: 'ms1-v2', checkTableId: 'ct-news-01', checkTableVersion: '3' });
+    const data = (await saved())!.checkTableData as {
       checkTableContent: { value: string };
       checkTableItem: { items: { itemStatus: string }[] }[];
     };
@@ -170,7 +165,7 @@ describe('the write-off checklist in the media editors', () => {
     await editor.input('输入微博内容（1～5000个字）').fill('东湾新区早餐店调查');
     await writeOff.sheet.waitFor({ state: 'detached' });
     await tap(editor.next);
-    expect(await alertText()).toContain('未选择');
+    await closeAlert('未选择');
     // filled in, the checklist lets the next step go on
     await writeOff.complete('周行', '本报记者采写');
     await tap(editor.next);
@@ -196,7 +191,7 @@ describe('the read-only write-off panel of the detail pages', () => {
 
     await tap(row(list, 'ms1-0001'));
     await expect.poll(() => writeOff.iconKind()).toBe('undone');
-    expect(await detail.locator('[data-detail-more]').count()).toBe(1);
+    await expect.poll(() => detail.locator('[data-detail-more]').count()).toBe(1);
     const ticks = ['true', 'false', 'true', 'false'];
     await checkReadOnlyPanel(writeOff, { editors: '未选择', source: '', ticks }, 1, 'write_off_detail');
     await tap(detail.getByRole('button', { name: '返回' }));
@@ -212,13 +207,13 @@ describe('the read-only write-off panel of the detail pages', () => {
     await detail.locator('[data-detail-more]').waitFor();
     await detail.getByRole('tab', { name: '稿件内容' }).waitFor();
     await expect
-      .poll(async () => (await received('/vrn/article/check-table/detail/v2')).at(-1))
+      .poll(async () => (await bodies('/vrn/article/check-table/detail/v2')).at(-1))
       .toEqual({
         type: 'detail',
         manuScriptId: 'ms1-0003',
       });
     await noTable;
-    expect(await writeOff.icon.count()).toBe(0);
+    await expect.poll(() => writeOff.icon.count()).toBe(0);
   });
 
   it('manuscript audit detail: the icon and the read-only panel for a table, none without', async () => {
@@ -241,10 +236,10 @@ describe('the read-only write-off panel of the detail pages', () => {
     await tap(audit.rows(0).filter({ hasText: '非遗剪纸走进中小学课堂' }));
     await audit.detail.getByRole('tab', { name: '稿件内容' }).waitFor();
     await expect
-      .poll(async () => (await received('/vrn/article/check-table/detail/v2')).at(-1)?.manuScriptId)
+      .poll(async () => (await bodies('/vrn/article/check-table/detail/v2')).at(-1)?.manuScriptId)
       .toBe('ms1-0002');
     await noTable;
-    expect(await writeOff.icon.count()).toBe(0);
+    await expect.poll(() => writeOff.icon.count()).toBe(0);
   });
 
   it("publish audit detail: the finished icon and the read-only panel of the manuscript's table", async () => {
