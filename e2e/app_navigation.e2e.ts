@@ -44,20 +44,20 @@ describe('navigation in the app', () => {
     await expect.poll(() => historyIndex(app)).toBe(1);
 
     await page.goBack();
-    await expect.poll(() => app.route(kAgreementPath).count()).toBe(0);
-    await expect.poll(() => app.loginButton.isVisible()).toBe(true);
+    await expect(app.route(kAgreementPath)).toHaveCount(0);
+    await expect(app.loginButton).toBeVisible();
 
     await openAgreement(app);
     await page.keyboard.press('Escape');
-    await expect.poll(() => app.route(kAgreementPath).count()).toBe(0);
+    await expect(app.route(kAgreementPath)).toHaveCount(0);
     // with nothing above it, Escape leaves the login page in place
     await page.keyboard.press('Escape');
     await nextFrames(page);
-    await expect.poll(() => app.loginButton.isVisible()).toBe(true);
+    await expect(app.loginButton).toBeVisible();
 
     await openAgreement(app);
     await app.swipeFromLeftEdge(320);
-    await expect.poll(() => app.route(kAgreementPath).count()).toBe(0);
+    await expect(app.route(kAgreementPath)).toHaveCount(0);
     // the browser's back of a swiped-away page settles on its own
     await expect.poll(() => historyIndex(app)).toBe(0);
     await context.close();
@@ -69,7 +69,7 @@ describe('navigation in the app', () => {
     await page.reload();
     await app.loginButton.waitFor({ timeout: 15_000 });
     await expect.poll(() => historyIndex(app)).toBe(0);
-    await expect.poll(() => page.locator('.nav-route').count()).toBe(1);
+    await expect(page.locator('.nav-route')).toHaveCount(1);
     await context.close();
   });
 });

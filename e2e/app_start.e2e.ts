@@ -39,7 +39,7 @@ describe('app start', () => {
     await app.startupOverlay.waitFor({ state: 'detached', timeout: 10_000 });
     await app.loginButton.waitFor();
     await screenshot(page, 'app_start_login');
-    await expect.poll(() => app.entryTabs.count()).toBe(0);
+    await expect(app.entryTabs).toHaveCount(0);
     await expect.poll(() => page.title()).toBe('港岚聚讯');
     await context.close();
   });
@@ -52,7 +52,7 @@ describe('app start', () => {
     await page.goto(server.base + '/');
     await app.entryTabs.waitFor({ timeout: 15_000 });
     await app.startupOverlay.waitFor({ state: 'detached', timeout: 10_000 });
-    await expect.poll(() => app.loginPage.count()).toBe(0);
+    await expect(app.loginPage).toHaveCount(0);
 
     const wanted = [
       '/mobile/uic/api/uic/token/refresh',
@@ -83,10 +83,10 @@ describe('app start', () => {
     await other.goto(server.base + '/');
     await second.anotherTabNotice.waitFor();
     await nextFrames(other);
-    await expect.poll(() => other.locator('.nav-root').count()).toBe(0);
-    await expect.poll(() => other.locator('#root').innerText()).toBe('应用已在另一个标签页中打开');
+    await expect(other.locator('.nav-root')).toHaveCount(0);
+    await expect(other.locator('#root')).toHaveText('应用已在另一个标签页中打开');
     await screenshot(other, 'app_start_second_tab');
-    await expect.poll(() => first.loginButton.isVisible()).toBe(true);
+    await expect(first.loginButton).toBeVisible();
 
     await page.close();
     // the closed tab's lock goes back a moment later; a reload before that rightly shows the notice again
@@ -115,7 +115,7 @@ describe('app start', () => {
     await screenshot(page, `app_start_web_view_${title}`);
     await tap(view.getByRole('button', { name: '关闭' }));
     await view.waitFor({ state: 'detached' });
-    await expect.poll(() => app.loginButton.isVisible()).toBe(true);
+    await expect(app.loginButton).toBeVisible();
     await context.close();
   });
 
@@ -152,7 +152,7 @@ describe('app start', () => {
     await app.loginButton.waitFor({ timeout: 15_000 });
     await app.startupOverlay.waitFor({ state: 'detached', timeout: 10_000 });
     const login = new LoginPageObject(page);
-    await expect.poll(() => page.locator('form.login-form input[type="password"]').count()).toBe(1);
+    await expect(page.locator('form.login-form input[type="password"]')).toHaveCount(1);
     await login.tickAgreement();
     await login.fill('13800000001', 'Demo@2026', '123456');
     await login.code.press('Enter');

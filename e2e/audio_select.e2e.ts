@@ -43,7 +43,7 @@ async function tracked(action: string): Promise<Record<string, string>[]> {
 /** Switches from the local music to the organisation audio and waits for its first page. */
 async function showOrgList(): Promise<void> {
   await tap(tabs().first());
-  await expect.poll(() => tabs().first().getAttribute('aria-selected')).toBe('true');
+  await expect(tabs().first()).toHaveAttribute('aria-selected', 'true');
   await orgList().waitFor();
 }
 
@@ -73,9 +73,9 @@ describe('audio picker', () => {
   it('opens on the local music, switches to the organisation audio and pages it, uses a downloaded track', async () => {
     ({ context, page } = await signedInPhone('demo'));
     const { result } = await openAudioPage();
-    await expect.poll(() => tabs().allInnerTexts()).toEqual(['机构音频素材', '本地音乐']);
-    await expect.poll(() => tabs().nth(1).getAttribute('aria-selected')).toBe('true');
-    await expect.poll(() => rows().count()).toBe(3);
+    await expect(tabs()).toHaveText(['机构音频素材', '本地音乐']);
+    await expect(tabs().nth(1)).toHaveAttribute('aria-selected', 'true');
+    await expect(rows()).toHaveCount(3);
     // the host's tracks in reverse order
     await expect
       .poll(() => rows().evaluateAll((r) => r.map((x) => x.getAttribute('data-audio-row'))))
@@ -85,8 +85,8 @@ describe('audio picker', () => {
 
     // the first tap switches, the second opens the categories
     await tap(tabs().first());
-    await expect.poll(() => tabs().first().getAttribute('aria-selected')).toBe('true');
-    await expect.poll(() => root().locator('[data-audio-arrow]').getAttribute('data-audio-arrow')).toBe('down');
+    await expect(tabs().first()).toHaveAttribute('aria-selected', 'true');
+    await expect(root().locator('[data-audio-arrow]')).toHaveAttribute('data-audio-arrow', 'down');
     await expect.poll(() => rows().count()).toBeGreaterThan(5);
     const [first] = await received('/api/tsl/media/search');
     expect(first.method).toBe('POST');
@@ -98,27 +98,27 @@ describe('audio picker', () => {
         return rows().count();
       })
       .toBe(45);
-    await expect.poll(() => root().locator('[data-audio-more]').count()).toBe(0);
+    await expect(root().locator('[data-audio-more]')).toHaveCount(0);
     await list.evaluate((el) => (el.scrollTop = 0));
     await nextFrames(page, 5);
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
     await nextFrames(page, 5);
     await expect.poll(async () => (await received('/api/tsl/media/search')).length).toBe(3);
     await tap(tabs().first());
-    await expect.poll(() => root().locator('[data-audio-arrow]').getAttribute('data-audio-arrow')).toBe('up');
+    await expect(root().locator('[data-audio-arrow]')).toHaveAttribute('data-audio-arrow', 'up');
     await page.locator('[data-audio-category="Tessel音乐"]').waitFor();
     await nextFrames(page, 20);
     await screenshot(page, 'audio_select_top_sheet');
     await tap(page.locator('[data-audio-category="Tessel音乐"]'));
-    await expect.poll(() => tabs().first().innerText()).toBe('Tessel音乐');
-    await expect.poll(() => root().locator('[data-audio-tags] button').first().innerText()).toBe('全部');
+    await expect(tabs().first()).toHaveText('Tessel音乐');
+    await expect(root().locator('[data-audio-tags] button').first()).toHaveText('全部');
     await expect.poll(() => root().locator('[data-audio-tags] button').allInnerTexts()).toContain('舒缓');
     await nextFrames(page, 10);
     await screenshot(page, 'audio_select_tessel');
 
     // a cloud row downloads on its first tap, then offers "使用"
     const row = rows().first();
-    await expect.poll(() => row.locator('[data-audio-use]').count()).toBe(0);
+    await expect(row.locator('[data-audio-use]')).toHaveCount(0);
     await tap(row.getByRole('button', { name: '播放' }));
     await row.locator('[data-audio-use]').waitFor();
     await tap(row.locator('[data-audio-use]'));
@@ -131,32 +131,32 @@ describe('audio picker', () => {
     ({ context, page } = await signedInPhone('audio_focused'));
     const { result } = await openAudioPage();
     await showOrgList();
-    await expect.poll(() => rows().count()).toBe(19);
-    await expect.poll(() => root().locator('[data-audio-more]').count()).toBe(1);
+    await expect(rows()).toHaveCount(19);
+    await expect(root().locator('[data-audio-more]')).toHaveCount(1);
     await expect
       .poll(async () => {
         await orgList().evaluate((el) => (el.scrollTop = el.scrollHeight));
         return rows().count();
       })
       .toBe(20);
-    await expect.poll(() => root().locator('[data-audio-more]').count()).toBe(0);
+    await expect(root().locator('[data-audio-more]')).toHaveCount(0);
     await expect.poll(async () => (await orgSearches()).map((b) => b.pageNo)).toEqual([1, 2]);
-    await expect.poll(() => shownIcon().getAttribute('data-audio-search-icon')).toBe('search');
+    await expect(shownIcon()).toHaveAttribute('data-audio-search-icon', 'search');
     await screenshot(page, 'audio_select_org');
 
     // typing and clearing without a search reloads nothing
     await searchField().fill('菜价');
-    await expect.poll(() => shownIcon().getAttribute('data-audio-search-icon')).toBe('clear');
+    await expect(shownIcon()).toHaveAttribute('data-audio-search-icon', 'clear');
     await tap(shownIcon().getByRole('button', { name: '清除' }));
-    await expect.poll(() => shownIcon().getAttribute('data-audio-search-icon')).toBe('search');
-    await expect.poll(() => searchField().inputValue()).toBe('');
+    await expect(shownIcon()).toHaveAttribute('data-audio-search-icon', 'search');
+    await expect(searchField()).toHaveValue('');
     await nextFrames(page, 5);
     await expect.poll(() => orgSearches()).toHaveLength(2);
 
     // a submitted keyword asks page 1 with it; a keyword without hits says so
     await searchField().fill('  夜市 ');
     await searchField().press('Enter');
-    await expect.poll(() => rows().count()).toBe(3);
+    await expect(rows()).toHaveCount(3);
     await expect
       .poll(async () => (await orgSearches()).at(-1))
       .toMatchObject({ keyword: '夜市', pageNo: 1, isWithUser: false });
@@ -165,7 +165,7 @@ describe('audio picker', () => {
     await root().getByText('没有搜索到音乐').waitFor();
     // clearing after a search, and searching an empty field, load page 1 without keyword
     await tap(shownIcon().getByRole('button', { name: '清除' }));
-    await expect.poll(() => rows().count()).toBe(19);
+    await expect(rows()).toHaveCount(19);
     await searchField().press('Enter');
     await expect.poll(async () => (await orgSearches()).length).toBe(6);
     await expect
@@ -174,24 +174,22 @@ describe('audio picker', () => {
         { keyword: '', pageNo: 1 },
         { keyword: '', pageNo: 1 },
       ]);
-    await expect.poll(() => rows().count()).toBe(19);
+    await expect(rows()).toHaveCount(19);
 
     // two topics of one name give two chips; the topic without id and the track without id are left out
     await pickCategory('Tessel音乐');
-    await expect
-      .poll(() => root().locator('[data-audio-tags] button').allInnerTexts())
-      .toEqual(['全部', '片头', '片头', '音效']);
+    await expect(root().locator('[data-audio-tags] button')).toHaveText(['全部', '片头', '片头', '音效']);
     await expect
       .poll(() => rows().evaluateAll((r) => r.map((x) => x.getAttribute('data-audio-row'))))
       .toEqual(['整点新闻片头', '晚间播报片头']);
     await tap(root().locator('[data-audio-tags] button', { hasText: '音效' }));
     await root().getByText('暂无音乐').waitFor();
-    await expect.poll(() => root().locator('[data-audio-tags] button').count()).toBe(4);
+    await expect(root().locator('[data-audio-tags] button')).toHaveCount(4);
 
     // back to the organisation audio: its rows come from the cache
     await pickCategory('机构音频素材');
-    await expect.poll(() => tabs().first().innerText()).toBe('机构音频素材');
-    await expect.poll(() => rows().count()).toBe(19);
+    await expect(tabs().first()).toHaveText('机构音频素材');
+    await expect(rows()).toHaveCount(19);
     await expect.poll(() => orgSearches()).toHaveLength(6);
 
     // closing stops the caches: the next opening loads afresh
@@ -200,7 +198,7 @@ describe('audio picker', () => {
     await root().waitFor({ state: 'detached' });
     await openAudioPage();
     await showOrgList();
-    await expect.poll(() => rows().count()).toBe(19);
+    await expect(rows()).toHaveCount(19);
     await expect.poll(() => orgSearches()).toHaveLength(7);
   }, 60_000);
 
@@ -208,24 +206,24 @@ describe('audio picker', () => {
     ({ context, page } = await signedInPhone('audio_focused'));
     await openAudioPage();
     await showOrgList();
-    await expect.poll(() => rows().count()).toBe(19);
+    await expect(rows()).toHaveCount(19);
     await searchField().fill('夜市');
     await searchField().press('Enter');
-    await expect.poll(() => rows().count()).toBe(3);
-    await expect.poll(() => trigger().getAttribute('data-filter-trigger')).toBe('off');
+    await expect(rows()).toHaveCount(3);
+    await expect(trigger()).toHaveAttribute('data-filter-trigger', 'off');
 
     await tap(trigger());
     await drawer().getByText('快捷筛选').waitFor();
-    await expect.poll(() => drawerSwitch().getAttribute('aria-checked')).toBe('false');
+    await expect(drawerSwitch()).toHaveAttribute('aria-checked', 'false');
     await tap(drawerSwitch());
     // one event: page 1 with the keyword and the filter, the drawer still open
     await expect.poll(async () => (await orgSearches()).length).toBe(3);
     await expect
       .poll(async () => (await orgSearches()).at(-1))
       .toMatchObject({ keyword: '夜市', pageNo: 1, isWithUser: true });
-    await expect.poll(() => rows().count()).toBe(1);
-    await expect.poll(() => drawer().isVisible()).toBe(true);
-    await expect.poll(() => trigger().getAttribute('data-filter-trigger')).toBe('on');
+    await expect(rows()).toHaveCount(1);
+    await expect(drawer()).toBeVisible();
+    await expect(trigger()).toHaveAttribute('data-filter-trigger', 'on');
     await expect
       .poll(() => tracked('filter'))
       .toEqual([
@@ -238,11 +236,11 @@ describe('audio picker', () => {
     await tap(page.locator('[data-route="filterDrawer"] .nav-barrier'), { position: { x: 20, y: 400 } });
     await page.locator('[data-route="filterDrawer"]').waitFor({ state: 'detached' });
     await tap(trigger());
-    await expect.poll(() => drawerSwitch().getAttribute('aria-checked')).toBe('true');
+    await expect(drawerSwitch()).toHaveAttribute('aria-checked', 'true');
 
     // "重 置" fires even with the switch already off, and reloads
     await tap(drawer().getByRole('button', { name: '重 置' }));
-    await expect.poll(() => drawerSwitch().getAttribute('aria-checked')).toBe('false');
+    await expect(drawerSwitch()).toHaveAttribute('aria-checked', 'false');
     await expect.poll(async () => (await orgSearches()).length).toBe(4);
     await tap(drawer().getByRole('button', { name: '重 置' }));
     await expect.poll(async () => (await orgSearches()).length).toBe(5);
@@ -253,8 +251,8 @@ describe('audio picker', () => {
         { keyword: '夜市', pageNo: 1, isWithUser: false },
       ]);
     await expect.poll(async () => (await tracked('filterAdd')).map((e) => e.actionType)).toEqual(['reset', 'reset']);
-    await expect.poll(() => rows().count()).toBe(3);
-    await expect.poll(() => trigger().getAttribute('data-filter-trigger')).toBe('off');
+    await expect(rows()).toHaveCount(3);
+    await expect(trigger()).toHaveAttribute('data-filter-trigger', 'off');
 
     // "确 定" without a change closes the drawer and sends nothing
     await tap(drawer().getByRole('button', { name: '确 定' }));
@@ -276,16 +274,16 @@ describe('audio picker', () => {
     await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
     await new EntryPageObject(page).waitShown();
     await openAudioPage();
-    await expect.poll(() => tabs().allInnerTexts()).toEqual(['机构音频素材']);
-    await expect.poll(() => rows().count()).toBe(19);
+    await expect(tabs()).toHaveText(['机构音频素材']);
+    await expect(rows()).toHaveCount(19);
     const arrow = root().locator('[data-audio-arrow]');
     await tap(tabs().first());
-    await expect.poll(() => arrow.getAttribute('data-audio-arrow')).toBe('up');
+    await expect(arrow).toHaveAttribute('data-audio-arrow', 'up');
     await page.locator('[data-audio-category="Tessel音乐"]').waitFor();
     await tap(tabs().first());
-    await expect.poll(() => arrow.getAttribute('data-audio-arrow')).toBe('down');
+    await expect(arrow).toHaveAttribute('data-audio-arrow', 'down');
     await page.locator('[data-audio-category="Tessel音乐"]').waitFor({ state: 'detached' });
-    await expect.poll(() => root().getByText('本地音乐').count()).toBe(0);
+    await expect(root().getByText('本地音乐')).toHaveCount(0);
   }, 60_000);
 
   it('signed out, shows the product music and sends a pick of the organisation audio through sign-in', async () => {
@@ -295,9 +293,9 @@ describe('audio picker', () => {
     const login = new AppLoginPageObject(page);
     await login.loginButton.waitFor();
     await openAudioPage();
-    await expect.poll(() => tabs().allInnerTexts()).toEqual(['Tessel音乐', '本地音乐']);
+    await expect(tabs()).toHaveText(['Tessel音乐', '本地音乐']);
     await tap(tabs().first());
-    await expect.poll(() => rows().count()).toBe(2);
+    await expect(rows()).toHaveCount(2);
     await pickCategory('机构音频素材');
     await root().waitFor({ state: 'detached' });
     await login.loginButton.waitFor();
@@ -308,7 +306,7 @@ describe('audio picker', () => {
     ({ context, page } = await signedInPhone('audio_focused'));
     const { result } = await openAudioPage({ cloudCategory: 'tessel' });
     await tap(tabs().first());
-    await expect.poll(() => rows().count()).toBe(2);
+    await expect(rows()).toHaveCount(2);
     const [first, second] = [rows().nth(0), rows().nth(1)];
     const button = (row: typeof first) => row.locator('[data-audio-play]');
     const fetches = async (id: string) =>
@@ -318,21 +316,21 @@ describe('audio picker', () => {
     await nextReply('/mobile/tessel-app-manage/api/open/music/file/focus-m1.mp3', null, { hang: true });
     await tap(button(first));
     await expect.poll(() => fetches('focus-m1')).toBe(1);
-    await expect.poll(() => button(first).getAttribute('data-audio-progress')).toBe('0.00');
+    await expect(button(first)).toHaveAttribute('data-audio-progress', '0.00');
     await tap(button(first));
-    await expect.poll(() => button(first).getAttribute('data-audio-play')).toBe('idle');
-    await expect.poll(() => button(first).getAttribute('data-audio-progress')).toBe('none');
-    await expect.poll(() => first.locator('[data-audio-use]').count()).toBe(0);
+    await expect(button(first)).toHaveAttribute('data-audio-play', 'idle');
+    await expect(button(first)).toHaveAttribute('data-audio-progress', 'none');
+    await expect(first.locator('[data-audio-use]')).toHaveCount(0);
 
     // asked again it downloads and plays; the second row then takes the player from it
     await tap(button(first));
     await first.locator('[data-audio-use]').waitFor();
-    await expect.poll(() => button(first).getAttribute('data-audio-play')).toBe('playing');
+    await expect(button(first)).toHaveAttribute('data-audio-play', 'playing');
     await tap(button(second));
     await second.locator('[data-audio-use]').waitFor();
-    await expect.poll(() => button(first).getAttribute('data-audio-play')).toBe('idle');
-    await expect.poll(() => button(first).getAttribute('data-audio-progress')).toBe('none');
-    await expect.poll(() => button(second).getAttribute('data-audio-play')).toBe('playing');
+    await expect(button(first)).toHaveAttribute('data-audio-play', 'idle');
+    await expect(button(first)).toHaveAttribute('data-audio-progress', 'none');
+    await expect(button(second)).toHaveAttribute('data-audio-play', 'playing');
 
     // reopened, the downloaded track offers "使用" at once and plays from the device
     await tap(root().locator('[data-audio-close]'));
@@ -343,7 +341,7 @@ describe('audio picker', () => {
     await rows().nth(0).locator('[data-audio-use]').waitFor();
     const asked = await fetches('focus-m1');
     await tap(button(rows().nth(0)));
-    await expect.poll(() => button(rows().nth(0)).getAttribute('data-audio-play')).toBe('playing');
+    await expect(button(rows().nth(0))).toHaveAttribute('data-audio-play', 'playing');
     await expect.poll(() => fetches('focus-m1')).toBe(asked);
     await tap(rows().nth(0).locator('[data-audio-use]'));
     expect(await reopened.result).toMatchObject({ source: 'online', url: expect.stringMatching(/^\//) });
@@ -352,8 +350,8 @@ describe('audio picker', () => {
   it('opens the drawer by a swipe from the end edge on the local tab, where no list takes its change', async () => {
     ({ context, page } = await signedInPhone('audio_focused'));
     await openAudioPage();
-    await expect.poll(() => tabs().nth(1).getAttribute('aria-selected')).toBe('true');
-    await expect.poll(() => rows().count()).toBe(3);
+    await expect(tabs().nth(1)).toHaveAttribute('aria-selected', 'true');
+    await expect(rows()).toHaveCount(3);
     // the page has slid in when the edge is the topmost thing at the screen's end
     await page.waitForFunction(() => document.elementFromPoint(386, 400)?.hasAttribute('data-audio-drawer-edge'));
     const finger = await Finger.of(page);
@@ -362,14 +360,14 @@ describe('audio picker', () => {
     await finger.up();
     await drawer().getByText('快捷筛选').waitFor();
     await tap(drawerSwitch());
-    await expect.poll(() => drawerSwitch().getAttribute('aria-checked')).toBe('true');
+    await expect(drawerSwitch()).toHaveAttribute('aria-checked', 'true');
     await tap(drawer().getByRole('button', { name: '确 定' }));
     await page.locator('[data-route="filterDrawer"]').waitFor({ state: 'detached' });
     await showOrgList();
-    await expect.poll(() => rows().count()).toBe(19);
-    await expect.poll(() => trigger().getAttribute('data-filter-trigger')).toBe('off');
+    await expect(rows()).toHaveCount(19);
+    await expect(trigger()).toHaveAttribute('data-filter-trigger', 'off');
     await expect.poll(async () => (await orgSearches()).map((b) => b.isWithUser)).toEqual([false]);
     await tap(trigger());
-    await expect.poll(() => drawerSwitch().getAttribute('aria-checked')).toBe('false');
+    await expect(drawerSwitch()).toHaveAttribute('aria-checked', 'false');
   }, 60_000);
 });

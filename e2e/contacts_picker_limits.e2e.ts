@@ -50,14 +50,14 @@ describe('member picker under a limit', () => {
       selectedMembers: [member('99999', '外单位的人')],
     });
     await picker.row('安然').waitFor();
-    await expect.poll(() => picker.confirm.innerText()).toBe(' 确定 1/3 ');
+    await expect(picker.confirm).toHaveText(' 确定 1/3 ');
     await tap(picker.row('安然'));
     await tap(picker.row('白雪'));
     await tap(picker.row('陈思远'));
-    await expect.poll(() => toast(page).innerText()).toContain('已达到最大选择人数');
-    await expect.poll(() => picker.row('白雪').locator('[data-check="chosen"]').innerText()).toBe('3');
-    await expect.poll(() => picker.row('陈思远').locator('[data-check="chosen"]').count()).toBe(0);
-    await expect.poll(() => picker.confirm.innerText()).toBe(' 确定 3/3 ');
+    await expect(toast(page)).toContainText('已达到最大选择人数');
+    await expect(picker.row('白雪').locator('[data-check="chosen"]')).toHaveText('3');
+    await expect(picker.row('陈思远').locator('[data-check="chosen"]')).toHaveCount(0);
+    await expect(picker.confirm).toHaveText(' 确定 3/3 ');
     await tap(picker.confirm);
     await expect.poll(() => picker.answer()).toBe('["99999","10201","10202"]');
     await done();
@@ -66,8 +66,8 @@ describe('member picker under a limit', () => {
   it('limit 0 chooses nothing and shows no bar', async () => {
     const { page, picker, done } = await open('contacts_small', '/contactsSelectPage', { ...base, limitCount: 0 });
     await tap(picker.row('安然'));
-    await expect.poll(() => toast(page).innerText()).toContain('已达到最大选择人数');
-    await expect.poll(() => picker.bar.count()).toBe(0);
+    await expect(toast(page)).toContainText('已达到最大选择人数');
+    await expect(picker.bar).toHaveCount(0);
     await tap(picker.close);
     await expect.poll(() => picker.answer()).toBe('null');
     await done();
@@ -82,13 +82,13 @@ describe('department picker under a limit', () => {
       selecteds: [],
     });
     await picker.row('总编室').waitFor();
-    await expect.poll(() => picker.chosenText.innerText()).toBe('已选择 0/2');
+    await expect(picker.chosenText).toHaveText('已选择 0/2');
     await tap(picker.row('要闻部'));
     await tap(picker.row('视频部'));
     await tap(picker.row('一组'));
     await nextFrames(page);
-    await expect.poll(() => picker.chosenText.innerText()).toBe('已选择 2/2');
-    await expect.poll(() => picker.row('一组').locator('[data-check="chosen"]').count()).toBe(0);
+    await expect(picker.chosenText).toHaveText('已选择 2/2');
+    await expect(picker.row('一组').locator('[data-check="chosen"]')).toHaveCount(0);
     await tap(picker.confirm);
     await expect.poll(() => picker.answer()).toMatch(/^\["\d+","\d+"\]$/);
     await done();
@@ -99,7 +99,7 @@ describe('cross-tenant pickers without an app limit', () => {
   it('the member picker counts against 200 when opened with only a title', async () => {
     const { picker, done } = await open('contacts_small', '/kRouteTenantContactsSelectPath', { title: '选择人员' });
     await tap(picker.row('林晓'));
-    await expect.poll(() => picker.chosenText.innerText()).toBe('已选择  1/200');
+    await expect(picker.chosenText).toHaveText('已选择  1/200');
     await done();
   });
 
@@ -108,8 +108,8 @@ describe('cross-tenant pickers without an app limit', () => {
     await tap(picker.row('东湾日报社'));
     await tap(picker.row('东湾广播电视台'));
     await tap(picker.row('东湾融媒体中心'));
-    await expect.poll(() => toast(page).innerText()).toContain('已选择的租户超过最大限制2，多余租户不再添加');
-    await expect.poll(() => picker.chosenText.innerText()).toBe('已选择  2/2');
+    await expect(toast(page)).toContainText('已选择的租户超过最大限制2，多余租户不再添加');
+    await expect(picker.chosenText).toHaveText('已选择  2/2');
     await done();
   });
 });

@@ -49,7 +49,7 @@ describe('video frame page "视频截取封面" from the cover of a video channe
     await openVideoCut(p);
     const cut = p.videoCutPage;
     const strip = cut.locator('[data-scroll-choice]');
-    await expect.poll(() => strip.getAttribute('data-time')).toBe('00:00');
+    await expect(strip).toHaveAttribute('data-time', '00:00');
     await cut.getByText('点击上方小图或者拖动选中框选择封面截图').waitFor();
     await screenshot(page, 'video_cut_cover');
     // the touches below are placed from the strip's box: read it once the page has slid into place
@@ -60,30 +60,30 @@ describe('video frame page "视频截取封面" from the cover of a video channe
     await page.mouse.move(r.x + r.width + 30, r.y + 70, { steps: 12 });
     await page.mouse.up();
     // the demo video runs 93.0 s
-    await expect.poll(() => strip.getAttribute('data-time')).toBe('01:33');
-    await expect.poll(() => strip.getAttribute('data-fraction')).toBe('1');
+    await expect(strip).toHaveAttribute('data-time', '01:33');
+    await expect(strip).toHaveAttribute('data-fraction', '1');
     await expect
       .poll(() => cut.locator('[data-cover-player]').evaluate((v: HTMLVideoElement) => v.currentTime))
       .toBeGreaterThan(92.5);
     // a touch left of the box's first place puts it at the start
     await tapAt(page, r.x + 5, r.y + 70);
-    await expect.poll(() => strip.getAttribute('data-time')).toBe('00:00');
+    await expect(strip).toHaveAttribute('data-time', '00:00');
     await tapAt(page, r.x + 33.5 + (r.width - 67) * 0.32, r.y + 70);
-    await expect.poll(() => strip.getAttribute('data-time')).toBe('00:30');
+    await expect(strip).toHaveAttribute('data-time', '00:30');
     await expect
       .poll(() => cut.locator('[data-cover-player]').evaluate((v: HTMLVideoElement) => v.currentTime))
       .toBeCloseTo(29.74, 0);
     await screenshot(page, 'video_cut_cover_moved');
     await tap(cut.getByText('下一步'));
     await p.cropShown();
-    await expect.poll(() => p.cropPage.locator('[data-ratio]').allInnerTexts()).toEqual(['9:16', '16:9']);
-    await expect.poll(() => p.cropPage.locator('[data-ratio="9:16"]').getAttribute('aria-pressed')).toBe('true');
+    await expect(p.cropPage.locator('[data-ratio]')).toHaveText(['9:16', '16:9']);
+    await expect(p.cropPage.locator('[data-ratio="9:16"]')).toHaveAttribute('aria-pressed', 'true');
     await screenshot(page, 'video_cut_cover_crop');
     await tap(p.cropPage.getByText('提交'));
     const shown = p.cover('kuaishou').locator('[data-cover-image]');
     await shown.waitFor({ timeout: 30_000 });
     await p.videoCutPage.waitFor({ state: 'detached' });
-    await expect.poll(() => p.cover('kuaishou').getAttribute('data-channel-cover')).toBe('9:16');
+    await expect(p.cover('kuaishou')).toHaveAttribute('data-channel-cover', '9:16');
     await expect.poll(() => ratioOf(shown)).toBeCloseTo(9 / 16, 1);
     await expect.poll(puts).toBeGreaterThan(0);
     const items = await p.submitWithFlow();
@@ -101,7 +101,7 @@ describe('video frame page "视频截取封面" from the cover of a video channe
     await p.cropPage.waitFor({ state: 'detached' });
     await p.videoCutPage.waitFor({ state: 'detached' });
     await p.cover('kuaishou').getByText('点击添加封面').waitFor();
-    await expect.poll(() => p.cover('kuaishou').locator('[data-cover-image]').count()).toBe(0);
+    await expect(p.cover('kuaishou').locator('[data-cover-image]')).toHaveCount(0);
     await expect.poll(puts).toBe(0);
     await p.next();
     await p.closeAlert('快手渠道：请添加封面');
@@ -126,7 +126,7 @@ describe('cover from the manuscript pictures "从稿件图片中选择封面"', 
   it('selects the first picture, follows a tile tap, shows one it cannot read square; the cut fills the slot', async () => {
     const { p, slot } = await openImages();
     const tiles = p.imagesPage.locator('[data-cover-tile]');
-    await expect.poll(() => tiles.count()).toBe(3);
+    await expect(tiles).toHaveCount(3);
     await expect
       .poll(() => tiles.evaluateAll((e) => e.map((t) => t.getAttribute('aria-pressed'))))
       .toEqual(['true', 'false', 'false']);
@@ -159,12 +159,12 @@ describe('cover from the manuscript pictures "从稿件图片中选择封面"', 
     await tap(tiles.nth(0));
     await tap(p.imagesPage.getByText('下一步'));
     await p.cropShown();
-    await expect.poll(() => p.cropPage.locator('[data-ratio]').allInnerTexts()).toEqual(['16:9', '4:3', '1:1']);
+    await expect(p.cropPage.locator('[data-ratio]')).toHaveText(['16:9', '4:3', '1:1']);
     await tap(p.cropPage.locator('[data-ratio="4:3"]'));
     await tap(p.cropPage.getByText('提交'));
     await expect.poll(() => slot.getAttribute('data-filled'), { timeout: 30_000 }).toBe('true');
     await p.imagesPage.waitFor({ state: 'detached' });
-    await expect.poll(() => slot.locator('[data-slot-ratio]').innerText()).toBe('4:3');
+    await expect(slot.locator('[data-slot-ratio]')).toHaveText('4:3');
     await expect.poll(() => ratioOf(slot.locator('[data-cover-image]'))).toBeCloseTo(4 / 3, 1);
   }, 120_000);
 
@@ -183,7 +183,7 @@ describe('cover from the manuscript pictures "从稿件图片中选择封面"', 
     await tap(p.cropPage.getByRole('button', { name: '返回' }));
     await p.cropPage.waitFor({ state: 'detached' });
     await p.imagesPage.waitFor({ state: 'detached' });
-    await expect.poll(() => slot.getAttribute('data-filled')).toBe('false');
+    await expect(slot).toHaveAttribute('data-filled', 'false');
     await expect.poll(puts).toBe(0);
   }, 120_000);
 });
@@ -203,8 +203,8 @@ describe('cover crop page "封面裁切" with no ratios given', () => {
     await page.waitForSelector('body[data-ready="true"]');
     await tap(page.getByRole('button', { name: '裁切图片' }));
     await page.locator('[data-image-crop-page] [data-crop-control][data-box]').waitFor({ timeout: 20_000 });
-    await expect.poll(() => page.locator('[data-ratio]').allInnerTexts()).toEqual(['16:19', '4:3', '1:1', '19:13']);
-    await expect.poll(() => page.locator('[data-ratio="16:19"]').getAttribute('aria-pressed')).toBe('true');
+    await expect(page.locator('[data-ratio]')).toHaveText(['16:19', '4:3', '1:1', '19:13']);
+    await expect(page.locator('[data-ratio="16:19"]')).toHaveAttribute('aria-pressed', 'true');
     await tap(page.getByText('提交'));
     const answer = page.locator('[data-answer]');
     await expect.poll(() => answer.innerText(), { timeout: 20_000 }).toMatch(/^\{/);

@@ -50,7 +50,7 @@ describe('links that open the app', () => {
     await page.getByRole('button', { name: '确定' }).waitFor();
     // counted once the sheet has read the shared paths
     await sheet.getByText('正在初始化数据...').waitFor({ state: 'detached' });
-    await expect.poll(() => sheet.locator('[data-shared-file]').count()).toBe(0);
+    await expect(sheet.locator('[data-shared-file]')).toHaveCount(0);
     await screenshot(page, 'deep_link_upload_sheet');
   });
 

@@ -56,12 +56,12 @@ describe('publish-task action sheet from "发布任务"', () => {
       await more(list, applyId);
       expect([applyId, await sheet.entries()]).toEqual([applyId, entries]);
       if (applyId === 'ap1-0030') {
-        await expect.poll(() => sheet.entry('撤稿').getAttribute('aria-disabled')).toBe('true');
+        await expect(sheet.entry('撤稿')).toHaveAttribute('aria-disabled', 'true');
         await screenshot(page, 'distribution_action_distributing');
         await tap(sheet.entry('撤稿'), { force: true });
         // a tap that closed the sheet would have marked its layer leaving by the next frames
         await nextFrames(page);
-        await expect.poll(() => sheet.sheet.isVisible()).toBe(true);
+        await expect(sheet.sheet).toBeVisible();
       }
       await tap(sheet.entry('取消'));
       await sheet.sheet.waitFor({ state: 'detached' });
@@ -95,7 +95,7 @@ describe('publish-task action sheet from "发布任务"', () => {
     await sheet.dialog.getByText(sentence).waitFor();
     await screenshot(page, 'distribution_action_withdraw_mixed');
     await tap(sheet.dialogButton('确认'));
-    await expect.poll(() => sheet.toast.innerText()).toBe('撤稿成功');
+    await expect(sheet.toast).toHaveText('撤稿成功');
 
     await more(list, 'ap1-0001');
     await tap(sheet.entry('撤稿'));
@@ -115,6 +115,6 @@ describe('publish-task action sheet from "发布任务"', () => {
     // done once the list has asked again
     await expect.poll(() => receivedAfter('/wechatDistribution', '/distributionSearch')).toBeGreaterThan(0);
     await nextFrames(page);
-    await expect.poll(() => list.root.isVisible()).toBe(true);
+    await expect(list.root).toBeVisible();
   });
 });

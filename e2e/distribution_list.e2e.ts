@@ -34,7 +34,7 @@ async function openList(
 describe('publish tasks "发布任务"', () => {
   it('lists the tasks with reasons, timed notes, group icons and channel icons, and loads on', async () => {
     const list = await openList();
-    await expect.poll(() => list.root.locator('h1').innerText()).toBe('发布任务');
+    await expect(list.root.locator('h1')).toHaveText('发布任务');
     await expect.poll(async () => (await searches())[0]).toEqual({ pageNo: 1, pageSize: 20 });
     const basics = () => received('/api/channel/query/channelBasic');
     await expect.poll(async () => (await basics()).length).toBeGreaterThan(0);
@@ -45,17 +45,17 @@ describe('publish tasks "发布任务"', () => {
       await tap(list.filterButton);
       await tap(list.chip('发布状态', status));
       await tap(list.sheetConfirm);
-      await expect.poll(() => list.sheetConfirm.count()).toBe(0);
+      await expect(list.sheetConfirm).toHaveCount(0);
     };
     await only('定时发布');
     await expect.poll(async () => (await searches()).at(-1)?.distributionStatus).toBe('TIMED_DISTRIBUTION');
     const group = list.row('ap1-group-2');
     await group.waitFor();
-    await expect.poll(() => group.locator('[data-timed]').innerText()).toBe('将于2027-01-02 08:00发布');
-    await expect.poll(() => group.locator('[data-reason]').count()).toBe(0);
-    await expect.poll(() => group.locator('[data-group-icon]').count()).toBe(1);
-    await expect.poll(() => group.locator('[data-type-label]').innerText()).toContain('微信稿');
-    await expect.poll(() => group.locator('[data-channel-icon]').count()).toBe(1);
+    await expect(group.locator('[data-timed]')).toHaveText('将于2027-01-02 08:00发布');
+    await expect(group.locator('[data-reason]')).toHaveCount(0);
+    await expect(group.locator('[data-group-icon]')).toHaveCount(1);
+    await expect(group.locator('[data-type-label]')).toContainText('微信稿');
+    await expect(group.locator('[data-channel-icon]')).toHaveCount(1);
     await only('手动驳回');
     await expect.poll(async () => (await searches()).at(-1)?.distributionStatus).toBe('REJECT');
     await expect.poll(() => list.rows.filter({ hasText: '理由: 稿件内容需补充来源' }).count()).toBeGreaterThan(0);
@@ -66,7 +66,7 @@ describe('publish tasks "发布任务"', () => {
     await tap(list.filterButton);
     await tap(list.sheetReset);
     await expect.poll(async () => (await searches()).at(-1)).toEqual({ pageNo: 1, pageSize: 20 });
-    await expect.poll(() => list.sheetConfirm.count()).toBe(0);
+    await expect(list.sheetConfirm).toHaveCount(0);
     // the whole list again, once its reply is drawn
     await expect
       .poll(() =>
@@ -84,7 +84,7 @@ describe('publish tasks "发布任务"', () => {
       await list.rows.last().scrollIntoViewIfNeeded();
     }
     await expect.poll(async () => (await searches()).map((b) => b.pageNo)).toContain(2);
-    await expect.poll(() => list.root.locator('[data-index="20"]').count()).toBe(1);
+    await expect(list.root.locator('[data-index="20"]')).toHaveCount(1);
 
     // The row opens the publish details.
     await tap(list.rows.first());
@@ -109,9 +109,11 @@ describe('publish tasks "发布任务"', () => {
     await expect.poll(() => chips('发布账号')).toContain('东湾日报融媒体中心官方...');
     await expect.poll(async () => (await chips('发布账号')).some((a) => a.includes('新闻网'))).toBe(false);
     await tap(list.chip('发布渠道', '微博'));
-    await expect
-      .poll(() => list.section('发布账号').locator('[data-chip]').allInnerTexts())
-      .toEqual(['全部', '@东湾日报', '东湾日报融媒体中心官方...']);
+    await expect(list.section('发布账号').locator('[data-chip]')).toHaveText([
+      '全部',
+      '@东湾日报',
+      '东湾日报融媒体中心官方...',
+    ]);
     await screenshot(page, 'distribution_filter_sheet');
     await tap(list.chip('发布账号', '@东湾日报'));
     await tap(list.sheetConfirm);
@@ -119,13 +121,13 @@ describe('publish tasks "发布任务"', () => {
       .poll(async () => (await searches()).at(-1))
       .toEqual({ distributionChannel: 'weibo', distributionAccountId: 'wb-main-1', pageNo: 1, pageSize: 20 });
     await expect.poll(() => list.filterButton.getAttribute('style')).toBeTruthy();
-    await expect.poll(() => list.sheetConfirm.count()).toBe(0);
+    await expect(list.sheetConfirm).toHaveCount(0);
 
     // "重置" drops the channel and account.
     await tap(list.filterButton);
     await tap(list.sheetReset);
     await expect.poll(async () => (await searches()).at(-1)).toEqual({ pageNo: 1, pageSize: 20 });
-    await expect.poll(() => list.sheetConfirm.count()).toBe(0);
+    await expect(list.sheetConfirm).toHaveCount(0);
 
     // Kind and status; the channels are asked for the kind chosen when the sheet opens.
     await tap(list.filterButton);
@@ -135,17 +137,15 @@ describe('publish tasks "发布任务"', () => {
     await expect
       .poll(async () => (await searches()).at(-1))
       .toEqual({ distributionStatus: 'REJECT', distributionType: 'ACQUISITION', pageNo: 1, pageSize: 20 });
-    await expect.poll(() => list.rows.count()).toBe(1);
-    await expect
-      .poll(() => list.rows.first().locator('[data-reason]').innerText())
-      .toBe('理由: 第二篇配图缺少署名，请补充后再提交。');
-    await expect.poll(() => list.sheetConfirm.count()).toBe(0);
+    await expect(list.rows).toHaveCount(1);
+    await expect(list.rows.first().locator('[data-reason]')).toHaveText('理由: 第二篇配图缺少署名，请补充后再提交。');
+    await expect(list.sheetConfirm).toHaveCount(0);
     await tap(list.filterButton);
     await list.chip('稿件类型', '微信组稿').waitFor();
     await expect
       .poll(async () => (await received('/api/channel/query/channelByType')).at(-1)?.query.type)
       .toEqual(['ACQUISITION']);
-    await expect.poll(() => list.chip('发布状态', '手动驳回').getAttribute('aria-pressed')).toBe('true');
+    await expect(list.chip('发布状态', '手动驳回')).toHaveAttribute('aria-pressed', 'true');
 
     // A range of 31 days is refused; 1st to 31st is taken.
     await tap(list.section('送审时间').locator('[data-chip="自定义"]'));
@@ -154,7 +154,7 @@ describe('publish tasks "发布任务"', () => {
     await tap(list.rangeOk);
     await page.getByText('起止范围不能超过30天').waitFor();
     // The first picker stays drawn until its exit has ended.
-    await expect.poll(() => page.locator('[data-range-picker]').count()).toBe(0);
+    await expect(page.locator('[data-range-picker]')).toHaveCount(0);
     await tap(list.section('送审时间').locator('[data-chip="自定义"]'));
     await tap(list.day(2026, 10, 1));
     await tap(list.day(2026, 10, 31));
@@ -171,18 +171,18 @@ describe('publish tasks "发布任务"', () => {
     const list = await openList();
     await tap(list.searchField);
     await list.searchRoot.waitFor();
-    await expect.poll(() => list.searchRoot.locator('h1').innerText()).toBe('发布任务');
+    await expect(list.searchRoot.locator('h1')).toHaveText('发布任务');
     const before = (await searches()).length;
     await list.searchInput.press('Enter');
     await list.searchInput.fill('wechat');
     await list.searchInput.press('Enter');
-    await expect.poll(() => list.searchRows.count()).toBe(1);
+    await expect(list.searchRows).toHaveCount(1);
     await expect
       .poll(async () => (await searches()).slice(before))
       .toEqual([{ keyword: 'wechat', pageNo: 1, pageSize: 20 }]);
     const row = list.searchRows.first();
-    await expect.poll(() => row.locator('[data-highlight]').innerText()).toBe('WeChat');
-    await expect.poll(() => row.locator('[data-group-icon]').getAttribute('data-group-icon')).toBe('16');
+    await expect(row.locator('[data-highlight]')).toHaveText('WeChat');
+    await expect(row.locator('[data-group-icon]')).toHaveAttribute('data-group-icon', '16');
     await screenshot(page, 'distribution_search');
   });
 
@@ -192,12 +192,12 @@ describe('publish tasks "发布任务"', () => {
     await list.bubbleEntry.waitFor();
     await screenshot(page, 'distribution_bubble');
     await tapAt(page, 60, 500);
-    await expect.poll(() => list.bubbleEntry.count()).toBe(0);
-    await expect.poll(() => page.locator('[data-route="/weixinAcquisitionCreate"]').count()).toBe(0);
+    await expect(list.bubbleEntry).toHaveCount(0);
+    await expect(page.locator('[data-route="/weixinAcquisitionCreate"]')).toHaveCount(0);
     await tap(list.addAction);
     await tap(list.bubbleEntry);
     await page.locator('[data-route="/weixinAcquisitionCreate"]').waitFor();
-    await expect.poll(() => page.locator('[data-route="/weixinAcquisitionCreate"]').count()).toBe(1);
+    await expect(page.locator('[data-route="/weixinAcquisitionCreate"]')).toHaveCount(1);
   });
 
   it('without channel basics the icons are letters and the next page asks again; a failed first load is told', async () => {
@@ -205,7 +205,7 @@ describe('publish tasks "发布任务"', () => {
       await nextReply(kBasics, kBusy);
       await nextReply(kBasics, kBusy);
     });
-    await expect.poll(() => list.rows.first().locator('img[data-channel-icon]').count()).toBe(0);
+    await expect(list.rows.first().locator('img[data-channel-icon]')).toHaveCount(0);
     await expect.poll(() => list.rows.first().locator('span[data-channel-icon]').count()).toBeGreaterThan(0);
     const asked = (await received('/channelBasic')).length;
     await page.mouse.move(195, 600);
@@ -216,6 +216,6 @@ describe('publish tasks "发布任务"', () => {
 
     const failed = await openList(() => nextReply(kSearch, kBusy), { rows: false });
     await page.getByText('发布服务繁忙，请稍后再试').waitFor();
-    await expect.poll(() => failed.rows.count()).toBe(0);
+    await expect(failed.rows).toHaveCount(0);
   });
 });

@@ -30,20 +30,20 @@ async function signIn(): Promise<EntryPageObject> {
 describe('entry page in the browser', () => {
   it('after sign-in shows the three tabs and the create button; the bar switches tabs', async () => {
     const entry = await signIn();
-    await expect.poll(() => entry.bar.getByRole('tab').allInnerTexts()).toEqual(['首页', '稿件', '我的']);
-    await expect.poll(() => entry.tab('首页').getAttribute('aria-selected')).toBe('true');
+    await expect(entry.bar.getByRole('tab')).toHaveText(['首页', '稿件', '我的']);
+    await expect(entry.tab('首页')).toHaveAttribute('aria-selected', 'true');
     await page.locator('[data-entry-tab-page][aria-hidden="false"] [data-home-page]').waitFor();
     await entry.imagesLoaded();
     await screenshot(page, 'entry_home');
 
     await tap(entry.tab('稿件'));
     await page.locator('[data-entry-tab-page][aria-hidden="false"] [data-manuscript-list-page]').waitFor();
-    await expect.poll(() => entry.tab('稿件').getAttribute('aria-selected')).toBe('true');
+    await expect(entry.tab('稿件')).toHaveAttribute('aria-selected', 'true');
     await entry.imagesLoaded();
     await screenshot(page, 'entry_manuscripts');
 
     await tap(entry.tab('我的'));
-    await expect.poll(() => entry.tab('我的').getAttribute('aria-selected')).toBe('true');
+    await expect(entry.tab('我的')).toHaveAttribute('aria-selected', 'true');
     await page.locator('[data-entry-tab-page][aria-hidden="false"] [data-mine-page]').waitFor();
     await screenshot(page, 'entry_mine');
 
@@ -55,12 +55,10 @@ describe('entry page in the browser', () => {
     const entry = await signIn();
     await entry.openCreateSheet();
     // the demo user holds every create permission
-    await expect.poll(() => entry.sheetTitles.allInnerTexts()).toEqual(['新建约供稿', '新建选题', '新建稿件']);
-    await expect.poll(() => entry.sheetItems('新建约供稿').allInnerTexts()).toEqual(['约稿', '供稿']);
-    await expect.poll(() => entry.sheetItems('新建选题').allInnerTexts()).toEqual(['选题', '策划单']);
-    await expect
-      .poll(() => entry.sheetItems('新建稿件').allInnerTexts())
-      .toEqual(['通稿', '微信稿', '微博稿', '视频稿']);
+    await expect(entry.sheetTitles).toHaveText(['新建约供稿', '新建选题', '新建稿件']);
+    await expect(entry.sheetItems('新建约供稿')).toHaveText(['约稿', '供稿']);
+    await expect(entry.sheetItems('新建选题')).toHaveText(['选题', '策划单']);
+    await expect(entry.sheetItems('新建稿件')).toHaveText(['通稿', '微信稿', '微博稿', '视频稿']);
     await entry.imagesLoaded();
     await screenshot(page, 'entry_create_sheet');
 
@@ -89,7 +87,7 @@ describe('entry page in the browser', () => {
     await expect.poll(async () => (await entry.createButton.boundingBox())!.x).toBe(24);
     const after = await entry.createButton.boundingBox();
     expect(after!.y).toBeCloseTo(before!.y - 200, 0);
-    await expect.poll(() => entry.sheet.count()).toBe(0);
+    await expect(entry.sheet).toHaveCount(0);
     await screenshot(page, 'entry_create_button_moved');
   });
 });

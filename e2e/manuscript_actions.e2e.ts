@@ -51,8 +51,8 @@ describe('manuscript action sheet from "我的稿件"', () => {
       // the toast of the tap before has the same text: this tap's own shows once that one has ended
       if (i > 0) await sheet.toast.waitFor({ state: 'detached' });
       await tap(sheet.entry(entry));
-      await expect.poll(() => sheet.toast.innerText()).toBe('销项表责任编辑未选择');
-      await expect.poll(() => sheet.sheet.isVisible()).toBe(true);
+      await expect(sheet.toast).toHaveText('销项表责任编辑未选择');
+      await expect(sheet.sheet).toBeVisible();
     }
     await expect
       .poll(() => bodies('/vrn/article/check-table/verification'))
@@ -71,18 +71,18 @@ describe('manuscript action sheet from "我的稿件"', () => {
     const flows = new FlowTemplatePages(page);
     await tap(flows.rows.first());
     await tap(flows.sheetConfirm);
-    await expect.poll(() => sheet.toast.innerText()).toBe('稿件送审成功');
+    await expect(sheet.toast).toHaveText('稿件送审成功');
     const [body] = await bodies('/vrn/article/sendAudit');
     expect(body.manuScriptIds).toEqual(['ms1-0011']);
-    await expect.poll(() => row(list, 'ms1-0011').innerText()).toContain('审核中');
+    await expect(row(list, 'ms1-0011')).toContainText('审核中');
 
     // Under review it can only be withdrawn, copied or shared.
     await sheet.sheet.waitFor({ state: 'detached' });
     await more(list, 'ms1-0011');
     await expect.poll(() => sheet.entries()).toEqual(['撤回', '复制', '分享', '取消']);
     await tap(sheet.entry('撤回'));
-    await expect.poll(() => sheet.toast.innerText()).toBe('稿件撤回成功');
-    await expect.poll(() => row(list, 'ms1-0011').innerText()).toContain('撤回');
+    await expect(sheet.toast).toHaveText('稿件撤回成功');
+    await expect(row(list, 'ms1-0011')).toContainText('撤回');
   });
 
   it('sent to a flow whose only reviewer is the sender, a draft passes at once and its records say so', async () => {
@@ -96,18 +96,16 @@ describe('manuscript action sheet from "我的稿件"', () => {
     await flows.row('tpl1-t04').scrollIntoViewIfNeeded();
     await tap(flows.row('tpl1-t04'));
     await tap(flows.sheetConfirm);
-    await expect.poll(() => sheet.toast.innerText()).toBe('稿件送审成功');
+    await expect(sheet.toast).toHaveText('稿件送审成功');
     await showTab('审批记录');
     const records = detail().locator('[data-detail-tab="审批记录"] [data-testid="flow-node"]');
-    await expect
-      .poll(() => records.locator('[data-testid="flow-title"]').allInnerTexts())
-      .toEqual(['送审', '审核通过']);
-    await expect.poll(() => records.last().innerText()).toContain('林晓');
+    await expect(records.locator('[data-testid="flow-title"]')).toHaveText(['送审', '审核通过']);
+    await expect(records.last()).toContainText('林晓');
     await screenshot(page, 'manuscript_sender_only_flow');
     // passed, it has left the drafts
     await tap(detail().getByRole('button', { name: '返回' }));
     await detail().waitFor({ state: 'detached' });
-    await expect.poll(() => row(list, 'ms1-0011').count()).toBe(0);
+    await expect(row(list, 'ms1-0011')).toHaveCount(0);
   });
 
   it('a rejected draft is submitted again on its flow', async () => {
@@ -118,7 +116,7 @@ describe('manuscript action sheet from "我的稿件"', () => {
       .toEqual(['编辑', '再次提交', '送审', '发布', '复制', '分享', '删除', '取消']);
     await screenshot(page, 'manuscript_action_sheet_rejected');
     await tap(sheet.entry('再次提交'));
-    await expect.poll(() => sheet.toast.innerText()).toBe('稿件提交成功');
+    await expect(sheet.toast).toHaveText('稿件提交成功');
     const [body] = await bodies('/vrn/article/draft/sendAudit');
     expect(body).toMatchObject({ manuScriptIds: ['ms1-0003'], finishOrigin: false });
     expect(typeof body.flowId).toBe('string');
@@ -128,16 +126,16 @@ describe('manuscript action sheet from "我的稿件"', () => {
     const { list, sheet } = await openMine();
     await more(list, 'ms1-0001');
     await tap(sheet.entry('复制'));
-    await expect.poll(() => sheet.toast.innerText()).toBe('稿件复制成功');
-    await expect.poll(() => list.rowsOf(0).first().innerText()).toContain('（副本）');
+    await expect(sheet.toast).toHaveText('稿件复制成功');
+    await expect(list.rowsOf(0).first()).toContainText('（副本）');
 
     await more(list, 'ms1-0001');
     await tap(sheet.entry('删除'));
     await sheet.dialog.getByText('确认删除稿件吗？').waitFor();
     await screenshot(page, 'manuscript_action_delete_confirm');
     await tap(sheet.dialogButton('确认'));
-    await expect.poll(() => sheet.toast.innerText()).toBe('稿件删除成功');
-    await expect.poll(() => row(list, 'ms1-0001').count()).toBe(0);
+    await expect(sheet.toast).toHaveText('稿件删除成功');
+    await expect(row(list, 'ms1-0001')).toHaveCount(0);
   });
 
   it('shares a link valid for 2 hours: only "复制链接" shows, the copied link opens the read-only page', async () => {
@@ -146,18 +144,17 @@ describe('manuscript action sheet from "我的稿件"', () => {
     await more(list, 'ms1-0001');
     await tap(sheet.entry('分享'));
     await sheet.shareSheet.waitFor();
-    await expect
-      .poll(() => sheet.shareSheet.locator('[data-share-note]').innerText())
-      .toBe('链接已生成，有效期为2小时，请勿用于公众传播');
-    for (const hidden of ['QQ', '微信', '钉钉'])
-      await expect.poll(() => sheet.shareTarget(hidden).isVisible()).toBe(false);
+    await expect(sheet.shareSheet.locator('[data-share-note]')).toHaveText(
+      '链接已生成，有效期为2小时，请勿用于公众传播',
+    );
+    for (const hidden of ['QQ', '微信', '钉钉']) await expect(sheet.shareTarget(hidden)).toBeHidden();
     await page.waitForFunction(() => [...document.images].every((i) => i.complete));
     await screenshot(page, 'manuscript_share_sheet');
     await expect
       .poll(() => bodies('/vrn/article/draft/reviewUrl/generate'))
       .toEqual([{ manuScriptId: 'ms1-0001', expiredTime: 120 }]);
     await tap(sheet.shareTarget('复制链接'));
-    await expect.poll(() => sheet.toast.innerText()).toBe('复制成功，链接有效期为2小时');
+    await expect(sheet.toast).toHaveText('复制成功，链接有效期为2小时');
     const link = await page.evaluate(() => navigator.clipboard.readText());
     expect(link).toMatch(new RegExp(`^${baseURL()}lumorashare/draft/[\\w-]{20,}$`));
     const shared = await context.newPage();
@@ -187,7 +184,7 @@ describe('manuscript action sheet from "我的稿件"', () => {
     await more(list, 'ms1-0011');
     await tap(sheet.entry('发布'));
     await page.getByRole('heading', { name: '填写发布信息' }).waitFor();
-    await expect.poll(() => sheet.sheet.count()).toBe(0);
+    await expect(sheet.sheet).toHaveCount(0);
   });
 });
 
@@ -207,9 +204,7 @@ describe('manuscript detail "稿件详情"', () => {
     const row = list.rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0003"]'));
     await tap(row);
     await detail().waitFor();
-    await expect
-      .poll(() => tabs().allInnerTexts())
-      .toEqual(['稿件内容', '稿件信息', '稿件核查', '操作记录', '审批记录']);
+    await expect(tabs()).toHaveText(['稿件内容', '稿件信息', '稿件核查', '操作记录', '审批记录']);
     await page.waitForFunction(() => [...document.images].every((i) => i.complete));
     await screenshot(page, 'manuscript_detail_content');
     await showTab('稿件信息');
@@ -237,10 +232,10 @@ describe('manuscript detail "稿件详情"', () => {
     await tap(
       info.locator('[data-testid="related-resource-list"]').last().locator('[data-testid="related-resource-item"]'),
     );
-    await expect.poll(() => page.locator('[data-manuscript-detail-page]').count()).toBe(2);
+    await expect(page.locator('[data-manuscript-detail-page]')).toHaveCount(2);
     await expect.poll(async () => (await bodies('/vrn/article/getDetails')).length).toBeGreaterThan(before);
     await tap(detail().getByRole('button', { name: '返回' }));
-    await expect.poll(() => page.locator('[data-manuscript-detail-page]').count()).toBe(1);
+    await expect(page.locator('[data-manuscript-detail-page]')).toHaveCount(1);
     const loads = (await bodies('/vrn/article/draft/list')).length;
     await tap(detail().getByRole('button', { name: '返回' }));
     await detail().waitFor({ state: 'detached' });
@@ -262,7 +257,7 @@ describe('manuscript detail "稿件详情"', () => {
     await tap(list.rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0021"]')));
     await detail().waitFor();
     await showTab('操作记录');
-    await expect.poll(() => detail().locator('[data-history-item]').count()).toBe(100);
+    await expect(detail().locator('[data-history-item]')).toHaveCount(100);
   });
 
   it('a delete from its sheet closes the page with true and the list reloads', async () => {
@@ -274,9 +269,9 @@ describe('manuscript detail "稿件详情"', () => {
     await expect.poll(() => sheet.entries()).toEqual(['编辑', '送审', '发布', '复制', '分享', '删除', '取消']);
     await tap(sheet.entry('删除'));
     await tap(sheet.dialogButton('确认'));
-    await expect.poll(() => sheet.toast.innerText()).toBe('稿件删除成功');
+    await expect(sheet.toast).toHaveText('稿件删除成功');
     await detail().waitFor({ state: 'detached' });
-    await expect.poll(() => list.rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0001"]')).count()).toBe(0);
+    await expect(list.rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0001"]'))).toHaveCount(0);
   });
 
   it('a finished manuscript with only a publish task asks "detailShow" once with its applyId', async () => {
@@ -308,7 +303,7 @@ describe('manuscript detail "稿件详情"', () => {
     await tap(page.getByRole('dialog').last().getByText('退出', { exact: true }));
     await editor.waitFor({ state: 'detached' });
     await expect.poll(async () => (await bodies('/vrn/article/getDetails')).length).toBeGreaterThan(loads);
-    await expect.poll(() => detail().getByRole('tab', { name: '稿件内容' }).getAttribute('aria-selected')).toBe('true');
+    await expect(detail().getByRole('tab', { name: '稿件内容' })).toHaveAttribute('aria-selected', 'true');
     const lists = (await bodies('/vrn/article/draft/list')).length;
     await tap(detail().getByRole('button', { name: '返回' }));
     await detail().waitFor({ state: 'detached' });
@@ -329,7 +324,7 @@ describe('manuscript detail "稿件详情"', () => {
     await tap(row);
     await detail().getByText('十家中有七家已接入统一配送').first().waitFor();
     await showTab('操作记录');
-    await expect.poll(() => detail().locator('[data-history-item]').first().innerText()).toContain('稿件保存');
+    await expect(detail().locator('[data-history-item]').first()).toContainText('稿件保存');
   });
 
   it('an unknown manuscript toasts the message and shows no buttons', async () => {
@@ -343,8 +338,8 @@ describe('manuscript detail "稿件详情"', () => {
       data: null,
     });
     await tap(row);
-    await expect.poll(() => new ManuscriptActionSheetObject(page).toast.innerText()).toBe('稿件不存在或已删除');
-    await expect.poll(() => detail().locator('[data-detail-more]').count()).toBe(0);
-    await expect.poll(() => tabs().count()).toBe(0);
+    await expect(new ManuscriptActionSheetObject(page).toast).toHaveText('稿件不存在或已删除');
+    await expect(detail().locator('[data-detail-more]')).toHaveCount(0);
+    await expect(tabs()).toHaveCount(0);
   });
 });

@@ -48,7 +48,7 @@ describe('manuscript picker "选择稿件"', () => {
     );
     const row = (n: number) => picker().locator(`[data-manuscript-row="${ids[n]}"]`);
     const mark = (n: number) => row(n).locator('[data-check]').getAttribute('data-check');
-    await expect.poll(() => count().innerText()).toBe('已选择 0/10');
+    await expect(count()).toHaveText('已选择 0/10');
     for (let n = 0; n < 10; n++) await tap(row(n));
     await expect
       .poll(() => Promise.all(ids.slice(0, 10).map((_, n) => mark(n))))
@@ -56,14 +56,14 @@ describe('manuscript picker "选择稿件"', () => {
     await tap(row(10));
     await page.getByText('数量已达最大限制').waitFor();
     await expect.poll(() => mark(10)).toBe('');
-    await expect.poll(() => count().innerText()).toBe('已选择 10/10');
+    await expect(count()).toHaveText('已选择 10/10');
     // taking out the first moves everyone after it up
     await tap(row(0));
     await expect.poll(async () => [await mark(0), await mark(1), await mark(9)]).toEqual(['', '1', '9']);
-    await expect.poll(() => count().innerText()).toBe('已选择 9/10');
+    await expect(count()).toHaveText('已选择 9/10');
     for (let n = 2; n < 9; n++) await tap(row(n));
     await expect.poll(async () => [await mark(1), await mark(9)]).toEqual(['1', '2']);
-    await expect.poll(() => count().innerText()).toBe('已选择 2/10');
+    await expect(count()).toHaveText('已选择 2/10');
     await screenshot(page, 'manuscript_picker');
 
     await tap(count());
@@ -74,13 +74,13 @@ describe('manuscript picker "选择稿件"', () => {
     // the last removal closes the sheet
     await tap(page.locator('[data-selected-entry]').first());
     await page.locator('[data-selected-entry]').waitFor({ state: 'detached' });
-    await expect.poll(() => count().innerText()).toBe('已选择 0/10');
+    await expect(count()).toHaveText('已选择 0/10');
     await tap(row(4));
     const text = (await row(4).locator('[data-row-text]').innerText()).slice(0, 12);
     await tap(page.locator('[data-select-confirm]'));
     await picker().waitFor({ state: 'detached' });
     const items = linked.locator('[data-testid="related-resource-item"]');
-    await expect.poll(() => items.count()).toBe(1);
+    await expect(items).toHaveCount(1);
     await expect.poll(() => items.innerText()).toContain(text);
   });
 
@@ -107,7 +107,7 @@ describe('manuscript picker "选择稿件"', () => {
     // opened again: the two articles stand chosen, and a search adds a third
     await tap(group.addManuscripts);
     await expect.poll(() => rows().count()).toBeGreaterThan(3);
-    await expect.poll(() => count().innerText()).toBe('已选择 2/8');
+    await expect(count()).toHaveText('已选择 2/8');
     expect((await marks()).slice(0, 3)).toEqual(['1', '2', '']);
     await tap(picker().locator('[data-tessel-list] input'), { force: true });
     const search = page.locator('[data-manuscript-search-page]');
@@ -121,9 +121,9 @@ describe('manuscript picker "选择稿件"', () => {
     const picked = (await found.first().getAttribute('data-manuscript-row'))!;
     const hit = search.locator(`[data-manuscript-row="${picked}"]`);
     await tap(hit);
-    await expect.poll(() => hit.locator('[data-check]').getAttribute('data-check')).toBe('3');
+    await expect(hit.locator('[data-check]')).toHaveAttribute('data-check', '3');
     await tap(page.getByText('取消', { exact: true }));
-    await expect.poll(() => count().innerText()).toBe('已选择 3/8');
+    await expect(count()).toHaveText('已选择 3/8');
     await tap(page.locator('[data-select-confirm]'));
     await picker().waitFor({ state: 'detached' });
     await expect.poll(articleIds).toEqual([...first, picked]);
@@ -131,7 +131,7 @@ describe('manuscript picker "选择稿件"', () => {
     // "返回" hands nothing back: the articles stay as they are
     await tap(group.addManuscripts);
     await picker().waitFor();
-    await expect.poll(() => count().innerText()).toBe('已选择 3/8');
+    await expect(count()).toHaveText('已选择 3/8');
     await tap(picker().getByRole('button', { name: '返回' }));
     await picker().waitFor({ state: 'detached' });
     await expect.poll(articleIds).toEqual([...first, picked]);

@@ -27,7 +27,7 @@ describe('organising library items', () => {
     const library = await openLibrary();
     await tap(library.row('图片'));
     await tap(library.row('东湾港集装箱码头夜景.jpg').locator('[data-more-button]'));
-    await expect.poll(() => sheetRows().allInnerTexts()).toEqual(['重命名', '另存为', '下载', '删除', '取消']);
+    await expect(sheetRows()).toHaveText(['重命名', '另存为', '下载', '删除', '取消']);
     await screenshot(page, 'material_more_sheet');
     await tap(page.getByText('重命名', { exact: true }));
     const field = page.locator('[data-name-sheet] input');
@@ -37,7 +37,7 @@ describe('organising library items', () => {
     await field.fill('  港口夜景  ');
     await tap(page.getByText('完成', { exact: true }));
     await toast(page, '修改成功').waitFor();
-    await expect.poll(() => library.row('港口夜景').isVisible()).toBe(true);
+    await expect(library.row('港口夜景')).toBeVisible();
     const [put] = await receivedRequests('/media/personal/v1/');
     expect((put as unknown as { body: unknown }).body).toMatchObject({ title: '港口夜景' });
   });
@@ -48,17 +48,17 @@ describe('organising library items', () => {
     await tap(library.row('早市里的菜价.jpg').locator('[data-more-button]'));
     await tap(page.getByText('另存为', { exact: true }));
     await folderSheet().waitFor();
-    await expect.poll(() => page.locator('[data-folder-sheet-title]').innerText()).toBe('选择文件夹');
-    await expect.poll(() => page.locator('[data-lib-arrow]').count()).toBe(0);
+    await expect(page.locator('[data-folder-sheet-title]')).toHaveText('选择文件夹');
+    await expect(page.locator('[data-lib-arrow]')).toHaveCount(0);
     await tap(page.locator('[data-folder-row="2026全国两会专题"]'));
-    await expect.poll(() => page.locator('[data-folder-sheet-title]').innerText()).toBe('2026全国两会专题');
+    await expect(page.locator('[data-folder-sheet-title]')).toHaveText('2026全国两会专题');
     await screenshot(page, 'material_folder_sheet');
     await tap(folderSheet().getByRole('button', { name: '确定' }));
     await toast(page, '素材已存至“公共库-2026全国两会专题”文件夹').waitFor();
     await tap(library.back);
     await tap(library.tabs.nth(1));
     await tap(library.row('2026全国两会专题'));
-    await expect.poll(() => library.row('早市里的菜价.jpg').isVisible()).toBe(true);
+    await expect(library.row('早市里的菜价.jpg')).toBeVisible();
   });
 
   it('creates a folder from the library page and refuses a name taken', async () => {
@@ -68,7 +68,7 @@ describe('organising library items', () => {
       await page.locator('[data-name-sheet] input').fill('两会备用');
       await tap(page.getByText('完成', { exact: true }));
       await page.locator('[data-name-sheet]').waitFor({ state: 'detached' });
-      if (expected === '新建成功') await expect.poll(() => library.row('两会备用').isVisible()).toBe(true);
+      if (expected === '新建成功') await expect(library.row('两会备用')).toBeVisible();
       else await toast(page, expected).waitFor();
     }
     const posts = await receivedRequests('/media/folder/v1');
@@ -79,13 +79,13 @@ describe('organising library items', () => {
     const library = await openLibrary('公共素材');
     await tap(library.row('东湾日报图片库'));
     await tap(library.row('东湾港集装箱码头夜景.jpg').locator('[data-more-button]'));
-    await expect.poll(() => sheetRows().allInnerTexts()).toEqual(['另存为', '下载', '取消']);
+    await expect(sheetRows()).toHaveText(['另存为', '下载', '取消']);
     await tap(page.getByText('另存为', { exact: true }));
     await folderSheet().waitFor();
-    await expect.poll(() => page.locator('[data-folder-sheet-title]').innerText()).toBe('个人库');
+    await expect(page.locator('[data-folder-sheet-title]')).toHaveText('个人库');
     await tap(page.locator('[data-folder-row="专题栏目"]'));
     // the subfolders, not the rows of the level above
-    await expect.poll(() => page.locator('[data-folder-sheet-title]').innerText()).toBe('专题栏目');
+    await expect(page.locator('[data-folder-sheet-title]')).toHaveText('专题栏目');
     await expect.poll(() => page.locator('[data-folder-row]').count()).toBeGreaterThan(5);
     await expect.poll(() => page.locator('[data-folder-row]').count()).toBeLessThan(60);
     const list = page.locator('[data-folder-sheet-list]');
@@ -108,7 +108,7 @@ describe('organising library items', () => {
       .not.toBeNull();
     await tap(page.locator(`[data-folder-row="${name}"]`));
     await expect.poll(() => page.locator('[data-folder-sheet-title]').innerText()).toBe(name);
-    await expect.poll(() => folderSheet().getByText('未查询到内容').isVisible()).toBe(true);
+    await expect(folderSheet().getByText('未查询到内容')).toBeVisible();
     await tap(page.getByRole('button', { name: '上一级' }));
     await expect
       .poll(() => page.locator('[data-folder-sheet-list]').evaluate((el) => el.scrollTop))

@@ -229,7 +229,7 @@ describe('picking local files', () => {
 
     const source = new FileSourceSheet(page);
     await source.root.getByText('选择附件').waitFor();
-    await expect.poll(() => source.entries.allInnerTexts()).toEqual(['本地文件', '本地相册', '媒资库']);
+    await expect(source.entries).toHaveText(['本地文件', '本地相册', '媒资库']);
     await screenshot(page, 'material_select_source_sheet');
 
     const names = Array.from({ length: 12 }, (_, i) => `采访录音整理${i + 1}.pdf`);
@@ -244,25 +244,25 @@ describe('picking local files', () => {
         .map((name, i) => ({ name, mimeType: 'application/pdf', buffer: Buffer.alloc(2048 * (i + 1), 1) })),
     ]);
     const sheet = new LocalFilesSheet(page);
-    await expect.poll(() => sheet.rows.count()).toBe(12);
+    await expect(sheet.rows).toHaveCount(12);
     await expect
       .poll(() => sheet.rows.evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-checked'))))
       .toEqual([...Array(9).fill('true'), ...Array(3).fill('false')]);
     await expect.poll(() => toast().textContent()).toBe('选择文件数量已达到上限');
-    await expect.poll(() => sheet.confirm.innerText()).toBe('确定（9/9）');
+    await expect(sheet.confirm).toHaveText('确定（9/9）');
     // the video shows its length read by the host
-    await expect.poll(() => sheet.row('现场视频.webm').locator('[data-file-duration]').innerText()).toBe('00:06');
+    await expect(sheet.row('现场视频.webm').locator('[data-file-duration]')).toHaveText('00:06');
     await screenshot(page, 'material_select_local_files');
 
     await tap(sheet.row(names[2]));
     await tap(sheet.row(names[10]));
-    await expect.poll(() => sheet.confirm.innerText()).toBe('确定（9/9）');
+    await expect(sheet.confirm).toHaveText('确定（9/9）');
     await tap(sheet.confirm);
     await sheet.root.waitFor({ state: 'detached' });
     const cards = form.locator('.attach-upload-card');
-    await expect.poll(() => cards.count()).toBe(9);
-    await expect.poll(() => cards.nth(0).innerText()).toContain('现场视频');
-    await expect.poll(() => cards.nth(2).innerText()).toContain('采访录音整理4');
-    await expect.poll(() => cards.nth(8).innerText()).toContain('采访录音整理11');
+    await expect(cards).toHaveCount(9);
+    await expect(cards.nth(0)).toContainText('现场视频');
+    await expect(cards.nth(2)).toContainText('采访录音整理4');
+    await expect(cards.nth(8)).toContainText('采访录音整理11');
   }, 60_000);
 });

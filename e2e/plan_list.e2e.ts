@@ -33,9 +33,7 @@ describe('plans "策划单"', () => {
   it('lists daily and special plans, searches, and deletes a special plan into the recycle bin', async () => {
     await openPlans();
     await expect.poll(() => rows('日常策划').count()).toBeGreaterThan(5);
-    await expect
-      .poll(() => page.locator('[data-plan-tab="日常策划"] [data-plan-time]').first().innerText())
-      .toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    await expect(page.locator('[data-plan-tab="日常策划"] [data-plan-time]').first()).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
     // both tabs ask for their first page at once, in no fixed order
     await expect
       .poll(async () => (await bodies('/vrn/plan/page')).filter((b) => b.targetType === 'DAILY'))
@@ -44,7 +42,7 @@ describe('plans "策划单"', () => {
 
     await tap(page.getByRole('tab', { name: '专题策划' }));
     await expect.poll(() => rows('专题策划').count()).toBeGreaterThan(5);
-    await expect.poll(() => page.locator('[data-plan-tab="专题策划"]').getByText('新建策划单').isVisible()).toBe(true);
+    await expect(page.locator('[data-plan-tab="专题策划"]').getByText('新建策划单')).toBeVisible();
     await screenshot(page, 'plan_special');
 
     // the special filter: "我自己" sends the user's id as the leader
@@ -69,15 +67,19 @@ describe('plans "策划单"', () => {
     await tap(plan.locator('[data-more]'));
     const sheet = page.locator('.custom-actions-bottom-sheet');
     await sheet.waitFor();
-    await expect
-      .poll(() => sheet.locator('.custom-bottom-sheet-action').allInnerTexts())
-      .toEqual(['编辑策划单', '修改基本信息', '删除', '操作记录', '取消']);
+    await expect(sheet.locator('.custom-bottom-sheet-action')).toHaveText([
+      '编辑策划单',
+      '修改基本信息',
+      '删除',
+      '操作记录',
+      '取消',
+    ]);
     await screenshot(page, 'plan_action_sheet');
     await tap(sheet.getByText('删除', { exact: true }));
     await page.getByText('确认删除策划单吗？').waitFor();
     await tap(page.getByRole('button', { name: '确认' }));
     await expect.poll(() => toast().textContent()).toBe('策划单已放入回收站');
-    await expect.poll(() => plan.count()).toBe(0);
+    await expect(plan).toHaveCount(0);
     // the edit lock is taken before the move and given back after it
     await expect
       .poll(async () =>
@@ -94,7 +96,7 @@ describe('plans "策划单"', () => {
     await search.locator('input').fill('两会');
     await search.locator('input').press('Enter');
     await expect.poll(() => search.locator('[data-plan-row]').count()).toBeGreaterThan(0);
-    await expect.poll(() => search.locator('[data-keyword]').first().innerText()).toBe('两会');
+    await expect(search.locator('[data-keyword]').first()).toHaveText('两会');
     await screenshot(page, 'plan_search');
     await tap(search.getByText('取消'));
     await search.waitFor({ state: 'detached' });
@@ -114,9 +116,9 @@ describe('plans "策划单"', () => {
     await page.getByText('确认删除策划单吗？').waitFor();
     await tap(page.getByRole('button', { name: '确认' }));
     await expect.poll(() => toast().textContent()).toBe('周行正在编辑该策划单，请稍后再试');
-    await expect.poll(() => page.getByText('请稍等').count()).toBe(0);
+    await expect(page.getByText('请稍等')).toHaveCount(0);
     await expect.poll(() => bodies('/vrn/plan/moveToRecycle')).toEqual([]);
-    await expect.poll(() => rows('专题策划').count()).toBe(before);
+    await expect(rows('专题策划')).toHaveCount(before);
   });
 
   it('"编辑策划单" takes the lock, opens the picker on the plan\u2019s topics and saves the choice', async () => {
@@ -127,7 +129,7 @@ describe('plans "策划单"', () => {
     await tap(page.locator('.custom-actions-bottom-sheet').getByText('编辑策划单'));
     const picker = page.locator('[data-topic-picker]');
     await picker.waitFor();
-    await expect.poll(() => picker.locator('h1').innerText()).toBe('编辑策划单');
+    await expect(picker.locator('h1')).toHaveText('编辑策划单');
     await expect.poll(() => picker.locator('[data-topic-row]').count()).toBeGreaterThan(3);
     await tap(picker.locator('[data-topic-row]').first());
     await screenshot(page, 'plan_edit_topics');

@@ -169,7 +169,7 @@ describe('video previewer in Chromium', () => {
     await expect
       .poll(() => page.getAttribute('[data-testid="video-preview-box"]', 'data-aspect'), { timeout: 10_000 })
       .toBe('9:16');
-    await expect.poll(() => page.locator('video').count()).toBe(1);
+    await expect(page.locator('video')).toHaveCount(1);
     await screenshot(page, 'preview_video_portrait');
     await close();
   });
@@ -245,7 +245,7 @@ describe('rich-text view in Chromium', () => {
     await tap(frame.locator('img[data-type="VIDEO"]'));
     await expect.poll(() => page.evaluate(() => harness.top())).toBe('/videoPreviewerPage');
     await page.waitForSelector('[data-testid="video-preview-box"]', { timeout: 10_000 });
-    await expect.poll(() => page.locator('[data-testid="previewer-index"]').count()).toBe(0);
+    await expect(page.locator('[data-testid="previewer-index"]')).toHaveCount(0);
     await close();
   });
 
@@ -277,7 +277,7 @@ describe('rich-text view in Chromium', () => {
   it('renders a body cut inside a tag', async () => {
     const { page, close } = await open({ view: 'richtext', body: 'cut' });
     const frame = await richTextFrame(page);
-    await expect.poll(() => frame.locator('body').innerText()).toContain('被截断的正文');
+    await expect(frame.locator('body')).toContainText('被截断的正文');
     await expect
       .poll(() => frame.$eval('img', (i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth))
       .toBe(900);
@@ -292,7 +292,7 @@ describe('rich-text view in Chromium', () => {
       if (f !== page.mainFrame()) loads++;
     });
     const frame = await richTextFrame(page);
-    await expect.poll(() => frame.locator('body').innerText()).toContain('webview-placeholder');
+    await expect(frame.locator('body')).toContainText('webview-placeholder');
     await settled(page);
     expect(loads).toBeLessThanOrEqual(1);
     expect(page.frames()).toHaveLength(2);
@@ -304,9 +304,14 @@ describe('approval records in Chromium', () => {
   it('draws a flow with a countersign group, a rejection without reason and three opinions', async () => {
     const { page, close } = await open({ view: 'records', flow: 'FL202403070001' }, { signedIn: true });
     await page.getByText('新闻稿三级审核').waitFor();
-    await expect
-      .poll(() => page.locator('[data-testid="flow-title"]').allInnerTexts())
-      .toEqual(['送审', '审核通过', '会签', '审核中', '待审核', '待审核']);
+    await expect(page.locator('[data-testid="flow-title"]')).toHaveText([
+      '送审',
+      '审核通过',
+      '会签',
+      '审核中',
+      '待审核',
+      '待审核',
+    ]);
     await screenshot(page, 'preview_review_records');
     await close();
 

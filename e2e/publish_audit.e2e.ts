@@ -44,7 +44,7 @@ describe('publish audit "发布审核"', () => {
       .poll(async () => (await lists())[0])
       .toEqual({ outType: 'dervin-publish', status: [0], pageNo: 1, pageSize: 20 });
     await expect.poll(() => audit.rows(0).locator('[data-group-icon="20"]').count()).toBeGreaterThan(0);
-    await expect.poll(() => audit.rows(0).locator('[data-audit-status]').count()).toBe(0);
+    await expect(audit.rows(0).locator('[data-audit-status]')).toHaveCount(0);
     await kWide(audit).first().waitFor();
     await page.waitForFunction(() => [...document.images].every((i) => i.complete));
     await screenshot(page, 'publish_audit_pending');
@@ -75,27 +75,25 @@ describe('publish audit "发布审核"', () => {
         pageNo: 1,
         pageSize: 20,
       });
-    await expect.poll(() => audit.search.locator('[data-audit-status]').count()).toBe(0);
+    await expect(audit.search.locator('[data-audit-status]')).toHaveCount(0);
   });
 
   it('shows each channel tab, previews the WeChat one with a copy, and passes', async () => {
     const audit = await openAudits();
     await tap(kWide(audit).first());
     await audit.detail.waitFor();
-    await expect.poll(() => audit.detail.locator('h1').innerText()).toBe('发布详情');
+    await expect(audit.detail.locator('h1')).toHaveText('发布详情');
     // the page asks for the publication once; the organisation's own channel, drawn with the others, asks for
     // its raw values once more
-    await expect.poll(() => audit.channelTabs.count()).toBe(5);
+    await expect(audit.channelTabs).toHaveCount(5);
     await expect
       .poll(() => audit.detail.locator('[data-channel-page="4"] [data-custom-row]').count())
       .toBeGreaterThan(0);
     await expect
       .poll(() => bodies('/vrn/distribute/detailShow'))
       .toEqual([{ applyId: 'ap1-wide' }, { applyId: 'ap1-wide' }]);
-    await expect
-      .poll(() => audit.detail.getByRole('tablist').first().getByRole('tab').allInnerTexts())
-      .toEqual(['发布信息', '审批记录']);
-    await expect.poll(() => audit.preview.count()).toBe(1);
+    await expect(audit.detail.getByRole('tablist').first().getByRole('tab')).toHaveText(['发布信息', '审批记录']);
+    await expect(audit.preview).toHaveCount(1);
     for (const [i, id] of ['weixin', 'weibo', 'douyin', 'toutiao2'].entries()) {
       await tap(audit.channelTabs.nth(i));
       await expect.poll(() => audit.preview.count()).toBe(id === 'weixin' ? 1 : 0);
@@ -107,15 +105,15 @@ describe('publish audit "发布审核"', () => {
     await tap(audit.preview);
     await page.locator('[data-route="/weixinPublishPreviewPage"]').waitFor();
     await page.goBack();
-    await expect.poll(() => page.locator('[data-route="/weixinPublishPreviewPage"]').count()).toBe(0);
-    await expect.poll(() => audit.channelTabs.count()).toBe(5);
+    await expect(page.locator('[data-route="/weixinPublishPreviewPage"]')).toHaveCount(0);
+    await expect(audit.channelTabs).toHaveCount(5);
 
-    await expect.poll(() => audit.decisionButtons.allInnerTexts()).toEqual(['驳回', '通过']);
+    await expect(audit.decisionButtons).toHaveText(['驳回', '通过']);
     await tap(audit.decisionButtons.filter({ hasText: '通过' }));
     await page.locator('[data-audit-dialog="通过意见"]').waitFor();
     await tap(page.locator('[data-audit-dialog-ok]'));
     await page.getByText('操作成功').waitFor();
-    await expect.poll(() => audit.detail.count()).toBe(0);
+    await expect(audit.detail).toHaveCount(0);
     await expect
       .poll(async () => {
         const sent = (await bodies('/api/audit/flow/action')).at(-1);
@@ -129,9 +127,9 @@ describe('publish audit "发布审核"', () => {
     const audit = await openAudits();
     await tap(audit.row(0, '已撤销的发布').first());
     await audit.detail.locator('[data-load-failed]').waitFor();
-    await expect.poll(() => audit.detail.locator('[data-load-failed]').innerText()).toBe('加载页面失败，请稍后再试');
+    await expect(audit.detail.locator('[data-load-failed]')).toHaveText('加载页面失败，请稍后再试');
     await tap(page.getByRole('button', { name: '返回' }).last());
-    await expect.poll(() => audit.detail.count()).toBe(0);
+    await expect(audit.detail).toHaveCount(0);
     await tap(
       audit
         .rows(0)
@@ -140,7 +138,7 @@ describe('publish audit "发布审核"', () => {
     );
     await audit.detail.waitFor();
     await expect.poll(async () => (await received('/vrn/distribute/wechatDetailShow')).length).toBe(1);
-    await expect.poll(() => audit.preview.count()).toBe(1);
+    await expect(audit.preview).toHaveCount(1);
     // shown on its last account, it still previews the first account alone
     const tabs = await audit.channelTabs.allInnerTexts();
     if (tabs.length > 1) await tap(audit.channelTabs.last());
@@ -170,8 +168,8 @@ describe('publish audit "发布审核"', () => {
     const audit = await openAudits(scenario);
     await expect.poll(() => audit.tabs.count()).toBe(tabs === 1 ? 0 : 2);
     await tap(kWide(audit).first());
-    await expect.poll(() => audit.channelTabs.count()).toBe(5);
-    if (buttons == null) await expect.poll(() => audit.detail.locator('[data-decision-bar]').count()).toBe(0);
+    await expect(audit.channelTabs).toHaveCount(5);
+    if (buttons == null) await expect(audit.detail.locator('[data-decision-bar]')).toHaveCount(0);
     else await expect.poll(() => audit.decisionButtons.allInnerTexts()).toEqual(buttons);
   });
 });

@@ -79,7 +79,7 @@ describe('every built-in form on the publish page', () => {
       ['东湾生活', '已过期'],
     ]) {
       const row = picker.account(name);
-      await expect.poll(() => row.getAttribute('aria-disabled')).toBe('true');
+      await expect(row).toHaveAttribute('aria-disabled', 'true');
       // the badge: its label and the question icon; the mark: the disabled circle, drawn
       const badge = row.locator(`[data-account-status="${label}"]`);
       await expect.poll(() => badge.innerText()).toBe(label);
@@ -95,14 +95,14 @@ describe('every built-in form on the publish page', () => {
         .toEqual([expect.stringMatching(/\/assets\/images\/icon_uncheck_circle_disable\.png$/), true]);
     }
     // a graphic manuscript is offered WeChat, Weibo and the organisation's channels, no 头条 account
-    await expect.poll(() => page.locator('[data-account-row="东湾日报头条号"]').count()).toBe(0);
+    await expect(page.locator('[data-account-row="东湾日报头条号"]')).toHaveCount(0);
     await picker.cancel();
     await page.locator('[data-account-row]').first().waitFor({ state: 'detached' });
     const weixin = p.form('weixin');
     for (const row of ['留言', '原文链接', '转载选项'])
       await weixin.locator(`[data-weixin-form-row="${row}"]`).waitFor();
-    await expect.poll(() => weixin.getByPlaceholder('请填写摘要').count()).toBe(1);
-    await expect.poll(() => weixin.getByPlaceholder('请填写作者').count()).toBe(1);
+    await expect(weixin.getByPlaceholder('请填写摘要')).toHaveCount(1);
+    await expect(weixin.getByPlaceholder('请填写作者')).toHaveCount(1);
     await screenshot(page, 'publish_forms_weixin');
     // the source link: a link with words after it is refused, leaving with text asks, "继续" keeps it
     await tap(weixin.locator('[data-weixin-form-row="原文链接"]'));
@@ -115,7 +115,7 @@ describe('every built-in form on the publish page', () => {
     const ask = page.getByRole('dialog').filter({ hasText: '确定放弃修改？' });
     await tap(ask.getByText('继续', { exact: true }));
     await ask.waitFor({ state: 'detached' });
-    await expect.poll(() => link.inputValue()).toBe('https://news.example.com/a 请看');
+    await expect(link).toHaveValue('https://news.example.com/a 请看');
     await link.fill('  https://news.example.com/a  ');
     await tap(page.locator('[data-text-input-panel]').getByText('确定', { exact: true }));
     await page.locator('[data-text-input-panel]').waitFor({ state: 'detached' });
@@ -124,9 +124,7 @@ describe('every built-in form on the publish page', () => {
     // both accounts have a WeChat form: wait for the second account's own, which has no link yet
     await expect.poll(() => p.selected()).toBe('东湾发布');
     await expect.poll(() => p.forms()).toEqual(['weixin']);
-    await expect
-      .poll(() => p.form('weixin').locator('[data-weixin-form-row="原文链接"]').innerText())
-      .toContain('暂无');
+    await expect(p.form('weixin').locator('[data-weixin-form-row="原文链接"]')).toContainText('暂无');
     // the WeChat item comes first: its missing cover is told and its chip selected
     await p.next();
     await closeAlert(page, '微信渠道：请添加封面');
@@ -166,8 +164,8 @@ describe('every built-in form on the publish page', () => {
       await tap(p.chip(account));
       await expect.poll(() => p.forms()).toEqual([channel]);
       const form = p.form(channel);
-      await expect.poll(() => form.getByPlaceholder('请填写标题').inputValue()).toBe(title);
-      await expect.poll(() => form.getByText('点击添加封面').count()).toBe(hasCover ? 1 : 0);
+      await expect(form.getByPlaceholder('请填写标题')).toHaveValue(title);
+      await expect(form.getByText('点击添加封面')).toHaveCount(hasCover ? 1 : 0);
       await screenshot(page, `publish_forms_${channel}`);
     }
     // Kuaishou wants a cover; the alert selects its chip

@@ -50,14 +50,14 @@ async function coverFromAlbum(page: Page, cover: Locator): Promise<void> {
   const album = new PickerSheet(page, 'album');
   await expect.poll(() => album.cells.count()).toBeGreaterThan(0);
   await tap(album.cells.first().locator('[data-choose]'));
-  await expect.poll(() => album.stripItems.first().getAttribute('data-progress')).toBe('100');
+  await expect(album.stripItems.first()).toHaveAttribute('data-progress', '100');
   await tap(album.confirm);
   await album.root.waitFor({ state: 'detached' });
   const crop = page.locator('.nav-route:not([data-leaving]) [data-image-crop-page]');
   await crop.locator('[data-crop-control][data-box]').waitFor({ timeout: 20_000 });
   await crop.locator('[data-crop-picture]').waitFor();
   // a single ratio draws no ratio bar
-  await expect.poll(() => crop.locator('[data-ratio]').count()).toBe(0);
+  await expect(crop.locator('[data-ratio]')).toHaveCount(0);
   await tap(crop.getByText('提交'));
 }
 
@@ -79,15 +79,15 @@ describe('the Weibo form of a graphic manuscript', () => {
     const weibo = form(page, 'weibo');
     const cover = weibo.locator('[data-channel-cover]');
     await cover.getByText('点击添加封面').waitFor();
-    await expect.poll(() => cover.getAttribute('data-channel-cover')).toBe('16:9');
-    await expect.poll(() => cover.innerText()).toContain('16:9');
+    await expect(cover).toHaveAttribute('data-channel-cover', '16:9');
+    await expect(cover).toContainText('16:9');
     await screenshot(page, 'publish_weibo_graphic');
     await coverFromAlbum(page, cover);
     await page.getByText('正在上传封面...').or(page.getByText('封面处理中...')).first().waitFor();
     await cover.locator('[data-cover-image]').waitFor({ timeout: 30_000 });
     await cover.getByText('编辑').waitFor();
-    await expect.poll(() => cover.getAttribute('data-channel-cover')).toBe('16:9');
-    await expect.poll(() => cover.innerText()).toContain('16:9');
+    await expect(cover).toHaveAttribute('data-channel-cover', '16:9');
+    await expect(cover).toContainText('16:9');
     const shown = await cover.locator('[data-cover-image]').getAttribute('src');
     await weibo.getByPlaceholder('请填写标题').fill('东湾新区早餐店调查');
     await weibo.getByPlaceholder('请填写导语').fill('十家早餐店中有七家已接入统一配送，记者走访调查。');
@@ -122,8 +122,8 @@ describe('the Weibo form of a graphic manuscript', () => {
     await page.getByText(message).waitFor({ timeout: 30_000 });
     await screenshot(page, `publish_weibo_${scenario}`);
     await page.getByText(message).waitFor({ state: 'detached' });
-    await expect.poll(() => cover.getByText('点击添加封面').count()).toBe(1);
-    await expect.poll(() => cover.locator('[data-cover-image]').count()).toBe(0);
+    await expect(cover.getByText('点击添加封面')).toHaveCount(1);
+    await expect(cover.locator('[data-cover-image]')).toHaveCount(0);
   });
 
   it("takes a cover from the manuscript's own picture", async () => {
@@ -143,7 +143,7 @@ describe('the Weibo form of a graphic manuscript', () => {
     const crop = await cropPageDrawn(page);
     await tap(crop.getByText('提交'));
     await cover.locator('[data-cover-image]').waitFor({ timeout: 30_000 });
-    await expect.poll(() => cover.getAttribute('data-channel-cover')).toBe('16:9');
+    await expect(cover).toHaveAttribute('data-channel-cover', '16:9');
   });
 
   it('closing "正在上传封面..." stops that upload: nothing registered or told, the next cover goes through', async () => {
@@ -174,7 +174,7 @@ describe('the Weibo form of a graphic manuscript', () => {
     await expect.poll(() => heldUploads).toBeGreaterThan(0);
     await page.keyboard.press('Escape');
     await page.getByText('正在上传封面...').waitFor({ state: 'detached' });
-    await expect.poll(() => cover.getByText('点击添加封面').count()).toBe(1);
+    await expect(cover.getByText('点击添加封面')).toHaveCount(1);
     await page.unroute('**/oss/**');
     release();
     // a second cover goes all the way; only it is registered
@@ -196,7 +196,7 @@ describe('the Weibo form of a graphic manuscript', () => {
     ];
     for (const [input, text, kept] of cases) {
       await input.fill(text);
-      await expect.poll(() => input.inputValue()).toBe(kept);
+      await expect(input).toHaveValue(kept);
     }
     // typing at the limit changes nothing
     await title.fill('港'.repeat(32));
@@ -265,7 +265,7 @@ describe('a Weibo post', () => {
     await expect.poll(() => cells.count()).toBeGreaterThan(2);
     const third = new URL((await cells.nth(2).locator('img').last().getAttribute('src'))!, page.url()).pathname;
     await tap(cells.nth(2));
-    await expect.poll(() => page.locator('[data-testid="previewer-index"]').innerText()).toMatch(/^3\//);
+    await expect(page.locator('[data-testid="previewer-index"]')).toHaveText(/^3\//);
     await expect.poll(() => previewerLoaded(page)).toBe(true);
     await expect.poll(() => shownPaths(page)).toContain(third);
   }

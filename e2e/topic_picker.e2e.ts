@@ -58,23 +58,23 @@ describe('topic picker "关联选题" from a provided draft', () => {
     const page = await signIn();
     const { info, block } = await newProvidedDraft(page);
     const picker = await openTopicPicker(block, page);
-    await expect.poll(() => picker.title.innerText()).toBe('关联选题');
-    await expect.poll(() => picker.count.count()).toBe(0);
+    await expect(picker.title).toHaveText('关联选题');
+    await expect(picker.count).toHaveCount(0);
     const titles = (await picker.rowTitles()).slice(0, 3);
     for (const t of titles) await tap(picker.root.locator(`[data-topic-row="${t}"]`));
-    await expect.poll(() => picker.count.innerText()).toBe('已选择 3/20');
-    await expect.poll(() => picker.marked.count()).toBe(3);
+    await expect(picker.count).toHaveText('已选择 3/20');
+    await expect(picker.marked).toHaveCount(3);
     await screenshot(page, 'topic_picker');
 
     await tap(picker.count);
     await picker.sheet.waitFor();
-    await expect.poll(() => picker.sheetRows.count()).toBe(3);
+    await expect(picker.sheetRows).toHaveCount(3);
     await screenshot(page, 'topic_picker_selected_sheet');
     // unmark and cancel keeps it; unmark, mark again and confirm moves it last
     await tap(picker.sheetRow(titles[0]));
     await tap(picker.sheetCancel);
     await picker.sheet.waitFor({ state: 'detached' });
-    await expect.poll(() => picker.count.innerText()).toBe('已选择 3/20');
+    await expect(picker.count).toHaveText('已选择 3/20');
     await tap(picker.count);
     await tap(picker.sheetRow(titles[0]));
     await tap(picker.sheetRow(titles[0]));
@@ -87,10 +87,10 @@ describe('topic picker "关联选题" from a provided draft', () => {
     // reopened, the three are marked; unmarking them all and "确定" hands back none
     await tap(block.getByText('关联选题', { exact: true }));
     await picker.waitRows();
-    await expect.poll(() => picker.count.innerText()).toBe('已选择 3/20');
+    await expect(picker.count).toHaveText('已选择 3/20');
     for (const t of titles) await tap(picker.root.locator(`[data-topic-row="${t}"]`));
-    await expect.poll(() => picker.marked.count()).toBe(0);
-    await expect.poll(() => picker.count.count()).toBe(0);
+    await expect(picker.marked).toHaveCount(0);
+    await expect(picker.count).toHaveCount(0);
     await tap(picker.confirm);
     await picker.root.waitFor({ state: 'detached' });
     await expect.poll(() => linkedTitles(block)).toEqual([]);
@@ -109,8 +109,8 @@ describe('topic picker "关联选题" from a provided draft', () => {
     await expect.poll(() => sent()).toEqual([{ pageNo: 1, pageSize: 20, queryFlag: 0 }]);
     await tap(picker.filterButton);
     await picker.filterSheet.waitFor();
-    await expect.poll(() => picker.filterSheet.getByText('时间范围').count()).toBe(0);
-    await expect.poll(() => picker.filterSheet.getByText('是否采用').count()).toBe(1);
+    await expect(picker.filterSheet.getByText('时间范围')).toHaveCount(0);
+    await expect(picker.filterSheet.getByText('是否采用')).toHaveCount(1);
     await tap(picker.chip('未采用'));
     await tap(picker.chip('我自己'));
     await screenshot(page, 'topic_picker_filter');
@@ -121,16 +121,16 @@ describe('topic picker "关联选题" from a provided draft', () => {
       .poll(async () => (await sent())[1])
       .toEqual({ pageNo: 1, pageSize: 20, userIds: [10001], queryFlag: 0, adopt: 'N' });
     await tap(picker.filterButton);
-    await expect.poll(() => picker.chip('未采用').getAttribute('aria-pressed')).toBe('true');
+    await expect(picker.chip('未采用')).toHaveAttribute('aria-pressed', 'true');
     await tap(picker.filterReset);
     await expect.poll(async () => (await sent()).length).toBe(3);
     await expect.poll(async () => (await sent())[2]).toEqual({ pageNo: 1, pageSize: 20, queryFlag: 0 });
 
     await picker.search('夜间经济');
     await expect.poll(async () => (await sent()).at(-1)?.keyword).toBe('夜间经济');
-    await expect.poll(() => picker.rows.first().locator('[data-keyword]').innerText()).toBe('夜间经济');
+    await expect(picker.rows.first().locator('[data-keyword]')).toHaveText('夜间经济');
     await tap(picker.row(0));
-    await expect.poll(() => picker.count.innerText()).toBe('已选择 1/20');
+    await expect(picker.count).toHaveText('已选择 1/20');
     await tap(picker.close);
     await picker.root.waitFor({ state: 'detached' });
     await expect.poll(() => linkedTitles(block)).toEqual([]);
@@ -145,7 +145,7 @@ describe('"相关稿件" of a manuscript: plans and topics without a limit', () 
     await tap(plans.getByRole('button', { name: '添加' }));
     const picker = new PlanPickerPageObject(page);
     await picker.root.waitFor();
-    await expect.poll(() => picker.title.innerText()).toBe('关联策划单');
+    await expect(picker.title).toHaveText('关联策划单');
     await expect.poll(() => picker.options.count()).toBeGreaterThan(3);
     const [daily] = await picker.optionTitles();
     await tap(picker.options.first());
@@ -155,7 +155,7 @@ describe('"相关稿件" of a manuscript: plans and topics without a limit', () 
     const special = (await picker.optionTitles()).slice(0, 2);
     await tap(picker.options.nth(0));
     await tap(picker.options.nth(1));
-    await expect.poll(() => picker.count.innerText()).toBe('已选择 3');
+    await expect(picker.count).toHaveText('已选择 3');
     await screenshot(page, 'plan_picker');
     await tap(picker.count);
     await picker.sheet.waitFor();
@@ -163,11 +163,11 @@ describe('"相关稿件" of a manuscript: plans and topics without a limit', () 
     await screenshot(page, 'plan_picker_selected');
     await tap(picker.sheetConfirm);
     await picker.sheet.waitFor({ state: 'detached' });
-    await expect.poll(() => picker.count.innerText()).toBe('已选择 2');
+    await expect(picker.count).toHaveText('已选择 2');
     await tap(picker.confirm);
     await picker.root.waitFor({ state: 'detached' });
     const planRows = plans.locator('[data-testid="related-resource-item"]');
-    await expect.poll(() => planRows.count()).toBe(2);
+    await expect(planRows).toHaveCount(2);
     for (const [i, t] of special.entries()) await expect.poll(() => planRows.nth(i).innerText()).toContain(t);
 
     const topics = info.relatedList('选题');
@@ -177,10 +177,10 @@ describe('"相关稿件" of a manuscript: plans and topics without a limit', () 
     const titles = (await topicPicker.rowTitles()).slice(0, 2);
     await tap(topicPicker.row(0));
     await tap(topicPicker.row(1));
-    await expect.poll(() => topicPicker.count.innerText()).toBe('已选择 2');
+    await expect(topicPicker.count).toHaveText('已选择 2');
     await tap(topicPicker.confirm);
     await topicPicker.root.waitFor({ state: 'detached' });
-    await expect.poll(() => topics.locator('[data-testid="related-resource-item"]').count()).toBe(2);
+    await expect(topics.locator('[data-testid="related-resource-item"]')).toHaveCount(2);
 
     await tap(info.saveDraft);
     await info.root.waitFor({ state: 'detached' });
@@ -209,7 +209,7 @@ describe('topic detail "选题详情" of a bare topic and of a draft\u2019s topi
     for (const label of ['起止时间', '素材类型', '合作部门', '事件地点']) {
       await expect.poll(() => detail.info('full', label).innerText()).toBe(`${label}\n未填写`);
     }
-    await expect.poll(() => detail.info('full', '牵头部门').innerText()).toBe('牵头部门');
+    await expect(detail.info('full', '牵头部门')).toHaveText('牵头部门');
     await screenshot(page, 'topic_detail_bare');
   });
 
@@ -226,17 +226,17 @@ describe('topic detail "选题详情" of a bare topic and of a draft\u2019s topi
     await tap(link);
     const detail = new TopicDetailPage(page);
     await detail.tabs.first().waitFor();
-    await expect.poll(() => detail.tabs.allInnerTexts()).toEqual(['选题内容', '基本信息']);
+    await expect(detail.tabs).toHaveText(['选题内容', '基本信息']);
     await expect.poll(() => detail.contentTitle.innerText()).toBe(title);
-    await expect.poll(() => detail.more.count()).toBe(0);
+    await expect(detail.more).toHaveCount(0);
     await tap(detail.tab('基本信息'));
-    await expect.poll(() => detail.info('short', '选题作者：').innerText()).not.toBe('');
-    await expect.poll(() => detail.info('short', '创建时间：').innerText()).toMatch(/\d{4}-\d{2}-\d{2}/);
+    await expect(detail.info('short', '选题作者：')).not.toHaveText('');
+    await expect(detail.info('short', '创建时间：')).toHaveText(/\d{4}-\d{2}-\d{2}/);
     await screenshot(page, 'topic_detail_short_form');
 
     await tap(detail.bottomButton('选用'));
     await page.getByText('已选用至我的选题', { exact: true }).waitFor();
     await expect.poll(() => bodies('/vrn/material/select')).toEqual([{ topicIds: [expect.stringMatching(/^T1\d+$/)] }]);
-    await expect.poll(() => detail.root.count()).toBe(1);
+    await expect(detail.root).toHaveCount(1);
   });
 });

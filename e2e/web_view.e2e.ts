@@ -54,15 +54,15 @@ describe('agreements in the web view', () => {
 
   it('a followed link keeps the title; a tel: link leaves the frame as it is; close pops', async () => {
     const { view, frame, bar } = await openFromLogin('《用户使用协议》');
-    await expect.poll(() => bar.innerText()).toBe('用户使用协议');
+    await expect(bar).toHaveText('用户使用协议');
     await tap(frame.getByRole('link', { name: '400-820-6688' }));
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched))
       .toEqual(['tel:4008206688']);
-    await expect.poll(() => frame.locator('h1').innerText()).toBe('用户使用协议');
+    await expect(frame.locator('h1')).toHaveText('用户使用协议');
     await tap(frame.getByRole('link', { name: '《隐私政策》' }));
     await frame.locator('h1').getByText('隐私政策').waitFor();
-    await expect.poll(() => bar.innerText()).toBe('用户使用协议');
+    await expect(bar).toHaveText('用户使用协议');
     expect(new URL(page.url()).pathname).toBe('/');
     await tap(bar.getByRole('button').first());
     await view.waitFor({ state: 'detached' });

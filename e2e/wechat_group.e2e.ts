@@ -56,13 +56,13 @@ async function pickCover(article: Locator): Promise<void> {
   await sheet.root.waitFor();
   await tap(sheet.title);
   await tap(sheet.folder('资料图库'));
-  await expect.poll(() => sheet.title.innerText()).toBe('资料图库');
+  await expect(sheet.title).toHaveText('资料图库');
   await sheet.root.locator('[data-drop-down="closed"]').waitFor({ state: 'attached' });
   await nextFrames(page);
   await expect.poll(() => sheet.cells.count()).toBeGreaterThan(1);
   const choose = sheet.cells.first().locator('[data-choose]');
   await tap(choose);
-  await expect.poll(() => choose.getAttribute('aria-checked')).toBe('true');
+  await expect(choose).toHaveAttribute('aria-checked', 'true');
   // "确定" waits for the picture to be loaded
   await sheet.stripItems.first().and(page.locator('[data-progress="100"]')).waitFor();
   await tap(sheet.confirm);
@@ -98,17 +98,17 @@ const articleIds = (group: WechatGroupPageObject) =>
 describe('WeChat group page "新建微信组稿"', () => {
   it('composes a group send from the task list: account, articles, covers, sort, preview, flow and submit', async () => {
     const group = await openGroupPage();
-    await expect.poll(() => group.title.innerText()).toBe('新建微信组稿');
+    await expect(group.title).toHaveText('新建微信组稿');
     await expect
       .poll(() => group.help.innerText())
       .toBe('怎样新建微信组稿？\n1 | 选择发布渠道\n2 | 添加稿件\n3 | 填写发布信息\n4 | 提交发布');
-    await expect.poll(() => group.next.count()).toBe(0);
+    await expect(group.next).toHaveCount(0);
     await screenshot(page, 'wechat_group_empty');
 
     // the account, then the tip leads to the select page
     await tap(group.addAccounts);
     await tap(page.locator('[data-account-row="东湾日报"]'));
-    await expect.poll(() => page.locator('[data-account-row="东湾晚报"]').getAttribute('aria-disabled')).toBe('true');
+    await expect(page.locator('[data-account-row="东湾晚报"]')).toHaveAttribute('aria-disabled', 'true');
     await tap(page.getByText('确定', { exact: true }));
     await group.tip.waitFor();
     await screenshot(page, 'wechat_group_tip');
@@ -117,9 +117,9 @@ describe('WeChat group page "新建微信组稿"', () => {
     await expect.poll(() => articleIds(group)).toEqual(ids);
     // new articles: comments closed, the creator as author
     const first = group.article(0);
-    await expect.poll(() => first.locator('[data-weixin-form-row="留言"]').innerText()).toContain('禁止留言');
-    await expect.poll(() => first.locator('[data-channel-text-input] input').inputValue()).toBe('杜欣军');
-    await expect.poll(() => group.root.getByText('转载选项').count()).toBe(1);
+    await expect(first.locator('[data-weixin-form-row="留言"]')).toContainText('禁止留言');
+    await expect(first.locator('[data-channel-text-input] input')).toHaveValue('杜欣军');
+    await expect(group.root.getByText('转载选项')).toHaveCount(1);
 
     // no cover yet
     await tap(group.next);
@@ -130,7 +130,7 @@ describe('WeChat group page "新建微信组稿"', () => {
     await tap(group.next);
     await closeAlert('账号「东湾日报」第2篇稿件：请选择封面');
     await pickCover(group.article(1));
-    await expect.poll(() => group.root.locator('[data-ratio-tip]').count()).toBe(0);
+    await expect(group.root.locator('[data-ratio-tip]')).toHaveCount(0);
     await screenshot(page, 'wechat_group_articles');
 
     // sort: a small drop moves nothing, a drop over the next row swaps them
@@ -157,10 +157,8 @@ describe('WeChat group page "新建微信组稿"', () => {
     await group.sortRoot.waitFor({ state: 'detached' });
     await expect.poll(() => articleIds(group)).toEqual([ids[1], ids[0]]);
     // each cover was made for the other place now
-    await expect.poll(() => group.root.locator('[data-ratio-tip]').count()).toBe(2);
-    await expect
-      .poll(() => group.root.locator('[data-ratio-tip]').first().innerText())
-      .toBe('请根据当前比例修改封面图');
+    await expect(group.root.locator('[data-ratio-tip]')).toHaveCount(2);
+    await expect(group.root.locator('[data-ratio-tip]').first()).toHaveText('请根据当前比例修改封面图');
     await tap(group.next);
     await closeAlert('账号「东湾日报」第1篇稿件：请调整封面比例');
     // sorted back, the covers fit again
@@ -172,7 +170,7 @@ describe('WeChat group page "新建微信组稿"', () => {
     await tap(group.sortDone);
     await group.sortRoot.waitFor({ state: 'detached' });
     await expect.poll(() => articleIds(group)).toEqual(ids);
-    await expect.poll(() => group.root.locator('[data-ratio-tip]').count()).toBe(0);
+    await expect(group.root.locator('[data-ratio-tip]')).toHaveCount(0);
 
     // preview to a follower
     await tap(group.action('预览'));
@@ -189,7 +187,7 @@ describe('WeChat group page "新建微信组稿"', () => {
     // the follower's inbox shows both articles, each body in a sandboxed frame
     const inbox = await context.newPage();
     await inbox.goto(`${baseURL()}wechat-inbox/dongwan_editor`);
-    await expect.poll(() => inbox.locator('article iframe[sandbox=""]').count()).toBe(2);
+    await expect(inbox.locator('article iframe[sandbox=""]')).toHaveCount(2);
     await expect
       .poll(() => inbox.locator('article h2').allInnerTexts())
       .toEqual(await group.articles.evaluateAll((e) => e.map((x) => x.querySelector('textarea')!.value)));
@@ -203,14 +201,12 @@ describe('WeChat group page "新建微信组稿"', () => {
     await expect.poll(() => page.locator('[data-flow-template]').count()).toBeGreaterThan(0);
     await tap(page.locator('[data-flow-template]').first());
     await tap(page.locator('[data-sheet-confirm]'));
-    await expect
-      .poll(() => page.locator('[data-tap-choose="审批流"] [data-value]').innerText())
-      .not.toBe('请选择审批流');
-    await expect.poll(() => page.locator('[data-commit]').innerText()).toBe('提交送审');
+    await expect(page.locator('[data-tap-choose="审批流"] [data-value]')).not.toHaveText('请选择审批流');
+    await expect(page.locator('[data-commit]')).toHaveText('提交送审');
     await tap(page.locator('[data-commit]'));
     await group.root.waitFor({ state: 'detached', timeout: 20_000 });
     const lists = page.locator('[data-route="/distributionListPage"] [data-distribution-list-page]');
-    await expect.poll(() => lists.count()).toBe(2);
+    await expect(lists).toHaveCount(2);
     const [sent] = await bodies<Record<string, any>>('/vrn/distribute/wechatDistribution');
     expect(sent.manuScriptIds).toEqual(ids);
     expect(sent.auditTemplateId).toBeTruthy();
@@ -241,7 +237,7 @@ describe('WeChat group page "新建微信组稿"', () => {
       await expect.poll(() => toast.allInnerTexts()).toContain(text);
       await toast.first().waitFor({ state: 'detached' });
     }
-    await expect.poll(() => group.sortRoot.count()).toBe(0);
+    await expect(group.sortRoot).toHaveCount(0);
 
     // "删除稿件": cancel keeps it; OK takes it and leads to the select page again
     await tap(group.article(0).locator('[data-article-delete]'));
@@ -252,7 +248,7 @@ describe('WeChat group page "新建微信组稿"', () => {
     await tap(group.article(0).locator('[data-article-delete]'));
     await tap(question.getByText('确认', { exact: true }));
     await group.tip.waitFor();
-    await expect.poll(() => group.articles.count()).toBe(0);
+    await expect(group.articles).toHaveCount(0);
     await tap(group.tip);
     await page.locator('[data-manuscript-select-page]').waitFor();
     await tap(page.locator('[data-manuscript-select-page]').getByRole('button', { name: '返回' }));
@@ -263,7 +259,7 @@ describe('WeChat group page "新建微信组稿"', () => {
     const leave = page.getByRole('dialog').filter({ hasText: '确定放弃编辑？' });
     await tap(leave.getByText('继续编辑', { exact: true }));
     await leave.waitFor({ state: 'detached' });
-    await expect.poll(() => group.root.isVisible()).toBe(true);
+    await expect(group.root).toBeVisible();
     await tap(group.back);
     await tap(leave.getByText('退出', { exact: true }));
     await group.root.waitFor({ state: 'detached' });
@@ -279,7 +275,7 @@ describe('WeChat group page "新建微信组稿"', () => {
     const [first] = await pickManuscripts(1);
     await expect.poll(() => articleIds(group)).toEqual([first]);
     await tap(group.chip('东湾晚报'));
-    await expect.poll(() => group.articles.count()).toBe(0);
+    await expect(group.articles).toHaveCount(0);
     await tap(group.addManuscripts);
     await expect.poll(() => selectRows().count()).toBeGreaterThan(2);
     await tap(selectRows().nth(2));
@@ -300,7 +296,7 @@ describe('WeChat group page "新建微信组稿"', () => {
     await replace.waitFor();
     await tap(replace.getByText('取消', { exact: true }));
     await replace.waitFor({ state: 'detached' });
-    await expect.poll(() => group.root.locator('[data-channel-chip]').count()).toBe(2);
+    await expect(group.root.locator('[data-channel-chip]')).toHaveCount(2);
     await expect.poll(() => articleIds(group)).toEqual([first]);
 
     // removing the current (second) account selects the first; its articles are back
@@ -314,7 +310,7 @@ describe('WeChat group page "新建微信组稿"', () => {
     const remove = page.getByRole('dialog').filter({ hasText: '您确定要删除该项吗？' });
     await tap(remove.getByText('确认', { exact: true }));
     await remove.waitFor({ state: 'detached' });
-    await expect.poll(() => group.root.locator('[data-channel-chip]').count()).toBe(1);
+    await expect(group.root.locator('[data-channel-chip]')).toHaveCount(1);
     await expect.poll(() => articleIds(group)).toEqual([first]);
   });
 
@@ -326,14 +322,14 @@ describe('WeChat group page "新建微信组稿"', () => {
     await tap(row, { position: { x: 40, y: 16 } });
     const details = page.locator('[data-route="/manuscriptPublishDetailsPage"] [data-publish-details]');
     const bar = details.locator('[data-detail-bottom-bar] button');
-    await expect.poll(() => bar.allInnerTexts()).toEqual(['撤稿']);
+    await expect(bar).toHaveText(['撤稿']);
     await tap(bar);
     const sheet = new ManuscriptActionSheetObject(page);
     await sheet.dialog.getByText('确认撤稿?').waitFor();
     await tap(sheet.dialogButton('确认'));
     await expect.poll(() => sheet.toast.allInnerTexts()).toContain('撤稿成功');
     await expect.poll(() => bodies('/withdrawManuscript')).toEqual([{ applyId: 'ap1-group' }]);
-    await expect.poll(() => bar.allInnerTexts()).toEqual(['重新发布']);
+    await expect(bar).toHaveText(['重新发布']);
   });
 
   it('publishes a group send again as "编辑微信组稿" with its articles, time and flow cleared', async () => {
@@ -348,12 +344,12 @@ describe('WeChat group page "新建微信组稿"', () => {
     await tap(new ManuscriptActionSheetObject(page).entry('重新发布'));
     const group = new WechatGroupPageObject(page);
     await group.root.waitFor();
-    await expect.poll(() => group.title.innerText()).toBe('编辑微信组稿');
-    await expect.poll(() => group.articles.count()).toBe(3);
-    await expect.poll(() => group.root.locator('[data-ratio-tip]').count()).toBe(0);
+    await expect(group.title).toHaveText('编辑微信组稿');
+    await expect(group.articles).toHaveCount(3);
+    await expect(group.root.locator('[data-ratio-tip]')).toHaveCount(0);
     await screenshot(page, 'wechat_group_edit');
     await tap(group.next);
     await page.getByRole('heading', { name: '选择审批流' }).waitFor();
-    await expect.poll(() => page.locator('[data-tap-choose="审批流"] [data-value]').innerText()).toBe('请选择审批流');
+    await expect(page.locator('[data-tap-choose="审批流"] [data-value]')).toHaveText('请选择审批流');
   });
 });

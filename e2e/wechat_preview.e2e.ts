@@ -25,21 +25,21 @@ describe('WeChat preview "微信预览"', () => {
         .filter({ has: page.locator('[data-channel-icons] > span:nth-child(5)') })
         .first(),
     );
-    await expect.poll(() => audit.preview.count()).toBe(1);
+    await expect(audit.preview).toHaveCount(1);
     await tap(audit.preview);
     const preview = page.locator('[data-route="/weixinPublishPreviewPage"] [data-wechat-preview-page]');
     await preview.waitFor();
-    await expect.poll(() => preview.locator('h1, header').first().innerText()).toContain('微信预览');
-    await expect.poll(() => preview.locator('[data-veil]').count()).toBe(1);
+    await expect(preview.locator('h1, header').first()).toContainText('微信预览');
+    await expect(preview.locator('[data-veil]')).toHaveCount(1);
     const input = preview.locator('[data-preview-input]');
     await input.fill('dongwan_editor');
     await tap(preview.locator('[data-preview-send]'));
     await preview.getByText('预览消息发送中，请稍后...').waitFor();
     await preview.locator('[data-preview-state="successed"]').waitFor();
-    await expect
-      .poll(() => preview.locator('[data-preview-state]').innerText())
-      .toBe('预览消息已发送至「dongwan_editor」,请打开微信查看');
-    await expect.poll(() => preview.locator('[data-preview-send]').innerText()).toBe('重新预览');
+    await expect(preview.locator('[data-preview-state]')).toHaveText(
+      '预览消息已发送至「dongwan_editor」,请打开微信查看',
+    );
+    await expect(preview.locator('[data-preview-send]')).toHaveText('重新预览');
     await expect
       .poll(async () => {
         const sent = (await bodies<Record<string, any>>('/api/distribution/wechat/preview')).at(-1);
@@ -51,16 +51,14 @@ describe('WeChat preview "微信预览"', () => {
     await input.fill('stranger_01');
     await tap(preview.locator('[data-preview-send]'));
     await preview.locator('[data-preview-state="failed"]').waitFor();
-    await expect
-      .poll(() => preview.locator('[data-preview-state]').innerText())
-      .toBe('发送失败：请确认「stranger_01」已认证或个人微信号已关注该微信公众号');
-    await expect
-      .poll(() => preview.locator('[data-history-chip]').allInnerTexts())
-      .toEqual(['stranger_01', 'dongwan_editor']);
+    await expect(preview.locator('[data-preview-state]')).toHaveText(
+      '发送失败：请确认「stranger_01」已认证或个人微信号已关注该微信公众号',
+    );
+    await expect(preview.locator('[data-history-chip]')).toHaveText(['stranger_01', 'dongwan_editor']);
     await screenshot(page, 'wechat_preview_failed');
     await tap(preview.locator('[data-history-chip="dongwan_editor"]'));
-    await expect.poll(() => input.inputValue()).toBe('dongwan_editor');
+    await expect(input).toHaveValue('dongwan_editor');
     await tap(preview.locator('[data-clear-history]'));
-    await expect.poll(() => preview.locator('[data-history-chip]').count()).toBe(0);
+    await expect(preview.locator('[data-history-chip]')).toHaveCount(0);
   });
 });

@@ -83,15 +83,15 @@ describe('dialogs in Chromium', () => {
     await page.keyboard.press('Escape');
     await page.goBack().catch(() => undefined);
     await settled(page);
-    await expect.poll(() => page.locator('.tessel-loading-dialog').count()).toBe(1);
+    await expect(page.locator('.tessel-loading-dialog')).toHaveCount(1);
     await page.evaluate(() => harness.hideLoading());
     await settled(page);
     await expect.poll(() => routes(page)).toBe(1);
-    await expect.poll(() => page.locator('[data-testid="open-confirm"]').isVisible()).toBe(true);
+    await expect(page.locator('[data-testid="open-confirm"]')).toBeVisible();
 
     await show(page, 'loading-empty');
     await screenshot(page, 'widget_dialogs_loading_empty');
-    await expect.poll(() => page.locator('.tessel-loading-dialog').innerText()).toBe('');
+    await expect(page.locator('.tessel-loading-dialog')).toHaveText('');
     await page.evaluate(() => harness.hideLoading());
     await settled(page);
 
@@ -168,7 +168,7 @@ describe('sheets in Chromium', () => {
     await screenshot(page, 'widget_dialogs_comment_empty');
     await tapAt(page, 20, 20);
     await settled(page);
-    await expect.poll(() => page.locator('.comment-widget').count()).toBe(1);
+    await expect(page.locator('.comment-widget')).toHaveCount(1);
     const area = page.locator('.comment-widget textarea');
     await area.pressSequentially('请看abc');
     await area.press('@');
@@ -176,7 +176,7 @@ describe('sheets in Chromium', () => {
     await settled(page);
     await tap(page.locator('text=李编辑'));
     await settled(page);
-    await expect.poll(() => area.inputValue()).toBe('请看abc@李编辑 ');
+    await expect(area).toHaveValue('请看abc@李编辑 ');
     await expect
       .poll(() => area.evaluate((el: HTMLTextAreaElement) => [el.selectionStart, document.activeElement === el]))
       .toEqual([10, true]);
@@ -214,12 +214,12 @@ describe('sheets in Chromium', () => {
         return bar && Math.round(bar.y + bar.height);
       })
       .toBe(844 - 300);
-    await expect.poll(() => page.locator('.remaining-words-bar').innerText()).toMatch(/清空\s*6\/200/);
+    await expect(page.locator('.remaining-words-bar')).toHaveText(/清空\s*6\/200/);
     await screenshot(page, 'widget_dialogs_remaining_words');
     await tap(page.locator('.remaining-words-bar >> text=清空'));
     await expect.poll(() => page.inputValue('[data-testid="title-input"]')).toBe('');
     await page.evaluate(() => harness.setKeyboardInset(0));
-    await expect.poll(() => page.locator('.remaining-words-bar').count()).toBe(0);
+    await expect(page.locator('.remaining-words-bar')).toHaveCount(0);
     await close();
   });
 });

@@ -91,7 +91,7 @@ async function checkReadOnlyPanel(
   await expect.poll(() => writeOff.ticks()).toEqual(ticks);
   await tap(writeOff.boxes.nth(tapped), { force: true });
   await expect.poll(() => writeOff.ticks()).toEqual(ticks);
-  await expect.poll(() => writeOff.content.getAttribute('readonly')).not.toBeNull();
+  await expect(writeOff.content).toHaveAttribute('readonly');
   await nextFrames(page);
   await screenshot(page, shot);
   await tap(writeOff.icon);
@@ -117,7 +117,7 @@ describe('the write-off checklist in the media editors', () => {
     const { editor, writeOff, sheet } = await chooserOf('视频稿');
     await tap(sheet.sheet.locator('.custom-bottom-sheet-action').first());
     await writeOff.waitHalfOpen();
-    await expect.poll(() => writeOff.summary.innerText()).toBe('林晓');
+    await expect(writeOff.summary).toHaveText('林晓');
     await expect.poll(() => writeOff.ticks()).toEqual(['true', 'false', 'true', 'false']);
 
     await expect.poll(() => editor.next.isDisabled()).toBe(false);
@@ -191,7 +191,7 @@ describe('the read-only write-off panel of the detail pages', () => {
 
     await tap(row(list, 'ms1-0001'));
     await expect.poll(() => writeOff.iconKind()).toBe('undone');
-    await expect.poll(() => detail.locator('[data-detail-more]').count()).toBe(1);
+    await expect(detail.locator('[data-detail-more]')).toHaveCount(1);
     const ticks = ['true', 'false', 'true', 'false'];
     await checkReadOnlyPanel(writeOff, { editors: '未选择', source: '', ticks }, 1, 'write_off_detail');
     await tap(detail.getByRole('button', { name: '返回' }));
@@ -213,7 +213,7 @@ describe('the read-only write-off panel of the detail pages', () => {
         manuScriptId: 'ms1-0003',
       });
     await noTable;
-    await expect.poll(() => writeOff.icon.count()).toBe(0);
+    await expect(writeOff.icon).toHaveCount(0);
   });
 
   it('manuscript audit detail: the icon and the read-only panel for a table, none without', async () => {
@@ -239,7 +239,7 @@ describe('the read-only write-off panel of the detail pages', () => {
       .poll(async () => (await bodies('/vrn/article/check-table/detail/v2')).at(-1)?.manuScriptId)
       .toBe('ms1-0002');
     await noTable;
-    await expect.poll(() => writeOff.icon.count()).toBe(0);
+    await expect(writeOff.icon).toHaveCount(0);
   });
 
   it("publish audit detail: the finished icon and the read-only panel of the manuscript's table", async () => {
