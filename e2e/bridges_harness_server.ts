@@ -56,7 +56,7 @@ function standardPages(modules: Map<string, { title: string; module: string }>):
 export async function serveHarness(pages: Record<string, string>): Promise<{
   base: string;
   app: FastifyInstance;
-  /** The stand-in behind the pages: its request log, next replies and resets; `speakTo` of e2e/stand_in.ts points the helpers at it. */
+  /** The stand-in behind the pages: its request log, next replies and resets (`speakTo` aims the helpers at it). */
   standIn: StandIn;
   close(): Promise<void>;
 }> {

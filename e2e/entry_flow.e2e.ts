@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, phone, screenshot, tap } from './browser';
+import { closeBrowser, noTapGuard, phone, screenshot, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { resetTo } from './stand_in';
 
@@ -78,15 +78,17 @@ describe('entry page in the browser', () => {
 
   it('the create button follows a drag and rests 24 from the nearer side', async () => {
     const entry = await signIn();
+    await expect
+      .poll(() => entry.createButton.boundingBox())
+      .toMatchObject({ x: 390 - 24 - 54, width: 54, height: 54 });
     const before = await entry.createButton.boundingBox();
-    expect(before).toMatchObject({ x: 390 - 24 - 54, width: 54, height: 54 });
+    await noTapGuard(page);
     await page.mouse.move(before!.x + 27, before!.y + 27);
     await page.mouse.down();
     await page.mouse.move(60, before!.y + 27 - 200, { steps: 8 });
     await page.mouse.up();
     await expect.poll(async () => (await entry.createButton.boundingBox())!.x).toBe(24);
-    const after = await entry.createButton.boundingBox();
-    expect(after!.y).toBeCloseTo(before!.y - 200, 0);
+    await expect.poll(async () => (await entry.createButton.boundingBox())!.y).toBeCloseTo(before!.y - 200, 0);
     await expect(entry.sheet).toHaveCount(0);
     await screenshot(page, 'entry_create_button_moved');
   });
