@@ -5,6 +5,10 @@ import { EntryPageObject } from './entry_pages';
 import { RichTextEditorObject } from './pages/editor_pages';
 import { ManuscriptDetailPageObject } from './pages/manuscript_detail_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
+import { ManuscriptAuditPageObject } from './pages/manuscript_audit_pages';
+import { FlowTemplatePages } from './pages/flow_template_pages';
+import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
+import { manuscriptAction } from './pages/publish_pages';
 import { MessagePageObject, MineTabObject } from './pages/message_pages';
 import { PlanDetailPageObject } from './pages/plan_pages';
 import { TopicListPage, TopicPickerPage } from './pages/topic_pages';
@@ -79,7 +83,7 @@ async function pullDown(page: Page, x = 200, fromY = 300, toY = 600): Promise<vo
 }
 
 /** From the entry page: 我的 › 消息中心, its unread row about `text`. */
-async function messageAbout(page: Page, text: string) {
+async function messageAbout(page: Page, text: string | RegExp) {
   const entry = await backToEntry(page);
   await tap(entry.tab('我的'));
   await tap(new MineTabObject(page).entry('消息中心'));
@@ -98,6 +102,8 @@ let lin: Person;
 let zhou: Person;
 /** The manuscript 周行 links in his reply, and 林晓 makes her own by "选用". */
 let linkedTitle = '';
+/** The id of that copy in her 我的稿件. */
+let chosen = '';
 
 /** A step runs only while every step before it passed. */
 let broken = false;
@@ -286,7 +292,57 @@ describe('a newsroom day', () => {
     await expect
       .poll(() => mine.rowsOf(0).first().innerText(), { message: 'the chosen copy first in 我的稿件' })
       .toContain(linkedTitle.replace(/^【.*?】/, ''));
+    chosen = (await mine.rowsOf(0).first().getAttribute('data-manuscript-row'))!;
     await screenshot(page, 'day_chosen');
     noErrors();
   }, 180_000);
+
+  it('4. she checks the copy, sends it to the countersigned flow; both reviewers are told and pass it; she is told', async () => {
+    const page = lin.page;
+    const title = linkedTitle.replace(/^【.*?】/, '');
+    const mine = new ManuscriptListPageObject(page);
+    await tap(mine.rowsOf(0).and(page.locator(`[data-manuscript-row="${chosen}"]`)));
+    const detail = page.locator('[data-manuscript-detail-page]').last();
+    await tap(detail.getByRole('tab', { name: '稿件核查' }));
+    const check = detail.locator('[data-detail-tab="稿件核查"]');
+    await expect.poll(async () => Math.round((await check.boundingBox())?.x ?? -1)).toBe(0);
+    await tap(check.getByRole('button', { name: '立即核查' }));
+    await check.getByRole('button', { name: '重新核查' }).waitFor({ timeout: 20_000 });
+    await screenshot(page, 'day_checked');
+    await tap(detail.getByRole('button', { name: '返回' }));
+    await detail.waitFor({ state: 'detached' });
+
+    const entry = await backToEntry(page);
+    await manuscriptAction(page, entry, chosen, '送审');
+    const flows = new FlowTemplatePages(page);
+    await flows.sheetConfirm.waitFor();
+    await flows.search.fill('会签');
+    await flows.search.press('Enter');
+    await tap(flows.row('tpl1-dual'));
+    await expect.poll(() => flows.selectedRow.getAttribute('data-flow-template')).toBe('tpl1-dual');
+    await tap(flows.sheetConfirm);
+    await expect.poll(() => new ManuscriptActionSheetObject(page).toast.innerText()).toBe('稿件送审成功');
+
+    for (const [name, mobile, account] of [
+      ['周行（日报）', '13800000003', /东湾日报社/],
+      ['陈可馨', '13800000009', undefined],
+    ] as const) {
+      const reviewer = await openPhone(name);
+      await signInToEntry(reviewer.page, mobile, account);
+      await messageAbout(reviewer.page, new RegExp(`《(【.*?】)?${title}》待您审核`));
+      await tap((await backToEntry(reviewer.page)).tab('首页'));
+      const audit = new ManuscriptAuditPageObject(reviewer.page);
+      await tap(audit.homeEntry);
+      const row = audit.rows(0).filter({ hasText: title });
+      await tap(row.first());
+      await audit.detail.waitFor();
+      await tap(audit.decisionButton('通过'));
+      await audit.dialog.waitFor();
+      await tap(audit.dialogOk);
+      await reviewer.page.getByText('操作成功').waitFor();
+      await expect.poll(() => audit.detail.count(), { message: `${name} passed it` }).toBe(0);
+    }
+    await messageAbout(page, new RegExp(`《(【.*?】)?${title}》审核结果`));
+    noErrors();
+  }, 240_000);
 });
