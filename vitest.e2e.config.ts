@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 // Browser tests: the built app against the stand-in back-end, in the system's Chromium.
@@ -15,8 +16,8 @@ export default defineConfig({
     expect: { poll: { timeout: 10_000 } },
     hookTimeout: 60_000,
     fileParallelism: true,
-    // Two files at a time: gestures, taps in quick succession and lists that draw while they scroll are timed
-    // by the page, and four browsers side by side slowed them enough to miss.
-    maxWorkers: 2,
+    // Each file has its own stand-in and browser pages, and no test depends on how fast a page draws: one file
+    // for every two cores (a browser page and its stand-in keep about two busy). E2E_WORKERS sets another count.
+    maxWorkers: Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor(availableParallelism() / 2)),
   },
 });
