@@ -58,6 +58,12 @@ export default tseslint.config(
           selector: "CallExpression[callee.property.name='waitForTimeout']",
           message: 'Wait for the condition the test reads (expect.poll, waitFor, settled), not for a fixed time.',
         },
+        {
+          selector:
+            "CallExpression[callee.name='expect'] > AwaitExpression > CallExpression[callee.property.name=/^(innerText|textContent|innerHTML|count|isVisible|isHidden|isChecked|isEnabled|isDisabled|getAttribute|inputValue|allInnerTexts|allTextContents)$/]",
+          message:
+            'Poll the page instead of reading it once: expect(locator).toHaveText(…) and the other locator matchers, or expect.poll(() => …).',
+        },
       ],
     },
   },
