@@ -81,7 +81,7 @@ async function fillSlot(slot: Locator, ratio: string, offered?: string[]) {
   const before = await cropFromAlbum(slot);
   const bar = f.cropPage.locator('[data-ratio]');
   // one offered ratio draws no ratio bar
-  if (offered) expect(await bar.allInnerTexts()).toEqual(offered.length > 1 ? offered : []);
+  if (offered) await expect.poll(() => bar.allInnerTexts()).toEqual(offered.length > 1 ? offered : []);
   if ((await bar.count()) > 0) await tap(f.cropPage.locator(`[data-ratio="${ratio}"]`));
   await tap(f.cropPage.getByText('提交'));
   await coverShown(slot, before, ratio);
