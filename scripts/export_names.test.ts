@@ -15,6 +15,7 @@ const kAllowed: Record<string, string> = {
   formatDate: 'the date picker title ("03月07日 周四") and the dotted date text',
   navigateToAccountCancel: 'the app navigation helper loads the page module and calls its own helper',
   AssetEntity: 'the album bridge extends the identity of a photo-library asset under its host name',
+  TopicContent: 'the comment record shared by topics and drafts, and the topic detail view of its body',
 };
 
 /** Exported function and class names of the shipped sources, each with the files that export it. */
