@@ -187,8 +187,10 @@ describe('searching the material library', () => {
     await expect.poll(() => search.rows.first().locator('[data-hit-types]').innerText()).toBe('命中类型:\n标题\n标签');
     await screenshot(page, 'material_search_hits');
     for (const asked of [2, 3]) {
-      await search.scrollToEnd();
-      await expect.poll(async () => (await receivedRequests('/search/v2')).length).toBe(asked);
+      // the end is where the rows drawn so far end: scroll again until the new page is asked for
+      await expect
+        .poll(async () => (await search.scrollToEnd(), (await receivedRequests('/search/v2')).length))
+        .toBe(asked);
       // a scroll asks for the next page only once this page's reply has been drawn
       await expect.poll(() => search.footer.getAttribute('data-refresher-footer')).not.toBe('loading');
     }

@@ -140,6 +140,7 @@ describe('publish audit "发布审核"', () => {
     await expect.poll(async () => (await received('/vrn/distribute/wechatDetailShow')).length).toBe(1);
     await expect(audit.preview).toHaveCount(1);
     // shown on its last account, it still previews the first account alone
+    await expect.poll(() => audit.channelTabs.count()).toBeGreaterThan(0);
     const tabs = await audit.channelTabs.allInnerTexts();
     if (tabs.length > 1) await tap(audit.channelTabs.last());
     await tap(audit.preview);
