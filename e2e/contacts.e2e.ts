@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, nextFrames, phone, screenshot, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
-import { toast } from './pages/demo_pages';
+import { pullDown, toast } from './pages/demo_pages';
 import { ContactDetailsPageObject, ContactsPageObject, DepartmentListPageObject } from './pages/contacts_pages';
 import { nextReply, received, resetTo, requestPaths } from './stand_in';
 
@@ -58,16 +58,6 @@ function refreshHeadHeight(page: Page): Promise<number> {
 
 function refreshHeadText(page: Page): Promise<string | null> {
   return page.locator('[data-page="contacts"] .adm-pull-to-refresh-head').evaluate((el) => el.textContent);
-}
-
-/** Pulls the list down with a finger and lets go. */
-async function pullDown(page: Page, x = 200, fromY = 300, toY = 600): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', fromY);
-  for (let i = 1; i <= 12; i++) await touch('touchMove', fromY + ((toY - fromY) * i) / 12);
-  await touch('touchEnd', toY);
 }
 
 describe('address book of the demo newspaper', () => {

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, phone, resetScenario, screenshot, settled, tap } from './browser';
 import { EntryPageObject } from './entry_pages';
@@ -6,13 +6,11 @@ import { ManuscriptDetailPageObject } from './pages/manuscript_detail_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
 import { MessagePageObject } from './pages/message_pages';
 import {
+  commissionDraft,
   DraftDetailsPageObject,
   DraftListPageObject,
   homeEntry,
-  pickDraftPeriod,
-  pickDraftReceiver,
   signInToEntry,
-  writeDraftStep1,
 } from './pages/draft_pages';
 
 const contexts: BrowserContext[] = [];
@@ -22,16 +20,6 @@ afterEach(async () => {
 });
 
 afterAll(closeBrowser);
-
-/** Pulls a list down with a finger and lets go. */
-async function pullDown(page: Page, x = 200, fromY = 300, toY = 600): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', fromY);
-  for (let i = 1; i <= 12; i++) await touch('touchMove', fromY + ((toY - fromY) * i) / 12);
-  await touch('touchEnd', toY);
-}
 
 async function openPhone() {
   const opened = await phone();
@@ -62,20 +50,10 @@ describe('what a draft does for the people concerned', () => {
     await screenshot(page, 'draft_linked_manuscript_chosen');
 
     // back to the entry page, where 稿件 › 我的稿件, refreshed, starts with the copy
-    const entry = new EntryPageObject(page);
-    await expect
-      .poll(async () => {
-        if (await entry.tab('稿件').isVisible()) return true;
-        await page.goBack();
-        return false;
-      })
-      .toBe(true);
+    const entry = await new EntryPageObject(page).returnTo();
     await tap(entry.tab('稿件'));
     const mine = new ManuscriptListPageObject(page);
-    await mine.root.waitFor();
-    await mine.rowsOf(0).first().waitFor();
-    await settled(page);
-    await pullDown(page);
+    await mine.refresh();
     await expect.poll(() => mine.rowsOf(0).first().innerText()).toContain(title.replace(/^【.*?】/, ''));
     await screenshot(page, 'draft_linked_manuscript_in_mine');
   }, 120_000);
@@ -85,15 +63,11 @@ describe('what a draft does for the people concerned', () => {
     const page = await openPhone();
     const title = '元旦跨年烟花秀现场连线';
     const entry = await signInToEntry(page, '13800000001');
-    await entry.openCreateSheet();
-    await tap(entry.sheetItems('新建约供稿').getByText('约稿', { exact: true }));
-    await writeDraftStep1(page, '新建约稿', title, '请在滨江两岸安排机位做现场连线。');
-    const info = page.locator('[data-draft-info="填写约稿信息"]');
-    await info.waitFor();
-    await pickDraftPeriod(page, info, 3);
-    await pickDraftReceiver(page, info, '周行', '东湾广播电视台');
-    await tap(info.getByText('提交', { exact: true }));
-    await info.waitFor({ state: 'detached' });
+    await commissionDraft(
+      entry,
+      { title, text: '请在滨江两岸安排机位做现场连线。' },
+      { name: '周行', org: '东湾广播电视台' },
+    );
 
     const tv = await openPhone();
     await signInToEntry(tv, '13800000003', /东湾广播电视台/);

@@ -1,5 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { phone, resetScenario, tap } from './browser';
+import { expect } from 'vitest';
+import { phone, resetScenario, settled, tap } from './browser';
 
 /** The entry page: its tab pages, bottom bar, create button and create sheet. */
 export class EntryPageObject {
@@ -48,6 +49,25 @@ export class EntryPageObject {
     await this.page.locator('[data-home-page] [data-menu-item="约稿"]').waitFor({ state: 'attached' });
     await tap(this.createButton);
     await this.sheet.waitFor();
+  }
+
+  /** Steps back, as the system back does, until the entry page is on top again. */
+  async returnTo(): Promise<this> {
+    // the entry is on top when the middle of the screen belongs to it
+    const onTop = () =>
+      this.page.evaluate(() => {
+        const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+        return hit?.closest('[data-app-entry]') != null;
+      });
+    await expect
+      .poll(async () => {
+        if (await onTop()) return true;
+        await this.page.goBack();
+        return false;
+      })
+      .toBe(true);
+    await settled(this.page);
+    return this;
   }
 
   /** Waits until every picture on the page has loaded, so a screenshot shows them. */

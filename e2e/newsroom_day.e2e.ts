@@ -9,16 +9,15 @@ import { ManuscriptAuditPageObject } from './pages/manuscript_audit_pages';
 import { FlowTemplatePages } from './pages/flow_template_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { manuscriptAction } from './pages/publish_pages';
-import { MessagePageObject, MineTabObject } from './pages/message_pages';
+import { messageAbout } from './pages/message_pages';
 import { PlanDetailPageObject } from './pages/plan_pages';
 import { TopicListPage, TopicPickerPage } from './pages/topic_pages';
 import {
+  commissionDraft,
   DraftDetailsPageObject,
   DraftListPageObject,
   homeEntry,
   mentionIn,
-  pickDraftPeriod,
-  pickDraftReceiver,
   pickPeriod,
   signInToEntry,
   writeDraftStep1,
@@ -53,46 +52,7 @@ function noErrors(): void {
 }
 
 /** Steps back until the entry page shows again. */
-async function backToEntry(page: Page): Promise<EntryPageObject> {
-  const entry = new EntryPageObject(page);
-  // the entry is on top when the middle of the screen belongs to it
-  const onTop = () =>
-    page.evaluate(() => {
-      const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
-      return hit?.closest('[data-app-entry]') != null;
-    });
-  await expect
-    .poll(async () => {
-      if (await onTop()) return true;
-      await page.goBack();
-      return false;
-    })
-    .toBe(true);
-  await settled(page);
-  return entry;
-}
-
-/** Pulls a list down with a finger and lets go. */
-async function pullDown(page: Page, x = 200, fromY = 300, toY = 600): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', fromY);
-  for (let i = 1; i <= 12; i++) await touch('touchMove', fromY + ((toY - fromY) * i) / 12);
-  await touch('touchEnd', toY);
-}
-
-/** From the entry page: 我的 › 消息中心, its unread row about `text`. */
-async function messageAbout(page: Page, text: string | RegExp) {
-  const entry = await backToEntry(page);
-  await tap(entry.tab('我的'));
-  await tap(new MineTabObject(page).entry('消息中心'));
-  const centre = new MessagePageObject(page);
-  await centre.waitShown();
-  const row = centre.rows('unread').filter({ hasText: text });
-  await expect.poll(() => row.count(), { message: `a message "${text}"` }).toBe(1);
-  return row;
-}
+const backToEntry = (page: Page) => new EntryPageObject(page).returnTo();
 
 const topicTitle = '东湾新区夜市经济调查';
 const commission = '夜市经济：广电记者现场探访';
@@ -185,15 +145,11 @@ describe('a newsroom day', () => {
     const page = lin.page;
     const entry = await backToEntry(page);
     await tap(entry.tab('首页'));
-    await entry.openCreateSheet();
-    await tap(entry.sheetItems('新建约供稿').getByText('约稿', { exact: true }));
-    await writeDraftStep1(page, '新建约稿', commission, '请到新区夜市拍摄现场并采写探访稿。');
-    const info = page.locator('[data-draft-info="填写约稿信息"]');
-    await info.waitFor();
-    await pickDraftPeriod(page, info, 3);
-    await pickDraftReceiver(page, info, '周行', '东湾广播电视台');
-    await tap(info.getByText('提交', { exact: true }));
-    await info.waitFor({ state: 'detached' });
+    await commissionDraft(
+      entry,
+      { title: commission, text: '请到新区夜市拍摄现场并采写探访稿。' },
+      { name: '周行', org: '东湾广播电视台' },
+    );
 
     zhou = await openPhone('周行（广电）');
     const tv = zhou.page;
@@ -285,10 +241,7 @@ describe('a newsroom day', () => {
     const entry = await backToEntry(page);
     await tap(entry.tab('稿件'));
     const mine = new ManuscriptListPageObject(page);
-    await mine.root.waitFor();
-    await mine.rowsOf(0).first().waitFor();
-    await settled(page);
-    await pullDown(page);
+    await mine.refresh();
     await expect
       .poll(() => mine.rowsOf(0).first().innerText(), { message: 'the chosen copy first in 我的稿件' })
       .toContain(linkedTitle.replace(/^【.*?】/, ''));

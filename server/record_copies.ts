@@ -9,10 +9,15 @@ export interface ManuscriptStart {
   title: string;
   content: string;
   mediaSource?: Record<string, unknown>[];
+  materials?: string[];
   correlation?: Record<string, unknown> | null;
+  checkTable?: ManuscriptRow['checkTable'];
 }
 
-/** A new draft of the user in their organisation's manuscripts, its first history entry `record`. */
+/**
+ * A new draft of the user in their organisation's manuscripts, its first history entry `record`: version 1,
+ * as the history list counts it, whether the user wrote it or "选用" or an adoption made it.
+ */
 export function addManuscript(
   scenario: Scenario,
   user: SessionUser,
@@ -37,7 +42,7 @@ export function addManuscript(
     modifiedTime: now,
     version: 1,
     versionTag: 'CREATE',
-    materials: [],
+    materials: [...(start.materials ?? [])],
     mediaSource: structuredClone(start.mediaSource ?? []),
     flag: 0,
     flowId: null,
@@ -46,6 +51,7 @@ export function addManuscript(
     isAuditing: false,
     isPublish: false,
     correlation: start.correlation ?? null,
+    ...(start.checkTable !== undefined ? { checkTable: start.checkTable } : {}),
     history: [
       { versionTag: 'CREATE', title: start.title, content: start.content, modifiedTime: now, operationRecord: record },
     ],

@@ -132,3 +132,14 @@ export async function swipeFromLeftEdge(page: Page, toX = 320, y = 420): Promise
   await touch('touchEnd', toX);
   await cdp.detach();
 }
+
+/** Pulls a list down with a finger from `fromY` to `toY` and lets go, through the browser's own touch input. */
+export async function pullDown(page: Page, x = 200, fromY = 300, toY = 600): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', fromY);
+  for (let i = 1; i <= 12; i++) await touch('touchMove', fromY + ((toY - fromY) * i) / 12);
+  await touch('touchEnd', toY);
+  await cdp.detach();
+}

@@ -35,6 +35,27 @@ export async function writeDraftStep1(page: Page, heading: string, title: string
   await tap(next);
 }
 
+/**
+ * From the entry page's home tab: "新建" › 约稿, titled `title` with the text `text`, open for `days` days, to
+ * `name` of the organisation `org`; submitted.
+ */
+export async function commissionDraft(
+  entry: EntryPageObject,
+  draft: { title: string; text: string; days?: number },
+  to: { name: string; org: string },
+): Promise<void> {
+  const page = entry.page;
+  await entry.openCreateSheet();
+  await tap(entry.sheetItems('新建约供稿').getByText('约稿', { exact: true }));
+  await writeDraftStep1(page, '新建约稿', draft.title, draft.text);
+  const info = page.locator('[data-draft-info="填写约稿信息"]');
+  await info.waitFor();
+  await pickDraftPeriod(page, info, draft.days ?? 3);
+  await pickDraftReceiver(page, info, to.name, to.org);
+  await tap(info.getByText('提交', { exact: true }));
+  await info.waitFor({ state: 'detached' });
+}
+
 /** On step 2 (`info`), picks 起止时间 from today to `days` days later in the range picker. */
 export async function pickDraftPeriod(page: Page, info: Locator, days: number): Promise<void> {
   await tap(info.locator('[data-form-row="起止时间"]'));

@@ -1,4 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
+import { settled } from '../browser';
+import { pullDown } from './demo_pages';
 
 /** The entry page's tab "稿件": its sub-tabs, the list shown, and the filter sheet. */
 export class ManuscriptListPageObject {
@@ -16,6 +18,13 @@ export class ManuscriptListPageObject {
   /** The rows of every sub-tab's list (all stay mounted). */
   rowsOf(index: number): Locator {
     return this.root.locator('[data-tessel-list]').nth(index).locator('[data-manuscript-row]');
+  }
+  /** Once the list of sub-tab `index` shows rows, pulls it down to ask for them again. */
+  async refresh(index = 0): Promise<void> {
+    await this.root.waitFor();
+    await this.rowsOf(index).first().waitFor();
+    await settled(this.page);
+    await pullDown(this.page);
   }
   filterButton(index: number): Locator {
     return this.root.locator('[data-tessel-list]').nth(index).locator('[data-filter-button]');

@@ -1,4 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { tap } from '../browser';
+import { EntryPageObject } from '../entry_pages';
 
 /** The personal tab of the entry page. */
 export class MineTabObject {
@@ -64,4 +67,19 @@ export class MessagePageObject {
         el.dispatchEvent(new Event('scroll'));
       });
   }
+}
+
+/**
+ * From wherever the person is: back to the entry page, 我的 › 消息中心, and its one unread row about `text`
+ * (polled, as a message made on another phone may take a moment to be listed).
+ */
+export async function messageAbout(page: Page, text: string | RegExp): Promise<Locator> {
+  const entry = await new EntryPageObject(page).returnTo();
+  await tap(entry.tab('我的'));
+  await tap(new MineTabObject(page).entry('消息中心'));
+  const centre = new MessagePageObject(page);
+  await centre.waitShown();
+  const row = centre.rows('unread').filter({ hasText: text });
+  await expect.poll(() => row.count(), { message: `a message "${text}"` }).toBe(1);
+  return row;
 }

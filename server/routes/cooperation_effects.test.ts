@@ -295,6 +295,73 @@ describe('adopting a topic', () => {
   });
 });
 
+describe('a new manuscript, however it is made', () => {
+  /** Makes a manuscript of 林晓's; its id. */
+  const makers: [string, () => Promise<string>][] = [
+    [
+      'written',
+      async () =>
+        (
+          await post('linXiao', `${L}/vrn/article/createOrUpdate`, {
+            manuScriptType: 'GRAPHIC',
+            title: '城市书房夜读调查',
+            content: '<p>夜读</p>',
+          })
+        ).data.manuScriptId,
+    ],
+    [
+      'adopted from a topic',
+      async () => {
+        const saved = await post('linXiao', `${L}/vrn/topic/save`, {
+          title: '城市书房夜读调查',
+          content: '<p>夜读</p>',
+        });
+        await post('linXiao', `${L}/vrn/topic/adopt`, {
+          manuScriptId: saved.data.manuScriptId,
+          adoptType: 'COMMONS',
+          adoptExtend: {},
+        });
+        return (await myDrafts('linXiao'))[0].manuScriptId;
+      },
+    ],
+  ];
+  it.each(makers)(
+    '%s, reads as version 1 with its one CREATE entry; a save sent back with it makes 2',
+    async (_, make) => {
+      const id = await make();
+      const read = (await post('linXiao', `${L}/vrn/article/getDetails`, { manuScriptId: id })).data;
+      expect([read.version, read.versionTag]).toEqual(['1', 'CREATE']);
+      const history = await post('linXiao', `${L}/vrn/article/history/list`, {
+        manuScriptId: id,
+        pageNo: 1,
+        pageSize: 20,
+      });
+      expect((history.data.data as Json[]).map((h) => h.versionTag)).toEqual(['CREATE']);
+      const saved = await post('linXiao', `${L}/vrn/article/createOrUpdate`, {
+        manuScriptId: id,
+        manuScriptType: read.manuScriptType,
+        version: read.version,
+        title: `${read.title}（改）`,
+      });
+      expect(saved.data.version).toBe('2');
+    },
+  );
+
+  it('chosen by "选用" from a draft’s link, reads as version 1 with its one CREATE entry', async () => {
+    const { manuscripts } = await receivedWithLinks();
+    await post('zhouTv', `${L}/vrn/material/manuscript/adopt`, { manuscripts: [manuscripts[0].manuscriptId] });
+    const [copy] = await myDrafts('zhouTv');
+    const read = (await post('zhouTv', `${L}/vrn/article/getDetails`, { manuScriptId: copy.manuScriptId })).data;
+    expect([read.version, read.versionTag]).toEqual(['1', 'CREATE']);
+    const history = await post('zhouTv', `${L}/vrn/article/history/list`, {
+      manuScriptId: copy.manuScriptId,
+      pageNo: 1,
+      pageSize: 20,
+    });
+    expect((history.data.data as Json[]).map((h) => h.operationRecord)).toEqual(['周行选用了稿件']);
+  });
+});
+
 describe('plan records', () => {
   it('a new plan is created once in its records', async () => {
     const saved = await post('linXiao', `${L}/vrn/plan/save`, {

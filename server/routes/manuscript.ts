@@ -6,6 +6,7 @@ import { flowOrigin } from '../audit_flow_origins';
 import { checkTableGap } from '../check_table_rule';
 import { draftLinksManuscript } from '../draft_links';
 import { notify } from '../notify';
+import { addManuscript } from '../record_copies';
 import { type Envelope, fail, ok, page } from '../envelope';
 import type { Scenario } from '../scenarios/index';
 import { auditTemplatesOf, type FlowTemplateRow } from '../scenarios/audit_flow_data';
@@ -616,35 +617,20 @@ const manuscript: RouteFamily = (app, ctx) => {
       if (refused) return refused;
       const media = mediaFor(scenario, user, materials, []);
       if (!media) return unknownMedia();
-      const who = me(user);
-      const m: ManuscriptRow = {
-        tenantId: user.account.tenantId,
-        manuScriptId: `msn-${Date.now().toString(36)}-${seq(data)}`,
-        manuScriptType: kind,
-        title: (b.title as string | undefined) ?? '',
-        content: (b.content as string | undefined) ?? '',
-        manuScriptStatus: 'DRAFT',
-        bizType: 'DRAFT',
-        author: who,
-        editor: who,
-        createTime: now,
-        modifiedTime: now,
-        version: 0,
-        versionTag: 'CREATE',
-        materials,
-        mediaSource: media,
-        flag: 0,
-        flowId: null,
-        auditTemplateId: null,
-        reason: null,
-        isAuditing: false,
-        isPublish: false,
-        correlation: (b.correlation as Body | undefined) ?? null,
-        history: [],
-        checkTable: b.checkTableId != null || b.checkTableData != null ? checkTableOf(b, null) : null,
-      };
-      history(m, 'CREATE', `${who.userName}创建了稿件`, now);
-      data.manuscripts.push(m);
+      const m = addManuscript(
+        scenario,
+        user,
+        {
+          kind,
+          title: (b.title as string | undefined) ?? '',
+          content: (b.content as string | undefined) ?? '',
+          materials,
+          mediaSource: media,
+          correlation: (b.correlation as Body | undefined) ?? null,
+          checkTable: b.checkTableId != null || b.checkTableData != null ? checkTableOf(b, null) : null,
+        },
+        `${user.account.name}创建了稿件`,
+      );
       return saved(m);
     }
     const m = find(data, user, b.manuScriptId);
