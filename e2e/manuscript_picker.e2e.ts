@@ -1,7 +1,9 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, screenshot, tap } from './browser';
+import { closeBrowser, nextFrames, screenshot, tap } from './browser';
 import { signedInPhone } from './entry_pages';
+import { ManuscriptDetailPageObject } from './pages/manuscript_detail_pages';
+import { nextReply } from './stand_in';
 import { BasicInfoPageObject } from './pages/basic_info_pages';
 import { DistributionListPageObject } from './pages/distribution_pages';
 import { MediaEditorObject } from './pages/editor_pages';
@@ -24,21 +26,44 @@ const count = () => page.locator('[data-selected-count]');
 const marks = () =>
   rows().evaluateAll((all) => all.map((r) => r.querySelector('[data-check]')?.getAttribute('data-check') ?? ''));
 
+/** Writes a Weibo post as the demo user and goes on to its basic information; answers the "渠道稿" block. */
+async function openRelatedManuscripts(): Promise<Locator> {
+  const opened = await signedInPhone('demo');
+  ({ context, page } = opened);
+  await opened.entry.openCreateSheet();
+  await tap(opened.entry.sheetItems('新建稿件').filter({ hasText: '微博稿' }));
+  const editor = new MediaEditorObject(page, '微博稿');
+  await editor.root.waitFor();
+  await editor.input('输入微博内容（1～5000个字）').fill('东湾新区早市探访：菜价平稳，供应充足。');
+  await new WriteOffObject(page, editor.root).complete('周行', '本报记者采写');
+  await expect.poll(() => editor.next.isDisabled()).toBe(false);
+  await tap(editor.next);
+  const info = new BasicInfoPageObject(page);
+  await info.waitShown();
+  return info.relatedList('渠道稿');
+}
+
+/** A finished manuscript of the demo world as the list sends it, in the state given. */
+function finishedRow(id: string, type: string, title: string, content: string, more: Record<string, unknown> = {}) {
+  return {
+    manuScriptId: id,
+    manuScriptType: type,
+    title,
+    content,
+    modifiedTime: Date.now() - 3_600_000,
+    manuScriptStatus: 'PASS',
+    manuScriptBizType: 'FINISHED',
+    userId: '10001',
+    userName: '周行',
+    reason: null,
+    flag: 0,
+    ...more,
+  };
+}
+
 describe('manuscript picker "选择稿件"', () => {
   it('"渠道稿" of the basic information: up to 10, numbered, renumbered, reviewed in the sheet, then linked', async () => {
-    const opened = await signedInPhone('demo');
-    ({ context, page } = opened);
-    await opened.entry.openCreateSheet();
-    await tap(opened.entry.sheetItems('新建稿件').filter({ hasText: '微博稿' }));
-    const editor = new MediaEditorObject(page, '微博稿');
-    await editor.root.waitFor();
-    await editor.input('输入微博内容（1～5000个字）').fill('东湾新区早市探访：菜价平稳，供应充足。');
-    await new WriteOffObject(page, editor.root).complete('周行', '本报记者采写');
-    await expect.poll(() => editor.next.isDisabled()).toBe(false);
-    await tap(editor.next);
-    const info = new BasicInfoPageObject(page);
-    await info.waitShown();
-    const linked = info.relatedList('渠道稿');
+    const linked = await openRelatedManuscripts();
     await tap(linked.getByRole('button', { name: '添加' }));
     await picker().waitFor();
     await expect.poll(() => rows().count()).toBeGreaterThan(10);
@@ -135,5 +160,78 @@ describe('manuscript picker "选择稿件"', () => {
     await tap(picker().getByRole('button', { name: '返回' }));
     await picker().waitFor({ state: 'detached' });
     await expect.poll(articleIds).toEqual([...first, picked]);
+  });
+  it('the "已选稿件" sheet shows each pick as its row does: mark, Weibo text, tag, time, "详情", the rejection', async () => {
+    const linked = await openRelatedManuscripts();
+    const weibo =
+      '#东湾城建# 东湾里骑楼修缮工程通过验收。\n据介绍，相关工作自年初启动以来，先后征求了市民、企业和专家的意见。';
+    await nextReply('/mobile/dervin-lumora/vrn/article/draft/list', {
+      code: '0',
+      msg: 'ok',
+      success: true,
+      data: {
+        pageNo: 1,
+        pageSize: 20,
+        total: 3,
+        data: [
+          finishedRow('ms1-0007', 'SHORT_TEXT', '【微博】东湾里骑楼修缮工程通过验收', weibo),
+          finishedRow('ms1-0017', 'GRAPHIC', '医保电子凭证激活率超九成', '<p>本报讯</p>', {
+            manuScriptStatus: 'REJECTED',
+            reason: '数据来源请补充说明',
+          }),
+          finishedRow('ms1-0018', 'VIDEO', '渔港升级改造 渔民告别“泥脚码头”', '<p>本报讯</p>', { modifiedTime: null }),
+        ],
+      },
+    });
+    await tap(linked.getByRole('button', { name: '添加' }));
+    await picker().waitFor();
+    await expect(rows()).toHaveCount(3);
+    // nothing picked: the group with its arrow is there but opens nothing
+    await expect(count()).toBeDisabled();
+    await expect(count().locator('img')).toHaveAttribute('src', /arrow_up\.png$/);
+    await tap(count(), { force: true });
+    await nextFrames(page, 10);
+    await expect(page.getByText(/^已选稿件/)).toHaveCount(0);
+
+    for (const id of ['ms1-0017', 'ms1-0007', 'ms1-0018']) await tap(picker().locator(`[data-manuscript-row="${id}"]`));
+    await expect(count()).toHaveText('已选择 3/10');
+    await tap(count());
+    await page.getByText('已选稿件（3）').waitFor();
+    const entries = page.locator('[data-selected-entry]');
+    await expect(entries).toHaveCount(3);
+    await expect(entries.locator('[data-check]')).toHaveText(['1', '2', '3']);
+    // a Weibo post shows its text, the others their title, cut at two lines
+    await expect(entries.locator('[data-row-text]')).toHaveText([
+      '医保电子凭证激活率超九成',
+      weibo,
+      '渔港升级改造 渔民告别“泥脚码头”',
+    ]);
+    await expect(entries.locator('[data-type-label]')).toHaveText(['通稿', '微博稿', '视频稿']);
+    await expect(entries.nth(0).locator('[data-time]')).toHaveText(/^(\d{4}-)?(\d{2}-\d{2} )?\d{2}:\d{2}$/);
+    await expect(entries.nth(2).locator('[data-time]')).toHaveCount(0);
+    await expect(entries.locator('[data-reason]')).toHaveText(['理由：数据来源请补充说明']);
+    await expect(entries.nth(0).locator('[data-reason]')).toHaveCount(1);
+    await expect(entries.locator('[data-detail]')).toHaveText(['详情', '详情', '详情']);
+    const sheet = page.locator('.custom-bottom-sheet-payload').last();
+    const tall = await sheet.evaluate((el) => el.getBoundingClientRect().height / window.innerHeight);
+    expect(tall).toBeGreaterThanOrEqual(0.87);
+    await nextFrames(page, 10);
+    await screenshot(page, 'manuscript_picker_sheet_entries');
+
+    // "详情" opens the read-only detail and keeps the pick
+    await tap(entries.nth(1).locator('[data-detail]'));
+    const detail = new ManuscriptDetailPageObject(page);
+    await detail.root.waitFor();
+    await expect(detail.weiboText).toContainText('东湾里骑楼修缮工程通过验收');
+    await expect(detail.root.locator('[data-detail-more]')).toHaveCount(0);
+    await tap(detail.root.getByRole('button', { name: '返回' }));
+    await detail.root.waitFor({ state: 'detached' });
+    await expect(page.getByText('已选稿件（3）')).toBeVisible();
+    await expect(entries).toHaveCount(3);
+    // a tap elsewhere on an entry takes it out and renumbers the rest
+    await tap(entries.nth(0).locator('[data-row-text]'));
+    await page.getByText('已选稿件（2）').waitFor();
+    await expect(entries.locator('[data-check]')).toHaveText(['1', '2']);
+    await expect(entries.locator('[data-reason]')).toHaveCount(0);
   });
 });

@@ -3,15 +3,24 @@ import type { Manuscript } from '../../../../base/manuscript/model/manuscript';
 import type { ManuscriptType } from '../../../../base/manuscript/model/manuscript_type';
 import { PowerStateKey } from '../../../../base/power_and_config/power_state';
 import { useAppTheme } from '../../../../base/theme/app_theme';
-import { useNavigator, useMaybeRoute, type BuildContext } from '../../../../platform/navigator';
+import { ManuscriptStatus } from '../../../../base/manuscript/model/manuscript_status';
+import { navigateToManuscriptDetailPage } from '../../../../base/widget/selector_navigation';
+import { formatDateWithNow2 } from '../../../../common/date_util';
+import { useBuildContext, useNavigator, useMaybeRoute, type BuildContext } from '../../../../platform/navigator';
 import { useListenable } from '../../../../platform/notifier';
 import { ChangeNotifierProvider, useWatch } from '../../../../platform/provider';
 import { CustomBottomSheetPayload, showCustomContentBottomSheet } from '../../../../widget/custom_bottom_sheet';
+import { assetUrl, R } from '../../../../resource/r';
 import { closeRoute } from '../../../../widget/tessel_dialog';
 import { WidgetColors } from '../../../../widget/widget_colors';
 import { BackTitleBar } from '../../../../widget/title_bar';
+import { RowTitleText } from '../widget/row_title_text';
 import { DoneManuscriptListTabView } from './done_manuscript_list_tab_view';
+import { CheckMark, DetailLink, manuscriptRowText, RejectionReason } from './mixin/manuscript_list_mixin';
+import { ManuscriptTypeWidget } from './widget/manuscript_status_widget';
 import { SelectedManuscriptListProvider } from './selected_manuscript_list_provider';
+
+const kDivider = '#EEEEEE';
 
 export type ManuscriptListSelectPageProps = {
   limitCount: number;
@@ -19,19 +28,23 @@ export type ManuscriptListSelectPageProps = {
   filterManuscriptType?: ManuscriptType | null;
 };
 
-/** The sheet "已选稿件（n）": a tap on an entry takes it out; the last removal closes the sheet. */
+/**
+ * The sheet "已选稿件（n）": each entry with its order mark, text, type tag, time, "详情" and a rejection's reason.
+ * A tap on an entry takes it out; the last removal closes the sheet.
+ */
 function SelectedSheet({ provider }: { provider: SelectedManuscriptListProvider }) {
   useListenable(provider);
   const route = useMaybeRoute();
+  const context = useBuildContext();
   return (
     <CustomBottomSheetPayload
-      isShort
+      isTall
       title={<span style={{ fontSize: 17, fontWeight: 700 }}>已选稿件（{provider.selectedCount}）</span>}
       content={
-        <div style={{ overflowY: 'auto', height: '100%' }}>
+        <div data-selected-list="" style={{ borderTop: `0.5px solid ${kDivider}` }}>
           {provider.selectedList.map((m, i) => (
             <div
-              key={m.manuScriptId ?? i}
+              key={`${m.manuScriptId ?? ''}-${i}`}
               data-selected-entry={m.manuScriptId ?? ''}
               role="button"
               onClick={() => {
@@ -40,25 +53,31 @@ function SelectedSheet({ provider }: { provider: SelectedManuscriptListProvider 
               }}
               style={{
                 display: 'flex',
-                alignItems: 'center',
-                padding: '12px 16px',
-                borderBottom: '0.5px solid #EEEEEE',
+                alignItems: 'flex-start',
+                padding: '14px 16px',
+                borderBottom: `0.5px solid ${kDivider}`,
                 cursor: 'pointer',
               }}
             >
-              <span
-                style={{
-                  flex: 1,
-                  minWidth: 0,
-                  fontSize: 15,
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }}
-              >
-                {m.title ?? ''}
-              </span>
-              <span style={{ flex: 'none', marginLeft: 12, color: WidgetColors.black45, fontSize: 13 }}>移除</span>
+              <CheckMark provider={provider} manuscript={m} />
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <RowTitleText preWrap>{manuscriptRowText(m)}</RowTitleText>
+                <div style={{ display: 'flex', alignItems: 'center', marginTop: 8, minHeight: 22 }}>
+                  <ManuscriptTypeWidget type={m.manuScriptType} />
+                  {m.modifiedTime != null && (
+                    <span data-time="" style={{ fontSize: 12, color: WidgetColors.black45, whiteSpace: 'nowrap' }}>
+                      {formatDateWithNow2(m.modifiedTime)}
+                    </span>
+                  )}
+                  <span style={{ flex: 1 }} />
+                  <DetailLink
+                    onTap={() => void navigateToManuscriptDetailPage(context, m.manuScriptId, { onlyRead: true })}
+                  />
+                </div>
+                {m.manuScriptStatus === ManuscriptStatus.REJECTED && (m.reason ?? '') !== '' && (
+                  <RejectionReason reason={m.reason ?? ''} />
+                )}
+              </div>
             </div>
           ))}
         </div>
@@ -93,17 +112,27 @@ function Footer({ provider, onConfirm }: { provider: SelectedManuscriptListProvi
         <button
           type="button"
           data-selected-count=""
-          onClick={() => provider.selectedCount > 0 && showSelectedListBottomSheet(null, provider)}
+          disabled={provider.selectedCount === 0}
+          onClick={() => showSelectedListBottomSheet(null, provider)}
           style={{
             border: 'none',
             background: 'none',
             fontSize: 15,
             color: WidgetColors.black85,
-            cursor: 'pointer',
+            cursor: provider.selectedCount === 0 ? 'default' : 'pointer',
             padding: 0,
+            display: 'flex',
+            alignItems: 'center',
           }}
         >
           已选择{limit > 1 ? ` ${provider.selectedCount}/${limit}` : ''}
+          <img
+            src={assetUrl(R.image.arrow_up)}
+            alt=""
+            width={12}
+            height={12}
+            style={{ marginLeft: 4, display: 'block' }}
+          />
         </button>
       )}
       <span style={{ flex: 1 }} />

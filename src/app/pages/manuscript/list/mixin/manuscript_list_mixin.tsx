@@ -213,6 +213,56 @@ export function CheckMark({
   );
 }
 
+/** "详情" in the theme colour; its tap does not reach the row. */
+export function DetailLink({ onTap }: { onTap(): void }) {
+  return (
+    <button
+      type="button"
+      data-detail=""
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      style={{
+        border: 'none',
+        background: 'none',
+        padding: '0 0 0 12px',
+        cursor: 'pointer',
+        flex: 'none',
+        color: WidgetColors.main,
+        fontSize: 14,
+      }}
+    >
+      详情
+    </button>
+  );
+}
+
+/** The red-tinted "理由：" box under a rejected manuscript. */
+export function RejectionReason({ reason }: { reason: string }) {
+  return (
+    <div
+      data-reason=""
+      style={{
+        marginTop: 10,
+        padding: '6px 10px',
+        borderRadius: 4,
+        background: '#FFF0F0',
+        color: '#F53A3A',
+        fontSize: 13,
+        lineHeight: '20px',
+      }}
+    >
+      理由：{reason}
+    </div>
+  );
+}
+
+/** The text a row shows for a manuscript: a Weibo post's content, else the title. */
+export function manuscriptRowText(m: Manuscript): string {
+  return (m.manuScriptType === ManuscriptType.SHORT_TEXT ? m.content : m.title) ?? '';
+}
+
 /** One manuscript row: check mark in check mode, text, tags, time, the more button or "详情", a rejection's reason. */
 export function ManuscriptListItem({
   manuscript: m,
@@ -229,7 +279,7 @@ export function ManuscriptListItem({
   onTap(): void;
   onMore(): void;
 }) {
-  const text = m.manuScriptType === ManuscriptType.SHORT_TEXT ? m.content : m.title;
+  const text = manuscriptRowText(m);
   const reason =
     m.manuScriptStatus === ManuscriptStatus.REJECTED && (m.reason ?? '') !== '' && m.bizType !== BizType.FINISHED;
   return (
@@ -248,7 +298,7 @@ export function ManuscriptListItem({
       {check && <CheckMark provider={check} manuscript={m} />}
       <div style={{ flex: 1, minWidth: 0 }}>
         <RowTitleText preWrap>
-          <HighlightedText text={text ?? ''} keyword={keyword} />
+          <HighlightedText text={text} keyword={keyword} />
         </RowTitleText>
         <div style={{ display: 'flex', alignItems: 'center', marginTop: 8, minHeight: 22 }}>
           {kind !== FunctionType.FINISH && (
@@ -282,25 +332,7 @@ export function ManuscriptListItem({
           )}
           <span style={{ flex: 1 }} />
           {m.manuScriptType != null && kActionTypes.includes(m.manuScriptType) && check ? (
-            <button
-              type="button"
-              data-detail=""
-              onClick={(e) => {
-                e.stopPropagation();
-                onMore();
-              }}
-              style={{
-                border: 'none',
-                background: 'none',
-                padding: '0 0 0 12px',
-                cursor: 'pointer',
-                flex: 'none',
-                color: WidgetColors.main,
-                fontSize: 14,
-              }}
-            >
-              详情
-            </button>
+            <DetailLink onTap={onMore} />
           ) : m.manuScriptType != null && kActionTypes.includes(m.manuScriptType) ? (
             <button
               type="button"
@@ -318,22 +350,7 @@ export function ManuscriptListItem({
             <span style={{ width: 32, flex: 'none' }} />
           )}
         </div>
-        {reason && (
-          <div
-            data-reason=""
-            style={{
-              marginTop: 10,
-              padding: '6px 10px',
-              borderRadius: 4,
-              background: '#FFF0F0',
-              color: '#F53A3A',
-              fontSize: 13,
-              lineHeight: '20px',
-            }}
-          >
-            理由：{m.reason}
-          </div>
-        )}
+        {reason && <RejectionReason reason={m.reason ?? ''} />}
       </div>
     </div>
   );
