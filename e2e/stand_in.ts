@@ -68,3 +68,8 @@ export async function transcode(mediaId: string, outcome: 'done' | 'failed', pol
 export function standInOrigin(): string {
   return target().origin;
 }
+
+/** The stand-in's scheduler runs what is due by `at` (milliseconds), as if that moment had come. */
+export async function runDue(at: number): Promise<void> {
+  await target().runDue(at);
+}

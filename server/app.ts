@@ -162,8 +162,32 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   if (opts.privateCloud) allowSameHostOrigins(app);
 
+  // what is due at a moment: timed publications and the like
+  const jobs: ((now: number) => void)[] = [];
+  const runDue = (now: number) => {
+    for (const job of jobs) {
+      try {
+        job(now);
+      } catch (e) {
+        app.log.error(e);
+      }
+    }
+  };
+  const ticker = setInterval(() => runDue(Date.now()), 5_000);
+  ticker.unref();
+  app.addHook('onClose', async () => clearInterval(ticker));
+  if (testMode) {
+    app.post('/__test/run-due', async (req) => {
+      const at = Number((req.query as Record<string, unknown>).at ?? Date.now());
+      if (!Number.isFinite(at)) return fail('400', 'at is a time in milliseconds');
+      runDue(at);
+      return { ok: true };
+    });
+  }
+
   await app.register(fastifyWebsocket);
   const ctx: ServerContext = {
+    schedule: (job) => jobs.push(job),
     scenario: () => current,
     testMode,
     privateCloudPort: opts.privateCloudPort ?? null,

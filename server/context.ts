@@ -9,6 +9,11 @@ export interface ServerContext {
   privateCloudPort?: number | null;
   /** This server stands in for an organisation's private cloud. */
   isPrivateCloud?: boolean;
+  /**
+   * Adds a job to the scheduler, which runs every job with the time every few seconds; in test mode,
+   * `POST /__test/run-due` runs them at once with the time it names.
+   */
+  schedule(job: (now: number) => void): void;
 }
 
 /** A route family: one file of server/routes/ default-exports one of these. */

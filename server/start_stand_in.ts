@@ -15,6 +15,8 @@ export interface StandIn {
   nextReply(path: string, status: number, body: unknown, options?: number | NextReplyOptions): Promise<void>;
   /** The processing of medium `mediaId` ends with `outcome` at its `polls`-th status ask. */
   transcode(mediaId: string, outcome: 'done' | 'failed', polls?: number): Promise<void>;
+  /** Runs what the scheduler has due by the moment `at` (milliseconds), as if that moment had come. */
+  runDue(at: number): Promise<void>;
   /** What it received since the last reset, in order; only those on `path` when given. */
   received(path?: string): Promise<RecordedRequest[]>;
   close(): Promise<void>;
@@ -73,6 +75,10 @@ export async function startStandIn(
       await expectOk(res, 'transcode');
       const body = (await res.json()) as { success?: boolean; msg?: string };
       if (!body.success) throw new Error(`transcode failed: ${body.msg ?? ''}`);
+    },
+    async runDue(at) {
+      const res = await fetch(`${origin}/__test/run-due?at=${at}`, { method: 'POST' });
+      await expectOk(res, 'run-due');
     },
     async received(path) {
       const all = (await (await fetch(`${origin}/__test/requests`)).json()) as RecordedRequest[];

@@ -457,6 +457,96 @@ describe('publish messages', () => {
   });
 });
 
+describe('timed publications', () => {
+  const runDue = (at: number) => stand.runDue(at);
+  const task = async (applyId: string) =>
+    (await post('zhouDaily', `${L}/vrn/distribute/detailShow`, { applyId })).data as Json;
+  const results = async () => (await messages('zhouDaily')).filter((m) => m.vars.redirectTo === 'publishDetail');
+  /** A timed publication of 周行（日报）'s to 东湾日报, through `flow` when given; its id and time. */
+  const timed = async (flow?: string) => {
+    const at = Date.now() + 3_600_000;
+    const sent = await post('zhouDaily', `${L}/vrn/distribute/manuscriptDistribution`, {
+      manuScriptId: 'ms1-0012',
+      timeDistTag: true,
+      distTime: at,
+      ...(flow ? { auditTemplateId: flow } : {}),
+      distributionItems: [
+        { distributionChannelId: 'weixin', distributionAccountId: 'wx-main-1', distributionAccountName: '东湾日报' },
+      ],
+    });
+    expect(sent.success, sent.msg).toBe(true);
+    return { applyId: sent.data.applyId as string, at };
+  };
+  /** 林晓 passes every publish flow waiting on her. */
+  const pass = async (applyId: string) => {
+    const flows = await post('linXiao', `${L}/api/audit/flow/list`, {
+      outType: 'dervin-publish',
+      status: [0],
+      pageNo: 1,
+      pageSize: 100,
+    });
+    for (const f of (flows.data.data as Json[]).filter((x) => x.applyId === applyId)) {
+      const r = await post('linXiao', `${L}/api/audit/flow/action`, {
+        actionId: 'finish',
+        outType: 'dervin-publish',
+        auditFlowRequest: [{ flowId: f.flowId }],
+      });
+      expect(r.success, r.msg).toBe(true);
+    }
+  };
+
+  it.each([
+    ['sent straight', async () => timed()],
+    [
+      'passed in review before its time',
+      async () => {
+        const t = await timed('tpl1-fast');
+        await pass(t.applyId);
+        return t;
+      },
+    ],
+  ])('%s, waits for its time, then goes out and tells the author', async (_, make) => {
+    const { applyId, at } = await make();
+    expect((await task(applyId)).distributionStatus).toBe('TIMED_DISTRIBUTION');
+    await runDue(at - 60_000);
+    expect((await task(applyId)).distributionStatus).toBe('TIMED_DISTRIBUTION');
+    expect((await results()).filter((m) => m.vars.applyId === applyId)).toEqual([]);
+    await runDue(at);
+    expect((await task(applyId)).distributionStatus).toBe('DISTRIBUTE_SUCCEED');
+    const told = (await results()).filter((m) => m.vars.applyId === applyId);
+    expect(told.map((m) => m.content)).toEqual([expect.stringContaining('已发布至东湾日报')]);
+    await runDue(at + 60_000);
+    expect((await results()).filter((m) => m.vars.applyId === applyId)).toHaveLength(1);
+  });
+
+  it('still in review when its time comes, lapses: no longer waits for review and the author is told', async () => {
+    const { applyId, at } = await timed('tpl1-fast');
+    await runDue(at);
+    expect((await task(applyId)).distributionStatus).toBe('SYS_REJECT');
+    const [told] = (await results()).filter((m) => m.vars.applyId === applyId);
+    expect(told.content).toContain('定时发布已失效');
+    const waiting = await post('linXiao', `${L}/api/audit/flow/list`, {
+      outType: 'dervin-publish',
+      status: [0],
+      pageNo: 1,
+      pageSize: 100,
+    });
+    expect((waiting.data.data as Json[]).filter((f) => f.applyId === applyId)).toEqual([]);
+  });
+
+  it('the demo’s timed publications all lie ahead of its start', async () => {
+    await runDue(Date.now());
+    const list = await post('linXiao', `${L}/vrn/distribute/distribution/distributionSearch`, {
+      pageNo: 1,
+      pageSize: 100,
+      distributionStatus: 'TIMED_DISTRIBUTION',
+    });
+    const rows = list.data.data as Json[];
+    expect(rows.length).toBeGreaterThan(0);
+    for (const r of rows) expect(Number(r.distTime)).toBeGreaterThan(Date.now());
+  });
+});
+
 describe('edit locks of drafts', () => {
   it('only the holder gives a lock back; a release of none is refused', async () => {
     const taskId = await commission('海湾大桥夜间检修纪实', [10032]);

@@ -331,9 +331,9 @@ function finishDraft(m: ManuscriptRow, passed: boolean, message: string | null, 
 }
 
 /** Sends the task's items; an expired or uncertified account fails. */
-function distribute(scenario: Scenario, t: PublishTaskRow): void {
+function distribute(scenario: Scenario, t: PublishTaskRow, now = Date.now()): void {
   const channels = manuscriptDataOf(scenario).channels.filter((c) => c.tenantId === t.tenantId);
-  if (t.timeDistTag) {
+  if (t.timeDistTag && t.distTime != null && t.distTime > now) {
     t.distributionStatus = 'TIMED_DISTRIBUTION';
     for (const it of t.items) it.distributionStatus = 'TIMED_DISTRIBUTION';
     return;
@@ -354,6 +354,32 @@ function distribute(scenario: Scenario, t: PublishTaskRow): void {
     ? 'DISTRIBUTE_FAILED'
     : 'DISTRIBUTE_SUCCEED';
   tellPublished(scenario, t);
+}
+
+const kLapsed = '定时发布时间已过，未完成审核，定时发布已失效';
+
+/**
+ * What is due at `now`: timed publications go out; one still in review when its time comes lapses, as the
+ * publish page says, and the author is told.
+ */
+function publishDue(scenario: Scenario, now: number): void {
+  const data = manuscriptDataOf(scenario);
+  for (const t of data.tasks) {
+    if (!t.timeDistTag || t.distTime == null || t.distTime > now) continue;
+    if (t.distributionStatus === 'TIMED_DISTRIBUTION') distribute(scenario, t, now);
+    else if (t.distributionStatus === 'AUDITING') {
+      const e = data.audits.find((x) => x.flowId === t.flowId);
+      if (e && e.status === 0) {
+        e.status = 30;
+        e.updateTime = now;
+        storeFlow(scenario, e, auditTemplatesOf(scenario).find((x) => x.templateId === e.templateId)?.name ?? '');
+      }
+      t.distributionStatus = 'SYS_REJECT';
+      t.rejectMessage = kLapsed;
+      for (const it of t.items) it.distributionStatus = 'SYS_REJECT';
+      tellPublished(scenario, t);
+    }
+  }
 }
 
 // Messages to the people concerned.
@@ -386,7 +412,7 @@ function tellWaiting(scenario: Scenario, e: AuditRow): void {
 /** Tells the author how a publish task went. */
 function tellPublished(scenario: Scenario, t: PublishTaskRow): void {
   const failed = t.items.filter((it) => it.distributionStatus === 'DISTRIBUTE_FAILED').length;
-  const rejected = t.distributionStatus === 'REJECT';
+  const rejected = t.distributionStatus === 'REJECT' || t.distributionStatus === 'SYS_REJECT';
   const where = [...new Set(t.items.map((it) => String(it.distributionAccountName ?? it.channelName ?? '')))]
     .filter((x) => x !== '')
     .join('、');
@@ -486,6 +512,7 @@ function sendForAudit(scenario: Scenario, user: SessionUser, t: FlowTemplateRow,
 
 const manuscript: RouteFamily = (app, ctx) => {
   const base = SERVICE_PATHS.lumora;
+  ctx.schedule((now) => publishDue(ctx.scenario(), now));
 
   /** A POST route for a signed-in member. */
   const route = (

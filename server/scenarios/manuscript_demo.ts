@@ -312,7 +312,7 @@ function demoTenant(scenario: Scenario, data: ManuscriptData, tenantId: number, 
       distributionType: distributionTypeOf(m.manuScriptType),
       distributionStatus: state,
       sendAuditTime,
-      distTime: state === 'TIMED_DISTRIBUTION' ? Date.UTC(2026, 11, 28 + (i % 9), 0, 30) : null,
+      distTime: state === 'TIMED_DISTRIBUTION' ? morningAhead(i % 9) : null,
       timeDistTag: state === 'TIMED_DISTRIBUTION',
       flowId: null,
       auditTemplateId: null,
@@ -838,6 +838,13 @@ function specialPublishTasks(
       },
     ];
   });
+}
+
+/** 08:30 in Shanghai, `days` days after tomorrow: a timed publication still ahead whenever the demo starts. */
+function morningAhead(days: number): number {
+  const shift = 8 * 3_600_000;
+  const today = Math.floor((Date.now() + shift) / 86_400_000) * 86_400_000 - shift;
+  return today + (1 + days) * 86_400_000 + 8.5 * 3_600_000;
 }
 
 /** 2026-12-25 20:00 in Shanghai. */
