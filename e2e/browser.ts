@@ -61,7 +61,10 @@ export function baseURL(): string {
   return `${standIn.origin}/`;
 }
 
-/** A fresh phone-sized context: 390 x 844, zh-CN, Asia/Shanghai. */
+/**
+ * A fresh phone-sized context: 390 x 844, zh-CN, Asia/Shanghai. E2E_CPU_SLOWDOWN=n runs the page's scripts n times
+ * slower, to show a test does not depend on how fast the page draws.
+ */
 export async function phone(): Promise<{ context: BrowserContext; page: Page }> {
   const b = await launch();
   const context = await b.newContext({
@@ -69,6 +72,11 @@ export async function phone(): Promise<{ context: BrowserContext; page: Page }> 
     baseURL: baseURL(),
   });
   const page = await context.newPage();
+  const slowdown = Number(process.env.E2E_CPU_SLOWDOWN);
+  if (slowdown > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  }
   return { context, page };
 }
 
@@ -266,4 +274,46 @@ export class Finger {
     this.last += stepMs / 1000;
     await this.send('touchEnd', this.last);
   }
+}
+
+/**
+ * Drags a list's rows up by a finger, most of its height, and holds still before lifting, so nothing flings: the
+ * list moves exactly as far as the finger, however slowly the page draws. `list` is the scrolling element.
+ */
+export async function dragUp(list: Locator, finger?: Finger): Promise<void> {
+  const page = list.page();
+  finger ??= await Finger.of(page);
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list is not on screen');
+  const x = box.x + box.width / 2;
+  const [low, high] = [box.y + box.height * 0.85, box.y + box.height * 0.15];
+  await finger.down(x, low);
+  await finger.slide({ x, y: low }, { x, y: high });
+  await finger.up(300);
+}
+
+/**
+ * Pages a list on as a person does, by dragging its rows up (`dragUp`) until `asked()` holds. The list asks for
+ * its next page when its end comes into reach, and asks for none while a page is loading. A drag starts only
+ * while the footer of the list (`[data-refresher-footer]`) shows no load under way and `asked()`, read first,
+ * does not yet hold: each drag starts from rows a reply left drawn, and none asks for a page after the awaited one.
+ */
+export async function pageOnByFinger(
+  list: Locator,
+  asked: () => Promise<boolean>,
+  { timeout = 15_000 }: { timeout?: number } = {},
+): Promise<void> {
+  const finger = await Finger.of(list.page());
+  const footer = list.locator('[data-refresher-footer]');
+  await expect
+    .poll(
+      async () => {
+        if (await asked()) return true;
+        if ((await footer.getAttribute('data-refresher-footer')) !== 'idle') return false;
+        await dragUp(list, finger);
+        return asked();
+      },
+      { timeout },
+    )
+    .toBe(true);
 }

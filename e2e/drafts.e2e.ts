@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, phone, resetScenario, screenshot, settled, tap } from './browser';
+import { closeBrowser, dragUp, pageOnByFinger, phone, resetScenario, screenshot, settled, tap } from './browser';
 import { bodies, received } from './stand_in';
 import { RichTextEditorObject } from './pages/editor_pages';
 import {
@@ -68,9 +68,11 @@ describe('draft lists', () => {
     await list.newButton.waitFor();
     await screenshot(page, 'draft_list_main');
 
-    for (let i = 0; i < 6 && (await bodies(kMainList)).length < 2; i++) await list.scrollToEnd('main');
+    await pageOnByFinger(list.scroller('main'), async () => (await bodies(kMainList)).length >= 2);
     await expect.poll(async () => (await bodies(kMainList)).map((b) => b.pageNo)).toEqual([1, 2]);
-    await list.scrollToEnd('main');
+    // the second page brought the total: another drag at the end asks for no more
+    await expect(list.footer('main')).toHaveAttribute('data-refresher-footer', 'noMore');
+    await dragUp(list.scroller('main'));
     await settled(page);
     await expect.poll(async () => (await bodies(kMainList)).map((b) => b.pageNo)).toEqual([1, 2]);
 

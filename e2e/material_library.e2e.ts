@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, phone, resetScenario, screenshot, tap } from './browser';
+import { closeBrowser, dragUp, pageOnByFinger, phone, resetScenario, screenshot, settled, tap } from './browser';
 import { failure, nextReply } from './stand_in';
 import {
   MaterialLibraryPageObject,
@@ -186,15 +186,13 @@ describe('searching the material library', () => {
     await expect.poll(() => search.rows.count()).toBeGreaterThan(0);
     await expect.poll(() => search.rows.first().locator('[data-hit-types]').innerText()).toBe('命中类型:\n标题\n标签');
     await screenshot(page, 'material_search_hits');
-    for (const asked of [2, 3]) {
-      // the end is where the rows drawn so far end: scroll again until the new page is asked for
-      await expect
-        .poll(async () => (await search.scrollToEnd(), (await receivedRequests('/search/v2')).length))
-        .toBe(asked);
-      // a scroll asks for the next page only once this page's reply has been drawn
-      await expect.poll(() => search.footer.getAttribute('data-refresher-footer')).not.toBe('loading');
+    // the rows are measured as they are drawn, so the end a drag reaches may need another drag
+    for (const asked of [2, 3, 4]) {
+      await pageOnByFinger(search.scroller, async () => (await receivedRequests('/search/v2')).length >= asked);
     }
-    await expect.poll(async () => (await search.scrollToEnd(), search.footer.innerText())).toBe('没有更多数据了');
+    await expect(search.footer).toHaveText('没有更多数据了');
+    await dragUp(search.scroller);
+    await settled(page);
     await expect.poll(() => pageNos('/search/v2')).toEqual(['1', '2', '3', '4']);
     const sent = await receivedRequests('/search/v2');
     expect(sent.every((r) => r.query.showFolder[0] === 'false' && r.query.algoType[0] === 'textAlgo')).toBe(true);

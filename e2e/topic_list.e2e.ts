@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, Finger, phone, screenshot, settled, tap } from './browser';
+import { closeBrowser, pageOnByFinger, phone, screenshot, settled, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { ManuscriptDetailPageObject } from './pages/manuscript_detail_pages';
 import { TopicActionSheet, TopicListPage } from './pages/topic_pages';
@@ -49,20 +49,11 @@ describe('topic list "选题"', () => {
     await expect.poll(async () => (await leaders()).some((t) => t !== '' && !t.endsWith('...'))).toBe(true);
     await expect(list.root.locator('[data-end-date]').first()).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
     await screenshot(page, 'topic_list');
-    // a pull-up by finger adds page 2
-    await list.root.locator('[data-tessel-list] [data-topic-row]').last().scrollIntoViewIfNeeded();
-    const finger = await Finger.of(page);
-    const box = (await list.root.locator('[data-tessel-list]').boundingBox())!;
-    const x = box.x + box.width / 2;
-    const [low, high] = [box.y + box.height * 0.8, box.y + box.height * 0.2];
+    // dragging the rows up by finger to their end adds page 2
     const pages = async () => (await received('/vrn/topic/page')).map((r) => (r.body as any).pageNo);
-    for (let i = 0; i < 8 && !(await pages()).includes(2); i++) {
-      await finger.down(x, low);
-      await finger.flick({ x, y: low }, { x, y: high });
-    }
-    // a touch that stops a fling is not a tap: the list comes to rest first
+    await pageOnByFinger(list.scroller, async () => (await pages()).includes(2));
     await settled(page);
-    await expect.poll(async () => (await received('/vrn/topic/page')).map((r) => (r.body as any).pageNo)).toContain(2);
+    await expect.poll(pages).toEqual([1, 2]);
 
     await tap(list.searchField, { force: true });
     const search = new TopicListPage(page, '[data-topic-search-page]');

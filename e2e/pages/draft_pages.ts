@@ -185,12 +185,13 @@ export class DraftListPageObject {
   toast(text: string): Locator {
     return this.page.getByText(text, { exact: true });
   }
-  /** Scrolls the shown list of `kind` to its end, so the next page loads. */
-  async scrollToEnd(kind: string): Promise<void> {
-    await this.rows(kind).last().scrollIntoViewIfNeeded();
-    // the wheel turns under the pointer, which a finger's tap does not move
-    await this.rows(kind).last().hover();
-    await this.page.mouse.wheel(0, 4000);
+  /** The scrolling list of the tab `kind`. */
+  scroller(kind: string): Locator {
+    return this.tab(kind).locator('[data-list-scroller]');
+  }
+  /** The load-more footer of the tab `kind`; `data-refresher-footer` holds its state. */
+  footer(kind: string): Locator {
+    return this.tab(kind).locator('[data-refresher-footer]');
   }
 }
 

@@ -125,6 +125,11 @@ export class TopicListPage {
     return this.root.locator('input').first();
   }
 
+  /** The scrolling list of the rows. */
+  get scroller(): Locator {
+    return this.root.locator('[data-list-scroller]');
+  }
+
   async search(keyword: string): Promise<void> {
     await this.searchField.fill(keyword);
     await this.searchField.press('Enter');
