@@ -1,14 +1,35 @@
-import { createReadStream, statSync } from 'node:fs';
-import path from 'node:path';
+import { Readable } from 'node:stream';
 import type { RouteFamily } from '../context';
 import { SERVICE_PATHS } from '../context';
 import { fail, ok } from '../envelope';
+import { longAudio } from '../media/long_audio';
 import { requireSession } from '../session';
 import { audioListDataOf } from '../scenarios/audio_list_data';
 import { sendByteRange } from './material_library';
 
 const kMusicPath = `${SERVICE_PATHS.appManage}/api/open/music/file`;
-const kAudioFile = path.join(import.meta.dirname, '..', 'media', 'demo', 'interview.mp3');
+
+/** The file name of a track: its id, or its place in the lists for one without. */
+const fileNameOf = (mediaId: string | undefined, topic: number, track: number) =>
+  mediaId ?? `track-${topic + 1}-${track + 1}`;
+
+/** The tracks a new phone's music library is seeded with (host/web), by name: seconds. */
+const kSeedTracks: Record<string, number> = { 'seed-1': 12, 'seed-2': 18, 'seed-3': 24 };
+
+/** Seconds of the track or organisation audio `mediaId`, or null for none of them. */
+function secondsOf(lists: ReturnType<typeof audioListDataOf>, mediaId: string): number | null {
+  if (Object.hasOwn(kSeedTracks, mediaId)) return kSeedTracks[mediaId];
+  for (const [ti, t] of lists.topics.entries()) {
+    const m = t.medias.find((x, mi) => fileNameOf(x.mediaId, ti, mi) === mediaId);
+    // the product's tracks state milliseconds
+    if (m) return m.duration / 1000;
+  }
+  for (const audios of lists.orgAudios.values()) {
+    const a = audios.find((x) => x.mediaId === mediaId);
+    if (a) return a.duration;
+  }
+  return null;
+}
 
 /**
  * The audio picker's cloud lists: the product's music by topic (open, signed in or not) and the tracks behind
@@ -19,13 +40,13 @@ const audioLists: RouteFamily = (app, ctx) => {
     const origin = `${req.protocol}://${req.host}`;
     const topics = audioListDataOf(ctx.scenario()).topics;
     return ok(
-      topics.map((t) => ({
+      topics.map((t, ti) => ({
         ...(t.topicId != null ? { topicId: t.topicId } : {}),
         topicName: t.topicName,
-        medias: t.medias.map((m) => ({
+        medias: t.medias.map((m, mi) => ({
           ...(m.mediaId != null ? { mediaId: m.mediaId } : {}),
           title: m.title,
-          url: `${origin}${kMusicPath}/${encodeURIComponent(m.mediaId ?? 'none')}.mp3`,
+          url: `${origin}${kMusicPath}/${encodeURIComponent(fileNameOf(m.mediaId, ti, mi))}.mp3`,
           duration: m.duration,
           gmtCreate: String(m.gmtCreate),
           gmtModified: String(m.gmtCreate),
@@ -61,13 +82,16 @@ const audioLists: RouteFamily = (app, ctx) => {
     });
   });
 
+  // each track lasts what its record says
   app.get(`${kMusicPath}/:name`, async (req, reply) => {
     const { name } = req.params as { name: string };
-    if (!/^[a-z0-9-]+\.mp3$/.test(name)) return reply.code(404).send();
+    const seconds = /^[a-z0-9-]+\.mp3$/.test(name)
+      ? secondsOf(audioListDataOf(ctx.scenario()), name.slice(0, -4))
+      : null;
+    if (seconds == null) return reply.code(404).send();
+    const audio = longAudio(seconds);
     reply.header('content-type', 'audio/mpeg');
-    return sendByteRange(req, reply, statSync(kAudioFile).size, (start, end) =>
-      createReadStream(kAudioFile, { start, end }),
-    );
+    return sendByteRange(req, reply, audio.size, (start, end) => Readable.from([audio.bytes(start, end)]));
   });
 };
 export default audioLists;

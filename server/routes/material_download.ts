@@ -4,6 +4,7 @@ import { Readable } from 'node:stream';
 import type { RouteFamily } from '../context';
 import { SERVICE_PATHS } from '../context';
 import { fail, ok } from '../envelope';
+import { longAudio, longAudioSeconds } from '../media/long_audio';
 import { longClip, longClipSeconds, paddedClip, type LongClip } from '../media/long_clip';
 import { kGeneratedMediaPath, type LibItem } from '../scenarios/material_library_data';
 import { libraryOf, sendByteRange, type Library } from './material_library';
@@ -25,6 +26,8 @@ export const kGeneratedObjects: Record<string, { seconds: number; size: number }
 export function generatedObject(name: string): LongClip | null {
   if (Object.hasOwn(kGeneratedObjects, name))
     return paddedClip(kGeneratedObjects[name].seconds, kGeneratedObjects[name].size);
+  const audio = longAudioSeconds(name);
+  if (audio != null) return longAudio(audio);
   const seconds = longClipSeconds(name);
   return seconds == null ? null : longClip(seconds);
 }
@@ -144,7 +147,7 @@ const materialDownload: RouteFamily = (app, ctx) => {
     const { name } = req.params as { name: string };
     const clip = generatedObject(name);
     if (!clip) return reply.code(404).send();
-    reply.header('content-type', 'video/mp4');
+    reply.header('content-type', name.endsWith('.mp3') ? 'audio/mpeg' : 'video/mp4');
     return sendByteRange(req, reply, clip.size, (start, end) => generatedStream(clip, start, end));
   });
 };

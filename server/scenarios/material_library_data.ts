@@ -1,5 +1,6 @@
 import type { Scenario } from './index';
 import { accountDataOf, type AccountRow } from './account_data';
+import { longAudio, longAudioName } from '../media/long_audio';
 import { longClip, longClipName } from '../media/long_clip';
 
 /** One item of a media library as the stand-in keeps it; folders have `mediaType` "folder". */
@@ -188,15 +189,23 @@ function video(
   };
 }
 
+/** A generated demo audio of `seconds` as a record states it: its address, true duration and size. */
+export function demoAudioFile(seconds: number): { url: string; duration: number; fileSize: number } {
+  const clip = longAudio(seconds);
+  return {
+    url: `${kGeneratedMediaPath}/${longAudioName(seconds)}`,
+    duration: Math.round(clip.seconds),
+    fileSize: clip.size,
+  };
+}
+
 function audio(m: Maker, parentId: string, title: string, userName: string, age: number, i: number): LibItem {
   return {
     ...base(m, parentId, `${title}.mp3`, userName, age),
     mediaType: 'audio',
     subMediaType: 'mp3',
     fileType: 'mp3',
-    fileSize: 900_000 + ((i * 15_485) % 20_000_000),
-    duration: [36, 180, 930, 2100][i % 4],
-    url: file('interview.mp3'),
+    ...demoAudioFile([36, 180, 930, 2100][i % 4]),
     content: `${title}，采访现场录制。`,
     tags: ['采访', '录音'],
     speech: `这是${title}的录音，受访者谈到了城市更新。`,

@@ -94,8 +94,8 @@ export function recognitionOf(item: LibItem, faceBase: string): Recognition {
     { tagName: '物体', childTag: [] },
   ];
   const long = item.title.startsWith('市长接受专访');
-  // segments and spans lie inside the video
-  const end = kind === 'video' ? (item.duration ?? Infinity) : Infinity;
+  // segments and spans lie inside the video or the recording
+  const end = kind === 'video' || kind === 'audio' ? (item.duration ?? Infinity) : Infinity;
   const inside = <T extends { end: number }>(list: T[]) => list.filter((x) => x.end <= end);
   const faces = (kind === 'video' ? people(4, true) : kind === 'image' ? people(3, false) : []).map((p) =>
     p.records ? { ...p, records: p.records.filter(([, to]) => to <= end) } : p,
