@@ -6,8 +6,14 @@ import { MediaEditorObject } from './pages/editor_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { ManuscriptAuditPageObject } from './pages/manuscript_audit_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
-import { FileSourceSheet, PickerSheet } from './pages/material_select_pages';
-import { bodies, nextReply, received, transcode } from './stand_in';
+import {
+  FileSourceSheet,
+  importPictures,
+  PickerSheet,
+  scriptTranscode,
+  watchRegistrations,
+} from './pages/material_select_pages';
+import { bodies, nextReply, received } from './stand_in';
 
 let context: BrowserContext | undefined;
 afterEach(async () => {
@@ -288,55 +294,6 @@ describe('the Weibo editor', () => {
     expect(Math.round(cell.width)).toBe(Math.round((390 - 56) / 3));
   });
 });
-
-/** Puts one picture per name into the album, each filled with its own colour. */
-async function importPictures(page: Page, names: string[]): Promise<void> {
-  await page.evaluate(async (list) => {
-    const files: File[] = [];
-    for (const [i, name] of list.entries()) {
-      const c = document.createElement('canvas');
-      c.width = 400;
-      c.height = 300;
-      const ctx = c.getContext('2d')!;
-      ctx.fillStyle = `hsl(${(i * 360) / list.length}, 80%, 50%)`;
-      ctx.fillRect(0, 0, 400, 300);
-      const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/jpeg', 0.9));
-      files.push(new File([blob], name, { type: 'image/jpeg' }));
-    }
-    const host = (window as any).__host;
-    await host.ready();
-    await host.album.importFiles(files);
-  }, names);
-}
-
-type Outcome = { outcome: 'done' | 'failed'; polls?: number };
-
-/**
- * Learns the media id of every picture the page registers in the library, by file name; a picture named in
- * `scripts` gets its processing scripted before the page hears its id.
- */
-async function watchRegistrations(page: Page, scripts: Record<string, Outcome> = {}): Promise<Map<string, string>> {
-  const ids = new Map<string, string>();
-  await page.route(
-    (url) => url.pathname.endsWith('/media/newMedia/v1'),
-    async (route) => {
-      const res = await route.fetch();
-      const body = (await res.json()) as { data?: { mediaId?: string } };
-      const name = String((route.request().postDataJSON() as { fileName?: string }).fileName);
-      const id = body.data?.mediaId;
-      if (id) {
-        ids.set(name, id);
-        if (scripts[name]) await scriptTranscode(id, scripts[name]);
-      }
-      await route.fulfill({ response: res });
-    },
-  );
-  return ids;
-}
-
-async function scriptTranscode(mediaId: string, script: Outcome): Promise<void> {
-  await transcode(mediaId, script.outcome, script.polls);
-}
 
 /** "点击添加图片" → "本地相册" → the newest `n` pictures of the album → "确定". */
 async function addFromAlbum(page: Page, editor: MediaEditorObject, n: number): Promise<void> {

@@ -3,7 +3,14 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, phone, screenshot, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { RichTextEditorObject } from './pages/editor_pages';
-import { FileSourceSheet, LocalFilesSheet } from './pages/material_select_pages';
+import {
+  FileSourceSheet,
+  importPictures,
+  LocalFilesSheet,
+  PickerSheet,
+  scriptTranscode,
+  watchRegistrations,
+} from './pages/material_select_pages';
 import { TopicActionSheet, TopicListPage } from './pages/topic_pages';
 import { nextReply, received, resetTo } from './stand_in';
 
@@ -45,8 +52,9 @@ describe('topic editor', () => {
     await expect.poll(() => editor.locator('h1').innerText()).toBe('新建选题');
     const next = editor.getByRole('button', { name: '下一步' });
     await expect.poll(() => next.isDisabled()).toBe(true);
+    // a pasted line break stays in the field and is dropped from the title (the saved one is checked below)
     await editor.locator('[data-create-title]').fill('东湾新区早餐\n店调查');
-    await expect.poll(() => editor.locator('[data-create-title]').inputValue()).toBe('东湾新区早餐店调查');
+    await expect(editor.locator('[data-create-title]')).toHaveValue('东湾新区早餐\n店调查');
     const body = new RichTextEditorObject(page);
     await body.waitPreloaded();
     await tap(body.body);
@@ -100,6 +108,87 @@ describe('topic editor', () => {
     await close();
   });
 
+  it('the title keeps a bar above the keyboard: "清空" empties it and the count follows', async () => {
+    const { page, list } = await openList();
+    await tap(list.createButton);
+    const editor = page.locator('[data-topic-editor]');
+    const title = editor.getByLabel('请输入标题');
+    await new RichTextEditorObject(page).waitPreloaded();
+    await tap(title);
+    const bar = page.locator('.remaining-words-bar');
+    await expect(bar).toHaveText('清空\n0/200');
+    await page.keyboard.type('东湾新区早餐店调查');
+    await expect(bar).toHaveText('清空\n9/200');
+    await title.fill('字'.repeat(210));
+    await expect(title).toHaveValue('字'.repeat(200));
+    await expect(bar).toHaveText('清空\n200/200');
+    await screenshot(page, 'topic_editor_title_bar');
+    await tap(bar.getByText('清空', { exact: true }));
+    await expect(title).toHaveValue('');
+    await expect(bar).toHaveText('清空\n0/200');
+    // the emptied title is blank for "下一步" too
+    await tap(new RichTextEditorObject(page).body);
+    await page.keyboard.type('记者走访新区十家早餐店。');
+    await expect(bar).toHaveCount(0);
+    await expect.poll(() => receivedOn('/vrn/topic/save')).toHaveLength(0);
+    await expect(editor.getByRole('button', { name: '下一步' })).toBeDisabled();
+  });
+
+  it('pictures in the body: "素材正在处理中 n/m" while processed, "下一步" waits; a failed one is told', async () => {
+    const { page, list } = await openList();
+    const names = ['topic-pier-1.jpg', 'topic-pier-2.jpg', 'topic-pier-3.jpg'];
+    await importPictures(page, names);
+    // the first stays in processing until it is scripted again, the third fails
+    const ids = await watchRegistrations(page, {
+      [names[0]]: { outcome: 'done', polls: 100_000 },
+      [names[1]]: { outcome: 'done', polls: 1 },
+      [names[2]]: { outcome: 'failed', polls: 1 },
+    });
+    await tap(list.createButton);
+    const editor = page.locator('[data-topic-editor]');
+    await editor.locator('[data-create-title]').fill('东湾新区栈桥改造');
+    const body = new RichTextEditorObject(page);
+    await body.waitPreloaded();
+    await tap(body.body);
+    await page.keyboard.type('栈桥改造进入收尾阶段。');
+    const insert = async (pick: string[]) => {
+      // the caret goes into the text, not onto a picture (a tap there previews it)
+      await tap(body.body.getByText('栈桥改造进入收尾阶段。'));
+      await tap(body.tool('图片'));
+      await tap(new FileSourceSheet(page).entry('本地相册'));
+      const album = new PickerSheet(page, 'album');
+      await album.root.waitFor();
+      // the album lists the imported pictures newest first
+      const imported = album.root.locator('[data-asset^="im-"]');
+      await expect(imported).toHaveCount(names.length);
+      for (const [i, name] of pick.entries()) {
+        await tap(imported.nth(names.length - 1 - names.indexOf(name)).locator('[data-choose]'));
+        await expect(album.stripItems).toHaveCount(i + 1);
+      }
+      await tap(album.confirm);
+      await album.root.waitFor({ state: 'detached' });
+    };
+    await insert(names.slice(0, 2));
+    const line = editor.locator('[data-transcode-line]');
+    // processing is watched once both are uploaded
+    await expect(line).toHaveText('素材正在处理中 1/2');
+    await expect(line.getByRole('progressbar')).toBeVisible();
+    await expect(editor.locator('h1')).toContainText('新建选题');
+    await screenshot(page, 'topic_editor_processing');
+    await tap(editor.getByRole('button', { name: '下一步' }));
+    const alert = page.getByRole('dialog').last();
+    await expect(alert).toContainText('请等待素材处理完成');
+    await tap(alert.getByText('确定', { exact: true }));
+    await alert.waitFor({ state: 'detached' });
+    await scriptTranscode(ids.get(names[0])!, { outcome: 'done', polls: 1 });
+    await line.waitFor({ state: 'detached' });
+
+    // a picture whose processing fails: the line gives way to the toast
+    await insert([names[2]]);
+    await expect(page.getByText('素材状态异常，请删除后再试').first()).toBeVisible();
+    await expect(line).toHaveCount(0);
+  }, 90_000);
+
   it('editing a stored topic keeps its lock, saves the form and returns to the list; the lock goes back once', async () => {
     const { page, list, close } = await openList();
     const title = (await list.rows.first().getAttribute('data-topic-row'))!;
@@ -113,7 +202,7 @@ describe('topic editor', () => {
     await body.waitPreloaded();
     await expect.poll(() => body.body.innerText()).toContain('报道思路');
     await expect.poll(async () => (await receivedOn('/vrn/topic/checkLock')).length).toBe(1);
-    await editor.locator('[data-create-title]').fill(`${title}（修改）`);
+    await editor.locator('[data-create-title]').fill(`${title}\n（修改）`);
     await screenshot(page, 'topic_editor_edit');
     await tap(editor.getByRole('button', { name: '下一步' }));
     const form = page.locator('[data-topic-info-form]');

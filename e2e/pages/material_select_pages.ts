@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { transcode } from '../stand_in';
 
 /** The source sheet: its title, entries and "取消". */
 export class FileSourceSheet {
@@ -197,4 +198,56 @@ export class MediaPreviewObject {
     );
     await still();
   }
+}
+
+/** Puts one picture per name into the album, each filled with its own colour. */
+export async function importPictures(page: Page, names: string[]): Promise<void> {
+  await page.evaluate(async (list) => {
+    const files: File[] = [];
+    for (const [i, name] of list.entries()) {
+      const c = document.createElement('canvas');
+      c.width = 400;
+      c.height = 300;
+      const ctx = c.getContext('2d')!;
+      ctx.fillStyle = `hsl(${(i * 360) / list.length}, 80%, 50%)`;
+      ctx.fillRect(0, 0, 400, 300);
+      const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/jpeg', 0.9));
+      files.push(new File([blob], name, { type: 'image/jpeg' }));
+    }
+    const host = (window as any).__host;
+    await host.ready();
+    await host.album.importFiles(files);
+  }, names);
+}
+
+export type Outcome = { outcome: 'done' | 'failed'; polls?: number };
+
+/**
+ * Learns the media id of every picture the page registers in the library, by file name; a picture named in
+ * `scripts` gets its processing scripted before the page hears its id.
+ */
+export async function watchRegistrations(
+  page: Page,
+  scripts: Record<string, Outcome> = {},
+): Promise<Map<string, string>> {
+  const ids = new Map<string, string>();
+  await page.route(
+    (url) => url.pathname.endsWith('/media/newMedia/v1'),
+    async (route) => {
+      const res = await route.fetch();
+      const body = (await res.json()) as { data?: { mediaId?: string } };
+      const name = String((route.request().postDataJSON() as { fileName?: string }).fileName);
+      const id = body.data?.mediaId;
+      if (id) {
+        ids.set(name, id);
+        if (scripts[name]) await scriptTranscode(id, scripts[name]);
+      }
+      await route.fulfill({ response: res });
+    },
+  );
+  return ids;
+}
+
+export async function scriptTranscode(mediaId: string, script: Outcome): Promise<void> {
+  await transcode(mediaId, script.outcome, script.polls);
 }

@@ -76,6 +76,7 @@ export function AppointProvideDraftCreate({ apdType, provideDraft, isEdit, reply
   return (
     <CreateStepPage
       heading={heading}
+      hint="请输入标题（必填）"
       title={title}
       onTitleChange={setTitle}
       canNext={canNext}

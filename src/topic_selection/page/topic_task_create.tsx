@@ -49,6 +49,7 @@ export function TopicTaskCreate({
   return (
     <CreateStepPage
       heading={topicModel?.manuScriptId ? '编辑选题' : '新建选题'}
+      hint="请输入标题"
       title={title}
       onTitleChange={setTitle}
       canNext={canNext}

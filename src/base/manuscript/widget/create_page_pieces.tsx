@@ -115,6 +115,7 @@ export function CreateInputTitle({
               if (typeof inputRef === 'function') inputRef(el);
               else if (inputRef) (inputRef as React.MutableRefObject<HTMLTextAreaElement | null>).current = el;
             }}
+            data-create-title=""
             aria-label={hint}
             placeholder={hint}
             value={text}

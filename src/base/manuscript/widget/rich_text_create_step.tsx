@@ -5,6 +5,7 @@ import { MaterialTranscodeQueryState } from '../../material_manage/state/materia
 import { MaterialFileType } from '../../material_manage/material_file_type';
 import type { MSelectedMaterial } from '../../material_manage/m_selected_material';
 import { AppTheme } from '../../theme/app_theme';
+import { ChangeNotifierProvider } from '../../../platform/provider';
 import { MediaSource } from '../model/media_source';
 import { clock } from '../../../platform/clock';
 import { useBuildContext, useMaybeRoute, useNavigator, useWillPopGuard } from '../../../platform/navigator';
@@ -15,6 +16,7 @@ import { TitleBar, TitleBarButton } from '../../../widget/title_bar';
 import { useEditorBridge, type EditorBridge } from './use_editor_bridge';
 import { WebViewPlus } from './web_view_plus';
 import { getPureText, kBodyMaxLength } from '../util/manuscript_edit_util';
+import { CreateAppBarTitle, CreateInputTitle, kMaterialTranscodeQueryStateKey } from './create_page_pieces';
 
 /** What "下一步" found in the editor and let through: the HTML and the media ids in it, in order. */
 export interface CheckedBody {
@@ -79,6 +81,8 @@ const kWatchMs = 1000;
 
 export interface RichTextStep {
   bridge: EditorBridge;
+  /** The processing watch of the media uploaded into the body. */
+  transcodeState: MaterialTranscodeQueryState;
   /** The body's text as last read from the page (read once a second). */
   bodyText: string;
   /** Whether the page held pictures or videos at the last read. */
@@ -120,6 +124,7 @@ export function useRichTextStep(
 
   return {
     bridge,
+    transcodeState,
     bodyText: read.text,
     hasMedia: read.media,
     async check() {
@@ -164,6 +169,9 @@ export function useCreateCloseGuard(written: () => boolean, leaving: { current: 
 
 export interface CreateStepPageProps {
   heading: string;
+  /** The title input's hint. */
+  hint: string;
+  /** The title the input starts with. */
   title: string;
   onTitleChange(title: string): void;
   canNext: boolean;
@@ -173,9 +181,13 @@ export interface CreateStepPageProps {
   rootAttrs: Record<`data-${string}`, string>;
 }
 
-/** A step 1 page: close, heading and "下一步", the title (200, line breaks dropped) and the rich-text body. */
+/**
+ * A step 1 page: close, the heading with the body's processing line, "下一步", the title (200, with the bar
+ * above the keyboard; line breaks are dropped from what is kept) and the rich-text body.
+ */
 export function CreateStepPage({
   heading,
+  hint,
   title,
   onTitleChange,
   canNext,
@@ -203,59 +215,47 @@ export function CreateStepPage({
   }, [current, step.bridge]);
 
   return (
-    <div {...rootAttrs} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
-      <TitleBar
-        title={heading}
-        leading={
-          <TitleBarButton
-            icon={R.image.close_black}
-            label="关闭"
-            size={20}
-            onTap={() => route?.isCurrent && void navigator.maybePop()}
-          />
-        }
-        actions={
-          <button
-            type="button"
-            disabled={!canNext}
-            onClick={onNext}
-            style={{
-              marginRight: 4,
-              height: 44,
-              border: 'none',
-              background: 'none',
-              fontSize: 15,
-              color: canNext ? AppTheme.css.main : '#00000040',
-            }}
-          >
-            下一步
-          </button>
-        }
-      />
-      <div style={{ flex: 'none', padding: '8px 16px', borderBottom: '1px solid #0000000F' }}>
-        <textarea
-          data-create-title=""
-          value={title}
-          placeholder="请输入标题"
-          maxLength={200}
-          rows={2}
-          onChange={(e) => onTitleChange(e.target.value.replace(/[\r\n]/g, ''))}
-          style={{
-            width: '100%',
-            boxSizing: 'border-box',
-            border: 'none',
-            outline: 'none',
-            resize: 'none',
-            fontSize: 20,
-            fontWeight: 700,
-            fontFamily: 'inherit',
-          }}
+    <ChangeNotifierProvider of={kMaterialTranscodeQueryStateKey} value={step.transcodeState}>
+      <div {...rootAttrs} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+        <TitleBar
+          title={<CreateAppBarTitle title={heading} />}
+          leading={
+            <TitleBarButton
+              icon={R.image.close_black}
+              label="关闭"
+              size={20}
+              onTap={() => route?.isCurrent && void navigator.maybePop()}
+            />
+          }
+          actions={
+            <button
+              type="button"
+              disabled={!canNext}
+              onClick={onNext}
+              style={{
+                marginRight: 4,
+                height: 44,
+                border: 'none',
+                background: 'none',
+                fontSize: 15,
+                color: canNext ? AppTheme.css.main : '#00000040',
+              }}
+            >
+              下一步
+            </button>
+          }
         />
-        <div style={{ textAlign: 'right', fontSize: 12, color: '#00000040' }}>{200 - title.length}</div>
+        <div style={{ flex: 'none', borderBottom: '1px solid #0000000F' }}>
+          <CreateInputTitle
+            hint={hint}
+            initialText={title}
+            onChanged={(text) => onTitleChange(text.replace(/[\r\n]/g, ''))}
+          />
+        </div>
+        <div data-create-body="" style={{ flex: 1, minHeight: 0, visibility: hidden ? 'hidden' : 'visible' }}>
+          {step.bridge.webViewProps && <WebViewPlus {...step.bridge.webViewProps} />}
+        </div>
       </div>
-      <div data-create-body="" style={{ flex: 1, minHeight: 0, visibility: hidden ? 'hidden' : 'visible' }}>
-        {step.bridge.webViewProps && <WebViewPlus {...step.bridge.webViewProps} />}
-      </div>
-    </div>
+    </ChangeNotifierProvider>
   );
 }
