@@ -1,4 +1,5 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, FileChooser, Page } from 'playwright-core';
+import path from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, nextFrames, phone, resetScenario, screenshot, tap } from './browser';
 import { signedInPhone, type EntryPageObject } from './entry_pages';
@@ -18,6 +19,9 @@ afterEach(async () => {
 afterAll(closeBrowser);
 
 const toast = () => page.locator('.toast').last();
+
+/** A file of the stand-in album's own photos. */
+const fixture = (name: string) => path.resolve(import.meta.dirname, '../public/host/photos', name);
 
 /** The material events the app reported to the host's analytics. */
 async function tracked(action: string): Promise<unknown[]> {
@@ -160,6 +164,43 @@ describe('album picker', () => {
     await sheet.root.waitFor({ state: 'detached' });
     await expect.poll(() => tracked('close')).toEqual([{ module: 'upload' }]);
   }, 90_000);
+
+  it('"导入的照片" alone opens the file picker; what is picked there is counted at once', async () => {
+    await resetScenario('demo');
+    ({ context, page } = await phone());
+    const choosers: FileChooser[] = [];
+    page.on('filechooser', (c) => void choosers.push(c));
+    await openMaterialLibrary(page, '个人素材');
+    await tap(page.getByRole('button', { name: '上传素材' }));
+    await tap(new FileSourceSheet(page).entry('本地相册'));
+    const sheet = new PickerSheet(page, 'album');
+    await sheet.root.waitFor();
+    await expect.poll(() => sheet.cells.count()).toBeGreaterThan(3);
+    // the menu and every folder's cover are drawn: none of them opened the picker
+    await tap(sheet.title);
+    const imported = sheet.folder('导入的照片');
+    await expect(imported).toContainText('0');
+    await expect(sheet.menu.locator('[data-gallery-cover]')).toHaveCount(7);
+    await expect(sheet.menu.locator('[data-gallery-cover] [role="progressbar"]')).toHaveCount(0);
+    await expect(imported.locator('[data-broken-image]')).toHaveCount(1);
+    expect(choosers).toHaveLength(0);
+
+    await tap(imported);
+    await expect.poll(() => choosers.length).toBe(1);
+    await choosers[0].setFiles([fixture('market.jpg'), fixture('river_portrait.webm')]);
+    await expect.poll(() => sheet.title.innerText()).toBe('导入的照片');
+    await expect(sheet.cells).toHaveCount(2);
+    await tap(sheet.title);
+    await expect.poll(() => imported.innerText()).toBe('导入的照片\n2');
+    await expect.poll(() => sheet.folder('最近项目').innerText()).toBe('最近项目\n1213');
+    await nextFrames(page, 20);
+    await screenshot(page, 'material_picker_album_imported');
+    // choosing another folder asks for nothing
+    await tap(sheet.folder('相机'));
+    await expect.poll(() => sheet.title.innerText()).toBe('相机');
+    await expect(sheet.cells).toHaveCount(5);
+    expect(choosers).toHaveLength(1);
+  });
 });
 
 describe('library picker', () => {

@@ -706,7 +706,9 @@ async function page(a: Args): Promise<Record<string, unknown>> {
   const pageNo = Math.max(0, Math.floor(num(a.page, 0)));
   const size = Math.max(1, Math.floor(num(a.pageCount, 20)));
   const active = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation?.isActive;
-  if (folder === 'imported' && pageNo === 0 && active && !focused) {
+  // A person choosing the folder lists its first page: the file picker opens then, never for a one-item look at
+  // the folder (its cover in the folder menu, which is drawn as the album opens).
+  if (folder === 'imported' && pageNo === 0 && size > 1 && active && !focused) {
     const picked = await chooseMedia();
     if (picked.length) await importFiles(picked);
   }

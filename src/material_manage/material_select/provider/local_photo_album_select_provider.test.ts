@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HostChannels } from '../../../platform/channels';
 import { LocalPhotoAlbumSelectProvider } from './local_photo_album_select_provider';
 
@@ -79,5 +79,36 @@ describe('local album state', () => {
       '最近项目',
       -1,
     ]);
+  });
+
+  it('a folder whose first page holds more than its count takes the new counts of the folders', async () => {
+    // the host's files picked as the folder opens are in its first page, not in the count read before
+    let imported = 0;
+    HostChannels.handle('com.tessel.lumora/photo_manager', ({ method, arguments: a }: any) => {
+      if (method === 'getGalleryList')
+        return {
+          data: [
+            { id: 'all', name: '最近项目', length: 30 + imported },
+            { id: 'imported', name: '导入的照片', length: imported },
+          ],
+        };
+      if (method === 'getAssetWithGalleryId') {
+        if (a.id === 'imported' && a.page === 0) imported = 2;
+        return { data: a.id === 'imported' ? images(imported) : images(20) };
+      }
+      return null;
+    });
+    const p = new LocalPhotoAlbumSelectProvider();
+    await p.init(0);
+    await settled(p);
+    const [all, before] = p.galleryFolders;
+    expect([all.assetCount, before.assetCount]).toEqual([30, 0]);
+    p.doSelectGalleryFolder('imported', '导入的照片');
+    await vi.waitFor(() => expect(p.galleryFolders.map((f) => f.assetCount)).toEqual([32, 2]));
+    expect(p.galleryAssets.allAssets.assets).toHaveLength(2);
+    expect(p.galleryFolders[0]).not.toBe(all);
+    p.doSelectGalleryFolder('all', '最近项目');
+    await settled(p);
+    expect(p.galleryFolders.map((f) => f.assetCount)).toEqual([32, 2]);
   });
 });

@@ -82,8 +82,22 @@ export class LocalPhotoAlbumSelectProvider extends ChangeNotifier {
       list.assets.push(...page.filter(tab.keep));
       list.noMore = page.length < gallery.pageSize;
       list.isLoading = false;
+      // more than the folder was said to hold: files came in since the folders were read
+      if (list.page * gallery.pageSize + page.length > folder.assetCount) await this.refreshFolderCounts();
     }
     this.notifyListeners();
+  }
+
+  /** Reads the folders again; a folder whose count changed takes the new record, the others stay as they are. */
+  private async refreshFolderCounts(): Promise<void> {
+    const fresh = await PhotoManager.getAssetPathList().catch(() => null);
+    if (!fresh) return;
+    this.galleryFolders = this.galleryFolders.map((f) => {
+      const now = fresh.find((n) => n.id === f.id);
+      if (!now || now.assetCount === f.assetCount) return f;
+      now.typeInt = f.typeInt;
+      return now;
+    });
   }
 
   async getAssetThumbBytesBy(asset: AssetEntity): Promise<Uint8Array | null> {
