@@ -281,9 +281,13 @@ describe('writing drafts', () => {
     await editor.waitFor();
     const next = editor.getByText('下一步', { exact: true });
     await expect(next).toBeDisabled();
-    await editor.locator('[data-create-title]').fill('寒潮来袭：全市供暖保障一线探访');
     const body = new RichTextEditorObject(page);
     await body.waitPreloaded();
+    // the title's bar above the keyboard counts; a pasted line break is not kept in the title
+    const title = editor.getByLabel('请输入标题（必填）');
+    await tap(title);
+    await title.fill('寒潮来袭：\n全市供暖保障一线探访');
+    await expect(page.locator('.remaining-words-bar')).toHaveText('清空\n16/200');
     await tap(body.body);
     await page.keyboard.type('请走访热电厂和社区换热站，采写一线保障情况。');
     await expect.poll(() => next.isDisabled()).toBe(false);
@@ -314,6 +318,14 @@ describe('writing drafts', () => {
       // the same text may come next: this one goes first
       await shown.waitFor({ state: 'detached' });
     };
+    // who sends it, for which organisation; the rows in their order
+    await expect(info.locator('[data-form-row="发布机构"] [data-value]')).toHaveText('东湾日报社');
+    await expect(info.locator('[data-form-row="创建人"] [data-value]')).toHaveText('林晓');
+    await expect
+      .poll(() =>
+        info.locator('[data-form-row]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-form-row'))),
+      )
+      .toEqual(['发布机构', '创建人', '参与人', '起止时间', '发布给']);
     await told('提交', '请选择起止时间', 'draft_create_step2');
     await told('保存', '请选择起止时间');
     await pickDraftPeriod(page, info, 2);
@@ -321,11 +333,21 @@ describe('writing drafts', () => {
     await told('保存', '请选择发布给');
     await expect.poll(() => sent()).toEqual([0, 0]);
     await pickDraftReceiver(page, info, '周行', '东湾广播电视台');
+    // 周行 is in more than one organisation: the row says which one
+    await expect(info.locator('[data-form-row="发布给"] [data-value]')).toHaveText('周行（东湾广播电视台）');
+    await screenshot(page, 'draft_create_step2_filled');
     await tap(info.getByText('保存', { exact: true }));
     await info.waitFor({ state: 'detached' });
     await expect.poll(() => bodies(kMainSave)).toHaveLength(1);
     const [saved] = await bodies(kMainSave);
-    expect(saved).toMatchObject({ title: '寒潮来袭：全市供暖保障一线探访' });
+    expect(saved).toMatchObject({
+      title: '寒潮来袭：全市供暖保障一线探访',
+      contactUserId: '10001',
+      contactUserName: '林晓',
+      publishOrganizationId: '1',
+      publishOrganizationName: '东湾日报社',
+      assignedList: ['10032'],
+    });
     expect(saved.startTime).toEqual(expect.any(Number));
     await expect.poll(() => bodies(kMainPublish)).toEqual([]);
     await editor.waitFor({ state: 'detached' });

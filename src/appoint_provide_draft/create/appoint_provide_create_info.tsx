@@ -7,6 +7,8 @@ import {
 import { AttachUploader } from '../../base/attach_upload/attach_uploader';
 import { showFlowTemplateSelectDialog } from '../../base/manuscript/widget/flow_template_select_dialog';
 import { MemberNormal } from '../../base/models/member_normal';
+import { PowerState } from '../../base/power_and_config/power_state';
+import type { UserInfoResponse } from '../../base/power_and_config/power_response';
 import { AppTheme } from '../../base/theme/app_theme';
 import { AssociateAttachmentWidget, AttachUploaderKey } from '../../base/widget/associate_attachment_widget';
 import {
@@ -28,6 +30,57 @@ import { dayBounds } from '../widget/appoint_provide_draft_filter_box';
 import { DraftAssociations } from './draft_associations';
 
 const names = (ms: MemberNormal[]) => (ms.length === 0 ? null : ms.map((m) => m.userName).join('、'));
+
+/** Receivers come from every organisation, where names repeat: each is shown with its organisation when known. */
+export const receiverNames = (ms: MemberNormal[]) =>
+  ms.length === 0 ? null : ms.map((m) => (m.tenantName ? `${m.userName}（${m.tenantName}）` : m.userName)).join('、');
+
+/** A new record is sent by the signed-in person, for their organisation, unless it names them already. */
+export function fillSender(draft: AppointProvideDraftModel, user: UserInfoResponse | null): void {
+  if (draft.contactUserId === '' && user?.userId != null) {
+    draft.contactUserId = String(user.userId);
+    draft.contactUserName = user.userName ?? '';
+  }
+  if (draft.publishOrganizationId === '' && user?.tenantId != null) {
+    draft.publishOrganizationId = String(user.tenantId);
+    draft.publishOrganizationName = user.tenantName ?? '';
+  }
+}
+
+/** A row that only shows a value. */
+function FormInfoRow({ title, value }: { title: string; value: string }) {
+  return (
+    <div
+      data-form-row={title}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: 50,
+        padding: '0 16px',
+        borderBottom: '1px solid #0000000F',
+        background: '#FFFFFF',
+      }}
+    >
+      <span style={{ flex: 'none', fontSize: 15 }}>{title}</span>
+      <span
+        data-value=""
+        style={{
+          flex: 1,
+          minWidth: 0,
+          textAlign: 'right',
+          fontSize: 14,
+          color: '#000000A6',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+          paddingLeft: 16,
+        }}
+      >
+        {value}
+      </span>
+    </div>
+  );
+}
 
 /**
  * Step 2: the period, receivers, partners and contact of a commission or provided draft, saved or submitted;
@@ -57,6 +110,10 @@ export function AppointProvideCreateInfo({
     return u;
   });
   const leaving = useRef(false);
+  // once, as the form opens
+  useState(() => {
+    if (!reply) fillSender(draft, (PowerState.root ?? PowerState.detached()).userInfo);
+  });
 
   // Finished attachments stay on the record when the step goes.
   useEffect(
@@ -229,27 +286,8 @@ export function AppointProvideCreateInfo({
   const rows: ReactNode[] = reply
     ? []
     : [
-        !provided && (
-          <FormSelectRow
-            key="period"
-            title="起止时间"
-            required
-            value={
-              draft.startTime != null && draft.endTime != null
-                ? `${formatDate10(draft.startTime).slice(0, 10)} 至 ${formatDate10(draft.endTime).slice(0, 10)}`
-                : null
-            }
-            onTap={() => void pickPeriod()}
-          />
-        ),
-        <FormSelectRow
-          key="to"
-          title={provided ? '供稿范围' : '发布给'}
-          required
-          value={names(draft.assignedList)}
-          onTap={() => void pickReceivers()}
-        />,
-        <FormSelectRow key="partners" title="参与人" value={names(draft.partners)} onTap={() => void pickPartners()} />,
+        <FormInfoRow key="org" title="发布机构" value={draft.publishOrganizationName} />,
+        <FormInfoRow key="creator" title={provided ? '供稿人' : '创建人'} value={draft.contactUserName} />,
         <div
           key="contact"
           style={{
@@ -271,6 +309,27 @@ export function AppointProvideCreateInfo({
             style={{ flex: 1, minWidth: 0, textAlign: 'right', border: 'none', outline: 'none', fontSize: 14 }}
           />
         </div>,
+        <FormSelectRow key="partners" title="参与人" value={names(draft.partners)} onTap={() => void pickPartners()} />,
+        !provided && (
+          <FormSelectRow
+            key="period"
+            title="起止时间"
+            required
+            value={
+              draft.startTime != null && draft.endTime != null
+                ? `${formatDate10(draft.startTime).slice(0, 10)} 至 ${formatDate10(draft.endTime).slice(0, 10)}`
+                : null
+            }
+            onTap={() => void pickPeriod()}
+          />
+        ),
+        <FormSelectRow
+          key="to"
+          title={provided ? '供稿范围' : '发布给'}
+          required
+          value={receiverNames(draft.assignedList)}
+          onTap={() => void pickReceivers()}
+        />,
       ];
 
   const heading = reply ? '上传附件及关联内容' : provided ? '填写供稿信息' : '填写约稿信息';
