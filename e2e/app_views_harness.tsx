@@ -3,9 +3,9 @@
 // and answers what `getImageSize` reads; a path ending in ".txt" is written as text.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { getImageSize } from '../src/app/util/get_image_size';
-import { IOSActivityIndicator } from '../src/app/widget/ios_activity_indicator';
-import { TesselWrap } from '../src/app/widget/tessel_wrap';
+import { getImageSize } from '../src/common/get_image_size';
+import { IOSActivityIndicator } from '../src/widget/ios_activity_indicator';
+import { TesselWrap } from '../src/widget/tessel_wrap';
 import { AppTheme } from '../src/base/theme/app_theme';
 import { Navigator, pageRoute, rootNavigator } from '../src/platform/navigator';
 import { getFs } from '../src/platform/fs';

@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { MaterialFileType } from '../src/base/material_manage/material_file_type';
 import { MSelectedMaterial } from '../src/base/material_manage/m_selected_material';
 import { kPagesRoutes } from '../src/app/route/pages_routes';
-import { navigateToCutImage } from '../src/app/util/app_navigation';
+import { navigateToCutImage } from '../src/manuscript';
 import { getFs } from '../src/platform/fs';
 import { Navigator, pageRoute, rootNavigator, useBuildContext } from '../src/platform/navigator';
 import { Overlay } from '../src/platform/overlay';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installHostHandlers } from '../host/web/handlers';
 import { kPagesRoutes } from '../src/app/route/pages_routes';
-import { kFlowTemplatePagePath } from '../src/app/route/route_paths';
+import { kFlowTemplatePagePath } from '../src/manuscript';
 import { AppBase } from '../src/base/app/app_base';
 import type { FlowTemplate } from '../src/base/manuscript/flow/flow_template';
 import { LoginRequest } from '../src/login/request/login_request';

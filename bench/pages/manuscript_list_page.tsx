@@ -8,7 +8,7 @@ import { Manuscript } from '../../src/base/manuscript/model/manuscript';
 import { ManuscriptStatus } from '../../src/base/manuscript/model/manuscript_status';
 import { ManuscriptType } from '../../src/base/manuscript/model/manuscript_type';
 import { Navigator, pageRoute, rootNavigator } from '../../src/platform/navigator';
-import { ManuscriptListItem } from '../../src/app/pages/manuscript/list/mixin/manuscript_list_mixin';
+import { ManuscriptListItem } from '../../src/manuscript/list/mixin/manuscript_list_mixin';
 import { TesselListBuildState, useTesselList } from '../../src/widget/tessel_list_build_state';
 
 AppBase.init();

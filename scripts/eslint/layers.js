@@ -1,6 +1,6 @@
 // The import layers of the app. Every folder of src/ is in exactly one rank; a file may import its own rank and
 // the ranks below it; a feature reaches another feature only through that feature's index.ts; a folder the
-// table does not know is an error. Code outside tests never imports a testing/ folder. host/ imports only
+// table does not know is an error; tests and harnesses may reach into another feature. Code outside tests never imports a testing/ folder. host/ imports only
 // src/platform (boot.ts also starts the app); server/ imports from src/ only types, except in its tests; tests of
 // src/ may start the stand-in.
 import path from 'node:path';
@@ -61,6 +61,7 @@ export const kRanks = [
     name: 'features',
     folders: [
       'app',
+      'manuscript',
       'login',
       'material_manage',
       'album_bridge',
@@ -143,7 +144,14 @@ export function check(fromFile, spec, { typeOnly = false } = {}) {
   if (to.layer === 'host' || to.layer === 'server') return `src may not import ${to.layer} code (imports ${to.rel})`;
   if (from.unknown || to.unknown) return null;
   if (to.rank > from.rank) return `the ${from.layer} layer may not import the ${to.layer} layer (imports ${to.rel})`;
-  if (from.rank === 5 && to.rank === 5 && from.folder !== to.folder && !isFeatureIndex(to.rel, to.folder)) {
+  // tests and their harnesses may reach into another feature (the app's harness draws every feature's routes)
+  if (
+    !fromTest &&
+    from.rank === 5 &&
+    to.rank === 5 &&
+    from.folder !== to.folder &&
+    !isFeatureIndex(to.rel, to.folder)
+  ) {
     return `a feature imports another feature only through its index.ts (imports ${to.rel})`;
   }
   return null;

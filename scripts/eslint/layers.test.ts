@@ -34,6 +34,8 @@ describe('import layers', () => {
     ['src/plan/page/a.tsx', '../../topic_selection/index'],
     ['src/plan/page/a.tsx', '../widget/b'],
     ['src/platform/http/cookie_jar.test.ts', './testing/tough_cookie_jar'],
+    ['src/manuscript/create/a.test.tsx', '../../app/testing/app_test_harness'],
+    ['src/app/testing/app_test_harness.tsx', '../../manuscript/route/manuscript_routes'],
     ['host/web/boot.ts', '../../src/app/main/main'],
     ['host/web/push.ts', '../../src/platform/channels'],
     ['server/routes/acl.test.ts', '../../src/base/power_and_config/power_request_wrapper'],

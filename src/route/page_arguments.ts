@@ -1,5 +1,6 @@
 import { isValidElement, type ReactElement } from 'react';
 import type { BuildContext } from '../platform/navigator';
+import { RouteHandler } from './route_handler';
 
 /**
  * The typed reading of a route's page arguments. A handler takes the arguments of the route that shows it with
@@ -107,4 +108,14 @@ export class PageArguments {
   private wrongKind(key: string, kind: ArgumentKind<unknown>, value: unknown): PageArgumentError {
     return new PageArgumentError(`${this.path}: "${key}" must be ${kind.name}, got ${describe(value)}`);
   }
+}
+
+/** The route handler of a page that reads no page arguments. */
+export function fixedRoute(build: () => ReactElement): RouteHandler {
+  return new RouteHandler(() => build());
+}
+
+/** The route handler of a page built from the page arguments of its route. */
+export function routeWithArgs(build: (args: PageArguments) => ReactElement): RouteHandler {
+  return new RouteHandler((context: BuildContext | null) => build(PageArguments.of(context)));
 }

@@ -159,3 +159,19 @@ export const TesselRoutes = {
     pending = false;
   },
 };
+
+/**
+ * Opens `path` with `pageArguments` (none: null) and answers the page's pop result; `noTransition` shows the page
+ * at once, without the slide.
+ */
+export function openPath(
+  context: BuildContext | null | undefined,
+  path: string,
+  pageArguments?: Record<string, unknown>,
+  noTransition = false,
+): Promise<unknown> {
+  return TesselRoutes.navigateTo(context, path, {
+    pageArguments: pageArguments ?? null,
+    transitionDuration: noTransition ? 0 : null,
+  });
+}

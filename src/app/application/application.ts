@@ -52,7 +52,7 @@ import { RestartApp } from '../../platform/restart_app';
 import { LoginPage, PrivateCloudHostConfig } from '../../login';
 import { loadRtc, withLoadedRtc } from '../util/lazy_rtc';
 import { NativePush } from '../modules/push/native_push';
-import { ShareUtil } from '../util/share_util';
+import { ShareUtil } from '../../common/share_util';
 import { EnvFloatButton } from '../widget/env_float_button';
 import { AppSchemeHandler } from './app_scheme_handler';
 

@@ -18,6 +18,7 @@ import { LoginModule } from '../../login';
 import { MaterialManageModule } from '../../material_manage';
 import { PlanModule } from '../../plan';
 import { TopicSelectionModule } from '../../topic_selection';
+import { ManuscriptModule } from '../../manuscript';
 import { Application, unawaited } from '../application/application';
 import { MyApp, setSyncRequest } from './my_app';
 
@@ -37,6 +38,7 @@ export function initModules(): void {
   TopicSelectionModule.init();
   AppointProvideDraftModule.init();
   ContactModule.init();
+  ManuscriptModule.init();
 }
 
 export function main(container: HTMLElement): void {

@@ -6,13 +6,13 @@ import { resetClock } from '../../platform/clock';
 import { setRouteErrorReporter } from '../../platform/navigator';
 import { useMaybeRead } from '../../platform/provider';
 import { TesselRoutes } from '../../route/tessel_routes';
-import { SelectedManuscriptListProvider } from '../pages/manuscript/list/selected_manuscript_list_provider';
+import { SelectedManuscriptListProvider } from '../../manuscript/list/selected_manuscript_list_provider';
 import { renderApp, requestsSettled, type AppHarness } from '../testing/app_test_harness';
 import { PageArgumentError } from '../../route/page_arguments';
 import { preloadLazyPages } from '../../route/lazy_page';
 
 // The search page shows which selection reached it.
-vi.mock('../pages/manuscript/list/manuscript_search_list_page', () => ({
+vi.mock('../../manuscript/list/manuscript_search_list_page', () => ({
   ManuscriptSearchListPage: ({ isCheckMode }: { isCheckMode: boolean }) => {
     const provider = useMaybeRead(SelectedManuscriptListProvider.key);
     return (

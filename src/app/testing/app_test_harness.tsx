@@ -27,6 +27,7 @@ import { Preferences } from '../../platform/preferences';
 import { ChangeNotifierProvider } from '../../platform/provider';
 import { MaterialPageRouteX } from '../../route/material_page_route_x';
 import { TesselRoutes } from '../../route/tessel_routes';
+import { kManuscriptPagesRoutes } from '../../manuscript/route/manuscript_routes';
 import { kPagesRoutes } from '../route/pages_routes';
 
 export interface AppHarness {
@@ -83,6 +84,7 @@ export function renderApp(home: () => ReactNode): AppHarness {
   AppBase.init();
   TesselRoutes.resetForTest();
   const navigator = resetRootNavigatorForTest();
+  TesselRoutes.registerPageRoutes(kManuscriptPagesRoutes);
   TesselRoutes.registerPageRoutes(kPagesRoutes);
   TesselRoutes.init(TesselRoutes.getPagesRoutes(), (h) => h);
   navigator.onGenerateRoute = TesselRoutes.generator;

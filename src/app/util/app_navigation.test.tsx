@@ -14,15 +14,21 @@ import { resetClock } from '../../platform/clock';
 import { setRouteErrorReporter } from '../../platform/navigator';
 import { MaterialPageRouteX } from '../../route/material_page_route_x';
 import { AppEntry } from '../pages/app_entry/app_entry';
-import { SelectedManuscriptListProvider } from '../pages/manuscript/list/selected_manuscript_list_provider';
+
 import { renderApp, requestsSettled, type AppHarness } from '../testing/app_test_harness';
-import * as nav from './app_navigation';
+import * as shellNav from './app_navigation';
+import * as manuscriptNav from '../../manuscript';
+import { SelectedManuscriptListProvider } from '../../manuscript';
+import * as pops from '../../base/app/root_navigation';
 import { preloadLazyPages } from '../../route/lazy_page';
 
 vi.mock('../../base/power_and_config/power_request_wrapper', () => ({
   requestUserPower: vi.fn(() => Promise.resolve(true)),
   requestAppCommonConfigs: vi.fn(() => Promise.resolve(true)),
 }));
+
+// the helpers of the shell, of the manuscript feature and the two pops
+const nav = { ...shellNav, ...manuscriptNav, ...pops };
 
 let h: AppHarness;
 

@@ -1,11 +1,10 @@
 import { QueryFlag } from '../../base/models/query_flag';
 import { kPlanDetailPagePath } from '../../base/plan/plan_routes';
 import { kPlanSelectPagePath } from '../../base/plan/plan_routes';
-import type { BuildContext } from '../../platform/navigator';
 import { lazyPage } from '../../route/lazy_page';
-import { enumOf, instanceOf, kBool, kInt, kText, kView, listOf, PageArguments } from '../../route/page_arguments';
+import { enumOf, instanceOf, kBool, kInt, kText, kView, listOf, routeWithArgs } from '../../route/page_arguments';
 import { PlanInfo } from '../../base/plan/plan_info';
-import { RouteHandler, type RouteMap } from '../../route/route_handler';
+import type { RouteMap } from '../../route/route_handler';
 
 const PlanListPage = lazyPage(() => import('../page/plan_list_page'), 'PlanListPage');
 const PlanSelectListPage = lazyPage(() => import('../page/plan_select_list_page'), 'PlanSelectListPage');
@@ -18,17 +17,14 @@ const kPlansCallback = {
   test: (v: unknown): v is (plans: PlanInfo[]) => unknown => typeof v === 'function',
 };
 
-const withArgs = (build: (args: PageArguments) => React.ReactElement) =>
-  new RouteHandler((context: BuildContext | null) => build(PageArguments.of(context)));
-
 /** The plan pages. */
 export const kPlanPagesRoutes: RouteMap = new Map([
-  ['/planList', withArgs((a) => <PlanListPage tabIndex={a.required('tabIndex', kInt)} />)],
-  ['/planListSearch', withArgs((a) => <PlanSearchPage daily={a.optional('daily', kBool) ?? true} />)],
-  ['/planCreateOrEdit', withArgs((a) => <CreateOrEditPlanPage plan={a.optional('plan', instanceOf(PlanInfo))} />)],
+  ['/planList', routeWithArgs((a) => <PlanListPage tabIndex={a.required('tabIndex', kInt)} />)],
+  ['/planListSearch', routeWithArgs((a) => <PlanSearchPage daily={a.optional('daily', kBool) ?? true} />)],
+  ['/planCreateOrEdit', routeWithArgs((a) => <CreateOrEditPlanPage plan={a.optional('plan', instanceOf(PlanInfo))} />)],
   [
     kPlanDetailPagePath,
-    withArgs((a) => (
+    routeWithArgs((a) => (
       <PlanDetailPage
         planId={a.required('planId', kText)}
         index={a.required('index', kInt)}
@@ -39,7 +35,7 @@ export const kPlanPagesRoutes: RouteMap = new Map([
   ],
   [
     kPlanSelectPagePath,
-    withArgs((a) => (
+    routeWithArgs((a) => (
       <PlanSelectListPage
         title={a.optional('title', kText)}
         showWidget={a.optional('showWidget', kView)}

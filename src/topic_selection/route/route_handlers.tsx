@@ -1,9 +1,8 @@
-import type { BuildContext } from '../../platform/navigator';
 import { QueryFlag } from '../../base/models/query_flag';
 import { kTopicDetailPagePath, kTopicsSelectPagePath } from '../../base/topic/topic_routes';
 import { TopicCreateModel } from '../../base/topic/topic_create_model';
 import { TopicModel } from '../../base/topic/topic_model';
-import { enumOf, instanceOf, kBool, kInt, kText, kView, listOf, PageArguments } from '../../route/page_arguments';
+import { enumOf, instanceOf, kBool, kInt, kText, kView, listOf, routeWithArgs } from '../../route/page_arguments';
 import { RouteHandler, type RouteMap } from '../../route/route_handler';
 import { lazyPage } from '../../route/lazy_page';
 import {
@@ -28,19 +27,16 @@ const kCallback = {
   test: (v: unknown): v is (topics: TopicModel[]) => unknown => typeof v === 'function',
 };
 
-const withArgs = (build: (args: PageArguments) => React.ReactElement) =>
-  new RouteHandler((context: BuildContext | null) => build(PageArguments.of(context)));
-
 /** The six topic pages, each built from the page arguments of its path. */
 export const kRouteTopicPagesRoutes: RouteMap = new Map([
   [kTopicSelectionTaskPagePath, new RouteHandler(() => <TopicTaskListPage />)],
   [
     kTopicListSearchPagePath,
-    withArgs((a) => <TopicTaskSearchListPage isCheckModel={a.required('isCheckModel', kBool)} />),
+    routeWithArgs((a) => <TopicTaskSearchListPage isCheckModel={a.required('isCheckModel', kBool)} />),
   ],
   [
     kTopicCreatePagePath,
-    withArgs((a) => (
+    routeWithArgs((a) => (
       <TopicTaskCreate
         topicModel={a.optional('topicModel', kCreateModel)}
         targetPage={a.optional('targetPage', kText)}
@@ -49,7 +45,7 @@ export const kRouteTopicPagesRoutes: RouteMap = new Map([
   ],
   [
     kTopicCreateInfoPagePath,
-    withArgs((a) => (
+    routeWithArgs((a) => (
       <TopicCreateInfo
         topicModel={a.optional('topicModel', kCreateModel)}
         isEdit={a.required('isEdit', kBool)}
@@ -59,7 +55,7 @@ export const kRouteTopicPagesRoutes: RouteMap = new Map([
   ],
   [
     kTopicDetailPagePath,
-    withArgs((a) => (
+    routeWithArgs((a) => (
       <TopicDetailPage
         topicId={a.optional('topicId', kText)}
         readOnly={a.optional('readOnly', kBool)}
@@ -72,7 +68,7 @@ export const kRouteTopicPagesRoutes: RouteMap = new Map([
   ],
   [
     kTopicsSelectPagePath,
-    withArgs((a) => (
+    routeWithArgs((a) => (
       <TopicsSelectListPage
         title={a.optional('title', kText)}
         showWidget={a.optional('showWidget', kView)}

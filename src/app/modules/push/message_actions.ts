@@ -21,8 +21,8 @@ import {
   navigateToManuscriptAudit,
   navigateToManuscriptPublishAudit,
   navigateToManuscriptPublishDetailsPage,
-  navigateToNoPowerTip,
-} from '../../util/app_navigation';
+} from '../../../manuscript';
+import { navigateToNoPowerTip } from '../../util/app_navigation';
 
 export type MessageData = Record<string, unknown>;
 export type MessageAction = (id: string | null, data: MessageData) => void;

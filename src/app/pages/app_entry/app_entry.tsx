@@ -18,7 +18,7 @@ import { useBuildContext } from '../../../platform/navigator';
 import { ValueNotifier, useValueListenable } from '../../../platform/notifier';
 import { useRead, useWatch } from '../../../platform/provider';
 import { HomePage } from '../home/home_page';
-import { ManuscriptListPage } from '../manuscript/list/manuscript_list_page';
+import { ManuscriptListPage } from '../../../manuscript';
 import { MinePage } from '../mine/mine_page';
 import { DraggableFloatButton } from '../../widget/draggable_float_button';
 import { EnvFloatButton } from '../../widget/env_float_button';

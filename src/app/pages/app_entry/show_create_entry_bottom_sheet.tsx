@@ -16,7 +16,7 @@ import {
   navigateToVideoManuscriptPage,
   navigateToWeiboManuscriptPage,
   navigateToWeixinManuscriptPage,
-} from '../../util/app_navigation';
+} from '../../../manuscript';
 
 type Context = BuildContext | null | undefined;
 

@@ -18,11 +18,10 @@ import {
   navigateToDistributionListPage,
   navigateToManuscriptAudit,
   navigateToManuscriptPublishAudit,
-  navigateToMaterialCarryInputPage,
   navigateToRecycleManuscriptListPage,
-  navigateToReportRetrievePage,
-  navigateToRootPage,
-} from '../../util/app_navigation';
+} from '../../../manuscript';
+import { navigateToMaterialCarryInputPage, navigateToReportRetrievePage } from '../../util/app_navigation';
+import { navigateToRootPage } from '../../../base/app/root_navigation';
 
 export interface HomeCommonMenuModel {
   icon: AppThemeIconName;

@@ -14,11 +14,8 @@ import { httpClientOf } from '../../../network/http_client_map';
 import { HttpClientResult } from '../../../network/http_client_result';
 import type { HttpRequestClient } from '../../../network/http_request_client';
 import type { BuildContext } from '../../../platform/navigator';
-import {
-  navigateToManuscriptAudit,
-  navigateToManuscriptPublishAudit,
-  navigateToRootPage,
-} from '../../util/app_navigation';
+import { navigateToManuscriptAudit, navigateToManuscriptPublishAudit } from '../../../manuscript';
+import { navigateToRootPage } from '../../../base/app/root_navigation';
 
 type TodayInfoFields = {
   articleNum: number | null;

@@ -1,0 +1,171 @@
+import type { ReactNode } from 'react';
+import { AuditStatus } from '../../base/manuscript/model/audit_status';
+import type { ManuscriptAudit } from '../../base/manuscript/model/manuscript_audit';
+import { AppTheme } from '../../base/theme/app_theme';
+import { useBuildContext, useMaybeRoute, useNavigator } from '../../platform/navigator';
+import { CommonBorderButtonWidget } from '../../widget/common_border_button_widget';
+import { ScrollableTabBar } from '../../widget/scrollable_tab_bar';
+import { SwipePager } from '../../widget/swipe_pager';
+import type { TabController } from '../../widget/tab_controller';
+import { closeRoute } from '../../widget/tessel_dialog';
+import { TesselSpinner } from '../../widget/tessel_spinner';
+import { BackTitleBar } from '../../widget/title_bar';
+import { showManuscriptAuditDialog } from '../audit/widget/manuscript_audit_dialog';
+import { WriteOffPanel, type useReadOnlyWriteOff } from '../widget/write_off_panel';
+
+const kCentred = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+
+/** The spinner of a detail that is still loading. */
+export function AuditDetailLoading() {
+  return (
+    <div style={kCentred}>
+      <TesselSpinner />
+    </div>
+  );
+}
+
+/** The text of a detail that could not be loaded. */
+export function AuditDetailFailed() {
+  return (
+    <div data-load-failed="" style={{ ...kCentred, color: '#00000073' }}>
+      加载页面失败，请稍后再试
+    </div>
+  );
+}
+
+/** A title-bar text button of a detail page ("编辑", "预览"). */
+export function AuditTitleAction({ marker, title, onTap }: { marker: string; title: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      {...{ [marker]: '' }}
+      onClick={onTap}
+      style={{ border: 'none', background: 'none', color: AppTheme.css.main, fontSize: 16, padding: '0 12px' }}
+    >
+      {title}
+    </button>
+  );
+}
+
+/** The page of an audit detail: a grey column under a back title bar, marked for tests by `marker`. */
+export function AuditDetailFrame({
+  marker,
+  title,
+  actions,
+  children,
+}: {
+  marker: string;
+  title: string;
+  actions?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      {...{ [marker]: '' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F6F7F8', overflow: 'hidden' }}
+    >
+      <BackTitleBar title={title} actions={actions ?? null} />
+      {children}
+    </div>
+  );
+}
+
+/** The body of an audit detail under its read-only write-off panel, draggable only for an enabled checklist. */
+export function AuditWriteOffBody({
+  writeOff,
+  children,
+}: {
+  writeOff: ReturnType<typeof useReadOnlyWriteOff>;
+  children: ReactNode;
+}) {
+  return (
+    <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <WriteOffPanel controller={writeOff.panel} table={writeOff.table} editable={false} draggable={writeOff.visible}>
+        <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>{children}</div>
+      </WriteOffPanel>
+    </div>
+  );
+}
+
+/** The tabs of an audit detail: the centred tab bar (with a hairline under it when asked) and the swiped pages. */
+export function AuditDetailTabs({
+  titles,
+  controller,
+  divider = false,
+  children,
+}: {
+  titles: string[];
+  controller: TabController;
+  divider?: boolean;
+  children: ReactNode[];
+}) {
+  return (
+    <>
+      <div style={{ display: 'flex', background: '#FFFFFF', flex: 'none', minWidth: 0 }}>
+        <div style={{ margin: '0 auto', maxWidth: '100%', minWidth: 0, overflow: 'hidden' }}>
+          <ScrollableTabBar titles={titles} controller={controller} />
+        </div>
+      </div>
+      {divider && <div style={{ height: 1, background: '#0000000D', flex: 'none' }} />}
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <SwipePager controller={controller}>{children}</SwipePager>
+      </div>
+    </>
+  );
+}
+
+/**
+ * The decision of an audit: asks for it in the audit dialog and, once it went through, closes the detail with
+ * `true` so the list refreshes.
+ */
+export function useAuditDecision(audit: ManuscriptAudit | null | undefined): (status: AuditStatus) => Promise<void> {
+  const context = useBuildContext();
+  const route = useMaybeRoute();
+  const navigator = useNavigator();
+  return async (status) => {
+    if (!audit) return;
+    const done = await showManuscriptAuditDialog(context, audit, { auditStatus: status });
+    if (done === true) {
+      if (route) closeRoute(route, true);
+      else navigator.pop(true);
+    }
+  };
+}
+
+/** The bar of "驳回" and "通过", each shown with its right; without either it keeps no height. */
+export function AuditDecisionBar({
+  adopt,
+  reject,
+  onDecide,
+}: {
+  adopt: boolean;
+  reject: boolean;
+  onDecide: (status: AuditStatus) => void;
+}) {
+  const main = AppTheme.css.main;
+  const button = (title: string, status: AuditStatus) => (
+    <CommonBorderButtonWidget
+      title={title}
+      borderColor={main}
+      width="100%"
+      height={44}
+      titleStyle={{ color: main, fontSize: 16 }}
+      onTap={() => onDecide(status)}
+    />
+  );
+  return (
+    <div
+      data-decision-bar=""
+      style={{
+        flex: 'none',
+        background: '#FFFFFF',
+        display: 'flex',
+        gap: 12,
+        padding: adopt || reject ? '10px 16px calc(10px + env(safe-area-inset-bottom))' : 0,
+      }}
+    >
+      {reject && button('驳回', AuditStatus.REJECT)}
+      {adopt && button('通过', AuditStatus.PASSED)}
+    </div>
+  );
+}

@@ -1,0 +1,15 @@
+// What the manuscripts feature gives the rest of the app: its module, the navigation helpers, the manuscript list
+// of the entry page and the selection a picker shares with its search.
+import { TesselRoutes } from '../route/tessel_routes';
+
+export class ManuscriptModule {
+  /** Registers the manuscript, audit and publishing routes. */
+  static init(): void {
+    TesselRoutes.registerPageRoutes(() => import('./route/manuscript_routes').then((m) => m.kManuscriptPagesRoutes));
+  }
+}
+
+export * from './navigation';
+export * from './route/route_paths';
+export { ManuscriptListPage } from './list/manuscript_list_page';
+export { SelectedManuscriptListProvider } from './list/selected_manuscript_list_provider';

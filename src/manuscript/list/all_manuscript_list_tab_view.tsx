@@ -1,0 +1,82 @@
+import { FunctionType } from '../../base/manuscript/model/function_type';
+import { ManuscriptStatus } from '../../base/manuscript/model/manuscript_status';
+import type { Manuscript } from '../../base/manuscript/model/manuscript';
+import { navigateToManuscriptDetailPage } from '../../base/widget/selector_navigation';
+import { formatDate10 } from '../../common/date_util';
+import { useBuildContext } from '../../platform/navigator';
+import { assetUrl, R } from '../../resource/r';
+import { TesselListItemTagSplit } from '../../widget/tessel_list_item_tag_split';
+import { WidgetColors } from '../../widget/widget_colors';
+import { useManuscriptListMixin } from './mixin/manuscript_list_mixin';
+import { ManuscriptListView } from './mixin/manuscript_list_view';
+import { showManuscriptActionDialog } from '../widget/manuscript_action_dialog';
+import { ManuscriptTypeWidget } from './widget/manuscript_status_widget';
+import { QueryFlag } from '../../base/models/query_flag';
+import { RowTitleText } from '../widget/row_title_text';
+
+function StatusText({ m }: { m: Manuscript }) {
+  const auditing = m.manuScriptStatus === ManuscriptStatus.PUBLISH_AUDITING;
+  return (
+    <span
+      data-status-label={auditing ? '审核中' : '成品稿'}
+      style={{
+        flex: 'none',
+        fontSize: 12,
+        padding: '1px 4px',
+        borderRadius: 2,
+        color: auditing ? '#F1B414' : '#52C41A',
+        background: auditing ? '#FFF7F0' : '#E6FEDA',
+      }}
+    >
+      {auditing ? '审核中' : '成品稿'}
+    </span>
+  );
+}
+
+/** "全部稿件": every live manuscript of the organisation; a failure toasts; `RefreshEvent` is not heard. */
+export function AllManuscriptListTabView() {
+  const context = useBuildContext();
+  const mixin = useManuscriptListMixin(FunctionType.VRN_ALL, { listensRefreshEvent: false, toastFailures: true });
+  const refresh = () => mixin.list.requestRefresh();
+  const row = (m: Manuscript) => (
+    <div
+      data-manuscript-row={m.manuScriptId ?? ''}
+      role="button"
+      onClick={async () => {
+        const changed = await navigateToManuscriptDetailPage(context, m.manuScriptId, { targetPage: '/root' });
+        if (changed === true) refresh();
+      }}
+      style={{ background: '#FFFFFF', margin: '0 12px', borderRadius: 8, padding: '14px 16px', cursor: 'pointer' }}
+    >
+      <RowTitleText>{m.title ?? ''}</RowTitleText>
+      <div style={{ display: 'flex', alignItems: 'center', marginTop: 8 }}>
+        <StatusText m={m} />
+        <TesselListItemTagSplit />
+        <ManuscriptTypeWidget type={m.manuScriptType} />
+        <span style={{ fontSize: 12, color: WidgetColors.black45, whiteSpace: 'nowrap' }}>
+          {formatDate10(m.modifiedTime)}
+        </span>
+        <span style={{ flex: 1 }} />
+        <button
+          type="button"
+          data-more=""
+          aria-label="更多"
+          onClick={(e) => {
+            e.stopPropagation();
+            void showManuscriptActionDialog(context, m, FunctionType.VRN_ALL, QueryFlag.not_delete, refresh, {
+              targetPage: '/root',
+            });
+          }}
+          style={{ border: 'none', background: 'none', padding: '0 0 0 12px', cursor: 'pointer' }}
+        >
+          <img src={assetUrl(R.image.draft_more_tool)} width={20} height={20} alt="" style={{ display: 'block' }} />
+        </button>
+      </div>
+    </div>
+  );
+  return (
+    <div data-all-manuscripts="" style={{ height: '100%', background: '#F6F7F8' }}>
+      <ManuscriptListView mixin={{ ...mixin, itemBuilder: row }} />
+    </div>
+  );
+}

@@ -1,0 +1,19 @@
+import type { DistributionItem } from '../../../base/manuscript/model/distribution';
+
+/** The notice of a channel that cannot take this manuscript; it names the item's own channel. */
+export function ChannelUnsupported({ visible, item }: { visible: boolean; item: DistributionItem }) {
+  if (!visible) return null;
+  return (
+    <div
+      data-channel-unsupported=""
+      style={{ height: 200, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <svg width={48} height={48} viewBox="0 0 24 24" fill="none" stroke="rgba(0,0,0,0.12)" strokeWidth={1.6}>
+        <circle cx={12} cy={12} r={10} />
+        <path d="M7.5 12.5l3 3 6-6.5" />
+      </svg>
+      <div style={{ height: 10 }} />
+      <span style={{ color: 'rgba(0,0,0,0.26)', fontSize: 14 }}>{`当前稿件不支持"${item.desc}"渠道`}</span>
+    </div>
+  );
+}

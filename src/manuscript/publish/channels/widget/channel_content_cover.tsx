@@ -1,0 +1,249 @@
+import { useState } from 'react';
+import { serverAddress } from '../../../../common/common_util';
+import { MaterialFileType } from '../../../../base/material_manage/material_file_type';
+import { MaterialStorageSource } from '../../../../base/material_manage/material_storage_source';
+import { MSelectedMaterial } from '../../../../base/material_manage/m_selected_material';
+import type { DistributionItem } from '../../../../base/manuscript/model/distribution';
+import type { MediaSource } from '../../../../base/manuscript/model/media_source';
+import { ManuscriptType } from '../../../../base/manuscript/model/manuscript_type';
+import { DiscolorIcon } from '../../../../base/theme/discolor_icon';
+import { PreviewVideoModel } from '../../../../media_player/preview_video_model';
+import { navigateToVideoPreviewer } from '../../../../media_player/previewer_routes';
+import { useBuildContext } from '../../../../platform/navigator';
+import { assetUrl, R } from '../../../../resource/r';
+import { useLocalFileUrl } from '../../page/use_local_file_url';
+import { showCoverPickSheet } from './cover_chain';
+import { coverRatioKey, coverRatioText, ratioStringToDouble } from './cover_ratio';
+
+/** The manuscript's media sources as picked materials of the library. */
+export function mediaSourcesToMaterials(
+  sources: readonly MediaSource[] | null | undefined,
+): MSelectedMaterial[] | null {
+  if (!sources || sources.length === 0) return null;
+  return sources.map(
+    (s) =>
+      new MSelectedMaterial({
+        mediaId: s.mediaId,
+        fileType: s.mediaType === 'image' ? MaterialFileType.image : MaterialFileType.video,
+        localPath: serverAddress(s.url ?? s.rawUrl),
+        url: serverAddress(s.url ?? s.rawUrl),
+        coverUrl: serverAddress(s.thumbImageUrl ?? s.url),
+        title: s.title,
+        storageSource: MaterialStorageSource.remote,
+      }),
+  );
+}
+
+/** A cover read back from a stored URL. */
+export function storedCover(url: string): MSelectedMaterial {
+  const address = serverAddress(url);
+  return new MSelectedMaterial({
+    fileType: MaterialFileType.image,
+    storageSource: MaterialStorageSource.remote,
+    localPath: address,
+    url: address,
+    duration: 3.0,
+    progress: 0,
+  });
+}
+
+/** The shown picture of a cover: a file of the app's files or a network image with its placeholders. */
+export function CoverImage({
+  source,
+  errorImage = R.image.ic_place_holder_error,
+  errorFit = 'contain',
+}: {
+  source: string;
+  errorImage?: string;
+  errorFit?: 'contain' | 'cover';
+}) {
+  const local = source.startsWith('/');
+  const localUrl = useLocalFileUrl(local ? source : null);
+  const [state, setState] = useState<'loading' | 'done' | 'error'>('loading');
+  const src = local ? localUrl : source;
+  return (
+    <div style={{ position: 'absolute', inset: 0 }}>
+      {!local && state === 'loading' && (
+        <img
+          src={assetUrl(R.image.ic_place_holder)}
+          alt=""
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+        />
+      )}
+      {state === 'error' ? (
+        <img
+          data-cover-error=""
+          src={assetUrl(errorImage)}
+          alt=""
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: errorFit }}
+        />
+      ) : (
+        src && (
+          <img
+            data-cover-image=""
+            src={src}
+            alt=""
+            onLoad={() => setState('done')}
+            onError={() => setState('error')}
+            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }}
+          />
+        )
+      )}
+    </div>
+  );
+}
+
+/** The empty box: a dashed frame with the add icon, "点击添加封面" and the ratio. */
+export function CoverAddView({ ratioText, large = true }: { ratioText: string; large?: boolean }) {
+  const color = 'rgba(0,0,0,0.45)';
+  const font = large ? 16 : 10;
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        boxSizing: 'border-box',
+        border: '1px dashed rgba(0,0,0,0.12)',
+        borderRadius: 4,
+        background: '#FAFAFA',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 3,
+      }}
+    >
+      <DiscolorIcon
+        path={R.image.icon_cover_placeholder}
+        color={0x73000000}
+        width={large ? 36 : 18}
+        height={large ? 30 : 15}
+      />
+      <span style={{ fontSize: font, color }}>点击添加封面</span>
+      <span style={{ fontSize: font, color }}>{ratioText}</span>
+    </div>
+  );
+}
+
+/** The cover picker of the built-in channel forms; writes `item.covers` under the key of the chosen ratio. */
+export function ChannelContentCover({
+  manuscriptType,
+  item,
+  ratios,
+  mediaSources,
+}: {
+  manuscriptType: ManuscriptType | null;
+  item: DistributionItem;
+  ratios: number[];
+  mediaSources?: readonly MediaSource[] | null;
+}) {
+  const context = useBuildContext();
+  const [state] = useState(() => {
+    item.covers ??= {};
+    const first = Object.values(item.covers).find((v) => v != null) ?? null;
+    return {
+      materials: mediaSourcesToMaterials(mediaSources),
+      initialCover: first ? storedCover(first) : null,
+    };
+  });
+  const [cover, setCover] = useState<MSelectedMaterial | null>(state.initialCover);
+  const [ratio, setRatio] = useState(ratios[0]);
+  const isVideo = manuscriptType === ManuscriptType.VIDEO;
+  const ratioTexts = ratios.map(coverRatioText);
+
+  const showSelectCoverDialog = () =>
+    showCoverPickSheet(context, {
+      cover,
+      ratioTexts,
+      images: state.materials,
+      imagesBesideCover: true,
+      video: isVideo ? (state.materials?.[0] ?? null) : null,
+      onCover: (result, fromImages) => {
+        // a cut from the manuscript's pictures keeps the ratio shown
+        const r = fromImages ? ratio : ratioStringToDouble(result.ratio);
+        setRatio(r);
+        setCover(result.material);
+        item.covers ??= {};
+        item.covers[coverRatioKey(r)] = result.material.coverUrl ?? result.material.url;
+      },
+      onDelete: () => {
+        setCover(null);
+        item.covers = {};
+      },
+    });
+
+  const source = cover ? (cover.coverUrl ?? cover.url ?? cover.localPath) : null;
+  const boxRatio = isVideo ? 16 / 9 : ratio;
+  return (
+    <div
+      data-channel-cover={coverRatioText(ratio)}
+      style={{
+        position: 'relative',
+        width: '100%',
+        aspectRatio: String(boxRatio),
+        background: '#EEEEEE',
+        borderRadius: 4,
+      }}
+    >
+      {source ? (
+        <div style={{ position: 'absolute', inset: 0, borderRadius: 4, overflow: 'hidden' }}>
+          <CoverImage key={source} source={source} />
+          <span
+            style={{
+              position: 'absolute',
+              top: 8,
+              right: 8,
+              color: '#FFFFFF',
+              fontSize: 12,
+              textShadow: '0 0 3px #000000',
+            }}
+          >
+            {coverRatioText(ratio)}
+          </span>
+          {isVideo && (
+            <img
+              src={assetUrl(R.image.icon_play_fill)}
+              alt="播放"
+              width={48}
+              height={48}
+              onClick={() => {
+                const url = state.materials?.[0]?.localPath;
+                if (url) void navigateToVideoPreviewer(context, [new PreviewVideoModel({ url, timePointStart: 0 })]);
+              }}
+              style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }}
+            />
+          )}
+          <button
+            type="button"
+            onClick={showSelectCoverDialog}
+            style={{
+              position: 'absolute',
+              right: 8,
+              bottom: 8,
+              width: 58,
+              height: 28,
+              border: 'none',
+              borderRadius: 14,
+              background: 'rgba(0,0,0,0.7)',
+              color: '#FFFFFF',
+              fontSize: 12,
+            }}
+          >
+            编辑
+          </button>
+        </div>
+      ) : (
+        <div
+          role="button"
+          onClick={() => {
+            (document.activeElement as HTMLElement | null)?.blur?.();
+            showSelectCoverDialog();
+          }}
+          style={{ position: 'absolute', inset: 0, cursor: 'pointer' }}
+        >
+          <CoverAddView ratioText={coverRatioText(ratio)} />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,114 @@
+import { useEffect, useRef } from 'react';
+import {
+  kEmptyTextRange,
+  LengthLimitingTextInputFormatter,
+  textEditingValue,
+  type TextEditingValue,
+  type TextRange,
+} from '../../../../widget/tessel_length_limiting_text_input_formatter';
+
+type Field = HTMLInputElement | HTMLTextAreaElement;
+
+function readValue(el: Field, composing: TextRange = kEmptyTextRange): TextEditingValue {
+  const start = el.selectionStart ?? el.value.length;
+  const end = el.selectionEnd ?? el.value.length;
+  const backward = el.selectionDirection === 'backward';
+  return {
+    text: el.value,
+    selection: { baseOffset: backward ? end : start, extentOffset: backward ? start : end },
+    composing,
+  };
+}
+
+/**
+ * An uncontrolled text field held to `maxLength` user-perceived characters by the length formatter, also when
+ * an input method composes: what an edit puts in is cut to the room left. `onChanged` hears the whole text
+ * after every accepted edit and after `clear`.
+ */
+export function useLimitedText<E extends Field>(
+  initial: string,
+  maxLength: number,
+  onChanged: (text: string) => void,
+  afterChange?: () => void,
+) {
+  const ref = useRef<E | null>(null);
+  const s = useRef({
+    accepted: textEditingValue(initial),
+    composing: null as { start: number; before: TextEditingValue } | null,
+    formatter: new LengthLimitingTextInputFormatter(maxLength),
+    last: initial,
+  }).current;
+  const latest = useRef({ onChanged, afterChange });
+  latest.current = { onChanged, afterChange };
+
+  const report = (text: string) => {
+    if (text === s.last) return;
+    s.last = text;
+    latest.current.onChanged(text);
+    latest.current.afterChange?.();
+  };
+
+  const format = (oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue => {
+    const el = ref.current!;
+    const value = s.formatter.formatEditUpdate(oldValue, newValue);
+    if (value !== newValue && el.value !== value.text) {
+      el.value = value.text;
+      const a = Math.min(value.selection.baseOffset, value.selection.extentOffset);
+      const b = Math.max(value.selection.baseOffset, value.selection.extentOffset);
+      el.setSelectionRange(a, b);
+    }
+    s.accepted = value;
+    return value;
+  };
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const beforeInput = () => {
+      if (!s.composing) s.accepted = readValue(el);
+    };
+    const compositionStart = () => {
+      s.composing = { start: Math.min(el.selectionStart ?? 0, el.selectionEnd ?? 0), before: readValue(el) };
+    };
+    const compositionEnd = () => {
+      const composing = s.composing;
+      if (!composing) return;
+      s.composing = null;
+      report(format(composing.before, readValue(el)).text);
+    };
+    el.addEventListener('beforeinput', beforeInput);
+    el.addEventListener('compositionstart', compositionStart);
+    el.addEventListener('compositionend', compositionEnd);
+    return () => {
+      el.removeEventListener('beforeinput', beforeInput);
+      el.removeEventListener('compositionstart', compositionStart);
+      el.removeEventListener('compositionend', compositionEnd);
+    };
+    // the handlers read the state through refs
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onInput = () => {
+    const el = ref.current!;
+    const composing = s.composing;
+    if (composing) {
+      format(s.accepted, readValue(el, { start: composing.start, end: el.selectionEnd ?? el.value.length }));
+      return;
+    }
+    report(format(s.accepted, readValue(el)).text);
+  };
+
+  const clear = () => {
+    const el = ref.current;
+    if (el) el.value = '';
+    s.accepted = textEditingValue('');
+    s.last = '';
+    latest.current.onChanged('');
+    latest.current.afterChange?.();
+  };
+
+  /** Length in UTF-16 code units, as the counters show it. */
+  const length = () => ref.current?.value.length ?? s.accepted.text.length;
+
+  return { ref, onInput, clear, length, defaultValue: initial };
+}

@@ -1,0 +1,28 @@
+/** The route paths of the manuscript and publishing pages, in table order. */
+export { kManuscriptDetailPagePath, kManuscriptListSelectPagePath } from '../../base/manuscript/manuscript_routes';
+export const kVideoCutCoverPath = '/videoCutCoverPath';
+export const kImageCutCoverPath = '/imageCutCoverPath';
+export const kCommonManuscriptPagePath = '/commonManuscriptPage';
+export const kWeixinManuscriptPagePath = '/weixinManuscriptPage';
+export const kVideoManuscriptPagePath = '/videoManuscriptPage';
+export const kWeiboManuscriptPagePath = '/weiboManuscriptPage';
+export const kManuscriptBasicInfoPagePath = '/manuscriptBasicInfoPage';
+export const kManuscriptPublishPagePath = '/manuscriptPublishPage';
+export const kWeixinPublishPreviewPagePath = '/weixinPublishPreviewPage';
+export const kManuscriptPublishDetailsPagePath = '/manuscriptPublishDetailsPage';
+export const kFlowTemplatePagePath = '/flowTemplatePage';
+export const kManuscriptSearchPagePath = '/manuscriptSearchPage';
+export const kManuscriptAuditSearchPagePath = '/manuscriptAuditSearchPage';
+export const kManuscriptPublishAuditSearchPagePath = '/manuscriptPublishAuditSearchPage';
+export const kDistributionSearchPagePath = '/distributionSearchPage';
+export const kManuscriptAuditDetailPagePath = '/manuscriptAuditDetailPage';
+export const kManuscriptPublishAuditDetailPagePath = '/manuscriptPublishAuditDetailPage';
+export const kManuscriptAuditPagePath = '/manuscriptAuditPage';
+export const kManuscriptPublishAuditPagePath = '/manuscriptPublishAuditPage';
+export const kDistributionListPagePath = '/distributionListPage';
+export const kWeixinAcquisitionCreatePath = '/weixinAcquisitionCreate';
+export const kPublishSelectFlowPagePath = '/publishSelectFlowPage';
+export const kAllManuscriptListPagePath = '/allManuscriptListPage';
+export const kMineManuscriptListPagePath = '/mineManuscriptListPage';
+export const kDoneManuscriptListPagePath = '/doneManuscriptListPage';
+export const kRecycleManuscriptListPagePath = '/recycleManuscriptListPage';
