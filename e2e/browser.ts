@@ -317,3 +317,31 @@ export async function pageOnByFinger(
     )
     .toBe(true);
 }
+
+/** Whether `target`'s box lies wholly in the window: a page of a pager that is swiped to, not one beside it. */
+export async function inViewport(target: Locator): Promise<boolean> {
+  const box = await target.boundingBox();
+  const size = target.page().viewportSize();
+  if (!box || !size) return false;
+  const edge = 0.5;
+  return (
+    box.x >= -edge &&
+    box.y >= -edge &&
+    box.x + box.width <= size.width + edge &&
+    box.y + box.height <= size.height + edge
+  );
+}
+
+/**
+ * A finger's slide by (dx, dy) through the middle of `area`, lifted where it stops: a sideways swipe, or a
+ * scroll when it goes up or down.
+ */
+export async function slideOver(area: Locator, dx: number, dy: number, steps = 12): Promise<void> {
+  const box = await area.boundingBox();
+  if (!box) throw new Error('slideOver: the area is not on the page');
+  const from = { x: box.x + box.width / 2 - dx / 2, y: box.y + box.height / 2 - dy / 2 };
+  const finger = await Finger.of(area.page());
+  await finger.down(from.x, from.y);
+  await finger.slide(from, { x: from.x + dx, y: from.y + dy }, steps);
+  await finger.up();
+}

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, phone, screenshot, tap } from './browser';
+import { closeBrowser, inViewport, phone, screenshot, settled, slideOver, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { bodies, failure, nextReply, requestPaths, resetTo } from './stand_in';
 
@@ -102,10 +102,44 @@ describe('plans "策划单"', () => {
     await search.waitFor({ state: 'detached' });
   });
 
+  it('a sideways swipe switches between the two tabs; scrolling a list up or down keeps its tab', async () => {
+    await openPlans();
+    const selected = () => page.locator('[data-plan-list-page] [role="tab"][aria-selected="true"]');
+    await expect(selected()).toHaveText(/^日常策划/);
+    await expect.poll(() => rows('日常策划').count()).toBeGreaterThan(5);
+    const daily = page.locator('[data-plan-tab="日常策划"]');
+    const scroller = daily.locator('[data-list-scroller]');
+    // up, with the drift a thumb has: the list scrolls, the tab stays
+    await slideOver(daily, 12, -320);
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await expect(selected()).toHaveText(/^日常策划/);
+    await expect.poll(() => inViewport(page.locator('[data-plan-tab="专题策划"]'))).toBe(false);
+
+    // a touch that stops the scroll is no swipe: the list comes to rest first
+    await settled(page);
+    await slideOver(daily, -220, 6);
+    await expect(selected()).toHaveText(/^专题策划/);
+    const special = page.locator('[data-plan-tab="专题策划"]');
+    await expect.poll(() => inViewport(special)).toBe(true);
+    await expect.poll(() => inViewport(daily)).toBe(false);
+    await expect.poll(() => rows('专题策划').count()).toBeGreaterThan(5);
+    await expect.poll(() => inViewport(special.getByText('新建策划单'))).toBe(true);
+    // no tab past the last: a swipe on goes nowhere
+    await slideOver(special, -220, 0);
+    await expect(selected()).toHaveText(/^专题策划/);
+    await slideOver(special, 220, 0);
+    await expect(selected()).toHaveText(/^日常策划/);
+    await expect.poll(() => inViewport(daily)).toBe(true);
+    // the daily list kept its place
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  });
+
   it('"删除" of a plan someone else is editing tells who and moves nothing', async () => {
     await openPlans();
     await tap(page.getByRole('tab', { name: '专题策划' }));
     await expect.poll(() => rows('专题策划').count()).toBeGreaterThan(5);
+    // the rows drawn so far grow as the list measures them
+    await settled(page);
     const before = await rows('专题策划').count();
     await nextReply(
       '/mobile/dervin-lumora/vrn/plan/lock/get',

@@ -13,6 +13,7 @@ import { assetUrl, R } from '../../resource/r';
 import { RouteTransitionType } from '../../route/route_transition_type';
 import { TesselRoutes } from '../../route/tessel_routes';
 import { markKeyword } from '../../widget/keyword_mark';
+import { SwipePager } from '../../widget/swipe_pager';
 import { TabController } from '../../widget/tab_controller';
 import { TesselBottomNavigationBarOld } from '../../widget/tessel_bottom_navigation_bar_old';
 import { TesselListBuildState, useTesselList } from '../../widget/tessel_list_build_state';
@@ -134,7 +135,7 @@ export function PlanList({
   );
 }
 
-/** "日常策划 | 专题策划": the two plan lists; "新建策划单" on the special tab while adding is granted. */
+/** "日常策划 | 专题策划": the two plan lists, swiped or tapped between; "新建策划单" on the special tab while adding is granted. */
 export function PlanListPage({ tabIndex }: { tabIndex: number }) {
   const context = useBuildContext();
   const navigator = useNavigator();
@@ -166,28 +167,30 @@ export function PlanListPage({ tabIndex }: { tabIndex: number }) {
         }
         title={<TesselAppBarTabTitleBar titles={titles} tabController={tabs} showDivider />}
       />
-      {[PlanFormType.DAILY, PlanFormType.SPECIAL].map((kind, i) => (
-        <div
-          key={kind}
-          data-plan-tab={titles[i]}
-          style={{ flex: 1, minHeight: 0, display: tabs.index === i ? 'flex' : 'none', flexDirection: 'column' }}
-        >
-          <div style={{ flex: 1, minHeight: 0 }}>
-            <PlanList key={i === 1 ? created : 0} targetType={kind} planFlag={QueryFlag.not_delete} />
+      <SwipePager controller={tabs}>
+        {[PlanFormType.DAILY, PlanFormType.SPECIAL].map((kind, i) => (
+          <div
+            key={kind}
+            data-plan-tab={titles[i]}
+            style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+          >
+            <div style={{ flex: 1, minHeight: 0 }}>
+              <PlanList key={i === 1 ? created : 0} targetType={kind} planFlag={QueryFlag.not_delete} />
+            </div>
+            {kind === PlanFormType.SPECIAL && canAdd && (
+              <TesselBottomNavigationBarOld
+                text="新建策划单"
+                isPrimary={false}
+                onTap={() =>
+                  void TesselRoutes.navigateTo(context, '/planCreateOrEdit', { pageArguments: { plan: null } }).then(
+                    (v) => v === true && setCreated((n) => n + 1),
+                  )
+                }
+              />
+            )}
           </div>
-          {kind === PlanFormType.SPECIAL && canAdd && (
-            <TesselBottomNavigationBarOld
-              text="新建策划单"
-              isPrimary={false}
-              onTap={() =>
-                void TesselRoutes.navigateTo(context, '/planCreateOrEdit', { pageArguments: { plan: null } }).then(
-                  (v) => v === true && setCreated((n) => n + 1),
-                )
-              }
-            />
-          )}
-        </div>
-      ))}
+        ))}
+      </SwipePager>
     </div>
   );
 }
