@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { OSS_BUCKET, issueStorageCredentials, parseObjectPath } from './oss_storage';
@@ -99,6 +100,26 @@ describe('resumable pieces', () => {
     ['bytes 0-4/10', 400],
   ])('content-range %s is refused with %i', async (range, status) => {
     expect((await put('bad-range.bin', bytes(3), range)).status).toBe(status);
+  });
+
+  // large enough to arrive in many chunks
+  const piece = bytes(3 << 20, 5);
+  const sha = (b: Buffer) => createHash('sha256').update(b).digest('hex');
+  it.each([
+    ['its own digest', sha(piece), 200],
+    ['its own digest in capitals', sha(piece).toUpperCase(), 200],
+    ['the digest of other bytes', sha(bytes(10)), 400],
+    ['the digest of the piece less its last byte', sha(piece.subarray(0, -1)), 400],
+  ])('a piece sent with %s answers %i and is stored only when it matches', async (_name, digest, status) => {
+    const key = `digest/${status}-${digest.slice(0, 8)}.bin`;
+    const res = await put(key, piece, `bytes 0-${piece.length - 1}/${piece.length}`, {
+      ...auth,
+      'x-oss-content-sha256': digest,
+    });
+    expect(res.status).toBe(status);
+    if (status !== 200) expect(await res.json()).toMatchObject({ code: 'BadDigest' });
+    const stored = await fetch(url(key), { method: 'HEAD', headers: auth });
+    expect(stored.headers.get('x-oss-stored-size')).toBe(status === 200 ? String(piece.length) : '0');
   });
 
   it('a whole PUT replaces a complete object', async () => {

@@ -1,9 +1,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, randomBytes, type Hash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { mkdtemp, open, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { Transform } from 'node:stream';
 import type { RouteFamily, ServerContext } from '../context';
 
 /**
@@ -163,6 +164,23 @@ function parseRange(h: string, size: number): { start: number; end: number } | n
   return { start, end };
 }
 
+/** The digests of piece bodies that came with one to check, worked out while the bytes arrived. */
+const arrivalHashes = new WeakMap<FastifyRequest, Hash>();
+
+function hashOnArrival(req: FastifyRequest, payload: NodeJS.ReadableStream): NodeJS.ReadableStream {
+  if (typeof req.headers['x-oss-content-sha256'] !== 'string') return payload;
+  const hash = createHash('sha256');
+  arrivalHashes.set(req, hash);
+  const pass = new Transform({
+    transform(chunk: Buffer, _encoding, callback) {
+      hash.update(chunk);
+      callback(null, chunk);
+    },
+  });
+  payload.on('error', (e: Error) => pass.destroy(e));
+  return payload.pipe(pass);
+}
+
 const denied = (reply: FastifyReply, status: number, code: string, message: string) =>
   reply.code(status).send({ code, message });
 
@@ -235,7 +253,7 @@ const ossStorage: RouteFamily = async (app, ctx) => {
     return reply.send(createReadStream(o.file, { start, end }));
   });
 
-  app.put(route, async (req, reply) => {
+  app.put(route, { preParsing: async (req, _reply, payload) => hashOnArrival(req, payload) }, async (req, reply) => {
     const where = parseObjectPath(req.url);
     if (!where) return denied(reply, 400, 'InvalidObjectName', 'invalid bucket or key');
     if (!authorised(req, where.key)) return denied(reply, 403, 'AccessDenied', 'access denied');
@@ -247,7 +265,8 @@ const ossStorage: RouteFamily = async (app, ctx) => {
       return denied(reply, 400, 'InvalidRange', 'content-range does not match the body');
     }
     const digest = req.headers['x-oss-content-sha256'];
-    if (typeof digest === 'string' && createHash('sha256').update(body).digest('hex') !== digest.toLowerCase()) {
+    const hash = () => (arrivalHashes.get(req) ?? createHash('sha256').update(body)).digest('hex');
+    if (typeof digest === 'string' && hash() !== digest.toLowerCase()) {
       return denied(reply, 400, 'BadDigest', 'the piece does not match its sha-256');
     }
     const mtimeHeader = req.headers['x-oss-file-mtime'];

@@ -1,13 +1,13 @@
 import { HostChannels, PlatformException, type MethodCall } from '../../../src/platform/channels';
 import { getFs, normalizePath } from '../../../src/platform/fs';
+import { pieceDigest, UPLOAD_PIECE } from './piece_digest';
 
 // The object-storage channel and its event channels (names agreed with the app).
 const OSS = 'com.tessel.lumora/oss';
 const UPLOAD_EVENTS = `${OSS}/UploadEvents_`;
 const DOWNLOAD_EVENTS = `${OSS}/DownloadEvents`;
 
-/** Bytes per PUT; progress inside a piece comes from the request's upload events. */
-export const UPLOAD_PIECE = 4 * 1024 * 1024;
+export { UPLOAD_PIECE };
 /** A transfer without progress for this long fails. */
 export const UPLOAD_STALL_MS = 30_000;
 const OFFLINE = '网络连接已断开';
@@ -185,33 +185,67 @@ async function storedOffset(url: string, c: StorageConfig, total: number, mtime:
   return state === 'partial' ? held : 0;
 }
 
-// One buffer takes every piece in turn, so a long upload leaves no piece-sized garbage behind.
-let pieceBuffer: ArrayBuffer | null = null;
+type DigestReply = { id: number; digest?: string; error?: string };
 
-/** The piece's bytes in the shared buffer, read straight into it. */
-async function readPiece(piece: Blob): Promise<Uint8Array<ArrayBuffer>> {
-  let buffer = pieceBuffer && pieceBuffer.byteLength >= piece.size ? pieceBuffer : new ArrayBuffer(UPLOAD_PIECE);
-  pieceBuffer = null;
-  const reader = piece.stream().getReader({ mode: 'byob' });
-  let at = 0;
-  try {
-    while (at < piece.size) {
-      const { done, value } = await reader.read(new Uint8Array(buffer, at, piece.size - at));
-      if (!value) throw new Error('读取文件失败');
-      buffer = value.buffer as ArrayBuffer;
-      if (done) break;
-      at += value.byteLength;
-    }
-  } finally {
-    reader.releaseLock();
+/**
+ * Piece digests worked out on a thread of their own, as the host's upload thread would: the page holds no piece
+ * bytes, and the next piece is read and hashed while the one before is on the wire. Without workers, in place.
+ */
+class PieceDigests {
+  private worker: Worker | null = null;
+  private nextId = 0;
+  private readonly waiting = new Map<number, { resolve(d: string): void; reject(e: Error): void }>();
+  private inPlace: Promise<unknown> = Promise.resolve();
+
+  /** Starts the thread ahead of the first piece. */
+  warm(): void {
+    if (typeof Worker !== 'undefined') this.worker ??= this.start();
   }
-  pieceBuffer = buffer;
-  return new Uint8Array(buffer, 0, at);
+
+  of(piece: Blob): Promise<string> {
+    if (typeof Worker === 'undefined') {
+      const next = this.inPlace.then(() => pieceDigest(piece));
+      this.inPlace = next.catch(() => undefined);
+      return next;
+    }
+    const worker = (this.worker ??= this.start());
+    const id = this.nextId++;
+    return new Promise<string>((resolve, reject) => {
+      this.waiting.set(id, { resolve, reject });
+      worker.postMessage({ id, piece });
+    });
+  }
+
+  private start(): Worker {
+    const w = new Worker(new URL('./piece_digest_worker.ts', import.meta.url), { type: 'module', name: 'oss-digest' });
+    w.onmessage = (e: MessageEvent<DigestReply>) => {
+      const p = this.waiting.get(e.data.id);
+      this.waiting.delete(e.data.id);
+      if (e.data.digest != null) p?.resolve(e.data.digest);
+      else p?.reject(new Error(e.data.error || '读取文件失败'));
+    };
+    w.onerror = (e) => {
+      e.preventDefault();
+      // a thread that cannot run fails what waits on it; the next piece starts a new one
+      this.worker = null;
+      w.terminate();
+      for (const p of this.waiting.values()) p.reject(new Error('读取文件失败'));
+      this.waiting.clear();
+    };
+    return w;
+  }
 }
 
-async function sha256Hex(piece: Blob): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', await readPiece(piece));
-  return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+const digests = new PieceDigests();
+
+/** One piece of the file and its digest, asked for as soon as the piece is known. */
+function pieceAt(blob: Blob, start: number): { start: number; end: number; body: Blob; digest: Promise<string> } {
+  const end = Math.min(start + UPLOAD_PIECE, blob.size);
+  const body = blob.slice(start, end);
+  const digest = digests.of(body);
+  // a piece read ahead and then not sent fails quietly
+  digest.catch(() => undefined);
+  return { start, end, body, digest };
 }
 
 async function runUpload(upload: Upload, c: StorageConfig, filePath: string, url: string): Promise<void> {
@@ -233,32 +267,36 @@ async function runUpload(upload: Upload, c: StorageConfig, filePath: string, url
       const r = await upload.put(url, { ...headers, 'x-oss-file-mtime': mtime }, blob, () => undefined);
       return r.status >= 200 && r.status < 300 ? upload.succeed() : upload.fail(`上传失败（${r.status}）`);
     }
+    // most uploads start at 0: the first piece is hashed while the storage is asked
+    const first = pieceAt(blob, 0);
     let offset = await storedOffset(url, c, total, mtime);
     if (upload.isFinished) return;
     upload.touch();
     upload.progress(offset / total);
     let conflicts = 0;
-    while (offset < total) {
-      const start = offset;
-      const end = Math.min(start + UPLOAD_PIECE, total);
-      const piece = blob.slice(start, end);
+    let piece = offset === 0 ? first : offset < total ? pieceAt(blob, offset) : null;
+    while (piece) {
+      const { start, end } = piece;
       const pieceHeaders: Record<string, string> = {
         ...headers,
         'content-range': `bytes ${start}-${end - 1}/${total}`,
-        'x-oss-content-sha256': await sha256Hex(piece),
+        'x-oss-content-sha256': await piece.digest,
       };
       if (start === 0) pieceHeaders['x-oss-file-mtime'] = mtime;
       if (upload.isFinished) return;
-      const r = await upload.put(url, pieceHeaders, piece, (sent) =>
+      const ahead = end < total ? pieceAt(blob, end) : null;
+      const r = await upload.put(url, pieceHeaders, piece.body, (sent) =>
         upload.progress((start + Math.min(sent, end - start)) / total),
       );
       if (r.status === 409 && r.next != null && Number.isSafeInteger(r.next) && r.next <= total && conflicts++ < 3) {
         offset = r.next;
+        piece = offset < total ? pieceAt(blob, offset) : null;
         continue;
       }
       if (r.status < 200 || r.status >= 300) return upload.fail(`上传失败（${r.status}）`);
       offset = end;
       upload.progress(offset / total);
+      piece = ahead;
     }
     upload.succeed();
   } catch (e) {
@@ -330,6 +368,7 @@ export function install(): void {
         const old = clients.get(a.id);
         clients.set(a.id, { config: readConfig(a), uploads: old?.uploads ?? new Map() });
         HostChannels.onListen(channel, (_args, sink) => sink.next({ event: 'initialized' }));
+        digests.warm();
         return null;
       }
       case 'resumeableUpload': {
