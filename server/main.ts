@@ -29,6 +29,7 @@ if (scenario === 'demo') {
     'Demo accounts: 13800000001 (one account) and 13800000003 (three accounts), password Demo@2026, code 123456',
   );
   console.log('Account cancellation: try it on 13800000009 陈可馨, so the other demo accounts stay');
+  console.log('Restricted rights (no audit, no publish, no library management): 13724752389 贺睿博');
   console.log(
     'Drafts between organisations: 13800000001 林晓 (东湾日报社) commissions 13800000003 › 周行（广电） (东湾广播电视台)',
   );

@@ -12,11 +12,15 @@ import { demoOrgData, type OrgData } from './org_data';
 import { aclWithout } from './power_data';
 import { demoTopicData, linkDraftsToTopics, linkTopicsToDrafts } from './topic_data';
 
-/** Full rights for everyone but the restricted demo account: no audit, no publish, no library management. */
+/**
+ * Full rights for everyone but the restricted demo account: no audit (of manuscripts, publications or provided
+ * drafts), no publish, no library management.
+ */
 export function restrictedDemoAcl() {
   return aclWithout(kRestrictedDemoUserId, {
     'lm:app:auditArticle': 'all',
     'lm:app:auditPublish': 'all',
+    'lm:app:provide:process': 'all',
     'lm:app:publish': 'all',
     'lm:app:article:all': ['publish', 'recall'],
     'lm:app:finished': ['publish'],

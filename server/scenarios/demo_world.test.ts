@@ -53,11 +53,12 @@ describe('the restricted demo account', () => {
 
   it('signs in and may neither audit, publish nor manage the library; its colleagues may', async () => {
     const mine = await policies(kRestrictedDemoMobile, kRestrictedDemoUserId);
-    expect([mine['lm:app:auditArticle'], mine['lm:app:auditPublish'], mine['lm:app:publish']]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    expect([
+      mine['lm:app:auditArticle'],
+      mine['lm:app:auditPublish'],
+      mine['lm:app:provide:process'],
+      mine['lm:app:publish'],
+    ]).toEqual([undefined, undefined, undefined, undefined]);
     expect(mine['lm:app:article:all']).not.toContain('publish');
     expect([mine['media:common:delete'], mine['media:common:update']]).toEqual([[], []]);
     expect(mine['lm:app:draft']).toContain('submit');
