@@ -1,3 +1,4 @@
+import './early_start';
 import { installHostHandlers } from './handlers';
 import { openRoute, startApp } from '../../src/app/main/main';
 import { handOverLink } from './channels/links';

@@ -45,6 +45,8 @@ export interface FsBackend {
   delete(path: string, recursive: boolean): Promise<void>;
   list(path: string): Promise<FsEntry[]>;
   mkdir(path: string): Promise<void>;
+  /** Starts the backend's slow first look-up, so the first operation finds it done. */
+  warmUp?(): void;
 }
 
 export function normalizePath(path: string): string {
@@ -91,6 +93,11 @@ export class Fs {
   private queues = new Map<string, Promise<unknown>>();
 
   constructor(private readonly backend: FsBackend) {}
+
+  /** Starts the backend's first look-up (the browser's root folder) without waiting for it. */
+  warmUp(): void {
+    this.backend.warmUp?.();
+  }
 
   /** Runs `op` after every earlier operation on the same path. */
   private serial<T>(path: string, op: () => Promise<T>): Promise<T> {
@@ -284,6 +291,11 @@ export class OpfsBackend implements FsBackend {
   private root(): Promise<FileSystemDirectoryHandle> {
     this.rootDir ??= navigator.storage.getDirectory();
     return this.rootDir;
+  }
+
+  warmUp(): void {
+    // a failure shows again at the first operation
+    this.root().catch(() => undefined);
   }
 
   private async dir(path: string, create: boolean): Promise<FileSystemDirectoryHandle | null> {

@@ -1,4 +1,5 @@
-import { getFs, joinPath } from '../../platform/fs';
+import { FsError, getFs, joinPath } from '../../platform/fs';
+import { logex } from '../../logger/logger';
 import { JsonReader, readBool, readText, parseJson } from '../../common/json_reader';
 import { withoutNulls } from '../models/json_write';
 import { SharedData, SharedDataKeys } from '../shared_data/shared_data';
@@ -31,6 +32,16 @@ function readOldRecord<T>(text: string | null, read: (json: unknown) => T): T | 
   return read(parseJson(text));
 }
 
+/** The file's text, or null when there is no such file. */
+async function readIfThere(path: string): Promise<string | null> {
+  try {
+    return await getFs().readText(path);
+  } catch (e) {
+    if (e instanceof FsError && e.code === 'ENOENT') return null;
+    throw e;
+  }
+}
+
 /**
  * The user session: signed flag, user record and enterprise record, kept in "user_store.json" in the documents
  * directory. The session token is not part of it (it is a cookie of the HTTP layer).
@@ -61,13 +72,13 @@ export class AuthState {
 
   /**
    * Restores the session from its file. Without a file, migrates the older preferences ("signed", "userInfo",
-   * "enterpriseInfo") once and writes the file at once; the old keys are left in place.
+   * "enterpriseInfo") once and starts writing the file at once, without waiting for it (a later read or write of
+   * the file comes after it); the old keys are left in place.
    */
   async initFromCache(): Promise<void> {
-    const fs = getFs();
     const path = (this.storeFilePath ??= joinPath(kDocumentsDir, kUserStoreFileName));
-    if (await fs.exists(path)) {
-      const text = await fs.readText(path);
+    const text = await readIfThere(path);
+    if (text != null) {
       if (text === '') return;
       this.apply(readStore(parseJson(text)));
       return;
@@ -84,7 +95,7 @@ export class AuthState {
         EnterpriseInfo.fromJson,
       ),
     });
-    await this.updateCache();
+    this.updateCache().catch(logex);
   }
 
   /** Writes the present session to the file, replacing its content. */
