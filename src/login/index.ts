@@ -5,7 +5,7 @@ export { LoginPageBgImage } from './widget/login_page_bg_image';
 export { kLoginPagesRoutes } from './route/login_routes';
 export { kLoginPagePath, navigateToLoginPage } from './util/login_navigation';
 export { LoginRequest } from './request/login_request';
-export { LoginRequestWrapper, passwordDigest } from './request/login_request_wrapper';
+export { LoginRequestWrapper, passwordDigest, preloadPasswordDigest } from './request/login_request_wrapper';
 export { AccountListItem } from './model/account_list_item';
 export { AccountPermission } from './model/account_permission';
 export { AccountSignInResData } from './model/account_sign_in_res_data';

@@ -48,6 +48,15 @@ export function delay(ms: number): Promise<void> {
   return new Promise((resolve) => clock.setTimeout(resolve, ms));
 }
 
+/**
+ * Runs `fn` once the browser is idle, or after `timeoutMs` at the latest; without idle callbacks, after the current
+ * event through the clock.
+ */
+export function whenIdle(fn: () => void, timeoutMs: number): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: timeoutMs });
+  else afterCurrentEvent(fn);
+}
+
 /** "After the current event": a macrotask through the clock. */
 export function afterCurrentEvent(fn: () => void): TimerHandle {
   return clock.setTimeout(fn, 0);

@@ -4,6 +4,7 @@ import { useMaybeRoute } from '../platform/navigator';
 import { showToast } from '../platform/toast';
 
 const loaders: (() => Promise<unknown>)[] = [];
+const preloads = new WeakMap<object, () => Promise<unknown>>();
 
 export const kPageLoadFailedText = '加载页面失败，请稍后再试';
 
@@ -65,7 +66,16 @@ export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyo
     );
   }
   LazyPage.displayName = `Lazy(${name})`;
+  preloads.set(LazyPage, preload);
   return LazyPage as unknown as M[K];
+}
+
+/**
+ * Fetches the code of a page made by `lazyPage` ahead of its first drawing; a failure is logged, and the drawing
+ * fetches again.
+ */
+export function preloadLazyPage(page: ComponentType<any>): void {
+  preloads.get(page)?.().catch(logex);
 }
 
 /** Fetches every page made by `lazyPage` so far; tests that draw pages at once call it first. */

@@ -24,7 +24,6 @@ import { AppRuntime } from '../../base/app/app_runtime';
 import { UserInterface } from '../../base/app/user_interface';
 import { AppAdConfig } from '../../base/app/startup/app_ad_config';
 import { AppSplashConfig } from '../../base/app/startup/app_splash_config';
-import { initDB } from '../../base/db/init_db';
 import { PowerState } from '../../base/power_and_config/power_state';
 import { SharedData } from '../../base/shared_data/shared_data';
 import { AuthState } from '../../base/user/auth_state';
@@ -46,7 +45,7 @@ import { registerInterceptors, setPushDeviceIdProvider, setRequestDeviceInfoProv
 import { Env } from '../../network/env';
 import { kRtcAppIdInfo, kRtcServerInfo } from '../../network/env_base_info';
 import { NetworkListener } from '../../network/network_listener';
-import { afterCurrentEvent } from '../../platform/clock';
+import { afterCurrentEvent, whenIdle } from '../../platform/clock';
 import { setRouteErrorReporter } from '../../platform/navigator';
 import { RestartApp } from '../../platform/restart_app';
 import { LoginPage, PrivateCloudHostConfig } from '../../login';
@@ -139,7 +138,16 @@ export class Application {
       unawaited(Application._deleteOverTimeCalendar());
       NativePush.init();
       unawaited(Application._initRtcEngine());
-      unawaited(initDB().then(() => AppInterface.executeDBInitializedRequest()));
+      // nothing the first signed-in screen draws reads the database: its code, worker and wasm load once idle
+      whenIdle(
+        () =>
+          unawaited(
+            import('../../base/db/init_db')
+              .then(({ initDB }) => initDB())
+              .then(() => AppInterface.executeDBInitializedRequest()),
+          ),
+        3000,
+      );
     });
 
     UserInterface.addAfterLoginRequest(() => {

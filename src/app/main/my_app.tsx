@@ -26,6 +26,7 @@ import { kBrand } from '../../network/brand';
 import { Navigator, rootNavigator } from '../../platform/navigator';
 import { Overlay } from '../../platform/overlay';
 import { Platform } from '../../platform/platform_identity';
+import { whenIdle } from '../../platform/clock';
 import { ChangeNotifierProvider } from '../../platform/provider';
 import { ToastHost, type ToastSettings } from '../../platform/toast';
 import {
@@ -40,10 +41,10 @@ import { DropdownBanner } from '../../widget/dropdown_banner';
 import { NoRippleFactory } from '../../widget/no_ripple_factory';
 import { AboveRemainingWordsBar } from '../../widget/text_field_remaining_words';
 import { RestartApp } from '../../platform/restart_app';
-import { LoginPage, LoginPageBgImage } from '../../login';
+import { LoginPage, LoginPageBgImage, preloadPasswordDigest } from '../../login';
 import { loadMaterialTransferStates, MaterialTransferStatesProvider } from '../../material_manage';
 import { Application, unawaited } from '../application/application';
-import { lazyPage } from '../../route/lazy_page';
+import { lazyPage, preloadLazyPage } from '../../route/lazy_page';
 import { wrapRouteHandler } from './route_handler_wrapper';
 import { TesselAppLifecycleListener } from './tessel_app_lifecycle_listener';
 
@@ -101,27 +102,28 @@ function setUpRoutes(): void {
   logd(`kReleaseMode = ${import.meta.env.PROD}`);
 }
 
+/** The login page's first input of any of these kinds starts loading what the sign-in needs next. */
+const kFirstInputEvents = ['pointerdown', 'keydown', 'focusin'] as const;
+
 /**
  * Loads the route tables: for a signed-in user once the start-up pages have gone and the browser is idle; on the
- * login page at the person's first touch or key, so the page itself comes up with nothing more to load. Any
- * navigation before that loads them itself.
+ * login page at the person's first touch, key or focus, with the sign-in's and the entry page's code, so the page
+ * itself comes up with nothing more to load and the entry page is ready by the time the sign-in has been answered.
+ * Any navigation before that loads them itself.
  */
 function loadRoutesSoon(signed: boolean): void {
   const load = () => void TesselRoutes.loadRoutes().catch(logex);
   if (!signed) {
     const first = () => {
-      window.removeEventListener('pointerdown', first, true);
-      window.removeEventListener('keydown', first, true);
+      for (const type of kFirstInputEvents) window.removeEventListener(type, first, true);
       load();
+      preloadPasswordDigest();
+      preloadLazyPage(AppEntry);
     };
-    window.addEventListener('pointerdown', first, true);
-    window.addEventListener('keydown', first, true);
+    for (const type of kFirstInputEvents) window.addEventListener(type, first, true);
     return;
   }
-  StartupOverlay.whenClosed(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 1000 });
-    else setTimeout(load, 0);
-  });
+  StartupOverlay.whenClosed(() => whenIdle(load, 1000));
 }
 
 /** A view below the root that fails to build is reported and drawn as nothing. */

@@ -57,6 +57,25 @@ describe('DiscolorIcon', () => {
     expect(fetchSpy).toHaveBeenCalledTimes(2);
   });
 
+  it('a view starts its icon once it has been drawn, not while the page is drawn', async () => {
+    const key = 'assets/images/fn_plan.png_ff1577ff';
+    let startedWhileDrawing: boolean | null = null;
+    function Probe() {
+      startedWhileDrawing = discolorIconCacheForTest.has(key);
+      return null;
+    }
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    render(
+      <>
+        <DiscolorIcon path="assets/images/fn_plan.png" color="FF1577FF" />
+        <Probe />
+      </>,
+    );
+    expect(startedWhileDrawing).toBe(false);
+    expect(discolorIconCacheForTest.has(key)).toBe(true);
+    await vi.waitFor(() => expect(fetchSpy).toHaveBeenCalledTimes(1));
+  });
+
   it('precache of a key that a view already started does nothing', async () => {
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
     render(<DiscolorIcon path="assets/images/home.png" color="FF1577FF" />);

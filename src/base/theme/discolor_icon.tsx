@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useMemo, useReducer, useState, type CSSProperties, type ReactElement } from 'react';
 import { getFs } from '../../platform/fs';
 import { getBytes } from '../../platform/http/http_stack';
 import { LRUCache } from '../../common/lru_cache';
@@ -9,7 +9,8 @@ import { changeColor, encodePng, kTransparentImageBytes } from './discolor_pixel
 /**
  * A one-colour icon: the image at `path` (an asset "assets/...", a file "/..." or an address "http...") with
  * every visible non-white pixel painted in `color`. Results are shared through one LRU cache keyed by path and
- * colour; while an icon is prepared, and when it cannot be, a transparent image of the same size stands in.
+ * colour; while an icon is prepared, and when it cannot be, a transparent image of the same size stands in. A view
+ * whose icon nobody has started yet starts it once it has been drawn, so a page never waits for its icons.
  */
 export interface DiscolorIconProps {
   path: string;
@@ -107,11 +108,18 @@ function start(key: string, path: string, color: ArgbHex | number): IconComplete
 
 export function DiscolorIcon({ path, color, width, height }: DiscolorIconProps): ReactElement {
   const key = discolorIconKey(path, color);
-  const completer = useMemo(() => cache().take(key) ?? start(key, path, color), [key, path, color]);
+  const cached = useMemo(() => cache().take(key), [key]);
+  const [started, setStarted] = useState<{ key: string; completer: IconCompleter } | null>(null);
+  const completer = cached ?? (started?.key === key ? started.completer : null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const shown = completer.url;
+  const shown = completer?.url ?? null;
 
   useEffect(() => {
+    if (!completer) setStarted({ key, completer: cache().take(key) ?? start(key, path, color) });
+  }, [completer, key, path, color]);
+
+  useEffect(() => {
+    if (!completer) return;
     // the icon may have become ready between drawing the stand-in and this effect
     if (completer.url) {
       if (completer.url !== shown) rebuild();

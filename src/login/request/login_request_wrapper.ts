@@ -14,6 +14,11 @@ export async function passwordDigest(password: string): Promise<string> {
   return SparkMD5.hash(password);
 }
 
+/** Fetches the digest code before the first sign-in needs it; a failure shows again at that sign-in. */
+export function preloadPasswordDigest(): void {
+  import('spark-md5').catch(() => undefined);
+}
+
 /** What a failed record request shows; a success without a record is no success. */
 function failureText(result: HttpClientResult<unknown>): string {
   return result.success ? kRequestErrorText : result.response.msg;

@@ -120,6 +120,19 @@ describe('AppEntry tabs', () => {
     expect(refreshes()).toBe(0);
   });
 
+  it('builds the page that shows first and the other two once idle, keeping each built', async () => {
+    const built = () => [...document.querySelectorAll('[data-entry-tab-page]')].map((p) => p.childElementCount > 0);
+    expect(built()).toEqual([true, false, false]);
+    // after the first frame, once idle (the clock's next turn here)
+    await waitFor(async () => {
+      await h.advance(0);
+      expect(built()).toEqual([true, true, true]);
+    });
+    tap('我的');
+    tap('首页');
+    expect(built()).toEqual([true, true, true]);
+  });
+
   it('restores the upload and download queues after the first frame', async () => {
     const upload = vi.spyOn(h.uploadState, 'restoreFromCache');
     const download = vi.spyOn(h.downloadState, 'restoreFromCache');

@@ -13,7 +13,7 @@ import { PowerStateKey } from '../../../base/power_and_config/power_state';
 import { useAppTheme, type AppThemeIconItem } from '../../../base/theme/app_theme';
 import { logex } from '../../../logger/logger';
 import { MaterialDownloadStateKey, MaterialUploadStateKey } from '../../../material_manage';
-import { clock, type TimerHandle } from '../../../platform/clock';
+import { clock, whenIdle, type TimerHandle } from '../../../platform/clock';
 import { useBuildContext } from '../../../platform/navigator';
 import { ValueNotifier, useValueListenable } from '../../../platform/notifier';
 import { useRead, useWatch } from '../../../platform/provider';
@@ -25,6 +25,9 @@ import { EnvFloatButton } from '../../widget/env_float_button';
 
 /** How long after a return to 首页 the permissions and the configuration are read again. */
 export const kHomeRefreshDelayMs = 1500;
+
+/** How long the tab pages that do not show wait for the browser to be idle before they are built. */
+const kHiddenTabsWaitMs = 500;
 
 /** The bottom bar's height above the safe area. */
 export const kEntryBottomBarHeight = 56;
@@ -118,9 +121,23 @@ export function AppEntry() {
   );
 }
 
-/** The tab pages, all kept mounted; only the one at `page` shows. They change only by jumps. */
+/**
+ * The tab pages, kept mounted once built; only the one at `page` shows. They change only by jumps. The first
+ * frame builds the page that shows, the others follow once the browser is idle (or when a jump shows one).
+ */
 function TabPages({ page, children }: { page: ValueNotifier<number>; children: readonly ReactElement[] }) {
   const current = useValueListenable(page);
+  const [built] = useState(() => new Set<number>());
+  built.add(current);
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    let live = true;
+    const frame = requestAnimationFrame(() => whenIdle(() => live && setAll(true), kHiddenTabsWaitMs));
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
   return (
     <>
       {children.map((child, i) => (
@@ -135,7 +152,7 @@ function TabPages({ page, children }: { page: ValueNotifier<number>; children: r
             pointerEvents: i === current ? 'auto' : 'none',
           }}
         >
-          {child}
+          {all || built.has(i) ? child : null}
         </div>
       ))}
     </>

@@ -1,0 +1,32 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { lazyPage, preloadLazyPage } from './lazy_page';
+
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+describe('preloadLazyPage', () => {
+  it('fetches the code once; the page then draws at once, without its fallback', async () => {
+    const load = vi.fn(async () => ({ Page: () => <p>页面</p> }));
+    const Page = lazyPage(load, 'Page', <p>等待</p>);
+    preloadLazyPage(Page);
+    preloadLazyPage(Page);
+    await settle();
+    render(<Page />);
+    expect(screen.getByText('页面')).toBeTruthy();
+    expect(screen.queryByText('等待')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed fetch ahead of time is fetched again by the drawing', async () => {
+    const load = vi
+      .fn<() => Promise<{ Page: () => React.JSX.Element }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ Page: () => <p>页面</p> });
+    const Page = lazyPage(load, 'Page', <p>等待</p>);
+    preloadLazyPage(Page);
+    await settle();
+    render(<Page />);
+    expect(await screen.findByText('页面')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
