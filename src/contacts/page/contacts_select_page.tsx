@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Member } from '../../base/models/member';
 import { logw } from '../../logger/logger';
 import { showToast } from '../../platform/toast';
@@ -27,6 +27,7 @@ export interface ContactsSelectPageProps {
 
 const kSectionHeight = 32;
 const kLoadPauseMs = 350;
+const kNoMembers: readonly Member[] = [];
 
 /** The confirm label: " 确定 (3) ", " 确定 2/5 ", " 确定  ". */
 export function confirmLabel(chosen: number, limitCount: number | null | undefined): string {
@@ -61,6 +62,44 @@ export function toggleMember(
 
 type Row = { kind: 'section'; title: string } | { kind: 'member'; member: Member; line: boolean };
 
+/** A member row, drawn again only when its member, line or check mark changes (not on every scrolled frame). */
+const MemberRow = memo(function MemberRow({
+  member,
+  line,
+  checkbox,
+  position,
+  single,
+  onToggle,
+}: {
+  member: Member;
+  line: boolean;
+  checkbox: boolean;
+  position: number | null;
+  single: boolean;
+  onToggle: ((member: Member) => void) | null;
+}) {
+  return (
+    <>
+      {line && <div className="picker-row-line" />}
+      {checkbox ? (
+        <div
+          role="button"
+          data-select-row={member.userId ?? ''}
+          onClick={onToggle ? () => onToggle(member) : undefined}
+          className="picker-check-row"
+        >
+          <CheckIcon position={position} single={single} />
+          <div className="picker-check-row-body">
+            <ContactListItem member={member} isShowDepartments touchable={false} />
+          </div>
+        </div>
+      ) : (
+        <ContactListItem member={member} isShowDepartments />
+      )}
+    </>
+  );
+});
+
 /** Every member of the own tenant: a search, a check-box choice or a read-only list. */
 export function ContactsSelectPage({
   title,
@@ -74,7 +113,7 @@ export function ContactsSelectPage({
   const [chosen, setChosen] = useState<Member[]>(() => [...(selectedMembers ?? [])]);
   const [all, setAll] = useState<Member[] | null>(null);
   const [keyword, setKeyword] = useState('');
-  const alternatives = alternativeMembers ?? [];
+  const alternatives = alternativeMembers ?? kNoMembers;
   const scrollerRef = useRef<HTMLDivElement>(null);
   const chosenRef = useRef(chosen);
   chosenRef.current = chosen;
@@ -100,15 +139,29 @@ export function ContactsSelectPage({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const resultMembers = matchMembers(all ?? [], keyword);
-  const resultAlternatives = all === null ? [] : matchMembers(alternatives, keyword);
-  const rows: Row[] = [];
-  if (alternatives.length > 0) {
-    rows.push({ kind: 'section', title: '备选联系人' });
-    resultAlternatives.forEach((member, i) => rows.push({ kind: 'member', member, line: i > 0 }));
-    rows.push({ kind: 'section', title: '全部联系人' });
-  }
-  resultMembers.forEach((member, i) => rows.push({ kind: 'member', member, line: i > 0 }));
+  const resultMembers = useMemo(() => matchMembers(all ?? [], keyword), [all, keyword]);
+  const resultAlternatives = useMemo(
+    () => (all === null ? [] : matchMembers(alternatives, keyword)),
+    [all, alternatives, keyword],
+  );
+  const rows = useMemo(() => {
+    const out: Row[] = [];
+    if (alternatives.length > 0) {
+      out.push({ kind: 'section', title: '备选联系人' });
+      resultAlternatives.forEach((member, i) => out.push({ kind: 'member', member, line: i > 0 }));
+      out.push({ kind: 'section', title: '全部联系人' });
+    }
+    resultMembers.forEach((member, i) => out.push({ kind: 'member', member, line: i > 0 }));
+    return out;
+  }, [alternatives, resultAlternatives, resultMembers]);
+  // position in the choice, from 1, by userId
+  const positions = useMemo(() => {
+    const at = new Map<string | null, number>();
+    chosen.forEach((m, i) => {
+      if (!at.has(m.userId)) at.set(m.userId, i + 1);
+    });
+    return at;
+  }, [chosen]);
 
   const virtualizer = useVirtualizer({
     count: rows.length,
@@ -117,38 +170,18 @@ export function ContactsSelectPage({
       const r = rows[i];
       return r.kind === 'section' ? kSectionHeight : kContactListItemHeight + (r.line ? 1 : 0);
     },
-    overscan: 6,
+    overscan: 2,
   });
 
   const close = useCloseOwnPage<Member[]>();
 
-  const toggle = (member: Member) => {
-    const next = toggleMember(chosenRef.current, member, limitCount);
+  const limitRef = useRef(limitCount);
+  limitRef.current = limitCount;
+  const toggle = useCallback((member: Member) => {
+    const next = toggleMember(chosenRef.current, member, limitRef.current);
     if (next === null) showToast('已达到最大选择人数');
     else setChosen(next);
-  };
-
-  const checkIcon = (member: Member): ReactNode => {
-    const at = chosen.findIndex((m) => m.userId === member.userId);
-    return <CheckIcon position={at < 0 ? null : at + 1} single={limitCount === 1} />;
-  };
-
-  const memberRow = (member: Member): ReactNode =>
-    isCheckboxMode ? (
-      <div
-        role="button"
-        data-select-row={member.userId ?? ''}
-        onClick={hideUnSelectBox ? undefined : () => toggle(member)}
-        style={{ display: 'flex', alignItems: 'center', paddingLeft: 16, background: '#FFFFFF', cursor: 'pointer' }}
-      >
-        {checkIcon(member)}
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <ContactListItem member={member} isShowDepartments touchable={false} />
-        </div>
-      </div>
-    ) : (
-      <ContactListItem member={member} isShowDepartments />
-    );
+  }, []);
 
   const openSheet = () => {
     void showChosenSheet<Member>({
@@ -181,14 +214,15 @@ export function ContactsSelectPage({
         ) : empty ? (
           <PickerBand text={hideUnSelectBox ? '暂无人员' : '未查询到内容，请更换关键字重试'} />
         ) : (
-          <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+          <div style={{ position: 'relative', height: virtualizer.getTotalSize(), contain: 'strict' }}>
             {virtualizer.getVirtualItems().map((item) => {
               const row = rows[item.index];
               return (
                 <div
                   key={item.key}
                   data-index={item.index}
-                  style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)` }}
+                  className="picker-window-row"
+                  style={{ transform: `translateY(${item.start}px)` }}
                 >
                   {row.kind === 'section' ? (
                     <div
@@ -205,10 +239,14 @@ export function ContactsSelectPage({
                       {row.title}
                     </div>
                   ) : (
-                    <>
-                      {row.line && <div style={{ height: 1, background: '#EEEEEE' }} />}
-                      {memberRow(row.member)}
-                    </>
+                    <MemberRow
+                      member={row.member}
+                      line={row.line}
+                      checkbox={isCheckboxMode}
+                      position={isCheckboxMode ? (positions.get(row.member.userId) ?? null) : null}
+                      single={limitCount === 1}
+                      onToggle={hideUnSelectBox ? null : toggle}
+                    />
                   )}
                 </div>
               );

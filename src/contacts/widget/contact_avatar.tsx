@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { avatarText } from '../../common/common_util';
+import './contact_rows.css';
 
 /**
  * A round avatar: the picture at `url` (SVG or raster alike), else the name's last two characters; a picture
@@ -25,29 +26,11 @@ export function ContactAvatar({
   return (
     <div
       data-avatar={showPicture ? (url.endsWith('.svg') ? 'svg' : 'raster') : 'text'}
-      style={{
-        width: size,
-        height: size,
-        flex: 'none',
-        borderRadius: '50%',
-        overflow: 'hidden',
-        background,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color,
-        fontSize,
-      }}
+      className="contact-avatar"
+      style={{ width: size, height: size, background, color, fontSize }}
     >
       {showPicture ? (
-        <img
-          src={url}
-          alt=""
-          width={size}
-          height={size}
-          style={{ objectFit: 'cover', display: 'block' }}
-          onError={() => setFailed(url)}
-        />
+        <img src={url} alt="" width={size} height={size} onError={() => setFailed(url)} />
       ) : (
         avatarText(name)
       )}

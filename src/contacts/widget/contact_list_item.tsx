@@ -2,6 +2,7 @@ import type { Member } from '../../base/models/member';
 import { AppTheme } from '../../base/theme/app_theme';
 import { pushContactDetails } from '../route/contact_navigation';
 import { ContactAvatar } from './contact_avatar';
+import './contact_rows.css';
 
 export const kContactListItemHeight = 60;
 
@@ -10,8 +11,6 @@ export function departmentsText(member: Member): string {
   if (!member.departments) return '-';
   return member.departments.map((d) => d.name ?? '').join('、');
 }
-
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 /** One member row, 60 high; a tap opens the member's details unless `touchable` is false. */
 export function ContactListItem({
@@ -29,17 +28,8 @@ export function ContactListItem({
       data-contact-row={member.userId ?? ''}
       role={touchable ? 'button' : undefined}
       onClick={touchable ? () => pushContactDetails(member) : undefined}
-      style={{
-        height: kContactListItemHeight,
-        boxSizing: 'border-box',
-        padding: '0 16px',
-        display: 'flex',
-        alignItems: 'center',
-        background: AppTheme.css.block,
-        cursor: touchable ? 'pointer' : 'default',
-        pointerEvents: touchable ? 'auto' : 'none',
-        WebkitTapHighlightColor: 'transparent',
-      }}
+      className={touchable ? 'contact-row contact-row-touchable' : 'contact-row'}
+      style={{ background: AppTheme.css.block }}
     >
       <ContactAvatar
         url={member.avatarUrl}
@@ -49,28 +39,15 @@ export function ContactListItem({
         color="#8C8C8C"
         background="#EEEEEE"
       />
-      <div style={{ marginLeft: 12, flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-          <span style={{ ...oneLine, fontSize: 15, color: AppTheme.css.normal85 }}>{member.name ?? ''}</span>
-          {member.isAdmin === '1' && (
-            <span
-              style={{
-                flex: 'none',
-                marginLeft: 6,
-                padding: '0 4px',
-                fontSize: 10,
-                lineHeight: '15px',
-                color: '#4285F4',
-                border: '0.5px solid #4285F4',
-                borderRadius: 3,
-              }}
-            >
-              管理员
-            </span>
-          )}
+      <div className="contact-row-text">
+        <div className="contact-row-name-line">
+          <span className="contact-row-name" style={{ color: AppTheme.css.normal85 }}>
+            {member.name ?? ''}
+          </span>
+          {member.isAdmin === '1' && <span className="contact-row-admin">管理员</span>}
         </div>
         {departments !== '' && (
-          <span data-departments="" style={{ ...oneLine, marginTop: 3, fontSize: 12, color: '#BFBFBF' }}>
+          <span data-departments="" className="contact-row-departments">
             {departments}
           </span>
         )}

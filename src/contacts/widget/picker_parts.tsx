@@ -4,6 +4,7 @@ import { assetUrl, R } from '../../resource/r';
 import { CustomBottomSheetPayload, showCustomContentBottomSheet } from '../../widget/custom_bottom_sheet';
 import { TesselSpinner } from '../../widget/tessel_spinner';
 import { TitleBar, TitleBarButton } from '../../widget/title_bar';
+import './contact_rows.css';
 
 export const kPickerBlue = '#4285F4';
 
@@ -64,23 +65,12 @@ export function PickerSearchInput({ value, onChange }: { value: string; onChange
 
 /** The 22-unit check mark: empty circle, the position in the choice, or the single-choice image. */
 export function CheckIcon({ position, single }: { position: number | null; single: boolean }) {
-  const box = {
-    width: 22,
-    height: 22,
-    boxSizing: 'border-box',
-    borderRadius: '50%',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    fontSize: 12,
-    flex: 'none',
-  } as const;
   if (position !== null && single) {
     return <img data-check="chosen" src={assetUrl(R.image.choice_blue)} alt="" width={22} height={22} />;
   }
-  if (position === null) return <span data-check="" style={{ ...box, border: '1px solid #9E9E9E80' }} />;
+  if (position === null) return <span data-check="" className="picker-check" />;
   return (
-    <span data-check="chosen" style={{ ...box, border: `1px solid ${kPickerBlue}`, color: kPickerBlue }}>
+    <span data-check="chosen" className="picker-check picker-check-chosen">
       {position}
     </span>
   );
