@@ -153,6 +153,15 @@ describe('uploading into the library', () => {
     await expect.poll(() => row.getByRole('button', { name: '重试' }).count()).toBe(0);
     await expect.poll(() => page.locator('[data-transfer-badge]').innerText()).toBe('1');
     await screenshot(page, 'material_upload_too_large');
+    // the reason is kept with the queue: after a reload the row still offers removal, not a retry
+    await page.reload();
+    await new EntryPageObject(page).waitShown();
+    await tap(page.getByRole('button', { name: '个人素材' }));
+    await tap(page.locator('[data-transfer-action]'));
+    await expect(row).toContainText('图片文件不能大于20M');
+    await expect(row.getByRole('button', { name: '取消' })).toBeVisible();
+    await expect(row.getByRole('button', { name: '重试' })).toHaveCount(0);
+    await expect(page.locator('[data-transfer-badge]')).toHaveText('1');
     await tap(row.getByRole('button', { name: '取消' }));
     await expect.poll(() => row.count()).toBe(0);
     await expect.poll(() => page.locator('[data-transfer-badge]').count()).toBe(0);

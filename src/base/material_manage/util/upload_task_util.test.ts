@@ -161,6 +161,35 @@ describe('stored tasks', () => {
   });
 
   it.each([
+    ['a stored reason', { failReason: '图片文件不能大于20M' }, '图片文件不能大于20M'],
+    ['no reason (a file written before reasons were kept)', {}, null],
+    ['a reason that is no text', { failReason: 20 }, '20'],
+    [
+      'a reason beside another status than failed',
+      { failReason: '图片文件不能大于20M', _status: 'UploadStatus.Ready' },
+      null,
+    ],
+  ])('a failed task read back with %s keeps its reason', (_what, change, reason) => {
+    const task = UploadTask.fromPath({ filePath: '/a.jpg', fileType: MaterialFileType.image });
+    task.status = UploadStatus.Failed;
+    const map: Record<string, unknown> = { ...task.toMap(), ...change };
+    const back = UploadTask.fromMap(JSON.parse(JSON.stringify(map)));
+    expect(back.failReason).toBe(reason);
+    // and writes it again as it read it
+    expect(back.toMap().failReason).toBe(reason ?? undefined);
+  });
+
+  it('writes no reason for a task that has none, and keeps one it has', () => {
+    const task = UploadTask.fromPath({ filePath: '/a.jpg', fileType: MaterialFileType.image });
+    task.status = UploadStatus.Failed;
+    expect(Object.keys(task.toMap())).not.toContain('failReason');
+    task.failReason = '图片文件不能大于20M';
+    expect(task.toMap()).toMatchObject({ _status: 'UploadStatus.Failed', failReason: '图片文件不能大于20M' });
+    task.prepareToRetry();
+    expect(Object.keys(task.toMap())).not.toContain('failReason');
+  });
+
+  it.each([
     ['an unknown file source', { fileSource: 'x' }],
     ['a status that is no text', { _status: 1 }],
     ['a creation time that is no integer', { createTime: 1.5 }],

@@ -202,6 +202,7 @@ export class UploadTask {
       task.progress = task.resumeUploadInfo.pauseProgress ?? 0;
     }
     task.createTimeStr = looseText(map._createTimeStr) ?? task.createTimeStr;
+    task.failReason = task.status === UploadStatus.Failed ? looseText(map.failReason) : null;
     return task;
   }
 
@@ -367,6 +368,8 @@ export class UploadTask {
       _mediaId: this.resultMediaId,
     };
     if (this.resumeUploadInfo) out._resumeUploadInfo = this.resumeUploadInfo.toJson();
+    // only a task that can never succeed has one; files stored before lack it
+    if (this.failReason != null) out.failReason = this.failReason;
     return out;
   }
 }
