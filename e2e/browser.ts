@@ -268,6 +268,12 @@ export class Finger {
       );
     }
   }
+  /** Touches down at `from`, slides to `to` and lifts there. */
+  async drag(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12, stepMs = 16) {
+    await this.down(from.x, from.y);
+    await this.slide(from, to, steps, stepMs);
+    await this.up(stepMs);
+  }
   /** A slide lifted one step after its last move, still at speed: the page sees a fling. */
   async flick(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12, stepMs = 16) {
     await this.slide(from, to, steps, stepMs);

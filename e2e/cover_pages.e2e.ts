@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { serveHarness } from './bridges_harness_server';
-import { closeBrowser, noTapGuard, phone, screenshot, settled, tap, tapAt } from './browser';
+import { closeBrowser, Finger, phone, screenshot, settled, tap, tapAt } from './browser';
 import { signedInPhone } from './entry_pages';
 import { CustomChannelFormObject } from './pages/custom_channel_pages';
 import { openGraphicPublish, openVideoPublish, type PublishPageObject } from './pages/publish_pages';
@@ -55,11 +55,7 @@ describe('video frame page "视频截取封面" from the cover of a video channe
     // the touches below are placed from the strip's box: read it once the page has slid into place
     await settled(page);
     const r = (await strip.boundingBox())!;
-    await noTapGuard(page);
-    await page.mouse.move(r.x + 40, r.y + 70);
-    await page.mouse.down();
-    await page.mouse.move(r.x + r.width + 30, r.y + 70, { steps: 12 });
-    await page.mouse.up();
+    await (await Finger.of(page)).drag({ x: r.x + 40, y: r.y + 70 }, { x: r.x + r.width + 30, y: r.y + 70 });
     // the demo video runs 93.0 s
     await expect(strip).toHaveAttribute('data-time', '01:33');
     await expect(strip).toHaveAttribute('data-fraction', '1');

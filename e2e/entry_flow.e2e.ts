@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, noTapGuard, phone, screenshot, tap } from './browser';
+import { closeBrowser, Finger, phone, screenshot, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { resetTo } from './stand_in';
 
@@ -82,11 +82,7 @@ describe('entry page in the browser', () => {
       .poll(() => entry.createButton.boundingBox())
       .toMatchObject({ x: 390 - 24 - 54, width: 54, height: 54 });
     const before = await entry.createButton.boundingBox();
-    await noTapGuard(page);
-    await page.mouse.move(before!.x + 27, before!.y + 27);
-    await page.mouse.down();
-    await page.mouse.move(60, before!.y + 27 - 200, { steps: 8 });
-    await page.mouse.up();
+    await (await Finger.of(page)).drag({ x: before!.x + 27, y: before!.y + 27 }, { x: 60, y: before!.y + 27 - 200 }, 8);
     await expect.poll(async () => (await entry.createButton.boundingBox())!.x).toBe(24);
     await expect.poll(async () => (await entry.createButton.boundingBox())!.y).toBeCloseTo(before!.y - 200, 0);
     await expect(entry.sheet).toHaveCount(0);

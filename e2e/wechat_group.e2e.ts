@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, nextFrames, noTapGuard, screenshot, settled, tap } from './browser';
+import { baseURL, closeBrowser, Finger, nextFrames, screenshot, settled, tap } from './browser';
 import { signedInPhone } from './entry_pages';
 import { DistributionListPageObject } from './pages/distribution_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
@@ -77,12 +77,9 @@ async function pickCover(article: Locator): Promise<void> {
 
 /** Drags the sort row by `dy` pixels in small steps. */
 async function dragRow(row: Locator, dy: number): Promise<void> {
-  await noTapGuard(page);
   const box = (await row.boundingBox())!;
-  await page.mouse.move(box.x + 100, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 100, box.y + 20 + dy, { steps: Math.ceil(Math.abs(dy) / 4) });
-  await page.mouse.up();
+  const from = { x: box.x + 100, y: box.y + 20 };
+  await (await Finger.of(page)).drag(from, { x: from.x, y: from.y + dy }, Math.ceil(Math.abs(dy) / 4));
 }
 
 /** The alert shows `text`; closed with "确定". */
