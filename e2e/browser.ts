@@ -283,26 +283,41 @@ export class Finger {
 }
 
 /**
- * Drags a list's rows up by a finger, most of its height, and holds still before lifting, so nothing flings: the
- * list moves exactly as far as the finger, however slowly the page draws. `list` is the scrolling element.
+ * Drags a list's rows up (or `down`) by a finger, most of its height on screen, and holds still before lifting, so
+ * nothing flings: the list moves exactly as far as the finger, however slowly the page draws. `list` is the
+ * scrolling element.
  */
-export async function dragUp(list: Locator, finger?: Finger): Promise<void> {
+export async function dragUp(list: Locator, finger?: Finger, { down = false, steps = 12 } = {}): Promise<void> {
   const page = list.page();
   finger ??= await Finger.of(page);
   const box = await list.boundingBox();
   if (!box) throw new Error('the list is not on screen');
+  // the part of the list on screen: a list may be taller than the screen, inside a page that scrolls
+  const top = Math.max(box.y, 0);
+  const height = Math.min(box.y + box.height, page.viewportSize()?.height ?? Infinity) - top;
   const x = box.x + box.width / 2;
-  const [low, high] = [box.y + box.height * 0.85, box.y + box.height * 0.15];
-  await finger.down(x, low);
-  await finger.slide({ x, y: low }, { x, y: high });
+  const [low, high] = [top + height * 0.85, top + height * 0.15];
+  const [from, to] = down ? [high, low] : [low, high];
+  await finger.down(x, from);
+  await finger.slide({ x, y: from }, { x, y: to }, steps);
   await finger.up(300);
+}
+
+/** Drags a list's rows up by a finger (`dragUp`) until its end shows. */
+export async function dragToEnd(list: Locator): Promise<void> {
+  const finger = await Finger.of(list.page());
+  const atEnd = () => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+  await expect
+    .poll(async () => (await atEnd()) || (await dragUp(list, finger), atEnd()), { timeout: 15_000 })
+    .toBe(true);
 }
 
 /**
  * Pages a list on as a person does, by dragging its rows up (`dragUp`) until `asked()` holds. The list asks for
- * its next page when its end comes into reach, and asks for none while a page is loading. A drag starts only
- * while the footer of the list (`[data-refresher-footer]`) shows no load under way and `asked()`, read first,
- * does not yet hold: each drag starts from rows a reply left drawn, and none asks for a page after the awaited one.
+ * its next page when its end comes into reach or is pulled on (again after a failed page), and asks for none while
+ * a page is loading. A drag starts only while the footer of the list (`[data-refresher-footer]`) shows no load
+ * under way and `asked()`, read first, does not yet hold: each drag starts from rows a reply left drawn, and none
+ * asks for a page after the awaited one.
  */
 export async function pageOnByFinger(
   list: Locator,
@@ -315,7 +330,8 @@ export async function pageOnByFinger(
     .poll(
       async () => {
         if (await asked()) return true;
-        if ((await footer.getAttribute('data-refresher-footer')) !== 'idle') return false;
+        const state = await footer.getAttribute('data-refresher-footer');
+        if (state !== 'idle' && state !== 'failed') return false;
         await dragUp(list, finger);
         return asked();
       },

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, screenshot, tap, tapAt } from './browser';
+import { closeBrowser, pageOnByFinger, screenshot, tap, tapAt } from './browser';
 import { signedInPhone } from './entry_pages';
 import { DistributionListPageObject } from './pages/distribution_pages';
 import { bodies, failure, nextReply, received } from './stand_in';
@@ -77,12 +77,7 @@ describe('publish tasks "发布任务"', () => {
     await screenshot(page, 'distribution_list');
 
     // A page of 20 loads the next one.
-    await list.rows.last().scrollIntoViewIfNeeded();
-    await page.mouse.move(195, 600);
-    for (let i = 0; i < 6 && !(await searches()).some((b) => b.pageNo === 2); i++) {
-      await page.mouse.wheel(0, 3000);
-      await list.rows.last().scrollIntoViewIfNeeded();
-    }
+    await pageOnByFinger(list.scroller, async () => (await searches()).some((b) => b.pageNo === 2));
     await expect.poll(async () => (await searches()).map((b) => b.pageNo)).toContain(2);
     await expect(list.root.locator('[data-index="20"]')).toHaveCount(1);
 
@@ -208,8 +203,7 @@ describe('publish tasks "发布任务"', () => {
     await expect(list.rows.first().locator('img[data-channel-icon]')).toHaveCount(0);
     await expect.poll(() => list.rows.first().locator('span[data-channel-icon]').count()).toBeGreaterThan(0);
     const asked = (await received('/channelBasic')).length;
-    await page.mouse.move(195, 600);
-    for (let i = 0; i < 6 && !(await searches()).some((b) => b.pageNo === 2); i++) await page.mouse.wheel(0, 3000);
+    await pageOnByFinger(list.scroller, async () => (await searches()).some((b) => b.pageNo === 2));
     await expect.poll(async () => (await received('/channelBasic')).length).toBe(asked + 1);
     await expect.poll(() => list.root.locator('img[data-channel-icon]').count()).toBeGreaterThan(0);
     await context.close();

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { serveHarness } from './bridges_harness_server';
-import { closeBrowser, phone, screenshot, tap } from './browser';
+import { closeBrowser, pageOnByFinger, phone, screenshot, tap } from './browser';
 import { bodies } from './stand_in';
 import { signedInPhone } from './entry_pages';
 import { FlowTemplatePages } from './pages/flow_template_pages';
@@ -50,9 +50,7 @@ describe('template sheet "选择审批流" of the app', () => {
     await ui.sheetConfirm.waitFor();
 
     // Pulling up brings the last 5.
-    await ui.sheetScroller.evaluate((s) => (s.scrollTop = s.scrollHeight));
-    await page.mouse.move(195, 600);
-    await page.mouse.wheel(0, 400);
+    await pageOnByFinger(ui.sheetScroller, async () => (await listBodies()).length >= 2);
     await expect.poll(() => ui.sheet.locator('[data-refresher-footer]').innerText()).toBe('没有更多数据了');
     await expect.poll(async () => (await listBodies()).map((b) => b.pageNo)).toEqual([1, 2]);
 

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, phone, screenshot, tap } from './browser';
+import { closeBrowser, dragToEnd, dragUp, pageOnByFinger, phone, screenshot, settled, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
 import { bodies, nextReply, resetTo } from './stand_in';
@@ -117,14 +117,7 @@ describe('manuscripts tab "稿件"', () => {
 });
 
 describe('manuscripts tab paging and rights', () => {
-  async function pullUp(index: number) {
-    await page.evaluate((i) => {
-      const s = document.querySelectorAll<HTMLElement>('[data-manuscript-list-page] [data-list-scroller]')[i];
-      s.scrollTop = s.scrollHeight;
-    }, index);
-    await page.mouse.move(195, 600);
-    await page.mouse.wheel(0, 400);
-  }
+  const scroller = () => page.locator('[data-manuscript-list-page] [data-list-scroller]').first();
   const footer = () =>
     page.locator('[data-manuscript-list-page] [data-tessel-list]').first().locator('[data-refresher-footer]');
 
@@ -140,13 +133,11 @@ describe('manuscripts tab paging and rights', () => {
       data: null,
       requestId: 'r',
     });
-    await pullUp(0);
     const page2 = async () => (await listBodies()).filter((b) => b.function === 'MANUSCRIPT' && b.pageNo === 2).length;
-    await expect.poll(page2).toBeGreaterThanOrEqual(1);
-    // The failed page shows its footer until asked again (by a tap, or by scrolling on at the end): wait for the
-    // reply to be drawn, either failed or, when the wheel came after the failure, already asked again.
-    await expect.poll(() => footer().innerText()).toMatch(/^(加载失败，点击重试|没有更多数据了)$/);
-    if ((await footer().innerText()) === '加载失败，点击重试') await tap(footer());
+    await pageOnByFinger(scroller(), async () => (await page2()) >= 1);
+    // the failed page shows its footer until a pull at the end asks for it again
+    await expect(footer()).toHaveText('加载失败，点击重试');
+    await pageOnByFinger(scroller(), async () => (await page2()) >= 2);
     await expect.poll(() => footer().innerText()).toBe('没有更多数据了');
     await expect.poll(() => list.rowsOf(0).count()).toBeGreaterThan(5);
     const mine = (await listBodies()).filter((b) => b.function === 'MANUSCRIPT').map((b) => b.pageNo);
@@ -157,7 +148,9 @@ describe('manuscripts tab paging and rights', () => {
     await resetTo('manuscript_drafts_19');
     const list = await openManuscripts();
     await expect.poll(() => list.rowsOf(0).count()).toBeGreaterThan(5);
-    await pullUp(0);
+    await dragToEnd(scroller());
+    await dragUp(scroller());
+    await settled(page);
     await expect.poll(() => footer().innerText()).toBe('没有更多数据了');
     await expect
       .poll(async () => (await listBodies()).filter((b) => b.function === 'MANUSCRIPT').map((b) => b.pageNo))

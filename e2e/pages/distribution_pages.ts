@@ -20,6 +20,10 @@ export class DistributionListPageObject {
   row(applyId: string): Locator {
     return this.root.locator(`[data-distribution-row="${applyId}"]`);
   }
+  /** The scrolling list of the tasks. */
+  get scroller(): Locator {
+    return this.root.locator('[data-list-scroller]');
+  }
   /** Scrolls the list down until the task's row is drawn and in view. */
   async reveal(applyId: string): Promise<Locator> {
     const row = this.row(applyId);
