@@ -43,7 +43,7 @@ describe('start-up page of the app', () => {
       const img = document.querySelector<HTMLImageElement>('.startup-splash img');
       return img?.complete ? img.getAttribute('src') : null;
     });
-    await expect.poll(() => src.jsonValue()).toBe('/assets/images/splash.png');
+    await expect.poll(() => src.jsonValue()).toBe('/assets/images/splash.webp');
     await screenshot(page, 'startup_splash');
     await overlay().waitFor({ state: 'detached' });
     await expect.poll(() => new AppLoginPageObject(page).loginButton.isVisible()).toBe(true);

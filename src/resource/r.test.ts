@@ -83,7 +83,7 @@ describe('R', () => {
   });
 
   it.each(Object.entries(R.image))('image %s is a file of the app', (_name, path) => {
-    expect(path).toMatch(/^assets\/images\/[a-z_]+\.(png|gif)$/);
+    expect(path).toMatch(/^assets\/images\/[a-z_]+\.(png|gif|webp)$/);
     expect(existsSync(resolve(import.meta.dirname, '../../public', path))).toBe(true);
     expect(assetUrl(path)).toBe('/' + path);
   });

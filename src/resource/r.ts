@@ -60,7 +60,7 @@ class _Image {
   readonly icon_doubt = 'assets/images/icon_doubt.png';
   readonly icon_word = 'assets/images/icon_word.png';
   readonly level = 'assets/images/level.png';
-  readonly logo_text = 'assets/images/logo_text.png';
+  readonly logo_text = 'assets/images/logo_text.webp';
   readonly logout = 'assets/images/logout.png';
   readonly ic_icloud = 'assets/images/ic_icloud.png';
   readonly material_library = 'assets/images/material_library.png';
@@ -70,7 +70,7 @@ class _Image {
   readonly mine_group = 'assets/images/mine_group.png';
   readonly not_choice = 'assets/images/not_choice.png';
   readonly private_cloud_host = 'assets/images/private_cloud_host.png';
-  readonly sign_in_bg = 'assets/images/sign_in_bg.png';
+  readonly sign_in_bg = 'assets/images/sign_in_bg.webp';
   readonly task_selected = 'assets/images/task_selected.png';
   readonly topic_null = 'assets/images/topic_null.png';
   readonly topic_planing_form = 'assets/images/topic_planing_form.png';

@@ -94,12 +94,12 @@ afterEach(() => {
 describe('splash', () => {
   it('without configuration shows the built-in image for 2 s, then fades out in 150 ms', async () => {
     await startAt(at('10:00'));
-    expect(shownImage()).toMatch(/(^|\/)assets\/images\/splash\.png$/);
+    expect(shownImage()).toMatch(/(^|\/)assets\/images\/splash\.webp$/);
     await advance(1999);
     expect(surface()?.dataset.opacity).toBe('1');
     await advance(1);
     expect(surface()?.dataset.opacity).toBe('0');
-    expect(shownImage()).toMatch(/splash\.png$/);
+    expect(shownImage()).toMatch(/splash\.webp$/);
     await advance(149);
     expect(surface()).not.toBeNull();
     await advance(1);
@@ -124,13 +124,13 @@ describe('splash', () => {
     await fs.writeBytes('/material/123-s.png', new Uint8Array([9]));
     await AppSplashConfig.resolve({ url: 'https://cdn/s.png', filePath: '/material/123-s.png' }, { fromCache: true });
     await startAt(at('10:00'));
-    expect(shownImage()).toMatch(/splash\.png$/);
+    expect(shownImage()).toMatch(/splash\.webp$/);
     signIn();
     await startAt(at('10:00'));
     expect(shownImage()).toMatch(/^blob:/);
     await fs.delete('/material/123-s.png');
     await startAt(at('10:00'));
-    expect(shownImage()).toMatch(/splash\.png$/);
+    expect(shownImage()).toMatch(/splash\.webp$/);
   });
 });
 

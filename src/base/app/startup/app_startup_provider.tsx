@@ -8,8 +8,8 @@ import { isWebUrl } from '../../../common/common_util';
 import { fileImageUrl } from './startup_images';
 
 const asset = (path: string) => `${import.meta.env.BASE_URL ?? '/'}${path}`;
-export const kSplashImage = asset('assets/images/splash.png');
-export const kSplashEmptyImage = asset('assets/images/splash_empty.png');
+export const kSplashImage = asset('assets/images/splash.webp');
+export const kSplashEmptyImage = asset('assets/images/splash_empty.webp');
 
 /** Starts loading an image into the browser's cache. */
 function precache(src: string | null): void {
