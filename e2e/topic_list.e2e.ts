@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, pageOnByFinger, phone, screenshot, settled, tap } from './browser';
+import { closeBrowser, pageOnByFinger, phone, screenshot, settled, slideOver, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { ManuscriptDetailPageObject } from './pages/manuscript_detail_pages';
 import { TopicActionSheet, TopicListPage } from './pages/topic_pages';
@@ -208,6 +208,44 @@ describe('topic list "选题"', () => {
     ]);
     expect(body.adoptExtend.targetType).toBe('SPECIAL');
     expect(plan).toBeTruthy();
+    await close();
+  });
+  it('the plan page swipes between its daily and special pages; scrolling the plans keeps the page', async () => {
+    const { page, list, close } = await openList();
+    const sheet = new TopicActionSheet(page);
+    await tap(list.more((await list.rows.first().getAttribute('data-topic-row'))!));
+    await tap(sheet.action('采用'));
+    await tap(sheet.kind('策划单'));
+    await tap(sheet.adopt.getByRole('button', { name: '采用' }));
+    await expect.poll(() => sheet.checkedOption.getAttribute('data-plan-option')).toBe('要闻部');
+    const pager = sheet.planPage.locator('[data-swipe-pager]');
+    const specialAsked = async () => (await bodies('/vrn/plan/page')).length;
+    // the special page is built, and its plans asked for, when it first shows
+    expect(await specialAsked()).toBe(0);
+    await settled(page);
+    await slideOver(pager, -220, 4);
+    await expect(sheet.planType('专题策划')).toHaveAttribute('aria-pressed', 'true');
+    await expect(sheet.planType('日常策划')).toHaveAttribute('aria-pressed', 'false');
+    await expect(sheet.shownPlanKind.locator('[data-plan-page]')).toHaveAttribute('data-plan-page', 'special');
+    await expect.poll(specialAsked).toBe(1);
+    await expect.poll(() => sheet.planOptions.count()).toBeGreaterThan(8);
+    await expect(sheet.checkedOption).toHaveCount(1);
+    const scroller = sheet.shownPlanKind.locator('[data-list-scroller]');
+    await slideOver(scroller, 10, -200);
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await expect(sheet.planType('专题策划')).toHaveAttribute('aria-pressed', 'true');
+    await settled(page);
+    await screenshot(page, 'topic_adopt_special_swiped');
+    // back to the daily page: its department stays chosen, and the daily kind is what is sent
+    await slideOver(pager, 220, 4);
+    await expect(sheet.planType('日常策划')).toHaveAttribute('aria-pressed', 'true');
+    await expect(sheet.shownPlanKind.locator('[data-plan-page]')).toHaveAttribute('data-plan-page', 'daily');
+    await expect.poll(() => sheet.checkedOption.getAttribute('data-plan-option')).toBe('要闻部');
+    await tap(sheet.planPage.getByRole('button', { name: '确定' }));
+    await sheet.adopt.waitFor({ state: 'detached' });
+    await expect
+      .poll(async () => (await bodies<{ adoptExtend: Record<string, unknown> }>('/vrn/topic/adopt'))[0]?.adoptExtend)
+      .toMatchObject({ targetType: 'DAILY', publishDepartmentName: '要闻部' });
     await close();
   });
 });

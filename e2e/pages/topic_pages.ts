@@ -177,12 +177,17 @@ export class TopicActionSheet {
     return this.planPage.locator(`[data-plan-type="${label}"]`);
   }
 
+  /** The daily or special page of the plan page that shows; the other stays beside it once built. */
+  get shownPlanKind(): Locator {
+    return this.planPage.locator('[data-swipe-pager] [data-page-index][aria-hidden="false"]');
+  }
+
   get planOptions(): Locator {
-    return this.planPage.locator('[data-plan-option]');
+    return this.shownPlanKind.locator('[data-plan-option]');
   }
 
   get checkedOption(): Locator {
-    return this.planPage.locator('[data-plan-option]:has([data-radio="on"])');
+    return this.shownPlanKind.locator('[data-plan-option]:has([data-radio="on"])');
   }
 }
 
