@@ -8,6 +8,8 @@ import {
   DownloadManager,
   DownloadPriority,
   DownloadState,
+  isCheckpointDue,
+  kCheckpointEveryMs,
   setDownloadIdleTimeoutForTest,
   type Downloader,
 } from './download_manager';
@@ -357,6 +359,20 @@ describe('Downloader transfer', () => {
     } finally {
       setDownloadIdleTimeoutForTest(null);
     }
+  });
+});
+
+describe('partial file commits', () => {
+  const MB = 1024 * 1024;
+  it.each([
+    ['due: the first 2 MB after the wait', 2 * MB, 0, kCheckpointEveryMs, true],
+    ['not due: less than 2 MB of a new file', 2 * MB - 1, 0, 60_000, false],
+    ['not due: plenty of bytes, too soon after the last commit', 500 * MB, MB, kCheckpointEveryMs - 1, false],
+    ['due: half the file again', 15 * MB, 30 * MB, kCheckpointEveryMs, true],
+    ['not due: less than half the file again, however long it took', 15 * MB - 1, 30 * MB, 600_000, false],
+    ['not due: a resumed transfer weighs the whole file, not only its own bytes', 4 * MB, 50 * MB, 60_000, false],
+  ])('%s', (_name, uncommitted, fileSize, ms, due) => {
+    expect(isCheckpointDue(uncommitted, fileSize, ms)).toBe(due);
   });
 });
 

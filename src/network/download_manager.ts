@@ -44,6 +44,18 @@ export interface EnqueueOptions {
 const kMaxRunning = 5;
 /** Bytes written before the partial file is first committed; later the gap grows with the file. */
 const kCheckpointBytes = 2 * 1024 * 1024;
+/** Commits of the partial file are at least this far apart. */
+export const kCheckpointEveryMs = 5_000;
+
+/**
+ * Whether to commit the partial file now. A commit copies the file so far (a browser file keeps its bytes only
+ * once its writer closes, and reopening it to append copies it), so commits wait for as many new bytes as half
+ * the file and a few seconds since the last: the copies stay below the file's size, a fast transfer makes few,
+ * and a reload loses at most a few seconds or a third of the file.
+ */
+export function isCheckpointDue(uncommitted: number, fileSize: number, msSinceLast: number): boolean {
+  return msSinceLast >= kCheckpointEveryMs && uncommitted >= Math.max(kCheckpointBytes, fileSize / 2);
+}
 /** A transfer that receives nothing for this long fails as a lost connection does. */
 export const kDownloadIdleTimeoutMs = 30_000;
 let idleTimeoutMs = kDownloadIdleTimeoutMs;
@@ -395,6 +407,7 @@ export class Downloader {
     const reader = body?.getReader();
     let received = start;
     let committed = start;
+    let committedAt = clock.now();
     try {
       for (;;) {
         const chunk = reader ? await reader.read() : { done: true as const, value: undefined };
@@ -409,11 +422,12 @@ export class Downloader {
         }
         received += chunk.value.length;
         idle.touch();
-        if (received - committed >= Math.max(kCheckpointBytes, (committed - start) / 2)) {
-          // a browser file keeps its bytes only once its writer closes: commit now and then, so a reload can resume
+        if (isCheckpointDue(received - committed, committed, clock.now() - committedAt)) {
+          // commit now and then, so a reload can resume
           await writer.close();
           writer = await fs.openWriter(this.tmpPath, { append: true });
           committed = received;
+          committedAt = clock.now();
         }
         this.progress(received, total);
         if (abort.signal.aborted) return await closeAndDelete();
