@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 
 export interface TesselVirtualListProps {
@@ -35,6 +35,20 @@ const measureRow = (el: HTMLElement, entry: ResizeObserverEntry | undefined, v: 
   const index = v.indexFromElement(el);
   return v.measurementsCache[index]?.size ?? v.options.estimateSize(index);
 };
+
+/**
+ * A row's content. Scrolling redraws the list on every frame; a row already drawn stays as it is until the list
+ * gets a new `renderItem`, which it does whenever the page draws anew.
+ */
+const VirtualRow = memo(function VirtualRow({
+  index,
+  renderItem,
+}: {
+  index: number;
+  renderItem(index: number): ReactNode;
+}) {
+  return <>{renderItem(index)}</>;
+});
 
 /**
  * A windowed list: only the rows in and near the visible part of the scroller are in the page. Rows are
@@ -111,7 +125,7 @@ export function TesselVirtualList({
               background: row.index === 0 ? 'transparent' : separatorColor,
             }}
           />
-          {renderItem(row.index)}
+          <VirtualRow index={row.index} renderItem={renderItem} />
         </div>
       ))}
     </div>
