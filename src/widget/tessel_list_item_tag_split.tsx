@@ -1,19 +1,6 @@
-import { WidgetColors } from './widget_colors';
+import './tessel_list_rows.css';
 
 /** The separator between the tags of a list row: a 1 x 10 bar with 8 px on each side. */
 export function TesselListItemTagSplit() {
-  return (
-    <span
-      aria-hidden="true"
-      style={{
-        display: 'inline-block',
-        width: 1,
-        height: 10,
-        margin: '0 8px',
-        background: WidgetColors.tagSplit,
-        verticalAlign: 'middle',
-        flex: 'none',
-      }}
-    />
-  );
+  return <span aria-hidden="true" className="tessel-tag-split" />;
 }

@@ -23,6 +23,7 @@ import { showManuscriptFilterDialog } from '../widget/manuscript_filter_dialog';
 import { ManuscriptStatusWidget, ManuscriptTypeWidget } from '../widget/manuscript_status_widget';
 import type { SelectedManuscriptListProvider } from '../selected_manuscript_list_provider';
 import { RowTitleText } from '../../widget/row_title_text';
+import '../../widget/manuscript_rows.css';
 
 /** The signed-in user's id as text, or none before sign-in. */
 export function ownUserIds(): string[] | null {
@@ -282,25 +283,15 @@ export function ManuscriptListItem({
   const text = manuscriptRowText(m);
   const reason =
     m.manuScriptStatus === ManuscriptStatus.REJECTED && (m.reason ?? '') !== '' && m.bizType !== BizType.FINISHED;
+  const action = m.manuScriptType != null && kActionTypes.includes(m.manuScriptType);
   return (
-    <div
-      data-manuscript-row={m.manuScriptId ?? ''}
-      role="button"
-      onClick={onTap}
-      style={{
-        background: '#FFFFFF',
-        padding: '14px 16px',
-        cursor: 'pointer',
-        display: 'flex',
-        alignItems: 'flex-start',
-      }}
-    >
+    <div data-manuscript-row={m.manuScriptId ?? ''} role="button" onClick={onTap} className="manuscript-row">
       {check && <CheckMark provider={check} manuscript={m} />}
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div className="manuscript-row-body">
         <RowTitleText preWrap>
-          <HighlightedText text={text} keyword={keyword} />
+          <HighlightedText text={text ?? ''} keyword={keyword} />
         </RowTitleText>
-        <div style={{ display: 'flex', alignItems: 'center', marginTop: 8, minHeight: 22 }}>
+        <div className="manuscript-row-tags">
           {kind !== FunctionType.FINISH && (
             <>
               <ManuscriptStatusWidget status={m.manuScriptStatus} />
@@ -310,30 +301,28 @@ export function ManuscriptListItem({
           <ManuscriptTypeWidget type={m.manuScriptType} />
           {kind === FunctionType.FINISH && (
             <>
-              <span
-                data-author=""
-                style={{
-                  fontSize: 12,
-                  color: WidgetColors.black45,
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  maxWidth: 96,
-                }}
-              >
+              <span data-author="" className="manuscript-row-note manuscript-row-author">
                 {m.userName ?? ''}
               </span>
               <TesselListItemTagSplit />
             </>
           )}
-          {m.modifiedTime != null && (
-            <span style={{ fontSize: 12, color: WidgetColors.black45, whiteSpace: 'nowrap' }}>
-              {formatDateWithNow2(m.modifiedTime)}
-            </span>
-          )}
-          <span style={{ flex: 1 }} />
-          {m.manuScriptType != null && kActionTypes.includes(m.manuScriptType) && check ? (
-            <DetailLink onTap={onMore} />
-          ) : m.manuScriptType != null && kActionTypes.includes(m.manuScriptType) ? (
+          {m.modifiedTime != null && <span className="manuscript-row-note">{formatDateWithNow2(m.modifiedTime)}</span>}
+          <span className="manuscript-row-fill" />
+          {action && check ? (
+            <button
+              type="button"
+              data-detail=""
+              onClick={(e) => {
+                e.stopPropagation();
+                onMore();
+              }}
+              className="manuscript-row-button manuscript-row-button-detail"
+              style={{ color: WidgetColors.main }}
+            >
+              详情
+            </button>
+          ) : action ? (
             <button
               type="button"
               data-more=""
@@ -342,15 +331,22 @@ export function ManuscriptListItem({
                 e.stopPropagation();
                 onMore();
               }}
-              style={{ border: 'none', background: 'none', padding: '0 0 0 12px', cursor: 'pointer', flex: 'none' }}
+              className="manuscript-row-button"
             >
-              <img src={assetUrl(R.image.draft_more_tool)} width={20} height={20} alt="" style={{ display: 'block' }} />
+              <span
+                className="manuscript-row-more-icon"
+                style={{ backgroundImage: `url("${assetUrl(R.image.draft_more_tool)}")` }}
+              />
             </button>
           ) : (
-            <span style={{ width: 32, flex: 'none' }} />
+            <span className="manuscript-row-no-button" />
           )}
         </div>
-        {reason && <RejectionReason reason={m.reason ?? ''} />}
+        {reason && (
+          <div data-reason="" className="manuscript-row-reason">
+            理由：{m.reason}
+          </div>
+        )}
       </div>
     </div>
   );

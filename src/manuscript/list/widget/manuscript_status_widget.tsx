@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { type DistributionStatus, DistributionStatusExt } from '../../../base/manuscript/model/distribution_enums';
 import { DistributionType, DistributionTypeExt } from '../../../base/manuscript/model/distribution_type';
 import { type ManuscriptStatus, ManuscriptStatusExt } from '../../../base/manuscript/model/manuscript_status';
@@ -9,7 +8,7 @@ import { argbToCss } from '../../../base/theme/argb_color';
 import { DiscolorIcon } from '../../../base/theme/discolor_icon';
 import { assetUrl } from '../../../resource/r';
 import { TesselListItemTagSplit } from '../../../widget/tessel_list_item_tag_split';
-import { WidgetColors } from '../../../widget/widget_colors';
+import '../../widget/manuscript_rows.css';
 
 function StatusLabel({
   text,
@@ -25,16 +24,8 @@ function StatusLabel({
   return (
     <span
       data-status-label={text}
-      style={{
-        flex: 'none',
-        fontSize: 12,
-        lineHeight,
-        padding: '1px 4px',
-        borderRadius: 2,
-        color: argbToCss(color),
-        background: argbToCss(bg),
-        whiteSpace: 'nowrap',
-      }}
+      className="manuscript-status-label"
+      style={{ lineHeight, color: argbToCss(color), background: argbToCss(bg) }}
     >
       {text}
     </span>
@@ -55,19 +46,17 @@ export function DistributionStatusWidget({ status }: { status: DistributionStatu
   return <StatusLabel text={e.desc(status)} color={e.textColor(status)} bg={e.bgColor(status)} />;
 }
 
-const label: CSSProperties = { fontSize: 12, color: WidgetColors.black45, whiteSpace: 'nowrap' };
-
 function TypeLabel({ text, icon, weixinColor }: { text: string; icon: string; weixinColor: string | number | null }) {
   if (text === '') return null;
   return (
-    <span data-type-label={text} style={{ display: 'inline-flex', alignItems: 'center', flex: 'none' }}>
+    <span data-type-label={text} className="manuscript-type-label">
       {weixinColor ? (
         <DiscolorIcon path={icon} color={weixinColor} width={13} height={13} />
       ) : (
-        <img src={assetUrl(icon)} width={16} height={16} alt="" />
+        <span className="manuscript-type-icon" style={{ backgroundImage: `url("${assetUrl(icon)}")` }} />
       )}
-      <span style={{ width: 4 }} />
-      <span style={label}>{text}</span>
+      <span className="manuscript-type-label-gap" />
+      <span className="manuscript-row-note">{text}</span>
       <TesselListItemTagSplit />
     </span>
   );
