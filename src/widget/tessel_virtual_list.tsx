@@ -1,5 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import './tessel_list_rows.css';
 
 export interface TesselVirtualListProps {
   count: number;
@@ -64,7 +65,7 @@ export function TesselVirtualList({
   separatorHeight = 8,
   separatorColor = 'transparent',
   paddingTop = 8,
-  overscan = 400,
+  overscan = 100,
 }: TesselVirtualListProps) {
   const listRef = useRef<HTMLDivElement>(null);
   // Where the list starts inside the scroller (a header or bar may stand above it).
@@ -117,7 +118,8 @@ export function TesselVirtualList({
           key={row.key}
           ref={virtualizer.measureElement}
           data-index={row.index}
-          style={{ position: 'absolute', top: row.start - margin, left: 0, right: 0 }}
+          className="tessel-virtual-row"
+          style={{ top: row.start - margin }}
         >
           <div
             style={{
