@@ -5,7 +5,6 @@ import { delay } from '../platform/clock';
 import type { BuildContext } from '../platform/navigator';
 import { TesselRoutes } from '../route/tessel_routes';
 import { AppVersionInterceptor } from './app_version_interceptor';
-import { checkVersionNotification } from './version_check';
 import { kVersionInfoPagePath } from './version_paths';
 
 export { kVersionInfoPagePath };
@@ -23,8 +22,10 @@ export const AppVersionModule = {
   init(): void {
     TesselRoutes.registerPageRoutes(() => import('./version_routes').then((m) => m.kVersionPagesRoutes));
     AppInterface.addAsyncRequest(() => {
+      // the check's code loads when its time comes
       kVersionConfigFuture = delay(kVersionCheckDelayMs)
-        .then(() => checkVersionNotification())
+        .then(() => import('./version_check'))
+        .then(({ checkVersionNotification }) => checkVersionNotification())
         .catch(logex);
       return kVersionConfigFuture;
     });

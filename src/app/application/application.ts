@@ -37,22 +37,20 @@ import {
   kOSVersion,
   readAppAndDeviceInfo,
 } from '../../base/user/global_info';
-import { currentTimeMillis } from '../../common/date_util';
 import { logDirPath, setAndroidSdkVersionSource } from '../../common/dir_util';
-import { installGlobalErrorHandlers, logcrash, loge, logi, Logger, logWriteLevelFor } from '../../logger/logger';
+import { installGlobalErrorHandlers, logcrash, loge, logex, logi, Logger, logWriteLevelFor } from '../../logger/logger';
 import { TslCalendarSubscribe } from '../../native_util/native_util';
 import { registerInterceptors, setPushDeviceIdProvider, setRequestDeviceInfoProvider } from '../../network';
 import { Env } from '../../network/env';
 import { kRtcAppIdInfo, kRtcServerInfo } from '../../network/env_base_info';
 import { NetworkListener } from '../../network/network_listener';
-import { afterCurrentEvent, whenIdle } from '../../platform/clock';
+import { afterCurrentEvent, clock, whenIdle } from '../../platform/clock';
 import { setRouteErrorReporter } from '../../platform/navigator';
 import { RestartApp } from '../../platform/restart_app';
 import { LoginPage, PrivateCloudHostConfig } from '../../login';
 import { loadRtc, withLoadedRtc } from '../util/lazy_rtc';
 import { NativePush } from '../modules/push/native_push';
 import { ShareUtil } from '../../common/share_util';
-import { EnvFloatButton } from '../widget/env_float_button';
 import { AppSchemeHandler } from './app_scheme_handler';
 
 /** The stack text of a thrown value, when it has one. */
@@ -168,7 +166,9 @@ export class Application {
     });
     UserInterface.addLogoutRequest(() => AppSchemeHandler.instance.dispose());
 
-    LoginPage.onLoginLogoTap = (context) => EnvFloatButton.onTap(context);
+    // the hidden environment button's code loads with the logo's first tap
+    LoginPage.onLoginLogoTap = (context) =>
+      void import('../widget/env_float_button').then(({ EnvFloatButton }) => EnvFloatButton.onTap(context), logex);
   }
 
   /** Starts the file logger: info level for the release environment on Android, debug otherwise. */
@@ -204,7 +204,7 @@ export class Application {
    */
   static async _deleteOverTimeCalendar(): Promise<void> {
     const stored = await SharedData.getCalendarIds();
-    const now = currentTimeMillis();
+    const now = clock.now();
     const kept: Record<string, string> = {};
     for (const [key, eventId] of Object.entries(stored ?? {})) {
       const time = parseCalendarKey(key);

@@ -10,7 +10,6 @@ import { createRoot } from 'react-dom/client';
 import { AppInterface } from '../../base/app/app_interface';
 import { AppVersionModule } from '../../app_version';
 import { setAccessGateDialog } from '../../base/power_and_config/power_request_wrapper';
-import { showAccessGateDialog } from '../../base/widget/access_gate_dialog';
 import { PowerModule } from '../../power_config/power_module';
 import { AppointProvideDraftModule } from '../../appoint_provide_draft';
 import { ContactModule } from '../../contacts';
@@ -31,7 +30,10 @@ export function initModules(): void {
   LoginModule.init();
   AppVersionModule.init();
   PowerModule.init();
-  setAccessGateDialog(showAccessGateDialog);
+  // the dialog's code loads with the first gate that shows it
+  setAccessGateDialog((context, message) =>
+    import('../../base/widget/access_gate_dialog').then((m) => m.showAccessGateDialog(context, message)),
+  );
   MaterialManageModule.init();
   PlanModule.init();
   Application.init();

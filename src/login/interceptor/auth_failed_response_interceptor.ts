@@ -6,7 +6,6 @@ import type { BasicResponse } from '../../network/basic_response';
 import { ResponseInterceptor } from '../../network/response_interceptor';
 import { showToast } from '../../platform/toast';
 import { R } from '../../resource/r';
-import { showNoticeDialog } from '../../widget/tessel_dialog';
 
 /** The codes of a reply that reports an expired or displaced session. */
 export const kAuthFailedCodes: ReadonlySet<string> = new Set([
@@ -37,7 +36,11 @@ export class AuthFailedResponseInterceptor extends ResponseInterceptor {
     } catch (e) {
       logw(`sign-out after an expired session: ${String(e)}`);
     }
-    if (response.code === 'QN-010051') void showNoticeDialog(AppRuntime.context, response.msg);
+    // the dialog's code loads when a displaced session first needs it
+    if (response.code === 'QN-010051')
+      void import('../../widget/tessel_dialog').then(({ showNoticeDialog }) =>
+        showNoticeDialog(AppRuntime.context, response.msg),
+      );
     else showToast(R.string.login_expired);
   }
 }

@@ -10,7 +10,6 @@ import { LoginRequest } from '../request/login_request';
 import { LoginRequestWrapper } from '../request/login_request_wrapper';
 import { CodeCountdown } from '../util/code_countdown';
 import { FocusNode } from '../util/focus_node';
-import { showAccountSelector } from '../widget/account_selector';
 
 /**
  * The phone form's state and actions: its three fields, where the code goes, the code countdown, the form
@@ -67,6 +66,8 @@ export class LoginWithPhoneMixin {
     const list = await LoginRequest.instance.fetchAccountListBySmsCode(ticket);
     if (list && list.length === 1) return LoginRequestWrapper.loginByUserIdAndSmsCode(ticket, list[0].userId);
     if (list && list.length > 1) {
+      // the selector's code loads with the first account list that needs it
+      const { showAccountSelector } = await import('../widget/account_selector');
       const entered = await showAccountSelector(this.context(), list, async (userId) => {
         track('login', 'chooseAccount', { userId: String(userId), actionType: 'confirm' }).catch((e: unknown) =>
           logw(`analytics: ${String(e)}`),
