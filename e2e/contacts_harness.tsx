@@ -9,6 +9,7 @@ import { Member } from '../src/base/models/member';
 import { AuthState } from '../src/base/user/auth_state';
 import { UserInfo } from '../src/base/user/user_info';
 import { kPagesRoutes } from '../src/app/route/pages_routes';
+import { kManuscriptPagesRoutes } from '../src/manuscript/route/manuscript_routes';
 import { ContactModule } from '../src/contacts';
 import { LoginRequest } from '../src/login/request/login_request';
 import { LoginRequestWrapper } from '../src/login/request/login_request_wrapper';
@@ -20,7 +21,9 @@ import { TesselRoutes } from '../src/route/tessel_routes';
 installHostHandlers();
 ContactModule.init();
 const routes = TesselRoutes.getPagesRoutes();
-for (const [path, handler] of kPagesRoutes) if (!routes.has(path)) routes.set(path, handler);
+for (const [path, handler] of [...kManuscriptPagesRoutes, ...kPagesRoutes]) {
+  if (!routes.has(path)) routes.set(path, handler);
+}
 TesselRoutes.init(routes, (h) => h);
 rootNavigator.onGenerateRoute = TesselRoutes.generator;
 

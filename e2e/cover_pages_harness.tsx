@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { MaterialFileType } from '../src/base/material_manage/material_file_type';
 import { MSelectedMaterial } from '../src/base/material_manage/m_selected_material';
 import { kPagesRoutes } from '../src/app/route/pages_routes';
+import { kManuscriptPagesRoutes } from '../src/manuscript/route/manuscript_routes';
 import { navigateToCutImage } from '../src/manuscript';
 import { getFs } from '../src/platform/fs';
 import { Navigator, pageRoute, rootNavigator, useBuildContext } from '../src/platform/navigator';
@@ -13,6 +14,7 @@ import { ToastHost } from '../src/platform/toast';
 import { TesselRoutes } from '../src/route/tessel_routes';
 import landscape from './preview_fixtures/landscape.jpg?url';
 
+TesselRoutes.registerPageRoutes(kManuscriptPagesRoutes);
 TesselRoutes.registerPageRoutes(kPagesRoutes);
 TesselRoutes.init(TesselRoutes.getPagesRoutes(), (h) => h);
 rootNavigator.onGenerateRoute = TesselRoutes.generator;

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installHostHandlers } from '../host/web/handlers';
 import { kPagesRoutes } from '../src/app/route/pages_routes';
+import { kManuscriptPagesRoutes } from '../src/manuscript/route/manuscript_routes';
 import { kFlowTemplatePagePath } from '../src/manuscript';
 import { AppBase } from '../src/base/app/app_base';
 import type { FlowTemplate } from '../src/base/manuscript/flow/flow_template';
@@ -16,6 +17,7 @@ import { TesselRoutes } from '../src/route/tessel_routes';
 
 installHostHandlers();
 AppBase.init();
+TesselRoutes.registerPageRoutes(kManuscriptPagesRoutes);
 TesselRoutes.registerPageRoutes(kPagesRoutes);
 TesselRoutes.init(TesselRoutes.getPagesRoutes(), (h) => h);
 rootNavigator.onGenerateRoute = TesselRoutes.generator;
