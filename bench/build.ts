@@ -13,6 +13,7 @@ export const kBenchPages = {
   sharedFiles: 'bench/pages/shared_files_page.html',
   albumGrid: 'bench/pages/album_grid_page.html',
   dateRangePicker: 'bench/pages/date_range_picker_page.html',
+  richList: 'bench/pages/rich_list_page.html',
   baselineForm: 'bench/baseline/form_page.html',
   baselineSignIn: 'bench/baseline/sign_in_page.html',
   baselineList: 'bench/baseline/list_page.html',

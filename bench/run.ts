@@ -1,6 +1,6 @@
 // Benchmark runner: builds the app and the bench pages into a temporary folder (dist/ stays the tests'), starts
 // the stand-in in test mode on 127.0.0.1, and measures every benchmark beside its baseline in the same run in
-// Chromium. `npm run bench -- [--runs N] [--only list,picker,album,manuscripts,upload,queue,download,downloads,start,signin,crop,shared,range]`. Exits 1 when a check
+// Chromium. `npm run bench -- [--runs N] [--only list,picker,album,manuscripts,lists,upload,queue,download,downloads,start,signin,crop,shared,range]`. Exits 1 when a check
 // fails.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,6 +14,7 @@ import { runCoverCrop } from './benchmarks/cover_crop';
 import { runDateRangePicker } from './benchmarks/date_range_picker';
 import { runLongList } from './benchmarks/long_list';
 import { runManuscriptList } from './benchmarks/manuscript_list';
+import { runRichLists } from './benchmarks/rich_lists';
 import { runSharedFiles } from './benchmarks/shared_files';
 import { runSignIn } from './benchmarks/sign_in';
 import { runDownload, runQueueUpload, runStateDownload, runUpload } from './benchmarks/transfers';
@@ -27,6 +28,7 @@ const kBenchmarks: Record<string, (ctx: BenchContext) => Promise<BenchResult>> =
   picker: runContactsPicker,
   album: runAlbumGrid,
   manuscripts: runManuscriptList,
+  lists: runRichLists,
   upload: runUpload,
   queue: runQueueUpload,
   download: runDownload,
