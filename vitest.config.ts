@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { kSrcAlias } from './scripts/src_alias';
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: kSrcAlias },
   test: {
     // A passing test's logs are dropped; a failing test prints its own.
     silent: 'passed-only',

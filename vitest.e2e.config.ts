@@ -1,8 +1,10 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
+import { kSrcAlias } from './scripts/src_alias';
 
 // Browser tests: the built app against the stand-in back-end, in the system's Chromium.
 export default defineConfig({
+  resolve: { alias: kSrcAlias },
   test: {
     name: 'e2e',
     // A passing test's logs are dropped; a failing test prints its own.

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build, type Plugin } from 'vite';
 import { startStandIn, type StandIn } from '../server/start_stand_in';
+import { kSrcAlias } from '../scripts/src_alias';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -78,6 +79,7 @@ export async function serveHarness(pages: Record<string, string>): Promise<{
     root,
     logLevel: 'warn',
     plugins: [standardPages(modules), react()],
+    resolve: { alias: kSrcAlias },
     publicDir: path.join(root, 'public'),
     worker: { format: 'es' },
     build: {

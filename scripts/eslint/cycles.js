@@ -1,6 +1,7 @@
 // Finds circles of imports between the modules of a folder, type-only and dynamic imports included.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { targetOf } from './layers.js';
 
 const kSource = /\.(tsx?|jsx?)$/;
 const kImport = /(?:^\s*(?:import|export)\s[^'";]*?from\s*|^\s*import\s*|\bimport\(\s*)['"]([^'"]+)['"]/gm;
@@ -16,7 +17,8 @@ function filesOf(dir) {
 }
 
 function resolve(from, spec, known) {
-  const base = path.resolve(path.dirname(from), spec);
+  const base = targetOf(from, spec);
+  if (base == null) return null;
   for (const c of [
     base,
     `${base}.ts`,
@@ -39,7 +41,6 @@ export function importCycles(dir) {
     const text = readFileSync(f, 'utf8');
     const to = new Set();
     for (const m of text.matchAll(kImport)) {
-      if (!m[1].startsWith('.')) continue;
       const t = resolve(f, m[1], known);
       if (t) to.add(t);
     }

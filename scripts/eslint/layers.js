@@ -117,9 +117,16 @@ export function placeOf(file) {
   return `${l.rel} lies in a folder of src/ that no layer holds; add the folder to scripts/eslint/layers.js`;
 }
 
-export function check(fromFile, spec, { typeOnly = false } = {}) {
+/** The file or folder an import names: relative, absolute or `@/` (src/); null for a package. */
+export function targetOf(fromFile, spec) {
+  if (spec.startsWith('@/')) return path.join(root, 'src', spec.slice(2));
   if (!spec.startsWith('.') && !spec.startsWith('/')) return null;
-  const target = path.resolve(path.dirname(fromFile), spec);
+  return path.resolve(path.dirname(fromFile), spec);
+}
+
+export function check(fromFile, spec, { typeOnly = false } = {}) {
+  const target = targetOf(fromFile, spec);
+  if (target == null) return null;
   const from = layerOf(fromFile);
   const to = layerOf(target);
   if (!from || !to) return null;
