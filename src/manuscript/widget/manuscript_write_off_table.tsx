@@ -10,6 +10,7 @@ import { CustomBottomSheetAction, showCustomActionsBottomSheet } from '../../wid
 import { closeTopSheet } from '../publish/channels/widget/cover_chain';
 import type { PanelController } from '../../widget/sliding_up_panel';
 import { showAlertDialog } from '../../widget/tessel_dialog';
+import { ContentEmpty } from '../../widget/content_empty';
 import type { BuildContext } from '../../platform/navigator';
 
 export const kWriteOffContentMaxLength = 50;
@@ -107,15 +108,14 @@ export function ManuscriptWriteOffTable({
   let body: ReactNode;
   if (empty) {
     body = (
-      <div
-        data-write-off-empty=""
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '32px 16px' }}
-      >
-        <img src={assetUrl(R.image.icon_empty)} alt="" width={120} height={120} />
-        <div style={{ marginTop: 8, fontSize: 13, color: '#999', textAlign: 'center' }}>
-          {data?.noAuditTemplateContent ?? '未设置销项表内容，请去电脑端设置模块配置'}
-        </div>
-      </div>
+      <ContentEmpty
+        dataAttr="data-write-off-empty"
+        text={data?.noAuditTemplateContent ?? '未设置销项表内容，请去电脑端设置模块配置'}
+        imageWidth={120}
+        top={32}
+        bottom={32}
+        fontSize={13}
+      />
     );
   } else {
     body = (

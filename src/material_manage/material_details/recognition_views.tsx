@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { InfiniteScroll } from 'antd-mobile';
-import { ContentEmpty } from '../../base/material_manage/widget/material_library_list_item';
+import { ContentEmpty } from '../../widget/content_empty';
 import { useAppTheme } from '../../base/theme/app_theme';
 import { useListenable } from '../../platform/notifier';
 import { smartRefresherFooter } from '../../widget/smart_refresher';

@@ -407,17 +407,6 @@ export function SearchIcon({ color, size = 16 }: { color: string; size?: number 
   );
 }
 
-/** The empty-state picture with a text under it. */
-export function ContentEmpty({ text }: { text: string }) {
-  const theme = useAppTheme();
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 70 }}>
-      <img src={assetUrl(R.image.icon_empty)} alt="" width={87} height={87} />
-      <span style={{ fontSize: 16, color: theme.css.normal45, marginTop: 8 }}>{text}</span>
-    </div>
-  );
-}
-
 /** The round selection-number badge of picker cells. */
 export function MaterialSelectedIndexView({
   index,

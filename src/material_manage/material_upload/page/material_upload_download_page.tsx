@@ -13,10 +13,10 @@ import { MaterialStatus } from '../../../base/material_manage/model/material_sta
 import { MaterialDetailsRequest } from '../../../base/material_manage/request/material_details_request';
 import { UploadStatus, type UploadTask } from '../../../base/material_manage/util/upload_task_util';
 import {
-  ContentEmpty,
   MaterialLibraryListItem,
   type MaterialLibraryListItemProps,
 } from '../../../base/material_manage/widget/material_library_list_item';
+import { ContentEmpty } from '../../../widget/content_empty';
 import { useAppTheme } from '../../../base/theme/app_theme';
 import { AnalyticsNavigatorObserver } from '../../../analytics/analytics';
 import { delay } from '../../../platform/clock';

@@ -13,6 +13,7 @@ import { HistoryItem, HistoryListWidget } from '../../../widget/history_list_wid
 import { showBubbleDialog } from '../../../widget/show_bubble_dialog';
 import { TesselListItemTagSplit } from '../../../widget/tessel_list_item_tag_split';
 import { TesselSpinner } from '../../../widget/tessel_spinner';
+import { ContentEmpty } from '../../../widget/content_empty';
 import { PlanRequest } from '../../request/plan_request';
 
 export function Centered({ children }: { children: ReactNode }) {
@@ -61,13 +62,16 @@ function EmptyTopics() {
     return () => clock.clearTimeout(t);
   }, [context]);
   return (
-    <div
-      data-plan-topics-empty=""
-      style={{ paddingTop: 60, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-    >
-      <img src={assetUrl(R.image.topic_null)} alt="" width={160} style={{ display: 'block' }} />
-      <span style={{ marginTop: 12, fontSize: 14, color: '#00000073' }}>暂无数据，请添加选题</span>
-    </div>
+    <ContentEmpty
+      dataAttr="data-plan-topics-empty"
+      text="暂无数据，请添加选题"
+      image={R.image.topic_null}
+      imageWidth={160}
+      imageHeight={null}
+      top={60}
+      gap={12}
+      fontSize={14}
+    />
   );
 }
 
