@@ -73,11 +73,14 @@ describe('generated demo videos', () => {
   it('serves a generated video with ranges and refuses names it does not make', async () => {
     const app = await buildServer({ scenario: 'empty', testMode: true, distDir: null });
     const clip = longClip(318);
-    const res = await app.inject({ url: `${kGeneratedMediaPath}/clip_318s.mp4`, headers: { range: 'bytes=100-199' } });
+    const signed = async (name: string) =>
+      (await app.inject({ url: `/__test/oss/signed?path=${kGeneratedMediaPath}/${name}` })).body;
+    const url = await signed('clip_318s.mp4');
+    const res = await app.inject({ url, headers: { range: 'bytes=100-199' } });
     expect([res.statusCode, res.headers['content-range']]).toEqual([206, `bytes 100-199/${clip.size}`]);
     expect(res.rawPayload.equals(clip.bytes(100, 199))).toBe(true);
     for (const name of ['clip_0s.mp4', 'clip_99999s.mp4', 'clip.mp4x', 'other.mp4']) {
-      expect((await app.inject({ url: `${kGeneratedMediaPath}/${name}` })).statusCode).toBe(404);
+      expect((await app.inject({ url: await signed(name) })).statusCode).toBe(404);
     }
     await app.close();
   });

@@ -32,6 +32,7 @@ import {
 import { materialLibraryDataOf, personalItemsOf } from '../scenarios/material_library_data';
 import { aclDataOf, aclEntryOf } from '../scenarios/power_data';
 import { requireSession, type SessionUser } from '../session';
+import { rewriteObjectAddresses } from '../object_signing';
 import { findInTenant, ofTenant } from '../tenant_scope';
 
 const kNoRight = '暂无权限，请联系管理员';
@@ -808,7 +809,9 @@ const manuscript: RouteFamily = (app, ctx) => {
       .header('content-type', 'text/html; charset=utf-8')
       .header('content-security-policy', "default-src 'none'; img-src * data:; media-src *; style-src 'unsafe-inline'")
       .header('cache-control', 'no-store');
-    return m ? sharePage(m.title, await cleanHtml(m.content, m.manuScriptType)) : sharePage('链接已失效', '');
+    // its readers have no session: the objects it shows are signed
+    const body = m ? rewriteObjectAddresses(ctx, req.host, await cleanHtml(m.content, m.manuScriptType), true) : '';
+    return m ? sharePage(m.title, body) : sharePage('链接已失效', '');
   });
 
   const submit = (user: SessionUser, ids: string[] | null, templateId: unknown, data: ManuscriptData): Envelope => {
@@ -1142,8 +1145,9 @@ const manuscript: RouteFamily = (app, ctx) => {
     for (const r of got) {
       const parts: string[] = [];
       for (const a of r.articles) {
-        const body = await cleanHtml(a.content, a.kind);
-        const cover = a.cover ? `<img class="cover" src="${escapeHtml(a.cover)}" alt="">` : '';
+        const body = rewriteObjectAddresses(ctx, req.host, await cleanHtml(a.content, a.kind), true);
+        const coverUrl = a.cover ? rewriteObjectAddresses(ctx, req.host, a.cover, true) : null;
+        const cover = coverUrl ? `<img class="cover" src="${escapeHtml(coverUrl)}" alt="">` : '';
         parts.push(
           `<article>${cover}<h2>${escapeHtml(a.title)}</h2><iframe sandbox="" referrerpolicy="no-referrer" srcdoc="${escapeHtml(inboxFrame(body))}"></iframe></article>`,
         );

@@ -1,17 +1,15 @@
 import type { FastifyRequest } from 'fastify';
-import { createHmac, randomBytes } from 'node:crypto';
 import { Readable } from 'node:stream';
-import type { RouteFamily } from '../context';
+import type { RouteFamily, ServerContext } from '../context';
 import { SERVICE_PATHS } from '../context';
 import { fail, ok } from '../envelope';
 import { longAudio, longAudioSeconds } from '../media/long_audio';
+import { signedObjectAddress } from '../object_signing';
 import { longClip, longClipSeconds, paddedClip, type LongClip } from '../media/long_clip';
 import { kGeneratedMediaPath, type LibItem } from '../scenarios/material_library_data';
 import { libraryOf, sendByteRange, type Library } from './material_library';
 
 const Q = SERVICE_PATHS.quorb;
-const kSignSecret = randomBytes(16);
-const kSignedForMs = 3_600_000;
 
 /**
  * Large generated objects: a generated demo video followed by filler, so the file still plays, lasts what its
@@ -53,17 +51,10 @@ function idsOf(raw: unknown): string[] {
 }
 
 /** A signed address of an item's object (or of one rendition of it). */
-function signedUrl(req: FastifyRequest, item: LibItem, rendition: string | null): string {
+function signedUrl(ctx: ServerContext, req: FastifyRequest, item: LibItem, rendition: string | null): string {
   const base = item.url!.startsWith('/') ? `${req.protocol}://${req.host}${item.url}` : item.url!;
-  const expires = Date.now() + kSignedForMs;
-  const what = `${item.mediaId}|${rendition ?? ''}|${expires}`;
-  const signature = createHmac('sha256', kSignSecret).update(what).digest('hex');
-  const q = new URLSearchParams({
-    ...(rendition ? { rendition } : {}),
-    Expires: String(expires),
-    Signature: signature,
-  });
-  return `${base}${base.includes('?') ? '&' : '?'}${q}`;
+  const address = rendition ? `${base}${base.includes('?') ? '&' : '?'}rendition=${rendition}` : base;
+  return signedObjectAddress(ctx, req, address);
 }
 
 /** The item a download may fetch, or the refusal's message. */
@@ -91,7 +82,7 @@ const materialDownload: RouteFamily = (app, ctx) => {
     for (const id of ids) {
       const item = downloadable(at.library, id);
       if (typeof item === 'string') return fail(item === '没有该素材的下载权限' ? 'QM-403' : 'QM-404', item);
-      urls.push(signedUrl(req, item, null));
+      urls.push(signedUrl(ctx, req, item, null));
     }
     return ok(urls);
   });
@@ -112,7 +103,7 @@ const materialDownload: RouteFamily = (app, ctx) => {
         if (owner !== item.mediaId || !(kRenditions[item.mediaType] ?? []).includes(type)) {
           return fail('QM-404', '码率不存在');
         }
-        out.push({ downloadId, url: signedUrl(req, item, type) });
+        out.push({ downloadId, url: signedUrl(ctx, req, item, type) });
       }
     }
     return ok({ zipUrl: null, downloads: out });

@@ -534,7 +534,7 @@ const materialLibrary: RouteFamily = (app, ctx) => {
     const file = path.join(mediaDir, name);
     if (!existsSync(file)) return reply.code(404).send();
     reply.header('content-type', types[name.split('.').pop()!] ?? 'application/octet-stream');
-    reply.header('cache-control', 'public, max-age=3600');
+    reply.header('cache-control', 'private, max-age=3600');
     return sendByteRange(req, reply, statSync(file).size, (start, end) => createReadStream(file, { start, end }));
   });
 };

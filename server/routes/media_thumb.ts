@@ -3,7 +3,8 @@ import type { RouteFamily } from '../context';
 import { SERVICE_PATHS, type ServerContext } from '../context';
 
 /**
- * The "?url=" of a thumbnail request as a path of the stand-in's own storage, the origin of the private cloud
+ * The "?url=" of a thumbnail request as a path of the stand-in's own storage (with its query, which holds its
+ * signature), the origin of the private cloud
  * whose storage it names (that cloud serves its own thumbnails), or the status that refuses it.
  */
 function storagePath(ctx: ServerContext, req: FastifyRequest): string | { cloud: string } | 400 | 404 {
@@ -16,7 +17,7 @@ function storagePath(ctx: ServerContext, req: FastifyRequest): string | { cloud:
     return 400;
   }
   if (!target.pathname.startsWith('/oss/') || target.pathname.includes('..')) return 404;
-  if (target.host === req.host) return target.pathname;
+  if (target.host === req.host) return target.pathname + target.search;
   const cloud = ctx.privateCloudPort;
   const sameMachine = [req.hostname.split(':')[0], '127.0.0.1', 'localhost'].includes(target.hostname);
   if (cloud != null && target.port === String(cloud) && sameMachine && target.protocol === 'http:') {

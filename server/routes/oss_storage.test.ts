@@ -19,6 +19,9 @@ afterAll(() => app.close());
 
 const bytes = (n: number, seed = 7) => Buffer.from(Array.from({ length: n }, (_, i) => (i * 31 + seed) % 251));
 const url = (key: string) => `${base}/oss/${OSS_BUCKET}/${key}`;
+/** The object's address signed by the storage, as replies hand it out. */
+const signed = async (key: string) =>
+  base + (await (await fetch(`${base}/__test/oss/signed?path=/oss/${OSS_BUCKET}/${key}`)).text());
 
 function put(key: string, body: Buffer, range?: string, headers: Record<string, string> = auth) {
   return fetch(url(key), {
@@ -79,7 +82,7 @@ describe('resumable pieces', () => {
     expect(await head()).toEqual([200, '0', 'none']);
     expect((await put('up/v_1.mp4', data.subarray(0, 4000), 'bytes 0-3999/10000')).status).toBe(200);
     expect(await head()).toEqual([200, '4000', 'partial']);
-    expect((await fetch(url('up/v_1.mp4'))).status).toBe(404);
+    expect((await fetch(await signed('up/v_1.mp4'))).status).toBe(404);
 
     const gap = await put('up/v_1.mp4', data.subarray(6000), 'bytes 6000-9999/10000');
     expect([gap.status, gap.headers.get('x-oss-next-offset')]).toEqual([409, '4000']);
@@ -88,7 +91,7 @@ describe('resumable pieces', () => {
 
     expect((await put('up/v_1.mp4', data.subarray(4000), 'bytes 4000-9999/10000')).status).toBe(200);
     expect(await head()).toEqual([200, '10000', 'complete']);
-    const got = await fetch(url('up/v_1.mp4'));
+    const got = await fetch(await signed('up/v_1.mp4'));
     expect(got.headers.get('content-type')).toBe('video/mp4');
     expect(Buffer.from(await got.arrayBuffer()).equals(data)).toBe(true);
   });
@@ -125,7 +128,7 @@ describe('resumable pieces', () => {
   it('a whole PUT replaces a complete object', async () => {
     await put('whole.bin', bytes(50, 1));
     await put('whole.bin', bytes(20, 2));
-    expect(Buffer.from(await (await fetch(url('whole.bin'))).arrayBuffer()).equals(bytes(20, 2))).toBe(true);
+    expect(Buffer.from(await (await fetch(await signed('whole.bin'))).arrayBuffer()).equals(bytes(20, 2))).toBe(true);
   });
 });
 
@@ -142,7 +145,7 @@ describe('ranged GET', () => {
     ['bytes=1000-', 416, 'bytes */1000', Buffer.alloc(0)],
     ['junk', 200, null, data],
   ])('range %s gives %i', async (range, status, contentRange, body) => {
-    const r = await fetch(url('ranged.bin'), { headers: { range } });
+    const r = await fetch(await signed('ranged.bin'), { headers: { range } });
     expect([r.status, r.headers.get('content-range')]).toEqual([status, contentRange]);
     expect(Buffer.from(await r.arrayBuffer()).equals(body)).toBe(true);
   });

@@ -14,7 +14,8 @@ import type { RouteFamily, ServerContext } from '../context';
  * - HEAD: what is stored ("x-oss-stored-size", "x-oss-total-size", "x-oss-upload-state": none, partial or
  *   complete).
  * - GET: a complete object, whole or with "range".
- * PUT and HEAD need issued credentials ("x-oss-access-key-id" and "x-oss-security-token"); GET is public.
+ * PUT and an upload's HEAD need issued credentials ("x-oss-access-key-id" and "x-oss-security-token"); reads (GET,
+ * HEAD without credentials) need a signed address or a session (routes/object_access.ts).
  * Objects live in a temporary folder under names derived from a digest, so a key never becomes a path.
  */
 export const OSS_STORAGE_PATH = '/oss';
@@ -214,8 +215,11 @@ const ossStorage: RouteFamily = async (app, ctx) => {
   app.head(route, async (req, reply) => {
     const where = parseObjectPath(req.url);
     if (!where) return denied(reply, 400, 'InvalidObjectName', 'invalid bucket or key');
-    if (!authorised(req, where.key)) return denied(reply, 403, 'AccessDenied', 'access denied');
+    // an upload's probe brings its credentials; a reader came through the signature or session check
+    const prober = req.headers['x-oss-access-key-id'] != null;
+    if (prober && !authorised(req, where.key)) return denied(reply, 403, 'AccessDenied', 'access denied');
     const o = objects.get(idOf(where.bucket, where.key));
+    if (!prober && (!o || !o.complete)) return reply.code(404).send();
     // nothing stored yet: an upload's first probe, answered without an error status the page would log
     if (!o) {
       return reply
