@@ -29,8 +29,15 @@ async function open(): Promise<void> {
   await page.waitForSelector('body[data-ready="true"]');
 }
 
+/** The object's address as the storage signs it for readers; a read without one is refused. */
+async function signed(url: string): Promise<string> {
+  const res = await fetch(`${server.base}/__test/oss/signed?path=${encodeURIComponent(new URL(url).pathname)}`);
+  expect(res.status).toBe(200);
+  return server.base + (await res.text());
+}
+
 async function stored(url: string): Promise<{ digest: string; size: number }> {
-  const res = await fetch(url);
+  const res = await fetch(await signed(url));
   expect(res.status).toBe(200);
   const body = Buffer.from(await res.arrayBuffer());
   return { digest: createHash('sha256').update(body).digest('hex'), size: body.length };
@@ -66,14 +73,16 @@ describe('object storage through the stand-in host', () => {
     const local = await page.evaluate(() => harness.sha256('/up/big.bin'));
     await expect.poll(() => stored(url)).toEqual({ digest: local, size: SIZE });
     await screenshot(page, 'bridges_oss_upload');
+    expect((await fetch(url)).status).toBe(403);
+    const readable = await signed(url);
 
-    const dl = await page.evaluate((u) => harness.download(u, '/dl/big.bin.tmp'), url);
+    const dl = await page.evaluate((u) => harness.download(u, '/dl/big.bin.tmp'), readable);
     expect(dl.at(-1)).toEqual([1, 100, '']);
     expect(dl.map((e) => e[1]).every((p, i, all) => i === 0 || p >= all[i - 1])).toBe(true);
     await expect.poll(() => page.evaluate(() => harness.sha256('/dl/big.bin.tmp'))).toBe(local);
     await screenshot(page, 'bridges_oss_download');
 
-    expect(await page.evaluate((u) => harness.fetchFile(u, '/dl/app/big.bin'), url)).toEqual([
+    expect(await page.evaluate((u) => harness.fetchFile(u, '/dl/app/big.bin'), readable)).toEqual([
       'READY',
       'DOWNLOADING',
       'DOWNLOADED',
@@ -127,7 +136,7 @@ describe('object storage through the stand-in host', () => {
   it('a download of a missing object reports a message', async () => {
     const events = await page.evaluate(
       (u) => harness.download(u, '/dl/none.tmp'),
-      `${server.base}/oss/lumora-media/none`,
+      await signed(`${server.base}/oss/lumora-media/none`),
     );
     expect(events).toEqual([[0, 0, '下载失败']]);
   });

@@ -23,12 +23,15 @@ const objectAccess: RouteFamily = (app, ctx) => {
   // registered after the request log of the test mode, which keeps what came over the wire
   app.addHook('preHandler', async (req) => {
     const body = req.body;
-    if (body != null && typeof body === 'object' && !Buffer.isBuffer(body)) {
+    if (body != null && typeof body === 'object' && !Buffer.isBuffer(body) && !req.url.startsWith('/__test/')) {
       req.body = rewriteObjectAddressesIn(ctx, req, body, false);
     }
   });
 
-  app.addHook('preSerialization', async (req, _reply, payload) => rewriteObjectAddressesIn(ctx, req, payload, true));
+  // the test mode's control replies show what was sent and received, as it was
+  app.addHook('preSerialization', async (req, _reply, payload) =>
+    req.url.startsWith('/__test/') ? payload : rewriteObjectAddressesIn(ctx, req, payload, true),
+  );
 
   if (ctx.testMode) {
     // "?path=" signed as at "?at=" (ms; default now), so tests can also hold an expired address
