@@ -291,7 +291,12 @@ describe('manuscript audit "稿件审核"', () => {
     await video.or(failed).waitFor();
     await expect.poll(() => failed.count()).toBe(0);
     await expect.poll(async () => (await state()).ready).toBeGreaterThanOrEqual(HAVE_METADATA);
-    await expect.poll(async () => (await state()).src).toMatch(new RegExp(`^${standInOrigin()}/oss/.+\\.mp4$`));
+    await expect
+      .poll(async () => (await state()).src)
+      .toMatch(
+        // the server hands out the video's address signed
+        new RegExp(`^${standInOrigin()}/oss/.+\\.mp4\\?Expires=\\d+&Signature=[0-9a-f]{64}$`),
+      );
     await nextFrames(page);
     await screenshot(page, 'manuscript_audit_detail_video');
 

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, phone, resetScenario, screenshot, tap } from './browser';
-import { received } from './stand_in';
+import { received, signedObjectUrl } from './stand_in';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { MineInfoPageObject } from './pages/mine_pages';
 import { FileSourceSheet, PickerSheet } from './pages/material_select_pages';
@@ -100,7 +100,7 @@ describe('uploading into the library', () => {
     expect(names.filter((n) => /^v_[0-9a-f-]{36}$/.test(n ?? ''))).toHaveLength(1);
     // each stored object equals its file
     for (const b of bodies) {
-      const res = await fetch(String(b.url));
+      const res = await fetch(await signedObjectUrl(String(b.url)));
       const sent = files.find((f) => f.name === b.fileName)!;
       expect(Buffer.from(await res.arrayBuffer()).equals(sent.buffer)).toBe(true);
     }
@@ -186,7 +186,8 @@ describe('uploading into the library', () => {
     expect(new Set(bodies.map((b) => b.url)).size).toBe(5);
     for (const b of bodies) {
       const sent = files.find((f) => f.name === b.fileName)!;
-      expect(Buffer.from(await (await fetch(String(b.url))).arrayBuffer()).equals(sent.buffer)).toBe(true);
+      const res = await fetch(await signedObjectUrl(String(b.url)));
+      expect(Buffer.from(await res.arrayBuffer()).equals(sent.buffer)).toBe(true);
     }
     const titles = await rootTitles();
     for (const f of files) expect(titles.filter((t) => t === f.name)).toHaveLength(1);

@@ -73,3 +73,11 @@ export function standInOrigin(): string {
 export async function runDue(at: number): Promise<void> {
   await target().runDue(at);
 }
+
+/** A stored object's address (absolute or a path) as the stand-in signs it for readers without a session. */
+export async function signedObjectUrl(url: string): Promise<string> {
+  const origin = target().origin;
+  const res = await fetch(`${origin}/__test/oss/signed?path=${encodeURIComponent(new URL(url, origin).pathname)}`);
+  if (!res.ok) throw new Error(`signing ${url} failed: ${res.status}`);
+  return origin + (await res.text());
+}

@@ -61,7 +61,9 @@ const harness = {
       body: bytes,
     });
     if (!res.ok) throw new Error(`upload ${res.status}`);
-    return url;
+    // the address a record hands out: signed, as this page has no session
+    const path = new URL(url).pathname;
+    return location.origin + (await (await fetch(`/__test/oss/signed?path=${encodeURIComponent(path)}`)).text());
   },
   openFile(url: string | null, options: FilePreviewOptions): Promise<void> {
     return showFilePreviewWithOtherAppBottomSheet(null, url, options);

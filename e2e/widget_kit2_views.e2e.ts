@@ -220,7 +220,8 @@ describe('file sheet', () => {
     page
       .evaluate(
         (u) => (window as any).harness.openFile(u, { fileName: '不存在.txt', type: 'txt' }),
-        `${server.base}/oss/lumora-media/files/none.txt`,
+        server.base +
+          (await (await fetch(`${server.base}/__test/oss/signed?path=/oss/lumora-media/files/none.txt`)).text()),
       )
       .catch(() => undefined);
     const main = page.locator('.file-preview-main-button');

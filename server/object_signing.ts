@@ -92,7 +92,27 @@ function unsignedQuery(query: string | undefined): string[] {
  * signature is dropped. Addresses of other hosts stay as they are.
  */
 export function rewriteObjectAddresses(ctx: ServerContext, host: string, text: string, sign: boolean): string {
-  if (!text.includes(kObjectPathPrefix)) return text;
+  const nested = text.includes('url=') ? rewriteNested(ctx, host, text, sign) : text;
+  return nested.includes(kObjectPathPrefix) ? rewriteDirect(ctx, host, nested, sign) : nested;
+}
+
+// An address carried whole in a "url=" parameter, as the thumbnail services take it.
+const kNested = /([?&;]url=)([^&\s"'<>()#\\]*%2Foss%2F[^&\s"'<>()#\\]*)/gi;
+
+function rewriteNested(ctx: ServerContext, host: string, text: string, sign: boolean): string {
+  return text.replace(kNested, (whole, key: string, value: string) => {
+    let inner: string;
+    try {
+      inner = decodeURIComponent(value);
+    } catch {
+      return whole;
+    }
+    const rewritten = rewriteDirect(ctx, host, inner, sign);
+    return rewritten === inner ? whole : key + encodeURIComponent(rewritten);
+  });
+}
+
+function rewriteDirect(ctx: ServerContext, host: string, text: string, sign: boolean): string {
   const markup = text.includes('<');
   return text.replace(
     kAddress,

@@ -155,6 +155,25 @@ describe('rewriting the addresses of a text', () => {
     expect(rewriteObjectAddresses(ctx, host, text, true)).toMatch(expected);
   });
 
+  const thumb = (inner: string) => `/mobile/thumb?f=jpg&url=${encodeURIComponent(inner)}&w=100`;
+  const innerOf = (text: string) => new URL(text, 'http://x').searchParams.get('url')!;
+  it.each([
+    ['a path', '/oss/b-1/a.jpg?Expires=1&Signature=00', /^\/oss\/b-1\/a\.jpg\?Expires=\d{13}&Signature=[0-9a-f]{64}$/],
+    [
+      'an address of this host',
+      `http://${host}/oss/b-1/a.jpg`,
+      /^http:\/\/news\.example:8080\/oss\/b-1\/a\.jpg\?Expires=\d{13}&Signature=/,
+    ],
+    ['an address of another host', 'http://other.example/oss/b-1/a.jpg', /^http:\/\/other\.example\/oss\/b-1\/a\.jpg$/],
+  ])('the address inside a thumbnail address: %s', (_what, inner, expected) => {
+    const signedText = rewriteObjectAddresses(ctx, host, thumb(inner), true);
+    expect(innerOf(signedText)).toMatch(expected);
+    expect(signedText).toMatch(/^\/mobile\/thumb\?f=jpg&url=[^&]+&w=100$/);
+    expect(innerOf(rewriteObjectAddresses(ctx, host, signedText, false))).toBe(
+      inner.includes('other.example') ? inner : inner.split('?')[0],
+    );
+  });
+
   it.each([
     ['/oss/b-1/a.jpg?Expires=1&Signature=ab', '/oss/b-1/a.jpg'],
     ['/oss/b-1/a.jpg?rendition=RAW&Expires=1&Signature=ab', '/oss/b-1/a.jpg?rendition=RAW'],
