@@ -68,6 +68,21 @@ describe('stand-in manuscript actions', () => {
     expect(await other.text()).toContain('链接已失效');
   });
 
+  it('a share link’s readers, who have no session, see its pictures at freshly signed addresses', async () => {
+    await stand.signIn();
+    const origin = stand.standIn().origin;
+    const stale = '/oss/lumora-media/demo/harbour.jpg?Expires=1000&amp;Signature=' + '0'.repeat(64);
+    const created = (await req().createOrUpdate(
+      new Distribution({ manuScriptType: 'GRAPHIC' as never, title: '港口', content: `<p><img src="${stale}"></p>` }),
+    ))!.value!;
+    const code = (await req().reviewUrlGenerate(created.manuScriptId, 120)).value!;
+    const page = await (await fetch(`${origin}/lumorashare/draft/${code}`)).text();
+    const src = /<img src="([^"]+)"/.exec(page)![1].replace(/&amp;/g, '&');
+    expect(src).toMatch(/^\/oss\/lumora-media\/demo\/harbour\.jpg\?Expires=\d+&Signature=[0-9a-f]{64}$/);
+    expect((await fetch(origin + src)).status).toBe(200);
+    expect((await fetch(origin + src.split('?')[0])).status).toBe(403);
+  });
+
   it('a recycled manuscript’s link no longer opens it', async () => {
     await stand.signIn();
     const code = (await req().reviewUrlGenerate('ms1-0001', 120)).value!;
