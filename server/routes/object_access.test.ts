@@ -67,6 +67,16 @@ describe.each(kObjects)('reading %s', (_what, path) => {
     }
   });
 
+  it('by HEAD with made-up storage credentials is refused', async () => {
+    const headers = { 'x-oss-access-key-id': 'STS.0123456789abcdef', 'x-oss-security-token': 'guess' };
+    const r = await fetch(base + path, { method: 'HEAD', headers });
+    expect([r.status, r.headers.get('x-oss-stored-size'), r.headers.get('content-type')]).toEqual([
+      403,
+      null,
+      'application/json; charset=utf-8',
+    ]);
+  });
+
   it('with a valid signature is served, whole and by range', async () => {
     const url = base + (await signed(path));
     const whole = await fetch(url);

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteFamily } from '../context';
 import { hasValidSignature, kObjectPathPrefix, objectSignature, rewriteObjectAddressesIn } from '../object_signing';
 import { sessionUser } from '../session';
+import { holdsStorageCredentials } from './oss_storage';
 
 /**
  * Who may read stored objects, and the addresses replies hand out. A GET or HEAD of an object needs a valid
@@ -14,7 +15,7 @@ const objectAccess: RouteFamily = (app, ctx) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return;
     const url = new URL(req.url, 'http://x');
     if (!url.pathname.startsWith(kObjectPathPrefix)) return;
-    if (req.method === 'HEAD' && req.headers['x-oss-access-key-id'] != null) return;
+    if (req.method === 'HEAD' && holdsStorageCredentials(req)) return;
     if (hasValidSignature(ctx, url.pathname, url.searchParams)) return;
     if (sessionUser(ctx, req)) return;
     return reply.code(403).header('cache-control', 'no-store').send({ code: 'AccessDenied', message: 'access denied' });

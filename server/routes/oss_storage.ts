@@ -130,11 +130,22 @@ export function parseObjectPath(url: string): { bucket: string; key: string } | 
   return { bucket, key };
 }
 
-function authorised(req: FastifyRequest, key: string): boolean {
+/** The issued credentials a request brings, when they are known and have not run out. */
+function credentialsOf(req: FastifyRequest): Credentials | null {
   const id = req.headers['x-oss-access-key-id'];
   const token = req.headers['x-oss-security-token'];
   const c = typeof id === 'string' ? issued.get(id) : undefined;
-  return !!c && c.securityToken === token && c.expiresAt > Date.now() && key.startsWith(c.prefix);
+  return c && c.securityToken === token && c.expiresAt > Date.now() ? c : null;
+}
+
+/** Whether the request brings valid credentials, whatever keys they may write. */
+export function holdsStorageCredentials(req: FastifyRequest): boolean {
+  return credentialsOf(req) != null;
+}
+
+function authorised(req: FastifyRequest, key: string): boolean {
+  const c = credentialsOf(req);
+  return !!c && key.startsWith(c.prefix);
 }
 
 function parseContentRange(h: unknown): { start: number; end: number; total: number } | null | 'bad' {
