@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, Finger, nextFrames, phone, screenshot, tap } from './browser';
+import { closeBrowser, Finger, nextFrames, phone, screenshot, settled, slideOver, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject, signedInPhone } from './entry_pages';
 import { bodies, nextReply, received, resetTo } from './stand_in';
 
@@ -369,5 +369,64 @@ describe('audio picker', () => {
     await expect.poll(async () => (await orgSearches()).map((b) => b.isWithUser)).toEqual([false]);
     await tap(trigger());
     await expect(drawerSwitch()).toHaveAttribute('aria-checked', 'false');
+  }, 60_000);
+  it('swipes between the cloud and the local tab; a drag that springs back leaves the categories shut', async () => {
+    ({ context, page } = await signedInPhone('audio_focused'));
+    await openAudioPage();
+    await expect(tabs().nth(1)).toHaveAttribute('aria-selected', 'true');
+    await expect(rows()).toHaveCount(3);
+    const pager = root().locator('[data-swipe-pager]');
+    const arrow = root().locator('[data-audio-arrow]');
+    await settled(page);
+    // rightwards, away from the drawer's edge: the cloud tab
+    await slideOver(pager, 220, 4);
+    await expect(tabs().first()).toHaveAttribute('aria-selected', 'true');
+    await orgList().waitFor();
+    await expect(rows()).toHaveCount(19);
+    // a vertical scroll of the list stays on its tab
+    await slideOver(orgList(), 8, -240);
+    await expect.poll(() => orgList().evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await expect(tabs().first()).toHaveAttribute('aria-selected', 'true');
+    await settled(page);
+    // the tab came by a change of tab: a tap on it opens the categories, a second shuts them
+    await tap(tabs().first());
+    await expect(arrow).toHaveAttribute('data-audio-arrow', 'up');
+    await tap(tabs().first());
+    await expect(arrow).toHaveAttribute('data-audio-arrow', 'down');
+    await page.locator('[data-audio-category="Tessel音乐"]').waitFor({ state: 'detached' });
+    // a short drag that springs back: the tap does nothing until the tab changes again
+    await slideOver(pager, -50, 0, 6);
+    await settled(page);
+    await expect(tabs().first()).toHaveAttribute('aria-selected', 'true');
+    await tap(tabs().first());
+    await nextFrames(page, 10);
+    await expect(arrow).toHaveAttribute('data-audio-arrow', 'down');
+    await expect(page.locator('[data-audio-category]')).toHaveCount(0);
+
+    // leftwards to the local music, with the search field focused: the keyboard goes
+    await searchField().focus();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.hasAttribute('data-audio-search'))).toBe(true);
+    await slideOver(pager, -220, 4);
+    await expect(tabs().nth(1)).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
+    await expect(rows()).toHaveCount(3);
+    await settled(page);
+    // back by a swipe, the cloud tab's rows come from the cache and a tap opens the categories again
+    await slideOver(pager, 220, 4);
+    await expect(tabs().first()).toHaveAttribute('aria-selected', 'true');
+    await expect(rows()).toHaveCount(19);
+    await expect.poll(async () => (await orgSearches()).length).toBe(1);
+    await settled(page);
+    await tap(tabs().first());
+    await expect(arrow).toHaveAttribute('data-audio-arrow', 'up');
+    // no analytics for swipes: only taps on the tabs are counted
+    const tabClicks = await page.evaluate(() =>
+      (
+        (window as unknown as { __host: { analytics: { of(m: string): unknown[] } } }).__host.analytics.of(
+          'recordEvent',
+        ) as { properties: { category?: string; action?: string } }[]
+      ).filter((e) => e.properties.category === 'musicSet' && e.properties.action === 'tabClick'),
+    );
+    expect(tabClicks).toEqual([]);
   }, 60_000);
 });

@@ -18,9 +18,19 @@ interface Drag {
 
 /**
  * Full-size pages side by side that follow a tab controller: a tab change slides to its page, and dragging the
- * pages sideways selects the page they come to rest on. Every page stays mounted.
+ * pages sideways selects the page they come to rest on. Every page stays mounted. `onDragStart` hears each
+ * sideways drag as it begins, whether or not it turns the page. A vertical scroller inside a page lets sideways
+ * swipes through only when it pans up and down alone (`touch-action: pan-y`).
  */
-export function SwipePager({ controller, children }: { controller: TabController; children: readonly ReactNode[] }) {
+export function SwipePager({
+  controller,
+  children,
+  onDragStart,
+}: {
+  controller: TabController;
+  children: readonly ReactNode[];
+  onDragStart?: () => void;
+}) {
   useListenable(controller);
   const box = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
@@ -46,7 +56,10 @@ export function SwipePager({ controller, children }: { controller: TabController
     if (d.horizontal === null) {
       if (Math.abs(x) < 8 && Math.abs(y) < 8) return;
       d.horizontal = Math.abs(x) > Math.abs(y);
-      if (d.horizontal) box.current?.setPointerCapture?.(e.pointerId);
+      if (d.horizontal) {
+        box.current?.setPointerCapture?.(e.pointerId);
+        onDragStart?.();
+      }
     }
     if (!d.horizontal) return;
     const atStart = controller.index === 0 && x > 0;

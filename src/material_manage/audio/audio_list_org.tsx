@@ -186,7 +186,7 @@ export function AudioListOrg({
           const el = e.currentTarget;
           if (el.scrollHeight - el.clientHeight - el.scrollTop <= 100) loadMore();
         }}
-        style={{ flex: 1, overflowY: 'auto' }}
+        style={{ flex: 1, overflowX: 'hidden', overflowY: 'auto', touchAction: 'pan-y' }}
       >
         {state.rows.map((row) => (
           <AudioRow

@@ -81,7 +81,7 @@ export function AudioListLocal({
   const event = (action: string, row: AudioModel) =>
     void track('musicSet', action, { musicId: row.musicId, from: 'local', subfrom: '', group: '', ...modules() });
   return (
-    <div data-audio-list="local" style={{ flex: 1, overflowY: 'auto' }}>
+    <div data-audio-list="local" style={{ flex: 1, overflowX: 'hidden', overflowY: 'auto', touchAction: 'pan-y' }}>
       {load.value.map((row) => (
         <AudioRow
           key={row.musicId}
@@ -233,7 +233,7 @@ export function AudioListTessel({
       {rows.length === 0 ? (
         <AudioEmptyView />
       ) : (
-        <div data-audio-list="tessel" style={{ flex: 1, overflowY: 'auto' }}>
+        <div data-audio-list="tessel" style={{ flex: 1, overflowX: 'hidden', overflowY: 'auto', touchAction: 'pan-y' }}>
           {rows.map((row) => (
             <AudioRow
               key={row.musicId}

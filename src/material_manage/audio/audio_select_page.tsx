@@ -11,6 +11,8 @@ import { useBuildContext, useMaybeRoute, useWillPopGuard } from '../../platform/
 import { Platform } from '../../platform/platform_identity';
 import { assetUrl, R } from '../../resource/r';
 import { MProvider } from '../../widget/m_provider';
+import { SwipePager } from '../../widget/swipe_pager';
+import { TabController } from '../../widget/tab_controller';
 import { TesselTopSheet } from '../../widget/tessel_top_sheet';
 import { closeRoute } from '../../widget/tessel_dialog';
 import { AudioListOrg } from './audio_list_org';
@@ -28,6 +30,13 @@ const kCategories = [kTessel, kOrg];
 
 /** Tabs on this platform: the cloud list, and on phones other than iOS the local music. */
 export const tabCount = () => (Platform.isIOS ? 1 : 2);
+
+const tabPageStyle = { height: '100%', display: 'flex', flexDirection: 'column' } as const;
+
+/** Drops the focus of the page, so the keyboard goes. */
+function hideKeyboard() {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}
 
 const modules = () => ({ module: AppBase.childModuleName, parentModule: AppBase.parentModuleName });
 
@@ -49,7 +58,32 @@ function AudioSelectPageImpl({ cloudCategory }: { cloudCategory: CloudCategory |
   );
   const categoryRef = useRef(category);
   categoryRef.current = category;
+  // opens on the last tab: the local music where there are two
+  const [tabs] = useState(() => new TabController(count, count - 1));
   const [tab, setTab] = useState(count - 1);
+  // whether the tab last moved by a change of tab rather than a drag: only then does a tap on the current cloud
+  // tab open the categories
+  const switching = useRef(count < 2);
+  // the lists drawn: the current tab's, and its neighbour's while the pages move; a list drawn again takes its
+  // rows from its cache
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([count - 1]));
+  useEffect(() => {
+    let settled = tabs.index;
+    const follow = () => {
+      if (tabs.index !== settled) {
+        settled = tabs.index;
+        switching.current = true;
+        setTab(tabs.index);
+        if (tabs.index === 1) hideKeyboard();
+      }
+      setDrawn(new Set(tabs.indexIsChanging ? [tabs.previousIndex, tabs.index] : [tabs.index]));
+    };
+    tabs.addListener(follow);
+    return () => {
+      tabs.removeListener(follow);
+      tabs.dispose();
+    };
+  }, [tabs]);
   const [topOpen, setTopOpen] = useState(false);
   const [player] = useState(() => new PlatformAudioPlayer());
   const [sheet] = useState(
@@ -117,14 +151,15 @@ function AudioSelectPageImpl({ cloudCategory }: { cloudCategory: CloudCategory |
   );
   const onTabClick = (index: number) => {
     if (index === 0 && tab !== 0) {
-      setTab(0);
+      tabs.animateTo(0);
       void track('musicSet', 'tabClick', { functionType: 'cloud', ...modules() });
     } else if (index === 0) {
+      if (!switching.current) return;
       sheet.toggle();
       setTopOpen((o) => !o);
     } else {
-      (document.activeElement as HTMLElement | null)?.blur?.();
-      setTab(1);
+      hideKeyboard();
+      tabs.animateTo(1);
       if (topOpen) hideSheet();
       void track('musicSet', 'tabClick', { functionType: 'local', ...modules() });
     }
@@ -192,23 +227,50 @@ function AudioSelectPageImpl({ cloudCategory }: { cloudCategory: CloudCategory |
           {count > 1 && tabLabel('本地音乐', 1)}
         </div>
       </div>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {tab === 0 ? (
-          category === kTessel ? (
-            <AudioListTessel audioPlayer={player} onUse={useCloud} />
+      <SwipePager
+        controller={tabs}
+        onDragStart={() => {
+          if (count < 2) return;
+          switching.current = false;
+          setDrawn(new Set(Array.from({ length: count }, (_, i) => i)));
+        }}
+      >
+        {[
+          drawn.has(0) ? (
+            <div key="cloud" data-audio-tab="cloud" style={tabPageStyle}>
+              {category === kTessel ? (
+                <AudioListTessel audioPlayer={player} onUse={useCloud} />
+              ) : (
+                <AudioListOrg
+                  audioPlayer={player}
+                  onUse={useCloud}
+                  drawerConfig={drawerConfig}
+                  openDrawer={openDrawer}
+                />
+              )}
+            </div>
           ) : (
-            <AudioListOrg audioPlayer={player} onUse={useCloud} drawerConfig={drawerConfig} openDrawer={openDrawer} />
-          )
-        ) : (
-          <AudioListLocal
-            audioPlayer={player}
-            onUse={(row) => {
-              row.audioInfo.source = 'local';
-              onClosePage(row.audioInfo);
-            }}
-          />
-        )}
-      </div>
+            <div key="cloud" />
+          ),
+          ...(count > 1
+            ? [
+                drawn.has(1) ? (
+                  <div key="local" data-audio-tab="local" style={tabPageStyle}>
+                    <AudioListLocal
+                      audioPlayer={player}
+                      onUse={(row) => {
+                        row.audioInfo.source = 'local';
+                        onClosePage(row.audioInfo);
+                      }}
+                    />
+                  </div>
+                ) : (
+                  <div key="local" />
+                ),
+              ]
+            : []),
+        ]}
+      </SwipePager>
       <div
         {...edgeSwipe()}
         data-audio-drawer-edge
