@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, TesselSpinner } from './tessel_spinner';
+import { IOSActivityIndicator } from './ios_activity_indicator';
+import { TesselSpinner } from './tessel_spinner';
 import type { TesselFooterState, TesselHeaderState } from './tessel_list_controller';
 import { WidgetColors } from './widget_colors';
 
@@ -61,7 +62,7 @@ export function smartRefresherFooter(listNum = 0): RefresherFooterBuilder {
   return function footer(state) {
     let body: ReactNode;
     if (state === 'idle') body = listNum === 0 ? null : '上拉加载';
-    else if (state === 'loading') body = <ActivityIndicator />;
+    else if (state === 'loading') body = <IOSActivityIndicator radius={10} color={0xff8e8e93} darkColor={0xffebebf5} />;
     else if (state === 'failed') body = '加载失败，点击重试';
     else if (state === 'canLoading') body = '松手，加载更多';
     else body = listNum === 0 ? null : '没有更多数据了';

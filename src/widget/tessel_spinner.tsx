@@ -33,24 +33,3 @@ export function TesselSpinner({
     </svg>
   );
 }
-
-/** The iOS-style activity indicator: eight fading spokes. */
-export function ActivityIndicator({ size = 20, color = '#8E8E93' }: { size?: number; color?: string }) {
-  return (
-    <svg className="tessel-activity" width={size} height={size} viewBox="0 0 20 20" role="progressbar">
-      {Array.from({ length: 8 }, (_, i) => (
-        <rect
-          key={i}
-          x="9"
-          y="1"
-          width="2"
-          height="5"
-          rx="1"
-          fill={color}
-          opacity={0.25 + (0.75 * i) / 7}
-          transform={`rotate(${i * 45} 10 10)`}
-        />
-      ))}
-    </svg>
-  );
-}

@@ -74,7 +74,7 @@ export function PreviewSendingWidget({
   if (state === PreviewState.sending) {
     return (
       <div data-preview-state="sending" style={{ ...box, color: AppTheme.css.main, gap: 12 }}>
-        <IOSActivityIndicator color={parseInt(AppTheme.color.main, 16)} darkColor={parseInt(AppTheme.color.main, 16)} />
+        <IOSActivityIndicator color={parseInt(AppTheme.color.main, 16)} darkColor={0xffebebf5} />
         预览消息发送中，请稍后...
       </div>
     );
