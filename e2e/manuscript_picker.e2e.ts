@@ -213,8 +213,9 @@ describe('manuscript picker "选择稿件"', () => {
     await expect(entries.nth(0).locator('[data-reason]')).toHaveCount(1);
     await expect(entries.locator('[data-detail]')).toHaveText(['详情', '详情', '详情']);
     const sheet = page.locator('.custom-bottom-sheet-payload').last();
-    const tall = await sheet.evaluate((el) => el.getBoundingClientRect().height / window.innerHeight);
-    expect(tall).toBeGreaterThanOrEqual(0.87);
+    await expect
+      .poll(() => sheet.evaluate((el) => el.getBoundingClientRect().height / window.innerHeight))
+      .toBeGreaterThanOrEqual(0.87);
     await nextFrames(page, 10);
     await screenshot(page, 'manuscript_picker_sheet_entries');
 
