@@ -2,16 +2,17 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, it, onTestFailed } from 'vitest';
 import { closeBrowser, phone, resetScenario, screenshot, settled, tap } from './browser';
 import { EntryPageObject } from './entry_pages';
-import { RichTextEditorObject } from './pages/editor_pages';
+import { insertLibraryPicture, RichTextEditorObject } from './pages/editor_pages';
 import { ManuscriptDetailPageObject } from './pages/manuscript_detail_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
 import { ManuscriptAuditPageObject } from './pages/manuscript_audit_pages';
 import { FlowTemplatePages } from './pages/flow_template_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { manuscriptAction } from './pages/publish_pages';
-import { messageAbout } from './pages/message_pages';
+import { MessagePageObject, MineTabObject, messageAbout } from './pages/message_pages';
 import { PlanDetailPageObject } from './pages/plan_pages';
 import { TopicListPage, TopicPickerPage } from './pages/topic_pages';
+import { WriteOffObject } from './pages/write_off_pages';
 import {
   commissionDraft,
   DraftDetailsPageObject,
@@ -57,6 +58,8 @@ const backToEntry = (page: Page) => new EntryPageObject(page).returnTo();
 const topicTitle = '东湾新区夜市经济调查';
 const commission = '夜市经济：广电记者现场探访';
 const replyTitle = '夜市现场探访稿';
+/** The library picture of her 通稿. */
+const kPicture = '早市里的菜价.jpg';
 
 let lin: Person;
 let zhou: Person;
@@ -71,8 +74,10 @@ let broken = false;
 describe('a newsroom day', () => {
   beforeEach((ctx) => {
     if (broken) ctx.skip();
-    onTestFailed(() => {
+    onTestFailed(async () => {
       broken = true;
+      // what each phone showed when the step failed
+      for (const [i, p] of people.entries()) await screenshot(p.page, `day_failed_${i + 1}`).catch(() => undefined);
     });
   });
 
@@ -250,17 +255,63 @@ describe('a newsroom day', () => {
     noErrors();
   }, 180_000);
 
-  it('4. she checks the copy, sends it to the countersigned flow; both reviewers are told and pass it; she is told', async () => {
+  it('4. she writes it into a 通稿 with a library picture, checks it, sends it to the countersigned flow; both reviewers are told and pass it; she is told', async () => {
     const page = lin.page;
     const title = linkedTitle.replace(/^【.*?】/, '');
+    // the chosen copy's text, written into a 通稿 with a picture chosen through the editor's own picker
+    const copied = new ManuscriptDetailPageObject(page);
+    await copied.openFromMine(chosen);
+    const copyText = (await copied.contentText()).replace(title, '').replace(/\s+/g, '');
+    await tap(copied.root.getByRole('button', { name: '返回' }));
+    await copied.root.waitFor({ state: 'detached' });
+    const home = await backToEntry(page);
+    await tap(home.tab('首页'));
+    await home.openCreateSheet();
+    await tap(home.sheetItems('新建稿件').filter({ hasText: '通稿' }));
+    const writer = page.locator('[data-manuscript-editor="通稿"]');
+    await writer.waitFor();
+    const body = new RichTextEditorObject(page);
+    await body.waitPreloaded();
+    await writer.getByLabel('请输入标题').fill(title);
+    await tap(body.body);
+    await page.keyboard.type(`${copyText}相关工作人员介绍，夜市客流比去年同期明显增加。`);
+    await insertLibraryPicture(body, kPicture);
+    // the write-off checklist the organisation asks of a manuscript before review
+    await new WriteOffObject(page, writer).complete('周行', '本报记者现场采写');
+    await screenshot(page, 'day_written');
+    await tap(writer.getByRole('button', { name: '保存' }));
+    await writer.waitFor({ state: 'detached' });
     const mine = new ManuscriptListPageObject(page);
-    await tap(mine.rowsOf(0).and(page.locator(`[data-manuscript-row="${chosen}"]`)));
-    const detail = page.locator('[data-manuscript-detail-page]').last();
+    await expect
+      .poll(() => mine.rowsOf(0).first().innerText(), { message: 'the 通稿 first in 我的稿件' })
+      .toMatch(new RegExp(`${title}[\\s\\S]*通稿`));
+    chosen = (await mine.rowsOf(0).first().getAttribute('data-manuscript-row'))!;
+
+    // the fact check: its findings are words of the text, as often as the text has them
+    const written = new ManuscriptDetailPageObject(page);
+    await written.openFromMine(chosen);
+    const text = await written.richText();
+    const detail = written.root;
     await tap(detail.getByRole('tab', { name: '稿件核查' }));
     const check = detail.locator('[data-detail-tab="稿件核查"]');
     await expect.poll(async () => Math.round((await check.boundingBox())?.x ?? -1)).toBe(0);
     await tap(check.getByRole('button', { name: '立即核查' }));
     await check.getByRole('button', { name: '重新核查' }).waitFor({ timeout: 20_000 });
+    const chips = check.locator('[data-check-chip]');
+    await expect.poll(() => chips.count(), { message: 'findings of the text' }).toBeGreaterThan(0);
+    // each finding as "word (n次)", beside how often the text has the word
+    const found = async () =>
+      (await chips.allInnerTexts()).map((c) => {
+        const [, word, times] = /^(.+?) ?\((\d+)次\)$/.exec(c.trim()) ?? [c, c, '0'];
+        return [word, Number(times), text.split(word).length - 1];
+      });
+    await expect
+      .poll(async () => (await found()).filter(([, shown, inText]) => shown !== inText), {
+        message: 'findings drawn from the text',
+      })
+      .toEqual([]);
+    // its one picture shows no face: no picture is listed, as none of another manuscript is
+    await expect.poll(() => check.locator('[data-check-card]').count(), { message: 'no picture flagged' }).toBe(0);
     await screenshot(page, 'day_checked');
     await tap(detail.getByRole('button', { name: '返回' }));
     await detail.waitFor({ state: 'detached' });
@@ -294,6 +345,38 @@ describe('a newsroom day', () => {
       await tap(audit.dialogOk);
       await reviewer.page.getByText('操作成功').waitFor();
       await expect.poll(() => audit.detail.count(), { message: `${name} passed it` }).toBe(0);
+      if (name === '陈可馨') break;
+      // one pass of the countersigned step: it still waits for the other reviewer, and she is told nothing yet
+      await tap((await backToEntry(page)).tab('稿件'));
+      await mine.refresh();
+      await expect
+        .poll(
+          () =>
+            mine
+              .rowsOf(0)
+              .and(page.locator(`[data-manuscript-row="${chosen}"]`))
+              .innerText(),
+          {
+            message: 'still in review after one pass',
+          },
+        )
+        .toContain('审核中');
+      await tap((await backToEntry(page)).tab('我的'));
+      await tap(new MineTabObject(page).entry('消息中心'));
+      const centre = new MessagePageObject(page);
+      await centre.waitShown();
+      await expect
+        .poll(
+          () =>
+            centre
+              .rows('unread')
+              .filter({ hasText: `${title}》审核结果` })
+              .count(),
+          {
+            message: 'no result after one pass',
+          },
+        )
+        .toBe(0);
     }
     await messageAbout(page, new RegExp(`《(【.*?】)?${title}》审核结果`));
     noErrors();

@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import { tap } from '../browser';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 
@@ -147,4 +148,26 @@ export class MediaEditorObject {
     );
     return cells.sort((a, b) => a.i - b.i).map((c) => c.id);
   }
+}
+
+/**
+ * In a rich-text editor: "图片" of its toolbar, "媒资库" in the source sheet and the picture `title` of the
+ * personal library, confirmed; the picture then shows in the text.
+ */
+export async function insertLibraryPicture(editor: RichTextEditorObject, title: string): Promise<void> {
+  const page = editor.page;
+  await tap(editor.tool('图片'));
+  const source = page.locator('[data-file-source-sheet]').last();
+  await tap(source.locator('[data-file-source]').filter({ hasText: '媒资库' }));
+  const sheet = page.locator('[data-picker-sheet="library"]').last();
+  await sheet.waitFor();
+  await sheet.locator('[data-library-search]').fill(title);
+  await sheet.locator('[data-library-search]').press('Enter');
+  const row = sheet.locator(`[data-library-row="${title}"]`);
+  await tap(row.getByRole('checkbox'));
+  const confirm = sheet.locator('[data-strip-confirm] [data-navigation-action]');
+  await expect.poll(() => confirm.innerText()).toMatch(/\(1\//);
+  await tap(confirm);
+  await sheet.waitFor({ state: 'detached' });
+  await editor.body.locator('img').first().waitFor();
 }

@@ -30,6 +30,12 @@ export class ManuscriptDetailPageObject {
   get richTextBody(): Locator {
     return this.root.frameLocator('[data-testid="rich-text-frame"]').locator('.rich_media_content p').first();
   }
+  /** The text of a rich-text body on the content tab, once it has drawn some. */
+  async richText(): Promise<string> {
+    const body = this.root.frameLocator('[data-testid="rich-text-frame"]').locator('.rich_media_content');
+    await body.locator('p').first().waitFor();
+    return body.innerText();
+  }
   get richTextLoading(): Locator {
     return this.root.locator('[data-testid="rich-text-loading"]');
   }

@@ -1,4 +1,4 @@
-import { tap } from '../browser';
+import { settled, tap } from '../browser';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { EntryPageObject } from '../entry_pages';
@@ -112,7 +112,11 @@ export async function manuscriptAction(page: Page, entry: EntryPageObject, id: s
   const row = new ManuscriptListPageObject(page).rowsOf(0).and(page.locator(`[data-manuscript-row="${id}"]`));
   await row.scrollIntoViewIfNeeded();
   await tap(row.locator('[data-more]'));
-  await tap(new ManuscriptActionSheetObject(page).entry(action));
+  const sheet = new ManuscriptActionSheetObject(page);
+  await sheet.sheet.waitFor();
+  // the sheet slides up: a finger aims at a row once it stands
+  await settled(page);
+  await tap(sheet.entry(action));
 }
 
 /** The publish page of a graphic manuscript, from its "发布" on the list. */
