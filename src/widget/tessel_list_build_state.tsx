@@ -38,7 +38,7 @@ import { SearchBar } from './search_bar';
 import { kRefresherHeight, smartRefresherFooter, smartRefresherHeader } from './smart_refresher';
 import { TesselListController, type TesselListOptions } from './tessel_list_controller';
 import { LoadFailedView } from './load_failed_view';
-import { TesselSpinner } from './tessel_spinner';
+import { CentredSpinner } from './tessel_spinner';
 import { TesselVirtualList } from './tessel_virtual_list';
 import { WidgetColors } from './widget_colors';
 import { assetUrl, R } from '../resource/r';
@@ -100,11 +100,7 @@ export function TesselListBuildState<T>(props: TesselListBuildStateProps<T>) {
 
   let content: ReactNode;
   if (list.showProgress) {
-    content = (
-      <div style={{ flex: '1 0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <TesselSpinner strokeWidth={2} />
-      </div>
-    );
+    content = <CentredSpinner />;
   } else if (list.listNum !== 0) {
     content = props.listViewWidget ? (
       props.listViewWidget(scroller)

@@ -33,3 +33,24 @@ export function TesselSpinner({
     </svg>
   );
 }
+
+/**
+ * The ring in the middle of its box while a page or section loads: by default the box takes the free height of
+ * its column; `height` or `padding` give it a size of its own instead.
+ */
+export function CentredSpinner({ size = 24, height, padding }: { size?: number; height?: number; padding?: number }) {
+  const own = height !== undefined || padding !== undefined;
+  return (
+    <div
+      data-centred-spinner=""
+      style={{
+        ...(own ? { height, padding } : { flex: '1 0 auto' }),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <TesselSpinner size={size} strokeWidth={2} />
+    </div>
+  );
+}

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { CentredSpinner } from '../../widget/tessel_spinner';
 import {
   ApdTabNamed,
   type AppointProvideDraftModel,
@@ -24,14 +25,7 @@ import {
 } from '../widget/appoint_provide_draft_more_action_box';
 import { CommentsTabView } from './comments_tab_view';
 import { DetailAppBar, DetailTabs, type DetailTab } from './detail_tabs';
-import {
-  AttachmentRow,
-  CenterSpinner,
-  ManuscriptRow,
-  OprRecordsTabView,
-  SectionCard,
-  TopicRow,
-} from './draft_detail_widgets';
+import { AttachmentRow, ManuscriptRow, OprRecordsTabView, SectionCard, TopicRow } from './draft_detail_widgets';
 import { ProgressTabView } from './progress_tab_view';
 
 const label: CSSProperties = { fontSize: 13, color: '#00000073', marginTop: 14 };
@@ -268,7 +262,7 @@ export function AppointProvideDraftDetailsPage({ apdType, taskId, readOnly, tabN
           加载页面失败，请稍后再试
         </div>
       ) : (
-        <CenterSpinner />
+        <CentredSpinner padding={40} />
       )}
     </div>
   );

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { CentredSpinner } from '../../widget/tessel_spinner';
 import { AppointCommentsModel } from '../../base/appoint_provide_draft/model/appoint_comments_model';
 import { MemberNormal } from '../../base/models/member_normal';
 import { TopicContent, TopicNoticeUser } from '../../base/topic/topic_content';
@@ -12,7 +13,7 @@ import { hideLoadingDialog, showLoadingDialog } from '../../widget/tessel_dialog
 import { showTextAreaBottomSheet } from '../../widget/text_area_bottom_sheet';
 import { formatDate10 } from '../../common/date_util';
 import { AppointProvideDraftRequest } from '../request/appoint_provide_draft_request';
-import { CenterSpinner, EmptyText } from './draft_detail_widgets';
+import { EmptyText } from './draft_detail_widgets';
 
 /** A comment that failed to send, offered again in the next sheet with its mentions. */
 let unsent: { taskId: string; content: TopicContent } | null = null;
@@ -73,7 +74,7 @@ export function CommentsTabView({ taskId, readOnly }: { taskId: string; readOnly
     <div data-comments="" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {items == null ? (
-          <CenterSpinner />
+          <CentredSpinner padding={40} />
         ) : items.length === 0 ? (
           <EmptyText />
         ) : (

@@ -1,4 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { CentredSpinner } from '../../widget/tessel_spinner';
 import type { AttachTask } from '../../base/attach_upload/attach_task';
 import type { AppointProvideDraftManuscript } from '../../base/appoint_provide_draft/model/appoint_provide_draft_model';
 import type { CorrelationRelateModel } from '../../base/manuscript/model/correlation_relate_model';
@@ -18,7 +19,6 @@ import { HistoryListWidget, type HistoryItem } from '../../widget/history_list_w
 import { showFilePreviewWithOtherAppBottomSheet } from '../../widget/show_file_preview_with_other_app_bottom_sheet';
 import { TesselBottomNavigationBar, TesselBottomNavigationButton } from '../../widget/tessel_bottom_navigation_bar';
 import { hideLoadingDialog, showLoadingDialog } from '../../widget/tessel_dialog';
-import { TesselSpinner } from '../../widget/tessel_spinner';
 import { AppointProvideDraftRequest } from '../request/appoint_provide_draft_request';
 
 type Context = BuildContext | null | undefined;
@@ -27,14 +27,6 @@ export const greyText: CSSProperties = { fontSize: 12, color: '#00000073' };
 
 export function EmptyText({ text = '暂无内容' }: { text?: string }) {
   return <div style={{ textAlign: 'center', padding: '40px 0', fontSize: 14, color: '#00000073' }}>{text}</div>;
-}
-
-export function CenterSpinner() {
-  return (
-    <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
-      <TesselSpinner strokeWidth={2} />
-    </div>
-  );
 }
 
 /** A card with a bold head underlined in the theme colour; "暂无" when it holds no rows. */
@@ -223,7 +215,7 @@ export function OprRecordsTabView({ taskId, shown }: { taskId: string; shown: bo
     // Only a newly shown tab loads.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shown, taskId]);
-  if (items == null || (loading && items.length === 0)) return <CenterSpinner />;
+  if (items == null || (loading && items.length === 0)) return <CentredSpinner padding={40} />;
   if (items.length === 0) return <EmptyText />;
   return (
     <div data-opr-records="" style={{ background: '#FFFFFF', margin: 12, borderRadius: 8, padding: 16 }}>

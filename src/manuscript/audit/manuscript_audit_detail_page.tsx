@@ -1,4 +1,5 @@
 import { ManuscriptCheckWidget } from '../detail/widget/manuscript_check_widget';
+import { CentredSpinner } from '../../widget/tessel_spinner';
 import { ManuscriptInfoWidget } from '../detail/manuscript_info_widget';
 import { ManuscriptOperateRecordWidget } from '../detail/manuscript_operate_record_widget';
 import { ManuscriptContentWidget } from '../../base/manuscript/widget/manuscript_content_widget';
@@ -21,7 +22,6 @@ import {
   AuditDecisionBar,
   AuditDetailFailed,
   AuditDetailFrame,
-  AuditDetailLoading,
   AuditDetailTabs,
   AuditTitleAction,
   AuditWriteOffBody,
@@ -101,7 +101,7 @@ export function ManuscriptAuditDetailPage({
 
   let body;
   if (load.state === 'loading') {
-    body = <AuditDetailLoading />;
+    body = <CentredSpinner />;
   } else if (load.state === 'failed') {
     body = <AuditDetailFailed />;
   } else if (!load.manuscript || !controller) {

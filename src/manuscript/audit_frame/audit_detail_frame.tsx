@@ -8,21 +8,11 @@ import { ScrollableTabBar } from '../../widget/scrollable_tab_bar';
 import { SwipePager } from '../../widget/swipe_pager';
 import type { TabController } from '../../widget/tab_controller';
 import { closeRoute } from '../../widget/tessel_dialog';
-import { TesselSpinner } from '../../widget/tessel_spinner';
 import { BackTitleBar } from '../../widget/title_bar';
 import { showManuscriptAuditDialog } from '../audit/widget/manuscript_audit_dialog';
 import { WriteOffPanel, type useReadOnlyWriteOff } from '../widget/write_off_panel';
 
 const kCentred = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
-
-/** The spinner of a detail that is still loading. */
-export function AuditDetailLoading() {
-  return (
-    <div style={kCentred}>
-      <TesselSpinner />
-    </div>
-  );
-}
 
 /** The text of a detail that could not be loaded. */
 export function AuditDetailFailed() {

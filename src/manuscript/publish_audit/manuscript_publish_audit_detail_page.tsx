@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { CentredSpinner } from '../../widget/tessel_spinner';
 import { AuditPageType } from '../../base/manuscript/model/audit_page_type';
 import { Distribution, DistributionItem } from '../../base/manuscript/model/distribution';
 import { DistributionChannel, DistributionStatus } from '../../base/manuscript/model/distribution_enums';
@@ -17,7 +18,6 @@ import {
   AuditDecisionBar,
   AuditDetailFailed,
   AuditDetailFrame,
-  AuditDetailLoading,
   AuditDetailTabs,
   AuditTitleAction,
   AuditWriteOffBody,
@@ -129,7 +129,7 @@ export function ManuscriptPublishAuditDetailPage({
 
   let body;
   if (load.state === 'loading') {
-    body = <AuditDetailLoading />;
+    body = <CentredSpinner />;
   } else if (!distribution || !controller) {
     body = <AuditDetailFailed />;
   } else {

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { CentredSpinner } from '../../../widget/tessel_spinner';
 import type { BatchResult } from '../../../base/models/batch_result';
 import { QueryFlag } from '../../../base/models/query_flag';
 import { PlanFormType, type PlanInfo } from '../../../base/plan/plan_info';
@@ -17,7 +18,6 @@ import { PlanAppBar } from '../../widget/plan_app_bar';
 import { editPlanBasic, editPlanTopics, showPlanActionDialog } from '../../widget/show_plan_action_dialog';
 import {
   LoadFailed,
-  LoadSpinner,
   PlanBasicDailyWidget,
   PlanBasicWidget,
   PlanRecordWidget,
@@ -163,7 +163,7 @@ export function PlanDetailPage({
   };
 
   let body: ReactNode;
-  if (load.state === 'loading') body = <LoadSpinner />;
+  if (load.state === 'loading') body = <CentredSpinner size={30} height={300} />;
   else if (load.state === 'error') body = <LoadFailed />;
   else body = <DetailTabs key={load.serial} plan={load.plan} tab={load.tab} />;
 

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { CentredSpinner } from '../../../widget/tessel_spinner';
 import { ListItemTitle } from '../../../widget/list_item_title';
 import { kPlanPublishTypeLabels, kPlanTypeLabels, type PlanInfo, type PlanRecord } from '../../../base/plan/plan_info';
 import { SharedData, SharedDataKeys } from '../../../base/shared_data/shared_data';
@@ -12,20 +13,11 @@ import { assetUrl, R } from '../../../resource/r';
 import { HistoryItem, HistoryListWidget } from '../../../widget/history_list_widget';
 import { showBubbleDialog } from '../../../widget/show_bubble_dialog';
 import { TesselListItemTagSplit } from '../../../widget/tessel_list_item_tag_split';
-import { TesselSpinner } from '../../../widget/tessel_spinner';
 import { ContentEmpty } from '../../../widget/content_empty';
 import { PlanRequest } from '../../request/plan_request';
 
 export function Centered({ children }: { children: ReactNode }) {
   return <div style={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</div>;
-}
-
-export function LoadSpinner() {
-  return (
-    <Centered>
-      <TesselSpinner size={30} strokeWidth={2} />
-    </Centered>
-  );
 }
 
 export function LoadFailed() {
@@ -177,7 +169,7 @@ export function PlanRecordWidget({ planId }: { planId: string }) {
       live = false;
     };
   }, [planId]);
-  if (records === undefined) return <LoadSpinner />;
+  if (records === undefined) return <CentredSpinner size={30} height={300} />;
   if (records === null) return <LoadFailed />;
   return (
     <div data-plan-records="" style={{ padding: '16px 16px 0', background: '#FFFFFF', minHeight: '100%' }}>
