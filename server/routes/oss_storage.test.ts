@@ -125,6 +125,39 @@ describe('resumable pieces', () => {
     expect(stored.headers.get('x-oss-stored-size')).toBe(status === 200 ? String(piece.length) : '0');
   });
 
+  it('a piece whose bytes arrive before the reply to the piece before it waits for that reply', async () => {
+    const data = bytes(8000, 9);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const slow = new ReadableStream<Uint8Array>({
+      async start(c) {
+        c.enqueue(new Uint8Array(data.subarray(0, 2000)));
+        await held;
+        c.enqueue(new Uint8Array(data.subarray(2000, 4000)));
+        c.close();
+      },
+    });
+    const first = fetch(url('up/overlap.bin'), {
+      method: 'PUT',
+      headers: { ...auth, 'content-type': 'application/octet-stream', 'content-range': 'bytes 0-3999/8000' },
+      body: slow,
+      duplex: 'half',
+    } as RequestInit);
+    // the first piece's headers are in before the second piece starts; its last bytes come after the second
+    await new Promise((r) => setTimeout(r, 50));
+    const second = put('up/overlap.bin', data.subarray(4000), 'bytes 4000-7999/8000');
+    await new Promise((r) => setTimeout(r, 50));
+    release();
+    expect([(await first).status, (await second).status]).toEqual([200, 200]);
+    const got = await fetch(url('up/overlap.bin'));
+    expect(Buffer.from(await got.arrayBuffer()).equals(data)).toBe(true);
+  });
+
+  it('a piece after a gap is still refused while no piece before it is on its way', async () => {
+    const res = await put('up/overlap-gap.bin', bytes(10), 'bytes 4000-4009/8000');
+    expect([res.status, res.headers.get('x-oss-next-offset')]).toEqual([409, '0']);
+  });
+
   it('a whole PUT replaces a complete object', async () => {
     await put('whole.bin', bytes(50, 1));
     await put('whole.bin', bytes(20, 2));

@@ -207,6 +207,38 @@ const ossStorage: RouteFamily = async (app, ctx) => {
     return o ? { size: o.size, total: o.total, complete: o.complete } : null;
   });
 
+  /**
+   * Pieces on their way, per object, from their headers until their reply: a piece whose bytes arrived before
+   * the reply to the piece just before it waits for that reply, so a client may send the next piece while the
+   * storage takes the one before.
+   */
+  const arriving = new Map<string, Set<{ end: number; settled: Promise<void> }>>();
+
+  function noteArriving(req: FastifyRequest, reply: FastifyReply): void {
+    const where = parseObjectPath(req.url);
+    const cr = parseContentRange(req.headers['content-range']);
+    if (!where || !cr || cr === 'bad') return;
+    const id = idOf(where.bucket, where.key);
+    const set = arriving.get(id) ?? new Set();
+    arriving.set(id, set);
+    let done!: () => void;
+    const entry = { end: cr.end, settled: new Promise<void>((resolve) => (done = resolve)) };
+    set.add(entry);
+    const leave = () => {
+      set.delete(entry);
+      if (set.size === 0 && arriving.get(id) === set) arriving.delete(id);
+      done();
+    };
+    reply.raw.once('finish', leave);
+    reply.raw.once('close', leave);
+  }
+
+  /** The reply to the piece that ends right before `start`, when that piece is still on its way. */
+  function pieceBefore(id: string, start: number): Promise<void> | null {
+    for (const e of arriving.get(id) ?? []) if (e.end + 1 === start) return e.settled;
+    return null;
+  }
+
   /** Runs writes to one object one after another. */
   function serial<T>(id: string, op: () => Promise<T>): Promise<T> {
     const next = (locks.get(id) ?? Promise.resolve()).then(op, op);
@@ -268,66 +300,76 @@ const ossStorage: RouteFamily = async (app, ctx) => {
     return reply.send(createReadStream(o.file, { start, end }));
   });
 
-  app.put(route, { preParsing: async (req, _reply, payload) => hashOnArrival(req, payload) }, async (req, reply) => {
-    const where = parseObjectPath(req.url);
-    if (!where) return denied(reply, 400, 'InvalidObjectName', 'invalid bucket or key');
-    if (!authorised(req, where.key)) return denied(reply, 403, 'AccessDenied', 'access denied');
-    const body = req.body == null ? Buffer.alloc(0) : req.body;
-    if (!Buffer.isBuffer(body)) return denied(reply, 415, 'InvalidContentType', 'send the bytes as a binary body');
-    const cr = parseContentRange(req.headers['content-range']);
-    if (cr === 'bad') return denied(reply, 400, 'InvalidRange', 'content-range must be "bytes a-b/total"');
-    if (cr && cr.end - cr.start + 1 !== body.length) {
-      return denied(reply, 400, 'InvalidRange', 'content-range does not match the body');
-    }
-    const digest = req.headers['x-oss-content-sha256'];
-    const hash = () => (arrivalHashes.get(req) ?? createHash('sha256').update(body)).digest('hex');
-    if (typeof digest === 'string' && hash() !== digest.toLowerCase()) {
-      return denied(reply, 400, 'BadDigest', 'the piece does not match its sha-256');
-    }
-    const mtimeHeader = req.headers['x-oss-file-mtime'];
-    const id = idOf(where.bucket, where.key);
-    const contentType = typeof req.headers['content-type'] === 'string' ? req.headers['content-type'] : '';
-    return serial(id, async () => {
-      const dir = await root();
-      const old = objects.get(id);
-      const start = cr?.start ?? 0;
-      const total = cr?.total ?? body.length;
-      // a piece continues a partial object of the same size, or starts a new one at 0
-      const continues = !!old && !old.complete && old.total === total;
-      const heldSize = continues ? old.size : 0;
-      if (start > heldSize) {
+  app.put(
+    route,
+    {
+      preParsing: async (req, reply, payload) => {
+        noteArriving(req, reply);
+        return hashOnArrival(req, payload);
+      },
+    },
+    async (req, reply) => {
+      const where = parseObjectPath(req.url);
+      if (!where) return denied(reply, 400, 'InvalidObjectName', 'invalid bucket or key');
+      if (!authorised(req, where.key)) return denied(reply, 403, 'AccessDenied', 'access denied');
+      const body = req.body == null ? Buffer.alloc(0) : req.body;
+      if (!Buffer.isBuffer(body)) return denied(reply, 415, 'InvalidContentType', 'send the bytes as a binary body');
+      const cr = parseContentRange(req.headers['content-range']);
+      if (cr === 'bad') return denied(reply, 400, 'InvalidRange', 'content-range must be "bytes a-b/total"');
+      if (cr && cr.end - cr.start + 1 !== body.length) {
+        return denied(reply, 400, 'InvalidRange', 'content-range does not match the body');
+      }
+      const digest = req.headers['x-oss-content-sha256'];
+      const hash = () => (arrivalHashes.get(req) ?? createHash('sha256').update(body)).digest('hex');
+      if (typeof digest === 'string' && hash() !== digest.toLowerCase()) {
+        return denied(reply, 400, 'BadDigest', 'the piece does not match its sha-256');
+      }
+      const mtimeHeader = req.headers['x-oss-file-mtime'];
+      const id = idOf(where.bucket, where.key);
+      if (cr && cr.start > 0) await pieceBefore(id, cr.start);
+      const contentType = typeof req.headers['content-type'] === 'string' ? req.headers['content-type'] : '';
+      return serial(id, async () => {
+        const dir = await root();
+        const old = objects.get(id);
+        const start = cr?.start ?? 0;
+        const total = cr?.total ?? body.length;
+        // a piece continues a partial object of the same size, or starts a new one at 0
+        const continues = !!old && !old.complete && old.total === total;
+        const heldSize = continues ? old.size : 0;
+        if (start > heldSize) {
+          return reply
+            .code(409)
+            .header('x-oss-next-offset', String(heldSize))
+            .send({ code: 'InvalidOffset', message: `expected offset ${heldSize}` });
+        }
+        const file = path.join(dir, id);
+        const exists = await stat(file).then(
+          () => true,
+          () => false,
+        );
+        const handle = await open(file, exists ? 'r+' : 'w');
+        try {
+          await handle.truncate(start);
+          if (body.length) await handle.write(body, 0, body.length, start);
+        } finally {
+          await handle.close();
+        }
+        const size = start + body.length;
+        objects.set(id, {
+          file,
+          size,
+          total,
+          complete: size === total,
+          mtime: start === 0 ? (typeof mtimeHeader === 'string' ? mtimeHeader : null) : (old?.mtime ?? null),
+          contentType: contentType && contentType !== 'application/octet-stream' ? contentType : guessType(where.key),
+        });
         return reply
-          .code(409)
-          .header('x-oss-next-offset', String(heldSize))
-          .send({ code: 'InvalidOffset', message: `expected offset ${heldSize}` });
-      }
-      const file = path.join(dir, id);
-      const exists = await stat(file).then(
-        () => true,
-        () => false,
-      );
-      const handle = await open(file, exists ? 'r+' : 'w');
-      try {
-        await handle.truncate(start);
-        if (body.length) await handle.write(body, 0, body.length, start);
-      } finally {
-        await handle.close();
-      }
-      const size = start + body.length;
-      objects.set(id, {
-        file,
-        size,
-        total,
-        complete: size === total,
-        mtime: start === 0 ? (typeof mtimeHeader === 'string' ? mtimeHeader : null) : (old?.mtime ?? null),
-        contentType: contentType && contentType !== 'application/octet-stream' ? contentType : guessType(where.key),
+          .code(200)
+          .header('x-oss-next-offset', String(size))
+          .send({ size, complete: size === total });
       });
-      return reply
-        .code(200)
-        .header('x-oss-next-offset', String(size))
-        .send({ size, complete: size === total });
-    });
-  });
+    },
+  );
 
   if (ctx.testMode) {
     app.post('/__test/oss/credentials', async (req) => storageConfigFor(req));

@@ -78,7 +78,7 @@ function authHeaders(c: StorageConfig): Record<string, string> {
 
 class Upload {
   private finished = false;
-  private xhr: XMLHttpRequest | null = null;
+  private readonly xhrs = new Set<XMLHttpRequest>();
   private lastProgress = -1;
   private lastActivity = Date.now();
   private readonly watchdog: ReturnType<typeof setInterval>;
@@ -125,7 +125,7 @@ class Upload {
   fail(errMsg: string, isCancelled = false): void {
     if (this.finished) return;
     this.end();
-    this.xhr?.abort();
+    for (const xhr of this.xhrs) xhr.abort();
     HostChannels.emit(this.channel, { event: 'onUploadFail', fileId: this.fileId, errMsg, isCancelled });
   }
 
@@ -133,17 +133,22 @@ class Upload {
     this.fail('上传已取消', true);
   }
 
-  /** One PUT; `onSent` hears the bytes of this piece sent so far. */
+  /**
+   * One PUT; `onSent` hears the bytes of this piece sent so far, `onBodySent` once they are all out (or the reply
+   * came); `abort` stops it, and its promise then rejects.
+   */
   put(
     url: string,
     headers: Record<string, string>,
     body: Blob,
     onSent: (n: number) => void,
-  ): Promise<{ status: number; next: number | null }> {
-    return new Promise((resolve, reject) => {
+    onBodySent: () => void = () => undefined,
+  ): { reply: Promise<{ status: number; next: number | null }>; abort(): void } {
+    const xhr = new XMLHttpRequest();
+    const reply = new Promise<{ status: number; next: number | null }>((resolve, reject) => {
       if (this.finished) return reject(new Error('finished'));
-      const xhr = new XMLHttpRequest();
-      this.xhr = xhr;
+      this.xhrs.add(xhr);
+      const settle = () => this.xhrs.delete(xhr);
       xhr.open('PUT', url);
       for (const [k, v] of Object.entries(headers)) xhr.setRequestHeader(k, v);
       xhr.setRequestHeader('content-type', 'application/octet-stream');
@@ -151,15 +156,25 @@ class Upload {
         this.touch();
         onSent(e.loaded);
       };
+      xhr.upload.onload = onBodySent;
       xhr.onload = () => {
+        settle();
         this.touch();
+        onBodySent();
         const next = xhr.getResponseHeader('x-oss-next-offset');
         resolve({ status: xhr.status, next: next == null ? null : Number(next) });
       };
-      xhr.onerror = () => reject(new Error(navigator.onLine ? '网络错误' : OFFLINE));
-      xhr.onabort = () => reject(new Error('已取消'));
+      xhr.onerror = () => {
+        settle();
+        reject(new Error(navigator.onLine ? '网络错误' : OFFLINE));
+      };
+      xhr.onabort = () => {
+        settle();
+        reject(new Error('已取消'));
+      };
       xhr.send(body);
     });
+    return { reply, abort: () => xhr.abort() };
   }
 }
 
@@ -238,14 +253,31 @@ class PieceDigests {
 
 const digests = new PieceDigests();
 
+interface Piece {
+  start: number;
+  end: number;
+  body: Blob;
+  digest: Promise<string>;
+}
+
 /** One piece of the file and its digest, asked for as soon as the piece is known. */
-function pieceAt(blob: Blob, start: number): { start: number; end: number; body: Blob; digest: Promise<string> } {
+function pieceAt(blob: Blob, start: number): Piece {
   const end = Math.min(start + UPLOAD_PIECE, blob.size);
   const body = blob.slice(start, end);
   const digest = digests.of(body);
   // a piece read ahead and then not sent fails quietly
   digest.catch(() => undefined);
   return { start, end, body, digest };
+}
+
+type PutReply = { status: number; next: number | null };
+
+/** A piece on the wire: its reply, a promise of its bytes all sent, and a way to stop it. */
+interface Flight {
+  piece: Piece;
+  reply: Promise<PutReply>;
+  allSent: Promise<void>;
+  abort(): void;
 }
 
 async function runUpload(upload: Upload, c: StorageConfig, filePath: string, url: string): Promise<void> {
@@ -262,43 +294,64 @@ async function runUpload(upload: Upload, c: StorageConfig, filePath: string, url
   }
   const total = blob.size;
   const headers = authHeaders(c);
+  /** Sends a piece once its digest is known; null when the upload has ended meanwhile. */
+  const send = async (piece: Piece): Promise<Flight | null> => {
+    const { start, end } = piece;
+    const pieceHeaders: Record<string, string> = {
+      ...headers,
+      'content-range': `bytes ${start}-${end - 1}/${total}`,
+      'x-oss-content-sha256': await piece.digest,
+    };
+    if (start === 0) pieceHeaders['x-oss-file-mtime'] = mtime;
+    if (upload.isFinished) return null;
+    let sent!: () => void;
+    const allSent = new Promise<void>((resolve) => (sent = resolve));
+    const put = upload.put(
+      url,
+      pieceHeaders,
+      piece.body,
+      (n) => upload.progress((start + Math.min(n, end - start)) / total),
+      () => sent(),
+    );
+    // a piece sent ahead and then dropped fails quietly
+    put.reply.catch(() => undefined);
+    return { piece, reply: put.reply, allSent, abort: put.abort };
+  };
   try {
     if (total === 0) {
-      const r = await upload.put(url, { ...headers, 'x-oss-file-mtime': mtime }, blob, () => undefined);
+      const r = await upload.put(url, { ...headers, 'x-oss-file-mtime': mtime }, blob, () => undefined).reply;
       return r.status >= 200 && r.status < 300 ? upload.succeed() : upload.fail(`上传失败（${r.status}）`);
     }
     // most uploads start at 0: the first piece is hashed while the storage is asked
     const first = pieceAt(blob, 0);
-    let offset = await storedOffset(url, c, total, mtime);
+    const offset = await storedOffset(url, c, total, mtime);
     if (upload.isFinished) return;
     upload.touch();
     upload.progress(offset / total);
     let conflicts = 0;
-    let piece = offset === 0 ? first : offset < total ? pieceAt(blob, offset) : null;
-    while (piece) {
-      const { start, end } = piece;
-      const pieceHeaders: Record<string, string> = {
-        ...headers,
-        'content-range': `bytes ${start}-${end - 1}/${total}`,
-        'x-oss-content-sha256': await piece.digest,
-      };
-      if (start === 0) pieceHeaders['x-oss-file-mtime'] = mtime;
-      if (upload.isFinished) return;
+    let flight = offset >= total ? null : await send(offset === 0 ? first : pieceAt(blob, offset));
+    while (flight) {
+      const { end } = flight.piece;
+      // the next piece goes out as soon as this one's bytes are all sent, while the storage takes this one
       const ahead = end < total ? pieceAt(blob, end) : null;
-      const r = await upload.put(url, pieceHeaders, piece.body, (sent) =>
-        upload.progress((start + Math.min(sent, end - start)) / total),
-      );
+      let dropped = false;
+      const next = ahead ? flight.allSent.then(() => (dropped ? null : send(ahead))) : Promise.resolve(null);
+      next.catch(() => undefined);
+      const r = await flight.reply;
+      if (upload.isFinished) return;
+      if (r.status < 200 || r.status >= 300) {
+        dropped = true;
+        void next.then((f) => f?.abort());
+      }
       if (r.status === 409 && r.next != null && Number.isSafeInteger(r.next) && r.next <= total && conflicts++ < 3) {
-        offset = r.next;
-        piece = offset < total ? pieceAt(blob, offset) : null;
+        flight = r.next < total ? await send(pieceAt(blob, r.next)) : null;
         continue;
       }
       if (r.status < 200 || r.status >= 300) return upload.fail(`上传失败（${r.status}）`);
-      offset = end;
-      upload.progress(offset / total);
-      piece = ahead;
+      upload.progress(end / total);
+      flight = await next;
     }
-    upload.succeed();
+    if (!upload.isFinished) upload.succeed();
   } catch (e) {
     upload.fail(e instanceof Error ? e.message : String(e));
   }
