@@ -11,7 +11,13 @@ import {
   scriptTranscode,
   watchRegistrations,
 } from './pages/material_select_pages';
-import { TopicActionSheet, TopicListPage } from './pages/topic_pages';
+import {
+  TopicActionSheet,
+  TopicDetailPage,
+  TopicEditorPage,
+  TopicInfoFormPage,
+  TopicListPage,
+} from './pages/topic_pages';
 import { nextReply, received, resetTo } from './stand_in';
 
 let context: BrowserContext | undefined;
@@ -47,22 +53,22 @@ describe('topic editor', () => {
   it('a new topic: "下一步" needs title and text, closing asks, step 2 names what is missing', async () => {
     const { page, list, close } = await openList();
     await tap(list.createButton);
-    const editor = page.locator('[data-topic-editor]');
-    await editor.waitFor();
-    await expect.poll(() => editor.locator('h1').innerText()).toBe('新建选题');
-    const next = editor.getByRole('button', { name: '下一步' });
+    const editor = new TopicEditorPage(page);
+    await editor.root.waitFor();
+    await expect.poll(() => editor.heading.innerText()).toBe('新建选题');
+    const next = editor.next;
     await expect.poll(() => next.isDisabled()).toBe(true);
     // a pasted line break stays in the field and is dropped from the title (the saved one is checked below)
-    await editor.locator('[data-create-title]').fill('东湾新区早餐\n店调查');
-    await expect(editor.locator('[data-create-title]')).toHaveValue('东湾新区早餐\n店调查');
+    await editor.titleField.fill('东湾新区早餐\n店调查');
+    await expect(editor.titleField).toHaveValue('东湾新区早餐\n店调查');
     const body = new RichTextEditorObject(page);
     await body.waitPreloaded();
     await tap(body.body);
     await page.keyboard.type('记者走访新区十家早餐店，了解早餐供应与价格。');
     await expect.poll(() => next.isDisabled()).toBe(false);
-    await editor.locator('[data-create-title]').fill('   ');
+    await editor.titleField.fill('   ');
     await expect.poll(() => next.isDisabled()).toBe(true);
-    await editor.locator('[data-create-title]').fill('东湾新区早餐店调查');
+    await editor.titleField.fill('东湾新区早餐店调查');
     await screenshot(page, 'topic_editor_step1');
     await expect
       .poll(
@@ -71,31 +77,31 @@ describe('topic editor', () => {
       .toBe(0);
 
     // closing with something written asks first
-    await tap(editor.getByRole('button', { name: '关闭' }));
+    await tap(editor.close);
     await page.getByText('确定放弃编辑？').waitFor();
     await tap(page.getByRole('button', { name: '继续编辑' }));
     await page.getByText('确定放弃编辑？').waitFor({ state: 'detached' });
 
     await tap(next);
-    const form = page.locator('[data-topic-info-form]');
-    await form.waitFor();
-    await expect.poll(() => form.locator('h1').innerText()).toBe('填写选题信息');
-    await tap(form.locator('[data-topic-save]'));
+    const form = new TopicInfoFormPage(page);
+    await form.root.waitFor();
+    await expect.poll(() => form.heading.innerText()).toBe('填写选题信息');
+    await tap(form.save);
     await expect.poll(() => toast(page).textContent()).toBe('请选择牵头部门');
-    await tap(form.getByText('拟发布渠道'));
+    await tap(form.field('拟发布渠道'));
     await tap(page.locator('[data-sheet-option="外网"]'));
     await tap(page.locator('[data-sheet-option="微信"]'));
     await screenshot(page, 'topic_editor_channels');
     await tap(page.getByRole('button', { name: '确定' }));
-    await expect.poll(() => form.innerText()).toContain('外网、微信');
+    await expect.poll(() => form.root.innerText()).toContain('外网、微信');
     // the leading department from the organisation's department picker
-    await tap(form.getByText('牵头部门'));
+    await tap(form.field('牵头部门'));
     const picker = page.locator('[data-page="department-select"]');
     await tap(picker.locator('[data-department-option]').filter({ hasText: '要闻部' }).first());
     await tap(picker.locator('[data-confirm]'));
     await picker.waitFor({ state: 'detached' });
-    await expect.poll(() => form.innerText()).toContain('要闻部');
-    await tap(form.locator('[data-topic-save]'));
+    await expect.poll(() => form.root.innerText()).toContain('要闻部');
+    await tap(form.save);
     await expect.poll(() => toast(page).textContent()).toBe('请选择起止时间');
     await screenshot(page, 'topic_editor_step2');
     await expect.poll(async () => (await receivedOn('/vrn/topic/save')).length).toBe(0);
@@ -111,8 +117,8 @@ describe('topic editor', () => {
   it('the title keeps a bar above the keyboard: "清空" empties it and the count follows', async () => {
     const { page, list } = await openList();
     await tap(list.createButton);
-    const editor = page.locator('[data-topic-editor]');
-    const title = editor.getByLabel('请输入标题');
+    const editor = new TopicEditorPage(page);
+    const title = editor.labelledTitle;
     await new RichTextEditorObject(page).waitPreloaded();
     await tap(title);
     const bar = page.locator('.remaining-words-bar');
@@ -131,7 +137,7 @@ describe('topic editor', () => {
     await page.keyboard.type('记者走访新区十家早餐店。');
     await expect(bar).toHaveCount(0);
     await expect.poll(() => receivedOn('/vrn/topic/save')).toHaveLength(0);
-    await expect(editor.getByRole('button', { name: '下一步' })).toBeDisabled();
+    await expect(editor.next).toBeDisabled();
   });
 
   it('pictures in the body: "素材正在处理中 n/m" while processed, "下一步" waits; a failed one is told', async () => {
@@ -145,8 +151,8 @@ describe('topic editor', () => {
       [names[2]]: { outcome: 'failed', polls: 1 },
     });
     await tap(list.createButton);
-    const editor = page.locator('[data-topic-editor]');
-    await editor.locator('[data-create-title]').fill('东湾新区栈桥改造');
+    const editor = new TopicEditorPage(page);
+    await editor.titleField.fill('东湾新区栈桥改造');
     const body = new RichTextEditorObject(page);
     await body.waitPreloaded();
     await tap(body.body);
@@ -169,13 +175,13 @@ describe('topic editor', () => {
       await album.root.waitFor({ state: 'detached' });
     };
     await insert(names.slice(0, 2));
-    const line = editor.locator('[data-transcode-line]');
+    const line = editor.processingLine;
     // processing is watched once both are uploaded
     await expect(line).toHaveText('素材正在处理中 1/2');
     await expect(line.getByRole('progressbar')).toBeVisible();
-    await expect(editor.locator('h1')).toContainText('新建选题');
+    await expect(editor.heading).toContainText('新建选题');
     await screenshot(page, 'topic_editor_processing');
-    await tap(editor.getByRole('button', { name: '下一步' }));
+    await tap(editor.next);
     const alert = page.getByRole('dialog').last();
     await expect(alert).toContainText('请等待素材处理完成');
     await tap(alert.getByText('确定', { exact: true }));
@@ -194,23 +200,23 @@ describe('topic editor', () => {
     const title = (await list.rows.first().getAttribute('data-topic-row'))!;
     await tap(list.more(title));
     await tap(new TopicActionSheet(page).action('编辑'));
-    const editor = page.locator('[data-topic-editor]');
-    await editor.waitFor();
-    await expect.poll(() => editor.locator('h1').innerText()).toBe('编辑选题');
-    await expect.poll(() => editor.locator('[data-create-title]').inputValue()).toBe(title);
+    const editor = new TopicEditorPage(page);
+    await editor.root.waitFor();
+    await expect.poll(() => editor.heading.innerText()).toBe('编辑选题');
+    await expect.poll(() => editor.titleField.inputValue()).toBe(title);
     const body = new RichTextEditorObject(page);
     await body.waitPreloaded();
     await expect.poll(() => body.body.innerText()).toContain('报道思路');
     await expect.poll(async () => (await receivedOn('/vrn/topic/checkLock')).length).toBe(1);
-    await editor.locator('[data-create-title]').fill(`${title}\n（修改）`);
+    await editor.titleField.fill(`${title}\n（修改）`);
     await screenshot(page, 'topic_editor_edit');
-    await tap(editor.getByRole('button', { name: '下一步' }));
-    const form = page.locator('[data-topic-info-form]');
-    await form.waitFor();
-    await form.locator('[data-topic-location]').fill('东湾市民中心二楼');
-    await tap(form.locator('[data-topic-save]'));
-    await form.waitFor({ state: 'detached' });
-    await editor.waitFor({ state: 'detached' });
+    await tap(editor.next);
+    const form = new TopicInfoFormPage(page);
+    await form.root.waitFor();
+    await form.location.fill('东湾市民中心二楼');
+    await tap(form.save);
+    await form.root.waitFor({ state: 'detached' });
+    await editor.root.waitFor({ state: 'detached' });
     const [saved] = await receivedOn('/vrn/topic/save');
     expect(saved.body.title).toBe(`${title}（修改）`);
     expect(Object.keys(saved.body)).toEqual([
@@ -237,7 +243,7 @@ describe('topic editor', () => {
     const title = (await list.rows.first().getAttribute('data-topic-row'))!;
     await tap(list.more(title));
     await tap(new TopicActionSheet(page).action('编辑'));
-    await page.locator('[data-topic-editor]').waitFor();
+    await new TopicEditorPage(page).root.waitFor();
     await expect.poll(async () => (await receivedOn('/vrn/topic/checkLock')).length).toBe(1);
     page.on('dialog', (d) => void d.accept());
     await page.close({ runBeforeUnload: true });
@@ -250,11 +256,11 @@ describe('topic editor', () => {
     const title = (await list.rows.first().getAttribute('data-topic-row'))!;
     await tap(list.more(title));
     await tap(new TopicActionSheet(page).action('编辑'));
-    const editor = page.locator('[data-topic-editor]');
+    const editor = new TopicEditorPage(page);
     await new RichTextEditorObject(page).waitPreloaded();
-    await tap(editor.getByRole('button', { name: '下一步' }));
-    const form = page.locator('[data-topic-info-form]');
-    const cards = form.locator('.attach-upload-card');
+    await tap(editor.next);
+    const form = new TopicInfoFormPage(page);
+    const cards = form.attachments;
     await expect.poll(() => cards.count()).toBe(2);
     // a slow line keeps the new file uploading
     const cdp = await page.context().newCDPSession(page);
@@ -269,7 +275,7 @@ describe('topic editor', () => {
     page.on('requestfailed', (r) => {
       if (new URL(r.url()).pathname.startsWith('/oss/')) aborted.push(r.url());
     });
-    await tap(form.getByText('附件资源'));
+    await tap(form.field('附件资源'));
     const chooser = page.waitForEvent('filechooser');
     await tap(new FileSourceSheet(page).entry('本地文件'));
     await (
@@ -280,10 +286,10 @@ describe('topic editor', () => {
     await tap(sheet.confirm);
     await sheet.root.waitFor({ state: 'detached' });
     await expect.poll(() => cards.nth(2).getAttribute('data-state')).toBe('uploading');
-    await tap(form.getByRole('button', { name: '返回' }));
+    await tap(form.back);
     await expect.poll(() => page.getByText('附件仍在上传中，是否继续退出').isVisible()).toBe(true);
     await tap(page.getByRole('button', { name: '退出' }));
-    await form.waitFor({ state: 'detached' });
+    await form.root.waitFor({ state: 'detached' });
     await expect.poll(() => aborted.length).toBeGreaterThan(0);
     expect(await received('/media/newMedia/v1')).toHaveLength(0);
   });
@@ -293,11 +299,11 @@ describe('topic editor', () => {
     const title = (await list.rows.first().getAttribute('data-topic-row'))!;
     await tap(list.more(title));
     await tap(new TopicActionSheet(page).action('编辑'));
-    const editor = page.locator('[data-topic-editor]');
+    const editor = new TopicEditorPage(page);
     await new RichTextEditorObject(page).waitPreloaded();
-    await tap(editor.getByRole('button', { name: '下一步' }));
-    const form = page.locator('[data-topic-info-form]');
-    const cards = form.locator('.attach-upload-card');
+    await tap(editor.next);
+    const form = new TopicInfoFormPage(page);
+    const cards = form.attachments;
     await expect.poll(() => cards.count()).toBe(2);
     await expect
       .poll(() => cards.evaluateAll((c) => c.map((x) => x.getAttribute('data-state'))))
@@ -308,7 +314,7 @@ describe('topic editor', () => {
 
     // the first registration of the new file fails
     await nextReply('/mobile/quorb/media/newMedia/v1', { success: false, code: 'QM-500', msg: '服务繁忙', data: null });
-    await tap(form.getByText('附件资源'));
+    await tap(form.field('附件资源'));
     const source = new FileSourceSheet(page);
     const chooser = page.waitForEvent('filechooser');
     await tap(source.entry('本地文件'));
@@ -325,7 +331,7 @@ describe('topic editor', () => {
     await expect.poll(() => added.locator('[data-attach-progress]').innerText()).toBe('上传失败');
     await expect.poll(() => added.locator('[data-file-icon]').getAttribute('data-file-icon')).toBe('pdf');
     await screenshot(page, 'topic_editor_attachment_failed');
-    await tap(form.locator('[data-topic-save]'));
+    await tap(form.save);
     await expect.poll(() => toast(page).textContent()).toBe('附件上传失败，请重试或删除');
     await expect.poll(() => receivedOn('/vrn/topic/save')).toHaveLength(0);
 
@@ -333,16 +339,16 @@ describe('topic editor', () => {
     await tap(added);
     await expect.poll(() => added.getAttribute('data-state')).toBe('finish');
     await expect.poll(() => added.locator('[data-attach-size]').innerText()).toBe('47.00KB');
-    await tap(form.locator('[data-topic-save]'));
-    await form.waitFor({ state: 'detached' });
+    await tap(form.save);
+    await form.root.waitFor({ state: 'detached' });
     const [saved] = await receivedOn('/vrn/topic/save');
     expect(saved.body.attachmentIds).toHaveLength(3);
 
     // the detail lists the three
     await tap(list.row(title));
-    const detail = page.locator('[data-topic-detail]');
-    await tap(detail.getByRole('tab', { name: '基本信息' }));
-    const shown = detail.locator('[data-topic-attachments] .attach-upload-card');
+    const detail = new TopicDetailPage(page);
+    await tap(detail.tab('基本信息'));
+    const shown = detail.attachments;
     await expect.poll(() => shown.count()).toBe(3);
     await expect.poll(() => shown.nth(2).innerText()).toContain('采访提纲补充');
     expect(

@@ -211,6 +211,11 @@ export class TopicDetailPage {
     return this.root.locator('[data-topic-content] h2');
   }
 
+  /** The attachment cards of the information tab. */
+  get attachments(): Locator {
+    return this.root.locator('[data-topic-attachments] .attach-upload-card');
+  }
+
   /** An item of the information tab, by its label. */
   info(form: 'full' | 'short', label: string): Locator {
     return this.root.locator(`[data-topic-info="${form}"] [data-info="${label}"]`);
@@ -226,5 +231,62 @@ export class TopicDetailPage {
 
   bottomButton(name: string): Locator {
     return this.root.locator('[data-bottom-bar]').getByRole('button', { name });
+  }
+}
+
+/** Step 1 of the topic editor: its title, the title field, the body and "下一步". */
+export class TopicEditorPage {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('[data-topic-editor]');
+  }
+  get heading(): Locator {
+    return this.root.locator('h1');
+  }
+  get titleField(): Locator {
+    return this.root.locator('[data-create-title]');
+  }
+  /** The title field by its label, as a screen reader finds it. */
+  get labelledTitle(): Locator {
+    return this.root.getByLabel('请输入标题');
+  }
+  get next(): Locator {
+    return this.root.getByRole('button', { name: '下一步' });
+  }
+  get close(): Locator {
+    return this.root.getByRole('button', { name: '关闭' });
+  }
+  /** The processing line of the body's media. */
+  get processingLine(): Locator {
+    return this.root.locator('[data-transcode-line]');
+  }
+}
+
+/** Step 2 of the topic editor, "填写选题信息". */
+export class TopicInfoFormPage {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('[data-topic-info-form]');
+  }
+  get heading(): Locator {
+    return this.root.locator('h1');
+  }
+  /** The row of the field `label`, which opens its picker. */
+  field(label: string): Locator {
+    return this.root.getByText(label);
+  }
+  get location(): Locator {
+    return this.root.locator('[data-topic-location]');
+  }
+  get attachments(): Locator {
+    return this.root.locator('.attach-upload-card');
+  }
+  get save(): Locator {
+    return this.root.locator('[data-topic-save]');
+  }
+  get back(): Locator {
+    return this.root.getByRole('button', { name: '返回' });
   }
 }
