@@ -4,6 +4,7 @@ import { baseURL, closeBrowser, Finger, nextFrames, screenshot, settled, tap } f
 import { signedInPhone } from './entry_pages';
 import { DistributionListPageObject } from './pages/distribution_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
+import { ManuscriptSelectPageObject } from './pages/manuscript_list_pages';
 import { PickerSheet } from './pages/material_select_pages';
 import { WechatGroupPageObject } from './pages/wechat_group_pages';
 import { bodies } from './stand_in';
@@ -33,7 +34,7 @@ async function openGroupPage(scenario = 'demo'): Promise<WechatGroupPageObject> 
   return group;
 }
 
-const selectRows = () => page.locator('[data-manuscript-select-page] [data-manuscript-row]');
+const selectRows = () => new ManuscriptSelectPageObject(page).rows;
 
 /** Picks the first `n` WeChat manuscripts on the select page; answers their ids. */
 async function pickManuscripts(n: number): Promise<string[]> {
@@ -43,8 +44,9 @@ async function pickManuscripts(n: number): Promise<string[]> {
     await tap(selectRows().nth(i));
     ids.push((await selectRows().nth(i).getAttribute('data-manuscript-row'))!);
   }
-  await tap(page.locator('[data-select-confirm]'));
-  await page.locator('[data-manuscript-select-page]').waitFor({ state: 'detached' });
+  const select = new ManuscriptSelectPageObject(page);
+  await tap(select.confirm);
+  await select.root.waitFor({ state: 'detached' });
   return ids;
 }
 
@@ -128,7 +130,7 @@ describe('WeChat group page "新建微信组稿"', () => {
     await tap(group.next);
     await closeAlert('账号「东湾日报」第2篇稿件：请选择封面');
     await pickCover(group.article(1));
-    await expect(group.root.locator('[data-ratio-tip]')).toHaveCount(0);
+    await expect(group.ratioTips).toHaveCount(0);
     await screenshot(page, 'wechat_group_articles');
 
     // sort: a small drop moves nothing, a drop over the next row swaps them
@@ -155,8 +157,8 @@ describe('WeChat group page "新建微信组稿"', () => {
     await group.sortRoot.waitFor({ state: 'detached' });
     await expect.poll(() => articleIds(group)).toEqual([ids[1], ids[0]]);
     // each cover was made for the other place now
-    await expect(group.root.locator('[data-ratio-tip]')).toHaveCount(2);
-    await expect(group.root.locator('[data-ratio-tip]').first()).toHaveText('请根据当前比例修改封面图');
+    await expect(group.ratioTips).toHaveCount(2);
+    await expect(group.ratioTips.first()).toHaveText('请根据当前比例修改封面图');
     await tap(group.next);
     await closeAlert('账号「东湾日报」第1篇稿件：请调整封面比例');
     // sorted back, the covers fit again
@@ -168,7 +170,7 @@ describe('WeChat group page "新建微信组稿"', () => {
     await tap(group.sortDone);
     await group.sortRoot.waitFor({ state: 'detached' });
     await expect.poll(() => articleIds(group)).toEqual(ids);
-    await expect(group.root.locator('[data-ratio-tip]')).toHaveCount(0);
+    await expect(group.ratioTips).toHaveCount(0);
 
     // preview to a follower
     await tap(group.action('预览'));
@@ -248,9 +250,10 @@ describe('WeChat group page "新建微信组稿"', () => {
     await group.tip.waitFor();
     await expect(group.articles).toHaveCount(0);
     await tap(group.tip);
-    await page.locator('[data-manuscript-select-page]').waitFor();
-    await tap(page.locator('[data-manuscript-select-page]').getByRole('button', { name: '返回' }));
-    await page.locator('[data-manuscript-select-page]').waitFor({ state: 'detached' });
+    const select = new ManuscriptSelectPageObject(page);
+    await select.root.waitFor();
+    await tap(select.back);
+    await select.root.waitFor({ state: 'detached' });
 
     // back with an account asks; "继续编辑" stays, "退出" leaves
     await tap(group.back);
@@ -278,8 +281,9 @@ describe('WeChat group page "新建微信组稿"', () => {
     await expect.poll(() => selectRows().count()).toBeGreaterThan(2);
     await tap(selectRows().nth(2));
     const second = (await selectRows().nth(2).getAttribute('data-manuscript-row'))!;
-    await tap(page.locator('[data-select-confirm]'));
-    await page.locator('[data-manuscript-select-page]').waitFor({ state: 'detached' });
+    const select = new ManuscriptSelectPageObject(page);
+    await tap(select.confirm);
+    await select.root.waitFor({ state: 'detached' });
     await expect.poll(() => articleIds(group)).toEqual([second]);
     await tap(group.chip('东湾日报'));
     await expect.poll(() => articleIds(group)).toEqual([first]);
@@ -344,7 +348,7 @@ describe('WeChat group page "新建微信组稿"', () => {
     await group.root.waitFor();
     await expect(group.title).toHaveText('编辑微信组稿');
     await expect(group.articles).toHaveCount(3);
-    await expect(group.root.locator('[data-ratio-tip]')).toHaveCount(0);
+    await expect(group.ratioTips).toHaveCount(0);
     await screenshot(page, 'wechat_group_edit');
     await tap(group.next);
     await page.getByRole('heading', { name: '选择审批流' }).waitFor();

@@ -42,3 +42,21 @@ export class ManuscriptListPageObject {
     return this.page.locator(`[data-filter-section="${title}"]`);
   }
 }
+
+/** The manuscript select page "选择稿件": its rows, "确定" and back. */
+export class ManuscriptSelectPageObject {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('[data-manuscript-select-page]');
+  }
+  get rows(): Locator {
+    return this.root.locator('[data-manuscript-row]');
+  }
+  get confirm(): Locator {
+    return this.page.locator('[data-select-confirm]');
+  }
+  get back(): Locator {
+    return this.root.getByRole('button', { name: '返回' });
+  }
+}

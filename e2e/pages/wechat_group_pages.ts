@@ -32,6 +32,10 @@ export class WechatGroupPageObject {
   article(n: number): Locator {
     return this.articles.nth(n);
   }
+  /** The tips of covers cut for another place than the article's. */
+  get ratioTips(): Locator {
+    return this.root.locator('[data-ratio-tip]');
+  }
   get addManuscripts(): Locator {
     return this.root.locator('[data-acquisition-bottom]').getByText('添加稿件');
   }
