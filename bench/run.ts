@@ -1,6 +1,6 @@
 // Benchmark runner: builds the app and the bench pages into a temporary folder (dist/ stays the tests'), starts
 // the stand-in in test mode on 127.0.0.1, and measures every benchmark beside its baseline in the same run in
-// Chromium. `npm run bench -- [--runs N] [--only list,picker,album,manuscripts,lists,upload,queue,download,downloads,start,signin,crop,shared,range]`. Exits 1 when a check
+// Chromium. `npm run bench -- [--runs N] [--only list,picker,album,manuscripts,lists,upload,queue,download,downloads,start,signin,slow,crop,shared,range]`. Exits 1 when a check
 // fails.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,6 +17,7 @@ import { runManuscriptList } from './benchmarks/manuscript_list';
 import { runRichLists } from './benchmarks/rich_lists';
 import { runSharedFiles } from './benchmarks/shared_files';
 import { runSignIn } from './benchmarks/sign_in';
+import { runSlowPhone } from './benchmarks/slow_phone';
 import { runDownload, runQueueUpload, runStateDownload, runUpload } from './benchmarks/transfers';
 import type { BenchContext, BenchResult, Check } from './benchmarks/common';
 import { launchBrowser } from './browser';
@@ -35,6 +36,7 @@ const kBenchmarks: Record<string, (ctx: BenchContext) => Promise<BenchResult>> =
   downloads: runStateDownload,
   start: runColdStart,
   signin: runSignIn,
+  slow: runSlowPhone,
   crop: runCoverCrop,
   shared: runSharedFiles,
   range: runDateRangePicker,

@@ -9,7 +9,7 @@
  * `setSyncRequest` hands over the joint future of the sync hooks before `MyApp` is drawn.
  */
 import { ConfigProvider } from 'antd-mobile';
-import enUS from 'antd-mobile/es/locales/en-US';
+import type { Locale } from 'antd-mobile/es/locales/base';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
 import { AnalyticsNavigatorObserver } from '../../analytics/analytics';
@@ -150,6 +150,23 @@ function useAppLocale() {
   return { lang: getLang(locale), strings };
 }
 
+/**
+ * The component library's texts: Chinese, or English on an English device, whose texts load at start (the
+ * Chinese ones stand in until they are there).
+ */
+function useLibraryLocale(lang: string): Locale {
+  const [english, setEnglish] = useState<Locale | null>(null);
+  useEffect(() => {
+    if (lang !== 'en') return;
+    let live = true;
+    import('antd-mobile/es/locales/en-US').then((m) => live && setEnglish(m.default), logex);
+    return () => {
+      live = false;
+    };
+  }, [lang]);
+  return lang === 'en' ? (english ?? zhCN) : zhCN;
+}
+
 export function MyApp() {
   const [offline] = useState(() => {
     setUpRoutes();
@@ -164,6 +181,7 @@ export function MyApp() {
   });
   const [powerState] = useState(() => new PowerState());
   const { lang, strings } = useAppLocale();
+  const libraryLocale = useLibraryLocale(lang);
   useEffect(() => {
     document.title = kBrand.appTitle;
     document.documentElement.lang = lang === 'en' ? 'en' : 'zh-CN';
@@ -179,7 +197,7 @@ export function MyApp() {
             <AppTheme>
               <ToastHost settings={kToastSettings}>
                 <RContext.Provider value={strings}>
-                  <ConfigProvider locale={lang === 'en' ? enUS : zhCN}>
+                  <ConfigProvider locale={libraryLocale}>
                     <NoRippleFactory>
                       <div
                         className="app-text-scale"
