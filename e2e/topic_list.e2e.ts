@@ -251,6 +251,18 @@ describe('topic list "选题"', () => {
 });
 
 describe('topic detail "选题详情"', () => {
+  it("the content's picture shows in its sandboxed frame, which sends no cookie, at an address the server signed", async () => {
+    const { page, list, close } = await openList();
+    await tap(list.row((await list.rows.first().getAttribute('data-topic-row'))!));
+    const picture = page.frameLocator('[data-topic-content] iframe').locator('img').first();
+    await expect(picture).toHaveAttribute('src', /\/oss\/.+\?Expires=\d+&Signature=[0-9a-f]{64}$/);
+    await expect
+      .poll(() => picture.evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))
+      .toBe(true);
+    await screenshot(page, 'topic_detail_picture');
+    await close();
+  });
+
   it('shows content, basic information with attachments and links, and records; deleting closes it', async () => {
     const { page, list, close } = await openList();
     const title = (await list.rows.first().getAttribute('data-topic-row'))!;
