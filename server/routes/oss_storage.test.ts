@@ -149,7 +149,7 @@ describe('resumable pieces', () => {
     await new Promise((r) => setTimeout(r, 50));
     release();
     expect([(await first).status, (await second).status]).toEqual([200, 200]);
-    const got = await fetch(url('up/overlap.bin'));
+    const got = await fetch(await signed('up/overlap.bin'));
     expect(Buffer.from(await got.arrayBuffer()).equals(data)).toBe(true);
   });
 
