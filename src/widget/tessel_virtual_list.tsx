@@ -65,7 +65,7 @@ export function TesselVirtualList({
   separatorHeight = 8,
   separatorColor = 'transparent',
   paddingTop = 8,
-  overscan = 100,
+  overscan = 400,
 }: TesselVirtualListProps) {
   const listRef = useRef<HTMLDivElement>(null);
   // Where the list starts inside the scroller (a header or bar may stand above it).
