@@ -21,6 +21,10 @@ export interface SearchBarProps {
   /** When set the field is read-only and a tap anywhere on it calls this. */
   onTap?(): void;
   rightButtonStyle?: CSSProperties;
+  /** The keyboard's action key; "search" unless given. */
+  enterKeyHint?: 'search' | 'done';
+  /** False turns off the keyboard's autocorrection and suggestions. */
+  suggestions?: boolean;
 }
 
 const segmenter = new Intl.Segmenter();
@@ -51,6 +55,8 @@ export function SearchBar({
   onSubmitted,
   onTap,
   rightButtonStyle,
+  enterKeyHint = 'search',
+  suggestions = true,
 }: SearchBarProps) {
   const [text, setText] = useState('');
   const composing = useRef(false);
@@ -98,7 +104,8 @@ export function SearchBar({
           <input
             ref={input}
             type="text"
-            enterKeyHint="search"
+            enterKeyHint={enterKeyHint}
+            {...(suggestions ? {} : { autoComplete: 'off', autoCorrect: 'off', spellCheck: false })}
             value={text}
             placeholder={hintText}
             readOnly={onTap != null}

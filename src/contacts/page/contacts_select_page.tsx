@@ -207,7 +207,7 @@ export function ContactsSelectPage({
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
     >
       <PickerAppBar title={title ?? '选择联系人'} onClose={() => close(null)} />
-      {!hideUnSelectBox && <PickerSearchInput value={keyword} onChange={setKeyword} />}
+      {!hideUnSelectBox && <PickerSearchInput onChange={setKeyword} />}
       <div ref={scrollerRef} data-select-scroller="" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {all === null ? (
           <PickerBand />

@@ -114,7 +114,7 @@ export function DepartmentSelectPage({ title, limitCount, selecteds }: Departmen
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
     >
       <PickerAppBar title={title} onClose={() => close(null)} />
-      <PickerSearchInput value={keyword} onChange={setKeyword} />
+      <PickerSearchInput onChange={setKeyword} />
       <div ref={scrollerRef} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {all === null ? (
           <PickerBand />

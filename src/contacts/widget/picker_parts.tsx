@@ -2,6 +2,7 @@ import { type ReactNode } from 'react';
 import { AppTheme } from '../../base/theme/app_theme';
 import { assetUrl, R } from '../../resource/r';
 import { CustomBottomSheetPayload, showCustomContentBottomSheet } from '../../widget/custom_bottom_sheet';
+import { SearchBar } from '../../widget/search_bar';
 import { TesselSpinner } from '../../widget/tessel_spinner';
 import { TitleBar, TitleBarButton } from '../../widget/title_bar';
 import './contact_rows.css';
@@ -20,45 +21,19 @@ export function PickerAppBar({ title, onClose }: { title: string; onClose: () =>
 }
 
 /** The search input that filters on every change: at most 30 characters, a clear icon while it holds text. */
-export function PickerSearchInput({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+export function PickerSearchInput({ onChange }: { onChange: (text: string) => void }) {
   return (
     <div style={{ flex: 'none', padding: '8px 16px' }}>
-      <div
-        style={{
-          height: 36,
-          borderRadius: 18,
-          background: '#F5F5F5',
-          display: 'flex',
-          alignItems: 'center',
-          padding: '0 12px',
-        }}
-      >
-        <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true" style={{ marginRight: 6, flex: 'none' }}>
-          <circle cx="7" cy="7" r="5.2" fill="none" stroke="#999999" strokeWidth="1.6" />
-          <path d="M11 11l3.4 3.4" stroke="#999999" strokeWidth="1.6" strokeLinecap="round" />
-        </svg>
-        <input
-          value={value}
-          maxLength={30}
-          placeholder="请输入关键词搜索"
-          enterKeyHint="done"
-          autoComplete="off"
-          autoCorrect="off"
-          spellCheck={false}
-          onChange={(e) => onChange(e.target.value)}
-          style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'none', fontSize: 14 }}
-        />
-        {value !== '' && (
-          <button
-            type="button"
-            aria-label="清除"
-            onClick={() => onChange('')}
-            style={{ border: 'none', background: 'none', padding: 0, display: 'flex' }}
-          >
-            <img src={assetUrl(R.image.clear_search)} alt="" width={16} height={16} />
-          </button>
-        )}
-      </div>
+      <SearchBar
+        hintText="请输入关键词搜索"
+        showCancel={false}
+        height={36}
+        maxLength={30}
+        enterKeyHint="done"
+        suggestions={false}
+        onChange={onChange}
+        onClean={() => onChange('')}
+      />
     </div>
   );
 }
