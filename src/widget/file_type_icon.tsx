@@ -70,6 +70,9 @@ export function FileTypeIcon({
   }
 }
 
+// The box of each text, measured once: measuring forces a layout, which a list drawing many rows a frame can't afford.
+const textBoxes = new Map<string, string>();
+
 /** Bold text scaled to fit a `width` × `height` box. */
 export function TextIcon({
   text,
@@ -83,12 +86,21 @@ export function TextIcon({
   height: number;
 }) {
   const ref = useRef<SVGTextElement>(null);
-  const [box, setBox] = useState<string | null>(null);
+  const [box, setBox] = useState<string | null>(() => textBoxes.get(text) ?? null);
   useLayoutEffect(() => {
+    const known = textBoxes.get(text);
+    if (known) {
+      setBox(known);
+      return;
+    }
     const el = ref.current;
     if (!el || typeof el.getBBox !== 'function') return;
     const b = el.getBBox();
-    if (b.width > 0 && b.height > 0) setBox(`${b.x} ${b.y} ${b.width} ${b.height}`);
+    if (!(b.width > 0 && b.height > 0)) return;
+    const measured = `${b.x} ${b.y} ${b.width} ${b.height}`;
+    // kept once the fonts are in, when the measure no longer changes
+    if ((document.fonts?.status ?? 'loaded') === 'loaded') textBoxes.set(text, measured);
+    setBox(measured);
   }, [text]);
   return (
     <svg

@@ -1,5 +1,5 @@
-import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MaterialFileType } from '../material_file_type';
 import { MaterialStatus } from '../model/material_status';
 import { MaterialLibraryListItem, titleWithoutExtension } from './material_library_list_item';
@@ -50,5 +50,64 @@ describe('material rows', () => {
       container.querySelector('[data-check]')?.getAttribute('data-check'),
       container.querySelector('[data-more-button]'),
     ]).toEqual(['off', null]);
+  });
+});
+
+describe('the title line', () => {
+  // widths as the browser would lay them out: a title longer than 10 characters does not fit
+  type Entry = { target: Element };
+  let report: ((entries: Entry[]) => void) | null = null;
+  const observed = new Set<Element>();
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(cb: (entries: Entry[]) => void) {
+        report = cb;
+      }
+      observe(el: Element) {
+        observed.add(el);
+      }
+      unobserve(el: Element) {
+        observed.delete(el);
+      }
+    },
+  );
+  Object.defineProperty(HTMLElement.prototype, 'scrollWidth', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return (this.textContent ?? '').length * 10;
+    },
+  });
+  Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 100 });
+  afterEach(() => observed.clear());
+
+  const layout = () => act(() => report?.([...observed].map((target) => ({ target }))));
+  const faded = (c: HTMLElement) => (c.querySelector('[data-row-title]') as HTMLElement).style.maskImage !== '';
+  const row = (title: string) => (
+    <MaterialLibraryListItem
+      fileType={MaterialFileType.pdf}
+      title={title}
+      createTime={0}
+      status={MaterialStatus.done}
+    />
+  );
+
+  it('fades out only a title that does not fit, once laid out, and checks a new title again', () => {
+    const { container, rerender } = render(row('短标题'));
+    layout();
+    expect(faded(container)).toBe(false);
+    rerender(row('一个放不下的很长很长很长的标题'));
+    layout();
+    expect(faded(container)).toBe(true);
+    rerender(row('短标题'));
+    layout();
+    expect(faded(container)).toBe(false);
+  });
+
+  it('stops watching a row that is gone', () => {
+    const { unmount } = render(row('短标题'));
+    expect(observed.size).toBe(1);
+    unmount();
+    expect(observed.size).toBe(0);
   });
 });

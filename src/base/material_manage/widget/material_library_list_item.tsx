@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useAppTheme } from '../../theme/app_theme';
 import { DiscolorIcon } from '../../theme/discolor_icon';
 import { formatFileSize } from '../../../common/common_util';
@@ -83,13 +83,40 @@ const fade: CSSProperties = {
   WebkitMaskImage: 'linear-gradient(to right, #000 80%, transparent)',
 };
 
+type FadeCheck = (overflows: boolean) => void;
+const fadeChecks = new Map<Element, FadeCheck>();
+let fadeObserver: ResizeObserver | null = null;
+
+// One observer for every fading line: it reads their widths after the browser's layout, all in one go, where each
+// row reading its own width as it mounts would force a layout per row.
+function watchFade(el: HTMLElement, check: FadeCheck): () => void {
+  fadeObserver ??= new ResizeObserver((entries) => {
+    for (const e of entries) {
+      const t = e.target as HTMLElement;
+      fadeChecks.get(t)?.(t.scrollWidth > t.clientWidth + 1);
+    }
+  });
+  fadeChecks.set(el, check);
+  fadeObserver.observe(el);
+  return () => {
+    fadeChecks.delete(el);
+    fadeObserver?.unobserve(el);
+  };
+}
+
 /** One line that fades out at its end when it does not fit. */
 function FadeText({ text }: { text: string }) {
   const ref = useRef<HTMLSpanElement>(null);
   const [overflows, setOverflows] = useState(false);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const el = ref.current;
-    if (el) setOverflows(el.scrollWidth > el.clientWidth + 1);
+    if (!el) return;
+    if (typeof ResizeObserver === 'undefined') {
+      setOverflows(el.scrollWidth > el.clientWidth + 1);
+      return;
+    }
+    // observed anew for a new text: the line keeps its size, and a new observation reports at once
+    return watchFade(el, setOverflows);
   }, [text]);
   return (
     <span ref={ref} data-row-title="" style={{ ...oneLine, ...(overflows ? fade : null) }}>
