@@ -1,12 +1,14 @@
-import { kRichListRows, richRowTitle } from '../pages/rich_lists';
+import { kRichListRows, libraryRowTitle, richRowTitle } from '../pages/rich_lists';
 import { summarize, type Summary } from '../stats';
 import { alternate, type BenchContext, type BenchResult, type Check } from './common';
 import { measure, type ListRun } from './long_list';
 
 /** The paged lists with rich rows, each by the attribute that marks its rows. */
-const kRichLists: { list: string; name: string; rowAttr: string }[] = [
+const kRichLists: { list: string; name: string; rowAttr: string; key?: (i: number) => string }[] = [
   { list: 'plans', name: 'plan list', rowAttr: 'data-plan-row' },
   { list: 'topics', name: 'topic list', rowAttr: 'data-topic-row' },
+  { list: 'drafts', name: 'draft list', rowAttr: 'data-draft-row', key: (i) => `d${i}` },
+  { list: 'library', name: 'library list', rowAttr: 'data-material-row', key: libraryRowTitle },
 ];
 
 /**
@@ -17,15 +19,15 @@ export async function runRichLists(ctx: BenchContext): Promise<BenchResult> {
   const rows: Summary[] = [];
   const checks: Check[] = [];
   const details: Record<string, unknown> = {};
-  for (const { list, name, rowAttr } of kRichLists) {
+  for (const { list, name, rowAttr, key = richRowTitle } of kRichLists) {
     const { figure, baseline } = await alternate(
       ctx,
       () =>
         measure(ctx, `/bench/pages/rich_list_page.html?list=${list}`, {
           scroller: '[data-list-scroller]',
           row: `[${rowAttr}]`,
-          firstRow: `[${rowAttr}="${richRowTitle(0)}"]`,
-          lastRow: `[${rowAttr}="${richRowTitle(kRichListRows - 1)}"]`,
+          firstRow: `[${rowAttr}="${key(0)}"]`,
+          lastRow: `[${rowAttr}="${key(kRichListRows - 1)}"]`,
         }),
       () => measure(ctx, '/bench/baseline/list_page.html'),
     );

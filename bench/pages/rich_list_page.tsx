@@ -2,7 +2,19 @@
 // once with `kRichListRows` rows in the first page. `?list=` names the list (see `kRichLists`).
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppointProvideDraftRequest } from '../../src/appoint_provide_draft/request/appoint_provide_draft_request';
+import { AppointProvideDraftContentView } from '../../src/appoint_provide_draft/page/appoint_provide_draft_list_page';
 import { AppBase } from '../../src/base/app/app_base';
+import { AppointProvideDraftType } from '../../src/base/appoint_provide_draft/model/appoint_provide_draft_enums';
+import {
+  AppointProvideDraftModel,
+  AppointProvideDraftPagination,
+} from '../../src/base/appoint_provide_draft/model/appoint_provide_draft_model';
+import { MaterialModel } from '../../src/base/material_manage/model/material_model';
+import {
+  MaterialLibraryListItem,
+  materialRowProps,
+} from '../../src/base/material_manage/widget/material_library_list_item';
 import { MemberNormal } from '../../src/base/models/member_normal';
 import { QueryFlag } from '../../src/base/models/query_flag';
 import { PlanFormType, PlanInfo } from '../../src/base/plan/plan_info';
@@ -16,7 +28,8 @@ import { PlanList } from '../../src/plan/page/plan_list_page';
 import { PlanRequest } from '../../src/plan/request/plan_request';
 import { Navigator, pageRoute, rootNavigator } from '../../src/platform/navigator';
 import { TopicTaskList } from '../../src/topic_selection/mixin/topic_task_list_mixin';
-import { kRichListRows, richRowTitle } from './rich_lists';
+import { TesselListBuildState, useTesselList } from '../../src/widget/tessel_list_build_state';
+import { kLibraryKinds, kRichListRows, libraryRowTitle, richRowTitle } from './rich_lists';
 
 AppBase.init();
 AuthState.instance.userInfo = new UserInfo({ userId: 1, nickname: '林晓' });
@@ -65,6 +78,55 @@ const pages: Record<string, () => ReactNode> = {
     return <TopicTaskList queryFlag={QueryFlag.not_delete} />;
   },
 };
+
+// The library's rows as its page draws them: 64 high, a hairline under each; no covers (they come from the
+// thumbnail service), so pictures and videos show their kind's icon.
+
+function LibraryList() {
+  const rows = Array.from({ length: kRichListRows }, (_, i) => {
+    const kind = kLibraryKinds[i % kLibraryKinds.length];
+    return new MaterialModel({
+      mediaId: `m${i}`,
+      mediaType: kind,
+      title: libraryRowTitle(i),
+      fileType: kind,
+      fileSize: 1_000_000 + i * 1_000,
+      duration: kind === 'mp4' || kind === 'mp3' ? 65 : null,
+      gmtCreate: t0 - i * 600_000,
+    });
+  });
+  const list = useTesselList<MaterialModel>({ request: async (page) => (page === 1 ? rows : []) });
+  return (
+    <TesselListBuildState
+      list={list}
+      isShowSearchBar={false}
+      estimatedItemHeight={64}
+      separatorHeight={0}
+      itemKey={(m) => m.mediaId}
+      itemBuilder={(m) => (
+        <div style={{ height: 64, overflow: 'hidden', borderBottom: '0.5px solid rgba(0,0,0,0.05)' }}>
+          <MaterialLibraryListItem {...materialRowProps(m)} onTap={() => undefined} onMore={() => undefined} />
+        </div>
+      )}
+    />
+  );
+}
+
+pages.drafts = () => {
+  const rows = Array.from({ length: kRichListRows }, (_, i) => {
+    const m = new AppointProvideDraftModel({ taskId: `d${i}`, title: richRowTitle(i), endTime: t0 + i * 3_600_000 });
+    m.progression = `${i % 5}/5`;
+    return m;
+  });
+  AppointProvideDraftRequest.getList = async (_kind, _filter, page) =>
+    new HttpClientResult(
+      new AppointProvideDraftPagination(page === 1 ? rows : [], rows.length, page, page === 1),
+      true,
+      new BasicResponse({ success: true }),
+    );
+  return <AppointProvideDraftContentView apdType={AppointProvideDraftType.main} />;
+};
+pages.library = () => <LibraryList />;
 
 const list = new URLSearchParams(location.search).get('list') ?? '';
 const page = pages[list];
