@@ -5,6 +5,7 @@ import { bodies, received } from './stand_in';
 import { RichTextEditorObject } from './pages/editor_pages';
 import {
   DraftDetailsPageObject,
+  DraftEditorPageObject,
   DraftListPageObject,
   homeEntry,
   pickDraftPeriod,
@@ -35,12 +36,12 @@ describe('drafts from the create sheet', () => {
     ]) {
       await entry.openCreateSheet();
       await tap(entry.sheetItems('新建约供稿').getByText(item, { exact: true }));
-      const editor = page.locator(`[data-draft-editor="${title}"]`);
-      await editor.waitFor();
+      const editor = new DraftEditorPageObject(page, title);
+      await editor.root.waitFor();
       await screenshot(page, `draft_create_${item}`);
       // an untouched page closes at once
-      await tap(editor.getByRole('button', { name: '关闭' }));
-      await editor.waitFor({ state: 'detached' });
+      await tap(editor.close);
+      await editor.root.waitFor({ state: 'detached' });
     }
   });
 });
@@ -50,7 +51,7 @@ const kMainSave = '/mobile/dervin-lumora/vrn/cooperation/main/save';
 const kMainPublish = '/mobile/dervin-lumora/vrn/cooperation/main/publish';
 
 async function openFromHome(entry: string, label: string): Promise<DraftListPageObject> {
-  await tap(page.locator(`[data-home-menu="约供稿"] [data-menu-item="${entry}"]`));
+  await tap(homeEntry(page, '约供稿', entry));
   const list = new DraftListPageObject(page);
   await list.root.waitFor();
   await list.title.getByText(label).first().waitFor();
@@ -139,7 +140,7 @@ describe('the edit lock of a stored draft', () => {
     await draft.waitFor();
     await tap(draft.locator('[data-more]'));
     await tap(list.sheet.getByText('编辑', { exact: true }));
-    await page.locator('[data-draft-editor="编辑约稿"]').waitFor();
+    await new DraftEditorPageObject(page, '编辑约稿').root.waitFor();
     // the row's action takes the lock, the open editor checks it
     await expect.poll(async () => (await bodies(kLockGet)).length).toBe(2);
     const [taken] = await bodies(kLockGet);
@@ -156,7 +157,7 @@ describe('draft lists across organisations', () => {
     try {
       await signInToEntry(other.page, '13800000001');
       const hers = await (async () => {
-        await tap(other.page.locator('[data-home-menu="约供稿"] [data-menu-item="约稿"]'));
+        await tap(homeEntry(other.page, '约供稿', '约稿'));
         const l = new DraftListPageObject(other.page);
         await l.rows('main').first().waitFor();
         return l;
@@ -165,7 +166,7 @@ describe('draft lists across organisations', () => {
       const title = await draft.locator('[data-draft-title]').innerText();
       await tap(draft.locator('[data-more]'));
       await tap(hers.sheet.getByText('编辑', { exact: true }));
-      await other.page.locator('[data-draft-editor="编辑约稿"]').waitFor();
+      await new DraftEditorPageObject(other.page, '编辑约稿').root.waitFor();
 
       await signInToEntry(page, '13800000003', /东湾日报社/);
       const all = await openFromHome('全部', '我的约稿');
@@ -175,7 +176,7 @@ describe('draft lists across organisations', () => {
       await tap(row.locator('[data-more]'));
       await tap(all.sheet.getByText('编辑', { exact: true }));
       await all.toast('林晓正在编辑该内容，请稍后再试').waitFor();
-      await expect(page.locator('[data-draft-editor="编辑约稿"]')).toHaveCount(0);
+      await expect(new DraftEditorPageObject(page, '编辑约稿').root).toHaveCount(0);
     } finally {
       await other.context.close();
     }
@@ -183,7 +184,7 @@ describe('draft lists across organisations', () => {
     const tv = await phone();
     try {
       await signInToEntry(tv.page, '13800000003', /东湾广播电视台/);
-      await tap(tv.page.locator('[data-home-menu="约供稿"] [data-menu-item="约稿"]'));
+      await tap(homeEntry(tv.page, '约供稿', '约稿'));
       const l = new DraftListPageObject(tv.page);
       await l.showTab('向我约稿');
       await l.rows('sub').first().waitFor();

@@ -269,3 +269,18 @@ export class DraftPickerPageObject {
     return this.rows(kind).evaluateAll((rows) => rows.map((r) => r.getAttribute('data-pick-row') ?? ''));
   }
 }
+
+/** The draft editor page titled `title` ("新建约稿", "编辑约稿", "回复约稿", ...). */
+export class DraftEditorPageObject {
+  constructor(
+    readonly page: Page,
+    readonly title: string,
+  ) {}
+
+  get root(): Locator {
+    return this.page.locator(`[data-draft-editor="${this.title}"]`);
+  }
+  get close(): Locator {
+    return this.root.getByRole('button', { name: '关闭' });
+  }
+}
