@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { signedClientStandIn } from '../testing/signed_client';
 import { CarryPostDataModel } from '../../src/app/pages/material_carry/model/material_carry_models';
 import { MaterialCarryRequest } from '../../src/app/pages/material_carry/request/material_carry_request';
-import { TodayInfoRequest } from '../../src/app/pages/home/home_statistics';
+import { TodayInfoRequest } from '../../src/app/pages/home/today_info_request';
 
 const stand = signedClientStandIn();
 const signIn = stand.signIn;

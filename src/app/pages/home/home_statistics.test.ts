@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { nextRefreshCounter } from './home_page';
-import { calculationCount, TodayInfo } from './home_statistics';
+import { calculationCount } from './home_statistics';
+import { TodayInfo } from './today_info_request';
 
 describe('home figures', () => {
   it.each([
