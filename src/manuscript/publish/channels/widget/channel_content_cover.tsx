@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { serverAddress } from '../../../../common/common_util';
 import { MaterialFileType } from '../../../../base/material_manage/material_file_type';
 import { MaterialStorageSource } from '../../../../base/material_manage/material_storage_source';
@@ -125,6 +125,108 @@ export function CoverAddView({ ratioText, large = true }: { ratioText: string; l
   );
 }
 
+/** The corner offsets and button of a cover box: the channel forms' regular one, or the WeChat group's tight one. */
+const kCoverLooks = {
+  regular: { inset: 8, button: { right: 8, width: 58, height: 28 } },
+  tight: { inset: 4, button: { right: 4, width: 48, height: 22 } },
+  tightNarrow: { inset: 4, button: { left: 6, right: 6, height: 22 } },
+} as const;
+
+/**
+ * A cover box at `ratio`: a filled one shows its picture, the ratio at the top right and the action button; an
+ * empty one shows `addFace` and calls `onAdd` on a tap.
+ */
+export function CoverBox({
+  attrs,
+  ratio,
+  source,
+  ratioText,
+  actionText,
+  onAction,
+  onAdd,
+  addFace,
+  looks = 'regular',
+  rounded = true,
+  width = '100%',
+  errorImage,
+  errorFit,
+  children,
+}: {
+  attrs: Record<string, string>;
+  ratio: number;
+  source: string | null;
+  ratioText: string | null;
+  actionText: string;
+  onAction: () => void;
+  onAdd: () => void;
+  addFace: ReactNode;
+  looks?: keyof typeof kCoverLooks;
+  rounded?: boolean;
+  width?: string;
+  errorImage?: string;
+  errorFit?: 'contain' | 'cover';
+  /** Drawn over a filled cover (the play icon of a video). */
+  children?: ReactNode;
+}) {
+  const { inset, button } = kCoverLooks[looks];
+  const radius = rounded ? 4 : 0;
+  return (
+    <div
+      {...attrs}
+      style={{
+        position: 'relative',
+        width,
+        aspectRatio: String(ratio),
+        background: '#EEEEEE',
+        borderRadius: radius,
+        ...(width === '100%' ? {} : { flex: 'none' }),
+      }}
+    >
+      {source ? (
+        <div style={{ position: 'absolute', inset: 0, borderRadius: radius, overflow: 'hidden' }}>
+          <CoverImage key={source} source={source} errorImage={errorImage} errorFit={errorFit} />
+          {ratioText && (
+            <span
+              data-slot-ratio=""
+              style={{
+                position: 'absolute',
+                top: inset,
+                right: inset,
+                color: '#FFFFFF',
+                fontSize: 12,
+                textShadow: '0 0 3px #000000',
+              }}
+            >
+              {ratioText}
+            </span>
+          )}
+          {children}
+          <button
+            type="button"
+            onClick={onAction}
+            style={{
+              position: 'absolute',
+              bottom: inset,
+              ...button,
+              border: 'none',
+              borderRadius: 14,
+              background: 'rgba(0,0,0,0.7)',
+              color: '#FFFFFF',
+              fontSize: 12,
+            }}
+          >
+            {actionText}
+          </button>
+        </div>
+      ) : (
+        <div role="button" onClick={onAdd} style={{ position: 'absolute', inset: 0, cursor: 'pointer' }}>
+          {addFace}
+        </div>
+      )}
+    </div>
+  );
+}
+
 /** The cover picker of the built-in channel forms; writes `item.covers` under the key of the chosen ratio. */
 export function ChannelContentCover({
   manuscriptType,
@@ -173,77 +275,33 @@ export function ChannelContentCover({
     });
 
   const source = cover ? (cover.coverUrl ?? cover.url ?? cover.localPath) : null;
-  const boxRatio = isVideo ? 16 / 9 : ratio;
   return (
-    <div
-      data-channel-cover={coverRatioText(ratio)}
-      style={{
-        position: 'relative',
-        width: '100%',
-        aspectRatio: String(boxRatio),
-        background: '#EEEEEE',
-        borderRadius: 4,
+    <CoverBox
+      attrs={{ 'data-channel-cover': coverRatioText(ratio) }}
+      ratio={isVideo ? 16 / 9 : ratio}
+      source={source}
+      ratioText={coverRatioText(ratio)}
+      actionText="编辑"
+      onAction={showSelectCoverDialog}
+      onAdd={() => {
+        (document.activeElement as HTMLElement | null)?.blur?.();
+        showSelectCoverDialog();
       }}
+      addFace={<CoverAddView ratioText={coverRatioText(ratio)} />}
     >
-      {source ? (
-        <div style={{ position: 'absolute', inset: 0, borderRadius: 4, overflow: 'hidden' }}>
-          <CoverImage key={source} source={source} />
-          <span
-            style={{
-              position: 'absolute',
-              top: 8,
-              right: 8,
-              color: '#FFFFFF',
-              fontSize: 12,
-              textShadow: '0 0 3px #000000',
-            }}
-          >
-            {coverRatioText(ratio)}
-          </span>
-          {isVideo && (
-            <img
-              src={assetUrl(R.image.icon_play_fill)}
-              alt="播放"
-              width={48}
-              height={48}
-              onClick={() => {
-                const url = state.materials?.[0]?.localPath;
-                if (url) void navigateToVideoPreviewer(context, [new PreviewVideoModel({ url, timePointStart: 0 })]);
-              }}
-              style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }}
-            />
-          )}
-          <button
-            type="button"
-            onClick={showSelectCoverDialog}
-            style={{
-              position: 'absolute',
-              right: 8,
-              bottom: 8,
-              width: 58,
-              height: 28,
-              border: 'none',
-              borderRadius: 14,
-              background: 'rgba(0,0,0,0.7)',
-              color: '#FFFFFF',
-              fontSize: 12,
-            }}
-          >
-            编辑
-          </button>
-        </div>
-      ) : (
-        <div
-          role="button"
+      {isVideo && (
+        <img
+          src={assetUrl(R.image.icon_play_fill)}
+          alt="播放"
+          width={48}
+          height={48}
           onClick={() => {
-            (document.activeElement as HTMLElement | null)?.blur?.();
-            showSelectCoverDialog();
+            const url = state.materials?.[0]?.localPath;
+            if (url) void navigateToVideoPreviewer(context, [new PreviewVideoModel({ url, timePointStart: 0 })]);
           }}
-          style={{ position: 'absolute', inset: 0, cursor: 'pointer' }}
-        >
-          <CoverAddView ratioText={coverRatioText(ratio)} />
-        </div>
+          style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }}
+        />
       )}
-    </div>
+    </CoverBox>
   );
 }

@@ -3,7 +3,7 @@ import { MSelectedMaterial } from '../../../../base/material_manage/m_selected_m
 import type { ManuscriptInfo } from '../../../../base/manuscript/model/distribution';
 import type { MediaSource } from '../../../../base/manuscript/model/media_source';
 import { useBuildContext } from '../../../../platform/navigator';
-import { CoverAddView, CoverImage, mediaSourcesToMaterials, storedCover } from './channel_content_cover';
+import { CoverAddView, CoverBox, mediaSourcesToMaterials, storedCover } from './channel_content_cover';
 import { showCoverPickSheet } from './cover_chain';
 import { articleRatioKey, articleRatioText } from './cover_ratio';
 
@@ -54,54 +54,16 @@ export function WeixinAcquisitionCover({
 
   const source = cover ? (cover.coverUrl ?? cover.url ?? cover.localPath) : null;
   return (
-    <div
-      data-acquisition-cover={text}
-      style={{
-        position: 'relative',
-        width: '100%',
-        aspectRatio: String(ratio),
-        background: '#EEEEEE',
-        borderRadius: 4,
-      }}
-    >
-      {source ? (
-        <div style={{ position: 'absolute', inset: 0, borderRadius: 4, overflow: 'hidden' }}>
-          <CoverImage key={source} source={source} />
-          <span
-            style={{
-              position: 'absolute',
-              top: 4,
-              right: 4,
-              color: '#FFFFFF',
-              fontSize: 12,
-              textShadow: '0 0 3px #000',
-            }}
-          >
-            {text}
-          </span>
-          <button
-            type="button"
-            onClick={openSheet}
-            style={{
-              position: 'absolute',
-              bottom: 4,
-              ...(large ? { right: 4, width: 48 } : { left: 6, right: 6 }),
-              height: 22,
-              border: 'none',
-              borderRadius: 14,
-              background: 'rgba(0,0,0,0.7)',
-              color: '#FFFFFF',
-              fontSize: 12,
-            }}
-          >
-            调整
-          </button>
-        </div>
-      ) : (
-        <div role="button" onClick={openSheet} style={{ position: 'absolute', inset: 0, cursor: 'pointer' }}>
-          <CoverAddView ratioText={text} large={large} />
-        </div>
-      )}
-    </div>
+    <CoverBox
+      attrs={{ 'data-acquisition-cover': text }}
+      ratio={ratio}
+      source={source}
+      ratioText={text}
+      actionText="调整"
+      onAction={openSheet}
+      onAdd={openSheet}
+      addFace={<CoverAddView ratioText={text} large={large} />}
+      looks={large ? 'tight' : 'tightNarrow'}
+    />
   );
 }

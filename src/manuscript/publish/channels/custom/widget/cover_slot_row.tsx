@@ -5,7 +5,7 @@ import { ManuscriptType } from '../../../../../base/manuscript/model/manuscript_
 import type { BuildContext } from '../../../../../platform/navigator';
 import { assetUrl, R } from '../../../../../resource/r';
 import type { CoverCropResult } from '../../../page/image_crop_page';
-import { CoverImage, mediaSourcesToMaterials } from '../../widget/channel_content_cover';
+import { CoverBox, mediaSourcesToMaterials } from '../../widget/channel_content_cover';
 import { showCoverPickSheet, type CoverUploadTexts } from '../../widget/cover_chain';
 import { asRatioText } from '../cover_slots';
 
@@ -62,59 +62,21 @@ export function CoverSlotRow({
       }}
     >
       {slots.map((s, i) => (
-        <div
+        <CoverBox
           key={i}
-          data-cover-slot={i}
-          data-filled={s.source ? 'true' : 'false'}
-          style={{
-            position: 'relative',
-            width: `${factor * 100}%`,
-            aspectRatio: String(s.boxRatio),
-            background: '#EEEEEE',
-            flex: 'none',
-          }}
-        >
-          {s.source ? (
-            <>
-              <CoverImage key={s.source} source={s.source} errorImage={R.image.works_place_holder} errorFit="cover" />
-              {s.ratioText && (
-                <span
-                  data-slot-ratio=""
-                  style={{
-                    position: 'absolute',
-                    top: 8,
-                    right: 8,
-                    color: '#FFFFFF',
-                    fontSize: 12,
-                    textShadow: '0 0 3px #000000',
-                  }}
-                >
-                  {asRatioText(s.ratioText)}
-                </span>
-              )}
-              <button
-                type="button"
-                onClick={() => tap(i)}
-                style={{
-                  position: 'absolute',
-                  right: 8,
-                  bottom: 8,
-                  width: 58,
-                  height: 28,
-                  border: 'none',
-                  borderRadius: 14,
-                  background: 'rgba(0,0,0,0.7)',
-                  color: '#FFFFFF',
-                  fontSize: 12,
-                }}
-              >
-                编辑
-              </button>
-            </>
-          ) : (
+          attrs={{ 'data-cover-slot': String(i), 'data-filled': s.source ? 'true' : 'false' }}
+          ratio={s.boxRatio}
+          width={`${factor * 100}%`}
+          rounded={false}
+          source={s.source}
+          ratioText={s.ratioText ? asRatioText(s.ratioText) : null}
+          actionText="编辑"
+          onAction={() => tap(i)}
+          onAdd={() => tap(i)}
+          errorImage={R.image.works_place_holder}
+          errorFit="cover"
+          addFace={
             <div
-              role="button"
-              onClick={() => tap(i)}
               style={{
                 position: 'absolute',
                 inset: 0,
@@ -123,7 +85,6 @@ export function CoverSlotRow({
                 alignItems: 'center',
                 justifyContent: 'center',
                 gap: 3,
-                cursor: 'pointer',
                 color: 'rgba(0,0,0,0.65)',
                 fontSize: addFont,
               }}
@@ -132,8 +93,8 @@ export function CoverSlotRow({
               <span>点击添加封面</span>
               {s.addRatio && <span data-add-ratio="">{asRatioText(s.addRatio)}</span>}
             </div>
-          )}
-        </div>
+          }
+        />
       ))}
     </div>
   );
