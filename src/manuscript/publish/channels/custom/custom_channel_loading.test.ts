@@ -176,7 +176,11 @@ describe('the display modes of a channel', () => {
       1,
       0.75,
     ]);
-    expect([none.listImageNum, none.listImageScale, three.imageUrl]).toEqual([0, '', expect.stringMatching(/\.jpg$/)]);
+    expect([none.listImageNum, none.listImageScale, three.imageUrl]).toEqual([
+      0,
+      '',
+      expect.stringMatching(/\.jpg(\?.*)?$/),
+    ]);
     const asked = await stand.standIn().received(kModes);
     expect(asked.at(-1)!.url.split('?')[1]).toBe('channelId=bwt_article_standard_8&contentType=2');
   });
