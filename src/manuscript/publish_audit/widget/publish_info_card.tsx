@@ -85,7 +85,7 @@ export function NetImage({
 }
 
 /** The 16:9 cover across the card. */
-export function CoverBox({ url, fit = 'cover' }: { url: string | null; fit?: 'cover' | 'contain' }) {
+export function InfoCover({ url, fit = 'cover' }: { url: string | null; fit?: 'cover' | 'contain' }) {
   return (
     <NetImage
       src={url}

@@ -7,7 +7,7 @@ import { navigateToImagePreviewer } from '../../../media_player/previewer_routes
 import { useBuildContext } from '../../../platform/navigator';
 import { R } from '../../../resource/r';
 import { LabelContentWidget } from './label_content_widget';
-import { CoverBox, NetImage, PublishInfoCard, useOpenDetail } from './publish_info_card';
+import { InfoCover, NetImage, PublishInfoCard, useOpenDetail } from './publish_info_card';
 import { itemCoverOf } from './publish_info_values';
 
 /** What a Weibo account publishes: a short text with its picture grid, or a graphic's cover, title and lead. */
@@ -70,7 +70,7 @@ export function WeiboPublishInfoWidget({
   }
   return (
     <PublishInfoCard channel="weibo" onTap={open}>
-      <CoverBox url={itemCoverOf(item.covers)} />
+      <InfoCover url={itemCoverOf(item.covers)} />
       <LabelContentWidget label="标题: " content={item.title} required />
       <LabelContentWidget label="导语: " content={item.summary} />
     </PublishInfoCard>

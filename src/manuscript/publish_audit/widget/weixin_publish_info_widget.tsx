@@ -1,6 +1,6 @@
 import type { DistributionItem } from '../../../base/manuscript/model/distribution';
 import { LabelContentWidget } from './label_content_widget';
-import { CoverBox, PublishInfoCard, useOpenDetail } from './publish_info_card';
+import { InfoCover, PublishInfoCard, useOpenDetail } from './publish_info_card';
 import { commentModeText, itemCoverOf } from './publish_info_values';
 
 /** What a WeChat account publishes: cover, title, author, summary, source link, comment mode and reprint option. */
@@ -16,7 +16,7 @@ export function WeixinPublishInfoWidget({
   const ext = item.extendInfo;
   return (
     <PublishInfoCard channel="weixin" onTap={open}>
-      <CoverBox url={itemCoverOf(item.covers)} />
+      <InfoCover url={itemCoverOf(item.covers)} />
       <LabelContentWidget label="标题: " content={item.title} required />
       <LabelContentWidget label="作者: " content={ext?.author} />
       <LabelContentWidget label="摘要: " content={item.summary} />
