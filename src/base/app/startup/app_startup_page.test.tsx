@@ -305,14 +305,17 @@ describe('configuration', () => {
 });
 
 describe('AppStartupPage', () => {
-  it('keeps its child laid out and paints it once the overlay covers it', async () => {
+  it('keeps its child laid out and paints it, and lets it take touches, once the overlay covers it', async () => {
     clock = new FakeClock(at('10:00'));
     setClock(clock);
     const page = render(<AppStartupPage child={<input aria-label="child" defaultValue="kept" />} />);
     const wrapper = page.container.querySelector<HTMLElement>('.app-startup-page')!;
     expect(wrapper.style.opacity).toBe('0');
+    // the page no one sees yet takes no touch either
+    expect(wrapper.style.pointerEvents).toBe('none');
     expect(page.getByLabelText('child')).toBeTruthy();
     await waitFor(() => expect(wrapper.style.opacity).toBe('1'));
+    expect(wrapper.style.pointerEvents).toBe('');
     expect(surface()).not.toBeNull();
     expect(StartupOverlay.current?.isShowing).toBe(true);
     page.unmount();

@@ -3,7 +3,7 @@ import { StartupOverlay } from './startup_overlay';
 
 /**
  * The first page of the app: its child starts up beneath the start-up overlay. The child is laid out and
- * keeps its state from the start, and is painted once the overlay covers it.
+ * keeps its state from the start, and is painted, and takes touches, once the overlay covers it.
  */
 export function AppStartupPage({ child }: { child?: ReactNode }) {
   const [visible, setVisible] = useState(false);
@@ -15,7 +15,10 @@ export function AppStartupPage({ child }: { child?: ReactNode }) {
     return () => cancelAnimationFrame(frame);
   }, []);
   return (
-    <div className="app-startup-page" style={{ width: '100%', height: '100%', opacity: visible ? 1 : 0 }}>
+    <div
+      className="app-startup-page"
+      style={{ width: '100%', height: '100%', opacity: visible ? 1 : 0, pointerEvents: visible ? undefined : 'none' }}
+    >
       {child}
     </div>
   );
