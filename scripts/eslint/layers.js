@@ -127,6 +127,9 @@ export function targetOf(fromFile, spec) {
 export function check(fromFile, spec, { typeOnly = false } = {}) {
   const target = targetOf(fromFile, spec);
   if (target == null) return null;
+  if (/^(\.\.\/){4}/.test(spec) && path.relative(root, target).startsWith(`src${path.sep}`)) {
+    return `an import that climbs four folders names its module from src/ with @/ (@/${path.relative(path.join(root, 'src'), target).split(path.sep).join('/')})`;
+  }
   const from = layerOf(fromFile);
   const to = layerOf(target);
   if (!from || !to) return null;

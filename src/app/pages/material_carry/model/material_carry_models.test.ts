@@ -7,7 +7,7 @@ import {
   supportSitesText,
 } from './material_carry_models';
 
-vi.mock('../../../../logger/logger', () => ({ logw: vi.fn() }));
+vi.mock('@/logger/logger', () => ({ logw: vi.fn() }));
 
 const sites = [
   new MaterialCarrySupportSite('坏站点', '(unclosed'),

@@ -1,5 +1,5 @@
-import { JsonReader, type JsonMap } from '../../../../common/json_reader';
-import { logw } from '../../../../logger/logger';
+import { JsonReader, type JsonMap } from '@/common/json_reader';
+import { logw } from '@/logger/logger';
 
 /** One site whose links the media service can carry. */
 export class MaterialCarrySupportSite {

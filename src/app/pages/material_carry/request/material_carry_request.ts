@@ -1,9 +1,9 @@
-import { JsonFormatError } from '../../../../common/json_reader';
-import type { BasicResponse } from '../../../../network/basic_response';
-import { kAiMediaInfo } from '../../../../network/env_base_info';
-import { httpClientOf } from '../../../../network/http_client_map';
-import { HttpClientResult } from '../../../../network/http_client_result';
-import type { HttpRequestClient } from '../../../../network/http_request_client';
+import { JsonFormatError } from '@/common/json_reader';
+import type { BasicResponse } from '@/network/basic_response';
+import { kAiMediaInfo } from '@/network/env_base_info';
+import { httpClientOf } from '@/network/http_client_map';
+import { HttpClientResult } from '@/network/http_client_result';
+import type { HttpRequestClient } from '@/network/http_request_client';
 import { CarryPostDataModel, MaterialCarrySupportSite } from '../model/material_carry_models';
 
 /** The media service's carrying requests. Neither throws: an unreadable station list is a failed result. */

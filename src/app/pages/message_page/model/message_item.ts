@@ -1,6 +1,6 @@
-import { isJsonMap, JsonReader, looseText, type JsonMap, parseJson } from '../../../../common/json_reader';
-import { withoutNulls } from '../../../../base/models/json_write';
-import { enumDistributionTypeV2K, type DistributionType } from '../../../../base/manuscript/model/distribution_type';
+import { isJsonMap, JsonReader, looseText, type JsonMap, parseJson } from '@/common/json_reader';
+import { withoutNulls } from '@/base/models/json_write';
+import { enumDistributionTypeV2K, type DistributionType } from '@/base/manuscript/model/distribution_type';
 import {
   enumBizTypeV2K,
   enumRedirectToV2K,

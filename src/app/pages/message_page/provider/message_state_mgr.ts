@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../../../platform/notifier';
-import { showToast } from '../../../../platform/toast';
-import { TesselListController } from '../../../../widget/tessel_list_controller';
+import { ChangeNotifier } from '@/platform/notifier';
+import { showToast } from '@/platform/toast';
+import { TesselListController } from '@/widget/tessel_list_controller';
 import { NativePush } from '../../../modules/push/native_push';
 import { MessageListType } from '../model/message_enums';
 import { Message } from '../model/message_item';

@@ -3,10 +3,10 @@
  * a failed envelope, and a reply that does not fit (a list that is no list of objects, a count that is no
  * integer), give a failed result.
  */
-import { isJsonMap, JsonFormatError } from '../../../../common/json_reader';
-import type { BasicResponse } from '../../../../network/basic_response';
-import { kMessageHttpClient } from '../../../../network/http_client_map';
-import { HttpClientResult } from '../../../../network/http_client_result';
+import { isJsonMap, JsonFormatError } from '@/common/json_reader';
+import type { BasicResponse } from '@/network/basic_response';
+import { kMessageHttpClient } from '@/network/http_client_map';
+import { HttpClientResult } from '@/network/http_client_result';
 import { BizType } from '../model/message_enums';
 import { MessageItem } from '../model/message_item';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DeliverRuleForm, TreeSelectorNode } from '../../../../base/manuscript/model/deliver_rule_form';
+import { DeliverRuleForm, TreeSelectorNode } from '@/base/manuscript/model/deliver_rule_form';
 import {
   columnRuleOf,
   panelShownAfterChange,

@@ -1,10 +1,10 @@
-import { isJsonMap, type JsonMap } from '../../../../common/json_reader';
+import { isJsonMap, type JsonMap } from '@/common/json_reader';
 import {
   TreeSelectorNode,
   TreeSelectMode,
   enumTreeSelectModeV2K,
   type DeliverRuleForm,
-} from '../../../../base/manuscript/model/deliver_rule_form';
+} from '@/base/manuscript/model/deliver_rule_form';
 import { ruleBool, ruleEntry, ruleInt } from './rule_forms';
 
 /** Whether a single choice keeps its label as text under key + "Name". */

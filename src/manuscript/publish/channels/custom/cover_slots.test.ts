@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../../../common/json_reader';
-import { BwtDisplayMode } from '../../../../base/manuscript/model/bwt_display_mode';
-import { DeliverRuleForm, QelDisplayMode } from '../../../../base/manuscript/model/deliver_rule_form';
-import { ManuscriptType } from '../../../../base/manuscript/model/manuscript_type';
+import type { JsonMap } from '@/common/json_reader';
+import { BwtDisplayMode } from '@/base/manuscript/model/bwt_display_mode';
+import { DeliverRuleForm, QelDisplayMode } from '@/base/manuscript/model/deliver_rule_form';
+import { ManuscriptType } from '@/base/manuscript/model/manuscript_type';
 import {
   cardSlotRatios,
   coverCardConfig,

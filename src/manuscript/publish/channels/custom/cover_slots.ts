@@ -2,14 +2,10 @@
  * What the multi-slot cover fields of organisation-defined channels store and show: the cover card's map under
  * its key, the display mode's covers map and the title covers under "imgUrl", "imgUrl2", "imgUrl3".
  */
-import { isJsonMap, type JsonMap } from '../../../../common/json_reader';
-import type { BwtDisplayMode } from '../../../../base/manuscript/model/bwt_display_mode';
-import {
-  QelDisplayMode,
-  QelDisplayModeExt,
-  type DeliverRuleForm,
-} from '../../../../base/manuscript/model/deliver_rule_form';
-import { ManuscriptType } from '../../../../base/manuscript/model/manuscript_type';
+import { isJsonMap, type JsonMap } from '@/common/json_reader';
+import type { BwtDisplayMode } from '@/base/manuscript/model/bwt_display_mode';
+import { QelDisplayMode, QelDisplayModeExt, type DeliverRuleForm } from '@/base/manuscript/model/deliver_rule_form';
+import { ManuscriptType } from '@/base/manuscript/model/manuscript_type';
 import { ruleEntry, ruleInt } from './rule_forms';
 
 /** "16x9", "16/9", "16:9" or "2.35:1" as width over height; null for a text that is no ratio. */

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import type { JsonMap } from '../../../../common/json_reader';
-import type { DistributionItem } from '../../../../base/manuscript/model/distribution';
-import { ExtendInfo } from '../../../../base/manuscript/model/extend_info';
-import type { Manuscript } from '../../../../base/manuscript/model/manuscript';
-import { logw } from '../../../../logger/logger';
-import { ChangeNotifierProvider } from '../../../../platform/provider';
-import { TesselSpinner } from '../../../../widget/tessel_spinner';
+import type { JsonMap } from '@/common/json_reader';
+import type { DistributionItem } from '@/base/manuscript/model/distribution';
+import { ExtendInfo } from '@/base/manuscript/model/extend_info';
+import type { Manuscript } from '@/base/manuscript/model/manuscript';
+import { logw } from '@/logger/logger';
+import { ChangeNotifierProvider } from '@/platform/provider';
+import { TesselSpinner } from '@/widget/tessel_spinner';
 import { ChannelUnsupported } from '../channel_unsupported';
 import { CustomChannelWidgetProvider } from './custom_channel_widget_provider';
 import { loadCustomChannelRules } from './load_custom_channel_rules';

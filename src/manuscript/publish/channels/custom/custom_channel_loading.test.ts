@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { DeliverRuleForm } from '../../../../base/manuscript/model/deliver_rule_form';
-import { DistributionItem } from '../../../../base/manuscript/model/distribution';
-import { Manuscript } from '../../../../base/manuscript/model/manuscript';
-import { ChannelDeliverRequest } from '../../../../base/manuscript/request/channel_deliver_request';
-import { ManuscriptType } from '../../../../base/manuscript/model/manuscript_type';
+import { DeliverRuleForm } from '@/base/manuscript/model/deliver_rule_form';
+import { DistributionItem } from '@/base/manuscript/model/distribution';
+import { Manuscript } from '@/base/manuscript/model/manuscript';
+import { ChannelDeliverRequest } from '@/base/manuscript/request/channel_deliver_request';
+import { ManuscriptType } from '@/base/manuscript/model/manuscript_type';
 import { signedClientStandIn } from '../../../../../server/testing/signed_client';
 import { loadCustomChannelRules } from './load_custom_channel_rules';
 import { FaultyRuleForm } from './rule_forms';

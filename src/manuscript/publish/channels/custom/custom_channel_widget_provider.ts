@@ -1,7 +1,7 @@
 import { createElement, type ReactNode } from 'react';
-import { PublishWidgetType, type DeliverRuleForm } from '../../../../base/manuscript/model/deliver_rule_form';
-import type { DistributionItem } from '../../../../base/manuscript/model/distribution';
-import type { Manuscript } from '../../../../base/manuscript/model/manuscript';
+import { PublishWidgetType, type DeliverRuleForm } from '@/base/manuscript/model/deliver_rule_form';
+import type { DistributionItem } from '@/base/manuscript/model/distribution';
+import type { Manuscript } from '@/base/manuscript/model/manuscript';
 import { FaultyRuleForm, type RuleEntry } from './rule_forms';
 import { CustomFieldBoundary, CustomFieldError } from './state/custom_visible_state';
 import { BwtDisplayModeWidget } from './widget/bwt_display_mode_widget';

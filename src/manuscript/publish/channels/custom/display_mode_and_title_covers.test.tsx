@@ -1,20 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { BwtDisplayMode } from '../../../../base/manuscript/model/bwt_display_mode';
-import { DistributionItem } from '../../../../base/manuscript/model/distribution';
-import { ExtendInfo } from '../../../../base/manuscript/model/extend_info';
-import { Manuscript } from '../../../../base/manuscript/model/manuscript';
-import { MediaSource } from '../../../../base/manuscript/model/media_source';
-import { ManuscriptType } from '../../../../base/manuscript/model/manuscript_type';
-import { ChannelDeliverRequest, ListReply } from '../../../../base/manuscript/request/channel_deliver_request';
-import { BasicResponse } from '../../../../network/basic_response';
-import { resetClock } from '../../../../platform/clock';
-import { preloadLazyPages } from '../../../../route/lazy_page';
-import { renderApp, type AppHarness } from '../../../../app/testing/app_test_harness';
+import { BwtDisplayMode } from '@/base/manuscript/model/bwt_display_mode';
+import { DistributionItem } from '@/base/manuscript/model/distribution';
+import { ExtendInfo } from '@/base/manuscript/model/extend_info';
+import { Manuscript } from '@/base/manuscript/model/manuscript';
+import { MediaSource } from '@/base/manuscript/model/media_source';
+import { ManuscriptType } from '@/base/manuscript/model/manuscript_type';
+import { ChannelDeliverRequest, ListReply } from '@/base/manuscript/request/channel_deliver_request';
+import { BasicResponse } from '@/network/basic_response';
+import { resetClock } from '@/platform/clock';
+import { preloadLazyPages } from '@/route/lazy_page';
+import { renderApp, type AppHarness } from '@/app/testing/app_test_harness';
 import { CustomChannelBody } from './custom_channel';
 import { readRuleForms } from './rule_forms';
 
-vi.mock('../../../../base/power_and_config/power_request_wrapper', () => ({
+vi.mock('@/base/power_and_config/power_request_wrapper', () => ({
   requestUserPower: vi.fn(() => Promise.resolve(true)),
   requestAppCommonConfigs: vi.fn(() => Promise.resolve(true)),
 }));

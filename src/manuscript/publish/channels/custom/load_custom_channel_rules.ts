@@ -1,9 +1,9 @@
-import { isJsonMap, type JsonMap } from '../../../../common/json_reader';
-import { DeliverRuleForm, PublishWidgetType } from '../../../../base/manuscript/model/deliver_rule_form';
-import type { DistributionItem } from '../../../../base/manuscript/model/distribution';
-import { ExtendInfo } from '../../../../base/manuscript/model/extend_info';
-import type { Manuscript } from '../../../../base/manuscript/model/manuscript';
-import { ChannelDeliverRequest } from '../../../../base/manuscript/request/channel_deliver_request';
+import { isJsonMap, type JsonMap } from '@/common/json_reader';
+import { DeliverRuleForm, PublishWidgetType } from '@/base/manuscript/model/deliver_rule_form';
+import type { DistributionItem } from '@/base/manuscript/model/distribution';
+import { ExtendInfo } from '@/base/manuscript/model/extend_info';
+import type { Manuscript } from '@/base/manuscript/model/manuscript';
+import { ChannelDeliverRequest } from '@/base/manuscript/request/channel_deliver_request';
 import { readRuleForms, type RuleEntry } from './rule_forms';
 
 /** None when the channel has no form for the manuscript's kind; throws when the reply or rule cannot be read. */

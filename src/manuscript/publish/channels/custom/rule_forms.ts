@@ -1,6 +1,6 @@
-import { JsonFormatError, isJsonMap, looseDouble, parseJson } from '../../../../common/json_reader';
-import { DeliverRuleForm } from '../../../../base/manuscript/model/deliver_rule_form';
-import { loge } from '../../../../logger/logger';
+import { JsonFormatError, isJsonMap, looseDouble, parseJson } from '@/common/json_reader';
+import { DeliverRuleForm } from '@/base/manuscript/model/deliver_rule_form';
+import { loge } from '@/logger/logger';
 
 /** A rule element that could not be read; it takes its place in the form as a notice. */
 export class FaultyRuleForm {

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { TextFieldRemainingWords } from '../../../../widget/text_field_remaining_words';
+import { TextFieldRemainingWords } from '@/widget/text_field_remaining_words';
 import { useLimitedText } from './use_limited_text';
 
 const kHint = 'rgba(0,0,0,0.45)';

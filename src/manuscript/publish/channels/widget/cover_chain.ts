@@ -5,19 +5,16 @@
  * pickers: the source sheet and, for each entry, the steps that lead to an uploaded cover.
  */
 import { createElement } from 'react';
-import { MaterialFileType } from '../../../../base/material_manage/material_file_type';
-import { MaterialManageBinding } from '../../../../base/material_manage/material_manage_binding';
-import type { MSelectedMaterial } from '../../../../base/material_manage/m_selected_material';
-import { downloadMaterial, downloadMaterials } from '../../../../base/manuscript/util/manuscript_edit_util';
-import {
-  queryMaterialTranscodeStatus,
-  uploadManuscriptCover,
-} from '../../../../base/manuscript/util/upload_manuscript_cover';
-import { CancelToken } from '../../../../platform/http/cancel_token';
-import { rootNavigator, type BuildContext } from '../../../../platform/navigator';
-import { showToast } from '../../../../platform/toast';
-import { CustomBottomSheetAction, showCustomActionsBottomSheet } from '../../../../widget/custom_bottom_sheet';
-import { closeRoute, hideLoadingDialog, showLoadingDialog } from '../../../../widget/tessel_dialog';
+import { MaterialFileType } from '@/base/material_manage/material_file_type';
+import { MaterialManageBinding } from '@/base/material_manage/material_manage_binding';
+import type { MSelectedMaterial } from '@/base/material_manage/m_selected_material';
+import { downloadMaterial, downloadMaterials } from '@/base/manuscript/util/manuscript_edit_util';
+import { queryMaterialTranscodeStatus, uploadManuscriptCover } from '@/base/manuscript/util/upload_manuscript_cover';
+import { CancelToken } from '@/platform/http/cancel_token';
+import { rootNavigator, type BuildContext } from '@/platform/navigator';
+import { showToast } from '@/platform/toast';
+import { CustomBottomSheetAction, showCustomActionsBottomSheet } from '@/widget/custom_bottom_sheet';
+import { closeRoute, hideLoadingDialog, showLoadingDialog } from '@/widget/tessel_dialog';
 import { navigateToCutImage, navigateToCutVideo } from '../../../navigation';
 import type { CoverCropResult } from '../../page/image_crop_page';
 import { showManuscriptCoverSelect } from '../../page/manuscript_cover_select';

@@ -5,7 +5,7 @@ import {
   textEditingValue,
   type TextEditingValue,
   type TextRange,
-} from '../../../../widget/tessel_length_limiting_text_input_formatter';
+} from '@/widget/tessel_length_limiting_text_input_formatter';
 
 type Field = HTMLInputElement | HTMLTextAreaElement;
 

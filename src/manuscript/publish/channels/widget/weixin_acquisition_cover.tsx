@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { MSelectedMaterial } from '../../../../base/material_manage/m_selected_material';
-import type { ManuscriptInfo } from '../../../../base/manuscript/model/distribution';
-import type { MediaSource } from '../../../../base/manuscript/model/media_source';
-import { useBuildContext } from '../../../../platform/navigator';
+import { MSelectedMaterial } from '@/base/material_manage/m_selected_material';
+import type { ManuscriptInfo } from '@/base/manuscript/model/distribution';
+import type { MediaSource } from '@/base/manuscript/model/media_source';
+import { useBuildContext } from '@/platform/navigator';
 import { CoverAddView, CoverBox, mediaSourcesToMaterials, storedCover } from './channel_content_cover';
 import { showCoverPickSheet } from './cover_chain';
 import { articleRatioKey, articleRatioText } from './cover_ratio';

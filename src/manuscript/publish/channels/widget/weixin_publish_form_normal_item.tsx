@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { useBuildContext, type BuildContext } from '../../../../platform/navigator';
-import { assetUrl, R } from '../../../../resource/r';
+import { useBuildContext, type BuildContext } from '@/platform/navigator';
+import { assetUrl, R } from '@/resource/r';
 
 /** An option row of a WeChat form: label, value and arrow; a tap may answer the new value to show. */
 export function WeixinPublishFormNormalItem({

@@ -1,10 +1,10 @@
 import { Component, type ReactNode } from 'react';
-import type { JsonMap } from '../../../../../common/json_reader';
-import { isFormFieldVisible, type DeliverRuleForm } from '../../../../../base/manuscript/model/deliver_rule_form';
-import type { DistributionItem } from '../../../../../base/manuscript/model/distribution';
-import { loge } from '../../../../../logger/logger';
-import { useListenable } from '../../../../../platform/notifier';
-import { useMaybeRead } from '../../../../../platform/provider';
+import type { JsonMap } from '@/common/json_reader';
+import { isFormFieldVisible, type DeliverRuleForm } from '@/base/manuscript/model/deliver_rule_form';
+import type { DistributionItem } from '@/base/manuscript/model/distribution';
+import { loge } from '@/logger/logger';
+import { useListenable } from '@/platform/notifier';
+import { useMaybeRead } from '@/platform/provider';
 import { CustomerChannelStateKey } from './customer_channel_state';
 
 /** What every field of a custom channel's form shares: its submit map, its visibility and its clearing. */

@@ -1,6 +1,6 @@
-import type { DistributionItem } from '../../../../../base/manuscript/model/distribution';
-import { ChangeNotifier } from '../../../../../platform/notifier';
-import { createProviderKey } from '../../../../../platform/provider';
+import type { DistributionItem } from '@/base/manuscript/model/distribution';
+import { ChangeNotifier } from '@/platform/notifier';
+import { createProviderKey } from '@/platform/provider';
 
 /** The one notifier of a custom channel's form; values live in the item's maps. */
 export class CustomerChannelState extends ChangeNotifier {

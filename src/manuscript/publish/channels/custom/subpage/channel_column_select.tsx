@@ -1,14 +1,14 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import type { JsonMap } from '../../../../../common/json_reader';
-import type { TreeSelectorNode } from '../../../../../base/manuscript/model/deliver_rule_form';
-import { clock, type TimerHandle } from '../../../../../platform/clock';
-import { useBuildContext, useMaybeRoute, type BuildContext } from '../../../../../platform/navigator';
-import { showToast } from '../../../../../platform/toast';
-import { assetUrl, R } from '../../../../../resource/r';
-import { MaterialPageRouteX } from '../../../../../route/material_page_route_x';
-import { NavigationActionButton } from '../../../../../widget/navigation_action_button';
-import { PanelController, SlidingUpPanel } from '../../../../../widget/sliding_up_panel';
-import { useWindowMetrics } from '../../../../../widget/window_metrics';
+import type { JsonMap } from '@/common/json_reader';
+import type { TreeSelectorNode } from '@/base/manuscript/model/deliver_rule_form';
+import { clock, type TimerHandle } from '@/platform/clock';
+import { useBuildContext, useMaybeRoute, type BuildContext } from '@/platform/navigator';
+import { showToast } from '@/platform/toast';
+import { assetUrl, R } from '@/resource/r';
+import { MaterialPageRouteX } from '@/route/material_page_route_x';
+import { NavigationActionButton } from '@/widget/navigation_action_button';
+import { PanelController, SlidingUpPanel } from '@/widget/sliding_up_panel';
+import { useWindowMetrics } from '@/widget/window_metrics';
 import { panelShownAfterChange, refusal, type ColumnRule } from '../column_tree';
 
 const kLink = '#4285F4';

@@ -1,16 +1,16 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import type { BwtDisplayMode } from '../../../../../base/manuscript/model/bwt_display_mode';
-import type { DeliverRuleForm } from '../../../../../base/manuscript/model/deliver_rule_form';
-import type { DistributionItem } from '../../../../../base/manuscript/model/distribution';
-import { ExtendInfo } from '../../../../../base/manuscript/model/extend_info';
-import type { Manuscript } from '../../../../../base/manuscript/model/manuscript';
-import { ManuscriptType } from '../../../../../base/manuscript/model/manuscript_type';
-import type { MSelectedMaterial } from '../../../../../base/material_manage/m_selected_material';
-import { ChannelDeliverRequest } from '../../../../../base/manuscript/request/channel_deliver_request';
-import { logw } from '../../../../../logger/logger';
-import { useBuildContext } from '../../../../../platform/navigator';
-import { assetUrl, R } from '../../../../../resource/r';
-import { TesselSpinner } from '../../../../../widget/tessel_spinner';
+import type { BwtDisplayMode } from '@/base/manuscript/model/bwt_display_mode';
+import type { DeliverRuleForm } from '@/base/manuscript/model/deliver_rule_form';
+import type { DistributionItem } from '@/base/manuscript/model/distribution';
+import { ExtendInfo } from '@/base/manuscript/model/extend_info';
+import type { Manuscript } from '@/base/manuscript/model/manuscript';
+import { ManuscriptType } from '@/base/manuscript/model/manuscript_type';
+import type { MSelectedMaterial } from '@/base/material_manage/m_selected_material';
+import { ChannelDeliverRequest } from '@/base/manuscript/request/channel_deliver_request';
+import { logw } from '@/logger/logger';
+import { useBuildContext } from '@/platform/navigator';
+import { assetUrl, R } from '@/resource/r';
+import { TesselSpinner } from '@/widget/tessel_spinner';
 import {
   displayModeCovers,
   displayModeHasPictures,

@@ -1,10 +1,10 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import type { DeliverRuleForm } from '../../../../../base/manuscript/model/deliver_rule_form';
-import type { DistributionItem } from '../../../../../base/manuscript/model/distribution';
-import { useBuildContext, useWillPopGuard, type BuildContext } from '../../../../../platform/navigator';
-import { showToast } from '../../../../../platform/toast';
-import { assetUrl, R } from '../../../../../resource/r';
-import { showDialogRoute, TesselDialog } from '../../../../../widget/tessel_dialog';
+import type { DeliverRuleForm } from '@/base/manuscript/model/deliver_rule_form';
+import type { DistributionItem } from '@/base/manuscript/model/distribution';
+import { useBuildContext, useWillPopGuard, type BuildContext } from '@/platform/navigator';
+import { showToast } from '@/platform/toast';
+import { assetUrl, R } from '@/resource/r';
+import { showDialogRoute, TesselDialog } from '@/widget/tessel_dialog';
 import { ruleInt } from '../rule_forms';
 import { CustomVisibleField, CustomVisibleState } from '../state/custom_visible_state';
 import { BoldTitle } from './custom_field_common';

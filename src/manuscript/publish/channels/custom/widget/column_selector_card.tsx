@@ -1,8 +1,8 @@
 import { useReducer, useState } from 'react';
-import type { DeliverRuleForm, TreeSelectorNode } from '../../../../../base/manuscript/model/deliver_rule_form';
-import type { DistributionItem } from '../../../../../base/manuscript/model/distribution';
-import { useBuildContext } from '../../../../../platform/navigator';
-import { assetUrl, R } from '../../../../../resource/r';
+import type { DeliverRuleForm, TreeSelectorNode } from '@/base/manuscript/model/deliver_rule_form';
+import type { DistributionItem } from '@/base/manuscript/model/distribution';
+import { useBuildContext } from '@/platform/navigator';
+import { assetUrl, R } from '@/resource/r';
 import { ChannelContentItemTitle } from '../../widget/channel_content_item_title';
 import { columnRuleOf, restoreColumns, usesColumnName, writeColumns } from '../column_tree';
 import { CustomVisibleField, CustomVisibleState } from '../state/custom_visible_state';

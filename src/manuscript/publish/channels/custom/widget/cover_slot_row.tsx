@@ -1,9 +1,9 @@
 // A row of cover boxes each at a share of the width and its own ratio: no kit view lays covers out this way.
-import { MSelectedMaterial } from '../../../../../base/material_manage/m_selected_material';
-import type { Manuscript } from '../../../../../base/manuscript/model/manuscript';
-import { ManuscriptType } from '../../../../../base/manuscript/model/manuscript_type';
-import type { BuildContext } from '../../../../../platform/navigator';
-import { assetUrl, R } from '../../../../../resource/r';
+import { MSelectedMaterial } from '@/base/material_manage/m_selected_material';
+import type { Manuscript } from '@/base/manuscript/model/manuscript';
+import { ManuscriptType } from '@/base/manuscript/model/manuscript_type';
+import type { BuildContext } from '@/platform/navigator';
+import { assetUrl, R } from '@/resource/r';
 import type { CoverCropResult } from '../../../page/image_crop_page';
 import { CoverBox, mediaSourcesToMaterials } from '../../widget/channel_content_cover';
 import { showCoverPickSheet, type CoverUploadTexts } from '../../widget/cover_chain';

@@ -1,10 +1,10 @@
 import { useReducer, useRef } from 'react';
-import { isJsonMap } from '../../../../../common/json_reader';
-import type { MSelectedMaterial } from '../../../../../base/material_manage/m_selected_material';
-import type { DeliverRuleForm } from '../../../../../base/manuscript/model/deliver_rule_form';
-import type { DistributionItem } from '../../../../../base/manuscript/model/distribution';
-import type { Manuscript } from '../../../../../base/manuscript/model/manuscript';
-import { useBuildContext } from '../../../../../platform/navigator';
+import { isJsonMap } from '@/common/json_reader';
+import type { MSelectedMaterial } from '@/base/material_manage/m_selected_material';
+import type { DeliverRuleForm } from '@/base/manuscript/model/deliver_rule_form';
+import type { DistributionItem } from '@/base/manuscript/model/distribution';
+import type { Manuscript } from '@/base/manuscript/model/manuscript';
+import { useBuildContext } from '@/platform/navigator';
 import { ChannelContentItemTitle } from '../../widget/channel_content_item_title';
 import {
   cardSlotRatios,

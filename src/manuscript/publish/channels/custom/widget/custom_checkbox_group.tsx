@@ -1,7 +1,7 @@
 import { useReducer, useState } from 'react';
-import type { DeliverRuleForm } from '../../../../../base/manuscript/model/deliver_rule_form';
-import type { DistributionItem } from '../../../../../base/manuscript/model/distribution';
-import { assetUrl, R } from '../../../../../resource/r';
+import type { DeliverRuleForm } from '@/base/manuscript/model/deliver_rule_form';
+import type { DistributionItem } from '@/base/manuscript/model/distribution';
+import { assetUrl, R } from '@/resource/r';
 import { CustomVisibleField, CustomVisibleState } from '../state/custom_visible_state';
 import { BoldTitle, optionsOf, textOf } from './custom_field_common';
 

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import type { DeliverRuleForm } from '../../../../../base/manuscript/model/deliver_rule_form';
-import type { DistributionItem } from '../../../../../base/manuscript/model/distribution';
-import { formatDate2, formatDate5 } from '../../../../../common/date_util';
-import { useBuildContext } from '../../../../../platform/navigator';
-import { assetUrl, R } from '../../../../../resource/r';
-import { showTesselDatePicker, TesselDatePickerMode } from '../../../../../widget/tessel_date_picker';
+import type { DeliverRuleForm } from '@/base/manuscript/model/deliver_rule_form';
+import type { DistributionItem } from '@/base/manuscript/model/distribution';
+import { formatDate2, formatDate5 } from '@/common/date_util';
+import { useBuildContext } from '@/platform/navigator';
+import { assetUrl, R } from '@/resource/r';
+import { showTesselDatePicker, TesselDatePickerMode } from '@/widget/tessel_date_picker';
 import { ruleBool } from '../rule_forms';
 import { CustomVisibleField, CustomVisibleState } from '../state/custom_visible_state';
 import { BoldTitle } from './custom_field_common';

@@ -1,4 +1,4 @@
-import type { DeliverRuleForm, RadioItemConfig } from '../../../../../base/manuscript/model/deliver_rule_form';
+import type { DeliverRuleForm, RadioItemConfig } from '@/base/manuscript/model/deliver_rule_form';
 
 /** A value as a field stores and compares it: its text, "" for none. */
 export function textOf(v: unknown): string {

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
-import type { DeliverRuleForm } from '../../../../../base/manuscript/model/deliver_rule_form';
-import type { DistributionItem } from '../../../../../base/manuscript/model/distribution';
-import { looseDouble, looseText } from '../../../../../common/json_reader';
+import type { DeliverRuleForm } from '@/base/manuscript/model/deliver_rule_form';
+import type { DistributionItem } from '@/base/manuscript/model/distribution';
+import { looseDouble, looseText } from '@/common/json_reader';
 import { ruleDouble, ruleInt } from '../rule_forms';
 import { CustomVisibleField, CustomVisibleState } from '../state/custom_visible_state';
 

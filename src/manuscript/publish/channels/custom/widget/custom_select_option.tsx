@@ -1,14 +1,10 @@
 import { useState } from 'react';
-import { RadioItemConfig, type DeliverRuleForm } from '../../../../../base/manuscript/model/deliver_rule_form';
-import type { DistributionItem } from '../../../../../base/manuscript/model/distribution';
-import { looseText } from '../../../../../common/json_reader';
-import { useBuildContext } from '../../../../../platform/navigator';
-import { assetUrl, R } from '../../../../../resource/r';
-import {
-  CustomBottomSheetPayload,
-  showCustomContentBottomSheet,
-  useCloseRoute,
-} from '../../../../../widget/custom_bottom_sheet';
+import { RadioItemConfig, type DeliverRuleForm } from '@/base/manuscript/model/deliver_rule_form';
+import type { DistributionItem } from '@/base/manuscript/model/distribution';
+import { looseText } from '@/common/json_reader';
+import { useBuildContext } from '@/platform/navigator';
+import { assetUrl, R } from '@/resource/r';
+import { CustomBottomSheetPayload, showCustomContentBottomSheet, useCloseRoute } from '@/widget/custom_bottom_sheet';
 import { CustomVisibleField, CustomVisibleState } from '../state/custom_visible_state';
 import { BoldTitle, optionsOf, textOf } from './custom_field_common';
 

@@ -1,7 +1,7 @@
 import { Switch } from 'antd-mobile';
 import { useState } from 'react';
-import type { DeliverRuleForm } from '../../../../../base/manuscript/model/deliver_rule_form';
-import type { DistributionItem } from '../../../../../base/manuscript/model/distribution';
+import type { DeliverRuleForm } from '@/base/manuscript/model/deliver_rule_form';
+import type { DistributionItem } from '@/base/manuscript/model/distribution';
 import { CustomVisibleField, CustomVisibleState } from '../state/custom_visible_state';
 import { BoldTitle } from './custom_field_common';
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import type { DeliverRuleForm } from '../../../../../base/manuscript/model/deliver_rule_form';
-import type { DistributionItem } from '../../../../../base/manuscript/model/distribution';
-import type { Manuscript } from '../../../../../base/manuscript/model/manuscript';
-import { looseText } from '../../../../../common/json_reader';
+import type { DeliverRuleForm } from '@/base/manuscript/model/deliver_rule_form';
+import type { DistributionItem } from '@/base/manuscript/model/distribution';
+import type { Manuscript } from '@/base/manuscript/model/manuscript';
+import { looseText } from '@/common/json_reader';
 import { ChannelContentItemTitle } from '../../widget/channel_content_item_title';
 import { ChannelContentTextArea } from '../../widget/channel_content_text_area';
 import { ChannelContentTextInput } from '../../widget/channel_content_text_input';

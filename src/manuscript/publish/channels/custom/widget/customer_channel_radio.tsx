@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import type { DeliverRuleForm } from '../../../../../base/manuscript/model/deliver_rule_form';
-import type { DistributionItem } from '../../../../../base/manuscript/model/distribution';
-import { useWatch } from '../../../../../platform/provider';
+import type { DeliverRuleForm } from '@/base/manuscript/model/deliver_rule_form';
+import type { DistributionItem } from '@/base/manuscript/model/distribution';
+import { useWatch } from '@/platform/provider';
 import { ChannelContentItemTitle } from '../../widget/channel_content_item_title';
 import { CustomerChannelStateKey } from '../state/customer_channel_state';
 import { CustomVisibleField, CustomVisibleState } from '../state/custom_visible_state';

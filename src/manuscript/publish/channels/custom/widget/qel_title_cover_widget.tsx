@@ -1,9 +1,9 @@
 import { useReducer, useRef } from 'react';
-import { QelDisplayMode, type DeliverRuleForm } from '../../../../../base/manuscript/model/deliver_rule_form';
-import type { DistributionItem } from '../../../../../base/manuscript/model/distribution';
-import type { Manuscript } from '../../../../../base/manuscript/model/manuscript';
-import { useBuildContext } from '../../../../../platform/navigator';
-import { useWatch } from '../../../../../platform/provider';
+import { QelDisplayMode, type DeliverRuleForm } from '@/base/manuscript/model/deliver_rule_form';
+import type { DistributionItem } from '@/base/manuscript/model/distribution';
+import type { Manuscript } from '@/base/manuscript/model/manuscript';
+import { useBuildContext } from '@/platform/navigator';
+import { useWatch } from '@/platform/provider';
 import { ChannelContentItemTitle } from '../../widget/channel_content_item_title';
 import {
   clearTitleCovers,
@@ -17,7 +17,7 @@ import {
   titleCoverUrl,
 } from '../cover_slots';
 import { CustomerChannelStateKey } from '../state/customer_channel_state';
-import { serverAddress } from '../../../../../common/common_util';
+import { serverAddress } from '@/common/common_util';
 import { storedCover } from '../../widget/channel_content_cover';
 import { CoverSlotRow, manuscriptSources, showSlotSheet, coverUrlOf } from './cover_slot_row';
 
