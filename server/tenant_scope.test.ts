@@ -80,7 +80,8 @@ async function dailyView(cookie: string): Promise<unknown[]> {
   ];
   const out: unknown[] = [];
   for (const r of reads) out.push(await call(cookie, r));
-  return out;
+  // object addresses carry a signature that renews every ten minutes: what the records hold is the address
+  return JSON.parse(JSON.stringify(out).replace(/(\?|&amp;|&)Expires=\d+(&amp;|&)Signature=[0-9a-f]{64}/g, ''));
 }
 
 /**
