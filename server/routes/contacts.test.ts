@@ -8,6 +8,7 @@ import { LoginRequestWrapper } from '../../src/login/request/login_request_wrapp
 import { signedClientStandIn } from '../testing/signed_client';
 import { ContactsLookupError, ContactsRequest } from '../../src/contacts/request/contacts_request';
 import { TenantRequest } from '../../src/contacts/request/tenant_request';
+import { VideoCallRequest } from '../../src/rtc/request/video_call_request';
 
 const stand = signedClientStandIn();
 const app = '/mobile/dervin-lumora-app/api';
@@ -92,7 +93,7 @@ describe('video-call messages', () => {
   it('posts the invitation with null for a member without device; success without data gives null targets', async () => {
     const path = `${app}/member/videoCall`;
     await stand.standIn().nextReply(path, 200, { success: true, msg: '', data: null });
-    const r = await ContactsRequest.sendVideoCall('ch', [new Member({ userId: '7' })]);
+    const r = await VideoCallRequest.sendVideoCall('ch', [new Member({ userId: '7' })]);
     const [sent] = await stand.standIn().received(path);
     expect(JSON.stringify(sent.body)).toBe(
       '{"type":1,"channelId":"ch","targetInfos":[{"targetUserId":"7","targetDeviceId":null}]}',

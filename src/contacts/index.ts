@@ -9,7 +9,6 @@ export const DepartmentSelectPage = lazyPage(() => import('./contacts_pages'), '
 export {
   ContactsRequest,
   ContactsLookupError,
-  VideoCallResult,
   kContactsCacheLifeMs,
   type OrganizationInfo,
 } from './request/contacts_request';
@@ -24,10 +23,3 @@ export class ContactModule {
     TesselRoutes.registerPageRoutes(() => import('./route/route_handlers').then((m) => m.kContactPagesRoutes));
   }
 }
-
-export {
-  handleVideoCallCancel,
-  handleVideoCallOnBackground,
-  handleVideoCallOnForeground,
-  kVideoCallTimeoutMs,
-} from './util/util';

@@ -11,13 +11,12 @@ import { useMaybeRead } from '../../platform/provider';
 import { showToast } from '../../platform/toast';
 import { launchUrl } from '../../platform/url_launcher';
 import { assetUrl, R } from '../../resource/r';
-import { Rtc } from '../../rtc';
+import { placeVideoCall, Rtc } from '../../rtc';
 import { CustomBottomSheetAction, showCustomActionsBottomSheet } from '../../widget/custom_bottom_sheet';
 import { ContactsRequest } from '../request/contacts_request';
 import { pushDepartmentList } from '../route/contact_navigation';
 import { ContactAvatar } from '../widget/contact_avatar';
 import { ContactsAppBar } from '../widget/contacts_app_bar';
-import { placeVideoCall } from '../util/util';
 
 /** The mobile number with its middle hidden: "13812345678" → "138****5678", "123456" → "12****56". */
 export function maskMobile(value: string): string {

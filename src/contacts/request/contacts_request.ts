@@ -27,34 +27,6 @@ export interface OrganizationInfo {
   tenantId: string | null;
 }
 
-/** The reply of a video-call message. */
-export class VideoCallResult {
-  readonly msg: string;
-  readonly success: boolean;
-  readonly targetInfos: Member[] | null;
-
-  constructor(response: BasicResponse) {
-    this.msg = response.msg;
-    this.success = response.success;
-    const data = response.data;
-    const list = isJsonMap(data) && Array.isArray(data.targetInfos) ? data.targetInfos : null;
-    this.targetInfos =
-      list?.map((e) => {
-        const m = isJsonMap(e) ? e : {};
-        return new Member({
-          userId:
-            typeof m.targetUserId === 'string'
-              ? m.targetUserId
-              : m.targetUserId == null
-                ? null
-                : String(m.targetUserId),
-          deviceId: typeof m.targetDeviceId === 'string' ? m.targetDeviceId : null,
-          isAdmin: '0',
-        });
-      }) ?? null;
-  }
-}
-
 function listOf<T>(data: unknown, item: (e: unknown) => T): T[] {
   return readList(data, (e) => item(e)) ?? [];
 }
@@ -95,8 +67,8 @@ async function cached<T>(
 }
 
 /**
- * The contact look-ups of the user's own tenant, each kept in a long-lived in-memory cache per user, and the
- * video-call messages. A look-up without an answer (first call failed) rejects with `ContactsLookupError`.
+ * The contact look-ups of the user's own tenant, each kept in a long-lived in-memory cache per user. A look-up
+ * without an answer (first call failed) rejects with `ContactsLookupError`.
  */
 export class ContactsRequest {
   static getTenantMembers(): Promise<MembersGroup[]> {
@@ -167,27 +139,5 @@ export class ContactsRequest {
       (v) => [...v],
       useCache,
     );
-  }
-
-  /** Type 1 invites, 0 cancels or rejects, 2 answers busy. */
-  static async sendVideoCall(
-    channelId: string,
-    members: readonly Member[],
-    { type = 1 } = {},
-  ): Promise<VideoCallResult> {
-    const body = {
-      type,
-      channelId,
-      targetInfos: members.map((m) => ({ targetUserId: m.userId, targetDeviceId: m.deviceId ?? null })),
-    };
-    return new VideoCallResult(await kLumoraAppHttpClient.post('/api/member/videoCall', body));
-  }
-
-  static cancelVideoCall(channelId: string, members: readonly Member[]): Promise<VideoCallResult> {
-    return ContactsRequest.sendVideoCall(channelId, members, { type: 0 });
-  }
-
-  static cancelWithInCall(channelId: string, members: readonly Member[]): Promise<VideoCallResult> {
-    return ContactsRequest.sendVideoCall(channelId, members, { type: 2 });
   }
 }

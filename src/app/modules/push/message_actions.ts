@@ -13,9 +13,15 @@ import {
   AppointProvideDraftType,
   navigateToAppointProvideDraftDetails,
 } from '../../../appoint_provide_draft';
-import { handleVideoCallCancel, handleVideoCallOnBackground, handleVideoCallOnForeground } from '../../../contacts';
+import { ContactsRequest } from '../../../contacts';
 import { logi } from '../../../logger/logger';
 import { withLoadedRtc } from '../../util/lazy_rtc';
+import {
+  handleVideoCallCancel,
+  handleVideoCallOnBackground,
+  handleVideoCallOnForeground,
+  type MemberLookup,
+} from '../../../rtc';
 import { navigateToTopicDetailPage } from '../../../topic_selection';
 import {
   navigateToManuscriptAudit,
@@ -156,6 +162,9 @@ function _interceptByPower(info: MessageTypeInfo): MessageFeature | null {
   return { label: info.type ?? '', action: _jumpToPowerTipAction };
 }
 
+/** An incoming call's caller, from the contacts. */
+const callerOf: MemberLookup = (userId) => ContactsRequest.getMemberInfo(userId);
+
 type Row = { type: string; redirectTo?: string; label?: string; action: MessageAction };
 
 const kActionTable: readonly Row[] = [
@@ -165,8 +174,12 @@ const kActionTable: readonly Row[] = [
   { type: 'manuscript', redirectTo: 'draftDetail', action: _draftDetail },
   { type: 'manuscript', redirectTo: 'publishAuditList', action: _jumpToManuscriptPublishAuditList },
   { type: 'manuscript', redirectTo: 'publishDetail', action: _jumpToManuscriptPublishAuditDetail },
-  { type: 'video-call', label: '视频通话-后台', action: handleVideoCallOnBackground },
-  { type: 'video-call-foreground', label: '视频通话-前台', action: handleVideoCallOnForeground },
+  { type: 'video-call', label: '视频通话-后台', action: (id, d) => void handleVideoCallOnBackground(id, d, callerOf) },
+  {
+    type: 'video-call-foreground',
+    label: '视频通话-前台',
+    action: (id, d) => void handleVideoCallOnForeground(id, d, callerOf),
+  },
   { type: 'video-call-cancel', label: '取消视频通话-后台', action: handleVideoCallCancel },
   { type: 'video-call-cancel-foreground', label: '取消视频通话-前台', action: handleVideoCallCancel },
 ];

@@ -8,16 +8,17 @@ import { Navigator, pageRoute, rootNavigator } from '../../platform/navigator';
 import { Overlay, rootOverlay } from '../../platform/overlay';
 import { FakeClock, flushMicrotasks } from '../../platform/testing/fake_clock';
 import * as toast from '../../platform/toast';
-import { Rtc, RtcNotify } from '../../rtc';
 import { kPermissionChannelName } from '../../widget/runtime_permissions';
-import { ContactsRequest, VideoCallResult } from '../request/contacts_request';
+import { VideoCallRequest, VideoCallResult } from '../request/video_call_request';
+import { Rtc } from '../view/rtc';
+import { RtcNotify } from '../view/rtc_notify';
 import {
   checkMicAndCameraPermission,
   handleVideoCallCancel,
   handleVideoCallOnBackground,
   handleVideoCallOnForeground,
   placeVideoCall,
-} from './util';
+} from './video_call';
 
 const now = 1_700_000_000_000;
 let fake: FakeClock;
@@ -50,10 +51,7 @@ beforeEach(() => {
     if (c.method === 'openAppSettings') return (settingsOpened++, true);
     return null;
   });
-  vi.spyOn(ContactsRequest, 'getMemberInfo').mockResolvedValue(
-    new Member({ userId: '10001', name: '林晓', avatarUrl: null, deviceId: 'old' }),
-  );
-  vi.spyOn(ContactsRequest, 'sendVideoCall').mockImplementation(async (channelId, _m, { type = 1 } = {}) => {
+  vi.spyOn(VideoCallRequest, 'sendVideoCall').mockImplementation(async (channelId, _m, { type = 1 } = {}) => {
     sent.push([type, channelId]);
     return okReply;
   });
@@ -73,6 +71,8 @@ afterEach(() => {
   resetClock();
 });
 
+const lookUp = async (userId: string) => new Member({ userId, name: '林晓', avatarUrl: null, deviceId: 'old' });
+
 const invitation = (extra: Record<string, unknown> = {}) => ({
   type: 'video-call',
   userId: '10001',
@@ -89,7 +89,7 @@ describe('incoming invitation', () => {
     [-5_000, true],
   ])('an invitation %s ms old rings: %s', async (age, rings) => {
     const waiting = vi.spyOn(RtcNotify, 'waiting').mockImplementation(() => undefined);
-    await handleVideoCallOnForeground(null, invitation({ timestamp: now - age }));
+    await handleVideoCallOnForeground(null, invitation({ timestamp: now - age }), lookUp);
     expect(waiting).toHaveBeenCalledTimes(rings ? 1 : 0);
     expect(toasts).toEqual(rings ? [] : ['视频通话已超时']);
     expect(sent).toEqual([]);
@@ -102,17 +102,26 @@ describe('incoming invitation', () => {
     ['with a timestamp text that is no integer', { timestamp: '17e11' }],
   ])('drops a push %s, with nothing shown or sent', async (_what, extra) => {
     const waiting = vi.spyOn(RtcNotify, 'waiting').mockImplementation(() => undefined);
-    await handleVideoCallOnForeground(null, invitation(extra));
-    await handleVideoCallOnBackground(null, invitation(extra));
+    await handleVideoCallOnForeground(null, invitation(extra), lookUp);
+    await handleVideoCallOnBackground(null, invitation(extra), lookUp);
     expect(waiting).not.toHaveBeenCalled();
     expect([toasts, sent]).toEqual([[], []]);
+  });
+
+  it('an invitation from a caller the contacts cannot find rings nowhere and sends nothing', async () => {
+    const waiting = vi.spyOn(RtcNotify, 'waiting').mockImplementation(() => undefined);
+    const waitingWindow = vi.spyOn(Rtc, 'waiting').mockResolvedValue();
+    const missing = () => Promise.reject(new Error('no such member'));
+    await handleVideoCallOnForeground(null, invitation(), missing);
+    await handleVideoCallOnBackground(null, invitation(), missing);
+    expect([waiting.mock.calls.length, waitingWindow.mock.calls.length, toasts, sent]).toEqual([0, 0, [], []]);
   });
 
   it('answers busy during a call, with no second banner; from the notification too', async () => {
     vi.spyOn(Rtc, 'isInCall').mockReturnValue(true);
     const waiting = vi.spyOn(RtcNotify, 'waiting').mockImplementation(() => undefined);
-    await handleVideoCallOnForeground(null, invitation());
-    await handleVideoCallOnBackground(null, invitation({ channelId: 'ch2' }));
+    await handleVideoCallOnForeground(null, invitation(), lookUp);
+    await handleVideoCallOnBackground(null, invitation({ channelId: 'ch2' }), lookUp);
     expect(waiting).not.toHaveBeenCalled();
     expect(sent).toEqual([
       [2, 'ch1'],
@@ -123,7 +132,7 @@ describe('incoming invitation', () => {
   it('a refused microphone answers busy from the notification', async () => {
     statuses = { microphone: 'denied', camera: 'granted' };
     asked = { microphone: 'denied', camera: 'granted' };
-    const opened = handleVideoCallOnBackground(null, invitation());
+    const opened = handleVideoCallOnBackground(null, invitation(), lookUp);
     await act(flushMicrotasks);
     await act(async () => screen.getByRole('button', { name: '取消' }).click());
     await opened;
@@ -156,7 +165,7 @@ describe('cancellation', () => {
 
   it('of another channel leaves the ringing call alone', async () => {
     vi.spyOn(RtcNotify, 'waiting').mockImplementation(() => undefined);
-    await handleVideoCallOnForeground(null, invitation());
+    await handleVideoCallOnForeground(null, invitation(), lookUp);
     const cancel = vi.spyOn(RtcNotify, 'cancel');
     handleVideoCallCancel(null, { channelId: 'other', userName: '宋雨' });
     expect(cancel).not.toHaveBeenCalled();
@@ -168,7 +177,7 @@ describe('cancellation', () => {
 describe('placing a call', () => {
   it('a busy answer that comes before the reply to the invitation is told, and no window rings', async () => {
     let answer: (r: VideoCallResult) => void = () => undefined;
-    vi.spyOn(ContactsRequest, 'sendVideoCall').mockImplementation(async (channelId) => {
+    vi.spyOn(VideoCallRequest, 'sendVideoCall').mockImplementation(async (channelId) => {
       sent.push([1, channelId]);
       return new Promise<VideoCallResult>((r) => (answer = r));
     });
