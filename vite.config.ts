@@ -5,7 +5,7 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
-import { kSrcAlias } from './scripts/src_alias';
+import { kSrcAlias } from './scripts/src_alias.js';
 
 // Two entries: the app, and the rich-text editor bundle at the asset path the app loads it from.
 export const editorEntry = 'assets/html/rich_text_manuscript_editor/index.html';

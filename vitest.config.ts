@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { kSrcAlias } from './scripts/src_alias';
+import { kSrcAlias } from './scripts/src_alias.js';
 
 export default defineConfig({
   plugins: [react()],

@@ -1,6 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
-import { kSrcAlias } from './scripts/src_alias';
+import { kSrcAlias } from './scripts/src_alias.js';
 
 // Browser tests: the built app against the stand-in back-end, in the system's Chromium.
 export default defineConfig({

@@ -1,26 +1,76 @@
 import path from 'node:path';
-import { build, loadConfigFromFile, type InlineConfig, type Rolldown } from 'vite';
+import { build, loadConfigFromFile, type InlineConfig, type Plugin, type Rolldown } from 'vite';
 
 const root = path.resolve(import.meta.dirname, '..');
 
-/** The bench's own pages: the measured pages that are not the app, and the baselines. */
-export const kBenchPages = {
-  list: 'bench/pages/list_page.html',
-  contactsPicker: 'bench/pages/contacts_picker_page.html',
-  manuscriptList: 'bench/pages/manuscript_list_page.html',
-  transfer: 'bench/pages/transfer_page.html',
-  coverCrop: 'bench/pages/cover_crop_page.html',
-  sharedFiles: 'bench/pages/shared_files_page.html',
-  albumGrid: 'bench/pages/album_grid_page.html',
-  dateRangePicker: 'bench/pages/date_range_picker_page.html',
-  richList: 'bench/pages/rich_list_page.html',
-  baselineForm: 'bench/baseline/form_page.html',
-  baselineSignIn: 'bench/baseline/sign_in_page.html',
-  baselineList: 'bench/baseline/list_page.html',
-  baselineTransfer: 'bench/baseline/transfer_page.html',
-  baselineCrop: 'bench/baseline/crop_page.html',
-  baselineAlbumGrid: 'bench/baseline/album_grid_page.html',
-} as const;
+/**
+ * How a bench page's document is laid out: `root` a full-screen `#root` for React that does not scroll, `form` a
+ * full-height `#root` that scrolls as a plain page does, `script` no root at all (the page's script draws nothing).
+ */
+type Layout = 'root' | 'form' | 'script';
+
+/** The bench's own pages: the measured pages that are not the app, and the baselines. Each is its script. */
+const kPageScripts = {
+  list: ['bench/pages/list_page.tsx', 'list', 'root'],
+  contactsPicker: ['bench/pages/contacts_picker_page.tsx', 'contacts picker', 'root'],
+  manuscriptList: ['bench/pages/manuscript_list_page.tsx', 'manuscript list', 'root'],
+  transfer: ['bench/pages/transfer_page.ts', 'transfer', 'script'],
+  coverCrop: ['bench/pages/cover_crop_page.ts', 'cover crop', 'script'],
+  sharedFiles: ['bench/pages/shared_files_page.ts', 'shared files', 'script'],
+  albumGrid: ['bench/pages/album_grid_page.tsx', 'album grid', 'root'],
+  dateRangePicker: ['bench/pages/date_range_picker_page.tsx', 'date range picker', 'root'],
+  richList: ['bench/pages/rich_list_page.tsx', 'rich lists', 'root'],
+  baselineForm: ['bench/baseline/form_page.tsx', 'form baseline', 'form'],
+  baselineSignIn: [
+    'bench/baseline/sign_in_page.ts',
+    'sign-in baseline',
+    'script',
+    '<button type="button" id="sign-in">登录</button>',
+  ],
+  baselineList: ['bench/baseline/list_page.tsx', 'list baseline', 'root'],
+  baselineTransfer: ['bench/baseline/transfer_page.ts', 'transfer baseline', 'script'],
+  baselineCrop: ['bench/baseline/crop_page.ts', 'crop baseline', 'script'],
+  baselineAlbumGrid: ['bench/baseline/album_grid_page.tsx', 'album grid baseline', 'root'],
+} as const satisfies Record<string, readonly [script: string, title: string, Layout, body?: string]>;
+
+/** Each bench page's address under the build: its script's path with `.html`. */
+export const kBenchPages = Object.fromEntries(
+  Object.entries(kPageScripts).map(([k, [script]]) => [k, script.replace(/\.tsx?$/, '.html')]),
+) as { [K in keyof typeof kPageScripts]: string };
+
+const kFullViewport = 'width=device-width, initial-scale=1, maximum-scale=1, viewport-fit=cover';
+const kStyles: Record<Layout, string> = {
+  root: 'html, body, #root { margin: 0; height: 100%; overflow: hidden; font-family: sans-serif; } * { box-sizing: border-box; }',
+  form: 'html, body, #root { margin: 0; height: 100%; }',
+  script: '',
+};
+
+/** The one document every bench page is: its title, its layout, what its body holds before the script, its script. */
+function benchPageHtml(script: string, title: string, layout: Layout, body = ''): string {
+  const viewport = layout === 'script' ? 'width=device-width, initial-scale=1' : kFullViewport;
+  const style = kStyles[layout] ? `<style>${kStyles[layout]}</style>` : '';
+  const root = layout === 'script' ? '' : '<div id="root"></div>';
+  return (
+    '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" />' +
+    `<meta name="viewport" content="${viewport}" /><title>${title}</title>${style}</head>` +
+    `<body>${root}${body}<script type="module" src="./${path.basename(script)}"></script></body></html>`
+  );
+}
+
+/** Serves the bench pages' documents, which exist only here, to the build. */
+function benchPages(): Plugin {
+  const pages = new Map(
+    Object.values(kPageScripts).map((page: readonly [string, string, Layout, string?]) => [
+      path.join(root, page[0].replace(/\.tsx?$/, '.html')),
+      benchPageHtml(...page),
+    ]),
+  );
+  return {
+    name: 'bench-pages',
+    resolveId: (id) => (pages.has(id) ? id : null),
+    load: (id) => pages.get(id) ?? null,
+  };
+}
 
 export interface AppChunk {
   fileName: string;
@@ -77,6 +127,7 @@ export async function buildAll(outDir: string): Promise<AppChunk[]> {
     configFile: false,
     root,
     logLevel: 'warn',
+    plugins: [...(config.plugins ?? []), benchPages()],
     build: {
       ...config.build,
       outDir,

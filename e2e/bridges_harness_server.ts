@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build, type Plugin } from 'vite';
 import { startStandIn, type StandIn } from '../server/start_stand_in';
-import { kSrcAlias } from '../scripts/src_alias';
+import { kSrcAlias } from '../scripts/src_alias.js';
 
 const root = path.resolve(import.meta.dirname, '..');
 
