@@ -1,5 +1,5 @@
 // What the manuscripts feature gives the rest of the app: its module, the navigation helpers, the manuscript list
-// of the entry page and the selection a picker shares with its search.
+// of the entry page (its code loads when the tab is first built) and the selection a picker shares with its search.
 import { TesselRoutes } from '../route/tessel_routes';
 
 export class ManuscriptModule {
@@ -11,5 +11,5 @@ export class ManuscriptModule {
 
 export * from './navigation';
 export * from './route/route_paths';
-export { ManuscriptListPage } from './list/manuscript_list_page';
+export { ManuscriptListPage } from './lazy_pages';
 export { SelectedManuscriptListProvider } from './list/selected_manuscript_list_provider';

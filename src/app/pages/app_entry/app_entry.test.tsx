@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppBase } from '../../../base/app/app_base';
 import { IndexJumpSettings } from '../../../base/app/app_events';
 import { MaterialFileType } from '../../../base/material_manage/material_file_type';
@@ -11,6 +11,7 @@ import {
 import { MSelectedMaterial } from '../../../base/material_manage/m_selected_material';
 import { requestAppCommonConfigs, requestUserPower } from '../../../base/power_and_config/power_request_wrapper';
 import { resetClock } from '../../../platform/clock';
+import { preloadLazyPages } from '../../../route/lazy_page';
 import { grantPolicies, renderApp, type AppHarness } from '../../testing/app_test_harness';
 import { AppEntry } from './app_entry';
 
@@ -22,6 +23,9 @@ vi.mock('../../../base/power_and_config/power_request_wrapper', () => ({
 }));
 
 let h: AppHarness;
+
+// the manuscript tab's code loads on first use
+beforeAll(() => preloadLazyPages());
 
 function setScreen(width: number, height: number) {
   Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
