@@ -27,10 +27,14 @@ function exportedNames(): Map<string, Set<string>> {
   const names = new Map<string, Set<string>>();
   for (const file of files) {
     const text = readFileSync(path.join(root, file), 'utf8');
-    for (const m of text.matchAll(/^export (?:async )?(?:abstract )?(?:function|class) ([A-Za-z0-9_$]+)/gm)) {
-      const set = names.get(m[1]) ?? new Set<string>();
+    // functions, classes, and constants that hold an arrow or a function expression
+    const declared =
+      /^export (?:(?:async )?(?:abstract )?(?:function\*?|class) ([A-Za-z0-9_$]+)|const ([A-Za-z0-9_$]+)(?:: [^=]+)? = (?:async )?(?:function\b|\([^)]*\)(?:: [^=]+)? =>|[A-Za-z0-9_$]+ =>))/gm;
+    for (const m of text.matchAll(declared)) {
+      const name = m[1] ?? m[2];
+      const set = names.get(name) ?? new Set<string>();
       set.add(file);
-      names.set(m[1], set);
+      names.set(name, set);
     }
   }
   return names;
