@@ -3,10 +3,13 @@
  * queues of the origin belong to one running app): a second tab shows "应用已在另一个标签页中打开" and does not
  * start. Where the browser has no Web Locks, the app starts as it is. `main(container)` then installs the error
  * hooks and, guarded, runs the module inits in their fixed order, starts all sync hooks together (their joint
- * future goes to the root), starts the async hooks one after another without waiting, and draws `MyApp`.
+ * future goes to the root), starts the async hooks one after another without waiting and the offline hooks,
+ * and draws `MyApp`.
  */
 import { TesselRoutes } from '../../route/tessel_routes';
-import { createRoot } from 'react-dom/client';
+import { kAppInstanceLockName } from '../../platform/app_instance_lock';
+import { tabLock } from '../../platform/tab_lock';
+import { createRoot, type Root } from 'react-dom/client';
 import { AppInterface } from '../../base/app/app_interface';
 import { AppVersionModule } from '../../app_version';
 import { setAccessGateDialog } from '../../base/power_and_config/power_request_wrapper';
@@ -19,10 +22,9 @@ import { PlanModule } from '../../plan';
 import { TopicSelectionModule } from '../../topic_selection';
 import { ManuscriptModule } from '../../manuscript';
 import { Application, unawaited } from '../application/application';
-import { MyApp, setSyncRequest } from './my_app';
+import { MyApp, setSyncRequest, startOfflineRequest } from './my_app';
 
-/** The Web Lock the running app holds for as long as its tab lives. */
-export const kAppInstanceLockName = 'com.tessel.lumora/app-instance';
+export { kAppInstanceLockName } from '../../platform/app_instance_lock';
 export const kAnotherTabNotice = '应用已在另一个标签页中打开';
 
 /** Module inits, in the order that fixes the order of every hook list. */
@@ -46,48 +48,41 @@ export function initModules(): void {
 export function main(container: HTMLElement): void {
   Application.caughtException(() => {
     initModules();
-    setSyncRequest(AppInterface.executeSyncRequest());
+    const sync = AppInterface.executeSyncRequest();
+    setSyncRequest(sync);
     unawaited(AppInterface.executeAsyncRequest());
-    createRoot(container).render(<MyApp />);
+    drawSoon(createRoot(container), [sync, startOfflineRequest()]);
   });
 }
 
 /**
+ * Draws `MyApp` once the start-up hooks it waits for have ended, so that its first build is the page they
+ * decide on (the session file is read in a few milliseconds), and at the latest on the next frame: then the
+ * white box under the splash shows while they run.
+ */
+function drawSoon(root: Root, hooks: Promise<unknown>[]): void {
+  let drawn = false;
+  const draw = () => {
+    if (drawn) return;
+    drawn = true;
+    root.render(<MyApp />);
+  };
+  void Promise.allSettled(hooks).then(draw);
+  requestAnimationFrame(draw);
+}
+
+/**
  * Runs `start` when no other tab of the origin runs the app, and keeps the lock until this tab goes away.
- * Answers whether it started.
+ * Answers whether it started. The lock asked for while the code was loading (`askAppInstanceLockEarly`) is
+ * taken when there is one.
  */
 export async function runAsSingleInstance(
   start: () => void,
   locks: LockManager | undefined = typeof navigator === 'undefined' ? undefined : navigator.locks,
 ): Promise<boolean> {
-  let started = false;
-  const run = () => {
-    if (started) return;
-    started = true;
-    start();
-  };
-  if (!locks) {
-    run();
-    return true;
-  }
-  return new Promise<boolean>((resolve) => {
-    locks
-      .request(kAppInstanceLockName, { ifAvailable: true }, (lock) => {
-        if (!lock) {
-          resolve(false);
-          return;
-        }
-        run();
-        resolve(true);
-        // held until the tab goes away
-        return new Promise<never>(() => {});
-      })
-      .catch(() => {
-        // a browser that refuses locks here (an opaque origin, say) runs the app as it is
-        run();
-        resolve(true);
-      });
-  });
+  const held = await tabLock(kAppInstanceLockName, locks);
+  if (held) start();
+  return held;
 }
 
 function showAnotherTabNotice(container: HTMLElement): void {

@@ -19,7 +19,7 @@ import { RouteHandler } from '../../route/route_handler';
 import { TesselRoutes } from '../../route/tessel_routes';
 import { kNativePushChannelName, NativePush } from '../modules/push/native_push';
 import { Application } from '../application/application';
-import { MyApp, setSyncRequest } from './my_app';
+import { MyApp, setSyncRequest, startOfflineRequest } from './my_app';
 import { preloadLazyPages } from '../../route/lazy_page';
 import { requestsSettled, trackRequests } from '../testing/app_test_harness';
 
@@ -93,6 +93,18 @@ describe('the home of MyApp', () => {
     await settle();
     expect(q('.login-page')).not.toBeNull();
     expect(AppRuntime.context?.restartScope).not.toBeNull();
+  });
+
+  it('takes the offline hooks started before it: drawn once they and the sync hooks ended, it shows the login page at once', async () => {
+    let runs = 0;
+    AppInterface.addOfflineRequest(async () => void runs++);
+    const offline = startOfflineRequest();
+    const sync = Promise.resolve();
+    setSyncRequest(sync);
+    await Promise.allSettled([sync, offline]);
+    render(<MyApp />);
+    expect(q('.login-page')).not.toBeNull();
+    expect(runs).toBe(1);
   });
 
   it.each([

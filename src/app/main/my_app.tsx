@@ -2,7 +2,7 @@
  * `MyApp`: the root view. It provides the permission state and the upload and download states to every page,
  * reports the app lifecycle, applies the theme, the locale and a fixed text scale, hosts toasts and the overlay,
  * and draws the root navigator with the route generator and the page observers. Its home starts the offline
- * hooks and shows the start-up page (splash, then advertisement) over a white box until the sync hooks have
+ * hooks (unless the entry point has, `startOfflineRequest`) and shows the start-up page (splash, then advertisement) over a white box until the sync hooks have
  * ended; then, for a signed session, it starts the init-online and online hooks and shows `AppEntry`, else the
  * login page once the offline hooks have ended. The home below `RestartApp` decides again at every restart.
  *
@@ -76,6 +76,24 @@ let _syncRequest: TrackedFuture | null = null;
 /** The joint future of the sync hooks, set once by the entry point before the app is drawn. */
 export function setSyncRequest(future: Promise<unknown>): void {
   _syncRequest = track(future);
+}
+
+let _offlineRequest: TrackedFuture | null = null;
+
+/**
+ * Starts the offline hooks before `MyApp` is drawn, so that its first build can tell whether they have ended;
+ * the next `MyApp` takes them (one drawn without starts its own).
+ */
+export function startOfflineRequest(): Promise<unknown> {
+  const future = AppInterface.executeOfflineRequest();
+  _offlineRequest = track(future);
+  return future;
+}
+
+function takeOfflineRequest(): TrackedFuture {
+  const started = _offlineRequest;
+  _offlineRequest = null;
+  return started ?? track(AppInterface.executeOfflineRequest());
 }
 
 /** True once the future has settled, successfully or not. */
@@ -177,7 +195,7 @@ export function MyApp() {
       new AnalyticsNavigatorObserver(),
       new LifeCycleNavigatorObserver(),
     );
-    return track(AppInterface.executeOfflineRequest());
+    return takeOfflineRequest();
   });
   const [powerState] = useState(() => new PowerState());
   const { lang, strings } = useAppLocale();

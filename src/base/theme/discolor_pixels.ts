@@ -32,19 +32,24 @@ export const kTransparentImageBytes = new Uint8Array([
   0x00, 0x00, 0x00, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82,
 ]);
 
-const CRC_TABLE = (() => {
+let crcTable: Uint32Array | null = null;
+
+/** Worked out at the first recoloured icon, not while the app's code loads. */
+function crcTableOf(): Uint32Array {
+  if (crcTable) return crcTable;
   const t = new Uint32Array(256);
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
     t[n] = c >>> 0;
   }
-  return t;
-})();
+  return (crcTable = t);
+}
 
 function crc32(bytes: Uint8Array): number {
+  const table = crcTableOf();
   let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  for (const byte of bytes) c = table[(c ^ byte) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
