@@ -155,6 +155,16 @@ describe('sheets in Chromium', () => {
       })
       .toBeCloseTo(844, 0);
     await screenshot(page, 'widget_dialogs_payload_tall');
+    // a slow drag short of half the height puts the sheet back
+    await touchDrag(page, 195, 150, 250, 20, 80);
+    await settled(page);
+    await expect.poll(() => routes(page)).toBe(2);
+    await expect
+      .poll(async () => {
+        const b = await payload();
+        return b.y + b.height;
+      })
+      .toBeCloseTo(844, 0);
     await touchDrag(page, 195, 150, 700);
     await settled(page);
     await expect.poll(() => routes(page)).toBe(1);

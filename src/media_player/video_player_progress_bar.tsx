@@ -1,3 +1,4 @@
+// Hand-written: Slider draws no buffered ranges; useDrag's one threshold can't be 2 px for a mouse, 18 for a finger.
 import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { MediaPlayerColors } from './media_player_style';
 import type { TesselVideoPlayerController } from './tessel_video_player_controller';

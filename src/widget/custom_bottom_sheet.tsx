@@ -1,3 +1,4 @@
+// Not Popup: these sheets are routes of the navigator, closed by the back key, answering the push; the drag is useDrag.
 import {
   cloneElement,
   Fragment,
@@ -9,6 +10,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { useDrag } from '@use-gesture/react';
 import {
   kBarrierColor,
   rootNavigator,
@@ -66,66 +68,47 @@ function insideScrollable(target: EventTarget | null, stop: HTMLElement): boolea
 function SheetDrag({ children }: { children?: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   const route = useMaybeRoute();
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || !route) return;
-    let startY = 0;
-    let dy = 0;
-    let last = { y: 0, t: 0 };
-    let velocity = 0;
-    let dragging = false;
-    let blocked = false;
-    const move = (y: number) => {
-      dy = Math.max(0, y - startY);
-      el.style.transform = dy ? `translate3d(0, ${dy}px, 0)` : '';
-    };
-    const onStart = (e: TouchEvent) => {
-      if (e.touches.length !== 1) return;
-      startY = e.touches[0].clientY;
-      last = { y: startY, t: e.timeStamp };
-      dy = 0;
-      velocity = 0;
-      dragging = false;
-      blocked = insideScrollable(e.target, el);
-      el.style.transition = '';
-    };
-    const onMove = (e: TouchEvent) => {
-      if (blocked || e.touches.length !== 1) return;
-      const y = e.touches[0].clientY;
-      if (!dragging && y - startY > 6) dragging = true;
-      if (!dragging) return;
-      e.preventDefault();
-      const dt = e.timeStamp - last.t;
-      if (dt > 0) velocity = (y - last.y) / dt;
-      last = { y, t: e.timeStamp };
-      move(y);
-    };
-    const onEnd = () => {
-      if (!dragging) return;
-      dragging = false;
-      if (dy > el.offsetHeight / 2 || velocity > 0.7) {
+  // touches, not pointers, and listeners that may cancel: once the sheet moves, the page below must not scroll
+  useDrag(
+    ({ first, last, xy: [, y], initial: [, startY], velocity: [, speed], direction: [, dirY], event, memo }) => {
+      const el = ref.current;
+      if (!el || !route) return memo as SheetDragMemo | undefined;
+      const m: SheetDragMemo = first || !memo ? { blocked: insideScrollable(event.target, el), dragging: false } : memo;
+      if (first) el.style.transition = '';
+      if (m.blocked) return m;
+      const dy = Math.max(0, y - startY);
+      if (!m.dragging && !last && y - startY > 6) m.dragging = true;
+      if (!m.dragging) return m;
+      if (!last) {
+        if (event.cancelable) event.preventDefault();
+        el.style.transform = dy ? `translate3d(0, ${dy}px, 0)` : '';
+        m.velocity = speed * dirY;
+        return m;
+      }
+      m.dragging = false;
+      if (dy > el.offsetHeight / 2 || (m.velocity ?? 0) > 0.7) {
         closeRoute(route);
-        return;
+        return m;
       }
       el.style.transition = 'transform 200ms ease-out';
       el.style.transform = '';
-    };
-    el.addEventListener('touchstart', onStart, { passive: true });
-    el.addEventListener('touchmove', onMove, { passive: false });
-    el.addEventListener('touchend', onEnd);
-    el.addEventListener('touchcancel', onEnd);
-    return () => {
-      el.removeEventListener('touchstart', onStart);
-      el.removeEventListener('touchmove', onMove);
-      el.removeEventListener('touchend', onEnd);
-      el.removeEventListener('touchcancel', onEnd);
-    };
-  }, [route]);
+      return m;
+    },
+    { target: ref, pointer: { touch: true }, eventOptions: { passive: false } },
+  );
   return (
     <div ref={ref} className="tessel-bottom-sheet" style={{ width: '100%' }}>
       {children}
     </div>
   );
+}
+
+interface SheetDragMemo {
+  /** The touch began in a part that scrolls: it scrolls, the sheet stays. */
+  blocked: boolean;
+  dragging: boolean;
+  /** Downward speed of the last step, px per ms. */
+  velocity?: number;
 }
 
 export interface CustomBottomSheetPayloadProps {

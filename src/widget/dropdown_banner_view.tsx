@@ -1,3 +1,4 @@
+// Not Popup, which locks the page's scroll and sets its own z-index: banners stack in the overlay over a page in use.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { clock, type TimerHandle } from '../platform/clock';
 import { useTapOrDrag } from './tap_or_drag';

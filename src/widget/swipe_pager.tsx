@@ -1,3 +1,4 @@
+// Hand-written: Swiper tells nothing when a sideways drag begins, the moment the audio picker builds its other tab.
 import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { useListenable } from '../platform/notifier';
 import type { TabController } from './tab_controller';

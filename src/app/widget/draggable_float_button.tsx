@@ -1,3 +1,4 @@
+// Not FloatingBubble, which roams the whole window: this one keeps off the entry page's bars (useDrag, useTapOrDrag).
 import { useRef, useState } from 'react';
 import { useAppTheme } from '../../base/theme/app_theme';
 import { useBuildContext } from '../../platform/navigator';
