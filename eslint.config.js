@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import layers from './scripts/eslint/layers.js';
 import taps from './scripts/eslint/taps.js';
+import colors from './scripts/eslint/colors.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'coverage', 'bench/results', 'e2e/screenshots', 'public'] },
@@ -66,6 +67,19 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // colours by name: only the theme and the colour modules write them out
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      'src/**/testing/**',
+      'src/base/theme/**',
+      'src/widget/widget_colors.ts',
+      'src/platform/platform_colors.ts',
+    ],
+    plugins: { colors },
+    rules: { 'colors/no-hex': 'error' },
   },
   {
     files: ['src/logger/logger.ts', 'src/platform/sqlite/worker.ts'],

@@ -11,8 +11,9 @@ import { dialogButtonStyle, showDialogRoute } from '../widget/tessel_dialog';
 import type { AppVersion } from './app_version';
 import { OtaStatus, OtaUpdate } from './ota_update';
 import { markAutoUpgradeDialogShown } from './upgrade_flags';
+import { WidgetColors } from '@/widget/widget_colors';
 
-const kHairline = '#EFEFEF';
+const kHairline = WidgetColors.greyEF;
 
 const buttonStyle: CSSProperties = { ...dialogButtonStyle, fontSize: 16 };
 
@@ -86,7 +87,7 @@ function UpgradeDialog({
         width: 'calc(100vw - 80px)',
         maxWidth: 320,
         margin: '24px 40px',
-        background: '#fff',
+        background: WidgetColors.block,
         borderRadius: 20,
         overflow: 'hidden',
         boxShadow: '0 11px 15px -7px rgba(0,0,0,0.2), 0 24px 38px 3px rgba(0,0,0,0.14)',
@@ -94,7 +95,13 @@ function UpgradeDialog({
     >
       <div
         className="upgrade-dialog-title"
-        style={{ padding: '24px 24px 0', fontSize: 16, fontWeight: 500, color: '#000000D9', textAlign: 'center' }}
+        style={{
+          padding: '24px 24px 0',
+          fontSize: 16,
+          fontWeight: 500,
+          color: WidgetColors.normal85,
+          textAlign: 'center',
+        }}
       >
         {version.title || R.string.new_version_available}
       </div>
@@ -104,7 +111,7 @@ function UpgradeDialog({
           padding: '16px 24px 20px',
           fontSize: 14,
           lineHeight: 1.5,
-          color: '#000000A6',
+          color: WidgetColors.normal65,
           textAlign: 'left',
           whiteSpace: 'pre-wrap',
           wordBreak: 'break-word',
@@ -119,15 +126,15 @@ function UpgradeDialog({
           className="upgrade-dialog-progress"
           role="progressbar"
           aria-valuenow={Math.round(fraction * 100)}
-          style={{ height: 2, background: '#E3EDFF' }}
+          style={{ height: 2, background: WidgetColors.blueE3EDFF }}
         >
-          <div style={{ width: `${fraction * 100}%`, height: '100%', background: '#1577FF' }} />
+          <div style={{ width: `${fraction * 100}%`, height: '100%', background: WidgetColors.main }} />
         </div>
       )}
       <div style={{ height: 60, borderTop: `0.5px solid ${kHairline}`, display: 'flex' }}>
         {manualUpgrade && (
           <>
-            <button type="button" style={{ ...buttonStyle, color: '#000000DD' }} onClick={onCancel}>
+            <button type="button" style={{ ...buttonStyle, color: WidgetColors.black86 }} onClick={onCancel}>
               {downloading ? R.string.cancel_download : R.string.cancel}
             </button>
             <div style={{ width: 1, background: kHairline }} />
@@ -135,7 +142,7 @@ function UpgradeDialog({
         )}
         <button
           type="button"
-          style={{ ...buttonStyle, fontWeight: 500, color: downloading ? '#9E9E9E' : '#1577FF' }}
+          style={{ ...buttonStyle, fontWeight: 500, color: downloading ? WidgetColors.grey9E : WidgetColors.main }}
           onClick={onConfirm}
         >
           {R.string.confirm}

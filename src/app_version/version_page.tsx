@@ -11,6 +11,7 @@ import { installedAppVersion } from './app_package_info';
 import type { AppVersion } from './app_version';
 import { showUpgradeDialog } from './upgrade_dialog';
 import { isNewerVersion, UpgradeRequest } from './upgrade_request';
+import { WidgetColors } from '@/widget/widget_colors';
 
 const kCheckingButton = '正在更新...';
 const kDownloadAndInstall = '下载并安装';
@@ -70,7 +71,13 @@ export function VersionPage() {
   return (
     <div
       className="version-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff', alignItems: 'center' }}
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: WidgetColors.block,
+        alignItems: 'center',
+      }}
     >
       <div style={{ alignSelf: 'stretch' }}>
         <TitleBar
@@ -83,22 +90,26 @@ export function VersionPage() {
       <div style={{ height: 70, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
         {checking && <TesselSpinner size={20} strokeWidth={2} color={AppTheme.css.main} />}
       </div>
-      <div className="version-page-status" style={{ fontSize: 16, color: '#000000D9' }}>
+      <div className="version-page-status" style={{ fontSize: 16, color: WidgetColors.normal85 }}>
         {status}
       </div>
       <div style={{ height: 20, flexShrink: 0 }} />
-      <div className="version-page-current" style={{ fontSize: 14, color: '#00000073' }}>
+      <div className="version-page-current" style={{ fontSize: 14, color: WidgetColors.normal45 }}>
         {R.string.current_version(installed)}
       </div>
       <div style={{ flex: '1 1 auto' }} />
       {checking ? (
-        <button type="button" disabled style={{ ...pillStyle, color: '#9E9E9E', background: 'rgba(158,158,158,0.2)' }}>
+        <button
+          type="button"
+          disabled
+          style={{ ...pillStyle, color: WidgetColors.grey9E, background: 'rgba(158,158,158,0.2)' }}
+        >
           {kCheckingButton}
         </button>
       ) : (
         <button
           type="button"
-          style={{ ...pillStyle, color: '#fff', background: AppTheme.css.main, cursor: 'pointer' }}
+          style={{ ...pillStyle, color: WidgetColors.invert, background: AppTheme.css.main, cursor: 'pointer' }}
           onClick={() => {
             if (newer && release) void showUpgradeDialog(release, { manualUpgrade: true });
             else void check();

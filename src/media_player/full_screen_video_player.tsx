@@ -5,6 +5,7 @@ import { useListenable } from '../platform/notifier';
 import { useScreenMetrics } from './screen_metrics';
 import type { TesselVideoPlayerController } from './tessel_video_player_controller';
 import { VideoPlayerBox, type VideoRotation } from './video_player_box';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** A rectangle in page coordinates. */
 export interface VideoRect {
@@ -156,7 +157,7 @@ export function FullScreenVideoPlayer({
       style={{
         position: 'absolute',
         inset: 0,
-        background: '#000',
+        background: WidgetColors.black,
         paddingLeft: screen.padding.left,
         paddingRight: screen.padding.right,
         display: 'flex',
@@ -185,7 +186,7 @@ export function FullScreenVideoPlayer({
             width: w,
             height: h,
             flex: 'none',
-            background: '#000',
+            background: WidgetColors.black,
             transform: `translate(${x}px, ${y}px) rotate(${angle}rad)`,
           }}
         >

@@ -1,3 +1,4 @@
+import { WidgetColors } from '@/widget/widget_colors';
 // Colours and images of the players, kept in one place until they come from the app's theme and resources.
 
 /** A colour with its alpha from 0 to 1. */
@@ -13,16 +14,16 @@ export function rgba({ r, g, b, a }: Rgba): string {
 }
 
 export const MediaPlayerColors = {
-  white: '#ffffff',
-  black: '#000000',
+  white: WidgetColors.white,
+  black: WidgetColors.black,
   /** Behind the audio waveform. */
-  audioWaveBackground: '#d9d9d9',
+  audioWaveBackground: WidgetColors.greyD9,
   /** The audio control bar: black at opacity 0.8. */
   audioControlBar: 'rgba(0, 0, 0, 0.8)',
   /** Inactive part of the audio slider: white at 70 %. */
   audioSliderInactive: 'rgba(255, 255, 255, 0.7)',
   /** Video control bar foreground. */
-  videoForeground: '#ffffff',
+  videoForeground: WidgetColors.white,
   /** Video control bar background: red 19, green 20, blue 21 at alpha 127. */
   videoBackground: { r: 19, g: 20, b: 21, a: 127 / 255 } as Rgba,
   /** Progress bar paints. */

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useNavigator } from '../platform/navigator';
 import { useValueListenable, type ValueNotifier } from '../platform/notifier';
 import { assetUrl } from '../resource/r';
+import { WidgetColors } from '@/widget/widget_colors';
 
 const kCloseWhite = 'assets/images/close_white.png';
 const kTranslucentBlack = 'rgba(0, 0, 0, 0.467)';
@@ -27,7 +28,7 @@ export function PreviewerFrame({
       style={{
         position: 'absolute',
         inset: 0,
-        background: '#000',
+        background: WidgetColors.black,
         paddingTop: 'env(safe-area-inset-top)',
         paddingBottom: 'env(safe-area-inset-bottom)',
         paddingLeft: 'env(safe-area-inset-left)',
@@ -78,7 +79,7 @@ function PreviewIndexText({ count, pageIndexNotifier }: { count: number; pageInd
         alignItems: 'center',
         justifyContent: 'center',
         background: kTranslucentBlack,
-        color: '#fff',
+        color: WidgetColors.invert,
         fontSize: 14,
         pointerEvents: 'none',
       }}

@@ -3,6 +3,7 @@ import { pageRoute, useNavigator } from '../platform/navigator';
 import { FullScreenVideoPlayer, type VideoRect } from './full_screen_video_player';
 import type { TesselVideoPlayerController } from './tessel_video_player_controller';
 import { VideoPlayerBox, type VideoRotation } from './video_player_box';
+import { WidgetColors } from '@/widget/widget_colors';
 
 const fullScreenTransitionMs = 300;
 
@@ -61,7 +62,7 @@ export function TesselVideoPlayer({
     <div
       ref={box}
       data-testid="video-player"
-      style={{ position: 'relative', width: '100%', height: '100%', background: '#000' }}
+      style={{ position: 'relative', width: '100%', height: '100%', background: WidgetColors.black }}
     >
       <VideoPlayerBox rotation={rotation} bottomPadding={0.0} controller={controller} />
     </div>

@@ -10,6 +10,7 @@ import type { TesselVideoPlayerController } from './tessel_video_player_controll
 import type { VideoPlayerValue } from './video_player_platform';
 import { VideoPlayerProgressBar } from './video_player_progress_bar';
 import { assetUrl } from '../resource/r';
+import { WidgetColors } from '@/widget/widget_colors';
 
 const hideAfterMs = 1500;
 const startRefreshMs = 200;
@@ -119,7 +120,7 @@ export function VideoPlayerControlBar({
   if (value.errorDescription != null) {
     return (
       <div style={styles.center} data-testid="video-error">
-        <PlayDisabledIcon size={42} color="#ffffff" />
+        <PlayDisabledIcon size={42} color={WidgetColors.invert} />
       </div>
     );
   }
@@ -256,7 +257,13 @@ export function VideoPlayerControlBar({
             role="button"
             data-testid="video-speed"
             onClick={tap(() => void onSpeed())}
-            style={{ color: '#ffffff', fontSize: 14, padding: '2px 4px', whiteSpace: 'nowrap', cursor: 'pointer' }}
+            style={{
+              color: WidgetColors.invert,
+              fontSize: 14,
+              padding: '2px 4px',
+              whiteSpace: 'nowrap',
+              cursor: 'pointer',
+            }}
           >
             {speedLabel(speed.current)}
           </span>
@@ -267,9 +274,9 @@ export function VideoPlayerControlBar({
             style={{ ...styles.square(barHeight), marginRight: 3 }}
           >
             {controller.isFullScreen ? (
-              <FullScreenExitIcon size={26} color="#ffffff" />
+              <FullScreenExitIcon size={26} color={WidgetColors.invert} />
             ) : (
-              <FullScreenIcon size={26} color="#ffffff" />
+              <FullScreenIcon size={26} color={WidgetColors.invert} />
             )}
           </div>
         </div>

@@ -59,6 +59,7 @@ import { AnimationController, Curves, type AnimationStatus, type Curve } from '.
 import { attachBrowserHistory } from './navigator_history';
 import { ChangeNotifier, ValueNotifier, useListenable } from './notifier';
 import { guardTapsAfterTap, installTapGuard, pressBeganOn } from './tap_guard';
+import { PlatformColors } from '@/platform/platform_colors';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet' | 'popup';
 
@@ -711,7 +712,7 @@ const RouteView = memo(function RouteView({ route, offstage }: { route: Route; o
 
   const isPage = route.kind === 'page';
   const contentStyle: CSSProperties = isPage
-    ? { ...fill, overflow: 'hidden', background: route.opaque ? '#fff' : undefined }
+    ? { ...fill, overflow: 'hidden', background: route.opaque ? PlatformColors.white : undefined }
     : route.align === 'fill'
       ? { ...fill, pointerEvents: 'none' }
       : { position: 'relative', maxWidth: '100%', width: route.align === 'center' ? undefined : '100%' };

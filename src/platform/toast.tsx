@@ -15,6 +15,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { clock, type TimerHandle } from './clock';
 import { ValueNotifier } from './notifier';
+import { PlatformColors } from '@/platform/platform_colors';
 
 export const kToastDuration = 2500;
 
@@ -163,7 +164,7 @@ function ToastView({ settings }: { settings: ToastSettings }) {
               : d.leaving
                 ? `toast-fade-out ${fadeMs}ms ease-in forwards`
                 : `toast-fade-in ${fadeMs}ms ease-out`,
-            color: '#fff',
+            color: PlatformColors.white,
             fontSize: 14,
             lineHeight: '20px',
             textAlign: 'center',

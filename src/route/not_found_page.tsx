@@ -1,11 +1,12 @@
 /** The page of a path that no handler matches: a "404" bar with a close button over "404 page not found!". */
 import { useNavigator } from '../platform/navigator';
 import { RouteHandler } from './route_handler';
+import { PlatformColors } from '@/platform/platform_colors';
 
 export function NotFoundPage() {
   const navigator = useNavigator();
   return (
-    <div className="not-found-page" style={{ background: '#fff', height: '100%' }}>
+    <div className="not-found-page" style={{ background: PlatformColors.white, height: '100%' }}>
       <header
         style={{
           position: 'relative',
@@ -13,7 +14,7 @@ export function NotFoundPage() {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          background: '#fff',
+          background: PlatformColors.white,
           paddingTop: 'env(safe-area-inset-top)',
           boxSizing: 'content-box',
         }}
@@ -39,10 +40,16 @@ export function NotFoundPage() {
           }}
         >
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M6 6l12 12M18 6L6 18" stroke="#000" strokeWidth="2" strokeLinecap="round" fill="none" />
+            <path
+              d="M6 6l12 12M18 6L6 18"
+              stroke={PlatformColors.black}
+              strokeWidth="2"
+              strokeLinecap="round"
+              fill="none"
+            />
           </svg>
         </button>
-        <h1 style={{ margin: 0, fontSize: 16, fontWeight: 'bold', color: '#000' }}>404</h1>
+        <h1 style={{ margin: 0, fontSize: 16, fontWeight: 'bold', color: PlatformColors.black }}>404</h1>
       </header>
       <div style={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         404 page not found!

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** Which corner of the bubble the arrow points from. */
 export enum BubbleArrowDirection {
@@ -23,7 +24,7 @@ export class BubbleCanvas {
   readonly radius = 4;
   /** How far the arrow sits from the right-hand corner (its base starts length + radius + 8 from the edge). */
   readonly length = 12;
-  readonly color = '#FFFFFF';
+  readonly color = WidgetColors.invert;
 
   /** The outline in the bubble's own coordinates. */
   path(): Path2D {

@@ -73,8 +73,9 @@ describe('showCustomActionsBottomSheet', () => {
       ),
     );
     const title = screen.getByText('删除');
-    expect(title.style.color).toBe('rgba(0, 0, 0, 0.25)');
-    expect(screen.getByText('取消').style.color).toBe('rgba(0, 0, 0, 0.85)');
+    // the theme's black 25 % and 85 % (alpha 64 and 217 of 255)
+    expect(title.style.color).toBe('rgba(0, 0, 0, 0.251)');
+    expect(screen.getByText('取消').style.color).toBe('rgba(0, 0, 0, 0.851)');
     await act(async () => fireEvent.click(title));
     expect(onTap).not.toHaveBeenCalled();
     expect(kinds()).toEqual(['page', 'sheet']);

@@ -23,6 +23,7 @@ import {
 import { assetUrl, R } from '../resource/r';
 import { closeRoute } from './tessel_dialog';
 import { useWindowMetrics } from './window_metrics';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /**
  * Sheets that rise from the bottom: white, top corners rounded, over the dimmed barrier. A barrier tap or a
@@ -37,7 +38,7 @@ import { useWindowMetrics } from './window_metrics';
 type Context = BuildContext | null | undefined;
 
 const kSafeBottom = 'env(safe-area-inset-bottom, 0px)';
-const kBlack5 = '#0000000D';
+const kBlack5 = WidgetColors.normal5;
 
 /** Closes the route that shows the calling view, without a result. */
 export function useCloseRoute(): () => void {
@@ -163,7 +164,7 @@ export function CustomBottomSheetPayload({
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'stretch',
-        background: '#fff',
+        background: WidgetColors.block,
         borderRadius: '14px 14px 0 0',
         overflow: 'hidden',
       }}
@@ -269,12 +270,20 @@ export function CustomBottomSheetAction({
       }}
     >
       <div
-        style={{ ...line, fontSize: 16, fontWeight: 400, lineHeight: 1.25, color: enabled ? '#000000D9' : '#00000040' }}
+        style={{
+          ...line,
+          fontSize: 16,
+          fontWeight: 400,
+          lineHeight: 1.25,
+          color: enabled ? WidgetColors.normal85 : WidgetColors.normal25,
+        }}
       >
         {title}
       </div>
       {subtitle != null && (
-        <div style={{ ...line, marginTop: 5, fontSize: 14, lineHeight: 1.2, color: '#00000073' }}>{subtitle}</div>
+        <div style={{ ...line, marginTop: 5, fontSize: 14, lineHeight: 1.2, color: WidgetColors.normal45 }}>
+          {subtitle}
+        </div>
       )}
     </div>
   );
@@ -304,7 +313,7 @@ function ActionsSheet({
   return (
     <div
       className="custom-actions-bottom-sheet"
-      style={{ maxHeight: height, overflowY: 'auto', background: '#fff', borderRadius: '14px 14px 0 0' }}
+      style={{ maxHeight: height, overflowY: 'auto', background: WidgetColors.block, borderRadius: '14px 14px 0 0' }}
     >
       {actions.map((a, i) => (
         <Fragment key={i}>
@@ -314,7 +323,7 @@ function ActionsSheet({
       ))}
       <div
         style={{
-          background: '#fff',
+          background: WidgetColors.block,
           borderTop: `8px solid ${kBlack5}`,
           paddingBottom: `calc(${kSafeBottom} / 2)`,
         }}

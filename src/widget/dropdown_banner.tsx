@@ -3,6 +3,7 @@ import { toRgbaWebString } from '../common/color_util';
 import { insertOverlay, type OverlayEntry } from '../platform/overlay';
 import { lazyPage } from '../route/lazy_page';
 import type { BannerInstance } from './dropdown_banner_view';
+import { WidgetColors } from '@/widget/widget_colors';
 
 // a banner's view loads with the first banner
 const Banner = lazyPage(() => import('./dropdown_banner_view'), 'Banner');
@@ -62,7 +63,7 @@ function instanceOf(value: unknown): BannerInstance {
   if (typeof o.duration !== 'number' || !Number.isFinite(o.duration)) {
     throw new Error('A dropdown banner needs a duration');
   }
-  const color = typeof o.color === 'number' ? toRgbaWebString(o.color) : (o.color ?? '#ffffff');
+  const color = typeof o.color === 'number' ? toRgbaWebString(o.color) : (o.color ?? WidgetColors.invert);
   return {
     key: nextBannerKey++,
     id: typeof o.id === 'number' ? o.id : null,

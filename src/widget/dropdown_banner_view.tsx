@@ -2,6 +2,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { clock, type TimerHandle } from '../platform/clock';
 import { useTapOrDrag } from './tap_or_drag';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export interface BannerInstance {
   key: number;
@@ -89,7 +90,7 @@ export function Banner({ banner, onGone }: { banner: BannerInstance; onGone: () 
         display: 'flex',
         flexDirection: 'column',
         justifyContent: hasTitle ? 'flex-start' : 'center',
-        color: '#000000',
+        color: WidgetColors.normal,
         overflow: 'hidden',
       }}
     >

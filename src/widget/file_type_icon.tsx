@@ -7,6 +7,7 @@ import { getFs } from '../platform/fs';
 import { assetUrl, R } from '../resource/r';
 import { TesselSpinner } from './tessel_spinner';
 import { DiscolorIcon } from '../base/theme/discolor_icon';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /**
  * The icon of a file by its kind, fitted into the box its parent gives (up to 72 px for icons): image icons for
@@ -15,10 +16,10 @@ import { DiscolorIcon } from '../base/theme/discolor_icon';
  */
 
 export const kTextIcons: Partial<Record<MaterialFileType, [string, string]>> = {
-  [MaterialFileType.pdf]: ['pdf', '#FF5630'],
-  [MaterialFileType.zip]: ['zip', '#AE42F4'],
-  [MaterialFileType.html]: ['HTML', '#2775F6'],
-  [MaterialFileType.txt]: ['txt', '#AE42F4'],
+  [MaterialFileType.pdf]: ['pdf', WidgetColors.redFF5630],
+  [MaterialFileType.zip]: ['zip', WidgetColors.purpleAE42F4],
+  [MaterialFileType.html]: ['HTML', WidgetColors.blue2775F6],
+  [MaterialFileType.txt]: ['txt', WidgetColors.purpleAE42F4],
 };
 
 export const kImageIcons: Partial<Record<MaterialFileType, string>> = {

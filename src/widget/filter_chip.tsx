@@ -32,9 +32,9 @@ export function FilterChip({
     height,
     padding: grow ? '0 12px' : 0,
     borderRadius: 4,
-    border: `1px solid ${selected ? on : '#00000026'}`,
-    background: selected ? '#1989FA14' : '#FFFFFF',
-    color: selected ? on : '#00000073',
+    border: `1px solid ${selected ? on : WidgetColors.normal15}`,
+    background: selected ? WidgetColors.blue1989FA14 : WidgetColors.block,
+    color: selected ? on : WidgetColors.normal45,
     fontSize: 14,
     whiteSpace: 'nowrap',
     cursor: 'pointer',
@@ -48,5 +48,7 @@ export function FilterChip({
 
 /** The title of a filter sheet's section. */
 export function FilterHeading({ children }: { children: ReactNode }) {
-  return <div style={{ fontSize: 15, fontWeight: 600, color: '#000000D9', margin: '0 0 12px' }}>{children}</div>;
+  return (
+    <div style={{ fontSize: 15, fontWeight: 600, color: WidgetColors.normal85, margin: '0 0 12px' }}>{children}</div>
+  );
 }

@@ -12,6 +12,7 @@ import { FilterChip, FilterHeading } from './filter_chip';
 import { closeRoute } from './tessel_dialog';
 import { type DateTimeRange, showTesselDateRangePicker } from './tessel_date_range_picker';
 import { NoRippleOverScrollBehavior } from './no_ripple_over_scroll_behavior';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /**
  * Asks for a range up to today: from the start's 00:00 to the end's 23:59:59; a range over 30 days (by `rule`)
@@ -55,7 +56,7 @@ export function FilterOptionSection<T>({
         {options.map(([text, v], i) => (
           <FilterChip
             height={34}
-            color="#1989FA"
+            color={WidgetColors.blue1989FA}
             key={`${i}-${text}`}
             label={text}
             width={chipWidth}
@@ -110,7 +111,7 @@ export function FilterDateRangeSection({
       <div style={{ display: 'flex', gap: 8 }}>
         <FilterChip
           height={34}
-          color="#1989FA"
+          color={WidgetColors.blue1989FA}
           label="全部"
           width={chipWidth}
           selected={range == null}
@@ -166,7 +167,7 @@ export function FilterSheet({
           key="reset"
           type="button"
           data-filter-reset=""
-          style={{ ...button, border: `1px solid ${main}`, background: '#FFFFFF', color: main }}
+          style={{ ...button, border: `1px solid ${main}`, background: WidgetColors.block, color: main }}
           onClick={() => finish(onReset)}
         >
           重置
@@ -175,7 +176,7 @@ export function FilterSheet({
           key="ok"
           type="button"
           data-filter-confirm=""
-          style={{ ...button, border: 'none', background: main, color: '#FFFFFF' }}
+          style={{ ...button, border: 'none', background: main, color: WidgetColors.invert }}
           onClick={() => finish(onConfirm)}
         >
           确定

@@ -1,4 +1,5 @@
 import { assetUrl, R } from '../resource/r';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** A form row that opens a picker: the label (red "*" when required), the value or a grey "请选择", an arrow. */
 export function FormSelectRow({
@@ -22,14 +23,14 @@ export function FormSelectRow({
         alignItems: 'center',
         minHeight: 50,
         padding: '0 16px',
-        borderBottom: '1px solid #0000000F',
-        background: '#FFFFFF',
+        borderBottom: `1px solid ${WidgetColors.black6}`,
+        background: WidgetColors.block,
         cursor: 'pointer',
       }}
     >
       <span style={{ flex: 'none', fontSize: 15 }}>
         {title}
-        {required && <span style={{ color: '#F53A3A' }}>*</span>}
+        {required && <span style={{ color: WidgetColors.redF53A3A }}>*</span>}
       </span>
       <span
         data-value=""
@@ -38,7 +39,7 @@ export function FormSelectRow({
           minWidth: 0,
           textAlign: 'right',
           fontSize: 14,
-          color: value ? '#000000A6' : '#00000040',
+          color: value ? WidgetColors.normal65 : WidgetColors.normal25,
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           whiteSpace: 'nowrap',

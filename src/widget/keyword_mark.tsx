@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
+import { WidgetColors } from '@/widget/widget_colors';
 
-export const kKeywordColor = '#1989FA';
+export const kKeywordColor = WidgetColors.blue1989FA;
 
 /**
  * `text` with the first occurrence of `keyword` in blue, the rest as it is; with `ignoreCase` letters match in

@@ -15,6 +15,7 @@ import {
   type TextEditingValue,
   type TextRange,
 } from './tessel_length_limiting_text_input_formatter';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /**
  * A multi-line input with @-mentions. Typing "@" opens a contact picker; the chosen person goes in as a token
@@ -269,7 +270,7 @@ export function LinkUserInContentInput({
         font: 'inherit',
         fontSize: 16,
         lineHeight: 1.3,
-        color: '#000000DD',
+        color: WidgetColors.black86,
         ...style,
       }}
     />

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** The title of a list row: 16 px, at most two lines, cut with an ellipsis. */
 export function ListItemTitle({ children }: { children: ReactNode }) {
@@ -7,7 +8,7 @@ export function ListItemTitle({ children }: { children: ReactNode }) {
       style={{
         fontSize: 16,
         lineHeight: '22px',
-        color: '#000000D9',
+        color: WidgetColors.normal85,
         display: '-webkit-box',
         WebkitLineClamp: 2,
         WebkitBoxOrient: 'vertical',

@@ -1,11 +1,12 @@
 import { assetUrl } from '../resource/r';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** What a view shows when its content could not be loaded: the picture, the message and "重试". */
 export function LoadFailedView({ onRetry, dataAttr = 'data-load-failed' }: { onRetry: () => void; dataAttr?: string }) {
   return (
     <div {...{ [dataAttr]: 'error' }} style={centre}>
       <img src={assetUrl('assets/images/template_load_error.png')} alt="" width={120} height={90} />
-      <span style={{ marginTop: 12, fontSize: 14, color: '#00000073' }}>内容加载失败，请稍后重试</span>
+      <span style={{ marginTop: 12, fontSize: 14, color: WidgetColors.normal45 }}>内容加载失败，请稍后重试</span>
       <button
         type="button"
         onClick={onRetry}
@@ -14,8 +15,8 @@ export function LoadFailedView({ onRetry, dataAttr = 'data-load-failed' }: { onR
           height: 32,
           padding: '0 20px',
           borderRadius: 16,
-          border: '1px solid #00000040',
-          background: '#fff',
+          border: `1px solid ${WidgetColors.normal25}`,
+          background: WidgetColors.block,
           font: 'inherit',
           fontSize: 14,
           cursor: 'pointer',

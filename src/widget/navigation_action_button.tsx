@@ -65,9 +65,9 @@ export function NavigationActionButton({
         }}
       >
         {isLoading ? (
-          <TesselSpinner size={20} color="#FFFFFF" trackColor={WidgetColors.loadingTrack} />
+          <TesselSpinner size={20} color={WidgetColors.invert} trackColor={WidgetColors.loadingTrack} />
         ) : (
-          <span style={{ color: '#FFFFFF', fontSize: 14, fontWeight: 600 }}>{text}</span>
+          <span style={{ color: WidgetColors.invert, fontSize: 14, fontWeight: 600 }}>{text}</span>
         )}
       </div>
     </div>

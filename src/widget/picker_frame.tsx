@@ -4,6 +4,7 @@ import { useMaybeRoute } from '../platform/navigator';
 import { assetUrl, R } from '../resource/r';
 import { CustomBottomSheetPayload } from './custom_bottom_sheet';
 import { closeRoute } from './tessel_dialog';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** The check of a picker row: the caller's image when chosen, else a grey ring. */
 export function PickMark({ on, image }: { on: boolean; image: string }) {
@@ -18,7 +19,7 @@ export function PickMark({ on, image }: { on: boolean; image: string }) {
         width: 16,
         height: 16,
         borderRadius: 8,
-        border: '1px solid #00000040',
+        border: `1px solid ${WidgetColors.normal25}`,
       }}
     />
   );
@@ -29,7 +30,7 @@ const detailStyle: CSSProperties = {
   border: 'none',
   background: 'none',
   padding: '0 0 0 12px',
-  color: '#1989FA',
+  color: WidgetColors.blue1989FA,
   fontSize: 13,
   cursor: 'pointer',
 };
@@ -82,12 +83,12 @@ export function PickOptionRow({
         alignItems: 'center',
         gap: 12,
         padding: '0 16px',
-        background: '#FFFFFF',
+        background: WidgetColors.block,
         cursor: 'pointer',
       }}
     >
       <PickMark on={on} image={image} />
-      <div style={{ flex: 1, minWidth: 0, padding: '14px 0 12px', borderBottom: '1px solid #0000000F' }}>
+      <div style={{ flex: 1, minWidth: 0, padding: '14px 0 12px', borderBottom: `1px solid ${WidgetColors.black6}` }}>
         <div
           style={{
             fontSize: 16,
@@ -99,7 +100,9 @@ export function PickOptionRow({
         >
           {title}
         </div>
-        <div style={{ marginTop: 8, display: 'flex', alignItems: 'center', fontSize: 13, color: '#00000073' }}>
+        <div
+          style={{ marginTop: 8, display: 'flex', alignItems: 'center', fontSize: 13, color: WidgetColors.normal45 }}
+        >
           {details}
           <span style={{ flex: 1 }} />
           <PickDetailLink onTap={onDetail} />
@@ -134,8 +137,8 @@ export function PickerBottomBar({
         display: 'flex',
         alignItems: 'center',
         padding: '0 16px env(safe-area-inset-bottom)',
-        background: '#FFFFFF',
-        boxShadow: '0 -2px 8px #0000000F',
+        background: WidgetColors.block,
+        boxShadow: `0 -2px 8px ${WidgetColors.black6}`,
       }}
     >
       {countText != null && (
@@ -165,7 +168,7 @@ export function PickerBottomBar({
           border: 'none',
           borderRadius: 4,
           background: main,
-          color: '#FFFFFF',
+          color: WidgetColors.invert,
           fontSize: 15,
           height: 36,
           padding: '0 4px',
@@ -216,8 +219,8 @@ export function PickedSheet<T>({
     <CustomBottomSheetPayload
       isTall
       title={<span style={{ fontSize: 17, fontWeight: 700 }}>已选</span>}
-      leftAction={text('取消', '#000000A6', () => route && closeRoute(route))}
-      rightAction={text('确定', '#1989FA', () => route && closeRoute(route, [...working]))}
+      leftAction={text('取消', WidgetColors.normal65, () => route && closeRoute(route))}
+      rightAction={text('确定', WidgetColors.blue1989FA, () => route && closeRoute(route, [...working]))}
       content={
         <div data-selected-sheet="">
           {header}
@@ -233,7 +236,7 @@ export function PickedSheet<T>({
                 alignItems: 'center',
                 gap: 10,
                 padding: '10px 16px',
-                borderTop: i === 0 ? 'none' : '1px solid #0000000F',
+                borderTop: i === 0 ? 'none' : `1px solid ${WidgetColors.black6}`,
                 cursor: 'pointer',
               }}
             >

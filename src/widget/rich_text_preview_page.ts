@@ -6,6 +6,7 @@
  * from the app's own origin, and allows no requests, frames, plugins, forms or base changes.
  */
 import DOMPurify from 'dompurify';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** The element the body takes the place of, written exactly like this. */
 export const kRichTextPlaceholder = '<span id="webview-placeholder"></span>';
@@ -66,10 +67,10 @@ img { max-width: 100%; height: auto !important; margin-bottom: 20px; border-radi
 img[data-type="VIDEO"] { margin-bottom: 0; border-radius: 0; box-shadow: none; }
 section[label*="135editor"] img, section[label*="Ondrix编辑器"] img, section[class*="Ondrix编辑器"] img {
   margin: revert; border-radius: revert; box-shadow: revert; }
-.rich_media_content { word-wrap: break-word; overflow-wrap: break-word; line-height: 1.6; font-size: 16px; color: #333;
+.rich_media_content { word-wrap: break-word; overflow-wrap: break-word; line-height: 1.6; font-size: 16px; color: ${WidgetColors.grey33};
   font-family: -apple-system, 'PingFang SC', 'Noto Sans CJK SC', 'Noto Sans SC', 'Microsoft YaHei', sans-serif; }
 .rich_media_content video { max-width: 100%; }
-a { color: #1577ff; }
+a { color: ${WidgetColors.main}; }
 `;
 
 /**

@@ -1,6 +1,7 @@
 import { useAppTheme } from '../base/theme/app_theme';
 import { useListenable } from '../platform/notifier';
 import type { TabController } from './tab_controller';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** A white bar of tabs that scrolls sideways; the selected title is bold in the theme's main colour. */
 export function ScrollableTabBar({ titles, controller }: { titles: readonly string[]; controller: TabController }) {
@@ -16,7 +17,7 @@ export function ScrollableTabBar({ titles, controller }: { titles: readonly stri
         overflowX: 'auto',
         scrollbarWidth: 'none',
         alignItems: 'center',
-        background: '#FFFFFF',
+        background: WidgetColors.block,
       }}
     >
       {titles.map((title, i) => {
@@ -37,7 +38,7 @@ export function ScrollableTabBar({ titles, controller }: { titles: readonly stri
               fontSize: 15,
               whiteSpace: 'nowrap',
               fontWeight: on ? 700 : 400,
-              color: on ? theme.css.main : '#000000D9',
+              color: on ? theme.css.main : WidgetColors.normal85,
               WebkitTapHighlightColor: 'transparent',
             }}
           >

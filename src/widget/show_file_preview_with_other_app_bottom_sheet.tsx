@@ -18,6 +18,7 @@ import { checkAndRequestPhotosPermission } from './check_and_request_photos_perm
 import { modalBottomSheetRoute } from './custom_bottom_sheet';
 import { closeRoute, hideLoadingDialog, showLoadingDialog } from './tessel_dialog';
 import { useWindowMetrics } from './window_metrics';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /**
  * Files the app does not display itself. A local file opens at once in another app (in the browser: a new tab
@@ -261,7 +262,7 @@ function FilePreviewWidget({ url, fileSize, fileName, fileintoId, type }: FilePr
       style={{
         boxSizing: 'border-box',
         height: height * 0.85,
-        background: '#fff',
+        background: WidgetColors.block,
         borderRadius: '12px 12px 0 0',
         overflowY: 'auto',
         paddingBottom: 'env(safe-area-inset-bottom, 0px)',
@@ -272,7 +273,7 @@ function FilePreviewWidget({ url, fileSize, fileName, fileintoId, type }: FilePr
           position: 'relative',
           boxSizing: 'border-box',
           height: 54,
-          borderBottom: '1px solid #EFEFEF',
+          borderBottom: `1px solid ${WidgetColors.greyEF}`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -297,7 +298,7 @@ function FilePreviewWidget({ url, fileSize, fileName, fileintoId, type }: FilePr
         >
           <img src={assetUrl(R.image.close_black)} width={20} height={20} alt="" style={{ display: 'block' }} />
         </button>
-        <div style={{ fontSize: 16, fontWeight: 500, color: '#000000D9' }}>附件</div>
+        <div style={{ fontSize: 16, fontWeight: 500, color: WidgetColors.normal85 }}>附件</div>
       </div>
       <div
         className="file-preview-icon"
@@ -306,7 +307,7 @@ function FilePreviewWidget({ url, fileSize, fileName, fileintoId, type }: FilePr
           width: 160,
           height: 160,
           margin: '40px auto 0',
-          background: '#F7F7F7',
+          background: WidgetColors.greyF7,
           borderRadius: 5,
           boxShadow: '0 1px 8px 0.3px rgba(0, 0, 0, 0.12)',
           overflow: 'hidden',
@@ -321,14 +322,16 @@ function FilePreviewWidget({ url, fileSize, fileName, fileintoId, type }: FilePr
         style={{
           margin: '16px 20px 8px',
           fontSize: 16,
-          color: '#000',
+          color: WidgetColors.normal,
           textAlign: 'center',
           wordBreak: 'break-all',
         }}
       >
         {fileName}
       </div>
-      <div style={{ fontSize: 14, color: '#00000073', textAlign: 'center' }}>{`文件大小：${fileSize ?? ''}`}</div>
+      <div
+        style={{ fontSize: 14, color: WidgetColors.normal45, textAlign: 'center' }}
+      >{`文件大小：${fileSize ?? ''}`}</div>
       <div style={{ height: 2, marginTop: 16 }}>
         <DownloadProgressBar provider={provider} downloading={downloading} />
       </div>
@@ -375,7 +378,7 @@ function DownloadProgressBar({ provider, downloading }: { provider: TaskDownload
       style={{
         width: `${provider.progress * 100}%`,
         height: 2,
-        background: 'linear-gradient(to right, #49DDFF, #8089FF)',
+        background: `linear-gradient(to right, ${WidgetColors.cyan49DDFF}, ${WidgetColors.blue8089FF})`,
       }}
     />
   );

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { useDrag } from '@use-gesture/react';
 import { AnimationController, Curves } from '../platform/animation';
 import { useListenable } from '../platform/notifier';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** Closed height of the sheet. */
 export const kPanelMinHeight = 130;
@@ -169,7 +170,7 @@ export function SlidingUpPanel({
             bottom: 0,
             width: '100%',
             height,
-            background: '#ffffff',
+            background: WidgetColors.block,
             borderRadius,
             boxShadow: '0 0 8px rgba(0, 0, 0, 0.247)',
             overflow: 'hidden',

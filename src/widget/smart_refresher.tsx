@@ -87,7 +87,7 @@ function RefreshIcon({ turn }: { turn: number }) {
   return (
     <svg width="15" height="15" viewBox="0 0 24 24" style={{ transform: `rotate(${turn * 270}deg)` }}>
       <path
-        fill="#fff"
+        fill={WidgetColors.invert}
         d="M17.65 6.35A7.95 7.95 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4z"
       />
     </svg>

@@ -7,6 +7,7 @@ import { SwipePager } from './swipe_pager';
 import { TabControllerExt } from './tab_controller_ext';
 import { TesselAppBarTabTitleBar } from './tessel_app_bar_tab_title_bar';
 import { closeOwnRoute, TitleBar, TitleBarButton } from './title_bar';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** A page of swiped tabs: the white back arrow and the tab titles on the theme colour, over the tabs' views. */
 export function TabPageFrame({
@@ -28,7 +29,7 @@ export function TabPageFrame({
   return (
     <div
       {...{ [marker]: '' }}
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F6F7F8' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.bg }}
     >
       <TitleBar
         background={AppTheme.css.main}

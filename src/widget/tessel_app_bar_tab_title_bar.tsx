@@ -7,8 +7,8 @@ import { WidgetColors } from './widget_colors';
 const fade: CSSProperties = {
   whiteSpace: 'nowrap',
   overflow: 'hidden',
-  maskImage: 'linear-gradient(to right, #000 80%, transparent)',
-  WebkitMaskImage: 'linear-gradient(to right, #000 80%, transparent)',
+  maskImage: `linear-gradient(to right, ${WidgetColors.black} 80%, transparent)`,
+  WebkitMaskImage: `linear-gradient(to right, ${WidgetColors.black} 80%, transparent)`,
 };
 
 /** Tabs written as the title of an app bar on the theme's main colour; a tap selects the tab. */

@@ -18,7 +18,7 @@ export function TesselBottomNavigationBarOld({
     <div
       data-bottom-bar-old=""
       style={{
-        background: '#FFFFFF',
+        background: WidgetColors.block,
         boxShadow: `0 -3px 18px ${WidgetColors.bottomBarShadow}`,
         minHeight: 'calc(68px + env(safe-area-inset-bottom, 0px))',
         padding: '0 16px env(safe-area-inset-bottom, 0px)',

@@ -226,7 +226,10 @@ export function TesselDatePicker({ initDate, maxDate, minDate, mode, prefix, onS
 
   const textButton = { border: 'none', background: 'none', padding: 0, fontSize: 16, color: WidgetColors.main };
   return (
-    <div data-date-picker="" style={{ background: '#FFFFFF', borderRadius: '12px 12px 0 0', paddingBottom: 20 }}>
+    <div
+      data-date-picker=""
+      style={{ background: WidgetColors.block, borderRadius: '12px 12px 0 0', paddingBottom: 20 }}
+    >
       <div style={{ height: 60, display: 'flex', alignItems: 'center', padding: '0 20px' }}>
         <button type="button" style={textButton} onClick={() => onSelected(null)}>
           取消

@@ -11,6 +11,7 @@ import {
 import { R } from '../resource/r';
 import { TesselSpinner } from './tessel_spinner';
 import { useWindowMetrics } from './window_metrics';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /**
  * The app's dialog look and the functions that show it. Every dialog is a route on the root navigator over the
@@ -37,10 +38,10 @@ export interface EdgeInsets {
   bottom: number;
 }
 
-const kBlack85 = '#000000D9';
-const kBlack87 = '#000000DD';
-const kBlack45 = '#00000073';
-const kRule = '#EFEFEF';
+const kBlack85 = WidgetColors.normal85;
+const kBlack87 = WidgetColors.black86;
+const kBlack45 = WidgetColors.normal45;
+const kRule = WidgetColors.greyEF;
 const kDefaultContentPadding: EdgeInsets = { left: 30, top: 20, right: 30, bottom: 15 };
 const kDefaultOkStyle: CSSProperties = { color: kBlack87, fontWeight: 700 };
 
@@ -125,7 +126,7 @@ export function TesselDialog({
         margin: '24px 40px',
         display: 'flex',
         flexDirection: 'column',
-        background: '#fff',
+        background: WidgetColors.block,
         borderRadius: 20,
         overflow: 'hidden',
         boxShadow:
@@ -249,7 +250,7 @@ export function showNoticeDialog(_context: Context, title: string): Promise<bool
       title={title}
       isShowCancel={false}
       textOk="我知道了"
-      textOkStyle={{ fontSize: 16, color: '#2196F3' }}
+      textOkStyle={{ fontSize: 16, color: WidgetColors.blue2196F3 }}
       onOk={() => close(true)}
     />
   )).closed;
@@ -321,7 +322,7 @@ function LoadingDialog({ message }: { message: string }) {
         boxSizing: 'border-box',
         minWidth: 140,
         padding: '30px 20px 15px',
-        background: '#fff',
+        background: WidgetColors.block,
         borderRadius: 8,
         display: 'flex',
         flexDirection: 'column',

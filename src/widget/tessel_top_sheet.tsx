@@ -6,6 +6,7 @@ import { clock } from '../platform/clock';
 import type { BuildContext } from '../platform/navigator';
 import { useListenable } from '../platform/notifier';
 import { OverlayEntry, rootOverlay, type OverlayState } from '../platform/overlay';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /**
  * A list that drops down from under the title bar over a dimmed page and reports the row the user taps:
@@ -138,7 +139,7 @@ function TopSheetView({ sheet }: { sheet: TesselTopSheet }) {
           top: hidden + (0 - hidden) * v,
           boxSizing: 'border-box',
           padding: '10px 20px',
-          background: '#fff',
+          background: WidgetColors.block,
           borderRadius: '0 0 20px 20px',
           boxShadow: '0 5px 5px rgba(0, 0, 0, 0.1)',
         }}
@@ -159,7 +160,7 @@ function TopSheetView({ sheet }: { sheet: TesselTopSheet }) {
                 height: kRowHeight,
                 display: 'flex',
                 alignItems: 'center',
-                background: '#fff',
+                background: WidgetColors.block,
                 cursor: 'pointer',
                 WebkitTapHighlightColor: 'transparent',
               }}

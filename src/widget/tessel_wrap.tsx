@@ -9,6 +9,7 @@ import { AppTheme } from '../base/theme/app_theme';
 import { assetUrl, R } from '../resource/r';
 import { DiscolorIcon } from '../base/theme/discolor_icon';
 import { showDialogRoute, TesselDialog } from './tessel_dialog';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export interface TesselWrapProps {
   /** One view per chip, in order. */
@@ -135,7 +136,7 @@ function AddBox({
         marginTop: 8,
         height: 80,
         borderRadius: 4,
-        background: '#fafafa',
+        background: WidgetColors.greyFA,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -6,6 +6,7 @@ import { R } from '../resource/r';
 import { LinkUserInContentInput } from './link_user_in_content_input';
 import { closeRoute } from './tessel_dialog';
 import { useWindowMetrics } from './window_metrics';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /**
  * The comment editor: a panel at the bottom (above the keyboard) with "取消", the title and "确定", a text area
@@ -22,7 +23,7 @@ export interface TextAreaBottomSheetOptions {
 }
 
 const kMaxLength = 200;
-const kBlack85 = '#000000D9';
+const kBlack85 = WidgetColors.normal85;
 const kSafeBottom = 'env(safe-area-inset-bottom, 0px)';
 
 export function showTextAreaBottomSheet(
@@ -101,7 +102,7 @@ function CommentWidget({
           paddingBottom: kSafeBottom,
           display: 'flex',
           flexDirection: 'column',
-          background: '#fff',
+          background: WidgetColors.block,
           borderRadius: '12px 12px 0 0',
           overflow: 'hidden',
         }}
@@ -139,14 +140,14 @@ function CommentWidget({
               ...textButton,
               marginLeft: 'auto',
               padding: '0 20px',
-              color: canDone ? '#4285F4' : '#9E9E9E',
+              color: canDone ? WidgetColors.blue4285F4 : WidgetColors.grey9E,
               cursor: canDone ? 'pointer' : 'default',
             }}
           >
             {R.string.ok}
           </button>
         </div>
-        <div style={{ flex: 'none', height: 1, background: '#EFEFEF' }} />
+        <div style={{ flex: 'none', height: 1, background: WidgetColors.greyEF }} />
         <div style={{ flex: '1 1 auto', minHeight: 0, padding: '12px 24px', boxSizing: 'border-box' }}>
           <LinkUserInContentInput
             content={content}
@@ -165,13 +166,13 @@ function CommentWidget({
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'flex-end',
-            background: '#fff',
+            background: WidgetColors.block,
             boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.05)',
             fontSize: 14,
           }}
         >
-          <span style={{ color: n > kMaxLength ? '#F44336' : '#000000DD' }}>{n}</span>
-          <span style={{ color: '#000000DD' }}>/{kMaxLength}</span>
+          <span style={{ color: n > kMaxLength ? WidgetColors.redF44336 : WidgetColors.black86 }}>{n}</span>
+          <span style={{ color: WidgetColors.black86 }}>/{kMaxLength}</span>
         </div>
       </div>
     </div>

@@ -4,6 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useMaybeRoute, useNavigator, type Route } from '../platform/navigator';
 import { assetUrl, R } from '../resource/r';
 import { closeRoute } from './tessel_dialog';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export const kTitleBarHeight = 44;
 
@@ -73,8 +74,8 @@ export function TitleBar({
   title,
   leading = null,
   actions = null,
-  background = '#FFFFFF',
-  color = '#000000',
+  background = WidgetColors.block,
+  color = WidgetColors.normal,
   fontSize = 17,
   fontWeight = 700,
   titleInset = 56,
@@ -151,7 +152,7 @@ const slot: CSSProperties = {
  */
 export function BackTitleBar({
   title,
-  background = '#FFFFFF',
+  background = WidgetColors.block,
   close = false,
   actions = null,
   onBack = null,

@@ -8,6 +8,7 @@ import { showToast } from '../../platform/toast';
 import { assetUrl } from '../../resource/r';
 import { showConfirmDialog } from '../../widget/tessel_dialog';
 import { BackTitleBar } from '../../widget/title_bar';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export const kAccountCancellationNotice = [
   '提交注销申请生效前，将确保你的账号安全，以及',
@@ -50,7 +51,7 @@ export function AccountCancellationPage() {
   return (
     <div
       data-account-cancel-page=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}
     >
       <BackTitleBar title="注销账号" />
       <div
@@ -69,12 +70,12 @@ export function AccountCancellationPage() {
         <div
           data-cancel-notice=""
           style={{
-            background: '#F6F7F8',
+            background: WidgetColors.bg,
             borderRadius: 8,
             padding: 14,
             fontSize: 14,
             lineHeight: '22px',
-            color: '#000000',
+            color: WidgetColors.normal,
             whiteSpace: 'pre-wrap',
           }}
         >
@@ -83,7 +84,7 @@ export function AccountCancellationPage() {
         <button
           type="button"
           onClick={() => navigator.pop()}
-          style={{ ...button, marginTop: 28, border: 'none', background: theme.css.main, color: '#FFFFFF' }}
+          style={{ ...button, marginTop: 28, border: 'none', background: theme.css.main, color: WidgetColors.invert }}
         >
           我再想想
         </button>
@@ -94,7 +95,7 @@ export function AccountCancellationPage() {
             ...button,
             marginTop: 14,
             border: `1px solid ${theme.css.main}`,
-            background: '#FFFFFF',
+            background: WidgetColors.block,
             color: theme.css.main,
           }}
         >

@@ -2,6 +2,7 @@ import { useBuildContext } from '../../platform/navigator';
 import { MineNormalListItem } from '../pages/mine/mine_normal_list_item';
 import { navigateToAccountCancel } from './account_cancellation_page';
 import { BackTitleBar } from '../../widget/title_bar';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** "账户安全": the way to cancel the own account. */
 export function AccountSafePage() {
@@ -9,10 +10,10 @@ export function AccountSafePage() {
   return (
     <div
       data-account-safe-page=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F6F7F8' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.bg }}
     >
       <BackTitleBar title="账户安全" />
-      <div style={{ background: '#FFFFFF' }}>
+      <div style={{ background: WidgetColors.block }}>
         <MineNormalListItem
           title="注销账号"
           value="注销后无法恢复，请谨慎操作"

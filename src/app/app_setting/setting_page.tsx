@@ -5,6 +5,7 @@ import { openAppSettingsOrTell } from '../../widget/runtime_permissions';
 import { MineNormalListItem } from '../pages/mine/mine_normal_list_item';
 import { navigateToAccountSafe } from '../util/app_navigation';
 import { BackTitleBar } from '../../widget/title_bar';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** Whether the account may be cancelled here ("lm:app:account" lists "logoff"). */
 export function hasPowerAccountCancel(power: PowerState): boolean {
@@ -18,14 +19,14 @@ export function SettingPage() {
   return (
     <div
       data-setting-page=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F6F7F8' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.bg }}
     >
       <BackTitleBar title="设置" />
-      <div style={{ borderTop: '0.5px solid #0000000F', background: '#FFFFFF' }}>
+      <div style={{ borderTop: `0.5px solid ${WidgetColors.black6}`, background: WidgetColors.block }}>
         <MineNormalListItem title="系统权限设置" height={54} arrow onTap={() => void openAppSettingsOrTell()} />
       </div>
       {hasPowerAccountCancel(power) && (
-        <div style={{ marginTop: 10, background: '#FFFFFF' }}>
+        <div style={{ marginTop: 10, background: WidgetColors.block }}>
           <MineNormalListItem title="账号安全" height={54} arrow onTap={() => void navigateToAccountSafe(context)} />
         </div>
       )}

@@ -21,6 +21,7 @@ import { Platform } from '../../platform/platform_identity';
 import { showToast } from '../../platform/toast';
 import { showConfirmDialog, showDialogRoute, TesselDialog } from '../../widget/tessel_dialog';
 import { BackTitleBar } from '../../widget/title_bar';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** The page's own host channel; "showDoraemonKit" opens the host's debug toolkit. */
 export const kEnvChannelName = 'com.tessel.lumora/env';
@@ -138,7 +139,7 @@ const field: CSSProperties = {
   maxWidth: '100%',
   height: 32,
   boxSizing: 'border-box',
-  border: '1px solid #D9D9D9',
+  border: `1px solid ${WidgetColors.greyD9}`,
   borderRadius: 4,
   padding: '0 8px',
   fontSize: 14,
@@ -148,8 +149,8 @@ const button: CSSProperties = {
   padding: '0 14px',
   border: 'none',
   borderRadius: 4,
-  background: '#2196F3',
-  color: '#FFFFFF',
+  background: WidgetColors.blue2196F3,
+  color: WidgetColors.invert,
   fontSize: 14,
   cursor: 'pointer',
 };
@@ -264,14 +265,17 @@ export function EnvSwitchPage() {
   const title = (
     <div role="button" data-env-title="" onClick={() => void onTitleTap()} style={{ lineHeight: 1.2 }}>
       <div>环境列表</div>
-      <div data-env-version="" style={{ fontSize: 11, fontWeight: 400, color: '#00000073' }}>
+      <div data-env-version="" style={{ fontSize: 11, fontWeight: 400, color: WidgetColors.normal45 }}>
         当前版本：{state?.version ?? ''}
       </div>
     </div>
   );
 
   return (
-    <div data-env-page="" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+    <div
+      data-env-page=""
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}
+    >
       <BackTitleBar title={title} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16 }}>
         <div data-env-current="" style={{ fontSize: 15 }}>
@@ -322,7 +326,7 @@ export function EnvSwitchPage() {
                 void EnvSwitchPageMixin.changeHWEncode(v).catch(logex);
               }}
             />
-            <div style={{ fontSize: 13, color: '#00000073', marginTop: 16 }}>
+            <div style={{ fontSize: 13, color: WidgetColors.normal45, marginTop: 16 }}>
               代理地址(示例 127.0.0.1:8888)，为空无代理
             </div>
             <FieldRow
@@ -346,7 +350,7 @@ export function EnvSwitchPage() {
             />
             {state.useRemote && (
               <>
-                <div style={{ fontSize: 13, color: '#00000073' }}>远程地址👇</div>
+                <div style={{ fontSize: 13, color: WidgetColors.normal45 }}>远程地址👇</div>
                 <FieldRow
                   label="远程地址"
                   value={remoteField}

@@ -23,6 +23,7 @@ import { TopicSelectionModule } from '../../topic_selection';
 import { ManuscriptModule } from '../../manuscript';
 import { Application, unawaited } from '../application/application';
 import { MyApp, setSyncRequest, startOfflineRequest } from './my_app';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export { kAppInstanceLockName } from '../../platform/app_instance_lock';
 export const kAnotherTabNotice = '应用已在另一个标签页中打开';
@@ -99,7 +100,7 @@ function showAnotherTabNotice(container: HTMLElement): void {
     fontSize: '16px',
     color: 'rgba(0, 0, 0, 0.65)',
     textAlign: 'center',
-    background: '#fff',
+    background: WidgetColors.block,
   });
   container.replaceChildren(notice);
 }

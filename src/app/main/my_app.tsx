@@ -47,6 +47,7 @@ import { Application, unawaited } from '../application/application';
 import { lazyPage, preloadLazyPage } from '../../route/lazy_page';
 import { wrapRouteHandler } from './route_handler_wrapper';
 import { TesselAppLifecycleListener } from './tessel_app_lifecycle_listener';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** Centred toasts on black at 87 %, corner radius 12, fading in over 250 ms. */
 const kToastSettings: ToastSettings = {
@@ -260,7 +261,9 @@ function Home({ offline }: { offline: TrackedFuture }) {
   );
 }
 
-const kWhiteBox = <div className="app-home-waiting" style={{ width: '100%', height: '100%', background: '#fff' }} />;
+const kWhiteBox = (
+  <div className="app-home-waiting" style={{ width: '100%', height: '100%', background: WidgetColors.block }} />
+);
 
 // The entry page loads its code, and the transfer states it starts, once a signed-in user needs it.
 const AppEntry = lazyPage(

@@ -1,4 +1,5 @@
 import { useTapOrDrag } from '../../widget/tap_or_drag';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /**
  * The round "彩蛋" button at `offset`: pressing centres it under the finger, dragging moves it, a tap without a
@@ -43,8 +44,8 @@ export function EnvFloatButtonView({
         height: 50,
         borderRadius: 25,
         border: 'none',
-        background: '#2196F3',
-        color: '#FFFFFF',
+        background: WidgetColors.blue2196F3,
+        color: WidgetColors.invert,
         fontSize: 14,
         boxShadow: '0 2px 8px rgba(0, 0, 0, 0.3)',
         pointerEvents: 'auto',

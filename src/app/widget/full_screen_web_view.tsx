@@ -8,6 +8,7 @@ import { clock, type TimerHandle } from '../../platform/clock';
 import { launchUrl } from '../../platform/url_launcher';
 import { assetUrl } from '../../resource/r';
 import { BackTitleBar } from '../../widget/title_bar';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export interface FullScreenWebViewProps {
   initialURL: string;
@@ -119,7 +120,7 @@ export function FullScreenWebView({ initialURL, title: routeTitle = null, localF
   return (
     <div
       className="full-screen-web-view"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}
     >
       <BackTitleBar title={title || routeTitle || ''} close />
       <div style={{ position: 'relative', flex: 1 }}>

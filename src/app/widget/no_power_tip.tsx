@@ -1,4 +1,5 @@
 import { BackTitleBar } from '../../widget/title_bar';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export const kNoPowerTipDefaultTitle = '提示';
 export const kNoPowerTipDefaultContent = '暂无权限，请联系管理员';
@@ -8,7 +9,7 @@ export function NoPowerTip({ title = null, content = null }: { title?: string | 
   return (
     <div
       data-no-power-tip=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}
     >
       <BackTitleBar title={title || kNoPowerTipDefaultTitle} />
       <div
@@ -21,7 +22,7 @@ export function NoPowerTip({ title = null, content = null }: { title?: string | 
           textAlign: 'center',
           fontSize: 15,
           lineHeight: '22px',
-          color: '#000000D9',
+          color: WidgetColors.normal85,
         }}
       >
         {content || kNoPowerTipDefaultContent}

@@ -28,6 +28,7 @@ import type { HttpClientResult } from '../../network/http_client_result';
 import { AppointProvideDraftRequest } from '../request/appoint_provide_draft_request';
 import { dayBounds } from '../widget/appoint_provide_draft_filter_box';
 import { DraftAssociations } from './draft_associations';
+import { WidgetColors } from '@/widget/widget_colors';
 
 const names = (ms: MemberNormal[]) => (ms.length === 0 ? null : ms.map((m) => m.userName).join('、'));
 
@@ -57,8 +58,8 @@ function FormInfoRow({ title, value }: { title: string; value: string }) {
         alignItems: 'center',
         minHeight: 50,
         padding: '0 16px',
-        borderBottom: '1px solid #0000000F',
-        background: '#FFFFFF',
+        borderBottom: `1px solid ${WidgetColors.black6}`,
+        background: WidgetColors.block,
       }}
     >
       <span style={{ flex: 'none', fontSize: 15 }}>{title}</span>
@@ -69,7 +70,7 @@ function FormInfoRow({ title, value }: { title: string; value: string }) {
           minWidth: 0,
           textAlign: 'right',
           fontSize: 14,
-          color: '#000000A6',
+          color: WidgetColors.normal65,
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           whiteSpace: 'nowrap',
@@ -295,8 +296,8 @@ export function AppointProvideCreateInfo({
             alignItems: 'center',
             minHeight: 50,
             padding: '0 16px',
-            background: '#FFFFFF',
-            borderBottom: '1px solid #0000000F',
+            background: WidgetColors.block,
+            borderBottom: `1px solid ${WidgetColors.black6}`,
           }}
         >
           <span style={{ flex: 'none', fontSize: 15 }}>联系方式</span>
@@ -337,16 +338,16 @@ export function AppointProvideCreateInfo({
     <ChangeNotifierProvider of={AttachUploaderKey} value={uploader}>
       <div
         data-draft-info={heading}
-        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F6F7F8' }}
+        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.bg }}
       >
         <BackTitleBar title={heading} onBack={() => void navigator.maybePop()} />
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: 12 }}>
           {rows}
-          <div data-draft-attachments="" style={{ background: '#FFFFFF', marginTop: 8 }}>
+          <div data-draft-attachments="" style={{ background: WidgetColors.block, marginTop: 8 }}>
             <AssociateAttachmentWidget editable />
           </div>
           {(reply || provided) && <DraftAssociations draft={draft} reply={reply} />}
-          <div style={{ padding: 16, fontSize: 12, color: '#00000073' }}>{draft.title}</div>
+          <div style={{ padding: 16, fontSize: 12, color: WidgetColors.normal45 }}>{draft.title}</div>
         </div>
         <TesselBottomNavigationBar
           buttons={
@@ -375,7 +376,7 @@ function SubmitButton({ onTap }: { onTap(): void }) {
         borderRadius: 4,
         border: 'none',
         background: AppTheme.css.main,
-        color: '#FFFFFF',
+        color: WidgetColors.invert,
         fontSize: 16,
       }}
     >

@@ -6,6 +6,7 @@ import {
 import { CorrelationRelateModel } from '../../base/manuscript/model/correlation_relate_model';
 import { AssociatedManucriptWidget, kAssociatedTitleStyle } from '../../base/widget/associated_manucript_widget';
 import { AssociatedTopicWidget } from '../../base/widget/associated_topic_widget';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export function linkOfManuscript(m: AppointProvideDraftManuscript): CorrelationRelateModel {
   return new CorrelationRelateModel({
@@ -31,7 +32,7 @@ export function DraftAssociations({ draft, reply }: { draft: AppointProvideDraft
   const headerHeight = reply ? 54 : 44;
   const titleStyle = reply ? kReplyTitle : kAssociatedTitleStyle;
   return (
-    <div data-draft-associations="" style={{ background: '#FFFFFF', marginTop: 8 }}>
+    <div data-draft-associations="" style={{ background: WidgetColors.block, marginTop: 8 }}>
       {!reply && <div style={{ fontSize: 16, fontWeight: 500, padding: '14px 16px 4px' }}>相关内容</div>}
       <AssociatedManucriptWidget
         title="关联稿件"
@@ -44,7 +45,7 @@ export function DraftAssociations({ draft, reply }: { draft: AppointProvideDraft
         onSelected={(list) => (draft.manuscriptLinked = list.map(manuscriptOfLink))}
         onDeleted={(id) => (draft.manuscriptLinked = draft.manuscriptLinked.filter((m) => m.manuscriptId !== id))}
       />
-      {reply && <div style={{ height: 8, background: '#F6F7F8' }} />}
+      {reply && <div style={{ height: 8, background: WidgetColors.bg }} />}
       <AssociatedTopicWidget
         correlations={draft.topicLinked}
         headerHeight={headerHeight}

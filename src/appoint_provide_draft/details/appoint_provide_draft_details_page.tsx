@@ -27,9 +27,10 @@ import { CommentsTabView } from './comments_tab_view';
 import { DetailAppBar, DetailTabs, type DetailTab } from './detail_tabs';
 import { AttachmentRow, ManuscriptRow, OprRecordsTabView, SectionCard, TopicRow } from './draft_detail_widgets';
 import { ProgressTabView } from './progress_tab_view';
+import { WidgetColors } from '@/widget/widget_colors';
 
-const label: CSSProperties = { fontSize: 13, color: '#00000073', marginTop: 14 };
-const value: CSSProperties = { fontSize: 15, color: '#000000D9', marginTop: 4, wordBreak: 'break-all' };
+const label: CSSProperties = { fontSize: 13, color: WidgetColors.normal45, marginTop: 14 };
+const value: CSSProperties = { fontSize: 15, color: WidgetColors.normal85, marginTop: 4, wordBreak: 'break-all' };
 const orDash = (t: string | null | undefined) => (t == null || t === '' ? '--' : t);
 const names = (ms: { userName: string }[]) => orDash(ms.map((m) => m.userName).join('、'));
 const when = (ms: number | null) => (ms == null ? '--' : formatDate10(ms));
@@ -63,7 +64,7 @@ function BasicInfoTabView({
     <div style={{ paddingBottom: 16 }}>
       <section
         data-basic-info=""
-        style={{ background: '#FFFFFF', margin: '12px 12px 0', borderRadius: 8, padding: '2px 16px 14px' }}
+        style={{ background: WidgetColors.block, margin: '12px 12px 0', borderRadius: 8, padding: '2px 16px 14px' }}
       >
         {pairs.map(([l, v]) => (
           <div key={l} data-info={l}>
@@ -101,7 +102,7 @@ function BasicInfoTabView({
 export function ContentTabView({ kind, draft }: { kind: AppointProvideDraftType; draft: AppointProvideDraftModel }) {
   const src = sourceOf(kind, draft);
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}>
       <div data-content-title="" style={{ padding: '14px 16px 0', fontSize: 18, fontWeight: 700 }}>
         {src.title}
       </div>
@@ -227,7 +228,7 @@ export function AppointProvideDraftDetailsPage({ apdType, taskId, readOnly, tabN
   return (
     <div
       data-draft-details={apdType}
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F6F7F8' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.bg }}
     >
       <DetailAppBar
         title={K.isAppoint(apdType) ? '约稿详情' : '供稿详情'}
@@ -258,7 +259,7 @@ export function AppointProvideDraftDetailsPage({ apdType, taskId, readOnly, tabN
       {draft ? (
         <DetailTabs key={load.n} tabs={tabs} initialIndex={initialIndex} />
       ) : load.failed ? (
-        <div style={{ textAlign: 'center', padding: 40, color: '#00000073', fontSize: 14 }}>
+        <div style={{ textAlign: 'center', padding: 40, color: WidgetColors.normal45, fontSize: 14 }}>
           加载页面失败，请稍后再试
         </div>
       ) : (

@@ -20,6 +20,7 @@ import { AppointProvideDraftRequest } from '../request/appoint_provide_draft_req
 import { CommentsTabView } from './comments_tab_view';
 import { DetailAppBar, DetailTabs, type DetailTab } from './detail_tabs';
 import { AttachmentRow, ManuscriptRow, OprRecordsTabView, SectionCard, TopicRow } from './draft_detail_widgets';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export interface AppointReplyDetailsPageProps {
   noAdopt: boolean;
@@ -59,7 +60,7 @@ export function AppointReplyDetailsPage({ noAdopt, readOnly, reply, hideContent 
     tabs.push({
       title: '回复内容',
       view: () => (
-        <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+        <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}>
           <div style={{ padding: '14px 16px 0', fontSize: 18, fontWeight: 700 }}>{reply.relyTitle}</div>
           <div style={{ flex: 1, minHeight: 0 }}>
             <TesselRichTextWebViewInSized html={reply.replyContent} />
@@ -106,7 +107,7 @@ export function AppointReplyDetailsPage({ noAdopt, readOnly, reply, hideContent 
   return (
     <div
       data-reply-details=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F6F7F8' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.bg }}
     >
       <DetailAppBar
         title="回复详情"

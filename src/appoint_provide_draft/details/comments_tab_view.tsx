@@ -14,6 +14,7 @@ import { showTextAreaBottomSheet } from '../../widget/text_area_bottom_sheet';
 import { formatDate10 } from '../../common/date_util';
 import { AppointProvideDraftRequest } from '../request/appoint_provide_draft_request';
 import { EmptyText } from './draft_detail_widgets';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** A comment that failed to send, offered again in the next sheet with its mentions. */
 let unsent: { taskId: string; content: TopicContent } | null = null;
@@ -78,7 +79,7 @@ export function CommentsTabView({ taskId, readOnly }: { taskId: string; readOnly
         ) : items.length === 0 ? (
           <EmptyText />
         ) : (
-          <div style={{ background: '#FFFFFF', margin: 12, borderRadius: 8, padding: 16 }}>
+          <div style={{ background: WidgetColors.block, margin: 12, borderRadius: 8, padding: 16 }}>
             <HistoryListWidget items={items} />
           </div>
         )}

@@ -4,6 +4,7 @@ import { ScrollableTabBar } from '../../widget/scrollable_tab_bar';
 import { SwipePager } from '../../widget/swipe_pager';
 import { TabController } from '../../widget/tab_controller';
 import { TitleBar } from '../../widget/title_bar';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export interface DetailTab {
   title: string;
@@ -24,7 +25,7 @@ export function DetailTabs({ tabs, initialIndex }: { tabs: DetailTab[]; initialI
           minHeight: 0,
           overflow: 'hidden',
           position: 'relative',
-          background: '#F6F7F8',
+          background: WidgetColors.bg,
           display: 'flex',
           flexDirection: 'column',
         }}

@@ -20,13 +20,16 @@ import { showFilePreviewWithOtherAppBottomSheet } from '../../widget/show_file_p
 import { TesselBottomNavigationBar, TesselBottomNavigationButton } from '../../widget/tessel_bottom_navigation_bar';
 import { hideLoadingDialog, showLoadingDialog } from '../../widget/tessel_dialog';
 import { AppointProvideDraftRequest } from '../request/appoint_provide_draft_request';
+import { WidgetColors } from '@/widget/widget_colors';
 
 type Context = BuildContext | null | undefined;
 
-export const greyText: CSSProperties = { fontSize: 12, color: '#00000073' };
+export const greyText: CSSProperties = { fontSize: 12, color: WidgetColors.normal45 };
 
 export function EmptyText({ text = '暂无内容' }: { text?: string }) {
-  return <div style={{ textAlign: 'center', padding: '40px 0', fontSize: 14, color: '#00000073' }}>{text}</div>;
+  return (
+    <div style={{ textAlign: 'center', padding: '40px 0', fontSize: 14, color: WidgetColors.normal45 }}>{text}</div>
+  );
 }
 
 /** A card with a bold head underlined in the theme colour; "暂无" when it holds no rows. */
@@ -34,7 +37,7 @@ export function SectionCard({ head, rows }: { head: string; rows: ReactNode[] })
   return (
     <section
       data-section={head}
-      style={{ background: '#FFFFFF', margin: '12px 12px 0', borderRadius: 8, padding: '12px 16px' }}
+      style={{ background: WidgetColors.block, margin: '12px 12px 0', borderRadius: 8, padding: '12px 16px' }}
     >
       <div
         style={{
@@ -50,7 +53,7 @@ export function SectionCard({ head, rows }: { head: string; rows: ReactNode[] })
         <div style={{ ...greyText, fontSize: 13, paddingTop: 10 }}>暂无</div>
       ) : (
         rows.map((row, i) => (
-          <div key={i} style={{ borderTop: i === 0 ? 'none' : '1px solid #0000000F' }}>
+          <div key={i} style={{ borderTop: i === 0 ? 'none' : `1px solid ${WidgetColors.black6}` }}>
             {row}
           </div>
         ))
@@ -95,7 +98,7 @@ export function AttachmentRow({ attach, context }: { attach: AttachTask; context
           width: 40,
           height: 40,
           borderRadius: 4,
-          background: '#F5F5F5',
+          background: WidgetColors.greyF5,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -218,7 +221,7 @@ export function OprRecordsTabView({ taskId, shown }: { taskId: string; shown: bo
   if (items == null || (loading && items.length === 0)) return <CentredSpinner padding={40} />;
   if (items.length === 0) return <EmptyText />;
   return (
-    <div data-opr-records="" style={{ background: '#FFFFFF', margin: 12, borderRadius: 8, padding: 16 }}>
+    <div data-opr-records="" style={{ background: WidgetColors.block, margin: 12, borderRadius: 8, padding: 16 }}>
       <HistoryListWidget items={items} />
     </div>
   );

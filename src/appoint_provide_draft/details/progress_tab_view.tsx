@@ -24,6 +24,7 @@ import { pushAppointReplyDetailsPage } from './appoint_reply_details_page';
 import { StatusTag } from '../widget/draft_status_tag';
 import { removeHtmlTags } from '../../base/manuscript/util/manuscript_edit_util';
 import { EmptyText, greyText } from './draft_detail_widgets';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** The keyword and choices of the replies tab. */
 export class ReplyFilter {
@@ -98,8 +99,8 @@ function ReplyFilterSheet({ filter, provided }: { filter: ReplyFilter; provided:
         height: 44,
         borderRadius: 4,
         border: `1px solid ${AppTheme.css.main}`,
-        background: filled ? AppTheme.css.main : '#FFFFFF',
-        color: filled ? '#FFFFFF' : AppTheme.css.main,
+        background: filled ? AppTheme.css.main : WidgetColors.block,
+        color: filled ? WidgetColors.invert : AppTheme.css.main,
         fontSize: 16,
       }}
     >
@@ -254,7 +255,7 @@ export function ProgressTabView({
             <EmptyText />
           ) : (
             [...groups].map(([tenant, subs]) => (
-              <div key={tenant} data-tenant-group={tenant} style={{ background: '#FFFFFF', marginTop: 8 }}>
+              <div key={tenant} data-tenant-group={tenant} style={{ background: WidgetColors.block, marginTop: 8 }}>
                 <div
                   style={{
                     display: 'flex',
@@ -281,7 +282,7 @@ export function ProgressTabView({
                         alignItems: 'center',
                         gap: 8,
                         padding: '12px 16px',
-                        borderTop: '1px solid #0000000F',
+                        borderTop: `1px solid ${WidgetColors.black6}`,
                         cursor: 'pointer',
                       }}
                     >
@@ -326,7 +327,7 @@ export function ProgressTabView({
           });
           if (changed === true) onRefresh();
         }}
-        style={{ background: '#FFFFFF', margin: 12, borderRadius: 8, padding: 16, cursor: 'pointer' }}
+        style={{ background: WidgetColors.block, margin: 12, borderRadius: 8, padding: 16, cursor: 'pointer' }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <span
@@ -391,7 +392,7 @@ export function ProgressTabView({
           border: 'none',
           borderRadius: 22,
           background: AppTheme.css.main,
-          color: '#FFFFFF',
+          color: WidgetColors.invert,
           fontSize: 16,
         }}
       >

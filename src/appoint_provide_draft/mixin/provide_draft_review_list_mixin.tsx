@@ -20,6 +20,7 @@ import { TesselListBuildState, useTesselList } from '../../widget/tessel_list_bu
 import { TesselListItemTagSplit } from '../../widget/tessel_list_item_tag_split';
 import { AppointProvideDraftRequest } from '../request/appoint_provide_draft_request';
 import { navigateToAppointProvideDraftDetails, navigateToProvideReviewSearchPage } from '../route/draft_navigation';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** The status tag of a record row; nothing without a status. */
 export function ProvideDraftReviewStatusWidget({ status }: { status: AuditStatus | null }) {
@@ -54,7 +55,7 @@ export function showProvideDraftReviewFilterDialog(
   });
 }
 
-const meta = { fontSize: 12, color: '#00000073', whiteSpace: 'nowrap' as const };
+const meta = { fontSize: 12, color: WidgetColors.normal45, whiteSpace: 'nowrap' as const };
 
 /**
  * One list of review tasks: the pending tab, the records tab or a search page. Rows open the draft read-only on
@@ -110,7 +111,7 @@ export function ProvideDraftReviewList({
           <div
             data-review-row={t.name}
             onClick={() => void open(t)}
-            style={{ background: '#FFFFFF', padding: '14px 16px', cursor: 'pointer' }}
+            style={{ background: WidgetColors.block, padding: '14px 16px', cursor: 'pointer' }}
           >
             <ListItemTitle>
               {isSearchMode ? markKeyword(t.name, list.keyword, { ignoreCase: true }) : t.name}

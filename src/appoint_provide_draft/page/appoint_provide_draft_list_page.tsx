@@ -35,6 +35,7 @@ import {
   showAppointProvideDraftMoreActionBox,
 } from '../widget/appoint_provide_draft_more_action_box';
 import { StatusTag } from '../widget/draft_status_tag';
+import { WidgetColors } from '@/widget/widget_colors';
 
 interface TabSpec {
   kind: AppointProvideDraftType;
@@ -43,7 +44,7 @@ interface TabSpec {
 
 const granted = (p: PowerConf<boolean>) => p.value === true;
 
-const small: CSSProperties = { fontSize: 12, color: '#00000073', whiteSpace: 'nowrap', flex: 'none' };
+const small: CSSProperties = { fontSize: 12, color: WidgetColors.normal45, whiteSpace: 'nowrap', flex: 'none' };
 const orDash = (...texts: (string | null | undefined)[]) => texts.find((t) => t != null && t !== '') ?? '--';
 const dateOf = (a: number | null, b: number | null) => formatDate20(a ?? b) ?? '--';
 
@@ -97,14 +98,14 @@ function DraftRow({
     <div
       data-draft-row={model.taskId}
       onClick={onTap}
-      style={{ background: '#FFFFFF', padding: '14px 16px 10px', cursor: 'pointer' }}
+      style={{ background: WidgetColors.block, padding: '14px 16px 10px', cursor: 'pointer' }}
     >
       <div
         data-draft-title=""
         style={{
           fontSize: 16,
           lineHeight: '22px',
-          color: '#000000D9',
+          color: WidgetColors.normal85,
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
@@ -257,7 +258,7 @@ function DraftListPage({ spec }: { spec: ListPageSpec }) {
   return (
     <div
       data-draft-list-page=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F6F7F8' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.bg }}
     >
       <TitleBar
         background={AppTheme.css.main}

@@ -25,6 +25,7 @@ import { DetailAppBar } from '../details/detail_tabs';
 import { navigateToAppointProvideDraftDetails } from '../route/draft_navigation';
 import { DraftSelection } from './draft_selection';
 import { useDraftList } from './use_draft_list';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** The picker's tabs, in their order. */
 const kTabKinds: readonly AppointProvideDraftType[] = [T.main, T.sub, T.upMain, T.upSub];
@@ -56,7 +57,7 @@ function CheckIcon({ place, single }: { place: number; single: boolean }) {
         width: 20,
         height: 20,
         borderRadius: 10,
-        border: `1px solid ${place > 0 ? main : '#00000040'}`,
+        border: `1px solid ${place > 0 ? main : WidgetColors.normal25}`,
         color: main,
         fontSize: 12,
         lineHeight: '18px',
@@ -102,12 +103,14 @@ function DraftTab({
           selection.tap(draft, kind);
           onChanged();
         }}
-        style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '0 16px', background: '#FFFFFF' }}
+        style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '0 16px', background: WidgetColors.block }}
       >
         <CheckIcon place={selection.indexOf(draft.taskId) + 1} single={selection.limitCount === 1} />
-        <div style={{ flex: 1, minWidth: 0, padding: '12px 0', borderBottom: '1px solid #0000000F' }}>
-          <div style={{ fontSize: 15, color: '#000000D9', ...oneLine }}>{draft.title}</div>
-          <div style={{ display: 'flex', alignItems: 'center', marginTop: 6, fontSize: 12, color: '#00000073' }}>
+        <div style={{ flex: 1, minWidth: 0, padding: '12px 0', borderBottom: `1px solid ${WidgetColors.black6}` }}>
+          <div style={{ fontSize: 15, color: WidgetColors.normal85, ...oneLine }}>{draft.title}</div>
+          <div
+            style={{ display: 'flex', alignItems: 'center', marginTop: 6, fontSize: 12, color: WidgetColors.normal45 }}
+          >
             <span style={{ flex: 1 }}>{date == null ? '--' : formatDate10(date)}</span>
             <PickDetailLink
               onTap={() => void navigateToAppointProvideDraftDetails(context, kind, draft.taskId, { readOnly: true })}
@@ -120,7 +123,7 @@ function DraftTab({
 
   return (
     <div data-pick-tab={kind} style={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <div style={{ flex: 'none', padding: '8px 16px', background: '#FFFFFF' }}>
+      <div style={{ flex: 'none', padding: '8px 16px', background: WidgetColors.block }}>
         <SearchBar
           hintText="请输入关键词搜索"
           showCancel={false}
@@ -139,9 +142,11 @@ function DraftTab({
           itemKey={(d) => d.taskId}
           itemBuilder={row}
           separatorHeight={0}
-          bgColor="#FFFFFF"
+          bgColor={WidgetColors.block}
           emptyWidget={
-            <div style={{ paddingTop: 80, textAlign: 'center', fontSize: 14, color: '#00000073' }}>暂无内容</div>
+            <div style={{ paddingTop: 80, textAlign: 'center', fontSize: 14, color: WidgetColors.normal45 }}>
+              暂无内容
+            </div>
           }
         />
       </div>
@@ -151,7 +156,7 @@ function DraftTab({
 
 function NoPower() {
   return (
-    <div data-no-power="" style={{ paddingTop: 40, textAlign: 'center', fontSize: 14, color: '#00000073' }}>
+    <div data-no-power="" style={{ paddingTop: 40, textAlign: 'center', fontSize: 14, color: WidgetColors.normal45 }}>
       您当前暂无权限，请联系管理员
     </div>
   );
@@ -190,14 +195,14 @@ function SelectedsSheet({
                 display: 'flex',
                 alignItems: 'center',
                 padding: '10px 0 10px 16px',
-                borderBottom: '1px solid #0000000F',
+                borderBottom: `1px solid ${WidgetColors.black6}`,
               }}
             >
               <div style={{ flex: 1, minWidth: 0 }}>
-                <div style={{ fontSize: 15, color: '#000000D9', ...oneLine }}>{d.title}</div>
-                <div style={{ marginTop: 6, fontSize: 12, color: '#00000073', whiteSpace: 'nowrap' }}>
+                <div style={{ fontSize: 15, color: WidgetColors.normal85, ...oneLine }}>{d.title}</div>
+                <div style={{ marginTop: 6, fontSize: 12, color: WidgetColors.normal45, whiteSpace: 'nowrap' }}>
                   {K.desc(d.apdType)}
-                  <span style={{ margin: '0 8px', borderLeft: '1px solid #00000026' }} />
+                  <span style={{ margin: '0 8px', borderLeft: `1px solid ${WidgetColors.normal15}` }} />
                   {formatDate10(d.endTime)}
                 </div>
               </div>
@@ -276,7 +281,7 @@ export function AppointProvideDraftSelectPage({
   return (
     <div
       data-draft-picker=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F6F7F8' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.bg }}
     >
       <DetailAppBar
         title={title}

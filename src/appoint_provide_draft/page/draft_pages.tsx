@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { AppointProvideDraftType } from '../../base/appoint_provide_draft/model/appoint_provide_draft_model';
 import type { DraftPages } from '../route/appoint_provide_draft_routes';
+import { WidgetColors } from '@/widget/widget_colors';
 
 // Each page's code is fetched when the page first opens.
 const lists = () => import('./appoint_provide_draft_list_page');
@@ -33,7 +34,7 @@ const SelectPage = lazy(() =>
 
 function Loading<P extends object>({ page: Page, props }: { page: ComponentType<P>; props: P }) {
   return (
-    <Suspense fallback={<div style={{ height: '100%', background: '#F6F7F8' }} />}>
+    <Suspense fallback={<div style={{ height: '100%', background: WidgetColors.bg }} />}>
       <Page {...props} />
     </Suspense>
   );

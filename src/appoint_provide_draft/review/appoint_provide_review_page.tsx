@@ -4,6 +4,7 @@ import { type AuditStatus, kPendingAuditStatus, kRecordAuditStatus } from '../..
 import { PowerState } from '../../base/power_and_config/power_state';
 import { TabPageFrame } from '../../widget/tab_page_frame';
 import { ProvideDraftReviewList } from '../mixin/provide_draft_review_list_mixin';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export { ProvideDraftReviewStatusWidget } from '../mixin/provide_draft_review_list_mixin';
 
@@ -28,7 +29,12 @@ export function ProvideDraftReviewSearchPage({
   return (
     <div
       data-review-search-page=""
-      style={{ height: '100%', paddingTop: 'env(safe-area-inset-top)', boxSizing: 'border-box', background: '#FFFFFF' }}
+      style={{
+        height: '100%',
+        paddingTop: 'env(safe-area-inset-top)',
+        boxSizing: 'border-box',
+        background: WidgetColors.block,
+      }}
     >
       <ProvideDraftReviewList status={status} reviewPageType={reviewPageType} isSearchMode />
     </div>

@@ -1,5 +1,6 @@
 import type { AppContext } from '../app/app_runtime';
 import { showDialogRoute, TesselDialog } from '../../widget/tessel_dialog';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /**
  * An access gate's message over the app: no title, OK only; a barrier tap does not close it. Answers true once
@@ -13,7 +14,7 @@ export function showAccessGateDialog(_context: AppContext | null, message: strin
         onOk={() => close(true)}
         content={
           <div className="power-exception-dialog" style={{ display: 'flex', flexDirection: 'column' }}>
-            <div style={{ fontSize: 14, color: '#000000D9', wordBreak: 'break-word' }}>{message}</div>
+            <div style={{ fontSize: 14, color: WidgetColors.normal85, wordBreak: 'break-word' }}>{message}</div>
             <div />
           </div>
         }

@@ -11,6 +11,7 @@ import { kMaxAttachCount, type AttachUploader } from '../attach_upload/attach_up
 import { MaterialStorageSource } from '../material_manage/material_storage_source';
 import { AttachUploadCard } from '../material_manage/widget/attach_upload_card';
 import { ItemDetailType, ListItemTitle } from './list_item_title';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** The uploader a page provides above its attachment block. */
 export const AttachUploaderKey = createProviderKey<AttachUploader>('AttachUploader');
@@ -128,7 +129,7 @@ export function AssociateAttachmentWidget({
           <div className="associate-attachment-list">
             {attaches.map((a, i) => (
               <Fragment key={a.uploadTask?.taskId ?? `${a.mediaId ?? ''}-${i}`}>
-                {i > 0 && <div style={{ height: 1, margin: '8px 0', background: '#EFEFEF' }} />}
+                {i > 0 && <div style={{ height: 1, margin: '8px 0', background: WidgetColors.greyEF }} />}
                 <div style={{ paddingRight: 16 }}>
                   <AttachUploadCard
                     attach={a}

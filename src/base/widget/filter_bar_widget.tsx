@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppTheme } from '../theme/app_theme';
 import { assetUrl, R } from '../../resource/r';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** The bar above a list: the search field taking the width left, and "筛选", lit while a filter is set. */
 export function FilterBarWidget({
@@ -15,7 +16,7 @@ export function FilterBarWidget({
   return (
     <div
       data-filter-bar=""
-      style={{ display: 'flex', alignItems: 'center', padding: '8px 0 8px 12px', background: '#FFFFFF' }}
+      style={{ display: 'flex', alignItems: 'center', padding: '8px 0 8px 12px', background: WidgetColors.block }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>{searchBar}</div>
       <button

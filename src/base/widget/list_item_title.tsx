@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl, R } from '../../resource/r';
 import { ListRightArrowWidget } from './list_right_arrow_widget';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** What a form row shows on its right. */
 export enum ItemDetailType {
@@ -65,7 +66,7 @@ export function ListItemTitle({
     );
   }
   return (
-    <div className="list-item-title" style={{ background: '#fff', paddingLeft: 16, marginBottom: bottom }}>
+    <div className="list-item-title" style={{ background: WidgetColors.block, paddingLeft: 16, marginBottom: bottom }}>
       <div
         className="list-item-title-header"
         role={onTitleTap ? 'button' : undefined}

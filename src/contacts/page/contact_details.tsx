@@ -17,6 +17,7 @@ import { ContactsRequest } from '../request/contacts_request';
 import { pushDepartmentList } from '../route/contact_navigation';
 import { ContactAvatar } from '../widget/contact_avatar';
 import { ContactsAppBar } from '../widget/contacts_app_bar';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** The mobile number with its middle hidden: "13812345678" → "138****5678", "123456" → "12****56". */
 export function maskMobile(value: string): string {
@@ -135,7 +136,7 @@ export function ContactDetails({ member: given }: { member: Member }) {
                   e.stopPropagation();
                   setValueHidden(false);
                 }}
-                style={{ color: '#4285F4', whiteSpace: 'pre' }}
+                style={{ color: WidgetColors.blue4285F4, whiteSpace: 'pre' }}
               >
                 {'  显示'}
               </span>
@@ -161,9 +162,9 @@ export function ContactDetails({ member: given }: { member: Member }) {
   return (
     <div
       data-page="contact-details"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F6F7' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.greyF5F6F7 }}
     >
-      <ContactsAppBar title="联系人信息" background="#FFFFFF" />
+      <ContactsAppBar title="联系人信息" background={WidgetColors.block} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div
           style={{
@@ -179,8 +180,8 @@ export function ContactDetails({ member: given }: { member: Member }) {
             name={member.name}
             size={72}
             fontSize={16}
-            color="#FFFFFF"
-            background="#C8CBD0"
+            color={WidgetColors.invert}
+            background={WidgetColors.greyC8CBD0}
           />
           <div data-member-name="" style={{ marginTop: 12, fontSize: 18, color: AppTheme.css.normal85 }}>
             {member.name ?? ''}
@@ -188,7 +189,7 @@ export function ContactDetails({ member: given }: { member: Member }) {
         </div>
         {items.map((item, i) => (
           <div key={i}>
-            {i > 0 && <div data-row-line="" style={{ height: 1, background: '#EEEEEE' }} />}
+            {i > 0 && <div data-row-line="" style={{ height: 1, background: WidgetColors.greyEE }} />}
             {item}
           </div>
         ))}
@@ -210,7 +211,7 @@ function InfoRow({ label, value, onTap }: { label: string; value: ReactNode; onT
         height: 60,
         boxSizing: 'border-box',
         padding: '0 16px',
-        background: '#FFFFFF',
+        background: WidgetColors.block,
         display: 'flex',
         alignItems: 'center',
         cursor: 'pointer',
@@ -218,7 +219,7 @@ function InfoRow({ label, value, onTap }: { label: string; value: ReactNode; onT
       }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 12, color: '#999999' }}>{label}</div>
+        <div style={{ fontSize: 12, color: WidgetColors.grey99 }}>{label}</div>
         <div
           data-info-value=""
           style={{
@@ -278,8 +279,8 @@ function CallButton({
         height: 'calc(58px + env(safe-area-inset-bottom))',
         paddingBottom: 'env(safe-area-inset-bottom)',
         border: 'none',
-        borderTop: '1px solid #EEEEEE',
-        background: '#FFFFFF',
+        borderTop: `1px solid ${WidgetColors.greyEE}`,
+        background: WidgetColors.block,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

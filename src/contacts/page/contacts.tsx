@@ -12,6 +12,7 @@ import { ContactListItem, kContactListItemHeight } from '../widget/contact_list_
 import { ContactsAppBar } from '../widget/contacts_app_bar';
 import { DepartmentListItem, kDepartmentListItemHeight } from '../widget/department_list_item';
 import { SearchBarView } from '../widget/search_bar_view';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export const kLetterHeaderHeight = 28;
 const kLineHeight = 1;
@@ -240,7 +241,7 @@ export function Contacts() {
 }
 
 function refreshText(status: string, failed: boolean): ReactNode {
-  const hint = { fontSize: 14, color: '#00000042' } as const;
+  const hint = { fontSize: 14, color: WidgetColors.black26 } as const;
   if (status === 'refreshing') return <TesselSpinner size={20} />;
   if (status === 'complete') return <span style={hint}>{failed ? '刷新失败' : '刷新完成'}</span>;
   if (status === 'canRelease') return <span style={hint}>释放立即刷新</span>;

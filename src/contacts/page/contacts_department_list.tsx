@@ -13,6 +13,7 @@ import { ContactListItem } from '../widget/contact_list_item';
 import { ContactsAppBar } from '../widget/contacts_app_bar';
 import { DepartmentListItem } from '../widget/department_list_item';
 import { SearchBarView } from '../widget/search_bar_view';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /**
  * The trail from the organisation to `department`: organisation, ancestors top-most first, the department. A
@@ -41,7 +42,7 @@ export function buildBreadcrumbs(
   return trail;
 }
 
-const kBlue = '#4285F4';
+const kBlue = WidgetColors.blue4285F4;
 
 /** One department of the own tenant: trail, sub-departments and direct members. */
 export function ContactsDepartmentList({ department }: { department: Department }) {
@@ -114,7 +115,7 @@ export function ContactsDepartmentList({ department }: { department: Department 
           style={{
             flex: 'none',
             height: 52,
-            borderBottom: '8px solid #F5F6F7',
+            borderBottom: `8px solid ${WidgetColors.greyF5F6F7}`,
             display: 'flex',
             alignItems: 'center',
             overflowX: 'auto',
@@ -160,7 +161,7 @@ export function ContactsDepartmentList({ department }: { department: Department 
           </div>
         ) : (
           departments.length > 0 && (
-            <div data-sub-departments="" style={{ borderBottom: '8px solid #F5F6F7' }}>
+            <div data-sub-departments="" style={{ borderBottom: `8px solid ${WidgetColors.greyF5F6F7}` }}>
               {departments.map((d, i) => (
                 <Fragment key={d.id ?? i}>
                   {i > 0 && thin}

@@ -14,6 +14,7 @@ import {
   showChosenSheet,
 } from '../widget/picker_parts';
 import { useCloseOwnPage } from '../../widget/title_bar';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export interface ContactsSelectPageProps {
   title?: string | null;
@@ -204,7 +205,7 @@ export function ContactsSelectPage({
   return (
     <div
       data-page="contacts-select"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}
     >
       <PickerAppBar title={title ?? '选择联系人'} onClose={() => close(null)} />
       {!hideUnSelectBox && <PickerSearchInput onChange={setKeyword} />}
@@ -231,7 +232,7 @@ export function ContactsSelectPage({
                         height: kSectionHeight,
                         lineHeight: `${kSectionHeight}px`,
                         padding: '0 16px',
-                        background: '#F5F6F7',
+                        background: WidgetColors.greyF5F6F7,
                         fontWeight: 700,
                         fontSize: 13,
                       }}

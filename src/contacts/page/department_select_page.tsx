@@ -12,6 +12,7 @@ import {
   showChosenSheet,
 } from '../widget/picker_parts';
 import { useCloseOwnPage } from '../../widget/title_bar';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export interface DepartmentSelectPageProps {
   title: string;
@@ -111,7 +112,7 @@ export function DepartmentSelectPage({ title, limitCount, selecteds }: Departmen
   return (
     <div
       data-page="department-select"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}
     >
       <PickerAppBar title={title} onClose={() => close(null)} />
       <PickerSearchInput onChange={setKeyword} />
@@ -130,7 +131,7 @@ export function DepartmentSelectPage({ title, limitCount, selecteds }: Departmen
                   key={item.key}
                   style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)` }}
                 >
-                  {item.index > 0 && <div style={{ height: 1, background: '#EEEEEE' }} />}
+                  {item.index > 0 && <div style={{ height: 1, background: WidgetColors.greyEE }} />}
                   <div
                     role="button"
                     data-department-option={d.id ?? ''}

@@ -22,6 +22,7 @@ import {
   useListLoadedOnce,
 } from '../widget/tenant_picker_parts';
 import { useCloseOwnPage } from '../../widget/title_bar';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export interface TenantContactsSelectPageProps {
   title?: string | null;
@@ -231,8 +232,8 @@ export function TenantContactsSelectPage({
           name={u.userName}
           size={40}
           fontSize={12}
-          color="#00000080"
-          background="#EEEEEE"
+          color={WidgetColors.black50}
+          background={WidgetColors.greyEE}
         />
       </div>
       <div style={{ marginLeft: 10, flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
@@ -242,7 +243,7 @@ export function TenantContactsSelectPage({
           style={{
             marginTop: 3,
             fontSize: 12,
-            color: '#999999',
+            color: WidgetColors.grey99,
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
@@ -331,7 +332,7 @@ export function TenantContactsSelectPage({
                       left: 0,
                       right: 0,
                       transform: `translateY(${item.start}px)`,
-                      borderBottom: '1px solid #EEEEEE',
+                      borderBottom: `1px solid ${WidgetColors.greyEE}`,
                     }}
                   >
                     {row.kind === 'node' ? (

@@ -14,6 +14,7 @@ import {
   useListLoadedOnce,
 } from '../widget/tenant_picker_parts';
 import { useCloseOwnPage } from '../../widget/title_bar';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export interface TenantSelectPageProps {
   title?: string | null;
@@ -119,7 +120,7 @@ export function TenantSelectPage({ title, limitCount, selectedMembers, allowSele
                   role="button"
                   data-tenant-option={t.tenantId}
                   onClick={() => tap(t)}
-                  style={{ borderBottom: '1px solid #EEEEEE', cursor: 'pointer' }}
+                  style={{ borderBottom: `1px solid ${WidgetColors.greyEE}`, cursor: 'pointer' }}
                 >
                   {row(t, ids.has(t.tenantId), false)}
                 </div>

@@ -3,6 +3,7 @@ import { AppTheme } from '../../base/theme/app_theme';
 import { pushContactDetails } from '../route/contact_navigation';
 import { ContactAvatar } from './contact_avatar';
 import './contact_rows.css';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export const kContactListItemHeight = 60;
 
@@ -36,8 +37,8 @@ export function ContactListItem({
         name={member.name}
         size={36}
         fontSize={12}
-        color="#8C8C8C"
-        background="#EEEEEE"
+        color={WidgetColors.grey8C}
+        background={WidgetColors.greyEE}
       />
       <div className="contact-row-text">
         <div className="contact-row-name-line">

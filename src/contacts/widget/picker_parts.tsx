@@ -6,8 +6,9 @@ import { SearchBar } from '../../widget/search_bar';
 import { TesselSpinner } from '../../widget/tessel_spinner';
 import { TitleBar, TitleBarButton } from '../../widget/title_bar';
 import './contact_rows.css';
+import { WidgetColors } from '@/widget/widget_colors';
 
-export const kPickerBlue = '#4285F4';
+export const kPickerBlue = WidgetColors.blue4285F4;
 
 /** The pickers' title bar: a close icon at the left, the bold title in the middle. */
 export function PickerAppBar({ title, onClose }: { title: string; onClose: () => void }) {
@@ -61,7 +62,7 @@ export function PickerBand({ text }: { text?: string }) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        color: '#999999',
+        color: WidgetColors.grey99,
         fontSize: 14,
       }}
     >
@@ -91,7 +92,7 @@ export function PickerBottomBar({
         boxSizing: 'border-box',
         padding: '0 16px calc(env(safe-area-inset-bottom) / 2)',
         background: AppTheme.css.block,
-        boxShadow: '0 -2px 8px #0000000F',
+        boxShadow: `0 -2px 8px ${WidgetColors.black6}`,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',
@@ -123,7 +124,7 @@ export function PickerBottomBar({
           border: 'none',
           borderRadius: 18,
           background: AppTheme.css.main,
-          color: '#FFFFFF',
+          color: WidgetColors.invert,
           fontSize: 15,
           whiteSpace: 'pre',
         }}
@@ -163,7 +164,12 @@ export function showChosenSheet<T>({
               <div
                 key={keyOf(item)}
                 data-chosen-row={keyOf(item)}
-                style={{ display: 'flex', alignItems: 'center', paddingRight: 16, borderBottom: '1px solid #EEEEEE' }}
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  paddingRight: 16,
+                  borderBottom: `1px solid ${WidgetColors.greyEE}`,
+                }}
               >
                 <div style={{ flex: 1, minWidth: 0 }}>{rowOf(item)}</div>
                 <button

@@ -5,8 +5,9 @@ import { assetUrl, R } from '../../resource/r';
 import { CustomBottomSheetPayload, showCustomContentBottomSheet } from '../../widget/custom_bottom_sheet';
 import { SearchBar } from '../../widget/search_bar';
 import { PickerAppBar, PickerBottomBar } from './picker_parts';
+import { WidgetColors } from '@/widget/widget_colors';
 
-export const kHighlight = '#1989FA';
+export const kHighlight = WidgetColors.blue1989FA;
 
 /** A name on one line with the first occurrence of `keyword` highlighted (not when `selected`). */
 export function HighlightName({
@@ -81,7 +82,7 @@ export function SelectAllRow({ checked, onTap, mark }: { checked: boolean; onTap
         display: 'flex',
         alignItems: 'center',
         padding: '0 16px',
-        borderBottom: '1px solid #EEEEEE',
+        borderBottom: `1px solid ${WidgetColors.greyEE}`,
         cursor: 'pointer',
       }}
     >
@@ -118,7 +119,7 @@ export function showPickedSheet<T>(
         isTall
         title={<b>已选</b>}
         leftAction={headerButton('取消', AppTheme.css.normal85, () => null)}
-        rightAction={headerButton('确定', '#4285F4', () => [...working])}
+        rightAction={headerButton('确定', WidgetColors.blue4285F4, () => [...working])}
         content={
           <div data-picked-sheet="" style={{ height: '100%', overflowY: 'auto' }}>
             {list.map((item) => (
@@ -132,7 +133,7 @@ export function showPickedSheet<T>(
                   else working.push(item);
                   rebuild();
                 }}
-                style={{ borderBottom: '1px solid #EEEEEE', cursor: 'pointer' }}
+                style={{ borderBottom: `1px solid ${WidgetColors.greyEE}`, cursor: 'pointer' }}
               >
                 {rowOf(item, has(item))}
               </div>
@@ -165,7 +166,7 @@ export function TenantEmptyView() {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        color: '#999999',
+        color: WidgetColors.grey99,
         fontSize: 14,
       }}
     >

@@ -12,6 +12,7 @@ import { kBrand } from '../../network/brand';
 import { CupertinoPageRouteX } from '../../route/cupertino_page_route_x';
 import { lazyPage } from '../../route/lazy_page';
 import { LoginWithPhonePage } from './login_with_phone_page';
+import { WidgetColors } from '@/widget/widget_colors';
 
 const RegisterPage = lazyPage(() => import('./register_page'), 'RegisterPage');
 
@@ -74,7 +75,7 @@ export function LoginPage({ initialIndex = 0 }: LoginPageProps) {
             justifyContent: 'center',
           }}
         >
-          {state.loading ? <TesselSpinner size={20} color="#1577FF" /> : s.login}
+          {state.loading ? <TesselSpinner size={20} color={WidgetColors.main} /> : s.login}
         </button>
       </form>
       <RegisterEntry context={context} />
@@ -104,7 +105,13 @@ function RegisterEntry({ context }: { context: BuildContext }) {
         onClick={() =>
           void (context?.navigator ?? rootNavigator).push(new CupertinoPageRouteX({ builder: () => <RegisterPage /> }))
         }
-        style={{ border: 'none', background: 'transparent', color: '#ffffff', fontSize: 14, cursor: 'pointer' }}
+        style={{
+          border: 'none',
+          background: 'transparent',
+          color: WidgetColors.invert,
+          fontSize: 14,
+          cursor: 'pointer',
+        }}
       >
         新用户注册
       </button>

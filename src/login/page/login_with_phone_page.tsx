@@ -7,6 +7,7 @@ import { LoginWithPhoneMixin } from '../mixin/login_with_phone_mixin';
 import { ClearSuffixIconOfSignInPage, iconButtonStyle } from '../widget/clear_suffix_icon_of_sign_in_page';
 import { GetCodeLabel } from '../widget/get_code_label';
 import { getSignTextFieldInputDecoration, SignTextField } from '../widget/sign_text_field';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export interface LoginWithPhonePageProps {
   /** Receives the form's state while the form is shown. */
@@ -123,7 +124,7 @@ function CodeTargetRow({ state }: { state: LoginWithPhoneMixin }) {
         padding: '6px 0',
         border: 'none',
         background: 'transparent',
-        color: '#ffffff',
+        color: WidgetColors.invert,
         fontSize: 14,
         cursor: 'pointer',
       }}

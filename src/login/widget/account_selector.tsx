@@ -3,6 +3,7 @@ import type { BuildContext } from '../../platform/navigator';
 import { assetUrl, R } from '../../resource/r';
 import { showDialogRoute, TesselDialog } from '../../widget/tessel_dialog';
 import type { AccountListItem } from '../model/account_list_item';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export interface AccountSelectorProps {
   list: readonly AccountListItem[];
@@ -80,7 +81,7 @@ function AccountItem({
         alignItems: 'center',
         gap: 12,
         padding: '12px 4px',
-        borderBottom: '0.5px solid #EFEFEF',
+        borderBottom: `0.5px solid ${WidgetColors.greyEF}`,
         cursor: 'pointer',
         WebkitTapHighlightColor: 'transparent',
       }}
@@ -92,12 +93,12 @@ function AccountItem({
       />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
         {account.email && (
-          <div style={{ ...lineStyle, fontSize: 14, fontWeight: 500, color: '#000000D9', minHeight: 20 }}>
+          <div style={{ ...lineStyle, fontSize: 14, fontWeight: 500, color: WidgetColors.normal85, minHeight: 20 }}>
             {account.email}
           </div>
         )}
-        <div style={{ ...lineStyle, fontSize: 12, color: '#000000A6' }}>{account.nickName ?? ''}</div>
-        <div style={{ ...lineStyle, fontSize: 12, color: '#00000073' }}>{account.tenantName ?? ''}</div>
+        <div style={{ ...lineStyle, fontSize: 12, color: WidgetColors.normal65 }}>{account.nickName ?? ''}</div>
+        <div style={{ ...lineStyle, fontSize: 12, color: WidgetColors.normal45 }}>{account.tenantName ?? ''}</div>
       </div>
     </div>
   );

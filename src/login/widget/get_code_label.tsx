@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { BehaviorSubject } from 'rxjs';
 import { R } from '../../resource/r';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** "获取验证码" while no countdown runs, else the seconds left followed by "s". */
 export function GetCodeLabel({ countdown, onTap }: { countdown: BehaviorSubject<number>; onTap(): void }) {
@@ -24,7 +25,7 @@ export function GetCodeLabel({ countdown, onTap }: { countdown: BehaviorSubject<
         background: 'transparent',
         textAlign: 'right',
         fontSize: 14,
-        color: idle ? '#ffffff' : 'rgba(255, 255, 255, 0.45)',
+        color: idle ? WidgetColors.invert : 'rgba(255, 255, 255, 0.45)',
         cursor: 'pointer',
         fontVariantNumeric: 'tabular-nums',
       }}

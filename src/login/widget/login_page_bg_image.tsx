@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { assetUrl, R } from '../../resource/r';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** The login background: the sign-in image covering the screen, anchored at the top centre. */
 export function LoginPageBgImage({ children }: { children?: ReactNode }) {
@@ -11,7 +12,7 @@ export function LoginPageBgImage({ children }: { children?: ReactNode }) {
         width: '100%',
         height: '100%',
         overflow: 'hidden',
-        backgroundColor: '#0f3f9e',
+        backgroundColor: WidgetColors.blue0F3F9E,
         backgroundImage: `url(${assetUrl(R.image.sign_in_bg)})`,
         backgroundSize: 'cover',
         backgroundPosition: 'top center',

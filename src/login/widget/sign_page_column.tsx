@@ -1,6 +1,7 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { unfocusAll } from '../util/focus_node';
 import { LoginPageBgImage } from './login_page_bg_image';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** The column of the sign-in and registration pages over their background; a tap on an empty area unfocuses. */
 export function SignPageColumn({ className, children }: { className: string; children?: ReactNode }) {
@@ -35,8 +36,8 @@ export const kSignButtonStyle: CSSProperties = {
   height: 44,
   border: 'none',
   borderRadius: 22,
-  background: '#ffffff',
-  color: '#1577FF',
+  background: WidgetColors.block,
+  color: WidgetColors.main,
   fontSize: 17,
   fontWeight: 600,
   cursor: 'pointer',

@@ -1,9 +1,10 @@
 import './sign_text_field.css';
 import { useState, type CSSProperties, type InputHTMLAttributes, type ReactNode } from 'react';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** The text of the sign-in fields: white, 16. */
 export function signTextFieldTextStyle(): CSSProperties {
-  return { color: '#ffffff', fontSize: 16, lineHeight: '22px' };
+  return { color: WidgetColors.invert, fontSize: 16, lineHeight: '22px' };
 }
 
 /** The underline of a sign-in field: white at 30 % when idle, 20 % when focused or in error. */
@@ -69,7 +70,7 @@ export function SignTextField({ value, onChange, decoration, inputRef, maxLength
           border: 'none',
           outline: 'none',
           background: 'transparent',
-          caretColor: '#ffffff',
+          caretColor: WidgetColors.invert,
         }}
       />
       {decoration.suffixIcon}

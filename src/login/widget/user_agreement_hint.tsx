@@ -9,6 +9,7 @@ import type { BuildContext } from '../../platform/navigator';
 import { Platform } from '../../platform/platform_identity';
 import { assetUrl, R } from '../../resource/r';
 import { navigateToFullScreenWebViewPage } from '../../base/widget/web_view_navigation';
+import { WidgetColors } from '@/widget/widget_colors';
 
 let deviceInfoRead = false;
 
@@ -81,4 +82,4 @@ export function UserAgreementHint({ context, onChanged, value }: UserAgreementHi
   );
 }
 
-const linkStyle = { color: '#6EB4FF', cursor: 'pointer', textDecoration: 'none' } as const;
+const linkStyle = { color: WidgetColors.blue6EB4FF, cursor: 'pointer', textDecoration: 'none' } as const;

@@ -11,13 +11,14 @@ import { closeRoute } from '../../widget/tessel_dialog';
 import { BackTitleBar } from '../../widget/title_bar';
 import { showManuscriptAuditDialog } from '../audit/widget/manuscript_audit_dialog';
 import { WriteOffPanel, type useReadOnlyWriteOff } from '../widget/write_off_panel';
+import { WidgetColors } from '@/widget/widget_colors';
 
 const kCentred = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
 
 /** The text of a detail that could not be loaded. */
 export function AuditDetailFailed() {
   return (
-    <div data-load-failed="" style={{ ...kCentred, color: '#00000073' }}>
+    <div data-load-failed="" style={{ ...kCentred, color: WidgetColors.normal45 }}>
       加载页面失败，请稍后再试
     </div>
   );
@@ -52,7 +53,13 @@ export function AuditDetailFrame({
   return (
     <div
       {...{ [marker]: '' }}
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F6F7F8', overflow: 'hidden' }}
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: WidgetColors.bg,
+        overflow: 'hidden',
+      }}
     >
       <BackTitleBar title={title} actions={actions ?? null} />
       {children}
@@ -91,12 +98,12 @@ export function AuditDetailTabs({
 }) {
   return (
     <>
-      <div style={{ display: 'flex', background: '#FFFFFF', flex: 'none', minWidth: 0 }}>
+      <div style={{ display: 'flex', background: WidgetColors.block, flex: 'none', minWidth: 0 }}>
         <div style={{ margin: '0 auto', maxWidth: '100%', minWidth: 0, overflow: 'hidden' }}>
           <ScrollableTabBar titles={titles} controller={controller} />
         </div>
       </div>
-      {divider && <div style={{ height: 1, background: '#0000000D', flex: 'none' }} />}
+      {divider && <div style={{ height: 1, background: WidgetColors.black5, flex: 'none' }} />}
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <SwipePager controller={controller}>{children}</SwipePager>
       </div>
@@ -148,7 +155,7 @@ export function AuditDecisionBar({
       data-decision-bar=""
       style={{
         flex: 'none',
-        background: '#FFFFFF',
+        background: WidgetColors.block,
         display: 'flex',
         gap: 12,
         padding: adopt || reject ? '10px 16px calc(10px + env(safe-area-inset-bottom))' : 0,

@@ -15,6 +15,7 @@ import { showManuscriptAuditFilterDialog } from '../../base/manuscript/widget/ma
 import { findIgnoringCase } from '../list/widget/distribution_list_item';
 import { FilteredListView, type FilteredListMixin } from '../widget/filtered_list_view';
 import { RowTitleText } from '../widget/row_title_text';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** Whether a filter is in force: a time, a status list other than the start one, or a keyword. */
 export function auditFilterSelected(filter: ManuscriptAuditFilter, defaults: readonly AuditStatus[] | null): boolean {
@@ -28,7 +29,7 @@ export function HighlightedTitle({ text, keyword }: { text: string; keyword: str
   return (
     <>
       {text.slice(0, m.start)}
-      <span data-highlight="" style={{ color: '#1989FA', fontSize: 16 }}>
+      <span data-highlight="" style={{ color: WidgetColors.blue1989FA, fontSize: 16 }}>
         {text.slice(m.start, m.end)}
       </span>
       {text.slice(m.end)}
@@ -131,7 +132,7 @@ export function AuditRow({
       onClick={async () => {
         if ((await open()) === true) refresh();
       }}
-      style={{ background: '#FFFFFF', padding: '14px 16px', cursor: 'pointer' }}
+      style={{ background: WidgetColors.block, padding: '14px 16px', cursor: 'pointer' }}
     >
       <RowTitleText>{title}</RowTitleText>
       <div style={{ display: 'flex', alignItems: 'center', marginTop: 8, minHeight: 22 }}>

@@ -17,6 +17,7 @@ import { navigateToManuscriptPublishPage } from '../navigation';
 import { navigateToRootPage } from '../../base/app/root_navigation';
 import { PlannedChannelsPanel, usePlannedChannels } from '../publish/widget/planned_channels';
 import { BasicInfoRelated } from './basic_info_related';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export type ManuscriptBasicInfoProps = {
   manuscript: Manuscript;
@@ -117,7 +118,7 @@ export function ManuscriptBasicInfo({ manuscript, distribution, targetPage = nul
   return (
     <div
       data-manuscript-basic-info-page=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}
     >
       <TitleBar
         title="填写稿件信息"

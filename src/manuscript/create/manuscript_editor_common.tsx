@@ -40,6 +40,7 @@ import { manuscriptAppbar } from '../widget/manuscript_appbar';
 import type { useEditorWriteOff } from '../widget/write_off_panel';
 import { navigateBackToTargetPage, navigateToRootPage } from '../../base/app/root_navigation';
 import { navigateToManuscriptBasicInfoPage } from '../navigation';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** A stored media source as a picked material of the given kind (by its own media type when none is given). */
 export function materialOf(source: MediaSource, kind?: MaterialFileType): MSelectedMaterial {
@@ -124,7 +125,7 @@ export function EditorUploadBar({
               top: 0,
               height: 3,
               width: idle ? 0 : typeof width === 'number' ? part * width : `calc(${width} * ${part})`,
-              background: '#1577FF',
+              background: WidgetColors.main,
             }}
           />
         );
@@ -344,7 +345,7 @@ export function EditorPage({
     <ChangeNotifierProvider of={kMaterialTranscodeQueryStateKey} value={transcodeState}>
       <div
         data-manuscript-editor={title}
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: WidgetColors.block }}
       >
         {manuscriptAppbar({
           nextEnabled,

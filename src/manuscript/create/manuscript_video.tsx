@@ -22,6 +22,7 @@ import {
   useEditorActions,
   useMediaEditorBase,
 } from './manuscript_editor_common';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export type ManuscriptVideoProps = {
   material?: MSelectedMaterial | null;
@@ -145,7 +146,7 @@ export function ManuscriptVideo({ material, manuscript, targetPage = null }: Man
             <div
               data-video-box
               onClick={() => titleRef.current?.blur()}
-              style={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', background: '#000000' }}
+              style={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', background: WidgetColors.black }}
             >
               {video ? (
                 <>
@@ -180,17 +181,17 @@ export function ManuscriptVideo({ material, manuscript, targetPage = null }: Man
                     position: 'absolute',
                     inset: 0,
                     border: 'none',
-                    background: '#F5F6F7',
+                    background: WidgetColors.greyF5F6F7,
                     display: 'flex',
                     flexDirection: 'column',
                     alignItems: 'center',
                     justifyContent: 'center',
                     gap: 8,
-                    color: '#00000073',
+                    color: WidgetColors.normal45,
                     fontSize: 14,
                   }}
                 >
-                  <span aria-hidden style={{ fontSize: 32, lineHeight: '32px', color: '#00000040' }}>
+                  <span aria-hidden style={{ fontSize: 32, lineHeight: '32px', color: WidgetColors.normal25 }}>
                     ＋
                   </span>
                   点击添加视频
@@ -261,8 +262,8 @@ function PreviewOverlay({
           width: r >= 1 ? '100%' : `${56.25 * r}%`,
           height: 36,
           border: 'none',
-          background: '#00000080',
-          color: '#FFFFFF',
+          background: WidgetColors.black50,
+          color: WidgetColors.invert,
           fontSize: 14,
         }}
       >

@@ -36,6 +36,7 @@ import {
   slotOf,
   weiboTitleOf,
 } from './weibo_image_grid';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export type ManuscriptWeiboProps = { manuscript?: Manuscript | null; targetPage?: string | null };
 
@@ -182,7 +183,7 @@ export function ManuscriptWeibo({ manuscript, targetPage = null }: ManuscriptWei
                 }}
               />
             </div>
-            <div style={{ padding: '0 20px 12px', fontSize: 13, color: '#00000073' }}>长按可拖动排序</div>
+            <div style={{ padding: '0 20px 12px', fontSize: 13, color: WidgetColors.normal45 }}>长按可拖动排序</div>
             <ImageGrid
               images={selected}
               controller={uploadController}
@@ -372,7 +373,7 @@ function ImageGrid({
                   padding: 0,
                   border: 'none',
                   borderBottomLeftRadius: 4,
-                  background: '#00000066',
+                  background: WidgetColors.black40,
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'center',
@@ -395,19 +396,19 @@ function ImageGrid({
               width: c,
               height: c,
               boxSizing: 'border-box',
-              border: '1px dashed #00000026',
+              border: `1px dashed ${WidgetColors.normal15}`,
               borderRadius: 4,
-              background: '#FAFAFA',
+              background: WidgetColors.greyFA,
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
               justifyContent: 'center',
               gap: 6,
-              color: '#00000073',
+              color: WidgetColors.normal45,
               fontSize: 12,
             }}
           >
-            <span aria-hidden style={{ fontSize: 28, lineHeight: '28px', color: '#00000040' }}>
+            <span aria-hidden style={{ fontSize: 28, lineHeight: '28px', color: WidgetColors.normal25 }}>
               ＋
             </span>
             点击添加图片
@@ -425,7 +426,7 @@ function ImageGrid({
               height: c,
               transform: `translate(${drag.left}px, ${drag.top}px)`,
               transition: animating ? `transform ${kGlideMs}ms` : 'none',
-              boxShadow: '0 4px 12px #00000040',
+              boxShadow: `0 4px 12px ${WidgetColors.black25}`,
               borderRadius: 4,
               overflow: 'hidden',
               pointerEvents: 'none',

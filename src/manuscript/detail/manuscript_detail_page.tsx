@@ -22,6 +22,7 @@ import { WriteOffIcon, WriteOffPanel, detailWriteOffIconKind, useReadOnlyWriteOf
 import { ManuscriptCheckWidget } from './widget/manuscript_check_widget';
 import { ManuscriptInfoWidget } from './manuscript_info_widget';
 import { ManuscriptOperateRecordWidget } from './manuscript_operate_record_widget';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export type ManuscriptDetailPageProps = {
   manuscriptId?: string | null;
@@ -92,11 +93,11 @@ function DetailTabsView({ manuscript, isFromApd }: { manuscript: Manuscript; isF
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <ScrollableTabBar titles={names} controller={controller} />
-      <div style={{ height: 1, background: '#0000000D', flex: 'none' }} />
+      <div style={{ height: 1, background: WidgetColors.black5, flex: 'none' }} />
       <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden', display: 'flex' }}>
         <SwipePager controller={controller}>
           {names.map((n) => (
-            <div key={n} data-detail-tab={n} style={{ height: '100%', overflowY: 'auto', background: '#F6F7F8' }}>
+            <div key={n} data-detail-tab={n} style={{ height: '100%', overflowY: 'auto', background: WidgetColors.bg }}>
               {page(n)}
             </div>
           ))}
@@ -184,7 +185,7 @@ export function ManuscriptDetailPage({
   else if (load.state === 'error')
     body = (
       <Placeholder>
-        <span data-load-failed="" style={{ color: '#00000061' }}>
+        <span data-load-failed="" style={{ color: WidgetColors.black38 }}>
           加载页面失败，请稍后再试
         </span>
       </Placeholder>
@@ -195,7 +196,7 @@ export function ManuscriptDetailPage({
   return (
     <div
       data-manuscript-detail-page=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}
     >
       <BackTitleBar
         title="稿件详情"

@@ -70,7 +70,7 @@ export function ManuscriptInfoWidget({ manuscript, isFromApd }: { manuscript: Ma
   const context = useBuildContext();
   if (isFromApd) {
     return (
-      <div data-manuscript-info="short" style={{ background: '#fff', paddingBottom: 12 }}>
+      <div data-manuscript-info="short" style={{ background: WidgetColors.block, paddingBottom: 12 }}>
         <LabelRow label="稿件作者：" value={manuscript.userName ?? manuscript.userDTO?.userName ?? ''} />
         <LabelRow label="创建时间：" value={formatDate5(manuscript.createTime) ?? '-'} />
         <LabelRow label="修改时间：" value={formatDate5(manuscript.modifiedTime) ?? '-'} />
@@ -92,7 +92,7 @@ export function ManuscriptInfoWidget({ manuscript, isFromApd }: { manuscript: Ma
     );
   } else channels = <div style={{ ...none, textAlign: 'center', padding: 15 }}>不支持的稿件类型</div>;
   return (
-    <div data-manuscript-info="" style={{ background: '#fff', minHeight: '100%' }}>
+    <div data-manuscript-info="" style={{ background: WidgetColors.block, minHeight: '100%' }}>
       <div style={{ padding: '16px 16px 0' }}>
         <span
           style={{ fontSize: 16, fontWeight: 700, borderBottom: `2px solid ${WidgetColors.main}`, paddingBottom: 2 }}

@@ -4,6 +4,7 @@ import { VersionTagExt } from '../../base/manuscript/model/version_tag';
 import { ManuscriptRequest } from '../../base/manuscript/request/manuscript_request';
 import { HistoryItem, HistoryListWidget } from '../../widget/history_list_widget';
 import { TesselSpinner } from '../../widget/tessel_spinner';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** The tab "操作记录": the manuscript's versions, newest first, each with its tag, time and record text. */
 export function ManuscriptOperateRecordWidget({ manuscriptId }: { manuscriptId: string | null | undefined }) {
@@ -28,7 +29,7 @@ export function ManuscriptOperateRecordWidget({ manuscriptId }: { manuscriptId: 
     (h) => new HistoryItem(VersionTagExt.desc(h.versionTag), h.modifiedTime, h.operationRecord ?? ''),
   );
   return (
-    <div data-operate-records="" style={{ padding: '16px 16px 0', background: '#fff', minHeight: '100%' }}>
+    <div data-operate-records="" style={{ padding: '16px 16px 0', background: WidgetColors.block, minHeight: '100%' }}>
       <HistoryListWidget items={items} />
     </div>
   );

@@ -5,6 +5,7 @@ import { FlowHint, FlowTemplateName } from '../../base/manuscript/widget/flow_te
 import { useNavigator } from '../../platform/navigator';
 import { TesselSpinner } from '../../widget/tessel_spinner';
 import { BackTitleBar } from '../../widget/title_bar';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export type FlowTemplateSelectProps = { flowTemplateId?: string | null };
 
@@ -45,7 +46,7 @@ export function FlowTemplateSelect({ flowTemplateId = null }: FlowTemplateSelect
             data-flow-template={t.templateId ?? ''}
             role="button"
             onClick={() => navigator.pop(t)}
-            style={{ padding: '14px 16px', borderBottom: '0.5px solid #EEEEEE', cursor: 'pointer' }}
+            style={{ padding: '14px 16px', borderBottom: `0.5px solid ${WidgetColors.greyEE}`, cursor: 'pointer' }}
           >
             <FlowTemplateName
               template={t}
@@ -60,7 +61,7 @@ export function FlowTemplateSelect({ flowTemplateId = null }: FlowTemplateSelect
   return (
     <div
       data-page="flow-template-select"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}
     >
       <BackTitleBar close title={<span style={{ fontWeight: 700 }}>选择审批流</span>} />
       {body}

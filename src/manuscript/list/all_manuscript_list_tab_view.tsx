@@ -24,8 +24,8 @@ function StatusText({ m }: { m: Manuscript }) {
         fontSize: 12,
         padding: '1px 4px',
         borderRadius: 2,
-        color: auditing ? '#F1B414' : '#52C41A',
-        background: auditing ? '#FFF7F0' : '#E6FEDA',
+        color: auditing ? WidgetColors.orangeF1B414 : WidgetColors.green52C41A,
+        background: auditing ? WidgetColors.orangeFFF7F0 : WidgetColors.greenE6FEDA,
       }}
     >
       {auditing ? '审核中' : '成品稿'}
@@ -46,7 +46,13 @@ export function AllManuscriptListTabView() {
         const changed = await navigateToManuscriptDetailPage(context, m.manuScriptId, { targetPage: '/root' });
         if (changed === true) refresh();
       }}
-      style={{ background: '#FFFFFF', margin: '0 12px', borderRadius: 8, padding: '14px 16px', cursor: 'pointer' }}
+      style={{
+        background: WidgetColors.block,
+        margin: '0 12px',
+        borderRadius: 8,
+        padding: '14px 16px',
+        cursor: 'pointer',
+      }}
     >
       <RowTitleText>{m.title ?? ''}</RowTitleText>
       <div style={{ display: 'flex', alignItems: 'center', marginTop: 8 }}>
@@ -75,7 +81,7 @@ export function AllManuscriptListTabView() {
     </div>
   );
   return (
-    <div data-all-manuscripts="" style={{ height: '100%', background: '#F6F7F8' }}>
+    <div data-all-manuscripts="" style={{ height: '100%', background: WidgetColors.bg }}>
       <ManuscriptListView mixin={{ ...mixin, itemBuilder: row }} />
     </div>
   );

@@ -6,6 +6,7 @@ import { BubbleWidget } from '../../widget/bubble_widget';
 import { showBubbleDialog } from '../../widget/show_bubble_dialog';
 import { navigateToWeixinAcquisitionCreate } from '../navigation';
 import { BackTitleBar } from '../../widget/title_bar';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** The add action: a bubble under it with "新建微信组稿"; a tap beside the bubble only closes it. */
 function AddAction() {
@@ -18,7 +19,7 @@ function AddAction() {
         child={
           <div
             data-bubble-entry="新建微信组稿"
-            style={{ fontSize: 15, color: '#000000D9', whiteSpace: 'nowrap', cursor: 'pointer' }}
+            style={{ fontSize: 15, color: WidgetColors.normal85, whiteSpace: 'nowrap', cursor: 'pointer' }}
           >
             新建微信组稿
           </div>
@@ -49,7 +50,7 @@ export function DistributionListFrame({ children, marker }: { children: ReactNod
   return (
     <div
       {...{ [marker]: '' }}
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F6F7F8' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.bg }}
     >
       <BackTitleBar title="发布任务" actions={<AddAction />} />
       <div style={{ flex: 1, minHeight: 0 }}>{children}</div>

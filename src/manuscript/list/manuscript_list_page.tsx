@@ -119,8 +119,8 @@ export function ManuscriptListPage({ initialTabIndex }: ManuscriptListPageProps)
       data-manuscript-list-page=""
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.css.bg }}
     >
-      <div style={{ height: 'env(safe-area-inset-top)', background: '#FFFFFF', flex: 'none' }} />
-      <div style={{ background: '#FFFFFF', flex: 'none' }}>
+      <div style={{ height: 'env(safe-area-inset-top)', background: WidgetColors.block, flex: 'none' }} />
+      <div style={{ background: WidgetColors.block, flex: 'none' }}>
         {titles.length > 0 ? <TabBar titles={titles} controller={controller} /> : <div style={{ height: 48 }} />}
       </div>
       {titles.length > 0 ? (

@@ -20,7 +20,7 @@ import { CheckMark, DetailLink, manuscriptRowText, RejectionReason } from './mix
 import { ManuscriptTypeWidget } from './widget/manuscript_status_widget';
 import { SelectedManuscriptListProvider } from './selected_manuscript_list_provider';
 
-const kDivider = '#EEEEEE';
+const kDivider = WidgetColors.greyEE;
 
 export type ManuscriptListSelectPageProps = {
   limitCount: number;
@@ -104,7 +104,7 @@ function Footer({ provider, onConfirm }: { provider: SelectedManuscriptListProvi
         alignItems: 'center',
         height: 56,
         padding: '0 16px calc(env(safe-area-inset-bottom))',
-        background: '#FFFFFF',
+        background: WidgetColors.block,
         boxShadow: '0 -1px 4px rgba(0,0,0,0.06)',
       }}
     >
@@ -146,7 +146,7 @@ function Footer({ provider, onConfirm }: { provider: SelectedManuscriptListProvi
           height: 36,
           padding: '0 8px',
           background: theme.css.main,
-          color: '#FFFFFF',
+          color: WidgetColors.invert,
           fontSize: 15,
           whiteSpace: 'pre',
           cursor: 'pointer',

@@ -3,6 +3,7 @@ import { useMaybeRead } from '../../platform/provider';
 import { useManuscriptListMixin } from './mixin/manuscript_list_mixin';
 import { ManuscriptListView } from './mixin/manuscript_list_view';
 import { SelectedManuscriptListProvider } from './selected_manuscript_list_provider';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export type ManuscriptSearchListPageProps = { functionType?: FunctionType | null; isCheckMode: boolean };
 
@@ -16,7 +17,7 @@ export function ManuscriptSearchListPage({ functionType, isCheckMode }: Manuscri
   return (
     <div
       data-manuscript-search-page=""
-      style={{ height: '100%', paddingTop: 'env(safe-area-inset-top)', background: '#FFFFFF' }}
+      style={{ height: '100%', paddingTop: 'env(safe-area-inset-top)', background: WidgetColors.block }}
     >
       <ManuscriptListView mixin={mixin} isShowFilter={false} />
     </div>

@@ -21,6 +21,7 @@ import {
   navigateToWeixinPublishPreviewPage,
 } from '../navigation';
 import { PlannedChannelsPanel, usePlannedChannels } from './widget/planned_channels';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export type ManuscriptPublishProps = {
   distribution?: Distribution | null;
@@ -173,7 +174,15 @@ export function ManuscriptPublish({
     );
   else if (state === 'failed')
     body = (
-      <div style={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999' }}>
+      <div
+        style={{
+          height: 300,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: WidgetColors.grey99,
+        }}
+      >
         加载页面失败，请稍后再试
       </div>
     );
@@ -187,7 +196,7 @@ export function ManuscriptPublish({
   return (
     <div
       data-manuscript-publish-page=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}
     >
       <TitleBar
         title="填写发布信息"

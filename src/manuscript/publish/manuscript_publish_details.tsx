@@ -15,6 +15,7 @@ import { BackTitleBar } from '../../widget/title_bar';
 import { DetailTabBar, PublishInfoTab } from '../widget/publish_info_tab';
 import { TipsBar } from '../widget/tips_bar';
 import { ManuscriptPublishDetailBottomButton } from './widget/manuscript_publish_detail_bottom_button';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export type ManuscriptPublishDetailsProps = {
   applyId?: string | null;
@@ -128,7 +129,13 @@ export function ManuscriptPublishDetails({
   return (
     <div
       data-publish-details=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F6F7F8', overflow: 'hidden' }}
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: WidgetColors.bg,
+        overflow: 'hidden',
+      }}
     >
       <BackTitleBar title="发布详情" onBack={back} />
       {body}

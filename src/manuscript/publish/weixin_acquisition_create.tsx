@@ -33,6 +33,7 @@ import {
 } from './util/check_acquisition_required_fields';
 import { ChannelSelectDialog } from './widget/channel_select_dialog';
 import { ManuscriptContainsVideoTipWidget } from './widget/manuscript_contains_video_tip_widget';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export type WeixinAcquisitionCreateProps = { distribution?: Distribution | null };
 
@@ -347,7 +348,15 @@ export function WeixinAcquisitionCreate({ distribution: given = null }: WeixinAc
     );
   else if (phase === 'failed')
     body = (
-      <div style={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999' }}>
+      <div
+        style={{
+          height: 300,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: WidgetColors.grey99,
+        }}
+      >
         加载页面失败，请稍后再试
       </div>
     );
@@ -404,7 +413,7 @@ export function WeixinAcquisitionCreate({ distribution: given = null }: WeixinAc
   return (
     <div
       data-weixin-acquisition-page=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}
     >
       <BackTitleBar
         title={given?.applyId != null ? '编辑微信组稿' : '新建微信组稿'}
@@ -432,14 +441,14 @@ export function WeixinAcquisitionCreate({ distribution: given = null }: WeixinAc
             alignItems: 'center',
             gap: 8,
             padding: '0 16px',
-            background: '#FFFFFF',
+            background: WidgetColors.block,
             boxShadow: '0 -2px 8px rgba(0,0,0,0.06)',
           }}
         >
           <CommonBorderButtonWidget
             title="添加稿件"
             borderColor={main}
-            bgColor="#FFFFFF"
+            bgColor={WidgetColors.block}
             width="50%"
             height={44}
             titleStyle={{ color: main, fontSize: 16 }}

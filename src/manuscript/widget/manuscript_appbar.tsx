@@ -5,6 +5,7 @@ import { useAppTheme } from '../../base/theme/app_theme';
 import { R } from '../../resource/r';
 import { TitleBar, TitleBarButton } from '../../widget/title_bar';
 import { EditorWriteOffIcon } from './write_off_panel';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export interface ManuscriptAppbarOptions {
   nextEnabled: boolean;
@@ -44,7 +45,7 @@ function ManuscriptAppbar(o: ManuscriptAppbarOptions) {
   return (
     <TitleBar
       title={<ManuscriptAppBarTitle title={o.title} />}
-      divider="1px solid #F0F0F0"
+      divider={`1px solid ${WidgetColors.greyF0}`}
       leading={<TitleBarButton icon={R.image.close_black} label="关闭" onTap={o.onClose} />}
       actions={
         <>

@@ -5,6 +5,7 @@ import { MSelectedMaterialThumbnailType, type MSelectedMaterial } from '../../ba
 import { R } from '../../resource/r';
 import { useLocalFileUrl } from '../publish/page/use_local_file_url';
 import { NetImage } from '../publish_audit/widget/publish_info_card';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** Where a thumbnail's picture comes from: a network address, the picked thumbnail's bytes, or a file. */
 export type ThumbnailSource =
@@ -63,7 +64,7 @@ export function ManuscriptImageThumbnail({ material }: { material: MSelectedMate
     // the box around it takes the touches (a picture could start the browser's own drag)
     <div
       data-thumbnail={source.kind}
-      style={{ width: '100%', height: '100%', background: '#F5F6F7', pointerEvents: 'none' }}
+      style={{ width: '100%', height: '100%', background: WidgetColors.greyF5F6F7, pointerEvents: 'none' }}
     >
       {source.kind === 'network' || source.kind === 'none' ? (
         <NetImage

@@ -14,6 +14,7 @@ import { GradualChangeTabPack } from '../publish_audit/widget/gradual_change_tab
 import { VideoPublishInfoWidget } from '../publish_audit/widget/video_publish_info_widget';
 import { WeiboPublishInfoWidget } from '../publish_audit/widget/weibo_publish_info_widget';
 import { WeixinPublishInfoWidget } from '../publish_audit/widget/weixin_publish_info_widget';
+import { WidgetColors } from '@/widget/widget_colors';
 
 const kBuiltIn = ['douyin', 'kuaishou', 'weixin', 'weibo', 'toutiao2'];
 
@@ -123,7 +124,15 @@ export function ManuscriptPublishChannelInfoWidget({
   if (items.length === 0) return null;
   if (loaded == null || loaded === 'failed') {
     return (
-      <div style={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#00000061' }}>
+      <div
+        style={{
+          height: 300,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: WidgetColors.black38,
+        }}
+      >
         {loaded == null ? <TesselSpinner size={30} strokeWidth={2} /> : '加载页面失败，请稍后再试'}
       </div>
     );

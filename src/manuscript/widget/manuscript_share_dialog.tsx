@@ -11,6 +11,7 @@ import { SharePlatform } from '../../share_bridge/share_bridge';
 import { showCustomContentBottomSheet } from '../../widget/custom_bottom_sheet';
 import { closeRoute, hideLoadingDialog, showLoadingDialog } from '../../widget/tessel_dialog';
 import { ShareUtil } from '../../common/share_util';
+import { WidgetColors } from '@/widget/widget_colors';
 
 type Context = BuildContext | null | undefined;
 
@@ -69,7 +70,7 @@ const kTargets: ShareTarget[] = [
   { label: '复制链接', icon: 'assets/images/copy_link.png', platform: SharePlatform.copyUrl, shown: true },
 ];
 
-const kLabel: CSSProperties = { marginTop: 8, fontSize: 12, color: '#000000A6', lineHeight: 1.2 };
+const kLabel: CSSProperties = { marginTop: 8, fontSize: 12, color: WidgetColors.normal65, lineHeight: 1.2 };
 
 function ShareBody({
   link,
@@ -100,7 +101,10 @@ function ShareBody({
     else send();
   };
   return (
-    <div data-share-sheet="" style={{ background: '#fff', borderRadius: '14px 14px 0 0', overflow: 'hidden' }}>
+    <div
+      data-share-sheet=""
+      style={{ background: WidgetColors.block, borderRadius: '14px 14px 0 0', overflow: 'hidden' }}
+    >
       <div style={{ display: 'flex', justifyContent: 'center', padding: '24px 0 0' }}>
         {kTargets.map((t) => (
           <div
@@ -124,10 +128,13 @@ function ShareBody({
           </div>
         ))}
       </div>
-      <div data-share-note="" style={{ padding: '20px 16px', textAlign: 'center', fontSize: 13, color: '#00000073' }}>
+      <div
+        data-share-note=""
+        style={{ padding: '20px 16px', textAlign: 'center', fontSize: 13, color: WidgetColors.normal45 }}
+      >
         链接已生成，有效期为2小时，请勿用于公众传播
       </div>
-      <div style={{ height: 1, background: '#0000000D' }} />
+      <div style={{ height: 1, background: WidgetColors.black5 }} />
       <div
         role="button"
         data-share-cancel=""
@@ -137,7 +144,7 @@ function ShareBody({
           lineHeight: '56px',
           textAlign: 'center',
           fontSize: 16,
-          color: '#000000D9',
+          color: WidgetColors.normal85,
           cursor: 'pointer',
           paddingBottom: 'calc(env(safe-area-inset-bottom, 0px) / 2)',
         }}

@@ -7,6 +7,7 @@ import { TesselVideoPlayer } from '../../media_player/tessel_video_player';
 import { TesselVideoPlayerController } from '../../media_player/tessel_video_player_controller';
 import { TesselSpinner } from '../../widget/tessel_spinner';
 import { shownAddressOf } from '../create/manuscript_editor_common';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** What the video editor reaches through the preview's handle. */
 export interface ManuscriptVideoPreviewState {
@@ -72,7 +73,7 @@ export const ManuscriptVideoPreview = forwardRef<ManuscriptVideoPreviewState, { 
     }
     if (phase === 'failed') {
       return (
-        <div data-video-preview="failed" style={{ color: '#FFFFFFA6', fontSize: 14 }}>
+        <div data-video-preview="failed" style={{ color: WidgetColors.white65, fontSize: 14 }}>
           加载失败
         </div>
       );

@@ -12,6 +12,7 @@ import type { PanelController } from '../../widget/sliding_up_panel';
 import { showAlertDialog } from '../../widget/tessel_dialog';
 import { ContentEmpty } from '../../widget/content_empty';
 import type { BuildContext } from '../../platform/navigator';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export const kWriteOffContentMaxLength = 50;
 
@@ -121,14 +122,16 @@ export function ManuscriptWriteOffTable({
     body = (
       <div style={{ padding: '0 16px 24px' }}>
         <button type="button" data-write-off-editors="" onClick={() => void onAddEditorTap()} style={editorRow}>
-          <span style={{ flex: 'none', fontSize: 15, color: '#1A1A1A' }}>{data?.responsibleEditor?.title ?? ''}</span>
+          <span style={{ flex: 'none', fontSize: 15, color: WidgetColors.grey1A }}>
+            {data?.responsibleEditor?.title ?? ''}
+          </span>
           <span
             data-write-off-summary=""
             style={{
               flex: 1,
               minWidth: 0,
               textAlign: 'right',
-              color: '#666',
+              color: WidgetColors.grey66,
               fontSize: 14,
               overflow: 'hidden',
               textOverflow: 'ellipsis',
@@ -143,7 +146,9 @@ export function ManuscriptWriteOffTable({
           <span style={{ width: 3, height: 14, borderRadius: 2, background: theme.css.main }} />
           <span style={{ fontSize: 15, fontWeight: 700 }}>{data?.checkTableContent?.title ?? ''}</span>
         </div>
-        <div style={{ fontSize: 13, color: '#999', margin: '6px 0' }}>{data?.checkTableContent?.subTitle ?? ''}</div>
+        <div style={{ fontSize: 13, color: WidgetColors.grey99, margin: '6px 0' }}>
+          {data?.checkTableContent?.subTitle ?? ''}
+        </div>
         <input
           ref={input}
           data-write-off-content=""
@@ -158,7 +163,7 @@ export function ManuscriptWriteOffTable({
             height: 40,
             border: 'none',
             borderRadius: 4,
-            background: '#F6F7F8',
+            background: WidgetColors.bg,
             padding: '0 12px',
             fontSize: 14,
             outline: 'none',
@@ -187,9 +192,9 @@ export function ManuscriptWriteOffTable({
                       marginTop: 1,
                       borderRadius: 9,
                       boxSizing: 'border-box',
-                      border: checked ? 'none' : '1px solid #C9CDD4',
+                      border: checked ? 'none' : `1px solid ${WidgetColors.greyC9CDD4}`,
                       background: checked ? theme.css.main : 'transparent',
-                      color: '#fff',
+                      color: WidgetColors.invert,
                       fontSize: 12,
                       lineHeight: '18px',
                       textAlign: 'center',
@@ -200,7 +205,7 @@ export function ManuscriptWriteOffTable({
                   <span
                     style={{
                       fontSize: 14,
-                      color: item.itemStatus === '0' ? '#1A1A1A' : '#999',
+                      color: item.itemStatus === '0' ? WidgetColors.grey1A : WidgetColors.grey99,
                       wordBreak: 'break-all',
                     }}
                   >
@@ -221,7 +226,7 @@ export function ManuscriptWriteOffTable({
       onClick={(e) => {
         if (e.target === e.currentTarget) blur();
       }}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: WidgetColors.block }}
     >
       <div
         style={{
@@ -246,8 +251,8 @@ export function ManuscriptWriteOffTable({
             width: 28,
             height: 28,
             borderRadius: 14,
-            border: '1px solid #E5E6EB',
-            background: '#fff',
+            border: `1px solid ${WidgetColors.greyE5E6EB}`,
+            background: WidgetColors.block,
             padding: 0,
           }}
         >
@@ -291,7 +296,7 @@ const editorRow = {
   height: 48,
   padding: 0,
   border: 'none',
-  borderBottom: '1px solid #F2F3F5',
+  borderBottom: `1px solid ${WidgetColors.greyF2F3F5}`,
   background: 'none',
   textAlign: 'left',
 } as const;

@@ -3,6 +3,7 @@ import { DistributionType } from '../../base/manuscript/model/distribution_type'
 import { ScrollableTabBar } from '../../widget/scrollable_tab_bar';
 import type { TabController } from '../../widget/tab_controller';
 import { ManuscriptPublishChannelInfoWidget } from './manuscript_publish_channel_info_widget';
+import { WidgetColors } from '@/widget/widget_colors';
 
 const kKinds = [
   DistributionType.ACQUISITION,
@@ -27,7 +28,13 @@ export function PublishInfoTab({
   if (distributionType == null || !kKinds.includes(distributionType)) {
     return (
       <div
-        style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#00000073' }}
+        style={{
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: WidgetColors.normal45,
+        }}
       >
         不支持的稿件类型
       </div>
@@ -47,7 +54,7 @@ export function PublishInfoTab({
 /** The centred tab titles of a publication's detail on white. */
 export function DetailTabBar({ titles, controller }: { titles: string[]; controller: TabController }) {
   return (
-    <div style={{ display: 'flex', background: '#FFFFFF', flex: 'none', minWidth: 0 }}>
+    <div style={{ display: 'flex', background: WidgetColors.block, flex: 'none', minWidth: 0 }}>
       <div style={{ margin: '0 auto', maxWidth: '100%', minWidth: 0, overflow: 'hidden' }}>
         <ScrollableTabBar titles={titles} controller={controller} />
       </div>

@@ -3,6 +3,7 @@ import type { Distribution, DistributionItem } from '../../base/manuscript/model
 import { DistributionStatus } from '../../base/manuscript/model/distribution_enums';
 import { formatDateWithNow } from '../../common/date_util';
 import { assetUrl, R } from '../../resource/r';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export enum TipsType {
   success = 'success',
@@ -12,18 +13,18 @@ export enum TipsType {
 
 const kScheme: Record<TipsType, { background: string; icon: string; path: string }> = {
   [TipsType.success]: {
-    background: '#EBFFEB',
-    icon: '#52C41A',
+    background: WidgetColors.greenEBFFEB,
+    icon: WidgetColors.green52C41A,
     path: 'M16.59 7.58 10 14.17l-3.59-3.58L5 12l5 5 8-8zM12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z',
   },
   [TipsType.failed]: {
-    background: '#FFE9EA',
-    icon: '#F04D56',
+    background: WidgetColors.redFFE9EA,
+    icon: WidgetColors.redF04D56,
     path: 'M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8zm3.59-13L12 10.59 8.41 7 7 8.41 10.59 12 7 15.59 8.41 17 12 13.41 15.59 17 17 15.59 13.41 12 17 8.41z',
   },
   [TipsType.normal]: {
-    background: '#FFFBEB',
-    icon: '#FAA942',
+    background: WidgetColors.yellowFFFBEB,
+    icon: WidgetColors.orangeFAA942,
     path: 'M11 15h2v2h-2zm0-8h2v6h-2zm.99-5C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2zM12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z',
   },
 };
@@ -95,7 +96,10 @@ export function TipsBar({ distribution }: { distribution: Distribution }) {
   const scheme = kScheme[kind];
   const failed = kind === TipsType.failed;
   return (
-    <div data-tips-bar={kind} style={{ background: scheme.background, padding: '10px 16px', color: '#000000DE' }}>
+    <div
+      data-tips-bar={kind}
+      style={{ background: scheme.background, padding: '10px 16px', color: WidgetColors.black87 }}
+    >
       <div
         role={failed ? 'button' : undefined}
         aria-expanded={failed ? expanded : undefined}

@@ -17,6 +17,7 @@ import { MProvider, useMProviderScope } from '../../widget/m_provider';
 import { TesselSpinner } from '../../widget/tessel_spinner';
 import { FilterDrawerActionTrigger, type FilterDrawerChanged, type FilterDrawerConfig } from './filter_drawer';
 import { AudioEmptyView, AudioErrorView, AudioLoadingView, AudioRow } from './audio_list_views';
+import { WidgetColors } from '@/widget/widget_colors';
 
 const kPageSize = 20;
 
@@ -205,7 +206,7 @@ export function AudioListOrg({
         ))}
         {!state.done && (
           <div data-audio-more style={{ height: 44, display: 'grid', placeItems: 'center' }}>
-            <TesselSpinner size={18} color="#BFBFBF" />
+            <TesselSpinner size={18} color={WidgetColors.greyBF} />
           </div>
         )}
       </div>
@@ -226,7 +227,7 @@ export function AudioListOrg({
             minWidth: 0,
             height: 34,
             borderRadius: 17,
-            background: '#F5F5F5',
+            background: WidgetColors.greyF5,
             display: 'flex',
             alignItems: 'center',
             padding: '0 12px',

@@ -5,8 +5,9 @@ import type { PlatformAudioPlayer } from '../../media_player/audio_player_platfo
 import { LoadFailedView } from '../../widget/load_failed_view';
 import { TesselSpinner } from '../../widget/tessel_spinner';
 import { AudioPlayerWidget } from './audio_player_widget';
+import { WidgetColors } from '@/widget/widget_colors';
 
-const grey = '#00000073';
+const grey = WidgetColors.normal45;
 
 /** The loading view of the audio lists. */
 export function AudioLoadingView() {
@@ -22,10 +23,10 @@ export function AudioLoadingView() {
 export function AudioEmptyView({ text = '暂无音乐' }: { text?: string }) {
   return (
     <div data-audio-view="empty" style={centre}>
-      <svg width={48} height={48} viewBox="0 0 48 48" fill="none" stroke="#BFBFBF" strokeWidth={2}>
+      <svg width={48} height={48} viewBox="0 0 48 48" fill="none" stroke={WidgetColors.greyBF} strokeWidth={2}>
         <circle cx={24} cy={24} r={20} />
-        <circle cx={17} cy={20} r={1.5} fill="#BFBFBF" />
-        <circle cx={31} cy={20} r={1.5} fill="#BFBFBF" />
+        <circle cx={17} cy={20} r={1.5} fill={WidgetColors.greyBF} />
+        <circle cx={31} cy={20} r={1.5} fill={WidgetColors.greyBF} />
         <path d="M16 31h16" />
       </svg>
       <span style={{ marginTop: 12, fontSize: 14, color: grey }}>{text}</span>
@@ -83,7 +84,7 @@ export function AudioRow({
         alignItems: 'center',
         gap: 12,
         padding: '12px 16px',
-        borderBottom: '1px solid #0000000D',
+        borderBottom: `1px solid ${WidgetColors.normal5}`,
       }}
     >
       <AudioPlayerWidget
@@ -98,7 +99,7 @@ export function AudioRow({
         <div
           style={{
             fontSize: 15,
-            color: '#000000D9',
+            color: WidgetColors.normal85,
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
@@ -122,8 +123,8 @@ export function AudioRow({
             padding: '0 14px',
             borderRadius: 14,
             border: 0,
-            background: '#1577FF',
-            color: '#fff',
+            background: WidgetColors.main,
+            color: WidgetColors.invert,
             font: 'inherit',
             fontSize: 13,
             cursor: 'pointer',

@@ -12,6 +12,7 @@ import { clock } from '../../platform/clock';
 import { getFs } from '../../platform/fs';
 import { AudioEmptyView, AudioErrorView, AudioLoadingView, AudioRow } from './audio_list_views';
 import { AudioRequestWarpper, AudioTagModel, audioFileNameOf, isWebAddress } from './audio_request';
+import { WidgetColors } from '@/widget/widget_colors';
 
 const kMaxLocalDuration = 1_800_000;
 const modules = () => ({ module: AppBase.childModuleName, parentModule: AppBase.parentModuleName });
@@ -217,12 +218,12 @@ export function AudioListTessel({
               height: 28,
               padding: '0 12px',
               borderRadius: 14,
-              border: '1px solid #00000026',
-              background: '#fff',
+              border: `1px solid ${WidgetColors.normal15}`,
+              background: WidgetColors.block,
               font: 'inherit',
               fontSize: 13,
               fontWeight: i === tagIndex ? 600 : 400,
-              color: i === tagIndex ? '#000000D9' : '#00000073',
+              color: i === tagIndex ? WidgetColors.normal85 : WidgetColors.normal45,
               cursor: 'pointer',
             }}
           >

@@ -8,6 +8,7 @@ import { clock } from '../../platform/clock';
 import { CancelToken } from '../../platform/http/cancel_token';
 import { assetUrl, R } from '../../resource/r';
 import { audioFileNameOf, isWebAddress } from './audio_request';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** The deactivation of the button that holds the shared player now. */
 let activeHandler: (() => Promise<void>) | null = null;
@@ -147,7 +148,9 @@ export function AudioPlayerWidget({
     [],
   );
 
-  const ring = onDevice ? { bg: '#DAD9D9', fg: '#000000' } : { bg: '#EFEFEF', fg: '#DAD9D9' };
+  const ring = onDevice
+    ? { bg: WidgetColors.greyDAD9D9, fg: WidgetColors.normal }
+    : { bg: WidgetColors.greyEF, fg: WidgetColors.greyDAD9D9 };
   const r = 17;
   const c = 2 * Math.PI * r;
   return (

@@ -19,6 +19,7 @@ import { AudioListOrg } from './audio_list_org';
 import { AudioListLocal, AudioListTessel } from './audio_lists';
 import { CloudCategory } from './cloud_category';
 import { FilterDrawerConfig, FilterListItem, openFilterDrawer } from './filter_drawer';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export interface AudioSelectPageProps {
   cloudCategory?: CloudCategory | null;
@@ -181,7 +182,7 @@ function AudioSelectPageImpl({ cloudCategory }: { cloudCategory: CloudCategory |
       >
         {label}
       </span>
-      <span style={{ height: 2, width: 20, background: tab === i ? '#000' : 'transparent' }} />
+      <span style={{ height: 2, width: 20, background: tab === i ? WidgetColors.black : 'transparent' }} />
     </div>
   );
   return (
@@ -192,7 +193,7 @@ function AudioSelectPageImpl({ cloudCategory }: { cloudCategory: CloudCategory |
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: '#fff',
+        background: WidgetColors.block,
         paddingTop: 'env(safe-area-inset-top, 0px)',
       }}
     >

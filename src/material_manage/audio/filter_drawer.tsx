@@ -6,6 +6,7 @@ import { useAppTheme } from '../../base/theme/app_theme';
 import { kBarrierColor, popupRoute, rootNavigator, useMaybeRoute, type BuildContext } from '../../platform/navigator';
 import { assetUrl } from '../../resource/r';
 import { closeRoute } from '../../widget/tessel_dialog';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** One filter of a drawer. */
 export class FilterListItem {
@@ -60,7 +61,7 @@ export function FilterDrawer({
         borderRadius: 16,
         border: `1px solid ${theme.css.main}`,
         background: filled ? theme.css.main : 'transparent',
-        color: filled ? '#fff' : theme.css.main,
+        color: filled ? WidgetColors.invert : theme.css.main,
         fontSize: 14,
         fontFamily: 'inherit',
         cursor: 'pointer',
@@ -78,7 +79,7 @@ export function FilterDrawer({
         right: 0,
         bottom: 0,
         width: '78%',
-        background: '#fff',
+        background: WidgetColors.block,
         pointerEvents: 'auto',
         boxSizing: 'border-box',
         padding: 'calc(env(safe-area-inset-top, 0px) + 16px) 16px calc(env(safe-area-inset-bottom, 0px) + 16px)',
@@ -87,7 +88,7 @@ export function FilterDrawer({
       }}
     >
       <div style={{ fontSize: 14, color: 'rgba(0,0,0,0.45)', marginBottom: 8 }}>快捷筛选</div>
-      <div style={{ borderBottom: '0.5px solid #E8E8E8' }}>
+      <div style={{ borderBottom: `0.5px solid ${WidgetColors.greyE8}` }}>
         {items.map((item) => (
           <label
             key={item.key}

@@ -30,6 +30,7 @@ import { MaterialAppBar } from '../widget/material_app_bar';
 import { showUpdateNameBottomSheet } from '../widget/show_update_name_bottom_sheet';
 import { kDateTimeFlag, type PlayRange } from './recognition_loader';
 import { FaceRecognitionTab, SmartTagTab, SpeechRecognitionTab } from './recognition_tabs';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export interface MaterialDetailsPageProps {
   readonly: boolean;
@@ -153,7 +154,7 @@ export function MaterialDetailsPage({
   return (
     <div
       data-material-details=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}
     >
       <MaterialAppBar
         title="素材详情"
@@ -257,7 +258,7 @@ function MaterialDetailsPreview({
     if (state === 'loading') body = <TesselSpinner size={28} />;
     else if (state === 'failed') {
       body = (
-        <span style={{ color: '#FF3B30', fontSize: 14 }}>
+        <span style={{ color: WidgetColors.redFF3B30, fontSize: 14 }}>
           {type === MaterialFileType.video ? '视频加载失败' : '音频加载失败'}
         </span>
       );
@@ -304,7 +305,7 @@ function MaterialDetailsPreview({
         flex: 'none',
         width: '100%',
         aspectRatio: '16 / 9',
-        background: type === MaterialFileType.video ? '#000' : 'rgba(0,0,0,0.03)',
+        background: type === MaterialFileType.video ? WidgetColors.black : 'rgba(0,0,0,0.03)',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

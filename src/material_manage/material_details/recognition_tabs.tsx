@@ -26,6 +26,7 @@ import {
   type SpanSelection,
 } from './recognition_loader';
 import { RecognitionTab } from './recognition_views';
+import { WidgetColors } from '@/widget/widget_colors';
 
 type RangeSink = Subject<PlayRange | null>;
 
@@ -164,7 +165,7 @@ export function FaceRecognitionTab({
                     width: 56,
                     height: 56,
                     borderRadius: 28,
-                    border: '2px solid #fff',
+                    border: `2px solid ${WidgetColors.invert}`,
                     boxShadow: '0 1px 4px rgba(0,0,0,0.18)',
                     overflow: 'hidden',
                     flex: 'none',
@@ -202,7 +203,7 @@ export function FaceRecognitionTab({
                             background: theme.css.block,
                             boxShadow:
                               spans && !open
-                                ? '3px 3px 0 -1px #fff, 3px 3px 0 0 rgba(0,0,0,0.06), 6px 6px 0 -1px #fff, 6px 6px 0 0 rgba(0,0,0,0.05)'
+                                ? `3px 3px 0 -1px ${WidgetColors.block}, 3px 3px 0 0 rgba(0,0,0,0.06), 6px 6px 0 -1px ${WidgetColors.block}, 6px 6px 0 0 rgba(0,0,0,0.05)`
                                 : '0 0 0 1px rgba(0,0,0,0.06)',
                           }}
                         >

@@ -6,6 +6,7 @@ import { useListenable } from '../../platform/notifier';
 import { smartRefresherFooter } from '../../widget/smart_refresher';
 import { TesselSpinner } from '../../widget/tessel_spinner';
 import type { RecognitionLoader } from './recognition_loader';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** A small spinner near the top with a text under it. */
 export function buildRunning(text: string): ReactNode {
@@ -59,7 +60,7 @@ export function RecognitionTab<T>({
           height: 68,
           paddingBottom: 'env(safe-area-inset-bottom)',
           boxShadow: '0 -2px 6px rgba(0,0,0,0.06)',
-          background: '#fff',
+          background: WidgetColors.block,
           display: 'flex',
           alignItems: 'center',
           padding: '0 20px',
@@ -75,7 +76,7 @@ export function RecognitionTab<T>({
             borderRadius: 20,
             border: 'none',
             fontSize: 16,
-            color: '#fff',
+            color: WidgetColors.invert,
             background: enabled ? theme.css.main : theme.css.normal15,
           }}
         >

@@ -13,6 +13,7 @@ import { closeRoute, hideLoadingDialog, showLoadingDialog } from '../../widget/t
 import { TesselSpinner } from '../../widget/tessel_spinner';
 import { TesselVirtualList } from '../../widget/tessel_virtual_list';
 import { showUpdateNameBottomSheet } from '../widget/show_update_name_bottom_sheet';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** One level of the sheet: its folder (none for the public library's list of share folders) and children. */
 interface FolderLevel {
@@ -293,8 +294,8 @@ function FolderSelectContent({
       borderRadius: 20,
       fontSize: 15,
       border: `1px solid ${theme.css.main}`,
-      background: filled ? theme.css.main : '#fff',
-      color: filled ? '#fff' : theme.css.main,
+      background: filled ? theme.css.main : WidgetColors.block,
+      color: filled ? WidgetColors.invert : theme.css.main,
       opacity: on ? 1 : 0.4,
     }) as const;
   return (
@@ -366,7 +367,7 @@ function FolderSelectContent({
               style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.3)' }}
               onClick={() => setShowTop(false)}
             >
-              <div style={{ background: '#fff' }} onClick={(e) => e.stopPropagation()}>
+              <div style={{ background: WidgetColors.block }} onClick={(e) => e.stopPropagation()}>
                 {libs.map((l) => (
                   <div
                     key={l}

@@ -4,6 +4,7 @@ import { rootNavigator, useMaybeRoute, type BuildContext } from '../../platform/
 import { assetUrl, R } from '../../resource/r';
 import { modalBottomSheetRoute } from '../../widget/custom_bottom_sheet';
 import { closeRoute } from '../../widget/tessel_dialog';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export interface FileSourceTypeSelectOptions {
   isShowLocalFiles?: boolean;
@@ -50,9 +51,20 @@ function FileSourceTypeSheet({ title, entries }: { title: string; entries: typeo
     if (route) closeRoute(route, value);
   };
   return (
-    <div data-file-source-sheet style={{ background: '#F5F5F5', borderRadius: '14px 14px 0 0', overflow: 'hidden' }}>
-      <div style={{ background: '#fff', padding: '18px 0 22px' }}>
-        <div style={{ textAlign: 'center', fontSize: 16, fontWeight: 500, color: '#000000D9', lineHeight: '22px' }}>
+    <div
+      data-file-source-sheet
+      style={{ background: WidgetColors.greyF5, borderRadius: '14px 14px 0 0', overflow: 'hidden' }}
+    >
+      <div style={{ background: WidgetColors.block, padding: '18px 0 22px' }}>
+        <div
+          style={{
+            textAlign: 'center',
+            fontSize: 16,
+            fontWeight: 500,
+            color: WidgetColors.normal85,
+            lineHeight: '22px',
+          }}
+        >
           {title}
         </div>
         <div style={{ display: 'flex', justifyContent: 'space-evenly', minHeight: 80, marginTop: 20 }}>
@@ -65,7 +77,7 @@ function FileSourceTypeSheet({ title, entries }: { title: string; entries: typeo
               style={{ ...bare, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}
             >
               <img src={assetUrl(e.icon)} width={52} height={52} alt="" style={{ display: 'block' }} />
-              <span style={{ fontSize: 14, color: '#000000A6' }}>{e.label}</span>
+              <span style={{ fontSize: 14, color: WidgetColors.normal65 }}>{e.label}</span>
             </button>
           ))}
         </div>
@@ -80,9 +92,9 @@ function FileSourceTypeSheet({ title, entries }: { title: string; entries: typeo
           width: '100%',
           height: 'calc(56px + env(safe-area-inset-bottom, 0px))',
           paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-          background: '#fff',
+          background: WidgetColors.block,
           fontSize: 16,
-          color: '#000000D9',
+          color: WidgetColors.normal85,
         }}
       >
         取消

@@ -26,6 +26,7 @@ import { LibraryFolderMaterialList } from './widget/library_folder_material_list
 import { FolderMaterialList, type OpenAlbumPreview } from './widget/local_folder_material_list';
 import { LibrarySelectedMaterialList, LocalSelectedMaterialList } from './widget/selected_material_list';
 import { useSheetModel } from './widget/sheet_models';
+import { WidgetColors } from '@/widget/widget_colors';
 
 type Context = BuildContext | null | undefined;
 
@@ -140,7 +141,7 @@ function SheetFrame({
         height,
         display: 'flex',
         flexDirection: 'column',
-        background: '#fff',
+        background: WidgetColors.block,
       }}
     >
       <div
@@ -178,7 +179,13 @@ function SheetFrame({
       </div>
       <div
         ref={bodyRef}
-        style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden', borderTop: '1px solid #0000000D' }}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          position: 'relative',
+          overflow: 'hidden',
+          borderTop: `1px solid ${WidgetColors.normal5}`,
+        }}
       >
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
         {menu(bodyHeight)}

@@ -31,6 +31,7 @@ import { TesselSpinner } from '../../widget/tessel_spinner';
 import { showMaterialFolderSelectBottomSheet } from '../material_folder/show_material_folder_select_bottom_sheet';
 import { showMaterialUploadDownloadPage } from './page/material_upload_download_page';
 import { MaterialUploadStateKey } from '../transfer_states';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** The share inbox's files among `paths`; any other path (the app's own files included) is dropped. */
 export async function sharedPathsInInbox(paths: readonly string[]): Promise<string[]> {
@@ -192,7 +193,7 @@ function SharedUploadSheet({ paths }: { paths: readonly string[] }) {
                       right: 0,
                       textAlign: 'center',
                       fontSize: 10,
-                      color: '#fff',
+                      color: WidgetColors.invert,
                       background: 'rgba(0,0,0,0.45)',
                     }}
                   >
@@ -256,7 +257,7 @@ function SharedUploadSheet({ paths }: { paths: readonly string[] }) {
             borderRadius: 20,
             border: 0,
             background: theme.css.main,
-            color: '#fff',
+            color: WidgetColors.invert,
             fontSize: 15,
             whiteSpace: 'pre',
           }}

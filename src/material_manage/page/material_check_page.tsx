@@ -16,6 +16,7 @@ import { showConfirmDialog } from '../../widget/tessel_dialog';
 import { TesselVirtualList } from '../../widget/tessel_virtual_list';
 import { MaterialDownloadStateKey } from '../transfer_states';
 import { showMaterialUploadDownloadPage } from '../material_upload/page/material_upload_download_page';
+import { WidgetColors } from '@/widget/widget_colors';
 
 const kRowHeight = 64;
 /** Items one batch delete may hold. */
@@ -124,7 +125,7 @@ export function MaterialCheckPage({ libType, materials: given, ramPolicy }: Mate
           height: 44,
           paddingTop: 'env(safe-area-inset-top)',
           boxSizing: 'content-box',
-          background: '#fff',
+          background: WidgetColors.block,
           display: 'flex',
           alignItems: 'center',
         }}
@@ -171,7 +172,7 @@ export function MaterialCheckPage({ libType, materials: given, ramPolicy }: Mate
             bottom: 'calc(16px + env(safe-area-inset-bottom))',
             height: 64,
             borderRadius: 12,
-            background: '#fff',
+            background: WidgetColors.block,
             boxShadow: '0 2px 12px rgba(0,0,0,0.12)',
             display: 'flex',
             justifyContent: 'space-evenly',

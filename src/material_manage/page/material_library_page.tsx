@@ -45,6 +45,7 @@ import { MaterialUploadStateKey } from '../transfer_states';
 import { MaterialDownloadStateKey } from '../transfer_states';
 import { MaterialCheckPage } from './material_check_page';
 import { UploadFolderLine, type UploadFolder } from '../widget/upload_folder_line';
+import { WidgetColors } from '@/widget/widget_colors';
 
 const kRowHeight = 64;
 
@@ -283,7 +284,7 @@ export function MaterialLibraryPage({ tabIndex }: { tabIndex: number }) {
           data-library-bottom-bar=""
           style={{
             flex: 'none',
-            background: '#fff',
+            background: WidgetColors.block,
             padding: '10px 16px calc(10px + env(safe-area-inset-bottom))',
             display: 'flex',
             gap: 12,
@@ -329,8 +330,8 @@ function TransferAction({ onTap }: { onTap(): void }) {
             padding: '0 4px',
             boxSizing: 'border-box',
             borderRadius: 8,
-            background: '#F5222D',
-            color: '#fff',
+            background: WidgetColors.redF5222D,
+            color: WidgetColors.invert,
             fontSize: 10,
             lineHeight: '16px',
             textAlign: 'center',
@@ -346,7 +347,15 @@ function TransferAction({ onTap }: { onTap(): void }) {
 // drawn here: the upload-download picture is not among the shipped images
 function TransferIcon() {
   return (
-    <svg width={24} height={24} viewBox="0 0 24 24" fill="none" stroke="#1F1F1F" strokeWidth={1.8} aria-hidden>
+    <svg
+      width={24}
+      height={24}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={WidgetColors.grey1F}
+      strokeWidth={1.8}
+      aria-hidden
+    >
       <path d="M8 20V5M4 9l4-4 4 4M16 4v15M12 15l4 4 4-4" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
@@ -355,7 +364,15 @@ function TransferIcon() {
 // drawn here: the check picture is not among the shipped images
 function CheckIcon() {
   return (
-    <svg width={24} height={24} viewBox="0 0 24 24" fill="none" stroke="#1F1F1F" strokeWidth={1.8} aria-hidden>
+    <svg
+      width={24}
+      height={24}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={WidgetColors.grey1F}
+      strokeWidth={1.8}
+      aria-hidden
+    >
       <rect x={4} y={4} width={16} height={16} rx={3} />
       <path d="M8 12l3 3 5-6" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
@@ -368,7 +385,7 @@ const outlined = (color: string) =>
     height: 40,
     borderRadius: 20,
     border: `1px solid ${color}`,
-    background: '#fff',
+    background: WidgetColors.block,
     color,
     fontSize: 15,
   }) as const;

@@ -29,6 +29,7 @@ import { cutText } from '../../widget/search_bar';
 import { closeRoute } from '../../widget/tessel_dialog';
 import { TesselListBuildState } from '../../widget/tessel_list_build_state';
 import { TesselListController } from '../../widget/tessel_list_controller';
+import { WidgetColors } from '@/widget/widget_colors';
 
 const kMaxKeyword = 30;
 
@@ -185,7 +186,7 @@ export function MaterialSearchPage({
           height: 44,
           paddingTop: 'env(safe-area-inset-top)',
           boxSizing: 'content-box',
-          background: '#FFFFFF',
+          background: WidgetColors.block,
           display: 'flex',
           alignItems: 'center',
           paddingLeft: 12,

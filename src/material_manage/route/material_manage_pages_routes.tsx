@@ -10,6 +10,7 @@ import {
 import type { MaterialFileType } from '../../base/material_manage/material_file_type';
 import type { MaterialLibType } from '../../base/material_manage/model/material_lib_type';
 import { MaterialModel } from '../../base/material_manage/model/material_model';
+import { WidgetColors } from '@/widget/widget_colors';
 
 // The previewers' code is fetched when a previewer first opens, not with the app's first JavaScript.
 const PreviewerPage = lazy(() =>
@@ -21,7 +22,7 @@ const PreviewerPage = lazy(() =>
 
 const previewer = (path: string) =>
   new RouteHandler((context, params) => (
-    <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: '#000' }} />}>
+    <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: WidgetColors.black }} />}>
       <PreviewerPage path={path} context={context} params={params} />
     </Suspense>
   ));

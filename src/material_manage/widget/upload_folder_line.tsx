@@ -5,6 +5,7 @@ import type { PowerState } from '../../base/power_and_config/power_state';
 import type { BuildContext } from '../../platform/navigator';
 import { assetUrl, R } from '../../resource/r';
 import { showMaterialFolderSelectBottomSheet } from '../material_folder/show_material_folder_select_bottom_sheet';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** The folder an upload goes to; the line below changes it. */
 export interface UploadFolder {
@@ -55,9 +56,15 @@ export function UploadFolderLine({
         cursor: 'pointer',
       }}
     >
-      <span style={{ flex: 'none', color: '#000000A6' }}>上传至：</span>
+      <span style={{ flex: 'none', color: WidgetColors.normal65 }}>上传至：</span>
       <span
-        style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: '#2775F6' }}
+        style={{
+          minWidth: 0,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+          color: WidgetColors.blue2775F6,
+        }}
       >
         {shown.folderName ?? ''}
       </span>

@@ -23,6 +23,7 @@ import { TitleBar, TitleBarButton } from '../../widget/title_bar';
 import { PlanRequest } from '../request/plan_request';
 import { showDailyPlanFilterDialog, showSpecialPlanFilterDialog } from '../widget/plan_filter_sheets';
 import { showPlanActionDialog } from '../widget/show_plan_action_dialog';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** The title with the first occurrence of the keyword in blue. */
 export function markPlanTitle(text: string, keyword: string | null) {
@@ -66,11 +67,18 @@ export function PlanList({
       onClick={async () => {
         if ((await navigateToPlanDetail(context, plan.topicId ?? '', { queryFlag: planFlag })) === true) refresh();
       }}
-      style={{ background: '#FFFFFF', padding: '14px 16px 12px', cursor: 'pointer' }}
+      style={{ background: WidgetColors.block, padding: '14px 16px 12px', cursor: 'pointer' }}
     >
       <ListItemTitle>{markPlanTitle(plan.title, filter.keyword)}</ListItemTitle>
       <div
-        style={{ marginTop: 8, display: 'flex', alignItems: 'center', fontSize: 13, color: '#00000073', height: 24 }}
+        style={{
+          marginTop: 8,
+          display: 'flex',
+          alignItems: 'center',
+          fontSize: 13,
+          color: WidgetColors.normal45,
+          height: 24,
+        }}
       >
         <span
           style={{
@@ -127,7 +135,7 @@ export function PlanList({
               })
           : undefined
       }
-      bgColor="#F6F7F8"
+      bgColor={WidgetColors.bg}
       estimatedItemHeight={92}
       itemKey={(p, i) => p.topicId ?? i}
       itemBuilder={row}
@@ -150,11 +158,11 @@ export function PlanListPage({ tabIndex }: { tabIndex: number }) {
   return (
     <div
       data-plan-list-page=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}
     >
       <TitleBar
         background={AppTheme.css.main}
-        color="#FFFFFF"
+        color={WidgetColors.invert}
         fontSize={16}
         fontWeight={400}
         leading={
@@ -200,7 +208,12 @@ export function PlanSearchPage({ daily }: { daily: boolean }) {
   return (
     <div
       data-plan-search-page=""
-      style={{ height: '100%', paddingTop: 'env(safe-area-inset-top)', boxSizing: 'border-box', background: '#FFFFFF' }}
+      style={{
+        height: '100%',
+        paddingTop: 'env(safe-area-inset-top)',
+        boxSizing: 'border-box',
+        background: WidgetColors.block,
+      }}
     >
       <PlanList
         targetType={daily ? PlanFormType.DAILY : PlanFormType.SPECIAL}

@@ -16,6 +16,7 @@ import { TitleBar, TitleBarButton } from '../../widget/title_bar';
 import { PlanRequest } from '../request/plan_request';
 import { formatDateWithNow2 } from '../../common/date_util';
 import { markPlanTitle, planLeaderText } from './plan_list_page';
+import { WidgetColors } from '@/widget/widget_colors';
 
 const holds = (list: readonly PlanInfo[], p: PlanInfo) => list.some((x) => x.topicId === p.topicId);
 
@@ -97,7 +98,7 @@ function SelectedSheet({ plans, showWidget }: { plans: PlanInfo[]; showWidget: R
           <div style={{ fontSize: 15, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {p.title}
           </div>
-          <div style={{ marginTop: 4, display: 'flex', fontSize: 12, color: '#00000073' }}>
+          <div style={{ marginTop: 4, display: 'flex', fontSize: 12, color: WidgetColors.normal45 }}>
             <Line parts={subtitle(p, true)} />
             <span style={{ flex: 1 }} />
             <DetailLink plan={p} />
@@ -136,7 +137,7 @@ export function PlanSelectListPage({
   return (
     <div
       data-plan-picker=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}
     >
       <TitleBar
         title={title ?? ''}
@@ -148,7 +149,7 @@ export function PlanSelectListPage({
           />
         }
       />
-      <div style={{ flex: 'none', borderBottom: '1px solid #0000000F' }}>
+      <div style={{ flex: 'none', borderBottom: `1px solid ${WidgetColors.black6}` }}>
         <ScrollableTabBar titles={titles} controller={tabs} />
       </div>
       {[PlanFormType.DAILY, PlanFormType.SPECIAL].map((kind, i) => (

@@ -13,6 +13,7 @@ import { TesselRoutes } from '../../route/tessel_routes';
 import { CustomBottomSheetAction, showCustomActionsBottomSheet } from '../../widget/custom_bottom_sheet';
 import { closeRoute, hideLoadingDialog, showConfirmDialog, showLoadingDialog } from '../../widget/tessel_dialog';
 import { PlanRequest } from '../request/plan_request';
+import { WidgetColors } from '@/widget/widget_colors';
 
 type Context = BuildContext | null | undefined;
 
@@ -75,8 +76,8 @@ export async function editPlanTopics(context: Context, plan: PlanInfo): Promise<
     title: '编辑策划单',
     planEdit: true,
     showWidget: (
-      <div data-plan-edit-header="" style={{ padding: '8px 16px', fontSize: 14, color: '#000000A6' }}>
-        <div style={{ fontWeight: 700, color: '#000000D9' }}>策划单详情</div>
+      <div data-plan-edit-header="" style={{ padding: '8px 16px', fontSize: 14, color: WidgetColors.normal65 }}>
+        <div style={{ fontWeight: 700, color: WidgetColors.normal85 }}>策划单详情</div>
         <div style={{ marginTop: 4, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {plan.title}
         </div>

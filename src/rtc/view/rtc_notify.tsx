@@ -4,6 +4,7 @@ import { RtcEngine, type RtcStopCallback } from '../core/rtc_engine';
 import { RtcRole } from '../model/rtc_role';
 import { RtcNotification } from './util/rtc_notification';
 import { LoadingWithDots } from './widget/loading_with_dots';
+import { WidgetColors } from '@/widget/widget_colors';
 
 interface BannerModel {
   name: string;
@@ -133,7 +134,7 @@ export function CallEndIcon({ size = 24 }: { size?: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
       <path
-        fill="#FFFFFF"
+        fill={WidgetColors.invert}
         d="M12 9c-2.2 0-4.3.4-6.2 1.1-.8.3-1.3 1-1.3 1.9v2.2c0 .7.7 1.2 1.4 1l3-.9c.5-.2.9-.7.9-1.2v-1.4c1.4-.4 3-.4 4.4 0v1.4c0 .5.4 1 .9 1.2l3 .9c.7.2 1.4-.3 1.4-1V12c0-.9-.5-1.6-1.3-1.9C16.3 9.4 14.2 9 12 9z"
       />
     </svg>
@@ -144,8 +145,8 @@ export function CallEndIcon({ size = 24 }: { size?: number }) {
 export function VideoCameraIcon({ size = 24 }: { size?: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <rect x="2.5" y="6.5" width="13" height="11" rx="2.5" fill="#FFFFFF" />
-      <path d="M16.5 10.5l5-3v9l-5-3z" fill="#FFFFFF" />
+      <rect x="2.5" y="6.5" width="13" height="11" rx="2.5" fill={WidgetColors.invert} />
+      <path d="M16.5 10.5l5-3v9l-5-3z" fill={WidgetColors.invert} />
     </svg>
   );
 }
@@ -178,13 +179,25 @@ function IncomingCallBanner({ model, onDone }: { model: BannerModel; onDone: () 
           alt=""
           width={48}
           height={48}
-          style={{ borderRadius: 24, background: '#9E9E9E', objectFit: 'cover', flex: 'none', marginRight: 8 }}
+          style={{
+            borderRadius: 24,
+            background: WidgetColors.grey9E,
+            objectFit: 'cover',
+            flex: 'none',
+            marginRight: 8,
+          }}
         />
       )}
       <div style={{ flex: 1, minWidth: 0 }}>
         <div
           data-caller-name=""
-          style={{ fontSize: 18, color: '#FFFFFF', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          style={{
+            fontSize: 18,
+            color: WidgetColors.invert,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
         >
           {model.name}
         </div>
@@ -201,7 +214,7 @@ function IncomingCallBanner({ model, onDone }: { model: BannerModel; onDone: () 
       </div>
       <RoundButton
         label="拒绝"
-        color="#FA602C"
+        color={WidgetColors.orangeFA602C}
         onTap={() => {
           model.reject();
           onDone();
@@ -212,7 +225,7 @@ function IncomingCallBanner({ model, onDone }: { model: BannerModel; onDone: () 
       <div style={{ width: 16 }} />
       <RoundButton
         label="接听"
-        color="#54BF6F"
+        color={WidgetColors.green54BF6F}
         onTap={() => {
           model.answer();
           onDone();

@@ -14,6 +14,7 @@ import { TesselListItemTagSplit } from '../../widget/tessel_list_item_tag_split'
 import { showTopicActionDialog } from '../widget/show_topic_action_dialog';
 import { showTopicListFilterDialog } from '../widget/topic_list_filter_widget';
 import { markKeyword } from '../util/topic_util';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** The first leading department's name, with "..." when there are more. */
 export function leaderText(topic: TopicModel): string {
@@ -84,7 +85,13 @@ export function TopicTaskList({
       <div
         data-topic-row={topic.title ?? ''}
         onClick={() => void openDetail(topic)}
-        style={{ display: 'flex', alignItems: 'flex-start', gap: 10, padding: '14px 16px 12px', background: '#FFFFFF' }}
+        style={{
+          display: 'flex',
+          alignItems: 'flex-start',
+          gap: 10,
+          padding: '14px 16px 12px',
+          background: WidgetColors.block,
+        }}
       >
         {isCheckMode && (
           <img src={assetUrl(R.image.icon_uncheck_circle)} alt="" width={16} height={16} style={{ marginTop: 3 }} />
@@ -94,7 +101,7 @@ export function TopicTaskList({
             style={{
               fontSize: 16,
               lineHeight: '22px',
-              color: '#000000D9',
+              color: WidgetColors.normal85,
               display: '-webkit-box',
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
@@ -110,7 +117,7 @@ export function TopicTaskList({
               display: 'flex',
               alignItems: 'center',
               fontSize: 13,
-              color: '#00000073',
+              color: WidgetColors.normal45,
               height: 24,
             }}
           >
@@ -136,7 +143,7 @@ export function TopicTaskList({
                     e.stopPropagation();
                     more(topic);
                   }}
-                  style={{ border: 'none', background: 'none', color: '#1989FA', fontSize: 13 }}
+                  style={{ border: 'none', background: 'none', color: WidgetColors.blue1989FA, fontSize: 13 }}
                 >
                   详情
                 </button>
@@ -167,7 +174,7 @@ export function TopicTaskList({
       filterSelected={filter.isSelected}
       filterTap={() => showTopicListFilterDialog(context, filter, refresh)}
       searchTap={searchTap}
-      bgColor="#F6F7F8"
+      bgColor={WidgetColors.bg}
       estimatedItemHeight={92}
       itemKey={(t, i) => t.manuScriptId ?? i}
       itemBuilder={row}

@@ -26,6 +26,7 @@ import { AssociationAppointProvideDraftWidget } from '../widget/association_appo
 import { AssociatedPlanWidget } from '../widget/association_plan_widget';
 import { TopicAppBar } from '../widget/topic_app_bar';
 import { showMaterialTypeBottomSheet, showTopicChannelBottomSheet } from '../widget/topic_form_sheets';
+import { WidgetColors } from '@/widget/widget_colors';
 
 function departmentsOf(picked: unknown): MemberNormal[] | null {
   if (!Array.isArray(picked)) return null;
@@ -173,7 +174,7 @@ export function TopicCreateInfo({
       isRequired={required}
       detailType={ItemDetailType.arrow}
       detailText={value || '请选择'}
-      detailStyle={value ? null : { color: '#00000040' }}
+      detailStyle={value ? null : { color: WidgetColors.normal25 }}
       onTitleTap={onTap}
     />
   );
@@ -182,13 +183,13 @@ export function TopicCreateInfo({
       ? `${formatDate5(basic.startDate)}~${formatDate5(basic.endDate)}`
       : null;
   const section = (children: ReactNode) => (
-    <div style={{ background: '#FFFFFF', padding: '0 16px', marginBottom: 8 }}>{children}</div>
+    <div style={{ background: WidgetColors.block, padding: '0 16px', marginBottom: 8 }}>{children}</div>
   );
   return (
     <ChangeNotifierProvider of={AttachUploaderKey} value={uploader}>
       <div
         data-topic-info-form=""
-        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F6F7F8' }}
+        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.bg }}
       >
         <TopicAppBar
           title={isEdit ? '编辑选题信息' : '填写选题信息'}
@@ -233,7 +234,7 @@ export function TopicCreateInfo({
                       resize: 'none',
                       fontSize: 14,
                       fontFamily: 'inherit',
-                      background: '#F6F7F8',
+                      background: WidgetColors.bg,
                       borderRadius: 4,
                       padding: 8,
                     }}
@@ -243,7 +244,7 @@ export function TopicCreateInfo({
             </>,
           )}
           {section(<AssociateAttachmentWidget editable onChanged={onAttaches} />)}
-          <div data-topic-links="" style={{ background: '#FFFFFF', paddingBottom: 40 }}>
+          <div data-topic-links="" style={{ background: WidgetColors.block, paddingBottom: 40 }}>
             <div style={{ height: 42, padding: '16px 16px 0', fontSize: 16, fontWeight: 500, lineHeight: '42px' }}>
               相关稿件
             </div>
@@ -274,8 +275,8 @@ export function TopicCreateInfo({
           style={{
             flex: 'none',
             padding: '12px 16px calc(12px + env(safe-area-inset-bottom))',
-            background: '#FFFFFF',
-            boxShadow: '0 -2px 8px #0000000F',
+            background: WidgetColors.block,
+            boxShadow: `0 -2px 8px ${WidgetColors.black6}`,
           }}
         >
           <button
@@ -288,7 +289,7 @@ export function TopicCreateInfo({
               border: 'none',
               borderRadius: 4,
               background: AppTheme.css.main,
-              color: '#FFFFFF',
+              color: WidgetColors.invert,
               fontSize: 16,
               opacity: saving ? 0.6 : 1,
             }}

@@ -17,6 +17,7 @@ import { isTopicExpired, showTopicActionDialog } from '../widget/show_topic_acti
 import { TopicAppBar } from '../widget/topic_app_bar';
 import { TopicDetailInfoWidget } from '../widget/topic_detail_info';
 import { DetailLoadState, TopicOperateRecordWidget } from '../widget/topic_detail_record';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export interface TopicDetailPageProps {
   topicId: string | null;
@@ -32,7 +33,10 @@ type Load = { state: 'loading' | 'done' | 'failed'; generation: number };
 /** The read-only content tab: the title in bold above the sandboxed body, its media at their signed addresses. */
 export function TopicContent({ detail }: { detail: TopicDetailModel }) {
   return (
-    <div data-topic-content="" style={{ height: '100%', overflowY: 'auto', background: '#FFFFFF', padding: '16px' }}>
+    <div
+      data-topic-content=""
+      style={{ height: '100%', overflowY: 'auto', background: WidgetColors.block, padding: '16px' }}
+    >
       {detail.title && <h2 style={{ margin: '0 0 12px', fontSize: 20, fontWeight: 700 }}>{detail.title}</h2>}
       <TesselRichTextWebViewInSized html={replaceUrlWithSignUrl(detail.content, detail.mediaSource) ?? ''} />
     </div>
@@ -106,7 +110,7 @@ export function TopicDetailPage({
       <div key={load.generation} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <div
           role="tablist"
-          style={{ flex: 'none', height: 42, display: 'flex', overflowX: 'auto', background: '#FFFFFF' }}
+          style={{ flex: 'none', height: 42, display: 'flex', overflowX: 'auto', background: WidgetColors.block }}
         >
           {tabNames.map((name, i) => {
             const on = i === tabs.index;
@@ -124,7 +128,7 @@ export function TopicDetailPage({
                   fontSize: 15,
                   cursor: 'pointer',
                   fontWeight: on ? 700 : 400,
-                  color: on ? AppTheme.css.main : '#000000D9',
+                  color: on ? AppTheme.css.main : WidgetColors.normal85,
                 }}
               >
                 {name}
@@ -132,7 +136,7 @@ export function TopicDetailPage({
             );
           })}
         </div>
-        <div style={{ flex: 'none', height: 1, background: '#0000000F' }} />
+        <div style={{ flex: 'none', height: 1, background: WidgetColors.black6 }} />
         {/* every tab stays mounted, so switching keeps its state and loads nothing */}
         {[
           <TopicContent key="content" detail={detail} />,
@@ -154,7 +158,7 @@ export function TopicDetailPage({
   return (
     <div
       data-topic-detail=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F6F7F8' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.bg }}
     >
       <div style={{ position: 'relative', flex: 'none' }}>
         <TopicAppBar

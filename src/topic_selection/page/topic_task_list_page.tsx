@@ -8,6 +8,7 @@ import { TesselBottomNavigationBarOld } from '../../widget/tessel_bottom_navigat
 import { TopicAppBar } from '../widget/topic_app_bar';
 import { TopicTaskList } from '../mixin/topic_task_list_mixin';
 import { navigateToTopicCreatePage, navigateToTopicListSearchPage } from '../route/route_navigates';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** The topic list "选题": app bar in the main colour, the list, "新建选题" while adding is granted. */
 export function TopicTaskListPage() {
@@ -20,7 +21,7 @@ export function TopicTaskListPage() {
   return (
     <div
       data-topic-list-page=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}
     >
       <TopicAppBar
         title="选题"
@@ -28,7 +29,7 @@ export function TopicTaskListPage() {
         iconLabel="返回"
         onTap={() => route?.isCurrent && navigator.pop()}
         background={AppTheme.css.main}
-        color="#FFFFFF"
+        color={WidgetColors.invert}
         iconStyle={{ filter: 'brightness(0) invert(1)' }}
       />
       <div style={{ flex: 1, minHeight: 0 }}>
@@ -54,7 +55,12 @@ export function TopicTaskSearchListPage({ isCheckModel }: { isCheckModel: boolea
   return (
     <div
       data-topic-search-page=""
-      style={{ height: '100%', paddingTop: 'env(safe-area-inset-top)', boxSizing: 'border-box', background: '#FFFFFF' }}
+      style={{
+        height: '100%',
+        paddingTop: 'env(safe-area-inset-top)',
+        boxSizing: 'border-box',
+        background: WidgetColors.block,
+      }}
     >
       <TopicTaskList queryFlag={QueryFlag.not_delete} isSearchMode isCheckMode={isCheckModel} />
     </div>

@@ -13,6 +13,7 @@ import { TesselListItemTagSplit } from '../../widget/tessel_list_item_tag_split'
 import { TopicAppBar } from '../widget/topic_app_bar';
 import { showTopicListFilterDialog } from '../widget/topic_list_filter_widget';
 import { markKeyword } from '../util/topic_util';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export interface TopicsSelectListPageProps {
   title?: string | null;
@@ -123,7 +124,7 @@ export function TopicsSelectListPage({
         on={holds(selected, id)}
         image={kMarkImage}
         title={markKeyword(titleText(topic), filter.keyword)}
-        titleColor="#000000D9"
+        titleColor={WidgetColors.normal85}
         details={
           <>
             <span>{topic.userName ?? ''}</span>
@@ -141,7 +142,7 @@ export function TopicsSelectListPage({
   return (
     <div
       data-topic-picker=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}
     >
       <TopicAppBar
         title={title ?? '关联选题'}

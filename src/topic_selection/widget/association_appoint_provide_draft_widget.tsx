@@ -12,6 +12,7 @@ import {
   getAppointProvideDraftTypeBy,
 } from '../../base/appoint_provide_draft/model/appoint_provide_draft_model';
 import { navigateToAppointProvideDraftDetails } from '../../appoint_provide_draft';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** The draft kind a link names in `source`, or null for a source no kind has. */
 function kindOf(link: CorrelationRelateModel): AppointProvideDraftType | null {
@@ -85,7 +86,7 @@ export function AssociationAppointProvideDraftWidget({
   };
 
   return (
-    <div data-associated-drafts="" style={{ background: '#FFFFFF' }}>
+    <div data-associated-drafts="" style={{ background: WidgetColors.block }}>
       <RelatedResourcePanelList title="约供稿" subtitle="" onAdd={editable ? () => void pick() : null}>
         {list.map((c, i) => {
           const kind = kindOf(c);

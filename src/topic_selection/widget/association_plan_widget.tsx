@@ -7,6 +7,7 @@ import { AssociatedItemList } from '../../base/widget/associated_item_list';
 import { ItemDetailType, ListItemTitle } from '../../base/widget/list_item_title';
 import { navigateToPlansSelectPage } from '../../base/widget/selector_navigation';
 import { useBuildContext, useNavigator } from '../../platform/navigator';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export function planOfLink(link: CorrelationRelateModel): PlanInfo {
   return new PlanInfo({
@@ -70,7 +71,7 @@ export function AssociatedPlanWidget({
 
   const list = shown ?? [];
   return (
-    <div data-associated-plans="" style={{ background: '#FFFFFF' }}>
+    <div data-associated-plans="" style={{ background: WidgetColors.block }}>
       <ListItemTitle
         title="策划单"
         detailType={editable ? ItemDetailType.add : ItemDetailType.other}

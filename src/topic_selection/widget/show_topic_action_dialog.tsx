@@ -17,6 +17,7 @@ import {
 import { closeRoute, hideLoadingDialog, showConfirmDialog, showLoadingDialog } from '../../widget/tessel_dialog';
 import { navigateToTopicCreatePage } from '../route/route_navigates';
 import { TopicAdoptWidget } from './topic_adoption/topic_adopt_widget';
+import { WidgetColors } from '@/widget/widget_colors';
 
 type Context = BuildContext | null | undefined;
 
@@ -109,7 +110,7 @@ export function showTopicActionDialog(
   const remove = async (forGood: boolean) => {
     closeSheet();
     const sure = await showConfirmDialog(context, '确定删除选题吗？', {
-      textOkStyle: { color: '#EE0A24', fontWeight: 700 },
+      textOkStyle: { color: WidgetColors.redEE0A24, fontWeight: 700 },
     });
     if (sure !== true) return;
     showLoadingDialog(context, '请稍等');

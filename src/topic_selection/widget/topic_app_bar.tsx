@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { assetUrl } from '../../resource/r';
 import { TitleBar, TitleBarButton } from '../../widget/title_bar';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** The 44-px bar of the topic pages: one icon button at the left, the centred bold title. */
 export function TopicAppBar({
@@ -8,8 +9,8 @@ export function TopicAppBar({
   icon,
   iconLabel,
   onTap,
-  background = '#FFFFFF',
-  color = '#000000',
+  background = WidgetColors.block,
+  color = WidgetColors.normal,
   iconStyle,
 }: {
   title: string;

@@ -7,6 +7,7 @@ import { formatFileSize } from '../../common/common_util';
 import { useBuildContext } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
 import { showFilePreviewWithOtherAppBottomSheet } from '../../widget/show_file_preview_with_other_app_bottom_sheet';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** The topic's attachments as cards without delete; a tap previews one. */
 export function AttachmentListWidget({ attachments }: { attachments: AttachTask[] | null }) {
@@ -25,10 +26,10 @@ export function AttachmentListWidget({ attachments }: { attachments: AttachTask[
     });
   };
   return (
-    <div data-topic-attachments="" style={{ background: '#FFFFFF', padding: '0 16px' }}>
+    <div data-topic-attachments="" style={{ background: WidgetColors.block, padding: '0 16px' }}>
       {(attachments ?? []).map((a, i) => (
         <Fragment key={`${a.mediaId}-${i}`}>
-          {i > 0 && <div style={{ height: 1, margin: '8px 0', background: '#0000000F' }} />}
+          {i > 0 && <div style={{ height: 1, margin: '8px 0', background: WidgetColors.black6 }} />}
           <AttachUploadCard attach={a} deletable={false} onPreview={preview} />
         </Fragment>
       ))}

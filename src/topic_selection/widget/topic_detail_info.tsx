@@ -10,10 +10,11 @@ import { AssociatedPlanWidget } from './association_plan_widget';
 import { ListDivideLine } from './list_divide_line';
 import { isTopicExpired } from './show_topic_action_dialog';
 import { AttachmentListWidget } from './topic_detail_attach_list';
+import { WidgetColors } from '@/widget/widget_colors';
 
 const kUnfilled = '未填写';
-const labelStyle: CSSProperties = { fontSize: 14, color: '#00000073' };
-const valueStyle: CSSProperties = { fontSize: 14, color: '#000000D9', marginTop: 6, wordBreak: 'break-all' };
+const labelStyle: CSSProperties = { fontSize: 14, color: WidgetColors.normal45 };
+const valueStyle: CSSProperties = { fontSize: 14, color: WidgetColors.normal85, marginTop: 6, wordBreak: 'break-all' };
 
 function Pair({ label, value, tag }: { label: string; value: string; tag?: ReactNode }) {
   return (
@@ -29,7 +30,7 @@ function Pair({ label, value, tag }: { label: string; value: string; tag?: React
 
 function Header({ title }: { title: string }) {
   return (
-    <div style={{ background: '#FFFFFF', padding: '12px 16px 0' }}>
+    <div style={{ background: WidgetColors.block, padding: '12px 16px 0' }}>
       <span
         style={{
           display: 'inline-block',
@@ -53,7 +54,10 @@ function dateOr(ms: number | null | undefined): string {
 export function TopicDetailInfoWidget({ detail, isFromApd }: { detail: TopicDetailModel; isFromApd: boolean }) {
   if (isFromApd) {
     const line = (label: string, value: string) => (
-      <div data-info={label} style={{ display: 'flex', fontSize: 14, color: '#00000073', padding: '8px 16px' }}>
+      <div
+        data-info={label}
+        style={{ display: 'flex', fontSize: 14, color: WidgetColors.normal45, padding: '8px 16px' }}
+      >
         <span style={{ flex: 'none' }}>{label}</span>
         <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {value}
@@ -61,7 +65,10 @@ export function TopicDetailInfoWidget({ detail, isFromApd }: { detail: TopicDeta
       </div>
     );
     return (
-      <div data-topic-info="short" style={{ height: '100%', overflowY: 'auto', background: '#FFFFFF', paddingTop: 8 }}>
+      <div
+        data-topic-info="short"
+        style={{ height: '100%', overflowY: 'auto', background: WidgetColors.block, paddingTop: 8 }}
+      >
         {line('选题作者：', detail.userDTO?.userName || '-')}
         {line('创建时间：', dateOr(detail.createTime))}
         {line('修改时间：', dateOr(detail.modifiedTime))}
@@ -80,8 +87,8 @@ export function TopicDetailInfoWidget({ detail, isFromApd }: { detail: TopicDeta
         width: 44,
         height: 18,
         borderRadius: 2,
-        background: '#EE0A24',
-        color: '#FFFFFF',
+        background: WidgetColors.redEE0A24,
+        color: WidgetColors.invert,
         fontSize: 12,
         display: 'inline-flex',
         alignItems: 'center',
@@ -96,8 +103,8 @@ export function TopicDetailInfoWidget({ detail, isFromApd }: { detail: TopicDeta
   const showRelated = c != null && !lists.every((l) => l == null) && !lists.every((l) => l != null && l.length === 0);
   const attachments = detail.attachmentDetails;
   return (
-    <div data-topic-info="full" style={{ height: '100%', overflowY: 'auto', background: '#F6F7F8' }}>
-      <div style={{ background: '#FFFFFF' }}>
+    <div data-topic-info="full" style={{ height: '100%', overflowY: 'auto', background: WidgetColors.bg }}>
+      <div style={{ background: WidgetColors.block }}>
         <Pair label="创建人" value={detail.userDTO?.userName ?? ''} />
         <Pair label="牵头部门" value={showDepartmentsText(basic?.leaders)} />
         <Pair label="拟发布渠道" value={showChannelText(basic?.channelType)} />
@@ -112,7 +119,7 @@ export function TopicDetailInfoWidget({ detail, isFromApd }: { detail: TopicDeta
       {attachments && attachments.length > 0 && (
         <div style={{ marginTop: 8 }}>
           <Header title="附件资源" />
-          <div style={{ background: '#FFFFFF', padding: '8px 0' }}>
+          <div style={{ background: WidgetColors.block, padding: '8px 0' }}>
             <AttachmentListWidget attachments={attachments} />
           </div>
         </div>

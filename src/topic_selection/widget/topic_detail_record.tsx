@@ -5,6 +5,7 @@ import { useListenable } from '../../platform/notifier';
 import { HistoryItem, HistoryListWidget } from '../../widget/history_list_widget';
 import { TesselSpinner } from '../../widget/tessel_spinner';
 import type { TopicRecordProvider } from '../provider/topic_detail_provider';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export const kLoadFailedText = '加载页面失败，请稍后再试';
 
@@ -13,7 +14,7 @@ export function DetailLoadState({ failed }: { failed: boolean }) {
   return (
     <div style={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {failed ? (
-        <span style={{ fontSize: 14, color: '#00000061' }}>{kLoadFailedText}</span>
+        <span style={{ fontSize: 14, color: WidgetColors.black38 }}>{kLoadFailedText}</span>
       ) : (
         <TesselSpinner size={30} strokeWidth={2} />
       )}
@@ -65,7 +66,7 @@ export function TopicOperateRecordWidget({
   if (state !== 'done') return <DetailLoadState failed={state === 'failed'} />;
   if (!records || records.length === 0) return null;
   return (
-    <div data-topic-records="" style={{ background: '#FFFFFF', padding: '16px 16px 0' }}>
+    <div data-topic-records="" style={{ background: WidgetColors.block, padding: '16px 16px 0' }}>
       <HistoryListWidget items={records.map(itemOf)} />
     </div>
   );

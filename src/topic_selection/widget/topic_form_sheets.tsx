@@ -6,6 +6,7 @@ import { useMaybeRoute, type BuildContext } from '../../platform/navigator';
 import { assetUrl, R } from '../../resource/r';
 import { CustomBottomSheetPayload, showCustomContentBottomSheet } from '../../widget/custom_bottom_sheet';
 import { closeRoute } from '../../widget/tessel_dialog';
+import { WidgetColors } from '@/widget/widget_colors';
 
 type Context = BuildContext | null | undefined;
 
@@ -48,9 +49,15 @@ function Row({ label, on, onTap }: { label: string; on: boolean; onTap: () => vo
     <div
       data-sheet-option={label}
       onClick={onTap}
-      style={{ height: 48, display: 'flex', alignItems: 'center', padding: '0 20px', borderTop: '1px solid #0000000F' }}
+      style={{
+        height: 48,
+        display: 'flex',
+        alignItems: 'center',
+        padding: '0 20px',
+        borderTop: `1px solid ${WidgetColors.black6}`,
+      }}
     >
-      <span style={{ flex: 1, fontSize: 15, color: on ? AppTheme.css.main : '#000000D9' }}>{label}</span>
+      <span style={{ flex: 1, fontSize: 15, color: on ? AppTheme.css.main : WidgetColors.normal85 }}>{label}</span>
       <img
         src={assetUrl(on ? R.image.icon_checked_circle : R.image.icon_uncheck_circle)}
         alt=""
@@ -84,7 +91,7 @@ function ChannelSheet({ current }: { current: TopicChannelType[] }) {
     <CustomBottomSheetPayload
       isShort
       title={<span style={{ fontSize: 17, fontWeight: 700 }}>拟发布渠道</span>}
-      leftAction={headerText('取消', '#000000A6', () => route && closeRoute(route))}
+      leftAction={headerText('取消', WidgetColors.normal65, () => route && closeRoute(route))}
       rightAction={headerText('确定', AppTheme.css.main, () => route && closeRoute(route, chosen ?? undefined))}
       content={
         <div data-channel-sheet="">

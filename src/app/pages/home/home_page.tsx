@@ -31,6 +31,7 @@ import {
   getDefaultTopicPlanMenuList,
 } from './home_menus';
 import { HomeStatisticsWidget } from './home_statistics';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** The counter after a refresh: +1 below 10000, and 10000 starts again at 1. */
 export function nextRefreshCounter(n: number): number {
@@ -89,7 +90,7 @@ export function HomePage() {
       >
         <div style={{ minHeight: '100%', paddingBottom: 16 }}>
           <div style={{ background: theme.css.main, paddingTop: 'env(safe-area-inset-top)' }}>
-            <div style={{ height: 87, boxSizing: 'border-box', padding: '14px 16px 0', color: '#FFFFFF' }}>
+            <div style={{ height: 87, boxSizing: 'border-box', padding: '14px 16px 0', color: WidgetColors.invert }}>
               <div style={{ display: 'flex', alignItems: 'center', height: 20 }}>
                 <span
                   data-home-badge=""
@@ -97,7 +98,7 @@ export function HomePage() {
                     width: 20,
                     height: 20,
                     borderRadius: 10,
-                    background: '#FFFFFF',
+                    background: WidgetColors.block,
                     color: theme.css.main,
                     fontSize: 8,
                     display: 'flex',
@@ -164,7 +165,7 @@ function NoticeRow({ notice, onTap }: { notice: ValueNotifier<string>; onTap(): 
       role="button"
       data-home-notice=""
       onClick={onTap}
-      style={{ height: 20, display: 'flex', alignItems: 'center', cursor: 'pointer', color: '#FFFFFF' }}
+      style={{ height: 20, display: 'flex', alignItems: 'center', cursor: 'pointer', color: WidgetColors.invert }}
     >
       <img src={assetUrl('assets/images/home_notice.png')} alt="" width={14} height={14} />
       <span

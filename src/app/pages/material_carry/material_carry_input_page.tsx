@@ -19,6 +19,7 @@ import {
   type MaterialCarrySupportSite,
 } from './model/material_carry_models';
 import { MaterialCarryRequest } from './request/material_carry_request';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export function MaterialCarryInputPage() {
   const theme = useAppTheme();
@@ -78,15 +79,22 @@ export function MaterialCarryInputPage() {
     showToast(message);
   };
 
-  const label: CSSProperties = { fontSize: 15, color: '#000000D9', flex: 'none' };
+  const label: CSSProperties = { fontSize: 15, color: WidgetColors.normal85, flex: 'none' };
   return (
     <div
       data-material-carry-page=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}
     >
       <BackTitleBar title="媒资搬运" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 16px 24px' }}>
-        <div style={{ display: 'flex', alignItems: 'center', borderBottom: '0.5px solid #0000001F', height: 52 }}>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            borderBottom: `0.5px solid ${WidgetColors.black12}`,
+            height: 52,
+          }}
+        >
           <span style={label}>媒资地址：</span>
           <input
             ref={linkRef}
@@ -149,7 +157,7 @@ export function MaterialCarryInputPage() {
               marginTop: 16,
               fontSize: 13,
               lineHeight: '20px',
-              color: '#00000073',
+              color: WidgetColors.normal45,
               display: '-webkit-box',
               WebkitBoxOrient: 'vertical',
               WebkitLineClamp: expanded ? 100 : 4,
@@ -160,7 +168,7 @@ export function MaterialCarryInputPage() {
             {sitesText}
           </div>
         )}
-        <div style={{ marginTop: 12, fontSize: 13, lineHeight: '20px', color: '#00000073' }}>
+        <div style={{ marginTop: 12, fontSize: 13, lineHeight: '20px', color: WidgetColors.normal45 }}>
           版权申明：平台仅提供媒资搬运工具，如需商用，请联系原作者获取使用授权
         </div>
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: 36 }}>
@@ -174,7 +182,7 @@ export function MaterialCarryInputPage() {
               border: 'none',
               borderRadius: 22,
               fontSize: 16,
-              color: '#FFFFFF',
+              color: WidgetColors.invert,
               background: valid ? theme.css.main : theme.css.main45,
               cursor: valid ? 'pointer' : 'default',
             }}
@@ -191,12 +199,12 @@ const inputStyle: CSSProperties = {
   border: 'none',
   outline: 'none',
   fontSize: 15,
-  color: '#000000D9',
+  color: WidgetColors.normal85,
   padding: 0,
   fontFamily: 'inherit',
 };
-const box: CSSProperties = { background: '#F6F7F8', borderRadius: 8, padding: '0 4px 0 12px' };
-const counter: CSSProperties = { fontSize: 12, color: '#00000040', flex: 'none', marginLeft: 8 };
+const box: CSSProperties = { background: WidgetColors.bg, borderRadius: 8, padding: '0 4px 0 12px' };
+const counter: CSSProperties = { fontSize: 12, color: WidgetColors.normal25, flex: 'none', marginLeft: 8 };
 
 function ClearButton({
   shown,

@@ -19,6 +19,7 @@ import { closeOwnRoute, kTitleBarHeight, TitleBar, TitleBarButton } from '../../
 import { BizType, BizTypeColor, MessageListType } from './model/message_enums';
 import { messageDisplayText, type Message } from './model/message_item';
 import { MessageStateMgr } from './provider/message_state_mgr';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export const kMessageTabTitles = ['未读', '已读', '全部'] as const;
 const kTabTypes = [MessageListType.unread, MessageListType.read, MessageListType.all] as const;
@@ -55,7 +56,7 @@ function MessagePageBody({ mgr }: { mgr: MessageStateMgr }) {
   return (
     <div
       data-message-page=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F6F7F8' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.bg }}
     >
       <MessageAppBar mgr={mgr} />
       <ScrollableTabBar titles={kMessageTabTitles} controller={tab} />
@@ -93,7 +94,7 @@ function MessageAppBar({ mgr }: { mgr: MessageStateMgr }) {
               border: 'none',
               background: 'transparent',
               fontSize: 14,
-              color: '#000000D9',
+              color: WidgetColors.normal85,
               cursor: 'pointer',
               WebkitTapHighlightColor: 'transparent',
             }}
@@ -175,7 +176,7 @@ function MessageItem({ mgr, message, type }: { mgr: MessageStateMgr; message: Me
         data-read={message.read === true ? 'true' : 'false'}
         onClick={tap}
         style={{
-          background: '#FFFFFF',
+          background: WidgetColors.block,
           borderRadius: 8,
           padding: '14px 16px 12px',
           cursor: 'pointer',
@@ -185,7 +186,7 @@ function MessageItem({ mgr, message, type }: { mgr: MessageStateMgr; message: Me
         <div style={{ position: 'relative', paddingRight: 10 }}>
           <span
             data-message-text=""
-            style={{ fontSize: 15, lineHeight: '22px', color: '#000000D9', wordBreak: 'break-all' }}
+            style={{ fontSize: 15, lineHeight: '22px', color: WidgetColors.normal85, wordBreak: 'break-all' }}
           >
             {messageDisplayText(message.body)}
           </span>
@@ -194,7 +195,7 @@ function MessageItem({ mgr, message, type }: { mgr: MessageStateMgr; message: Me
         {biz != null && (
           <div style={{ marginTop: 8, display: 'flex', alignItems: 'center' }}>
             <MessageTypeWidget type={biz} />
-            <span style={{ marginLeft: 10, fontSize: 12, color: '#00000073' }}>
+            <span style={{ marginLeft: 10, fontSize: 12, color: WidgetColors.normal45 }}>
               {message.submitTime != null ? timeToDateExcludeToday(message.submitTime) : ''}
             </span>
           </div>
@@ -233,7 +234,7 @@ function MsgUnreadIndicator() {
         width: 6,
         height: 6,
         borderRadius: 2,
-        background: '#F53A3A',
+        background: WidgetColors.redF53A3A,
       }}
     />
   );

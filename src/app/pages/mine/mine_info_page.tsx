@@ -14,6 +14,7 @@ import { useBuildContext, type BuildContext } from '../../../platform/navigator'
 import { showConfirmDialog } from '../../../widget/tessel_dialog';
 import { BackTitleBar } from '../../../widget/title_bar';
 import { MineNormalListItem } from './mine_normal_list_item';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /**
  * Each of `own` climbed up through `flat` to its top-most ancestor found; every level of the result holds
@@ -107,7 +108,7 @@ function useWidth<T extends HTMLElement>(): [RefObject<T>, number | null, string
 }
 
 function Separator() {
-  return <div style={{ height: 0.5, background: '#0000000F', margin: '0 16px' }} />;
+  return <div style={{ height: 0.5, background: WidgetColors.black6, margin: '0 16px' }} />;
 }
 
 export function MineInfoPage() {
@@ -133,8 +134,8 @@ export function MineInfoPage() {
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.css.bg }}
     >
       <BackTitleBar title="我的信息" background={theme.css.bg} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', borderTop: '0.5px solid #0000000F' }}>
-        <div style={{ background: '#FFFFFF' }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', borderTop: `0.5px solid ${WidgetColors.black6}` }}>
+        <div style={{ background: WidgetColors.block }}>
           <MineNormalListItem title="电话" value={user?.mobile || '-'} height={54} arrow={false} />
           <Separator />
           <MineNormalListItem title="邮箱" value={user?.email || '-'} height={54} arrow={false} />
@@ -148,12 +149,12 @@ export function MineInfoPage() {
           onClick={() => void onLogout(context)}
           style={{
             height: 54,
-            background: '#FFFFFF',
+            background: WidgetColors.block,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
             fontSize: 15,
-            color: '#000000D9',
+            color: WidgetColors.normal85,
             cursor: 'pointer',
             WebkitTapHighlightColor: 'transparent',
           }}
@@ -175,13 +176,15 @@ function DepartmentRow({ departments }: { departments: readonly Department[] }) 
       data-mine-item="部门"
       style={{ minHeight: 54, padding: '16px', boxSizing: 'border-box', display: 'flex', alignItems: 'flex-start' }}
     >
-      <span style={{ fontSize: 14, lineHeight: '22px', color: '#000000D9', marginRight: 16, flex: 'none' }}>部门</span>
+      <span style={{ fontSize: 14, lineHeight: '22px', color: WidgetColors.normal85, marginRight: 16, flex: 'none' }}>
+        部门
+      </span>
       <div ref={ref} data-departments="" style={{ flex: 1, minWidth: 0, textAlign: 'right' }}>
         {texts.map((t, i) => (
           <div
             key={i}
             data-department-path=""
-            style={{ fontSize: 14, lineHeight: '22px', color: '#00000073', wordBreak: 'break-all' }}
+            style={{ fontSize: 14, lineHeight: '22px', color: WidgetColors.normal45, wordBreak: 'break-all' }}
           >
             {t}
           </div>

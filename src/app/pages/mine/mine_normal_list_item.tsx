@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { useAppTheme } from '../../../base/theme/app_theme';
 import { assetUrl, R } from '../../../resource/r';
 import { DiscolorIcon } from '../../../base/theme/discolor_icon';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** One entry of the personal tab's list. */
 export interface MineListItemModel {
@@ -54,12 +55,12 @@ export function MineNormalListItem({
           <DiscolorIcon path={icon} color={theme.color.main} width={24} height={24} />
         </span>
       ) : null}
-      <span style={{ flex: 1, minWidth: 0, fontSize: 14, color: '#000000D9' }}>{title}</span>
+      <span style={{ flex: 1, minWidth: 0, fontSize: 14, color: WidgetColors.normal85 }}>{title}</span>
       {value ? (
         <span
           style={{
             fontSize: 12,
-            color: '#00000073',
+            color: WidgetColors.normal45,
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
@@ -72,7 +73,14 @@ export function MineNormalListItem({
       {redDot && (
         <span
           data-red-dot=""
-          style={{ width: 6, height: 6, borderRadius: 3, background: '#F53A3A', marginLeft: 6, flex: 'none' }}
+          style={{
+            width: 6,
+            height: 6,
+            borderRadius: 3,
+            background: WidgetColors.redF53A3A,
+            marginLeft: 6,
+            flex: 'none',
+          }}
         />
       )}
       {arrow && (

@@ -18,6 +18,7 @@ import {
   navigateToSettingPage,
 } from '../../util/app_navigation';
 import { MineNormalListItem, type MineListItemModel } from './mine_normal_list_item';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** The entries a user with `power` sees, in their order. */
 export function getMineItemModelList(power: PowerState, context: BuildContext | null): MineListItemModel[] {
@@ -50,7 +51,10 @@ export function MinePage() {
       <MineTitle />
       <div data-mine-list="" style={card}>
         {items.map((item, i) => (
-          <div key={item.title} style={i > 0 ? { borderTop: '0.5px solid #0000000F', margin: '0 16px' } : undefined}>
+          <div
+            key={item.title}
+            style={i > 0 ? { borderTop: `0.5px solid ${WidgetColors.black6}`, margin: '0 16px' } : undefined}
+          >
             <MineNormalListItem
               title={item.title}
               icon={item.icon}
@@ -114,7 +118,7 @@ function MineTitle() {
       >
         {avatarText(nickname)}
       </div>
-      <div style={{ flex: 1, minWidth: 0, margin: '0 12px', color: '#FFFFFF' }}>
+      <div style={{ flex: 1, minWidth: 0, margin: '0 12px', color: WidgetColors.invert }}>
         <div
           data-mine-nickname=""
           style={{ fontSize: 18, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}

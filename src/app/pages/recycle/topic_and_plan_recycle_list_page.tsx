@@ -6,6 +6,7 @@ import { ScrollableTabBar } from '../../../widget/scrollable_tab_bar';
 import { SwipePager } from '../../../widget/swipe_pager';
 import { TabController } from '../../../widget/tab_controller';
 import { BackTitleBar } from '../../../widget/title_bar';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export const kTopicAndPlanRecycleTitles = ['选题任务', '日常策划', '专题策划'] as const;
 
@@ -17,7 +18,7 @@ export function TopicAndPlanRecycleListPage({ index }: { index: number }) {
   return (
     <div
       data-recycle-page=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}
     >
       <BackTitleBar title="选题策划回收站" />
       <ScrollableTabBar titles={kTopicAndPlanRecycleTitles} controller={tab} />

@@ -6,6 +6,7 @@ import { AppAdConfig, kAdDefaults, type AppAdConfigImage } from './app_ad_config
 import { AppSplashConfig, kDefaultSplashSeconds } from './app_splash_config';
 import { isWebUrl } from '../../../common/common_util';
 import { fileImageUrl } from './startup_images';
+import { PlatformColors } from '@/platform/platform_colors';
 
 const asset = (path: string) => `${import.meta.env.BASE_URL ?? '/'}${path}`;
 export const kSplashImage = asset('assets/images/splash.webp');
@@ -33,7 +34,11 @@ function CoverImage({ src, placeholder, alt }: { src: string; placeholder?: stri
   const [loaded, setLoaded] = useState(false);
   return (
     <div
-      style={{ ...fill, overflow: 'hidden', background: placeholder ? `center / cover url(${placeholder})` : '#fff' }}
+      style={{
+        ...fill,
+        overflow: 'hidden',
+        background: placeholder ? `center / cover url(${placeholder})` : PlatformColors.white,
+      }}
     >
       <img
         src={src}

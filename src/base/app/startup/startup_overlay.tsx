@@ -4,6 +4,7 @@ import { clock } from '../../../platform/clock';
 import { ValueNotifier, useValueListenable } from '../../../platform/notifier';
 import { OverlayEntry, rootOverlay, type OverlayState } from '../../../platform/overlay';
 import { AppAdProvider, AppSplashProvider, type AppStartupProvider } from './app_startup_provider';
+import { PlatformColors } from '@/platform/platform_colors';
 
 export const kStartupFadeMs = 150;
 
@@ -109,7 +110,7 @@ function StartupSurface({ page, opacity }: { page: ValueNotifier<ReactNode | nul
       style={{
         position: 'absolute',
         inset: 0,
-        background: '#fff',
+        background: PlatformColors.white,
         opacity,
         transition: `opacity ${kStartupFadeMs}ms`,
         pointerEvents: 'auto',

@@ -8,6 +8,7 @@ import { showToast } from '../../../platform/toast';
 import { showDialogRoute, TesselDialog } from '../../../widget/tessel_dialog';
 import { TesselSpinner } from '../../../widget/tessel_spinner';
 import { TextFieldRemainingWords } from '../../../widget/text_field_remaining_words';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** The page's watch of its library materials' processing, provided above a create page. */
 export const kMaterialTranscodeQueryStateKey =
@@ -27,7 +28,7 @@ export function ManuscriptAppBarTitle({ title }: { title: string }) {
 export const CreateAppBarTitle = ManuscriptAppBarTitle;
 
 function TitleText({ title }: { title: string }) {
-  return <div style={{ fontSize: 17, fontWeight: 700, color: '#000000D9' }}>{title}</div>;
+  return <div style={{ fontSize: 17, fontWeight: 700, color: WidgetColors.normal85 }}>{title}</div>;
 }
 
 function WatchedTitle({ title, state }: { title: string; state: MaterialTranscodeQueryState }) {
@@ -43,7 +44,7 @@ function WatchedTitle({ title, state }: { title: string; state: MaterialTranscod
       {busy && !failed && (
         <div
           data-transcode-line
-          style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, color: '#1577FF' }}
+          style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, color: WidgetColors.main }}
         >
           <span>{`素材正在处理中 ${state.count}/${state.total}`}</span>
           <TesselSpinner size={10} strokeWidth={1.5} />
@@ -137,7 +138,7 @@ export function CreateInputTitle({
               fontSize,
               fontWeight,
               lineHeight: `${lineHeight}px`,
-              color: '#000000D9',
+              color: WidgetColors.normal85,
               overflowY: 'auto',
             }}
           />

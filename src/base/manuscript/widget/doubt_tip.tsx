@@ -2,6 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { useBuildContext } from '../../../platform/navigator';
 import { assetUrl } from '../../../resource/r';
 import { showBubbleDialog } from '../../../widget/show_bubble_dialog';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /**
  * A "?" (or `child`) by a setting: a tap shows `text` in a black bubble by it, kept `padding` pixels off the
@@ -20,8 +21,8 @@ export function DoubtTip({ text, child = null, padding = 16 }: { text: string; c
           maxWidth: `calc(100vw - ${padding * 2}px)`,
           margin: `0 ${padding}px`,
           boxSizing: 'border-box',
-          background: '#000000',
-          color: '#FFFFFF',
+          background: WidgetColors.black,
+          color: WidgetColors.invert,
           fontSize: 13,
           lineHeight: 1.5,
           padding: '8px 12px',

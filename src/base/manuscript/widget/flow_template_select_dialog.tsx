@@ -13,10 +13,10 @@ const kSelected = 'assets/images/dialog_options_selected.png';
 const kArrow = 'assets/images/icon_half_arrow_right.png';
 const kRoleIcon = 'assets/images/icon_role.png';
 const kStructureIcon = 'assets/images/icon_structure.png';
-const kHighlight = '#1677FF';
-const kNearBlack = '#1F2329';
-const kNodeText = '#5C6370';
-const kFreeGreen = '#52C41A';
+const kHighlight = WidgetColors.blue1677FF;
+const kNearBlack = WidgetColors.grey1F2329;
+const kNodeText = WidgetColors.grey5C6370;
+const kFreeGreen = WidgetColors.green52C41A;
 
 /** A centred grey line filling the space: the empty, failed or loading state of a template list. */
 export function FlowHint({ children }: { children: ReactNode }) {
@@ -47,7 +47,7 @@ function FreeTag() {
         padding: '0 4px',
         borderRadius: 2,
         background: kFreeGreen,
-        color: '#FFFFFF',
+        color: WidgetColors.invert,
         fontSize: 11,
         lineHeight: '16px',
       }}
@@ -168,7 +168,7 @@ function FlowItem({
       data-flow-template={template.templateId ?? ''}
       role="button"
       onClick={onTap}
-      style={{ padding: '12px 16px', background: '#FFFFFF', cursor: 'pointer' }}
+      style={{ padding: '12px 16px', background: WidgetColors.block, cursor: 'pointer' }}
     >
       <div style={{ display: 'flex', alignItems: 'center', minHeight: 20 }}>
         <span
@@ -243,12 +243,12 @@ function FlowTemplateListWidget({
   return (
     <TesselListBuildState
       list={list}
-      bgColor="#FFFFFF"
+      bgColor={WidgetColors.block}
       emptyWidget={<FlowHint>暂无审批流模板</FlowHint>}
       itemBuilder={row}
       itemKey={(t, i) => t.templateId ?? i}
       separatorHeight={1}
-      separatorColor="#EEEEEE"
+      separatorColor={WidgetColors.greyEE}
       estimatedItemHeight={72}
     />
   );

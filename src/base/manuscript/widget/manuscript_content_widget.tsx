@@ -14,17 +14,21 @@ import type { MediaSource } from '../model/media_source';
 import { ManuscriptType } from '../model/manuscript_type';
 import { replaceUrlWithSignUrl } from '../util/replace_url_with_sign_url';
 import { serverAddress } from '../../../common/common_util';
+import { WidgetColors } from '@/widget/widget_colors';
 
 function TitleLine({ title }: { title: string | null }) {
   if (!title) return null;
   return (
-    <div data-content-title style={{ padding: '12px 16px', fontSize: 18, fontWeight: 700, color: '#000000D9' }}>
+    <div
+      data-content-title
+      style={{ padding: '12px 16px', fontSize: 18, fontWeight: 700, color: WidgetColors.normal85 }}
+    >
       {title}
     </div>
   );
 }
 
-function centred(text: string, color = '#00000073'): ReactNode {
+function centred(text: string, color = WidgetColors.normal45): ReactNode {
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', color }}>{text}</div>
   );
@@ -45,7 +49,7 @@ function GridCell({ source, onTap }: { source: MediaSource; onTap: () => void })
         padding: 0,
         border: 0,
         overflow: 'hidden',
-        background: '#F2F3F5',
+        background: WidgetColors.greyF2F3F5,
       }}
     >
       {state === 'loading' && (
@@ -114,13 +118,19 @@ function VideoArea({ load }: { load: VideoLoad }) {
   if (state === 'pending') {
     return (
       <div
-        style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', background: '#000' }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          height: '100%',
+          background: WidgetColors.black,
+        }}
       >
         <TesselSpinner size={30} strokeWidth={2} />
       </div>
     );
   }
-  if (state === 'failed') return centred('视频加载失败', '#FF7875');
+  if (state === 'failed') return centred('视频加载失败', WidgetColors.redFF7875);
   return <TesselVideoPlayer controller={load.controller} />;
 }
 
@@ -176,7 +186,7 @@ export function ManuscriptContentWidget({ manuscript }: { manuscript: Manuscript
       }
       return (
         <div data-manuscript-content="video" style={{ height: '100%', overflowY: 'auto' }}>
-          <div data-video-box style={{ width: '100%', aspectRatio: '16 / 9', background: '#000' }}>
+          <div data-video-box style={{ width: '100%', aspectRatio: '16 / 9', background: WidgetColors.black }}>
             {url && videoLoad.current ? <VideoArea load={videoLoad.current} /> : centred('暂未添加视频')}
           </div>
           <TitleLine title={manuscript.title} />

@@ -17,6 +17,7 @@ import { useEditorBridge, type EditorBridge } from './use_editor_bridge';
 import { WebViewPlus } from './web_view_plus';
 import { getPureText, kBodyMaxLength } from '../util/manuscript_edit_util';
 import { CreateAppBarTitle, CreateInputTitle, kMaterialTranscodeQueryStateKey } from './create_page_pieces';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** What "下一步" found in the editor and let through: the HTML and the media ids in it, in order. */
 export interface CheckedBody {
@@ -216,7 +217,10 @@ export function CreateStepPage({
 
   return (
     <ChangeNotifierProvider of={kMaterialTranscodeQueryStateKey} value={step.transcodeState}>
-      <div {...rootAttrs} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+      <div
+        {...rootAttrs}
+        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}
+      >
         <TitleBar
           title={<CreateAppBarTitle title={heading} />}
           leading={
@@ -238,14 +242,14 @@ export function CreateStepPage({
                 border: 'none',
                 background: 'none',
                 fontSize: 15,
-                color: canNext ? AppTheme.css.main : '#00000040',
+                color: canNext ? AppTheme.css.main : WidgetColors.normal25,
               }}
             >
               下一步
             </button>
           }
         />
-        <div style={{ flex: 'none', borderBottom: '1px solid #0000000F' }}>
+        <div style={{ flex: 'none', borderBottom: `1px solid ${WidgetColors.black6}` }}>
           <CreateInputTitle
             hint={hint}
             initialText={title}

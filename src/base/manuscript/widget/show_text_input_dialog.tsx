@@ -85,11 +85,11 @@ function TextInputPanel({ initial, close }: { initial: string; close: (v?: strin
       borderRadius: 4,
       fontSize: 16,
       border: `1px solid ${WidgetColors.main}`,
-      background: filled ? WidgetColors.main : '#FFFFFF',
-      color: filled ? '#FFFFFF' : WidgetColors.main,
+      background: filled ? WidgetColors.main : WidgetColors.block,
+      color: filled ? WidgetColors.invert : WidgetColors.main,
     }) as const;
   return (
-    <div data-text-input-panel="" style={{ width: '100vw', maxWidth: '100%', background: '#FFFFFF' }}>
+    <div data-text-input-panel="" style={{ width: '100vw', maxWidth: '100%', background: WidgetColors.block }}>
       <div style={{ display: 'flex', alignItems: 'center', height: 50, padding: '0 4px' }}>
         <span style={{ width: 44 }} />
         <h2 style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: 16, fontWeight: 700 }}>原文链接</h2>
@@ -132,7 +132,7 @@ function TextInputPanel({ initial, close }: { initial: string; close: (v?: strin
           确定
         </button>
       </div>
-      <div data-keyboard-filler="" style={{ height: filler, background: '#FFFFFF' }} />
+      <div data-keyboard-filler="" style={{ height: filler, background: WidgetColors.block }} />
     </div>
   );
 }

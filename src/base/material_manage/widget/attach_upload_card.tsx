@@ -5,6 +5,7 @@ import { MaterialStorageSource } from '../material_storage_source';
 import { MaterialFileType } from '../material_file_type';
 import { UploadStatus } from '../util/upload_task_util';
 import { generateFileIcon } from './generate_file_icon';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** Icon box (height × width) of each file type on the card. */
 function iconBox(type: MaterialFileType): [number, number] {
@@ -74,7 +75,7 @@ export function AttachUploadCard({
           height: 40,
           borderRadius: 4,
           overflow: 'hidden',
-          background: '#FFFFFF',
+          background: WidgetColors.block,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -112,7 +113,11 @@ export function AttachUploadCard({
       <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
         <span
           data-attach-progress=""
-          style={{ fontSize: 12, minHeight: 20, color: progress === '上传失败' ? '#FF5630' : 'rgba(0, 0, 0, 0.45)' }}
+          style={{
+            fontSize: 12,
+            minHeight: 20,
+            color: progress === '上传失败' ? WidgetColors.redFF5630 : 'rgba(0, 0, 0, 0.45)',
+          }}
         >
           {progress}
         </span>

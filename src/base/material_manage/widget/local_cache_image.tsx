@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { LocalImageLRUCache } from '../../../common/lru_map';
 import { Plugin } from '../../../native_util/photo_plugin';
 import { getFs } from '../../../platform/fs';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** The thumbnail bytes of a local file: the host makes a thumbnail file, whose bytes are cached by path and width. */
 async function loadThumb(path: string, width: number, height: number, isVideo: boolean): Promise<Uint8Array | null> {
@@ -55,6 +56,6 @@ export function LocalCacheImage({
   }, [bytes]);
 
   const box = { width, height, maxWidth: '100%', maxHeight: '100%', display: 'block' } as const;
-  if (!src) return <div data-local-thumb="" style={{ ...box, background: '#FFFFFF' }} />;
+  if (!src) return <div data-local-thumb="" style={{ ...box, background: WidgetColors.block }} />;
   return <img data-local-thumb="" src={src} alt="" draggable={false} style={{ ...box, objectFit: 'cover' }} />;
 }

@@ -8,6 +8,7 @@ import { getMaterialFileTypeFrom, MaterialFileType } from '../material_file_type
 import type { MaterialModel } from '../model/material_model';
 import { MaterialStatus } from '../model/material_status';
 import { generateFileIcon } from './generate_file_icon';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export interface MaterialLibraryListItemProps {
   fileType: MaterialFileType;
@@ -79,8 +80,8 @@ export function materialHitTypes(material: MaterialModel): string[] {
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', minWidth: 0 };
 const fade: CSSProperties = {
-  maskImage: 'linear-gradient(to right, #000 80%, transparent)',
-  WebkitMaskImage: 'linear-gradient(to right, #000 80%, transparent)',
+  maskImage: `linear-gradient(to right, ${WidgetColors.black} 80%, transparent)`,
+  WebkitMaskImage: `linear-gradient(to right, ${WidgetColors.black} 80%, transparent)`,
 };
 
 type FadeCheck = (overflows: boolean) => void;
@@ -214,7 +215,9 @@ export function MaterialLibraryListItem(p: MaterialLibraryListItemProps) {
         <span style={{ flex: 'none' }}>{amount}</span>
         <span style={{ width: 12, flex: 'none' }} />
         {!(p.status === MaterialStatus.processing && partial) && (
-          <span style={{ ...oneLine, textOverflow: 'ellipsis', flex: 1, color: red ? '#FF3B30' : undefined }}>
+          <span
+            style={{ ...oneLine, textOverflow: 'ellipsis', flex: 1, color: red ? WidgetColors.redFF3B30 : undefined }}
+          >
             {p.message ?? ''}
           </span>
         )}
@@ -303,7 +306,7 @@ export function MaterialLibraryListItem(p: MaterialLibraryListItemProps) {
                 bottom: 2,
                 fontSize: 10,
                 lineHeight: '12px',
-                color: '#fff',
+                color: WidgetColors.invert,
                 textShadow: '0 0 2px rgba(0,0,0,0.8)',
               }}
             >
@@ -414,7 +417,7 @@ export function SearchBarView({
         onClick={onFilterTap}
         style={{ display: 'flex', alignItems: 'center', marginLeft: 16, fontSize: 14, cursor: 'pointer' }}
       >
-        <span style={{ color: isFiltered ? theme.css.main : '#8C8C8C' }}>筛选</span>
+        <span style={{ color: isFiltered ? theme.css.main : WidgetColors.grey8C }}>筛选</span>
         <span key={String(isFiltered)} style={{ marginLeft: 2, display: 'flex' }}>
           <DiscolorIcon path={R.image.icon_filter} color={color} width={16} height={16} />
         </span>
@@ -468,8 +471,8 @@ export function MaterialSelectedIndexView({
           boxSizing: 'border-box',
           borderRadius: '50%',
           background: isFilled ? badge : 'transparent',
-          border: isFilled ? 'none' : `1px solid ${index != null ? badge : '#BFBFBF'}`,
-          color: isFilled ? '#fff' : badge,
+          border: isFilled ? 'none' : `1px solid ${index != null ? badge : WidgetColors.greyBF}`,
+          color: isFilled ? WidgetColors.invert : badge,
           fontSize: Math.max(8, Math.floor(badgeSize * 0.55)),
           display: 'flex',
           alignItems: 'center',

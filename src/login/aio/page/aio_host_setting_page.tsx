@@ -10,6 +10,7 @@ import { PrivateCloudHostConfig } from '../private_cloud_host_config';
 import { AioRequest } from '../request/aio_request';
 import { AioButton, AioPageFrame } from './aio_page_frame';
 import { useCloseOwnPage } from '../../../widget/title_bar';
+import { WidgetColors } from '@/widget/widget_colors';
 
 const kMaxLength = 50;
 
@@ -52,14 +53,14 @@ export function AIOHostSettingPage() {
         }}
         style={{ minHeight: '100%', padding: '24px 32px', boxSizing: 'border-box' }}
       >
-        <h2 style={{ margin: '0 0 32px', fontSize: 24, fontWeight: 700, color: '#1A1A1A' }}>连接服务器</h2>
+        <h2 style={{ margin: '0 0 32px', fontSize: 24, fontWeight: 700, color: WidgetColors.grey1A }}>连接服务器</h2>
         <div
           style={{
             display: 'flex',
             alignItems: 'center',
             height: 48,
             borderRadius: 24,
-            border: `1px solid ${text ? theme.css.main : '#DDDDDD'}`,
+            border: `1px solid ${text ? theme.css.main : WidgetColors.greyDD}`,
             padding: '0 8px 0 40px',
           }}
         >
@@ -82,13 +83,23 @@ export function AIOHostSettingPage() {
               setText('');
               input.current?.focus();
             }}
-            style={{ width: 32, height: 32, border: 'none', background: 'none', color: '#BBBBBB', fontSize: 18 }}
+            style={{
+              width: 32,
+              height: 32,
+              border: 'none',
+              background: 'none',
+              color: WidgetColors.greyBB,
+              fontSize: 18,
+            }}
           >
             ✕
           </button>
         </div>
         {config.privateCloudHost !== '' && (
-          <div data-aio-last="" style={{ marginTop: 12, fontSize: 13, color: '#999999', textAlign: 'center' }}>
+          <div
+            data-aio-last=""
+            style={{ marginTop: 12, fontSize: 13, color: WidgetColors.grey99, textAlign: 'center' }}
+          >
             上次连接：{config.domainName}
             <button
               type="button"
@@ -128,7 +139,7 @@ export function AIOHostSettingPage() {
           onClick={() => void onScan()}
           style={{ marginTop: 16 }}
         />
-        <div style={{ marginTop: 12, fontSize: 12, color: '#999999', textAlign: 'center' }}>
+        <div style={{ marginTop: 12, fontSize: 12, color: WidgetColors.grey99, textAlign: 'center' }}>
           通过扫描二维码，自动识别服务器地址
         </div>
       </div>

@@ -1,12 +1,13 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl, R } from '../../../resource/r';
 import { TitleBar, TitleBarButton, useCloseOwnPage } from '../../../widget/title_bar';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** A white page with the back button at the top left and `title` (when given) in the middle of the bar. */
 export function AioPageFrame({ title = null, children }: { title?: string | null; children: ReactNode }) {
   const close = useCloseOwnPage();
   return (
-    <div style={{ height: '100%', background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
+    <div style={{ height: '100%', background: WidgetColors.block, display: 'flex', flexDirection: 'column' }}>
       <TitleBar
         title={title ?? ''}
         leading={<TitleBarButton icon={R.image.back_black} label="返回" onTap={() => close()} />}
@@ -21,10 +22,10 @@ export function AioHostCard({ name, host }: { name: string; host: string }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '48px 24px 32px' }}>
       <img src={assetUrl(R.image.private_cloud_host)} alt="" width={120} height={120} />
-      <div data-aio-name="" style={{ marginTop: 20, fontSize: 18, fontWeight: 700, color: '#1A1A1A' }}>
+      <div data-aio-name="" style={{ marginTop: 20, fontSize: 18, fontWeight: 700, color: WidgetColors.grey1A }}>
         {name}
       </div>
-      <div data-aio-host="" style={{ marginTop: 8, fontSize: 14, color: '#666666', wordBreak: 'break-all' }}>
+      <div data-aio-host="" style={{ marginTop: 8, fontSize: 14, color: WidgetColors.grey66, wordBreak: 'break-all' }}>
         {host}
       </div>
     </div>
@@ -62,8 +63,8 @@ export function AioButton({
         borderRadius: 22,
         fontSize: 16,
         border: `1px solid ${color}`,
-        background: outline ? '#FFFFFF' : color,
-        color: outline ? color : '#FFFFFF',
+        background: outline ? WidgetColors.block : color,
+        color: outline ? color : WidgetColors.invert,
         opacity: disabled ? 0.4 : 1,
         ...style,
       }}

@@ -11,15 +11,22 @@ import { navigateToQrcodeScanResultPage } from '../aio_navigation';
 import { AioRequest } from '../request/aio_request';
 import { decodeQrFromFile, startCameraScan, type CameraScan } from './qr_decode';
 import { useCloseOwnPage } from '../../../widget/title_bar';
+import { WidgetColors } from '@/widget/widget_colors';
 
 const kWindowShare = 0.7;
 
 function TorchIcon({ on }: { on: boolean }) {
-  const fill = on ? '#FFFFFF' : 'none';
+  const fill = on ? WidgetColors.invert : 'none';
   return (
     <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M7 2h10v4l-3 4v12h-4V10L7 6z" fill={fill} stroke="#FFFFFF" strokeWidth="1.5" strokeLinejoin="round" />
-      <line x1="12" y1="13" x2="12" y2="16" stroke={on ? '#333333' : '#FFFFFF'} strokeWidth="1.5" />
+      <path
+        d="M7 2h10v4l-3 4v12h-4V10L7 6z"
+        fill={fill}
+        stroke={WidgetColors.invert}
+        strokeWidth="1.5"
+        strokeLinejoin="round"
+      />
+      <line x1="12" y1="13" x2="12" y2="16" stroke={on ? WidgetColors.grey33 : WidgetColors.invert} strokeWidth="1.5" />
     </svg>
   );
 }
@@ -120,7 +127,7 @@ export function QrCodeScannerPage() {
   return (
     <div
       data-qr-scanner-page=""
-      style={{ position: 'relative', height: '100%', background: '#000000', overflow: 'hidden' }}
+      style={{ position: 'relative', height: '100%', background: WidgetColors.black, overflow: 'hidden' }}
     >
       <video
         ref={video}
@@ -149,8 +156,8 @@ export function QrCodeScannerPage() {
             right: 8,
             top: 0,
             height: 2,
-            background: '#FF3B30',
-            boxShadow: '0 0 6px #FF3B30',
+            background: WidgetColors.redFF3B30,
+            boxShadow: `0 0 6px ${WidgetColors.redFF3B30}`,
           }}
         />
       </div>
@@ -190,7 +197,7 @@ export function QrCodeScannerPage() {
           gap: 16,
         }}
       >
-        <div style={{ color: '#FFFFFF', fontSize: 14 }}>将取景框对准二维码即可自动扫描</div>
+        <div style={{ color: WidgetColors.invert, fontSize: 14 }}>将取景框对准二维码即可自动扫描</div>
         <button
           type="button"
           aria-label={torch ? '关闭手电筒' : '打开手电筒'}

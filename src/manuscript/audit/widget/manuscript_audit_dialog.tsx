@@ -13,6 +13,7 @@ import {
   showLoadingDialog,
 } from '../../../widget/tessel_dialog';
 import { useWindowMetrics } from '../../../widget/window_metrics';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export const kAuditMessageMax = 200;
 
@@ -99,11 +100,11 @@ export function ManuscriptAuditRejectWidget({
       data-audit-dialog={title}
       style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
     >
-      <div style={{ background: '#FFFFFF', borderRadius: '12px 12px 0 0' }}>
+      <div style={{ background: WidgetColors.block, borderRadius: '12px 12px 0 0' }}>
         <div
           style={{ position: 'relative', height: 52, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
-          <span style={{ fontSize: 17, fontWeight: 700, color: '#000000D9' }}>{title}</span>
+          <span style={{ fontSize: 17, fontWeight: 700, color: WidgetColors.normal85 }}>{title}</span>
           <button
             type="button"
             aria-label="关闭"
@@ -114,7 +115,7 @@ export function ManuscriptAuditRejectWidget({
             <img src={assetUrl(R.image.close_black)} alt="" width={20} height={20} />
           </button>
         </div>
-        <div style={{ height: 1, background: '#0000000D' }} />
+        <div style={{ height: 1, background: WidgetColors.black5 }} />
         <div style={{ padding: '12px 16px 0' }}>
           <textarea
             ref={field}
@@ -132,10 +133,10 @@ export function ManuscriptAuditRejectWidget({
               fontSize: 15,
               lineHeight: '22px',
               fontFamily: 'inherit',
-              color: '#000000D9',
+              color: WidgetColors.normal85,
             }}
           />
-          <div data-audit-count="" style={{ textAlign: 'right', fontSize: 12, color: '#00000073' }}>
+          <div data-audit-count="" style={{ textAlign: 'right', fontSize: 12, color: WidgetColors.normal45 }}>
             {count}/{kAuditMessageMax}
           </div>
         </div>
@@ -144,7 +145,7 @@ export function ManuscriptAuditRejectWidget({
             type="button"
             data-audit-dialog-back=""
             onClick={() => void leave()}
-            style={{ ...button, border: `1px solid ${main}`, background: '#FFFFFF', color: main }}
+            style={{ ...button, border: `1px solid ${main}`, background: WidgetColors.block, color: main }}
           >
             返回
           </button>
@@ -152,13 +153,13 @@ export function ManuscriptAuditRejectWidget({
             type="button"
             data-audit-dialog-ok=""
             onClick={() => void send()}
-            style={{ ...button, border: 'none', background: main, color: '#FFFFFF' }}
+            style={{ ...button, border: 'none', background: main, color: WidgetColors.invert }}
           >
             确定
           </button>
         </div>
       </div>
-      <div style={{ height: lastKeyboard.current, background: '#FFFFFF', flex: 'none' }} />
+      <div style={{ height: lastKeyboard.current, background: WidgetColors.block, flex: 'none' }} />
     </div>
   );
 }

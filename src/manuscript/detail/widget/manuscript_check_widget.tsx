@@ -25,6 +25,7 @@ import { showToast } from '../../../platform/toast';
 import { assetUrl, R } from '../../../resource/r';
 import { CommonBorderButtonWidget } from '../../../widget/common_border_button_widget';
 import { TesselSpinner } from '../../../widget/tessel_spinner';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** The most result reads of one polling loop. */
 export const kMaxCheckPolls = 101;
@@ -194,7 +195,7 @@ export function ManuscriptCheckWidget({ manuscript }: { manuscript: Manuscript }
   }
   if (load === 'error') {
     return (
-      <div data-check-tab="" style={{ textAlign: 'center', padding: 40, color: '#999' }}>
+      <div data-check-tab="" style={{ textAlign: 'center', padding: 40, color: WidgetColors.grey99 }}>
         加载页面失败，请稍后再试
       </div>
     );
@@ -222,24 +223,26 @@ export function ManuscriptCheckWidget({ manuscript }: { manuscript: Manuscript }
 
   let status: ReactNode = null;
   if (!withFindings && recycled)
-    status = <div style={{ textAlign: 'center', color: '#999' }}>该稿件未发起事实核查</div>;
+    status = <div style={{ textAlign: 'center', color: WidgetColors.grey99 }}>该稿件未发起事实核查</div>;
   else if (!withFindings && !isChecking)
     status = (
       <div style={column}>
         {button(R.string.check_now)}
-        <div style={{ marginTop: 12, fontSize: 13, color: '#999' }}>核查稿件中的敏感信息</div>
+        <div style={{ marginTop: 12, fontSize: 13, color: WidgetColors.grey99 }}>核查稿件中的敏感信息</div>
       </div>
     );
   else if (!withFindings)
     status = (
       <div style={column}>
         <TesselSpinner size={30} strokeWidth={2} />
-        <div style={{ marginTop: 12, fontSize: 13, color: '#999' }}>稿件核查中，请耐心等待</div>
+        <div style={{ marginTop: 12, fontSize: 13, color: WidgetColors.grey99 }}>稿件核查中，请耐心等待</div>
       </div>
     );
   else if (isChecking)
     status = (
-      <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 8, color: '#666' }}>
+      <div
+        style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 8, color: WidgetColors.grey66 }}
+      >
         <TesselSpinner size={16} strokeWidth={2} />
         {R.string.manuscript_checking}
       </div>
@@ -248,7 +251,7 @@ export function ManuscriptCheckWidget({ manuscript }: { manuscript: Manuscript }
     status = (
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         {button(R.string.check_again)}
-        <span style={{ fontSize: 13, color: '#999' }}>
+        <span style={{ fontSize: 13, color: WidgetColors.grey99 }}>
           {shownTime == null ? '' : `最近核查时间：${checkTimeText(shownTime)}`}
         </span>
       </div>
@@ -261,7 +264,7 @@ export function ManuscriptCheckWidget({ manuscript }: { manuscript: Manuscript }
   return (
     <div
       data-check-tab=""
-      style={{ display: 'flex', flexDirection: 'column', background: '#FFFFFF', minHeight: '100%' }}
+      style={{ display: 'flex', flexDirection: 'column', background: WidgetColors.block, minHeight: '100%' }}
     >
       {warning && (
         <div
@@ -271,8 +274,8 @@ export function ManuscriptCheckWidget({ manuscript }: { manuscript: Manuscript }
             alignItems: 'center',
             gap: 8,
             padding: '8px 16px',
-            background: '#FFF7E8',
-            color: '#FF7D00',
+            background: WidgetColors.orangeFFF7E8,
+            color: WidgetColors.orangeFF7D00,
             fontSize: 13,
           }}
         >
@@ -290,7 +293,7 @@ export function ManuscriptCheckWidget({ manuscript }: { manuscript: Manuscript }
       {algo?.result === CheckResult.normal && (
         <div style={column}>
           <img src={assetUrl(R.image.check_ok)} alt="" width={88} height={88} />
-          <div style={{ marginTop: 12, color: '#666', fontSize: 14 }}>{R.string.no_sensitive_info}</div>
+          <div style={{ marginTop: 12, color: WidgetColors.grey66, fontSize: 14 }}>{R.string.no_sensitive_info}</div>
         </div>
       )}
       <div style={{ flex: 1, overflowY: 'auto', padding: '0 16px 24px' }}>
@@ -299,7 +302,9 @@ export function ManuscriptCheckWidget({ manuscript }: { manuscript: Manuscript }
             <h3 style={heading}>文本核查</h3>
             {words.map(({ category, words: list }) => (
               <div key={category} data-check-category={category} style={{ marginBottom: 12 }}>
-                <div style={{ fontSize: 14, color: '#333', marginBottom: 6 }}>{textCheckCategoryDesc(category)}：</div>
+                <div style={{ fontSize: 14, color: WidgetColors.grey33, marginBottom: 6 }}>
+                  {textCheckCategoryDesc(category)}：
+                </div>
                 <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
                   {list.map((w) => (
                     <span
@@ -308,8 +313,8 @@ export function ManuscriptCheckWidget({ manuscript }: { manuscript: Manuscript }
                       style={{
                         padding: '4px 10px',
                         borderRadius: 4,
-                        background: '#FFF1F0',
-                        color: '#F53F3F',
+                        background: WidgetColors.redFFF1F0,
+                        color: WidgetColors.redF53F3F,
                         fontSize: 13,
                       }}
                     >
@@ -368,7 +373,13 @@ function MediaCard({
       data-check-card=""
       role={onTap ? 'button' : undefined}
       onClick={() => onTap?.()}
-      style={{ position: 'relative', marginBottom: 12, borderRadius: 6, overflow: 'hidden', background: '#F2F3F5' }}
+      style={{
+        position: 'relative',
+        marginBottom: 12,
+        borderRadius: 6,
+        overflow: 'hidden',
+        background: WidgetColors.greyF2F3F5,
+      }}
     >
       <img src={src} alt="" style={{ display: 'block', width: '100%', minHeight: 80, objectFit: 'contain' }} />
       <span
@@ -377,8 +388,8 @@ function MediaCard({
           left: 0,
           top: 0,
           padding: '2px 8px',
-          background: '#F53F3F',
-          color: '#fff',
+          background: WidgetColors.redF53F3F,
+          color: WidgetColors.invert,
           fontSize: 12,
           borderBottomRightRadius: 6,
         }}
@@ -395,7 +406,7 @@ function MediaCard({
             padding: '2px 6px',
             borderRadius: 4,
             background: 'rgba(0,0,0,0.6)',
-            color: '#fff',
+            color: WidgetColors.invert,
             fontSize: 12,
           }}
         >
@@ -407,4 +418,4 @@ function MediaCard({
 }
 
 const column = { display: 'flex', flexDirection: 'column', alignItems: 'center' } as const;
-const heading = { fontSize: 16, fontWeight: 700, margin: '16px 0 12px', color: '#1A1A1A' } as const;
+const heading = { fontSize: 16, fontWeight: 700, margin: '16px 0 12px', color: WidgetColors.grey1A } as const;

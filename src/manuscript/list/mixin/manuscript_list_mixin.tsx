@@ -172,7 +172,7 @@ export function HighlightedText({ text, keyword }: { text: string; keyword: stri
   return (
     <>
       {text.slice(0, at)}
-      <span data-highlight="" style={{ color: '#1989FA' }}>
+      <span data-highlight="" style={{ color: WidgetColors.blue1989FA }}>
         {keyword}
       </span>
       {text.slice(at + keyword.length)}
@@ -248,8 +248,8 @@ export function RejectionReason({ reason }: { reason: string }) {
         marginTop: 10,
         padding: '6px 10px',
         borderRadius: 4,
-        background: '#FFF0F0',
-        color: '#F53A3A',
+        background: WidgetColors.redFFF0F0,
+        color: WidgetColors.redF53A3A,
         fontSize: 13,
         lineHeight: '20px',
       }}

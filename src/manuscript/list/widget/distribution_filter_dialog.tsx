@@ -24,6 +24,7 @@ import {
   filterGridStyle,
   showFilterCopySheet,
 } from '../../../widget/filter_sheet_parts';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** The working copy the sheet edits; the list's filter changes only on "确定" or "重置". */
 export interface DistributionFilterInfo {
@@ -156,7 +157,7 @@ export function DistributionFilterWidget({ info }: { info: DistributionFilterInf
           <div style={filterGridStyle(chip)}>
             <FilterChip
               height={34}
-              color="#1989FA"
+              color={WidgetColors.blue1989FA}
               label="全部"
               width={chip}
               selected={info.distributionAccountId == null}
@@ -173,7 +174,7 @@ export function DistributionFilterWidget({ info }: { info: DistributionFilterInf
                 >
                   <FilterChip
                     height={34}
-                    color="#1989FA"
+                    color={WidgetColors.blue1989FA}
                     label={label}
                     width={wide ? chip * 2 + 8 : chip}
                     selected={

@@ -69,7 +69,7 @@ function Title({ d, keyword }: { d: Distribution; keyword: string | null }) {
       {match ? (
         <>
           {text.slice(0, match.start)}
-          <span data-highlight="" style={{ color: '#1989FA' }}>
+          <span data-highlight="" style={{ color: WidgetColors.blue1989FA }}>
             {text.slice(match.start, match.end)}
           </span>
           {text.slice(match.end)}
@@ -104,7 +104,7 @@ export function DistributionListItem({
       data-distribution-row={d.applyId ?? ''}
       role="button"
       onClick={onTap}
-      style={{ background: '#FFFFFF', padding: '14px 16px', cursor: 'pointer' }}
+      style={{ background: WidgetColors.block, padding: '14px 16px', cursor: 'pointer' }}
     >
       <Title d={d} keyword={keyword} />
       <div style={{ display: 'flex', alignItems: 'center', marginTop: 8, minHeight: 22 }}>
@@ -147,12 +147,15 @@ export function DistributionListItem({
         </button>
       </div>
       {reject && (
-        <div data-reason="" style={{ ...boxStyle, background: '#FFF0F0', color: '#F53A3A' }}>
+        <div data-reason="" style={{ ...boxStyle, background: WidgetColors.redFFF0F0, color: WidgetColors.redF53A3A }}>
           理由: {d.rejectMessage}
         </div>
       )}
       {timed && (
-        <div data-timed="" style={{ ...boxStyle, background: '#FFF7F0', color: '#ED9C0C' }}>
+        <div
+          data-timed=""
+          style={{ ...boxStyle, background: WidgetColors.orangeFFF7F0, color: WidgetColors.orangeED9C0C }}
+        >
           {R.string.timed_publish(formatDate10(d.distTime))}
         </div>
       )}

@@ -3,6 +3,7 @@ import type { Distribution, DistributionItem } from '../../../base/manuscript/mo
 import type { Manuscript } from '../../../base/manuscript/model/manuscript';
 import { ChannelUnsupported } from './channel_unsupported';
 import { ChannelContentTextArea } from './widget/channel_content_text_area';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** The props every built-in channel form takes. */
 export interface ChannelFormProps {
@@ -74,7 +75,7 @@ export function ChannelTitleArea({
       height={80}
       padding={0}
       boxDecoration={{}}
-      textStyle={{ color: '#000000', fontSize: 16, fontWeight: 500, lineHeight: 1.3 }}
+      textStyle={{ color: WidgetColors.normal, fontSize: 16, fontWeight: 500, lineHeight: 1.3 }}
       onChanged={
         onChanged ??
         ((text) => {

@@ -14,6 +14,7 @@ import {
 import { ChannelUnsupported } from './channel_unsupported';
 import { ChannelContentCover } from './widget/channel_content_cover';
 import { ChannelContentTextArea } from './widget/channel_content_text_area';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export const kWeiboTitleLimit = 32;
 
@@ -26,7 +27,7 @@ function GridImage({ src }: { src: string | null }) {
         aspectRatio: '1',
         borderRadius: 4,
         overflow: 'hidden',
-        background: state === 'error' ? '#EFEFEF' : undefined,
+        background: state === 'error' ? WidgetColors.greyEF : undefined,
       }}
     >
       {state === 'loading' && (

@@ -12,6 +12,7 @@ import { ChannelContentTextArea } from './widget/channel_content_text_area';
 import { ChannelTextInputWithLabel } from './widget/channel_content_text_input';
 import { articleRatioKey } from './widget/cover_ratio';
 import { WeixinAcquisitionCover } from './widget/weixin_acquisition_cover';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** The cover ratio of the first article of a group message, and of every other. */
 export const kFirstArticleRatio = 2.35;
@@ -38,10 +39,10 @@ function CoverRatioTip({ info, ratioKey }: { info: ManuscriptInfo; ratioKey: str
         display: 'flex',
         alignItems: 'center',
         gap: 6,
-        background: '#FFF9E8',
+        background: WidgetColors.orangeFFF9E8,
         borderRadius: 4,
         fontSize: 12,
-        color: '#FF8A00',
+        color: WidgetColors.orangeFF8A00,
       }}
     >
       <img src={assetUrl('assets/images/icon_tip_yellow.png')} alt="" width={14} height={14} />
@@ -97,7 +98,7 @@ function WeixinAcquisitionItem({
       maxLines={isFirst ? 4 : 5}
       padding={0}
       boxDecoration={{}}
-      textStyle={{ color: '#000000', fontSize: 16, lineHeight: 1.3, fontWeight: isFirst ? 700 : 400 }}
+      textStyle={{ color: WidgetColors.normal, fontSize: 16, lineHeight: 1.3, fontWeight: isFirst ? 700 : 400 }}
       onChanged={(text) => {
         info.title = text;
       }}
@@ -127,7 +128,7 @@ function WeixinAcquisitionItem({
       data-acquisition-article={info.manuScriptId ?? ''}
       data-first={isFirst ? '' : undefined}
       style={{
-        background: '#FFFFFF',
+        background: WidgetColors.block,
         borderRadius: 8,
         boxShadow: '0 1px 6px rgba(0,0,0,0.08)',
         padding: '12px 12px 0',
@@ -175,7 +176,7 @@ function WeixinAcquisitionItem({
             gap: 2,
             padding: '2px 8px',
             borderRadius: 10,
-            background: '#F2F2F2',
+            background: WidgetColors.greyF2,
             fontSize: 12,
             color: 'rgba(0,0,0,0.45)',
             cursor: 'pointer',

@@ -1,8 +1,9 @@
 import { useMaybeRoute, useNavigator } from '../../../platform/navigator';
 import { closeOwnRoute, TitleBar, TitleBarButton } from '../../../widget/title_bar';
 import { NavigationActionButton } from '../../../widget/navigation_action_button';
+import { WidgetColors } from '@/widget/widget_colors';
 
-export const kCoverPageBackground = '#111111';
+export const kCoverPageBackground = WidgetColors.grey11;
 
 /** The dark app bar of the cover pages: a back icon, the centred title and one pill action. */
 export function CoverPageAppBar({
@@ -25,7 +26,7 @@ export function CoverPageAppBar({
     <TitleBar
       title={title}
       background={kCoverPageBackground}
-      color="#FFFFFF"
+      color={WidgetColors.invert}
       fontWeight={600}
       leading={<TitleBarButton icon={backIcon} label="返回" onTap={back} />}
       actions={

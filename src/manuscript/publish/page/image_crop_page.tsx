@@ -13,6 +13,7 @@ import { CoverPageAppBar, kCoverPageBackground } from './cover_page_app_bar';
 import { aspectToDouble, initAspectRatios, type CropPoints } from './image_crop_painter';
 import { ImageCropWidget } from './image_crop_widget';
 import { useLocalFileUrl } from './use_local_file_url';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export type ImageCropPageProps = { material?: MSelectedMaterial | null; aspectRatios?: string[] | null };
 
@@ -137,9 +138,9 @@ export function ImageCropPage({ material, aspectRatios }: ImageCropPageProps) {
                 height: 24,
                 padding: '0 10px',
                 borderRadius: 12,
-                border: `1px solid ${text === current ? '#FFFFFF' : 'transparent'}`,
+                border: `1px solid ${text === current ? WidgetColors.invert : 'transparent'}`,
                 background: 'transparent',
-                color: text === current ? '#FFFFFF' : 'rgba(255,255,255,0.65)',
+                color: text === current ? WidgetColors.invert : 'rgba(255,255,255,0.65)',
                 fontSize: 13,
                 cursor: 'pointer',
               }}

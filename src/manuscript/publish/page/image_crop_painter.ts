@@ -3,6 +3,7 @@
  * move and resize it, and the canvas painting of box, grid, shade and corner marks.
  */
 import { logi } from '../../../logger/logger';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export interface Offset {
   x: number;
@@ -158,7 +159,7 @@ export class ImageCropPainter {
   }
 
   private drawSelectionBox(ctx: CanvasRenderingContext2D, [p0, p1, p2, p3]: CropPoints): void {
-    ctx.strokeStyle = '#FFFFFF';
+    ctx.strokeStyle = WidgetColors.invert;
     ctx.lineWidth = 1;
     ctx.beginPath();
     ctx.moveTo(p0.x, p0.y);
@@ -187,7 +188,7 @@ export class ImageCropPainter {
 
   private drawCorner(ctx: CanvasRenderingContext2D, [p0, p1, p2, p3]: CropPoints): void {
     const arm = (p2.y - p1.y) / 8;
-    ctx.strokeStyle = '#FFFFFF';
+    ctx.strokeStyle = WidgetColors.invert;
     ctx.lineWidth = 2;
     ctx.beginPath();
     // each corner pushed 1 outward; arms run inwards along the edges

@@ -7,6 +7,7 @@ import { navigateToCutImage } from '../../navigation';
 import { CoverPageAppBar } from './cover_page_app_bar';
 import type { CoverCropResult } from './image_crop_page';
 import { useLocalFileUrl } from './use_local_file_url';
+import { WidgetColors } from '@/widget/widget_colors';
 
 function aspectOf(m: MSelectedMaterial): number {
   const w = m.size?.width ?? 0;
@@ -31,7 +32,7 @@ function CoverSourceImage({ material }: { material: MSelectedMaterial }) {
         maxHeight: '100%',
         position: 'relative',
         overflow: 'hidden',
-        background: state === 'error' ? '#EFEFEF' : undefined,
+        background: state === 'error' ? WidgetColors.greyEF : undefined,
       }}
     >
       {remote && state === 'loading' && (
@@ -84,7 +85,7 @@ export function ManuscriptCoverSelect({
   return (
     <div
       data-manuscript-cover-select=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000000' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.black }}
     >
       <CoverPageAppBar
         title="从稿件图片中选择封面"
@@ -143,8 +144,8 @@ export function ManuscriptCoverSelect({
                 flex: 'none',
                 padding: 0,
                 boxSizing: 'border-box',
-                border: `2px solid ${m === selected ? '#FFFFFF' : 'rgba(255,255,255,0.2)'}`,
-                background: '#1A1A1A',
+                border: `2px solid ${m === selected ? WidgetColors.invert : 'rgba(255,255,255,0.2)'}`,
+                background: WidgetColors.grey1A,
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
@@ -156,7 +157,7 @@ export function ManuscriptCoverSelect({
             </button>
           ))}
         </div>
-        <div style={{ color: '#9E9E9E', fontSize: 13, padding: '12px 16px 16px', flex: 'none' }}>
+        <div style={{ color: WidgetColors.grey9E, fontSize: 13, padding: '12px 16px 16px', flex: 'none' }}>
           点击上方小图选择封面，向右滑动查看更多
         </div>
       </div>

@@ -9,6 +9,7 @@ import { assetUrl } from '../../../resource/r';
 import { MaterialPageRouteX } from '../../../route/material_page_route_x';
 import { TesselListItemTagSplit } from '../../../widget/tessel_list_item_tag_split';
 import { BackTitleBar } from '../../../widget/title_bar';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** A row's height and the slot it takes with its divider. */
 export const kSortRowHeight = 60;
@@ -64,7 +65,7 @@ function SortRow({ info, onDetail }: { info: ManuscriptInfo; onDetail: () => voi
     <div
       style={{
         height: kSortRowHeight,
-        background: '#FFFFFF',
+        background: WidgetColors.block,
         display: 'flex',
         alignItems: 'center',
         gap: 12,
@@ -228,7 +229,7 @@ export function ManuscriptSortPage({ list }: { list: ManuscriptInfo[] }) {
           </span>
         }
       />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#F7F7F7' }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: WidgetColors.greyF7 }}>
         {list.length > 0 && (
           <>
             <div style={{ padding: '16px 20px 0', fontSize: 13, color: 'rgba(0,0,0,0.45)' }}>拖动文字可调整顺序</div>

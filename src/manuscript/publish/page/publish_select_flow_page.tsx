@@ -180,7 +180,7 @@ export function PublishSelectFlowPage({ distribution, isAcquisition, isPublish }
         <TesselDialog
           content={<div style={{ fontSize: 16, textAlign: 'center', marginBottom: 10 }}>{text}</div>}
           textOk="确定"
-          textOkStyle={{ color: '#FF5252', fontWeight: 700 }}
+          textOkStyle={{ color: WidgetColors.redFF5252, fontWeight: 700 }}
           onOk={() => close(true)}
         />
       )).closed;
@@ -210,7 +210,7 @@ export function PublishSelectFlowPage({ distribution, isAcquisition, isPublish }
   return (
     <div
       data-publish-select-flow-page=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}
     >
       <BackTitleBar title="选择审批流" />
       <div style={{ flex: 1, padding: '0 16px' }}>
@@ -242,7 +242,7 @@ export function PublishSelectFlowPage({ distribution, isAcquisition, isPublish }
             border: 'none',
             borderRadius: 22,
             background: WidgetColors.main,
-            color: '#FFFFFF',
+            color: WidgetColors.invert,
             fontSize: 16,
           }}
         >

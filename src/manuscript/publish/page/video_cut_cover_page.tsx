@@ -22,6 +22,7 @@ import { getImageSize } from '../../../common/get_image_size';
 import { navigateToCutImage } from '../../navigation';
 import { CoverPageAppBar, kCoverPageBackground } from './cover_page_app_bar';
 import { useLocalFileUrl } from './use_local_file_url';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export type VideoCutCoverPageProps = { material?: MSelectedMaterial | null; aspectRatios?: string[] | null };
 
@@ -105,7 +106,7 @@ export class ScrollChoicePainter {
   }
 
   drawTime(ctx: CanvasRenderingContext2D, center: { x: number; y: number }): void {
-    ctx.fillStyle = '#FFFFFF';
+    ctx.fillStyle = WidgetColors.invert;
     ctx.font = '14px sans-serif';
     ctx.textBaseline = 'top';
     const textWidth = Math.ceil(ctx.measureText(this.timeText).width);
@@ -113,7 +114,7 @@ export class ScrollChoicePainter {
   }
 
   paintToStroke(ctx: CanvasRenderingContext2D): void {
-    ctx.strokeStyle = '#FFFFFF';
+    ctx.strokeStyle = WidgetColors.invert;
     ctx.lineWidth = 2;
   }
 
@@ -382,7 +383,7 @@ export function VideoCutCoverPage({ material, aspectRatios }: VideoCutCoverPageP
             position: 'relative',
           }}
         >
-          {!playerReady && <TesselSpinner size={30} color="#FFFFFF" />}
+          {!playerReady && <TesselSpinner size={30} color={WidgetColors.invert} />}
           {videoUrl && (
             <video
               ref={video}
@@ -407,7 +408,7 @@ export function VideoCutCoverPage({ material, aspectRatios }: VideoCutCoverPageP
         <div data-strip-area={thumbs} style={{ height: 150, flex: 'none', position: 'relative' }}>
           {thumbs === 'reading' && (
             <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 50 }}>
-              <TesselSpinner size={30} color="#FFFFFF" />
+              <TesselSpinner size={30} color={WidgetColors.invert} />
             </div>
           )}
           {thumbs === 'failed' && (

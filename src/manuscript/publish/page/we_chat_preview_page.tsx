@@ -8,6 +8,7 @@ import { Preferences } from '../../../platform/preferences';
 import { assetUrl, R } from '../../../resource/r';
 import { BackTitleBar } from '../../../widget/title_bar';
 import { IOSActivityIndicator } from '../../../widget/ios_activity_indicator';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export type WeChatPreviewPageProps = { pubType?: string | null; distribution?: Distribution | null };
 
@@ -81,7 +82,7 @@ export function PreviewSendingWidget({
   }
   const ok = state === PreviewState.successed;
   return (
-    <div data-preview-state={state} style={{ ...box, color: ok ? '#1FB36B' : '#F53A3A' }}>
+    <div data-preview-state={state} style={{ ...box, color: ok ? WidgetColors.green1FB36B : WidgetColors.redF53A3A }}>
       <img
         src={assetUrl(ok ? 'assets/images/publish_preview_success.png' : 'assets/images/publish_fail_icon.png')}
         alt=""
@@ -148,11 +149,11 @@ export function WeChatPreviewPage({ pubType, distribution = null }: WeChatPrevie
     void Preferences.getInstance().then((p) => p.remove(kWeixinHistoryRecordKey));
   };
 
-  const grey = '#00000073';
+  const grey = WidgetColors.normal45;
   return (
     <div
       data-wechat-preview-page=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}
     >
       <BackTitleBar title="微信预览" close background="transparent" />
       <div
@@ -171,7 +172,7 @@ export function WeChatPreviewPage({ pubType, distribution = null }: WeChatPrevie
             border: `1px solid ${AppTheme.css.normal15}`,
             borderRadius: 4,
             padding: '0 8px 0 12px',
-            background: sending ? '#F2F2F2' : '#FFFFFF',
+            background: sending ? WidgetColors.greyF2 : WidgetColors.block,
           }}
         >
           <input
@@ -220,7 +221,7 @@ export function WeChatPreviewPage({ pubType, distribution = null }: WeChatPrevie
                   flex: 'none',
                   fontSize: 12,
                   color: grey,
-                  background: '#F5F6F7',
+                  background: WidgetColors.greyF5F6F7,
                   borderRadius: 2,
                   padding: '3px 8px',
                   cursor: 'pointer',
@@ -232,7 +233,7 @@ export function WeChatPreviewPage({ pubType, distribution = null }: WeChatPrevie
           </div>
           {history.length > 0 && (
             <>
-              <span style={{ width: 1, height: 14, background: '#0000001F' }} />
+              <span style={{ width: 1, height: 14, background: WidgetColors.black12 }} />
               <img
                 role="button"
                 aria-label="清空"
@@ -259,7 +260,7 @@ export function WeChatPreviewPage({ pubType, distribution = null }: WeChatPrevie
               border: 'none',
               borderRadius: 4,
               background: AppTheme.css.main,
-              color: '#FFFFFF',
+              color: WidgetColors.invert,
               fontSize: 16,
               boxShadow: '0 2px 4px rgba(0, 0, 0, 0.2)',
             }}

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ManuscriptRequest } from '../../../base/manuscript/request/manuscript_request';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** The WeChat video tip: shown by the flag, or, without one, when the check finds a video in the manuscripts. */
 export function ManuscriptContainsVideoTipWidget({
@@ -31,8 +32,8 @@ export function ManuscriptContainsVideoTipWidget({
         alignItems: 'flex-start',
         padding: '8px 12px',
         marginBottom: 12,
-        background: '#FFF8E6',
-        color: '#F08C00',
+        background: WidgetColors.orangeFFF8E6,
+        color: WidgetColors.orangeF08C00,
         fontSize: 13,
         borderRadius: 4,
       }}

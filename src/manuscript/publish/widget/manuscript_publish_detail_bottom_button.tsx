@@ -8,6 +8,7 @@ import {
   distributionStatusEntry,
   readDistributionActionPowers,
 } from '../../widget/distribution_action_dialog';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /**
  * The publication's one status action at the bottom (each behind its permission) and, for a rejected or
@@ -35,7 +36,7 @@ export function ManuscriptPublishDetailBottomButton({
         flex: 'none',
         display: 'flex',
         gap: 12,
-        background: '#FFFFFF',
+        background: WidgetColors.block,
         padding: '10px 16px calc(10px + env(safe-area-inset-bottom))',
       }}
     >
@@ -43,7 +44,7 @@ export function ManuscriptPublishDetailBottomButton({
         <CommonBorderButtonWidget
           title={entry.title}
           borderColor={entry.enabled ? main : grey}
-          bgColor="#FFFFFF"
+          bgColor={WidgetColors.block}
           width={width}
           height={44}
           titleStyle={{ color: entry.enabled ? main : grey, fontSize: 16 }}

@@ -23,8 +23,9 @@ import {
   rawItemOf,
   titleCoverSlots,
 } from './publish_info_values';
+import { WidgetColors } from '@/widget/widget_colors';
 
-const kBlack87 = '#000000DE';
+const kBlack87 = WidgetColors.black87;
 
 /** The rules of a rule text; none when it is not a JSON list. */
 function rulesOf(text: string): DeliverRuleForm[] | null {
@@ -237,7 +238,7 @@ function TitleCoversRow({ rule, source, width }: { rule: DeliverRuleForm; source
                     display: 'flex',
                     alignItems: 'center',
                     justifyContent: 'center',
-                    background: '#0000000A',
+                    background: WidgetColors.black4,
                     fontSize: 13,
                     color: AppTheme.css.normal45,
                   }}
@@ -328,7 +329,15 @@ export function CustomChannelPublishInfoWidget({
   }
   if (state.phase === 'failed') {
     return (
-      <div style={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#00000061' }}>
+      <div
+        style={{
+          height: 300,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: WidgetColors.black38,
+        }}
+      >
         加载页面失败，请稍后再试
       </div>
     );

@@ -3,13 +3,14 @@ import { useBuildContext } from '../../../platform/navigator';
 import { navigateToFullScreenWebViewPage } from '../../../base/widget/web_view_navigation';
 import { assetUrl, R } from '../../../resource/r';
 import { isOpenableUrl } from './publish_info_values';
+import { WidgetColors } from '@/widget/widget_colors';
 
-const kBlack87 = '#000000DE';
-const kBlack45 = '#00000073';
+const kBlack87 = WidgetColors.black87;
+const kBlack45 = WidgetColors.normal45;
 
 /** The red mark of a required value. */
 export function RequiredMark() {
-  return <span style={{ color: '#F53A3A', fontWeight: 700 }}>*</span>;
+  return <span style={{ color: WidgetColors.redF53A3A, fontWeight: 700 }}>*</span>;
 }
 
 /**

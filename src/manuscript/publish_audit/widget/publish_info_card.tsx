@@ -3,6 +3,7 @@ import { AppTheme } from '../../../base/theme/app_theme';
 import { navigateToManuscriptDetailPage } from '../../../base/widget/selector_navigation';
 import { useBuildContext } from '../../../platform/navigator';
 import { assetUrl, R } from '../../../resource/r';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** The width of the screen, as the views size their pictures by it. */
 export function screenWidth(): number {
@@ -92,7 +93,7 @@ export function InfoCover({ url, fit = 'cover' }: { url: string | null; fit?: 'c
       fit={fit}
       errorImage={R.image.works_place_holder_error}
       loadingImage={null}
-      style={{ width: '100%', aspectRatio: '16 / 9', borderRadius: 4, marginTop: 8, background: '#0000000A' }}
+      style={{ width: '100%', aspectRatio: '16 / 9', borderRadius: 4, marginTop: 8, background: WidgetColors.black4 }}
     />
   );
 }

@@ -7,6 +7,7 @@ import { useBuildContext } from '../../../platform/navigator';
 import { assetUrl, R } from '../../../resource/r';
 import { LabelContentWidget } from './label_content_widget';
 import { NetImage, PublishInfoCard, useOpenDetail } from './publish_info_card';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** What a video channel account publishes: the cover with its play button (unless hidden) and the title. */
 export function VideoPublishInfoWidget({
@@ -34,7 +35,13 @@ export function VideoPublishInfoWidget({
       {showCover && (
         <div
           data-video-cover=""
-          style={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', marginTop: 8, background: '#000000' }}
+          style={{
+            position: 'relative',
+            width: '100%',
+            aspectRatio: '16 / 9',
+            marginTop: 8,
+            background: WidgetColors.black,
+          }}
         >
           {cover != null ? (
             <>
@@ -73,7 +80,7 @@ export function VideoPublishInfoWidget({
                   bottom: 12,
                   textAlign: 'center',
                   fontSize: 14,
-                  color: '#00000073',
+                  color: WidgetColors.normal45,
                 }}
               >
                 未选择封面

@@ -9,6 +9,7 @@ import { R } from '../../../resource/r';
 import { LabelContentWidget } from './label_content_widget';
 import { InfoCover, NetImage, PublishInfoCard, useOpenDetail } from './publish_info_card';
 import { itemCoverOf } from './publish_info_values';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** What a Weibo account publishes: a short text with its picture grid, or a graphic's cover, title and lead. */
 export function WeiboPublishInfoWidget({
@@ -59,7 +60,7 @@ export function WeiboPublishInfoWidget({
                   src={m.thumbImageUrl || m.url}
                   fit="cover"
                   errorImage={R.image.works_place_holder_error}
-                  style={{ width: '100%', aspectRatio: '1', borderRadius: 4, background: '#EFEFEF' }}
+                  style={{ width: '100%', aspectRatio: '1', borderRadius: 4, background: WidgetColors.greyEF }}
                 />
               </div>
             ))}

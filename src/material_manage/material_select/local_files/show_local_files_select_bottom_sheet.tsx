@@ -13,6 +13,7 @@ import { assetUrl, R } from '../../../resource/r';
 import { CustomBottomSheetPayload, showCustomContentBottomSheet } from '../../../widget/custom_bottom_sheet';
 import { closeRoute } from '../../../widget/tessel_dialog';
 import { showLocalFilePicker } from './show_local_file_picker';
+import { WidgetColors } from '@/widget/widget_colors';
 
 const kLimitToast = '选择文件数量已达到上限';
 
@@ -30,7 +31,7 @@ export async function showLocalFilesSelectBottomSheetInner(
   if (files.length === 0) return null;
   return showCustomContentBottomSheet<MaterialSelectResult>(context, () => (
     <CustomBottomSheetPayload
-      title={<span style={{ fontSize: 17, fontWeight: 500, color: '#000000D9' }}>已选择的文件</span>}
+      title={<span style={{ fontSize: 17, fontWeight: 500, color: WidgetColors.normal85 }}>已选择的文件</span>}
       content={
         <SelectedFilesList
           files={files}
@@ -105,17 +106,24 @@ export function SelectedFilesList({
           height: 60,
           padding: '0 16px',
           marginBottom: 'env(safe-area-inset-bottom, 0px)',
-          borderTop: '1px solid #0000000D',
+          borderTop: `1px solid ${WidgetColors.normal5}`,
         }}
       >
         {folder.name != null && (
           <>
-            <span style={{ fontSize: 14, color: '#000000A6', flex: 'none' }}>上传至：</span>
+            <span style={{ fontSize: 14, color: WidgetColors.normal65, flex: 'none' }}>上传至：</span>
             <button
               type="button"
               data-upload-folder
               onClick={() => void onTapFolderPage()}
-              style={{ ...bare, display: 'flex', alignItems: 'center', minWidth: 0, fontSize: 14, color: '#2775F6' }}
+              style={{
+                ...bare,
+                display: 'flex',
+                alignItems: 'center',
+                minWidth: 0,
+                fontSize: 14,
+                color: WidgetColors.blue2775F6,
+              }}
             >
               <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{folder.name}</span>
               <img src={assetUrl(R.image.arrow_right)} width={12} height={12} alt="" style={{ marginLeft: 2 }} />
@@ -135,8 +143,8 @@ export function SelectedFilesList({
             padding: '0 18px',
             borderRadius: 20,
             fontSize: 15,
-            color: '#fff',
-            background: enabled ? '#2775F6' : '#00000026',
+            color: WidgetColors.invert,
+            background: enabled ? WidgetColors.blue2775F6 : WidgetColors.black15,
             cursor: enabled ? 'pointer' : 'default',
           }}
         >
@@ -192,7 +200,7 @@ function FileItem({ file, checked, onTap }: { file: MSelectedMaterial; checked: 
         padding: '0 12px',
         marginTop: 8,
         borderRadius: 8,
-        background: checked ? '#0000000D' : '#00000005',
+        background: checked ? WidgetColors.black5 : WidgetColors.black2,
         cursor: 'pointer',
       }}
     >
@@ -225,8 +233,8 @@ function FileItem({ file, checked, onTap }: { file: MSelectedMaterial; checked: 
               right: 2,
               bottom: 2,
               fontSize: 10,
-              color: '#fff',
-              textShadow: '0 0 2px #000',
+              color: WidgetColors.invert,
+              textShadow: `0 0 2px ${WidgetColors.black}`,
             }}
           >
             {formatDuration(Math.floor(file.duration! * 1000))}
@@ -237,7 +245,7 @@ function FileItem({ file, checked, onTap }: { file: MSelectedMaterial; checked: 
         <div
           style={{
             fontSize: 15,
-            color: '#000000D9',
+            color: WidgetColors.normal85,
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
@@ -245,7 +253,7 @@ function FileItem({ file, checked, onTap }: { file: MSelectedMaterial; checked: 
         >
           {file.fileName ?? ''}
         </div>
-        <div style={{ marginTop: 4, fontSize: 12, color: '#00000073', whiteSpace: 'nowrap' }}>
+        <div style={{ marginTop: 4, fontSize: 12, color: WidgetColors.normal45, whiteSpace: 'nowrap' }}>
           {formatFileSize(file.fileSize) ?? ''}
         </div>
       </div>

@@ -26,6 +26,7 @@ import { MaterialSelectProvider } from '../provider/material_select_provider';
 import { BrokenImage, useBytesUrl } from '../widget/media_thumbnail';
 import { LocalSelectedMaterialList } from '../widget/selected_material_list';
 import { useSheetModel } from '../widget/sheet_models';
+import { WidgetColors } from '@/widget/widget_colors';
 
 const kDoTrackBus = 'duration_mediaPreview_do_track';
 const kStartMsBus = 'duration_mediaPreview_ms';
@@ -143,7 +144,13 @@ export function MediaPreviewPage({ tabIndex, initIndex, mediaId, assetType }: Me
     <div
       data-media-preview={previewing.mediaId}
       data-preview-count={list.assets.length}
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#000' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: WidgetColors.black,
+      }}
     >
       <div style={{ flex: 'none', height: 'env(safe-area-inset-top, 0px)' }} />
       <div style={{ flex: 'none', height: 46, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>

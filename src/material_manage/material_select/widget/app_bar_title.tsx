@@ -1,4 +1,5 @@
 import { assetUrl, R } from '../../../resource/r';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** The picker sheet's title: the text and an arrow that points up while the folder menu is open. */
 export function AppBarTitle({ title, isOpen, onTap }: { title: string; isOpen: boolean; onTap: () => void }) {
@@ -23,7 +24,7 @@ export function AppBarTitle({ title, isOpen, onTap }: { title: string; isOpen: b
         style={{
           fontSize: 17,
           fontWeight: 600,
-          color: '#000000D9',
+          color: WidgetColors.normal85,
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',

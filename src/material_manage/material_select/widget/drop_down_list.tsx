@@ -3,6 +3,7 @@ import { FileSourceType } from '../../../base/material_manage/material_manage_bi
 import type { MaterialFileType } from '../../../base/material_manage/material_file_type';
 import type { MaterialLibType } from '../../../base/material_manage/model/material_lib_type';
 import { LocalPhotoAlbumFolderList, MaterialLibraryFolderList } from './folder_lists';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export interface DropDownListProps {
   isShow: boolean;
@@ -53,7 +54,7 @@ export function DropDownList({ isShow, height, onClose, fileSourceType, disableT
           position: 'relative',
           maxHeight: height * 0.75,
           overflowY: 'auto',
-          background: '#fff',
+          background: WidgetColors.block,
           boxShadow: '0 4px 8px rgba(0,0,0,0.06)',
         }}
       >

@@ -9,6 +9,7 @@ import { MaterialLibrarySelectProvider } from '../provider/material_library_sele
 import { MaterialSelectProvider } from '../provider/material_select_provider';
 import { GalleryCover } from './media_thumbnail';
 import { useSheetModel } from './sheet_models';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** The library filter a sheet starts with: only the kind that is not disabled, or none. */
 export function defaultConditionsOf(disableType: MaterialFileType | null | undefined): MaterialFilterConditions | null {
@@ -21,7 +22,9 @@ export function defaultConditionsOf(disableType: MaterialFileType | null | undef
 export function LocalPhotoAlbumFolderList({ onTap }: { onTap: () => void }) {
   const album = useSheetModel(LocalPhotoAlbumSelectProvider);
   if (album.galleryFolders.length === 0) {
-    return <div style={{ padding: '32px 0', textAlign: 'center', fontSize: 14, color: '#00000073' }}>无内容</div>;
+    return (
+      <div style={{ padding: '32px 0', textAlign: 'center', fontSize: 14, color: WidgetColors.normal45 }}>无内容</div>
+    );
   }
   return (
     <div data-album-folders>
@@ -38,8 +41,8 @@ export function LocalPhotoAlbumFolderList({ onTap }: { onTap: () => void }) {
         >
           <GalleryCover folder={folder} />
           <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-            <span style={{ fontSize: 15, color: '#000000D9' }}>{folder.name}</span>
-            <span style={{ fontSize: 12, color: '#00000073' }}>{folder.assetCount}</span>
+            <span style={{ fontSize: 15, color: WidgetColors.normal85 }}>{folder.name}</span>
+            <span style={{ fontSize: 12, color: WidgetColors.normal45 }}>{folder.assetCount}</span>
           </div>
         </div>
       ))}
@@ -99,7 +102,7 @@ export function MaterialLibraryFolderList({
               alignItems: 'center',
               fontSize: 16,
               fontWeight: current ? 600 : 400,
-              color: '#000000D9',
+              color: WidgetColors.normal85,
               cursor: 'pointer',
             }}
           >

@@ -22,6 +22,7 @@ import { MaterialSelectProvider } from '../provider/material_select_provider';
 import { defaultConditionsOf } from './folder_lists';
 import { useSheetModel } from './sheet_models';
 import { showMaterialLibFilterBottomSheet } from './show_material_lib_filter_bottom_sheet';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** The filter kinds a sheet offers by its disabled kind. */
 export function allowTypesOf(disableType: MaterialFileType | null): MaterialSearchType[] {
@@ -132,14 +133,14 @@ export function LibraryFolderMaterialList({ disableType }: { disableType: Materi
             minWidth: 0,
             height: 34,
             borderRadius: 17,
-            background: '#F5F5F5',
+            background: WidgetColors.greyF5,
             display: 'flex',
             alignItems: 'center',
             padding: '0 10px',
             gap: 6,
           }}
         >
-          <svg width={16} height={16} viewBox="0 0 16 16" fill="none" stroke="#8C8C8C" strokeWidth={1.6}>
+          <svg width={16} height={16} viewBox="0 0 16 16" fill="none" stroke={WidgetColors.grey8C} strokeWidth={1.6}>
             <circle cx={7} cy={7} r={5} />
             <path d="M11 11l3.5 3.5" />
           </svg>
@@ -199,7 +200,11 @@ export function LibraryFolderMaterialList({ disableType }: { disableType: Materi
       </div>
       {rows.length === 0 ? (
         <div data-library-list="empty" style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          {result.isLoading ? <TesselSpinner /> : <span style={{ fontSize: 14, color: '#00000073' }}>暂无内容</span>}
+          {result.isLoading ? (
+            <TesselSpinner />
+          ) : (
+            <span style={{ fontSize: 14, color: WidgetColors.normal45 }}>暂无内容</span>
+          )}
         </div>
       ) : (
         <div

@@ -13,6 +13,7 @@ import { LocalPhotoAlbumSelectProvider, type AssetListState } from '../provider/
 import { MaterialSelectProvider } from '../provider/material_select_provider';
 import { MediaThumbnailLoader, functionTypeOf } from './media_thumbnail';
 import { useSheetModel, useSheetModelRead } from './sheet_models';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** Opens the preview of a cell on the grid's navigator, with the sheet's states; answers what it confirmed. */
 export type OpenAlbumPreview = typeof openMediaPreview;
@@ -71,7 +72,7 @@ export function FolderMaterialList({
                 alignItems: 'center',
                 cursor: 'pointer',
                 fontSize: 15,
-                color: on ? '#000' : theme.css.normal45,
+                color: on ? WidgetColors.normal : theme.css.normal45,
                 fontWeight: on ? 600 : 400,
               }}
             >
@@ -169,7 +170,7 @@ export function TabViewContent({
         {firstBuild || list.isLoading ? (
           <TesselSpinner />
         ) : (
-          <span style={{ fontSize: 14, color: '#00000073' }}>无内容</span>
+          <span style={{ fontSize: 14, color: WidgetColors.normal45 }}>无内容</span>
         )}
       </div>
     );
@@ -195,7 +196,7 @@ export function TabViewContent({
             return (
               <div
                 data-day-heading
-                style={{ padding: '14px 12px 8px', fontSize: 14, fontWeight: 500, color: '#000000D9' }}
+                style={{ padding: '14px 12px 8px', fontSize: 14, fontWeight: 500, color: WidgetColors.normal85 }}
               >
                 {row.heading}
               </div>

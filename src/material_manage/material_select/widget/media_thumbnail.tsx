@@ -10,6 +10,7 @@ import { TesselSpinner } from '../../../widget/tessel_spinner';
 import { LocalPhotoAlbumSelectProvider } from '../provider/local_photo_album_select_provider';
 import { MaterialSelectProvider } from '../provider/material_select_provider';
 import { useSheetModel, useSheetModelRead } from './sheet_models';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** An object URL of the bytes while the caller is drawn; released when it goes. */
 export function useBytesUrl(bytes: Uint8Array | null | undefined): string | null {
@@ -44,7 +45,15 @@ export function useThumbnailUrl(bytes: Uint8Array | null | undefined): string | 
 
 export function BrokenImage() {
   return (
-    <svg data-broken-image width={24} height={24} viewBox="0 0 24 24" fill="none" stroke="#8C8C8C" strokeWidth={1.6}>
+    <svg
+      data-broken-image
+      width={24}
+      height={24}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={WidgetColors.grey8C}
+      strokeWidth={1.6}
+    >
       <rect x={3} y={4} width={18} height={16} rx={2} />
       <path d="M3 16l5-5 4 4 2-2 3 3M13 4l-2 6 3 2-2 8" />
     </svg>
@@ -108,7 +117,7 @@ export function MediaThumbnailLoader({ asset, onTap }: { asset: AssetEntity; onT
           }}
         />
       ) : (
-        <div style={{ position: 'absolute', inset: 0, background: '#000' }} />
+        <div style={{ position: 'absolute', inset: 0, background: WidgetColors.black }} />
       )}
     </div>
   );
@@ -137,7 +146,15 @@ export function MediaThumbnail({
   const select = useSheetModelRead(MaterialSelectProvider);
   if (image == null) {
     return (
-      <div style={{ position: 'absolute', inset: 0, background: '#000', display: 'grid', placeItems: 'center' }}>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: WidgetColors.black,
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
         <BrokenImage />
       </div>
     );
@@ -147,7 +164,7 @@ export function MediaThumbnail({
   else if (select.limitCount === 1) choose = <img src={assetUrl(R.image.choice_blue)} alt="" width={26} height={26} />;
   else choose = <MaterialSelectedIndexView index={index} isFilled size={46} badgeSize={22} alignment="center" />;
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' }}>
+    <div style={{ position: 'absolute', inset: 0, background: WidgetColors.black, overflow: 'hidden' }}>
       {image}
       <div
         role="checkbox"
@@ -180,7 +197,7 @@ export function MediaThumbnail({
             top: 6,
             left: 6,
             fontSize: 12,
-            color: '#fff',
+            color: WidgetColors.invert,
             textShadow: '0 0 3px rgba(0,0,0,0.8)',
           }}
         >
@@ -226,7 +243,14 @@ export function GalleryCover({ folder }: { folder: AssetPathEntity }) {
   return (
     <div
       data-gallery-cover
-      style={{ flex: 'none', width: 75, height: 75, background: '#000', display: 'grid', placeItems: 'center' }}
+      style={{
+        flex: 'none',
+        width: 75,
+        height: 75,
+        background: WidgetColors.black,
+        display: 'grid',
+        placeItems: 'center',
+      }}
     >
       {!state.done ? (
         <TesselSpinner size={16} />

@@ -28,6 +28,7 @@ import { TesselSpinner } from '../../../widget/tessel_spinner';
 import { MProvider } from '../../../widget/m_provider';
 import { MaterialSelectProvider } from '../provider/material_select_provider';
 import { useSheetModel } from './sheet_models';
+import { WidgetColors } from '@/widget/widget_colors';
 
 const kNotReady = '素材尚未完成加载，请稍后';
 
@@ -70,7 +71,7 @@ export function SelectedMaterialItem({ material: m }: { material: MSelectedMater
         position: 'relative',
         width: 64,
         height: 64,
-        background: '#000',
+        background: WidgetColors.black,
         overflow: 'hidden',
         display: 'flex',
         alignItems: 'center',
@@ -153,7 +154,15 @@ function SwipeUpToDelete({ onDismissed, children }: { onDismissed: () => void; c
 
 function DeleteMark() {
   return (
-    <svg width={22} height={22} viewBox="0 0 24 24" fill="none" stroke="#F5222D" strokeWidth={2} data-delete-mark>
+    <svg
+      width={22}
+      height={22}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={WidgetColors.redF5222D}
+      strokeWidth={2}
+      data-delete-mark
+    >
       <path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6" />
     </svg>
   );
@@ -210,7 +219,7 @@ export function LocalSelectedMaterialList({
     onConfirm(new MaterialSelectResult([...select.selectedList]));
   };
   const tips = (
-    <span style={{ fontSize: 12, color: '#00000073' }} data-strip-tips>
+    <span style={{ fontSize: 12, color: WidgetColors.normal45 }} data-strip-tips>
       长按拖动可排序，上滑删除
     </span>
   );
@@ -222,8 +231,8 @@ export function LocalSelectedMaterialList({
         overflow: 'hidden',
         maxHeight: list.length === 0 ? 0 : 200,
         transition: 'max-height 300ms',
-        borderTop: list.length ? '1px solid #0000000D' : undefined,
-        background: '#fff',
+        borderTop: list.length ? `1px solid ${WidgetColors.normal5}` : undefined,
+        background: WidgetColors.block,
       }}
     >
       {list.length > 0 && (
@@ -242,7 +251,9 @@ export function LocalSelectedMaterialList({
               </SwipeUpToDelete>
             ))}
           </DragReorderableScrollView>
-          {hasSlot && <div style={{ padding: '0 16px 6px', borderBottom: '1px solid #0000000D' }}>{tips}</div>}
+          {hasSlot && (
+            <div style={{ padding: '0 16px 6px', borderBottom: `1px solid ${WidgetColors.normal5}` }}>{tips}</div>
+          )}
           <div
             style={{ display: 'flex', alignItems: 'center', height: 52, paddingLeft: 16, marginTop: hasSlot ? 4 : 0 }}
           >
@@ -300,8 +311,10 @@ function TranscodeProgress({ read, onBuild }: { read: () => number; onBuild: (re
     <TesselDialog
       title="正在转码"
       content={
-        <div style={{ height: 4, background: '#0000000D', borderRadius: 2, overflow: 'hidden', margin: '12px 0' }}>
-          <div style={{ height: '100%', width: `${p * 100}%`, background: '#1577FF' }} />
+        <div
+          style={{ height: 4, background: WidgetColors.black5, borderRadius: 2, overflow: 'hidden', margin: '12px 0' }}
+        >
+          <div style={{ height: '100%', width: `${p * 100}%`, background: WidgetColors.main }} />
         </div>
       }
     />
@@ -329,8 +342,8 @@ export function LibrarySelectedMaterialList({ onConfirm }: { onConfirm: (result:
         alignItems: 'center',
         height: 56,
         paddingLeft: 16,
-        borderTop: '1px solid #0000000D',
-        background: '#fff',
+        borderTop: `1px solid ${WidgetColors.normal5}`,
+        background: WidgetColors.block,
         marginBottom: 'calc(env(safe-area-inset-bottom, 0px) / 2)',
       }}
     >
@@ -340,7 +353,7 @@ export function LibrarySelectedMaterialList({ onConfirm }: { onConfirm: (result:
             role="button"
             data-selected-open
             onClick={showSelected}
-            style={{ fontSize: 14, color: '#000000D9', cursor: 'pointer' }}
+            style={{ fontSize: 14, color: WidgetColors.normal85, cursor: 'pointer' }}
           >
             已选择 ›
           </span>
@@ -402,7 +415,7 @@ function SelectedModelsSheet({ select }: { select: MaterialSelectProvider }) {
                     module: select.referer,
                   });
                 }}
-                style={{ padding: '0 16px', fontSize: 14, color: '#1577FF', cursor: 'pointer' }}
+                style={{ padding: '0 16px', fontSize: 14, color: WidgetColors.main, cursor: 'pointer' }}
               >
                 移除
               </span>

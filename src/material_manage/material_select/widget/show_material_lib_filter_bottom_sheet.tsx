@@ -11,6 +11,7 @@ import { useBuildContext, useMaybeRoute, type BuildContext } from '../../../plat
 import { CustomBottomSheetPayload, showCustomContentBottomSheet } from '../../../widget/custom_bottom_sheet';
 import { showTesselDateRangePicker } from '../../../widget/tessel_date_range_picker';
 import { closeRoute } from '../../../widget/tessel_dialog';
+import { WidgetColors } from '@/widget/widget_colors';
 
 const kDefaultAllowTypes: readonly MaterialSearchType[] = [
   MaterialSearchType.all,
@@ -118,7 +119,12 @@ function FilterSheet({
             _resetData(conditions);
             close(conditions);
           }}
-          style={{ ...button, background: '#fff', color: theme.css.main, border: `1px solid ${theme.css.main}` }}
+          style={{
+            ...button,
+            background: WidgetColors.block,
+            color: theme.css.main,
+            border: `1px solid ${theme.css.main}`,
+          }}
         >
           重置
         </button>,
@@ -127,7 +133,7 @@ function FilterSheet({
           type="button"
           data-filter-confirm
           onClick={() => close(conditions)}
-          style={{ ...button, background: theme.css.main, color: '#fff', border: 0 }}
+          style={{ ...button, background: theme.css.main, color: WidgetColors.invert, border: 0 }}
         >
           确定
         </button>,
@@ -218,7 +224,7 @@ export function FilterContent({
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
   return (
     <div data-filter-section={title} style={{ paddingTop: 16 }}>
-      <div style={{ fontSize: 15, fontWeight: 500, color: '#000000D9', lineHeight: '21px' }}>{title}</div>
+      <div style={{ fontSize: 15, fontWeight: 500, color: WidgetColors.normal85, lineHeight: '21px' }}>{title}</div>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 10, marginTop: 12 }}>{children}</div>
     </div>
   );
@@ -241,7 +247,7 @@ function Chip({ label, selected, onTap }: { label: string; selected: boolean; on
         whiteSpace: 'nowrap',
         overflow: 'hidden',
         cursor: 'pointer',
-        background: selected ? theme.css.main10 : '#F5F5F5',
+        background: selected ? theme.css.main10 : WidgetColors.greyF5,
         color: selected ? theme.css.main : theme.css.normal65,
       }}
     >

@@ -40,6 +40,7 @@ import type { MaterialDownloadCacheModel } from '../../../base/material_manage/m
 import { getMaterialFileTypeFrom } from '../../../base/material_manage/material_file_type';
 import { DownloadState } from '../../../network/download_manager';
 import { showFilePreviewWithOtherAppBottomSheet } from '../../../widget/show_file_preview_with_other_app_bottom_sheet';
+import { WidgetColors } from '@/widget/widget_colors';
 
 const kRowHeight = 64;
 const kMissing = '文件已被移动或删除';
@@ -88,7 +89,7 @@ function CustomTabBar({ controller }: { controller: TabControllerExt }) {
               flex: 1,
               border: 0,
               borderRadius: 6,
-              background: on ? '#fff' : 'transparent',
+              background: on ? WidgetColors.block : 'transparent',
               fontWeight: on ? 700 : 400,
               fontSize: 14,
               color: theme.css.normal,

@@ -24,6 +24,7 @@ import { showTesselDateRangePicker } from '../../../widget/tessel_date_range_pic
 import { TextFieldRemainingWords } from '../../../widget/text_field_remaining_words';
 import { PlanRequest } from '../../request/plan_request';
 import { PlanAppBar } from '../../widget/plan_app_bar';
+import { WidgetColors } from '@/widget/widget_colors';
 
 type Context = BuildContext | null | undefined;
 
@@ -55,7 +56,7 @@ function showOptionsSheet<E extends string>(
                 height: 52,
                 padding: '0 20px',
                 fontSize: 16,
-                borderBottom: '1px solid #0000000D',
+                borderBottom: `1px solid ${WidgetColors.normal5}`,
                 cursor: 'pointer',
               }}
             >
@@ -82,9 +83,9 @@ export function showPlanPublishTypeOptionsBottomSheet(
 
 function Label({ title, required = false }: { title: string; required?: boolean }) {
   return (
-    <span style={{ flex: 'none', fontSize: 15, color: '#000000D9' }}>
+    <span style={{ flex: 'none', fontSize: 15, color: WidgetColors.normal85 }}>
       {title}
-      {required && <span style={{ color: '#F53A3A' }}>*</span>}
+      {required && <span style={{ color: WidgetColors.redF53A3A }}>*</span>}
     </span>
   );
 }
@@ -110,7 +111,7 @@ function TextRow({
   const textRef = useRef(text);
   textRef.current = text;
   return (
-    <div data-form-row={title} style={{ padding: '14px 16px 10px', borderBottom: '1px solid #0000000F' }}>
+    <div data-form-row={title} style={{ padding: '14px 16px 10px', borderBottom: `1px solid ${WidgetColors.black6}` }}>
       <Label title={title} required={required} />
       <TextFieldRemainingWords
         maxLength={kMaxLength}
@@ -143,7 +144,7 @@ function TextRow({
               background: 'transparent',
               fontSize: 15,
               lineHeight: '22px',
-              color: '#000000D9',
+              color: WidgetColors.normal85,
               fontFamily: 'inherit',
             }}
           />
@@ -305,7 +306,7 @@ export function CreateOrEditPlanPage({ plan: given = null }: { plan?: PlanInfo |
   return (
     <div
       data-plan-form={creating ? 'create' : 'edit'}
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}
     >
       <PlanAppBar title={creating ? '新建策划单' : '编辑基本信息'} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{rows}</div>

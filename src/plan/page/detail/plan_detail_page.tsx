@@ -23,6 +23,7 @@ import {
   PlanRecordWidget,
   PlanTopicWidget,
 } from './plan_detail_widgets';
+import { WidgetColors } from '@/widget/widget_colors';
 
 const kTabNames = ['策划单', '基本信息', '操作记录'];
 
@@ -70,14 +71,14 @@ function DetailTabs({ plan, tab }: { plan: PlanInfo; tab: number }) {
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <ScrollableTabBar titles={kTabNames} controller={controller} />
-      <div style={{ height: 1, background: '#0000000D', flex: 'none' }} />
+      <div style={{ height: 1, background: WidgetColors.black5, flex: 'none' }} />
       <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden', display: 'flex' }}>
         <SwipePager controller={controller}>
           {views.map((v, i) => (
             <div
               key={kTabNames[i]}
               data-plan-detail-tab={kTabNames[i]}
-              style={{ height: '100%', overflowY: 'auto', background: '#F6F7F8' }}
+              style={{ height: '100%', overflowY: 'auto', background: WidgetColors.bg }}
             >
               {v}
             </div>
@@ -185,7 +186,7 @@ export function PlanDetailPage({
   return (
     <div
       data-plan-detail-page=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}
     >
       <PlanAppBar title="预览策划单" action={more} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>

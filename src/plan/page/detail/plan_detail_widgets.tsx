@@ -15,6 +15,7 @@ import { showBubbleDialog } from '../../../widget/show_bubble_dialog';
 import { TesselListItemTagSplit } from '../../../widget/tessel_list_item_tag_split';
 import { ContentEmpty } from '../../../widget/content_empty';
 import { PlanRequest } from '../../request/plan_request';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export function Centered({ children }: { children: ReactNode }) {
   return <div style={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</div>;
@@ -23,7 +24,7 @@ export function Centered({ children }: { children: ReactNode }) {
 export function LoadFailed() {
   return (
     <Centered>
-      <span data-load-failed="" style={{ color: '#00000061', fontSize: 14 }}>
+      <span data-load-failed="" style={{ color: WidgetColors.black38, fontSize: 14 }}>
         加载页面失败，请稍后再试
       </span>
     </Centered>
@@ -72,16 +73,18 @@ export function PlanTopicWidget({ plan }: { plan: PlanInfo }) {
   const context = useBuildContext();
   if (plan.linkedTopic.length === 0) return <EmptyTopics />;
   return (
-    <div data-plan-topics="" style={{ background: '#FFFFFF' }}>
+    <div data-plan-topics="" style={{ background: WidgetColors.block }}>
       {plan.linkedTopic.map((t, i) => (
         <div
           key={`${t.materialId}-${i}`}
           data-plan-topic-row={t.content ?? ''}
           onClick={() => t.materialId && void navigateToTopicDetailPage(context, t.materialId)}
-          style={{ padding: '12px 16px', borderBottom: '1px solid #0000000D', cursor: 'pointer' }}
+          style={{ padding: '12px 16px', borderBottom: `1px solid ${WidgetColors.normal5}`, cursor: 'pointer' }}
         >
           <ListItemTitle>{t.content ?? ''}</ListItemTitle>
-          <div style={{ marginTop: 6, display: 'flex', alignItems: 'center', fontSize: 12, color: '#00000073' }}>
+          <div
+            style={{ marginTop: 6, display: 'flex', alignItems: 'center', fontSize: 12, color: WidgetColors.normal45 }}
+          >
             <span>{t.userName ?? ''}</span>
             <TesselListItemTagSplit />
             <span>{t.expired ? '已过期' : '未过期'}</span>
@@ -98,14 +101,14 @@ function Items({ items, scroll }: { items: [string, string][]; scroll: boolean }
   return (
     <div
       data-plan-basic=""
-      style={{ background: '#FFFFFF', padding: '4px 16px 16px', ...(scroll ? {} : { overflow: 'hidden' }) }}
+      style={{ background: WidgetColors.block, padding: '4px 16px 16px', ...(scroll ? {} : { overflow: 'hidden' }) }}
     >
       {items.map(([label, value]) => (
         <div key={label} data-plan-basic-item={label} style={{ paddingTop: 14 }}>
-          <div style={{ fontSize: 13, color: '#00000073' }}>{label}</div>
+          <div style={{ fontSize: 13, color: WidgetColors.normal45 }}>{label}</div>
           <div
             data-value=""
-            style={{ marginTop: 6, fontSize: 15, color: '#000000D9', wordBreak: 'break-all', minHeight: 21 }}
+            style={{ marginTop: 6, fontSize: 15, color: WidgetColors.normal85, wordBreak: 'break-all', minHeight: 21 }}
           >
             {value}
           </div>
@@ -172,7 +175,7 @@ export function PlanRecordWidget({ planId }: { planId: string }) {
   if (records === undefined) return <CentredSpinner size={30} height={300} />;
   if (records === null) return <LoadFailed />;
   return (
-    <div data-plan-records="" style={{ padding: '16px 16px 0', background: '#FFFFFF', minHeight: '100%' }}>
+    <div data-plan-records="" style={{ padding: '16px 16px 0', background: WidgetColors.block, minHeight: '100%' }}>
       <HistoryListWidget items={records.map((r) => new HistoryItem(r.typeName, r.operateTime, r.operationDesc))} />
     </div>
   );

@@ -8,9 +8,10 @@ import type { RtcWindow, ViewModel } from '../model/view_model';
 import { CallEndIcon, VideoCameraIcon } from '../rtc_notify';
 import { LoadingWithDots } from '../widget/loading_with_dots';
 import { RefreshCallTime } from '../widget/refresh_call_time';
+import { WidgetColors } from '@/widget/widget_colors';
 
-const kRed = '#FA602C';
-const kGreen = '#54BF6F';
+const kRed = WidgetColors.orangeFA602C;
+const kGreen = WidgetColors.green54BF6F;
 const kGrey = 'rgba(0, 0, 0, 0.45)';
 const kMinWidth = 78;
 const kSafeTop = 'env(safe-area-inset-top)';
@@ -48,10 +49,13 @@ function MicOffIcon({ color }: { color: string }) {
 function FlipCameraIcon() {
   return (
     <svg width={32} height={32} viewBox="0 0 24 24" aria-hidden="true">
-      <path fill="#FFFFFF" d="M4 7h3l2-2h6l2 2h3a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V8a1 1 0 0 1 1-1z" />
+      <path
+        fill={WidgetColors.invert}
+        d="M4 7h3l2-2h6l2 2h3a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V8a1 1 0 0 1 1-1z"
+      />
       <path
         fill="none"
-        stroke="#333333"
+        stroke={WidgetColors.grey33}
         strokeWidth="1.6"
         strokeLinecap="round"
         d="M8.5 12.5a3.5 3.5 0 0 1 6.3-2.1M15.5 13.5a3.5 3.5 0 0 1-6.3 2.1M14.8 8.6v1.9h-1.9M9.2 17.4v-1.9h1.9"
@@ -111,7 +115,7 @@ function TopButton({
         style={{
           marginTop: 8,
           fontSize: 12,
-          color: '#FFFFFF',
+          color: WidgetColors.invert,
           whiteSpace: 'nowrap',
           textShadow: '0 1px 3px rgba(0, 0, 0, 0.6)',
         }}
@@ -149,7 +153,7 @@ function Avatar({ vm }: { vm: ViewModel }) {
       {url ? (
         <img src={url} alt="" width={72} height={72} style={{ objectFit: 'cover', width: 72, height: 72 }} />
       ) : (
-        <span style={{ fontSize: 20, color: '#FFFFFF' }}>{text}</span>
+        <span style={{ fontSize: 20, color: WidgetColors.invert }}>{text}</span>
       )}
     </div>
   );
@@ -167,7 +171,7 @@ function UserName({ vm }: { vm: ViewModel }) {
         textAlign: 'center',
         fontSize: 26,
         fontWeight: 'bold',
-        color: '#FFFFFF',
+        color: WidgetColors.invert,
       }}
     >
       {vm.name}
@@ -180,7 +184,7 @@ function CallTips({ text }: { text: string }) {
     <div style={{ position: 'absolute', top: 180, left: 0, right: 0, textAlign: 'center' }}>
       <LoadingWithDots
         builder={(dots) => (
-          <span data-call-tips="" style={{ fontSize: 14, color: '#D8D8D8', whiteSpace: 'pre' }}>
+          <span data-call-tips="" style={{ fontSize: 14, color: WidgetColors.greyD8, whiteSpace: 'pre' }}>
             {`${text}${dots}`}
           </span>
         )}
@@ -193,7 +197,7 @@ function LocalView({ vm }: { vm: ViewModel }) {
   const c = vm.localViewController;
   if (!c) return <div style={{ width: '100%', height: '100%', background: 'rgba(0, 0, 0, 0.54)' }} />;
   return (
-    <div data-video="local" style={{ width: '100%', height: '100%', background: '#000000' }}>
+    <div data-video="local" style={{ width: '100%', height: '100%', background: WidgetColors.black }}>
       <RtcSurfaceView key={c.index} controller={c} />
     </div>
   );
@@ -203,7 +207,7 @@ function RemoteView({ vm }: { vm: ViewModel }) {
   const c = vm.remoteViewController;
   if (!c || c.viewId == null) return null;
   return (
-    <div data-video="remote" style={{ width: '100%', height: '100%', background: '#000000' }}>
+    <div data-video="remote" style={{ width: '100%', height: '100%', background: WidgetColors.black }}>
       <RtcSurfaceView key={c.index} controller={c} />
     </div>
   );
@@ -211,7 +215,10 @@ function RemoteView({ vm }: { vm: ViewModel }) {
 
 function FullForm({ vm }: { vm: ViewModel }) {
   return (
-    <div data-call-form="full" style={{ position: 'absolute', inset: 0, background: '#1A1A1A', pointerEvents: 'auto' }}>
+    <div
+      data-call-form="full"
+      style={{ position: 'absolute', inset: 0, background: WidgetColors.grey1A, pointerEvents: 'auto' }}
+    >
       {vm.remoteInLarge ? <RemoteView vm={vm} /> : <LocalView vm={vm} />}
     </div>
   );
@@ -237,7 +244,7 @@ function SmallForm({ impl, vm }: { impl: RtcWindow; vm: ViewModel }) {
         borderRadius: 4,
         overflow: 'hidden',
         pointerEvents: 'auto',
-        background: '#000000',
+        background: WidgetColors.black,
       }}
     >
       {vm.remoteInLarge ? <LocalView vm={vm} /> : <RemoteView vm={vm} />}
@@ -251,8 +258,8 @@ function TopForm({ impl, vm }: { impl: RtcWindow; vm: ViewModel }) {
   const mute = (
     <TopButton
       key="mute"
-      background={vm.muted ? '#FFFFFF' : kGrey}
-      icon={<MicOffIcon color={vm.muted ? '#000000' : '#FFFFFF'} />}
+      background={vm.muted ? WidgetColors.block : kGrey}
+      icon={<MicOffIcon color={vm.muted ? WidgetColors.normal : WidgetColors.invert} />}
       label="静音"
       left="calc(25% - 40px)"
       onTap={() => impl.mute()}
@@ -361,7 +368,7 @@ function TopForm({ impl, vm }: { impl: RtcWindow; vm: ViewModel }) {
               padding: '6px 10px',
               borderRadius: 4,
               fontSize: 14,
-              color: '#FFFFFF',
+              color: WidgetColors.invert,
               background: 'rgba(0, 0, 0, 0.6)',
             }}
           >
@@ -406,13 +413,13 @@ function MinForm({ impl, vm }: { impl: RtcWindow; vm: ViewModel }) {
         style={{
           width: '100%',
           height: '100%',
-          background: vm.ended ? '#666666' : 'rgba(0, 0, 0, 0.15)',
+          background: vm.ended ? WidgetColors.grey66 : 'rgba(0, 0, 0, 0.15)',
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
           fontSize: 14,
-          color: '#FFFFFF',
+          color: WidgetColors.invert,
         }}
       >
         {vm.ended ? (
@@ -441,8 +448,8 @@ function MinForm({ impl, vm }: { impl: RtcWindow; vm: ViewModel }) {
         width: kMinWidth,
         height: connected && width > 0 ? (kMinWidth * height) / width : kMinWidth,
         boxSizing: 'border-box',
-        border: '4px solid #D8D8D8',
-        background: '#D8D8D8',
+        border: `4px solid ${WidgetColors.greyD8}`,
+        background: WidgetColors.greyD8,
         ...radius,
         pointerEvents: 'auto',
         touchAction: 'none',

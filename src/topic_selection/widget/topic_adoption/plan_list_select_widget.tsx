@@ -5,6 +5,7 @@ import { PlanFormType, type PlanInfo } from '../../../base/plan/plan_info';
 import type { TopicAdoptExtend } from '../../../base/topic/topic_adopt_model';
 import { TopicTaskRequest } from '../../../base/topic/topic_task_request';
 import { TesselListBuildState, useTesselList } from '../../../widget/tessel_list_build_state';
+import { WidgetColors } from '@/widget/widget_colors';
 
 type Row = { id: string; text: string; dept?: TenantDepartment; plan?: PlanInfo };
 
@@ -19,7 +20,7 @@ function Radio({ on }: { on: boolean }) {
         width: 16,
         height: 16,
         borderRadius: 8,
-        border: `1px solid ${on ? main : '#00000033'}`,
+        border: `1px solid ${on ? main : WidgetColors.black20}`,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -108,7 +109,7 @@ export function PlanListSelectWidget({
     <TesselListBuildState
       list={list}
       isShowSearchBar={false}
-      bgColor="#FFFFFF"
+      bgColor={WidgetColors.block}
       estimatedItemHeight={34}
       itemBuilder={(row) => item(row)}
       itemKey={(row) => row.id}

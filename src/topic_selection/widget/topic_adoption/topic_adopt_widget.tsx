@@ -10,6 +10,7 @@ import { closeRoute } from '../../../widget/tessel_dialog';
 import { useWindowMetrics } from '../../../widget/window_metrics';
 import { SheetHeaderIcon } from '../topic_app_bar';
 import { TopicSelectPlanTypeWidget } from './topic_select_plan_type_widget';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** One adoption kind of the sheet. */
 export interface TopicUseItem {
@@ -45,7 +46,7 @@ function TopicUseList({ initial, onChange }: { initial: AdoptType; onChange: (ty
           style={{ height: 48, display: 'flex', alignItems: 'center', gap: 12, padding: '0 20px', cursor: 'pointer' }}
         >
           <img src={assetUrl(item.icon)} alt="" width={24} height={24} />
-          <span style={{ flex: 1, fontSize: 15, color: '#000000D9' }}>{item.label}</span>
+          <span style={{ flex: 1, fontSize: 15, color: WidgetColors.normal85 }}>{item.label}</span>
           <img
             src={assetUrl(item.type === selected ? R.image.icon_checked_circle : R.image.icon_uncheck_circle)}
             alt=""
@@ -58,7 +59,7 @@ function TopicUseList({ initial, onChange }: { initial: AdoptType; onChange: (ty
   );
 }
 
-const sectionLabel: CSSProperties = { fontSize: 14, color: '#000000A6', padding: '4px 20px 8px' };
+const sectionLabel: CSSProperties = { fontSize: 14, color: WidgetColors.normal65, padding: '4px 20px 8px' };
 
 function bottomButton(label: string, enabled: boolean, onTap: () => void) {
   return (
@@ -72,8 +73,8 @@ function bottomButton(label: string, enabled: boolean, onTap: () => void) {
         border: 'none',
         borderRadius: 4,
         fontSize: 16,
-        color: '#FFFFFF',
-        background: enabled ? AppTheme.css.main : '#00000026',
+        color: WidgetColors.invert,
+        background: enabled ? AppTheme.css.main : WidgetColors.black15,
         cursor: enabled ? 'pointer' : 'default',
       }}
     >

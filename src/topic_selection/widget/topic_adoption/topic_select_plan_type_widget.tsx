@@ -11,6 +11,7 @@ import { TabController } from '../../../widget/tab_controller';
 import { showTesselDatePicker } from '../../../widget/tessel_date_picker';
 import { TesselDatePickerMode } from '../../../widget/tessel_date_picker';
 import { PlanListSelectWidget } from './plan_list_select_widget';
+import { WidgetColors } from '@/widget/widget_colors';
 
 const kTabs = ['日常策划', '专题策划'];
 
@@ -37,10 +38,10 @@ export function SelectTypeItemWidget({
         width: 120,
         height: 40,
         borderRadius: 4,
-        border: `1px solid ${selected ? AppTheme.css.main : '#0000001F'}`,
-        background: '#FFFFFF',
+        border: `1px solid ${selected ? AppTheme.css.main : WidgetColors.black12}`,
+        background: WidgetColors.block,
         fontSize: 14,
-        color: selected ? AppTheme.css.main : '#000000D9',
+        color: selected ? AppTheme.css.main : WidgetColors.normal85,
         cursor: 'pointer',
       }}
     >
@@ -58,7 +59,7 @@ export function SelectTypeItemWidget({
   );
 }
 
-const labelStyle = { fontSize: 14, color: '#000000A6', margin: '16px 16px 8px' } as const;
+const labelStyle = { fontSize: 14, color: WidgetColors.normal65, margin: '16px 16px 8px' } as const;
 const pageStyle = { height: '100%', display: 'flex', flexDirection: 'column' } as const;
 
 /** The plan kind (daily or special) and, for each, its date and department or its special plan; tiles or a swipe switch. */
@@ -116,8 +117,8 @@ export function TopicSelectPlanTypeWidget({
           margin: '0 16px',
           height: 40,
           borderRadius: 4,
-          border: '1px solid #0000001F',
-          background: '#FFFFFF',
+          border: `1px solid ${WidgetColors.black12}`,
+          background: WidgetColors.block,
           fontSize: 14,
           display: 'flex',
           alignItems: 'center',
@@ -128,8 +129,8 @@ export function TopicSelectPlanTypeWidget({
       >
         <span>{formatDate5(nowTime) ?? ''}</span>
         <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
-          <rect x="1.5" y="3" width="13" height="11.5" rx="2" fill="none" stroke="#00000073" />
-          <path d="M1.5 6.5h13M5 1.5v3M11 1.5v3" stroke="#00000073" />
+          <rect x="1.5" y="3" width="13" height="11.5" rx="2" fill="none" stroke={WidgetColors.normal45} />
+          <path d="M1.5 6.5h13M5 1.5v3M11 1.5v3" stroke={WidgetColors.normal45} />
         </svg>
       </button>
       <div style={labelStyle}>归属部门</div>

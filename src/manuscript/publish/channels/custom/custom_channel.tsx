@@ -11,6 +11,7 @@ import { CustomChannelWidgetProvider } from './custom_channel_widget_provider';
 import { loadCustomChannelRules } from './load_custom_channel_rules';
 import type { RuleEntry } from './rule_forms';
 import { CustomerChannelState, CustomerChannelStateKey } from './state/customer_channel_state';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export interface CustomChannelProps {
   visible: boolean;
@@ -55,7 +56,7 @@ export function CustomChannel({ visible, manuscript, item, itemJson }: CustomCha
       </div>
     );
   else if (load.state === 'failed')
-    body = <div style={{ ...box, color: '#999', fontSize: 14 }}>加载页面失败，请稍后再试</div>;
+    body = <div style={{ ...box, color: WidgetColors.grey99, fontSize: 14 }}>加载页面失败，请稍后再试</div>;
   else if (load.rules && load.rules.length > 0)
     body = <CustomChannelBody rules={load.rules} manuscript={manuscript} item={item} />;
   else body = <ChannelUnsupported visible item={item} />;

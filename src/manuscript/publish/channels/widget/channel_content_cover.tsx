@@ -14,6 +14,7 @@ import { assetUrl, R } from '@/resource/r';
 import { useLocalFileUrl } from '../../page/use_local_file_url';
 import { showCoverPickSheet } from './cover_chain';
 import { coverRatioKey, coverRatioText, ratioStringToDouble } from './cover_ratio';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** The manuscript's media sources as picked materials of the library. */
 export function mediaSourcesToMaterials(
@@ -105,7 +106,7 @@ export function CoverAddView({ ratioText, large = true }: { ratioText: string; l
         boxSizing: 'border-box',
         border: '1px dashed rgba(0,0,0,0.12)',
         borderRadius: 4,
-        background: '#FAFAFA',
+        background: WidgetColors.greyFA,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -177,7 +178,7 @@ export function CoverBox({
         position: 'relative',
         width,
         aspectRatio: String(ratio),
-        background: '#EEEEEE',
+        background: WidgetColors.greyEE,
         borderRadius: radius,
         ...(width === '100%' ? {} : { flex: 'none' }),
       }}
@@ -192,9 +193,9 @@ export function CoverBox({
                 position: 'absolute',
                 top: inset,
                 right: inset,
-                color: '#FFFFFF',
+                color: WidgetColors.invert,
                 fontSize: 12,
-                textShadow: '0 0 3px #000000',
+                textShadow: `0 0 3px ${WidgetColors.black}`,
               }}
             >
               {ratioText}
@@ -211,7 +212,7 @@ export function CoverBox({
               border: 'none',
               borderRadius: 14,
               background: 'rgba(0,0,0,0.7)',
-              color: '#FFFFFF',
+              color: WidgetColors.invert,
               fontSize: 12,
             }}
           >

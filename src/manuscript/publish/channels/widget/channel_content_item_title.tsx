@@ -1,3 +1,4 @@
+import { WidgetColors } from '@/widget/widget_colors';
 /** The heading of a form field; a required one ends with a red "*". */
 export function ChannelContentItemTitle({
   title,
@@ -11,7 +12,7 @@ export function ChannelContentItemTitle({
   return (
     <div data-item-title="" style={{ width: '100%', marginBottom: bottomMargin, fontWeight: 700, fontSize: 16 }}>
       <span style={{ color: 'rgba(0,0,0,0.87)' }}>{title}</span>
-      {required && <span style={{ color: '#F53A3A' }}>*</span>}
+      {required && <span style={{ color: WidgetColors.redF53A3A }}>*</span>}
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { TextFieldRemainingWords } from '@/widget/text_field_remaining_words';
 import { useLimitedText } from './use_limited_text';
+import { WidgetColors } from '@/widget/widget_colors';
 
 const kHint = 'rgba(0,0,0,0.45)';
 const kText87 = 'rgba(0,0,0,0.87)';
@@ -25,13 +26,13 @@ export function ChannelContentTextArea({
   hintText,
   limit,
   onChanged,
-  boxDecoration = { background: '#EFEFEF', borderRadius: 4 },
+  boxDecoration = { background: WidgetColors.greyEF, borderRadius: 4 },
   height = null,
   maxLines = 4,
   minLines = 1,
   padding = '8px 12px 10px 12px',
   showCount = false,
-  textStyle = { color: '#000000', fontSize: 16, lineHeight: 1.3 },
+  textStyle = { color: WidgetColors.normal, fontSize: 16, lineHeight: 1.3 },
 }: ChannelContentTextAreaProps) {
   const [, rebuild] = useState(0);
   const field = useLimitedText<HTMLTextAreaElement>(text ?? '', limit, onChanged, () => rebuild((x) => x + 1));
@@ -83,7 +84,7 @@ export function ChannelContentTextArea({
       />
       {showCount && (
         <div data-counter="" style={{ textAlign: 'right', fontSize: 14, color: kText87 }}>
-          <span style={{ color: count === limit ? '#F53A3A' : kText87 }}>{count}</span>/{limit}
+          <span style={{ color: count === limit ? WidgetColors.redF53A3A : kText87 }}>{count}</span>/{limit}
         </div>
       )}
       <style>{`.channel-text-area::placeholder{color:${kHint};font-size:16px}`}</style>

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { TextFieldRemainingWords } from '@/widget/text_field_remaining_words';
 import { useLimitedText } from './use_limited_text';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export interface ChannelContentTextInputProps {
   text?: string | null;
@@ -18,7 +19,7 @@ export function ChannelContentTextInput({
   hintText,
   limit,
   onChanged,
-  boxDecoration = { background: '#EFEFEF', borderRadius: 4 },
+  boxDecoration = { background: WidgetColors.greyEF, borderRadius: 4 },
   hintStyle = { color: 'rgba(0,0,0,0.45)', fontSize: 16 },
   textAlign = 'start',
 }: ChannelContentTextInputProps) {

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '@/platform/navigator';
 import { assetUrl, R } from '@/resource/r';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** An option row of a WeChat form: label, value and arrow; a tap may answer the new value to show. */
 export function WeixinPublishFormNormalItem({
@@ -28,7 +29,7 @@ export function WeixinPublishFormNormalItem({
       style={{ height: 46, display: 'flex', alignItems: 'center', borderBottom: '0.5px solid rgba(0,0,0,0.12)' }}
     >
       <span style={{ fontWeight: 700, fontSize: 16, color: 'rgba(0,0,0,0.87)', flex: 'none' }}>{label}</span>
-      {required && <span style={{ color: '#F53A3A', fontWeight: 700 }}>*</span>}
+      {required && <span style={{ color: WidgetColors.redF53A3A, fontWeight: 700 }}>*</span>}
       {tip}
       <div
         role="button"

@@ -6,6 +6,7 @@ import { loge } from '@/logger/logger';
 import { useListenable } from '@/platform/notifier';
 import { useMaybeRead } from '@/platform/provider';
 import { CustomerChannelStateKey } from './customer_channel_state';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** What every field of a custom channel's form shares: its submit map, its visibility and its clearing. */
 export class CustomVisibleState {
@@ -69,7 +70,7 @@ export function CustomFieldError({ label }: { label: string | null }) {
   return (
     <div data-custom-field-error="" style={{ display: 'flex', flexDirection: 'column', gap: 8, paddingBottom: 16 }}>
       {label && <span style={{ fontWeight: 700, fontSize: 16, color: 'rgba(0,0,0,0.87)' }}>{label}</span>}
-      <span style={{ fontSize: 14, color: '#F53A3A' }}>{kFieldErrorText}</span>
+      <span style={{ fontSize: 14, color: WidgetColors.redF53A3A }}>{kFieldErrorText}</span>
     </div>
   );
 }

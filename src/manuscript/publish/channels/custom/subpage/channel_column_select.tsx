@@ -10,8 +10,9 @@ import { NavigationActionButton } from '@/widget/navigation_action_button';
 import { PanelController, SlidingUpPanel } from '@/widget/sliding_up_panel';
 import { useWindowMetrics } from '@/widget/window_metrics';
 import { panelShownAfterChange, refusal, type ColumnRule } from '../column_tree';
+import { WidgetColors } from '@/widget/widget_colors';
 
-const kLink = '#4285F4';
+const kLink = WidgetColors.blue4285F4;
 const kGrey = 'rgba(0,0,0,0.45)';
 /** The crumb row jumps to its end this long after a level opens, once the new crumb is laid out. */
 const kCrumbScrollMs = 30;
@@ -104,9 +105,9 @@ export function ChannelColumnSelect({ label, rule, chosen: given, map }: Channel
           flex: 'none',
           boxSizing: 'border-box',
           borderRadius: 10,
-          border: i >= 0 ? 'none' : '1px solid #979797',
-          background: i >= 0 ? kLink : '#FFFFFF',
-          color: '#FFFFFF',
+          border: i >= 0 ? 'none' : `1px solid ${WidgetColors.grey97}`,
+          background: i >= 0 ? kLink : WidgetColors.block,
+          color: WidgetColors.invert,
           fontSize: 12,
           display: 'inline-flex',
           alignItems: 'center',
@@ -211,7 +212,7 @@ export function ChannelColumnSelect({ label, rule, chosen: given, map }: Channel
   return (
     <div
       data-column-select-page=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}
     >
       <header
         style={{

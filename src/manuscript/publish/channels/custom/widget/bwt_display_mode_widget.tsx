@@ -20,6 +20,7 @@ import {
 } from '../cover_slots';
 import { storedCover } from '../../widget/channel_content_cover';
 import { CoverSlotRow, coverUrlOf, manuscriptSources, showSlotSheet } from './cover_slot_row';
+import { WidgetColors } from '@/widget/widget_colors';
 
 type Load = { state: 'loading' } | { state: 'failed' } | { state: 'done'; modes: BwtDisplayMode[] };
 
@@ -91,7 +92,7 @@ export function BwtDisplayModeWidget({
     <div data-custom-field={formItem.key ?? ''} style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ fontWeight: 700, fontSize: 16, color: 'rgba(0,0,0,0.87)', marginBottom: 16 }}>
         列表图
-        {formItem.required === true && <span style={{ color: '#F53A3A' }}>*</span>}
+        {formItem.required === true && <span style={{ color: WidgetColors.redF53A3A }}>*</span>}
       </div>
       <div role="radiogroup" style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', marginBottom: 12 }}>
         {load.modes.map((m, i) => (
@@ -103,7 +104,7 @@ export function BwtDisplayModeWidget({
               type="radio"
               checked={m.value === chosen.value}
               onChange={() => choose(m)}
-              style={{ margin: 0, width: 16, height: 16, accentColor: '#3483F4' }}
+              style={{ margin: 0, width: 16, height: 16, accentColor: WidgetColors.blue3483F4 }}
             />
             <span style={{ color: 'rgba(0,0,0,0.87)' }}>{m.name ?? ''}</span>
             <span style={{ width: 2 }} />
@@ -139,8 +140,8 @@ function ExamplePicture({ url, size }: { url: string | null; size: [number, numb
       data-example-picture=""
       style={{
         position: 'relative',
-        border: '1px solid #DDDDDD',
-        background: '#F5F5F5',
+        border: `1px solid ${WidgetColors.greyDD}`,
+        background: WidgetColors.greyF5,
         borderRadius: 4,
         overflow: 'hidden',
         width: size ? size[0] : undefined,
@@ -173,9 +174,9 @@ function ExamplePicture({ url, size }: { url: string | null; size: [number, numb
           position: 'absolute',
           left: 12,
           top: 8,
-          color: '#FFFFFF',
+          color: WidgetColors.invert,
           fontSize: 12,
-          background: '#F53A3A',
+          background: WidgetColors.redF53A3A,
           borderRadius: 4,
           padding: '2px 6px',
         }}

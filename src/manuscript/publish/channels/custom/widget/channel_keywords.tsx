@@ -8,6 +8,7 @@ import { showDialogRoute, TesselDialog } from '@/widget/tessel_dialog';
 import { ruleInt } from '../rule_forms';
 import { CustomVisibleField, CustomVisibleState } from '../state/custom_visible_state';
 import { BoldTitle } from './custom_field_common';
+import { WidgetColors } from '@/widget/widget_colors';
 
 const textsOf = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);
 
@@ -270,8 +271,8 @@ function TextInputWidget({
         borderRadius: 4,
         fontSize: 16,
         border: primary ? 'none' : '1px solid rgba(0,0,0,0.15)',
-        background: primary ? '#3483F4' : '#FFFFFF',
-        color: primary ? '#FFFFFF' : 'rgba(0,0,0,0.87)',
+        background: primary ? WidgetColors.blue3483F4 : WidgetColors.block,
+        color: primary ? WidgetColors.invert : 'rgba(0,0,0,0.87)',
       }}
     >
       {text}
@@ -283,7 +284,7 @@ function TextInputWidget({
       style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
     >
       <div style={{ flex: 1, pointerEvents: 'none' }} />
-      <div style={{ background: '#FFFFFF', borderRadius: '16px 16px 0 0' }}>
+      <div style={{ background: WidgetColors.block, borderRadius: '16px 16px 0 0' }}>
         <div
           style={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
@@ -341,7 +342,7 @@ function TextInputWidget({
           })}
         </div>
       </div>
-      <div style={{ height: keyboard, background: '#FFFFFF' }} />
+      <div style={{ height: keyboard, background: WidgetColors.block }} />
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import type { DeliverRuleForm, RadioItemConfig } from '@/base/manuscript/model/deliver_rule_form';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** A value as a field stores and compares it: its text, "" for none. */
 export function textOf(v: unknown): string {
@@ -16,7 +17,7 @@ export function BoldTitle({ label, required }: { label: string | null; required:
   return (
     <span style={{ fontWeight: 700, fontSize: 16, color: 'rgba(0,0,0,0.87)', flex: 'none' }}>
       {label ?? ''}
-      {required === true && <span style={{ color: '#F53A3A', fontWeight: 700 }}>*</span>}
+      {required === true && <span style={{ color: WidgetColors.redF53A3A, fontWeight: 700 }}>*</span>}
     </span>
   );
 }

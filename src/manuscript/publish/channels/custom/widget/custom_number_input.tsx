@@ -4,6 +4,7 @@ import type { DistributionItem } from '@/base/manuscript/model/distribution';
 import { looseDouble, looseText } from '@/common/json_reader';
 import { ruleDouble, ruleInt } from '../rule_forms';
 import { CustomVisibleField, CustomVisibleState } from '../state/custom_visible_state';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** The number of a text; 0 when it is none. */
 function numberOf(text: string): number {
@@ -32,7 +33,7 @@ export function CustomNumberInput({ formItem, item }: { formItem: DeliverRuleFor
           <div style={{ display: 'flex', alignItems: 'center' }}>
             <div style={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 16, color: 'rgba(0,0,0,0.87)' }}>
               {formItem.label ?? ''}
-              {formItem.required === true && <span style={{ color: '#F53A3A' }}>*</span>}
+              {formItem.required === true && <span style={{ color: WidgetColors.redF53A3A }}>*</span>}
             </div>
             <NumberBox
               state={state}

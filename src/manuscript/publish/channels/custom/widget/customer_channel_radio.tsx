@@ -6,6 +6,7 @@ import { ChannelContentItemTitle } from '../../widget/channel_content_item_title
 import { CustomerChannelStateKey } from '../state/customer_channel_state';
 import { CustomVisibleField, CustomVisibleState } from '../state/custom_visible_state';
 import { optionsOf, textOf } from './custom_field_common';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** A radio writes both of the item's maps: hidden, it clears both. */
 class RadioState extends CustomVisibleState {
@@ -64,7 +65,7 @@ function CustomerChannelRadio({ state }: { state: RadioState }) {
               onChange={() => {
                 if (!checked) notifier.updateConfigByKey(state.key, o.value);
               }}
-              style={{ margin: 0, width: 16, height: 16, accentColor: '#3483F4' }}
+              style={{ margin: 0, width: 16, height: 16, accentColor: WidgetColors.blue3483F4 }}
             />
             {textOf(o.label)}
             <span style={{ width: 2 }} />
