@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, nextFrames, screenshot, tap } from './browser';
-import { signedInPhone, type EntryPageObject } from './entry_pages';
+import { restoredPhone, type EntryPageObject } from './entry_pages';
 import { CustomChannelFormObject } from './pages/custom_channel_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
 import { openGraphicPublish, openVideoPublish, type PublishPageObject } from './pages/publish_pages';
@@ -17,7 +17,7 @@ afterEach(async () => {
 afterAll(closeBrowser);
 
 async function signIn(scenario = 'demo') {
-  ({ context, page, entry } = await signedInPhone(scenario));
+  ({ context, page, entry } = await restoredPhone(scenario));
 }
 
 /** Cuts the frame at the start of the video on the video-frame page at `ratio` and submits the crop. */

@@ -2,7 +2,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { serveHarness } from './bridges_harness_server';
 import { closeBrowser, Finger, phone, screenshot, settled, tap, tapAt } from './browser';
-import { signedInPhone } from './entry_pages';
+import { restoredPhone } from './entry_pages';
 import { CustomChannelFormObject } from './pages/custom_channel_pages';
 import { openGraphicPublish, openVideoPublish, type PublishPageObject } from './pages/publish_pages';
 import { received } from './stand_in';
@@ -17,7 +17,7 @@ afterAll(closeBrowser);
 
 /** Signs in and opens the publish page of the demo video draft with the Kuaishou account. */
 async function kuaishouCover(): Promise<PublishPageObject> {
-  const opened = await signedInPhone('demo');
+  const opened = await restoredPhone('demo');
   ({ context, page } = opened);
   const p = await openVideoPublish(page, opened.entry, 'ms1-v1');
   await p.add(['东湾日报快讯']);
@@ -107,7 +107,7 @@ describe('video frame page "视频截取封面" from the cover of a video channe
 
 describe('cover from the manuscript pictures "从稿件图片中选择封面"', () => {
   async function openImages() {
-    const opened = await signedInPhone('cover_sources');
+    const opened = await restoredPhone('cover_sources');
     ({ context, page } = opened);
     const p = await openGraphicPublish(page, opened.entry, 'ms1-0013');
     await p.add(['东湾日报客户端要闻']);

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, nextFrames, noLayerLeaving, screenshot, tap } from './browser';
-import { signedInPhone } from './entry_pages';
+import { restoredPhone } from './entry_pages';
 import { CustomChannelFormObject } from './pages/custom_channel_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
@@ -19,7 +19,7 @@ const kAccount = '东湾日报客户端要闻';
 
 async function openPublish(id: string) {
   let entry;
-  ({ context, page, entry } = await signedInPhone('demo'));
+  ({ context, page, entry } = await restoredPhone('demo'));
   await tap(entry.tab('稿件'));
   const list = new ManuscriptListPageObject(page);
   const row = list.page.locator(`[data-manuscript-row="${id}"]`).first();

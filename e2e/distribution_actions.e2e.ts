@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, nextFrames, screenshot, tap } from './browser';
-import { signedInPhone } from './entry_pages';
+import { restoredPhone } from './entry_pages';
 import { DistributionListPageObject } from './pages/distribution_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { bodies, requestPaths } from './stand_in';
@@ -15,7 +15,7 @@ afterEach(async () => {
 afterAll(closeBrowser);
 
 async function open(): Promise<{ list: DistributionListPageObject; sheet: ManuscriptActionSheetObject }> {
-  ({ context, page } = await signedInPhone('demo'));
+  ({ context, page } = await restoredPhone('demo'));
   await tap(page.locator('[data-menu-item="发布任务"]'));
   const list = new DistributionListPageObject(page);
   await expect.poll(() => list.rows.count()).toBeGreaterThan(3);

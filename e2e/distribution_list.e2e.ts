@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, pageOnByFinger, screenshot, tap, tapAt } from './browser';
-import { signedInPhone } from './entry_pages';
+import { restoredPhone } from './entry_pages';
 import { DistributionListPageObject } from './pages/distribution_pages';
 import { bodies, failure, nextReply, received } from './stand_in';
 
@@ -22,7 +22,7 @@ async function openList(
   beforeOpen: () => Promise<void> = async () => {},
   { rows = true }: { rows?: boolean } = {},
 ): Promise<DistributionListPageObject> {
-  ({ context, page } = await signedInPhone('demo'));
+  ({ context, page } = await restoredPhone('demo'));
   await beforeOpen();
   await tap(page.locator('[data-menu-item="发布任务"]'));
   const list = new DistributionListPageObject(page);

@@ -1,6 +1,7 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Cookie, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { phone, resetScenario, settled, tap } from './browser';
+import { baseURL, currentStandIn, phone, resetScenario, settled, tap } from './browser';
+import { AccountSelectorObject } from './login_pages';
 
 /** The entry page: its tab pages, bottom bar, create button and create sheet. */
 export class EntryPageObject {
@@ -95,16 +96,139 @@ export class AppLoginPageObject {
   }
 }
 
-/** Resets the stand-in to `scenario`, opens a phone page and signs a one-account demo user in. */
+/** A demo person: the phone number they sign in with and, when it has several accounts, which one they enter. */
+export interface DemoPerson {
+  mobile?: string;
+  account?: RegExp;
+}
+
+/** Opens the app at `at`, signs a demo person in through its login page and waits for the entry page. */
+export async function signInThroughLogin(
+  page: Page,
+  { mobile = '13800000001', account }: DemoPerson = {},
+  at = '/',
+): Promise<EntryPageObject> {
+  await page.goto(at);
+  await new AppLoginPageObject(page).signIn(mobile, 'Demo@2026', '123456');
+  if (account) {
+    const selector = new AccountSelectorObject(page);
+    await selector.dialog.waitFor();
+    await tap(selector.rows.filter({ hasText: account }));
+    await selector.confirm();
+  }
+  const entry = new EntryPageObject(page);
+  await entry.waitShown();
+  return entry;
+}
+
+/** What a signed-in app keeps between starts: the session cookie, its preferences and its session file. */
+interface StoredSession {
+  cookies: Cookie[];
+  preferences: { name: string; value: string }[];
+  sessionFile: string;
+  userId: number;
+}
+
+const kSessionCookie = '_qn_token';
+const kSessionFile = ['documents', 'user_store.json'] as const;
+// written once the first permission reply is in: a restart before it would show the person no rights at all
+const kPermissionCache = 'prefs.power_model_userPower';
+
+// Per test file (each file has its own stand-in and module copy) and person.
+const stored = new Map<string, StoredSession>();
+
+const keyOf = ({ mobile = '13800000001', account }: DemoPerson): string => `${mobile} ${account?.source ?? ''}`;
+
+async function capture(page: Page): Promise<StoredSession> {
+  await page.waitForFunction((key) => localStorage.getItem(key) != null, kPermissionCache);
+  const state = await page.context().storageState();
+  const origin = new URL(baseURL()).origin;
+  const cookies = state.cookies.filter((c) => c.name === kSessionCookie);
+  const token = cookies[0]?.value;
+  const userId = token == null ? null : await currentStandIn().sessionUserId(token);
+  if (userId == null) throw new Error('the sign-in left no session cookie');
+  const sessionFile = await page.evaluate(async ([dir, name]) => {
+    const root = await navigator.storage.getDirectory();
+    const file = await (await root.getDirectoryHandle(dir)).getFileHandle(name);
+    return (await file.getFile()).text();
+  }, kSessionFile);
+  const preferences = state.origins.find((o) => o.origin === origin)?.localStorage ?? [];
+  return { cookies, preferences, sessionFile, userId };
+}
+
+// A page of the app's origin that runs no app, served by the test itself: the stored session is written from it.
+const kWriterPath = '__session_writer';
+const kWriterPage = '<!doctype html><link rel="icon" href="data:,"><title>session</title>';
+
+/**
+ * Puts a stored session into the context of `page`, as an app that signed in earlier left it, and starts the
+ * app: the page that wrote the session is replaced, so the history holds the app alone, as after `goto('/')`.
+ */
+async function restoreAndStart(page: Page, session: StoredSession, at: string): Promise<void> {
+  await page.context().addCookies(session.cookies);
+  const writer = `${baseURL()}${kWriterPath}`;
+  await page.route(writer, (route) => route.fulfill({ contentType: 'text/html', body: kWriterPage }));
+  await page.goto(writer);
+  await page.unroute(writer);
+  await page.evaluate(
+    async ({ preferences, sessionFile, path: [dir, name], start }) => {
+      for (const p of preferences) localStorage.setItem(p.name, p.value);
+      const root = await navigator.storage.getDirectory();
+      const file = await (await root.getDirectoryHandle(dir, { create: true })).getFileHandle(name, { create: true });
+      const w = await file.createWritable();
+      await w.write(sessionFile);
+      await w.close();
+      setTimeout(() => location.replace(start));
+    },
+    { preferences: session.preferences, sessionFile: session.sessionFile, path: kSessionFile, start: at },
+  );
+  await page.waitForURL((url) => url.href !== writer);
+}
+
+/**
+ * Opens the app in `page` at `at` as a demo person who signed in earlier and waits for the entry page, which the
+ * app's own start-up reaches by restoring the session. The first call for a person in a test file signs them in
+ * through the login page and keeps what the app stored; later calls put that back into their fresh context. A
+ * session the stand-in no longer holds in its present scenario (signed out, or no such account) is signed in
+ * through the login page again.
+ */
+export async function openSignedIn(page: Page, person: DemoPerson = {}, at = '/'): Promise<EntryPageObject> {
+  const key = keyOf(person);
+  const session = stored.get(key);
+  const token = session?.cookies[0]?.value;
+  const live = session != null && token != null && (await currentStandIn().sessionUserId(token)) === session.userId;
+  if (!live) {
+    const entry = await signInThroughLogin(page, person, at);
+    stored.set(key, await capture(page));
+    return entry;
+  }
+  await restoreAndStart(page, session, at);
+  const entry = new EntryPageObject(page);
+  await entry.waitShown();
+  return entry;
+}
+
+/** Resets the stand-in to `scenario` and opens a phone page on the entry page of a demo person (`openSignedIn`). */
+export async function restoredPhone(
+  scenario: string,
+  person: DemoPerson = {},
+): Promise<{ context: BrowserContext; page: Page; entry: EntryPageObject }> {
+  await resetScenario(scenario);
+  const { context, page } = await phone();
+  const entry = await openSignedIn(page, person);
+  return { context, page, entry };
+}
+
+/**
+ * Resets the stand-in to `scenario`, opens a phone page and signs a one-account demo user in through the login
+ * page: for tests of signing in, sessions and start-up.
+ */
 export async function signedInPhone(
   scenario: string,
   mobile = '13800000001',
 ): Promise<{ context: BrowserContext; page: Page; entry: EntryPageObject }> {
   await resetScenario(scenario);
   const { context, page } = await phone();
-  await page.goto('/');
-  await new AppLoginPageObject(page).signIn(mobile, 'Demo@2026', '123456');
-  const entry = new EntryPageObject(page);
-  await entry.waitShown();
+  const entry = await signInThroughLogin(page, { mobile });
   return { context, page, entry };
 }

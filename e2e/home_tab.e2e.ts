@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, screenshot, tap } from './browser';
-import { EntryPageObject, signedInPhone } from './entry_pages';
+import { EntryPageObject, restoredPhone } from './entry_pages';
 import { HomeTabObject, MaterialCarryPageObject } from './pages/home_pages';
 import { MessagePageObject } from './pages/message_pages';
 import { received } from './stand_in';
@@ -16,7 +16,7 @@ afterAll(closeBrowser);
 
 async function signIn(scenario: string): Promise<EntryPageObject> {
   let entry: EntryPageObject;
-  ({ context, page, entry } = await signedInPhone(scenario));
+  ({ context, page, entry } = await restoredPhone(scenario));
   return entry;
 }
 

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, nextFrames, screenshot, tap } from './browser';
-import { signedInPhone } from './entry_pages';
+import { restoredPhone } from './entry_pages';
 import { editorRoutes, MediaEditorObject } from './pages/editor_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { ManuscriptAuditPageObject } from './pages/manuscript_audit_pages';
@@ -22,7 +22,7 @@ const lists = () => bodies('/api/audit/flow/list');
 const actions = () => bodies('/api/audit/flow/action');
 
 async function openAudits(scenario = 'demo'): Promise<ManuscriptAuditPageObject> {
-  ({ context, page } = await signedInPhone(scenario));
+  ({ context, page } = await restoredPhone(scenario));
   const audit = new ManuscriptAuditPageObject(page);
   await tap(audit.homeEntry);
   await audit.root.waitFor();

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, screenshot, tap } from './browser';
-import { signedInPhone, type EntryPageObject } from './entry_pages';
+import { restoredPhone, type EntryPageObject } from './entry_pages';
 import { BasicInfoPageObject, ChannelPickerObject, openVideoDraftBasicInfo } from './pages/basic_info_pages';
 import { WriteOffObject } from './pages/write_off_pages';
 import { MediaEditorObject } from './pages/editor_pages';
@@ -26,7 +26,7 @@ async function saves(): Promise<Record<string, unknown>[]> {
 
 /** Signs in, opens "编辑" of the video draft and goes on with "下一步". */
 async function fromVideoDraft(): Promise<{ page: Page; entry: EntryPageObject; info: BasicInfoPageObject }> {
-  const opened = await signedInPhone('demo');
+  const opened = await restoredPhone('demo');
   context = opened.context;
   const { page, entry } = opened;
   return { page, entry, info: await openVideoDraftBasicInfo(page) };
@@ -34,7 +34,7 @@ async function fromVideoDraft(): Promise<{ page: Page; entry: EntryPageObject; i
 
 /** A new Weibo post with `text`, on to "下一步". */
 async function fromNewWeiboPost(text: string): Promise<{ page: Page; info: BasicInfoPageObject }> {
-  const opened = await signedInPhone('demo');
+  const opened = await restoredPhone('demo');
   context = opened.context;
   const { page, entry } = opened;
   await entry.openCreateSheet();

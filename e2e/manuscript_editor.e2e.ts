@@ -1,7 +1,7 @@
 import type { BrowserContext, Route } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, screenshot, tap } from './browser';
-import { signedInPhone } from './entry_pages';
+import { restoredPhone } from './entry_pages';
 import { RichTextEditorObject } from './pages/editor_pages';
 import { editFromMine, ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
@@ -17,7 +17,7 @@ afterAll(closeBrowser);
 const lists = () => bodies('/vrn/article/draft/list');
 
 async function openEditor(kind: '通稿' | '微信稿', scenario = 'demo') {
-  const opened = await signedInPhone(scenario);
+  const opened = await restoredPhone(scenario);
   context = opened.context;
   const { page, entry } = opened;
   await entry.openCreateSheet();
@@ -161,7 +161,7 @@ describe('the faces of the text', () => {
 
 describe('a finished manuscript', () => {
   it('has no "下一步"; saved without a page to return to, the entry page turns to "成品稿件" and asks it again', async () => {
-    const opened = await signedInPhone('demo');
+    const opened = await restoredPhone('demo');
     context = opened.context;
     const { page, entry } = opened;
     await tap(entry.tab('稿件'));
@@ -200,7 +200,7 @@ describe('"编辑" while the editor\'s code is on its way', () => {
   it.each(cases)(
     '$kind: a failed fetch is told and closes the page; "编辑" then opens it',
     async ({ kind, id, chunk, path }) => {
-      const opened = await signedInPhone('demo');
+      const opened = await restoredPhone('demo');
       context = opened.context;
       const { page, entry } = opened;
       await page.route(chunk, (route) => route.abort('connectionreset'));
@@ -215,7 +215,7 @@ describe('"编辑" while the editor\'s code is on its way', () => {
   );
 
   it.each(cases)('$kind: a slow fetch still opens the editor', async ({ kind, id, chunk }) => {
-    const opened = await signedInPhone('demo');
+    const opened = await restoredPhone('demo');
     context = opened.context;
     const { page, entry } = opened;
     let held: (route: Route) => void = () => {};

@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, nextFrames, screenshot, tap } from './browser';
-import { signedInPhone } from './entry_pages';
+import { restoredPhone } from './entry_pages';
 import { ManuscriptDetailPageObject } from './pages/manuscript_detail_pages';
 import { nextReply } from './stand_in';
 import { BasicInfoPageObject } from './pages/basic_info_pages';
@@ -28,7 +28,7 @@ const marks = () =>
 
 /** Writes a Weibo post as the demo user and goes on to its basic information; answers the "渠道稿" block. */
 async function openRelatedManuscripts(): Promise<Locator> {
-  const opened = await signedInPhone('demo');
+  const opened = await restoredPhone('demo');
   ({ context, page } = opened);
   await opened.entry.openCreateSheet();
   await tap(opened.entry.sheetItems('新建稿件').filter({ hasText: '微博稿' }));
@@ -110,7 +110,7 @@ describe('manuscript picker "选择稿件"', () => {
   });
 
   it('the WeChat group\u2019s "添加稿件" keeps the articles it has, adds one from the search; "返回" changes nothing', async () => {
-    ({ context, page } = await signedInPhone('demo'));
+    ({ context, page } = await restoredPhone('demo'));
     await tap(page.locator('[data-menu-item="发布任务"]'));
     const list = new DistributionListPageObject(page);
     await tap(list.addAction);

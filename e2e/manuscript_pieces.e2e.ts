@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, nextFrames, screenshot, tap, tapAt } from './browser';
-import { signedInPhone } from './entry_pages';
+import { restoredPhone } from './entry_pages';
 import { MediaEditorObject } from './pages/editor_pages';
 import { editFromMine } from './pages/manuscript_action_pages';
 import { ManuscriptDetailPageObject } from './pages/manuscript_detail_pages';
@@ -16,7 +16,7 @@ afterAll(closeBrowser);
 
 /** Signs 林晓 in and shows 稿件 › 我的稿件. */
 async function openMine(): Promise<Page> {
-  const opened = await signedInPhone('demo');
+  const opened = await restoredPhone('demo');
   context = opened.context;
   await tap(opened.entry.tab('稿件'));
   await expect.poll(() => new ManuscriptListPageObject(opened.page).rowsOf(0).count()).toBeGreaterThan(3);

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, screenshot, settled, tap } from './browser';
-import { EntryPageObject, signedInPhone } from './entry_pages';
+import { EntryPageObject, restoredPhone } from './entry_pages';
 import { MessagePageObject, MineTabObject } from './pages/message_pages';
 import { failure, nextReply, received } from './stand_in';
 
@@ -25,7 +25,7 @@ async function badgeCalls(): Promise<unknown[]> {
 /** Signs the demo user in from a reset scenario and opens 我的 › 消息中心. */
 async function openCentre(scenario: string): Promise<MessagePageObject> {
   let entry: EntryPageObject;
-  ({ context, page, entry } = await signedInPhone(scenario));
+  ({ context, page, entry } = await restoredPhone(scenario));
   await tap(entry.tab('我的'));
   await tap(new MineTabObject(page).entry('消息中心'));
   const centre = new MessagePageObject(page);
@@ -137,7 +137,7 @@ describe('message centre in the browser', () => {
 
   it('without the notification right 我的 shows no "消息中心"', async () => {
     let entry: EntryPageObject;
-    ({ context, page, entry } = await signedInPhone('message_no_rights'));
+    ({ context, page, entry } = await restoredPhone('message_no_rights'));
     await tap(entry.tab('我的'));
     const mine = new MineTabObject(page);
     await expect.poll(() => mine.entries.allInnerTexts()).toEqual(['通讯录', '设置']);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveHarness } from './bridges_harness_server';
 import { closeBrowser, nextFrames, phone, screenshot, tap } from './browser';
-import { signedInPhone } from './entry_pages';
+import { restoredPhone } from './entry_pages';
 import { DemoHomePage, swipeFromLeftEdge } from './pages/demo_pages';
 import { MediaEditorObject } from './pages/editor_pages';
 import { editFromMine } from './pages/manuscript_action_pages';
@@ -99,7 +99,7 @@ describe('navigation', () => {
 
 describe('navigation on a page of the app whose guard asks', () => {
   it('the video editor with its video: the edge swipe and the browser back ask first; "继续编辑" slides it back', async () => {
-    const { context, page, entry } = await signedInPhone('demo');
+    const { context, page, entry } = await restoredPhone('demo');
     await tap(entry.tab('稿件'));
     await editFromMine(page, 'ms1-v2');
     const editor = new MediaEditorObject(page, '视频稿');

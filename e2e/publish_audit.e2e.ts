@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, screenshot, tap } from './browser';
-import { signedInPhone } from './entry_pages';
+import { restoredPhone } from './entry_pages';
 import { PublishAuditPageObject } from './pages/publish_audit_pages';
 import { bodies, received, requestPaths } from './stand_in';
 
@@ -16,7 +16,7 @@ afterAll(closeBrowser);
 const lists = () => bodies('/api/audit/flow/list');
 
 async function openAudits(scenario = 'demo'): Promise<PublishAuditPageObject> {
-  ({ context, page } = await signedInPhone(scenario));
+  ({ context, page } = await restoredPhone(scenario));
   await tap(page.locator('[data-menu-item="发布审核"]'));
   const audit = new PublishAuditPageObject(page);
   await audit.root.waitFor();

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, nextFrames, screenshot, tap } from './browser';
 import { bodies } from './stand_in';
-import { signedInPhone } from './entry_pages';
+import { restoredPhone } from './entry_pages';
 import { DistributionListPageObject } from './pages/distribution_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 
@@ -15,7 +15,7 @@ afterEach(async () => {
 afterAll(closeBrowser);
 
 async function openList(scenario = 'demo'): Promise<DistributionListPageObject> {
-  ({ context, page } = await signedInPhone(scenario));
+  ({ context, page } = await restoredPhone(scenario));
   await tap(page.locator('[data-menu-item="发布任务"]'));
   const list = new DistributionListPageObject(page);
   await expect.poll(() => list.rows.count()).toBeGreaterThan(3);

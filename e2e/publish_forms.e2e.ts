@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, screenshot, tap } from './browser';
-import { signedInPhone, type EntryPageObject } from './entry_pages';
+import { restoredPhone, type EntryPageObject } from './entry_pages';
 import { ChannelPickerObject, openVideoDraftBasicInfo } from './pages/basic_info_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
@@ -14,7 +14,7 @@ afterEach(async () => {
 afterAll(closeBrowser);
 
 async function signIn(): Promise<{ page: Page; entry: EntryPageObject }> {
-  const opened = await signedInPhone('demo');
+  const opened = await restoredPhone('demo');
   context = opened.context;
   return opened;
 }

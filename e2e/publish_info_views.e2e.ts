@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, nextFrames, screenshot, tap } from './browser';
-import { signedInPhone } from './entry_pages';
+import { restoredPhone } from './entry_pages';
 import { PublishAuditPageObject } from './pages/publish_audit_pages';
 import { received } from './stand_in';
 
@@ -14,7 +14,7 @@ afterEach(async () => {
 afterAll(closeBrowser);
 
 async function openAudits(): Promise<PublishAuditPageObject> {
-  ({ context, page } = await signedInPhone('demo'));
+  ({ context, page } = await restoredPhone('demo'));
   await tap(page.locator('[data-menu-item="发布审核"]'));
   const audit = new PublishAuditPageObject(page);
   await audit.root.waitFor();

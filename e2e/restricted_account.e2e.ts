@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, screenshot, settled, tap } from './browser';
-import { signedInPhone } from './entry_pages';
+import { restoredPhone } from './entry_pages';
 import { HomeTabObject } from './pages/home_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
@@ -19,7 +19,7 @@ afterAll(closeBrowser);
 describe('the restricted demo account', () => {
   it('finds on its home and its manuscripts only what its rights allow', async () => {
     let entry;
-    ({ context, page, entry } = await signedInPhone('demo', '13724752389'));
+    ({ context, page, entry } = await restoredPhone('demo', { mobile: '13724752389' }));
     const home = new HomeTabObject(page);
     await expect.poll(() => home.nickname.innerText()).toBe('贺睿博');
     await expect.poll(() => home.menuTitles.allInnerTexts()).toEqual(['常用功能', '选题策划', '约供稿', '稿件生产']);

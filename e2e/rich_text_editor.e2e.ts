@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { baseURL, closeBrowser, phone, resetScenario, screenshot, tap } from './browser';
 import { nextReply } from './stand_in';
-import { signedInPhone } from './entry_pages';
+import { restoredPhone } from './entry_pages';
 import { RichTextEditorObject } from './pages/editor_pages';
 
 let context: BrowserContext | undefined;
@@ -218,7 +218,7 @@ describe('pictures and videos in the editor page', () => {
 
 describe('writing a manuscript in the app', () => {
   it('"通稿" of the create sheet opens the editor and a person writes', async () => {
-    const opened = await signedInPhone('demo');
+    const opened = await restoredPhone('demo');
     context = opened.context;
     const { page, entry } = opened;
     await entry.openCreateSheet();
@@ -239,7 +239,7 @@ describe('writing a manuscript in the app', () => {
   });
 
   it('an editor origin that does not answer shows "加载WebView失败"', async () => {
-    const opened = await signedInPhone('demo');
+    const opened = await restoredPhone('demo');
     context = opened.context;
     const { page, entry } = opened;
     await nextReply('/assets/html/rich_text_manuscript_editor/index.html', '', { method: 'HEAD', status: 503 });

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, screenshot, tap } from './browser';
-import { signedInPhone } from './entry_pages';
+import { restoredPhone } from './entry_pages';
 import { DistributionListPageObject } from './pages/distribution_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
@@ -13,8 +13,8 @@ afterEach(async () => {
 });
 afterAll(closeBrowser);
 
-async function signIn(): Promise<{ page: Page; entry: Awaited<ReturnType<typeof signedInPhone>>['entry'] }> {
-  const opened = await signedInPhone('demo');
+async function signIn(): Promise<{ page: Page; entry: Awaited<ReturnType<typeof restoredPhone>>['entry'] }> {
+  const opened = await restoredPhone('demo');
   context = opened.context;
   return opened;
 }

@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, noLayerLeaving, screenshot, settled, tap, tapAt } from './browser';
-import { signedInPhone, type EntryPageObject } from './entry_pages';
+import { restoredPhone, type EntryPageObject } from './entry_pages';
 import { PickerSheet } from './pages/material_select_pages';
 import { TopicActionSheet, TopicListPage } from './pages/topic_pages';
 import { received } from './stand_in';
@@ -16,7 +16,7 @@ afterEach(async () => {
 afterAll(closeBrowser);
 
 async function signedIn(): Promise<{ page: Page; entry: EntryPageObject }> {
-  const opened = await signedInPhone('demo');
+  const opened = await restoredPhone('demo');
   context = opened.context;
   return opened;
 }

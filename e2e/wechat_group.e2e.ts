@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { baseURL, closeBrowser, Finger, nextFrames, screenshot, settled, tap } from './browser';
-import { signedInPhone } from './entry_pages';
+import { restoredPhone } from './entry_pages';
 import { DistributionListPageObject } from './pages/distribution_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { ManuscriptSelectPageObject } from './pages/manuscript_list_pages';
@@ -18,7 +18,7 @@ afterEach(async () => {
 afterAll(closeBrowser);
 
 async function openList(scenario = 'demo'): Promise<DistributionListPageObject> {
-  ({ context, page } = await signedInPhone(scenario));
+  ({ context, page } = await restoredPhone(scenario));
   await tap(page.locator('[data-menu-item="发布任务"]'));
   const list = new DistributionListPageObject(page);
   await list.root.waitFor();

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, screenshot, tap } from './browser';
-import { signedInPhone } from './entry_pages';
+import { restoredPhone } from './entry_pages';
 import { PublishAuditPageObject } from './pages/publish_audit_pages';
 import { bodies } from './stand_in';
 
@@ -15,7 +15,7 @@ afterAll(closeBrowser);
 
 describe('WeChat preview "微信预览"', () => {
   it('sends to a follower, then to a stranger, keeping the ids most recent first', async () => {
-    ({ context, page } = await signedInPhone('demo'));
+    ({ context, page } = await restoredPhone('demo'));
     await tap(page.locator('[data-menu-item="发布审核"]'));
     const audit = new PublishAuditPageObject(page);
     await expect.poll(() => audit.rows(0).count()).toBeGreaterThan(3);

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, nextFrames, screenshot, tap } from './browser';
-import { signedInPhone, type EntryPageObject } from './entry_pages';
+import { restoredPhone, type EntryPageObject } from './entry_pages';
 import { MediaEditorObject } from './pages/editor_pages';
 import type { AuditPagesObject } from './pages/audit_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
@@ -20,7 +20,7 @@ afterEach(async () => {
 afterAll(closeBrowser);
 
 async function signIn(): Promise<EntryPageObject> {
-  const opened = await signedInPhone('demo');
+  const opened = await restoredPhone('demo');
   ({ context, page } = opened);
   return opened.entry;
 }

@@ -19,6 +19,8 @@ export interface StandIn {
   runDue(at: number): Promise<void>;
   /** What it received since the last reset, in order; only those on `path` when given. */
   received(path?: string): Promise<RecordedRequest[]>;
+  /** The user id the session `token` signs in, in the present scenario; null when it is unknown or has ended. */
+  sessionUserId(token: string): Promise<number | null>;
   close(): Promise<void>;
 }
 
@@ -83,6 +85,11 @@ export async function startStandIn(
     async received(path) {
       const all = (await (await fetch(`${origin}/__test/requests`)).json()) as RecordedRequest[];
       return path == null ? all : all.filter((r) => r.path === path);
+    },
+    async sessionUserId(token) {
+      const res = await fetch(`${origin}/__test/session`, { headers: { cookie: `_qn_token=${token}` } });
+      await expectOk(res, 'session');
+      return ((await res.json()) as { userId: number | null }).userId;
     },
     close: () => app.close(),
   };

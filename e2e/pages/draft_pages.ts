@@ -1,24 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { settled, tap } from '../browser';
-import { AccountSelectorObject } from '../login_pages';
-import { AppLoginPageObject, EntryPageObject } from '../entry_pages';
+import { EntryPageObject, signInThroughLogin } from '../entry_pages';
 import { ContactPickerObject } from './contacts_pages';
 import { RichTextEditorObject } from './editor_pages';
 
 /** Signs a demo person in through the app's own login page, choosing `account` when they have several. */
-export async function signInToEntry(page: Page, mobile: string, account?: RegExp): Promise<EntryPageObject> {
-  await page.goto('/');
-  await new AppLoginPageObject(page).signIn(mobile, 'Demo@2026', '123456');
-  if (account) {
-    const selector = new AccountSelectorObject(page);
-    await selector.dialog.waitFor();
-    await tap(selector.rows.filter({ hasText: account }));
-    await selector.confirm();
-  }
-  const entry = new EntryPageObject(page);
-  await entry.waitShown();
-  return entry;
+export function signInToEntry(page: Page, mobile: string, account?: RegExp): Promise<EntryPageObject> {
+  return signInThroughLogin(page, { mobile, account });
 }
 
 /** Step 1 of writing a draft (the editor headed `heading`): its title and text, then "下一步". */

@@ -198,6 +198,16 @@ describe('sign-in against the stand-in account service', () => {
     expect((await LoginRequest.instance.getUserInfo()).value?.userId).toBe(10032);
   });
 
+  it("the test route names a session's account until sign-out, unrecorded; an unknown token names none", async () => {
+    await signIn('13800000003', (ids) => ids[1]);
+    const token = (await jar.loadForRequest(`${origin}/mobile/uic/`)).split('=')[1];
+    await standIn.reset('demo');
+    expect([await standIn.sessionUserId(token), await standIn.sessionUserId('no-such-token')]).toEqual([10032, null]);
+    expect(await standIn.received()).toEqual([]);
+    expect(await LoginRequest.instance.sendSignOut()).toBe(true);
+    expect(await standIn.sessionUserId(token)).toBeNull();
+  });
+
   it('no password, digest, code, ticket or token reaches a log line', async () => {
     const lines: string[] = [];
     setRequestLogSink((l) => lines.push(l));

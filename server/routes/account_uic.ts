@@ -1,6 +1,13 @@
 import type { RouteFamily } from '../context';
 import { SERVICE_PATHS } from '../context';
-import { endSession, expiredSessionCookie, refreshSession, requireSession, sessionCookie } from '../session';
+import {
+  endSession,
+  expiredSessionCookie,
+  refreshSession,
+  requireSession,
+  sessionCookie,
+  sessionUser,
+} from '../session';
 import { accountOk } from './account_common';
 
 /**
@@ -39,6 +46,11 @@ const accountUic: RouteFamily = (app, ctx) => {
     void reply.header('set-cookie', sessionCookie(refreshSession(user.session)));
     return accountOk(null);
   });
+
+  // Test mode: the account of the request's session in the present scenario, or null; not in the request log.
+  if (ctx.testMode) {
+    app.get('/__test/session', async (req) => ({ userId: sessionUser(ctx, req)?.account.userId ?? null }));
+  }
 
   app.get(`${base}/logout`, async (req, reply) => {
     endSession(ctx, req);
