@@ -27,6 +27,18 @@ describe('ContentEmpty', () => {
     expect(img.compareDocumentPosition(getByText(props.text)) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 
+  it.each([
+    ['hung from the top', { top: 80 }, '80px 16px 0px', null],
+    ['centred in the space it is given', { fill: true }, '0px 16px', 'center'],
+  ])('draws the text alone, %s', (_case, props, padding, justify) => {
+    const { container, getByText } = render(<ContentEmpty text="暂无内容" image={null} fontSize={14} {...props} />);
+    expect(container.querySelector('img')).toBeNull();
+    const box = container.querySelector<HTMLElement>('[data-content-empty]')!;
+    expect([box.style.padding, box.style.justifyContent || null]).toEqual([padding, justify]);
+    expect(getByText('暂无内容').style.marginTop).toBe('0px');
+    expect(getByText('暂无内容').style.fontSize).toBe('14px');
+  });
+
   it('marks the view with the caller attribute and follows the theme group', () => {
     const { container, getByText } = render(<ContentEmpty text="暂无内容" dataAttr="data-write-off-empty" />);
     expect(container.querySelector('[data-write-off-empty]')).not.toBeNull();

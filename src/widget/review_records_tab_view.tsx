@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { ContentEmpty } from '@/widget/content_empty';
 import type { AuditInfo, FlowProgress } from '../base/manuscript/flow/audit_flow';
 import { FlowAuditState } from '../base/manuscript/flow/flow_audit_state';
 import { FlowRequest } from '../base/manuscript/flow/flow_request';
@@ -194,7 +195,7 @@ export function ReviewRecordsTabView({ flowId }: { flowId: string | null | undef
         data-testid="review-records-empty"
         style={{ minHeight: '100%', background: AppTheme.css.block, paddingTop: 100, textAlign: 'center' }}
       >
-        <span style={{ fontSize: 14, color: AppTheme.css.normal65 }}>暂无内容</span>
+        <ContentEmpty text="暂无内容" image={null} top={0} fontSize={14} color={AppTheme.css.normal65} />
       </div>
     );
   }

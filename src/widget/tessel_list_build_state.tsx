@@ -33,6 +33,7 @@
  * Pages edit rows in place with `list.setRows`, read them as `list.rows`; only visible rows are drawn.
  */
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { ContentEmpty } from '@/widget/content_empty';
 import { useListenable } from '../platform/notifier';
 import { SearchBar } from './search_bar';
 import { kRefresherHeight, smartRefresherFooter, smartRefresherHeader } from './smart_refresher';
@@ -144,20 +145,7 @@ export function TesselListBuildState<T>(props: TesselListBuildStateProps<T>) {
 }
 
 function DefaultEmpty() {
-  return (
-    <div
-      style={{
-        flex: 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontSize: 16,
-        color: WidgetColors.black45,
-      }}
-    >
-      {R.string.no_content}
-    </div>
-  );
+  return <ContentEmpty text={R.string.no_content} image={null} fill color={WidgetColors.black45} />;
 }
 
 const barStyle = { background: WidgetColors.block, padding: '8px 20px', flex: 'none' } as const;

@@ -1,4 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { ContentEmpty } from '@/widget/content_empty';
 import { CentredSpinner } from '../../widget/tessel_spinner';
 import type { AttachTask } from '../../base/attach_upload/attach_task';
 import type { AppointProvideDraftManuscript } from '../../base/appoint_provide_draft/model/appoint_provide_draft_model';
@@ -26,10 +27,9 @@ type Context = BuildContext | null | undefined;
 
 export const greyText: CSSProperties = { fontSize: 12, color: WidgetColors.normal45 };
 
-export function EmptyText({ text = '暂无内容' }: { text?: string }) {
-  return (
-    <div style={{ textAlign: 'center', padding: '40px 0', fontSize: 14, color: WidgetColors.normal45 }}>{text}</div>
-  );
+/** The text-only empty hint of the detail tabs. */
+export function EmptyText() {
+  return <ContentEmpty text="暂无内容" image={null} top={40} bottom={40} fontSize={14} />;
 }
 
 /** A card with a bold head underlined in the theme colour; "暂无" when it holds no rows. */

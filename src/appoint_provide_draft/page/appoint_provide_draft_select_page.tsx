@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { ContentEmpty } from '@/widget/content_empty';
 import { AppointProvideDraftFilter } from '../../base/appoint_provide_draft/model/appoint_provide_draft_filter';
 import {
   type AppointProvideDraftModel,
@@ -143,11 +144,7 @@ function DraftTab({
           itemBuilder={row}
           separatorHeight={0}
           bgColor={WidgetColors.block}
-          emptyWidget={
-            <div style={{ paddingTop: 80, textAlign: 'center', fontSize: 14, color: WidgetColors.normal45 }}>
-              暂无内容
-            </div>
-          }
+          emptyWidget={<ContentEmpty text="暂无内容" image={null} top={80} fontSize={14} />}
         />
       </div>
     </div>

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { ContentEmpty } from '@/widget/content_empty';
 import { AppTheme } from '../../base/theme/app_theme';
 import { logw } from '../../logger/logger';
 import { assetUrl, R } from '../../resource/r';
@@ -157,20 +158,15 @@ export function TenantSearchBar({ onKeyword }: { onKeyword: (keyword: string) =>
 /** "暂无内容" in the middle of the list, clear of the bottom bar. */
 export function TenantEmptyView() {
   return (
-    <div
-      data-empty="Empty"
-      style={{
-        height: '100%',
-        boxSizing: 'border-box',
-        paddingBottom: 'calc(env(safe-area-inset-bottom) + 44px)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: WidgetColors.grey99,
-        fontSize: 14,
-      }}
-    >
-      暂无内容
+    <div data-empty="Empty" style={{ height: '100%' }}>
+      <ContentEmpty
+        text="暂无内容"
+        image={null}
+        fill
+        bottom="calc(env(safe-area-inset-bottom) + 44px)"
+        fontSize={14}
+        color={WidgetColors.grey99}
+      />
     </div>
   );
 }

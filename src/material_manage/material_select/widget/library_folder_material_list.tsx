@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { ContentEmpty } from '@/widget/content_empty';
 import { track } from '../../../analytics/analytics';
 import { getMaterialFileTypeFrom, MaterialFileType } from '../../../base/material_manage/material_file_type';
 import { navigateToMaterialDetailsPage } from '../../../base/material_manage/material_routes';
@@ -200,11 +201,7 @@ export function LibraryFolderMaterialList({ disableType }: { disableType: Materi
       </div>
       {rows.length === 0 ? (
         <div data-library-list="empty" style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          {result.isLoading ? (
-            <TesselSpinner />
-          ) : (
-            <span style={{ fontSize: 14, color: WidgetColors.normal45 }}>暂无内容</span>
-          )}
+          {result.isLoading ? <TesselSpinner /> : <ContentEmpty text="暂无内容" image={null} top={0} fontSize={14} />}
         </div>
       ) : (
         <div
