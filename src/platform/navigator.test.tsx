@@ -235,6 +235,34 @@ describe('stack and drawing', () => {
     await expect(b).resolves.toBe(7);
   });
 
+  // back pressed while the route that took their place still comes in: they must not stay over the one below
+  it.each([
+    ['replaced, then the new route popped', (nav: NavigatorState) => nav.pushReplacement(named('/b')), 'pop'],
+    ['replaced, then the new route removed', (nav: NavigatorState) => nav.pushReplacement(named('/b')), 'remove'],
+    [
+      'removed below a push, then the pushed route popped',
+      (nav: NavigatorState) => nav.pushAndRemoveUntil(named('/b'), Route.withName('/')),
+      'pop',
+    ],
+  ] as const)('routes %s before it is in are no longer drawn', async (_case, replace, leave) => {
+    const nav = mount();
+    nav.push(named('/a', () => <p>stale /a</p>));
+    await advance(300);
+    act(() => void replace(nav));
+    await advance(100);
+    act(() => (leave === 'pop' ? nav.pop() : nav.removeRoute(nav.currentRoute!)));
+    expect(names(nav)).toEqual(['/']);
+    expect(drawnNames(nav)).not.toContain('/a');
+    expect(screen.queryByText('stale /a')).toBeNull();
+    await advance(400);
+    expect(drawnNames(nav)).toEqual(['/']);
+    expect(document.querySelector('[data-leaving]')).toBeNull();
+    // the page below takes taps and shows
+    const root = document.querySelector('.nav-route') as HTMLElement;
+    expect(root.style.visibility).toBe('');
+    expect(root.hasAttribute('inert')).toBe(false);
+  });
+
   it('popUntil by route name stops at the named route', async () => {
     const nav = mount();
     const pushed = ['/list', '/detail', '/edit'].map((n) => nav.push(named(n)));

@@ -19,7 +19,7 @@
  *   The last route left is never popped or removed.
  * - `history` (active routes, bottom first), `currentRoute`.
  * - A popped route leaves `history` at once and stays drawn until its exit transition ends; a replaced route
- *   stays drawn under the new one until that one has come in. Covered routes stay mounted and keep their state
+ *   stays drawn under the new one until that one has come in, or has left before. Covered routes stay mounted and keep their state
  *   (hidden with `visibility: hidden` and `inert` once an opaque route fully covers them).
  * - Observers (`NavigatorObserver`) hear `didPush(route, previous)`, `didPop(route, newTop)`,
  *   `didRemove(route, routeBelow)`, `didReplace(newRoute, oldRoute)`, `didStartUserGesture(route, previous)` and
@@ -447,6 +447,7 @@ export class NavigatorState extends ChangeNotifier {
     this.tell((o) => o.didPop?.(route, top));
     guardTapsAfterTap();
     route.animation!.reverse();
+    this.settleReplaced();
     this.notifyListeners();
   }
 
@@ -522,17 +523,17 @@ export class NavigatorState extends ChangeNotifier {
     });
   }
 
-  /** Drops replaced routes once no route above them is still coming in. */
+  /**
+   * Drops replaced routes once no route above them is still coming in, or none is left above them: the route
+   * that took their place may leave before it is in.
+   */
   private settleReplaced(): void {
     let dropped = false;
     for (let i = this.drawn.length - 1; i >= 0; i--) {
       const r = this.drawn[i];
       if (r._life !== 'replaced') continue;
       const above = this.drawn.slice(i + 1).filter((a) => a._life === 'active');
-      if (
-        above.length &&
-        above.every((a) => a.animation!.status !== 'forward' && a.animation!.status !== 'dismissed')
-      ) {
+      if (above.every((a) => a.animation!.status !== 'forward' && a.animation!.status !== 'dismissed')) {
         this.drawn.splice(i, 1);
         r._dispose();
         dropped = true;
