@@ -90,6 +90,60 @@ describe('a list of 10,000 rows', () => {
   });
 });
 
+describe('rows beyond the screen', () => {
+  type Sides = { above: number; below: number };
+
+  /** Moves the list by `by` px a frame for `frames` frames (none: stays); then the rows drawn wholly above and
+   * wholly below the visible part, read in the next frame. */
+  const sides = (page: Page, by = 0, frames = 0) =>
+    page.evaluate(
+      ({ by, frames }) =>
+        new Promise<Sides>((resolve) => {
+          const s = document.querySelector<HTMLElement>('[data-list-scroller]')!;
+          let n = 0;
+          const step = () => {
+            if (n++ < frames) {
+              s.scrollTop += by;
+              requestAnimationFrame(step);
+              return;
+            }
+            const box = s.getBoundingClientRect();
+            const rows = [...document.querySelectorAll<HTMLElement>('[data-virtual-list] [data-index]')].map((e) =>
+              e.getBoundingClientRect(),
+            );
+            resolve({
+              above: rows.filter((r) => r.bottom <= box.top).length,
+              below: rows.filter((r) => r.top >= box.bottom).length,
+            });
+          };
+          requestAnimationFrame(step);
+        }),
+      { by, frames },
+    );
+
+  it('are drawn ahead of the way the list moves, and on both sides once it stops', async () => {
+    const { page, close } = await openWidgetPage(server, { view: 'list', rows: '10000' });
+    await page.waitForSelector('[data-row="0"]');
+    await page.evaluate(() => {
+      const s = document.querySelector<HTMLElement>('[data-list-scroller]')!;
+      s.scrollTop = (s.scrollHeight - s.clientHeight) / 2;
+    });
+    const both = { above: expect.toSatisfy((n: number) => n > 2), below: expect.toSatisfy((n: number) => n > 2) };
+    await expect.poll(() => sides(page)).toEqual(both);
+
+    // a screen a frame, as a fast flick moves
+    const down = await sides(page, 800, 8);
+    expect(down.above).toBeLessThanOrEqual(1);
+    expect(down.below).toBeGreaterThan(2);
+    const up = await sides(page, -800, 8);
+    expect(up.below).toBeLessThanOrEqual(1);
+    expect(up.above).toBeGreaterThan(2);
+
+    await expect.poll(() => sides(page)).toEqual(both);
+    await close();
+  });
+});
+
 describe('pull to refresh', () => {
   it('a touch pull refreshes page 1, and RefreshEvent refreshes again', async () => {
     const { page, close } = await openWidgetPage(server, { view: 'list', rows: '7' });

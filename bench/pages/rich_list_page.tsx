@@ -79,7 +79,7 @@ const pages: Record<string, () => ReactNode> = {
   },
 };
 
-// The library's rows as its page draws them: 64 high, a hairline under each; no covers (they come from the
+// The library's rows as its page draws them: 64 high, a hairline under each, not measured; no covers (they come from the
 // thumbnail service), so pictures and videos show their kind's icon.
 
 function LibraryList() {
@@ -101,12 +101,11 @@ function LibraryList() {
       list={list}
       isShowSearchBar={false}
       estimatedItemHeight={64}
+      fixedItemHeight
       separatorHeight={0}
       itemKey={(m) => m.mediaId}
       itemBuilder={(m) => (
-        <div style={{ height: 64, overflow: 'hidden', borderBottom: '0.5px solid rgba(0,0,0,0.05)' }}>
-          <MaterialLibraryListItem {...materialRowProps(m)} onTap={() => undefined} onMore={() => undefined} />
-        </div>
+        <MaterialLibraryListItem {...materialRowProps(m)} boxed onTap={() => undefined} onMore={() => undefined} />
       )}
     />
   );

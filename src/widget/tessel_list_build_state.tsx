@@ -77,6 +77,8 @@ export interface TesselListBuildStateProps<T> {
   itemKey?(row: T, index: number): string | number;
   /** Height of a row before it is measured. */
   estimatedItemHeight?: number;
+  /** Every row is `estimatedItemHeight` high, so rows are not measured. */
+  fixedItemHeight?: boolean;
   /** The gap between rows (8 unless given) and its colour (the list's grey unless given). */
   separatorHeight?: number;
   separatorColor?: string;
@@ -112,6 +114,7 @@ export function TesselListBuildState<T>(props: TesselListBuildStateProps<T>) {
         renderItem={(i) => props.itemBuilder(list.rows[i], i)}
         itemKey={props.itemKey ? (i) => props.itemKey!(list.rows[i], i) : undefined}
         estimatedItemHeight={props.estimatedItemHeight}
+        fixedItemHeight={props.fixedItemHeight}
         separatorHeight={props.separatorHeight}
         separatorColor={props.separatorColor ?? WidgetColors.bg}
       />

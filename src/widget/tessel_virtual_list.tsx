@@ -1,5 +1,20 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import {
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+  type Range,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import './tessel_list_rows.css';
 
 export interface TesselVirtualListProps {
@@ -11,6 +26,8 @@ export interface TesselVirtualListProps {
   scrollerRef: RefObject<HTMLElement | null>;
   /** Height assumed for a row not measured yet. */
   estimatedItemHeight?: number;
+  /** Every row is `estimatedItemHeight` high: rows are not measured, and each lays out on its own. */
+  fixedItemHeight?: boolean;
   /** Space before every row but the first. */
   separatorHeight?: number;
   separatorColor?: string;
@@ -37,6 +54,25 @@ const measureRow = (el: HTMLElement, entry: ResizeObserverEntry | undefined, v: 
   return v.measurementsCache[index]?.size ?? v.options.estimateSize(index);
 };
 
+type Direction = 'forward' | 'backward' | null;
+
+/**
+ * The rows drawn: the visible ones and `overscan` more on each side, but while the list moves only one on the
+ * side it moves away from, since those leave the screen anyway. One function per direction, so the virtualizer
+ * draws anew when the direction changes or the list stops.
+ */
+function rangeFor(direction: Direction): (range: Range) => number[] {
+  return ({ startIndex, endIndex, overscan, count }) => {
+    const before = direction === 'forward' ? Math.min(1, overscan) : overscan;
+    const after = direction === 'backward' ? Math.min(1, overscan) : overscan;
+    const start = Math.max(0, startIndex - before);
+    const end = Math.min(count - 1, endIndex + after);
+    return Array.from({ length: end - start + 1 }, (_, i) => start + i);
+  };
+}
+
+const kRanges = { still: rangeFor(null), forward: rangeFor('forward'), backward: rangeFor('backward') };
+
 /**
  * A row's content. Scrolling redraws the list on every frame; a row already drawn stays as it is until the list
  * gets a new `renderItem`, which it does whenever the page draws anew.
@@ -62,6 +98,7 @@ export function TesselVirtualList({
   itemKey,
   scrollerRef,
   estimatedItemHeight = 80,
+  fixedItemHeight = false,
   separatorHeight = 8,
   separatorColor = 'transparent',
   paddingTop = 8,
@@ -70,17 +107,21 @@ export function TesselVirtualList({
   const listRef = useRef<HTMLDivElement>(null);
   // Where the list starts inside the scroller (a header or bar may stand above it).
   const [margin, setMargin] = useState(0);
+  const instance = useRef<ListVirtualizer | null>(null);
+  const moving: Direction = instance.current?.isScrolling ? instance.current.scrollDirection : null;
   const virtualizer = useVirtualizer<HTMLElement, HTMLElement>({
     count,
     getScrollElement: () => scrollerRef.current,
     estimateSize: (i) => estimatedItemHeight + (i === 0 ? paddingTop : separatorHeight),
     getItemKey: itemKey ?? ((i) => i),
     overscan: Math.max(1, Math.ceil(overscan / estimatedItemHeight)),
+    rangeExtractor: kRanges[moving ?? 'still'],
     scrollMargin: margin,
     initialRect: { width: 0, height: kFallbackViewport },
     observeElementRect: observeRect,
     measureElement: measureRow,
   });
+  instance.current = virtualizer;
 
   // A scroller that mounts together with the list gets its ref only after the list's layout effects; the
   // render this causes lets the virtualizer and the margin follow the scroller that is there now.
@@ -107,26 +148,25 @@ export function TesselVirtualList({
     return () => ro.disconnect();
   }, [scroller]);
 
+  const gaps = {
+    '--tessel-row-gap': `${separatorHeight}px`,
+    '--tessel-row-gap-color': separatorColor,
+    '--tessel-first-row-gap': `${paddingTop}px`,
+  } as CSSProperties;
   return (
     <div
       ref={listRef}
       data-virtual-list=""
-      style={{ position: 'relative', height: virtualizer.getTotalSize(), flex: 'none' }}
+      style={{ ...gaps, position: 'relative', height: virtualizer.getTotalSize(), flex: 'none' }}
     >
       {virtualizer.getVirtualItems().map((row) => (
         <div
           key={row.key}
-          ref={virtualizer.measureElement}
+          ref={fixedItemHeight ? undefined : virtualizer.measureElement}
           data-index={row.index}
-          className="tessel-virtual-row"
-          style={{ top: row.start - margin }}
+          className={fixedItemHeight ? 'tessel-virtual-row tessel-virtual-row-fixed' : 'tessel-virtual-row'}
+          style={fixedItemHeight ? { top: row.start - margin, height: row.size } : { top: row.start - margin }}
         >
-          <div
-            style={{
-              height: row.index === 0 ? paddingTop : separatorHeight,
-              background: row.index === 0 ? 'transparent' : separatorColor,
-            }}
-          />
           <VirtualRow index={row.index} renderItem={renderItem} />
         </div>
       ))}

@@ -143,6 +143,36 @@ export function DiscolorIcon({ path, color, width, height }: DiscolorIconProps):
   );
 }
 
+const iconClasses = new Map<string, string>();
+let iconSheet: CSSStyleSheet | null = null;
+
+/**
+ * A class that paints the icon for (path, colour) as the background of its element once the icon is ready, for
+ * rows that draw many icons a frame: no image element of their own, one rule for all of them.
+ */
+export function discolorIconClass(path: string, color: ArgbHex | number): string {
+  const key = discolorIconKey(path, color);
+  const known = iconClasses.get(key);
+  if (known) return known;
+  const name = `discolor-icon-${iconClasses.size}`;
+  iconClasses.set(key, name);
+  const completer = cache().take(key) ?? start(key, path, color);
+  completer.future.then(
+    () => {
+      if (typeof document === 'undefined' || !completer.url) return;
+      if (!iconSheet) {
+        const el = document.createElement('style');
+        el.setAttribute('data-discolor-icons', '');
+        document.head.append(el);
+        iconSheet = el.sheet;
+      }
+      iconSheet?.insertRule(`.${name}{background-image:url("${completer.url}")}`, iconSheet.cssRules.length);
+    },
+    () => undefined,
+  );
+  return name;
+}
+
 /** Starts preparing the icon for (path, colour) unless the cache holds that key; reports nothing. */
 DiscolorIcon.precache = function precache(path: string, color: ArgbHex | number): void {
   const key = discolorIconKey(path, color);

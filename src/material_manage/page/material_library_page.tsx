@@ -525,22 +525,14 @@ function LevelRows({
       count={rows.length}
       scrollerRef={scroller}
       estimatedItemHeight={kRowHeight}
+      fixedItemHeight
       separatorHeight={0}
       paddingTop={0}
       itemKey={(i) => rows[i].mediaId}
       renderItem={(i) => {
         const m = rows[i];
         return (
-          <div
-            style={{
-              height: kRowHeight,
-              overflow: 'hidden',
-              borderBottom: '0.5px solid rgba(0,0,0,0.05)',
-              boxSizing: 'border-box',
-            }}
-          >
-            <MaterialLibraryListItem {...materialRowProps(m)} onTap={() => openRow(m)} onMore={() => openMore(m)} />
-          </div>
+          <MaterialLibraryListItem {...materialRowProps(m)} boxed onTap={() => openRow(m)} onMore={() => openMore(m)} />
         );
       }}
     />

@@ -82,7 +82,8 @@ describe('the title line', () => {
   afterEach(() => observed.clear());
 
   const layout = () => act(() => report?.([...observed].map((target) => ({ target }))));
-  const faded = (c: HTMLElement) => (c.querySelector('[data-row-title]') as HTMLElement).style.maskImage !== '';
+  // the fading mask is the class's (material_rows.css)
+  const faded = (c: HTMLElement) => c.querySelector('[data-row-title]')!.classList.contains('material-row-fade');
   const row = (title: string) => (
     <MaterialLibraryListItem
       fileType={MaterialFileType.pdf}

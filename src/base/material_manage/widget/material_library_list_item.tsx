@@ -9,6 +9,9 @@ import type { MaterialModel } from '../model/material_model';
 import { MaterialStatus } from '../model/material_status';
 import { generateFileIcon } from './generate_file_icon';
 import { WidgetColors } from '@/widget/widget_colors';
+import { discolorIconClass } from '../../theme/discolor_icon';
+import { kGalleryIcon, kTextIcons } from '../../../widget/file_type_icon';
+import './material_rows.css';
 
 export interface MaterialLibraryListItemProps {
   fileType: MaterialFileType;
@@ -35,6 +38,8 @@ export interface MaterialLibraryListItemProps {
   onRetry?: (() => void) | null;
   onMore?: (() => void) | null;
   onFolderTap?: (() => void) | null;
+  /** The row is the whole of a list's 64-high cell, with the hairline under it. */
+  boxed?: boolean;
 }
 
 const kIconBox: Partial<Record<MaterialFileType, [number, number]>> = {
@@ -79,10 +84,6 @@ export function materialHitTypes(material: MaterialModel): string[] {
 }
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', minWidth: 0 };
-const fade: CSSProperties = {
-  maskImage: `linear-gradient(to right, ${WidgetColors.black} 80%, transparent)`,
-  WebkitMaskImage: `linear-gradient(to right, ${WidgetColors.black} 80%, transparent)`,
-};
 
 type FadeCheck = (overflows: boolean) => void;
 const fadeChecks = new Map<Element, FadeCheck>();
@@ -120,7 +121,11 @@ function FadeText({ text }: { text: string }) {
     return watchFade(el, setOverflows);
   }, [text]);
   return (
-    <span ref={ref} data-row-title="" style={{ ...oneLine, ...(overflows ? fade : null) }}>
+    <span
+      ref={ref}
+      data-row-title=""
+      className={overflows ? 'material-row-line material-row-fade' : 'material-row-line'}
+    >
       {text}
     </span>
   );
@@ -162,6 +167,121 @@ function ActionIcon({ path }: { path: string }) {
   return <img key={attempt} src={assetUrl(path)} alt="" width={20} height={20} onError={() => setBroken(true)} />;
 }
 
+const kIconSide = 44;
+
+/** The kinds drawn by a background class of their own (see material_rows.css). */
+const kKindClasses: Partial<Record<MaterialFileType, string>> = {
+  [MaterialFileType.folder]: 'material-row-kind-folder',
+  [MaterialFileType.video]: 'material-row-kind-video',
+  [MaterialFileType.word]: 'material-row-kind-word',
+  [MaterialFileType.ppt]: 'material-row-kind-ppt',
+  [MaterialFileType.excel]: 'material-row-kind-excel',
+  [MaterialFileType.other]: 'material-row-kind-other',
+  [MaterialFileType.gif]: 'material-row-kind-other',
+  [MaterialFileType.doc]: 'material-row-kind-other',
+};
+
+// The text badges' sizes by text and box: measured once on a canvas, which needs no layout.
+const badgeSizes = new Map<string, number>();
+let badgeCanvas: CanvasRenderingContext2D | null | undefined;
+
+/** The font size at which bold `text` fits a `width` × `height` box, as the badge of `TextIcon` draws it. */
+function badgeFontSize(text: string, width: number, height: number): number {
+  const key = `${text} ${width} ${height}`;
+  const known = badgeSizes.get(key);
+  if (known != null) return known;
+  if (badgeCanvas === undefined) {
+    try {
+      badgeCanvas = document.createElement('canvas').getContext('2d');
+    } catch {
+      badgeCanvas = null;
+    }
+  }
+  const ctx = badgeCanvas;
+  let size = Math.min(height, (width / text.length) * 1.6);
+  if (ctx) {
+    ctx.font = `700 40px ${getComputedStyle(document.body).fontFamily}`;
+    const m = ctx.measureText(text);
+    const h = m.fontBoundingBoxAscent + m.fontBoundingBoxDescent;
+    if (m.width > 0 && h > 0) {
+      size = 40 * Math.min(width / m.width, height / h);
+      // kept once the fonts are in, when the measure no longer changes
+      if ((document.fonts?.status ?? 'loaded') === 'loaded') badgeSizes.set(key, size);
+    }
+  }
+  return size;
+}
+
+/**
+ * The icon box of a row (44 × 44) with the picture of its file kind in a `width` × `height` box inside: a
+ * background for the kinds with an icon or a badge, the shared file icon (covers, tinted icons) for the rest.
+ */
+function RowKindIcon({
+  type,
+  cover,
+  width,
+  height,
+  onTap,
+  children,
+}: {
+  type: MaterialFileType;
+  cover: string | null | undefined;
+  width: number;
+  height: number;
+  onTap: ((e: { stopPropagation(): void }) => void) | undefined;
+  children: ReactNode;
+}) {
+  const theme = useAppTheme();
+  // the picture's box inside the icon box, as its padding
+  const inset = `${(kIconSide - height) / 2}px ${(kIconSide - width) / 2}px`;
+  const kind = kKindClasses[type];
+  if (kind && !(cover && type === MaterialFileType.video)) {
+    return (
+      <div data-file-icon={type} onClick={onTap} className={`material-row-icon ${kind}`} style={{ padding: inset }}>
+        {children}
+      </div>
+    );
+  }
+  const text = kTextIcons[type];
+  if (text) {
+    return (
+      <div
+        data-file-icon={type}
+        data-text-icon={text[0]}
+        onClick={onTap}
+        className="material-row-icon material-row-icon-text"
+        style={{ color: text[1], fontSize: badgeFontSize(text[0], width, height) }}
+      >
+        {text[0]}
+        {children}
+      </div>
+    );
+  }
+  if (!cover && (type === MaterialFileType.image || type === MaterialFileType.audio)) {
+    const [path, color] =
+      type === MaterialFileType.image
+        ? [kGalleryIcon, theme.color.normal45]
+        : [R.image.icon_audio, theme.color.normal25];
+    return (
+      <div
+        data-file-icon={type}
+        data-tinted={path}
+        onClick={onTap}
+        className={`material-row-icon material-row-icon-tinted ${discolorIconClass(path, color)}`}
+        style={{ padding: inset }}
+      >
+        {children}
+      </div>
+    );
+  }
+  return (
+    <div onClick={onTap} className="material-row-icon material-row-icon-box">
+      {generateFileIcon(type, cover, height, width)}
+      {children}
+    </div>
+  );
+}
+
 /** One row of a material list: library items, transfers under way or failed, finished uploads, search hits. */
 export function MaterialLibraryListItem(p: MaterialLibraryListItemProps) {
   const theme = useAppTheme();
@@ -174,13 +294,13 @@ export function MaterialLibraryListItem(p: MaterialLibraryListItemProps) {
     p.duration != null && (p.fileType === MaterialFileType.video || p.fileType === MaterialFileType.audio);
 
   let info: ReactNode;
-  const muted: CSSProperties = { fontSize: 12, color: theme.css.normal45 };
+  let infoFlex = true;
   if (p.status === MaterialStatus.done && p.onFolderTap) {
     const size = sizeText === '-' ? '' : sizeText;
     info = (
       <>
-        <span style={{ flex: 'none' }}>{size}</span>
-        {size !== '' && <span style={{ width: 8, flex: 'none' }} />}
+        <span className="material-row-fixed">{size}</span>
+        {size !== '' && <span className="material-row-fixed" style={{ width: 8 }} />}
         <span
           role="link"
           data-folder-tag=""
@@ -196,24 +316,24 @@ export function MaterialLibraryListItem(p: MaterialLibraryListItemProps) {
           }}
         >
           <span style={{ ...oneLine, textOverflow: 'ellipsis' }}>已上传至：{p.folderName ?? ''}</span>
-          <span style={{ flex: 'none' }}>›</span>
+          <span className="material-row-fixed">›</span>
         </span>
       </>
     );
   } else if (p.status === MaterialStatus.done) {
+    infoFlex = false;
     info = (
       <>
-        <span style={{ flex: 'none' }}>{formatDate10(p.createTime)}</span>
-        <span style={{ width: 12, flex: 'none' }} />
-        <span style={{ flex: 'none' }}>{sizeText === '-' ? '' : sizeText}</span>
+        {formatDate10(p.createTime)}
+        <span className="material-row-size">{sizeText === '-' ? '' : sizeText}</span>
       </>
     );
   } else {
     const red = p.status === MaterialStatus.error;
     info = (
       <>
-        <span style={{ flex: 'none' }}>{amount}</span>
-        <span style={{ width: 12, flex: 'none' }} />
+        <span className="material-row-fixed">{amount}</span>
+        <span className="material-row-fixed" style={{ width: 12 }} />
         {!(p.status === MaterialStatus.processing && partial) && (
           <span
             style={{ ...oneLine, textOverflow: 'ellipsis', flex: 1, color: red ? WidgetColors.redFF3B30 : undefined }}
@@ -226,115 +346,76 @@ export function MaterialLibraryListItem(p: MaterialLibraryListItemProps) {
   }
 
   let action: ReactNode;
-  const actionBox: CSSProperties = {
-    width: 44,
-    height: 44,
-    flex: 'none',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    border: 'none',
-    background: 'none',
-    padding: 0,
-  };
-  const icon = (path: string) => <ActionIcon path={path} />;
   if (p.isChecked != null) {
     action = (
-      <span data-check={p.isChecked ? 'on' : 'off'} style={actionBox}>
-        {icon(p.isChecked ? 'assets/images/ic_map_choice.png' : 'assets/images/ic_map_unchoice.png')}
-      </span>
+      <span
+        data-check={p.isChecked ? 'on' : 'off'}
+        className={`material-row-action material-row-action-icon material-row-check-${p.isChecked ? 'on' : 'off'}`}
+      />
     );
   } else if (p.onCancel) {
     action = (
-      <button type="button" aria-label="取消" onClick={tap(p.onCancel)} style={actionBox}>
-        {icon('assets/images/clear_search.png')}
+      <button type="button" aria-label="取消" onClick={tap(p.onCancel)} className="material-row-action">
+        <ActionIcon path="assets/images/clear_search.png" />
       </button>
     );
   } else if (p.onRetry) {
     action = (
-      <button type="button" aria-label="重试" onClick={tap(p.onRetry)} style={actionBox}>
-        {icon(R.image.icon_retry)}
+      <button type="button" aria-label="重试" onClick={tap(p.onRetry)} className="material-row-action">
+        <ActionIcon path={R.image.icon_retry} />
       </button>
     );
   } else if (p.onMore) {
     action = (
-      <button type="button" aria-label="更多" data-more-button="" onClick={tap(p.onMore)} style={actionBox}>
-        {icon(R.image.draft_more_tool)}
-      </button>
+      <button
+        type="button"
+        aria-label="更多"
+        data-more-button=""
+        onClick={tap(p.onMore)}
+        className="material-row-action material-row-action-icon material-row-more"
+      />
     );
   } else {
-    action = <span style={actionBox} />;
+    action = <span className="material-row-action" />;
   }
 
-  return (
+  const vars = {
+    '--material-row-bg': p.isChecked ? theme.css.main5 : theme.css.block,
+    '--material-row-text': theme.css.normal85,
+    '--material-row-muted': theme.css.normal45,
+  } as CSSProperties;
+  const hits = p.hitTypes != null && p.hitTypes.length > 0;
+  const extras = progress != null || hits;
+  const main = (
     <div
-      data-material-row={p.title}
-      style={{
-        minHeight: 64,
-        boxSizing: 'border-box',
-        width: '100%',
-        background: p.isChecked ? theme.css.main5 : theme.css.block,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-      }}
+      data-material-row={extras ? undefined : p.title}
+      onClick={p.onTap ?? undefined}
+      className={extras || !p.boxed ? 'material-row' : 'material-row material-row-boxed'}
+      style={extras ? undefined : vars}
     >
-      <div
-        onClick={p.onTap ?? undefined}
-        style={{ display: 'flex', alignItems: 'center', minHeight: 64, padding: '0 4px 0 16px', cursor: 'pointer' }}
-      >
-        <div
-          onClick={tap(p.onIconTap)}
-          style={{
-            position: 'relative',
-            width: 44,
-            height: 44,
-            flex: 'none',
-            borderRadius: 4,
-            overflow: 'hidden',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {generateFileIcon(p.fileType, p.coverUrl, h, w)}
-          {showDuration && (
-            <span
-              style={{
-                position: 'absolute',
-                right: 2,
-                bottom: 2,
-                fontSize: 10,
-                lineHeight: '12px',
-                color: WidgetColors.invert,
-                textShadow: '0 0 2px rgba(0,0,0,0.8)',
-              }}
-            >
-              {formatDuration(p.duration!)}
+      <RowKindIcon type={p.fileType} cover={p.coverUrl} width={w} height={h} onTap={tap(p.onIconTap)}>
+        {showDuration && <span className="material-row-duration">{formatDuration(p.duration!)}</span>}
+      </RowKindIcon>
+      <div onClick={tap(p.onContentTap)} className="material-row-content">
+        <div className="material-row-title">
+          <FadeText text={titleWithoutExtension(p.title, p.extension)} />
+          {p.extension && (
+            <span data-row-extension="" className="material-row-fixed">
+              {p.extension.startsWith('.') ? p.extension : `.${p.extension}`}
             </span>
           )}
         </div>
-        <div
-          onClick={tap(p.onContentTap)}
-          style={{ flex: 1, minWidth: 0, marginLeft: 12, display: 'flex', flexDirection: 'column', gap: 4 }}
-        >
-          <div style={{ display: 'flex', fontSize: 15, color: theme.css.normal85, lineHeight: '21px' }}>
-            <FadeText text={titleWithoutExtension(p.title, p.extension)} />
-            {p.extension && (
-              <span data-row-extension="" style={{ flex: 'none' }}>
-                {p.extension.startsWith('.') ? p.extension : `.${p.extension}`}
-              </span>
-            )}
-          </div>
-          <div
-            data-row-info=""
-            style={{ ...muted, display: 'flex', alignItems: 'center', minWidth: 0, lineHeight: '17px' }}
-          >
-            {info}
-          </div>
+        <div data-row-info="" className={infoFlex ? 'material-row-info material-row-info-flex' : 'material-row-info'}>
+          {info}
         </div>
-        {action}
       </div>
+      {action}
+    </div>
+  );
+  if (!extras) return main;
+  return (
+    <div data-material-row={p.title} className="material-row-with-extras" style={vars}>
+      {main}
       {progress != null && (
         <div style={{ height: 2, background: 'transparent' }}>
           <div
@@ -342,7 +423,7 @@ export function MaterialLibraryListItem(p: MaterialLibraryListItemProps) {
           />
         </div>
       )}
-      {p.hitTypes != null && p.hitTypes.length > 0 && (
+      {hits && (
         <div
           data-hit-types=""
           style={{
@@ -351,11 +432,12 @@ export function MaterialLibraryListItem(p: MaterialLibraryListItemProps) {
             alignItems: 'center',
             gap: 6,
             padding: '0 16px 10px 72px',
-            ...muted,
+            fontSize: 12,
+            color: theme.css.normal45,
           }}
         >
           <span>命中类型:</span>
-          {p.hitTypes.map((t, i) => (
+          {p.hitTypes!.map((t, i) => (
             <span
               key={i}
               style={{
