@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
 import { kSrcAlias } from './scripts/src_alias.js';
 
 // Two entries: the app, and the rich-text editor bundle at the asset path the app loads it from.
@@ -21,6 +21,37 @@ const isEditorChunk = (chunk: { name: string; moduleIds?: readonly string[] }) =
 // accept them.
 const kCompressible = /\.(js|mjs|css|html|svg|json|wasm|txt)$/;
 
+// The entry page's code loads while the login page waits for its first touch; marked so, the browser compiles
+// all of its functions then, off the main thread, instead of one by one while the entry page first builds.
+const kEagerEntries = [/[/\\]src[/\\]app[/\\]pages[/\\]app_entry[/\\]app_entry\.tsx$/];
+const kEagerHint = '//# allFunctionsCalledOnLoad\n';
+
+type BundleChunk = Rolldown.OutputChunk;
+
+/** The chunks of the eager entries and the chunks they import, less those the first page has loaded already. */
+function eagerChunks(bundle: Rolldown.OutputBundle): Set<string> {
+  const chunks = new Map(
+    Object.values(bundle)
+      .filter((f): f is BundleChunk => f.type === 'chunk')
+      .map((c) => [c.fileName, c]),
+  );
+  const closure = (roots: BundleChunk[]) => {
+    const seen = new Set<string>();
+    const visit = (name: string) => {
+      if (seen.has(name) || !chunks.has(name)) return;
+      seen.add(name);
+      for (const i of chunks.get(name)!.imports) visit(i);
+    };
+    for (const r of roots) visit(r.fileName);
+    return seen;
+  };
+  const first = closure([...chunks.values()].filter((c) => c.isEntry));
+  const eager = closure(
+    [...chunks.values()].filter((c) => c.facadeModuleId && kEagerEntries.some((e) => e.test(c.facadeModuleId!))),
+  );
+  return new Set([...eager].filter((f) => !first.has(f)));
+}
+
 function precompress(): Plugin {
   let outDir = 'dist';
   return {
@@ -30,9 +61,15 @@ function precompress(): Plugin {
       outDir = path.resolve(config.root, config.build.outDir);
     },
     writeBundle(_options, bundle) {
+      const eager = eagerChunks(bundle);
       for (const file of Object.values(bundle)) {
         if (!kCompressible.test(file.fileName)) continue;
-        const bytes = Buffer.from(file.type === 'chunk' ? file.code : file.source);
+        let text = file.type === 'chunk' ? file.code : file.source;
+        if (eager.has(file.fileName)) {
+          text = kEagerHint + text;
+          writeFileSync(path.join(outDir, file.fileName), text);
+        }
+        const bytes = Buffer.from(text);
         if (bytes.length < 1024) continue;
         const target = path.join(outDir, file.fileName);
         writeFileSync(`${target}.gz`, gzipSync(bytes, { level: 9 }));

@@ -88,6 +88,16 @@ export async function runColdStart(ctx: BenchContext): Promise<BenchResult> {
             .map(rel)
             .join(', ')}`,
   };
+  const hinted = (f: string) =>
+    readFileSync(path.join(ctx.outDir, f.replace(/^\//, '')), 'utf8').startsWith('//# allFunctionsCalledOnLoad');
+  const entryPage = ctx.appChunks.find((c) => c.moduleIds.some((m) => /[/\\]app_entry[/\\]app_entry\.tsx$/.test(m)));
+  const eager: Check = {
+    name: "compile hints: the entry page's code is compiled in full as it loads, the login page's as it runs",
+    ok: entryPage != null && hinted(entryPage.fileName) && !appScripts.some(hinted),
+    detail: entryPage
+      ? `${entryPage.fileName}; ${appScripts.filter(hinted).length} login page files marked`
+      : 'no entry page chunk',
+  };
   const steady: Check = {
     name: 'cold start: the same JavaScript in every run',
     ok: figure.every((r) => r.scripts.join() === appScripts.join()),
@@ -110,7 +120,7 @@ export async function runColdStart(ctx: BenchContext): Promise<BenchResult> {
       summarize('bundle: JS before the login page, gzip', 'KB', [gzipKb(ctx, appScripts)], [gzipKb(ctx, baseScripts)]),
       summarize('bundle: chunks loaded later', 'chunks', [split.later.length], null),
     ],
-    checks: [onDemand, steady],
+    checks: [onDemand, eager, steady],
     details: {
       figure: figure.map(({ ms, inDomMs }) => ({ ms, inDomMs })),
       baseline: baseline.map(({ ms, inDomMs }) => ({ ms, inDomMs })),

@@ -34,11 +34,18 @@ export class NativePush {
     lifecycle = AppBase.eventBus.on(AppLifecycleState).subscribe((state) => {
       foreground = state === AppLifecycleState.resumed;
     });
-    // the handlers open pages: their code loads apart from the bridge, which the message requests also use
-    void import('./native_push_callbacks').then(
-      (m) => callbacks.setMethodCallHandler((call) => m.onPushCall(call, foreground)),
-      (e: unknown) => logw(`push callbacks not loaded: ${String(e)}`),
-    );
+    // the handlers open pages: their code loads with the host's first call, apart from the bridge, which the
+    // message requests also use (loading it with the sign-in would hold up the entry page)
+    callbacks.setMethodCallHandler((call) => {
+      const inForeground = foreground;
+      return import('./native_push_callbacks').then(
+        (m) => m.onPushCall(call, inForeground),
+        (e: unknown) => {
+          logw(`push callbacks not loaded: ${String(e)}`);
+          throw e;
+        },
+      );
+    });
   }
 
   /** Whether the app was last seen in the resumed state. */
