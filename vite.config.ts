@@ -28,7 +28,7 @@ const kEagerHint = '//# allFunctionsCalledOnLoad\n';
 
 type BundleChunk = Rolldown.OutputChunk;
 
-/** The chunks of the eager entries and the chunks they import, less those the first page has loaded already. */
+/** The chunks of the eager entries and the chunks they import, less those the first page loads with its own. */
 function eagerChunks(bundle: Rolldown.OutputBundle): Set<string> {
   const chunks = new Map(
     Object.values(bundle)

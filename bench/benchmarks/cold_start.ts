@@ -91,11 +91,12 @@ export async function runColdStart(ctx: BenchContext): Promise<BenchResult> {
   const hinted = (f: string) =>
     readFileSync(path.join(ctx.outDir, f.replace(/^\//, '')), 'utf8').startsWith('//# allFunctionsCalledOnLoad');
   const entryPage = ctx.appChunks.find((c) => c.moduleIds.some((m) => /[/\\]app_entry[/\\]app_entry\.tsx$/.test(m)));
+  const firstPage = ctx.appChunks.filter((c) => c.isEntry).map((c) => c.fileName);
   const eager: Check = {
     name: "compile hints: the entry page's code is compiled in full as it loads, the login page's as it runs",
-    ok: entryPage != null && hinted(entryPage.fileName) && !appScripts.some(hinted),
+    ok: entryPage != null && hinted(entryPage.fileName) && !firstPage.some(hinted),
     detail: entryPage
-      ? `${entryPage.fileName}; ${appScripts.filter(hinted).length} login page files marked`
+      ? `${entryPage.fileName}; ${firstPage.filter(hinted).length} entry files marked`
       : 'no entry page chunk',
   };
   const steady: Check = {

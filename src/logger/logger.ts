@@ -4,7 +4,6 @@
  * ("lumora-crash-2024-12-17.txt"). Files go through `getFs()` (the origin-private file system in the browser).
  * Writes are started in call order and never awaited by the caller; the logger never throws.
  */
-import { sprintf } from 'sprintf-js';
 import { clock } from '../platform/clock';
 import { getFs, joinPath } from '../platform/fs';
 import { setRequestLogSink } from '../platform/http/request_logger';
@@ -31,8 +30,6 @@ export const kCrashFilePrefix = 'lumora-crash-';
 /** How long log and crash files are kept. */
 export const kLogKeepMillis = 604_800_000;
 
-const kFileDateFormat = '%04i-%02i-%02i.txt';
-const kEntryTimeFormat = '%04i-%02i-%02i %02i:%02i:%02i.%03i';
 const kDateInName = /(?<!\\)(\d{4})-(\d{2})-(\d{2})/;
 
 /** The write level at start-up: `info` for the `release` environment on Android, `debug` otherwise. */
@@ -183,21 +180,22 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : String(value);
 }
 
+/** A whole number of at least `width` digits, zeros in front (the page's first code leaves out a formatter). */
+function digits(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+/** "yyyy-MM-dd HH:mm:ss.SSS" in local time. */
 function formatEntryTime(d: Date): string {
-  return sprintf(
-    kEntryTimeFormat,
-    d.getFullYear(),
-    d.getMonth() + 1,
-    d.getDate(),
-    d.getHours(),
-    d.getMinutes(),
-    d.getSeconds(),
-    d.getMilliseconds(),
+  return (
+    `${digits(d.getFullYear(), 4)}-${digits(d.getMonth() + 1)}-${digits(d.getDate())} ` +
+    `${digits(d.getHours())}:${digits(d.getMinutes())}:${digits(d.getSeconds())}.${digits(d.getMilliseconds(), 3)}`
   );
 }
 
+/** "yyyy-MM-dd.txt", the date part of a log file's name. */
 function fileDate(d: Date): string {
-  return sprintf(kFileDateFormat, d.getFullYear(), d.getMonth() + 1, d.getDate());
+  return `${digits(d.getFullYear(), 4)}-${digits(d.getMonth() + 1)}-${digits(d.getDate())}.txt`;
 }
 
 /** The frames of a stack text: "    at ..." lines where the engine writes them so, else every line. */
