@@ -7,6 +7,7 @@ import { FakeClock } from '../../src/platform/testing/fake_clock';
 import { RtcEngine } from '../../src/rtc/core/rtc_engine';
 import { RtcInfoRequest } from '../../src/rtc/request/rtc_info_request';
 import { verifyRtcToken } from './rtc_token';
+import { resetRtcEngine } from '../../src/rtc/testing/rtc_resets';
 
 const stand = signedClientStandIn();
 const path = '/mobile/qnrtc/getRtcToken';
@@ -23,7 +24,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   resetClock();
-  RtcEngine.resetForTest();
+  resetRtcEngine();
 });
 
 describe('call token request', () => {

@@ -19,6 +19,7 @@ import {
   handleVideoCallOnForeground,
   placeVideoCall,
 } from './video_call';
+import { resetRtcNotify } from '../testing/rtc_resets';
 
 const now = 1_700_000_000_000;
 let fake: FakeClock;
@@ -65,7 +66,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  RtcNotify.resetForTest();
+  resetRtcNotify();
   act(() => rootOverlay.clear());
   vi.restoreAllMocks();
   resetClock();

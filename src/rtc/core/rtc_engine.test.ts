@@ -4,6 +4,7 @@ import { resetClock, setClock } from '../../platform/clock';
 import { FakeClock } from '../../platform/testing/fake_clock';
 import { CallStatus, RtcRole, RtcStopReason } from '../model/rtc_role';
 import { kRtcChannelName, kRtcEventChannelName, RtcEngine } from './rtc_engine';
+import { resetRtcEngine } from '../testing/rtc_resets';
 
 let fake: FakeClock;
 let calls: [string, unknown][];
@@ -11,7 +12,7 @@ let onlineUsers: string[];
 
 beforeEach(() => {
   HostChannels.resetForTest();
-  RtcEngine.resetForTest();
+  resetRtcEngine();
   fake = new FakeClock(1_000);
   setClock(fake);
   calls = [];
@@ -24,7 +25,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  RtcEngine.resetForTest();
+  resetRtcEngine();
   resetClock();
 });
 

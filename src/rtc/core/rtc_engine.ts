@@ -24,7 +24,7 @@ const eventChannel = new MethodChannel(kRtcEventChannelName);
 // Trace lines of the call: debug entries, which reach the console and stay below the log files' level.
 const trace = (line: string) => logd(line);
 
-interface EngineState {
+export interface EngineState {
   appId: string;
   serverUrl: string;
   userId: string;
@@ -47,7 +47,8 @@ interface EngineState {
   quality: NetworkQualityCallback[] | null;
 }
 
-function fresh(): EngineState {
+/** The engine's state as the module starts. */
+export function freshRtcEngineState(): EngineState {
   return {
     appId: '',
     serverUrl: '',
@@ -71,7 +72,9 @@ function fresh(): EngineState {
   };
 }
 
-let s = fresh();
+/** The engine's state; one object for the module's life, made afresh in place. */
+export const kRtcEngineState = freshRtcEngineState();
+const s = kRtcEngineState;
 /** Counts the calls started, so a release due for one call leaves a later call's state alone. */
 let callSerial = 0;
 
@@ -393,11 +396,5 @@ export const RtcEngine = {
   },
   addNetworkQualityChangeCallback(cb: NetworkQualityCallback): void {
     (s.quality ??= []).push(cb);
-  },
-
-  resetForTest(): void {
-    clock.clearTimeout(s.answerTimer);
-    clock.clearTimeout(s.lossTimer);
-    s = fresh();
   },
 };

@@ -11,6 +11,7 @@ import { RtcInfoRequest } from '../request/rtc_info_request';
 import { dockedRight, formatCallTime } from './impl/rtc_forms';
 import { Rtc } from './rtc';
 import { RtcNotify } from './rtc_notify';
+import { resetRtcEngine, resetRtcNotify, resetRtc } from '../testing/rtc_resets';
 
 let fake: FakeClock;
 let calls: string[];
@@ -19,7 +20,7 @@ let online: string[];
 beforeEach(() => {
   HostChannels.resetForTest();
   PlatformViewsService.resetForTest();
-  RtcEngine.resetForTest();
+  resetRtcEngine();
   fake = new FakeClock(1_700_000_000_000);
   setClock(fake);
   calls = [];
@@ -36,10 +37,10 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Rtc.resetForTest();
-  act(() => RtcNotify.resetForTest());
+  resetRtc();
+  act(() => resetRtcNotify());
   act(() => rootOverlay.clear());
-  RtcEngine.resetForTest();
+  resetRtcEngine();
   vi.restoreAllMocks();
   resetClock();
 });

@@ -309,8 +309,9 @@ export function createChannelId(prefix: string, userId: string): string {
   return `${prefix}${userId}${Math.trunc(clock.now())}${n % 100_000_000}`;
 }
 
-let impl: RtcImpl | null = null;
-const window_ = (): RtcImpl => (impl ??= new RtcImpl());
+/** The call window, made on the first call. */
+export const kRtcState: { impl: RtcImpl | null } = { impl: null };
+const window_ = (): RtcImpl => (kRtcState.impl ??= new RtcImpl());
 
 export interface CallingArgs {
   channelId: string;
@@ -385,21 +386,21 @@ export const Rtc = {
   },
 
   isInCall(): boolean {
-    const w = impl;
+    const w = kRtcState.impl;
     if (w?.vm?.remoteViewController) return true;
     if (w?.shown && w.vm && !w.vm.ended) return true;
     return RtcNotify.showing;
   },
 
   minimize(): void {
-    const w = impl;
+    const w = kRtcState.impl;
     if (!w?.shown || !w.vm || w.vm.minimized) return;
     w.minimize();
   },
 
   /** Closes the window and then runs the callback; without a window only resets the engine. */
   cancel({ callback }: { callback?: (() => void) | null } = {}): void {
-    const w = impl;
+    const w = kRtcState.impl;
     if (w?.vm) {
       w.dispose();
       callback?.();
@@ -410,11 +411,6 @@ export const Rtc = {
 
   /** The window object, for the views and tests. */
   get impl(): RtcImpl | null {
-    return impl;
-  },
-
-  resetForTest(): void {
-    impl?.dispose();
-    impl = null;
+    return kRtcState.impl;
   },
 };

@@ -8,23 +8,24 @@ import { CallStatus, RtcRole } from '../model/rtc_role';
 import { RtcNotify } from './rtc_notify';
 import { RtcNotification } from './util/rtc_notification';
 import { dotsText } from './widget/loading_with_dots';
+import { resetRtcEngine, resetRtcNotify } from '../testing/rtc_resets';
 
 let fake: FakeClock;
 
 beforeEach(() => {
   fake = new FakeClock(0);
   setClock(fake);
-  RtcEngine.resetForTest();
-  RtcNotify.resetForTest();
+  resetRtcEngine();
+  resetRtcNotify();
   vi.spyOn(window.HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve());
   vi.spyOn(window.HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
   render(<Overlay />);
 });
 
 afterEach(() => {
-  act(() => RtcNotify.resetForTest());
+  act(() => resetRtcNotify());
   RtcNotification.stop();
-  RtcEngine.resetForTest();
+  resetRtcEngine();
   resetClock();
   vi.restoreAllMocks();
 });

@@ -34,13 +34,14 @@ class RtcNotifyImpl {
   }
 }
 
-let holder: RtcNotifyImpl | null = null;
+/** The banner's holder while a banner is wanted. */
+export const kRtcNotifyState: { holder: RtcNotifyImpl | null } = { holder: null };
 
 export const RtcNotify = {
   /** Rings and shows the incoming-call banner over every page, unless one shows already. */
   waiting(accept: () => void, reject: () => void, avatarUrl: string | null, userId: string, name: string): void {
-    holder ??= new RtcNotifyImpl();
-    const h = holder;
+    kRtcNotifyState.holder ??= new RtcNotifyImpl();
+    const h = kRtcNotifyState.holder;
     if (h.showing) return;
     const onStop: RtcStopCallback = () => RtcNotify.cancel();
     RtcNotification.play();
@@ -52,14 +53,14 @@ export const RtcNotify = {
       answer: () => {
         RtcEngine.removeRtcStopCallback(onStop);
         RtcNotification.stop();
-        if (holder === h) holder = null;
+        if (kRtcNotifyState.holder === h) kRtcNotifyState.holder = null;
         accept();
       },
       reject: () => {
         RtcEngine.stopRtcCall();
         RtcEngine.clear();
         RtcNotification.stop();
-        if (holder === h) holder = null;
+        if (kRtcNotifyState.holder === h) kRtcNotifyState.holder = null;
         reject();
       },
     });
@@ -68,30 +69,25 @@ export const RtcNotify = {
   /** Stops the ringing; removes a showing banner and then runs the callback. */
   cancel({ callback }: { callback?: (() => void) | null } = {}): void {
     RtcNotification.stop();
-    const h = holder;
+    const h = kRtcNotifyState.holder;
     if (!h?.showing) return;
     h.dispose();
-    holder = null;
+    kRtcNotifyState.holder = null;
     callback?.();
   },
 
   /** Rejects a showing banner (a new outgoing call) and removes it. */
   reject(): void {
-    const h = holder;
+    const h = kRtcNotifyState.holder;
     if (!h) return;
     h.model?.reject();
     h.dispose();
-    if (holder === h) holder = null;
+    if (kRtcNotifyState.holder === h) kRtcNotifyState.holder = null;
   },
 
   /** Whether the banner shows. */
   get showing(): boolean {
-    return holder?.showing ?? false;
-  },
-
-  resetForTest(): void {
-    holder?.dispose();
-    holder = null;
+    return kRtcNotifyState.holder?.showing ?? false;
   },
 };
 
