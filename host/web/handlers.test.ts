@@ -2,9 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { HostChannels, MethodChannel } from '../../src/platform/channels';
 import { PlatformViewRegistry } from '../../src/platform/platform_views';
 import { installHostHandlers, kLoadedOnFirstCall } from './handlers';
+import { resetHostChannels } from '../../src/platform/testing/platform_resets';
 
 describe('host channels loaded on first call', () => {
-  afterEach(() => HostChannels.resetForTest());
+  afterEach(() => resetHostChannels());
 
   it.each(kLoadedOnFirstCall.map((entry) => [entry.channels.join(', '), entry] as const))(
     '%s: the module installs every channel it is listed for',

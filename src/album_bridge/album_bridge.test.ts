@@ -6,6 +6,7 @@ import { downloadICloudResource } from './icloud_download';
 import { AssetEntity, ConvertUtils, PhotoManager, SourceType, resetPhotoManagerForTest } from './photo_manager';
 import { kPhotoAssetEventChannel, kPhotoManagerChannel, photoTranscodeEventChannel } from '../native_util/photo_plugin';
 import { Transcoder } from './transcoder';
+import { resetHostChannels } from '../platform/testing/platform_resets';
 
 let calls: { method: string; arguments: any }[];
 
@@ -25,7 +26,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  HostChannels.resetForTest();
+  resetHostChannels();
   resetPhotoManagerForTest();
   Platform.os = 'web';
 });

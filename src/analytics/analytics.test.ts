@@ -5,6 +5,7 @@ import { Platform } from '../platform/platform_identity';
 import { recordPageStart, recordPageStop, resetAnalyticsForTest, track } from './analytics';
 import { configureAnalytics, type AnalyticsIdentifiers } from './analytics_context';
 import { setPrivacyAgree } from './privacy';
+import { resetHostChannels } from '../platform/testing/platform_resets';
 
 const ids: AnalyticsIdentifiers = {
   appKey: 'A1B2C3D4E5F6G',
@@ -32,7 +33,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  HostChannels.resetForTest();
+  resetHostChannels();
   resetAnalyticsForTest();
   setPrivacyAgree(false);
   Platform.os = 'web';

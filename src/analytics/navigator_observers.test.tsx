@@ -18,6 +18,7 @@ import { TesselRoutes } from '../route/tessel_routes';
 import { AnalyticsNavigatorObserver, pageNameOf, resetAnalyticsForTest } from './analytics';
 import { LifeCycleNavigatorObserver, useLifeCycleStateMixin } from './life_cycle_navigator_observer';
 import { setPrivacyAgree } from './privacy';
+import { resetHostChannels } from '../platform/testing/platform_resets';
 
 let fake: FakeClock;
 let calls: MethodCall[];
@@ -51,7 +52,7 @@ beforeEach(() => {
 
 afterEach(() => {
   resetClock();
-  HostChannels.resetForTest();
+  resetHostChannels();
   resetAnalyticsForTest();
   setPrivacyAgree(false);
   vi.restoreAllMocks();

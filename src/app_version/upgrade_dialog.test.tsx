@@ -13,6 +13,7 @@ import { kOtaUpdateChannelName, kOtaUpdateEventChannelName } from './ota_update'
 import { showUpgradeDialog } from './upgrade_dialog';
 import { autoUpgradeDialogShown, resetUpgradeFlagsForTest } from './upgrade_flags';
 import { UpgradeType, upgradeTypeText } from './upgrade_type';
+import { resetHostChannels } from '../platform/testing/platform_resets';
 
 const kOrigin = 'https://m.example';
 let prefs: Preferences;
@@ -23,7 +24,7 @@ beforeEach(() => {
   prefs = Preferences.resetForTest({ lumora_env: 'release' });
   resetRootNavigatorForTest();
   resetUpgradeFlagsForTest();
-  HostChannels.resetForTest();
+  resetHostChannels();
   dismissAllToast();
   Platform.os = 'web';
   otaCalls = [];

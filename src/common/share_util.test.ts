@@ -8,6 +8,7 @@ import { currentToast, dismissAllToast } from '../platform/toast';
 import { kShareChannelName } from '../share_bridge/share_bridge';
 import { isListEmpty } from './is_list_empty';
 import { kShareLogoAsset, ShareUtil } from './share_util';
+import { resetHostChannels } from '../platform/testing/platform_resets';
 
 const kLogoBytes = new Uint8Array(readFileSync(path.resolve(import.meta.dirname, '../../public', kShareLogoAsset)));
 const kThumbBytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
@@ -49,7 +50,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  HostChannels.resetForTest();
+  resetHostChannels();
   ShareUtil.setAssetReaderForTest(null);
   dismissAllToast();
   vi.restoreAllMocks();

@@ -17,6 +17,7 @@ import {
 } from './native_util';
 import { MusicInfo } from './music_info';
 import { PhoneCallEvent, TslUtilEventChannel } from './tsl_util_event_channel';
+import { resetHostChannels } from '../platform/testing/platform_resets';
 
 let calls: MethodCall[];
 let replies: Record<string, unknown>;
@@ -31,7 +32,7 @@ function scriptHost(): void {
 }
 
 beforeEach(() => {
-  HostChannels.resetForTest();
+  resetHostChannels();
   calls = [];
   replies = {};
   scriptHost();

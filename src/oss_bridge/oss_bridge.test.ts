@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HostChannels, PlatformException, type MethodCall } from '../platform/channels';
 import { OssClient, OssDownloader, kOssChannelName, kOssDownloadEventsName } from './oss_client';
 import { OssConfig } from './oss_config';
+import { resetHostChannels } from '../platform/testing/platform_resets';
 
 describe('OssConfig.fromJson', () => {
   const base = { accessKeyId: 'AK', accessKeySecret: 'SK', bucketName: 'b', pathStyle: true, stsToken: true };
@@ -65,7 +66,7 @@ describe('OssClient', () => {
   const events = (id: string) => `${kOssChannelName}/UploadEvents_${id}`;
 
   beforeEach(() => {
-    HostChannels.resetForTest();
+    resetHostChannels();
     calls = [];
     HostChannels.handle(kOssChannelName, (call) => {
       calls.push(call);

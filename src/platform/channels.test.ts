@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { EventChannel, HostChannels, MethodChannel, MissingPluginException, PlatformException } from './channels';
+import { resetHostChannels } from './testing/platform_resets';
 
-afterEach(() => HostChannels.resetForTest());
+afterEach(() => resetHostChannels());
 
 describe('method channels', () => {
   it('calls the host handler with the method and a copy of the arguments, and answers a copy', async () => {

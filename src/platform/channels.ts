@@ -45,6 +45,8 @@ const appHandlers = new Map<string, MethodHandler>();
 const appHandlerWaiters = new Map<string, { promise: Promise<void>; resolve: () => void }>();
 const eventHandlers = new Map<string, EventStreamHandler>();
 const eventSinks = new Map<string, Set<EventSink>>();
+/** Every handler and listener of the channels, by channel name. */
+export const kHostChannelsState = { hostHandlers, appHandlers, appHandlerWaiters, eventHandlers, eventSinks };
 
 /** Values cross a channel as copies, as with a real codec. */
 function transfer<T>(value: T): T {
@@ -152,13 +154,5 @@ export const HostChannels = {
   },
   listenerCount(channel: string): number {
     return eventSinks.get(channel)?.size ?? 0;
-  },
-  /** Removes every handler and listener. For tests. */
-  resetForTest(): void {
-    hostHandlers.clear();
-    appHandlers.clear();
-    appHandlerWaiters.clear();
-    eventHandlers.clear();
-    eventSinks.clear();
   },
 };

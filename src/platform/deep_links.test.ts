@@ -7,8 +7,9 @@ import {
   parseLink,
   uriLinkStream,
 } from './deep_links';
+import { resetHostChannels } from './testing/platform_resets';
 
-afterEach(() => HostChannels.resetForTest());
+afterEach(() => resetHostChannels());
 
 describe('parseLink', () => {
   it.each([

@@ -11,9 +11,13 @@ export interface PlatformViewFactory {
   dispose?(viewId: number): void;
 }
 
-const factories = new Map<string, PlatformViewFactory>();
-const views = new Map<number, { type: string; element: HTMLElement }>();
-let nextId = 0;
+/** The view factories by type, the views made, and the next view's id. */
+export const kPlatformViewsState = {
+  factories: new Map<string, PlatformViewFactory>(),
+  views: new Map<number, { type: string; element: HTMLElement }>(),
+  nextId: 0,
+};
+const { factories, views } = kPlatformViewsState;
 
 /** The host's side: a factory per view type. */
 export const PlatformViewRegistry = {
@@ -25,7 +29,7 @@ export const PlatformViewRegistry = {
     return factories.get(type);
   },
   getNextPlatformViewId(): number {
-    return nextId++;
+    return kPlatformViewsState.nextId++;
   },
 };
 
@@ -49,11 +53,5 @@ export const PlatformViewsService = {
     views.delete(viewId);
     view.element.remove();
     factories.get(view.type)?.dispose?.(viewId);
-  },
-
-  resetForTest(): void {
-    factories.clear();
-    views.clear();
-    nextId = 0;
   },
 };

@@ -7,7 +7,9 @@ import { MethodChannel, MissingPluginException } from './channels';
 export const kSecureStorageChannelName = 'com.tessel.lumora/secure_storage';
 
 const channel = new MethodChannel(kSecureStorageChannelName);
-let memory = new Map<string, string>();
+/** The values kept when no host keeps them. */
+export const kSecureStorageMemory = new Map<string, string>();
+const memory = kSecureStorageMemory;
 
 async function call<T>(method: string, args: Record<string, unknown>, inMemory: () => T): Promise<T> {
   try {
@@ -29,9 +31,5 @@ export const SecureStorage = {
   },
   async delete(key: string): Promise<void> {
     await call('delete', { key }, () => void memory.delete(key));
-  },
-  /** Forgets the in-memory values. For tests. */
-  resetForTest(): void {
-    memory = new Map();
   },
 };

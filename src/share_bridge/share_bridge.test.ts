@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HostChannels, type MethodCall } from '../platform/channels';
 import { ShareBridge, SharePlatform, kShareChannelName } from './share_bridge';
+import { resetHostChannels } from '../platform/testing/platform_resets';
 
 describe('ShareBridge', () => {
   let calls: MethodCall[];
   let reply: unknown;
   beforeEach(() => {
-    HostChannels.resetForTest();
+    resetHostChannels();
     calls = [];
     HostChannels.handle(kShareChannelName, (call) => {
       calls.push(call);

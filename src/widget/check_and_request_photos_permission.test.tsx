@@ -7,6 +7,7 @@ import { Navigator, pageRoute, resetRootNavigatorForTest, type NavigatorState } 
 import { Platform, type PlatformOs } from '../platform/platform_identity';
 import { checkAndRequestPhotosPermission } from './check_and_request_photos_permission';
 import { kPermissionChannelName } from './runtime_permissions';
+import { resetHostChannels } from '../platform/testing/platform_resets';
 
 let fake: FakeClock;
 let nav: NavigatorState;
@@ -29,7 +30,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   resetClock();
-  HostChannels.resetForTest();
+  resetHostChannels();
   Platform.os = 'web';
 });
 
@@ -81,7 +82,7 @@ describe('checkAndRequestPhotosPermission', () => {
   });
 
   it('a host that cannot answer counts as a refusal', async () => {
-    HostChannels.resetForTest();
+    resetHostChannels();
     expect(await ask()).toBe(false);
     expect(screen.getByText('无相册权限')).toBeTruthy();
   });

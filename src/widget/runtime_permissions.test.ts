@@ -2,9 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { HostChannels, PlatformException } from '../platform/channels';
 import { currentToast, dismissAllToast } from '../platform/toast';
 import { kAppSettingsUnavailable, kPermissionChannelName, openAppSettingsOrTell } from './runtime_permissions';
+import { resetHostChannels } from '../platform/testing/platform_resets';
 
 afterEach(() => {
-  HostChannels.resetForTest();
+  resetHostChannels();
   dismissAllToast();
 });
 

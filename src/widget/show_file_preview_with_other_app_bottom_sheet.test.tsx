@@ -23,6 +23,7 @@ import {
   showFilePreviewWithOtherAppBottomSheet,
   type FilePreviewOptions,
 } from './show_file_preview_with_other_app_bottom_sheet';
+import { resetHostChannels } from '../platform/testing/platform_resets';
 
 const FILE = Buffer.from(Array.from({ length: 3000 }, (_, i) => (i * 7) % 256));
 const held = new Map<string, http.ServerResponse>();
@@ -94,7 +95,7 @@ afterEach(() => {
   held.clear();
   resetClock();
   dismissAllToast();
-  HostChannels.resetForTest();
+  resetHostChannels();
   setLocalBrandOrigin(null);
   setRequestLogSink(null);
   vi.restoreAllMocks();

@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { HostChannels, MethodChannel, MissingPluginException } from '../../../src/platform/channels';
+import { MethodChannel, MissingPluginException } from '../../../src/platform/channels';
 import { hostAnalytics, install } from './analytics';
+import { resetHostChannels } from '../../../src/platform/testing/platform_resets';
 
 const channel = new MethodChannel('com.lumora.newsroom/analytics');
 
 afterEach(() => {
   hostAnalytics.clear();
-  HostChannels.resetForTest();
+  resetHostChannels();
 });
 
 describe('host analytics channel', () => {

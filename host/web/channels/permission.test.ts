@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HostChannels, MethodChannel } from '../../../src/platform/channels';
+import { MethodChannel } from '../../../src/platform/channels';
 import { hostPermission, install } from './permission';
+import { resetHostChannels } from '../../../src/platform/testing/platform_resets';
 
 const channel = new MethodChannel('com.tessel.lumora/permission');
 
 afterEach(() => {
   hostPermission.reset();
-  HostChannels.resetForTest();
+  resetHostChannels();
   vi.restoreAllMocks();
 });
 

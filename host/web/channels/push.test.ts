@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HostChannels, MethodChannel, PlatformException } from '../../../src/platform/channels';
+import { MethodChannel, PlatformException } from '../../../src/platform/channels';
 import { hostPush, install } from './push';
+import { resetHostChannels } from '../../../src/platform/testing/platform_resets';
 
 const channel = new MethodChannel('com.tessel.lumora/native_push');
 
@@ -8,7 +9,7 @@ beforeEach(() => {
   localStorage.clear();
   install();
 });
-afterEach(() => HostChannels.resetForTest());
+afterEach(() => resetHostChannels());
 
 describe('the stand-in push channel', () => {
   it('keeps one device id, binds and unbinds the user, and records every call', async () => {

@@ -3,6 +3,7 @@ import { HostChannels, PlatformException } from '../../platform/channels';
 import { resetClock, setClock } from '../../platform/clock';
 import { kDeepLinksChannelName, kDeepLinksEventChannelName } from '../../platform/deep_links';
 import { FakeClock } from '../../platform/testing/fake_clock';
+import { resetHostChannels } from '../../platform/testing/platform_resets';
 
 const routed: Array<[string, Record<string, string[]>]> = [];
 const logged: string[] = [];
@@ -55,7 +56,7 @@ beforeEach(() => {
 
 afterEach(() => {
   AppSchemeHandler.resetForTest();
-  HostChannels.resetForTest();
+  resetHostChannels();
   resetClock();
 });
 

@@ -13,6 +13,7 @@ import { getFs, resetFsForTest } from '../../platform/fs';
 import { Platform, type PlatformOs } from '../../platform/platform_identity';
 import { Preferences } from '../../platform/preferences';
 import { Application } from './application';
+import { resetHostChannels } from '../../platform/testing/platform_resets';
 
 const kNow = Date.UTC(2025, 5, 1, 8, 0, 0);
 
@@ -27,7 +28,7 @@ beforeEach(() => {
 
 afterEach(() => {
   resetClock();
-  HostChannels.resetForTest();
+  resetHostChannels();
   Platform.os = 'web';
   Env.resetForTest();
   Logger.resetForTest();

@@ -22,6 +22,7 @@ import { Application } from '../application/application';
 import { MyApp, setSyncRequest, startOfflineRequest } from './my_app';
 import { preloadLazyPages } from '../../route/lazy_page';
 import { requestsSettled, trackRequests } from '../testing/app_test_harness';
+import { resetHostChannels } from '../../platform/testing/platform_resets';
 
 function deferred() {
   let resolve!: () => void;
@@ -66,7 +67,7 @@ beforeEach(() => {
 afterEach(async () => {
   await requestsSettled();
   resetClock();
-  HostChannels.resetForTest();
+  resetHostChannels();
   NativePush.resetForTest();
   Logger.resetForTest();
   vi.restoreAllMocks();

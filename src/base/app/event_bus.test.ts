@@ -13,6 +13,7 @@ import {
   VideoCallEvent,
   VideoCallEventType,
 } from './app_events';
+import { resetHostChannels } from '../../platform/testing/platform_resets';
 
 let fake: FakeClock;
 beforeEach(() => {
@@ -61,7 +62,7 @@ describe('AppBase.eventBus', () => {
   });
 
   it("delivers the host's phone-call events to listeners of the app's PhoneCallEvent", async () => {
-    HostChannels.resetForTest();
+    resetHostChannels();
     TslUtilEventChannel.resetForTest();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const calls: PhoneCallEvent[] = [];

@@ -19,6 +19,7 @@ import {
 import { MaterialStorageSource } from '../material_manage/material_storage_source';
 import { MSelectedMaterial } from '../material_manage/m_selected_material';
 import { AssociateAttachmentWidget, AttachUploaderKey } from './associate_attachment_widget';
+import { resetHostChannels } from '../../platform/testing/platform_resets';
 
 let fake: FakeClock;
 let nav: NavigatorState;
@@ -88,7 +89,7 @@ beforeEach(() => {
 afterEach(() => {
   resetClock();
   dismissAllToast();
-  HostChannels.resetForTest();
+  resetHostChannels();
   MaterialManageBinding.fileSourceTypeSelectSheetHandler = null;
   MaterialManageBinding.materialLibrarySelectSheetHandler = null;
   vi.restoreAllMocks();

@@ -3,9 +3,10 @@ import { HostChannels } from '../../platform/channels';
 import { kNativeUtilChannelName, kNativeUtilEventChannelName } from '../../native_util/native_util';
 import { audioFileNameOf, isWebAddress } from './audio_request';
 import { loadLocalAudios, tagLabel } from './audio_lists';
+import { resetHostChannels } from '../../platform/testing/platform_resets';
 
 afterEach(() => {
-  HostChannels.resetForTest();
+  resetHostChannels();
   vi.useRealTimers();
 });
 

@@ -17,6 +17,7 @@ import * as toast from '../../platform/toast';
 import { WindowMetrics } from '../../widget/window_metrics';
 import { showLocalFilesSelectBottomSheetInner } from './local_files/show_local_files_select_bottom_sheet';
 import { showFileSourceTypeSelectBottomSheetInner } from './show_file_source_type_select_bottom_sheet';
+import { resetHostChannels } from '../../platform/testing/platform_resets';
 
 let nav: NavigatorState;
 let toasts: string[];
@@ -39,7 +40,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   setFileChooserForTest(null);
-  HostChannels.resetForTest();
+  resetHostChannels();
   WindowMetrics.setForTest(null);
   Platform.os = 'web';
 });

@@ -20,6 +20,7 @@ import {
   placeVideoCall,
 } from './video_call';
 import { resetRtcNotify } from '../testing/rtc_resets';
+import { resetHostChannels } from '../../platform/testing/platform_resets';
 
 const now = 1_700_000_000_000;
 let fake: FakeClock;
@@ -33,7 +34,7 @@ const okReply = new VideoCallResult({ success: true, msg: '', code: '0', data: n
 
 beforeEach(() => {
   AppBase.init();
-  HostChannels.resetForTest();
+  resetHostChannels();
   fake = new FakeClock(now);
   setClock(fake);
   toasts = [];

@@ -5,13 +5,14 @@ import { FakeClock } from '../../platform/testing/fake_clock';
 import { CallStatus, RtcRole, RtcStopReason } from '../model/rtc_role';
 import { kRtcChannelName, kRtcEventChannelName, RtcEngine } from './rtc_engine';
 import { resetRtcEngine } from '../testing/rtc_resets';
+import { resetHostChannels } from '../../platform/testing/platform_resets';
 
 let fake: FakeClock;
 let calls: [string, unknown][];
 let onlineUsers: string[];
 
 beforeEach(() => {
-  HostChannels.resetForTest();
+  resetHostChannels();
   resetRtcEngine();
   fake = new FakeClock(1_000);
   setClock(fake);

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HostChannels } from '../../platform/channels';
 import { resetClock, setClock } from '../../platform/clock';
 import { Overlay, rootOverlay } from '../../platform/overlay';
-import { PlatformViewRegistry, PlatformViewsService } from '../../platform/platform_views';
+import { PlatformViewRegistry } from '../../platform/platform_views';
 import { FakeClock, flushMicrotasks } from '../../platform/testing/fake_clock';
 import { kRtcChannelName, kRtcEventChannelName, RtcEngine } from '../core/rtc_engine';
 import { CallStatus, RtcRole } from '../model/rtc_role';
@@ -12,14 +12,15 @@ import { dockedRight, formatCallTime } from './impl/rtc_forms';
 import { Rtc } from './rtc';
 import { RtcNotify } from './rtc_notify';
 import { resetRtcEngine, resetRtcNotify, resetRtc } from '../testing/rtc_resets';
+import { resetHostChannels, resetPlatformViews } from '../../platform/testing/platform_resets';
 
 let fake: FakeClock;
 let calls: string[];
 let online: string[];
 
 beforeEach(() => {
-  HostChannels.resetForTest();
-  PlatformViewsService.resetForTest();
+  resetHostChannels();
+  resetPlatformViews();
   resetRtcEngine();
   fake = new FakeClock(1_700_000_000_000);
   setClock(fake);

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PlatformViewRegistry, PlatformViewsService } from '../../platform/platform_views';
 import { kRtcSurfaceViewType, RtcViewController } from './rtc_platform_view';
+import { resetPlatformViews } from '../../platform/testing/platform_resets';
 
-afterEach(() => PlatformViewsService.resetForTest());
+afterEach(() => resetPlatformViews());
 
 describe('RtcViewController', () => {
   it('asks the host for a surface with {"userId"}, then runs the created callback; dispose gives it back', async () => {

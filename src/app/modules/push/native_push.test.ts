@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HostChannels, MissingPluginException, PlatformException } from '../../../platform/channels';
 import { kNativePushChannelName, NativePush } from './native_push';
+import { resetHostChannels } from '../../../platform/testing/platform_resets';
 
-afterEach(() => HostChannels.resetForTest());
+afterEach(() => resetHostChannels());
 
 describe('NativePush.getDeviceId', () => {
   it.each([

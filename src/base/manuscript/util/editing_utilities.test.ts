@@ -10,6 +10,7 @@ import { MediaSource } from '../model/media_source';
 import { replaceUrlWithSignUrl } from './replace_url_with_sign_url';
 import { kRichTextEditorPath, richTextEditorInitialUrl } from './rich_text_editor_url';
 import { setMaterialInfo } from './set_material_info';
+import { resetHostChannels } from '../../../platform/testing/platform_resets';
 
 const video = new MediaSource({
   mediaId: 'v1',
@@ -76,7 +77,7 @@ describe('replaceUrlWithSignUrl', () => {
 });
 
 describe('setMaterialInfo', () => {
-  beforeEach(() => HostChannels.resetForTest());
+  beforeEach(() => resetHostChannels());
 
   it.each([
     [MaterialFileType.video, 10900, 10, true],

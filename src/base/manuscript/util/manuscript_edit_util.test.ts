@@ -10,6 +10,7 @@ import { FakeClock } from '../../../platform/testing/fake_clock';
 import { MaterialFileType } from '../../material_manage/material_file_type';
 import { MSelectedMaterial } from '../../material_manage/m_selected_material';
 import { createDefaultTitle, downloadMaterial, downloadMaterials, removeHtmlTags } from './manuscript_edit_util';
+import { resetHostChannels } from '../../../platform/testing/platform_resets';
 
 describe('removeHtmlTags', () => {
   it.each([
@@ -46,7 +47,7 @@ describe('downloading picked materials', () => {
   beforeEach(() => {
     resetFsForTest();
     DownloadManager.resetForTest();
-    HostChannels.resetForTest();
+    resetHostChannels();
     HostChannels.handle(kNativeUtilChannelName, () => ({ width: 640, height: 480, duration: 2500 }));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
@@ -108,7 +109,7 @@ describe('downloading picked materials', () => {
   });
 
   it('a downloaded file whose facts cannot be read is still a local file and keeps the facts it had', async () => {
-    HostChannels.resetForTest();
+    resetHostChannels();
     HostChannels.handle(kNativeUtilChannelName, () => null);
     const m = new MSelectedMaterial({ url: `${server.origin}/ok/odd.jpg`, size: { width: 3, height: 4 } });
     expect(await downloadMaterial(m)).toBe(true);

@@ -16,6 +16,7 @@ import { MSelectedMaterial } from '../../material_manage/m_selected_material';
 import { UploadStatus, type UploadTask } from '../../material_manage/util/upload_task_util';
 import { RemoveMaterialFromUploadingListAction, SelectMaterialFromAlbumAction } from './material_select_messages';
 import { WebViewMaterialSelectManager, type MaterialUploadDeps } from './web_view_material_select_manager';
+import { resetHostChannels } from '../../../platform/testing/platform_resets';
 
 /** An upload the test moves by hand. */
 class FakeTask {
@@ -87,7 +88,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   Platform.os = 'web';
-  HostChannels.resetForTest();
+  resetHostChannels();
 });
 
 const ask = (existedMaterialCount: number, materialType?: string, taskId = 't1') =>

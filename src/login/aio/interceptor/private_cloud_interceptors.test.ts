@@ -25,6 +25,7 @@ import { SecureStorage } from '../../../platform/secure_storage';
 import { AioModule } from '../aio_module';
 import { PrivateCloudHostConfig } from '../private_cloud_host_config';
 import { CookieMappingInterceptor } from './cookie_mapping_interceptor';
+import { resetSecureStorage } from '../../../platform/testing/platform_resets';
 
 let publicCloud: TestServer;
 let privateCloud: TestServer;
@@ -60,7 +61,7 @@ beforeEach(async () => {
   setRequestLogSink(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  SecureStorage.resetForTest();
+  resetSecureStorage();
   await CookieMappingInterceptor.forgetToken();
   PrivateCloudHostConfig.resetForTest();
   AuthState.resetForTest();

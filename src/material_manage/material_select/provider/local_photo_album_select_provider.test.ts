@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HostChannels } from '../../../platform/channels';
 import { LocalPhotoAlbumSelectProvider } from './local_photo_album_select_provider';
+import { resetHostChannels } from '../../../platform/testing/platform_resets';
 
-afterEach(() => HostChannels.resetForTest());
+afterEach(() => resetHostChannels());
 
 type Asset = Record<string, unknown>;
 

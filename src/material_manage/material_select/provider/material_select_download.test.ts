@@ -10,6 +10,7 @@ import { startTestServer, type TestServer } from '../../../platform/http/testing
 import { Platform } from '../../../platform/platform_identity';
 import * as toast from '../../../platform/toast';
 import { MaterialSelectProvider } from './material_select_provider';
+import { resetHostChannels } from '../../../platform/testing/platform_resets';
 
 const FILE = Buffer.from(Array.from({ length: 5000 }, (_, i) => i % 251));
 /** Replies held open after their first bytes until the test ends them. */
@@ -53,7 +54,7 @@ beforeEach(() => {
 afterEach(() => {
   for (const res of held.splice(0)) res.destroy();
   vi.restoreAllMocks();
-  HostChannels.resetForTest();
+  resetHostChannels();
   Platform.os = 'web';
 });
 

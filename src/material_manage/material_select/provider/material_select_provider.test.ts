@@ -6,6 +6,7 @@ import { getFs, resetFsForTest } from '../../../platform/fs';
 import { Platform } from '../../../platform/platform_identity';
 import * as toast from '../../../platform/toast';
 import { MaterialSelectProvider, setPngEncoderForTest } from './material_select_provider';
+import { resetHostChannels } from '../../../platform/testing/platform_resets';
 
 let toasts: string[];
 let encoded: number;
@@ -30,7 +31,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   setPngEncoderForTest(null);
-  HostChannels.resetForTest();
+  resetHostChannels();
   Platform.os = 'web';
 });
 

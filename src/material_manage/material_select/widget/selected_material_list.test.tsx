@@ -13,6 +13,7 @@ import * as toast from '../../../platform/toast';
 import { MProvider } from '../../../widget/m_provider';
 import { MaterialSelectProvider } from '../provider/material_select_provider';
 import { countText, LocalSelectedMaterialList, needsTranscoding } from './selected_material_list';
+import { resetHostChannels } from '../../../platform/testing/platform_resets';
 
 let toasts: string[];
 let transcoded: string[][];
@@ -40,7 +41,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  HostChannels.resetForTest();
+  resetHostChannels();
   Platform.os = 'web';
 });
 
