@@ -32,6 +32,7 @@ import { Preferences } from '../../src/platform/preferences';
 import { PowerModule } from '../../src/power_config/power_module';
 import { showAccessGateDialog } from '../../src/base/widget/access_gate_dialog';
 import { startStandIn, type StandIn } from '../start_stand_in';
+import { resetUserInterface, resetAppInterface } from '../../src/base/app/testing/app_resets';
 
 let standIn: StandIn;
 let origin: string;
@@ -64,8 +65,8 @@ beforeEach(async () => {
   Preferences.resetForTest({ lumora_env: 'release' });
   PowerState.resetForTest();
   AuthState.resetForTest();
-  AppInterface.resetForTest();
-  UserInterface.resetForTest();
+  resetAppInterface();
+  resetUserInterface();
   EnvBaseInfo.clearOverridesForTest();
   AppTheme.resetForTest();
   setCookieJar(await ToughCookieJar.open('/cookies.json', resetFsForTest()));

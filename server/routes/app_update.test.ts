@@ -26,6 +26,7 @@ import { Platform } from '../../src/platform/platform_identity';
 import { Preferences } from '../../src/platform/preferences';
 import { currentToast, dismissAllToast } from '../../src/platform/toast';
 import { startStandIn, type StandIn } from '../start_stand_in';
+import { resetAppInterface } from '../../src/base/app/testing/app_resets';
 
 let standIn: StandIn;
 let origin: string;
@@ -215,7 +216,7 @@ describe('the app-version module', () => {
   it('registers the version page and checks 2 s after the async hooks start', async () => {
     const fake = new FakeClock(Date.UTC(2025, 5, 2, 1));
     setClock(fake);
-    AppInterface.resetForTest();
+    resetAppInterface();
     TesselRoutes.resetForTest();
     await standIn.reset('version_forced');
     mount();

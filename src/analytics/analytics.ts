@@ -125,11 +125,6 @@ export class AnalyticsNavigatorObserver implements NavigatorObserver {
     return [...AnalyticsNavigatorObserver.pageStack];
   }
 
-  static resetForTest(): void {
-    AnalyticsNavigatorObserver.pageStack = [];
-    AnalyticsNavigatorObserver.pageComeInTime = [];
-  }
-
   didPush(route: Route, previousRoute: Route | null): void {
     if (!isRecordedRoute(route)) return;
     AnalyticsNavigatorObserver.pageStack.push(pageNameOf(route.settings.name));

@@ -54,11 +54,6 @@ export class LifeCycleNavigatorObserver implements NavigatorObserver {
     return [...LifeCycleNavigatorObserver.pageStack];
   }
 
-  static resetForTest(): void {
-    LifeCycleNavigatorObserver.pageStack = [];
-    LifeCycleNavigatorObserver.lifeCycleMap = new Map();
-  }
-
   didPush(route: Route, _previousRoute: Route | null): void {
     if (!isRecordedRoute(route)) return;
     LifeCycleNavigatorObserver.pageStack.push(route);

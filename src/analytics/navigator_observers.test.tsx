@@ -19,6 +19,7 @@ import { AnalyticsNavigatorObserver, pageNameOf, resetAnalyticsForTest } from '.
 import { LifeCycleNavigatorObserver, useLifeCycleStateMixin } from './life_cycle_navigator_observer';
 import { setPrivacyAgree } from './privacy';
 import { resetHostChannels } from '../platform/testing/platform_resets';
+import { resetAnalyticsNavigatorObserver, resetLifeCycleNavigatorObserver } from './testing/analytics_resets';
 
 let fake: FakeClock;
 let calls: MethodCall[];
@@ -45,8 +46,8 @@ beforeEach(() => {
     return null;
   });
   setPrivacyAgree(true);
-  AnalyticsNavigatorObserver.resetForTest();
-  LifeCycleNavigatorObserver.resetForTest();
+  resetAnalyticsNavigatorObserver();
+  resetLifeCycleNavigatorObserver();
   nav = new NavigatorState({ observers: [new AnalyticsNavigatorObserver(), new LifeCycleNavigatorObserver()] });
 });
 

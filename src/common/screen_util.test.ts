@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FScreen } from './screen_util';
+import { resetFScreen } from './testing/common_resets';
 
 function setWindow(width: number, height: number, ratio: number, viewport?: { width: number; height: number }) {
   vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
@@ -10,7 +11,7 @@ function setWindow(width: number, height: number, ratio: number, viewport?: { wi
 
 afterEach(() => {
   vi.restoreAllMocks();
-  FScreen.resetForTest();
+  resetFScreen();
 });
 
 describe('FScreen', () => {

@@ -26,11 +26,6 @@ export class FScreen {
     return FScreen._instance;
   }
 
-  /** Forgets the captured metrics. For tests. */
-  static resetForTest(): void {
-    FScreen._instance = null;
-  }
-
   private get m(): Metrics {
     this.metrics ??= captureMetrics();
     return this.metrics;

@@ -15,6 +15,7 @@ import {
   logw,
   logWriteLevelFor,
 } from './logger';
+import { resetLogger } from './testing/logger_resets';
 
 const at = (y: number, mo: number, d: number, h = 10, mi = 20, s = 30, ms = 456) =>
   new Date(y, mo - 1, d, h, mi, s, ms).getTime();
@@ -27,7 +28,7 @@ beforeEach(() => {
   fs = resetFsForTest();
   fakeClock = new FakeClock(at(2024, 12, 17));
   setClock(fakeClock);
-  Logger.resetForTest();
+  resetLogger();
   printed = [];
   for (const m of ['log', 'debug', 'info', 'warn', 'error'] as const) {
     vi.spyOn(console, m).mockImplementation((line: unknown) => void printed.push(String(line)));

@@ -96,14 +96,6 @@ export class Logger {
     while (Logger.pending.size) await Promise.all([...Logger.pending]);
   }
 
-  /** Back to the state before `init`. For tests. */
-  static resetForTest(): void {
-    Logger._logDir = null;
-    Logger._prefix = '';
-    Logger._writeLevel = Level.warn;
-    Logger._printLevel = Level.verbose;
-  }
-
   /** One entry; `stack` is taken in the function the caller called. Not for use outside this file. */
   static entry(level: Level, message: unknown, stack: string | null | undefined): void {
     const m = text(message);

@@ -18,6 +18,7 @@ import {
 import { MusicInfo } from './music_info';
 import { PhoneCallEvent, TslUtilEventChannel } from './tsl_util_event_channel';
 import { resetHostChannels } from '../platform/testing/platform_resets';
+import { resetTslUtilEventChannel } from './testing/native_util_resets';
 
 let calls: MethodCall[];
 let replies: Record<string, unknown>;
@@ -41,7 +42,7 @@ beforeEach(() => {
 
 afterEach(() => {
   Platform.os = 'web';
-  TslUtilEventChannel.resetForTest();
+  resetTslUtilEventChannel();
   vi.restoreAllMocks();
 });
 

@@ -27,11 +27,6 @@ export class TslUtilEventChannel {
     return new TslUtilEventChannel();
   }
 
-  static resetForTest(): void {
-    TslUtilEventChannel.shared?.subscription?.unsubscribe();
-    TslUtilEventChannel.shared = null;
-  }
-
   get isListening(): boolean {
     return this.subscription != null;
   }

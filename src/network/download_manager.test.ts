@@ -14,6 +14,7 @@ import {
   type Downloader,
 } from './download_manager';
 import { NetEvent, NetworkListener } from './network_listener';
+import { resetNetworkListener, resetDownloadManager } from './testing/network_resets';
 
 const body = (n: number) => Buffer.from(Array.from({ length: n }, (_, i) => (i * 7) % 256));
 const FILE = body(3000);
@@ -66,8 +67,8 @@ afterAll(async () => {
 
 beforeEach(() => {
   fs = resetFsForTest();
-  DownloadManager.resetForTest();
-  NetworkListener.resetForTest();
+  resetDownloadManager();
+  resetNetworkListener();
   server.received.length = 0;
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'info').mockImplementation(() => undefined);

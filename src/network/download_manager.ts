@@ -506,15 +506,6 @@ export class DownloadManager {
     return DownloadManager._queue.length;
   }
 
-  /** Forgets every transfer. For tests. */
-  static resetForTest(): void {
-    DownloadManager._queue = [];
-    DownloadManager._list = [];
-    DownloadManager._pending = [];
-    DownloadManager._chain = Promise.resolve();
-    DownloadManager._lastRun.clear();
-  }
-
   static enqueue(
     url: string,
     savePath: string,

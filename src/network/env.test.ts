@@ -7,11 +7,12 @@ import { EnvBaseInfo, kLumoraDataInfo, kLumoraInfo, kLumoraShareInfo, kRtcAppIdI
 import { EnvValue, getEnvValueFrom } from './env_value';
 import * as clients from './http_client_map';
 import { httpClientOf, kHttpClientMap } from './http_client_map';
+import { resetEnv } from './testing/network_resets';
 
 const origin = 'http://127.0.0.1:4321';
 
 beforeEach(() => {
-  Env.resetForTest();
+  resetEnv();
   EnvBaseInfo.clearOverridesForTest();
   setLocalBrandOrigin(origin);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);

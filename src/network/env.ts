@@ -47,9 +47,4 @@ export class Env {
   static get isRelease(): boolean {
     return Env._valueSync === EnvValue.release;
   }
-
-  /** Back to the start-up value. For tests. */
-  static resetForTest(): void {
-    Env._valueSync = Env._defaultEnvVal;
-  }
 }

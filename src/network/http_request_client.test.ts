@@ -16,13 +16,13 @@ import { BasicResponse } from './basic_response';
 import { setLocalBrandOrigin } from './brand';
 import { DefaultInterceptor } from './default_interceptor';
 import { kDefaultInterceptorList } from './default_interceptor_list';
-import { Env } from './env';
 import { kLumoraInfo } from './env_base_info';
 import { kAccountHttpClient } from './http_client_map';
 import { HttpRequestClient } from './http_request_client';
 import { PriorityExecutionInterceptor } from './priority_execution_interceptor';
 import { setPushDeviceIdProvider, setRequestDeviceInfoProvider } from './request_device_info';
 import { ResponseInterceptor } from './response_interceptor';
+import { resetEnv } from './testing/network_resets';
 
 const base = '/mobile/dervin-lumora';
 let server: TestServer;
@@ -74,7 +74,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   Preferences.resetForTest({ lumora_env: 'release' });
-  Env.resetForTest();
+  resetEnv();
   setLocalBrandOrigin(server.origin);
   setCookieJar(await ToughCookieJar.open('/support/cookies.json', resetFsForTest()));
   setRequestLogSink(() => undefined);

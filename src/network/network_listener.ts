@@ -27,12 +27,6 @@ export class NetworkListener {
     return new NetworkListener();
   }
 
-  /** Forgets the shared instance. For tests. */
-  static resetForTest(): void {
-    NetworkListener.shared?.subscription?.unsubscribe();
-    NetworkListener.shared = null;
-  }
-
   /** Follows the platform's connectivity: its current state first, then every change. */
   startListen(): void {
     if (this.subscription) return;

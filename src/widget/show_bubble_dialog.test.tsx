@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FScreen } from '../common/screen_util';
 import { resetClock, setClock } from '../platform/clock';
 import { FakeClock } from '../platform/testing/fake_clock';
 import { Navigator, pageRoute, resetRootNavigatorForTest, type NavigatorState } from '../platform/navigator';
 import { BubbleWidget } from './bubble_widget';
 import { bubblePosition, PopDirection, showBubbleDialog, type Offset } from './show_bubble_dialog';
+import { resetFScreen } from '../common/testing/common_resets';
 
 const screenSize = { width: 390, height: 844 };
 const bubble = { width: 138, height: 54 };
@@ -49,13 +49,13 @@ describe('showBubbleDialog', () => {
     setClock(fake);
     Object.defineProperty(window, 'innerWidth', { value: 390, configurable: true });
     Object.defineProperty(window, 'innerHeight', { value: 844, configurable: true });
-    FScreen.resetForTest();
+    resetFScreen();
     nav = resetRootNavigatorForTest();
     render(<Navigator navigator={nav} initialRoute={() => pageRoute(() => <p>home</p>)} />);
   });
   afterEach(() => {
     resetClock();
-    FScreen.resetForTest();
+    resetFScreen();
   });
 
   const child = () => screen.getByText('新建微信组稿').closest<HTMLElement>('.bubble-dialog-child')!;

@@ -5,8 +5,6 @@ import { MaterialFileType } from '../base/material_manage/material_file_type';
 import { getOSSImageCover } from '../common/oss_util';
 import { setLocalBrandOrigin } from '../network/brand';
 import { DownloadManager } from '../network/download_manager';
-import { Env } from '../network/env';
-import { NetworkListener } from '../network/network_listener';
 import { HostChannels } from '../platform/channels';
 import { resetClock, setClock } from '../platform/clock';
 import { FakeClock } from '../platform/testing/fake_clock';
@@ -24,6 +22,7 @@ import {
   type FilePreviewOptions,
 } from './show_file_preview_with_other_app_bottom_sheet';
 import { resetHostChannels } from '../platform/testing/platform_resets';
+import { resetEnv, resetNetworkListener, resetDownloadManager } from '../network/testing/network_resets';
 
 const FILE = Buffer.from(Array.from({ length: 3000 }, (_, i) => (i * 7) % 256));
 const held = new Map<string, http.ServerResponse>();
@@ -68,10 +67,10 @@ beforeEach(() => {
   fake = new FakeClock();
   setClock(fake);
   fs = resetFsForTest();
-  DownloadManager.resetForTest();
-  NetworkListener.resetForTest();
+  resetDownloadManager();
+  resetNetworkListener();
   Preferences.resetForTest({ lumora_env: 'release' });
-  Env.resetForTest();
+  resetEnv();
   setLocalBrandOrigin(server.origin);
   setRequestLogSink(() => undefined);
   server.received.length = 0;

@@ -1,10 +1,10 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FScreen } from '../common/screen_util';
 import { resetClock, setClock } from '../platform/clock';
 import { FakeClock } from '../platform/testing/fake_clock';
 import { Overlay, rootOverlay } from '../platform/overlay';
 import { TesselTopSheet } from './tessel_top_sheet';
+import { resetFScreen } from '../common/testing/common_resets';
 
 let fake: FakeClock;
 let selected: number[];
@@ -13,13 +13,13 @@ beforeEach(() => {
   fake = new FakeClock();
   setClock(fake);
   Object.defineProperty(window, 'innerHeight', { value: 800, configurable: true });
-  FScreen.resetForTest();
+  resetFScreen();
   selected = [];
 });
 afterEach(() => {
   resetClock();
   rootOverlay.clear();
-  FScreen.resetForTest();
+  resetFScreen();
 });
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => <span key={i}>分类 {i}</span>);

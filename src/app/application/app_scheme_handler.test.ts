@@ -4,6 +4,7 @@ import { resetClock, setClock } from '../../platform/clock';
 import { kDeepLinksChannelName, kDeepLinksEventChannelName } from '../../platform/deep_links';
 import { FakeClock } from '../../platform/testing/fake_clock';
 import { resetHostChannels } from '../../platform/testing/platform_resets';
+import { resetAppSchemeHandler } from '../testing/app_resets';
 
 const routed: Array<[string, Record<string, string[]>]> = [];
 const logged: string[] = [];
@@ -55,7 +56,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  AppSchemeHandler.resetForTest();
+  resetAppSchemeHandler();
   resetHostChannels();
   resetClock();
 });

@@ -119,9 +119,4 @@ export class AppSchemeHandler {
     if (!this._gate.isCompleted) this._gate.fail('skip');
     this._gate = new Gate();
   }
-
-  /** Forgets the instance. For tests. */
-  static resetForTest(): void {
-    AppSchemeHandler._instance = null;
-  }
 }

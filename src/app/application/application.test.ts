@@ -14,6 +14,9 @@ import { Platform, type PlatformOs } from '../../platform/platform_identity';
 import { Preferences } from '../../platform/preferences';
 import { Application } from './application';
 import { resetHostChannels } from '../../platform/testing/platform_resets';
+import { resetAppAdConfig, resetAppSplashConfig } from '../../base/app/testing/app_resets';
+import { resetEnv } from '../../network/testing/network_resets';
+import { resetLogger } from '../../logger/testing/logger_resets';
 
 const kNow = Date.UTC(2025, 5, 1, 8, 0, 0);
 
@@ -30,10 +33,10 @@ afterEach(() => {
   resetClock();
   resetHostChannels();
   Platform.os = 'web';
-  Env.resetForTest();
-  Logger.resetForTest();
-  AppAdConfig.resetForTest();
-  AppSplashConfig.resetForTest();
+  resetEnv();
+  resetLogger();
+  resetAppAdConfig();
+  resetAppSplashConfig();
 });
 
 /** The calls the host's utility channel received. */

@@ -4,7 +4,6 @@ import { AppBase } from '../../base/app/app_base';
 import { AppInterface } from '../../base/app/app_interface';
 import { AppRuntime } from '../../base/app/app_runtime';
 import { UserInterface } from '../../base/app/user_interface';
-import { StartupOverlay } from '../../base/app/startup/startup_overlay';
 import { AuthState } from '../../base/user/auth_state';
 import { UserInfo } from '../../base/user/user_info';
 import { kCrashFilePrefix, kLogFilePrefix, Level, Logger } from '../../logger/logger';
@@ -23,6 +22,8 @@ import { MyApp, setSyncRequest, startOfflineRequest } from './my_app';
 import { preloadLazyPages } from '../../route/lazy_page';
 import { requestsSettled, trackRequests } from '../testing/app_test_harness';
 import { resetHostChannels } from '../../platform/testing/platform_resets';
+import { resetStartupOverlay, resetUserInterface, resetAppInterface } from '../../base/app/testing/app_resets';
+import { resetLogger } from '../../logger/testing/logger_resets';
 
 function deferred() {
   let resolve!: () => void;
@@ -51,11 +52,11 @@ beforeEach(() => {
   setClock(fake);
   resetFsForTest();
   Preferences.resetForTest();
-  AppInterface.resetForTest();
-  UserInterface.resetForTest();
+  resetAppInterface();
+  resetUserInterface();
   AuthState.resetForTest();
   TesselRoutes.resetForTest();
-  StartupOverlay.resetForTest();
+  resetStartupOverlay();
   rootOverlay.clear();
   AppRuntime.context = null;
   AppBase.init();
@@ -69,7 +70,7 @@ afterEach(async () => {
   resetClock();
   resetHostChannels();
   NativePush.resetForTest();
-  Logger.resetForTest();
+  resetLogger();
   vi.restoreAllMocks();
 });
 

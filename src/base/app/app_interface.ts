@@ -54,14 +54,4 @@ export class AppInterface {
   static async executeDBInitializedRequest(): Promise<void> {
     await runTogether(AppInterface._dbInitializedList);
   }
-
-  /** Empties every list. For tests. */
-  static resetForTest(): void {
-    AppInterface._syncRequestList = [];
-    AppInterface._asyncRequestList = [];
-    AppInterface._offlineRequestList = [];
-    AppInterface._onlineRequestList = [];
-    AppInterface._initOnlineRequestList = [];
-    AppInterface._dbInitializedList = [];
-  }
 }

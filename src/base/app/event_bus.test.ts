@@ -14,6 +14,7 @@ import {
   VideoCallEventType,
 } from './app_events';
 import { resetHostChannels } from '../../platform/testing/platform_resets';
+import { resetTslUtilEventChannel } from '../../native_util/testing/native_util_resets';
 
 let fake: FakeClock;
 beforeEach(() => {
@@ -63,7 +64,7 @@ describe('AppBase.eventBus', () => {
 
   it("delivers the host's phone-call events to listeners of the app's PhoneCallEvent", async () => {
     resetHostChannels();
-    TslUtilEventChannel.resetForTest();
+    resetTslUtilEventChannel();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const calls: PhoneCallEvent[] = [];
     AppBase.eventBus.on(PhoneCallEvent).subscribe((e) => calls.push(e));
@@ -71,7 +72,7 @@ describe('AppBase.eventBus', () => {
     HostChannels.emit(kCommonUtilEventChannelName, { event: 'phoneCall', value: 'incoming' });
     await fake.advance(0);
     expect(calls).toHaveLength(1);
-    TslUtilEventChannel.resetForTest();
+    resetTslUtilEventChannel();
     vi.restoreAllMocks();
   });
 

@@ -3,6 +3,7 @@ import { delay, resetClock, setClock } from '../../platform/clock';
 import { FakeClock } from '../../platform/testing/fake_clock';
 import { AppInterface } from './app_interface';
 import { UserInterface } from './user_interface';
+import { resetUserInterface, resetAppInterface } from './testing/app_resets';
 
 let fake: FakeClock;
 let log: string[];
@@ -11,8 +12,8 @@ beforeEach(() => {
   fake = new FakeClock();
   setClock(fake);
   log = [];
-  AppInterface.resetForTest();
-  UserInterface.resetForTest();
+  resetAppInterface();
+  resetUserInterface();
 });
 afterEach(resetClock);
 

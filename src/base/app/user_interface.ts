@@ -36,12 +36,4 @@ export class UserInterface {
   static async executeLogoutRequest(): Promise<void> {
     await runTogether(UserInterface._logoutRequestList);
   }
-
-  /** Empties every list. For tests. */
-  static resetForTest(): void {
-    UserInterface._beforeLoginRequestList = [];
-    UserInterface._loginNecessaryRequestList = [];
-    UserInterface._afterLoginRequestList = [];
-    UserInterface._logoutRequestList = [];
-  }
 }

@@ -11,6 +11,7 @@ import { AppRuntime, useAppContext } from '../app/app_runtime';
 import { UserInterface } from '../app/user_interface';
 import { AuthState } from './auth_state';
 import { navigateToSignIn } from './navigate_to_sign_in';
+import { resetUserInterface } from '../app/testing/app_resets';
 
 let fake: FakeClock;
 let fs: Fs;
@@ -30,7 +31,7 @@ beforeEach(async () => {
   setClock(fake);
   fs = resetFsForTest();
   Preferences.resetForTest();
-  UserInterface.resetForTest();
+  resetUserInterface();
   AuthState.resetForTest();
   AppRuntime.context = null;
   nav = resetRootNavigatorForTest();

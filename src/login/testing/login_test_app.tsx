@@ -1,12 +1,10 @@
 import { cleanup, render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { setPrivacyAgree } from '../../analytics/privacy';
-import { AppInterface } from '../../base/app/app_interface';
 import { AppRuntime, useAppContext } from '../../base/app/app_runtime';
 import { UserInterface } from '../../base/app/user_interface';
 import { AuthState } from '../../base/user/auth_state';
 import { setLocalBrandOrigin } from '../../network/brand';
-import { Env } from '../../network/env';
 import { afterCurrentEvent } from '../../platform/clock';
 import { resetFsForTest, type Fs } from '../../platform/fs';
 import { setCookieJar } from '../../platform/http/cookie_jar';
@@ -23,6 +21,8 @@ import { PrivateCloudHostConfig } from '../aio/private_cloud_host_config';
 import { LoginModule } from '../login_module';
 import { LoginPage } from '../page/login_page';
 import { resetUserAgreementHintForTest } from '../widget/user_agreement_hint';
+import { resetUserInterface, resetAppInterface } from '../../base/app/testing/app_resets';
+import { resetEnv } from '../../network/testing/network_resets';
 
 export interface LoginTestApp {
   nav: NavigatorState;
@@ -50,7 +50,7 @@ export async function setUpLoginApp(
   }: { signed?: boolean; preferences?: Record<string, string | boolean>; privateCloud?: boolean } = {},
 ): Promise<LoginTestApp> {
   const prefs = Preferences.resetForTest({ lumora_env: 'release', ...preferences });
-  Env.resetForTest();
+  resetEnv();
   const fs = resetFsForTest();
   const jar = await ToughCookieJar.open('/cookies.json', fs);
   setCookieJar(jar);
@@ -69,8 +69,8 @@ export async function setUpLoginApp(
     AuthState.instance.signed = true;
     await AuthState.instance.updateCache();
   }
-  UserInterface.resetForTest();
-  AppInterface.resetForTest();
+  resetUserInterface();
+  resetAppInterface();
   LoginModule.init();
   // the app shell owns the web view; these tests only see that it is opened
   TesselRoutes.registerPageRoutes(new Map([[kFullScreenWebViewPath, new RouteHandler(() => <div />)]]));

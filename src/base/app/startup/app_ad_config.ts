@@ -80,10 +80,6 @@ export class AppAdConfig {
     return AppAdConfig.data;
   }
 
-  static resetForTest(): void {
-    AppAdConfig.data = null;
-  }
-
   /** Moves the rotation on by one, stores it, and answers that image; null without images or organisation. */
   static get image(): AppAdConfigImage | null {
     const data = AppAdConfig.data;

@@ -59,10 +59,6 @@ export class AppSplashConfig {
     return AppSplashConfig.data.image;
   }
 
-  static resetForTest(): void {
-    AppSplashConfig.data = null;
-  }
-
   /** Takes a configuration (the server's, or the stored one with `fromCache`); null clears it. */
   static async resolve(map: unknown, { fromCache = false }: { fromCache?: boolean } = {}): Promise<void> {
     logd(`>>> AppSplashConfig, fromCache = ${fromCache}, 接收到的配置数据 = ${JSON.stringify(map ?? null)}`);

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import type http from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DownloadManager } from '../../../network/download_manager';
 import { resetClock, setClock } from '../../../platform/clock';
 import { FakeClock } from '../../../platform/testing/fake_clock';
 import { resetFsForTest, type Fs } from '../../../platform/fs';
@@ -15,6 +14,8 @@ import { AppAdConfig } from './app_ad_config';
 import { AppSplashConfig } from './app_splash_config';
 import { AppStartupPage } from './app_startup_page';
 import { StartupOverlay } from './startup_overlay';
+import { resetAppAdConfig, resetAppSplashConfig, resetStartupOverlay } from '../testing/app_resets';
+import { resetDownloadManager } from '../../../network/testing/network_resets';
 
 /** Local time in Asia/Shanghai. */
 const at = (hhmm: string, day = '2024-05-06') => new Date(`${day}T${hhmm}:00+08:00`).getTime();
@@ -45,7 +46,7 @@ function signIn(): void {
 async function startAt(time: number): Promise<void> {
   clock = new FakeClock(time);
   setClock(clock);
-  StartupOverlay.resetForTest();
+  resetStartupOverlay();
   new StartupOverlay().show();
   await settle();
 }
@@ -73,9 +74,9 @@ beforeEach(() => {
   fs = resetFsForTest();
   Preferences.resetForTest({});
   AuthState.resetForTest();
-  AppSplashConfig.resetForTest();
-  AppAdConfig.resetForTest();
-  DownloadManager.resetForTest();
+  resetAppSplashConfig();
+  resetAppAdConfig();
+  resetDownloadManager();
   rootOverlay.clear();
   let n = 0;
   URL.createObjectURL = vi.fn(() => `blob:startup/${++n}`);
@@ -86,7 +87,7 @@ beforeEach(() => {
 
 afterEach(() => {
   view.unmount();
-  StartupOverlay.resetForTest();
+  resetStartupOverlay();
   resetClock();
   vi.restoreAllMocks();
 });

@@ -93,12 +93,6 @@ export class StartupOverlay {
   private _buildEntry(): ReactNode {
     return <StartupSurface page={this.page} opacity={this.opacity} />;
   }
-
-  /** Takes the overlay away at once. For tests. */
-  static resetForTest(): void {
-    StartupOverlay.showing?._close();
-    StartupOverlay.showing = null;
-  }
 }
 
 function StartupSurface({ page, opacity }: { page: ValueNotifier<ReactNode | null>; opacity: number }) {

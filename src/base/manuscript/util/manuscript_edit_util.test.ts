@@ -11,6 +11,7 @@ import { MaterialFileType } from '../../material_manage/material_file_type';
 import { MSelectedMaterial } from '../../material_manage/m_selected_material';
 import { createDefaultTitle, downloadMaterial, downloadMaterials, removeHtmlTags } from './manuscript_edit_util';
 import { resetHostChannels } from '../../../platform/testing/platform_resets';
+import { resetDownloadManager } from '../../../network/testing/network_resets';
 
 describe('removeHtmlTags', () => {
   it.each([
@@ -46,7 +47,7 @@ describe('downloading picked materials', () => {
   afterAll(() => server.close());
   beforeEach(() => {
     resetFsForTest();
-    DownloadManager.resetForTest();
+    resetDownloadManager();
     resetHostChannels();
     HostChannels.handle(kNativeUtilChannelName, () => ({ width: 640, height: 480, duration: 2500 }));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -1,6 +1,5 @@
 import { vi } from 'vitest';
 import { setLocalBrandOrigin } from '../../../network/brand';
-import { Env } from '../../../network/env';
 import { kOssChannelName, kOssUploadEventsPrefix } from '../../../oss_bridge/oss_client';
 import { HostChannels } from '../../../platform/channels';
 import { resetFsForTest, type Fs } from '../../../platform/fs';
@@ -8,6 +7,7 @@ import { setRequestLogSink } from '../../../platform/http/request_logger';
 import { reply, startTestServer, type TestServer } from '../../../platform/http/testing/test_server';
 import { Preferences } from '../../../platform/preferences';
 import { dismissAllToast } from '../../../platform/toast';
+import { resetEnv } from '../../../network/testing/network_resets';
 
 /** One transfer the scripted host was asked for. */
 export interface HostUpload {
@@ -54,7 +54,7 @@ export class UploadFixture {
     const server = await startTestServer((req, res) => f!.answer(req.method, req.url, req.body, res));
     setLocalBrandOrigin(server.origin);
     Preferences.resetForTest({ lumora_env: 'release' });
-    Env.resetForTest();
+    resetEnv();
     setRequestLogSink(() => undefined);
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);

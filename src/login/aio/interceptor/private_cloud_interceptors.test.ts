@@ -26,6 +26,7 @@ import { AioModule } from '../aio_module';
 import { PrivateCloudHostConfig } from '../private_cloud_host_config';
 import { CookieMappingInterceptor } from './cookie_mapping_interceptor';
 import { resetSecureStorage } from '../../../platform/testing/platform_resets';
+import { resetEnv } from '../../../network/testing/network_resets';
 
 let publicCloud: TestServer;
 let privateCloud: TestServer;
@@ -54,7 +55,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   Preferences.resetForTest({ lumora_env: 'release' });
-  Env.resetForTest();
+  resetEnv();
   await Env.value;
   setLocalBrandOrigin(publicCloud.origin);
   setCookieJar(new BrowserCookieJar());

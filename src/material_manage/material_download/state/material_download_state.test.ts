@@ -5,8 +5,7 @@ import { MaterialStatus } from '../../../base/material_manage/model/material_sta
 import { AuthState } from '../../../base/user/auth_state';
 import { UserInfo } from '../../../base/user/user_info';
 import { setLocalBrandOrigin } from '../../../network/brand';
-import { DownloadManager, DownloadState } from '../../../network/download_manager';
-import { Env } from '../../../network/env';
+import { DownloadState } from '../../../network/download_manager';
 import { kNativeUtilChannelName } from '../../../native_util/native_util';
 import { HostChannels } from '../../../platform/channels';
 import { resetFsForTest, type Fs } from '../../../platform/fs';
@@ -21,6 +20,7 @@ import {
 import { Preferences } from '../../../platform/preferences';
 import { materialDownloadCachePath } from './material_download_cache';
 import { MaterialDownloadState } from './material_download_state';
+import { resetEnv, resetDownloadManager } from '../../../network/testing/network_resets';
 
 const bytesOf = (id: string, n = 2000) => Buffer.from(Array.from({ length: n }, (_, i) => (i * 7 + id.length) % 256));
 
@@ -83,7 +83,7 @@ beforeAll(async () => {
   server = await startTestServer(serve);
   setLocalBrandOrigin(server.origin);
   Preferences.resetForTest({ lumora_env: 'release' });
-  Env.resetForTest();
+  resetEnv();
   setRequestLogSink(() => undefined);
 });
 afterAll(async () => {
@@ -96,7 +96,7 @@ beforeEach(async () => {
     vi.spyOn(console, level).mockImplementation(() => undefined);
   }
   fs = resetFsForTest();
-  DownloadManager.resetForTest();
+  resetDownloadManager();
   server.received.length = 0;
   refused.clear();
   album = [];

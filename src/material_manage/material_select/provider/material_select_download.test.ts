@@ -11,6 +11,7 @@ import { Platform } from '../../../platform/platform_identity';
 import * as toast from '../../../platform/toast';
 import { MaterialSelectProvider } from './material_select_provider';
 import { resetHostChannels } from '../../../platform/testing/platform_resets';
+import { resetDownloadManager } from '../../../network/testing/network_resets';
 
 const FILE = Buffer.from(Array.from({ length: 5000 }, (_, i) => i % 251));
 /** Replies held open after their first bytes until the test ends them. */
@@ -42,7 +43,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   resetFsForTest();
-  DownloadManager.resetForTest();
+  resetDownloadManager();
   server.received.length = 0;
   toasts = [];
   vi.spyOn(toast, 'showToast').mockImplementation((text) => {

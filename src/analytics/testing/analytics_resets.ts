@@ -1,0 +1,15 @@
+// Test-side start-over of module state: each module's state put back as the app starts.
+import { AnalyticsNavigatorObserver } from '../analytics';
+import { LifeCycleNavigatorObserver } from '../life_cycle_navigator_observer';
+
+/** No page seen yet. */
+export function resetAnalyticsNavigatorObserver(): void {
+  AnalyticsNavigatorObserver['pageStack'] = [];
+  AnalyticsNavigatorObserver['pageComeInTime'] = [];
+}
+
+/** No page seen yet, no listener. */
+export function resetLifeCycleNavigatorObserver(): void {
+  LifeCycleNavigatorObserver['pageStack'] = [];
+  LifeCycleNavigatorObserver['lifeCycleMap'] = new Map();
+}

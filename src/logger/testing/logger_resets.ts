@@ -1,0 +1,10 @@
+// Test-side start-over of module state: each module's state put back as the app starts.
+import { Level, Logger } from '../logger';
+
+/** Back to the state before init. */
+export function resetLogger(): void {
+  Logger['_logDir'] = null;
+  Logger['_prefix'] = '';
+  Logger['_writeLevel'] = Level.warn;
+  Logger['_printLevel'] = Level.verbose;
+}
