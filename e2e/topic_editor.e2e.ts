@@ -171,8 +171,7 @@ describe('topic editor', () => {
         await tap(imported.nth(names.length - 1 - names.indexOf(name)).locator('[data-choose]'));
         await expect(album.stripItems).toHaveCount(i + 1);
       }
-      await tap(album.confirm);
-      await album.root.waitFor({ state: 'detached' });
+      await album.confirmLoaded();
     };
     await insert(names.slice(0, 2));
     const line = editor.processingLine;

@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { transcode } from '../stand_in';
+import { expect } from 'vitest';
+import { tap } from '../browser';
 
 /** The source sheet: its title, entries and "取消". */
 export class FileSourceSheet {
@@ -109,6 +111,15 @@ export class PickerSheet {
   }
   get confirm(): Locator {
     return this.root.locator('[data-strip-confirm] [data-navigation-action]');
+  }
+  /** Taps "确定" once every pick has loaded (its veil gone; before that the sheet only says so) and waits it away. */
+  async confirmLoaded(): Promise<void> {
+    await expect(this.stripItems.first()).toBeVisible();
+    await expect
+      .poll(() => this.stripItems.evaluateAll((items) => items.every((i) => i.dataset.progress === '100')))
+      .toBe(true);
+    await tap(this.confirm);
+    await this.root.waitFor({ state: 'detached' });
   }
 }
 

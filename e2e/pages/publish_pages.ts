@@ -99,9 +99,7 @@ export class PublishPageObject {
     const album = new PickerSheet(this.page, 'album');
     await expect.poll(() => album.cells.count()).toBeGreaterThan(0);
     await tap(album.cells.first().locator('[data-choose]'));
-    await expect.poll(() => album.stripItems.first().getAttribute('data-progress')).toBe('100');
-    await tap(album.confirm);
-    await album.root.waitFor({ state: 'detached' });
+    await album.confirmLoaded();
     await this.cropShown();
   }
 }
