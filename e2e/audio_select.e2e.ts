@@ -18,8 +18,8 @@ const tabs = () => root().getByRole('tab');
 const rows = () => root().locator('[data-audio-row]');
 
 const orgList = () => root().locator('[data-audio-list="org"]');
-const searchField = () => root().locator('[data-audio-search]');
-const shownIcon = () => root().locator('[data-audio-search-icon][data-shown="true"]');
+const searchField = () => root().locator('[data-search-bar="audio"] input');
+const shownIcon = () => root().locator('[data-search-icon][data-shown="true"]');
 const trigger = () => root().locator('[data-filter-trigger]');
 const drawer = () => page.locator('[data-filter-drawer="audio_selection_org"]');
 const drawerSwitch = () => drawer().getByRole('switch', { name: '只搜索我添加的音乐' });
@@ -141,14 +141,14 @@ describe('audio picker', () => {
       .toBe(20);
     await expect(root().locator('[data-audio-more]')).toHaveCount(0);
     await expect.poll(async () => (await orgSearches()).map((b) => b.pageNo)).toEqual([1, 2]);
-    await expect(shownIcon()).toHaveAttribute('data-audio-search-icon', 'search');
+    await expect(shownIcon()).toHaveAttribute('data-search-icon', 'search');
     await screenshot(page, 'audio_select_org');
 
     // typing and clearing without a search reloads nothing
     await searchField().fill('菜价');
-    await expect(shownIcon()).toHaveAttribute('data-audio-search-icon', 'clear');
+    await expect(shownIcon()).toHaveAttribute('data-search-icon', 'clear');
     await tap(shownIcon().getByRole('button', { name: '清除' }));
-    await expect(shownIcon()).toHaveAttribute('data-audio-search-icon', 'search');
+    await expect(shownIcon()).toHaveAttribute('data-search-icon', 'search');
     await expect(searchField()).toHaveValue('');
     await nextFrames(page, 5);
     await expect.poll(() => orgSearches()).toHaveLength(2);
@@ -405,7 +405,9 @@ describe('audio picker', () => {
 
     // leftwards to the local music, with the search field focused: the keyboard goes
     await searchField().focus();
-    await expect.poll(() => page.evaluate(() => document.activeElement?.hasAttribute('data-audio-search'))).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.closest('[data-search-bar="audio"]') != null))
+      .toBe(true);
     await slideOver(pager, -220, 4);
     await expect(tabs().nth(1)).toHaveAttribute('aria-selected', 'true');
     await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');

@@ -161,8 +161,8 @@ export async function insertLibraryPicture(editor: RichTextEditorObject, title: 
   await tap(source.locator('[data-file-source]').filter({ hasText: '媒资库' }));
   const sheet = page.locator('[data-picker-sheet="library"]').last();
   await sheet.waitFor();
-  await sheet.locator('[data-library-search]').fill(title);
-  await sheet.locator('[data-library-search]').press('Enter');
+  await sheet.locator('[data-search-bar="library"] input').fill(title);
+  await sheet.locator('[data-search-bar="library"] input').press('Enter');
   const row = sheet.locator(`[data-library-row="${title}"]`);
   await tap(row.getByRole('checkbox'));
   const confirm = sheet.locator('[data-strip-confirm] [data-navigation-action]');

@@ -98,7 +98,7 @@ export class PickerSheet {
     return this.root.locator(`[data-library-row="${title}"]`);
   }
   get search(): Locator {
-    return this.root.locator('[data-library-search]');
+    return this.root.locator('[data-search-bar="library"] input');
   }
   get filter(): Locator {
     return this.root.locator('[data-library-filter]');

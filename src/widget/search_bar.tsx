@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type CSSProperties, type MutableRefObject } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type MutableRefObject, type ReactNode } from 'react';
+import { useAppTheme } from '../base/theme/app_theme';
 import { WidgetColors } from './widget_colors';
 import { assetUrl, R } from '../resource/r';
 
@@ -8,6 +9,20 @@ export const kSearchBarMaxLength = 50;
 export interface SearchBarProps {
   hintText: string;
   showCancel: boolean;
+  /** The text shown, for an owner that keeps it (fed by `onChange`, emptied in `onClean`); the field keeps its own otherwise. */
+  value?: string;
+  /** The field's fill; the theme's normal colour at 4 % unless given. */
+  background?: string;
+  /** Marks the bar (`data-search-bar`), so a page's field can be told apart. */
+  name?: string;
+  /**
+   * The icon at the field's right end: the search icon while the text is blank, the clear button while it is not,
+   * the one that does not apply sliding out to the right. The search icon leads the field otherwise.
+   */
+  iconAtEnd?: boolean;
+  /** The clear button's picture and size; "clear_search.png" at 20 unless given. */
+  clearIcon?: string;
+  clearIconSize?: number;
   autoFocus?: boolean;
   /** The input element, for an owner that moves the focus itself. */
   focusNode?: MutableRefObject<HTMLInputElement | null>;
@@ -57,11 +72,20 @@ export function SearchBar({
   rightButtonStyle,
   enterKeyHint = 'search',
   suggestions = true,
+  value,
+  background,
+  name,
+  iconAtEnd = false,
+  clearIcon = 'assets/images/clear_search.png',
+  clearIconSize = 20,
 }: SearchBarProps) {
-  const [text, setText] = useState('');
+  const theme = useAppTheme();
+  const [own, setOwn] = useState('');
+  const text = value ?? own;
+  const setText = setOwn;
   const composing = useRef(false);
-  const own = useRef<HTMLInputElement | null>(null);
-  const input = focusNode ?? own;
+  const ownInput = useRef<HTMLInputElement | null>(null);
+  const input = focusNode ?? ownInput;
 
   useEffect(() => {
     if (autoFocus) input.current?.focus();
@@ -75,24 +99,44 @@ export function SearchBar({
     if (!composing.current) onChange?.(next);
   };
 
+  const clean = () => {
+    onClean?.();
+    setText('');
+  };
+  const clearButton = (
+    <button
+      type="button"
+      aria-label="清除"
+      data-search-clear=""
+      onClick={clean}
+      style={{ border: 'none', background: 'none', padding: iconAtEnd ? 0 : '0 10px', display: 'flex' }}
+    >
+      <img src={assetUrl(clearIcon)} width={clearIconSize} height={clearIconSize} alt="" />
+    </button>
+  );
+
   return (
-    <div style={{ display: 'flex', alignItems: 'center' }}>
+    <div data-search-bar={name} style={{ display: 'flex', alignItems: 'center' }}>
       <div
         data-search-field=""
         onClick={onTap}
         style={{
           flex: 1,
           height,
-          borderRadius: 21,
-          background: WidgetColors.normal4,
+          borderRadius: height / 2,
+          background: background ?? theme.css.normal4,
           display: 'flex',
           alignItems: 'center',
           minWidth: 0,
         }}
       >
-        <span style={{ width: 16, flex: 'none' }} />
-        <SearchIcon />
-        <span style={{ width: 8, flex: 'none' }} />
+        <span style={{ width: iconAtEnd ? 12 : 16, flex: 'none' }} />
+        {!iconAtEnd && (
+          <>
+            <SearchIcon />
+            <span style={{ width: 8, flex: 'none' }} />
+          </>
+        )}
         <form
           action=""
           style={{ flex: 1, minWidth: 0, display: 'flex' }}
@@ -124,24 +168,25 @@ export function SearchBar({
               background: 'transparent',
               padding: 0,
               fontSize: 14,
-              color: WidgetColors.black85,
+              color: theme.css.normal85,
               pointerEvents: onTap ? 'none' : undefined,
             }}
           />
         </form>
-        {text !== '' && (
-          <button
-            type="button"
-            aria-label="清除"
-            data-search-clear=""
-            onClick={() => {
-              onClean?.();
-              setText('');
-            }}
-            style={{ border: 'none', background: 'none', padding: '0 10px', display: 'flex' }}
-          >
-            <img src={assetUrl('assets/images/clear_search.png')} width={20} height={20} alt="" />
-          </button>
+        {iconAtEnd ? (
+          <>
+            <span style={{ position: 'relative', flex: 'none', width: 20, height: 20, overflow: 'hidden' }}>
+              <SlidingIcon name="search" shown={text.trim() === ''}>
+                <SearchIcon size={16} />
+              </SlidingIcon>
+              <SlidingIcon name="clear" shown={text.trim() !== ''}>
+                {clearButton}
+              </SlidingIcon>
+            </span>
+            <span style={{ width: 12, flex: 'none' }} />
+          </>
+        ) : (
+          text !== '' && clearButton
         )}
       </div>
       {showCancel && (
@@ -169,11 +214,34 @@ export function SearchBar({
   );
 }
 
-function SearchIcon() {
+function SearchIcon({ size = 24 }: { size?: number }) {
+  const color = useAppTheme().css.normal25;
   return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
-      <circle cx="11" cy="11" r="6" fill="none" stroke={WidgetColors.black26} strokeWidth="2" />
-      <path d="m15.5 15.5 4 4" stroke={WidgetColors.black26} strokeWidth="2" strokeLinecap="round" />
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none', display: 'block' }}>
+      <circle cx="11" cy="11" r="6" fill="none" stroke={color} strokeWidth="2" />
+      <path d="m15.5 15.5 4 4" stroke={color} strokeWidth="2" strokeLinecap="round" />
     </svg>
+  );
+}
+
+/** One of the two end icons; the one not shown slides out to the right in 200 ms (ease in-out cubic). */
+function SlidingIcon({ name, shown, children }: { name: string; shown: boolean; children: ReactNode }) {
+  return (
+    <span
+      data-search-icon={name}
+      data-shown={shown}
+      aria-hidden={!shown}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'grid',
+        placeItems: 'center',
+        transform: shown ? 'translateX(0)' : 'translateX(100%)',
+        transition: 'transform 200ms cubic-bezier(0.645,0.045,0.355,1)',
+        pointerEvents: shown ? 'auto' : 'none',
+      }}
+    >
+      {children}
+    </span>
   );
 }

@@ -1,5 +1,4 @@
-import { SearchOutline } from 'antd-mobile-icons';
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { track } from '../../analytics/analytics';
 import { AppBase } from '../../base/app/app_base';
 import { DataBus } from '../../base/data_bus/data_bus';
@@ -11,9 +10,10 @@ import { logex } from '../../logger/logger';
 import type { PlatformAudioPlayer } from '../../media_player/audio_player_platform';
 import { MusicInfo } from '../../native_util/music_info';
 import { kProductionHttpClient } from '../../network/http_client_map';
-import { assetUrl, R } from '../../resource/r';
+import { R } from '../../resource/r';
 import { useListenable } from '../../platform/notifier';
 import { MProvider, useMProviderScope } from '../../widget/m_provider';
+import { SearchBar } from '../../widget/search_bar';
 import { TesselSpinner } from '../../widget/tessel_spinner';
 import { FilterDrawerActionTrigger, type FilterDrawerChanged, type FilterDrawerConfig } from './filter_drawer';
 import { AudioEmptyView, AudioErrorView, AudioLoadingView, AudioRow } from './audio_list_views';
@@ -215,68 +215,34 @@ export function AudioListOrg({
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: 'none', margin: '10px 16px', display: 'flex', alignItems: 'center' }}>
-        <form
-          role="search"
-          onSubmit={(e) => {
-            e.preventDefault();
-            searched.current = true;
-            clean(text.trim());
-          }}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: 34,
-            borderRadius: 17,
-            background: WidgetColors.greyF5,
-            display: 'flex',
-            alignItems: 'center',
-            padding: '0 12px',
-          }}
-        >
-          <input
-            ref={input}
-            data-audio-search
-            type="search"
-            enterKeyHint="search"
-            autoCorrect="off"
-            autoComplete="off"
-            placeholder="请输入关键词搜索"
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <SearchBar
+            name="audio"
+            hintText="请输入关键词搜索"
+            showCancel={false}
+            iconAtEnd
+            height={34}
+            background={WidgetColors.greyF5}
+            clearIcon={R.image.close_black}
+            clearIconSize={14}
+            maxLength={Infinity}
+            suggestions={false}
+            focusNode={input}
             value={text}
-            onChange={(e) => setText(e.target.value)}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              border: 0,
-              outline: 0,
-              background: 'transparent',
-              font: 'inherit',
-              fontSize: 14,
+            onChange={setText}
+            onSubmitted={(t) => {
+              searched.current = true;
+              clean(t.trim());
+            }}
+            onClean={() => {
+              setText('');
+              if (searched.current) {
+                searched.current = false;
+                clean('');
+              }
             }}
           />
-          <span style={{ position: 'relative', flex: 'none', width: 20, height: 20, overflow: 'hidden' }}>
-            <SlidingIcon name="search" shown={text.trim() === ''}>
-              <SearchOutline fontSize={16} color="rgba(0,0,0,0.45)" style={{ display: 'block' }} />
-            </SlidingIcon>
-            <SlidingIcon name="clear" shown={text.trim() !== ''}>
-              <img
-                role="button"
-                aria-label="清除"
-                src={assetUrl(R.image.close_black)}
-                alt=""
-                width={14}
-                height={14}
-                onClick={() => {
-                  setText('');
-                  if (searched.current) {
-                    searched.current = false;
-                    clean('');
-                  }
-                }}
-                style={{ display: 'block', cursor: 'pointer' }}
-              />
-            </SlidingIcon>
-          </span>
-        </form>
+        </div>
         <FilterDrawerActionTrigger
           active={filter?.enabled ?? false}
           onPressed={() => {
@@ -292,27 +258,5 @@ export function AudioListOrg({
       </div>
       {body}
     </div>
-  );
-}
-
-/** The search field's end icon: slides out to the right in 200 ms while it does not apply. */
-function SlidingIcon({ name, shown, children }: { name: string; shown: boolean; children: ReactNode }) {
-  return (
-    <span
-      data-audio-search-icon={name}
-      data-shown={shown}
-      aria-hidden={!shown}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'grid',
-        placeItems: 'center',
-        transform: shown ? 'translateX(0)' : 'translateX(100%)',
-        transition: 'transform 200ms cubic-bezier(0.645,0.045,0.355,1)',
-        pointerEvents: shown ? 'auto' : 'none',
-      }}
-    >
-      {children}
-    </span>
   );
 }

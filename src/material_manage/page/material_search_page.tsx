@@ -13,7 +13,6 @@ import {
   MaterialLibraryListItem,
   materialHitTypes,
   materialRowProps,
-  SearchIcon,
 } from '../../base/material_manage/widget/material_library_list_item';
 import { PowerStateKey } from '../../base/power_and_config/power_state';
 import { useAppTheme } from '../../base/theme/app_theme';
@@ -25,7 +24,7 @@ import { useListenable } from '../../platform/notifier';
 import { ExpectAction } from '../../route/expect_action';
 import { assetUrl, R } from '../../resource/r';
 import { CustomBottomSheetAction, showCustomActionsBottomSheet } from '../../widget/custom_bottom_sheet';
-import { cutText } from '../../widget/search_bar';
+import { SearchBar } from '../../widget/search_bar';
 import { closeRoute } from '../../widget/tessel_dialog';
 import { TesselListBuildState } from '../../widget/tessel_list_build_state';
 import { TesselListController } from '../../widget/tessel_list_controller';
@@ -217,76 +216,31 @@ export function MaterialSearchPage({
             style={{ transform: `rotate(${isShowSearchType ? 270 : 90}deg)`, transition: 'transform 200ms' }}
           />
         </button>
-        <form
-          action=""
-          onSubmit={(e) => {
-            e.preventDefault();
-            search();
-          }}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: 34,
-            borderRadius: 17,
-            background: theme.css.bg,
-            display: 'flex',
-            alignItems: 'center',
-            padding: '0 0 0 10px',
-            gap: 6,
-          }}
-        >
-          <SearchIcon color={theme.css.normal25} />
-          <input
-            ref={input}
-            type="text"
-            enterKeyHint="search"
-            autoComplete="off"
-            autoCorrect="off"
-            spellCheck={false}
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <SearchBar
+            name="material"
+            hintText="请输入关键词搜索"
+            showCancel
+            height={34}
+            background={theme.css.bg}
+            clearIconSize={18}
+            maxLength={kMaxKeyword}
+            suggestions={false}
+            focusNode={input}
             value={text}
-            placeholder="请输入关键词搜索"
-            onChange={(e) => setText(cutText(e.target.value, kMaxKeyword))}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
-              fontSize: 14,
-              padding: 0,
+            onChange={setText}
+            onSubmitted={search}
+            onClean={() => {
+              setText('');
+              searched.current = false;
+              list.searchCleaned();
+              input.current?.focus();
+              rebuild();
             }}
+            onCancel={leave}
+            rightButtonStyle={{ padding: '0 16px 0 0', fontSize: 15, color: theme.css.normal85 }}
           />
-          {text !== '' && (
-            <button
-              type="button"
-              aria-label="清除"
-              onClick={() => {
-                setText('');
-                searched.current = false;
-                list.searchCleaned();
-                input.current?.focus();
-                rebuild();
-              }}
-              style={{ border: 'none', background: 'none', padding: '0 8px', display: 'flex' }}
-            >
-              <img src={assetUrl('assets/images/clear_search.png')} alt="" width={18} height={18} />
-            </button>
-          )}
-        </form>
-        <button
-          type="button"
-          onClick={leave}
-          style={{
-            border: 'none',
-            background: 'none',
-            padding: '0 16px 0 4px',
-            fontSize: 15,
-            color: theme.css.normal85,
-            flex: 'none',
-          }}
-        >
-          取消
-        </button>
+        </div>
       </header>
       <div style={{ flex: 1, minHeight: 0 }}>
         <TesselListBuildState

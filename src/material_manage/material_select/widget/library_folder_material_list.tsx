@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ContentEmpty } from '@/widget/content_empty';
+import { SearchBar } from '@/widget/search_bar';
 import { track } from '../../../analytics/analytics';
 import { getMaterialFileTypeFrom, MaterialFileType } from '../../../base/material_manage/material_file_type';
 import { navigateToMaterialDetailsPage } from '../../../base/material_manage/material_routes';
@@ -121,68 +122,31 @@ export function LibraryFolderMaterialList({ disableType }: { disableType: Materi
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 12, padding: '8px 16px' }}>
-        <form
-          role="search"
-          onSubmit={(e) => {
-            e.preventDefault();
-            library.clearAll();
-            library.keyword = text === '' ? null : text;
-            void doLoadData();
-          }}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: 34,
-            borderRadius: 17,
-            background: WidgetColors.greyF5,
-            display: 'flex',
-            alignItems: 'center',
-            padding: '0 10px',
-            gap: 6,
-          }}
-        >
-          <svg width={16} height={16} viewBox="0 0 16 16" fill="none" stroke={WidgetColors.grey8C} strokeWidth={1.6}>
-            <circle cx={7} cy={7} r={5} />
-            <path d="M11 11l3.5 3.5" />
-          </svg>
-          <input
-            ref={input}
-            data-library-search
-            type="search"
-            enterKeyHint="search"
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <SearchBar
+            name="library"
+            hintText="请输入关键词搜索"
+            showCancel={false}
+            height={34}
+            background={WidgetColors.greyF5}
+            clearIconSize={16}
             maxLength={30}
-            placeholder="请输入关键词搜索"
+            focusNode={input}
             value={text}
-            onChange={(e) => setText(e.target.value)}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              border: 0,
-              outline: 0,
-              background: 'transparent',
-              font: 'inherit',
-              fontSize: 14,
+            onChange={setText}
+            onSubmitted={(t) => {
+              library.clearAll();
+              library.keyword = t === '' ? null : t;
+              void doLoadData();
+            }}
+            onClean={() => {
+              setText('');
+              library.clearAll();
+              library.notifyListeners();
+              input.current?.focus();
             }}
           />
-          {text !== '' && (
-            <img
-              role="button"
-              aria-label="清除"
-              data-library-search-clear
-              src={assetUrl(R.image.clear_search)}
-              alt=""
-              width={16}
-              height={16}
-              onClick={() => {
-                setText('');
-                library.clearAll();
-                library.notifyListeners();
-                input.current?.focus();
-              }}
-              style={{ cursor: 'pointer' }}
-            />
-          )}
-        </form>
+        </div>
         <div
           role="button"
           data-library-filter={filterActive ? 'on' : 'off'}
