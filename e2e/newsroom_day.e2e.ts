@@ -2,13 +2,18 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, it, onTestFailed } from 'vitest';
 import { closeBrowser, phone, resetScenario, screenshot, settled, tap } from './browser';
 import { EntryPageObject } from './entry_pages';
-import { insertLibraryPicture, RichTextEditorObject } from './pages/editor_pages';
+import { insertLibraryPicture, MediaEditorObject, RichTextEditorObject } from './pages/editor_pages';
+import { BasicInfoPageObject } from './pages/basic_info_pages';
 import { ManuscriptDetailPageObject } from './pages/manuscript_detail_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
 import { ManuscriptAuditPageObject } from './pages/manuscript_audit_pages';
 import { FlowTemplatePages } from './pages/flow_template_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
-import { manuscriptAction } from './pages/publish_pages';
+import { manuscriptAction, openGraphicPublish, openVideoPublish, type PublishPageObject } from './pages/publish_pages';
+import { CustomChannelFormObject } from './pages/custom_channel_pages';
+import { DistributionListPageObject } from './pages/distribution_pages';
+import { PublishAuditPageObject } from './pages/publish_audit_pages';
+import { runDue } from './stand_in';
 import { MessagePageObject, MineTabObject, messageAbout } from './pages/message_pages';
 import { PlanDetailPageObject } from './pages/plan_pages';
 import { TopicListPage, TopicPickerPage } from './pages/topic_pages';
@@ -67,6 +72,63 @@ let zhou: Person;
 let linkedTitle = '';
 /** The id of that copy in her 我的稿件. */
 let chosen = '';
+/** The reviewers' phones of step 4, 周行（日报） first. */
+const reviewers: Person[] = [];
+
+/**
+ * "下一步", the one-reviewer flow and the commit, at the time the picker offers (the next day) when `timed`;
+ * answers that time as "yyyy-MM-dd HH:mm", or null.
+ */
+async function commitWithFlow(p: PublishPageObject, timed: boolean): Promise<string | null> {
+  const page = p.page;
+  await p.next();
+  await page.getByRole('heading', { name: '选择审批流' }).waitFor();
+  await tap(page.locator('[data-tap-choose="审批流"]'));
+  await tap(page.locator('[data-flow-template="tpl1-fast"]'));
+  await tap(page.locator('[data-sheet-confirm]'));
+  await expect.poll(() => page.locator('[data-tap-choose="审批流"] [data-value]').innerText()).toContain('快讯一审');
+  let at: string | null = null;
+  if (timed) {
+    await tap(page.locator('[data-switch-row="定时发布"]').getByRole('switch'));
+    await tap(page.locator('[data-tap-choose="发布时间"]'));
+    await tap(page.getByText('确认', { exact: true }).last());
+    const picked = page.locator('[data-tap-choose="发布时间"] [data-value]');
+    await expect(picked).toHaveText(/^\d\d-\d\d \d\d:\d\d$/);
+    await tap(page.locator('[data-commit]'));
+    // the commit asks once more, naming the time in full
+    const ask = page.getByRole('dialog').filter({ hasText: '审核通过后，稿件将于' });
+    await expect(ask).toContainText(await picked.innerText());
+    at = /\d{4}-\d\d-\d\d \d\d:\d\d/.exec(await ask.innerText())![0];
+    await tap(ask.getByText('确定', { exact: true }));
+  } else {
+    await tap(page.locator('[data-commit]'));
+  }
+  await page.getByRole('heading', { name: '发布任务' }).waitFor({ timeout: 20_000 });
+  return at;
+}
+
+/** 首页 › 发布任务, from the entry page. */
+async function openTasks(page: Page): Promise<DistributionListPageObject> {
+  await tap((await backToEntry(page)).tab('首页'));
+  await tap(page.locator('[data-menu-item="发布任务"]'));
+  const tasks = new DistributionListPageObject(page);
+  await tasks.root.waitFor();
+  return tasks;
+}
+
+/** In 发布任务 the task of `name` says "发布成功", and so do its details, which list `accounts`. */
+async function taskPublished(page: Page, name: string, accounts: string[]): Promise<void> {
+  const tasks = await openTasks(page);
+  const row = tasks.rows.filter({ hasText: name }).first();
+  await expect(row).toContainText('发布成功');
+  await tap(row, { position: { x: 40, y: 16 } });
+  const bar = tasks.details.locator('[data-tips-bar]');
+  await expect(bar).toHaveAttribute('data-tips-bar', 'success');
+  await expect(bar.locator('[data-tips-text]')).toHaveText('发布成功');
+  await expect
+    .poll(() => tasks.details.locator('[data-account-chip]').evaluateAll((c) => c.map((e) => e.dataset.accountChip)))
+    .toEqual(accounts);
+}
 
 /** A step runs only while every step before it passed. */
 let broken = false;
@@ -332,6 +394,7 @@ describe('a newsroom day', () => {
       ['陈可馨', '13800000009', undefined],
     ] as const) {
       const reviewer = await openPhone(name);
+      reviewers.push(reviewer);
       await signInToEntry(reviewer.page, mobile, account);
       await messageAbout(reviewer.page, new RegExp(`《(【.*?】)?${title}》待您审核`));
       await tap((await backToEntry(reviewer.page)).tab('首页'));
@@ -381,4 +444,109 @@ describe('a newsroom day', () => {
     await messageAbout(page, new RegExp(`《(【.*?】)?${title}》审核结果`));
     noErrors();
   }, 240_000);
+  it('5. she publishes the 通稿 to WeChat, Weibo and the organisation channel and her video to three more, timed; 发布审核 passes them; 发布任务 shows each result; she is told', async () => {
+    const page = lin.page;
+    const title = linkedTitle.replace(/^【.*?】/, '');
+    /** The video manuscript of her own in 我的稿件. */
+    const video = 'ms1-v1';
+    const videoTitle = '东湾跨海大桥合龙现场直击';
+
+    // the 通稿: WeChat and Weibo, and the organisation's own channel
+    let entry = await backToEntry(page);
+    // passed, the 通稿 is one of 成品稿件
+    await tap(entry.tab('稿件'));
+    const lists = new ManuscriptListPageObject(page);
+    await tap(lists.subTabs.nth(1));
+    await lists.refresh(1);
+    const finished = lists.rowsOf(1).and(page.locator(`[data-manuscript-row="${chosen}"]`));
+    await expect.poll(() => finished.count(), { message: 'the 通稿 in 成品稿件' }).toBe(1);
+    const graphic = await openGraphicPublish(page, entry, chosen, 1);
+    const graphicAccounts = ['东湾日报', '@东湾日报', '东湾日报客户端要闻'];
+    await graphic.add(graphicAccounts);
+    // both covers are cut from the library picture she put in the text
+    for (const [account, channel] of [
+      ['东湾日报', 'weixin'],
+      ['@东湾日报', 'weibo'],
+    ] as const) {
+      await tap(graphic.chip(account));
+      await tap(graphic.cover(channel).getByText('点击添加封面'));
+      await graphic.coverFromManuscript();
+      await graphic.cover(channel).locator('[data-cover-image]').waitFor({ timeout: 30_000 });
+    }
+    await graphic.form('weibo').getByPlaceholder('请填写导语').fill('记者走访新区三处夜市，看摊位、客流与管理。');
+    await tap(graphic.chip('东湾日报客户端要闻'));
+    const site = new CustomChannelFormObject(page);
+    await site.field('title').waitFor();
+    await tap(site.field('keywords').getByRole('button', { name: '添加关键词' }));
+    await site.keywordsField.waitFor();
+    await site.keywordsField.fill('夜市');
+    await site.keywordsField.press('Enter');
+    await site.keywordsDialog.locator('[data-keyword-chip="夜市"]').waitFor();
+    await tap(site.keywordsDialog.getByText('确定', { exact: true }));
+    await site.keywordsDialog.waitFor({ state: 'detached' });
+    await commitWithFlow(graphic, false);
+
+    // the video: Douyin, Kuaishou and Toutiao, timed for the next day
+    entry = await backToEntry(page);
+    const clip = await openVideoPublish(page, entry, video);
+    const videoAccounts = ['东湾日报视频', '东湾日报快讯', '东湾日报头条号'];
+    await clip.add(videoAccounts);
+    for (const [account, channel] of [
+      ['东湾日报视频', 'douyin'],
+      ['东湾日报快讯', 'kuaishou'],
+    ] as const) {
+      await tap(clip.chip(account));
+      await tap(clip.cover(channel).getByText('点击添加封面'));
+      await clip.coverFromVideo();
+      await clip.cover(channel).locator('[data-cover-image]').waitFor({ timeout: 30_000 });
+    }
+    const timedAt = await commitWithFlow(clip, true);
+    await screenshot(page, 'day_published');
+    // back from 发布任务 through 填写稿件信息 to the editor, which asks before it is left
+    await tap(new DistributionListPageObject(page).root.getByRole('button', { name: '返回' }));
+    const info = new BasicInfoPageObject(page);
+    await info.waitShown();
+    await tap(info.back);
+    const editor = new MediaEditorObject(page, '视频稿');
+    await tap(editor.close);
+    const giveUp = page.getByRole('dialog').filter({ hasText: '确定放弃编辑？' });
+    await tap(giveUp.getByText('退出', { exact: true }));
+    await giveUp.waitFor({ state: 'detached' });
+
+    // 周行（日报） passes both in 首页 › 审核管理 › 发布审核
+    const reviewer = reviewers[0].page;
+    await messageAbout(reviewer, new RegExp(`《(【.*?】)?${title}》的发布申请待您审核`));
+    for (const name of [title, videoTitle]) {
+      await tap((await backToEntry(reviewer)).tab('首页'));
+      await tap(reviewer.locator('[data-menu-item="发布审核"]'));
+      const audit = new PublishAuditPageObject(reviewer);
+      await audit.root.waitFor();
+      await tap(audit.row(0, name).first());
+      await audit.detail.waitFor();
+      await tap(audit.decisionButtons.filter({ hasText: '通过' }));
+      await reviewer.locator('[data-audit-dialog="通过意见"]').waitFor();
+      // the first pass's "操作成功" has gone, so the one awaited is this pass's
+      await expect(reviewer.getByText('操作成功')).toHaveCount(0);
+      await tap(reviewer.locator('[data-audit-dialog-ok]'));
+      await reviewer.getByRole('status').filter({ hasText: '操作成功' }).waitFor();
+      await expect.poll(() => audit.detail.count(), { message: `${name} passed` }).toBe(0);
+    }
+
+    // the 通稿 goes out at once, on each of its channels
+    await messageAbout(page, `稿件《${title}》已发布至${graphicAccounts.join('、')}`);
+    await taskPublished(page, title, graphicAccounts);
+
+    // the video waits for its time: a minute before it, it still waits; then the scheduler reaches it
+    const [y, mo, d, h, mi] = timedAt!.split(/\D/).map(Number);
+    const due = new Date(y, mo - 1, d, h, mi).getTime();
+    expect(due - Date.now(), 'timed for the next day').toBeGreaterThan(12 * 3600 * 1000);
+    await runDue(due - 60_000);
+    const waiting = (await openTasks(page)).rows.filter({ hasText: videoTitle }).first();
+    await expect(waiting.locator('[data-timed]')).toHaveText(`将于${timedAt}发布`);
+    await runDue(due + 60_000);
+    await messageAbout(page, `稿件《${videoTitle}》已发布至${videoAccounts.join('、')}`);
+    await taskPublished(page, videoTitle, videoAccounts);
+    await screenshot(page, 'day_tasks');
+    noErrors();
+  }, 480_000);
 });

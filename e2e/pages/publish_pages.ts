@@ -93,6 +93,23 @@ export class PublishPageObject {
   get imagesPage(): Locator {
     return this.page.locator('.nav-route:not([data-leaving]) [data-manuscript-cover-select]');
   }
+  /** Cuts the video's first frame at the first ratio offered and submits the crop. */
+  async coverFromVideo(): Promise<void> {
+    await tap(this.sheetEntry('从视频中截取封面'));
+    await this.videoCutPage.getByRole('heading', { name: '视频截取封面' }).waitFor({ timeout: 20_000 });
+    await expect.poll(() => this.videoCutPage.locator('[data-thumbnail]').count(), { timeout: 20_000 }).toBe(5);
+    await tap(this.videoCutPage.getByText('下一步'));
+    await this.cropShown();
+    await tap(this.cropPage.getByText('提交'));
+  }
+  /** Takes the manuscript's first picture on the source sheet's "从稿件图片中选择封面" and submits the crop. */
+  async coverFromManuscript(): Promise<void> {
+    await tap(this.sheetEntry('从稿件图片中选择封面'));
+    await this.imagesPage.locator('[data-cover-tile][aria-pressed="true"]').first().waitFor({ timeout: 20_000 });
+    await tap(this.imagesPage.getByText('下一步'));
+    await this.cropShown();
+    await tap(this.cropPage.getByText('提交'));
+  }
   /** Picks the album's first picture on the source sheet's "从相册选择封面" and waits for the crop page. */
   async cropFromAlbum(): Promise<void> {
     await tap(this.sheetEntry('从相册选择封面'));
@@ -104,10 +121,21 @@ export class PublishPageObject {
   }
 }
 
-/** Opens a manuscript's action on the list of "稿件". */
-export async function manuscriptAction(page: Page, entry: EntryPageObject, id: string, action: string): Promise<void> {
+/** Opens a manuscript's action on the list of "稿件", in its sub-tab `list` (我的稿件 first). */
+export async function manuscriptAction(
+  page: Page,
+  entry: EntryPageObject,
+  id: string,
+  action: string,
+  list = 0,
+): Promise<void> {
   await tap(entry.tab('稿件'));
-  const row = new ManuscriptListPageObject(page).rowsOf(0).and(page.locator(`[data-manuscript-row="${id}"]`));
+  const lists = new ManuscriptListPageObject(page);
+  // the sub-tab shown last stays shown when the tab comes back
+  const tab = lists.subTabs.nth(list);
+  await tap(tab);
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+  const row = lists.rowsOf(list).and(page.locator(`[data-manuscript-row="${id}"]`));
   await row.scrollIntoViewIfNeeded();
   await tap(row.locator('[data-more]'));
   const sheet = new ManuscriptActionSheetObject(page);
@@ -118,8 +146,13 @@ export async function manuscriptAction(page: Page, entry: EntryPageObject, id: s
 }
 
 /** The publish page of a graphic manuscript, from its "发布" on the list. */
-export async function openGraphicPublish(page: Page, entry: EntryPageObject, id: string): Promise<PublishPageObject> {
-  await manuscriptAction(page, entry, id, '发布');
+export async function openGraphicPublish(
+  page: Page,
+  entry: EntryPageObject,
+  id: string,
+  list = 0,
+): Promise<PublishPageObject> {
+  await manuscriptAction(page, entry, id, '发布', list);
   const p = new PublishPageObject(page);
   await p.waitShown();
   return p;
