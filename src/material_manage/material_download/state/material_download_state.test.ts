@@ -8,6 +8,7 @@ import { setLocalBrandOrigin } from '../../../network/brand';
 import { DownloadState } from '../../../network/download_manager';
 import { kNativeUtilChannelName } from '../../../native_util/native_util';
 import { HostChannels } from '../../../platform/channels';
+import { resetClock, setClock } from '../../../platform/clock';
 import { resetFsForTest, type Fs } from '../../../platform/fs';
 import { setRequestLogSink } from '../../../platform/http/request_logger';
 import { waitForServer } from '../../../platform/http/testing/server_wait';
@@ -18,8 +19,9 @@ import {
   type TestServer,
 } from '../../../platform/http/testing/test_server';
 import { Preferences } from '../../../platform/preferences';
+import { FakeClock } from '../../../platform/testing/fake_clock';
 import { materialDownloadCachePath } from './material_download_cache';
-import { MaterialDownloadState } from './material_download_state';
+import { kProgressFrameMs, MaterialDownloadState } from './material_download_state';
 import { resetEnv, resetDownloadManager } from '../../../network/testing/network_resets';
 
 const bytesOf = (id: string, n = 2000) => Buffer.from(Array.from({ length: n }, (_, i) => (i * 7 + id.length) % 256));
@@ -259,6 +261,44 @@ describe('the download queue', () => {
     state.retryByMaterialId('hold6', null);
     await until(() => held.has('hold6'));
     expect(server.received.find((r) => r.url.startsWith('/obj/hold6'))?.headers.range).toBe('bytes=100-');
+  });
+
+  it('tells its listeners of arriving bytes once a frame with the latest figure, and of the end at once', async () => {
+    const frames = new FakeClock(Date.now());
+    setClock(frames);
+    try {
+      const r = record('hold7', '逐块');
+      const heard: (number | null)[] = [];
+      state.addListener(() => heard.push(r.progress));
+      await state.addSingleTask(r);
+      await until(() => r.progress === 0.05);
+      heard.length = 0;
+      const all = bytesOf('hold7');
+      const res = held.get('hold7')!;
+      // three chunks inside one frame: the listeners hear none of them until the frame is over
+      for (const end of [200, 300, 400]) {
+        res.write(all.subarray(end - 100, end));
+        await until(() => r.progress === end / all.length);
+      }
+      expect(heard).toEqual([]);
+      await frames.advance(kProgressFrameMs);
+      expect(heard).toEqual([0.2]);
+      // no bytes, no news
+      await frames.advance(kProgressFrameMs * 10);
+      expect(heard).toEqual([0.2]);
+
+      res.write(all.subarray(400, 500));
+      await until(() => r.progress === 0.25);
+      res.end(all.subarray(500));
+      await until(() => state.getDoneList().length === 1);
+      // the end is told at once, and with it the figure the frame still to come would have told
+      expect(heard.at(-1)).toBe(1);
+      const told = heard.length;
+      await frames.advance(kProgressFrameMs);
+      expect(heard).toHaveLength(told);
+    } finally {
+      resetClock();
+    }
   });
 
   it('restores from the temporary file when a stop came before it was moved over the download file', async () => {

@@ -14,7 +14,7 @@ import { AuthState } from '../../../base/user/auth_state';
 import { loge, logi, logw } from '../../../logger/logger';
 import { saveToPhotoAlbum, type AlbumFileType } from '../../../native_util/native_util';
 import { DownloadManager, DownloadState, type Downloader } from '../../../network/download_manager';
-import { clock } from '../../../platform/clock';
+import { clock, type TimerHandle } from '../../../platform/clock';
 import { dirname, getFs, normalizePath } from '../../../platform/fs';
 import { ChangeNotifier } from '../../../platform/notifier';
 import { Platform } from '../../../platform/platform_identity';
@@ -22,6 +22,9 @@ import { MaterialDownloadCache } from './material_download_cache';
 
 /** Finished downloads the list shows. */
 export const kMaxDoneShown = 20;
+
+/** Progress reaches the listeners at most once in this time: one frame. */
+export const kProgressFrameMs = 16;
 
 const currentUserId = () => {
   const id = AuthState.instance.userInfo?.userId;
@@ -69,6 +72,8 @@ export class MaterialDownloadState extends ChangeNotifier {
   /** Bumped by every stop: callbacks of older transfers end quietly. */
   private generation = 0;
   private adding: Promise<unknown> = Promise.resolve();
+  /** The frame that will tell the listeners of progress that arrived since they last heard. */
+  private progressFrame: TimerHandle | null = null;
 
   constructor() {
     super();
@@ -138,8 +143,10 @@ export class MaterialDownloadState extends ChangeNotifier {
       signatureCallback: () => this._signMaterial(entry, gen),
       onReceiveProgress: (received, total) => {
         if (gen !== this.generation || total <= 0) return;
-        record.progress = Math.min(1, received / total);
-        this.notifyListeners();
+        const progress = Math.min(1, received / total);
+        if (progress === record.progress) return;
+        record.progress = progress;
+        this.notifyProgress();
       },
       stateChangeCallback: (state) => {
         if (gen !== this.generation) return;
@@ -149,6 +156,21 @@ export class MaterialDownloadState extends ChangeNotifier {
         if (state === DownloadState.DOWNLOADED) void this._saveToAlbum(record);
       },
     });
+  }
+
+  /** Chunks arrive far more often than frames: the listeners hear of their progress once a frame. */
+  private notifyProgress(): void {
+    this.progressFrame ??= clock.setTimeout(() => {
+      this.progressFrame = null;
+      this.notifyListeners();
+    }, kProgressFrameMs);
+  }
+
+  /** Every notification shows the progress as it stands, so a frame still to come has nothing left to tell. */
+  override notifyListeners(): void {
+    clock.clearTimeout(this.progressFrame);
+    this.progressFrame = null;
+    super.notifyListeners();
   }
 
   /** A waiting or running download of the same item and rendition. */
@@ -404,6 +426,8 @@ export class MaterialDownloadState extends ChangeNotifier {
 
   override dispose(): void {
     this.generation++;
+    clock.clearTimeout(this.progressFrame);
+    this.progressFrame = null;
     if (MaterialDownloadState.current === this) MaterialDownloadState.current = null;
     if (MaterialDownloadState._instance === this) MaterialDownloadState._instance = null;
     super.dispose();
