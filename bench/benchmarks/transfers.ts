@@ -98,6 +98,14 @@ async function storeObject(ctx: BenchContext, name: string): Promise<string> {
   return url;
 }
 
+/** The object's address signed for readers, as the app's replies hand it out; a bare address is refused. */
+async function signed(ctx: BenchContext, url: string): Promise<string> {
+  const path = new URL(url, ctx.base).pathname;
+  const res = await fetch(`${ctx.base}/__test/oss/signed?path=${encodeURIComponent(path)}`);
+  if (!res.ok) throw new Error(`signing ${path} failed: ${res.status}`);
+  return ctx.base + (await res.text());
+}
+
 const pick = (xs: TransferRun[], k: keyof TransferRun) => xs.map((x) => x[k]);
 
 export async function runUpload(ctx: BenchContext): Promise<BenchResult> {
@@ -155,8 +163,8 @@ export async function runDownload(ctx: BenchContext): Promise<BenchResult> {
   const url = await storeObject(ctx, 'bench-download.bin');
   const { figure, baseline } = await alternate(
     ctx,
-    () => downloadOnce(ctx, '/bench/pages/transfer_page.html', url),
-    () => downloadOnce(ctx, '/bench/baseline/transfer_page.html', url),
+    async () => downloadOnce(ctx, '/bench/pages/transfer_page.html', await signed(ctx, url)),
+    async () => downloadOnce(ctx, '/bench/baseline/transfer_page.html', await signed(ctx, url)),
   );
   return {
     rows: [
@@ -194,7 +202,7 @@ export async function runStateDownload(ctx: BenchContext): Promise<BenchResult> 
   const { figure, baseline } = await alternate(
     ctx,
     () => stateDownloadOnce(ctx),
-    () => downloadOnce(ctx, '/bench/baseline/transfer_page.html', `${ctx.base}${kStateDownloadObject}`),
+    async () => downloadOnce(ctx, '/bench/baseline/transfer_page.html', await signed(ctx, kStateDownloadObject)),
   );
   return {
     rows: [
