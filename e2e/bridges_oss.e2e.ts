@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { UPLOAD_PIECE as PIECE } from '../host/web/channels/piece_digest';
 import { closeBrowser, phone, screenshot } from './browser';
 import { serveHarness } from './bridges_harness_server';
 
@@ -19,7 +20,6 @@ type Harness = {
 declare const harness: Harness;
 
 const SIZE = 50 * 1024 * 1024;
-const PIECE = 4 * 1024 * 1024;
 let server: Awaited<ReturnType<typeof serveHarness>>;
 let page: Page;
 let close: () => Promise<void>;
@@ -106,6 +106,9 @@ describe('object storage through the stand-in host', () => {
     const resumedAt = progressOf(again.events)[0];
     expect(resumedAt).toBeGreaterThan(0.2);
     expect((resumedAt * SIZE) % PIECE).toBe(0);
+    // progress counts the file in order: the storage kept all it showed but the piece then on its way
+    const shown = Math.round(Math.max(...progressOf(first.events)) * SIZE);
+    expect(Math.round(resumedAt * SIZE)).toBeGreaterThanOrEqual(shown - PIECE);
     await expect
       .poll(async () => (await stored(again.url)).digest)
       .toBe(await page.evaluate(() => harness.sha256('/up/big.bin')));

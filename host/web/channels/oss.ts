@@ -134,15 +134,13 @@ class Upload {
   }
 
   /**
-   * One PUT; `onSent` hears the bytes of this piece sent so far, `onBodySent` once they are all out (or the reply
-   * came); `abort` stops it, and its promise then rejects.
+   * One PUT; `onSent` hears the bytes of this piece sent so far; `abort` stops it, and its promise then rejects.
    */
   put(
     url: string,
     headers: Record<string, string>,
     body: Blob,
     onSent: (n: number) => void,
-    onBodySent: () => void = () => undefined,
   ): { reply: Promise<{ status: number; next: number | null }>; abort(): void } {
     const xhr = new XMLHttpRequest();
     const reply = new Promise<{ status: number; next: number | null }>((resolve, reject) => {
@@ -156,11 +154,9 @@ class Upload {
         this.touch();
         onSent(e.loaded);
       };
-      xhr.upload.onload = onBodySent;
       xhr.onload = () => {
         settle();
         this.touch();
-        onBodySent();
         const next = xhr.getResponseHeader('x-oss-next-offset');
         resolve({ status: xhr.status, next: next == null ? null : Number(next) });
       };
@@ -202,19 +198,22 @@ async function storedOffset(url: string, c: StorageConfig, total: number, mtime:
 
 type DigestReply = { id: number; digest?: string; error?: string };
 
+/** Threads that hash pieces side by side, so hashing keeps up with the wire. */
+const DIGEST_THREADS = 2;
+
 /**
- * Piece digests worked out on a thread of their own, as the host's upload thread would: the page holds no piece
- * bytes, and the next piece is read and hashed while the one before is on the wire. Without workers, in place.
+ * Piece digests worked out on threads of their own, as the host's upload threads would: the page holds no piece
+ * bytes, and the next pieces are read and hashed while the ones before are on the wire. Without workers, in place.
  */
 class PieceDigests {
-  private worker: Worker | null = null;
+  private readonly workers: (Worker | null)[] = Array.from({ length: DIGEST_THREADS }, () => null);
   private nextId = 0;
-  private readonly waiting = new Map<number, { resolve(d: string): void; reject(e: Error): void }>();
+  private readonly waiting = new Map<number, { resolve(d: string): void; reject(e: Error): void; worker: number }>();
   private inPlace: Promise<unknown> = Promise.resolve();
 
-  /** Starts the thread ahead of the first piece. */
+  /** Starts the threads ahead of the first piece. */
   warm(): void {
-    if (typeof Worker !== 'undefined') this.worker ??= this.start();
+    if (typeof Worker !== 'undefined') for (let i = 0; i < DIGEST_THREADS; i++) this.worker(i);
   }
 
   of(piece: Blob): Promise<string> {
@@ -223,15 +222,19 @@ class PieceDigests {
       this.inPlace = next.catch(() => undefined);
       return next;
     }
-    const worker = (this.worker ??= this.start());
     const id = this.nextId++;
+    // pieces take turns, so the threads hash neighbouring pieces at the same time
+    const at = id % DIGEST_THREADS;
+    const worker = this.worker(at);
     return new Promise<string>((resolve, reject) => {
-      this.waiting.set(id, { resolve, reject });
+      this.waiting.set(id, { resolve, reject, worker: at });
       worker.postMessage({ id, piece });
     });
   }
 
-  private start(): Worker {
+  private worker(at: number): Worker {
+    const running = this.workers[at];
+    if (running) return running;
     const w = new Worker(new URL('./piece_digest_worker.ts', import.meta.url), { type: 'module', name: 'oss-digest' });
     w.onmessage = (e: MessageEvent<DigestReply>) => {
       const p = this.waiting.get(e.data.id);
@@ -241,12 +244,16 @@ class PieceDigests {
     };
     w.onerror = (e) => {
       e.preventDefault();
-      // a thread that cannot run fails what waits on it; the next piece starts a new one
-      this.worker = null;
+      // a thread that cannot run fails what waits on it; its next piece starts a new one
+      this.workers[at] = null;
       w.terminate();
-      for (const p of this.waiting.values()) p.reject(new Error('读取文件失败'));
-      this.waiting.clear();
+      for (const [id, p] of this.waiting) {
+        if (p.worker !== at) continue;
+        this.waiting.delete(id);
+        p.reject(new Error('读取文件失败'));
+      }
     };
+    this.workers[at] = w;
     return w;
   }
 }
@@ -270,13 +277,19 @@ function pieceAt(blob: Blob, start: number): Piece {
   return { start, end, body, digest };
 }
 
+/**
+ * Pieces on the wire at once. The storage takes them in order, a piece that arrives early waiting for the reply to
+ * the one before, so the wire does not stand still while the storage takes a piece and its reply comes back.
+ */
+const PIECES_IN_FLIGHT = 3;
+
 type PutReply = { status: number; next: number | null };
 
-/** A piece on the wire: its reply, a promise of its bytes all sent, and a way to stop it. */
+/** A piece on its way: sent once its digest is known; its bytes sent so far, its reply and a way to stop it. */
 interface Flight {
   piece: Piece;
+  sent: number;
   reply: Promise<PutReply>;
-  allSent: Promise<void>;
   abort(): void;
 }
 
@@ -294,62 +307,91 @@ async function runUpload(upload: Upload, c: StorageConfig, filePath: string, url
   }
   const total = blob.size;
   const headers = authHeaders(c);
-  /** Sends a piece once its digest is known; null when the upload has ended meanwhile. */
-  const send = async (piece: Piece): Promise<Flight | null> => {
+  /** In file order; the first is the one whose reply comes next. */
+  let flights: Flight[] = [];
+  // progress counts the file from its start: what the storage took and what of the first piece is out
+  const report = () => {
+    const f = flights[0];
+    if (f) upload.progress((f.piece.start + f.sent) / total);
+  };
+  const launch = (piece: Piece): Flight => {
     const { start, end } = piece;
-    const pieceHeaders: Record<string, string> = {
-      ...headers,
-      'content-range': `bytes ${start}-${end - 1}/${total}`,
-      'x-oss-content-sha256': await piece.digest,
+    let stopped = false;
+    let abortPut: (() => void) | null = null;
+    const flight: Flight = {
+      piece,
+      sent: 0,
+      reply: piece.digest.then((digest) => {
+        if (stopped || upload.isFinished) throw new Error('已取消');
+        const pieceHeaders: Record<string, string> = {
+          ...headers,
+          'content-range': `bytes ${start}-${end - 1}/${total}`,
+          'x-oss-content-sha256': digest,
+        };
+        if (start === 0) pieceHeaders['x-oss-file-mtime'] = mtime;
+        const put = upload.put(url, pieceHeaders, piece.body, (n) => {
+          flight.sent = Math.min(n, end - start);
+          if (flight === flights[0]) report();
+        });
+        abortPut = put.abort;
+        return put.reply;
+      }),
+      abort: () => {
+        stopped = true;
+        abortPut?.();
+      },
     };
-    if (start === 0) pieceHeaders['x-oss-file-mtime'] = mtime;
-    if (upload.isFinished) return null;
-    let sent!: () => void;
-    const allSent = new Promise<void>((resolve) => (sent = resolve));
-    const put = upload.put(
-      url,
-      pieceHeaders,
-      piece.body,
-      (n) => upload.progress((start + Math.min(n, end - start)) / total),
-      () => sent(),
-    );
     // a piece sent ahead and then dropped fails quietly
-    put.reply.catch(() => undefined);
-    return { piece, reply: put.reply, allSent, abort: put.abort };
+    flight.reply.catch(() => undefined);
+    return flight;
   };
   try {
     if (total === 0) {
       const r = await upload.put(url, { ...headers, 'x-oss-file-mtime': mtime }, blob, () => undefined).reply;
       return r.status >= 200 && r.status < 300 ? upload.succeed() : upload.fail(`上传失败（${r.status}）`);
     }
-    // most uploads start at 0: the first piece is hashed while the storage is asked
-    const first = pieceAt(blob, 0);
+    // most uploads start at 0: the first pieces are hashed while the storage is asked
+    /** Pieces read and hashed ahead of the window, in file order. */
+    let ahead: Piece[] = [pieceAt(blob, 0)];
     const offset = await storedOffset(url, c, total, mtime);
     if (upload.isFinished) return;
     upload.touch();
     upload.progress(offset / total);
-    let conflicts = 0;
-    let flight = offset >= total ? null : await send(offset === 0 ? first : pieceAt(blob, offset));
-    while (flight) {
-      const { end } = flight.piece;
-      // the next piece goes out as soon as this one's bytes are all sent, while the storage takes this one
-      const ahead = end < total ? pieceAt(blob, end) : null;
-      let dropped = false;
-      const next = ahead ? flight.allSent.then(() => (dropped ? null : send(ahead))) : Promise.resolve(null);
-      next.catch(() => undefined);
-      const r = await flight.reply;
-      if (upload.isFinished) return;
-      if (r.status < 200 || r.status >= 300) {
-        dropped = true;
-        void next.then((f) => f?.abort());
+    /** Where the next piece to send starts. */
+    let next = offset;
+    // keeps the window full, and as many pieces beyond it being hashed as there are threads to hash them
+    const fill = () => {
+      if (ahead[0]?.start !== next) ahead = [];
+      while (flights.length < PIECES_IN_FLIGHT && next < total) {
+        const piece = ahead.shift() ?? pieceAt(blob, next);
+        flights.push(launch(piece));
+        next = piece.end;
       }
-      if (r.status === 409 && r.next != null && Number.isSafeInteger(r.next) && r.next <= total && conflicts++ < 3) {
-        flight = r.next < total ? await send(pieceAt(blob, r.next)) : null;
+      for (let at = ahead.at(-1)?.end ?? next; ahead.length < DIGEST_THREADS && at < total; at = ahead.at(-1)!.end) {
+        ahead.push(pieceAt(blob, at));
+      }
+    };
+    let conflicts = 0;
+    fill();
+    while (flights.length > 0) {
+      const r = await flights[0].reply;
+      if (upload.isFinished) return;
+      if (r.status >= 200 && r.status < 300) {
+        upload.progress(flights[0].piece.end / total);
+        flights.shift();
+        fill();
+        report();
         continue;
       }
-      if (r.status < 200 || r.status >= 300) return upload.fail(`上传失败（${r.status}）`);
-      upload.progress(end / total);
-      flight = await next;
+      // the pieces after a refused one are refused too
+      for (const f of flights) f.abort();
+      flights = [];
+      if (r.status === 409 && r.next != null && Number.isSafeInteger(r.next) && r.next <= total && conflicts++ < 3) {
+        next = r.next;
+        fill();
+        continue;
+      }
+      return upload.fail(`上传失败（${r.status}）`);
     }
     if (!upload.isFinished) upload.succeed();
   } catch (e) {
