@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, Finger, nextFrames, phone, resetScenario, screenshot, tap } from './browser';
-import { AppLoginPageObject, EntryPageObject, signedInPhone } from './entry_pages';
+import { openSignedIn, restoredPhone, type EntryPageObject } from './entry_pages';
 import { FileSourceSheet, MediaPreviewObject, PickerSheet } from './pages/material_select_pages';
 
 let context: BrowserContext;
@@ -24,7 +24,7 @@ async function tracked(category: string, action: string): Promise<Record<string,
     .map((e) => (e.info ? JSON.parse(e.info) : {}));
 }
 
-/** Opens the app on a platform with a photo library of `count` drawn photos ("p1" newest), and signs in. */
+/** Opens the app signed in on a platform, with a photo library of `count` drawn photos ("p1" newest). */
 async function signInWithPhotos(
   platform: 'ios' | 'web',
   count: number,
@@ -32,7 +32,7 @@ async function signInWithPhotos(
 ): Promise<void> {
   await resetScenario('demo');
   ({ context, page } = await phone());
-  await page.goto(`/?platform=${platform}`);
+  await openSignedIn(page, {}, `/?platform=${platform}`);
   await page.waitForFunction(() => (window as any).__host?.ready != null);
   await page.evaluate(
     async ([n, apart, cloud]) => {
@@ -52,8 +52,6 @@ async function signInWithPhotos(
     },
     [count, secondsApart, iCloudAt] as const,
   );
-  await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
-  await new EntryPageObject(page).waitShown();
 }
 
 /** The personal library's "上传素材" → "本地相册" sheet, its first folder drawn. */
@@ -81,7 +79,7 @@ async function openPreviewOf(sheet: PickerSheet, n: number): Promise<{ preview: 
 describe('album preview', () => {
   it('"视频稿": a tapped video plays full size, is chosen there and confirmed into the video editor', async () => {
     let entry: EntryPageObject;
-    ({ context, page, entry } = await signedInPhone('demo'));
+    ({ context, page, entry } = await restoredPhone('demo'));
     await entry.openCreateSheet();
     await tap(entry.sheetItems('新建稿件').filter({ hasText: '视频稿' }));
     const sheet = new PickerSheet(page, 'album');

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, Finger, nextFrames, phone, screenshot, settled, slideOver, tap } from './browser';
-import { AppLoginPageObject, EntryPageObject, signedInPhone } from './entry_pages';
+import { AppLoginPageObject, openSignedIn, restoredPhone } from './entry_pages';
 import { bodies, nextReply, received, resetTo } from './stand_in';
 
 let context: BrowserContext;
@@ -71,7 +71,7 @@ async function openAudioPage(args: Record<string, unknown> = {}): Promise<{ resu
 
 describe('audio picker', () => {
   it('opens on the local music, switches to the organisation audio and pages it, uses a downloaded track', async () => {
-    ({ context, page } = await signedInPhone('demo'));
+    ({ context, page } = await restoredPhone('demo'));
     const { result } = await openAudioPage();
     await expect(tabs()).toHaveText(['机构音频素材', '本地音乐']);
     await expect(tabs().nth(1)).toHaveAttribute('aria-selected', 'true');
@@ -128,7 +128,7 @@ describe('audio picker', () => {
   }, 60_000);
 
   it('pages 21 with one processing to 20, searches only on submit, keeps same-named topics apart', async () => {
-    ({ context, page } = await signedInPhone('audio_focused'));
+    ({ context, page } = await restoredPhone('audio_focused'));
     const { result } = await openAudioPage();
     await showOrgList();
     await expect(rows()).toHaveCount(19);
@@ -203,7 +203,7 @@ describe('audio picker', () => {
   }, 60_000);
 
   it('filters by the drawer at once, keeps the keyword, and shows the switch as left', async () => {
-    ({ context, page } = await signedInPhone('audio_focused'));
+    ({ context, page } = await restoredPhone('audio_focused'));
     await openAudioPage();
     await showOrgList();
     await expect(rows()).toHaveCount(19);
@@ -270,9 +270,7 @@ describe('audio picker', () => {
   it('has one tab on iOS, whose title opens and closes the categories', async () => {
     await resetTo('audio_focused');
     ({ context, page } = await phone());
-    await page.goto('/?platform=ios');
-    await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
-    await new EntryPageObject(page).waitShown();
+    await openSignedIn(page, {}, '/?platform=ios');
     await openAudioPage();
     await expect(tabs()).toHaveText(['机构音频素材']);
     await expect(rows()).toHaveCount(19);
@@ -303,7 +301,7 @@ describe('audio picker', () => {
   }, 60_000);
 
   it('plays one row at a time, cancels a download on a second tap, and plays a track on the device without fetching', async () => {
-    ({ context, page } = await signedInPhone('audio_focused'));
+    ({ context, page } = await restoredPhone('audio_focused'));
     const { result } = await openAudioPage({ cloudCategory: 'tessel' });
     await tap(tabs().first());
     await expect(rows()).toHaveCount(2);
@@ -348,7 +346,7 @@ describe('audio picker', () => {
   }, 60_000);
 
   it('opens the drawer by a swipe from the end edge on the local tab, where no list takes its change', async () => {
-    ({ context, page } = await signedInPhone('audio_focused'));
+    ({ context, page } = await restoredPhone('audio_focused'));
     await openAudioPage();
     await expect(tabs().nth(1)).toHaveAttribute('aria-selected', 'true');
     await expect(rows()).toHaveCount(3);
@@ -371,7 +369,7 @@ describe('audio picker', () => {
     await expect(drawerSwitch()).toHaveAttribute('aria-checked', 'false');
   }, 60_000);
   it('swipes between the cloud and the local tab; a drag that springs back leaves the categories shut', async () => {
-    ({ context, page } = await signedInPhone('audio_focused'));
+    ({ context, page } = await restoredPhone('audio_focused'));
     await openAudioPage();
     await expect(tabs().nth(1)).toHaveAttribute('aria-selected', 'true');
     await expect(rows()).toHaveCount(3);

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, nextFrames, phone, screenshot, tap } from './browser';
-import { AppLoginPageObject, EntryPageObject } from './entry_pages';
+import { EntryPageObject, openSignedIn } from './entry_pages';
 import { pullDown, toast } from './pages/demo_pages';
 import { ContactDetailsPageObject, ContactsPageObject, DepartmentListPageObject } from './pages/contacts_pages';
 import { nextReply, received, resetTo, requestPaths } from './stand_in';
@@ -36,10 +36,7 @@ afterEach(async () => {
 afterAll(closeBrowser);
 
 async function openContacts(): Promise<ContactsPageObject> {
-  await page.goto('/');
-  await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
-  const entry = new EntryPageObject(page);
-  await entry.waitShown();
+  const entry = await openSignedIn(page);
   await tap(entry.tab('我的'));
   await tap(page.locator('[data-mine-list]').getByText('通讯录', { exact: true }));
   const contacts = new ContactsPageObject(page);

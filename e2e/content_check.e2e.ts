@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, nextFrames, phone, screenshot, tap } from './browser';
-import { AppLoginPageObject, EntryPageObject } from './entry_pages';
+import { openSignedIn } from './entry_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
 import { resetTo } from './stand_in';
@@ -19,10 +19,7 @@ afterEach(async () => {
 afterAll(closeBrowser);
 
 async function openMine(): Promise<ManuscriptListPageObject> {
-  await page.goto('/');
-  await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
-  const entry = new EntryPageObject(page);
-  await entry.waitShown();
+  const entry = await openSignedIn(page);
   await tap(entry.tab('稿件'));
   const list = new ManuscriptListPageObject(page);
   await expect.poll(() => list.rowsOf(0).count()).toBeGreaterThan(3);

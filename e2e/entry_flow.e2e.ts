@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, Finger, phone, screenshot, tap } from './browser';
-import { AppLoginPageObject, EntryPageObject } from './entry_pages';
+import { EntryPageObject, openSignedIn, signInThroughLogin } from './entry_pages';
 import { resetTo } from './stand_in';
 
 let context: BrowserContext;
@@ -18,18 +18,14 @@ afterEach(async () => {
 
 afterAll(closeBrowser);
 
-/** Signs the demo user in through the app's own login page and waits for the entry page. */
-async function signIn(): Promise<EntryPageObject> {
-  await page.goto('/');
-  await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
-  const entry = new EntryPageObject(page);
-  await entry.waitShown();
-  return entry;
+/** The entry page of the demo user, signed in through the login page now or, unless told, earlier. */
+function signIn({ throughLogin = false } = {}): Promise<EntryPageObject> {
+  return throughLogin ? signInThroughLogin(page) : openSignedIn(page);
 }
 
 describe('entry page in the browser', () => {
   it('after sign-in shows the three tabs and the create button; the bar switches tabs', async () => {
-    const entry = await signIn();
+    const entry = await signIn({ throughLogin: true });
     await expect(entry.bar.getByRole('tab')).toHaveText(['首页', '稿件', '我的']);
     await expect(entry.tab('首页')).toHaveAttribute('aria-selected', 'true');
     await page.locator('[data-entry-tab-page][aria-hidden="false"] [data-home-page]').waitFor();

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, dragToEnd, dragUp, pageOnByFinger, phone, screenshot, settled, tap } from './browser';
-import { AppLoginPageObject, EntryPageObject } from './entry_pages';
+import { openSignedIn } from './entry_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
 import { bodies, nextReply, resetTo } from './stand_in';
 
@@ -20,10 +20,7 @@ afterEach(async () => {
 afterAll(closeBrowser);
 
 async function openManuscripts(): Promise<ManuscriptListPageObject> {
-  await page.goto('/');
-  await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
-  const entry = new EntryPageObject(page);
-  await entry.waitShown();
+  const entry = await openSignedIn(page);
   await tap(entry.tab('稿件'));
   const list = new ManuscriptListPageObject(page);
   await list.root.waitFor();
@@ -174,10 +171,7 @@ describe('manuscripts tab paging and rights', () => {
 
 describe('manuscript recycle bin and search', () => {
   it('opens "稿件生产回收站" from the home card and lists the recycled manuscripts', async () => {
-    await page.goto('/');
-    await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
-    const entry = new EntryPageObject(page);
-    await entry.waitShown();
+    await openSignedIn(page);
     await tap(page.locator('[data-home-menu="稿件生产"] [data-menu-item="回收站"]'));
     const bin = page.locator('[data-manuscript-recycle-page]');
     await bin.getByText('稿件生产回收站').waitFor();

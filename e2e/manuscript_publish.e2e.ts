@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, phone, resetScenario, screenshot, tap } from './browser';
 import { bodies } from './stand_in';
-import { AppLoginPageObject, EntryPageObject } from './entry_pages';
+import { openSignedIn } from './entry_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
 
@@ -21,10 +21,7 @@ afterEach(async () => {
 afterAll(closeBrowser);
 
 async function openPublish(id: string) {
-  await page.goto('/');
-  await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
-  const entry = new EntryPageObject(page);
-  await entry.waitShown();
+  const entry = await openSignedIn(page);
   await tap(entry.tab('稿件'));
   const list = new ManuscriptListPageObject(page);
   const r = list.page.locator(`[data-manuscript-row="${id}"]`).first();

@@ -27,11 +27,11 @@ afterAll(closeBrowser);
 const kDemoUserId = 10001;
 const kBig = '城市更新航拍原片（4K）.mp4';
 
-async function start(entry: '个人素材' | '公共素材' = '个人素材') {
+async function start(entry: '个人素材' | '公共素材' = '个人素材', { throughLogin = false } = {}) {
   await resetTo('demo');
   cdp = null;
   ({ context, page } = await phone());
-  return openMaterialLibrary(page, entry);
+  return openMaterialLibrary(page, entry, { throughLogin });
 }
 
 let cdp: CDPSession | null = null;
@@ -261,7 +261,7 @@ describe('downloads that outlive the page', () => {
   });
 
   it("keeps each user's downloads to that user across sign-out and sign-in", async () => {
-    const library = await start();
+    const library = await start('个人素材', { throughLogin: true });
     await library.row('值班安排表.docx').waitFor();
     const check = await MaterialCheckPageObject.open(page);
     await tap(check.row('值班安排表.docx'));

@@ -2,8 +2,7 @@ import type { BrowserContext, FileChooser, Page } from 'playwright-core';
 import path from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, nextFrames, phone, resetScenario, screenshot, tap } from './browser';
-import { signedInPhone, type EntryPageObject } from './entry_pages';
-import { signInToEntry } from './pages/draft_pages';
+import { openSignedIn, restoredPhone, type EntryPageObject } from './entry_pages';
 import { openMaterialLibrary, receivedRequests } from './pages/material_pages';
 import { FileSourceSheet, LibFilterSheet, PickerSheet } from './pages/material_select_pages';
 import { TopicListPage } from './pages/topic_pages';
@@ -64,7 +63,7 @@ async function openAttachmentSource(): Promise<FileSourceSheet> {
 describe('album picker', () => {
   it('"视频稿": only "视频", a folder from the menu, one pick, "确定" opens the video editor', async () => {
     let entry: EntryPageObject;
-    ({ context, page, entry } = await signedInPhone('demo'));
+    ({ context, page, entry } = await restoredPhone('demo'));
     let sheet = await openVideoPicker(entry);
     await expect.poll(() => sheet.tabs.allInnerTexts()).toEqual(['视频']);
     await expect.poll(() => sheet.title.innerText()).toBe('最近项目');
@@ -205,7 +204,7 @@ describe('album picker', () => {
 
 describe('library picker', () => {
   it('"选择附件" → "媒资库": pages, switches library, filters, picks and confirms', async () => {
-    ({ context, page } = await signedInPhone('demo'));
+    ({ context, page } = await restoredPhone('demo'));
     const source = await openAttachmentSource();
     await tap(source.entry('媒资库'));
     const sheet = new PickerSheet(page, 'library');
@@ -288,7 +287,7 @@ describe('library picker', () => {
     async (_name, account, menu) => {
       await resetScenario('material_picker');
       ({ context, page } = await phone());
-      await signInToEntry(page, '13800000003', account);
+      await openSignedIn(page, { mobile: '13800000003', account });
       const source = await openAttachmentSource();
       await tap(source.entry('媒资库'));
       const sheet = new PickerSheet(page, 'library');

@@ -23,10 +23,10 @@ function file(name: string, size = 64 * 1024, mimeType = 'application/octet-stre
   return { name, mimeType, buffer };
 }
 
-async function start(scenario = 'demo') {
+async function start(scenario = 'demo', { throughLogin = false } = {}) {
   await resetScenario(scenario);
   ({ context, page } = await phone());
-  return openMaterialLibrary(page);
+  return openMaterialLibrary(page, '个人素材', { throughLogin });
 }
 
 /** Slows the page's uploads to `bytesPerSecond`. */
@@ -224,7 +224,7 @@ describe('uploading into the library', () => {
   it('keeps uploads to their user across sign-out and sign-in', async () => {
     const closeSheet = () =>
       tap(page.locator('.custom-bottom-sheet-header').last().getByRole('button', { name: '关闭' }));
-    await start();
+    await start('demo', { throughLogin: true });
     await throttleUploads(300_000);
     await uploadFromLibrary(page, [file('林晓的.mp4', 3_000_000, 'video/mp4')]);
     const sheet = new TransferSheetObject(page);

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, phone, screenshot, tap } from './browser';
-import { AppLoginPageObject, EntryPageObject } from './entry_pages';
+import { openSignedIn } from './entry_pages';
 import { RichTextEditorObject } from './pages/editor_pages';
 import { FileSourceSheet, LocalFilesSheet } from './pages/material_select_pages';
 import { TopicListPage } from './pages/topic_pages';
@@ -209,9 +209,7 @@ describe('stand-in photo library', () => {
 
 describe('picking local files', () => {
   it('"选择附件" → "本地文件": 9 of 12 checked, reordered by checking, confirmed into the attachments', async () => {
-    await page.goto('/');
-    await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
-    await new EntryPageObject(page).waitShown();
+    await openSignedIn(page);
     await tap(page.getByRole('button', { name: '选题任务' }));
     const list = new TopicListPage(page);
     await tap(list.createButton);

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, nextFrames, phone, screenshot, tap } from './browser';
-import { AppLoginPageObject, EntryPageObject } from './entry_pages';
+import { openSignedIn } from './entry_pages';
 import { ContactPickerObject } from './pages/contacts_pages';
 import { atRest, PlanDetailPageObject, PlanFormPageObject } from './pages/plan_pages';
 import { bodies, failure, nextReply, received, resetTo } from './stand_in';
@@ -23,9 +23,7 @@ afterAll(closeBrowser);
 const kPlanPath = '/mobile/dervin-lumora/vrn/plan';
 
 async function signIn(): Promise<void> {
-  await page.goto('/');
-  await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
-  await new EntryPageObject(page).waitShown();
+  await openSignedIn(page);
 }
 
 async function openPlans(tab: '日常策划' | '专题策划'): Promise<void> {

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, inViewport, phone, screenshot, settled, slideOver, tap } from './browser';
-import { AppLoginPageObject, EntryPageObject } from './entry_pages';
+import { openSignedIn } from './entry_pages';
 import { bodies, failure, nextReply, requestPaths, resetTo } from './stand_in';
 
 let context: BrowserContext;
@@ -19,9 +19,7 @@ afterEach(async () => {
 afterAll(closeBrowser);
 
 async function openPlans(): Promise<void> {
-  await page.goto('/');
-  await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
-  await new EntryPageObject(page).waitShown();
+  await openSignedIn(page);
   await tap(page.locator('[data-home-menu="选题策划"]').getByRole('button', { name: '策划单' }));
   await page.locator('[data-plan-list-page]').waitFor();
 }

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, phone, screenshot, tap } from './browser';
-import { AppLoginPageObject, EntryPageObject } from './entry_pages';
+import { openSignedIn } from './entry_pages';
 import { RichTextEditorObject } from './pages/editor_pages';
 import {
   FileSourceSheet,
@@ -40,9 +40,7 @@ async function openList(): Promise<{ page: Page; list: TopicListPage; close(): P
   const opened = await phone();
   context = opened.context;
   const page = opened.page;
-  await page.goto('/');
-  await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
-  await new EntryPageObject(page).waitShown();
+  await openSignedIn(page);
   await tap(page.getByRole('button', { name: '选题任务' }));
   const list = new TopicListPage(page);
   await expect.poll(() => list.rows.count()).toBeGreaterThan(3);

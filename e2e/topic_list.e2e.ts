@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, pageOnByFinger, phone, screenshot, settled, slideOver, tap } from './browser';
-import { AppLoginPageObject, EntryPageObject } from './entry_pages';
+import { openSignedIn } from './entry_pages';
 import { ManuscriptDetailPageObject } from './pages/manuscript_detail_pages';
 import { TopicActionSheet, TopicListPage } from './pages/topic_pages';
 import { bodies, failure, nextReply, received, resetTo } from './stand_in';
@@ -22,9 +22,7 @@ async function openList(scenario = 'demo'): Promise<{ page: Page; list: TopicLis
   await resetTo(scenario);
   let page: Page;
   ({ context, page } = await phone());
-  await page.goto('/');
-  await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
-  await new EntryPageObject(page).waitShown();
+  await openSignedIn(page);
   await tap(page.getByRole('button', { name: '选题任务' }));
   const list = new TopicListPage(page);
   await list.root.waitFor();
@@ -109,9 +107,7 @@ describe('topic list "选题"', () => {
     await resetTo('topic_limited');
     let page: Page;
     ({ context, page } = await phone());
-    await page.goto('/');
-    await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
-    await new EntryPageObject(page).waitShown();
+    await openSignedIn(page);
     const menu = page.locator('[data-home-menu="选题策划"]');
     await menu.getByRole('button', { name: '回收站' }).waitFor();
     await expect(menu.getByRole('button')).toHaveText(['回收站']);

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, nextFrames, phone, screenshot, tap, tapAt } from './browser';
-import { AppLoginPageObject, EntryPageObject } from './entry_pages';
+import { EntryPageObject, openSignedIn } from './entry_pages';
 import { nextReply, received, resetTo } from './stand_in';
 
 const kQueryPath = '/app/update/query';
@@ -22,10 +22,7 @@ async function queries(): Promise<number> {
 async function signIn(scenario: string): Promise<EntryPageObject> {
   await resetTo(scenario);
   ({ context, page } = await phone());
-  await page.goto('/');
-  await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
-  const entry = new EntryPageObject(page);
-  await entry.waitShown();
+  const entry = await openSignedIn(page);
   await expect.poll(queries, { timeout: 15_000 }).toBe(1);
   return entry;
 }

@@ -1,16 +1,18 @@
 import type { Locator, Page } from 'playwright-core';
 import { tap } from '../browser';
 import { received } from '../stand_in';
-import { AppLoginPageObject, EntryPageObject } from '../entry_pages';
+import { openSignedIn, signInThroughLogin } from '../entry_pages';
 
-/** Signs the demo user in through the login page and opens a library entry of the home tab. */
+/**
+ * Opens the app as the demo user who signed in earlier (`openSignedIn`), or signs them in through the login page
+ * now when `throughLogin`, and opens a library entry of the home tab.
+ */
 export async function openMaterialLibrary(
   page: Page,
   entry: '个人素材' | '公共素材' = '个人素材',
+  { throughLogin = false } = {},
 ): Promise<MaterialLibraryPageObject> {
-  await page.goto('/');
-  await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
-  await new EntryPageObject(page).waitShown();
+  await (throughLogin ? signInThroughLogin(page) : openSignedIn(page));
   await tap(page.getByRole('button', { name: entry }));
   const library = new MaterialLibraryPageObject(page);
   await library.waitShown();
