@@ -20,6 +20,10 @@ export class EntryPageObject {
   get shownTabTitle(): Locator {
     return this.page.locator('[data-entry-tab-page][aria-hidden="false"] h1');
   }
+  /** The start-up overlay (splash, advertisement) while it covers the app. */
+  get startupOverlay(): Locator {
+    return this.page.locator('.startup-overlay');
+  }
   get createButton(): Locator {
     return this.page.getByRole('button', { name: '新建' });
   }
@@ -205,6 +209,8 @@ export async function openSignedIn(page: Page, person: DemoPerson = {}, at = '/'
   await restoreAndStart(page, session, at);
   const entry = new EntryPageObject(page);
   await entry.waitShown();
+  // the app restored the session beneath the splash: a person acts once it has gone
+  await entry.startupOverlay.waitFor({ state: 'detached' });
   return entry;
 }
 
