@@ -16,7 +16,7 @@ import { rootOverlay } from '../../platform/overlay';
 import { Preferences } from '../../platform/preferences';
 import { RouteHandler } from '../../route/route_handler';
 import { TesselRoutes } from '../../route/tessel_routes';
-import { kNativePushChannelName, NativePush } from '../modules/push/native_push';
+import { kNativePushChannelName } from '../modules/push/native_push';
 import { Application } from '../application/application';
 import { MyApp, setSyncRequest, startOfflineRequest } from './my_app';
 import { preloadLazyPages } from '../../route/lazy_page';
@@ -24,6 +24,7 @@ import { requestsSettled, trackRequests } from '../testing/app_test_harness';
 import { resetHostChannels } from '../../platform/testing/platform_resets';
 import { resetStartupOverlay, resetUserInterface, resetAppInterface } from '../../base/app/testing/app_resets';
 import { resetLogger } from '../../logger/testing/logger_resets';
+import { resetNativePush } from '../testing/app_resets';
 
 function deferred() {
   let resolve!: () => void;
@@ -69,7 +70,7 @@ afterEach(async () => {
   await requestsSettled();
   resetClock();
   resetHostChannels();
-  NativePush.resetForTest();
+  resetNativePush();
   resetLogger();
   vi.restoreAllMocks();
 });

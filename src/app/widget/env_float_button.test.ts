@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetClock, setClock } from '../../platform/clock';
 import { rootOverlay } from '../../platform/overlay';
 import { FakeClock } from '../../platform/testing/fake_clock';
+import { resetEnvFloatButton } from '../testing/app_resets';
 
 const opened: unknown[] = [];
 vi.mock('../util/app_navigation', () => ({
@@ -24,7 +25,7 @@ beforeEach(() => {
   opened.length = 0;
 });
 afterEach(() => {
-  EnvFloatButton.resetForTest();
+  resetEnvFloatButton();
   rootOverlay.clear();
   resetClock();
 });

@@ -8,11 +8,14 @@ import { navigateToEnvListPage } from '../util/app_navigation';
 // the button's drag code loads when it is first shown
 const EnvFloatButtonView = lazyPage(() => import('./env_float_button_view'), 'EnvFloatButtonView');
 
-let tapCount = 0;
-let windowTimer: TimerHandle | null = null;
-let shown = false;
-let entry: OverlayEntry | null = null;
-let context: BuildContext | null = null;
+/** The taps counted, the window they are counted in, and the button while it shows. */
+export const kEnvFloatButtonState = {
+  tapCount: 0,
+  windowTimer: null as TimerHandle | null,
+  shown: false,
+  entry: null as OverlayEntry | null,
+  context: null as BuildContext | null,
+};
 
 /**
  * The hidden environment button: 10 taps within 2 s of the first show "彩蛋" above every page; its tap opens
@@ -22,25 +25,25 @@ export const EnvFloatButton = {
   _offset: { x: 200, y: 200 },
 
   onTap(ctx: BuildContext | null): void {
-    if (windowTimer === null) {
-      windowTimer = clock.setTimeout(() => {
-        tapCount = 0;
-        windowTimer = null;
+    if (kEnvFloatButtonState.windowTimer === null) {
+      kEnvFloatButtonState.windowTimer = clock.setTimeout(() => {
+        kEnvFloatButtonState.tapCount = 0;
+        kEnvFloatButtonState.windowTimer = null;
       }, 2000);
     }
-    if (shown) return;
-    tapCount += 1;
-    if (tapCount < 10) return;
-    shown = true;
-    tapCount = 0;
+    if (kEnvFloatButtonState.shown) return;
+    kEnvFloatButtonState.tapCount += 1;
+    if (kEnvFloatButtonState.tapCount < 10) return;
+    kEnvFloatButtonState.shown = true;
+    kEnvFloatButtonState.tapCount = 0;
     // forgotten, not cancelled: its expiry only resets the count
-    windowTimer = null;
-    context = ctx;
+    kEnvFloatButtonState.windowTimer = null;
+    kEnvFloatButtonState.context = ctx;
     EnvFloatButton._show();
   },
 
   _show(): void {
-    entry = insertOverlay(() => EnvFloatButton._buildFloating());
+    kEnvFloatButtonState.entry = insertOverlay(() => EnvFloatButton._buildFloating());
   },
 
   _buildFloating() {
@@ -48,31 +51,22 @@ export const EnvFloatButton = {
       offset: EnvFloatButton._offset,
       onMove: (offset) => {
         EnvFloatButton._offset = offset;
-        entry?.markNeedsBuild();
+        kEnvFloatButtonState.entry?.markNeedsBuild();
       },
       onTap: () => {
-        void navigateToEnvListPage(context);
+        void navigateToEnvListPage(kEnvFloatButtonState.context);
         EnvFloatButton._hide();
       },
     });
   },
 
   _hide(): void {
-    entry?.remove();
-    entry = null;
-    shown = false;
+    kEnvFloatButtonState.entry?.remove();
+    kEnvFloatButtonState.entry = null;
+    kEnvFloatButtonState.shown = false;
   },
 
   get isShown(): boolean {
-    return shown;
-  },
-
-  /** Back to the start of a run. For tests. */
-  resetForTest(): void {
-    EnvFloatButton._hide();
-    clock.clearTimeout(windowTimer);
-    windowTimer = null;
-    tapCount = 0;
-    EnvFloatButton._offset = { x: 200, y: 200 };
+    return kEnvFloatButtonState.shown;
   },
 };

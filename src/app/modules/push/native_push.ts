@@ -13,9 +13,12 @@ export const kNativePushCallbackChannelName = 'com.tessel.lumora/native_push_cal
 const channel = new MethodChannel(kNativePushChannelName);
 const callbacks = new MethodChannel(kNativePushCallbackChannelName);
 
-let initialised = false;
-let foreground = true;
-let lifecycle: Subscription | null = null;
+/** What the module holds as the app starts: not yet following the lifecycle, in the foreground. */
+export function freshNativePushState(): { initialised: boolean; foreground: boolean; lifecycle: Subscription | null } {
+  return { initialised: false, foreground: true, lifecycle: null };
+}
+/** The module's state, one object for its life. */
+export const kNativePushState = freshNativePushState();
 
 /**
  * The push bridge to the host: binds the signed-in user to the device ("init") and unbinds it ("destroy"),
@@ -27,17 +30,17 @@ let lifecycle: Subscription | null = null;
 export class NativePush {
   /** Follows the app lifecycle (once per process). */
   static init(): void {
-    if (initialised) return;
-    initialised = true;
+    if (kNativePushState.initialised) return;
+    kNativePushState.initialised = true;
     logd('推送  --  init  true');
-    lifecycle?.unsubscribe();
-    lifecycle = AppBase.eventBus.on(AppLifecycleState).subscribe((state) => {
-      foreground = state === AppLifecycleState.resumed;
+    kNativePushState.lifecycle?.unsubscribe();
+    kNativePushState.lifecycle = AppBase.eventBus.on(AppLifecycleState).subscribe((state) => {
+      kNativePushState.foreground = state === AppLifecycleState.resumed;
     });
     // the handlers open pages: their code loads with the host's first call, apart from the bridge, which the
     // message requests also use (loading it with the sign-in would hold up the entry page)
     callbacks.setMethodCallHandler((call) => {
-      const inForeground = foreground;
+      const inForeground = kNativePushState.foreground;
       return import('./native_push_callbacks').then(
         (m) => m.onPushCall(call, inForeground),
         (e: unknown) => {
@@ -50,7 +53,7 @@ export class NativePush {
 
   /** Whether the app was last seen in the resumed state. */
   static get isOnForeground(): boolean {
-    return foreground;
+    return kNativePushState.foreground;
   }
 
   /** Binds the user (the id as decimal text, or null) on the host; a channel failure reaches the caller. */
@@ -79,14 +82,5 @@ export class NativePush {
     } catch (e) {
       logw(`设置角标失败: ${String(e)}`);
     }
-  }
-
-  /** Forgets the initialisation. For tests. */
-  static resetForTest(): void {
-    callbacks.setMethodCallHandler(null);
-    lifecycle?.unsubscribe();
-    lifecycle = null;
-    initialised = false;
-    foreground = true;
   }
 }
