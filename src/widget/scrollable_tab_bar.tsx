@@ -1,51 +1,76 @@
+import { Tabs } from 'antd-mobile';
+import type { CSSProperties } from 'react';
+import '../base/theme/kit_theme.css';
 import { useAppTheme } from '../base/theme/app_theme';
 import { useListenable } from '../platform/notifier';
 import type { TabController } from './tab_controller';
-import { WidgetColors } from '@/widget/widget_colors';
 
-/** A white bar of tabs that scrolls sideways; the selected title is bold in the theme's main colour. */
+export interface TesselTabBarProps {
+  titles: readonly string[];
+  index: number;
+  onChange(index: number): void;
+  /** The bar's height; 42 unless given. */
+  height?: number;
+  fontSize?: number;
+  /** The space at each side of a title. */
+  padding?: number;
+  /** The selected title's colour (the theme's main colour unless given) and the others' (normal 85 %). */
+  activeColor?: string;
+  color?: string;
+  /** The bar's fill; the theme's block colour unless given. */
+  background?: string;
+  /** A line under the selected title, in its colour. */
+  line?: boolean;
+  /** Tabs share the width evenly instead of lining up from the start and scrolling. */
+  stretch?: boolean;
+}
+
+/**
+ * The kit's tab bar: antd-mobile `Tabs` drawing only its tab list (the pages are the owner's), restyled to the
+ * app's looks: the selected title bold in the theme's main colour, no line unless asked for.
+ */
+export function TesselTabBar({
+  titles,
+  index,
+  onChange,
+  height = 42,
+  fontSize = 15,
+  padding = 16,
+  activeColor,
+  color,
+  background,
+  line = false,
+  stretch = false,
+}: TesselTabBarProps) {
+  const theme = useAppTheme();
+  const style = {
+    '--tessel-tab-height': `${height}px`,
+    '--tessel-tab-padding': `0 ${padding}px`,
+    '--title-font-size': `${fontSize}px`,
+    '--active-title-color': activeColor ?? theme.css.main,
+    '--active-line-color': activeColor ?? theme.css.main,
+    '--tessel-tab-color': color ?? theme.css.normal85,
+    '--adm-color-background': background ?? theme.css.block,
+    flex: 'none',
+    background: background ?? theme.css.block,
+  } as CSSProperties;
+  return (
+    <Tabs
+      className={`tessel-tab-bar${line ? '' : ' tessel-tab-bar-no-line'}`}
+      style={style}
+      activeKey={String(index)}
+      stretch={stretch}
+      onChange={(key) => onChange(Number(key))}
+    >
+      {titles.map((title, i) => (
+        <Tabs.Tab key={String(i)} title={title} />
+      ))}
+    </Tabs>
+  );
+}
+
+/** A white bar of tabs that scrolls sideways, following a `TabController`. */
 export function ScrollableTabBar({ titles, controller }: { titles: readonly string[]; controller: TabController }) {
   useListenable(controller);
-  const theme = useAppTheme();
-  return (
-    <div
-      role="tablist"
-      style={{
-        flex: 'none',
-        height: 42,
-        display: 'flex',
-        overflowX: 'auto',
-        scrollbarWidth: 'none',
-        alignItems: 'center',
-        background: WidgetColors.block,
-      }}
-    >
-      {titles.map((title, i) => {
-        const on = i === controller.index;
-        return (
-          <div
-            key={title}
-            role="tab"
-            aria-selected={on}
-            onClick={() => controller.animateTo(i)}
-            style={{
-              flex: 'none',
-              height: '100%',
-              padding: '0 16px',
-              display: 'flex',
-              alignItems: 'center',
-              cursor: 'pointer',
-              fontSize: 15,
-              whiteSpace: 'nowrap',
-              fontWeight: on ? 700 : 400,
-              color: on ? theme.css.main : WidgetColors.normal85,
-              WebkitTapHighlightColor: 'transparent',
-            }}
-          >
-            {title}
-          </div>
-        );
-      })}
-    </div>
-  );
+  return <TesselTabBar titles={titles} index={controller.index} onChange={(i) => controller.animateTo(i)} />;
 }
