@@ -3,9 +3,13 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, dragUp, pageOnByFinger, phone, resetScenario, screenshot, settled, tap } from './browser';
 import { bodies, received } from './stand_in';
 import { RichTextEditorObject } from './pages/editor_pages';
+import { FileSourceSheet, LocalFilesSheet } from './pages/material_select_pages';
+import { ReviewPageObject } from './pages/review_pages';
 import {
   DraftDetailsPageObject,
   DraftEditorPageObject,
+  DraftInfoPageObject,
+  ReplyDetailsPageObject,
   DraftListPageObject,
   homeEntry,
   pickDraftPeriod,
@@ -35,7 +39,7 @@ describe('drafts from the create sheet', () => {
       ['供稿', '新建供稿'],
     ]) {
       await entry.openCreateSheet();
-      await tap(entry.sheetItems('新建约供稿').getByText(item, { exact: true }));
+      await tap(entry.sheetItem('新建约供稿', item));
       const editor = new DraftEditorPageObject(page, title);
       await editor.root.waitFor();
       await screenshot(page, `draft_create_${item}`);
@@ -98,14 +102,14 @@ describe('draft lists', () => {
     await list.filterBox.waitFor();
     await tap(list.filterOption('状态', '进行中'));
     await screenshot(page, 'draft_filter_box');
-    await tap(page.getByRole('button', { name: '确定' }).last());
+    await tap(list.filterConfirm);
     await expect
       .poll(async () => (await bodies(kMainList)).at(-1))
       .toMatchObject({ keyword: '台风', taskStatus: 'executing' });
     await expect.poll(() => list.filterButton('main').getAttribute('data-filter-active')).toBe('true');
 
     await tap(list.filterButton('main'));
-    await tap(page.getByRole('button', { name: '重置' }).last());
+    await tap(list.filterReset);
     await expect.poll(async () => (await bodies(kMainList)).at(-1)?.taskStatus).toBeUndefined();
     await expect.poll(async () => (await bodies(kMainList)).at(-1)?.keyword).toBe('台风');
     await expect.poll(() => list.filterButton('main').getAttribute('data-filter-active')).toBe('false');
@@ -114,15 +118,15 @@ describe('draft lists', () => {
   it('a draft row offers its actions; "删除" asks, deletes and drops the row', async () => {
     await signInToEntry(page, '13800000001');
     const list = await openFromHome('约稿', '我的约稿');
-    const draft = list.rows('main').filter({ hasText: '草稿' }).first();
+    const draft = list.rowReading('main', '草稿');
     await draft.waitFor();
-    const title = await draft.locator('[data-draft-title]').innerText();
-    await tap(draft.locator('[data-more]'));
+    const title = await list.rowTitle(draft).innerText();
+    await tap(list.more(draft));
     await list.sheet.waitFor();
     await expect(list.sheet).toHaveText(/^提交\s+编辑\s+删除\s+操作记录\s+取消$/);
     await screenshot(page, 'draft_row_sheet');
-    await tap(list.sheet.getByText('删除', { exact: true }));
-    await page.getByText('确认删除该内容?').waitFor();
+    await tap(list.sheetAction('删除'));
+    await list.notice('确认删除该内容?').waitFor();
     await tap(list.dialogButton('确认'));
     await list.toast('删除成功').waitFor();
     await expect.poll(() => list.row('main', title).count()).toBe(0);
@@ -136,10 +140,9 @@ describe('the edit lock of a stored draft', () => {
   it('a stored draft whose web page is closed gives its lock back once', async () => {
     await signInToEntry(page, '13800000001');
     const list = await openFromHome('约稿', '我的约稿');
-    const draft = list.rows('main').filter({ hasText: '草稿' }).first();
+    const draft = list.rowReading('main', '草稿');
     await draft.waitFor();
-    await tap(draft.locator('[data-more]'));
-    await tap(list.sheet.getByText('编辑', { exact: true }));
+    await list.rowAction(draft, '编辑');
     await new DraftEditorPageObject(page, '编辑约稿').root.waitFor();
     // the row's action takes the lock, the open editor checks it
     await expect.poll(async () => (await bodies(kLockGet)).length).toBe(2);
@@ -162,10 +165,9 @@ describe('draft lists across organisations', () => {
         await l.rows('main').first().waitFor();
         return l;
       })();
-      const draft = hers.rows('main').filter({ hasText: '草稿' }).first();
-      const title = await draft.locator('[data-draft-title]').innerText();
-      await tap(draft.locator('[data-more]'));
-      await tap(hers.sheet.getByText('编辑', { exact: true }));
+      const draft = hers.rowReading('main', '草稿');
+      const title = await hers.rowTitle(draft).innerText();
+      await hers.rowAction(draft, '编辑');
       await new DraftEditorPageObject(other.page, '编辑约稿').root.waitFor();
 
       await signInToEntry(page, '13800000003', /东湾日报社/);
@@ -173,8 +175,7 @@ describe('draft lists across organisations', () => {
       await all.searchFor('all_main', title);
       const row = all.row('all_main', title);
       await row.waitFor();
-      await tap(row.locator('[data-more]'));
-      await tap(all.sheet.getByText('编辑', { exact: true }));
+      await all.rowAction(row, '编辑');
       await all.toast('林晓正在编辑该内容，请稍后再试').waitFor();
       await expect(new DraftEditorPageObject(page, '编辑约稿').root).toHaveCount(0);
     } finally {
@@ -217,18 +218,16 @@ describe('draft detail', () => {
     await details.showTab('回复给我');
     await details.shown('回复给我').getByText('东湾广播电视台（1/1）').waitFor();
     await screenshot(page, 'draft_detail_replies');
-    await tap(details.shown('回复给我').locator('[data-sub-task]').first());
-    const reply = page.locator('[data-reply-details]');
-    await reply.waitFor();
+    await tap(details.subTasks.first());
+    const reply = new ReplyDetailsPageObject(page);
+    await reply.root.waitFor();
     // the page has slid in and drawn its bar before the tap
     await settled(page);
-    await tap(reply.getByText('采用', { exact: true }));
-    await page.getByText('确认采用该内容?').waitFor();
-    await tap(page.getByRole('dialog').getByText('确认', { exact: true }));
-    await page.getByText('采用成功', { exact: true }).waitFor();
+    await reply.confirmAction('采用', '确认采用该内容?');
+    await reply.message('采用成功').waitFor();
     await screenshot(page, 'draft_reply_detail');
-    await tap(reply.getByRole('button', { name: '关闭' }));
-    await reply.waitFor({ state: 'detached' });
+    await tap(reply.close);
+    await reply.root.waitFor({ state: 'detached' });
     await details.showTab('回复给我');
     await details.shown('回复给我').getByText('已采用').waitFor();
     await details.showTab('操作记录');
@@ -264,11 +263,8 @@ describe('comments on a provided draft', () => {
     await details.showTab('评论');
     const comments = details.shown('评论');
     await comments.getByText(/素材很好，@林晓 能否补充两张竖版图片？/).waitFor();
-    await tap(comments.getByText('评论', { exact: true }));
-    await page.getByText('添加评论').waitFor();
-    await page.locator('textarea').fill('已补充竖版图片，请查收');
-    await tap(page.getByText('确定', { exact: true }));
-    await comments.locator('[data-history-item]').first().getByText('已补充竖版图片，请查收').waitFor();
+    await details.addComment('已补充竖版图片，请查收');
+    await details.historyItems('评论').first().getByText('已补充竖版图片，请查收').waitFor();
     await screenshot(page, 'draft_detail_comments');
   });
 });
@@ -277,27 +273,27 @@ describe('writing drafts', () => {
   it('林晓 writes a commission; "提交" and "保存" both ask for the period, then the receivers; it saves as 草稿', async () => {
     const entry = await signInToEntry(page, '13800000001');
     await entry.openCreateSheet();
-    await tap(entry.sheetItems('新建约供稿').getByText('约稿', { exact: true }));
-    const editor = page.locator('[data-draft-editor="新建约稿"]');
-    await editor.waitFor();
-    const next = editor.getByText('下一步', { exact: true });
+    await tap(entry.sheetItem('新建约供稿', '约稿'));
+    const editor = new DraftEditorPageObject(page, '新建约稿');
+    await editor.root.waitFor();
+    const next = editor.next;
     await expect(next).toBeDisabled();
     const body = new RichTextEditorObject(page);
     await body.waitPreloaded();
     // the title's bar above the keyboard counts; a pasted line break is not kept in the title
-    const title = editor.getByLabel('请输入标题（必填）');
+    const title = editor.titleField;
     await tap(title);
     await title.fill('寒潮来袭：\n全市供暖保障一线探访');
-    await expect(page.locator('.remaining-words-bar')).toHaveText('清空\n16/200');
+    await expect(editor.wordsBar).toHaveText('清空\n16/200');
     await tap(body.body);
     await page.keyboard.type('请走访热电厂和社区换热站，采写一线保障情况。');
     await expect.poll(() => next.isDisabled()).toBe(false);
     await screenshot(page, 'draft_create_step1');
     await tap(next);
-    const info = page.locator('[data-draft-info="填写约稿信息"]');
-    await info.waitFor();
+    const info = new DraftInfoPageObject(page, '填写约稿信息');
+    await info.root.waitFor();
     // the attachment block lines up with the rows above it
-    const [period, attachments] = await info.evaluate((root) => {
+    const [period, attachments] = await info.root.evaluate((root) => {
       // the innermost element of a block whose text is the label, both read in one frame
       const left = (scope: Element | null, label: RegExp) => {
         const hits = [...(scope?.querySelectorAll('*') ?? [])].filter((e) => label.test(e.textContent ?? ''));
@@ -312,33 +308,29 @@ describe('writing drafts', () => {
     // each button is stopped by what is missing, in order, and sends nothing
     const sent = () => Promise.all([kMainSave, kMainPublish].map(async (p) => (await bodies(p)).length));
     const told = async (button: string, text: string, shot?: string) => {
-      await tap(info.getByText(button, { exact: true }));
-      const shown = page.locator('.toast', { hasText: text });
+      await tap(info.button(button));
+      const shown = info.toast(text);
       await shown.waitFor();
       if (shot) await screenshot(page, shot);
       // the same text may come next: this one goes first
       await shown.waitFor({ state: 'detached' });
     };
     // who sends it, for which organisation; the rows in their order
-    await expect(info.locator('[data-form-row="发布机构"] [data-value]')).toHaveText('东湾日报社');
-    await expect(info.locator('[data-form-row="创建人"] [data-value]')).toHaveText('林晓');
-    await expect
-      .poll(() =>
-        info.locator('[data-form-row]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-form-row'))),
-      )
-      .toEqual(['发布机构', '创建人', '参与人', '起止时间', '发布给']);
+    await expect(info.value('发布机构')).toHaveText('东湾日报社');
+    await expect(info.value('创建人')).toHaveText('林晓');
+    await expect.poll(() => info.rowLabels()).toEqual(['发布机构', '创建人', '参与人', '起止时间', '发布给']);
     await told('提交', '请选择起止时间', 'draft_create_step2');
     await told('保存', '请选择起止时间');
-    await pickDraftPeriod(page, info, 2);
+    await pickDraftPeriod(page, info.root, 2);
     await told('提交', '请选择发布给');
     await told('保存', '请选择发布给');
     await expect.poll(() => sent()).toEqual([0, 0]);
-    await pickDraftReceiver(page, info, '周行', '东湾广播电视台');
+    await pickDraftReceiver(page, info.root, '周行', '东湾广播电视台');
     // 周行 is in more than one organisation: the row says which one
-    await expect(info.locator('[data-form-row="发布给"] [data-value]')).toHaveText('周行（东湾广播电视台）');
+    await expect(info.value('发布给')).toHaveText('周行（东湾广播电视台）');
     await screenshot(page, 'draft_create_step2_filled');
-    await tap(info.getByText('保存', { exact: true }));
-    await info.waitFor({ state: 'detached' });
+    await tap(info.button('保存'));
+    await info.root.waitFor({ state: 'detached' });
     await expect.poll(() => bodies(kMainSave)).toHaveLength(1);
     const [saved] = await bodies(kMainSave);
     expect(saved).toMatchObject({
@@ -351,7 +343,7 @@ describe('writing drafts', () => {
     });
     expect(saved.startTime).toEqual(expect.any(Number));
     await expect.poll(() => bodies(kMainPublish)).toEqual([]);
-    await editor.waitFor({ state: 'detached' });
+    await editor.root.waitFor({ state: 'detached' });
 
     const list = await openFromHome('约稿', '我的约稿');
     await list.row('main', '寒潮来袭：全市供暖保障一线探访').getByText('草稿').waitFor();
@@ -363,48 +355,47 @@ describe('writing drafts', () => {
     await list.showTab('向我约稿');
     const row = list.rows('sub').filter({ hasText: '待回复' }).filter({ hasNotText: '已截止' }).first();
     await row.waitFor();
-    const title = await row.locator('[data-draft-title]').innerText();
-    await tap(row.locator('[data-more]'));
-    await tap(list.sheet.getByText('回复', { exact: true }));
-    const editor = page.locator('[data-draft-editor="回复约稿"]');
-    await editor.waitFor();
-    await editor.locator('[data-create-title]').fill('广电记者现场回复稿');
+    const title = await list.rowTitle(row).innerText();
+    await list.rowAction(row, '回复');
+    const editor = new DraftEditorPageObject(page, '回复约稿');
+    await editor.root.waitFor();
+    await editor.titleInput.fill('广电记者现场回复稿');
     const body = new RichTextEditorObject(page);
     await body.waitPreloaded();
     await tap(body.body);
     await page.keyboard.type('稿件及现场视频已完成，请查收。');
-    const next = editor.getByText('下一步', { exact: true });
+    const next = editor.next;
     await expect.poll(() => next.isDisabled()).toBe(false);
     await tap(next);
-    const info = page.locator('[data-draft-info="上传附件及关联内容"]');
-    await info.waitFor();
+    const info = new DraftInfoPageObject(page, '上传附件及关联内容');
+    await info.root.waitFor();
     // an attachment from the phone's files, kept over a step back and forward
-    await tap(info.getByText('附件资源', { exact: true }));
+    await tap(info.button('附件资源'));
     const chooser = page.waitForEvent('filechooser');
-    await tap(page.locator('[data-file-source-sheet]').getByText('本地文件', { exact: true }));
+    await tap(new FileSourceSheet(page).root.getByText('本地文件', { exact: true }));
     await (
       await chooser
     ).setFiles([
       { name: '供暖现场采访提纲.txt', mimeType: 'text/plain', buffer: Buffer.from('采访提纲：热电厂、换热站、社区。') },
     ]);
-    const files = page.locator('[data-local-files]').last();
-    await files.locator('[data-local-file]').first().waitFor();
-    await tap(files.locator('[data-local-files-confirm]'));
-    await info.getByText('供暖现场采访提纲.txt').waitFor();
-    await page.locator('[data-local-files]').waitFor({ state: 'detached' });
+    const files = new LocalFilesSheet(page);
+    await files.rows.first().waitFor();
+    await tap(files.confirm);
+    await info.root.getByText('供暖现场采访提纲.txt').waitFor();
+    await files.root.waitFor({ state: 'detached' });
     // finished: no percent left on the card (a card shows none either before its upload starts)
-    await info.locator('.attach-upload-card[data-state="finish"]').waitFor();
-    await expect.poll(() => info.getByText(/^\d+%$/).count()).toBe(0);
+    await info.finishedUpload.waitFor();
+    await expect.poll(() => info.percents.count()).toBe(0);
     await screenshot(page, 'draft_reply_attachment');
-    await tap(info.getByRole('button', { name: '返回' }));
-    await info.waitFor({ state: 'detached' });
+    await tap(info.back);
+    await info.root.waitFor({ state: 'detached' });
     await tap(next);
     // back on the step the finished file shows as finished: nothing uploads again
-    await info.getByText('供暖现场采访提纲.txt').waitFor();
-    await expect(info.locator('.attach-upload-card')).toHaveAttribute('data-state', 'finish');
-    await expect(info.getByText(/^\d+%$/)).toHaveCount(0);
-    await tap(info.getByText('提交回复', { exact: true }));
-    await editor.waitFor({ state: 'detached' });
+    await info.root.getByText('供暖现场采访提纲.txt').waitFor();
+    await expect(info.uploadCards).toHaveAttribute('data-state', 'finish');
+    await expect(info.percents).toHaveCount(0);
+    await tap(info.button('提交回复'));
+    await editor.root.waitFor({ state: 'detached' });
     await list.row('sub', title).getByText('待采用').waitFor();
     await expect.poll(() => bodies('/mobile/dervin-lumora/vrn/material/batch/add')).toHaveLength(1);
     const [added] = await bodies('/mobile/dervin-lumora/vrn/material/batch/add');
@@ -425,9 +416,9 @@ describe('provided-draft review', () => {
   it('林晓 passes a provided draft waiting for her; the row leaves the pending list', async () => {
     await signInToEntry(page, '13800000001');
     await tap(homeEntry(page, '审核管理', '供稿审核'));
-    const review = page.locator('[data-review-page]');
-    await review.waitFor();
-    const pending = review.locator('[data-review-list="pending"] [data-review-row]');
+    const review = new ReviewPageObject(page);
+    await review.root.waitFor();
+    const pending = review.rows('pending');
     await pending.first().waitFor();
     // the list has drawn and measured its rows before they are counted
     await screenshot(page, 'draft_review_pending');
@@ -436,11 +427,10 @@ describe('provided-draft review', () => {
     await tap(pending.first());
     const details = new DraftDetailsPageObject(page);
     await details.shown('审核记录').waitFor();
-    await tap(details.root.getByText('通过', { exact: true }).last());
-    await page.getByText('通过意见').waitFor();
-    await tap(page.getByText('确定', { exact: true }));
+    await tap(details.action('通过'));
+    await details.confirmOpinion('通过意见');
     await details.root.waitFor({ state: 'detached' });
     await expect.poll(() => pending.count()).toBe(before - 1);
-    await expect(review.locator(`[data-review-row="${name}"]`)).toHaveCount(0);
+    await expect(review.row(name ?? '')).toHaveCount(0);
   });
 });

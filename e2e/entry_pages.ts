@@ -36,6 +36,10 @@ export class EntryPageObject {
   sheetItems(title: string): Locator {
     return this.sheet.locator('section', { has: this.page.locator('h2', { hasText: title }) }).getByRole('button');
   }
+  /** The entry `label` of the section `title` of the create sheet. */
+  sheetItem(title: string, label: string): Locator {
+    return this.sheetItems(title).getByText(label, { exact: true });
+  }
   get sheetCancel(): Locator {
     return this.sheet.getByText('取消', { exact: true });
   }

@@ -12,16 +12,15 @@ export function signInToEntry(page: Page, mobile: string, account?: RegExp): Pro
 
 /** Step 1 of writing a draft (the editor headed `heading`): its title and text, then "下一步". */
 export async function writeDraftStep1(page: Page, heading: string, title: string, text: string): Promise<void> {
-  const editor = page.locator(`[data-draft-editor="${heading}"]`);
-  await editor.waitFor();
-  await editor.locator('[data-create-title]').fill(title);
+  const editor = new DraftEditorPageObject(page, heading);
+  await editor.root.waitFor();
+  await editor.titleInput.fill(title);
   const body = new RichTextEditorObject(page);
   await body.waitPreloaded();
   await tap(body.body);
   await page.keyboard.type(text);
-  const next = editor.getByText('下一步', { exact: true });
-  await expect.poll(() => next.isDisabled()).toBe(false);
-  await tap(next);
+  await expect.poll(() => editor.next.isDisabled()).toBe(false);
+  await tap(editor.next);
 }
 
 /**
@@ -35,14 +34,14 @@ export async function commissionDraft(
 ): Promise<void> {
   const page = entry.page;
   await entry.openCreateSheet();
-  await tap(entry.sheetItems('新建约供稿').getByText('约稿', { exact: true }));
+  await tap(entry.sheetItem('新建约供稿', '约稿'));
   await writeDraftStep1(page, '新建约稿', draft.title, draft.text);
-  const info = page.locator('[data-draft-info="填写约稿信息"]');
-  await info.waitFor();
-  await pickDraftPeriod(page, info, draft.days ?? 3);
-  await pickDraftReceiver(page, info, to.name, to.org);
-  await tap(info.getByText('提交', { exact: true }));
-  await info.waitFor({ state: 'detached' });
+  const info = new DraftInfoPageObject(page, '填写约稿信息');
+  await info.root.waitFor();
+  await pickDraftPeriod(page, info.root, draft.days ?? 3);
+  await pickDraftReceiver(page, info.root, to.name, to.org);
+  await tap(info.button('提交'));
+  await info.root.waitFor({ state: 'detached' });
 }
 
 /** On step 2 (`info`), picks 起止时间 from today to `days` days later in the range picker. */
@@ -132,6 +131,23 @@ export class DraftListPageObject {
   row(kind: string, title: string): Locator {
     return this.rows(kind).filter({ has: this.page.locator('[data-draft-title]', { hasText: title }) });
   }
+  /** The first row of the tab `kind` that reads `text` (a status such as "草稿"). */
+  rowReading(kind: string, text: string): Locator {
+    return this.rows(kind).filter({ hasText: text }).first();
+  }
+  /** The title shown on `row`. */
+  rowTitle(row: Locator): Locator {
+    return row.locator('[data-draft-title]');
+  }
+  /** The "more" button of `row`, which opens its actions sheet. */
+  more(row: Locator): Locator {
+    return row.locator('[data-more]');
+  }
+  /** Opens the actions sheet of `row` and taps `action` in it ("编辑", "删除", "回复" …). */
+  async rowAction(row: Locator, action: string): Promise<void> {
+    await tap(this.more(row));
+    await tap(this.sheetAction(action));
+  }
   search(kind: string): Locator {
     return this.tab(kind).getByPlaceholder('输入关键词进行查询');
   }
@@ -162,8 +178,21 @@ export class DraftListPageObject {
   get sheetTitles(): Locator {
     return this.sheet.locator('button, [role="button"]');
   }
+  sheetAction(label: string): Locator {
+    return this.sheet.getByText(label, { exact: true });
+  }
   get filterBox(): Locator {
     return this.page.locator('[data-draft-filter-box]');
+  }
+  get filterConfirm(): Locator {
+    return this.page.getByRole('button', { name: '确定' }).last();
+  }
+  get filterReset(): Locator {
+    return this.page.getByRole('button', { name: '重置' }).last();
+  }
+  /** A question or message shown over the list, such as "确认删除该内容?". */
+  notice(text: string): Locator {
+    return this.page.getByText(text);
   }
   filterOption(section: string, text: string): Locator {
     return this.filterBox.locator(`[data-filter-section="${section}"]`).getByText(text, { exact: true });
@@ -205,6 +234,105 @@ export class DraftDetailsPageObject {
   }
   shown(title: string): Locator {
     return this.root.locator(`[data-detail-tab="${title}"]`);
+  }
+  /** The replies of the organisations, on "回复给我". */
+  get subTasks(): Locator {
+    return this.shown('回复给我').locator('[data-sub-task]');
+  }
+  /** The entries of the tab `title` ("评论", "操作记录" …), newest first. */
+  historyItems(title: string): Locator {
+    return this.shown(title).locator('[data-history-item]');
+  }
+  /** A button of the bottom bar ("通过", "驳回" …). */
+  action(label: string): Locator {
+    return this.root.getByText(label, { exact: true }).last();
+  }
+  /** On "评论": "评论", the text typed into "添加评论", then "确定". */
+  async addComment(text: string): Promise<void> {
+    await tap(this.shown('评论').getByText('评论', { exact: true }));
+    await this.page.getByText('添加评论').waitFor();
+    await this.page.locator('textarea').fill(text);
+    await tap(this.page.getByText('确定', { exact: true }));
+  }
+  /** The box that asks for the review's opinion ("通过意见" …), confirmed with "确定". */
+  async confirmOpinion(heading: string): Promise<void> {
+    await this.page.getByText(heading).waitFor();
+    await tap(this.page.getByText('确定', { exact: true }));
+  }
+}
+
+/** The reply of one organisation, opened from "回复给我": its text, "采用" and the close button. */
+export class ReplyDetailsPageObject {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('[data-reply-details]');
+  }
+  action(label: string): Locator {
+    return this.root.getByText(label, { exact: true });
+  }
+  get close(): Locator {
+    return this.root.getByRole('button', { name: '关闭' });
+  }
+  /** Taps `label`, waits for the question `question` and confirms it. */
+  async confirmAction(label: string, question: string): Promise<void> {
+    await tap(this.action(label));
+    await this.page.getByText(question).waitFor();
+    await tap(this.page.getByRole('dialog').getByText('确认', { exact: true }));
+  }
+  message(text: string): Locator {
+    return this.page.getByText(text, { exact: true });
+  }
+}
+
+/** Step 2 of writing a draft (`heading`: "填写约稿信息", "上传附件及关联内容" …): its rows, attachments and buttons. */
+export class DraftInfoPageObject {
+  constructor(
+    readonly page: Page,
+    readonly heading: string,
+  ) {}
+
+  get root(): Locator {
+    return this.page.locator(`[data-draft-info="${this.heading}"]`);
+  }
+  /** The form rows, each named by its label in `data-form-row`. */
+  get rows(): Locator {
+    return this.root.locator('[data-form-row]');
+  }
+  row(label: string): Locator {
+    return this.root.locator(`[data-form-row="${label}"]`);
+  }
+  /** The value a row shows. */
+  value(label: string): Locator {
+    return this.row(label).locator('[data-value]');
+  }
+  /** The labels of the rows, in their order. */
+  rowLabels(): Promise<(string | null)[]> {
+    return this.rows.evaluateAll((rows) => rows.map((r) => r.getAttribute('data-form-row')));
+  }
+  get attachments(): Locator {
+    return this.root.locator('[data-draft-attachments]');
+  }
+  /** The upload cards of the attachments; `data-state` holds each one's state. */
+  get uploadCards(): Locator {
+    return this.root.locator('.attach-upload-card');
+  }
+  get finishedUpload(): Locator {
+    return this.root.locator('.attach-upload-card[data-state="finish"]');
+  }
+  /** Any upload percent still shown. */
+  get percents(): Locator {
+    return this.root.getByText(/^\d+%$/);
+  }
+  /** A text-labelled button or entry: "提交", "保存", "附件资源", "提交回复" … */
+  button(text: string): Locator {
+    return this.root.getByText(text, { exact: true });
+  }
+  get back(): Locator {
+    return this.root.getByRole('button', { name: '返回' });
+  }
+  toast(text: string): Locator {
+    return this.page.locator('.toast', { hasText: text });
   }
 }
 
@@ -271,5 +399,19 @@ export class DraftEditorPageObject {
   }
   get close(): Locator {
     return this.root.getByRole('button', { name: '关闭' });
+  }
+  /** The title field, by its label. */
+  get titleField(): Locator {
+    return this.root.getByLabel('请输入标题（必填）');
+  }
+  get titleInput(): Locator {
+    return this.root.locator('[data-create-title]');
+  }
+  /** The bar above the keyboard that counts the title's words. */
+  get wordsBar(): Locator {
+    return this.page.locator('.remaining-words-bar');
+  }
+  get next(): Locator {
+    return this.root.getByText('下一步', { exact: true });
   }
 }

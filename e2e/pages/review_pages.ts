@@ -17,6 +17,10 @@ export class ReviewPageObject {
   rows(kind: 'pending' | 'record'): Locator {
     return this.list(kind).locator('[data-review-row]');
   }
+  /** The row of the draft `name`, on either list. */
+  row(name: string): Locator {
+    return this.root.locator(`[data-review-row="${name}"]`);
+  }
   filterButton(kind: 'pending' | 'record'): Locator {
     return this.list(kind).locator('[data-filter-button]');
   }
