@@ -6,13 +6,14 @@ import { LoginRequest } from '../../src/login/request/login_request';
 import { LoginRequestWrapper } from '../../src/login/request/login_request_wrapper';
 import { setLocalBrandOrigin } from '../../src/network/brand';
 import { kAccountHttpClient } from '../../src/network/http_client_map';
-import { resetFsForTest } from '../../src/platform/fs';
+
 import { setCookieJar } from '../../src/platform/http/cookie_jar';
 import { setRequestLogSink } from '../../src/platform/http/request_logger';
 import { ToughCookieJar } from '../../src/platform/http/testing/tough_cookie_jar';
 import { Preferences } from '../../src/platform/preferences';
 import { currentToast, dismissAllToast } from '../../src/platform/toast';
 import { startStandIn, type StandIn } from '../start_stand_in';
+import { resetFs } from '../../src/platform/testing/platform_resets';
 
 let standIn: StandIn;
 let origin: string;
@@ -42,7 +43,7 @@ afterAll(async () => {
 beforeEach(async () => {
   Preferences.resetForTest({ lumora_env: 'release' });
   AuthState.resetForTest();
-  jar = await ToughCookieJar.open('/cookies.json', resetFsForTest());
+  jar = await ToughCookieJar.open('/cookies.json', resetFs());
   setCookieJar(jar);
   dismissAllToast();
   await standIn.reset('demo');

@@ -22,7 +22,7 @@ import { EnvBaseInfo, kLumoraShareInfo } from '../../src/network/env_base_info';
 import { kAccountHttpClient } from '../../src/network/http_client_map';
 import { resetClock, setClock } from '../../src/platform/clock';
 import { FakeClock } from '../../src/platform/testing/fake_clock';
-import { resetFsForTest } from '../../src/platform/fs';
+
 import { setCookieJar } from '../../src/platform/http/cookie_jar';
 import { setRequestLogSink } from '../../src/platform/http/request_logger';
 import { waitForServer } from '../../src/platform/http/testing/server_wait';
@@ -33,6 +33,7 @@ import { PowerModule } from '../../src/power_config/power_module';
 import { showAccessGateDialog } from '../../src/base/widget/access_gate_dialog';
 import { startStandIn, type StandIn } from '../start_stand_in';
 import { resetUserInterface, resetAppInterface } from '../../src/base/app/testing/app_resets';
+import { resetFs } from '../../src/platform/testing/platform_resets';
 
 let standIn: StandIn;
 let origin: string;
@@ -69,7 +70,7 @@ beforeEach(async () => {
   resetUserInterface();
   EnvBaseInfo.clearOverridesForTest();
   AppTheme.resetForTest();
-  setCookieJar(await ToughCookieJar.open('/cookies.json', resetFsForTest()));
+  setCookieJar(await ToughCookieJar.open('/cookies.json', resetFs()));
   resetRootNavigatorForTest();
   AppRuntime.context = null;
 });

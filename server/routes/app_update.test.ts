@@ -17,7 +17,7 @@ import { setLocalBrandOrigin } from '../../src/network/brand';
 import { resetClock, setClock } from '../../src/platform/clock';
 import { FakeClock } from '../../src/platform/testing/fake_clock';
 import { Connectivity } from '../../src/platform/connectivity';
-import { resetFsForTest } from '../../src/platform/fs';
+
 import { setCookieJar } from '../../src/platform/http/cookie_jar';
 import { waitForServer } from '../../src/platform/http/testing/server_wait';
 import { ToughCookieJar } from '../../src/platform/http/testing/tough_cookie_jar';
@@ -27,6 +27,7 @@ import { Preferences } from '../../src/platform/preferences';
 import { currentToast, dismissAllToast } from '../../src/platform/toast';
 import { startStandIn, type StandIn } from '../start_stand_in';
 import { resetAppInterface } from '../../src/base/app/testing/app_resets';
+import { resetFs } from '../../src/platform/testing/platform_resets';
 
 let standIn: StandIn;
 let origin: string;
@@ -85,7 +86,7 @@ function nextStart(): void {
 describe('the update query', () => {
   it('asks the update host for the installed version, without the cookie jar', async () => {
     await standIn.reset('version_forced');
-    const jar = await ToughCookieJar.open('/cookies.json', resetFsForTest());
+    const jar = await ToughCookieJar.open('/cookies.json', resetFs());
     await jar.saveFromResponse(origin + '/', ['_qn_token=T1; Path=/']);
     setCookieJar(jar);
     const r = await UpgradeRequest.create().versionCheck();
@@ -237,7 +238,7 @@ describe('the app-version module', () => {
     AppVersionModule.registerInterceptors();
     await standIn.reset('empty');
     setLocalBrandOrigin(origin);
-    setCookieJar(await ToughCookieJar.open('/cookies.json', resetFsForTest()));
+    setCookieJar(await ToughCookieJar.open('/cookies.json', resetFs()));
     const sources = async () => {
       await kVersionServerClient.get('/__health');
       return (await standIn.received()).at(-1)?.headers['x-source'];

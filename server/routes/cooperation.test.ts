@@ -5,7 +5,7 @@ import { checkEditStatus, releaseEditStatus } from '../../src/appoint_provide_dr
 import { signedClientStandIn } from '../testing/signed_client';
 import { LoginRequest } from '../../src/login/request/login_request';
 import { LoginRequestWrapper } from '../../src/login/request/login_request_wrapper';
-import { resetFsForTest } from '../../src/platform/fs';
+
 import { setCookieJar } from '../../src/platform/http/cookie_jar';
 import { waitForServer } from '../../src/platform/http/testing/server_wait';
 import { ToughCookieJar } from '../../src/platform/http/testing/tough_cookie_jar';
@@ -19,13 +19,14 @@ import { MemberNormal } from '../../src/base/models/member_normal';
 import { ActionIdType, ReviewActionModel } from '../../src/base/appoint_provide_draft/model/provide_draft_review_model';
 import { QueryFlag } from '../../src/base/models/query_flag';
 import { TopicTaskRequest } from '../../src/base/topic/topic_task_request';
+import { resetFs } from '../../src/platform/testing/platform_resets';
 
 const stand = signedClientStandIn();
 const kBase = '/mobile/dervin-lumora/vrn/cooperation';
 
 /** Signs in as one account of a demo person, in a cookie jar of its own. */
 async function signInAs(mobile: string, userId: number): Promise<void> {
-  setCookieJar(await ToughCookieJar.open(`/cookies-${userId}.json`, resetFsForTest()));
+  setCookieJar(await ToughCookieJar.open(`/cookies-${userId}.json`, resetFs()));
   const ticket = await LoginRequestWrapper.vrnRequestTicket(mobile, 'Demo@2026', '123456');
   const accounts = (await LoginRequest.instance.fetchAccountListBySmsCode(ticket))!;
   expect(accounts.some((a) => a.userId === userId)).toBe(true);

@@ -21,10 +21,11 @@ import { FlowAuditState } from '../../src/base/manuscript/flow/flow_audit_state'
 import { FlowRequest } from '../../src/base/manuscript/flow/flow_request';
 import { LoginRequest } from '../../src/login/request/login_request';
 import { LoginRequestWrapper } from '../../src/login/request/login_request_wrapper';
-import { resetFsForTest } from '../../src/platform/fs';
+
 import { setCookieJar } from '../../src/platform/http/cookie_jar';
 import { ToughCookieJar } from '../../src/platform/http/testing/tough_cookie_jar';
 import { ManuscriptRequest } from '../../src/base/manuscript/request/manuscript_request';
+import { resetFs } from '../../src/platform/testing/platform_resets';
 
 const stand = signedClientStandIn();
 const req = () => ManuscriptRequest.instance;
@@ -426,7 +427,7 @@ describe('stand-in manuscript service', () => {
 
 /** Signs in `mobile`'s account of the first organisation. */
 async function signInAs(mobile: string): Promise<void> {
-  setCookieJar(await ToughCookieJar.open('/cookies-2.json', resetFsForTest()));
+  setCookieJar(await ToughCookieJar.open('/cookies-2.json', resetFs()));
   const ticket = await LoginRequestWrapper.vrnRequestTicket(mobile, 'Demo@2026', '123456');
   const accounts = (await LoginRequest.instance.fetchAccountListBySmsCode(ticket))!;
   const account = accounts.find((a) => String(a.tenantId) === '1')!;

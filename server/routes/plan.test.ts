@@ -5,9 +5,10 @@ import { PlanFilter, PlanFormType, type PlanInfo } from '../../src/base/plan/pla
 import { LoginRequest } from '../../src/login/request/login_request';
 import { LoginRequestWrapper } from '../../src/login/request/login_request_wrapper';
 import { PlanRequest } from '../../src/plan/request/plan_request';
-import { resetFsForTest } from '../../src/platform/fs';
+
 import { setCookieJar } from '../../src/platform/http/cookie_jar';
 import { ToughCookieJar } from '../../src/platform/http/testing/tough_cookie_jar';
+import { resetFs } from '../../src/platform/testing/platform_resets';
 
 const stand = signedClientStandIn();
 const req = () => PlanRequest.instance;
@@ -15,7 +16,7 @@ const kLocked = '周行正在编辑该策划单，请稍后再试';
 
 /** Signs in 周行 of 东湾日报社 (10031) or the demo user (10001), each in a jar of their own. */
 async function signInAs(phone: string, userId: number): Promise<void> {
-  setCookieJar(await ToughCookieJar.open(`/cookies_${userId}.json`, resetFsForTest()));
+  setCookieJar(await ToughCookieJar.open(`/cookies_${userId}.json`, resetFs()));
   const ticket = await LoginRequestWrapper.vrnRequestTicket(phone, 'Demo@2026', '123456');
   const list = (await LoginRequest.instance.fetchAccountListBySmsCode(ticket))!;
   expect(

@@ -11,10 +11,11 @@ import { TopicAdopt } from '../../src/base/topic/topic_model';
 import { TopicTaskRequest } from '../../src/base/topic/topic_task_request';
 import { LoginRequest } from '../../src/login/request/login_request';
 import { LoginRequestWrapper } from '../../src/login/request/login_request_wrapper';
-import { resetFsForTest } from '../../src/platform/fs';
+
 import { setCookieJar } from '../../src/platform/http/cookie_jar';
 import { ToughCookieJar } from '../../src/platform/http/testing/tough_cookie_jar';
 import { AuthState } from '../../src/base/user/auth_state';
+import { resetFs } from '../../src/platform/testing/platform_resets';
 
 const stand = signedClientStandIn();
 const signIn = stand.signIn;
@@ -22,7 +23,7 @@ const req = () => TopicTaskRequest.instance;
 
 /** Signs in 周行 of 东湾日报社 in a jar of its own. */
 async function signInZhouXing(): Promise<void> {
-  setCookieJar(await ToughCookieJar.open('/zx_cookies.json', resetFsForTest()));
+  setCookieJar(await ToughCookieJar.open('/zx_cookies.json', resetFs()));
   const ticket = await LoginRequestWrapper.vrnRequestTicket('13800000003', 'Demo@2026', '123456');
   const list = (await LoginRequest.instance.fetchAccountListBySmsCode(ticket))!;
   expect(await LoginRequestWrapper.loginByUserIdAndSmsCode(ticket!, list.find((a) => a.userId === 10031)!.userId)).toBe(

@@ -2,12 +2,13 @@ import { afterAll, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { LoginRequest } from '../../src/login/request/login_request';
 import { LoginRequestWrapper } from '../../src/login/request/login_request_wrapper';
 import { setLocalBrandOrigin } from '../../src/network/brand';
-import { resetFsForTest } from '../../src/platform/fs';
+
 import { setCookieJar } from '../../src/platform/http/cookie_jar';
 import { setRequestLogSink } from '../../src/platform/http/request_logger';
 import { ToughCookieJar } from '../../src/platform/http/testing/tough_cookie_jar';
 import { Preferences } from '../../src/platform/preferences';
 import { startStandIn, type StandIn } from '../start_stand_in';
+import { resetFs } from '../../src/platform/testing/platform_resets';
 
 /**
  * The app's own clients against a demo stand-in of the test file: the stand-in starts once, every test starts
@@ -34,7 +35,7 @@ export function signedClientStandIn(): { standIn: () => StandIn; signIn: () => P
   });
   beforeEach(async () => {
     Preferences.resetForTest({ lumora_env: 'release' });
-    setCookieJar(await ToughCookieJar.open('/cookies.json', resetFsForTest()));
+    setCookieJar(await ToughCookieJar.open('/cookies.json', resetFs()));
     await standIn.reset('demo');
   });
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HostChannels, PlatformException } from '../platform/channels';
-import { resetFsForTest } from '../platform/fs';
+
 import { Platform } from '../platform/platform_identity';
 import { downloadICloudResource } from './icloud_download';
 import { AssetEntity, ConvertUtils, PhotoManager, SourceType, resetPhotoManagerForTest } from './photo_manager';
 import { kPhotoAssetEventChannel, kPhotoManagerChannel, photoTranscodeEventChannel } from '../native_util/photo_plugin';
 import { Transcoder } from './transcoder';
-import { resetHostChannels } from '../platform/testing/platform_resets';
+import { resetHostChannels, resetFs } from '../platform/testing/platform_resets';
 
 let calls: { method: string; arguments: any }[];
 
@@ -21,7 +21,7 @@ function host(answer: (method: string, args: any) => unknown) {
 const emit = (e: unknown) => HostChannels.emit(kPhotoAssetEventChannel, e);
 
 beforeEach(() => {
-  resetFsForTest();
+  resetFs();
   Platform.os = 'web';
 });
 

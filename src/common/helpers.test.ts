@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetFsForTest, type Fs } from '../platform/fs';
+import { type Fs } from '../platform/fs';
 import { Platform } from '../platform/platform_identity';
 import { toArgbHexString, toRgbaWebString } from './color_util';
 import { isNotEmpty, nullableFirstWhere } from './collection_util';
@@ -23,6 +23,7 @@ import {
   getNewAppDocumentsPath,
 } from './file_util';
 import { compareVersion, FormatError, getRealVersion } from './version_util';
+import { resetFs } from '../platform/testing/platform_resets';
 
 describe('helpers', () => {
   it.each<[string, () => unknown, unknown]>([
@@ -87,7 +88,7 @@ describe('app directories', () => {
   let fs: Fs;
   const os = Platform.os;
   beforeEach(() => {
-    fs = resetFsForTest();
+    fs = resetFs();
   });
   afterEach(() => {
     Platform.os = os;

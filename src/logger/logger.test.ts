@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetClock, setClock } from '../platform/clock';
 import { FakeClock } from '../platform/testing/fake_clock';
-import { resetFsForTest, type Fs } from '../platform/fs';
+import { type Fs } from '../platform/fs';
 import { Platform } from '../platform/platform_identity';
 import {
   installGlobalErrorHandlers,
@@ -16,6 +16,7 @@ import {
   logWriteLevelFor,
 } from './logger';
 import { resetLogger } from './testing/logger_resets';
+import { resetFs } from '../platform/testing/platform_resets';
 
 const at = (y: number, mo: number, d: number, h = 10, mi = 20, s = 30, ms = 456) =>
   new Date(y, mo - 1, d, h, mi, s, ms).getTime();
@@ -25,7 +26,7 @@ let fakeClock: FakeClock;
 let printed: string[];
 
 beforeEach(() => {
-  fs = resetFsForTest();
+  fs = resetFs();
   fakeClock = new FakeClock(at(2024, 12, 17));
   setClock(fakeClock);
   resetLogger();

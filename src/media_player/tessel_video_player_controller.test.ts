@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { flushMicrotasks } from '../platform/testing/fake_clock';
-import { resetFsForTest } from '../platform/fs';
+
 import { TesselVideoPlayerController } from './tessel_video_player_controller';
 import { testVideoUrl as url, track, withFakeMedia } from './testing/media_test_setup';
+import { resetFs } from '../platform/testing/platform_resets';
 
 const env = withFakeMedia(1000);
 
@@ -59,7 +60,7 @@ describe('initialize', () => {
   });
 
   it('fails when a local file cannot be read', async () => {
-    resetFsForTest();
+    resetFs();
     const c = new TesselVideoPlayerController('/data/missing.webm');
     await expect(c.initialize()).rejects.toThrow();
     c.dispose();

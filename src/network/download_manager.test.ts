@@ -1,7 +1,7 @@
 import type http from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Connectivity } from '../platform/connectivity';
-import { resetFsForTest, type Fs } from '../platform/fs';
+import { type Fs } from '../platform/fs';
 import { startTestServer, type ReceivedRequest, type TestServer } from '../platform/http/testing/test_server';
 import { HttpError, HttpErrorKind } from '../platform/http/http_error';
 import {
@@ -15,6 +15,7 @@ import {
 } from './download_manager';
 import { NetEvent, NetworkListener } from './network_listener';
 import { resetNetworkListener, resetDownloadManager } from './testing/network_resets';
+import { resetFs } from '../platform/testing/platform_resets';
 
 const body = (n: number) => Buffer.from(Array.from({ length: n }, (_, i) => (i * 7) % 256));
 const FILE = body(3000);
@@ -66,7 +67,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  fs = resetFsForTest();
+  fs = resetFs();
   resetDownloadManager();
   resetNetworkListener();
   server.received.length = 0;

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { resetClock, setClock } from '../platform/clock';
 import { FakeClock } from '../platform/testing/fake_clock';
 import { Connectivity } from '../platform/connectivity';
-import { resetFsForTest } from '../platform/fs';
+
 import { setCookieJar } from '../platform/http/cookie_jar';
 import { HttpError, HttpErrorKind } from '../platform/http/http_error';
 import { Interceptor, InterceptorsWrapper } from '../platform/http/interceptor';
@@ -23,6 +23,7 @@ import { PriorityExecutionInterceptor } from './priority_execution_interceptor';
 import { setPushDeviceIdProvider, setRequestDeviceInfoProvider } from './request_device_info';
 import { ResponseInterceptor } from './response_interceptor';
 import { resetEnv } from './testing/network_resets';
+import { resetFs } from '../platform/testing/platform_resets';
 
 const base = '/mobile/dervin-lumora';
 let server: TestServer;
@@ -76,7 +77,7 @@ beforeEach(async () => {
   Preferences.resetForTest({ lumora_env: 'release' });
   resetEnv();
   setLocalBrandOrigin(server.origin);
-  setCookieJar(await ToughCookieJar.open('/support/cookies.json', resetFsForTest()));
+  setCookieJar(await ToughCookieJar.open('/support/cookies.json', resetFs()));
   setRequestLogSink(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);

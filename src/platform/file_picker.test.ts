@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pickFiles, setFileChooserForTest } from './file_picker';
-import { getFs, resetFsForTest, saveBlobTo } from './fs';
+import { getFs, saveBlobTo } from './fs';
+import { resetFs } from './testing/platform_resets';
 
 afterEach(() => setFileChooserForTest(null));
 
 describe('file picker', () => {
   it('copies a large file in pieces of at most a megabyte, keeping every byte', async () => {
-    const fs = resetFsForTest();
+    const fs = resetFs();
     const bytes = new Uint8Array(5 * 1024 * 1024 + 7).map((_, i) => i % 251);
     const writes: number[] = [];
     const open = fs.openWriter.bind(fs);
@@ -23,7 +24,7 @@ describe('file picker', () => {
   });
 
   it('gives each picked file a folder of its own and a path that stays inside it', async () => {
-    resetFsForTest();
+    resetFs();
     setFileChooserForTest(async () => [new File(['a'], '../../x.txt'), new File(['b'], '../../x.txt')]);
     const [a, b] = await pickFiles();
     expect(a.name).toBe('../../x.txt');

@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  Fs,
-  FsError,
-  MemoryFsBackend,
-  joinPath,
-  normalizePath,
-  resetFsForTest,
-  safeFileName,
-  type FsBackend,
-} from './fs';
+import { Fs, FsError, MemoryFsBackend, joinPath, normalizePath, safeFileName, type FsBackend } from './fs';
+import { resetFs } from './testing/platform_resets';
 
 /** A memory backend whose every step takes a few macrotasks, so unserialised work would interleave. */
 class SlowBackend extends MemoryFsBackend {
@@ -63,7 +55,7 @@ describe('Fs', () => {
   });
 
   it('a failed operation does not stop the ones queued after it', async () => {
-    const fs = resetFsForTest();
+    const fs = resetFs();
     const failed = fs.readText('/missing.txt');
     const written = fs.writeText('/missing.txt', 'now here');
     await expect(failed).rejects.toMatchObject({ code: 'ENOENT' });
@@ -83,14 +75,14 @@ describe('Fs', () => {
   });
 
   it('rename of a missing file fails and leaves the target alone', async () => {
-    const fs = resetFsForTest();
+    const fs = resetFs();
     await fs.writeText('/b.txt', 'keep');
     await expect(fs.rename('/nothing.txt', '/b.txt')).rejects.toBeInstanceOf(FsError);
     expect(await fs.readText('/b.txt')).toBe('keep');
   });
 
   it('deletes folders recursively only when asked; a missing path is fine', async () => {
-    const fs = resetFsForTest();
+    const fs = resetFs();
     await fs.writeText('/cache/img/1.png', 'x');
     await fs.writeText('/cache/img/2.png', 'y');
     await fs.writeText('/cache-other/keep.txt', 'z');
@@ -103,7 +95,7 @@ describe('Fs', () => {
   });
 
   it('lists the direct children of a folder, sorted, with their kinds', async () => {
-    const fs = resetFsForTest();
+    const fs = resetFs();
     await fs.writeText('/d/b.txt', '1');
     await fs.writeText('/d/a.txt', '22');
     await fs.writeText('/d/sub/deep.txt', '3');

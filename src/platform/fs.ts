@@ -439,18 +439,13 @@ function hasOpfs(): boolean {
   return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
 }
 
-let instance: Fs | null = null;
+/** The file system of the run, made on first use. */
+export const kFsState: { instance: Fs | null } = { instance: null };
 
 /** The file system of the run: origin-private in browsers that have it, memory otherwise. */
 export function getFs(): Fs {
-  instance ??= new Fs(hasOpfs() ? new OpfsBackend() : new MemoryFsBackend());
-  return instance;
-}
-
-/** Installs a fresh in-memory file system. For tests. */
-export function resetFsForTest(): Fs {
-  instance = new Fs(new MemoryFsBackend());
-  return instance;
+  kFsState.instance ??= new Fs(hasOpfs() ? new OpfsBackend() : new MemoryFsBackend());
+  return kFsState.instance;
 }
 
 /**

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { resetFsForTest } from './fs';
+
+import { resetFs } from './testing/platform_resets';
 
 describe('Fs.openWriter and readBlob', () => {
   it.each([
     [false, 'cd'],
     [true, 'abcd'],
   ])('append %s over "ab" gives %s, and a closed writer refuses writes', async (append, expected) => {
-    const fs = resetFsForTest();
+    const fs = resetFs();
     await fs.writeText('/d/f.txt', 'ab');
     const w = await fs.openWriter('/d/f.txt', { append });
     await w.write(new TextEncoder().encode('c'));
@@ -17,7 +18,7 @@ describe('Fs.openWriter and readBlob', () => {
   });
 
   it('creates a missing file and reads it back as a sliceable blob', async () => {
-    const fs = resetFsForTest();
+    const fs = resetFs();
     const w = await fs.openWriter('/new/x.bin', { append: true });
     await w.write(new Uint8Array([1, 2, 3, 4]));
     await w.close();

@@ -8,7 +8,7 @@ import { DownloadManager } from '../network/download_manager';
 import { HostChannels } from '../platform/channels';
 import { resetClock, setClock } from '../platform/clock';
 import { FakeClock } from '../platform/testing/fake_clock';
-import { resetFsForTest, type Fs } from '../platform/fs';
+import { type Fs } from '../platform/fs';
 import { setRequestLogSink } from '../platform/http/request_logger';
 import { startTestServer, type ReceivedRequest, type TestServer } from '../platform/http/testing/test_server';
 import { Navigator, pageRoute, resetRootNavigatorForTest, type NavigatorState } from '../platform/navigator';
@@ -21,7 +21,7 @@ import {
   showFilePreviewWithOtherAppBottomSheet,
   type FilePreviewOptions,
 } from './show_file_preview_with_other_app_bottom_sheet';
-import { resetHostChannels } from '../platform/testing/platform_resets';
+import { resetHostChannels, resetFs } from '../platform/testing/platform_resets';
 import { resetEnv, resetNetworkListener, resetDownloadManager } from '../network/testing/network_resets';
 
 const FILE = Buffer.from(Array.from({ length: 3000 }, (_, i) => (i * 7) % 256));
@@ -66,7 +66,7 @@ let permission: Record<string, string>;
 beforeEach(() => {
   fake = new FakeClock();
   setClock(fake);
-  fs = resetFsForTest();
+  fs = resetFs();
   resetDownloadManager();
   resetNetworkListener();
   Preferences.resetForTest({ lumora_env: 'release' });

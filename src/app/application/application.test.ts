@@ -9,11 +9,11 @@ import { EnvValue } from '../../network/env_value';
 import { HostChannels, type MethodCall } from '../../platform/channels';
 import { resetClock, setClock } from '../../platform/clock';
 import { FakeClock } from '../../platform/testing/fake_clock';
-import { getFs, resetFsForTest } from '../../platform/fs';
+import { getFs } from '../../platform/fs';
 import { Platform, type PlatformOs } from '../../platform/platform_identity';
 import { Preferences } from '../../platform/preferences';
 import { Application } from './application';
-import { resetHostChannels } from '../../platform/testing/platform_resets';
+import { resetHostChannels, resetFs } from '../../platform/testing/platform_resets';
 import { resetAppAdConfig, resetAppSplashConfig } from '../../base/app/testing/app_resets';
 import { resetEnv } from '../../network/testing/network_resets';
 import { resetLogger } from '../../logger/testing/logger_resets';
@@ -25,7 +25,7 @@ let fake: FakeClock;
 beforeEach(() => {
   fake = new FakeClock(kNow);
   setClock(fake);
-  resetFsForTest();
+  resetFs();
   Preferences.resetForTest();
 });
 

@@ -10,7 +10,7 @@ import { kCrashFilePrefix, kLogFilePrefix, Level, Logger } from '../../logger/lo
 import { HostChannels, type MethodCall } from '../../platform/channels';
 import { resetClock, setClock } from '../../platform/clock';
 import { FakeClock } from '../../platform/testing/fake_clock';
-import { getFs, resetFsForTest } from '../../platform/fs';
+import { getFs } from '../../platform/fs';
 import { resetRootNavigatorForTest, type NavigatorState } from '../../platform/navigator';
 import { rootOverlay } from '../../platform/overlay';
 import { Preferences } from '../../platform/preferences';
@@ -21,7 +21,7 @@ import { Application } from '../application/application';
 import { MyApp, setSyncRequest, startOfflineRequest } from './my_app';
 import { preloadLazyPages } from '../../route/lazy_page';
 import { requestsSettled, trackRequests } from '../testing/app_test_harness';
-import { resetHostChannels } from '../../platform/testing/platform_resets';
+import { resetHostChannels, resetFs } from '../../platform/testing/platform_resets';
 import { resetStartupOverlay, resetUserInterface, resetAppInterface } from '../../base/app/testing/app_resets';
 import { resetLogger } from '../../logger/testing/logger_resets';
 import { resetNativePush } from '../testing/app_resets';
@@ -51,7 +51,7 @@ beforeAll(() => preloadLazyPages());
 beforeEach(() => {
   fake = new FakeClock(Date.UTC(2025, 5, 1, 8));
   setClock(fake);
-  resetFsForTest();
+  resetFs();
   Preferences.resetForTest();
   resetAppInterface();
   resetUserInterface();

@@ -1,15 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetFsForTest, type Fs } from '../../platform/fs';
+import { type Fs } from '../../platform/fs';
 import { Preferences } from '../../platform/preferences';
 import { AuthState } from './auth_state';
 import { EnterpriseInfo } from './enterprise_info';
 import { UserInfo } from './user_info';
+import { resetFs } from '../../platform/testing/platform_resets';
 
 const file = '/documents/user_store.json';
 let fs: Fs;
 
 beforeEach(() => {
-  fs = resetFsForTest();
+  fs = resetFs();
   Preferences.resetForTest();
   AuthState.resetForTest();
 });

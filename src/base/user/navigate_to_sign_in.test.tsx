@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { delay, resetClock, setClock } from '../../platform/clock';
 import { FakeClock } from '../../platform/testing/fake_clock';
-import { resetFsForTest, type Fs } from '../../platform/fs';
+import { type Fs } from '../../platform/fs';
 import { Navigator, pageRoute, resetRootNavigatorForTest, type NavigatorState } from '../../platform/navigator';
 import { Preferences } from '../../platform/preferences';
 import { RestartApp } from '../../platform/restart_app';
@@ -12,6 +12,7 @@ import { UserInterface } from '../app/user_interface';
 import { AuthState } from './auth_state';
 import { navigateToSignIn } from './navigate_to_sign_in';
 import { resetUserInterface } from '../app/testing/app_resets';
+import { resetFs } from '../../platform/testing/platform_resets';
 
 let fake: FakeClock;
 let fs: Fs;
@@ -29,7 +30,7 @@ function Home() {
 beforeEach(async () => {
   fake = new FakeClock();
   setClock(fake);
-  fs = resetFsForTest();
+  fs = resetFs();
   Preferences.resetForTest();
   resetUserInterface();
   AuthState.resetForTest();

@@ -6,7 +6,7 @@ import { UserInterface } from '../../base/app/user_interface';
 import { AuthState } from '../../base/user/auth_state';
 import { setLocalBrandOrigin } from '../../network/brand';
 import { afterCurrentEvent } from '../../platform/clock';
-import { resetFsForTest, type Fs } from '../../platform/fs';
+import { type Fs } from '../../platform/fs';
 import { setCookieJar } from '../../platform/http/cookie_jar';
 import { setRequestLogSink } from '../../platform/http/request_logger';
 import { ToughCookieJar } from '../../platform/http/testing/tough_cookie_jar';
@@ -23,6 +23,7 @@ import { LoginPage } from '../page/login_page';
 import { resetUserAgreementHintForTest } from '../widget/user_agreement_hint';
 import { resetUserInterface, resetAppInterface } from '../../base/app/testing/app_resets';
 import { resetEnv } from '../../network/testing/network_resets';
+import { resetFs } from '../../platform/testing/platform_resets';
 
 export interface LoginTestApp {
   nav: NavigatorState;
@@ -51,7 +52,7 @@ export async function setUpLoginApp(
 ): Promise<LoginTestApp> {
   const prefs = Preferences.resetForTest({ lumora_env: 'release', ...preferences });
   resetEnv();
-  const fs = resetFsForTest();
+  const fs = resetFs();
   const jar = await ToughCookieJar.open('/cookies.json', fs);
   setCookieJar(jar);
   setLocalBrandOrigin(origin);

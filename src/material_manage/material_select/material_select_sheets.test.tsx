@@ -10,20 +10,20 @@ import {
 import { FolderSimpleModel } from '../../base/material_manage/model/folder_models';
 import { HostChannels } from '../../platform/channels';
 import { setFileChooserForTest } from '../../platform/file_picker';
-import { getFs, resetFsForTest } from '../../platform/fs';
+import { getFs } from '../../platform/fs';
 import { Navigator, pageRoute, resetRootNavigatorForTest, type NavigatorState } from '../../platform/navigator';
 import { Platform } from '../../platform/platform_identity';
 import * as toast from '../../platform/toast';
 import { WindowMetrics } from '../../widget/window_metrics';
 import { showLocalFilesSelectBottomSheetInner } from './local_files/show_local_files_select_bottom_sheet';
 import { showFileSourceTypeSelectBottomSheetInner } from './show_file_source_type_select_bottom_sheet';
-import { resetHostChannels } from '../../platform/testing/platform_resets';
+import { resetHostChannels, resetFs } from '../../platform/testing/platform_resets';
 
 let nav: NavigatorState;
 let toasts: string[];
 
 beforeEach(() => {
-  resetFsForTest();
+  resetFs();
   WindowMetrics.setForTest({ height: 844 });
   nav = resetRootNavigatorForTest();
   toasts = [];

@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetFsForTest, type Fs } from '../fs';
+import { type Fs } from '../fs';
 import { BrowserCookieJar, CookieStep, type CookieJar } from './cookie_jar';
 import { HttpStack } from './http_stack';
 import { InterceptorsWrapper } from './interceptor';
 import { reply, startTestServer, type TestServer } from './testing/test_server';
 import { ToughCookieJar } from './testing/tough_cookie_jar';
+import { resetFs } from '../testing/platform_resets';
 
 let server: TestServer;
 let fs: Fs;
@@ -24,7 +25,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  fs = resetFsForTest();
+  fs = resetFs();
 });
 
 function stackOver(jar: CookieJar, ...before: InterceptorsWrapper[]): HttpStack {

@@ -1,5 +1,6 @@
 // Test-side start-over of the platform's registries: each emptied in place.
 import { kHostChannelsState } from '../channels';
+import { Fs, kFsState, MemoryFsBackend } from '../fs';
 import { kPlatformViewsState } from '../platform_views';
 import { kSecureStorageMemory } from '../secure_storage';
 
@@ -18,4 +19,10 @@ export function resetPlatformViews(): void {
 /** No value kept in memory. */
 export function resetSecureStorage(): void {
   kSecureStorageMemory.clear();
+}
+
+/** A fresh in-memory file system, installed as the run's; answers it. */
+export function resetFs(): Fs {
+  kFsState.instance = new Fs(new MemoryFsBackend());
+  return kFsState.instance;
 }

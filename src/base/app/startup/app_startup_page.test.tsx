@@ -3,7 +3,7 @@ import type http from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetClock, setClock } from '../../../platform/clock';
 import { FakeClock } from '../../../platform/testing/fake_clock';
-import { resetFsForTest, type Fs } from '../../../platform/fs';
+import { type Fs } from '../../../platform/fs';
 import { startTestServer, type TestServer } from '../../../platform/http/testing/test_server';
 import { Overlay, rootOverlay } from '../../../platform/overlay';
 import { Preferences } from '../../../platform/preferences';
@@ -16,6 +16,7 @@ import { AppStartupPage } from './app_startup_page';
 import { StartupOverlay } from './startup_overlay';
 import { resetAppAdConfig, resetAppSplashConfig, resetStartupOverlay } from '../testing/app_resets';
 import { resetDownloadManager } from '../../../network/testing/network_resets';
+import { resetFs } from '../../../platform/testing/platform_resets';
 
 /** Local time in Asia/Shanghai. */
 const at = (hhmm: string, day = '2024-05-06') => new Date(`${day}T${hhmm}:00+08:00`).getTime();
@@ -71,7 +72,7 @@ async function configureAd(extra: Record<string, unknown> = {}, urls?: Record<st
 }
 
 beforeEach(() => {
-  fs = resetFsForTest();
+  fs = resetFs();
   Preferences.resetForTest({});
   AuthState.resetForTest();
   resetAppSplashConfig();

@@ -3,14 +3,14 @@ import { MaterialFileType } from '../../material_manage/material_file_type';
 import { MSelectedMaterial } from '../../material_manage/m_selected_material';
 import { kNativeUtilChannelName } from '../../../native_util/native_util';
 import { HostChannels } from '../../../platform/channels';
-import { resetFsForTest } from '../../../platform/fs';
+
 import { Preferences } from '../../../platform/preferences';
 import { SharedData } from '../../shared_data/shared_data';
 import { MediaSource } from '../model/media_source';
 import { replaceUrlWithSignUrl } from './replace_url_with_sign_url';
 import { kRichTextEditorPath, richTextEditorInitialUrl } from './rich_text_editor_url';
 import { setMaterialInfo } from './set_material_info';
-import { resetHostChannels } from '../../../platform/testing/platform_resets';
+import { resetHostChannels, resetFs } from '../../../platform/testing/platform_resets';
 
 const video = new MediaSource({
   mediaId: 'v1',
@@ -83,7 +83,7 @@ describe('setMaterialInfo', () => {
     [MaterialFileType.video, 10900, 10, true],
     [MaterialFileType.image, 0, 0, false],
   ])('a local %s gets size, byte size and duration %i ms -> %i s', async (fileType, ms, seconds, isVideo) => {
-    const fs = resetFsForTest();
+    const fs = resetFs();
     await fs.writeBytes('/material/a.bin', new Uint8Array(1234));
     const asked: unknown[] = [];
     HostChannels.handle(kNativeUtilChannelName, (call) => {
@@ -97,7 +97,7 @@ describe('setMaterialInfo', () => {
   });
 
   it('a remote material is left as it is; a missing file fails', async () => {
-    resetFsForTest();
+    resetFs();
     HostChannels.handle(kNativeUtilChannelName, () => ({ width: 1, height: 1, duration: 1 }));
     const remote = new MSelectedMaterial({ localPath: 'http://oss/a.mp4', fileType: MaterialFileType.video });
     await setMaterialInfo(remote);

@@ -4,13 +4,13 @@ import { kNativeUtilChannelName } from '../../../native_util/native_util';
 import { DownloadManager, DownloadState } from '../../../network/download_manager';
 import { HostChannels } from '../../../platform/channels';
 import { resetClock, setClock } from '../../../platform/clock';
-import { resetFsForTest } from '../../../platform/fs';
+
 import { startTestServer, type ReceivedRequest, type TestServer } from '../../../platform/http/testing/test_server';
 import { FakeClock } from '../../../platform/testing/fake_clock';
 import { MaterialFileType } from '../../material_manage/material_file_type';
 import { MSelectedMaterial } from '../../material_manage/m_selected_material';
 import { createDefaultTitle, downloadMaterial, downloadMaterials, removeHtmlTags } from './manuscript_edit_util';
-import { resetHostChannels } from '../../../platform/testing/platform_resets';
+import { resetHostChannels, resetFs } from '../../../platform/testing/platform_resets';
 import { resetDownloadManager } from '../../../network/testing/network_resets';
 
 describe('removeHtmlTags', () => {
@@ -46,7 +46,7 @@ describe('downloading picked materials', () => {
   });
   afterAll(() => server.close());
   beforeEach(() => {
-    resetFsForTest();
+    resetFs();
     resetDownloadManager();
     resetHostChannels();
     HostChannels.handle(kNativeUtilChannelName, () => ({ width: 640, height: 480, duration: 2500 }));
@@ -83,7 +83,7 @@ describe('downloading picked materials', () => {
     ['a failed download fails', null, 'missing/a.jpg', '/missing/a.jpg', false, null],
     ['no address fails', null, null, null, false, null],
   ])('%s', async (_case, localPath, url, asked, ok, pathAfter) => {
-    const fs = resetFsForTest();
+    const fs = resetFs();
     await fs.writeBytes('/album/x.jpg', new Uint8Array(7));
     const before = server.received.length;
     const m = new MSelectedMaterial({ localPath, url: url && `${server.origin}/${url}` });

@@ -2,12 +2,13 @@ import { vi } from 'vitest';
 import { setLocalBrandOrigin } from '../../../network/brand';
 import { kOssChannelName, kOssUploadEventsPrefix } from '../../../oss_bridge/oss_client';
 import { HostChannels } from '../../../platform/channels';
-import { resetFsForTest, type Fs } from '../../../platform/fs';
+import { type Fs } from '../../../platform/fs';
 import { setRequestLogSink } from '../../../platform/http/request_logger';
 import { reply, startTestServer, type TestServer } from '../../../platform/http/testing/test_server';
 import { Preferences } from '../../../platform/preferences';
 import { dismissAllToast } from '../../../platform/toast';
 import { resetEnv } from '../../../network/testing/network_resets';
+import { resetFs } from '../../../platform/testing/platform_resets';
 
 /** One transfer the scripted host was asked for. */
 export interface HostUpload {
@@ -40,7 +41,7 @@ export class UploadFixture {
 
   /** A fresh, empty file system and no transfers. */
   reset(): void {
-    this.fs = resetFsForTest();
+    this.fs = resetFs();
     this.uploads = [];
     this.status.clear();
     this.registered.clear();
@@ -62,7 +63,7 @@ export class UploadFixture {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     dismissAllToast();
-    f = new UploadFixture(server, resetFsForTest());
+    f = new UploadFixture(server, resetFs());
     f.installHost();
     return f;
   }

@@ -3,12 +3,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { MaterialFileType } from '../../../base/material_manage/material_file_type';
 import { MSelectedMaterial } from '../../../base/material_manage/m_selected_material';
 import { resetClock } from '../../../platform/clock';
-import { getFs, resetFsForTest } from '../../../platform/fs';
+import { getFs } from '../../../platform/fs';
 import { currentToast } from '../../../platform/toast';
 import { setVideoThumbnailReaderForTest, type VideoThumbnailReader } from '../../../platform/video_thumbnail';
 import { preloadLazyPages } from '../../../route/lazy_page';
 import { renderApp, type AppHarness } from '../../../app/testing/app_test_harness';
 import { navigateToCutVideo } from '../../navigation';
+import { resetFs } from '../../../platform/testing/platform_resets';
 
 vi.mock('../../../common/get_image_size', () => ({
   getImageSize: vi.fn(async () => ({ width: 320, height: 180 })),
@@ -21,7 +22,7 @@ let fileAsked: number[];
 beforeAll(() => preloadLazyPages());
 
 beforeEach(() => {
-  resetFsForTest();
+  resetFs();
   h = renderApp(() => <div />);
   asked = [];
   fileAsked = [];

@@ -9,7 +9,7 @@ import { DownloadState } from '../../../network/download_manager';
 import { kNativeUtilChannelName } from '../../../native_util/native_util';
 import { HostChannels } from '../../../platform/channels';
 import { resetClock, setClock } from '../../../platform/clock';
-import { resetFsForTest, type Fs } from '../../../platform/fs';
+import { type Fs } from '../../../platform/fs';
 import { setRequestLogSink } from '../../../platform/http/request_logger';
 import { waitForServer } from '../../../platform/http/testing/server_wait';
 import {
@@ -23,6 +23,7 @@ import { FakeClock } from '../../../platform/testing/fake_clock';
 import { materialDownloadCachePath } from './material_download_cache';
 import { kProgressFrameMs, MaterialDownloadState } from './material_download_state';
 import { resetEnv, resetDownloadManager } from '../../../network/testing/network_resets';
+import { resetFs } from '../../../platform/testing/platform_resets';
 
 const bytesOf = (id: string, n = 2000) => Buffer.from(Array.from({ length: n }, (_, i) => (i * 7 + id.length) % 256));
 
@@ -97,7 +98,7 @@ beforeEach(async () => {
   for (const level of ['debug', 'log', 'info', 'warn', 'error'] as const) {
     vi.spyOn(console, level).mockImplementation(() => undefined);
   }
-  fs = resetFsForTest();
+  fs = resetFs();
   resetDownloadManager();
   server.received.length = 0;
   refused.clear();

@@ -5,12 +5,12 @@ import { materialDownloadDirPath } from '../../../common/dir_util';
 import { DownloadManager } from '../../../network/download_manager';
 import { kOssChannelName, kOssDownloadEventsName } from '../../../oss_bridge/oss_client';
 import { HostChannels } from '../../../platform/channels';
-import { getFs, resetFsForTest } from '../../../platform/fs';
+import { getFs } from '../../../platform/fs';
 import { startTestServer, type TestServer } from '../../../platform/http/testing/test_server';
 import { Platform } from '../../../platform/platform_identity';
 import * as toast from '../../../platform/toast';
 import { MaterialSelectProvider } from './material_select_provider';
-import { resetHostChannels } from '../../../platform/testing/platform_resets';
+import { resetHostChannels, resetFs } from '../../../platform/testing/platform_resets';
 import { resetDownloadManager } from '../../../network/testing/network_resets';
 
 const FILE = Buffer.from(Array.from({ length: 5000 }, (_, i) => i % 251));
@@ -42,7 +42,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  resetFsForTest();
+  resetFs();
   resetDownloadManager();
   server.received.length = 0;
   toasts = [];

@@ -2,17 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AssetEntity } from '../../../album_bridge';
 import { MaterialModel } from '../../../base/material_manage/model/material_model';
 import { HostChannels } from '../../../platform/channels';
-import { getFs, resetFsForTest } from '../../../platform/fs';
+import { getFs } from '../../../platform/fs';
 import { Platform } from '../../../platform/platform_identity';
 import * as toast from '../../../platform/toast';
 import { MaterialSelectProvider, setPngEncoderForTest } from './material_select_provider';
-import { resetHostChannels } from '../../../platform/testing/platform_resets';
+import { resetHostChannels, resetFs } from '../../../platform/testing/platform_resets';
 
 let toasts: string[];
 let encoded: number;
 
 beforeEach(() => {
-  resetFsForTest();
+  resetFs();
   toasts = [];
   encoded = 0;
   vi.spyOn(toast, 'showToast').mockImplementation((text) => {

@@ -6,21 +6,21 @@ import type { MaterialSelectResult } from '../../../base/material_manage/materia
 import { MaterialStorageSource } from '../../../base/material_manage/material_storage_source';
 import { MSelectedMaterial, MSelectedMaterialThumbnailType } from '../../../base/material_manage/m_selected_material';
 import { HostChannels } from '../../../platform/channels';
-import { resetFsForTest } from '../../../platform/fs';
+
 import { Navigator, pageRoute, resetRootNavigatorForTest } from '../../../platform/navigator';
 import { Platform, type PlatformOs } from '../../../platform/platform_identity';
 import * as toast from '../../../platform/toast';
 import { MProvider } from '../../../widget/m_provider';
 import { MaterialSelectProvider } from '../provider/material_select_provider';
 import { countText, LocalSelectedMaterialList, needsTranscoding } from './selected_material_list';
-import { resetHostChannels } from '../../../platform/testing/platform_resets';
+import { resetHostChannels, resetFs } from '../../../platform/testing/platform_resets';
 
 let toasts: string[];
 let transcoded: string[][];
 let failTranscode: boolean;
 
 beforeEach(() => {
-  resetFsForTest();
+  resetFs();
   toasts = [];
   transcoded = [];
   failTranscode = false;
