@@ -2,6 +2,9 @@ import { summarize } from '../stats';
 import { alternate, type BenchContext, type BenchResult } from './common';
 import { measure, type ListRun } from './long_list';
 
+/** The pause the member picker makes, by design, between having its members and drawing them. */
+const kContactsLoadPauseMs = 350;
+
 /** The member picker on 5,000 cached members beside the plain virtualised list of the long-list baseline. */
 export async function runContactsPicker(ctx: BenchContext): Promise<BenchResult> {
   const { figure, baseline } = await alternate(
@@ -20,6 +23,13 @@ export async function runContactsPicker(ctx: BenchContext): Promise<BenchResult>
   return {
     rows: [
       summarize('member picker: first rows', 'ms', col(figure, 'firstRowsMs'), col(baseline, 'firstRowsMs')),
+      // the picker holds its members for a fixed pause before drawing them; this row leaves the pause out
+      summarize(
+        `member picker: first rows, its ${kContactsLoadPauseMs} ms pause left out`,
+        'ms',
+        col(figure, 'firstRowsMs').map((ms) => ms - kContactsLoadPauseMs),
+        col(baseline, 'firstRowsMs'),
+      ),
       summarize(
         'member picker: frames over 16.7 ms while scrolling',
         '%',

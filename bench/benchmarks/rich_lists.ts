@@ -9,6 +9,7 @@ const kRichLists: { list: string; name: string; rowAttr: string; key?: (i: numbe
   { list: 'topics', name: 'topic list', rowAttr: 'data-topic-row' },
   { list: 'drafts', name: 'draft list', rowAttr: 'data-draft-row', key: (i) => `d${i}` },
   { list: 'library', name: 'library list', rowAttr: 'data-material-row', key: libraryRowTitle },
+  { list: 'messages', name: 'message list', rowAttr: 'data-message-row', key: (i) => `n${i}` },
 ];
 
 /**

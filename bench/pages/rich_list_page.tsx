@@ -2,6 +2,10 @@
 // once with `kRichListRows` rows in the first page. `?list=` names the list (see `kRichLists`).
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { MessagePage } from '../../src/app/pages/message_page/message_page';
+import { BizType } from '../../src/app/pages/message_page/model/message_enums';
+import { Message, MessageBody, MessageVariables } from '../../src/app/pages/message_page/model/message_item';
+import { MessageStateMgr } from '../../src/app/pages/message_page/provider/message_state_mgr';
 import { AppointProvideDraftRequest } from '../../src/appoint_provide_draft/request/appoint_provide_draft_request';
 import { AppointProvideDraftContentView } from '../../src/appoint_provide_draft/page/appoint_provide_draft_list_page';
 import { AppBase } from '../../src/base/app/app_base';
@@ -126,6 +130,26 @@ pages.drafts = () => {
   return <AppointProvideDraftContentView apdType={AppointProvideDraftType.main} />;
 };
 pages.library = () => <LibraryList />;
+
+// The message centre over unread messages of every kind, one in five with a state after its text.
+pages.messages = () => {
+  const kinds = [BizType.manuscript, BizType.topic, BizType.task, BizType.bulletin, BizType.other];
+  const rows = Array.from({ length: kRichListRows }, (_, i) => {
+    const body = new MessageBody();
+    body.content = richRowTitle(i);
+    if (i % 5 === 2) {
+      body.messageVariables = new MessageVariables();
+      body.messageVariables.flowStatusDesc = '（已通过）';
+    }
+    return new Message(`n${i}`, body, kinds[i % kinds.length], false, t0 - i * 600_000);
+  });
+  const mgr = MessageStateMgr.prototype as unknown as {
+    _requestMessageData(type: unknown, page: number): Promise<Message[]>;
+  };
+  mgr._requestMessageData = async (_type, page) => (page === 1 ? rows : []);
+  MessageStateMgr.updateUnreadCount = async () => undefined;
+  return <MessagePage />;
+};
 
 const list = new URLSearchParams(location.search).get('list') ?? '';
 const page = pages[list];

@@ -190,3 +190,29 @@ export function formatTextWidth(style: TextStyle, text: string): number {
   const width = chars.reduce((w, c) => w + (/[\u2e80-\uffef]/.test(c) ? size : size * 0.6), 0);
   return Math.ceil(width + spacing);
 }
+
+type TimeFormat = (ms: number) => string | null;
+
+/** Each record's texts by format: the time they were made of and the text. */
+let recordTexts = new WeakMap<object, Map<TimeFormat, [number, string | null]>>();
+/** The end of the local day the held texts were made on; texts that say "today" hold until then. */
+let recordTextsUntil = -Infinity;
+
+/**
+ * `format(ms)` for a time of `record`, made once per record, format and time and kept while the day lasts, so a
+ * list row drawn again while scrolling finds its time text made.
+ */
+export function recordTimeText(record: object, ms: number, format: TimeFormat): string | null {
+  const now = clock.now();
+  if (now >= recordTextsUntil) {
+    recordTexts = new WeakMap();
+    recordTextsUntil = dayjs(now).add(1, 'day').startOf('day').valueOf();
+  }
+  let texts = recordTexts.get(record);
+  if (!texts) recordTexts.set(record, (texts = new Map()));
+  const held = texts.get(format);
+  if (held && held[0] === ms) return held[1];
+  const text = format(ms);
+  texts.set(format, [ms, text]);
+  return text;
+}

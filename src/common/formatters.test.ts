@@ -19,6 +19,7 @@ import {
   formatDateWithNow,
   formatDateWithNow2,
   formatDuration,
+  recordTimeText,
   yyMmDdFormat,
 } from './date_util';
 import { formatTime, millisecondsFormat, timeToDate, timeToDateExcludeToday } from './time_util';
@@ -88,5 +89,34 @@ describe('formats', () => {
   it('refuses a time outside the calendar', () => {
     expect(() => dateOf(8.64e15 + 1)).toThrow(RangeError);
     expect(() => formatDate10(Number.NaN)).toThrow(RangeError);
+  });
+});
+
+describe('time texts of records', () => {
+  it('makes a text once per record, format and time, and anew after midnight', async () => {
+    const clock = new FakeClock(t(2024, 3, 7, 23, 0));
+    setClock(clock);
+    try {
+      const made: number[] = [];
+      const format = (ms: number) => {
+        made.push(ms);
+        return formatDateWithNow2(ms);
+      };
+      const row = {};
+      const at = t(2024, 3, 7, 9, 5);
+      const texts = () => [recordTimeText(row, at, format), recordTimeText(row, at, format)];
+      expect(texts()).toEqual(['09:05', '09:05']);
+      expect(made).toEqual([at]);
+      // another time of the same record, and the same time under another format, are made anew
+      expect(recordTimeText(row, at + 60_000, format)).toBe('09:06');
+      expect(recordTimeText(row, at + 60_000, formatDate10)).toBe('2024-03-07 09:06');
+      expect(recordTimeText({}, at, format)).toBe('09:05');
+      expect(made).toEqual([at, at + 60_000, at]);
+      // the next day, "today" is over
+      await clock.advance(2 * 3_600_000);
+      expect(recordTimeText(row, at, format)).toBe('03-07 09:05');
+    } finally {
+      setClock(new FakeClock(now));
+    }
   });
 });

@@ -11,11 +11,12 @@ import { PowerState } from '../../base/power_and_config/power_state';
 import type { PowerConf } from '../../base/power_and_config/power_conf';
 import { AppTheme } from '../../base/theme/app_theme';
 import { FilterBarWidget } from '../../base/widget/filter_bar_widget';
-import { formatDate20 } from '../../common/date_util';
+import { formatDate20, recordTimeText } from '../../common/date_util';
 import { useBuildContext, useNavigator } from '../../platform/navigator';
 import { useListenable } from '../../platform/notifier';
 import { showToast } from '../../platform/toast';
-import { assetUrl, R } from '../../resource/r';
+import { R } from '../../resource/r';
+import '../../widget/tessel_list_rows.css';
 import { SearchBar } from '../../widget/search_bar';
 import { SwipePager } from '../../widget/swipe_pager';
 import { TabControllerExt } from '../../widget/tab_controller_ext';
@@ -46,7 +47,10 @@ const granted = (p: PowerConf<boolean>) => p.value === true;
 
 const small: CSSProperties = { fontSize: 12, color: WidgetColors.normal45, whiteSpace: 'nowrap', flex: 'none' };
 const orDash = (...texts: (string | null | undefined)[]) => texts.find((t) => t != null && t !== '') ?? '--';
-const dateOf = (a: number | null, b: number | null) => formatDate20(a ?? b) ?? '--';
+const dateOf = (model: object, a: number | null, b: number | null) => {
+  const ms = a ?? b;
+  return (ms == null ? null : recordTimeText(model, ms, formatDate20)) ?? '--';
+};
 
 /** One row: title over a line of status, progress or organisation, date and the more button. */
 function DraftRow({
@@ -74,7 +78,7 @@ function DraftRow({
         </span>
         <span style={small}>|</span>
         <span style={small}>
-          {commission ? dateOf(model.endTime, main.endTime) : dateOf(model.publishTime, main.publishTime)}
+          {commission ? dateOf(model, model.endTime, main.endTime) : dateOf(model, model.publishTime, main.publishTime)}
         </span>
       </>
     );
@@ -89,7 +93,7 @@ function DraftRow({
         </span>
         <span style={small}>|</span>
         <span style={small}>
-          {appoint ? dateOf(model.endTime, main.endTime) : dateOf(model.publishTime, main.publishTime)}
+          {appoint ? dateOf(model, model.endTime, main.endTime) : dateOf(model, model.publishTime, main.publishTime)}
         </span>
       </>
     );
@@ -125,10 +129,8 @@ function DraftRow({
             e.stopPropagation();
             onMore();
           }}
-          style={{ flex: 'none', border: 'none', background: 'none', padding: 0, height: 24, display: 'flex' }}
-        >
-          <img src={assetUrl(R.image.draft_more_tool)} alt="" width={24} height={24} />
-        </button>
+          className="tessel-row-more tessel-row-more-24"
+        />
       </div>
     </div>
   );

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { formatDateWithNow2 } from '../../common/date_util';
 import { ListItemTitle } from '../../widget/list_item_title';
-import { formatDate5 } from '../../common/date_util';
+import { formatDate5, recordTimeText } from '../../common/date_util';
 import { QueryFlag } from '../../base/models/query_flag';
 import { PlanFilter, PlanFormType, type PlanInfo } from '../../base/plan/plan_info';
 import { navigateToPlanDetail } from '../../base/plan/plan_routes';
@@ -9,7 +9,7 @@ import { PowerState } from '../../base/power_and_config/power_state';
 import { AppTheme } from '../../base/theme/app_theme';
 import { useListenable } from '../../platform/notifier';
 import { useBuildContext, useMaybeRoute, useNavigator } from '../../platform/navigator';
-import { assetUrl, R } from '../../resource/r';
+import { R } from '../../resource/r';
 import { RouteTransitionType } from '../../route/route_transition_type';
 import { TesselRoutes } from '../../route/tessel_routes';
 import { markKeyword } from '../../widget/keyword_mark';
@@ -94,10 +94,10 @@ export function PlanList({
         <span data-plan-time="">
           {daily
             ? plan.publishTime != null
-              ? formatDate5(plan.publishTime)
+              ? recordTimeText(plan, plan.publishTime, formatDate5)
               : ''
             : plan.endTime != null
-              ? formatDateWithNow2(plan.endTime)
+              ? recordTimeText(plan, plan.endTime, formatDateWithNow2)
               : '-'}
         </span>
         <span style={{ flex: 1 }} />
@@ -109,10 +109,8 @@ export function PlanList({
             e.stopPropagation();
             showPlanActionDialog(context, plan, (_a, ok) => ok && refresh(), planFlag);
           }}
-          style={{ border: 'none', background: 'none', padding: '0 0 0 12px', height: 24 }}
-        >
-          <img src={assetUrl(R.image.draft_more_tool)} alt="" width={20} height={20} />
-        </button>
+          className="tessel-row-more"
+        />
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { formatDate10 } from '../../common/date_util';
+import { formatDate10, recordTimeText } from '../../common/date_util';
 import { QueryFlag } from '../../base/models/query_flag';
 import { TopicBasic } from '../../base/topic/topic_create_model';
 import { TopicDetailModel } from '../../base/topic/topic_detail_model';
@@ -80,7 +80,7 @@ export function TopicTaskList({
 
   const row = (topic: TopicModel) => {
     const hasId = !!topic.manuScriptId;
-    const end = topic.endDate != null ? formatDate10(topic.endDate) : '';
+    const end = topic.endDate != null ? recordTimeText(topic, topic.endDate, formatDate10) : '';
     return (
       <div
         data-topic-row={topic.title ?? ''}
@@ -156,10 +156,8 @@ export function TopicTaskList({
                     e.stopPropagation();
                     more(topic);
                   }}
-                  style={{ border: 'none', background: 'none', padding: '0 0 0 12px', height: 24 }}
-                >
-                  <img src={assetUrl(R.image.draft_more_tool)} alt="" width={20} height={20} />
-                </button>
+                  className="tessel-row-more"
+                />
               ))}
           </div>
         </div>

@@ -7,6 +7,7 @@ import { useEffect, useState } from 'react';
 import { AppBase } from '../../../base/app/app_base';
 import { NotificationArrivedEvent } from '../../../base/app/app_events';
 import { argbToCss } from '../../../base/theme/argb_color';
+import { recordTimeText } from '../../../common/date_util';
 import { timeToDateExcludeToday } from '../../../common/time_util';
 import { useMaybeRoute, useNavigator } from '../../../platform/navigator';
 import { useListenable } from '../../../platform/notifier';
@@ -196,7 +197,7 @@ function MessageItem({ mgr, message, type }: { mgr: MessageStateMgr; message: Me
           <div style={{ marginTop: 8, display: 'flex', alignItems: 'center' }}>
             <MessageTypeWidget type={biz} />
             <span style={{ marginLeft: 10, fontSize: 12, color: WidgetColors.normal45 }}>
-              {message.submitTime != null ? timeToDateExcludeToday(message.submitTime) : ''}
+              {message.submitTime != null ? recordTimeText(message, message.submitTime, timeToDateExcludeToday) : ''}
             </span>
           </div>
         )}

@@ -9,11 +9,11 @@ import { ManuscriptRequest } from '../../../base/manuscript/request/manuscript_r
 import { QueryFlag } from '../../../base/models/query_flag';
 import { AuthState } from '../../../base/user/auth_state';
 import { navigateToManuscriptDetailPage } from '../../../base/widget/selector_navigation';
-import { formatDateWithNow2 } from '../../../common/date_util';
+import { formatDateWithNow2, recordTimeText } from '../../../common/date_util';
 import { useBuildContext } from '../../../platform/navigator';
 import { useListenable } from '../../../platform/notifier';
 import { showToast } from '../../../platform/toast';
-import { assetUrl, R } from '../../../resource/r';
+import { assetUrl } from '../../../resource/r';
 import { type TesselListController, useTesselList } from '../../../widget/tessel_list_build_state';
 import { TesselListItemTagSplit } from '../../../widget/tessel_list_item_tag_split';
 import { WidgetColors } from '../../../widget/widget_colors';
@@ -307,7 +307,9 @@ export function ManuscriptListItem({
               <TesselListItemTagSplit />
             </>
           )}
-          {m.modifiedTime != null && <span className="manuscript-row-note">{formatDateWithNow2(m.modifiedTime)}</span>}
+          {m.modifiedTime != null && (
+            <span className="manuscript-row-note">{recordTimeText(m, m.modifiedTime, formatDateWithNow2)}</span>
+          )}
           <span className="manuscript-row-fill" />
           {action && check ? (
             <button
@@ -333,10 +335,7 @@ export function ManuscriptListItem({
               }}
               className="manuscript-row-button"
             >
-              <span
-                className="manuscript-row-more-icon"
-                style={{ backgroundImage: `url("${assetUrl(R.image.draft_more_tool)}")` }}
-              />
+              <span className="manuscript-row-more-icon" />
             </button>
           ) : (
             <span className="manuscript-row-no-button" />
