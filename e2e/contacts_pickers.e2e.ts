@@ -1,10 +1,11 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, nextFrames, phone, resetScenario, screenshot, tap } from './browser';
+import { openSignedIn } from './entry_pages';
 import { bodies, nextReply } from './stand_in';
 import { ContactPickerObject } from './pages/contacts_pages';
 import { toast } from './pages/demo_pages';
-import { DraftDetailsPageObject, DraftListPageObject, homeEntry, signInToEntry } from './pages/draft_pages';
+import { DraftDetailsPageObject, DraftListPageObject, homeEntry } from './pages/draft_pages';
 import { PlanFormPageObject } from './pages/plan_pages';
 import { RichTextEditorObject } from './pages/editor_pages';
 import { ReviewPageObject } from './pages/review_pages';
@@ -32,7 +33,7 @@ const mark = (text: string) => picker.row(text).locator('[data-check]');
 
 describe('member picker of the own newspaper', () => {
   it('"选择参与人" of a new plan numbers the choice, searches names and departments, reviews it and fills the form', async () => {
-    await signInToEntry(page, '13800000001');
+    await openSignedIn(page, { mobile: '13800000001' });
     await tap(page.locator('[data-home-menu="选题策划"]').getByRole('button', { name: '策划单' }));
     await tap(page.getByRole('tab', { name: '专题策划' }));
     await tap(page.locator('[data-plan-tab="专题策划"]').getByRole('button', { name: '新建策划单' }));
@@ -84,7 +85,7 @@ describe('member picker of the own newspaper', () => {
   });
 
   it('"@" in a reject reason picks one colleague: a second tap replaces the first', async () => {
-    await signInToEntry(page, '13800000001');
+    await openSignedIn(page, { mobile: '13800000001' });
     await tap(homeEntry(page, '审核管理', '供稿审核'));
     const review = new ReviewPageObject(page);
     await tap(review.rows('pending').first());
@@ -111,7 +112,7 @@ describe('member picker of the own newspaper', () => {
   });
 
   it('the read-only write-off panel lists only the chosen editors, and "暂无人员" when there are none', async () => {
-    await signInToEntry(page, '13800000001');
+    await openSignedIn(page, { mobile: '13800000001' });
     await tap(page.locator('[data-entry-bottom-bar]').getByRole('tab', { name: '稿件' }));
     const detail = page.locator('[data-route="/manuscriptDetailPage"] [data-manuscript-detail-page]');
     const writeOff = new WriteOffObject(page, detail);
@@ -177,7 +178,7 @@ async function allDepartmentNames(): Promise<string[]> {
 
 describe('department picker of the topic form', () => {
   it('"添加部门" lists the tree flat, keeps every tap without a limit and gives the choice to the form', async () => {
-    await signInToEntry(page, '13800000001');
+    await openSignedIn(page, { mobile: '13800000001' });
     await tap(page.getByRole('button', { name: '选题任务' }));
     const list = new TopicListPage(page);
     // the first topic leads with 要闻部
@@ -269,7 +270,7 @@ const kSubList = '/mobile/dervin-lumora/vrn/cooperation/sub/list';
 
 /** The commission lists "约稿" of 林晓, on the tab `tab`. */
 async function openCommissions(tab: '我的约稿' | '向我约稿'): Promise<DraftListPageObject> {
-  await signInToEntry(page, '13800000001');
+  await openSignedIn(page, { mobile: '13800000001' });
   await tap(homeEntry(page, '约供稿', '约稿'));
   const list = new DraftListPageObject(page);
   await list.rows('main').first().waitFor();

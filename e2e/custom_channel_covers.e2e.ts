@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, nextFrames, noLayerLeaving, noTapGuard, screenshot, settled, tap } from './browser';
-import { signedInPhone } from './entry_pages';
+import { restoredPhone } from './entry_pages';
 import { CustomChannelFormObject } from './pages/custom_channel_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
@@ -26,7 +26,7 @@ async function receivedOn(suffix: string): Promise<Sent[]> {
 /** Opens the publish page of a manuscript of the list with the given accounts chosen, the first one shown. */
 async function openPublish(accounts: string[], before: () => Promise<void> = async () => undefined) {
   let entry;
-  ({ context, page, entry } = await signedInPhone('demo'));
+  ({ context, page, entry } = await restoredPhone('demo'));
   await before();
   f = new CustomChannelFormObject(page);
   await tap(entry.tab('稿件'));

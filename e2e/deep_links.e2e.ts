@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, phone, screenshot, tap } from './browser';
-import { AppLoginPageObject, EntryPageObject, signedInPhone } from './entry_pages';
+import { AppLoginPageObject, EntryPageObject, restoredPhone } from './entry_pages';
 import { MessagePageObject } from './pages/message_pages';
 import { resetTo } from './stand_in';
 
@@ -41,7 +41,7 @@ describe('links that open the app', () => {
   });
 
   it('a shared-files link opens the upload sheet, which lists no path outside the share inbox', async () => {
-    ({ context, page } = await signedInPhone('demo'));
+    ({ context, page } = await restoredPhone('demo'));
     await emitLink('x://route/elsewhere');
     await emitLink('x://route/materialUploadLocallySharedPage?file=/s/a.jpg&file=/s/b%20c.mp4&filePath=/t');
     const sheet = page.locator('[data-shared-upload-sheet]');
@@ -56,7 +56,7 @@ describe('links that open the app', () => {
 
   it('a second tab opened with a link hands it to the running tab and shows its notice', async () => {
     let entry: EntryPageObject;
-    ({ context, page, entry } = await signedInPhone('demo'));
+    ({ context, page, entry } = await restoredPhone('demo'));
     await entry.waitShown();
     const second = await context.newPage();
     await second.goto(`/?link=${encodeURIComponent(kMessageLink)}`);

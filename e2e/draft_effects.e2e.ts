@@ -1,17 +1,11 @@
 import type { BrowserContext } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, phone, resetScenario, screenshot, settled, tap } from './browser';
-import { EntryPageObject } from './entry_pages';
+import { EntryPageObject, openSignedIn } from './entry_pages';
 import { ManuscriptDetailPageObject } from './pages/manuscript_detail_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
 import { MessagePageObject } from './pages/message_pages';
-import {
-  commissionDraft,
-  DraftDetailsPageObject,
-  DraftListPageObject,
-  homeEntry,
-  signInToEntry,
-} from './pages/draft_pages';
+import { commissionDraft, DraftDetailsPageObject, DraftListPageObject, homeEntry } from './pages/draft_pages';
 
 const contexts: BrowserContext[] = [];
 
@@ -31,7 +25,7 @@ describe('what a draft does for the people concerned', () => {
   it('周行（广电） reads the manuscript a provided draft links and "选用" puts it in 我的稿件', async () => {
     await resetScenario('demo');
     const page = await openPhone();
-    await signInToEntry(page, '13800000003', /东湾广播电视台/);
+    await openSignedIn(page, { mobile: '13800000003', account: /东湾广播电视台/ });
     await tap(homeEntry(page, '约供稿', '供稿'));
     const list = new DraftListPageObject(page);
     await list.showTab('向我供稿');
@@ -62,7 +56,7 @@ describe('what a draft does for the people concerned', () => {
     await resetScenario('demo');
     const page = await openPhone();
     const title = '元旦跨年烟花秀现场连线';
-    const entry = await signInToEntry(page, '13800000001');
+    const entry = await openSignedIn(page, { mobile: '13800000001' });
     await commissionDraft(
       entry,
       { title, text: '请在滨江两岸安排机位做现场连线。' },
@@ -70,7 +64,7 @@ describe('what a draft does for the people concerned', () => {
     );
 
     const tv = await openPhone();
-    await signInToEntry(tv, '13800000003', /东湾广播电视台/);
+    await openSignedIn(tv, { mobile: '13800000003', account: /东湾广播电视台/ });
     const notice = tv.locator('[data-home-page] [data-home-notice]');
     await expect.poll(() => notice.innerText()).toContain(`向您约稿《${title}》`);
     await tap(notice);

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, phone, screenshot, settled, tap } from './browser';
+import { openSignedIn } from './entry_pages';
 import { ManuscriptDetailPageObject } from './pages/manuscript_detail_pages';
 import {
   DraftDetailsPageObject,
@@ -8,7 +9,6 @@ import {
   homeEntry,
   pickDraftPeriod,
   pickDraftReceiver,
-  signInToEntry,
   writeDraftStep1,
 } from './pages/draft_pages';
 import { bodies, resetTo } from './stand_in';
@@ -56,7 +56,7 @@ describe('manuscripts and topics linked to drafts', () => {
     const opened = await phone();
     context = opened.context;
     const page = opened.page;
-    const entry = await signInToEntry(page, '13800000001');
+    const entry = await openSignedIn(page, { mobile: '13800000001' });
     await entry.openCreateSheet();
     await tap(entry.sheetItems('新建约供稿').getByText('供稿', { exact: true }));
     await writeDraftStep1(page, '新建供稿', '新区图书馆开馆首周人气观察', '附开馆首周客流数据与读者采访。');
@@ -91,7 +91,7 @@ describe('manuscripts and topics linked to drafts', () => {
     const opened = await phone();
     context = opened.context;
     const page = opened.page;
-    await signInToEntry(page, '13800000001');
+    await openSignedIn(page, { mobile: '13800000001' });
     await tap(homeEntry(page, '约供稿', '供稿'));
     const list = new DraftListPageObject(page);
     await list.root.waitFor();
@@ -115,7 +115,7 @@ describe('manuscripts and topics linked to drafts', () => {
     context = opened.context;
     const page = opened.page;
     const title = '跨年夜城市灯光秀现场直击';
-    const entry = await signInToEntry(page, '13800000001');
+    const entry = await openSignedIn(page, { mobile: '13800000001' });
     await entry.openCreateSheet();
     await tap(entry.sheetItems('新建约供稿').getByText('约稿', { exact: true }));
     await writeDraftStep1(page, '新建约稿', title, '请在外滩与新区两个点位拍摄并采写现场稿。');
@@ -129,7 +129,7 @@ describe('manuscripts and topics linked to drafts', () => {
 
     const tv = await phone();
     try {
-      await signInToEntry(tv.page, '13800000003', /东湾广播电视台/);
+      await openSignedIn(tv.page, { mobile: '13800000003', account: /东湾广播电视台/ });
       await tap(homeEntry(tv.page, '约供稿', '约稿'));
       const list = new DraftListPageObject(tv.page);
       await list.showTab('向我约稿');

@@ -1,8 +1,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, nextFrames, phone, resetScenario, screenshot, tap } from './browser';
+import { openSignedIn } from './entry_pages';
 import { bodies, nextReply } from './stand_in';
-import { DraftPickerPageObject, signInToEntry } from './pages/draft_pages';
+import { DraftPickerPageObject } from './pages/draft_pages';
 import { RichTextEditorObject } from './pages/editor_pages';
 import { TopicActionSheet, TopicListPage } from './pages/topic_pages';
 
@@ -25,7 +26,7 @@ async function findTopic(scenario: string): Promise<{ page: Page; list: TopicLis
   const opened = await phone();
   context = opened.context;
   const page = opened.page;
-  await signInToEntry(page, '13800000001');
+  await openSignedIn(page, { mobile: '13800000001' });
   await tap(page.getByRole('button', { name: '选题任务' }));
   const topics = new TopicListPage(page);
   await topics.rows.first().waitFor();

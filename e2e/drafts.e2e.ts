@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, dragUp, pageOnByFinger, phone, resetScenario, screenshot, settled, tap } from './browser';
+import { openSignedIn } from './entry_pages';
 import { bodies, received } from './stand_in';
 import { RichTextEditorObject } from './pages/editor_pages';
 import { FileSourceSheet, LocalFilesSheet } from './pages/material_select_pages';
@@ -14,7 +15,6 @@ import {
   homeEntry,
   pickDraftPeriod,
   pickDraftReceiver,
-  signInToEntry,
 } from './pages/draft_pages';
 
 let context: BrowserContext;
@@ -33,7 +33,7 @@ afterAll(closeBrowser);
 
 describe('drafts from the create sheet', () => {
   it('"约稿" and "供稿" open the draft creation pages', async () => {
-    const entry = await signInToEntry(page, '13800000001');
+    const entry = await openSignedIn(page, { mobile: '13800000001' });
     for (const [item, title] of [
       ['约稿', '新建约稿'],
       ['供稿', '新建供稿'],
@@ -64,7 +64,7 @@ async function openFromHome(entry: string, label: string): Promise<DraftListPage
 
 describe('draft lists', () => {
   it('约稿 shows both tabs, pages to the total, keeps the button on the first tab only', async () => {
-    await signInToEntry(page, '13800000001');
+    await openSignedIn(page, { mobile: '13800000001' });
     const list = await openFromHome('约稿', '我的约稿');
     await expect
       .poll(async () => (await list.tabs.allInnerTexts()).map((t) => t.replace('|', '').trim()))
@@ -91,7 +91,7 @@ describe('draft lists', () => {
   });
 
   it('the filter box narrows by status, "重置" keeps the keyword, the search sends it', async () => {
-    await signInToEntry(page, '13800000001');
+    await openSignedIn(page, { mobile: '13800000001' });
     const list = await openFromHome('约稿', '我的约稿');
     await list.rows('main').first().waitFor();
     await list.search('main').fill('台风');
@@ -116,7 +116,7 @@ describe('draft lists', () => {
   });
 
   it('a draft row offers its actions; "删除" asks, deletes and drops the row', async () => {
-    await signInToEntry(page, '13800000001');
+    await openSignedIn(page, { mobile: '13800000001' });
     const list = await openFromHome('约稿', '我的约稿');
     const draft = list.rowReading('main', '草稿');
     await draft.waitFor();
@@ -138,7 +138,7 @@ describe('the edit lock of a stored draft', () => {
   const kLockRelease = '/mobile/dervin-lumora/vrn/cooperation/main/lock/release';
 
   it('a stored draft whose web page is closed gives its lock back once', async () => {
-    await signInToEntry(page, '13800000001');
+    await openSignedIn(page, { mobile: '13800000001' });
     const list = await openFromHome('约稿', '我的约稿');
     const draft = list.rowReading('main', '草稿');
     await draft.waitFor();
@@ -158,7 +158,7 @@ describe('draft lists across organisations', () => {
   it('周行（广电） sees what 东湾日报社 sent him; an edit while 林晓 holds the lock opens nothing', async () => {
     const other = await phone();
     try {
-      await signInToEntry(other.page, '13800000001');
+      await openSignedIn(other.page, { mobile: '13800000001' });
       const hers = await (async () => {
         await tap(homeEntry(other.page, '约供稿', '约稿'));
         const l = new DraftListPageObject(other.page);
@@ -170,7 +170,7 @@ describe('draft lists across organisations', () => {
       await hers.rowAction(draft, '编辑');
       await new DraftEditorPageObject(other.page, '编辑约稿').root.waitFor();
 
-      await signInToEntry(page, '13800000003', /东湾日报社/);
+      await openSignedIn(page, { mobile: '13800000003', account: /东湾日报社/ });
       const all = await openFromHome('全部', '我的约稿');
       await all.searchFor('all_main', title);
       const row = all.row('all_main', title);
@@ -184,7 +184,7 @@ describe('draft lists across organisations', () => {
 
     const tv = await phone();
     try {
-      await signInToEntry(tv.page, '13800000003', /东湾广播电视台/);
+      await openSignedIn(tv.page, { mobile: '13800000003', account: /东湾广播电视台/ });
       await tap(homeEntry(tv.page, '约供稿', '约稿'));
       const l = new DraftListPageObject(tv.page);
       await l.showTab('向我约稿');
@@ -202,7 +202,7 @@ describe('draft lists across organisations', () => {
 
 describe('draft detail', () => {
   it('林晓 adopts the reply of 周行（广电） from 回复给我 and both sides read 已采用', async () => {
-    await signInToEntry(page, '13800000001');
+    await openSignedIn(page, { mobile: '13800000001' });
     const list = await openFromHome('约稿', '我的约稿');
     await list.searchFor('main', '地铁三号线');
     const row = list.row('main', '东湾新区地铁三号线开通首日客流观察');
@@ -239,7 +239,7 @@ describe('draft detail', () => {
 
     const tv = await phone();
     try {
-      await signInToEntry(tv.page, '13800000003', /东湾广播电视台/);
+      await openSignedIn(tv.page, { mobile: '13800000003', account: /东湾广播电视台/ });
       await tap(homeEntry(tv.page, '约供稿', '约稿'));
       const l = new DraftListPageObject(tv.page);
       await l.showTab('向我约稿');
@@ -253,7 +253,7 @@ describe('draft detail', () => {
 
 describe('comments on a provided draft', () => {
   it('周行（广电） reads the comment that mentions 林晓 and adds one on top', async () => {
-    await signInToEntry(page, '13800000003', /东湾广播电视台/);
+    await openSignedIn(page, { mobile: '13800000003', account: /东湾广播电视台/ });
     const list = await openFromHome('供稿', '我的供稿');
     await list.showTab('向我供稿');
     await list.searchFor('upSub', '跨海大桥');
@@ -271,7 +271,7 @@ describe('comments on a provided draft', () => {
 
 describe('writing drafts', () => {
   it('林晓 writes a commission; "提交" and "保存" both ask for the period, then the receivers; it saves as 草稿', async () => {
-    const entry = await signInToEntry(page, '13800000001');
+    const entry = await openSignedIn(page, { mobile: '13800000001' });
     await entry.openCreateSheet();
     await tap(entry.sheetItem('新建约供稿', '约稿'));
     const editor = new DraftEditorPageObject(page, '新建约稿');
@@ -350,7 +350,7 @@ describe('writing drafts', () => {
   });
 
   it('周行（广电） replies to a commission from its row; the row then waits for adoption', async () => {
-    await signInToEntry(page, '13800000003', /东湾广播电视台/);
+    await openSignedIn(page, { mobile: '13800000003', account: /东湾广播电视台/ });
     const list = await openFromHome('约稿', '我的约稿');
     await list.showTab('向我约稿');
     const row = list.rows('sub').filter({ hasText: '待回复' }).filter({ hasNotText: '已截止' }).first();
@@ -414,7 +414,7 @@ describe('writing drafts', () => {
 
 describe('provided-draft review', () => {
   it('林晓 passes a provided draft waiting for her; the row leaves the pending list', async () => {
-    await signInToEntry(page, '13800000001');
+    await openSignedIn(page, { mobile: '13800000001' });
     await tap(homeEntry(page, '审核管理', '供稿审核'));
     const review = new ReviewPageObject(page);
     await review.root.waitFor();

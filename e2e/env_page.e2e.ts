@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { baseURL, closeBrowser, phone, resetScenario, screenshot, tap } from './browser';
-import { AppLoginPageObject, EntryPageObject, signedInPhone } from './entry_pages';
+import { AppLoginPageObject, EntryPageObject, restoredPhone } from './entry_pages';
 
 let context: BrowserContext;
 let page: Page;
@@ -53,7 +53,7 @@ async function withStoredEnv(name: string): Promise<void> {
 describe('the hidden environment page', () => {
   it('10 taps on 我的 show "彩蛋" at (200, 200); it follows the finger and opens 环境列表 in release', async () => {
     let entry: EntryPageObject;
-    ({ context, page, entry } = await signedInPhone('demo'));
+    ({ context, page, entry } = await restoredPhone('demo'));
     const tapAgain = await tapTimes(entry.tab('我的'), 9);
     await expect(floatButton()).toHaveCount(0);
     await tapAgain();

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { serveHarness } from './bridges_harness_server';
 import { closeBrowser, pageOnByFinger, phone, screenshot, tap } from './browser';
 import { bodies } from './stand_in';
-import { signedInPhone } from './entry_pages';
+import { restoredPhone } from './entry_pages';
 import { FlowTemplatePages } from './pages/flow_template_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { manuscriptAction, openVideoPublish } from './pages/publish_pages';
@@ -25,7 +25,7 @@ describe('template sheet "选择审批流" of the app', () => {
   const listBodies = () => bodies('/api/audit/template/list');
 
   it('from "送审": pages 25 templates as 20 and 5, draws the chains, searches, and sends the confirmed one', async () => {
-    const opened = await signedInPhone('demo');
+    const opened = await restoredPhone('demo');
     context = opened.context;
     const page: Page = opened.page;
     const ui = new FlowTemplatePages(page);
@@ -85,7 +85,7 @@ describe('template sheet "选择审批流" of the app', () => {
   }, 120_000);
 
   it('on "选择审批流" of publishing: marks the chosen template when opened again, keeps it on "取消", submits it', async () => {
-    const opened = await signedInPhone('demo');
+    const opened = await restoredPhone('demo');
     context = opened.context;
     const page: Page = opened.page;
     const ui = new FlowTemplatePages(page);

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, nextFrames, noTapGuard, pageTimersDue, screenshot, tap } from './browser';
-import { signedInPhone, type EntryPageObject } from './entry_pages';
+import { restoredPhone, type EntryPageObject } from './entry_pages';
 import { MediaEditorObject } from './pages/editor_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { ManuscriptAuditPageObject } from './pages/manuscript_audit_pages';
@@ -29,7 +29,7 @@ async function saves(): Promise<Record<string, unknown>[]> {
 }
 
 async function signIn(): Promise<{ page: Page; entry: EntryPageObject }> {
-  const opened = await signedInPhone('demo');
+  const opened = await restoredPhone('demo');
   context = opened.context;
   return opened;
 }

@@ -1,8 +1,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, nextFrames, phone, resetScenario, screenshot, tap } from './browser';
+import { openSignedIn } from './entry_pages';
 import { bodies } from './stand_in';
-import { DraftDetailsPageObject, homeEntry, signInToEntry } from './pages/draft_pages';
+import { DraftDetailsPageObject, homeEntry } from './pages/draft_pages';
 import { ReviewPageObject } from './pages/review_pages';
 
 let context: BrowserContext;
@@ -24,7 +25,7 @@ const flowLists = () => bodies(kFlowList);
 const toast = () => page.locator('.toast').last();
 
 async function openReview(): Promise<ReviewPageObject> {
-  await signInToEntry(page, '13800000001');
+  await openSignedIn(page, { mobile: '13800000001' });
   await tap(homeEntry(page, '审核管理', '供稿审核'));
   const review = new ReviewPageObject(page);
   await review.root.waitFor();

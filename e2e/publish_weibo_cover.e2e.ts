@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, screenshot, tap } from './browser';
-import { signedInPhone } from './entry_pages';
+import { restoredPhone } from './entry_pages';
 import { ChannelPickerObject } from './pages/basic_info_pages';
 import { CustomChannelFormObject } from './pages/custom_channel_pages';
 import { DistributionListPageObject } from './pages/distribution_pages';
@@ -19,7 +19,7 @@ afterAll(closeBrowser);
 
 /** The graphic draft's publish page with the given accounts added, the first one's form shown. */
 async function openPublish(scenario: string, accounts: string[]): Promise<Page> {
-  const opened = await signedInPhone(scenario);
+  const opened = await restoredPhone(scenario);
   context = opened.context;
   const { page, entry } = opened;
   await tap(entry.tab('稿件'));
@@ -215,7 +215,7 @@ describe('the Weibo form of a graphic manuscript', () => {
 
 describe('a publication published again', () => {
   it('shows its stored cover, crops it after loading it, and a Weibo item of a video gets the notice', async () => {
-    const opened = await signedInPhone('demo');
+    const opened = await restoredPhone('demo');
     context = opened.context;
     const { page } = opened;
     await tap(page.locator('[data-menu-item="发布任务"]'));
@@ -274,7 +274,7 @@ describe('a Weibo post', () => {
     ['on the publish page', true],
     ['in its details', false],
   ])('%s: the third picture of the grid opens the previewer on it', async (_name, publish) => {
-    const opened = await signedInPhone('demo');
+    const opened = await restoredPhone('demo');
     context = opened.context;
     const { page, entry } = opened;
     await tap(entry.tab('稿件'));

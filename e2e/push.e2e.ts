@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, nextFrames, screenshot, tap } from './browser';
-import { AppLoginPageObject, EntryPageObject, signedInPhone } from './entry_pages';
+import { AppLoginPageObject, EntryPageObject, restoredPhone, signedInPhone } from './entry_pages';
 import { MessagePageObject } from './pages/message_pages';
 
 let context: BrowserContext;
@@ -12,9 +12,10 @@ afterEach(async () => {
 });
 afterAll(closeBrowser);
 
-async function signIn(): Promise<EntryPageObject> {
+/** The demo user's entry page, signed in earlier or, when `throughLogin`, through the login page now. */
+async function signIn({ throughLogin = false } = {}): Promise<EntryPageObject> {
   let entry: EntryPageObject;
-  ({ context, page, entry } = await signedInPhone('demo'));
+  ({ context, page, entry } = await (throughLogin ? signedInPhone('demo') : restoredPhone('demo')));
   await appListening();
   return entry;
 }
@@ -115,7 +116,7 @@ describe('pushes and web calls in the browser', () => {
   });
 
   it('signed out, a tapped push asks to sign in and shows the login page; the host unbinds', async () => {
-    await signIn();
+    await signIn({ throughLogin: true });
     await page.evaluate(async () => {
       await fetch('/mobile/uic/api/uic/logout');
     });

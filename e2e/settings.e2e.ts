@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, screenshot, tap } from './browser';
-import { AppLoginPageObject, EntryPageObject, signedInPhone } from './entry_pages';
+import { AppLoginPageObject, EntryPageObject, restoredPhone, signedInPhone } from './entry_pages';
 import { HostSettingsObject, MineInfoPageObject, SettingsPageObject, mineItem, mineTitle } from './pages/mine_pages';
 import { bodies } from './stand_in';
 
@@ -65,7 +65,7 @@ describe('settings and account cancellation in the browser', () => {
 describe('系统权限设置', () => {
   it("opens the host's page of the app's permissions, whose back returns to 设置; a host without one is told", async () => {
     let entry: EntryPageObject;
-    ({ context, page, entry } = await signedInPhone('demo'));
+    ({ context, page, entry } = await restoredPhone('demo'));
     await page.evaluate(() =>
       (window as unknown as { __host: { permission: { set(n: string, s: string): void } } }).__host.permission.set(
         'storage',
@@ -100,7 +100,7 @@ describe('系统权限设置', () => {
 describe('user information and sign-out', () => {
   it('shows phone, e-mail and each department from the top, a long path cut in the middle; every visit asks afresh', async () => {
     let entry: EntryPageObject;
-    ({ context, page, entry } = await signedInPhone('demo', '13800000009'));
+    ({ context, page, entry } = await restoredPhone('demo', { mobile: '13800000009' }));
     await tap(entry.tab('我的'));
     await tap(mineTitle(page));
     const info = new MineInfoPageObject(page);

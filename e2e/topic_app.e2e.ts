@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, noTapGuard, phone, resetScenario, screenshot, settled, tap } from './browser';
-import { AppLoginPageObject, EntryPageObject } from './entry_pages';
+import { EntryPageObject, openSignedIn } from './entry_pages';
 import { TopicListPage } from './pages/topic_pages';
 
 let context: BrowserContext;
@@ -18,12 +18,8 @@ afterEach(async () => {
 
 afterAll(closeBrowser);
 
-async function signIn(): Promise<EntryPageObject> {
-  await page.goto('/');
-  await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
-  const entry = new EntryPageObject(page);
-  await entry.waitShown();
-  return entry;
+function signIn(): Promise<EntryPageObject> {
+  return openSignedIn(page);
 }
 
 describe('topics from the home page', () => {

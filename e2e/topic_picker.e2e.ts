@@ -1,14 +1,13 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, phone, screenshot, tap } from './browser';
-import { EntryPageObject } from './entry_pages';
+import { EntryPageObject, openSignedIn } from './entry_pages';
 import { openVideoDraftBasicInfo } from './pages/basic_info_pages';
 import {
   DraftDetailsPageObject,
   DraftListPageObject,
   homeEntry,
   pickDraftReceiver,
-  signInToEntry,
   writeDraftStep1,
 } from './pages/draft_pages';
 import { PlanPickerPageObject } from './pages/plan_pages';
@@ -29,7 +28,7 @@ async function signIn(): Promise<Page> {
   await resetTo('demo');
   const opened = await phone();
   context = opened.context;
-  await signInToEntry(opened.page, '13800000001');
+  await openSignedIn(opened.page, { mobile: '13800000001' });
   return opened.page;
 }
 
