@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { QueryFlag } from '../../base/models/query_flag';
 import { ManuscriptType } from '../../base/manuscript/model/manuscript_type';
 import { PowerState } from '../../base/power_and_config/power_state';
-import { AppTheme } from '../../base/theme/app_theme';
 import type { TopicDetailModel } from '../../base/topic/topic_detail_model';
 import { TopicTaskRequest } from '../../base/topic/topic_task_request';
 import { useListenable } from '../../platform/notifier';
@@ -10,6 +9,7 @@ import { useBuildContext, useMaybeRoute, useNavigator } from '../../platform/nav
 import { showToast } from '../../platform/toast';
 import { assetUrl, R } from '../../resource/r';
 import { TabController } from '../../widget/tab_controller';
+import { ScrollableTabBar } from '../../widget/scrollable_tab_bar';
 import { TesselRichTextWebViewInSized } from '../../widget/tessel_rich_text_web_view_in_sized';
 import { replaceUrlWithSignUrl } from '../../base/manuscript/util/replace_url_with_sign_url';
 import { TopicRecordProvider } from '../provider/topic_detail_provider';
@@ -108,34 +108,7 @@ export function TopicDetailPage({
   else if (detail) {
     body = (
       <div key={load.generation} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <div
-          role="tablist"
-          style={{ flex: 'none', height: 42, display: 'flex', overflowX: 'auto', background: WidgetColors.block }}
-        >
-          {tabNames.map((name, i) => {
-            const on = i === tabs.index;
-            return (
-              <div
-                key={name}
-                role="tab"
-                aria-selected={on}
-                onClick={() => tabs.animateTo(i)}
-                style={{
-                  flex: 'none',
-                  padding: '0 16px',
-                  display: 'flex',
-                  alignItems: 'center',
-                  fontSize: 15,
-                  cursor: 'pointer',
-                  fontWeight: on ? 700 : 400,
-                  color: on ? AppTheme.css.main : WidgetColors.normal85,
-                }}
-              >
-                {name}
-              </div>
-            );
-          })}
-        </div>
+        <ScrollableTabBar titles={tabNames} controller={tabs} />
         <div style={{ flex: 'none', height: 1, background: WidgetColors.black6 }} />
         {/* every tab stays mounted, so switching keeps its state and loads nothing */}
         {[
