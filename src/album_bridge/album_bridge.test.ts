@@ -3,10 +3,11 @@ import { HostChannels, PlatformException } from '../platform/channels';
 
 import { Platform } from '../platform/platform_identity';
 import { downloadICloudResource } from './icloud_download';
-import { AssetEntity, ConvertUtils, PhotoManager, SourceType, resetPhotoManagerForTest } from './photo_manager';
+import { AssetEntity, ConvertUtils, PhotoManager, SourceType } from './photo_manager';
 import { kPhotoAssetEventChannel, kPhotoManagerChannel, photoTranscodeEventChannel } from '../native_util/photo_plugin';
 import { Transcoder } from './transcoder';
 import { resetHostChannels, resetFs } from '../platform/testing/platform_resets';
+import { resetPhotoManager } from './testing/album_resets';
 
 let calls: { method: string; arguments: any }[];
 
@@ -27,7 +28,7 @@ beforeEach(() => {
 
 afterEach(() => {
   resetHostChannels();
-  resetPhotoManagerForTest();
+  resetPhotoManager();
   Platform.os = 'web';
 });
 

@@ -210,7 +210,10 @@ export type ICloudDispatcher = (
   path: string,
 ) => void;
 
-let assetEvents: Subscription | null = null;
+/** The subscription to the album's asset events. */
+export const kPhotoManagerState = {
+  assetEvents: null as Subscription | null,
+};
 
 /** The photo library's operations. */
 export const PhotoManager = {
@@ -267,7 +270,7 @@ export const PhotoManager = {
 
   /** Starts an iCloud download; its progress arrives at `dispatcher` through the asset event channel. */
   startDownloadICloudAsset(id: string, dispatcher: ICloudDispatcher): Promise<boolean | null> {
-    assetEvents ??= new EventChannel(kPhotoAssetEventChannel)
+    kPhotoManagerState.assetEvents ??= new EventChannel(kPhotoAssetEventChannel)
       .receiveBroadcastStream()
       .pipe(filter(isJsonMap))
       .subscribe((e) => {
@@ -285,9 +288,3 @@ export const PhotoManager = {
     return PhotoManager._plugin.startDownloadICloudAsset(id);
   },
 };
-
-/** For tests: forgets the asset event subscription. */
-export function resetPhotoManagerForTest(): void {
-  assetEvents?.unsubscribe();
-  assetEvents = null;
-}

@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kAnalyticsChannelName } from '../analytics_bridge/analytics_bridge';
 import { HostChannels, PlatformException, type MethodCall } from '../platform/channels';
 import { Platform } from '../platform/platform_identity';
-import { recordPageStart, recordPageStop, resetAnalyticsForTest, track } from './analytics';
+import { recordPageStart, recordPageStop, track } from './analytics';
 import { configureAnalytics, type AnalyticsIdentifiers } from './analytics_context';
 import { setPrivacyAgree } from './privacy';
 import { resetHostChannels } from '../platform/testing/platform_resets';
+import { resetAnalytics } from './testing/analytics_resets';
 
 const ids: AnalyticsIdentifiers = {
   appKey: 'A1B2C3D4E5F6G',
@@ -34,7 +35,7 @@ beforeEach(() => {
 
 afterEach(() => {
   resetHostChannels();
-  resetAnalyticsForTest();
+  resetAnalytics();
   setPrivacyAgree(false);
   Platform.os = 'web';
   vi.restoreAllMocks();

@@ -14,11 +14,14 @@ import { isPrivacyAgree } from './privacy';
  * the stacks are kept all the same.
  */
 
-let initialising: Promise<void> | null = null;
+/** The analytics' start while it runs or once it has run. */
+export const kAnalyticsState = {
+  initialising: null as Promise<void> | null,
+};
 
 /** Initialises the host's kits once per process; a failed attempt is tried again by the next call. */
 function lazyInit(): Promise<void> {
-  initialising ??= (async () => {
+  kAnalyticsState.initialising ??= (async () => {
     const { identifiers: ids, isRelease } = analyticsContext();
     const release = isRelease();
     const keys = Platform.isIOS ? ids.statisticsKeys.ios : ids.statisticsKeys.android;
@@ -31,15 +34,10 @@ function lazyInit(): Promise<void> {
       umAppKey: release ? keys.release : keys.other,
     });
   })().catch((e: unknown) => {
-    initialising = null;
+    kAnalyticsState.initialising = null;
     throw e;
   });
-  return initialising;
-}
-
-/** Forgets the initialisation. For tests. */
-export function resetAnalyticsForTest(): void {
-  initialising = null;
+  return kAnalyticsState.initialising;
 }
 
 /** Sends one event; a failure of the channel reaches the caller. */

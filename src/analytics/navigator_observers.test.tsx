@@ -15,11 +15,15 @@ import {
 } from '../platform/navigator';
 import { RouteHandler } from '../route/route_handler';
 import { TesselRoutes } from '../route/tessel_routes';
-import { AnalyticsNavigatorObserver, pageNameOf, resetAnalyticsForTest } from './analytics';
+import { AnalyticsNavigatorObserver, pageNameOf } from './analytics';
 import { LifeCycleNavigatorObserver, useLifeCycleStateMixin } from './life_cycle_navigator_observer';
 import { setPrivacyAgree } from './privacy';
 import { resetHostChannels } from '../platform/testing/platform_resets';
-import { resetAnalyticsNavigatorObserver, resetLifeCycleNavigatorObserver } from './testing/analytics_resets';
+import {
+  resetAnalyticsNavigatorObserver,
+  resetLifeCycleNavigatorObserver,
+  resetAnalytics,
+} from './testing/analytics_resets';
 
 let fake: FakeClock;
 let calls: MethodCall[];
@@ -54,7 +58,7 @@ beforeEach(() => {
 afterEach(() => {
   resetClock();
   resetHostChannels();
-  resetAnalyticsForTest();
+  resetAnalytics();
   setPrivacyAgree(false);
   vi.restoreAllMocks();
 });

@@ -20,10 +20,11 @@ import { RestartApp } from '../../platform/restart_app';
 import { PrivateCloudHostConfig } from '../aio/private_cloud_host_config';
 import { LoginModule } from '../login_module';
 import { LoginPage } from '../page/login_page';
-import { resetUserAgreementHintForTest } from '../widget/user_agreement_hint';
+
 import { resetUserInterface, resetAppInterface } from '../../base/app/testing/app_resets';
 import { resetEnv } from '../../network/testing/network_resets';
 import { resetFs } from '../../platform/testing/platform_resets';
+import { resetUserAgreementHint } from './login_resets';
 
 export interface LoginTestApp {
   nav: NavigatorState;
@@ -61,7 +62,7 @@ export async function setUpLoginApp(
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   setPrivacyAgree(false);
-  resetUserAgreementHintForTest();
+  resetUserAgreementHint();
   PrivateCloudHostConfig.resetForTest().isCurrentPrivate = privateCloud;
   dismissAllToast();
   AuthState.resetForTest();

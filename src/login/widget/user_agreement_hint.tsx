@@ -11,12 +11,10 @@ import { assetUrl, R } from '../../resource/r';
 import { navigateToFullScreenWebViewPage } from '../../base/widget/web_view_navigation';
 import { WidgetColors } from '@/widget/widget_colors';
 
-let deviceInfoRead = false;
-
-/** Forgets that this run read the device information after a first tick. For tests. */
-export function resetUserAgreementHintForTest(): void {
-  deviceInfoRead = false;
-}
+/** Whether this run read the device information after a first tick. */
+export const kUserAgreementHintState = {
+  deviceInfoRead: false,
+};
 
 /**
  * A tick of the hint: hands the new value to the page, sets the analytics consent, stores it, and on the first
@@ -27,8 +25,8 @@ export async function toggleAgreement(current: boolean, onChanged: (value: boole
   onChanged(value);
   setPrivacyAgree(value);
   await SharedData.setPrivacyAgree(value);
-  if (!value || deviceInfoRead) return;
-  deviceInfoRead = true;
+  if (!value || kUserAgreementHintState.deviceInfoRead) return;
+  kUserAgreementHintState.deviceInfoRead = true;
   readAppAndDeviceInfo().catch((e: unknown) => logw(`device information: ${String(e)}`));
   if (Platform.isAndroid) await AppRuntime.configChannel.invokeMethod('privacy_agreement');
 }
