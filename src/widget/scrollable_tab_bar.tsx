@@ -19,8 +19,13 @@ export interface TesselTabBarProps {
   color?: string;
   /** The bar's fill; the theme's block colour unless given. */
   background?: string;
-  /** A line under the selected title, in its colour. */
+  /** A line under the selected title: its colour (the selected title's unless given), thickness and lift. */
   line?: boolean;
+  lineColor?: string;
+  lineHeight?: number;
+  lineBottom?: number;
+  /** A hairline under the bar in this colour. */
+  divider?: string;
   /** Tabs share the width evenly instead of lining up from the start and scrolling. */
   stretch?: boolean;
 }
@@ -40,6 +45,10 @@ export function TesselTabBar({
   color,
   background,
   line = false,
+  lineColor,
+  lineHeight = 2,
+  lineBottom = 0,
+  divider,
   stretch = false,
 }: TesselTabBarProps) {
   const theme = useAppTheme();
@@ -48,11 +57,14 @@ export function TesselTabBar({
     '--tessel-tab-padding': `0 ${padding}px`,
     '--title-font-size': `${fontSize}px`,
     '--active-title-color': activeColor ?? theme.css.main,
-    '--active-line-color': activeColor ?? theme.css.main,
+    '--active-line-color': lineColor ?? activeColor ?? theme.css.main,
+    '--active-line-height': `${lineHeight}px`,
+    '--tessel-tab-line-bottom': `${lineBottom}px`,
     '--tessel-tab-color': color ?? theme.css.normal85,
     '--adm-color-background': background ?? theme.css.block,
     flex: 'none',
     background: background ?? theme.css.block,
+    borderBottom: divider ? `0.5px solid ${divider}` : undefined,
   } as CSSProperties;
   return (
     <Tabs

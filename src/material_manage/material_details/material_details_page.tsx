@@ -31,6 +31,7 @@ import { showUpdateNameBottomSheet } from '../widget/show_update_name_bottom_she
 import { kDateTimeFlag, type PlayRange } from './recognition_loader';
 import { FaceRecognitionTab, SmartTagTab, SpeechRecognitionTab } from './recognition_tabs';
 import { WidgetColors } from '@/widget/widget_colors';
+import { TesselTabBar } from '@/widget/scrollable_tab_bar';
 
 export interface MaterialDetailsPageProps {
   readonly: boolean;
@@ -175,43 +176,20 @@ export function MaterialDetailsPage({
         }
       />
       <MaterialDetailsPreview material={material} type={materialFileType} player={player} />
-      <div
-        role="tablist"
-        style={{
-          flex: 'none',
-          height: 45,
-          display: 'flex',
-          overflowX: 'auto',
-          borderBottom: `0.5px solid ${theme.css.normal10}`,
-        }}
-      >
-        {tabs.map((t, i) => (
-          <button
-            key={t}
-            type="button"
-            role="tab"
-            aria-selected={i === index}
-            onClick={() => select(i)}
-            style={{
-              flex: 'none',
-              border: 'none',
-              background: 'none',
-              padding: '0 16px',
-              fontSize: 16,
-              fontWeight: i === index ? 700 : 400,
-              color: i === index ? theme.css.normal : theme.css.normal65,
-              position: 'relative',
-            }}
-          >
-            {kTabLabels[t]}
-            {i === index && (
-              <span
-                style={{ position: 'absolute', left: 16, right: 16, bottom: 6, height: 1, background: theme.css.main }}
-              />
-            )}
-          </button>
-        ))}
-      </div>
+      <TesselTabBar
+        titles={tabs.map((t) => kTabLabels[t])}
+        index={index}
+        onChange={select}
+        height={45}
+        fontSize={16}
+        activeColor={theme.css.normal}
+        color={theme.css.normal65}
+        line
+        lineColor={theme.css.main}
+        lineHeight={1}
+        lineBottom={6}
+        divider={theme.css.normal10}
+      />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {tabs.map((t, i) =>
           shown.has(i) ? (
