@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppTheme } from '../base/theme/app_theme';
 import { SearchBar } from './search_bar';
 
 describe('SearchBar', () => {
@@ -51,5 +52,20 @@ describe('SearchBar', () => {
     fireEvent.click(screen.getByText('取消'));
     expect(input.value).toBe('');
     expect(events).toEqual(['submit abc', 'clean', 'cancel']);
+  });
+
+  describe('the search icon is black at 26 %, whatever the theme', () => {
+    afterEach(() => AppTheme.resetForTest());
+    it.each([
+      ['light', false, false],
+      ['dark', true, false],
+      ['light, at the end', false, true],
+      ['dark, at the end', true, true],
+    ])('%s', (_name, dark, iconAtEnd) => {
+      if (dark) AppTheme.resolve({ 'app.lumora.theme.group': 'dark' });
+      const { container } = render(<SearchBar hintText="搜索" showCancel={false} iconAtEnd={iconAtEnd} />);
+      const strokes = [...container.querySelectorAll('svg [stroke]')].map((e) => e.getAttribute('stroke'));
+      expect(strokes).toEqual(['#00000042', '#00000042']);
+    });
   });
 });

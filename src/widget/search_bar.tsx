@@ -214,8 +214,9 @@ export function SearchBar({
   );
 }
 
+/** Black at 26 % in every search bar, whatever the theme. */
 function SearchIcon({ size = 24 }: { size?: number }) {
-  const color = useAppTheme().css.normal25;
+  const color = WidgetColors.black26;
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none', display: 'block' }}>
       <circle cx="11" cy="11" r="6" fill="none" stroke={color} strokeWidth="2" />
