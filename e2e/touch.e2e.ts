@@ -2,8 +2,9 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, noLayerLeaving, screenshot, settled, tap, tapAt } from './browser';
 import { restoredPhone, type EntryPageObject } from './entry_pages';
+import { RichTextEditorObject } from './pages/editor_pages';
 import { PickerSheet } from './pages/material_select_pages';
-import { TopicActionSheet, TopicListPage } from './pages/topic_pages';
+import { TopicActionSheet, TopicEditorPage, TopicInfoFormPage, TopicListPage } from './pages/topic_pages';
 import { received } from './stand_in';
 
 let context: BrowserContext | null = null;
@@ -61,19 +62,21 @@ describe('double taps', () => {
     const title = (await list.rows.first().getAttribute('data-topic-row'))!;
     await tap(list.more(title));
     await tap(new TopicActionSheet(page).action('编辑'));
-    const editor = page.locator('[data-topic-editor]');
-    await editor.waitFor();
-    await tap(editor.getByRole('button', { name: '下一步' }));
-    const form = page.locator('[data-topic-info-form]');
-    await form.waitFor();
+    const editor = new TopicEditorPage(page);
+    // "下一步" goes on once the stored topic is in the form, as a person sees it
+    await expect(editor.titleField).toHaveValue(title);
+    await expect(new RichTextEditorObject(page).body).toContainText('报道思路');
+    await tap(editor.next);
+    const form = new TopicInfoFormPage(page);
+    await form.root.waitFor();
     await settled(page);
     // the list's "新建选题" sits under the finger once the form and the editor are gone
-    const save = (await form.locator('[data-topic-save]').boundingBox())!;
+    const save = (await form.save.boundingBox())!;
     const [x, y] = [save.x + save.width / 2, save.y + save.height / 2];
     await tapAt(page, x, y);
     // the second tap of a double tap comes at once, without waiting for the page
     await page.touchscreen.tap(x, y);
-    await editor.waitFor({ state: 'detached' });
+    await editor.root.waitFor({ state: 'detached' });
     await noLayerLeaving(page);
     await settled(page);
     await expect.poll(() => page.locator('[data-topic-editor]').count()).toBe(0);
