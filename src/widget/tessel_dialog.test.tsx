@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppTheme } from '../base/theme/app_theme';
 import { resetClock, setClock } from '../platform/clock';
 import { FakeClock } from '../platform/testing/fake_clock';
 import {
@@ -212,5 +213,26 @@ describe('loading dialog', () => {
     act(() => hideLoadingDialog(null));
     await settle();
     expect(kinds()).toEqual(['page']);
+  });
+});
+
+describe('the dialog look in the dark theme', () => {
+  afterEach(() => AppTheme.resetForTest());
+  const css = (prop: 'color' | 'background', value: string) => {
+    const probe = document.createElement('div');
+    probe.style[prop] = value;
+    return probe.style[prop];
+  };
+  it.each([
+    ['a confirmation', () => void showConfirmDialog(null, '确认删除？'), '确认删除？', '#000000D9'],
+    ['a message dialog', () => void showMessageDialog(null, '正文'), '正文', '#000000DD'],
+    ['a loading dialog', () => void showLoadingDialog(null, '请稍等'), '请稍等', '#000000DD'],
+  ])('%s keeps black texts on a white box', async (_name, show, text, black) => {
+    AppTheme.resolve({ 'app.lumora.theme.group': 'dark' });
+    await open(show);
+    const dialog = screen.getByRole('dialog');
+    expect(dialog.style.background).toBe(css('background', '#FFFFFF'));
+    const color = screen.getByText(text).closest<HTMLElement>('[style*="color"]')!.style.color;
+    expect(color).toBe(css('color', black));
   });
 });

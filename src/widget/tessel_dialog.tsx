@@ -38,9 +38,10 @@ export interface EdgeInsets {
   bottom: number;
 }
 
-const kBlack85 = WidgetColors.normal85;
+// a fixed look: black texts on a white box, whatever the theme
+const kBlack85 = WidgetColors.black85;
 const kBlack87 = WidgetColors.black86;
-const kBlack45 = WidgetColors.normal45;
+const kBlack45 = WidgetColors.black45;
 const kRule = WidgetColors.greyEF;
 const kDefaultContentPadding: EdgeInsets = { left: 30, top: 20, right: 30, bottom: 15 };
 const kDefaultOkStyle: CSSProperties = { color: kBlack87, fontWeight: 700 };
@@ -126,7 +127,7 @@ export function TesselDialog({
         margin: '24px 40px',
         display: 'flex',
         flexDirection: 'column',
-        background: WidgetColors.block,
+        background: WidgetColors.white,
         borderRadius: 20,
         overflow: 'hidden',
         boxShadow:
@@ -322,7 +323,7 @@ function LoadingDialog({ message }: { message: string }) {
         boxSizing: 'border-box',
         minWidth: 140,
         padding: '30px 20px 15px',
-        background: WidgetColors.block,
+        background: WidgetColors.white,
         borderRadius: 8,
         display: 'flex',
         flexDirection: 'column',
