@@ -72,19 +72,25 @@ export async function phone(): Promise<{ context: BrowserContext; page: Page }> 
     baseURL: baseURL(),
   });
   const page = await context.newPage();
+  await slowDown(context, page);
+  return { context, page };
+}
+
+/** Runs the page's scripts E2E_CPU_SLOWDOWN times slower, when it is set above 1. */
+async function slowDown(context: BrowserContext, page: Page): Promise<void> {
   const slowdown = Number(process.env.E2E_CPU_SLOWDOWN);
   if (slowdown > 1) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   }
-  return { context, page };
 }
 
-/** A fresh phone-sized context of the browser with fake camera and microphone. */
+/** A fresh phone-sized context of the browser with fake camera and microphone, slowed as `phone` is. */
 export async function mediaPhone(base = baseURL()): Promise<{ context: BrowserContext; page: Page }> {
   const b = await launchWithMedia();
   const context = await b.newContext({ ...phoneContextOptions, baseURL: base });
   const page = await context.newPage();
+  await slowDown(context, page);
   return { context, page };
 }
 
@@ -366,4 +372,81 @@ export async function slideOver(area: Locator, dx: number, dy: number, steps = 1
   await finger.down(from.x, from.y);
   await finger.slide(from, { x: from.x + dx, y: from.y + dy }, steps);
   await finger.up();
+}
+
+type Look = {
+  view: { x: number; top: number; bottom: number };
+  box: { y: number; height: number } | null;
+  atEnd: boolean;
+};
+
+/**
+ * Scrolls by a finger until `target` is drawn and wholly on its scrolling list's part of the screen, as a person
+ * brings a row into view. `list` is the scrolling element; without it, the target's nearest ancestor that scrolls,
+ * once the target is drawn. The rows are dragged up while the target lies below or is not drawn yet, down while
+ * it lies above. Each drag brings the target towards the middle, at most most of the list's height, and holds
+ * still before lifting (see `dragUp`), so the list stops where the finger left it.
+ */
+export async function dragIntoView(target: Locator, list?: Locator, { timeout = 15_000 } = {}): Promise<void> {
+  const page = target.page();
+  const finger = await Finger.of(page);
+  const screenHeight = page.viewportSize()?.height ?? Infinity;
+  const look = async (): Promise<Look | null> => {
+    if (list) {
+      const box = await list.boundingBox();
+      if (!box) throw new Error('the list is not on screen');
+      const drawn = (await target.count()) > 0 ? await target.first().boundingBox() : null;
+      const atEnd = await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+      return { view: { x: box.x + box.width / 2, top: box.y, bottom: box.y + box.height }, box: drawn, atEnd };
+    }
+    if ((await target.count()) === 0) return null;
+    return target.first().evaluate((el) => {
+      let scroller = el.parentElement;
+      while (
+        scroller &&
+        !(/auto|scroll/.test(getComputedStyle(scroller).overflowY) && scroller.scrollHeight > scroller.clientHeight)
+      )
+        scroller = scroller.parentElement;
+      const s = scroller ?? document.scrollingElement!;
+      const v = scroller ? scroller.getBoundingClientRect() : new DOMRect(0, 0, innerWidth, innerHeight);
+      const b = el.getBoundingClientRect();
+      return {
+        view: { x: v.x + v.width / 2, top: v.top, bottom: v.bottom },
+        box: { y: b.y, height: b.height },
+        atEnd: s.scrollTop + s.clientHeight >= s.scrollHeight - 1,
+      };
+    });
+  };
+  const edge = 0.5;
+  await expect
+    .poll(
+      async () => {
+        const seen = await look();
+        if (!seen) return false;
+        const { box, atEnd } = seen;
+        // the part of the list on screen: a list may be taller than the screen, inside a page that scrolls
+        const view = {
+          ...seen.view,
+          top: Math.max(seen.view.top, 0),
+          bottom: Math.min(seen.view.bottom, screenHeight),
+        };
+        const height = view.bottom - view.top;
+        // a target taller than the list shows from its top
+        const tall = box !== null && box.height > height;
+        const shown = (b: { y: number; height: number }) =>
+          b.y >= view.top - edge && (tall ? b.y < view.top + 24 : b.y + b.height <= view.bottom + edge);
+        if (box && shown(box)) return true;
+        // not drawn yet at the end: the next page of the list may still bring it
+        if (!box && atEnd) return false;
+        const middle = (view.top + view.bottom) / 2;
+        const wanted = box ? (tall ? box.y - view.top - 8 : box.y + box.height / 2 - middle) : height;
+        const shift = Math.max(-0.7 * height, Math.min(0.7 * height, wanted));
+        await finger.down(view.x, middle + shift / 2);
+        await finger.slide({ x: view.x, y: middle + shift / 2 }, { x: view.x, y: middle - shift / 2 });
+        await finger.up(300);
+        return false;
+      },
+      { timeout, message: 'the target did not come into view by dragging its list' },
+    )
+    .toBe(true);
 }

@@ -141,9 +141,7 @@ describe('built-in channel forms on the publish page', () => {
       void d.dismiss();
     });
     await tap(entry.tab('稿件'));
-    const row = new ManuscriptListPageObject(page).rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0013"]'));
-    await row.scrollIntoViewIfNeeded();
-    await expect(row).toContainText(kMarkupTitle);
+    await expect(await new ManuscriptListPageObject(page).reveal('ms1-0013')).toContainText(kMarkupTitle);
     const weixin = await openGraphicPublish(page, entry, 'ms1-0013');
     await weixin.add(['东湾日报']);
     // WeChat takes the whole title; its check, not a cut, keeps it to 64

@@ -26,12 +26,10 @@ async function openMine(): Promise<ManuscriptListPageObject> {
   return list;
 }
 
-const row = (list: ManuscriptListPageObject, id: string) =>
-  list.rowsOf(0).and(page.locator(`[data-manuscript-row="${id}"]`));
 const detail = () => page.locator('[data-manuscript-detail-page]').last();
 
 async function checkTabOf(list: ManuscriptListPageObject, id: string) {
-  await tap(row(list, id));
+  await tap(list.row(id));
   await detail().waitFor();
   await tap(detail().getByRole('tab', { name: '稿件核查' }));
   const pane = detail().locator('[data-detail-tab="稿件核查"]');
@@ -85,7 +83,7 @@ describe('content checks', () => {
   it('the editor\'s write-off checklist: chooser, panel, ticking, and "下一步" names the gap', async () => {
     const list = await openMine();
     const sheet = new ManuscriptActionSheetObject(page);
-    await tap(row(list, 'ms1-0001').locator('[data-more]'));
+    await tap(list.row('ms1-0001').locator('[data-more]'));
     await tap(sheet.entry('编辑'));
     const editor = page.locator('[data-manuscript-editor]');
     await editor.waitFor();

@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, nextFrames, noLayerLeaving, noTapGuard, screenshot, settled, tap } from './browser';
+import { closeBrowser, dragIntoView, Finger, nextFrames, noLayerLeaving, screenshot, settled, tap } from './browser';
 import { restoredPhone } from './entry_pages';
 import { CustomChannelFormObject } from './pages/custom_channel_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
@@ -30,10 +30,7 @@ async function openPublish(accounts: string[], before: () => Promise<void> = asy
   await before();
   f = new CustomChannelFormObject(page);
   await tap(entry.tab('稿件'));
-  const row = new ManuscriptListPageObject(page).page.locator('[data-manuscript-row="ms1-0013"]').first();
-  await row.waitFor();
-  await row.scrollIntoViewIfNeeded();
-  await tap(row.locator('[data-more]'));
+  await new ManuscriptListPageObject(page).openMore('ms1-0013');
   await tap(new ManuscriptActionSheetObject(page).entry('发布'));
   await page.getByRole('heading', { name: '填写发布信息' }).waitFor();
   await tap(page.getByRole('button', { name: '发布渠道' }));
@@ -44,7 +41,7 @@ async function openPublish(accounts: string[], before: () => Promise<void> = asy
 
 /** Opens the crop page for a cover slot with a picture of the album (the first one unless `asset` is given). */
 async function cropFromAlbum(slot: Locator, asset?: string): Promise<string | null> {
-  await slot.scrollIntoViewIfNeeded();
+  await dragIntoView(slot);
   const filled = (await slot.getAttribute('data-filled')) === 'true';
   const before = filled ? await slot.locator('[data-cover-image]').getAttribute('src') : null;
   await tap(filled ? slot.getByText('编辑') : slot.getByText('点击添加封面'));
@@ -151,14 +148,12 @@ async function cropBox(): Promise<number[]> {
   return raw!.split(',').map(Number);
 }
 
-/** A drag on the crop control from (x, y) by (dx, dy), in the control's coordinates, in small steps. */
+/** A finger's drag on the crop control from (x, y) by (dx, dy), in the control's coordinates, in small steps. */
 async function dragCrop(x: number, y: number, dx: number, dy: number) {
   const r = (await f.cropPage.locator('[data-crop-control]').boundingBox())!;
-  await noTapGuard(page);
-  await page.mouse.move(r.x + x, r.y + y);
-  await page.mouse.down();
-  await page.mouse.move(r.x + x + dx, r.y + y + dy, { steps: Math.ceil(Math.max(Math.abs(dx), Math.abs(dy)) / 2) });
-  await page.mouse.up();
+  const from = { x: r.x + x, y: r.y + y };
+  const steps = Math.ceil(Math.max(Math.abs(dx), Math.abs(dy)) / 2);
+  await (await Finger.of(page)).drag(from, { x: from.x + dx, y: from.y + dy }, steps);
 }
 
 const toast = async () => (await page.locator('.toast').allInnerTexts()).join('|');
@@ -289,7 +284,7 @@ describe('the cover fields of organisation-defined channels', () => {
     const row = await width(f.form);
     for (const w of await slots.evaluateAll((s) => s.map((e) => e.getBoundingClientRect().width)))
       expect(w).toBeLessThanOrEqual(((390 - 60) / 3 / (390 - 40)) * row + 0.5);
-    await slots.nth(1).scrollIntoViewIfNeeded();
+    await dragIntoView(slots.nth(1));
     await tap(slots.nth(1).getByText('点击添加封面'));
     await f.sheet.getByText('从稿件图片中选择封面').waitFor();
     await screenshot(page, 'custom_cover_card_sheet');

@@ -21,11 +21,7 @@ async function openPublish(id: string) {
   let entry;
   ({ context, page, entry } = await restoredPhone('demo'));
   await tap(entry.tab('稿件'));
-  const list = new ManuscriptListPageObject(page);
-  const row = list.page.locator(`[data-manuscript-row="${id}"]`).first();
-  await row.waitFor();
-  await row.scrollIntoViewIfNeeded();
-  await tap(row.locator('[data-more]'));
+  await new ManuscriptListPageObject(page).openMore(id);
   await tap(new ManuscriptActionSheetObject(page).entry('发布'));
   await page.getByRole('heading', { name: '填写发布信息' }).waitFor();
 }

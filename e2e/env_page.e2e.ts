@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, phone, resetScenario, screenshot, tap } from './browser';
+import { baseURL, closeBrowser, Finger, phone, resetScenario, screenshot, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject, restoredPhone } from './entry_pages';
 
 let context: BrowserContext;
@@ -62,10 +62,7 @@ describe('the hidden environment page', () => {
     await screenshot(page, 'env_float_button');
 
     // drag it down; it stays where it is let go
-    await page.mouse.move(225, 225);
-    await page.mouse.down();
-    await page.mouse.move(150, 400, { steps: 5 });
-    await page.mouse.up();
+    await (await Finger.of(page)).drag({ x: 225, y: 225 }, { x: 150, y: 400 }, 5);
     await expect.poll(() => roundedCorner(floatButton())).toEqual([125, 375]);
 
     await tap(floatButton());

@@ -29,13 +29,8 @@ async function openMine(): Promise<{ list: ManuscriptListPageObject; sheet: Manu
   return { list, sheet: new ManuscriptActionSheetObject(page) };
 }
 
-const row = (list: ManuscriptListPageObject, id: string) =>
-  list.rowsOf(0).and(page.locator(`[data-manuscript-row="${id}"]`));
-
 async function more(list: ManuscriptListPageObject, id: string): Promise<void> {
-  const r = row(list, id);
-  await r.scrollIntoViewIfNeeded();
-  await tap(r.locator('[data-more]'));
+  await list.openMore(id);
 }
 
 describe('manuscript action sheet from "我的稿件"', () => {
@@ -71,7 +66,7 @@ describe('manuscript action sheet from "我的稿件"', () => {
     await expect(sheet.toast).toHaveText('稿件送审成功');
     const [body] = await bodies('/vrn/article/sendAudit');
     expect(body.manuScriptIds).toEqual(['ms1-0011']);
-    await expect(row(list, 'ms1-0011')).toContainText('审核中');
+    await expect(list.row('ms1-0011')).toContainText('审核中');
 
     // Under review it can only be withdrawn, copied or shared.
     await sheet.sheet.waitFor({ state: 'detached' });
@@ -79,19 +74,18 @@ describe('manuscript action sheet from "我的稿件"', () => {
     await expect.poll(() => sheet.entries()).toEqual(['撤回', '复制', '分享', '取消']);
     await tap(sheet.entry('撤回'));
     await expect(sheet.toast).toHaveText('稿件撤回成功');
-    await expect(row(list, 'ms1-0011')).toContainText('撤回');
+    await expect(list.row('ms1-0011')).toContainText('撤回');
   });
 
   it('sent to a flow whose only reviewer is the sender, a draft passes at once and its records say so', async () => {
     const { list, sheet } = await openMine();
-    await tap(row(list, 'ms1-0011'));
+    await tap(list.row('ms1-0011'));
     await detail().waitFor();
     await tap(detail().locator('[data-detail-more]'));
     await tap(sheet.entry('送审'));
     const flows = new FlowTemplatePages(page);
     // 社会新闻快审: 林晓 alone reviews
-    await flows.row('tpl1-t04').scrollIntoViewIfNeeded();
-    await tap(flows.row('tpl1-t04'));
+    await flows.pick('tpl1-t04');
     await tap(flows.sheetConfirm);
     await expect(sheet.toast).toHaveText('稿件送审成功');
     await showTab('审批记录');
@@ -102,7 +96,7 @@ describe('manuscript action sheet from "我的稿件"', () => {
     // passed, it has left the drafts
     await tap(detail().getByRole('button', { name: '返回' }));
     await detail().waitFor({ state: 'detached' });
-    await expect(row(list, 'ms1-0011')).toHaveCount(0);
+    await expect(list.row('ms1-0011')).toHaveCount(0);
   });
 
   it('a rejected draft is submitted again on its flow', async () => {
@@ -132,7 +126,7 @@ describe('manuscript action sheet from "我的稿件"', () => {
     await screenshot(page, 'manuscript_action_delete_confirm');
     await tap(sheet.dialogButton('确认'));
     await expect(sheet.toast).toHaveText('稿件删除成功');
-    await expect(row(list, 'ms1-0001')).toHaveCount(0);
+    await expect(list.row('ms1-0001')).toHaveCount(0);
   });
 
   it('shares a link valid for 2 hours: only "复制链接" shows, the copied link opens the read-only page', async () => {
@@ -158,7 +152,7 @@ describe('manuscript action sheet from "我的稿件"', () => {
     await shared.goto(link);
     await expect
       .poll(() => shared.locator('h1').innerText())
-      .toBe(await row(list, 'ms1-0001').locator('[data-row-text]').first().innerText());
+      .toBe(await list.row('ms1-0001').locator('[data-row-text]').first().innerText());
     await screenshot(shared, 'manuscript_share_page');
   });
 
@@ -198,7 +192,7 @@ const tabs = () => detail().getByRole('tab');
 describe('manuscript detail "稿件详情"', () => {
   it('opens from a row with its tabs; records and information show; back after no action refreshes nothing', async () => {
     const { list } = await openMine();
-    const row = list.rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0003"]'));
+    const row = list.row('ms1-0003');
     await tap(row);
     await detail().waitFor();
     await expect(tabs()).toHaveText(['稿件内容', '稿件信息', '稿件核查', '操作记录', '审批记录']);
@@ -241,7 +235,7 @@ describe('manuscript detail "稿件详情"', () => {
 
   it('planned channels of the manuscript need no publish-task request; 150 versions show 100', async () => {
     const { list } = await openMine();
-    await tap(list.rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0011"]')));
+    await tap(list.row('ms1-0011'));
     await detail().waitFor();
     await showTab('稿件信息');
     await detail().locator('[data-account-chip="@东湾日报"]').waitFor();
@@ -251,7 +245,7 @@ describe('manuscript detail "稿件详情"', () => {
     await tap(detail().getByRole('button', { name: '返回' }));
     await detail().waitFor({ state: 'detached' });
 
-    await tap(list.rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0021"]')));
+    await tap(list.row('ms1-0021'));
     await detail().waitFor();
     await showTab('操作记录');
     await expect(detail().locator('[data-history-item]')).toHaveCount(100);
@@ -259,7 +253,7 @@ describe('manuscript detail "稿件详情"', () => {
 
   it('a delete from its sheet closes the page with true and the list reloads', async () => {
     const { list } = await openMine();
-    await tap(list.rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0001"]')));
+    await tap(list.row('ms1-0001'));
     await detail().waitFor();
     const sheet = new ManuscriptActionSheetObject(page);
     await tap(detail().locator('[data-detail-more]'));
@@ -268,15 +262,13 @@ describe('manuscript detail "稿件详情"', () => {
     await tap(sheet.dialogButton('确认'));
     await expect(sheet.toast).toHaveText('稿件删除成功');
     await detail().waitFor({ state: 'detached' });
-    await expect(list.rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0001"]'))).toHaveCount(0);
+    await expect(list.row('ms1-0001')).toHaveCount(0);
   });
 
   it('a finished manuscript with only a publish task asks "detailShow" once with its applyId', async () => {
     const { list } = await openMine();
     await tap(list.subTab('成品稿件'));
-    const finished = list.rowsOf(1).and(page.locator('[data-manuscript-row="ms1-0007"]'));
-    await finished.scrollIntoViewIfNeeded();
-    await tap(finished);
+    await tap(await list.reveal('ms1-0007', 1));
     await detail().waitFor();
     await showTab('稿件信息');
     await expect.poll(async () => (await bodies('/vrn/distribute/detailShow')).length).toBe(1);
@@ -288,7 +280,7 @@ describe('manuscript detail "稿件详情"', () => {
 
   it('an edit left unsaved refreshes the page onto its first tab; back then returns true and the list reloads', async () => {
     const { list, sheet } = await openMine();
-    await tap(list.rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0003"]')));
+    await tap(list.row('ms1-0003'));
     await detail().waitFor();
     await showTab('操作记录');
     const loads = (await bodies('/vrn/article/getDetails')).length;
@@ -309,7 +301,7 @@ describe('manuscript detail "稿件详情"', () => {
 
   it('saved from its editor, a manuscript reopens with the new text and a new "稿件保存" record', async () => {
     const { list, sheet } = await openMine();
-    await tap(list.rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0003"]')));
+    await tap(list.row('ms1-0003'));
     await detail().waitFor();
     await tap(detail().locator('[data-detail-more]'));
     await tap(sheet.entry('编辑'));
@@ -317,7 +309,7 @@ describe('manuscript detail "稿件详情"', () => {
     await text.fill('【微博】东湾新区早餐店调查：十家中有七家已接入统一配送。');
     await tap(page.locator('[data-manuscript-editor="微博稿"]').getByRole('button', { name: '保存', exact: true }));
     await detail().waitFor({ state: 'detached' });
-    const row = list.rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0003"]'));
+    const row = list.row('ms1-0003');
     await tap(row);
     await detail().getByText('十家中有七家已接入统一配送').first().waitFor();
     await showTab('操作记录');
@@ -327,7 +319,7 @@ describe('manuscript detail "稿件详情"', () => {
   it('an unknown manuscript toasts the message and shows no buttons', async () => {
     await openMine();
     const list = new ManuscriptListPageObject(page);
-    const row = list.rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0011"]'));
+    const row = list.row('ms1-0011');
     await nextReply('/mobile/dervin-lumora/vrn/article/getDetails', {
       code: 'dervin-10001',
       msg: '稿件不存在或已删除',

@@ -23,11 +23,7 @@ afterAll(closeBrowser);
 async function openPublish(id: string) {
   const entry = await openSignedIn(page);
   await tap(entry.tab('稿件'));
-  const list = new ManuscriptListPageObject(page);
-  const r = list.page.locator(`[data-manuscript-row="${id}"]`).first();
-  await r.waitFor();
-  await r.scrollIntoViewIfNeeded();
-  await tap(r.locator('[data-more]'));
+  await new ManuscriptListPageObject(page).openMore(id);
   await tap(new ManuscriptActionSheetObject(page).entry('发布'));
   await page.getByRole('heading', { name: '填写发布信息' }).waitFor();
 }

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, nextFrames, noTapGuard, pageTimersDue, screenshot, tap } from './browser';
+import { closeBrowser, Finger, nextFrames, pageTimersDue, screenshot, tap } from './browser';
 import { restoredPhone, type EntryPageObject } from './entry_pages';
 import { MediaEditorObject } from './pages/editor_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
@@ -37,24 +37,19 @@ async function signIn(): Promise<{ page: Page; entry: EntryPageObject }> {
 /** "编辑" of a row of "我的稿件". */
 async function editFromMine(page: Page, entry: EntryPageObject, id: string): Promise<void> {
   await tap(entry.tab('稿件'));
-  const list = new ManuscriptListPageObject(page);
-  const row = list.rowsOf(0).and(page.locator(`[data-manuscript-row="${id}"]`));
-  await row.scrollIntoViewIfNeeded();
-  await tap(row.locator('[data-more]'));
+  await new ManuscriptListPageObject(page).openMore(id);
   await tap(new ManuscriptActionSheetObject(page).entry('编辑'));
 }
 
-/** Long-presses a picture until it is lifted, moves it by (dx, dy) and lets it go; waits until it settled. */
+/** Long-presses a picture by a finger until it is lifted, moves it by (dx, dy) and lets it go; waits until it settled. */
 async function dragImage(page: Page, editor: MediaEditorObject, index: number, dx: number, dy: number) {
   const box = (await editor.image(index).boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await noTapGuard(page);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
+  const finger = await Finger.of(page);
+  await finger.down(x, y);
   await editor.gridLifted.waitFor();
-  await page.mouse.move(x + dx / 2, y + dy / 2);
-  await page.mouse.move(x + dx, y + dy);
-  await page.mouse.up();
+  await finger.slide({ x, y }, { x: x + dx, y: y + dy }, 8);
+  await finger.up(300);
   await editor.gridResting.waitFor();
   await nextFrames(page);
 }

@@ -21,9 +21,7 @@ async function signIn(): Promise<{ page: Page; entry: EntryPageObject }> {
 
 async function moreOf(page: Page, entry: EntryPageObject, id: string, action: string): Promise<void> {
   await tap(entry.tab('稿件'));
-  const row = new ManuscriptListPageObject(page).rowsOf(0).and(page.locator(`[data-manuscript-row="${id}"]`));
-  await row.scrollIntoViewIfNeeded();
-  await tap(row.locator('[data-more]'));
+  await new ManuscriptListPageObject(page).openMore(id);
   await tap(new ManuscriptActionSheetObject(page).entry(action));
 }
 

@@ -23,9 +23,7 @@ async function openPublish(scenario: string, accounts: string[]): Promise<Page> 
   context = opened.context;
   const { page, entry } = opened;
   await tap(entry.tab('稿件'));
-  const row = new ManuscriptListPageObject(page).rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0013"]'));
-  await row.scrollIntoViewIfNeeded();
-  await tap(row.locator('[data-more]'));
+  await new ManuscriptListPageObject(page).openMore('ms1-0013');
   await tap(new ManuscriptActionSheetObject(page).entry('发布'));
   const root = publishRoot(page);
   await root.getByRole('heading', { name: '填写发布信息' }).waitFor();
@@ -220,12 +218,8 @@ describe('a publication published again', () => {
     const { page } = opened;
     await tap(page.locator('[data-menu-item="发布任务"]'));
     const list = new DistributionListPageObject(page);
-    const row = list.row('ap1-0036');
     await expect.poll(() => list.rows.count()).toBeGreaterThan(3);
-    await list.rows.first().hover();
-    for (let i = 0; i < 40 && (await row.count()) === 0; i++) await page.mouse.wheel(0, 400);
-    await row.scrollIntoViewIfNeeded();
-    await tap(row.locator('[data-more]'));
+    await tap((await list.reveal('ap1-0036')).locator('[data-more]'));
     await tap(new ManuscriptActionSheetObject(page).entry('重新发布'));
     const root = publishRoot(page);
     await root.getByRole('heading', { name: '填写发布信息' }).waitFor();
@@ -278,8 +272,7 @@ describe('a Weibo post', () => {
     context = opened.context;
     const { page, entry } = opened;
     await tap(entry.tab('稿件'));
-    const row = new ManuscriptListPageObject(page).rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0011"]'));
-    await row.scrollIntoViewIfNeeded();
+    const row = await new ManuscriptListPageObject(page).reveal('ms1-0011');
     if (publish) {
       await tap(row.locator('[data-more]'));
       await tap(new ManuscriptActionSheetObject(page).entry('发布'));

@@ -58,9 +58,7 @@ describe('the doubt tip by "定时发布" of "选择审批流"', () => {
   it('shows its text in a dark bubble by the icon', async () => {
     const { page, entry } = await signIn();
     await tap(entry.tab('稿件'));
-    const row = new ManuscriptListPageObject(page).rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0011"]'));
-    await row.scrollIntoViewIfNeeded();
-    await tap(row.locator('[data-more]'));
+    await new ManuscriptListPageObject(page).openMore('ms1-0011');
     await tap(new ManuscriptActionSheetObject(page).entry('发布'));
     await page.getByRole('heading', { name: '填写发布信息' }).waitFor();
     await page.locator('[data-channel-chip="@东湾日报"]').waitFor();

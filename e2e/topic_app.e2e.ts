@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, noTapGuard, phone, resetScenario, screenshot, settled, tap } from './browser';
+import { closeBrowser, Finger, phone, resetScenario, screenshot, settled, tap } from './browser';
 import { EntryPageObject, openSignedIn } from './entry_pages';
 import { TopicListPage } from './pages/topic_pages';
 
@@ -51,11 +51,7 @@ describe('topics from the home page', () => {
     // measured once the page has slid in
     await settled(page);
     const box = (await recycle.locator('[data-swipe-pager]').boundingBox())!;
-    await noTapGuard(page);
-    await page.mouse.move(box.x + 300, box.y + 200);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 60, box.y + 210, { steps: 10 });
-    await page.mouse.up();
+    await (await Finger.of(page)).drag({ x: box.x + 300, y: box.y + 200 }, { x: box.x + 60, y: box.y + 210 }, 10);
     await expect.poll(selected).toBe('日常策划');
     await expect.poll(() => shownX(1)).toBe(0);
     await tap(recycle.getByRole('tab', { name: '专题策划' }));

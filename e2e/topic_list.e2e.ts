@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, pageOnByFinger, phone, screenshot, settled, slideOver, tap } from './browser';
+import { closeBrowser, dragIntoView, pageOnByFinger, phone, screenshot, settled, slideOver, tap } from './browser';
 import { openSignedIn } from './entry_pages';
 import { ManuscriptDetailPageObject } from './pages/manuscript_detail_pages';
 import { TopicActionSheet, TopicListPage } from './pages/topic_pages';
@@ -183,12 +183,9 @@ describe('topic list "选题"', () => {
     await expect.poll(() => sheet.checkedOption.count()).toBe(1);
     const plan = await sheet.checkedOption.getAttribute('data-plan-option');
     // a pull-up asks for the second page of special plans
-    await sheet.planOptions.last().scrollIntoViewIfNeeded();
-    await sheet.planOptions.last().hover();
-    for (let i = 0; i < 3; i++) await page.mouse.wheel(0, 2000);
-    await expect
-      .poll(async () => (await received('/vrn/plan/page')).map((r) => (r.body as any).pageIndex))
-      .toContain(2);
+    const pagesAsked = async () => (await received('/vrn/plan/page')).map((r) => (r.body as any).pageIndex);
+    await pageOnByFinger(sheet.planScroller, async () => (await pagesAsked()).includes(2));
+    await expect.poll(pagesAsked).toContain(2);
     await screenshot(page, 'topic_adopt_special');
     await tap(sheet.planPage.getByRole('button', { name: '确定' }));
     await sheet.adopt.waitFor({ state: 'detached' });
@@ -226,7 +223,7 @@ describe('topic list "选题"', () => {
     await expect.poll(specialAsked).toBe(1);
     await expect.poll(() => sheet.planOptions.count()).toBeGreaterThan(8);
     await expect(sheet.checkedOption).toHaveCount(1);
-    const scroller = sheet.shownPlanKind.locator('[data-list-scroller]');
+    const scroller = sheet.planScroller;
     await slideOver(scroller, 10, -200);
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
     await expect(sheet.planType('专题策划')).toHaveAttribute('aria-pressed', 'true');
@@ -276,7 +273,7 @@ describe('topic detail "选题详情"', () => {
     await info.getByText('附件资源').waitFor();
     await info.getByText('相关稿件').waitFor();
     await screenshot(page, 'topic_detail_info');
-    await info.locator('[data-associated-drafts]').scrollIntoViewIfNeeded();
+    await dragIntoView(info.locator('[data-associated-drafts]'));
     await screenshot(page, 'topic_detail_links');
     await tap(info.getByText(/背景资料\.pdf$/));
     await expect.poll(() => page.getByText('1.25MB').count()).toBeGreaterThan(1);

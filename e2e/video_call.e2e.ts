@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, mediaPhone, nextFrames, noTapGuard, screenshot, tap } from './browser';
+import { closeBrowser, dragIntoView, Finger, mediaPhone, screenshot, tap } from './browser';
 import { startAppServer, type AppServer } from './app_pages';
 import { CallWindowObject } from './pages/call_pages';
 import { ContactDetailsPageObject, ContactsPageObject } from './pages/contacts_pages';
@@ -43,11 +43,7 @@ async function onZhouDetails(mobile: string): Promise<{ page: Page; details: Con
   await contacts.waitLoaded();
   await tap(contacts.letter('Z'));
   // the Z group is long: scroll until his row is drawn
-  for (let i = 0; i < 120 && (await contacts.member('周行').count()) === 0; i++) {
-    await contacts.scroller.evaluate((el) => (el.scrollTop += 240));
-    // the list draws the rows of the new offset before the next look
-    await nextFrames(lin);
-  }
+  await dragIntoView(contacts.member('周行'), contacts.scroller, { timeout: 30_000 });
   await tap(contacts.member('周行'));
   const details = new ContactDetailsPageObject(lin);
   await expect.poll(() => details.name.innerText()).toBe('周行');
@@ -123,12 +119,11 @@ describe('a video call between 林晓 and 周行', () => {
     await tile.waitFor();
     await details.back();
     await new ContactsPageObject(lin).waitLoaded();
-    await noTapGuard(lin);
-    await lin.mouse.move(box.x + 39, box.y + 30);
-    await lin.mouse.down();
-    await lin.mouse.move(box.x - 100, box.y + 60, { steps: 8 });
-    await lin.mouse.move(box.x - 250, box.y + 60, { steps: 8 });
-    await lin.mouse.up();
+    const finger = await Finger.of(lin);
+    await finger.down(box.x + 39, box.y + 30);
+    await finger.slide({ x: box.x + 39, y: box.y + 30 }, { x: box.x - 100, y: box.y + 60 }, 8);
+    await finger.slide({ x: box.x - 100, y: box.y + 60 }, { x: box.x - 250, y: box.y + 60 }, 8);
+    await finger.up();
     await expect.poll(async () => (await tile.boundingBox())!.x).toBe(0);
     await tap(tile);
     await a.button('挂断').waitFor();

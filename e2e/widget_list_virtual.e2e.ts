@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, screenshot } from './browser';
+import { closeBrowser, dragToEnd, Finger, screenshot } from './browser';
 import { openWidgetPage, serveWidgetHarness, touchDrag, type WidgetHarness } from './widget_list_harness_page';
 
 let server: WidgetHarness;
@@ -47,15 +47,20 @@ describe('a list of 10,000 rows', () => {
     await page.waitForSelector('[data-row="0"]');
     await expect.poll(() => page.evaluate(() => document.querySelectorAll('[data-row]').length)).toBeLessThan(40);
 
-    // Wheel scrolling, as a user flicks through the list.
-    await page.mouse.move(195, 400);
-    for (let i = 0; i < 25; i++) {
-      await page.mouse.wheel(0, 700);
-      await nextFrames(page);
-      const v = await viewport(page);
-      expect(v.drawn).toBeLessThan(40);
-      expect(v.visible.every((x) => x != null)).toBe(true);
+    // A finger flicks through the list: while it glides, every frame shows rows only, and few are drawn.
+    const scroller = page.locator('[data-list-scroller]');
+    const finger = await Finger.of(page);
+    for (let i = 0; i < 8; i++) {
+      await finger.down(195, 700);
+      await finger.flick({ x: 195, y: 700 }, { x: 195, y: 200 }, 6);
+      for (let frame = 0; frame < 10; frame++) {
+        await nextFrames(page);
+        const v = await viewport(page);
+        expect(v.drawn).toBeLessThan(40);
+        expect(v.visible.every((x) => x != null)).toBe(true);
+      }
     }
+    expect((await viewport(page)).first).toBeGreaterThan(40);
 
     // Jumps to far positions: the rows there are drawn, and only those.
     for (const at of [0.1, 0.37, 0.5, 0.81, 0.999]) {
@@ -75,11 +80,7 @@ describe('a list of 10,000 rows', () => {
     await screenshot(page, 'widget_list_10000_middle');
 
     // At the end: the last row, then the next page is asked for and ends the list.
-    await page.evaluate(() => {
-      const s = document.querySelector<HTMLElement>('[data-list-scroller]')!;
-      s.scrollTop = s.scrollHeight;
-    });
-    await page.mouse.wheel(0, 300);
+    await dragToEnd(scroller);
     await page.waitForSelector('[data-row="9999"]');
     await expect.poll(() => page.locator('[data-refresher-footer]').innerText()).toBe('没有更多数据了');
     await expect

@@ -32,13 +32,9 @@ async function mine(entry: EntryPageObject): Promise<ManuscriptListPageObject> {
   return list;
 }
 
-const row = (list: ManuscriptListPageObject, id: string) =>
-  list.rowsOf(0).and(page.locator(`[data-manuscript-row="${id}"]`));
-
 async function editFromMine(entry: EntryPageObject, id: string): Promise<void> {
   const list = await mine(entry);
-  await row(list, id).scrollIntoViewIfNeeded();
-  await tap(row(list, id).locator('[data-more]'));
+  await list.openMore(id);
   await tap(new ManuscriptActionSheetObject(page).entry('编辑'));
 }
 
@@ -189,7 +185,7 @@ describe('the read-only write-off panel of the detail pages', () => {
     const detail = page.locator('[data-route="/manuscriptDetailPage"] [data-manuscript-detail-page]');
     const writeOff = new WriteOffObject(page, detail);
 
-    await tap(row(list, 'ms1-0001'));
+    await tap(list.row('ms1-0001'));
     await expect.poll(() => writeOff.iconKind()).toBe('undone');
     await expect(detail.locator('[data-detail-more]')).toHaveCount(1);
     const ticks = ['true', 'false', 'true', 'false'];
@@ -197,13 +193,13 @@ describe('the read-only write-off panel of the detail pages', () => {
     await tap(detail.getByRole('button', { name: '返回' }));
     await detail.waitFor({ state: 'detached' });
 
-    await tap(row(list, 'ms1-0011'));
+    await tap(list.row('ms1-0011'));
     await expect.poll(() => writeOff.iconKind()).toBe('finish');
     await tap(detail.getByRole('button', { name: '返回' }));
     await detail.waitFor({ state: 'detached' });
 
     const noTable = tableAnswered('ms1-0003');
-    await tap(row(list, 'ms1-0003'));
+    await tap(list.row('ms1-0003'));
     await detail.locator('[data-detail-more]').waitFor();
     await detail.getByRole('tab', { name: '稿件内容' }).waitFor();
     await expect

@@ -8,10 +8,7 @@ import { ManuscriptListPageObject } from './manuscript_list_pages';
 /** From the entry page: 稿件 › the demo's video draft › "编辑" › "下一步". */
 export async function openVideoDraftBasicInfo(page: Page): Promise<BasicInfoPageObject> {
   await tap(new EntryPageObject(page).tab('稿件'));
-  const list = new ManuscriptListPageObject(page);
-  const row = list.rowsOf(0).and(page.locator('[data-manuscript-row="ms1-v1"]'));
-  await row.scrollIntoViewIfNeeded();
-  await tap(row.locator('[data-more]'));
+  await new ManuscriptListPageObject(page).openMore('ms1-v1');
   await tap(new ManuscriptActionSheetObject(page).entry('编辑'));
   const editor = new MediaEditorObject(page, '视频稿');
   await editor.root.waitFor();

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { nextFrames, tap } from '../browser';
+import { dragIntoView, tap } from '../browser';
 
 /** The publish-task list "发布任务", its search page, the filter sheet and the add bubble. */
 export class DistributionListPageObject {
@@ -24,16 +24,10 @@ export class DistributionListPageObject {
   get scroller(): Locator {
     return this.root.locator('[data-list-scroller]');
   }
-  /** Scrolls the list down until the task's row is drawn and in view. */
+  /** Scrolls the list by a finger until the task's row is drawn and on screen. */
   async reveal(applyId: string): Promise<Locator> {
     const row = this.row(applyId);
-    await this.rows.first().hover();
-    for (let i = 0; i < 40 && (await row.count()) === 0; i++) {
-      await this.page.mouse.wheel(0, 400);
-      // the rows of the new offset are drawn before looking again, so the list never runs past the row
-      await nextFrames(this.page);
-    }
-    await row.scrollIntoViewIfNeeded();
+    await dragIntoView(row, this.scroller);
     return row;
   }
   /** Scrolls the list until the task's row is drawn, then opens its details "发布详情". */

@@ -1,4 +1,4 @@
-import { tap } from '../browser';
+import { dragIntoView, tap } from '../browser';
 import type { Locator, Page } from 'playwright-core';
 
 /** The sheet "选择审批流" wherever it opens, and the page "/flowTemplatePage" of the flow-template test page. */
@@ -30,6 +30,12 @@ export class FlowTemplatePages {
   }
   get sheetScroller(): Locator {
     return this.sheet.locator('[data-list-scroller]');
+  }
+  /** Scrolls the sheet's list by a finger until the template's row is on screen, and taps it. */
+  async pick(templateId: string): Promise<void> {
+    const row = this.sheet.locator(`[data-flow-template="${templateId}"]`);
+    await dragIntoView(row, this.sheetScroller);
+    await tap(row);
   }
   /** Waits until no sheet is drawn: a closed sheet stays until its exit transition ends. */
   async sheetGone(): Promise<void> {

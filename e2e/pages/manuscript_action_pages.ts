@@ -37,8 +37,6 @@ export class ManuscriptActionSheetObject {
 
 /** "编辑" from the action sheet of a row of "我的稿件", on the 稿件 tab that shows. */
 export async function editFromMine(page: Page, id: string): Promise<void> {
-  const row = new ManuscriptListPageObject(page).rowsOf(0).and(page.locator(`[data-manuscript-row="${id}"]`));
-  await row.scrollIntoViewIfNeeded();
-  await tap(row.locator('[data-more]'));
+  await new ManuscriptListPageObject(page).openMore(id);
   await tap(new ManuscriptActionSheetObject(page).entry('编辑'));
 }

@@ -8,11 +8,7 @@ export class ManuscriptDetailPageObject {
 
   /** Taps the row of "我的稿件" with this id, on the 稿件 tab that shows. */
   async openFromMine(id: string): Promise<void> {
-    const row = new ManuscriptListPageObject(this.page)
-      .rowsOf(0)
-      .and(this.page.locator(`[data-manuscript-row="${id}"]`));
-    await row.scrollIntoViewIfNeeded();
-    await tap(row);
+    await tap(await new ManuscriptListPageObject(this.page).reveal(id));
     await this.root.waitFor();
   }
   get root(): Locator {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { settled } from '../browser';
+import { dragIntoView, settled, tap } from '../browser';
 import { pullDown } from './demo_pages';
 
 /** The entry page's tab "稿件": its sub-tabs, the list shown, and the filter sheet. */
@@ -18,6 +18,24 @@ export class ManuscriptListPageObject {
   /** The rows of every sub-tab's list (all stay mounted). */
   rowsOf(index: number): Locator {
     return this.root.locator('[data-tessel-list]').nth(index).locator('[data-manuscript-row]');
+  }
+  /** The scrolling list of sub-tab `index`. */
+  scroller(index = 0): Locator {
+    return this.root.locator('[data-tessel-list]').nth(index).locator('[data-list-scroller]');
+  }
+  /** The row of manuscript `id` in the list of sub-tab `index`. */
+  row(id: string, index = 0): Locator {
+    return this.rowsOf(index).and(this.page.locator(`[data-manuscript-row="${id}"]`));
+  }
+  /** Scrolls the list of sub-tab `index` by a finger until the manuscript's row is on screen. */
+  async reveal(id: string, index = 0): Promise<Locator> {
+    const row = this.row(id, index);
+    await dragIntoView(row, this.scroller(index));
+    return row;
+  }
+  /** Brings the manuscript's row into view and taps its "more" button, which opens its action sheet. */
+  async openMore(id: string, index = 0): Promise<void> {
+    await tap((await this.reveal(id, index)).locator('[data-more]'));
   }
   /** Once the list of sub-tab `index` shows rows, pulls it down to ask for them again. */
   async refresh(index = 0): Promise<void> {

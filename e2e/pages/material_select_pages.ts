@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { Finger } from '../browser';
 import { transcode } from '../stand_in';
 import { expect } from 'vitest';
 import { tap } from '../browser';
@@ -182,7 +183,7 @@ export class MediaPreviewObject {
   }
 
   /**
-   * Swipes to the next page with the mouse and waits until another asset is on screen and the pager has come to
+   * Swipes to the next page by a finger and waits until another asset is on screen and the pager has come to
    * rest there. The swipe starts once the preview has slid into place and the pager stands on one page: a swipe
    * made while the last one still settles starts between two pages, and what it turns to would hang on its speed.
    */
@@ -199,10 +200,8 @@ export class MediaPreviewObject {
     await still();
     const box = (await this.pager.boundingBox())!;
     const y = box.y + box.height / 2;
-    await this.page.mouse.move(box.x + box.width - 40, y);
-    await this.page.mouse.down();
-    for (let i = 1; i <= 8; i++) await this.page.mouse.move(box.x + box.width - 40 - i * 35, y);
-    await this.page.mouse.up();
+    const x = box.x + box.width - 40;
+    await (await Finger.of(this.page)).drag({ x, y }, { x: x - 8 * 35, y }, 8);
     await this.page.waitForFunction(
       (b) => [...document.querySelectorAll('[data-media-preview]')].at(-1)?.getAttribute('data-media-preview') !== b,
       before,

@@ -135,9 +135,7 @@ export async function manuscriptAction(
   const tab = lists.subTabs.nth(list);
   await tap(tab);
   await expect(tab).toHaveAttribute('aria-selected', 'true');
-  const row = lists.rowsOf(list).and(page.locator(`[data-manuscript-row="${id}"]`));
-  await row.scrollIntoViewIfNeeded();
-  await tap(row.locator('[data-more]'));
+  await lists.openMore(id, list);
   const sheet = new ManuscriptActionSheetObject(page);
   await sheet.sheet.waitFor();
   // the sheet slides up: a finger aims at a row once it stands

@@ -182,6 +182,10 @@ export class TopicActionSheet {
     return this.planPage.locator('[data-swipe-pager] [data-page-index][aria-hidden="false"]');
   }
 
+  /** The scrolling list of plans of the page that shows. */
+  get planScroller(): Locator {
+    return this.shownPlanKind.locator('[data-list-scroller]');
+  }
   get planOptions(): Locator {
     return this.shownPlanKind.locator('[data-plan-option]');
   }
