@@ -53,6 +53,7 @@ export default tseslint.config(
     plugins: { taps },
     rules: {
       'taps/no-click': 'error',
+      'taps/no-mouse': 'error',
       'no-restricted-syntax': [
         'error',
         {
@@ -80,6 +81,11 @@ export default tseslint.config(
     ],
     plugins: { colors },
     rules: { 'colors/no-hex': 'error' },
+  },
+  {
+    // the finger itself is built here
+    files: ['e2e/browser.ts'],
+    rules: { 'taps/no-click': 'off', 'taps/no-mouse': 'off' },
   },
   {
     files: ['src/logger/logger.ts', 'src/platform/sqlite/worker.ts'],

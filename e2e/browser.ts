@@ -377,6 +377,7 @@ export async function slideOver(area: Locator, dx: number, dy: number, steps = 1
 type Look = {
   view: { x: number; top: number; bottom: number };
   box: { y: number; height: number } | null;
+  atTop: boolean;
   atEnd: boolean;
 };
 
@@ -387,7 +388,7 @@ type Look = {
  * it lies above. Each drag brings the target towards the middle, at most most of the list's height, and holds
  * still before lifting (see `dragUp`), so the list stops where the finger left it.
  */
-export async function dragIntoView(target: Locator, list?: Locator, { timeout = 15_000 } = {}): Promise<void> {
+export async function dragIntoView(target: Locator, list?: Locator, { timeout = 30_000 } = {}): Promise<void> {
   const page = target.page();
   const finger = await Finger.of(page);
   const screenHeight = page.viewportSize()?.height ?? Infinity;
@@ -396,8 +397,12 @@ export async function dragIntoView(target: Locator, list?: Locator, { timeout = 
       const box = await list.boundingBox();
       if (!box) throw new Error('the list is not on screen');
       const drawn = (await target.count()) > 0 ? await target.first().boundingBox() : null;
-      const atEnd = await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
-      return { view: { x: box.x + box.width / 2, top: box.y, bottom: box.y + box.height }, box: drawn, atEnd };
+      const [atTop, atEnd] = await list.evaluate((el) => [
+        el.scrollTop <= 0,
+        el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
+      ]);
+      const view = { x: box.x + box.width / 2, top: box.y, bottom: box.y + box.height };
+      return { view, box: drawn, atTop, atEnd };
     }
     if ((await target.count()) === 0) return null;
     return target.first().evaluate((el) => {
@@ -413,40 +418,59 @@ export async function dragIntoView(target: Locator, list?: Locator, { timeout = 
       return {
         view: { x: v.x + v.width / 2, top: v.top, bottom: v.bottom },
         box: { y: b.y, height: b.height },
+        atTop: s.scrollTop <= 0,
         atEnd: s.scrollTop + s.clientHeight >= s.scrollHeight - 1,
       };
     });
   };
   const edge = 0.5;
-  await expect
-    .poll(
-      async () => {
-        const seen = await look();
-        if (!seen) return false;
-        const { box, atEnd } = seen;
-        // the part of the list on screen: a list may be taller than the screen, inside a page that scrolls
-        const view = {
-          ...seen.view,
-          top: Math.max(seen.view.top, 0),
-          bottom: Math.min(seen.view.bottom, screenHeight),
-        };
-        const height = view.bottom - view.top;
-        // a target taller than the list shows from its top
-        const tall = box !== null && box.height > height;
-        const shown = (b: { y: number; height: number }) =>
-          b.y >= view.top - edge && (tall ? b.y < view.top + 24 : b.y + b.height <= view.bottom + edge);
-        if (box && shown(box)) return true;
-        // not drawn yet at the end: the next page of the list may still bring it
-        if (!box && atEnd) return false;
-        const middle = (view.top + view.bottom) / 2;
-        const wanted = box ? (tall ? box.y - view.top - 8 : box.y + box.height / 2 - middle) : height;
-        const shift = Math.max(-0.7 * height, Math.min(0.7 * height, wanted));
-        await finger.down(view.x, middle + shift / 2);
-        await finger.slide({ x: view.x, y: middle + shift / 2 }, { x: view.x, y: middle - shift / 2 });
-        await finger.up(300);
-        return false;
-      },
-      { timeout, message: 'the target did not come into view by dragging its list' },
-    )
-    .toBe(true);
+  // while the target is not drawn: which way the rows are dragged, and the looks spent at the end
+  let up = true;
+  let waited = 0;
+  let last = 'the target is not drawn';
+  try {
+    await expect
+      .poll(
+        async () => {
+          const seen = await look();
+          if (!seen) return false;
+          const { box, atTop, atEnd } = seen;
+          // the part of the list on screen: a list may be taller than the screen, inside a page that scrolls
+          const view = {
+            ...seen.view,
+            top: Math.max(seen.view.top, 0),
+            bottom: Math.min(seen.view.bottom, screenHeight),
+          };
+          const height = view.bottom - view.top;
+          // a target taller than the list shows from its top
+          const tall = box !== null && box.height > height;
+          last = box
+            ? `the target is at ${Math.round(box.y)}..${Math.round(box.y + box.height)}, the list shows ${Math.round(view.top)}..${Math.round(view.bottom)}`
+            : `the target is not drawn${atEnd ? ' at the end of the list' : ''}`;
+          if (
+            box &&
+            box.y >= view.top - edge &&
+            (tall ? box.y < view.top + 24 : box.y + box.height <= view.bottom + edge)
+          )
+            return true;
+          if (!box && up && atEnd) {
+            // the next page of the list may still bring it; else it lies above
+            if (waited++ < 2) return false;
+            up = false;
+          }
+          if (!box && !up && atTop) up = true;
+          const middle = (view.top + view.bottom) / 2;
+          const wanted = box ? (tall ? box.y - view.top - 8 : box.y + box.height / 2 - middle) : up ? height : -height;
+          const shift = Math.max(-0.8 * height, Math.min(0.8 * height, wanted));
+          await finger.down(view.x, middle + shift / 2);
+          await finger.slide({ x: view.x, y: middle + shift / 2 }, { x: view.x, y: middle - shift / 2 }, 6);
+          await finger.up(300);
+          return false;
+        },
+        { timeout, intervals: [50] },
+      )
+      .toBe(true);
+  } catch (e) {
+    throw new Error(`the target did not come into view by dragging its list: ${last}`, { cause: e });
+  }
 }

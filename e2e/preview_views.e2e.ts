@@ -209,9 +209,9 @@ describe('rich-text view in Chromium', () => {
       await expect.poll(() => frame.locator('body').innerText()).toContain(t);
     }
     // taps as the page receives them; none of them may open anything
-    await frame.locator('#js-link').dispatchEvent('click');
-    await frame.getByText('可点的段落').dispatchEvent('click');
-    await frame.getByText('坏图片：').dispatchEvent('click');
+    await tap(frame.locator('#js-link'));
+    await tap(frame.getByText('可点的段落'));
+    await tap(frame.getByText('坏图片：'));
     await expect
       .poll(() => frame.evaluate(() => [(window as { __pwned?: unknown }).__pwned, document.title]))
       .toEqual([undefined, 'webview']);
