@@ -467,7 +467,7 @@ export async function dragIntoView(target: Locator, list?: Locator, { timeout = 
           await finger.up(300);
           return false;
         },
-        { timeout, intervals: [50] },
+        { timeout },
       )
       .toBe(true);
   } catch (e) {
