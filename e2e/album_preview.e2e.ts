@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, Finger, nextFrames, phone, resetScenario, screenshot, tap } from './browser';
+import { closeBrowser, dragIntoView, Finger, nextFrames, phone, resetScenario, screenshot, tap } from './browser';
 import { openSignedIn, restoredPhone, type EntryPageObject } from './entry_pages';
 import { FileSourceSheet, MediaPreviewObject, PickerSheet } from './pages/material_select_pages';
 
@@ -188,13 +188,7 @@ describe('album preview', () => {
     // one photo a day fills the grid with the first page of 20: from the 16th photo one swipe reaches the last
     // four, which loads the next page
     const target = sheet.root.locator('[data-asset="p16"]');
-    await expect
-      .poll(async () => {
-        if ((await target.count()) > 0) return true;
-        await sheet.grid.evaluate((el) => (el.scrollTop += 300));
-        return false;
-      })
-      .toBe(true);
+    await dragIntoView(target, sheet.grid);
     await tap(target, { position: { x: 12, y: 70 } });
     preview = new MediaPreviewObject(page);
     await expect.poll(() => preview.shown()).toBe('p16');

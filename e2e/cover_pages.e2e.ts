@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { serveHarness } from './bridges_harness_server';
-import { closeBrowser, Finger, phone, screenshot, settled, tap, tapAt } from './browser';
+import { closeBrowser, dragIntoView, Finger, phone, screenshot, settled, tap, tapAt } from './browser';
 import { restoredPhone } from './entry_pages';
 import { CustomChannelFormObject } from './pages/custom_channel_pages';
 import { openGraphicPublish, openVideoPublish, type PublishPageObject } from './pages/publish_pages';
@@ -113,7 +113,7 @@ describe('cover from the manuscript pictures "从稿件图片中选择封面"', 
     await p.add(['东湾日报客户端要闻']);
     const f = new CustomChannelFormObject(page);
     const slot = f.slots('listCovers').first();
-    await slot.scrollIntoViewIfNeeded();
+    await dragIntoView(slot);
     await tap(slot.getByText('点击添加封面'));
     await tap(p.sheetEntry('从稿件图片中选择封面'));
     await p.imagesPage.getByRole('heading', { name: '从稿件图片中选择封面' }).waitFor({ timeout: 20_000 });
