@@ -1,6 +1,17 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, Finger, nextFrames, phone, screenshot, settled, slideOver, tap } from './browser';
+import {
+  closeBrowser,
+  dragToEnd,
+  dragToTop,
+  Finger,
+  nextFrames,
+  phone,
+  screenshot,
+  settled,
+  slideOver,
+  tap,
+} from './browser';
 import { AppLoginPageObject, openSignedIn, restoredPhone } from './entry_pages';
 import { bodies, nextReply, received, resetTo } from './stand_in';
 
@@ -92,16 +103,10 @@ describe('audio picker', () => {
     expect(first.method).toBe('POST');
     // 48 of which 3 are still processing: pages 1 to 3, then the spinner row goes and nothing more is asked
     const list = root().locator('[data-audio-list="org"]');
-    await expect
-      .poll(async () => {
-        await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-        return rows().count();
-      })
-      .toBe(45);
+    await expect.poll(async () => (await dragToEnd(list), rows().count()), { timeout: 30_000 }).toBe(45);
     await expect(root().locator('[data-audio-more]')).toHaveCount(0);
-    await list.evaluate((el) => (el.scrollTop = 0));
-    await nextFrames(page, 5);
-    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await dragToTop(list);
+    await dragToEnd(list);
     await nextFrames(page, 5);
     await expect.poll(async () => (await received('/api/tsl/media/search')).length).toBe(3);
     await tap(tabs().first());
@@ -133,12 +138,7 @@ describe('audio picker', () => {
     await showOrgList();
     await expect(rows()).toHaveCount(19);
     await expect(root().locator('[data-audio-more]')).toHaveCount(1);
-    await expect
-      .poll(async () => {
-        await orgList().evaluate((el) => (el.scrollTop = el.scrollHeight));
-        return rows().count();
-      })
-      .toBe(20);
+    await expect.poll(async () => (await dragToEnd(orgList()), rows().count())).toBe(20);
     await expect(root().locator('[data-audio-more]')).toHaveCount(0);
     await expect.poll(async () => (await orgSearches()).map((b) => b.pageNo)).toEqual([1, 2]);
     await expect(shownIcon()).toHaveAttribute('data-search-icon', 'search');

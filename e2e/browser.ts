@@ -318,6 +318,15 @@ export async function dragToEnd(list: Locator): Promise<void> {
     .toBe(true);
 }
 
+/** Drags a list's rows down by a finger (`dragUp` with `down`) until its top shows. */
+export async function dragToTop(list: Locator): Promise<void> {
+  const finger = await Finger.of(list.page());
+  const atTop = () => list.evaluate((el) => el.scrollTop <= 0);
+  await expect
+    .poll(async () => (await atTop()) || (await dragUp(list, finger, { down: true }), atTop()), { timeout: 15_000 })
+    .toBe(true);
+}
+
 /**
  * Pages a list on as a person does, by dragging its rows up (`dragUp`) until `asked()` holds. The list asks for
  * its next page when its end comes into reach or is pulled on (again after a failed page), and asks for none while

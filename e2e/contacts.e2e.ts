@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, nextFrames, phone, screenshot, tap } from './browser';
+import { closeBrowser, dragToTop, nextFrames, phone, screenshot, tap } from './browser';
 import { EntryPageObject, openSignedIn } from './entry_pages';
 import { pullDown, toast } from './pages/demo_pages';
 import { ContactDetailsPageObject, ContactsPageObject, DepartmentListPageObject } from './pages/contacts_pages';
@@ -147,7 +147,7 @@ describe('address book of a small newspaper', () => {
         data: [{ letter: 'A', members: [{ userId: '10201', name: '安然' }] }],
       });
     }
-    await contacts.scroller.evaluate((el) => (el.scrollTop = 0));
+    await dragToTop(contacts.scroller);
     await expect.poll(async () => (await contacts.scrollState()).top).toBe(0);
     await pullDown(page);
     await expect.poll(() => contacts.memberRows.count()).toBeGreaterThan(1);
@@ -232,6 +232,7 @@ describe('contact search', () => {
     await picker.locator('[data-contact-row]').first().waitFor();
     await expect.poll(() => picker.locator('[data-contact-row]').count()).toBeLessThan(40);
     const scroller = picker.locator('[data-select-scroller]');
+    // the end of 5,000 rows is out of a finger's reach in a test's time: the offset jumps there
     await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
     await expect.poll(() => picker.locator('[data-contact-row]').last().innerText()).toMatch(/^\S+/);
     const calls = async () => (await requestPaths()).filter((p) => p.startsWith('/mobile/')).length;

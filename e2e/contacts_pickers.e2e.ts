@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, nextFrames, phone, resetScenario, screenshot, tap } from './browser';
+import { closeBrowser, dragUp, nextFrames, phone, resetScenario, screenshot, tap } from './browser';
 import { openSignedIn } from './entry_pages';
 import { bodies, nextReply } from './stand_in';
 import { ContactPickerObject } from './pages/contacts_pages';
@@ -159,19 +159,11 @@ async function allDepartmentNames(): Promise<string[]> {
       const name = n.replace(/^\d+\n/, '').trim();
       if (!names.includes(name)) names.push(name);
     }
-    const moved = await picker.root
-      .locator('[data-department-option]')
-      .first()
-      .evaluate((el) => {
-        let scroller = el.parentElement;
-        while (scroller && getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement;
-        if (!scroller) return false;
-        const before = scroller.scrollTop;
-        scroller.scrollTop += scroller.clientHeight / 2;
-        return scroller.scrollTop !== before;
-      });
-    if (!moved) return names;
-    // the list draws the rows of the new offset before the next look
+    const scroller = picker.departmentScroller;
+    const atEnd = () => scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+    if (await atEnd()) return names;
+    // a finger drags the rows up; the list draws the rows of the new offset before the next look
+    await dragUp(scroller);
     await nextFrames(page);
   }
 }

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, nextFrames, noLayerLeaving, screenshot, tap } from './browser';
+import { closeBrowser, dragIntoView, nextFrames, noLayerLeaving, screenshot, tap } from './browser';
 import { restoredPhone } from './entry_pages';
 import { CustomChannelFormObject } from './pages/custom_channel_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
@@ -128,7 +128,7 @@ describe('the form of an organisation-defined channel', () => {
     await tap(page.locator(`[data-account-row="${kAccount}"]`));
     await tap(page.getByText('确定', { exact: true }));
     await tap(page.locator(`[data-channel-chip="${kAccount}"]`));
-    await f.field(field).scrollIntoViewIfNeeded();
+    await dragIntoView(f.field(field));
     await tap(f.field(field).getByText(placeholder, { exact: true }));
     await page.locator(opened).waitFor();
   });

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, phone, screenshot, settled, tap } from './browser';
+import { closeBrowser, dragIntoView, phone, screenshot, settled, tap } from './browser';
 import { openSignedIn } from './entry_pages';
 import { ManuscriptDetailPageObject } from './pages/manuscript_detail_pages';
 import {
@@ -69,7 +69,7 @@ describe('manuscripts and topics linked to drafts', () => {
     const topic = await pickTopic(page, block);
     await expect.poll(() => block.locator('.associated-item').count()).toBe(3);
     await expect.poll(() => block.locator('.associated-item').last().innerText()).toContain(topic);
-    await block.scrollIntoViewIfNeeded();
+    await dragIntoView(block);
     await screenshot(page, 'draft_provide_links');
     await tap(block.locator('.associated-item').first().getByRole('button', { name: '移除' }));
     await expect.poll(() => block.locator('.associated-item').count()).toBe(2);

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, nextFrames, phone, resetScenario, screenshot, tap } from './browser';
+import { closeBrowser, dragIntoView, nextFrames, phone, resetScenario, screenshot, tap } from './browser';
 import { openSignedIn } from './entry_pages';
 import { bodies, nextReply } from './stand_in';
 import { DraftPickerPageObject } from './pages/draft_pages';
@@ -51,7 +51,7 @@ async function openTopicLinks(scenario: string): Promise<{ page: Page; links: Re
   await tap(next);
   const links = page.locator('[data-topic-info-form] [data-associated-drafts]');
   await links.waitFor();
-  await links.scrollIntoViewIfNeeded();
+  await dragIntoView(links);
   return { page, links };
 }
 

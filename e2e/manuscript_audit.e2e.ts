@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, nextFrames, screenshot, tap } from './browser';
+import { closeBrowser, dragIntoView, nextFrames, screenshot, tap } from './browser';
 import { restoredPhone } from './entry_pages';
 import { editorRoutes, MediaEditorObject } from './pages/editor_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
@@ -78,7 +78,7 @@ describe('manuscript audit "稿件审核"', () => {
     const audit = await openAudits();
     // sent by 周行, waiting for 林晓 at its first layer
     const row = audit.rows(0).filter({ hasText: '两会代表委员热议营商环境' });
-    await row.scrollIntoViewIfNeeded();
+    await dragIntoView(row);
     await tap(row);
     await audit.detail.waitFor();
     await audit.decisionButton('通过').waitFor();

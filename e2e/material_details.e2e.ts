@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, phone, resetScenario, screenshot, tap } from './browser';
+import { closeBrowser, dragIntoView, dragToEnd, phone, resetScenario, screenshot, tap } from './browser';
 import { received } from './stand_in';
 import { MaterialDetailsPageObject, toast, openMaterialLibrary } from './pages/material_pages';
 
@@ -49,19 +49,15 @@ describe('material details of a video', () => {
     await expect.poll(() => details.segments.count()).toBe(30);
     await screenshot(page, 'material_details_speech');
     const scroller = details.shownTab('speech').locator('[data-recognition-scroller]');
-    await expect
-      .poll(
-        async () => (await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight })), details.segments.count()),
-      )
-      .toBe(45);
-    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(async () => (await dragToEnd(scroller), details.segments.count())).toBe(45);
+    await dragToEnd(scroller);
     await expect
       .poll(async () =>
         (await received((r) => r.path.includes('/media/algo/result/v1/'))).map((r) => r.query.pageNo?.[0] ?? 'path'),
       )
       .toHaveLength(3);
 
-    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    await dragIntoView(details.segments.nth(0), scroller);
     await tap(details.segments.nth(0));
     await expect.poll(() => details.segments.nth(0).getAttribute('data-selected')).toBe('true');
     await expect.poll(async () => (await details.videoState()).time, { timeout: 20_000 }).toBeGreaterThan(5.2);

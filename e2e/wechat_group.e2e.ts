@@ -318,10 +318,8 @@ describe('WeChat group page "新建微信组稿"', () => {
 
   it('withdraws a published group send from its details', async () => {
     const list = await openList();
-    const row = list.row('ap1-group');
-    await row.waitFor();
-    await row.scrollIntoViewIfNeeded();
-    await tap(row, { position: { x: 40, y: 16 } });
+    await list.row('ap1-group').waitFor();
+    await tap(await list.reveal('ap1-group'), { position: { x: 40, y: 16 } });
     const details = page.locator('[data-route="/manuscriptPublishDetailsPage"] [data-publish-details]');
     const bar = details.locator('[data-detail-bottom-bar] button');
     await expect(bar).toHaveText(['撤稿']);
@@ -339,10 +337,8 @@ describe('WeChat group page "新建微信组稿"', () => {
     await tap(list.filterButton);
     await tap(list.chip('发布状态', '手动驳回'));
     await tap(list.sheetConfirm);
-    const row = list.row('ap1-group-3');
-    await row.waitFor();
-    await row.scrollIntoViewIfNeeded();
-    await tap(row.locator('[data-more]'));
+    await list.row('ap1-group-3').waitFor();
+    await tap((await list.reveal('ap1-group-3')).locator('[data-more]'));
     await tap(new ManuscriptActionSheetObject(page).entry('重新发布'));
     const group = new WechatGroupPageObject(page);
     await group.root.waitFor();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveHarness } from './bridges_harness_server';
-import { closeBrowser, phone, screenshot, tap, tapAt } from './browser';
+import { closeBrowser, dragIntoView, dragToEnd, phone, screenshot, tap, tapAt } from './browser';
 import { failure } from './stand_in';
 
 type Harness = Awaited<ReturnType<typeof serveHarness>>;
@@ -64,7 +64,7 @@ describe('top sheet', () => {
     const list = page.locator('.tessel-top-sheet-list');
     await expect.poll(async () => (await list.boundingBox())?.height).toBe(500);
     await expect.poll(() => list.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
-    await list.evaluate((e) => (e.scrollTop = e.scrollHeight));
+    await dragToEnd(list);
     await screenshot(page, 'widget_kit2_top_sheet_scrolled');
     await tapAt(page, 195, 700);
     await expect.poll(() => events(page)).toEqual(['select -1']);
@@ -288,7 +288,7 @@ describe('shared form views', () => {
       .poll(() => page.locator('.associated-item-title').allTextContents())
       .toEqual(['全市防汛工作会议召开，部署强降雨应对措施', '短视频：暴雨中的城市守护者', '汛期城市内涝治理专题报道']);
     await screenshot(page, 'widget_kit2_forms');
-    await page.locator('.associate-attachment-list').scrollIntoViewIfNeeded();
+    await dragIntoView(page.locator('.associate-attachment-list'));
     await screenshot(page, 'widget_kit2_forms_attachments');
     await close();
   });

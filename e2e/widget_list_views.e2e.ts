@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, screenshot, tap } from './browser';
+import { closeBrowser, Finger, screenshot, tap } from './browser';
 import { openWidgetPage, serveWidgetHarness, touchDrag, type WidgetHarness } from './widget_list_harness_page';
 
 let server: WidgetHarness;
@@ -147,9 +147,20 @@ describe('date pickers', () => {
 
     await tap(page.locator('[data-key="2024-5-10"]'));
     await tap(page.locator('[data-key="2024-5-16"]'));
-    await list.evaluate((l) => (l.scrollTop += 150));
+    // a finger drags the days up by 150 and holds still before lifting, so nothing flings
+    const box = (await list.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    const finger = await Finger.of(page);
+    const offset = () => list.evaluate((l) => l.scrollTop);
+    const before = await offset();
+    await finger.down(x, y + 75);
+    await finger.slide({ x, y: y + 75 }, { x, y: y - 75 });
+    await finger.up(300);
+    await expect.poll(offset).toBeGreaterThan(before + 100);
     await expect.poll(() => headerTop('2024-5')).toBe(0); // pinned while its days scroll under it
-    await list.evaluate((l) => (l.scrollTop -= 150));
+    await finger.down(x, y - 75);
+    await finger.slide({ x, y: y - 75 }, { x, y: y + 75 });
+    await finger.up(300);
     await screenshot(page, 'widget_range_picker');
 
     await tap(page.locator('[data-key="button-ok"]'));

@@ -124,6 +124,10 @@ export class ContactPickerObject {
       .filter({ hasText: text })
       .first();
   }
+  /** The scrolling list of the department picker. */
+  get departmentScroller(): Locator {
+    return this.root.locator('[data-department-scroller]');
+  }
   node(text: string): Locator {
     return this.root.locator('[data-org-node]').filter({ hasText: text }).first();
   }

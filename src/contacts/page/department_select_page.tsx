@@ -116,7 +116,7 @@ export function DepartmentSelectPage({ title, limitCount, selecteds }: Departmen
     >
       <PickerAppBar title={title} onClose={() => close(null)} />
       <PickerSearchInput onChange={setKeyword} />
-      <div ref={scrollerRef} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div ref={scrollerRef} data-department-scroller="" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {all === null ? (
           <PickerBand />
         ) : shown.length === 0 ? (
