@@ -20,6 +20,14 @@ export class DistributionListPageObject {
   row(applyId: string): Locator {
     return this.root.locator(`[data-distribution-row="${applyId}"]`);
   }
+  /** The "more" button of the task's row, which opens its actions sheet. */
+  more(applyId: string): Locator {
+    return this.row(applyId).locator('[data-more]');
+  }
+  /** The first row of the list on top, when another list lies below it. */
+  get topListFirstRow(): Locator {
+    return this.root.last().locator('[data-distribution-row]').first();
+  }
   /** The scrolling list of the tasks. */
   get scroller(): Locator {
     return this.root.locator('[data-list-scroller]');
@@ -39,6 +47,10 @@ export class DistributionListPageObject {
   /** The details page "发布详情" on top. */
   get details(): Locator {
     return this.page.locator('[data-route="/manuscriptPublishDetailsPage"] [data-publish-details]');
+  }
+  /** The buttons of the details page's bottom bar. */
+  get detailsBar(): Locator {
+    return this.details.locator('[data-detail-bottom-bar] button');
   }
   get filterButton(): Locator {
     return this.root.locator('[data-filter-button]');

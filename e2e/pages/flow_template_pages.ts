@@ -1,5 +1,6 @@
 import { dragIntoView, tap } from '../browser';
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 /** The sheet "选择审批流" wherever it opens, and the page "/flowTemplatePage" of the flow-template test page. */
 export class FlowTemplatePages {
@@ -51,5 +52,32 @@ export class FlowTemplatePages {
   async openPage(): Promise<void> {
     await tap(this.page.getByRole('button', { name: '打开审批流页面' }));
     await this.pageRoot.waitFor();
+  }
+}
+
+/** The page "选择审批流" a publish step leads to: the flow row, its value and the commit button. */
+export class AuditFlowPageObject {
+  constructor(readonly page: Page) {}
+
+  get heading(): Locator {
+    return this.page.getByRole('heading', { name: '选择审批流' });
+  }
+  get flowRow(): Locator {
+    return this.page.locator('[data-tap-choose="审批流"]');
+  }
+  /** The flow chosen, "请选择审批流" until one is. */
+  get flowValue(): Locator {
+    return this.flowRow.locator('[data-value]');
+  }
+  get commit(): Locator {
+    return this.page.locator('[data-commit]');
+  }
+  /** Opens the flow sheet and confirms its first flow once the sheet lists some. */
+  async chooseFirst(): Promise<void> {
+    const sheet = new FlowTemplatePages(this.page);
+    await tap(this.flowRow);
+    await expect.poll(() => sheet.rows.count()).toBeGreaterThan(0);
+    await tap(sheet.rows.first());
+    await tap(sheet.sheetConfirm);
   }
 }

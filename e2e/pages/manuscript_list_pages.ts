@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { dragIntoView, settled, tap } from '../browser';
 import { pullDown } from './demo_pages';
 
@@ -76,5 +77,23 @@ export class ManuscriptSelectPageObject {
   }
   get back(): Locator {
     return this.root.getByRole('button', { name: '返回' });
+  }
+  /** Taps the row `n` (from 0) once the list has drawn it; answers its manuscript id. */
+  async pick(n: number): Promise<string> {
+    await expect.poll(() => this.rows.count()).toBeGreaterThan(n);
+    await tap(this.rows.nth(n));
+    return (await this.rows.nth(n).getAttribute('data-manuscript-row'))!;
+  }
+  /** Taps the first `n` rows and "确定"; answers their ids once the page has gone. */
+  async pickFirst(n: number): Promise<string[]> {
+    await expect.poll(() => this.rows.count()).toBeGreaterThan(n);
+    const ids: string[] = [];
+    for (let i = 0; i < n; i++) ids.push(await this.pick(i));
+    await this.confirmAndLeave();
+    return ids;
+  }
+  async confirmAndLeave(): Promise<void> {
+    await tap(this.confirm);
+    await this.root.waitFor({ state: 'detached' });
   }
 }
