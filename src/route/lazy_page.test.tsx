@@ -1,6 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyPage, preloadLazyPage } from './lazy_page';
+import { kPageLoadFailedText, lazyPage, preloadLazyPage } from './lazy_page';
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
@@ -26,6 +26,19 @@ describe('preloadLazyPage', () => {
     preloadLazyPage(Page);
     await settle();
     render(<Page />);
+    expect(await screen.findByText('页面')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('where the page cannot be left, a failed fetch leaves its text, and a tap on it fetches again', async () => {
+    const load = vi
+      .fn<() => Promise<{ Page: () => React.JSX.Element }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ Page: () => <p>页面</p> });
+    const Page = lazyPage(load, 'Page', <p>等待</p>);
+    render(<Page />);
+    const failed = await screen.findByText(kPageLoadFailedText);
+    fireEvent.click(failed);
     expect(await screen.findByText('页面')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });

@@ -1,4 +1,13 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { logex } from '../logger/logger';
 import { useMaybeRoute } from '../platform/navigator';
 import { showToast } from '../platform/toast';
@@ -8,17 +17,35 @@ const preloads = new WeakMap<object, () => Promise<unknown>>();
 
 export const kPageLoadFailedText = '加载页面失败，请稍后再试';
 
-/** Drawn where a page's code failed to arrive: tells it and leaves the page, so the way there can be tried again. */
+/** Fetches a failed page's code again where the page cannot be left (a tab of the first page). */
+const RetryContext = createContext<(() => void) | null>(null);
+
+/**
+ * Drawn where a page's code failed to arrive: tells it and leaves the page, so the way there can be tried again;
+ * where there is no leaving (a tab of the first page), it stays as the failure's text, which a tap tries again.
+ */
 function PageLoadFailed() {
   const route = useMaybeRoute();
+  const retry = useContext(RetryContext);
+  const closes = !!route?.isPage && !route.isFirst && route.isActive;
   useEffect(() => {
     showToast(kPageLoadFailedText);
-    if (route?.isPage && !route.isFirst && route.isActive) {
+    if (closes) {
       if (route.isCurrent) route.navigator?.pop();
       else route.navigator?.removeRoute(route);
     }
-  }, [route]);
-  return null;
+  }, [route, closes]);
+  if (closes) return null;
+  return (
+    <div
+      role="button"
+      data-page-load-failed
+      onClick={() => retry?.()}
+      style={{ padding: '70px 16px', textAlign: 'center' }}
+    >
+      {kPageLoadFailedText}
+    </div>
+  );
 }
 
 /**
@@ -58,11 +85,13 @@ export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyo
     }) as unknown as ComponentType<object>;
   let Lazy = attempt();
   function LazyPage(props: object) {
-    const [Page] = useState(() => Lazy);
+    const [Page, setPage] = useState(() => Lazy);
     return (
-      <Suspense fallback={fallback}>
-        <Page {...props} />
-      </Suspense>
+      <RetryContext.Provider value={() => setPage(() => Lazy)}>
+        <Suspense fallback={fallback}>
+          <Page {...props} />
+        </Suspense>
+      </RetryContext.Provider>
     );
   }
   LazyPage.displayName = `Lazy(${name})`;

@@ -377,6 +377,8 @@ async function runUpload(upload: Upload, c: StorageConfig, filePath: string, url
       const r = await flights[0].reply;
       if (upload.isFinished) return;
       if (r.status >= 200 && r.status < 300) {
+        // pieces that came in out of order are refused and sent again; only refusals in a row fail the upload
+        conflicts = 0;
         upload.progress(flights[0].piece.end / total);
         flights.shift();
         fill();
