@@ -147,6 +147,19 @@ const stored = new Map<string, StoredSession>();
 
 const keyOf = ({ mobile = '13800000001', account }: DemoPerson): string => `${mobile} ${account?.source ?? ''}`;
 
+/** Waits until the signed-in app has written its session file, which a restart of the page reads. */
+export async function sessionStored(page: Page): Promise<void> {
+  await page.waitForFunction(async ([dir, name]) => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const file = await (await root.getDirectoryHandle(dir)).getFileHandle(name);
+      return (JSON.parse(await (await file.getFile()).text()) as { signed?: boolean }).signed === true;
+    } catch {
+      return false;
+    }
+  }, kSessionFile);
+}
+
 async function capture(page: Page): Promise<StoredSession> {
   await page.waitForFunction((key) => localStorage.getItem(key) != null, kPermissionCache);
   const state = await page.context().storageState();

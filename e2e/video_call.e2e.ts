@@ -6,6 +6,7 @@ import { CallWindowObject } from './pages/call_pages';
 import { ContactDetailsPageObject, ContactsPageObject } from './pages/contacts_pages';
 import { toast } from './pages/demo_pages';
 import { signInToEntry } from './pages/draft_pages';
+import { sessionStored } from './entry_pages';
 
 let server: AppServer;
 const contexts: BrowserContext[] = [];
@@ -231,6 +232,8 @@ describe('a video call between 林晓 and 周行', () => {
   it('an invitation the relay held while 周行\u2019s page reloaded rings once the page is up', async () => {
     const zhou = await phoneOf('13800000003', /东湾日报社/);
     const b = new CallWindowObject(zhou);
+    // the page goes away once the app has kept its session, so the reload comes back signed in
+    await sessionStored(zhou);
     await zhou.goto('about:blank');
     // the relay holds it for the page that is away
     const sent = await fetch(`${server.base}/__test/push`, {
