@@ -67,6 +67,14 @@ export class BasicInfoPageObject {
   relatedList(title: '约供稿' | '选题' | '策划单' | '渠道稿'): Locator {
     return this.root.locator(`[data-related-list="${title}"]`);
   }
+  /** The items linked in a related block. */
+  relatedItems(title: '约供稿' | '选题' | '策划单' | '渠道稿'): Locator {
+    return this.relatedList(title).locator('[data-testid="related-resource-item"]');
+  }
+  /** "添加" of a related block, which opens its picker. */
+  relatedAdd(title: '约供稿' | '选题' | '策划单' | '渠道稿'): Locator {
+    return this.relatedList(title).getByRole('button', { name: '添加' });
+  }
 }
 
 /** The account picker "选择发布渠道" on top; a picker still leaving is not it. */

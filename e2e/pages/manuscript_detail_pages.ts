@@ -14,6 +14,13 @@ export class ManuscriptDetailPageObject {
   get root(): Locator {
     return this.page.locator('[data-manuscript-detail-page]').last();
   }
+  /** The "more" button of the title bar, which opens the manuscript's actions. */
+  get more(): Locator {
+    return this.root.locator('[data-detail-more]');
+  }
+  get back(): Locator {
+    return this.root.getByRole('button', { name: '返回' });
+  }
   /** The text of the content tab, once the manuscript has loaded. */
   async contentText(): Promise<string> {
     const content = this.root.locator('[data-manuscript-content]');

@@ -96,4 +96,84 @@ export class ManuscriptSelectPageObject {
     await tap(this.confirm);
     await this.root.waitFor({ state: 'detached' });
   }
+  row(id: string): Locator {
+    return this.root.locator(`[data-manuscript-row="${id}"]`);
+  }
+  /** The manuscript ids of the rows drawn, in order. */
+  rowIds(): Promise<string[]> {
+    return this.rows.evaluateAll((all) => all.map((r) => r.getAttribute('data-manuscript-row') ?? ''));
+  }
+  /** The pick number a row shows ("" when not picked). */
+  mark(id: string): Promise<string | null> {
+    return this.row(id).locator('[data-check]').getAttribute('data-check');
+  }
+  /** The pick numbers of the rows drawn, in order ("" for a row not picked). */
+  marks(): Promise<string[]> {
+    return this.rows.evaluateAll((all) =>
+      all.map((r) => r.querySelector('[data-check]')?.getAttribute('data-check') ?? ''),
+    );
+  }
+  /** The title (or a Weibo post's text) a row shows. */
+  rowText(id: string): Locator {
+    return this.row(id).locator('[data-row-text]');
+  }
+  /** "已选择 n/m" of the bottom bar, which opens the sheet of picks. */
+  get counter(): Locator {
+    return this.page.locator('[data-selected-count]');
+  }
+  /** The arrow of the counter. */
+  get counterArrow(): Locator {
+    return this.counter.locator('img');
+  }
+  /** The search field over the list, which opens the search page. */
+  get searchField(): Locator {
+    return this.root.locator('[data-tessel-list] input');
+  }
+  /** The sheet "已选稿件（n）" of the picks. */
+  get chosenSheet(): Locator {
+    return this.page.locator('.custom-bottom-sheet-payload').last();
+  }
+  /** The picks listed in the sheet, in pick order. */
+  get chosen(): Locator {
+    return this.page.locator('[data-selected-entry]');
+  }
+  /** A part of every pick in the sheet: its number, text, type, time, rejection reason or "详情". */
+  chosenPart(part: 'check' | 'row-text' | 'type-label' | 'time' | 'reason' | 'detail', n?: number): Locator {
+    return (n == null ? this.chosen : this.chosen.nth(n)).locator(`[data-${part}]`);
+  }
+}
+
+/** The manuscript search page opened from a list's search field: its field, rows and "取消". */
+export class ManuscriptSearchPageObject {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('[data-manuscript-search-page]');
+  }
+  get field(): Locator {
+    return this.root.locator('input');
+  }
+  get rows(): Locator {
+    return this.root.locator('[data-manuscript-row]');
+  }
+  row(id: string): Locator {
+    return this.root.locator(`[data-manuscript-row="${id}"]`);
+  }
+  /** The pick number of a row, on a search opened from the picker. */
+  mark(id: string): Locator {
+    return this.row(id).locator('[data-check]');
+  }
+  /** The rows whose pick number is none of `marks`. */
+  rowsNotMarked(marks: string[]): Locator {
+    return this.rows.filter({ hasNot: this.page.locator(marks.map((m) => `[data-check="${m}"]`).join(', ')) });
+  }
+  /** Types `keyword` and submits it. */
+  async searchFor(keyword: string): Promise<void> {
+    await this.root.waitFor();
+    await this.field.fill(keyword);
+    await this.field.press('Enter');
+  }
+  get cancel(): Locator {
+    return this.page.getByText('取消', { exact: true });
+  }
 }
