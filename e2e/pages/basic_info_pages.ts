@@ -87,6 +87,22 @@ export class ChannelPickerObject {
   account(name: string): Locator {
     return this.root.locator(`[data-account-row="${name}"]`);
   }
+  /** The status badge `label` ("未认证", "已过期") of an account's row. */
+  status(name: string, label: string): Locator {
+    return this.account(name).locator(`[data-account-status="${label}"]`);
+  }
+  /** The question icon of a status badge. */
+  statusIcon(name: string, label: string): Locator {
+    return this.status(name, label).locator('img[data-doubt-icon]');
+  }
+  /** The circle that marks an account's row chosen or not. */
+  mark(name: string): Locator {
+    return this.account(name).locator('img[data-account-mark]');
+  }
+  /** Waits until no picker's row is drawn. */
+  async gone(): Promise<void> {
+    await this.page.locator('[data-account-row]').first().waitFor({ state: 'detached' });
+  }
   async confirm(): Promise<void> {
     await tap(this.root.getByText('确定', { exact: true }));
   }

@@ -6,8 +6,9 @@ import { BasicInfoPageObject, ChannelPickerObject } from './basic_info_pages';
 import { MediaEditorObject } from './editor_pages';
 import { ManuscriptActionSheetObject } from './manuscript_action_pages';
 import { ManuscriptListPageObject } from './manuscript_list_pages';
+import { AuditFlowPageObject } from './flow_template_pages';
 import { PickerSheet } from './material_select_pages';
-import { receivedRequests } from './material_pages';
+import { bodies } from '../stand_in';
 
 /** The publish page "填写发布信息" on top, its built-in forms' covers and the cover pages they open. */
 export class PublishPageObject {
@@ -16,23 +17,93 @@ export class PublishPageObject {
   get root(): Locator {
     return this.page.locator('.nav-route:not([data-leaving]) [data-manuscript-publish-page]');
   }
+  get heading(): Locator {
+    return this.root.getByRole('heading', { name: '填写发布信息' });
+  }
   async waitShown(): Promise<void> {
-    await this.root.getByRole('heading', { name: '填写发布信息' }).waitFor();
+    await this.heading.waitFor();
+  }
+  /** The button "发布渠道" that opens the account picker. */
+  get addChannels(): Locator {
+    return this.root.getByRole('button', { name: '发布渠道' });
+  }
+  get nextButton(): Locator {
+    return this.root.getByText('下一步', { exact: true });
   }
   chip(account: string): Locator {
     return this.root.locator(`[data-channel-chip="${account}"]`);
+  }
+  /** The selected chip's account name. */
+  async selectedChip(): Promise<string | null> {
+    return this.root.locator('.tessel-wrap-chip[data-selected] [data-channel-chip]').getAttribute('data-channel-chip');
+  }
+  /** The delete control of an account's chip. */
+  deleteChip(account: string): Locator {
+    return this.root
+      .locator('.tessel-wrap-chip')
+      .filter({ has: this.page.locator(`[data-channel-chip="${account}"]`) })
+      .getByRole('button', { name: '删除' });
+  }
+  /** Deletes an account's chip and confirms the ask. */
+  async removeChannel(account: string): Promise<void> {
+    await tap(this.deleteChip(account));
+    await this.answer('您确定要删除该项吗？', '确认');
   }
   /** The visible form of a channel. */
   form(channel: string): Locator {
     return this.root.locator(`[data-channel-form="${channel}"]:visible`);
   }
+  /** The channels of the forms that show, in order. */
+  async shownForms(): Promise<(string | null)[]> {
+    return this.root
+      .locator('[data-channel-form]:visible')
+      .evaluateAll((all) => all.map((f) => f.getAttribute('data-channel-form')));
+  }
+  /** The field of a channel's form with the placeholder `placeholder`. */
+  field(channel: string, placeholder: string): Locator {
+    return this.form(channel).getByPlaceholder(placeholder);
+  }
+  title(channel: string): Locator {
+    return this.field(channel, '请填写标题');
+  }
+  /** A row of the WeChat form: "留言", "原文链接", "转载选项". */
+  weixinRow(row: string): Locator {
+    return this.form('weixin').locator(`[data-weixin-form-row="${row}"]`);
+  }
+  /** An option of the comment sheet the WeChat form's "留言" opens. */
+  commentOption(label: string): Locator {
+    return this.page.locator(`[data-sheet-option="${label}"]`);
+  }
+  /** The bar above the keyboard that counts the words left. */
+  get keyboardBar(): Locator {
+    return this.page.locator('.remaining-words-bar');
+  }
   /** The cover box of a built-in form. */
   cover(channel: string): Locator {
     return this.form(channel).locator('[data-channel-cover]');
   }
+  /** "点击添加封面" of a form's empty cover box. */
+  addCover(channel: string): Locator {
+    return this.cover(channel).getByText('点击添加封面');
+  }
+  coverImage(channel: string): Locator {
+    return this.cover(channel).locator('[data-cover-image]');
+  }
+  /** "编辑" of a form's filled cover box. */
+  editCover(channel: string): Locator {
+    return this.cover(channel).getByText('编辑');
+  }
+  /** The panel that edits the WeChat form's "原文链接". */
+  get linkPanel(): OriginLinkPanelObject {
+    return new OriginLinkPanelObject(this.page);
+  }
+  /** Pictures a title's markup would draw if it were taken as markup. */
+  get markupPictures(): Locator {
+    return this.page.locator('img[src="x"]');
+  }
   /** Adds accounts through "发布渠道" and shows the first one's form. */
   async add(accounts: string[]): Promise<void> {
-    await tap(this.root.getByRole('button', { name: '发布渠道' }));
+    await tap(this.addChannels);
     const picker = new ChannelPickerObject(this.page);
     for (const a of accounts) await tap(picker.account(a));
     await picker.confirm();
@@ -41,31 +112,36 @@ export class PublishPageObject {
   }
   /** "下一步", once a tap on the title has put the keyboard away. */
   async next(): Promise<void> {
-    await tap(this.root.getByRole('heading', { name: '填写发布信息' }));
-    await tap(this.root.getByText('下一步', { exact: true }));
+    await tap(this.heading);
+    await tap(this.nextButton);
   }
   /** "下一步", the first approval flow and the commit; answers the items this commit sent. */
   async submitWithFlow(): Promise<Record<string, unknown>[]> {
-    const page = this.page;
     await this.next();
-    await page.getByRole('heading', { name: '选择审批流' }).waitFor();
-    await tap(page.locator('[data-tap-choose="审批流"]'));
-    await expect.poll(() => page.locator('[data-flow-template]').count()).toBeGreaterThan(0);
-    await tap(page.locator('[data-flow-template]').first());
-    await tap(page.locator('[data-sheet-confirm]'));
-    await expect
-      .poll(() => page.locator('[data-tap-choose="审批流"] [data-value]').innerText())
-      .not.toBe('请选择审批流');
-    await tap(page.locator('[data-commit]'));
-    await page.getByRole('heading', { name: '发布任务' }).waitFor({ timeout: 20_000 });
-    const sent = (await receivedRequests('/vrn/distribute/manuscriptDistribution')).at(-1)!;
-    return (sent.body as { distributionItems: Record<string, unknown>[] }).distributionItems;
+    const flow = new AuditFlowPageObject(this.page);
+    await flow.heading.waitFor();
+    await flow.chooseFirst();
+    await expect.poll(() => flow.flowValue.innerText()).not.toBe('请选择审批流');
+    await tap(flow.commit);
+    await this.page.getByRole('heading', { name: '发布任务' }).waitFor({ timeout: 20_000 });
+    const sent = (
+      await bodies<{ distributionItems: Record<string, unknown>[] }>('/vrn/distribute/manuscriptDistribution')
+    ).at(-1)!;
+    return sent.distributionItems;
+  }
+  /** The dialog that says `text`. */
+  dialog(text: string): Locator {
+    return this.page.getByRole('dialog').filter({ hasText: text });
+  }
+  /** Answers the dialog that says `text` with `button` and waits until it has gone. */
+  async answer(text: string, button: string): Promise<void> {
+    const dialog = this.dialog(text);
+    await tap(dialog.getByText(button, { exact: true }));
+    await dialog.waitFor({ state: 'detached' });
   }
   /** The alert a check of "下一步" shows, closed with "确定". */
   async closeAlert(text: string): Promise<void> {
-    const alert = this.page.getByRole('dialog').filter({ hasText: text });
-    await tap(alert.getByText('确定', { exact: true }));
-    await alert.waitFor({ state: 'detached' });
+    await this.answer(text, '确定');
   }
 
   /** The cover source sheet on top. */
@@ -118,6 +194,24 @@ export class PublishPageObject {
     await tap(album.cells.first().locator('[data-choose]'));
     await album.confirmLoaded();
     await this.cropShown();
+  }
+}
+
+/** The panel above the keyboard that edits a WeChat form's source link. */
+export class OriginLinkPanelObject {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('[data-text-input-panel]');
+  }
+  get input(): Locator {
+    return this.page.locator('[data-origin-link-input]');
+  }
+  get confirm(): Locator {
+    return this.root.getByText('确定', { exact: true });
+  }
+  get back(): Locator {
+    return this.root.getByText('返回', { exact: true });
   }
 }
 
