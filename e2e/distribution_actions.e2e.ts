@@ -38,19 +38,20 @@ async function receivedAfter(after: string, suffix: string): Promise<number | nu
 describe('publish-task action sheet from "发布任务"', () => {
   it('shows one status entry per state; a task being published shows "撤稿" dimmed and inert', async () => {
     const { list, sheet } = await open();
+    // in the order of the list, so each row is reached by dragging on down
     const cases: [string, string[]][] = [
       ['ap1-0057', ['撤回', '取消']],
-      ['ap1-group-2', ['撤回', '取消']],
-      ['ap1-0001', ['撤稿', '取消']],
       ['ap1-0029', ['重新发布', '取消']],
-      ['ap1-0033', ['重新发布', '取消']],
-      ['ap1-0032', ['重新发布', '取消']],
-      ['ap1-0035', ['取消']],
-      ['ap1-0031', ['取消']],
-      ['ap1-0034', ['取消']],
-      ['ap1-0036', ['重新发布', '再次提交', '取消']],
-      ['ap1-group-3', ['重新发布', '再次提交', '取消']],
       ['ap1-0030', ['撤稿', '取消']],
+      ['ap1-0001', ['撤稿', '取消']],
+      ['ap1-group-2', ['撤回', '取消']],
+      ['ap1-0031', ['取消']],
+      ['ap1-0032', ['重新发布', '取消']],
+      ['ap1-group-3', ['重新发布', '再次提交', '取消']],
+      ['ap1-0033', ['重新发布', '取消']],
+      ['ap1-0034', ['取消']],
+      ['ap1-0035', ['取消']],
+      ['ap1-0036', ['重新发布', '再次提交', '取消']],
     ];
     for (const [applyId, entries] of cases) {
       await more(list, applyId);
