@@ -14,6 +14,7 @@ import {
 } from './browser';
 import { AppLoginPageObject, openSignedIn, restoredPhone } from './entry_pages';
 import { bodies, nextReply, received, resetTo } from './stand_in';
+import { AudioSelectPageObject } from './pages/audio_select_pages';
 
 let context: BrowserContext;
 let page: Page;
@@ -24,16 +25,7 @@ afterEach(async () => {
 
 afterAll(closeBrowser);
 
-const root = () => page.locator('[data-audio-select-page]');
-const tabs = () => root().getByRole('tab');
-const rows = () => root().locator('[data-audio-row]');
-
-const orgList = () => root().locator('[data-audio-list="org"]');
-const searchField = () => root().locator('[data-search-bar="audio"] input');
-const shownIcon = () => root().locator('[data-search-icon][data-shown="true"]');
-const trigger = () => root().locator('[data-filter-trigger]');
-const drawer = () => page.locator('[data-filter-drawer="audio_selection_org"]');
-const drawerSwitch = () => drawer().getByRole('switch', { name: '只搜索我添加的音乐' });
+let audio: AudioSelectPageObject;
 
 /** The bodies of the organisation searches the stand-in received, in order. */
 function orgSearches(): Promise<{ keyword: string; pageNo: number; isWithUser: boolean }[]> {
@@ -51,82 +43,57 @@ async function tracked(action: string): Promise<Record<string, string>[]> {
     .map((e) => (e.info ? (JSON.parse(e.info) as Record<string, string>) : {}));
 }
 
-/** Switches from the local music to the organisation audio and waits for its first page. */
-async function showOrgList(): Promise<void> {
-  await tap(tabs().first());
-  await expect(tabs().first()).toHaveAttribute('aria-selected', 'true');
-  await orgList().waitFor();
-}
-
-/** Opens the categories with a tap on the current cloud tab and picks `name`. */
-async function pickCategory(name: string): Promise<void> {
-  await tap(tabs().first());
-  await tap(page.locator(`[data-audio-category="${name}"]`));
-}
-
-/** Opens the audio picker by its path, as no screen links to it yet; answers the page's result later. */
-async function openAudioPage(args: Record<string, unknown> = {}): Promise<{ result: Promise<unknown> }> {
-  const result = page.evaluate(
-    (a) =>
-      (window as unknown as { __host: { openRoute(p: string, a?: unknown): Promise<unknown> } }).__host.openRoute(
-        '/audioSelectPagePath',
-        a,
-      ),
-    args,
-  );
-  // the page may still be open when the test's context closes
-  result.catch(() => undefined);
-  await root().waitFor();
-  return { result };
+/** Opens the audio picker in the phone on `page`; answers the page's result later. */
+function openAudioPage(args: Record<string, unknown> = {}): Promise<{ result: Promise<unknown> }> {
+  audio = new AudioSelectPageObject(page);
+  return audio.open(args);
 }
 
 describe('audio picker', () => {
   it('opens on the local music, switches to the organisation audio and pages it, uses a downloaded track', async () => {
     ({ context, page } = await restoredPhone('demo'));
     const { result } = await openAudioPage();
-    await expect(tabs()).toHaveText(['机构音频素材', '本地音乐']);
-    await expect(tabs().nth(1)).toHaveAttribute('aria-selected', 'true');
-    await expect(rows()).toHaveCount(3);
+    await expect(audio.tabs).toHaveText(['机构音频素材', '本地音乐']);
+    await expect(audio.localTab).toHaveAttribute('aria-selected', 'true');
+    await expect(audio.rows).toHaveCount(3);
     // the host's tracks in reverse order
-    await expect
-      .poll(() => rows().evaluateAll((r) => r.map((x) => x.getAttribute('data-audio-row'))))
-      .toEqual(['老街坊的早晨', '港湾夜色', '晨光钢琴']);
+    await expect.poll(() => audio.rowTitles()).toEqual(['老街坊的早晨', '港湾夜色', '晨光钢琴']);
     await nextFrames(page, 10);
     await screenshot(page, 'audio_select_local');
 
     // the first tap switches, the second opens the categories
-    await tap(tabs().first());
-    await expect(tabs().first()).toHaveAttribute('aria-selected', 'true');
-    await expect(root().locator('[data-audio-arrow]')).toHaveAttribute('data-audio-arrow', 'down');
-    await expect.poll(() => rows().count()).toBeGreaterThan(5);
+    await tap(audio.cloudTab);
+    await expect(audio.cloudTab).toHaveAttribute('aria-selected', 'true');
+    await expect(audio.arrow).toHaveAttribute('data-audio-arrow', 'down');
+    await expect.poll(() => audio.rows.count()).toBeGreaterThan(5);
     const [first] = await received('/api/tsl/media/search');
     expect(first.method).toBe('POST');
     // 48 of which 3 are still processing: pages 1 to 3, then the spinner row goes and nothing more is asked
-    const list = root().locator('[data-audio-list="org"]');
-    await expect.poll(async () => (await dragToEnd(list), rows().count()), { timeout: 30_000 }).toBe(45);
-    await expect(root().locator('[data-audio-more]')).toHaveCount(0);
+    const list = audio.orgList;
+    await expect.poll(async () => (await dragToEnd(list), audio.rows.count()), { timeout: 30_000 }).toBe(45);
+    await expect(audio.more).toHaveCount(0);
     await dragToTop(list);
     await dragToEnd(list);
     await nextFrames(page, 5);
     await expect.poll(async () => (await received('/api/tsl/media/search')).length).toBe(3);
-    await tap(tabs().first());
-    await expect(root().locator('[data-audio-arrow]')).toHaveAttribute('data-audio-arrow', 'up');
-    await page.locator('[data-audio-category="Tessel音乐"]').waitFor();
+    await tap(audio.cloudTab);
+    await expect(audio.arrow).toHaveAttribute('data-audio-arrow', 'up');
+    await audio.category('Tessel音乐').waitFor();
     await nextFrames(page, 20);
     await screenshot(page, 'audio_select_top_sheet');
-    await tap(page.locator('[data-audio-category="Tessel音乐"]'));
-    await expect(tabs().first()).toHaveText('Tessel音乐');
-    await expect(root().locator('[data-audio-tags] button').first()).toHaveText('全部');
-    await expect.poll(() => root().locator('[data-audio-tags] button').allInnerTexts()).toContain('舒缓');
+    await tap(audio.category('Tessel音乐'));
+    await expect(audio.cloudTab).toHaveText('Tessel音乐');
+    await expect(audio.tags.first()).toHaveText('全部');
+    await expect.poll(() => audio.tags.allInnerTexts()).toContain('舒缓');
     await nextFrames(page, 10);
     await screenshot(page, 'audio_select_tessel');
 
     // a cloud row downloads on its first tap, then offers "使用"
-    const row = rows().first();
-    await expect(row.locator('[data-audio-use]')).toHaveCount(0);
-    await tap(row.getByRole('button', { name: '播放' }));
-    await row.locator('[data-audio-use]').waitFor();
-    await tap(row.locator('[data-audio-use]'));
+    const row = audio.rows.first();
+    await expect(audio.use(row)).toHaveCount(0);
+    await tap(audio.playIdle(row));
+    await audio.use(row).waitFor();
+    await tap(audio.use(row));
     const info = (await result) as { url: string; source: string };
     expect(info.source).toBe('online');
     expect(info.url.startsWith('/')).toBe(true);
@@ -135,38 +102,36 @@ describe('audio picker', () => {
   it('pages 21 with one processing to 20, searches only on submit, keeps same-named topics apart', async () => {
     ({ context, page } = await restoredPhone('audio_focused'));
     const { result } = await openAudioPage();
-    await showOrgList();
-    await expect(rows()).toHaveCount(19);
-    await expect(root().locator('[data-audio-more]')).toHaveCount(1);
-    await expect.poll(async () => (await dragToEnd(orgList()), rows().count())).toBe(20);
-    await expect(root().locator('[data-audio-more]')).toHaveCount(0);
+    await audio.showOrgList();
+    await expect(audio.rows).toHaveCount(19);
+    await expect(audio.more).toHaveCount(1);
+    await expect.poll(async () => (await dragToEnd(audio.orgList), audio.rows.count())).toBe(20);
+    await expect(audio.more).toHaveCount(0);
     await expect.poll(async () => (await orgSearches()).map((b) => b.pageNo)).toEqual([1, 2]);
-    await expect(shownIcon()).toHaveAttribute('data-search-icon', 'search');
+    await expect(audio.searchIcon).toHaveAttribute('data-search-icon', 'search');
     await screenshot(page, 'audio_select_org');
 
     // typing and clearing without a search reloads nothing
-    await searchField().fill('菜价');
-    await expect(shownIcon()).toHaveAttribute('data-search-icon', 'clear');
-    await tap(shownIcon().getByRole('button', { name: '清除' }));
-    await expect(shownIcon()).toHaveAttribute('data-search-icon', 'search');
-    await expect(searchField()).toHaveValue('');
+    await audio.searchField.fill('菜价');
+    await expect(audio.searchIcon).toHaveAttribute('data-search-icon', 'clear');
+    await tap(audio.clearSearch);
+    await expect(audio.searchIcon).toHaveAttribute('data-search-icon', 'search');
+    await expect(audio.searchField).toHaveValue('');
     await nextFrames(page, 5);
     await expect.poll(() => orgSearches()).toHaveLength(2);
 
     // a submitted keyword asks page 1 with it; a keyword without hits says so
-    await searchField().fill('  夜市 ');
-    await searchField().press('Enter');
-    await expect(rows()).toHaveCount(3);
+    await audio.searchFor('  夜市 ');
+    await expect(audio.rows).toHaveCount(3);
     await expect
       .poll(async () => (await orgSearches()).at(-1))
       .toMatchObject({ keyword: '夜市', pageNo: 1, isWithUser: false });
-    await searchField().fill('没有这段录音');
-    await searchField().press('Enter');
-    await root().getByText('没有搜索到音乐').waitFor();
+    await audio.searchFor('没有这段录音');
+    await audio.root.getByText('没有搜索到音乐').waitFor();
     // clearing after a search, and searching an empty field, load page 1 without keyword
-    await tap(shownIcon().getByRole('button', { name: '清除' }));
-    await expect(rows()).toHaveCount(19);
-    await searchField().press('Enter');
+    await tap(audio.clearSearch);
+    await expect(audio.rows).toHaveCount(19);
+    await audio.searchField.press('Enter');
     await expect.poll(async () => (await orgSearches()).length).toBe(6);
     await expect
       .poll(async () => (await orgSearches()).slice(-2))
@@ -174,56 +139,53 @@ describe('audio picker', () => {
         { keyword: '', pageNo: 1 },
         { keyword: '', pageNo: 1 },
       ]);
-    await expect(rows()).toHaveCount(19);
+    await expect(audio.rows).toHaveCount(19);
 
     // two topics of one name give two chips; the topic without id and the track without id are left out
-    await pickCategory('Tessel音乐');
-    await expect(root().locator('[data-audio-tags] button')).toHaveText(['全部', '片头', '片头', '音效']);
-    await expect
-      .poll(() => rows().evaluateAll((r) => r.map((x) => x.getAttribute('data-audio-row'))))
-      .toEqual(['整点新闻片头', '晚间播报片头']);
-    await tap(root().locator('[data-audio-tags] button', { hasText: '音效' }));
-    await root().getByText('暂无音乐').waitFor();
-    await expect(root().locator('[data-audio-tags] button')).toHaveCount(4);
+    await audio.pickCategory('Tessel音乐');
+    await expect(audio.tags).toHaveText(['全部', '片头', '片头', '音效']);
+    await expect.poll(() => audio.rowTitles()).toEqual(['整点新闻片头', '晚间播报片头']);
+    await tap(audio.tag('音效'));
+    await audio.root.getByText('暂无音乐').waitFor();
+    await expect(audio.tags).toHaveCount(4);
 
     // back to the organisation audio: its rows come from the cache
-    await pickCategory('机构音频素材');
-    await expect(tabs().first()).toHaveText('机构音频素材');
-    await expect(rows()).toHaveCount(19);
+    await audio.pickCategory('机构音频素材');
+    await expect(audio.cloudTab).toHaveText('机构音频素材');
+    await expect(audio.rows).toHaveCount(19);
     await expect.poll(() => orgSearches()).toHaveLength(6);
 
     // closing stops the caches: the next opening loads afresh
-    await tap(root().locator('[data-audio-close]'));
+    await tap(audio.close);
     expect(await result).toBeUndefined();
-    await root().waitFor({ state: 'detached' });
+    await audio.root.waitFor({ state: 'detached' });
     await openAudioPage();
-    await showOrgList();
-    await expect(rows()).toHaveCount(19);
+    await audio.showOrgList();
+    await expect(audio.rows).toHaveCount(19);
     await expect.poll(() => orgSearches()).toHaveLength(7);
   }, 60_000);
 
   it('filters by the drawer at once, keeps the keyword, and shows the switch as left', async () => {
     ({ context, page } = await restoredPhone('audio_focused'));
     await openAudioPage();
-    await showOrgList();
-    await expect(rows()).toHaveCount(19);
-    await searchField().fill('夜市');
-    await searchField().press('Enter');
-    await expect(rows()).toHaveCount(3);
-    await expect(trigger()).toHaveAttribute('data-filter-trigger', 'off');
+    await audio.showOrgList();
+    await expect(audio.rows).toHaveCount(19);
+    await audio.searchFor('夜市');
+    await expect(audio.rows).toHaveCount(3);
+    await expect(audio.filterTrigger).toHaveAttribute('data-filter-trigger', 'off');
 
-    await tap(trigger());
-    await drawer().getByText('快捷筛选').waitFor();
-    await expect(drawerSwitch()).toHaveAttribute('aria-checked', 'false');
-    await tap(drawerSwitch());
+    await tap(audio.filterTrigger);
+    await audio.drawer.getByText('快捷筛选').waitFor();
+    await expect(audio.onlyMine).toHaveAttribute('aria-checked', 'false');
+    await tap(audio.onlyMine);
     // one event: page 1 with the keyword and the filter, the drawer still open
     await expect.poll(async () => (await orgSearches()).length).toBe(3);
     await expect
       .poll(async () => (await orgSearches()).at(-1))
       .toMatchObject({ keyword: '夜市', pageNo: 1, isWithUser: true });
-    await expect(rows()).toHaveCount(1);
-    await expect(drawer()).toBeVisible();
-    await expect(trigger()).toHaveAttribute('data-filter-trigger', 'on');
+    await expect(audio.rows).toHaveCount(1);
+    await expect(audio.drawer).toBeVisible();
+    await expect(audio.filterTrigger).toHaveAttribute('data-filter-trigger', 'on');
     await expect
       .poll(() => tracked('filter'))
       .toEqual([
@@ -233,16 +195,16 @@ describe('audio picker', () => {
     await screenshot(page, 'audio_select_filter_drawer');
 
     // a tap beside the drawer closes it; reopened it shows the switch on
-    await tap(page.locator('[data-route="filterDrawer"] .nav-barrier'), { position: { x: 20, y: 400 } });
-    await page.locator('[data-route="filterDrawer"]').waitFor({ state: 'detached' });
-    await tap(trigger());
-    await expect(drawerSwitch()).toHaveAttribute('aria-checked', 'true');
+    await tap(audio.drawerShade, { position: { x: 20, y: 400 } });
+    await audio.drawerRoute.waitFor({ state: 'detached' });
+    await tap(audio.filterTrigger);
+    await expect(audio.onlyMine).toHaveAttribute('aria-checked', 'true');
 
     // "重 置" fires even with the switch already off, and reloads
-    await tap(drawer().getByRole('button', { name: '重 置' }));
-    await expect(drawerSwitch()).toHaveAttribute('aria-checked', 'false');
+    await tap(audio.drawerReset);
+    await expect(audio.onlyMine).toHaveAttribute('aria-checked', 'false');
     await expect.poll(async () => (await orgSearches()).length).toBe(4);
-    await tap(drawer().getByRole('button', { name: '重 置' }));
+    await tap(audio.drawerReset);
     await expect.poll(async () => (await orgSearches()).length).toBe(5);
     await expect
       .poll(async () => (await orgSearches()).slice(-2))
@@ -251,12 +213,12 @@ describe('audio picker', () => {
         { keyword: '夜市', pageNo: 1, isWithUser: false },
       ]);
     await expect.poll(async () => (await tracked('filterAdd')).map((e) => e.actionType)).toEqual(['reset', 'reset']);
-    await expect(rows()).toHaveCount(3);
-    await expect(trigger()).toHaveAttribute('data-filter-trigger', 'off');
+    await expect(audio.rows).toHaveCount(3);
+    await expect(audio.filterTrigger).toHaveAttribute('data-filter-trigger', 'off');
 
     // "确 定" without a change closes the drawer and sends nothing
-    await tap(drawer().getByRole('button', { name: '确 定' }));
-    await page.locator('[data-route="filterDrawer"]').waitFor({ state: 'detached' });
+    await tap(audio.drawerConfirm);
+    await audio.drawerRoute.waitFor({ state: 'detached' });
     await expect
       .poll(async () => (await tracked('filterAdd')).at(-1))
       .toMatchObject({
@@ -272,16 +234,16 @@ describe('audio picker', () => {
     ({ context, page } = await phone());
     await openSignedIn(page, {}, '/?platform=ios');
     await openAudioPage();
-    await expect(tabs()).toHaveText(['机构音频素材']);
-    await expect(rows()).toHaveCount(19);
-    const arrow = root().locator('[data-audio-arrow]');
-    await tap(tabs().first());
+    await expect(audio.tabs).toHaveText(['机构音频素材']);
+    await expect(audio.rows).toHaveCount(19);
+    const arrow = audio.arrow;
+    await tap(audio.cloudTab);
     await expect(arrow).toHaveAttribute('data-audio-arrow', 'up');
-    await page.locator('[data-audio-category="Tessel音乐"]').waitFor();
-    await tap(tabs().first());
+    await audio.category('Tessel音乐').waitFor();
+    await tap(audio.cloudTab);
     await expect(arrow).toHaveAttribute('data-audio-arrow', 'down');
-    await page.locator('[data-audio-category="Tessel音乐"]').waitFor({ state: 'detached' });
-    await expect(root().getByText('本地音乐')).toHaveCount(0);
+    await audio.category('Tessel音乐').waitFor({ state: 'detached' });
+    await expect(audio.root.getByText('本地音乐')).toHaveCount(0);
   }, 60_000);
 
   it('signed out, shows the product music and sends a pick of the organisation audio through sign-in', async () => {
@@ -291,11 +253,11 @@ describe('audio picker', () => {
     const login = new AppLoginPageObject(page);
     await login.loginButton.waitFor();
     await openAudioPage();
-    await expect(tabs()).toHaveText(['Tessel音乐', '本地音乐']);
-    await tap(tabs().first());
-    await expect(rows()).toHaveCount(2);
-    await pickCategory('机构音频素材');
-    await root().waitFor({ state: 'detached' });
+    await expect(audio.tabs).toHaveText(['Tessel音乐', '本地音乐']);
+    await tap(audio.cloudTab);
+    await expect(audio.rows).toHaveCount(2);
+    await audio.pickCategory('机构音频素材');
+    await audio.root.waitFor({ state: 'detached' });
     await login.loginButton.waitFor();
     await expect.poll(() => orgSearches()).toHaveLength(0);
   }, 60_000);
@@ -303,10 +265,10 @@ describe('audio picker', () => {
   it('plays one row at a time, cancels a download on a second tap, and plays a track on the device without fetching', async () => {
     ({ context, page } = await restoredPhone('audio_focused'));
     const { result } = await openAudioPage({ cloudCategory: 'tessel' });
-    await tap(tabs().first());
-    await expect(rows()).toHaveCount(2);
-    const [first, second] = [rows().nth(0), rows().nth(1)];
-    const button = (row: typeof first) => row.locator('[data-audio-play]');
+    await tap(audio.cloudTab);
+    await expect(audio.rows).toHaveCount(2);
+    const [first, second] = [audio.rows.nth(0), audio.rows.nth(1)];
+    const button = (row: typeof first) => audio.play(row);
     const fetches = async (id: string) =>
       (await received(`/api/open/music/file/${id}.mp3`)).filter((r) => r.method === 'GET').length;
 
@@ -318,106 +280,104 @@ describe('audio picker', () => {
     await tap(button(first));
     await expect(button(first)).toHaveAttribute('data-audio-play', 'idle');
     await expect(button(first)).toHaveAttribute('data-audio-progress', 'none');
-    await expect(first.locator('[data-audio-use]')).toHaveCount(0);
+    await expect(audio.use(first)).toHaveCount(0);
 
     // asked again it downloads and plays; the second row then takes the player from it
     await tap(button(first));
-    await first.locator('[data-audio-use]').waitFor();
+    await audio.use(first).waitFor();
     await expect(button(first)).toHaveAttribute('data-audio-play', 'playing');
     await tap(button(second));
-    await second.locator('[data-audio-use]').waitFor();
+    await audio.use(second).waitFor();
     await expect(button(first)).toHaveAttribute('data-audio-play', 'idle');
     await expect(button(first)).toHaveAttribute('data-audio-progress', 'none');
     await expect(button(second)).toHaveAttribute('data-audio-play', 'playing');
 
     // reopened, the downloaded track offers "使用" at once and plays from the device
-    await tap(root().locator('[data-audio-close]'));
+    await tap(audio.close);
     expect(await result).toBeUndefined();
-    await root().waitFor({ state: 'detached' });
+    await audio.root.waitFor({ state: 'detached' });
     const reopened = await openAudioPage({ cloudCategory: 'tessel' });
-    await tap(tabs().first());
-    await rows().nth(0).locator('[data-audio-use]').waitFor();
+    await tap(audio.cloudTab);
+    await audio.use(audio.rows.nth(0)).waitFor();
     const asked = await fetches('focus-m1');
-    await tap(button(rows().nth(0)));
-    await expect(button(rows().nth(0))).toHaveAttribute('data-audio-play', 'playing');
+    await tap(button(audio.rows.nth(0)));
+    await expect(button(audio.rows.nth(0))).toHaveAttribute('data-audio-play', 'playing');
     await expect.poll(() => fetches('focus-m1')).toBe(asked);
-    await tap(rows().nth(0).locator('[data-audio-use]'));
+    await tap(audio.use(audio.rows.nth(0)));
     expect(await reopened.result).toMatchObject({ source: 'online', url: expect.stringMatching(/^\//) });
   }, 60_000);
 
   it('opens the drawer by a swipe from the end edge on the local tab, where no list takes its change', async () => {
     ({ context, page } = await restoredPhone('audio_focused'));
     await openAudioPage();
-    await expect(tabs().nth(1)).toHaveAttribute('aria-selected', 'true');
-    await expect(rows()).toHaveCount(3);
+    await expect(audio.localTab).toHaveAttribute('aria-selected', 'true');
+    await expect(audio.rows).toHaveCount(3);
     // the page has slid in when the edge is the topmost thing at the screen's end
-    await page.waitForFunction(() => document.elementFromPoint(386, 400)?.hasAttribute('data-audio-drawer-edge'));
+    await audio.edgeOnTop(386, 400);
     const finger = await Finger.of(page);
     await finger.down(386, 400);
     await finger.slide({ x: 386, y: 400 }, { x: 250, y: 400 });
     await finger.up();
-    await drawer().getByText('快捷筛选').waitFor();
-    await tap(drawerSwitch());
-    await expect(drawerSwitch()).toHaveAttribute('aria-checked', 'true');
-    await tap(drawer().getByRole('button', { name: '确 定' }));
-    await page.locator('[data-route="filterDrawer"]').waitFor({ state: 'detached' });
-    await showOrgList();
-    await expect(rows()).toHaveCount(19);
-    await expect(trigger()).toHaveAttribute('data-filter-trigger', 'off');
+    await audio.drawer.getByText('快捷筛选').waitFor();
+    await tap(audio.onlyMine);
+    await expect(audio.onlyMine).toHaveAttribute('aria-checked', 'true');
+    await tap(audio.drawerConfirm);
+    await audio.drawerRoute.waitFor({ state: 'detached' });
+    await audio.showOrgList();
+    await expect(audio.rows).toHaveCount(19);
+    await expect(audio.filterTrigger).toHaveAttribute('data-filter-trigger', 'off');
     await expect.poll(async () => (await orgSearches()).map((b) => b.isWithUser)).toEqual([false]);
-    await tap(trigger());
-    await expect(drawerSwitch()).toHaveAttribute('aria-checked', 'false');
+    await tap(audio.filterTrigger);
+    await expect(audio.onlyMine).toHaveAttribute('aria-checked', 'false');
   }, 60_000);
   it('swipes between the cloud and the local tab; a drag that springs back leaves the categories shut', async () => {
     ({ context, page } = await restoredPhone('audio_focused'));
     await openAudioPage();
-    await expect(tabs().nth(1)).toHaveAttribute('aria-selected', 'true');
-    await expect(rows()).toHaveCount(3);
-    const pager = root().locator('[data-swipe-pager]');
-    const arrow = root().locator('[data-audio-arrow]');
+    await expect(audio.localTab).toHaveAttribute('aria-selected', 'true');
+    await expect(audio.rows).toHaveCount(3);
+    const pager = audio.pager;
+    const arrow = audio.arrow;
     await settled(page);
     // rightwards, away from the drawer's edge: the cloud tab
     await slideOver(pager, 220, 4);
-    await expect(tabs().first()).toHaveAttribute('aria-selected', 'true');
-    await orgList().waitFor();
-    await expect(rows()).toHaveCount(19);
+    await expect(audio.cloudTab).toHaveAttribute('aria-selected', 'true');
+    await audio.orgList.waitFor();
+    await expect(audio.rows).toHaveCount(19);
     // a vertical scroll of the list stays on its tab
-    await slideOver(orgList(), 8, -240);
-    await expect.poll(() => orgList().evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
-    await expect(tabs().first()).toHaveAttribute('aria-selected', 'true');
+    await slideOver(audio.orgList, 8, -240);
+    await expect.poll(() => audio.orgList.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await expect(audio.cloudTab).toHaveAttribute('aria-selected', 'true');
     await settled(page);
     // the tab came by a change of tab: a tap on it opens the categories, a second shuts them
-    await tap(tabs().first());
+    await tap(audio.cloudTab);
     await expect(arrow).toHaveAttribute('data-audio-arrow', 'up');
-    await tap(tabs().first());
+    await tap(audio.cloudTab);
     await expect(arrow).toHaveAttribute('data-audio-arrow', 'down');
-    await page.locator('[data-audio-category="Tessel音乐"]').waitFor({ state: 'detached' });
+    await audio.category('Tessel音乐').waitFor({ state: 'detached' });
     // a short drag that springs back: the tap does nothing until the tab changes again
     await slideOver(pager, -50, 0, 6);
     await settled(page);
-    await expect(tabs().first()).toHaveAttribute('aria-selected', 'true');
-    await tap(tabs().first());
+    await expect(audio.cloudTab).toHaveAttribute('aria-selected', 'true');
+    await tap(audio.cloudTab);
     await nextFrames(page, 10);
     await expect(arrow).toHaveAttribute('data-audio-arrow', 'down');
-    await expect(page.locator('[data-audio-category]')).toHaveCount(0);
+    await expect(audio.categories).toHaveCount(0);
 
     // leftwards to the local music, with the search field focused: the keyboard goes
-    await searchField().focus();
-    await expect
-      .poll(() => page.evaluate(() => document.activeElement?.closest('[data-search-bar="audio"]') != null))
-      .toBe(true);
+    await audio.searchField.focus();
+    await expect.poll(() => audio.searchFocused()).toBe(true);
     await slideOver(pager, -220, 4);
-    await expect(tabs().nth(1)).toHaveAttribute('aria-selected', 'true');
+    await expect(audio.localTab).toHaveAttribute('aria-selected', 'true');
     await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
-    await expect(rows()).toHaveCount(3);
+    await expect(audio.rows).toHaveCount(3);
     await settled(page);
     // back by a swipe, the cloud tab's rows come from the cache and a tap opens the categories again
     await slideOver(pager, 220, 4);
-    await expect(tabs().first()).toHaveAttribute('aria-selected', 'true');
-    await expect(rows()).toHaveCount(19);
+    await expect(audio.cloudTab).toHaveAttribute('aria-selected', 'true');
+    await expect(audio.rows).toHaveCount(19);
     await expect.poll(async () => (await orgSearches()).length).toBe(1);
     await settled(page);
-    await tap(tabs().first());
+    await tap(audio.cloudTab);
     await expect(arrow).toHaveAttribute('data-audio-arrow', 'up');
     // no analytics for swipes: only taps on the tabs are counted
     const tabClicks = await page.evaluate(() =>
