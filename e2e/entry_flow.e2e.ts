@@ -84,4 +84,18 @@ describe('entry page in the browser', () => {
     await expect(entry.sheet).toHaveCount(0);
     await screenshot(page, 'entry_create_button_moved');
   });
+
+  it('a tab whose code does not arrive shows "加载页面失败，请稍后再试", and a tap on it fetches the code again', async () => {
+    const chunk = /\/assets\/manuscript_list_page-[^/]*\.js$/;
+    await page.route(chunk, (r) => r.fulfill({ status: 404, body: '' }));
+    const entry = await signIn();
+    await tap(entry.tab('稿件'));
+    await expect(entry.tabLoadFailed).toHaveText('加载页面失败，请稍后再试');
+    await screenshot(page, 'entry_tab_load_failed');
+
+    await page.unroute(chunk);
+    await tap(entry.tabLoadFailed);
+    await entry.shownTabPage.locator('[data-manuscript-list-page]').waitFor();
+    await expect(entry.tabLoadFailed).toHaveCount(0);
+  });
 });

@@ -16,6 +16,14 @@ export class EntryPageObject {
   tab(label: string): Locator {
     return this.bar.getByRole('tab', { name: label });
   }
+  /** The tab page that shows. */
+  get shownTabPage(): Locator {
+    return this.page.locator('[data-entry-tab-page][aria-hidden="false"]');
+  }
+  /** The failure text of a tab page whose code did not arrive; a tap fetches it again. */
+  get tabLoadFailed(): Locator {
+    return this.shownTabPage.locator('[data-page-load-failed]');
+  }
   /** The title of the tab page that shows. */
   get shownTabTitle(): Locator {
     return this.page.locator('[data-entry-tab-page][aria-hidden="false"] h1');

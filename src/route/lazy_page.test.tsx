@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { kPageLoadFailedText, lazyPage, preloadLazyPage } from './lazy_page';
+import { lazyPage, preloadLazyPage } from './lazy_page';
+import { kPageLoadFailedText } from './load_failed_box';
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 

@@ -11,11 +11,10 @@ import {
 import { logex } from '../logger/logger';
 import { useMaybeRoute } from '../platform/navigator';
 import { showToast } from '../platform/toast';
+import { kPageLoadFailedText, LoadFailedBox } from './load_failed_box';
 
 const loaders: (() => Promise<unknown>)[] = [];
 const preloads = new WeakMap<object, () => Promise<unknown>>();
-
-export const kPageLoadFailedText = '加载页面失败，请稍后再试';
 
 /** Fetches a failed page's code again where the page cannot be left (a tab of the first page). */
 const RetryContext = createContext<(() => void) | null>(null);
@@ -36,16 +35,7 @@ function PageLoadFailed() {
     }
   }, [route, closes]);
   if (closes) return null;
-  return (
-    <div
-      role="button"
-      data-page-load-failed
-      onClick={() => retry?.()}
-      style={{ padding: '70px 16px', textAlign: 'center' }}
-    >
-      {kPageLoadFailedText}
-    </div>
-  );
+  return <LoadFailedBox marker="data-page-load-failed" onTap={() => retry?.()} />;
 }
 
 /**

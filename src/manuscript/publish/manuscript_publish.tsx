@@ -1,3 +1,4 @@
+import { kPageLoadFailedText, LoadFailedBox } from '@/route/load_failed_box';
 import { useEffect, useState, type ReactNode } from 'react';
 import { isJsonMap, type JsonMap } from '../../common/json_reader';
 import { Distribution, DistributionParam, type DistributionItem } from '../../base/manuscript/model/distribution';
@@ -86,7 +87,7 @@ export function ManuscriptPublish({
         const r = await ManuscriptRequest.instance.getManuscript(given.manuScriptId, QueryFlag.not_delete);
         if (!live) return;
         if (!r || !r.success || !r.value) {
-          if (r && !r.success) showToast(r.response?.msg ?? '加载页面失败，请稍后再试');
+          if (r && !r.success) showToast(r.response?.msg ?? kPageLoadFailedText);
           setState(r && !r.success ? 'empty' : 'failed');
           return;
         }
@@ -172,20 +173,7 @@ export function ManuscriptPublish({
         <TesselSpinner size={30} />
       </div>
     );
-  else if (state === 'failed')
-    body = (
-      <div
-        style={{
-          height: 300,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: WidgetColors.grey99,
-        }}
-      >
-        加载页面失败，请稍后再试
-      </div>
-    );
+  else if (state === 'failed') body = <LoadFailedBox color={WidgetColors.grey99} />;
   else if (data)
     body = (
       <div style={{ borderTop: '8px solid rgba(0,0,0,0.05)', padding: '16px 16px 0' }}>

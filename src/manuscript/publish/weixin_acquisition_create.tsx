@@ -1,3 +1,4 @@
+import { LoadFailedBox } from '@/route/load_failed_box';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Distribution, DistributionItem, ManuscriptInfo } from '../../base/manuscript/model/distribution';
 import { ExtendInfo } from '../../base/manuscript/model/extend_info';
@@ -346,20 +347,7 @@ export function WeixinAcquisitionCreate({ distribution: given = null }: WeixinAc
         <TesselSpinner size={24} />
       </div>
     );
-  else if (phase === 'failed')
-    body = (
-      <div
-        style={{
-          height: 300,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: WidgetColors.grey99,
-        }}
-      >
-        加载页面失败，请稍后再试
-      </div>
-    );
+  else if (phase === 'failed') body = <LoadFailedBox color={WidgetColors.grey99} />;
   else {
     const ids = currentArticles.map((a) => a.manuScriptId ?? '');
     body = (

@@ -1,3 +1,4 @@
+import { LoadFailedBox } from '@/route/load_failed_box';
 import { useEffect, useMemo, useState } from 'react';
 import type { Distribution, DistributionItem } from '../../base/manuscript/model/distribution';
 import { DistributionType } from '../../base/manuscript/model/distribution_type';
@@ -122,18 +123,11 @@ export function ManuscriptPublishChannelInfoWidget({
   }, [manuscriptId, group]);
 
   if (items.length === 0) return null;
-  if (loaded == null || loaded === 'failed') {
+  if (loaded === 'failed') return <LoadFailedBox color={WidgetColors.black38} />;
+  if (loaded == null) {
     return (
-      <div
-        style={{
-          height: 300,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: WidgetColors.black38,
-        }}
-      >
-        {loaded == null ? <TesselSpinner size={30} strokeWidth={2} /> : '加载页面失败，请稍后再试'}
+      <div style={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <TesselSpinner size={30} strokeWidth={2} />
       </div>
     );
   }

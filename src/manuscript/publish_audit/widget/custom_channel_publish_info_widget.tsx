@@ -1,3 +1,4 @@
+import { LoadFailedBox } from '@/route/load_failed_box';
 import { useEffect, useState } from 'react';
 import { isJsonMap, type JsonMap } from '../../../common/json_reader';
 import { DeliverRuleForm, PublishWidgetType } from '../../../base/manuscript/model/deliver_rule_form';
@@ -328,19 +329,7 @@ export function CustomChannelPublishInfoWidget({
     );
   }
   if (state.phase === 'failed') {
-    return (
-      <div
-        style={{
-          height: 300,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: WidgetColors.black38,
-        }}
-      >
-        加载页面失败，请稍后再试
-      </div>
-    );
+    return <LoadFailedBox color={WidgetColors.black38} />;
   }
   const { rules, raw } = state;
   const width = screenWidth() - 64;
