@@ -1,3 +1,4 @@
+// The swipe out is hand-written: only the press and the lift count, timed by their own events; useDrag adds nothing.
 import { useEffect, useMemo, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { AnimationController } from '../platform/animation';
 import { useNavigator, useRoute, useWillPopGuard } from '../platform/navigator';

@@ -1,3 +1,4 @@
+// The seek slider is hand-written: Slider tells nothing when a drag begins, the moment the player must pause.
 import { useEffect, useReducer, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { logex } from '../logger/logger';
 import { TesselSpinner } from '../widget/tessel_spinner';

@@ -1,3 +1,4 @@
+// Painted on a canvas: Popover's arrow is a small square on a side; this bubble's outline rises to its tip near the right.
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { WidgetColors } from '@/widget/widget_colors';
 

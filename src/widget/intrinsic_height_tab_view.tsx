@@ -1,3 +1,4 @@
+// Not Swiper, which takes its tallest slide's height: this view takes its current page's height as it moves.
 import { useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { AnimationController, Curves, type Curve } from '../platform/animation';

@@ -1,3 +1,4 @@
+// Not Popover, which wraps its anchor inside the page: this pop-up is a navigator route, placed by a ref or a point.
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { FScreen } from '../common/screen_util';
 import { popupRoute, rootNavigator, useMaybeRoute, type BuildContext, type Route } from '../platform/navigator';

@@ -1,3 +1,4 @@
+// Not FloatingPanel, which snaps to an anchor on release: this sheet stays where the finger left it; the drag is useDrag.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useDrag } from '@use-gesture/react';
 import { AnimationController, Curves } from '../platform/animation';

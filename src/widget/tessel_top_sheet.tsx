@@ -1,3 +1,4 @@
+// Not Popup, whose mask covers the whole screen: this sheet and its dimmed backdrop start below the title bar.
 import { useEffect, useState, type ReactNode } from 'react';
 import { FScreen } from '../common/screen_util';
 import { logd } from '../logger/logger';
