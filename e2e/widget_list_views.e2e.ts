@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeBrowser, Finger, screenshot, tap } from './browser';
-import { openWidgetPage, serveWidgetHarness, touchDrag, type WidgetHarness } from './widget_list_harness_page';
+import { WidgetListHarnessObject } from './pages/widget_list_pages';
+import { openWidgetPage, serveWidgetHarness, type WidgetHarness } from './widget_list_harness_page';
 
 let server: WidgetHarness;
 
@@ -15,26 +16,6 @@ afterAll(async () => {
 });
 
 const lastResult = (page: Page) => page.evaluate(() => (window as any).harness.lastResult);
-
-/** Drags a wheel vertically with a finger, a step each 40 ms; a flick moves a step each 10 ms. */
-async function dragWheel(page: Page, nth: number, dy: number, { steps = 10, stepMs = 40 } = {}) {
-  const box = (await page.locator('[data-wheel]').nth(nth).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await touchDrag(page, x, y, y + dy, steps, stepMs);
-}
-
-/** How far the black row of a wheel stands from the middle of its band, in pixels. */
-function offBand(page: Page, nth: number) {
-  return page
-    .locator('[data-wheel]')
-    .nth(nth)
-    .evaluate((w) => {
-      const band = w.getBoundingClientRect();
-      const row = w.querySelector('[data-selected="true"]')!.getBoundingClientRect();
-      return Math.abs(row.top + row.height / 2 - (band.top + band.height / 2));
-    });
-}
 
 /** Keeps the time and height of each touch move the page receives from now on. */
 function recordMoves(page: Page) {
@@ -59,25 +40,26 @@ function releaseSpeed(page: Page) {
 describe('tab views and bars', () => {
   it('switches tabs, sizes the tab view to its page and guards the action button', async () => {
     const { page, close } = await openWidgetPage(server, { view: 'tabs' });
-    const view = page.locator('[data-intrinsic-tab-view]');
+    const tabs = new WidgetListHarnessObject(page);
+    const view = tabs.tabView;
     // the view takes its height once its page has been measured
     await expect.poll(async () => (await view.boundingBox())?.height).toBe(120);
     await screenshot(page, 'widget_tabs');
 
-    await tap(page.getByText('待审'));
-    await expect.poll(() => page.getByText('待审').evaluate((e) => getComputedStyle(e).fontWeight)).toBe('700');
-    await tap(page.locator('[data-page-tab="1"]'));
+    await tap(tabs.tab('待审'));
+    await expect.poll(() => tabs.tab('待审').evaluate((e) => getComputedStyle(e).fontWeight)).toBe('700');
+    await tap(tabs.pageTab(1));
     await expect.poll(async () => (await view.boundingBox())?.height).toBe(300);
 
     // the guard after a tap runs on the app's clock: fake time lets it pass without waiting
     await page.evaluate(() => (window as any).harness.useFakeTimers());
     // a double tap: two taps, the second while the guard holds
-    await tap(page.getByText('确定', { exact: true }));
-    await tap(page.getByText('确定', { exact: true }));
-    await expect.poll(() => page.locator('[data-taps]').getAttribute('data-taps')).toBe('1');
+    await tap(tabs.actionButton);
+    await tap(tabs.actionButton);
+    await expect.poll(() => tabs.tapCounter.getAttribute('data-taps')).toBe('1');
     await page.evaluate(() => (window as any).harness.advance(550));
-    await tap(page.getByText('确定', { exact: true }));
-    await expect.poll(() => page.locator('[data-taps]').getAttribute('data-taps')).toBe('2');
+    await tap(tabs.actionButton);
+    await expect.poll(() => tabs.tapCounter.getAttribute('data-taps')).toBe('2');
     await screenshot(page, 'widget_tabs_second');
     await close();
   });
@@ -86,49 +68,48 @@ describe('tab views and bars', () => {
 describe('date pickers', () => {
   it('moving 31 March to April gives 30 April', async () => {
     const { page, close } = await openWidgetPage(server, { view: 'pickers', now: '2024-05-20T08:30:00+08:00' });
+    const pickers = new WidgetListHarnessObject(page);
     await page.evaluate(() => void (window as any).harness.openDate('date', '2024-03-31T10:20:30+08:00'));
-    const header = page.locator('[data-date-picker-header]');
+    const header = pickers.pickerHeader;
     await expect.poll(() => header.innerText()).toBe('2024年03月31日 周日');
     await screenshot(page, 'widget_date_picker');
-    await dragWheel(page, 1, -40);
+    await pickers.dragWheel(1, -40);
     await expect.poll(() => header.innerText()).toBe('2024年04月30日 周二');
-    await expect.poll(() => offBand(page, 2)).toBeLessThan(1);
+    await expect.poll(() => pickers.offBand(2)).toBeLessThan(1);
     await screenshot(page, 'widget_date_picker_april');
-    await tap(page.getByText('确认'));
+    await tap(pickers.pickerButton('确认'));
     await expect.poll(() => lastResult(page)).toBe(new Date('2024-04-30T10:20:00+08:00').getTime());
     await close();
   });
 
   it('shows day, hour and minute wheels in mode dateTime', async () => {
     const { page, close } = await openWidgetPage(server, { view: 'pickers', now: '2024-05-20T08:30:00+08:00' });
-    await tap(page.locator('[data-open="dateTime"]'));
-    await expect
-      .poll(() => page.locator('[data-date-picker-header]').innerText())
-      .toBe('发布时间：2024年05月20日 周一 08时30分');
+    const pickers = new WidgetListHarnessObject(page);
+    await tap(pickers.opener('dateTime'));
+    await expect.poll(() => pickers.pickerHeader.innerText()).toBe('发布时间：2024年05月20日 周一 08时30分');
     await screenshot(page, 'widget_date_time_picker');
 
     // A flick of the minute wheel carries it on by its speed and it comes to rest on a row. The finger leaves at
     // 20 px per 10 ms, which carries the wheel 100 px (2.5 rows) past the 57 px it was dragged beyond the start
     // threshold: from 30 to 34, where a wheel that dropped the speed would stop at 31.
     await recordMoves(page);
-    await dragWheel(page, 2, -60, { steps: 3, stepMs: 10 });
-    await expect.poll(() => offBand(page, 2)).toBeLessThan(1);
+    await pickers.dragWheel(2, -60, { steps: 3, stepMs: 10 });
+    await expect.poll(() => pickers.offBand(2)).toBeLessThan(1);
     await expect.poll(() => releaseSpeed(page)).toBeCloseTo(-2, 1);
     const minute = 34;
-    await expect(page.locator('[data-wheel]').nth(2)).toHaveAttribute('data-index', String(minute));
-    await expect
-      .poll(() => page.locator('[data-date-picker-header]').innerText())
-      .toBe(`发布时间：2024年05月20日 周一 08时${minute}分`);
-    await tap(page.getByText('取消'));
+    await expect(pickers.wheel(2)).toHaveAttribute('data-index', String(minute));
+    await expect.poll(() => pickers.pickerHeader.innerText()).toBe(`发布时间：2024年05月20日 周一 08时${minute}分`);
+    await tap(pickers.pickerButton('取消'));
     await expect.poll(() => lastResult(page)).toBeNull();
     await close();
   });
 
   it('the range picker opens on this month, pins month headers and answers the chosen days', async () => {
     const { page, close } = await openWidgetPage(server, { view: 'pickers', now: '2024-05-20T08:30:00+08:00' });
-    await tap(page.locator('[data-open="range"]'));
-    const list = page.locator('[data-key="list-view"]');
-    const keys = () => list.evaluate((l) => [...l.children].map((c) => c.getAttribute('data-key')));
+    const pickers = new WidgetListHarnessObject(page);
+    await tap(pickers.opener('range'));
+    const list = pickers.rangeList;
+    const keys = () => pickers.rangeMonthKeys();
     await expect
       .poll(async () => {
         const k = await keys();
@@ -137,16 +118,11 @@ describe('date pickers', () => {
       .toEqual(['2023-5', '2025-5', 25]);
 
     // After opening it scrolls to May 2024, whose header stands at the top of the list.
-    const headerTop = (key: string) =>
-      page.evaluate((k) => {
-        const l = document.querySelector('[data-key="list-view"]')!.getBoundingClientRect().top;
-        const h = document.querySelector(`[data-key="${k}"] [data-month-header]`)!.getBoundingClientRect().top;
-        return Math.round(h - l);
-      }, key);
+    const headerTop = (key: string) => pickers.monthHeaderTop(key);
     await expect.poll(() => headerTop('2024-5')).toBe(0);
 
-    await tap(page.locator('[data-key="2024-5-10"]'));
-    await tap(page.locator('[data-key="2024-5-16"]'));
+    await tap(pickers.rangeDay('2024-5-10'));
+    await tap(pickers.rangeDay('2024-5-16'));
     // a finger drags the days up by 150 and holds still before lifting, so nothing flings
     const box = (await list.boundingBox())!;
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
@@ -163,7 +139,7 @@ describe('date pickers', () => {
     await finger.up(300);
     await screenshot(page, 'widget_range_picker');
 
-    await tap(page.locator('[data-key="button-ok"]'));
+    await tap(pickers.rangeConfirm);
     await expect
       .poll(() => lastResult(page))
       .toEqual([new Date('2024-05-10T00:00:00+08:00').getTime(), new Date('2024-05-16T23:59:59+08:00').getTime()]);
@@ -172,9 +148,10 @@ describe('date pickers', () => {
 
   it('"重置" then "确定" answers epoch 0 to epoch 0', async () => {
     const { page, close } = await openWidgetPage(server, { view: 'pickers', now: '2024-05-20T08:30:00+08:00' });
-    await tap(page.locator('[data-open="range"]'));
-    await tap(page.getByText('重置'));
-    await tap(page.locator('[data-key="button-ok"]'));
+    const pickers = new WidgetListHarnessObject(page);
+    await tap(pickers.opener('range'));
+    await tap(pickers.pickerButton('重置'));
+    await tap(pickers.rangeConfirm);
     await expect.poll(() => lastResult(page)).toEqual([0, 0]);
     await close();
   });
