@@ -4,7 +4,10 @@ import { closeBrowser, screenshot, tap } from './browser';
 import { restoredPhone } from './entry_pages';
 import { DistributionListPageObject } from './pages/distribution_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
+import { HomeTabObject } from './pages/home_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
+import { PublishPageObject } from './pages/publish_pages';
+import { AuditFlowPageObject } from './pages/flow_template_pages';
 
 let context: BrowserContext | undefined;
 afterEach(async () => {
@@ -22,16 +25,16 @@ async function signIn(): Promise<{ page: Page; entry: Awaited<ReturnType<typeof 
 describe('the tips bar of "发布详情"', () => {
   it('a failed task opens to a line per account with its reason; a published one only says "发布成功"', async () => {
     const { page } = await signIn();
-    await tap(page.locator('[data-menu-item="发布任务"]'));
+    await tap(new HomeTabObject(page).menuItem('发布任务'));
     const list = new DistributionListPageObject(page);
     await expect.poll(() => list.rows.count()).toBeGreaterThan(3);
 
     await list.openDetails('ap1-0001');
-    const done = list.details.locator('[data-tips-bar]');
-    await expect.poll(() => done.getAttribute('data-tips-bar')).toBe('success');
-    await expect.poll(() => done.locator('[data-tips-text]').innerText()).toBe('发布成功');
-    await expect.poll(() => done.getByRole('button').count()).toBe(0);
-    await tap(list.details.getByRole('button', { name: '返回' }));
+    const done = list.tipsBar();
+    await expect.poll(() => done.root.getAttribute('data-tips-bar')).toBe('success');
+    await expect.poll(() => done.text.innerText()).toBe('发布成功');
+    await expect.poll(() => done.toggle.count()).toBe(0);
+    await tap(list.detailsBack);
     await list.details.waitFor({ state: 'detached' });
 
     // only the failed ones; this task failed on its two accounts
@@ -40,12 +43,12 @@ describe('the tips bar of "发布详情"', () => {
     await tap(list.sheetConfirm);
     await expect.poll(() => list.sheetConfirm.count()).toBe(0);
     await list.openDetails('ap1-0045');
-    const failed = list.details.locator('[data-tips-bar="failed"]');
-    await expect.poll(() => failed.locator('[data-tips-text]').innerText()).toBe('发布失败');
-    await expect.poll(() => failed.locator('[data-tips-message]').count()).toBe(0);
-    await tap(failed.getByRole('button'));
+    const failed = list.tipsBar('failed');
+    await expect.poll(() => failed.text.innerText()).toBe('发布失败');
+    await expect.poll(() => failed.message.count()).toBe(0);
+    await tap(failed.toggle);
     await expect
-      .poll(async () => (await failed.locator('[data-tips-message]').innerText()).split('\n'))
+      .poll(async () => (await failed.message.innerText()).split('\n'))
       .toEqual([
         '“微博-@东湾日报”发布失败，失败原因：渠道返回：账号授权已过期，请重新绑定后重试',
         '“微博-东湾日报融媒体中心官方微博”发布失败，失败原因：渠道返回：账号授权已过期，请重新绑定后重试',
@@ -60,14 +63,15 @@ describe('the doubt tip by "定时发布" of "选择审批流"', () => {
     await tap(entry.tab('稿件'));
     await new ManuscriptListPageObject(page).openMore('ms1-0011');
     await tap(new ManuscriptActionSheetObject(page).entry('发布'));
-    await page.getByRole('heading', { name: '填写发布信息' }).waitFor();
-    await page.locator('[data-channel-chip="@东湾日报"]').waitFor();
-    await tap(page.getByText('下一步'));
-    const flowPage = page.locator('[data-publish-select-flow-page]');
-    await flowPage.getByRole('heading', { name: '选择审批流' }).waitFor();
-    const tip = flowPage.locator('[data-doubt-tip]');
+    const publish = new PublishPageObject(page);
+    await publish.waitShown();
+    await publish.chip('@东湾日报').waitFor();
+    await tap(publish.nextButton);
+    const flowPage = new AuditFlowPageObject(page);
+    await flowPage.heading.waitFor();
+    const tip = flowPage.doubtTip;
     await tap(tip);
-    const bubble = page.locator('[data-doubt-bubble]');
+    const bubble = flowPage.doubtBubble;
     await bubble.waitFor();
     await expect
       .poll(() => bubble.innerText())

@@ -48,6 +48,13 @@ export class DistributionListPageObject {
   get details(): Locator {
     return this.page.locator('[data-route="/manuscriptPublishDetailsPage"] [data-publish-details]');
   }
+  /** The tips bar of the details page, in state `state` ("success", "failed") when given. */
+  tipsBar(state?: string): TipsBarObject {
+    return new TipsBarObject(this.details.locator(state == null ? '[data-tips-bar]' : `[data-tips-bar="${state}"]`));
+  }
+  get detailsBack(): Locator {
+    return this.details.getByRole('button', { name: '返回' });
+  }
   /** The buttons of the details page's bottom bar. */
   get detailsBar(): Locator {
     return this.details.locator('[data-detail-bottom-bar] button');
@@ -88,5 +95,20 @@ export class DistributionListPageObject {
   }
   get rangeOk(): Locator {
     return this.page.locator('[data-range-picker] [data-key="button-ok"]');
+  }
+}
+
+/** A tips bar: its state (`data-tips-bar`), its text, the button that opens it and the lines it opens to. */
+export class TipsBarObject {
+  constructor(readonly root: Locator) {}
+
+  get text(): Locator {
+    return this.root.locator('[data-tips-text]');
+  }
+  get toggle(): Locator {
+    return this.root.getByRole('button');
+  }
+  get message(): Locator {
+    return this.root.locator('[data-tips-message]');
   }
 }

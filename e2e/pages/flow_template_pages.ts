@@ -72,6 +72,14 @@ export class AuditFlowPageObject {
   get commit(): Locator {
     return this.page.locator('[data-commit]');
   }
+  /** The doubt icon by "定时发布". */
+  get doubtTip(): Locator {
+    return this.page.locator('[data-publish-select-flow-page] [data-doubt-tip]');
+  }
+  /** The bubble the doubt icon opens. */
+  get doubtBubble(): Locator {
+    return this.page.locator('[data-doubt-bubble]');
+  }
   /** Opens the flow sheet and confirms its first flow once the sheet lists some. */
   async chooseFirst(): Promise<void> {
     const sheet = new FlowTemplatePages(this.page);
