@@ -11,7 +11,9 @@ export default defineConfig({
     silent: 'passed-only',
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
-    testTimeout: 60_000,
+    // A guard against a hung test, not a measure: a test waits on the page's states, which take longer on a
+    // loaded machine.
+    testTimeout: 120_000,
     // Every browser test takes seconds; only one far slower than the rest is named on a green run.
     slowTestThreshold: 20_000,
     // A page on a loaded machine can take seconds to reach a state; polls wait for it.

@@ -97,7 +97,7 @@ describe('audio picker', () => {
     const info = (await result) as { url: string; source: string };
     expect(info.source).toBe('online');
     expect(info.url.startsWith('/')).toBe(true);
-  }, 60_000);
+  });
 
   it('pages 21 with one processing to 20, searches only on submit, keeps same-named topics apart', async () => {
     ({ context, page } = await restoredPhone('audio_focused'));
@@ -163,7 +163,7 @@ describe('audio picker', () => {
     await audio.showOrgList();
     await expect(audio.rows).toHaveCount(19);
     await expect.poll(() => orgSearches()).toHaveLength(7);
-  }, 60_000);
+  });
 
   it('filters by the drawer at once, keeps the keyword, and shows the switch as left', async () => {
     ({ context, page } = await restoredPhone('audio_focused'));
@@ -227,7 +227,7 @@ describe('audio picker', () => {
       });
     await nextFrames(page, 5);
     await expect.poll(() => orgSearches()).toHaveLength(5);
-  }, 60_000);
+  });
 
   it('has one tab on iOS, whose title opens and closes the categories', async () => {
     await resetTo('audio_focused');
@@ -244,7 +244,7 @@ describe('audio picker', () => {
     await expect(arrow).toHaveAttribute('data-audio-arrow', 'down');
     await audio.category('Tessel音乐').waitFor({ state: 'detached' });
     await expect(audio.root.getByText('本地音乐')).toHaveCount(0);
-  }, 60_000);
+  });
 
   it('signed out, shows the product music and sends a pick of the organisation audio through sign-in', async () => {
     await resetTo('audio_focused');
@@ -260,7 +260,7 @@ describe('audio picker', () => {
     await audio.root.waitFor({ state: 'detached' });
     await login.loginButton.waitFor();
     await expect.poll(() => orgSearches()).toHaveLength(0);
-  }, 60_000);
+  });
 
   it('plays one row at a time, cancels a download on a second tap, and plays a track on the device without fetching', async () => {
     ({ context, page } = await restoredPhone('audio_focused'));
@@ -305,7 +305,7 @@ describe('audio picker', () => {
     await expect.poll(() => fetches('focus-m1')).toBe(asked);
     await tap(audio.use(audio.rows.nth(0)));
     expect(await reopened.result).toMatchObject({ source: 'online', url: expect.stringMatching(/^\//) });
-  }, 60_000);
+  });
 
   it('opens the drawer by a swipe from the end edge on the local tab, where no list takes its change', async () => {
     ({ context, page } = await restoredPhone('audio_focused'));
@@ -329,7 +329,7 @@ describe('audio picker', () => {
     await expect.poll(async () => (await orgSearches()).map((b) => b.isWithUser)).toEqual([false]);
     await tap(audio.filterTrigger);
     await expect(audio.onlyMine).toHaveAttribute('aria-checked', 'false');
-  }, 60_000);
+  });
   it('swipes between the cloud and the local tab; a drag that springs back leaves the categories shut', async () => {
     ({ context, page } = await restoredPhone('audio_focused'));
     await openAudioPage();
@@ -388,5 +388,5 @@ describe('audio picker', () => {
       ).filter((e) => e.properties.category === 'musicSet' && e.properties.action === 'tabClick'),
     );
     expect(tabClicks).toEqual([]);
-  }, 60_000);
+  });
 });

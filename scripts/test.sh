@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Type check, lint and format check, and unit tests, side by side with the app's build; then the browser tests.
-# Each of the three side-by-side steps writes its own log, printed whole once all three are done.
+# Type check, lint and format check, and unit tests, side by side with the app's build; the browser tests start
+# as soon as the build is done, while the other two may still run. Each side step writes its own log, printed
+# whole once the browser tests are done.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -9,7 +10,7 @@ trap 'rm -rf "$logs"' EXIT
 
 bash scripts/ensure_browser.sh
 
-steps=(check unit build)
+steps=(build check unit)
 declare -A commands=(
   [check]='npm run check'
   [unit]='npm run test:unit'
@@ -22,14 +23,19 @@ for step in "${steps[@]}"; do
 done
 
 failed=()
-for step in "${steps[@]}"; do
-  if wait "${pids[$step]}"; then status=passed; else status=failed; failed+=("$step"); fi
-  echo "=== ${commands[$step]}: $status"
-  cat "$logs/$step"
-done
+report() {
+  if wait "${pids[$1]}"; then status=passed; else status=failed; failed+=("$1"); fi
+  echo "=== ${commands[$1]}: $status"
+  cat "$logs/$1"
+}
+
+report build
+if [ ${#failed[@]} -eq 0 ]; then
+  TZ=Asia/Shanghai npx vitest run -c vitest.e2e.config.ts || failed+=(e2e)
+fi
+report check
+report unit
 if [ ${#failed[@]} -gt 0 ]; then
   echo "failed: ${failed[*]}" >&2
   exit 1
 fi
-
-TZ=Asia/Shanghai npx vitest run -c vitest.e2e.config.ts
