@@ -4,13 +4,15 @@
  * the first frame, and a permission and configuration refresh 1500 ms after the user comes back to 首页 through
  * the bar (a second return within that time restarts the wait).
  */
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { TabBar } from 'antd-mobile';
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import './entry_bottom_bar.css';
 import { useLifeCycleStateMixin } from '../../../analytics/life_cycle_navigator_observer';
 import { AppBase } from '../../../base/app/app_base';
 import { IndexJumpSettings } from '../../../base/app/app_events';
 import { requestAppCommonConfigs, requestUserPower } from '../../../base/power_and_config/power_request_wrapper';
 import { PowerStateKey } from '../../../base/power_and_config/power_state';
-import { useAppTheme, type AppThemeIconItem } from '../../../base/theme/app_theme';
+import { useAppTheme } from '../../../base/theme/app_theme';
 import { logex } from '../../../logger/logger';
 import { MaterialDownloadStateKey, MaterialUploadStateKey } from '../../../material_manage';
 import { clock, whenIdle, type TimerHandle } from '../../../platform/clock';
@@ -162,72 +164,35 @@ function TabPages({ page, children }: { page: ValueNotifier<number>; children: r
 function EntryBottomBar({ selectedTab, onTap }: { selectedTab: ValueNotifier<number>; onTap(i: number): void }) {
   const theme = useAppTheme();
   const current = useValueListenable(selectedTab);
+  const style = {
+    height: kEntryBottomBarHeight,
+    background: theme.css.block,
+    boxShadow: `0 -0.5px 0 ${theme.css.normal10}`,
+    '--adm-color-primary': theme.css.main,
+    '--adm-color-text-secondary': theme.css.normal45,
+  } as CSSProperties;
   return (
-    <nav
-      role="tablist"
-      data-entry-bottom-bar=""
-      style={{
-        flex: 'none',
-        display: 'flex',
-        height: kEntryBottomBarHeight,
-        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-        boxSizing: 'content-box',
-        background: theme.css.block,
-        boxShadow: `0 -0.5px 0 ${theme.css.normal10}`,
-      }}
-    >
-      {kTabs.map((tab, i) => (
-        <BarItem
-          key={tab.label}
-          label={tab.label}
-          item={theme.icon[tab.icon]}
-          selected={i === current}
-          onTap={() => onTap(i)}
-        />
-      ))}
+    <nav role="tablist" data-entry-bottom-bar="" className="entry-bottom-bar" style={style}>
+      {/* every tap is told, a tap on the tab that shows too: TabBar's onChange tells only changes */}
+      <TabBar activeKey={String(current)}>
+        {kTabs.map((tab, i) => {
+          const item = theme.icon[tab.icon];
+          return (
+            <TabBar.Item
+              key={String(i)}
+              icon={(on: boolean) => (
+                <span className="entry-bottom-bar-icon">{on ? item.activedImage : item.normalImage}</span>
+              )}
+              title={
+                <span role="tab" aria-selected={i === current}>
+                  {tab.label}
+                </span>
+              }
+              onClick={() => onTap(i)}
+            />
+          );
+        })}
+      </TabBar>
     </nav>
-  );
-}
-
-function BarItem({
-  label,
-  item,
-  selected,
-  onTap,
-}: {
-  label: string;
-  item: AppThemeIconItem;
-  selected: boolean;
-  onTap(): void;
-}) {
-  const theme = useAppTheme();
-  return (
-    <button
-      type="button"
-      role="tab"
-      aria-selected={selected}
-      onClick={onTap}
-      style={{
-        flex: '1 1 0',
-        minWidth: 0,
-        border: 0,
-        margin: 0,
-        padding: 0,
-        background: 'none',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontFamily: 'inherit',
-        fontSize: 12,
-        lineHeight: '16px',
-        color: selected ? theme.css.main : theme.css.normal45,
-        cursor: 'pointer',
-        WebkitTapHighlightColor: 'transparent',
-      }}
-    >
-      <span style={{ padding: 3, display: 'flex' }}>{selected ? item.activedImage : item.normalImage}</span>
-      <span>{label}</span>
-    </button>
   );
 }
