@@ -3,9 +3,17 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, dragIntoView, nextFrames, phone, resetScenario, screenshot, tap } from './browser';
 import { openSignedIn } from './entry_pages';
 import { bodies, nextReply } from './stand_in';
-import { DraftPickerPageObject } from './pages/draft_pages';
+import { DraftDetailsPageObject, DraftPickerPageObject } from './pages/draft_pages';
+import { HomeTabObject } from './pages/home_pages';
+import { PlanPickerPageObject } from './pages/plan_pages';
 import { RichTextEditorObject } from './pages/editor_pages';
-import { TopicActionSheet, TopicListPage } from './pages/topic_pages';
+import {
+  TopicActionSheet,
+  TopicDetailPage,
+  TopicEditorPage,
+  TopicInfoFormPage,
+  TopicListPage,
+} from './pages/topic_pages';
 
 let context: BrowserContext | undefined;
 
@@ -27,60 +35,51 @@ async function findTopic(scenario: string): Promise<{ page: Page; list: TopicLis
   context = opened.context;
   const page = opened.page;
   await openSignedIn(page, { mobile: '13800000001' });
-  await tap(page.getByRole('button', { name: '选题任务' }));
+  await tap(new HomeTabObject(page).menuItem('选题任务'));
   const topics = new TopicListPage(page);
   await topics.rows.first().waitFor();
   await tap(topics.searchField, { force: true });
-  const list = new TopicListPage(page, '[data-topic-search-page]');
+  const list = TopicListPage.searchPageOf(page);
   await list.root.waitFor();
   await list.search(kTopic);
   await list.row(kTopic).waitFor();
   return { page, list };
 }
 
-/** Opens step 2 of editing the topic and answers its drafts block. */
-async function openTopicLinks(scenario: string): Promise<{ page: Page; links: ReturnType<Page['locator']> }> {
+/** Opens step 2 of editing the topic, with its drafts block in view. */
+async function openTopicLinks(scenario: string): Promise<{ page: Page; form: TopicInfoFormPage }> {
   const { page, list } = await findTopic(scenario);
   await tap(list.more(kTopic));
   await tap(new TopicActionSheet(page).action('编辑'));
-  const editor = page.locator('[data-topic-editor]');
-  await editor.waitFor();
+  const editor = new TopicEditorPage(page);
+  await editor.root.waitFor();
   await new RichTextEditorObject(page).waitPreloaded();
-  const next = editor.getByRole('button', { name: '下一步' });
-  await expect.poll(() => next.isDisabled()).toBe(false);
-  await tap(next);
-  const links = page.locator('[data-topic-info-form] [data-associated-drafts]');
-  await links.waitFor();
-  await dragIntoView(links);
-  return { page, links };
+  await expect.poll(() => editor.next.isDisabled()).toBe(false);
+  await tap(editor.next);
+  const form = new TopicInfoFormPage(page);
+  await form.draftsBlock.waitFor();
+  await dragIntoView(form.draftsBlock);
+  return { page, form };
 }
 
-const items = (links: ReturnType<Page['locator']>) => links.locator('[data-testid="related-resource-item"]');
-
-async function openPicker(page: Page, links: ReturnType<Page['locator']>): Promise<DraftPickerPageObject> {
-  await tap(links.locator('[data-testid="related-resource-add"]'));
-  const picker = new DraftPickerPageObject(page);
+async function openPicker(form: TopicInfoFormPage): Promise<DraftPickerPageObject> {
+  await tap(form.addDrafts);
+  const picker = new DraftPickerPageObject(form.page);
   await picker.root.waitFor();
   await picker.rows('main').first().waitFor();
   return picker;
-}
-
-async function showTab(picker: DraftPickerPageObject, label: string): Promise<void> {
-  await tap(picker.root.getByRole('tab', { name: label }));
-  await expect.poll(() => picker.root.getByRole('tab', { name: label }).getAttribute('aria-selected')).toBe('true');
-  await nextFrames(picker.page);
 }
 
 const listBodies = async (path: string) => (await bodies(path)).filter((b) => b.related === true);
 
 describe('draft picker "关联约供稿" from the topic editor', () => {
   it('numbers the choice, stops at ten, searches, and hands the drafts to the topic it saves', async () => {
-    const { page, links } = await openTopicLinks('demo');
-    await expect.poll(() => items(links).count()).toBe(1);
-    await expect(items(links).first()).toContainText('我的约稿');
+    const { page, form } = await openTopicLinks('demo');
+    await expect.poll(() => form.draftLinks.count()).toBe(1);
+    await expect(form.draftLinks.first()).toContainText('我的约稿');
 
     // The close icon hands nothing back and leaves the topic's drafts alone.
-    let picker = await openPicker(page, links);
+    let picker = await openPicker(form);
     await expect(picker.title).toHaveText('关联约供稿');
     await expect(picker.tabs).toHaveText(['我的约稿', '向我约稿', '我的供稿', '向我供稿']);
     await expect.poll(() => picker.mark('main', kLinked).getAttribute('data-mark')).toBe('1');
@@ -90,9 +89,9 @@ describe('draft picker "关联约供稿" from the topic editor', () => {
     await expect.poll(() => picker.counter.innerText()).toBe('已选择 2/10');
     await tap(picker.close);
     await picker.root.waitFor({ state: 'detached' });
-    await expect(items(links)).toHaveCount(1);
+    await expect(form.draftLinks).toHaveCount(1);
 
-    picker = await openPicker(page, links);
+    picker = await openPicker(form);
     await expect.poll(() => picker.counter.innerText()).toBe('已选择 1/10');
     await expect.poll(() => picker.mark('main', ids[0]).getAttribute('data-mark')).toBe('off');
     for (const id of ids.slice(0, 9)) await tap(picker.row('main', id));
@@ -104,7 +103,7 @@ describe('draft picker "关联约供稿" from the topic editor', () => {
     await nextFrames(page);
     await expect.poll(() => picker.mark('main', ids[9]).getAttribute('data-mark')).toBe('off');
     await expect.poll(() => picker.counter.innerText()).toBe('已选择 10/10');
-    await expect(page.locator('.toast')).toHaveCount(0);
+    await expect(picker.toast).toHaveCount(0);
     await tap(picker.row('main', ids[1]));
     await expect.poll(() => picker.counter.innerText()).toBe('已选择 9/10');
     await expect.poll(() => picker.mark('main', ids[2]).getAttribute('data-mark')).toBe('3');
@@ -135,7 +134,7 @@ describe('draft picker "关联约供稿" from the topic editor', () => {
     await expect.poll(() => picker.mark('main', kLinked).getAttribute('data-mark')).toBe('1');
 
     // Another tab lists its own drafts; a row chosen there carries that tab's kind.
-    await showTab(picker, '向我约稿');
+    await picker.showTab('向我约稿');
     const [forMe] = await picker.rowIds('sub');
     await tap(picker.row('sub', forMe));
     await expect.poll(() => picker.counter.innerText()).toBe('已选择 10/10');
@@ -145,7 +144,7 @@ describe('draft picker "关联约供稿" from the topic editor', () => {
     await expect(picker.sheetRows.last()).toContainText('向我约稿');
     await expect(picker.sheetRows.first()).toContainText('我的约稿');
     await screenshot(page, 'draft_picker_sheet');
-    await tap(picker.sheetRows.last().getByRole('button', { name: '删除' }));
+    await tap(picker.sheetDelete(picker.sheetRows.last()));
     await expect.poll(() => page.getByText('已选择（9）').count()).toBe(1);
     await page.keyboard.press('Escape');
     await picker.sheet.waitFor({ state: 'detached' });
@@ -153,23 +152,23 @@ describe('draft picker "关联约供稿" from the topic editor', () => {
     await expect.poll(() => picker.mark('sub', forMe).getAttribute('data-mark')).toBe('off');
 
     // "详情" opens the draft read-only and does not choose it.
-    await tap(picker.row('sub', forMe).getByRole('button', { name: '详情' }));
-    const details = page.locator('[data-draft-details]');
-    await details.waitFor();
+    await tap(picker.detail('sub', forMe));
+    const details = new DraftDetailsPageObject(page);
+    await details.root.waitFor();
     await page.goBack();
-    await details.waitFor({ state: 'detached' });
+    await details.root.waitFor({ state: 'detached' });
     await expect.poll(() => picker.counter.innerText()).toBe('已选择 9/10');
 
     await tap(picker.confirm);
     await picker.root.waitFor({ state: 'detached' });
-    await expect.poll(() => items(links).count()).toBe(9);
+    await expect.poll(() => form.draftLinks.count()).toBe(9);
     const chosen = [kLinked, ids[0], ...ids.slice(2, 9)];
     // A delete in the block takes the draft out of what the topic saves.
-    await tap(items(links).nth(1).getByRole('button', { name: '删除' }));
-    await expect.poll(() => items(links).count()).toBe(8);
+    await tap(form.deleteDraft(form.draftLinks.nth(1)));
+    await expect.poll(() => form.draftLinks.count()).toBe(8);
     await screenshot(page, 'topic_editor_draft_links');
-    await tap(page.locator('[data-topic-save]'));
-    await page.locator('[data-topic-info-form]').waitFor({ state: 'detached' });
+    await tap(form.save);
+    await form.root.waitFor({ state: 'detached' });
     await expect.poll(() => bodies('/vrn/topic/save')).toHaveLength(1);
     const [saved] = await bodies('/vrn/topic/save');
     const cooperation = (saved.correlation as { cooperation: Record<string, unknown>[] }).cooperation;
@@ -178,14 +177,14 @@ describe('draft picker "关联约供稿" from the topic editor', () => {
   });
 
   it('a tab without its view right says so, the others work; an emptied choice comes back empty', async () => {
-    const { page, links } = await openTopicLinks('cooperation_limited');
-    const picker = await openPicker(page, links);
+    const { page, form } = await openTopicLinks('cooperation_limited');
+    const picker = await openPicker(form);
     for (const label of ['向我约稿', '我的供稿']) {
-      await showTab(picker, label);
+      await picker.showTab(label);
       await picker.root.getByText('您当前暂无权限，请联系管理员').first().waitFor();
     }
     await screenshot(page, 'draft_picker_no_right');
-    await showTab(picker, '向我供稿');
+    await picker.showTab('向我供稿');
     const [provided] = await picker.rowIds('upSub');
     await tap(picker.row('upSub', provided));
     await expect.poll(() => picker.counter.innerText()).toBe('已选择 2/10');
@@ -193,66 +192,60 @@ describe('draft picker "关联约供稿" from the topic editor', () => {
     // Deleting every chosen draft in the sheet closes it; "确定" then hands back an empty choice.
     await tap(picker.counter);
     await picker.sheet.waitFor();
-    await tap(picker.sheetRows.first().getByRole('button', { name: '删除' }));
+    await tap(picker.sheetDelete(picker.sheetRows.first()));
     await expect.poll(() => page.getByText('已选择（1）').count()).toBe(1);
-    await tap(picker.sheetRows.first().getByRole('button', { name: '删除' }));
+    await tap(picker.sheetDelete(picker.sheetRows.first()));
     await picker.sheet.waitFor({ state: 'detached' });
     await expect.poll(() => picker.counter.innerText()).toBe('已选择 0/10');
     await tap(picker.confirm);
     await picker.root.waitFor({ state: 'detached' });
-    await expect.poll(() => items(links).count()).toBe(0);
+    await expect.poll(() => form.draftLinks.count()).toBe(0);
   });
 
   it("a topic's draft link on its detail opens the draft read-only", async () => {
     const { page, list } = await findTopic('demo');
     await tap(list.row(kTopic));
-    const detail = page.locator('[data-topic-detail]');
-    await tap(detail.getByRole('tab', { name: '基本信息' }));
-    const link = detail.locator('[data-associated-drafts] [data-testid="related-resource-item"]');
+    const detail = new TopicDetailPage(page);
+    await tap(detail.tab('基本信息'));
+    const link = detail.draftLinks;
     await expect(link).toContainText('中秋国庆假期文旅消费数据解读');
     await expect(link).toContainText('我的约稿');
     await tap(link);
-    const draft = page.locator('[data-draft-details="main"]');
+    const draft = new DraftDetailsPageObject(page).ofKind('main');
     await draft.waitFor();
     await expect.poll(() => draft.innerText()).toContain('中秋国庆假期文旅消费数据解读');
   });
 
   it('the three link blocks of the editor line up: their rows start at one left edge', async () => {
-    const { page, links } = await openTopicLinks('demo');
-    const form = page.locator('[data-topic-info-form]');
-    const rows = [
-      links.locator('[data-testid="related-resource-item"]').first(),
-      form.locator('[data-associated-plans] .associated-item').first(),
-      form.locator('.associated-item').last(),
-    ];
-    const lefts = await Promise.all(rows.map(async (r) => Math.round((await r.boundingBox())!.x)));
-    expect(new Set(lefts).size).toBe(1);
+    const { form } = await openTopicLinks('demo');
+    const rows = [form.draftLinks.first(), form.planLinks.first(), form.itemRows.last()];
+    const lefts = () => Promise.all(rows.map(async (r) => Math.round((await r.boundingBox())!.x)));
+    await expect.poll(async () => new Set(await lefts()).size).toBe(1);
   });
 
   it('the plans block of the editor adds plans from the plan picker and removes them before saving', async () => {
-    const { page, links } = await openTopicLinks('demo');
-    const plans = page.locator('[data-topic-info-form] [data-associated-plans]');
-    const rows = plans.locator('.associated-item');
+    const { page, form } = await openTopicLinks('demo');
+    const rows = form.planLinks;
     const stored = await rows.count();
-    await tap(plans.getByRole('button', { name: '策划单 添加' }));
-    const picker = page.locator('[data-plan-picker]');
-    const options = picker.locator('[data-plan-option]:has([data-mark="off"])');
+    await tap(form.addPlans);
+    const picker = new PlanPickerPageObject(page);
+    const options = picker.unchosen;
     await options.nth(1).waitFor();
     const titles = [
       await options.nth(0).getAttribute('data-plan-option'),
       await options.nth(1).getAttribute('data-plan-option'),
     ];
-    await tap(picker.locator(`[data-plan-option="${titles[0]}"]`));
-    await tap(picker.locator(`[data-plan-option="${titles[1]}"]`));
-    await tap(picker.getByRole('button', { name: '确定' }));
-    await picker.waitFor({ state: 'detached' });
+    await tap(picker.option(titles[0]!));
+    await tap(picker.option(titles[1]!));
+    await tap(picker.confirm);
+    await picker.root.waitFor({ state: 'detached' });
     await expect.poll(() => rows.count()).toBe(stored + 2);
-    await tap(rows.nth(stored).getByRole('button', { name: '移除' }));
+    await tap(form.removePlan(rows.nth(stored)));
     await expect.poll(() => rows.count()).toBe(stored + 1);
     await expect(rows.last()).toContainText(titles[1]!);
-    await expect(links.locator('[data-testid="related-resource-item"]')).toHaveCount(1);
-    await tap(page.locator('[data-topic-save]'));
-    await page.locator('[data-topic-info-form]').waitFor({ state: 'detached' });
+    await expect(form.draftLinks).toHaveCount(1);
+    await tap(form.save);
+    await form.root.waitFor({ state: 'detached' });
     await expect.poll(() => bodies('/vrn/topic/save')).toHaveLength(1);
     const [saved] = await bodies('/vrn/topic/save');
     const correlation = saved.correlation as Record<string, Record<string, unknown>[]>;

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { settled, tap } from '../browser';
+import { nextFrames, settled, tap } from '../browser';
 import { EntryPageObject, signInThroughLogin } from '../entry_pages';
 import { ContactPickerObject } from './contacts_pages';
 import { RichTextEditorObject } from './editor_pages';
@@ -220,6 +220,10 @@ export class DraftDetailsPageObject {
   get root(): Locator {
     return this.page.locator('[data-draft-details]').last();
   }
+  /** The detail of a draft of the list `kind` ("main", "sub" …). */
+  ofKind(kind: string): Locator {
+    return this.page.locator(`[data-draft-details="${kind}"]`);
+  }
   async tabTitles(): Promise<string[]> {
     await this.root.getByRole('tab').first().waitFor();
     return this.root.getByRole('tab').allInnerTexts();
@@ -378,6 +382,28 @@ export class DraftPickerPageObject {
   }
   get sheetRows(): Locator {
     return this.sheet.locator('[data-selected-draft]');
+  }
+
+  /** The tab button `label` ("我的约稿", "向我约稿" …). */
+  tabButton(label: string): Locator {
+    return this.root.getByRole('tab', { name: label });
+  }
+  /** Selects the tab `label` and waits until it shows. */
+  async showTab(label: string): Promise<void> {
+    await tap(this.tabButton(label));
+    await expect(this.tabButton(label)).toHaveAttribute('aria-selected', 'true');
+    await nextFrames(this.page);
+  }
+  /** "详情" of a row, which opens the draft read-only. */
+  detail(kind: string, taskId: string): Locator {
+    return this.row(kind, taskId).getByRole('button', { name: '详情' });
+  }
+  /** The delete button of a row of the chosen sheet. */
+  sheetDelete(row: Locator): Locator {
+    return row.getByRole('button', { name: '删除' });
+  }
+  get toast(): Locator {
+    return this.page.locator('.toast');
   }
 
   /** The task ids of a tab's rows, in order, once the tab has drawn some. */

@@ -111,6 +111,13 @@ export class PlanPickerPageObject {
   async optionTitles(): Promise<string[]> {
     return this.options.evaluateAll((all) => all.map((o) => o.getAttribute('data-plan-option') ?? ''));
   }
+  /** The plans not chosen yet, of every tab drawn. */
+  get unchosen(): Locator {
+    return this.root.locator('[data-plan-option]:has([data-mark="off"])');
+  }
+  option(title: string): Locator {
+    return this.root.locator(`[data-plan-option="${title}"]`);
+  }
   get count(): Locator {
     return this.root.locator('[data-selected-count]');
   }

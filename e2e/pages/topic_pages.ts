@@ -101,6 +101,11 @@ export class TopicListPage {
     readonly rootSelector = '[data-topic-list-page]',
   ) {}
 
+  /** The topic search page, opened from the list's search field. */
+  static searchPageOf(page: Page): TopicListPage {
+    return new TopicListPage(page, '[data-topic-search-page]');
+  }
+
   get root(): Locator {
     return this.page.locator(this.rootSelector);
   }
@@ -233,6 +238,11 @@ export class TopicDetailPage {
     return this.root.getByRole('button', { name: '返回' });
   }
 
+  /** The drafts linked on the information tab. */
+  get draftLinks(): Locator {
+    return this.root.locator('[data-associated-drafts] [data-testid="related-resource-item"]');
+  }
+
   bottomButton(name: string): Locator {
     return this.root.locator('[data-bottom-bar]').getByRole('button', { name });
   }
@@ -292,5 +302,39 @@ export class TopicInfoFormPage {
   }
   get back(): Locator {
     return this.root.getByRole('button', { name: '返回' });
+  }
+  /** The block of linked drafts "约供稿". */
+  get draftsBlock(): Locator {
+    return this.root.locator('[data-associated-drafts]');
+  }
+  get draftLinks(): Locator {
+    return this.draftsBlock.locator('[data-testid="related-resource-item"]');
+  }
+  /** "添加" of the drafts block, which opens the draft picker. */
+  get addDrafts(): Locator {
+    return this.draftsBlock.locator('[data-testid="related-resource-add"]');
+  }
+  /** The delete button of a linked draft. */
+  deleteDraft(link: Locator): Locator {
+    return link.getByRole('button', { name: '删除' });
+  }
+  /** The block of linked plans "策划单". */
+  get plansBlock(): Locator {
+    return this.root.locator('[data-associated-plans]');
+  }
+  get planLinks(): Locator {
+    return this.plansBlock.locator('.associated-item');
+  }
+  /** "添加" of the plans block, which opens the plan picker. */
+  get addPlans(): Locator {
+    return this.plansBlock.getByRole('button', { name: '策划单 添加' });
+  }
+  /** The remove button of a linked plan. */
+  removePlan(link: Locator): Locator {
+    return link.getByRole('button', { name: '移除' });
+  }
+  /** The rows of the link blocks drawn as items ("策划单" and those after it), in order. */
+  get itemRows(): Locator {
+    return this.root.locator('.associated-item');
   }
 }
