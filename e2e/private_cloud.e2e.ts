@@ -6,7 +6,10 @@ import { privateCloudOrg } from '../server/scenarios/private_cloud';
 import { phoneContextOptions } from '../scripts/chromium';
 import { closeBrowser, launchWithMedia, nextFrames, screenshot, settled, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
+import { HomeTabObject } from './pages/home_pages';
 import { MessagePageObject } from './pages/message_pages';
+import { MineTabObject } from './pages/mine_pages';
+import { PrivateCloudPagesObject } from './pages/private_cloud_pages';
 
 // A public stand-in serving the app and the private cloud its domain map names, on another port of the host.
 let publicCloud: StandIn;
@@ -31,11 +34,11 @@ afterAll(async () => {
 });
 
 const login = () => new AppLoginPageObject(page).loginButton;
-const topRoute = () => page.locator('.nav-route:not([data-leaving])').last();
+const cloud = () => new PrivateCloudPagesObject(page);
 
 async function loginShown(): Promise<void> {
   await login().waitFor();
-  await page.locator('.startup-overlay').waitFor({ state: 'detached', timeout: 15_000 });
+  await new EntryPageObject(page).startupOverlay.waitFor({ state: 'detached', timeout: 15_000 });
   await nextFrames(page);
 }
 
@@ -61,9 +64,9 @@ async function openPhone(): Promise<void> {
 /** Types the private cloud's address on the setting page and connects; the page asks for a reload. */
 async function connectToPrivateCloud(): Promise<void> {
   await openRoute('/privateCloudAppliancePage');
-  const field = page.getByPlaceholder('请输入服务器URL或IP地址');
+  const field = cloud().serverField;
   await field.waitFor();
-  const connect = topRoute().getByRole('button', { name: '连接', exact: true });
+  const connect = cloud().connect;
   await field.fill(privateCloud.origin);
   await expect.poll(() => connect.isEnabled()).toBe(true);
   await tap(connect);
@@ -98,9 +101,9 @@ describe('private cloud', () => {
     const publicTop = (await login().boundingBox())!.y;
 
     await openRoute('/privateCloudAppliancePage');
-    const field = page.getByPlaceholder('请输入服务器URL或IP地址');
+    const field = cloud().serverField;
     await field.waitFor();
-    const connect = topRoute().getByRole('button', { name: '连接', exact: true });
+    const connect = cloud().connect;
     await field.fill('https://aio');
     await expect.poll(() => connect.isDisabled()).toBe(true);
     await field.fill(privateCloud.origin);
@@ -119,21 +122,19 @@ describe('private cloud', () => {
     await new AppLoginPageObject(page).signIn(person.mobile!, 'Demo@2026', '123456');
     const entry = new EntryPageObject(page);
     await entry.waitShown();
-    const home = page.locator('[data-home-page]');
-    await expect.poll(() => home.locator('[data-home-nickname]').innerText()).toBe(person.name);
-    await expect
-      .poll(() => home.locator('[data-statistics-item="选题量"] [data-statistics-count]').innerText())
-      .toBe('58');
+    const home = new HomeTabObject(page);
+    await expect.poll(() => home.nickname.innerText()).toBe(person.name);
+    await expect.poll(() => home.figure('选题量').innerText()).toBe('58');
     // the newest message names a colleague of the private cloud's organisation
     const colleagues = org.tenants[0].members.filter((m) => m.userId !== person.userId).map((m) => m.name);
     await expect
       .poll(async () => {
-        const notice = await home.locator('[data-home-notice]').innerText();
+        const notice = await home.notice.innerText();
         return colleagues.some((name) => notice.includes(name));
       })
       .toBe(true);
 
-    await tap(home.locator('[data-home-notice]'));
+    await tap(home.notice);
     const messages = new MessagePageObject(page);
     await messages.waitShown();
     await expect.poll(() => messages.count('unread')).toBeGreaterThan(0);
@@ -141,9 +142,9 @@ describe('private cloud', () => {
     await messages.root.waitFor({ state: 'detached' });
 
     await tap(entry.tab('我的'));
-    const mine = page.locator('[data-mine-page]');
-    await mine.waitFor();
-    await expect.poll(() => mine.locator('[data-mine-organisation]').innerText()).toBe(org.tenants[0].name);
+    const mine = new MineTabObject(page);
+    await mine.root.waitFor();
+    await expect.poll(() => mine.organisation.innerText()).toBe(org.tenants[0].name);
 
     const onPrivate = (await privateCloud.received()).map((r) => r.path);
     expect(onPrivate.some((p) => p.startsWith('/access/'))).toBe(true);
@@ -157,18 +158,15 @@ describe('private cloud', () => {
     await page.reload();
     await loginShown();
     await openRoute('/privateCloudSwitchPage');
-    await topRoute().getByText('切换至公有云').waitFor();
-    await expect.poll(() => topRoute().locator('[data-aio-host]').innerText()).toBe(privateCloud.origin);
+    await cloud().switchToPublic.waitFor();
+    await expect.poll(() => cloud().storedHost.innerText()).toBe(privateCloud.origin);
     await nextFrames(page);
     await screenshot(page, 'private_cloud_switch');
-    await tap(topRoute().getByRole('button', { name: '切换服务器地址' }));
+    await tap(cloud().changeAddress);
     await page.getByText('上次连接：').waitFor();
-    await tap(topRoute().getByRole('button', { name: '二维码扫描' }));
-    const scanner = page.locator('[data-qr-scanner-page]');
-    await scanner.waitFor();
-    await page.waitForFunction(
-      () => (document.querySelector('[data-qr-scanner-page] video') as HTMLVideoElement | null)?.readyState === 4,
-    );
+    await tap(cloud().scan);
+    await cloud().scanner.waitFor();
+    await cloud().cameraShown();
     await nextFrames(page);
     await screenshot(page, 'private_cloud_scanner');
   });
