@@ -81,11 +81,11 @@ describe('the video editor', () => {
     await expect.poll(() => editor.next.isDisabled()).toBe(false);
     // the play icon opens the video full screen
     await tap(editor.playIcon);
-    await page.locator('[data-testid="video-full-screen-page"]').waitFor();
+    await editor.fullScreenVideo.waitFor();
     await page.keyboard.press('Escape');
-    await page.locator('[data-testid="video-full-screen-page"]').waitFor({ state: 'detached' });
+    await editor.fullScreenVideo.waitFor({ state: 'detached' });
     await tap(editor.next);
-    await page.locator('.nav-route:not([data-leaving])').last().getByRole('heading').first().waitFor();
+    await editor.topPageHeading.waitFor();
     await expect.poll(() => editor.root.isVisible()).toBe(false);
     await page.keyboard.press('Escape');
     await editor.root.waitFor();
@@ -122,7 +122,7 @@ describe('the video editor', () => {
     });
     await tap(editor.save);
     await editor.root.waitFor({ state: 'detached' });
-    await page.locator('.nav-route:not([data-leaving]) [data-manuscript-audit-detail]').last().waitFor();
+    await audit.detailOnTop.waitFor();
     await expect
       .poll(async () => (await saves()).at(-1))
       .toMatchObject({
@@ -140,7 +140,7 @@ describe('the video editor', () => {
     const row = list.rowsOf(1).filter({ hasText: '视频稿' }).first();
     await row.waitFor();
     const id = await row.getAttribute('data-manuscript-row');
-    await tap(row.locator('[data-more]'));
+    await tap(list.moreOf(row));
     await tap(new ManuscriptActionSheetObject(page).entry('编辑'));
     const editor = new MediaEditorObject(page, '视频稿');
     await editor.root.waitFor();
@@ -205,10 +205,10 @@ describe('the Weibo editor', () => {
   });
 
   it('an empty new post closes at once', async () => {
-    const { page, editor } = await newWeiboPost();
+    const { editor } = await newWeiboPost();
     await tap(editor.close);
     await editor.root.waitFor({ state: 'detached' });
-    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await expect.poll(() => editor.dialogs.count()).toBe(0);
   });
 
   it('nine pictures: a short drag puts back, a long one reorders; the saved order reopens; a tap previews', async () => {
@@ -234,9 +234,9 @@ describe('the Weibo editor', () => {
     await expect.poll(() => editor.gridOrder()).toEqual(moved);
     // a tap opens the previewer at that picture
     await tap(editor.image(2));
-    await page.locator('[data-testid="previewer"]').waitFor();
+    await editor.previewer.waitFor();
     await page.keyboard.press('Escape');
-    await page.locator('[data-testid="previewer"]').waitFor({ state: 'detached' });
+    await editor.previewer.waitFor({ state: 'detached' });
     await tap(editor.deleteOf(editor.image(8)));
     await expect.poll(() => editor.images.count()).toBe(8);
     await tap(editor.save);
@@ -294,15 +294,15 @@ describe('the Weibo editor', () => {
 async function addFromAlbum(page: Page, editor: MediaEditorObject, n: number): Promise<void> {
   await tap(editor.addCell);
   const source = new FileSourceSheet(page);
-  await source.root.getByText('选择素材').waitFor();
+  await source.title.waitFor();
   await expect.poll(() => source.entries.allInnerTexts()).toEqual(['本地相册', '媒资库']);
   await tap(source.entry('本地相册'));
   const album = new PickerSheet(page, 'album');
   await album.root.waitFor();
-  const imported = album.root.locator('[data-asset^="im-"]');
+  const imported = album.importedCells;
   await expect.poll(() => imported.count()).toBe(n);
   for (let i = 0; i < n; i++) {
-    await tap(imported.nth(i).locator('[data-choose]'));
+    await tap(album.chooseOf(imported.nth(i)));
     await expect.poll(() => album.stripItems.count()).toBe(i + 1);
   }
   for (let i = 0; i < n; i++) {
@@ -313,10 +313,10 @@ async function addFromAlbum(page: Page, editor: MediaEditorObject, n: number): P
 }
 
 /** The alert says `message`; its "确定" closes it. */
-async function expectAlert(page: Page, message: string): Promise<void> {
-  const dialog = page.getByRole('dialog').last();
+async function expectAlert(editor: MediaEditorObject, message: string): Promise<void> {
+  const dialog = editor.alert;
   await expect.poll(() => dialog.innerText()).toContain(message);
-  await tap(dialog.getByText('确定', { exact: true }));
+  await tap(editor.alertConfirm);
   await dialog.waitFor({ state: 'detached' });
 }
 
@@ -349,7 +349,7 @@ describe('Weibo pictures from the album', () => {
     const order = await editor.gridOrder();
     expect(new Set(order)).toEqual(new Set(ids.values()));
     await tap(editor.save);
-    await expectAlert(page, '请等待素材处理完成');
+    await expectAlert(editor, '请等待素材处理完成');
     await scriptTranscode(ids.get(names[0])!, { outcome: 'done', polls: 1 });
     await line.waitFor({ state: 'detached' });
     await screenshot(page, 'media_editor_weibo_album');
@@ -400,9 +400,9 @@ describe('Weibo pictures from the album', () => {
     const bad = editor.imageOf(ids.get(names[1])!);
     await bad.waitFor();
     await tap(editor.save);
-    await expectAlert(page, '素材处理失败，请删除后重新上传');
+    await expectAlert(editor, '素材处理失败，请删除后重新上传');
     await tap(editor.next);
-    await expectAlert(page, '素材处理失败，请删除后重新上传');
+    await expectAlert(editor, '素材处理失败，请删除后重新上传');
 
     await tap(editor.deleteOf(bad));
     await expect.poll(() => editor.images.count()).toBe(1);

@@ -141,6 +141,29 @@ export class MediaEditorObject {
   get processingLine(): Locator {
     return this.root.locator('[data-transcode-line]');
   }
+  /** The video shown full screen, which the play icon opens. */
+  get fullScreenVideo(): Locator {
+    return this.page.locator('[data-testid="video-full-screen-page"]');
+  }
+  /** The picture previewer a tap on a picture opens. */
+  get previewer(): Locator {
+    return this.page.locator('[data-testid="previewer"]');
+  }
+  /** The heading of the page on top, once "下一步" has opened the next one. */
+  get topPageHeading(): Locator {
+    return this.page.locator('.nav-route:not([data-leaving])').last().getByRole('heading').first();
+  }
+  /** Every dialog over the editor. */
+  get dialogs(): Locator {
+    return this.page.getByRole('dialog');
+  }
+  /** The newest alert and its "确定". */
+  get alert(): Locator {
+    return this.dialogs.last();
+  }
+  get alertConfirm(): Locator {
+    return this.alert.getByText('确定', { exact: true });
+  }
   /** The media ids of the pictures in grid order. */
   async gridOrder(): Promise<string[]> {
     const cells = await this.images.evaluateAll((els) =>

@@ -55,6 +55,10 @@ export class ManuscriptAuditPageObject extends AuditPagesObject {
   detailTabs(name?: string): Locator {
     return name == null ? this.detail.getByRole('tab') : this.detail.getByRole('tab', { name });
   }
+  /** The detail page while it is the page on top. */
+  get detailOnTop(): Locator {
+    return this.page.locator('.nav-route:not([data-leaving]) [data-manuscript-audit-detail]').last();
+  }
   /** "编辑" on the detail page. */
   get detailEdit(): Locator {
     return this.detail.getByRole('button', { name: '编辑' });

@@ -34,6 +34,10 @@ export class ManuscriptListPageObject {
     await dragIntoView(row, this.scroller(index));
     return row;
   }
+  /** The "more" button of `row`. */
+  moreOf(row: Locator): Locator {
+    return row.locator('[data-more]');
+  }
   /** Brings the manuscript's row into view and taps its "more" button, which opens its action sheet. */
   async openMore(id: string, index = 0): Promise<void> {
     await tap((await this.reveal(id, index)).locator('[data-more]'));

@@ -15,6 +15,10 @@ export class FileSourceSheet {
   get entries(): Locator {
     return this.root.locator('[data-file-source]');
   }
+  /** The sheet's title "选择素材". */
+  get title(): Locator {
+    return this.root.getByText('选择素材');
+  }
 
   entry(label: string): Locator {
     return this.entries.filter({ hasText: label });
@@ -76,6 +80,14 @@ export class PickerSheet {
   }
   get cells(): Locator {
     return this.root.locator('[data-asset]');
+  }
+  /** The pictures imported into the album by the test (ids `im-…`). */
+  get importedCells(): Locator {
+    return this.root.locator('[data-asset^="im-"]');
+  }
+  /** The choose mark of `cell`. */
+  chooseOf(cell: Locator): Locator {
+    return cell.locator('[data-choose]');
   }
   get headings(): Locator {
     return this.root.locator('[data-day-heading]');
