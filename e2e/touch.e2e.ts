@@ -2,7 +2,10 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, noLayerLeaving, screenshot, settled, tap, tapAt } from './browser';
 import { restoredPhone, type EntryPageObject } from './entry_pages';
-import { RichTextEditorObject } from './pages/editor_pages';
+import { DraftEditorPageObject } from './pages/draft_pages';
+import { manuscriptEditor, RichTextEditorObject } from './pages/editor_pages';
+import { HomeTabObject } from './pages/home_pages';
+import { PlanFormPageObject } from './pages/plan_pages';
 import { PickerSheet } from './pages/material_select_pages';
 import { TopicActionSheet, TopicEditorPage, TopicInfoFormPage, TopicListPage } from './pages/topic_pages';
 import { received } from './stand_in';
@@ -33,19 +36,19 @@ describe('the create button by touch', () => {
   });
 
   it.each<[string, string, (page: Page) => Locator]>([
-    ['新建约供稿', '约稿', (p) => p.locator('[data-draft-editor="新建约稿"]')],
-    ['新建约供稿', '供稿', (p) => p.locator('[data-draft-editor="新建供稿"]')],
-    ['新建选题', '选题', (p) => p.locator('[data-topic-editor]')],
-    ['新建选题', '策划单', (p) => p.locator('[data-plan-form="create"]')],
-    ['新建稿件', '通稿', (p) => p.locator('[data-manuscript-editor="通稿"]')],
-    ['新建稿件', '微信稿', (p) => p.locator('[data-manuscript-editor="微信稿"]')],
-    ['新建稿件', '微博稿', (p) => p.locator('[data-manuscript-editor="微博稿"]')],
+    ['新建约供稿', '约稿', (p) => new DraftEditorPageObject(p, '新建约稿').root],
+    ['新建约供稿', '供稿', (p) => new DraftEditorPageObject(p, '新建供稿').root],
+    ['新建选题', '选题', (p) => new TopicEditorPage(p).root],
+    ['新建选题', '策划单', (p) => new PlanFormPageObject(p).createForm],
+    ['新建稿件', '通稿', (p) => manuscriptEditor(p, '通稿')],
+    ['新建稿件', '微信稿', (p) => manuscriptEditor(p, '微信稿')],
+    ['新建稿件', '微博稿', (p) => manuscriptEditor(p, '微博稿')],
     // a video manuscript starts from the album
     ['新建稿件', '视频稿', (p) => new PickerSheet(p, 'album').root],
   ])('%s "%s" opens its page at a tap', async (section, item, opened) => {
     const { page, entry } = await signedIn();
     await entry.openCreateSheet();
-    await tap(entry.sheetItems(section).getByText(item, { exact: true }));
+    await tap(entry.sheetItem(section, item));
     await entry.sheet.waitFor({ state: 'detached' });
     await opened(page).waitFor();
     await settled(page);
@@ -56,7 +59,7 @@ describe('the create button by touch', () => {
 describe('double taps', () => {
   it('a double tap on 保存 saves once, and its second tap opens nothing on the list that appears', async () => {
     const { page } = await signedIn();
-    await tap(page.getByRole('button', { name: '选题任务' }));
+    await tap(new HomeTabObject(page).menuItem('选题任务'));
     const list = new TopicListPage(page);
     await expect.poll(() => list.rows.count()).toBeGreaterThan(3);
     const title = (await list.rows.first().getAttribute('data-topic-row'))!;
@@ -79,7 +82,7 @@ describe('double taps', () => {
     await editor.root.waitFor({ state: 'detached' });
     await noLayerLeaving(page);
     await settled(page);
-    await expect.poll(() => page.locator('[data-topic-editor]').count()).toBe(0);
+    await expect.poll(() => editor.root.count()).toBe(0);
     await expect.poll(async () => (await received('/vrn/topic/save')).length).toBe(1);
     await screenshot(page, 'touch_double_tap_save');
   });

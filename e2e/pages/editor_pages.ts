@@ -61,6 +61,11 @@ export function editorRoutes(page: Page): Locator {
   );
 }
 
+/** The editor page of a manuscript of `kind` (通稿, 微信稿, 微博稿 …), wherever it stands. */
+export function manuscriptEditor(page: Page, kind: string): Locator {
+  return page.locator(`[data-manuscript-editor="${kind}"]`);
+}
+
 /** The video and Weibo editors: header buttons, the video box and the picture grid. */
 export class MediaEditorObject {
   constructor(

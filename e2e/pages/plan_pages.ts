@@ -73,6 +73,10 @@ export class PlanFormPageObject {
   get title(): Locator {
     return this.root.locator('h1');
   }
+  /** The form of a new plan. */
+  get createForm(): Locator {
+    return this.page.locator('[data-plan-form="create"]');
+  }
   row(label: string): Locator {
     return this.root.locator(`[data-form-row="${label}"]`);
   }
