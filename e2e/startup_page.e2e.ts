@@ -58,11 +58,11 @@ describe('start-up page of the app', () => {
     const filePath = stored.urls[0].filePath;
     await expect.poll(() => fileSize(filePath)).toBeGreaterThan(0);
 
-    // The badge counts on the page's own clock: its texts are recorded as the page draws them, and once armed the
-    // page taps the badge itself as soon as it offers the skip, so no step of the test races the countdown.
+    // The badge counts on the page's own clock: its texts are recorded as the page draws them, and the page taps
+    // the badge itself as soon as it offers the skip, so no step of the test races the countdown.
     await page.addInitScript(() => {
       const w = window as unknown as BadgeWatch;
-      w.__badge = { texts: [], armed: false, tappedAt: null, look: () => undefined };
+      w.__badge = { texts: [], armed: true, tappedAt: null, look: () => undefined };
       const watch = w.__badge;
       watch.look = () => {
         const badge = document.querySelector<HTMLElement>('.startup-ad-badge');
@@ -82,14 +82,13 @@ describe('start-up page of the app', () => {
     await page.reload();
     const ad = page.locator('.startup-ad');
     await ad.waitFor();
-    await page.waitForFunction(() => (document.querySelector('.startup-ad img') as HTMLImageElement)?.complete);
+    // a picture of the advertisement, unless a slow machine took it past the skip already
+    await page.waitForFunction(
+      () =>
+        !document.querySelector('.startup-ad') || document.querySelector<HTMLImageElement>('.startup-ad img')?.complete,
+    );
     await nextFrames(page);
     await screenshot(page, 'startup_ad');
-    await page.evaluate(() => {
-      const watch = (window as unknown as BadgeWatch).__badge;
-      watch.armed = true;
-      watch.look();
-    });
     await overlay().waitFor({ state: 'detached' });
     await entry.waitShown();
     const { texts, tappedAt } = await badgeWatch();
