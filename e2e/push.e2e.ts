@@ -20,10 +20,15 @@ async function signIn({ throughLogin = false } = {}): Promise<EntryPageObject> {
   return entry;
 }
 
-/** Waits for the app's notification handler: it loads after start-up, so a page may show before it. */
+/**
+ * Waits for the app's notification handler: it is set up once the app is online, after start-up, so a page may
+ * show long before it on a loaded machine.
+ */
 async function appListening(): Promise<void> {
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __host: Host }).__host.push.appListening))
+    .poll(() => page.evaluate(() => (window as unknown as { __host: Host }).__host.push.appListening), {
+      timeout: 30_000,
+    })
     .toBe(true);
 }
 
