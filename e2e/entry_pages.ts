@@ -100,6 +100,9 @@ export class AppLoginPageObject {
   get loginButton(): Locator {
     return this.page.locator('.login-button');
   }
+  get logo(): Locator {
+    return this.page.locator('.login-logo');
+  }
 
   async signIn(account: string, password: string, code: string): Promise<void> {
     await this.loginButton.waitFor();

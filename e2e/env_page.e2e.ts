@@ -2,6 +2,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { baseURL, closeBrowser, Finger, phone, resetScenario, screenshot, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject, restoredPhone } from './entry_pages';
+import { EnvPageObject } from './pages/env_pages';
 
 let context: BrowserContext;
 let page: Page;
@@ -11,8 +12,9 @@ afterEach(async () => {
 });
 afterAll(closeBrowser);
 
-const floatButton = () => page.locator('[data-env-float-button]');
-const envPage = () => page.locator('[data-env-page]');
+const env = () => new EnvPageObject(page);
+const floatButton = () => env().floatButton;
+const envPage = () => env().root;
 
 /**
  * `n` taps on the middle of `target`, as quick as a finger: the button counts taps within two seconds, so the
@@ -69,11 +71,9 @@ describe('the hidden environment page', () => {
     await envPage().waitFor();
     await floatButton().waitFor({ state: 'detached' });
     // the version and the environment are read after the page shows
-    await expect
-      .poll(() => envPage().locator('[data-env-version]').innerText())
-      .toMatch(/^当前版本：\d+\.\d+\.\d+.* \(build: \w+\)$/);
-    await expect.poll(() => envPage().locator('[data-env-current]').innerText()).toBe('当前环境：release');
-    await expect(envPage().getByText('切换环境：')).toHaveCount(0);
+    await expect.poll(() => env().version.innerText()).toMatch(/^当前版本：\d+\.\d+\.\d+.* \(build: \w+\)$/);
+    await expect.poll(() => env().current.innerText()).toBe('当前环境：release');
+    await expect(env().switchLine).toHaveCount(0);
     await expect
       .poll(() =>
         page.evaluate(
@@ -103,13 +103,13 @@ describe('the hidden environment page', () => {
     await tapTimes(entry.tab('我的'), 10);
     await tap(floatButton());
     await envPage().waitFor();
-    await expect.poll(() => envPage().locator('[data-env-current]').innerText()).toBe('当前环境：debug');
-    await envPage().getByLabel('代理地址').fill('127.0.0.1:8888');
-    await tap(envPage().getByRole('button', { name: '确定' }));
+    await expect.poll(() => env().current.innerText()).toBe('当前环境：debug');
+    await env().proxy.fill('127.0.0.1:8888');
+    await tap(env().proxyConfirm);
     await page.getByText('浏览器中无法使用代理').waitFor();
     await page.getByText('浏览器中无法使用代理').waitFor({ state: 'detached' });
     await expect.poll(() => page.evaluate(() => localStorage.getItem('prefs.KEY_PROXY_ADDR'))).toBeNull();
-    await tap(envPage().getByRole('button', { name: 'https一键抓包，重启应用生效' }));
+    await tap(env().certificate);
     await page.getByText('浏览器中无法安装证书').waitFor();
     await expect(page.getByText('设置成功')).toHaveCount(0);
   });
@@ -126,19 +126,19 @@ describe('the hidden environment page', () => {
     await tapTimes(entry.tab('我的'), 10);
     await tap(floatButton());
     await envPage().waitFor();
-    await expect.poll(() => envPage().locator('[data-env-current]').innerText()).toBe('当前环境：debug');
+    await expect.poll(() => env().current.innerText()).toBe('当前环境：debug');
 
-    await tap(envPage().getByRole('button', { name: 'https一键抓包，重启应用生效' }));
+    await tap(env().certificate);
     await page.getByText('代理地址不能为空').waitFor();
     await page.getByText('代理地址不能为空').waitFor({ state: 'detached' });
-    const proxy = envPage().getByLabel('代理地址');
+    const proxy = env().proxy;
     const setProxy = async (address: string) => {
       await proxy.fill(address);
-      await tap(envPage().getByRole('button', { name: '确定' }));
+      await tap(env().proxyConfirm);
       await page.getByText('设置成功').waitFor();
       await page.getByText('设置成功').waitFor({ state: 'detached' });
     };
-    const certButton = envPage().getByRole('button', { name: 'https一键抓包，重启应用生效' });
+    const certButton = env().certificate;
     // nothing listens there
     await setProxy('127.0.0.1:1');
     await tap(certButton);
@@ -149,13 +149,13 @@ describe('the hidden environment page', () => {
     await page.getByText('证书下载完成，需要应用重启生效').waitFor();
     await tap(certButton);
     await page.getByText('证书已存在，是否重新下载？').waitFor();
-    await tap(page.getByRole('button', { name: '取消' }));
+    await tap(env().dialogButton('取消'));
     await page.getByText('证书已存在，是否重新下载？').waitFor({ state: 'detached' });
     await screenshot(page, 'env_page_debug');
 
-    await tapTimes(envPage().locator('[data-env-title]'), 10);
+    await tapTimes(env().title, 10);
     await page.getByText('开启截取内容').waitFor();
-    await tap(page.getByRole('button', { name: '确定' }).last());
+    await tap(env().dialogButton('确定'));
     await page.getByText('开启截取内容').waitFor({ state: 'detached' });
     // stored once the dialog has closed
     await expect
@@ -165,10 +165,10 @@ describe('the hidden environment page', () => {
       })
       .toBe(true);
 
-    await tap(envPage().getByText('pre', { exact: true }));
+    await tap(env().env('pre'));
     await page.getByText('切换环境需要重启App后才能生效，是否切换并重启？').waitFor();
     await screenshot(page, 'env_switch_dialog');
-    await tap(page.getByRole('button', { name: '确认' }));
+    await tap(env().dialogButton('确认'));
     await login.loginButton.waitFor();
     const stored = await page.evaluate(() => localStorage.getItem('prefs.lumora_env'));
     expect(JSON.parse(stored!).v).toBe('pre');
@@ -179,7 +179,7 @@ describe('the hidden environment page', () => {
     ({ context, page } = await phone());
     await page.goto('/');
     await new AppLoginPageObject(page).loginButton.waitFor();
-    await tapTimes(page.locator('.login-logo'), 10);
+    await tapTimes(new AppLoginPageObject(page).logo, 10);
     await floatButton().waitFor();
   });
 });
