@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, Finger, phone, screenshot, tap } from './browser';
 import { EntryPageObject, openSignedIn, signInThroughLogin } from './entry_pages';
+import { ManuscriptEditorPage } from './pages/editor_pages';
 import { resetTo } from './stand_in';
 
 let context: BrowserContext;
@@ -26,25 +27,25 @@ function signIn({ throughLogin = false } = {}): Promise<EntryPageObject> {
 describe('entry page in the browser', () => {
   it('after sign-in shows the three tabs and the create button; the bar switches tabs', async () => {
     const entry = await signIn({ throughLogin: true });
-    await expect(entry.bar.getByRole('tab')).toHaveText(['首页', '稿件', '我的']);
+    await expect(entry.tabs).toHaveText(['首页', '稿件', '我的']);
     await expect(entry.tab('首页')).toHaveAttribute('aria-selected', 'true');
-    await page.locator('[data-entry-tab-page][aria-hidden="false"] [data-home-page]').waitFor();
+    await entry.shownTabPageOf('首页').waitFor();
     await entry.imagesLoaded();
     await screenshot(page, 'entry_home');
 
     await tap(entry.tab('稿件'));
-    await page.locator('[data-entry-tab-page][aria-hidden="false"] [data-manuscript-list-page]').waitFor();
+    await entry.shownTabPageOf('稿件').waitFor();
     await expect(entry.tab('稿件')).toHaveAttribute('aria-selected', 'true');
     await entry.imagesLoaded();
     await screenshot(page, 'entry_manuscripts');
 
     await tap(entry.tab('我的'));
     await expect(entry.tab('我的')).toHaveAttribute('aria-selected', 'true');
-    await page.locator('[data-entry-tab-page][aria-hidden="false"] [data-mine-page]').waitFor();
+    await entry.shownTabPageOf('我的').waitFor();
     await screenshot(page, 'entry_mine');
 
     await tap(entry.tab('首页'));
-    await page.locator('[data-entry-tab-page][aria-hidden="false"] [data-home-page]').waitFor();
+    await entry.shownTabPageOf('首页').waitFor();
   });
 
   it('the create sheet offers what the demo user may create, and closes with "取消"', async () => {
@@ -63,13 +64,14 @@ describe('entry page in the browser', () => {
 
     // an item closes the sheet and opens its page; back returns to the entry page
     await entry.openCreateSheet();
-    await tap(entry.sheetItems('新建稿件').getByText('微信稿'));
+    await tap(entry.sheetItem('新建稿件', '微信稿'));
     await entry.sheet.waitFor({ state: 'detached' });
-    await page.locator('[data-manuscript-editor="微信稿"]').waitFor();
+    const editor = new ManuscriptEditorPage(page, '微信稿');
+    await editor.root.waitFor();
     await screenshot(page, 'entry_weixin_editor');
-    await tap(page.getByRole('button', { name: '关闭' }));
-    await page.locator('[data-manuscript-editor="微信稿"]').waitFor({ state: 'detached' });
-    await page.locator('[data-entry-tab-page][aria-hidden="false"] [data-home-page]').waitFor();
+    await tap(editor.close);
+    await editor.root.waitFor({ state: 'detached' });
+    await entry.shownTabPageOf('首页').waitFor();
   });
 
   it('the create button follows a drag and rests 24 from the nearer side', async () => {
@@ -95,7 +97,7 @@ describe('entry page in the browser', () => {
 
     await page.unroute(chunk);
     await tap(entry.tabLoadFailed);
-    await entry.shownTabPage.locator('[data-manuscript-list-page]').waitFor();
+    await entry.shownTabPageOf('稿件').waitFor();
     await expect(entry.tabLoadFailed).toHaveCount(0);
   });
 });

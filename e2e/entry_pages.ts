@@ -13,12 +13,20 @@ export class EntryPageObject {
   get bar(): Locator {
     return this.page.locator('[data-entry-bottom-bar]');
   }
+  get tabs(): Locator {
+    return this.bar.getByRole('tab');
+  }
   tab(label: string): Locator {
     return this.bar.getByRole('tab', { name: label });
   }
   /** The tab page that shows. */
   get shownTabPage(): Locator {
     return this.page.locator('[data-entry-tab-page][aria-hidden="false"]');
+  }
+  /** The page of tab `label` while it is the one shown. */
+  shownTabPageOf(label: '首页' | '稿件' | '我的'): Locator {
+    const marker = { 首页: 'data-home-page', 稿件: 'data-manuscript-list-page', 我的: 'data-mine-page' }[label];
+    return this.shownTabPage.locator(`[${marker}]`);
   }
   /** The failure text of a tab page whose code did not arrive; a tap fetches it again. */
   get tabLoadFailed(): Locator {

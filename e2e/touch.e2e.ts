@@ -3,7 +3,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, noLayerLeaving, screenshot, settled, tap, tapAt } from './browser';
 import { restoredPhone, type EntryPageObject } from './entry_pages';
 import { DraftEditorPageObject } from './pages/draft_pages';
-import { manuscriptEditor, RichTextEditorObject } from './pages/editor_pages';
+import { ManuscriptEditorPage, RichTextEditorObject } from './pages/editor_pages';
 import { HomeTabObject } from './pages/home_pages';
 import { PlanFormPageObject } from './pages/plan_pages';
 import { PickerSheet } from './pages/material_select_pages';
@@ -40,9 +40,9 @@ describe('the create button by touch', () => {
     ['新建约供稿', '供稿', (p) => new DraftEditorPageObject(p, '新建供稿').root],
     ['新建选题', '选题', (p) => new TopicEditorPage(p).root],
     ['新建选题', '策划单', (p) => new PlanFormPageObject(p).createForm],
-    ['新建稿件', '通稿', (p) => manuscriptEditor(p, '通稿')],
-    ['新建稿件', '微信稿', (p) => manuscriptEditor(p, '微信稿')],
-    ['新建稿件', '微博稿', (p) => manuscriptEditor(p, '微博稿')],
+    ['新建稿件', '通稿', (p) => new ManuscriptEditorPage(p, '通稿').root],
+    ['新建稿件', '微信稿', (p) => new ManuscriptEditorPage(p, '微信稿').root],
+    ['新建稿件', '微博稿', (p) => new ManuscriptEditorPage(p, '微博稿').root],
     // a video manuscript starts from the album
     ['新建稿件', '视频稿', (p) => new PickerSheet(p, 'album').root],
   ])('%s "%s" opens its page at a tap', async (section, item, opened) => {

@@ -61,9 +61,19 @@ export function editorRoutes(page: Page): Locator {
   );
 }
 
-/** The editor page of a manuscript of `kind` (通稿, 微信稿, 微博稿 …), wherever it stands. */
-export function manuscriptEditor(page: Page, kind: string): Locator {
-  return page.locator(`[data-manuscript-editor="${kind}"]`);
+/** The editor page of a manuscript of `kind` (通稿, 微信稿, 微博稿 …), also while it leaves. */
+export class ManuscriptEditorPage {
+  constructor(
+    readonly page: Page,
+    readonly kind: string,
+  ) {}
+
+  get root(): Locator {
+    return this.page.locator(`[data-manuscript-editor="${this.kind}"]`);
+  }
+  get close(): Locator {
+    return this.page.getByRole('button', { name: '关闭' });
+  }
 }
 
 /** The video and Weibo editors: header buttons, the video box and the picture grid. */
