@@ -4,6 +4,8 @@ import { nextFrames, settled, tap } from '../browser';
 import { EntryPageObject, signInThroughLogin } from '../entry_pages';
 import { ContactPickerObject } from './contacts_pages';
 import { RichTextEditorObject } from './editor_pages';
+import { ManuscriptSelectPageObject } from './manuscript_list_pages';
+import { TopicPickerPage } from './topic_pages';
 
 /** Signs a demo person in through the app's own login page, choosing `account` when they have several. */
 export function signInToEntry(page: Page, mobile: string, account?: RegExp): Promise<EntryPageObject> {
@@ -239,6 +241,10 @@ export class DraftDetailsPageObject {
   shown(title: string): Locator {
     return this.root.locator(`[data-detail-tab="${title}"]`);
   }
+  /** The linked items of the section `section` ("关联稿件" …) on "基本信息". */
+  linkRows(section: string): Locator {
+    return this.shown('基本信息').locator(`[data-section="${section}"] [data-link-row]`);
+  }
   /** The replies of the organisations, on "回复给我". */
   get subTasks(): Locator {
     return this.shown('回复给我').locator('[data-sub-task]');
@@ -277,6 +283,16 @@ export class ReplyDetailsPageObject {
   }
   get close(): Locator {
     return this.root.getByRole('button', { name: '关闭' });
+  }
+  tab(label: string): Locator {
+    return this.root.getByRole('tab', { name: label });
+  }
+  /** Selects the tab `label` and waits until it has slid into place. */
+  async showTab(label: string): Promise<void> {
+    await settled(this.page);
+    await tap(this.tab(label));
+    await expect(this.tab(label)).toHaveAttribute('aria-selected', 'true');
+    await settled(this.page);
   }
   /** Taps `label`, waits for the question `question` and confirms it. */
   async confirmAction(label: string, question: string): Promise<void> {
@@ -337,6 +353,43 @@ export class DraftInfoPageObject {
   }
   toast(text: string): Locator {
     return this.page.locator('.toast', { hasText: text });
+  }
+  /** The block "相关内容" of linked manuscripts and topics. */
+  get associations(): Locator {
+    return this.root.locator('[data-draft-associations]');
+  }
+  /** The linked manuscripts and topics, in order. */
+  get associated(): Locator {
+    return this.associations.locator('.associated-item');
+  }
+  /** The titles of the linked items. */
+  get associatedTitles(): Locator {
+    return this.associations.locator('.associated-item-title');
+  }
+  /** The remove button of a linked item. */
+  removeAssociated(item: Locator): Locator {
+    return item.getByRole('button', { name: '移除' });
+  }
+  /** Picks the first `n` manuscripts in the picker "关联稿件" opens; answers their ids once it has gone. */
+  async linkManuscripts(n: number): Promise<string[]> {
+    await tap(this.associations.getByText('关联稿件', { exact: true }));
+    const picker = new ManuscriptSelectPageObject(this.page);
+    const ids: string[] = [];
+    for (let i = 0; i < n; i++) ids.push(await picker.pick(i));
+    await picker.confirmAndLeave();
+    return ids;
+  }
+  /** Picks the first topic in the picker "关联选题" opens; answers its title once it has gone. */
+  async linkTopic(): Promise<string> {
+    await tap(this.associations.getByText('关联选题', { exact: true }));
+    const picker = new TopicPickerPage(this.page);
+    const row = picker.row(0);
+    await row.waitFor();
+    const title = (await row.getAttribute('data-topic-row'))!;
+    await tap(row);
+    await tap(picker.root.getByRole('button', { name: '确定' }));
+    await picker.root.waitFor({ state: 'detached' });
+    return title;
   }
 }
 
