@@ -138,3 +138,103 @@ export class PlanPickerPageObject {
     return this.page.locator('.custom-bottom-sheet-header').getByRole('button', { name: '确定' });
   }
 }
+
+/** The plan list "策划单": its two tabs and their rows, the filter sheet, a row's action sheet and the delete dialog. */
+export class PlanListPageObject {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('[data-plan-list-page]');
+  }
+  tab(name: '日常策划' | '专题策划'): Locator {
+    return this.root.getByRole('tab', { name });
+  }
+  get selectedTab(): Locator {
+    return this.root.locator('[role="tab"][aria-selected="true"]');
+  }
+  /** The page of the tab `name`. */
+  list(name: string): Locator {
+    return this.page.locator(`[data-plan-tab="${name}"]`);
+  }
+  scroller(name: string): Locator {
+    return this.list(name).locator('[data-list-scroller]');
+  }
+  rows(name: string): Locator {
+    return this.list(name).locator('[data-plan-row]');
+  }
+  row(name: string, title: string): Locator {
+    return this.list(name).locator(`[data-plan-row="${title}"]`);
+  }
+  /** The title of the first row of the tab `name`. */
+  async firstTitle(name: string): Promise<string> {
+    return (await this.rows(name).first().getAttribute('data-plan-row')) ?? '';
+  }
+  times(name: string): Locator {
+    return this.list(name).locator('[data-plan-time]');
+  }
+  /** The "…" of `row`, which opens its action sheet. */
+  more(row: Locator): Locator {
+    return row.locator('[data-more]');
+  }
+  get createButton(): Locator {
+    return this.list('专题策划').getByText('新建策划单');
+  }
+  searchField(name: string): Locator {
+    return this.list(name).locator('input').first();
+  }
+  filterButton(name: string): Locator {
+    return this.list(name).locator('[data-filter-button]');
+  }
+  filterSheet(kind: 'daily' | 'special'): Locator {
+    return this.page.locator(`[data-plan-filter="${kind}"]`);
+  }
+  filterOption(kind: 'daily' | 'special', label: string): Locator {
+    return this.filterSheet(kind).getByText(label);
+  }
+  get filterConfirm(): Locator {
+    return this.page.locator('.custom-bottom-sheet-actions').getByRole('button', { name: '确定' });
+  }
+  get filterReset(): Locator {
+    return this.page.locator('.custom-bottom-sheet-actions').getByRole('button', { name: '重置' });
+  }
+  get actionSheet(): Locator {
+    return this.page.locator('.custom-actions-bottom-sheet');
+  }
+  get actions(): Locator {
+    return this.actionSheet.locator('.custom-bottom-sheet-action');
+  }
+  action(label: string): Locator {
+    return this.actionSheet.getByText(label, { exact: true });
+  }
+  /** "删除" of the open action sheet, then "确认" in the dialog that asks. */
+  async confirmDelete(): Promise<void> {
+    await tap(this.action('删除'));
+    await this.page.getByText('确认删除策划单吗？').waitFor();
+    await tap(this.page.getByRole('button', { name: '确认' }));
+  }
+}
+
+/** The plan search page: its field, the rows found with their marked keywords, and "取消". */
+export class PlanSearchPageObject {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('[data-plan-search-page]');
+  }
+  get field(): Locator {
+    return this.root.locator('input');
+  }
+  async search(keyword: string): Promise<void> {
+    await this.field.fill(keyword);
+    await this.field.press('Enter');
+  }
+  get rows(): Locator {
+    return this.root.locator('[data-plan-row]');
+  }
+  get keywords(): Locator {
+    return this.root.locator('[data-keyword]');
+  }
+  get cancel(): Locator {
+    return this.root.getByText('取消');
+  }
+}
