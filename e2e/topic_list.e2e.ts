@@ -2,8 +2,9 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, dragIntoView, pageOnByFinger, phone, screenshot, settled, slideOver, tap } from './browser';
 import { openSignedIn } from './entry_pages';
+import { HomeTabObject } from './pages/home_pages';
 import { ManuscriptDetailPageObject } from './pages/manuscript_detail_pages';
-import { TopicActionSheet, TopicListPage } from './pages/topic_pages';
+import { TopicActionSheet, TopicDetailPage, TopicListPage } from './pages/topic_pages';
 import { bodies, failure, nextReply, received, resetTo } from './stand_in';
 
 let context: BrowserContext | null = null;
@@ -15,15 +16,13 @@ afterEach(async () => {
 
 afterAll(closeBrowser);
 
-const toast = (page: Page) => page.locator('.toast').last();
-
 /** Signs the demo user in and opens 首页 › 选题任务. */
 async function openList(scenario = 'demo'): Promise<{ page: Page; list: TopicListPage; close(): Promise<void> }> {
   await resetTo(scenario);
   let page: Page;
   ({ context, page } = await phone());
   await openSignedIn(page);
-  await tap(page.getByRole('button', { name: '选题任务' }));
+  await tap(new HomeTabObject(page).entry('选题策划', '选题任务'));
   const list = new TopicListPage(page);
   await list.root.waitFor();
   await expect.poll(() => list.rows.count()).toBeGreaterThan(3);
@@ -32,9 +31,9 @@ async function openList(scenario = 'demo'): Promise<{ page: Page; list: TopicLis
 
 /** From the topic list back to 首页, then 选题策划 › 回收站. */
 async function openRecycleBin(page: Page, list: TopicListPage): Promise<void> {
-  await tap(list.root.getByRole('button', { name: '返回' }));
+  await tap(list.back);
   await list.root.waitFor({ state: 'detached' });
-  await tap(page.locator('[data-home-menu="选题策划"]').getByRole('button', { name: '回收站' }));
+  await tap(new HomeTabObject(page).entry('选题策划', '回收站'));
 }
 
 describe('topic list "选题"', () => {
@@ -42,10 +41,10 @@ describe('topic list "选题"', () => {
     const { page, list, close } = await openList();
     await expect(list.title).toHaveText('选题');
     await expect(list.createButton).toBeVisible();
-    const leaders = () => list.root.locator('[data-leaders]').allInnerTexts();
+    const leaders = () => list.leaders.allInnerTexts();
     await expect.poll(async () => (await leaders()).some((t) => t.endsWith('...'))).toBe(true);
     await expect.poll(async () => (await leaders()).some((t) => t !== '' && !t.endsWith('...'))).toBe(true);
-    await expect(list.root.locator('[data-end-date]').first()).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    await expect(list.endDates.first()).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
     await screenshot(page, 'topic_list');
     // dragging the rows up by finger to their end adds page 2
     const pages = async () => (await received('/vrn/topic/page')).map((r) => (r.body as any).pageNo);
@@ -60,12 +59,12 @@ describe('topic list "选题"', () => {
     const before = (await received('/vrn/topic/page')).length;
     await search.search('夜间经济');
     await expect.poll(() => search.rows.count()).toBeGreaterThan(0);
-    await expect(search.rows.first().locator('[data-keyword]')).toHaveText('夜间经济');
+    await expect(search.keyword(search.rows.first())).toHaveText('夜间经济');
     await expect
       .poll(async () => (await bodies<{ keyword?: string }>('/vrn/topic/page')).slice(before).map((b) => b.keyword))
       .toEqual(['夜间经济']);
     await screenshot(page, 'topic_search');
-    await tap(search.root.getByText('取消'));
+    await tap(search.cancel);
     await search.root.waitFor({ state: 'detached' });
     await close();
   });
@@ -73,32 +72,32 @@ describe('topic list "选题"', () => {
   it('the action sheet offers what the rights and the end date allow; a refused lock names its holder', async () => {
     const { page, list, close } = await openList();
     const sheet = new TopicActionSheet(page);
-    const live = await list.rows.first().getAttribute('data-topic-row');
-    await tap(list.more(live!));
+    const live = await list.titleAt(0);
+    await tap(list.more(live));
     await expect.poll(() => sheet.actions.allInnerTexts()).toEqual(['编辑', '采用', '删除', '操作记录', '取消']);
     await screenshot(page, 'topic_action_sheet');
     await tap(sheet.action('取消'));
     await sheet.sheet.waitFor({ state: 'detached' });
 
     // the second topic is held by 周行
-    const locked = await list.rows.nth(1).getAttribute('data-topic-row');
-    await tap(list.more(locked!));
+    const locked = await list.titleAt(1);
+    await tap(list.more(locked));
     await tap(sheet.action('编辑'));
-    await expect.poll(() => toast(page).textContent()).toBe('周行正在编辑该选题，请稍后再试');
+    await expect(page.getByText('周行正在编辑该选题，请稍后再试', { exact: true })).toBeVisible();
     await sheet.sheet.waitFor({ state: 'detached' });
     await expect.poll(async () => (await received('/vrn/topic/detail')).length).toBe(0);
 
     // the lock is taken but the detail fails: told, and the lock goes back once
     await nextReply('/mobile/dervin-lumora/vrn/topic/detail', failure('选题详情加载失败', 'dervin-10500'));
-    await tap(list.more(live!));
+    await tap(list.more(live));
     await tap(sheet.action('编辑'));
-    await expect.poll(() => toast(page).textContent()).toBe('选题详情加载失败');
+    await expect(page.getByText('选题详情加载失败', { exact: true })).toBeVisible();
     await expect.poll(async () => (await received('/vrn/topic/releaseLock')).length).toBe(1);
     await sheet.sheet.waitFor({ state: 'detached' });
 
     // an expired topic offers only its records
-    const expired = await list.rows.nth(3).getAttribute('data-topic-row');
-    await tap(list.more(expired!));
+    const expired = await list.titleAt(3);
+    await tap(list.more(expired));
     await expect.poll(() => sheet.actions.allInnerTexts()).toEqual(['操作记录', '取消']);
     await close();
   });
@@ -108,15 +107,14 @@ describe('topic list "选题"', () => {
     let page: Page;
     ({ context, page } = await phone());
     await openSignedIn(page);
-    const menu = page.locator('[data-home-menu="选题策划"]');
-    await menu.getByRole('button', { name: '回收站' }).waitFor();
-    await expect(menu.getByRole('button')).toHaveText(['回收站']);
-    await tap(menu.getByRole('button', { name: '回收站' }));
+    const home = new HomeTabObject(page);
+    await home.entry('选题策划', '回收站').waitFor();
+    await expect(home.entries('选题策划')).toHaveText(['回收站']);
+    await tap(home.entry('选题策划', '回收站'));
     const bin = new TopicListPage(page, '[data-topic-recycle-list]');
     await expect.poll(() => bin.rows.count()).toBeGreaterThan(0);
     await expect(bin.createButton).toHaveCount(0);
-    const title = (await bin.rows.first().getAttribute('data-topic-row'))!;
-    await tap(bin.more(title));
+    await tap(bin.more(await bin.titleAt(0)));
     const sheet = new TopicActionSheet(page);
     await expect.poll(() => sheet.actions.allInnerTexts()).toEqual(['还原', '取消']);
   });
@@ -124,18 +122,18 @@ describe('topic list "选题"', () => {
   it('deletes after the question, and the recycle bin restores the topic', async () => {
     const { page, list, close } = await openList();
     const sheet = new TopicActionSheet(page);
-    const title = (await list.rows.first().getAttribute('data-topic-row'))!;
+    const title = await list.titleAt(0);
     await tap(list.more(title));
     await tap(sheet.action('删除'));
     await page.getByText('确定删除选题吗？').waitFor();
     await screenshot(page, 'topic_delete_question');
-    await tap(page.getByRole('button', { name: '取消' }));
+    await tap(sheet.dialogButton('取消'));
     await expect.poll(async () => (await received('/vrn/topic/moveToRecycle')).length).toBe(0);
 
     await tap(list.more(title));
     await tap(sheet.action('删除'));
-    await tap(page.getByRole('button', { name: '确认' }));
-    await expect.poll(() => toast(page).textContent()).toBe('删除成功');
+    await tap(sheet.dialogButton('确认'));
+    await expect(page.getByText('删除成功', { exact: true })).toBeVisible();
     await expect.poll(() => list.row(title).count()).toBe(0);
 
     await openRecycleBin(page, list);
@@ -144,10 +142,10 @@ describe('topic list "选题"', () => {
     const [recycleBody] = await received('/vrn/topic/page').then((r) => r.slice(-1));
     expect((recycleBody.body as any).queryFlag).toBe(2);
     await screenshot(page, 'topic_recycle');
-    await tap(bin.row(title).locator('[data-more]'));
+    await tap(bin.more(title));
     await expect.poll(() => sheet.actions.allInnerTexts()).toEqual(['还原', '彻底删除', '取消']);
     await tap(sheet.action('还原'));
-    await expect.poll(() => toast(page).textContent()).toBe('已还原');
+    await expect(page.getByText('已还原', { exact: true })).toBeVisible();
     await expect.poll(() => bin.row(title).count()).toBe(0);
     await close();
   });
@@ -155,14 +153,14 @@ describe('topic list "选题"', () => {
   it('adopts as 通稿 at once, and into the first department\u2019s daily plan and a special plan', async () => {
     const { page, list, close } = await openList();
     const sheet = new TopicActionSheet(page);
-    const rows = await list.rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-topic-row')!));
+    const rows = await list.rowTitles();
     const [first, , third] = rows;
 
     await tap(list.more(first));
     await tap(sheet.action('采用'));
     await sheet.adopt.waitFor();
     await screenshot(page, 'topic_adopt_kinds');
-    await tap(sheet.adopt.getByRole('button', { name: '采用' }));
+    await tap(sheet.adoptButton);
     await sheet.adopt.waitFor({ state: 'detached' });
     await expect.poll(async () => (await received('/vrn/topic/adopt')).length).toBe(1);
     await expect
@@ -175,7 +173,7 @@ describe('topic list "选题"', () => {
     await tap(list.more(third));
     await tap(sheet.action('采用'));
     await tap(sheet.kind('策划单'));
-    await tap(sheet.adopt.getByRole('button', { name: '采用' }));
+    await tap(sheet.adoptButton);
     await expect.poll(() => sheet.checkedOption.getAttribute('data-plan-option')).toBe('要闻部');
     await expect(sheet.planType('日常策划')).toHaveAttribute('aria-pressed', 'true');
     await screenshot(page, 'topic_adopt_daily');
@@ -187,7 +185,7 @@ describe('topic list "选题"', () => {
     await pageOnByFinger(sheet.planScroller, async () => (await pagesAsked()).includes(2));
     await expect.poll(pagesAsked).toContain(2);
     await screenshot(page, 'topic_adopt_special');
-    await tap(sheet.planPage.getByRole('button', { name: '确定' }));
+    await tap(sheet.planConfirm);
     await sheet.adopt.waitFor({ state: 'detached' });
     await expect.poll(async () => (await received('/vrn/topic/adopt')).length).toBe(2);
     const body = (await received('/vrn/topic/adopt'))[1].body as any;
@@ -206,12 +204,12 @@ describe('topic list "选题"', () => {
   it('the plan page swipes between its daily and special pages; scrolling the plans keeps the page', async () => {
     const { page, list, close } = await openList();
     const sheet = new TopicActionSheet(page);
-    await tap(list.more((await list.rows.first().getAttribute('data-topic-row'))!));
+    await tap(list.more(await list.titleAt(0)));
     await tap(sheet.action('采用'));
     await tap(sheet.kind('策划单'));
-    await tap(sheet.adopt.getByRole('button', { name: '采用' }));
+    await tap(sheet.adoptButton);
     await expect.poll(() => sheet.checkedOption.getAttribute('data-plan-option')).toBe('要闻部');
-    const pager = sheet.planPage.locator('[data-swipe-pager]');
+    const pager = sheet.planPager;
     const specialAsked = async () => (await bodies('/vrn/plan/page')).length;
     // the special page is built, and its plans asked for, when it first shows
     expect(await specialAsked()).toBe(0);
@@ -219,7 +217,7 @@ describe('topic list "选题"', () => {
     await slideOver(pager, -220, 4);
     await expect(sheet.planType('专题策划')).toHaveAttribute('aria-pressed', 'true');
     await expect(sheet.planType('日常策划')).toHaveAttribute('aria-pressed', 'false');
-    await expect(sheet.shownPlanKind.locator('[data-plan-page]')).toHaveAttribute('data-plan-page', 'special');
+    await expect(sheet.shownPlanList).toHaveAttribute('data-plan-page', 'special');
     await expect.poll(specialAsked).toBe(1);
     await expect.poll(() => sheet.planOptions.count()).toBeGreaterThan(8);
     await expect(sheet.checkedOption).toHaveCount(1);
@@ -232,9 +230,9 @@ describe('topic list "选题"', () => {
     // back to the daily page: its department stays chosen, and the daily kind is what is sent
     await slideOver(pager, 220, 4);
     await expect(sheet.planType('日常策划')).toHaveAttribute('aria-pressed', 'true');
-    await expect(sheet.shownPlanKind.locator('[data-plan-page]')).toHaveAttribute('data-plan-page', 'daily');
+    await expect(sheet.shownPlanList).toHaveAttribute('data-plan-page', 'daily');
     await expect.poll(() => sheet.checkedOption.getAttribute('data-plan-option')).toBe('要闻部');
-    await tap(sheet.planPage.getByRole('button', { name: '确定' }));
+    await tap(sheet.planConfirm);
     await sheet.adopt.waitFor({ state: 'detached' });
     await expect
       .poll(async () => (await bodies<{ adoptExtend: Record<string, unknown> }>('/vrn/topic/adopt'))[0]?.adoptExtend)
@@ -246,8 +244,8 @@ describe('topic list "选题"', () => {
 describe('topic detail "选题详情"', () => {
   it("the content's picture shows in its sandboxed frame, which sends no cookie, at an address the server signed", async () => {
     const { page, list, close } = await openList();
-    await tap(list.row((await list.rows.first().getAttribute('data-topic-row'))!));
-    const picture = page.frameLocator('[data-topic-content] iframe').locator('img').first();
+    await tap(list.row(await list.titleAt(0)));
+    const picture = new TopicDetailPage(page).contentPicture;
     await expect(picture).toHaveAttribute('src', /\/oss\/.+\?Expires=\d+&Signature=[0-9a-f]{64}$/);
     await expect
       .poll(() => picture.evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))
@@ -258,59 +256,55 @@ describe('topic detail "选题详情"', () => {
 
   it('shows content, basic information with attachments and links, and records; deleting closes it', async () => {
     const { page, list, close } = await openList();
-    const title = (await list.rows.first().getAttribute('data-topic-row'))!;
+    const title = await list.titleAt(0);
     await tap(list.row(title));
-    const detail = page.locator('[data-topic-detail]');
-    await detail.getByRole('tab').first().waitFor();
-    await expect(detail.getByRole('tab')).toHaveText(['选题内容', '基本信息', '操作记录']);
-    await expect.poll(() => detail.locator('[data-topic-content] h2').innerText()).toBe(title);
+    const detail = new TopicDetailPage(page);
+    await detail.tabs.first().waitFor();
+    await expect(detail.tabs).toHaveText(['选题内容', '基本信息', '操作记录']);
+    await expect.poll(() => detail.contentTitle.innerText()).toBe(title);
     await screenshot(page, 'topic_detail_content');
 
-    await tap(detail.getByRole('tab', { name: '基本信息' }));
-    const info = detail.locator('[data-topic-info="full"]');
-    await expect(info.locator('[data-info="创建人"]')).toContainText('林晓');
-    await expect(info.locator('[data-info="起止时间"]')).toHaveText(/\d{4}-\d{2}-\d{2}~\d{4}-\d{2}-\d{2}/);
-    await info.getByText('附件资源').waitFor();
-    await info.getByText('相关稿件').waitFor();
+    await tap(detail.tab('基本信息'));
+    await expect(detail.info('full', '创建人')).toContainText('林晓');
+    await expect(detail.info('full', '起止时间')).toHaveText(/\d{4}-\d{2}-\d{2}~\d{4}-\d{2}-\d{2}/);
+    await detail.infoSection('附件资源').waitFor();
+    await detail.infoSection('相关稿件').waitFor();
     await screenshot(page, 'topic_detail_info');
-    await dragIntoView(info.locator('[data-associated-drafts]'));
+    await dragIntoView(detail.linkedDrafts);
     await screenshot(page, 'topic_detail_links');
-    await tap(info.getByText(/背景资料\.pdf$/));
+    await tap(detail.attachment(/背景资料\.pdf$/));
     await expect.poll(() => page.getByText('1.25MB').count()).toBeGreaterThan(1);
     await screenshot(page, 'topic_detail_pdf_sheet');
     await page.keyboard.press('Escape');
     await expect.poll(() => page.getByText('1.25MB').count()).toBe(1);
 
     // a linked manuscript opens its detail, and the way back leads to the topic
-    const linked = info
-      .locator('.list-item-title', { has: page.getByText('渠道稿', { exact: true }) })
-      .locator('.associated-item')
-      .first();
-    const linkedTitle = (await linked.locator('.associated-item-title').innerText()).trim();
+    const linked = detail.linked('渠道稿').first();
+    const linkedTitle = (await detail.linkedTitle(linked).innerText()).trim();
     await tap(linked);
     const manuscript = new ManuscriptDetailPageObject(page);
     // the content shows the title, a short text without its channel mark
     await expect.poll(() => manuscript.contentText()).toContain(linkedTitle.replace(/^【.*?】/, ''));
     await screenshot(page, 'topic_linked_manuscript');
-    await tap(manuscript.root.getByRole('button', { name: '返回' }));
-    await expect.poll(() => page.locator('[data-manuscript-detail-page]').count()).toBe(0);
+    await tap(manuscript.back);
+    await expect.poll(() => manuscript.root.count()).toBe(0);
     await settled(page);
 
-    await tap(detail.getByRole('tab', { name: '操作记录' }));
-    await expect.poll(() => detail.locator('[data-history-item]').count()).toBeGreaterThan(0);
+    await tap(detail.tab('操作记录'));
+    await expect.poll(() => detail.records.count()).toBeGreaterThan(0);
     await screenshot(page, 'topic_detail_records');
     const logCalls = (await received('/vrn/topic/log/list')).length;
-    await tap(detail.getByRole('tab', { name: '选题内容' }));
-    await tap(detail.getByRole('tab', { name: '操作记录' }));
+    await tap(detail.tab('选题内容'));
+    await tap(detail.tab('操作记录'));
     await expect.poll(async () => (await received('/vrn/topic/log/list')).length).toBe(logCalls);
 
     const sheet = new TopicActionSheet(page);
-    await tap(detail.locator('[data-detail-more]'));
+    await tap(detail.more);
     await expect.poll(() => sheet.actions.allInnerTexts()).toEqual(['编辑', '采用', '删除', '取消']);
     await tap(sheet.action('删除'));
-    await tap(page.getByRole('button', { name: '确认' }));
-    await expect.poll(() => toast(page).textContent()).toBe('删除成功');
-    await detail.waitFor({ state: 'detached' });
+    await tap(sheet.dialogButton('确认'));
+    await expect(page.getByText('删除成功', { exact: true })).toBeVisible();
+    await detail.root.waitFor({ state: 'detached' });
     await expect.poll(() => list.row(title).count()).toBe(0);
     await close();
   });

@@ -33,6 +33,13 @@ export class HomeTabObject {
   menuItem(label: string): Locator {
     return this.root.locator(`[data-menu-item="${label}"]`);
   }
+  /** The entries of the card `title`, as buttons. */
+  entries(title: string): Locator {
+    return this.menus(title).getByRole('button');
+  }
+  entry(title: string, label: string): Locator {
+    return this.menus(title).getByRole('button', { name: label });
+  }
 }
 
 /** "媒资搬运": the title and address of a medium on another site, and the start button. */

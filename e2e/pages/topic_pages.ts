@@ -126,6 +126,38 @@ export class TopicListPage {
     return this.row(title).locator('[data-more]');
   }
 
+  /** The title of the row at `i`. */
+  async titleAt(i: number): Promise<string> {
+    return (await this.rows.nth(i).getAttribute('data-topic-row')) ?? '';
+  }
+
+  async rowTitles(): Promise<string[]> {
+    return this.rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-topic-row') ?? ''));
+  }
+
+  /** The departments leading each row. */
+  get leaders(): Locator {
+    return this.root.locator('[data-leaders]');
+  }
+
+  get endDates(): Locator {
+    return this.root.locator('[data-end-date]');
+  }
+
+  /** The marked keyword of a row found by the search. */
+  keyword(row: Locator): Locator {
+    return row.locator('[data-keyword]');
+  }
+
+  get back(): Locator {
+    return this.root.getByRole('button', { name: '返回' });
+  }
+
+  /** "取消" of the search page. */
+  get cancel(): Locator {
+    return this.root.getByText('取消');
+  }
+
   get searchField(): Locator {
     return this.root.locator('input').first();
   }
@@ -164,6 +196,31 @@ export class TopicActionSheet {
 
   action(title: string): Locator {
     return this.actions.filter({ hasText: new RegExp(`^${title}$`) });
+  }
+
+  /** A button of the dialog that asks before an action. */
+  dialogButton(name: '确认' | '取消'): Locator {
+    return this.page.getByRole('button', { name });
+  }
+
+  /** "采用" of the adoption sheet's first page. */
+  get adoptButton(): Locator {
+    return this.adopt.getByRole('button', { name: '采用' });
+  }
+
+  /** "确定" of the plan page. */
+  get planConfirm(): Locator {
+    return this.planPage.getByRole('button', { name: '确定' });
+  }
+
+  /** The pager that holds the daily and special pages. */
+  get planPager(): Locator {
+    return this.planPage.locator('[data-swipe-pager]');
+  }
+
+  /** The kind of plan of the page that shows, as its `data-plan-page`. */
+  get shownPlanList(): Locator {
+    return this.shownPlanKind.locator('[data-plan-page]');
   }
 
   get adopt(): Locator {
@@ -241,6 +298,45 @@ export class TopicDetailPage {
   /** The drafts linked on the information tab. */
   get draftLinks(): Locator {
     return this.root.locator('[data-associated-drafts] [data-testid="related-resource-item"]');
+  }
+
+  /** The picture of the content, in its sandboxed frame. */
+  get contentPicture(): Locator {
+    return this.page.frameLocator('[data-topic-content] iframe').locator('img').first();
+  }
+
+  /** The information tab in its full form. */
+  get fullInfo(): Locator {
+    return this.root.locator('[data-topic-info="full"]');
+  }
+
+  /** A section of the full information tab by its heading ("附件资源", "相关稿件"). */
+  infoSection(heading: string): Locator {
+    return this.fullInfo.getByText(heading);
+  }
+
+  /** An attachment of the full information tab, by its file name. */
+  attachment(name: RegExp): Locator {
+    return this.fullInfo.getByText(name);
+  }
+
+  get linkedDrafts(): Locator {
+    return this.fullInfo.locator('[data-associated-drafts]');
+  }
+
+  /** The linked manuscripts of the group `kind` ("渠道稿" …). */
+  linked(kind: string): Locator {
+    return this.fullInfo
+      .locator('.list-item-title', { has: this.page.getByText(kind, { exact: true }) })
+      .locator('.associated-item');
+  }
+
+  linkedTitle(item: Locator): Locator {
+    return item.locator('.associated-item-title');
+  }
+
+  get records(): Locator {
+    return this.root.locator('[data-history-item]');
   }
 
   bottomButton(name: string): Locator {
