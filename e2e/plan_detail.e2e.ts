@@ -3,7 +3,15 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, nextFrames, phone, screenshot, tap } from './browser';
 import { openSignedIn } from './entry_pages';
 import { ContactPickerObject } from './pages/contacts_pages';
-import { atRest, PlanDetailPageObject, PlanFormPageObject } from './pages/plan_pages';
+import { homeEntry } from './pages/draft_pages';
+import {
+  atRest,
+  PlanDetailPageObject,
+  PlanFormPageObject,
+  PlanListPageObject,
+  RecycleBinPageObject,
+} from './pages/plan_pages';
+import { TopicPickerPage } from './pages/topic_pages';
 import { bodies, failure, nextReply, received, resetTo } from './stand_in';
 
 let context: BrowserContext;
@@ -26,25 +34,24 @@ async function signIn(): Promise<void> {
   await openSignedIn(page);
 }
 
-async function openPlans(tab: '日常策划' | '专题策划'): Promise<void> {
+async function openPlans(tab: '日常策划' | '专题策划'): Promise<PlanListPageObject> {
   await signIn();
-  await tap(page.locator('[data-home-menu="选题策划"]').getByRole('button', { name: '策划单' }));
-  await page.locator('[data-plan-list-page]').waitFor();
-  if (tab === '专题策划') await tap(page.getByRole('tab', { name: '专题策划' }));
-  await expect.poll(() => rows(tab).count()).toBeGreaterThan(3);
+  await tap(homeEntry(page, '选题策划', '策划单'));
+  const list = new PlanListPageObject(page);
+  await list.root.waitFor();
+  if (tab === '专题策划') await tap(list.tab('专题策划'));
+  await expect.poll(() => list.rows(tab).count()).toBeGreaterThan(3);
+  return list;
 }
-
-const rows = (tab: string) => page.locator(`[data-plan-tab="${tab}"] [data-plan-row]`);
-const toast = () => page.locator('.toast').last();
 
 describe('plan detail "预览策划单"', () => {
   it('shows a special plan in three tabs; "编辑策划单" saves topics and "修改基本信息" saves under the lock', async () => {
-    await openPlans('专题策划');
-    const title = (await rows('专题策划').first().getAttribute('data-plan-row'))!;
-    await tap(rows('专题策划').first());
+    const list = await openPlans('专题策划');
+    const title = await list.firstTitle('专题策划');
+    await tap(list.rows('专题策划').first());
     const detail = new PlanDetailPageObject(page);
     await detail.waitLoaded();
-    await expect(detail.root.locator('h1')).toHaveText('预览策划单');
+    await expect(detail.heading).toHaveText('预览策划单');
     await expect(detail.selectedTab).toHaveText('策划单');
     await expect.poll(() => detail.topicRows.count()).toBeGreaterThan(0);
     const topics = await detail.topicRows.count();
@@ -71,13 +78,13 @@ describe('plan detail "预览策划单"', () => {
 
     // the linked topics, edited in the picker under the lock: one more topic, saved, the page reloaded
     await tap(detail.button('编辑策划单'));
-    const picker = page.locator('[data-topic-picker]');
-    await picker.waitFor();
-    await expect(picker.locator('h1')).toHaveText('编辑策划单');
-    await expect.poll(() => picker.locator('[data-selected-count]').innerText()).toContain(String(topics));
-    await tap(picker.locator('[data-topic-row]:not(:has([data-mark="on"]))').first());
-    await tap(picker.locator('[data-picker-bar] button', { hasText: '确定' }));
-    await picker.waitFor({ state: 'detached' });
+    const picker = new TopicPickerPage(page);
+    await picker.root.waitFor();
+    await expect(picker.title).toHaveText('编辑策划单');
+    await expect.poll(() => picker.count.innerText()).toContain(String(topics));
+    await tap(picker.unmarked.first());
+    await tap(picker.confirm);
+    await picker.root.waitFor({ state: 'detached' });
     await expect.poll(() => received('/vrn/plan/save')).toHaveLength(1);
     const [savedTopics] = await bodies<{ linkedTopic: unknown[] }>('/vrn/plan/save');
     expect(savedTopics!.linkedTopic).toHaveLength(topics + 1);
@@ -100,8 +107,8 @@ describe('plan detail "预览策划单"', () => {
     await tap(form.row('释放规模'));
     const sheet = form.options('释放规模');
     await sheet.waitFor();
-    await expect(sheet.getByRole('option', { selected: true })).toHaveText(await form.value('释放规模').innerText());
-    await tap(sheet.getByRole('option', { name: '视频' }));
+    await expect(form.selectedOption('释放规模')).toHaveText(await form.value('释放规模').innerText());
+    await tap(form.option('释放规模', '视频'));
     await sheet.waitFor({ state: 'detached' });
     await expect(form.value('释放规模')).toHaveText('视频');
     await form.input('标题').fill(`${title}（修订）`);
@@ -120,7 +127,7 @@ describe('plan detail "预览策划单"', () => {
     // back from the form: no save, no reload, the lock goes back
     await tap(detail.button('修改基本信息'));
     await form.root.waitFor();
-    await tap(form.root.getByRole('button', { name: '返回' }));
+    await tap(form.back);
     await form.root.waitFor({ state: 'detached' });
     await expect.poll(() => received('/vrn/plan/lock/release')).toHaveLength(3);
     await expect.poll(() => received('/vrn/plan/save')).toHaveLength(2);
@@ -128,38 +135,38 @@ describe('plan detail "预览策划单"', () => {
     // a failed read under the lock tells, opens nothing and gives the lock back
     await nextReply(`${kPlanPath}/detail`, failure('读取策划单失败', 'dervin-10500'));
     await tap(detail.button('修改基本信息'));
-    await expect.poll(() => toast().innerText()).toBe('读取策划单失败');
+    await expect(page.getByText('读取策划单失败', { exact: true })).toBeVisible();
     await expect.poll(() => received('/vrn/plan/lock/release')).toHaveLength(4);
     await expect(form.root).toHaveCount(0);
   });
 
   it('back from the plan form leaves at once when nothing was typed, and asks before dropping a typed title', async () => {
-    await openPlans('专题策划');
+    const list = await openPlans('专题策划');
     const form = new PlanFormPageObject(page);
-    const back = form.root.getByRole('button', { name: '返回' });
-    await tap(page.locator('[data-plan-tab="专题策划"]').getByRole('button', { name: '新建策划单' }));
+    const back = form.back;
+    await tap(list.createButton);
     await form.root.waitFor();
     await tap(back);
     await form.root.waitFor({ state: 'detached' });
 
-    await tap(page.locator('[data-plan-tab="专题策划"]').getByRole('button', { name: '新建策划单' }));
+    await tap(list.createButton);
     await form.root.waitFor();
     await form.input('标题').fill('夜间经济观察');
     await form.input('标题').blur();
     await tap(back);
     await expect.poll(() => page.getByText('确定放弃编辑？').isVisible()).toBe(true);
-    await tap(page.getByRole('button', { name: '继续编辑' }));
+    await tap(form.discardChoice('继续编辑'));
     await expect.poll(() => page.getByText('确定放弃编辑？').count()).toBe(0);
     await expect.poll(() => form.input('标题').inputValue()).toBe('夜间经济观察');
     await tap(back);
-    await tap(page.getByRole('button', { name: '退出' }));
+    await tap(form.discardChoice('退出'));
     await form.root.waitFor({ state: 'detached' });
     expect(await received('/vrn/plan/save')).toHaveLength(0);
   });
 
   it('"新建策划单" checks title and leaders, creates a special plan, and its empty topics show the tip once', async () => {
-    await openPlans('专题策划');
-    await tap(page.locator('[data-plan-tab="专题策划"]').getByRole('button', { name: '新建策划单' }));
+    const list = await openPlans('专题策划');
+    await tap(list.createButton);
     const form = new PlanFormPageObject(page);
     await form.root.waitFor();
     await expect(form.title).toHaveText('新建策划单');
@@ -171,18 +178,18 @@ describe('plan detail "预览策划单"', () => {
     await screenshot(page, 'plan_form_new');
 
     await tap(form.done);
-    await expect.poll(() => toast().innerText()).toBe('标题不能为空');
+    await expect(page.getByText('标题不能为空', { exact: true })).toBeVisible();
     await form.input('标题').fill('春运返程客流专题报道');
     await form.input('标题').blur();
     await tap(form.done);
-    await expect.poll(() => toast().innerText()).toBe('牵头人不能为空');
+    await expect(page.getByText('牵头人不能为空', { exact: true })).toBeVisible();
     await expect.poll(() => received('/vrn/plan/save')).toHaveLength(0);
 
     await tap(form.row('类型'));
     await form.options('类型').waitFor();
     await nextFrames(page);
     await screenshot(page, 'plan_form_type_sheet');
-    await tap(form.options('类型').getByRole('option', { name: '重大项目' }));
+    await tap(form.option('类型', '重大项目'));
     await form.options('类型').waitFor({ state: 'detached' });
 
     await tap(form.row('牵头人'));
@@ -196,14 +203,14 @@ describe('plan detail "预览策划单"', () => {
     // a note cleared with "清空" leaves the content out
     await tap(form.input('变更说明'));
     await form.input('变更说明').fill('首轮报道');
-    await tap(page.getByText('清空', { exact: true }));
+    await tap(form.clear);
     await expect(form.input('变更说明')).toHaveValue('');
     await form.input('变更说明').blur();
 
     // a refused save tells and keeps every input
     await nextReply(`${kPlanPath}/save`, failure('保存失败，请稍后再试', 'dervin-10500'));
     await tap(form.done);
-    await expect.poll(() => toast().innerText()).toBe('保存失败，请稍后再试');
+    await expect(page.getByText('保存失败，请稍后再试', { exact: true })).toBeVisible();
     await expect(form.input('标题')).toHaveValue('春运返程客流专题报道');
     await expect(form.value('牵头人')).toHaveText('林晓');
 
@@ -226,13 +233,13 @@ describe('plan detail "预览策划单"', () => {
     expect('startTime' in saved).toBe(false);
 
     // the special list reloads with the new plan; its detail has no topics and shows the tip once
-    const created = page.locator('[data-plan-tab="专题策划"] [data-plan-row="春运返程客流专题报道"]');
+    const created = list.row('专题策划', '春运返程客流专题报道');
     await created.waitFor();
     await tap(created);
     const detail = new PlanDetailPageObject(page);
-    await detail.root.locator('[data-plan-topics-empty]').waitFor();
-    await expect(detail.root.locator('[data-plan-topics-empty]')).toHaveText('暂无数据，请添加选题');
-    const tip = page.locator('[data-plan-topic-tip]');
+    await detail.noTopics.waitFor();
+    await expect(detail.noTopics).toHaveText('暂无数据，请添加选题');
+    const tip = detail.topicTip;
     await tip.waitFor();
     await atRest(detail.root);
     await nextFrames(page);
@@ -247,8 +254,8 @@ describe('plan detail "预览策划单"', () => {
   });
 
   it('a daily plan offers no basic edit; a failed load tells and offers nothing', async () => {
-    await openPlans('日常策划');
-    await tap(rows('日常策划').first());
+    const list = await openPlans('日常策划');
+    await tap(list.rows('日常策划').first());
     const detail = new PlanDetailPageObject(page);
     await detail.waitLoaded();
     await expect(detail.buttons).toHaveText(['编辑策划单']);
@@ -257,23 +264,24 @@ describe('plan detail "预览策划单"', () => {
       .poll(() => detail.basicLabels.evaluateAll((els) => els.map((e) => e.getAttribute('data-plan-basic-item'))))
       .toEqual(['标题', '所属部门', '发起时间']);
     await expect(detail.basic('发起时间')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
-    await tap(detail.root.getByRole('button', { name: '返回' }));
+    await tap(detail.back);
     await detail.root.waitFor({ state: 'detached' });
 
     await nextReply(`${kPlanPath}/detail`, failure('服务繁忙，请稍后再试', 'dervin-10500'));
-    await tap(rows('日常策划').nth(1));
+    await tap(list.rows('日常策划').nth(1));
     await detail.failed.waitFor();
     await expect(detail.failed).toHaveText('加载页面失败，请稍后再试');
-    await expect.poll(() => toast().innerText()).toBe('服务繁忙，请稍后再试');
+    await expect(page.getByText('服务繁忙，请稍后再试', { exact: true })).toBeVisible();
     await expect(detail.bar).toHaveCount(0);
     await expect(detail.more).toHaveCount(0);
   });
 
   it('a recycled plan is restored from its detail, which closes and refreshes the recycle list', async () => {
     await signIn();
-    await tap(page.locator('[data-home-menu="选题策划"]').getByRole('button', { name: '回收站' }));
-    await tap(page.getByRole('tab', { name: '专题策划' }));
-    const recycled = page.locator('[data-plan-recycle-list="special"] [data-plan-row]');
+    await tap(homeEntry(page, '选题策划', '回收站'));
+    const bin = new RecycleBinPageObject(page);
+    await tap(bin.tab('专题策划'));
+    const recycled = bin.plans('special');
     await expect.poll(() => recycled.count()).toBe(2);
     const title = (await recycled.first().getAttribute('data-plan-row'))!;
     await tap(recycled.first());
@@ -283,10 +291,10 @@ describe('plan detail "预览策划单"', () => {
     await expect(detail.more).toHaveCount(0);
     await tap(detail.button('还原'));
     await page.getByText('确认还原策划单吗？').waitFor();
-    await tap(page.getByRole('button', { name: '确认' }));
-    await expect.poll(() => toast().innerText()).toBe('策划单已还原');
+    await tap(detail.dialogButton('确认'));
+    await expect(page.getByText('策划单已还原', { exact: true })).toBeVisible();
     await detail.root.waitFor({ state: 'detached' });
     await expect.poll(() => recycled.count()).toBe(1);
-    await expect(page.locator(`[data-plan-recycle-list="special"] [data-plan-row="${title}"]`)).toHaveCount(0);
+    await expect(bin.plan('special', title)).toHaveCount(0);
   });
 });

@@ -14,6 +14,20 @@ export class PlanDetailPageObject {
   get root(): Locator {
     return this.page.locator('[data-plan-detail-page]').last();
   }
+  get heading(): Locator {
+    return this.root.locator('h1');
+  }
+  get back(): Locator {
+    return this.root.getByRole('button', { name: '返回' });
+  }
+  /** What the topics tab says when the plan has none. */
+  get noTopics(): Locator {
+    return this.root.locator('[data-plan-topics-empty]');
+  }
+  /** The tip over an empty topics tab, shown once on a device. */
+  get topicTip(): Locator {
+    return this.page.locator('[data-plan-topic-tip]');
+  }
   tab(name: string): Locator {
     return this.root.getByRole('tab', { name });
   }
@@ -49,6 +63,10 @@ export class PlanDetailPageObject {
   }
   get more(): Locator {
     return this.root.locator('[data-plan-detail-more]');
+  }
+  /** A button of the dialog that asks before "还原" or "彻底删除". */
+  dialogButton(name: '确认' | '取消'): Locator {
+    return this.page.getByRole('button', { name });
   }
   async waitLoaded(): Promise<void> {
     await this.root.locator('[data-plan-detail-tab]').first().waitFor();
@@ -89,9 +107,26 @@ export class PlanFormPageObject {
   get done(): Locator {
     return this.root.getByRole('button', { name: '完成' });
   }
+  get back(): Locator {
+    return this.root.getByRole('button', { name: '返回' });
+  }
+  /** "清空" of the note being typed. */
+  get clear(): Locator {
+    return this.page.getByText('清空', { exact: true });
+  }
   /** The option sheet of "类型" or "释放规模". */
   options(title: string): Locator {
     return this.page.locator(`[data-plan-options="${title}"]`);
+  }
+  option(title: string, name: string): Locator {
+    return this.options(title).getByRole('option', { name });
+  }
+  selectedOption(title: string): Locator {
+    return this.options(title).getByRole('option', { selected: true });
+  }
+  /** A choice of the dialog "确定放弃编辑？" that a typed form asks before it closes. */
+  discardChoice(label: '继续编辑' | '退出'): Locator {
+    return this.page.getByRole('button', { name: label });
   }
 }
 
@@ -236,5 +271,23 @@ export class PlanSearchPageObject {
   }
   get cancel(): Locator {
     return this.root.getByText('取消');
+  }
+}
+
+/** The recycle bin "回收站": its tabs and the recycled plans of the daily and special tabs. */
+export class RecycleBinPageObject {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('[data-recycle-page]');
+  }
+  tab(name: string): Locator {
+    return this.root.getByRole('tab', { name });
+  }
+  plans(kind: 'daily' | 'special'): Locator {
+    return this.page.locator(`[data-plan-recycle-list="${kind}"] [data-plan-row]`);
+  }
+  plan(kind: 'daily' | 'special', title: string): Locator {
+    return this.page.locator(`[data-plan-recycle-list="${kind}"] [data-plan-row="${title}"]`);
   }
 }

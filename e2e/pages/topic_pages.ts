@@ -39,6 +39,11 @@ export class TopicPickerPage {
     return this.rows.locator('[data-mark="on"]');
   }
 
+  /** The rows not yet chosen. */
+  get unmarked(): Locator {
+    return this.root.locator('[data-topic-row]:not(:has([data-mark="on"]))');
+  }
+
   get count(): Locator {
     return this.root.locator('[data-selected-count]');
   }
