@@ -2,6 +2,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, phone, screenshot, tap } from './browser';
 import { openSignedIn } from './entry_pages';
+import { DepartmentSelectObject } from './pages/contacts_pages';
+import { HomeTabObject } from './pages/home_pages';
 import { RichTextEditorObject } from './pages/editor_pages';
 import {
   FileSourceSheet,
@@ -33,15 +35,13 @@ async function receivedOn(path: string): Promise<{ body: any; query: Record<stri
   return (await received(path)) as never;
 }
 
-const toast = (page: Page) => page.locator('.toast').last();
-
 async function openList(): Promise<{ page: Page; list: TopicListPage; close(): Promise<void> }> {
   await resetTo('demo');
   const opened = await phone();
   context = opened.context;
   const page = opened.page;
   await openSignedIn(page);
-  await tap(page.getByRole('button', { name: '选题任务' }));
+  await tap(new HomeTabObject(page).entry('选题策划', '选题任务'));
   const list = new TopicListPage(page);
   await expect.poll(() => list.rows.count()).toBeGreaterThan(3);
   return { page, list, close: async () => {} };
@@ -77,7 +77,7 @@ describe('topic editor', () => {
     // closing with something written asks first
     await tap(editor.close);
     await page.getByText('确定放弃编辑？').waitFor();
-    await tap(page.getByRole('button', { name: '继续编辑' }));
+    await tap(editor.discardChoice('继续编辑'));
     await page.getByText('确定放弃编辑？').waitFor({ state: 'detached' });
 
     await tap(next);
@@ -85,22 +85,19 @@ describe('topic editor', () => {
     await form.root.waitFor();
     await expect.poll(() => form.heading.innerText()).toBe('填写选题信息');
     await tap(form.save);
-    await expect.poll(() => toast(page).textContent()).toBe('请选择牵头部门');
+    await expect(page.getByText('请选择牵头部门', { exact: true })).toBeVisible();
     await tap(form.field('拟发布渠道'));
-    await tap(page.locator('[data-sheet-option="外网"]'));
-    await tap(page.locator('[data-sheet-option="微信"]'));
+    await tap(form.sheetOption('外网'));
+    await tap(form.sheetOption('微信'));
     await screenshot(page, 'topic_editor_channels');
-    await tap(page.getByRole('button', { name: '确定' }));
+    await tap(form.sheetConfirm);
     await expect.poll(() => form.root.innerText()).toContain('外网、微信');
     // the leading department from the organisation's department picker
     await tap(form.field('牵头部门'));
-    const picker = page.locator('[data-page="department-select"]');
-    await tap(picker.locator('[data-department-option]').filter({ hasText: '要闻部' }).first());
-    await tap(picker.locator('[data-confirm]'));
-    await picker.waitFor({ state: 'detached' });
+    await new DepartmentSelectObject(page).choose('要闻部');
     await expect.poll(() => form.root.innerText()).toContain('要闻部');
     await tap(form.save);
-    await expect.poll(() => toast(page).textContent()).toBe('请选择起止时间');
+    await expect(page.getByText('请选择起止时间', { exact: true })).toBeVisible();
     await screenshot(page, 'topic_editor_step2');
     await expect.poll(async () => (await receivedOn('/vrn/topic/save')).length).toBe(0);
     // leaving the web page with the topic written asks the browser's question first
@@ -119,7 +116,7 @@ describe('topic editor', () => {
     const title = editor.labelledTitle;
     await new RichTextEditorObject(page).waitPreloaded();
     await tap(title);
-    const bar = page.locator('.remaining-words-bar');
+    const bar = editor.titleBar;
     await expect(bar).toHaveText('清空\n0/200');
     await page.keyboard.type('东湾新区早餐店调查');
     await expect(bar).toHaveText('清空\n9/200');
@@ -127,7 +124,7 @@ describe('topic editor', () => {
     await expect(title).toHaveValue('字'.repeat(200));
     await expect(bar).toHaveText('清空\n200/200');
     await screenshot(page, 'topic_editor_title_bar');
-    await tap(bar.getByText('清空', { exact: true }));
+    await tap(editor.titleClear);
     await expect(title).toHaveValue('');
     await expect(bar).toHaveText('清空\n0/200');
     // the emptied title is blank for "下一步" too
@@ -163,10 +160,10 @@ describe('topic editor', () => {
       const album = new PickerSheet(page, 'album');
       await album.root.waitFor();
       // the album lists the imported pictures newest first
-      const imported = album.root.locator('[data-asset^="im-"]');
+      const imported = album.importedCells;
       await expect(imported).toHaveCount(names.length);
       for (const [i, name] of pick.entries()) {
-        await tap(imported.nth(names.length - 1 - names.indexOf(name)).locator('[data-choose]'));
+        await tap(album.chooseOf(imported.nth(names.length - 1 - names.indexOf(name))));
         await expect(album.stripItems).toHaveCount(i + 1);
       }
       await album.confirmLoaded();
@@ -175,13 +172,13 @@ describe('topic editor', () => {
     const line = editor.processingLine;
     // processing is watched once both are uploaded
     await expect(line).toHaveText('素材正在处理中 1/2');
-    await expect(line.getByRole('progressbar')).toBeVisible();
+    await expect(editor.progress).toBeVisible();
     await expect(editor.heading).toContainText('新建选题');
     await screenshot(page, 'topic_editor_processing');
     await tap(editor.next);
-    const alert = page.getByRole('dialog').last();
+    const alert = editor.alert;
     await expect(alert).toContainText('请等待素材处理完成');
-    await tap(alert.getByText('确定', { exact: true }));
+    await tap(editor.alertOk);
     await alert.waitFor({ state: 'detached' });
     await scriptTranscode(ids.get(names[0])!, { outcome: 'done', polls: 1 });
     await line.waitFor({ state: 'detached' });
@@ -194,7 +191,7 @@ describe('topic editor', () => {
 
   it('editing a stored topic keeps its lock, saves the form and returns to the list; the lock goes back once', async () => {
     const { page, list, close } = await openList();
-    const title = (await list.rows.first().getAttribute('data-topic-row'))!;
+    const title = await list.titleAt(0);
     await tap(list.more(title));
     await tap(new TopicActionSheet(page).action('编辑'));
     const editor = new TopicEditorPage(page);
@@ -237,7 +234,7 @@ describe('topic editor', () => {
 
   it('a stored topic whose web page is closed gives its lock back once', async () => {
     const { page, list, close } = await openList();
-    const title = (await list.rows.first().getAttribute('data-topic-row'))!;
+    const title = await list.titleAt(0);
     await tap(list.more(title));
     await tap(new TopicActionSheet(page).action('编辑'));
     await new TopicEditorPage(page).root.waitFor();
@@ -250,7 +247,7 @@ describe('topic editor', () => {
 
   it('leaving the form while an attachment uploads asks, and "退出" stops the upload', async () => {
     const { page, list } = await openList();
-    const title = (await list.rows.first().getAttribute('data-topic-row'))!;
+    const title = await list.titleAt(0);
     await tap(list.more(title));
     await tap(new TopicActionSheet(page).action('编辑'));
     const editor = new TopicEditorPage(page);
@@ -285,7 +282,7 @@ describe('topic editor', () => {
     await expect.poll(() => cards.nth(2).getAttribute('data-state')).toBe('uploading');
     await tap(form.back);
     await expect.poll(() => page.getByText('附件仍在上传中，是否继续退出').isVisible()).toBe(true);
-    await tap(page.getByRole('button', { name: '退出' }));
+    await tap(form.leaveChoice('退出'));
     await form.root.waitFor({ state: 'detached' });
     await expect.poll(() => aborted.length).toBeGreaterThan(0);
     expect(await received('/media/newMedia/v1')).toHaveLength(0);
@@ -293,7 +290,7 @@ describe('topic editor', () => {
 
   it('attachments: stored ones stand finished, a new file uploads, a failed one retries on a tap, the save keeps all', async () => {
     const { page, list, close } = await openList();
-    const title = (await list.rows.first().getAttribute('data-topic-row'))!;
+    const title = await list.titleAt(0);
     await tap(list.more(title));
     await tap(new TopicActionSheet(page).action('编辑'));
     const editor = new TopicEditorPage(page);
@@ -302,12 +299,8 @@ describe('topic editor', () => {
     const form = new TopicInfoFormPage(page);
     const cards = form.attachments;
     await expect.poll(() => cards.count()).toBe(2);
-    await expect
-      .poll(() => cards.evaluateAll((c) => c.map((x) => x.getAttribute('data-state'))))
-      .toEqual(['finish', 'finish']);
-    expect(
-      await cards.locator('[data-file-icon]').evaluateAll((c) => c.map((x) => x.getAttribute('data-file-icon'))),
-    ).toEqual(['word', 'pdf']);
+    await expect.poll(() => form.states()).toEqual(['finish', 'finish']);
+    await expect.poll(() => form.icons()).toEqual(['word', 'pdf']);
 
     // the first registration of the new file fails
     await nextReply('/mobile/quorb/media/newMedia/v1', { success: false, code: 'QM-500', msg: '服务繁忙', data: null });
@@ -325,17 +318,17 @@ describe('topic editor', () => {
     await expect.poll(() => cards.count()).toBe(3);
     const added = cards.nth(2);
     await expect.poll(() => added.getAttribute('data-state')).toBe('failed');
-    await expect.poll(() => added.locator('[data-attach-progress]').innerText()).toBe('上传失败');
-    await expect.poll(() => added.locator('[data-file-icon]').getAttribute('data-file-icon')).toBe('pdf');
+    await expect.poll(() => form.progressOf(added).innerText()).toBe('上传失败');
+    await expect.poll(() => form.iconOf(added).getAttribute('data-file-icon')).toBe('pdf');
     await screenshot(page, 'topic_editor_attachment_failed');
     await tap(form.save);
-    await expect.poll(() => toast(page).textContent()).toBe('附件上传失败，请重试或删除');
+    await expect(page.getByText('附件上传失败，请重试或删除', { exact: true })).toBeVisible();
     await expect.poll(() => receivedOn('/vrn/topic/save')).toHaveLength(0);
 
     // a tap retries it
     await tap(added);
     await expect.poll(() => added.getAttribute('data-state')).toBe('finish');
-    await expect.poll(() => added.locator('[data-attach-size]').innerText()).toBe('47.00KB');
+    await expect.poll(() => form.sizeOf(added).innerText()).toBe('47.00KB');
     await tap(form.save);
     await form.root.waitFor({ state: 'detached' });
     const [saved] = await receivedOn('/vrn/topic/save');
@@ -348,9 +341,7 @@ describe('topic editor', () => {
     const shown = detail.attachments;
     await expect.poll(() => shown.count()).toBe(3);
     await expect.poll(() => shown.nth(2).innerText()).toContain('采访提纲补充');
-    expect(
-      await shown.locator('[data-file-icon]').evaluateAll((c) => c.map((x) => x.getAttribute('data-file-icon'))),
-    ).toEqual(['word', 'pdf', 'pdf']);
+    await expect.poll(() => detail.attachmentIcons()).toEqual(['word', 'pdf', 'pdf']);
     await close();
   }, 90_000);
 });

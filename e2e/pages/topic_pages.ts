@@ -287,6 +287,11 @@ export class TopicDetailPage {
     return this.root.locator('[data-topic-attachments] .attach-upload-card');
   }
 
+  /** The kind of file each attachment's icon shows. */
+  async attachmentIcons(): Promise<(string | null)[]> {
+    return fileIcons(this.attachments);
+  }
+
   /** An item of the information tab, by its label. */
   info(form: 'full' | 'short', label: string): Locator {
     return this.root.locator(`[data-topic-info="${form}"] [data-info="${label}"]`);
@@ -376,6 +381,27 @@ export class TopicEditorPage {
   get processingLine(): Locator {
     return this.root.locator('[data-transcode-line]');
   }
+  get progress(): Locator {
+    return this.processingLine.getByRole('progressbar');
+  }
+  /** The bar above the keyboard while the title is typed: "清空" and the count. */
+  get titleBar(): Locator {
+    return this.page.locator('.remaining-words-bar');
+  }
+  get titleClear(): Locator {
+    return this.titleBar.getByText('清空', { exact: true });
+  }
+  /** A choice of the dialog "确定放弃编辑？". */
+  discardChoice(label: '继续编辑' | '退出'): Locator {
+    return this.page.getByRole('button', { name: label });
+  }
+  /** The alert on top, such as "请等待素材处理完成". */
+  get alert(): Locator {
+    return this.page.getByRole('dialog').last();
+  }
+  get alertOk(): Locator {
+    return this.alert.getByText('确定', { exact: true });
+  }
 }
 
 /** Step 2 of the topic editor, "填写选题信息". */
@@ -397,6 +423,34 @@ export class TopicInfoFormPage {
   }
   get attachments(): Locator {
     return this.root.locator('.attach-upload-card');
+  }
+  /** The upload line of the attachment `card` ("上传失败" …). */
+  progressOf(card: Locator): Locator {
+    return card.locator('[data-attach-progress]');
+  }
+  sizeOf(card: Locator): Locator {
+    return card.locator('[data-attach-size]');
+  }
+  iconOf(card: Locator): Locator {
+    return card.locator('[data-file-icon]');
+  }
+  async states(): Promise<(string | null)[]> {
+    return this.attachments.evaluateAll((c) => c.map((x) => x.getAttribute('data-state')));
+  }
+  /** The kind of file each attachment's icon shows. */
+  async icons(): Promise<(string | null)[]> {
+    return fileIcons(this.attachments);
+  }
+  /** An option of the open choice sheet ("外网", "微信" …). */
+  sheetOption(label: string): Locator {
+    return this.page.locator(`[data-sheet-option="${label}"]`);
+  }
+  get sheetConfirm(): Locator {
+    return this.page.getByRole('button', { name: '确定' });
+  }
+  /** A choice of the dialog that asks before leaving with an attachment uploading. */
+  leaveChoice(label: '退出'): Locator {
+    return this.page.getByRole('button', { name: label });
   }
   get save(): Locator {
     return this.root.locator('[data-topic-save]');
@@ -438,4 +492,8 @@ export class TopicInfoFormPage {
   get itemRows(): Locator {
     return this.root.locator('.associated-item');
   }
+}
+
+function fileIcons(cards: Locator): Promise<(string | null)[]> {
+  return cards.locator('[data-file-icon]').evaluateAll((c) => c.map((x) => x.getAttribute('data-file-icon')));
 }
