@@ -158,33 +158,85 @@ export class PublishPageObject {
   get cropPage(): Locator {
     return this.page.locator('.nav-route:not([data-leaving]) [data-image-crop-page]');
   }
+  get cropPicture(): Locator {
+    return this.cropPage.locator('[data-crop-picture]');
+  }
+  /** The ratio bar's ratios; a single ratio draws none. */
+  get cropRatios(): Locator {
+    return this.cropPage.locator('[data-ratio]');
+  }
+  cropRatio(ratio: string): Locator {
+    return this.cropPage.locator(`[data-ratio="${ratio}"]`);
+  }
+  get cropSubmit(): Locator {
+    return this.cropPage.getByText('提交');
+  }
   /** Waits until the crop page shows its box over the picture. */
   async cropShown(): Promise<void> {
     await this.cropPage.locator('[data-crop-control][data-box]').waitFor({ timeout: 20_000 });
-    await this.cropPage.locator('[data-crop-picture]').waitFor();
+    await this.cropPicture.waitFor();
+  }
+  /** Waits until the crop page's picture has been drawn from a loaded image. */
+  async cropDrawn(): Promise<void> {
+    await this.cropShown();
+    await expect
+      .poll(() => this.cropPicture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
   }
   get videoCutPage(): Locator {
     return this.page.locator('.nav-route:not([data-leaving]) [data-video-cut-cover-page]');
   }
+  get videoCutHeading(): Locator {
+    return this.videoCutPage.getByRole('heading', { name: '视频截取封面' });
+  }
+  /** The frames strip of the video-frame page. */
+  get videoFrames(): Locator {
+    return this.videoCutPage.locator('[data-thumbnail]');
+  }
+  get videoCutNext(): Locator {
+    return this.videoCutPage.getByText('下一步');
+  }
   get imagesPage(): Locator {
     return this.page.locator('.nav-route:not([data-leaving]) [data-manuscript-cover-select]');
   }
+  /** The big picture of the manuscript-pictures page. */
+  get imagesPreview(): Locator {
+    return this.imagesPage.locator('[data-cover-preview] img');
+  }
+  /** The manuscript's pictures on the manuscript-pictures page, the chosen ones pressed. */
+  get imagesTiles(): Locator {
+    return this.imagesPage.locator('[data-cover-tile]');
+  }
+  get chosenTiles(): Locator {
+    return this.imagesPage.locator('[data-cover-tile][aria-pressed="true"]');
+  }
+  get imagesNext(): Locator {
+    return this.imagesPage.getByText('下一步');
+  }
+  /** The cells of a Weibo form's picture grid. */
+  get weiboGridCells(): Locator {
+    return this.form('weibo').locator('[data-weibo-grid] > div');
+  }
+  /** "从视频中截取封面", then the video's first frame on to the crop page. */
+  async cutFromVideo(): Promise<void> {
+    await tap(this.sheetEntry('从视频中截取封面'));
+    await this.videoCutHeading.waitFor({ timeout: 20_000 });
+    await expect.poll(() => this.videoFrames.count(), { timeout: 20_000 }).toBe(5);
+    await tap(this.videoCutNext);
+    await this.cropShown();
+  }
   /** Cuts the video's first frame at the first ratio offered and submits the crop. */
   async coverFromVideo(): Promise<void> {
-    await tap(this.sheetEntry('从视频中截取封面'));
-    await this.videoCutPage.getByRole('heading', { name: '视频截取封面' }).waitFor({ timeout: 20_000 });
-    await expect.poll(() => this.videoCutPage.locator('[data-thumbnail]').count(), { timeout: 20_000 }).toBe(5);
-    await tap(this.videoCutPage.getByText('下一步'));
-    await this.cropShown();
-    await tap(this.cropPage.getByText('提交'));
+    await this.cutFromVideo();
+    await tap(this.cropSubmit);
   }
   /** Takes the manuscript's first picture on the source sheet's "从稿件图片中选择封面" and submits the crop. */
   async coverFromManuscript(): Promise<void> {
     await tap(this.sheetEntry('从稿件图片中选择封面'));
-    await this.imagesPage.locator('[data-cover-tile][aria-pressed="true"]').first().waitFor({ timeout: 20_000 });
-    await tap(this.imagesPage.getByText('下一步'));
+    await this.chosenTiles.first().waitFor({ timeout: 20_000 });
+    await tap(this.imagesNext);
     await this.cropShown();
-    await tap(this.cropPage.getByText('提交'));
+    await tap(this.cropSubmit);
   }
   /** Picks the album's first picture on the source sheet's "从相册选择封面" and waits for the crop page. */
   async cropFromAlbum(): Promise<void> {
