@@ -2,6 +2,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, nextFrames, phone, screenshot, tap, tapAt } from './browser';
 import { EntryPageObject, openSignedIn } from './entry_pages';
+import { mineItem } from './pages/mine_pages';
+import { UpgradeDialogObject, VersionPageObject } from './pages/version_pages';
 import { nextReply, received, resetTo } from './stand_in';
 
 const kQueryPath = '/app/update/query';
@@ -29,9 +31,9 @@ async function signIn(scenario: string): Promise<EntryPageObject> {
 
 async function openVersionPage(entry: EntryPageObject) {
   await tap(entry.tab('我的'));
-  await tap(page.locator('[data-mine-item="版本信息"]'));
-  const versionPage = page.locator('.version-page');
-  await versionPage.waitFor();
+  await tap(mineItem(page, '版本信息'));
+  const versionPage = new VersionPageObject(page);
+  await versionPage.root.waitFor();
   return versionPage;
 }
 
@@ -40,23 +42,24 @@ describe('the upgrade in the app', () => {
     const entry = await signIn('version_notice');
     const versionPage = await openVersionPage(entry);
     await page.getByText('检查到新版本 1.1.0').waitFor();
-    await expect.poll(() => versionPage.locator('.version-page-current').textContent()).toBe('当前版本 1.0.0');
+    await expect.poll(() => versionPage.current.textContent()).toBe('当前版本 1.0.0');
     await screenshot(page, 'version_page_new');
 
-    await tap(page.getByText('下载并安装'));
-    const dialog = page.locator('.upgrade-dialog');
+    await tap(versionPage.button('下载并安装'));
+    const upgrade = new UpgradeDialogObject(page);
+    const dialog = upgrade.root;
     await dialog.waitFor();
-    await expect.poll(() => dialog.locator('button').allTextContents()).toEqual(['取消', '确认']);
+    await expect.poll(() => upgrade.buttons.allTextContents()).toEqual(['取消', '确认']);
     await expect.poll(() => dialog.textContent()).toContain('新版本上线');
     await screenshot(page, 'version_upgrade_notice');
 
     const download = page.waitForEvent('download');
-    await tap(dialog.getByText('确认'));
+    await tap(upgrade.button('确认'));
     await expect.poll(async () => (await download).suggestedFilename()).toBe('ostra_lumora-1.1.0.apk');
-    await expect.poll(() => dialog.locator('[role="progressbar"]').getAttribute('aria-valuenow')).toBe('100');
-    await expect.poll(() => dialog.locator('button').allTextContents()).toEqual(['取消下载', '确认']);
+    await expect.poll(() => upgrade.progress.getAttribute('aria-valuenow')).toBe('100');
+    await expect.poll(() => upgrade.buttons.allTextContents()).toEqual(['取消下载', '确认']);
     await screenshot(page, 'version_upgrade_downloaded');
-    await tap(dialog.getByText('取消下载'));
+    await tap(upgrade.button('取消下载'));
     await dialog.waitFor({ state: 'detached' });
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('prefs._KEY_VERSION_CANCEL_TIME')))
@@ -77,14 +80,14 @@ describe('the upgrade in the app', () => {
       },
       { times: 1 },
     );
-    await openVersionPage(entry);
+    const versionPage = await openVersionPage(entry);
     await page.getByText('正在检查更新...').waitFor();
-    await expect.poll(() => page.getByText('正在更新...').isDisabled()).toBe(true);
+    await expect.poll(() => versionPage.button('正在更新...').isDisabled()).toBe(true);
     await screenshot(page, 'version_page_checking');
     answer();
     await page.getByText('已是最新版本').waitFor();
     await screenshot(page, 'version_page_latest');
-    await tap(page.getByText('检查更新'));
+    await tap(versionPage.button('检查更新'));
     await expect.poll(queries).toBe(3);
     await page.getByText('已是最新版本').waitFor();
   });
@@ -93,9 +96,10 @@ describe('the upgrade in the app', () => {
     await resetTo('version_forced');
     ({ context, page } = await phone());
     await page.goto('/');
-    const dialog = page.locator('.upgrade-dialog');
+    const upgrade = new UpgradeDialogObject(page);
+    const dialog = upgrade.root;
     await dialog.waitFor({ timeout: 15_000 });
-    await expect.poll(() => dialog.locator('button').allTextContents()).toEqual(['确认']);
+    await expect.poll(() => upgrade.buttons.allTextContents()).toEqual(['确认']);
     await screenshot(page, 'version_upgrade_forced');
     await page.keyboard.press('Escape');
     await tapAt(page, 20, 80);
