@@ -105,6 +105,27 @@ export class AppPages {
   get splash(): Locator {
     return this.page.locator('.startup-splash');
   }
+  /** Waits until the splash's picture has loaded and answers its address. */
+  async splashPictureSrc(): Promise<string | null> {
+    const src = await this.page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('.startup-splash img');
+      return img?.complete ? img.getAttribute('src') : null;
+    });
+    return src.jsonValue();
+  }
+  /** The organisation's start-up advertisement. */
+  get ad(): Locator {
+    return this.page.locator('.startup-ad');
+  }
+  /** The selector of the advertisement's countdown badge, for scripts the page runs itself. */
+  static readonly adBadgeSelector = '.startup-ad-badge';
+  /** Waits until the advertisement's picture has loaded, or the advertisement has gone. */
+  async adPictureLoaded(): Promise<void> {
+    await this.page.waitForFunction(
+      () =>
+        !document.querySelector('.startup-ad') || document.querySelector<HTMLImageElement>('.startup-ad img')?.complete,
+    );
+  }
 
   get loginPage(): Locator {
     return this.page.locator('.login-page');

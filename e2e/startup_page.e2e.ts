@@ -1,8 +1,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, nextFrames, phone, resetScenario, screenshot, tap } from './browser';
+import { AppPages } from './app_pages';
 import { AppLoginPageObject, signedInPhone } from './entry_pages';
-import { MineInfoPageObject } from './pages/mine_pages';
+import { MineInfoPageObject, mineTitle } from './pages/mine_pages';
 
 let context: BrowserContext;
 let page: Page;
@@ -16,7 +17,8 @@ interface BadgeWatch {
   __badge: { texts: string[]; armed: boolean; tappedAt: string | null; look(): void };
 }
 
-const overlay = () => page.locator('.startup-overlay');
+const app = () => new AppPages(page);
+const overlay = () => app().startupOverlay;
 const storedAd = () => page.evaluate(() => localStorage.getItem('prefs._ad_config_data4'));
 
 /** The size of a file of the app's storage, or -1 when it is not there. */
@@ -39,15 +41,12 @@ describe('start-up page of the app', () => {
     ({ context, page } = await phone());
     await page.goto('/');
     // read in the frame the picture has loaded: the splash is gone 2 s after it came
-    const src = await page.waitForFunction(() => {
-      const img = document.querySelector<HTMLImageElement>('.startup-splash img');
-      return img?.complete ? img.getAttribute('src') : null;
-    });
-    await expect.poll(() => src.jsonValue()).toBe('/assets/images/splash.webp');
+    const src = await app().splashPictureSrc();
+    await expect.poll(() => src).toBe('/assets/images/splash.webp');
     await screenshot(page, 'startup_splash');
     await overlay().waitFor({ state: 'detached' });
     await expect.poll(() => new AppLoginPageObject(page).loginButton.isVisible()).toBe(true);
-    await expect.poll(() => page.locator('.startup-ad').count()).toBe(0);
+    await expect.poll(() => app().ad.count()).toBe(0);
   });
 
   it('downloads the organisation’s advertisement, shows it at the next start with its skip, and not once signed out', async () => {
@@ -60,12 +59,12 @@ describe('start-up page of the app', () => {
 
     // The badge counts on the page's own clock: its texts are recorded as the page draws them, and the page taps
     // the badge itself as soon as it offers the skip, so no step of the test races the countdown.
-    await page.addInitScript(() => {
+    await page.addInitScript((badgeSelector) => {
       const w = window as unknown as BadgeWatch;
       w.__badge = { texts: [], armed: true, tappedAt: null, look: () => undefined };
       const watch = w.__badge;
       watch.look = () => {
-        const badge = document.querySelector<HTMLElement>('.startup-ad-badge');
+        const badge = document.querySelector<HTMLElement>(badgeSelector);
         const text = badge?.textContent?.trim() ?? '';
         if (!badge || text === '') return;
         if (text !== watch.texts.at(-1)) watch.texts.push(text);
@@ -77,16 +76,12 @@ describe('start-up page of the app', () => {
         }
       };
       new MutationObserver(watch.look).observe(document, { subtree: true, childList: true, characterData: true });
-    });
+    }, AppPages.adBadgeSelector);
     const badgeWatch = () => page.evaluate(() => (window as unknown as BadgeWatch).__badge);
     await page.reload();
-    const ad = page.locator('.startup-ad');
-    await ad.waitFor();
+    await app().ad.waitFor();
     // a picture of the advertisement, unless a slow machine took it past the skip already
-    await page.waitForFunction(
-      () =>
-        !document.querySelector('.startup-ad') || document.querySelector<HTMLImageElement>('.startup-ad img')?.complete,
-    );
+    await app().adPictureLoaded();
     await nextFrames(page);
     await screenshot(page, 'startup_ad');
     await overlay().waitFor({ state: 'detached' });
@@ -103,13 +98,13 @@ describe('start-up page of the app', () => {
     expect(texts.at(-1)).toBe(tappedAt);
 
     await tap(entry.tab('我的'));
-    await tap(page.locator('[data-mine-title]'));
+    await tap(mineTitle(page));
     await tap(new MineInfoPageObject(page).logout);
-    await tap(page.getByRole('button', { name: '确认' }));
+    await tap(new MineInfoPageObject(page).logoutConfirm);
     await new AppLoginPageObject(page).loginButton.waitFor();
     await page.reload();
-    await page.waitForSelector('.startup-splash');
+    await app().splash.waitFor();
     await overlay().waitFor({ state: 'detached' });
-    await expect.poll(() => page.locator('.startup-ad').count()).toBe(0);
+    await expect.poll(() => app().ad.count()).toBe(0);
   });
 });

@@ -19,6 +19,10 @@ export class MineInfoPageObject {
   get logout(): Locator {
     return this.root.locator('[data-logout]');
   }
+  /** "确认" of the dialog "退出登录" opens. */
+  get logoutConfirm(): Locator {
+    return this.page.getByRole('button', { name: '确认' });
+  }
   /** Waits until the page has fully come in. */
   async waitShown(): Promise<void> {
     await this.root.waitFor();
