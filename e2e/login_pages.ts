@@ -26,6 +26,19 @@ export class LoginPageObject {
   get toast(): Locator {
     return this.page.locator('.toast-layer');
   }
+  /** The dialog of a route not leaving that says why the signed-in account was signed out again. */
+  get powerDialog(): Locator {
+    return this.page.locator('.nav-route:not([data-leaving]) .tessel-dialog');
+  }
+  get powerDialogMessage(): Locator {
+    return this.powerDialog.locator('.power-exception-dialog');
+  }
+  get powerDialogButtons(): Locator {
+    return this.powerDialog.locator('button');
+  }
+  get powerDialogConfirm(): Locator {
+    return this.powerDialog.getByText('确认');
+  }
   get selector(): AccountSelectorObject {
     return new AccountSelectorObject(this.page);
   }

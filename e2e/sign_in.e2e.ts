@@ -4,6 +4,8 @@ import { closeBrowser, nextFrames, phone, resetScenario, screenshot, tap, tapAt 
 import { nextReply, received } from './stand_in';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { LoginPageObject } from './login_pages';
+import { HomeTabObject } from './pages/home_pages';
+import { MineTabObject } from './pages/mine_pages';
 
 let context: BrowserContext;
 let page: Page;
@@ -27,12 +29,9 @@ const sessionCookie = async () => (await context.cookies()).find((c) => c.name =
 /** Who 我的 says is signed in, and for which organisation. */
 async function mineHeader(entry: EntryPageObject): Promise<[string, string]> {
   await tap(entry.tab('我的'));
-  const mine = page.locator('[data-mine-page]');
-  await mine.waitFor();
-  return [
-    await mine.locator('[data-mine-nickname]').innerText(),
-    await mine.locator('[data-mine-organisation]').innerText(),
-  ];
+  const mine = new MineTabObject(page);
+  await mine.root.waitFor();
+  return [await mine.nickname.innerText(), await mine.organisation.innerText()];
 }
 
 describe('signing in to the app', () => {
@@ -119,7 +118,7 @@ describe('signing in to the app', () => {
     await nextReply('/mobile/quorb/media/common/detail/v1', '', { status: 405 });
     await nextReply('/mobile/quorb/media/personal/search/v2', '', { status: 405 });
     await nextReply('/mobile/quorb/media/personal/search/v1', '', { status: 405 });
-    await tap(page.getByRole('button', { name: '个人素材' }));
+    await tap(new HomeTabObject(page).menuItem('个人素材'));
     const login = new LoginPageObject(page);
     await login.waitShown();
     await expect.poll(() => login.toast.innerText()).toBe('登录过期，请重新登录');
@@ -152,8 +151,8 @@ describe('permissions of the signed-in user', () => {
     await openApp(scenario);
     await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
     // the dialog of a route that is not leaving
-    const dialog = page.locator('.nav-route:not([data-leaving]) .tessel-dialog');
     const login = new LoginPageObject(page);
+    const dialog = login.powerDialog;
     await login.loginButton.waitFor();
     await expect.poll(sessionCookie).toBeNull();
     // the message taken away with the app leaves as it comes back over the login page
@@ -161,12 +160,10 @@ describe('permissions of the signed-in user', () => {
     await tapAt(page, 20, 80);
     await nextFrames(page);
     await expect(dialog).toHaveCount(1);
-    await expect
-      .poll(async () => (await dialog.locator('.power-exception-dialog').textContent())?.trim())
-      .toBe(message);
-    await expect.poll(() => dialog.locator('button').allTextContents()).toEqual(['确认']);
+    await expect.poll(async () => (await login.powerDialogMessage.textContent())?.trim()).toBe(message);
+    await expect.poll(() => login.powerDialogButtons.allTextContents()).toEqual(['确认']);
     await screenshot(page, `sign_in_gate_${scenario}`);
-    await tap(dialog.getByText('确认'));
+    await tap(login.powerDialogConfirm);
     await dialog.waitFor({ state: 'detached' });
     await login.loginButton.waitFor();
   });

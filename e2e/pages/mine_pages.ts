@@ -103,6 +103,9 @@ export class MineTabObject {
   get shown(): Locator {
     return this.page.locator('[data-entry-tab-page][aria-hidden="false"] [data-mine-page]');
   }
+  get nickname(): Locator {
+    return this.root.locator('[data-mine-nickname]');
+  }
   get organisation(): Locator {
     return this.root.locator('[data-mine-organisation]');
   }
