@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveHarness } from './bridges_harness_server';
 import { closeBrowser, Finger, phone, screenshot } from './browser';
+import { CoreViewsHarnessObject } from './pages/core_views_pages';
 
 // The app helpers (sliding panel, banners, drag strip) and the app database, on a test-only page (the worker
 // bundled as in the app) served by the stand-in.
@@ -33,7 +34,7 @@ async function open() {
   const { context, page } = await phone();
   await page.goto(`${server.base}/${kPage}`);
   await expect.poll(() => coreState(page).then((s) => s.db ?? s.dbError)).not.toBeNull();
-  return { context, page, finger: await Finger.of(page) };
+  return { context, page, views: new CoreViewsHarnessObject(page), finger: await Finger.of(page) };
 }
 
 describe('app database', () => {
@@ -62,8 +63,8 @@ describe('app database', () => {
 
 describe('sliding panel', () => {
   it('follows a touch drag, stays where released, hides, shows and animates', async () => {
-    const { context, page, finger } = await open();
-    const sheet = page.locator('.sliding-up-panel-sheet');
+    const { context, page, views, finger } = await open();
+    const sheet = views.panelSheet;
     const box = (await sheet.boundingBox())!;
     expect(Math.round(box.height)).toBe(130);
     // half of (530 - 130) upwards
@@ -104,10 +105,10 @@ const longText =
 
 describe('dropdown banner', () => {
   it('stacks banners, a tap calls back once, a swipe up calls nothing, a banner leaves on its own', async () => {
-    const { context, page, finger } = await open();
+    const { context, page, views, finger } = await open();
     const post = (o: Record<string, unknown>) =>
       page.evaluate((o) => (window as never as { __core: { banner(o: unknown): void } }).__core.banner(o), o);
-    const banners = page.locator('.dropdown-banner');
+    const banners = views.banners;
     // long enough that neither leaves on its own before the test is done with it
     await post({ id: 1, duration: 60_000, title: '新的稿件审核', content: longText, color: '#ffffff', tapKey: 'a' });
     await expect.poll(() => banners.count()).toBe(1);
@@ -115,13 +116,7 @@ describe('dropdown banner', () => {
     await post({ id: 2, duration: 60_000, content: longText, color: 0xffe8f3ff, tapKey: 'b' });
     await expect.poll(() => banners.count()).toBe(2);
     await expect.poll(async () => Math.round((await banners.nth(1).boundingBox())?.y ?? -1)).toBe(0);
-    const lines = () =>
-      banners.evaluateAll((els) =>
-        els.map((el) => {
-          const c = el.querySelector('.dropdown-banner-content') as HTMLElement;
-          return { lines: Math.round(c.clientHeight / 20), cut: c.scrollHeight > c.clientHeight };
-        }),
-      );
+    const lines = () => views.bannerLines();
     await expect.poll(lines).toEqual([
       { lines: 2, cut: true },
       { lines: 3, cut: true },
@@ -153,10 +148,10 @@ describe('dropdown banner', () => {
 
 describe('drag-reorderable strip', () => {
   it('reorders on a long press and drag, scrolls at the edge and stops at the end', async () => {
-    const { context, page, finger } = await open();
-    const tile = (name: string) => page.locator('.drag-reorderable-strip .tile', { hasText: name });
-    const strip = page.locator('.drag-reorderable-strip');
-    const feedback = page.locator('.drag-reorderable-feedback');
+    const { context, page, views, finger } = await open();
+    const tile = (name: string) => views.tile(name);
+    const strip = views.strip;
+    const feedback = views.dragFeedback;
 
     // a quick swipe pans the strip and swaps nothing; it is panned back the same way
     const m3 = (await tile('M3').boundingBox())!;
@@ -176,10 +171,10 @@ describe('drag-reorderable strip', () => {
     await feedback.waitFor(); // held long enough: the item is picked up
     await finger.slide(start, { x: start.x + 50, y: start.y }, 10);
     await expect.poll(() => coreState(page).then((s) => s.swaps)).toEqual([[2, 1]]);
-    await expect(feedback.count()).resolves.toBe(1);
+    await expect(feedback).toHaveCount(1);
     await screenshot(page, 'core_drag');
     await finger.up();
-    await expect(feedback.count()).resolves.toBe(0);
+    await expect(feedback).toHaveCount(0);
     await expect.poll(async () => (await coreState(page)).order.slice(0, 4)).toEqual(['M1', 'M3', 'M2', 'M4']);
 
     // the first item dragged left: nothing to swap with
