@@ -23,21 +23,8 @@ describe('the restricted demo account', () => {
     const home = new HomeTabObject(page);
     await expect.poll(() => home.nickname.innerText()).toBe('贺睿博');
     await expect.poll(() => home.menuTitles.allInnerTexts()).toEqual(['常用功能', '选题策划', '约供稿', '稿件生产']);
-    await expect
-      .poll(() =>
-        home
-          .menus('常用功能')
-          .locator('[data-menu-item]')
-          .evaluateAll((e) => e.map((x) => x.getAttribute('data-menu-item'))),
-      )
-      .toEqual(['个人素材', '公共素材']);
-    await expect
-      .poll(() =>
-        home.statistics
-          .locator('[data-statistics-item]')
-          .evaluateAll((e) => e.map((x) => x.getAttribute('data-statistics-item'))),
-      )
-      .toEqual(['选题量', '稿件量', '媒资']);
+    await expect.poll(() => home.menuItemNames('常用功能')).toEqual(['个人素材', '公共素材']);
+    await expect.poll(() => home.figureLabels()).toEqual(['选题量', '稿件量', '媒资']);
     await entry.imagesLoaded();
     await screenshot(page, 'restricted_home');
 
@@ -46,7 +33,7 @@ describe('the restricted demo account', () => {
     const mine = new ManuscriptListPageObject(page);
     await mine.rowsOf(0).first().waitFor();
     await settled(page);
-    await tap(mine.rowsOf(0).first().locator('[data-more]'));
+    await tap(mine.moreOf(mine.rowsOf(0).first()));
     const sheet = new ManuscriptActionSheetObject(page);
     const entries = await sheet.entries();
     expect(entries).toContain('送审');

@@ -24,6 +24,18 @@ export class HomeTabObject {
   menus(title?: string): Locator {
     return this.root.locator(title == null ? '[data-home-menu]' : `[data-home-menu="${title}"]`);
   }
+  /** The names of the menu items of the card titled `title`, in order. */
+  menuItemNames(title: string): Promise<(string | null)[]> {
+    return this.menus(title)
+      .locator('[data-menu-item]')
+      .evaluateAll((e) => e.map((x) => x.getAttribute('data-menu-item')));
+  }
+  /** The labels of the figures, in order. */
+  figureLabels(): Promise<(string | null)[]> {
+    return this.statistics
+      .locator('[data-statistics-item]')
+      .evaluateAll((e) => e.map((x) => x.getAttribute('data-statistics-item')));
+  }
   get menuTitles(): Locator {
     return this.menus().locator('h2');
   }
