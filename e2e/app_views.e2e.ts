@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveHarness } from './bridges_harness_server';
 import { closeBrowser, phone, screenshot, tap } from './browser';
+import { AppViewsHarnessObject } from './pages/app_views_pages';
 
 // The small shared views of the app and the image size of a file, on a test-only page.
 let server: Awaited<ReturnType<typeof serveHarness>>;
@@ -33,23 +34,24 @@ const imageSize = (path: string, width = 0, height = 0) =>
 describe('small shared views in the browser', () => {
   it('draws the wraps and the spinning indicator; deleting a chip confirms first', async () => {
     await screenshot(page, 'app_views');
-    const chips = page.locator('.wrap-select .tessel-wrap-chip');
+    const views = new AppViewsHarnessObject(page);
+    const chips = views.chips;
     await expect.poll(() => chips.count()).toBe(3);
     await expect
       .poll(() => chips.nth(1).evaluate((el) => getComputedStyle(el).borderTopColor))
       .toBe('rgba(0, 0, 0, 0.85)');
 
     // the indicator's ticks move: two frames a little apart differ
-    const frame = () => page.locator('.indicator canvas').evaluate((c) => (c as HTMLCanvasElement).toDataURL());
+    const frame = () => views.indicator.evaluate((c) => (c as HTMLCanvasElement).toDataURL());
     const before = await frame();
     await expect.poll(frame).not.toBe(before);
 
-    await tap(chips.nth(2).getByRole('button', { name: '删除' }));
+    await tap(views.deleteOf(chips.nth(2)));
     await page.getByText('您确定要删除该项吗？').waitFor();
     await screenshot(page, 'app_views_delete_confirm');
-    await tap(page.getByRole('button', { name: '确认' }));
+    await tap(views.confirm);
     await expect.poll(() => chips.count()).toBe(2);
-    await expect.poll(() => page.locator('.events').innerText()).toBe('delete 1 2');
+    await expect.poll(() => views.events.innerText()).toBe('delete 1 2');
   });
 
   it('gives the size of an image file in logical pixels, and fails for a file that is no picture', async () => {
