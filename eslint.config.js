@@ -80,7 +80,7 @@ export default tseslint.config(
       'src/platform/platform_colors.ts',
     ],
     plugins: { colors },
-    rules: { 'colors/no-hex': 'error' },
+    rules: { 'colors/no-hex': 'error', 'colors/no-module-theme': 'error' },
   },
   {
     // the finger itself is built here

@@ -35,4 +35,82 @@ const noHex = {
   },
 };
 
-export default { rules: { 'no-hex': noHex } };
+// The theme's colours change with its group, so a read of them at module load keeps the group the app started with.
+// `WidgetColors` getters and `AppTheme.color` / `.css` / `.icon` / `.current` are read while a view renders.
+export const kThemeReads = {
+  AppTheme: ['color', 'css', 'icon', 'current'],
+  WidgetColors: [
+    'main',
+    'main45',
+    'main10',
+    'invert',
+    'normal',
+    'normal85',
+    'normal65',
+    'normal45',
+    'normal25',
+    'normal15',
+    'normal5',
+    'normal4',
+    'bg',
+    'block',
+    'block85',
+    'block65',
+    'shadow5',
+  ],
+};
+
+const kFunction = new Set(['FunctionDeclaration', 'FunctionExpression', 'ArrowFunctionExpression']);
+
+/** True when `node` runs as the module loads: outside every function, or in a static field or block. */
+function atModuleLoad(node) {
+  for (let n = node.parent, child = node; n; child = n, n = n.parent) {
+    if (kFunction.has(n.type)) return false;
+    if (n.type === 'PropertyDefinition' && child === n.value && !n.static) return false;
+  }
+  return true;
+}
+
+/** The theme read that `node` makes ("WidgetColors.normal"), or null. */
+function themeRead(node) {
+  if (node.object.type !== 'Identifier') return null;
+  const name = node.object.name;
+  const fields = Object.hasOwn(kThemeReads, name) ? kThemeReads[name] : null;
+  if (!fields) return null;
+  if (node.computed) return `${name}[…]`;
+  return fields.includes(node.property.name) ? `${name}.${node.property.name}` : null;
+}
+
+/** @type {import('eslint').Rule.RuleModule} */
+const noModuleTheme = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Theme colours are read while a view renders, not as the module loads.' },
+    schema: [],
+    messages: {
+      load: "{{read}} is read as the module loads and keeps the first group's colour; read it while the view renders.",
+    },
+  },
+  create(context) {
+    const report = (node, read) => context.report({ node, messageId: 'load', data: { read } });
+    return {
+      MemberExpression(node) {
+        const read = themeRead(node);
+        if (read && atModuleLoad(node)) report(node, read);
+      },
+      VariableDeclarator(node) {
+        // const { normal } = WidgetColors
+        if (node.id.type !== 'ObjectPattern' || node.init?.type !== 'Identifier') return;
+        const fields = Object.hasOwn(kThemeReads, node.init.name) ? kThemeReads[node.init.name] : null;
+        if (!fields || !atModuleLoad(node)) return;
+        for (const p of node.id.properties) {
+          if (p.type === 'Property' && p.key.type === 'Identifier' && fields.includes(p.key.name)) {
+            report(p, `${node.init.name}.${p.key.name}`);
+          }
+        }
+      },
+    };
+  },
+};
+
+export default { rules: { 'no-hex': noHex, 'no-module-theme': noModuleTheme } };

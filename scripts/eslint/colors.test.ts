@@ -1,16 +1,17 @@
 import { Linter } from 'eslint';
 import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
-import colors from './colors.js';
+import colors, { kThemeReads } from './colors.js';
+import { WidgetColors } from '../../src/widget/widget_colors';
 
-function problems(code: string): string[] {
+function problems(code: string, rule = 'colors/no-hex'): string[] {
   const linter = new Linter({ configType: 'flat' });
   const config = [
     {
       files: ['**/*.tsx'],
       languageOptions: { parser: tseslint.parser as never, parserOptions: { ecmaFeatures: { jsx: true } } },
       plugins: { colors: colors as never },
-      rules: { 'colors/no-hex': 'error' as const },
+      rules: { [rule]: 'error' as const },
     },
   ];
   return linter.verify(code, config, 'view.tsx').map((m) => m.message);
@@ -36,5 +37,44 @@ describe('colors/no-hex', () => {
     ['an ARGB text of the theme', "const c = 'FF1577FF';", []],
   ])('%s', (_case, code, expected) => {
     expect(problems(code)).toEqual(expected);
+  });
+});
+
+const stale = (read: string) => [expect.stringContaining(`${read} is read as the module loads`)];
+
+describe('colors/no-module-theme', () => {
+  it.each<[string, string, unknown[]]>([
+    ['a colour kept in a constant', 'const grey = WidgetColors.normal45;', stale('WidgetColors.normal45')],
+    [
+      'a style object built at load',
+      'export const s = { color: WidgetColors.normal85 };',
+      stale('WidgetColors.normal85'),
+    ],
+    [
+      'an element built at load',
+      'const box = <div style={{ background: WidgetColors.block }} />;',
+      stale('WidgetColors.block'),
+    ],
+    ['the whole css set kept', 'const css = AppTheme.css;', stale('AppTheme.css')],
+    ['a colour of the current set', 'const c = AppTheme.color.main;', stale('AppTheme.color')],
+    ['a picked colour', 'const { normal, white } = WidgetColors;', stale('WidgetColors.normal')],
+    ['a computed key', "const c = WidgetColors['main'];", stale('WidgetColors[…]')],
+    ['a static field', 'class A { static c = WidgetColors.main; }', stale('WidgetColors.main')],
+    ['a fixed colour', 'const c = WidgetColors.black87;', []],
+    ['a style built while rendering', 'const s = () => ({ color: WidgetColors.normal45 });', []],
+    ['a read in a view', 'function V() { return <p style={{ color: AppTheme.css.main }} />; }', []],
+    ['a read in a method', 'class A { get c() { return WidgetColors.main; } }', []],
+    ['a field set on each new object', 'class A { c = WidgetColors.main; }', []],
+    ['a default argument', 'function f(c = WidgetColors.main) { return c; }', []],
+    ['another object of the same field name', 'const c = other.main;', []],
+  ])('%s', (_case, code, expected) => {
+    expect(problems(code, 'colors/no-module-theme')).toEqual(expected);
+  });
+
+  it('knows every colour of WidgetColors that follows the theme', () => {
+    const getters = Object.entries(Object.getOwnPropertyDescriptors(WidgetColors))
+      .filter(([, d]) => d.get != null)
+      .map(([name]) => name);
+    expect([...kThemeReads.WidgetColors].sort()).toEqual(getters.sort());
   });
 });

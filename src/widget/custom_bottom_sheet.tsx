@@ -38,7 +38,6 @@ import { WidgetColors } from '@/widget/widget_colors';
 type Context = BuildContext | null | undefined;
 
 const kSafeBottom = 'env(safe-area-inset-bottom, 0px)';
-const kBlack5 = WidgetColors.normal5;
 
 /** Closes the route that shows the calling view, without a result. */
 export function useCloseRoute(): () => void {
@@ -317,14 +316,14 @@ function ActionsSheet({
     >
       {actions.map((a, i) => (
         <Fragment key={i}>
-          {i > 0 && <div style={{ height: 1, margin: '0 20px', background: kBlack5 }} />}
+          {i > 0 && <div style={{ height: 1, margin: '0 20px', background: WidgetColors.normal5 }} />}
           {a}
         </Fragment>
       ))}
       <div
         style={{
           background: WidgetColors.block,
-          borderTop: `8px solid ${kBlack5}`,
+          borderTop: `8px solid ${WidgetColors.normal5}`,
           paddingBottom: `calc(${kSafeBottom} / 2)`,
         }}
       >

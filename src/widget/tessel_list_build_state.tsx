@@ -151,7 +151,7 @@ function DefaultEmpty() {
   return <ContentEmpty text={R.string.no_content} image={null} fill color={WidgetColors.black45} />;
 }
 
-const barStyle = { background: WidgetColors.block, padding: '8px 20px', flex: 'none' } as const;
+const barStyle = () => ({ background: WidgetColors.block, padding: '8px 20px', flex: 'none' }) as const;
 
 function FilterSearchBar<T>({
   list,
@@ -161,7 +161,7 @@ function FilterSearchBar<T>({
   filterSelected,
 }: TesselListBuildStateProps<T>) {
   return (
-    <div style={{ ...barStyle, display: 'flex', alignItems: 'center' }}>
+    <div style={{ ...barStyle(), display: 'flex', alignItems: 'center' }}>
       <div style={{ flex: 1, minWidth: 0 }}>
         <SearchBar
           hintText={R.string.search_keyword_hint}
@@ -216,7 +216,7 @@ function FilterSearchBar<T>({
 function SearchOnlyBar<T>({ list, isShowSearchCancel = true }: TesselListBuildStateProps<T>) {
   const navigator = useNavigator();
   return (
-    <div style={barStyle}>
+    <div style={barStyle()}>
       <SearchBar
         hintText={R.string.search_keyword_hint}
         showCancel={isShowSearchCancel}

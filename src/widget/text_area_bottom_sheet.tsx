@@ -23,7 +23,6 @@ export interface TextAreaBottomSheetOptions {
 }
 
 const kMaxLength = 200;
-const kBlack85 = WidgetColors.normal85;
 const kSafeBottom = 'env(safe-area-inset-bottom, 0px)';
 
 export function showTextAreaBottomSheet(
@@ -111,7 +110,7 @@ function CommentWidget({
           <button
             type="button"
             onClick={() => route && closeRoute(route)}
-            style={{ ...textButton, padding: '0 20px', color: kBlack85 }}
+            style={{ ...textButton, padding: '0 20px', color: WidgetColors.normal85 }}
           >
             {R.string.cancel}
           </button>
@@ -123,7 +122,7 @@ function CommentWidget({
               textAlign: 'center',
               fontSize: 16,
               fontWeight: 500,
-              color: kBlack85,
+              color: WidgetColors.normal85,
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',

@@ -144,7 +144,7 @@ const field: CSSProperties = {
   padding: '0 8px',
   fontSize: 14,
 };
-const button: CSSProperties = {
+const button = (): CSSProperties => ({
   height: 32,
   padding: '0 14px',
   border: 'none',
@@ -153,7 +153,7 @@ const button: CSSProperties = {
   color: WidgetColors.invert,
   fontSize: 14,
   cursor: 'pointer',
-};
+});
 
 function Row({ children, label }: { children: ReactNode; label?: string }) {
   return (
@@ -197,7 +197,7 @@ function FieldRow({
   return (
     <Row>
       <input aria-label={label} style={field} value={value} onChange={(e) => onChange(e.target.value)} />
-      <button type="button" style={button} onClick={onAction}>
+      <button type="button" style={button()} onClick={onAction}>
         {action}
       </button>
     </Row>
@@ -291,7 +291,7 @@ export function EnvSwitchPage() {
             />
             <button
               type="button"
-              style={button}
+              style={button()}
               onClick={() => {
                 if (proxyField === kDebugKitAccessCode) showTslDebugKit();
               }}
@@ -363,7 +363,7 @@ export function EnvSwitchPage() {
               </>
             )}
             <Row>
-              <button type="button" style={button} onClick={() => void fetchCert(context).catch(logex)}>
+              <button type="button" style={button()} onClick={() => void fetchCert(context).catch(logex)}>
                 https一键抓包，重启应用生效
               </button>
             </Row>

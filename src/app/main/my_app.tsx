@@ -19,7 +19,7 @@ import { AppRuntime, useAppContext } from '../../base/app/app_runtime';
 import { AppStartupPage } from '../../base/app/startup/app_startup_page';
 import { StartupOverlay } from '../../base/app/startup/startup_overlay';
 import { PowerState, PowerStateKey } from '../../base/power_and_config/power_state';
-import { AppTheme } from '../../base/theme/app_theme';
+import { AppTheme, useAppTheme } from '../../base/theme/app_theme';
 import { AuthState } from '../../base/user/auth_state';
 import { logd, logex } from '../../logger/logger';
 import { kBrand } from '../../network/brand';
@@ -47,7 +47,6 @@ import { Application, unawaited } from '../application/application';
 import { lazyPage, preloadLazyPage } from '../../route/lazy_page';
 import { wrapRouteHandler } from './route_handler_wrapper';
 import { TesselAppLifecycleListener } from './tessel_app_lifecycle_listener';
-import { WidgetColors } from '@/widget/widget_colors';
 
 /** Centred toasts on black at 87 %, corner radius 12, fading in over 250 ms. */
 const kToastSettings: ToastSettings = {
@@ -261,9 +260,13 @@ function Home({ offline }: { offline: TrackedFuture }) {
   );
 }
 
-const kWhiteBox = (
-  <div className="app-home-waiting" style={{ width: '100%', height: '100%', background: WidgetColors.block }} />
-);
+/** The blank page shown while the entry page's code or the first sync is on its way. */
+function WaitingBox() {
+  const theme = useAppTheme();
+  return <div className="app-home-waiting" style={{ width: '100%', height: '100%', background: theme.css.block }} />;
+}
+
+const kWhiteBox = <WaitingBox />;
 
 // The entry page loads its code, and the transfer states it starts, once a signed-in user needs it.
 const AppEntry = lazyPage(

@@ -29,8 +29,13 @@ import { AttachmentRow, ManuscriptRow, OprRecordsTabView, SectionCard, TopicRow 
 import { ProgressTabView } from './progress_tab_view';
 import { WidgetColors } from '@/widget/widget_colors';
 
-const label: CSSProperties = { fontSize: 13, color: WidgetColors.normal45, marginTop: 14 };
-const value: CSSProperties = { fontSize: 15, color: WidgetColors.normal85, marginTop: 4, wordBreak: 'break-all' };
+const label = (): CSSProperties => ({ fontSize: 13, color: WidgetColors.normal45, marginTop: 14 });
+const value = (): CSSProperties => ({
+  fontSize: 15,
+  color: WidgetColors.normal85,
+  marginTop: 4,
+  wordBreak: 'break-all',
+});
 const orDash = (t: string | null | undefined) => (t == null || t === '' ? '--' : t);
 const names = (ms: { userName: string }[]) => orDash(ms.map((m) => m.userName).join('、'));
 const when = (ms: number | null) => (ms == null ? '--' : formatDate10(ms));
@@ -68,8 +73,8 @@ function BasicInfoTabView({
       >
         {pairs.map(([l, v]) => (
           <div key={l} data-info={l}>
-            <div style={label}>{l}</div>
-            <div style={value}>{v}</div>
+            <div style={label()}>{l}</div>
+            <div style={value()}>{v}</div>
           </div>
         ))}
       </section>

@@ -25,7 +25,7 @@ import { WidgetColors } from '@/widget/widget_colors';
 
 type Context = BuildContext | null | undefined;
 
-export const greyText: CSSProperties = { fontSize: 12, color: WidgetColors.normal45 };
+export const greyText = (): CSSProperties => ({ fontSize: 12, color: WidgetColors.normal45 });
 
 /** The text-only empty hint of the detail tabs. */
 export function EmptyText() {
@@ -50,7 +50,7 @@ export function SectionCard({ head, rows }: { head: string; rows: ReactNode[] })
         {head}
       </div>
       {rows.length === 0 ? (
-        <div style={{ ...greyText, fontSize: 13, paddingTop: 10 }}>暂无</div>
+        <div style={{ ...greyText(), fontSize: 13, paddingTop: 10 }}>暂无</div>
       ) : (
         rows.map((row, i) => (
           <div key={i} style={{ borderTop: i === 0 ? 'none' : `1px solid ${WidgetColors.black6}` }}>
@@ -110,7 +110,7 @@ export function AttachmentRow({ attach, context }: { attach: AttachTask; context
         <div style={{ fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {attach.title}
         </div>
-        <div style={greyText}>{size}</div>
+        <div style={greyText()}>{size}</div>
       </div>
     </div>
   );
@@ -125,7 +125,7 @@ function LinkRow({ title, sub, onTap }: { title: string; sub: string | null; onT
     >
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</div>
-        {sub != null && <div style={greyText}>{sub}</div>}
+        {sub != null && <div style={greyText()}>{sub}</div>}
       </div>
       <img src={assetUrl(R.image.arrow_right_grey)} alt="" width={16} height={16} />
     </div>

@@ -297,7 +297,7 @@ export function ProgressTabView({
                         }}
                       >
                         {s.assignedUserName}
-                        {dept !== '' && <span style={greyText}>（{dept}）</span>}
+                        {dept !== '' && <span style={greyText()}>（{dept}）</span>}
                       </span>
                       <StatusTag status={s.bizStatus} forUp={forUp} />
                       {arrow && <img src={assetUrl(R.image.arrow_right_grey)} alt="" width={16} height={16} />}
@@ -346,7 +346,7 @@ export function ProgressTabView({
         </div>
         <div
           style={{
-            ...greyText,
+            ...greyText(),
             fontSize: 13,
             marginTop: 8,
             display: '-webkit-box',
@@ -378,7 +378,7 @@ export function ProgressTabView({
         justifyContent: 'space-evenly',
       }}
     >
-      <div style={{ ...greyText, fontSize: 14 }}>暂无回复</div>
+      <div style={{ ...greyText(), fontSize: 14 }}>暂无回复</div>
       <StatusTag status={draft.bizStatus} forUp={false} />
       <button
         type="button"

@@ -55,7 +55,7 @@ export function showProvideDraftReviewFilterDialog(
   });
 }
 
-const meta = { fontSize: 12, color: WidgetColors.normal45, whiteSpace: 'nowrap' as const };
+const meta = () => ({ fontSize: 12, color: WidgetColors.normal45, whiteSpace: 'nowrap' as const });
 
 /**
  * One list of review tasks: the pending tab, the records tab or a search page. Rows open the draft read-only on
@@ -123,13 +123,13 @@ export function ProvideDraftReviewList({
                   <TesselListItemTagSplit />
                 </>
               )}
-              <span style={meta}>供稿</span>
+              <span style={meta()}>供稿</span>
               <TesselListItemTagSplit />
-              <span style={{ ...meta, overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{t.author}</span>
+              <span style={{ ...meta(), overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{t.author}</span>
               {t.updateTime != null && (
                 <>
                   <TesselListItemTagSplit />
-                  <span style={meta}>{formatDateWithNow2(t.updateTime)}</span>
+                  <span style={meta()}>{formatDateWithNow2(t.updateTime)}</span>
                 </>
               )}
               {/* kept for a more-tool */}

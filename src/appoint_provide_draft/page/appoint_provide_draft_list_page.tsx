@@ -45,7 +45,7 @@ interface TabSpec {
 
 const granted = (p: PowerConf<boolean>) => p.value === true;
 
-const small: CSSProperties = { fontSize: 12, color: WidgetColors.normal45, whiteSpace: 'nowrap', flex: 'none' };
+const small = (): CSSProperties => ({ fontSize: 12, color: WidgetColors.normal45, whiteSpace: 'nowrap', flex: 'none' });
 const orDash = (...texts: (string | null | undefined)[]) => texts.find((t) => t != null && t !== '') ?? '--';
 const dateOf = (model: object, a: number | null, b: number | null) => {
   const ms = a ?? b;
@@ -72,12 +72,12 @@ function DraftRow({
     line = (
       <>
         <StatusTag status={model.bizStatus} forUp={forUp} />
-        <span style={small}>
+        <span style={small()}>
           {commission ? '回复：' : '采用：'}
           {orDash(model.progression, main.progression)}
         </span>
-        <span style={small}>|</span>
-        <span style={small}>
+        <span style={small()}>|</span>
+        <span style={small()}>
           {commission ? dateOf(model, model.endTime, main.endTime) : dateOf(model, model.publishTime, main.publishTime)}
         </span>
       </>
@@ -88,11 +88,11 @@ function DraftRow({
       <>
         <StatusTag status={model.bizStatus} forUp={false} />
         {appoint && model.expired === true && <StatusTag status={S.expired} forUp={false} />}
-        <span style={{ ...small, flex: '0 1 auto', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <span style={{ ...small(), flex: '0 1 auto', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {orDash(model.publishOrganizationName, main.publishOrganizationName)}
         </span>
-        <span style={small}>|</span>
-        <span style={small}>
+        <span style={small()}>|</span>
+        <span style={small()}>
           {appoint ? dateOf(model, model.endTime, main.endTime) : dateOf(model, model.publishTime, main.publishTime)}
         </span>
       </>

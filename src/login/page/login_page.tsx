@@ -66,7 +66,7 @@ export function LoginPage({ initialIndex = 0 }: LoginPageProps) {
           className="login-button"
           aria-busy={state.loading}
           style={{
-            ...kSignButtonStyle,
+            ...kSignButtonStyle(),
             alignSelf: 'stretch',
             minWidth: 200,
             letterSpacing: 2,

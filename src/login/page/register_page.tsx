@@ -95,7 +95,7 @@ export function RegisterPage() {
         type="button"
         className="register-button"
         onClick={() => void onRegister()}
-        style={{ ...kSignButtonStyle, alignSelf: 'center', width: 200 }}
+        style={{ ...kSignButtonStyle(), alignSelf: 'center', width: 200 }}
       >
         注册
       </button>

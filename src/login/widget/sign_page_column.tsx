@@ -31,7 +31,7 @@ export function SignPageColumn({ className, children }: { className: string; chi
 }
 
 /** The white rounded button of the sign-in and registration pages. */
-export const kSignButtonStyle: CSSProperties = {
+export const kSignButtonStyle = (): CSSProperties => ({
   flex: 'none',
   height: 44,
   border: 'none',
@@ -42,4 +42,4 @@ export const kSignButtonStyle: CSSProperties = {
   fontWeight: 600,
   cursor: 'pointer',
   boxShadow: '0 6px 16px rgba(4, 22, 70, 0.25)',
-};
+});

@@ -70,7 +70,7 @@ const kTargets: ShareTarget[] = [
   { label: '复制链接', icon: 'assets/images/copy_link.png', platform: SharePlatform.copyUrl, shown: true },
 ];
 
-const kLabel: CSSProperties = { marginTop: 8, fontSize: 12, color: WidgetColors.normal65, lineHeight: 1.2 };
+const kLabel = (): CSSProperties => ({ marginTop: 8, fontSize: 12, color: WidgetColors.normal65, lineHeight: 1.2 });
 
 function ShareBody({
   link,
@@ -124,7 +124,7 @@ function ShareBody({
             }}
           >
             <img src={assetUrl(t.icon)} alt="" style={{ width: 48, height: 48, display: 'block' }} />
-            <div style={kLabel}>{t.label}</div>
+            <div style={kLabel()}>{t.label}</div>
           </div>
         ))}
       </div>

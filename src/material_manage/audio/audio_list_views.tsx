@@ -7,14 +7,12 @@ import { TesselSpinner } from '../../widget/tessel_spinner';
 import { AudioPlayerWidget } from './audio_player_widget';
 import { WidgetColors } from '@/widget/widget_colors';
 
-const grey = WidgetColors.normal45;
-
 /** The loading view of the audio lists. */
 export function AudioLoadingView() {
   return (
     <div data-audio-view="loading" style={centre}>
       <TesselSpinner />
-      <span style={{ marginTop: 12, fontSize: 14, color: grey }}>音乐加载中，请耐心等待...</span>
+      <span style={{ marginTop: 12, fontSize: 14, color: WidgetColors.normal45 }}>音乐加载中，请耐心等待...</span>
     </div>
   );
 }
@@ -29,7 +27,7 @@ export function AudioEmptyView({ text = '暂无音乐' }: { text?: string }) {
         <circle cx={31} cy={20} r={1.5} fill={WidgetColors.greyBF} />
         <path d="M16 31h16" />
       </svg>
-      <span style={{ marginTop: 12, fontSize: 14, color: grey }}>{text}</span>
+      <span style={{ marginTop: 12, fontSize: 14, color: WidgetColors.normal45 }}>{text}</span>
     </div>
   );
 }
@@ -107,7 +105,7 @@ export function AudioRow({
         >
           {info.name ?? ''}
         </div>
-        <div style={{ marginTop: 4, fontSize: 12, color: grey }}>
+        <div style={{ marginTop: 4, fontSize: 12, color: WidgetColors.normal45 }}>
           {meta}
           {extra}
         </div>

@@ -13,17 +13,22 @@ import { AttachmentListWidget } from './topic_detail_attach_list';
 import { WidgetColors } from '@/widget/widget_colors';
 
 const kUnfilled = '未填写';
-const labelStyle: CSSProperties = { fontSize: 14, color: WidgetColors.normal45 };
-const valueStyle: CSSProperties = { fontSize: 14, color: WidgetColors.normal85, marginTop: 6, wordBreak: 'break-all' };
+const labelStyle = (): CSSProperties => ({ fontSize: 14, color: WidgetColors.normal45 });
+const valueStyle = (): CSSProperties => ({
+  fontSize: 14,
+  color: WidgetColors.normal85,
+  marginTop: 6,
+  wordBreak: 'break-all',
+});
 
 function Pair({ label, value, tag }: { label: string; value: string; tag?: ReactNode }) {
   return (
     <div data-info={label} style={{ padding: '12px 16px' }}>
-      <div style={{ ...labelStyle, display: 'flex', alignItems: 'center', gap: 8 }}>
+      <div style={{ ...labelStyle(), display: 'flex', alignItems: 'center', gap: 8 }}>
         {label}
         {tag}
       </div>
-      <div style={valueStyle}>{value}</div>
+      <div style={valueStyle()}>{value}</div>
     </div>
   );
 }

@@ -104,13 +104,13 @@ export function MaterialCarryInputPage() {
             placeholder="请粘贴或输入媒资地址"
             enterKeyHint="done"
             onChange={(e) => setLink(e.target.value)}
-            style={{ ...inputStyle, flex: 1, minWidth: 0 }}
+            style={{ ...inputStyle(), flex: 1, minWidth: 0, background: 'transparent' }}
           />
           <ClearButton shown={link !== ''} target={linkRef} onClear={() => setLink('')} />
         </div>
 
         <div style={{ ...label, margin: '18px 0 10px' }}>媒资标题：</div>
-        <div style={{ ...box, display: 'flex', alignItems: 'center', height: 44 }}>
+        <div style={{ ...box(), display: 'flex', alignItems: 'center', height: 44 }}>
           <input
             ref={titleRef}
             aria-label="媒资标题"
@@ -119,16 +119,16 @@ export function MaterialCarryInputPage() {
             placeholder="请输入媒资标题"
             enterKeyHint="done"
             onChange={(e) => setTitle(e.target.value)}
-            style={{ ...inputStyle, flex: 1, minWidth: 0, background: 'transparent' }}
+            style={{ ...inputStyle(), flex: 1, minWidth: 0, background: 'transparent' }}
           />
-          <span data-counter="title" style={counter}>
+          <span data-counter="title" style={counter()}>
             {title.length}/36
           </span>
           <ClearButton shown={title !== ''} target={titleRef} onClear={() => setTitle('')} />
         </div>
 
         <div style={{ ...label, margin: '18px 0 10px' }}>媒资描述：</div>
-        <div style={{ ...box, position: 'relative', padding: '10px 12px 26px' }}>
+        <div style={{ ...box(), position: 'relative', padding: '10px 12px 26px' }}>
           <textarea
             ref={descRef}
             aria-label="媒资描述"
@@ -138,9 +138,9 @@ export function MaterialCarryInputPage() {
             placeholder="请输入媒资描述"
             enterKeyHint="done"
             onChange={(e) => setDesc(e.target.value)}
-            style={{ ...inputStyle, width: '100%', resize: 'none', background: 'transparent', lineHeight: '21px' }}
+            style={{ ...inputStyle(), width: '100%', resize: 'none', background: 'transparent', lineHeight: '21px' }}
           />
-          <span data-counter="desc" style={{ ...counter, position: 'absolute', right: 12, bottom: 6 }}>
+          <span data-counter="desc" style={{ ...counter(), position: 'absolute', right: 12, bottom: 6 }}>
             {desc.length}/100
           </span>
           <span style={{ position: 'absolute', right: 4, top: 6 }}>
@@ -195,16 +195,16 @@ export function MaterialCarryInputPage() {
   );
 }
 
-const inputStyle: CSSProperties = {
+const inputStyle = (): CSSProperties => ({
   border: 'none',
   outline: 'none',
   fontSize: 15,
   color: WidgetColors.normal85,
   padding: 0,
   fontFamily: 'inherit',
-};
-const box: CSSProperties = { background: WidgetColors.bg, borderRadius: 8, padding: '0 4px 0 12px' };
-const counter: CSSProperties = { fontSize: 12, color: WidgetColors.normal25, flex: 'none', marginLeft: 8 };
+});
+const box = (): CSSProperties => ({ background: WidgetColors.bg, borderRadius: 8, padding: '0 4px 0 12px' });
+const counter = (): CSSProperties => ({ fontSize: 12, color: WidgetColors.normal25, flex: 'none', marginLeft: 8 });
 
 function ClearButton({
   shown,

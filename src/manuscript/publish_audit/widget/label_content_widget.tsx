@@ -6,7 +6,6 @@ import { isOpenableUrl } from './publish_info_values';
 import { WidgetColors } from '@/widget/widget_colors';
 
 const kBlack87 = WidgetColors.black87;
-const kBlack45 = WidgetColors.normal45;
 
 /** The red mark of a required value. */
 export function RequiredMark() {
@@ -46,7 +45,7 @@ export function LabelContentWidget({
   const text: CSSProperties = {
     fontSize: 14,
     lineHeight: 1.4,
-    color: empty ? kBlack45 : kBlack87,
+    color: empty ? WidgetColors.normal45 : kBlack87,
     wordBreak: 'break-word',
     whiteSpace: 'pre-wrap',
   };

@@ -59,7 +59,7 @@ function TopicUseList({ initial, onChange }: { initial: AdoptType; onChange: (ty
   );
 }
 
-const sectionLabel: CSSProperties = { fontSize: 14, color: WidgetColors.normal65, padding: '4px 20px 8px' };
+const sectionLabel = (): CSSProperties => ({ fontSize: 14, color: WidgetColors.normal65, padding: '4px 20px 8px' });
 
 function bottomButton(label: string, enabled: boolean, onTap: () => void) {
   return (
@@ -111,7 +111,7 @@ export function TopicAdoptWidget({ model }: { model: TopicAdoptModel }) {
           title={<span style={{ fontSize: 17, fontWeight: 700 }}>采用选题</span>}
           content={
             <div>
-              <div style={sectionLabel}>请选择稿件类型</div>
+              <div style={sectionLabel()}>请选择稿件类型</div>
               <TopicUseList initial={model.adoptType} onChange={(t) => (model.adoptType = t)} />
             </div>
           }
@@ -152,7 +152,7 @@ export function TopicAdoptWidget({ model }: { model: TopicAdoptModel }) {
             rightAction={close}
             content={
               <div style={{ height: bodyHeight, display: 'flex', flexDirection: 'column' }}>
-                <div style={sectionLabel}>策划类型</div>
+                <div style={sectionLabel()}>策划类型</div>
                 <TopicSelectPlanTypeWidget extend={ext} onChange={rebuild} />
               </div>
             }

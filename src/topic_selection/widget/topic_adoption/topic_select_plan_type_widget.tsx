@@ -59,7 +59,7 @@ export function SelectTypeItemWidget({
   );
 }
 
-const labelStyle = { fontSize: 14, color: WidgetColors.normal65, margin: '16px 16px 8px' } as const;
+const labelStyle = () => ({ fontSize: 14, color: WidgetColors.normal65, margin: '16px 16px 8px' }) as const;
 const pageStyle = { height: '100%', display: 'flex', flexDirection: 'column' } as const;
 
 /** The plan kind (daily or special) and, for each, its date and department or its special plan; tiles or a swipe switch. */
@@ -108,7 +108,7 @@ export function TopicSelectPlanTypeWidget({
   };
   const pages = [
     <div key="daily" data-plan-page="daily" style={pageStyle}>
-      <div style={labelStyle}>发起时间</div>
+      <div style={labelStyle()}>发起时间</div>
       <button
         type="button"
         data-publish-date=""
@@ -133,13 +133,13 @@ export function TopicSelectPlanTypeWidget({
           <path d="M1.5 6.5h13M5 1.5v3M11 1.5v3" stroke={WidgetColors.normal45} />
         </svg>
       </button>
-      <div style={labelStyle}>归属部门</div>
+      <div style={labelStyle()}>归属部门</div>
       <div style={{ flex: 1, minHeight: 120 }}>
         <PlanListSelectWidget mode={PlanFormType.DAILY} extend={extend} onSelected={onChange} />
       </div>
     </div>,
     <div key="special" data-plan-page="special" style={pageStyle}>
-      <div style={labelStyle}>策划名</div>
+      <div style={labelStyle()}>策划名</div>
       <div style={{ flex: 1, minHeight: 120 }}>
         <PlanListSelectWidget mode={PlanFormType.SPECIAL} extend={extend} onSelected={onChange} />
       </div>
