@@ -4,7 +4,10 @@ import { baseURL, closeBrowser, phone, screenshot, tap } from './browser';
 import { openSignedIn } from './entry_pages';
 import { FlowTemplatePages } from './pages/flow_template_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
+import { ManuscriptDetailPageObject, SharedDraftPageObject } from './pages/manuscript_detail_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
+import { MediaEditorObject } from './pages/editor_pages';
+import { PublishPageObject } from './pages/publish_pages';
 import { bodies, nextReply, resetTo } from './stand_in';
 
 let context: BrowserContext;
@@ -80,22 +83,21 @@ describe('manuscript action sheet from "我的稿件"', () => {
   it('sent to a flow whose only reviewer is the sender, a draft passes at once and its records say so', async () => {
     const { list, sheet } = await openMine();
     await tap(list.row('ms1-0011'));
-    await detail().waitFor();
-    await tap(detail().locator('[data-detail-more]'));
+    await detail().root.waitFor();
+    await tap(detail().more);
     await tap(sheet.entry('送审'));
     const flows = new FlowTemplatePages(page);
     // 社会新闻快审: 林晓 alone reviews
     await flows.pick('tpl1-t04');
     await tap(flows.sheetConfirm);
     await expect(sheet.toast).toHaveText('稿件送审成功');
-    await showTab('审批记录');
-    const records = detail().locator('[data-detail-tab="审批记录"] [data-testid="flow-node"]');
-    await expect(records.locator('[data-testid="flow-title"]')).toHaveText(['送审', '审核通过']);
-    await expect(records.last()).toContainText('林晓');
+    await detail().showTab('审批记录');
+    await expect(detail().flowTitles).toHaveText(['送审', '审核通过']);
+    await expect(detail().flowNodes.last()).toContainText('林晓');
     await screenshot(page, 'manuscript_sender_only_flow');
     // passed, it has left the drafts
-    await tap(detail().getByRole('button', { name: '返回' }));
-    await detail().waitFor({ state: 'detached' });
+    await tap(detail().back);
+    await detail().root.waitFor({ state: 'detached' });
     await expect(list.row('ms1-0011')).toHaveCount(0);
   });
 
@@ -135,9 +137,7 @@ describe('manuscript action sheet from "我的稿件"', () => {
     await more(list, 'ms1-0001');
     await tap(sheet.entry('分享'));
     await sheet.shareSheet.waitFor();
-    await expect(sheet.shareSheet.locator('[data-share-note]')).toHaveText(
-      '链接已生成，有效期为2小时，请勿用于公众传播',
-    );
+    await expect(sheet.shareNote).toHaveText('链接已生成，有效期为2小时，请勿用于公众传播');
     for (const hidden of ['QQ', '微信', '钉钉']) await expect(sheet.shareTarget(hidden)).toBeHidden();
     await page.waitForFunction(() => [...document.images].every((i) => i.complete));
     await screenshot(page, 'manuscript_share_sheet');
@@ -151,8 +151,8 @@ describe('manuscript action sheet from "我的稿件"', () => {
     const shared = await context.newPage();
     await shared.goto(link);
     await expect
-      .poll(() => shared.locator('h1').innerText())
-      .toBe(await list.row('ms1-0001').locator('[data-row-text]').first().innerText());
+      .poll(() => new SharedDraftPageObject(shared).title.innerText())
+      .toBe(await list.rowText('ms1-0001').innerText());
     await screenshot(shared, 'manuscript_share_page');
   });
 
@@ -174,34 +174,25 @@ describe('manuscript action sheet from "我的稿件"', () => {
     const { list, sheet } = await openMine();
     await more(list, 'ms1-0011');
     await tap(sheet.entry('发布'));
-    await page.getByRole('heading', { name: '填写发布信息' }).waitFor();
+    await new PublishPageObject(page).waitShown();
     await expect(sheet.sheet).toHaveCount(0);
   });
 });
 
-const detail = () => page.locator('[data-manuscript-detail-page]').last();
-
-/** Selects a tab and waits until its page has slid into place. */
-async function showTab(title: string): Promise<void> {
-  await tap(detail().getByRole('tab', { name: title }));
-  const pane = detail().locator(`[data-detail-tab="${title}"]`);
-  await expect.poll(async () => Math.round((await pane.boundingBox())?.x ?? -1)).toBe(0);
-}
-const tabs = () => detail().getByRole('tab');
+const detail = () => new ManuscriptDetailPageObject(page);
 
 describe('manuscript detail "稿件详情"', () => {
   it('opens from a row with its tabs; records and information show; back after no action refreshes nothing', async () => {
     const { list } = await openMine();
     const row = list.row('ms1-0003');
     await tap(row);
-    await detail().waitFor();
-    await expect(tabs()).toHaveText(['稿件内容', '稿件信息', '稿件核查', '操作记录', '审批记录']);
+    await detail().root.waitFor();
+    await expect(detail().tabs).toHaveText(['稿件内容', '稿件信息', '稿件核查', '操作记录', '审批记录']);
     await page.waitForFunction(() => [...document.images].every((i) => i.complete));
     await screenshot(page, 'manuscript_detail_content');
-    await showTab('稿件信息');
-    const info = detail().locator('[data-manuscript-info]');
+    await detail().showTab('稿件信息');
     await expect
-      .poll(() => info.locator('[data-testid="related-resource-list"]').allInnerTexts())
+      .poll(() => detail().relatedLists.allInnerTexts())
       .toEqual([
         expect.stringContaining('约供稿'),
         expect.stringContaining('选题'),
@@ -209,59 +200,57 @@ describe('manuscript detail "稿件详情"', () => {
         expect.stringContaining('渠道稿'),
       ]);
     await screenshot(page, 'manuscript_detail_info');
-    await showTab('操作记录');
-    await expect.poll(() => detail().locator('[data-history-item]').count()).toBeGreaterThan(1);
+    await detail().showTab('操作记录');
+    await expect.poll(() => detail().historyItems.count()).toBeGreaterThan(1);
     await expect
       .poll(() => bodies('/vrn/article/history/list'))
       .toEqual([{ pageNo: 1, pageSize: 100, manuScriptId: 'ms1-0003', isKeyVersion: false }]);
     await screenshot(page, 'manuscript_detail_records');
-    await showTab('审批记录');
+    await detail().showTab('审批记录');
     await screenshot(page, 'manuscript_detail_approval');
     // A channel manuscript row opens that manuscript's detail.
-    await showTab('稿件信息');
+    await detail().showTab('稿件信息');
     const before = (await bodies('/vrn/article/getDetails')).length;
-    await tap(
-      info.locator('[data-testid="related-resource-list"]').last().locator('[data-testid="related-resource-item"]'),
-    );
-    await expect(page.locator('[data-manuscript-detail-page]')).toHaveCount(2);
+    await tap(detail().relatedItems(detail().relatedLists.last()));
+    await expect(detail().stack).toHaveCount(2);
     await expect.poll(async () => (await bodies('/vrn/article/getDetails')).length).toBeGreaterThan(before);
-    await tap(detail().getByRole('button', { name: '返回' }));
-    await expect(page.locator('[data-manuscript-detail-page]')).toHaveCount(1);
+    await tap(detail().back);
+    await expect(detail().stack).toHaveCount(1);
     const loads = (await bodies('/vrn/article/draft/list')).length;
-    await tap(detail().getByRole('button', { name: '返回' }));
-    await detail().waitFor({ state: 'detached' });
+    await tap(detail().back);
+    await detail().root.waitFor({ state: 'detached' });
     await expect.poll(async () => (await bodies('/vrn/article/draft/list')).length).toBe(loads);
   });
 
   it('planned channels of the manuscript need no publish-task request; 150 versions show 100', async () => {
     const { list } = await openMine();
     await tap(list.row('ms1-0011'));
-    await detail().waitFor();
-    await showTab('稿件信息');
-    await detail().locator('[data-account-chip="@东湾日报"]').waitFor();
+    await detail().root.waitFor();
+    await detail().showTab('稿件信息');
+    await detail().accountChip('@东湾日报').waitFor();
     await expect.poll(() => bodies('/vrn/distribute/detailShow')).toEqual([]);
     await page.waitForFunction(() => [...document.images].every((i) => i.complete));
     await screenshot(page, 'manuscript_detail_channels');
-    await tap(detail().getByRole('button', { name: '返回' }));
-    await detail().waitFor({ state: 'detached' });
+    await tap(detail().back);
+    await detail().root.waitFor({ state: 'detached' });
 
     await tap(list.row('ms1-0021'));
-    await detail().waitFor();
-    await showTab('操作记录');
-    await expect(detail().locator('[data-history-item]')).toHaveCount(100);
+    await detail().root.waitFor();
+    await detail().showTab('操作记录');
+    await expect(detail().historyItems).toHaveCount(100);
   });
 
   it('a delete from its sheet closes the page with true and the list reloads', async () => {
     const { list } = await openMine();
     await tap(list.row('ms1-0001'));
-    await detail().waitFor();
+    await detail().root.waitFor();
     const sheet = new ManuscriptActionSheetObject(page);
-    await tap(detail().locator('[data-detail-more]'));
+    await tap(detail().more);
     await expect.poll(() => sheet.entries()).toEqual(['编辑', '送审', '发布', '复制', '分享', '删除', '取消']);
     await tap(sheet.entry('删除'));
     await tap(sheet.dialogButton('确认'));
     await expect(sheet.toast).toHaveText('稿件删除成功');
-    await detail().waitFor({ state: 'detached' });
+    await detail().root.waitFor({ state: 'detached' });
     await expect(list.row('ms1-0001')).toHaveCount(0);
   });
 
@@ -269,51 +258,51 @@ describe('manuscript detail "稿件详情"', () => {
     const { list } = await openMine();
     await tap(list.subTab('成品稿件'));
     await tap(await list.reveal('ms1-0007', 1));
-    await detail().waitFor();
-    await showTab('稿件信息');
+    await detail().root.waitFor();
+    await detail().showTab('稿件信息');
     await expect.poll(async () => (await bodies('/vrn/distribute/detailShow')).length).toBe(1);
     await expect
       .poll(async () => (await bodies('/vrn/distribute/detailShow'))[0])
       .toEqual({ applyId: expect.stringMatching(/^ap1-/) });
-    await detail().locator('[data-account-chip]').first().waitFor();
+    await detail().accountChip().first().waitFor();
   });
 
   it('an edit left unsaved refreshes the page onto its first tab; back then returns true and the list reloads', async () => {
     const { list, sheet } = await openMine();
     await tap(list.row('ms1-0003'));
-    await detail().waitFor();
-    await showTab('操作记录');
+    await detail().root.waitFor();
+    await detail().showTab('操作记录');
     const loads = (await bodies('/vrn/article/getDetails')).length;
-    await tap(detail().locator('[data-detail-more]'));
+    await tap(detail().more);
     await tap(sheet.entry('编辑'));
-    const editor = page.locator('.nav-route:not([data-leaving]) [data-manuscript-editor]');
-    await editor.waitFor();
-    await tap(editor.getByRole('button', { name: '关闭' }));
-    await tap(page.getByRole('dialog').last().getByText('退出', { exact: true }));
-    await editor.waitFor({ state: 'detached' });
+    const editor = new MediaEditorObject(page, '微博稿');
+    await editor.root.waitFor();
+    await tap(editor.close);
+    await tap(editor.closeConfirmChoice('退出'));
+    await editor.root.waitFor({ state: 'detached' });
     await expect.poll(async () => (await bodies('/vrn/article/getDetails')).length).toBeGreaterThan(loads);
-    await expect(detail().getByRole('tab', { name: '稿件内容' })).toHaveAttribute('aria-selected', 'true');
+    await expect(detail().tab('稿件内容')).toHaveAttribute('aria-selected', 'true');
     const lists = (await bodies('/vrn/article/draft/list')).length;
-    await tap(detail().getByRole('button', { name: '返回' }));
-    await detail().waitFor({ state: 'detached' });
+    await tap(detail().back);
+    await detail().root.waitFor({ state: 'detached' });
     await expect.poll(async () => (await bodies('/vrn/article/draft/list')).length).toBeGreaterThan(lists);
   });
 
   it('saved from its editor, a manuscript reopens with the new text and a new "稿件保存" record', async () => {
     const { list, sheet } = await openMine();
     await tap(list.row('ms1-0003'));
-    await detail().waitFor();
-    await tap(detail().locator('[data-detail-more]'));
+    await detail().root.waitFor();
+    await tap(detail().more);
     await tap(sheet.entry('编辑'));
-    const text = page.getByLabel('输入微博内容（1～5000个字）');
-    await text.fill('【微博】东湾新区早餐店调查：十家中有七家已接入统一配送。');
-    await tap(page.locator('[data-manuscript-editor="微博稿"]').getByRole('button', { name: '保存', exact: true }));
-    await detail().waitFor({ state: 'detached' });
+    const editor = new MediaEditorObject(page, '微博稿');
+    await editor.input('输入微博内容（1～5000个字）').fill('【微博】东湾新区早餐店调查：十家中有七家已接入统一配送。');
+    await tap(editor.save);
+    await detail().root.waitFor({ state: 'detached' });
     const row = list.row('ms1-0003');
     await tap(row);
-    await detail().getByText('十家中有七家已接入统一配送').first().waitFor();
-    await showTab('操作记录');
-    await expect(detail().locator('[data-history-item]').first()).toContainText('稿件保存');
+    await detail().root.getByText('十家中有七家已接入统一配送').first().waitFor();
+    await detail().showTab('操作记录');
+    await expect(detail().historyItems.first()).toContainText('稿件保存');
   });
 
   it('an unknown manuscript toasts the message and shows no buttons', async () => {
@@ -328,7 +317,7 @@ describe('manuscript detail "稿件详情"', () => {
     });
     await tap(row);
     await expect(new ManuscriptActionSheetObject(page).toast).toHaveText('稿件不存在或已删除');
-    await expect(detail().locator('[data-detail-more]')).toHaveCount(0);
-    await expect(tabs()).toHaveCount(0);
+    await expect(detail().more).toHaveCount(0);
+    await expect(detail().tabs).toHaveCount(0);
   });
 });

@@ -21,6 +21,10 @@ export class ManuscriptActionSheetObject {
   get shareSheet(): Locator {
     return this.page.locator('[data-share-sheet]');
   }
+  /** The note of the share sheet about the link. */
+  get shareNote(): Locator {
+    return this.shareSheet.locator('[data-share-note]');
+  }
   shareTarget(label: string): Locator {
     return this.shareSheet.locator(`[data-share-target="${label}"]`);
   }

@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import { tap } from '../browser';
 import type { Locator, Page } from 'playwright-core';
 import { ManuscriptListPageObject } from './manuscript_list_pages';
@@ -20,6 +21,54 @@ export class ManuscriptDetailPageObject {
   }
   get back(): Locator {
     return this.root.getByRole('button', { name: '返回' });
+  }
+  /** Every detail page open, the one on top last. */
+  get stack(): Locator {
+    return this.page.locator('[data-manuscript-detail-page]');
+  }
+  get tabs(): Locator {
+    return this.root.getByRole('tab');
+  }
+  tab(title: string): Locator {
+    return this.root.getByRole('tab', { name: title });
+  }
+  /** The page of the tab `title`. */
+  pane(title: string): Locator {
+    return this.root.locator(`[data-detail-tab="${title}"]`);
+  }
+  /** Selects the tab `title` and waits until its page has slid into place. */
+  async showTab(title: string): Promise<void> {
+    await tap(this.tab(title));
+    const pane = this.pane(title);
+    await expect.poll(async () => Math.round((await pane.boundingBox())?.x ?? -1)).toBe(0);
+  }
+  /** The entries of "操作记录", newest first. */
+  get historyItems(): Locator {
+    return this.root.locator('[data-history-item]');
+  }
+  /** The nodes of "审批记录", in order. */
+  get flowNodes(): Locator {
+    return this.pane('审批记录').locator('[data-testid="flow-node"]');
+  }
+  /** The titles of the nodes of "审批记录" ("送审", "审核通过" …). */
+  get flowTitles(): Locator {
+    return this.flowNodes.locator('[data-testid="flow-title"]');
+  }
+  /** The tab "稿件信息". */
+  get info(): Locator {
+    return this.root.locator('[data-manuscript-info]');
+  }
+  /** The related blocks of "稿件信息" (约供稿, 选题, 策划单, 渠道稿), in order. */
+  get relatedLists(): Locator {
+    return this.info.locator('[data-testid="related-resource-list"]');
+  }
+  /** The items of a related block of "稿件信息". */
+  relatedItems(list: Locator): Locator {
+    return list.locator('[data-testid="related-resource-item"]');
+  }
+  /** The chips of the planned or published accounts, or the chip of `name` ("@东湾日报"). */
+  accountChip(name?: string): Locator {
+    return this.root.locator(name == null ? '[data-account-chip]' : `[data-account-chip="${name}"]`);
   }
   /** The text of the content tab, once the manuscript has loaded. */
   async contentText(): Promise<string> {
@@ -55,5 +104,14 @@ export class ManuscriptDetailPageObject {
   }
   get videoBox(): Locator {
     return this.root.locator('[data-video-box]');
+  }
+}
+
+/** The read-only page a shared link opens, in its own browser page. */
+export class SharedDraftPageObject {
+  constructor(readonly page: Page) {}
+
+  get title(): Locator {
+    return this.page.locator('h1');
   }
 }

@@ -28,6 +28,10 @@ export class ManuscriptListPageObject {
   row(id: string, index = 0): Locator {
     return this.rowsOf(index).and(this.page.locator(`[data-manuscript-row="${id}"]`));
   }
+  /** The title (or a Weibo post's text) the row of manuscript `id` shows. */
+  rowText(id: string, index = 0): Locator {
+    return this.row(id, index).locator('[data-row-text]').first();
+  }
   /** Scrolls the list of sub-tab `index` by a finger until the manuscript's row is on screen. */
   async reveal(id: string, index = 0): Promise<Locator> {
     const row = this.row(id, index);
