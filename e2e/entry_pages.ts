@@ -111,6 +111,10 @@ export class AppLoginPageObject {
   get logo(): Locator {
     return this.page.locator('.login-logo');
   }
+  /** A link of the agreement line ("《用户使用协议》", "《隐私政策》"). */
+  agreementLink(label: string): Locator {
+    return this.page.getByText(label).first();
+  }
 
   async signIn(account: string, password: string, code: string): Promise<void> {
     await this.loginButton.waitFor();

@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, phone, screenshot, tap } from './browser';
 import { AppLoginPageObject } from './entry_pages';
+import { WebViewPageObject } from './pages/web_view_pages';
 import { resetTo } from './stand_in';
 
 let context: BrowserContext;
@@ -32,13 +33,12 @@ async function openFromLogin(link: string) {
     );
   });
   await page.goto('/');
-  await new AppLoginPageObject(page).loginButton.waitFor();
-  await tap(page.getByText(link).first());
-  const view = page.locator('.full-screen-web-view');
-  await view.waitFor();
-  const frame = page.frameLocator('.full-screen-web-view iframe');
-  const bar = view.locator('[data-back-title-bar]');
-  return { view, frame, bar };
+  const login = new AppLoginPageObject(page);
+  await login.loginButton.waitFor();
+  await tap(login.agreementLink(link));
+  const web = new WebViewPageObject(page);
+  await web.root.waitFor();
+  return { web, view: web.root, bar: web.bar };
 }
 
 describe('agreements in the web view', () => {
@@ -46,25 +46,25 @@ describe('agreements in the web view', () => {
     ['《用户使用协议》', '用户使用协议'],
     ['《隐私政策》', '隐私政策'],
   ])('%s shows the page with its own title', async (link, title) => {
-    const { frame, bar } = await openFromLogin(link);
-    await frame.locator('h1').getByText(title).waitFor();
+    const { web, bar } = await openFromLogin(link);
+    await web.pageHeading.getByText(title).waitFor();
     await expect.poll(() => bar.innerText()).toBe(title);
     await screenshot(page, `web_view_${title}`);
   });
 
   it('a followed link keeps the title; a tel: link leaves the frame as it is; close pops', async () => {
-    const { view, frame, bar } = await openFromLogin('《用户使用协议》');
+    const { web, view, bar } = await openFromLogin('《用户使用协议》');
     await expect(bar).toHaveText('用户使用协议');
-    await tap(frame.getByRole('link', { name: '400-820-6688' }));
+    await tap(web.pageLink('400-820-6688'));
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched))
       .toEqual(['tel:4008206688']);
-    await expect(frame.locator('h1')).toHaveText('用户使用协议');
-    await tap(frame.getByRole('link', { name: '《隐私政策》' }));
-    await frame.locator('h1').getByText('隐私政策').waitFor();
+    await expect(web.pageHeading).toHaveText('用户使用协议');
+    await tap(web.pageLink('《隐私政策》'));
+    await web.pageHeading.getByText('隐私政策').waitFor();
     await expect(bar).toHaveText('用户使用协议');
     expect(new URL(page.url()).pathname).toBe('/');
-    await tap(bar.getByRole('button').first());
+    await tap(web.close);
     await view.waitFor({ state: 'detached' });
     await new AppLoginPageObject(page).loginButton.waitFor();
   });
