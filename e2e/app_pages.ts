@@ -113,6 +113,25 @@ export class AppPages {
     });
     return src.jsonValue();
   }
+  /**
+   * Waits for the splash and answers, read in the same look, whether the start-up page covers the middle of the
+   * screen (the splash stays only a few seconds).
+   */
+  async splashCovers(): Promise<{ covered: boolean }> {
+    const onTop = await this.page.waitForFunction(() =>
+      document.querySelector('.startup-splash') == null
+        ? null
+        : { covered: document.elementFromPoint(195, 422)?.closest('.startup-overlay') != null },
+    );
+    return onTop.jsonValue();
+  }
+  /** Waits until the splash's picture is in, or the splash has gone. */
+  async splashPictureSettled(): Promise<void> {
+    await this.page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('.startup-splash img');
+      return img == null || img.complete;
+    });
+  }
   /** The organisation's start-up advertisement. */
   get ad(): Locator {
     return this.page.locator('.startup-ad');
@@ -140,6 +159,34 @@ export class AppPages {
     return this.page.getByRole('tablist');
   }
 
+  /** The navigator's root, which a started app draws. */
+  get navRoot(): Locator {
+    return this.page.locator('.nav-root');
+  }
+  /** The element the app is drawn into. */
+  get appRoot(): Locator {
+    return this.page.locator('#root');
+  }
+  /** A link of the login page's agreement line. */
+  agreementLink(label: string): Locator {
+    return this.loginPage.getByText(label);
+  }
+  /** The toast that says `text`. */
+  toast(text: string): Locator {
+    return this.page.getByRole('status').getByText(text);
+  }
+  /** The texts of the toast layers not hidden, in one look. */
+  visibleToastTexts(): Promise<(string | null)[]> {
+    return this.page.$$eval('[class^="toast-layer"]', (layers) =>
+      layers.filter((l) => getComputedStyle(l).visibility !== 'hidden').map((l) => l.textContent),
+    );
+  }
+  /** Waits until the toast's animations have finished. */
+  async toastSettled(): Promise<void> {
+    await this.page.waitForFunction(() =>
+      (document.querySelector('.toast')?.getAnimations() ?? []).every((a) => a.playState === 'finished'),
+    );
+  }
   get anotherTabNotice(): Locator {
     return this.page.getByText('应用已在另一个标签页中打开');
   }

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, nextFrames, phone, screenshot, tap } from './browser';
 import { AppPages, startAppServer, storeSignedSession, type AppServer } from './app_pages';
 import { LoginPageObject } from './login_pages';
+import { WebViewPageObject } from './pages/web_view_pages';
 
 let server: AppServer;
 
@@ -23,17 +24,9 @@ describe('app start', () => {
     await page.goto(server.base + '/');
     // the home starts beneath the start-up page, which covers it: read in the same look that finds the splash,
     // which stays only a few seconds
-    const onTop = await page.waitForFunction(() =>
-      document.querySelector('.startup-splash') == null
-        ? null
-        : { covered: document.elementFromPoint(195, 422)?.closest('.startup-overlay') != null },
-    );
-    expect(await onTop.jsonValue()).toEqual({ covered: true });
+    expect(await app.splashCovers()).toEqual({ covered: true });
     // the picture to look at: the splash once its image is in, unless a busy page has already moved past it
-    await page.waitForFunction(() => {
-      const img = document.querySelector<HTMLImageElement>('.startup-splash img');
-      return img == null || img.complete;
-    });
+    await app.splashPictureSettled();
     await screenshot(page, 'app_start_splash');
 
     await app.startupOverlay.waitFor({ state: 'detached', timeout: 10_000 });
@@ -83,8 +76,8 @@ describe('app start', () => {
     await other.goto(server.base + '/');
     await second.anotherTabNotice.waitFor();
     await nextFrames(other);
-    await expect(other.locator('.nav-root')).toHaveCount(0);
-    await expect(other.locator('#root')).toHaveText('应用已在另一个标签页中打开');
+    await expect(second.navRoot).toHaveCount(0);
+    await expect(second.appRoot).toHaveText('应用已在另一个标签页中打开');
     await screenshot(other, 'app_start_second_tab');
     await expect(first.loginButton).toBeVisible();
 
@@ -107,13 +100,14 @@ describe('app start', () => {
     const app = new AppPages(page);
     await page.goto(server.base + '/');
     await app.loginButton.waitFor({ timeout: 15_000 });
-    await tap(app.loginPage.getByText(link));
+    await tap(app.agreementLink(link));
     await app.waitRouteShown('/fullscreenWebview');
     const view = app.route('/fullscreenWebview');
-    await expect.poll(() => view.locator('h1').first().innerText()).toBe(title);
-    await expect.poll(() => view.frameLocator('iframe').locator('body').innerText()).toContain(text);
+    const web = new WebViewPageObject(page);
+    await expect.poll(() => web.title.innerText()).toBe(title);
+    await expect.poll(() => web.pageText.innerText()).toContain(text);
     await screenshot(page, `app_start_web_view_${title}`);
-    await tap(view.getByRole('button', { name: '关闭' }));
+    await tap(web.close);
     await view.waitFor({ state: 'detached' });
     await expect(app.loginButton).toBeVisible();
     await context.close();
@@ -126,17 +120,13 @@ describe('app start', () => {
     await app.loginButton.waitFor({ timeout: 15_000 });
     await app.startupOverlay.waitFor({ state: 'detached', timeout: 10_000 });
     await tap(app.loginButton);
-    await page.getByRole('status').getByText('请您先阅读并同意协议条款').waitFor();
+    await app.toast('请您先阅读并同意协议条款').waitFor();
     await new LoginPageObject(page).tickAgreement();
     await tap(app.loginButton);
-    await page.getByRole('status').getByText('手机号不能为空').waitFor();
-    const seen = await page.$$eval('[class^="toast-layer"]', (layers) =>
-      layers.filter((l) => getComputedStyle(l).visibility !== 'hidden').map((l) => l.textContent),
-    );
+    await app.toast('手机号不能为空').waitFor();
+    const seen = await app.visibleToastTexts();
     expect(seen).toEqual(['手机号不能为空']);
-    await page.waitForFunction(() =>
-      (document.querySelector('.toast')?.getAnimations() ?? []).every((a) => a.playState === 'finished'),
-    );
+    await app.toastSettled();
     await screenshot(page, 'app_start_two_toasts');
     await context.close();
   });
@@ -152,7 +142,7 @@ describe('app start', () => {
     await app.loginButton.waitFor({ timeout: 15_000 });
     await app.startupOverlay.waitFor({ state: 'detached', timeout: 10_000 });
     const login = new LoginPageObject(page);
-    await expect(page.locator('form.login-form input[type="password"]')).toHaveCount(1);
+    await expect(login.formPasswordFields).toHaveCount(1);
     await login.tickAgreement();
     await login.fill('13800000001', 'Demo@2026', '123456');
     await login.code.press('Enter');

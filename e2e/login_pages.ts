@@ -23,6 +23,10 @@ export class LoginPageObject {
   get loginButton(): Locator {
     return this.page.locator('.login-button');
   }
+  /** The password fields of the login form. */
+  get formPasswordFields(): Locator {
+    return this.page.locator('form.login-form input[type="password"]');
+  }
   get toast(): Locator {
     return this.page.locator('.toast-layer');
   }
