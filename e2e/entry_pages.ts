@@ -111,6 +111,10 @@ export class AppLoginPageObject {
   get logo(): Locator {
     return this.page.locator('.login-logo');
   }
+  /** "新用户注册", which opens the registration page. */
+  get registerLink(): Locator {
+    return this.page.getByRole('button', { name: '新用户注册' });
+  }
   /** A link of the agreement line ("《用户使用协议》", "《隐私政策》"). */
   agreementLink(label: string): Locator {
     return this.page.getByText(label).first();

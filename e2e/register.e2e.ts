@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, phone, resetScenario, screenshot, settled, tap } from './browser';
 import { AppLoginPageObject } from './entry_pages';
+import { RegisterPageObject } from './pages/register_pages';
 
 let context: BrowserContext;
 let page: Page;
@@ -17,18 +18,10 @@ async function openRegister() {
   await page.goto('/');
   const login = new AppLoginPageObject(page);
   await login.loginButton.waitFor();
-  await tap(page.getByRole('button', { name: '新用户注册' }));
-  const root = page.locator('.register-page');
-  await root.waitFor();
-  return {
-    root,
-    login,
-    phoneField: root.getByLabel('请输入手机号'),
-    codeField: root.getByLabel('请输入验证码'),
-    getCode: root.locator('.get-code'),
-    register: root.getByRole('button', { name: '注册', exact: true }),
-    agree: root.getByRole('checkbox').locator('img'),
-  };
+  await tap(login.registerLink);
+  const register = new RegisterPageObject(page);
+  await register.root.waitFor();
+  return Object.assign(register, { login });
 }
 
 describe('self-service registration', () => {
@@ -39,7 +32,7 @@ describe('self-service registration', () => {
     await page.getByText('该手机号已经注册企业账号，请直接登录！').waitFor();
     await expect.poll(() => r.getCode.innerText()).toBe('获取验证码');
     await screenshot(page, 'register_has_account');
-    await tap(page.getByRole('button', { name: '确定' }));
+    await tap(r.dialogConfirm);
   });
 
   it('counts down after a code; a wrong code keeps the fields; the right one is received for review', async () => {
@@ -48,16 +41,16 @@ describe('self-service registration', () => {
     await r.phoneField.fill('1988765a4321');
     await expect.poll(() => r.phoneField.inputValue()).toBe('19887654321');
     // the label changes each second on the page's clock: its texts are recorded as the page draws them
-    await page.evaluate(() => {
+    await page.evaluate((getCode) => {
       const w = window as unknown as { __labels: string[] };
       w.__labels = [];
       const look = () => {
-        const text = document.querySelector('.register-page .get-code')?.textContent ?? '';
+        const text = document.querySelector(getCode)?.textContent ?? '';
         if (text !== w.__labels.at(-1)) w.__labels.push(text);
       };
       look();
       new MutationObserver(look).observe(document.body, { subtree: true, childList: true, characterData: true });
-    });
+    }, RegisterPageObject.getCodeSelector);
     const labels = () => page.evaluate(() => (window as unknown as { __labels: string[] }).__labels);
     await tap(r.getCode);
     // a minute from the tap: the first second shown is 59
@@ -78,11 +71,11 @@ describe('self-service registration', () => {
     await tap(r.register);
     await page.getByText('已收到您的注册请求，待审核通过后，我们会以短信的形式通知您，请耐心等待！').waitFor();
     await screenshot(page, 'register_received');
-    await tap(page.getByRole('button', { name: '确定' }));
+    await tap(r.dialogConfirm);
     await r.root.waitFor({ state: 'detached' });
     await r.login.loginButton.waitFor();
     // the back key stays on a registration page
-    await tap(page.getByRole('button', { name: '新用户注册' }));
+    await tap(r.login.registerLink);
     await r.root.waitFor();
     await page.keyboard.press('Escape');
     // a page popped by it would be leaving now: the check is made once the page stands still
