@@ -117,7 +117,7 @@ export class AppPages {
    * Waits for the splash and answers, read in the same look, whether the start-up page covers the middle of the
    * screen (the splash stays only a few seconds).
    */
-  async splashCovers(): Promise<{ covered: boolean }> {
+  async splashCovers(): Promise<{ covered: boolean } | null> {
     const onTop = await this.page.waitForFunction(() =>
       document.querySelector('.startup-splash') == null
         ? null
