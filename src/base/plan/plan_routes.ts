@@ -4,7 +4,7 @@ import { TesselRoutes } from '../../route/tessel_routes';
 import { QueryFlag } from '../models/query_flag';
 
 /**
- * The plan picker's route path. The page belongs to the plans module, which registers it when it lands; page
+ * The plan picker's route path. The page belongs to the plans module, which registers it at start-up; page
  * arguments "selectedPlans", "showWidget", "title", "onPlansAdd", "limitCount"; it pops a list of `PlanInfo` or
  * none.
  */

@@ -6,7 +6,7 @@ import { TesselRoutes } from '../../route/tessel_routes';
 
 /**
  * Route paths of the topic pages that other modules open, and the detail page's helper. The pages belong to
- * topic selection, which registers these paths when it lands; until then a path opens the "404" page.
+ * topic selection, which registers these paths at start-up.
  */
 
 /** The topic detail page. */
