@@ -45,8 +45,11 @@ export interface FsBackend {
   delete(path: string, recursive: boolean): Promise<void>;
   list(path: string): Promise<FsEntry[]>;
   mkdir(path: string): Promise<void>;
-  /** Starts the backend's slow first look-up, so the first operation finds it done. */
-  warmUp?(): void;
+  /**
+   * Starts the backend's slow first look-up, so the first operation finds it done; `asked` is that look-up
+   * when the host page has already started it.
+   */
+  warmUp?(asked?: Promise<unknown>): void;
 }
 
 export function normalizePath(path: string): string {
@@ -94,9 +97,12 @@ export class Fs {
 
   constructor(private readonly backend: FsBackend) {}
 
-  /** Starts the backend's first look-up (the browser's root folder) without waiting for it. */
-  warmUp(): void {
-    this.backend.warmUp?.();
+  /**
+   * Starts the backend's first look-up (the browser's root folder) without waiting for it, or takes the one the
+   * host page started (`asked`).
+   */
+  warmUp(asked?: Promise<unknown>): void {
+    this.backend.warmUp?.(asked);
   }
 
   /** Runs `op` after every earlier operation on the same path. */
@@ -293,7 +299,9 @@ export class OpfsBackend implements FsBackend {
     return this.rootDir;
   }
 
-  warmUp(): void {
+  /** `asked`: the host page's `navigator.storage.getDirectory()`, taken when no look-up has started yet. */
+  warmUp(asked?: Promise<unknown>): void {
+    if (asked) this.rootDir ??= asked as Promise<FileSystemDirectoryHandle>;
     // a failure shows again at the first operation
     this.root().catch(() => undefined);
   }

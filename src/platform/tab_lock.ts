@@ -32,10 +32,17 @@ export function holdTabLock(name: string, locks: LockManager | undefined = brows
 
 const early = new Map<string, { locks: LockManager | undefined; answer: Promise<boolean> }>();
 
-/** Asks for `name` now; the next `tabLock` of the same name and lock manager takes the answer. */
-export function askTabLockEarly(name: string, locks: LockManager | undefined = browserLocks()): void {
+/**
+ * Asks for `name` now; the next `tabLock` of the same name and lock manager takes the answer. `asked` is the
+ * answer of a request the host page made before the code loaded (held as `holdTabLock` holds it), taken instead.
+ */
+export function askTabLockEarly(
+  name: string,
+  locks: LockManager | undefined = browserLocks(),
+  asked?: Promise<boolean>,
+): void {
   if (early.has(name)) return;
-  early.set(name, { locks, answer: holdTabLock(name, locks) });
+  early.set(name, { locks, answer: asked ?? holdTabLock(name, locks) });
 }
 
 /** Whether this tab holds `name`: the early request's answer when there is one for these locks, else a new request. */
