@@ -197,3 +197,26 @@ describe('global handlers', () => {
     expect(crash).not.toContain('after removal');
   });
 });
+
+describe('loading', () => {
+  it("takes no stack; the first entry with a location learns the logger's own frames from stacks of one", async () => {
+    const taken: number[] = [];
+    const limit = Error.stackTraceLimit;
+    const prepare = Error.prepareStackTrace;
+    Error.prepareStackTrace = (error, frames) => {
+      taken.push(frames.length);
+      return prepare ? prepare(error, frames) : `${String(error)}\n${frames.map((f) => `    at ${f}`).join('\n')}`;
+    };
+    try {
+      vi.resetModules();
+      const fresh = await import('./logger');
+      expect(taken).toEqual([]);
+      fresh.logw('careful');
+      // the warning's own stack, then the four learning ones
+      expect(taken.slice(1)).toEqual([1, 1, 1, 1]);
+      expect(Error.stackTraceLimit).toBe(limit);
+    } finally {
+      Error.prepareStackTrace = prepare;
+    }
+  });
+});

@@ -209,12 +209,34 @@ function frameLocation(frame: string): string {
 }
 
 /**
- * The locations of the lines where the logger's entry functions take their stack, learned once at load. A
- * stack's leading frames at these lines are the logger's own; when a bundler has inlined an entry function
- * into its caller, the first frame is already the caller's.
+ * The locations of the lines where the logger's entry functions take their stack, learned at the first entry
+ * that needs them. A stack's leading frames at these lines are the logger's own; when a bundler has inlined an
+ * entry function into its caller, the first frame is already the caller's.
  */
 const ownSites = new Set<string>();
 let learning = false;
+let learned = false;
+
+/**
+ * Learns `ownSites` from stacks of one frame. Not done at load: an error made while a bundle's top level runs
+ * has the engine work out that whole file's source positions (parsing it again) for the stack, as would a longer
+ * stack taken at any time.
+ */
+function learnOwnSites(): void {
+  learned = true;
+  const limit = Error.stackTraceLimit;
+  learning = true;
+  Error.stackTraceLimit = 1;
+  try {
+    logw('');
+    loge('');
+    Logger.w('');
+    Logger.e('');
+  } finally {
+    learning = false;
+    Error.stackTraceLimit = limit;
+  }
+}
 
 function enter(level: Level, message: unknown, stack: string | null | undefined): void {
   if (learning) {
@@ -227,6 +249,7 @@ function enter(level: Level, message: unknown, stack: string | null | undefined)
 
 /** The stack from the logger's caller on. */
 function callerFrames(stack: string | null | undefined): string[] {
+  if (!learned) learnOwnSites();
   const f = frames(stack);
   let i = 0;
   while (i < f.length && ownSites.has(frameLocation(f[i]))) i++;
@@ -265,16 +288,6 @@ export function logex(error: unknown): void {
 }
 export function logcrash(error: unknown, stack?: string | null): void {
   Logger.crash(error, stack);
-}
-
-learning = true;
-try {
-  logw('');
-  loge('');
-  Logger.w('');
-  Logger.e('');
-} finally {
-  learning = false;
 }
 
 let uninstall: (() => void) | null = null;
