@@ -1,6 +1,7 @@
 import { Tabs } from 'antd-mobile';
 import type { CSSProperties } from 'react';
 import '../base/theme/kit_theme.css';
+import { formatTextWidth } from '../common/date_util';
 import { useAppTheme } from '../base/theme/app_theme';
 import { useListenable } from '../platform/notifier';
 import type { TabController } from './tab_controller';
@@ -28,6 +29,23 @@ export interface TesselTabBarProps {
   divider?: string;
   /** Tabs share the width evenly instead of lining up from the start and scrolling. */
   stretch?: boolean;
+  /** The selected title's weight; bold unless given. */
+  activeFontWeight?: number;
+  /** Space before the first tab and after the last. */
+  inset?: number;
+  /** The line's corners: round unless told square. */
+  squareLine?: boolean;
+  /** The titles' line height; the font's own unless given. */
+  titleLineHeight?: number;
+  /** Lifts the titles this far above the middle of the bar. */
+  raise?: number;
+  /**
+   * The selected title's size, when it differs from the others': each tab is then as wide as its title at
+   * this size, so the tabs keep their places as the selection moves.
+   */
+  activeFontSize?: number;
+  /** A mark midway between two tabs (a "|" in a title bar), `gap` clear of it on each side; a tap on it does nothing. */
+  separator?: { text: string; color: string; fontSize: number; fontWeight: number; gap: number };
 }
 
 /**
@@ -50,6 +68,13 @@ export function TesselTabBar({
   lineBottom = 0,
   divider,
   stretch = false,
+  activeFontWeight = 700,
+  inset = 0,
+  squareLine = false,
+  titleLineHeight,
+  raise = 0,
+  activeFontSize,
+  separator,
 }: TesselTabBarProps) {
   const theme = useAppTheme();
   const style = {
@@ -61,6 +86,12 @@ export function TesselTabBar({
     '--active-line-height': `${lineHeight}px`,
     '--tessel-tab-line-bottom': `${lineBottom}px`,
     '--tessel-tab-color': color ?? theme.css.normal85,
+    '--tessel-tab-active-weight': activeFontWeight,
+    '--tessel-tab-inset': `0 ${inset}px`,
+    '--active-line-border-radius': squareLine ? '0' : undefined,
+    '--tessel-tab-raise': `${raise}px`,
+    '--tessel-tab-line-height': titleLineHeight == null ? undefined : `${titleLineHeight}px`,
+    '--tessel-tab-active-font-size': `${activeFontSize ?? fontSize}px`,
     '--adm-color-background': background ?? theme.css.block,
     flex: 'none',
     background: background ?? theme.css.block,
@@ -68,14 +99,50 @@ export function TesselTabBar({
   } as CSSProperties;
   return (
     <Tabs
-      className={`tessel-tab-bar${line ? '' : ' tessel-tab-bar-no-line'}`}
+      className={[
+        'tessel-tab-bar',
+        line ? '' : 'tessel-tab-bar-no-line',
+        titleLineHeight == null ? '' : 'tessel-tab-bar-line-height',
+      ].join(' ')}
       style={style}
       activeKey={String(index)}
       stretch={stretch}
       onChange={(key) => onChange(Number(key))}
     >
       {titles.map((title, i) => (
-        <Tabs.Tab key={String(i)} title={title} />
+        <Tabs.Tab
+          key={String(i)}
+          title={
+            <>
+              {separator && i > 0 && (
+                <span
+                  aria-hidden
+                  className="tessel-tab-separator"
+                  onClick={(e) => e.stopPropagation()}
+                  style={{
+                    color: separator.color,
+                    fontSize: separator.fontSize,
+                    fontWeight: separator.fontWeight,
+                    padding: `0 ${separator.gap}px`,
+                    margin: `0 ${padding}px 0 ${-padding}px`,
+                  }}
+                >
+                  {separator.text}
+                </span>
+              )}
+              {activeFontSize == null ? (
+                title
+              ) : (
+                <span
+                  className="tessel-tab-title"
+                  style={{ width: formatTextWidth({ fontSize: activeFontSize }, title) + 2 }}
+                >
+                  {title}
+                </span>
+              )}
+            </>
+          }
+        />
       ))}
     </Tabs>
   );

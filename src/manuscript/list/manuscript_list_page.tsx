@@ -3,9 +3,9 @@ import { AppBase } from '../../base/app/app_base';
 import { IndexJumpSettings } from '../../base/app/app_events';
 import { PowerStateKey } from '../../base/power_and_config/power_state';
 import { useAppTheme } from '../../base/theme/app_theme';
-import { formatTextWidth } from '../../common/date_util';
 import { useListenable } from '../../platform/notifier';
 import { useWatch } from '../../platform/provider';
+import { TesselTabBar } from '../../widget/scrollable_tab_bar';
 import { SwipePager } from '../../widget/swipe_pager';
 import { TabController } from '../../widget/tab_controller';
 import { WidgetColors } from '../../widget/widget_colors';
@@ -27,46 +27,21 @@ export function matchIndex(titles: readonly string[], tab: number): number {
 
 function TabBar({ titles, controller }: { titles: readonly string[]; controller: TabController }) {
   useListenable(controller);
-  const theme = useAppTheme();
   return (
-    <div
-      role="tablist"
-      style={{
-        flex: 'none',
-        height: 48,
-        display: 'flex',
-        overflowX: 'auto',
-        scrollbarWidth: 'none',
-        alignItems: 'center',
-        padding: '0 8px',
-      }}
-    >
-      {titles.map((title, i) => {
-        const on = i === controller.index;
-        return (
-          <div
-            key={title}
-            role="tab"
-            aria-selected={on}
-            onClick={() => controller.animateTo(i)}
-            style={{
-              flex: 'none',
-              width: formatTextWidth({ fontSize: 20 }, title) + 2 + 24,
-              textAlign: 'center',
-              lineHeight: '28px',
-              whiteSpace: 'nowrap',
-              cursor: 'pointer',
-              fontSize: on ? 20 : 16,
-              fontWeight: on ? 600 : 400,
-              color: on ? theme.css.main : WidgetColors.black45,
-              WebkitTapHighlightColor: 'transparent',
-            }}
-          >
-            {title}
-          </div>
-        );
-      })}
-    </div>
+    <TesselTabBar
+      titles={titles}
+      index={controller.index}
+      onChange={(i) => controller.animateTo(i)}
+      height={48}
+      padding={12}
+      inset={8}
+      fontSize={16}
+      activeFontSize={20}
+      titleLineHeight={28}
+      activeFontWeight={600}
+      color={WidgetColors.black45}
+      background="transparent"
+    />
   );
 }
 

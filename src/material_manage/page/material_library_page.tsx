@@ -2,6 +2,7 @@ import { useEffect, useReducer, useRef, useState, type RefObject } from 'react';
 import { AppBase } from '../../base/app/app_base';
 import { getMaterialFileTypeFrom, MaterialFileType } from '../../base/material_manage/material_file_type';
 import { MaterialFolderRequest } from '../../base/material_manage/request/material_folder_request';
+import { TesselTabBar } from '../../widget/scrollable_tab_bar';
 import { hideLoadingDialog, showLoadingDialog } from '../../widget/tessel_dialog';
 import { navigateToMaterialDetailsPage } from '../../base/material_manage/material_routes';
 import {
@@ -201,30 +202,18 @@ export function MaterialLibraryPage({ tabIndex }: { tabIndex: number }) {
   };
 
   const tabs = (
-    <div role="tablist" style={{ display: 'flex', alignItems: 'center', height: 44 }}>
-      {libTypes.map((lib, i) => {
-        const on = lib === current;
-        return (
-          <span key={lib} style={{ display: 'flex', alignItems: 'center' }}>
-            {i > 0 && <span style={{ color: theme.css.normal25, fontSize: 14, padding: '0 4px' }}>|</span>}
-            <span
-              role="tab"
-              aria-selected={on}
-              onClick={() => tabController.animateTo(i)}
-              style={{
-                fontSize: 17,
-                fontWeight: on ? 700 : 400,
-                color: on ? theme.css.normal : theme.css.normal65,
-                padding: '0 8px',
-                cursor: 'pointer',
-              }}
-            >
-              {materialLibLabel(lib)}
-            </span>
-          </span>
-        );
-      })}
-    </div>
+    <TesselTabBar
+      titles={libTypes.map(materialLibLabel)}
+      index={libTypes.indexOf(current)}
+      onChange={(i) => tabController.animateTo(i)}
+      height={44}
+      fontSize={17}
+      padding={8}
+      activeColor={theme.css.normal}
+      color={theme.css.normal65}
+      background="transparent"
+      separator={{ text: '|', color: theme.css.normal25, fontSize: 14, fontWeight: 700, gap: 4 }}
+    />
   );
 
   return (

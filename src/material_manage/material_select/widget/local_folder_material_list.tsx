@@ -8,6 +8,7 @@ import { MaterialFileType } from '../../../base/material_manage/material_file_ty
 import { useAppTheme } from '../../../base/theme/app_theme';
 import { formatDate18 } from '../../../common/date_util';
 import { TesselSpinner } from '../../../widget/tessel_spinner';
+import { TesselTabBar } from '../../../widget/scrollable_tab_bar';
 import { TesselVirtualList } from '../../../widget/tessel_virtual_list';
 import { LocalPhotoAlbumSelectProvider, type AssetListState } from '../provider/local_photo_album_select_provider';
 import { MaterialSelectProvider } from '../provider/material_select_provider';
@@ -47,41 +48,27 @@ export function FolderMaterialList({
   const list = album.galleryAssets.byTab(active.index);
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <div role="tablist" style={{ flex: 'none', display: 'flex', overflowX: 'auto', padding: '0 8px', height: 40 }}>
-        {tabs.map((t) => {
-          const on = t === active;
-          return (
-            <div
-              key={t.index}
-              role="tab"
-              aria-selected={on}
-              onClick={() => {
-                void track('material', 'tabClick', {
-                  functionType: t.functionType,
-                  module: select.referer,
-                  group: 'local',
-                });
-                album.setActiveTabIndex(t.index);
-              }}
-              style={{
-                flex: 'none',
-                padding: '0 12px',
-                display: 'flex',
-                flexDirection: 'column',
-                justifyContent: 'center',
-                alignItems: 'center',
-                cursor: 'pointer',
-                fontSize: 15,
-                color: on ? WidgetColors.normal : theme.css.normal45,
-                fontWeight: on ? 600 : 400,
-              }}
-            >
-              <span style={{ lineHeight: '36px' }}>{t.title}</span>
-              <span style={{ height: 2, alignSelf: 'stretch', background: on ? theme.css.main : 'transparent' }} />
-            </div>
-          );
-        })}
-      </div>
+      <TesselTabBar
+        titles={tabs.map((t) => t.title)}
+        index={tabs.indexOf(active)}
+        onChange={(i) => {
+          const t = tabs[i];
+          void track('material', 'tabClick', { functionType: t.functionType, module: select.referer, group: 'local' });
+          album.setActiveTabIndex(t.index);
+        }}
+        height={40}
+        padding={12}
+        inset={8}
+        activeColor={WidgetColors.normal}
+        color={theme.css.normal45}
+        activeFontWeight={600}
+        line
+        lineColor={theme.css.main}
+        lineBottom={1}
+        squareLine
+        titleLineHeight={36}
+        raise={1}
+      />
       <TabViewContent
         key={`${active.index}`}
         tabIndex={active.index}
