@@ -7,8 +7,7 @@ import { phoneContextOptions } from '../scripts/chromium';
 import { closeBrowser, launchWithMedia, nextFrames, screenshot, settled, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { HomeTabObject } from './pages/home_pages';
-import { MessagePageObject } from './pages/message_pages';
-import { MineTabObject } from './pages/mine_pages';
+import { MessagePageObject, MineTabObject } from './pages/message_pages';
 import { PrivateCloudPagesObject } from './pages/private_cloud_pages';
 
 // A public stand-in serving the app and the private cloud its domain map names, on another port of the host.

@@ -5,7 +5,7 @@ import { nextReply, received } from './stand_in';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { LoginPageObject } from './login_pages';
 import { HomeTabObject } from './pages/home_pages';
-import { MineTabObject } from './pages/mine_pages';
+import { MineTabObject } from './pages/message_pages';
 
 let context: BrowserContext;
 let page: Page;

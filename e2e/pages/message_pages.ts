@@ -16,6 +16,12 @@ export class MineTabObject {
   entry(title: string): Locator {
     return this.root.locator(`[data-mine-item="${title}"]`);
   }
+  get nickname(): Locator {
+    return this.root.locator('[data-mine-nickname]');
+  }
+  get organisation(): Locator {
+    return this.root.locator('[data-mine-organisation]');
+  }
 }
 
 /** The message centre "消息通知". */

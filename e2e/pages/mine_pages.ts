@@ -91,22 +91,3 @@ export function mineItem(page: Page, title: string): Locator {
 export function mineTitle(page: Page): Locator {
   return page.locator('[data-mine-title]');
 }
-
-/** The tab 我的 of the entry page: the person's organisation and the rows under it. */
-export class MineTabObject {
-  constructor(readonly page: Page) {}
-
-  get root(): Locator {
-    return this.page.locator('[data-mine-page]');
-  }
-  /** The tab page while it is the one shown. */
-  get shown(): Locator {
-    return this.page.locator('[data-entry-tab-page][aria-hidden="false"] [data-mine-page]');
-  }
-  get nickname(): Locator {
-    return this.root.locator('[data-mine-nickname]');
-  }
-  get organisation(): Locator {
-    return this.root.locator('[data-mine-organisation]');
-  }
-}
