@@ -2,15 +2,15 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, dragIntoView, Finger, nextFrames, noLayerLeaving, screenshot, settled, tap } from './browser';
 import { restoredPhone } from './entry_pages';
-import { CustomChannelFormObject } from './pages/custom_channel_pages';
-import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
-import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
+import { ColumnSelectPageObject, CustomChannelFormObject } from './pages/custom_channel_pages';
 import { PickerSheet } from './pages/material_select_pages';
+import { openGraphicPublish, type PublishPageObject } from './pages/publish_pages';
 import { nextReply, received } from './stand_in';
 
 let context: BrowserContext;
 let page: Page;
 let f: CustomChannelFormObject;
+let p: PublishPageObject;
 
 afterEach(async () => {
   await context?.close();
@@ -29,31 +29,24 @@ async function openPublish(accounts: string[], before: () => Promise<void> = asy
   ({ context, page, entry } = await restoredPhone('demo'));
   await before();
   f = new CustomChannelFormObject(page);
-  await tap(entry.tab('稿件'));
-  await new ManuscriptListPageObject(page).openMore('ms1-0013');
-  await tap(new ManuscriptActionSheetObject(page).entry('发布'));
-  await page.getByRole('heading', { name: '填写发布信息' }).waitFor();
-  await tap(page.getByRole('button', { name: '发布渠道' }));
-  for (const a of accounts) await tap(page.locator(`[data-account-row="${a}"]`));
-  await tap(page.getByText('确定', { exact: true }));
-  await tap(page.locator(`[data-channel-chip="${accounts[0]}"]`));
+  p = await openGraphicPublish(page, entry, 'ms1-0013');
+  await p.add(accounts);
 }
 
 /** Opens the crop page for a cover slot with a picture of the album (the first one unless `asset` is given). */
-async function cropFromAlbum(slot: Locator, asset?: string): Promise<string | null> {
+async function cropFromAlbum(slot: Locator, imported = false): Promise<string | null> {
   await dragIntoView(slot);
   const filled = (await slot.getAttribute('data-filled')) === 'true';
-  const before = filled ? await slot.locator('[data-cover-image]').getAttribute('src') : null;
-  await tap(filled ? slot.getByText('编辑') : slot.getByText('点击添加封面'));
-  await tap(f.sheet.getByText('从相册选择封面'));
+  const before = filled ? await f.slotImage(slot).getAttribute('src') : null;
+  await tap(filled ? f.editCover(slot) : f.addCover(slot));
+  await tap(f.sheetEntry('从相册选择封面'));
   const album = new PickerSheet(page, 'album');
   await expect.poll(() => album.cells.count()).toBeGreaterThan(0);
-  await tap((asset ? album.root.locator(asset) : album.cells.first()).locator('[data-choose]'));
+  await tap(album.chooseOf(imported ? album.importedCells : album.cells.first()));
   await expect.poll(() => album.stripItems.first().getAttribute('data-progress')).toBe('100');
   await tap(album.confirm);
   await album.root.waitFor({ state: 'detached' });
-  await f.cropPage.locator('[data-crop-control][data-box]').waitFor({ timeout: 20_000 });
-  await f.cropPage.locator('[data-crop-picture]').waitFor();
+  await p.cropShown();
   // the page slid into place and the picture in: a box drawn before the picture's size is known starts again
   await settled(page);
   return before;
@@ -65,8 +58,8 @@ async function coverShown(slot: Locator, before: string | null, ratio: string) {
     .poll(
       async () =>
         (await slot.getAttribute('data-filled')) === 'true' &&
-        (await slot.locator('[data-cover-image]').getAttribute('src')) !== before &&
-        (await slotRatio(slot)),
+        (await f.slotImage(slot).getAttribute('src')) !== before &&
+        (await f.slotRatio(slot)),
       { timeout: 30_000 },
     )
     .toBe(ratio);
@@ -76,38 +69,32 @@ async function coverShown(slot: Locator, before: string | null, ratio: string) {
 /** Fills a cover slot from the album, cut at `ratio`; `offered` are the ratios the crop page must show. */
 async function fillSlot(slot: Locator, ratio: string, offered?: string[]) {
   const before = await cropFromAlbum(slot);
-  const bar = f.cropPage.locator('[data-ratio]');
+  const bar = p.cropRatios;
   // one offered ratio draws no ratio bar
   if (offered) await expect.poll(() => bar.allInnerTexts()).toEqual(offered.length > 1 ? offered : []);
-  if ((await bar.count()) > 0) await tap(f.cropPage.locator(`[data-ratio="${ratio}"]`));
-  await tap(f.cropPage.getByText('提交'));
+  if ((await bar.count()) > 0) await tap(p.cropRatio(ratio));
+  await tap(p.cropSubmit);
   await coverShown(slot, before, ratio);
 }
 
-const slotRatio = async (slot: Locator) =>
-  (await slot.locator('[data-slot-ratio]').count()) > 0 ? slot.locator('[data-slot-ratio]').innerText() : null;
-
 async function deleteSlot(slot: Locator) {
-  await tap(slot.getByText('编辑'));
-  await tap(f.sheet.getByText('删除封面'));
+  await tap(f.editCover(slot));
+  await tap(f.sheetEntry('删除封面'));
   await expect.poll(() => slot.getAttribute('data-filled')).toBe('false');
 }
 
 async function pickColumns(key: string, label: string, columns: string[]) {
-  await tap(f.field(key).getByText(`选择${label}`));
-  const p = page.locator('.nav-route:not([data-leaving]) [data-column-select-page]');
-  await p.getByRole('heading', { name: `添加${label}` }).waitFor();
-  for (const c of columns) await tap(p.locator(`[data-column="${c}"]`).first());
-  await tap(p.getByText('确定', { exact: true }));
-  await p.waitFor({ state: 'detached' });
-  await expect.poll(() => f.field(key).locator('[data-chosen-column]').allInnerTexts()).toEqual(columns);
+  await tap(f.fieldText(key, `选择${label}`));
+  const select = new ColumnSelectPageObject(page);
+  await select.heading(`添加${label}`).waitFor();
+  for (const c of columns) await tap(select.column(c));
+  await select.done();
+  await expect.poll(() => f.chosenColumns(key).allInnerTexts()).toEqual(columns);
 }
 
 /** Submits with an approval flow; answers the sent items. */
 async function submit(): Promise<Record<string, unknown>[]> {
-  await f.submitWithFlow();
-  const [sent] = await receivedOn('/vrn/distribute/manuscriptDistribution');
-  return sent.body.distributionItems as Record<string, unknown>[];
+  return f.submitWithFlow();
 }
 
 const republish = (account: string) =>
@@ -128,11 +115,10 @@ const importQuadrants = () =>
     await (window as any).__host.ready();
     await (window as any).__host.album.importFiles([new File([blob], 'quadrants.jpg', { type: 'image/jpeg' })]);
   });
-const quadrants = '[data-asset^="im-"]';
 
 /** The size of a slot's uploaded cover and the colour at its centre. */
 const probeCover = (slot: Locator) =>
-  slot.locator('[data-cover-image]').evaluate(async (img: HTMLImageElement) => {
+  f.slotImage(slot).evaluate(async (img: HTMLImageElement) => {
     await img.decode();
     const [width, height] = [img.naturalWidth, img.naturalHeight];
     const dot = document.createElement('canvas');
@@ -144,19 +130,19 @@ const probeCover = (slot: Locator) =>
 
 /** The crop box as [left, top, right, bottom] in the control's coordinates. */
 async function cropBox(): Promise<number[]> {
-  const raw = await f.cropPage.locator('[data-crop-control]').getAttribute('data-box');
+  const raw = await p.cropControl.getAttribute('data-box');
   return raw!.split(',').map(Number);
 }
 
 /** A finger's drag on the crop control from (x, y) by (dx, dy), in the control's coordinates, in small steps. */
 async function dragCrop(x: number, y: number, dx: number, dy: number) {
-  const r = (await f.cropPage.locator('[data-crop-control]').boundingBox())!;
+  const r = (await p.cropControl.boundingBox())!;
   const from = { x: r.x + x, y: r.y + y };
   const steps = Math.ceil(Math.max(Math.abs(dx), Math.abs(dy)) / 2);
   await (await Finger.of(page)).drag(from, { x: from.x + dx, y: from.y + dy }, steps);
 }
 
-const toast = async () => (await page.locator('.toast').allInnerTexts()).join('|');
+const toast = async () => (await p.toast.allInnerTexts()).join('|');
 const width = (l: Locator) => l.evaluate((e) => e.getBoundingClientRect().width);
 const url = expect.stringMatching(/^http/);
 
@@ -165,14 +151,14 @@ describe('the cover fields of organisation-defined channels', () => {
     const account = '东湾快报要闻';
     await openPublish([account]);
     const mode = f.field('displayMode');
-    await mode.getByText('列表图').waitFor();
+    await expect(mode).toContainText('列表图');
     expect(
       (await receivedOn('/channel/config/displayMode')).map((r) => r.url.split('?')[1].replace(/&_t=\d+$/, '')),
     ).toEqual(['channelId=bwt_article_standard_8&contentType=2']);
-    await expect.poll(() => mode.getByLabel('三图模式').isChecked()).toBe(true);
-    await mode.locator('[data-example-picture]').getByText('示例图').waitFor();
+    await expect.poll(() => f.choice('displayMode', '三图模式').isChecked()).toBe(true);
+    await expect(f.examplePicture).toContainText('示例图');
     const slots = f.slots('displayMode');
-    await expect.poll(() => slots.locator('[data-add-ratio]').allInnerTexts()).toEqual(['4:3', '4:3', '4:3']);
+    await expect.poll(() => f.addRatios('displayMode').allInnerTexts()).toEqual(['4:3', '4:3', '4:3']);
     const row = await width(f.form);
     for (const w of await slots.evaluateAll((s) => s.map((e) => e.getBoundingClientRect().width)))
       expect(w).toBeLessThanOrEqual(row * 0.3 + 0.5);
@@ -181,19 +167,19 @@ describe('the cover fields of organisation-defined channels', () => {
     for (let i = 0; i < 3; i++) await fillSlot(slots.nth(i), '4:3', i === 0 ? ['4:3'] : undefined);
     await screenshot(page, 'custom_display_mode_three_filled');
     await deleteSlot(slots.nth(1));
-    await tap(page.getByText('下一步'));
+    await tap(p.nextButton);
     await expect.poll(toast).toBe('东湾快报渠道：请填写列表样式');
 
     // another mode drops the covers of the former one
     await f.choose('displayMode', '竖图模式');
     await expect.poll(() => slots.count()).toBe(1);
     await expect.poll(() => slots.first().getAttribute('data-filled')).toBe('false');
-    const example = await mode.locator('[data-example-picture]').boundingBox();
+    const example = await f.examplePicture.boundingBox();
     expect([example!.width, example!.height]).toEqual([(390 - 40) * 0.75, 390 - 40]);
     await expect.poll(() => width(slots.first())).toBeCloseTo(row * 0.75, 0);
     await fillSlot(slots.first(), '3:4', ['3:4']);
     await f.choose('displayMode', '无图模式');
-    await mode.getByText('当前选择无图样式').waitFor();
+    await expect(mode).toContainText('当前选择无图样式');
     await f.choose('displayMode', '竖图模式');
     await expect.poll(() => slots.first().getAttribute('data-filled')).toBe('false');
     await fillSlot(slots.first(), '3:4');
@@ -210,11 +196,11 @@ describe('the cover fields of organisation-defined channels', () => {
     });
 
     await republish(account);
-    await mode.getByText('列表图').waitFor();
-    await expect.poll(() => mode.getByLabel('竖图模式').isChecked()).toBe(true);
+    await expect(mode).toContainText('列表图');
+    await expect.poll(() => f.choice('displayMode', '竖图模式').isChecked()).toBe(true);
     await expect.poll(() => slots.first().getAttribute('data-filled')).toBe('true');
-    await expect.poll(() => slotRatio(slots.first())).toBe('3:4');
-    await expect.poll(() => f.field('colum').locator('[data-chosen-column]').allInnerTexts()).toEqual(['头条']);
+    await expect.poll(() => f.slotRatio(slots.first())).toBe('3:4');
+    await expect.poll(() => f.chosenColumns('colum').allInnerTexts()).toEqual(['头条']);
     await screenshot(page, 'custom_display_mode_republished');
   }, 180_000);
 
@@ -225,12 +211,12 @@ describe('the cover fields of organisation-defined channels', () => {
     await expect.poll(() => slots.count()).toBe(3);
     const box = await slots.first().boundingBox();
     expect(box!.width).toBeCloseTo(box!.height, 0);
-    await expect.poll(() => f.field('hidderTitle').getByRole('radio').count()).toBe(0);
+    await expect.poll(() => f.radios('hidderTitle').count()).toBe(0);
     await fillSlot(slots.first(), '1:1', ['3:1', '16:9', '3:2', '1:1', '4:3']);
     await screenshot(page, 'custom_title_cover_standard');
 
     await f.choose('titleImgMode', '三图');
-    await expect.poll(() => slots.locator('[data-add-ratio]').allInnerTexts()).toEqual(['16:9', '4:3', '4:3']);
+    await expect.poll(() => f.addRatios('titleCover').allInnerTexts()).toEqual(['16:9', '4:3', '4:3']);
     await fillSlot(slots.nth(2), '4:3', ['4:3']);
 
     await f.choose('titleImgMode', '大图');
@@ -239,7 +225,7 @@ describe('the cover fields of organisation-defined channels', () => {
     await f.choose('hidderTitle', '隐藏标题');
     await f.choose('level', '普通');
     await pickColumns('column', '所属栏目', ['城事']);
-    await tap(page.getByText('下一步'));
+    await tap(p.nextButton);
     await expect.poll(toast).toBe('东湾新闻客户端渠道：请填写标题图模式');
     await fillSlot(slots.first(), '16:9', ['3:1', '16:9', '3:2', '1:1']);
     const big = await slots.first().boundingBox();
@@ -252,7 +238,7 @@ describe('the cover fields of organisation-defined channels', () => {
     await fillSlot(share.first(), '4:3');
     await deleteSlot(share.first());
     await f.choose('displayMode', '无图模式');
-    await tap(page.getByText('下一步'));
+    await tap(p.nextButton);
     await expect.poll(toast).toBe('东湾新闻客户端渠道：请填写分享图');
     await fillSlot(share.first(), '4:3');
     await screenshot(page, 'custom_share_cover');
@@ -285,30 +271,26 @@ describe('the cover fields of organisation-defined channels', () => {
     for (const w of await slots.evaluateAll((s) => s.map((e) => e.getBoundingClientRect().width)))
       expect(w).toBeLessThanOrEqual(((390 - 60) / 3 / (390 - 40)) * row + 0.5);
     await dragIntoView(slots.nth(1));
-    await tap(slots.nth(1).getByText('点击添加封面'));
-    await f.sheet.getByText('从稿件图片中选择封面').waitFor();
+    await tap(f.addCover(slots.nth(1)));
+    await f.sheetEntry('从稿件图片中选择封面').waitFor();
     await screenshot(page, 'custom_cover_card_sheet');
-    await tap(f.sheet.getByText('取消'));
+    await tap(f.sheetEntry('取消'));
     await noLayerLeaving(page);
     await fillSlot(slots.nth(1), '4:3', ['16:9', '4:3', '1:1']);
     await fillSlot(slots.nth(0), '16:9');
     await screenshot(page, 'custom_cover_card');
-    await tap(f.field('keywords').getByRole('button', { name: '添加关键词' }));
-    await f.keywordsField.fill('民生');
-    await f.keywordsField.press('Enter');
-    await f.keywordsDialog.locator('[data-keyword-chip="民生"]').waitFor();
-    await tap(f.keywordsDialog.getByText('确定', { exact: true }));
-    await f.keywordsDialog.waitFor({ state: 'detached' });
+    await tap(f.addKeywords);
+    await f.enterKeywords(['民生']);
+    await f.confirmKeywords();
 
-    await tap(page.locator(`[data-channel-chip="${site}"]`));
+    await tap(p.chip(site));
     await pickColumns('column', '所属栏目', ['体育']);
-    await tap(page.locator(`[data-channel-chip="${affairs}"]`));
-    await tap(f.field('channel').getByText('选择发布频道'));
-    const p = page.locator('.nav-route:not([data-leaving]) [data-column-select-page]');
-    await tap(p.locator('[data-column="便民服务"] [data-sub-level]'));
-    await tap(p.locator('[data-column="社保"]'));
-    await tap(p.getByText('确定', { exact: true }));
-    await p.waitFor({ state: 'detached' });
+    await tap(p.chip(affairs));
+    await tap(f.fieldText('channel', '选择发布频道'));
+    const select = new ColumnSelectPageObject(page);
+    await tap(select.subLevel('便民服务'));
+    await tap(select.column('社保'));
+    await select.done();
     await pickColumns('topic', '专题', ['乡村振兴', '城市更新']);
 
     const items = await submit();
@@ -330,9 +312,9 @@ describe('the cover fields of organisation-defined channels', () => {
     await republish(app);
     await expect.poll(() => slots.nth(0).getAttribute('data-filled')).toBe('true');
     await expect
-      .poll(async () => [await slotRatio(slots.nth(0)), await slotRatio(slots.nth(1))])
+      .poll(async () => [await f.slotRatio(slots.nth(0)), await f.slotRatio(slots.nth(1))])
       .toEqual(['4:3', '16:9']);
-    await expect.poll(() => slots.nth(0).locator('[data-cover-image]').getAttribute('src')).toBe(covers['4x3']);
+    await expect.poll(() => f.slotImage(slots.nth(0)).getAttribute('src')).toBe(covers['4x3']);
     await expect.poll(() => slots.nth(2).getAttribute('data-filled')).toBe('false');
   }, 180_000);
 
@@ -345,9 +327,9 @@ describe('the cover fields of organisation-defined channels', () => {
         data: null,
       }),
     );
-    await f.form.locator('[data-display-mode-error]').getByText('加载页面失败，请稍后再试').waitFor();
+    await expect(f.displayModeError).toContainText('加载页面失败，请稍后再试');
     await nextFrames(page);
-    await expect.poll(() => f.form.getByText('列表图').count()).toBe(0);
+    await expect(f.form).not.toContainText('列表图');
   });
 });
 
@@ -356,13 +338,11 @@ describe('the crop page "封面裁切" from a cover field', () => {
     await openPublish(['东湾新闻客户端']);
     await importQuadrants();
     const slot = f.slots('titleCover').first();
-    const before = await cropFromAlbum(slot, quadrants);
-    await page.getByRole('heading', { name: '封面裁切' }).waitFor();
-    await expect
-      .poll(() => f.cropPage.locator('[data-ratio]').allInnerTexts())
-      .toEqual(['3:1', '16:9', '3:2', '1:1', '4:3']);
+    const before = await cropFromAlbum(slot, true);
+    await p.cropHeading.waitFor();
+    await expect.poll(() => p.cropRatios.allInnerTexts()).toEqual(['3:1', '16:9', '3:2', '1:1', '4:3']);
     await screenshot(page, 'cover_crop_ratios');
-    await tap(f.cropPage.locator('[data-ratio="1:1"]'));
+    await tap(p.cropRatio('1:1'));
     await expect
       .poll(async () => {
         const [l, t, r, b] = await cropBox();
@@ -386,7 +366,7 @@ describe('the crop page "封面裁切" from a cover field', () => {
     expect(l4).toBeLessThan(20);
     expect(t4).toBeLessThan(20);
     await screenshot(page, 'cover_crop_1_1_moved');
-    await tap(f.cropPage.getByText('提交'));
+    await tap(p.cropSubmit);
     await coverShown(slot, before, '1:1');
     const cover = await probeCover(slot);
     expect(cover.width).toBe(cover.height);
@@ -399,11 +379,11 @@ describe('the crop page "封面裁切" from a cover field', () => {
     await openPublish(['东湾快报要闻']);
     await importQuadrants();
     const slot = f.slots('displayMode').first();
-    const before = await cropFromAlbum(slot, quadrants);
+    const before = await cropFromAlbum(slot, true);
     // one offered ratio draws no ratio bar
-    await expect.poll(() => f.cropPage.locator('[data-ratio]').count()).toBe(0);
+    await expect.poll(() => p.cropRatios.count()).toBe(0);
     const [l, t, r, b] = await cropBox();
-    const area = (await f.cropPage.locator('[data-crop-control]').boundingBox())!;
+    const area = (await p.cropControl.boundingBox())!;
     // against the bottom edge the box still follows sideways
     await dragCrop((l + r) / 2, (t + b) / 2, area.width, area.height);
     const [l2, t2, r2, b2] = await cropBox();
@@ -411,7 +391,7 @@ describe('the crop page "封面裁切" from a cover field', () => {
     expect(area.height - b2).toBeLessThan(3);
     expect(r2 - l2).toBeCloseTo(r - l, 1);
     expect(b2 - t2).toBeCloseTo(b - t, 1);
-    await tap(f.cropPage.getByText('提交'));
+    await tap(p.cropSubmit);
     await coverShown(slot, before, '4:3');
     const cover = await probeCover(slot);
     expect(cover.width).toBeLessThanOrEqual(800);

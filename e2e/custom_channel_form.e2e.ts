@@ -1,10 +1,9 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, dragIntoView, nextFrames, noLayerLeaving, screenshot, tap } from './browser';
 import { restoredPhone } from './entry_pages';
-import { CustomChannelFormObject } from './pages/custom_channel_pages';
-import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
-import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
+import { ColumnSelectPageObject, CustomChannelFormObject } from './pages/custom_channel_pages';
+import { openGraphicPublish, type PublishPageObject } from './pages/publish_pages';
 import { bodies, received } from './stand_in';
 
 let context: BrowserContext;
@@ -17,23 +16,19 @@ afterAll(closeBrowser);
 
 const kAccount = '东湾日报客户端要闻';
 
-async function openPublish(id: string) {
+/** The graphic manuscript's publish page with the app's account added and its form shown. */
+async function openPublish(id: string): Promise<PublishPageObject> {
   let entry;
   ({ context, page, entry } = await restoredPhone('demo'));
-  await tap(entry.tab('稿件'));
-  await new ManuscriptListPageObject(page).openMore(id);
-  await tap(new ManuscriptActionSheetObject(page).entry('发布'));
-  await page.getByRole('heading', { name: '填写发布信息' }).waitFor();
+  const p = await openGraphicPublish(page, entry, id);
+  await p.add([kAccount]);
+  return p;
 }
 
 describe('the form of an organisation-defined channel', () => {
   it('fills every field, submits, and after a recall and "重新发布" finds the values back', async () => {
     await openPublish('ms1-0013');
     const f = new CustomChannelFormObject(page);
-    await tap(page.getByRole('button', { name: '发布渠道' }));
-    await tap(page.locator(`[data-account-row="${kAccount}"]`));
-    await tap(page.getByText('确定', { exact: true }));
-    await tap(page.locator(`[data-channel-chip="${kAccount}"]`));
     await f.field('offlineTime').waitFor();
     expect(
       (await received('/channel/query/deliverRule')).map((r) => r.url.split('?')[1].replace(/&_t=\d+$/, '')),
@@ -44,40 +39,34 @@ describe('the form of an organisation-defined channel', () => {
     await f.input('source').fill('东湾日报记者站');
     await f.input('summary').fill('三万名跑者沿滨江奔跑，沿线志愿者两千余人。');
     // the radio starts at "开启", so the switch that follows it shows
-    await tap(f.field('commentAudit').getByRole('switch'));
-    await f.field('commentType').getByLabel('关闭').check();
+    await tap(f.switchOf('commentAudit'));
+    await f.choice('commentType', '关闭').check();
     await f.field('commentAudit').waitFor({ state: 'detached' });
-    await f.field('commentType').getByLabel('开启').check();
-    await tap(f.field('commentAudit').getByRole('switch'));
+    await f.choice('commentType', '开启').check();
+    await tap(f.switchOf('commentAudit'));
 
-    await tap(f.field('keywords').getByRole('button', { name: '添加关键词' }));
-    await f.keywordsField.waitFor();
-    for (const word of ['马拉松', '滨江']) {
-      await f.keywordsField.fill(word);
-      await f.keywordsField.press('Enter');
-      await f.keywordsDialog.locator(`[data-keyword-chip="${word}"]`).waitFor();
-    }
+    await tap(f.addKeywords);
+    await f.enterKeywords(['马拉松', '滨江']);
     await screenshot(page, 'custom_channel_keywords_dialog');
-    await tap(f.keywordsDialog.getByText('确定', { exact: true }));
-    await f.keywordsDialog.waitFor({ state: 'detached' });
+    await f.confirmKeywords();
     await expect(f.chips('keywords')).toHaveText(['马拉松', '滨江']);
 
-    await tap(f.field('weight').getByRole('button', { name: '+' }));
+    await tap(f.stepUp('weight'));
     await expect.poll(() => f.input('weight').inputValue()).toBe('5.5');
 
-    await tap(f.field('level').locator('[data-select-box]'));
+    await tap(f.selectBox('level'));
     await f.selectSheet.waitFor();
     await nextFrames(page);
     await screenshot(page, 'custom_channel_select_sheet');
-    await tap(f.selectSheet.getByRole('option', { name: '重要' }));
-    await tap(page.getByText('确定', { exact: true }));
+    await tap(f.selectOption('重要'));
+    await tap(f.selectConfirm);
     await f.selectSheet.waitFor({ state: 'detached' });
-    await tap(f.field('pushTargets').getByRole('checkbox', { name: '本地频道' }));
+    await tap(f.checkbox('pushTargets', '本地频道'));
 
-    await tap(f.field('offlineTime').locator('[data-date-value]'));
-    await tap(page.getByText('确认', { exact: true }));
+    await tap(f.dateValue('offlineTime'));
+    await tap(f.dateConfirm);
     await noLayerLeaving(page);
-    await expect.poll(() => f.field('offlineTime').locator('[data-date-value]').innerText()).toMatch(/^\d{4}年/);
+    await expect(f.dateValue('offlineTime')).toHaveText(/^\d{4}年/);
     await screenshot(page, 'custom_channel_form_filled');
 
     await f.submitWithFlow();
@@ -108,62 +97,49 @@ describe('the form of an organisation-defined channel', () => {
     await expect(f.input('summary')).toHaveValue('三万名跑者沿滨江奔跑，沿线志愿者两千余人。');
     await expect(f.chips('keywords')).toHaveText(['马拉松', '滨江']);
     await expect(f.input('weight')).toHaveValue('5.5');
-    await expect(f.field('level').locator('[data-select-box]')).toHaveText('重要');
-    await expect(f.field('commentAudit').getByRole('switch')).toHaveAttribute('aria-checked', 'true');
-    await expect(f.field('pushTargets').getByRole('checkbox', { name: '本地频道' })).toHaveAttribute(
-      'aria-checked',
-      'true',
-    );
+    await expect(f.selectBox('level')).toHaveText('重要');
+    await expect(f.switchOf('commentAudit')).toHaveAttribute('aria-checked', 'true');
+    await expect(f.checkbox('pushTargets', '本地频道')).toHaveAttribute('aria-checked', 'true');
     await screenshot(page, 'custom_channel_form_republished');
   }, 150_000);
 
-  it.each<[string, string, string]>([
+  it.each<[string, string, (page: Page) => Locator]>([
     // field, what a tap on the row's empty part opens
-    ['column', '请选择', '.nav-route:not([data-leaving]) [data-column-select-page]'],
-    ['keywords', '请添加', '[data-keywords-dialog]'],
+    ['column', '请选择', (page) => new ColumnSelectPageObject(page).root],
+    ['keywords', '请添加', (page) => new CustomChannelFormObject(page).keywordsDialog],
   ])('the %s field opens from a tap anywhere on it, "%s" too', async (field, placeholder, opened) => {
     await openPublish('ms1-0013');
     const f = new CustomChannelFormObject(page);
-    await tap(page.getByRole('button', { name: '发布渠道' }));
-    await tap(page.locator(`[data-account-row="${kAccount}"]`));
-    await tap(page.getByText('确定', { exact: true }));
-    await tap(page.locator(`[data-channel-chip="${kAccount}"]`));
     await dragIntoView(f.field(field));
-    await tap(f.field(field).getByText(placeholder, { exact: true }));
-    await page.locator(opened).waitFor();
+    await tap(f.fieldText(field, placeholder));
+    await opened(page).waitFor();
   });
 
   it('picks columns level by level under the rules of the column field, and deletes one', async () => {
-    await openPublish('ms1-0013');
+    const p = await openPublish('ms1-0013');
     const f = new CustomChannelFormObject(page);
-    await tap(page.getByRole('button', { name: '发布渠道' }));
-    await tap(page.locator(`[data-account-row="${kAccount}"]`));
-    await tap(page.getByText('确定', { exact: true }));
-    await tap(page.locator(`[data-channel-chip="${kAccount}"]`));
-    await tap(f.field('column').getByText('选择栏目'));
-    const columns = page.locator('.nav-route:not([data-leaving]) [data-column-select-page]');
-    await columns.getByRole('heading', { name: '添加栏目' }).waitFor();
-    const toast = page.locator('.toast');
-    await tap(columns.locator('[data-column="要闻"]'));
-    await expect.poll(() => toast.innerText()).toBe('该项不可选取，请选择子项');
-    await tap(columns.locator('[data-column="本地"] [data-sub-level]'));
-    await tap(columns.locator('[data-column="区县"] [data-sub-level]'));
-    await tap(columns.locator('[data-column="东湖区"]'));
-    await tap(columns.locator('[data-column="西港区"]'));
-    await expect(columns.locator('[data-crumbs]')).toHaveText(/栏目列表\s*本地\s*区县/);
-    await tap(columns.locator('[data-crumbs]').getByText('栏目列表'));
-    await tap(columns.locator('[data-column="体育"]').first());
-    await tap(columns.locator('[data-column="社会"] [data-sub-level]'));
-    await tap(columns.locator('[data-column="民生"]'));
-    await expect.poll(() => toast.innerText()).toBe('最多可选择3项');
-    await columns.locator('[data-chosen-panel]').getByText('已选栏目（3）').waitFor();
-    await expect(columns.locator('[data-column="体育"] [data-check]').first()).toHaveAttribute('data-check', '3');
+    await tap(f.fieldText('column', '选择栏目'));
+    const columns = new ColumnSelectPageObject(page);
+    await columns.heading('添加栏目').waitFor();
+    await tap(columns.column('要闻'));
+    await expect.poll(() => p.toast.innerText()).toBe('该项不可选取，请选择子项');
+    await tap(columns.subLevel('本地'));
+    await tap(columns.subLevel('区县'));
+    await tap(columns.column('东湖区'));
+    await tap(columns.column('西港区'));
+    await expect(columns.crumbs).toHaveText(/栏目列表\s*本地\s*区县/);
+    await tap(columns.crumb('栏目列表'));
+    await tap(columns.column('体育'));
+    await tap(columns.subLevel('社会'));
+    await tap(columns.column('民生'));
+    await expect.poll(() => p.toast.innerText()).toBe('最多可选择3项');
+    await expect(columns.chosenPanel).toContainText('已选栏目（3）');
+    await expect(columns.check('体育')).toHaveAttribute('data-check', '3');
     await screenshot(page, 'custom_channel_column_select');
-    await tap(columns.getByText('确定', { exact: true }));
-    await columns.waitFor({ state: 'detached' });
-    const rows = f.field('column').locator('[data-chosen-column]');
+    await columns.done();
+    const rows = f.chosenColumns('column');
     await expect.poll(() => rows.allInnerTexts()).toEqual(['东湖区', '西港区', '体育']);
-    await tap(f.field('column').getByRole('button', { name: '删除西港区' }));
+    await tap(f.deleteColumn('column', '西港区'));
     await expect.poll(() => rows.allInnerTexts()).toEqual(['东湖区', '体育']);
     await screenshot(page, 'custom_channel_column_field');
   });

@@ -97,6 +97,9 @@ export class PublishPageObject {
   get linkPanel(): OriginLinkPanelObject {
     return new OriginLinkPanelObject(this.page);
   }
+  get toast(): Locator {
+    return this.page.locator('.toast');
+  }
   /** Pictures a title's markup would draw if it were taken as markup. */
   get markupPictures(): Locator {
     return this.page.locator('img[src="x"]');
@@ -157,6 +160,13 @@ export class PublishPageObject {
   }
   get cropPage(): Locator {
     return this.page.locator('.nav-route:not([data-leaving]) [data-image-crop-page]');
+  }
+  get cropHeading(): Locator {
+    return this.page.getByRole('heading', { name: '封面裁切' });
+  }
+  /** The area the crop box moves in; its `data-box` holds the box. */
+  get cropControl(): Locator {
+    return this.cropPage.locator('[data-crop-control]');
   }
   get cropPicture(): Locator {
     return this.cropPage.locator('[data-crop-picture]');
