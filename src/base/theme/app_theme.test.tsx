@@ -121,6 +121,27 @@ describe('AppTheme colours', () => {
   });
 });
 
+describe("the style sheets' colours", () => {
+  const sheet = (name: AppThemeColorName) => document.documentElement.style.getPropertyValue(`--tessel-theme-${name}`);
+
+  it('follow the current template: light at start, the dark group and its custom colours, light again', () => {
+    const names: AppThemeColorName[] = ['main', 'normal85', 'normal45', 'block', 'bg'];
+    const now = () => names.map(sheet);
+    const expected = () => names.map((n) => AppTheme.css[n]);
+    const light = expected();
+    expect(now()).toEqual(light);
+    AppTheme.resolve({
+      'app.lumora.theme.group': 'dark',
+      'app.lumora.theme.custom': { dark: tpl([['block', 'FF101010']]) },
+    });
+    expect(now()).toEqual(expected());
+    expect(sheet('block')).toBe('#101010');
+    expect(sheet('normal85')).not.toBe(light[1]);
+    AppTheme.resolve({});
+    expect(now()).toEqual(light);
+  });
+});
+
 describe('AppTheme icons', () => {
   const home = { key: 'home', normal: 'https://cdn.test/h.png', checked: 'https://cdn.test/hc.png' };
 

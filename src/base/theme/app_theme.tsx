@@ -1,12 +1,14 @@
 import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { DiscolorIcon, discolorIconKey } from './discolor_icon';
 import { argbHex, argbToCss, parseArgb, withAlpha, type ArgbHex } from './argb_color';
+import './app_colors.css';
 
 /**
  * The app's colours and themed icons. `AppTheme.color.main` is an ARGB hex text ("FF1577FF"),
  * `AppTheme.css.main` the same colour as CSS text; `AppTheme.icon.home` a themed icon. Reads are field reads of
  * the current template. A view that must follow theme changes calls `AppTheme.listen()` (the hook
- * `useAppTheme()`) while it renders. `AppTheme.resolve(configs)` applies the common configuration.
+ * `useAppTheme()`) while it renders. `AppTheme.resolve(configs)` applies the common configuration. Style sheets
+ * read the same colours as `var(--tessel-theme-<name>)`; `app_colors.css` names the fixed colours they use.
  */
 export enum AppThemeGroup {
   dark = 'dark',
@@ -248,6 +250,14 @@ function template(): AppThemeTemplate {
   return (current ??= new AppThemeTemplate(null));
 }
 
+/** Hands the current colours to the style sheets: `var(--tessel-theme-normal85)` and the like. */
+function publishCss(): void {
+  if (typeof document === 'undefined') return;
+  const style = document.documentElement.style;
+  for (const [name, value] of Object.entries(template().css)) style.setProperty(`--tessel-theme-${name}`, value);
+}
+publishCss();
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
@@ -261,6 +271,7 @@ function resolveConfigs(): void {
         ? new AppThemeTemplate(AppThemeGroup.dark, data.dark, data.custom?.dark ?? null)
         : new AppThemeTemplate(AppThemeGroup.light, data.light, data.custom?.light ?? null);
   }
+  publishCss();
   for (const l of [...listeners]) l();
 }
 
@@ -312,6 +323,7 @@ Object.assign(AppTheme, {
   resetForTest() {
     current = null;
     lastConfigData = null;
+    publishCss();
     for (const l of [...listeners]) l();
   },
 });
