@@ -2,7 +2,10 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, screenshot, tap } from './browser';
 import { restoredPhone } from './entry_pages';
+import { AppPages } from './app_pages';
+import { HomeTabObject } from './pages/home_pages';
 import { PublishAuditPageObject } from './pages/publish_audit_pages';
+import { WechatPreviewPageObject } from './pages/wechat_group_pages';
 import { bodies, received, requestPaths } from './stand_in';
 
 let context: BrowserContext;
@@ -17,7 +20,7 @@ const lists = () => bodies('/api/audit/flow/list');
 
 async function openAudits(scenario = 'demo'): Promise<PublishAuditPageObject> {
   ({ context, page } = await restoredPhone(scenario));
-  await tap(page.locator('[data-menu-item="发布审核"]'));
+  await tap(new HomeTabObject(page).menuItem('发布审核'));
   const audit = new PublishAuditPageObject(page);
   await audit.root.waitFor();
   await expect.poll(() => audit.rows(0).count()).toBeGreaterThan(3);
@@ -25,8 +28,7 @@ async function openAudits(scenario = 'demo'): Promise<PublishAuditPageObject> {
 }
 
 /** The row of the colleague's video that goes to five channels. */
-const kWide = (audit: PublishAuditPageObject) =>
-  audit.rows(0).filter({ has: page.locator('[data-channel-icons] > span:nth-child(5)') });
+const kWide = (audit: PublishAuditPageObject) => audit.rowsToChannels(5);
 
 describe('publish audit "发布审核"', () => {
   it('lists pending and decided publications with their channels, and searches the records', async () => {
@@ -43,8 +45,8 @@ describe('publish audit "发布审核"', () => {
     await expect
       .poll(async () => (await lists())[0])
       .toEqual({ outType: 'dervin-publish', status: [0], pageNo: 1, pageSize: 20 });
-    await expect.poll(() => audit.rows(0).locator('[data-group-icon="20"]').count()).toBeGreaterThan(0);
-    await expect(audit.rows(0).locator('[data-audit-status]')).toHaveCount(0);
+    await expect.poll(() => audit.groupIcons(0, '20').count()).toBeGreaterThan(0);
+    await expect(audit.statuses(0)).toHaveCount(0);
     await kWide(audit).first().waitFor();
     await page.waitForFunction(() => [...document.images].every((i) => i.complete));
     await screenshot(page, 'publish_audit_pending');
@@ -53,19 +55,17 @@ describe('publish audit "发布审核"', () => {
     await expect.poll(() => audit.rows(1).count()).toBeGreaterThan(3);
     await expect.poll(async () => (await lists()).at(-1)?.status).toEqual([10, 30]);
     await expect
-      .poll(async () =>
-        (await audit.rows(1).locator('[data-audit-status]').allInnerTexts()).every((t) => /^(通过|驳回)$/.test(t)),
-      )
+      .poll(async () => (await audit.statuses(1).allInnerTexts()).every((t) => /^(通过|驳回)$/.test(t)))
       .toBe(true);
     await screenshot(page, 'publish_audit_records');
 
-    const title = await audit.rows(1).first().locator('[data-row-text]').innerText();
+    const title = await audit.rowText(audit.rows(1).first()).innerText();
     const keyword = Array.from(title).slice(1, 4).join('');
     await tap(audit.searchField(1));
     await audit.search.waitFor();
     await audit.searchInput.fill(keyword);
     await audit.searchInput.press('Enter');
-    await expect.poll(() => audit.search.locator('[data-publish-audit-row]').count()).toBeGreaterThan(0);
+    await expect.poll(() => audit.searchRows.count()).toBeGreaterThan(0);
     await expect
       .poll(async () => (await lists()).at(-1))
       .toEqual({
@@ -75,24 +75,22 @@ describe('publish audit "发布审核"', () => {
         pageNo: 1,
         pageSize: 20,
       });
-    await expect(audit.search.locator('[data-audit-status]')).toHaveCount(0);
+    await expect(audit.searchStatuses).toHaveCount(0);
   });
 
   it('shows each channel tab, previews the WeChat one with a copy, and passes', async () => {
     const audit = await openAudits();
     await tap(kWide(audit).first());
     await audit.detail.waitFor();
-    await expect(audit.detail.locator('h1')).toHaveText('发布详情');
+    await expect(audit.detailTitle).toHaveText('发布详情');
     // the page asks for the publication once; the organisation's own channel, drawn with the others, asks for
     // its raw values once more
     await expect(audit.channelTabs).toHaveCount(5);
-    await expect
-      .poll(() => audit.detail.locator('[data-channel-page="4"] [data-custom-row]').count())
-      .toBeGreaterThan(0);
+    await expect.poll(() => audit.customRowsOf(4).count()).toBeGreaterThan(0);
     await expect
       .poll(() => bodies('/vrn/distribute/detailShow'))
       .toEqual([{ applyId: 'ap1-wide' }, { applyId: 'ap1-wide' }]);
-    await expect(audit.detail.getByRole('tablist').first().getByRole('tab')).toHaveText(['发布信息', '审批记录']);
+    await expect(audit.detailTabs).toHaveText(['发布信息', '审批记录']);
     await expect(audit.preview).toHaveCount(1);
     for (const [i, id] of ['weixin', 'weibo', 'douyin', 'toutiao2'].entries()) {
       await tap(audit.channelTabs.nth(i));
@@ -103,15 +101,16 @@ describe('publish audit "发布审核"', () => {
     await screenshot(page, 'publish_audit_tab_site');
     await tap(audit.channelTabs.nth(0));
     await tap(audit.preview);
-    await page.locator('[data-route="/weixinPublishPreviewPage"]').waitFor();
+    const previewRoute = new AppPages(page).route('/weixinPublishPreviewPage');
+    await previewRoute.waitFor();
     await page.goBack();
-    await expect(page.locator('[data-route="/weixinPublishPreviewPage"]')).toHaveCount(0);
+    await expect(previewRoute).toHaveCount(0);
     await expect(audit.channelTabs).toHaveCount(5);
 
     await expect(audit.decisionButtons).toHaveText(['驳回', '通过']);
-    await tap(audit.decisionButtons.filter({ hasText: '通过' }));
-    await page.locator('[data-audit-dialog="通过意见"]').waitFor();
-    await tap(page.locator('[data-audit-dialog-ok]'));
+    await tap(audit.decision('通过'));
+    await audit.dialog('通过意见').waitFor();
+    await tap(audit.dialogOk);
     await page.getByText('操作成功').waitFor();
     await expect(audit.detail).toHaveCount(0);
     await expect
@@ -126,16 +125,11 @@ describe('publish audit "发布审核"', () => {
   it('a publication that is gone is told; a group send asks its own detail', async () => {
     const audit = await openAudits();
     await tap(audit.row(0, '已撤销的发布').first());
-    await audit.detail.locator('[data-load-failed]').waitFor();
-    await expect(audit.detail.locator('[data-load-failed]')).toHaveText('加载页面失败，请稍后再试');
-    await tap(page.getByRole('button', { name: '返回' }).last());
+    await audit.loadFailed.waitFor();
+    await expect(audit.loadFailed).toHaveText('加载页面失败，请稍后再试');
+    await tap(audit.back);
     await expect(audit.detail).toHaveCount(0);
-    await tap(
-      audit
-        .rows(0)
-        .filter({ has: page.locator('[data-group-icon]') })
-        .first(),
-    );
+    await tap(audit.groupRows().first());
     await audit.detail.waitFor();
     await expect.poll(async () => (await received('/vrn/distribute/wechatDetailShow')).length).toBe(1);
     await expect(audit.preview).toHaveCount(1);
@@ -144,11 +138,11 @@ describe('publish audit "发布审核"', () => {
     const tabs = await audit.channelTabs.allInnerTexts();
     if (tabs.length > 1) await tap(audit.channelTabs.last());
     await tap(audit.preview);
-    const preview = page.locator('[data-route="/weixinPublishPreviewPage"] [data-wechat-preview-page]');
-    await preview.waitFor();
-    await preview.locator('[data-preview-input]').fill('dongwan_editor');
-    await tap(preview.locator('[data-preview-send]'));
-    await preview.locator('[data-preview-state="successed"]').waitFor();
+    const preview = new WechatPreviewPageObject(page);
+    await preview.root.waitFor();
+    await preview.follower.fill('dongwan_editor');
+    await tap(preview.send);
+    await preview.state('successed').waitFor();
     const sent = (await received('/api/distribution/wechat/preview')).at(-1)!.body as Record<string, any>;
     expect(sent.type).toBe('MULTI');
     expect(Object.keys(sent.distributionItems).sort()).toEqual([
@@ -170,7 +164,7 @@ describe('publish audit "发布审核"', () => {
     await expect.poll(() => audit.tabs.count()).toBe(tabs === 1 ? 0 : 2);
     await tap(kWide(audit).first());
     await expect(audit.channelTabs).toHaveCount(5);
-    if (buttons == null) await expect(audit.detail.locator('[data-decision-bar]')).toHaveCount(0);
+    if (buttons == null) await expect(audit.decisionBar).toHaveCount(0);
     else await expect.poll(() => audit.decisionButtons.allInnerTexts()).toEqual(buttons);
   });
 });

@@ -1,7 +1,11 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, nextFrames, screenshot, tap } from './browser';
 import { restoredPhone } from './entry_pages';
+import { AppPages } from './app_pages';
+import { HomeTabObject } from './pages/home_pages';
+import { ManuscriptDetailPageObject } from './pages/manuscript_detail_pages';
+import { VideoPreviewerObject } from './pages/preview_pages';
 import { PublishAuditPageObject } from './pages/publish_audit_pages';
 import { received } from './stand_in';
 
@@ -15,7 +19,7 @@ afterAll(closeBrowser);
 
 async function openAudits(): Promise<PublishAuditPageObject> {
   ({ context, page } = await restoredPhone('demo'));
-  await tap(page.locator('[data-menu-item="发布审核"]'));
+  await tap(new HomeTabObject(page).menuItem('发布审核'));
   const audit = new PublishAuditPageObject(page);
   await audit.root.waitFor();
   await expect.poll(() => audit.rows(0).count()).toBeGreaterThan(3);
@@ -23,26 +27,18 @@ async function openAudits(): Promise<PublishAuditPageObject> {
 }
 
 const allImagesDone = () => page.waitForFunction(() => [...document.images].every((i) => i.complete));
-const box = async (selector: string, audit: PublishAuditPageObject, n = 0) => {
-  const b = (await audit.channelPage.locator(selector).nth(n).boundingBox())!;
+const box = async (target: Locator, n = 0) => {
+  const b = (await target.nth(n).boundingBox())!;
   return [Math.round(b.width * 10) / 10, Math.round(b.height * 10) / 10];
 };
-const texts = (audit: PublishAuditPageObject) =>
-  audit.channelPage
-    .locator('[data-label-content]')
-    .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).innerText.split('\n')));
+const texts = (audit: PublishAuditPageObject) => audit.labelTexts();
 
 describe('channel publish-info views', () => {
   it('shows what each built-in channel and the site get, with chips, links and play', async () => {
     const audit = await openAudits();
-    await tap(
-      audit
-        .rows(0)
-        .filter({ has: page.locator('[data-channel-icons] > span:nth-child(5)') })
-        .first(),
-    );
+    await tap(audit.rowsToChannels(5).first());
     await expect.poll(() => audit.channelTabs.count()).toBe(5);
-    const chips = audit.detail.locator('[data-tab-pack]');
+    const chips = audit.channelChips;
     await expect
       .poll(() => chips.evaluateAll((c) => c.map((x) => x.getAttribute('data-selected'))))
       .toEqual(['true', 'false', 'false', 'false', 'false']);
@@ -55,13 +51,14 @@ describe('channel publish-info views', () => {
     const weixin = await texts(audit);
     expect(weixin.map((t) => t[0])).toEqual(['*标题:', '作者:', '摘要:', '原文链接:', '留言：', '*转载选项:']);
     expect([weixin[4][1], weixin[5][1]]).toEqual(['仅粉丝可留言', '可转载']);
-    await expect.poll(() => audit.labelRow('原文链接').locator('[data-link-arrow]').count()).toBe(1);
+    await expect.poll(() => audit.linkArrow('原文链接').count()).toBe(1);
     await allImagesDone();
     await screenshot(page, 'publish_info_weixin');
     await tap(audit.labelRow('原文链接'));
-    await page.locator('[data-route="/fullscreenWebview"]').waitFor();
+    const webview = new AppPages(page).route('/fullscreenWebview');
+    await webview.waitFor();
     await page.goBack();
-    await page.locator('[data-route="/fullscreenWebview"]').waitFor({ state: 'detached' });
+    await webview.waitFor({ state: 'detached' });
 
     // Weibo graphic layout of a video publication, Douyin with its play button, Toutiao without cover
     await tap(audit.channelTabs.nth(1));
@@ -70,16 +67,17 @@ describe('channel publish-info views', () => {
     await expect.poll(async () => (await texts(audit))[0][0]).toBe('标题:');
     await allImagesDone();
     await screenshot(page, 'publish_info_douyin');
-    await tap(audit.channelPage.locator('[data-play]'));
-    const previewer = page.locator('[data-route="/videoPreviewerPage"]');
-    const clip = previewer.locator('[data-testid="video-preview-box"] video');
-    const failed = previewer.getByTestId('video-error');
+    await tap(audit.play);
+    const previewer = new VideoPreviewerObject(page);
+    await previewer.root.waitFor();
+    const clip = previewer.video;
+    const failed = previewer.failed;
     await clip.or(failed).first().waitFor();
     await expect.poll(() => failed.count()).toBe(0);
     await expect.poll(() => clip.evaluate((v) => (v as HTMLVideoElement).readyState)).toBeGreaterThanOrEqual(1);
     await page.goBack();
     await tap(audit.channelTabs.nth(3));
-    await expect.poll(() => audit.channelPage.locator('[data-video-cover]').count()).toBe(0);
+    await expect.poll(() => audit.videoCover.count()).toBe(0);
     await expect.poll(async () => (await texts(audit))[0][0]).toBe('*标题:');
 
     // the organisation's site: its form asked as a graphic one
@@ -98,7 +96,7 @@ describe('channel publish-info views', () => {
     ['未填写', 'no picture'],
   ])('the news client with level %s (%s) draws every field kind', async (level) => {
     const audit = await openAudits();
-    const rows = audit.rows(0).filter({ has: page.locator('[data-channel-icon="东湾新闻客户端"]') });
+    const rows = audit.rowsToAccount('东湾新闻客户端');
     await expect.poll(() => rows.count()).toBe(3);
     let found = false;
     for (let i = 0; i < 3 && !found; i++) {
@@ -106,7 +104,7 @@ describe('channel publish-info views', () => {
       await audit.customRow('推送级别').waitFor();
       if ((await audit.customValue('推送级别')) === level) found = true;
       else {
-        await tap(page.getByRole('button', { name: '返回' }).last());
+        await tap(audit.back);
         await audit.detail.waitFor({ state: 'detached' });
       }
     }
@@ -120,31 +118,19 @@ describe('channel publish-info views', () => {
       await expect.poll(() => audit.customValue('允许转载')).toBe('允许');
       await expect.poll(() => audit.customValue('地区')).toBe('东湾新区');
       await expect.poll(() => audit.customValue('字数')).toBe('1860');
-      expect(
-        await audit
-          .customRow('同步平台')
-          .locator('[data-option]')
-          .evaluateAll((o) => o.map((x) => x.getAttribute('data-checked'))),
-      ).toEqual(['true', 'true', 'false']);
-      const title = audit.customRow('标题封面');
-      await expect.poll(() => title.locator('[data-net-image]').count()).toBe(1);
-      await expect.poll(() => title.locator('[data-missing]').innerText()).toBe('未上传');
       await expect
-        .poll(() => box('[data-custom-row="列表样式"] [data-covers] > [data-net-image]', audit, 1))
-        .toEqual([158, 118.5]);
-      await expect
-        .poll(() => box('[data-custom-row="分享图"] [data-cover-box]', audit))
-        .toEqual([W, Math.round((W * 90) / 16) / 10]);
+        .poll(() => audit.customOptions('同步平台').evaluateAll((o) => o.map((x) => x.getAttribute('data-checked'))))
+        .toEqual(['true', 'true', 'false']);
+      await expect.poll(() => audit.customImages('标题封面').count()).toBe(1);
+      await expect.poll(() => audit.customMissing('标题封面').innerText()).toBe('未上传');
+      await expect.poll(() => box(audit.customCovers('列表样式'), 1)).toEqual([158, 118.5]);
+      await expect.poll(() => box(audit.coverBox('分享图'))).toEqual([W, Math.round((W * 90) / 16) / 10]);
       await screenshot(page, 'publish_info_client_three');
     } else if (level === '紧急') {
       await expect.poll(() => audit.customRow('转载来源').count()).toBe(0);
       await expect.poll(() => audit.customRow('列表样式').innerText()).toBe('*列表样式 （选中无图）');
-      await expect
-        .poll(() => box('[data-custom-row="分享图"] [data-cover-box]', audit))
-        .toEqual([Math.round((W * 90) / 16) / 10, W]);
-      await expect
-        .poll(() => box('[data-custom-row="标题封面"] [data-net-image]', audit))
-        .toEqual([W, Math.round((W * 90) / 16) / 10]);
+      await expect.poll(() => box(audit.coverBox('分享图'))).toEqual([Math.round((W * 90) / 16) / 10, W]);
+      await expect.poll(() => box(audit.customImages('标题封面'))).toEqual([W, Math.round((W * 90) / 16) / 10]);
       await screenshot(page, 'publish_info_client_big');
     } else {
       await expect.poll(() => audit.customValue('上线时间')).toBe('未填写');
@@ -158,27 +144,22 @@ describe('channel publish-info views', () => {
 
   it('a group send shows its header and further articles; they open the detail read-only or not', async () => {
     const audit = await openAudits();
-    await tap(
-      audit
-        .rows(0)
-        .filter({ has: page.locator('[data-group-icon]') })
-        .first(),
-    );
-    const header = audit.channelPage.locator('[data-article-header]');
+    await tap(audit.groupRows().first());
+    const header = audit.articleHeader;
     await header.waitFor();
-    await expect.poll(() => audit.channelPage.locator('[data-article-row]').count()).toBe(2);
-    await expect.poll(() => header.locator('[data-label-content="留言"]').innerText()).toBe('留言：\n所有用户可留言');
+    await expect.poll(() => audit.articleRows.count()).toBe(2);
+    await expect.poll(() => audit.headerLabel('留言').innerText()).toBe('留言：\n所有用户可留言');
     await allImagesDone();
     await screenshot(page, 'publish_info_group');
-    const detail = page.locator('[data-route="/manuscriptDetailPage"]');
+    const detail = new ManuscriptDetailPageObject(page);
     await tap(header);
     // the title bar's tools come with the loaded manuscript, drawn with its tabs
-    await detail.locator('[data-manuscript-detail-page] [data-detail-tab]').first().waitFor();
+    await detail.panes.first().waitFor();
     await nextFrames(page);
-    await expect.poll(() => detail.getByRole('button', { name: '更多' }).count()).toBe(0);
-    await tap(detail.getByRole('button', { name: '返回' }));
-    await detail.waitFor({ state: 'detached' });
-    await tap(audit.channelPage.locator('[data-article-row]').first());
-    await detail.getByRole('button', { name: '更多' }).waitFor();
+    await expect.poll(() => detail.moreButton.count()).toBe(0);
+    await tap(detail.back);
+    await detail.route.waitFor({ state: 'detached' });
+    await tap(audit.articleRows.first());
+    await detail.moreButton.waitFor();
   });
 });

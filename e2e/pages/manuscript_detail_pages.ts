@@ -22,6 +22,18 @@ export class ManuscriptDetailPageObject {
   get back(): Locator {
     return this.root.getByRole('button', { name: '返回' });
   }
+  /** The route layer of the detail page; gone once its exit has ended. */
+  get route(): Locator {
+    return this.page.locator('[data-route="/manuscriptDetailPage"]');
+  }
+  /** The pages of the detail's tabs, drawn once the manuscript has loaded. */
+  get panes(): Locator {
+    return this.root.locator('[data-detail-tab]');
+  }
+  /** The title bar's "更多", which a read-only detail has not. */
+  get moreButton(): Locator {
+    return this.route.getByRole('button', { name: '更多' });
+  }
   /** Every detail page open, the one on top last. */
   get stack(): Locator {
     return this.page.locator('[data-manuscript-detail-page]');

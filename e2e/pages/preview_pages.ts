@@ -38,3 +38,28 @@ export class ImagePreviewerObject {
     return this.images.evaluateAll((els) => els.map((e) => new URL((e as HTMLImageElement).src).pathname));
   }
 }
+
+/** The video previewer: the shown video's box, its play button, control bar and failure. */
+export class VideoPreviewerObject {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('[data-route="/videoPreviewerPage"]');
+  }
+  /** The box of the shown video; `data-aspect` says its shape. */
+  get box(): Locator {
+    return this.page.locator('[data-testid="video-preview-box"]');
+  }
+  get video(): Locator {
+    return this.box.locator('video');
+  }
+  get failed(): Locator {
+    return this.page.getByTestId('video-error');
+  }
+  get playPause(): Locator {
+    return this.page.locator('[data-testid="video-play-pause"]');
+  }
+  get controlBar(): Locator {
+    return this.page.locator('[data-testid="video-control-bar"]');
+  }
+}
