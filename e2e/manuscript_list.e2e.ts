@@ -2,7 +2,14 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, dragToEnd, dragUp, pageOnByFinger, phone, screenshot, settled, tap } from './browser';
 import { openSignedIn } from './entry_pages';
-import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
+import { homeEntry } from './pages/draft_pages';
+import { HomeTabObject } from './pages/home_pages';
+import { ManuscriptDetailPageObject } from './pages/manuscript_detail_pages';
+import {
+  ManuscriptListPageObject,
+  ManuscriptRecyclePageObject,
+  ManuscriptSearchPageObject,
+} from './pages/manuscript_list_pages';
 import { bodies, nextReply, resetTo } from './stand_in';
 
 let context: BrowserContext;
@@ -57,33 +64,29 @@ describe('manuscripts tab "稿件"', () => {
     // Only the rejected ones.
     await tap(list.filterButton(0));
     await list.sheetConfirm.waitFor();
-    expect(
-      await page
-        .locator('[data-filter-section]')
-        .evaluateAll((s) => s.map((e) => e.getAttribute('data-filter-section'))),
-    ).toEqual(['稿件类型', '稿件状态', '稿件核查', '更新时间']);
+    await expect.poll(() => list.sectionTitles()).toEqual(['稿件类型', '稿件状态', '稿件核查', '更新时间']);
     await tap(list.chip('稿件状态', '驳回'));
     await screenshot(page, 'manuscripts_filter_sheet');
     await tap(list.sheetConfirm);
     await expect.poll(async () => (await listBodies()).at(-1)?.manuScriptStatus).toBe('REJECTED');
-    await expect.poll(() => list.rowsOf(0).locator('[data-reason]').count()).toBeGreaterThan(0);
-    await expect.poll(() => list.rowsOf(0).locator('[data-reason]').first().innerText()).toMatch(/^理由：/);
+    await expect.poll(() => list.reasons(0).count()).toBeGreaterThan(0);
+    await expect.poll(() => list.reasons(0).first().innerText()).toMatch(/^理由：/);
     await screenshot(page, 'manuscripts_rejected');
 
     await tap(list.subTab('成品稿件'));
     await expect.poll(() => list.rowsOf(1).count()).toBeGreaterThan(3);
-    await expect.poll(() => list.rowsOf(1).first().locator('[data-author]').count()).toBe(1);
+    await expect.poll(() => list.author(list.rowsOf(1).first()).count()).toBe(1);
     await screenshot(page, 'manuscripts_done');
     await tap(list.subTab('全部稿件'));
     await expect.poll(() => list.rowsOf(2).count()).toBeGreaterThan(3);
     // The WeChat kind's icon is recoloured before it shows.
     await expect
-      .poll(() => list.rowsOf(2).locator('[data-type-label="微信稿"] img').first().getAttribute('src'))
+      .poll(() => list.typeIcons('微信稿', 2).first().getAttribute('src'))
       .toMatch(/^data:image\/png;base64,.{200}/);
     await screenshot(page, 'manuscripts_all');
 
     await tap(list.rowsOf(2).first());
-    await page.locator('[data-route="/manuscriptDetailPage"]').waitFor();
+    await new ManuscriptDetailPageObject(page).root.waitFor();
   });
 
   it('the finished list filters by author "我自己", and "重置" drops it', async () => {
@@ -114,9 +117,8 @@ describe('manuscripts tab "稿件"', () => {
 });
 
 describe('manuscripts tab paging and rights', () => {
-  const scroller = () => page.locator('[data-manuscript-list-page] [data-list-scroller]').first();
-  const footer = () =>
-    page.locator('[data-manuscript-list-page] [data-tessel-list]').first().locator('[data-refresher-footer]');
+  const scroller = () => new ManuscriptListPageObject(page).scroller(0);
+  const footer = () => new ManuscriptListPageObject(page).footer(0);
 
   it('a full page of 20 asks page 2; a failed page keeps the rows and is asked again', async () => {
     await resetTo('manuscript_drafts_20');
@@ -163,7 +165,7 @@ describe('manuscripts tab paging and rights', () => {
     await resetTo('manuscript_no_lists');
     list = await openManuscripts();
     // the text also shows while the rights are on their way: the home tab's "约稿" comes with the same reply
-    await page.locator('[data-home-page] [data-menu-item="约稿"]').waitFor({ state: 'attached' });
+    await new HomeTabObject(page).menuItem('约稿').waitFor({ state: 'attached' });
     await list.root.getByText('暂无权限，请联系管理员').waitFor();
     await expect.poll(() => list.subTabs.count()).toBe(0);
   });
@@ -172,18 +174,14 @@ describe('manuscripts tab paging and rights', () => {
 describe('manuscript recycle bin and search', () => {
   it('opens "稿件生产回收站" from the home card and lists the recycled manuscripts', async () => {
     await openSignedIn(page);
-    await tap(page.locator('[data-home-menu="稿件生产"] [data-menu-item="回收站"]'));
-    const bin = page.locator('[data-manuscript-recycle-page]');
-    await bin.getByText('稿件生产回收站').waitFor();
-    await expect.poll(() => bin.locator('[data-manuscript-row]').count()).toBeGreaterThan(5);
+    await tap(homeEntry(page, '稿件生产', '回收站'));
+    const bin = new ManuscriptRecyclePageObject(page);
+    await bin.root.getByText('稿件生产回收站').waitFor();
+    await expect.poll(() => bin.rows.count()).toBeGreaterThan(5);
     await expect.poll(async () => (await listBodies()).at(-1)).toEqual({ queryFlag: 2, pageNo: 1, pageSize: 20 });
-    await tap(bin.locator('[data-filter-button]'));
-    await page.locator('[data-filter-confirm]').waitFor();
-    expect(
-      await page
-        .locator('[data-filter-section]')
-        .evaluateAll((s) => s.map((e) => e.getAttribute('data-filter-section'))),
-    ).toEqual(['稿件类型', '稿件核查', '稿件作者', '更新时间']);
+    await tap(bin.filterButton);
+    await bin.filterConfirm.waitFor();
+    await expect.poll(() => bin.sectionTitles()).toEqual(['稿件类型', '稿件核查', '稿件作者', '更新时间']);
     await screenshot(page, 'manuscripts_recycle_filter');
   });
 
@@ -195,13 +193,11 @@ describe('manuscript recycle bin and search', () => {
       .poll(async () => (await listBodies()).map((b) => b.function))
       .toEqual(expect.arrayContaining(['MANUSCRIPT', 'FINISH', 'VRN_ALL']));
     const before = (await listBodies()).length;
-    await tap(list.root.locator('[data-tessel-list]').first().locator('input'), { force: true });
-    const search = page.locator('[data-manuscript-search-page]');
-    await search.waitFor();
+    await tap(list.searchField(0), { force: true });
+    const search = new ManuscriptSearchPageObject(page);
+    await search.root.waitFor();
     await expect.poll(async () => (await listBodies()).length).toBe(before);
-    const field = search.locator('input');
-    await field.fill('东湾');
-    await field.press('Enter');
+    await search.searchFor('东湾');
     await expect
       .poll(async () => (await listBodies()).at(-1))
       .toEqual({
@@ -211,10 +207,10 @@ describe('manuscript recycle bin and search', () => {
         pageNo: 1,
         pageSize: 20,
       });
-    await expect.poll(() => search.locator('[data-manuscript-row]').count()).toBeGreaterThan(0);
-    const first = search.locator('[data-manuscript-row]').first();
-    await expect.poll(() => first.locator('[data-highlight]').count()).toBe(1);
-    await expect.poll(() => first.locator('[data-highlight]').innerText()).toBe('东湾');
+    await expect.poll(() => search.rows.count()).toBeGreaterThan(0);
+    const first = search.rows.first();
+    await expect.poll(() => search.highlight(first).count()).toBe(1);
+    await expect.poll(() => search.highlight(first).innerText()).toBe('东湾');
     await screenshot(page, 'manuscripts_search');
   });
 });

@@ -68,6 +68,56 @@ export class ManuscriptListPageObject {
   section(title: string): Locator {
     return this.page.locator(`[data-filter-section="${title}"]`);
   }
+  /** The titles of the filter sheet's sections, in order. */
+  sectionTitles(): Promise<(string | null)[]> {
+    return filterSectionTitles(this.page);
+  }
+  /** The rejection reasons ("理由：…") the rows of sub-tab `index` show. */
+  reasons(index = 0): Locator {
+    return this.rowsOf(index).locator('[data-reason]');
+  }
+  /** The author a row shows. */
+  author(row: Locator): Locator {
+    return row.locator('[data-author]');
+  }
+  /** The icons of the kind `label` ("微信稿" …) on the rows of sub-tab `index`. */
+  typeIcons(label: string, index = 0): Locator {
+    return this.rowsOf(index).locator(`[data-type-label="${label}"] img`);
+  }
+  /** The load-more footer of the list of sub-tab `index`. */
+  footer(index = 0): Locator {
+    return this.root.locator('[data-tessel-list]').nth(index).locator('[data-refresher-footer]');
+  }
+  /** The search field over the list of sub-tab `index`, which opens the search page. */
+  searchField(index = 0): Locator {
+    return this.root.locator('[data-tessel-list]').nth(index).locator('input');
+  }
+}
+
+/** The titles of the filter sheet's sections on screen, in order. */
+function filterSectionTitles(page: Page): Promise<(string | null)[]> {
+  return page.locator('[data-filter-section]').evaluateAll((s) => s.map((e) => e.getAttribute('data-filter-section')));
+}
+
+/** The recycle bin "稿件生产回收站": its rows and filter. */
+export class ManuscriptRecyclePageObject {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('[data-manuscript-recycle-page]');
+  }
+  get rows(): Locator {
+    return this.root.locator('[data-manuscript-row]');
+  }
+  get filterButton(): Locator {
+    return this.root.locator('[data-filter-button]');
+  }
+  get filterConfirm(): Locator {
+    return this.page.locator('[data-filter-confirm]');
+  }
+  sectionTitles(): Promise<(string | null)[]> {
+    return filterSectionTitles(this.page);
+  }
 }
 
 /** The manuscript select page "选择稿件": its rows, "确定" and back. */
@@ -174,6 +224,10 @@ export class ManuscriptSearchPageObject {
   /** The rows whose pick number is none of `marks`. */
   rowsNotMarked(marks: string[]): Locator {
     return this.rows.filter({ hasNot: this.page.locator(marks.map((m) => `[data-check="${m}"]`).join(', ')) });
+  }
+  /** The highlighted keyword in `row`. */
+  highlight(row: Locator): Locator {
+    return row.locator('[data-highlight]');
   }
   /** Types `keyword` and submits it. */
   async searchFor(keyword: string): Promise<void> {
