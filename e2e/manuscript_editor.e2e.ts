@@ -2,7 +2,8 @@ import type { BrowserContext, Route } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, screenshot, tap } from './browser';
 import { restoredPhone } from './entry_pages';
-import { RichTextEditorObject } from './pages/editor_pages';
+import { ManuscriptEditorPage, RichTextEditorObject, routeOf } from './pages/editor_pages';
+import { ManuscriptDetailPageObject } from './pages/manuscript_detail_pages';
 import { editFromMine, ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
 import { bodies, failure, nextReply, received } from './stand_in';
@@ -22,20 +23,20 @@ async function openEditor(kind: '通稿' | '微信稿', scenario = 'demo') {
   const { page, entry } = opened;
   await entry.openCreateSheet();
   await tap(entry.sheetItems('新建稿件').filter({ hasText: kind }));
-  const root = page.locator(`[data-manuscript-editor="${kind}"]`);
-  await root.waitFor();
+  const manuscript = new ManuscriptEditorPage(page, kind);
+  await manuscript.root.waitFor();
   const editor = new RichTextEditorObject(page);
   await editor.waitPreloaded();
-  return { page, root, editor };
+  return { page, manuscript, editor };
 }
 
 describe('writing a manuscript', () => {
   it.each(['通稿', '微信稿'] as const)(
     '%s: title and text enable save; saved, it is first in "我的稿件"',
     async (kind) => {
-      const { page, root, editor } = await openEditor(kind);
-      const save = root.getByRole('button', { name: '保存' });
-      const next = root.getByRole('button', { name: '下一步' });
+      const { page, manuscript, editor } = await openEditor(kind);
+      const save = manuscript.save;
+      const next = manuscript.next;
       await expect.poll(async () => [await save.isDisabled(), await next.isDisabled()]).toEqual([true, true]);
       // the loaded page gives the title the focus
       await expect
@@ -46,7 +47,7 @@ describe('writing a manuscript', () => {
       await expect.poll(() => save.isDisabled()).toBe(false);
       await expect(next).toBeDisabled();
       const title = `东湾新区早餐店调查${kind}`;
-      await root.getByLabel('请输入标题').fill(title);
+      await manuscript.titleField.fill(title);
       await expect.poll(() => next.isDisabled()).toBe(false);
       await screenshot(page, `manuscript_editor_${kind === '通稿' ? 'graphic' : 'wechat'}`);
       await tap(save);
@@ -56,48 +57,48 @@ describe('writing a manuscript', () => {
   );
 
   it('a failed save toasts the message and keeps title and text; the retry saves one manuscript', async () => {
-    const { page, root, editor } = await openEditor('通稿');
+    const { page, manuscript, editor } = await openEditor('通稿');
     const path = '/mobile/dervin-lumora/vrn/article/createOrUpdate';
     await nextReply(path, failure('稿件服务繁忙', '500'));
     await tap(editor.body);
     await page.keyboard.type('东湾港区集装箱吞吐量创新高。');
-    await root.getByLabel('请输入标题').fill('东湾港区吞吐量');
-    const save = root.getByRole('button', { name: '保存' });
+    await manuscript.titleField.fill('东湾港区吞吐量');
+    const save = manuscript.save;
     await expect.poll(() => save.isDisabled()).toBe(false);
     await tap(save);
-    await page.locator('.toast', { hasText: '稿件服务繁忙' }).waitFor();
-    await expect(root.getByLabel('请输入标题')).toHaveValue('东湾港区吞吐量');
+    await manuscript.toast('稿件服务繁忙').waitFor();
+    await expect(manuscript.titleField).toHaveValue('东湾港区吞吐量');
     await expect(editor.body).toContainText('东湾港区集装箱吞吐量创新高。');
     await tap(save);
-    await root.waitFor({ state: 'detached' });
+    await manuscript.root.waitFor({ state: 'detached' });
     await expect.poll(() => received(path)).toHaveLength(2);
   });
 
   it('closing with text asks; "继续编辑" stays, "退出" leaves without saving', async () => {
-    const { page, root, editor } = await openEditor('通稿');
+    const { page, manuscript, editor } = await openEditor('通稿');
     await tap(editor.body);
     await page.keyboard.type('东湾');
-    await expect.poll(() => root.getByRole('button', { name: '保存' }).isDisabled()).toBe(false);
-    await tap(root.getByRole('button', { name: '关闭' }));
-    await page.getByText('确定放弃编辑？').waitFor();
-    await tap(page.getByText('继续编辑', { exact: true }));
-    await page.getByText('确定放弃编辑？').waitFor({ state: 'detached' });
-    await expect(root).toBeVisible();
+    await expect.poll(() => manuscript.save.isDisabled()).toBe(false);
+    await tap(manuscript.close);
+    await manuscript.closeQuestion.waitFor();
+    await tap(manuscript.closeChoice('继续编辑'));
+    await manuscript.closeQuestion.waitFor({ state: 'detached' });
+    await expect(manuscript.root).toBeVisible();
     await page.keyboard.press('Escape');
-    await tap(page.getByText('退出', { exact: true }));
-    await root.waitFor({ state: 'detached' });
+    await tap(manuscript.closeChoice('退出'));
+    await manuscript.root.waitFor({ state: 'detached' });
   });
 
   it.each(['通稿', '微信稿'] as const)(
     'closing the %s editor asks while "保存" is enabled, even when the editor page stops answering',
     async (kind) => {
-      const { page, root, editor } = await openEditor(kind);
+      const { page, manuscript, editor } = await openEditor(kind);
       await tap(editor.body);
       await page.keyboard.type('东湾');
-      const save = root.getByRole('button', { name: '保存' });
+      const save = manuscript.save;
       await expect.poll(() => save.isDisabled()).toBe(false);
       // from here the editor page takes every pull and never answers it
-      const frame = await (await page.locator('[data-testid="web-view-plus"]').elementHandle())!.contentFrame();
+      const frame = await (await editor.frameElement.elementHandle())!.contentFrame();
       await frame!.evaluate(() =>
         window.addEventListener(
           'message',
@@ -105,56 +106,55 @@ describe('writing a manuscript', () => {
           true,
         ),
       );
-      await tap(root.getByRole('button', { name: '关闭' }));
-      await expect.poll(() => page.getByText('确定放弃编辑？').isVisible()).toBe(true);
+      await tap(manuscript.close);
+      await expect.poll(() => manuscript.closeQuestion.isVisible()).toBe(true);
       await expect.poll(() => save.isDisabled()).toBe(false);
-      await tap(page.getByText('退出', { exact: true }));
-      await root.waitFor({ state: 'detached' });
+      await tap(manuscript.closeChoice('退出'));
+      await manuscript.root.waitFor({ state: 'detached' });
     },
   );
 
   it('an empty page closes at once', async () => {
-    const { root } = await openEditor('通稿');
-    await tap(root.getByRole('button', { name: '关闭' }));
-    await root.waitFor({ state: 'detached' });
+    const { manuscript } = await openEditor('通稿');
+    await tap(manuscript.close);
+    await manuscript.root.waitFor({ state: 'detached' });
   });
 
   it('a user who may not save: the save toasts the message and keeps title and text', async () => {
-    const { page, root, editor } = await openEditor('通稿', 'manuscript_rights');
+    const { page, manuscript, editor } = await openEditor('通稿', 'manuscript_rights');
     await tap(editor.body);
     await page.keyboard.type('东湾港区集装箱吞吐量创新高。');
-    await root.getByLabel('请输入标题').fill('东湾港区吞吐量');
-    const save = root.getByRole('button', { name: '保存' });
+    await manuscript.titleField.fill('东湾港区吞吐量');
+    const save = manuscript.save;
     await expect.poll(() => save.isDisabled()).toBe(false);
     await tap(save);
-    await page.locator('.toast', { hasText: '暂无权限，请联系管理员' }).waitFor();
-    await expect(root.getByLabel('请输入标题')).toHaveValue('东湾港区吞吐量');
+    await manuscript.toast('暂无权限，请联系管理员').waitFor();
+    await expect(manuscript.titleField).toHaveValue('东湾港区吞吐量');
     await expect(editor.body).toContainText('东湾港区集装箱吞吐量创新高。');
-    await expect(root).toBeVisible();
+    await expect(manuscript.root).toBeVisible();
   });
 });
 
 describe('the faces of the text', () => {
   it("the title field and the saved body use the app's sans-serif face, not the browser's monospace and serif", async () => {
-    const { page, root, editor } = await openEditor('通稿');
+    const { page, manuscript, editor } = await openEditor('通稿');
     await tap(editor.body);
     await page.keyboard.type('本报讯 12月31日晚，东湾滨江举行跨年烟花秀。');
-    const title = root.getByLabel('请输入标题');
+    const title = manuscript.titleField;
     await title.fill('跨年夜滨江烟花秀 二十万市民共迎新年');
-    const faces = await title.evaluate((el) => [
-      getComputedStyle(el).fontFamily,
-      getComputedStyle(el.parentElement!).fontFamily,
-    ]);
-    expect(faces[0]).toBe(faces[1]);
-    const save = root.getByRole('button', { name: '保存' });
+    const faces = () =>
+      title.evaluate((el) => [getComputedStyle(el).fontFamily, getComputedStyle(el.parentElement!).fontFamily]);
+    await expect.poll(async () => new Set(await faces()).size).toBe(1);
+    const save = manuscript.save;
     await expect.poll(() => save.isDisabled()).toBe(false);
     await tap(save);
     const list = new ManuscriptListPageObject(page);
     const row = list.rowsOf(0).first();
     await expect.poll(() => row.innerText(), { timeout: 15_000 }).toContain('跨年夜滨江烟花秀');
     await tap(row);
-    const text = page.frameLocator('[data-testid="rich-text-frame"]').locator('.rich_media_content');
-    await text.locator('p').first().waitFor();
+    const detail = new ManuscriptDetailPageObject(page);
+    const text = detail.richTextContent;
+    await detail.richTextBody.waitFor();
     await expect.poll(() => text.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('sans-serif');
   });
 });
@@ -168,21 +168,20 @@ describe('a finished manuscript', () => {
     const list = new ManuscriptListPageObject(page);
     await expect.poll(() => list.subTab('我的稿件').getAttribute('aria-selected')).toBe('true');
     // the rejected draft's related channel manuscript opens its own detail, which names no page to return to
-    await tap(list.rowsOf(0).and(page.locator('[data-manuscript-row="ms1-0003"]')));
-    const details = page.locator('[data-manuscript-detail-page]');
-    await tap(details.getByRole('tab', { name: '稿件信息' }));
-    await tap(
-      details.locator('[data-testid="related-resource-list"]').last().locator('[data-testid="related-resource-item"]'),
-    );
+    await tap(list.row('ms1-0003'));
+    const detail = new ManuscriptDetailPageObject(page);
+    const details = detail.stack;
+    await tap(detail.tab('稿件信息'));
+    await tap(detail.relatedItems(detail.relatedLists.last()));
     await expect.poll(() => details.count()).toBe(2);
-    await tap(details.last().locator('[data-detail-more]'));
+    await tap(detail.more);
     await tap(new ManuscriptActionSheetObject(page).entry('编辑'));
-    const editor = page.locator('.nav-route:not([data-leaving]) [data-manuscript-editor]');
-    await editor.waitFor();
-    const save = editor.getByRole('button', { name: '保存', exact: true });
+    const editor = new ManuscriptEditorPage(page);
+    await editor.shown.waitFor();
+    const save = editor.save;
     await expect.poll(() => save.isDisabled(), { timeout: 15_000 }).toBe(false);
     // counted once the manuscript has loaded into the page
-    await expect(editor.getByRole('button', { name: '下一步' })).toHaveCount(0);
+    await expect(editor.next).toHaveCount(0);
     const asked = (await lists()).filter((b) => b.function === 'FINISH').length;
     await tap(save);
     await expect.poll(() => details.count()).toBe(0);
@@ -206,11 +205,12 @@ describe('"编辑" while the editor\'s code is on its way', () => {
       await page.route(chunk, (route) => route.abort('connectionreset'));
       await tap(entry.tab('稿件'));
       await editFromMine(page, id);
-      await page.locator('.toast', { hasText: '加载页面失败，请稍后再试' }).waitFor();
-      await page.locator(`.nav-route[data-route="${path}"]`).waitFor({ state: 'detached' });
+      const editor = new ManuscriptEditorPage(page, kind);
+      await editor.toast('加载页面失败，请稍后再试').waitFor();
+      await routeOf(page, path).waitFor({ state: 'detached' });
       await page.unroute(chunk);
       await editFromMine(page, id);
-      await page.locator(`.nav-route:not([data-leaving]) [data-manuscript-editor="${kind}"]`).waitFor();
+      await editor.shown.waitFor();
     },
   );
 
@@ -224,9 +224,10 @@ describe('"编辑" while the editor\'s code is on its way', () => {
     await tap(entry.tab('稿件'));
     await editFromMine(page, id);
     const route = await asked;
-    await expect(page.locator('[data-manuscript-editor]')).toHaveCount(0);
+    await expect(new ManuscriptEditorPage(page).root).toHaveCount(0);
     await route.continue();
-    await page.locator(`.nav-route:not([data-leaving]) [data-manuscript-editor="${kind}"]`).waitFor();
-    await expect(page.locator('.toast')).toHaveCount(0);
+    const editor = new ManuscriptEditorPage(page, kind);
+    await editor.shown.waitFor();
+    await expect(editor.toast()).toHaveCount(0);
   });
 });

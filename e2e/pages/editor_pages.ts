@@ -8,9 +8,14 @@ export class RichTextEditorObject {
 
   constructor(
     readonly page: Page,
-    frameSelector = '[data-testid="web-view-plus"]',
+    readonly frameSelector = '[data-testid="web-view-plus"]',
   ) {
     this.frame = page.frameLocator(frameSelector);
+  }
+
+  /** The frame element of the editor page. */
+  get frameElement(): Locator {
+    return this.page.locator(this.frameSelector);
   }
 
   get body(): Locator {
@@ -61,19 +66,55 @@ export function editorRoutes(page: Page): Locator {
   );
 }
 
-/** The editor page of a manuscript of `kind` (通稿, 微信稿, 微博稿 …), also while it leaves. */
+/**
+ * The editor page of a manuscript of `kind` (通稿, 微信稿, 微博稿 …; without one, of any kind), also while it
+ * leaves.
+ */
 export class ManuscriptEditorPage {
   constructor(
     readonly page: Page,
-    readonly kind: string,
+    readonly kind?: string,
   ) {}
 
+  private get selector(): string {
+    return this.kind == null ? '[data-manuscript-editor]' : `[data-manuscript-editor="${this.kind}"]`;
+  }
   get root(): Locator {
-    return this.page.locator(`[data-manuscript-editor="${this.kind}"]`);
+    return this.page.locator(this.selector);
+  }
+  /** The editor on a route that is not leaving. */
+  get shown(): Locator {
+    return this.page.locator(`.nav-route:not([data-leaving]) ${this.selector}`);
   }
   get close(): Locator {
-    return this.page.getByRole('button', { name: '关闭' });
+    return this.root.getByRole('button', { name: '关闭' });
   }
+  get save(): Locator {
+    return this.root.getByRole('button', { name: '保存', exact: true });
+  }
+  get next(): Locator {
+    return this.root.getByRole('button', { name: '下一步' });
+  }
+  get titleField(): Locator {
+    return this.root.getByLabel('请输入标题');
+  }
+  /** The question "确定放弃编辑？" a close asks. */
+  get closeQuestion(): Locator {
+    return this.page.getByText('确定放弃编辑？');
+  }
+  /** A choice of the close question: "继续编辑" or "退出". */
+  closeChoice(label: '继续编辑' | '退出'): Locator {
+    return this.page.getByText(label, { exact: true });
+  }
+  /** The toasts on screen, or the one that reads `text`. */
+  toast(text?: string): Locator {
+    return this.page.locator('.toast', text == null ? {} : { hasText: text });
+  }
+}
+
+/** The route of the page at `path` ("/commonManuscriptPage" …), leaving or not. */
+export function routeOf(page: Page, path: string): Locator {
+  return page.locator(`.nav-route[data-route="${path}"]`);
 }
 
 /** The video and Weibo editors: header buttons, the video box and the picture grid. */

@@ -100,6 +100,10 @@ export class ManuscriptDetailPageObject {
     await body.locator('p').first().waitFor();
     return body.innerText();
   }
+  /** The rich-text body of the content tab. */
+  get richTextContent(): Locator {
+    return this.root.frameLocator('[data-testid="rich-text-frame"]').locator('.rich_media_content');
+  }
   get richTextLoading(): Locator {
     return this.root.locator('[data-testid="rich-text-loading"]');
   }
