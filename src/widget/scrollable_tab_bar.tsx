@@ -44,8 +44,15 @@ export interface TesselTabBarProps {
    * this size, so the tabs keep their places as the selection moves.
    */
   activeFontSize?: number;
-  /** A mark midway between two tabs (a "|" in a title bar), `gap` clear of it on each side; a tap on it does nothing. */
-  separator?: { text: string; color: string; fontSize: number; fontWeight: number; gap: number };
+  /** Room added to each tab's width at the selected size; 2 unless given. */
+  titleSlack?: number;
+  /** Titles fade out over the last fifth of their width. */
+  fadeTitles?: boolean;
+  /**
+   * A mark midway between two tabs (a "|" in a title bar), `gap` clear of it on each side, drawn in the tab before
+   * it; a tap on it does nothing.
+   */
+  separator?: { text: string; color: string; fontSize: number; fontWeight: number; gap: number; lift?: number };
 }
 
 /**
@@ -74,6 +81,8 @@ export function TesselTabBar({
   titleLineHeight,
   raise = 0,
   activeFontSize,
+  titleSlack = 2,
+  fadeTitles = false,
   separator,
 }: TesselTabBarProps) {
   const theme = useAppTheme();
@@ -114,9 +123,20 @@ export function TesselTabBar({
           key={String(i)}
           title={
             <>
-              {separator && i > 0 && (
+              {activeFontSize == null ? (
+                title
+              ) : (
+                <span
+                  className={fadeTitles ? 'tessel-tab-title tessel-tab-title-fade' : 'tessel-tab-title'}
+                  style={{ width: formatTextWidth({ fontSize: activeFontSize }, title) + titleSlack }}
+                >
+                  {title}
+                </span>
+              )}
+              {separator && i < titles.length - 1 && (
                 <span
                   aria-hidden
+                  data-tab-divider=""
                   className="tessel-tab-separator"
                   onClick={(e) => e.stopPropagation()}
                   style={{
@@ -124,20 +144,12 @@ export function TesselTabBar({
                     fontSize: separator.fontSize,
                     fontWeight: separator.fontWeight,
                     padding: `0 ${separator.gap}px`,
-                    margin: `0 ${padding}px 0 ${-padding}px`,
+                    margin: `0 ${-padding}px 0 ${padding}px`,
+                    position: 'relative',
+                    top: -(separator.lift ?? 0),
                   }}
                 >
                   {separator.text}
-                </span>
-              )}
-              {activeFontSize == null ? (
-                title
-              ) : (
-                <span
-                  className="tessel-tab-title"
-                  style={{ width: formatTextWidth({ fontSize: activeFontSize }, title) + 2 }}
-                >
-                  {title}
                 </span>
               )}
             </>

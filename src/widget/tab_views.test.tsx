@@ -51,10 +51,14 @@ describe('NavigationActionButton', () => {
 describe('TesselAppBarTabTitleBar', () => {
   const texts = () => [...document.querySelectorAll('[role=tab] span')].map((e) => e.textContent).join(' ');
 
-  it('reads "A | B | C" with dividers and none after the last', () => {
-    render(<TesselAppBarTabTitleBar titles={['A', 'B', 'C']} tabController={new TabController(3)} showDivider />);
-    expect(texts()).toBe('A | B | C');
+  it('reads "A | B | C" with dividers and none after the last; the dividers are no part of the tab names', () => {
+    const { container } = render(
+      <TesselAppBarTabTitleBar titles={['A', 'B', 'C']} tabController={new TabController(3)} showDivider />,
+    );
+    expect(container.textContent).toBe('A|B|C');
     expect(document.querySelectorAll('[data-tab-divider]')).toHaveLength(2);
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['A|', 'B|', 'C']);
+    expect(screen.getByRole('tab', { name: 'B' })).toBeTruthy();
   });
 
   it('without dividers shows the titles alone', () => {
@@ -73,14 +77,17 @@ describe('TesselAppBarTabTitleBar', () => {
     expect((container.firstChild as HTMLElement).style.padding).toBe('');
   });
 
-  it('a tap selects the tab in bold', async () => {
+  it('a tap selects the tab; a tap on a divider selects nothing', async () => {
     const tabs = new TabController(3);
     render(<TesselAppBarTabTitleBar titles={['A', 'B', 'C']} tabController={tabs} showDivider />);
     fireEvent.click(screen.getByText('C'));
     await advance(300);
     expect(tabs.index).toBe(2);
-    expect(screen.getByText('C').style.fontWeight).toBe('700');
-    expect(screen.getByText('A').style.fontWeight).toBe('400');
+    expect(screen.getByRole('tab', { name: 'C' }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByRole('tab', { name: 'A' }).getAttribute('aria-selected')).toBe('false');
+    fireEvent.click(document.querySelectorAll('[data-tab-divider]')[0]);
+    await advance(300);
+    expect(tabs.index).toBe(2);
   });
 });
 
