@@ -132,10 +132,13 @@ export class Application {
     AppInterface.addOnlineRequest(() => AppSchemeHandler.instance.handle());
     AppInterface.addOnlineRequest(async () => {
       setPrivacyAgree(true);
-      unawaited(ShareUtil.init());
       unawaited(Application._deleteOverTimeCalendar());
       NativePush.init();
-      unawaited(Application._initRtcEngine());
+      // the share kit's and the call engine's code load once the first signed-in screen is up
+      whenIdle(() => {
+        unawaited(ShareUtil.init());
+        unawaited(Application._initRtcEngine());
+      }, 500);
       // nothing the first signed-in screen draws reads the database: its code, worker and wasm load once idle
       whenIdle(
         () =>
