@@ -22,14 +22,10 @@ async function signIn(scenario = 'demo') {
 
 /** Cuts the frame at the start of the video on the video-frame page at `ratio` and submits the crop. */
 async function coverFromVideo(p: PublishPageObject, ratio: string, offered: string[]) {
-  await tap(p.sheetEntry('从视频中截取封面'));
-  await p.videoCutPage.getByRole('heading', { name: '视频截取封面' }).waitFor({ timeout: 20_000 });
-  await expect.poll(() => p.videoCutPage.locator('[data-thumbnail]').count(), { timeout: 20_000 }).toBe(5);
-  await tap(p.videoCutPage.getByText('下一步'));
-  await p.cropShown();
-  await expect(p.cropPage.locator('[data-ratio]')).toHaveText(offered);
-  await tap(p.cropPage.locator(`[data-ratio="${ratio}"]`));
-  await tap(p.cropPage.getByText('提交'));
+  await p.cutFromVideo();
+  await expect(p.cropRatios).toHaveText(offered);
+  await tap(p.cropRatio(ratio));
+  await tap(p.cropSubmit);
 }
 
 describe('built-in channel forms on the publish page', () => {
@@ -38,50 +34,48 @@ describe('built-in channel forms on the publish page', () => {
     const p = await openGraphicPublish(page, entry, 'ms1-0013');
     await p.add(['东湾日报']);
     const cover = p.cover('weixin');
-    await cover.getByText('点击添加封面').waitFor();
+    await p.addCover('weixin').waitFor();
     await expect(cover).toHaveAttribute('data-channel-cover', '2.35:1');
-    await tap(cover.getByText('点击添加封面'));
+    await tap(p.addCover('weixin'));
     await expect
       .poll(() => p.sheetEntries())
       .toEqual(['从稿件图片中选择封面', '从相册选择封面', '从媒资库选择封面', '取消']);
     await screenshot(page, 'channel_cover_sheet');
     await p.cropFromAlbum();
-    await tap(p.cropPage.getByText('提交'));
+    await tap(p.cropSubmit);
     await page.getByText('正在上传封面...').or(page.getByText('封面处理中...')).first().waitFor();
-    await cover.locator('[data-cover-image]').waitFor({ timeout: 30_000 });
-    await cover.getByText('编辑').waitFor();
+    await p.coverImage('weixin').waitFor({ timeout: 30_000 });
+    await p.editCover('weixin').waitFor();
     await screenshot(page, 'channel_weixin_cover');
 
     // the comment sheet
-    const form = p.form('weixin');
-    await tap(form.locator('[data-weixin-form-row="留言"]').getByText('禁止留言'));
-    await tap(page.locator('[data-sheet-option="仅粉丝可留言"]'));
-    await form.locator('[data-weixin-form-row="留言"]').getByText('仅粉丝可留言').waitFor();
+    await tap(p.weixinValue('留言', '禁止留言'));
+    await tap(p.commentOption('仅粉丝可留言'));
+    await p.weixinValue('留言', '仅粉丝可留言').waitFor();
     // the source link takes only http(s)
-    await tap(form.locator('[data-weixin-form-row="原文链接"]').getByText('暂无'));
-    const link = page.locator('[data-origin-link-input]');
-    const panel = page.locator('[data-text-input-panel]');
-    await link.fill('ftp://example.com/a');
-    await tap(panel.getByText('确定', { exact: true }));
+    await tap(p.weixinValue('原文链接', '暂无'));
+    const link = p.linkPanel;
+    await link.input.fill('ftp://example.com/a');
+    await tap(link.confirm);
     await page.getByText('请输入正确的链接地址').waitFor();
-    await link.fill('https://news.example.com/a?id=1');
-    await tap(panel.getByText('确定', { exact: true }));
-    await panel.waitFor({ state: 'detached' });
-    await form.locator('[data-weixin-form-row="原文链接"]').getByText('https://news.example.com/a?id=1').waitFor();
+    await link.input.fill('https://news.example.com/a?id=1');
+    await tap(link.confirm);
+    await link.root.waitFor({ state: 'detached' });
+    await p.weixinValue('原文链接', 'https://news.example.com/a?id=1').waitFor();
 
     // a deleted cover is missing again on "下一步"
-    await tap(cover.getByText('编辑'));
+    await tap(p.editCover('weixin'));
     await expect
       .poll(() => p.sheetEntries())
       .toEqual(['裁切现有封面', '删除封面', '从稿件图片中选择封面', '从相册选择封面', '从媒资库选择封面', '取消']);
     await tap(p.sheetEntry('删除封面'));
-    await cover.getByText('点击添加封面').waitFor();
+    await p.addCover('weixin').waitFor();
     await p.next();
     await p.closeAlert('微信渠道：请添加封面');
-    await tap(cover.getByText('点击添加封面'));
+    await tap(p.addCover('weixin'));
     await p.cropFromAlbum();
-    await tap(p.cropPage.getByText('提交'));
-    await cover.locator('[data-cover-image]').waitFor({ timeout: 30_000 });
+    await tap(p.cropSubmit);
+    await p.coverImage('weixin').waitFor({ timeout: 30_000 });
 
     const items = await p.submitWithFlow();
     const item = items.find((i) => i.distributionAccountName === '东湾日报')!;
@@ -101,10 +95,10 @@ describe('built-in channel forms on the publish page', () => {
     await signIn();
     const p = await openVideoPublish(page, entry, 'ms1-v1');
     await p.add(['东湾日报视频']);
-    await tap(p.cover('douyin').getByText('点击添加封面'));
+    await tap(p.addCover('douyin'));
     await expect.poll(() => p.sheetEntries()).not.toContain('从稿件图片中选择封面');
     await coverFromVideo(p, '16:9', ['9:16', '16:9']);
-    await p.cover('douyin').locator('[data-cover-image]').waitFor({ timeout: 30_000 });
+    await p.coverImage('douyin').waitFor({ timeout: 30_000 });
     await expect(p.cover('douyin')).toHaveAttribute('data-channel-cover', '16:9');
     await screenshot(page, 'channel_douyin_cover');
     const items = await p.submitWithFlow();
@@ -120,10 +114,10 @@ describe('built-in channel forms on the publish page', () => {
     const f = new CustomChannelFormObject(page);
     const slot = f.slots('titleCover');
     await expect.poll(() => slot.count()).toBe(1);
-    await tap(slot.first().getByText('点击添加封面'));
+    await tap(f.addCover(slot.first()));
     await coverFromVideo(p, '16:9', ['3:1', '16:9', '3:2', '1:1', '4:3']);
     await expect.poll(() => slot.first().getAttribute('data-filled'), { timeout: 30_000 }).toBe('true');
-    await expect(slot.first().locator('[data-slot-ratio]')).toHaveText('16:9');
+    await expect(f.slotRatioLabel(slot.first())).toHaveText('16:9');
     const items = await p.submitWithFlow();
     const ext = items.find((i) => i.distributionAccountName === '东湾新闻客户端')!.extendInfo as Record<
       string,
@@ -145,11 +139,11 @@ describe('built-in channel forms on the publish page', () => {
     const weixin = await openGraphicPublish(page, entry, 'ms1-0013');
     await weixin.add(['东湾日报']);
     // WeChat takes the whole title; its check, not a cut, keeps it to 64
-    await expect.poll(() => weixin.form('weixin').getByPlaceholder('请填写标题').inputValue()).toBe(kLongMarkupTitle);
+    await expect.poll(() => weixin.title('weixin').inputValue()).toBe(kLongMarkupTitle);
     await screenshot(page, 'channel_weixin_markup_title');
     await weixin.add(['@东湾日报']);
     // so does Weibo
-    await expect.poll(() => weixin.form('weibo').getByPlaceholder('请填写标题').inputValue()).toBe(kLongMarkupTitle);
+    await expect.poll(() => weixin.title('weibo').inputValue()).toBe(kLongMarkupTitle);
     await screenshot(page, 'channel_weibo_markup_title');
     // a reload starts again from the entry page, still signed in
     await page.reload();
@@ -163,17 +157,15 @@ describe('built-in channel forms on the publish page', () => {
       ['东湾日报头条号', 'toutiao2'],
     ] as const) {
       await tap(video.chip(account));
-      await expect.poll(() => video.form(channel).getByPlaceholder('请填写标题').inputValue()).toBe(kLongMarkupTitle);
+      await expect.poll(() => video.title(channel).inputValue()).toBe(kLongMarkupTitle);
       await screenshot(page, `channel_${channel}_markup_title`);
     }
     // the check refuses the long title with its message
     await video.next();
-    const refused = page.getByRole('dialog').filter({ hasText: '抖音渠道：标题最大支持55字符' });
-    await refused.waitFor();
-    await tap(refused.getByText('确定', { exact: true }));
-    await refused.waitFor({ state: 'detached' });
+    await video.dialog('抖音渠道：标题最大支持55字符').waitFor();
+    await video.closeAlert('抖音渠道：标题最大支持55字符');
     await nextFrames(page);
-    await expect(page.locator('img[src="x"]')).toHaveCount(0);
+    await expect(video.markupPictures).toHaveCount(0);
     expect(alerted).toBe(false);
   }, 180_000);
 });

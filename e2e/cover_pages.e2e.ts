@@ -4,7 +4,7 @@ import { serveHarness } from './bridges_harness_server';
 import { closeBrowser, dragIntoView, Finger, phone, screenshot, settled, tap, tapAt } from './browser';
 import { restoredPhone } from './entry_pages';
 import { CustomChannelFormObject } from './pages/custom_channel_pages';
-import { openGraphicPublish, openVideoPublish, type PublishPageObject } from './pages/publish_pages';
+import { CropHarnessObject, openGraphicPublish, openVideoPublish, type PublishPageObject } from './pages/publish_pages';
 import { received } from './stand_in';
 
 let context: BrowserContext | undefined;
@@ -26,12 +26,12 @@ async function kuaishouCover(): Promise<PublishPageObject> {
 
 /** Opens the video-frame page from the Kuaishou cover and waits for its strip and player. */
 async function openVideoCut(p: PublishPageObject) {
-  await tap(p.cover('kuaishou').getByText('点击添加封面'));
+  await tap(p.addCover('kuaishou'));
   await expect.poll(() => p.sheetEntries()).toEqual(['从视频中截取封面', '从相册选择封面', '从媒资库选择封面', '取消']);
   await tap(p.sheetEntry('从视频中截取封面'));
-  await p.videoCutPage.getByRole('heading', { name: '视频截取封面' }).waitFor({ timeout: 20_000 });
-  await expect.poll(() => p.videoCutPage.locator('[data-thumbnail]').count(), { timeout: 20_000 }).toBe(5);
-  await p.videoCutPage.locator('[data-cover-player]').waitFor({ timeout: 20_000 });
+  await p.videoCutHeading.waitFor({ timeout: 20_000 });
+  await expect.poll(() => p.videoFrames.count(), { timeout: 20_000 }).toBe(5);
+  await p.videoCutPlayer.waitFor({ timeout: 20_000 });
 }
 
 /** The width over the height of a shown cover picture's natural size. */
@@ -47,10 +47,9 @@ describe('video frame page "视频截取封面" from the cover of a video channe
   it('reads five thumbnails, follows the box to the end, takes the frame and the cut becomes the cover', async () => {
     const p = await kuaishouCover();
     await openVideoCut(p);
-    const cut = p.videoCutPage;
-    const strip = cut.locator('[data-scroll-choice]');
+    const strip = p.videoStripChoice;
     await expect(strip).toHaveAttribute('data-time', '00:00');
-    await cut.getByText('点击上方小图或者拖动选中框选择封面截图').waitFor();
+    await expect(p.videoCutPage).toContainText('点击上方小图或者拖动选中框选择封面截图');
     await screenshot(page, 'video_cut_cover');
     // the touches below are placed from the strip's box: read it once the page has slid into place
     await settled(page);
@@ -59,25 +58,21 @@ describe('video frame page "视频截取封面" from the cover of a video channe
     // the demo video runs 93.0 s
     await expect(strip).toHaveAttribute('data-time', '01:33');
     await expect(strip).toHaveAttribute('data-fraction', '1');
-    await expect
-      .poll(() => cut.locator('[data-cover-player]').evaluate((v: HTMLVideoElement) => v.currentTime))
-      .toBeGreaterThan(92.5);
+    await expect.poll(() => p.videoCutPlayer.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(92.5);
     // a touch left of the box's first place puts it at the start
     await tapAt(page, r.x + 5, r.y + 70);
     await expect(strip).toHaveAttribute('data-time', '00:00');
     await tapAt(page, r.x + 33.5 + (r.width - 67) * 0.32, r.y + 70);
     await expect(strip).toHaveAttribute('data-time', '00:30');
-    await expect
-      .poll(() => cut.locator('[data-cover-player]').evaluate((v: HTMLVideoElement) => v.currentTime))
-      .toBeCloseTo(29.74, 0);
+    await expect.poll(() => p.videoCutPlayer.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeCloseTo(29.74, 0);
     await screenshot(page, 'video_cut_cover_moved');
-    await tap(cut.getByText('下一步'));
+    await tap(p.videoCutNext);
     await p.cropShown();
-    await expect(p.cropPage.locator('[data-ratio]')).toHaveText(['9:16', '16:9']);
-    await expect(p.cropPage.locator('[data-ratio="9:16"]')).toHaveAttribute('aria-pressed', 'true');
+    await expect(p.cropRatios).toHaveText(['9:16', '16:9']);
+    await expect(p.cropRatio('9:16')).toHaveAttribute('aria-pressed', 'true');
     await screenshot(page, 'video_cut_cover_crop');
-    await tap(p.cropPage.getByText('提交'));
-    const shown = p.cover('kuaishou').locator('[data-cover-image]');
+    await tap(p.cropSubmit);
+    const shown = p.coverImage('kuaishou');
     await shown.waitFor({ timeout: 30_000 });
     await p.videoCutPage.waitFor({ state: 'detached' });
     await expect(p.cover('kuaishou')).toHaveAttribute('data-channel-cover', '9:16');
@@ -92,13 +87,13 @@ describe('video frame page "视频截取封面" from the cover of a video channe
   it('backing out of the crop page closes both pages and leaves the cover empty, nothing uploaded', async () => {
     const p = await kuaishouCover();
     await openVideoCut(p);
-    await tap(p.videoCutPage.getByText('下一步'));
+    await tap(p.videoCutNext);
     await p.cropShown();
-    await tap(p.cropPage.getByRole('button', { name: '返回' }));
+    await tap(p.cropBack);
     await p.cropPage.waitFor({ state: 'detached' });
     await p.videoCutPage.waitFor({ state: 'detached' });
-    await p.cover('kuaishou').getByText('点击添加封面').waitFor();
-    await expect(p.cover('kuaishou').locator('[data-cover-image]')).toHaveCount(0);
+    await p.addCover('kuaishou').waitFor();
+    await expect(p.coverImage('kuaishou')).toHaveCount(0);
     await expect.poll(puts).toBe(0);
     await p.next();
     await p.closeAlert('快手渠道：请添加封面');
@@ -114,23 +109,23 @@ describe('cover from the manuscript pictures "从稿件图片中选择封面"', 
     const f = new CustomChannelFormObject(page);
     const slot = f.slots('listCovers').first();
     await dragIntoView(slot);
-    await tap(slot.getByText('点击添加封面'));
+    await tap(f.addCover(slot));
     await tap(p.sheetEntry('从稿件图片中选择封面'));
-    await p.imagesPage.getByRole('heading', { name: '从稿件图片中选择封面' }).waitFor({ timeout: 20_000 });
-    return { p, slot };
+    await p.imagesHeading.waitFor({ timeout: 20_000 });
+    return { p, f, slot };
   }
 
   it('selects the first picture, follows a tile tap, shows one it cannot read square; the cut fills the slot', async () => {
-    const { p, slot } = await openImages();
-    const tiles = p.imagesPage.locator('[data-cover-tile]');
+    const { p, f, slot } = await openImages();
+    const tiles = p.imagesTiles;
     await expect(tiles).toHaveCount(3);
     await expect
       .poll(() => tiles.evaluateAll((e) => e.map((t) => t.getAttribute('aria-pressed'))))
       .toEqual(['true', 'false', 'false']);
-    await p.imagesPage.getByText('点击上方小图选择封面，向右滑动查看更多').waitFor();
-    await p.imagesPage.locator('[data-cover-preview] img').waitFor();
+    await expect(p.imagesPage).toContainText('点击上方小图选择封面，向右滑动查看更多');
+    await p.imagesPreview.waitFor();
     await screenshot(page, 'manuscript_cover_select');
-    const previewBox = () => p.imagesPage.locator('[data-cover-preview] > div').boundingBox();
+    const previewBox = () => p.imagesPreviewBox.boundingBox();
     // bridge.jpg is 640 × 480, the poster 750 × 1624
     await expect
       .poll(async () => {
@@ -154,30 +149,28 @@ describe('cover from the manuscript pictures "从稿件图片中选择封面"', 
       .toBe(0);
     await screenshot(page, 'manuscript_cover_select_unreadable');
     await tap(tiles.nth(0));
-    await tap(p.imagesPage.getByText('下一步'));
+    await tap(p.imagesNext);
     await p.cropShown();
-    await expect(p.cropPage.locator('[data-ratio]')).toHaveText(['16:9', '4:3', '1:1']);
-    await tap(p.cropPage.locator('[data-ratio="4:3"]'));
-    await tap(p.cropPage.getByText('提交'));
+    await expect(p.cropRatios).toHaveText(['16:9', '4:3', '1:1']);
+    await tap(p.cropRatio('4:3'));
+    await tap(p.cropSubmit);
     await expect.poll(() => slot.getAttribute('data-filled'), { timeout: 30_000 }).toBe('true');
     await p.imagesPage.waitFor({ state: 'detached' });
-    await expect(slot.locator('[data-slot-ratio]')).toHaveText('4:3');
-    await expect.poll(() => ratioOf(slot.locator('[data-cover-image]'))).toBeCloseTo(4 / 3, 1);
+    await expect(f.slotRatioLabel(slot)).toHaveText('4:3');
+    await expect.poll(() => ratioOf(f.slotImage(slot))).toBeCloseTo(4 / 3, 1);
   }, 120_000);
 
   it('the picture it cannot read: the crop page alerts and stays; back closes both pages with nothing', async () => {
     const { p, slot } = await openImages();
-    await tap(p.imagesPage.locator('[data-cover-tile]').nth(2));
-    await tap(p.imagesPage.getByText('下一步'));
+    await tap(p.imagesTiles.nth(2));
+    await tap(p.imagesNext);
     await p.cropPage.waitFor({ timeout: 20_000 });
-    await tap(p.cropPage.getByText('提交'));
-    const alert = page.getByRole('dialog').filter({ hasText: '封面裁切失败，请重试' });
-    await alert.waitFor();
+    await tap(p.cropSubmit);
+    await p.dialog('封面裁切失败，请重试').waitFor();
     await screenshot(page, 'cover_crop_failed');
-    await tap(alert.getByText('确定'));
-    await alert.waitFor({ state: 'detached' });
+    await p.closeAlert('封面裁切失败，请重试');
     await p.cropPage.waitFor();
-    await tap(p.cropPage.getByRole('button', { name: '返回' }));
+    await tap(p.cropBack);
     await p.cropPage.waitFor({ state: 'detached' });
     await p.imagesPage.waitFor({ state: 'detached' });
     await expect(slot).toHaveAttribute('data-filled', 'false');
@@ -198,12 +191,13 @@ describe('cover crop page "封面裁切" with no ratios given', () => {
     ({ context, page } = opened);
     await page.goto(`${server.base}/e2e/cover_pages_harness.html`);
     await page.waitForSelector('body[data-ready="true"]');
-    await tap(page.getByRole('button', { name: '裁切图片' }));
-    await page.locator('[data-image-crop-page] [data-crop-control][data-box]').waitFor({ timeout: 20_000 });
-    await expect(page.locator('[data-ratio]')).toHaveText(['16:19', '4:3', '1:1', '19:13']);
-    await expect(page.locator('[data-ratio="16:19"]')).toHaveAttribute('aria-pressed', 'true');
-    await tap(page.getByText('提交'));
-    const answer = page.locator('[data-answer]');
+    const harness = new CropHarnessObject(page);
+    await tap(harness.open);
+    await harness.cropShown();
+    await expect(harness.ratios).toHaveText(['16:19', '4:3', '1:1', '19:13']);
+    await expect(harness.ratio('16:19')).toHaveAttribute('aria-pressed', 'true');
+    await tap(harness.submit);
+    const answer = harness.answer;
     await expect.poll(() => answer.innerText(), { timeout: 20_000 }).toMatch(/^\{/);
     const { ratio, size } = JSON.parse(await answer.innerText());
     expect(ratio).toBe('16:19');

@@ -70,6 +70,10 @@ export class PublishPageObject {
   weixinRow(row: string): Locator {
     return this.form('weixin').locator(`[data-weixin-form-row="${row}"]`);
   }
+  /** The text `text` on a row of the WeChat form: its value, which a tap edits. */
+  weixinValue(row: string, text: string): Locator {
+    return this.weixinRow(row).getByText(text);
+  }
   /** An option of the comment sheet the WeChat form's "留言" opens. */
   commentOption(label: string): Locator {
     return this.page.locator(`[data-sheet-option="${label}"]`);
@@ -168,6 +172,9 @@ export class PublishPageObject {
   get cropControl(): Locator {
     return this.cropPage.locator('[data-crop-control]');
   }
+  get cropBack(): Locator {
+    return this.cropPage.getByRole('button', { name: '返回' });
+  }
   get cropPicture(): Locator {
     return this.cropPage.locator('[data-crop-picture]');
   }
@@ -203,11 +210,25 @@ export class PublishPageObject {
   get videoFrames(): Locator {
     return this.videoCutPage.locator('[data-thumbnail]');
   }
+  /** The strip's choice box; `data-time` and `data-fraction` say where it stands. */
+  get videoStripChoice(): Locator {
+    return this.videoCutPage.locator('[data-scroll-choice]');
+  }
+  get videoCutPlayer(): Locator {
+    return this.videoCutPage.locator('[data-cover-player]');
+  }
   get videoCutNext(): Locator {
     return this.videoCutPage.getByText('下一步');
   }
   get imagesPage(): Locator {
     return this.page.locator('.nav-route:not([data-leaving]) [data-manuscript-cover-select]');
+  }
+  get imagesHeading(): Locator {
+    return this.imagesPage.getByRole('heading', { name: '从稿件图片中选择封面' });
+  }
+  /** The box of the big picture of the manuscript-pictures page. */
+  get imagesPreviewBox(): Locator {
+    return this.imagesPage.locator('[data-cover-preview] > div');
   }
   /** The big picture of the manuscript-pictures page. */
   get imagesPreview(): Locator {
@@ -256,6 +277,35 @@ export class PublishPageObject {
     await tap(album.cells.first().locator('[data-choose]'));
     await album.confirmLoaded();
     await this.cropShown();
+  }
+}
+
+/** The test page that opens the crop page "封面裁切" with no ratios and shows what it answered. */
+export class CropHarnessObject {
+  constructor(readonly page: Page) {}
+
+  get open(): Locator {
+    return this.page.getByRole('button', { name: '裁切图片' });
+  }
+  get cropPage(): Locator {
+    return this.page.locator('[data-image-crop-page]');
+  }
+  /** Waits until the crop page shows its box. */
+  async cropShown(): Promise<void> {
+    await this.cropPage.locator('[data-crop-control][data-box]').waitFor({ timeout: 20_000 });
+  }
+  get ratios(): Locator {
+    return this.page.locator('[data-ratio]');
+  }
+  ratio(ratio: string): Locator {
+    return this.page.locator(`[data-ratio="${ratio}"]`);
+  }
+  get submit(): Locator {
+    return this.page.getByText('提交');
+  }
+  /** What the crop page answered, as JSON. */
+  get answer(): Locator {
+    return this.page.locator('[data-answer]');
   }
 }
 
