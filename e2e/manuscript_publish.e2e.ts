@@ -5,6 +5,10 @@ import { bodies } from './stand_in';
 import { openSignedIn } from './entry_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
+import { ChannelPickerObject } from './pages/basic_info_pages';
+import { DistributionListPageObject } from './pages/distribution_pages';
+import { AuditFlowPageObject, FlowTemplatePages } from './pages/flow_template_pages';
+import { PublishPageObject } from './pages/publish_pages';
 
 let context: BrowserContext;
 let page: Page;
@@ -20,53 +24,49 @@ afterEach(async () => {
 
 afterAll(closeBrowser);
 
-async function openPublish(id: string) {
+async function openPublish(id: string): Promise<PublishPageObject> {
   const entry = await openSignedIn(page);
   await tap(entry.tab('稿件'));
   await new ManuscriptListPageObject(page).openMore(id);
   await tap(new ManuscriptActionSheetObject(page).entry('发布'));
-  await page.getByRole('heading', { name: '填写发布信息' }).waitFor();
+  const publish = new PublishPageObject(page);
+  await publish.waitShown();
+  return publish;
 }
 
 describe('publish page "填写发布信息"', () => {
   it('picks a Weibo account for a short text, passes the check, chooses the flow and lands in "发布任务"', async () => {
-    await openPublish('ms1-0011');
+    const publish = await openPublish('ms1-0011');
     // the manuscript's planned channel comes first
-    await page.locator('[data-channel-chip="@东湾日报"]').waitFor();
-    await tap(page.getByRole('button', { name: '发布渠道' }));
-    const planned = page.locator('[data-account-row="@东湾日报"]');
+    await publish.chip('@东湾日报').waitFor();
+    await tap(publish.addChannels);
+    const picker = new ChannelPickerObject(page);
+    const planned = picker.account('@东湾日报');
     await planned.waitFor();
     await expect(planned).toHaveAttribute('aria-checked', 'true');
-    await expect
-      .poll(() =>
-        page.locator('[data-channel-group]').evaluateAll((g) => g.map((x) => x.getAttribute('data-channel-group'))),
-      )
-      .toEqual(['微博']);
-    await tap(page.locator('[data-account-row="东湾日报融媒体中心官方微博"]'));
+    await expect.poll(() => picker.groupNames()).toEqual(['微博']);
+    await tap(picker.account('东湾日报融媒体中心官方微博'));
     await screenshot(page, 'channel_select_dialog');
-    await tap(page.getByText('确定', { exact: true }));
-    await page.locator('[data-channel-chip="东湾日报融媒体中心官方微博"]').waitFor();
-    await page.locator('[data-channel-chip="@东湾日报"]').waitFor();
-    await page.locator('[data-channel-form="weibo"]:visible [data-weibo-content]').waitFor();
+    await picker.confirm();
+    await publish.chip('东湾日报融媒体中心官方微博').waitFor();
+    await publish.chip('@东湾日报').waitFor();
+    await publish.weiboContent.waitFor();
     await screenshot(page, 'manuscript_publish_weibo');
-    await tap(page.getByText('下一步'));
-    await page.getByRole('heading', { name: '选择审批流' }).waitFor();
-    await tap(page.locator('[data-commit]'));
-    const alert = page.getByRole('dialog').filter({ hasText: '请选择审批流' });
-    await alert.waitFor();
-    await tap(alert.getByText('确定'));
-    await alert.waitFor({ state: 'detached' });
-    await tap(page.locator('[data-tap-choose="审批流"]'));
-    await expect.poll(() => page.locator('[data-flow-template]').count()).toBeGreaterThan(0);
-    await tap(page.locator('[data-flow-template]').first());
+    await tap(publish.nextButton);
+    const flow = new AuditFlowPageObject(page);
+    await flow.heading.waitFor();
+    await tap(flow.commit);
+    await flow.closeAlert('请选择审批流');
+    await tap(flow.flowRow);
+    const flows = new FlowTemplatePages(page);
+    await expect.poll(() => flows.rows.count()).toBeGreaterThan(0);
+    await tap(flows.rows.first());
     await screenshot(page, 'publish_flow_sheet');
-    await tap(page.locator('[data-sheet-confirm]'));
-    await expect
-      .poll(() => page.locator('[data-tap-choose="审批流"] [data-value]').innerText())
-      .not.toBe('请选择审批流');
+    await tap(flows.sheetConfirm);
+    await expect.poll(() => flow.flowValue.innerText()).not.toBe('请选择审批流');
     await screenshot(page, 'publish_select_flow');
-    await tap(page.locator('[data-commit]'));
-    await page.getByRole('heading', { name: '发布任务' }).waitFor({ timeout: 20_000 });
+    await tap(flow.commit);
+    await new DistributionListPageObject(page).heading.waitFor({ timeout: 20_000 });
     await expect.poll(() => bodies('/vrn/distribute/manuscriptDistribution')).toHaveLength(1);
     const [sent] = await bodies('/vrn/distribute/manuscriptDistribution');
     expect(sent.manuScriptId).toBe('ms1-0011');

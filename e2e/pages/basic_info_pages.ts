@@ -99,6 +99,12 @@ export class ChannelPickerObject {
   mark(name: string): Locator {
     return this.account(name).locator('img[data-account-mark]');
   }
+  /** The channel groups of the picker ("微博" …), in order. */
+  groupNames(): Promise<(string | null)[]> {
+    return this.root
+      .locator('[data-channel-group]')
+      .evaluateAll((g) => g.map((x) => x.getAttribute('data-channel-group')));
+  }
   /** Waits until no picker's row is drawn. */
   async gone(): Promise<void> {
     await this.page.locator('[data-account-row]').first().waitFor({ state: 'detached' });

@@ -8,6 +8,9 @@ export class DistributionListPageObject {
   get root(): Locator {
     return this.page.locator('[data-route="/distributionListPage"] [data-distribution-list-page]');
   }
+  get heading(): Locator {
+    return this.page.getByRole('heading', { name: '发布任务' });
+  }
   get searchRoot(): Locator {
     return this.page.locator('[data-route="/distributionSearchPage"] [data-distribution-search-page]');
   }

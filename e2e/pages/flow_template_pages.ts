@@ -80,6 +80,13 @@ export class AuditFlowPageObject {
   get doubtBubble(): Locator {
     return this.page.locator('[data-doubt-bubble]');
   }
+  /** Closes the alert that says `text` with "确定" and waits until it has gone. */
+  async closeAlert(text: string): Promise<void> {
+    const alert = this.page.getByRole('dialog').filter({ hasText: text });
+    await alert.waitFor();
+    await tap(alert.getByText('确定'));
+    await alert.waitFor({ state: 'detached' });
+  }
   /** Opens the flow sheet and confirms its first flow once the sheet lists some. */
   async chooseFirst(): Promise<void> {
     const sheet = new FlowTemplatePages(this.page);

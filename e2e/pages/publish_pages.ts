@@ -33,6 +33,10 @@ export class PublishPageObject {
   chip(account: string): Locator {
     return this.root.locator(`[data-channel-chip="${account}"]`);
   }
+  /** The text box of the Weibo form shown. */
+  get weiboContent(): Locator {
+    return this.form('weibo').locator('[data-weibo-content]');
+  }
   /** The selected chip's account name. */
   async selectedChip(): Promise<string | null> {
     return this.root.locator('.tessel-wrap-chip[data-selected] [data-channel-chip]').getAttribute('data-channel-chip');
