@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, nextFrames, screenshot, tap, tapAt } from './browser';
 import { restoredPhone } from './entry_pages';
-import { MediaEditorObject } from './pages/editor_pages';
+import { leavingRoutes, MediaEditorObject } from './pages/editor_pages';
 import { editFromMine } from './pages/manuscript_action_pages';
 import { ManuscriptDetailPageObject } from './pages/manuscript_detail_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
@@ -29,7 +29,9 @@ describe('the read-only content view "稿件内容" of a manuscript detail', () 
     const detail = new ManuscriptDetailPageObject(page);
     await detail.openFromMine('ms1-0001');
     await expect.poll(() => detail.contentTitle.innerText()).toBe('东湾马拉松开跑 三万名跑者齐聚滨江');
-    expect(Number(await detail.contentTitle.evaluate((e) => getComputedStyle(e).fontWeight))).toBeGreaterThan(500);
+    await expect
+      .poll(async () => Number(await detail.contentTitle.evaluate((e) => getComputedStyle(e).fontWeight)))
+      .toBeGreaterThan(500);
     await detail.richTextBody.waitFor();
     await detail.richTextLoading.waitFor({ state: 'detached' });
     await screenshot(page, 'manuscript_content_graphic');
@@ -51,12 +53,16 @@ describe('the read-only content view "稿件内容" of a manuscript detail', () 
     const detail = new ManuscriptDetailPageObject(page);
     await detail.openFromMine('ms1-v1');
     const failed = detail.videoBox.getByText('视频加载失败');
-    const clip = detail.videoBox.locator('video');
+    const clip = detail.videoClip;
     await clip.or(failed).first().waitFor();
     await expect.poll(() => failed.count()).toBe(0);
     await expect.poll(() => clip.evaluate((v) => (v as HTMLVideoElement).readyState)).toBeGreaterThanOrEqual(1);
+    const ratio = async () => {
+      const { width, height } = (await detail.videoBox.boundingBox())!;
+      return Math.round((width * 9) / 16) - Math.round(height);
+    };
+    await expect.poll(ratio).toBe(0);
     const box = (await detail.videoBox.boundingBox())!;
-    expect(Math.round((box.width * 9) / 16)).toBe(Math.round(box.height));
     await expect.poll(() => detail.contentTitle.innerText()).toBe('东湾跨海大桥合龙现场直击');
     await expect.poll(async () => (await detail.contentTitle.boundingBox())!.y).toBeGreaterThan(box.y + box.height - 1);
     await screenshot(page, 'manuscript_content_video');
@@ -72,21 +78,21 @@ describe('the video editor\u2019s title and close confirmation', () => {
     const title = editor.input('请输入标题');
     await tap(title);
     await page.keyboard.type('东湾新区早餐店调查');
-    await page.locator('.remaining-words-bar').waitFor();
+    await editor.wordsBar.waitFor();
     await screenshot(page, 'create_pieces_title');
     await title.fill('字'.repeat(210));
     await expect.poll(async () => (await title.inputValue()).length).toBe(200);
 
     await tap(editor.close);
-    const dialog = page.getByRole('dialog').filter({ hasText: '确定放弃编辑？' });
+    const dialog = editor.closeConfirm;
     await dialog.waitFor();
     await expect.poll(() => dialog.innerText()).toContain('退出页面将不保存已编辑的内容');
     await screenshot(page, 'create_pieces_close_dialog');
     await tapAt(page, 20, 20);
     // a dismissed dialog would be leaving now
     await nextFrames(page);
-    await expect.poll(() => page.locator('.nav-route[data-leaving]').count()).toBe(0);
-    await tap(dialog.getByText('继续编辑', { exact: true }));
+    await expect.poll(() => leavingRoutes(page).count()).toBe(0);
+    await tap(editor.closeConfirmChoice('继续编辑'));
     await dialog.waitFor({ state: 'detached' });
     await expect.poll(() => editor.root.isVisible()).toBe(true);
     await expect.poll(async () => (await title.inputValue()).length).toBe(200);

@@ -112,6 +112,11 @@ export class ManuscriptEditorPage {
   }
 }
 
+/** The routes that are leaving the screen. */
+export function leavingRoutes(page: Page): Locator {
+  return page.locator('.nav-route[data-leaving]');
+}
+
 /** The route of the page at `path` ("/commonManuscriptPage" …), leaving or not. */
 export function routeOf(page: Page, path: string): Locator {
   return page.locator(`.nav-route[data-route="${path}"]`);
@@ -167,6 +172,10 @@ export class MediaEditorObject {
   /** The delete icon of `image`. */
   deleteOf(image: Locator): Locator {
     return image.getByRole('button', { name: '删除图片' });
+  }
+  /** The bar above the keyboard that counts the title's words. */
+  get wordsBar(): Locator {
+    return this.page.locator('.remaining-words-bar');
   }
   get changeVideo(): Locator {
     return this.root.getByText('更换视频');

@@ -121,6 +121,10 @@ export class ManuscriptDetailPageObject {
   get videoBox(): Locator {
     return this.root.locator('[data-video-box]');
   }
+  /** The player of the video box. */
+  get videoClip(): Locator {
+    return this.videoBox.locator('video');
+  }
 }
 
 /** The read-only page a shared link opens, in its own browser page. */
