@@ -309,6 +309,143 @@ export async function dragUp(list: Locator, finger?: Finger, { down = false, ste
   await finger.up(300);
 }
 
+/**
+ * The part of a list on screen: a list may be taller than the screen, inside a page that scrolls, or partly
+ * beside it while its pager still slides.
+ */
+async function onScreen(list: Locator): Promise<{ x: number; top: number; height: number }> {
+  const box = await list.boundingBox();
+  const size = list.page().viewportSize();
+  if (!box) throw new Error('the list is not on screen');
+  const top = Math.max(box.y, 0);
+  const height = Math.min(box.y + box.height, size?.height ?? Infinity) - top;
+  const [left, right] = [Math.max(box.x, 0), Math.min(box.x + box.width, size?.width ?? Infinity)];
+  if (height <= 0 || right <= left) throw new Error('the list is not on screen');
+  return { x: (left + right) / 2, top, height };
+}
+
+/**
+ * A quick flick of a list's rows up (or `down`): a fast slide over most of its height on screen, lifted while
+ * still moving, so the browser's own momentum carries the list on after the finger has left. A flick while the
+ * list still glides adds to its speed, as on a phone. `list` is the scrolling element.
+ */
+export async function flickUp(list: Locator, finger?: Finger, { down = false } = {}): Promise<void> {
+  await flickOver(finger ?? (await Finger.of(list.page())), await onScreen(list), down);
+}
+
+/** A flick (`flickUp`) over a part of the screen. */
+async function flickOver(
+  finger: Finger,
+  { x, top, height }: { x: number; top: number; height: number },
+  down: boolean,
+): Promise<void> {
+  const [low, high] = [top + height * 0.85, top + height * 0.15];
+  const [from, to] = down ? [high, low] : [low, high];
+  await finger.down(x, from);
+  await finger.flick({ x, y: from }, { x, y: to }, 3);
+}
+
+/**
+ * Stops a gliding list as a finger does: it lands on the rows, moves them a little and holds still before lifting,
+ * so neither a tap nor a new flick reaches the page. Returns once the list stands still.
+ */
+export async function stopGlide(list: Locator, finger?: Finger): Promise<void> {
+  finger ??= await Finger.of(list.page());
+  const { x, top, height } = await onScreen(list);
+  const y = top + height / 2;
+  await finger.down(x, y);
+  await finger.slide({ x, y }, { x, y: y + 40 }, 4);
+  await finger.up(300);
+  const offset = () => list.evaluate((el) => el.scrollTop);
+  let last = await offset();
+  await expect
+    .poll(async () => {
+      const now = await offset();
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+}
+
+/**
+ * Flicks a list's rows up (or `down`, see `flickUp`) until `reached()` holds, read before each flick, then stops
+ * the glide (`stopGlide`) unless `glide`: what a person does to get far into a long list.
+ */
+export async function flickUntil(
+  list: Locator,
+  reached: () => Promise<boolean>,
+  { down = false, glide = false, timeout = 30_000 } = {},
+): Promise<void> {
+  const finger = await Finger.of(list.page());
+  let flicked = false;
+  await expect
+    .poll(
+      async () => {
+        if (await reached()) return true;
+        await flickOver(finger, await onScreen(list), down);
+        flicked = true;
+        return false;
+      },
+      { timeout, interval: 10 },
+    )
+    .toBe(true);
+  if (flicked && !glide) await stopGlide(list, finger);
+}
+
+/**
+ * Whether the list has shown its end (or with `top`, its top) since the first call for it: the list is watched in
+ * the page on every scroll, so an end that showed between two looks counts, even when the next page came and
+ * grew the list before the second look. `done` stops the watch.
+ */
+function edgeWatch(list: Locator, top: boolean): { seen: () => Promise<boolean>; done: () => Promise<void> } {
+  type Watched = HTMLElement & { edgeSeen?: boolean; edgeLook?: () => void };
+  return {
+    seen: () =>
+      list.evaluate((el: Watched, atTop) => {
+        const look = () => {
+          if (atTop ? el.scrollTop <= 0 : el.scrollTop + el.clientHeight >= el.scrollHeight - 1) el.edgeSeen = true;
+        };
+        if (!el.edgeLook) {
+          el.edgeSeen = false;
+          el.edgeLook = look;
+          el.addEventListener('scroll', look, { passive: true });
+        }
+        look();
+        return el.edgeSeen === true;
+      }, top),
+    done: () =>
+      list.evaluate((el: Watched) => {
+        if (el.edgeLook) el.removeEventListener('scroll', el.edgeLook);
+        delete el.edgeLook;
+        delete el.edgeSeen;
+      }),
+  };
+}
+
+/**
+ * Flicks a list's rows up (`flickUp`), again while it still glides, until its end shows; the list comes to rest
+ * there. It stops at the first end it shows, though the next page may then grow the list.
+ */
+export async function flickToEnd(list: Locator, { timeout = 30_000 } = {}): Promise<void> {
+  const edge = edgeWatch(list, false);
+  try {
+    await flickUntil(list, edge.seen, { glide: true, timeout });
+  } finally {
+    await edge.done();
+  }
+}
+
+/** Flicks a list's rows down (`flickUp` with `down`) until its top shows; the list comes to rest there. */
+export async function flickToTop(list: Locator, { timeout = 30_000 } = {}): Promise<void> {
+  const edge = edgeWatch(list, true);
+  try {
+    await flickUntil(list, edge.seen, { down: true, glide: true, timeout });
+  } finally {
+    await edge.done();
+  }
+}
+
 /** Drags a list's rows up by a finger (`dragUp`) until its end shows. */
 export async function dragToEnd(list: Locator): Promise<void> {
   const finger = await Finger.of(list.page());

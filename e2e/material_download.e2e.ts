@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, nextFrames, phone, screenshot, tap } from './browser';
+import { closeBrowser, flickToTop, phone, screenshot, tap } from './browser';
 import { nextReply, resetTo } from './stand_in';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
 import { MineInfoPageObject } from './pages/mine_pages';
@@ -137,8 +137,7 @@ describe('the batch check page', () => {
     await expect.poll(() => page.getByText('删除选中的素材？').count()).toBe(0);
     await tap(page.getByRole('button', { name: '完成' }));
     await check.root.waitFor({ state: 'detached' });
-    await library.scroller.evaluate((el) => el.scrollTo({ top: 0 }));
-    await nextFrames(page);
+    await flickToTop(library.scroller);
 
     check = await MaterialCheckPageObject.open(page);
     const [first, second] = (await check.rows.evaluateAll((els) =>

@@ -1,6 +1,17 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, dragUp, pageOnByFinger, phone, resetScenario, screenshot, settled, tap } from './browser';
+import {
+  closeBrowser,
+  dragUp,
+  flickUntil,
+  flickUp,
+  pageOnByFinger,
+  phone,
+  resetScenario,
+  screenshot,
+  settled,
+  tap,
+} from './browser';
 import { failure, nextReply } from './stand_in';
 import {
   MaterialLibraryPageObject,
@@ -64,17 +75,17 @@ describe('browsing the material library', () => {
     const library = await openLibrary('demo', '个人素材');
     await tap(library.row('历史归档'));
     await expect.poll(() => library.rows.count()).toBeGreaterThan(0);
-    for (let held = 20; held < 2400; held += 20) {
-      await expect
-        .poll(async () => (await library.scrollToEnd(), library.heldRows()), { timeout: 15_000 })
-        .toBeGreaterThan(held);
-    }
+    // a finger flicks on and on; each page is asked as the end comes near
+    await flickUntil(library.scroller, async () => (await library.heldRows()) === 2400, {
+      glide: true,
+      timeout: 75_000,
+    });
     await library.scrollToEnd();
     await expect.poll(() => library.footer.innerText()).toBe('没有更多数据了');
     await expect.poll(() => library.heldRows()).toBe(2400);
     await expect.poll(() => library.rows.count()).toBeLessThan(40);
     await screenshot(page, 'material_library_archive_end');
-  });
+  }, 90_000);
 
   it('opens the public library on its tab with the share folders in reply order', async () => {
     const library = await openLibrary('demo', '公共素材');
@@ -100,17 +111,22 @@ describe('browsing the material library', () => {
   it('pages a folder of 45 as 20, 40, 45, one empty page, then asks no more', async () => {
     const library = await openLibrary('material_paging', '个人素材');
     await tap(library.row('45条素材'));
+    const folderPages = async () =>
+      (await receivedRequests('/media/personal/search/v1'))
+        .filter((r) => r.query.folderId?.[0] !== '')
+        .map((r) => r.query.pageNo[0]);
+    const asked = (pageNo: string) => async () => (await folderPages()).includes(pageNo);
     await expect.poll(() => library.heldRows()).toBe(20);
-    await library.scrollToEnd();
+    await pageOnByFinger(library.scroller, asked('2'));
     await expect.poll(() => library.heldRows()).toBe(40);
-    await library.scrollToEnd();
+    await pageOnByFinger(library.scroller, asked('3'));
     await expect.poll(() => library.heldRows()).toBe(45);
-    await expect.poll(async () => (await library.scrollToEnd(), library.footer.innerText())).toBe('没有更多数据了');
-    await library.scrollToEnd();
-    const folderPages = (await receivedRequests('/media/personal/search/v1')).filter(
-      (r) => r.query.folderId?.[0] !== '',
-    );
-    expect(folderPages.map((r) => r.query.pageNo[0])).toEqual(['1', '2', '3', '4']);
+    await pageOnByFinger(library.scroller, asked('4'));
+    await expect(library.footer).toHaveText('没有更多数据了');
+    // a flick on at the end asks for nothing more
+    await flickUp(library.scroller);
+    await settled(page);
+    expect(await folderPages()).toEqual(['1', '2', '3', '4']);
   });
 
   it('shows the readable items of a page with an unreadable one', async () => {

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, screenshot, settled, tap } from './browser';
+import { closeBrowser, pageOnByFinger, screenshot, settled, tap } from './browser';
 import { EntryPageObject, restoredPhone } from './entry_pages';
 import { MessagePageObject, MineTabObject } from './pages/message_pages';
 import { failure, nextReply, received } from './stand_in';
@@ -115,8 +115,10 @@ describe('message centre in the browser', () => {
     await tap(centre.tab('全部'));
     await expect.poll(() => centre.rows('all').count()).toBeGreaterThan(5);
     const before = await centre.count('all');
+    const asked = (await received(kList)).length;
     await nextReply(kList, failure('服务繁忙，请稍后再试', '500'));
-    await centre.scrollToEnd('all');
+    // the rows may fill no more than the screen: the finger pulls on the end
+    await pageOnByFinger(centre.scroller('all'), async () => (await received(kList)).length > asked);
     await expect.poll(() => centre.footer('all').innerText()).toBe('加载失败，点击重试');
     await expect.poll(() => centre.count('all')).toBe(before);
     await screenshot(page, 'message_load_failed');
@@ -156,9 +158,8 @@ describe('message centre in the browser', () => {
     }
     await centre.scrollToEnd('all');
     await expect.poll(() => centre.footer('all').innerText()).toBe('没有更多数据了');
-    const drawn = await centre.rows('all').count();
-    expect(drawn).toBeGreaterThan(0);
-    expect(drawn).toBeLessThan(40);
+    await expect.poll(() => centre.rows('all').count()).toBeGreaterThan(0);
+    await expect.poll(() => centre.rows('all').count()).toBeLessThan(40);
     await screenshot(page, 'message_long_end');
   });
 });

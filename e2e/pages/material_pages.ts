@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { tap } from '../browser';
+import { flickToEnd, tap } from '../browser';
 import { received } from '../stand_in';
 import { openSignedIn, signInThroughLogin } from '../entry_pages';
 
@@ -76,9 +76,9 @@ export class MaterialLibraryPageObject {
     return this.rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-material-row') ?? ''));
   }
 
-  /** Scrolls the shown list to its end, which asks for the next page. */
+  /** Flicks the shown list by a finger until its end shows, which asks for the next page. */
   async scrollToEnd(): Promise<void> {
-    await this.scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await flickToEnd(this.scroller);
   }
 
   async scrollTop(): Promise<number> {
@@ -124,8 +124,9 @@ export class MaterialSearchPageObject {
     await this.field.press('Enter');
   }
 
+  /** Flicks the hits by a finger until their end shows, which asks for the next page. */
   async scrollToEnd(): Promise<void> {
-    await this.scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await flickToEnd(this.scroller);
   }
 }
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { tap } from '../browser';
+import { flickToEnd, tap } from '../browser';
 import { EntryPageObject } from '../entry_pages';
 
 /** The personal tab of the entry page. */
@@ -64,14 +64,14 @@ export class MessagePageObject {
     await this.root.waitFor();
   }
 
-  /** Scrolls a list to its end, which loads the next page. */
+  /** The scrolling part of a list. */
+  scroller(type: 'unread' | 'read' | 'all'): Locator {
+    return this.list(type).locator('[data-list-scroller]');
+  }
+
+  /** Flicks a list by a finger until its end shows, which loads the next page. */
   async scrollToEnd(type: 'unread' | 'read' | 'all'): Promise<void> {
-    await this.list(type)
-      .locator('[data-list-scroller]')
-      .evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
-        el.dispatchEvent(new Event('scroll'));
-      });
+    await flickToEnd(this.scroller(type));
   }
 }
 
