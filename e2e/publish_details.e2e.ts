@@ -4,7 +4,9 @@ import { closeBrowser, nextFrames, screenshot, tap } from './browser';
 import { bodies } from './stand_in';
 import { restoredPhone } from './entry_pages';
 import { DistributionListPageObject } from './pages/distribution_pages';
+import { HomeTabObject } from './pages/home_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
+import { WechatGroupPageObject } from './pages/wechat_group_pages';
 
 let context: BrowserContext;
 let page: Page;
@@ -16,14 +18,14 @@ afterAll(closeBrowser);
 
 async function openList(scenario = 'demo'): Promise<DistributionListPageObject> {
   ({ context, page } = await restoredPhone(scenario));
-  await tap(page.locator('[data-menu-item="发布任务"]'));
+  await tap(new HomeTabObject(page).menuItem('发布任务'));
   const list = new DistributionListPageObject(page);
   await expect.poll(() => list.rows.count()).toBeGreaterThan(3);
   return list;
 }
 
-const details = () => page.locator('[data-route="/manuscriptPublishDetailsPage"] [data-publish-details]');
-const bar = () => details().locator('[data-detail-bottom-bar] button');
+const details = () => new DistributionListPageObject(page).details;
+const bar = () => new DistributionListPageObject(page).detailsBar;
 
 /** Opens the task's details and waits until they are drawn. */
 async function openDetails(list: DistributionListPageObject, applyId: string): Promise<void> {
@@ -32,7 +34,7 @@ async function openDetails(list: DistributionListPageObject, applyId: string): P
 }
 
 async function back(): Promise<void> {
-  await tap(details().getByRole('button', { name: '返回' }));
+  await tap(new DistributionListPageObject(page).detailsBack);
   await details().waitFor({ state: 'detached' });
 }
 
@@ -52,8 +54,11 @@ describe('publish details "发布详情"', () => {
       await openDetails(list, applyId);
       const loads = (await bodies('/distributionSearch')).length;
       await expect.poll(async () => [applyId, await bar().allInnerTexts()]).toEqual([applyId, buttons]);
-      const titles = (await details().getByRole('tab').allInnerTexts()).map((t) => t.split('\n')[0]);
-      expect([applyId, titles.filter((t) => t === '发布信息' || t === '审批记录')]).toEqual([applyId, tabs]);
+      const titles = async () =>
+        (await list.detailsTabs.allInnerTexts())
+          .map((t) => t.split('\n')[0])
+          .filter((t) => t === '发布信息' || t === '审批记录');
+      await expect.poll(async () => [applyId, await titles()]).toEqual([applyId, tabs]);
       if (applyId === 'ap1-0036') {
         const [a, b] = await bar().evaluateAll((x) => x.map((e) => e.getBoundingClientRect().width));
         expect(a).toBeCloseTo(b, 0);
@@ -91,7 +96,7 @@ describe('publish details "发布详情"', () => {
     await screenshot(page, 'publish_details_succeed');
     const loads = (await bodies('/vrn/distribute/detailInfo')).length;
     await tap(bar());
-    await sheet.dialog.getByText('确认撤稿?').waitFor();
+    await expect(sheet.dialog).toContainText('确认撤稿?');
     await tap(sheet.dialogButton('确认'));
     await expect.poll(() => sheet.toast.allInnerTexts()).toContain('撤稿成功');
     await expect.poll(async () => (await bodies('/vrn/distribute/detailInfo')).length).toBe(loads + 1);
@@ -120,7 +125,7 @@ describe('publish details "发布详情"', () => {
     // a recall reloads the details; the system back then reloads the list
     await openDetails(list, 'ap1-0057');
     await tap(bar());
-    await sheet.dialog.getByText('确认撤回?').waitFor();
+    await expect(sheet.dialog).toContainText('确认撤回?');
     await tap(sheet.dialogButton('确认'));
     await expect.poll(() => bar().allInnerTexts()).toEqual(['重新发布']);
     const loaded = (await bodies('/distributionSearch')).length;
@@ -134,6 +139,6 @@ describe('publish details "发布详情"', () => {
     await openDetails(list, 'ap1-group-3');
     await expect(bar()).toHaveText(['重新发布', '再次提交']);
     await tap(bar().first());
-    await page.locator('[data-route="/weixinAcquisitionCreate"]').waitFor();
+    await new WechatGroupPageObject(page).root.waitFor();
   });
 });

@@ -58,6 +58,10 @@ export class DistributionListPageObject {
   get detailsBack(): Locator {
     return this.details.getByRole('button', { name: '返回' });
   }
+  /** The tabs of the details page. */
+  get detailsTabs(): Locator {
+    return this.details.getByRole('tab');
+  }
   /** The buttons of the details page's bottom bar. */
   get detailsBar(): Locator {
     return this.details.locator('[data-detail-bottom-bar] button');

@@ -156,6 +156,25 @@ export class WechatPreviewPageObject {
   get follower(): Locator {
     return this.root.locator('[data-preview-input]');
   }
+  /** The title bar. */
+  get titleBar(): Locator {
+    return this.root.locator('h1, header').first();
+  }
+  /** The veil over the page while nothing has been sent. */
+  get veil(): Locator {
+    return this.root.locator('[data-veil]');
+  }
+  /** What the last send came to, in words. */
+  get status(): Locator {
+    return this.root.locator('[data-preview-state]');
+  }
+  /** The names sent to before, most recent first, or the one named `name`. */
+  historyChips(name?: string): Locator {
+    return this.root.locator(name == null ? '[data-history-chip]' : `[data-history-chip="${name}"]`);
+  }
+  get clearHistory(): Locator {
+    return this.root.locator('[data-clear-history]');
+  }
   get send(): Locator {
     return this.root.locator('[data-preview-send]');
   }
