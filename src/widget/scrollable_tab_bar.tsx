@@ -1,5 +1,5 @@
 import { Tabs } from 'antd-mobile';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import '../base/theme/kit_theme.css';
 import { formatTextWidth } from '../common/date_util';
 import { useAppTheme } from '../base/theme/app_theme';
@@ -7,9 +7,12 @@ import { useListenable } from '../platform/notifier';
 import type { TabController } from './tab_controller';
 
 export interface TesselTabBarProps {
-  titles: readonly string[];
+  /** The titles; a title that is no text (a text with an icon) is as wide as it draws. */
+  titles: readonly ReactNode[];
   index: number;
   onChange(index: number): void;
+  /** Told of every tap on a tab, the selected one's too, instead of `onChange`. */
+  onTap?(index: number): void;
   /** The bar's height; 42 unless given. */
   height?: number;
   fontSize?: number;
@@ -31,6 +34,12 @@ export interface TesselTabBarProps {
   stretch?: boolean;
   /** The selected title's weight; bold unless given. */
   activeFontWeight?: number;
+  /** The other titles' weight; normal unless given. */
+  fontWeight?: number;
+  /** The tabs gather in the middle of the bar instead of lining up from the start. */
+  centred?: boolean;
+  /** The line's width, under the middle of the title, instead of the title's width. */
+  fixedLineWidth?: number;
   /** Space before the first tab and after the last. */
   inset?: number;
   /** The line's corners: round unless told square. */
@@ -63,6 +72,7 @@ export function TesselTabBar({
   titles,
   index,
   onChange,
+  onTap,
   height = 42,
   fontSize = 15,
   padding = 16,
@@ -76,6 +86,9 @@ export function TesselTabBar({
   divider,
   stretch = false,
   activeFontWeight = 700,
+  fontWeight = 400,
+  centred = false,
+  fixedLineWidth,
   inset = 0,
   squareLine = false,
   titleLineHeight,
@@ -96,6 +109,8 @@ export function TesselTabBar({
     '--tessel-tab-line-bottom': `${lineBottom}px`,
     '--tessel-tab-color': color ?? theme.css.normal85,
     '--tessel-tab-active-weight': activeFontWeight,
+    '--tessel-tab-weight': fontWeight,
+    '--fixed-active-line-width': fixedLineWidth == null ? undefined : `${fixedLineWidth}px`,
     '--tessel-tab-inset': `0 ${inset}px`,
     '--active-line-border-radius': squareLine ? '0' : undefined,
     '--tessel-tab-raise': `${raise}px`,
@@ -106,24 +121,28 @@ export function TesselTabBar({
     background: background ?? theme.css.block,
     borderBottom: divider ? `0.5px solid ${divider}` : undefined,
   } as CSSProperties;
-  return (
+  const bar = (
     <Tabs
       className={[
         'tessel-tab-bar',
         line ? '' : 'tessel-tab-bar-no-line',
         titleLineHeight == null ? '' : 'tessel-tab-bar-line-height',
+        centred ? 'tessel-tab-bar-centred' : '',
       ].join(' ')}
       style={style}
       activeKey={String(index)}
       stretch={stretch}
-      onChange={(key) => onChange(Number(key))}
+      activeLineMode={fixedLineWidth == null ? 'auto' : 'fixed'}
+      onChange={(key) => {
+        if (!onTap) onChange(Number(key));
+      }}
     >
       {titles.map((title, i) => (
         <Tabs.Tab
           key={String(i)}
           title={
             <>
-              {activeFontSize == null ? (
+              {activeFontSize == null || typeof title !== 'string' ? (
                 title
               ) : (
                 <span
@@ -157,6 +176,24 @@ export function TesselTabBar({
         />
       ))}
     </Tabs>
+  );
+  if (!onTap) return bar;
+  // a tap on a tab's wrapper, read from the bubbling click, as antd-mobile's Tabs tells only changes
+  return (
+    <div
+      className="tessel-tab-tap"
+      onClick={(e) => {
+        const wrapper = (e.target as Element).closest('.adm-tabs-tab-wrapper');
+        const at = wrapper?.parentElement
+          ? [...wrapper.parentElement.children]
+              .filter((c) => c.classList.contains('adm-tabs-tab-wrapper'))
+              .indexOf(wrapper)
+          : -1;
+        if (at >= 0) onTap(at);
+      }}
+    >
+      {bar}
+    </div>
   );
 }
 

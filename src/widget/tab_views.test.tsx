@@ -5,6 +5,7 @@ import { resetClock, setClock } from '../platform/clock';
 import { FakeClock } from '../platform/testing/fake_clock';
 import { IntrinsicHeightTabView } from './intrinsic_height_tab_view';
 import { NavigationActionButton } from './navigation_action_button';
+import { TesselTabBar } from './scrollable_tab_bar';
 import { TabController } from './tab_controller';
 import { TabControllerExt } from './tab_controller_ext';
 import { TesselAppBarTabTitleBar } from './tessel_app_bar_tab_title_bar';
@@ -88,6 +89,26 @@ describe('TesselAppBarTabTitleBar', () => {
     fireEvent.click(document.querySelectorAll('[data-tab-divider]')[0]);
     await advance(300);
     expect(tabs.index).toBe(2);
+  });
+});
+
+describe('TesselTabBar', () => {
+  it('with onTap tells every tap, on the selected tab too, and not as a change', () => {
+    const taps: number[] = [];
+    const onChange = vi.fn();
+    render(
+      <TesselTabBar
+        titles={[<span key="a">甲</span>, '乙']}
+        index={0}
+        onChange={onChange}
+        onTap={(i) => taps.push(i)}
+      />,
+    );
+    fireEvent.click(screen.getByText('甲'));
+    fireEvent.click(screen.getByText('乙'));
+    fireEvent.click(screen.getByText('甲'));
+    expect(taps).toEqual([0, 1, 0]);
+    expect(onChange).not.toHaveBeenCalled();
   });
 });
 

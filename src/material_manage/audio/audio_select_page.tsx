@@ -11,6 +11,7 @@ import { useBuildContext, useMaybeRoute, useWillPopGuard } from '../../platform/
 import { Platform } from '../../platform/platform_identity';
 import { assetUrl, R } from '../../resource/r';
 import { MProvider } from '../../widget/m_provider';
+import { TesselTabBar } from '../../widget/scrollable_tab_bar';
 import { SwipePager } from '../../widget/swipe_pager';
 import { TabController } from '../../widget/tab_controller';
 import { TesselTopSheet } from '../../widget/tessel_top_sheet';
@@ -169,22 +170,6 @@ function AudioSelectPageImpl({ cloudCategory }: { cloudCategory: CloudCategory |
     info.source = 'online';
     onClosePage(info);
   };
-  const tabLabel = (label: React.ReactNode, i: number) => (
-    <div
-      key={i}
-      role="tab"
-      aria-selected={tab === i}
-      onClick={() => onTabClick(i)}
-      style={{ padding: '0 12px', display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
-    >
-      <span
-        style={{ lineHeight: '40px', fontSize: 16, fontWeight: 600, display: 'flex', alignItems: 'center', gap: 4 }}
-      >
-        {label}
-      </span>
-      <span style={{ height: 2, width: 20, background: tab === i ? WidgetColors.black : 'transparent' }} />
-    </div>
-  );
   return (
     <div
       data-audio-select-page
@@ -207,25 +192,45 @@ function AudioSelectPageImpl({ cloudCategory }: { cloudCategory: CloudCategory |
         >
           <img src={assetUrl(R.image.close_black)} alt="" width={20} height={20} />
         </div>
-        <div role="tablist" style={{ flex: 1, display: 'flex', justifyContent: 'center', marginRight: 52 }}>
-          {tabLabel(
-            <>
-              {category}
-              <img
-                data-audio-arrow={topOpen ? 'up' : 'down'}
-                src={assetUrl('assets/images/to_down.png')}
-                alt=""
-                width={12}
-                height={12}
-                style={{
-                  transform: `rotate(${topOpen ? -180 : 0}deg)`,
-                  transition: 'transform 200ms cubic-bezier(0.645,0.045,0.355,1)',
-                }}
-              />
-            </>,
-            0,
-          )}
-          {count > 1 && tabLabel('本地音乐', 1)}
+        <div style={{ flex: 1, minWidth: 0, marginRight: 52 }}>
+          <TesselTabBar
+            titles={[
+              <span key="cloud" style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+                {category}
+                <img
+                  data-audio-arrow={topOpen ? 'up' : 'down'}
+                  src={assetUrl('assets/images/to_down.png')}
+                  alt=""
+                  width={12}
+                  height={12}
+                  style={{
+                    transform: `rotate(${topOpen ? -180 : 0}deg)`,
+                    transition: 'transform 200ms cubic-bezier(0.645,0.045,0.355,1)',
+                  }}
+                />
+              </span>,
+              ...(count > 1 ? ['本地音乐'] : []),
+            ]}
+            index={tab}
+            onChange={() => {}}
+            onTap={onTabClick}
+            height={48}
+            padding={12}
+            fontSize={16}
+            fontWeight={600}
+            activeFontWeight={600}
+            titleLineHeight={40}
+            raise={1}
+            color="inherit"
+            activeColor="inherit"
+            background="transparent"
+            centred
+            line
+            lineColor={WidgetColors.black}
+            fixedLineWidth={20}
+            lineBottom={3}
+            squareLine
+          />
         </div>
       </div>
       <SwipePager
