@@ -21,11 +21,14 @@ function webpSize(bytes: Buffer): [number, number] {
 }
 
 describe('the fitted WebP copies of the start-up and login pictures', () => {
-  it.each(kFittedImages)('$name.webp is its PNG at the drawn size (rerun scripts/fit_images.ts)', (image) => {
-    const [w, h] = pngSize(readFileSync(path.join(kFittedImagesDir, `${image.name}.png`)));
-    const scale = Math.min(1, image.maxWidth / w);
-    const webp = readFileSync(path.join(kFittedImagesDir, `${image.name}.webp`));
-    expect(webpSize(webp)).toEqual([Math.round(w * scale), Math.round(h * scale)]);
-    expect(webp.length).toBeLessThan(readFileSync(path.join(kFittedImagesDir, `${image.name}.png`)).length);
-  });
+  it.each(kFittedImages.map((i) => ({ ...i, copy: i.copy ?? i.name })))(
+    '$copy.webp is $name.png at the drawn size (rerun scripts/fit_images.ts)',
+    (image) => {
+      const [w, h] = pngSize(readFileSync(path.join(kFittedImagesDir, `${image.name}.png`)));
+      const scale = Math.min(1, image.maxWidth / w);
+      const webp = readFileSync(path.join(kFittedImagesDir, `${image.copy}.webp`));
+      expect(webpSize(webp)).toEqual([Math.round(w * scale), Math.round(h * scale)]);
+      expect(webp.length).toBeLessThan(readFileSync(path.join(kFittedImagesDir, `${image.name}.png`)).length);
+    },
+  );
 });

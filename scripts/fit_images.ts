@@ -9,7 +9,7 @@ import { kFittedImages, kFittedImagesDir as dir } from './fitted_images';
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: [...chromiumArgs] });
 try {
   const page = await browser.newPage();
-  for (const { name, maxWidth, quality } of kFittedImages) {
+  for (const { name, copy = name, maxWidth, quality } of kFittedImages) {
     const png = readFileSync(path.join(dir, `${name}.png`)).toString('base64');
     const webp = await page.evaluate(
       async ({ png, maxWidth, quality }) => {
@@ -24,8 +24,8 @@ try {
       },
       { png, maxWidth, quality },
     );
-    writeFileSync(path.join(dir, `${name}.webp`), Uint8Array.from(webp.bytes));
-    console.log(`${name}.webp: ${webp.width} x ${webp.height}, ${webp.bytes.length} bytes`);
+    writeFileSync(path.join(dir, `${copy}.webp`), Uint8Array.from(webp.bytes));
+    console.log(`${copy}.webp: ${webp.width} x ${webp.height}, ${webp.bytes.length} bytes`);
   }
 } finally {
   await browser.close();

@@ -61,6 +61,8 @@ class _Image {
   readonly icon_word = 'assets/images/icon_word.png';
   readonly level = 'assets/images/level.png';
   readonly logo_text = 'assets/images/logo_text.webp';
+  /** `logo_text` for screens up to 2x. */
+  readonly logo_text_small = 'assets/images/logo_text_small.webp';
   readonly logout = 'assets/images/logout.png';
   readonly ic_icloud = 'assets/images/ic_icloud.png';
   readonly material_library = 'assets/images/material_library.png';

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { rootNavigator, useBuildContext, useWillPopGuard, type BuildContext } from '../../platform/navigator';
 import { useListenable } from '../../platform/notifier';
-import { assetUrl, R } from '../../resource/r';
+import { R } from '../../resource/r';
 import { TesselSpinner } from '../../widget/tessel_spinner';
 import { PrivateCloudHostConfig } from '../aio/private_cloud_host_config';
 import { LoginMixin } from '../mixin/login_mixin';
+import { LogoTextImage } from '../widget/logo_text_image';
 import { kSignButtonStyle, SignPageColumn } from '../widget/sign_page_column';
 import { UserAgreementHint } from '../widget/user_agreement_hint';
 import { kVersionConfigFuture } from '../../app_version';
@@ -39,13 +40,7 @@ export function LoginPage({ initialIndex = 0 }: LoginPageProps) {
   const s = R.string;
   return (
     <SignPageColumn className="login-page">
-      <img
-        className="login-logo"
-        alt="港岚聚讯"
-        src={assetUrl(R.image.logo_text)}
-        onClick={() => LoginPage.onLoginLogoTap?.(contextRef.current)}
-        style={{ alignSelf: 'center', height: 48, width: 'auto', flex: 'none' }}
-      />
+      <LogoTextImage className="login-logo" onClick={() => LoginPage.onLoginLogoTap?.(contextRef.current)} />
       <div style={{ height: 64, flex: 'none' }} />
       {/* a real form: password managers know it, Enter submits it */}
       <form

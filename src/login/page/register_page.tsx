@@ -4,6 +4,7 @@ import { useValueListenable } from '../../platform/notifier';
 import { assetUrl, R } from '../../resource/r';
 import { RegisterPageMixin } from '../mixin/register_page_mixin';
 import { GetCodeLabel } from '../widget/get_code_label';
+import { LogoTextImage } from '../widget/logo_text_image';
 import { kSignButtonStyle, SignPageColumn } from '../widget/sign_page_column';
 import { getSignTextFieldInputDecoration, SignTextField } from '../widget/sign_text_field';
 import { UserAgreementHint } from '../widget/user_agreement_hint';
@@ -55,11 +56,7 @@ export function RegisterPage() {
       >
         <img src={assetUrl(R.image.close_white)} alt="" width={24} height={24} />
       </button>
-      <img
-        alt="港岚聚讯"
-        src={assetUrl(R.image.logo_text)}
-        style={{ alignSelf: 'center', height: 48, width: 'auto', flex: 'none' }}
-      />
+      <LogoTextImage />
       <div style={{ height: 64, flex: 'none' }} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
         <SignTextField
