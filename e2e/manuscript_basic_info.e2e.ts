@@ -7,6 +7,8 @@ import { WriteOffObject } from './pages/write_off_pages';
 import { MediaEditorObject } from './pages/editor_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
 import { TopicPickerPage } from './pages/topic_pages';
+import { FlowTemplatePages } from './pages/flow_template_pages';
+import { PublishPageObject } from './pages/publish_pages';
 import { bodies, failure, nextReply } from './stand_in';
 
 let context: BrowserContext | undefined;
@@ -57,9 +59,7 @@ async function failNextSave(): Promise<void> {
 }
 
 async function chooseTemplate(page: Page, templateId: string): Promise<void> {
-  const sheet = page.locator('.nav-route:not([data-leaving])').filter({ has: page.locator('[data-sheet-confirm]') });
-  await tap(sheet.locator(`[data-flow-template="${templateId}"]`));
-  await tap(sheet.locator('[data-sheet-confirm]'));
+  await new FlowTemplatePages(page).choose(templateId);
 }
 
 async function pickAccounts(page: Page, info: BasicInfoPageObject, names: string[]): Promise<void> {
@@ -77,41 +77,32 @@ describe('the basic-information page "填写稿件信息"', () => {
     await expect.poll(() => info.chipNames()).toEqual(['东湾日报视频', '东湾日报快讯', '东湾日报头条号']);
     await expect.poll(() => info.selectedChip()).toBe('东湾日报视频');
     // a new Douyin item shows the manuscript's title
-    await expect
-      .poll(() => info.form('douyin').locator('textarea, input').first().inputValue())
-      .toBe('东湾跨海大桥合龙现场直击');
+    await expect.poll(() => info.formTitle('douyin').inputValue()).toBe('东湾跨海大桥合龙现场直击');
     await screenshot(page, 'basic_info_channels');
     // deleting the selected middle chip selects the one before it
     await tap(info.chip('东湾日报快讯'));
     await expect.poll(() => info.selectedChip()).toBe('东湾日报快讯');
     await tap(info.deleteChip('东湾日报快讯'));
-    const ask = page.getByRole('dialog').filter({ hasText: '您确定要删除该项吗？' });
-    await tap(ask.getByText('确认', { exact: true }));
-    await ask.waitFor({ state: 'detached' });
+    await info.answer('您确定要删除该项吗？', '确认');
     await expect.poll(() => info.chipNames()).toEqual(['东湾日报视频', '东湾日报头条号']);
     await expect.poll(() => info.selectedChip()).toBe('东湾日报视频');
     // a blank Toutiao title stops "保存草稿" with an alert that selects its chip
     await tap(info.chip('东湾日报头条号'));
-    await info.form('toutiao2').locator('textarea, input').first().fill('   ');
+    await info.formTitle('toutiao2').fill('   ');
     await tap(info.chip('东湾日报视频'));
     await tap(info.saveDraft);
-    const alert = page.getByRole('dialog').filter({ hasText: '头条渠道：请填写标题' });
-    await tap(alert.getByText('确定', { exact: true }));
-    await alert.waitFor({ state: 'detached' });
+    await info.answer('头条渠道：请填写标题', '确定');
     await expect.poll(() => info.selectedChip()).toBe('东湾日报头条号');
     await expect.poll(() => saves()).toEqual([]);
-    await info.form('toutiao2').locator('textarea, input').first().fill('东'.repeat(30));
+    await info.formTitle('toutiao2').fill('东'.repeat(30));
     // leaving out an account asks, naming it; cancel keeps everything
     await tap(info.addChannels);
     const picker = new ChannelPickerObject(page);
     await tap(picker.account('东湾日报视频'));
     await picker.confirm();
-    const replace = page
-      .getByRole('dialog')
-      .filter({ hasText: '新选择的渠道列表，不包含“东湾日报视频”，您确定要删除这些渠道及其内容吗' });
-    await replace.waitFor();
-    await tap(replace.getByText('取消'));
-    await replace.waitFor({ state: 'detached' });
+    const replace = '新选择的渠道列表，不包含“东湾日报视频”，您确定要删除这些渠道及其内容吗';
+    await info.dialog(replace).waitFor();
+    await info.answer(replace, '取消');
     await expect.poll(() => info.chipNames()).toEqual(['东湾日报视频', '东湾日报头条号']);
     await tap(info.saveDraft);
     const list = new ManuscriptListPageObject(page);
@@ -182,13 +173,12 @@ describe('the basic-information page "填写稿件信息"', () => {
     await pickAccounts(page, info, ['东湾日报视频']);
     await info.chip('东湾日报视频').waitFor();
     await tap(info.back);
-    const ask = page.getByRole('dialog').filter({ hasText: '确定放弃编辑？' });
-    await tap(ask.getByText('继续编辑', { exact: true }));
-    await ask.waitFor({ state: 'detached' });
+    await info.answer('确定放弃编辑？', '继续编辑');
     await info.root.waitFor();
     await tap(info.bottom('发布'));
-    await page.getByRole('heading', { name: '填写发布信息' }).waitFor();
-    await page.locator('[data-manuscript-publish-page] [data-channel-chip="东湾日报视频"]').waitFor();
+    const publish = new PublishPageObject(page);
+    await publish.waitShown();
+    await publish.chip('东湾日报视频').waitFor();
     const sent = (await saves()).at(-1)!;
     expect(sent.manuScriptId).toBe('ms1-v1');
     expect((sent.distributionItems as Item[]).map((i) => i.distributionAccountName)).toEqual(['东湾日报视频']);
@@ -196,8 +186,7 @@ describe('the basic-information page "填写稿件信息"', () => {
 
   it('"相关稿件" links a topic, removes it, links it again and saves it as vrnTopics', async () => {
     const { page, info } = await fromVideoDraft();
-    const topics = info.relatedList('选题');
-    await tap(topics.getByRole('button', { name: '添加' }));
+    await tap(info.relatedAdd('选题'));
     const picker = new TopicPickerPage(page);
     await picker.root.waitFor();
     await expect.poll(() => picker.rows.count()).toBeGreaterThan(0);
@@ -205,13 +194,13 @@ describe('the basic-information page "填写稿件信息"', () => {
     await tap(picker.row(0));
     await tap(picker.confirm);
     await picker.root.waitFor({ state: 'detached' });
-    const row = topics.locator('[data-testid="related-resource-item"]');
+    const row = info.relatedItems('选题');
     await expect.poll(() => row.count()).toBe(1);
     await expect.poll(() => row.innerText()).toContain(title);
     await screenshot(page, 'basic_info_related');
-    await tap(row.getByRole('button', { name: '删除' }));
+    await tap(info.deleteRelated(row));
     await expect.poll(() => row.count()).toBe(0);
-    await tap(topics.getByRole('button', { name: '添加' }));
+    await tap(info.relatedAdd('选题'));
     await picker.root.waitFor();
     await expect.poll(() => picker.rows.count()).toBeGreaterThan(0);
     await tap(picker.row(0));

@@ -67,6 +67,24 @@ export class BasicInfoPageObject {
   relatedList(title: '约供稿' | '选题' | '策划单' | '渠道稿'): Locator {
     return this.root.locator(`[data-related-list="${title}"]`);
   }
+  /** The first text field of a channel's form: its title. */
+  formTitle(channelId: string): Locator {
+    return this.form(channelId).locator('textarea, input').first();
+  }
+  /** The question or alert that says `text`. */
+  dialog(text: string): Locator {
+    return this.page.getByRole('dialog').filter({ hasText: text });
+  }
+  /** Answers the dialog that says `text` with `button` and waits until it has gone. */
+  async answer(text: string, button: string): Promise<void> {
+    const dialog = this.dialog(text);
+    await tap(dialog.getByText(button, { exact: true }));
+    await dialog.waitFor({ state: 'detached' });
+  }
+  /** The delete button of a linked item. */
+  deleteRelated(item: Locator): Locator {
+    return item.getByRole('button', { name: '删除' });
+  }
   /** The items linked in a related block. */
   relatedItems(title: '约供稿' | '选题' | '策划单' | '渠道稿'): Locator {
     return this.relatedList(title).locator('[data-testid="related-resource-item"]');

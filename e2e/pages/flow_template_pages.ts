@@ -38,6 +38,11 @@ export class FlowTemplatePages {
     await dragIntoView(row, this.sheetScroller);
     await tap(row);
   }
+  /** Taps the template's row of the sheet on top and confirms the sheet. */
+  async choose(templateId: string): Promise<void> {
+    await tap(this.sheet.locator(`[data-flow-template="${templateId}"]`));
+    await tap(this.sheet.locator('[data-sheet-confirm]'));
+  }
   /** Waits until no sheet is drawn: a closed sheet stays until its exit transition ends. */
   async sheetGone(): Promise<void> {
     await this.page.waitForFunction(() => document.querySelectorAll('[data-sheet-confirm]').length === 0);
