@@ -3,6 +3,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, nextFrames, screenshot, tap } from './browser';
 import { restoredPhone } from './entry_pages';
 import { DistributionListPageObject } from './pages/distribution_pages';
+import { HomeTabObject } from './pages/home_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { bodies, requestPaths } from './stand_in';
 
@@ -16,7 +17,7 @@ afterAll(closeBrowser);
 
 async function open(): Promise<{ list: DistributionListPageObject; sheet: ManuscriptActionSheetObject }> {
   ({ context, page } = await restoredPhone('demo'));
-  await tap(page.locator('[data-menu-item="发布任务"]'));
+  await tap(new HomeTabObject(page).menuItem('发布任务'));
   const list = new DistributionListPageObject(page);
   await expect.poll(() => list.rows.count()).toBeGreaterThan(3);
   return { list, sheet: new ManuscriptActionSheetObject(page) };
@@ -24,8 +25,8 @@ async function open(): Promise<{ list: DistributionListPageObject; sheet: Manusc
 
 /** Scrolls the list until the task's row is drawn, then opens its sheet. */
 async function more(list: DistributionListPageObject, applyId: string): Promise<void> {
-  const row = await list.reveal(applyId);
-  await tap(row.locator('[data-more]'));
+  await list.reveal(applyId);
+  await tap(list.more(applyId));
 }
 
 /** How many requests to `suffix` came after the first one to `after`, or null before that one. */
@@ -55,7 +56,7 @@ describe('publish-task action sheet from "发布任务"', () => {
     ];
     for (const [applyId, entries] of cases) {
       await more(list, applyId);
-      expect([applyId, await sheet.entries()]).toEqual([applyId, entries]);
+      await expect.poll(async () => [applyId, await sheet.entries()]).toEqual([applyId, entries]);
       if (applyId === 'ap1-0030') {
         await expect(sheet.entry('撤稿')).toHaveAttribute('aria-disabled', 'true');
         await screenshot(page, 'distribution_action_distributing');
@@ -73,7 +74,7 @@ describe('publish-task action sheet from "发布任务"', () => {
     const { list, sheet } = await open();
     await more(list, 'ap1-0057');
     await tap(sheet.entry('撤回'));
-    await sheet.dialog.getByText('确认撤回?').waitFor();
+    await expect(sheet.dialog).toContainText('确认撤回?');
     await screenshot(page, 'distribution_action_recall_confirm');
     await tap(sheet.dialogButton('确认'));
     // the list asks again after the recall: a page loaded while scrolling to the row does not count
@@ -87,20 +88,20 @@ describe('publish-task action sheet from "发布任务"', () => {
 
     await more(list, 'ap1-v1');
     await tap(sheet.entry('撤稿'));
-    await sheet.dialog.getByText(sentence).waitFor();
+    await expect(sheet.dialog).toContainText(sentence);
     await screenshot(page, 'distribution_action_withdraw_none');
     await tap(sheet.dialogButton('确定'));
 
     await more(list, 'ap1-v2');
     await tap(sheet.entry('撤稿'));
-    await sheet.dialog.getByText(sentence).waitFor();
+    await expect(sheet.dialog).toContainText(sentence);
     await screenshot(page, 'distribution_action_withdraw_mixed');
     await tap(sheet.dialogButton('确认'));
     await expect(sheet.toast).toHaveText('撤稿成功');
 
     await more(list, 'ap1-0001');
     await tap(sheet.entry('撤稿'));
-    await sheet.dialog.getByText('确认撤稿？').waitFor();
+    await expect(sheet.dialog).toContainText('确认撤稿？');
     await tap(sheet.dialogButton('确认'));
     await expect.poll(async () => (await bodies('/withdrawManuscript')).length).toBe(2);
     await expect.poll(() => bodies('/withdrawManuscript')).toEqual([{ applyId: 'ap1-v2' }, { applyId: 'ap1-0001' }]);

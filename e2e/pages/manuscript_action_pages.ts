@@ -15,6 +15,10 @@ export class ManuscriptActionSheetObject {
     await this.sheet.waitFor();
     return this.sheet.locator('.custom-bottom-sheet-action').allInnerTexts();
   }
+  /** The sheet's rows, the cancel row last. */
+  get rows(): Locator {
+    return this.sheet.locator('.custom-bottom-sheet-action');
+  }
   entry(title: string): Locator {
     return this.sheet.locator('.custom-bottom-sheet-action', { hasText: new RegExp(`^${title}$`) });
   }

@@ -48,6 +48,30 @@ export class ManuscriptDetailPageObject {
   pane(title: string): Locator {
     return this.root.locator(`[data-detail-tab="${title}"]`);
   }
+  /** The pane "稿件核查" and its parts. */
+  get checkPane(): Locator {
+    return this.pane('稿件核查');
+  }
+  /** A button of the check pane: "立即核查", "重新核查". */
+  checkButton(label: string): Locator {
+    return this.checkPane.getByRole('button', { name: label });
+  }
+  /** The flagged words, one block per category. */
+  get checkCategories(): Locator {
+    return this.checkPane.locator('[data-check-category]');
+  }
+  /** The suspected pictures' cards. */
+  get checkCards(): Locator {
+    return this.checkPane.locator('[data-check-card]');
+  }
+  /** The spans of a video where faces show. */
+  get checkSpans(): Locator {
+    return this.checkPane.locator('[data-check-span]');
+  }
+  /** The findings in the text. */
+  get checkTexts(): Locator {
+    return this.checkPane.locator('[data-check-text]');
+  }
   /** Selects the tab `title` and waits until its page has slid into place. */
   async showTab(title: string): Promise<void> {
     await tap(this.tab(title));
