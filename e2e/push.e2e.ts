@@ -3,6 +3,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, nextFrames, screenshot, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject, restoredPhone, signedInPhone } from './entry_pages';
 import { MessagePageObject } from './pages/message_pages';
+import { MineInfoPageObject, mineTitle } from './pages/mine_pages';
 
 let context: BrowserContext;
 let page: Page;
@@ -121,21 +122,24 @@ describe('pushes and web calls in the browser', () => {
   });
 
   it('signed out, a tapped push asks to sign in and shows the login page; the host unbinds', async () => {
-    await signIn({ throughLogin: true });
-    await page.evaluate(async () => {
-      await fetch('/mobile/uic/api/uic/logout');
-    });
-    // the session file says signed out once the app signs out; a fresh page has no session
-    await page.evaluate(() => localStorage.clear());
-    await page.reload();
+    const entry = await signIn({ throughLogin: true });
+    // the handler is set up while signed in and stays for the app's life; signing out unbinds the host once
+    const unbinds = () =>
+      page.evaluate(
+        () => (window as unknown as { __host: Host }).__host.push.calls.filter((c) => c.method === 'destroy').length,
+      );
+    await tap(entry.tab('我的'));
+    await tap(mineTitle(page));
+    const info = new MineInfoPageObject(page);
+    await tap(info.logout);
+    await tap(info.logoutConfirm);
     await new AppLoginPageObject(page).loginButton.waitFor();
-    await appListening();
+    await expect.poll(unbinds).toBe(1);
     expect(await deliver({ type: 'topic', topicId: 42 }, true)).toBe('ok');
     await page.getByText('您还未登录，请先登录').waitFor();
     await new AppLoginPageObject(page).loginButton.waitFor();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __host: Host }).__host.push.calls.map((c) => c.method)))
-      .toContain('destroy');
+    // the tap's way to the login page signs out, and so unbinds, again
+    await expect.poll(unbinds).toBe(2);
     await screenshot(page, 'push_signed_out');
   });
 });
