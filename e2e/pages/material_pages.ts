@@ -192,7 +192,8 @@ export async function uploadFromLibrary(page: Page, files: PickedFile[]): Promis
   await tap(page.getByRole('button', { name: '上传素材' }));
   const chooser = page.waitForEvent('filechooser');
   await tap(page.locator('[data-file-source-sheet]').getByText('本地文件', { exact: true }));
-  await (await chooser).setFiles(files);
+  // tens of megabytes go over the browser's wire, slow on a loaded machine
+  await (await chooser).setFiles(files, { timeout: 90_000 });
   const sheet = page.locator('[data-local-files]').last();
   await expect(sheet.locator('[data-local-file]'), files.length);
   await tap(sheet.locator('[data-local-files-confirm]'));
