@@ -8,10 +8,11 @@ export default defineConfig({
   test: {
     // A passing test's logs are dropped; a failing test prints its own.
     silent: 'passed-only',
-    // Generous limits: a loaded machine must not turn a slow test into a failure.
-    testTimeout: 20_000,
+    // Generous limits: a loaded machine must not turn a slow test into a failure (in CI the browser tests run
+    // beside these).
+    testTimeout: 60_000,
     // hooks that start the stand-in load its route files first
-    hookTimeout: 60_000,
+    hookTimeout: 120_000,
     projects: [
       {
         extends: true,
