@@ -10,10 +10,11 @@ import { kAccountHttpClient } from '../../src/network/http_client_map';
 import { setCookieJar } from '../../src/platform/http/cookie_jar';
 import { setRequestLogSink } from '../../src/platform/http/request_logger';
 import { ToughCookieJar } from '../../src/platform/http/testing/tough_cookie_jar';
-import { Preferences } from '../../src/platform/preferences';
 import { currentToast, dismissAllToast } from '../../src/platform/toast';
 import { startStandIn, type StandIn } from '../start_stand_in';
 import { resetFs } from '../../src/platform/testing/platform_resets';
+import { resetPreferences } from '@/platform/testing/platform_resets';
+import { resetAuthState } from '@/base/user/testing/user_resets';
 
 let standIn: StandIn;
 let origin: string;
@@ -41,8 +42,8 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  Preferences.resetForTest({ lumora_env: 'release' });
-  AuthState.resetForTest();
+  resetPreferences({ lumora_env: 'release' });
+  resetAuthState();
   jar = await ToughCookieJar.open('/cookies.json', resetFs());
   setCookieJar(jar);
   dismissAllToast();

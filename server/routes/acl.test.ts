@@ -28,12 +28,14 @@ import { setRequestLogSink } from '../../src/platform/http/request_logger';
 import { waitForServer } from '../../src/platform/http/testing/server_wait';
 import { ToughCookieJar } from '../../src/platform/http/testing/tough_cookie_jar';
 import { Navigator, pageRoute, resetRootNavigatorForTest, rootNavigator } from '../../src/platform/navigator';
-import { Preferences } from '../../src/platform/preferences';
 import { PowerModule } from '../../src/power_config/power_module';
 import { showAccessGateDialog } from '../../src/base/widget/access_gate_dialog';
 import { startStandIn, type StandIn } from '../start_stand_in';
 import { resetUserInterface, resetAppInterface } from '../../src/base/app/testing/app_resets';
 import { resetFs } from '../../src/platform/testing/platform_resets';
+import { resetPreferences } from '@/platform/testing/platform_resets';
+import { resetAuthState } from '@/base/user/testing/user_resets';
+import { resetAppTheme } from '@/base/theme/testing/theme_resets';
 
 let standIn: StandIn;
 let origin: string;
@@ -63,13 +65,13 @@ afterAll(async () => {
 beforeEach(async () => {
   warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  Preferences.resetForTest({ lumora_env: 'release' });
+  resetPreferences({ lumora_env: 'release' });
   PowerState.resetForTest();
-  AuthState.resetForTest();
+  resetAuthState();
   resetAppInterface();
   resetUserInterface();
   EnvBaseInfo.clearOverridesForTest();
-  AppTheme.resetForTest();
+  resetAppTheme();
   setCookieJar(await ToughCookieJar.open('/cookies.json', resetFs()));
   resetRootNavigatorForTest();
   AppRuntime.context = null;

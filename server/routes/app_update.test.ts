@@ -28,6 +28,8 @@ import { currentToast, dismissAllToast } from '../../src/platform/toast';
 import { startStandIn, type StandIn } from '../start_stand_in';
 import { resetAppInterface } from '../../src/base/app/testing/app_resets';
 import { resetFs } from '../../src/platform/testing/platform_resets';
+import { resetPreferences } from '@/platform/testing/platform_resets';
+import { resetTesselRoutes } from '@/route/testing/route_resets';
 
 let standIn: StandIn;
 let origin: string;
@@ -51,7 +53,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   setLocalBrandOrigin(origin);
-  prefs = Preferences.resetForTest({ lumora_env: 'release' });
+  prefs = resetPreferences({ lumora_env: 'release' });
   resetUpgradeFlagsForTest();
   resetRootNavigatorForTest();
   setInstalledAppVersionForTest(null);
@@ -218,7 +220,7 @@ describe('the app-version module', () => {
     const fake = new FakeClock(Date.UTC(2025, 5, 2, 1));
     setClock(fake);
     resetAppInterface();
-    TesselRoutes.resetForTest();
+    resetTesselRoutes();
     await standIn.reset('version_forced');
     mount();
     AppVersionModule.init();

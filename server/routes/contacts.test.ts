@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataBus } from '../../src/base/data_bus/data_bus';
 import { Member } from '../../src/base/models/member';
-import { AuthState } from '../../src/base/user/auth_state';
 import * as logger from '../../src/logger/logger';
 import { waitForServer } from '../../src/platform/http/testing/server_wait';
 import { LoginRequestWrapper } from '../../src/login/request/login_request_wrapper';
@@ -9,6 +8,7 @@ import { signedClientStandIn } from '../testing/signed_client';
 import { ContactsLookupError, ContactsRequest } from '../../src/contacts/request/contacts_request';
 import { TenantRequest } from '../../src/contacts/request/tenant_request';
 import { VideoCallRequest } from '../../src/rtc/request/video_call_request';
+import { resetAuthState } from '@/base/user/testing/user_resets';
 
 const stand = signedClientStandIn();
 const app = '/mobile/dervin-lumora-app/api';
@@ -16,7 +16,7 @@ const failed = { success: false, code: '500', msg: '服务繁忙', data: null };
 
 beforeEach(async () => {
   DataBus.resetForTest();
-  AuthState.resetForTest();
+  resetAuthState();
   await stand.signIn();
   expect(await LoginRequestWrapper.requestUserInfo()).toBe(true);
 });

@@ -3,8 +3,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setLocalBrandOrigin } from '../../src/network/brand';
 import { kHttpClientMap } from '../../src/network/http_client_map';
 import { setRequestLogSink } from '../../src/platform/http/request_logger';
-import { Preferences } from '../../src/platform/preferences';
 import { buildServer } from '../app';
+import { resetPreferences } from '@/platform/testing/platform_resets';
 
 let app: FastifyInstance;
 
@@ -24,7 +24,7 @@ afterAll(async () => {
 
 describe('the local brand against the stand-in', () => {
   it.each(['release', 'pre', 'debug'])('reaches every client service under its path part in %s', async (env) => {
-    Preferences.resetForTest({ lumora_env: env });
+    resetPreferences({ lumora_env: env });
     for (const [entry, client] of kHttpClientMap) {
       const r = await client.get('/__health');
       expect([entry.name, r.success, r.code]).toEqual([entry.name, true, '0']);

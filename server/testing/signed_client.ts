@@ -6,9 +6,9 @@ import { setLocalBrandOrigin } from '../../src/network/brand';
 import { setCookieJar } from '../../src/platform/http/cookie_jar';
 import { setRequestLogSink } from '../../src/platform/http/request_logger';
 import { ToughCookieJar } from '../../src/platform/http/testing/tough_cookie_jar';
-import { Preferences } from '../../src/platform/preferences';
 import { startStandIn, type StandIn } from '../start_stand_in';
 import { resetFs } from '../../src/platform/testing/platform_resets';
+import { resetPreferences } from '@/platform/testing/platform_resets';
 
 /**
  * The app's own clients against a demo stand-in of the test file: the stand-in starts once, every test starts
@@ -34,7 +34,7 @@ export function signedClientStandIn(): { standIn: () => StandIn; signIn: () => P
     await standIn.close();
   });
   beforeEach(async () => {
-    Preferences.resetForTest({ lumora_env: 'release' });
+    resetPreferences({ lumora_env: 'release' });
     setCookieJar(await ToughCookieJar.open('/cookies.json', resetFs()));
     await standIn.reset('demo');
   });

@@ -6,8 +6,9 @@ import { AudioEmptyView } from '@/material_manage/audio/audio_list_views';
 import { SectionCard } from '@/appoint_provide_draft/details/draft_detail_widgets';
 import { LabelContentWidget } from '@/manuscript/publish_audit/widget/label_content_widget';
 import { kSignButtonStyle } from '@/login/widget/sign_page_column';
+import { resetAppTheme } from '@/base/theme/testing/theme_resets';
 
-afterEach(() => AppTheme.resetForTest());
+afterEach(() => resetAppTheme());
 
 /** `color` as the page's style computes it, to compare with what a view set. */
 function asStyle(color: string): string {

@@ -14,6 +14,7 @@ import { showUpgradeDialog } from './upgrade_dialog';
 import { autoUpgradeDialogShown, resetUpgradeFlagsForTest } from './upgrade_flags';
 import { UpgradeType, upgradeTypeText } from './upgrade_type';
 import { resetHostChannels } from '../platform/testing/platform_resets';
+import { resetPreferences } from '@/platform/testing/platform_resets';
 
 const kOrigin = 'https://m.example';
 let prefs: Preferences;
@@ -21,7 +22,7 @@ let otaCalls: { method: string; arguments: unknown }[];
 
 beforeEach(() => {
   setLocalBrandOrigin(kOrigin);
-  prefs = Preferences.resetForTest({ lumora_env: 'release' });
+  prefs = resetPreferences({ lumora_env: 'release' });
   resetRootNavigatorForTest();
   resetUpgradeFlagsForTest();
   resetHostChannels();

@@ -7,6 +7,7 @@ import { TesselRoutes } from '../route/tessel_routes';
 import { PreviewVideoModel } from './preview_video_model';
 import { kPreviewerPagesRoutes, navigateToImagePreviewer, navigateToVideoPreviewer } from './previewer_routes';
 import { installFakeMedia, uninstallFakeMedia } from './testing/fake_media_element';
+import { resetTesselRoutes } from '@/route/testing/route_resets';
 
 let clock: FakeClock;
 let nav: NavigatorState;
@@ -15,7 +16,7 @@ beforeEach(() => {
   clock = new FakeClock(1000);
   setClock(clock);
   installFakeMedia();
-  TesselRoutes.resetForTest();
+  resetTesselRoutes();
   TesselRoutes.registerPageRoutes(kPreviewerPagesRoutes);
   TesselRoutes.init(TesselRoutes.getPagesRoutes(), (h) => h);
   nav = resetRootNavigatorForTest();

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Preferences } from '../platform/preferences';
 import { pageOrigin, setLocalBrandOrigin } from './brand';
 import { Env, kLumoraEnvKey } from './env';
 import * as entries from './env_base_info';
@@ -8,6 +7,7 @@ import { EnvValue, getEnvValueFrom } from './env_value';
 import * as clients from './http_client_map';
 import { httpClientOf, kHttpClientMap } from './http_client_map';
 import { resetEnv } from './testing/network_resets';
+import { resetPreferences } from '@/platform/testing/platform_resets';
 
 const origin = 'http://127.0.0.1:4321';
 
@@ -31,27 +31,27 @@ describe('environment', () => {
     ['staging', EnvValue.debug],
     ['', EnvValue.debug],
   ])('a stored %j selects %s', async (stored, value) => {
-    const prefs = Preferences.resetForTest({ [kLumoraEnvKey]: stored });
+    const prefs = resetPreferences({ [kLumoraEnvKey]: stored });
     expect(await Env.value).toBe(value);
     expect(Env.valueSync).toBe(value);
     expect(prefs.getString(kLumoraEnvKey)).toBe(stored);
   });
 
   it('nothing stored selects release and stores "release"', async () => {
-    const prefs = Preferences.resetForTest({});
+    const prefs = resetPreferences({});
     expect(await Env.value).toBe(EnvValue.release);
     expect(prefs.getString(kLumoraEnvKey)).toBe('release');
   });
 
   it('valueSync is release until the store is read', async () => {
-    Preferences.resetForTest({ [kLumoraEnvKey]: 'pre' });
+    resetPreferences({ [kLumoraEnvKey]: 'pre' });
     expect([Env.valueSync, Env.isRelease]).toEqual([EnvValue.release, true]);
     await Env.value;
     expect([Env.valueSync, Env.isPre]).toEqual([EnvValue.pre, true]);
   });
 
   it('setValue takes effect at once, before the name is stored', async () => {
-    const prefs = Preferences.resetForTest({});
+    const prefs = resetPreferences({});
     const done = Env.setValue(EnvValue.debug);
     expect(Env.isDebug).toBe(true);
     expect(kLumoraInfo.baseUrlSync).toBe(kLumoraInfo.debugUrl);

@@ -11,7 +11,6 @@ import { setRequestLogSink } from '../platform/http/request_logger';
 import { reply, startTestServer, type TestServer } from '../platform/http/testing/test_server';
 import { ToughCookieJar } from '../platform/http/testing/tough_cookie_jar';
 import { Platform } from '../platform/platform_identity';
-import { Preferences } from '../platform/preferences';
 import { BasicResponse } from './basic_response';
 import { setLocalBrandOrigin } from './brand';
 import { DefaultInterceptor } from './default_interceptor';
@@ -24,6 +23,7 @@ import { setPushDeviceIdProvider, setRequestDeviceInfoProvider } from './request
 import { ResponseInterceptor } from './response_interceptor';
 import { resetEnv } from './testing/network_resets';
 import { resetFs } from '../platform/testing/platform_resets';
+import { resetPreferences } from '@/platform/testing/platform_resets';
 
 const base = '/mobile/dervin-lumora';
 let server: TestServer;
@@ -74,7 +74,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  Preferences.resetForTest({ lumora_env: 'release' });
+  resetPreferences({ lumora_env: 'release' });
   resetEnv();
   setLocalBrandOrigin(server.origin);
   setCookieJar(await ToughCookieJar.open('/support/cookies.json', resetFs()));
@@ -236,7 +236,7 @@ describe('transport failures', () => {
   });
 
   it('a stored environment of the wrong kind gives a failed envelope, not an exception', async () => {
-    Preferences.resetForTest({ lumora_env: true });
+    resetPreferences({ lumora_env: true });
     expect(fields(await client().get('/list'))).toMatchObject({ code: 'CONNECT_11002_ERROR', success: false });
   });
 });

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PreferenceTypeError, Preferences } from './preferences';
+import { resetPreferences } from '@/platform/testing/platform_resets';
 
 /** A new store read from localStorage, as after a restart. */
 async function reopen(): Promise<Preferences> {
@@ -42,19 +43,19 @@ describe('Preferences', () => {
     ['a list read as a string', 'k', ['x'], (p: Preferences) => p.getString('k')],
     ['an int read as a list', 'k', 2, (p: Preferences) => p.getStringList('k')],
   ])('reading %s throws', (_name, key, value, read) => {
-    const prefs = Preferences.resetForTest({ [key]: value });
+    const prefs = resetPreferences({ [key]: value });
     expect(() => read(prefs)).toThrow(PreferenceTypeError);
   });
 
   it('reads an int as a double, and a missing key as null of any kind', () => {
-    const prefs = Preferences.resetForTest({ n: 4 });
+    const prefs = resetPreferences({ n: 4 });
     expect(prefs.getDouble('n')).toBe(4);
     expect(prefs.getInt('missing')).toBeNull();
     expect(prefs.getStringList('missing')).toBeNull();
   });
 
   it('refuses a non-integer int and hands out copies of lists', async () => {
-    const prefs = Preferences.resetForTest();
+    const prefs = resetPreferences();
     await expect(prefs.setInt('n', 1.5)).rejects.toThrow(TypeError);
     const list = ['a'];
     await prefs.setStringList('l', list);

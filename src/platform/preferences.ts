@@ -52,15 +52,6 @@ export class Preferences {
     return Preferences.instance;
   }
 
-  /** Starts over with a store holding only `values` (kinds inferred), in memory only. For tests. */
-  static resetForTest(values: Record<string, PrefValue> = {}, persist = false): Preferences {
-    const prefs = new Preferences(null);
-    for (const [key, value] of Object.entries(values)) prefs.memory.set(key, { k: kindOf(value), v: value });
-    if (persist) Object.assign(prefs, { store: storage() });
-    Preferences.instance = Promise.resolve(prefs);
-    return prefs;
-  }
-
   getKeys(): Set<string> {
     return new Set(this.memory.keys());
   }
@@ -146,7 +137,8 @@ export class Preferences {
   }
 }
 
-function kindOf(value: PrefValue): PrefKind {
+/** The kind a value is stored as. */
+export function prefKindOf(value: PrefValue): PrefKind {
   if (typeof value === 'string') return 'string';
   if (typeof value === 'boolean') return 'bool';
   if (Array.isArray(value)) return 'stringList';

@@ -16,6 +16,7 @@ import { MaterialPageRouteX } from './material_page_route_x';
 import { RouteHandler, pageArgumentsOf } from './route_handler';
 import { RouteTransitionType } from './route_transition_type';
 import { TesselRoutes } from './tessel_routes';
+import { resetTesselRoutes } from '@/route/testing/route_resets';
 
 let fake: FakeClock;
 let nav: NavigatorState;
@@ -23,7 +24,7 @@ let nav: NavigatorState;
 beforeEach(() => {
   fake = new FakeClock();
   setClock(fake);
-  TesselRoutes.resetForTest();
+  resetTesselRoutes();
   nav = resetRootNavigatorForTest();
   render(<Navigator navigator={nav} initialRoute={() => pageRoute(() => <p>home</p>, { settings: { name: '/' } })} />);
 });

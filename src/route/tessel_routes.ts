@@ -33,23 +33,39 @@ export interface NavigateOptions {
 export type RouteMapLoader = () => Promise<ReadonlyMap<string, RouteHandler>>;
 type RouteSource = ReadonlyMap<string, RouteHandler> | RouteMapLoader;
 
-let pagesRoutes: RouteMap | null = null;
-let router: FluroRouterX | null = null;
-/** Registration order of the module maps and loaders; the loaders' maps once loaded. */
-let sources: RouteSource[] = [];
-let appSource: RouteSource | null = null;
-let wrapHandler: (handler: RouteHandler) => RouteHandler = (h) => h;
-let loading: Promise<void> | null = null;
-let pending = false;
+/** What the registry holds, as the app starts. */
+export function freshTesselRoutesState(): {
+  pagesRoutes: RouteMap | null;
+  router: FluroRouterX | null;
+  /** Registration order of the module maps and loaders; the loaders' maps once loaded. */
+  sources: RouteSource[];
+  appSource: RouteSource | null;
+  wrapHandler: (handler: RouteHandler) => RouteHandler;
+  loading: Promise<void> | null;
+  pending: boolean;
+} {
+  return {
+    pagesRoutes: null,
+    router: null,
+    sources: [],
+    appSource: null,
+    wrapHandler: (h) => h,
+    loading: null,
+    pending: false,
+  };
+}
+
+export const kTesselRoutesState = freshTesselRoutesState();
+const state = kTesselRoutesState;
 
 function routes(): RouteMap {
-  pagesRoutes ??= new Map();
-  return pagesRoutes;
+  state.pagesRoutes ??= new Map();
+  return state.pagesRoutes;
 }
 
 function theRouter(): FluroRouterX {
-  router ??= new FluroRouterX();
-  return router;
+  state.router ??= new FluroRouterX();
+  return state.router;
 }
 
 export const TesselRoutes = {
@@ -58,9 +74,9 @@ export const TesselRoutes = {
    * handler.
    */
   registerPageRoutes(routeMap: RouteSource): void {
-    sources.push(routeMap);
+    state.sources.push(routeMap);
     if (typeof routeMap === 'function') {
-      pending = true;
+      state.pending = true;
       return;
     }
     const all = routes();
@@ -77,46 +93,46 @@ export const TesselRoutes = {
    */
   init(routeMap: RouteSource, wrap: (handler: RouteHandler) => RouteHandler): void {
     const r = theRouter();
-    wrapHandler = wrap;
-    appSource = routeMap;
+    state.wrapHandler = wrap;
+    state.appSource = routeMap;
     // with the app's map still to load, the modules' maps at hand are defined now
     const now = typeof routeMap === 'function' ? routes() : routeMap;
-    if (typeof routeMap === 'function') pending = true;
+    if (typeof routeMap === 'function') state.pending = true;
     for (const [path, handler] of now) r.define(path, wrap(handler));
     r.notFoundHandler = kNotFoundHandler;
   },
 
   /** True while a registered loader has not yet loaded its map. */
   get hasPendingRoutes(): boolean {
-    return pending;
+    return state.pending;
   },
 
   /** Loads every registered loader's map (once) and defines all paths again in order, the app's map last. */
   loadRoutes(): Promise<void> {
-    if (!pending) return Promise.resolve();
-    loading ??= (async () => {
-      const taken = sources.length;
-      const app = appSource;
+    if (!state.pending) return Promise.resolve();
+    state.loading ??= (async () => {
+      const taken = state.sources.length;
+      const app = state.appSource;
       const loaded = await Promise.all(
-        [...sources.slice(0, taken), ...(app ? [app] : [])].map((s) => (typeof s === 'function' ? s() : s)),
+        [...state.sources.slice(0, taken), ...(app ? [app] : [])].map((s) => (typeof s === 'function' ? s() : s)),
       );
-      sources = [...loaded.slice(0, taken), ...sources.slice(taken)];
-      if (app && appSource === app) appSource = loaded[taken];
+      state.sources = [...loaded.slice(0, taken), ...state.sources.slice(taken)];
+      if (app && state.appSource === app) state.appSource = loaded[taken];
       const merged = routes();
       merged.clear();
-      for (const map of sources) {
+      for (const map of state.sources) {
         if (typeof map !== 'function') for (const [path, handler] of map) merged.set(path, handler);
       }
       const r = theRouter();
-      for (const [path, handler] of merged) r.define(path, wrapHandler(handler));
-      if (appSource && typeof appSource !== 'function') {
-        for (const [path, handler] of appSource) r.define(path, wrapHandler(handler));
+      for (const [path, handler] of merged) r.define(path, state.wrapHandler(handler));
+      if (state.appSource && typeof state.appSource !== 'function') {
+        for (const [path, handler] of state.appSource) r.define(path, state.wrapHandler(handler));
       }
-      pending = sources.some((s) => typeof s === 'function') || typeof appSource === 'function';
+      state.pending = state.sources.some((s) => typeof s === 'function') || typeof state.appSource === 'function';
     })().finally(() => {
-      loading = null;
+      state.loading = null;
     });
-    return loading;
+    return state.loading;
   },
 
   navigateTo<T = unknown>(
@@ -126,7 +142,7 @@ export const TesselRoutes = {
       typeof args[0] === 'string'
         ? [null, args[0], args[1] as NavigateOptions | undefined]
         : [args[0], args[1] as string, args[2]];
-    if (pending && !theRouter().match(path)) {
+    if (state.pending && !theRouter().match(path)) {
       return TesselRoutes.loadRoutes().then(() => TesselRoutes.navigateTo<T>(context, path, options));
     }
     const settings: RouteSettings | null =
@@ -146,17 +162,6 @@ export const TesselRoutes = {
 
   get router(): FluroRouterX {
     return theRouter();
-  },
-
-  /** Forgets every route and the router. For tests. */
-  resetForTest(): void {
-    pagesRoutes = null;
-    router = null;
-    sources = [];
-    appSource = null;
-    wrapHandler = (h) => h;
-    loading = null;
-    pending = false;
   },
 };
 

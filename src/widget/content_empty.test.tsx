@@ -3,10 +3,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppTheme } from '../base/theme/app_theme';
 import { R } from '../resource/r';
 import { ContentEmpty } from './content_empty';
+import { resetAppTheme } from '@/base/theme/testing/theme_resets';
 
 afterEach(() => {
   cleanup();
-  AppTheme.resetForTest();
+  resetAppTheme();
 });
 
 describe('ContentEmpty', () => {

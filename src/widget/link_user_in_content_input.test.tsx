@@ -12,6 +12,7 @@ import { Platform, type PlatformOs } from '../platform/platform_identity';
 import { RouteHandler, pageArgumentsOf } from '../route/route_handler';
 import { TesselRoutes } from '../route/tessel_routes';
 import { LinkUserInContentInput } from './link_user_in_content_input';
+import { resetTesselRoutes } from '@/route/testing/route_resets';
 
 let fake: FakeClock;
 let nav: NavigatorState;
@@ -52,7 +53,7 @@ beforeEach(() => {
   Platform.os = 'web';
   pickerArgs = [];
   changed = vi.fn();
-  TesselRoutes.resetForTest();
+  resetTesselRoutes();
   TesselRoutes.registerPageRoutes(
     new Map([
       [kRouteContactsSelectPath, picker(false)],
@@ -66,7 +67,7 @@ beforeEach(() => {
 afterEach(() => {
   resetClock();
   Platform.os = 'web';
-  TesselRoutes.resetForTest();
+  resetTesselRoutes();
 });
 
 function mount(content = '', isSelectTenantMember = false) {

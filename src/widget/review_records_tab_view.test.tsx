@@ -5,8 +5,8 @@ import { FlowAuditState } from '../base/manuscript/flow/flow_audit_state';
 import { setLocalBrandOrigin } from '../network/brand';
 import { setRequestLogSink } from '../platform/http/request_logger';
 import { reply, startTestServer, type TestServer } from '../platform/http/testing/test_server';
-import { Preferences } from '../platform/preferences';
 import { buildRecordList, ReviewRecordsTabView } from './review_records_tab_view';
+import { resetPreferences } from '@/platform/testing/platform_resets';
 
 const { send_audit, ready, pass, reject, recall } = FlowAuditState;
 const green = 0xff52c41a;
@@ -108,7 +108,7 @@ describe('ReviewRecordsTabView', () => {
     await server.close();
   });
   beforeEach(() => {
-    Preferences.resetForTest({ lumora_env: 'release' });
+    resetPreferences({ lumora_env: 'release' });
     server.received.length = 0;
     for (const level of ['debug', 'info', 'warn', 'error', 'log'] as const) {
       vi.spyOn(console, level).mockImplementation(() => undefined);

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppTheme } from '../base/theme/app_theme';
 import { SearchBar } from './search_bar';
+import { resetAppTheme } from '@/base/theme/testing/theme_resets';
 
 describe('SearchBar', () => {
   it.each([
@@ -55,7 +56,7 @@ describe('SearchBar', () => {
   });
 
   describe('the search icon is black at 26 %, whatever the theme', () => {
-    afterEach(() => AppTheme.resetForTest());
+    afterEach(() => resetAppTheme());
     it.each([
       ['light', false, false],
       ['dark', true, false],

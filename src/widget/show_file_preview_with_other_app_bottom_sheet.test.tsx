@@ -12,7 +12,6 @@ import { type Fs } from '../platform/fs';
 import { setRequestLogSink } from '../platform/http/request_logger';
 import { startTestServer, type ReceivedRequest, type TestServer } from '../platform/http/testing/test_server';
 import { Navigator, pageRoute, resetRootNavigatorForTest, type NavigatorState } from '../platform/navigator';
-import { Preferences } from '../platform/preferences';
 import { currentToast, dismissAllToast } from '../platform/toast';
 import { kPermissionChannelName } from './runtime_permissions';
 import {
@@ -23,6 +22,7 @@ import {
 } from './show_file_preview_with_other_app_bottom_sheet';
 import { resetHostChannels, resetFs } from '../platform/testing/platform_resets';
 import { resetEnv, resetNetworkListener, resetDownloadManager } from '../network/testing/network_resets';
+import { resetPreferences } from '@/platform/testing/platform_resets';
 
 const FILE = Buffer.from(Array.from({ length: 3000 }, (_, i) => (i * 7) % 256));
 const held = new Map<string, http.ServerResponse>();
@@ -69,7 +69,7 @@ beforeEach(() => {
   fs = resetFs();
   resetDownloadManager();
   resetNetworkListener();
-  Preferences.resetForTest({ lumora_env: 'release' });
+  resetPreferences({ lumora_env: 'release' });
   resetEnv();
   setLocalBrandOrigin(server.origin);
   setRequestLogSink(() => undefined);

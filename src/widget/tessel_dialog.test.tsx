@@ -20,6 +20,7 @@ import {
   TesselDialog,
   type TesselDialogProps,
 } from './tessel_dialog';
+import { resetAppTheme } from '@/base/theme/testing/theme_resets';
 
 let fake: FakeClock;
 let nav: NavigatorState;
@@ -217,7 +218,7 @@ describe('loading dialog', () => {
 });
 
 describe('the dialog look in the dark theme', () => {
-  afterEach(() => AppTheme.resetForTest());
+  afterEach(() => resetAppTheme());
   const css = (prop: 'color' | 'background', value: string) => {
     const probe = document.createElement('div');
     probe.style[prop] = value;

@@ -9,6 +9,7 @@ import { installFakeMedia, uninstallFakeMedia } from '../media_player/testing/fa
 import { TesselRoutes } from '../route/tessel_routes';
 import { kRichTextPlaceholder, prepareRichTextBody } from './rich_text_preview_page';
 import { TesselRichTextWebViewInSized } from './tessel_rich_text_web_view_in_sized';
+import { resetTesselRoutes } from '@/route/testing/route_resets';
 
 let clock: FakeClock;
 let nav: NavigatorState;
@@ -17,7 +18,7 @@ beforeEach(() => {
   clock = new FakeClock(1000);
   setClock(clock);
   installFakeMedia();
-  TesselRoutes.resetForTest();
+  resetTesselRoutes();
   TesselRoutes.registerPageRoutes(kPreviewerPagesRoutes);
   TesselRoutes.init(TesselRoutes.getPagesRoutes(), (h) => h);
   nav = resetRootNavigatorForTest();

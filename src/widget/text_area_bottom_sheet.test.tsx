@@ -10,6 +10,7 @@ import { Navigator, pageRoute, resetRootNavigatorForTest, useRoute, type Navigat
 import { RouteHandler } from '../route/route_handler';
 import { TesselRoutes } from '../route/tessel_routes';
 import { showTextAreaBottomSheet, type TextAreaBottomSheetOptions } from './text_area_bottom_sheet';
+import { resetTesselRoutes } from '@/route/testing/route_resets';
 
 let fake: FakeClock;
 let nav: NavigatorState;
@@ -23,7 +24,7 @@ function Picker() {
 beforeEach(() => {
   fake = new FakeClock(1_000);
   setClock(fake);
-  TesselRoutes.resetForTest();
+  resetTesselRoutes();
   TesselRoutes.registerPageRoutes(new Map([[kRouteContactsSelectPath, new RouteHandler(() => <Picker />)]]));
   TesselRoutes.init(TesselRoutes.getPagesRoutes(), (h) => h);
   nav = resetRootNavigatorForTest();
@@ -32,7 +33,7 @@ beforeEach(() => {
 
 afterEach(() => {
   resetClock();
-  TesselRoutes.resetForTest();
+  resetTesselRoutes();
 });
 
 const settle = () => act(() => fake.advance(600));

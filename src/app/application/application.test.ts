@@ -17,6 +17,7 @@ import { resetHostChannels, resetFs } from '../../platform/testing/platform_rese
 import { resetAppAdConfig, resetAppSplashConfig } from '../../base/app/testing/app_resets';
 import { resetEnv } from '../../network/testing/network_resets';
 import { resetLogger } from '../../logger/testing/logger_resets';
+import { resetPreferences } from '@/platform/testing/platform_resets';
 
 const kNow = Date.UTC(2025, 5, 1, 8, 0, 0);
 
@@ -26,7 +27,7 @@ beforeEach(() => {
   fake = new FakeClock(kNow);
   setClock(fake);
   resetFs();
-  Preferences.resetForTest();
+  resetPreferences();
 });
 
 afterEach(() => {
@@ -51,7 +52,7 @@ function recordUtilityCalls(): MethodCall[] {
 
 describe('Application._deleteOverTimeCalendar', () => {
   it('asks the host once for the past entry and keeps only the future one', async () => {
-    Preferences.resetForTest({
+    resetPreferences({
       _KEY_CALENDAR_ID: JSON.stringify({
         [String(kNow - 60_000)]: 'event-past',
         [String(kNow + 3_600_000)]: 'event-future',
@@ -74,7 +75,7 @@ describe('Application._deleteOverTimeCalendar', () => {
 
   it('keeps pruning when the host cannot delete: the failure goes to the crash log', async () => {
     await Logger.init('/log', Logger.writeLevel);
-    Preferences.resetForTest({ _KEY_CALENDAR_ID: JSON.stringify({ [String(kNow - 1)]: 'event-past' }) });
+    resetPreferences({ _KEY_CALENDAR_ID: JSON.stringify({ [String(kNow - 1)]: 'event-past' }) });
     HostChannels.handle(kNativeUtilChannelName, () => {
       throw new Error('calendar unavailable');
     });
@@ -117,7 +118,7 @@ describe('Application.initLog', () => {
 
 describe('Application.initCacheData', () => {
   it('restores the stored advertisement and splash configurations', async () => {
-    Preferences.resetForTest({
+    resetPreferences({
       _ad_config_data4: JSON.stringify({
         duration: '3',
         urls: [{ url: 'https://cdn.example/ad.png', filePath: '/material/1-ad.png' }],

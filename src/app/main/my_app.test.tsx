@@ -13,7 +13,6 @@ import { FakeClock } from '../../platform/testing/fake_clock';
 import { getFs } from '../../platform/fs';
 import { resetRootNavigatorForTest, type NavigatorState } from '../../platform/navigator';
 import { rootOverlay } from '../../platform/overlay';
-import { Preferences } from '../../platform/preferences';
 import { RouteHandler } from '../../route/route_handler';
 import { TesselRoutes } from '../../route/tessel_routes';
 import { kNativePushChannelName } from '../modules/push/native_push';
@@ -25,6 +24,9 @@ import { resetHostChannels, resetFs } from '../../platform/testing/platform_rese
 import { resetStartupOverlay, resetUserInterface, resetAppInterface } from '../../base/app/testing/app_resets';
 import { resetLogger } from '../../logger/testing/logger_resets';
 import { resetNativePush } from '../testing/app_resets';
+import { resetPreferences } from '@/platform/testing/platform_resets';
+import { resetAuthState } from '@/base/user/testing/user_resets';
+import { resetTesselRoutes } from '@/route/testing/route_resets';
 
 function deferred() {
   let resolve!: () => void;
@@ -52,11 +54,11 @@ beforeEach(() => {
   fake = new FakeClock(Date.UTC(2025, 5, 1, 8));
   setClock(fake);
   resetFs();
-  Preferences.resetForTest();
+  resetPreferences();
   resetAppInterface();
   resetUserInterface();
-  AuthState.resetForTest();
-  TesselRoutes.resetForTest();
+  resetAuthState();
+  resetTesselRoutes();
   resetStartupOverlay();
   rootOverlay.clear();
   AppRuntime.context = null;

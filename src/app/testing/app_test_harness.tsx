@@ -7,7 +7,6 @@ import type { ReactNode } from 'react';
 import { AppBase } from '../../base/app/app_base';
 import { PowerResponse } from '../../base/power_and_config/power_response';
 import { PowerState, PowerStateKey } from '../../base/power_and_config/power_state';
-import { AppTheme } from '../../base/theme/app_theme';
 import {
   MaterialDownloadState,
   MaterialDownloadStateKey,
@@ -23,12 +22,14 @@ import {
   type NavigatorState,
 } from '../../platform/navigator';
 import { HttpStack } from '../../platform/http/http_stack';
-import { Preferences } from '../../platform/preferences';
 import { ChangeNotifierProvider } from '../../platform/provider';
 import { MaterialPageRouteX } from '../../route/material_page_route_x';
 import { TesselRoutes } from '../../route/tessel_routes';
 import { kManuscriptPagesRoutes } from '../../manuscript/route/manuscript_routes';
 import { kPagesRoutes } from '../route/pages_routes';
+import { resetPreferences } from '@/platform/testing/platform_resets';
+import { resetTesselRoutes } from '@/route/testing/route_resets';
+import { resetAppTheme } from '@/base/theme/testing/theme_resets';
 
 export interface AppHarness {
   clock: FakeClock;
@@ -78,11 +79,11 @@ export function renderApp(home: () => ReactNode): AppHarness {
   trackRequests();
   const clock = new FakeClock(1_000_000);
   setClock(clock);
-  Preferences.resetForTest({});
+  resetPreferences({});
   PowerState.resetForTest();
-  AppTheme.resetForTest();
+  resetAppTheme();
   AppBase.init();
-  TesselRoutes.resetForTest();
+  resetTesselRoutes();
   const navigator = resetRootNavigatorForTest();
   TesselRoutes.registerPageRoutes(kManuscriptPagesRoutes);
   TesselRoutes.registerPageRoutes(kPagesRoutes);

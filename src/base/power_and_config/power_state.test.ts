@@ -5,6 +5,7 @@ import { AppCommonConfigs } from './app_common_configs';
 import { LumoraAllowPolicy } from './lumora_allow_policy';
 import { PowerResponse } from './power_response';
 import { PowerState } from './power_state';
+import { resetPreferences } from '@/platform/testing/platform_resets';
 
 const K = {
   isSysValid: 'power_model_isSysValid',
@@ -25,7 +26,7 @@ function withPolicies(map: Record<string, unknown>, extra: Record<string, unknow
 let prefs: Preferences;
 beforeEach(() => {
   PowerState.resetForTest();
-  prefs = Preferences.resetForTest();
+  prefs = resetPreferences();
 });
 
 describe('permission getters', () => {

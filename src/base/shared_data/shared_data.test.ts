@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Preferences, PreferenceTypeError } from '../../platform/preferences';
+import { PreferenceTypeError } from '../../platform/preferences';
 import { SharedData, SharedDataKeys as K } from './shared_data';
+import { resetPreferences } from '@/platform/testing/platform_resets';
 
 beforeEach(() => {
-  Preferences.resetForTest({});
+  resetPreferences({});
 });
 
 describe('a fresh store', () => {
@@ -36,7 +37,7 @@ describe('kinds', () => {
     ['getVersionCancelTime', K.versionCancelTime, '123'],
     ['getRichTextEditorRemoteURL', K.richTextRemoteUrl, false],
   ] as const)('%s fails when its key holds another kind', async (getter, key, value) => {
-    Preferences.resetForTest({ [key]: value });
+    resetPreferences({ [key]: value });
     await expect(SharedData[getter]()).rejects.toBeInstanceOf(PreferenceTypeError);
   });
 
@@ -75,7 +76,7 @@ describe('composite values', () => {
   });
 
   it.each(['[1]', 'not json', '{"1": 2}'])('getCalendarIds fails for the stored text %j', async (text) => {
-    Preferences.resetForTest({ [K.calendarIds]: text });
+    resetPreferences({ [K.calendarIds]: text });
     await expect(SharedData.getCalendarIds()).rejects.toThrow();
   });
 
@@ -94,7 +95,7 @@ describe('init', () => {
     ['a stored version 0', { [K.sharedDataVersion]: 0 }, 1],
     ['the current version', { [K.sharedDataVersion]: 1 }, 0],
   ])('on %s marks the store created, stores version 1 and runs the upgrade %i times', async (_, values, runs) => {
-    const prefs = Preferences.resetForTest(values);
+    const prefs = resetPreferences(values);
     const upgrade = vi.spyOn(SharedData as unknown as { _upgrade: () => Promise<void> }, '_upgrade');
     await SharedData.init();
     expect(upgrade).toHaveBeenCalledTimes(runs);

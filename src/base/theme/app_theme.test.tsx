@@ -2,8 +2,9 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppTheme, AppThemeGroup, type AppThemeColorName } from './app_theme';
 import { argbToCss, withAlpha } from './argb_color';
+import { resetAppTheme } from '@/base/theme/testing/theme_resets';
 
-afterEach(() => AppTheme.resetForTest());
+afterEach(() => resetAppTheme());
 
 const tpl = (color: [string, string][] = [], icon: Record<string, unknown>[] = []) => ({
   color: color.map(([key, value]) => ({ key, value, desc: '' })),

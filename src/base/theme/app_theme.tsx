@@ -242,12 +242,13 @@ export class AppThemeTemplate {
   }
 }
 
-let current: AppThemeTemplate | null = null;
+/** The current template; null until first read, or after a start-over, gives the built-in default. */
+export const kAppThemeState: { current: AppThemeTemplate | null } = { current: null };
 let lastConfigData: ConfigData | null = null;
 const listeners = new Set<() => void>();
 
 function template(): AppThemeTemplate {
-  return (current ??= new AppThemeTemplate(null));
+  return (kAppThemeState.current ??= new AppThemeTemplate(null));
 }
 
 /** Hands the current colours to the style sheets: `var(--tessel-theme-normal85)` and the like. */
@@ -266,7 +267,7 @@ function subscribe(listener: () => void): () => void {
 function resolveConfigs(): void {
   const data = lastConfigData;
   if (data) {
-    current =
+    kAppThemeState.current =
       data.group === 'dark'
         ? new AppThemeTemplate(AppThemeGroup.dark, data.dark, data.custom?.dark ?? null)
         : new AppThemeTemplate(AppThemeGroup.light, data.light, data.custom?.light ?? null);
@@ -301,8 +302,6 @@ interface AppThemeStatics {
    * template. Views that listen re-render.
    */
   resolve(configs: AppThemeConfigs | { toJson(): AppThemeConfigs } | null | undefined): void;
-  /** Back to the built-in light defaults, as at start. For tests. */
-  resetForTest(): void;
 }
 
 /** The root view of the theme; also the holder of the statics above. */
@@ -319,11 +318,5 @@ Object.assign(AppTheme, {
   resolve(configs: AppThemeConfigs | { toJson(): AppThemeConfigs } | null | undefined) {
     lastConfigData = configs ? readConfigs(configs) : null;
     resolveConfigs();
-  },
-  resetForTest() {
-    current = null;
-    lastConfigData = null;
-    publishCss();
-    for (const l of [...listeners]) l();
   },
 });

@@ -1,11 +1,12 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DiscolorIcon, discolorIconCacheForTest, discolorIconKey } from './discolor_icon';
+import { DiscolorIcon, discolorIconKey } from './discolor_icon';
+import { discolorIconCache } from './testing/theme_resets';
 import { kTransparentImageBytes } from './discolor_pixels';
 
 const placeholder = 'data:image/png;base64,' + Buffer.from(kTransparentImageBytes).toString('base64');
 
-beforeEach(() => discolorIconCacheForTest.reset());
+beforeEach(() => discolorIconCache.reset());
 afterEach(() => vi.restoreAllMocks());
 
 async function settle() {
@@ -34,7 +35,7 @@ describe('DiscolorIcon', () => {
     expect(img().style.width).toBe('24px');
     rerender(<DiscolorIcon path="ftp://x/a.png" color="FF1577FF" width={24} height={24} />);
     expect(img().getAttribute('src')).toBe(placeholder);
-    expect(discolorIconCacheForTest.has('ftp://x/a.png_ff1577ff')).toBe(true);
+    expect(discolorIconCache.has('ftp://x/a.png_ff1577ff')).toBe(true);
   });
 
   it('views of one key share one load; another colour is another entry', async () => {
@@ -46,10 +47,10 @@ describe('DiscolorIcon', () => {
       </>,
     );
     await vi.waitFor(() => expect(fetchSpy).toHaveBeenCalledTimes(1));
-    expect(discolorIconCacheForTest.size).toBe(1);
+    expect(discolorIconCache.size).toBe(1);
     render(<DiscolorIcon path="assets/images/fn_topic.png" color="73000000" />);
     await vi.waitFor(() => expect(fetchSpy).toHaveBeenCalledTimes(2));
-    expect(discolorIconCacheForTest.size).toBe(2);
+    expect(discolorIconCache.size).toBe(2);
     await settle();
     // a failed load stays cached: a later view does not load again
     render(<DiscolorIcon path="assets/images/fn_topic.png" color="FF1577FF" />);
@@ -61,7 +62,7 @@ describe('DiscolorIcon', () => {
     const key = 'assets/images/fn_plan.png_ff1577ff';
     let startedWhileDrawing: boolean | null = null;
     function Probe() {
-      startedWhileDrawing = discolorIconCacheForTest.has(key);
+      startedWhileDrawing = discolorIconCache.has(key);
       return null;
     }
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
@@ -72,7 +73,7 @@ describe('DiscolorIcon', () => {
       </>,
     );
     expect(startedWhileDrawing).toBe(false);
-    expect(discolorIconCacheForTest.has(key)).toBe(true);
+    expect(discolorIconCache.has(key)).toBe(true);
     await vi.waitFor(() => expect(fetchSpy).toHaveBeenCalledTimes(1));
   });
 
@@ -83,7 +84,7 @@ describe('DiscolorIcon', () => {
     await vi.waitFor(() => expect(fetchSpy).toHaveBeenCalledTimes(1));
     DiscolorIcon.precache('assets/images/mine.png', 'FF1577FF');
     await vi.waitFor(() => expect(fetchSpy).toHaveBeenCalledTimes(2));
-    expect(discolorIconCacheForTest.has('assets/images/mine.png_ff1577ff')).toBe(true);
+    expect(discolorIconCache.has('assets/images/mine.png_ff1577ff')).toBe(true);
   });
 
   it('keeps at most 100 keys, dropping the least recently used', () => {
@@ -91,8 +92,8 @@ describe('DiscolorIcon', () => {
     for (let i = 1; i <= 99; i++) DiscolorIcon.precache(`ftp://${i}`, 'FF000000');
     render(<DiscolorIcon path="ftp://0" color="FF000000" />); // marks ftp://0 as recently used
     DiscolorIcon.precache('ftp://100', 'FF000000');
-    expect(discolorIconCacheForTest.size).toBe(100);
-    expect(discolorIconCacheForTest.has('ftp://0_ff000000')).toBe(true);
-    expect(discolorIconCacheForTest.has('ftp://1_ff000000')).toBe(false);
+    expect(discolorIconCache.size).toBe(100);
+    expect(discolorIconCache.has('ftp://0_ff000000')).toBe(true);
+    expect(discolorIconCache.has('ftp://1_ff000000')).toBe(false);
   });
 });

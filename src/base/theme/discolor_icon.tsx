@@ -33,10 +33,11 @@ class IconCompleter {
   }
 }
 
-let iconCompleterCache: LRUCache<IconCompleter> | null = null;
+/** The recoloured icons by key; made on first use. */
+export const kDiscolorIconState: { cache: LRUCache<IconCompleter> | null } = { cache: null };
 
 function cache(): LRUCache<IconCompleter> {
-  return (iconCompleterCache ??= new LRUCache());
+  return (kDiscolorIconState.cache ??= new LRUCache());
 }
 
 function pngDataUrl(bytes: Uint8Array): string {
@@ -186,15 +187,4 @@ DiscolorIcon.precache = function precache(path: string, color: ArgbHex | number)
     },
     () => undefined,
   );
-};
-
-/** For tests: whether the cache holds a key, and a fresh cache. */
-export const discolorIconCacheForTest = {
-  has: (key: string) => cache().has(key),
-  get size() {
-    return cache().length;
-  },
-  reset: () => {
-    iconCompleterCache = null;
-  },
 };

@@ -1,18 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type Fs } from '../../platform/fs';
-import { Preferences } from '../../platform/preferences';
 import { AuthState } from './auth_state';
 import { EnterpriseInfo } from './enterprise_info';
 import { UserInfo } from './user_info';
 import { resetFs } from '../../platform/testing/platform_resets';
+import { resetPreferences } from '@/platform/testing/platform_resets';
+import { resetAuthState } from '@/base/user/testing/user_resets';
 
 const file = '/documents/user_store.json';
 let fs: Fs;
 
 beforeEach(() => {
   fs = resetFs();
-  Preferences.resetForTest();
-  AuthState.resetForTest();
+  resetPreferences();
+  resetAuthState();
 });
 
 async function stored(): Promise<unknown> {
@@ -27,7 +28,7 @@ describe('AuthState session file', () => {
   });
 
   it('migrates the old preferences once and leaves them in place', async () => {
-    const prefs = Preferences.resetForTest({ signed: true, userInfo: '{"user_id":12.0,"name":"王"}' });
+    const prefs = resetPreferences({ signed: true, userInfo: '{"user_id":12.0,"name":"王"}' });
     await AuthState.instance.initFromCache();
     expect(AuthState.instance.signed).toBe(true);
     expect(AuthState.instance.userInfo?.userId).toBe(12);
@@ -36,7 +37,7 @@ describe('AuthState session file', () => {
 
     // the file now exists: later changes of the old keys are never read
     await prefs.setBool('signed', false);
-    AuthState.resetForTest();
+    resetAuthState();
     await AuthState.instance.initFromCache();
     expect(AuthState.instance.signed).toBe(true);
     expect(prefs.getString('userInfo')).not.toBeNull();
@@ -46,7 +47,7 @@ describe('AuthState session file', () => {
     ['"null" texts', { signed: true, userInfo: 'null', enterpriseInfo: 'null' }, { signed: true }],
     ['nothing stored', {}, { signed: false }],
   ])('migration with %s', async (_, values, file) => {
-    Preferences.resetForTest(values);
+    resetPreferences(values);
     await AuthState.instance.initFromCache();
     expect(await stored()).toEqual(file);
   });
@@ -64,12 +65,12 @@ describe('AuthState session file', () => {
       enterpriseInfo: { name: 'E', admin_id: 9 },
     });
 
-    AuthState.resetForTest();
+    resetAuthState();
     await AuthState.instance.initFromCache();
     expect(AuthState.instance.enterpriseInfo?.adminId).toBe(9);
     await AuthState.instance.clear();
     expect(await fs.readText(file)).toBe('{"signed":false}');
-    AuthState.resetForTest();
+    resetAuthState();
     await AuthState.instance.initFromCache();
     expect(AuthState.instance.signed).toBe(false);
   });

@@ -64,12 +64,6 @@ export class AuthState {
     return AuthState._instance;
   }
 
-  /** Starts over with a fresh, not signed session. For tests. */
-  static resetForTest(): AuthState {
-    AuthState._instance = new AuthState();
-    return AuthState._instance;
-  }
-
   /**
    * Restores the session from its file. Without a file, migrates the older preferences ("signed", "userInfo",
    * "enterpriseInfo") once and starts writing the file at once, without waiting for it (a later read or write of

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Platform } from '../../platform/platform_identity';
 import { Preferences } from '../../platform/preferences';
 import * as info from './global_info';
+import { resetPreferences } from '@/platform/testing/platform_resets';
 
 const device = {
   id: 'dev-1',
@@ -24,7 +25,7 @@ describe('readAppAndDeviceInfo', () => {
       reads++;
       return device;
     });
-    Preferences.resetForTest();
+    resetPreferences();
     await info.readAppAndDeviceInfo();
     expect(reads).toBe(0);
     expect([info.kDeviceId, info.kDeviceBrand, info.kAndroidSDKVersion, info.kCpuArch]).toEqual([
@@ -50,7 +51,7 @@ describe('readAppAndDeviceInfo', () => {
   it('on iOS reads the device without consent', async () => {
     Platform.os = 'ios';
     info.setBrowserDeviceReaderForTest(() => ({ ...device, model: 'iPhone', osVersion: '17.4' }));
-    Preferences.resetForTest();
+    resetPreferences();
     await info.readAppAndDeviceInfo();
     expect([info.kDeviceId, info.kDeviceBrand, info.kDeviceModel, info.kOSVersion, info.kCpuArch]).toEqual([
       'dev-1',

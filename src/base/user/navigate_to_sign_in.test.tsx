@@ -5,7 +5,6 @@ import { delay, resetClock, setClock } from '../../platform/clock';
 import { FakeClock } from '../../platform/testing/fake_clock';
 import { type Fs } from '../../platform/fs';
 import { Navigator, pageRoute, resetRootNavigatorForTest, type NavigatorState } from '../../platform/navigator';
-import { Preferences } from '../../platform/preferences';
 import { RestartApp } from '../../platform/restart_app';
 import { AppRuntime, useAppContext } from '../app/app_runtime';
 import { UserInterface } from '../app/user_interface';
@@ -13,6 +12,8 @@ import { AuthState } from './auth_state';
 import { navigateToSignIn } from './navigate_to_sign_in';
 import { resetUserInterface } from '../app/testing/app_resets';
 import { resetFs } from '../../platform/testing/platform_resets';
+import { resetPreferences } from '@/platform/testing/platform_resets';
+import { resetAuthState } from '@/base/user/testing/user_resets';
 
 let fake: FakeClock;
 let fs: Fs;
@@ -31,9 +32,9 @@ beforeEach(async () => {
   fake = new FakeClock();
   setClock(fake);
   fs = resetFs();
-  Preferences.resetForTest();
+  resetPreferences();
   resetUserInterface();
-  AuthState.resetForTest();
+  resetAuthState();
   AppRuntime.context = null;
   nav = resetRootNavigatorForTest();
   log = [];

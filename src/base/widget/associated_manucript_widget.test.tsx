@@ -18,6 +18,7 @@ import { ManuscriptType } from '../manuscript/model/manuscript_type';
 import { TopicModel } from '../topic/topic_model';
 import { AssociatedManucriptWidget } from './associated_manucript_widget';
 import { AssociatedTopicWidget } from './associated_topic_widget';
+import { resetTesselRoutes } from '@/route/testing/route_resets';
 
 let fake: FakeClock;
 let nav: NavigatorState;
@@ -55,7 +56,7 @@ const link = (id: string, title: string, sourceName: string, dataTime: number | 
 beforeEach(() => {
   fake = new FakeClock();
   setClock(fake);
-  TesselRoutes.resetForTest();
+  resetTesselRoutes();
   opened = [];
   answer = null;
   nav = resetRootNavigatorForTest();

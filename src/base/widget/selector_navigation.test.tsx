@@ -25,6 +25,7 @@ import {
   navigateToTenantSelectPage,
   navigateToTopicsSelectPage,
 } from './selector_navigation';
+import { resetTesselRoutes } from '@/route/testing/route_resets';
 
 let fake: FakeClock;
 let nav: NavigatorState;
@@ -46,7 +47,7 @@ beforeEach(() => {
   fake = new FakeClock();
   setClock(fake);
   seen = [];
-  TesselRoutes.resetForTest();
+  resetTesselRoutes();
   TesselRoutes.init(
     new Map(
       kPaths.map((path) => [
@@ -185,7 +186,7 @@ describe('the navigation helpers', () => {
   it('a path that cannot be opened answers null', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    TesselRoutes.resetForTest();
+    resetTesselRoutes();
     await expect(navigateToPlansSelectPage(null, null)).resolves.toBeNull();
     vi.restoreAllMocks();
   });

@@ -2,11 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Preferences } from '../../platform/preferences';
 import { checkAIOHost, doSwitchAIOHost } from './aio_host';
 import { PrivateCloudHostConfig, privateCloudSourceId } from './private_cloud_host_config';
+import { resetPreferences } from '@/platform/testing/platform_resets';
 
 const kKey = 'private_cloud_appliance_host';
 
 beforeEach(() => {
-  Preferences.resetForTest();
+  resetPreferences();
   PrivateCloudHostConfig.resetForTest();
 });
 
@@ -61,7 +62,7 @@ describe('the stored private cloud', () => {
     ['nl-01\n南岭\nhttps://aio.nanling.example', ['', '', '', false], ''],
     ['', ['', '', '', false], ''],
   ])('a reload of %j restores %j', async (value, fields, sourceId) => {
-    Preferences.resetForTest({ [kKey]: value });
+    resetPreferences({ [kKey]: value });
     const c = PrivateCloudHostConfig.resetForTest();
     await c.initFromCache();
     expect([c.sourceId, c.domainName, c.privateCloudHost, c.isCurrentPrivate]).toEqual(fields);

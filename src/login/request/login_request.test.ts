@@ -5,12 +5,12 @@ import { setLocalBrandOrigin } from '../../network/brand';
 import { setCookieJar } from '../../platform/http/cookie_jar';
 import { setRequestLogSink } from '../../platform/http/request_logger';
 import { ToughCookieJar } from '../../platform/http/testing/tough_cookie_jar';
-import { Preferences } from '../../platform/preferences';
 import { currentToast, dismissAllToast } from '../../platform/toast';
 import { startStandIn, type StandIn } from '../../../server/start_stand_in';
 import { LoginRequest } from './login_request';
 import { LoginRequestWrapper, passwordDigest } from './login_request_wrapper';
 import { resetFs } from '../../platform/testing/platform_resets';
+import { resetPreferences } from '@/platform/testing/platform_resets';
 
 const ok = (data: unknown = null) => ({ code: 'QN-010000', success: true, msg: '成功', data });
 const failed = (code: string, msg: string) => ({ code, success: false, msg, data: null });
@@ -33,7 +33,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await standIn.reset('demo');
-  Preferences.resetForTest({ lumora_env: 'release' });
+  resetPreferences({ lumora_env: 'release' });
   setCookieJar(await ToughCookieJar.open('/c.json', resetFs()));
   dismissAllToast();
 });

@@ -25,6 +25,8 @@ import { resetUserInterface, resetAppInterface } from '../../base/app/testing/ap
 import { resetEnv } from '../../network/testing/network_resets';
 import { resetFs } from '../../platform/testing/platform_resets';
 import { resetUserAgreementHint } from './login_resets';
+import { resetPreferences } from '@/platform/testing/platform_resets';
+import { resetAuthState } from '@/base/user/testing/user_resets';
 
 export interface LoginTestApp {
   nav: NavigatorState;
@@ -51,7 +53,7 @@ export async function setUpLoginApp(
     privateCloud = false,
   }: { signed?: boolean; preferences?: Record<string, string | boolean>; privateCloud?: boolean } = {},
 ): Promise<LoginTestApp> {
-  const prefs = Preferences.resetForTest({ lumora_env: 'release', ...preferences });
+  const prefs = resetPreferences({ lumora_env: 'release', ...preferences });
   resetEnv();
   const fs = resetFs();
   const jar = await ToughCookieJar.open('/cookies.json', fs);
@@ -65,7 +67,7 @@ export async function setUpLoginApp(
   resetUserAgreementHint();
   PrivateCloudHostConfig.resetForTest().isCurrentPrivate = privateCloud;
   dismissAllToast();
-  AuthState.resetForTest();
+  resetAuthState();
   await AuthState.instance.initFromCache();
   if (signed) {
     AuthState.instance.signed = true;

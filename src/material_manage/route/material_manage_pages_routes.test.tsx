@@ -4,9 +4,10 @@ import { Navigator, pageRoute, resetRootNavigatorForTest } from '../../platform/
 import { TesselRoutes } from '../../route/tessel_routes';
 import { navigateToImagePreviewer } from '../../media_player/previewer_routes';
 import { MaterialManageModule } from '../index';
+import { resetTesselRoutes } from '@/route/testing/route_resets';
 
 beforeEach(() => {
-  TesselRoutes.resetForTest();
+  resetTesselRoutes();
   MaterialManageModule.init();
   TesselRoutes.init(TesselRoutes.getPagesRoutes(), (h) => h);
   const nav = resetRootNavigatorForTest();

@@ -3,6 +3,7 @@ import { kHostChannelsState } from '../channels';
 import { Fs, kFsState, MemoryFsBackend } from '../fs';
 import { kPlatformViewsState } from '../platform_views';
 import { kSecureStorageMemory } from '../secure_storage';
+import { Preferences, prefKindOf, type PrefValue } from '../preferences';
 
 /** No channel handler or listener on either side. */
 export function resetHostChannels(): void {
@@ -25,4 +26,17 @@ export function resetSecureStorage(): void {
 export function resetFs(): Fs {
   kFsState.instance = new Fs(new MemoryFsBackend());
   return kFsState.instance;
+}
+
+/**
+ * The run's store starts over holding only `values` (kinds as written), in memory; with `persist` its writes also
+ * reach localStorage. Answers the store.
+ */
+export function resetPreferences(values: Record<string, PrefValue> = {}, persist = false): Preferences {
+  const make = Preferences as unknown as new (store: Storage | null) => Preferences;
+  const prefs = new make(null);
+  for (const [key, value] of Object.entries(values)) prefs['memory'].set(key, { k: prefKindOf(value), v: value });
+  if (persist) Object.assign(prefs, { store: typeof localStorage === 'undefined' ? null : localStorage });
+  Preferences['instance'] = Promise.resolve(prefs);
+  return prefs;
 }

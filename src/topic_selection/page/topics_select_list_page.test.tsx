@@ -8,6 +8,7 @@ import { Overlay } from '../../platform/overlay';
 import { preloadLazyPages } from '../../route/lazy_page';
 import { TesselRoutes } from '../../route/tessel_routes';
 import { kRouteTopicPagesRoutes } from '../route/route_handlers';
+import { resetTesselRoutes } from '@/route/testing/route_resets';
 
 // The app opens the picker with no limit or with 20; these are the limits that change how marking works.
 const stand = signedClientStandIn();
@@ -15,7 +16,7 @@ const stand = signedClientStandIn();
 beforeEach(async () => {
   await preloadLazyPages();
   await stand.signIn();
-  TesselRoutes.resetForTest();
+  resetTesselRoutes();
   TesselRoutes.init(kRouteTopicPagesRoutes, (h) => h);
   render(
     <Overlay>

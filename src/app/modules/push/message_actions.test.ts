@@ -3,7 +3,6 @@ import { PowerResponse } from '../../../base/power_and_config/power_response';
 import { PowerState } from '../../../base/power_and_config/power_state';
 import { DistributionType } from '../../../base/manuscript/model/distribution_type';
 import { QueryFlag } from '../../../base/models/query_flag';
-import { Preferences } from '../../../platform/preferences';
 import { TesselRoutes } from '../../../route/tessel_routes';
 import {
   dealMessageBodyResult,
@@ -14,6 +13,7 @@ import {
 import { BizType } from '../../pages/message_page/model/message_enums';
 import { messageTypeInfoOf } from '../../pages/message_page/message_page';
 import { getMessageActions, type MessageTypeInfo } from './message_actions';
+import { resetPreferences } from '@/platform/testing/platform_resets';
 
 const full = {
   'lm:app:report:topic': ['view'],
@@ -28,7 +28,7 @@ async function grant(policies: Record<string, string[]>) {
 let opened: [string, unknown][];
 beforeEach(async () => {
   PowerState.resetForTest();
-  Preferences.resetForTest();
+  resetPreferences();
   opened = [];
   vi.spyOn(TesselRoutes, 'navigateTo').mockImplementation(((...args: unknown[]) => {
     const path = typeof args[0] === 'string' ? args[0] : (args[1] as string);

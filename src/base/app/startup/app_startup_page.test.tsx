@@ -6,7 +6,6 @@ import { FakeClock } from '../../../platform/testing/fake_clock';
 import { type Fs } from '../../../platform/fs';
 import { startTestServer, type TestServer } from '../../../platform/http/testing/test_server';
 import { Overlay, rootOverlay } from '../../../platform/overlay';
-import { Preferences } from '../../../platform/preferences';
 import { SharedData } from '../../shared_data/shared_data';
 import { AuthState } from '../../user/auth_state';
 import { EnterpriseInfo } from '../../user/enterprise_info';
@@ -17,6 +16,8 @@ import { StartupOverlay } from './startup_overlay';
 import { resetAppAdConfig, resetAppSplashConfig, resetStartupOverlay } from '../testing/app_resets';
 import { resetDownloadManager } from '../../../network/testing/network_resets';
 import { resetFs } from '../../../platform/testing/platform_resets';
+import { resetPreferences } from '@/platform/testing/platform_resets';
+import { resetAuthState } from '@/base/user/testing/user_resets';
 
 /** Local time in Asia/Shanghai. */
 const at = (hhmm: string, day = '2024-05-06') => new Date(`${day}T${hhmm}:00+08:00`).getTime();
@@ -73,8 +74,8 @@ async function configureAd(extra: Record<string, unknown> = {}, urls?: Record<st
 
 beforeEach(() => {
   fs = resetFs();
-  Preferences.resetForTest({});
-  AuthState.resetForTest();
+  resetPreferences({});
+  resetAuthState();
   resetAppSplashConfig();
   resetAppAdConfig();
   resetDownloadManager();

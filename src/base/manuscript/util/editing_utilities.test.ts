@@ -4,13 +4,13 @@ import { MSelectedMaterial } from '../../material_manage/m_selected_material';
 import { kNativeUtilChannelName } from '../../../native_util/native_util';
 import { HostChannels } from '../../../platform/channels';
 
-import { Preferences } from '../../../platform/preferences';
 import { SharedData } from '../../shared_data/shared_data';
 import { MediaSource } from '../model/media_source';
 import { replaceUrlWithSignUrl } from './replace_url_with_sign_url';
 import { kRichTextEditorPath, richTextEditorInitialUrl } from './rich_text_editor_url';
 import { setMaterialInfo } from './set_material_info';
 import { resetHostChannels, resetFs } from '../../../platform/testing/platform_resets';
+import { resetPreferences } from '@/platform/testing/platform_resets';
 
 const video = new MediaSource({
   mediaId: 'v1',
@@ -116,14 +116,14 @@ describe('richTextEditorInitialUrl', () => {
     ['plain http', true, 'http://editor.example.com/e.html', kRichTextEditorPath],
     ['no address', true, '', kRichTextEditorPath],
   ])('remote editor %s', async (_name, on, url, expected) => {
-    Preferences.resetForTest({});
+    resetPreferences({});
     await SharedData.setRichTextEditorRemoteEnvEnabled(on);
     await SharedData.setRichTextEditorRemoteURL(url);
     expect(await richTextEditorInitialUrl(['https://editor.example.com'])).toBe(expected);
   });
 
   it('the local brand allows no remote editor', async () => {
-    Preferences.resetForTest({});
+    resetPreferences({});
     await SharedData.setRichTextEditorRemoteEnvEnabled(true);
     await SharedData.setRichTextEditorRemoteURL('https://editor.example.com/e.html');
     expect(await richTextEditorInitialUrl()).toBe(kRichTextEditorPath);

@@ -5,10 +5,10 @@ import { HostChannels } from '../../../platform/channels';
 import { type Fs } from '../../../platform/fs';
 import { setRequestLogSink } from '../../../platform/http/request_logger';
 import { reply, startTestServer, type TestServer } from '../../../platform/http/testing/test_server';
-import { Preferences } from '../../../platform/preferences';
 import { dismissAllToast } from '../../../platform/toast';
 import { resetEnv } from '../../../network/testing/network_resets';
 import { resetFs } from '../../../platform/testing/platform_resets';
+import { resetPreferences } from '@/platform/testing/platform_resets';
 
 /** One transfer the scripted host was asked for. */
 export interface HostUpload {
@@ -54,7 +54,7 @@ export class UploadFixture {
     let f: UploadFixture | null = null;
     const server = await startTestServer((req, res) => f!.answer(req.method, req.url, req.body, res));
     setLocalBrandOrigin(server.origin);
-    Preferences.resetForTest({ lumora_env: 'release' });
+    resetPreferences({ lumora_env: 'release' });
     resetEnv();
     setRequestLogSink(() => undefined);
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);

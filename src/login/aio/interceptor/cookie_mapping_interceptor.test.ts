@@ -9,8 +9,8 @@ import { HttpRequestClient } from '../../../network/http_request_client';
 import { setCookieJar, BrowserCookieJar } from '../../../platform/http/cookie_jar';
 import { setRequestLogSink } from '../../../platform/http/request_logger';
 import { reply, startTestServer, type TestServer } from '../../../platform/http/testing/test_server';
-import { Preferences } from '../../../platform/preferences';
 import { CookieMappingInterceptor, tokenFromSetCookies, withTokenCookie } from './cookie_mapping_interceptor';
+import { resetPreferences } from '@/platform/testing/platform_resets';
 
 let server: TestServer;
 
@@ -47,7 +47,7 @@ describe('CookieMappingInterceptor', () => {
     [EnvValue.release, undefined],
     [EnvValue.debug, undefined],
   ])('in %s sends the token a reply set as: %j', async (env, cookie) => {
-    Preferences.resetForTest({ lumora_env: env });
+    resetPreferences({ lumora_env: env });
     await Env.setValue(env);
     const client = new HttpRequestClient(kDeliverServer);
     await client.get('/login');
@@ -56,7 +56,7 @@ describe('CookieMappingInterceptor', () => {
   });
 
   it('keeps the token out of the preferences', async () => {
-    const prefs = Preferences.resetForTest({ lumora_env: 'pre' });
+    const prefs = resetPreferences({ lumora_env: 'pre' });
     await new HttpRequestClient(kDeliverServer).get('/login');
     expect([...prefs.getKeys()]).toEqual(['lumora_env']);
   });

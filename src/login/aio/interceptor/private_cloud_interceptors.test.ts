@@ -20,13 +20,14 @@ import type { HttpRequestClient } from '../../../network/http_request_client';
 import { BrowserCookieJar, setCookieJar } from '../../../platform/http/cookie_jar';
 import { setRequestLogSink } from '../../../platform/http/request_logger';
 import { reply, startTestServer, type TestServer } from '../../../platform/http/testing/test_server';
-import { Preferences } from '../../../platform/preferences';
 import { SecureStorage } from '../../../platform/secure_storage';
 import { AioModule } from '../aio_module';
 import { PrivateCloudHostConfig } from '../private_cloud_host_config';
 import { CookieMappingInterceptor } from './cookie_mapping_interceptor';
 import { resetSecureStorage } from '../../../platform/testing/platform_resets';
 import { resetEnv } from '../../../network/testing/network_resets';
+import { resetPreferences } from '@/platform/testing/platform_resets';
+import { resetAuthState } from '@/base/user/testing/user_resets';
 
 let publicCloud: TestServer;
 let privateCloud: TestServer;
@@ -54,7 +55,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  Preferences.resetForTest({ lumora_env: 'release' });
+  resetPreferences({ lumora_env: 'release' });
   resetEnv();
   await Env.value;
   setLocalBrandOrigin(publicCloud.origin);
@@ -65,7 +66,7 @@ beforeEach(async () => {
   resetSecureStorage();
   await CookieMappingInterceptor.forgetToken();
   PrivateCloudHostConfig.resetForTest();
-  AuthState.resetForTest();
+  resetAuthState();
   tokenReply = ok({ token: 'PUB1' });
   publicCloud.received.length = 0;
   privateCloud.received.length = 0;
@@ -156,7 +157,7 @@ describe('private-cloud interceptors', () => {
   });
 
   it('in pre maps the token a reply set to later requests of that origin only, and sign-out drops it', async () => {
-    Preferences.resetForTest({ lumora_env: 'pre' });
+    resetPreferences({ lumora_env: 'pre' });
     await Env.setValue(EnvValue.pre);
     await kDeliverServerClient.get('/login');
     expect(await SecureStorage.read('cookie_key')).toBe('abc');

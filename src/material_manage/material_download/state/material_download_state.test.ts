@@ -2,7 +2,6 @@ import type http from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MaterialDownloadCacheModel } from '../../../base/material_manage/model/material_download_models';
 import { MaterialStatus } from '../../../base/material_manage/model/material_status';
-import { AuthState } from '../../../base/user/auth_state';
 import { UserInfo } from '../../../base/user/user_info';
 import { setLocalBrandOrigin } from '../../../network/brand';
 import { DownloadState } from '../../../network/download_manager';
@@ -18,12 +17,13 @@ import {
   type ReceivedRequest,
   type TestServer,
 } from '../../../platform/http/testing/test_server';
-import { Preferences } from '../../../platform/preferences';
 import { FakeClock } from '../../../platform/testing/fake_clock';
 import { materialDownloadCachePath } from './material_download_cache';
 import { kProgressFrameMs, MaterialDownloadState } from './material_download_state';
 import { resetEnv, resetDownloadManager } from '../../../network/testing/network_resets';
 import { resetFs } from '../../../platform/testing/platform_resets';
+import { resetPreferences } from '@/platform/testing/platform_resets';
+import { resetAuthState } from '@/base/user/testing/user_resets';
 
 const bytesOf = (id: string, n = 2000) => Buffer.from(Array.from({ length: n }, (_, i) => (i * 7 + id.length) % 256));
 
@@ -85,7 +85,7 @@ function serve(req: ReceivedRequest, res: http.ServerResponse): void {
 beforeAll(async () => {
   server = await startTestServer(serve);
   setLocalBrandOrigin(server.origin);
-  Preferences.resetForTest({ lumora_env: 'release' });
+  resetPreferences({ lumora_env: 'release' });
   resetEnv();
   setRequestLogSink(() => undefined);
 });
@@ -121,7 +121,7 @@ afterEach(async () => {
 });
 
 function signIn(userId: number): void {
-  AuthState.resetForTest().userInfo = new UserInfo({ userId });
+  resetAuthState().userInfo = new UserInfo({ userId });
 }
 
 function record(id: string, title: string, mediaType = 'video', sub: string | null = 'mp4', bitrateId?: string) {

@@ -2,11 +2,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { MaterialFileType } from '../../../base/material_manage/material_file_type';
 import { UploadFixture } from '../../../base/material_manage/testing/upload_fixture';
 import { UploadStatus, UploadTask } from '../../../base/material_manage/util/upload_task_util';
-import { AuthState } from '../../../base/user/auth_state';
 import { waitForServer } from '../../../platform/http/testing/server_wait';
 import { UserInfo } from '../../../base/user/user_info';
 import { MaterialUploadState, materialUploadCachePath } from './material_upload_state';
 import { kPickedFilesDir } from '../../../platform/file_picker';
+import { resetAuthState } from '@/base/user/testing/user_resets';
 
 let f: UploadFixture;
 let state: MaterialUploadState;
@@ -26,7 +26,7 @@ afterEach(async () => {
 });
 
 function signIn(userId: number | null): void {
-  AuthState.resetForTest().userInfo = userId == null ? null : new UserInfo({ userId });
+  resetAuthState().userInfo = userId == null ? null : new UserInfo({ userId });
 }
 
 const until = (cond: () => boolean) => waitForServer(() => expect(cond()).toBe(true));
