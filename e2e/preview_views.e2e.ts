@@ -3,6 +3,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { storeSignedSession } from './app_pages';
 import { closeBrowser, nextFrames, phone, screenshot, settled, tap } from './browser';
 import { serveHarness } from './bridges_harness_server';
+import {
+  ApprovalRecordsObject,
+  AudioPreviewerObject,
+  ImagePreviewerObject,
+  RelatedResourcePanelObject,
+  RichTextViewObject,
+  VideoPreviewerObject,
+} from './pages/preview_pages';
 import { requestPaths, resetTo, speakTo } from './stand_in';
 
 interface Harness {
@@ -76,14 +84,10 @@ const line = (from: Point, to: Point, steps: number): Point[][] =>
     [from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps],
   ]);
 
-const indexText = (page: Page) => page.locator('[data-testid="previewer-index"]').innerText();
-const zoomOf = (page: Page) =>
-  page.$$eval('[data-testid="image-page"]', (els) => els.map((e) => Number((e as HTMLElement).dataset.zoom)));
+const indexText = (page: Page) => new ImagePreviewerObject(page).index.innerText();
+const zoomOf = (page: Page) => new ImagePreviewerObject(page).zooms();
 /** The shown page's image has decoded. */
-const shownImageLoaded = (page: Page) =>
-  page.$$eval('[data-testid="preview-image"]', (els) =>
-    els.every((e) => (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth > 0),
-  );
+const shownImageLoaded = (page: Page) => new ImagePreviewerObject(page).loaded();
 
 describe('image previewer in Chromium', () => {
   it('opens at its clamped index, zooms with double taps and pinches, pans, pages and closes on a tap', async () => {
@@ -104,7 +108,7 @@ describe('image previewer in Chromium', () => {
     await touch(page, line([150, 420], [250, 480], 8));
     await settled(page);
     await expect
-      .poll(() => page.$eval('[data-testid="image-transform"]', (e) => (e as HTMLElement).style.transform))
+      .poll(() => new ImagePreviewerObject(page).transform.evaluate((e) => (e as HTMLElement).style.transform))
       .toMatch(/^translate\((\d+(\.\d+)?)px, (\d+(\.\d+)?)px\) scale\(2\)$/);
     await expect.poll(() => indexText(page)).toBe('2/4');
     await screenshot(page, 'preview_images_zoomed_panned');
@@ -143,33 +147,32 @@ describe('video previewer in Chromium', () => {
   it('starts at 5 s, pauses once at 8 s, plays on after that, and pages to a portrait video', async () => {
     const { page, close } = await open();
     await page.evaluate(() => harness.openVideos());
-    await page.waitForSelector('[data-testid="video-preview-box"]');
-    const video = page.locator('[data-testid="video-preview-box"] video');
+    const previewer = new VideoPreviewerObject(page);
+    await previewer.box.waitFor();
+    const video = previewer.video;
     const state = () =>
       video.evaluate((v) => ({ t: (v as HTMLVideoElement).currentTime, paused: (v as HTMLVideoElement).paused }));
     await expect.poll(async () => (await state()).t, { timeout: 10_000 }).toBeCloseTo(5, 1);
-    await expect.poll(() => page.getAttribute('[data-testid="video-preview-box"]', 'data-aspect')).toBe('16:9');
+    await expect(previewer.box).toHaveAttribute('data-aspect', '16:9');
     await screenshot(page, 'preview_video_start_point');
 
-    await tap(page.locator('[data-testid="video-play-pause"]'));
+    await tap(previewer.playPause);
     await expect.poll(async () => (await state()).paused, { timeout: 10_000 }).toBe(true);
     const atEnd = await state();
     expect(atEnd.t).toBeGreaterThanOrEqual(8);
     expect(atEnd.t).toBeLessThan(8.6);
     await screenshot(page, 'preview_video_end_point');
 
-    const bar = page.locator('[data-testid="video-control-bar"]');
+    const bar = previewer.controlBar;
     if ((await bar.getAttribute('data-hidden')) === 'true') await tap(bar, { position: { x: 20, y: 20 } });
-    await tap(page.locator('[data-testid="video-play-pause"]'));
+    await tap(previewer.playPause);
     await expect.poll(async () => (await state()).t, { timeout: 10_000 }).toBeGreaterThan(8.8);
     expect((await state()).paused).toBe(false);
 
     await touch(page, line([350, 300], [50, 300], 6));
     await expect.poll(() => indexText(page)).toBe('2/2');
-    await expect
-      .poll(() => page.getAttribute('[data-testid="video-preview-box"]', 'data-aspect'), { timeout: 10_000 })
-      .toBe('9:16');
-    await expect(page.locator('video')).toHaveCount(1);
+    await expect(previewer.box).toHaveAttribute('data-aspect', '9:16', { timeout: 10_000 });
+    await expect(previewer.videos).toHaveCount(1);
     await screenshot(page, 'preview_video_portrait');
     await close();
   });
@@ -179,9 +182,10 @@ describe('audio previewer in Chromium', () => {
   it('shows the current title and index over the audio player', async () => {
     const { page, close } = await open();
     await page.evaluate(() => harness.openAudio());
-    await page.waitForSelector('[data-testid="audio-player"]', { timeout: 10_000 });
-    await expect.poll(() => page.innerText('[data-testid="audio-preview-title"]')).toBe('提示音.webm');
-    await expect.poll(() => page.innerText('[data-testid="audio-preview-index"]')).toBe('1/2');
+    const audio = new AudioPreviewerObject(page);
+    await audio.player.waitFor({ timeout: 10_000 });
+    await expect(audio.title).toHaveText('提示音.webm');
+    await expect(audio.index).toHaveText('1/2');
     await screenshot(page, 'preview_audio');
     await close();
   });
@@ -189,8 +193,9 @@ describe('audio previewer in Chromium', () => {
 
 /** The frame of the rich-text view, once its page has reported its layout. */
 async function richTextFrame(page: Page): Promise<Frame> {
-  await page.waitForSelector('[data-testid="rich-text-frame"]');
-  await expect.poll(() => page.locator('[data-testid="rich-text-loading"]').count(), { timeout: 10_000 }).toBe(0);
+  const view = new RichTextViewObject(page);
+  await view.frameElement.waitFor();
+  await expect.poll(() => view.loading.count(), { timeout: 10_000 }).toBe(0);
   const frame = page.frames().find((f) => f !== page.mainFrame());
   if (!frame) throw new Error('no frame');
   // the frame has its body (not the blank page it starts as), and clicks land where they aim once every image
@@ -204,12 +209,13 @@ describe('rich-text view in Chromium', () => {
   it('shows a hostile body as text, runs nothing of it, and opens only what its own script reports', async () => {
     const { page, close } = await open({ view: 'richtext', body: 'hostile' });
     const frame = await richTextFrame(page);
+    const view = new RichTextViewObject(page);
     await screenshot(page, 'preview_rich_text_hostile');
     for (const t of ['稿件正文', '坏图片：', '尾', '脚本链接', '可点的段落']) {
-      await expect.poll(() => frame.locator('body').innerText()).toContain(t);
+      await expect.poll(() => view.body(frame).innerText()).toContain(t);
     }
     // taps as the page receives them; none of them may open anything
-    await tap(frame.locator('#js-link'));
+    await tap(view.scriptLink(frame));
     await tap(frame.getByText('可点的段落'));
     await tap(frame.getByText('坏图片：'));
     await expect
@@ -235,17 +241,17 @@ describe('rich-text view in Chromium', () => {
     await expect.poll(() => page.evaluate(() => harness.top())).toBe('/');
 
     const images = await page.evaluate(() => harness.images);
-    await tap(frame.locator(`img[src="${images[0]}"]`));
+    await tap(view.picture(frame, images[0]));
     await expect.poll(() => page.evaluate(() => harness.top())).toBe('/imagePreviewerPage');
     await expect.poll(() => shownImageLoaded(page)).toBe(true);
     await screenshot(page, 'preview_rich_text_image_opened');
-    await tap(page.locator('[data-testid="previewer-close"]'));
+    await tap(new ImagePreviewerObject(page).close);
     await expect.poll(() => page.evaluate(() => harness.top())).toBe('/');
 
-    await tap(frame.locator('img[data-type="VIDEO"]'));
+    await tap(view.videoPoster(frame));
     await expect.poll(() => page.evaluate(() => harness.top())).toBe('/videoPreviewerPage');
-    await page.waitForSelector('[data-testid="video-preview-box"]', { timeout: 10_000 });
-    await expect(page.locator('[data-testid="previewer-index"]')).toHaveCount(0);
+    await new VideoPreviewerObject(page).box.waitFor({ timeout: 10_000 });
+    await expect(new ImagePreviewerObject(page).index).toHaveCount(0);
     await close();
   });
 
@@ -256,7 +262,7 @@ describe('rich-text view in Chromium', () => {
       if (/Content Security Policy/.test(m.text())) refused.push(m.text());
     });
     await page.goto(`${server.base}/e2e/preview_harness.html?view=raw`);
-    await page.waitForSelector('[data-testid="raw-frame"]');
+    await new RichTextViewObject(page).rawFrameElement.waitFor();
     await expect.poll(() => page.frames().length).toBe(2);
     const frame = page.frames().find((f) => f !== page.mainFrame())!;
     await frame.waitForSelector('text=可点的段落');
@@ -277,7 +283,7 @@ describe('rich-text view in Chromium', () => {
   it('renders a body cut inside a tag', async () => {
     const { page, close } = await open({ view: 'richtext', body: 'cut' });
     const frame = await richTextFrame(page);
-    await expect(frame.locator('body')).toContainText('被截断的正文');
+    await expect(new RichTextViewObject(page).body(frame)).toContainText('被截断的正文');
     await expect
       .poll(() => frame.$eval('img', (i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth))
       .toBe(900);
@@ -292,7 +298,7 @@ describe('rich-text view in Chromium', () => {
       if (f !== page.mainFrame()) loads++;
     });
     const frame = await richTextFrame(page);
-    await expect(frame.locator('body')).toContainText('webview-placeholder');
+    await expect(new RichTextViewObject(page).body(frame)).toContainText('webview-placeholder');
     await settled(page);
     expect(loads).toBeLessThanOrEqual(1);
     expect(page.frames()).toHaveLength(2);
@@ -304,7 +310,7 @@ describe('approval records in Chromium', () => {
   it('draws a flow with a countersign group, a rejection without reason and three opinions', async () => {
     const { page, close } = await open({ view: 'records', flow: 'FL202403070001' }, { signedIn: true });
     await page.getByText('新闻稿三级审核').waitFor();
-    await expect(page.locator('[data-testid="flow-title"]')).toHaveText([
+    await expect(new ApprovalRecordsObject(page).stepTitles).toHaveText([
       '送审',
       '审核通过',
       '会签',
@@ -323,7 +329,7 @@ describe('approval records in Chromium', () => {
     const opinions = await open({ view: 'records', flow: 'FL202403070004' }, { signedIn: true });
     await opinions.page.getByText('专题联合审核').waitFor();
     await expect
-      .poll(() => opinions.page.locator('[data-testid="flow-reason"]').innerText())
+      .poll(() => new ApprovalRecordsObject(opinions.page).reason.innerText())
       .toBe('通过意见：\n\n李主任 - 同意\n\n钱主任 - 无\n\n吴主任 - 数据来源请注明');
     await screenshot(opinions.page, 'preview_review_records_opinions');
     await opinions.close();
@@ -345,7 +351,7 @@ describe('approval records in Chromium', () => {
     const { page, close } = await open({ view: 'related' });
     await page.getByText('关联内容').waitFor();
     await screenshot(page, 'preview_related_resource_panel');
-    await tap(page.locator('[data-testid="related-resource-add"]'));
+    await tap(new RelatedResourcePanelObject(page).add);
     await expect.poll(() => page.evaluate(() => harness.opened)).toEqual(['add']);
     await close();
   });

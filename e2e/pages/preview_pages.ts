@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Frame, Locator, Page } from 'playwright-core';
 
 /** The image previewer: its pages, their pictures, the index and the close button. */
 export class ImagePreviewerObject {
@@ -53,6 +53,10 @@ export class VideoPreviewerObject {
   get video(): Locator {
     return this.box.locator('video');
   }
+  /** Every video element on the page, shown or not. */
+  get videos(): Locator {
+    return this.page.locator('video');
+  }
   get failed(): Locator {
     return this.page.getByTestId('video-error');
   }
@@ -61,5 +65,71 @@ export class VideoPreviewerObject {
   }
   get controlBar(): Locator {
     return this.page.locator('[data-testid="video-control-bar"]');
+  }
+}
+
+/** The audio previewer: the player, the title and the index of the shown piece. */
+export class AudioPreviewerObject {
+  constructor(readonly page: Page) {}
+
+  get player(): Locator {
+    return this.page.locator('[data-testid="audio-player"]');
+  }
+  get title(): Locator {
+    return this.page.locator('[data-testid="audio-preview-title"]');
+  }
+  get index(): Locator {
+    return this.page.locator('[data-testid="audio-preview-index"]');
+  }
+}
+
+/** The rich-text view: its frame while it loads, and the parts of a body inside the frame. */
+export class RichTextViewObject {
+  constructor(readonly page: Page) {}
+
+  get frameElement(): Locator {
+    return this.page.locator('[data-testid="rich-text-frame"]');
+  }
+  get loading(): Locator {
+    return this.page.locator('[data-testid="rich-text-loading"]');
+  }
+  /** The frame of an uncleaned body shown under the page policy alone. */
+  get rawFrameElement(): Locator {
+    return this.page.locator('[data-testid="raw-frame"]');
+  }
+  body(frame: Frame): Locator {
+    return frame.locator('body');
+  }
+  /** The body's link that runs a script. */
+  scriptLink(frame: Frame): Locator {
+    return frame.locator('#js-link');
+  }
+  picture(frame: Frame, src: string): Locator {
+    return frame.locator(`img[src="${src}"]`);
+  }
+  /** The poster of a video in the body. */
+  videoPoster(frame: Frame): Locator {
+    return frame.locator('img[data-type="VIDEO"]');
+  }
+}
+
+/** The approval records of a flow: each step's title and the opinions. */
+export class ApprovalRecordsObject {
+  constructor(readonly page: Page) {}
+
+  get stepTitles(): Locator {
+    return this.page.locator('[data-testid="flow-title"]');
+  }
+  get reason(): Locator {
+    return this.page.locator('[data-testid="flow-reason"]');
+  }
+}
+
+/** The related-resource panel "关联内容" and its add button. */
+export class RelatedResourcePanelObject {
+  constructor(readonly page: Page) {}
+
+  get add(): Locator {
+    return this.page.locator('[data-testid="related-resource-add"]');
   }
 }
