@@ -3,7 +3,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { baseURL, closeBrowser, phone, resetScenario, screenshot, tap } from './browser';
 import { nextReply } from './stand_in';
 import { restoredPhone } from './entry_pages';
-import { RichTextEditorObject } from './pages/editor_pages';
+import { ManuscriptEditorPage, RichTextEditorObject } from './pages/editor_pages';
 
 let context: BrowserContext | undefined;
 
@@ -73,7 +73,7 @@ describe('the rich-text editor page', () => {
     const received = await page.evaluate(() => (window as any).received);
     expect(received[0]).toMatchObject({ type: 'GET_PRELOAD_DATA', payload: { taskId: expect.any(String) } });
     await expect(editor.body).not.toContainText('wrong task');
-    await expect(editor.frame.locator('p.is-editor-empty')).toHaveAttribute('data-placeholder', '请输入正文');
+    await expect(editor.emptyParagraph).toHaveAttribute('data-placeholder', '请输入正文');
     await expect.poll(() => pull(page)).toEqual({ richTextHTMLContent: '', idList: [] });
 
     await editor.writeSample();
@@ -111,16 +111,7 @@ describe('the rich-text editor page', () => {
       '<a href="javascript:parent.postMessage(3, \'*\')">链接</a></p>';
     const { page, editor } = await hostPage({ contentHTMLStr: evil, materialList: [], placeholder: '' });
     await tap(editor.body);
-    await editor.frame.locator('body').evaluate(
-      (_b, html) => {
-        const data = new DataTransfer();
-        data.setData('text/html', html);
-        document
-          .querySelector('[data-editor-body]')!
-          .dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
-      },
-      evil.replace('正文', '粘贴'),
-    );
+    await editor.paste(evil.replace('正文', '粘贴'));
     await tap(editor.frame.getByText('链接').last());
     const html = (await pull(page)).richTextHTMLContent;
     expect(html).toContain('粘贴');
@@ -166,21 +157,21 @@ describe('pictures and videos in the editor page', () => {
     await editor.frame.getByText('图片上传中 45%').waitFor();
     await screenshot(page, 'rich_text_editor_uploading');
 
-    await tap(editor.frame.locator('[data-uploading="gone"]').getByRole('button', { name: '移除' }));
+    await tap(editor.removeUpload('gone'));
     await expect.poll(async () => (await last('REMOVE_MATERIAL_FROM_UPLOADING_LIST'))?.payload).toEqual({ id: 'gone' });
-    await expect(editor.frame.locator('[data-uploading="gone"]')).toHaveCount(0);
+    await expect(editor.uploading('gone')).toHaveCount(0);
 
     await snapshot(taskId, [
       entry('up', 100, { ossURL: img('arrow_up.png'), ossCover: img('arrow_up.png'), mediaId: 'm-up' }),
     ]);
-    await editor.frame.locator('img[data-media-id="m-up"]').waitFor();
-    await expect(editor.frame.locator('[data-uploading]')).toHaveCount(0);
+    await editor.picture('m-up').waitFor();
+    await expect(editor.uploading()).toHaveCount(0);
     await expect.poll(async () => (await pull(page)).idList.sort()).toEqual(['m-lib', 'm-up']);
 
     await tap(editor.tool('图片'));
     await expect.poll(async () => (await last('SELECT_MATERIAL_FROM_ALBUM'))?.payload.existedMaterialCount).toBe(2);
 
-    await tap(editor.frame.locator('img[data-media-id="m-up"]'));
+    await tap(editor.picture('m-up'));
     // the frame's message reaches the host page after the click
     await expect
       .poll(async () => (await last('PREVIEW_REMOTE_MATERIAL'))?.payload)
@@ -210,9 +201,9 @@ describe('pictures and videos in the editor page', () => {
       taskId,
       video,
     ] as const);
-    await editor.frame.locator('[data-uploading="v"]').getByText('上传失败').waitFor();
-    await tap(editor.frame.locator('[data-uploading="v"]').getByRole('button', { name: '移除' }));
-    await expect.poll(() => editor.frame.locator('[data-uploading]').count()).toBe(0);
+    await editor.uploading('v').getByText('上传失败').waitFor();
+    await tap(editor.removeUpload('v'));
+    await expect.poll(() => editor.uploading().count()).toBe(0);
   });
 });
 
@@ -223,19 +214,19 @@ describe('writing a manuscript in the app', () => {
     const { page, entry } = opened;
     await entry.openCreateSheet();
     await tap(entry.sheetItems('新建稿件').filter({ hasText: '通稿' }));
-    await page.locator('[data-manuscript-editor="通稿"]').waitFor();
+    await new ManuscriptEditorPage(page, '通稿').root.waitFor();
     const editor = new RichTextEditorObject(page);
     await editor.waitPreloaded();
-    await editor.frame.locator('p.is-editor-empty[data-placeholder="请输入正文"]').waitFor();
+    await editor.placeholder('请输入正文').waitFor();
     await screenshot(page, 'rich_text_editor_empty');
     await editor.writeSample();
     await tap(editor.tool('段落'));
     await editor.menuItem('标题1').waitFor();
     await screenshot(page, 'rich_text_editor_written');
     await tap(editor.tool('段落'));
-    await expect(editor.body.locator('strong')).toHaveText('东湾新闻');
-    await expect(editor.body.locator('h2')).toHaveText('新区早餐店调查');
-    await expect(editor.body.locator('ul li')).toHaveText(['第一家', '第二家']);
+    await expect(editor.bold).toHaveText('东湾新闻');
+    await expect(editor.headings2).toHaveText('新区早餐店调查');
+    await expect(editor.listItems).toHaveText(['第一家', '第二家']);
   });
 
   it('an editor origin that does not answer shows "加载WebView失败"', async () => {
@@ -245,7 +236,7 @@ describe('writing a manuscript in the app', () => {
     await nextReply('/assets/html/rich_text_manuscript_editor/index.html', '', { method: 'HEAD', status: 503 });
     await entry.openCreateSheet();
     await tap(entry.sheetItems('新建稿件').filter({ hasText: '通稿' }));
-    await page.locator('[data-manuscript-editor="通稿"]').getByText('加载WebView失败', { exact: true }).waitFor();
-    await expect(page.locator('[data-testid="web-view-plus"]')).toHaveCount(0);
+    await new ManuscriptEditorPage(page, '通稿').root.getByText('加载WebView失败', { exact: true }).waitFor();
+    await expect(new RichTextEditorObject(page).frameElement).toHaveCount(0);
   });
 });

@@ -27,6 +27,46 @@ export class RichTextEditorObject {
   menuItem(label: string): Locator {
     return this.frame.getByRole('menuitem', { name: label, exact: true });
   }
+  /** The empty paragraph that shows the placeholder (in `data-placeholder`). */
+  get emptyParagraph(): Locator {
+    return this.frame.locator('p.is-editor-empty');
+  }
+  /** The empty paragraph while it shows `text`. */
+  placeholder(text: string): Locator {
+    return this.frame.locator(`p.is-editor-empty[data-placeholder="${text}"]`);
+  }
+  /** The bold runs, level-2 headings and list items of the text. */
+  get bold(): Locator {
+    return this.body.locator('strong');
+  }
+  get headings2(): Locator {
+    return this.body.locator('h2');
+  }
+  get listItems(): Locator {
+    return this.body.locator('ul li');
+  }
+  /** The uploads shown in place, or the one of `id`. */
+  uploading(id?: string): Locator {
+    return this.frame.locator(id == null ? '[data-uploading]' : `[data-uploading="${id}"]`);
+  }
+  /** The remove control of the upload `id`. */
+  removeUpload(id: string): Locator {
+    return this.uploading(id).getByRole('button', { name: '移除' });
+  }
+  /** The picture of library item `mediaId` in the text. */
+  picture(mediaId: string): Locator {
+    return this.frame.locator(`img[data-media-id="${mediaId}"]`);
+  }
+  /** Pastes `html` into the text, as the system's clipboard hands it over. */
+  async paste(html: string): Promise<void> {
+    await this.frame.locator('body').evaluate((_b, h) => {
+      const data = new DataTransfer();
+      data.setData('text/html', h);
+      document
+        .querySelector('[data-editor-body]')!
+        .dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+    }, html);
+  }
 
   /**
    * Waits until the page took its preload data from the app and, on a manuscript editor, the app saw the page
