@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, phone, screenshot, tap } from './browser';
+import { closeBrowser, flickUntil, phone, screenshot, tap } from './browser';
 import { MaterialLibraryPageObject, receivedRequests, toast, openMaterialLibrary } from './pages/material_pages';
 import { resetTo } from './stand_in';
 
@@ -89,13 +89,13 @@ describe('organising library items', () => {
     await expect.poll(() => page.locator('[data-folder-row]').count()).toBeGreaterThan(5);
     await expect.poll(() => page.locator('[data-folder-row]').count()).toBeLessThan(60);
     const list = page.locator('[data-folder-sheet-list]');
-    // a row drawn for the new offset, wholly inside the list; the scroll is asked again until the rows below have
-    // their height, and the name is taken from the same look that found it
+    // a finger flicks far down the list and stops it there; a row drawn for the new offset, wholly inside the
+    // list, named from the same look that found it
+    await flickUntil(list, () => list.evaluate((el) => el.scrollTop > 2600));
     let name: string | null = null;
     await expect
       .poll(async () => {
         name = await list.evaluate((el) => {
-          if (el.scrollTop < 2500) el.scrollTo({ top: 3000 });
           const box = el.getBoundingClientRect();
           const inside = [...el.querySelectorAll('[data-folder-row]')].filter((r) => {
             const b = r.getBoundingClientRect();

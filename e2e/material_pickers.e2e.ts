@@ -1,7 +1,7 @@
 import type { BrowserContext, FileChooser, Page } from 'playwright-core';
 import path from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, nextFrames, phone, resetScenario, screenshot, tap } from './browser';
+import { closeBrowser, flickToEnd, flickUntil, nextFrames, phone, resetScenario, screenshot, tap } from './browser';
 import { openSignedIn, restoredPhone, type EntryPageObject } from './entry_pages';
 import { openMaterialLibrary, receivedRequests } from './pages/material_pages';
 import { FileSourceSheet, LibFilterSheet, PickerSheet } from './pages/material_select_pages';
@@ -130,27 +130,17 @@ describe('album picker', () => {
     await expect.poll(() => sheet.title.innerText()).toBe('资料图库');
     await tap(sheet.tabs.filter({ hasText: '图片' }));
     await expect.poll(() => sheet.cells.count()).toBeGreaterThan(3);
-    // scroll to the end until every page is loaded
-    await expect
-      .poll(
-        () =>
-          sheet.grid.evaluate((el) => {
-            el.scrollTop = el.scrollHeight;
-            return el.querySelector('[data-virtual-list]')!.getBoundingClientRect().height;
-          }),
-        { timeout: 40_000 },
-      )
-      .toBeGreaterThan((1200 / 4) * 90);
-    await expect
-      .poll(
-        () =>
-          sheet.grid.evaluate((el) => {
-            el.scrollTop = el.scrollHeight;
-            return el.scrollHeight - el.clientHeight - el.scrollTop;
-          }),
-        { timeout: 20_000 },
-      )
-      .toBeLessThan(2);
+    // a finger flicks on until every page is loaded and the end shows
+    const grid = () =>
+      sheet.grid.evaluate((el) => ({
+        height: el.querySelector('[data-virtual-list]')!.getBoundingClientRect().height,
+        below: el.scrollHeight - el.clientHeight - el.scrollTop,
+      }));
+    const loadedToEnd = async () => {
+      const { height, below } = await grid();
+      return height > (1200 / 4) * 90 && below < 2;
+    };
+    await flickUntil(sheet.grid, loadedToEnd, { glide: true, timeout: 75_000 });
     // one photo a day: a heading and a row each, so the screen holds a handful of cells
     await expect.poll(() => sheet.cells.count()).toBeGreaterThan(3);
     await expect.poll(() => sheet.cells.count()).toBeLessThan(40);
@@ -223,7 +213,7 @@ describe('library picker', () => {
     });
     await expect
       .poll(async () => {
-        await sheet.list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+        await flickToEnd(sheet.list);
         return (await receivedRequests('/media/personal/search/v2')).map((r) => r.query.pageNo[0]);
       })
       .toEqual(expect.arrayContaining(['1', '2']));
