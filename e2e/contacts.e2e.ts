@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, dragToTop, nextFrames, phone, screenshot, tap } from './browser';
+import { closeBrowser, dragToTop, flickToEnd, nextFrames, phone, screenshot, tap } from './browser';
 import { EntryPageObject, openSignedIn } from './entry_pages';
 import { pullDown, toast } from './pages/demo_pages';
 import { ContactDetailsPageObject, ContactsPageObject, DepartmentListPageObject } from './pages/contacts_pages';
@@ -232,8 +232,8 @@ describe('contact search', () => {
     await picker.locator('[data-contact-row]').first().waitFor();
     await expect.poll(() => picker.locator('[data-contact-row]').count()).toBeLessThan(40);
     const scroller = picker.locator('[data-select-scroller]');
-    // the end of 5,000 rows is out of a finger's reach in a test's time: the offset jumps there
-    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    // a finger flicks on, faster with each flick, to the end of 5,000 rows
+    await flickToEnd(scroller, { timeout: 45_000 });
     await expect.poll(() => picker.locator('[data-contact-row]').last().innerText()).toMatch(/^\S+/);
     const calls = async () => (await requestPaths()).filter((p) => p.startsWith('/mobile/')).length;
     const before = await calls();
