@@ -9,13 +9,14 @@ import { ContactsLookupError, ContactsRequest } from '../../src/contacts/request
 import { TenantRequest } from '../../src/contacts/request/tenant_request';
 import { VideoCallRequest } from '../../src/rtc/request/video_call_request';
 import { resetAuthState } from '@/base/user/testing/user_resets';
+import { resetDataBus } from '@/base/data_bus/testing/data_bus_resets';
 
 const stand = signedClientStandIn();
 const app = '/mobile/dervin-lumora-app/api';
 const failed = { success: false, code: '500', msg: '服务繁忙', data: null };
 
 beforeEach(async () => {
-  DataBus.resetForTest();
+  resetDataBus();
   resetAuthState();
   await stand.signIn();
   expect(await LoginRequestWrapper.requestUserInfo()).toBe(true);

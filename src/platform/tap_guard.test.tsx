@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetClock, setClock } from './clock';
 import { Navigator, NavigatorState, dialogRoute, pageRoute, sheetRoute } from './navigator';
-import { guardTaps, kDoubleTapMs, kTapGuardAttribute, resetTapGuardForTest } from './tap_guard';
+import { guardTaps, kDoubleTapMs, kTapGuardAttribute } from './tap_guard';
+import { resetTapGuard } from './testing/platform_resets';
 import { FakeClock } from './testing/fake_clock';
 
 // every event counts as the user's own here, as a real finger's do in a browser
@@ -12,7 +13,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
   clock = new FakeClock(1_000);
   setClock(clock);
-  resetTapGuardForTest(() => true);
+  resetTapGuard(() => true);
 });
 
 /** Lets `ms` pass, for the guard's timers and the routes' animations. */
@@ -23,7 +24,7 @@ const wait = (ms: number) =>
   });
 
 afterEach(() => {
-  resetTapGuardForTest();
+  resetTapGuard();
   resetClock();
   vi.useRealTimers();
 });
@@ -101,7 +102,7 @@ describe('the double-tap guard', () => {
   });
 
   it('events a script dispatches neither arm the guard nor are swallowed', () => {
-    resetTapGuardForTest((e) => e.isTrusted);
+    resetTapGuard((e) => e.isTrusted);
     const onNew = vi.fn();
     mountList(onNew);
     tapOn(screen.getByText('保存'));

@@ -18,7 +18,7 @@ export const kTapGuardAttribute = 'data-tap-guard';
 // touch starts are left alone: a listener that may cancel them would hold up every scroll
 const kPressStarts = ['pointerdown', 'mousedown'] as const;
 
-interface GuardState {
+export interface GuardState {
   installed: boolean;
   /** When the last tap ended (a trusted pointer lift or click), by `performance.now()`. */
   lastTapEnd: number;
@@ -31,7 +31,8 @@ interface GuardState {
   isUserInput: (e: Event) => boolean;
 }
 
-const state: GuardState = {
+/** What the guard holds; its testing reset puts it back. */
+export const kTapGuardState: GuardState = {
   installed: false,
   lastTapEnd: -Infinity,
   until: -Infinity,
@@ -40,6 +41,7 @@ const state: GuardState = {
   lastPressTarget: null,
   isUserInput: (e) => e.isTrusted,
 };
+const state = kTapGuardState;
 
 function now(): number {
   return performance.now();
@@ -120,17 +122,4 @@ export function guardTapsAfterTap(): void {
 export function pressBeganOn(target: Element): boolean {
   const t = state.lastPressTarget;
   return t instanceof Node && target.contains(t);
-}
-
-/** Tests stand in for the browser's trust flag, and start over. */
-export function resetTapGuardForTest(isUserInput: (e: Event) => boolean = (e) => e.isTrusted): void {
-  installTapGuard();
-  if (state.timer) clearTimeout(state.timer);
-  state.timer = null;
-  state.lastTapEnd = -Infinity;
-  state.until = -Infinity;
-  state.swallowClick = false;
-  state.lastPressTarget = null;
-  state.isUserInput = isUserInput;
-  show(false);
 }

@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetClock, setClock } from '../../platform/clock';
 import { FakeClock } from '../../platform/testing/fake_clock';
 import { DataBus, DataBusState } from './data_bus';
+import { resetDataBus } from '@/base/data_bus/testing/data_bus_resets';
 
 let fake: FakeClock;
 beforeEach(() => {
   fake = new FakeClock(1_000_000);
   setClock(fake);
-  DataBus.resetForTest();
+  resetDataBus();
 });
 afterEach(resetClock);
 

@@ -33,8 +33,10 @@ export class ArgumentError extends Error {
   }
 }
 
-const buss = new Map<string, DataBusImpl>();
-const durs = new Map<string, number>();
+/** The live buses by name, and the lifetime each name was first given. */
+export const kDataBusState = { buses: new Map<string, DataBusImpl>(), lifetimes: new Map<string, number>() };
+const buss = kDataBusState.buses;
+const durs = kDataBusState.lifetimes;
 
 class DataBusImpl implements DataBus {
   private _name: string | null;
@@ -131,9 +133,3 @@ export function DataBus(name: string, lifeMs?: number): DataBus {
   buss.set(name, bus);
   return bus;
 }
-
-/** Forgets every bus and remembered lifetime. For tests. */
-DataBus.resetForTest = (): void => {
-  for (const bus of [...buss.values()]) bus.stop();
-  durs.clear();
-};

@@ -13,11 +13,11 @@ export const kUpgradeTableMap: ReadonlyMap<
 > = new Map();
 
 /** The future of the open app database, once `initDB` has started. */
-export let database: Promise<Database> | null = null;
+export const kDbState: { database: Promise<Database> | null } = { database: null };
 
 /** Opens "tessel_app.db" at version 4, creating or upgrading its tables, and waits until it is open. */
 export async function initDB(): Promise<Database> {
-  database = openDatabase(kDatabaseName, {
+  kDbState.database = openDatabase(kDatabaseName, {
     version: kDatabaseVersion,
     onCreate: async (db) => {
       for (const sql of kCreateTableMap.values()) await db.execute(sql);
@@ -26,10 +26,5 @@ export async function initDB(): Promise<Database> {
       for (const upgrade of kUpgradeTableMap.values()) await upgrade(db, oldVersion, newVersion);
     },
   });
-  return database;
-}
-
-/** Forgets the open database. For tests. */
-export function resetDBForTest(): void {
-  database = null;
+  return kDbState.database;
 }

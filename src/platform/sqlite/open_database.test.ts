@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { databaseExists, deleteDatabase, openDatabase, resetSqliteForTest } from './open_database';
+import { databaseExists, deleteDatabase, openDatabase } from './open_database';
+import { resetSqlite } from '../testing/platform_resets';
 
-beforeEach(resetSqliteForTest);
+beforeEach(resetSqlite);
 
 describe('openDatabase (in-memory in tests)', () => {
   it('creates at the version, then upgrades from the stored one', async () => {

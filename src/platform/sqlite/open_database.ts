@@ -80,11 +80,12 @@ function usesWorker(): boolean {
   );
 }
 
-let channel: Channel | null = null;
+/** The road to the databases, made on first use. */
+export const kSqliteState: { channel: Channel | null } = { channel: null };
 
 function getChannel(): Channel {
-  channel ??= usesWorker() ? new WorkerChannel() : new MemoryChannel();
-  return channel;
+  kSqliteState.channel ??= usesWorker() ? new WorkerChannel() : new MemoryChannel();
+  return kSqliteState.channel;
 }
 
 /** One open database. Statements take `?` placeholders and their values; never build SQL from input. */
@@ -181,9 +182,4 @@ export async function databaseExists(name: string): Promise<boolean> {
 /** Deletes a database that no handle holds open. */
 export async function deleteDatabase(name: string): Promise<boolean> {
   return (await getChannel().send({ op: 'delete', name })) as boolean;
-}
-
-/** Forgets every in-memory database. For tests. */
-export function resetSqliteForTest(): void {
-  channel = new MemoryChannel();
 }

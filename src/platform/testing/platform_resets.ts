@@ -4,6 +4,8 @@ import { Fs, kFsState, MemoryFsBackend } from '../fs';
 import { kPlatformViewsState } from '../platform_views';
 import { kSecureStorageMemory } from '../secure_storage';
 import { Preferences, prefKindOf, type PrefValue } from '../preferences';
+import { installTapGuard, kTapGuardAttribute, kTapGuardState } from '../tap_guard';
+import { kSqliteState } from '../sqlite/open_database';
 
 /** No channel handler or listener on either side. */
 export function resetHostChannels(): void {
@@ -39,4 +41,24 @@ export function resetPreferences(values: Record<string, PrefValue> = {}, persist
   if (persist) Object.assign(prefs, { store: typeof localStorage === 'undefined' ? null : localStorage });
   Preferences['instance'] = Promise.resolve(prefs);
   return prefs;
+}
+
+/** The guard installed and down, with `isUserInput` standing in for the browser's trust flag. */
+export function resetTapGuard(isUserInput: (e: Event) => boolean = (e) => e.isTrusted): void {
+  installTapGuard();
+  if (kTapGuardState.timer) clearTimeout(kTapGuardState.timer);
+  Object.assign(kTapGuardState, {
+    timer: null,
+    lastTapEnd: -Infinity,
+    until: -Infinity,
+    swallowClick: false,
+    lastPressTarget: null,
+    isUserInput,
+  });
+  document.documentElement.toggleAttribute(kTapGuardAttribute, false);
+}
+
+/** No database kept: the next open starts on an empty store. */
+export function resetSqlite(): void {
+  kSqliteState.channel = null;
 }
