@@ -2,12 +2,18 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, it, onTestFailed } from 'vitest';
 import { closeBrowser, phone, resetScenario, screenshot, settled, tap } from './browser';
 import { EntryPageObject } from './entry_pages';
-import { insertLibraryPicture, MediaEditorObject, RichTextEditorObject } from './pages/editor_pages';
+import {
+  insertLibraryPicture,
+  ManuscriptEditorPage,
+  MediaEditorObject,
+  RichTextEditorObject,
+} from './pages/editor_pages';
 import { BasicInfoPageObject } from './pages/basic_info_pages';
 import { ManuscriptDetailPageObject } from './pages/manuscript_detail_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
 import { ManuscriptAuditPageObject } from './pages/manuscript_audit_pages';
-import { FlowTemplatePages } from './pages/flow_template_pages';
+import { AuditFlowPageObject, FlowTemplatePages } from './pages/flow_template_pages';
+import { HomeTabObject } from './pages/home_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { manuscriptAction, openGraphicPublish, openVideoPublish, type PublishPageObject } from './pages/publish_pages';
 import { CustomChannelFormObject } from './pages/custom_channel_pages';
@@ -16,13 +22,14 @@ import { PublishAuditPageObject } from './pages/publish_audit_pages';
 import { runDue } from './stand_in';
 import { MessagePageObject, MineTabObject, messageAbout } from './pages/message_pages';
 import { PlanDetailPageObject } from './pages/plan_pages';
-import { TopicListPage, TopicPickerPage } from './pages/topic_pages';
+import { TopicEditorPage, TopicInfoFormPage, TopicListPage, TopicPickerPage } from './pages/topic_pages';
 import { WriteOffObject } from './pages/write_off_pages';
 import {
   commissionDraft,
   DraftDetailsPageObject,
   DraftListPageObject,
   homeEntry,
+  DraftInfoPageObject,
   mentionIn,
   pickPeriod,
   signInToEntry,
@@ -82,11 +89,13 @@ const reviewers: Person[] = [];
 async function commitWithFlow(p: PublishPageObject, timed: boolean): Promise<string | null> {
   const page = p.page;
   await p.next();
-  await page.getByRole('heading', { name: '选择审批流' }).waitFor();
-  await tap(page.locator('[data-tap-choose="审批流"]'));
-  await tap(page.locator('[data-flow-template="tpl1-fast"]'));
-  await tap(page.locator('[data-sheet-confirm]'));
-  await expect.poll(() => page.locator('[data-tap-choose="审批流"] [data-value]').innerText()).toContain('快讯一审');
+  const flow = new AuditFlowPageObject(page);
+  const flows = new FlowTemplatePages(page);
+  await flow.heading.waitFor();
+  await tap(flow.flowRow);
+  await tap(flows.row('tpl1-fast'));
+  await tap(flows.sheetConfirm);
+  await expect.poll(() => flow.flowValue.innerText()).toContain('快讯一审');
   let at: string | null = null;
   if (timed) {
     await tap(page.locator('[data-switch-row="定时发布"]').getByRole('switch'));
@@ -94,23 +103,23 @@ async function commitWithFlow(p: PublishPageObject, timed: boolean): Promise<str
     await tap(page.getByText('确认', { exact: true }).last());
     const picked = page.locator('[data-tap-choose="发布时间"] [data-value]');
     await expect(picked).toHaveText(/^\d\d-\d\d \d\d:\d\d$/);
-    await tap(page.locator('[data-commit]'));
+    await tap(flow.commit);
     // the commit asks once more, naming the time in full
     const ask = page.getByRole('dialog').filter({ hasText: '审核通过后，稿件将于' });
     await expect(ask).toContainText(await picked.innerText());
     at = /\d{4}-\d\d-\d\d \d\d:\d\d/.exec(await ask.innerText())![0];
     await tap(ask.getByText('确定', { exact: true }));
   } else {
-    await tap(page.locator('[data-commit]'));
+    await tap(flow.commit);
   }
-  await page.getByRole('heading', { name: '发布任务' }).waitFor({ timeout: 20_000 });
+  await new DistributionListPageObject(page).heading.waitFor({ timeout: 20_000 });
   return at;
 }
 
 /** 首页 › 发布任务, from the entry page. */
 async function openTasks(page: Page): Promise<DistributionListPageObject> {
   await tap((await backToEntry(page)).tab('首页'));
-  await tap(page.locator('[data-menu-item="发布任务"]'));
+  await tap(new HomeTabObject(page).menuItem('发布任务'));
   const tasks = new DistributionListPageObject(page);
   await tasks.root.waitFor();
   return tasks;
@@ -148,35 +157,35 @@ describe('a newsroom day', () => {
     lin = await openPhone('林晓');
     const page = lin.page;
     await signInToEntry(page, '13800000001');
-    await tap(page.getByRole('button', { name: '选题任务' }));
+    await tap(new HomeTabObject(page).menuItem('选题任务'));
     const topics = new TopicListPage(page);
     await expect.poll(() => topics.rows.count()).toBeGreaterThan(3);
     await tap(topics.createButton);
-    const editor = page.locator('[data-topic-editor]');
-    await editor.waitFor();
-    await editor.locator('[data-create-title]').fill(topicTitle);
+    const editor = new TopicEditorPage(page);
+    await editor.root.waitFor();
+    await editor.titleField.fill(topicTitle);
     const body = new RichTextEditorObject(page);
     await body.waitPreloaded();
     await tap(body.body);
     await page.keyboard.type('走访新区三处夜市，了解摊位、客流与管理。');
-    const next = editor.getByRole('button', { name: '下一步' });
-    await expect.poll(() => next.isDisabled()).toBe(false);
-    await tap(next);
-    const form = page.locator('[data-topic-info-form]');
+    await expect.poll(() => editor.next.isDisabled()).toBe(false);
+    await tap(editor.next);
+    const info = new TopicInfoFormPage(page);
+    const form = info.root;
     await form.waitFor();
-    await tap(form.getByText('拟发布渠道'));
+    await tap(info.field('拟发布渠道'));
     await tap(page.locator('[data-sheet-option="外网"]'));
     await tap(page.getByRole('button', { name: '确定' }));
     await expect.poll(() => form.innerText()).toContain('外网');
-    await tap(form.getByText('牵头部门'));
+    await tap(info.field('牵头部门'));
     const departments = page.locator('[data-page="department-select"]');
     await tap(departments.locator('[data-department-option]').filter({ hasText: '要闻部' }).first());
     await tap(departments.locator('[data-confirm]'));
     await departments.waitFor({ state: 'detached' });
-    await tap(form.getByText('起止时间'));
+    await tap(info.field('起止时间'));
     await pickPeriod(page, 2);
     await expect.poll(() => form.innerText()).toMatch(/~/);
-    await tap(form.locator('[data-topic-save]'));
+    await tap(info.save);
     await form.waitFor({ state: 'detached' });
     await expect.poll(() => topics.row(topicTitle).count(), { message: 'the new topic in 选题任务' }).toBe(1);
     await screenshot(page, 'day_topic');
@@ -184,7 +193,7 @@ describe('a newsroom day', () => {
     // 策划单 › 日常策划: the first daily plan takes the topic in
     const entry = await backToEntry(page);
     await tap(entry.tab('首页'));
-    await tap(page.locator('[data-home-menu="选题策划"]').getByRole('button', { name: '策划单' }));
+    await tap(homeEntry(page, '选题策划', '策划单'));
     const daily = page.locator('[data-plan-tab="日常策划"] [data-plan-row]');
     await expect.poll(() => daily.count()).toBeGreaterThan(0);
     const plan = (await daily.first().getAttribute('data-plan-row'))!;
@@ -232,17 +241,12 @@ describe('a newsroom day', () => {
     await details.showTab('回复内容');
     await tap(replyButton);
     await writeDraftStep1(tv, '回复约稿', replyTitle, '三处夜市的现场稿与视频已完成。');
-    const reply = tv.locator('[data-draft-info="上传附件及关联内容"]');
-    await reply.waitFor();
-    const block = reply.locator('[data-draft-associations]');
-    await tap(block.getByText('关联稿件', { exact: true }));
-    const manuscripts = tv.locator('[data-manuscript-select-page] [data-manuscript-row]');
-    await tap(manuscripts.first());
-    await tap(tv.locator('[data-select-confirm]'));
-    await tv.locator('[data-manuscript-select-page]').waitFor({ state: 'detached' });
-    linkedTitle = (await block.locator('.associated-item-title').first().innerText()).trim();
-    await tap(reply.getByText('提交回复', { exact: true }));
-    await reply.waitFor({ state: 'detached' });
+    const reply = new DraftInfoPageObject(tv, '上传附件及关联内容');
+    await reply.root.waitFor();
+    await reply.linkManuscripts(1);
+    linkedTitle = (await reply.associatedTitles.first().innerText()).trim();
+    await tap(reply.button('提交回复'));
+    await reply.root.waitFor({ state: 'detached' });
     await screenshot(tv, 'day_replied');
 
     // his 向我约稿 list reads it as waiting for adoption
@@ -330,18 +334,19 @@ describe('a newsroom day', () => {
     await tap(home.tab('首页'));
     await home.openCreateSheet();
     await tap(home.sheetItems('新建稿件').filter({ hasText: '通稿' }));
-    const writer = page.locator('[data-manuscript-editor="通稿"]');
+    const manuscript = new ManuscriptEditorPage(page, '通稿');
+    const writer = manuscript.root;
     await writer.waitFor();
     const body = new RichTextEditorObject(page);
     await body.waitPreloaded();
-    await writer.getByLabel('请输入标题').fill(title);
+    await manuscript.titleField.fill(title);
     await tap(body.body);
     await page.keyboard.type(`${copyText}相关工作人员介绍，夜市客流比去年同期明显增加。`);
     await insertLibraryPicture(body, kPicture);
     // the write-off checklist the organisation asks of a manuscript before review
     await new WriteOffObject(page, writer).complete('周行', '本报记者现场采写');
     await screenshot(page, 'day_written');
-    await tap(writer.getByRole('button', { name: '保存' }));
+    await tap(manuscript.save);
     await writer.waitFor({ state: 'detached' });
     const mine = new ManuscriptListPageObject(page);
     await expect
@@ -354,9 +359,8 @@ describe('a newsroom day', () => {
     await written.openFromMine(chosen);
     const text = await written.richText();
     const detail = written.root;
-    await tap(detail.getByRole('tab', { name: '稿件核查' }));
-    const check = detail.locator('[data-detail-tab="稿件核查"]');
-    await expect.poll(async () => Math.round((await check.boundingBox())?.x ?? -1)).toBe(0);
+    await written.showTab('稿件核查');
+    const check = written.pane('稿件核查');
     await tap(check.getByRole('button', { name: '立即核查' }));
     await check.getByRole('button', { name: '重新核查' }).waitFor({ timeout: 20_000 });
     const chips = check.locator('[data-check-chip]');
@@ -375,7 +379,7 @@ describe('a newsroom day', () => {
     // its one picture shows no face: no picture is listed, as none of another manuscript is
     await expect.poll(() => check.locator('[data-check-card]').count(), { message: 'no picture flagged' }).toBe(0);
     await screenshot(page, 'day_checked');
-    await tap(detail.getByRole('button', { name: '返回' }));
+    await tap(written.back);
     await detail.waitFor({ state: 'detached' });
 
     const entry = await backToEntry(page);
@@ -503,7 +507,7 @@ describe('a newsroom day', () => {
     const timedAt = await commitWithFlow(clip, true);
     await screenshot(page, 'day_published');
     // back from 发布任务 through 填写稿件信息 to the editor, which asks before it is left
-    await tap(new DistributionListPageObject(page).root.getByRole('button', { name: '返回' }));
+    await tap(new DistributionListPageObject(page).back);
     const info = new BasicInfoPageObject(page);
     await info.waitShown();
     await tap(info.back);
@@ -518,7 +522,7 @@ describe('a newsroom day', () => {
     await messageAbout(reviewer, new RegExp(`《(【.*?】)?${title}》的发布申请待您审核`));
     for (const name of [title, videoTitle]) {
       await tap((await backToEntry(reviewer)).tab('首页'));
-      await tap(reviewer.locator('[data-menu-item="发布审核"]'));
+      await tap(new HomeTabObject(reviewer).menuItem('发布审核'));
       const audit = new PublishAuditPageObject(reviewer);
       await audit.root.waitFor();
       await tap(audit.row(0, name).first());

@@ -8,6 +8,9 @@ export class DistributionListPageObject {
   get root(): Locator {
     return this.page.locator('[data-route="/distributionListPage"] [data-distribution-list-page]');
   }
+  get back(): Locator {
+    return this.root.getByRole('button', { name: '返回' });
+  }
   get heading(): Locator {
     return this.page.getByRole('heading', { name: '发布任务' });
   }
