@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { EnvBaseInfo, kImageCaptureInfo, kVideoCaptureInfo } from '../network/env_base_info';
+import { kImageCaptureInfo, kVideoCaptureInfo } from '../network/env_base_info';
 import { getOSSImageCover, getOSSVideoCover } from './oss_util';
+import { resetEnvBaseOverrides } from '@/network/testing/network_resets';
 
 const src = 'https://oss.example.com/a b/c.jpg?x=1&y=/2';
 const encoded = 'https%3A%2F%2Foss.example.com%2Fa%20b%2Fc.jpg%3Fx%3D1%26y%3D%2F2';
 
-afterEach(() => EnvBaseInfo.clearOverridesForTest());
+afterEach(() => resetEnvBaseOverrides());
 
 describe('thumbnail addresses', () => {
   it.each<[string, () => string, string]>([

@@ -8,12 +8,13 @@ import * as clients from './http_client_map';
 import { httpClientOf, kHttpClientMap } from './http_client_map';
 import { resetEnv } from './testing/network_resets';
 import { resetPreferences } from '@/platform/testing/platform_resets';
+import { resetEnvBaseOverrides } from '@/network/testing/network_resets';
 
 const origin = 'http://127.0.0.1:4321';
 
 beforeEach(() => {
   resetEnv();
-  EnvBaseInfo.clearOverridesForTest();
+  resetEnvBaseOverrides();
   setLocalBrandOrigin(origin);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });

@@ -4,7 +4,9 @@ import { Env } from './env';
 import { EnvValue } from './env_value';
 
 /** Per-entry overrides of the base URL; empty at every start, never persisted. */
-const overrides = new Map<EnvBaseInfo, string | null>();
+/** The addresses set by `resetUrl`, by service. */
+export const kEnvBaseOverrides = new Map<EnvBaseInfo, string | null>();
+const overrides = kEnvBaseOverrides;
 
 const withAuthority = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i;
 
@@ -66,11 +68,6 @@ export class EnvBaseInfo {
     let value = url.startsWith('http') ? url : `https://${url}`;
     if (value.endsWith('/')) value = value.slice(0, -1);
     overrides.set(this, value);
-  }
-
-  /** Drops every override. For tests. */
-  static clearOverridesForTest(): void {
-    overrides.clear();
   }
 }
 

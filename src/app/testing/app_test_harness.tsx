@@ -30,6 +30,7 @@ import { kPagesRoutes } from '../route/pages_routes';
 import { resetPreferences } from '@/platform/testing/platform_resets';
 import { resetTesselRoutes } from '@/route/testing/route_resets';
 import { resetAppTheme } from '@/base/theme/testing/theme_resets';
+import { resetPowerState } from '@/base/power_and_config/testing/power_resets';
 
 export interface AppHarness {
   clock: FakeClock;
@@ -80,7 +81,7 @@ export function renderApp(home: () => ReactNode): AppHarness {
   const clock = new FakeClock(1_000_000);
   setClock(clock);
   resetPreferences({});
-  PowerState.resetForTest();
+  resetPowerState();
   resetAppTheme();
   AppBase.init();
   resetTesselRoutes();

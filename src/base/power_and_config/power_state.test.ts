@@ -6,6 +6,7 @@ import { LumoraAllowPolicy } from './lumora_allow_policy';
 import { PowerResponse } from './power_response';
 import { PowerState } from './power_state';
 import { resetPreferences } from '@/platform/testing/platform_resets';
+import { resetPowerState } from '@/base/power_and_config/testing/power_resets';
 
 const K = {
   isSysValid: 'power_model_isSysValid',
@@ -25,7 +26,7 @@ function withPolicies(map: Record<string, unknown>, extra: Record<string, unknow
 
 let prefs: Preferences;
 beforeEach(() => {
-  PowerState.resetForTest();
+  resetPowerState();
   prefs = resetPreferences();
 });
 
@@ -155,7 +156,7 @@ describe('the permission cache', () => {
 
   it('is restored by initFromCache in a new run', async () => {
     await PowerState.updateCache(full());
-    PowerState.resetForTest();
+    resetPowerState();
     expect(new PowerState().finishedEdit.value).toBeNull();
     await PowerState.initFromCache();
     const power = new PowerState();

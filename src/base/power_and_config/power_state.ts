@@ -9,8 +9,6 @@ import { ExtInfoResponse, SafetyPowerResponse, UserInfoResponse, type PowerRespo
 
 /** The five values of the latest permission reply, in memory; all null when the process starts. */
 class _PowerCache {
-  private static _instance: _PowerCache | null = null;
-
   isSysValid: boolean | null = null;
   safety: SafetyPowerResponse | null = null;
   userPower: LumoraAllowPolicy | null = null;
@@ -20,14 +18,13 @@ class _PowerCache {
   generation = 0;
 
   static get instance(): _PowerCache {
-    _PowerCache._instance ??= new _PowerCache();
-    return _PowerCache._instance;
-  }
-
-  static resetForTest(): void {
-    _PowerCache._instance = new _PowerCache();
+    kPowerCacheState.cache ??= new _PowerCache();
+    return kPowerCacheState.cache;
   }
 }
+
+/** The run's permission cache, made on first use. */
+export const kPowerCacheState: { cache: _PowerCache | null } = { cache: null };
 
 const K = {
   isSysValid: SharedDataKeys.powerModelIsSysValid,
@@ -173,12 +170,6 @@ export class PowerState extends ChangeNotifier {
     c.extInfo = null;
     const prefs = await Preferences.getInstance();
     for (const key of Object.values(K)) await prefs.remove(key);
-  }
-
-  /** Empties the cache and forgets every instance. For tests. */
-  static resetForTest(): void {
-    _PowerCache.resetForTest();
-    PowerState._live.clear();
   }
 
   get logoff(): PowerConf<boolean> {

@@ -2,6 +2,7 @@
 import { Env } from '../env';
 import { NetworkListener } from '../network_listener';
 import { DownloadManager } from '../download_manager';
+import { kEnvBaseOverrides } from '../env_base_info';
 
 /** The environment read at start-up. */
 export function resetEnv(): void {
@@ -21,4 +22,9 @@ export function resetDownloadManager(): void {
   DownloadManager['_pending'] = [];
   DownloadManager['_chain'] = Promise.resolve();
   DownloadManager['_lastRun'].clear();
+}
+
+/** No service address overridden. */
+export function resetEnvBaseOverrides(): void {
+  kEnvBaseOverrides.clear();
 }

@@ -14,6 +14,7 @@ import { BizType } from '../../pages/message_page/model/message_enums';
 import { messageTypeInfoOf } from '../../pages/message_page/message_page';
 import { getMessageActions, type MessageTypeInfo } from './message_actions';
 import { resetPreferences } from '@/platform/testing/platform_resets';
+import { resetPowerState } from '@/base/power_and_config/testing/power_resets';
 
 const full = {
   'lm:app:report:topic': ['view'],
@@ -27,7 +28,7 @@ async function grant(policies: Record<string, string[]>) {
 
 let opened: [string, unknown][];
 beforeEach(async () => {
-  PowerState.resetForTest();
+  resetPowerState();
   resetPreferences();
   opened = [];
   vi.spyOn(TesselRoutes, 'navigateTo').mockImplementation(((...args: unknown[]) => {
