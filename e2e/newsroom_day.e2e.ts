@@ -24,12 +24,14 @@ import { MessagePageObject, MineTabObject, messageAbout } from './pages/message_
 import { PlanDetailPageObject } from './pages/plan_pages';
 import { TopicEditorPage, TopicInfoFormPage, TopicListPage, TopicPickerPage } from './pages/topic_pages';
 import { WriteOffObject } from './pages/write_off_pages';
+import { DepartmentSelectObject } from './pages/contacts_pages';
 import {
   commissionDraft,
   DraftDetailsPageObject,
   DraftListPageObject,
   homeEntry,
   DraftInfoPageObject,
+  ReplyDetailsPageObject,
   mentionIn,
   pickPeriod,
   signInToEntry,
@@ -178,10 +180,7 @@ describe('a newsroom day', () => {
     await tap(page.getByRole('button', { name: '确定' }));
     await expect.poll(() => form.innerText()).toContain('外网');
     await tap(info.field('牵头部门'));
-    const departments = page.locator('[data-page="department-select"]');
-    await tap(departments.locator('[data-department-option]').filter({ hasText: '要闻部' }).first());
-    await tap(departments.locator('[data-confirm]'));
-    await departments.waitFor({ state: 'detached' });
+    await new DepartmentSelectObject(page).choose('要闻部');
     await tap(info.field('起止时间'));
     await pickPeriod(page, 2);
     await expect.poll(() => form.innerText()).toMatch(/~/);
@@ -269,14 +268,15 @@ describe('a newsroom day', () => {
       .poll(() => details.root.innerText(), { message: 'the commission opened from 消息' })
       .toContain(commission);
     await details.showTab('回复给我');
-    await tap(details.shown('回复给我').locator('[data-sub-task]').first());
-    const reply = page.locator('[data-reply-details]');
+    await tap(details.subTasks.first());
+    const replyPage = new ReplyDetailsPageObject(page);
+    const reply = replyPage.root;
     await reply.waitFor();
     await settled(page);
     await expect.poll(() => reply.innerText(), { message: 'the reply' }).toContain(replyTitle);
 
     // a comment with an @ of 周行
-    await tap(reply.getByRole('tab', { name: '评论' }));
+    await tap(replyPage.tab('评论'));
     await settled(page);
     await tap(reply.getByText('评论', { exact: true }).last());
     await page.getByText('添加评论').waitFor();
@@ -285,14 +285,12 @@ describe('a newsroom day', () => {
     await mentionIn(page, field, '周行', '东湾广播电视台');
     await tap(page.getByText('确定', { exact: true }));
     await expect
-      .poll(() => reply.locator('[data-history-item]').first().innerText(), { message: 'the comment in 评论' })
+      .poll(() => replyPage.historyItems.first().innerText(), { message: 'the comment in 评论' })
       .toContain('@周行');
 
-    await tap(reply.getByRole('tab', { name: '回复内容' }));
+    await tap(replyPage.tab('回复内容'));
     await settled(page);
-    await tap(reply.getByText('采用', { exact: true }));
-    await page.getByText('确认采用该内容?').waitFor();
-    await tap(page.getByRole('dialog').getByText('确认', { exact: true }));
+    await replyPage.confirmAction('采用', '确认采用该内容?');
     await page.getByText('采用成功', { exact: true }).waitFor();
 
     // 周行 is told of the mention and of the adoption
@@ -300,9 +298,9 @@ describe('a newsroom day', () => {
     await messageAbout(zhou.page, `您对约稿《${commission}》的回复已被`);
 
     // the linked manuscript, chosen into 我的稿件
-    await tap(reply.getByRole('tab', { name: '相关信息' }));
+    await tap(replyPage.tab('相关信息'));
     await settled(page);
-    const linked = reply.locator('[data-link-row]').filter({ hasText: linkedTitle }).first();
+    const linked = replyPage.linkRows.filter({ hasText: linkedTitle }).first();
     await tap(linked);
     const manuscript = new ManuscriptDetailPageObject(page);
     await expect.poll(() => manuscript.contentText()).toContain(linkedTitle.replace(/^【.*?】/, ''));
@@ -417,16 +415,9 @@ describe('a newsroom day', () => {
       await tap((await backToEntry(page)).tab('稿件'));
       await mine.refresh();
       await expect
-        .poll(
-          () =>
-            mine
-              .rowsOf(0)
-              .and(page.locator(`[data-manuscript-row="${chosen}"]`))
-              .innerText(),
-          {
-            message: 'still in review after one pass',
-          },
-        )
+        .poll(() => mine.row(chosen).innerText(), {
+          message: 'still in review after one pass',
+        })
         .toContain('审核中');
       await tap((await backToEntry(page)).tab('我的'));
       await tap(new MineTabObject(page).entry('消息中心'));
@@ -462,7 +453,7 @@ describe('a newsroom day', () => {
     const lists = new ManuscriptListPageObject(page);
     await tap(lists.subTabs.nth(1));
     await lists.refresh(1);
-    const finished = lists.rowsOf(1).and(page.locator(`[data-manuscript-row="${chosen}"]`));
+    const finished = lists.row(chosen, 1);
     await expect.poll(() => finished.count(), { message: 'the 通稿 in 成品稿件' }).toBe(1);
     const graphic = await openGraphicPublish(page, entry, chosen, 1);
     const graphicAccounts = ['东湾日报', '@东湾日报', '东湾日报客户端要闻'];

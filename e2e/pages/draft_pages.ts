@@ -287,6 +287,14 @@ export class ReplyDetailsPageObject {
   tab(label: string): Locator {
     return this.root.getByRole('tab', { name: label });
   }
+  /** The entries of "评论", newest first. */
+  get historyItems(): Locator {
+    return this.root.locator('[data-history-item]');
+  }
+  /** The linked items of "相关信息". */
+  get linkRows(): Locator {
+    return this.root.locator('[data-link-row]');
+  }
   /** Selects the tab `label` and waits until it has slid into place. */
   async showTab(label: string): Promise<void> {
     await settled(this.page);
