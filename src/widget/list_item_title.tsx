@@ -1,10 +1,19 @@
-import type { ReactNode } from 'react';
+import type { HTMLAttributes, ReactNode } from 'react';
 import { WidgetColors } from '@/widget/widget_colors';
 
-/** The title of a list row: 16 px, at most two lines, cut with an ellipsis. */
-export function ListItemTitle({ children }: { children: ReactNode }) {
+/**
+ * The title of a list row: 16 px, at most two lines, cut with an ellipsis. `breakAll` (on by default) lets a long
+ * word break anywhere; other attributes (`data-*`) go to the title's box.
+ */
+export function ListItemTitle({
+  children,
+  breakAll = true,
+  style,
+  ...rest
+}: { children: ReactNode; breakAll?: boolean } & HTMLAttributes<HTMLDivElement>) {
   return (
     <div
+      {...rest}
       style={{
         fontSize: 16,
         lineHeight: '22px',
@@ -13,7 +22,8 @@ export function ListItemTitle({ children }: { children: ReactNode }) {
         WebkitLineClamp: 2,
         WebkitBoxOrient: 'vertical',
         overflow: 'hidden',
-        wordBreak: 'break-all',
+        ...(breakAll ? { wordBreak: 'break-all' } : {}),
+        ...style,
       }}
     >
       {children}

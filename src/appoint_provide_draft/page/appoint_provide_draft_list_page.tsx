@@ -17,6 +17,7 @@ import { useListenable } from '../../platform/notifier';
 import { showToast } from '../../platform/toast';
 import { R } from '../../resource/r';
 import '../../widget/tessel_list_rows.css';
+import { ListItemTitle } from '../../widget/list_item_title';
 import { SearchBar } from '../../widget/search_bar';
 import { SwipePager } from '../../widget/swipe_pager';
 import { TabControllerExt } from '../../widget/tab_controller_ext';
@@ -104,20 +105,9 @@ function DraftRow({
       onClick={onTap}
       style={{ background: WidgetColors.block, padding: '14px 16px 10px', cursor: 'pointer' }}
     >
-      <div
-        data-draft-title=""
-        style={{
-          fontSize: 16,
-          lineHeight: '22px',
-          color: WidgetColors.normal85,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
+      <ListItemTitle data-draft-title="" breakAll={false}>
         {orDash(model.title, main.title)}
-      </div>
+      </ListItemTitle>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8, height: 24 }}>
         {line}
         <span style={{ flex: 1 }} />

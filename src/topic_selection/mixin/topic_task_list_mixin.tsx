@@ -9,6 +9,7 @@ import { navigateToTopicDetailPage } from '../../base/topic/topic_routes';
 import { TopicTaskRequest } from '../../base/topic/topic_task_request';
 import { useBuildContext } from '../../platform/navigator';
 import { assetUrl, R } from '../../resource/r';
+import { ListItemTitle } from '../../widget/list_item_title';
 import { TesselListBuildState, useTesselList } from '../../widget/tessel_list_build_state';
 import { TesselListItemTagSplit } from '../../widget/tessel_list_item_tag_split';
 import { showTopicActionDialog } from '../widget/show_topic_action_dialog';
@@ -97,20 +98,7 @@ export function TopicTaskList({
           <img src={assetUrl(R.image.icon_uncheck_circle)} alt="" width={16} height={16} style={{ marginTop: 3 }} />
         )}
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div
-            style={{
-              fontSize: 16,
-              lineHeight: '22px',
-              color: WidgetColors.normal85,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              wordBreak: 'break-all',
-            }}
-          >
-            {buildTopicModelTitle(topic, keyword)}
-          </div>
+          <ListItemTitle>{buildTopicModelTitle(topic, keyword)}</ListItemTitle>
           <div
             style={{
               marginTop: 8,
