@@ -4,27 +4,8 @@ import type { AttachTask } from '../../attach_upload/attach_task';
 import { MaterialStorageSource } from '../material_storage_source';
 import { MaterialFileType } from '../material_file_type';
 import { UploadStatus } from '../util/upload_task_util';
-import { generateFileIcon } from './generate_file_icon';
+import { fileIconBox, generateFileIcon } from './generate_file_icon';
 import { WidgetColors } from '@/widget/widget_colors';
-
-/** Icon box (height × width) of each file type on the card. */
-function iconBox(type: MaterialFileType): [number, number] {
-  switch (type) {
-    case MaterialFileType.image:
-    case MaterialFileType.video:
-      return [40, 40];
-    case MaterialFileType.html:
-      return [34, 34];
-    case MaterialFileType.pdf:
-    case MaterialFileType.zip:
-    case MaterialFileType.txt:
-      return [28, 28];
-    case MaterialFileType.other:
-      return [16, 20];
-    default:
-      return [20, 20];
-  }
-}
 
 /** What the card's progress label says: nothing, "上传失败" or the percentage. */
 export function attachProgressText(attach: AttachTask): string {
@@ -56,7 +37,7 @@ export function AttachUploadCard({
   const type = attach.fileType ?? MaterialFileType.other;
   const cover = attach.cover ?? attach.thumbImageUrl ?? '';
   const networkCover = cover.startsWith('http') && (type === MaterialFileType.image || type === MaterialFileType.video);
-  const [h, w] = iconBox(type);
+  const [h, w] = fileIconBox(type, 40);
   const tap = () => {
     if (state === 'finish') onPreview?.(attach);
     else if (state === 'failed') onRetry?.(attach);

@@ -23,6 +23,25 @@ const kNetworkCoverSize = 132;
 /** Thumbnails of the app's own copies and of picked files. */
 const kLocalThumbSize = 128;
 
+/** The icon box (height × width) of a file type; images and videos take a `mediaSide` square. */
+export function fileIconBox(type: MaterialFileType, mediaSide: number): [number, number] {
+  switch (type) {
+    case MaterialFileType.image:
+    case MaterialFileType.video:
+      return [mediaSide, mediaSide];
+    case MaterialFileType.html:
+      return [34, 34];
+    case MaterialFileType.pdf:
+    case MaterialFileType.zip:
+    case MaterialFileType.txt:
+      return [28, 28];
+    case MaterialFileType.other:
+      return [16, 20];
+    default:
+      return [20, 20];
+  }
+}
+
 /**
  * The picture of a file type in a `width` × `height` box: its icon, or for images and videos with a cover (a
  * URL or a local path) the cover filling the box with `coverFit`; a video's cover carries a play mark.

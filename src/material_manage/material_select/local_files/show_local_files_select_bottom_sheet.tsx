@@ -4,7 +4,7 @@ import { MaterialSelectResult, type LocalFilesSelectArgs } from '../../../base/m
 import type { MSelectedMaterial } from '../../../base/material_manage/m_selected_material';
 import { FolderSimpleModel } from '../../../base/material_manage/model/folder_models';
 import { MaterialLibType } from '../../../base/material_manage/model/material_lib_type';
-import { generateFileIcon } from '../../../base/material_manage/widget/generate_file_icon';
+import { fileIconBox, generateFileIcon } from '../../../base/material_manage/widget/generate_file_icon';
 import { formatFileSize } from '../../../common/common_util';
 import { formatDuration } from '../../../common/date_util';
 import { useMaybeRoute, type BuildContext } from '../../../platform/navigator';
@@ -164,27 +164,9 @@ const bare: CSSProperties = {
   WebkitTapHighlightColor: 'transparent',
 };
 
-function iconSize(type: MaterialFileType): [number, number] {
-  switch (type) {
-    case MaterialFileType.video:
-    case MaterialFileType.image:
-      return [44, 44];
-    case MaterialFileType.html:
-      return [34, 34];
-    case MaterialFileType.pdf:
-    case MaterialFileType.zip:
-    case MaterialFileType.txt:
-      return [28, 28];
-    case MaterialFileType.other:
-      return [20, 16];
-    default:
-      return [20, 20];
-  }
-}
-
 function FileItem({ file, checked, onTap }: { file: MSelectedMaterial; checked: boolean; onTap: () => void }) {
   const type = getMaterialFileTypeFrom(file.suffix);
-  const [w, h] = iconSize(type);
+  const [h, w] = fileIconBox(type, 44);
   const timed = (type === MaterialFileType.video || type === MaterialFileType.audio) && file.duration != null;
   return (
     <div
