@@ -162,3 +162,20 @@ export function AuditListView({ mixin, isShowFilter = true }: { mixin: AuditList
     <FilteredListView mixin={mixin} isShowFilter={isShowFilter} estimatedItemHeight={90} rowKey={(a) => a.flowId} />
   );
 }
+
+/** A search page over an audit list: the rows without the filter bar, under the safe area; `marker` names the page. */
+export function AuditSearchListFrame({ mixin, marker }: { mixin: AuditListMixin; marker: string }) {
+  return (
+    <div
+      {...{ [marker]: '' }}
+      style={{
+        height: '100%',
+        paddingTop: 'env(safe-area-inset-top)',
+        boxSizing: 'border-box',
+        background: WidgetColors.block,
+      }}
+    >
+      <AuditListView mixin={mixin} isShowFilter={false} />
+    </div>
+  );
+}
