@@ -1,6 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { TextFieldRemainingWords } from '@/widget/text_field_remaining_words';
-import { useLimitedText } from './use_limited_text';
+import { limitedFieldAttributes, useLimitedText } from './use_limited_text';
 import { WidgetColors } from '@/widget/widget_colors';
 
 const kHint = 'rgba(0,0,0,0.45)';
@@ -49,16 +49,7 @@ export function ChannelContentTextArea({
         onClear={field.clear}
         inputBuilder={(refresh) => (
           <textarea
-            ref={field.ref}
-            defaultValue={field.defaultValue}
-            placeholder={hintText}
-            onInput={() => {
-              field.onInput();
-              refresh();
-            }}
-            autoComplete="off"
-            autoCorrect="off"
-            spellCheck={false}
+            {...limitedFieldAttributes(field, hintText, refresh)}
             rows={minLines}
             className="channel-text-area"
             style={

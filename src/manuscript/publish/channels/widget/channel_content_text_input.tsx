@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { TextFieldRemainingWords } from '@/widget/text_field_remaining_words';
-import { useLimitedText } from './use_limited_text';
+import { limitedFieldAttributes, useLimitedText } from './use_limited_text';
 import { WidgetColors } from '@/widget/widget_colors';
 
 export interface ChannelContentTextInputProps {
@@ -45,17 +45,8 @@ export function ChannelContentTextInput({
         onClear={field.clear}
         inputBuilder={(refresh) => (
           <input
-            ref={field.ref}
+            {...limitedFieldAttributes(field, hintText, refresh)}
             type="text"
-            defaultValue={field.defaultValue}
-            placeholder={hintText}
-            onInput={() => {
-              field.onInput();
-              refresh();
-            }}
-            autoComplete="off"
-            autoCorrect="off"
-            spellCheck={false}
             className={hintClass}
             style={{
               width: '100%',

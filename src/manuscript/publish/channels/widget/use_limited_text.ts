@@ -112,3 +112,24 @@ export function useLimitedText<E extends Field>(
 
   return { ref, onInput, clear, length, defaultValue: initial };
 }
+
+export type LimitedText<E extends Field> = ReturnType<typeof useLimitedText<E>>;
+
+/**
+ * What a limited field's element takes: its ref, first text and hint, the input handler (then `refresh`, which
+ * redraws the counter), and no autocomplete or spelling help.
+ */
+export function limitedFieldAttributes<E extends Field>(field: LimitedText<E>, hintText: string, refresh: () => void) {
+  return {
+    ref: field.ref,
+    defaultValue: field.defaultValue,
+    placeholder: hintText,
+    onInput: () => {
+      field.onInput();
+      refresh();
+    },
+    autoComplete: 'off',
+    autoCorrect: 'off',
+    spellCheck: false,
+  };
+}
