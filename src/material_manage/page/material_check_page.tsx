@@ -17,6 +17,7 @@ import { TesselVirtualList } from '../../widget/tessel_virtual_list';
 import { MaterialDownloadStateKey } from '../transfer_states';
 import { showMaterialUploadDownloadPage } from '../material_upload/page/material_upload_download_page';
 import { WidgetColors } from '@/widget/widget_colors';
+import { MaterialTopBar } from '../widget/material_app_bar';
 
 const kRowHeight = 64;
 /** Items one batch delete may hold. */
@@ -119,17 +120,7 @@ export function MaterialCheckPage({ libType, materials: given, ramPolicy }: Mate
         background: theme.css.bg,
       }}
     >
-      <header
-        style={{
-          flex: 'none',
-          height: 44,
-          paddingTop: 'env(safe-area-inset-top)',
-          boxSizing: 'content-box',
-          background: WidgetColors.block,
-          display: 'flex',
-          alignItems: 'center',
-        }}
-      >
+      <MaterialTopBar>
         <button type="button" onClick={toggleAll} style={barButton(theme.css.normal)}>
           {allSelected ? '取消全选' : '全选'}
         </button>
@@ -139,7 +130,7 @@ export function MaterialCheckPage({ libType, materials: given, ramPolicy }: Mate
         <button type="button" onClick={() => navigator.pop()} style={barButton(theme.css.main)}>
           完成
         </button>
-      </header>
+      </MaterialTopBar>
       <div ref={scroller} style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: panel ? 96 : 0 }}>
         <TesselVirtualList
           count={materials.length}

@@ -28,7 +28,7 @@ import { SearchBar } from '../../widget/search_bar';
 import { closeRoute } from '../../widget/tessel_dialog';
 import { TesselListBuildState } from '../../widget/tessel_list_build_state';
 import { TesselListController } from '../../widget/tessel_list_controller';
-import { WidgetColors } from '@/widget/widget_colors';
+import { MaterialTopBar } from '../widget/material_app_bar';
 
 const kMaxKeyword = 30;
 
@@ -179,19 +179,7 @@ export function MaterialSearchPage({
       data-material-search=""
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.css.bg }}
     >
-      <header
-        style={{
-          flex: 'none',
-          height: 44,
-          paddingTop: 'env(safe-area-inset-top)',
-          boxSizing: 'content-box',
-          background: WidgetColors.block,
-          display: 'flex',
-          alignItems: 'center',
-          paddingLeft: 12,
-          gap: 8,
-        }}
-      >
+      <MaterialTopBar style={{ paddingLeft: 12, gap: 8 }}>
         <button
           type="button"
           data-search-kind={algoType}
@@ -241,7 +229,7 @@ export function MaterialSearchPage({
             rightButtonStyle={{ padding: '0 16px 0 0', fontSize: 15, color: theme.css.normal85 }}
           />
         </div>
-      </header>
+      </MaterialTopBar>
       <div style={{ flex: 1, minHeight: 0 }}>
         <TesselListBuildState
           list={list}
