@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type RefObject } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { AppBase } from '../../base/app/app_base';
 import { getMaterialFileTypeFrom, MaterialFileType } from '../../base/material_manage/material_file_type';
 import { MaterialFolderRequest } from '../../base/material_manage/request/material_folder_request';
@@ -333,8 +333,8 @@ function TransferAction({ onTap }: { onTap(): void }) {
   );
 }
 
-// drawn here: the upload-download picture is not among the shipped images
-function TransferIcon() {
+// drawn here: the upload-download and check pictures are not among the shipped images
+function BarIcon({ children }: { children: ReactNode }) {
   return (
     <svg
       width={24}
@@ -345,26 +345,25 @@ function TransferIcon() {
       strokeWidth={1.8}
       aria-hidden
     >
-      <path d="M8 20V5M4 9l4-4 4 4M16 4v15M12 15l4 4 4-4" strokeLinecap="round" strokeLinejoin="round" />
+      {children}
     </svg>
   );
 }
 
-// drawn here: the check picture is not among the shipped images
+function TransferIcon() {
+  return (
+    <BarIcon>
+      <path d="M8 20V5M4 9l4-4 4 4M16 4v15M12 15l4 4 4-4" strokeLinecap="round" strokeLinejoin="round" />
+    </BarIcon>
+  );
+}
+
 function CheckIcon() {
   return (
-    <svg
-      width={24}
-      height={24}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={WidgetColors.grey1F}
-      strokeWidth={1.8}
-      aria-hidden
-    >
+    <BarIcon>
       <rect x={4} y={4} width={16} height={16} rx={3} />
       <path d="M8 12l3 3 5-6" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
+    </BarIcon>
   );
 }
 
