@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useReducer, type CSSProperties, type ReactNode } from 'react';
 import { useWindowMetrics } from './window_metrics';
 import { AppTheme } from '../base/theme/app_theme';
 import { yyMmDdFormat } from '../common/date_util';
@@ -35,6 +35,26 @@ export async function pickLimitedDateRange(
   return { start, end };
 }
 
+/** A section of a filter sheet: its heading over `children`, then the gap before the next. */
+export function FilterSection({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <div data-filter-section={title}>
+      <FilterHeading>{title}</FilterHeading>
+      {children}
+      <div style={{ height: 24 }} />
+    </div>
+  );
+}
+
+/** How a filter sheet edits its working copy: `set(change)` runs the change and redraws the sheet. */
+export function useFilterEdit(): (change: () => void) => void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  return (change) => {
+    change();
+    redraw();
+  };
+}
+
 /** A section of a filter sheet: its heading and a grid of single-choice chips. */
 export function FilterOptionSection<T>({
   title,
@@ -50,8 +70,7 @@ export function FilterOptionSection<T>({
   onChange(v: T | null): void;
 }) {
   return (
-    <div data-filter-section={title}>
-      <FilterHeading>{title}</FilterHeading>
+    <FilterSection title={title}>
       <div style={filterGridStyle(chipWidth)}>
         {options.map(([text, v], i) => (
           <FilterChip
@@ -65,8 +84,7 @@ export function FilterOptionSection<T>({
           />
         ))}
       </div>
-      <div style={{ height: 24 }} />
-    </div>
+    </FilterSection>
   );
 }
 
@@ -106,8 +124,7 @@ export function FilterDateRangeSection({
   rule?: ThirtyDayRule;
 }) {
   return (
-    <div data-filter-section={title}>
-      <FilterHeading>{title}</FilterHeading>
+    <FilterSection title={title}>
       <div style={{ display: 'flex', gap: 8 }}>
         <FilterChip
           height={34}
@@ -129,8 +146,7 @@ export function FilterDateRangeSection({
           }
         />
       </div>
-      <div style={{ height: 24 }} />
-    </div>
+    </FilterSection>
   );
 }
 

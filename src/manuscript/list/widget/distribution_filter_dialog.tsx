@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { DistributionItem } from '../../../base/manuscript/model/distribution';
 import {
   ChannelType,
@@ -11,7 +11,7 @@ import { DistributionType } from '../../../base/manuscript/model/distribution_ty
 import type { DistributionFilter } from '../../../base/manuscript/model/manuscript_filter';
 import { ChannelRequest } from '../../../base/manuscript/request/channel_request';
 import type { BuildContext } from '../../../platform/navigator';
-import { FilterChip, FilterHeading } from '../../../widget/filter_chip';
+import { FilterChip } from '../../../widget/filter_chip';
 import { maxLengthOf } from '../../../widget/max_length_text';
 import type { DateTimeRange } from '../../../widget/tessel_date_range_picker';
 import { TesselSpinner } from '../../../widget/tessel_spinner';
@@ -19,10 +19,12 @@ import { useWindowMetrics } from '../../../widget/window_metrics';
 import {
   FilterDateRangeSection,
   FilterOptionSection,
+  FilterSection,
   FilterSheetBody,
   filterChipWidth,
   filterGridStyle,
   showFilterCopySheet,
+  useFilterEdit,
 } from '../../../widget/filter_sheet_parts';
 import { WidgetColors } from '@/widget/widget_colors';
 
@@ -85,9 +87,9 @@ type ChannelLoad = { done: false } | { done: true; accounts: Map<DistributionCha
 /** The sheet's sections; the channels and accounts are asked once, for the kind chosen when it opened. */
 export function DistributionFilterWidget({ info }: { info: DistributionFilterInfo }) {
   const { height } = useWindowMetrics();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [load, setLoad] = useState<ChannelLoad>({ done: false });
   const [openedType] = useState(() => info.distributionType ?? '');
+  const set = useFilterEdit();
   useEffect(() => {
     let live = true;
     void ChannelRequest.instance.queryChannel(openedType).then((r) => {
@@ -110,10 +112,6 @@ export function DistributionFilterWidget({ info }: { info: DistributionFilterInf
     );
   }
   const chip = filterChipWidth();
-  const set = (change: () => void) => {
-    change();
-    redraw();
-  };
   const accounts = load.accounts;
   const shownAccounts = accounts
     ? info.distributionChannel == null
@@ -152,8 +150,7 @@ export function DistributionFilterWidget({ info }: { info: DistributionFilterInf
         />
       )}
       {shownAccounts.length > 0 && (
-        <div data-filter-section="发布账号">
-          <FilterHeading>发布账号</FilterHeading>
+        <FilterSection title="发布账号">
           <div style={filterGridStyle(chip)}>
             <FilterChip
               height={34}
@@ -186,8 +183,7 @@ export function DistributionFilterWidget({ info }: { info: DistributionFilterInf
               );
             })}
           </div>
-          <div style={{ height: 24 }} />
-        </div>
+        </FilterSection>
       )}
     </FilterSheetBody>
   );

@@ -1,4 +1,3 @@
-import { useReducer } from 'react';
 import { FunctionType } from '../../../base/manuscript/model/function_type';
 import { FactCheckingStatus } from '../../../base/manuscript/model/manuscript_enums';
 import type { ManuscriptFilter } from '../../../base/manuscript/model/manuscript_filter';
@@ -7,14 +6,16 @@ import { ManuscriptType } from '../../../base/manuscript/model/manuscript_type';
 import { AuthState } from '../../../base/user/auth_state';
 import type { BuildContext } from '../../../platform/navigator';
 import type { DateTimeRange } from '../../../widget/tessel_date_range_picker';
-import { FilterChip, FilterHeading } from '../../../widget/filter_chip';
+import { FilterChip } from '../../../widget/filter_chip';
 import {
   FilterDateRangeSection,
   FilterOptionSection,
+  FilterSection,
   FilterSheetBody,
   filterChipWidth,
   filterGridStyle,
   showFilterCopySheet,
+  useFilterEdit,
 } from '../../../widget/filter_sheet_parts';
 
 /** The working copy the sheet edits; the list's filter changes only on "确定" or "重置". */
@@ -63,13 +64,9 @@ export function ManuscriptFilterWidget({
   functionType: FunctionType;
   info: ManuscriptFilterInfo;
 }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const chip = filterChipWidth();
   const grid = filterGridStyle(chip);
-  const set = (change: () => void) => {
-    change();
-    redraw();
-  };
+  const set = useFilterEdit();
   const section = <T,>(title: string, options: Options<T>, value: T | null, put: (v: T | null) => void) => (
     <FilterOptionSection
       title={title}
@@ -95,8 +92,7 @@ export function ManuscriptFilterWidget({
         )}
       {section('稿件核查', kChecks, info.factCheckStatus, (v) => (info.factCheckStatus = v))}
       {withAuthor && (
-        <div data-filter-section="稿件作者">
-          <FilterHeading>稿件作者</FilterHeading>
+        <FilterSection title="稿件作者">
           <div style={grid}>
             <FilterChip
               label="全部"
@@ -111,8 +107,7 @@ export function ManuscriptFilterWidget({
               onTap={() => set(() => (info.userIds = me == null ? null : [String(me)]))}
             />
           </div>
-          <div style={{ height: 24 }} />
-        </div>
+        </FilterSection>
       )}
       <FilterDateRangeSection
         title="更新时间"
