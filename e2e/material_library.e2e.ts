@@ -167,7 +167,7 @@ describe('a library list whose load fails', () => {
     await expect.poll(() => failed.isVisible()).toBe(true);
     await expect.poll(() => library.shownTab.getByText('暂无内容').count()).toBe(0);
     await screenshot(page, 'material_library_load_failed');
-    await tap(library.shownTab.getByRole('button', { name: '重试' }));
+    await tap(library.retry);
     await expect.poll(() => library.rows.count()).toBe(9);
     await expect.poll(() => failed.count()).toBe(0);
   });
@@ -181,7 +181,7 @@ describe('a library list whose load fails', () => {
     await expect.poll(() => toast(page, '检索服务暂不可用').isVisible()).toBe(true);
     await expect.poll(() => search.root.getByText('内容加载失败，请稍后重试').isVisible()).toBe(true);
     await expect.poll(() => search.root.getByText('未查询到内容').count()).toBe(0);
-    await tap(search.root.getByRole('button', { name: '重试' }));
+    await tap(search.retry);
     await expect.poll(() => search.rows.count()).toBeGreaterThan(0);
   });
 });
@@ -200,7 +200,7 @@ describe('searching the material library', () => {
 
     await search.search('东湾新闻');
     await expect.poll(() => search.rows.count()).toBeGreaterThan(0);
-    await expect.poll(() => search.rows.first().locator('[data-hit-types]').innerText()).toBe('命中类型:\n标题\n标签');
+    await expect.poll(() => search.hitTypes(search.rows.first()).innerText()).toBe('命中类型:\n标题\n标签');
     await screenshot(page, 'material_search_hits');
     // the rows are measured as they are drawn, so the end a drag reaches may need another drag
     for (const asked of [2, 3, 4]) {
@@ -226,12 +226,12 @@ describe('searching the material library', () => {
     await search.search('东湾');
     await expect.poll(() => search.rows.count()).toBeGreaterThan(0);
     await tap(search.kind);
-    await tap(page.getByText('字幕', { exact: true }));
+    await tap(search.kindOption('字幕'));
     await expect.poll(() => search.kind.innerText()).toBe('字幕');
     await expect
       .poll(async () => (await receivedRequests('/search/v2')).map((r) => r.query.algoType[0]))
       .toEqual(['textAlgo', 'ocrAlgo']);
-    await expect.poll(() => search.rows.first().locator('[data-hit-types]').innerText()).toBe('命中类型:\n字幕');
+    await expect.poll(() => search.hitTypes(search.rows.first()).innerText()).toBe('命中类型:\n字幕');
     await screenshot(page, 'material_search_subtitles');
   });
 });

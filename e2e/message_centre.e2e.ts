@@ -3,6 +3,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, pageOnByFinger, screenshot, settled, tap } from './browser';
 import { EntryPageObject, restoredPhone } from './entry_pages';
 import { MessagePageObject, MineTabObject } from './pages/message_pages';
+import { TopicDetailPage } from './pages/topic_pages';
 import { failure, nextReply, received } from './stand_in';
 
 let context: BrowserContext;
@@ -60,12 +61,12 @@ describe('message centre in the browser', () => {
     const id = (await topicRow.getAttribute('data-message-row'))!;
     const title = /《(.+)》/.exec(await topicRow.innerText())![1];
     await tap(topicRow);
-    const topicDetail = page.locator('[data-topic-detail]');
+    const topicDetail = new TopicDetailPage(page).root;
     await topicDetail.waitFor();
     // the topic the message names, not a missing one
     await expect.poll(() => topicDetail.innerText()).toContain(title);
     await screenshot(page, 'message_topic_opened');
-    await tap(topicDetail.getByRole('button', { name: '返回' }));
+    await tap(new TopicDetailPage(page).back);
     await topicDetail.waitFor({ state: 'detached' });
     await expect.poll(() => centre.row('unread', id).count()).toBe(0);
     await expect.poll(() => centre.count('unread')).toBe(16);
@@ -86,11 +87,11 @@ describe('message centre in the browser', () => {
     await screenshot(page, 'message_all');
 
     // a read row runs its action but sends no mark
-    const readRow = centre.rows('all').and(page.locator('[data-read="true"]')).first();
-    const routes = await page.locator('.nav-route').count();
+    const readRow = centre.readRows('all').first();
+    const routes = await centre.layers.count();
     await tap(readRow);
     // the mark would go out with the action, in the same tap
-    await expect.poll(() => page.locator('.nav-route').count()).toBe(routes + 1);
+    await expect.poll(() => centre.layers.count()).toBe(routes + 1);
     await settled(page);
     await expect.poll(async () => (await received('/access/message/read')).length).toBe(1);
   });
@@ -128,8 +129,8 @@ describe('message centre in the browser', () => {
     const centre = await openCentre('message_no_topic');
     await expect.poll(() => centre.rows('unread').count()).toBeGreaterThan(0);
     await tap(centre.rows('unread').filter({ hasText: '提交的选题' }).first());
-    await page.locator('[data-no-power-tip]').waitFor();
-    await expect(page.locator('[data-no-power-tip]')).toContainText('暂无权限，请联系管理员');
+    await centre.noPowerTip.waitFor();
+    await expect(centre.noPowerTip).toContainText('暂无权限，请联系管理员');
     await page.waitForFunction(() => {
       const el = document.querySelector('.nav-route[data-route="/noPowerTipPage"] .nav-route-content');
       return el instanceof HTMLElement && el.style.transform === '';

@@ -66,6 +66,10 @@ export class MaterialLibraryPageObject {
   get searchBox(): Locator {
     return this.shownTab.locator('[data-search-box]');
   }
+  /** "重试" of the shown list's failure view. */
+  get retry(): Locator {
+    return this.shownTab.getByRole('button', { name: '重试' });
+  }
 
   async waitShown(): Promise<void> {
     await this.root.waitFor();
@@ -117,6 +121,18 @@ export class MaterialSearchPageObject {
   }
   get cancel(): Locator {
     return this.root.getByRole('button', { name: '取消' });
+  }
+  /** "重试" of the failure view. */
+  get retry(): Locator {
+    return this.root.getByRole('button', { name: '重试' });
+  }
+  /** The "命中类型:" line of a hit: what of it matched. */
+  hitTypes(row: Locator): Locator {
+    return row.locator('[data-hit-types]');
+  }
+  /** A kind of the kind sheet, "字幕" and the others. */
+  kindOption(label: string): Locator {
+    return this.page.getByText(label, { exact: true });
   }
 
   async search(keyword: string): Promise<void> {

@@ -50,6 +50,18 @@ export class MessagePageObject {
   async count(type: 'unread' | 'read' | 'all'): Promise<number> {
     return Number(await this.list(type).getAttribute('data-row-count'));
   }
+  /** The rows of a list already marked read. */
+  readRows(type: 'unread' | 'read' | 'all'): Locator {
+    return this.rows(type).and(this.page.locator('[data-read="true"]'));
+  }
+  /** The navigator's layers: the entry page, the centre and every page opened over them. */
+  get layers(): Locator {
+    return this.page.locator('.nav-route');
+  }
+  /** The tip a message opens when its page needs a right the person lacks. */
+  get noPowerTip(): Locator {
+    return this.page.locator('[data-no-power-tip]');
+  }
   row(type: 'unread' | 'read' | 'all', id: string): Locator {
     return this.list(type).locator(`[data-message-row="${id}"]`);
   }
