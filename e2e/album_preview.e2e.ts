@@ -139,7 +139,7 @@ describe('album preview', () => {
     await sheet.root.waitFor({ state: 'detached' });
     const bar = page.locator('[data-manuscript-editor="视频稿"] [data-video-box] [data-upload-bar]');
     await bar.waitFor({ state: 'attached' });
-  }, 90_000);
+  });
 
   it('opens on the tapped photo, numbers the picks, loads more near the end and closes with nothing', async () => {
     // 45 photos a day apart, the sixth only in iCloud (no full-size picture on the phone)
@@ -261,5 +261,5 @@ describe('album strip', () => {
       await expect.poll(() => sheet.root.locator(`[data-selected-item="${id}"]`).count()).toBe(0);
     }
     await expect(sheet.strip).toHaveAttribute('data-selected-strip', '0');
-  }, 90_000);
+  });
 });

@@ -85,7 +85,7 @@ describe('browsing the material library', () => {
     await expect.poll(() => library.heldRows()).toBe(2400);
     await expect.poll(() => library.rows.count()).toBeLessThan(40);
     await screenshot(page, 'material_library_archive_end');
-  }, 90_000);
+  });
 
   it('opens the public library on its tab with the share folders in reply order', async () => {
     const library = await openLibrary('demo', '公共素材');

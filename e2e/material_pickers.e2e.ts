@@ -114,7 +114,7 @@ describe('album picker', () => {
     const bar = page.locator('[data-manuscript-editor="视频稿"] [data-video-box] [data-upload-bar]');
     await bar.waitFor({ state: 'attached' });
     await expect.poll(() => bar.getAttribute('data-upload-bar')).toBe('idle');
-  }, 60_000);
+  });
 
   it('groups the 1,200 photos by day and keeps only the cells near the screen in the page', async () => {
     await resetScenario('demo');
@@ -152,7 +152,7 @@ describe('album picker', () => {
     await tap(sheet.close);
     await sheet.root.waitFor({ state: 'detached' });
     await expect.poll(() => tracked('close')).toEqual([{ module: 'upload' }]);
-  }, 90_000);
+  });
 
   it('"导入的照片" alone opens the file picker; what is picked there is counted at once', async () => {
     await resetScenario('demo');
@@ -267,7 +267,7 @@ describe('library picker', () => {
     const cards = page.locator('[data-topic-info-form] .attach-upload-card');
     await expect.poll(() => cards.count()).toBe(1);
     await expect.poll(() => cards.first().innerText()).toContain(title.replace(/\.mp4$/, ''));
-  }, 90_000);
+  });
 
   it.each([
     ['public only', /东湾日报社/, ['公共库']],

@@ -371,7 +371,7 @@ describe('Weibo pictures from the album', () => {
     await editor.root.waitFor();
     await expect.poll(() => editor.gridOrder()).toEqual(moved);
     await expect.poll(() => editor.input('输入微博内容（1～5000个字）').inputValue()).toBe(post);
-  }, 90_000);
+  });
 
   it('a picture whose processing failed blocks the save until it is deleted', async () => {
     const { page, entry } = await signIn();
@@ -409,5 +409,5 @@ describe('Weibo pictures from the album', () => {
     await tap(editor.save);
     await editor.root.waitFor({ state: 'detached' });
     await expect.poll(async () => (await saves()).at(-1)).toMatchObject({ materials: [ids.get(names[0])] });
-  }, 90_000);
+  });
 });

@@ -262,5 +262,5 @@ describe('picking local files', () => {
     await expect(cards.nth(0)).toContainText('现场视频');
     await expect(cards.nth(2)).toContainText('采访录音整理4');
     await expect(cards.nth(8)).toContainText('采访录音整理11');
-  }, 60_000);
+  });
 });
