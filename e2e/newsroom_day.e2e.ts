@@ -100,14 +100,14 @@ async function commitWithFlow(p: PublishPageObject, timed: boolean): Promise<str
   await expect.poll(() => flow.flowValue.innerText()).toContain('快讯一审');
   let at: string | null = null;
   if (timed) {
-    await tap(page.locator('[data-switch-row="定时发布"]').getByRole('switch'));
-    await tap(page.locator('[data-tap-choose="发布时间"]'));
-    await tap(page.getByText('确认', { exact: true }).last());
-    const picked = page.locator('[data-tap-choose="发布时间"] [data-value]');
+    await tap(flow.timedSwitch);
+    await tap(flow.timeRow);
+    await tap(flow.timeConfirm);
+    const picked = flow.timeValue;
     await expect(picked).toHaveText(/^\d\d-\d\d \d\d:\d\d$/);
     await tap(flow.commit);
     // the commit asks once more, naming the time in full
-    const ask = page.getByRole('dialog').filter({ hasText: '审核通过后，稿件将于' });
+    const ask = flow.dialog('审核通过后，稿件将于');
     await expect(ask).toContainText(await picked.innerText());
     at = /\d{4}-\d\d-\d\d \d\d:\d\d/.exec(await ask.innerText())![0];
     await tap(ask.getByText('确定', { exact: true }));
@@ -133,12 +133,10 @@ async function taskPublished(page: Page, name: string, accounts: string[]): Prom
   const row = tasks.rows.filter({ hasText: name }).first();
   await expect(row).toContainText('发布成功');
   await tap(row, { position: { x: 40, y: 16 } });
-  const bar = tasks.details.locator('[data-tips-bar]');
-  await expect(bar).toHaveAttribute('data-tips-bar', 'success');
-  await expect(bar.locator('[data-tips-text]')).toHaveText('发布成功');
-  await expect
-    .poll(() => tasks.details.locator('[data-account-chip]').evaluateAll((c) => c.map((e) => e.dataset.accountChip)))
-    .toEqual(accounts);
+  const bar = tasks.tipsBar();
+  await expect(bar.root).toHaveAttribute('data-tips-bar', 'success');
+  await expect(bar.text).toHaveText('发布成功');
+  await expect.poll(() => tasks.detailsAccounts()).toEqual(accounts);
 }
 
 /** A step runs only while every step before it passed. */

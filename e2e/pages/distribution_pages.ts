@@ -58,6 +58,10 @@ export class DistributionListPageObject {
   tipsBar(state?: string): TipsBarObject {
     return new TipsBarObject(this.details.locator(state == null ? '[data-tips-bar]' : `[data-tips-bar="${state}"]`));
   }
+  /** The accounts the details page lists, in order. */
+  detailsAccounts(): Promise<(string | undefined)[]> {
+    return this.details.locator('[data-account-chip]').evaluateAll((c) => c.map((e) => e.dataset.accountChip));
+  }
   get detailsBack(): Locator {
     return this.details.getByRole('button', { name: '返回' });
   }

@@ -77,6 +77,25 @@ export class AuditFlowPageObject {
   get commit(): Locator {
     return this.page.locator('[data-commit]');
   }
+  /** The switch of "定时发布". */
+  get timedSwitch(): Locator {
+    return this.page.locator('[data-switch-row="定时发布"]').getByRole('switch');
+  }
+  /** The row "发布时间", which opens the time picker, and the time it shows. */
+  get timeRow(): Locator {
+    return this.page.locator('[data-tap-choose="发布时间"]');
+  }
+  get timeValue(): Locator {
+    return this.timeRow.locator('[data-value]');
+  }
+  /** "确认" of the time picker. */
+  get timeConfirm(): Locator {
+    return this.page.getByText('确认', { exact: true }).last();
+  }
+  /** The question or alert that says `text`. */
+  dialog(text: string): Locator {
+    return this.page.getByRole('dialog').filter({ hasText: text });
+  }
   /** The doubt icon by "定时发布". */
   get doubtTip(): Locator {
     return this.page.locator('[data-publish-select-flow-page] [data-doubt-tip]');
