@@ -8,7 +8,8 @@ import { setPrivateCloudActiveHostReader } from '../../src/app_version/app_versi
 import { AppInterface } from '../../src/base/app/app_interface';
 import { kVersionServerClient } from '../../src/network/http_client_map';
 import { TesselRoutes } from '../../src/route/tessel_routes';
-import { hasNewVersion, resetUpgradeFlagsForTest } from '../../src/app_version/upgrade_flags';
+import { kUpgradeFlags } from '../../src/app_version/upgrade_flags';
+import { resetUpgradeFlags } from '../../src/app_version/testing/app_version_resets';
 import { checkVersionNotification } from '../../src/app_version/version_check';
 import { UpgradeRequest, UpgradeRequestWrapper } from '../../src/app_version/upgrade_request';
 import { UpgradeType } from '../../src/app_version/upgrade_type';
@@ -54,7 +55,7 @@ afterAll(async () => {
 beforeEach(() => {
   setLocalBrandOrigin(origin);
   prefs = resetPreferences({ lumora_env: 'release' });
-  resetUpgradeFlagsForTest();
+  resetUpgradeFlags();
   resetRootNavigatorForTest();
   setInstalledAppVersionForTest(null);
   dismissAllToast();
@@ -80,7 +81,7 @@ const buttonsOf = (root: Element | null) => [...(root?.querySelectorAll('button'
 /** A new run of the app: the per-run flags and the dialogs go; the settings stay. */
 function nextStart(): void {
   cleanup();
-  resetUpgradeFlagsForTest();
+  resetUpgradeFlags();
   resetRootNavigatorForTest();
   mount();
 }
@@ -146,7 +147,7 @@ describe('the start-up check', () => {
     const check = checkVersionNotification().then(() => (done = true));
     await vi.waitFor(() => expect(dialog()).not.toBeNull());
     expect(done).toBe(false);
-    expect(hasNewVersion).toBe(true);
+    expect(kUpgradeFlags.hasNewVersion).toBe(true);
     await act(() => check);
     expect(document.querySelectorAll('.upgrade-dialog')).toHaveLength(1);
   });
@@ -157,11 +158,11 @@ describe('the start-up check', () => {
     await standIn.reset('version_notice');
     mount();
     await act(() => checkVersionNotification());
-    expect([dialog(), hasNewVersion]).toEqual([null, false]);
+    expect([dialog(), kUpgradeFlags.hasNewVersion]).toEqual([null, false]);
 
     nextStart();
     await act(() => checkVersionNotification());
-    expect(hasNewVersion).toBe(true);
+    expect(kUpgradeFlags.hasNewVersion).toBe(true);
     expect(buttonsOf(dialog())).toEqual(['取消', '确认']);
     await act(async () => fireEvent.click(screen.getByText('取消')));
     await vi.waitFor(() => expect(dialog()).toBeNull());

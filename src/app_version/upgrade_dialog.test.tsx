@@ -11,7 +11,8 @@ import { currentToast, dismissAllToast } from '../platform/toast';
 import { AppVersion } from './app_version';
 import { kOtaUpdateChannelName, kOtaUpdateEventChannelName } from './ota_update';
 import { showUpgradeDialog } from './upgrade_dialog';
-import { autoUpgradeDialogShown, resetUpgradeFlagsForTest } from './upgrade_flags';
+import { kUpgradeFlags } from './upgrade_flags';
+import { resetUpgradeFlags } from './testing/app_version_resets';
 import { UpgradeType, upgradeTypeText } from './upgrade_type';
 import { resetHostChannels } from '../platform/testing/platform_resets';
 import { resetPreferences } from '@/platform/testing/platform_resets';
@@ -24,7 +25,7 @@ beforeEach(() => {
   setLocalBrandOrigin(kOrigin);
   prefs = resetPreferences({ lumora_env: 'release' });
   resetRootNavigatorForTest();
-  resetUpgradeFlagsForTest();
+  resetUpgradeFlags();
   resetHostChannels();
   dismissAllToast();
   Platform.os = 'web';
@@ -103,7 +104,7 @@ describe('the upgrade dialog', () => {
   it('forced: only "确认", the default texts, and neither the barrier nor the back key close it', async () => {
     mount();
     act(() => void showUpgradeDialog(release()));
-    expect(autoUpgradeDialogShown).toBe(true);
+    expect(kUpgradeFlags.autoUpgradeDialogShown).toBe(true);
     expect(buttons()).toEqual(['确认']);
     expect(screen.getByText('应用有新的版本进行升级')).toBeTruthy();
     expect(screen.getByText('点击确定进行应用升级')).toBeTruthy();
@@ -116,7 +117,7 @@ describe('the upgrade dialog', () => {
     setClock(new FakeClock(1_700_000_000_000));
     mount();
     act(() => void showUpgradeDialog(release({ title: '新版本', description: '更快' }), { manualUpgrade: true }));
-    expect(autoUpgradeDialogShown).toBe(false);
+    expect(kUpgradeFlags.autoUpgradeDialogShown).toBe(false);
     expect(buttons()).toEqual(['取消', '确认']);
     await act(async () => fireEvent.click(screen.getByText('取消')));
     await vi.waitFor(() => expect(rootNavigator.history).toHaveLength(1));

@@ -1,18 +1,13 @@
-/** A newer release than the installed app is known from the stored record (the personal tab's marker). */
-export let hasNewVersion = false;
-/** The start-up check opened a dialog without `manualUpgrade` in this run. */
-export let autoUpgradeDialogShown = false;
+/**
+ * What this run knows of upgrades: whether a newer release than the installed app is known from the stored record
+ * (the personal tab's marker), and whether the start-up check opened a dialog without `manualUpgrade`.
+ */
+export const kUpgradeFlags = { hasNewVersion: false, autoUpgradeDialogShown: false };
 
 export function setHasNewVersion(newer: boolean): void {
-  hasNewVersion = newer;
+  kUpgradeFlags.hasNewVersion = newer;
 }
 
 export function markAutoUpgradeDialogShown(): void {
-  autoUpgradeDialogShown = true;
-}
-
-/** Both flags back to false, as at start. For tests. */
-export function resetUpgradeFlagsForTest(): void {
-  hasNewVersion = false;
-  autoUpgradeDialogShown = false;
+  kUpgradeFlags.autoUpgradeDialogShown = true;
 }

@@ -3,7 +3,7 @@ import { logex } from '../logger/logger';
 import { clock } from '../platform/clock';
 import { installedAppVersion } from './app_package_info';
 import type { AppVersion } from './app_version';
-import { autoUpgradeDialogShown, hasNewVersion, setHasNewVersion } from './upgrade_flags';
+import { kUpgradeFlags, setHasNewVersion } from './upgrade_flags';
 import { isNewerVersion, UpgradeRequestWrapper } from './upgrade_request';
 
 const kDayMs = 86_400_000;
@@ -38,16 +38,16 @@ export async function checkVersionNotification(): Promise<void> {
   const stored = await storedVersion();
   if (stored) {
     setHasNewVersion(isNewerVersion(stored.version, installed));
-    if (stored.enforce && hasNewVersion) await offer(stored);
+    if (stored.enforce && kUpgradeFlags.hasNewVersion) await offer(stored);
   }
   const release = await UpgradeRequestWrapper.getVersionNotification();
-  if (!release || autoUpgradeDialogShown) return;
+  if (!release || kUpgradeFlags.autoUpgradeDialogShown) return;
   if (release.enforce) {
     await offer(release);
     return;
   }
   const cancelTime = await SharedData.getVersionCancelTime();
-  if (clock.now() - cancelTime > release.silentDays * kDayMs && hasNewVersion) {
+  if (clock.now() - cancelTime > release.silentDays * kDayMs && kUpgradeFlags.hasNewVersion) {
     await offer(release, { manualUpgrade: true });
   }
 }

@@ -7,7 +7,7 @@ import { PowerState, PowerStateKey } from '../../../base/power_and_config/power_
 import { useAppTheme } from '../../../base/theme/app_theme';
 import { kAppVersion } from '../../../base/user/global_info';
 import { AuthState } from '../../../base/user/auth_state';
-import { hasNewVersion, navigateToVersionInfoPage } from '../../../app_version';
+import { kUpgradeFlags, navigateToVersionInfoPage } from '../../../app_version';
 import { useBuildContext, type BuildContext } from '../../../platform/navigator';
 import { useWatch } from '../../../platform/provider';
 import { assetUrl, R } from '../../../resource/r';
@@ -72,7 +72,7 @@ export function MinePage() {
           value={shownVersion(kAppVersion)}
           height={56}
           arrow
-          redDot={hasNewVersion}
+          redDot={kUpgradeFlags.hasNewVersion}
           onTap={() => void navigateToVersionInfoPage(context)}
         />
       </div>
