@@ -5,8 +5,8 @@ import { useValueListenable } from '../../platform/notifier';
 import { assetUrl, R } from '../../resource/r';
 import { LoginWithPhoneMixin } from '../mixin/login_with_phone_mixin';
 import { ClearSuffixIconOfSignInPage, iconButtonStyle } from '../widget/clear_suffix_icon_of_sign_in_page';
-import { GetCodeLabel } from '../widget/get_code_label';
 import { getSignTextFieldInputDecoration, SignTextField } from '../widget/sign_text_field';
+import { SmsCodeField } from '../widget/sms_code_field';
 import { WidgetColors } from '@/widget/widget_colors';
 
 export interface LoginWithPhonePageProps {
@@ -86,21 +86,15 @@ export function LoginWithPhonePage({ formKey, context }: LoginWithPhonePageProps
             ),
         })}
       />
-      <SignTextField
-        name="code"
-        aria-label={s.verify_code_hint}
+      <SmsCodeField
         value={code}
-        maxLength={6}
-        inputMode="tel"
-        autoComplete="one-time-code"
         inputRef={state.codeFocusNode.ref}
         onChange={(v) => {
           state.codeController.value = v;
           if (v.length >= 6) state.codeFocusNode.unfocus();
         }}
-        decoration={getSignTextFieldInputDecoration(s.verify_code_hint, {
-          suffixIcon: <GetCodeLabel countdown={state.countdown} onTap={() => void state.onRetrieveVerification()} />,
-        })}
+        countdown={state.countdown}
+        onGetCode={() => void state.onRetrieveVerification()}
       />
       <CodeTargetRow state={state} />
     </div>

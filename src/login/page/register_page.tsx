@@ -3,10 +3,10 @@ import { useBuildContext, useNavigator, useWillPopGuard, type BuildContext } fro
 import { useValueListenable } from '../../platform/notifier';
 import { assetUrl, R } from '../../resource/r';
 import { RegisterPageMixin } from '../mixin/register_page_mixin';
-import { GetCodeLabel } from '../widget/get_code_label';
 import { LogoTextImage } from '../widget/logo_text_image';
 import { kSignButtonStyle, SignPageColumn } from '../widget/sign_page_column';
 import { getSignTextFieldInputDecoration, SignTextField } from '../widget/sign_text_field';
+import { SmsCodeField } from '../widget/sms_code_field';
 import { UserAgreementHint } from '../widget/user_agreement_hint';
 
 const refuseBack = () => false;
@@ -69,20 +69,12 @@ export function RegisterPage() {
           onChange={(v) => (state.phoneController.value = v.replace(/\D/g, '').slice(0, 11))}
           decoration={getSignTextFieldInputDecoration(s.phone_number_hint)}
         />
-        <SignTextField
-          name="code"
-          aria-label={s.verify_code_hint}
+        <SmsCodeField
           value={code}
-          maxLength={6}
-          inputMode="tel"
-          autoComplete="one-time-code"
           inputRef={state.codeFocusNode.ref}
           onChange={(v) => (state.codeController.value = v)}
-          decoration={getSignTextFieldInputDecoration(s.verify_code_hint, {
-            suffixIcon: (
-              <GetCodeLabel countdown={state.codeCountdown.stream} onTap={() => void state.onSmsCodeClicked()} />
-            ),
-          })}
+          countdown={state.codeCountdown.stream}
+          onGetCode={() => void state.onSmsCodeClicked()}
         />
       </div>
       <div style={{ height: 28, flex: 'none' }} />
