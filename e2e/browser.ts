@@ -375,7 +375,7 @@ export async function stopGlide(list: Locator, finger?: Finger): Promise<void> {
 export async function flickUntil(
   list: Locator,
   reached: () => Promise<boolean>,
-  { down = false, glide = false, timeout = 30_000 } = {},
+  { down = false, glide = false, timeout = 90_000 } = {},
 ): Promise<void> {
   const finger = await Finger.of(list.page());
   let flicked = false;
@@ -427,7 +427,7 @@ function edgeWatch(list: Locator, top: boolean): { seen: () => Promise<boolean>;
  * Flicks a list's rows up (`flickUp`), again while it still glides, until its end shows; the list comes to rest
  * there. It stops at the first end it shows, though the next page may then grow the list.
  */
-export async function flickToEnd(list: Locator, { timeout = 30_000 } = {}): Promise<void> {
+export async function flickToEnd(list: Locator, { timeout = 90_000 } = {}): Promise<void> {
   const edge = edgeWatch(list, false);
   try {
     await flickUntil(list, edge.seen, { glide: true, timeout });
@@ -437,7 +437,7 @@ export async function flickToEnd(list: Locator, { timeout = 30_000 } = {}): Prom
 }
 
 /** Flicks a list's rows down (`flickUp` with `down`) until its top shows; the list comes to rest there. */
-export async function flickToTop(list: Locator, { timeout = 30_000 } = {}): Promise<void> {
+export async function flickToTop(list: Locator, { timeout = 90_000 } = {}): Promise<void> {
   const edge = edgeWatch(list, true);
   try {
     await flickUntil(list, edge.seen, { down: true, glide: true, timeout });

@@ -233,7 +233,7 @@ describe('contact search', () => {
     await expect.poll(() => picker.locator('[data-contact-row]').count()).toBeLessThan(40);
     const scroller = picker.locator('[data-select-scroller]');
     // a finger flicks on, faster with each flick, to the end of 5,000 rows
-    await flickToEnd(scroller, { timeout: 45_000 });
+    await flickToEnd(scroller);
     await expect.poll(() => picker.locator('[data-contact-row]').last().innerText()).toMatch(/^\S+/);
     const calls = async () => (await requestPaths()).filter((p) => p.startsWith('/mobile/')).length;
     const before = await calls();

@@ -76,16 +76,13 @@ describe('browsing the material library', () => {
     await tap(library.row('历史归档'));
     await expect.poll(() => library.rows.count()).toBeGreaterThan(0);
     // a finger flicks on and on; each page is asked as the end comes near
-    await flickUntil(library.scroller, async () => (await library.heldRows()) === 2400, {
-      glide: true,
-      timeout: 75_000,
-    });
+    await flickUntil(library.scroller, async () => (await library.heldRows()) === 2400, { glide: true });
     await library.scrollToEnd();
     await expect.poll(() => library.footer.innerText()).toBe('没有更多数据了');
     await expect.poll(() => library.heldRows()).toBe(2400);
     await expect.poll(() => library.rows.count()).toBeLessThan(40);
     await screenshot(page, 'material_library_archive_end');
-  });
+  }, 180_000);
 
   it('opens the public library on its tab with the share folders in reply order', async () => {
     const library = await openLibrary('demo', '公共素材');

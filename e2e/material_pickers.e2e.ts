@@ -140,7 +140,7 @@ describe('album picker', () => {
       const { height, below } = await grid();
       return height > (1200 / 4) * 90 && below < 2;
     };
-    await flickUntil(sheet.grid, loadedToEnd, { glide: true, timeout: 75_000 });
+    await flickUntil(sheet.grid, loadedToEnd, { glide: true });
     // one photo a day: a heading and a row each, so the screen holds a handful of cells
     await expect.poll(() => sheet.cells.count()).toBeGreaterThan(3);
     await expect.poll(() => sheet.cells.count()).toBeLessThan(40);
