@@ -20,8 +20,9 @@ export default defineConfig({
     expect: { poll: { timeout: 10_000 } },
     hookTimeout: 60_000,
     fileParallelism: true,
-    // Each file has its own stand-in and browser pages, and no test depends on how fast a page draws: one file
-    // for every two cores (a browser page and its stand-in keep about two busy). E2E_WORKERS sets another count.
-    maxWorkers: Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor(availableParallelism() / 2)),
+    // Each file has its own stand-in and browser pages, and no test depends on how fast a page draws: two files
+    // for every three cores (a browser page and its stand-in keep one and a half busy, waiting on each other the
+    // rest). E2E_WORKERS sets another count.
+    maxWorkers: Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor((availableParallelism() * 2) / 3)),
   },
 });
