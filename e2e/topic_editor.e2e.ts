@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, phone, screenshot, tap } from './browser';
 import { openSignedIn } from './entry_pages';
-import { DepartmentSelectObject } from './pages/contacts_pages';
+import { ContactPickerObject } from './pages/contacts_pages';
 import { HomeTabObject } from './pages/home_pages';
 import { RichTextEditorObject } from './pages/editor_pages';
 import {
@@ -94,7 +94,10 @@ describe('topic editor', () => {
     await expect.poll(() => form.root.innerText()).toContain('外网、微信');
     // the leading department from the organisation's department picker
     await tap(form.field('牵头部门'));
-    await new DepartmentSelectObject(page).choose('要闻部');
+    const departments = new ContactPickerObject(page);
+    await tap(departments.row('要闻部'));
+    await tap(departments.confirm);
+    await departments.root.waitFor({ state: 'detached' });
     await expect.poll(() => form.root.innerText()).toContain('要闻部');
     await tap(form.save);
     await expect(page.getByText('请选择起止时间', { exact: true })).toBeVisible();

@@ -1,10 +1,12 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, phone, screenshot, tap } from './browser';
 import { EntryPageObject, openSignedIn } from './entry_pages';
 import { openVideoDraftBasicInfo } from './pages/basic_info_pages';
+import { HomeTabObject } from './pages/home_pages';
 import {
   DraftDetailsPageObject,
+  DraftInfoPageObject,
   DraftListPageObject,
   homeEntry,
   pickDraftReceiver,
@@ -33,34 +35,34 @@ async function signIn(): Promise<Page> {
 }
 
 /** 新建 › 供稿, step 1 written: the "关联选题" block of "填写供稿信息" (a pick takes at most 20 topics). */
-async function newProvidedDraft(page: Page): Promise<{ info: Locator; block: Locator }> {
+async function newProvidedDraft(page: Page): Promise<DraftInfoPageObject> {
   const entry = new EntryPageObject(page);
   await entry.openCreateSheet();
-  await tap(entry.sheetItems('新建约供稿').getByText('供稿', { exact: true }));
+  await tap(entry.sheetItem('新建约供稿', '供稿'));
   await writeDraftStep1(page, '新建供稿', '滨江夜市开市首周客流观察', '附首周客流数据与摊主采访。');
-  const info = page.locator('[data-draft-info="填写供稿信息"]');
-  await info.waitFor();
-  return { info, block: info.locator('[data-draft-associations]') };
+  const info = new DraftInfoPageObject(page, '填写供稿信息');
+  await info.root.waitFor();
+  return info;
 }
 
-async function openTopicPicker(block: Locator, page: Page): Promise<TopicPickerPage> {
-  await tap(block.getByText('关联选题', { exact: true }));
-  const picker = new TopicPickerPage(page);
+async function openTopicPicker(info: DraftInfoPageObject): Promise<TopicPickerPage> {
+  await tap(info.associationEntry('关联选题'));
+  const picker = new TopicPickerPage(info.page);
   await picker.waitRows();
   return picker;
 }
 
-const linkedTitles = (block: Locator) => block.locator('.associated-item-title').allInnerTexts();
+const linkedTitles = (info: DraftInfoPageObject) => info.associatedTitles.allInnerTexts();
 
 describe('topic picker "关联选题" from a provided draft', () => {
   it('marks and counts topics, reviews them in "已选", hands them back in order and keeps them on reopening', async () => {
     const page = await signIn();
-    const { info, block } = await newProvidedDraft(page);
-    const picker = await openTopicPicker(block, page);
+    const info = await newProvidedDraft(page);
+    const picker = await openTopicPicker(info);
     await expect(picker.title).toHaveText('关联选题');
     await expect(picker.count).toHaveCount(0);
     const titles = (await picker.rowTitles()).slice(0, 3);
-    for (const t of titles) await tap(picker.root.locator(`[data-topic-row="${t}"]`));
+    for (const t of titles) await tap(picker.rowOf(t));
     await expect(picker.count).toHaveText('已选择 3/20');
     await expect(picker.marked).toHaveCount(3);
     await screenshot(page, 'topic_picker');
@@ -81,35 +83,35 @@ describe('topic picker "关联选题" from a provided draft', () => {
     await picker.sheet.waitFor({ state: 'detached' });
     await tap(picker.confirm);
     await picker.root.waitFor({ state: 'detached' });
-    await expect.poll(() => linkedTitles(block)).toEqual([titles[1], titles[2], titles[0]]);
+    await expect.poll(() => linkedTitles(info)).toEqual([titles[1], titles[2], titles[0]]);
 
     // reopened, the three are marked; unmarking them all and "确定" hands back none
-    await tap(block.getByText('关联选题', { exact: true }));
+    await tap(info.associationEntry('关联选题'));
     await picker.waitRows();
     await expect(picker.count).toHaveText('已选择 3/20');
-    for (const t of titles) await tap(picker.root.locator(`[data-topic-row="${t}"]`));
+    for (const t of titles) await tap(picker.rowOf(t));
     await expect(picker.marked).toHaveCount(0);
     await expect(picker.count).toHaveCount(0);
     await tap(picker.confirm);
     await picker.root.waitFor({ state: 'detached' });
-    await expect.poll(() => linkedTitles(block)).toEqual([]);
-    await pickDraftReceiver(page, info, '周行', '东湾广播电视台');
-    await tap(info.getByText('保存', { exact: true }));
-    await info.waitFor({ state: 'detached' });
+    await expect.poll(() => linkedTitles(info)).toEqual([]);
+    await pickDraftReceiver(page, info.root, '周行', '东湾广播电视台');
+    await tap(info.button('保存'));
+    await info.root.waitFor({ state: 'detached' });
     await expect.poll(async () => (await bodies('/vrn/cooperation/main/save')).at(-1)?.topicList).toEqual([]);
   });
 
   it('filters by adoption without a time range, keeps the filter on reopening, searches, and "关闭" changes nothing', async () => {
     const page = await signIn();
-    const { block } = await newProvidedDraft(page);
+    const info = await newProvidedDraft(page);
     const before = (await bodies('/vrn/topic/select')).length;
-    const picker = await openTopicPicker(block, page);
+    const picker = await openTopicPicker(info);
     const sent = async () => (await bodies('/vrn/topic/select')).slice(before);
     await expect.poll(() => sent()).toEqual([{ pageNo: 1, pageSize: 20, queryFlag: 0 }]);
     await tap(picker.filterButton);
     await picker.filterSheet.waitFor();
-    await expect(picker.filterSheet.getByText('时间范围')).toHaveCount(0);
-    await expect(picker.filterSheet.getByText('是否采用')).toHaveCount(1);
+    await expect(picker.filterGroup('时间范围')).toHaveCount(0);
+    await expect(picker.filterGroup('是否采用')).toHaveCount(1);
     await tap(picker.chip('未采用'));
     await tap(picker.chip('我自己'));
     await screenshot(page, 'topic_picker_filter');
@@ -127,12 +129,12 @@ describe('topic picker "关联选题" from a provided draft', () => {
 
     await picker.search('夜间经济');
     await expect.poll(async () => (await sent()).at(-1)?.keyword).toBe('夜间经济');
-    await expect(picker.rows.first().locator('[data-keyword]')).toHaveText('夜间经济');
+    await expect(picker.keyword(picker.rows.first())).toHaveText('夜间经济');
     await tap(picker.row(0));
     await expect(picker.count).toHaveText('已选择 1/20');
     await tap(picker.close);
     await picker.root.waitFor({ state: 'detached' });
-    await expect.poll(() => linkedTitles(block)).toEqual([]);
+    await expect.poll(() => linkedTitles(info)).toEqual([]);
   });
 });
 
@@ -140,8 +142,7 @@ describe('"相关稿件" of a manuscript: plans and topics without a limit', () 
   it('chooses daily and special plans, reviews them in "已选", links two topics and saves both lists', async () => {
     const page = await signIn();
     const info = await openVideoDraftBasicInfo(page);
-    const plans = info.relatedList('策划单');
-    await tap(plans.getByRole('button', { name: '添加' }));
+    await tap(info.relatedAdd('策划单'));
     const picker = new PlanPickerPageObject(page);
     await picker.root.waitFor();
     await expect(picker.title).toHaveText('关联策划单');
@@ -165,12 +166,11 @@ describe('"相关稿件" of a manuscript: plans and topics without a limit', () 
     await expect(picker.count).toHaveText('已选择 2');
     await tap(picker.confirm);
     await picker.root.waitFor({ state: 'detached' });
-    const planRows = plans.locator('[data-testid="related-resource-item"]');
+    const planRows = info.relatedItems('策划单');
     await expect(planRows).toHaveCount(2);
     for (const [i, t] of special.entries()) await expect.poll(() => planRows.nth(i).innerText()).toContain(t);
 
-    const topics = info.relatedList('选题');
-    await tap(topics.getByRole('button', { name: '添加' }));
+    await tap(info.relatedAdd('选题'));
     const topicPicker = new TopicPickerPage(page);
     await topicPicker.waitRows();
     const titles = (await topicPicker.rowTitles()).slice(0, 2);
@@ -179,7 +179,7 @@ describe('"相关稿件" of a manuscript: plans and topics without a limit', () 
     await expect(topicPicker.count).toHaveText('已选择 2');
     await tap(topicPicker.confirm);
     await topicPicker.root.waitFor({ state: 'detached' });
-    await expect(topics.locator('[data-testid="related-resource-item"]')).toHaveCount(2);
+    await expect(info.relatedItems('选题')).toHaveCount(2);
 
     await tap(info.saveDraft);
     await info.root.waitFor({ state: 'detached' });
@@ -195,7 +195,7 @@ describe('topic detail "选题详情" of a bare topic and of a draft\u2019s topi
   it('a topic without basic information reads "未填写" for each of its items', async () => {
     const page = await signIn();
     const title = '西岭镇夜间经济消费新场景探访';
-    await tap(page.getByRole('button', { name: '选题任务' }));
+    await tap(new HomeTabObject(page).entry('选题策划', '选题任务'));
     const list = new TopicListPage(page);
     await list.rows.first().waitFor();
     await tap(list.searchField, { force: true });
@@ -220,7 +220,7 @@ describe('topic detail "选题详情" of a bare topic and of a draft\u2019s topi
     await tap(list.row('upMain', '【视频】跨海大桥合龙瞬间航拍'));
     const details = new DraftDetailsPageObject(page);
     await details.showTab('基本信息');
-    const link = details.shown('基本信息').locator('[data-section="关联选题"] [data-link-row]');
+    const link = details.linkRows('关联选题');
     const title = (await link.getAttribute('data-link-row'))!;
     await tap(link);
     const detail = new TopicDetailPage(page);

@@ -104,27 +104,6 @@ export class DepartmentListPageObject {
   }
 }
 
-/** The organisation's department picker: its departments and "确定". */
-export class DepartmentSelectObject {
-  constructor(readonly page: Page) {}
-
-  get root(): Locator {
-    return this.page.locator('[data-page="department-select"]');
-  }
-  option(name: string): Locator {
-    return this.root.locator('[data-department-option]').filter({ hasText: name }).first();
-  }
-  get confirm(): Locator {
-    return this.root.locator('[data-confirm]');
-  }
-  /** Picks the department `name` and confirms. */
-  async choose(name: string): Promise<void> {
-    await tap(this.option(name));
-    await tap(this.confirm);
-    await this.root.waitFor({ state: 'detached' });
-  }
-}
-
 /** The topmost contact picker of any kind and its sheets. */
 export class ContactPickerObject {
   constructor(readonly page: Page) {}
@@ -166,6 +145,10 @@ export class ContactPickerObject {
   }
   get bar(): Locator {
     return this.root.locator('[data-select-bar]');
+  }
+  /** The chosen mark of the row `text`, which reads its place among the chosen. */
+  chosenMark(text: string): Locator {
+    return this.row(text).locator('[data-check="chosen"]');
   }
   get chosenText(): Locator {
     return this.root.locator('[data-open-chosen]');

@@ -374,6 +374,10 @@ export class DraftInfoPageObject {
   get associatedTitles(): Locator {
     return this.associations.locator('.associated-item-title');
   }
+  /** "关联稿件" or "关联选题" of the block, which opens its picker. */
+  associationEntry(label: '关联稿件' | '关联选题'): Locator {
+    return this.associations.getByText(label, { exact: true });
+  }
   /** The remove button of a linked item. */
   removeAssociated(item: Locator): Locator {
     return item.getByRole('button', { name: '移除' });

@@ -284,6 +284,17 @@ export class RecycleBinPageObject {
   tab(name: string): Locator {
     return this.root.getByRole('tab', { name });
   }
+  get selectedTab(): Locator {
+    return this.root.getByRole('tab', { selected: true });
+  }
+  /** The pager of the three tabs' pages, which a sideways swipe turns. */
+  get pager(): Locator {
+    return this.root.locator('[data-swipe-pager]');
+  }
+  /** The page of the tab at `index`. */
+  pageAt(index: number): Locator {
+    return this.root.locator(`[data-page-index="${index}"]`);
+  }
   plans(kind: 'daily' | 'special'): Locator {
     return this.page.locator(`[data-plan-recycle-list="${kind}"] [data-plan-row]`);
   }

@@ -35,6 +35,15 @@ export class TopicPickerPage {
     return this.rows.nth(i);
   }
 
+  rowOf(title: string): Locator {
+    return this.root.locator(`[data-topic-row="${title}"]`);
+  }
+
+  /** The marked keyword of a row found by the search. */
+  keyword(row: Locator): Locator {
+    return row.locator('[data-keyword]');
+  }
+
   get marked(): Locator {
     return this.rows.locator('[data-mark="on"]');
   }
@@ -88,6 +97,11 @@ export class TopicPickerPage {
 
   chip(label: string): Locator {
     return this.filterSheet.locator(`[data-chip="${label}"]`);
+  }
+
+  /** A group of the filter sheet by its heading ("时间范围", "是否采用" …). */
+  filterGroup(heading: string): Locator {
+    return this.filterSheet.getByText(heading);
   }
 
   get filterReset(): Locator {
