@@ -4,7 +4,8 @@ import { serveHarness } from './bridges_harness_server';
 import { closeBrowser, pageOnByFinger, phone, screenshot, tap } from './browser';
 import { bodies } from './stand_in';
 import { restoredPhone } from './entry_pages';
-import { FlowTemplatePages } from './pages/flow_template_pages';
+import { DistributionListPageObject } from './pages/distribution_pages';
+import { AuditFlowPageObject, FlowTemplatePages } from './pages/flow_template_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { manuscriptAction, openVideoPublish } from './pages/publish_pages';
 
@@ -34,31 +35,30 @@ describe('template sheet "选择审批流" of the app', () => {
     await expect.poll(() => ui.rows.count()).toBeGreaterThan(5);
     await expect.poll(() => listBodies()).toEqual([{ enabled: 1, pageNo: 1, pageSize: 20 }]);
     const news = ui.row('tpl1-news');
-    await expect(news.locator('[data-nodes]')).toHaveText(/^[^→]+\/林晓.*/);
-    await expect(news.locator('[data-joint="arrow"]')).toHaveCount(2);
+    await expect(ui.nodes(news)).toHaveText(/^[^→]+\/林晓.*/);
+    await expect(ui.joints(news, 'arrow')).toHaveCount(2);
     const joint = ui.row('tpl1-t01');
-    await expect(joint.locator('[data-joint="+"]')).toHaveCount(1);
-    await expect(ui.row('tpl1-free').locator('[data-nodes]')).toHaveText('将自动通过');
-    await expect(ui.row('tpl1-free').locator('[data-free-tag]')).toHaveText('免审');
+    await expect(ui.joints(joint, '+')).toHaveCount(1);
+    await expect(ui.nodes(ui.row('tpl1-free'))).toHaveText('将自动通过');
+    await expect(ui.freeTag(ui.row('tpl1-free'))).toHaveText('免审');
     await screenshot(page, 'flow_template_sheet');
 
     // "确定" with nothing chosen alerts and the sheet stays.
     await tap(ui.sheetConfirm);
-    const alert = page.getByRole('dialog').filter({ hasText: '请选择审批流' });
-    await tap(alert.getByRole('button', { name: '确定' }));
-    await alert.waitFor({ state: 'detached' });
+    await tap(ui.noChoiceOk);
+    await ui.noChoiceAlert.waitFor({ state: 'detached' });
     await ui.sheetConfirm.waitFor();
 
     // Pulling up brings the last 5.
     await pageOnByFinger(ui.sheetScroller, async () => (await listBodies()).length >= 2);
-    await expect.poll(() => ui.sheet.locator('[data-refresher-footer]').innerText()).toBe('没有更多数据了');
+    await expect.poll(() => ui.footer.innerText()).toBe('没有更多数据了');
     await expect.poll(async () => (await listBodies()).map((b) => b.pageNo)).toEqual([1, 2]);
 
     await ui.search.fill('三级');
     await ui.search.press('Enter');
     await expect.poll(() => ui.rows.count()).toBe(1);
-    await expect(ui.row('tpl1-news').locator('[data-name] span')).toHaveText(['新闻稿', '三级', '审核']);
-    await expect(ui.row('tpl1-news').locator('[data-highlight]')).toHaveText('三级');
+    await expect(ui.nameParts(ui.row('tpl1-news'))).toHaveText(['新闻稿', '三级', '审核']);
+    await expect(ui.highlight(ui.row('tpl1-news'))).toHaveText('三级');
     await screenshot(page, 'flow_template_sheet_search');
     await expect
       .poll(async () => (await listBodies()).at(-1))
@@ -67,7 +67,7 @@ describe('template sheet "选择审批流" of the app', () => {
     // a search that finds nothing
     await ui.search.fill('视频号直播');
     await ui.search.press('Enter');
-    await ui.sheet.getByText('暂无审批流模板').waitFor();
+    await ui.empty.waitFor();
 
     await ui.search.fill('');
     await expect
@@ -92,20 +92,21 @@ describe('template sheet "选择审批流" of the app', () => {
     const p = await openVideoPublish(page, opened.entry, 'ms1-v1');
     await p.add(['东湾日报视频']);
     await p.next();
-    await page.getByRole('heading', { name: '选择审批流' }).waitFor();
-    const choose = page.locator('[data-tap-choose="审批流"]');
+    const flow = new AuditFlowPageObject(page);
+    await flow.heading.waitFor();
+    const choose = flow.flowRow;
     await tap(choose);
     await tap(ui.row('tpl1-fast'));
     await tap(ui.sheetConfirm);
-    await expect.poll(() => choose.locator('[data-value]').innerText()).toBe('快讯一审');
+    await expect.poll(() => flow.flowValue.innerText()).toBe('快讯一审');
     await ui.sheetGone();
     await tap(choose);
     await expect.poll(() => ui.selectedRow.getAttribute('data-flow-template')).toBe('tpl1-fast');
     await tap(ui.sheetCancel);
     await ui.sheetGone();
-    await expect(choose.locator('[data-value]')).toHaveText('快讯一审');
-    await tap(page.locator('[data-commit]'));
-    await page.getByRole('heading', { name: '发布任务' }).waitFor({ timeout: 20_000 });
+    await expect(flow.flowValue).toHaveText('快讯一审');
+    await tap(flow.commit);
+    await new DistributionListPageObject(page).heading.waitFor({ timeout: 20_000 });
     await expect.poll(() => bodies('/vrn/distribute/manuscriptDistribution')).toHaveLength(1);
     const [sent] = await bodies('/vrn/distribute/manuscriptDistribution');
     expect(sent).toMatchObject({ auditTemplateId: 'tpl1-fast', templateVersion: '1' });
@@ -139,9 +140,9 @@ describe('template page "/flowTemplatePage"', () => {
     await ui.openPage();
     await expect.poll(() => ui.rows.count()).toBe(26);
     await expect.poll(async () => (await listBodies()).at(-1)).toEqual({ enabled: 1, pageNo: 1, pageSize: 100 });
-    await expect(ui.pageRoot.locator('[data-bold="true"]')).toHaveText(['新闻稿三级审核']);
+    await expect(ui.boldNames).toHaveText(['新闻稿三级审核']);
     // A long name stays on one line with an ellipsis.
-    const long = ui.pageRoot.locator('[data-flow-template="tpl1-t19"] [data-bold]');
+    const long = ui.pageName('tpl1-t19');
     await expect
       .poll(() => long.evaluate((e) => [e.scrollWidth > e.clientWidth, getComputedStyle(e).textOverflow]))
       .toEqual([true, 'ellipsis']);

@@ -22,7 +22,6 @@ afterAll(closeBrowser);
 
 const kFlowList = '/mobile/dervin-lumora/api/audit/flow/list';
 const flowLists = () => bodies(kFlowList);
-const toast = () => page.locator('.toast').last();
 
 async function openReview(): Promise<ReviewPageObject> {
   await openSignedIn(page, { mobile: '13800000001' });
@@ -63,7 +62,7 @@ describe('provided-draft review lists', () => {
     await tap(review.tab('审核记录'));
     await expect.poll(async () => (await flowLists()).some((b) => String(b.status) === '10,30')).toBe(true);
     await review.rows('record').first().waitFor();
-    await expect(review.rows('record').first().locator('[data-review-status]')).toHaveText(/^(通过|驳回)$/);
+    await expect(review.status(review.rows('record').first())).toHaveText(/^(通过|驳回)$/);
 
     // an outcome chip writes into the filter at once; the close icon keeps it without a reload
     await tap(review.filterButton('record'));
@@ -83,8 +82,8 @@ describe('provided-draft review lists', () => {
     await tap(review.day(start));
     await tap(review.day(day31));
     await tap(review.rangeOk);
-    await expect.poll(() => toast().innerText()).toBe('起止范围不能超过30天');
-    await expect.poll(() => page.locator('[data-range-picker]').count()).toBe(0);
+    await expect(page.getByText('起止范围不能超过30天', { exact: true })).toBeVisible();
+    await expect.poll(() => review.rangePicker.count()).toBe(0);
     await expect(review.chip('送审时间', '自定义')).toHaveCount(1);
     await tap(review.rangeChip);
     await tap(review.day(start));
@@ -116,27 +115,24 @@ describe('provided-draft review lists', () => {
     const review = await openReview();
     await review.rows('pending').first().waitFor();
     await tap(review.searchField('pending'));
-    const search = review.searchPage;
-    await search.waitFor();
-    await search.locator('input').fill('台风');
-    await search.locator('input').press('Enter');
-    await expect.poll(() => search.locator('[data-review-row]').count()).toBeGreaterThan(0);
+    await review.searchPage.waitFor();
+    await review.search('台风');
+    await expect.poll(() => review.searchRows.count()).toBeGreaterThan(0);
     await expect.poll(async () => (await flowLists()).at(-1)).toMatchObject({ name: '台风', status: [0] });
-    await expect.poll(() => search.locator('[data-review-row] [data-keyword]').first().innerText()).toBe('台风');
-    await expect(search.locator('[data-review-status]')).toHaveCount(0);
+    await expect.poll(() => review.searchKeywords.first().innerText()).toBe('台风');
+    await expect(review.searchStatuses).toHaveCount(0);
     await nextFrames(page);
     await screenshot(page, 'provide_review_search');
 
-    const name = (await search.locator('[data-review-row]').first().getAttribute('data-review-row'))!;
-    const rows = await search.locator('[data-review-row]').count();
-    await tap(search.locator('[data-review-row]').first());
+    const name = (await review.searchRows.first().getAttribute('data-review-row'))!;
+    const rows = await review.searchRows.count();
+    await tap(review.searchRows.first());
     const details = new DraftDetailsPageObject(page);
     await details.shown('审核记录').waitFor();
-    await tap(details.root.getByText('驳回', { exact: true }).last());
-    await page.getByText('驳回理由').waitFor();
-    await tap(page.getByText('确定', { exact: true }));
+    await tap(details.action('驳回'));
+    await details.confirmOpinion('驳回理由');
     await details.root.waitFor({ state: 'detached' });
-    await expect.poll(() => search.locator('[data-review-row]').count()).toBe(rows - 1);
-    await expect(search.locator(`[data-review-row="${name}"]`)).toHaveCount(0);
+    await expect.poll(() => review.searchRows.count()).toBe(rows - 1);
+    await expect(review.searchRow(name)).toHaveCount(0);
   });
 });

@@ -11,6 +11,7 @@ export class DistributionListPageObject {
   get back(): Locator {
     return this.root.getByRole('button', { name: '返回' });
   }
+  /** The list's title "发布任务", which a finished publish leads to. */
   get heading(): Locator {
     return this.page.getByRole('heading', { name: '发布任务' });
   }

@@ -53,6 +53,44 @@ export class FlowTemplatePages {
   get pageRoot(): Locator {
     return this.page.locator('[data-page="flow-template-select"]');
   }
+  /** The chain of approvers a row draws. */
+  nodes(row: Locator): Locator {
+    return row.locator('[data-nodes]');
+  }
+  /** The joints of a row's chain: "arrow" between steps, "+" between joint approvers. */
+  joints(row: Locator, kind: 'arrow' | '+'): Locator {
+    return row.locator(`[data-joint="${kind}"]`);
+  }
+  freeTag(row: Locator): Locator {
+    return row.locator('[data-free-tag]');
+  }
+  /** The pieces of a row's name, the searched word among them. */
+  nameParts(row: Locator): Locator {
+    return row.locator('[data-name] span');
+  }
+  highlight(row: Locator): Locator {
+    return row.locator('[data-highlight]');
+  }
+  get footer(): Locator {
+    return this.sheet.locator('[data-refresher-footer]');
+  }
+  get empty(): Locator {
+    return this.sheet.getByText('暂无审批流模板');
+  }
+  /** The alert "请选择审批流" of a "确定" with nothing chosen, and its "确定". */
+  get noChoiceAlert(): Locator {
+    return this.page.getByRole('dialog').filter({ hasText: '请选择审批流' });
+  }
+  get noChoiceOk(): Locator {
+    return this.noChoiceAlert.getByRole('button', { name: '确定' });
+  }
+  /** The names on the page drawn bold: the current template's only. */
+  get boldNames(): Locator {
+    return this.pageRoot.locator('[data-bold="true"]');
+  }
+  pageName(templateId: string): Locator {
+    return this.pageRoot.locator(`[data-flow-template="${templateId}"] [data-bold]`);
+  }
 
   async openPage(): Promise<void> {
     await tap(this.page.getByRole('button', { name: '打开审批流页面' }));

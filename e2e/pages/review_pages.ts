@@ -32,8 +32,30 @@ export class ReviewPageObject {
     const src = await this.filterButton(kind).locator('img').getAttribute('src');
     return (src ?? '').includes('icon_filter_blue');
   }
+  /** The outcome a record row shows ("通过", "驳回"). */
+  status(row: Locator): Locator {
+    return row.locator('[data-review-status]');
+  }
   get searchPage(): Locator {
     return this.page.locator('[data-review-search-page]');
+  }
+  async search(keyword: string): Promise<void> {
+    const field = this.searchPage.locator('input');
+    await field.fill(keyword);
+    await field.press('Enter');
+  }
+  get searchRows(): Locator {
+    return this.searchPage.locator('[data-review-row]');
+  }
+  searchRow(name: string): Locator {
+    return this.searchPage.locator(`[data-review-row="${name}"]`);
+  }
+  /** The keywords marked in the rows found. */
+  get searchKeywords(): Locator {
+    return this.searchRows.locator('[data-keyword]');
+  }
+  get searchStatuses(): Locator {
+    return this.searchPage.locator('[data-review-status]');
   }
   section(title: string): Locator {
     return this.page.locator(`[data-filter-section="${title}"]`);
@@ -60,6 +82,9 @@ export class ReviewPageObject {
   }
   day(d: Date): Locator {
     return this.page.locator(`[data-range-picker] [data-key="${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}"]`);
+  }
+  get rangePicker(): Locator {
+    return this.page.locator('[data-range-picker]');
   }
   get rangeOk(): Locator {
     return this.page.locator('[data-range-picker] [data-key="button-ok"]');
