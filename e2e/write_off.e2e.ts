@@ -2,7 +2,10 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, nextFrames, screenshot, tap } from './browser';
 import { restoredPhone, type EntryPageObject } from './entry_pages';
+import { BasicInfoPageObject } from './pages/basic_info_pages';
 import { MediaEditorObject } from './pages/editor_pages';
+import { HomeTabObject } from './pages/home_pages';
+import { ManuscriptDetailPageObject } from './pages/manuscript_detail_pages';
 import type { AuditPagesObject } from './pages/audit_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { ManuscriptAuditPageObject } from './pages/manuscript_audit_pages';
@@ -54,15 +57,15 @@ async function tableAnswered(id: string): Promise<void> {
 
 /** The alert on top shows `text`; closed by its "确定". */
 async function closeAlert(text: string): Promise<void> {
-  const dialog = page.getByRole('dialog').last();
-  await expect.poll(() => dialog.innerText()).toContain(text);
-  await tap(dialog.getByText('确定', { exact: true }));
-  await dialog.waitFor({ state: 'detached' });
+  const sheet = new ManuscriptActionSheetObject(page);
+  await expect.poll(() => sheet.dialog.innerText()).toContain(text);
+  await tap(sheet.dialogButton('确定'));
+  await sheet.dialog.waitFor({ state: 'detached' });
 }
 
 async function auditMenu<T extends AuditPagesObject>(menu: string, make: (p: Page) => T): Promise<T> {
   await signIn();
-  await tap(page.locator(`[data-menu-item="${menu}"]`));
+  await tap(new HomeTabObject(page).menuItem(menu));
   const audit = make(page);
   await expect.poll(() => audit.rows(0).count()).toBeGreaterThan(3);
   return audit;
@@ -111,7 +114,7 @@ describe('the write-off checklist in the media editors', () => {
     const entry = await signIn();
     await editFromMine(entry, 'ms1-v2');
     const { editor, writeOff, sheet } = await chooserOf('视频稿');
-    await tap(sheet.sheet.locator('.custom-bottom-sheet-action').first());
+    await tap(sheet.rows.first());
     await writeOff.waitHalfOpen();
     await expect(writeOff.summary).toHaveText('林晓');
     await expect.poll(() => writeOff.ticks()).toEqual(['true', 'false', 'true', 'false']);
@@ -132,9 +135,10 @@ describe('the write-off checklist in the media editors', () => {
     await writeOff.sheet.waitFor({ state: 'detached' });
 
     await tap(editor.next);
-    await page.locator('[data-route="/manuscriptBasicInfoPage"]').waitFor();
+    const info = new BasicInfoPageObject(page);
+    await info.route.waitFor();
     await page.keyboard.press('Escape');
-    await page.locator('[data-route="/manuscriptBasicInfoPage"]').waitFor({ state: 'detached' });
+    await info.route.waitFor({ state: 'detached' });
     await tap(editor.save);
     await editor.root.waitFor({ state: 'detached' });
     const saved = async () => (await bodies('/vrn/article/createOrUpdate')).at(-1);
@@ -152,11 +156,11 @@ describe('the write-off checklist in the media editors', () => {
   it('Weibo: a new post takes a table from the chooser; a draft with a complete table shows it finished', async () => {
     const entry = await signIn();
     await entry.openCreateSheet();
-    await tap(entry.sheetItems('新建稿件').filter({ hasText: '微博稿' }));
+    await tap(entry.sheetItem('新建稿件', '微博稿'));
     const { editor, writeOff, sheet } = await chooserOf('微博稿');
     await tap(sheet.entry('重大报道销项表'));
     await writeOff.waitHalfOpen();
-    await writeOff.table.getByText('已报分管领导审阅').waitFor();
+    await writeOff.item('已报分管领导审阅').waitFor();
     // the text takes the focus and the panel goes
     await editor.input('输入微博内容（1～5000个字）').fill('东湾新区早餐店调查');
     await writeOff.sheet.waitFor({ state: 'detached' });
@@ -165,12 +169,13 @@ describe('the write-off checklist in the media editors', () => {
     // filled in, the checklist lets the next step go on
     await writeOff.complete('周行', '本报记者采写');
     await tap(editor.next);
-    await page.locator('[data-route="/manuscriptBasicInfoPage"]').waitFor();
+    const info = new BasicInfoPageObject(page);
+    await info.route.waitFor();
     await page.keyboard.press('Escape');
-    await page.locator('[data-route="/manuscriptBasicInfoPage"]').waitFor({ state: 'detached' });
+    await info.route.waitFor({ state: 'detached' });
 
     await tap(editor.close);
-    await tap(page.getByRole('dialog').last().getByText('退出', { exact: true }));
+    await tap(new ManuscriptActionSheetObject(page).dialogButton('退出'));
     await editor.root.waitFor({ state: 'detached' });
     await editFromMine(entry, 'ms1-0011');
     await editor.root.waitFor();
@@ -182,26 +187,26 @@ describe('the read-only write-off panel of the detail pages', () => {
   it('manuscript detail: the icon by the table, a half-open panel that changes nothing, none without a table', async () => {
     const entry = await signIn();
     const list = await mine(entry);
-    const detail = page.locator('[data-route="/manuscriptDetailPage"] [data-manuscript-detail-page]');
-    const writeOff = new WriteOffObject(page, detail);
+    const detail = new ManuscriptDetailPageObject(page);
+    const writeOff = new WriteOffObject(page, detail.root);
 
     await tap(list.row('ms1-0001'));
     await expect.poll(() => writeOff.iconKind()).toBe('undone');
-    await expect(detail.locator('[data-detail-more]')).toHaveCount(1);
+    await expect(detail.more).toHaveCount(1);
     const ticks = ['true', 'false', 'true', 'false'];
     await checkReadOnlyPanel(writeOff, { editors: '未选择', source: '', ticks }, 1, 'write_off_detail');
-    await tap(detail.getByRole('button', { name: '返回' }));
-    await detail.waitFor({ state: 'detached' });
+    await tap(detail.back);
+    await detail.root.waitFor({ state: 'detached' });
 
     await tap(list.row('ms1-0011'));
     await expect.poll(() => writeOff.iconKind()).toBe('finish');
-    await tap(detail.getByRole('button', { name: '返回' }));
-    await detail.waitFor({ state: 'detached' });
+    await tap(detail.back);
+    await detail.root.waitFor({ state: 'detached' });
 
     const noTable = tableAnswered('ms1-0003');
     await tap(list.row('ms1-0003'));
-    await detail.locator('[data-detail-more]').waitFor();
-    await detail.getByRole('tab', { name: '稿件内容' }).waitFor();
+    await detail.more.waitFor();
+    await detail.tab('稿件内容').waitFor();
     await expect
       .poll(async () => (await bodies('/vrn/article/check-table/detail/v2')).at(-1))
       .toEqual({
@@ -230,7 +235,7 @@ describe('the read-only write-off panel of the detail pages', () => {
 
     const noTable = tableAnswered('ms1-0002');
     await tap(audit.rows(0).filter({ hasText: '非遗剪纸走进中小学课堂' }));
-    await audit.detail.getByRole('tab', { name: '稿件内容' }).waitFor();
+    await audit.detailTab('稿件内容').waitFor();
     await expect
       .poll(async () => (await bodies('/vrn/article/check-table/detail/v2')).at(-1)?.manuScriptId)
       .toBe('ms1-0002');
@@ -242,7 +247,7 @@ describe('the read-only write-off panel of the detail pages', () => {
     const audit = await auditMenu('发布审核', (p) => new PublishAuditPageObject(p));
     const writeOff = new WriteOffObject(page, audit.detail);
     // the colleague's video that goes to five channels
-    await tap(audit.rows(0).filter({ has: page.locator('[data-channel-icons] > span:nth-child(5)') }));
+    await tap(audit.rowsToChannels(5));
     await expect.poll(() => writeOff.iconKind()).toBe('finish');
     const ticks = ['true', 'true', 'true', 'true'];
     await checkReadOnlyPanel(

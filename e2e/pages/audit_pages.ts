@@ -52,4 +52,7 @@ export class AuditPagesObject {
   get detail(): Locator {
     return this.page.locator(`[data-route="${this.marks.detailRoute}"] [${this.marks.detailPage}]`);
   }
+  detailTab(name: string): Locator {
+    return this.detail.getByRole('tab', { name });
+  }
 }

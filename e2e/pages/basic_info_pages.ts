@@ -26,6 +26,10 @@ export class BasicInfoPageObject {
   get root(): Locator {
     return this.page.locator('.nav-route:not([data-leaving]) [data-manuscript-basic-info-page]');
   }
+  /** The page's route, there until its exit has ended. */
+  get route(): Locator {
+    return this.page.locator('[data-route="/manuscriptBasicInfoPage"]');
+  }
   async waitShown(): Promise<void> {
     await this.root.getByRole('heading', { name: '填写稿件信息' }).waitFor();
   }

@@ -106,6 +106,10 @@ export class ManuscriptDetailPageObject {
   accountChip(name?: string): Locator {
     return this.root.locator(name == null ? '[data-account-chip]' : `[data-account-chip="${name}"]`);
   }
+  /** "选用" of a manuscript linked from a provided draft, which copies it into "我的稿件". */
+  get choose(): Locator {
+    return this.page.getByRole('button', { name: '选用', exact: true });
+  }
   /** The text of the content tab, once the manuscript has loaded. */
   async contentText(): Promise<string> {
     const content = this.root.locator('[data-manuscript-content]');

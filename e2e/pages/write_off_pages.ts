@@ -23,6 +23,10 @@ export class WriteOffObject {
   get table(): Locator {
     return this.sheet.locator('[data-write-off-table]');
   }
+  /** An item of the checklist, by its text. */
+  item(text: string): Locator {
+    return this.table.getByText(text);
+  }
   get boxes(): Locator {
     return this.table.getByRole('checkbox');
   }
