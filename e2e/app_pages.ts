@@ -191,6 +191,11 @@ export class AppPages {
     return this.page.getByText('应用已在另一个标签页中打开');
   }
 
+  /** Every route layer, the entry page's among them. */
+  get routes(): Locator {
+    return this.page.locator('.nav-route');
+  }
+
   /** A route layer by its path; gone once its exit has ended. */
   route(path: string): Locator {
     return this.page.locator(`.nav-route[data-route="${path}"]`);

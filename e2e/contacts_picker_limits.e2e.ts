@@ -55,8 +55,8 @@ describe('member picker under a limit', () => {
     await tap(picker.row('白雪'));
     await tap(picker.row('陈思远'));
     await expect(toast(page)).toContainText('已达到最大选择人数');
-    await expect(picker.row('白雪').locator('[data-check="chosen"]')).toHaveText('3');
-    await expect(picker.row('陈思远').locator('[data-check="chosen"]')).toHaveCount(0);
+    await expect(picker.chosenMark('白雪')).toHaveText('3');
+    await expect(picker.chosenMark('陈思远')).toHaveCount(0);
     await expect(picker.confirm).toHaveText(' 确定 3/3 ');
     await tap(picker.confirm);
     await expect.poll(() => picker.answer()).toBe('["99999","10201","10202"]');
@@ -88,7 +88,7 @@ describe('department picker under a limit', () => {
     await tap(picker.row('一组'));
     await nextFrames(page);
     await expect(picker.chosenText).toHaveText('已选择 2/2');
-    await expect(picker.row('一组').locator('[data-check="chosen"]')).toHaveCount(0);
+    await expect(picker.chosenMark('一组')).toHaveCount(0);
     await tap(picker.confirm);
     await expect.poll(() => picker.answer()).toMatch(/^\["\d+","\d+"\]$/);
     await done();

@@ -2,6 +2,7 @@ import type { BrowserContext } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, phone, resetScenario, screenshot, settled, tap } from './browser';
 import { EntryPageObject, openSignedIn } from './entry_pages';
+import { HomeTabObject } from './pages/home_pages';
 import { ManuscriptDetailPageObject } from './pages/manuscript_detail_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
 import { MessagePageObject } from './pages/message_pages';
@@ -33,13 +34,13 @@ describe('what a draft does for the people concerned', () => {
     await tap(list.row('upSub', '【视频】跨海大桥合龙瞬间航拍'));
     const details = new DraftDetailsPageObject(page);
     await details.showTab('基本信息');
-    const linked = details.shown('基本信息').locator('[data-section="关联稿件"] [data-link-row]').first();
+    const linked = details.linkRows('关联稿件').first();
     const title = (await linked.getAttribute('data-link-row'))!;
     await tap(linked);
     const manuscript = new ManuscriptDetailPageObject(page);
     await expect.poll(() => manuscript.contentText()).toContain(title.replace(/^【.*?】/, ''));
     await settled(page);
-    await tap(page.getByRole('button', { name: '选用', exact: true }));
+    await tap(manuscript.choose);
     await page.getByText('已选用至我的稿件').waitFor();
     await screenshot(page, 'draft_linked_manuscript_chosen');
 
@@ -65,7 +66,7 @@ describe('what a draft does for the people concerned', () => {
 
     const tv = await openPhone();
     await openSignedIn(tv, { mobile: '13800000003', account: /东湾广播电视台/ });
-    const notice = tv.locator('[data-home-page] [data-home-notice]');
+    const notice = new HomeTabObject(tv).notice;
     await expect.poll(() => notice.innerText()).toContain(`向您约稿《${title}》`);
     await tap(notice);
     const centre = new MessagePageObject(tv);

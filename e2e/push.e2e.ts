@@ -2,7 +2,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, nextFrames, screenshot, tap } from './browser';
 import { AppLoginPageObject, EntryPageObject, restoredPhone, signedInPhone } from './entry_pages';
-import { MessagePageObject } from './pages/message_pages';
+import { AppPages } from './app_pages';
+import { MessagePageObject, MineTabObject } from './pages/message_pages';
 import { MineInfoPageObject, mineTitle } from './pages/mine_pages';
 
 let context: BrowserContext;
@@ -58,7 +59,7 @@ function webCall(name: string, query: string): Promise<unknown> {
   ] as const);
 }
 
-const routeCount = () => page.locator('.nav-route').count();
+const routeCount = () => new AppPages(page).routes.count();
 
 describe('pushes and web calls in the browser', () => {
   it.each([
@@ -72,7 +73,7 @@ describe('pushes and web calls in the browser', () => {
   ])('%s when tapped, and is answered "ok"', async (_name, payload, path) => {
     await signIn();
     expect(await deliver(payload, true)).toBe('ok');
-    await page.locator(`.nav-route[data-route="${path}"]`).waitFor();
+    await new AppPages(page).route(path).waitFor();
   });
 
   it('a push without a kind or a publish type opens nothing; an arrival opens nothing', async () => {
@@ -92,9 +93,9 @@ describe('pushes and web calls in the browser', () => {
     await nextFrames(page);
     await expect.poll(() => routeCount()).toBe(before);
     await webCall('topic', 'a=1&id=42');
-    await page.locator('.nav-route[data-route="/TopicDetailPage"]').waitFor();
+    await new AppPages(page).route('/TopicDetailPage').waitFor();
     await webCall('draft', 'id=7');
-    await page.locator('.nav-route[data-route="/manuscriptDetailPage"]').waitFor();
+    await new AppPages(page).route('/manuscriptDetailPage').waitFor();
   });
 
   it('a push from the relay reaches the open unread tab, which refreshes', async () => {
@@ -103,7 +104,7 @@ describe('pushes and web calls in the browser', () => {
       .poll(() => page.evaluate(() => (window as unknown as { __host: Host }).__host.push.relayOpen))
       .toBe(true);
     await tap(entry.tab('我的'));
-    await tap(page.locator('[data-mine-item="消息中心"]'));
+    await tap(new MineTabObject(page).entry('消息中心'));
     const centre = new MessagePageObject(page);
     await expect.poll(() => centre.count('unread')).toBe(17);
     // a carried item ends with an unread message and its push

@@ -6,7 +6,8 @@ import { CallWindowObject } from './pages/call_pages';
 import { ContactDetailsPageObject, ContactsPageObject } from './pages/contacts_pages';
 import { toast } from './pages/demo_pages';
 import { signInToEntry } from './pages/draft_pages';
-import { sessionStored } from './entry_pages';
+import { EntryPageObject, sessionStored } from './entry_pages';
+import { MineTabObject } from './pages/message_pages';
 
 let server: AppServer;
 const contexts: BrowserContext[] = [];
@@ -38,8 +39,8 @@ async function phoneOf(mobile: string, account?: RegExp): Promise<Page> {
 /** A signed-in phone of `mobile` on 周行's contact details. */
 async function onZhouDetails(mobile: string): Promise<{ page: Page; details: ContactDetailsPageObject }> {
   const lin = await phoneOf(mobile);
-  await tap(lin.getByText('我的', { exact: true }).last());
-  await tap(lin.locator('[data-mine-list]').getByText('通讯录', { exact: true }));
+  await tap(new EntryPageObject(lin).tab('我的'));
+  await tap(new MineTabObject(lin).entry('通讯录'));
   const contacts = new ContactsPageObject(lin);
   await contacts.waitLoaded();
   await tap(contacts.letter('Z'));
@@ -68,7 +69,7 @@ describe('a video call between 林晓 and 周行', () => {
     for (const label of ['静音', '取消', '切换摄像头']) await a.button(label).waitFor();
     await expect.poll(() => a.name.innerText()).toBe('周行');
     await b.banner.waitFor();
-    await expect.poll(() => b.banner.locator('[data-caller-name]').innerText()).toBe('林晓');
+    await expect.poll(() => b.callerName.innerText()).toBe('林晓');
     await screenshot(lin, 'video_call_caller_waiting');
     await screenshot(zhou, 'video_call_banner');
 
@@ -151,18 +152,18 @@ describe('a video call between 林晓 and 周行', () => {
     await tap(details.callButton);
     await b.banner.waitFor();
     // the banner names the caller with her picture, and its dots run through all four states
-    await expect.poll(() => b.banner.locator('[data-caller-name]').innerText()).toBe('林晓');
+    await expect.poll(() => b.callerName.innerText()).toBe('林晓');
     const seen = new Set<string>();
     await expect
       .poll(async () => {
-        seen.add(await b.banner.locator('[data-invite-text]').evaluate((el) => el.textContent ?? ''));
+        seen.add(await b.inviteText.evaluate((el) => el.textContent ?? ''));
         return seen.size;
       })
       .toBe(4);
     expect([...seen].sort()).toEqual(
       ['邀请您视频通话   ', '邀请您视频通话.  ', '邀请您视频通话.. ', '邀请您视频通话...'].sort(),
     );
-    await expect.poll(() => b.banner.locator('img[src*="10001"]').count()).toBe(1);
+    await expect.poll(() => b.callerAvatar(10001).count()).toBe(1);
     await zhou.waitForFunction(() => [...document.images].every((i) => i.complete));
     await screenshot(zhou, 'incoming_call_banner');
     await tap(b.bannerButton('拒绝'));
@@ -256,7 +257,7 @@ describe('a video call between 林晓 and 周行', () => {
     // no wait for the app's push handler: the relay sends what it held as soon as the host connects
     await zhou.goto(`${server.base}/`);
     await b.banner.waitFor({ timeout: 15_000 });
-    await expect.poll(() => b.banner.locator('[data-caller-name]').innerText()).toBe('林晓');
+    await expect.poll(() => b.callerName.innerText()).toBe('林晓');
   });
 
   it('a third caller during the call hears that 周行 is busy, and 周行 gets no second banner', async () => {
@@ -279,9 +280,10 @@ describe('a video call between 林晓 and 周行', () => {
     const b = new CallWindowObject(zhou);
     await lin.evaluate(() => (window as any).__host.permission.set('camera', 'denied'));
     await tap(details.callButton);
-    await lin.getByText('您还未开启摄像头权限', { exact: true }).waitFor();
-    await tap(lin.getByRole('button', { name: '跳过' }));
-    await new CallWindowObject(lin).waitJoined();
+    const call = new CallWindowObject(lin);
+    await call.cameraRefused.waitFor();
+    await tap(call.skipCamera);
+    await call.waitJoined();
     await tap(b.bannerButton('接听'));
     await expect.poll(() => b.state.innerText(), { timeout: 20_000 }).toBe('林晓已关闭摄像头');
     await expect.poll(() => b.name.innerText()).toBe('林晓');

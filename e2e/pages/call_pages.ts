@@ -34,6 +34,24 @@ export class CallWindowObject {
   bannerButton(label: '接听' | '拒绝'): Locator {
     return this.banner.getByRole('button', { name: label });
   }
+  get callerName(): Locator {
+    return this.banner.locator('[data-caller-name]');
+  }
+  /** The banner's line "邀请你…". */
+  get inviteText(): Locator {
+    return this.banner.locator('[data-invite-text]');
+  }
+  /** The caller's picture on the banner, when it is the picture of user `userId`. */
+  callerAvatar(userId: number): Locator {
+    return this.banner.locator(`img[src*="${userId}"]`);
+  }
+  /** The question a refused camera asks, and its "跳过". */
+  get cameraRefused(): Locator {
+    return this.page.getByText('您还未开启摄像头权限', { exact: true });
+  }
+  get skipCamera(): Locator {
+    return this.page.getByRole('button', { name: '跳过' });
+  }
 
   /** The video element of the full form: its size on screen, its picture width and its time. */
   fullVideo(): Promise<{ width: number; videoWidth: number; time: number; user: string } | null> {
