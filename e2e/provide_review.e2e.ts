@@ -43,8 +43,10 @@ describe('provided-draft review lists', () => {
   it('pending and records lists, their filter sheets and the 30-day range', async () => {
     const review = await openReview();
     await review.rows('pending').first().waitFor();
+    // both tabs stay mounted and ask for their first page at once, in no fixed order
+    await expect.poll(async () => (await flowLists()).map((b) => String(b.status)).sort()).toEqual(['0', '10,30']);
     await expect
-      .poll(async () => (await flowLists())[0])
+      .poll(async () => (await flowLists()).find((b) => String(b.status) === '0'))
       .toEqual({ pageNo: 1, pageSize: 20, outType: 'dervin-cooperation', status: [0] });
 
     // pending: no outcome section; "重置" asks again with [0]
