@@ -104,6 +104,27 @@ export class DepartmentListPageObject {
   }
 }
 
+/** The organisation's department picker: its departments and "确定". */
+export class DepartmentSelectObject {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('[data-page="department-select"]');
+  }
+  option(name: string): Locator {
+    return this.root.locator('[data-department-option]').filter({ hasText: name }).first();
+  }
+  get confirm(): Locator {
+    return this.root.locator('[data-confirm]');
+  }
+  /** Picks the department `name` and confirms. */
+  async choose(name: string): Promise<void> {
+    await tap(this.option(name));
+    await tap(this.confirm);
+    await this.root.waitFor({ state: 'detached' });
+  }
+}
+
 /** The topmost contact picker of any kind and its sheets. */
 export class ContactPickerObject {
   constructor(readonly page: Page) {}
