@@ -1,9 +1,10 @@
 // A picture over a text: antd-mobile's `Empty` is deprecated and `ErrorBlock` brings texts of its own.
+import type { ReactNode } from 'react';
 import { useAppTheme } from '../base/theme/app_theme';
 import { assetUrl, R } from '../resource/r';
 
 export interface ContentEmptyProps {
-  text: string;
+  text: ReactNode;
   /** The picture, an asset path of `R.image`; null: the text alone. */
   image?: string | null;
   /** The picture's width and height (the width unless given; null keeps the picture's own proportions). */

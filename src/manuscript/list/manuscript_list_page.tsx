@@ -5,6 +5,7 @@ import { PowerStateKey } from '../../base/power_and_config/power_state';
 import { useAppTheme } from '../../base/theme/app_theme';
 import { useListenable } from '../../platform/notifier';
 import { useWatch } from '../../platform/provider';
+import { ContentEmpty } from '../../widget/content_empty';
 import { TesselTabBar } from '../../widget/scrollable_tab_bar';
 import { SwipePager } from '../../widget/swipe_pager';
 import { TabController } from '../../widget/tab_controller';
@@ -101,18 +102,7 @@ export function ManuscriptListPage({ initialTabIndex }: ManuscriptListPageProps)
       {titles.length > 0 ? (
         <SwipePager controller={controller}>{shown.map((s) => s.view)}</SwipePager>
       ) : (
-        <div
-          style={{
-            flex: 1,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontSize: 14,
-            color: WidgetColors.black45,
-          }}
-        >
-          暂无权限，请联系管理员
-        </div>
+        <ContentEmpty fill image={null} fontSize={14} text="暂无权限，请联系管理员" />
       )}
     </div>
   );

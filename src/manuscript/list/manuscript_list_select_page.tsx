@@ -11,6 +11,7 @@ import { useListenable } from '../../platform/notifier';
 import { ChangeNotifierProvider, useWatch } from '../../platform/provider';
 import { CustomBottomSheetPayload, showCustomContentBottomSheet } from '../../widget/custom_bottom_sheet';
 import { assetUrl, R } from '../../resource/r';
+import { ContentEmpty } from '../../widget/content_empty';
 import { closeRoute } from '../../widget/tessel_dialog';
 import { WidgetColors } from '../../widget/widget_colors';
 import { BackTitleBar } from '../../widget/title_bar';
@@ -188,18 +189,7 @@ function DoneManuscriptListSelectPage({
             <Footer provider={provider} onConfirm={() => navigator.pop([...provider.selectedList])} />
           </>
         ) : (
-          <div
-            style={{
-              flex: 1,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              fontSize: 14,
-              color: WidgetColors.black45,
-            }}
-          >
-            暂无权限，请联系管理员
-          </div>
+          <ContentEmpty fill image={null} fontSize={14} text="暂无权限，请联系管理员" />
         )}
       </div>
     </ChangeNotifierProvider>

@@ -1,3 +1,4 @@
+import { ContentEmpty } from '../../../widget/content_empty';
 import { Fragment, useRef, useState, type ReactNode } from 'react';
 import type { BuildContext } from '../../../platform/navigator';
 import { useMaybeRoute } from '../../../platform/navigator';
@@ -20,20 +21,7 @@ const kFreeGreen = WidgetColors.green52C41A;
 
 /** A centred grey line filling the space: the empty, failed or loading state of a template list. */
 export function FlowHint({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        flex: 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontSize: 14,
-        color: WidgetColors.black45,
-      }}
-    >
-      {children}
-    </div>
-  );
+  return <ContentEmpty fill image={null} fontSize={14} text={children} />;
 }
 
 /** The tag "免审" of a free template. */
