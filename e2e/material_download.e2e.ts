@@ -4,11 +4,15 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, flickToTop, phone, screenshot, tap } from './browser';
 import { nextReply, resetTo } from './stand_in';
 import { AppLoginPageObject, EntryPageObject } from './entry_pages';
-import { MineInfoPageObject } from './pages/mine_pages';
+import { MineInfoPageObject, mineTitle } from './pages/mine_pages';
 import {
   appFileDigest,
+  BitrateSheetObject,
+  dialogButton,
   downloadFile,
+  enterLibrary,
   MaterialCheckPageObject,
+  MaterialMoreSheetObject,
   openMaterialLibrary,
   receivedRequests,
   toast,
@@ -73,7 +77,7 @@ async function expectFilesEqualObjects(count: number): Promise<void> {
 
 async function confirm(text: string): Promise<void> {
   await page.getByText(text, { exact: true }).waitFor();
-  await tap(page.getByRole('button', { name: '确认' }));
+  await tap(dialogButton(page, text, '确认'));
 }
 
 describe('the batch check page', () => {
@@ -82,21 +86,21 @@ describe('the batch check page', () => {
     await library.row('值班安排表.docx').waitFor();
     const check = await MaterialCheckPageObject.open(page);
     // the folders of the root are not offered
-    await expect.poll(() => check.rows.count()).toBe(2);
+    await expect(check.rows).toHaveCount(2);
     const jpg = check.row('今日头版清样.jpg');
     await tap(jpg);
     await tap(jpg);
-    await expect.poll(() => check.title.innerText()).toBe('选择文件');
-    await expect.poll(() => check.panel.count()).toBe(0);
+    await expect(check.title).toHaveText('选择文件');
+    await expect(check.panel).toHaveCount(0);
     await tap(jpg);
-    await expect.poll(() => check.title.innerText()).toBe('已选1项');
-    await expect.poll(() => check.selectAll.innerText()).toBe('全选');
+    await expect(check.title).toHaveText('已选1项');
+    await expect(check.selectAll).toHaveText('全选');
     await tap(check.selectAll);
-    await expect.poll(() => check.selectAll.innerText()).toBe('取消全选');
-    await expect.poll(() => check.title.innerText()).toBe('已选2项');
+    await expect(check.selectAll).toHaveText('取消全选');
+    await expect(check.title).toHaveText('已选2项');
     await screenshot(page, 'material_check_all');
     await tap(check.selectAll);
-    await expect.poll(() => check.title.innerText()).toBe('选择文件');
+    await expect(check.title).toHaveText('选择文件');
     await tap(check.selectAll);
 
     await tap(check.action('下载'));
@@ -104,17 +108,23 @@ describe('the batch check page', () => {
     await toast(page, '开始下载').waitFor();
     const sheet = new TransferSheetObject(page);
     await sheet.root.waitFor();
-    await expect.poll(() => sheet.tab('素材下载').getAttribute('aria-selected')).toBe('true');
-    await expect.poll(() => sheet.downloadedRows.count()).toBe(2);
-    await expect.poll(() => sheet.headerTexts()).toEqual(['已下载 2\n清空记录']);
+    await expect(sheet.tab('素材下载')).toHaveAttribute('aria-selected', 'true');
+    await expect(sheet.downloadedRows).toHaveCount(2);
+    await expect(sheet.headers).toHaveText(['已下载 2\n清空记录']);
     await check.root.waitFor({ state: 'detached' });
     await screenshot(page, 'material_download_done');
-    const signs = await receivedRequests('/mobile/quorb/media/personal/signUrl/urls/v1');
     // one id each, and a bare "signDate"
-    expect(signs.map((r) => [r.query.mediaIds?.length, r.query.signDate])).toEqual([
-      [1, ['']],
-      [1, ['']],
-    ]);
+    await expect
+      .poll(async () =>
+        (await receivedRequests('/mobile/quorb/media/personal/signUrl/urls/v1')).map((r) => [
+          r.query.mediaIds?.length,
+          r.query.signDate,
+        ]),
+      )
+      .toEqual([
+        [1, ['']],
+        [1, ['']],
+      ]);
     await expectFilesEqualObjects(2);
   });
 
@@ -131,18 +141,17 @@ describe('the batch check page', () => {
     await expect.poll(() => library.footer.innerText().catch(() => '')).not.toContain('加载中');
     let check = await MaterialCheckPageObject.open(page);
     await tap(check.selectAll);
-    await expect.poll(() => check.title.innerText()).toMatch(/^已选(\d{3,}|[4-9]\d)项$/);
+    await expect(check.title).toHaveText(/^已选(\d{3,}|[4-9]\d)项$/);
     await tap(check.action('删除'));
     await toast(page, '一次最多删除30个素材').waitFor();
-    await expect.poll(() => page.getByText('删除选中的素材？').count()).toBe(0);
-    await tap(page.getByRole('button', { name: '完成' }));
+    await expect(page.getByText('删除选中的素材？')).toHaveCount(0);
+    await tap(check.done);
     await check.root.waitFor({ state: 'detached' });
     await flickToTop(library.scroller);
 
     check = await MaterialCheckPageObject.open(page);
-    const [first, second] = (await check.rows.evaluateAll((els) =>
-      els.slice(0, 2).map((e) => e.getAttribute('data-check-row')),
-    )) as string[];
+    await expect.poll(() => check.rows.count()).toBeGreaterThan(1);
+    const [first, second] = (await check.rowTitles()).slice(0, 2) as [string, string];
     await tap(check.row(first));
     await tap(check.row(second));
     await nextReply('/mobile/quorb/media/personal/multi/v1', {
@@ -154,15 +163,15 @@ describe('the batch check page', () => {
     await tap(check.action('删除'));
     await confirm('删除选中的素材？');
     await toast(page, '素材库繁忙，请稍后再试').waitFor();
-    await expect.poll(() => check.title.innerText()).toBe('已选2项');
+    await expect(check.title).toHaveText('已选2项');
     // the first question has faded out before the second is asked
-    await expect.poll(() => page.getByText('删除选中的素材？', { exact: true }).count()).toBe(0);
+    await expect(page.getByText('删除选中的素材？', { exact: true })).toHaveCount(0);
     await tap(check.action('删除'));
     await confirm('删除选中的素材？');
     await toast(page, '删除成功').waitFor();
     await check.root.waitFor({ state: 'detached' });
     await expect.poll(() => library.rowTitles().then((t) => t.slice(0, 10))).not.toContain(first);
-    await expect.poll(() => library.row(second).count()).toBe(0);
+    await expect(library.row(second)).toHaveCount(0);
   });
 
   it.each([
@@ -172,12 +181,12 @@ describe('the batch check page', () => {
   ])('offers in the public folder %s the actions %j', async (folder, actions) => {
     const library = await start('公共素材');
     await tap(library.row(folder));
-    await expect.poll(() => library.title.innerText()).toBe(folder);
+    await expect(library.title).toHaveText(folder);
     await expect.poll(() => library.rows.count()).toBeGreaterThan(0);
     const check = await MaterialCheckPageObject.open(page);
     await tap(check.rows.first());
-    await expect.poll(() => check.title.innerText()).toBe('已选1项');
-    await expect.poll(() => check.panel.getByRole('button').allInnerTexts()).toEqual(actions);
+    await expect(check.title).toHaveText('已选1项');
+    await expect(check.actions).toHaveText(actions);
   });
 });
 
@@ -192,26 +201,26 @@ describe('downloads that outlive the page', () => {
     await tap(check.action('下载'));
     await confirm('下载选中的素材？');
     const sheet = new TransferSheetObject(page);
-    await expect.poll(() => sheet.downloadRow(kBig).innerText()).toMatch(/MB\//);
-    await expect.poll(() => sheet.headerTexts()).toEqual(['正在下载 1\n全部取消', '已下载 0\n清空记录']);
-    await expect.poll(() => page.locator('[data-transfer-badge]').innerText()).toBe('1');
+    await expect(sheet.downloadRow(kBig)).toHaveText(/MB\//);
+    await expect(sheet.headers).toHaveText(['正在下载 1\n全部取消', '已下载 0\n清空记录']);
+    await expect(library.transferBadge).toHaveText('1');
     await screenshot(page, 'material_download_running');
 
     await page.reload();
     await new EntryPageObject(page).waitShown();
-    await tap(page.getByRole('button', { name: '个人素材' }));
-    await tap(page.locator('[data-transfer-action]'));
+    await enterLibrary(page);
+    await tap(library.transfers);
     await tap(sheet.tab('素材下载'));
-    await expect.poll(() => sheet.downloadRow(kBig).innerText()).toContain('下载失败');
+    await expect(sheet.downloadRow(kBig)).toContainText('下载失败');
     await screenshot(page, 'material_download_failed_after_reload');
     await throttleDownloads(-1);
-    await tap(sheet.downloadRow(kBig).getByRole('button', { name: '重试' }));
-    await expect.poll(() => sheet.downloadedRows.count(), { timeout: 30_000 }).toBe(1);
+    await tap(sheet.retryOf(kBig));
+    await expect(sheet.downloadedRows).toHaveCount(1, { timeout: 30_000 });
     await expectFilesEqualObjects(1);
     await expect.poll(async () => (await receivedRequests('/gen/aerial_4k.mp4')).length).toBeGreaterThanOrEqual(2);
 
     // a second copy: the connection drops under it, a retry after reconnecting finishes it
-    await tap(page.locator('.custom-bottom-sheet-header').last().getByRole('button', { name: '关闭' }));
+    await tap(sheet.close);
     await sheet.root.waitFor({ state: 'detached' });
     await tap(library.row('采访素材'));
     await library.row(kBig).waitFor();
@@ -220,19 +229,21 @@ describe('downloads that outlive the page', () => {
     await tap(check.row(kBig));
     await tap(check.action('下载'));
     await confirm('下载选中的素材？');
-    await expect.poll(() => sheet.downloadRow(kBig).innerText()).toMatch(/MB\//);
+    await expect(sheet.downloadRow(kBig)).toHaveText(/MB\//);
     await context.setOffline(true);
-    await expect.poll(() => sheet.downloadRow(kBig).innerText()).toContain('下载失败');
+    await expect(sheet.downloadRow(kBig)).toContainText('下载失败');
     await context.setOffline(false);
     await throttleDownloads(-1);
-    await tap(sheet.downloadRow(kBig).getByRole('button', { name: '重试' }));
-    await expect.poll(() => sheet.downloadedRows.count(), { timeout: 30_000 }).toBe(2);
+    await tap(sheet.retryOf(kBig));
+    await expect(sheet.downloadedRows).toHaveCount(2, { timeout: 30_000 });
     await expectFilesEqualObjects(2);
-    const { material_downloaded: done } = await downloadFile(page, kDemoUserId);
-    expect(done.map((r) => String(r.savePath).split('/').pop()).sort()).toEqual([
-      '城市更新航拍原片（4K）(1).mp4',
-      '城市更新航拍原片（4K）.mp4',
-    ]);
+    await expect
+      .poll(async () =>
+        (await downloadFile(page, kDemoUserId)).material_downloaded
+          .map((r) => String(r.savePath).split('/').pop())
+          .sort(),
+      )
+      .toEqual(['城市更新航拍原片（4K）(1).mp4', '城市更新航拍原片（4K）.mp4']);
   });
 
   it('a download cut off by the network shows what had arrived and a retry icon that draws', async () => {
@@ -245,18 +256,17 @@ describe('downloads that outlive the page', () => {
     await tap(check.action('下载'));
     await confirm('下载选中的素材？');
     const sheet = new TransferSheetObject(page);
-    await expect.poll(() => sheet.downloadRow(kBig).innerText()).toMatch(/(?!0\.00)\d+\.\d\dMB\//);
-    await context.setOffline(true);
     const row = sheet.downloadRow(kBig);
-    await expect.poll(() => row.innerText()).toContain('下载失败');
-    await expect.poll(() => row.innerText()).toMatch(/(?!0\.00)\d+\.\d\dMB\/50\.00MB/);
-    const icon = row.getByRole('button', { name: '重试' }).locator('img');
-    await expect.poll(() => icon.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+    await expect(row).toHaveText(/(?!0\.00)\d+\.\d\dMB\//);
+    await context.setOffline(true);
+    await expect(row).toContainText('下载失败');
+    await expect(row).toHaveText(/(?!0\.00)\d+\.\d\dMB\/50\.00MB/);
+    await expect.poll(() => sheet.retryIconDrawn(kBig)).toBe(true);
     await screenshot(page, 'material_download_cut_off');
     await context.setOffline(false);
     await throttleDownloads(-1);
-    await tap(row.getByRole('button', { name: '重试' }));
-    await expect.poll(() => sheet.downloadedRows.count(), { timeout: 30_000 }).toBe(1);
+    await tap(sheet.retryOf(kBig));
+    await expect(sheet.downloadedRows).toHaveCount(1, { timeout: 30_000 });
   });
 
   it("keeps each user's downloads to that user across sign-out and sign-in", async () => {
@@ -267,90 +277,90 @@ describe('downloads that outlive the page', () => {
     await tap(check.action('下载'));
     await confirm('下载选中的素材？');
     const sheet = new TransferSheetObject(page);
-    await expect.poll(() => sheet.downloadedRows.count()).toBe(1);
+    await expect(sheet.downloadedRows).toHaveCount(1);
     const openDownloads = async () => {
       await new EntryPageObject(page).waitShown();
-      await tap(page.getByRole('button', { name: '个人素材' }));
-      await tap(page.locator('[data-transfer-action]'));
+      await enterLibrary(page);
+      await tap(library.transfers);
       await tap(sheet.tab('素材下载'));
     };
     const signOut = async () => {
-      await tap(page.locator('.custom-bottom-sheet-header').last().getByRole('button', { name: '关闭' }));
+      await tap(sheet.close);
       await sheet.root.waitFor({ state: 'detached' });
-      await tap(page.getByRole('button', { name: '返回' }).first());
-      const entry = new EntryPageObject(page);
-      await tap(entry.tab('我的'));
-      await tap(page.locator('[data-mine-title]'));
-      await tap(new MineInfoPageObject(page).logout);
-      await tap(page.getByRole('button', { name: '确认' }));
+      await tap(library.back);
+      await tap(new EntryPageObject(page).tab('我的'));
+      await tap(mineTitle(page));
+      const mine = new MineInfoPageObject(page);
+      await tap(mine.logout);
+      await tap(mine.logoutConfirm);
     };
     await signOut();
     await new AppLoginPageObject(page).signIn('13800000009', 'Demo@2026', '123456');
     await openDownloads();
-    await sheet.root.getByText('暂无下载内容').waitFor();
+    await sheet.noDownloads.waitFor();
     await signOut();
     await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
     await openDownloads();
-    await expect.poll(() => sheet.downloadedRows.count()).toBe(1);
-    await expect.poll(() => sheet.headerTexts()).toEqual(['已下载 1\n清空记录']);
+    await expect(sheet.downloadedRows).toHaveCount(1);
+    await expect(sheet.headers).toHaveText(['已下载 1\n清空记录']);
   });
 });
 
 describe('downloading from the action sheet', () => {
-  const sheetRow = (label: string) =>
-    page.locator('.custom-actions-bottom-sheet .custom-bottom-sheet-action').filter({ hasText: label });
-
   it('asks a video for its rendition and signs that one; a document downloads at once', async () => {
     const library = await start();
+    const more = new MaterialMoreSheetObject(page);
+    const bitrates = new BitrateSheetObject(page);
     await tap(library.row('视频'));
-    const close = () => tap(page.locator('.custom-bottom-sheet-header').last().getByRole('button', { name: '关闭' }));
     await nextReply('/mobile/quorb/media/personal/batch/bitrate/v1', {
       code: 'QM-500',
       success: false,
       msg: '服务繁忙',
       data: null,
     });
-    await tap(library.row('地铁4号线开通首日.mp4').locator('[data-more-button]'));
-    await tap(sheetRow('下载'));
-    await page.getByText('加载页面失败，请稍后再试', { exact: true }).waitFor();
-    await close();
-    await page.getByText('选择下载码率', { exact: true }).waitFor({ state: 'detached' });
+    await tap(library.moreOf('地铁4号线开通首日.mp4'));
+    await tap(more.action('下载'));
+    await bitrates.failed.waitFor();
+    await tap(bitrates.close);
+    await bitrates.title.waitFor({ state: 'detached' });
 
-    await tap(library.row('地铁4号线开通首日.mp4').locator('[data-more-button]'));
-    await tap(sheetRow('下载'));
-    await page.getByText('选择下载码率', { exact: true }).waitFor();
-    const rows = page.locator('[data-bitrate-row]');
-    await expect
-      .poll(() => rows.allInnerTexts())
-      .toEqual(['[原码]地铁4号线开通首日.mp4', '[高清]地铁4号线开通首日.mp4', '[标清]地铁4号线开通首日.mp4']);
+    await tap(library.moreOf('地铁4号线开通首日.mp4'));
+    await tap(more.action('下载'));
+    await bitrates.title.waitFor();
+    await expect(bitrates.rows).toHaveText([
+      '[原码]地铁4号线开通首日.mp4',
+      '[高清]地铁4号线开通首日.mp4',
+      '[标清]地铁4号线开通首日.mp4',
+    ]);
     // closing asks for nothing
-    await close();
-    await rows.first().waitFor({ state: 'detached' });
-    await expect.poll(() => page.locator('[data-transfer-sheet]').count()).toBe(0);
-
-    await tap(library.row('地铁4号线开通首日.mp4').locator('[data-more-button]'));
-    await tap(sheetRow('下载'));
-    await tap(page.locator('[data-bitrate-row="高清"]'));
-    await expect.poll(() => page.locator('[data-bitrate-row="高清"]').getAttribute('aria-selected')).toBe('true');
-    await screenshot(page, 'material_bitrate_sheet');
-    await tap(page.getByText('完成', { exact: true }));
+    await tap(bitrates.close);
+    await bitrates.rows.first().waitFor({ state: 'detached' });
     const sheet = new TransferSheetObject(page);
-    await expect.poll(() => sheet.downloadedRows.count()).toBe(1);
-    await expect.poll(() => sheet.tab('素材下载').getAttribute('aria-selected')).toBe('true');
-    const [post] = (await receivedRequests('/media/personal/batch/download/v1')) as unknown as { body: unknown }[];
-    expect(post.body).toEqual({
-      downloads: [{ downloadIds: [expect.stringMatching(/~HD$/)], mediaId: expect.any(String), original: null }],
-      title: 'test',
-    });
-    await tap(page.locator('.custom-bottom-sheet-header').last().getByRole('button', { name: '关闭' }));
+    await expect(sheet.root).toHaveCount(0);
+
+    await tap(library.moreOf('地铁4号线开通首日.mp4'));
+    await tap(more.action('下载'));
+    await tap(bitrates.row('高清'));
+    await expect(bitrates.row('高清')).toHaveAttribute('aria-selected', 'true');
+    await screenshot(page, 'material_bitrate_sheet');
+    await tap(bitrates.done);
+    await expect(sheet.downloadedRows).toHaveCount(1);
+    await expect(sheet.tab('素材下载')).toHaveAttribute('aria-selected', 'true');
+    await expect
+      .poll(async () => (await receivedRequests('/media/personal/batch/download/v1'))[0]?.body)
+      .toEqual({
+        downloads: [{ downloadIds: [expect.stringMatching(/~HD$/)], mediaId: expect.any(String), original: null }],
+        title: 'test',
+      });
+    await tap(sheet.close);
     await sheet.root.waitFor({ state: 'detached' });
 
     await tap(library.back);
     await tap(library.row('文档'));
-    await tap(library.row('城市更新专题策划方案.docx').locator('[data-more-button]'));
-    await tap(sheetRow('下载'));
-    await expect.poll(() => sheet.downloadedRows.count()).toBe(2);
-    await expect.poll(() => page.getByText('选择下载码率').count()).toBe(0);
+    await tap(library.moreOf('城市更新专题策划方案.docx'));
+    await tap(more.action('下载'));
+    await expect(sheet.downloadedRows).toHaveCount(2);
+    await expect(bitrates.title).toHaveCount(0);
     await expectFilesEqualObjects(2);
   });
 });

@@ -13,10 +13,15 @@ export async function openMaterialLibrary(
   { throughLogin = false } = {},
 ): Promise<MaterialLibraryPageObject> {
   await (throughLogin ? signInThroughLogin(page) : openSignedIn(page));
-  await tap(page.getByRole('button', { name: entry }));
+  await enterLibrary(page, entry);
   const library = new MaterialLibraryPageObject(page);
   await library.waitShown();
   return library;
+}
+
+/** Taps a library entry of the home tab. */
+export async function enterLibrary(page: Page, entry: '个人素材' | '公共素材' = '个人素材'): Promise<void> {
+  await tap(page.getByRole('button', { name: entry }));
 }
 
 /** A request the stand-in received. */
@@ -69,6 +74,21 @@ export class MaterialLibraryPageObject {
   /** "重试" of the shown list's failure view. */
   get retry(): Locator {
     return this.shownTab.getByRole('button', { name: '重试' });
+  }
+  /** The "更多" button of a row, which opens its more sheet. */
+  moreOf(title: string): Locator {
+    return this.row(title).locator('[data-more-button]');
+  }
+  get newFolder(): Locator {
+    return this.root.getByRole('button', { name: '新建文件夹' });
+  }
+  /** The transfers icon, which opens the transfer sheet. */
+  get transfers(): Locator {
+    return this.root.locator('[data-transfer-action]');
+  }
+  /** The count of unfinished transfers on the transfers icon. */
+  get transferBadge(): Locator {
+    return this.transfers.locator('[data-transfer-badge]');
   }
 
   async waitShown(): Promise<void> {
@@ -183,6 +203,38 @@ export class MaterialDetailsPageObject {
   get rerun(): Locator {
     return this.root.locator('[data-details-tab]:visible').getByRole('button', { name: '重新识别' });
   }
+  /** An icon button of the basic information. */
+  action(label: '复制' | '重命名' | '修改说明'): Locator {
+    return this.root.getByRole('button', { name: label, exact: true });
+  }
+  /** The list of a recognition tab, which a finger drags on. */
+  recognitionScroller(kind: 'speech' | 'face' | 'tag'): Locator {
+    return this.shownTab(kind).locator('[data-recognition-scroller]');
+  }
+  /** What a recognition tab without results says: "暂无内容", or while it watches a run "正在进行语音识别...". */
+  emptyText(text: string): Locator {
+    return this.root.getByText(text);
+  }
+  get persons(): Locator {
+    return this.root.locator('[data-person]');
+  }
+  /** The name bar of every person, or of `person`: the name and the count of spans, or "收起". */
+  nameBars(person?: Locator): Locator {
+    return (person ?? this.root).locator('[data-name-bar]');
+  }
+  spansOf(person: Locator): Locator {
+    return person.locator('[data-span]');
+  }
+  /** The picture of `person`, which asks for their description. */
+  introOf(person: Locator): Locator {
+    return person.getByRole('button', { name: '人物介绍' });
+  }
+  get tagGroups(): Locator {
+    return this.root.locator('[data-tag-group]');
+  }
+  tagGroup(name: string): Locator {
+    return this.root.locator(`[data-tag-group="${name}"]`);
+  }
   async videoState(): Promise<{ paused: boolean; time: number }> {
     return this.video.evaluate((v) => ({
       paused: (v as HTMLVideoElement).paused,
@@ -194,6 +246,141 @@ export class MaterialDetailsPageObject {
 /** The toast on screen. */
 export function toast(page: Page, text: string): Locator {
   return page.getByText(text, { exact: true });
+}
+
+/** A button of the dialog that says `text`. */
+export function dialogButton(page: Page, text: string, label: '确认' | '确定'): Locator {
+  return page.locator('.tessel-dialog').filter({ hasText: text }).getByRole('button', { name: label, exact: true });
+}
+
+/** The frame of the content sheet that holds `content`. */
+function sheetFrame(content: Locator): Locator {
+  return content.page().locator('.custom-bottom-sheet-payload').filter({ has: content });
+}
+
+/** A button of the header of the content sheet that holds `content`. */
+function headerButton(content: Locator, label: string): Locator {
+  return sheetFrame(content).locator('.custom-bottom-sheet-header').getByRole('button', { name: label, exact: true });
+}
+
+/** The more sheet of an item: its rows, "取消" last. */
+export class MaterialMoreSheetObject {
+  constructor(readonly page: Page) {}
+
+  /** The sheet of a route that is not leaving: a sheet just closed may still be fading out. */
+  get root(): Locator {
+    return this.page.locator('.nav-route:not([data-leaving]) .custom-actions-bottom-sheet');
+  }
+  get rows(): Locator {
+    return this.root.locator('.custom-bottom-sheet-action');
+  }
+  action(label: string): Locator {
+    return this.root.getByRole('button', { name: label, exact: true });
+  }
+}
+
+/** The sheet that asks for a name or a text: its field and "完成". */
+export class NameSheetObject {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('[data-name-sheet]');
+  }
+  get field(): Locator {
+    return this.root.locator('input');
+  }
+  get done(): Locator {
+    return headerButton(this.page.locator('[data-name-sheet]'), '完成');
+  }
+
+  /** Types `text` over what the field holds and taps "完成". */
+  async enter(text: string): Promise<void> {
+    await this.field.fill(text);
+    await tap(this.done);
+  }
+}
+
+/** The folder sheet of "另存为" and the upload: the level's title, its folders, "上一级" and "确定". */
+export class FolderSheetObject {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('[data-folder-sheet]');
+  }
+  get title(): Locator {
+    return this.page.locator('[data-folder-sheet-title]');
+  }
+  /** The arrow of the title that switches libraries. */
+  get libArrow(): Locator {
+    return this.title.locator('[data-lib-arrow]');
+  }
+  get list(): Locator {
+    return this.root.locator('[data-folder-sheet-list]');
+  }
+  get rows(): Locator {
+    return this.root.locator('[data-folder-row]');
+  }
+  row(name: string): Locator {
+    return this.root.locator(`[data-folder-row="${name}"]`);
+  }
+  /** The view of a level without folders. */
+  get empty(): Locator {
+    return this.root.getByText('未查询到内容', { exact: true });
+  }
+  get up(): Locator {
+    return headerButton(this.page.locator('[data-folder-sheet]'), '上一级');
+  }
+  get confirm(): Locator {
+    return this.root.getByRole('button', { name: '确定', exact: true });
+  }
+
+  async scrollTop(): Promise<number> {
+    return this.list.evaluate((el) => el.scrollTop);
+  }
+
+  /**
+   * The name of the row at `index` of those wholly inside the list, once the list is scrolled past `past`; else
+   * null. One look finds the row and names it.
+   */
+  async wholeRowName(index: number, past: number): Promise<string | null> {
+    return this.list.evaluate(
+      (el, [i, top]) => {
+        const box = el.getBoundingClientRect();
+        const inside = [...el.querySelectorAll('[data-folder-row]')].filter((r) => {
+          const b = r.getBoundingClientRect();
+          return b.top >= box.top && b.bottom <= box.bottom;
+        });
+        return el.scrollTop > top && inside.length > i ? inside[i].getAttribute('data-folder-row') : null;
+      },
+      [index, past] as const,
+    );
+  }
+}
+
+/** The sheet "选择下载码率": the renditions, "完成" and the close icon. */
+export class BitrateSheetObject {
+  constructor(readonly page: Page) {}
+
+  get title(): Locator {
+    return this.page.getByText('选择下载码率', { exact: true });
+  }
+  get rows(): Locator {
+    return this.page.locator('[data-bitrate-row]');
+  }
+  /** The row of a rendition: "原码", "高清", "标清". */
+  row(label: string): Locator {
+    return this.page.locator(`[data-bitrate-row="${label}"]`);
+  }
+  /** What the sheet says when the renditions did not load. */
+  get failed(): Locator {
+    return sheetFrame(this.title).getByText('加载页面失败，请稍后再试', { exact: true });
+  }
+  get done(): Locator {
+    return headerButton(this.title, '完成');
+  }
+  get close(): Locator {
+    return headerButton(this.title, '关闭');
+  }
 }
 
 /** A file handed to the browser's file chooser. */
@@ -250,6 +437,23 @@ export class TransferSheetObject {
   downloadRow(title: string): Locator {
     return this.root.locator(`[data-download-row="${title}"]`);
   }
+  /** "重试" of a failed download. */
+  retryOf(title: string): Locator {
+    return this.downloadRow(title).getByRole('button', { name: '重试' });
+  }
+  /** Whether the icon of "重试" of a failed download has loaded and draws. */
+  async retryIconDrawn(title: string): Promise<boolean> {
+    return this.retryOf(title)
+      .locator('img')
+      .evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0);
+  }
+  /** The view of a download tab without downloads. */
+  get noDownloads(): Locator {
+    return this.root.getByText('暂无下载内容', { exact: true });
+  }
+  get close(): Locator {
+    return headerButton(this.page.locator('[data-transfer-sheet]'), '关闭');
+  }
   tab(label: '素材上传' | '素材下载'): Locator {
     return this.page.getByRole('tab', { name: label });
   }
@@ -282,6 +486,17 @@ export class MaterialCheckPageObject {
   }
   action(label: '下载' | '删除'): Locator {
     return this.panel.getByRole('button', { name: label });
+  }
+  get actions(): Locator {
+    return this.panel.getByRole('button');
+  }
+  get done(): Locator {
+    return this.root.locator('header').getByRole('button', { name: '完成' });
+  }
+
+  /** Texts of the rows drawn, in order. */
+  async rowTitles(): Promise<string[]> {
+    return this.rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-check-row') ?? ''));
   }
 
   /** Opens the page from the library's check icon. */
