@@ -63,6 +63,9 @@ function Views() {
 }
 
 createRoot(document.getElementById('root')!).render(
-  <Navigator navigator={rootNavigator} initialRoute={() => pageRoute(() => <Views />, { settings: { name: '/' } })} />,
+  <Navigator
+    navigator={rootNavigator()}
+    initialRoute={() => pageRoute(() => <Views />, { settings: { name: '/' } })}
+  />,
 );
 document.body.dataset.ready = 'true';

@@ -25,7 +25,7 @@ for (const [path, handler] of [...kManuscriptPagesRoutes, ...kPagesRoutes]) {
   if (!routes.has(path)) routes.set(path, handler);
 }
 TesselRoutes.init(routes, (h) => h);
-rootNavigator.onGenerateRoute = TesselRoutes.generator;
+rootNavigator().onGenerateRoute = TesselRoutes.generator;
 
 let setAnswer: (text: string) => void = () => undefined;
 
@@ -80,7 +80,7 @@ function Root() {
 createRoot(document.getElementById('root')!).render(
   <ToastHost>
     <Overlay>
-      <Navigator navigator={rootNavigator} initialRoute={() => pageRoute(() => <Root />)} />
+      <Navigator navigator={rootNavigator()} initialRoute={() => pageRoute(() => <Root />)} />
     </Overlay>
   </ToastHost>,
 );

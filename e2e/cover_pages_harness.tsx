@@ -17,7 +17,7 @@ import landscape from './preview_fixtures/landscape.jpg?url';
 TesselRoutes.registerPageRoutes(kManuscriptPagesRoutes);
 TesselRoutes.registerPageRoutes(kPagesRoutes);
 TesselRoutes.init(TesselRoutes.getPagesRoutes(), (h) => h);
-rootNavigator.onGenerateRoute = TesselRoutes.generator;
+rootNavigator().onGenerateRoute = TesselRoutes.generator;
 
 function Root() {
   const context = useBuildContext();
@@ -47,7 +47,7 @@ function Root() {
 createRoot(document.getElementById('root')!).render(
   <ToastHost>
     <Overlay>
-      <Navigator navigator={rootNavigator} initialRoute={() => pageRoute(() => <Root />)} />
+      <Navigator navigator={rootNavigator()} initialRoute={() => pageRoute(() => <Root />)} />
     </Overlay>
   </ToastHost>,
 );

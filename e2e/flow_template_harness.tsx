@@ -20,7 +20,7 @@ AppBase.init();
 TesselRoutes.registerPageRoutes(kManuscriptPagesRoutes);
 TesselRoutes.registerPageRoutes(kPagesRoutes);
 TesselRoutes.init(TesselRoutes.getPagesRoutes(), (h) => h);
-rootNavigator.onGenerateRoute = TesselRoutes.generator;
+rootNavigator().onGenerateRoute = TesselRoutes.generator;
 
 const params = new URLSearchParams(location.search);
 const current = params.get('current');
@@ -58,7 +58,7 @@ function Root() {
 createRoot(document.getElementById('root')!).render(
   <ToastHost>
     <Overlay>
-      <Navigator navigator={rootNavigator} initialRoute={() => pageRoute(() => <Root />)} />
+      <Navigator navigator={rootNavigator()} initialRoute={() => pageRoute(() => <Root />)} />
     </Overlay>
   </ToastHost>,
 );

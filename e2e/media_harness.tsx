@@ -40,7 +40,7 @@ function Page() {
 
 void ready.then(() => {
   createRoot(document.getElementById('root')!).render(
-    <Navigator navigator={rootNavigator} initialRoute={() => pageRoute(() => <Page />)} />,
+    <Navigator navigator={rootNavigator()} initialRoute={() => pageRoute(() => <Page />)} />,
   );
   document.body.dataset.ready = 'true';
 });

@@ -81,13 +81,13 @@ const kDemoPagesRoutes: RouteMap = new Map([
 
 TesselRoutes.registerPageRoutes(kDemoPagesRoutes);
 TesselRoutes.init(TesselRoutes.getPagesRoutes(), wrapRouteHandler);
-rootNavigator.onGenerateRoute = TesselRoutes.generator;
+rootNavigator().onGenerateRoute = TesselRoutes.generator;
 
 createRoot(document.getElementById('root')!).render(
   <ToastHost>
     <Overlay>
       <Navigator
-        navigator={rootNavigator}
+        navigator={rootNavigator()}
         initialRoute={() => new MaterialPageRouteX({ builder: () => <DemoHomePage />, settings: { name: '/' } })}
       />
     </Overlay>

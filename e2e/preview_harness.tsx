@@ -32,7 +32,7 @@ const images = [landscape, portrait, square, wide].map(abs);
 
 TesselRoutes.registerPageRoutes(kPreviewerPagesRoutes);
 TesselRoutes.init(TesselRoutes.getPagesRoutes(), (h) => h);
-rootNavigator.onGenerateRoute = TesselRoutes.generator;
+rootNavigator().onGenerateRoute = TesselRoutes.generator;
 
 const harness = {
   /** Addresses the app opened outside itself. */
@@ -48,8 +48,8 @@ const harness = {
     void TesselRoutes.navigateTo(kAudioPreviewerPagePath, {
       pageArguments: { urls: [abs(tone), abs(tone)], titles: ['提示音.webm', '第二段提示音'], initIndex: 0 },
     }),
-  depth: () => rootNavigator.history.length,
-  top: () => rootNavigator.currentRoute?.settings.name ?? null,
+  depth: () => rootNavigator().history.length,
+  top: () => rootNavigator().currentRoute?.settings.name ?? null,
 };
 window.open = ((url?: string | URL) => {
   harness.opened.push(String(url));
@@ -147,6 +147,6 @@ function Page() {
 }
 
 createRoot(document.getElementById('root')!).render(
-  <Navigator navigator={rootNavigator} initialRoute={() => pageRoute(() => <Page />, { settings: { name: '/' } })} />,
+  <Navigator navigator={rootNavigator()} initialRoute={() => pageRoute(() => <Page />, { settings: { name: '/' } })} />,
 );
 document.body.dataset.ready = 'true';

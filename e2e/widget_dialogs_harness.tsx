@@ -68,9 +68,9 @@ MaterialManageBinding.fileSourceTypeSelectSheetHandler = (context) =>
   showCustomActionsBottomSheet<FileSourceType>(
     context,
     sources.map(([type, label]) => (
-      <CustomBottomSheetAction key={type} title={label} onTap={() => rootNavigator.pop(type)} />
+      <CustomBottomSheetAction key={type} title={label} onTap={() => rootNavigator().pop(type)} />
     )),
-    <CustomBottomSheetAction title="取消" onTap={() => rootNavigator.pop()} />,
+    <CustomBottomSheetAction title="取消" onTap={() => rootNavigator().pop()} />,
   );
 const picked = async () =>
   new MaterialSelectResult([
@@ -224,7 +224,10 @@ const sheetButton = (background: string, color: string) => ({
 
 createRoot(document.getElementById('root')!).render(
   <Overlay>
-    <Navigator navigator={rootNavigator} initialRoute={() => pageRoute(() => <Home />, { settings: { name: '/' } })} />
+    <Navigator
+      navigator={rootNavigator()}
+      initialRoute={() => pageRoute(() => <Home />, { settings: { name: '/' } })}
+    />
   </Overlay>,
 );
 document.body.dataset.ready = 'true';

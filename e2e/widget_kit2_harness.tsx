@@ -406,7 +406,7 @@ function Root() {
 createRoot(document.getElementById('root')!).render(
   <ToastHost>
     <Overlay>
-      <Navigator navigator={rootNavigator} initialRoute={() => pageRoute(() => <Root />)} />
+      <Navigator navigator={rootNavigator()} initialRoute={() => pageRoute(() => <Root />)} />
     </Overlay>
   </ToastHost>,
 );

@@ -209,6 +209,6 @@ function Root() {
 }
 
 createRoot(document.getElementById('root')!).render(
-  <Navigator navigator={rootNavigator} initialRoute={() => pageRoute(() => <Root />)} />,
+  <Navigator navigator={rootNavigator()} initialRoute={() => pageRoute(() => <Root />)} />,
 );
 document.body.dataset.ready = 'true';

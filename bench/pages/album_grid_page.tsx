@@ -24,7 +24,7 @@ list.noMore = true;
 
 createRoot(document.getElementById('root')!).render(
   <Navigator
-    navigator={rootNavigator}
+    navigator={rootNavigator()}
     initialRoute={() =>
       pageRoute(() => (
         <MProvider builder={() => [new MaterialSelectProvider(), album]}>

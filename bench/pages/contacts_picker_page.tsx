@@ -34,7 +34,7 @@ DataBus('contacts_tenant_members_1', kContactsCacheLifeMs).up('data', groups);
 
 createRoot(document.getElementById('root')!).render(
   <Navigator
-    navigator={rootNavigator}
+    navigator={rootNavigator()}
     initialRoute={() => pageRoute(() => <ContactsSelectPage isCheckboxMode title="选择联系人" />)}
   />,
 );

@@ -74,5 +74,5 @@ function ListPage() {
 }
 
 createRoot(document.getElementById('root')!).render(
-  <Navigator navigator={rootNavigator} initialRoute={() => pageRoute(() => <ListPage />)} />,
+  <Navigator navigator={rootNavigator()} initialRoute={() => pageRoute(() => <ListPage />)} />,
 );

@@ -156,7 +156,7 @@ const page = pages[list];
 if (!page) throw new Error(`no list ${list}`);
 createRoot(document.getElementById('root')!).render(
   <Navigator
-    navigator={rootNavigator}
+    navigator={rootNavigator()}
     initialRoute={() => pageRoute(() => <div style={{ height: '100%' }}>{page()}</div>)}
   />,
 );

@@ -27,12 +27,12 @@ import { setCookieJar } from '../../src/platform/http/cookie_jar';
 import { setRequestLogSink } from '../../src/platform/http/request_logger';
 import { waitForServer } from '../../src/platform/http/testing/server_wait';
 import { ToughCookieJar } from '../../src/platform/http/testing/tough_cookie_jar';
-import { Navigator, pageRoute, resetRootNavigatorForTest, rootNavigator } from '../../src/platform/navigator';
+import { Navigator, pageRoute, rootNavigator } from '../../src/platform/navigator';
 import { PowerModule } from '../../src/power_config/power_module';
 import { showAccessGateDialog } from '../../src/base/widget/access_gate_dialog';
 import { startStandIn, type StandIn } from '../start_stand_in';
 import { resetUserInterface, resetAppInterface } from '../../src/base/app/testing/app_resets';
-import { resetFs } from '../../src/platform/testing/platform_resets';
+import { resetFs, resetRootNavigator } from '../../src/platform/testing/platform_resets';
 import { resetPreferences } from '@/platform/testing/platform_resets';
 import { resetAuthState } from '@/base/user/testing/user_resets';
 import { resetAppTheme } from '@/base/theme/testing/theme_resets';
@@ -75,7 +75,7 @@ beforeEach(async () => {
   resetEnvBaseOverrides();
   resetAppTheme();
   setCookieJar(await ToughCookieJar.open('/cookies.json', resetFs()));
-  resetRootNavigatorForTest();
+  resetRootNavigator();
   AppRuntime.context = null;
 });
 afterEach(() => {
@@ -105,11 +105,11 @@ function mountRoot() {
   const restart = vi.fn();
   render(
     createElement(Navigator, {
-      navigator: rootNavigator,
+      navigator: rootNavigator(),
       initialRoute: () => pageRoute(() => createElement('div', null, '首页')),
     }),
   );
-  AppRuntime.context = { navigator: rootNavigator, route: null, restartScope: { restart } };
+  AppRuntime.context = { navigator: rootNavigator(), route: null, restartScope: { restart } };
   return { restart };
 }
 
@@ -162,7 +162,7 @@ describe('access gates after a refresh', () => {
     }
     if (message == null) {
       expect(logout.hook).not.toHaveBeenCalled();
-      expect(rootNavigator.history).toHaveLength(1);
+      expect(rootNavigator().history).toHaveLength(1);
       return;
     }
     expect(logout.hook).toHaveBeenCalledTimes(1);
@@ -171,10 +171,10 @@ describe('access gates after a refresh', () => {
     // the restarted root until OK
     await act(async () => logout.release());
     await vi.waitFor(() => expect(restart).toHaveBeenCalledTimes(1));
-    await vi.waitFor(() => expect(rootNavigator.history).toHaveLength(2));
+    await vi.waitFor(() => expect(rootNavigator().history).toHaveLength(2));
     expect(screen.getByText(message)).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '确认' })));
-    await vi.waitFor(() => expect(rootNavigator.history).toHaveLength(1));
+    await vi.waitFor(() => expect(rootNavigator().history).toHaveLength(1));
     await vi.waitFor(() => expect(screen.queryByText(message)).toBeNull());
   });
 
@@ -188,7 +188,7 @@ describe('access gates after a refresh', () => {
     await vi.waitFor(() => expect(restart).toHaveBeenCalledTimes(1));
     // the sign-out's own promise settles after the restart; let it
     await act(() => new Promise((r) => setTimeout(r, 0)));
-    expect(rootNavigator.history).toHaveLength(1);
+    expect(rootNavigator().history).toHaveLength(1);
     await vi.waitFor(() => expect(screen.queryByText(kPowerGateMessages.blocked)).toBeNull());
   });
 
@@ -200,7 +200,7 @@ describe('access gates after a refresh', () => {
     const barrier = document.querySelector('.nav-barrier');
     expect(barrier).not.toBeNull();
     await act(async () => fireEvent.click(barrier!));
-    expect(rootNavigator.history).toHaveLength(2);
+    expect(rootNavigator().history).toHaveLength(2);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '确认' })));
     await vi.waitFor(() => expect(screen.queryByText(kPowerGateMessages.noUser)).toBeNull());
   });

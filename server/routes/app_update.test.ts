@@ -22,13 +22,13 @@ import { Connectivity } from '../../src/platform/connectivity';
 import { setCookieJar } from '../../src/platform/http/cookie_jar';
 import { waitForServer } from '../../src/platform/http/testing/server_wait';
 import { ToughCookieJar } from '../../src/platform/http/testing/tough_cookie_jar';
-import { Navigator, pageRoute, resetRootNavigatorForTest, rootNavigator } from '../../src/platform/navigator';
+import { Navigator, pageRoute, rootNavigator } from '../../src/platform/navigator';
 import { Platform } from '../../src/platform/platform_identity';
 import { Preferences } from '../../src/platform/preferences';
 import { currentToast, dismissAllToast } from '../../src/platform/toast';
 import { startStandIn, type StandIn } from '../start_stand_in';
 import { resetAppInterface } from '../../src/base/app/testing/app_resets';
-import { resetFs } from '../../src/platform/testing/platform_resets';
+import { resetFs, resetRootNavigator } from '../../src/platform/testing/platform_resets';
 import { resetPreferences } from '@/platform/testing/platform_resets';
 import { resetTesselRoutes } from '@/route/testing/route_resets';
 
@@ -56,7 +56,7 @@ beforeEach(() => {
   setLocalBrandOrigin(origin);
   prefs = resetPreferences({ lumora_env: 'release' });
   resetUpgradeFlags();
-  resetRootNavigatorForTest();
+  resetRootNavigator();
   setInstalledAppVersionForTest(null);
   dismissAllToast();
   Platform.os = 'web';
@@ -72,7 +72,7 @@ afterEach(() => {
 const received = () => standIn.received(kQueryPath);
 
 function mount(page: () => ReturnType<typeof createElement> = () => createElement('div', null, '我的')) {
-  render(createElement(Navigator, { navigator: rootNavigator, initialRoute: () => pageRoute(page) }));
+  render(createElement(Navigator, { navigator: rootNavigator(), initialRoute: () => pageRoute(page) }));
 }
 
 const dialog = () => document.querySelector('.upgrade-dialog');
@@ -82,7 +82,7 @@ const buttonsOf = (root: Element | null) => [...(root?.querySelectorAll('button'
 function nextStart(): void {
   cleanup();
   resetUpgradeFlags();
-  resetRootNavigatorForTest();
+  resetRootNavigator();
   mount();
 }
 

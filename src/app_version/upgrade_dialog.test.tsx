@@ -4,7 +4,7 @@ import { setLocalBrandOrigin } from '../network/brand';
 import { HostChannels } from '../platform/channels';
 import { resetClock, setClock } from '../platform/clock';
 import { FakeClock } from '../platform/testing/fake_clock';
-import { Navigator, pageRoute, resetRootNavigatorForTest, rootNavigator } from '../platform/navigator';
+import { Navigator, pageRoute, rootNavigator } from '../platform/navigator';
 import { Platform } from '../platform/platform_identity';
 import { Preferences } from '../platform/preferences';
 import { currentToast, dismissAllToast } from '../platform/toast';
@@ -14,7 +14,7 @@ import { showUpgradeDialog } from './upgrade_dialog';
 import { kUpgradeFlags } from './upgrade_flags';
 import { resetUpgradeFlags } from './testing/app_version_resets';
 import { UpgradeType, upgradeTypeText } from './upgrade_type';
-import { resetHostChannels } from '../platform/testing/platform_resets';
+import { resetHostChannels, resetRootNavigator } from '../platform/testing/platform_resets';
 import { resetPreferences } from '@/platform/testing/platform_resets';
 
 const kOrigin = 'https://m.example';
@@ -24,7 +24,7 @@ let otaCalls: { method: string; arguments: unknown }[];
 beforeEach(() => {
   setLocalBrandOrigin(kOrigin);
   prefs = resetPreferences({ lumora_env: 'release' });
-  resetRootNavigatorForTest();
+  resetRootNavigator();
   resetUpgradeFlags();
   resetHostChannels();
   dismissAllToast();
@@ -47,7 +47,7 @@ function release(fields: Record<string, unknown> = {}): AppVersion {
 }
 
 function mount(): void {
-  render(<Navigator navigator={rootNavigator} initialRoute={() => pageRoute(() => <div>我的</div>)} />);
+  render(<Navigator navigator={rootNavigator()} initialRoute={() => pageRoute(() => <div>我的</div>)} />);
 }
 
 const buttons = () => screen.getAllByRole('button').map((b) => b.textContent);
@@ -109,8 +109,8 @@ describe('the upgrade dialog', () => {
     expect(screen.getByText('应用有新的版本进行升级')).toBeTruthy();
     expect(screen.getByText('点击确定进行应用升级')).toBeTruthy();
     await act(async () => fireEvent.click(document.querySelector('.nav-barrier')!));
-    expect(await act(() => rootNavigator.maybePop())).toBe(true);
-    expect(rootNavigator.history).toHaveLength(2);
+    expect(await act(() => rootNavigator().maybePop())).toBe(true);
+    expect(rootNavigator().history).toHaveLength(2);
   });
 
   it('"取消" stores the cancel time and closes the notice', async () => {
@@ -120,7 +120,7 @@ describe('the upgrade dialog', () => {
     expect(kUpgradeFlags.autoUpgradeDialogShown).toBe(false);
     expect(buttons()).toEqual(['取消', '确认']);
     await act(async () => fireEvent.click(screen.getByText('取消')));
-    await vi.waitFor(() => expect(rootNavigator.history).toHaveLength(1));
+    await vi.waitFor(() => expect(rootNavigator().history).toHaveLength(1));
     expect(prefs.getInt('_KEY_VERSION_CANCEL_TIME')).toBe(1_700_000_000_000);
   });
 
@@ -137,7 +137,7 @@ describe('the upgrade dialog', () => {
     act(() => HostChannels.emit(kOtaUpdateEventChannelName, { status: 'DOWNLOAD_ERROR', value: '404' }));
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(currentToast.value?.text).toBe('下载失败，请重试');
-    expect(rootNavigator.history).toHaveLength(2);
+    expect(rootNavigator().history).toHaveLength(2);
   });
 
   it('"取消下载" stops the running download and closes the dialog', async () => {
@@ -148,7 +148,7 @@ describe('the upgrade dialog', () => {
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('0');
     await act(async () => fireEvent.click(screen.getByText('取消下载')));
     expect(otaCalls.map((c) => c.method)).toEqual(['execute', 'cancel']);
-    await vi.waitFor(() => expect(rootNavigator.history).toHaveLength(1));
+    await vi.waitFor(() => expect(rootNavigator().history).toHaveLength(1));
   });
 
   it('without an installer the console says why and the dialog stays', async () => {
@@ -160,7 +160,7 @@ describe('the upgrade dialog', () => {
     await act(async () => fireEvent.click(screen.getByText('确认')));
     const said = [...debug.mock.calls, ...vi.mocked(console.log).mock.calls].map((c) => String(c[0]));
     expect(said.some((t) => t.includes('Failed to make OTA update. Details: '))).toBe(true);
-    expect(rootNavigator.history).toHaveLength(2);
+    expect(rootNavigator().history).toHaveLength(2);
   });
 
   it('on iOS "确认" hands the install link to the host', async () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, pageRoute, resetRootNavigatorForTest, type NavigatorState } from '../platform/navigator';
+import { Navigator, pageRoute, type NavigatorState } from '../platform/navigator';
+import { resetRootNavigator } from '../platform/testing/platform_resets';
 import { AudioPreviewPage } from './audio_preview_page';
 import { withFakeMedia } from './testing/media_test_setup';
 
@@ -9,7 +10,7 @@ const urls = [1, 2, 3].map((n) => `https://media.example.com/a${n}.webm`);
 let nav: NavigatorState;
 
 beforeEach(() => {
-  nav = resetRootNavigatorForTest();
+  nav = resetRootNavigator();
   Object.defineProperty(window, 'innerWidth', { value: 390, configurable: true });
 });
 

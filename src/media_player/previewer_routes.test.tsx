@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetClock, setClock } from '../platform/clock';
 import { FakeClock } from '../platform/testing/fake_clock';
-import { Navigator, pageRoute, resetRootNavigatorForTest, type NavigatorState } from '../platform/navigator';
+import { Navigator, pageRoute, type NavigatorState } from '../platform/navigator';
+import { resetRootNavigator } from '../platform/testing/platform_resets';
 import { TesselRoutes } from '../route/tessel_routes';
 import { PreviewVideoModel } from './preview_video_model';
 import { kPreviewerPagesRoutes, navigateToImagePreviewer, navigateToVideoPreviewer } from './previewer_routes';
@@ -19,7 +20,7 @@ beforeEach(() => {
   resetTesselRoutes();
   TesselRoutes.registerPageRoutes(kPreviewerPagesRoutes);
   TesselRoutes.init(TesselRoutes.getPagesRoutes(), (h) => h);
-  nav = resetRootNavigatorForTest();
+  nav = resetRootNavigator();
   render(<Navigator navigator={nav} initialRoute={() => pageRoute(() => <p>home</p>)} />);
 });
 afterEach(() => {

@@ -7,7 +7,7 @@ export const playbackSpeeds = [0.5, 1, 1.5, 2];
 
 /** Closes the action sheet on top with `value`. */
 function closeSheet(value?: number) {
-  const route = rootNavigator.currentRoute;
+  const route = rootNavigator().currentRoute;
   if (route?.kind === 'sheet') closeRoute(route, value);
 }
 

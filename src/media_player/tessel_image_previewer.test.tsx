@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetClock, setClock } from '../platform/clock';
 import { FakeClock } from '../platform/testing/fake_clock';
-import { Navigator, pageRoute, resetRootNavigatorForTest, type NavigatorState } from '../platform/navigator';
+import { Navigator, pageRoute, type NavigatorState } from '../platform/navigator';
+import { resetRootNavigator } from '../platform/testing/platform_resets';
 import { TesselImagePreviewer } from './tessel_image_previewer';
 
 const urls = ['a', 'b', 'c', 'd', 'e'].map((n) => `https://img.example.com/${n}.png`);
@@ -12,7 +13,7 @@ let nav: NavigatorState;
 beforeEach(() => {
   clock = new FakeClock(1000);
   setClock(clock);
-  nav = resetRootNavigatorForTest();
+  nav = resetRootNavigator();
   Object.defineProperty(window, 'innerWidth', { value: 390, configurable: true });
   Object.defineProperty(window, 'innerHeight', { value: 844, configurable: true });
 });

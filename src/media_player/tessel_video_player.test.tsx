@@ -1,6 +1,7 @@
 import { act, createEvent, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, pageRoute, resetRootNavigatorForTest, type NavigatorState } from '../platform/navigator';
+import { Navigator, pageRoute, type NavigatorState } from '../platform/navigator';
+import { resetRootNavigator } from '../platform/testing/platform_resets';
 import { fullScreenLayout } from './full_screen_video_player';
 import { TesselVideoPlayer, videoRectInBox } from './tessel_video_player';
 import { initializedVideo, withFakeMedia } from './testing/media_test_setup';
@@ -10,7 +11,7 @@ const env = withFakeMedia();
 let nav: NavigatorState;
 
 beforeEach(() => {
-  nav = resetRootNavigatorForTest();
+  nav = resetRootNavigator();
   Object.defineProperty(window, 'innerWidth', { value: 390, configurable: true });
   Object.defineProperty(window, 'innerHeight', { value: 844, configurable: true });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, pageRoute, resetRootNavigatorForTest, type NavigatorState } from '../platform/navigator';
+import { Navigator, pageRoute, type NavigatorState } from '../platform/navigator';
+import { resetRootNavigator } from '../platform/testing/platform_resets';
 import { PreviewVideoModel } from './preview_video_model';
 import { TesselVideoPreviewer } from './tessel_video_previewer';
 import { withFakeMedia } from './testing/media_test_setup';
@@ -9,7 +10,7 @@ const env = withFakeMedia(1000);
 let nav: NavigatorState;
 
 beforeEach(() => {
-  nav = resetRootNavigatorForTest();
+  nav = resetRootNavigator();
   Object.defineProperty(window, 'innerWidth', { value: 390, configurable: true });
   Object.defineProperty(window, 'innerHeight', { value: 844, configurable: true });
 });

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { TesselVideoPlayerController, TesselVideoPlayerOptions } from './tessel_video_player_controller';
 import { initializedVideo, withFakeMedia } from './testing/media_test_setup';
-import { Navigator, pageRoute, resetRootNavigatorForTest } from '../platform/navigator';
+import { Navigator, pageRoute } from '../platform/navigator';
+import { resetRootNavigator } from '../platform/testing/platform_resets';
 import { VideoPlayerBox } from './video_player_box';
 import { formatVideoDuration, speedLabel } from './video_player_control_bar';
 import { calcNewPosition } from './video_player_progress_bar';
@@ -132,7 +133,7 @@ describe('controls', () => {
 
 describe('speed', () => {
   it('shows 2.0x after 2x, 倍速 after 1x, and keeps the label when the sheet is cancelled', async () => {
-    const nav = resetRootNavigatorForTest();
+    const nav = resetRootNavigator();
     const { c, el } = await initializedVideo(env.media);
     render(
       <Navigator

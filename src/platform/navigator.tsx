@@ -31,7 +31,7 @@
  *   URL), so a reload starts from the root.
  *
  * React
- * - `<Navigator navigator={…} initialRoute={() => route} />` draws a navigator. `rootNavigator` is the app's
+ * - `<Navigator navigator={…} initialRoute={() => route} />` draws a navigator. `rootNavigator()` is the app's
  *   one navigator (with browser history); nested navigators work through context but none is needed.
  * - `useNavigator()`: the nearest navigator (the root one outside any). `useRoute()`: the route that shows the
  *   calling view (throws outside a route); `useMaybeRoute()`; `useRouteSettings()`.
@@ -571,12 +571,14 @@ export class NavigatorState extends ChangeNotifier {
   }
 }
 
-/** The app's navigator. Tests may start over with `resetRootNavigatorForTest`. */
-export let rootNavigator = new NavigatorState({ browserHistory: true });
+/** The app's one navigator, with browser history. */
+export const kRootNavigatorState: { navigator: NavigatorState } = {
+  navigator: new NavigatorState({ browserHistory: true }),
+};
 
-export function resetRootNavigatorForTest(options: NavigatorOptions = {}): NavigatorState {
-  rootNavigator = new NavigatorState({ browserHistory: false, ...options });
-  return rootNavigator;
+/** The app's navigator. */
+export function rootNavigator(): NavigatorState {
+  return kRootNavigatorState.navigator;
 }
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
@@ -588,7 +590,7 @@ export interface BuildContext {
 }
 
 export function useNavigator(): NavigatorState {
-  return useContext(NavigatorContext) ?? rootNavigator;
+  return useContext(NavigatorContext) ?? rootNavigator();
 }
 
 export function useMaybeRoute<T = unknown>(): Route<T> | null {

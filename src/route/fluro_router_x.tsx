@@ -136,7 +136,7 @@ export class FluroRouterX {
       logd(message);
       return Promise.reject(new RouteNotFoundException(message, path));
     }
-    const navigator = context?.navigator ?? rootNavigator;
+    const navigator = context?.navigator ?? rootNavigator();
     const route = match.route as Route<T>;
     return options.replace ? navigator.pushReplacement(route) : navigator.push(route);
   }

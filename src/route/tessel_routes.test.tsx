@@ -2,14 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetClock, setClock } from '../platform/clock';
 import { FakeClock } from '../platform/testing/fake_clock';
-import {
-  Navigator,
-  Route,
-  pageRoute,
-  resetRootNavigatorForTest,
-  useBuildContext,
-  type NavigatorState,
-} from '../platform/navigator';
+import { Navigator, Route, pageRoute, useBuildContext, type NavigatorState } from '../platform/navigator';
+import { resetRootNavigator } from '../platform/testing/platform_resets';
 import { CupertinoPageRouteX } from './cupertino_page_route_x';
 import { RouteNotFoundException } from './fluro_router_x';
 import { MaterialPageRouteX } from './material_page_route_x';
@@ -25,7 +19,7 @@ beforeEach(() => {
   fake = new FakeClock();
   setClock(fake);
   resetTesselRoutes();
-  nav = resetRootNavigatorForTest();
+  nav = resetRootNavigator();
   render(<Navigator navigator={nav} initialRoute={() => pageRoute(() => <p>home</p>, { settings: { name: '/' } })} />);
 });
 

@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetClock, setClock } from '../platform/clock';
 import { FakeClock } from '../platform/testing/fake_clock';
 import { HostChannels, type MethodCall } from '../platform/channels';
-import { Navigator, pageRoute, resetRootNavigatorForTest, type NavigatorState } from '../platform/navigator';
+import { Navigator, pageRoute, type NavigatorState } from '../platform/navigator';
 import { Platform, type PlatformOs } from '../platform/platform_identity';
 import { checkAndRequestPhotosPermission } from './check_and_request_photos_permission';
 import { kPermissionChannelName } from './runtime_permissions';
-import { resetHostChannels } from '../platform/testing/platform_resets';
+import { resetHostChannels, resetRootNavigator } from '../platform/testing/platform_resets';
 
 let fake: FakeClock;
 let nav: NavigatorState;
@@ -17,7 +17,7 @@ let statuses: Record<string, string>;
 beforeEach(() => {
   fake = new FakeClock();
   setClock(fake);
-  nav = resetRootNavigatorForTest();
+  nav = resetRootNavigator();
   render(<Navigator navigator={nav} initialRoute={() => pageRoute(() => <p>home</p>)} />);
   calls = [];
   statuses = {};

@@ -298,7 +298,9 @@ export function showCustomActionsBottomSheet<T>(
 ): Promise<T | null> {
   const shown = actions.filter((a) => !a.props.hidden);
   const route = modalBottomSheetRoute<T>(() => <ActionsSheet actions={shown} cancelAction={cancelAction} />);
-  return rootNavigator.push(route).then((v) => v ?? null);
+  return rootNavigator()
+    .push(route)
+    .then((v) => v ?? null);
 }
 
 function ActionsSheet({
@@ -375,5 +377,7 @@ export function showCustomContentBottomSheet<T>(
   builder: CustomBottomSheetBuilder,
 ): Promise<T | null> {
   const route = modalBottomSheetRoute<T>(() => <CustomBottomSheetHolder builder={builder} />);
-  return rootNavigator.push(route).then((v) => v ?? null);
+  return rootNavigator()
+    .push(route)
+    .then((v) => v ?? null);
 }

@@ -7,7 +7,8 @@ import { MemberNormal } from '../base/models/member_normal';
 import type { UserRTCInfo } from '../base/models/user_rtc_info';
 import { resetClock, setClock } from '../platform/clock';
 import { FakeClock } from '../platform/testing/fake_clock';
-import { Navigator, pageRoute, resetRootNavigatorForTest, useRoute, type NavigatorState } from '../platform/navigator';
+import { Navigator, pageRoute, useRoute, type NavigatorState } from '../platform/navigator';
+import { resetRootNavigator } from '../platform/testing/platform_resets';
 import { Platform, type PlatformOs } from '../platform/platform_identity';
 import { RouteHandler, pageArgumentsOf } from '../route/route_handler';
 import { TesselRoutes } from '../route/tessel_routes';
@@ -61,7 +62,7 @@ beforeEach(() => {
     ]),
   );
   TesselRoutes.init(TesselRoutes.getPagesRoutes(), (h) => h);
-  nav = resetRootNavigatorForTest();
+  nav = resetRootNavigator();
 });
 
 afterEach(() => {

@@ -3,7 +3,8 @@ import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetClock, setClock } from '../platform/clock';
 import { FakeClock } from '../platform/testing/fake_clock';
-import { Navigator, pageRoute, resetRootNavigatorForTest, type NavigatorState } from '../platform/navigator';
+import { Navigator, pageRoute, type NavigatorState } from '../platform/navigator';
+import { resetRootNavigator } from '../platform/testing/platform_resets';
 import { BubbleWidget } from './bubble_widget';
 import { bubblePosition, PopDirection, showBubbleDialog, type Offset } from './show_bubble_dialog';
 import { resetFScreen } from '../common/testing/common_resets';
@@ -50,7 +51,7 @@ describe('showBubbleDialog', () => {
     Object.defineProperty(window, 'innerWidth', { value: 390, configurable: true });
     Object.defineProperty(window, 'innerHeight', { value: 844, configurable: true });
     resetFScreen();
-    nav = resetRootNavigatorForTest();
+    nav = resetRootNavigator();
     render(<Navigator navigator={nav} initialRoute={() => pageRoute(() => <p>home</p>)} />);
   });
   afterEach(() => {

@@ -140,5 +140,5 @@ export async function showBubbleDialog(
       transition: { kind: 'none', duration: 300 },
     },
   );
-  await rootNavigator.push(route);
+  await rootNavigator().push(route);
 }

@@ -11,7 +11,7 @@ import { FakeClock } from '../platform/testing/fake_clock';
 import { type Fs } from '../platform/fs';
 import { setRequestLogSink } from '../platform/http/request_logger';
 import { startTestServer, type ReceivedRequest, type TestServer } from '../platform/http/testing/test_server';
-import { Navigator, pageRoute, resetRootNavigatorForTest, type NavigatorState } from '../platform/navigator';
+import { Navigator, pageRoute, type NavigatorState } from '../platform/navigator';
 import { currentToast, dismissAllToast } from '../platform/toast';
 import { kPermissionChannelName } from './runtime_permissions';
 import {
@@ -20,7 +20,7 @@ import {
   showFilePreviewWithOtherAppBottomSheet,
   type FilePreviewOptions,
 } from './show_file_preview_with_other_app_bottom_sheet';
-import { resetHostChannels, resetFs } from '../platform/testing/platform_resets';
+import { resetHostChannels, resetFs, resetRootNavigator } from '../platform/testing/platform_resets';
 import { resetEnv, resetNetworkListener, resetDownloadManager } from '../network/testing/network_resets';
 import { resetPreferences } from '@/platform/testing/platform_resets';
 
@@ -86,7 +86,7 @@ beforeEach(() => {
   for (const level of ['debug', 'info', 'warn', 'error'] as const) {
     vi.spyOn(console, level).mockImplementation(() => undefined);
   }
-  nav = resetRootNavigatorForTest();
+  nav = resetRootNavigator();
   render(<Navigator navigator={nav} initialRoute={() => pageRoute(() => <p>home</p>)} />);
 });
 afterEach(() => {

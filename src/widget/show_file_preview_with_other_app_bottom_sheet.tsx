@@ -169,7 +169,7 @@ export async function showFilePreviewWithOtherAppBottomSheet(
       type={type ?? MaterialFileType.other}
     />
   ));
-  await rootNavigator.push(route);
+  await rootNavigator().push(route);
 }
 
 interface FilePreviewWidgetProps {

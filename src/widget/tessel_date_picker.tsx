@@ -63,7 +63,7 @@ export function showTesselDatePicker(
   if (minDate.getTime() >= maxDate.getTime()) throw new RangeError('minDate >= maxDate');
   if (initDate.getTime() > maxDate.getTime()) throw new RangeError('initDate > maxDate');
   if (initDate.getTime() < minDate.getTime()) throw new RangeError('initDate < minDate');
-  const navigator = context?.navigator ?? rootNavigator;
+  const navigator = context?.navigator ?? rootNavigator();
   const route = sheetRoute<Date | null>(() => (
     <DatePickerSheet
       initDate={initDate}

@@ -30,7 +30,7 @@ export function showTesselDateRangePicker(
   initialRange?: DateTimeRange | null,
   options: TesselDateRangePickerOptions = {},
 ): Promise<DateTimeRange | null> {
-  const navigator = context?.navigator ?? rootNavigator;
+  const navigator = context?.navigator ?? rootNavigator();
   const route = sheetRoute<DateTimeRange | null>(() => (
     <RangePickerSheet
       initialRange={initialRange ?? null}

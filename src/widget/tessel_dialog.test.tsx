@@ -3,13 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppTheme } from '../base/theme/app_theme';
 import { resetClock, setClock } from '../platform/clock';
 import { FakeClock } from '../platform/testing/fake_clock';
-import {
-  dialogRoute,
-  Navigator,
-  pageRoute,
-  resetRootNavigatorForTest,
-  type NavigatorState,
-} from '../platform/navigator';
+import { dialogRoute, Navigator, pageRoute, type NavigatorState } from '../platform/navigator';
+import { resetRootNavigator } from '../platform/testing/platform_resets';
 import {
   hideLoadingDialog,
   showAlertDialog,
@@ -28,7 +23,7 @@ let nav: NavigatorState;
 beforeEach(() => {
   fake = new FakeClock(1_000);
   setClock(fake);
-  nav = resetRootNavigatorForTest();
+  nav = resetRootNavigator();
   render(<Navigator navigator={nav} initialRoute={() => pageRoute(() => <p>home</p>, { settings: { name: '/' } })} />);
 });
 

@@ -206,7 +206,12 @@ export function showDialogRoute<T>(
     ...(name ? { settings: { name } } : {}),
   });
   if (modal) route.addWillPopGuard(() => false);
-  return { route, closed: rootNavigator.push(route).then((v) => v ?? null) };
+  return {
+    route,
+    closed: rootNavigator()
+      .push(route)
+      .then((v) => v ?? null),
+  };
 }
 
 /** True on OK, false on cancel, null on a barrier tap or the back key. */

@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetClock, setClock } from '../platform/clock';
 import { FakeClock } from '../platform/testing/fake_clock';
-import { Navigator, pageRoute, resetRootNavigatorForTest, type NavigatorState } from '../platform/navigator';
+import { Navigator, pageRoute, type NavigatorState } from '../platform/navigator';
+import { resetRootNavigator } from '../platform/testing/platform_resets';
 import { kPreviewerPagesRoutes } from '../media_player/previewer_routes';
 import { PreviewVideoModel } from '../media_player/preview_video_model';
 import { installFakeMedia, uninstallFakeMedia } from '../media_player/testing/fake_media_element';
@@ -21,7 +22,7 @@ beforeEach(() => {
   resetTesselRoutes();
   TesselRoutes.registerPageRoutes(kPreviewerPagesRoutes);
   TesselRoutes.init(TesselRoutes.getPagesRoutes(), (h) => h);
-  nav = resetRootNavigatorForTest();
+  nav = resetRootNavigator();
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {

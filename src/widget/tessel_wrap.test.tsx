@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, pageRoute, resetRootNavigatorForTest, type NavigatorState } from '../platform/navigator';
+import { Navigator, pageRoute, type NavigatorState } from '../platform/navigator';
+import { resetRootNavigator } from '../platform/testing/platform_resets';
 import { TesselWrap, type TesselWrapProps } from './tessel_wrap';
 
 let nav: NavigatorState;
 
 beforeEach(() => {
-  nav = resetRootNavigatorForTest();
+  nav = resetRootNavigator();
 });
 
 function mount(props: Partial<TesselWrapProps>) {

@@ -6,7 +6,8 @@ import { Member } from '../base/models/member';
 import type { TopicContent } from '../base/topic/topic_content';
 import { resetClock, setClock } from '../platform/clock';
 import { FakeClock } from '../platform/testing/fake_clock';
-import { Navigator, pageRoute, resetRootNavigatorForTest, useRoute, type NavigatorState } from '../platform/navigator';
+import { Navigator, pageRoute, useRoute, type NavigatorState } from '../platform/navigator';
+import { resetRootNavigator } from '../platform/testing/platform_resets';
 import { RouteHandler } from '../route/route_handler';
 import { TesselRoutes } from '../route/tessel_routes';
 import { showTextAreaBottomSheet, type TextAreaBottomSheetOptions } from './text_area_bottom_sheet';
@@ -27,7 +28,7 @@ beforeEach(() => {
   resetTesselRoutes();
   TesselRoutes.registerPageRoutes(new Map([[kRouteContactsSelectPath, new RouteHandler(() => <Picker />)]]));
   TesselRoutes.init(TesselRoutes.getPagesRoutes(), (h) => h);
-  nav = resetRootNavigatorForTest();
+  nav = resetRootNavigator();
   render(<Navigator navigator={nav} initialRoute={() => pageRoute(() => <p>home</p>)} />);
 });
 

@@ -47,7 +47,9 @@ export function showTextAreaBottomSheet(
     ),
     { barrier: { color: kBarrierColor, dismissible: false }, align: 'bottom' },
   );
-  return rootNavigator.push(route).then((v) => v ?? null);
+  return rootNavigator()
+    .push(route)
+    .then((v) => v ?? null);
 }
 
 const textButton: CSSProperties = {

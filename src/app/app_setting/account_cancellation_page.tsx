@@ -108,7 +108,7 @@ export function AccountCancellationPage() {
 
 /** Pushes the cancellation page as a plain page route. */
 export function navigateToAccountCancel(context: BuildContext | null | undefined): Promise<unknown> {
-  return (context?.navigator ?? rootNavigator).push(
+  return (context?.navigator ?? rootNavigator()).push(
     new MaterialPageRouteX({
       builder: () => <AccountCancellationPage />,
       maintainState: true,

@@ -11,7 +11,7 @@ import { HostChannels, type MethodCall } from '../../platform/channels';
 import { resetClock, setClock } from '../../platform/clock';
 import { FakeClock } from '../../platform/testing/fake_clock';
 import { getFs } from '../../platform/fs';
-import { resetRootNavigatorForTest, type NavigatorState } from '../../platform/navigator';
+import { type NavigatorState } from '../../platform/navigator';
 import { rootOverlay } from '../../platform/overlay';
 import { RouteHandler } from '../../route/route_handler';
 import { TesselRoutes } from '../../route/tessel_routes';
@@ -20,7 +20,7 @@ import { Application } from '../application/application';
 import { MyApp, setSyncRequest, startOfflineRequest } from './my_app';
 import { preloadLazyPages } from '../../route/lazy_page';
 import { requestsSettled, trackRequests } from '../testing/app_test_harness';
-import { resetHostChannels, resetFs } from '../../platform/testing/platform_resets';
+import { resetHostChannels, resetFs, resetRootNavigator } from '../../platform/testing/platform_resets';
 import { resetStartupOverlay, resetUserInterface, resetAppInterface } from '../../base/app/testing/app_resets';
 import { resetLogger } from '../../logger/testing/logger_resets';
 import { resetNativePush } from '../testing/app_resets';
@@ -63,7 +63,7 @@ beforeEach(() => {
   rootOverlay.clear();
   AppRuntime.context = null;
   AppBase.init();
-  nav = resetRootNavigatorForTest();
+  nav = resetRootNavigator();
   trackRequests();
 });
 

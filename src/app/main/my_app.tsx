@@ -188,10 +188,10 @@ function useLibraryLocale(lang: string): Locale {
 export function MyApp() {
   const [offline] = useState(() => {
     setUpRoutes();
-    rootNavigator.onGenerateRoute = TesselRoutes.generator;
-    rootNavigator.observers.splice(
+    rootNavigator().onGenerateRoute = TesselRoutes.generator;
+    rootNavigator().observers.splice(
       0,
-      rootNavigator.observers.length,
+      rootNavigator().observers.length,
       new AnalyticsNavigatorObserver(),
       new LifeCycleNavigatorObserver(),
     );
@@ -224,7 +224,7 @@ export function MyApp() {
                         <Overlay>
                           <AboveRemainingWordsBar>
                             <Navigator
-                              navigator={rootNavigator}
+                              navigator={rootNavigator()}
                               initialRoute={() =>
                                 new MaterialPageRouteX({
                                   builder: () => <Home offline={offline} />,

@@ -15,12 +15,8 @@ import {
 } from '../../material_manage';
 import { setClock } from '../../platform/clock';
 import { FakeClock } from '../../platform/testing/fake_clock';
-import {
-  Navigator,
-  resetRootNavigatorForTest,
-  setRouteErrorReporter,
-  type NavigatorState,
-} from '../../platform/navigator';
+import { Navigator, setRouteErrorReporter, type NavigatorState } from '../../platform/navigator';
+import { resetRootNavigator } from '../../platform/testing/platform_resets';
 import { HttpStack } from '../../platform/http/http_stack';
 import { ChangeNotifierProvider } from '../../platform/provider';
 import { MaterialPageRouteX } from '../../route/material_page_route_x';
@@ -85,7 +81,7 @@ export function renderApp(home: () => ReactNode): AppHarness {
   resetAppTheme();
   AppBase.init();
   resetTesselRoutes();
-  const navigator = resetRootNavigatorForTest();
+  const navigator = resetRootNavigator();
   TesselRoutes.registerPageRoutes(kManuscriptPagesRoutes);
   TesselRoutes.registerPageRoutes(kPagesRoutes);
   TesselRoutes.init(TesselRoutes.getPagesRoutes(), (h) => h);

@@ -14,7 +14,7 @@ import * as paths from '../route/route_paths';
 type Context = BuildContext | null | undefined;
 
 function navigatorOf(context: Context): NavigatorState {
-  return context?.navigator ?? rootNavigator;
+  return context?.navigator ?? rootNavigator();
 }
 
 // The shell's pages.

@@ -132,6 +132,6 @@ export function pushAppointReplyDetailsPage(
   context: BuildContext | null | undefined,
   props: AppointReplyDetailsPageProps,
 ): Promise<unknown> {
-  const navigator = context?.navigator ?? rootNavigator;
+  const navigator = context?.navigator ?? rootNavigator();
   return navigator.push(new MaterialPageRouteX({ builder: () => <AppointReplyDetailsPage {...props} /> }));
 }

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { AppointProvideDraftType } from '../../base/appoint_provide_draft/model/appoint_provide_draft_enums';
 import { AppointProvideDraftModel } from '../../base/appoint_provide_draft/model/appoint_provide_draft_model';
 import { MediaSource } from '../../base/manuscript/model/media_source';
-import { Navigator, pageRoute, resetRootNavigatorForTest } from '../../platform/navigator';
+import { Navigator, pageRoute } from '../../platform/navigator';
+import { resetRootNavigator } from '../../platform/testing/platform_resets';
 import { ContentTabView } from './appoint_provide_draft_details_page';
 
 function signed(mediaId: string): MediaSource {
@@ -25,7 +26,7 @@ describe('the draft content tab', () => {
     shown.contentMediaList = [signed('d3')];
     render(
       <Navigator
-        navigator={resetRootNavigatorForTest()}
+        navigator={resetRootNavigator()}
         initialRoute={() => pageRoute(() => <ContentTabView kind={kind} draft={draft} />)}
       />,
     );

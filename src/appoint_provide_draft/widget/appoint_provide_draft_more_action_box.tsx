@@ -278,13 +278,13 @@ export function showAppointProvideDraftMoreActionBox(
     const tap = (action: DraftAction) => {
       if (started) return;
       started = true;
-      rootNavigator.pop();
+      rootNavigator().pop();
       void action.run().then(resolve);
     };
     void showCustomActionsBottomSheet(
       context,
       actions.map((a, i) => <CustomBottomSheetAction key={i} title={a.title} onTap={() => tap(a)} />),
-      <CustomBottomSheetAction title="取消" onTap={() => rootNavigator.pop()} />,
+      <CustomBottomSheetAction title="取消" onTap={() => rootNavigator().pop()} />,
     );
   });
 }

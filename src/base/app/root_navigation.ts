@@ -8,7 +8,7 @@ import { IndexJumpSettings, RefreshEvent } from './app_events';
 type Context = BuildContext | null | undefined;
 
 function navigatorOf(context: Context): NavigatorState {
-  return context?.navigator ?? rootNavigator;
+  return context?.navigator ?? rootNavigator();
 }
 
 /**

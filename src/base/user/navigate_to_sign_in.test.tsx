@@ -4,14 +4,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { delay, resetClock, setClock } from '../../platform/clock';
 import { FakeClock } from '../../platform/testing/fake_clock';
 import { type Fs } from '../../platform/fs';
-import { Navigator, pageRoute, resetRootNavigatorForTest, type NavigatorState } from '../../platform/navigator';
+import { Navigator, pageRoute, type NavigatorState } from '../../platform/navigator';
 import { RestartApp } from '../../platform/restart_app';
 import { AppRuntime, useAppContext } from '../app/app_runtime';
 import { UserInterface } from '../app/user_interface';
 import { AuthState } from './auth_state';
 import { navigateToSignIn } from './navigate_to_sign_in';
 import { resetUserInterface } from '../app/testing/app_resets';
-import { resetFs } from '../../platform/testing/platform_resets';
+import { resetFs, resetRootNavigator } from '../../platform/testing/platform_resets';
 import { resetPreferences } from '@/platform/testing/platform_resets';
 import { resetAuthState } from '@/base/user/testing/user_resets';
 
@@ -36,7 +36,7 @@ beforeEach(async () => {
   resetUserInterface();
   resetAuthState();
   AppRuntime.context = null;
-  nav = resetRootNavigatorForTest();
+  nav = resetRootNavigator();
   log = [];
   await AuthState.instance.initFromCache();
   AuthState.instance.signed = true;

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HostChannels } from '../../platform/channels';
 import { resetClock, setClock } from '../../platform/clock';
 import { FakeClock } from '../../platform/testing/fake_clock';
-import { Navigator, pageRoute, resetRootNavigatorForTest, type NavigatorState } from '../../platform/navigator';
+import { Navigator, pageRoute, type NavigatorState } from '../../platform/navigator';
 import { ChangeNotifierProvider } from '../../platform/provider';
 import { currentToast, dismissAllToast } from '../../platform/toast';
 import { kPermissionChannelName } from '../../widget/runtime_permissions';
@@ -19,7 +19,7 @@ import {
 import { MaterialStorageSource } from '../material_manage/material_storage_source';
 import { MSelectedMaterial } from '../material_manage/m_selected_material';
 import { AssociateAttachmentWidget, AttachUploaderKey } from './associate_attachment_widget';
-import { resetHostChannels } from '../../platform/testing/platform_resets';
+import { resetHostChannels, resetRootNavigator } from '../../platform/testing/platform_resets';
 
 let fake: FakeClock;
 let nav: NavigatorState;
@@ -84,7 +84,7 @@ beforeEach(() => {
     call.method === 'requestPermissions' ? { photos: 'granted', storage: 'granted' } : true,
   );
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  nav = resetRootNavigatorForTest();
+  nav = resetRootNavigator();
 });
 afterEach(() => {
   resetClock();

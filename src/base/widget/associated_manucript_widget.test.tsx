@@ -3,13 +3,8 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetClock, setClock } from '../../platform/clock';
 import { FakeClock } from '../../platform/testing/fake_clock';
-import {
-  Navigator,
-  pageRoute,
-  resetRootNavigatorForTest,
-  useRoute,
-  type NavigatorState,
-} from '../../platform/navigator';
+import { Navigator, pageRoute, useRoute, type NavigatorState } from '../../platform/navigator';
+import { resetRootNavigator } from '../../platform/testing/platform_resets';
 import { pageArgumentsOf, RouteHandler } from '../../route/route_handler';
 import { TesselRoutes } from '../../route/tessel_routes';
 import { CorrelationRelateModel } from '../manuscript/model/correlation_relate_model';
@@ -59,7 +54,7 @@ beforeEach(() => {
   resetTesselRoutes();
   opened = [];
   answer = null;
-  nav = resetRootNavigatorForTest();
+  nav = resetRootNavigator();
 });
 afterEach(() => resetClock());
 

@@ -2,7 +2,8 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetClock, setClock } from '../../platform/clock';
 import { FakeClock } from '../../platform/testing/fake_clock';
-import { Navigator, pageRoute, resetRootNavigatorForTest, type NavigatorState } from '../../platform/navigator';
+import { Navigator, pageRoute, type NavigatorState } from '../../platform/navigator';
+import { resetRootNavigator } from '../../platform/testing/platform_resets';
 import { pageArgumentsOf, RouteHandler } from '../../route/route_handler';
 import { TesselRoutes } from '../../route/tessel_routes';
 import { AppointProvideDraftModel } from '../appoint_provide_draft/model/appoint_provide_draft_model';
@@ -60,7 +61,7 @@ beforeEach(() => {
     ),
     (h) => h,
   );
-  nav = resetRootNavigatorForTest();
+  nav = resetRootNavigator();
   render(<Navigator navigator={nav} initialRoute={() => pageRoute(() => <p>home</p>)} />);
 });
 afterEach(() => resetClock());

@@ -85,7 +85,7 @@ export function ContactDetails({ member: given }: { member: Member }) {
   }, []);
 
   const openSheet = (action: string, value: string) => {
-    const close = () => rootNavigator.pop();
+    const close = () => rootNavigator().pop();
     const later = (url: string) => {
       close();
       setTimeout(() => launchUrl(url), kLaunchDelayMs);

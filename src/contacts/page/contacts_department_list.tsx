@@ -91,7 +91,7 @@ export function ContactsDepartmentList({ department }: { department: Department 
     <button
       type="button"
       data-close-all=""
-      onClick={() => rootNavigator.popUntil((r) => r.isFirst)}
+      onClick={() => rootNavigator().popUntil((r) => r.isFirst)}
       style={{ border: 'none', background: 'none', padding: '0 4px', fontSize: 15, color: AppTheme.css.normal85 }}
     >
       关闭

@@ -22,7 +22,7 @@ export function registerContactPages(p: {
 }
 
 function push(builder: () => ReactNode): Promise<unknown> {
-  return rootNavigator.push(new CupertinoPageRouteX({ builder, maintainState: true, fullscreenDialog: false }));
+  return rootNavigator().push(new CupertinoPageRouteX({ builder, maintainState: true, fullscreenDialog: false }));
 }
 
 /** Pushes the details of a member. */

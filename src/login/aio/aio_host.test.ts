@@ -2,13 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Preferences } from '../../platform/preferences';
 import { checkAIOHost, doSwitchAIOHost } from './aio_host';
 import { PrivateCloudHostConfig, privateCloudSourceId } from './private_cloud_host_config';
+import { resetPrivateCloudHostConfig } from '../testing/login_resets';
 import { resetPreferences } from '@/platform/testing/platform_resets';
 
 const kKey = 'private_cloud_appliance_host';
 
 beforeEach(() => {
   resetPreferences();
-  PrivateCloudHostConfig.resetForTest();
+  resetPrivateCloudHostConfig();
 });
 
 async function stored(): Promise<string | null> {
@@ -41,7 +42,7 @@ describe('doSwitchAIOHost', () => {
   ])('%j is stored as %j with the mode on', async (domain, host) => {
     await doSwitchAIOHost('nl-01', '南岭区融媒体中心', domain);
     const c = PrivateCloudHostConfig.instance;
-    expect([c.privateCloudHost, c.isCurrentPrivate, privateCloudSourceId]).toEqual([host, true, 'nl-01']);
+    expect([c.privateCloudHost, c.isCurrentPrivate, privateCloudSourceId()]).toEqual([host, true, 'nl-01']);
     expect(await stored()).toBe(`nl-01\n南岭区融媒体中心\n${host}\n1`);
   });
 });
@@ -53,7 +54,7 @@ describe('the stored private cloud', () => {
     c.publicToken = 'T';
     c.cleanPrivateCloudHost();
     expect(await stored()).toBe('nl-01\n南岭区融媒体中心\nhttps://aio.nanling.example\n0');
-    expect([privateCloudSourceId, c.publicToken, c.isCurrentPrivate]).toEqual(['', null, false]);
+    expect([privateCloudSourceId(), c.publicToken, c.isCurrentPrivate]).toEqual(['', null, false]);
   });
 
   it.each([
@@ -63,10 +64,10 @@ describe('the stored private cloud', () => {
     ['', ['', '', '', false], ''],
   ])('a reload of %j restores %j', async (value, fields, sourceId) => {
     resetPreferences({ [kKey]: value });
-    const c = PrivateCloudHostConfig.resetForTest();
+    const c = resetPrivateCloudHostConfig();
     await c.initFromCache();
     expect([c.sourceId, c.domainName, c.privateCloudHost, c.isCurrentPrivate]).toEqual(fields);
-    expect(privateCloudSourceId).toBe(sourceId);
+    expect(privateCloudSourceId()).toBe(sourceId);
     expect(c.publicToken).toBeNull();
   });
 });

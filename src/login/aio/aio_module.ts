@@ -23,7 +23,7 @@ let interceptorsRegistered = false;
 export class AioModule {
   static init(): void {
     TesselRoutes.registerPageRoutes(() => import('./aio_routes').then((m) => m.kAioPagesRoutes));
-    setPrivateCloudActiveHostReader(() => privateCloudSourceId);
+    setPrivateCloudActiveHostReader(privateCloudSourceId);
     AioModule.registerInterceptors();
   }
 

@@ -1,8 +1,19 @@
 import { SharedData } from '../../base/shared_data/shared_data';
 import { logex } from '../../logger/logger';
 
-/** The source id of the private cloud while private-cloud mode is on, else ""; set on every load and save. */
-export let privateCloudSourceId = '';
+/**
+ * The run's config (made on first use), and the source id of the private cloud while private-cloud mode is on,
+ * else "" (set on every load and save).
+ */
+export const kPrivateCloudState: { instance: PrivateCloudHostConfig | null; sourceId: string } = {
+  instance: null,
+  sourceId: '',
+};
+
+/** The source id of the private cloud while private-cloud mode is on, else "". */
+export function privateCloudSourceId(): string {
+  return kPrivateCloudState.sourceId;
+}
 
 /** The stored form of the mode: "<sourceId>\n<domainName>\n<host>\n<1|0>". */
 class _PrivateCloudHostCache {
@@ -17,12 +28,12 @@ class _PrivateCloudHostCache {
       [c.sourceId, c.domainName, c.privateCloudHost] = lines;
       c.isCurrentPrivate = lines[3] === '1';
     }
-    privateCloudSourceId = this.config.isCurrentPrivate ? this.config.sourceId : '';
+    kPrivateCloudState.sourceId = this.config.isCurrentPrivate ? this.config.sourceId : '';
   }
 
   async save(): Promise<void> {
     const c = this.config;
-    privateCloudSourceId = c.isCurrentPrivate ? c.sourceId : '';
+    kPrivateCloudState.sourceId = c.isCurrentPrivate ? c.sourceId : '';
     await SharedData.setPrivateCloudHost(c.sourceId, c.domainName, c.privateCloudHost, c.isCurrentPrivate ? '1' : '0');
   }
 }
@@ -32,8 +43,6 @@ class _PrivateCloudHostCache {
  * cloud, whether requests go there, and the token of the services that stay public.
  */
 export class PrivateCloudHostConfig {
-  private static _instance: PrivateCloudHostConfig | null = null;
-
   readonly cache = new _PrivateCloudHostCache(this);
   sourceId = '';
   /** Scheme and host of the private cloud, optionally a port, never a trailing "/". */
@@ -48,8 +57,7 @@ export class PrivateCloudHostConfig {
   private constructor() {}
 
   static get instance(): PrivateCloudHostConfig {
-    PrivateCloudHostConfig._instance ??= new PrivateCloudHostConfig();
-    return PrivateCloudHostConfig._instance;
+    return (kPrivateCloudState.instance ??= new PrivateCloudHostConfig());
   }
 
   initFromCache(): Promise<void> {
@@ -76,12 +84,5 @@ export class PrivateCloudHostConfig {
   private save(): void {
     this.saving = this.cache.save();
     this.saving.catch(logex);
-  }
-
-  /** Starts over with private-cloud mode off. For tests. */
-  static resetForTest(): PrivateCloudHostConfig {
-    PrivateCloudHostConfig._instance = new PrivateCloudHostConfig();
-    privateCloudSourceId = '';
-    return PrivateCloudHostConfig._instance;
   }
 }

@@ -98,7 +98,9 @@ function RegisterEntry({ context }: { context: BuildContext }) {
         type="button"
         className="register-entry"
         onClick={() =>
-          void (context?.navigator ?? rootNavigator).push(new CupertinoPageRouteX({ builder: () => <RegisterPage /> }))
+          void (context?.navigator ?? rootNavigator()).push(
+            new CupertinoPageRouteX({ builder: () => <RegisterPage /> }),
+          )
         }
         style={{
           border: 'none',

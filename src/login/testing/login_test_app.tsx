@@ -10,21 +10,20 @@ import { type Fs } from '../../platform/fs';
 import { setCookieJar } from '../../platform/http/cookie_jar';
 import { setRequestLogSink } from '../../platform/http/request_logger';
 import { ToughCookieJar } from '../../platform/http/testing/tough_cookie_jar';
-import { Navigator, pageRoute, resetRootNavigatorForTest, type NavigatorState } from '../../platform/navigator';
+import { Navigator, pageRoute, type NavigatorState } from '../../platform/navigator';
 import { Preferences } from '../../platform/preferences';
 import { dismissAllToast, ToastHost } from '../../platform/toast';
 import { RouteHandler } from '../../route/route_handler';
 import { TesselRoutes } from '../../route/tessel_routes';
 import { kFullScreenWebViewPath } from '../../base/widget/selector_navigation';
 import { RestartApp } from '../../platform/restart_app';
-import { PrivateCloudHostConfig } from '../aio/private_cloud_host_config';
 import { LoginModule } from '../login_module';
 import { LoginPage } from '../page/login_page';
 
 import { resetUserInterface, resetAppInterface } from '../../base/app/testing/app_resets';
 import { resetEnv } from '../../network/testing/network_resets';
-import { resetFs } from '../../platform/testing/platform_resets';
-import { resetUserAgreementHint } from './login_resets';
+import { resetFs, resetRootNavigator } from '../../platform/testing/platform_resets';
+import { resetPrivateCloudHostConfig, resetUserAgreementHint } from './login_resets';
 import { resetPreferences } from '@/platform/testing/platform_resets';
 import { resetAuthState } from '@/base/user/testing/user_resets';
 
@@ -65,7 +64,7 @@ export async function setUpLoginApp(
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   setPrivacyAgree(false);
   resetUserAgreementHint();
-  PrivateCloudHostConfig.resetForTest().isCurrentPrivate = privateCloud;
+  resetPrivateCloudHostConfig().isCurrentPrivate = privateCloud;
   dismissAllToast();
   resetAuthState();
   await AuthState.instance.initFromCache();
@@ -83,7 +82,7 @@ export async function setUpLoginApp(
     afterCurrentEvent(() => RestartApp.restartApp(AppRuntime.context));
   });
   AppRuntime.context = null;
-  const nav = resetRootNavigatorForTest();
+  const nav = resetRootNavigator();
   render(
     <ToastHost>
       <Navigator navigator={nav} initialRoute={() => pageRoute(() => <RestartApp>{() => <Home />}</RestartApp>)} />

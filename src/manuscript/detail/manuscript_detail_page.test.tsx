@@ -7,7 +7,8 @@ import { QueryFlag } from '../../base/models/query_flag';
 import { BasicResponse } from '../../network/basic_response';
 import { HttpClientResult } from '../../network/http_client_result';
 import { resetClock, setClock } from '../../platform/clock';
-import { Navigator, pageRoute, resetRootNavigatorForTest } from '../../platform/navigator';
+import { Navigator, pageRoute } from '../../platform/navigator';
+import { resetRootNavigator } from '../../platform/testing/platform_resets';
 import { FakeClock } from '../../platform/testing/fake_clock';
 import { currentToast, dismissAllToast } from '../../platform/toast';
 import { ManuscriptDetailPage } from './manuscript_detail_page';
@@ -41,7 +42,7 @@ describe('ManuscriptDetailPage', () => {
     }
     render(
       <Navigator
-        navigator={resetRootNavigatorForTest()}
+        navigator={resetRootNavigator()}
         initialRoute={() => pageRoute(() => <Host />, { settings: { name: '/manuscriptDetailPage' } })}
       />,
     );

@@ -34,6 +34,6 @@ export function openActionsSheet(context: Context, handle: SheetHandle, actions:
     actions,
     <CustomBottomSheetAction title="取消" onTap={() => handle.close()} />,
   );
-  const top = rootNavigator.currentRoute as Route<void> | null;
+  const top = rootNavigator().currentRoute as Route<void> | null;
   handle.route = top?.kind === 'sheet' ? top : null;
 }

@@ -7,7 +7,8 @@ import { MaterialFileType } from '../../base/material_manage/material_file_type'
 import { MaterialStorageSource } from '../../base/material_manage/material_storage_source';
 import { MSelectedMaterial } from '../../base/material_manage/m_selected_material';
 import { withFakeMedia } from '../../media_player/testing/media_test_setup';
-import { Navigator, pageRoute, resetRootNavigatorForTest, type NavigatorState } from '../../platform/navigator';
+import { Navigator, pageRoute, type NavigatorState } from '../../platform/navigator';
+import { resetRootNavigator } from '../../platform/testing/platform_resets';
 import { flushMicrotasks } from '../../platform/testing/fake_clock';
 import { ManuscriptVideoPreview, type ManuscriptVideoPreviewState } from './manuscript_video_preview';
 
@@ -16,7 +17,7 @@ let nav: NavigatorState;
 
 beforeEach(() => {
   AppBase.init();
-  nav = resetRootNavigatorForTest();
+  nav = resetRootNavigator();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });

@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CheckTableModel } from '../../base/manuscript/model/check_table_model';
 import { Member } from '../../base/models/member';
-import { Navigator, pageRoute, resetRootNavigatorForTest } from '../../platform/navigator';
+import { Navigator, pageRoute } from '../../platform/navigator';
+import { resetRootNavigator } from '../../platform/testing/platform_resets';
 import { ManuscriptWriteOffTable, editorSummary, showWriteOffListDialog } from './manuscript_write_off_table';
 
 const picker = vi.hoisted(() => ({ calls: [] as unknown[], answer: null as unknown }));
@@ -121,7 +122,7 @@ describe('write-off checklist view', () => {
 
 describe('checklist chooser', () => {
   it('marks the current table "当前编辑"; a table without name and id has an empty title; a tap picks', async () => {
-    const nav = resetRootNavigatorForTest();
+    const nav = resetRootNavigator();
     render(<Navigator navigator={nav} initialRoute={() => pageRoute(() => <div />)} />);
     const tables = [
       CheckTableModel.fromJson({ checkTableId: 'A', checkTableName: '通稿销项表' }),

@@ -135,7 +135,9 @@ export function openFilterDrawer(
     transition: { kind: 'slideFromRight', duration: 250 },
     settings: { name: 'filterDrawer' },
   });
-  return rootNavigator.push(route).then(() => undefined);
+  return rootNavigator()
+    .push(route)
+    .then(() => undefined);
 }
 
 /** The drawer's button: "filter_fill.png" while a filter is on. */

@@ -70,7 +70,8 @@ export interface RecognitionReply<T> {
 
 /** Closes every dialog above the page. */
 function closeDialogsOnTop(): void {
-  for (let r = rootNavigator.currentRoute; r?.kind === 'dialog'; r = rootNavigator.currentRoute) rootNavigator.pop();
+  for (let r = rootNavigator().currentRoute; r?.kind === 'dialog'; r = rootNavigator().currentRoute)
+    rootNavigator().pop();
 }
 
 /**

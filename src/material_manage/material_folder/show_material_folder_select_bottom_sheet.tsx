@@ -23,7 +23,7 @@ interface FolderLevel {
 }
 
 function closeSheet(value?: FolderSimpleModel) {
-  const route = rootNavigator.currentRoute;
+  const route = rootNavigator().currentRoute;
   if (route?.kind === 'sheet') closeRoute(route, value);
 }
 

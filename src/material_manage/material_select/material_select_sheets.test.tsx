@@ -11,13 +11,13 @@ import { FolderSimpleModel } from '../../base/material_manage/model/folder_model
 import { HostChannels } from '../../platform/channels';
 import { setFileChooserForTest } from '../../platform/file_picker';
 import { getFs } from '../../platform/fs';
-import { Navigator, pageRoute, resetRootNavigatorForTest, type NavigatorState } from '../../platform/navigator';
+import { Navigator, pageRoute, type NavigatorState } from '../../platform/navigator';
 import { Platform } from '../../platform/platform_identity';
 import * as toast from '../../platform/toast';
 import { WindowMetrics } from '../../widget/window_metrics';
 import { showLocalFilesSelectBottomSheetInner } from './local_files/show_local_files_select_bottom_sheet';
 import { showFileSourceTypeSelectBottomSheetInner } from './show_file_source_type_select_bottom_sheet';
-import { resetHostChannels, resetFs } from '../../platform/testing/platform_resets';
+import { resetHostChannels, resetFs, resetRootNavigator } from '../../platform/testing/platform_resets';
 
 let nav: NavigatorState;
 let toasts: string[];
@@ -25,7 +25,7 @@ let toasts: string[];
 beforeEach(() => {
   resetFs();
   WindowMetrics.setForTest({ height: 844 });
-  nav = resetRootNavigatorForTest();
+  nav = resetRootNavigator();
   toasts = [];
   vi.spyOn(toast, 'showToast').mockImplementation((text) => {
     toasts.push(text);

@@ -33,7 +33,9 @@ export function showFileSourceTypeSelectBottomSheetInner(
   const route = modalBottomSheetRoute<FileSourceType>(() => (
     <FileSourceTypeSheet title={title} entries={kEntries.filter((e) => flags[e.flag])} />
   ));
-  return rootNavigator.push(route).then((v) => v ?? null);
+  return rootNavigator()
+    .push(route)
+    .then((v) => v ?? null);
 }
 
 const bare: CSSProperties = {

@@ -42,7 +42,7 @@ const kAlgoDescriptions: [MaterialSearchAlgoType, string][] = [
 
 /** Closes the action sheet on top with `value`. */
 function closeSheet(value?: MaterialSearchAlgoType) {
-  const route = rootNavigator.currentRoute;
+  const route = rootNavigator().currentRoute;
   if (route?.kind === 'sheet') closeRoute(route, value);
 }
 

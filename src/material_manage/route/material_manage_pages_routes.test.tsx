@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, pageRoute, resetRootNavigatorForTest } from '../../platform/navigator';
+import { Navigator, pageRoute } from '../../platform/navigator';
+import { resetRootNavigator } from '../../platform/testing/platform_resets';
 import { TesselRoutes } from '../../route/tessel_routes';
 import { navigateToImagePreviewer } from '../../media_player/previewer_routes';
 import { MaterialManageModule } from '../index';
@@ -10,7 +11,7 @@ beforeEach(() => {
   resetTesselRoutes();
   MaterialManageModule.init();
   TesselRoutes.init(TesselRoutes.getPagesRoutes(), (h) => h);
-  const nav = resetRootNavigatorForTest();
+  const nav = resetRootNavigator();
   render(<Navigator navigator={nav} initialRoute={() => pageRoute(() => <p>home</p>)} />);
 });
 

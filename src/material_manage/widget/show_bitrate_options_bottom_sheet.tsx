@@ -18,7 +18,7 @@ export function bitrateLabel(bitrateType: string | null): string {
 }
 
 function closeSheet(value?: MaterialBitrateModel | null) {
-  const route = rootNavigator.currentRoute;
+  const route = rootNavigator().currentRoute;
   if (route?.kind === 'sheet') closeRoute(route, value ?? undefined);
 }
 

@@ -26,7 +26,7 @@ export enum MaterialLibMoreActionType {
 type Flow = () => Promise<ExpectAction | null>;
 
 function closeSheet(flow?: Flow) {
-  const route = rootNavigator.currentRoute;
+  const route = rootNavigator().currentRoute;
   if (route?.kind === 'sheet') closeRoute(route, flow);
 }
 

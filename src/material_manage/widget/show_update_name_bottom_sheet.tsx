@@ -20,7 +20,7 @@ const kPictureBox: Partial<Record<MaterialFileType, [number, number]>> = {
 };
 
 function closeSheet(value?: string) {
-  const route = rootNavigator.currentRoute;
+  const route = rootNavigator().currentRoute;
   if (route?.kind === 'sheet') closeRoute(route, value);
 }
 

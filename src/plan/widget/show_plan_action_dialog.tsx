@@ -91,7 +91,7 @@ export async function editPlanTopics(context: Context, plan: PlanInfo): Promise<
       hideLoadingDialog(context);
       if (!r.success) return showToast(r.response.msg);
       saved = true;
-      const top = rootNavigator.currentRoute;
+      const top = rootNavigator().currentRoute;
       if (top) closeRoute(top, topics);
     },
   });
@@ -234,6 +234,6 @@ export function showPlanActionDialog(
     actions,
     <CustomBottomSheetAction title="取消" onTap={closeSheet} />,
   );
-  const top = rootNavigator.currentRoute as Route<void> | null;
+  const top = rootNavigator().currentRoute as Route<void> | null;
   sheet = top?.kind === 'sheet' ? top : null;
 }

@@ -6,6 +6,7 @@ import { kSecureStorageMemory } from '../secure_storage';
 import { Preferences, prefKindOf, type PrefValue } from '../preferences';
 import { installTapGuard, kTapGuardAttribute, kTapGuardState } from '../tap_guard';
 import { kSqliteState } from '../sqlite/open_database';
+import { kRootNavigatorState, NavigatorState, type NavigatorOptions } from '../navigator';
 
 /** No channel handler or listener on either side. */
 export function resetHostChannels(): void {
@@ -61,4 +62,10 @@ export function resetTapGuard(isUserInput: (e: Event) => boolean = (e) => e.isTr
 /** No database kept: the next open starts on an empty store. */
 export function resetSqlite(): void {
   kSqliteState.channel = null;
+}
+
+/** A fresh root navigator without browser history (with `options`), installed as the app's; answers it. */
+export function resetRootNavigator(options: NavigatorOptions = {}): NavigatorState {
+  kRootNavigatorState.navigator = new NavigatorState({ browserHistory: false, ...options });
+  return kRootNavigatorState.navigator;
 }

@@ -61,7 +61,7 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   render(
     <Overlay>
-      <Navigator navigator={rootNavigator} initialRoute={() => pageRoute(() => <div />)} />
+      <Navigator navigator={rootNavigator()} initialRoute={() => pageRoute(() => <div />)} />
     </Overlay>,
   );
 });

@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { MediaSource } from '../../base/manuscript/model/media_source';
 import { TopicDetailModel } from '../../base/topic/topic_detail_model';
-import { Navigator, pageRoute, resetRootNavigatorForTest } from '../../platform/navigator';
+import { Navigator, pageRoute } from '../../platform/navigator';
+import { resetRootNavigator } from '../../platform/testing/platform_resets';
 import { TopicContent } from './topic_detail';
 
 describe('the topic content tab', () => {
@@ -16,7 +17,7 @@ describe('the topic content tab', () => {
     detail.mediaSource = [source];
     render(
       <Navigator
-        navigator={resetRootNavigatorForTest()}
+        navigator={resetRootNavigator()}
         initialRoute={() => pageRoute(() => <TopicContent detail={detail} />)}
       />,
     );

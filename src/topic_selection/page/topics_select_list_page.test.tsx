@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { signedClientStandIn } from '../../../server/testing/signed_client';
 import { TopicModel } from '../../base/topic/topic_model';
 import { navigateToTopicsSelectPage } from '../../base/widget/selector_navigation';
-import { Navigator, pageRoute, resetRootNavigatorForTest } from '../../platform/navigator';
+import { Navigator, pageRoute } from '../../platform/navigator';
+import { resetRootNavigator } from '../../platform/testing/platform_resets';
 import { Overlay } from '../../platform/overlay';
 import { preloadLazyPages } from '../../route/lazy_page';
 import { TesselRoutes } from '../../route/tessel_routes';
@@ -20,7 +21,7 @@ beforeEach(async () => {
   TesselRoutes.init(kRouteTopicPagesRoutes, (h) => h);
   render(
     <Overlay>
-      <Navigator navigator={resetRootNavigatorForTest()} initialRoute={() => pageRoute(() => <p>home</p>)} />
+      <Navigator navigator={resetRootNavigator()} initialRoute={() => pageRoute(() => <p>home</p>)} />
     </Overlay>,
   );
 });

@@ -175,6 +175,6 @@ export function showTopicActionDialog(
     actions,
     <CustomBottomSheetAction title="取消" onTap={closeSheet} />,
   );
-  const top = rootNavigator.currentRoute as Route<void> | null;
+  const top = rootNavigator().currentRoute as Route<void> | null;
   sheet = top?.kind === 'sheet' ? top : null;
 }

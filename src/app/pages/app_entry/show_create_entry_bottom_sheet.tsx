@@ -114,7 +114,7 @@ async function pickVideoThenEdit(context: Context): Promise<void> {
  * acts with `context`.
  */
 export function showCreateEntryBottomSheet(context: Context): Promise<unknown> {
-  const navigator = context?.navigator ?? rootNavigator;
+  const navigator = context?.navigator ?? rootNavigator();
   return navigator.push(modalBottomSheetRoute(() => <CreateEntrySheet context={context} />));
 }
 

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MaterialTranscodeQueryState } from '../../material_manage/state/material_transcode_query_state';
 import { resetClock, setClock } from '../../../platform/clock';
-import { Navigator, pageRoute, resetRootNavigatorForTest, type NavigatorState } from '../../../platform/navigator';
+import { Navigator, pageRoute, type NavigatorState } from '../../../platform/navigator';
+import { resetRootNavigator } from '../../../platform/testing/platform_resets';
 import { Overlay, rootOverlay } from '../../../platform/overlay';
 import { ChangeNotifierProvider } from '../../../platform/provider';
 import { FakeClock } from '../../../platform/testing/fake_clock';
@@ -106,7 +107,7 @@ describe('CreateInputTitle', () => {
 describe('showPageCloseConfirmDialog', () => {
   let nav: NavigatorState;
   beforeEach(() => {
-    nav = resetRootNavigatorForTest();
+    nav = resetRootNavigator();
     render(
       <Navigator navigator={nav} initialRoute={() => pageRoute(() => <p>page</p>, { settings: { name: '/' } })} />,
     );

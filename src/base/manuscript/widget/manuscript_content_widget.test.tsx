@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppBase } from '../../app/app_base';
 import { VideoCallEvent, VideoCallEventType } from '../../app/app_events';
 import { withFakeMedia } from '../../../media_player/testing/media_test_setup';
-import { Navigator, pageRoute, resetRootNavigatorForTest, type NavigatorState } from '../../../platform/navigator';
+import { Navigator, pageRoute, type NavigatorState } from '../../../platform/navigator';
+import { resetRootNavigator } from '../../../platform/testing/platform_resets';
 import { flushMicrotasks } from '../../../platform/testing/fake_clock';
 import { TesselRoutes } from '../../../route/tessel_routes';
 import { Manuscript } from '../model/manuscript';
@@ -16,7 +17,7 @@ let nav: NavigatorState;
 
 beforeEach(() => {
   AppBase.init();
-  nav = resetRootNavigatorForTest();
+  nav = resetRootNavigator();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 // a spy on the navigation outlives its test otherwise, and the next one reads its calls

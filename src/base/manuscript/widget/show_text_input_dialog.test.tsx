@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetClock, setClock } from '../../../platform/clock';
 import { FakeClock } from '../../../platform/testing/fake_clock';
 import { currentToast, dismissAllToast } from '../../../platform/toast';
-import { Navigator, pageRoute, resetRootNavigatorForTest, type NavigatorState } from '../../../platform/navigator';
+import { Navigator, pageRoute, type NavigatorState } from '../../../platform/navigator';
+import { resetRootNavigator } from '../../../platform/testing/platform_resets';
 import { WindowMetrics } from '../../../widget/window_metrics';
 import { isAcceptedLink, showTextInputDialog } from './show_text_input_dialog';
 
@@ -13,7 +14,7 @@ let nav: NavigatorState;
 beforeEach(() => {
   fake = new FakeClock(1_000);
   setClock(fake);
-  nav = resetRootNavigatorForTest();
+  nav = resetRootNavigator();
   render(<Navigator navigator={nav} initialRoute={() => pageRoute(() => <p>home</p>, { settings: { name: '/' } })} />);
 });
 

@@ -146,5 +146,7 @@ export function showTextInputDialog(_context: BuildContext | null, initial: stri
     () => <TextInputPanel initial={initial ?? ''} close={(v) => closeRoute(route, v)} />,
     { barrier: { color: kBarrierColor, dismissible: false }, align: 'bottom' },
   );
-  return rootNavigator.push(route).then((v) => v ?? null);
+  return rootNavigator()
+    .push(route)
+    .then((v) => v ?? null);
 }

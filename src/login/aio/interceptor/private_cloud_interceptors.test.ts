@@ -28,6 +28,7 @@ import { resetSecureStorage } from '../../../platform/testing/platform_resets';
 import { resetEnv } from '../../../network/testing/network_resets';
 import { resetPreferences } from '@/platform/testing/platform_resets';
 import { resetAuthState } from '@/base/user/testing/user_resets';
+import { resetPrivateCloudHostConfig } from '../../testing/login_resets';
 
 let publicCloud: TestServer;
 let privateCloud: TestServer;
@@ -65,7 +66,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   resetSecureStorage();
   await CookieMappingInterceptor.forgetToken();
-  PrivateCloudHostConfig.resetForTest();
+  resetPrivateCloudHostConfig();
   resetAuthState();
   tokenReply = ok({ token: 'PUB1' });
   publicCloud.received.length = 0;

@@ -43,7 +43,7 @@ export function useManuscriptAuditListMixin({
   const editable = canEdit && pageType === AuditPageType.PENDING;
   const openMore = (a: ManuscriptAudit) => {
     const close = () => {
-      const route = rootNavigator.currentRoute;
+      const route = rootNavigator().currentRoute;
       if (route?.kind === 'sheet') closeRoute(route);
     };
     void showCustomActionsBottomSheet(

@@ -5,7 +5,8 @@ import { Distribution, DistributionItem } from '../../../base/manuscript/model/d
 import { ManuscriptRequest } from '../../../base/manuscript/request/manuscript_request';
 import { resetClock, setClock } from '../../../platform/clock';
 import { FakeClock } from '../../../platform/testing/fake_clock';
-import { Navigator, pageRoute, resetRootNavigatorForTest } from '../../../platform/navigator';
+import { Navigator, pageRoute } from '../../../platform/navigator';
+import { resetRootNavigator } from '../../../platform/testing/platform_resets';
 import { currentToast, dismissAllToast } from '../../../platform/toast';
 import { turnWheel } from '../../../widget/testing/turn_wheel';
 import { checkDistTime, PublishSelectFlowPage } from './publish_select_flow_page';
@@ -54,7 +55,7 @@ describe('PublishSelectFlowPage', () => {
       ...init,
     });
     const sent = vi.spyOn(ManuscriptRequest.instance, 'distribution');
-    const nav = resetRootNavigatorForTest();
+    const nav = resetRootNavigator();
     render(
       <Navigator
         navigator={nav}

@@ -7,13 +7,13 @@ import { MaterialStorageSource } from '../../../base/material_manage/material_st
 import { MSelectedMaterial, MSelectedMaterialThumbnailType } from '../../../base/material_manage/m_selected_material';
 import { HostChannels } from '../../../platform/channels';
 
-import { Navigator, pageRoute, resetRootNavigatorForTest } from '../../../platform/navigator';
+import { Navigator, pageRoute } from '../../../platform/navigator';
 import { Platform, type PlatformOs } from '../../../platform/platform_identity';
 import * as toast from '../../../platform/toast';
 import { MProvider } from '../../../widget/m_provider';
 import { MaterialSelectProvider } from '../provider/material_select_provider';
 import { countText, LocalSelectedMaterialList, needsTranscoding } from './selected_material_list';
-import { resetHostChannels, resetFs } from '../../../platform/testing/platform_resets';
+import { resetHostChannels, resetFs, resetRootNavigator } from '../../../platform/testing/platform_resets';
 
 let toasts: string[];
 let transcoded: string[][];
@@ -66,7 +66,7 @@ function strip(items: MSelectedMaterial[], os: PlatformOs, limit: number | null 
   select.setLimitCount(limit);
   select.selectedList = items;
   const confirmed: MaterialSelectResult[] = [];
-  const nav = resetRootNavigatorForTest();
+  const nav = resetRootNavigator();
   render(
     <Navigator
       navigator={nav}

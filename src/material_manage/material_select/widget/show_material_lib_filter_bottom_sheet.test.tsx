@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MaterialFilterConditions } from '../../../base/material_manage/model/material_filter_conditions';
 import { MaterialSearchType } from '../../../base/material_manage/model/material_search_type';
 import { resetClock, setClock } from '../../../platform/clock';
-import { Navigator, pageRoute, resetRootNavigatorForTest, type NavigatorState } from '../../../platform/navigator';
+import { Navigator, pageRoute, type NavigatorState } from '../../../platform/navigator';
+import { resetRootNavigator } from '../../../platform/testing/platform_resets';
 import { FakeClock } from '../../../platform/testing/fake_clock';
 import { WindowMetrics } from '../../../widget/window_metrics';
 import { showMaterialLibFilterBottomSheet } from './show_material_lib_filter_bottom_sheet';
@@ -12,7 +13,7 @@ let nav: NavigatorState;
 
 beforeEach(() => {
   WindowMetrics.setForTest({ height: 844 });
-  nav = resetRootNavigatorForTest();
+  nav = resetRootNavigator();
   render(<Navigator navigator={nav} initialRoute={() => pageRoute(() => <p>home</p>)} />);
 });
 

@@ -115,7 +115,7 @@ export async function uploadCover(
 
 /** Closes the action sheet on top; its actions close it before they act. */
 export function closeTopSheet(): void {
-  const route = rootNavigator.currentRoute;
+  const route = rootNavigator().currentRoute;
   if (route?.kind === 'sheet') closeRoute(route);
 }
 
