@@ -1,5 +1,6 @@
 // Style sheets take their colours by name, as views do: the theme's properties (`var(--tessel-theme-normal85)`),
-// which follow its dark group, or the fixed colours of the theme's own sheets. The lint does not read CSS.
+// which follow its dark group, or the fixed colours of the theme's own sheets. The host's pages cannot reach the
+// theme: their sheets name their colours in a block of their own custom properties. The lint does not read CSS.
 import { readFileSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 import path from 'node:path';
@@ -12,12 +13,18 @@ const kThemeSheets = /^src\/base\/theme\//;
 
 const kHex = /#(?:[0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})(?![\w-])/g;
 
-/** The hex colours written in the declarations of a style sheet (selectors such as `#root` are no colour). */
-export function hexColorsIn(css: string): string[] {
+/**
+ * The hex colours written in the declarations of a style sheet (selectors such as `#root` are no colour); with
+ * `named`, those that give a custom property its value are names, not uses.
+ */
+export function hexColorsIn(css: string, named = false): string[] {
   const text = css.replace(/\/\*[\s\S]*?\*\//g, ' ');
   const out: string[] = [];
   // a value runs from a property's colon to the end of its declaration
-  for (const m of text.matchAll(/[\w-]\s*:([^;{}]*)(?=[;}])/g)) out.push(...(m[1].match(kHex) ?? []));
+  for (const m of text.matchAll(/([\w-]+)\s*:([^;{}]*)(?=[;}])/g)) {
+    if (named && m[1].startsWith('--')) continue;
+    out.push(...(m[2].match(kHex) ?? []));
+  }
   return out;
 }
 
@@ -35,11 +42,31 @@ describe('hex colours in style sheets', () => {
     expect(hexColorsIn(css)).toEqual(expected);
   });
 
+  it.each<[string, string, string[]]>([
+    ['a name', ':root { --host-white: #ffffff; }', []],
+    ['a use beside the names', ':root { --host-white: #ffffff; }\n.a { color: #333; }', ['#333']],
+    ['a named use', '.a { background: var(--host-white); }', []],
+  ])('in a host sheet, %s', (_case, css, expected) => {
+    expect(hexColorsIn(css, true)).toEqual(expected);
+  });
+
+  const sheets = (pattern: string) =>
+    execSync(`git ls-files '${pattern}'`, { cwd: root }).toString().split('\n').filter(Boolean);
+  const found = (files: string[], named: boolean) =>
+    files.flatMap((f) => hexColorsIn(readFileSync(path.join(root, f), 'utf8'), named).map((hex) => `${f}: ${hex}`));
+
   it('only the theme names a colour in the app', () => {
-    const sheets = execSync("git ls-files 'src/*.css'", { cwd: root }).toString().split('\n').filter(Boolean);
-    const found = sheets
-      .filter((f) => !kThemeSheets.test(f))
-      .flatMap((f) => hexColorsIn(readFileSync(path.join(root, f), 'utf8')).map((hex) => `${f}: ${hex}`));
-    expect(found).toEqual([]);
+    expect(
+      found(
+        sheets('src/*.css').filter((f) => !kThemeSheets.test(f)),
+        false,
+      ),
+    ).toEqual([]);
+  });
+
+  it("the host's sheets use only the colours they name", () => {
+    const host = sheets('host/*.css');
+    expect(host.length).toBeGreaterThan(0);
+    expect(found(host, true)).toEqual([]);
   });
 });
