@@ -57,6 +57,13 @@ export const kThemeReads = {
     'block85',
     'block65',
     'shadow5',
+    'ink87',
+    'ink86',
+    'ink85',
+    'ink45',
+    'ink38',
+    'ink26',
+    'text',
   ],
 };
 

@@ -134,7 +134,7 @@ function UpgradeDialog({
       <div style={{ height: 60, borderTop: `0.5px solid ${kHairline}`, display: 'flex' }}>
         {manualUpgrade && (
           <>
-            <button type="button" style={{ ...buttonStyle, color: WidgetColors.black86 }} onClick={onCancel}>
+            <button type="button" style={{ ...buttonStyle, color: WidgetColors.ink86 }} onClick={onCancel}>
               {downloading ? R.string.cancel_download : R.string.cancel}
             </button>
             <div style={{ width: 1, background: kHairline }} />

@@ -45,16 +45,16 @@ export function HistoryListWidget({ items }: { items: readonly HistoryItem[] }) 
                   <div data-line="below" style={line(!last)} />
                 </div>
                 <span style={{ width: 10 }} />
-                <span style={{ fontSize: 14, color: WidgetColors.black45 }}>{item.title}</span>
+                <span style={{ fontSize: 14, color: WidgetColors.ink45 }}>{item.title}</span>
                 <span style={{ flex: 1 }} />
-                <span style={{ fontSize: 12, color: WidgetColors.black45 }}>{formatDate10(item.time)}</span>
+                <span style={{ fontSize: 12, color: WidgetColors.ink45 }}>{formatDate10(item.time)}</span>
               </div>
               <div
                 style={{
                   position: 'relative',
                   padding: '4px 0 16px 18px',
                   fontSize: 14,
-                  color: WidgetColors.black85,
+                  color: WidgetColors.ink85,
                   whiteSpace: 'pre-wrap',
                   wordBreak: 'break-word',
                 }}

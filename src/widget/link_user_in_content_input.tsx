@@ -270,7 +270,7 @@ export function LinkUserInContentInput({
         font: 'inherit',
         fontSize: 16,
         lineHeight: 1.3,
-        color: WidgetColors.black86,
+        color: WidgetColors.ink86,
         ...style,
       }}
     />

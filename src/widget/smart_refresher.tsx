@@ -11,14 +11,14 @@ export const kRefresherHeight = 60;
 export type RefresherHeaderBuilder = (state: TesselHeaderState, pulled: number) => ReactNode;
 export type RefresherFooterBuilder = (state: TesselFooterState) => ReactNode;
 
-const hint = { fontSize: 14, color: WidgetColors.black26 } as const;
+const hint = () => ({ fontSize: 14, color: WidgetColors.ink26 }) as const;
 
 /** The pull-down header of every list: a grey drop while pulling, then the refresh result. */
 export function smartRefresherHeader(): RefresherHeaderBuilder {
   return function header(state, pulled) {
     let body: ReactNode;
     if (state === 'refreshing') body = <TesselSpinner size={20} color={WidgetColors.grey} />;
-    else if (state === 'completed') body = <span style={hint}>刷新完成</span>;
+    else if (state === 'completed') body = <span style={hint()}>刷新完成</span>;
     else if (state === 'failed') {
       body = (
         <span style={{ display: 'flex', alignItems: 'center', color: WidgetColors.grey, fontSize: 14 }}>
@@ -74,7 +74,7 @@ export function smartRefresherFooter(listNum = 0): RefresherFooterBuilder {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          ...hint,
+          ...hint(),
         }}
       >
         {body}

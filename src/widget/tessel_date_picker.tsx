@@ -259,7 +259,7 @@ export function TesselDatePicker({ initDate, maxDate, minDate, mode, prefix, onS
           lineHeight: '48px',
           textAlign: 'center',
           fontSize: 16,
-          color: WidgetColors.black85,
+          color: WidgetColors.ink85,
           borderBottom: `1px solid ${WidgetColors.normal5}`,
         }}
       >

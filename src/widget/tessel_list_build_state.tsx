@@ -148,7 +148,7 @@ export function TesselListBuildState<T>(props: TesselListBuildStateProps<T>) {
 }
 
 function DefaultEmpty() {
-  return <ContentEmpty text={R.string.no_content} image={null} fill color={WidgetColors.black45} />;
+  return <ContentEmpty text={R.string.no_content} image={null} fill color={WidgetColors.ink45} />;
 }
 
 const barStyle = () => ({ background: WidgetColors.block, padding: '8px 20px', flex: 'none' }) as const;
@@ -195,7 +195,7 @@ function FilterSearchBar<T>({
             style={{
               fontSize: 14,
               lineHeight: 1.1,
-              color: filterSelected ? WidgetColors.main : WidgetColors.black45,
+              color: filterSelected ? WidgetColors.main : WidgetColors.ink45,
             }}
           >
             {R.string.filter}
@@ -222,7 +222,7 @@ function SearchOnlyBar<T>({ list, isShowSearchCancel = true }: TesselListBuildSt
         showCancel={isShowSearchCancel}
         height={36}
         autoFocus
-        rightButtonStyle={{ color: WidgetColors.black85, fontSize: 14 }}
+        rightButtonStyle={{ color: WidgetColors.ink85, fontSize: 14 }}
         onSubmitted={(text) => list.searchSubmitted(text)}
         onClean={() => list.searchCleaned()}
         onCancel={() => navigator.pop()}

@@ -172,8 +172,8 @@ function CommentWidget({
             fontSize: 14,
           }}
         >
-          <span style={{ color: n > kMaxLength ? WidgetColors.redF44336 : WidgetColors.black86 }}>{n}</span>
-          <span style={{ color: WidgetColors.black86 }}>/{kMaxLength}</span>
+          <span style={{ color: n > kMaxLength ? WidgetColors.redF44336 : WidgetColors.ink86 }}>{n}</span>
+          <span style={{ color: WidgetColors.ink86 }}>/{kMaxLength}</span>
         </div>
       </div>
     </div>

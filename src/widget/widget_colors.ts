@@ -1,4 +1,9 @@
-import { AppTheme } from '../base/theme/app_theme';
+import { AppTheme, AppThemeGroup } from '../base/theme/app_theme';
+
+/** The black of text at `alpha` (two hex digits); white at the same alpha in the dark group. */
+function ink(alpha: string): string {
+  return `#${AppTheme.current.group === AppThemeGroup.dark ? 'FFFFFF' : '000000'}${alpha}`;
+}
 
 /**
  * Colours of the kit's views and of the features: the theme's colours (read at render time from the current
@@ -56,6 +61,30 @@ export const WidgetColors = {
   },
   get shadow5() {
     return AppTheme.css.shadow5;
+  },
+
+  // text in the fixed blacks below, on the theme's surfaces: the same black in the light group, white in the dark
+  get ink87() {
+    return ink('DE');
+  },
+  get ink86() {
+    return ink('DD');
+  },
+  get ink85() {
+    return ink('D9');
+  },
+  get ink45() {
+    return ink('73');
+  },
+  get ink38() {
+    return ink('61');
+  },
+  get ink26() {
+    return ink('42');
+  },
+  /** The kit's own text colour (grey33, what a text naming none shows); the theme's `normal` in the dark group. */
+  get text() {
+    return AppTheme.current.group === AppThemeGroup.dark ? AppTheme.css.normal : WidgetColors.grey33;
   },
 
   white: '#FFFFFF',

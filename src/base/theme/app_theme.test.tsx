@@ -141,6 +141,17 @@ describe("the style sheets' colours", () => {
     AppTheme.resolve({});
     expect(now()).toEqual(light);
   });
+
+  it("give the kit's text blacks by group only: black in the light group, white in the dark", () => {
+    const inks = () =>
+      ['--tessel-ink', '--tessel-ink-26'].map((p) => document.documentElement.style.getPropertyValue(p));
+    const custom = { dark: tpl([['normal', 'FF00FF00']]), light: tpl([['normal', 'FF00FF00']]) };
+    expect(inks()).toEqual(['rgb(0, 0, 0)', 'rgba(0, 0, 0, 0.26)']);
+    AppTheme.resolve({ 'app.lumora.theme.group': 'dark', 'app.lumora.theme.custom': custom });
+    expect(inks()).toEqual(['rgb(255, 255, 255)', 'rgba(255, 255, 255, 0.26)']);
+    AppTheme.resolve({ 'app.lumora.theme.group': 'light', 'app.lumora.theme.custom': custom });
+    expect(inks()).toEqual(['rgb(0, 0, 0)', 'rgba(0, 0, 0, 0.26)']);
+  });
 });
 
 describe('AppTheme icons', () => {

@@ -8,7 +8,8 @@ import './app_colors.css';
  * `AppTheme.css.main` the same colour as CSS text; `AppTheme.icon.home` a themed icon. Reads are field reads of
  * the current template. A view that must follow theme changes calls `AppTheme.listen()` (the hook
  * `useAppTheme()`) while it renders. `AppTheme.resolve(configs)` applies the common configuration. Style sheets
- * read the same colours as `var(--tessel-theme-<name>)`; `app_colors.css` names the fixed colours they use.
+ * read the same colours as `var(--tessel-theme-<name>)`, and the blacks of the kit's texts, white in the dark
+ * group, as `var(--tessel-ink)` and `var(--tessel-ink-26)`; `app_colors.css` names the fixed colours they use.
  */
 export enum AppThemeGroup {
   dark = 'dark',
@@ -256,6 +257,10 @@ function publishCss(): void {
   if (typeof document === 'undefined') return;
   const style = document.documentElement.style;
   for (const [name, value] of Object.entries(template().css)) style.setProperty(`--tessel-theme-${name}`, value);
+  // the kit's texts in fixed blacks, white in the dark group
+  const ink = template().group === AppThemeGroup.dark ? '255, 255, 255' : '0, 0, 0';
+  style.setProperty('--tessel-ink', `rgb(${ink})`);
+  style.setProperty('--tessel-ink-26', `rgba(${ink}, 0.26)`);
 }
 publishCss();
 

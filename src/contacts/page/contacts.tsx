@@ -241,7 +241,7 @@ export function Contacts() {
 }
 
 function refreshText(status: string, failed: boolean): ReactNode {
-  const hint = { fontSize: 14, color: WidgetColors.black26 } as const;
+  const hint = { fontSize: 14, color: WidgetColors.ink26 } as const;
   if (status === 'refreshing') return <TesselSpinner size={20} />;
   if (status === 'complete') return <span style={hint}>{failed ? '刷新失败' : '刷新完成'}</span>;
   if (status === 'canRelease') return <span style={hint}>释放立即刷新</span>;

@@ -185,7 +185,7 @@ export function ManuscriptDetailPage({
   else if (load.state === 'error')
     body = (
       <Placeholder>
-        <span data-load-failed="" style={{ color: WidgetColors.black38 }}>
+        <span data-load-failed="" style={{ color: WidgetColors.ink38 }}>
           加载页面失败，请稍后再试
         </span>
       </Placeholder>

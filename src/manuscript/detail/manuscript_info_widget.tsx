@@ -23,12 +23,12 @@ const kShownTypes = [
   DistributionType.WECHAT_GRAPHIC,
 ];
 
-const none: CSSProperties = { padding: '12px 16px', fontSize: 14, color: WidgetColors.black45 };
+const none = (): CSSProperties => ({ padding: '12px 16px', fontSize: 14, color: WidgetColors.ink45 });
 
 function LabelRow({ label, value }: { label: string; value: string }) {
   return (
     <div data-info-row={label} style={{ display: 'flex', padding: '12px 16px 0', fontSize: 15 }}>
-      <span style={{ flex: 'none', color: WidgetColors.black45 }}>{label}</span>
+      <span style={{ flex: 'none', color: WidgetColors.ink45 }}>{label}</span>
       <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {value}
       </span>
@@ -80,7 +80,7 @@ export function ManuscriptInfoWidget({ manuscript, isFromApd }: { manuscript: Ma
   const d = manuscript.distribution;
   const c = manuscript.correlation;
   let channels;
-  if (!d) channels = <div style={none}>暂无</div>;
+  if (!d) channels = <div style={none()}>暂无</div>;
   else if (d.distributionType != null && kShownTypes.includes(d.distributionType)) {
     channels = (
       <ManuscriptPublishChannelInfoWidget
@@ -90,7 +90,7 @@ export function ManuscriptInfoWidget({ manuscript, isFromApd }: { manuscript: Ma
         manuscriptId={manuscript.manuScriptId}
       />
     );
-  } else channels = <div style={{ ...none, textAlign: 'center', padding: 15 }}>不支持的稿件类型</div>;
+  } else channels = <div style={{ ...none(), textAlign: 'center', padding: 15 }}>不支持的稿件类型</div>;
   return (
     <div data-manuscript-info="" style={{ background: WidgetColors.block, minHeight: '100%' }}>
       <div style={{ padding: '16px 16px 0' }}>

@@ -59,7 +59,7 @@ export function AllManuscriptListTabView() {
         <StatusText m={m} />
         <TesselListItemTagSplit />
         <ManuscriptTypeWidget type={m.manuScriptType} />
-        <span style={{ fontSize: 12, color: WidgetColors.black45, whiteSpace: 'nowrap' }}>
+        <span style={{ fontSize: 12, color: WidgetColors.ink45, whiteSpace: 'nowrap' }}>
           {formatDate10(m.modifiedTime)}
         </span>
         <span style={{ flex: 1 }} />

@@ -40,7 +40,7 @@ function TabBar({ titles, controller }: { titles: readonly string[]; controller:
       activeFontSize={20}
       titleLineHeight={28}
       activeFontWeight={600}
-      color={WidgetColors.black45}
+      color={WidgetColors.ink45}
       background="transparent"
     />
   );

@@ -66,7 +66,7 @@ function SelectedSheet({ provider }: { provider: SelectedManuscriptListProvider 
                 <div style={{ display: 'flex', alignItems: 'center', marginTop: 8, minHeight: 22 }}>
                   <ManuscriptTypeWidget type={m.manuScriptType} />
                   {m.modifiedTime != null && (
-                    <span data-time="" style={{ fontSize: 12, color: WidgetColors.black45, whiteSpace: 'nowrap' }}>
+                    <span data-time="" style={{ fontSize: 12, color: WidgetColors.ink45, whiteSpace: 'nowrap' }}>
                       {formatDateWithNow2(m.modifiedTime)}
                     </span>
                   )}
@@ -119,7 +119,7 @@ function Footer({ provider, onConfirm }: { provider: SelectedManuscriptListProvi
             border: 'none',
             background: 'none',
             fontSize: 15,
-            color: WidgetColors.black85,
+            color: WidgetColors.ink85,
             cursor: provider.selectedCount === 0 ? 'default' : 'pointer',
             padding: 0,
             display: 'flex',

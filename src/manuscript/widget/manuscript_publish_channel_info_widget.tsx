@@ -123,7 +123,7 @@ export function ManuscriptPublishChannelInfoWidget({
   }, [manuscriptId, group]);
 
   if (items.length === 0) return null;
-  if (loaded === 'failed') return <LoadFailedBox color={WidgetColors.black38} />;
+  if (loaded === 'failed') return <LoadFailedBox color={WidgetColors.ink38} />;
   if (loaded == null) {
     return (
       <div style={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -14,7 +14,7 @@ export function DetailLoadState({ failed }: { failed: boolean }) {
   return (
     <div style={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {failed ? (
-        <span style={{ fontSize: 14, color: WidgetColors.black38 }}>{kLoadFailedText}</span>
+        <span style={{ fontSize: 14, color: WidgetColors.ink38 }}>{kLoadFailedText}</span>
       ) : (
         <TesselSpinner size={30} strokeWidth={2} />
       )}

@@ -253,7 +253,7 @@ function FlowTemplateSheet({ selected }: { selected: FlowTemplate | null }) {
         <button
           type="button"
           data-sheet-cancel=""
-          style={{ ...button, color: WidgetColors.black85 }}
+          style={{ ...button, color: WidgetColors.ink85 }}
           onClick={() => route && closeRoute(route)}
         >
           取消

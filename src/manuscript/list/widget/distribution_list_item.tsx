@@ -112,7 +112,7 @@ export function DistributionListItem({
         <TesselListItemTagSplit />
         <ManuscriptTypeWidget type={d.manuScriptType} />
         {d.sendAuditTime != null && (
-          <span style={{ fontSize: 12, color: WidgetColors.black45, whiteSpace: 'nowrap' }}>
+          <span style={{ fontSize: 12, color: WidgetColors.ink45, whiteSpace: 'nowrap' }}>
             {formatDateWithNow2(d.sendAuditTime)}
           </span>
         )}

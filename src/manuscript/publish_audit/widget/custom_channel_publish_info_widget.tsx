@@ -26,8 +26,6 @@ import {
 } from './publish_info_values';
 import { WidgetColors } from '@/widget/widget_colors';
 
-const kBlack87 = WidgetColors.black87;
-
 /** The rules of a rule text; none when it is not a JSON list. */
 function rulesOf(text: string): DeliverRuleForm[] | null {
   let decoded: unknown;
@@ -62,7 +60,7 @@ async function loadCustomChannel(applyId: string | null, item: DistributionItem)
 
 function Title({ label, required }: { label: string; required: boolean }) {
   return (
-    <div style={{ fontWeight: 700, fontSize: 14, color: kBlack87 }}>
+    <div style={{ fontWeight: 700, fontSize: 14, color: WidgetColors.ink87 }}>
       {required && <RequiredMark />}
       {label}
     </div>
@@ -160,7 +158,7 @@ function DisplayModeRow({
   const label = rule.label ?? '';
   if (ratio === '') {
     return (
-      <div data-custom-row={label} style={{ fontWeight: 700, fontSize: 14, color: kBlack87 }}>
+      <div data-custom-row={label} style={{ fontWeight: 700, fontSize: 14, color: WidgetColors.ink87 }}>
         <RequiredMark />
         {label} （选中无图）
       </div>
@@ -329,7 +327,7 @@ export function CustomChannelPublishInfoWidget({
     );
   }
   if (state.phase === 'failed') {
-    return <LoadFailedBox color={WidgetColors.black38} />;
+    return <LoadFailedBox color={WidgetColors.ink38} />;
   }
   const { rules, raw } = state;
   const width = screenWidth() - 64;

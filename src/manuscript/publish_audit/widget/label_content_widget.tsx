@@ -5,8 +5,6 @@ import { assetUrl, R } from '../../../resource/r';
 import { isOpenableUrl } from './publish_info_values';
 import { WidgetColors } from '@/widget/widget_colors';
 
-const kBlack87 = WidgetColors.black87;
-
 /** The red mark of a required value. */
 export function RequiredMark() {
   return <span style={{ color: WidgetColors.redF53A3A, fontWeight: 700 }}>*</span>;
@@ -35,7 +33,7 @@ export function LabelContentWidget({
   const value = content ?? null;
   const empty = value == null || value === '';
   const labelView = (
-    <span style={{ flex: 'none', fontWeight: 700, color: kBlack87, fontSize: 14, lineHeight: 1.4 }}>
+    <span style={{ flex: 'none', fontWeight: 700, color: WidgetColors.ink87, fontSize: 14, lineHeight: 1.4 }}>
       {required && <RequiredMark />}
       {label}
     </span>
@@ -45,7 +43,7 @@ export function LabelContentWidget({
   const text: CSSProperties = {
     fontSize: 14,
     lineHeight: 1.4,
-    color: empty ? WidgetColors.normal45 : kBlack87,
+    color: empty ? WidgetColors.normal45 : WidgetColors.ink87,
     wordBreak: 'break-word',
     whiteSpace: 'pre-wrap',
   };

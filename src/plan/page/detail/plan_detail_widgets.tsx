@@ -24,7 +24,7 @@ export function Centered({ children }: { children: ReactNode }) {
 export function LoadFailed() {
   return (
     <Centered>
-      <span data-load-failed="" style={{ color: WidgetColors.black38, fontSize: 14 }}>
+      <span data-load-failed="" style={{ color: WidgetColors.ink38, fontSize: 14 }}>
         加载页面失败，请稍后再试
       </span>
     </Centered>

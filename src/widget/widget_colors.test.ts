@@ -1,0 +1,31 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppTheme } from '../base/theme/app_theme';
+import { resetAppTheme } from '../base/theme/testing/theme_resets';
+import { WidgetColors } from './widget_colors';
+
+afterEach(() => resetAppTheme());
+
+describe('the text blacks', () => {
+  const inks = [
+    ['ink87', 'black87', '#FFFFFFDE'],
+    ['ink86', 'black86', '#FFFFFFDD'],
+    ['ink85', 'black85', '#FFFFFFD9'],
+    ['ink45', 'black45', '#FFFFFF73'],
+    ['ink38', 'black38', '#FFFFFF61'],
+    ['ink26', 'black26', '#FFFFFF42'],
+  ] as const;
+
+  it.each(inks)('%s is %s in the light group and %s in the dark', (ink, black, dark) => {
+    expect(WidgetColors[ink]).toBe(WidgetColors[black]);
+    AppTheme.resolve({ 'app.lumora.theme.group': 'dark' });
+    expect(WidgetColors[ink]).toBe(dark);
+    AppTheme.resolve({ 'app.lumora.theme.group': 'light' });
+    expect(WidgetColors[ink]).toBe(WidgetColors[black]);
+  });
+
+  it("text is the kit's grey in the light group and the theme's normal in the dark", () => {
+    expect(WidgetColors.text).toBe(WidgetColors.grey33);
+    AppTheme.resolve({ 'app.lumora.theme.group': 'dark' });
+    expect(WidgetColors.text).toBe(AppTheme.css.normal);
+  });
+});
