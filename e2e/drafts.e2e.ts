@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, dragUp, pageOnByFinger, phone, resetScenario, screenshot, settled, tap } from './browser';
 import { openSignedIn } from './entry_pages';
@@ -201,6 +201,26 @@ describe('draft lists across organisations', () => {
 });
 
 describe('draft detail', () => {
+  it('in the dark group the selected tab and the heads of cards and groups read white', async () => {
+    await resetScenario('dark_theme');
+    await openSignedIn(page, { mobile: '13800000001' });
+    const list = await openFromHome('约稿', '我的约稿');
+    await list.searchFor('main', '地铁三号线');
+    const row = list.row('main', '东湾新区地铁三号线开通首日客流观察');
+    await tap(row);
+    const details = new DraftDetailsPageObject(page);
+    await details.root.waitFor();
+    const color = (l: Locator) => l.evaluate((e) => getComputedStyle(e).color);
+    const white = 'rgb(255, 255, 255)';
+    await expect.poll(() => color(details.tab('约稿内容'))).toBe(white);
+    await details.showTab('基本信息');
+    await expect.poll(() => color(details.sectionHead('附件资源'))).toBe(white);
+    await expect.poll(() => color(details.tab('基本信息'))).toBe(white);
+    await details.showTab('回复给我');
+    await expect.poll(() => color(details.tenantHeads.first())).toBe(white);
+    await screenshot(page, 'draft_detail_dark_replies');
+  });
+
   it('林晓 adopts the reply of 周行（广电） from 回复给我 and both sides read 已采用', async () => {
     await openSignedIn(page, { mobile: '13800000001' });
     const list = await openFromHome('约稿', '我的约稿');

@@ -249,6 +249,14 @@ export class DraftDetailsPageObject {
   get subTasks(): Locator {
     return this.shown('回复给我').locator('[data-sub-task]');
   }
+  /** The heads of the organisations over their replies, on "回复给我". */
+  get tenantHeads(): Locator {
+    return this.shown('回复给我').locator('[data-tenant-head]');
+  }
+  /** The head of the card `section` ("附件资源" …) on "基本信息". */
+  sectionHead(section: string): Locator {
+    return this.shown('基本信息').locator(`[data-section="${section}"] > div`).first();
+  }
   /** The entries of the tab `title` ("评论", "操作记录" …), newest first. */
   historyItems(title: string): Locator {
     return this.shown(title).locator('[data-history-item]');

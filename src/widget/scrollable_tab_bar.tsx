@@ -2,7 +2,7 @@ import { Tabs } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import '../base/theme/kit_theme.css';
 import { formatTextWidth } from '../common/date_util';
-import { useAppTheme } from '../base/theme/app_theme';
+import { AppThemeGroup, useAppTheme } from '../base/theme/app_theme';
 import { useListenable } from '../platform/notifier';
 import type { TabController } from './tab_controller';
 
@@ -99,12 +99,14 @@ export function TesselTabBar({
   separator,
 }: TesselTabBarProps) {
   const theme = useAppTheme();
+  // the dark group's main is a bar colour, too dark for a title on its blocks
+  const active = activeColor ?? (theme.group === AppThemeGroup.dark ? theme.css.normal : theme.css.main);
   const style = {
     '--tessel-tab-height': `${height}px`,
     '--tessel-tab-padding': `0 ${padding}px`,
     '--title-font-size': `${fontSize}px`,
-    '--active-title-color': activeColor ?? theme.css.main,
-    '--active-line-color': lineColor ?? activeColor ?? theme.css.main,
+    '--active-title-color': active,
+    '--active-line-color': lineColor ?? active,
     '--active-line-height': `${lineHeight}px`,
     '--tessel-tab-line-bottom': `${lineBottom}px`,
     '--tessel-tab-color': color ?? theme.css.normal85,

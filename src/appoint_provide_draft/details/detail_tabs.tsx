@@ -26,6 +26,7 @@ export function DetailTabs({ tabs, initialIndex }: { tabs: DetailTab[]; initialI
           overflow: 'hidden',
           position: 'relative',
           background: WidgetColors.bg,
+          color: WidgetColors.text,
           display: 'flex',
           flexDirection: 'column',
         }}
