@@ -5,6 +5,24 @@ import { MediaEditorObject } from './editor_pages';
 import { ManuscriptActionSheetObject } from './manuscript_action_pages';
 import { ManuscriptListPageObject } from './manuscript_list_pages';
 
+/** The chip of an account chosen on the page `root` (the basic-information or the publish page). */
+export function channelChip(root: Locator, account: string): Locator {
+  return root.locator(`[data-channel-chip="${account}"]`);
+}
+
+/** The account name of the selected chip on the page `root`. */
+export function selectedChip(root: Locator): Promise<string | null> {
+  return root.locator('.tessel-wrap-chip[data-selected] [data-channel-chip]').getAttribute('data-channel-chip');
+}
+
+/** The delete control of an account's chip on the page `root`. */
+export function deleteChip(root: Locator, account: string): Locator {
+  return root
+    .locator('.tessel-wrap-chip')
+    .filter({ has: root.page().locator(`[data-channel-chip="${account}"]`) })
+    .getByRole('button', { name: '删除' });
+}
+
 /** From the entry page: 稿件 › the demo's video draft › "编辑" › "下一步". */
 export async function openVideoDraftBasicInfo(page: Page): Promise<BasicInfoPageObject> {
   await tap(new EntryPageObject(page).tab('稿件'));
@@ -46,23 +64,18 @@ export class BasicInfoPageObject {
     return this.root.getByRole('button', { name: '拟发布渠道' });
   }
   chip(account: string): Locator {
-    return this.root.locator(`[data-channel-chip="${account}"]`);
+    return channelChip(this.root, account);
   }
   async chipNames(): Promise<string[]> {
     return this.root
       .locator('[data-channel-chip]')
       .evaluateAll((all) => all.map((c) => c.getAttribute('data-channel-chip') ?? ''));
   }
-  /** The selected chip's account name. */
   async selectedChip(): Promise<string | null> {
-    return this.root.locator('.tessel-wrap-chip[data-selected] [data-channel-chip]').getAttribute('data-channel-chip');
+    return selectedChip(this.root);
   }
-  /** The delete control of an account's chip. */
   deleteChip(account: string): Locator {
-    return this.root
-      .locator('.tessel-wrap-chip')
-      .filter({ has: this.page.locator(`[data-channel-chip="${account}"]`) })
-      .getByRole('button', { name: '删除' });
+    return deleteChip(this.root, account);
   }
   /** The visible form of a channel. */
   form(channelId: string): Locator {

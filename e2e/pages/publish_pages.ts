@@ -2,7 +2,7 @@ import { settled, tap } from '../browser';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { EntryPageObject } from '../entry_pages';
-import { BasicInfoPageObject, ChannelPickerObject } from './basic_info_pages';
+import { BasicInfoPageObject, ChannelPickerObject, channelChip, deleteChip, selectedChip } from './basic_info_pages';
 import { MediaEditorObject } from './editor_pages';
 import { ManuscriptActionSheetObject } from './manuscript_action_pages';
 import { ManuscriptListPageObject } from './manuscript_list_pages';
@@ -31,22 +31,17 @@ export class PublishPageObject {
     return this.root.getByText('下一步', { exact: true });
   }
   chip(account: string): Locator {
-    return this.root.locator(`[data-channel-chip="${account}"]`);
+    return channelChip(this.root, account);
   }
   /** The text box of the Weibo form shown. */
   get weiboContent(): Locator {
     return this.form('weibo').locator('[data-weibo-content]');
   }
-  /** The selected chip's account name. */
   async selectedChip(): Promise<string | null> {
-    return this.root.locator('.tessel-wrap-chip[data-selected] [data-channel-chip]').getAttribute('data-channel-chip');
+    return selectedChip(this.root);
   }
-  /** The delete control of an account's chip. */
   deleteChip(account: string): Locator {
-    return this.root
-      .locator('.tessel-wrap-chip')
-      .filter({ has: this.page.locator(`[data-channel-chip="${account}"]`) })
-      .getByRole('button', { name: '删除' });
+    return deleteChip(this.root, account);
   }
   /** Deletes an account's chip and confirms the ask. */
   async removeChannel(account: string): Promise<void> {
