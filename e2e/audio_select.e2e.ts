@@ -12,7 +12,8 @@ import {
   slideOver,
   tap,
 } from './browser';
-import { AppLoginPageObject, openSignedIn, restoredPhone } from './entry_pages';
+import { openSignedIn, restoredPhone } from './entry_pages';
+import { LoginPageObject } from './login_pages';
 import { bodies, nextReply, received, resetTo } from './stand_in';
 import { AudioSelectPageObject } from './pages/audio_select_pages';
 
@@ -250,7 +251,7 @@ describe('audio picker', () => {
     await resetTo('audio_focused');
     ({ context, page } = await phone());
     await page.goto('/');
-    const login = new AppLoginPageObject(page);
+    const login = new LoginPageObject(page);
     await login.loginButton.waitFor();
     await openAudioPage();
     await expect(audio.tabs).toHaveText(['Tessel音乐', '本地音乐']);

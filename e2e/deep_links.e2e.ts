@@ -1,7 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, phone, screenshot, tap } from './browser';
-import { AppLoginPageObject, EntryPageObject, restoredPhone } from './entry_pages';
+import { EntryPageObject, restoredPhone } from './entry_pages';
+import { LoginPageObject } from './login_pages';
 import { MessagePageObject } from './pages/message_pages';
 import { resetTo } from './stand_in';
 
@@ -27,7 +28,7 @@ describe('links that open the app', () => {
     await resetTo('demo');
     ({ context, page } = await phone());
     await page.goto(`/?link=${encodeURIComponent(kMessageLink)}`);
-    const login = new AppLoginPageObject(page);
+    const login = new LoginPageObject(page);
     await login.loginButton.waitFor();
     expect(new URL(page.url()).searchParams.has('link')).toBe(false);
     await login.signIn('13800000001', 'Demo@2026', '123456');

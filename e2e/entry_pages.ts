@@ -1,7 +1,7 @@
 import type { BrowserContext, Cookie, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { baseURL, currentStandIn, phone, resetScenario, settled, tap } from './browser';
-import { AccountSelectorObject } from './login_pages';
+import { AccountSelectorObject, LoginPageObject } from './login_pages';
 
 /** The entry page: its tab pages, bottom bar, create button and create sheet. */
 export class EntryPageObject {
@@ -101,36 +101,6 @@ export class EntryPageObject {
   }
 }
 
-/** The login page of the app. */
-export class AppLoginPageObject {
-  constructor(readonly page: Page) {}
-
-  get loginButton(): Locator {
-    return this.page.locator('.login-button');
-  }
-  get logo(): Locator {
-    return this.page.locator('.login-logo');
-  }
-  /** "新用户注册", which opens the registration page. */
-  get registerLink(): Locator {
-    return this.page.getByRole('button', { name: '新用户注册' });
-  }
-  /** A link of the agreement line ("《用户使用协议》", "《隐私政策》"). */
-  agreementLink(label: string): Locator {
-    return this.page.getByText(label).first();
-  }
-
-  async signIn(account: string, password: string, code: string): Promise<void> {
-    await this.loginButton.waitFor();
-    await this.page.getByLabel('请输入手机号').fill(account);
-    await this.page.getByLabel('请输入密码').fill(password);
-    await this.page.getByLabel('请输入验证码').fill(code);
-    await tap(this.page.getByRole('checkbox').locator('img'));
-    await this.page.waitForSelector('[role="checkbox"][aria-checked="true"]');
-    await tap(this.loginButton);
-  }
-}
-
 /** A demo person: the phone number they sign in with and, when it has several accounts, which one they enter. */
 export interface DemoPerson {
   mobile?: string;
@@ -144,7 +114,7 @@ export async function signInThroughLogin(
   at = '/',
 ): Promise<EntryPageObject> {
   await page.goto(at);
-  await new AppLoginPageObject(page).signIn(mobile, 'Demo@2026', '123456');
+  await new LoginPageObject(page).signIn(mobile, 'Demo@2026', '123456');
   if (account) {
     const selector = new AccountSelectorObject(page);
     await selector.dialog.waitFor();

@@ -1,7 +1,8 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { baseURL, closeBrowser, Finger, phone, resetScenario, screenshot, tap } from './browser';
-import { AppLoginPageObject, EntryPageObject, restoredPhone } from './entry_pages';
+import { EntryPageObject, restoredPhone } from './entry_pages';
+import { LoginPageObject } from './login_pages';
 import { EnvPageObject } from './pages/env_pages';
 
 let context: BrowserContext;
@@ -96,7 +97,7 @@ describe('the hidden environment page', () => {
     ({ context, page } = await phone());
     await withStoredEnv('debug');
     await page.goto('/');
-    const login = new AppLoginPageObject(page);
+    const login = new LoginPageObject(page);
     await login.signIn('13800000001', 'Demo@2026', '123456');
     const entry = new EntryPageObject(page);
     await entry.waitShown();
@@ -119,7 +120,7 @@ describe('the hidden environment page', () => {
     ({ context, page } = await phone());
     await withStoredEnv('debug');
     await page.goto('/?platform=android');
-    const login = new AppLoginPageObject(page);
+    const login = new LoginPageObject(page);
     await login.signIn('13800000001', 'Demo@2026', '123456');
     const entry = new EntryPageObject(page);
     await entry.waitShown();
@@ -178,8 +179,8 @@ describe('the hidden environment page', () => {
     await resetScenario('demo');
     ({ context, page } = await phone());
     await page.goto('/');
-    await new AppLoginPageObject(page).loginButton.waitFor();
-    await tapTimes(new AppLoginPageObject(page).logo, 10);
+    await new LoginPageObject(page).loginButton.waitFor();
+    await tapTimes(new LoginPageObject(page).logo, 10);
     await floatButton().waitFor();
   });
 });

@@ -23,6 +23,17 @@ export class LoginPageObject {
   get loginButton(): Locator {
     return this.page.locator('.login-button');
   }
+  get logo(): Locator {
+    return this.page.locator('.login-logo');
+  }
+  /** "新用户注册", which opens the registration page. */
+  get registerLink(): Locator {
+    return this.page.getByRole('button', { name: '新用户注册' });
+  }
+  /** A link of the agreement line ("《用户使用协议》", "《隐私政策》"). */
+  agreementLink(label: string): Locator {
+    return this.page.getByText(label).first();
+  }
   /** The password fields of the login form. */
   get formPasswordFields(): Locator {
     return this.page.locator('form.login-form input[type="password"]');
@@ -61,6 +72,14 @@ export class LoginPageObject {
     // the tick itself: the middle of the row holds the agreement links
     await tap(this.agreement.locator('img'));
     await this.page.waitForSelector('[role="checkbox"][aria-checked="true"]');
+  }
+
+  /** Fills the form once it shows, ticks the agreement and taps "登录". */
+  async signIn(account: string, password: string, code: string): Promise<void> {
+    await this.waitShown();
+    await this.fill(account, password, code);
+    await this.tickAgreement();
+    await tap(this.loginButton);
   }
 }
 

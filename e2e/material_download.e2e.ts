@@ -3,7 +3,8 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, flickToTop, phone, screenshot, tap } from './browser';
 import { nextReply, resetTo } from './stand_in';
-import { AppLoginPageObject, EntryPageObject } from './entry_pages';
+import { EntryPageObject } from './entry_pages';
+import { LoginPageObject } from './login_pages';
 import { MineInfoPageObject, mineTitle } from './pages/mine_pages';
 import {
   appFileDigest,
@@ -295,11 +296,11 @@ describe('downloads that outlive the page', () => {
       await tap(mine.logoutConfirm);
     };
     await signOut();
-    await new AppLoginPageObject(page).signIn('13800000009', 'Demo@2026', '123456');
+    await new LoginPageObject(page).signIn('13800000009', 'Demo@2026', '123456');
     await openDownloads();
     await sheet.noDownloads.waitFor();
     await signOut();
-    await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
+    await new LoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
     await openDownloads();
     await expect(sheet.downloadedRows).toHaveCount(1);
     await expect(sheet.headers).toHaveText(['已下载 1\n清空记录']);

@@ -2,7 +2,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, phone, resetScenario, screenshot, tap } from './browser';
 import { received, signedObjectUrl } from './stand_in';
-import { AppLoginPageObject, EntryPageObject } from './entry_pages';
+import { EntryPageObject } from './entry_pages';
+import { LoginPageObject } from './login_pages';
 import { MineInfoPageObject } from './pages/mine_pages';
 import { FileSourceSheet, PickerSheet } from './pages/material_select_pages';
 import { openMaterialLibrary, TransferSheetObject, uploadFromLibrary, type PickedFile } from './pages/material_pages';
@@ -240,7 +241,7 @@ describe('uploading into the library', () => {
       await tap(page.getByRole('button', { name: '确认' }));
     };
     await signOut();
-    await new AppLoginPageObject(page).signIn('13800000009', 'Demo@2026', '123456');
+    await new LoginPageObject(page).signIn('13800000009', 'Demo@2026', '123456');
     await new EntryPageObject(page).waitShown();
     await tap(page.getByRole('button', { name: '个人素材' }));
     await tap(page.locator('[data-transfer-action]'));
@@ -248,7 +249,7 @@ describe('uploading into the library', () => {
     await closeSheet();
     await signOut();
     await throttleUploads(-1);
-    await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
+    await new LoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
     await new EntryPageObject(page).waitShown();
     await tap(page.getByRole('button', { name: '个人素材' }));
     await tap(page.locator('[data-transfer-action]'));

@@ -5,7 +5,8 @@ import { startStandInWithPrivateCloud, type StandIn } from '../server/start_stan
 import { privateCloudOrg } from '../server/scenarios/private_cloud';
 import { phoneContextOptions } from '../scripts/chromium';
 import { closeBrowser, launchWithMedia, nextFrames, screenshot, settled, tap } from './browser';
-import { AppLoginPageObject, EntryPageObject } from './entry_pages';
+import { EntryPageObject } from './entry_pages';
+import { LoginPageObject } from './login_pages';
 import { HomeTabObject } from './pages/home_pages';
 import { MessagePageObject, MineTabObject } from './pages/message_pages';
 import { PrivateCloudPagesObject } from './pages/private_cloud_pages';
@@ -32,7 +33,7 @@ afterAll(async () => {
   await privateCloud?.close();
 });
 
-const login = () => new AppLoginPageObject(page).loginButton;
+const login = () => new LoginPageObject(page).loginButton;
 const cloud = () => new PrivateCloudPagesObject(page);
 
 async function loginShown(): Promise<void> {
@@ -118,7 +119,7 @@ describe('private cloud', () => {
     await expect.poll(async () => (await login().boundingBox())!.y).toBeGreaterThan(publicTop);
 
     const { person, org } = privateCloudOrg();
-    await new AppLoginPageObject(page).signIn(person.mobile!, 'Demo@2026', '123456');
+    await new LoginPageObject(page).signIn(person.mobile!, 'Demo@2026', '123456');
     const entry = new EntryPageObject(page);
     await entry.waitShown();
     const home = new HomeTabObject(page);

@@ -1,7 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, nextFrames, screenshot, tap } from './browser';
-import { AppLoginPageObject, EntryPageObject, restoredPhone, signedInPhone } from './entry_pages';
+import { EntryPageObject, restoredPhone, signedInPhone } from './entry_pages';
+import { LoginPageObject } from './login_pages';
 import { AppPages } from './app_pages';
 import { MessagePageObject, MineTabObject } from './pages/message_pages';
 import { MineInfoPageObject, mineTitle } from './pages/mine_pages';
@@ -134,11 +135,11 @@ describe('pushes and web calls in the browser', () => {
     const info = new MineInfoPageObject(page);
     await tap(info.logout);
     await tap(info.logoutConfirm);
-    await new AppLoginPageObject(page).loginButton.waitFor();
+    await new LoginPageObject(page).loginButton.waitFor();
     await expect.poll(unbinds).toBe(1);
     expect(await deliver({ type: 'topic', topicId: 42 }, true)).toBe('ok');
     await page.getByText('您还未登录，请先登录').waitFor();
-    await new AppLoginPageObject(page).loginButton.waitFor();
+    await new LoginPageObject(page).loginButton.waitFor();
     // the tap's way to the login page signs out, and so unbinds, again
     await expect.poll(unbinds).toBe(2);
     await screenshot(page, 'push_signed_out');

@@ -1,8 +1,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, phone, resetScenario, screenshot, settled, tap } from './browser';
-import { AppLoginPageObject } from './entry_pages';
+
 import { RegisterPageObject } from './pages/register_pages';
+import { LoginPageObject } from './login_pages';
 
 let context: BrowserContext;
 let page: Page;
@@ -16,7 +17,7 @@ async function openRegister() {
   await resetScenario('demo');
   ({ context, page } = await phone());
   await page.goto('/');
-  const login = new AppLoginPageObject(page);
+  const login = new LoginPageObject(page);
   await login.loginButton.waitFor();
   await tap(login.registerLink);
   const register = new RegisterPageObject(page);

@@ -1,7 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, screenshot, tap } from './browser';
-import { AppLoginPageObject, EntryPageObject, restoredPhone, signedInPhone } from './entry_pages';
+import { EntryPageObject, restoredPhone, signedInPhone } from './entry_pages';
+import { LoginPageObject } from './login_pages';
 import { HostSettingsObject, MineInfoPageObject, SettingsPageObject, mineItem, mineTitle } from './pages/mine_pages';
 import { bodies } from './stand_in';
 
@@ -50,7 +51,7 @@ describe('settings and account cancellation in the browser', () => {
     await tap(settings.stillCancel);
     await tap(page.getByRole('button', { name: '注销', exact: true }));
     await page.getByText('账户注销成功').waitFor();
-    const login = new AppLoginPageObject(page);
+    const login = new LoginPageObject(page);
     await login.loginButton.waitFor();
     await expect.poll(banRequests).toHaveLength(1);
 
@@ -140,7 +141,7 @@ describe('user information and sign-out', () => {
 
     await tap(info.logout);
     await tap(page.getByRole('button', { name: '确认' }));
-    await new AppLoginPageObject(page).loginButton.waitFor();
+    await new LoginPageObject(page).loginButton.waitFor();
     await expect.poll(() => tracked('login')).toContainEqual(['logout', { actionType: 'confirm' }]);
     await expect.poll(() => bodies('/mobile/uic/api/uic/logout')).toHaveLength(1);
     const pushCalls = () =>

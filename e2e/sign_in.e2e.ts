@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, nextFrames, phone, resetScenario, screenshot, tap, tapAt } from './browser';
 import { nextReply, received } from './stand_in';
-import { AppLoginPageObject, EntryPageObject } from './entry_pages';
+import { EntryPageObject } from './entry_pages';
 import { LoginPageObject } from './login_pages';
 import { HomeTabObject } from './pages/home_pages';
 import { MineTabObject } from './pages/message_pages';
@@ -113,7 +113,7 @@ describe('signing in to the app', () => {
 
   it('an expired session on the media service returns to the login page with "登录过期，请重新登录"', async () => {
     await openApp();
-    await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
+    await new LoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
     await new EntryPageObject(page).waitShown();
     await nextReply('/mobile/quorb/media/common/detail/v1', '', { status: 405 });
     await nextReply('/mobile/quorb/media/personal/search/v2', '', { status: 405 });
@@ -130,7 +130,7 @@ describe('signing in to the app', () => {
 describe('permissions of the signed-in user', () => {
   it('are read again on the wire when the user comes back to 首页 through the bar', async () => {
     await openApp();
-    await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
+    await new LoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
     const entry = new EntryPageObject(page);
     await entry.waitShown();
     const reads = async () => (await received('/api/acl/getByUser')).length;
@@ -149,7 +149,7 @@ describe('permissions of the signed-in user', () => {
     ['power_invalid', '您无权限访问当前系统'],
   ])('%s: signing in signs out again with "%s" shown over the login page until "确认"', async (scenario, message) => {
     await openApp(scenario);
-    await new AppLoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
+    await new LoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
     // the dialog of a route that is not leaving
     const login = new LoginPageObject(page);
     const dialog = login.powerDialog;

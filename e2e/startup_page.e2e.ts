@@ -2,7 +2,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, nextFrames, phone, resetScenario, screenshot, tap } from './browser';
 import { AppPages } from './app_pages';
-import { AppLoginPageObject, signedInPhone } from './entry_pages';
+import { signedInPhone } from './entry_pages';
+import { LoginPageObject } from './login_pages';
 import { MineInfoPageObject, mineTitle } from './pages/mine_pages';
 
 let context: BrowserContext;
@@ -45,7 +46,7 @@ describe('start-up page of the app', () => {
     await expect.poll(() => src).toBe('/assets/images/splash.webp');
     await screenshot(page, 'startup_splash');
     await overlay().waitFor({ state: 'detached' });
-    await expect.poll(() => new AppLoginPageObject(page).loginButton.isVisible()).toBe(true);
+    await expect.poll(() => new LoginPageObject(page).loginButton.isVisible()).toBe(true);
     await expect.poll(() => app().ad.count()).toBe(0);
   });
 
@@ -101,7 +102,7 @@ describe('start-up page of the app', () => {
     await tap(mineTitle(page));
     await tap(new MineInfoPageObject(page).logout);
     await tap(new MineInfoPageObject(page).logoutConfirm);
-    await new AppLoginPageObject(page).loginButton.waitFor();
+    await new LoginPageObject(page).loginButton.waitFor();
     await page.reload();
     await app().splash.waitFor();
     await overlay().waitFor({ state: 'detached' });

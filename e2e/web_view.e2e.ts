@@ -1,9 +1,10 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, phone, screenshot, tap } from './browser';
-import { AppLoginPageObject } from './entry_pages';
+
 import { WebViewPageObject } from './pages/web_view_pages';
 import { resetTo } from './stand_in';
+import { LoginPageObject } from './login_pages';
 
 let context: BrowserContext;
 let page: Page;
@@ -33,7 +34,7 @@ async function openFromLogin(link: string) {
     );
   });
   await page.goto('/');
-  const login = new AppLoginPageObject(page);
+  const login = new LoginPageObject(page);
   await login.loginButton.waitFor();
   await tap(login.agreementLink(link));
   const web = new WebViewPageObject(page);
@@ -66,6 +67,6 @@ describe('agreements in the web view', () => {
     expect(new URL(page.url()).pathname).toBe('/');
     await tap(web.close);
     await view.waitFor({ state: 'detached' });
-    await new AppLoginPageObject(page).loginButton.waitFor();
+    await new LoginPageObject(page).loginButton.waitFor();
   });
 });
