@@ -51,7 +51,7 @@ describe('publish tasks "发布任务"', () => {
     await expect.poll(async () => (await searches()).at(-1)?.distributionStatus).toBe('TIMED_DISTRIBUTION');
     const group = list.row('ap1-group-2');
     await group.waitFor();
-    await expect(group.locator('[data-timed]')).toHaveText('将于2027-01-02 08:00发布');
+    await expect(list.timed(group)).toHaveText('将于2027-01-02 08:00发布');
     await expect(group.locator('[data-reason]')).toHaveCount(0);
     await expect(group.locator('[data-group-icon]')).toHaveCount(1);
     await expect(group.locator('[data-type-label]')).toContainText('微信稿');

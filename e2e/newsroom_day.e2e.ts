@@ -20,13 +20,15 @@ import { CustomChannelFormObject } from './pages/custom_channel_pages';
 import { DistributionListPageObject } from './pages/distribution_pages';
 import { PublishAuditPageObject } from './pages/publish_audit_pages';
 import { runDue } from './stand_in';
+import { toast } from './pages/demo_pages';
 import { MessagePageObject, MineTabObject, messageAbout } from './pages/message_pages';
-import { PlanDetailPageObject } from './pages/plan_pages';
+import { PlanDetailPageObject, PlanListPageObject } from './pages/plan_pages';
 import { TopicEditorPage, TopicInfoFormPage, TopicListPage, TopicPickerPage } from './pages/topic_pages';
 import { WriteOffObject } from './pages/write_off_pages';
 import { DepartmentSelectObject } from './pages/contacts_pages';
 import {
   commissionDraft,
+  CommentBoxObject,
   DraftDetailsPageObject,
   DraftListPageObject,
   homeEntry,
@@ -110,7 +112,7 @@ async function commitWithFlow(p: PublishPageObject, timed: boolean): Promise<str
     const ask = flow.dialog('审核通过后，稿件将于');
     await expect(ask).toContainText(await picked.innerText());
     at = /\d{4}-\d\d-\d\d \d\d:\d\d/.exec(await ask.innerText())![0];
-    await tap(ask.getByText('确定', { exact: true }));
+    await flow.closeAlert('审核通过后，稿件将于');
   } else {
     await tap(flow.commit);
   }
@@ -174,8 +176,8 @@ describe('a newsroom day', () => {
     const form = info.root;
     await form.waitFor();
     await tap(info.field('拟发布渠道'));
-    await tap(page.locator('[data-sheet-option="外网"]'));
-    await tap(page.getByRole('button', { name: '确定' }));
+    await tap(info.sheetOption('外网'));
+    await tap(info.sheetConfirm);
     await expect.poll(() => form.innerText()).toContain('外网');
     await tap(info.field('牵头部门'));
     await new DepartmentSelectObject(page).choose('要闻部');
@@ -191,20 +193,19 @@ describe('a newsroom day', () => {
     const entry = await backToEntry(page);
     await tap(entry.tab('首页'));
     await tap(homeEntry(page, '选题策划', '策划单'));
-    const daily = page.locator('[data-plan-tab="日常策划"] [data-plan-row]');
-    await expect.poll(() => daily.count()).toBeGreaterThan(0);
-    const plan = (await daily.first().getAttribute('data-plan-row'))!;
-    await tap(daily.first().locator('[data-more]'));
-    await tap(page.locator('.custom-actions-bottom-sheet').getByText('编辑策划单'));
+    const plans = new PlanListPageObject(page);
+    await expect.poll(() => plans.rows('日常策划').count()).toBeGreaterThan(0);
+    const plan = await plans.firstTitle('日常策划');
+    await tap(plans.more(plans.row('日常策划', plan)));
+    await tap(plans.action('编辑策划单'));
     const picker = new TopicPickerPage(page);
     await picker.root.waitFor();
     await picker.search(topicTitle);
-    const row = picker.root.locator(`[data-topic-row="${topicTitle}"]`);
-    await tap(row);
-    await expect.poll(() => row.locator('[data-mark="on"]').count()).toBe(1);
+    await tap(picker.rowOf(topicTitle));
+    await expect(picker.markOf(topicTitle)).toHaveCount(1);
     await tap(picker.confirm);
     await picker.root.waitFor({ state: 'detached' });
-    await tap(page.locator(`[data-plan-tab="日常策划"] [data-plan-row="${plan}"]`));
+    await tap(plans.row('日常策划', plan));
     const detail = new PlanDetailPageObject(page);
     await detail.waitLoaded();
     await expect
@@ -234,9 +235,8 @@ describe('a newsroom day', () => {
       .poll(() => details.root.innerText(), { message: 'the commission opened from 消息' })
       .toContain(commission);
     await settled(tv);
-    const replyButton = tv.locator('[data-no-reply]').getByRole('button', { name: '回复' });
     await details.showTab('回复内容');
-    await tap(replyButton);
+    await tap(details.replyButton);
     await writeDraftStep1(tv, '回复约稿', replyTitle, '三处夜市的现场稿与视频已完成。');
     const reply = new DraftInfoPageObject(tv, '上传附件及关联内容');
     await reply.root.waitFor();
@@ -251,9 +251,7 @@ describe('a newsroom day', () => {
     await tap(homeEntry(tv, '约供稿', '约稿'));
     const list = new DraftListPageObject(tv);
     await list.showTab('向我约稿');
-    await expect
-      .poll(() => list.row('sub', commission).getByText('待采用').count(), { message: 'his reply waits for adoption' })
-      .toBe(1);
+    await expect(list.row('sub', commission), 'his reply waits for adoption').toContainText('待采用');
     noErrors();
   }, 180_000);
 
@@ -276,12 +274,12 @@ describe('a newsroom day', () => {
     // a comment with an @ of 周行
     await tap(replyPage.tab('评论'));
     await settled(page);
-    await tap(reply.getByText('评论', { exact: true }).last());
-    await page.getByText('添加评论').waitFor();
-    const field = page.locator('textarea').last();
-    await field.fill('现场稿很好，');
-    await mentionIn(page, field, '周行', '东湾广播电视台');
-    await tap(page.getByText('确定', { exact: true }));
+    await tap(replyPage.commentButton);
+    const box = new CommentBoxObject(page);
+    await box.waitShown();
+    await box.field.fill('现场稿很好，');
+    await mentionIn(page, box.field, '周行', '东湾广播电视台');
+    await tap(box.confirm);
     await expect
       .poll(() => replyPage.historyItems.first().innerText(), { message: 'the comment in 评论' })
       .toContain('@周行');
@@ -303,7 +301,7 @@ describe('a newsroom day', () => {
     const manuscript = new ManuscriptDetailPageObject(page);
     await expect.poll(() => manuscript.contentText()).toContain(linkedTitle.replace(/^【.*?】/, ''));
     await settled(page);
-    await tap(page.getByRole('button', { name: '选用', exact: true }));
+    await tap(manuscript.choose);
     await page.getByText('已选用至我的稿件').waitFor();
     const entry = await backToEntry(page);
     await tap(entry.tab('稿件'));
@@ -324,7 +322,7 @@ describe('a newsroom day', () => {
     const copied = new ManuscriptDetailPageObject(page);
     await copied.openFromMine(chosen);
     const copyText = (await copied.contentText()).replace(title, '').replace(/\s+/g, '');
-    await tap(copied.root.getByRole('button', { name: '返回' }));
+    await tap(copied.back);
     await copied.root.waitFor({ state: 'detached' });
     const home = await backToEntry(page);
     await tap(home.tab('首页'));
@@ -356,10 +354,9 @@ describe('a newsroom day', () => {
     const text = await written.richText();
     const detail = written.root;
     await written.showTab('稿件核查');
-    const check = written.pane('稿件核查');
-    await tap(check.getByRole('button', { name: '立即核查' }));
-    await check.getByRole('button', { name: '重新核查' }).waitFor({ timeout: 20_000 });
-    const chips = check.locator('[data-check-chip]');
+    await tap(written.checkButton('立即核查'));
+    await written.checkButton('重新核查').waitFor({ timeout: 20_000 });
+    const chips = written.checkChips;
     await expect.poll(() => chips.count(), { message: 'findings of the text' }).toBeGreaterThan(0);
     // each finding as "word (n次)", beside how often the text has the word
     const found = async () =>
@@ -373,7 +370,7 @@ describe('a newsroom day', () => {
       })
       .toEqual([]);
     // its one picture shows no face: no picture is listed, as none of another manuscript is
-    await expect.poll(() => check.locator('[data-check-card]').count(), { message: 'no picture flagged' }).toBe(0);
+    await expect(written.checkCards, 'no picture flagged').toHaveCount(0);
     await screenshot(page, 'day_checked');
     await tap(written.back);
     await detail.waitFor({ state: 'detached' });
@@ -462,21 +459,17 @@ describe('a newsroom day', () => {
       ['@东湾日报', 'weibo'],
     ] as const) {
       await tap(graphic.chip(account));
-      await tap(graphic.cover(channel).getByText('点击添加封面'));
+      await tap(graphic.addCover(channel));
       await graphic.coverFromManuscript();
-      await graphic.cover(channel).locator('[data-cover-image]').waitFor({ timeout: 30_000 });
+      await graphic.coverImage(channel).waitFor({ timeout: 30_000 });
     }
-    await graphic.form('weibo').getByPlaceholder('请填写导语').fill('记者走访新区三处夜市，看摊位、客流与管理。');
+    await graphic.field('weibo', '请填写导语').fill('记者走访新区三处夜市，看摊位、客流与管理。');
     await tap(graphic.chip('东湾日报客户端要闻'));
     const site = new CustomChannelFormObject(page);
     await site.field('title').waitFor();
-    await tap(site.field('keywords').getByRole('button', { name: '添加关键词' }));
-    await site.keywordsField.waitFor();
-    await site.keywordsField.fill('夜市');
-    await site.keywordsField.press('Enter');
-    await site.keywordsDialog.locator('[data-keyword-chip="夜市"]').waitFor();
-    await tap(site.keywordsDialog.getByText('确定', { exact: true }));
-    await site.keywordsDialog.waitFor({ state: 'detached' });
+    await tap(site.addKeywords);
+    await site.enterKeywords(['夜市']);
+    await site.confirmKeywords();
     await commitWithFlow(graphic, false);
 
     // the video: Douyin, Kuaishou and Toutiao, timed for the next day
@@ -489,9 +482,9 @@ describe('a newsroom day', () => {
       ['东湾日报快讯', 'kuaishou'],
     ] as const) {
       await tap(clip.chip(account));
-      await tap(clip.cover(channel).getByText('点击添加封面'));
+      await tap(clip.addCover(channel));
       await clip.coverFromVideo();
-      await clip.cover(channel).locator('[data-cover-image]').waitFor({ timeout: 30_000 });
+      await clip.coverImage(channel).waitFor({ timeout: 30_000 });
     }
     const timedAt = await commitWithFlow(clip, true);
     await screenshot(page, 'day_published');
@@ -502,9 +495,8 @@ describe('a newsroom day', () => {
     await tap(info.back);
     const editor = new MediaEditorObject(page, '视频稿');
     await tap(editor.close);
-    const giveUp = page.getByRole('dialog').filter({ hasText: '确定放弃编辑？' });
-    await tap(giveUp.getByText('退出', { exact: true }));
-    await giveUp.waitFor({ state: 'detached' });
+    await tap(editor.closeConfirmChoice('退出'));
+    await editor.closeConfirm.waitFor({ state: 'detached' });
 
     // 周行（日报） passes both in 首页 › 审核管理 › 发布审核
     const reviewer = reviewers[0].page;
@@ -516,12 +508,13 @@ describe('a newsroom day', () => {
       await audit.root.waitFor();
       await tap(audit.row(0, name).first());
       await audit.detail.waitFor();
-      await tap(audit.decisionButtons.filter({ hasText: '通过' }));
-      await reviewer.locator('[data-audit-dialog="通过意见"]').waitFor();
+      await tap(audit.decision('通过'));
+      await audit.dialog('通过意见').waitFor();
       // the first pass's "操作成功" has gone, so the one awaited is this pass's
-      await expect(reviewer.getByText('操作成功')).toHaveCount(0);
-      await tap(reviewer.locator('[data-audit-dialog-ok]'));
-      await reviewer.getByRole('status').filter({ hasText: '操作成功' }).waitFor();
+      const done = toast(reviewer).filter({ hasText: '操作成功' });
+      await expect(done).toHaveCount(0);
+      await tap(audit.dialogOk);
+      await done.waitFor();
       await expect.poll(() => audit.detail.count(), { message: `${name} passed` }).toBe(0);
     }
 
@@ -534,8 +527,9 @@ describe('a newsroom day', () => {
     const due = new Date(y, mo - 1, d, h, mi).getTime();
     expect(due - Date.now(), 'timed for the next day').toBeGreaterThan(12 * 3600 * 1000);
     await runDue(due - 60_000);
-    const waiting = (await openTasks(page)).rows.filter({ hasText: videoTitle }).first();
-    await expect(waiting.locator('[data-timed]')).toHaveText(`将于${timedAt}发布`);
+    const tasks = await openTasks(page);
+    const waiting = tasks.rows.filter({ hasText: videoTitle }).first();
+    await expect(tasks.timed(waiting)).toHaveText(`将于${timedAt}发布`);
     await runDue(due + 60_000);
     await messageAbout(page, `稿件《${videoTitle}》已发布至${videoAccounts.join('、')}`);
     await taskPublished(page, videoTitle, videoAccounts);

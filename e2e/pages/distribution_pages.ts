@@ -24,6 +24,10 @@ export class DistributionListPageObject {
   get searchRows(): Locator {
     return this.searchRoot.locator('[data-distribution-row]');
   }
+  /** What a timed task's row says of its time, "将于… 发布". */
+  timed(row: Locator): Locator {
+    return row.locator('[data-timed]');
+  }
   row(applyId: string): Locator {
     return this.root.locator(`[data-distribution-row="${applyId}"]`);
   }

@@ -265,12 +265,17 @@ export class DraftDetailsPageObject {
   action(label: string): Locator {
     return this.root.getByText(label, { exact: true }).last();
   }
+  /** "回复" of a commission not yet replied to. */
+  get replyButton(): Locator {
+    return this.root.locator('[data-no-reply]').getByRole('button', { name: '回复' });
+  }
   /** On "评论": "评论", the text typed into "添加评论", then "确定". */
   async addComment(text: string): Promise<void> {
     await tap(this.shown('评论').getByText('评论', { exact: true }));
-    await this.page.getByText('添加评论').waitFor();
-    await this.page.locator('textarea').fill(text);
-    await tap(this.page.getByText('确定', { exact: true }));
+    const box = new CommentBoxObject(this.page);
+    await box.waitShown();
+    await box.field.fill(text);
+    await tap(box.confirm);
   }
   /** The box that asks for the review's opinion ("通过意见" …), confirmed with "确定". */
   async confirmOpinion(heading: string): Promise<void> {
@@ -310,6 +315,10 @@ export class ReplyDetailsPageObject {
     await expect(this.tab(label)).toHaveAttribute('aria-selected', 'true');
     await settled(this.page);
   }
+  /** "评论" of the bottom bar, which opens the comment box. */
+  get commentButton(): Locator {
+    return this.root.getByText('评论', { exact: true }).last();
+  }
   /** Taps `label`, waits for the question `question` and confirms it. */
   async confirmAction(label: string, question: string): Promise<void> {
     await tap(this.action(label));
@@ -318,6 +327,24 @@ export class ReplyDetailsPageObject {
   }
   message(text: string): Locator {
     return this.page.getByText(text, { exact: true });
+  }
+}
+
+/** The comment box "添加评论" that "评论" opens: its text field and "确定". */
+export class CommentBoxObject {
+  constructor(readonly page: Page) {}
+
+  async waitShown(): Promise<void> {
+    await this.page.getByText('添加评论').waitFor();
+  }
+  get root(): Locator {
+    return this.page.locator('.comment-widget');
+  }
+  get field(): Locator {
+    return this.root.locator('textarea');
+  }
+  get confirm(): Locator {
+    return this.root.getByText('确定', { exact: true });
   }
 }
 

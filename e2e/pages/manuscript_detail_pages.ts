@@ -60,6 +60,10 @@ export class ManuscriptDetailPageObject {
   get checkCategories(): Locator {
     return this.checkPane.locator('[data-check-category]');
   }
+  /** The findings of the text, each "word (n次)". */
+  get checkChips(): Locator {
+    return this.checkPane.locator('[data-check-chip]');
+  }
   /** The suspected pictures' cards. */
   get checkCards(): Locator {
     return this.checkPane.locator('[data-check-card]');

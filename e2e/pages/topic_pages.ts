@@ -48,6 +48,11 @@ export class TopicPickerPage {
     return this.rows.locator('[data-mark="on"]');
   }
 
+  /** The chosen mark of the row `title`, there while the row is chosen. */
+  markOf(title: string): Locator {
+    return this.rowOf(title).locator('[data-mark="on"]');
+  }
+
   /** The rows not yet chosen. */
   get unmarked(): Locator {
     return this.root.locator('[data-topic-row]:not(:has([data-mark="on"]))');
