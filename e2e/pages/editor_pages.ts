@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import { tap } from '../browser';
+import { settled, tap } from '../browser';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 
 /** The rich-text editor page inside its web view frame. */
@@ -82,6 +82,8 @@ export class RichTextEditorObject {
   /** Writes "东湾新闻" in bold, a level-2 heading and a two-item list. */
   async writeSample(): Promise<void> {
     await tap(this.body);
+    // the title's words bar gives its room back as the title loses the focus: the toolbar moves down once
+    await settled(this.page);
     await tap(this.tool('加粗'));
     await this.page.keyboard.type('东湾新闻');
     await tap(this.tool('加粗'));

@@ -124,4 +124,22 @@ describe('TextFieldRemainingWords', () => {
     await act(() => fake.advance(0));
     expect(page().style.height).toBe('100%');
   });
+
+  it('gives the room back at once when a press takes the focus into a frame, whose click this window never sees', async () => {
+    render(
+      <Overlay>
+        <AboveRemainingWordsBar>
+          <TitleInput />
+          <iframe title="正文" />
+        </AboveRemainingWordsBar>
+      </Overlay>,
+    );
+    const frame = screen.getByTitle('正文');
+    act(() => screen.getByLabelText('标题').focus());
+    expect(frame.parentElement!.style.height).toBe('calc(100% - 40px)');
+    act(() => frame.focus());
+    expect(bar()).toBeNull();
+    await act(() => fake.advance(0));
+    expect(frame.parentElement!.style.height).toBe('100%');
+  });
 });

@@ -107,6 +107,7 @@ function releaseAfterPress(): void {
   pending?.();
   const stop = () => {
     window.removeEventListener('click', onClick, true);
+    clock.clearTimeout(inFrame);
     clock.clearTimeout(timer);
     pending = null;
   };
@@ -116,6 +117,9 @@ function releaseAfterPress(): void {
   };
   const onClick = () => clock.setTimeout(done, 0);
   window.addEventListener('click', onClick, true);
+  // a press in a frame clicks in the frame's own document, never here: once the focus is in the frame the room
+  // goes back, not a second later under the next tap
+  const inFrame = clock.setTimeout(() => document.activeElement instanceof HTMLIFrameElement && done(), 0);
   // no click follows a blur by keys or by script
   const timer = clock.setTimeout(done, 1000);
   pending = stop;
