@@ -241,6 +241,7 @@ describe('a newsroom day', () => {
     const reply = new DraftInfoPageObject(tv, '上传附件及关联内容');
     await reply.root.waitFor();
     await reply.linkManuscripts(1);
+    await expect(reply.associatedTitles, 'the linked manuscript').toHaveText([/\S/]);
     linkedTitle = (await reply.associatedTitles.first().innerText()).trim();
     await tap(reply.button('提交回复'));
     await reply.root.waitFor({ state: 'detached' });
