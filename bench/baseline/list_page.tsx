@@ -1,15 +1,23 @@
-// Baseline: the same 10,000 rows in a plain scrolling list, virtualised with a common library.
+// Baseline: the same 10,000 rows in a plain scrolling list, virtualised with a common library. With `?pause=ms`
+// the list holds its rows that long after it has them before drawing them, as a page that waits by design does.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BenchRow, benchRows } from '../pages/list_rows';
 
 const rows = benchRows();
+const pauseMs = Number(new URLSearchParams(location.search).get('pause') ?? 0);
 
 function PlainList() {
   const scroller = useRef<HTMLDivElement>(null);
+  const [count, setCount] = useState(pauseMs > 0 ? 0 : rows.length);
+  useEffect(() => {
+    if (pauseMs <= 0) return;
+    const t = setTimeout(() => setCount(rows.length), pauseMs);
+    return () => clearTimeout(t);
+  }, []);
   const v = useVirtualizer({
-    count: rows.length,
+    count,
     getScrollElement: () => scroller.current,
     estimateSize: () => 80,
     getItemKey: (i) => rows[i].id,

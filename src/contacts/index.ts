@@ -4,7 +4,7 @@ import { TesselRoutes } from '../route/tessel_routes';
 
 export type { ContactsSelectPageProps, DepartmentSelectPageProps } from './contacts_pages';
 export const Contacts = lazyPage(() => import('./contacts_pages'), 'Contacts');
-export const ContactsSelectPage = lazyPage(() => import('./contacts_pages'), 'ContactsSelectPage');
+export { ContactsSelectRoutePage as ContactsSelectPage } from './page/contacts_select_entry';
 export const DepartmentSelectPage = lazyPage(() => import('./contacts_pages'), 'DepartmentSelectPage');
 export {
   ContactsRequest,

@@ -1,9 +1,8 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Member } from '../../base/models/member';
-import { logw } from '../../logger/logger';
 import { showToast } from '../../platform/toast';
-import { ContactsRequest } from '../request/contacts_request';
+import { loadPickerMembers } from './contacts_select_members';
 import { ContactListItem, kContactListItemHeight } from '../widget/contact_list_item';
 import {
   CheckIcon,
@@ -27,7 +26,6 @@ export interface ContactsSelectPageProps {
 }
 
 const kSectionHeight = 32;
-const kLoadPauseMs = 350;
 const kNoMembers: readonly Member[] = [];
 
 /** The confirm label: " 确定 (3) ", " 确定 2/5 ", " 确定  ". */
@@ -101,7 +99,10 @@ const MemberRow = memo(function MemberRow({
   );
 });
 
-/** Every member of the own tenant: a search, a check-box choice or a read-only list. */
+/**
+ * Every member of the own tenant: a search, a check-box choice or a read-only list. `members` is the loading the
+ * page's route started when it created the page; without it the page starts its own.
+ */
 export function ContactsSelectPage({
   title,
   limitCount = null,
@@ -110,7 +111,8 @@ export function ContactsSelectPage({
   hideUnSelectBox = false,
   selectedMembers,
   alternativeMembers,
-}: ContactsSelectPageProps) {
+  members,
+}: ContactsSelectPageProps & { members?: Promise<Member[]> }) {
   const [chosen, setChosen] = useState<Member[]>(() => [...(selectedMembers ?? [])]);
   const [all, setAll] = useState<Member[] | null>(null);
   const [keyword, setKeyword] = useState('');
@@ -121,18 +123,9 @@ export function ContactsSelectPage({
 
   useEffect(() => {
     let live = true;
-    const given = selectedMembers ?? [];
-    void (async () => {
-      let members: Member[] = [];
-      try {
-        for (const g of await ContactsRequest.getTenantMembers()) members.push(...g.members);
-      } catch (e) {
-        logw(`members not loaded: ${String(e)}`);
-      }
-      if (hideUnSelectBox) members = members.filter((m) => given.some((s) => s.userId === m.userId));
-      await new Promise((r) => setTimeout(r, kLoadPauseMs));
-      if (live) setAll(members);
-    })();
+    void (members ?? loadPickerMembers(hideUnSelectBox, selectedMembers ?? [])).then((loaded) => {
+      if (live) setAll(loaded);
+    });
     return () => {
       live = false;
     };
