@@ -1,5 +1,5 @@
 import type { HTMLAttributes, ReactNode } from 'react';
-import { WidgetColors } from '@/widget/widget_colors';
+import './tessel_list_rows.css';
 
 /**
  * The title of a list row: 16 px, at most two lines, cut with an ellipsis. `breakAll` (on by default) lets a long
@@ -8,24 +8,13 @@ import { WidgetColors } from '@/widget/widget_colors';
 export function ListItemTitle({
   children,
   breakAll = true,
-  style,
+  className,
   ...rest
 }: { children: ReactNode; breakAll?: boolean } & HTMLAttributes<HTMLDivElement>) {
+  // the fixed look is a class, so a row drawn while scrolling sets no inline properties for it
+  const classes = ['tessel-item-title', breakAll && 'tessel-item-title-break', className].filter(Boolean).join(' ');
   return (
-    <div
-      {...rest}
-      style={{
-        fontSize: 16,
-        lineHeight: '22px',
-        color: WidgetColors.normal85,
-        display: '-webkit-box',
-        WebkitLineClamp: 2,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
-        ...(breakAll ? { wordBreak: 'break-all' } : {}),
-        ...style,
-      }}
-    >
+    <div {...rest} className={classes}>
       {children}
     </div>
   );

@@ -24,6 +24,7 @@ import { PlanRequest } from '../request/plan_request';
 import { showDailyPlanFilterDialog, showSpecialPlanFilterDialog } from '../widget/plan_filter_sheets';
 import { showPlanActionDialog } from '../widget/show_plan_action_dialog';
 import { WidgetColors } from '@/widget/widget_colors';
+import './plan_list_rows.css';
 
 /** The title with the first occurrence of the keyword in blue. */
 export function markPlanTitle(text: string, keyword: string | null) {
@@ -67,29 +68,11 @@ export function PlanList({
       onClick={async () => {
         if ((await navigateToPlanDetail(context, plan.topicId ?? '', { queryFlag: planFlag })) === true) refresh();
       }}
-      style={{ background: WidgetColors.block, padding: '14px 16px 12px', cursor: 'pointer' }}
+      className="plan-row"
     >
       <ListItemTitle>{markPlanTitle(plan.title, filter.keyword)}</ListItemTitle>
-      <div
-        style={{
-          marginTop: 8,
-          display: 'flex',
-          alignItems: 'center',
-          fontSize: 13,
-          color: WidgetColors.normal45,
-          height: 24,
-        }}
-      >
-        <span
-          style={{
-            maxWidth: 'calc(100vw - 200px)',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {daily ? (plan.publishDepartmentName ?? '-') : planLeaderText(plan)}
-        </span>
+      <div className="plan-row-tags">
+        <span className="plan-row-who">{daily ? (plan.publishDepartmentName ?? '-') : planLeaderText(plan)}</span>
         <TesselListItemTagSplit />
         <span data-plan-time="">
           {daily
@@ -100,7 +83,7 @@ export function PlanList({
               ? recordTimeText(plan, plan.endTime, formatDateWithNow2)
               : '-'}
         </span>
-        <span style={{ flex: 1 }} />
+        <span className="plan-row-fill" />
         <button
           type="button"
           aria-label="更多"
