@@ -1,3 +1,5 @@
+import { WidgetColors } from './widget_colors';
+import { LoadFailedBox } from '@/route/load_failed_box';
 import { useEffect, useState } from 'react';
 import { ContentEmpty } from '@/widget/content_empty';
 import type { AuditInfo, FlowProgress } from '../base/manuscript/flow/audit_flow';
@@ -175,19 +177,7 @@ export function ReviewRecordsTabView({ flowId }: { flowId: string | null | undef
     );
   }
   if (load.state === 'failed') {
-    return (
-      <div
-        style={{
-          height: 300,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: 'rgba(0, 0, 0, 0.38)',
-        }}
-      >
-        加载页面失败，请稍后再试
-      </div>
-    );
+    return <LoadFailedBox color={WidgetColors.black38} />;
   }
   if (load.list.length === 0) {
     return (

@@ -1,3 +1,4 @@
+import { LoadFailedBox } from '@/route/load_failed_box';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { CentredSpinner } from '../../widget/tessel_spinner';
 import {
@@ -264,9 +265,7 @@ export function AppointProvideDraftDetailsPage({ apdType, taskId, readOnly, tabN
       {draft ? (
         <DetailTabs key={load.n} tabs={tabs} initialIndex={initialIndex} />
       ) : load.failed ? (
-        <div style={{ textAlign: 'center', padding: 40, color: WidgetColors.normal45, fontSize: 14 }}>
-          加载页面失败，请稍后再试
-        </div>
+        <LoadFailedBox color={WidgetColors.normal45} fontSize={14} height={null} padding={40} />
       ) : (
         <CentredSpinner padding={40} />
       )}

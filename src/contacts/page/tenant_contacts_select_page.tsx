@@ -1,3 +1,4 @@
+import { LoadFailedBox } from '@/route/load_failed_box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Fragment, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Department } from '../../base/models/department';
@@ -258,7 +259,7 @@ export function TenantContactsSelectPage({
   const showBar = allowSelectEmpty || chosenList.length > 0;
   let body: ReactNode;
   if (roots === null) body = <PickerBand />;
-  else if (failed) body = <PickerBand text="加载页面失败，请稍后再试" />;
+  else if (failed) body = <LoadFailedBox color={WidgetColors.grey99} fontSize={14} marker="data-picker-band" />;
   else {
     const trail = current ? ancestorsOf(current, mapRef.current) : [];
     const arrow = (

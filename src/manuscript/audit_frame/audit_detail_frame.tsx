@@ -1,3 +1,4 @@
+import { LoadFailedBox } from '@/route/load_failed_box';
 import type { ReactNode } from 'react';
 import { AuditStatus } from '../../base/manuscript/model/audit_status';
 import type { ManuscriptAudit } from '../../base/manuscript/model/manuscript_audit';
@@ -13,15 +14,9 @@ import { showManuscriptAuditDialog } from '../audit/widget/manuscript_audit_dial
 import { WriteOffPanel, type useReadOnlyWriteOff } from '../widget/write_off_panel';
 import { WidgetColors } from '@/widget/widget_colors';
 
-const kCentred = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
-
-/** The text of a detail that could not be loaded. */
-export function AuditDetailFailed() {
-  return (
-    <div data-load-failed="" style={{ ...kCentred, color: WidgetColors.normal45 }}>
-      加载页面失败，请稍后再试
-    </div>
-  );
+/** The text of a detail that could not be loaded; with `onRetry`, a tap on it loads again. */
+export function AuditDetailFailed({ onRetry }: { onRetry?: () => void }) {
+  return <LoadFailedBox color={WidgetColors.normal45} height="fill" onTap={onRetry} marker="data-load-failed" />;
 }
 
 /** A title-bar text button of a detail page ("编辑", "预览"). */

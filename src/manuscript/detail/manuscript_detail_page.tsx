@@ -1,3 +1,4 @@
+import { LoadFailedBox } from '@/route/load_failed_box';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Distribution } from '../../base/manuscript/model/distribution';
 import { DistributionType } from '../../base/manuscript/model/distribution_type';
@@ -182,14 +183,7 @@ export function ManuscriptDetailPage({
         <TesselSpinner size={30} strokeWidth={2} />
       </Placeholder>
     );
-  else if (load.state === 'error')
-    body = (
-      <Placeholder>
-        <span data-load-failed="" style={{ color: WidgetColors.ink38 }}>
-          加载页面失败，请稍后再试
-        </span>
-      </Placeholder>
-    );
+  else if (load.state === 'error') body = <LoadFailedBox color={WidgetColors.ink38} marker="data-load-failed" />;
   else if (load.state === 'empty') body = <div />;
   else body = <DetailTabsView key={load.serial} manuscript={load.manuscript} isFromApd={isFromApd} />;
 

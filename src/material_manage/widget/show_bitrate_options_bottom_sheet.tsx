@@ -1,3 +1,4 @@
+import { LoadFailedBox } from '@/route/load_failed_box';
 import { useEffect, useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import type { MaterialLibType } from '../../base/material_manage/model/material_lib_type';
@@ -84,7 +85,7 @@ function BitrateContent({
     );
   }
   if (list === null) {
-    return <div style={{ ...box, color: theme.css.normal45, fontSize: 14 }}>加载页面失败，请稍后再试</div>;
+    return <LoadFailedBox color={theme.css.normal45} fontSize={14} height={200} />;
   }
   return (
     <div

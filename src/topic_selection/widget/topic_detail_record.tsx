@@ -1,3 +1,4 @@
+import { LoadFailedBox } from '@/route/load_failed_box';
 import { useEffect, useRef, useState } from 'react';
 import type { TopicHistoryRecord } from '../../base/topic/topic_hostory_record';
 import { TopicTaskRequest } from '../../base/topic/topic_task_request';
@@ -7,17 +8,12 @@ import { TesselSpinner } from '../../widget/tessel_spinner';
 import type { TopicRecordProvider } from '../provider/topic_detail_provider';
 import { WidgetColors } from '@/widget/widget_colors';
 
-export const kLoadFailedText = '加载页面失败，请稍后再试';
-
 /** A 300-px area with the small spinner, or a light grey line. */
 export function DetailLoadState({ failed }: { failed: boolean }) {
+  if (failed) return <LoadFailedBox color={WidgetColors.ink38} fontSize={14} />;
   return (
     <div style={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {failed ? (
-        <span style={{ fontSize: 14, color: WidgetColors.ink38 }}>{kLoadFailedText}</span>
-      ) : (
-        <TesselSpinner size={30} strokeWidth={2} />
-      )}
+      <TesselSpinner size={30} strokeWidth={2} />
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { LoadFailedBox } from '@/route/load_failed_box';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { sprintf } from 'sprintf-js';
 import { serverAddress } from '../../../common/common_util';
@@ -194,11 +195,7 @@ export function ManuscriptCheckWidget({ manuscript }: { manuscript: Manuscript }
     );
   }
   if (load === 'error') {
-    return (
-      <div data-check-tab="" style={{ textAlign: 'center', padding: 40, color: WidgetColors.grey99 }}>
-        加载页面失败，请稍后再试
-      </div>
-    );
+    return <LoadFailedBox color={WidgetColors.grey99} height={null} padding={40} marker="data-check-tab" />;
   }
 
   const algo = detail?.auditAlgoResult ?? null;

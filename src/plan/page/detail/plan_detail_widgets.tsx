@@ -1,3 +1,4 @@
+import { LoadFailedBox } from '@/route/load_failed_box';
 import { useEffect, useState, type ReactNode } from 'react';
 import { CentredSpinner } from '../../../widget/tessel_spinner';
 import { ListItemTitle } from '../../../widget/list_item_title';
@@ -22,13 +23,7 @@ export function Centered({ children }: { children: ReactNode }) {
 }
 
 export function LoadFailed() {
-  return (
-    <Centered>
-      <span data-load-failed="" style={{ color: WidgetColors.ink38, fontSize: 14 }}>
-        加载页面失败，请稍后再试
-      </span>
-    </Centered>
-  );
+  return <LoadFailedBox color={WidgetColors.ink38} fontSize={14} marker="data-load-failed" />;
 }
 
 /** Once per device: the bubble that points at "编辑策划单". */

@@ -1,3 +1,4 @@
+import { LoadFailedBox } from '@/route/load_failed_box';
 import { useEffect, useState } from 'react';
 import type { JsonMap } from '@/common/json_reader';
 import type { DistributionItem } from '@/base/manuscript/model/distribution';
@@ -55,8 +56,7 @@ export function CustomChannel({ visible, manuscript, item, itemJson }: CustomCha
         <TesselSpinner size={30} />
       </div>
     );
-  else if (load.state === 'failed')
-    body = <div style={{ ...box, color: WidgetColors.grey99, fontSize: 14 }}>加载页面失败，请稍后再试</div>;
+  else if (load.state === 'failed') body = <LoadFailedBox color={WidgetColors.grey99} fontSize={14} />;
   else if (load.rules && load.rules.length > 0)
     body = <CustomChannelBody rules={load.rules} manuscript={manuscript} item={item} />;
   else body = <ChannelUnsupported visible item={item} />;

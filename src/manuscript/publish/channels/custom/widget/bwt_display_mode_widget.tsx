@@ -1,3 +1,4 @@
+import { LoadFailedBox } from '@/route/load_failed_box';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import type { BwtDisplayMode } from '@/base/manuscript/model/bwt_display_mode';
 import type { DeliverRuleForm } from '@/base/manuscript/model/deliver_rule_form';
@@ -72,11 +73,7 @@ export function BwtDisplayModeWidget({
     );
   const chosen = item.extendInfo?.displayMode ?? null;
   if (load.state === 'failed' || !chosen)
-    return (
-      <div data-display-mode-error="" style={{ ...box, color: 'rgba(0,0,0,0.38)', fontSize: 14 }}>
-        加载页面失败，请稍后再试
-      </div>
-    );
+    return <LoadFailedBox color={WidgetColors.black38} fontSize={14} marker="data-display-mode-error" />;
 
   const S = typeof window === 'undefined' ? 390 : window.innerWidth;
   const D = S - 40;
