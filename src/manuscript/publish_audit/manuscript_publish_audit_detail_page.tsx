@@ -32,7 +32,8 @@ export type ManuscriptPublishAuditDetailPageProps = {
   queryFlag: QueryFlag;
 };
 
-type Load = { state: 'loading' } | { state: 'done'; distribution: Distribution | null; titles: string[] };
+type Load =
+  { state: 'loading' } | { state: 'failed' } | { state: 'done'; distribution: Distribution | null; titles: string[] };
 
 async function loadDetail(audit: ManuscriptAudit | null, queryFlag: QueryFlag): Promise<Load> {
   const applyId = audit?.applyId ?? null;
@@ -86,6 +87,7 @@ export function ManuscriptPublishAuditDetailPage({
 }: ManuscriptPublishAuditDetailPageProps) {
   const context = useBuildContext();
   const [power] = useState(() => PowerState.detached());
+  const [generation, setGeneration] = useState(0);
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [controller, setController] = useState<TabController | null>(null);
   const [shown, setShown] = useState(0);
@@ -94,19 +96,26 @@ export function ManuscriptPublishAuditDetailPage({
 
   useEffect(() => {
     let live = true;
-    void loadDetail(manuscriptAudit ?? null, queryFlag).then((l) => {
-      if (!live || l.state !== 'done') return;
-      setController(new TabController(l.titles.length, 0));
-      setWeixin(manuscriptAudit?.items?.[0]?.distChannelId === DistributionChannel.weixin);
-      setLoad(l);
-      void writeOff.load(manuscriptAudit?.manuScriptId, () => live, { enabledOnly: true });
-    });
+    setLoad({ state: 'loading' });
+    loadDetail(manuscriptAudit ?? null, queryFlag).then(
+      (l) => {
+        if (!live || l.state !== 'done') return;
+        setController(new TabController(l.titles.length, 0));
+        setWeixin(manuscriptAudit?.items?.[0]?.distChannelId === DistributionChannel.weixin);
+        setLoad(l);
+        void writeOff.load(manuscriptAudit?.manuScriptId, () => live, { enabledOnly: true });
+      },
+      (e: unknown) => {
+        loge(`获取发布审核详情失败，${String(e)}`);
+        if (live) setLoad({ state: 'failed' });
+      },
+    );
     return () => {
       live = false;
     };
     // the panel and its loader live as long as the page
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [manuscriptAudit, queryFlag]);
+  }, [generation, manuscriptAudit, queryFlag]);
   useEffect(() => () => controller?.dispose(), [controller]);
 
   const distribution = load.state === 'done' ? load.distribution : null;
@@ -130,8 +139,8 @@ export function ManuscriptPublishAuditDetailPage({
   let body;
   if (load.state === 'loading') {
     body = <CentredSpinner />;
-  } else if (!distribution || !controller) {
-    body = <AuditDetailFailed />;
+  } else if (load.state === 'failed' || !distribution || !controller) {
+    body = <AuditDetailFailed onRetry={() => setGeneration((g) => g + 1)} />;
   } else {
     const info = (
       <PublishInfoTab
