@@ -25,7 +25,7 @@ afterAll(async () => {
 async function open(
   scenario: string,
   path: string,
-  args: Record<string, unknown>,
+  args?: Record<string, unknown>,
 ): Promise<{ page: Page; picker: ContactPickerObject; done(): Promise<void> }> {
   await resetTo(scenario);
   const { context, page } = await phone();
@@ -67,6 +67,18 @@ describe('member picker under a limit', () => {
     const { page, picker, done } = await open('contacts_small', '/contactsSelectPage', { ...base, limitCount: 0 });
     await tap(picker.row('安然'));
     await expect(toast(page)).toContainText('已达到最大选择人数');
+    await expect(picker.bar).toHaveCount(0);
+    await tap(picker.close);
+    await expect.poll(() => picker.answer()).toBe('null');
+    await done();
+  });
+});
+
+describe('member picker opened by its path alone', () => {
+  it('lists the members under its own title and closes with nothing', async () => {
+    const { picker, done } = await open('contacts_small', '/contactsSelectPage');
+    await expect(picker.title).toHaveText('选择联系人');
+    await picker.contactRow('安然').waitFor();
     await expect(picker.bar).toHaveCount(0);
     await tap(picker.close);
     await expect.poll(() => picker.answer()).toBe('null');

@@ -145,6 +145,10 @@ export class ContactPickerObject {
       .filter({ hasText: text })
       .first();
   }
+  /** A plain member row of the member picker out of check-box mode, by its text. */
+  contactRow(text: string): Locator {
+    return this.root.locator('[data-contact-row]').filter({ hasText: text }).first();
+  }
   /** The scrolling list of the department picker. */
   get departmentScroller(): Locator {
     return this.root.locator('[data-department-scroller]');

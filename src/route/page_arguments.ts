@@ -80,11 +80,15 @@ export class PageArguments {
     private readonly map: Readonly<Record<string, unknown>>,
   ) {}
 
-  /** The arguments of the route that shows `context`; throws when that route has no argument map. */
-  static of(context: BuildContext | null | undefined): PageArguments {
+  /**
+   * The arguments of the route that shows `context`; throws when that route has no argument map, unless
+   * `orEmpty`, which reads a route opened without one as an empty map.
+   */
+  static of(context: BuildContext | null | undefined, { orEmpty = false }: { orEmpty?: boolean } = {}): PageArguments {
     const settings = context?.route?.settings;
     const path = settings?.name ?? '(no route)';
     const args = settings?.arguments;
+    if (args == null && orEmpty) return new PageArguments(path, {});
     if (args == null) throw new PageArgumentError(`${path}: opened without page arguments`);
     if (!isArgumentMap(args)) throw new PageArgumentError(`${path}: page arguments are ${describe(args)}, not a map`);
     return new PageArguments(path, args);
@@ -115,7 +119,13 @@ export function fixedRoute(build: () => ReactElement): RouteHandler {
   return new RouteHandler(() => build());
 }
 
-/** The route handler of a page built from the page arguments of its route. */
-export function routeWithArgs(build: (args: PageArguments) => ReactElement): RouteHandler {
-  return new RouteHandler((context: BuildContext | null) => build(PageArguments.of(context)));
+/**
+ * The route handler of a page built from the page arguments of its route; with `orEmpty`, a route opened without
+ * them builds the page from an empty map.
+ */
+export function routeWithArgs(
+  build: (args: PageArguments) => ReactElement,
+  options: { orEmpty?: boolean } = {},
+): RouteHandler {
+  return new RouteHandler((context: BuildContext | null) => build(PageArguments.of(context, options)));
 }

@@ -91,6 +91,8 @@ describe('kPagesRoutes', () => {
       { manuscriptId: 'm1', onlyRead: null, targetPage: null, queryFlag: QueryFlag.not_delete, isFromApd: false },
       '稿件详情',
     ],
+    ['without page arguments, with its defaults', '/contactsSelectPage', undefined, '选择联系人'],
+    ['with an empty map, with its defaults', '/contactsSelectPage', {}, '选择联系人'],
     [
       'with only its required keys',
       '/departmentSelectPage',
@@ -112,6 +114,7 @@ describe('kPagesRoutes', () => {
       { material: null, aspectRatios: ['16:9'] },
     ],
     ['given a text for an integer', '/reportRetrievePage', { index: '2' }],
+    ['given a text for a flag', '/contactsSelectPage', { isCheckboxMode: 'yes' }],
     [
       'given a list with an entry of the wrong kind',
       '/departmentSelectPage',

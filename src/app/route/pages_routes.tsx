@@ -69,17 +69,21 @@ function buildRoutes(): RouteMap {
     [p.kContactsPagePath, fixed(() => <Contacts />)],
     [
       p.kContactsSelectPagePath,
-      withArgs((a) => (
-        <ContactsSelectPage
-          title={a.optional('title', kText)}
-          limitCount={a.optional('limitCount', kInt)}
-          isCheckboxMode={a.required('isCheckboxMode', kBool)}
-          allowSelectEmpty={a.required('allowSelectEmpty', kBool)}
-          hideUnSelectBox={a.required('hideUnSelectBox', kBool)}
-          selectedMembers={a.optional('selectedMembers', listOf(kMember))}
-          alternativeMembers={a.optional('alternativeMembers', listOf(kMember))}
-        />
-      )),
+      // opened by its path alone, the picker takes the defaults of its navigation helper
+      withArgs(
+        (a) => (
+          <ContactsSelectPage
+            title={a.optional('title', kText)}
+            limitCount={a.optional('limitCount', kInt)}
+            isCheckboxMode={a.optional('isCheckboxMode', kBool) ?? false}
+            allowSelectEmpty={a.optional('allowSelectEmpty', kBool) ?? false}
+            hideUnSelectBox={a.optional('hideUnSelectBox', kBool) ?? false}
+            selectedMembers={a.optional('selectedMembers', listOf(kMember))}
+            alternativeMembers={a.optional('alternativeMembers', listOf(kMember))}
+          />
+        ),
+        { orEmpty: true },
+      ),
     ],
     [
       p.kDepartmentSelectPagePath,
