@@ -454,8 +454,9 @@ export class TransferSheetObject {
   get close(): Locator {
     return headerButton(this.page.locator('[data-transfer-sheet]'), '关闭');
   }
+  /** A segment of the switch over the lists; "aria-selected" tells the chosen one. */
   tab(label: '素材上传' | '素材下载'): Locator {
-    return this.page.getByRole('tab', { name: label });
+    return this.page.getByRole('option', { name: label });
   }
   async headerTexts(): Promise<string[]> {
     return this.headers.allInnerTexts();

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Segmented } from 'antd-mobile';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppBase } from '../../../base/app/app_base';
 import {
   navigateToMaterialLibraryPage,
@@ -41,9 +42,11 @@ import { getMaterialFileTypeFrom } from '../../../base/material_manage/material_
 import { DownloadState } from '../../../network/download_manager';
 import { showFilePreviewWithOtherAppBottomSheet } from '../../../widget/show_file_preview_with_other_app_bottom_sheet';
 import { WidgetColors } from '@/widget/widget_colors';
+import './transfer_tab_bar.css';
 
 const kRowHeight = 64;
 const kMissing = '文件已被移动或删除';
+const kTransferTabs = ['素材上传', '素材下载'];
 
 /** The transfer sheet: uploads (tab 0) and downloads (tab 1). */
 export function showMaterialUploadDownloadPage(
@@ -71,36 +74,21 @@ function TransferSheet({ initTabIndex }: { initTabIndex: number }) {
 
 function CustomTabBar({ controller }: { controller: TabControllerExt }) {
   const theme = useAppTheme();
+  const style = {
+    '--segmented-background': 'rgba(0,0,0,0.05)',
+    '--segmented-item-color': theme.css.normal,
+    '--segmented-item-selected-color': theme.css.normal,
+    '--segmented-item-selected-background': WidgetColors.block,
+  } as CSSProperties;
   return (
-    <div
-      role="tablist"
-      style={{ display: 'flex', background: 'rgba(0,0,0,0.05)', borderRadius: 8, padding: 2, width: 200, height: 32 }}
-    >
-      {['素材上传', '素材下载'].map((label, i) => {
-        const on = controller.index === i;
-        return (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={on}
-            onClick={() => controller.animateTo(i)}
-            style={{
-              flex: 1,
-              border: 0,
-              borderRadius: 6,
-              background: on ? WidgetColors.block : 'transparent',
-              fontWeight: on ? 700 : 400,
-              fontSize: 14,
-              color: theme.css.normal,
-              cursor: 'pointer',
-            }}
-          >
-            {label}
-          </button>
-        );
-      })}
-    </div>
+    <Segmented
+      block
+      className="transfer-tab-bar"
+      style={style}
+      options={kTransferTabs.map((label, i) => ({ label, value: i }))}
+      value={controller.index}
+      onChange={(i) => controller.animateTo(Number(i))}
+    />
   );
 }
 
