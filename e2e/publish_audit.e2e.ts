@@ -92,9 +92,13 @@ describe('publish audit "发布审核"', () => {
       .toEqual([{ applyId: 'ap1-wide' }, { applyId: 'ap1-wide' }]);
     await expect(audit.detailTabs).toHaveText(['发布信息', '审批记录']);
     await expect(audit.preview).toHaveCount(1);
+    // the strip scrolls sideways only: a tap on a chip never moves the chips up or down
+    const top = async (n: number) => (await audit.channelTabs.nth(n).boundingBox())?.y;
+    const first = await top(0);
     for (const [i, id] of ['weixin', 'weibo', 'douyin', 'toutiao2'].entries()) {
       await tap(audit.channelTabs.nth(i));
       await expect.poll(() => audit.preview.count()).toBe(id === 'weixin' ? 1 : 0);
+      await expect.poll(() => top(i)).toBe(first);
       await screenshot(page, `publish_audit_tab_${id}`);
     }
     await tap(audit.channelTabs.nth(4));

@@ -7,6 +7,8 @@ import { ChannelRequest } from '../../base/manuscript/request/channel_request';
 import { ManuscriptRequest } from '../../base/manuscript/request/manuscript_request';
 import { QueryFlag } from '../../base/models/query_flag';
 import { useListenable } from '../../platform/notifier';
+import { IntrinsicHeightTabView } from '../../widget/intrinsic_height_tab_view';
+import { TesselTabBar } from '../../widget/scrollable_tab_bar';
 import { TabController } from '../../widget/tab_controller';
 import { TesselSpinner } from '../../widget/tessel_spinner';
 import { AcquisitionPublishInfoWidget } from '../publish_audit/widget/acquisition_publish_info_widget';
@@ -131,6 +133,21 @@ export function ManuscriptPublishChannelInfoWidget({
       </div>
     );
   }
+  const pages = items.map((it, i) => (
+    <div
+      key={i}
+      data-channel-page={i}
+      style={isIntrinsic ? undefined : { display: controller.index === i ? 'block' : 'none' }}
+    >
+      <ItemPage
+        item={it}
+        distribution={distribution}
+        distributionType={distributionType}
+        manuscriptId={manuscriptId}
+        manuscript={loaded.manuscript}
+      />
+    </div>
+  ));
   return (
     <div
       data-publish-channel-info=""
@@ -138,28 +155,15 @@ export function ManuscriptPublishChannelInfoWidget({
         isIntrinsic ? undefined : { flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }
       }
     >
-      <div
-        role="tablist"
-        style={{
-          display: 'flex',
-          gap: 8,
-          overflowX: 'auto',
-          scrollbarWidth: 'none',
-          padding: '12px 16px 4px',
-          flex: 'none',
-        }}
-      >
-        {items.map((it, i) => (
-          <div
+      <TesselTabBar
+        titles={items.map((it, i) => (
+          <span
             key={i}
-            role="tab"
-            aria-selected={controller.index === i}
             data-channel-tab={it.distributionChannelId ?? ''}
             data-account-chip={it.distributionAccountName ?? ''}
-            onClick={() => {
-              controller.index = i;
-            }}
-            style={{ flex: 'none', cursor: 'pointer' }}
+            // as high as the chip whichever icon it has, 12 below the strip's top: a lift of the tab itself would
+            // let the strip scroll up and down
+            style={{ display: 'flex', paddingTop: 8 }}
           >
             <GradualChangeTabPack
               item={it}
@@ -167,22 +171,27 @@ export function ManuscriptPublishChannelInfoWidget({
               index={i}
               iconUrl={loaded.icons.get(String(it.distributionChannelId ?? '')) ?? null}
             />
-          </div>
+          </span>
         ))}
-      </div>
-      <div style={isIntrinsic ? undefined : { flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {items.map((it, i) => (
-          <div key={i} data-channel-page={i} style={{ display: controller.index === i ? 'block' : 'none' }}>
-            <ItemPage
-              item={it}
-              distribution={distribution}
-              distributionType={distributionType}
-              manuscriptId={manuscriptId}
-              manuscript={loaded.manuscript}
-            />
-          </div>
-        ))}
-      </div>
+        index={controller.index}
+        // the swiping view slides to the chosen page; the other shows it at once
+        onChange={(i) => {
+          if (isIntrinsic) controller.animateTo(i);
+          else controller.index = i;
+        }}
+        // 12 above the chips and 4 below
+        height={42}
+        fontSize={13}
+        padding={4}
+        inset={12}
+        activeFontWeight={400}
+        background="transparent"
+      />
+      {isIntrinsic ? (
+        <IntrinsicHeightTabView controller={controller}>{pages}</IntrinsicHeightTabView>
+      ) : (
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{pages}</div>
+      )}
     </div>
   );
 }
