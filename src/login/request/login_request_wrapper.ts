@@ -5,18 +5,35 @@ import { kRequestErrorText } from '../../network/http_request_client';
 import { showToast } from '../../platform/toast';
 import { LoginRequest } from './login_request';
 
+type Md5 = typeof import('spark-md5');
+
+/** The digest code once loaded: a sign-in after the preload digests at once, without waiting for an import. */
+let md5: Md5 | null = null;
+let md5Loading: Promise<Md5> | null = null;
+
+function loadMd5(): Promise<Md5> {
+  if (!md5Loading) {
+    const loading = import('spark-md5').then((m) => (md5 = m.default));
+    // a failed load is tried again by the next call
+    loading.catch(() => {
+      if (md5Loading === loading) md5Loading = null;
+    });
+    md5Loading = loading;
+  }
+  return md5Loading;
+}
+
 /**
  * The lower-case hexadecimal MD5 of the UTF-8 bytes of a password: the only form in which it travels. The digest
  * code loads with the first sign-in, not with the login page.
  */
 export async function passwordDigest(password: string): Promise<string> {
-  const { default: SparkMD5 } = await import('spark-md5');
-  return SparkMD5.hash(password);
+  return (md5 ?? (await loadMd5())).hash(password);
 }
 
 /** Fetches the digest code before the first sign-in needs it; a failure shows again at that sign-in. */
 export function preloadPasswordDigest(): void {
-  import('spark-md5').catch(() => undefined);
+  loadMd5().catch(() => undefined);
 }
 
 /** What a failed record request shows; a success without a record is no success. */
