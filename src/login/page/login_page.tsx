@@ -33,11 +33,9 @@ export function LoginPage({ initialIndex = 0 }: LoginPageProps) {
   const contextRef = useRef<BuildContext>(context);
   contextRef.current = context;
   const [state] = useState(() => new LoginMixin(initialIndex));
-  useListenable(state);
   useEffect(() => () => state.dispose(), [state]);
   useWillPopGuard(refuseBack);
 
-  const s = R.string;
   return (
     <SignPageColumn className="login-page">
       <LogoTextImage className="login-logo" onClick={() => LoginPage.onLoginLogoTap?.(contextRef.current)} />
@@ -54,27 +52,40 @@ export function LoginPage({ initialIndex = 0 }: LoginPageProps) {
       >
         <LoginWithPhonePage formKey={state.phoneFormKey} context={() => contextRef.current} />
         <div style={{ height: 28, flex: 'none' }} />
-        <UserAgreementHint context={context} value={state.agreed} onChanged={(v) => state.setAgreed(v)} />
+        <AgreementHint state={state} context={context} />
         <div style={{ height: PrivateCloudHostConfig.instance.isCurrentPrivate ? 78 : 37, flex: 'none' }} />
-        <button
-          type="submit"
-          className="login-button"
-          aria-busy={state.loading}
-          style={{
-            ...kSignButtonStyle(),
-            alignSelf: 'stretch',
-            minWidth: 200,
-            letterSpacing: 2,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {state.loading ? <TesselSpinner size={20} color={WidgetColors.main} /> : s.login}
-        </button>
+        <LoginButton state={state} />
       </form>
       <RegisterEntry context={context} />
     </SignPageColumn>
+  );
+}
+
+// The agreement hint and the login button redraw when the page state changes; the form above them does not.
+function AgreementHint({ state, context }: { state: LoginMixin; context: BuildContext }) {
+  useListenable(state);
+  return <UserAgreementHint context={context} value={state.agreed} onChanged={(v) => state.setAgreed(v)} />;
+}
+
+function LoginButton({ state }: { state: LoginMixin }) {
+  useListenable(state);
+  return (
+    <button
+      type="submit"
+      className="login-button"
+      aria-busy={state.loading}
+      style={{
+        ...kSignButtonStyle(),
+        alignSelf: 'stretch',
+        minWidth: 200,
+        letterSpacing: 2,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {state.loading ? <TesselSpinner size={20} color={WidgetColors.main} /> : R.string.login}
+    </button>
   );
 }
 
