@@ -116,6 +116,20 @@ describe('entries', () => {
     expect((await read(crashFile))!.match(/<error> {2}c\d+ \n \n/g)).toHaveLength(100);
   });
 
+  it('appends the entries made while an append runs together, after it, in call order', async () => {
+    await Logger.init('/log', Level.debug);
+    const appends = vi.spyOn(fs, 'appendText');
+    logi('first');
+    await Promise.resolve();
+    for (let i = 0; i < 50; i++) logd(`n${i}`);
+    const lines = (await read(logFile))!.trimEnd().split('\n');
+    expect(lines.map((l) => l.slice(l.indexOf('>  ') + 3))).toEqual([
+      'first',
+      ...Array.from({ length: 50 }, (_, i) => `n${i}`),
+    ]);
+    expect(appends).toHaveBeenCalledTimes(2);
+  });
+
   it('drops file entries before init and says why', async () => {
     logw('early');
     logi('below the first write level');

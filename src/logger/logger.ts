@@ -43,6 +43,9 @@ export class Logger {
   private static _writeLevel: Level = Level.warn;
   private static _printLevel: Level = Level.verbose;
   private static pending = new Set<Promise<void>>();
+  /** By file: the entries of the append that has not started yet, and the last append started. */
+  private static batches = new Map<string, string[]>();
+  private static lastWrite = new Map<string, Promise<void>>();
 
   /** Keeps the folder and level, then deletes expired files; the answer completes when the clean-up is done. */
   static init(logDir: string, writeLevel: Level): Promise<void> {
@@ -132,10 +135,26 @@ export class Logger {
       console.log('logger init failed: _logDir is null');
       return;
     }
-    // Appends to one path run in call order (Fs serialises them); parent folders are created on write.
-    const write = getFs()
-      .appendText(joinPath(dir, name), entry)
+    const path = joinPath(dir, name);
+    const waiting = Logger.batches.get(path);
+    if (waiting) {
+      waiting.push(entry);
+      return;
+    }
+    // Entries that come while the file's last append runs wait for it and then go in one append, in call
+    // order; parent folders are created on write.
+    const batch = [entry];
+    Logger.batches.set(path, batch);
+    const write = (Logger.lastWrite.get(path) ?? Promise.resolve())
+      .then(() => {
+        Logger.batches.delete(path);
+        return getFs().appendText(path, batch.join(''));
+      })
       .catch((e: unknown) => console.log(`logger error: ${text(e)}`));
+    Logger.lastWrite.set(path, write);
+    void write.finally(() => {
+      if (Logger.lastWrite.get(path) === write) Logger.lastWrite.delete(path);
+    });
     Logger.track(write);
   }
 
