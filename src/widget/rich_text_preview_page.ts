@@ -67,7 +67,7 @@ img { max-width: 100%; height: auto !important; margin-bottom: 20px; border-radi
 img[data-type="VIDEO"] { margin-bottom: 0; border-radius: 0; box-shadow: none; }
 section[label*="135editor"] img, section[label*="Ondrix编辑器"] img, section[class*="Ondrix编辑器"] img {
   margin: revert; border-radius: revert; box-shadow: revert; }
-.rich_media_content { word-wrap: break-word; overflow-wrap: break-word; line-height: 1.6; font-size: 16px; color: ${WidgetColors.grey33};
+.rich_media_content { word-wrap: break-word; overflow-wrap: break-word; line-height: 1.6; font-size: 16px; color: ${WidgetColors.text};
   font-family: -apple-system, 'PingFang SC', 'Noto Sans CJK SC', 'Noto Sans SC', 'Microsoft YaHei', sans-serif; }
 .rich_media_content video { max-width: 100%; }
 a { color: ${WidgetColors.main}; }

@@ -11,6 +11,8 @@ import { TesselRoutes } from '../route/tessel_routes';
 import { kRichTextPlaceholder, prepareRichTextBody } from './rich_text_preview_page';
 import { TesselRichTextWebViewInSized } from './tessel_rich_text_web_view_in_sized';
 import { resetTesselRoutes } from '@/route/testing/route_resets';
+import { AppTheme } from '@/base/theme/app_theme';
+import { resetAppTheme } from '@/base/theme/testing/theme_resets';
 
 let clock: FakeClock;
 let nav: NavigatorState;
@@ -27,6 +29,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
+  resetAppTheme();
   uninstallFakeMedia();
   resetClock();
 });
@@ -91,6 +94,17 @@ describe('the page of the rich-text view', () => {
     expect(policy).toContain("default-src 'none'");
     expect(policy).toContain(`img-src https: ${window.location.origin}`);
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
+  });
+
+  it.each([
+    ['light', '#333333', 'rgba(255, 255, 255, 1.00)'],
+    ['dark', '#ffffff', 'rgba(53, 52, 52, 1.00)'],
+  ])('in the %s group the text is %s on %s', (group, text, background) => {
+    AppTheme.resolve({ 'app.lumora.theme.group': group });
+    const { doc } = mount('<p>正文</p>');
+    const css = [...doc.querySelectorAll('style')].map((e) => e.textContent).join('\n');
+    expect(/\.rich_media_content \{[^}]*[^-]color: ([^;]+);/.exec(css)?.[1]?.toLowerCase()).toBe(text);
+    expect(/html, body \{[^}]*background: ([^;]+);/.exec(css)?.[1]).toBe(background);
   });
 
   it('cleans with DOMPurify and keeps the editors\u2019 markup', () => {

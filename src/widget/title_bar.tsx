@@ -5,6 +5,8 @@ import { useMaybeRoute, useNavigator, type Route } from '../platform/navigator';
 import { assetUrl, R } from '../resource/r';
 import { closeRoute } from './tessel_dialog';
 import { WidgetColors } from '@/widget/widget_colors';
+import { AppTheme, AppThemeGroup, useAppTheme } from '@/base/theme/app_theme';
+import { DiscolorIcon } from '@/base/theme/discolor_icon';
 
 export const kTitleBarHeight = 44;
 
@@ -19,6 +21,22 @@ export function useCloseOwnPage<T = unknown>(): (result?: T | null) => void {
   const route = useMaybeRoute();
   const navigator = useNavigator();
   return (result) => closeOwnRoute(route, () => navigator.pop(result), result);
+}
+
+// the bars' icons drawn in black, which take the theme's text colour in the dark group
+const kBlackIcons: ReadonlySet<string> = new Set([R.image.back_black, R.image.close_black, R.image.draft_more_tool]);
+
+/** A bar's icon at `path`; a black one is drawn in the theme's `normal` in the dark group. */
+export function TitleBarIcon({ path, size, style }: { path: string; size: number; style?: CSSProperties }) {
+  useAppTheme();
+  if (AppTheme.current.group === AppThemeGroup.dark && kBlackIcons.has(path)) {
+    return (
+      <span data-tinted={path} style={{ display: 'flex', ...style }}>
+        <DiscolorIcon path={path} color={AppTheme.color.normal} width={size} height={size} />
+      </span>
+    );
+  }
+  return <img src={assetUrl(path)} alt="" width={size} height={size} draggable={false} style={style} />;
 }
 
 /** A 44-px square icon button for a bar's side slots. */
@@ -61,7 +79,7 @@ export function TitleBarButton({
         WebkitTapHighlightColor: 'transparent',
       }}
     >
-      <img src={assetUrl(icon)} alt="" width={size} height={size} draggable={false} style={iconStyle} />
+      <TitleBarIcon path={icon} size={size} style={iconStyle} />
     </button>
   );
 }

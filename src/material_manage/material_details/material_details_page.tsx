@@ -22,7 +22,8 @@ import { useRead } from '../../platform/provider';
 import { showToast } from '../../platform/toast';
 import { ExpectAction } from '../../route/expect_action';
 import { PageRouteX } from '../../route/page_route_x';
-import { assetUrl } from '../../resource/r';
+import { assetUrl, R } from '../../resource/r';
+import { TitleBarIcon } from '../../widget/title_bar';
 import { hideLoadingDialog, showLoadingDialog } from '../../widget/tessel_dialog';
 import { TesselSpinner } from '../../widget/tessel_spinner';
 import { MaterialLibMoreActionType, showMoreActionBottomSheet } from '../widget/show_more_action_bottom_sheet';
@@ -170,7 +171,7 @@ export function MaterialDetailsPage({
               onClick={() => void more()}
               style={{ width: 36, height: 44, border: 'none', background: 'none', padding: 0 }}
             >
-              <img src={assetUrl('assets/images/draft_more_tool.png')} alt="" width={16} height={16} />
+              <TitleBarIcon path={R.image.draft_more_tool} size={16} />
             </button>
           )
         }

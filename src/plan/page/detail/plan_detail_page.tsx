@@ -7,10 +7,11 @@ import { PowerState } from '../../../base/power_and_config/power_state';
 import type { HttpClientResult } from '../../../network/http_client_result';
 import { useBuildContext, useMaybeRoute, useNavigator } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
-import { assetUrl, R } from '../../../resource/r';
+import { R } from '../../../resource/r';
 import { ScrollableTabBar } from '../../../widget/scrollable_tab_bar';
 import { SwipePager } from '../../../widget/swipe_pager';
 import { TabController } from '../../../widget/tab_controller';
+import { TitleBarIcon } from '../../../widget/title_bar';
 import { TesselBottomNavigationBar, TesselBottomNavigationButton } from '../../../widget/tessel_bottom_navigation_bar';
 import { hideLoadingDialog, showConfirmDialog, showLoadingDialog } from '../../../widget/tessel_dialog';
 import { PlanRequest } from '../../request/plan_request';
@@ -179,7 +180,7 @@ export function PlanDetailPage({
         }
         style={{ width: 44, height: 44, border: 'none', background: 'none', padding: 0 }}
       >
-        <img src={assetUrl(R.image.draft_more_tool)} alt="" width={22} height={22} />
+        <TitleBarIcon path={R.image.draft_more_tool} size={22} />
       </button>
     ) : null;
 
