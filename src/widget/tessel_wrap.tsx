@@ -24,8 +24,6 @@ export interface TesselWrapProps {
 }
 
 const kBorderGrey20 = 'rgba(158, 158, 158, 0.2)';
-const kBlack35 = 'rgba(0, 0, 0, 0.35)';
-const kBlack85 = 'rgba(0, 0, 0, 0.85)';
 
 const tapReset: CSSProperties = {
   border: 0,
@@ -43,7 +41,9 @@ export function TesselWrap({ items, selectedIndex, onAdd, onDelete, onSelect, ad
     if (!onDelete) return;
     showDialogRoute<void>((close) => (
       <TesselDialog
-        content={<div style={{ fontSize: 18, textAlign: 'center', color: kBlack85 }}>您确定要删除该项吗？</div>}
+        content={
+          <div style={{ fontSize: 18, textAlign: 'center', color: WidgetColors.black85 }}>您确定要删除该项吗？</div>
+        }
         onOk={() => {
           close();
           onDelete(selectedIndex, index);
@@ -84,9 +84,9 @@ export function TesselWrap({ items, selectedIndex, onAdd, onDelete, onSelect, ad
               gap: 4,
               padding: '4px 6px 4px 10px',
               borderRadius: 4,
-              border: `1px solid ${selectable ? (selected ? kBlack85 : kBorderGrey20) : 'transparent'}`,
+              border: `1px solid ${selectable ? (selected ? WidgetColors.ink85 : kBorderGrey20) : 'transparent'}`,
               background: selectable ? theme.css.block : kBorderGrey20,
-              color: selected || !selectable ? kBlack85 : kBlack35,
+              color: selected || !selectable ? WidgetColors.ink85 : WidgetColors.ink35,
               fontWeight: selectable ? 700 : 400,
               fontSize: 14,
               cursor: selectable ? 'pointer' : 'default',

@@ -10,9 +10,12 @@ describe('the text blacks', () => {
     ['ink87', 'black87', '#FFFFFFDE'],
     ['ink86', 'black86', '#FFFFFFDD'],
     ['ink85', 'black85', '#FFFFFFD9'],
+    ['ink65', 'black65', '#FFFFFFA6'],
     ['ink45', 'black45', '#FFFFFF73'],
     ['ink38', 'black38', '#FFFFFF61'],
+    ['ink35', 'black35', '#FFFFFF59'],
     ['ink26', 'black26', '#FFFFFF42'],
+    ['ink25', 'black25', '#FFFFFF40'],
   ] as const;
 
   it.each(inks)('%s is %s in the light group and %s in the dark', (ink, black, dark) => {

@@ -73,14 +73,23 @@ export const WidgetColors = {
   get ink85() {
     return ink('D9');
   },
+  get ink65() {
+    return ink('A6');
+  },
   get ink45() {
     return ink('73');
   },
   get ink38() {
     return ink('61');
   },
+  get ink35() {
+    return ink('59');
+  },
   get ink26() {
     return ink('42');
+  },
+  get ink25() {
+    return ink('40');
   },
   /** The kit's own text colour (grey33, what a text naming none shows); the theme's `normal` in the dark group. */
   get text() {
@@ -93,10 +102,12 @@ export const WidgetColors = {
   black87: '#000000DE',
   black86: '#000000DD',
   black85: '#000000D9',
+  black65: '#000000A6',
   black50: '#00000080',
   black45: '#00000073',
   black40: '#00000066',
   black38: '#00000061',
+  black35: '#00000059',
   black26: '#00000042',
   black25: '#00000040',
   black20: '#00000033',

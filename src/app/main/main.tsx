@@ -98,7 +98,7 @@ function showAnotherTabNotice(container: HTMLElement): void {
     justifyContent: 'center',
     padding: '0 24px',
     fontSize: '16px',
-    color: 'rgba(0, 0, 0, 0.65)',
+    color: WidgetColors.ink65,
     textAlign: 'center',
     background: WidgetColors.block,
   });

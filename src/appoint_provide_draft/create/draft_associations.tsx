@@ -4,7 +4,7 @@ import {
   type AppointProvideDraftModel,
 } from '../../base/appoint_provide_draft/model/appoint_provide_draft_model';
 import { CorrelationRelateModel } from '../../base/manuscript/model/correlation_relate_model';
-import { AssociatedManucriptWidget, kAssociatedTitleStyle } from '../../base/widget/associated_manucript_widget';
+import { AssociatedManucriptWidget, associatedTitleStyle } from '../../base/widget/associated_manucript_widget';
 import { AssociatedTopicWidget } from '../../base/widget/associated_topic_widget';
 import { WidgetColors } from '@/widget/widget_colors';
 
@@ -22,15 +22,15 @@ export function manuscriptOfLink(c: CorrelationRelateModel): AppointProvideDraft
   return new AppointProvideDraftManuscript(c.materialId ?? '', c.content, c.sourceName ?? '', c.dataTime);
 }
 
-const kReplyTitle: CSSProperties = { ...kAssociatedTitleStyle, fontSize: 16, fontWeight: 500 };
-
 /**
  * The manuscripts ("关联稿件") and topics ("关联选题") a provided draft or a reply links, at most 20 a pick; each
  * choice replaces the record's list and each removal takes the id out of it.
  */
 export function DraftAssociations({ draft, reply }: { draft: AppointProvideDraftModel; reply: boolean }) {
   const headerHeight = reply ? 54 : 44;
-  const titleStyle = reply ? kReplyTitle : kAssociatedTitleStyle;
+  const titleStyle: CSSProperties = reply
+    ? { ...associatedTitleStyle(), fontSize: 16, fontWeight: 500 }
+    : associatedTitleStyle();
   return (
     <div data-draft-associations="" style={{ background: WidgetColors.block, marginTop: 8 }}>
       {!reply && <div style={{ fontSize: 16, fontWeight: 500, padding: '14px 16px 4px' }}>相关内容</div>}

@@ -113,7 +113,7 @@ export function AssociateAttachmentWidget({
   return (
     <ListItemTitle
       title="附件资源"
-      titleStyle={{ fontSize: 16, fontWeight: 500, color: 'rgba(0, 0, 0, 0.85)' }}
+      titleStyle={{ fontSize: 16, fontWeight: 500, color: WidgetColors.ink85 }}
       headerHeight={54}
       bottom={8}
       showLine={false}
@@ -121,7 +121,7 @@ export function AssociateAttachmentWidget({
       onTitleTap={editable ? () => void add() : null}
       action={
         !editable && attaches.length === 0 ? (
-          <span style={{ paddingRight: 16, fontSize: 16, color: 'rgba(0, 0, 0, 0.85)' }}>暂无</span>
+          <span style={{ paddingRight: 16, fontSize: 16, color: WidgetColors.ink85 }}>暂无</span>
         ) : null
       }
       child={

@@ -1,6 +1,7 @@
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { formatDate5 } from '../../common/date_util';
 import { DiscolorIcon } from '../theme/discolor_icon';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** One linked item as the association blocks show it. */
 export interface AssociatedItem {
@@ -64,7 +65,7 @@ export function AssociatedItemList({
                   className="associated-item-title"
                   style={{
                     fontSize: 14,
-                    color: 'rgba(0, 0, 0, 0.85)',
+                    color: WidgetColors.ink85,
                     whiteSpace: 'nowrap',
                     overflow: 'hidden',
                     textOverflow: 'ellipsis',
@@ -72,7 +73,7 @@ export function AssociatedItemList({
                 >
                   {item.title}
                 </div>
-                <div style={{ marginTop: 4, fontSize: 12, color: 'rgba(0, 0, 0, 0.45)', display: 'flex' }}>
+                <div style={{ marginTop: 4, fontSize: 12, color: WidgetColors.ink45, display: 'flex' }}>
                   <span className="associated-item-source">{item.subtitle}</span>
                   {date != null && (
                     <span className="associated-item-date" style={{ marginLeft: 8 }}>

@@ -6,6 +6,7 @@ import { ManuscriptTypeExt, manuscriptTypeFromDesc } from '../manuscript/model/m
 import { AssociatedItemList } from './associated_item_list';
 import { ItemDetailType, ListItemTitle } from './list_item_title';
 import { navigateToManuscriptDetailPage, navigateToManuscriptListSelectPage } from './selector_navigation';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export interface AssociatedManucriptWidgetProps {
   /** The linked items; copied once when the view is made. */
@@ -23,7 +24,10 @@ export interface AssociatedManucriptWidgetProps {
   limitCount?: number;
 }
 
-export const kAssociatedTitleStyle: CSSProperties = { fontSize: 14, fontWeight: 500, color: 'rgba(0, 0, 0, 0.85)' };
+/** The style of a linked list's title. */
+export function associatedTitleStyle(): CSSProperties {
+  return { fontSize: 14, fontWeight: 500, color: WidgetColors.ink85 };
+}
 
 /**
  * The manuscripts a topic or commissioned draft is linked to. Its list is its own from the start: picks replace
@@ -37,7 +41,7 @@ export function AssociatedManucriptWidget({
   title = '渠道稿',
   headerHeight = 44,
   showLine = true,
-  titleStyle = kAssociatedTitleStyle,
+  titleStyle = associatedTitleStyle(),
   limitCount = 0,
 }: AssociatedManucriptWidgetProps) {
   const context = useBuildContext();

@@ -4,7 +4,7 @@ import { CorrelationRelateModel } from '../manuscript/model/correlation_relate_m
 import { TopicAdopt, TopicModel } from '../topic/topic_model';
 import { navigateToTopicDetailPage } from '../topic/topic_routes';
 import { AssociatedItemList } from './associated_item_list';
-import { kAssociatedTitleStyle } from './associated_manucript_widget';
+import { associatedTitleStyle } from './associated_manucript_widget';
 import { ItemDetailType, ListItemTitle } from './list_item_title';
 import { navigateToTopicsSelectPage } from './selector_navigation';
 
@@ -37,7 +37,7 @@ export function AssociatedTopicWidget({
   onSelected,
   onDeleted,
   headerHeight = 44,
-  titleStyle = kAssociatedTitleStyle,
+  titleStyle = associatedTitleStyle(),
 }: AssociatedTopicWidgetProps) {
   const context = useBuildContext();
   const [topics, setTopics] = useState<TopicModel[] | null>(() => correlations?.map(topicOf) ?? null);

@@ -31,8 +31,6 @@ export interface ListItemTitleProps {
   titleStyle?: CSSProperties | null;
 }
 
-const kTitleStyle: CSSProperties = { fontSize: 14, color: 'rgba(0, 0, 0, 0.85)' };
-
 /** The titled form row: a 106-wide label, the right side, a line and the content below. */
 export function ListItemTitle({
   title,
@@ -81,7 +79,7 @@ export function ListItemTitle({
           WebkitTapHighlightColor: 'transparent',
         }}
       >
-        <div style={{ width: 106, flex: 'none', ...(titleStyle ?? kTitleStyle) }}>
+        <div style={{ width: 106, flex: 'none', ...(titleStyle ?? { fontSize: 14, color: WidgetColors.ink85 }) }}>
           {title}
           {isRequired && <span style={{ display: 'inline-block', paddingTop: 2, color: 'red', fontSize: 16 }}>*</span>}
         </div>

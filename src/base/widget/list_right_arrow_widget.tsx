@@ -2,9 +2,7 @@ import type { CSSProperties } from 'react';
 import { FScreen } from '../../common/screen_util';
 import { R } from '../../resource/r';
 import { DiscolorIcon } from '../theme/discolor_icon';
-
-const kValueStyle: CSSProperties = { fontSize: 14, color: 'rgba(0, 0, 0, 0.85)' };
-const kPlaceholderStyle: CSSProperties = { fontSize: 14, color: 'rgba(0, 0, 0, 0.25)' };
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** The value part of a form row: the value (or "请选择"), cut to one line, and optionally an arrow. */
 export function ListRightArrowWidget({
@@ -23,7 +21,9 @@ export function ListRightArrowWidget({
         className="list-right-arrow-text"
         data-placeholder={placeholder || undefined}
         style={{
-          ...(placeholder ? kPlaceholderStyle : (style ?? kValueStyle)),
+          ...(placeholder
+            ? { fontSize: 14, color: WidgetColors.ink25 }
+            : (style ?? { fontSize: 14, color: WidgetColors.ink85 })),
           maxWidth: Math.max(0, FScreen.instance.screenWidth - 166),
           overflow: 'hidden',
           textOverflow: 'ellipsis',

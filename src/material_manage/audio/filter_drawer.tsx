@@ -87,7 +87,7 @@ export function FilterDrawer({
         flexDirection: 'column',
       }}
     >
-      <div style={{ fontSize: 14, color: 'rgba(0,0,0,0.45)', marginBottom: 8 }}>快捷筛选</div>
+      <div style={{ fontSize: 14, color: WidgetColors.ink45, marginBottom: 8 }}>快捷筛选</div>
       <div style={{ borderBottom: `0.5px solid ${WidgetColors.greyE8}` }}>
         {items.map((item) => (
           <label
@@ -95,7 +95,7 @@ export function FilterDrawer({
             data-filter-item={item.key}
             style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 48 }}
           >
-            <span style={{ fontSize: 15, color: 'rgba(0,0,0,0.85)' }}>{item.title}</span>
+            <span style={{ fontSize: 15, color: WidgetColors.ink85 }}>{item.title}</span>
             <Switch
               aria-label={item.title}
               checked={item.selected}

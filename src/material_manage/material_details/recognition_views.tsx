@@ -13,7 +13,7 @@ export function buildRunning(text: string): ReactNode {
   return (
     <div data-running={text} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 70 }}>
       <TesselSpinner size={25} />
-      <span style={{ marginTop: 12, fontSize: 16, color: 'rgba(0,0,0,0.45)' }}>{text}</span>
+      <span style={{ marginTop: 12, fontSize: 16, color: WidgetColors.ink45 }}>{text}</span>
     </div>
   );
 }

@@ -407,7 +407,7 @@ function Centered({ text }: { text: string }) {
         alignItems: 'center',
         justifyContent: 'center',
         fontSize: 15,
-        color: 'rgba(0,0,0,0.45)',
+        color: WidgetColors.ink45,
       }}
     >
       {text}

@@ -8,6 +8,7 @@ import { CustomBottomSheetPayload, showCustomContentBottomSheet } from '../../wi
 import { cutText } from '../../widget/search_bar';
 import { closeRoute } from '../../widget/tessel_dialog';
 import { assetUrl } from '../../resource/r';
+import { WidgetColors } from '@/widget/widget_colors';
 
 const kPictureBox: Partial<Record<MaterialFileType, [number, number]>> = {
   [MaterialFileType.folder]: [160, 130],
@@ -45,7 +46,7 @@ export function showUpdateNameBottomSheet(
     <CustomBottomSheetPayload
       title={<span style={{ fontSize: 16, fontWeight: 700 }}>{title}</span>}
       leftAction={
-        <button type="button" onClick={() => closeSheet()} style={{ ...bar, color: 'rgba(0,0,0,0.65)' }}>
+        <button type="button" onClick={() => closeSheet()} style={{ ...bar, color: WidgetColors.ink65 }}>
           取消
         </button>
       }

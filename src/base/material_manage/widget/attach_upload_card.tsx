@@ -79,7 +79,7 @@ export function AttachUploadCard({
         <div
           style={{
             fontSize: 14,
-            color: 'rgba(0, 0, 0, 0.87)',
+            color: WidgetColors.ink87,
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
@@ -87,7 +87,7 @@ export function AttachUploadCard({
         >
           {attach.title ?? ''}
         </div>
-        <div data-attach-size="" style={{ marginTop: 4, fontSize: 12, color: 'rgba(0, 0, 0, 0.45)' }}>
+        <div data-attach-size="" style={{ marginTop: 4, fontSize: 12, color: WidgetColors.ink45 }}>
           {formatFileSize(attach.fileSize) ?? '0.01KB'}
         </div>
       </div>
@@ -97,7 +97,7 @@ export function AttachUploadCard({
           style={{
             fontSize: 12,
             minHeight: 20,
-            color: progress === '上传失败' ? WidgetColors.redFF5630 : 'rgba(0, 0, 0, 0.45)',
+            color: progress === '上传失败' ? WidgetColors.redFF5630 : WidgetColors.ink45,
           }}
         >
           {progress}

@@ -1,4 +1,5 @@
 import type { DistributionItem } from '../../../base/manuscript/model/distribution';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** The notice of a channel that cannot take this manuscript; it names the item's own channel. */
 export function ChannelUnsupported({ visible, item }: { visible: boolean; item: DistributionItem }) {
@@ -13,7 +14,7 @@ export function ChannelUnsupported({ visible, item }: { visible: boolean; item: 
         <path d="M7.5 12.5l3 3 6-6.5" />
       </svg>
       <div style={{ height: 10 }} />
-      <span style={{ color: 'rgba(0,0,0,0.26)', fontSize: 14 }}>{`当前稿件不支持"${item.desc}"渠道`}</span>
+      <span style={{ color: WidgetColors.ink26, fontSize: 14 }}>{`当前稿件不支持"${item.desc}"渠道`}</span>
     </div>
   );
 }

@@ -20,6 +20,7 @@ import { ChannelContentCover } from './widget/channel_content_cover';
 import { ChannelContentTextArea } from './widget/channel_content_text_area';
 import { ChannelTextInputWithLabel } from './widget/channel_content_text_input';
 import { WeixinPublishFormNormalItem } from './widget/weixin_publish_form_normal_item';
+import { WidgetColors } from '@/widget/widget_colors';
 
 export const kWeixinTitleLimit = 64;
 const kReprintTexts: Record<number, string> = {
@@ -77,7 +78,7 @@ export function WeixinComment({ extendInfo }: { extendInfo: ExtendInfo }) {
                   justifyContent: 'space-between',
                   borderBottom: '0.5px solid rgba(0,0,0,0.12)',
                   fontSize: 14,
-                  color: 'rgba(0,0,0,0.85)',
+                  color: WidgetColors.ink85,
                   fontWeight: m === current ? 700 : 400,
                   cursor: 'pointer',
                 }}
@@ -154,13 +155,13 @@ export function WeixinReprint({ extendInfo }: { extendInfo: ExtendInfo }) {
                     alignItems: 'center',
                     justifyContent: 'space-between',
                     fontSize: 14,
-                    color: 'rgba(0,0,0,0.85)',
+                    color: WidgetColors.ink85,
                   }}
                 >
                   <span>{kReprintTexts[v]}</span>
                   <OptionMark on={v === current} />
                 </div>
-                <div style={{ fontSize: 12, color: 'rgba(0,0,0,0.45)', paddingBottom: 12 }}>{kReprintHints[v]}</div>
+                <div style={{ fontSize: 12, color: WidgetColors.ink45, paddingBottom: 12 }}>{kReprintHints[v]}</div>
               </div>
             ))}
           </div>

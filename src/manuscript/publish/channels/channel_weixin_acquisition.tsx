@@ -178,7 +178,7 @@ function WeixinAcquisitionItem({
             borderRadius: 10,
             background: WidgetColors.greyF2,
             fontSize: 12,
-            color: 'rgba(0,0,0,0.45)',
+            color: WidgetColors.black45,
             cursor: 'pointer',
           }}
         >
@@ -194,7 +194,7 @@ function WeixinAcquisitionItem({
             alignItems: 'center',
             gap: 4,
             fontSize: 13,
-            color: 'rgba(0,0,0,0.65)',
+            color: WidgetColors.ink65,
             cursor: 'pointer',
           }}
         >

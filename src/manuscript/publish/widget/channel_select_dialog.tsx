@@ -87,7 +87,7 @@ function AccountRow({ item, chosen, onFlip }: { item: DistributionItem; chosen: 
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           fontSize: 15,
-          color: usable ? 'rgba(0,0,0,0.85)' : 'rgba(0,0,0,0.25)',
+          color: usable ? WidgetColors.ink85 : WidgetColors.ink25,
         }}
       >
         {item.distributionAccountName}

@@ -96,7 +96,7 @@ export function CoverImage({
 
 /** The empty box: a dashed frame with the add icon, "点击添加封面" and the ratio. */
 export function CoverAddView({ ratioText, large = true }: { ratioText: string; large?: boolean }) {
-  const color = 'rgba(0,0,0,0.45)';
+  const color = WidgetColors.black45;
   const font = large ? 16 : 10;
   return (
     <div

@@ -11,7 +11,7 @@ export function ChannelContentItemTitle({
 }) {
   return (
     <div data-item-title="" style={{ width: '100%', marginBottom: bottomMargin, fontWeight: 700, fontSize: 16 }}>
-      <span style={{ color: 'rgba(0,0,0,0.87)' }}>{title}</span>
+      <span style={{ color: WidgetColors.ink87 }}>{title}</span>
       {required && <span style={{ color: WidgetColors.redF53A3A }}>*</span>}
     </div>
   );

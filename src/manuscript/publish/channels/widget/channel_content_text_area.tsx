@@ -3,8 +3,8 @@ import { TextFieldRemainingWords } from '@/widget/text_field_remaining_words';
 import { limitedFieldAttributes, useLimitedText } from './use_limited_text';
 import { WidgetColors } from '@/widget/widget_colors';
 
-const kHint = 'rgba(0,0,0,0.45)';
-const kText87 = 'rgba(0,0,0,0.87)';
+const kHint = WidgetColors.black45;
+const kText87 = WidgetColors.black87;
 
 export interface ChannelContentTextAreaProps {
   text?: string | null;

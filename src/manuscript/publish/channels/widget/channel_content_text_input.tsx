@@ -20,7 +20,7 @@ export function ChannelContentTextInput({
   limit,
   onChanged,
   boxDecoration = { background: WidgetColors.greyEF, borderRadius: 4 },
-  hintStyle = { color: 'rgba(0,0,0,0.45)', fontSize: 16 },
+  hintStyle = { color: WidgetColors.black45, fontSize: 16 },
   textAlign = 'start',
 }: ChannelContentTextInputProps) {
   const field = useLimitedText<HTMLInputElement>(text ?? '', limit, onChanged);
@@ -55,7 +55,7 @@ export function ChannelContentTextInput({
               background: 'transparent',
               padding: 0,
               fontSize: 14,
-              color: 'rgba(0,0,0,0.87)',
+              color: WidgetColors.black87,
               textAlign,
               fontFamily: 'inherit',
             }}
@@ -90,7 +90,7 @@ export function ChannelTextInputWithLabel({
   return (
     <div style={{ borderBottom: '0.5px solid rgba(0,0,0,0.12)' }}>
       <div style={{ height: 44, display: 'flex', alignItems: 'center', gap: 12 }}>
-        <span style={{ fontWeight: 700, color: 'rgba(0,0,0,0.87)', fontSize: 16, flex: 'none' }}>{label}</span>
+        <span style={{ fontWeight: 700, color: WidgetColors.ink87, fontSize: 16, flex: 'none' }}>{label}</span>
         <ChannelContentTextInput
           text={text}
           hintText={hintText}

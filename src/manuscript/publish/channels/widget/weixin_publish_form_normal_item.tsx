@@ -28,7 +28,7 @@ export function WeixinPublishFormNormalItem({
       data-weixin-form-row={label}
       style={{ height: 46, display: 'flex', alignItems: 'center', borderBottom: '0.5px solid rgba(0,0,0,0.12)' }}
     >
-      <span style={{ fontWeight: 700, fontSize: 16, color: 'rgba(0,0,0,0.87)', flex: 'none' }}>{label}</span>
+      <span style={{ fontWeight: 700, fontSize: 16, color: WidgetColors.ink87, flex: 'none' }}>{label}</span>
       {required && <span style={{ color: WidgetColors.redF53A3A, fontWeight: 700 }}>*</span>}
       {tip}
       <div
@@ -47,7 +47,7 @@ export function WeixinPublishFormNormalItem({
         <span
           data-row-value=""
           style={{
-            color: 'rgba(0,0,0,0.45)',
+            color: WidgetColors.ink45,
             fontSize: 14,
             whiteSpace: 'nowrap',
             overflow: 'hidden',

@@ -69,7 +69,7 @@ export const kFieldErrorText = '该项配置有误，请联系管理员';
 export function CustomFieldError({ label }: { label: string | null }) {
   return (
     <div data-custom-field-error="" style={{ display: 'flex', flexDirection: 'column', gap: 8, paddingBottom: 16 }}>
-      {label && <span style={{ fontWeight: 700, fontSize: 16, color: 'rgba(0,0,0,0.87)' }}>{label}</span>}
+      {label && <span style={{ fontWeight: 700, fontSize: 16, color: WidgetColors.ink87 }}>{label}</span>}
       <span style={{ fontSize: 14, color: WidgetColors.redF53A3A }}>{kFieldErrorText}</span>
     </div>
   );

@@ -13,7 +13,6 @@ import { panelShownAfterChange, refusal, type ColumnRule } from '../column_tree'
 import { WidgetColors } from '@/widget/widget_colors';
 
 const kLink = WidgetColors.blue4285F4;
-const kGrey = 'rgba(0,0,0,0.45)';
 /** The crumb row jumps to its end this long after a level opens, once the new crumb is laid out. */
 const kCrumbScrollMs = 30;
 
@@ -163,7 +162,7 @@ export function ChannelColumnSelect({ label, rule, chosen: given, map }: Channel
     <span
       role={onTap ? 'button' : undefined}
       onClick={onTap ?? undefined}
-      style={{ color: onTap ? kLink : kGrey, fontSize: 14, whiteSpace: 'nowrap' }}
+      style={{ color: onTap ? kLink : WidgetColors.ink45, fontSize: 14, whiteSpace: 'nowrap' }}
     >
       {text}
     </span>
@@ -240,7 +239,13 @@ export function ChannelColumnSelect({ label, rule, chosen: given, map }: Channel
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {rule.tree.length === 0 ? (
           <div
-            style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: kGrey }}
+            style={{
+              height: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              color: WidgetColors.ink45,
+            }}
           >
             暂无可选项
           </div>

@@ -112,7 +112,7 @@ function KeywordsBody({ state }: { state: CustomVisibleState }) {
           ))}
         </div>
       ) : (
-        <span style={{ color: 'rgba(0,0,0,0.45)', fontSize: 14 }}>请添加</span>
+        <span style={{ color: WidgetColors.ink45, fontSize: 14 }}>请添加</span>
       )}
     </div>
   );
@@ -272,7 +272,7 @@ function TextInputWidget({
         fontSize: 16,
         border: primary ? 'none' : '1px solid rgba(0,0,0,0.15)',
         background: primary ? WidgetColors.blue3483F4 : WidgetColors.block,
-        color: primary ? WidgetColors.invert : 'rgba(0,0,0,0.87)',
+        color: primary ? WidgetColors.invert : WidgetColors.ink87,
       }}
     >
       {text}

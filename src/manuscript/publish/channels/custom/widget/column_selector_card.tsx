@@ -7,6 +7,7 @@ import { ChannelContentItemTitle } from '../../widget/channel_content_item_title
 import { columnRuleOf, restoreColumns, usesColumnName, writeColumns } from '../column_tree';
 import { CustomVisibleField, CustomVisibleState } from '../state/custom_visible_state';
 import { showChannelColumnSelect } from '../subpage/channel_column_select';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** "选择" + label: the chosen columns, the column page to change them, a delete image per row. */
 export function ColumnSelectorCard({ formItem, item }: { formItem: DeliverRuleForm; item: DistributionItem }) {
@@ -52,7 +53,7 @@ function ColumnBody({ state }: { state: CustomVisibleState }) {
         <img src={assetUrl(R.image.add)} alt="" width={24} height={24} />
       </div>
       {chosen.length === 0 ? (
-        <span style={{ color: 'rgba(0,0,0,0.45)', fontSize: 14, marginTop: 12 }}>请选择</span>
+        <span style={{ color: WidgetColors.ink45, fontSize: 14, marginTop: 12 }}>请选择</span>
       ) : (
         <div style={{ marginTop: 8 }}>
           {chosen.map((n, i) => (

@@ -8,6 +8,7 @@ import type { CoverCropResult } from '../../../page/image_crop_page';
 import { CoverBox, mediaSourcesToMaterials } from '../../widget/channel_content_cover';
 import { showCoverPickSheet, type CoverUploadTexts } from '../../widget/cover_chain';
 import { asRatioText } from '../cover_slots';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** The upload texts of the covers of organisation-defined channels. */
 export const kCustomCoverTexts: CoverUploadTexts = {
@@ -85,7 +86,7 @@ export function CoverSlotRow({
                 alignItems: 'center',
                 justifyContent: 'center',
                 gap: 3,
-                color: 'rgba(0,0,0,0.65)',
+                color: WidgetColors.black65,
                 fontSize: addFont,
               }}
             >

@@ -8,6 +8,7 @@ import { showTesselDatePicker, TesselDatePickerMode } from '@/widget/tessel_date
 import { ruleBool } from '../rule_forms';
 import { CustomVisibleField, CustomVisibleState } from '../state/custom_visible_state';
 import { BoldTitle } from './custom_field_common';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** A date, or a date and time with setting "showTime"; stores epoch milliseconds. */
 export function CustomDateSelector({ formItem, item }: { formItem: DeliverRuleForm; item: DistributionItem }) {
@@ -38,7 +39,7 @@ function DateRow({ state }: { state: CustomVisibleState }) {
           role="button"
           data-date-value=""
           onClick={() => void pick()}
-          style={{ color: ms == null ? 'rgba(0,0,0,0.45)' : 'rgba(0,0,0,0.87)', fontSize: 14 }}
+          style={{ color: ms == null ? WidgetColors.ink45 : WidgetColors.ink87, fontSize: 14 }}
         >
           {text}
         </span>

@@ -15,7 +15,7 @@ export function optionsOf(rule: DeliverRuleForm): RadioItemConfig[] {
 /** A field's label in bold, a red "*" after it when required. */
 export function BoldTitle({ label, required }: { label: string | null; required: boolean | null }) {
   return (
-    <span style={{ fontWeight: 700, fontSize: 16, color: 'rgba(0,0,0,0.87)', flex: 'none' }}>
+    <span style={{ fontWeight: 700, fontSize: 16, color: WidgetColors.ink87, flex: 'none' }}>
       {label ?? ''}
       {required === true && <span style={{ color: WidgetColors.redF53A3A, fontWeight: 700 }}>*</span>}
     </span>

@@ -31,7 +31,7 @@ export function CustomNumberInput({ formItem, item }: { formItem: DeliverRuleFor
         const start = looseDouble(state.submitMap[state.key]) ?? looseDouble(formItem.value);
         return (
           <div style={{ display: 'flex', alignItems: 'center' }}>
-            <div style={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 16, color: 'rgba(0,0,0,0.87)' }}>
+            <div style={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 16, color: WidgetColors.ink87 }}>
               {formItem.label ?? ''}
               {formItem.required === true && <span style={{ color: WidgetColors.redF53A3A }}>*</span>}
             </div>

@@ -7,6 +7,7 @@ import { assetUrl, R } from '@/resource/r';
 import { CustomBottomSheetPayload, showCustomContentBottomSheet, useCloseRoute } from '@/widget/custom_bottom_sheet';
 import { CustomVisibleField, CustomVisibleState } from '../state/custom_visible_state';
 import { BoldTitle, optionsOf, textOf } from './custom_field_common';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /** A choice from a list sheet; stores the value and, under key + "Label", the label. */
 export function CustomSelectOptionWrapper({ formItem, item }: { formItem: DeliverRuleForm; item: DistributionItem }) {
@@ -79,7 +80,7 @@ function SelectBox({ state, options }: { state: CustomVisibleState; options: Rad
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           whiteSpace: 'nowrap',
-          color: shown ? 'rgba(0,0,0,0.87)' : 'rgba(0,0,0,0.45)',
+          color: shown ? WidgetColors.ink87 : WidgetColors.ink45,
         }}
       >
         {shown ?? hint}
