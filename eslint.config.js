@@ -80,7 +80,19 @@ export default tseslint.config(
       'src/platform/platform_colors.ts',
     ],
     plugins: { colors },
-    rules: { 'colors/no-hex': 'error', 'colors/no-module-theme': 'error' },
+    rules: { 'colors/no-hex': 'error', 'colors/no-module-theme': 'error', 'colors/no-black-text': 'error' },
+  },
+  {
+    // texts still in fixed blacks on the theme's surfaces, to take the inks
+    files: [
+      'src/manuscript/publish/channels/custom/widget/bwt_display_mode_widget.tsx',
+      'src/manuscript/publish/manuscript_publish.tsx',
+      'src/manuscript/publish/page/manuscript_sort_page.tsx',
+      'src/manuscript/publish/page/publish_select_flow_page.tsx',
+      'src/manuscript/publish/weixin_acquisition_create.tsx',
+      'src/widget/review_records_tab_view.tsx',
+    ],
+    rules: { 'colors/no-black-text': 'off' },
   },
   {
     // the finger itself is built here

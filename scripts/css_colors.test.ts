@@ -13,19 +13,30 @@ const kThemeSheets = /^src\/base\/theme\//;
 
 const kHex = /#(?:[0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})(?![\w-])/g;
 
+/** The declarations of a style sheet as [property, value]; a value runs from the colon to the declaration's end. */
+function declarations(css: string): [string, string][] {
+  const text = css.replace(/\/\*[\s\S]*?\*\//g, ' ');
+  return [...text.matchAll(/([\w-]+)\s*:([^;{}]*)(?=[;}])/g)].map((m) => [m[1], m[2]]);
+}
+
 /**
  * The hex colours written in the declarations of a style sheet (selectors such as `#root` are no colour); with
  * `named`, those that give a custom property its value are names, not uses.
  */
 export function hexColorsIn(css: string, named = false): string[] {
-  const text = css.replace(/\/\*[\s\S]*?\*\//g, ' ');
-  const out: string[] = [];
-  // a value runs from a property's colon to the end of its declaration
-  for (const m of text.matchAll(/([\w-]+)\s*:([^;{}]*)(?=[;}])/g)) {
-    if (named && m[1].startsWith('--')) continue;
-    out.push(...(m[2].match(kHex) ?? []));
-  }
-  return out;
+  return declarations(css)
+    .filter(([property]) => !(named && property.startsWith('--')))
+    .flatMap(([, value]) => value.match(kHex) ?? []);
+}
+
+/**
+ * The blacks written as `rgba(0, 0, 0, …)` in the text colours of a style sheet: texts on the theme's surfaces take
+ * `var(--tessel-ink…)`, white in the dark group. Shadows, lines and veils in black are no text.
+ */
+export function blackTextsIn(css: string): string[] {
+  return declarations(css)
+    .filter(([property]) => property === 'color')
+    .flatMap(([, value]) => value.match(/rgba\(\s*0\s*,\s*0\s*,\s*0\s*,[^)]*\)/g) ?? []);
 }
 
 describe('hex colours in style sheets', () => {
@@ -60,6 +71,27 @@ describe('hex colours in style sheets', () => {
       found(
         sheets('src/*.css').filter((f) => !kThemeSheets.test(f)),
         false,
+      ),
+    ).toEqual([]);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['a text colour', '.a { color: rgba(0, 0, 0, 0.85); }', ['rgba(0, 0, 0, 0.85)']],
+    ['without spaces', '.a { font-size: 14px; color:rgba(0,0,0,.45) }', ['rgba(0,0,0,.45)']],
+    ['an ink', '.a { color: var(--tessel-ink-26); }', []],
+    ['a shadow', '.a { text-shadow: 0 0 2px rgba(0, 0, 0, 0.8); }', []],
+    ['a line', '.a { border-bottom: 0.5px solid rgba(0, 0, 0, 0.05); }', []],
+    ['a background', '.a { background-color: rgba(0, 0, 0, 0.5); }', []],
+    ['white text', '.a { color: rgba(255, 255, 255, 0.85); }', []],
+    ['a comment', '/* color: rgba(0, 0, 0, 0.85) */ .a { color: var(--tessel-ink); }', []],
+  ])('black text: %s', (_case, css, expected) => {
+    expect(blackTextsIn(css)).toEqual(expected);
+  });
+
+  it("no text of the app's sheets is in a fixed black", () => {
+    expect(
+      sheets('src/*.css').flatMap((f) =>
+        blackTextsIn(readFileSync(path.join(root, f), 'utf8')).map((c) => `${f}: ${c}`),
       ),
     ).toEqual([]);
   });

@@ -35,6 +35,57 @@ const noHex = {
   },
 };
 
+// A text in a fixed black stays black on the dark group's surfaces: texts on the theme's surfaces take the inks
+// (`WidgetColors.ink85`), which turn white there, and texts on fixed white or light surfaces name their black
+// (`WidgetColors.black85`). Shadows, lines and veils in black are no text and may stay.
+const kBlack = /rgba\(\s*0\s*,\s*0\s*,\s*0\s*,/;
+
+/** The text of a string literal or a template without expressions, else null. */
+function constantText(node) {
+  if (node.type === 'Literal') return typeof node.value === 'string' ? node.value : null;
+  if (node.type === 'TemplateLiteral') return node.quasis.map((q) => q.value.cooked ?? q.value.raw).join('');
+  return null;
+}
+
+/** The literals `node` may give as its value: itself, or the branches of a choice. */
+function valueLiterals(node) {
+  if (node.type === 'ConditionalExpression')
+    return [...valueLiterals(node.consequent), ...valueLiterals(node.alternate)];
+  if (node.type === 'LogicalExpression') return [...valueLiterals(node.left), ...valueLiterals(node.right)];
+  return constantText(node) == null ? [] : [node];
+}
+
+/** @type {import('eslint').Rule.RuleModule} */
+const noBlackText = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'A text colour in black is an ink of the theme or a named black, not an rgba literal.' },
+    schema: [],
+    messages: {
+      black:
+        'Name the text colour "{{text}}": WidgetColors.ink… on the theme\'s surfaces (white in the dark group), WidgetColors.black… on fixed white or light ones.',
+    },
+  },
+  create(context) {
+    const check = (value) => {
+      for (const node of valueLiterals(value)) {
+        const text = constantText(node);
+        if (kBlack.test(text)) context.report({ node, messageId: 'black', data: { text } });
+      }
+    };
+    const keyName = (key) => (key.type === 'Identifier' ? key.name : key.type === 'Literal' ? key.value : null);
+    return {
+      Property(node) {
+        if (!node.computed && keyName(node.key) === 'color') check(node.value);
+      },
+      JSXAttribute(node) {
+        if (node.name.name !== 'color' || !node.value) return;
+        check(node.value.type === 'JSXExpressionContainer' ? node.value.expression : node.value);
+      },
+    };
+  },
+};
+
 // The theme's colours change with its group, so a read of them at module load keeps the group the app started with.
 // `WidgetColors` getters and `AppTheme.color` / `.css` / `.icon` / `.current` are read while a view renders.
 export const kThemeReads = {
@@ -60,9 +111,12 @@ export const kThemeReads = {
     'ink87',
     'ink86',
     'ink85',
+    'ink65',
     'ink45',
     'ink38',
+    'ink35',
     'ink26',
+    'ink25',
     'text',
   ],
 };
@@ -120,4 +174,4 @@ const noModuleTheme = {
   },
 };
 
-export default { rules: { 'no-hex': noHex, 'no-module-theme': noModuleTheme } };
+export default { rules: { 'no-hex': noHex, 'no-module-theme': noModuleTheme, 'no-black-text': noBlackText } };

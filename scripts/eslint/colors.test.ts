@@ -40,6 +40,35 @@ describe('colors/no-hex', () => {
   });
 });
 
+const black = (text: string) => [expect.stringContaining(`Name the text colour "${text}"`)];
+
+describe('colors/no-black-text', () => {
+  it.each<[string, string, unknown[]]>([
+    ['a text colour', "const s = { color: 'rgba(0,0,0,0.85)' };", black('rgba(0,0,0,0.85)')],
+    ['with spaces', "const s = { fontSize: 14, color: 'rgba(0, 0, 0, 0.45)' };", black('rgba(0, 0, 0, 0.45)')],
+    ['a quoted key', "const s = { 'color': 'rgba(0,0,0,0.87)' };", black('rgba(0,0,0,0.87)')],
+    ['in a template', 'const s = { color: `rgba(0,0,0,0.65)` };', black('rgba(0,0,0,0.65)')],
+    [
+      'a branch of a choice',
+      "const s = (on: boolean) => ({ color: on ? WidgetColors.ink87 : 'rgba(0,0,0,0.45)' });",
+      black('rgba(0,0,0,0.45)'),
+    ],
+    ['a fallback', "const s = (c?: string) => ({ color: c ?? 'rgba(0,0,0,0.25)' });", black('rgba(0,0,0,0.25)')],
+    ['a JSX attribute', 'const v = <Icon color="rgba(0,0,0,0.45)" />;', black('rgba(0,0,0,0.45)')],
+    ['a JSX attribute in braces', "const v = <Icon color={'rgba(0,0,0,0.45)'} />;", black('rgba(0,0,0,0.45)')],
+    ['an ink', 'const s = () => ({ color: WidgetColors.ink85 });', []],
+    ['a named black', 'const s = { color: WidgetColors.black85 };', []],
+    ['another colour in rgba', "const s = { color: 'rgba(52,131,244,0.08)' };", []],
+    ['white at an alpha', "const s = { color: 'rgba(255,255,255,0.85)' };", []],
+    ['a shadow', "const s = { boxShadow: '0 2px 8px rgba(0,0,0,0.06)' };", []],
+    ['a line', "const s = { borderBottom: '0.5px solid rgba(0,0,0,0.08)' };", []],
+    ['a veil', "const s = { background: 'rgba(0,0,0,0.45)' };", []],
+    ['a computed key', "const s = { [key]: 'rgba(0,0,0,0.45)' };", []],
+  ])('%s', (_case, code, expected) => {
+    expect(problems(code, 'colors/no-black-text')).toEqual(expected);
+  });
+});
+
 const stale = (read: string) => [expect.stringContaining(`${read} is read as the module loads`)];
 
 describe('colors/no-module-theme', () => {
