@@ -17,6 +17,7 @@ describe("the bar's icons", () => {
     ['the back icon', R.image.back_black, true],
     ['the close icon', R.image.close_black, true],
     ['the more icon', R.image.draft_more_tool, true],
+    ['the navigation back icon', 'assets/images/icon_navigation_back.png', true],
     ['the white back icon', R.image.back_white, false],
   ])('%s in the dark group is drawn in white: %s', (_name, icon, tinted) => {
     dark();

@@ -24,7 +24,12 @@ export function useCloseOwnPage<T = unknown>(): (result?: T | null) => void {
 }
 
 // the bars' icons drawn in black, which take the theme's text colour in the dark group
-const kBlackIcons: ReadonlySet<string> = new Set([R.image.back_black, R.image.close_black, R.image.draft_more_tool]);
+const kBlackIcons: ReadonlySet<string> = new Set([
+  R.image.back_black,
+  R.image.close_black,
+  R.image.draft_more_tool,
+  'assets/images/icon_navigation_back.png',
+]);
 
 /** A bar's icon at `path`; a black one is drawn in the theme's `normal` in the dark group. */
 export function TitleBarIcon({ path, size, style }: { path: string; size: number; style?: CSSProperties }) {

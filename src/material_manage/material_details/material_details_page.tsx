@@ -156,7 +156,13 @@ export function MaterialDetailsPage({
   return (
     <div
       data-material-details=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: WidgetColors.block,
+        color: WidgetColors.text,
+      }}
     >
       <MaterialAppBar
         title="素材详情"

@@ -63,7 +63,9 @@ function WeiboContent({ manuscript }: { manuscript: ChannelFormProps['manuscript
   const urls = sources.map((s) => serverAddress(s.url ?? ''));
   return (
     <div data-weibo-content="" style={{ paddingTop: 16, paddingBottom: 'env(safe-area-inset-bottom)' }}>
-      <div style={{ fontSize: 16, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{manuscript?.content ?? ''}</div>
+      <div style={{ fontSize: 16, color: WidgetColors.text, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+        {manuscript?.content ?? ''}
+      </div>
       <Gap h={16} />
       <div data-weibo-grid="" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 8 }}>
         {sources.map((s, i) => (
