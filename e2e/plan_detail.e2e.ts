@@ -45,6 +45,19 @@ async function openPlans(tab: '日常策划' | '专题策划'): Promise<PlanList
 }
 
 describe('plan detail "预览策划单"', () => {
+  it.each([
+    ['the light group: their own grey', 'demo', [51, 51, 51]],
+    ["the dark group: the theme's white", 'dark_theme', [255, 255, 255]],
+  ])("in %s draws the bar's back and more icons", async (_group, scenario, ink) => {
+    await resetTo(scenario);
+    const list = await openPlans('日常策划');
+    await tap(list.rows('日常策划').first());
+    const detail = new PlanDetailPageObject(page);
+    await detail.waitLoaded();
+    await expect.poll(() => detail.iconInk(detail.back)).toEqual(ink);
+    await expect.poll(() => detail.iconInk(detail.more)).toEqual(ink);
+  });
+
   it('shows a special plan in three tabs; "编辑策划单" saves topics and "修改基本信息" saves under the lock', async () => {
     const list = await openPlans('专题策划');
     const title = await list.firstTitle('专题策划');
