@@ -72,12 +72,19 @@ export async function phone(): Promise<{ context: BrowserContext; page: Page }> 
     baseURL: baseURL(),
   });
   const page = await context.newPage();
-  await slowDown(context, page);
+  await preparePhone(context, page);
   return { context, page };
 }
 
-/** Runs the page's scripts E2E_CPU_SLOWDOWN times slower, when it is set above 1. */
-async function slowDown(context: BrowserContext, page: Page): Promise<void> {
+/**
+ * Playwright's own waits (page loads, `waitFor`, `waitForFunction`) give up after this long: a guard against a hang
+ * within a test's two minutes, long enough for a page to load on a machine loaded many times over.
+ */
+const kWaitGuardMs = 60_000;
+
+/** Sets the waits' guard and runs the page's scripts E2E_CPU_SLOWDOWN times slower, when it is set above 1. */
+async function preparePhone(context: BrowserContext, page: Page): Promise<void> {
+  context.setDefaultTimeout(kWaitGuardMs);
   const slowdown = Number(process.env.E2E_CPU_SLOWDOWN);
   if (slowdown > 1) {
     const cdp = await context.newCDPSession(page);
@@ -90,7 +97,7 @@ export async function mediaPhone(base = baseURL()): Promise<{ context: BrowserCo
   const b = await launchWithMedia();
   const context = await b.newContext({ ...phoneContextOptions, baseURL: base });
   const page = await context.newPage();
-  await slowDown(context, page);
+  await preparePhone(context, page);
   return { context, page };
 }
 

@@ -149,7 +149,8 @@ describe('manuscript action sheet from "我的稿件"', () => {
     const link = await page.evaluate(() => navigator.clipboard.readText());
     expect(link).toMatch(new RegExp(`^${baseURL()}lumorashare/draft/[\\w-]{20,}$`));
     const shared = await context.newPage();
-    await shared.goto(link);
+    // the page's own poll below waits for it to draw
+    await shared.goto(link, { waitUntil: 'commit' });
     await expect
       .poll(() => new SharedDraftPageObject(shared).title.innerText())
       .toBe(await list.rowText('ms1-0001').innerText());

@@ -16,7 +16,7 @@ afterEach(async () => {
 });
 afterAll(closeBrowser);
 
-const lists = () => bodies('/api/audit/flow/list');
+const lists = () => bodies<{ status?: number[] }>('/api/audit/flow/list');
 
 async function openAudits(scenario = 'demo'): Promise<PublishAuditPageObject> {
   ({ context, page } = await restoredPhone(scenario));
@@ -42,8 +42,9 @@ describe('publish audit "发布审核"', () => {
         return basics >= 0 && basics < paths.findIndex((p) => p.endsWith('/api/audit/flow/list'));
       })
       .toBe(true);
+    // both tabs' lists are mounted at once and ask in no fixed order
     await expect
-      .poll(async () => (await lists())[0])
+      .poll(async () => (await lists()).find((l) => l.status?.[0] === 0))
       .toEqual({ outType: 'dervin-publish', status: [0], pageNo: 1, pageSize: 20 });
     await expect.poll(() => audit.groupIcons(0, '20').count()).toBeGreaterThan(0);
     await expect(audit.statuses(0)).toHaveCount(0);
@@ -53,7 +54,7 @@ describe('publish audit "发布审核"', () => {
 
     await tap(audit.tab('审核记录'));
     await expect.poll(() => audit.rows(1).count()).toBeGreaterThan(3);
-    await expect.poll(async () => (await lists()).at(-1)?.status).toEqual([10, 30]);
+    await expect.poll(async () => (await lists()).map((l) => l.status)).toContainEqual([10, 30]);
     await expect
       .poll(async () => (await audit.statuses(1).allInnerTexts()).every((t) => /^(通过|驳回)$/.test(t)))
       .toBe(true);
