@@ -2,6 +2,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Loca
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, expect } from 'vitest';
+import { getCurrentTest } from 'vitest/suite';
 import { startStandIn, type StandIn } from '../server/start_stand_in';
 import './page_matchers';
 import { chromiumArgs, findChromium, phoneContextOptions } from '../scripts/chromium';
@@ -269,8 +270,17 @@ export class Finger {
     return this.send('touchEnd', this.next(stepMs));
   }
   /** Moves in small steps, `stepMs` apart, as a finger does. */
-  async slide(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12, stepMs = 16) {
-    const start = this.next(0);
+  slide(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12, stepMs = 16) {
+    return this.moves(this.next(0), from, to, steps, stepMs);
+  }
+  /** Moves from `from` to `to` in `steps`, the first `stepMs` after `start` (seconds), then each `stepMs` on. */
+  private async moves(
+    start: number,
+    from: { x: number; y: number },
+    to: { x: number; y: number },
+    steps: number,
+    stepMs: number,
+  ) {
     for (let i = 1; i <= steps; i++) {
       this.last = start + (i * stepMs) / 1000;
       await this.send(
@@ -290,8 +300,21 @@ export class Finger {
   /** A slide lifted one step after its last move, still at speed: the page sees a fling. */
   async flick(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12, stepMs = 16) {
     await this.slide(from, to, steps, stepMs);
+    await this.lift(stepMs);
+  }
+  /**
+   * A flick (`flick`) whose slide follows the touch down by one step, however long the browser took to take the
+   * down: the browser adds a flick to a glide only when the slide follows the down within a few tens of ms, so
+   * flicks in a row speed a list up on a busy machine too, as a finger's do.
+   */
+  async flickFromDown(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12, stepMs = 16) {
+    await this.moves(this.last, from, to, steps, stepMs);
+    await this.lift(stepMs);
+  }
+  /** Lifts the finger one step after the last move, still at speed. */
+  private lift(stepMs: number) {
     this.last += stepMs / 1000;
-    await this.send('touchEnd', this.last);
+    return this.send('touchEnd', this.last);
   }
 }
 
@@ -349,7 +372,7 @@ async function flickOver(
   const [low, high] = [top + height * 0.85, top + height * 0.15];
   const [from, to] = down ? [high, low] : [low, high];
   await finger.down(x, from);
-  await finger.flick({ x, y: from }, { x, y: to }, 3);
+  await finger.flickFromDown({ x, y: from }, { x, y: to }, 3, 8);
 }
 
 /**
@@ -376,13 +399,25 @@ export async function stopGlide(list: Locator, finger?: Finger): Promise<void> {
 }
 
 /**
+ * What is left of the running test's time limit, less a few seconds for a helper to report its own failure in;
+ * 90 s outside a test.
+ */
+function testTimeLeft(): number {
+  const test = getCurrentTest();
+  const started = test?.result?.startTime;
+  if (!test || started === undefined) return 90_000;
+  return Math.max(1_000, started + test.timeout - Date.now() - 5_000);
+}
+
+/**
  * Flicks a list's rows up (or `down`, see `flickUp`) until `reached()` holds, read before each flick, then stops
- * the glide (`stopGlide`) unless `glide`: what a person does to get far into a long list.
+ * the glide (`stopGlide`) unless `glide`: what a person does to get far into a long list. It flicks on for as long
+ * as the test may run, unless `timeout` says otherwise: on a busy machine each flick takes longer.
  */
 export async function flickUntil(
   list: Locator,
   reached: () => Promise<boolean>,
-  { down = false, glide = false, timeout = 90_000 } = {},
+  { down = false, glide = false, timeout = testTimeLeft() } = {},
 ): Promise<void> {
   const finger = await Finger.of(list.page());
   let flicked = false;
@@ -434,7 +469,7 @@ function edgeWatch(list: Locator, top: boolean): { seen: () => Promise<boolean>;
  * Flicks a list's rows up (`flickUp`), again while it still glides, until its end shows; the list comes to rest
  * there. It stops at the first end it shows, though the next page may then grow the list.
  */
-export async function flickToEnd(list: Locator, { timeout = 90_000 } = {}): Promise<void> {
+export async function flickToEnd(list: Locator, { timeout = testTimeLeft() } = {}): Promise<void> {
   const edge = edgeWatch(list, false);
   try {
     await flickUntil(list, edge.seen, { glide: true, timeout });
@@ -444,7 +479,7 @@ export async function flickToEnd(list: Locator, { timeout = 90_000 } = {}): Prom
 }
 
 /** Flicks a list's rows down (`flickUp` with `down`) until its top shows; the list comes to rest there. */
-export async function flickToTop(list: Locator, { timeout = 90_000 } = {}): Promise<void> {
+export async function flickToTop(list: Locator, { timeout = testTimeLeft() } = {}): Promise<void> {
   const edge = edgeWatch(list, true);
   try {
     await flickUntil(list, edge.seen, { down: true, glide: true, timeout });
