@@ -3,7 +3,13 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, dragToTop, flickToEnd, nextFrames, phone, screenshot, tap } from './browser';
 import { EntryPageObject, openSignedIn } from './entry_pages';
 import { pullDown, toast } from './pages/demo_pages';
-import { ContactDetailsPageObject, ContactsPageObject, DepartmentListPageObject } from './pages/contacts_pages';
+import {
+  ContactDetailsPageObject,
+  ContactPickerObject,
+  ContactsPageObject,
+  DepartmentListPageObject,
+} from './pages/contacts_pages';
+import { MineTabObject } from './pages/message_pages';
 import { nextReply, received, resetTo, requestPaths } from './stand_in';
 
 let context: BrowserContext;
@@ -38,24 +44,13 @@ afterAll(closeBrowser);
 async function openContacts(): Promise<ContactsPageObject> {
   const entry = await openSignedIn(page);
   await tap(entry.tab('我的'));
-  await tap(page.locator('[data-mine-list]').getByText('通讯录', { exact: true }));
+  await tap(new MineTabObject(page).entry('通讯录'));
   const contacts = new ContactsPageObject(page);
   await contacts.waitLoaded();
   return contacts;
 }
 
 const launched = () => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
-
-/** Height of the pull-to-refresh header: 0 when closed. */
-function refreshHeadHeight(page: Page): Promise<number> {
-  return page
-    .locator('[data-page="contacts"] .adm-pull-to-refresh-head')
-    .evaluate((el) => el.getBoundingClientRect().height);
-}
-
-function refreshHeadText(page: Page): Promise<string | null> {
-  return page.locator('[data-page="contacts"] .adm-pull-to-refresh-head').evaluate((el) => el.textContent);
-}
 
 describe('address book of the demo newspaper', () => {
   beforeEach(() => resetTo('demo'));
@@ -65,8 +60,8 @@ describe('address book of the demo newspaper', () => {
     await expect
       .poll(() => contacts.departmentRows.allInnerTexts())
       .toEqual(['东湾日报社（420）', expect.stringMatching(/^要闻部（\d+）$/)]);
-    await expect.poll(() => contacts.departmentRows.nth(0).locator('[data-level-icon]').count()).toBe(0);
-    await expect.poll(() => contacts.departmentRows.nth(1).locator('[data-level-icon]').count()).toBe(1);
+    await expect(contacts.levelIcon(0)).toHaveCount(0);
+    await expect(contacts.levelIcon(1)).toHaveCount(1);
     await expect.poll(() => contacts.memberRows.count()).toBeLessThan(40);
     await expect.poll(() => contacts.letters.allInnerTexts()).toContain('Z');
     await page.waitForFunction(() => [...document.images].every((i) => i.complete));
@@ -106,20 +101,20 @@ describe('address book of the demo newspaper', () => {
     await screenshot(page, 'contacts_department');
     // the last entry ignores taps; an ancestor opens on top
     await tap(dept.crumbs.last());
-    await expect.poll(() => page.locator('[data-page="department-list"]').count()).toBe(4);
+    await expect.poll(() => dept.stack.count()).toBe(4);
     // a middle entry's page keeps the whole trail above it
     await tap(dept.crumbs.nth(2));
     await expect.poll(() => dept.title.innerText()).toBe('社会新闻部');
-    await expect.poll(() => page.locator('[data-page="department-list"]').count()).toBe(5);
+    await expect.poll(() => dept.stack.count()).toBe(5);
     await expect.poll(() => dept.crumbs.allInnerTexts()).toEqual(['东湾日报社', '新闻中心', '社会新闻部']);
     await tap(dept.crumbs.nth(1));
     await expect.poll(() => dept.title.innerText()).toBe('新闻中心');
-    await expect.poll(() => page.locator('[data-page="department-list"]').count()).toBe(6);
+    await expect.poll(() => dept.stack.count()).toBe(6);
     await expect.poll(() => dept.crumbs.allInnerTexts()).toEqual(['东湾日报社', '新闻中心']);
 
     await tap(dept.closeAll);
-    await expect.poll(() => page.locator('[data-page="department-list"]').count()).toBe(0);
-    await expect.poll(() => page.locator('[data-page="contacts"]').count()).toBe(0);
+    await expect.poll(() => dept.stack.count()).toBe(0);
+    await expect(contacts.root).toHaveCount(0);
     await new EntryPageObject(page).root.waitFor();
   });
 });
@@ -153,9 +148,9 @@ describe('address book of a small newspaper', () => {
     await expect.poll(() => contacts.memberRows.count()).toBeGreaterThan(1);
     // the refresh has asked again and its header has closed
     await expect.poll(async () => (await received((r) => r.path === path)).length).toBe(2);
-    await expect.poll(() => refreshHeadHeight(page)).toBe(0);
+    await expect.poll(() => contacts.refreshHeadHeight()).toBe(0);
     // the refresher takes a new pull only once it is back to "下拉刷新" (the head closes before that)
-    await expect.poll(() => refreshHeadText(page)).toBe('下拉刷新');
+    await expect(contacts.refreshHead).toHaveText('下拉刷新');
     await pullDown(page);
     await expect.poll(() => contacts.memberRows.count()).toBe(1);
     await expect.poll(() => contacts.letters.allInnerTexts()).toContain('Z');
@@ -224,25 +219,30 @@ describe('address book of a small newspaper', () => {
 describe('contact search', () => {
   beforeEach(() => resetTo('contacts_large'));
 
-  it('lists 5,000 colleagues drawing only rows near the screen; a surname filters at once; a tap opens details', async () => {
-    const contacts = await openContacts();
-    await tap(contacts.searchBar);
-    const picker = page.locator('[data-page="contacts-select"]');
-    await expect.poll(() => picker.locator('h1').innerText()).toBe('搜索联系人');
-    await picker.locator('[data-contact-row]').first().waitFor();
-    await expect.poll(() => picker.locator('[data-contact-row]').count()).toBeLessThan(40);
-    const scroller = picker.locator('[data-select-scroller]');
-    // a finger flicks on, faster with each flick, to the end of 5,000 rows
-    await flickToEnd(scroller);
-    await expect.poll(() => picker.locator('[data-contact-row]').last().innerText()).toMatch(/^\S+/);
-    const calls = async () => (await requestPaths()).filter((p) => p.startsWith('/mobile/')).length;
-    const before = await calls();
-    await picker.getByPlaceholder('请输入关键词搜索').fill('周行');
-    await expect.poll(() => picker.locator('[data-contact-row]').count()).toBe(1);
-    await expect.poll(() => calls()).toBe(before);
-    await screenshot(page, 'contacts_search');
-    await tap(picker.locator('[data-contact-row]').first());
-    const details = new ContactDetailsPageObject(page);
-    await expect.poll(() => details.name.innerText()).toBe('周行');
-  });
+  // the time limit is a hang guard: a busy machine takes many more flicks through 5,000 rows
+  it(
+    'lists 5,000 colleagues drawing only rows near the screen; a surname filters at once; a tap opens details',
+    { timeout: 300_000 },
+    async () => {
+      const contacts = await openContacts();
+      await tap(contacts.searchBar);
+      const picker = new ContactPickerObject(page);
+      await expect(picker.title).toHaveText('搜索联系人');
+      await picker.members.first().waitFor();
+      await expect.poll(() => picker.members.count()).toBeLessThan(40);
+      // a finger flicks on, faster with each flick, to the end of 5,000 rows, which are drawn there as well
+      await flickToEnd(picker.scroller);
+      await expect.poll(() => picker.members.last().innerText()).toMatch(/^\S+/);
+      await expect.poll(() => picker.members.count()).toBeLessThan(40);
+      const calls = async () => (await requestPaths()).filter((p) => p.startsWith('/mobile/')).length;
+      const before = await calls();
+      await picker.search.fill('周行');
+      await expect(picker.members).toHaveCount(1);
+      await expect.poll(() => calls()).toBe(before);
+      await screenshot(page, 'contacts_search');
+      await tap(picker.members.first());
+      const details = new ContactDetailsPageObject(page);
+      await expect.poll(() => details.name.innerText()).toBe('周行');
+    },
+  );
 });

@@ -1,15 +1,17 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, dragUp, nextFrames, phone, resetScenario, screenshot, tap } from './browser';
-import { openSignedIn } from './entry_pages';
+import { EntryPageObject, openSignedIn } from './entry_pages';
 import { bodies, nextReply } from './stand_in';
 import { ContactPickerObject } from './pages/contacts_pages';
 import { toast } from './pages/demo_pages';
 import { DraftDetailsPageObject, DraftListPageObject, homeEntry } from './pages/draft_pages';
-import { PlanFormPageObject } from './pages/plan_pages';
+import { HomeTabObject } from './pages/home_pages';
+import { ManuscriptDetailPageObject } from './pages/manuscript_detail_pages';
+import { PlanFormPageObject, PlanListPageObject } from './pages/plan_pages';
 import { RichTextEditorObject } from './pages/editor_pages';
 import { ReviewPageObject } from './pages/review_pages';
-import { TopicActionSheet, TopicListPage } from './pages/topic_pages';
+import { TopicActionSheet, TopicEditorPage, TopicInfoFormPage, TopicListPage } from './pages/topic_pages';
 import { WriteOffObject } from './pages/write_off_pages';
 
 let context: BrowserContext;
@@ -28,15 +30,13 @@ afterEach(async () => {
 
 afterAll(closeBrowser);
 
-/** The mark of a row: its place in the choice, "" when unchosen. */
-const mark = (text: string) => picker.row(text).locator('[data-check]');
-
 describe('member picker of the own newspaper', () => {
   it('"选择参与人" of a new plan numbers the choice, searches names and departments, reviews it and fills the form', async () => {
     await openSignedIn(page, { mobile: '13800000001' });
-    await tap(page.locator('[data-home-menu="选题策划"]').getByRole('button', { name: '策划单' }));
-    await tap(page.getByRole('tab', { name: '专题策划' }));
-    await tap(page.locator('[data-plan-tab="专题策划"]').getByRole('button', { name: '新建策划单' }));
+    await tap(new HomeTabObject(page).entry('选题策划', '策划单'));
+    const plans = new PlanListPageObject(page);
+    await tap(plans.tab('专题策划'));
+    await tap(plans.createButton);
     const form = new PlanFormPageObject(page);
     await tap(form.row('参与人'));
     await expect.poll(() => picker.title.innerText()).toBe('选择参与人');
@@ -46,30 +46,27 @@ describe('member picker of the own newspaper', () => {
     for (const name of ['艾军琳', '艾俊', '艾梅']) await tap(picker.row(name));
     await expect.poll(() => picker.confirm.innerText()).toBe(' 确定 (3) ');
     await expect
-      .poll(() => Promise.all(['艾军琳', '艾俊', '艾梅', '艾勇'].map((n) => mark(n).innerText())))
+      .poll(() => Promise.all(['艾军琳', '艾俊', '艾梅', '艾勇'].map((n) => picker.mark(n).innerText())))
       .toEqual(['1', '2', '3', '']);
 
     // a department name finds its people too
     await picker.search.fill('社会新闻');
-    await expect.poll(() => picker.root.locator('[data-select-row]').count()).toBe(6);
+    await expect(picker.rows).toHaveCount(6);
     await expect(picker.row('程悦')).toContainText('时政新闻部、社会新闻部');
     await screenshot(page, 'contacts_picker');
     await picker.search.fill('没有这个人');
     await picker.band.filter({ hasText: '未查询到内容，请更换关键字重试' }).waitFor();
     await picker.search.fill('  ');
-    await expect.poll(() => picker.root.locator('[data-select-row]').count()).toBeGreaterThan(6);
+    await expect.poll(() => picker.rows.count()).toBeGreaterThan(6);
 
     await tap(picker.chosenText);
     await expect.poll(() => page.getByText('已选择（3）').count()).toBe(1);
     await screenshot(page, 'contacts_picker_sheet');
-    await tap(
-      picker.sheet.locator('[data-chosen-row]').filter({ hasText: '艾俊' }).getByRole('button', { name: '删除' }),
-    );
+    await tap(picker.unchoose('艾俊'));
     await expect.poll(() => page.getByText('已选择（2）').count()).toBe(1);
-    await tap(page.locator('.custom-bottom-sheet-close, [aria-label="关闭"]').last());
+    await tap(picker.sheetClose);
     await expect.poll(() => picker.confirm.innerText()).toBe(' 确定 (2) ');
-    await tap(picker.confirm);
-    await picker.root.waitFor({ state: 'detached' });
+    await picker.confirmChoice();
     await expect.poll(() => form.value('参与人').innerText()).toBe('艾军琳、艾梅');
 
     // opened again, the picker starts from the form's choice
@@ -77,10 +74,9 @@ describe('member picker of the own newspaper', () => {
     await picker.row('艾军琳').waitFor();
     await expect(picker.confirm).toHaveText(' 确定 (2) ');
     await expect
-      .poll(() => Promise.all(['艾军琳', '艾俊', '艾梅'].map((n) => mark(n).innerText())))
+      .poll(() => Promise.all(['艾军琳', '艾俊', '艾梅'].map((n) => picker.mark(n).innerText())))
       .toEqual(['1', '', '2']);
-    await tap(picker.close);
-    await picker.root.waitFor({ state: 'detached' });
+    await picker.dismiss();
     await expect(form.value('参与人')).toHaveText('艾军琳、艾梅');
   });
 
@@ -91,9 +87,9 @@ describe('member picker of the own newspaper', () => {
     await tap(review.rows('pending').first());
     const details = new DraftDetailsPageObject(page);
     await details.shown('审核记录').waitFor();
-    await tap(details.root.getByText('驳回', { exact: true }).last());
+    await tap(details.action('驳回'));
     await page.getByText('驳回理由').waitFor();
-    const reason = page.locator('textarea').last();
+    const reason = details.opinionField;
     await tap(reason);
     await page.keyboard.type('请补充现场图片');
     await page.keyboard.type('@');
@@ -103,50 +99,47 @@ describe('member picker of the own newspaper', () => {
     await expect.poll(() => picker.confirm.innerText()).toBe(' 确定  ');
     await tap(picker.row('金丽'));
     // one row was chosen before the tap too: wait for the tapped one, then count
-    await expect.poll(() => mark('金丽').getAttribute('data-check')).toBe('chosen');
-    await expect(picker.root.locator('[data-check="chosen"]')).toHaveCount(1);
+    await expect.poll(() => picker.mark('金丽').getAttribute('data-check')).toBe('chosen');
+    await expect(picker.chosenMarks).toHaveCount(1);
     await expect(picker.confirm).toHaveText(' 确定  ');
-    await tap(picker.confirm);
-    await picker.root.waitFor({ state: 'detached' });
+    await picker.confirmChoice();
     await expect.poll(() => reason.inputValue()).toBe('请补充现场图片@金丽 ');
   });
 
   it('the read-only write-off panel lists only the chosen editors, and "暂无人员" when there are none', async () => {
     await openSignedIn(page, { mobile: '13800000001' });
-    await tap(page.locator('[data-entry-bottom-bar]').getByRole('tab', { name: '稿件' }));
-    const detail = page.locator('[data-route="/manuscriptDetailPage"] [data-manuscript-detail-page]');
-    const writeOff = new WriteOffObject(page, detail);
+    await tap(new EntryPageObject(page).tab('稿件'));
+    const detail = new ManuscriptDetailPageObject(page);
+    const writeOff = new WriteOffObject(page, detail.root);
     const open = async (id: string) => {
-      await tap(page.locator(`[data-manuscript-row="${id}"]`).first());
+      await detail.openFromMine(id);
       await tap(writeOff.icon);
       await writeOff.waitHalfOpen();
-      await tap(writeOff.table.locator('[data-write-off-editors]'));
+      await tap(writeOff.editors);
       await expect.poll(() => picker.title.innerText()).toBe('已选人员');
     };
     const leave = async () => {
-      await tap(picker.close);
-      await picker.root.waitFor({ state: 'detached' });
+      await picker.dismiss();
       await tap(writeOff.icon);
       await writeOff.sheet.waitFor({ state: 'detached' });
-      await tap(detail.getByRole('button', { name: '返回' }));
-      await detail.waitFor({ state: 'detached' });
+      await tap(detail.back);
+      await detail.route.waitFor({ state: 'detached' });
     };
 
     await open('ms1-0011');
     await picker.row('周行').waitFor();
-    await expect(picker.root.locator('[data-select-row]')).toHaveCount(2);
-    await expect.poll(() => Promise.all(['周行', '陈可馨'].map((n) => mark(n).innerText()))).toEqual(['1', '2']);
+    await expect(picker.rows).toHaveCount(2);
+    await expect.poll(() => Promise.all(['周行', '陈可馨'].map((n) => picker.mark(n).innerText()))).toEqual(['1', '2']);
     await tap(picker.row('周行'));
     await nextFrames(page);
-    await expect(mark('周行')).toHaveText('1');
+    await expect(picker.mark('周行')).toHaveText('1');
     await expect.poll(async () => [await picker.search.count(), await picker.bar.count()]).toEqual([0, 0]);
     await leave();
 
     await open('ms1-0001');
     await picker.band.filter({ hasText: '暂无人员' }).waitFor();
     await expect.poll(async () => [await picker.search.count(), await picker.bar.count()]).toEqual([0, 0]);
-    await tap(picker.close);
-    await picker.root.waitFor({ state: 'detached' });
+    await picker.dismiss();
     await expect(writeOff.summary).toHaveText('未选择');
   });
 });
@@ -155,11 +148,11 @@ describe('member picker of the own newspaper', () => {
 async function allDepartmentNames(): Promise<string[]> {
   const names: string[] = [];
   for (;;) {
-    for (const n of await picker.root.locator('[data-department-option]').allInnerTexts()) {
+    for (const n of await picker.departments.allInnerTexts()) {
       const name = n.replace(/^\d+\n/, '').trim();
       if (!names.includes(name)) names.push(name);
     }
-    const scroller = picker.departmentScroller;
+    const scroller = picker.scroller;
     const atEnd = () => scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
     if (await atEnd()) return names;
     // a finger drags the rows up; the list draws the rows of the new offset before the next look
@@ -171,25 +164,25 @@ async function allDepartmentNames(): Promise<string[]> {
 describe('department picker of the topic form', () => {
   it('"添加部门" lists the tree flat, keeps every tap without a limit and gives the choice to the form', async () => {
     await openSignedIn(page, { mobile: '13800000001' });
-    await tap(page.getByRole('button', { name: '选题任务' }));
+    await tap(new HomeTabObject(page).menuItem('选题任务'));
     const list = new TopicListPage(page);
     // the first topic leads with 要闻部
-    await tap(list.rows.first().locator('[data-more]'));
+    await tap(list.more(await list.titleAt(0)));
     await tap(new TopicActionSheet(page).action('编辑'));
-    const editor = page.locator('[data-topic-editor]');
+    const editor = new TopicEditorPage(page);
     // the next step opens once the stored text is in the editor
     const body = new RichTextEditorObject(page);
     await body.waitPreloaded();
     await expect.poll(() => body.body.innerText()).toContain('报道思路');
-    const next = editor.getByRole('button', { name: '下一步' });
-    await expect.poll(() => next.isDisabled()).toBe(false);
-    await tap(next);
-    const form = page.locator('[data-topic-info-form]');
+    await expect.poll(() => editor.next.isDisabled()).toBe(false);
+    await tap(editor.next);
+    const info = new TopicInfoFormPage(page);
+    const form = info.root;
     // the form's row: its title, then what it holds
     const leaders = async () => /牵头部门\*\n(.*)\n/.exec(await form.innerText())?.[1];
     await expect.poll(leaders).toBe('要闻部');
 
-    await tap(form.getByText('牵头部门'));
+    await tap(info.field('牵头部门'));
     await expect.poll(() => picker.title.innerText()).toBe('添加部门');
     await picker.row('总编室').waitFor();
     await expect
@@ -230,29 +223,27 @@ describe('department picker of the topic form', () => {
         '财务处',
       ]);
     await picker.search.fill('组');
-    await expect.poll(() => picker.root.locator('[data-department-option]').count()).toBe(10);
+    await expect(picker.departments).toHaveCount(10);
     await picker.search.fill('');
     await expect(picker.chosenText).toHaveText('已选择');
-    await expect(mark('要闻部')).toHaveText('1');
+    await expect(picker.mark('要闻部')).toHaveText('1');
     await tap(picker.row('视频部'));
     await tap(picker.row('一组'));
     await expect
-      .poll(() => Promise.all(['要闻部', '视频部', '一组'].map((n) => mark(n).innerText())))
+      .poll(() => Promise.all(['要闻部', '视频部', '一组'].map((n) => picker.mark(n).innerText())))
       .toEqual(['1', '2', '3']);
     await expect(picker.confirm).toHaveText('   确定   ');
     await screenshot(page, 'department_picker');
-    await tap(picker.confirm);
-    await picker.root.waitFor({ state: 'detached' });
+    await picker.confirmChoice();
     await expect.poll(leaders).toBe('要闻部、视频部、一组');
 
     // taking every department out and confirming leaves the form without leaders
-    await tap(form.getByText('牵头部门'));
+    await tap(info.field('牵头部门'));
     for (const name of ['要闻部', '视频部', '一组']) await tap(picker.row(name));
-    await expect.poll(() => picker.root.locator('[data-check="chosen"]').count()).toBe(0);
-    await tap(picker.confirm);
-    await picker.root.waitFor({ state: 'detached' });
+    await expect(picker.chosenMarks).toHaveCount(0);
+    await picker.confirmChoice();
     await expect.poll(leaders).toBe('请选择');
-    await tap(form.locator('[data-topic-save]'));
+    await tap(info.save);
     await expect.poll(() => toast(page).innerText()).toBe('请选择牵头部门');
     await expect.poll(() => bodies('/mobile/dervin-lumora/vrn/topic/save')).toHaveLength(0);
   });
@@ -288,10 +279,10 @@ describe('cross-tenant member picker of the commission filter', () => {
     await picker.search.fill('周');
     await picker.search.press('Enter');
     // under 新闻中心 only his department there counts; at the top, both of his departments
-    await expect.poll(() => picker.row('周行').locator('[data-org-info]').innerText()).toBe('东湾日报社 - 要闻部');
+    await expect(picker.orgInfo('周行')).toHaveText('东湾日报社 - 要闻部');
     await tap(picker.crumbs.first());
     await expect.poll(() => picker.users.count()).toBe(6);
-    await expect(picker.users.locator('[data-org-info]')).toHaveText([
+    await expect(picker.orgInfo()).toHaveText([
       '东湾日报社 - 总编室、要闻部',
       '东湾日报社 - 视频部',
       '东湾广播电视台 - 新闻编辑部',
@@ -299,45 +290,43 @@ describe('cross-tenant member picker of the commission filter', () => {
       '东湾融媒体中心 - 编辑部、视频部',
       '东湾融媒体中心 - 技术部',
     ]);
-    await expect(picker.row('周行').locator('[data-highlight]')).toHaveText('周');
+    await expect(picker.highlight('周行')).toHaveText('周');
     await screenshot(page, 'tenant_contacts_picker');
 
     await picker.search.fill('');
     await picker.search.press('Enter');
     await expect.poll(() => picker.users.count()).toBeGreaterThan(6);
-    const picked = await picker.users.evaluateAll((rows) =>
-      rows.slice(0, 3).map((r) => r.getAttribute('data-tenant-user')),
-    );
-    expect(picked[0]).toBe('10031');
-    for (const id of picked) await tap(picker.root.locator(`[data-tenant-user="${id}"]`));
+    await expect.poll(async () => (await picker.userIds())[0]).toBe('10031');
+    const picked = (await picker.userIds()).slice(0, 3);
+    for (const id of picked) await tap(picker.user(id));
     await expect(picker.chosenText).toHaveText('已选择  3/10');
     await tap(picker.selectAll);
     await expect.poll(() => toast(page).innerText()).toContain('已选择的人员超过最大限制10，多余人员不再添加');
     await expect(picker.chosenText).toHaveText('已选择  10/10');
     // past the limit a tap changes nothing
-    const outside = await picker.users.evaluateAll((rows) => rows[12].getAttribute('data-tenant-user'));
-    await tap(picker.root.locator(`[data-tenant-user="${outside}"]`));
+    const outside = (await picker.userIds())[12];
+    await tap(picker.user(outside));
     await nextFrames(page);
     await expect(picker.chosenText).toHaveText('已选择  10/10');
 
     await tap(picker.chosenText);
-    await tap(picker.sheet.locator('[data-picked-row="10031"]'));
+    await tap(picker.pickedRow('10031'));
     await tap(picker.sheetAction('取消'));
     await expect(picker.chosenText).toHaveText('已选择  10/10');
     await tap(picker.chosenText);
-    await tap(picker.sheet.locator('[data-picked-row="10031"]'));
+    await tap(picker.pickedRow('10031'));
     await tap(picker.sheetAction('确定'));
     await expect.poll(() => picker.chosenText.innerText()).toBe('已选择  9/10');
-    await tap(picker.confirm);
-    await picker.root.waitFor({ state: 'detached' });
+    await picker.confirmChoice();
 
-    await tap(page.getByRole('button', { name: '确定' }).last());
-    const asked = async () => (await bodies(kSubList)).at(-1)?.contactUserIds as string[] | undefined;
-    await expect.poll(async () => (await asked())?.length).toBe(9);
-    const ids = (await asked())!;
-    expect(ids.slice(0, 2)).toEqual(picked.slice(1));
-    expect(ids).not.toContain('10031');
-    expect(ids).not.toContain(outside);
+    await tap(list.filterConfirm);
+    // the nine asked for: the two others picked first, then those "全选" added, without the one taken out
+    await expect
+      .poll(async () => {
+        const ids = ((await bodies(kSubList)).at(-1)?.contactUserIds as string[] | undefined) ?? [];
+        return [ids.length, ids.slice(0, 2), ids.includes('10031'), ids.includes(outside)];
+      })
+      .toEqual([9, picked.slice(1), false, false]);
   });
 });
 
@@ -347,20 +336,16 @@ describe('tenant picker of the replies', () => {
     await tap(list.row('main', '海洋牧场建设一线探访'));
     const details = new DraftDetailsPageObject(page);
     await details.showTab('回复给我');
-    const groups = details.root.locator('[data-tenant-group]');
-    await expect
-      .poll(() => groups.evaluateAll((g) => g.map((x) => x.getAttribute('data-tenant-group'))))
-      .toEqual(['东湾广播电视台', '东湾融媒体中心']);
+    await expect.poll(() => details.tenantGroups()).toEqual(['东湾广播电视台', '东湾融媒体中心']);
     const filter = async () => {
-      await tap(details.root.locator('[data-progress]').getByText('筛选'));
-      await tap(page.locator('[data-reply-filter]').getByText('自定义', { exact: true }));
+      await tap(details.replyFilterButton);
+      await tap(details.replyFilterOption('自定义'));
       await expect.poll(() => picker.title.innerText()).toBe('选择单位');
     };
     const apply = async () => {
-      await tap(picker.confirm);
-      await picker.root.waitFor({ state: 'detached' });
-      await tap(page.locator('.custom-bottom-sheet-payload').last().getByText('确定', { exact: true }));
-      await page.locator('[data-reply-filter]').waitFor({ state: 'detached' });
+      await picker.confirmChoice();
+      await tap(details.replyFilterConfirm);
+      await details.replyFilter.waitFor({ state: 'detached' });
     };
 
     await filter();
@@ -369,9 +354,7 @@ describe('tenant picker of the replies', () => {
     await tap(picker.row('东湾融媒体中心'));
     await expect(picker.chosenText).toHaveText('已选择  1');
     await apply();
-    await expect
-      .poll(() => groups.evaluateAll((g) => g.map((x) => x.getAttribute('data-tenant-group'))))
-      .toEqual(['东湾融媒体中心']);
+    await expect.poll(() => details.tenantGroups()).toEqual(['东湾融媒体中心']);
 
     // opened again it starts from the choice
     await filter();
@@ -379,7 +362,7 @@ describe('tenant picker of the replies', () => {
     await expect(picker.chosenText).toHaveText('已选择  1');
     await picker.search.fill('广播');
     await picker.search.press('Enter');
-    await expect.poll(() => picker.root.locator('[data-tenant-option]').count()).toBe(1);
+    await expect(picker.tenants).toHaveCount(1);
     await tap(picker.selectAll);
     await expect.poll(() => picker.chosenText.innerText()).toBe('已选择  15');
     await tap(picker.row('东湾广播电视台'));
@@ -391,9 +374,7 @@ describe('tenant picker of the replies', () => {
     await picker.search.press('Enter');
     await tap(picker.row('东湾广播电视台'));
     await apply();
-    await expect
-      .poll(() => groups.evaluateAll((g) => g.map((x) => x.getAttribute('data-tenant-group'))))
-      .toEqual(['东湾广播电视台']);
+    await expect.poll(() => details.tenantGroups()).toEqual(['东湾广播电视台']);
 
     await nextReply('/mobile/dervin-lumora/vrn/tenant/list', { success: false, msg: '失败' });
     await filter();

@@ -3,6 +3,8 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, pageOnByFinger, screenshot, tap, tapAt } from './browser';
 import { restoredPhone } from './entry_pages';
 import { DistributionListPageObject } from './pages/distribution_pages';
+import { HomeTabObject } from './pages/home_pages';
+import { WechatGroupPageObject } from './pages/wechat_group_pages';
 import { bodies, failure, nextReply, received } from './stand_in';
 
 let context: BrowserContext;
@@ -24,7 +26,7 @@ async function openList(
 ): Promise<DistributionListPageObject> {
   ({ context, page } = await restoredPhone('demo'));
   await beforeOpen();
-  await tap(page.locator('[data-menu-item="发布任务"]'));
+  await tap(new HomeTabObject(page).menuItem('发布任务'));
   const list = new DistributionListPageObject(page);
   await list.root.waitFor();
   if (rows) await expect.poll(() => list.rows.count()).toBeGreaterThan(3);
@@ -34,11 +36,10 @@ async function openList(
 describe('publish tasks "发布任务"', () => {
   it('lists the tasks with reasons, timed notes, group icons and channel icons, and loads on', async () => {
     const list = await openList();
-    await expect(list.root.locator('h1')).toHaveText('发布任务');
+    await expect(list.heading).toHaveText('发布任务');
     await expect.poll(async () => (await searches())[0]).toEqual({ pageNo: 1, pageSize: 20 });
     const basics = () => received('/api/channel/query/channelBasic');
-    await expect.poll(async () => (await basics()).length).toBeGreaterThan(0);
-    expect((await basics())[0].query.namespace).toEqual(['lumora']);
+    await expect.poll(async () => (await basics())[0]?.query.namespace).toEqual(['lumora']);
 
     // Timed ones: the note, no reason box; the group send to two accounts of one channel shows one icon.
     const only = async (status: string) => {
@@ -52,63 +53,51 @@ describe('publish tasks "发布任务"', () => {
     const group = list.row('ap1-group-2');
     await group.waitFor();
     await expect(list.timed(group)).toHaveText('将于2027-01-02 08:00发布');
-    await expect(group.locator('[data-reason]')).toHaveCount(0);
-    await expect(group.locator('[data-group-icon]')).toHaveCount(1);
-    await expect(group.locator('[data-type-label]')).toContainText('微信稿');
-    await expect(group.locator('[data-channel-icon]')).toHaveCount(1);
+    await expect(list.reason(group)).toHaveCount(0);
+    await expect(list.groupIcon(group)).toHaveCount(1);
+    await expect(list.typeLabel(group)).toContainText('微信稿');
+    await expect(list.channelIcons(group)).toHaveCount(1);
     await only('手动驳回');
     await expect.poll(async () => (await searches()).at(-1)?.distributionStatus).toBe('REJECT');
     await expect.poll(() => list.rows.filter({ hasText: '理由: 稿件内容需补充来源' }).count()).toBeGreaterThan(0);
     // A rejection without a reason has no box.
-    await expect
-      .poll(() => list.rows.evaluateAll((rows) => rows.map((r) => r.querySelectorAll('[data-reason]').length)))
-      .toContain(0);
+    await expect.poll(() => list.countsPerRow('[data-reason]')).toContain(0);
     await tap(list.filterButton);
     await tap(list.sheetReset);
     await expect.poll(async () => (await searches()).at(-1)).toEqual({ pageNo: 1, pageSize: 20 });
     await expect(list.sheetConfirm).toHaveCount(0);
     // the whole list again, once its reply is drawn
-    await expect
-      .poll(() =>
-        list.rows.evaluateAll((rows) => Math.max(...rows.map((r) => r.querySelectorAll('[data-channel-icon]').length))),
-      )
-      .toBeGreaterThan(1);
+    await expect.poll(async () => Math.max(...(await list.countsPerRow('[data-channel-icon]')))).toBeGreaterThan(1);
     await page.waitForFunction(() => [...document.images].every((i) => i.complete));
     await screenshot(page, 'distribution_list');
 
     // A page of 20 loads the next one.
     await pageOnByFinger(list.scroller, async () => (await searches()).some((b) => b.pageNo === 2));
     await expect.poll(async () => (await searches()).map((b) => b.pageNo)).toContain(2);
-    await expect(list.root.locator('[data-index="20"]')).toHaveCount(1);
+    await expect(list.rowAt(20)).toHaveCount(1);
 
     // The row opens the publish details.
     await tap(list.rows.first());
-    await page.locator('[data-route="/manuscriptPublishDetailsPage"]').waitFor();
+    await list.details.waitFor();
   });
 
   it('filters by kind and status, by channel and account, by time, and "重置" keeps the keyword', async () => {
     const list = await openList();
     await tap(list.filterButton);
     await list.chip('发布渠道', '全部').waitFor();
-    await expect
-      .poll(() => list.sections.evaluateAll((s) => s.map((e) => e.getAttribute('data-filter-section'))))
-      .toEqual(['稿件类型', '发布状态', '送审时间', '发布渠道', '发布账号']);
+    await expect.poll(() => list.sectionTitles()).toEqual(['稿件类型', '发布状态', '送审时间', '发布渠道', '发布账号']);
     await expect
       .poll(async () =>
         (await received('/api/channel/query/channelByType')).map((r) => [r.query.namespace, r.query.type]),
       )
       .toEqual([[['lumora'], ['']]]);
     // Built-in channels only: the organisation's own site is left out.
-    const chips = (section: string) => list.section(section).locator('[data-chip]').allInnerTexts();
+    const chips = (section: string) => list.chips(section).allInnerTexts();
     await expect.poll(() => chips('发布渠道')).toEqual(['全部', '微信', '微博', '抖音', '快手', '头条']);
     await expect.poll(() => chips('发布账号')).toContain('东湾日报融媒体中心官方...');
     await expect.poll(async () => (await chips('发布账号')).some((a) => a.includes('新闻网'))).toBe(false);
     await tap(list.chip('发布渠道', '微博'));
-    await expect(list.section('发布账号').locator('[data-chip]')).toHaveText([
-      '全部',
-      '@东湾日报',
-      '东湾日报融媒体中心官方...',
-    ]);
+    await expect(list.chips('发布账号')).toHaveText(['全部', '@东湾日报', '东湾日报融媒体中心官方...']);
     await screenshot(page, 'distribution_filter_sheet');
     await tap(list.chip('发布账号', '@东湾日报'));
     await tap(list.sheetConfirm);
@@ -133,7 +122,7 @@ describe('publish tasks "发布任务"', () => {
       .poll(async () => (await searches()).at(-1))
       .toEqual({ distributionStatus: 'REJECT', distributionType: 'ACQUISITION', pageNo: 1, pageSize: 20 });
     await expect(list.rows).toHaveCount(1);
-    await expect(list.rows.first().locator('[data-reason]')).toHaveText('理由: 第二篇配图缺少署名，请补充后再提交。');
+    await expect(list.reason(list.rows.first())).toHaveText('理由: 第二篇配图缺少署名，请补充后再提交。');
     await expect(list.sheetConfirm).toHaveCount(0);
     await tap(list.filterButton);
     await list.chip('稿件类型', '微信组稿').waitFor();
@@ -143,30 +132,32 @@ describe('publish tasks "发布任务"', () => {
     await expect(list.chip('发布状态', '手动驳回')).toHaveAttribute('aria-pressed', 'true');
 
     // A range of 31 days is refused; 1st to 31st is taken.
-    await tap(list.section('送审时间').locator('[data-chip="自定义"]'));
+    await tap(list.chip('送审时间', '自定义'));
     await tap(list.day(2026, 10, 1));
     await tap(list.day(2026, 11, 1));
     await tap(list.rangeOk);
     await page.getByText('起止范围不能超过30天').waitFor();
     // The first picker stays drawn until its exit has ended.
-    await expect(page.locator('[data-range-picker]')).toHaveCount(0);
-    await tap(list.section('送审时间').locator('[data-chip="自定义"]'));
+    await expect(list.rangePicker).toHaveCount(0);
+    await tap(list.chip('送审时间', '自定义'));
     await tap(list.day(2026, 10, 1));
     await tap(list.day(2026, 10, 31));
     await tap(list.rangeOk);
-    await list.section('送审时间').locator('[data-chip="2026/10/1至2026/10/31"]').waitFor();
+    await list.chip('送审时间', '2026/10/1至2026/10/31').waitFor();
     await tap(list.sheetConfirm);
-    await expect.poll(async () => (await searches()).at(-1)?.startDate).toBe(Date.UTC(2026, 8, 30, 16, 0));
-    const last = (await searches()).at(-1)!;
-    expect(last.endDate).toBe(Date.UTC(2026, 9, 31, 15, 59, 59));
-    expect(last.distributionType).toBe('ACQUISITION');
+    await expect
+      .poll(async () => {
+        const last = (await searches()).at(-1);
+        return [last?.startDate, last?.endDate, last?.distributionType];
+      })
+      .toEqual([Date.UTC(2026, 8, 30, 16, 0), Date.UTC(2026, 9, 31, 15, 59, 59), 'ACQUISITION']);
   });
 
   it('searches by keyword in any letter case; an empty keyword asks nothing', async () => {
     const list = await openList();
     await tap(list.searchField);
     await list.searchRoot.waitFor();
-    await expect(list.searchRoot.locator('h1')).toHaveText('发布任务');
+    await expect(list.searchHeading).toHaveText('发布任务');
     const before = (await searches()).length;
     await list.searchInput.press('Enter');
     await list.searchInput.fill('wechat');
@@ -176,8 +167,8 @@ describe('publish tasks "发布任务"', () => {
       .poll(async () => (await searches()).slice(before))
       .toEqual([{ keyword: 'wechat', pageNo: 1, pageSize: 20 }]);
     const row = list.searchRows.first();
-    await expect(row.locator('[data-highlight]')).toHaveText('WeChat');
-    await expect(row.locator('[data-group-icon]')).toHaveAttribute('data-group-icon', '16');
+    await expect(list.highlight(row)).toHaveText('WeChat');
+    await expect(list.groupIcon(row)).toHaveAttribute('data-group-icon', '16');
     await screenshot(page, 'distribution_search');
   });
 
@@ -188,11 +179,12 @@ describe('publish tasks "发布任务"', () => {
     await screenshot(page, 'distribution_bubble');
     await tapAt(page, 60, 500);
     await expect(list.bubbleEntry).toHaveCount(0);
-    await expect(page.locator('[data-route="/weixinAcquisitionCreate"]')).toHaveCount(0);
+    const group = new WechatGroupPageObject(page);
+    await expect(group.root).toHaveCount(0);
     await tap(list.addAction);
     await tap(list.bubbleEntry);
-    await page.locator('[data-route="/weixinAcquisitionCreate"]').waitFor();
-    await expect(page.locator('[data-route="/weixinAcquisitionCreate"]')).toHaveCount(1);
+    await group.root.waitFor();
+    await expect(group.root).toHaveCount(1);
   });
 
   it('without channel basics the icons are letters and the next page asks again; a failed first load is told', async () => {
@@ -200,12 +192,12 @@ describe('publish tasks "发布任务"', () => {
       await nextReply(kBasics, kBusy);
       await nextReply(kBasics, kBusy);
     });
-    await expect(list.rows.first().locator('img[data-channel-icon]')).toHaveCount(0);
-    await expect.poll(() => list.rows.first().locator('span[data-channel-icon]').count()).toBeGreaterThan(0);
+    await expect(list.channelIcons(list.rows.first(), 'img')).toHaveCount(0);
+    await expect.poll(() => list.channelIcons(list.rows.first(), 'span').count()).toBeGreaterThan(0);
     const asked = (await received('/channelBasic')).length;
     await pageOnByFinger(list.scroller, async () => (await searches()).some((b) => b.pageNo === 2));
     await expect.poll(async () => (await received('/channelBasic')).length).toBe(asked + 1);
-    await expect.poll(() => list.root.locator('img[data-channel-icon]').count()).toBeGreaterThan(0);
+    await expect.poll(() => list.channelIcons(list.root, 'img').count()).toBeGreaterThan(0);
     await context.close();
 
     const failed = await openList(() => nextReply(kSearch, kBusy), { rows: false });

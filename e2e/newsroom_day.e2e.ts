@@ -25,7 +25,7 @@ import { MessagePageObject, MineTabObject, messageAbout } from './pages/message_
 import { PlanDetailPageObject, PlanListPageObject } from './pages/plan_pages';
 import { TopicEditorPage, TopicInfoFormPage, TopicListPage, TopicPickerPage } from './pages/topic_pages';
 import { WriteOffObject } from './pages/write_off_pages';
-import { DepartmentSelectObject } from './pages/contacts_pages';
+import { ContactPickerObject } from './pages/contacts_pages';
 import {
   commissionDraft,
   CommentBoxObject,
@@ -180,7 +180,7 @@ describe('a newsroom day', () => {
     await tap(info.sheetConfirm);
     await expect.poll(() => form.innerText()).toContain('外网');
     await tap(info.field('牵头部门'));
-    await new DepartmentSelectObject(page).choose('要闻部');
+    await new ContactPickerObject(page).choose('要闻部');
     await tap(info.field('起止时间'));
     await pickPeriod(page, 2);
     await expect.poll(() => form.innerText()).toMatch(/~/);

@@ -14,6 +14,10 @@ export class ContactsPageObject {
   get departmentRows(): Locator {
     return this.root.locator('[data-department-row]');
   }
+  /** The level icon of the department row `n`: own departments have one, the organisation none. */
+  levelIcon(n: number): Locator {
+    return this.departmentRows.nth(n).locator('[data-level-icon]');
+  }
   get memberRows(): Locator {
     return this.root.locator('[data-contact-row]');
   }
@@ -31,6 +35,14 @@ export class ContactsPageObject {
   }
   get searchBar(): Locator {
     return this.root.locator('[data-search-bar-view]');
+  }
+  /** The pull-to-refresh header: "下拉刷新" and the rest. */
+  get refreshHead(): Locator {
+    return this.root.locator('.adm-pull-to-refresh-head');
+  }
+  /** Height of the pull-to-refresh header: 0 when closed. */
+  refreshHeadHeight(): Promise<number> {
+    return this.refreshHead.evaluate((el) => el.getBoundingClientRect().height);
   }
   async waitLoaded(): Promise<void> {
     await this.memberRows.first().waitFor();
@@ -82,7 +94,11 @@ export class DepartmentListPageObject {
   constructor(readonly page: Page) {}
 
   get root(): Locator {
-    return this.page.locator('[data-page="department-list"]').last();
+    return this.stack.last();
+  }
+  /** Every department page, the top one last. */
+  get stack(): Locator {
+    return this.page.locator('[data-page="department-list"]');
   }
   get title(): Locator {
     return this.root.locator('h1');
@@ -104,28 +120,9 @@ export class DepartmentListPageObject {
   }
 }
 
-/** The organisation's department picker: its departments and "确定". */
-export class DepartmentSelectObject {
-  constructor(readonly page: Page) {}
-
-  get root(): Locator {
-    return this.page.locator('[data-page="department-select"]');
-  }
-  option(name: string): Locator {
-    return this.root.locator('[data-department-option]').filter({ hasText: name }).first();
-  }
-  get confirm(): Locator {
-    return this.root.locator('[data-confirm]');
-  }
-  /** Picks the department `name` and confirms. */
-  async choose(name: string): Promise<void> {
-    await tap(this.option(name));
-    await tap(this.confirm);
-    await this.root.waitFor({ state: 'detached' });
-  }
-}
-
-/** The topmost contact picker of any kind and its sheets. */
+/**
+ * The topmost contact picker of any kind (members, departments, cross-tenant users, tenants) and its sheets.
+ */
 export class ContactPickerObject {
   constructor(readonly page: Page) {}
 
@@ -138,20 +135,31 @@ export class ContactPickerObject {
   get search(): Locator {
     return this.root.getByPlaceholder('请输入关键词搜索');
   }
-  /** A row of the member, department, cross-tenant user or tenant list, by its text. */
+  /** The rows of the member, department, cross-tenant user or tenant list. */
+  get rows(): Locator {
+    return this.root.locator('[data-select-row], [data-department-option], [data-tenant-user], [data-tenant-option]');
+  }
+  /** A row by its text. */
   row(text: string): Locator {
-    return this.root
-      .locator('[data-select-row], [data-department-option], [data-tenant-user], [data-tenant-option]')
-      .filter({ hasText: text })
-      .first();
+    return this.rows.filter({ hasText: text }).first();
+  }
+  /** The member rows, with check boxes or without. */
+  get members(): Locator {
+    return this.root.locator('[data-contact-row]');
+  }
+  get departments(): Locator {
+    return this.root.locator('[data-department-option]');
   }
   /** A plain member row of the member picker out of check-box mode, by its text. */
   contactRow(text: string): Locator {
-    return this.root.locator('[data-contact-row]').filter({ hasText: text }).first();
+    return this.members.filter({ hasText: text }).first();
   }
-  /** The scrolling list of the department picker. */
-  get departmentScroller(): Locator {
-    return this.root.locator('[data-department-scroller]');
+  get tenants(): Locator {
+    return this.root.locator('[data-tenant-option]');
+  }
+  /** The scrolling list of the member or department picker. */
+  get scroller(): Locator {
+    return this.root.locator('[data-select-scroller], [data-department-scroller]');
   }
   node(text: string): Locator {
     return this.root.locator('[data-org-node]').filter({ hasText: text }).first();
@@ -162,6 +170,22 @@ export class ContactPickerObject {
   get users(): Locator {
     return this.root.locator('[data-tenant-user]');
   }
+  /** The cross-tenant user row of the person `id`. */
+  user(id: string): Locator {
+    return this.root.locator(`[data-tenant-user="${id}"]`);
+  }
+  /** The ids of the cross-tenant user rows, top to bottom. */
+  userIds(): Promise<string[]> {
+    return this.users.evaluateAll((rows) => rows.map((r) => r.getAttribute('data-tenant-user') ?? ''));
+  }
+  /** The organisation and departments under a user row's name; of the row `text`, or of every row. */
+  orgInfo(text?: string): Locator {
+    return (text === undefined ? this.users : this.row(text)).locator('[data-org-info]');
+  }
+  /** The part of the row `text` that matches the search. */
+  highlight(text: string): Locator {
+    return this.row(text).locator('[data-highlight]');
+  }
   get crumbs(): Locator {
     return this.root.locator('[data-crumb]');
   }
@@ -171,9 +195,17 @@ export class ContactPickerObject {
   get bar(): Locator {
     return this.root.locator('[data-select-bar]');
   }
+  /** The mark of the row `text`: its place in the choice, "" when unchosen. */
+  mark(text: string): Locator {
+    return this.row(text).locator('[data-check]');
+  }
   /** The chosen mark of the row `text`, which reads its place among the chosen. */
   chosenMark(text: string): Locator {
     return this.row(text).locator('[data-check="chosen"]');
+  }
+  /** The chosen marks of every row drawn. */
+  get chosenMarks(): Locator {
+    return this.root.locator('[data-check="chosen"]');
   }
   get chosenText(): Locator {
     return this.root.locator('[data-open-chosen]');
@@ -190,8 +222,35 @@ export class ContactPickerObject {
   get sheet(): Locator {
     return this.page.locator('[data-chosen-sheet], [data-picked-sheet]').last();
   }
+  /** The "删除" of `name` in the sheet of the chosen. */
+  unchoose(name: string): Locator {
+    return this.sheet.locator('[data-chosen-row]').filter({ hasText: name }).getByRole('button', { name: '删除' });
+  }
+  /** The row of the person `id` in the sheet of the picked. */
+  pickedRow(id: string): Locator {
+    return this.sheet.locator(`[data-picked-row="${id}"]`);
+  }
+  /** The close button of the sheet on top. */
+  get sheetClose(): Locator {
+    return this.page.locator('.custom-bottom-sheet-close, [aria-label="关闭"]').last();
+  }
   sheetAction(label: string): Locator {
     return this.page.locator(`[data-sheet-action="${label}"]`).last();
+  }
+  /** Confirms the choice; returns once the picker has gone. */
+  async confirmChoice(): Promise<void> {
+    await tap(this.confirm);
+    await this.root.waitFor({ state: 'detached' });
+  }
+  /** Closes the picker without a choice; returns once it has gone. */
+  async dismiss(): Promise<void> {
+    await tap(this.close);
+    await this.root.waitFor({ state: 'detached' });
+  }
+  /** Picks the row `text` and confirms. */
+  async choose(text: string): Promise<void> {
+    await tap(this.row(text));
+    await this.confirmChoice();
   }
   /** What the harness page received when the picker closed. */
   answer(): Promise<string> {

@@ -18,6 +18,9 @@ export class DistributionListPageObject {
   get searchRoot(): Locator {
     return this.page.locator('[data-route="/distributionSearchPage"] [data-distribution-search-page]');
   }
+  get searchHeading(): Locator {
+    return this.searchRoot.locator('h1');
+  }
   get rows(): Locator {
     return this.root.locator('[data-distribution-row]');
   }
@@ -30,6 +33,31 @@ export class DistributionListPageObject {
   }
   row(applyId: string): Locator {
     return this.root.locator(`[data-distribution-row="${applyId}"]`);
+  }
+  /** The row drawn at place `index` of the list, from 0. */
+  rowAt(index: number): Locator {
+    return this.root.locator(`[data-index="${index}"]`);
+  }
+  /** The box with the reason of a rejection ("理由: …"). */
+  reason(row: Locator): Locator {
+    return row.locator('[data-reason]');
+  }
+  groupIcon(row: Locator): Locator {
+    return row.locator('[data-group-icon]');
+  }
+  typeLabel(row: Locator): Locator {
+    return row.locator('[data-type-label]');
+  }
+  /** The channel icons of a row, or of every row: pictures, or letters while the channels are unknown. */
+  channelIcons(row: Locator = this.root, kind: 'img' | 'span' | '' = ''): Locator {
+    return row.locator(`${kind}[data-channel-icon]`);
+  }
+  highlight(row: Locator): Locator {
+    return row.locator('[data-highlight]');
+  }
+  /** How many of `selector` each row holds, top to bottom. */
+  countsPerRow(selector: '[data-reason]' | '[data-channel-icon]'): Promise<number[]> {
+    return this.rows.evaluateAll((rows, sel) => rows.map((r) => r.querySelectorAll(sel).length), selector);
   }
   /** The "more" button of the task's row, which opens its actions sheet. */
   more(applyId: string): Locator {
@@ -105,6 +133,14 @@ export class DistributionListPageObject {
   section(title: string): Locator {
     return this.page.locator(`[data-filter-section="${title}"]`);
   }
+  /** The titles of the filter sheet's sections, in order. */
+  sectionTitles(): Promise<(string | null)[]> {
+    return this.sections.evaluateAll((s) => s.map((e) => e.getAttribute('data-filter-section')));
+  }
+  /** The chips of a section of the filter sheet. */
+  chips(section: string): Locator {
+    return this.section(section).locator('[data-chip]');
+  }
   chip(section: string, label: string): Locator {
     return this.page.locator(`[data-filter-section="${section}"] [data-chip="${label}"]`);
   }
@@ -114,6 +150,9 @@ export class DistributionListPageObject {
   }
   get rangeOk(): Locator {
     return this.page.locator('[data-range-picker] [data-key="button-ok"]');
+  }
+  get rangePicker(): Locator {
+    return this.page.locator('[data-range-picker]');
   }
 }
 

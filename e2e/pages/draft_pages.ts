@@ -83,9 +83,7 @@ export async function mentionIn(page: Page, field: Locator, name: string, org: s
   const people = new ContactPickerObject(page);
   await people.search.fill(name);
   await people.search.press('Enter');
-  await tap(people.row(org));
-  await tap(people.confirm);
-  await people.root.waitFor({ state: 'detached' });
+  await people.choose(org);
   await expect.poll(() => field.inputValue()).toContain(`@${name}`);
 }
 
@@ -268,6 +266,30 @@ export class DraftDetailsPageObject {
   /** "回复" of a commission not yet replied to. */
   get replyButton(): Locator {
     return this.root.locator('[data-no-reply]').getByRole('button', { name: '回复' });
+  }
+  /** The text field of the open opinion box ("驳回理由" …). */
+  get opinionField(): Locator {
+    return this.page.locator('textarea').last();
+  }
+  /** The organisations whose replies "回复给我" lists, in order. */
+  tenantGroups(): Promise<(string | null)[]> {
+    return this.root
+      .locator('[data-tenant-group]')
+      .evaluateAll((g) => g.map((x) => x.getAttribute('data-tenant-group')));
+  }
+  /** "筛选" of the replies' progress, which opens their filter. */
+  get replyFilterButton(): Locator {
+    return this.root.locator('[data-progress]').getByText('筛选');
+  }
+  get replyFilter(): Locator {
+    return this.page.locator('[data-reply-filter]');
+  }
+  replyFilterOption(label: string): Locator {
+    return this.replyFilter.getByText(label, { exact: true });
+  }
+  /** "确定" of the reply filter's sheet. */
+  get replyFilterConfirm(): Locator {
+    return this.page.locator('.custom-bottom-sheet-payload').last().getByText('确定', { exact: true });
   }
   /** On "评论": "评论", the text typed into "添加评论", then "确定". */
   async addComment(text: string): Promise<void> {

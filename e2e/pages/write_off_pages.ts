@@ -36,6 +36,10 @@ export class WriteOffObject {
   get summary(): Locator {
     return this.table.locator('[data-write-off-summary]');
   }
+  /** The row of the responsible editors, which opens their picker. */
+  get editors(): Locator {
+    return this.table.locator('[data-write-off-editors]');
+  }
   /** Whether each item is ticked, in order. */
   ticks(): Promise<(string | null)[]> {
     return this.boxes.evaluateAll((b) => b.map((x) => x.getAttribute('aria-checked')));
@@ -57,12 +61,10 @@ export class WriteOffObject {
       await chooser.waitFor({ state: 'detached' });
     }
     await this.waitHalfOpen();
-    await tap(this.table.locator('[data-write-off-editors]'));
+    await tap(this.editors);
     const picker = new ContactPickerObject(this.page);
     await picker.search.fill(editor);
-    await tap(picker.row(editor));
-    await tap(picker.confirm);
-    await picker.root.waitFor({ state: 'detached' });
+    await picker.choose(editor);
     await this.summary.filter({ hasText: editor }).waitFor();
     await this.content.fill(source);
     const count = await this.boxes.count();
