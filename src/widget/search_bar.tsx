@@ -42,13 +42,14 @@ export interface SearchBarProps {
   suggestions?: boolean;
 }
 
-const segmenter = new Intl.Segmenter();
+// made on first use: making one loads the text break rules, which costs a list page its first rows
+let segmenter: Intl.Segmenter | null = null;
 
 /** `text` cut to at most `max` user-perceived characters. */
 export function cutText(text: string, max: number): string {
   let n = 0;
   let end = 0;
-  for (const { segment } of segmenter.segment(text)) {
+  for (const { segment } of (segmenter ??= new Intl.Segmenter()).segment(text)) {
     if (n === max) return text.slice(0, end);
     n++;
     end += segment.length;

@@ -48,12 +48,13 @@ export enum MaxLengthEnforcement {
   truncateAfterCompositionEnds = 'truncateAfterCompositionEnds',
 }
 
-const segmenter = new Intl.Segmenter();
+// made on first use: making one loads the text break rules, a cost no page should pay while it loads
+let segmenter: Intl.Segmenter | null = null;
 
 /** Length in user-perceived characters (extended grapheme clusters). */
 export function characterLength(text: string): number {
   let n = 0;
-  for (const _ of segmenter.segment(text)) n++;
+  for (const _ of (segmenter ??= new Intl.Segmenter()).segment(text)) n++;
   return n;
 }
 
