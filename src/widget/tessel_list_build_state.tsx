@@ -32,7 +32,8 @@
  * submitted. `RefreshEvent` on the app event bus refreshes every mounted normal list with pull-down on.
  * Pages edit rows in place with `list.setRows`, read them as `list.rows`; only visible rows are drawn.
  */
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { createPortal } from 'react-dom';
 import { ContentEmpty } from '@/widget/content_empty';
 import { useListenable } from '../platform/notifier';
 import { SearchBar } from './search_bar';
@@ -366,12 +367,21 @@ function Refresher<T>({
   const footer = smartRefresherFooter(list.listNum);
   const byCode = list.enablePullDown && list.headerState !== 'idle' && !pullOwned;
 
-  const body = (
-    <div data-list-body="" className="tessel-list-body">
-      {children}
-      {list.enablePullUp && <div style={{ flex: 'none', minHeight: kRefresherHeight }}>{footer(list.footerState)}</div>}
-    </div>
+  // The body is drawn into an element of its own that moves into the pull-down when it arrives, so the rows
+  // stay mounted (a different parent would draw them anew).
+  const [bodyHost] = useState(() => {
+    const el = document.createElement('div');
+    el.className = 'tessel-list-body';
+    el.setAttribute('data-list-body', '');
+    return el;
+  });
+  const bodySlot = useCallback(
+    (slot: HTMLDivElement | null) => {
+      if (slot) slot.appendChild(bodyHost);
+    },
+    [bodyHost],
   );
+  const slot = <div ref={bodySlot} className="tessel-list-slot" />;
 
   return (
     <div
@@ -402,12 +412,21 @@ function Refresher<T>({
               </div>
             )}
           >
-            {body}
+            {slot}
           </Pull>
         ) : (
-          body
+          slot
         )}
       </div>
+      {createPortal(
+        <>
+          {children}
+          {list.enablePullUp && (
+            <div style={{ flex: 'none', minHeight: kRefresherHeight }}>{footer(list.footerState)}</div>
+          )}
+        </>,
+        bodyHost,
+      )}
     </div>
   );
 }
