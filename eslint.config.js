@@ -85,12 +85,10 @@ export default tseslint.config(
   {
     // texts still in fixed blacks on the theme's surfaces, to take the inks
     files: [
-      'src/manuscript/publish/channels/custom/widget/bwt_display_mode_widget.tsx',
       'src/manuscript/publish/manuscript_publish.tsx',
       'src/manuscript/publish/page/manuscript_sort_page.tsx',
       'src/manuscript/publish/page/publish_select_flow_page.tsx',
       'src/manuscript/publish/weixin_acquisition_create.tsx',
-      'src/widget/review_records_tab_view.tsx',
     ],
     rules: { 'colors/no-black-text': 'off' },
   },

@@ -15,7 +15,6 @@ import { TesselSpinner } from './tessel_spinner';
 const kBlue = 0xff4076d8;
 const kBlack85 = 0xd9000000;
 const kBlack15 = 0x26000000;
-const black45 = 'rgba(0, 0, 0, 0.45)';
 
 /** One node of the approval timeline; a countersign group holds its layers as children. */
 export class RecordInfo {
@@ -177,7 +176,7 @@ export function ReviewRecordsTabView({ flowId }: { flowId: string | null | undef
     );
   }
   if (load.state === 'failed') {
-    return <LoadFailedBox color={WidgetColors.black38} />;
+    return <LoadFailedBox color={WidgetColors.ink38} />;
   }
   if (load.list.length === 0) {
     return (
@@ -201,7 +200,7 @@ export function ReviewRecordsTabView({ flowId }: { flowId: string | null | undef
         boxSizing: 'border-box',
       }}
     >
-      <div style={{ fontSize: 14, color: black45 }}>审批流</div>
+      <div style={{ fontSize: 14, color: WidgetColors.ink45 }}>审批流</div>
       <div style={{ height: 4 }} />
       <div style={{ fontSize: 14, color: argbToCss(kBlack85) }}>{load.templateName}</div>
       <div style={{ height: 24 }} />
@@ -248,7 +247,7 @@ function FlowWidget({ records }: { records: readonly RecordInfo[] }) {
               <span data-testid="flow-title" style={{ fontSize: 16, color: argbToCss(r.titleColor), flex: 1 }}>
                 {r.title}
               </span>
-              <span style={{ fontSize: 12, color: black45 }}>{r.time}</span>
+              <span style={{ fontSize: 12, color: WidgetColors.ink45 }}>{r.time}</span>
             </div>
             <div
               data-testid="flow-body"
@@ -262,13 +261,16 @@ function FlowWidget({ records }: { records: readonly RecordInfo[] }) {
                 <FlowWidget records={r.children} />
               ) : (
                 <>
-                  <div data-testid="flow-content" style={{ fontSize: 12, color: black45, ...clampLines(3) }}>
+                  <div data-testid="flow-content" style={{ fontSize: 12, color: WidgetColors.ink45, ...clampLines(3) }}>
                     {r.content}
                   </div>
                   {r.reason != null && (
                     <>
                       <div style={{ height: 8 }} />
-                      <div data-testid="flow-reason" style={{ fontSize: 12, color: black45, ...clampLines(8) }}>
+                      <div
+                        data-testid="flow-reason"
+                        style={{ fontSize: 12, color: WidgetColors.ink45, ...clampLines(8) }}
+                      >
                         {r.reason}
                       </div>
                     </>

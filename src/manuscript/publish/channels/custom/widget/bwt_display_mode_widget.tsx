@@ -73,7 +73,7 @@ export function BwtDisplayModeWidget({
     );
   const chosen = item.extendInfo?.displayMode ?? null;
   if (load.state === 'failed' || !chosen)
-    return <LoadFailedBox color={WidgetColors.black38} fontSize={14} marker="data-display-mode-error" />;
+    return <LoadFailedBox color={WidgetColors.ink38} fontSize={14} marker="data-display-mode-error" />;
 
   const S = typeof window === 'undefined' ? 390 : window.innerWidth;
   const D = S - 40;
@@ -87,7 +87,7 @@ export function BwtDisplayModeWidget({
   };
   return (
     <div data-custom-field={formItem.key ?? ''} style={{ display: 'flex', flexDirection: 'column' }}>
-      <div style={{ fontWeight: 700, fontSize: 16, color: 'rgba(0,0,0,0.87)', marginBottom: 16 }}>
+      <div style={{ fontWeight: 700, fontSize: 16, color: WidgetColors.ink87, marginBottom: 16 }}>
         列表图
         {formItem.required === true && <span style={{ color: WidgetColors.redF53A3A }}>*</span>}
       </div>
@@ -103,7 +103,7 @@ export function BwtDisplayModeWidget({
               onChange={() => choose(m)}
               style={{ margin: 0, width: 16, height: 16, accentColor: WidgetColors.blue3483F4 }}
             />
-            <span style={{ color: 'rgba(0,0,0,0.87)' }}>{m.name ?? ''}</span>
+            <span style={{ color: WidgetColors.ink87 }}>{m.name ?? ''}</span>
             <span style={{ width: 2 }} />
           </label>
         ))}
