@@ -2,6 +2,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, dragIntoView, Finger, nextFrames, phone, resetScenario, screenshot, tap } from './browser';
 import { openSignedIn, restoredPhone, type EntryPageObject } from './entry_pages';
+import { MediaEditorObject } from './pages/editor_pages';
+import { openLibraryEntry } from './pages/material_pages';
 import { FileSourceSheet, MediaPreviewObject, PickerSheet } from './pages/material_select_pages';
 
 let context: BrowserContext;
@@ -56,8 +58,7 @@ async function signInWithPhotos(
 
 /** The personal library's "上传素材" → "本地相册" sheet, its first folder drawn. */
 async function openUploadAlbum(): Promise<PickerSheet> {
-  await tap(page.getByRole('button', { name: '个人素材' }));
-  await tap(page.getByRole('button', { name: '上传素材' }));
+  await tap((await openLibraryEntry(page)).upload);
   await tap(new FileSourceSheet(page).entry('本地相册'));
   const sheet = new PickerSheet(page, 'album');
   await sheet.root.waitFor();
@@ -68,7 +69,7 @@ async function openUploadAlbum(): Promise<PickerSheet> {
 /** A tap on a cell's picture (not on its choose button) opens its preview. */
 async function openPreviewOf(sheet: PickerSheet, n: number): Promise<{ preview: MediaPreviewObject; id: string }> {
   const cell = sheet.cells.nth(n);
-  const id = (await cell.getAttribute('data-asset'))!;
+  const id = (await sheet.assetOf(cell))!;
   await tap(cell, { position: { x: 12, y: 70 } });
   const preview = new MediaPreviewObject(page);
   await preview.root.waitFor();
@@ -88,14 +89,7 @@ describe('album preview', () => {
 
     const { preview, id } = await openPreviewOf(sheet, 0);
     await preview.video(id).waitFor();
-    await expect
-      .poll(() =>
-        preview
-          .video(id)
-          .locator('video')
-          .evaluate((v: HTMLVideoElement) => !v.paused),
-      )
-      .toBe(true);
+    await expect.poll(() => preview.playing(id)).toBe(true);
     await expect(preview.choose).toHaveAttribute('data-preview-choose', '');
     await expect(preview.stripItems).toHaveCount(0);
     await expect
@@ -137,8 +131,7 @@ describe('album preview', () => {
     await tap(preview.confirm);
     await preview.root.waitFor({ state: 'detached' });
     await sheet.root.waitFor({ state: 'detached' });
-    const bar = page.locator('[data-manuscript-editor="视频稿"] [data-video-box] [data-upload-bar]');
-    await bar.waitFor({ state: 'attached' });
+    await new MediaEditorObject(page, '视频稿').videoUploadBar.waitFor({ state: 'attached' });
   });
 
   it('opens on the tapped photo, numbers the picks, loads more near the end and closes with nothing', async () => {
@@ -149,14 +142,10 @@ describe('album preview', () => {
     await expect.poll(() => sheet.cells.count()).toBeGreaterThan(4);
 
     // the fifth cell opens on the fifth photo
-    const opened = await openPreviewOf(sheet, 4);
-    const id = opened.id;
-    let preview = opened.preview;
-    expect(id).toBe('p5');
+    await expect(sheet.cells.nth(4)).toHaveAttribute('data-asset', 'p5');
+    let { preview } = await openPreviewOf(sheet, 4);
     await preview.image('p5').waitFor();
-    await expect
-      .poll(() => preview.image('p5').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0))
-      .toBe(true);
+    await expect.poll(() => preview.imageLoaded('p5')).toBe(true);
     await tap(preview.choose);
     await expect.poll(() => preview.choose.getAttribute('data-preview-choose')).toBe('1');
     await expect.poll(() => preview.confirm.innerText()).toBe('确定 (1/9)');
@@ -179,15 +168,13 @@ describe('album preview', () => {
     await preview.root.waitFor({ state: 'detached' });
     await expect(sheet.root).toBeVisible();
     await expect.poll(() => sheet.stripItems.count()).toBe(2);
-    await expect
-      .poll(() => sheet.stripItems.evaluateAll((s) => s.map((x) => x.getAttribute('data-selected-item'))))
-      .toEqual(['p5', 'p7']);
+    await expect.poll(() => sheet.stripOrder()).toEqual(['p5', 'p7']);
     // the first opening reported its wait time once
     await expect.poll(() => tracked('duration', 'materialList')).toHaveLength(1);
 
     // one photo a day fills the grid with the first page of 20: from the 16th photo one swipe reaches the last
     // four, which loads the next page
-    const target = sheet.root.locator('[data-asset="p16"]');
+    const target = sheet.cell('p16');
     await dragIntoView(target, sheet.grid);
     await tap(target, { position: { x: 12, y: 70 } });
     preview = new MediaPreviewObject(page);
@@ -209,24 +196,23 @@ describe('album strip', () => {
     await signInWithPhotos('web', 6, { secondsApart: 60 });
     const sheet = await openUploadAlbum();
     for (const n of [0, 1, 2]) {
-      await tap(sheet.cells.nth(n).locator('[data-choose]'));
+      await tap(sheet.chooseOf(sheet.cells.nth(n)));
       await expect.poll(() => sheet.stripItems.nth(n).getAttribute('data-progress')).toBe('100');
     }
-    const order = () => sheet.stripItems.evaluateAll((s) => s.map((x) => x.getAttribute('data-selected-item')));
-    await expect.poll(() => order()).toEqual(['p1', 'p2', 'p3']);
+    await expect.poll(() => sheet.stripOrder()).toEqual(['p1', 'p2', 'p3']);
     const finger = await Finger.of(page);
     const centre = async (id: string) => {
-      const box = (await sheet.root.locator(`[data-selected-item="${id}"]`).boundingBox())!;
+      const box = (await sheet.stripItem(id).boundingBox())!;
       return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     };
 
     // held, then dragged two places to the left
     const third = await centre('p3');
     await finger.down(third.x, third.y);
-    await sheet.root.locator('.drag-reorderable-feedback').waitFor();
+    await sheet.dragFeedback.waitFor();
     await finger.slide(third, { x: third.x - 150, y: third.y }, 12);
     await finger.up();
-    await expect.poll(order).toEqual(['p3', 'p1', 'p2']);
+    await expect.poll(() => sheet.stripOrder()).toEqual(['p3', 'p1', 'p2']);
     await expect.poll(() => tracked('material', 'swap')).toEqual([{ module: 'upload' }, { module: 'upload' }]);
 
     // a short swipe up springs back
@@ -235,7 +221,7 @@ describe('album strip', () => {
     await finger.slide(first, { x: first.x, y: first.y - 12 }, 4);
     await finger.up();
     await nextFrames(page, 20);
-    await expect.poll(() => order()).toEqual(['p3', 'p1', 'p2']);
+    await expect.poll(() => sheet.stripOrder()).toEqual(['p3', 'p1', 'p2']);
     // a long one deletes
     await finger.down(first.x, first.y);
     await finger.slide(first, { x: first.x, y: first.y - 36 }, 6);
@@ -243,11 +229,11 @@ describe('album strip', () => {
     await screenshot(page, 'album_strip_swipe');
     await finger.slide({ x: first.x, y: first.y - 36 }, { x: first.x, y: first.y - 60 }, 4);
     await finger.up();
-    await expect.poll(order).toEqual(['p1', 'p2']);
+    await expect.poll(() => sheet.stripOrder()).toEqual(['p1', 'p2']);
     await expect
       .poll(() => tracked('material', 'unselect'))
       .toEqual([{ functionType: 'image', mediaId: 'p3', actionType: 'swipe', module: 'upload' }]);
-    await expect(sheet.cells.nth(2).locator('[data-choose]')).toHaveAttribute('aria-checked', 'false');
+    await expect(sheet.chooseOf(sheet.cells.nth(2))).toHaveAttribute('aria-checked', 'false');
     await expect(sheet.confirm).toHaveText('确定 (2/9)');
     await nextFrames(page, 10);
     await screenshot(page, 'album_strip');
@@ -258,7 +244,7 @@ describe('album strip', () => {
       await finger.down(at.x, at.y);
       await finger.slide(at, { x: at.x, y: at.y - 60 }, 8);
       await finger.up();
-      await expect.poll(() => sheet.root.locator(`[data-selected-item="${id}"]`).count()).toBe(0);
+      await expect.poll(() => sheet.stripItem(id).count()).toBe(0);
     }
     await expect(sheet.strip).toHaveAttribute('data-selected-strip', '0');
   });

@@ -3,10 +3,10 @@ import path from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, flickToEnd, flickUntil, nextFrames, phone, resetScenario, screenshot, tap } from './browser';
 import { openSignedIn, restoredPhone, type EntryPageObject } from './entry_pages';
+import { toast } from './pages/demo_pages';
+import { MediaEditorObject } from './pages/editor_pages';
 import { openMaterialLibrary, receivedRequests } from './pages/material_pages';
-import { FileSourceSheet, LibFilterSheet, PickerSheet } from './pages/material_select_pages';
-import { TopicListPage } from './pages/topic_pages';
-import { RichTextEditorObject } from './pages/editor_pages';
+import { FileSourceSheet, LibFilterSheet, openTopicAttachmentSource, PickerSheet } from './pages/material_select_pages';
 
 let context: BrowserContext;
 let page: Page;
@@ -16,8 +16,6 @@ afterEach(async () => {
 });
 
 afterAll(closeBrowser);
-
-const toast = () => page.locator('.toast').last();
 
 /** A file of the stand-in album's own photos. */
 const fixture = (name: string) => path.resolve(import.meta.dirname, '../public/host/photos', name);
@@ -41,25 +39,6 @@ async function openVideoPicker(entry: EntryPageObject): Promise<PickerSheet> {
   return sheet;
 }
 
-/** A topic editor's "附件资源" → "选择附件" source sheet. */
-async function openAttachmentSource(): Promise<FileSourceSheet> {
-  await tap(page.getByRole('button', { name: '选题任务' }));
-  await tap(new TopicListPage(page).createButton);
-  const editor = page.locator('[data-topic-editor]');
-  await editor.locator('[data-create-title]').fill('东湾新区早餐店调查');
-  const body = new RichTextEditorObject(page);
-  await body.waitPreloaded();
-  await tap(body.body);
-  await page.keyboard.type('记者走访新区十家早餐店。');
-  const next = editor.getByRole('button', { name: '下一步' });
-  await expect.poll(() => next.isDisabled()).toBe(false);
-  await tap(next);
-  await tap(page.locator('[data-topic-info-form]').getByText('附件资源'));
-  const source = new FileSourceSheet(page);
-  await source.root.getByText('选择附件').waitFor();
-  return source;
-}
-
 describe('album picker', () => {
   it('"视频稿": only "视频", a folder from the menu, one pick, "确定" opens the video editor', async () => {
     let entry: EntryPageObject;
@@ -76,7 +55,7 @@ describe('album picker', () => {
     await nextFrames(page, 20);
     await screenshot(page, 'material_picker_album_menu');
     // the backdrop closes it
-    await tap(sheet.root.locator('[data-drop-down-backdrop]'), { position: { x: 200, y: 680 } });
+    await tap(sheet.backdrop, { position: { x: 200, y: 680 } });
     await expect.poll(() => sheet.menu.getAttribute('data-drop-down')).toBe('closed');
     await tap(sheet.title);
     await tap(sheet.folder('视频'));
@@ -86,14 +65,14 @@ describe('album picker', () => {
 
     await expect.poll(() => sheet.cells.count()).toBe(3);
     await expect.poll(() => sheet.headings.first().innerText()).toMatch(/^\d\d月\d\d日 周[一二三四五六日]$/);
-    await tap(sheet.cells.first().locator('[data-choose]'));
+    await tap(sheet.chooseOf(sheet.cells.first()));
     await expect.poll(() => sheet.stripItems.first().getAttribute('data-progress')).toBe('100');
     await expect.poll(() => sheet.confirm.innerText()).toBe('确定');
     await nextFrames(page, 20);
     await screenshot(page, 'material_picker_album_picked');
     // a second pick replaces the first with a limit of 1
-    const picked = await sheet.cells.nth(1).getAttribute('data-asset');
-    await tap(sheet.cells.nth(1).locator('[data-choose]'));
+    const picked = await sheet.assetOf(sheet.cells.nth(1));
+    await tap(sheet.chooseOf(sheet.cells.nth(1)));
     await expect.poll(() => sheet.stripItems.first().getAttribute('data-selected-item')).toBe(picked);
     await expect.poll(() => sheet.stripItems.count()).toBe(1);
     await expect.poll(() => sheet.stripItems.first().getAttribute('data-progress')).toBe('100');
@@ -106,12 +85,12 @@ describe('album picker', () => {
     await expect.poll(() => sheet.title.innerText()).toBe('最近项目');
     await expect.poll(() => sheet.strip.getAttribute('data-selected-strip')).toBe('0');
     await expect.poll(() => sheet.cells.count()).toBeGreaterThan(0);
-    await tap(sheet.cells.first().locator('[data-choose]'));
+    await tap(sheet.chooseOf(sheet.cells.first()));
     await expect.poll(() => sheet.stripItems.first().getAttribute('data-progress')).toBe('100');
     await tap(sheet.confirm);
     await sheet.root.waitFor({ state: 'detached' });
     // the editor holds the picked video, which uploads (a small file may be done before the bar is seen)
-    const bar = page.locator('[data-manuscript-editor="视频稿"] [data-video-box] [data-upload-bar]');
+    const bar = new MediaEditorObject(page, '视频稿').videoUploadBar;
     await bar.waitFor({ state: 'attached' });
     await expect.poll(() => bar.getAttribute('data-upload-bar')).toBe('idle');
   });
@@ -119,8 +98,8 @@ describe('album picker', () => {
   it('groups the 1,200 photos by day and keeps only the cells near the screen in the page', async () => {
     await resetScenario('demo');
     ({ context, page } = await phone());
-    await openMaterialLibrary(page, '个人素材');
-    await tap(page.getByRole('button', { name: '上传素材' }));
+    const library = await openMaterialLibrary(page, '个人素材');
+    await tap(library.upload);
     await tap(new FileSourceSheet(page).entry('本地相册'));
     const sheet = new PickerSheet(page, 'album');
     await sheet.root.waitFor();
@@ -131,13 +110,8 @@ describe('album picker', () => {
     await tap(sheet.tabs.filter({ hasText: '图片' }));
     await expect.poll(() => sheet.cells.count()).toBeGreaterThan(3);
     // a finger flicks on until every page is loaded and the end shows
-    const grid = () =>
-      sheet.grid.evaluate((el) => ({
-        height: el.querySelector('[data-virtual-list]')!.getBoundingClientRect().height,
-        below: el.scrollHeight - el.clientHeight - el.scrollTop,
-      }));
     const loadedToEnd = async () => {
-      const { height, below } = await grid();
+      const { height, below } = await sheet.gridExtent();
       return height > (1200 / 4) * 90 && below < 2;
     };
     await flickUntil(sheet.grid, loadedToEnd, { glide: true });
@@ -146,9 +120,9 @@ describe('album picker', () => {
     await expect.poll(() => sheet.cells.count()).toBeLessThan(40);
     // the last day's heading, with its year when it is not this year's
     await expect.poll(() => sheet.headings.last().innerText()).toMatch(/^(\d{4}年)?\d\d月\d\d日 周.$/);
-    await tap(sheet.cells.last().locator('[data-choose]'));
+    await tap(sheet.chooseOf(sheet.cells.last()));
     await expect.poll(() => sheet.confirm.innerText()).toBe('确定 (1/9)');
-    await expect.poll(() => sheet.root.locator('[data-strip-tips]').innerText()).toBe('长按拖动可排序，上滑删除');
+    await expect.poll(() => sheet.stripTips.innerText()).toBe('长按拖动可排序，上滑删除');
     await tap(sheet.close);
     await sheet.root.waitFor({ state: 'detached' });
     await expect.poll(() => tracked('close')).toEqual([{ module: 'upload' }]);
@@ -159,8 +133,8 @@ describe('album picker', () => {
     ({ context, page } = await phone());
     const choosers: FileChooser[] = [];
     page.on('filechooser', (c) => void choosers.push(c));
-    await openMaterialLibrary(page, '个人素材');
-    await tap(page.getByRole('button', { name: '上传素材' }));
+    const library = await openMaterialLibrary(page, '个人素材');
+    await tap(library.upload);
     await tap(new FileSourceSheet(page).entry('本地相册'));
     const sheet = new PickerSheet(page, 'album');
     await sheet.root.waitFor();
@@ -169,9 +143,9 @@ describe('album picker', () => {
     await tap(sheet.title);
     const imported = sheet.folder('导入的照片');
     await expect(imported).toContainText('0');
-    await expect(sheet.menu.locator('[data-gallery-cover]')).toHaveCount(7);
-    await expect(sheet.menu.locator('[data-gallery-cover] [role="progressbar"]')).toHaveCount(0);
-    await expect(imported.locator('[data-broken-image]')).toHaveCount(1);
+    await expect(sheet.covers).toHaveCount(7);
+    await expect(sheet.loadingCovers).toHaveCount(0);
+    await expect(sheet.brokenCoverOf(imported)).toHaveCount(1);
     expect(choosers).toHaveLength(0);
 
     await tap(imported);
@@ -195,7 +169,7 @@ describe('album picker', () => {
 describe('library picker', () => {
   it('"选择附件" → "媒资库": pages, switches library, filters, picks and confirms', async () => {
     ({ context, page } = await restoredPhone('demo'));
-    const source = await openAttachmentSource();
+    const { source, form } = await openTopicAttachmentSource(page);
     await tap(source.entry('媒资库'));
     const sheet = new PickerSheet(page, 'library');
     await sheet.root.waitFor();
@@ -246,9 +220,7 @@ describe('library picker', () => {
     const filter = new LibFilterSheet(page);
     await filter.root.waitFor();
     await tap(filter.chip('素材类型', '视频'));
-    await expect
-      .poll(() => filter.sections.evaluateAll((s) => s.map((x) => x.getAttribute('data-filter-section'))))
-      .toEqual(['素材类型', '创建时间', '视频时长', '构图']);
+    await expect.poll(() => filter.sectionNames()).toEqual(['素材类型', '创建时间', '视频时长', '构图']);
     await tap(filter.chip('视频时长', '1-10分钟'));
     await nextFrames(page, 20);
     await screenshot(page, 'material_picker_filter');
@@ -259,12 +231,12 @@ describe('library picker', () => {
       .toMatchObject({ mediaTypes: ['video'], durationScope: ['short'] });
     await expect.poll(() => sheet.filter.getAttribute('data-library-filter')).toBe('on');
     await expect.poll(() => sheet.rows.count()).toBeGreaterThan(0);
-    const title = (await sheet.rows.first().getAttribute('data-library-row'))!;
-    await tap(sheet.rows.first().getByRole('checkbox'));
+    const title = (await sheet.titleOf(sheet.rows.first()))!;
+    await tap(sheet.checkOf(sheet.rows.first()));
     await expect.poll(() => sheet.confirm.innerText()).toBe(' 确定 (1/9) '.trim());
     await tap(sheet.confirm);
     await sheet.root.waitFor({ state: 'detached' });
-    const cards = page.locator('[data-topic-info-form] .attach-upload-card');
+    const cards = form.attachments;
     await expect.poll(() => cards.count()).toBe(1);
     await expect.poll(() => cards.first().innerText()).toContain(title.replace(/\.mp4$/, ''));
   });
@@ -278,11 +250,11 @@ describe('library picker', () => {
       await resetScenario('material_picker');
       ({ context, page } = await phone());
       await openSignedIn(page, { mobile: '13800000003', account });
-      const source = await openAttachmentSource();
+      const { source } = await openTopicAttachmentSource(page);
       await tap(source.entry('媒资库'));
       const sheet = new PickerSheet(page, 'library');
       if (menu == null) {
-        await expect.poll(() => toast().textContent()).toBe('您没有访问媒资库的权限，请联系管理员');
+        await expect(toast(page)).toHaveText('您没有访问媒资库的权限，请联系管理员');
         await source.root.waitFor({ state: 'detached' });
         await expect.poll(() => sheet.root.count()).toBe(0);
         return;

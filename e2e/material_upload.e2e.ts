@@ -4,9 +4,18 @@ import { closeBrowser, phone, resetScenario, screenshot, tap } from './browser';
 import { received, signedObjectUrl } from './stand_in';
 import { EntryPageObject } from './entry_pages';
 import { LoginPageObject } from './login_pages';
-import { MineInfoPageObject } from './pages/mine_pages';
+import { MineInfoPageObject, mineTitle } from './pages/mine_pages';
 import { FileSourceSheet, PickerSheet } from './pages/material_select_pages';
-import { openMaterialLibrary, TransferSheetObject, uploadFromLibrary, type PickedFile } from './pages/material_pages';
+import {
+  FolderSheetObject,
+  MaterialLibraryPageObject,
+  openMaterialLibrary,
+  openTransfers,
+  SharedUploadSheetObject,
+  TransferSheetObject,
+  uploadFromLibrary,
+  type PickedFile,
+} from './pages/material_pages';
 
 let context: BrowserContext;
 let page: Page;
@@ -43,11 +52,11 @@ async function throttleUploads(bytesPerSecond: number): Promise<void> {
 }
 
 /** Items of the personal library root, as the stand-in lists them. */
-async function rootTitles(): Promise<string[]> {
+async function rootItems(): Promise<{ title: string; mediaId: string }[]> {
   return page.evaluate(async () => {
     const res = await fetch('/mobile/quorb/media/personal/search/v1?pageNo=1&pageSize=100', { credentials: 'include' });
-    const body = (await res.json()) as { data: { data: { title: string }[] } };
-    return body.data.data.map((i) => i.title);
+    const body = (await res.json()) as { data: { data: { title: string; mediaId: string }[] } };
+    return body.data.data;
   });
 }
 
@@ -108,64 +117,57 @@ describe('uploading into the library', () => {
     await expect.poll(() => sheet.historyRow('港口夜景.jpg').innerText()).toContain('已上传至：个人库');
 
     // the folder tag shows the library root with the new items
-    await tap(sheet.historyRow('港口夜景.jpg').locator('[data-folder-tag]'));
+    await tap(sheet.folderTagOf(sheet.historyRow('港口夜景.jpg')));
     await sheet.root.waitFor({ state: 'detached' });
     await expect.poll(() => library.row('港口夜景.jpg').isVisible()).toBe(true);
     await screenshot(page, 'material_upload_in_library');
   });
 
   it('uploads album photos into the folder chosen on the sheet\u2019s "上传至：" line', async () => {
-    await start();
-    await tap(page.getByRole('button', { name: '上传素材' }));
+    const library = await start();
+    await tap(library.upload);
     await tap(new FileSourceSheet(page).entry('本地相册'));
     const sheet = new PickerSheet(page, 'album');
     await expect.poll(() => sheet.cells.count()).toBeGreaterThan(1);
-    await tap(sheet.cells.first().locator('[data-choose]'));
-    const line = sheet.root.locator('[data-upload-folder]');
+    await tap(sheet.chooseOf(sheet.cells.first()));
+    const line = sheet.folderLine;
     await expect.poll(async () => (await line.innerText()).replace(/\s/g, '')).toBe('上传至：个人库');
     await screenshot(page, 'material_upload_album_folder_line');
     await tap(line);
-    const folders = page.locator('[data-folder-sheet]');
-    await folders.waitFor();
-    await tap(page.locator('[data-folder-row="图片"]'));
-    await expect.poll(() => page.locator('[data-folder-sheet-title]').innerText()).toBe('图片');
-    await tap(folders.getByRole('button', { name: '确定' }));
-    await folders.waitFor({ state: 'detached' });
+    const folders = new FolderSheetObject(page);
+    await folders.root.waitFor();
+    await tap(folders.row('图片'));
+    await expect.poll(() => folders.title.innerText()).toBe('图片');
+    await tap(folders.confirm);
+    await folders.root.waitFor({ state: 'detached' });
     await expect.poll(async () => (await line.innerText()).replace(/\s/g, '')).toBe('上传至：图片');
     await expect.poll(() => sheet.stripItems.first().getAttribute('data-progress')).toBe('100');
     await tap(sheet.confirm);
     await sheet.root.waitFor({ state: 'detached' });
-    const picturesId = await page.evaluate(async () => {
-      const res = await fetch('/mobile/quorb/media/personal/search/v1?pageNo=1&pageSize=100', {
-        credentials: 'include',
-      });
-      const body = (await res.json()) as { data: { data: { title: string; mediaId: string }[] } };
-      return body.data.data.find((i) => i.title === '图片')!.mediaId;
-    });
+    const picturesId = (await rootItems()).find((i) => i.title === '图片')!.mediaId;
     await expect.poll(async () => (await newMediaBodies()).map((b) => b.folderId)).toEqual([picturesId]);
   });
 
   it('a picture over 20 MB shows why it fails and can be removed alone; the badge follows', async () => {
-    await start();
+    const library = await start();
     await uploadFromLibrary(page, [file('超大全景.jpg', 21 * 1024 * 1024, 'image/jpeg')]);
     const sheet = new TransferSheetObject(page);
     const row = sheet.uploadRow('超大全景.jpg');
     await expect.poll(() => row.innerText()).toContain('图片文件不能大于20M');
-    await expect.poll(() => row.getByRole('button', { name: '重试' }).count()).toBe(0);
-    await expect.poll(() => page.locator('[data-transfer-badge]').innerText()).toBe('1');
+    await expect.poll(() => sheet.rowButton(row, '重试').count()).toBe(0);
+    await expect.poll(() => library.transferBadge.innerText()).toBe('1');
     await screenshot(page, 'material_upload_too_large');
     // the reason is kept with the queue: after a reload the row still offers removal, not a retry
     await page.reload();
     await new EntryPageObject(page).waitShown();
-    await tap(page.getByRole('button', { name: '个人素材' }));
-    await tap(page.locator('[data-transfer-action]'));
+    await openTransfers(page);
     await expect(row).toContainText('图片文件不能大于20M');
-    await expect(row.getByRole('button', { name: '取消' })).toBeVisible();
-    await expect(row.getByRole('button', { name: '重试' })).toHaveCount(0);
-    await expect(page.locator('[data-transfer-badge]')).toHaveText('1');
-    await tap(row.getByRole('button', { name: '取消' }));
+    await expect(sheet.rowButton(row, '取消')).toBeVisible();
+    await expect(sheet.rowButton(row, '重试')).toHaveCount(0);
+    await expect(library.transferBadge).toHaveText('1');
+    await tap(sheet.rowButton(row, '取消'));
     await expect.poll(() => row.count()).toBe(0);
-    await expect.poll(() => page.locator('[data-transfer-badge]').count()).toBe(0);
+    await expect.poll(() => library.transferBadge.count()).toBe(0);
     expect(await newMediaBodies()).toHaveLength(0);
   });
 
@@ -175,11 +177,10 @@ describe('uploading into the library', () => {
     const files = ['一.mp4', '二.mp4', '三.mp4', '四.mp4', '五.mp4'].map((n) => file(n, 6_000_000, 'video/mp4'));
     await uploadFromLibrary(page, files);
     const sheet = new TransferSheetObject(page);
-    await expect.poll(() => sheet.root.locator('[data-material-row] >> text=/MB\\//').count()).toBeGreaterThan(0);
+    await expect.poll(() => sheet.rowsWithProgress.count()).toBeGreaterThan(0);
     await page.reload();
     await new EntryPageObject(page).waitShown();
-    await tap(page.getByRole('button', { name: '个人素材' }));
-    await tap(page.locator('[data-transfer-action]'));
+    await openTransfers(page);
     await expect.poll(() => sheet.uploadRows.count()).toBe(5);
     await throttleUploads(-1);
     await expect.poll(() => sheet.historyRows.count(), { timeout: 30_000 }).toBe(5);
@@ -190,7 +191,7 @@ describe('uploading into the library', () => {
       const res = await fetch(await signedObjectUrl(String(b.url)));
       expect(Buffer.from(await res.arrayBuffer()).equals(sent.buffer)).toBe(true);
     }
-    const titles = await rootTitles();
+    const titles = (await rootItems()).map((i) => i.title);
     for (const f of files) expect(titles.filter((t) => t === f.name)).toHaveLength(1);
     // the first pieces were not sent twice
     const puts = (await received((r) => r.path.includes('/oss/'))).filter((r) => r.method === 'PUT');
@@ -202,13 +203,13 @@ describe('uploading into the library', () => {
     await throttleUploads(500_000);
     await uploadFromLibrary(page, [file('断网.mp4', 4_000_000, 'video/mp4')]);
     const sheet = new TransferSheetObject(page);
-    await expect.poll(() => sheet.root.locator('[data-material-row] >> text=/MB\\//').count()).toBe(1);
+    await expect.poll(() => sheet.rowsWithProgress.count()).toBe(1);
     await context.setOffline(true);
     await expect.poll(() => sheet.uploadRow('断网.mp4').innerText()).toContain('上传失败');
     await screenshot(page, 'material_upload_failed');
     await context.setOffline(false);
     await throttleUploads(-1);
-    await tap(sheet.uploadRow('断网.mp4').getByRole('button', { name: '重试' }));
+    await tap(sheet.rowButton(sheet.uploadRow('断网.mp4'), '重试'));
     await expect.poll(() => sheet.historyRows.count(), { timeout: 20_000 }).toBe(1);
   });
 
@@ -223,36 +224,33 @@ describe('uploading into the library', () => {
   });
 
   it('keeps uploads to their user across sign-out and sign-in', async () => {
-    const closeSheet = () =>
-      tap(page.locator('.custom-bottom-sheet-header').last().getByRole('button', { name: '关闭' }));
     await start('demo', { throughLogin: true });
     await throttleUploads(300_000);
     await uploadFromLibrary(page, [file('林晓的.mp4', 3_000_000, 'video/mp4')]);
     const sheet = new TransferSheetObject(page);
     await sheet.uploadRows.first().waitFor();
-    await closeSheet();
+    await tap(sheet.close);
     const signOut = async () => {
       await sheet.root.waitFor({ state: 'detached' });
-      await tap(page.getByRole('button', { name: '返回' }).first());
+      await tap(new MaterialLibraryPageObject(page).back);
       const entry = new EntryPageObject(page);
       await tap(entry.tab('我的'));
-      await tap(page.locator('[data-mine-title]'));
-      await tap(new MineInfoPageObject(page).logout);
-      await tap(page.getByRole('button', { name: '确认' }));
+      await tap(mineTitle(page));
+      const mine = new MineInfoPageObject(page);
+      await tap(mine.logout);
+      await tap(mine.logoutConfirm);
     };
     await signOut();
     await new LoginPageObject(page).signIn('13800000009', 'Demo@2026', '123456');
     await new EntryPageObject(page).waitShown();
-    await tap(page.getByRole('button', { name: '个人素材' }));
-    await tap(page.locator('[data-transfer-action]'));
+    await openTransfers(page);
     await page.getByText('暂无上传内容').waitFor();
-    await closeSheet();
+    await tap(sheet.close);
     await signOut();
     await throttleUploads(-1);
     await new LoginPageObject(page).signIn('13800000001', 'Demo@2026', '123456');
     await new EntryPageObject(page).waitShown();
-    await tap(page.getByRole('button', { name: '个人素材' }));
-    await tap(page.locator('[data-transfer-action]'));
+    await openTransfers(page);
     await expect.poll(() => sheet.historyRows.count(), { timeout: 20_000 }).toBe(1);
     await expect(sheet.uploadRows).toHaveCount(0);
   });
@@ -273,18 +271,12 @@ describe('files shared into the app', () => {
       { name: '通稿.pdf', size: 2048, type: 'application/pdf' },
       { name: '现场.jpg', size: 4096, type: 'image/jpeg' },
     ]);
-    const sheet = page.locator('[data-shared-upload-sheet]');
-    await expect.poll(() => sheet.locator('[data-shared-file]').count()).toBe(2);
-    await expect
-      .poll(() =>
-        sheet.locator('[data-shared-file]').evaluateAll((els) => els.map((e) => e.getAttribute('data-shared-file'))),
-      )
-      .toEqual(['通稿.pdf', '现场.jpg']);
-    await expect
-      .poll(async () => (await page.locator('[data-upload-folder-line]').innerText()).replace(/\s/g, ''))
-      .toBe('上传至：个人库');
+    const sheet = new SharedUploadSheetObject(page);
+    await expect.poll(() => sheet.files.count()).toBe(2);
+    await expect.poll(() => sheet.fileNames()).toEqual(['通稿.pdf', '现场.jpg']);
+    await expect.poll(async () => (await sheet.folderLine.innerText()).replace(/\s/g, '')).toBe('上传至：个人库');
     await screenshot(page, 'material_shared_upload_sheet');
-    await tap(page.getByRole('button', { name: '确定' }));
+    await tap(sheet.confirm);
     const transfers = new TransferSheetObject(page);
     await expect.poll(() => transfers.historyRows.count(), { timeout: 20_000 }).toBe(2);
     // the two uploads run side by side: either may register first

@@ -4,9 +4,9 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, phone, screenshot, tap } from './browser';
 import { openSignedIn } from './entry_pages';
-import { RichTextEditorObject } from './pages/editor_pages';
-import { FileSourceSheet, LocalFilesSheet } from './pages/material_select_pages';
-import { TopicListPage } from './pages/topic_pages';
+import { toast } from './pages/demo_pages';
+import { ImportedAskerObject } from './pages/host_album_pages';
+import { LocalFilesSheet, openTopicAttachmentSource } from './pages/material_select_pages';
 import { resetTo } from './stand_in';
 
 let context: BrowserContext;
@@ -24,7 +24,6 @@ afterEach(async () => {
 afterAll(closeBrowser);
 
 const fixture = (name: string) => path.resolve(import.meta.dirname, '../public/host/photos', name);
-const toast = () => page.locator('.toast').last();
 
 /** Opens the app as the given platform and waits for the host's photo library. */
 async function openHost(platform = 'web'): Promise<void> {
@@ -173,21 +172,12 @@ describe('stand-in photo library', () => {
   it('imports photos and videos into "导入的照片", still there after a reload', async () => {
     await openHost();
     // the album sheet asks the folder's first page from a tap; a button stands in for it
-    await page.evaluate(() => {
-      const b = document.createElement('button');
-      b.id = 'ask-imported';
-      b.style.cssText = 'position:fixed;z-index:99999;top:0;left:0';
-      b.textContent = 'import';
-      b.onclick = () =>
-        void (window as any).__host.album
-          .call('getAssetWithGalleryId', { id: 'imported', page: 0, pageCount: 20, type: 0, timestamp: 1 })
-          .then((r: any) => (b.dataset.count = String(r.data.length)));
-      document.body.appendChild(b);
-    });
+    const asker = new ImportedAskerObject(page);
+    await asker.add();
     const chooser = page.waitForEvent('filechooser');
-    await tap(page.locator('#ask-imported'));
+    await tap(asker.button);
     await (await chooser).setFiles([fixture('market.jpg'), fixture('river_portrait.webm')]);
-    await page.waitForSelector('#ask-imported[data-count="2"]');
+    await expect(asker.button).toHaveAttribute('data-count', '2', { timeout: 30_000 });
     await openHost();
     const folders = (await call('getGalleryList', { type: 0, hasAll: true, timestamp: 1 })) as any;
     expect(folders.data.find((f: any) => f.name === '导入的照片').length).toBe(2);
@@ -210,23 +200,7 @@ describe('stand-in photo library', () => {
 describe('picking local files', () => {
   it('"选择附件" → "本地文件": 9 of 12 checked, reordered by checking, confirmed into the attachments', async () => {
     await openSignedIn(page);
-    await tap(page.getByRole('button', { name: '选题任务' }));
-    const list = new TopicListPage(page);
-    await tap(list.createButton);
-    const editor = page.locator('[data-topic-editor]');
-    await editor.locator('[data-create-title]').fill('东湾新区早餐店调查');
-    const body = new RichTextEditorObject(page);
-    await body.waitPreloaded();
-    await tap(body.body);
-    await page.keyboard.type('记者走访新区十家早餐店。');
-    const next = editor.getByRole('button', { name: '下一步' });
-    await expect.poll(() => next.isDisabled()).toBe(false);
-    await tap(next);
-    const form = page.locator('[data-topic-info-form]');
-    await tap(form.getByText('附件资源'));
-
-    const source = new FileSourceSheet(page);
-    await source.root.getByText('选择附件').waitFor();
+    const { source, form } = await openTopicAttachmentSource(page);
     await expect(source.entries).toHaveText(['本地文件', '本地相册', '媒资库']);
     await screenshot(page, 'material_select_source_sheet');
 
@@ -243,13 +217,11 @@ describe('picking local files', () => {
     ]);
     const sheet = new LocalFilesSheet(page);
     await expect(sheet.rows).toHaveCount(12);
-    await expect
-      .poll(() => sheet.rows.evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-checked'))))
-      .toEqual([...Array(9).fill('true'), ...Array(3).fill('false')]);
-    await expect.poll(() => toast().textContent()).toBe('选择文件数量已达到上限');
+    await expect.poll(() => sheet.checks()).toEqual([...Array(9).fill('true'), ...Array(3).fill('false')]);
+    await expect(toast(page)).toHaveText('选择文件数量已达到上限');
     await expect(sheet.confirm).toHaveText('确定（9/9）');
     // the video shows its length read by the host
-    await expect(sheet.row('现场视频.webm').locator('[data-file-duration]')).toHaveText('00:06');
+    await expect(sheet.durationOf('现场视频.webm')).toHaveText('00:06');
     await screenshot(page, 'material_select_local_files');
 
     await tap(sheet.row(names[2]));
@@ -257,7 +229,7 @@ describe('picking local files', () => {
     await expect(sheet.confirm).toHaveText('确定（9/9）');
     await tap(sheet.confirm);
     await sheet.root.waitFor({ state: 'detached' });
-    const cards = form.locator('.attach-upload-card');
+    const cards = form.attachments;
     await expect(cards).toHaveCount(9);
     await expect(cards.nth(0)).toContainText('现场视频');
     await expect(cards.nth(2)).toContainText('采访录音整理4');

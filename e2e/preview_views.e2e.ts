@@ -122,9 +122,7 @@ describe('image previewer in Chromium', () => {
     ]);
     await touch(page, spread);
     await settled(page);
-    const [pinched] = await zoomOf(page);
-    expect(pinched).toBeGreaterThan(2);
-    expect(pinched).toBeLessThanOrEqual(3);
+    await expect.poll(async () => (await zoomOf(page))[0]).toSatisfy((zoom: number) => zoom > 2 && zoom <= 3);
     await screenshot(page, 'preview_images_pinched');
     await doubleTap(page, [195, 420]);
     await expect.poll(() => zoomOf(page)).toEqual([1]);
@@ -158,16 +156,14 @@ describe('video previewer in Chromium', () => {
 
     await tap(previewer.playPause);
     await expect.poll(async () => (await state()).paused, { timeout: 10_000 }).toBe(true);
-    const atEnd = await state();
-    expect(atEnd.t).toBeGreaterThanOrEqual(8);
-    expect(atEnd.t).toBeLessThan(8.6);
+    await expect.poll(async () => (await state()).t).toSatisfy((t: number) => t >= 8 && t < 8.6);
     await screenshot(page, 'preview_video_end_point');
 
     const bar = previewer.controlBar;
     if ((await bar.getAttribute('data-hidden')) === 'true') await tap(bar, { position: { x: 20, y: 20 } });
     await tap(previewer.playPause);
     await expect.poll(async () => (await state()).t, { timeout: 10_000 }).toBeGreaterThan(8.8);
-    expect((await state()).paused).toBe(false);
+    await expect.poll(async () => (await state()).paused).toBe(false);
 
     await touch(page, line([350, 300], [50, 300], 6));
     await expect.poll(() => indexText(page)).toBe('2/2');

@@ -278,6 +278,10 @@ export class MediaEditorObject {
     );
     return cells.sort((a, b) => a.i - b.i).map((c) => c.id);
   }
+  /** The upload bar of the video box; "idle" once the video is up. */
+  get videoUploadBar(): Locator {
+    return this.videoBox.locator('[data-upload-bar]');
+  }
 }
 
 /**

@@ -13,10 +13,7 @@ export async function openMaterialLibrary(
   { throughLogin = false } = {},
 ): Promise<MaterialLibraryPageObject> {
   await (throughLogin ? signInThroughLogin(page) : openSignedIn(page));
-  await enterLibrary(page, entry);
-  const library = new MaterialLibraryPageObject(page);
-  await library.waitShown();
-  return library;
+  return openLibraryEntry(page, entry);
 }
 
 /** Taps a library entry of the home tab. */
@@ -114,6 +111,10 @@ export class MaterialLibraryPageObject {
     return this.shownTab
       .locator('[data-virtual-list]')
       .evaluate((el) => Math.round((el as HTMLElement).offsetHeight / 64));
+  }
+  /** "上传素材" of the bottom bar. */
+  get upload(): Locator {
+    return this.root.getByRole('button', { name: '上传素材' });
   }
 }
 
@@ -461,6 +462,18 @@ export class TransferSheetObject {
   async headerTexts(): Promise<string[]> {
     return this.headers.allInnerTexts();
   }
+  /** The rows that show how much of them is sent ("1.50MB/5.72MB"). */
+  get rowsWithProgress(): Locator {
+    return this.root.locator('[data-material-row] >> text=/MB\\//');
+  }
+  /** The folder tag of a history `row`, which opens the folder. */
+  folderTagOf(row: Locator): Locator {
+    return row.locator('[data-folder-tag]');
+  }
+  /** A button of an upload `row`. */
+  rowButton(row: Locator, label: '重试' | '取消'): Locator {
+    return row.getByRole('button', { name: label });
+  }
 }
 
 /** The batch check page of the library: its title, select-all button, rows and action panel. */
@@ -534,4 +547,45 @@ export async function downloadFile(
     const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('other');
     return JSON.parse(await (await (await dir.getFileHandle(name)).getFile()).text());
   }, `material_download_cache_${userId}.json`);
+}
+
+/** Taps the library entry of the home tab on screen and waits for the library page. */
+export async function openLibraryEntry(
+  page: Page,
+  entry: '个人素材' | '公共素材' = '个人素材',
+): Promise<MaterialLibraryPageObject> {
+  await enterLibrary(page, entry);
+  const library = new MaterialLibraryPageObject(page);
+  await library.waitShown();
+  return library;
+}
+
+/** From the home tab on screen: the personal library's transfers icon, which opens the transfer sheet. */
+export async function openTransfers(page: Page): Promise<TransferSheetObject> {
+  await tap((await openLibraryEntry(page)).transfers);
+  const sheet = new TransferSheetObject(page);
+  await sheet.root.waitFor();
+  return sheet;
+}
+
+/** The sheet that lists files shared into the app: the files, the line "上传至：…" and "确定". */
+export class SharedUploadSheetObject {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('[data-shared-upload-sheet]');
+  }
+  get files(): Locator {
+    return this.root.locator('[data-shared-file]');
+  }
+  /** The names of the files, in order. */
+  async fileNames(): Promise<(string | null)[]> {
+    return this.files.evaluateAll((els) => els.map((e) => e.getAttribute('data-shared-file')));
+  }
+  get folderLine(): Locator {
+    return this.page.locator('[data-upload-folder-line]');
+  }
+  get confirm(): Locator {
+    return this.page.getByRole('button', { name: '确定' });
+  }
 }

@@ -3,6 +3,9 @@ import { Finger } from '../browser';
 import { transcode } from '../stand_in';
 import { expect } from 'vitest';
 import { tap } from '../browser';
+import { RichTextEditorObject } from './editor_pages';
+import { HomeTabObject } from './home_pages';
+import { TopicEditorPage, TopicInfoFormPage, TopicListPage } from './topic_pages';
 
 /** The source sheet: its title, entries and "取消". */
 export class FileSourceSheet {
@@ -17,7 +20,11 @@ export class FileSourceSheet {
   }
   /** The sheet's title "选择素材". */
   get title(): Locator {
-    return this.root.getByText('选择素材');
+    return this.titled('选择素材');
+  }
+  /** The sheet's title when it reads `text` ("选择附件" …). */
+  titled(text: string): Locator {
+    return this.root.getByText(text);
   }
 
   entry(label: string): Locator {
@@ -47,6 +54,14 @@ export class LocalFilesSheet {
 
   get folder(): Locator {
     return this.root.locator('[data-upload-folder]');
+  }
+  /** The length the host read for the video `name`. */
+  durationOf(name: string): Locator {
+    return this.row(name).locator('[data-file-duration]');
+  }
+  /** Each row's `aria-checked`, in order. */
+  async checks(): Promise<(string | null)[]> {
+    return this.rows.evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-checked')));
   }
 }
 
@@ -80,6 +95,13 @@ export class PickerSheet {
   }
   get cells(): Locator {
     return this.root.locator('[data-asset]');
+  }
+  /** The height of the grid's list (rows loaded so far) and how far its end lies below the screen. */
+  async gridExtent(): Promise<{ height: number; below: number }> {
+    return this.grid.evaluate((el) => ({
+      height: el.querySelector('[data-virtual-list]')!.getBoundingClientRect().height,
+      below: el.scrollHeight - el.clientHeight - el.scrollTop,
+    }));
   }
   /** The pictures imported into the album by the test (ids `im-…`). */
   get importedCells(): Locator {
@@ -134,6 +156,57 @@ export class PickerSheet {
     await tap(this.confirm);
     await this.root.waitFor({ state: 'detached' });
   }
+  /** The backdrop under the open folder menu, which closes it. */
+  get backdrop(): Locator {
+    return this.root.locator('[data-drop-down-backdrop]');
+  }
+  /** The cell of asset `id`. */
+  cell(id: string): Locator {
+    return this.root.locator(`[data-asset="${id}"]`);
+  }
+  /** The asset id of `cell`. */
+  assetOf(cell: Locator): Promise<string | null> {
+    return cell.getAttribute('data-asset');
+  }
+  /** The folder covers of the menu, and those still loading. */
+  get covers(): Locator {
+    return this.menu.locator('[data-gallery-cover]');
+  }
+  get loadingCovers(): Locator {
+    return this.covers.locator('[role="progressbar"]');
+  }
+  /** The broken-image mark of a folder's cover in the menu. */
+  brokenCoverOf(folder: Locator): Locator {
+    return folder.locator('[data-broken-image]');
+  }
+  /** The strip's line "长按拖动可排序，上滑删除". */
+  get stripTips(): Locator {
+    return this.root.locator('[data-strip-tips]');
+  }
+  /** The strip's pick of asset `id`. */
+  stripItem(id: string): Locator {
+    return this.root.locator(`[data-selected-item="${id}"]`);
+  }
+  /** The asset ids of the strip, in order. */
+  async stripOrder(): Promise<(string | null)[]> {
+    return this.stripItems.evaluateAll((s) => s.map((x) => x.getAttribute('data-selected-item')));
+  }
+  /** The lifted pick a long press on the strip shows. */
+  get dragFeedback(): Locator {
+    return this.root.locator('.drag-reorderable-feedback');
+  }
+  /** The checkbox of a library `row`. */
+  checkOf(row: Locator): Locator {
+    return row.getByRole('checkbox');
+  }
+  /** The title of a library `row`. */
+  titleOf(row: Locator): Promise<string | null> {
+    return row.getAttribute('data-library-row');
+  }
+  /** The line "上传至：…" of an upload's album sheet, which opens the folder sheet. */
+  get folderLine(): Locator {
+    return this.root.locator('[data-upload-folder]');
+  }
 }
 
 /** The library filter sheet "筛选". */
@@ -145,6 +218,10 @@ export class LibFilterSheet {
   }
   get sections(): Locator {
     return this.root.locator('[data-filter-section]');
+  }
+  /** The headings of the sections, in order. */
+  async sectionNames(): Promise<(string | null)[]> {
+    return this.sections.evaluateAll((s) => s.map((x) => x.getAttribute('data-filter-section')));
   }
   chip(section: string, label: string): Locator {
     return this.root.locator(`[data-filter-section="${section}"]`).getByRole('button', { name: label, exact: true });
@@ -192,6 +269,16 @@ export class MediaPreviewObject {
   }
   get confirm(): Locator {
     return this.root.locator('[data-strip-confirm] [data-navigation-action]');
+  }
+  /** Whether the video of asset `id` plays. */
+  playing(id: string): Promise<boolean> {
+    return this.video(id)
+      .locator('video')
+      .evaluate((v: HTMLVideoElement) => !v.paused);
+  }
+  /** Whether the picture of asset `id` has loaded. */
+  imageLoaded(id: string): Promise<boolean> {
+    return this.image(id).evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0);
   }
 
   /**
@@ -272,4 +359,28 @@ export async function watchRegistrations(
 
 export async function scriptTranscode(mediaId: string, script: Outcome): Promise<void> {
   await transcode(mediaId, script.outcome, script.polls);
+}
+
+/**
+ * From the home tab: a new topic's "选题任务" editor with a title and a body, "下一步", and "附件资源" of the
+ * information form, which opens the source sheet "选择附件".
+ */
+export async function openTopicAttachmentSource(
+  page: Page,
+): Promise<{ source: FileSourceSheet; form: TopicInfoFormPage }> {
+  await tap(new HomeTabObject(page).entry('选题策划', '选题任务'));
+  await tap(new TopicListPage(page).createButton);
+  const editor = new TopicEditorPage(page);
+  await editor.titleField.fill('东湾新区早餐店调查');
+  const body = new RichTextEditorObject(page);
+  await body.waitPreloaded();
+  await tap(body.body);
+  await page.keyboard.type('记者走访新区十家早餐店。');
+  await expect.poll(() => editor.next.isDisabled()).toBe(false);
+  await tap(editor.next);
+  const form = new TopicInfoFormPage(page);
+  await tap(form.field('附件资源'));
+  const source = new FileSourceSheet(page);
+  await source.titled('选择附件').waitFor();
+  return { source, form };
 }
