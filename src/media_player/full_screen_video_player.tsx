@@ -1,7 +1,8 @@
 // The swipe out is hand-written: only the press and the lift count, timed by their own events; useDrag adds nothing.
 import { useEffect, useMemo, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { AnimationController } from '../platform/animation';
-import { useNavigator, useRoute, useWillPopGuard } from '../platform/navigator';
+import { useRoute, useWillPopGuard } from '../platform/navigator';
+import { closeRoute } from '../widget/tessel_dialog';
 import { useListenable } from '../platform/notifier';
 import { useScreenMetrics } from './screen_metrics';
 import type { TesselVideoPlayerController } from './tessel_video_player_controller';
@@ -89,7 +90,6 @@ export function FullScreenVideoPlayer({
   rect: VideoRect;
 }) {
   const screen = useScreenMetrics();
-  const navigator = useNavigator();
   const route = useRoute();
   const a = controller.aspectRatio;
   const layout = useMemo(
@@ -115,12 +115,11 @@ export function FullScreenVideoPlayer({
       if (controller.isFullScreen) return;
       controller.removeListener(onExitFullScreenListener);
       animController.reverse();
-      if (route.isCurrent) navigator.pop();
-      else if (route.isActive) navigator.removeRoute(route);
+      closeRoute(route);
     };
     controller.addListener(onExitFullScreenListener);
     return () => controller.removeListener(onExitFullScreenListener);
-  }, [controller, animController, navigator, route]);
+  }, [controller, animController, route]);
 
   useWillPopGuard(() => {
     controller.exitFullScreen();

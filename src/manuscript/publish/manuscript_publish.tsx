@@ -13,7 +13,7 @@ import { showToast } from '../../platform/toast';
 import { R } from '../../resource/r';
 import { TitleBar, TitleBarButton } from '../../widget/title_bar';
 import { TesselBottomNavigationBarOld } from '../../widget/tessel_bottom_navigation_bar_old';
-import { showAlertDialog } from '../../widget/tessel_dialog';
+import { closeRoute, showAlertDialog } from '../../widget/tessel_dialog';
 import { TesselSpinner } from '../../widget/tessel_spinner';
 import { navigateBackToTargetPage } from '../../base/app/root_navigation';
 import {
@@ -116,9 +116,7 @@ export function ManuscriptPublish({
   const onClosePage = async () => {
     blur();
     if (items.length > 0 && (await showPageCloseConfirmDialog(context)) !== ExitConfirmAction.quit) return;
-    const route = context.route;
-    if (route?.isCurrent) context.navigator.pop();
-    else if (route?.isActive) context.navigator.removeRoute(route);
+    if (context.route) closeRoute(context.route);
   };
   // the page pops itself
   useWillPopGuard(() => {

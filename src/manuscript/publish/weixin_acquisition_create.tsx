@@ -14,7 +14,7 @@ import { showToast } from '../../platform/toast';
 import { assetUrl } from '../../resource/r';
 import { CommonBorderButtonWidget } from '../../widget/common_border_button_widget';
 import { showBubbleDialog } from '../../widget/show_bubble_dialog';
-import { showAlertDialog, showDialogRoute, TesselDialog } from '../../widget/tessel_dialog';
+import { closeRoute, showAlertDialog, showDialogRoute, TesselDialog } from '../../widget/tessel_dialog';
 import { TesselSpinner } from '../../widget/tessel_spinner';
 import {
   navigateToDistributionListPage,
@@ -304,18 +304,14 @@ export function WeixinAcquisitionCreate({ distribution: given = null }: WeixinAc
     d.manuScriptIds = accounts.flatMap((a) => articlesOf(a).map((m) => m.manuScriptId));
     const done = await navigateToPublishSelectFlowPage(context, d, true, { isPublish: false });
     if (done !== true) return;
-    const route = context.route;
-    if (route?.isCurrent) context.navigator.pop();
-    else if (route?.isActive) context.navigator.removeRoute(route);
+    if (context.route) closeRoute(context.route);
     void navigateToDistributionListPage(context);
   };
 
   const onClosePage = async () => {
     blur();
     if (st.current && (await showPageCloseConfirmDialog(context)) !== ExitConfirmAction.quit) return;
-    const route = context.route;
-    if (route?.isCurrent) context.navigator.pop();
-    else if (route?.isActive) context.navigator.removeRoute(route);
+    if (context.route) closeRoute(context.route);
   };
   // the page pops itself
   useWillPopGuard(() => {

@@ -11,7 +11,7 @@ import type { HttpClientResult } from '../../network/http_client_result';
 import type { BuildContext } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
 import { CustomBottomSheetAction } from '../../widget/custom_bottom_sheet';
-import { showConfirmDialog } from '../../widget/tessel_dialog';
+import { closeRoute, showConfirmDialog } from '../../widget/tessel_dialog';
 import {
   navigateToCommonManuscriptPage,
   navigateToManuscriptPublishPage,
@@ -32,13 +32,6 @@ type Context = BuildContext | null | undefined;
 
 const kTemplateMarks = ['135editor', 'Ondrix编辑器'];
 const kTemplateWarning = '当前稿件含有“模板样式”，在APP中编辑可能会造成内容排版错乱，\n建议您在PC端进行编辑';
-
-/** Closes the calling page (the detail page below the sheet) with true. */
-function closePage(context: Context): void {
-  const route = context?.route;
-  if (route?.isCurrent) route.navigator?.pop(true);
-  else if (route?.isActive) route.navigator?.removeRoute(route, true);
-}
 
 /** Opens the editor of the manuscript's kind and answers when it is closed; false when the kind has none. */
 async function openEditor(context: Context, m: Manuscript, targetPage: string | null): Promise<boolean> {
@@ -189,7 +182,8 @@ export function showManuscriptActionDialog(
     const r = await withLoading(context, () => request(id ? [id] : null));
     if (r.success) {
       showToast(r.value?.failed === true ? (r.value.tipMsg ?? '') : done);
-      if (!listEnter) closePage(context);
+      // closes the calling page (the detail page below the sheet)
+      if (!listEnter && context?.route) closeRoute(context.route, true);
     } else showToast(r.response.msg);
     if (listEnter) refresh();
   };

@@ -7,7 +7,7 @@ import { clock } from '../../../platform/clock';
 import { getFs } from '../../../platform/fs';
 import { useBuildContext } from '../../../platform/navigator';
 import { R } from '../../../resource/r';
-import { hideLoadingDialog, showAlertDialog, showLoadingDialog } from '../../../widget/tessel_dialog';
+import { closeRoute, hideLoadingDialog, showAlertDialog, showLoadingDialog } from '../../../widget/tessel_dialog';
 import { _cropImage, type _ImageCrop } from './crop_image';
 import { CoverPageAppBar, kCoverPageBackground } from './cover_page_app_bar';
 import { aspectToDouble, initAspectRatios, type CropPoints } from './image_crop_painter';
@@ -110,9 +110,7 @@ export function ImageCropPage({ material, aspectRatios }: ImageCropPageProps) {
           isHighFrameRate: false,
         }),
       };
-      const route = context.route;
-      if (route?.isCurrent) context.navigator.pop(result);
-      else if (route?.isActive) context.navigator.removeRoute(route, result);
+      if (context.route) closeRoute(context.route, result);
       return;
     }
     await showAlertDialog(context, '封面裁切失败，请重试');

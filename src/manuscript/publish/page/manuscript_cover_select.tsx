@@ -8,6 +8,7 @@ import { CoverPageAppBar } from './cover_page_app_bar';
 import type { CoverCropResult } from './image_crop_page';
 import { useLocalFileUrl } from './use_local_file_url';
 import { WidgetColors } from '@/widget/widget_colors';
+import { closeRoute } from '../../../widget/tessel_dialog';
 
 function aspectOf(m: MSelectedMaterial): number {
   const w = m.size?.width ?? 0;
@@ -72,9 +73,7 @@ export function ManuscriptCoverSelect({
   const [selected, setSelected] = useState(() => images[0]);
 
   const onClosePage = (result: CoverCropResult | null = null) => {
-    const route = context.route;
-    if (route?.isCurrent) context.navigator.pop(result);
-    else if (route?.isActive) context.navigator.removeRoute(route, result);
+    if (context.route) closeRoute(context.route, result);
   };
 
   const next = async () => {

@@ -10,6 +10,7 @@ import { MaterialPageRouteX } from '../../../route/material_page_route_x';
 import { TesselListItemTagSplit } from '../../../widget/tessel_list_item_tag_split';
 import { BackTitleBar } from '../../../widget/title_bar';
 import { WidgetColors } from '@/widget/widget_colors';
+import { closeRoute } from '../../../widget/tessel_dialog';
 
 /** A row's height and the slot it takes with its divider. */
 export const kSortRowHeight = 60;
@@ -121,9 +122,7 @@ export function ManuscriptSortPage({ list }: { list: ManuscriptInfo[] }) {
   };
 
   const close = (result?: ManuscriptInfo[]) => {
-    const route = context.route;
-    if (route?.isCurrent) context.navigator.pop(result);
-    else if (route?.isActive) context.navigator.removeRoute(route);
+    if (context.route) closeRoute(context.route, result);
   };
 
   const onClosePage = async () => {

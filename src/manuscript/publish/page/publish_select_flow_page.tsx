@@ -16,6 +16,7 @@ import { assetUrl, R } from '../../../resource/r';
 import { BackTitleBar } from '../../../widget/title_bar';
 import { showTesselDatePicker } from '../../../widget/tessel_date_picker';
 import {
+  closeRoute,
   hideLoadingDialog,
   showAlertDialog,
   showDialogRoute,
@@ -198,9 +199,7 @@ export function PublishSelectFlowPage({ distribution, isAcquisition, isPublish }
     }
     hideLoadingDialog(context);
     if (r && r.success && r.value) {
-      const route = context.route;
-      if (route?.isCurrent) context.navigator.pop(true);
-      else if (route?.isActive) context.navigator.removeRoute(route, true);
+      if (context.route) closeRoute(context.route, true);
       return;
     }
     showToast(r?.response?.msg || '稿件发布失败，请稍后重新提交', { duration: 1500 });

@@ -12,11 +12,11 @@ import { FScreen } from '../../../common/screen_util';
 import { loge } from '../../../logger/logger';
 import { clock, type TimerHandle } from '../../../platform/clock';
 import { getFs } from '../../../platform/fs';
-import { useBuildContext, type BuildContext } from '../../../platform/navigator';
+import { useBuildContext } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
 import { ImageFormat, VideoThumbnail } from '../../../platform/video_thumbnail';
 import { R } from '../../../resource/r';
-import { hideLoadingDialog, showLoadingDialog } from '../../../widget/tessel_dialog';
+import { closeRoute, hideLoadingDialog, showLoadingDialog } from '../../../widget/tessel_dialog';
 import { TesselSpinner } from '../../../widget/tessel_spinner';
 import { getImageSize } from '../../../common/get_image_size';
 import { navigateToCutImage } from '../../navigation';
@@ -256,12 +256,6 @@ function ThumbnailImage({ bytes, width }: { bytes: Uint8Array | null; width: num
   );
 }
 
-function popOwn(context: BuildContext, result: unknown): void {
-  const route = context.route;
-  if (route?.isCurrent) context.navigator.pop(result);
-  else if (route?.isActive) context.navigator.removeRoute(route, result);
-}
-
 /** "视频截取封面": takes a frame of the video at the place chosen on the strip and crops it. */
 export function VideoCutCoverPage({ material, aspectRatios }: VideoCutCoverPageProps) {
   const context = useBuildContext();
@@ -356,7 +350,7 @@ export function VideoCutCoverPage({ material, aspectRatios }: VideoCutCoverPageP
     }
     hideLoadingDialog(context);
     const result = await navigateToCutImage(context, frame, aspectRatios ?? null);
-    popOwn(context, result ?? null);
+    if (context.route) closeRoute(context.route, result ?? null);
   };
 
   const stripWidth = width - 40;
