@@ -19,6 +19,36 @@ const modules = () => ({ module: AppBase.childModuleName, parentModule: AppBase.
 
 type Load<T> = { state: 'loading' } | { state: 'failed' } | { state: 'done'; value: T };
 
+/**
+ * One load while the state is loading, again on each retry; a reply after unmount only writes what `fetch`
+ * writes itself. `held` is what the cache already has.
+ */
+function useRetriedLoad<T>(held: () => Load<T>, fetch: () => Promise<T>, failed: (e: unknown) => void) {
+  const [load, setLoad] = useState<Load<T>>(held);
+  const [attempt, again] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (load.state !== 'loading') return;
+    let live = true;
+    fetch().then(
+      (value) => live && setLoad({ state: 'done', value }),
+      (e: unknown) => {
+        failed(e);
+        if (live) setLoad({ state: 'failed' });
+      },
+    );
+    return () => {
+      live = false;
+    };
+    // a load per attempt
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [attempt]);
+  const retry = () => {
+    setLoad({ state: 'loading' });
+    again();
+  };
+  return { load, retry };
+}
+
 /** The phone's music, newest first; tracks over 30 minutes are left out. */
 export async function loadLocalAudios(): Promise<AudioModel[]> {
   await new Promise<void>((r) => clock.setTimeout(() => r(), 250));
@@ -43,41 +73,20 @@ export function AudioListLocal({
   onUse: (row: AudioModel) => void;
 }) {
   const cache = DataBus('memory_local_audios');
-  const [load, setLoad] = useState<Load<AudioModel[]>>(() => {
-    const rows = cache.get<AudioModel[]>('data');
-    return rows ? { state: 'done', value: rows } : { state: 'loading' };
-  });
-  const [attempt, retry] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    if (load.state !== 'loading') return;
-    let live = true;
-    loadLocalAudios().then(
-      (rows) => {
-        cache.up('data', rows);
-        if (live) setLoad({ state: 'done', value: rows });
-      },
-      (e: unknown) => {
-        logex(e);
-        if (live) setLoad({ state: 'failed' });
-      },
-    );
-    return () => {
-      live = false;
-    };
-    // a load per attempt
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [attempt]);
+  const { load, retry } = useRetriedLoad<AudioModel[]>(
+    () => {
+      const rows = cache.get<AudioModel[]>('data');
+      return rows ? { state: 'done', value: rows } : { state: 'loading' };
+    },
+    async () => {
+      const rows = await loadLocalAudios();
+      cache.up('data', rows);
+      return rows;
+    },
+    logex,
+  );
   if (load.state === 'loading') return <AudioLoadingView />;
-  if (load.state === 'failed') {
-    return (
-      <AudioErrorView
-        onRetry={() => {
-          setLoad({ state: 'loading' });
-          retry();
-        }}
-      />
-    );
-  }
+  if (load.state === 'failed') return <AudioErrorView onRetry={retry} />;
   if (load.value.length === 0) return <AudioEmptyView />;
   const event = (action: string, row: AudioModel) =>
     void track('musicSet', action, { musicId: row.musicId, from: 'local', subfrom: '', group: '', ...modules() });
@@ -139,53 +148,29 @@ export function AudioListTessel({
   onUse: (info: AudioInfo) => void;
 }) {
   const cache = DataBus('memory_tessel_audios');
-  const [load, setLoad] = useState<Load<TesselData | null>>(() => {
-    const all = cache.get<Map<AudioTagModel, AudioModel[]>>('all');
-    const tags = cache.get<AudioTagModel[]>('tags');
-    return all && tags ? { state: 'done', value: { all, tags } } : { state: 'loading' };
-  });
+  const { load, retry } = useRetriedLoad<TesselData | null>(
+    () => {
+      const all = cache.get<Map<AudioTagModel, AudioModel[]>>('all');
+      const tags = cache.get<AudioTagModel[]>('tags');
+      return all && tags ? { state: 'done', value: { all, tags } } : { state: 'loading' };
+    },
+    async () => {
+      const all = await AudioRequestWarpper.getTesselAudiosFromNet();
+      if (!all) return null;
+      const rows = [...all.values()].flat();
+      await setLocalPathIfDownloaded(rows);
+      const tags = [kAllTag, ...all.keys()];
+      cache.up('all', all);
+      cache.up('tags', tags);
+      cache.up('audios', rows);
+      return { all, tags };
+    },
+    (e) => logex(`获取Tessel音乐失败，${String(e)}`),
+  );
   const [tagIndex, setTagIndex] = useState(() => cache.get<number>('tagIndex') ?? 0);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [attempt, retry] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    if (load.state !== 'loading') return;
-    let live = true;
-    void (async () => {
-      try {
-        const all = await AudioRequestWarpper.getTesselAudiosFromNet();
-        if (!all) {
-          if (live) setLoad({ state: 'done', value: null });
-          return;
-        }
-        const rows = [...all.values()].flat();
-        await setLocalPathIfDownloaded(rows);
-        const tags = [kAllTag, ...all.keys()];
-        cache.up('all', all);
-        cache.up('tags', tags);
-        cache.up('audios', rows);
-        if (live) setLoad({ state: 'done', value: { all, tags } });
-      } catch (e) {
-        logex(`获取Tessel音乐失败，${String(e)}`);
-        if (live) setLoad({ state: 'failed' });
-      }
-    })();
-    return () => {
-      live = false;
-    };
-    // a load per attempt
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [attempt]);
   if (load.state === 'loading') return <AudioLoadingView />;
-  if (load.state === 'failed') {
-    return (
-      <AudioErrorView
-        onRetry={() => {
-          setLoad({ state: 'loading' });
-          retry();
-        }}
-      />
-    );
-  }
+  if (load.state === 'failed') return <AudioErrorView onRetry={retry} />;
   const data = load.value;
   const allRows = data ? [...data.all.values()].flat() : [];
   if (!data || allRows.length === 0) return <AudioEmptyView />;
