@@ -1,7 +1,7 @@
 import { JsonFormatError, type JsonMap, JsonReader } from '../../common/json_reader';
 import { MemberNormal } from '../models/member_normal';
 import { enumQueryFlagV2K, QueryFlag, queryFlagValue } from '../models/query_flag';
-import { copyMemberNormal, TopicModel } from '../topic/topic_model';
+import { TopicModel } from '../topic/topic_model';
 
 /** Scale of a plan; the wire value of a member is its name. */
 export enum PlanType {
@@ -210,8 +210,8 @@ export class PlanInfo {
     const content = c.content ?? this.content;
     return new PlanInfo({
       topicId: c.topicId ?? this.topicId,
-      leaders: (c.leaders ?? this.leaders).map(copyMemberNormal),
-      partners: (c.partners ?? this.partners).map(copyMemberNormal),
+      leaders: (c.leaders ?? this.leaders).map((m) => m.copyWith()),
+      partners: (c.partners ?? this.partners).map((m) => m.copyWith()),
       startTime: c.startTime ?? this.startTime,
       endTime: c.endTime ?? this.endTime,
       updateTime: c.updateTime ?? this.updateTime,

@@ -4,12 +4,7 @@ import { Correlation } from '../manuscript/model/correlation';
 import { MediaSource } from '../manuscript/model/media_source';
 import { MemberNormal } from '../models/member_normal';
 import { withoutNulls } from '../models/json_write';
-import {
-  copyMemberNormal,
-  TopicMaterialType,
-  topicMaterialTypeFromJson,
-  TopicMaterialTypeToString,
-} from './topic_model';
+import { TopicMaterialType, topicMaterialTypeFromJson, TopicMaterialTypeToString } from './topic_model';
 
 /** A planned release channel; `UNKNOW` stands for any text that is no channel. */
 export enum TopicChannelType {
@@ -105,8 +100,8 @@ export class TopicBasic {
     const partners = c.partners ?? this.partners;
     const channels = c.channelType ?? this.channelType;
     return new TopicBasic({
-      leaders: leaders ? leaders.map(copyMemberNormal) : null,
-      partners: partners ? partners.map(copyMemberNormal) : null,
+      leaders: leaders ? leaders.map((m) => m.copyWith()) : null,
+      partners: partners ? partners.map((m) => m.copyWith()) : null,
       startDate: c.startDate ?? this.startDate,
       endDate: c.endDate ?? this.endDate,
       materialType: c.materialType ?? this.materialType,

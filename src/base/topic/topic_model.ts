@@ -68,22 +68,6 @@ export function topicMaterialTypeFromJson(text: unknown): TopicMaterialType | nu
   return null;
 }
 
-/** A copy of a department or member entry, field by field; the departments list is shared. */
-export function copyMemberNormal(m: MemberNormal): MemberNormal {
-  return new MemberNormal({
-    userId: m.userId,
-    userName: m.userName,
-    departmentId: m.departmentId,
-    departmentName: m.departmentName,
-    parentDepartmentId: m.parentDepartmentId,
-    tenantId: m.tenantId,
-    tenantName: m.tenantName,
-    isvId: m.isvId,
-    avatarUrl: m.avatarUrl,
-    departments: m.departments,
-  });
-}
-
 /** The data fields of a `TopicModel`. */
 export type TopicModelFields = Omit<TopicModel, 'toJson' | 'copyWith'>;
 type TopicModelChanges = Partial<{ [K in keyof TopicModelFields]: TopicModelFields[K] | null }>;
@@ -184,7 +168,7 @@ export class TopicModel {
       content: c.content ?? this.content,
       mediaTypes: mediaTypes ? [...mediaTypes] : null,
       adopt: c.adopt ?? this.adopt,
-      leaders: leaders ? leaders.map(copyMemberNormal) : null,
+      leaders: leaders ? leaders.map((m) => m.copyWith()) : null,
       userId: c.userId ?? this.userId,
       userName: c.userName ?? this.userName,
       dataTime: c.dataTime ?? this.dataTime,

@@ -95,24 +95,7 @@ export class ResponsibleEditor {
   }
   copyWith(o: { title?: string | null; value?: MemberNormal[] | null } = {}): ResponsibleEditor {
     const list = o.value ?? this.value;
-    return new ResponsibleEditor(
-      o.title ?? this.title,
-      list?.map(
-        (m) =>
-          new MemberNormal({
-            userId: m.userId,
-            userName: m.userName,
-            departments: m.departments,
-            departmentId: m.departmentId,
-            departmentName: m.departmentName,
-            parentDepartmentId: m.parentDepartmentId,
-            tenantId: m.tenantId,
-            tenantName: m.tenantName,
-            isvId: m.isvId,
-            avatarUrl: m.avatarUrl,
-          }),
-      ) ?? null,
-    );
+    return new ResponsibleEditor(o.title ?? this.title, list?.map((m) => m.copyWith()) ?? null);
   }
 }
 
