@@ -10,7 +10,6 @@ import { type AuditStatus, AuditStatusExt } from '../../base/manuscript/model/au
 import { ManuscriptAuditFilter } from '../../base/manuscript/model/manuscript_filter';
 import { OutType } from '../../base/manuscript/model/out_type';
 import { showManuscriptAuditFilterDialog } from '../../base/manuscript/widget/manuscript_audit_filter_dialog';
-import { argbToCss } from '../../base/theme/argb_color';
 import { formatDateWithNow2 } from '../../common/date_util';
 import { useBuildContext, type BuildContext } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
@@ -19,6 +18,7 @@ import { markKeyword } from '../../widget/keyword_mark';
 import { TesselListBuildState, useTesselList } from '../../widget/tessel_list_build_state';
 import { TesselListItemTagSplit } from '../../widget/tessel_list_item_tag_split';
 import { AppointProvideDraftRequest } from '../request/appoint_provide_draft_request';
+import { ColourTag } from '../widget/draft_status_tag';
 import { navigateToAppointProvideDraftDetails, navigateToProvideReviewSearchPage } from '../route/draft_navigation';
 import { WidgetColors } from '@/widget/widget_colors';
 
@@ -26,20 +26,12 @@ import { WidgetColors } from '@/widget/widget_colors';
 export function ProvideDraftReviewStatusWidget({ status }: { status: AuditStatus | null }) {
   if (status == null) return null;
   return (
-    <span
-      data-review-status=""
-      style={{
-        flex: 'none',
-        fontSize: 11,
-        lineHeight: '18px',
-        padding: '0 6px',
-        borderRadius: 2,
-        color: argbToCss(AuditStatusExt.textColor(status)),
-        background: argbToCss(AuditStatusExt.bgColor(status)),
-      }}
-    >
-      {AuditStatusExt.desc(status)}
-    </span>
+    <ColourTag
+      text={AuditStatusExt.desc(status)}
+      font={AuditStatusExt.textColor(status)}
+      bg={AuditStatusExt.bgColor(status)}
+      mark="data-review-status"
+    />
   );
 }
 

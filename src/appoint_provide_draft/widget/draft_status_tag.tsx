@@ -2,25 +2,41 @@ import {
   type AppointProvideDraftBizStatus as S,
   AppointProvideDraftBizStatusExt,
 } from '../../base/appoint_provide_draft/model/appoint_provide_draft_model';
-import { argbToCss } from '../../base/theme/argb_color';
+import { argbToCss, type ArgbHex } from '../../base/theme/argb_color';
 
-/** A draft's status as a small coloured tag; `forUp` uses the provided-draft label. */
-export function StatusTag({ status, forUp }: { status: S; forUp: boolean }) {
-  const color = AppointProvideDraftBizStatusExt.color(status);
+/** A small tag in a status's colours; `mark` is the data attribute it carries. */
+export function ColourTag({
+  text,
+  font,
+  bg,
+  mark,
+}: {
+  text: string;
+  font: ArgbHex | number;
+  bg: ArgbHex | number;
+  mark: 'data-status-tag' | 'data-review-status';
+}) {
   return (
     <span
-      data-status-tag=""
+      {...{ [mark]: '' }}
       style={{
         flex: 'none',
         fontSize: 11,
         lineHeight: '18px',
         padding: '0 6px',
         borderRadius: 2,
-        color: argbToCss(color.font),
-        background: argbToCss(color.bg),
+        color: argbToCss(font),
+        background: argbToCss(bg),
       }}
     >
-      {forUp ? AppointProvideDraftBizStatusExt.descForUp(status) : AppointProvideDraftBizStatusExt.desc(status)}
+      {text}
     </span>
   );
+}
+
+/** A draft's status as a small coloured tag; `forUp` uses the provided-draft label. */
+export function StatusTag({ status, forUp }: { status: S; forUp: boolean }) {
+  const color = AppointProvideDraftBizStatusExt.color(status);
+  const text = forUp ? AppointProvideDraftBizStatusExt.descForUp(status) : AppointProvideDraftBizStatusExt.desc(status);
+  return <ColourTag text={text} font={color.font} bg={color.bg} mark="data-status-tag" />;
 }
