@@ -5,8 +5,11 @@ import { FakeClock } from '../platform/testing/fake_clock';
 import { Navigator, pageRoute, type NavigatorState } from '../platform/navigator';
 import { resetRootNavigator } from '../platform/testing/platform_resets';
 import {
+  closeTopSheet,
   CustomBottomSheetAction,
   CustomBottomSheetPayload,
+  openActionsSheet,
+  SheetHandle,
   showCustomActionsBottomSheet,
   showCustomContentBottomSheet,
   type CustomBottomSheetPayloadProps,
@@ -96,6 +99,40 @@ describe('showCustomActionsBottomSheet', () => {
     const { answer } = await open(() => showCustomActionsBottomSheet(null, [], cancel));
     await close();
     await expect(answer).resolves.toBeNull();
+  });
+});
+
+describe('openActionsSheet and closeTopSheet', () => {
+  it('"取消" closes the sheet, and the handle closes its own sheet when a page was pushed over it', async () => {
+    const handle = new SheetHandle();
+    act(() => openActionsSheet(null, handle, [<CustomBottomSheetAction key="e" title="编辑" />]));
+    await settle();
+    expect(rowTitles()).toEqual(['编辑', '取消']);
+    await act(async () => fireEvent.click(screen.getByText('取消')));
+    await settle();
+    expect(kinds()).toEqual(['page']);
+
+    act(() => openActionsSheet(null, handle, [<CustomBottomSheetAction key="e" title="编辑" />]));
+    await settle();
+    act(() => void nav.push(pageRoute(() => <p>over</p>)));
+    await settle();
+    act(() => handle.close());
+    await settle();
+    expect(kinds()).toEqual(['page', 'page']);
+    expect(screen.getByText('over')).toBeTruthy();
+  });
+
+  it('closeTopSheet answers the sheet on top with the value and leaves a page on top alone', async () => {
+    const { answer } = await open(() =>
+      showCustomActionsBottomSheet<string>(null, [], <CustomBottomSheetAction title="取消" />),
+    );
+    act(() => closeTopSheet('picked'));
+    await settle();
+    await expect(answer).resolves.toBe('picked');
+    expect(kinds()).toEqual(['page']);
+    act(() => closeTopSheet('again'));
+    await settle();
+    expect(kinds()).toEqual(['page']);
   });
 });
 

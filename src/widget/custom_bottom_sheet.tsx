@@ -296,11 +296,45 @@ export function showCustomActionsBottomSheet<T>(
   actions: CustomBottomSheetActionElement[],
   cancelAction: CustomBottomSheetActionElement,
 ): Promise<T | null> {
+  return pushActionsSheet<T>(actions, cancelAction).answer;
+}
+
+function pushActionsSheet<T>(actions: CustomBottomSheetActionElement[], cancelAction: CustomBottomSheetActionElement) {
   const shown = actions.filter((a) => !a.props.hidden);
   const route = modalBottomSheetRoute<T>(() => <ActionsSheet actions={shown} cancelAction={cancelAction} />);
-  return rootNavigator()
+  const answer = rootNavigator()
     .push(route)
     .then((v) => v ?? null);
+  return { route, answer };
+}
+
+/** Closes the sheet on top of the root navigator with `value`; nothing when the top is no sheet. */
+export function closeTopSheet<T>(value?: T): void {
+  const route = rootNavigator().currentRoute as Route<T> | null;
+  if (route?.kind === 'sheet') closeRoute(route, value);
+}
+
+/** The route of an open actions sheet, for its actions to close it. */
+export class SheetHandle {
+  route: Route<void> | null = null;
+
+  close(): void {
+    if (this.route) closeRoute(this.route);
+  }
+}
+
+/** Opens an actions sheet with the cancel row "取消" and keeps its route in `handle`. */
+export function openActionsSheet(
+  _context: Context,
+  handle: SheetHandle,
+  actions: CustomBottomSheetActionElement[],
+): void {
+  const { route, answer } = pushActionsSheet<void>(
+    actions,
+    <CustomBottomSheetAction title="取消" onTap={() => handle.close()} />,
+  );
+  handle.route = route;
+  void answer;
 }
 
 function ActionsSheet({

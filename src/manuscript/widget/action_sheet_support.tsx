@@ -1,10 +1,5 @@
-import { rootNavigator, type BuildContext, type Route } from '../../platform/navigator';
-import {
-  CustomBottomSheetAction,
-  type CustomBottomSheetActionElement,
-  showCustomActionsBottomSheet,
-} from '../../widget/custom_bottom_sheet';
-import { closeRoute, hideLoadingDialog, showLoadingDialog } from '../../widget/tessel_dialog';
+import type { BuildContext } from '../../platform/navigator';
+import { hideLoadingDialog, showLoadingDialog } from '../../widget/tessel_dialog';
 
 type Context = BuildContext | null | undefined;
 
@@ -16,24 +11,4 @@ export async function withLoading<T>(context: Context, run: () => Promise<T>): P
   } finally {
     hideLoadingDialog(context);
   }
-}
-
-/** The sheet handle the actions close: set once the sheet is open. */
-export class SheetHandle {
-  route: Route<void> | null = null;
-
-  close(): void {
-    if (this.route?.isActive) closeRoute(this.route);
-  }
-}
-
-/** Opens an actions sheet with the cancel row "取消" and keeps its route in `handle`. */
-export function openActionsSheet(context: Context, handle: SheetHandle, actions: CustomBottomSheetActionElement[]) {
-  void showCustomActionsBottomSheet<void>(
-    context,
-    actions,
-    <CustomBottomSheetAction title="取消" onTap={() => handle.close()} />,
-  );
-  const top = rootNavigator().currentRoute as Route<void> | null;
-  handle.route = top?.kind === 'sheet' ? top : null;
 }

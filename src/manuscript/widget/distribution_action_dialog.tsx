@@ -5,10 +5,10 @@ import { ManuscriptRequest } from '../../base/manuscript/request/manuscript_requ
 import { PowerState } from '../../base/power_and_config/power_state';
 import type { BuildContext } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
-import { CustomBottomSheetAction } from '../../widget/custom_bottom_sheet';
+import { CustomBottomSheetAction, openActionsSheet, SheetHandle } from '../../widget/custom_bottom_sheet';
 import { showAlertDialog, showConfirmDialog } from '../../widget/tessel_dialog';
 import { navigateToManuscriptPublishPage, navigateToWeixinAcquisitionCreate } from '../navigation';
-import { openActionsSheet, SheetHandle, withLoading } from './action_sheet_support';
+import { withLoading } from './action_sheet_support';
 
 type Context = BuildContext | null | undefined;
 

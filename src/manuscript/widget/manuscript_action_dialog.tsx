@@ -10,7 +10,7 @@ import type { QueryFlag } from '../../base/models/query_flag';
 import type { HttpClientResult } from '../../network/http_client_result';
 import type { BuildContext } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
-import { CustomBottomSheetAction } from '../../widget/custom_bottom_sheet';
+import { CustomBottomSheetAction, openActionsSheet, SheetHandle } from '../../widget/custom_bottom_sheet';
 import { closeRoute, showConfirmDialog } from '../../widget/tessel_dialog';
 import {
   navigateToCommonManuscriptPage,
@@ -25,7 +25,7 @@ import {
   manuscriptActionTitle,
   readManuscriptActionPowers,
 } from './manuscript_action_entries';
-import { openActionsSheet, SheetHandle, withLoading } from './action_sheet_support';
+import { withLoading } from './action_sheet_support';
 import { shareManuscript } from './manuscript_share_dialog';
 
 type Context = BuildContext | null | undefined;

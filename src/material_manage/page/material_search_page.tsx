@@ -19,13 +19,12 @@ import { useAppTheme } from '../../base/theme/app_theme';
 import { useRead } from '../../platform/provider';
 import { showToast } from '../../platform/toast';
 import { showMoreActionBottomSheet } from '../widget/show_more_action_bottom_sheet';
-import { rootNavigator, useBuildContext, useNavigator, type BuildContext } from '../../platform/navigator';
+import { useBuildContext, useNavigator, type BuildContext } from '../../platform/navigator';
 import { useListenable } from '../../platform/notifier';
 import { ExpectAction } from '../../route/expect_action';
 import { assetUrl, R } from '../../resource/r';
-import { CustomBottomSheetAction, showCustomActionsBottomSheet } from '../../widget/custom_bottom_sheet';
+import { closeTopSheet, CustomBottomSheetAction, showCustomActionsBottomSheet } from '../../widget/custom_bottom_sheet';
 import { SearchBar } from '../../widget/search_bar';
-import { closeRoute } from '../../widget/tessel_dialog';
 import { TesselListBuildState } from '../../widget/tessel_list_build_state';
 import { TesselListController } from '../../widget/tessel_list_controller';
 import { MaterialTopBar } from '../widget/material_app_bar';
@@ -40,12 +39,6 @@ const kAlgoDescriptions: [MaterialSearchAlgoType, string][] = [
   [MaterialSearchAlgoType.mixAlgo, '对上述全部搜索条件进行搜索，搜全部将等待更长时间'],
 ];
 
-/** Closes the action sheet on top with `value`. */
-function closeSheet(value?: MaterialSearchAlgoType) {
-  const route = rootNavigator().currentRoute;
-  if (route?.kind === 'sheet') closeRoute(route, value);
-}
-
 /** The sheet of the five search kinds; none when cancelled. */
 export function showSearchTypeBottomSheet(
   context: BuildContext | null | undefined,
@@ -57,10 +50,10 @@ export function showSearchTypeBottomSheet(
         key={algo}
         title={materialSearchAlgoName(algo)}
         subtitle={description}
-        onTap={() => closeSheet(algo)}
+        onTap={() => closeTopSheet(algo)}
       />
     )),
-    <CustomBottomSheetAction title="取消" onTap={() => closeSheet()} />,
+    <CustomBottomSheetAction title="取消" onTap={() => closeTopSheet()} />,
   );
 }
 

@@ -4,11 +4,11 @@ import type { MaterialModel } from '../../base/material_manage/model/material_mo
 import { MaterialFolderRequest } from '../../base/material_manage/request/material_folder_request';
 import { MaterialLibRequest } from '../../base/material_manage/request/material_lib_request';
 import type { PowerState } from '../../base/power_and_config/power_state';
-import { rootNavigator, type BuildContext } from '../../platform/navigator';
+import type { BuildContext } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
 import { ExpectAction } from '../../route/expect_action';
-import { CustomBottomSheetAction, showCustomActionsBottomSheet } from '../../widget/custom_bottom_sheet';
-import { closeRoute, hideLoadingDialog, showConfirmDialog, showLoadingDialog } from '../../widget/tessel_dialog';
+import { closeTopSheet, CustomBottomSheetAction, showCustomActionsBottomSheet } from '../../widget/custom_bottom_sheet';
+import { hideLoadingDialog, showConfirmDialog, showLoadingDialog } from '../../widget/tessel_dialog';
 import { showMaterialFolderSelectBottomSheet } from '../material_folder/show_material_folder_select_bottom_sheet';
 import { showUpdateNameBottomSheet } from './show_update_name_bottom_sheet';
 import { showBitrateOptionsBottomSheet } from './show_bitrate_options_bottom_sheet';
@@ -24,11 +24,6 @@ export enum MaterialLibMoreActionType {
 }
 
 type Flow = () => Promise<ExpectAction | null>;
-
-function closeSheet(flow?: Flow) {
-  const route = rootNavigator().currentRoute;
-  if (route?.kind === 'sheet') closeRoute(route, flow);
-}
 
 /** What the user may do with an item of `lib`. */
 export function moreActionRights(material: MaterialModel, lib: MaterialLibType, publicView: boolean) {
@@ -64,28 +59,28 @@ export async function showMoreActionBottomSheet(
         key="rename"
         title="重命名"
         hidden={!rights.rename}
-        onTap={() => closeSheet(() => renameFlow(context, material, sourceLibType))}
+        onTap={() => closeTopSheet(() => renameFlow(context, material, sourceLibType))}
       />,
       <CustomBottomSheetAction
         key="saveAs"
         title="另存为"
         hidden={!rights.saveAs}
-        onTap={() => closeSheet(() => saveAsFlow(context, material, sourceLibType, targetLibType, power))}
+        onTap={() => closeTopSheet(() => saveAsFlow(context, material, sourceLibType, targetLibType, power))}
       />,
       <CustomBottomSheetAction
         key="download"
         title="下载"
         hidden={!rights.download || material.isFolder}
-        onTap={() => closeSheet(() => downloadFlow(context, material, sourceLibType))}
+        onTap={() => closeTopSheet(() => downloadFlow(context, material, sourceLibType))}
       />,
       <CustomBottomSheetAction
         key="delete"
         title="删除"
         hidden={!rights.delete}
-        onTap={() => closeSheet(() => deleteFlow(context, material, sourceLibType))}
+        onTap={() => closeTopSheet(() => deleteFlow(context, material, sourceLibType))}
       />,
     ],
-    <CustomBottomSheetAction title="取消" onTap={() => closeSheet()} />,
+    <CustomBottomSheetAction title="取消" onTap={() => closeTopSheet()} />,
   );
   return flow ? flow() : null;
 }

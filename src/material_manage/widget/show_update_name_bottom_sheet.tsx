@@ -2,11 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import { MaterialFileType } from '../../base/material_manage/material_file_type';
 import { generateFileIcon } from '../../base/material_manage/widget/generate_file_icon';
 import { useAppTheme } from '../../base/theme/app_theme';
-import { rootNavigator, type BuildContext } from '../../platform/navigator';
+import type { BuildContext } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
-import { CustomBottomSheetPayload, showCustomContentBottomSheet } from '../../widget/custom_bottom_sheet';
+import {
+  closeTopSheet,
+  CustomBottomSheetPayload,
+  showCustomContentBottomSheet,
+} from '../../widget/custom_bottom_sheet';
 import { cutText } from '../../widget/search_bar';
-import { closeRoute } from '../../widget/tessel_dialog';
 import { assetUrl } from '../../resource/r';
 import { WidgetColors } from '@/widget/widget_colors';
 
@@ -19,11 +22,6 @@ const kPictureBox: Partial<Record<MaterialFileType, [number, number]>> = {
   [MaterialFileType.txt]: [48, 48],
   [MaterialFileType.other]: [72, 56],
 };
-
-function closeSheet(value?: string) {
-  const route = rootNavigator().currentRoute;
-  if (route?.kind === 'sheet') closeRoute(route, value);
-}
 
 /** Asks for a name or a text under the material's picture; the text as typed, or none when cancelled. */
 export function showUpdateNameBottomSheet(
@@ -39,14 +37,14 @@ export function showUpdateNameBottomSheet(
   let text = name ?? '';
   const done = () => {
     if (text.trim() === '') showToast('请输入内容');
-    else closeSheet(text);
+    else closeTopSheet(text);
   };
   const bar = { border: 'none', background: 'none', fontSize: 16, padding: '0 20px', height: 54 } as const;
   return showCustomContentBottomSheet<string>(context, () => (
     <CustomBottomSheetPayload
       title={<span style={{ fontSize: 16, fontWeight: 700 }}>{title}</span>}
       leftAction={
-        <button type="button" onClick={() => closeSheet()} style={{ ...bar, color: WidgetColors.ink65 }}>
+        <button type="button" onClick={() => closeTopSheet()} style={{ ...bar, color: WidgetColors.ink65 }}>
           取消
         </button>
       }

@@ -7,10 +7,10 @@ import type { TopicModel } from '../../base/topic/topic_model';
 import { navigateToTopicsSelectPage } from '../../base/widget/selector_navigation';
 import type { HttpClientResult } from '../../network/http_client_result';
 import { clock } from '../../platform/clock';
-import { rootNavigator, type BuildContext, type Route } from '../../platform/navigator';
+import { rootNavigator, type BuildContext } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
 import { TesselRoutes } from '../../route/tessel_routes';
-import { CustomBottomSheetAction, showCustomActionsBottomSheet } from '../../widget/custom_bottom_sheet';
+import { CustomBottomSheetAction, openActionsSheet, SheetHandle } from '../../widget/custom_bottom_sheet';
 import { closeRoute, hideLoadingDialog, showConfirmDialog, showLoadingDialog } from '../../widget/tessel_dialog';
 import { PlanRequest } from '../request/plan_request';
 import { WidgetColors } from '@/widget/widget_colors';
@@ -132,8 +132,8 @@ export function showPlanActionDialog(
   const power = PowerState.root ?? PowerState.detached();
   const granted = (c: { value: boolean | null }) => c.value === true;
   const id = plan.topicId ?? '';
-  let sheet: Route<void> | null = null;
-  const closeSheet = () => sheet && closeRoute(sheet);
+  const sheet = new SheetHandle();
+  const closeSheet = () => sheet.close();
 
   const batch = async (
     question: string,
@@ -229,11 +229,5 @@ export function showPlanActionDialog(
           }}
         />,
       ];
-  void showCustomActionsBottomSheet<void>(
-    context,
-    actions,
-    <CustomBottomSheetAction title="取消" onTap={closeSheet} />,
-  );
-  const top = rootNavigator().currentRoute as Route<void> | null;
-  sheet = top?.kind === 'sheet' ? top : null;
+  openActionsSheet(context, sheet, actions);
 }

@@ -7,11 +7,12 @@ import { TopicTaskRequest } from '../../base/topic/topic_task_request';
 import type { BatchResult } from '../../base/models/batch_result';
 import type { HttpClientResult } from '../../network/http_client_result';
 import { clock } from '../../platform/clock';
-import { rootNavigator, type BuildContext, type Route } from '../../platform/navigator';
+import type { BuildContext } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
 import {
   CustomBottomSheetAction,
-  showCustomActionsBottomSheet,
+  openActionsSheet,
+  SheetHandle,
   showCustomContentBottomSheet,
 } from '../../widget/custom_bottom_sheet';
 import { closeRoute, hideLoadingDialog, showConfirmDialog, showLoadingDialog } from '../../widget/tessel_dialog';
@@ -33,13 +34,6 @@ export function isTopicExpired(topic: TopicDetailModel): boolean {
   return end != null && end < clock.now();
 }
 
-/** Closes the page below the sheet (the detail page) with true. */
-function closePage(context: Context): void {
-  const route = context?.route;
-  if (route?.isCurrent) route.navigator?.pop(true);
-  else if (route?.isActive) route.navigator?.removeRoute(route, true);
-}
-
 /**
  * The topic's action sheet: edit, adopt, delete and records for a live topic, restore and delete for good in the
  * recycle bin, as the user's rights and the topic's expiry allow. Returns at once.
@@ -57,15 +51,14 @@ export function showTopicActionDialog(
   const id = topic.manuScriptId ?? '';
   const recycle = queryFlag === QueryFlag.recycle_bin;
 
-  let sheet: Route<void> | null = null;
-  const closeSheet = () => {
-    if (sheet) closeRoute(sheet);
-  };
+  const sheet = new SheetHandle();
+  const closeSheet = () => sheet.close();
 
   const afterBatch = (r: HttpClientResult<BatchResult>, done: string) => {
     if (r.success) {
       showToast(r.value?.failed === true ? (r.value.tipMsg ?? '') : done);
-      if (!listEnter) closePage(context);
+      // closes the page below the sheet (the detail page)
+      if (!listEnter && context?.route) closeRoute(context.route, true);
     } else showToast(r.response.msg);
     if (listEnter) onRefresh?.();
   };
@@ -170,11 +163,5 @@ export function showTopicActionDialog(
         />,
         <CustomBottomSheetAction key="records" title="操作记录" hidden={!showOperatedRecord} onTap={records} />,
       ];
-  void showCustomActionsBottomSheet<void>(
-    context,
-    actions,
-    <CustomBottomSheetAction title="取消" onTap={closeSheet} />,
-  );
-  const top = rootNavigator().currentRoute as Route<void> | null;
-  sheet = top?.kind === 'sheet' ? top : null;
+  openActionsSheet(context, sheet, actions);
 }

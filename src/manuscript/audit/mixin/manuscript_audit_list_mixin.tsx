@@ -4,10 +4,12 @@ import type { AuditStatus } from '../../../base/manuscript/model/audit_status';
 import type { ManuscriptAudit } from '../../../base/manuscript/model/manuscript_audit';
 import { OutType } from '../../../base/manuscript/model/out_type';
 import { PowerState } from '../../../base/power_and_config/power_state';
-import { rootNavigator } from '../../../platform/navigator';
 import { assetUrl, R } from '../../../resource/r';
-import { CustomBottomSheetAction, showCustomActionsBottomSheet } from '../../../widget/custom_bottom_sheet';
-import { closeRoute } from '../../../widget/tessel_dialog';
+import {
+  closeTopSheet,
+  CustomBottomSheetAction,
+  showCustomActionsBottomSheet,
+} from '../../../widget/custom_bottom_sheet';
 import { navigateToManuscriptAuditDetailPage, navigateToManuscriptAuditSearchPage } from '../../navigation';
 import { kManuscriptAuditPagePath } from '../../route/route_paths';
 import {
@@ -42,10 +44,6 @@ export function useManuscriptAuditListMixin({
   const [canEdit] = useState(() => PowerState.detached().auditArticleEdit.value === true);
   const editable = canEdit && pageType === AuditPageType.PENDING;
   const openMore = (a: ManuscriptAudit) => {
-    const close = () => {
-      const route = rootNavigator().currentRoute;
-      if (route?.kind === 'sheet') closeRoute(route);
-    };
     void showCustomActionsBottomSheet(
       context,
       [
@@ -53,12 +51,12 @@ export function useManuscriptAuditListMixin({
           key="edit"
           title="编辑"
           onTap={() => {
-            close();
+            closeTopSheet();
             void gotoEditPage(context, a.manuScriptId, kManuscriptAuditPagePath, refresh);
           }}
         />,
       ],
-      <CustomBottomSheetAction title="取消" onTap={close} />,
+      <CustomBottomSheetAction title="取消" onTap={closeTopSheet} />,
     );
   };
   return {

@@ -11,10 +11,10 @@ import type { MSelectedMaterial } from '@/base/material_manage/m_selected_materi
 import { downloadMaterial, downloadMaterials } from '@/base/manuscript/util/manuscript_edit_util';
 import { queryMaterialTranscodeStatus, uploadManuscriptCover } from '@/base/manuscript/util/upload_manuscript_cover';
 import { CancelToken } from '@/platform/http/cancel_token';
-import { rootNavigator, type BuildContext } from '@/platform/navigator';
+import type { BuildContext } from '@/platform/navigator';
 import { showToast } from '@/platform/toast';
-import { CustomBottomSheetAction, showCustomActionsBottomSheet } from '@/widget/custom_bottom_sheet';
-import { closeRoute, hideLoadingDialog, showLoadingDialog } from '@/widget/tessel_dialog';
+import { closeTopSheet, CustomBottomSheetAction, showCustomActionsBottomSheet } from '@/widget/custom_bottom_sheet';
+import { hideLoadingDialog, showLoadingDialog } from '@/widget/tessel_dialog';
 import { navigateToCutImage, navigateToCutVideo } from '../../../navigation';
 import type { CoverCropResult } from '../../page/image_crop_page';
 import { showManuscriptCoverSelect } from '../../page/manuscript_cover_select';
@@ -111,12 +111,6 @@ export async function uploadCover(
   hideLoadingDialog(context);
   if (!ok) showToast(texts.processFailed);
   return ok;
-}
-
-/** Closes the action sheet on top; its actions close it before they act. */
-export function closeTopSheet(): void {
-  const route = rootNavigator().currentRoute;
-  if (route?.kind === 'sheet') closeRoute(route);
 }
 
 /** One picture from the album or the library sheet, videos disabled; null when none was picked. */
