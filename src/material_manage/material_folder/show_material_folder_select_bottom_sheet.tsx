@@ -5,11 +5,15 @@ import { MaterialLibType, materialLibLabel } from '../../base/material_manage/mo
 import { MaterialFolderRequest } from '../../base/material_manage/request/material_folder_request';
 import type { PowerState } from '../../base/power_and_config/power_state';
 import { useAppTheme } from '../../base/theme/app_theme';
-import { rootNavigator, useBuildContext, type BuildContext } from '../../platform/navigator';
+import { useBuildContext, type BuildContext } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
 import { assetUrl, R } from '../../resource/r';
-import { CustomBottomSheetPayload, showCustomContentBottomSheet } from '../../widget/custom_bottom_sheet';
-import { closeRoute, hideLoadingDialog, showLoadingDialog } from '../../widget/tessel_dialog';
+import {
+  closeTopSheet,
+  CustomBottomSheetPayload,
+  showCustomContentBottomSheet,
+} from '../../widget/custom_bottom_sheet';
+import { hideLoadingDialog, showLoadingDialog } from '../../widget/tessel_dialog';
 import { TesselSpinner } from '../../widget/tessel_spinner';
 import { TesselVirtualList } from '../../widget/tessel_virtual_list';
 import { showUpdateNameBottomSheet } from '../widget/show_update_name_bottom_sheet';
@@ -20,11 +24,6 @@ interface FolderLevel {
   folder: FolderSimpleModel | null;
   children: FolderSimpleModel[] | null;
   offset: number;
-}
-
-function closeSheet(value?: FolderSimpleModel) {
-  const route = rootNavigator().currentRoute;
-  if (route?.kind === 'sheet') closeRoute(route, value);
 }
 
 /** The libraries the user may pick from. */
@@ -194,7 +193,7 @@ function FolderSelectContent({
   };
   const confirm = () => {
     if (!allowed || !top?.folder) return;
-    closeSheet(new FolderSimpleModel(top.folder.folderId, top.folder.folderName, top.folder.lib, true));
+    closeTopSheet(new FolderSimpleModel(top.folder.folderId, top.folder.folderName, top.folder.lib, true));
   };
 
   const title = (
@@ -323,7 +322,7 @@ function FolderSelectContent({
         <button
           type="button"
           aria-label="关闭"
-          onClick={() => closeSheet()}
+          onClick={() => closeTopSheet()}
           style={{ border: 'none', background: 'none', padding: '0 20px', height: 54 }}
         >
           <img src={assetUrl('assets/images/close_black.png')} alt="" width={14} height={14} />

@@ -8,6 +8,7 @@ import { rootNavigator, useMaybeRoute, type BuildContext } from '../../../platfo
 import { useRead } from '../../../platform/provider';
 import { assetUrl } from '../../../resource/r';
 import { modalBottomSheetRoute } from '../../../widget/custom_bottom_sheet';
+import { closeRoute } from '../../../widget/tessel_dialog';
 import { AppointProvideDraftType, navigateToAppointProvideDraftCreatePage } from '../../../appoint_provide_draft';
 import { navigateToPlanCreateOrEditPage } from '../../../plan';
 import { navigateToTopicCreatePage } from '../../../topic_selection';
@@ -123,11 +124,7 @@ function CreateEntrySheet({ context }: { context: Context }) {
   const route = useMaybeRoute();
   // read once, without listening: the sheet shows the permissions of the moment it opened
   const power = useRead(PowerStateKey);
-  const close = () => {
-    if (!route?.isActive) return;
-    if (route.isCurrent) route.navigator?.pop();
-    else route.navigator?.removeRoute(route);
-  };
+  const close = () => route && closeRoute(route);
   const run = (item: CreateItem) => {
     close();
     try {
