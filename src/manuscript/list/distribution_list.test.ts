@@ -1,10 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChannelBasic, Distribution, DistributionItem } from '../../base/manuscript/model/distribution';
 import { ChannelType } from '../../base/manuscript/model/distribution_enums';
 import { DistributionFilter } from '../../base/manuscript/model/manuscript_filter';
 import { ManuscriptType } from '../../base/manuscript/model/manuscript_type';
+import { ChannelRequest } from '../../base/manuscript/request/channel_request';
+import { BasicResponse } from '../../network/basic_response';
+import { HttpClientResult } from '../../network/http_client_result';
 import { maxLengthOf } from '../../widget/max_length_text';
-import { channelBasicMap, distributionFilterSelected } from './mixin/distribution_list_mixin';
+import { channelBasicMap, distributionFilterSelected, queryChannelIcons } from './mixin/distribution_list_mixin';
 import { accountsByChannel } from './widget/distribution_filter_dialog';
 import { distinctChannels, distributionTitle, findIgnoringCase } from './widget/distribution_list_item';
 
@@ -90,5 +93,30 @@ describe('publish-task filter', () => {
     expect(distributionFilterSelected(new DistributionFilter({ keyword: '' }))).toBe(false);
     expect(distributionFilterSelected(new DistributionFilter({ keyword: '桥' }))).toBe(true);
     expect(distributionFilterSelected(new DistributionFilter({ distributionAccountId: 'a' }))).toBe(true);
+  });
+});
+
+describe('channel icons', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const basic = (channelId: string | null, channelIcon: string | null) => new ChannelBasic({ channelId, channelIcon });
+
+  it.each([
+    ['a failed reply', false, [basic('weixin', 'w.png')], null],
+    ['an empty reply', true, [], null],
+    [
+      'a list: ids without a channel are left out, of two with one id the later wins',
+      true,
+      [basic('weixin', 'w.png'), basic(null, 'x.png'), basic('weibo', null), basic('weixin', 'w2.png')],
+      [
+        ['weixin', 'w2.png'],
+        ['weibo', null],
+      ],
+    ],
+  ])('%s', async (_name, success, list, icons) => {
+    vi.spyOn(ChannelRequest.instance, 'queryChannelBasic').mockResolvedValue(
+      new HttpClientResult(success ? list : null, success, new BasicResponse({ success })),
+    );
+    const got = await queryChannelIcons();
+    expect(got && [...got]).toEqual(icons);
   });
 });

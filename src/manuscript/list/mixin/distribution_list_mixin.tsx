@@ -18,6 +18,15 @@ export function channelBasicMap(list: readonly ChannelBasic[]): Map<string, Chan
   return out;
 }
 
+/** The channels' icons by channel id; null when the basics fail or come empty, to be asked again. */
+export async function queryChannelIcons(): Promise<Map<string, string | null> | null> {
+  const r = await ChannelRequest.instance.queryChannelBasic();
+  if (!r.success || (r.value?.length ?? 0) === 0) return null;
+  const icons = new Map<string, string | null>();
+  for (const c of r.value!) if (c.channelId != null) icons.set(c.channelId, c.channelIcon);
+  return icons;
+}
+
 /**
  * The base of the publish-task pages: the channel basics, asked once when the page starts; a failure or an
  * empty answer leaves the map empty.
@@ -76,13 +85,8 @@ export function useDistributionListMixin(
     firstLoadMarksEnd: true,
     request: async (page) => {
       if (icons.current == null) {
-        const basics = await ChannelRequest.instance.queryChannelBasic();
-        if (basics.success && (basics.value?.length ?? 0) > 0) {
-          const map = new Map<string, string | null>();
-          for (const c of basics.value!) if (c.channelId != null) map.set(c.channelId, c.channelIcon);
-          icons.current = map;
-          setIconsShown((n) => n + 1);
-        }
+        icons.current = await queryChannelIcons();
+        if (icons.current) setIconsShown((n) => n + 1);
       }
       const r = await ManuscriptRequest.instance.distributionSearch(page, 20, filter);
       if (!r.success) {

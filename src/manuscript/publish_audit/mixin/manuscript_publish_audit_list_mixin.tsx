@@ -4,7 +4,6 @@ import type { AuditStatus } from '../../../base/manuscript/model/audit_status';
 import { DistributionType } from '../../../base/manuscript/model/distribution_type';
 import type { ManuscriptPublishChannelItem } from '../../../base/manuscript/model/manuscript_audit';
 import { OutType } from '../../../base/manuscript/model/out_type';
-import { ChannelRequest } from '../../../base/manuscript/request/channel_request';
 import { buildChannelIcon } from '../../../base/manuscript/widget/channel_icon';
 import { assetUrl } from '../../../resource/r';
 import { MaxLengthText } from '../../../widget/max_length_text';
@@ -19,6 +18,7 @@ import {
   kAuditRowGrey,
   useAuditListCore,
 } from '../../audit_frame/audit_list_core';
+import { queryChannelIcons } from '../../list/mixin/distribution_list_mixin';
 import { findIgnoringCase } from '../../list/widget/distribution_list_item';
 import { ManuscriptDistributionTypeWidget } from '../../list/widget/manuscript_status_widget';
 
@@ -52,13 +52,7 @@ export function useManuscriptPublishAuditListMixin({
     pageType,
     isSearchMode,
     beforePage: async () => {
-      if (icons.current != null) return;
-      const basics = await ChannelRequest.instance.queryChannelBasic();
-      if (basics.success && (basics.value?.length ?? 0) > 0) {
-        const map = new Map<string, string | null>();
-        for (const c of basics.value!) if (c.channelId != null) map.set(c.channelId, c.channelIcon);
-        icons.current = map;
-      }
+      icons.current ??= await queryChannelIcons();
     },
   });
   const keyword = isSearchMode ? filter.name : null;
