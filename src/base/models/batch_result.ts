@@ -6,6 +6,11 @@ function readStringItem(v: unknown, what: string): string {
   return v;
 }
 
+/** What a successful batch reply shows: the reply's tip when it says the batch failed, else `done`. */
+export function batchDoneText(result: BatchResult | null, done: string): string {
+  return result?.failed === true ? (result.tipMsg ?? '') : done;
+}
+
 /** The data of a batch delete, recycle or restore. */
 export class BatchResult {
   constructor(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BatchResult } from './batch_result';
+import { BatchResult, batchDoneText } from './batch_result';
 import { Department } from './department';
 import { JsonFormatError } from '../../common/json_reader';
 import { Member, MembersGroup } from './member';
@@ -154,6 +154,15 @@ describe('BatchResult', () => {
 
   it('needs strings in skipSet', () => {
     expect(() => BatchResult.fromJson({ skipSet: [1] })).toThrow(JsonFormatError);
+  });
+
+  it.each([
+    ['no data', null, '已还原'],
+    ['a batch that went through', new BatchResult(false, '部分失败'), '已还原'],
+    ['a failed batch with its tip', new BatchResult(true, '部分失败'), '部分失败'],
+    ['a failed batch without a tip', new BatchResult(true), ''],
+  ])('after %s shows %j', (_name, result, text) => {
+    expect(batchDoneText(result, '已还原')).toBe(text);
   });
 });
 

@@ -5,7 +5,7 @@ import { ManuscriptStatus } from '../../base/manuscript/model/manuscript_status'
 import { ManuscriptType } from '../../base/manuscript/model/manuscript_type';
 import { ManuscriptRequest } from '../../base/manuscript/request/manuscript_request';
 import { showFlowTemplateSelectDialog } from '../../base/manuscript/widget/flow_template_select_dialog';
-import type { BatchResult } from '../../base/models/batch_result';
+import { batchDoneText, type BatchResult } from '../../base/models/batch_result';
 import type { QueryFlag } from '../../base/models/query_flag';
 import type { HttpClientResult } from '../../network/http_client_result';
 import type { BuildContext } from '../../platform/navigator';
@@ -181,7 +181,7 @@ export function showManuscriptActionDialog(
     }
     const r = await withLoading(context, () => request(id ? [id] : null));
     if (r.success) {
-      showToast(r.value?.failed === true ? (r.value.tipMsg ?? '') : done);
+      showToast(batchDoneText(r.value, done));
       // closes the calling page (the detail page below the sheet)
       if (!listEnter && context?.route) closeRoute(context.route, true);
     } else showToast(r.response.msg);

@@ -1,5 +1,5 @@
 import { QueryFlag } from '../../base/models/query_flag';
-import type { BatchResult } from '../../base/models/batch_result';
+import { batchDoneText, type BatchResult } from '../../base/models/batch_result';
 import { navigateToPlanDetail } from '../../base/plan/plan_routes';
 import { PlanFormType, type PlanInfo } from '../../base/plan/plan_info';
 import { PowerState } from '../../base/power_and_config/power_state';
@@ -157,7 +157,7 @@ export function showPlanActionDialog(
       showToast(r.response.msg);
       return onDone(action, false);
     }
-    showToast(r.value?.failed === true ? (r.value.tipMsg ?? '') : done);
+    showToast(batchDoneText(r.value, done));
     onDone(action, true);
   };
 

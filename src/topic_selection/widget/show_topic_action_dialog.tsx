@@ -4,7 +4,7 @@ import { TopicAdoptModel } from '../../base/topic/topic_adopt_model';
 import type { TopicDetailModel } from '../../base/topic/topic_detail_model';
 import { kTopicDetailPagePath, navigateToTopicDetailPage } from '../../base/topic/topic_routes';
 import { TopicTaskRequest } from '../../base/topic/topic_task_request';
-import type { BatchResult } from '../../base/models/batch_result';
+import { batchDoneText, type BatchResult } from '../../base/models/batch_result';
 import type { HttpClientResult } from '../../network/http_client_result';
 import { clock } from '../../platform/clock';
 import type { BuildContext } from '../../platform/navigator';
@@ -56,7 +56,7 @@ export function showTopicActionDialog(
 
   const afterBatch = (r: HttpClientResult<BatchResult>, done: string) => {
     if (r.success) {
-      showToast(r.value?.failed === true ? (r.value.tipMsg ?? '') : done);
+      showToast(batchDoneText(r.value, done));
       // closes the page below the sheet (the detail page)
       if (!listEnter && context?.route) closeRoute(context.route, true);
     } else showToast(r.response.msg);
