@@ -5,14 +5,10 @@ import { Correlation } from '../manuscript/model/correlation';
 import { CreateUser } from '../manuscript/model/correlation';
 import { MediaSource } from '../manuscript/model/media_source';
 import { enumManuscriptStatusV2K, ManuscriptStatus } from '../manuscript/model/manuscript_status';
-import { ManuscriptType } from '../manuscript/model/manuscript_type';
+import { enumManuscriptTypeV2K, type ManuscriptType } from '../manuscript/model/manuscript_type';
 import { getRecycleFlag, QueryFlag, queryFlagValue } from '../models/query_flag';
 import { withoutNulls } from '../models/json_write';
 import { readTextItem, TopicBasic, TopicCreateModel, type TopicCreateFields } from './topic_create_model';
-
-function enumManuscriptTypeV2K(value: unknown): ManuscriptType | null {
-  return Object.values(ManuscriptType).find((t) => t === value) ?? null;
-}
 
 type DetailOwnFields = {
   modifiedTime: number | null;
