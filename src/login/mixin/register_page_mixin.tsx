@@ -5,8 +5,9 @@ import { showToast } from '../../platform/toast';
 import { hideLoadingDialog, showDialogRoute, showLoadingDialog } from '../../widget/tessel_dialog';
 import { LoginRequest } from '../request/login_request';
 import { CodeCountdown } from '../util/code_countdown';
-import { FocusNode, unfocusAll } from '../util/focus_node';
+import { FocusNode } from '../util/focus_node';
 import { SuccessAlert } from '../widget/success_alert';
+import { unfocusAll } from '../../common/focus_util';
 
 /** Mainland mobile numbers: 11 digits with one of the known prefixes. */
 export function _checkPhoneNumber(text: string): boolean {

@@ -18,9 +18,3 @@ export class FocusNode {
     this.element?.blur();
   }
 }
-
-/** Takes the focus away from whatever field holds it (the keyboard closes). */
-export function unfocusAll(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active !== document.body) active.blur();
-}

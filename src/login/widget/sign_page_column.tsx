@@ -1,7 +1,7 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
-import { unfocusAll } from '../util/focus_node';
 import { LoginPageBgImage } from './login_page_bg_image';
 import { WidgetColors } from '@/widget/widget_colors';
+import { unfocusAll } from '../../common/focus_util';
 
 /** The column of the sign-in and registration pages over their background; a tap on an empty area unfocuses. */
 export function SignPageColumn({ className, children }: { className: string; children?: ReactNode }) {

@@ -18,14 +18,13 @@ import { navigateToRootPage } from '../../base/app/root_navigation';
 import { PlannedChannelsPanel, usePlannedChannels } from '../publish/widget/planned_channels';
 import { BasicInfoRelated } from './basic_info_related';
 import { WidgetColors } from '@/widget/widget_colors';
+import { unfocusAll } from '../../common/focus_util';
 
 export type ManuscriptBasicInfoProps = {
   manuscript: Manuscript;
   distribution: Distribution;
   targetPage?: string | null;
 };
-
-const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
 /**
  * "填写稿件信息": the second step of writing a manuscript. The planned channels with their forms and the related
@@ -54,7 +53,7 @@ export function ManuscriptBasicInfo({ manuscript, distribution, targetPage = nul
   };
 
   const saveDraft = async () => {
-    blur();
+    unfocusAll();
     if (items.length > 0 && !(await channels.check())) return;
     const r = await save(distribution, '正在保存...');
     if (r && !r.success) {
@@ -67,7 +66,7 @@ export function ManuscriptBasicInfo({ manuscript, distribution, targetPage = nul
   };
 
   const sendToAudit = async () => {
-    blur();
+    unfocusAll();
     const template = await showFlowTemplateSelectDialog(context);
     if (!template) return;
     // the template goes on the request only: a failed send leaves the distribution a draft
@@ -86,7 +85,7 @@ export function ManuscriptBasicInfo({ manuscript, distribution, targetPage = nul
   };
 
   const publish = async () => {
-    blur();
+    unfocusAll();
     if (items.length > 0 && !(await channels.check())) return;
     const r = await save(distribution, '正在保存...');
     if (r && !r.success) {
@@ -105,7 +104,7 @@ export function ManuscriptBasicInfo({ manuscript, distribution, targetPage = nul
   };
 
   const onClosePage = async () => {
-    blur();
+    unfocusAll();
     if (selected != null && (await showPageCloseConfirmDialog(context)) !== ExitConfirmAction.quit) return;
     closePage();
   };
@@ -146,9 +145,9 @@ export function ManuscriptBasicInfo({ manuscript, distribution, targetPage = nul
       <div
         style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
         onPointerDown={(e) => {
-          if (e.target === e.currentTarget) blur();
+          if (e.target === e.currentTarget) unfocusAll();
         }}
-        onTouchMove={blur}
+        onTouchMove={unfocusAll}
       >
         {!ready ? null : (
           <>

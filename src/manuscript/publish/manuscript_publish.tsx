@@ -23,6 +23,7 @@ import {
 } from '../navigation';
 import { PlannedChannelsPanel, usePlannedChannels } from './widget/planned_channels';
 import { WidgetColors } from '@/widget/widget_colors';
+import { unfocusAll } from '../../common/focus_util';
 
 export type ManuscriptPublishProps = {
   distribution?: Distribution | null;
@@ -111,10 +112,8 @@ export function ManuscriptPublish({
     };
   }, [given, givenManuscript, isEdit, start]);
 
-  const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
-
   const onClosePage = async () => {
-    blur();
+    unfocusAll();
     if (items.length > 0 && (await showPageCloseConfirmDialog(context)) !== ExitConfirmAction.quit) return;
     if (context.route) closeRoute(context.route);
   };
@@ -134,7 +133,7 @@ export function ManuscriptPublish({
   };
 
   const jumpToFlowPage = async () => {
-    blur();
+    unfocusAll();
     if (!data || !(await check(items))) return;
     data.working.flowId = null;
     const done = await navigateToPublishSelectFlowPage(context, data.working, false, { isPublish: true });
@@ -147,7 +146,7 @@ export function ManuscriptPublish({
   };
 
   const preview = async () => {
-    blur();
+    unfocusAll();
     if (!data || !selected || !(await check([selected]))) return;
     void navigateToWeixinPublishPreviewPage(
       context,
@@ -193,7 +192,7 @@ export function ManuscriptPublish({
             {isWeixin && data?.working.manuScriptId && action('预览', () => void preview())}
             {showDetail &&
               action('查看原文', () => {
-                blur();
+                unfocusAll();
                 void navigateToManuscriptDetailPage(context, data!.working.manuScriptId, { onlyRead: true });
               })}
           </div>
@@ -202,7 +201,7 @@ export function ManuscriptPublish({
       <div
         style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
         onClick={(e) => {
-          if (e.target === e.currentTarget) blur();
+          if (e.target === e.currentTarget) unfocusAll();
         }}
       >
         {body}

@@ -35,6 +35,7 @@ import {
 import { ChannelSelectDialog } from './widget/channel_select_dialog';
 import { ManuscriptContainsVideoTipWidget } from './widget/manuscript_contains_video_tip_widget';
 import { WidgetColors } from '@/widget/widget_colors';
+import { unfocusAll } from '../../common/focus_util';
 
 export type WeixinAcquisitionCreateProps = { distribution?: Distribution | null };
 
@@ -47,8 +48,6 @@ interface PageState {
   candidates: DistributionItem[];
   tipShown: boolean;
 }
-
-const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
 const articlesOf = (item: DistributionItem | null): ManuscriptInfo[] =>
   (item?.manuScriptInfos ?? []).filter((a): a is ManuscriptInfo => a != null);
@@ -217,7 +216,7 @@ export function WeixinAcquisitionCreate({ distribution: given = null }: WeixinAc
     )).closed;
 
   const onAddChannels = async () => {
-    blur();
+    unfocusAll();
     const dialog = new ChannelSelectDialog(context, ManuscriptType.WECHAT_GRAPHIC);
     if (st.candidates.length === 0) {
       st.candidates = (await dialog.getChannels(ManuscriptType.WECHAT_GRAPHIC, { channelId: 'weixin' })) ?? [];
@@ -265,7 +264,7 @@ export function WeixinAcquisitionCreate({ distribution: given = null }: WeixinAc
   };
 
   const preview = async () => {
-    blur();
+    unfocusAll();
     const current = st.current;
     if (!current || !(await tell(checkPreviewRequiredFields(current)))) return;
     const d = new Distribution({
@@ -288,7 +287,7 @@ export function WeixinAcquisitionCreate({ distribution: given = null }: WeixinAc
       showToast('当前发布账号至少选择两篇稿件');
       return;
     }
-    blur();
+    unfocusAll();
     const sorted = await pushManuscriptSortPage(context, articles);
     if (!sorted) return;
     current.manuScriptInfos = sorted;
@@ -297,7 +296,7 @@ export function WeixinAcquisitionCreate({ distribution: given = null }: WeixinAc
   };
 
   const doNextStep = async () => {
-    blur();
+    unfocusAll();
     if (!(await tell(checkAllRequiredFields(accounts)))) return;
     const d = st.distribution;
     // the ids travel in message order, account by account
@@ -309,7 +308,7 @@ export function WeixinAcquisitionCreate({ distribution: given = null }: WeixinAc
   };
 
   const onClosePage = async () => {
-    blur();
+    unfocusAll();
     if (st.current && (await showPageCloseConfirmDialog(context)) !== ExitConfirmAction.quit) return;
     if (context.route) closeRoute(context.route);
   };
@@ -355,7 +354,7 @@ export function WeixinAcquisitionCreate({ distribution: given = null }: WeixinAc
           onAdd={() => void onAddChannels()}
           onDelete={onDeletedChannel}
           onSelect={(i) => {
-            blur();
+            unfocusAll();
             st.current = accounts[i] ?? null;
             rebuild();
           }}
@@ -411,7 +410,7 @@ export function WeixinAcquisitionCreate({ distribution: given = null }: WeixinAc
           ) : null
         }
       />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} onTouchMove={blur}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} onTouchMove={unfocusAll}>
         {body}
       </div>
       {accounts.length > 0 && (

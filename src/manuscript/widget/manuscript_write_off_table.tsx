@@ -12,6 +12,7 @@ import { showAlertDialog } from '../../widget/tessel_dialog';
 import { ContentEmpty } from '../../widget/content_empty';
 import type { BuildContext } from '../../platform/navigator';
 import { WidgetColors } from '@/widget/widget_colors';
+import { unfocusAll } from '../../common/focus_util';
 
 export const kWriteOffContentMaxLength = 50;
 
@@ -52,12 +53,11 @@ export function ManuscriptWriteOffTable({
   const [expanded, setExpanded] = useState(false);
   const [content, setContent] = useState(() => table.checkTableData?.checkTableContent?.value ?? '');
   const input = useRef<HTMLInputElement>(null);
-  const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
   const data = table.checkTableData;
   const empty = table.checkTableType === 5 || (data?.checkTableItem != null && data.checkTableItem.length === 0);
 
   const onArrow = () => {
-    blur();
+    unfocusAll();
     if (!panelController) return;
     if (panelController.panelPosition !== 0) {
       setExpanded(false);
@@ -69,7 +69,7 @@ export function ManuscriptWriteOffTable({
   };
 
   const onAddEditorTap = async () => {
-    blur();
+    unfocusAll();
     const current = data?.responsibleEditor?.value ?? [];
     const picked = await navigateToContactsSelectPage(context, {
       title: editable ? null : '已选人员',
@@ -99,7 +99,7 @@ export function ManuscriptWriteOffTable({
 
   const onItem = (item: { itemStatus: string }) => {
     if (!editable) return;
-    blur();
+    unfocusAll();
     item.itemStatus = item.itemStatus === '1' ? '0' : '1';
     table.changeValueNotifier();
     rebuild();
@@ -223,7 +223,7 @@ export function ManuscriptWriteOffTable({
     <div
       data-write-off-table=""
       onClick={(e) => {
-        if (e.target === e.currentTarget) blur();
+        if (e.target === e.currentTarget) unfocusAll();
       }}
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: WidgetColors.block }}
     >

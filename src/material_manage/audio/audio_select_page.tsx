@@ -21,6 +21,7 @@ import { AudioListLocal, AudioListTessel } from './audio_lists';
 import { CloudCategory } from './cloud_category';
 import { FilterDrawerConfig, FilterListItem, openFilterDrawer } from './filter_drawer';
 import { WidgetColors } from '@/widget/widget_colors';
+import { unfocusAll } from '../../common/focus_util';
 
 export interface AudioSelectPageProps {
   cloudCategory?: CloudCategory | null;
@@ -34,11 +35,6 @@ const kCategories = [kTessel, kOrg];
 export const tabCount = () => (Platform.isIOS ? 1 : 2);
 
 const tabPageStyle = { height: '100%', display: 'flex', flexDirection: 'column' } as const;
-
-/** Drops the focus of the page, so the keyboard goes. */
-function hideKeyboard() {
-  (document.activeElement as HTMLElement | null)?.blur?.();
-}
 
 const modules = () => ({ module: AppBase.childModuleName, parentModule: AppBase.parentModuleName });
 
@@ -76,7 +72,7 @@ function AudioSelectPageImpl({ cloudCategory }: { cloudCategory: CloudCategory |
         settled = tabs.index;
         switching.current = true;
         setTab(tabs.index);
-        if (tabs.index === 1) hideKeyboard();
+        if (tabs.index === 1) unfocusAll();
       }
       setDrawn(new Set(tabs.indexIsChanging ? [tabs.previousIndex, tabs.index] : [tabs.index]));
     };
@@ -160,7 +156,7 @@ function AudioSelectPageImpl({ cloudCategory }: { cloudCategory: CloudCategory |
       sheet.toggle();
       setTopOpen((o) => !o);
     } else {
-      hideKeyboard();
+      unfocusAll();
       tabs.animateTo(1);
       if (topOpen) hideSheet();
       void track('musicSet', 'tabClick', { functionType: 'local', ...modules() });

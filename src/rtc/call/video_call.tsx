@@ -18,6 +18,7 @@ import {
   requestPermissions,
 } from '../../widget/runtime_permissions';
 import { showDialogRoute, TesselDialog } from '../../widget/tessel_dialog';
+import { unfocusAll } from '../../common/focus_util';
 
 /** An invitation this old or older is refused. */
 export const kVideoCallTimeoutMs = 35_000;
@@ -145,7 +146,7 @@ export async function handleVideoCallOnForeground(
           void VideoCallRequest.cancelVideoCall(inv.channelId, [caller]);
           return;
         }
-        (document.activeElement as HTMLElement | null)?.blur?.();
+        unfocusAll();
         fire(VideoCallEventType.fullscreen);
         await Rtc.calling({
           channelId: inv.channelId,
@@ -188,7 +189,7 @@ export async function handleVideoCallOnBackground(
     if (!granted) return;
     const [mic, cam] = granted;
     if (mic) {
-      (document.activeElement as HTMLElement | null)?.blur?.();
+      unfocusAll();
       fire(VideoCallEventType.fullscreen);
       currentChannelId = inv.channelId;
       await Rtc.waiting({

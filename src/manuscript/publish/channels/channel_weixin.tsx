@@ -21,6 +21,7 @@ import { ChannelContentTextArea } from './widget/channel_content_text_area';
 import { ChannelTextInputWithLabel } from './widget/channel_content_text_input';
 import { WeixinPublishFormNormalItem } from './widget/weixin_publish_form_normal_item';
 import { WidgetColors } from '@/widget/widget_colors';
+import { unfocusAll } from '../../../common/focus_util';
 
 export const kWeixinTitleLimit = 64;
 const kReprintTexts: Record<number, string> = {
@@ -56,7 +57,7 @@ function OptionMark({ on }: { on: boolean }) {
 /** The comment row: who may leave comments. */
 export function WeixinComment({ extendInfo }: { extendInfo: ExtendInfo }) {
   const selectCommentMode = async (context: BuildContext): Promise<string | null> => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocusAll();
     const current = commentModeOf(extendInfo);
     const mode = await showCustomContentBottomSheet<WeixinCommentMode>(context, (sheet) => (
       <CustomBottomSheetPayload
@@ -113,7 +114,7 @@ export function WeixinComment({ extendInfo }: { extendInfo: ExtendInfo }) {
 /** The source-link row. */
 export function WeixinOriginLink({ extendInfo }: { extendInfo: ExtendInfo }) {
   const inputOriginUrl = async (context: BuildContext): Promise<string | null> => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocusAll();
     const link = await showTextInputDialog(context, extendInfo.originalUrl);
     if (link == null || link.trim() === '') return null;
     extendInfo.originalUrl = link;
@@ -132,7 +133,7 @@ export function WeixinOriginLink({ extendInfo }: { extendInfo: ExtendInfo }) {
 /** The reprint row: what happens when WeChat judges the article a reprint. */
 export function WeixinReprint({ extendInfo }: { extendInfo: ExtendInfo }) {
   const selectReprint = async (context: BuildContext): Promise<string | null> => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocusAll();
     const current = extendInfo.reprint === 0 ? 0 : 1;
     const value = await showCustomContentBottomSheet<number>(context, (sheet) => (
       <CustomBottomSheetPayload

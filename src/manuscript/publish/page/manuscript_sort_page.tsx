@@ -11,6 +11,7 @@ import { TesselListItemTagSplit } from '../../../widget/tessel_list_item_tag_spl
 import { BackTitleBar } from '../../../widget/title_bar';
 import { WidgetColors } from '@/widget/widget_colors';
 import { closeRoute } from '../../../widget/tessel_dialog';
+import { unfocusAll } from '../../../common/focus_util';
 
 /** A row's height and the slot it takes with its divider. */
 export const kSortRowHeight = 60;
@@ -58,8 +59,6 @@ interface DragItem extends SortSlot {
 }
 
 const slotOf = (i: number): SortSlot => ({ index: i, top: kSortSlot * i, left: 0 });
-
-const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
 function SortRow({ info, onDetail }: { info: ManuscriptInfo; onDetail: () => void }) {
   return (
@@ -126,7 +125,7 @@ export function ManuscriptSortPage({ list }: { list: ManuscriptInfo[] }) {
   };
 
   const onClosePage = async () => {
-    blur();
+    unfocusAll();
     if (changed.current && (await showPageCloseConfirmDialog(context)) !== ExitConfirmAction.quit) return;
     close();
   };

@@ -24,6 +24,7 @@ import {
   TesselDialog,
 } from '../../../widget/tessel_dialog';
 import { WidgetColors } from '../../../widget/widget_colors';
+import { unfocusAll } from '../../../common/focus_util';
 
 export type PublishSelectFlowPageProps = {
   distribution?: Distribution | null;
@@ -173,7 +174,7 @@ export function PublishSelectFlowPage({ distribution, isAcquisition, isPublish }
   };
 
   const submit = async () => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocusAll();
     if (!d || !checkRequiredFields()) return;
     if (d.distTime != null && d.timeDistTag === true) {
       const text = `审核通过后，稿件将于${formatDate10(d.distTime)}发布`;

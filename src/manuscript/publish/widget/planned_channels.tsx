@@ -22,6 +22,7 @@ import { CustomChannel } from '../channels/custom/custom_channel';
 import { checkChannelRequiredFields } from '../util/check_channel_required_fields';
 import { ChannelSelectDialog } from './channel_select_dialog';
 import { ManuscriptContainsVideoTipWidget } from './manuscript_contains_video_tip_widget';
+import { unfocusAll } from '../../../common/focus_util';
 
 type Items = readonly (DistributionItem | null)[];
 
@@ -95,8 +96,6 @@ export interface PlannedChannelsSource {
 
 export type PlannedChannels = ReturnType<typeof usePlannedChannels>;
 
-const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
-
 /**
  * The planned channel accounts of a manuscript: the chips, their forms, adding through the account picker,
  * replacing, deleting and selecting, and the check of their required fields. The distribution's item list and
@@ -134,7 +133,7 @@ export function usePlannedChannels(context: BuildContext) {
   };
 
   const add = async () => {
-    blur();
+    unfocusAll();
     if (!source) return;
     const type = source.distribution.manuScriptType;
     const dialog = new ChannelSelectDialog(context, type);
@@ -148,14 +147,14 @@ export function usePlannedChannels(context: BuildContext) {
   };
 
   const remove = (selectedIndex: number, index: number) => {
-    blur();
+    unfocusAll();
     const next = afterChannelDeleted(items, selectedIndex, index);
     setList(next.items);
     setSelected(next.selected);
   };
 
   const select = (item: DistributionItem | null) => {
-    blur();
+    unfocusAll();
     setSelected(item);
   };
 

@@ -15,6 +15,7 @@ import { useLocalFileUrl } from '../../page/use_local_file_url';
 import { showCoverPickSheet } from './cover_chain';
 import { coverRatioKey, coverRatioText, ratioStringToDouble } from './cover_ratio';
 import { WidgetColors } from '@/widget/widget_colors';
+import { unfocusAll } from '@/common/focus_util';
 
 /** The manuscript's media sources as picked materials of the library. */
 export function mediaSourcesToMaterials(
@@ -285,7 +286,7 @@ export function ChannelContentCover({
       actionText="编辑"
       onAction={showSelectCoverDialog}
       onAdd={() => {
-        (document.activeElement as HTMLElement | null)?.blur?.();
+        unfocusAll();
         showSelectCoverDialog();
       }}
       addFace={<CoverAddView ratioText={coverRatioText(ratio)} />}

@@ -8,6 +8,7 @@ import { columnRuleOf, restoreColumns, usesColumnName, writeColumns } from '../c
 import { CustomVisibleField, CustomVisibleState } from '../state/custom_visible_state';
 import { showChannelColumnSelect } from '../subpage/channel_column_select';
 import { WidgetColors } from '@/widget/widget_colors';
+import { unfocusAll } from '@/common/focus_util';
 
 /** "选择" + label: the chosen columns, the column page to change them, a delete image per row. */
 export function ColumnSelectorCard({ formItem, item }: { formItem: DeliverRuleForm; item: DistributionItem }) {
@@ -27,7 +28,7 @@ function ColumnBody({ state }: { state: CustomVisibleState }) {
   if (rule.tree.length === 0) return null;
 
   const onSelectColumn = async () => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocusAll();
     const answer = await showChannelColumnSelect(context, { label, rule, chosen, map: state.submitMap });
     if (!answer) return;
     writeColumns(state.submitMap, state.key, rule.multi, useName, answer);

@@ -9,6 +9,7 @@ import { CoverBox, mediaSourcesToMaterials } from '../../widget/channel_content_
 import { showCoverPickSheet, type CoverUploadTexts } from '../../widget/cover_chain';
 import { asRatioText } from '../cover_slots';
 import { WidgetColors } from '@/widget/widget_colors';
+import { unfocusAll } from '@/common/focus_util';
 
 /** The upload texts of the covers of organisation-defined channels. */
 export const kCustomCoverTexts: CoverUploadTexts = {
@@ -49,7 +50,7 @@ export function CoverSlotRow({
   onTap: (slot: number) => void;
 }) {
   const tap = (i: number) => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocusAll();
     onTap(i);
   };
   return (
