@@ -24,6 +24,7 @@ import {
 } from './material_select_messages';
 import { JavascriptEvalAction, JavascriptEvalPayload } from './web_view_messages';
 import type { EditorCallTarget } from './web_view_state_sync_manager';
+import { unfocusAll } from '../../../common/focus_util';
 
 const kMaxMaterials = 30;
 const kMaxPick = 10;
@@ -95,7 +96,7 @@ export class WebViewMaterialSelectManager {
     const payload = message.payload;
     if (!payload) throw new TypeError('SELECT_MATERIAL_FROM_ALBUM without payload');
     const { taskId, materialType } = payload;
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    unfocusAll();
     const room = kMaxMaterials - payload.existedMaterialCount;
     if (room <= 0) {
       showToast('已添加素材不能超过30');
