@@ -8,7 +8,7 @@ import {
   type AppointProvideDraftType,
 } from '../../base/appoint_provide_draft/model/appoint_provide_draft_model';
 import { PowerState } from '../../base/power_and_config/power_state';
-import type { PowerConf } from '../../base/power_and_config/power_conf';
+import { granted, type PowerConf } from '../../base/power_and_config/power_conf';
 import { AppTheme } from '../../base/theme/app_theme';
 import { FilterBarWidget } from '../../base/widget/filter_bar_widget';
 import { formatDate20, recordTimeText } from '../../common/date_util';
@@ -43,8 +43,6 @@ interface TabSpec {
   kind: AppointProvideDraftType;
   right: (p: PowerState) => PowerConf<boolean>;
 }
-
-const granted = (p: PowerConf<boolean>) => p.value === true;
 
 const small = (): CSSProperties => ({ fontSize: 12, color: WidgetColors.normal45, whiteSpace: 'nowrap', flex: 'none' });
 const orDash = (...texts: (string | null | undefined)[]) => texts.find((t) => t != null && t !== '') ?? '--';

@@ -9,7 +9,7 @@ import {
 } from '../../base/appoint_provide_draft/model/appoint_provide_draft_model';
 import { showFlowTemplateSelectDialog } from '../../base/manuscript/widget/flow_template_select_dialog';
 import { PowerState } from '../../base/power_and_config/power_state';
-import type { PowerConf } from '../../base/power_and_config/power_conf';
+import { granted, type PowerConf } from '../../base/power_and_config/power_conf';
 import type { HttpClientResult } from '../../network/http_client_result';
 import { type BuildContext, rootNavigator } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
@@ -30,8 +30,6 @@ export enum MoreActionResult {
   deleteItem = 'deleteItem',
   refreshList = 'refreshList',
 }
-
-const granted = (p: PowerConf<boolean>) => p.value === true;
 
 /** A status change leaves a status-filtered list; otherwise the row is read again. */
 const byFilter = (filter: AppointProvideDraftFilter | null) =>

@@ -2,3 +2,8 @@
 export class PowerConf<T> {
   constructor(readonly value: T | null) {}
 }
+
+/** A right is granted only when it is exactly true. */
+export function granted(conf: PowerConf<boolean>): boolean {
+  return conf.value === true;
+}

@@ -3,6 +3,7 @@ import { batchDoneText, type BatchResult } from '../../base/models/batch_result'
 import { navigateToPlanDetail } from '../../base/plan/plan_routes';
 import { PlanFormType, type PlanInfo } from '../../base/plan/plan_info';
 import { PowerState } from '../../base/power_and_config/power_state';
+import { granted } from '../../base/power_and_config/power_conf';
 import type { TopicModel } from '../../base/topic/topic_model';
 import { navigateToTopicsSelectPage } from '../../base/widget/selector_navigation';
 import type { HttpClientResult } from '../../network/http_client_result';
@@ -130,7 +131,6 @@ export function showPlanActionDialog(
   { listEnter = true }: { listEnter?: boolean } = {},
 ): void {
   const power = PowerState.root ?? PowerState.detached();
-  const granted = (c: { value: boolean | null }) => c.value === true;
   const id = plan.topicId ?? '';
   const sheet = new SheetHandle();
   const closeSheet = () => sheet.close();

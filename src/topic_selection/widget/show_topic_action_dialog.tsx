@@ -1,5 +1,6 @@
 import { QueryFlag } from '../../base/models/query_flag';
 import { PowerState } from '../../base/power_and_config/power_state';
+import { granted } from '../../base/power_and_config/power_conf';
 import { TopicAdoptModel } from '../../base/topic/topic_adopt_model';
 import type { TopicDetailModel } from '../../base/topic/topic_detail_model';
 import { kTopicDetailPagePath, navigateToTopicDetailPage } from '../../base/topic/topic_routes';
@@ -46,7 +47,6 @@ export function showTopicActionDialog(
   { listEnter = false, showOperatedRecord = true }: { listEnter?: boolean; showOperatedRecord?: boolean } = {},
 ): void {
   const power = PowerState.root ?? PowerState.detached();
-  const granted = (c: { value: boolean | null }) => c.value === true;
   const expired = isTopicExpired(topic);
   const id = topic.manuScriptId ?? '';
   const recycle = queryFlag === QueryFlag.recycle_bin;

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { MaterialManageBinding } from '../../../base/material_manage/material_manage_binding';
 import { MaterialFileType } from '../../../base/material_manage/material_file_type';
 import { PowerStateKey, type PowerState } from '../../../base/power_and_config/power_state';
+import { granted } from '../../../base/power_and_config/power_conf';
 import { useAppTheme } from '../../../base/theme/app_theme';
 import { logex } from '../../../logger/logger';
 import { rootNavigator, useMaybeRoute, type BuildContext } from '../../../platform/navigator';
@@ -20,8 +21,6 @@ import {
 } from '../../../manuscript';
 
 type Context = BuildContext | null | undefined;
-
-const granted = (conf: { value: boolean | null }) => conf.value === true;
 
 interface CreateItem {
   label: string;
