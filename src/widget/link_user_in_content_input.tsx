@@ -9,11 +9,10 @@ import { afterCurrentEvent } from '../platform/clock';
 import { useBuildContext, type BuildContext } from '../platform/navigator';
 import './link_user_in_content_input.css';
 import {
-  kEmptyTextRange,
+  fieldValue,
   TesselLengthLimitingTextInputFormatter,
   textEditingValue,
   type TextEditingValue,
-  type TextRange,
 } from './tessel_length_limiting_text_input_formatter';
 import { WidgetColors } from '@/widget/widget_colors';
 
@@ -74,18 +73,6 @@ export function getContactBrokeOffset(oldText: string, newText: string, position
     if (start <= position && position <= end) return { start, end };
   }
   return null;
-}
-
-function readValue(el: HTMLTextAreaElement, composing: TextRange = kEmptyTextRange): TextEditingValue {
-  const backward = el.selectionDirection === 'backward';
-  return {
-    text: el.value,
-    selection: {
-      baseOffset: backward ? el.selectionEnd : el.selectionStart,
-      extentOffset: backward ? el.selectionStart : el.selectionEnd,
-    },
-    composing,
-  };
 }
 
 async function pickMember(context: BuildContext, tenants: boolean): Promise<Member | null> {
@@ -208,17 +195,17 @@ export function LinkUserInContentInput({
   useEffect(() => {
     const el = ref.current!;
     const beforeInput = () => {
-      if (!s.composing) s.accepted = readValue(el);
+      if (!s.composing) s.accepted = fieldValue(el);
     };
     const compositionStart = () => {
-      const before = readValue(el);
+      const before = fieldValue(el);
       s.composing = { start: Math.min(el.selectionStart, el.selectionEnd), before };
     };
     const compositionEnd = () => {
       const composing = s.composing;
       if (!composing) return;
       s.composing = null;
-      void onText(format(composing.before, readValue(el)).text);
+      void onText(format(composing.before, fieldValue(el)).text);
     };
     el.addEventListener('beforeinput', beforeInput);
     el.addEventListener('compositionstart', compositionStart);
@@ -238,10 +225,10 @@ export function LinkUserInContentInput({
     const composing = s.composing;
     if (composing) {
       // Mentions wait for the end of the composition.
-      format(s.accepted, readValue(el, { start: composing.start, end: el.selectionEnd }));
+      format(s.accepted, fieldValue(el, { start: composing.start, end: el.selectionEnd }));
       return;
     }
-    void onText(format(s.accepted, readValue(el)).text);
+    void onText(format(s.accepted, fieldValue(el)).text);
   };
 
   return (

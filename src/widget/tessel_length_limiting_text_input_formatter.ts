@@ -31,6 +31,21 @@ export function textEditingValue(
   return { text, selection: { baseOffset: caret, extentOffset: caret }, composing };
 }
 
+/** A field's text and selection as they stand, with `composing` as the composing range. */
+export function fieldValue(
+  el: HTMLInputElement | HTMLTextAreaElement,
+  composing: TextRange = kEmptyTextRange,
+): TextEditingValue {
+  const start = el.selectionStart ?? el.value.length;
+  const end = el.selectionEnd ?? el.value.length;
+  const backward = el.selectionDirection === 'backward';
+  return {
+    text: el.value,
+    selection: { baseOffset: backward ? end : start, extentOffset: backward ? start : end },
+    composing,
+  };
+}
+
 export function isValidRange(r: TextRange): boolean {
   return r.start >= 0 && r.end >= 0;
 }

@@ -1,24 +1,12 @@
 import { useEffect, useRef } from 'react';
 import {
-  kEmptyTextRange,
+  fieldValue,
   LengthLimitingTextInputFormatter,
   textEditingValue,
   type TextEditingValue,
-  type TextRange,
 } from '@/widget/tessel_length_limiting_text_input_formatter';
 
 type Field = HTMLInputElement | HTMLTextAreaElement;
-
-function readValue(el: Field, composing: TextRange = kEmptyTextRange): TextEditingValue {
-  const start = el.selectionStart ?? el.value.length;
-  const end = el.selectionEnd ?? el.value.length;
-  const backward = el.selectionDirection === 'backward';
-  return {
-    text: el.value,
-    selection: { baseOffset: backward ? end : start, extentOffset: backward ? start : end },
-    composing,
-  };
-}
 
 /**
  * An uncontrolled text field held to `maxLength` user-perceived characters by the length formatter, also when
@@ -65,16 +53,16 @@ export function useLimitedText<E extends Field>(
     const el = ref.current;
     if (!el) return;
     const beforeInput = () => {
-      if (!s.composing) s.accepted = readValue(el);
+      if (!s.composing) s.accepted = fieldValue(el);
     };
     const compositionStart = () => {
-      s.composing = { start: Math.min(el.selectionStart ?? 0, el.selectionEnd ?? 0), before: readValue(el) };
+      s.composing = { start: Math.min(el.selectionStart ?? 0, el.selectionEnd ?? 0), before: fieldValue(el) };
     };
     const compositionEnd = () => {
       const composing = s.composing;
       if (!composing) return;
       s.composing = null;
-      report(format(composing.before, readValue(el)).text);
+      report(format(composing.before, fieldValue(el)).text);
     };
     el.addEventListener('beforeinput', beforeInput);
     el.addEventListener('compositionstart', compositionStart);
@@ -92,10 +80,10 @@ export function useLimitedText<E extends Field>(
     const el = ref.current!;
     const composing = s.composing;
     if (composing) {
-      format(s.accepted, readValue(el, { start: composing.start, end: el.selectionEnd ?? el.value.length }));
+      format(s.accepted, fieldValue(el, { start: composing.start, end: el.selectionEnd ?? el.value.length }));
       return;
     }
-    report(format(s.accepted, readValue(el)).text);
+    report(format(s.accepted, fieldValue(el)).text);
   };
 
   const clear = () => {
