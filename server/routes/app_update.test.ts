@@ -2,14 +2,17 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setInstalledAppVersionForTest } from '../../src/app_version/app_package_info';
-import { AppVersionModule, kVersionConfigFuture, kVersionInfoPagePath } from '../../src/app_version/app_version_module';
+import {
+  AppVersionModule,
+  kAppVersionModuleState,
+  kVersionInfoPagePath,
+} from '../../src/app_version/app_version_module';
 import { setPrivateCloudActiveHostReader } from '../../src/app_version/app_version_interceptor';
 import { AppInterface } from '../../src/base/app/app_interface';
 import { kVersionServerClient } from '../../src/network/http_client_map';
 import { TesselRoutes } from '../../src/route/tessel_routes';
 import { kUpgradeFlags } from '../../src/app_version/upgrade_flags';
-import { resetUpgradeFlags } from '../../src/app_version/testing/app_version_resets';
+import { resetUpgradeFlags, setInstalledAppVersion } from '../../src/app_version/testing/app_version_resets';
 import { checkVersionNotification } from '../../src/app_version/version_check';
 import { UpgradeRequest, UpgradeRequestWrapper } from '../../src/app_version/upgrade_request';
 import { UpgradeType } from '../../src/app_version/upgrade_type';
@@ -57,7 +60,7 @@ beforeEach(() => {
   prefs = resetPreferences({ lumora_env: 'release' });
   resetUpgradeFlags();
   resetRootNavigator();
-  setInstalledAppVersionForTest(null);
+  setInstalledAppVersion(null);
   dismissAllToast();
   Platform.os = 'web';
 });
@@ -126,7 +129,7 @@ describe('the update query', () => {
     await standIn.reset('version_notice');
     expect(await UpgradeRequestWrapper.getVersionNotification()).not.toBeNull();
     await prefs.setInt('_KEY_VERSION_CANCEL_TIME', 5);
-    setInstalledAppVersionForTest('1.1.0-rc1');
+    setInstalledAppVersion('1.1.0-rc1');
     expect(await UpgradeRequestWrapper.getVersionNotification()).toBeNull();
     expect([prefs.getString('_KEY_APP_VERSION'), prefs.getInt('_KEY_VERSION_CANCEL_TIME')]).toEqual(['', 0]);
   });
@@ -231,7 +234,7 @@ describe('the app-version module', () => {
     await fake.advance(1999);
     expect(await received()).toEqual([]);
     await fake.advance(1);
-    await act(() => kVersionConfigFuture!);
+    await act(() => kAppVersionModuleState.kVersionConfigFuture!);
     expect(await received()).toHaveLength(1);
     expect(buttonsOf(dialog())).toEqual(['确认']);
   });

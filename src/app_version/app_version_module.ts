@@ -9,13 +9,14 @@ import { kVersionInfoPagePath } from './version_paths';
 
 export { kVersionInfoPagePath };
 
-/** The delayed start-up check, once the async hooks have run. */
-export let kVersionConfigFuture: Promise<void> | null = null;
+/** `kVersionConfigFuture`: the delayed start-up check, once the async hooks have run. */
+export const kAppVersionModuleState: { kVersionConfigFuture: Promise<void> | null; interceptorRegistered: boolean } = {
+  kVersionConfigFuture: null,
+  interceptorRegistered: false,
+};
 
 /** Milliseconds between the start of the async hooks and the start-up check. */
 export const kVersionCheckDelayMs = 2000;
-
-let interceptorRegistered = false;
 
 /** The app-version module: the version page, the start-up check and the update client's interceptor. */
 export const AppVersionModule = {
@@ -23,19 +24,19 @@ export const AppVersionModule = {
     TesselRoutes.registerPageRoutes(() => import('./version_routes').then((m) => m.kVersionPagesRoutes));
     AppInterface.addAsyncRequest(() => {
       // the check's code loads when its time comes
-      kVersionConfigFuture = delay(kVersionCheckDelayMs)
+      kAppVersionModuleState.kVersionConfigFuture = delay(kVersionCheckDelayMs)
         .then(() => import('./version_check'))
         .then(({ checkVersionNotification }) => checkVersionNotification())
         .catch(logex);
-      return kVersionConfigFuture;
+      return kAppVersionModuleState.kVersionConfigFuture;
     });
     AppVersionModule.registerInterceptors();
   },
 
   /** Adds one `AppVersionInterceptor` to the update client (once per run). */
   registerInterceptors(): void {
-    if (interceptorRegistered) return;
-    interceptorRegistered = true;
+    if (kAppVersionModuleState.interceptorRegistered) return;
+    kAppVersionModuleState.interceptorRegistered = true;
     kVersionServerClient.addInterceptors([new AppVersionInterceptor()]);
   },
 };

@@ -25,14 +25,14 @@ import { LoginRequestWrapper } from './request/login_request_wrapper';
 import { kLoginPagesRoutes } from './route/login_routes';
 import { discardSession } from './util/session_token';
 
-let interceptorsRegistered = false;
-
 /**
  * Wires sign-in into the app: the login routes, the session hooks (user and enterprise records at sign-in, the
  * signed flag after it, sign-out, token and user refresh at start-up) and the response interceptors that turn
  * an expired session into sign-out and the account service's "QN-010000" into success.
  */
 export class LoginModule {
+  private static interceptorsRegistered = false;
+
   /**
    * Registers routes and hooks. The interceptors go on the clients once per run; calling it again (tests reset
    * the hook registries) registers the hooks again.
@@ -70,8 +70,8 @@ export class LoginModule {
   }
 
   static _registerInterceptors(): void {
-    if (interceptorsRegistered) return;
-    interceptorsRegistered = true;
+    if (LoginModule.interceptorsRegistered) return;
+    LoginModule.interceptorsRegistered = true;
     const authFailed = new AuthFailedResponseInterceptor();
     kAccountHttpClient.addInterceptors([authFailed, new LoginResponseInterceptor()]);
     for (const client of [

@@ -10,11 +10,10 @@ import {
   DownloadState,
   isCheckpointDue,
   kCheckpointEveryMs,
-  setDownloadIdleTimeoutForTest,
   type Downloader,
 } from './download_manager';
 import { NetEvent, NetworkListener } from './network_listener';
-import { resetNetworkListener, resetDownloadManager } from './testing/network_resets';
+import { resetNetworkListener, resetDownloadManager, setDownloadIdleTimeout } from './testing/network_resets';
 import { resetFs } from '../platform/testing/platform_resets';
 
 const body = (n: number) => Buffer.from(Array.from({ length: n }, (_, i) => (i * 7) % 256));
@@ -348,7 +347,7 @@ describe('Downloader transfer', () => {
   });
 
   it('fails a transfer that stops receiving, keeps what arrived and frees its slot', async () => {
-    setDownloadIdleTimeoutForTest(150);
+    setDownloadIdleTimeout(150);
     try {
       const { states, stateChangeCallback } = track();
       const d = DownloadManager.enqueue(url('/hold/stall'), '/dl/stall.bin', { stateChangeCallback });
@@ -359,7 +358,7 @@ describe('Downloader transfer', () => {
       expect((await fs.stat('/dl/stall.bin.tmp'))?.size).toBe(100);
       expect(DownloadManager.runningCount).toBe(0);
     } finally {
-      setDownloadIdleTimeoutForTest(null);
+      setDownloadIdleTimeout(null);
     }
   });
 });

@@ -58,12 +58,8 @@ export function isCheckpointDue(uncommitted: number, fileSize: number, msSinceLa
 }
 /** A transfer that receives nothing for this long fails as a lost connection does. */
 export const kDownloadIdleTimeoutMs = 30_000;
-let idleTimeoutMs = kDownloadIdleTimeoutMs;
-
-/** Sets the idle limit (tests); null restores 30 s. */
-export function setDownloadIdleTimeoutForTest(ms: number | null): void {
-  idleTimeoutMs = ms ?? kDownloadIdleTimeoutMs;
-}
+/** The idle limit in force. */
+export const kDownloadIdleState: { timeoutMs: number } = { timeoutMs: kDownloadIdleTimeoutMs };
 
 /** Calls `onIdle` once when `touch` has not been called for the idle limit. */
 class IdleWatch {
@@ -80,7 +76,7 @@ class IdleWatch {
     this.timer = clock.setTimeout(() => {
       this.ended = true;
       this.onIdle();
-    }, idleTimeoutMs);
+    }, kDownloadIdleState.timeoutMs);
   }
 
   end(): void {

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { pickFiles, setFileChooserForTest } from './file_picker';
+import { pickFiles } from './file_picker';
+import { setFileChooser } from './testing/platform_resets';
 import { getFs, saveBlobTo } from './fs';
 import { resetFs } from './testing/platform_resets';
 
-afterEach(() => setFileChooserForTest(null));
+afterEach(() => setFileChooser(null));
 
 describe('file picker', () => {
   it('copies a large file in pieces of at most a megabyte, keeping every byte', async () => {
@@ -25,7 +26,7 @@ describe('file picker', () => {
 
   it('gives each picked file a folder of its own and a path that stays inside it', async () => {
     resetFs();
-    setFileChooserForTest(async () => [new File(['a'], '../../x.txt'), new File(['b'], '../../x.txt')]);
+    setFileChooser(async () => [new File(['a'], '../../x.txt'), new File(['b'], '../../x.txt')]);
     const [a, b] = await pickFiles();
     expect(a.name).toBe('../../x.txt');
     expect(a.path).toMatch(/^\/tmp\/picked\/[0-9a-f-]{36}\/[^/]+$/);

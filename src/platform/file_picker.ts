@@ -16,19 +16,15 @@ export interface PickFilesOptions {
 
 export const kPickedFilesDir = '/tmp/picked';
 
-let chooser: (options: PickFilesOptions) => Promise<File[]> = chooseFiles;
-
-/** Replaces the browser's file input. For tests. */
-export function setFileChooserForTest(next: ((options: PickFilesOptions) => Promise<File[]>) | null): void {
-  chooser = next ?? chooseFiles;
-}
+/** What asks the user for files: the browser's file input. */
+export const kFilePickerState: { chooser: (options: PickFilesOptions) => Promise<File[]> } = { chooser: chooseFiles };
 
 /**
  * The system file picker: each picked file is copied into a folder of its own under "/tmp/picked", keeping its
  * name as one safe path segment; that copy's path is the file's path.
  */
 export async function pickFiles(options: PickFilesOptions = {}): Promise<PickedFile[]> {
-  const files = await chooser(options);
+  const files = await kFilePickerState.chooser(options);
   const out: PickedFile[] = [];
   for (const file of files) {
     const name = safeFileName(file.name, 'file');

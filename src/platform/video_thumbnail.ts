@@ -113,18 +113,14 @@ export const browserVideoThumbnail: VideoThumbnailReader = {
   },
 };
 
-let reader: VideoThumbnailReader = browserVideoThumbnail;
+/** The reader behind `VideoThumbnail`: the browser's. */
+export const kVideoThumbnailState: { reader: VideoThumbnailReader } = { reader: browserVideoThumbnail };
 
 /** The reader in use. */
 export const VideoThumbnail: VideoThumbnailReader = {
-  thumbnailData: (o) => reader.thumbnailData(o),
-  thumbnailFile: (o) => reader.thumbnailFile(o),
+  thumbnailData: (o) => kVideoThumbnailState.reader.thumbnailData(o),
+  thumbnailFile: (o) => kVideoThumbnailState.reader.thumbnailFile(o),
 };
-
-/** Replaces the reader (tests); `null` restores the browser's. */
-export function setVideoThumbnailReaderForTest(r: VideoThumbnailReader | null): void {
-  reader = r ?? browserVideoThumbnail;
-}
 
 /** The pixel size and length (milliseconds) of a video of the app's files. */
 export async function readVideoInfo(path: string): Promise<{ width: number; height: number; durationMs: number }> {

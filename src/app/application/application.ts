@@ -27,16 +27,7 @@ import { AppSplashConfig } from '../../base/app/startup/app_splash_config';
 import { PowerState } from '../../base/power_and_config/power_state';
 import { SharedData } from '../../base/shared_data/shared_data';
 import { AuthState } from '../../base/user/auth_state';
-import {
-  kAndroidSDKVersion,
-  kAppVersion,
-  kCpuArch,
-  kDeviceBrand,
-  kDeviceId,
-  kDeviceModel,
-  kOSVersion,
-  readAppAndDeviceInfo,
-} from '../../base/user/global_info';
+import { kGlobalInfo, readAppAndDeviceInfo } from '../../base/user/global_info';
 import { logDirPath, setAndroidSdkVersionSource } from '../../common/dir_util';
 import { installGlobalErrorHandlers, logcrash, loge, logex, logi, Logger, logWriteLevelFor } from '../../logger/logger';
 import { TslCalendarSubscribe } from '../../native_util/native_util';
@@ -104,16 +95,16 @@ export class Application {
   static init(): void {
     AppBase.init();
     setRequestDeviceInfoProvider(() => ({
-      appVersion: kAppVersion,
-      osVersion: kOSVersion,
-      deviceModel: kDeviceModel,
-      deviceBrand: kDeviceBrand,
-      cpuArch: kCpuArch,
-      deviceId: kDeviceId,
+      appVersion: kGlobalInfo.kAppVersion,
+      osVersion: kGlobalInfo.kOSVersion,
+      deviceModel: kGlobalInfo.kDeviceModel,
+      deviceBrand: kGlobalInfo.kDeviceBrand,
+      cpuArch: kGlobalInfo.kCpuArch,
+      deviceId: kGlobalInfo.kDeviceId,
     }));
     setPushDeviceIdProvider(() => NativePush.getDeviceId());
-    setAndroidSdkVersionSource(() => kAndroidSDKVersion);
-    configureAnalytics({ deviceId: () => kDeviceId });
+    setAndroidSdkVersionSource(() => kGlobalInfo.kAndroidSDKVersion);
+    configureAnalytics({ deviceId: () => kGlobalInfo.kDeviceId });
 
     AppInterface.addSyncRequest(() => AuthState.instance.initFromCache());
     AppInterface.addAsyncRequest(async () => {

@@ -6,7 +6,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { Segmented, Switch } from 'antd-mobile';
 import { SharedData } from '../../base/shared_data/shared_data';
 import { AuthState } from '../../base/user/auth_state';
-import { kAppBuildNumber, kAppVersion } from '../../base/user/global_info';
+import { kAppBuildNumber, kGlobalInfo } from '../../base/user/global_info';
 import { navigateToSignIn } from '../../base/user/navigate_to_sign_in';
 import { caCertPath } from '../../common/dir_util';
 import { logex } from '../../logger/logger';
@@ -125,7 +125,7 @@ interface EnvState {
 
 async function readState(): Promise<EnvState> {
   const env = await Env.value;
-  const version = `${kAppVersion} (build: ${kAppBuildNumber})`;
+  const version = `${kGlobalInfo.kAppVersion} (build: ${kAppBuildNumber})`;
   const hwDecode = await EnvSwitchPageMixin.hwDecode;
   const hwEncode = await EnvSwitchPageMixin.hwEncode;
   const proxy = await EnvSwitchPageMixin.proxyAddr;

@@ -243,9 +243,14 @@ export class AppThemeTemplate {
   }
 }
 
-/** The current template; null until first read, or after a start-over, gives the built-in default. */
-export const kAppThemeState: { current: AppThemeTemplate | null } = { current: null };
-let lastConfigData: ConfigData | null = null;
+/**
+ * The current template (null until first read, or after a start-over, gives the built-in default) and the theme
+ * keys last resolved.
+ */
+export const kAppThemeState: { current: AppThemeTemplate | null; configData: ConfigData | null } = {
+  current: null,
+  configData: null,
+};
 const listeners = new Set<() => void>();
 
 function template(): AppThemeTemplate {
@@ -270,7 +275,7 @@ function subscribe(listener: () => void): () => void {
 }
 
 function resolveConfigs(): void {
-  const data = lastConfigData;
+  const data = kAppThemeState.configData;
   if (data) {
     kAppThemeState.current =
       data.group === 'dark'
@@ -321,7 +326,7 @@ Object.defineProperties(AppTheme, {
 Object.assign(AppTheme, {
   listen: useAppTheme,
   resolve(configs: AppThemeConfigs | { toJson(): AppThemeConfigs } | null | undefined) {
-    lastConfigData = configs ? readConfigs(configs) : null;
+    kAppThemeState.configData = configs ? readConfigs(configs) : null;
     resolveConfigs();
   },
 });

@@ -3,6 +3,7 @@ import { Platform } from '../../platform/platform_identity';
 import { Preferences } from '../../platform/preferences';
 import * as info from './global_info';
 import { resetPreferences } from '@/platform/testing/platform_resets';
+import { resetGlobalInfo, setBrowserDeviceReader } from './testing/user_resets';
 
 const device = {
   id: 'dev-1',
@@ -14,52 +15,52 @@ const device = {
 };
 
 afterEach(() => {
-  info.setBrowserDeviceReaderForTest(null);
+  resetGlobalInfo();
   Platform.os = 'web';
 });
 
 describe('readAppAndDeviceInfo', () => {
   it('withholds the device before privacy consent and fills it after', async () => {
     let reads = 0;
-    info.setBrowserDeviceReaderForTest(() => {
+    setBrowserDeviceReader(() => {
       reads++;
       return device;
     });
     resetPreferences();
     await info.readAppAndDeviceInfo();
     expect(reads).toBe(0);
-    expect([info.kDeviceId, info.kDeviceBrand, info.kAndroidSDKVersion, info.kCpuArch]).toEqual([
-      'no privacy agree',
-      '',
-      0,
-      'arm',
-    ]);
-    expect(info.kAppVersion).toMatch(/^\d+\.\d+\.\d+/);
+    expect([
+      info.kGlobalInfo.kDeviceId,
+      info.kGlobalInfo.kDeviceBrand,
+      info.kGlobalInfo.kAndroidSDKVersion,
+      info.kGlobalInfo.kCpuArch,
+    ]).toEqual(['no privacy agree', '', 0, 'arm']);
+    expect(info.kGlobalInfo.kAppVersion).toMatch(/^\d+\.\d+\.\d+/);
 
     const prefs = await Preferences.getInstance();
     await prefs.setBool('KEY_PRIVACY_AGREEMENT', true);
     await info.readAppAndDeviceInfo();
-    expect([info.kDeviceId, info.kDeviceBrand, info.kDeviceModel, info.kAndroidSDKVersion, info.kCpuArch]).toEqual([
-      'dev-1',
-      'Xiaomi',
-      'Xiaomi 14',
-      34,
-      'arm64',
-    ]);
+    expect([
+      info.kGlobalInfo.kDeviceId,
+      info.kGlobalInfo.kDeviceBrand,
+      info.kGlobalInfo.kDeviceModel,
+      info.kGlobalInfo.kAndroidSDKVersion,
+      info.kGlobalInfo.kCpuArch,
+    ]).toEqual(['dev-1', 'Xiaomi', 'Xiaomi 14', 34, 'arm64']);
   });
 
   it('on iOS reads the device without consent', async () => {
     Platform.os = 'ios';
-    info.setBrowserDeviceReaderForTest(() => ({ ...device, model: 'iPhone', osVersion: '17.4' }));
+    setBrowserDeviceReader(() => ({ ...device, model: 'iPhone', osVersion: '17.4' }));
     resetPreferences();
     await info.readAppAndDeviceInfo();
-    expect([info.kDeviceId, info.kDeviceBrand, info.kDeviceModel, info.kOSVersion, info.kCpuArch]).toEqual([
-      'dev-1',
-      'Apple',
-      'iPhone',
-      '17.4',
-      '',
-    ]);
+    expect([
+      info.kGlobalInfo.kDeviceId,
+      info.kGlobalInfo.kDeviceBrand,
+      info.kGlobalInfo.kDeviceModel,
+      info.kGlobalInfo.kOSVersion,
+      info.kGlobalInfo.kCpuArch,
+    ]).toEqual(['dev-1', 'Apple', 'iPhone', '17.4', '']);
   });
 
   it.each([

@@ -3,18 +3,6 @@ import { Preferences } from '../../platform/preferences';
 import { Platform } from '../../platform/platform_identity';
 import { SharedData } from '../shared_data/shared_data';
 
-/**
- * Device and app information, read by `readAppAndDeviceInfo` at start-up (and again at the first privacy
- * consent of a run). Empty until then. Nothing that identifies the device is read before consent, except on
- * iOS, whose vendor identifier needs none.
- */
-export let kDeviceId = '';
-export let kDeviceBrand = '';
-export let kDeviceModel = '';
-export let kOSVersion = '';
-export let kAndroidSDKVersion = 0;
-export let kCpuArch = '';
-export let kAppVersion = '';
 /** The build number, a build setting (VITE_BUILD_NUMBER); "1" when the build sets none. */
 export const kAppBuildNumber: string = String(import.meta.env.VITE_BUILD_NUMBER ?? '1');
 
@@ -62,47 +50,69 @@ export function parseUserAgent(ua: string): Omit<BrowserDeviceInfo, 'id'> {
   return { brand: '', model: desktop?.[1]?.trim() ?? '', osVersion: '', sdkVersion: 0, is64Bit };
 }
 
-type DeviceReader = () => BrowserDeviceInfo | Promise<BrowserDeviceInfo>;
+export type DeviceReader = () => BrowserDeviceInfo | Promise<BrowserDeviceInfo>;
 
-const defaultDeviceReader: DeviceReader = async () => ({
+/** The browser's device information; reading it may make the device id. */
+const browserDeviceReader: DeviceReader = async () => ({
   id: await browserDeviceId(),
   ...parseUserAgent(userAgent()),
 });
 
-/** The browser's device information; reading it may make the device id. */
-let readBrowserDevice = defaultDeviceReader;
-
-/** Replaces the device reader (null restores the browser's). For tests. */
-export function setBrowserDeviceReaderForTest(reader: DeviceReader | null): void {
-  readBrowserDevice = reader ?? defaultDeviceReader;
+/**
+ * Device and app information, read by `readAppAndDeviceInfo` at start-up (and again at the first privacy
+ * consent of a run). Empty until then. Nothing that identifies the device is read before consent, except on
+ * iOS, whose vendor identifier needs none.
+ */
+export function freshGlobalInfo(): {
+  kDeviceId: string;
+  kDeviceBrand: string;
+  kDeviceModel: string;
+  kOSVersion: string;
+  kAndroidSDKVersion: number;
+  kCpuArch: string;
+  kAppVersion: string;
+  readDevice: DeviceReader;
+} {
+  return {
+    kDeviceId: '',
+    kDeviceBrand: '',
+    kDeviceModel: '',
+    kOSVersion: '',
+    kAndroidSDKVersion: 0,
+    kCpuArch: '',
+    kAppVersion: '',
+    readDevice: browserDeviceReader,
+  };
 }
+
+export const kGlobalInfo = freshGlobalInfo();
 
 /** Fills the device and app information; before privacy consent (off iOS) only the app version. */
 export async function readAppAndDeviceInfo(): Promise<void> {
   if (Platform.isIOS) {
-    const d = await readBrowserDevice();
-    kDeviceId = d.id;
-    kDeviceBrand = 'Apple';
-    kDeviceModel = d.model;
-    kOSVersion = d.osVersion;
-    kCpuArch = '';
+    const d = await kGlobalInfo.readDevice();
+    kGlobalInfo.kDeviceId = d.id;
+    kGlobalInfo.kDeviceBrand = 'Apple';
+    kGlobalInfo.kDeviceModel = d.model;
+    kGlobalInfo.kOSVersion = d.osVersion;
+    kGlobalInfo.kCpuArch = '';
   } else {
     if (await SharedData.isPrivacyAgree()) {
-      const d = await readBrowserDevice();
-      kDeviceId = d.id;
-      kDeviceBrand = d.brand || d.model;
-      kDeviceModel = d.model;
-      kOSVersion = d.osVersion;
-      kAndroidSDKVersion = d.sdkVersion;
-      kCpuArch = d.is64Bit ? 'arm64' : 'arm';
+      const d = await kGlobalInfo.readDevice();
+      kGlobalInfo.kDeviceId = d.id;
+      kGlobalInfo.kDeviceBrand = d.brand || d.model;
+      kGlobalInfo.kDeviceModel = d.model;
+      kGlobalInfo.kOSVersion = d.osVersion;
+      kGlobalInfo.kAndroidSDKVersion = d.sdkVersion;
+      kGlobalInfo.kCpuArch = d.is64Bit ? 'arm64' : 'arm';
     } else {
-      kDeviceId = kNoPrivacyAgreeDeviceId;
-      kDeviceBrand = '';
-      kDeviceModel = '';
-      kOSVersion = '';
-      kAndroidSDKVersion = 0;
-      kCpuArch = 'arm';
+      kGlobalInfo.kDeviceId = kNoPrivacyAgreeDeviceId;
+      kGlobalInfo.kDeviceBrand = '';
+      kGlobalInfo.kDeviceModel = '';
+      kGlobalInfo.kOSVersion = '';
+      kGlobalInfo.kAndroidSDKVersion = 0;
+      kGlobalInfo.kCpuArch = 'arm';
     }
   }
-  kAppVersion = packageVersion;
+  kGlobalInfo.kAppVersion = packageVersion;
 }

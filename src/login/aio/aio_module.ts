@@ -17,10 +17,10 @@ import { AIODomainPublicInterceptor, PrivateCloudHostInterceptor } from './inter
 import { PrivateToPublicTokenInterceptor } from './interceptor/private_to_public_token_interceptor';
 import { privateCloudSourceId } from './private_cloud_host_config';
 
-let interceptorsRegistered = false;
-
 /** Private-cloud mode: its pages and the interceptors that move requests to the private host. */
 export class AioModule {
+  private static interceptorsRegistered = false;
+
   static init(): void {
     TesselRoutes.registerPageRoutes(() => import('./aio_routes').then((m) => m.kAioPagesRoutes));
     setPrivateCloudActiveHostReader(privateCloudSourceId);
@@ -29,8 +29,8 @@ export class AioModule {
 
   /** Once per run. */
   static registerInterceptors(): void {
-    if (interceptorsRegistered) return;
-    interceptorsRegistered = true;
+    if (AioModule.interceptorsRegistered) return;
+    AioModule.interceptorsRegistered = true;
     kDefaultInterceptorList.push(new CookieMappingInterceptor());
     const toPrivate = new PrivateCloudHostInterceptor();
     kAccountHttpClient.addInterceptors([toPrivate]);

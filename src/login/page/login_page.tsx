@@ -8,7 +8,7 @@ import { LoginMixin } from '../mixin/login_mixin';
 import { LogoTextImage } from '../widget/logo_text_image';
 import { kSignButtonStyle, SignPageColumn } from '../widget/sign_page_column';
 import { UserAgreementHint } from '../widget/user_agreement_hint';
-import { kVersionConfigFuture } from '../../app_version';
+import { kAppVersionModuleState } from '../../app_version';
 import { kBrand } from '../../network/brand';
 import { CupertinoPageRouteX } from '../../route/cupertino_page_route_x';
 import { lazyPage } from '../../route/lazy_page';
@@ -97,7 +97,7 @@ function RegisterEntry({ context }: { context: BuildContext }) {
     const done = () => {
       if (alive) setReady(true);
     };
-    void (kVersionConfigFuture ?? Promise.resolve()).then(done, done);
+    void (kAppVersionModuleState.kVersionConfigFuture ?? Promise.resolve()).then(done, done);
     return () => {
       alive = false;
     };

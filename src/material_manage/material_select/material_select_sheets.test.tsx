@@ -9,7 +9,7 @@ import {
 } from '../../base/material_manage/m_selected_material';
 import { FolderSimpleModel } from '../../base/material_manage/model/folder_models';
 import { HostChannels } from '../../platform/channels';
-import { setFileChooserForTest } from '../../platform/file_picker';
+import { setFileChooser } from '@/platform/testing/platform_resets';
 import { getFs } from '../../platform/fs';
 import { Navigator, pageRoute, type NavigatorState } from '../../platform/navigator';
 import { Platform } from '../../platform/platform_identity';
@@ -39,7 +39,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setFileChooserForTest(null);
+  setFileChooser(null);
   resetHostChannels();
   WindowMetrics.setForTest(null);
   Platform.os = 'web';
@@ -52,7 +52,7 @@ const rows = () => [...(sheet()?.querySelectorAll('[data-local-file]') ?? [])] a
 const confirm = () => sheet().querySelector('[data-local-files-confirm]') as HTMLElement;
 
 async function openFiles(picked: File[], args: Parameters<typeof showLocalFilesSelectBottomSheetInner>[1] = {}) {
-  setFileChooserForTest(async () => picked);
+  setFileChooser(async () => picked);
   let answer!: Promise<MaterialSelectResult | null>;
   act(() => {
     answer = showLocalFilesSelectBottomSheetInner(null, args);

@@ -1,7 +1,7 @@
 // Test-side start-over of module state: each module's state put back as the app starts.
 import { Env } from '../env';
 import { NetworkListener } from '../network_listener';
-import { DownloadManager } from '../download_manager';
+import { DownloadManager, kDownloadIdleState, kDownloadIdleTimeoutMs } from '../download_manager';
 import { kEnvBaseOverrides } from '../env_base_info';
 
 /** The environment read at start-up. */
@@ -27,4 +27,9 @@ export function resetDownloadManager(): void {
 /** No service address overridden. */
 export function resetEnvBaseOverrides(): void {
   kEnvBaseOverrides.clear();
+}
+
+/** Transfers fail after `ms` without bytes; null gives back the 30 s limit. */
+export function setDownloadIdleTimeout(ms: number | null): void {
+  kDownloadIdleState.timeoutMs = ms ?? kDownloadIdleTimeoutMs;
 }

@@ -1,4 +1,4 @@
-// Test-side start-over of the platform's registries: each emptied in place.
+// Test-side start-over of the platform's registries (each emptied in place) and swaps of its browser parts.
 import { kHostChannelsState } from '../channels';
 import { Fs, kFsState, MemoryFsBackend } from '../fs';
 import { kPlatformViewsState } from '../platform_views';
@@ -7,6 +7,9 @@ import { Preferences, prefKindOf, type PrefValue } from '../preferences';
 import { installTapGuard, kTapGuardAttribute, kTapGuardState } from '../tap_guard';
 import { kSqliteState } from '../sqlite/open_database';
 import { kRootNavigatorState, NavigatorState, type NavigatorOptions } from '../navigator';
+import { browserVideoThumbnail, kVideoThumbnailState, type VideoThumbnailReader } from '../video_thumbnail';
+import { kFilePickerState, type PickFilesOptions } from '../file_picker';
+import { chooseFiles } from '../file_chooser';
 
 /** No channel handler or listener on either side. */
 export function resetHostChannels(): void {
@@ -68,4 +71,14 @@ export function resetSqlite(): void {
 export function resetRootNavigator(options: NavigatorOptions = {}): NavigatorState {
   kRootNavigatorState.navigator = new NavigatorState({ browserHistory: false, ...options });
   return kRootNavigatorState.navigator;
+}
+
+/** Video frames come from `reader`; null gives back the browser's. */
+export function setVideoThumbnailReader(reader: VideoThumbnailReader | null): void {
+  kVideoThumbnailState.reader = reader ?? browserVideoThumbnail;
+}
+
+/** The file picker asks `chooser` instead of the browser's file input; null gives the input back. */
+export function setFileChooser(chooser: ((options: PickFilesOptions) => Promise<File[]>) | null): void {
+  kFilePickerState.chooser = chooser ?? chooseFiles;
 }

@@ -5,7 +5,7 @@
 import { avatarText } from '../../../common/common_util';
 import { PowerState, PowerStateKey } from '../../../base/power_and_config/power_state';
 import { useAppTheme } from '../../../base/theme/app_theme';
-import { kAppVersion } from '../../../base/user/global_info';
+import { kGlobalInfo } from '../../../base/user/global_info';
 import { AuthState } from '../../../base/user/auth_state';
 import { kUpgradeFlags, navigateToVersionInfoPage } from '../../../app_version';
 import { useBuildContext, type BuildContext } from '../../../platform/navigator';
@@ -69,7 +69,7 @@ export function MinePage() {
       <div style={card}>
         <MineNormalListItem
           title="版本信息"
-          value={shownVersion(kAppVersion)}
+          value={shownVersion(kGlobalInfo.kAppVersion)}
           height={56}
           arrow
           redDot={kUpgradeFlags.hasNewVersion}

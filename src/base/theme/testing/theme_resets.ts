@@ -4,7 +4,7 @@ import { kDiscolorIconState } from '../discolor_icon';
 
 /** Back to the built-in light defaults, as at start; listening views re-render. */
 export function resetAppTheme(): void {
-  kAppThemeState.current = null;
+  Object.assign(kAppThemeState, { current: null, configData: null });
   AppTheme.resolve(null);
 }
 

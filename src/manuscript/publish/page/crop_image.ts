@@ -48,14 +48,10 @@ function cropInWorker(job: _ImageCrop): Promise<CropResult> {
   });
 }
 
-let cropper: ImageCropper = cropInWorker;
+/** The cut in use: the worker's. */
+export const kImageCropperState: { cropper: ImageCropper } = { cropper: cropInWorker };
 
 /** Cuts the picture; completes once the output file is written. */
 export function _cropImage(job: _ImageCrop): Promise<CropResult> {
-  return cropper(job);
-}
-
-/** Replaces the worker cut (tests); `null` restores it. */
-export function setImageCropperForTest(c: ImageCropper | null): void {
-  cropper = c ?? cropInWorker;
+  return kImageCropperState.cropper(job);
 }

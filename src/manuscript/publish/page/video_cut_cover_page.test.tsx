@@ -5,7 +5,8 @@ import { MSelectedMaterial } from '../../../base/material_manage/m_selected_mate
 import { resetClock } from '../../../platform/clock';
 import { getFs } from '../../../platform/fs';
 import { currentToast } from '../../../platform/toast';
-import { setVideoThumbnailReaderForTest, type VideoThumbnailReader } from '../../../platform/video_thumbnail';
+import type { VideoThumbnailReader } from '../../../platform/video_thumbnail';
+import { setVideoThumbnailReader } from '@/platform/testing/platform_resets';
 import { preloadLazyPages } from '../../../route/lazy_page';
 import { renderApp, type AppHarness } from '../../../app/testing/app_test_harness';
 import { navigateToCutVideo } from '../../navigation';
@@ -29,7 +30,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setVideoThumbnailReaderForTest(null);
+  setVideoThumbnailReader(null);
   resetClock();
 });
 
@@ -49,7 +50,7 @@ function reader(over: Partial<VideoThumbnailReader> = {}): VideoThumbnailReader 
 }
 
 async function open(r: VideoThumbnailReader) {
-  setVideoThumbnailReaderForTest(r);
+  setVideoThumbnailReader(r);
   const video = new MSelectedMaterial({ fileType: MaterialFileType.video, localPath: '/v.webm', duration: 10 });
   let result: unknown = 'open';
   act(() => {

@@ -5,7 +5,8 @@ import { HostChannels } from '../../../platform/channels';
 import { getFs } from '../../../platform/fs';
 import { Platform } from '../../../platform/platform_identity';
 import * as toast from '../../../platform/toast';
-import { MaterialSelectProvider, setPngEncoderForTest } from './material_select_provider';
+import { MaterialSelectProvider } from './material_select_provider';
+import { setPngEncoder } from '../../testing/material_manage_resets';
 import { resetHostChannels, resetFs } from '../../../platform/testing/platform_resets';
 
 let toasts: string[];
@@ -19,7 +20,7 @@ beforeEach(() => {
     toasts.push(text);
     return { dismiss: () => undefined };
   });
-  setPngEncoderForTest(async (bytes) => (encoded++, new Uint8Array([0x89, ...bytes])));
+  setPngEncoder(async (bytes) => (encoded++, new Uint8Array([0x89, ...bytes])));
   HostChannels.handle('com.tessel.lumora/photo_manager', ({ method, arguments: a }: any) => {
     if (method === 'getFilePath') return `/host/photos/${a.id}.jpg`;
     if (method === 'getThumb') return new Uint8Array([1, 2, 3]);
@@ -30,7 +31,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setPngEncoderForTest(null);
+  setPngEncoder(null);
   resetHostChannels();
   Platform.os = 'web';
 });

@@ -52,16 +52,12 @@ const workerPngEncoder: PngEncoder = (bytes) => {
   });
 };
 
-let pngEncoder: PngEncoder = workerPngEncoder;
-
-/** Replaces the worker's encoder. For tests. */
-export function setPngEncoderForTest(encoder: PngEncoder | null): void {
-  pngEncoder = encoder ?? workerPngEncoder;
-}
+/** The thumbnail encoder: the worker's. */
+export const kPngEncoderState: { encoder: PngEncoder } = { encoder: workerPngEncoder };
 
 /** Decodes the bytes and writes them as PNG to the path, off the page's thread. */
 async function _writeThumbBytesInFile(params: ThumbFileParams): Promise<void> {
-  await getFs().writeBytes(params.path, await pngEncoder(params.bytes));
+  await getFs().writeBytes(params.path, await kPngEncoderState.encoder(params.bytes));
 }
 
 const kUnknownDuration = 3;

@@ -6,14 +6,8 @@ import { resetClock } from '@/platform/clock';
 import type { CancelToken } from '@/platform/http/cancel_token';
 import { currentToast, dismissAllToast } from '@/platform/toast';
 import { renderApp, type AppHarness } from '@/app/testing/app_test_harness';
-import {
-  loadCoverSource,
-  loadCoverSources,
-  setCoverServicesForTest,
-  showCoverPickSheet,
-  uploadCover,
-  type CoverServices,
-} from './cover_chain';
+import { setCoverServices } from '@/manuscript/testing/manuscript_resets';
+import { loadCoverSource, loadCoverSources, showCoverPickSheet, uploadCover, type CoverServices } from './cover_chain';
 
 vi.mock('@/base/power_and_config/power_request_wrapper', () => ({
   requestUserPower: vi.fn(() => Promise.resolve(true)),
@@ -25,7 +19,7 @@ let h: AppHarness;
 beforeEach(() => dismissAllToast());
 
 afterEach(() => {
-  setCoverServicesForTest(null);
+  setCoverServices(null);
   resetClock();
 });
 
@@ -50,7 +44,7 @@ function services(over: Partial<CoverServices> = {}) {
     },
     ...over,
   };
-  setCoverServicesForTest(s);
+  setCoverServices(s);
   return { release: () => gates.splice(0).forEach((g) => g()) };
 }
 

@@ -34,15 +34,11 @@ export const kCoverServices: CoverServices = {
   waitProcessed: queryMaterialTranscodeStatus,
 };
 
-let services: CoverServices = kCoverServices;
+/** The services the chain calls. */
+export const kCoverChainState: { services: CoverServices } = { services: kCoverServices };
 
 export function coverServices(): CoverServices {
-  return services;
-}
-
-/** Replaces the services (tests); `null` restores them. */
-export function setCoverServicesForTest(s: CoverServices | null): void {
-  services = s ?? kCoverServices;
+  return kCoverChainState.services;
 }
 
 /** The texts of the upload steps; organisation-defined channels use their own. */
@@ -67,7 +63,7 @@ export async function loadCoverSource(
   failureText: string,
 ): Promise<boolean> {
   const action = showLoadingDialog(context, '正在加载素材...', { close: true });
-  const ok = await services.download(material);
+  const ok = await coverServices().download(material);
   if (action.isClosed) return false;
   hideLoadingDialog(context);
   if (!ok) showToast(failureText);
@@ -80,7 +76,7 @@ export async function loadCoverSource(
  */
 export async function loadCoverSources(context: BuildContext, materials: MSelectedMaterial[]): Promise<boolean> {
   const action = showLoadingDialog(context, '正在加载素材...', { close: true });
-  await services.downloadAll(materials);
+  await coverServices().downloadAll(materials);
   if (action.isClosed) return false;
   hideLoadingDialog(context);
   if (materials.length === 0) {
@@ -98,7 +94,7 @@ export async function uploadCover(
 ): Promise<boolean> {
   const token = new CancelToken();
   showLoadingDialog(context, texts.uploading, { close: true, onClose: () => token.cancel() });
-  await services.upload(material, token);
+  await coverServices().upload(material, token);
   if (token.isCancelled) return false;
   hideLoadingDialog(context);
   if (!material.mediaId) {
@@ -106,7 +102,7 @@ export async function uploadCover(
     return false;
   }
   showLoadingDialog(context, texts.processing, { close: true, onClose: () => token.cancel() });
-  const ok = await services.waitProcessed(material, token);
+  const ok = await coverServices().waitProcessed(material, token);
   if (token.isCancelled) return false;
   hideLoadingDialog(context);
   if (!ok) showToast(texts.processFailed);
