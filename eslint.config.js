@@ -83,16 +83,6 @@ export default tseslint.config(
     rules: { 'colors/no-hex': 'error', 'colors/no-module-theme': 'error', 'colors/no-black-text': 'error' },
   },
   {
-    // texts still in fixed blacks on the theme's surfaces, to take the inks
-    files: [
-      'src/manuscript/publish/manuscript_publish.tsx',
-      'src/manuscript/publish/page/manuscript_sort_page.tsx',
-      'src/manuscript/publish/page/publish_select_flow_page.tsx',
-      'src/manuscript/publish/weixin_acquisition_create.tsx',
-    ],
-    rules: { 'colors/no-black-text': 'off' },
-  },
-  {
     // the finger itself is built here
     files: ['e2e/browser.ts'],
     rules: { 'taps/no-click': 'off', 'taps/no-mouse': 'off' },

@@ -12,7 +12,8 @@ import { ProvideDraftReviewModel } from '../../base/appoint_provide_draft/model/
 import { formatDate10 } from '../../common/date_util';
 import { useBuildContext, useNavigator, useWillPopGuard } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
-import { assetUrl, R } from '../../resource/r';
+import { R } from '../../resource/r';
+import { TitleBarIcon } from '../../widget/title_bar';
 import { ReviewRecordsTabView } from '../../widget/review_records_tab_view';
 import { TesselBottomNavigationBar, TesselBottomNavigationButton } from '../../widget/tessel_bottom_navigation_bar';
 import { TesselRichTextWebViewInSized } from '../../widget/tessel_rich_text_web_view_in_sized';
@@ -245,7 +246,7 @@ export function AppointProvideDraftDetailsPage({ apdType, taskId, readOnly, tabN
             onClick={() => close(changed.current)}
             style={{ border: 'none', background: 'none', width: 48, height: 44 }}
           >
-            <img src={assetUrl(R.image.back_black)} alt="" width={24} height={24} />
+            <TitleBarIcon path={R.image.back_black} size={24} />
           </button>
         }
         action={
@@ -257,7 +258,7 @@ export function AppointProvideDraftDetailsPage({ apdType, taskId, readOnly, tabN
               onClick={() => void more()}
               style={{ border: 'none', background: 'none', padding: 0 }}
             >
-              <img src={assetUrl(R.image.draft_more_tool)} alt="" width={24} height={24} />
+              <TitleBarIcon path={R.image.draft_more_tool} size={24} />
             </button>
           ) : null
         }

@@ -103,7 +103,7 @@ export function ManuscriptAuditDetailPage({
   if (load.state === 'loading') {
     body = <CentredSpinner />;
   } else if (load.state === 'failed') {
-    body = <AuditDetailFailed />;
+    body = <AuditDetailFailed onRetry={refresh} />;
   } else if (!load.manuscript || !controller) {
     body = null;
   } else {

@@ -158,7 +158,7 @@ export function ManuscriptPublish({
   const isWeixin = selected?.distributionChannelId === 'weixin';
   const showDetail = data != null && !data.isNew && data.manuscript?.bizType !== 'DRAFT';
   const action = (text: string, onTap: () => void) => (
-    <span role="button" onClick={onTap} style={{ fontSize: 14, color: 'rgba(0,0,0,0.85)', cursor: 'pointer' }}>
+    <span role="button" onClick={onTap} style={{ fontSize: 14, color: WidgetColors.ink85, cursor: 'pointer' }}>
       {text}
     </span>
   );

@@ -74,8 +74,8 @@ function clearForRepublish(d: Distribution) {
 
 function HelpText() {
   return (
-    <div data-acquisition-help="" style={{ marginTop: 80, fontSize: 14, lineHeight: 1.6, color: 'rgba(0,0,0,0.65)' }}>
-      <div style={{ fontWeight: 700, color: 'rgba(0,0,0,0.85)' }}>怎样新建微信组稿？</div>
+    <div data-acquisition-help="" style={{ marginTop: 80, fontSize: 14, lineHeight: 1.6, color: WidgetColors.ink65 }}>
+      <div style={{ fontWeight: 700, color: WidgetColors.ink85 }}>怎样新建微信组稿？</div>
       {['1 | 选择发布渠道', '2 | 添加稿件', '3 | 填写发布信息', '4 | 提交发布'].map((s) => (
         <div key={s} style={{ marginTop: 22 }}>
           {s}
@@ -329,7 +329,7 @@ export function WeixinAcquisitionCreate({ distribution: given = null }: WeixinAc
       role="button"
       data-bar-action={text}
       onClick={onTap}
-      style={{ fontSize: 14, color: 'rgba(0,0,0,0.85)', cursor: 'pointer' }}
+      style={{ fontSize: 14, color: WidgetColors.ink85, cursor: 'pointer' }}
     >
       {text}
     </span>

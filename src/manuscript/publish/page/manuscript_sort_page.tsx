@@ -77,7 +77,7 @@ function SortRow({ info, onDetail }: { info: ManuscriptInfo; onDetail: () => voi
         <div
           style={{
             fontSize: 15,
-            color: 'rgba(0,0,0,0.85)',
+            color: WidgetColors.ink85,
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
@@ -85,7 +85,7 @@ function SortRow({ info, onDetail }: { info: ManuscriptInfo; onDetail: () => voi
         >
           {info.title ?? ''}
         </div>
-        <div style={{ marginTop: 4, fontSize: 12, color: 'rgba(0,0,0,0.45)', display: 'flex', alignItems: 'center' }}>
+        <div style={{ marginTop: 4, fontSize: 12, color: WidgetColors.ink45, display: 'flex', alignItems: 'center' }}>
           <span>{info.userName ?? ''}</span>
           <TesselListItemTagSplit />
           {info.modifiedTime != null && <span>{formatDateWithNow2(info.modifiedTime)}</span>}
@@ -95,7 +95,7 @@ function SortRow({ info, onDetail }: { info: ManuscriptInfo; onDetail: () => voi
         role="button"
         data-sort-detail=""
         onClick={onDetail}
-        style={{ flex: 'none', fontSize: 14, color: 'rgba(0,0,0,0.65)', cursor: 'pointer' }}
+        style={{ flex: 'none', fontSize: 14, color: WidgetColors.ink65, cursor: 'pointer' }}
       >
         详情
       </span>
@@ -219,7 +219,7 @@ export function ManuscriptSortPage({ list }: { list: ManuscriptInfo[] }) {
               alignItems: 'center',
               padding: '0 12px',
               fontSize: 14,
-              color: 'rgba(0,0,0,0.85)',
+              color: WidgetColors.ink85,
               cursor: 'pointer',
             }}
           >
@@ -230,7 +230,7 @@ export function ManuscriptSortPage({ list }: { list: ManuscriptInfo[] }) {
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: WidgetColors.greyF7 }}>
         {list.length > 0 && (
           <>
-            <div style={{ padding: '16px 20px 0', fontSize: 13, color: 'rgba(0,0,0,0.45)' }}>拖动文字可调整顺序</div>
+            <div style={{ padding: '16px 20px 0', fontSize: 13, color: WidgetColors.black45 }}>拖动文字可调整顺序</div>
             <div style={{ padding: '16px 20px' }}>
               <div
                 ref={area}

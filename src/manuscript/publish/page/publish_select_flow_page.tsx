@@ -63,8 +63,8 @@ export function ManuscriptTapChoose({ title, value, onTap }: { title: string; va
         cursor: 'pointer',
       }}
     >
-      <span style={{ fontSize: 16, color: 'rgba(0,0,0,0.85)', flex: 'none' }}>{title}</span>
-      <div data-value="" style={{ flex: 1, textAlign: 'right', minWidth: 0, color: 'rgba(0,0,0,0.45)', fontSize: 14 }}>
+      <span style={{ fontSize: 16, color: WidgetColors.ink85, flex: 'none' }}>{title}</span>
+      <div data-value="" style={{ flex: 1, textAlign: 'right', minWidth: 0, color: WidgetColors.ink45, fontSize: 14 }}>
         {value}
       </div>
       <img src={assetUrl(R.image.arrow_right_grey)} alt="" width={16} height={16} />
@@ -97,7 +97,7 @@ export function ManuscriptSwitchButton({
         isolation: 'isolate',
       }}
     >
-      <span style={{ fontSize: 16, color: 'rgba(0,0,0,0.85)' }}>{title}</span>
+      <span style={{ fontSize: 16, color: WidgetColors.ink85 }}>{title}</span>
       {tip}
       <div style={{ flex: 1 }} />
       <Switch
