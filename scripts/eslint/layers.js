@@ -117,9 +117,10 @@ export function placeOf(file) {
   return `${l.rel} lies in a folder of src/ that no layer holds; add the folder to scripts/eslint/layers.js`;
 }
 
-/** The file or folder an import names: relative, absolute or `@/` (src/); null for a package. */
+/** The file or folder an import names: relative, absolute, `@/` (src/) or `@server/`; null for a package. */
 export function targetOf(fromFile, spec) {
   if (spec.startsWith('@/')) return path.join(root, 'src', spec.slice(2));
+  if (spec.startsWith('@server/')) return path.join(root, 'server', spec.slice('@server/'.length));
   if (!spec.startsWith('.') && !spec.startsWith('/')) return null;
   return path.resolve(path.dirname(fromFile), spec);
 }
@@ -127,8 +128,15 @@ export function targetOf(fromFile, spec) {
 export function check(fromFile, spec, { typeOnly = false } = {}) {
   const target = targetOf(fromFile, spec);
   if (target == null) return null;
-  if (/^(\.\.\/){4}/.test(spec) && path.relative(root, target).startsWith(`src${path.sep}`)) {
-    return `an import that climbs four folders names its module from src/ with @/ (@/${path.relative(path.join(root, 'src'), target).split(path.sep).join('/')})`;
+  if (/^(\.\.\/){4}/.test(spec)) {
+    for (const [folder, alias] of [
+      ['src', '@/'],
+      ['server', '@server/'],
+    ]) {
+      if (!path.relative(root, target).startsWith(`${folder}${path.sep}`)) continue;
+      const rest = path.relative(path.join(root, folder), target).split(path.sep).join('/');
+      return `an import that climbs four folders names its module from ${folder}/ with ${alias} (${alias}${rest})`;
+    }
   }
   const from = layerOf(fromFile);
   const to = layerOf(target);

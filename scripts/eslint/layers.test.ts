@@ -18,6 +18,11 @@ describe('import layers', () => {
     ['src/plan/page/a.tsx', '../../topic_selection/page/topic_detail_page', 'only through its index.ts'],
     ['src/app/main/main.tsx', '../../app_version/upgrade_dialog', 'only through its index.ts'],
     ['src/manuscript/a/b/c/d.tsx', '../../../../widget/title_bar', 'with @/ (@/widget/title_bar)'],
+    [
+      'src/manuscript/a/b/c/d.test.tsx',
+      '../../../../../server/testing/signed_client',
+      '(@server/testing/signed_client)',
+    ],
     ['src/manuscript/a/b/c/d.tsx', '@/app/route/route_paths', 'only through its index.ts'],
     ['src/network/a.ts', '../../host/web/boot', 'src may not import host'],
     ['src/network/a.ts', '../platform/http/testing/test_server', 'only tests import testing code'],
@@ -43,7 +48,7 @@ describe('import layers', () => {
     ['server/routes/acl.test.ts', '../../src/base/power_and_config/power_request_wrapper'],
     ['src/app/x.ts', 'react'],
     ['src/manuscript/a/b/c/d.tsx', '@/widget/title_bar'],
-    ['src/manuscript/a/b/c/d.test.tsx', '../../../../../server/testing/signed_client'],
+    ['src/manuscript/a/b/c/d.test.tsx', '@server/testing/signed_client'],
   ])('%s importing %s is allowed', (from, spec) => {
     expect(check(f(from), spec)).toBeNull();
   });

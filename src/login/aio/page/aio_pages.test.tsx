@@ -4,7 +4,7 @@ import { MaterialManageBinding, MaterialSelectResult } from '../../../base/mater
 import { MSelectedMaterial } from '../../../base/material_manage/m_selected_material';
 import { currentToast, dismissAllToast } from '../../../platform/toast';
 import { TesselRoutes } from '../../../route/tessel_routes';
-import { startStandInWithPrivateCloud, type StandIn } from '../../../../server/start_stand_in';
+import { startStandInWithPrivateCloud, type StandIn } from '@server/start_stand_in';
 import { setUpLoginApp, tearDownLoginApp, type LoginTestApp } from '../../testing/login_test_app';
 import { PrivateCloudHostConfig } from '../private_cloud_host_config';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { signedClientStandIn } from '../../../../server/testing/signed_client';
+import { signedClientStandIn } from '@server/testing/signed_client';
 import { MaterialFilterConditions } from '../../../base/material_manage/model/material_filter_conditions';
 import { MaterialLibType } from '../../../base/material_manage/model/material_lib_type';
 import { MaterialSearchType } from '../../../base/material_manage/model/material_search_type';

@@ -5,7 +5,7 @@ import { DistributionItem } from '@/base/manuscript/model/distribution';
 import { Manuscript } from '@/base/manuscript/model/manuscript';
 import { ChannelDeliverRequest } from '@/base/manuscript/request/channel_deliver_request';
 import { ManuscriptType } from '@/base/manuscript/model/manuscript_type';
-import { signedClientStandIn } from '../../../../../server/testing/signed_client';
+import { signedClientStandIn } from '@server/testing/signed_client';
 import { loadCustomChannelRules } from './load_custom_channel_rules';
 import { FaultyRuleForm } from './rule_forms';
 
