@@ -171,10 +171,6 @@ export class AppPages {
   agreementLink(label: string): Locator {
     return this.loginPage.getByText(label);
   }
-  /** The toast that says `text`. */
-  toast(text: string): Locator {
-    return this.page.getByRole('status').getByText(text);
-  }
   /** The texts of the toast layers not hidden, in one look. */
   visibleToastTexts(): Promise<(string | null)[]> {
     return this.page.$$eval('[class^="toast-layer"]', (layers) =>

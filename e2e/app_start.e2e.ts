@@ -3,6 +3,7 @@ import { closeBrowser, nextFrames, phone, screenshot, tap } from './browser';
 import { AppPages, startAppServer, storeSignedSession, type AppServer } from './app_pages';
 import { LoginPageObject } from './login_pages';
 import { WebViewPageObject } from './pages/web_view_pages';
+import { toast } from './pages/demo_pages';
 
 let server: AppServer;
 
@@ -120,12 +121,11 @@ describe('app start', () => {
     await app.loginButton.waitFor({ timeout: 15_000 });
     await app.startupOverlay.waitFor({ state: 'detached', timeout: 10_000 });
     await tap(app.loginButton);
-    await app.toast('请您先阅读并同意协议条款').waitFor();
+    await toast(page, '请您先阅读并同意协议条款').waitFor();
     await new LoginPageObject(page).tickAgreement();
     await tap(app.loginButton);
-    await app.toast('手机号不能为空').waitFor();
-    const seen = await app.visibleToastTexts();
-    expect(seen).toEqual(['手机号不能为空']);
+    await toast(page, '手机号不能为空').waitFor();
+    await expect.poll(() => app.visibleToastTexts()).toEqual(['手机号不能为空']);
     await app.toastSettled();
     await screenshot(page, 'app_start_two_toasts');
     await context.close();

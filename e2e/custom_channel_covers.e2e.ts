@@ -6,6 +6,7 @@ import { ColumnSelectPageObject, CustomChannelFormObject } from './pages/custom_
 import { PickerSheet } from './pages/material_select_pages';
 import { openGraphicPublish, type PublishPageObject } from './pages/publish_pages';
 import { nextReply, received } from './stand_in';
+import { toast } from './pages/demo_pages';
 
 let context: BrowserContext;
 let page: Page;
@@ -142,7 +143,7 @@ async function dragCrop(x: number, y: number, dx: number, dy: number) {
   await (await Finger.of(page)).drag(from, { x: from.x + dx, y: from.y + dy }, steps);
 }
 
-const toast = async () => (await p.toast.allInnerTexts()).join('|');
+const toastText = async () => (await toast(page).allInnerTexts()).join('|');
 const width = (l: Locator) => l.evaluate((e) => e.getBoundingClientRect().width);
 const url = expect.stringMatching(/^http/);
 
@@ -168,7 +169,7 @@ describe('the cover fields of organisation-defined channels', () => {
     await screenshot(page, 'custom_display_mode_three_filled');
     await deleteSlot(slots.nth(1));
     await tap(p.nextButton);
-    await expect.poll(toast).toBe('东湾快报渠道：请填写列表样式');
+    await expect.poll(toastText).toBe('东湾快报渠道：请填写列表样式');
 
     // another mode drops the covers of the former one
     await f.choose('displayMode', '竖图模式');
@@ -226,7 +227,7 @@ describe('the cover fields of organisation-defined channels', () => {
     await f.choose('level', '普通');
     await pickColumns('column', '所属栏目', ['城事']);
     await tap(p.nextButton);
-    await expect.poll(toast).toBe('东湾新闻客户端渠道：请填写标题图模式');
+    await expect.poll(toastText).toBe('东湾新闻客户端渠道：请填写标题图模式');
     await fillSlot(slots.first(), '16:9', ['3:1', '16:9', '3:2', '1:1']);
     const big = await slots.first().boundingBox();
     expect(big!.width / big!.height).toBeCloseTo(16 / 9, 1);
@@ -239,7 +240,7 @@ describe('the cover fields of organisation-defined channels', () => {
     await deleteSlot(share.first());
     await f.choose('displayMode', '无图模式');
     await tap(p.nextButton);
-    await expect.poll(toast).toBe('东湾新闻客户端渠道：请填写分享图');
+    await expect.poll(toastText).toBe('东湾新闻客户端渠道：请填写分享图');
     await fillSlot(share.first(), '4:3');
     await screenshot(page, 'custom_share_cover');
 

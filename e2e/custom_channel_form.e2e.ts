@@ -5,6 +5,7 @@ import { restoredPhone } from './entry_pages';
 import { ColumnSelectPageObject, CustomChannelFormObject } from './pages/custom_channel_pages';
 import { openGraphicPublish, type PublishPageObject } from './pages/publish_pages';
 import { bodies, received } from './stand_in';
+import { toast } from './pages/demo_pages';
 
 let context: BrowserContext;
 let page: Page;
@@ -116,13 +117,13 @@ describe('the form of an organisation-defined channel', () => {
   });
 
   it('picks columns level by level under the rules of the column field, and deletes one', async () => {
-    const p = await openPublish('ms1-0013');
+    await openPublish('ms1-0013');
     const f = new CustomChannelFormObject(page);
     await tap(f.fieldText('column', '选择栏目'));
     const columns = new ColumnSelectPageObject(page);
     await columns.heading('添加栏目').waitFor();
     await tap(columns.column('要闻'));
-    await expect.poll(() => p.toast.innerText()).toBe('该项不可选取，请选择子项');
+    await expect.poll(() => toast(page).innerText()).toBe('该项不可选取，请选择子项');
     await tap(columns.subLevel('本地'));
     await tap(columns.subLevel('区县'));
     await tap(columns.column('东湖区'));
@@ -132,7 +133,7 @@ describe('the form of an organisation-defined channel', () => {
     await tap(columns.column('体育'));
     await tap(columns.subLevel('社会'));
     await tap(columns.column('民生'));
-    await expect.poll(() => p.toast.innerText()).toBe('最多可选择3项');
+    await expect.poll(() => toast(page).innerText()).toBe('最多可选择3项');
     await expect(columns.chosenPanel).toContainText('已选栏目（3）');
     await expect(columns.check('体育')).toHaveAttribute('data-check', '3');
     await screenshot(page, 'custom_channel_column_select');

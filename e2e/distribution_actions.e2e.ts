@@ -6,6 +6,7 @@ import { DistributionListPageObject } from './pages/distribution_pages';
 import { HomeTabObject } from './pages/home_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { bodies, requestPaths } from './stand_in';
+import { toast } from './pages/demo_pages';
 
 let context: BrowserContext;
 let page: Page;
@@ -97,7 +98,7 @@ describe('publish-task action sheet from "发布任务"', () => {
     await expect(sheet.dialog).toContainText(sentence);
     await screenshot(page, 'distribution_action_withdraw_mixed');
     await tap(sheet.dialogButton('确认'));
-    await expect(sheet.toast).toHaveText('撤稿成功');
+    await expect(toast(page)).toHaveText('撤稿成功');
 
     await more(list, 'ap1-0001');
     await tap(sheet.entry('撤稿'));

@@ -14,6 +14,7 @@ import {
   writeDraftStep1,
 } from './pages/draft_pages';
 import { bodies, resetTo } from './stand_in';
+import { toast } from './pages/demo_pages';
 
 let context: BrowserContext | undefined;
 
@@ -49,7 +50,7 @@ describe('manuscripts and topics linked to drafts', () => {
 
     // no period asked of a provided draft; without 供稿范围 nothing is saved
     await tap(info.button('保存'));
-    await info.toast('请选择供稿范围').waitFor();
+    await toast(info.page, '请选择供稿范围').waitFor();
     await expect.poll(() => bodies('/vrn/cooperation/main/save')).toEqual([]);
     await pickDraftReceiver(page, info.root, '周行', '东湾广播电视台');
     await tap(info.button('保存'));

@@ -14,6 +14,7 @@ import {
   TopicInfoFormPage,
   TopicListPage,
 } from './pages/topic_pages';
+import { toast } from './pages/demo_pages';
 
 let context: BrowserContext | undefined;
 
@@ -103,7 +104,7 @@ describe('draft picker "关联约供稿" from the topic editor', () => {
     await nextFrames(page);
     await expect.poll(() => picker.mark('main', ids[9]).getAttribute('data-mark')).toBe('off');
     await expect.poll(() => picker.counter.innerText()).toBe('已选择 10/10');
-    await expect(picker.toast).toHaveCount(0);
+    await expect(toast(picker.page)).toHaveCount(0);
     await tap(picker.row('main', ids[1]));
     await expect.poll(() => picker.counter.innerText()).toBe('已选择 9/10');
     await expect.poll(() => picker.mark('main', ids[2]).getAttribute('data-mark')).toBe('3');

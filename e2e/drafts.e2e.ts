@@ -16,6 +16,7 @@ import {
   pickDraftPeriod,
   pickDraftReceiver,
 } from './pages/draft_pages';
+import { toast } from './pages/demo_pages';
 
 let context: BrowserContext;
 let page: Page;
@@ -128,7 +129,7 @@ describe('draft lists', () => {
     await tap(list.sheetAction('删除'));
     await list.notice('确认删除该内容?').waitFor();
     await tap(list.dialogButton('确认'));
-    await list.toast('删除成功').waitFor();
+    await toast(list.page, '删除成功').waitFor();
     await expect.poll(() => list.row('main', title).count()).toBe(0);
   });
 });
@@ -176,7 +177,7 @@ describe('draft lists across organisations', () => {
       const row = all.row('all_main', title);
       await row.waitFor();
       await all.rowAction(row, '编辑');
-      await all.toast('林晓正在编辑该内容，请稍后再试').waitFor();
+      await toast(all.page, '林晓正在编辑该内容，请稍后再试').waitFor();
       await expect(new DraftEditorPageObject(page, '编辑约稿').root).toHaveCount(0);
     } finally {
       await other.context.close();
@@ -329,7 +330,7 @@ describe('writing drafts', () => {
     const sent = () => Promise.all([kMainSave, kMainPublish].map(async (p) => (await bodies(p)).length));
     const told = async (button: string, text: string, shot?: string) => {
       await tap(info.button(button));
-      const shown = info.toast(text);
+      const shown = toast(info.page, text);
       await shown.waitFor();
       if (shot) await screenshot(page, shot);
       // the same text may come next: this one goes first

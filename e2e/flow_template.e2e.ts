@@ -2,12 +2,12 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { serveHarness } from './bridges_harness_server';
 import { closeBrowser, pageOnByFinger, phone, screenshot, tap } from './browser';
-import { bodies } from './stand_in';
+import { bodies, nextReply, resetTo, speakTo } from './stand_in';
 import { restoredPhone } from './entry_pages';
 import { DistributionListPageObject } from './pages/distribution_pages';
 import { AuditFlowPageObject, FlowTemplatePages } from './pages/flow_template_pages';
-import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { manuscriptAction, openVideoPublish } from './pages/publish_pages';
+import { toast } from './pages/demo_pages';
 
 let context: BrowserContext | undefined;
 afterEach(async () => {
@@ -16,15 +16,9 @@ afterEach(async () => {
 });
 afterAll(closeBrowser);
 
-/** The bodies the test page's own stand-in received on a path ending in `suffix`. */
-async function harnessBodies(base: string, suffix: string): Promise<Record<string, unknown>[]> {
-  const all = (await (await fetch(`${base}/__test/requests`)).json()) as { path: string; body: unknown }[];
-  return all.filter((r) => r.path.endsWith(suffix)).map((r) => r.body as Record<string, unknown>);
-}
+const listBodies = () => bodies('/api/audit/template/list');
 
 describe('template sheet "选择审批流" of the app', () => {
-  const listBodies = () => bodies('/api/audit/template/list');
-
   it('from "送审": pages 25 templates as 20 and 5, draws the chains, searches, and sends the confirmed one', async () => {
     const opened = await restoredPhone('demo');
     context = opened.context;
@@ -77,8 +71,7 @@ describe('template sheet "选择审批流" of the app', () => {
     await tap(ui.row('tpl1-video'));
     await expect(ui.selectedRow).toHaveAttribute('data-flow-template', 'tpl1-video');
     await tap(ui.sheetConfirm);
-    const sheet = new ManuscriptActionSheetObject(page);
-    await expect.poll(() => sheet.toast.innerText()).toBe('稿件送审成功');
+    await expect.poll(() => toast(page).innerText()).toBe('稿件送审成功');
     await expect
       .poll(() => bodies('/vrn/article/sendAudit'))
       .toEqual([{ auditTemplateId: 'tpl1-video', templateVersion: '2', manuScriptIds: ['ms1-0011'] }]);
@@ -118,22 +111,22 @@ describe('template page "/flowTemplatePage"', () => {
   let server: Awaited<ReturnType<typeof serveHarness>>;
   beforeAll(async () => {
     server = await serveHarness({ flow: 'e2e/flow_template_harness.tsx' });
+    speakTo(server.standIn);
   }, 120_000);
-  beforeEach(async () => {
-    await fetch(`${server.base}/__test/reset?scenario=demo`, { method: 'POST' });
+  beforeEach(() => resetTo('demo'));
+  afterAll(async () => {
+    speakTo(null);
+    await server?.close();
   });
-  afterAll(() => server?.close());
 
   async function open(query: Record<string, string> = {}) {
     const opened = await phone();
     context = opened.context;
     const page = opened.page;
-    await page.goto(`${server.base}/e2e/flow_template_harness.html?${new URLSearchParams(query)}`);
-    await page.waitForSelector('body[data-ready="true"]');
-    expect(await page.evaluate(() => (window as any).harness.signIn())).toBe(true);
-    return { page, ui: new FlowTemplatePages(page) };
+    const ui = new FlowTemplatePages(page);
+    await ui.openTestPage(server.base, query);
+    return { page, ui };
   }
-  const listBodies = () => harnessBodies(server.base, '/api/audit/template/list');
 
   it('lists every enabled template once, bold only for the current one, and pops with the tapped one', async () => {
     const { page, ui } = await open({ current: 'tpl1-news' });
@@ -153,14 +146,12 @@ describe('template page "/flowTemplatePage"', () => {
 
   it('shows the failure text when the list cannot be read', async () => {
     const { page, ui } = await open();
-    await fetch(`${server.base}/__test/next-reply`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        path: '/mobile/dervin-lumora/api/audit/template/list',
-        status: 200,
-        body: { code: '0', msg: '', success: true, data: { data: 'x' }, requestId: 'r' },
-      }),
+    await nextReply('/mobile/dervin-lumora/api/audit/template/list', {
+      code: '0',
+      msg: '',
+      success: true,
+      data: { data: 'x' },
+      requestId: 'r',
     });
     await ui.openPage();
     await page.getByText('获取审批流失败，请稍后再试').waitFor();

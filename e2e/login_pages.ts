@@ -38,9 +38,6 @@ export class LoginPageObject {
   get formPasswordFields(): Locator {
     return this.page.locator('form.login-form input[type="password"]');
   }
-  get toast(): Locator {
-    return this.page.locator('.toast-layer');
-  }
   /** The dialog of a route not leaving that says why the signed-in account was signed out again. */
   get powerDialog(): Locator {
     return this.page.locator('.nav-route:not([data-leaving]) .tessel-dialog');

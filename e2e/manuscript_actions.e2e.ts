@@ -9,6 +9,7 @@ import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
 import { MediaEditorObject } from './pages/editor_pages';
 import { PublishPageObject } from './pages/publish_pages';
 import { bodies, nextReply, resetTo } from './stand_in';
+import { toast } from './pages/demo_pages';
 
 let context: BrowserContext;
 let page: Page;
@@ -44,9 +45,9 @@ describe('manuscript action sheet from "我的稿件"', () => {
     await screenshot(page, 'manuscript_action_sheet_draft');
     for (const [i, entry] of ['送审', '发布'].entries()) {
       // the toast of the tap before has the same text: this tap's own shows once that one has ended
-      if (i > 0) await sheet.toast.waitFor({ state: 'detached' });
+      if (i > 0) await toast(page).waitFor({ state: 'detached' });
       await tap(sheet.entry(entry));
-      await expect(sheet.toast).toHaveText('销项表责任编辑未选择');
+      await expect(toast(page)).toHaveText('销项表责任编辑未选择');
       await expect(sheet.sheet).toBeVisible();
     }
     await expect
@@ -66,7 +67,7 @@ describe('manuscript action sheet from "我的稿件"', () => {
     const flows = new FlowTemplatePages(page);
     await tap(flows.rows.first());
     await tap(flows.sheetConfirm);
-    await expect(sheet.toast).toHaveText('稿件送审成功');
+    await expect(toast(page)).toHaveText('稿件送审成功');
     const [body] = await bodies('/vrn/article/sendAudit');
     expect(body.manuScriptIds).toEqual(['ms1-0011']);
     await expect(list.row('ms1-0011')).toContainText('审核中');
@@ -76,7 +77,7 @@ describe('manuscript action sheet from "我的稿件"', () => {
     await more(list, 'ms1-0011');
     await expect.poll(() => sheet.entries()).toEqual(['撤回', '复制', '分享', '取消']);
     await tap(sheet.entry('撤回'));
-    await expect(sheet.toast).toHaveText('稿件撤回成功');
+    await expect(toast(page)).toHaveText('稿件撤回成功');
     await expect(list.row('ms1-0011')).toContainText('撤回');
   });
 
@@ -90,7 +91,7 @@ describe('manuscript action sheet from "我的稿件"', () => {
     // 社会新闻快审: 林晓 alone reviews
     await flows.pick('tpl1-t04');
     await tap(flows.sheetConfirm);
-    await expect(sheet.toast).toHaveText('稿件送审成功');
+    await expect(toast(page)).toHaveText('稿件送审成功');
     await detail().showTab('审批记录');
     await expect(detail().flowTitles).toHaveText(['送审', '审核通过']);
     await expect(detail().flowNodes.last()).toContainText('林晓');
@@ -109,7 +110,7 @@ describe('manuscript action sheet from "我的稿件"', () => {
       .toEqual(['编辑', '再次提交', '送审', '发布', '复制', '分享', '删除', '取消']);
     await screenshot(page, 'manuscript_action_sheet_rejected');
     await tap(sheet.entry('再次提交'));
-    await expect(sheet.toast).toHaveText('稿件提交成功');
+    await expect(toast(page)).toHaveText('稿件提交成功');
     const [body] = await bodies('/vrn/article/draft/sendAudit');
     expect(body).toMatchObject({ manuScriptIds: ['ms1-0003'], finishOrigin: false });
     expect(typeof body.flowId).toBe('string');
@@ -119,7 +120,7 @@ describe('manuscript action sheet from "我的稿件"', () => {
     const { list, sheet } = await openMine();
     await more(list, 'ms1-0001');
     await tap(sheet.entry('复制'));
-    await expect(sheet.toast).toHaveText('稿件复制成功');
+    await expect(toast(page)).toHaveText('稿件复制成功');
     await expect(list.rowsOf(0).first()).toContainText('（副本）');
 
     await more(list, 'ms1-0001');
@@ -127,7 +128,7 @@ describe('manuscript action sheet from "我的稿件"', () => {
     await sheet.dialog.getByText('确认删除稿件吗？').waitFor();
     await screenshot(page, 'manuscript_action_delete_confirm');
     await tap(sheet.dialogButton('确认'));
-    await expect(sheet.toast).toHaveText('稿件删除成功');
+    await expect(toast(page)).toHaveText('稿件删除成功');
     await expect(list.row('ms1-0001')).toHaveCount(0);
   });
 
@@ -145,7 +146,7 @@ describe('manuscript action sheet from "我的稿件"', () => {
       .poll(() => bodies('/vrn/article/draft/reviewUrl/generate'))
       .toEqual([{ manuScriptId: 'ms1-0001', expiredTime: 120 }]);
     await tap(sheet.shareTarget('复制链接'));
-    await expect(sheet.toast).toHaveText('复制成功，链接有效期为2小时');
+    await expect(toast(page)).toHaveText('复制成功，链接有效期为2小时');
     const link = await page.evaluate(() => navigator.clipboard.readText());
     expect(link).toMatch(new RegExp(`^${baseURL()}lumorashare/draft/[\\w-]{20,}$`));
     const shared = await context.newPage();
@@ -250,7 +251,7 @@ describe('manuscript detail "稿件详情"', () => {
     await expect.poll(() => sheet.entries()).toEqual(['编辑', '送审', '发布', '复制', '分享', '删除', '取消']);
     await tap(sheet.entry('删除'));
     await tap(sheet.dialogButton('确认'));
-    await expect(sheet.toast).toHaveText('稿件删除成功');
+    await expect(toast(page)).toHaveText('稿件删除成功');
     await detail().root.waitFor({ state: 'detached' });
     await expect(list.row('ms1-0001')).toHaveCount(0);
   });
@@ -317,7 +318,7 @@ describe('manuscript detail "稿件详情"', () => {
       data: null,
     });
     await tap(row);
-    await expect(new ManuscriptActionSheetObject(page).toast).toHaveText('稿件不存在或已删除');
+    await expect(toast(page)).toHaveText('稿件不存在或已删除');
     await expect(detail().more).toHaveCount(0);
     await expect(detail().tabs).toHaveCount(0);
   });

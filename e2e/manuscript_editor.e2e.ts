@@ -7,6 +7,7 @@ import { ManuscriptDetailPageObject } from './pages/manuscript_detail_pages';
 import { editFromMine, ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
 import { bodies, failure, nextReply, received } from './stand_in';
+import { toast } from './pages/demo_pages';
 
 let context: BrowserContext | undefined;
 afterEach(async () => {
@@ -66,7 +67,7 @@ describe('writing a manuscript', () => {
     const save = manuscript.save;
     await expect.poll(() => save.isDisabled()).toBe(false);
     await tap(save);
-    await manuscript.toast('稿件服务繁忙').waitFor();
+    await toast(manuscript.page, '稿件服务繁忙').waitFor();
     await expect(manuscript.titleField).toHaveValue('东湾港区吞吐量');
     await expect(editor.body).toContainText('东湾港区集装箱吞吐量创新高。');
     await tap(save);
@@ -128,7 +129,7 @@ describe('writing a manuscript', () => {
     const save = manuscript.save;
     await expect.poll(() => save.isDisabled()).toBe(false);
     await tap(save);
-    await manuscript.toast('暂无权限，请联系管理员').waitFor();
+    await toast(manuscript.page, '暂无权限，请联系管理员').waitFor();
     await expect(manuscript.titleField).toHaveValue('东湾港区吞吐量');
     await expect(editor.body).toContainText('东湾港区集装箱吞吐量创新高。');
     await expect(manuscript.root).toBeVisible();
@@ -206,7 +207,7 @@ describe('"编辑" while the editor\'s code is on its way', () => {
       await tap(entry.tab('稿件'));
       await editFromMine(page, id);
       const editor = new ManuscriptEditorPage(page, kind);
-      await editor.toast('加载页面失败，请稍后再试').waitFor();
+      await toast(editor.page, '加载页面失败，请稍后再试').waitFor();
       await routeOf(page, path).waitFor({ state: 'detached' });
       await page.unroute(chunk);
       await editFromMine(page, id);
@@ -228,6 +229,6 @@ describe('"编辑" while the editor\'s code is on its way', () => {
     await route.continue();
     const editor = new ManuscriptEditorPage(page, kind);
     await editor.shown.waitFor();
-    await expect(editor.toast()).toHaveCount(0);
+    await expect(toast(editor.page)).toHaveCount(0);
   });
 });

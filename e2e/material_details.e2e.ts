@@ -7,9 +7,9 @@ import {
   MaterialDetailsPageObject,
   MaterialMoreSheetObject,
   NameSheetObject,
-  toast,
   openMaterialLibrary,
 } from './pages/material_pages';
+import { toast } from './pages/demo_pages';
 
 let context: BrowserContext;
 let page: Page;

@@ -16,9 +16,9 @@ import {
   MaterialMoreSheetObject,
   openMaterialLibrary,
   receivedRequests,
-  toast,
   TransferSheetObject,
 } from './pages/material_pages';
+import { toast } from './pages/demo_pages';
 
 let context: BrowserContext;
 let page: Page;

@@ -18,8 +18,8 @@ import {
   MaterialSearchPageObject,
   receivedRequests,
   openMaterialLibrary,
-  toast,
 } from './pages/material_pages';
+import { toast } from './pages/demo_pages';
 
 let context: BrowserContext;
 let page: Page;

@@ -7,9 +7,9 @@ import {
   MaterialMoreSheetObject,
   NameSheetObject,
   receivedRequests,
-  toast,
   openMaterialLibrary,
 } from './pages/material_pages';
+import { toast } from './pages/demo_pages';
 import { resetTo } from './stand_in';
 
 let context: BrowserContext;

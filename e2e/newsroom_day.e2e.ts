@@ -14,7 +14,6 @@ import { ManuscriptListPageObject } from './pages/manuscript_list_pages';
 import { ManuscriptAuditPageObject } from './pages/manuscript_audit_pages';
 import { AuditFlowPageObject, FlowTemplatePages } from './pages/flow_template_pages';
 import { HomeTabObject } from './pages/home_pages';
-import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { manuscriptAction, openGraphicPublish, openVideoPublish, type PublishPageObject } from './pages/publish_pages';
 import { CustomChannelFormObject } from './pages/custom_channel_pages';
 import { DistributionListPageObject } from './pages/distribution_pages';
@@ -385,7 +384,7 @@ describe('a newsroom day', () => {
     await tap(flows.row('tpl1-dual'));
     await expect.poll(() => flows.selectedRow.getAttribute('data-flow-template')).toBe('tpl1-dual');
     await tap(flows.sheetConfirm);
-    await expect.poll(() => new ManuscriptActionSheetObject(page).toast.innerText()).toBe('稿件送审成功');
+    await expect.poll(() => toast(page).innerText()).toBe('稿件送审成功');
 
     for (const [name, mobile, account] of [
       ['周行（日报）', '13800000003', /东湾日报社/],

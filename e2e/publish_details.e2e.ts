@@ -7,6 +7,7 @@ import { DistributionListPageObject } from './pages/distribution_pages';
 import { HomeTabObject } from './pages/home_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
 import { WechatGroupPageObject } from './pages/wechat_group_pages';
+import { toast } from './pages/demo_pages';
 
 let context: BrowserContext;
 let page: Page;
@@ -98,7 +99,7 @@ describe('publish details "发布详情"', () => {
     await tap(bar());
     await expect(sheet.dialog).toContainText('确认撤稿?');
     await tap(sheet.dialogButton('确认'));
-    await expect.poll(() => sheet.toast.allInnerTexts()).toContain('撤稿成功');
+    await expect.poll(() => toast(page).allInnerTexts()).toContain('撤稿成功');
     await expect.poll(async () => (await bodies('/vrn/distribute/detailInfo')).length).toBe(loads + 1);
     await expect.poll(() => bodies('/withdrawManuscript')).toEqual([{ applyId: 'ap1-0001' }]);
     await expect.poll(() => bar().allInnerTexts()).toEqual(['重新发布']);

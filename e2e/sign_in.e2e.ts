@@ -6,6 +6,7 @@ import { EntryPageObject } from './entry_pages';
 import { LoginPageObject } from './login_pages';
 import { HomeTabObject } from './pages/home_pages';
 import { MineTabObject } from './pages/message_pages';
+import { toast } from './pages/demo_pages';
 
 let context: BrowserContext;
 let page: Page;
@@ -38,7 +39,7 @@ describe('signing in to the app', () => {
   it('three accounts: the selector, the third account entered, the session kept across a reload', async () => {
     const login = await openApp();
     await tap(login.loginButton);
-    await expect.poll(() => login.toast.innerText()).toBe('请您先阅读并同意协议条款');
+    await expect.poll(() => toast(page).innerText()).toBe('请您先阅读并同意协议条款');
 
     await login.fill('13800000003', 'Demo@2026', '');
     // every label the button shows from the tap on: the countdown's first steps, however late they are read
@@ -56,7 +57,7 @@ describe('signing in to the app', () => {
       .toEqual(['59s', '58s']);
     await login.code.fill('123456');
     await login.tickAgreement();
-    await login.toast.waitFor({ state: 'detached' });
+    await toast(page).waitFor({ state: 'detached' });
     await tap(login.loginButton);
 
     const selector = login.selector;
@@ -103,10 +104,10 @@ describe('signing in to the app', () => {
     await login.tickAgreement();
     await login.fill('13800000001', 'wrong', '123456');
     await tap(login.loginButton);
-    await expect.poll(() => login.toast.innerText()).toBe('账号或密码错误');
+    await expect.poll(() => toast(page).innerText()).toBe('账号或密码错误');
     await login.fill('13800000001', 'Demo@2026', '000000');
     await tap(login.loginButton);
-    await expect.poll(() => login.toast.innerText()).toBe('验证码错误或已过期');
+    await expect.poll(() => toast(page).innerText()).toBe('验证码错误或已过期');
     await expect.poll(() => sessionCookie()).toBeNull();
     await expect(new EntryPageObject(page).root).toHaveCount(0);
   });
@@ -121,7 +122,7 @@ describe('signing in to the app', () => {
     await tap(new HomeTabObject(page).menuItem('个人素材'));
     const login = new LoginPageObject(page);
     await login.waitShown();
-    await expect.poll(() => login.toast.innerText()).toBe('登录过期，请重新登录');
+    await expect.poll(() => toast(page).innerText()).toBe('登录过期，请重新登录');
     await expect.poll(() => sessionCookie()).toBeNull();
     await screenshot(page, 'sign_in_expired');
   });

@@ -10,6 +10,7 @@ import { AuditFlowPageObject } from './pages/flow_template_pages';
 import { HomeTabObject } from './pages/home_pages';
 import { WechatGroupPageObject, WechatInboxObject, WechatPreviewPageObject } from './pages/wechat_group_pages';
 import { bodies } from './stand_in';
+import { toast } from './pages/demo_pages';
 
 let context: BrowserContext;
 let page: Page;
@@ -162,15 +163,15 @@ describe('WeChat group page "新建微信组稿"', () => {
     await tap(group.tip);
     const [id] = await new ManuscriptSelectPageObject(page).pickFirst(1);
     await expect.poll(() => group.articleIds()).toEqual([id]);
-    const toast = group.toast;
+    const shown = toast(page);
     for (const [press, text] of [
       [group.action('预览'), '当前发布账号至少选择两篇稿件'],
       [group.action('排序'), '当前发布账号至少选择两篇稿件'],
       [group.next, '账号「东湾日报」：请选择至少两篇稿件'],
     ] as const) {
       await tap(press);
-      await expect.poll(() => toast.allInnerTexts()).toContain(text);
-      await toast.first().waitFor({ state: 'detached' });
+      await expect.poll(() => shown.allInnerTexts()).toContain(text);
+      await shown.first().waitFor({ state: 'detached' });
     }
     await expect(group.sortRoot).toHaveCount(0);
 
@@ -253,7 +254,7 @@ describe('WeChat group page "新建微信组稿"', () => {
     const sheet = new ManuscriptActionSheetObject(page);
     await sheet.dialog.getByText('确认撤稿?').waitFor();
     await tap(sheet.dialogButton('确认'));
-    await expect.poll(() => sheet.toast.allInnerTexts()).toContain('撤稿成功');
+    await expect.poll(() => toast(page).allInnerTexts()).toContain('撤稿成功');
     await expect.poll(() => bodies('/withdrawManuscript')).toEqual([{ applyId: 'ap1-group' }]);
     await expect(bar).toHaveText(['重新发布']);
   });

@@ -4,6 +4,7 @@ import { serveHarness } from './bridges_harness_server';
 import { closeBrowser, dragIntoView, dragToEnd, phone, screenshot, tap, tapAt } from './browser';
 import { Kit2HarnessObject } from './pages/widget_kit2_pages';
 import { failure } from './stand_in';
+import { toast } from './pages/demo_pages';
 
 type Harness = Awaited<ReturnType<typeof serveHarness>>;
 let server: Harness;
@@ -224,7 +225,7 @@ describe('file sheet', () => {
       .catch(() => undefined);
     const main = kit.fileMainButton;
     await tap(main);
-    await expect.poll(() => kit.toast.textContent()).toBe('下载失败，请重试');
+    await expect.poll(() => toast(kit.page).textContent()).toBe('下载失败，请重试');
     await expect.poll(() => main.textContent()).toBe('下载到本地');
     await screenshot(page, 'widget_kit2_file_sheet_failed');
     await close();
@@ -264,12 +265,12 @@ describe('file sheet', () => {
     await expect.poll(() => page.getByText('正在转存...').isVisible()).toBe(true);
     await screenshot(page, 'widget_kit2_file_copying');
     answer();
-    await expect.poll(() => kit.toast.textContent()).toBe('素材已被删除，无法转存');
+    await expect.poll(() => toast(kit.page).textContent()).toBe('素材已被删除，无法转存');
     await expect.poll(() => page.getByText('正在转存...').count()).toBe(0);
 
     expect(await page.evaluate(() => (window as any).harness.signIn())).toBe(true);
     await tap(kit.copyToLibrary);
-    await expect.poll(() => kit.toast.textContent()).toBe('附件已转存到您的个人库');
+    await expect.poll(() => toast(kit.page).textContent()).toBe('附件已转存到您的个人库');
     await screenshot(page, 'widget_kit2_file_copied');
     await close();
     await server.standIn.reset('empty');

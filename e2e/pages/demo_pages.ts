@@ -111,8 +111,10 @@ export class NotFoundPage extends RoutedPage {
   }
 }
 
-export function toast(page: Page): Locator {
-  return page.getByRole('status');
+/** The toast on screen (the newest one showing; the others are hidden), or the one that says exactly `text`. */
+export function toast(page: Page, text?: string): Locator {
+  const shown = page.getByRole('status');
+  return text == null ? shown : shown.getByText(text, { exact: true });
 }
 
 /** A touch swipe from the left edge of the page to `toX`, through the browser's own touch input. */

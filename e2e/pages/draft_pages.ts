@@ -200,9 +200,6 @@ export class DraftListPageObject {
   dialogButton(text: string): Locator {
     return this.page.getByRole('dialog').getByText(text, { exact: true });
   }
-  toast(text: string): Locator {
-    return this.page.getByText(text, { exact: true });
-  }
   /** The scrolling list of the tab `kind`. */
   scroller(kind: string): Locator {
     return this.tab(kind).locator('[data-list-scroller]');
@@ -416,9 +413,6 @@ export class DraftInfoPageObject {
   get back(): Locator {
     return this.root.getByRole('button', { name: '返回' });
   }
-  toast(text: string): Locator {
-    return this.page.locator('.toast', { hasText: text });
-  }
   /** The block "相关内容" of linked manuscripts and topics. */
   get associations(): Locator {
     return this.root.locator('[data-draft-associations]');
@@ -523,9 +517,6 @@ export class DraftPickerPageObject {
   /** The delete button of a row of the chosen sheet. */
   sheetDelete(row: Locator): Locator {
     return row.getByRole('button', { name: '删除' });
-  }
-  get toast(): Locator {
-    return this.page.locator('.toast');
   }
 
   /** The task ids of a tab's rows, in order, once the tab has drawn some. */

@@ -148,10 +148,6 @@ export class ManuscriptEditorPage {
   closeChoice(label: '继续编辑' | '退出'): Locator {
     return this.page.getByText(label, { exact: true });
   }
-  /** The toasts on screen, or the one that reads `text`. */
-  toast(text?: string): Locator {
-    return this.page.locator('.toast', text == null ? {} : { hasText: text });
-  }
 }
 
 /** The routes that are leaving the screen. */

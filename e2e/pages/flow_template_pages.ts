@@ -92,6 +92,14 @@ export class FlowTemplatePages {
     return this.pageRoot.locator(`[data-flow-template="${templateId}"] [data-bold]`);
   }
 
+  /** Opens the test page at `base` with `query` and signs its user in. */
+  async openTestPage(base: string, query: Record<string, string>): Promise<void> {
+    await this.page.goto(`${base}/e2e/flow_template_harness.html?${new URLSearchParams(query)}`);
+    await this.page.waitForSelector('body[data-ready="true"]');
+    const signedIn = await this.page.evaluate(() => (window as any).harness.signIn());
+    if (signedIn !== true) throw new Error('the test page did not sign in');
+  }
+
   async openPage(): Promise<void> {
     await tap(this.page.getByRole('button', { name: '打开审批流页面' }));
     await this.pageRoot.waitFor();

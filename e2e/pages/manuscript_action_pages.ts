@@ -38,9 +38,6 @@ export class ManuscriptActionSheetObject {
   dialogButton(text: string): Locator {
     return this.dialog.getByText(text, { exact: true });
   }
-  get toast(): Locator {
-    return this.page.locator('.toast');
-  }
 }
 
 /** "编辑" from the action sheet of a row of "我的稿件", on the 稿件 tab that shows. */

@@ -244,11 +244,6 @@ export class MaterialDetailsPageObject {
   }
 }
 
-/** The toast on screen. */
-export function toast(page: Page, text: string): Locator {
-  return page.getByText(text, { exact: true });
-}
-
 /** A button of the dialog that says `text`. */
 export function dialogButton(page: Page, text: string, label: '确认' | '确定'): Locator {
   return page.locator('.tessel-dialog').filter({ hasText: text }).getByRole('button', { name: label, exact: true });

@@ -100,9 +100,6 @@ export class PublishPageObject {
   get linkPanel(): OriginLinkPanelObject {
     return new OriginLinkPanelObject(this.page);
   }
-  get toast(): Locator {
-    return this.page.locator('.toast');
-  }
   /** Pictures a title's markup would draw if it were taken as markup. */
   get markupPictures(): Locator {
     return this.page.locator('img[src="x"]');

@@ -108,9 +108,6 @@ export class WechatGroupPageObject {
   get tip(): Locator {
     return this.page.locator('[data-add-manuscript-tip]');
   }
-  get toast(): Locator {
-    return this.page.locator('.toast');
-  }
   /** The question or alert that reads `text`. */
   dialog(text: string): Locator {
     return this.page.getByRole('dialog').filter({ hasText: text });

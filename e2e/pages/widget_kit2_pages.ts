@@ -56,9 +56,6 @@ export class Kit2HarnessObject {
     return this.page.getByText('去设置');
   }
 
-  get toast(): Locator {
-    return this.page.locator('.toast');
-  }
   get fileSheet(): Locator {
     return this.page.locator('.file-preview-sheet');
   }
