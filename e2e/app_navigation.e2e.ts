@@ -69,7 +69,7 @@ describe('navigation in the app', () => {
     await page.reload();
     await app.loginButton.waitFor({ timeout: 15_000 });
     await expect.poll(() => historyIndex(app)).toBe(0);
-    await expect(page.locator('.nav-route')).toHaveCount(1);
+    await expect(app.routes).toHaveCount(1);
     await context.close();
   });
 });

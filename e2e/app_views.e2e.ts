@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveHarness } from './bridges_harness_server';
-import { closeBrowser, phone, screenshot, tap } from './browser';
+import { closeBrowser, openTestPage, phone, screenshot, tap } from './browser';
 import { AppViewsHarnessObject } from './pages/app_views_pages';
 
 // The small shared views of the app and the image size of a file, on a test-only page.
@@ -12,8 +12,7 @@ let page: Page;
 beforeAll(async () => {
   server = await serveHarness({ views: 'e2e/app_views_harness.tsx' });
   ({ context, page } = await phone());
-  await page.goto(`${server.base}/e2e/app_views_harness.html`);
-  await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+  await openTestPage(page, `${server.base}/e2e/app_views_harness.html`, { state: 'attached' });
 }, 120_000);
 
 afterAll(async () => {

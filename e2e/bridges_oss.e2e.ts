@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { UPLOAD_PIECE as PIECE } from '../host/web/channels/piece_digest';
-import { closeBrowser, phone, screenshot } from './browser';
+import { closeBrowser, openTestPage, phone, screenshot, testPageReady } from './browser';
 import { serveHarness } from './bridges_harness_server';
 
 type Harness = {
@@ -25,8 +25,7 @@ let page: Page;
 let close: () => Promise<void>;
 
 async function open(): Promise<void> {
-  await page.goto(`${server.base}/e2e/bridges_harness.html`);
-  await page.waitForSelector('body[data-ready="true"]');
+  await openTestPage(page, `${server.base}/e2e/bridges_harness.html`);
 }
 
 /** The object's address as the storage signs it for readers; a read without one is refused. */
@@ -118,7 +117,7 @@ describe('object storage through the stand-in host', () => {
     await page
       .evaluate(() => harness.upload('/up/big.bin', 'v_reload.bin', { stopAt: 0.4, how: 'reload' }))
       .catch(() => undefined);
-    await page.waitForSelector('body[data-ready="true"]');
+    await testPageReady(page);
     const again = await page.evaluate(() => harness.upload('/up/big.bin', 'v_reload.bin'));
     expect(again.outcome).toBe('ok');
     const resumedAt = progressOf(again.events)[0];

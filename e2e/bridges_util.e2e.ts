@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, phone, screenshot } from './browser';
+import { closeBrowser, openTestPage, phone, screenshot } from './browser';
 import { serveHarness } from './bridges_harness_server';
 
 type Harness = {
@@ -24,8 +24,7 @@ let page: Page;
 beforeAll(async () => {
   server = await serveHarness({ bridges: 'e2e/bridges_harness.html' });
   ({ context, page } = await phone());
-  await page.goto(`${server.base}/e2e/bridges_harness.html`);
-  await page.waitForSelector('body[data-ready="true"]');
+  await openTestPage(page, `${server.base}/e2e/bridges_harness.html`);
   await page.evaluate((bytes) => harness.writeBytes('/m/landscape.webm', bytes), fixture('landscape.webm'));
   await page.evaluate(() => harness.pngFile('/m/photo.png', 320, 200));
 }, 120_000);

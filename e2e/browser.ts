@@ -102,6 +102,21 @@ export async function mediaPhone(base = baseURL()): Promise<{ context: BrowserCo
   return { context, page };
 }
 
+/** Waits until a test page has marked itself ready (`data-ready` on its body), after it loaded or reloaded. */
+export async function testPageReady(page: Page, { state = 'visible' as 'visible' | 'attached' } = {}): Promise<void> {
+  await page.waitForSelector('body[data-ready="true"]', { state });
+}
+
+/** Opens the test page at `url` and waits until it is ready. */
+export async function openTestPage(
+  page: Page,
+  url: string,
+  options?: { state?: 'visible' | 'attached' },
+): Promise<void> {
+  await page.goto(url);
+  await testPageReady(page, options);
+}
+
 /** Resets the stand-in to a scenario. */
 export async function resetScenario(name = 'demo'): Promise<void> {
   await currentStandIn().reset(name);

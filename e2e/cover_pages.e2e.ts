@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { serveHarness } from './bridges_harness_server';
-import { closeBrowser, dragIntoView, Finger, phone, screenshot, settled, tap, tapAt } from './browser';
+import { closeBrowser, dragIntoView, Finger, openTestPage, phone, screenshot, settled, tap, tapAt } from './browser';
 import { restoredPhone } from './entry_pages';
 import { CustomChannelFormObject } from './pages/custom_channel_pages';
 import { CropHarnessObject, openGraphicPublish, openVideoPublish, type PublishPageObject } from './pages/publish_pages';
@@ -189,8 +189,7 @@ describe('cover crop page "封面裁切" with no ratios given', () => {
   it('offers its own four ratios, the first chosen, and cuts at it', async () => {
     const opened = await phone();
     ({ context, page } = opened);
-    await page.goto(`${server.base}/e2e/cover_pages_harness.html`);
-    await page.waitForSelector('body[data-ready="true"]');
+    await openTestPage(page, `${server.base}/e2e/cover_pages_harness.html`);
     const harness = new CropHarnessObject(page);
     await tap(harness.open);
     await harness.cropShown();

@@ -314,18 +314,7 @@ describe('writing drafts', () => {
     const info = new DraftInfoPageObject(page, '填写约稿信息');
     await info.root.waitFor();
     // the attachment block lines up with the rows above it
-    const [period, attachments] = await info.root.evaluate((root) => {
-      // the innermost element of a block whose text is the label, both read in one frame
-      const left = (scope: Element | null, label: RegExp) => {
-        const hits = [...(scope?.querySelectorAll('*') ?? [])].filter((e) => label.test(e.textContent ?? ''));
-        return Math.round(hits.at(-1)?.getBoundingClientRect().x ?? -1);
-      };
-      return [
-        left(root.querySelector('[data-form-row="起止时间"]'), /^起止时间\*?$/),
-        left(root.querySelector('[data-draft-attachments]'), /^附件资源$/),
-      ];
-    });
-    expect(attachments).toBe(period);
+    await expect.poll(() => info.attachmentLabelOffset()).toBe(0);
     // each button is stopped by what is missing, in order, and sends nothing
     const sent = () => Promise.all([kMainSave, kMainPublish].map(async (p) => (await bodies(p)).length));
     const told = async (button: string, text: string, shot?: string) => {
@@ -393,7 +382,7 @@ describe('writing drafts', () => {
     // an attachment from the phone's files, kept over a step back and forward
     await tap(info.button('附件资源'));
     const chooser = page.waitForEvent('filechooser');
-    await tap(new FileSourceSheet(page).root.getByText('本地文件', { exact: true }));
+    await tap(new FileSourceSheet(page).entry('本地文件'));
     await (
       await chooser
     ).setFiles([

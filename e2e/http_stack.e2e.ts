@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, phone } from './browser';
+import { closeBrowser, openTestPage, phone } from './browser';
 import { serveHarness } from './bridges_harness_server';
 import { nextReply, received as receivedAll, speakTo } from './stand_in';
 
@@ -20,8 +20,7 @@ beforeAll(async () => {
   server = await serveHarness({ http: 'e2e/http_harness.html' });
   speakTo(server.standIn);
   ({ context, page } = await phone());
-  await page.goto(`${server.base}/e2e/http_harness.html`);
-  await page.waitForSelector('body[data-ready="true"]');
+  await openTestPage(page, `${server.base}/e2e/http_harness.html`);
 });
 
 afterAll(async () => {

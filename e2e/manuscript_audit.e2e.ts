@@ -147,7 +147,7 @@ describe('manuscript audit "稿件审核"', () => {
     await expect
       .poll(async () => (await lists()).at(-1))
       .toEqual({ outType: 'dervin-draft', status: [10, 30], pageNo: 1, pageSize: 20 });
-    await expect.poll(() => audit.filterButton(1).locator('img').getAttribute('src')).not.toContain('blue');
+    await expect.poll(() => audit.filterIcon(1).getAttribute('src')).not.toContain('blue');
   });
 
   it('searches the records by title; the match is highlighted and a refresh keeps the keyword', async () => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, nextFrames, phone, screenshot, tap, tapAt } from './browser';
+import { closeBrowser, nextFrames, openTestPage, phone, screenshot, tap, tapAt } from './browser';
 import { serveHarness } from './bridges_harness_server';
 import { MediaHarnessObject } from './pages/media_player_pages';
 
@@ -55,8 +55,7 @@ async function mouseSwipe(page: Page, x: number, fromY: number, toY: number, ms:
 
 async function open(query = ''): Promise<{ page: Page; media: MediaHarnessObject; close(): Promise<void> }> {
   const { context, page } = await phone();
-  await page.goto(`${server.base}/e2e/media_harness.html${query}`);
-  await page.waitForSelector('body[data-ready="true"]');
+  await openTestPage(page, `${server.base}/e2e/media_harness.html${query}`);
   return { page, media: new MediaHarnessObject(page), close: () => context.close() };
 }
 

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveHarness } from './bridges_harness_server';
 import { closeBrowser, nextFrames, phone, screenshot, tap } from './browser';
 import { restoredPhone } from './entry_pages';
-import { DemoHomePage, swipeFromLeftEdge } from './pages/demo_pages';
+import { DemoHomePage, dialog, swipeFromLeftEdge } from './pages/demo_pages';
+import { AppPages } from './app_pages';
 import { MediaEditorObject } from './pages/editor_pages';
 import { editFromMine } from './pages/manuscript_action_pages';
 
@@ -51,7 +52,7 @@ describe('navigation', () => {
     await page.reload();
     await home.title.waitFor();
     await expect.poll(() => page.evaluate(() => (history.state as Record<string, unknown>).__navIndex)).toBe(0);
-    await expect(page.locator('.nav-route')).toHaveCount(1);
+    await expect(new AppPages(page).routes).toHaveCount(1);
     await context.close();
   });
 
@@ -105,7 +106,7 @@ describe('navigation on a page of the app whose guard asks', () => {
     const editor = new MediaEditorObject(page, '视频稿');
     await editor.root.waitFor();
     await editor.input('请输入标题').fill('还没保存的标题');
-    const ask = page.getByRole('dialog').filter({ hasText: '确定放弃编辑？' });
+    const ask = dialog(page, '确定放弃编辑？');
 
     // released, the page waits for the guard's answer; told to stay, it slides back
     await swipeFromLeftEdge(page, 320);

@@ -205,7 +205,8 @@ describe('a Weibo post', () => {
   /** Taps the third cell and waits for the previewer to show that picture loaded. */
   async function previewThird(page: Page, cells: Locator): Promise<void> {
     await expect.poll(() => cells.count()).toBeGreaterThan(2);
-    const third = new URL((await cells.nth(2).locator('img').last().getAttribute('src'))!, page.url()).pathname;
+    const third = new URL((await PublishPageObject.cellPicture(cells.nth(2)).getAttribute('src'))!, page.url())
+      .pathname;
     await tap(cells.nth(2));
     const previewer = new ImagePreviewerObject(page);
     await expect(previewer.index).toHaveText(/^3\//);

@@ -5,6 +5,7 @@ import { EntryPageObject, restoredPhone, signedInPhone } from './entry_pages';
 import { LoginPageObject } from './login_pages';
 import { HostSettingsObject, MineInfoPageObject, SettingsPageObject, mineItem, mineTitle } from './pages/mine_pages';
 import { bodies } from './stand_in';
+import { answerDialog, dialogButton } from './pages/demo_pages';
 
 let context: BrowserContext;
 let page: Page;
@@ -43,13 +44,11 @@ describe('settings and account cancellation in the browser', () => {
     await screenshot(page, 'account_cancellation');
 
     await tap(settings.stillCancel);
-    await page.getByText('注销后账号将不能找回，确定要注销吗？').waitFor();
-    await tap(page.getByRole('button', { name: '取消' }));
-    await page.getByText('注销后账号将不能找回，确定要注销吗？').waitFor({ state: 'detached' });
+    await answerDialog(page, '注销后账号将不能找回，确定要注销吗？', '取消');
     await expect.poll(() => banRequests()).toEqual([]);
 
     await tap(settings.stillCancel);
-    await tap(page.getByRole('button', { name: '注销', exact: true }));
+    await tap(dialogButton(page, '注销后账号将不能找回，确定要注销吗？', '注销'));
     await page.getByText('账户注销成功').waitFor();
     const login = new LoginPageObject(page);
     await login.loginButton.waitFor();
@@ -133,14 +132,13 @@ describe('user information and sign-out', () => {
     await tap(info.logout);
     await page.getByText('确认退出登录？').waitFor();
     await screenshot(page, 'mine_logout_dialog');
-    await tap(page.getByRole('button', { name: '取消' }));
-    await page.getByText('确认退出登录？').waitFor({ state: 'detached' });
+    await answerDialog(page, '确认退出登录？', '取消');
     await expect.poll(() => tracked('login')).toContainEqual(['logout', { actionType: 'cancel' }]);
     await expect.poll(() => bodies('/mobile/uic/api/uic/logout')).toEqual([]);
     await expect(info.root).toBeVisible();
 
     await tap(info.logout);
-    await tap(page.getByRole('button', { name: '确认' }));
+    await tap(info.logoutConfirm);
     await new LoginPageObject(page).loginButton.waitFor();
     await expect.poll(() => tracked('login')).toContainEqual(['logout', { actionType: 'confirm' }]);
     await expect.poll(() => bodies('/mobile/uic/api/uic/logout')).toHaveLength(1);

@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, phone, screenshot } from './browser';
+import { AppPages } from './app_pages';
 
 describe('app', () => {
   afterAll(closeBrowser);
@@ -7,7 +8,7 @@ describe('app', () => {
   it('loads in a phone browser', async () => {
     const { context, page } = await phone();
     await page.goto('/');
-    await expect.poll(() => page.locator('#root').innerText()).not.toBe('');
+    await expect.poll(() => new AppPages(page).appRoot.innerText()).not.toBe('');
     await screenshot(page, 'smoke');
     await context.close();
   });

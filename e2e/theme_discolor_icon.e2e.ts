@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, phone, screenshot } from './browser';
+import { closeBrowser, openTestPage, phone, screenshot } from './browser';
 import { serveHarness } from './bridges_harness_server';
+import { ThemeHarnessObject } from './pages/theme_pages';
 
 type Counts = { transparent: number; white: number; painted: number; wrong: number; total: number };
 declare const harness: { check(path: string, color: string): Promise<Counts> };
@@ -15,8 +16,7 @@ beforeAll(async () => {
   const p = await phone();
   page = p.page;
   close = () => p.context.close();
-  await page.goto(`${server.base}/e2e/theme_harness.html`);
-  await page.waitForSelector('body[data-ready="true"]');
+  await openTestPage(page, `${server.base}/e2e/theme_harness.html`);
 }, 120_000);
 
 afterAll(async () => {
@@ -24,13 +24,6 @@ afterAll(async () => {
   await closeBrowser();
   await server?.close();
 });
-
-/** Whether the probe's image is the 1 x 1 placeholder. */
-const naturalSize = (probe: string) =>
-  page.$eval(`[data-probe="${probe}"] img`, (img) => [
-    (img as HTMLImageElement).naturalWidth,
-    (img as HTMLImageElement).naturalHeight,
-  ]);
 
 describe('one-colour icons on a canvas', () => {
   it.each([
@@ -45,13 +38,10 @@ describe('one-colour icons on a canvas', () => {
   });
 
   it('shows asset, file and network icons recoloured, and the placeholder for an unsupported path', async () => {
-    await expect
-      .poll(() =>
-        page.$$eval('.grid img', (imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 1).length),
-      )
-      .toBe(36);
-    for (const probe of ['half', 'file', 'network']) await expect.poll(() => naturalSize(probe)).toEqual([72, 72]);
-    await expect.poll(() => naturalSize('unsupported')).toEqual([1, 1]);
+    const icons = new ThemeHarnessObject(page);
+    await expect.poll(() => icons.loadedGridPictures()).toBe(36);
+    for (const probe of ['half', 'file', 'network']) await expect.poll(() => icons.probeSize(probe)).toEqual([72, 72]);
+    await expect.poll(() => icons.probeSize('unsupported')).toEqual([1, 1]);
     await screenshot(page, 'theme_icons');
   });
 });

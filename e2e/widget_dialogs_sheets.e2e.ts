@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveHarness } from './bridges_harness_server';
-import { closeBrowser, phone, screenshot, settled, tap, tapAt } from './browser';
+import { closeBrowser, openTestPage, phone, screenshot, settled, tap, tapAt } from './browser';
 import { DialogsHarnessObject } from './pages/widget_dialogs_pages';
 import { touchDrag } from './widget_list_harness_page';
 
@@ -20,8 +20,7 @@ afterAll(async () => {
 
 async function open(): Promise<{ page: Page; h: DialogsHarnessObject; close(): Promise<void> }> {
   const { context, page } = await phone();
-  await page.goto(`${server.base}/e2e/widget_dialogs_harness.html`);
-  await page.waitForSelector('body[data-ready="true"]');
+  await openTestPage(page, `${server.base}/e2e/widget_dialogs_harness.html`);
   return { page, h: new DialogsHarnessObject(page), close: () => context.close() };
 }
 

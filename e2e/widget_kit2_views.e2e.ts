@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveHarness } from './bridges_harness_server';
-import { closeBrowser, dragIntoView, dragToEnd, phone, screenshot, tap, tapAt } from './browser';
+import { closeBrowser, dragIntoView, dragToEnd, openTestPage, phone, screenshot, tap, tapAt } from './browser';
 import { Kit2HarnessObject } from './pages/widget_kit2_pages';
 import { failure } from './stand_in';
 import { toast } from './pages/demo_pages';
@@ -22,8 +22,7 @@ async function openPage(
   query: Record<string, string>,
 ): Promise<{ page: Page; kit: Kit2HarnessObject; close(): Promise<void> }> {
   const { context, page } = await phone();
-  await page.goto(`${server.base}/e2e/widget_kit2_harness.html?${new URLSearchParams(query)}`);
-  await page.waitForSelector('body[data-ready="true"]');
+  await openTestPage(page, `${server.base}/e2e/widget_kit2_harness.html?${new URLSearchParams(query)}`);
   return { page, kit: new Kit2HarnessObject(page), close: () => context.close() };
 }
 

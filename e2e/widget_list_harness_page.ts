@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { nextFrames, phone } from './browser';
+import { nextFrames, openTestPage, phone } from './browser';
 import { serveHarness } from './bridges_harness_server';
 
 export type WidgetHarness = Awaited<ReturnType<typeof serveHarness>>;
@@ -15,8 +15,7 @@ export async function openWidgetPage(
   query: Record<string, string>,
 ): Promise<{ page: Page; close(): Promise<void> }> {
   const { context, page } = await phone();
-  await page.goto(`${server.base}/e2e/widget_list_harness.html?${new URLSearchParams(query)}`);
-  await page.waitForSelector('body[data-ready="true"]');
+  await openTestPage(page, `${server.base}/e2e/widget_list_harness.html?${new URLSearchParams(query)}`);
   return { page, close: () => context.close() };
 }
 

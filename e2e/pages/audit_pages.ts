@@ -40,6 +40,10 @@ export class AuditPagesObject {
   filterButton(index: number): Locator {
     return this.list(index).locator('[data-filter-button]');
   }
+  /** The filter button's icon, blue while a filter is set. */
+  filterIcon(index: number): Locator {
+    return this.filterButton(index).locator('img');
+  }
   searchField(index: number): Locator {
     return this.list(index).locator('[data-search-field]');
   }

@@ -4,6 +4,7 @@ import { EntryPageObject } from '../entry_pages';
 import { MediaEditorObject } from './editor_pages';
 import { ManuscriptActionSheetObject } from './manuscript_action_pages';
 import { ManuscriptListPageObject } from './manuscript_list_pages';
+import { answerDialog, dialog } from './demo_pages';
 
 /** The chip of an account chosen on the page `root` (the basic-information or the publish page). */
 export function channelChip(root: Locator, account: string): Locator {
@@ -90,13 +91,11 @@ export class BasicInfoPageObject {
   }
   /** The question or alert that says `text`. */
   dialog(text: string): Locator {
-    return this.page.getByRole('dialog').filter({ hasText: text });
+    return dialog(this.page, text);
   }
   /** Answers the dialog that says `text` with `button` and waits until it has gone. */
-  async answer(text: string, button: string): Promise<void> {
-    const dialog = this.dialog(text);
-    await tap(dialog.getByText(button, { exact: true }));
-    await dialog.waitFor({ state: 'detached' });
+  answer(text: string, button: string): Promise<void> {
+    return answerDialog(this.page, text, button);
   }
   /** The delete button of a linked item. */
   deleteRelated(item: Locator): Locator {

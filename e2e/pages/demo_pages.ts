@@ -111,6 +111,23 @@ export class NotFoundPage extends RoutedPage {
   }
 }
 
+/** The question or alert over the page that says `text`. */
+export function dialog(page: Page, text: string | RegExp): Locator {
+  return page.getByRole('dialog').filter({ hasText: text });
+}
+
+/** The button `label` of the dialog that says `text`. */
+export function dialogButton(page: Page, text: string | RegExp, label: string): Locator {
+  return dialog(page, text).getByRole('button', { name: label, exact: true });
+}
+
+/** Answers the dialog that says `text` with `button` and waits until it has gone. */
+export async function answerDialog(page: Page, text: string | RegExp, button: string): Promise<void> {
+  const shown = dialog(page, text);
+  await tap(shown.getByText(button, { exact: true }));
+  await shown.waitFor({ state: 'detached' });
+}
+
 /** The toast on screen (the newest one showing; the others are hidden), or the one that says exactly `text`. */
 export function toast(page: Page, text?: string): Locator {
   const shown = page.getByRole('status');

@@ -395,6 +395,22 @@ export class DraftInfoPageObject {
   get attachments(): Locator {
     return this.root.locator('[data-draft-attachments]');
   }
+  /**
+   * How far right of the label "起止时间" the label "附件资源" starts, both read in one frame; null while either is
+   * not drawn.
+   */
+  attachmentLabelOffset(): Promise<number | null> {
+    return this.root.evaluate((root) => {
+      // the innermost element of a block whose text is the label
+      const left = (scope: Element | null, label: RegExp) => {
+        const hits = [...(scope?.querySelectorAll('*') ?? [])].filter((e) => label.test(e.textContent ?? ''));
+        return hits.at(-1)?.getBoundingClientRect().x;
+      };
+      const period = left(root.querySelector('[data-form-row="起止时间"]'), /^起止时间\*?$/);
+      const attachments = left(root.querySelector('[data-draft-attachments]'), /^附件资源$/);
+      return period == null || attachments == null ? null : Math.round(attachments) - Math.round(period);
+    });
+  }
   /** The upload cards of the attachments; `data-state` holds each one's state. */
   get uploadCards(): Locator {
     return this.root.locator('.attach-upload-card');

@@ -1,4 +1,5 @@
-import { dragIntoView, tap } from '../browser';
+import { dragIntoView, openTestPage, tap } from '../browser';
+import { dialog } from './demo_pages';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
@@ -94,8 +95,7 @@ export class FlowTemplatePages {
 
   /** Opens the test page at `base` with `query` and signs its user in. */
   async openTestPage(base: string, query: Record<string, string>): Promise<void> {
-    await this.page.goto(`${base}/e2e/flow_template_harness.html?${new URLSearchParams(query)}`);
-    await this.page.waitForSelector('body[data-ready="true"]');
+    await openTestPage(this.page, `${base}/e2e/flow_template_harness.html?${new URLSearchParams(query)}`);
     const signedIn = await this.page.evaluate(() => (window as any).harness.signIn());
     if (signedIn !== true) throw new Error('the test page did not sign in');
   }
@@ -140,7 +140,7 @@ export class AuditFlowPageObject {
   }
   /** The question or alert that says `text`. */
   dialog(text: string): Locator {
-    return this.page.getByRole('dialog').filter({ hasText: text });
+    return dialog(this.page, text);
   }
   /** The doubt icon by "定时发布". */
   get doubtTip(): Locator {

@@ -6,6 +6,7 @@ import { BasicInfoPageObject, ChannelPickerObject, channelChip, deleteChip, sele
 import { MediaEditorObject } from './editor_pages';
 import { ManuscriptActionSheetObject } from './manuscript_action_pages';
 import { ManuscriptListPageObject } from './manuscript_list_pages';
+import { answerDialog, dialog } from './demo_pages';
 import { AuditFlowPageObject } from './flow_template_pages';
 import { PickerSheet } from './material_select_pages';
 import { bodies } from '../stand_in';
@@ -134,13 +135,11 @@ export class PublishPageObject {
   }
   /** The dialog that says `text`. */
   dialog(text: string): Locator {
-    return this.page.getByRole('dialog').filter({ hasText: text });
+    return dialog(this.page, text);
   }
   /** Answers the dialog that says `text` with `button` and waits until it has gone. */
-  async answer(text: string, button: string): Promise<void> {
-    const dialog = this.dialog(text);
-    await tap(dialog.getByText(button, { exact: true }));
-    await dialog.waitFor({ state: 'detached' });
+  answer(text: string, button: string): Promise<void> {
+    return answerDialog(this.page, text, button);
   }
   /** The alert a check of "下一步" shows, closed with "确定". */
   async closeAlert(text: string): Promise<void> {
@@ -243,6 +242,10 @@ export class PublishPageObject {
   /** The cells of a Weibo form's picture grid. */
   get weiboGridCells(): Locator {
     return this.form('weibo').locator('[data-weibo-grid] > div');
+  }
+  /** The picture a cell of a Weibo picture grid shows. */
+  static cellPicture(cell: Locator): Locator {
+    return cell.locator('img').last();
   }
   /** "从视频中截取封面", then the video's first frame on to the crop page. */
   async cutFromVideo(): Promise<void> {

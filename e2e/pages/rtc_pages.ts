@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { openTestPage } from '../browser';
 
 type Entry = { kind: string; args: unknown[] };
 type HostEntry = { method: string; arguments: unknown };
@@ -8,8 +9,7 @@ export class RtcHarnessPage {
   constructor(readonly page: Page) {}
 
   async open(base: string, mobile: string, userId: number, name: string): Promise<void> {
-    await this.page.goto(`${base}/e2e/rtc_harness.html`);
-    await this.page.waitForSelector('body[data-ready="true"]');
+    await openTestPage(this.page, `${base}/e2e/rtc_harness.html`);
     const ok = await this.page.evaluate(([m, u, n]) => (window as any).harness.signIn(m, u, n), [
       mobile,
       userId,

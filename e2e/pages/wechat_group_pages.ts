@@ -3,6 +3,7 @@ import { expect } from 'vitest';
 import { nextFrames, tap } from '../browser';
 import { PickerSheet } from './material_select_pages';
 import { PublishPageObject } from './publish_pages';
+import { dialog } from './demo_pages';
 
 /** The WeChat group page "新建微信组稿" and its sort page "排序". */
 export class WechatGroupPageObject {
@@ -110,7 +111,7 @@ export class WechatGroupPageObject {
   }
   /** The question or alert that reads `text`. */
   dialog(text: string): Locator {
-    return this.page.getByRole('dialog').filter({ hasText: text });
+    return dialog(this.page, text);
   }
   /** The alert on top shows `text`; closed with "确定". */
   async closeAlert(text: string): Promise<void> {
