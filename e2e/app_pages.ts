@@ -3,7 +3,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
 import path from 'node:path';
 import { startStandIn } from '../server/start_stand_in';
-import { swipeFromLeftEdge } from './pages/demo_pages';
+import { swipeFromLeftEdge, waitRouteShown } from './pages/demo_pages';
 
 /**
  * The whole app against a stand-in of its own (its request log is not cleared by other test files), with the
@@ -198,12 +198,8 @@ export class AppPages {
   }
 
   /** Waits until the page of the route has fully come in. */
-  async waitRouteShown(path: string): Promise<void> {
-    await this.route(path).waitFor();
-    await this.page.waitForFunction((p) => {
-      const el = document.querySelector(`.nav-route[data-route="${p}"] .nav-route-content`) as HTMLElement | null;
-      return el != null && el.style.transform === '';
-    }, path);
+  waitRouteShown(path: string): Promise<void> {
+    return waitRouteShown(this.page, path);
   }
 
   /** Calls made to the stand-in host's push channel. */

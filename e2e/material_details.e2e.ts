@@ -3,13 +3,12 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, dragIntoView, dragToEnd, phone, resetScenario, screenshot, tap } from './browser';
 import { received } from './stand_in';
 import {
-  dialogButton,
   MaterialDetailsPageObject,
   MaterialMoreSheetObject,
   NameSheetObject,
   openMaterialLibrary,
 } from './pages/material_pages';
-import { toast } from './pages/demo_pages';
+import { dialogButton, toast } from './pages/demo_pages';
 
 let context: BrowserContext;
 let page: Page;

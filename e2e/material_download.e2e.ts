@@ -9,7 +9,6 @@ import { MineInfoPageObject, mineTitle } from './pages/mine_pages';
 import {
   appFileDigest,
   BitrateSheetObject,
-  dialogButton,
   downloadFile,
   enterLibrary,
   MaterialCheckPageObject,
@@ -18,7 +17,7 @@ import {
   receivedRequests,
   TransferSheetObject,
 } from './pages/material_pages';
-import { toast } from './pages/demo_pages';
+import { dialogButton, toast } from './pages/demo_pages';
 
 let context: BrowserContext;
 let page: Page;

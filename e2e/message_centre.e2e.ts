@@ -5,7 +5,7 @@ import { EntryPageObject, restoredPhone } from './entry_pages';
 import { MessagePageObject, MineTabObject } from './pages/message_pages';
 import { TopicDetailPage } from './pages/topic_pages';
 import { failure, nextReply, received } from './stand_in';
-import { AppPages } from './app_pages';
+import { waitRouteShown } from './pages/demo_pages';
 
 let context: BrowserContext;
 let page: Page;
@@ -132,7 +132,7 @@ describe('message centre in the browser', () => {
     await tap(centre.rows('unread').filter({ hasText: '提交的选题' }).first());
     await centre.noPowerTip.waitFor();
     await expect(centre.noPowerTip).toContainText('暂无权限，请联系管理员');
-    await new AppPages(page).waitRouteShown('/noPowerTipPage');
+    await waitRouteShown(page, '/noPowerTipPage');
     await screenshot(page, 'message_no_power_tip');
   });
 

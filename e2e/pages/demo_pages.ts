@@ -1,6 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
 import { nextFrames, tap } from '../browser';
 
+/** Waits until the route layer of `path` is drawn and has fully come in (its entry transition has ended). */
+export async function waitRouteShown(page: Page, path: string): Promise<void> {
+  await page.locator(`.nav-route[data-route="${path}"]`).waitFor();
+  await page.waitForFunction((p) => {
+    const el = document.querySelector(`.nav-route[data-route="${p}"] .nav-route-content`) as HTMLElement | null;
+    return el != null && el.style.transform === '';
+  }, path);
+}
+
 /** The root page of the navigation test page. */
 export class DemoHomePage {
   /** The address of the test page. */
@@ -48,12 +57,8 @@ class RoutedPage {
   }
 
   /** Waits until the page has fully come in. */
-  async waitShown(): Promise<void> {
-    await this.layer.waitFor();
-    await this.page.waitForFunction((path) => {
-      const el = document.querySelector(`.nav-route[data-route="${path}"] .nav-route-content`) as HTMLElement | null;
-      return el != null && el.style.transform === '';
-    }, this.path);
+  waitShown(): Promise<void> {
+    return waitRouteShown(this.page, this.path);
   }
 
   /** Whether the page is drawn at all (it is removed after its exit transition). */

@@ -244,11 +244,6 @@ export class MaterialDetailsPageObject {
   }
 }
 
-/** A button of the dialog that says `text`. */
-export function dialogButton(page: Page, text: string, label: '确认' | '确定'): Locator {
-  return page.locator('.tessel-dialog').filter({ hasText: text }).getByRole('button', { name: label, exact: true });
-}
-
 /** The frame of the content sheet that holds `content`. */
 function sheetFrame(content: Locator): Locator {
   return content.page().locator('.custom-bottom-sheet-payload').filter({ has: content });

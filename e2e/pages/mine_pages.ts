@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { waitRouteShown } from './demo_pages';
 
 /** "我的信息" with its rows and "退出登录". */
 export class MineInfoPageObject {
@@ -26,12 +27,7 @@ export class MineInfoPageObject {
   /** Waits until the page has fully come in. */
   async waitShown(): Promise<void> {
     await this.root.waitFor();
-    await this.page.waitForFunction(() => {
-      const el = document.querySelector(
-        '.nav-route[data-route="/mineInfoPage"] .nav-route-content',
-      ) as HTMLElement | null;
-      return el != null && el.style.transform === '';
-    });
+    await waitRouteShown(this.page, '/mineInfoPage');
   }
 }
 
