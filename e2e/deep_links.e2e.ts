@@ -3,6 +3,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, phone, screenshot, tap } from './browser';
 import { EntryPageObject, restoredPhone } from './entry_pages';
 import { LoginPageObject } from './login_pages';
+import { SharedUploadSheetObject } from './pages/material_pages';
 import { MessagePageObject } from './pages/message_pages';
 import { resetTo } from './stand_in';
 
@@ -45,13 +46,13 @@ describe('links that open the app', () => {
     ({ context, page } = await restoredPhone('demo'));
     await emitLink('x://route/elsewhere');
     await emitLink('x://route/materialUploadLocallySharedPage?file=/s/a.jpg&file=/s/b%20c.mp4&filePath=/t');
-    const sheet = page.locator('[data-shared-upload-sheet]');
-    await sheet.waitFor();
+    const sheet = new SharedUploadSheetObject(page);
+    await sheet.root.waitFor();
     await page.getByText('上传文件', { exact: true }).waitFor();
-    await page.getByRole('button', { name: '确定' }).waitFor();
+    await sheet.confirm.waitFor();
     // counted once the sheet has read the shared paths
-    await sheet.getByText('正在初始化数据...').waitFor({ state: 'detached' });
-    await expect(sheet.locator('[data-shared-file]')).toHaveCount(0);
+    await sheet.root.getByText('正在初始化数据...').waitFor({ state: 'detached' });
+    await expect(sheet.files).toHaveCount(0);
     await screenshot(page, 'deep_link_upload_sheet');
   });
 
