@@ -677,3 +677,30 @@ export async function dragIntoView(target: Locator, list?: Locator, { timeout = 
     throw new Error(`the target did not come into view by dragging its list: ${last}`, { cause: e });
   }
 }
+
+/**
+ * The colour of the opaque pixels of the image `target` shows (an image's source, else its background image),
+ * as [r, g, b]; null while none is drawn.
+ */
+export async function imageInk(target: Locator): Promise<number[] | null> {
+  return target.evaluate(async (el: Element) => {
+    const url =
+      el instanceof HTMLImageElement ? el.src : /url\("?(.*?)"?\)/.exec(getComputedStyle(el).backgroundImage)?.[1];
+    if (!url) return null;
+    const img = new Image();
+    img.src = url;
+    try {
+      await img.decode();
+    } catch {
+      return null;
+    }
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    for (let i = 0; i < data.length; i += 4) if (data[i + 3] === 255) return [data[i], data[i + 1], data[i + 2]];
+    return null;
+  });
+}

@@ -5,6 +5,7 @@ import {
   dragUp,
   flickUntil,
   flickUp,
+  imageInk,
   pageOnByFinger,
   phone,
   resetScenario,
@@ -40,6 +41,15 @@ async function openLibrary(scenario: string, entry: '个人素材' | '公共素�
 const pageNos = async (part: string) => (await receivedRequests(part)).map((r) => r.query.pageNo?.[0]);
 
 describe('browsing the material library', () => {
+  it.each([
+    ['the light group: their own blacks', 'demo', 'rgb(31, 31, 31)', [51, 51, 51]],
+    ["the dark group: the theme's white", 'dark_theme', 'rgb(255, 255, 255)', [255, 255, 255]],
+  ])("in %s draws the bar's icons and the rows' more icons", async (_group, scenario, stroke, ink) => {
+    const library = await openLibrary(scenario, '个人素材');
+    await expect.poll(() => library.barIconStroke()).toBe(stroke);
+    await expect.poll(() => imageInk(library.moreOf('今日头版清样.jpg'))).toEqual(ink);
+  });
+
   it('opens the personal library, walks into a folder and back to the rows it had', async () => {
     const library = await openLibrary('demo', '个人素材');
     await expect.poll(() => library.title.innerText()).toBe('个人库\n|\n公共库');

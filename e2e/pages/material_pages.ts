@@ -72,6 +72,14 @@ export class MaterialLibraryPageObject {
   get retry(): Locator {
     return this.shownTab.getByRole('button', { name: '重试' });
   }
+  /** The bar's "批量选择" button. */
+  get checkAction(): Locator {
+    return this.root.locator('[data-check-action]');
+  }
+  /** The stroke colour of the bar's drawn icons. */
+  barIconStroke(): Promise<string> {
+    return this.checkAction.locator('svg').evaluate((e) => getComputedStyle(e).stroke);
+  }
   /** The "更多" button of a row, which opens its more sheet. */
   moreOf(title: string): Locator {
     return this.row(title).locator('[data-more-button]');

@@ -1,4 +1,4 @@
-import { tap } from '../browser';
+import { imageInk, tap } from '../browser';
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 
@@ -65,18 +65,8 @@ export class PlanDetailPageObject {
     return this.root.locator('[data-plan-detail-more]');
   }
   /** The colour of the opaque pixels of the icon `button` shows, as [r, g, b] (null while none is drawn). */
-  async iconInk(button: Locator): Promise<number[] | null> {
-    return button.locator('img').evaluate((img: HTMLImageElement) => {
-      if (!img.complete || img.naturalWidth === 0) return null;
-      const canvas = document.createElement('canvas');
-      canvas.width = img.naturalWidth;
-      canvas.height = img.naturalHeight;
-      const ctx = canvas.getContext('2d')!;
-      ctx.drawImage(img, 0, 0);
-      const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-      for (let i = 0; i < data.length; i += 4) if (data[i + 3] === 255) return [data[i], data[i + 1], data[i + 2]];
-      return null;
-    });
+  iconInk(button: Locator): Promise<number[] | null> {
+    return imageInk(button.locator('img'));
   }
   /** A button of the dialog that asks before "还原" or "彻底删除". */
   dialogButton(name: '确认' | '取消'): Locator {

@@ -5,8 +5,7 @@ import { useMaybeRoute, useNavigator, type Route } from '../platform/navigator';
 import { assetUrl, R } from '../resource/r';
 import { closeRoute } from './tessel_dialog';
 import { WidgetColors } from '@/widget/widget_colors';
-import { AppTheme, AppThemeGroup, useAppTheme } from '@/base/theme/app_theme';
-import { DiscolorIcon } from '@/base/theme/discolor_icon';
+import { InkIcon } from './ink_icon';
 
 export const kTitleBarHeight = 44;
 
@@ -33,14 +32,7 @@ const kBlackIcons: ReadonlySet<string> = new Set([
 
 /** A bar's icon at `path`; a black one is drawn in the theme's `normal` in the dark group. */
 export function TitleBarIcon({ path, size, style }: { path: string; size: number; style?: CSSProperties }) {
-  useAppTheme();
-  if (AppTheme.current.group === AppThemeGroup.dark && kBlackIcons.has(path)) {
-    return (
-      <span data-tinted={path} style={{ display: 'flex', ...style }}>
-        <DiscolorIcon path={path} color={AppTheme.color.normal} width={size} height={size} />
-      </span>
-    );
-  }
+  if (kBlackIcons.has(path)) return <InkIcon path={path} width={size} height={size} style={style} />;
   return <img src={assetUrl(path)} alt="" width={size} height={size} draggable={false} style={style} />;
 }
 

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { FScreen } from '../../common/screen_util';
 import { R } from '../../resource/r';
-import { DiscolorIcon } from '../theme/discolor_icon';
+import { InkIcon } from '@/widget/ink_icon';
 import { WidgetColors } from '@/widget/widget_colors';
 
 /** The value part of a form row: the value (or "请选择"), cut to one line, and optionally an arrow. */
@@ -44,9 +44,7 @@ export function ListRightArrowWidget({
             flex: 'none',
           }}
         >
-          <span data-tinted={R.image.arrow_right} style={{ display: 'flex' }}>
-            <DiscolorIcon path={R.image.arrow_right} color="73000000" width={9.3} height={14.8} />
-          </span>
+          <InkIcon path={R.image.arrow_right} light="73000000" width={9.3} height={14.8} />
         </span>
       )}
     </div>

@@ -47,6 +47,7 @@ import { MaterialDownloadStateKey } from '../transfer_states';
 import { MaterialCheckPage } from './material_check_page';
 import { UploadFolderLine, type UploadFolder } from '../widget/upload_folder_line';
 import { WidgetColors } from '@/widget/widget_colors';
+import { inkCss } from '@/widget/ink_icon';
 
 const kRowHeight = 64;
 
@@ -341,7 +342,7 @@ function BarIcon({ children }: { children: ReactNode }) {
       height={24}
       viewBox="0 0 24 24"
       fill="none"
-      stroke={WidgetColors.grey1F}
+      stroke={inkCss(WidgetColors.grey1F)}
       strokeWidth={1.8}
       aria-hidden
     >

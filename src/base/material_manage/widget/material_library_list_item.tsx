@@ -9,6 +9,7 @@ import type { MaterialModel } from '../model/material_model';
 import { MaterialStatus } from '../model/material_status';
 import { generateFileIcon } from './generate_file_icon';
 import { WidgetColors } from '@/widget/widget_colors';
+import { darkInk } from '@/widget/ink_icon';
 import { discolorIconClass } from '../../theme/discolor_icon';
 import { kGalleryIcon, kTextIcons } from '../../../widget/file_type_icon';
 import './material_rows.css';
@@ -151,6 +152,12 @@ export const kHeldActionIcons =
         img.src = assetUrl(p);
         return img;
       });
+
+/** The row's "more" icon class: the black image, or in the dark group the image tinted the theme's `normal`. */
+function moreIconClass(): string {
+  const ink = darkInk();
+  return ink ? discolorIconClass(R.image.draft_more_tool, ink) : 'material-row-more';
+}
 
 function ActionIcon({ path }: { path: string }) {
   const [attempt, setAttempt] = useState(0);
@@ -372,7 +379,7 @@ export function MaterialLibraryListItem(p: MaterialLibraryListItemProps) {
         aria-label="更多"
         data-more-button=""
         onClick={tap(p.onMore)}
-        className="material-row-action material-row-action-icon material-row-more"
+        className={`material-row-action material-row-action-icon ${moreIconClass()}`}
       />
     );
   } else {

@@ -1,15 +1,18 @@
 import type { DistributionItem } from '../../../base/manuscript/model/distribution';
 import { WidgetColors } from '@/widget/widget_colors';
+import { inkCss } from '@/widget/ink_icon';
+import { useAppTheme } from '@/base/theme/app_theme';
 
 /** The notice of a channel that cannot take this manuscript; it names the item's own channel. */
 export function ChannelUnsupported({ visible, item }: { visible: boolean; item: DistributionItem }) {
+  useAppTheme();
   if (!visible) return null;
   return (
     <div
       data-channel-unsupported=""
       style={{ height: 200, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
     >
-      <svg width={48} height={48} viewBox="0 0 24 24" fill="none" stroke="rgba(0,0,0,0.12)" strokeWidth={1.6}>
+      <svg width={48} height={48} viewBox="0 0 24 24" fill="none" stroke={inkCss('rgba(0,0,0,0.12)', 0.12)} strokeWidth={1.6}>
         <circle cx={12} cy={12} r={10} />
         <path d="M7.5 12.5l3 3 6-6.5" />
       </svg>

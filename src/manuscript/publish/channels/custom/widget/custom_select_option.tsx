@@ -8,6 +8,7 @@ import { CustomBottomSheetPayload, showCustomContentBottomSheet, useCloseRoute }
 import { CustomVisibleField, CustomVisibleState } from '../state/custom_visible_state';
 import { BoldTitle, optionsOf, textOf } from './custom_field_common';
 import { WidgetColors } from '@/widget/widget_colors';
+import { InkIcon } from '@/widget/ink_icon';
 
 /** A choice from a list sheet; stores the value and, under key + "Label", the label. */
 export function CustomSelectOptionWrapper({ formItem, item }: { formItem: DeliverRuleForm; item: DistributionItem }) {
@@ -85,7 +86,7 @@ function SelectBox({ state, options }: { state: CustomVisibleState; options: Rad
       >
         {shown ?? hint}
       </span>
-      <img src={assetUrl(R.image.arrow_up)} alt="" width={12} height={12} style={{ transform: 'rotate(180deg)' }} />
+      <InkIcon path={R.image.arrow_up} width={12} height={12} style={{ transform: 'rotate(180deg)' }} />
     </div>
   );
 }
