@@ -679,8 +679,8 @@ export async function dragIntoView(target: Locator, list?: Locator, { timeout = 
 }
 
 /**
- * The colour of the opaque pixels of the image `target` shows (an image's source, else its background image),
- * as [r, g, b]; null while none is drawn.
+ * The colour of the most opaque pixels of the image `target` shows (an image's source, else its background
+ * image), as [r, g, b]; null while none is drawn.
  */
 export async function imageInk(target: Locator): Promise<number[] | null> {
   return target.evaluate(async (el: Element) => {
@@ -700,7 +700,8 @@ export async function imageInk(target: Locator): Promise<number[] | null> {
     const ctx = canvas.getContext('2d')!;
     ctx.drawImage(img, 0, 0);
     const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-    for (let i = 0; i < data.length; i += 4) if (data[i + 3] === 255) return [data[i], data[i + 1], data[i + 2]];
-    return null;
+    let most = 3;
+    for (let i = 7; i < data.length; i += 4) if (data[i] > data[most]) most = i;
+    return data[most] === 0 ? null : [data[most - 3], data[most - 2], data[most - 1]];
   });
 }

@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, dragIntoView, nextFrames, noLayerLeaving, screenshot, tap } from './browser';
+import { closeBrowser, dragIntoView, imageInk, nextFrames, noLayerLeaving, screenshot, tap } from './browser';
 import { restoredPhone } from './entry_pages';
 import { ColumnSelectPageObject, CustomChannelFormObject } from './pages/custom_channel_pages';
 import { openGraphicPublish, type PublishPageObject } from './pages/publish_pages';
@@ -18,15 +18,24 @@ afterAll(closeBrowser);
 const kAccount = '东湾日报客户端要闻';
 
 /** The graphic manuscript's publish page with the app's account added and its form shown. */
-async function openPublish(id: string): Promise<PublishPageObject> {
+async function openPublish(id: string, scenario = 'demo'): Promise<PublishPageObject> {
   let entry;
-  ({ context, page, entry } = await restoredPhone('demo'));
+  ({ context, page, entry } = await restoredPhone(scenario));
   const p = await openGraphicPublish(page, entry, id);
   await p.add([kAccount]);
   return p;
 }
 
 describe('the form of an organisation-defined channel', () => {
+  it.each([
+    ['the light group: its own grey', 'demo', [51, 51, 51]],
+    ["the dark group: the theme's white", 'dark_theme', [255, 255, 255]],
+  ])("in %s draws a select box's arrow", async (_group, scenario, ink) => {
+    await openPublish('ms1-0013', scenario);
+    const f = new CustomChannelFormObject(page);
+    await expect.poll(() => imageInk(f.selectArrow('level'))).toEqual(ink);
+  });
+
   it('fills every field, submits, and after a recall and "重新发布" finds the values back', async () => {
     await openPublish('ms1-0013');
     const f = new CustomChannelFormObject(page);

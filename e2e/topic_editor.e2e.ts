@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, phone, screenshot, tap } from './browser';
+import { closeBrowser, imageInk, phone, screenshot, tap } from './browser';
 import { openSignedIn } from './entry_pages';
 import { ContactPickerObject } from './pages/contacts_pages';
 import { HomeTabObject } from './pages/home_pages';
@@ -35,8 +35,8 @@ async function receivedOn(path: string): Promise<{ body: any; query: Record<stri
   return (await received(path)) as never;
 }
 
-async function openList(): Promise<{ page: Page; list: TopicListPage; close(): Promise<void> }> {
-  await resetTo('demo');
+async function openList(scenario = 'demo'): Promise<{ page: Page; list: TopicListPage; close(): Promise<void> }> {
+  await resetTo(scenario);
   const opened = await phone();
   context = opened.context;
   const page = opened.page;
@@ -48,6 +48,19 @@ async function openList(): Promise<{ page: Page; list: TopicListPage; close(): P
 }
 
 describe('topic editor', () => {
+  it.each([
+    ['the light group: a grey', 'demo', [0, 0, 0]],
+    ["the dark group: the theme's white", 'dark_theme', [255, 255, 255]],
+  ])("in %s draws the info form's row arrows", async (_group, scenario, ink) => {
+    const { page, list } = await openList(scenario);
+    await tap(list.more(await list.titleAt(0)));
+    await tap(new TopicActionSheet(page).action('编辑'));
+    await new RichTextEditorObject(page).waitPreloaded();
+    await tap(new TopicEditorPage(page).next);
+    const form = new TopicInfoFormPage(page);
+    await expect.poll(() => imageInk(form.rowArrows.first())).toEqual(ink);
+  });
+
   it('a new topic: "下一步" needs title and text, closing asks, step 2 names what is missing', async () => {
     const { page, list, close } = await openList();
     await tap(list.createButton);

@@ -40,6 +40,10 @@ export class CustomChannelFormObject {
   selectBox(key: string): Locator {
     return this.field(key).locator('[data-select-box]');
   }
+  /** The arrow image of a field's select box. */
+  selectArrow(key: string): Locator {
+    return this.selectBox(key).locator('img');
+  }
   selectOption(label: string): Locator {
     return this.selectSheet.getByRole('option', { name: label });
   }

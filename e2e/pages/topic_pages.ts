@@ -440,6 +440,10 @@ export class TopicInfoFormPage {
   get location(): Locator {
     return this.root.locator('[data-topic-location]');
   }
+  /** The arrows of the rows that open a picker. */
+  get rowArrows(): Locator {
+    return this.root.locator('[data-tinted$="arrow_right.png"] img');
+  }
   get attachments(): Locator {
     return this.root.locator('.attach-upload-card');
   }

@@ -12,7 +12,14 @@ export function ChannelUnsupported({ visible, item }: { visible: boolean; item: 
       data-channel-unsupported=""
       style={{ height: 200, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
     >
-      <svg width={48} height={48} viewBox="0 0 24 24" fill="none" stroke={inkCss('rgba(0,0,0,0.12)', 0.12)} strokeWidth={1.6}>
+      <svg
+        width={48}
+        height={48}
+        viewBox="0 0 24 24"
+        fill="none"
+        stroke={inkCss('rgba(0,0,0,0.12)', 0.12)}
+        strokeWidth={1.6}
+      >
         <circle cx={12} cy={12} r={10} />
         <path d="M7.5 12.5l3 3 6-6.5" />
       </svg>
