@@ -86,6 +86,29 @@ describe('the upload queue', () => {
     expect(await f.fs.exists(`${await materialUploadCachePath('7')}.tmp`)).toBe(false);
   });
 
+  it('starts an upload only once the queue file holds its task, so a reload meanwhile finds it again', async () => {
+    await state.restoreFromCache();
+    const [t] = await tasks(1);
+    let open!: () => void;
+    const gate = new Promise<void>((r) => (open = r));
+    const rename = f.fs.rename.bind(f.fs);
+    f.fs.rename = async (from, to) => {
+      await gate;
+      return rename(from, to);
+    };
+    const adding = state.addTasks([t]);
+    try {
+      await new Promise((r) => setTimeout(r, 50));
+      expect(state.runningCount).toBe(0);
+      expect(f.uploads).toHaveLength(0);
+    } finally {
+      open();
+    }
+    await adding;
+    expect((await stored('7')).key_upload.map((m) => m._taskId)).toEqual([t.taskId]);
+    await until(() => f.uploads.length === 1);
+  });
+
   it('keeps a failed processing in the list and moves the processed to the history', async () => {
     await state.restoreFromCache();
     const ts = await tasks(2, 'p');

@@ -121,13 +121,17 @@ export class MaterialUploadState extends ChangeNotifier {
     return [...this.historyList];
   }
 
-  /** Queues the tasks; answers once the queue file holds them. */
+  /**
+   * Queues the tasks and starts them once the queue file holds them, so a transfer that has begun is one a reload
+   * finds again.
+   */
   async addTasks(tasks: readonly UploadTask[]): Promise<void> {
     if (tasks.length === 0) return;
     this.waitingList.push(...tasks);
-    this.startAllTask();
     this.notifyListeners();
+    const gen = this.generation;
     await this.saveCache();
+    if (gen === this.generation) this.startAllTask();
   }
 
   async remove(task: UploadTask): Promise<void> {
