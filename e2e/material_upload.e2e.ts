@@ -181,7 +181,8 @@ describe('uploading into the library', () => {
     await page.reload();
     await new EntryPageObject(page).waitShown();
     await openTransfers(page);
-    await expect.poll(() => sheet.uploadRows.count()).toBe(5);
+    // the queue comes back from its file after the entry page's first frame, files checked one by one
+    await expect.poll(() => sheet.uploadRows.count(), { timeout: 30_000 }).toBe(5);
     await throttleUploads(-1);
     await expect.poll(() => sheet.historyRows.count(), { timeout: 30_000 }).toBe(5);
     const bodies = await newMediaBodies();
