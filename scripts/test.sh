@@ -31,10 +31,15 @@ report() {
 
 report build
 if [ ${#failed[@]} -eq 0 ]; then
-  TZ=Asia/Shanghai npx vitest run -c vitest.e2e.config.ts || failed+=(e2e)
+  TZ=Asia/Shanghai npx vitest run -c vitest.e2e.config.ts 2>&1 | tee "$logs/e2e" || failed+=(e2e)
 fi
 report check
 report unit
+# The side logs are long: a failed browser test is named again at the end, where a short tail still shows it.
+if [[ " ${failed[*]} " == *" e2e "* ]]; then
+  echo "=== browser tests that failed"
+  sed -n '/Failed Tests/,$p' "$logs/e2e" | grep -E 'FAIL|Error|expected|Timed out|timed out|❯ e2e/' | head -60 || true
+fi
 if [ ${#failed[@]} -gt 0 ]; then
   echo "failed: ${failed[*]}" >&2
   exit 1
