@@ -312,6 +312,28 @@ describe('the download queue', () => {
     expect(state.getProcessingWithFailList().map((e) => e.model.materialId)).toEqual(['t1']);
   });
 
+  it('keeps the file whole when a second restore starts before the first has read it', async () => {
+    await state.stop();
+    const text = JSON.stringify({ material_downloading: [record('w1', '等待中').toJson()], material_downloaded: [] });
+    await fs.writeText(await materialDownloadCachePath('7'), text);
+    let open!: () => void;
+    const gate = new Promise<void>((r) => (open = r));
+    const readText = fs.readText.bind(fs);
+    let reads = 0;
+    fs.readText = async (path) => {
+      reads++;
+      await gate;
+      return readText(path);
+    };
+    const first = state.restoreFromCache();
+    await until(() => reads === 1);
+    const second = state.restoreFromCache();
+    await until(() => reads === 2);
+    open();
+    await Promise.all([first, second]);
+    expect(state.getProcessingWithFailList().map((e) => e.model.materialId)).toEqual(['w1']);
+  });
+
   it('restores the readable records of a file and skips the one it cannot read', async () => {
     await state.stop();
     const good = record('g1', '好的').toJson();

@@ -69,6 +69,8 @@ export class MaterialDownloadState extends ChangeNotifier {
   readonly cache = new MaterialDownloadCache();
   /** Whose file the lists belong to; null before a restore. */
   private owner: string | null = null;
+  /** The lists hold what the owner's file held: until then a stop must not write them over it. */
+  private restored = false;
   /** Bumped by every stop: callbacks of older transfers end quietly. */
   private generation = 0;
   private adding: Promise<unknown> = Promise.resolve();
@@ -391,7 +393,11 @@ export class MaterialDownloadState extends ChangeNotifier {
     const owner = currentUserId();
     this.owner = owner;
     const read = await this.cache.readFromCacheFile(owner);
-    if (gen !== this.generation || !read) return;
+    if (gen !== this.generation) return;
+    if (!read) {
+      this.restored = true;
+      return;
+    }
     const done: MaterialDownloadModel[] = [];
     for (const m of this.cache.downloaded) {
       if (m.savePath) m.savePath = await getNewAppDocumentsPath(m.savePath);
@@ -403,6 +409,7 @@ export class MaterialDownloadState extends ChangeNotifier {
       return new MaterialDownloadModel(m);
     });
     this.allList = [...unfinished, ...done];
+    this.restored = true;
     this._fixTaskStatus(false);
   }
 
@@ -411,9 +418,10 @@ export class MaterialDownloadState extends ChangeNotifier {
    * ones as unfinished; the transfers stop and the lists empty.
    */
   async stop(): Promise<void> {
-    if (this.owner != null) await this._saveCache();
+    if (this.owner != null && this.restored) await this._saveCache();
     else await this.cache.settled();
     this.generation++;
+    this.restored = false;
     for (const e of this.allList) e.downloader?.cancel();
     this.allList = [];
     this.waitingList = [];

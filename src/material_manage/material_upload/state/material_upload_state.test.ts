@@ -166,6 +166,45 @@ describe('the upload queue', () => {
     }
   });
 
+  it('loses no task to a second restore or an added task while the first restore reads the file', async () => {
+    await state.restoreFromCache();
+    await state.addTasks(await tasks(4, 'q'));
+    await until(() => f.uploads.length === 3);
+    await state.stop();
+    const next = new MaterialUploadState();
+    try {
+      let open!: () => void;
+      const gate = new Promise<void>((r) => (open = r));
+      const readText = f.fs.readText.bind(f.fs);
+      let reads = 0;
+      f.fs.readText = async (path) => {
+        reads++;
+        await gate;
+        return readText(path);
+      };
+      const first = next.restoreFromCache();
+      await until(() => reads === 1);
+      // the second restore's stop must not write the still empty lists over the file the first is reading
+      const second = next.restoreFromCache();
+      await until(() => reads === 2);
+      const adding = next.addTasks(await tasks(1, 'late'));
+      await new Promise((r) => setTimeout(r, 50));
+      open();
+      await Promise.all([first, second, adding]);
+      const names = ['late0.jpg', 'q0.jpg', 'q1.jpg', 'q2.jpg', 'q3.jpg'];
+      expect(
+        next
+          .getTasks()
+          .map((t) => t.fileName)
+          .sort(),
+      ).toEqual(names);
+      expect((await stored('7')).key_upload.map((m) => m.fileName).sort()).toEqual(names);
+    } finally {
+      await next.stop();
+      next.dispose();
+    }
+  });
+
   it('deletes the copy of a picked file once its upload finished or was cancelled, and sweeps stale copies at start', async () => {
     const picked = async (name: string) => {
       const path = await f.file(`${kPickedFilesDir}/${name}-id/${name}.jpg`);

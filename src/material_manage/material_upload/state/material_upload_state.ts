@@ -95,6 +95,9 @@ export class MaterialUploadState extends ChangeNotifier {
   private readonly running = new Set<UploadTask>();
   /** Whose file the lists belong to; null before a restore. */
   private owner: string | null = null;
+  /** The lists hold what the owner's file held: until then a stop must not write them over it. */
+  private restored = false;
+  private restoring: Promise<void> = Promise.resolve();
   /** Bumped by every stop: work of an older run ends quietly. */
   private generation = 0;
   private loopTimer: TimerHandle | null = null;
@@ -129,6 +132,8 @@ export class MaterialUploadState extends ChangeNotifier {
     if (tasks.length === 0) return;
     this.waitingList.push(...tasks);
     this.notifyListeners();
+    // a restore under way would find its file holding these tasks only
+    await this.restoring;
     const gen = this.generation;
     await this.saveCache();
     if (gen === this.generation) this.startAllTask();
@@ -201,8 +206,17 @@ export class MaterialUploadState extends ChangeNotifier {
     return this.saving;
   }
 
-  /** Replaces the lists from the signed-in user's file, starts the scheduler and the status loop. */
-  async restoreFromCache(): Promise<void> {
+  /**
+   * Replaces the lists from the signed-in user's file (keeping tasks added meanwhile), starts the scheduler and the
+   * status loop.
+   */
+  restoreFromCache(): Promise<void> {
+    const run = this.restore();
+    this.restoring = run.catch(() => undefined);
+    return run;
+  }
+
+  private async restore(): Promise<void> {
     await this.stop();
     const gen = this.generation;
     const owner = currentUserId();
@@ -236,9 +250,10 @@ export class MaterialUploadState extends ChangeNotifier {
       if (t.coverPath) t.coverPath = await getNewAppDocumentsPath(t.coverPath);
     }
     if (gen !== this.generation) return;
-    this.uploadingList = uploading;
-    this.waitingList = stillWaiting;
+    this.uploadingList = [...uploading, ...this.uploadingList];
+    this.waitingList = [...stillWaiting, ...this.waitingList];
     this.historyList = history;
+    this.restored = true;
     logi(`上传队列已恢复：${uploading.length + stillWaiting.length} 个任务`);
     await this.clearAllUploadedTempFile();
     await sweepPickedCopies([...uploading, ...stillWaiting].filter((t) => t.status !== UploadStatus.Done));
@@ -255,9 +270,10 @@ export class MaterialUploadState extends ChangeNotifier {
    * stop, the lists empty and the status loop ends.
    */
   async stop(): Promise<void> {
-    if (this.owner != null) await this.saveCache();
+    if (this.owner != null && this.restored) await this.saveCache();
     else await this.saving;
     this.generation++;
+    this.restored = false;
     clock.clearTimeout(this.loopTimer);
     this.loopTimer = null;
     for (const t of this.running) void t.cancel();
