@@ -1,8 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, expect } from 'vitest';
-import { getCurrentTest } from 'vitest/suite';
+import { afterAll, beforeAll, expect, TestRunner } from 'vitest';
 import { startStandIn, type StandIn } from '../server/start_stand_in';
 import './page_matchers';
 import { chromiumArgs, findChromium, phoneContextOptions } from '../scripts/chromium';
@@ -418,7 +417,7 @@ export async function stopGlide(list: Locator, finger?: Finger): Promise<void> {
  * 90 s outside a test.
  */
 function testTimeLeft(): number {
-  const test = getCurrentTest();
+  const test = TestRunner.getCurrentTest();
   const started = test?.result?.startTime;
   if (!test || started === undefined) return 90_000;
   return Math.max(1_000, started + test.timeout - Date.now() - 5_000);
