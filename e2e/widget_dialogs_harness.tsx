@@ -32,7 +32,7 @@ import {
 } from '../src/widget/tessel_dialog';
 import { showTextAreaBottomSheet } from '../src/widget/text_area_bottom_sheet';
 import { TextFieldRemainingWords } from '../src/widget/text_field_remaining_words';
-import { WindowMetrics } from '../src/widget/window_metrics';
+import { setWindowMetrics } from '../src/widget/testing/widget_resets';
 
 const members = ['小王', '李编辑', '张记者'].map((name, i) => new Member({ userId: `u${i}`, name, tenantId: 't1' }));
 
@@ -85,7 +85,7 @@ const harness = {
   answers: [] as unknown[],
   loading: null as LoadingAction | null,
   hideLoading: () => hideLoadingDialog(null),
-  setKeyboardInset: (inset: number) => WindowMetrics.setForTest({ keyboardInset: inset }),
+  setKeyboardInset: (inset: number) => setWindowMetrics({ keyboardInset: inset }),
 };
 (window as unknown as { harness: typeof harness }).harness = harness;
 

@@ -20,8 +20,7 @@ import { AuthState } from '../../src/base/user/auth_state';
 import { setLocalBrandOrigin } from '../../src/network/brand';
 import { kLumoraShareInfo } from '../../src/network/env_base_info';
 import { kAccountHttpClient } from '../../src/network/http_client_map';
-import { resetClock, setClock } from '../../src/platform/clock';
-import { FakeClock } from '../../src/platform/testing/fake_clock';
+import { FakeClock, resetClock, setClock } from '../../src/platform/testing/fake_clock';
 
 import { setCookieJar } from '../../src/platform/http/cookie_jar';
 import { setRequestLogSink } from '../../src/platform/http/request_logger';

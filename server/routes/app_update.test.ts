@@ -18,9 +18,7 @@ import { UpgradeRequest, UpgradeRequestWrapper } from '../../src/app_version/upg
 import { UpgradeType } from '../../src/app_version/upgrade_type';
 import { VersionPage } from '../../src/app_version/version_page';
 import { setLocalBrandOrigin } from '../../src/network/brand';
-import { resetClock, setClock } from '../../src/platform/clock';
-import { FakeClock } from '../../src/platform/testing/fake_clock';
-import { Connectivity } from '../../src/platform/connectivity';
+import { FakeClock, resetClock, setClock } from '../../src/platform/testing/fake_clock';
 
 import { setCookieJar } from '../../src/platform/http/cookie_jar';
 import { waitForServer } from '../../src/platform/http/testing/server_wait';
@@ -31,7 +29,7 @@ import { Preferences } from '../../src/platform/preferences';
 import { currentToast, dismissAllToast } from '../../src/platform/toast';
 import { startStandIn, type StandIn } from '../start_stand_in';
 import { resetAppInterface } from '../../src/base/app/testing/app_resets';
-import { resetFs, resetRootNavigator } from '../../src/platform/testing/platform_resets';
+import { resetFs, resetRootNavigator, setConnectivity } from '../../src/platform/testing/platform_resets';
 import { resetPreferences } from '@/platform/testing/platform_resets';
 import { resetTesselRoutes } from '@/route/testing/route_resets';
 
@@ -67,7 +65,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   resetClock();
-  Connectivity.setForTest(null);
+  setConnectivity(null);
   setCookieJar(null);
   Platform.os = 'web';
 });
@@ -116,7 +114,7 @@ describe('the update query', () => {
 
   it.each([
     ['an error status', async () => standIn.nextReply(kQueryPath, 503, { message: 'busy' }), '503', ''],
-    ['no connectivity', async () => Connectivity.setForTest('none'), '400', '网络不给力'],
+    ['no connectivity', async () => setConnectivity('none'), '400', '网络不给力'],
     ['a transport failure', async () => setLocalBrandOrigin('http://127.0.0.1:9'), '-1', '请求错误'],
   ])('%s gives a failed result', async (_what, arrange, code, msg) => {
     await standIn.reset('version_notice');
@@ -211,7 +209,7 @@ describe('the version page', () => {
 
   it('a failed check shows the message and leaves the checking state', async () => {
     await standIn.reset('version_notice');
-    Connectivity.setForTest('none');
+    setConnectivity('none');
     mount(() => createElement(VersionPage));
     await vi.waitFor(() => expect(screen.getByText('已是最新版本')).toBeTruthy());
     expect(currentToast.value?.text).toBe('网络不给力');

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resetClock, setClock } from '../../src/platform/clock';
-import { FakeClock } from '../../src/platform/testing/fake_clock';
+import { FakeClock, resetClock, setClock } from '../../src/platform/testing/fake_clock';
 import { checkEditStatus, releaseEditStatus } from '../../src/appoint_provide_draft/util/edit_lock';
 import { signedClientStandIn } from '../testing/signed_client';
 import { LoginRequest } from '../../src/login/request/login_request';

@@ -2,8 +2,7 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kAnalyticsChannelName } from '../analytics_bridge/analytics_bridge';
 import { HostChannels, type MethodCall } from '../platform/channels';
-import { resetClock, setClock } from '../platform/clock';
-import { FakeClock, flushMicrotasks } from '../platform/testing/fake_clock';
+import { FakeClock, flushMicrotasks, resetClock, setClock } from '../platform/testing/fake_clock';
 import {
   Navigator,
   NavigatorState,

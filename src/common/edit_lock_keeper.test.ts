@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { realClock, setClock } from '../platform/clock';
-import { FakeClock, flushMicrotasks } from '../platform/testing/fake_clock';
+import { realClock } from '../platform/clock';
+import { FakeClock, flushMicrotasks, setClock } from '../platform/testing/fake_clock';
 import { EditLockKeeper, useEditLock } from './edit_lock_keeper';
 
 function keeper() {

@@ -9,6 +9,7 @@ import { kShareChannelName } from '../share_bridge/share_bridge';
 import { isListEmpty } from './is_list_empty';
 import { kShareLogoAsset, ShareUtil } from './share_util';
 import { resetHostChannels } from '../platform/testing/platform_resets';
+import { setShareAssetReader } from './testing/common_resets';
 
 const kLogoBytes = new Uint8Array(readFileSync(path.resolve(import.meta.dirname, '../../public', kShareLogoAsset)));
 const kThumbBytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
@@ -39,7 +40,7 @@ beforeEach(() => {
   shared = [];
   hostAnswer = 'success';
   server.received.length = 0;
-  ShareUtil.setAssetReaderForTest(async (asset) => {
+  setShareAssetReader(async (asset) => {
     if (asset !== kShareLogoAsset) throw new Error(`unexpected asset ${asset}`);
     return kLogoBytes;
   });
@@ -51,7 +52,7 @@ beforeEach(() => {
 
 afterEach(() => {
   resetHostChannels();
-  ShareUtil.setAssetReaderForTest(null);
+  setShareAssetReader(null);
   dismissAllToast();
   vi.restoreAllMocks();
 });

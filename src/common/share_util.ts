@@ -18,12 +18,13 @@ import { ShareBridge, type ShareResult } from '../share_bridge/share_bridge';
 export const kShareLogoAsset = 'assets/images/logo.png';
 const kThumbSize = 64;
 
-async function pageAssetBytes(path: string): Promise<Uint8Array> {
+/** An asset's bytes, as the page serves them. */
+export async function pageAssetBytes(path: string): Promise<Uint8Array> {
   return getBytes(assetUrl(path));
 }
 
-/** Reads an asset's bytes; tests put their own reader in place. */
-let assetBytes = pageAssetBytes;
+/** The reader of the share's fallback image. */
+export const kShareUtilState: { assetBytes: (path: string) => Promise<Uint8Array> } = { assetBytes: pageAssetBytes };
 
 export const ShareUtil = {
   /** Starts the host's share kit with the analytics key of the running system (release keys). */
@@ -44,7 +45,8 @@ export const ShareUtil = {
     url: string,
     thumbnail?: string | null,
   ): Promise<ShareResult> {
-    const image = (await ShareUtil.requestWXShareThumbImage(thumbnail)) ?? (await assetBytes(kShareLogoAsset));
+    const image =
+      (await ShareUtil.requestWXShareThumbImage(thumbnail)) ?? (await kShareUtilState.assetBytes(kShareLogoAsset));
     const result = await ShareBridge.instance.shareToPlatform({ platform, title, content, url, image });
     if (result === 'error') showToast('应用未安装');
     return result;
@@ -62,10 +64,5 @@ export const ShareUtil = {
       loge(`请求缩略图失败, 缩略图地址: ${redactUri(thumbnail)}, 失败原因：${String(e)}`);
       return null;
     }
-  },
-
-  /** Replaces the asset reader (null restores the page's). For tests. */
-  setAssetReaderForTest(reader: ((path: string) => Promise<Uint8Array>) | null): void {
-    assetBytes = reader ?? pageAssetBytes;
   },
 };

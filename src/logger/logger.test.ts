@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetClock, setClock } from '../platform/clock';
-import { FakeClock } from '../platform/testing/fake_clock';
+import { FakeClock, resetClock, setClock } from '../platform/testing/fake_clock';
 import { type Fs } from '../platform/fs';
 import { Platform } from '../platform/platform_identity';
 import {

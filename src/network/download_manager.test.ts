@@ -1,6 +1,5 @@
 import type http from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Connectivity } from '../platform/connectivity';
 import { type Fs } from '../platform/fs';
 import { startTestServer, type ReceivedRequest, type TestServer } from '../platform/http/testing/test_server';
 import { HttpError, HttpErrorKind } from '../platform/http/http_error';
@@ -14,7 +13,7 @@ import {
 } from './download_manager';
 import { NetEvent, NetworkListener } from './network_listener';
 import { resetNetworkListener, resetDownloadManager, setDownloadIdleTimeout } from './testing/network_resets';
-import { resetFs } from '../platform/testing/platform_resets';
+import { resetFs, setConnectivity } from '../platform/testing/platform_resets';
 
 const body = (n: number) => Buffer.from(Array.from({ length: n }, (_, i) => (i * 7) % 256));
 const FILE = body(3000);
@@ -76,7 +75,7 @@ beforeEach(() => {
 afterEach(() => {
   for (const res of held.values()) res.destroy();
   held.clear();
-  Connectivity.setForTest(null);
+  setConnectivity(null);
   vi.restoreAllMocks();
 });
 
@@ -330,14 +329,14 @@ describe('Downloader transfer', () => {
   });
 
   it('fails a running transfer with "network disconnect" as soon as the network drops', async () => {
-    Connectivity.setForTest('wifi');
+    setConnectivity('wifi');
     new NetworkListener().startListen();
     const { states, stateChangeCallback } = track();
     const d = DownloadManager.enqueue(url('/hold/n'), '/dl/n.bin', { stateChangeCallback });
     const written = firstPartWritten(d);
     await until(() => held.has('/hold/n') && d.state === DownloadState.DOWNLOADING);
     await written;
-    Connectivity.setForTest('none');
+    setConnectivity('none');
     expect(states.at(-1)?.[0]).toBe(DownloadState.FAILED);
     expect((states.at(-1)?.[1] as Error).message).toBe('network disconnect');
     await d.done;
@@ -388,7 +387,7 @@ describe('NetworkListener', () => {
       [NetEvent.Disconnected, NetEvent.Recover],
     ],
   ] as const)('reports %j as %j', async (results, expected) => {
-    Connectivity.setForTest(results[0]);
+    setConnectivity(results[0]);
     const events: NetEvent[] = [];
     const listener = new NetworkListener();
     const order: string[] = [];
@@ -396,7 +395,7 @@ describe('NetworkListener', () => {
     listener.listeners.push(() => order.push('second'));
     listener.startListen();
     await new Promise((r) => setTimeout(r, 0));
-    for (const r of results.slice(1)) Connectivity.setForTest(r);
+    for (const r of results.slice(1)) setConnectivity(r);
     expect(events).toEqual(expected);
     expect(order).toHaveLength(expected.length);
   });

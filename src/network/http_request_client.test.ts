@@ -1,8 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetClock, setClock } from '../platform/clock';
-import { FakeClock } from '../platform/testing/fake_clock';
-import { Connectivity } from '../platform/connectivity';
+import { FakeClock, resetClock, setClock } from '../platform/testing/fake_clock';
 
 import { setCookieJar } from '../platform/http/cookie_jar';
 import { HttpError, HttpErrorKind } from '../platform/http/http_error';
@@ -22,7 +20,7 @@ import { PriorityExecutionInterceptor } from './priority_execution_interceptor';
 import { setPushDeviceIdProvider, setRequestDeviceInfoProvider } from './request_device_info';
 import { ResponseInterceptor } from './response_interceptor';
 import { resetEnv } from './testing/network_resets';
-import { resetFs } from '../platform/testing/platform_resets';
+import { resetFs, setConnectivity } from '../platform/testing/platform_resets';
 import { resetPreferences } from '@/platform/testing/platform_resets';
 
 const base = '/mobile/dervin-lumora';
@@ -86,7 +84,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   kDefaultInterceptorList.length = 0;
-  Connectivity.setForTest(null);
+  setConnectivity(null);
   setPushDeviceIdProvider(null);
   setRequestDeviceInfoProvider(null);
   setLocalBrandOrigin(null);
@@ -125,7 +123,7 @@ const step = (fn: (o: import('../platform/http/request_options').RequestOptions)
 
 describe('no connectivity', () => {
   it('answers "网络不给力" / "400" at once; nothing is sent and no interceptor runs', async () => {
-    Connectivity.setForTest('none');
+    setConnectivity('none');
     const responses = new Recording();
     const requests = vi.fn();
     const before = server.received.length;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { afterCurrentEvent, clock, delay, resetClock, setClock } from './clock';
-import { FakeClock } from './testing/fake_clock';
+import { afterCurrentEvent, clock, delay } from './clock';
+import { FakeClock, resetClock, setClock } from './testing/fake_clock';
 
 afterEach(() => resetClock());
 

@@ -1,6 +1,6 @@
 /**
  * One injectable clock for every timer of the app, so polling loops and countdowns run on fake time in tests.
- * Code calls `clock.now()`, `clock.setTimeout(...)` and so on; tests install a `FakeClock` with `setClock`.
+ * Code calls `clock.now()`, `clock.setTimeout(...)` and so on; tests put a `FakeClock` in `kClockState`.
  */
 export type TimerHandle = number;
 
@@ -24,24 +24,17 @@ export const realClock: Clock = {
   },
 };
 
-let current: Clock = realClock;
+/** The clock behind `clock`. */
+export const kClockState: { current: Clock } = { current: realClock };
 
-/** The clock in use. Methods delegate at call time, so `setClock` also affects code that kept this object. */
+/** The clock in use. Methods delegate at call time, so a swap also affects code that kept this object. */
 export const clock: Clock = {
-  now: () => current.now(),
-  setTimeout: (fn, ms) => current.setTimeout(fn, ms),
-  clearTimeout: (h) => current.clearTimeout(h),
-  setInterval: (fn, ms) => current.setInterval(fn, ms),
-  clearInterval: (h) => current.clearInterval(h),
+  now: () => kClockState.current.now(),
+  setTimeout: (fn, ms) => kClockState.current.setTimeout(fn, ms),
+  clearTimeout: (h) => kClockState.current.clearTimeout(h),
+  setInterval: (fn, ms) => kClockState.current.setInterval(fn, ms),
+  clearInterval: (h) => kClockState.current.clearInterval(h),
 };
-
-export function setClock(c: Clock): void {
-  current = c;
-}
-
-export function resetClock(): void {
-  current = realClock;
-}
 
 /** Resolves after `ms` milliseconds of the current clock. */
 export function delay(ms: number): Promise<void> {

@@ -1,25 +1,35 @@
 import { Observable, Subject, distinctUntilChanged } from 'rxjs';
 
 /**
- * Connectivity over `navigator.onLine` and its online/offline events. Tests script it with `setForTest`.
+ * Connectivity over `navigator.onLine` and its online/offline events; a state in `kConnectivityState.scripted`
+ * wins over the browser's.
  */
 export type ConnectivityResult = 'wifi' | 'mobile' | 'none';
 
-const changes = new Subject<ConnectivityResult>();
-let scripted: ConnectivityResult | null = null;
+export const kConnectivityState: {
+  scripted: ConnectivityResult | null;
+  readonly changes: Subject<ConnectivityResult>;
+} = {
+  scripted: null,
+  changes: new Subject<ConnectivityResult>(),
+};
 let listening = false;
 
-function read(): ConnectivityResult {
-  if (scripted) return scripted;
+/** The browser's state. */
+export function browserConnectivity(): ConnectivityResult {
   if (typeof navigator === 'undefined' || typeof navigator.onLine !== 'boolean') return 'wifi';
   return navigator.onLine ? 'wifi' : 'none';
+}
+
+function read(): ConnectivityResult {
+  return kConnectivityState.scripted ?? browserConnectivity();
 }
 
 function listen(): void {
   if (listening || typeof window === 'undefined') return;
   listening = true;
   const emit = () => {
-    if (!scripted) changes.next(read());
+    if (!kConnectivityState.scripted) kConnectivityState.changes.next(read());
   };
   window.addEventListener('online', emit);
   window.addEventListener('offline', emit);
@@ -33,11 +43,6 @@ export const Connectivity = {
   /** Changes of the state (not the current one). */
   get onChanged(): Observable<ConnectivityResult> {
     listen();
-    return changes.asObservable().pipe(distinctUntilChanged());
-  },
-  /** Scripts the state in tests; null returns to the browser's state. */
-  setForTest(state: ConnectivityResult | null): void {
-    scripted = state;
-    changes.next(read());
+    return kConnectivityState.changes.asObservable().pipe(distinctUntilChanged());
   },
 };

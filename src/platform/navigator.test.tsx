@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetClock, setClock } from './clock';
-import { FakeClock } from './testing/fake_clock';
+import { FakeClock, resetClock, setClock } from './testing/fake_clock';
 import {
   Navigator,
   NavigatorState,

@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetClock, setClock } from './clock';
 import { Navigator, NavigatorState, dialogRoute, pageRoute, sheetRoute } from './navigator';
 import { guardTaps, kDoubleTapMs, kTapGuardAttribute } from './tap_guard';
 import { resetTapGuard } from './testing/platform_resets';
-import { FakeClock } from './testing/fake_clock';
+import { FakeClock, resetClock, setClock } from './testing/fake_clock';
 
 // every event counts as the user's own here, as a real finger's do in a browser
 let clock: FakeClock;

@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetClock, setClock } from './clock';
-import { FakeClock } from './testing/fake_clock';
+import { FakeClock, resetClock, setClock } from './testing/fake_clock';
 import { ToastHost, currentToast, dismissAllToast, kToastDuration, showToast } from './toast';
 
 let fake: FakeClock;

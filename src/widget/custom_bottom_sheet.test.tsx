@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetClock, setClock } from '../platform/clock';
-import { FakeClock } from '../platform/testing/fake_clock';
+import { FakeClock, resetClock, setClock } from '../platform/testing/fake_clock';
 import { Navigator, pageRoute, type NavigatorState } from '../platform/navigator';
 import { resetRootNavigator } from '../platform/testing/platform_resets';
 import {
@@ -14,7 +13,7 @@ import {
   showCustomContentBottomSheet,
   type CustomBottomSheetPayloadProps,
 } from './custom_bottom_sheet';
-import { WindowMetrics } from './window_metrics';
+import { setWindowMetrics } from './testing/widget_resets';
 
 let fake: FakeClock;
 let nav: NavigatorState;
@@ -22,14 +21,14 @@ let nav: NavigatorState;
 beforeEach(() => {
   fake = new FakeClock(1_000);
   setClock(fake);
-  WindowMetrics.setForTest({ height: 1000 });
+  setWindowMetrics({ height: 1000 });
   nav = resetRootNavigator();
   render(<Navigator navigator={nav} initialRoute={() => pageRoute(() => <p>home</p>)} />);
 });
 
 afterEach(() => {
   resetClock();
-  WindowMetrics.setForTest(null);
+  setWindowMetrics(null);
 });
 
 const settle = () => act(() => fake.advance(500));

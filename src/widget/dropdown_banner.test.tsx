@@ -1,7 +1,6 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetClock, setClock } from '../platform/clock';
-import { FakeClock } from '../platform/testing/fake_clock';
+import { FakeClock, resetClock, setClock } from '../platform/testing/fake_clock';
 import { Overlay, rootOverlay } from '../platform/overlay';
 import { preloadLazyPages } from '../route/lazy_page';
 import { DropdownBanner, showDropdownBanner } from './dropdown_banner';

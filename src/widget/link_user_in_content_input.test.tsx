@@ -5,8 +5,7 @@ import { kRouteContactsSelectPath, kRouteTenantContactsSelectPath } from '../bas
 import { Member } from '../base/models/member';
 import { MemberNormal } from '../base/models/member_normal';
 import type { UserRTCInfo } from '../base/models/user_rtc_info';
-import { resetClock, setClock } from '../platform/clock';
-import { FakeClock } from '../platform/testing/fake_clock';
+import { FakeClock, resetClock, setClock } from '../platform/testing/fake_clock';
 import { Navigator, pageRoute, useRoute, type NavigatorState } from '../platform/navigator';
 import { resetRootNavigator } from '../platform/testing/platform_resets';
 import { Platform, type PlatformOs } from '../platform/platform_identity';

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetClock, setClock } from '../platform/clock';
-import { FakeClock } from '../platform/testing/fake_clock';
+import { FakeClock, resetClock, setClock } from '../platform/testing/fake_clock';
 import { IntrinsicHeightTabView } from './intrinsic_height_tab_view';
 import { NavigationActionButton } from './navigation_action_button';
 import { TesselTabBar } from './scrollable_tab_bar';

@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppBase } from '../base/app/app_base';
 import { RefreshEvent } from '../base/app/app_events';
-import { resetClock, setClock } from '../platform/clock';
-import { FakeClock } from '../platform/testing/fake_clock';
+import { FakeClock, resetClock, setClock } from '../platform/testing/fake_clock';
 import {
   TesselListBuildState,
   useTesselList,

@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetClock, setClock } from '../platform/clock';
-import { FakeClock } from '../platform/testing/fake_clock';
+import { FakeClock, resetClock, setClock } from '../platform/testing/fake_clock';
 import { Navigator, pageRoute, type NavigatorState } from '../platform/navigator';
 import { resetRootNavigator } from '../platform/testing/platform_resets';
 import { kPreviewerPagesRoutes } from '../media_player/previewer_routes';

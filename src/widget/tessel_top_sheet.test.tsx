@@ -1,7 +1,6 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetClock, setClock } from '../platform/clock';
-import { FakeClock } from '../platform/testing/fake_clock';
+import { FakeClock, resetClock, setClock } from '../platform/testing/fake_clock';
 import { Overlay, rootOverlay } from '../platform/overlay';
 import { TesselTopSheet } from './tessel_top_sheet';
 import { resetFScreen } from '../common/testing/common_resets';

@@ -1,25 +1,24 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useRef, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetClock, setClock } from '../platform/clock';
-import { FakeClock } from '../platform/testing/fake_clock';
+import { FakeClock, resetClock, setClock } from '../platform/testing/fake_clock';
 import { Overlay, rootOverlay } from '../platform/overlay';
 import { AboveRemainingWordsBar, TextFieldRemainingWords, remainingWordsBarInset } from './text_field_remaining_words';
-import { WindowMetrics } from './window_metrics';
+import { setWindowMetrics } from './testing/widget_resets';
 
 let fake: FakeClock;
 
 beforeEach(() => {
   fake = new FakeClock(1_000);
   setClock(fake);
-  WindowMetrics.setForTest({ keyboardInset: 0 });
+  setWindowMetrics({ keyboardInset: 0 });
   // a bar an earlier test took away gave its room back on that test's clock
   remainingWordsBarInset.value = 0;
 });
 
 afterEach(() => {
   resetClock();
-  WindowMetrics.setForTest(null);
+  setWindowMetrics(null);
   rootOverlay.clear();
 });
 
@@ -53,7 +52,7 @@ function TitleInput() {
 
 const bar = () => document.querySelector<HTMLElement>('.remaining-words-bar');
 const keyboard = async (inset: number) => {
-  act(() => WindowMetrics.setForTest({ keyboardInset: inset }));
+  act(() => setWindowMetrics({ keyboardInset: inset }));
   await act(() => fake.advance(50));
 };
 

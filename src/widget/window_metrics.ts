@@ -3,20 +3,21 @@ import { ChangeNotifier, useListenable } from '../platform/notifier';
 /**
  * The window metrics the kit's views follow: the window's height and the keyboard inset, the part of the
  * window's bottom that the on-screen keyboard covers (from `visualViewport`; 0 without one). Listeners hear
- * every change (window resizes, keyboard opening, closing or resizing). Tests set either value with
- * `setForTest`; a set value wins until `setForTest(null)`.
+ * every change (window resizes, keyboard opening, closing or resizing). A value in `kWindowMetricsState.forced`
+ * wins over the window's.
  */
+export const kWindowMetricsState: { forced: { height?: number; keyboardInset?: number } } = { forced: {} };
+
 export class WindowMetricsNotifier extends ChangeNotifier {
-  private forced: { height?: number; keyboardInset?: number } = {};
   private last = '';
   private detach: (() => void) | null = null;
 
   get height(): number {
-    return this.forced.height ?? window.innerHeight;
+    return kWindowMetricsState.forced.height ?? window.innerHeight;
   }
 
   get keyboardInset(): number {
-    if (this.forced.keyboardInset != null) return this.forced.keyboardInset;
+    if (kWindowMetricsState.forced.keyboardInset != null) return kWindowMetricsState.forced.keyboardInset;
     const vv = window.visualViewport;
     if (!vv) return 0;
     return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
@@ -33,11 +34,6 @@ export class WindowMetricsNotifier extends ChangeNotifier {
       this.detach?.();
       this.detach = null;
     }
-  }
-
-  setForTest(values: { height?: number; keyboardInset?: number } | null): void {
-    this.forced = { ...(values ? { ...this.forced, ...values } : {}) };
-    this.changed();
   }
 
   private attach(): void {

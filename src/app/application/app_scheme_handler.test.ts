@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HostChannels, PlatformException } from '../../platform/channels';
-import { resetClock, setClock } from '../../platform/clock';
 import { kDeepLinksChannelName, kDeepLinksEventChannelName } from '../../platform/deep_links';
-import { FakeClock } from '../../platform/testing/fake_clock';
+import { FakeClock, resetClock, setClock } from '../../platform/testing/fake_clock';
 import { resetHostChannels } from '../../platform/testing/platform_resets';
 import { resetAppSchemeHandler } from '../testing/app_resets';
 

@@ -2,7 +2,6 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Department } from '../../base/models/department';
 import { QueryFlag } from '../../base/models/query_flag';
-import { resetClock } from '../../platform/clock';
 import { setRouteErrorReporter } from '../../platform/navigator';
 import { useMaybeRead } from '../../platform/provider';
 import { TesselRoutes } from '../../route/tessel_routes';
@@ -10,6 +9,7 @@ import { SelectedManuscriptListProvider } from '../../manuscript/list/selected_m
 import { renderApp, requestsSettled, type AppHarness } from '../testing/app_test_harness';
 import { PageArgumentError } from '../../route/page_arguments';
 import { preloadLazyPages } from '../../route/lazy_page';
+import { resetClock } from '../../platform/testing/fake_clock';
 
 // The search page shows which selection reached it.
 vi.mock('../../manuscript/list/manuscript_search_list_page', () => ({

@@ -13,8 +13,7 @@ import {
   MaterialUploadState,
   MaterialUploadStateKey,
 } from '../../material_manage';
-import { setClock } from '../../platform/clock';
-import { FakeClock } from '../../platform/testing/fake_clock';
+import { FakeClock, setClock } from '../../platform/testing/fake_clock';
 import { Navigator, setRouteErrorReporter, type NavigatorState } from '../../platform/navigator';
 import { resetRootNavigator } from '../../platform/testing/platform_resets';
 import { HttpStack } from '../../platform/http/http_stack';

@@ -10,7 +10,6 @@ import { DistributionType } from '../../base/manuscript/model/distribution_type'
 import { FunctionType } from '../../base/manuscript/model/function_type';
 import { Manuscript } from '../../base/manuscript/model/manuscript';
 import { ManuscriptAudit } from '../../base/manuscript/model/manuscript_audit';
-import { resetClock } from '../../platform/clock';
 import { setRouteErrorReporter } from '../../platform/navigator';
 import { MaterialPageRouteX } from '../../route/material_page_route_x';
 import { AppEntry } from '../pages/app_entry/app_entry';
@@ -21,6 +20,7 @@ import * as manuscriptNav from '../../manuscript';
 import { SelectedManuscriptListProvider } from '../../manuscript';
 import * as pops from '../../base/app/root_navigation';
 import { preloadLazyPages } from '../../route/lazy_page';
+import { resetClock } from '../../platform/testing/fake_clock';
 
 vi.mock('../../base/power_and_config/power_request_wrapper', () => ({
   requestUserPower: vi.fn(() => Promise.resolve(true)),

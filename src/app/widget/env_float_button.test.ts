@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetClock, setClock } from '../../platform/clock';
 import { rootOverlay } from '../../platform/overlay';
-import { FakeClock } from '../../platform/testing/fake_clock';
+import { FakeClock, resetClock, setClock } from '../../platform/testing/fake_clock';
 import { resetEnvFloatButton } from '../testing/app_resets';
 
 const opened: unknown[] = [];

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kCommonUtilEventChannelName } from '../../native_util/native_util';
 import { TslUtilEventChannel } from '../../native_util/tsl_util_event_channel';
 import { HostChannels } from '../../platform/channels';
-import { resetClock, setClock } from '../../platform/clock';
-import { FakeClock } from '../../platform/testing/fake_clock';
+import { FakeClock, resetClock, setClock } from '../../platform/testing/fake_clock';
 import { AppBase } from './app_base';
 import {
   AppLifecycleState,

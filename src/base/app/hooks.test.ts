@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { delay, resetClock, setClock } from '../../platform/clock';
-import { FakeClock } from '../../platform/testing/fake_clock';
+import { delay } from '../../platform/clock';
+import { FakeClock, resetClock, setClock } from '../../platform/testing/fake_clock';
 import { AppInterface } from './app_interface';
 import { UserInterface } from './user_interface';
 import { resetUserInterface, resetAppInterface } from './testing/app_resets';

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetClock, setClock } from '../../platform/clock';
-import { FakeClock } from '../../platform/testing/fake_clock';
+import { FakeClock, resetClock, setClock } from '../../platform/testing/fake_clock';
 import { DataBus, DataBusState } from './data_bus';
 import { resetDataBus } from '@/base/data_bus/testing/data_bus_resets';
 

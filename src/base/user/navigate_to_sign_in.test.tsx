@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { delay, resetClock, setClock } from '../../platform/clock';
-import { FakeClock } from '../../platform/testing/fake_clock';
+import { delay } from '../../platform/clock';
+import { FakeClock, resetClock, setClock } from '../../platform/testing/fake_clock';
 import { type Fs } from '../../platform/fs';
 import { Navigator, pageRoute, type NavigatorState } from '../../platform/navigator';
 import { RestartApp } from '../../platform/restart_app';

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HostChannels } from '../../platform/channels';
-import { resetClock, setClock } from '../../platform/clock';
-import { FakeClock } from '../../platform/testing/fake_clock';
+import { FakeClock, resetClock, setClock } from '../../platform/testing/fake_clock';
 import { Navigator, pageRoute, type NavigatorState } from '../../platform/navigator';
 import { ChangeNotifierProvider } from '../../platform/provider';
 import { currentToast, dismissAllToast } from '../../platform/toast';

@@ -1,10 +1,9 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Member, MembersGroup } from '../../base/models/member';
-import { resetClock, setClock } from '../../platform/clock';
 import { Navigator, pageRoute } from '../../platform/navigator';
 import { resetRootNavigator } from '../../platform/testing/platform_resets';
-import { FakeClock } from '../../platform/testing/fake_clock';
+import { FakeClock, resetClock, setClock } from '../../platform/testing/fake_clock';
 import { preloadLazyPages } from '../../route/lazy_page';
 import { ContactsRequest } from '../request/contacts_request';
 import { ContactsSelectRoutePage } from './contacts_select_entry';

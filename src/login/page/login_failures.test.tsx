@@ -3,8 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startStandIn, type NextReplyOptions, type StandIn } from '../../../server/start_stand_in';
 import { AuthState } from '../../base/user/auth_state';
 import { kConnectTimeoutMs } from '../../network/http_request_client';
-import { resetClock, setClock } from '../../platform/clock';
-import { FakeClock } from '../../platform/testing/fake_clock';
+import { FakeClock, resetClock, setClock } from '../../platform/testing/fake_clock';
 import { currentToast } from '../../platform/toast';
 import { setUpLoginApp, tearDownLoginApp } from '../testing/login_test_app';
 

@@ -7,8 +7,7 @@ import { Manuscript } from '../../base/manuscript/model/manuscript';
 import { ManuscriptType } from '../../base/manuscript/model/manuscript_type';
 import { PlanInfo } from '../../base/plan/plan_info';
 import { TopicAdopt, TopicModel } from '../../base/topic/topic_model';
-import { resetClock, setClock } from '../../platform/clock';
-import { FakeClock } from '../../platform/testing/fake_clock';
+import { FakeClock, resetClock, setClock } from '../../platform/testing/fake_clock';
 import { RelatedLinks, relatedListsOf, relatedTags, withoutLink } from './basic_info_related';
 
 // 2026-12-27 10:00 in Shanghai

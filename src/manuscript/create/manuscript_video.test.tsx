@@ -9,11 +9,11 @@ import { MaterialFileType } from '../../base/material_manage/material_file_type'
 import { MaterialStorageSource } from '../../base/material_manage/material_storage_source';
 import { MSelectedMaterial } from '../../base/material_manage/m_selected_material';
 import { UploadFixture } from '../../base/material_manage/testing/upload_fixture';
-import { resetClock } from '../../platform/clock';
 import { kServerWait } from '../../platform/http/testing/server_wait';
 import { preloadLazyPages } from '../../route/lazy_page';
 import { renderApp, type AppHarness } from '../../app/testing/app_test_harness';
 import { navigateToVideoManuscriptPage } from '../navigation';
+import { resetClock } from '../../platform/testing/fake_clock';
 
 let f: UploadFixture;
 let h: AppHarness;

@@ -6,10 +6,9 @@ import { ManuscriptRequest } from '../../base/manuscript/request/manuscript_requ
 import { QueryFlag } from '../../base/models/query_flag';
 import { BasicResponse } from '../../network/basic_response';
 import { HttpClientResult } from '../../network/http_client_result';
-import { resetClock, setClock } from '../../platform/clock';
 import { Navigator, pageRoute } from '../../platform/navigator';
 import { resetRootNavigator } from '../../platform/testing/platform_resets';
-import { FakeClock } from '../../platform/testing/fake_clock';
+import { FakeClock, resetClock, setClock } from '../../platform/testing/fake_clock';
 import { currentToast, dismissAllToast } from '../../platform/toast';
 import { ManuscriptDetailPage } from './manuscript_detail_page';
 

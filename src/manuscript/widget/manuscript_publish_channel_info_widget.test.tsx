@@ -5,10 +5,9 @@ import { DistributionType } from '../../base/manuscript/model/distribution_type'
 import { ChannelRequest } from '../../base/manuscript/request/channel_request';
 import { BasicResponse } from '../../network/basic_response';
 import { HttpClientResult } from '../../network/http_client_result';
-import { resetClock, setClock } from '../../platform/clock';
 import { Navigator, pageRoute } from '../../platform/navigator';
 import { resetRootNavigator } from '../../platform/testing/platform_resets';
-import { FakeClock } from '../../platform/testing/fake_clock';
+import { FakeClock, resetClock, setClock } from '../../platform/testing/fake_clock';
 import { ManuscriptPublishChannelInfoWidget } from './manuscript_publish_channel_info_widget';
 
 let clock: FakeClock;

@@ -2,8 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Distribution, DistributionItem } from '../../base/manuscript/model/distribution';
 import { ChannelType, DistributionStatus as S } from '../../base/manuscript/model/distribution_enums';
-import { resetClock, setClock } from '../../platform/clock';
-import { FakeClock } from '../../platform/testing/fake_clock';
+import { FakeClock, resetClock, setClock } from '../../platform/testing/fake_clock';
 import { DoubtTip } from '../../base/manuscript/widget/doubt_tip';
 import { TipsBar, tipsOf, TipsType } from './tips_bar';
 

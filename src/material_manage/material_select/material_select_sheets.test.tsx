@@ -14,17 +14,17 @@ import { getFs } from '../../platform/fs';
 import { Navigator, pageRoute, type NavigatorState } from '../../platform/navigator';
 import { Platform } from '../../platform/platform_identity';
 import * as toast from '../../platform/toast';
-import { WindowMetrics } from '../../widget/window_metrics';
 import { showLocalFilesSelectBottomSheetInner } from './local_files/show_local_files_select_bottom_sheet';
 import { showFileSourceTypeSelectBottomSheetInner } from './show_file_source_type_select_bottom_sheet';
 import { resetHostChannels, resetFs, resetRootNavigator } from '../../platform/testing/platform_resets';
+import { setWindowMetrics } from '../../widget/testing/widget_resets';
 
 let nav: NavigatorState;
 let toasts: string[];
 
 beforeEach(() => {
   resetFs();
-  WindowMetrics.setForTest({ height: 844 });
+  setWindowMetrics({ height: 844 });
   nav = resetRootNavigator();
   toasts = [];
   vi.spyOn(toast, 'showToast').mockImplementation((text) => {
@@ -41,7 +41,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   setFileChooser(null);
   resetHostChannels();
-  WindowMetrics.setForTest(null);
+  setWindowMetrics(null);
   Platform.os = 'web';
 });
 

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach } from 'vitest';
-import { resetClock, setClock } from '../../platform/clock';
-import { FakeClock, flushMicrotasks } from '../../platform/testing/fake_clock';
+import { FakeClock, flushMicrotasks, resetClock, setClock } from '../../platform/testing/fake_clock';
 import { TesselVideoPlayerController, type TesselVideoPlayerOptions } from '../tessel_video_player_controller';
 import { installFakeMedia, uninstallFakeMedia, type FakeMediaElement } from './fake_media_element';
 

@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { resetClock, setClock } from '../clock';
-import { FakeClock, flushMicrotasks } from '../testing/fake_clock';
+import { FakeClock, flushMicrotasks, resetClock, setClock } from '../testing/fake_clock';
 import { CancelToken } from './cancel_token';
 import { HttpError, HttpErrorKind } from './http_error';
 import { HttpHeaders } from './http_headers';

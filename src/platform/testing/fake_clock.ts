@@ -1,4 +1,14 @@
-import type { Clock, TimerHandle } from '../clock';
+import { kClockState, realClock, type Clock, type TimerHandle } from '../clock';
+
+/** The app's timers run on `c`. */
+export function setClock(c: Clock): void {
+  kClockState.current = c;
+}
+
+/** The app's timers run on the real clock again. */
+export function resetClock(): void {
+  kClockState.current = realClock;
+}
 
 interface FakeTimer {
   id: number;

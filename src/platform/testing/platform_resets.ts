@@ -10,6 +10,7 @@ import { kRootNavigatorState, NavigatorState, type NavigatorOptions } from '../n
 import { browserVideoThumbnail, kVideoThumbnailState, type VideoThumbnailReader } from '../video_thumbnail';
 import { kFilePickerState, type PickFilesOptions } from '../file_picker';
 import { chooseFiles } from '../file_chooser';
+import { browserConnectivity, kConnectivityState, type ConnectivityResult } from '../connectivity';
 
 /** No channel handler or listener on either side. */
 export function resetHostChannels(): void {
@@ -81,4 +82,10 @@ export function setVideoThumbnailReader(reader: VideoThumbnailReader | null): vo
 /** The file picker asks `chooser` instead of the browser's file input; null gives the input back. */
 export function setFileChooser(chooser: ((options: PickFilesOptions) => Promise<File[]>) | null): void {
   kFilePickerState.chooser = chooser ?? chooseFiles;
+}
+
+/** Connectivity reads `state` and its listeners hear it; null gives back the browser's. */
+export function setConnectivity(state: ConnectivityResult | null): void {
+  kConnectivityState.scripted = state;
+  kConnectivityState.changes.next(state ?? browserConnectivity());
 }

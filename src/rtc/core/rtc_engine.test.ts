@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HostChannels } from '../../platform/channels';
-import { resetClock, setClock } from '../../platform/clock';
-import { FakeClock } from '../../platform/testing/fake_clock';
+import { FakeClock, resetClock, setClock } from '../../platform/testing/fake_clock';
 import { CallStatus, RtcRole, RtcStopReason } from '../model/rtc_role';
 import { kRtcChannelName, kRtcEventChannelName, RtcEngine } from './rtc_engine';
 import { resetRtcEngine } from '../testing/rtc_resets';

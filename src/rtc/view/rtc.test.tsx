@@ -1,10 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HostChannels } from '../../platform/channels';
-import { resetClock, setClock } from '../../platform/clock';
 import { Overlay, rootOverlay } from '../../platform/overlay';
 import { PlatformViewRegistry } from '../../platform/platform_views';
-import { FakeClock, flushMicrotasks } from '../../platform/testing/fake_clock';
+import { FakeClock, flushMicrotasks, resetClock, setClock } from '../../platform/testing/fake_clock';
 import { kRtcChannelName, kRtcEventChannelName, RtcEngine } from '../core/rtc_engine';
 import { CallStatus, RtcRole } from '../model/rtc_role';
 import { RtcInfoRequest } from '../request/rtc_info_request';

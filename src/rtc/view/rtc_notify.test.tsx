@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetClock, setClock } from '../../platform/clock';
-import { FakeClock } from '../../platform/testing/fake_clock';
+import { FakeClock, resetClock, setClock } from '../../platform/testing/fake_clock';
 import { Overlay } from '../../platform/overlay';
 import { RtcEngine } from '../core/rtc_engine';
 import { CallStatus, RtcRole } from '../model/rtc_role';

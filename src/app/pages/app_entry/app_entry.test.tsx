@@ -10,10 +10,10 @@ import {
 } from '../../../base/material_manage/material_manage_binding';
 import { MSelectedMaterial } from '../../../base/material_manage/m_selected_material';
 import { requestAppCommonConfigs, requestUserPower } from '../../../base/power_and_config/power_request_wrapper';
-import { resetClock } from '../../../platform/clock';
 import { preloadLazyPages } from '../../../route/lazy_page';
 import { grantPolicies, renderApp, type AppHarness } from '../../testing/app_test_harness';
 import { AppEntry } from './app_entry';
+import { resetClock } from '../../../platform/testing/fake_clock';
 
 // the home tab's own requests are its tests' business
 vi.mock('../home/home_page', () => ({ HomePage: () => <h1>首页</h1> }));

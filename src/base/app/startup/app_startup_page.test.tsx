@@ -1,8 +1,7 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import type http from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetClock, setClock } from '../../../platform/clock';
-import { FakeClock } from '../../../platform/testing/fake_clock';
+import { FakeClock, resetClock, setClock } from '../../../platform/testing/fake_clock';
 import { type Fs } from '../../../platform/fs';
 import { startTestServer, type TestServer } from '../../../platform/http/testing/test_server';
 import { Overlay, rootOverlay } from '../../../platform/overlay';

@@ -3,10 +3,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { kNativeUtilChannelName } from '../../../native_util/native_util';
 import { DownloadManager, DownloadState } from '../../../network/download_manager';
 import { HostChannels } from '../../../platform/channels';
-import { resetClock, setClock } from '../../../platform/clock';
 
 import { startTestServer, type ReceivedRequest, type TestServer } from '../../../platform/http/testing/test_server';
-import { FakeClock } from '../../../platform/testing/fake_clock';
+import { FakeClock, resetClock, setClock } from '../../../platform/testing/fake_clock';
 import { MaterialFileType } from '../../material_manage/material_file_type';
 import { MSelectedMaterial } from '../../material_manage/m_selected_material';
 import { createDefaultTitle, downloadMaterial, downloadMaterials, removeHtmlTags } from './manuscript_edit_util';

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetClock, setClock } from '../../../platform/clock';
 import type { EditorCall } from '../../../platform/editor_bridge';
-import { FakeClock, flushMicrotasks } from '../../../platform/testing/fake_clock';
+import { FakeClock, flushMicrotasks, resetClock, setClock } from '../../../platform/testing/fake_clock';
 import { MediaSource } from '../model/media_source';
 import {
   JavascriptEvalAction,

@@ -1,14 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MaterialTranscodeQueryState } from '../../material_manage/state/material_transcode_query_state';
-import { resetClock, setClock } from '../../../platform/clock';
 import { Navigator, pageRoute, type NavigatorState } from '../../../platform/navigator';
 import { resetRootNavigator } from '../../../platform/testing/platform_resets';
 import { Overlay, rootOverlay } from '../../../platform/overlay';
 import { ChangeNotifierProvider } from '../../../platform/provider';
-import { FakeClock } from '../../../platform/testing/fake_clock';
+import { FakeClock, resetClock, setClock } from '../../../platform/testing/fake_clock';
 import { currentToast } from '../../../platform/toast';
-import { WindowMetrics } from '../../../widget/window_metrics';
 import {
   CreateAppBarTitle,
   CreateInputTitle,
@@ -16,6 +14,7 @@ import {
   kMaterialTranscodeQueryStateKey,
   showPageCloseConfirmDialog,
 } from './create_page_pieces';
+import { setWindowMetrics } from '../../../widget/testing/widget_resets';
 
 /** A watch whose figures the test sets. */
 class ScriptedWatch extends MaterialTranscodeQueryState {
@@ -39,12 +38,12 @@ let fake: FakeClock;
 beforeEach(() => {
   fake = new FakeClock(1_000);
   setClock(fake);
-  WindowMetrics.setForTest({ keyboardInset: 0 });
+  setWindowMetrics({ keyboardInset: 0 });
   currentToast.value = null;
 });
 afterEach(() => {
   resetClock();
-  WindowMetrics.setForTest(null);
+  setWindowMetrics(null);
   rootOverlay.clear();
 });
 

@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetClock, setClock } from '../../../platform/clock';
-import { FakeClock } from '../../../platform/testing/fake_clock';
+import { FakeClock, resetClock, setClock } from '../../../platform/testing/fake_clock';
 import { currentToast, dismissAllToast } from '../../../platform/toast';
 import { Navigator, pageRoute, type NavigatorState } from '../../../platform/navigator';
 import { resetRootNavigator } from '../../../platform/testing/platform_resets';
-import { WindowMetrics } from '../../../widget/window_metrics';
 import { isAcceptedLink, showTextInputDialog } from './show_text_input_dialog';
+import { setWindowMetrics } from '../../../widget/testing/widget_resets';
 
 let fake: FakeClock;
 let nav: NavigatorState;
@@ -19,7 +18,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  WindowMetrics.setForTest(null);
+  setWindowMetrics(null);
   dismissAllToast();
   resetClock();
 });
@@ -112,11 +111,11 @@ describe('showTextInputDialog "原文链接"', () => {
     await open();
     const filler = () => document.querySelector<HTMLElement>('[data-keyboard-filler]')!.style.height;
     expect(filler()).toBe('0px');
-    act(() => WindowMetrics.setForTest({ keyboardInset: 80 }));
+    act(() => setWindowMetrics({ keyboardInset: 80 }));
     expect(filler()).toBe('0px');
-    act(() => WindowMetrics.setForTest({ keyboardInset: 300 }));
+    act(() => setWindowMetrics({ keyboardInset: 300 }));
     expect(filler()).toBe('300px');
-    act(() => WindowMetrics.setForTest({ keyboardInset: 0 }));
+    act(() => setWindowMetrics({ keyboardInset: 0 }));
     expect(filler()).toBe('300px');
   });
 });

@@ -1,8 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetClock, setClock } from '../../../platform/clock';
 import type { EditorCall } from '../../../platform/editor_bridge';
-import { FakeClock } from '../../../platform/testing/fake_clock';
+import { FakeClock, resetClock, setClock } from '../../../platform/testing/fake_clock';
 import { MediaSource } from '../model/media_source';
 import { useEditorBridge, type EditorBridgeOptions } from './use_editor_bridge';
 import { getInitialUrl, WebViewPlusController } from './web_view_plus';

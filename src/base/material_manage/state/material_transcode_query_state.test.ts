@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetClock, setClock } from '../../../platform/clock';
 import { waitForServer } from '../../../platform/http/testing/server_wait';
-import { FakeClock } from '../../../platform/testing/fake_clock';
+import { FakeClock, resetClock, setClock } from '../../../platform/testing/fake_clock';
 import { MSelectedMaterial } from '../m_selected_material';
 import { UploadFixture } from '../testing/upload_fixture';
 import { MaterialTranscodeQueryState } from './material_transcode_query_state';

@@ -6,7 +6,6 @@ import { ExtendInfo } from '../../../base/manuscript/model/extend_info';
 import { Manuscript } from '../../../base/manuscript/model/manuscript';
 import { MediaSource } from '../../../base/manuscript/model/media_source';
 import { ManuscriptType } from '../../../base/manuscript/model/manuscript_type';
-import { resetClock } from '../../../platform/clock';
 import { preloadLazyPages } from '../../../route/lazy_page';
 import { TesselRoutes } from '../../../route/tessel_routes';
 import { renderApp, type AppHarness } from '../../../app/testing/app_test_harness';
@@ -18,6 +17,7 @@ import { cutTitle, type ChannelFormProps } from './channel_form_common';
 import { mediaSourcesToMaterials, storedCover } from './widget/channel_content_cover';
 import { coverRatioKey, coverRatioText, ratioStringToDouble } from './widget/cover_ratio';
 import { WeixinPublishFormNormalItem } from './widget/weixin_publish_form_normal_item';
+import { resetClock } from '../../../platform/testing/fake_clock';
 
 vi.mock('../../../base/power_and_config/power_request_wrapper', () => ({
   requestUserPower: vi.fn(() => Promise.resolve(true)),

@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MaterialFileType } from '../../../base/material_manage/material_file_type';
 import { MSelectedMaterial } from '../../../base/material_manage/m_selected_material';
-import { resetClock } from '../../../platform/clock';
 import { getFs } from '../../../platform/fs';
 import { currentToast } from '../../../platform/toast';
 import type { VideoThumbnailReader } from '../../../platform/video_thumbnail';
@@ -11,6 +10,7 @@ import { preloadLazyPages } from '../../../route/lazy_page';
 import { renderApp, type AppHarness } from '../../../app/testing/app_test_harness';
 import { navigateToCutVideo } from '../../navigation';
 import { resetFs } from '../../../platform/testing/platform_resets';
+import { resetClock } from '../../../platform/testing/fake_clock';
 
 vi.mock('../../../common/get_image_size', () => ({
   getImageSize: vi.fn(async () => ({ width: 320, height: 180 })),

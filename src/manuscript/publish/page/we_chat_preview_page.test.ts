@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { realClock, resetClock, setClock } from '../../../platform/clock';
+import { realClock } from '../../../platform/clock';
 import { kMaxPreviewPolls, nextHistory, pollPreviewResult } from './we_chat_preview_page';
+import { resetClock, setClock } from '../../../platform/testing/fake_clock';
 
 describe('preview ids', () => {
   it.each([

@@ -5,11 +5,11 @@ import { DistributionItem } from '../../../base/manuscript/model/distribution';
 import { DistributionType } from '../../../base/manuscript/model/distribution_type';
 import { Manuscript } from '../../../base/manuscript/model/manuscript';
 import { MediaSource } from '../../../base/manuscript/model/media_source';
-import { resetClock } from '../../../platform/clock';
 import { TesselRoutes } from '../../../route/tessel_routes';
 import { renderApp } from '../../../app/testing/app_test_harness';
 import { VideoPublishInfoWidget } from './video_publish_info_widget';
 import { WeiboPublishInfoWidget } from './weibo_publish_info_widget';
+import { resetClock } from '../../../platform/testing/fake_clock';
 
 afterEach(() => {
   resetClock();

@@ -7,7 +7,6 @@ import { setLocalBrandOrigin } from '../../../network/brand';
 import { DownloadState } from '../../../network/download_manager';
 import { kNativeUtilChannelName } from '../../../native_util/native_util';
 import { HostChannels } from '../../../platform/channels';
-import { resetClock, setClock } from '../../../platform/clock';
 import { type Fs } from '../../../platform/fs';
 import { setRequestLogSink } from '../../../platform/http/request_logger';
 import { waitForServer } from '../../../platform/http/testing/server_wait';
@@ -17,7 +16,7 @@ import {
   type ReceivedRequest,
   type TestServer,
 } from '../../../platform/http/testing/test_server';
-import { FakeClock } from '../../../platform/testing/fake_clock';
+import { FakeClock, resetClock, setClock } from '../../../platform/testing/fake_clock';
 import { materialDownloadCachePath } from './material_download_cache';
 import { kProgressFrameMs, MaterialDownloadState } from './material_download_state';
 import { resetEnv, resetDownloadManager } from '../../../network/testing/network_resets';

@@ -2,23 +2,22 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MaterialFilterConditions } from '../../../base/material_manage/model/material_filter_conditions';
 import { MaterialSearchType } from '../../../base/material_manage/model/material_search_type';
-import { resetClock, setClock } from '../../../platform/clock';
 import { Navigator, pageRoute, type NavigatorState } from '../../../platform/navigator';
 import { resetRootNavigator } from '../../../platform/testing/platform_resets';
-import { FakeClock } from '../../../platform/testing/fake_clock';
-import { WindowMetrics } from '../../../widget/window_metrics';
+import { FakeClock, resetClock, setClock } from '../../../platform/testing/fake_clock';
 import { showMaterialLibFilterBottomSheet } from './show_material_lib_filter_bottom_sheet';
+import { setWindowMetrics } from '../../../widget/testing/widget_resets';
 
 let nav: NavigatorState;
 
 beforeEach(() => {
-  WindowMetrics.setForTest({ height: 844 });
+  setWindowMetrics({ height: 844 });
   nav = resetRootNavigator();
   render(<Navigator navigator={nav} initialRoute={() => pageRoute(() => <p>home</p>)} />);
 });
 
 afterEach(() => {
-  WindowMetrics.setForTest(null);
+  setWindowMetrics(null);
   resetClock();
 });
 

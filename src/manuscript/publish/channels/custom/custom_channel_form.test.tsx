@@ -4,12 +4,12 @@ import { formatDate2 } from '@/common/date_util';
 import { DeliverRuleForm } from '@/base/manuscript/model/deliver_rule_form';
 import { DistributionItem } from '@/base/manuscript/model/distribution';
 import { Manuscript } from '@/base/manuscript/model/manuscript';
-import { resetClock } from '@/platform/clock';
 import { currentToast, dismissAllToast } from '@/platform/toast';
 import { preloadLazyPages } from '@/route/lazy_page';
 import { renderApp, type AppHarness } from '@/app/testing/app_test_harness';
 import { CustomChannelBody } from './custom_channel';
 import { readRuleForms } from './rule_forms';
+import { resetClock } from '@/platform/testing/fake_clock';
 
 vi.mock('@/base/power_and_config/power_request_wrapper', () => ({
   requestUserPower: vi.fn(() => Promise.resolve(true)),

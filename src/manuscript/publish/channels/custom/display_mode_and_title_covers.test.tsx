@@ -8,11 +8,11 @@ import { MediaSource } from '@/base/manuscript/model/media_source';
 import { ManuscriptType } from '@/base/manuscript/model/manuscript_type';
 import { ChannelDeliverRequest, ListReply } from '@/base/manuscript/request/channel_deliver_request';
 import { BasicResponse } from '@/network/basic_response';
-import { resetClock } from '@/platform/clock';
 import { preloadLazyPages } from '@/route/lazy_page';
 import { renderApp, type AppHarness } from '@/app/testing/app_test_harness';
 import { CustomChannelBody } from './custom_channel';
 import { readRuleForms } from './rule_forms';
+import { resetClock } from '@/platform/testing/fake_clock';
 
 vi.mock('@/base/power_and_config/power_request_wrapper', () => ({
   requestUserPower: vi.fn(() => Promise.resolve(true)),

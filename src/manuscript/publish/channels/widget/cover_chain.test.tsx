@@ -2,12 +2,12 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MaterialFileType } from '@/base/material_manage/material_file_type';
 import { MSelectedMaterial } from '@/base/material_manage/m_selected_material';
-import { resetClock } from '@/platform/clock';
 import type { CancelToken } from '@/platform/http/cancel_token';
 import { currentToast, dismissAllToast } from '@/platform/toast';
 import { renderApp, type AppHarness } from '@/app/testing/app_test_harness';
 import { setCoverServices } from '@/manuscript/testing/manuscript_resets';
 import { loadCoverSource, loadCoverSources, showCoverPickSheet, uploadCover, type CoverServices } from './cover_chain';
+import { resetClock } from '@/platform/testing/fake_clock';
 
 vi.mock('@/base/power_and_config/power_request_wrapper', () => ({
   requestUserPower: vi.fn(() => Promise.resolve(true)),

@@ -3,11 +3,11 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DistributionItem } from '@/base/manuscript/model/distribution';
 import { Manuscript } from '@/base/manuscript/model/manuscript';
 import { ManuscriptType } from '@/base/manuscript/model/manuscript_type';
-import { resetClock } from '@/platform/clock';
 import { preloadLazyPages } from '@/route/lazy_page';
 import { renderApp, type AppHarness } from '@/app/testing/app_test_harness';
 import { CustomChannelBody } from '../custom_channel';
 import { readRuleForms } from '../rule_forms';
+import { resetClock } from '@/platform/testing/fake_clock';
 
 vi.mock('@/base/power_and_config/power_request_wrapper', () => ({
   requestUserPower: vi.fn(() => Promise.resolve(true)),
