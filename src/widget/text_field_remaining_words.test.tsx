@@ -16,10 +16,12 @@ beforeEach(() => {
   remainingWordsBarInset.value = 0;
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // a bar taken away gives its room back a second later: on this test's clock, not after the page is gone
+  act(() => rootOverlay.clear());
+  await act(() => fake.advance(1000));
   resetClock();
   setWindowMetrics(null);
-  rootOverlay.clear();
 });
 
 function TitleInput() {
