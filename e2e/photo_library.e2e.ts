@@ -109,9 +109,9 @@ describe('stand-in photo library', () => {
       });
       const cloud = page0.data.filter((a: any) => a.isICloud === 1).map((a: any) => a.id);
       const before = await album.call('getFilePath', { id: cloud[0] });
-      const events = await album.downloadForTest(cloud[0]);
+      const events = await album.downloadICloudAsset(cloud[0]);
       album.failNextICloudDownload(7);
-      const failed = await album.downloadForTest(cloud[1]);
+      const failed = await album.downloadICloudAsset(cloud[1]);
       return { cloud, before, events, failed };
     });
     expect(result.cloud.length).toBeGreaterThan(0);
@@ -142,7 +142,7 @@ describe('stand-in photo library', () => {
       });
       const progress: number[] = [];
       await album.call('initTranscoderWithLimit', { id: 't1', limitResolution: 2073600 });
-      album.onTranscodeProgressForTest('t1', (p: number) => progress.push(p));
+      album.watchTranscodeProgress('t1', (p: number) => progress.push(p));
       const reply = await album.call('startTranscoderWithData', {
         id: 't1',
         data: page0.data.map((a: any) => ({ ...a, typeInt: a.type })),

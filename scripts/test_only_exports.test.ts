@@ -111,7 +111,7 @@ describe('test-only names', () => {
   });
 
   it('no shipped module carries a name only tests use', () => {
-    const files = execSync("git ls-files 'src/*.ts' 'src/*.tsx'", { cwd: root })
+    const files = execSync("git ls-files 'src/*.ts' 'src/*.tsx' 'host/*.ts' 'host/*.tsx'", { cwd: root })
       .toString()
       .split('\n')
       .filter((f) => f && !/\.test\.tsx?$/.test(f) && !/(^|\/)testing\//.test(f) && !f.endsWith('.d.ts'));

@@ -858,7 +858,7 @@ export const hostAlbum = {
   /** Calls the channel's host side as the app would. */
   call: (method: string, args: Args = {}) => handle({ method, arguments: args }),
   /** Starts an iCloud download and answers its events, up to the last. */
-  downloadForTest(id: string): Promise<Record<string, unknown>[]> {
+  downloadICloudAsset(id: string): Promise<Record<string, unknown>[]> {
     return new Promise((resolve) => {
       const events: Record<string, unknown>[] = [];
       const watch = (e: Record<string, unknown>) => {
@@ -873,7 +873,8 @@ export const hostAlbum = {
       void downloadICloud(id);
     });
   },
-  onTranscodeProgressForTest(id: string, watch: (p: number) => void): void {
+  /** Hands the progress of a transcoding to `watch`, as the host reports it. */
+  watchTranscodeProgress(id: string, watch: (p: number) => void): void {
     transcodeWatchers.set(id, watch);
   },
   /** A file of the app's file system, for tests to look into. */
