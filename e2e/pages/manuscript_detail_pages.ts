@@ -139,11 +139,12 @@ export class ManuscriptDetailPageObject {
   get richTextLoading(): Locator {
     return this.root.locator('[data-testid="rich-text-loading"]');
   }
+  /** The Weibo post's text in the content tab (the information tab shows it again once its channels load). */
   get weiboText(): Locator {
-    return this.root.locator('[data-weibo-text]');
+    return this.pane('稿件内容').locator('[data-weibo-text]');
   }
   get weiboCells(): Locator {
-    return this.root.locator('[data-weibo-cell]');
+    return this.pane('稿件内容').locator('[data-weibo-cell]');
   }
   /** For each picture of the Weibo grid, the index of the first picture on its line. */
   async weiboLineStarts(): Promise<number[]> {
