@@ -1,6 +1,6 @@
 import { WidgetColors } from './widget_colors';
 import { LoadFailedBox } from '@/route/load_failed_box';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ContentEmpty } from '@/widget/content_empty';
 import type { AuditInfo, FlowProgress } from '../base/manuscript/flow/audit_flow';
 import { FlowAuditState } from '../base/manuscript/flow/flow_audit_state';
@@ -9,6 +9,7 @@ import { AppTheme } from '../base/theme/app_theme';
 import { argbToCss } from '../base/theme/argb_color';
 import { formatDate13 } from '../common/date_util';
 import { loge } from '../logger/logger';
+import { useLoad } from '../platform/use_load';
 import { FlowAuditStateColor } from './flow_audit_state_color';
 import { TesselSpinner } from './tessel_spinner';
 
@@ -134,7 +135,8 @@ export function buildRecordList(progressList: readonly FlowProgress[]): RecordIn
   return out;
 }
 
-type Load = { state: 'loading' } | { state: 'failed' } | { state: 'done'; templateName: string; list: FlowProgress[] };
+type Records = { templateName: string; list: FlowProgress[] };
+const kNoRecords: Records = { templateName: '', list: [] };
 
 /**
  * The approval records of a flow: its progress, loaded once when the view starts (it keeps its state while
@@ -144,29 +146,18 @@ type Load = { state: 'loading' } | { state: 'failed' } | { state: 'done'; templa
 export function ReviewRecordsTabView({ flowId }: { flowId: string | null | undefined }) {
   AppTheme.listen();
   const [initialFlowId] = useState(flowId);
-  const [load, setLoad] = useState<Load>(() =>
-    initialFlowId ? { state: 'loading' } : { state: 'done', templateName: '', list: [] },
-  );
-
-  useEffect(() => {
-    if (!initialFlowId) return;
-    let alive = true;
-    const initData = async () => {
-      const r = await FlowRequest.instance.getFlowProgress(initialFlowId);
+  const { load } = useLoad<Records>(
+    async () => {
+      const r = await FlowRequest.instance.getFlowProgress(initialFlowId ?? '');
       if (!r.success) throw new Error(r.response.msg);
       return { templateName: r.value?.templateName ?? '', list: [...(r.value?.progressList ?? [])] };
-    };
-    initData().then(
-      (data) => alive && setLoad({ state: 'done', ...data }),
-      (e: unknown) => {
-        loge(`${String(e)}\n${e instanceof Error ? e.stack : ''}`);
-        if (alive) setLoad({ state: 'failed' });
-      },
-    );
-    return () => {
-      alive = false;
-    };
-  }, [initialFlowId]);
+    },
+    [initialFlowId],
+    {
+      initial: () => (initialFlowId ? { state: 'loading' } : { state: 'done', value: kNoRecords, serial: 0 }),
+      failed: (e) => loge(`${String(e)}\n${e instanceof Error ? e.stack : ''}`),
+    },
+  );
 
   if (load.state === 'loading') {
     return (
@@ -178,7 +169,8 @@ export function ReviewRecordsTabView({ flowId }: { flowId: string | null | undef
   if (load.state === 'failed') {
     return <LoadFailedBox color={WidgetColors.ink38} />;
   }
-  if (load.list.length === 0) {
+  const { templateName, list } = load.value;
+  if (list.length === 0) {
     return (
       <div
         data-testid="review-records-empty"
@@ -188,7 +180,7 @@ export function ReviewRecordsTabView({ flowId }: { flowId: string | null | undef
       </div>
     );
   }
-  if (!load.templateName) return <div />;
+  if (!templateName) return <div />;
   return (
     <div
       data-testid="review-records"
@@ -202,9 +194,9 @@ export function ReviewRecordsTabView({ flowId }: { flowId: string | null | undef
     >
       <div style={{ fontSize: 14, color: WidgetColors.ink45 }}>审批流</div>
       <div style={{ height: 4 }} />
-      <div style={{ fontSize: 14, color: argbToCss(kBlack85) }}>{load.templateName}</div>
+      <div style={{ fontSize: 14, color: argbToCss(kBlack85) }}>{templateName}</div>
       <div style={{ height: 24 }} />
-      <FlowWidget records={buildRecordList(load.list)} />
+      <FlowWidget records={buildRecordList(list)} />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { LoadFailedBox } from '@/route/load_failed_box';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { CentredSpinner } from '../../widget/tessel_spinner';
 import {
   ApdTabNamed,
@@ -12,6 +12,7 @@ import { ProvideDraftReviewModel } from '../../base/appoint_provide_draft/model/
 import { formatDate10 } from '../../common/date_util';
 import { useBuildContext, useNavigator, useWillPopGuard } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
+import { useLoad } from '../../platform/use_load';
 import { R } from '../../resource/r';
 import { TitleBarIcon } from '../../widget/title_bar';
 import { ReviewRecordsTabView } from '../../widget/review_records_tab_view';
@@ -128,39 +129,28 @@ export function AppointProvideDraftDetailsPage({ apdType, taskId, readOnly, tabN
   const context = useBuildContext();
   const navigator = useNavigator();
   const changed = useRef<boolean | undefined>(undefined);
-  const [load, setLoad] = useState<{ n: number; draft: AppointProvideDraftModel | null; failed: boolean }>({
-    n: 0,
-    draft: null,
-    failed: false,
-  });
-  const [generation, setGeneration] = useState(0);
   const close = (result: boolean | undefined) => navigator.pop(result);
   useWillPopGuard(() => {
     close(changed.current);
     return false;
   });
 
-  useEffect(() => {
-    let live = true;
-    setLoad((l) => ({ ...l, draft: null, failed: false }));
-    void AppointProvideDraftRequest.getDetails(apdType, taskId).then((r) => {
-      if (!live) return;
-      if (!r.value) {
-        showToast(r.response.msg);
-        setLoad({ n: generation, draft: null, failed: true });
-      } else setLoad({ n: generation, draft: r.value, failed: false });
-    });
-    return () => {
-      live = false;
-    };
-  }, [apdType, taskId, generation]);
+  const { load, reload: loadAgain } = useLoad(
+    async (current) => {
+      const r = await AppointProvideDraftRequest.getDetails(apdType, taskId);
+      if (r.value) return r.value;
+      if (current()) showToast(r.response.msg);
+      throw new Error('no draft');
+    },
+    [apdType, taskId],
+  );
 
   const reload = () => {
     changed.current = true;
-    setGeneration((g) => g + 1);
+    loadAgain();
   };
 
-  const draft = load.draft;
+  const draft = load.state === 'done' ? load.value : null;
   const tabs: DetailTab[] = [];
   if (draft) {
     tabs.push({
@@ -264,8 +254,8 @@ export function AppointProvideDraftDetailsPage({ apdType, taskId, readOnly, tabN
         }
       />
       {draft ? (
-        <DetailTabs key={load.n} tabs={tabs} initialIndex={initialIndex} />
-      ) : load.failed ? (
+        <DetailTabs key={load.state === 'done' ? load.serial : 0} tabs={tabs} initialIndex={initialIndex} />
+      ) : load.state === 'failed' ? (
         <LoadFailedBox color={WidgetColors.normal45} fontSize={14} height={null} padding={40} />
       ) : (
         <CentredSpinner padding={40} />

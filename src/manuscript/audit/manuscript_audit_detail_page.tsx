@@ -15,6 +15,7 @@ import type { QueryFlag } from '../../base/models/query_flag';
 import { PowerState } from '../../base/power_and_config/power_state';
 import { useBuildContext } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
+import { useLoad } from '../../platform/use_load';
 import { ReviewRecordsTabView } from '../../widget/review_records_tab_view';
 import { TabController } from '../../widget/tab_controller';
 import { kManuscriptAuditDetailPagePath } from '../route/route_paths';
@@ -36,12 +37,9 @@ export type ManuscriptAuditDetailPageProps = {
   queryFlag: QueryFlag;
 };
 
-type Load =
-  | { state: 'loading' }
-  | { state: 'failed' }
-  | { state: 'done'; manuscript: Manuscript | null; lastLayer: FlowProgress | null; titles: string[] };
+type Detail = { manuscript: Manuscript | null; lastLayer: FlowProgress | null; titles: string[] };
 
-async function loadDetail(audit: ManuscriptAudit | null, queryFlag: QueryFlag): Promise<Load> {
+async function loadDetail(audit: ManuscriptAudit | null, queryFlag: QueryFlag): Promise<Detail> {
   const r = await ManuscriptRequest.instance.getManuscript(audit?.manuScriptId ?? null, queryFlag);
   const manuscript = r?.value ?? null;
   if (!manuscript && r?.response.msg) showToast(r.response.msg);
@@ -53,7 +51,7 @@ async function loadDetail(audit: ManuscriptAudit | null, queryFlag: QueryFlag): 
   }
   const titles = ['稿件内容', '稿件信息', '稿件核查', '操作记录'];
   if (audit?.flowId) titles.push('审批记录');
-  return { state: 'done', manuscript, lastLayer, titles };
+  return { manuscript, lastLayer, titles };
 }
 
 /** Whether the decision bar shows: the flow's last layer is ready, or else the manuscript is under audit. */
@@ -71,32 +69,20 @@ export function ManuscriptAuditDetailPage({
   const context = useBuildContext();
   const [power] = useState(() => PowerState.detached());
   const operate = power.auditArticleEdit.value === true && auditPageType === AuditPageType.PENDING;
-  const [generation, setGeneration] = useState(0);
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [controller, setController] = useState<TabController | null>(null);
   const writeOff = useReadOnlyWriteOff();
-
-  useEffect(() => {
-    let live = true;
-    setLoad({ state: 'loading' });
-    loadDetail(manuscriptAudit ?? null, queryFlag).then(
-      (l) => {
-        if (!live) return;
-        if (l.state === 'done') setController(new TabController(l.titles.length, 0));
-        setLoad(l);
-        if (l.state === 'done') void writeOff.load(l.manuscript?.manuScriptId, () => live, { enabledOnly: true });
+  const { load, reload: refresh } = useLoad(
+    () => loadDetail(manuscriptAudit ?? null, queryFlag),
+    [manuscriptAudit, queryFlag],
+    {
+      done: (d, current) => {
+        setController(new TabController(d.titles.length, 0));
+        void writeOff.load(d.manuscript?.manuScriptId, current, { enabledOnly: true });
       },
-      () => live && setLoad({ state: 'failed' }),
-    );
-    return () => {
-      live = false;
-    };
-    // the panel and its loader live as long as the page
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [generation, manuscriptAudit, queryFlag]);
+    },
+  );
   useEffect(() => () => controller?.dispose(), [controller]);
 
-  const refresh = () => setGeneration((g) => g + 1);
   const decide = useAuditDecision(manuscriptAudit);
 
   let body;
@@ -104,14 +90,14 @@ export function ManuscriptAuditDetailPage({
     body = <CentredSpinner />;
   } else if (load.state === 'failed') {
     body = <AuditDetailFailed onRetry={refresh} />;
-  } else if (!load.manuscript || !controller) {
+  } else if (!load.value.manuscript || !controller) {
     body = null;
   } else {
-    const m = load.manuscript;
+    const m = load.value.manuscript;
     const adopt = power.auditArticleAdopt.value === true;
     const reject = power.auditArticleReject.value === true;
-    const bar = showsDecisionBar(load.lastLayer, m);
-    const views = load.titles.map((t) =>
+    const bar = showsDecisionBar(load.value.lastLayer, m);
+    const views = load.value.titles.map((t) =>
       t === '审批记录' ? (
         <ReviewRecordsTabView key={t} flowId={m.flowId ?? manuscriptAudit?.flowId} />
       ) : t === '稿件核查' ? (
@@ -128,7 +114,7 @@ export function ManuscriptAuditDetailPage({
     );
     body = (
       <>
-        <AuditDetailTabs titles={load.titles} controller={controller} divider>
+        <AuditDetailTabs titles={load.value.titles} controller={controller} divider>
           {views}
         </AuditDetailTabs>
         {bar &&

@@ -1,5 +1,5 @@
 import { LoadFailedBox } from '@/route/load_failed_box';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Distribution } from '../../base/manuscript/model/distribution';
 import { DistributionType } from '../../base/manuscript/model/distribution_type';
 import { BizType } from '../../base/manuscript/model/manuscript_enums';
@@ -11,6 +11,7 @@ import { QueryFlag } from '../../base/models/query_flag';
 import { useBuildContext, useNavigator } from '../../platform/navigator';
 import { useListenable } from '../../platform/notifier';
 import { showToast } from '../../platform/toast';
+import { useLoad } from '../../platform/use_load';
 import { ReviewRecordsTabView } from '../../widget/review_records_tab_view';
 import { ScrollableTabBar } from '../../widget/scrollable_tab_bar';
 import { SwipePager } from '../../widget/swipe_pager';
@@ -63,12 +64,6 @@ export function detailTabNames(m: Pick<Manuscript, 'flowId'>, isFromApd: boolean
   return names;
 }
 
-type Load =
-  | { state: 'loading' }
-  | { state: 'error' }
-  | { state: 'empty' }
-  | { state: 'ok'; manuscript: Manuscript; serial: number };
-
 function Placeholder({ children }: { children: ReactNode }) {
   return <div style={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</div>;
 }
@@ -119,61 +114,47 @@ export function ManuscriptDetailPage({
 }: ManuscriptDetailPageProps) {
   const context = useBuildContext();
   const navigator = useNavigator();
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
-  const latest = useRef(0);
   const changed = useRef(false);
-  const mounted = useRef(true);
   const writeOff = useReadOnlyWriteOff();
 
-  const initData = useCallback(async () => {
-    const serial = ++latest.current;
-    const current = () => mounted.current && serial === latest.current;
-    if (writeOff.panel.isAttached && writeOff.panel.isPanelShown) void writeOff.panel.hide();
-    const r = await ManuscriptRequest.instance.getManuscript(manuscriptId, queryFlag);
-    if (!current()) return;
-    if (r && !r.success) {
-      showToast(r.response.msg);
-      setLoad((old) => (old.state === 'ok' ? old : { state: 'empty' }));
-      return;
-    }
-    const m = r?.value;
-    if (!m) {
-      setLoad({ state: 'error' });
-      return;
-    }
-    const param = m.distributionParam;
-    if (param?.distributionItems?.length) {
-      m.distribution = new Distribution({
-        distTime: param.distTime,
-        distributionItems: param.distributionItems,
-        timeDistTag: param.timeDistTag,
-        manuScriptType: m.manuScriptType,
-        distributionType: m.manuScriptType ? (kDistributionTypeOf[m.manuScriptType] ?? null) : null,
-      });
-    } else if (m.applyId) {
-      m.distribution = (await ManuscriptRequest.instance.distributionDetail(m.applyId))?.value ?? null;
-      if (!current()) return;
-    } else m.distributionParam = null;
-    setLoad({ state: 'ok', manuscript: m, serial });
-    await writeOff.load(m.manuScriptId, current, { enabledOnly: false });
-    // the panel and its loader live as long as the page
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [manuscriptId, queryFlag]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void initData();
-    return () => {
-      mounted.current = false;
-    };
-  }, [initData]);
+  // A refused load leaves what shows, else an empty page under the server's toast; a reload keeps the tabs.
+  const { load, reload } = useLoad(
+    async (current) => {
+      if (writeOff.panel.isAttached && writeOff.panel.isPanelShown) void writeOff.panel.hide();
+      const r = await ManuscriptRequest.instance.getManuscript(manuscriptId, queryFlag);
+      if (r && !r.success) {
+        if (current()) showToast(r.response.msg);
+        throw new Error('manuscript refused');
+      }
+      const m = r?.value;
+      if (!m) return null;
+      const param = m.distributionParam;
+      if (param?.distributionItems?.length) {
+        m.distribution = new Distribution({
+          distTime: param.distTime,
+          distributionItems: param.distributionItems,
+          timeDistTag: param.timeDistTag,
+          manuScriptType: m.manuScriptType,
+          distributionType: m.manuScriptType ? (kDistributionTypeOf[m.manuScriptType] ?? null) : null,
+        });
+      } else if (m.applyId) {
+        m.distribution = (await ManuscriptRequest.instance.distributionDetail(m.applyId))?.value ?? null;
+      } else m.distributionParam = null;
+      return m;
+    },
+    [manuscriptId, queryFlag],
+    {
+      quiet: true,
+      done: (m, current) => void (m && writeOff.load(m.manuScriptId, current, { enabledOnly: false })),
+    },
+  );
 
   const onPageRefresh = () => {
     changed.current = true;
-    void initData();
+    reload();
   };
 
-  const m = load.state === 'ok' ? load.manuscript : null;
+  const m = load.state === 'done' ? load.value : null;
   const withButtons = m?.manuScriptType != null && kFourKinds.includes(m.manuScriptType);
 
   let body: ReactNode;
@@ -183,9 +164,9 @@ export function ManuscriptDetailPage({
         <TesselSpinner size={30} strokeWidth={2} />
       </Placeholder>
     );
-  else if (load.state === 'error') body = <LoadFailedBox color={WidgetColors.ink38} marker="data-load-failed" />;
-  else if (load.state === 'empty') body = <div />;
-  else body = <DetailTabsView key={load.serial} manuscript={load.manuscript} isFromApd={isFromApd} />;
+  else if (load.state === 'failed') body = <div />;
+  else if (!load.value) body = <LoadFailedBox color={WidgetColors.ink38} marker="data-load-failed" />;
+  else body = <DetailTabsView key={load.serial} manuscript={load.value} isFromApd={isFromApd} />;
 
   return (
     <div

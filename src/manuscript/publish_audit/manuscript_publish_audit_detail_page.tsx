@@ -11,6 +11,7 @@ import { PowerState } from '../../base/power_and_config/power_state';
 import { loge } from '../../logger/logger';
 import { useBuildContext } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
+import { useLoad } from '../../platform/use_load';
 import { ReviewRecordsTabView } from '../../widget/review_records_tab_view';
 import { TabController } from '../../widget/tab_controller';
 import { navigateToWeixinPublishPreviewPage } from '../navigation';
@@ -32,10 +33,9 @@ export type ManuscriptPublishAuditDetailPageProps = {
   queryFlag: QueryFlag;
 };
 
-type Load =
-  { state: 'loading' } | { state: 'failed' } | { state: 'done'; distribution: Distribution | null; titles: string[] };
+type Detail = { distribution: Distribution | null; titles: string[] };
 
-async function loadDetail(audit: ManuscriptAudit | null, queryFlag: QueryFlag): Promise<Load> {
+async function loadDetail(audit: ManuscriptAudit | null, queryFlag: QueryFlag): Promise<Detail> {
   const applyId = audit?.applyId ?? null;
   let distribution: Distribution | null;
   if (audit?.distributionType === DistributionType.ACQUISITION) {
@@ -55,7 +55,7 @@ async function loadDetail(audit: ManuscriptAudit | null, queryFlag: QueryFlag): 
   }
   const titles = ['发布信息'];
   if (audit?.flowId) titles.push('审批记录');
-  return { state: 'done', distribution, titles };
+  return { distribution, titles };
 }
 
 /** A copy of the publication holding one account and copies of its articles, for the preview to fill in. */
@@ -87,38 +87,21 @@ export function ManuscriptPublishAuditDetailPage({
 }: ManuscriptPublishAuditDetailPageProps) {
   const context = useBuildContext();
   const [power] = useState(() => PowerState.detached());
-  const [generation, setGeneration] = useState(0);
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [controller, setController] = useState<TabController | null>(null);
   const [shown, setShown] = useState(0);
   const [weixin, setWeixin] = useState(false);
   const writeOff = useReadOnlyWriteOff();
-
-  useEffect(() => {
-    let live = true;
-    setLoad({ state: 'loading' });
-    loadDetail(manuscriptAudit ?? null, queryFlag).then(
-      (l) => {
-        if (!live || l.state !== 'done') return;
-        setController(new TabController(l.titles.length, 0));
-        setWeixin(manuscriptAudit?.items?.[0]?.distChannelId === DistributionChannel.weixin);
-        setLoad(l);
-        void writeOff.load(manuscriptAudit?.manuScriptId, () => live, { enabledOnly: true });
-      },
-      (e: unknown) => {
-        loge(`获取发布审核详情失败，${String(e)}`);
-        if (live) setLoad({ state: 'failed' });
-      },
-    );
-    return () => {
-      live = false;
-    };
-    // the panel and its loader live as long as the page
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [generation, manuscriptAudit, queryFlag]);
+  const { load, reload } = useLoad(() => loadDetail(manuscriptAudit ?? null, queryFlag), [manuscriptAudit, queryFlag], {
+    done: (d, current) => {
+      setController(new TabController(d.titles.length, 0));
+      setWeixin(manuscriptAudit?.items?.[0]?.distChannelId === DistributionChannel.weixin);
+      void writeOff.load(manuscriptAudit?.manuScriptId, current, { enabledOnly: true });
+    },
+    failed: (e) => loge(`获取发布审核详情失败，${String(e)}`),
+  });
   useEffect(() => () => controller?.dispose(), [controller]);
 
-  const distribution = load.state === 'done' ? load.distribution : null;
+  const distribution = load.state === 'done' ? load.value.distribution : null;
   const items = (distribution?.distributionItems ?? []).filter((i): i is DistributionItem => i != null);
   const onTab = (i: number) => {
     setShown(i);
@@ -140,7 +123,7 @@ export function ManuscriptPublishAuditDetailPage({
   if (load.state === 'loading') {
     body = <CentredSpinner />;
   } else if (load.state === 'failed' || !distribution || !controller) {
-    body = <AuditDetailFailed onRetry={() => setGeneration((g) => g + 1)} />;
+    body = <AuditDetailFailed onRetry={reload} />;
   } else {
     const info = (
       <PublishInfoTab
@@ -154,10 +137,11 @@ export function ManuscriptPublishAuditDetailPage({
     const adopt = power.auditPublishAdopt.value === true;
     const reject = power.auditPublishReject.value === true;
     const views = [info];
-    if (load.titles.length > 1) views.push(<ReviewRecordsTabView key="records" flowId={manuscriptAudit?.flowId} />);
+    if (load.value.titles.length > 1)
+      views.push(<ReviewRecordsTabView key="records" flowId={manuscriptAudit?.flowId} />);
     body = (
       <>
-        <AuditDetailTabs titles={load.titles} controller={controller}>
+        <AuditDetailTabs titles={load.value.titles} controller={controller}>
           {views}
         </AuditDetailTabs>
         {distribution.distributionStatus === DistributionStatus.AUDITING && (

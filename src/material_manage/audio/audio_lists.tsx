@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useReducer, useState } from 'react';
 import { track } from '../../analytics/analytics';
 import { AppBase } from '../../base/app/app_base';
 import { DataBus } from '../../base/data_bus/data_bus';
@@ -10,44 +10,13 @@ import type { PlatformAudioPlayer } from '../../media_player/audio_player_platfo
 import { getLocalMusicList } from '../../native_util/native_util';
 import { clock } from '../../platform/clock';
 import { getFs } from '../../platform/fs';
+import { useLoad } from '../../platform/use_load';
 import { AudioEmptyView, AudioErrorView, AudioLoadingView, AudioRow } from './audio_list_views';
 import { AudioRequestWarpper, AudioTagModel, audioFileNameOf, isWebAddress } from './audio_request';
 import { WidgetColors } from '@/widget/widget_colors';
 
 const kMaxLocalDuration = 1_800_000;
 const modules = () => ({ module: AppBase.childModuleName, parentModule: AppBase.parentModuleName });
-
-type Load<T> = { state: 'loading' } | { state: 'failed' } | { state: 'done'; value: T };
-
-/**
- * One load while the state is loading, again on each retry; a reply after unmount only writes what `fetch`
- * writes itself. `held` is what the cache already has.
- */
-function useRetriedLoad<T>(held: () => Load<T>, fetch: () => Promise<T>, failed: (e: unknown) => void) {
-  const [load, setLoad] = useState<Load<T>>(held);
-  const [attempt, again] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    if (load.state !== 'loading') return;
-    let live = true;
-    fetch().then(
-      (value) => live && setLoad({ state: 'done', value }),
-      (e: unknown) => {
-        failed(e);
-        if (live) setLoad({ state: 'failed' });
-      },
-    );
-    return () => {
-      live = false;
-    };
-    // a load per attempt
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [attempt]);
-  const retry = () => {
-    setLoad({ state: 'loading' });
-    again();
-  };
-  return { load, retry };
-}
 
 /** The phone's music, newest first; tracks over 30 minutes are left out. */
 export async function loadLocalAudios(): Promise<AudioModel[]> {
@@ -73,20 +42,23 @@ export function AudioListLocal({
   onUse: (row: AudioModel) => void;
 }) {
   const cache = DataBus('memory_local_audios');
-  const { load, retry } = useRetriedLoad<AudioModel[]>(
-    () => {
-      const rows = cache.get<AudioModel[]>('data');
-      return rows ? { state: 'done', value: rows } : { state: 'loading' };
-    },
+  const { load, reload } = useLoad<AudioModel[]>(
     async () => {
       const rows = await loadLocalAudios();
       cache.up('data', rows);
       return rows;
     },
-    logex,
+    [],
+    {
+      initial: () => {
+        const rows = cache.get<AudioModel[]>('data');
+        return rows ? { state: 'done', value: rows, serial: 0 } : { state: 'loading' };
+      },
+      failed: logex,
+    },
   );
   if (load.state === 'loading') return <AudioLoadingView />;
-  if (load.state === 'failed') return <AudioErrorView onRetry={retry} />;
+  if (load.state === 'failed') return <AudioErrorView onRetry={reload} />;
   if (load.value.length === 0) return <AudioEmptyView />;
   const event = (action: string, row: AudioModel) =>
     void track('musicSet', action, { musicId: row.musicId, from: 'local', subfrom: '', group: '', ...modules() });
@@ -148,12 +120,7 @@ export function AudioListTessel({
   onUse: (info: AudioInfo) => void;
 }) {
   const cache = DataBus('memory_tessel_audios');
-  const { load, retry } = useRetriedLoad<TesselData | null>(
-    () => {
-      const all = cache.get<Map<AudioTagModel, AudioModel[]>>('all');
-      const tags = cache.get<AudioTagModel[]>('tags');
-      return all && tags ? { state: 'done', value: { all, tags } } : { state: 'loading' };
-    },
+  const { load, reload } = useLoad<TesselData | null>(
     async () => {
       const all = await AudioRequestWarpper.getTesselAudiosFromNet();
       if (!all) return null;
@@ -165,12 +132,20 @@ export function AudioListTessel({
       cache.up('audios', rows);
       return { all, tags };
     },
-    (e) => logex(`获取Tessel音乐失败，${String(e)}`),
+    [],
+    {
+      initial: () => {
+        const all = cache.get<Map<AudioTagModel, AudioModel[]>>('all');
+        const tags = cache.get<AudioTagModel[]>('tags');
+        return all && tags ? { state: 'done', value: { all, tags }, serial: 0 } : { state: 'loading' };
+      },
+      failed: (e) => logex(`获取Tessel音乐失败，${String(e)}`),
+    },
   );
   const [tagIndex, setTagIndex] = useState(() => cache.get<number>('tagIndex') ?? 0);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   if (load.state === 'loading') return <AudioLoadingView />;
-  if (load.state === 'failed') return <AudioErrorView onRetry={retry} />;
+  if (load.state === 'failed') return <AudioErrorView onRetry={reload} />;
   const data = load.value;
   const allRows = data ? [...data.all.values()].flat() : [];
   if (!data || allRows.length === 0) return <AudioEmptyView />;

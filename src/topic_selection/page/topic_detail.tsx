@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { QueryFlag } from '../../base/models/query_flag';
 import { ManuscriptType } from '../../base/manuscript/model/manuscript_type';
 import { PowerState } from '../../base/power_and_config/power_state';
@@ -7,6 +7,7 @@ import { TopicTaskRequest } from '../../base/topic/topic_task_request';
 import { useListenable } from '../../platform/notifier';
 import { useBuildContext, useMaybeRoute, useNavigator } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
+import { useLoad } from '../../platform/use_load';
 import { assetUrl, R } from '../../resource/r';
 import { TabController } from '../../widget/tab_controller';
 import { ScrollableTabBar } from '../../widget/scrollable_tab_bar';
@@ -27,8 +28,6 @@ export interface TopicDetailPageProps {
   externalBottom: ReactElement | null;
   queryFlag: QueryFlag;
 }
-
-type Load = { state: 'loading' | 'done' | 'failed'; generation: number };
 
 /** The read-only content tab: the title in bold above the sandboxed body, its media at their signed addresses. */
 export function TopicContent({ detail }: { detail: TopicDetailModel }) {
@@ -61,8 +60,6 @@ export function TopicDetailPage({
   );
   const [records] = useState(() => new TopicRecordProvider());
   const [detail, setDetail] = useState<TopicDetailModel | null>(null);
-  const [load, setLoad] = useState<Load>({ state: 'loading', generation: 0 });
-  const generation = useRef(0);
   useListenable(tabs);
   useEffect(
     () => () => {
@@ -72,27 +69,20 @@ export function TopicDetailPage({
     [tabs, records],
   );
 
-  const initData = useCallback(async () => {
-    const mine = ++generation.current;
-    setLoad({ state: 'loading', generation: mine });
-    try {
-      const r = await TopicTaskRequest.instance.getTopicTaskDetail(topicId ?? '', queryFlag);
-      if (mine !== generation.current) return;
-      if (r.response.code === 'dervin-10001' || !r.success) showToast(r.response.msg);
-      else if (r.value) setDetail(r.value);
-      setLoad({ state: 'done', generation: mine });
-    } catch {
-      if (mine === generation.current) setLoad({ state: 'failed', generation: mine });
-    }
-  }, [topicId, queryFlag]);
-
-  useEffect(() => {
-    void initData();
-  }, [initData]);
+  const { load, reload } = useLoad(
+    () => TopicTaskRequest.instance.getTopicTaskDetail(topicId ?? '', queryFlag),
+    [topicId, queryFlag],
+    {
+      done: (r) => {
+        if (r.response.code === 'dervin-10001' || !r.success) showToast(r.response.msg);
+        else if (r.value) setDetail(r.value);
+      },
+    },
+  );
 
   const onPageRefresh = () => {
     if (tabs.index === 2 && !isFromApd) records.update();
-    else void initData();
+    else reload();
   };
 
   const power = PowerState.root ?? PowerState.detached();
@@ -107,7 +97,7 @@ export function TopicDetailPage({
   if (load.state !== 'done') body = <DetailLoadState failed={load.state === 'failed'} />;
   else if (detail) {
     body = (
-      <div key={load.generation} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div key={load.serial} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <ScrollableTabBar titles={tabNames} controller={tabs} />
         <div style={{ flex: 'none', height: 1, background: WidgetColors.black6 }} />
         {/* every tab stays mounted, so switching keeps its state and loads nothing */}

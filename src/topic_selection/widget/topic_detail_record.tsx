@@ -1,8 +1,8 @@
 import { LoadFailedBox } from '@/route/load_failed_box';
-import { useEffect, useRef, useState } from 'react';
 import type { TopicHistoryRecord } from '../../base/topic/topic_hostory_record';
 import { TopicTaskRequest } from '../../base/topic/topic_task_request';
 import { useListenable } from '../../platform/notifier';
+import { useLoad } from '../../platform/use_load';
 import { HistoryItem, HistoryListWidget } from '../../widget/history_list_widget';
 import { TesselSpinner } from '../../widget/tessel_spinner';
 import type { TopicRecordProvider } from '../provider/topic_detail_provider';
@@ -36,30 +36,14 @@ export function TopicOperateRecordWidget({
   provider: TopicRecordProvider;
 }) {
   useListenable(provider);
-  const [records, setRecords] = useState<TopicHistoryRecord[] | null>(null);
-  const [state, setState] = useState<'loading' | 'done' | 'failed'>(topicId ? 'loading' : 'done');
-  const loaded = useRef(-1);
-  const count = provider.refreshCount;
-  useEffect(() => {
-    if (!topicId || loaded.current === count) return;
-    const first = loaded.current < 0;
-    loaded.current = count;
-    let live = true;
-    TopicTaskRequest.instance.getTopicHistoryRecord(topicId).then(
-      (r) => {
-        if (!live) return;
-        setRecords(r.value);
-        setState('done');
-      },
-      () => {
-        if (live && first) setState('failed');
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [topicId, count]);
-  if (state !== 'done') return <DetailLoadState failed={state === 'failed'} />;
+  // a refresh keeps the shown records until its reply, and a failed one keeps them
+  const { load } = useLoad<TopicHistoryRecord[] | null>(
+    async () => (topicId ? (await TopicTaskRequest.instance.getTopicHistoryRecord(topicId)).value : null),
+    [topicId, provider.refreshCount],
+    { initial: () => (topicId ? { state: 'loading' } : { state: 'done', value: null, serial: 0 }), quiet: true },
+  );
+  if (load.state !== 'done') return <DetailLoadState failed={load.state === 'failed'} />;
+  const records = load.value;
   if (!records || records.length === 0) return null;
   return (
     <div data-topic-records="" style={{ background: WidgetColors.block, padding: '16px 16px 0' }}>

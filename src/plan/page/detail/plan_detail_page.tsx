@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CentredSpinner } from '../../../widget/tessel_spinner';
 import type { BatchResult } from '../../../base/models/batch_result';
 import { QueryFlag } from '../../../base/models/query_flag';
@@ -7,6 +7,7 @@ import { PowerState } from '../../../base/power_and_config/power_state';
 import type { HttpClientResult } from '../../../network/http_client_result';
 import { useBuildContext, useMaybeRoute, useNavigator } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
+import { useLoad } from '../../../platform/use_load';
 import { R } from '../../../resource/r';
 import { ScrollableTabBar } from '../../../widget/scrollable_tab_bar';
 import { SwipePager } from '../../../widget/swipe_pager';
@@ -27,8 +28,6 @@ import {
 import { WidgetColors } from '@/widget/widget_colors';
 
 const kTabNames = ['策划单', '基本信息', '操作记录'];
-
-type Load = { state: 'loading' } | { state: 'error' } | { state: 'ok'; plan: PlanInfo; serial: number; tab: number };
 
 /** The rights the detail's buttons depend on. */
 export interface PlanDetailRights {
@@ -108,35 +107,26 @@ export function PlanDetailPage({
   const context = useBuildContext();
   const navigator = useNavigator();
   const route = useMaybeRoute();
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
-  const latest = useRef(0);
-  const mounted = useRef(true);
-
-  const initData = useCallback(
-    async (initialIndex?: number) => {
-      const serial = ++latest.current;
-      setLoad({ state: 'loading' });
+  // the tab a reload opens on; the page's own unless a reload names one
+  const reloadTab = useRef<number | undefined>(undefined);
+  const { load, reload } = useLoad(
+    async (current) => {
+      const tab = reloadTab.current ?? index;
       const r = await PlanRequest.instance.planDetail(planId, queryFlag);
-      if (!mounted.current || serial !== latest.current) return;
       if (!r.value) {
-        showToast(r.success ? '策划单不存在' : r.response.msg);
-        setLoad({ state: 'error' });
-        return;
+        if (current()) showToast(r.success ? '策划单不存在' : r.response.msg);
+        throw new Error('no plan');
       }
-      setLoad({ state: 'ok', plan: r.value, serial, tab: initialIndex ?? index });
+      return { plan: r.value, tab };
     },
     [planId, queryFlag, index],
   );
+  const initData = (tab?: number) => {
+    reloadTab.current = tab;
+    reload();
+  };
 
-  useEffect(() => {
-    mounted.current = true;
-    void initData();
-    return () => {
-      mounted.current = false;
-    };
-  }, [initData]);
-
-  const plan = load.state === 'ok' ? load.plan : null;
+  const plan = load.state === 'done' ? load.value.plan : null;
   const power = PowerState.root ?? PowerState.detached();
   const close = () => route?.isActive && navigator.removeRoute(route, true);
 
@@ -166,8 +156,8 @@ export function PlanDetailPage({
 
   let body: ReactNode;
   if (load.state === 'loading') body = <CentredSpinner size={30} height={300} />;
-  else if (load.state === 'error') body = <LoadFailed />;
-  else body = <DetailTabs key={load.serial} plan={load.plan} tab={load.tab} />;
+  else if (load.state === 'failed') body = <LoadFailed />;
+  else body = <DetailTabs key={load.serial} plan={load.value.plan} tab={load.value.tab} />;
 
   const more =
     canOperation && plan && plan.flag === QueryFlag.not_delete && power.topicDelete.value === true ? (

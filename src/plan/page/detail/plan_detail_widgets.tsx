@@ -1,8 +1,8 @@
 import { LoadFailedBox } from '@/route/load_failed_box';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { CentredSpinner } from '../../../widget/tessel_spinner';
 import { ListItemTitle } from '../../../widget/list_item_title';
-import { kPlanPublishTypeLabels, kPlanTypeLabels, type PlanInfo, type PlanRecord } from '../../../base/plan/plan_info';
+import { kPlanPublishTypeLabels, kPlanTypeLabels, type PlanInfo } from '../../../base/plan/plan_info';
 import { SharedData, SharedDataKeys } from '../../../base/shared_data/shared_data';
 import { navigateToTopicDetailPage } from '../../../base/topic/topic_routes';
 import { FScreen } from '../../../common/screen_util';
@@ -10,6 +10,7 @@ import { formatDate5 } from '../../../common/date_util';
 import { loge } from '../../../logger/logger';
 import { clock } from '../../../platform/clock';
 import { useBuildContext } from '../../../platform/navigator';
+import { useLoad } from '../../../platform/use_load';
 import { assetUrl, R } from '../../../resource/r';
 import { HistoryItem, HistoryListWidget } from '../../../widget/history_list_widget';
 import { showBubbleDialog } from '../../../widget/show_bubble_dialog';
@@ -153,22 +154,17 @@ export function PlanBasicDailyWidget({ plan }: { plan: PlanInfo }) {
 
 /** The plan's change records as a timeline; none is a failed load. */
 export function PlanRecordWidget({ planId }: { planId: string }) {
-  const [records, setRecords] = useState<PlanRecord[] | null | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    PlanRequest.instance.recordList(planId).then(
-      (list) => live && setRecords(list && list.length > 0 ? list : null),
-      (e: unknown) => {
-        loge(`${String(e)}\n${e instanceof Error ? e.stack : ''}`);
-        if (live) setRecords(null);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [planId]);
-  if (records === undefined) return <CentredSpinner size={30} height={300} />;
-  if (records === null) return <LoadFailed />;
+  const { load } = useLoad(
+    async () => {
+      const list = await PlanRequest.instance.recordList(planId);
+      return list && list.length > 0 ? list : null;
+    },
+    [planId],
+    { failed: (e) => loge(`${String(e)}\n${e instanceof Error ? e.stack : ''}`) },
+  );
+  if (load.state === 'loading') return <CentredSpinner size={30} height={300} />;
+  if (load.state === 'failed' || !load.value) return <LoadFailed />;
+  const records = load.value;
   return (
     <div data-plan-records="" style={{ padding: '16px 16px 0', background: WidgetColors.block, minHeight: '100%' }}>
       <HistoryListWidget items={records.map((r) => new HistoryItem(r.typeName, r.operateTime, r.operationDesc))} />
