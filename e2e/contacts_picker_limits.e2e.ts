@@ -107,6 +107,22 @@ describe('department picker under a limit', () => {
   });
 });
 
+describe('department picker opened by its path alone', () => {
+  it("lists the departments under the helper's title, without a limit, and returns the choice", async () => {
+    const { picker, done } = await open('contacts_small', '/departmentSelectPage');
+    await expect(picker.title).toHaveText('添加部门');
+    await picker.row('总编室').waitFor();
+    await expect(picker.chosenText).toHaveText('已选择');
+    await tap(picker.row('要闻部'));
+    await tap(picker.row('视频部'));
+    await tap(picker.row('一组'));
+    await expect(picker.chosenMark('一组')).toHaveText('3');
+    await tap(picker.confirm);
+    await expect.poll(() => picker.answer()).toMatch(/^\["\d+","\d+","\d+"\]$/);
+    await done();
+  });
+});
+
 describe('cross-tenant pickers without an app limit', () => {
   it('the member picker counts against 200 when opened with only a title', async () => {
     const { picker, done } = await open('contacts_small', '/kRouteTenantContactsSelectPath', { title: '选择人员' });

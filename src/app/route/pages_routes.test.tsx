@@ -93,6 +93,9 @@ describe('kPagesRoutes', () => {
     ],
     ['without page arguments, with its defaults', '/contactsSelectPage', undefined, '选择联系人'],
     ['with an empty map, with its defaults', '/contactsSelectPage', {}, '选择联系人'],
+    ['without page arguments, with its defaults', '/departmentSelectPage', undefined, '添加部门'],
+    ['with an empty map, with its defaults', '/departmentSelectPage', {}, '添加部门'],
+    ['with only a limit, with the other defaults', '/departmentSelectPage', { limitCount: 1 }, '添加部门'],
     [
       'with only its required keys',
       '/departmentSelectPage',

@@ -87,13 +87,17 @@ function buildRoutes(): RouteMap {
     ],
     [
       p.kDepartmentSelectPagePath,
-      withArgs((a) => (
-        <DepartmentSelectPage
-          title={a.required('title', kText)}
-          limitCount={a.required('limitCount', kInt)}
-          selecteds={a.required('selecteds', listOf(kDepartment))}
-        />
-      )),
+      // opened by its path alone, the picker takes the defaults of its navigation helper
+      withArgs(
+        (a) => (
+          <DepartmentSelectPage
+            title={a.optional('title', kText) ?? '添加部门'}
+            limitCount={a.optional('limitCount', kInt) ?? 0}
+            selecteds={a.optional('selecteds', listOf(kDepartment)) ?? []}
+          />
+        ),
+        { orEmpty: true },
+      ),
     ],
     [p.kSettingPagePath, fixed(() => <SettingPage />)],
     [p.kMineInfoPagePath, fixed(() => <MineInfoPage />)],
