@@ -1,5 +1,5 @@
 import { LoadFailedBox } from '@/route/load_failed_box';
-import { useEffect, useState } from 'react';
+import { useLoad } from '@/platform/use_load';
 import { isJsonMap, type JsonMap } from '../../../common/json_reader';
 import { DeliverRuleForm, PublishWidgetType } from '../../../base/manuscript/model/deliver_rule_form';
 import type { DistributionItem } from '../../../base/manuscript/model/distribution';
@@ -298,25 +298,13 @@ export function CustomChannelPublishInfoWidget({
   item: DistributionItem | null;
   manuscriptId: string | null;
 }) {
-  const [state, setState] = useState<{ phase: 'loading' } | { phase: 'failed' } | ({ phase: 'done' } & Loaded)>({
-    phase: 'loading',
-  });
   const open = useOpenDetail(manuscriptId);
-  useEffect(() => {
-    let live = true;
-    if (!item) return;
-    loadCustomChannel(applyId, item).then(
-      (loaded) => live && setState({ phase: 'done', ...loaded }),
-      () => live && setState({ phase: 'failed' }),
-    );
-    return () => {
-      live = false;
-    };
-    // loads once, when the view is made
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // loads once, when the view is made; without an item it draws nothing
+  const { load } = useLoad(() => (item ? loadCustomChannel(applyId, item) : Promise.reject(new Error('no item'))), [], {
+    initial: () => (item ? { state: 'loading' } : { state: 'failed' }),
+  });
   if (!item) return null;
-  if (state.phase === 'loading') {
+  if (load.state === 'loading') {
     return (
       <div
         data-custom-loading=""
@@ -326,10 +314,10 @@ export function CustomChannelPublishInfoWidget({
       </div>
     );
   }
-  if (state.phase === 'failed') {
+  if (load.state === 'failed') {
     return <LoadFailedBox color={WidgetColors.ink38} />;
   }
-  const { rules, raw } = state;
+  const { rules, raw } = load.value;
   const width = screenWidth() - 64;
   const channelId = item.distributionChannelId ?? '';
   const rows =

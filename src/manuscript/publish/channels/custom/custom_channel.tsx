@@ -1,11 +1,12 @@
 import { LoadFailedBox } from '@/route/load_failed_box';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { JsonMap } from '@/common/json_reader';
 import type { DistributionItem } from '@/base/manuscript/model/distribution';
 import { ExtendInfo } from '@/base/manuscript/model/extend_info';
 import type { Manuscript } from '@/base/manuscript/model/manuscript';
 import { logw } from '@/logger/logger';
 import { ChangeNotifierProvider } from '@/platform/provider';
+import { useLoad } from '@/platform/use_load';
 import { TesselSpinner } from '@/widget/tessel_spinner';
 import { ChannelUnsupported } from '../channel_unsupported';
 import { CustomChannelWidgetProvider } from './custom_channel_widget_provider';
@@ -22,32 +23,19 @@ export interface CustomChannelProps {
   itemJson?: JsonMap | null;
 }
 
-type Load = { state: 'loading' } | { state: 'failed' } | { state: 'done'; rules: RuleEntry[] | null };
-
 const box = { height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
 
 /** The form of an organisation-defined channel, built from the rules its service describes. */
 export function CustomChannel({ visible, manuscript, item, itemJson }: CustomChannelProps) {
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [started] = useState(() => {
     item.covers ??= {};
     item.extendInfo ??= new ExtendInfo();
     item.extendInfo.extraMap();
     return loadCustomChannelRules(item, manuscript, itemJson);
   });
-  useEffect(() => {
-    let live = true;
-    started.then(
-      (rules) => live && setLoad({ state: 'done', rules }),
-      (e: unknown) => {
-        logw(`custom channel form cannot be loaded: ${String(e)}`);
-        if (live) setLoad({ state: 'failed' });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [started]);
+  const { load } = useLoad(() => started, [started], {
+    failed: (e) => logw(`custom channel form cannot be loaded: ${String(e)}`),
+  });
   if (!visible) return null;
   let body;
   if (load.state === 'loading')
@@ -57,8 +45,8 @@ export function CustomChannel({ visible, manuscript, item, itemJson }: CustomCha
       </div>
     );
   else if (load.state === 'failed') body = <LoadFailedBox color={WidgetColors.grey99} fontSize={14} />;
-  else if (load.rules && load.rules.length > 0)
-    body = <CustomChannelBody rules={load.rules} manuscript={manuscript} item={item} />;
+  else if (load.value && load.value.length > 0)
+    body = <CustomChannelBody rules={load.value} manuscript={manuscript} item={item} />;
   else body = <ChannelUnsupported visible item={item} />;
   return <div data-channel-form={item.distributionChannelId ?? ''}>{body}</div>;
 }
