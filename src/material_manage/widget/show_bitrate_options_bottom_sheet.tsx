@@ -1,11 +1,12 @@
 import { LoadFailedBox } from '@/route/load_failed_box';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import type { MaterialLibType } from '../../base/material_manage/model/material_lib_type';
 import type { MaterialBitrateModel } from '../../base/material_manage/model/material_model';
 import { MaterialLibRequest } from '../../base/material_manage/request/material_lib_request';
 import { useAppTheme } from '../../base/theme/app_theme';
 import { rootNavigator, type BuildContext } from '../../platform/navigator';
+import { useLoad } from '../../platform/use_load';
 import { assetUrl } from '../../resource/r';
 import { CustomBottomSheetPayload, showCustomContentBottomSheet } from '../../widget/custom_bottom_sheet';
 import { closeRoute } from '../../widget/tessel_dialog';
@@ -63,28 +64,22 @@ function BitrateContent({
   onSelected(b: MaterialBitrateModel): void;
 }) {
   const theme = useAppTheme();
-  // undefined while loading, null when the load failed
-  const [list, setList] = useState<MaterialBitrateModel[] | null | undefined>(undefined);
-  const [selected, setSelected] = useState<MaterialBitrateModel | null>(null);
-  useEffect(() => {
-    let live = true;
-    void MaterialLibRequest.queryMaterialsBitrate(libType, [mediaId]).then((r) => {
-      if (live) setList((r.success ? r.value?.[0]?.bitrateList : null) ?? null);
-    });
-    return () => {
-      live = false;
-    };
+  const { load } = useLoad(async () => {
+    const r = await MaterialLibRequest.queryMaterialsBitrate(libType, [mediaId]);
+    return (r.success ? r.value?.[0]?.bitrateList : null) ?? null;
   }, [libType, mediaId]);
+  const [selected, setSelected] = useState<MaterialBitrateModel | null>(null);
 
   const box = { height: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
-  if (list === undefined) {
+  if (load.state === 'loading') {
     return (
       <div style={box}>
         <SpinLoading color="primary" />
       </div>
     );
   }
-  if (list === null) {
+  const list = load.state === 'done' ? load.value : null;
+  if (!list) {
     return <LoadFailedBox color={theme.css.normal45} fontSize={14} height={200} />;
   }
   return (

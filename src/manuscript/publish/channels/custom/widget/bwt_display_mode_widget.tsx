@@ -1,5 +1,5 @@
 import { LoadFailedBox } from '@/route/load_failed_box';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import type { BwtDisplayMode } from '@/base/manuscript/model/bwt_display_mode';
 import type { DeliverRuleForm } from '@/base/manuscript/model/deliver_rule_form';
 import type { DistributionItem } from '@/base/manuscript/model/distribution';
@@ -10,6 +10,7 @@ import type { MSelectedMaterial } from '@/base/material_manage/m_selected_materi
 import { ChannelDeliverRequest } from '@/base/manuscript/request/channel_deliver_request';
 import { logw } from '@/logger/logger';
 import { useBuildContext } from '@/platform/navigator';
+import { useLoad } from '@/platform/use_load';
 import { assetUrl, R } from '@/resource/r';
 import { TesselSpinner } from '@/widget/tessel_spinner';
 import {
@@ -22,8 +23,6 @@ import {
 import { storedCover } from '../../widget/channel_content_cover';
 import { CoverSlotRow, coverUrlOf, manuscriptSources, showSlotSheet } from './cover_slot_row';
 import { WidgetColors } from '@/widget/widget_colors';
-
-type Load = { state: 'loading' } | { state: 'failed' } | { state: 'done'; modes: BwtDisplayMode[] };
 
 const box = { height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
 
@@ -55,15 +54,8 @@ export function BwtDisplayModeWidget({
     item.extendInfo ??= new ExtendInfo();
     return requestDisplayMode(item, manuscript);
   });
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const { load } = useLoad(() => started, [started]);
   const [, repaint] = useReducer((x: number) => x + 1, 0);
-  useEffect(() => {
-    let live = true;
-    void started.then((modes) => live && setLoad(modes.length > 0 ? { state: 'done', modes } : { state: 'failed' }));
-    return () => {
-      live = false;
-    };
-  }, [started]);
 
   if (load.state === 'loading')
     return (
@@ -72,7 +64,7 @@ export function BwtDisplayModeWidget({
       </div>
     );
   const chosen = item.extendInfo?.displayMode ?? null;
-  if (load.state === 'failed' || !chosen)
+  if (load.state === 'failed' || load.value.length === 0 || !chosen)
     return <LoadFailedBox color={WidgetColors.ink38} fontSize={14} marker="data-display-mode-error" />;
 
   const S = typeof window === 'undefined' ? 390 : window.innerWidth;
@@ -92,7 +84,7 @@ export function BwtDisplayModeWidget({
         {formItem.required === true && <span style={{ color: WidgetColors.redF53A3A }}>*</span>}
       </div>
       <div role="radiogroup" style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', marginBottom: 12 }}>
-        {load.modes.map((m, i) => (
+        {load.value.map((m, i) => (
           <label
             key={`${m.value ?? ''}-${i}`}
             style={{ display: 'inline-flex', alignItems: 'center', gap: 4, marginRight: 16, height: 32, fontSize: 14 }}
