@@ -1,4 +1,5 @@
 import { HostChannels, PlatformException, type MethodCall } from '../../../src/platform/channels';
+import { whenIdle } from '../../../src/platform/clock';
 import { getFs, normalizePath } from '../../../src/platform/fs';
 import { pieceDigest, UPLOAD_PIECE } from './piece_digest';
 
@@ -174,17 +175,21 @@ class Upload {
   }
 }
 
+/** The storage's answer about the object, asked before the file is looked up so the two overlap. */
+function askStored(url: string, c: StorageConfig): Promise<Response> {
+  const res = fetch(url, { method: 'HEAD', headers: authHeaders(c), cache: 'no-store' }).catch(() => {
+    throw new Error(navigator.onLine ? '网络错误' : OFFLINE);
+  });
+  // an upload that ends before it needs the answer leaves it unread
+  res.catch(() => undefined);
+  return res;
+}
+
 /**
  * How much of this file the storage already holds: a part, or all of it, of an object that the same file (size
  * and modification time) began; 0 for anything else.
  */
-async function storedOffset(url: string, c: StorageConfig, total: number, mtime: string): Promise<number> {
-  let res: Response;
-  try {
-    res = await fetch(url, { method: 'HEAD', headers: authHeaders(c), cache: 'no-store' });
-  } catch {
-    throw new Error(navigator.onLine ? '网络错误' : OFFLINE);
-  }
+function storedOffset(res: Response, total: number, mtime: string): number {
   if (res.status === 404) return 0;
   if (!res.ok) throw new Error(`存储拒绝访问（${res.status}）`);
   const state = res.headers.get('x-oss-upload-state');
@@ -199,7 +204,7 @@ async function storedOffset(url: string, c: StorageConfig, total: number, mtime:
 type DigestReply = { id: number; digest?: string; error?: string };
 
 /** Threads that hash pieces side by side, so hashing keeps up with the wire. */
-const DIGEST_THREADS = 2;
+const DIGEST_THREADS = 3;
 
 /**
  * Piece digests worked out on threads of their own, as the host's upload threads would: the page holds no piece
@@ -281,7 +286,7 @@ function pieceAt(blob: Blob, start: number): Piece {
  * Pieces on the wire at once. The storage takes them in order, a piece that arrives early waiting for the reply to
  * the one before, so the wire does not stand still while the storage takes a piece and its reply comes back.
  */
-const PIECES_IN_FLIGHT = 3;
+const PIECES_IN_FLIGHT = 4;
 
 type PutReply = { status: number; next: number | null };
 
@@ -294,6 +299,7 @@ interface Flight {
 }
 
 async function runUpload(upload: Upload, c: StorageConfig, filePath: string, url: string): Promise<void> {
+  const asked = askStored(url, c);
   let blob: Blob;
   let mtime: string;
   try {
@@ -353,7 +359,7 @@ async function runUpload(upload: Upload, c: StorageConfig, filePath: string, url
     // most uploads start at 0: the first pieces are hashed while the storage is asked
     /** Pieces read and hashed ahead of the window, in file order. */
     let ahead: Piece[] = [pieceAt(blob, 0)];
-    const offset = await storedOffset(url, c, total, mtime);
+    const offset = storedOffset(await asked, total, mtime);
     if (upload.isFinished) return;
     upload.touch();
     upload.progress(offset / total);
@@ -456,6 +462,8 @@ function client(a: Args): Client {
 }
 
 export function install(): void {
+  // the threads are up before the first upload needs them
+  whenIdle(() => digests.warm(), 2000);
   HostChannels.handle(OSS, (call) => {
     const a = args(call);
     switch (call.method) {
