@@ -24,7 +24,7 @@
  *     );
  *   }
  *
- * Paging: pages count from 1 with 20 rows. The first load asks for page 1 after mounting and never marks the
+ * Paging: pages count from 1 with 20 rows. The first load asks for page 1 as the list mounts and never marks the
  * end; a refresh (pull-down, a submitted search, `list.refresh()`) replaces the rows and marks the end when
  * fewer than 20 came back; pulling up appends page n + 1 and marks the end when fewer than 20 were added.
  * A failed request keeps the rows and the page; a failed load of page 1 with no rows held shows the failure view
@@ -32,8 +32,17 @@
  * submitted. `RefreshEvent` on the app event bus refreshes every mounted normal list with pull-down on.
  * Pages edit rows in place with `list.setRows`, read them as `list.rows`; only visible rows are drawn.
  */
-import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { createPortal } from 'react-dom';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { createPortal, flushSync } from 'react-dom';
 import { ContentEmpty } from '@/widget/content_empty';
 import { useListenable } from '../platform/notifier';
 import { SearchBar } from './search_bar';
@@ -60,8 +69,21 @@ export function useTesselList<T>(options: TesselListOptions<T>): TesselListContr
   const [list] = useState(() => new TesselListController<T>(options));
   list.options = options;
   useListenable(list);
-  useEffect(() => {
+  const [, drawRows] = useReducer((n: number) => n + 1, 0);
+  // Page 1 is asked for as the list mounts; rows that come before the first frame is drawn are drawn in it,
+  // in place of the spinner (the list's own subscription starts only after that frame).
+  useLayoutEffect(() => {
+    if (list.isStarted || list.isSearchMode) return;
     list.start();
+    const first = () => {
+      list.removeListener(first);
+      // after whatever notified, so that it never runs inside React's own work
+      queueMicrotask(() => flushSync(drawRows));
+    };
+    list.addListener(first);
+    return () => list.removeListener(first);
+  }, [list]);
+  useEffect(() => {
     if (list.isSearchMode || list.options.listensRefreshEvent === false) return;
     // the app-wide signal leaves a refresh already running alone
     return listenRefreshEvent(() => {
