@@ -11,10 +11,16 @@ import {
   logex,
   logi,
   Logger,
+  LoggerConsole,
   logw,
   logWriteLevelFor,
 } from './logger';
 import { resetLogger } from './testing/logger_resets';
+import { HttpHeaders } from '../platform/http/http_headers';
+import { HttpResponse } from '../platform/http/http_response';
+import type { ResponseInterceptorHandler } from '../platform/http/interceptor';
+import { RequestLoggerStep } from '../platform/http/request_logger';
+import { RequestOptions } from '../platform/http/request_options';
 import { resetFs } from '../platform/testing/platform_resets';
 
 const at = (y: number, mo: number, d: number, h = 10, mi = 20, s = 30, ms = 456) =>
@@ -146,6 +152,49 @@ describe('entries', () => {
     expect(() => logi('lost')).not.toThrow();
     await Logger.flush();
     expect(printed.filter((l) => l.startsWith('logger error: '))).toHaveLength(2);
+  });
+});
+
+/** A request's line through the request logger, as the HTTP stack writes it when the reply has come. */
+function requestLine(path: string): void {
+  const options = new RequestOptions({ path });
+  const reply = new HttpResponse(null, 200, 'OK', new HttpHeaders(), options);
+  new RequestLoggerStep().onResponse(reply, { next: () => undefined } as unknown as ResponseInterceptorHandler);
+}
+
+describe('console lines that wait for idle moments', () => {
+  it("print in call order once the page is idle, request lines and the logger's own among them", async () => {
+    LoggerConsole.waitForIdle();
+    logd('first');
+    logw('second');
+    requestLine('/a');
+    logi('third');
+    expect(printed).toEqual([]);
+    await fakeClock.advance(0);
+    expect(printed).toEqual([
+      '<debug> first',
+      'logger init failed: _logDir is null',
+      '<warn> second',
+      "curl -X GET '/a'",
+      '<info> third',
+    ]);
+    logd('later');
+    await fakeClock.advance(0);
+    expect(printed.at(-1)).toBe('<debug> later');
+  });
+
+  it.each([
+    [
+      'an error line',
+      () => loge('broken'),
+      ['<debug> queued', 'logger init failed: _logDir is null', '<error> broken'],
+    ],
+    ['the page going away', () => window.dispatchEvent(new Event('pagehide')), ['<debug> queued']],
+  ])('print at once with %s', (_, act, lines) => {
+    LoggerConsole.waitForIdle();
+    logd('queued');
+    act();
+    expect(printed).toEqual(lines);
   });
 });
 

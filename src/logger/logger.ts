@@ -4,7 +4,7 @@
  * ("lumora-crash-2024-12-17.txt"). Files go through `getFs()` (the origin-private file system in the browser).
  * Writes are started in call order and never awaited by the caller; the logger never throws.
  */
-import { clock } from '../platform/clock';
+import { clock, whenIdle } from '../platform/clock';
 import { getFs, joinPath } from '../platform/fs';
 import { setRequestLogSink } from '../platform/http/request_logger';
 import { Platform } from '../platform/platform_identity';
@@ -36,6 +36,49 @@ const kDateInName = /(?<!\\)(\d{4})-(\d{2})-(\d{2})/;
 export function logWriteLevelFor(env: string): Level {
   return env === 'release' && Platform.os === 'android' ? Level.info : Level.debug;
 }
+
+type ConsoleMethod = 'log' | 'debug' | 'info' | 'warn' | 'error';
+
+/** How long console lines may wait for an idle moment of the page when printing waits for one. */
+const kConsoleIdleWaitMs = 1000;
+
+/**
+ * The logger's way to the console. A console line costs the page most while a debugger is attached, so the app
+ * can have the lines wait for an idle moment instead of delaying the work that logged them: `waitForIdle()`
+ * queues every line from then on and prints the queue, in order, when the page is idle, before an error line
+ * (which prints at once), or when the page goes away.
+ */
+export const LoggerConsole = {
+  queue: null as [ConsoleMethod, string][] | null,
+  scheduled: false,
+
+  waitForIdle(): void {
+    if (LoggerConsole.queue) return;
+    LoggerConsole.queue = [];
+    if (typeof window !== 'undefined') window.addEventListener('pagehide', () => LoggerConsole.flush());
+  },
+
+  say(method: ConsoleMethod, line: string): void {
+    const queue = LoggerConsole.queue;
+    if (!queue) {
+      console[method](line);
+      return;
+    }
+    queue.push([method, line]);
+    if (method === 'error') LoggerConsole.flush();
+    else if (!LoggerConsole.scheduled) {
+      LoggerConsole.scheduled = true;
+      whenIdle(() => LoggerConsole.flush(), kConsoleIdleWaitMs);
+    }
+  },
+
+  /** Prints the queued lines. */
+  flush(): void {
+    LoggerConsole.scheduled = false;
+    const lines = LoggerConsole.queue?.splice(0) ?? [];
+    for (const [method, line] of lines) console[method](line);
+  },
+};
 
 export class Logger {
   private static _logDir: string | null = null;
@@ -108,10 +151,10 @@ export class Logger {
 
   private static print(level: Level, message: string): void {
     const line = `<${level}> ${message}`;
-    if (level === Level.error) console.error(line);
-    else if (level === Level.warn) console.warn(line);
-    else if (level === Level.info) console.info(line);
-    else console.debug(line);
+    if (level === Level.error) LoggerConsole.say('error', line);
+    else if (level === Level.warn) LoggerConsole.say('warn', line);
+    else if (level === Level.info) LoggerConsole.say('info', line);
+    else LoggerConsole.say('debug', line);
   }
 
   private static _writeToLogFile(
@@ -132,7 +175,7 @@ export class Logger {
   private static _writeFile(name: string, entry: string): void {
     const dir = Logger._logDir;
     if (dir == null) {
-      console.log('logger init failed: _logDir is null');
+      LoggerConsole.say('log', 'logger init failed: _logDir is null');
       return;
     }
     const path = joinPath(dir, name);
@@ -150,7 +193,7 @@ export class Logger {
         Logger.batches.delete(path);
         return getFs().appendText(path, batch.join(''));
       })
-      .catch((e: unknown) => console.log(`logger error: ${text(e)}`));
+      .catch((e: unknown) => LoggerConsole.say('log', `logger error: ${text(e)}`));
     Logger.lastWrite.set(path, write);
     void write.finally(() => {
       if (Logger.lastWrite.get(path) === write) Logger.lastWrite.delete(path);
@@ -182,7 +225,7 @@ export class Logger {
         }
       }
     } catch (e) {
-      console.log(`logger error: ${text(e)}`);
+      LoggerConsole.say('log', `logger error: ${text(e)}`);
     }
   }
 }
@@ -336,4 +379,4 @@ export function installGlobalErrorHandlers(target: Window = window): () => void 
 }
 
 // request lines go to the console's verbose level, which only an attached debugger shows
-setRequestLogSink((line) => console.debug(line));
+setRequestLogSink((line) => LoggerConsole.say('debug', line));

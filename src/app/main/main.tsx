@@ -24,6 +24,7 @@ import { ManuscriptModule } from '../../manuscript';
 import { Application, unawaited } from '../application/application';
 import { MyApp, setSyncRequest, startOfflineRequest } from './my_app';
 import { WidgetColors } from '@/widget/widget_colors';
+import { LoggerConsole } from '../../logger/logger';
 
 export { kAppInstanceLockName } from '../../platform/app_instance_lock';
 export const kAnotherTabNotice = '应用已在另一个标签页中打开';
@@ -47,6 +48,8 @@ export function initModules(): void {
 }
 
 export function main(container: HTMLElement): void {
+  // console lines wait for idle moments, off the paths of start-up and sign-in
+  LoggerConsole.waitForIdle();
   Application.caughtException(() => {
     initModules();
     const sync = AppInterface.executeSyncRequest();
