@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { rootNavigator, useBuildContext, useWillPopGuard, type BuildContext } from '../../platform/navigator';
-import { useListenable } from '../../platform/notifier';
 import { R } from '../../resource/r';
 import { TesselSpinner } from '../../widget/tessel_spinner';
 import { PrivateCloudHostConfig } from '../aio/private_cloud_host_config';
@@ -61,19 +60,37 @@ export function LoginPage({ initialIndex = 0 }: LoginPageProps) {
   );
 }
 
-// The agreement hint and the login button redraw when the page state changes; the form above them does not.
+// The agreement hint redraws when its flag changes and the login button when the loading flag does; the form
+// above them does not.
 function AgreementHint({ state, context }: { state: LoginMixin; context: BuildContext }) {
-  useListenable(state);
-  return <UserAgreementHint context={context} value={state.agreed} onChanged={(v) => state.setAgreed(v)} />;
+  const subscribe = useCallback((onChange: () => void) => listenTo(state, onChange), [state]);
+  const agreed = useSyncExternalStore(subscribe, () => state.agreed);
+  return <UserAgreementHint context={context} value={agreed} onChanged={(v) => state.setAgreed(v)} />;
+}
+
+function listenTo(state: LoginMixin, onChange: () => void): () => void {
+  state.addListener(onChange);
+  return () => state.removeListener(onChange);
+}
+
+/** The loading flag, redrawn in a transition: a press sends its first request before the spinner is built. */
+function useLoading(state: LoginMixin): boolean {
+  const [loading, setLoading] = useState(state.loading);
+  useEffect(() => {
+    const changed = () => startTransition(() => setLoading(state.loading));
+    changed();
+    return listenTo(state, changed);
+  }, [state]);
+  return loading;
 }
 
 function LoginButton({ state }: { state: LoginMixin }) {
-  useListenable(state);
+  const loading = useLoading(state);
   return (
     <button
       type="submit"
       className="login-button"
-      aria-busy={state.loading}
+      aria-busy={loading}
       style={{
         ...kSignButtonStyle(),
         alignSelf: 'stretch',
@@ -84,7 +101,7 @@ function LoginButton({ state }: { state: LoginMixin }) {
         justifyContent: 'center',
       }}
     >
-      {state.loading ? <TesselSpinner size={20} color={WidgetColors.main} /> : R.string.login}
+      {loading ? <TesselSpinner size={20} color={WidgetColors.main} /> : R.string.login}
     </button>
   );
 }
