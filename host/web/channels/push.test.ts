@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MethodChannel, PlatformException } from '../../../src/platform/channels';
 import { hostPush, install } from './push';
 import { resetHostChannels } from '../../../src/platform/testing/platform_resets';
@@ -41,6 +41,33 @@ describe('the stand-in push channel', () => {
     });
     await Promise.all([first, second]);
     expect(got).toEqual(['onReceivePushNotification {"n":1}', 'onClickedPushNotification {"n":2}']);
+  });
+
+  it.each([
+    ['opens the relay socket after the call that binds the user, not in it', [], 1],
+    ['opens none for a binding undone before the page was idle', ['destroy'], 0],
+  ])('%s', async (_, then, sockets) => {
+    const opened: string[] = [];
+    vi.stubGlobal(
+      'WebSocket',
+      class {
+        constructor(url: string) {
+          opened.push(url);
+        }
+        close(): void {}
+      },
+    );
+    vi.useFakeTimers();
+    try {
+      await channel.invokeMethod('init', { userId: '10001' });
+      expect(opened).toEqual([]);
+      for (const method of then) await channel.invokeMethod(method);
+      await vi.runAllTimersAsync();
+      expect(opened).toHaveLength(sockets);
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
   });
 
   it('refuses a method it does not know', async () => {

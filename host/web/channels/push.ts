@@ -20,6 +20,7 @@ export interface PushCall {
 const calls: PushCall[] = [];
 let boundUserId: string | null = null;
 let relay: WebSocket | null = null;
+let relaySoon: (() => void) | null = null;
 const notifications: { title: string; body: string; open: () => void }[] = [];
 
 /** Hands a push to the app: as a tapped notification when `opened`, else as one that arrived. */
@@ -51,6 +52,30 @@ function fromRelay(payload: unknown): void {
   };
   notifications.push({ title, body, open });
   n.onclick = open;
+}
+
+/**
+ * Opens the relay socket once the page is idle: the first socket of a page costs it milliseconds, which a native
+ * host spends on a thread of its own, not in the app's turn (such as the sign-in's, before its restart).
+ */
+function connectRelaySoon(): void {
+  cancelRelaySoon();
+  const connect = () => {
+    relaySoon = null;
+    connectRelay();
+  };
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(connect, { timeout: 500 });
+    relaySoon = () => cancelIdleCallback(id);
+  } else {
+    const id = setTimeout(connect, 0);
+    relaySoon = () => clearTimeout(id);
+  }
+}
+
+function cancelRelaySoon(): void {
+  relaySoon?.();
+  relaySoon = null;
 }
 
 function connectRelay(): void {
@@ -116,11 +141,12 @@ export async function handlePush(method: string, a: Args): Promise<unknown> {
     case 'init':
       boundUserId = typeof a.userId === 'string' ? a.userId : null;
       if (boundUserId) localStorage.setItem(BOUND_KEY, boundUserId);
-      connectRelay();
+      connectRelaySoon();
       return null;
     case 'destroy':
       boundUserId = null;
       localStorage.removeItem(BOUND_KEY);
+      cancelRelaySoon();
       relay?.close();
       relay = null;
       return null;
@@ -143,5 +169,5 @@ export function install(): void {
   const host = ((window as unknown as { __host?: Record<string, unknown> }).__host ??= {});
   host.push = hostPush;
   boundUserId = localStorage.getItem(BOUND_KEY);
-  if (boundUserId) connectRelay();
+  if (boundUserId) connectRelaySoon();
 }
