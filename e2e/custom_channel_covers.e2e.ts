@@ -315,7 +315,11 @@ describe('the cover fields of organisation-defined channels', () => {
     await expect
       .poll(async () => [await f.slotRatio(slots.nth(0)), await f.slotRatio(slots.nth(1))])
       .toEqual(['4:3', '16:9']);
-    await expect.poll(() => f.slotImage(slots.nth(0)).getAttribute('src')).toBe(covers['4x3']);
+    // the same object, signed again: its expiry may have moved on since the first publish
+    const objectOf = (url: string | null) => url?.split('?')[0];
+    await expect
+      .poll(async () => objectOf(await f.slotImage(slots.nth(0)).getAttribute('src')))
+      .toBe(objectOf(covers['4x3']));
     await expect.poll(() => slots.nth(2).getAttribute('data-filled')).toBe('false');
   }, 180_000);
 
