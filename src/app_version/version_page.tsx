@@ -12,6 +12,7 @@ import type { AppVersion } from './app_version';
 import { showUpgradeDialog } from './upgrade_dialog';
 import { isNewerVersion, UpgradeRequest } from './upgrade_request';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kCentred } from '@/widget/kit_classes';
 
 const kCheckingButton = '正在更新...';
 const kDownloadAndInstall = '下载并安装';
@@ -87,7 +88,7 @@ export function VersionPage() {
         />
       </div>
       <div style={{ height: 130, flexShrink: 0 }} />
-      <div style={{ height: 70, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+      <div className={kCentred} style={{ height: 70, flexShrink: 0 }}>
         {checking && <TesselSpinner size={20} strokeWidth={2} color={AppTheme.css.main} />}
       </div>
       <div className="version-page-status" style={{ fontSize: 16, color: WidgetColors.normal85 }}>

@@ -8,6 +8,7 @@ import { PreviewPageController } from './preview_page_controller';
 import { PreviewPageView } from './preview_page_view';
 import { TesselAudioPlayer } from './tessel_audio_player';
 import { TesselAudioPlayerController } from './tessel_audio_player_controller';
+import { kCentred } from '@/widget/kit_classes';
 
 const kNavigationBack = 'assets/images/icon_navigation_back.png';
 const kAppBarHeight = 56;
@@ -137,7 +138,7 @@ function AudioPreviewImpl({ url }: { url: string }) {
 
   if (!loaded) {
     return (
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className={kCentred} style={{ position: 'absolute', inset: 0 }}>
         <TesselSpinner size={30} strokeWidth={2} />
       </div>
     );

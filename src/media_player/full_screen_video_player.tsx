@@ -8,6 +8,7 @@ import { useScreenMetrics } from './screen_metrics';
 import type { TesselVideoPlayerController } from './tessel_video_player_controller';
 import { VideoPlayerBox, type VideoRotation } from './video_player_box';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kCentred } from '@/widget/kit_classes';
 
 /** A rectangle in page coordinates. */
 export interface VideoRect {
@@ -154,15 +155,13 @@ export function FullScreenVideoPlayer({
   return (
     <div
       data-testid="video-full-screen-page"
+      className={kCentred}
       style={{
         position: 'absolute',
         inset: 0,
         background: WidgetColors.black,
         paddingLeft: screen.padding.left,
         paddingRight: screen.padding.right,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         overflow: 'hidden',
         touchAction: 'none',
       }}
@@ -170,16 +169,7 @@ export function FullScreenVideoPlayer({
       onPointerUp={onPointerUp}
       onPointerCancel={() => (swipe.current = null)}
     >
-      <div
-        style={{
-          width: layout.overflowWidth,
-          height: layout.overflowHeight,
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div className={kCentred} style={{ width: layout.overflowWidth, height: layout.overflowHeight, flex: 'none' }}>
         <div
           data-testid="video-full-screen-box"
           style={{

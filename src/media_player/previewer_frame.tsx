@@ -3,6 +3,7 @@ import { useNavigator } from '../platform/navigator';
 import { useValueListenable, type ValueNotifier } from '../platform/notifier';
 import { assetUrl } from '../resource/r';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kCentred } from '@/widget/kit_classes';
 
 const kCloseWhite = 'assets/images/close_white.png';
 const kTranslucentBlack = 'rgba(0, 0, 0, 0.467)';
@@ -69,15 +70,13 @@ function PreviewIndexText({ count, pageIndexNotifier }: { count: number; pageInd
   return (
     <div
       data-testid="previewer-index"
+      className={kCentred}
       style={{
         position: 'absolute',
         right: 0,
         top: 0,
         width: 50,
         height: 50,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         background: kTranslucentBlack,
         color: WidgetColors.invert,
         fontSize: 14,

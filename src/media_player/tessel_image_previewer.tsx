@@ -12,6 +12,7 @@ import { PreviewerFrame } from './previewer_frame';
 import { useScreenMetrics } from './screen_metrics';
 import { assetUrl } from '../resource/r';
 import type { VelocityTracker } from './velocity_tracker';
+import { kCentred } from '@/widget/kit_classes';
 
 /** The first index a previewer shows: below 0 is the first item, at or past the end the last. */
 export function clampInitIndex(initIndex: number, count: number): number {
@@ -193,9 +194,7 @@ function PreviewImage({ url }: { url: string }) {
         />
       )}
       {loading && (
-        <div
-          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
+        <div className={kCentred} style={{ position: 'absolute', inset: 0 }}>
           <TesselSpinner size={30} strokeWidth={2} />
         </div>
       )}

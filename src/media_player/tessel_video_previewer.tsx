@@ -7,6 +7,7 @@ import { PreviewerFrame } from './previewer_frame';
 import { usePreviewPager } from './tessel_image_previewer';
 import { TesselVideoPlayer } from './tessel_video_player';
 import { TesselVideoPlayerController } from './tessel_video_player_controller';
+import { kCentred } from '@/widget/kit_classes';
 
 /**
  * The full-screen video previewer: pages through `videos` starting at `initIndex`, each in the app's video
@@ -65,23 +66,14 @@ function VideoWrapper({ video }: { video: PreviewVideoModel }) {
 
   if (init === 'loading') {
     return (
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className={kCentred} style={{ position: 'absolute', inset: 0 }}>
         <TesselSpinner size={30} strokeWidth={2} />
       </div>
     );
   }
   const landscape = controller.aspectRatio >= 1;
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        containerType: 'size',
-      }}
-    >
+    <div className={kCentred} style={{ position: 'absolute', inset: 0, containerType: 'size' }}>
       <div
         data-testid="video-preview-box"
         data-aspect={landscape ? '16:9' : '9:16'}

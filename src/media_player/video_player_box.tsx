@@ -4,6 +4,7 @@ import { MediaPlayerColors } from './media_player_style';
 import type { TesselVideoPlayerController } from './tessel_video_player_controller';
 import { VideoPlayerControlBar } from './video_player_control_bar';
 import type { PlatformVideoPlayer } from './video_player_platform';
+import { kCentred } from '@/widget/kit_classes';
 
 export type VideoRotation = 0 | 90 | 180 | 270;
 
@@ -23,16 +24,8 @@ export function VideoPlayerBox({
   const showBar = controller.showControls || (controller.isHideOverlayOnFullScreen && controller.isFullScreen);
   return (
     <div
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        containerType: 'size',
-        overflow: 'hidden',
-      }}
+      className={kCentred}
+      style={{ position: 'relative', width: '100%', height: '100%', containerType: 'size', overflow: 'hidden' }}
     >
       <div
         data-testid="video-aspect-box"

@@ -1,6 +1,7 @@
 // Painted on a canvas: Popover's arrow is a small square on a side; this bubble's outline rises to its tip near the right.
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kCentred } from '@/widget/kit_classes';
 
 /** Which corner of the bubble the arrow points from. */
 export enum BubbleArrowDirection {
@@ -105,15 +106,8 @@ export function BubbleWidget({ child }: { child: ReactNode }) {
     >
       <BubbleCanvasView painter={p} />
       <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          boxSizing: 'border-box',
-          padding: `${4 + p.arrowHeight}px 4px 4px`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
+        className={kCentred}
+        style={{ position: 'absolute', inset: 0, boxSizing: 'border-box', padding: `${4 + p.arrowHeight}px 4px 4px` }}
       >
         {child}
       </div>

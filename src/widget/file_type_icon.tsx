@@ -8,6 +8,7 @@ import { assetUrl, R } from '../resource/r';
 import { TesselSpinner } from './tessel_spinner';
 import { DiscolorIcon } from '../base/theme/discolor_icon';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kCentred } from '@/widget/kit_classes';
 
 /**
  * The icon of a file by its kind, fitted into the box its parent gives (up to 72 px for icons): image icons for
@@ -178,16 +179,7 @@ function NetworkCover({ src }: { src: string }): ReactNode {
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%' }}>
       {!loaded && (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            background: theme.css.normal4,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <div className={kCentred} style={{ position: 'absolute', inset: 0, background: theme.css.normal4 }}>
           <TesselSpinner size={16} color={theme.css.normal45} />
         </div>
       )}

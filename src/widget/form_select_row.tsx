@@ -1,5 +1,6 @@
 import { assetUrl, R } from '../resource/r';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kEllipsis } from '@/widget/kit_classes';
 
 /** A form row that opens a picker: the label (red "*" when required), the value or a grey "请选择", an arrow. */
 export function FormSelectRow({
@@ -34,15 +35,13 @@ export function FormSelectRow({
       </span>
       <span
         data-value=""
+        className={kEllipsis}
         style={{
           flex: 1,
           minWidth: 0,
           textAlign: 'right',
           fontSize: 14,
           color: value ? WidgetColors.normal65 : WidgetColors.normal25,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
           padding: '0 6px 0 16px',
         }}
       >

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { clock, type TimerHandle } from '../platform/clock';
 import { TesselSpinner } from './tessel_spinner';
 import { WidgetColors } from './widget_colors';
+import { kCentred } from '@/widget/kit_classes';
 
 /** Taps closer together than this run the action once. */
 export const kNavigationActionGuardMs = 500;
@@ -54,14 +55,12 @@ export function NavigationActionButton({
       }}
     >
       <div
+        className={kCentred}
         style={{
           height: 32,
           padding: '0 15px',
           borderRadius,
           background: disabled && !isLoading ? WidgetColors.disabledButton : color,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
         }}
       >
         {isLoading ? (

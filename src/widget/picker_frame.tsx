@@ -5,6 +5,7 @@ import { assetUrl, R } from '../resource/r';
 import { CustomBottomSheetPayload } from './custom_bottom_sheet';
 import { closeRoute } from './tessel_dialog';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kEllipsis } from '@/widget/kit_classes';
 
 /** The check of a picker row: the caller's image when chosen, else a grey ring. */
 export function PickMark({ on, image }: { on: boolean; image: string }) {
@@ -89,15 +90,7 @@ export function PickOptionRow({
     >
       <PickMark on={on} image={image} />
       <div style={{ flex: 1, minWidth: 0, padding: '14px 0 12px', borderBottom: `1px solid ${WidgetColors.black6}` }}>
-        <div
-          style={{
-            fontSize: 16,
-            color: titleColor,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
+        <div className={kEllipsis} style={{ fontSize: 16, color: titleColor }}>
           {title}
         </div>
         <div

@@ -1,6 +1,7 @@
 import { Children, type ReactNode } from 'react';
 import { AppTheme } from '../base/theme/app_theme';
 import { assetUrl, R } from '../resource/r';
+import { kCentred } from '@/widget/kit_classes';
 
 /**
  * The block of related items on the manuscript pages and the topic editor: a titled panel (`RelatedResourcePanel`)
@@ -118,6 +119,7 @@ export function RelatedResourcePanelListItem({
             e.stopPropagation();
             onDelete();
           }}
+          className={kCentred}
           style={{
             width: 53,
             height: 40,
@@ -125,9 +127,6 @@ export function RelatedResourcePanelListItem({
             border: 'none',
             background: 'transparent',
             padding: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
             cursor: 'pointer',
           }}
         >

@@ -12,6 +12,7 @@ import { loge } from '../logger/logger';
 import { useLoad } from '../platform/use_load';
 import { FlowAuditStateColor } from './flow_audit_state_color';
 import { TesselSpinner } from './tessel_spinner';
+import { kCentred } from '@/widget/kit_classes';
 
 const kBlue = 0xff4076d8;
 const kBlack85 = 0xd9000000;
@@ -161,7 +162,7 @@ export function ReviewRecordsTabView({ flowId }: { flowId: string | null | undef
 
   if (load.state === 'loading') {
     return (
-      <div style={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className={kCentred} style={{ height: 300 }}>
         <TesselSpinner size={30} strokeWidth={2} />
       </div>
     );
@@ -220,16 +221,7 @@ function FlowWidget({ records }: { records: readonly RecordInfo[] }) {
         return (
           <div key={i} data-testid="flow-node" data-current={r.current}>
             <div style={{ display: 'flex', alignItems: 'center' }}>
-              <div
-                style={{
-                  width: 10,
-                  height: 10,
-                  flex: 'none',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
+              <div className={kCentred} style={{ width: 10, height: 10, flex: 'none' }}>
                 <div
                   data-testid="flow-dot"
                   style={{ width: dot, height: dot, borderRadius: '50%', background: argbToCss(r.dotColor) }}

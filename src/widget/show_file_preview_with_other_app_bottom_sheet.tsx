@@ -19,6 +19,7 @@ import { modalBottomSheetRoute } from './custom_bottom_sheet';
 import { closeRoute, hideLoadingDialog, showLoadingDialog } from './tessel_dialog';
 import { useWindowMetrics } from './window_metrics';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kCentred } from '@/widget/kit_classes';
 
 /**
  * Files the app does not display itself. A local file opens at once in another app (in the browser: a new tab
@@ -269,14 +270,12 @@ function FilePreviewWidget({ url, fileSize, fileName, fileintoId, type }: FilePr
       }}
     >
       <div
+        className={kCentred}
         style={{
           position: 'relative',
           boxSizing: 'border-box',
           height: 54,
           borderBottom: `1px solid ${WidgetColors.greyEF}`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
         }}
       >
         <button

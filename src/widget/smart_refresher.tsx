@@ -3,6 +3,7 @@ import { IOSActivityIndicator } from './ios_activity_indicator';
 import { TesselSpinner } from './tessel_spinner';
 import type { TesselFooterState, TesselHeaderState } from './tessel_list_controller';
 import { WidgetColors } from './widget_colors';
+import { kCentred } from '@/widget/kit_classes';
 
 /** Height of the pull-down header and of the load-more footer. */
 export const kRefresherHeight = 60;
@@ -47,10 +48,7 @@ export function smartRefresherHeader(): RefresherHeaderBuilder {
       );
     }
     return (
-      <div
-        data-refresher-header={state}
-        style={{ height: kRefresherHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
+      <div data-refresher-header={state} className={kCentred} style={{ height: kRefresherHeight }}>
         {body}
       </div>
     );

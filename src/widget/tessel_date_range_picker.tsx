@@ -6,6 +6,7 @@ import { clock, delay } from '../platform/clock';
 import { rootNavigator, sheetRoute, useMaybeRoute, type BuildContext } from '../platform/navigator';
 import { easeOutCubic } from './tessel_wheel';
 import { WidgetColors } from './widget_colors';
+import { kCentred } from '@/widget/kit_classes';
 
 /** A span of time; the range picker's answer. */
 export interface DateTimeRange {
@@ -281,6 +282,7 @@ export function TesselDateRangePicker({
           type="button"
           aria-label="关闭"
           onClick={() => onClose(null)}
+          className={kCentred}
           style={{
             position: 'absolute',
             right: 0,
@@ -290,9 +292,6 @@ export function TesselDateRangePicker({
             border: 'none',
             background: 'none',
             padding: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
           }}
         >
           <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
@@ -429,15 +428,13 @@ const MonthView = memo(function MonthView({
     <div data-key={`${month.year}-${month.month}`} style={{ position: 'relative', height: month.height }}>
       <div
         aria-hidden="true"
+        className={kCentred}
         style={{
           position: 'absolute',
           left: 0,
           right: 0,
           top: month.headerHeight,
           height: month.gridHeight,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
           fontSize: 150,
           fontWeight: 700,
           color: WidgetColors.normal5,
@@ -517,12 +514,10 @@ const DayCell = memo(function DayCell({ month, day, isStart, isEnd, inRange, dis
       data-key={`${month.year}-${month.month}-${day}`}
       data-disabled={disabled || undefined}
       onClick={() => onTap(month, day)}
+      className={kCentred}
       style={{
         height: kCellHeight,
-        display: 'flex',
         flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
         cursor: disabled ? 'default' : 'pointer',
         background: picked ? WidgetColors.main : inRange ? WidgetColors.main10 : undefined,
         borderRadius: radius,

@@ -57,6 +57,7 @@ import { listenRefreshEvent } from './tessel_list_wiring';
 import { useNavigator } from '../platform/navigator';
 import { logw } from '../logger/logger';
 import '../base/theme/kit_theme.css';
+import { kFillColumn } from '@/widget/kit_classes';
 
 export { TesselListController, kTesselPageSize } from './tessel_list_controller';
 export type { TesselListOptions, TesselListRequestContext } from './tessel_list_controller';
@@ -158,10 +159,7 @@ export function TesselListBuildState<T>(props: TesselListBuildStateProps<T>) {
   }
 
   return (
-    <div
-      data-tessel-list=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: bgColor, minHeight: 0 }}
-    >
+    <div data-tessel-list="" className={kFillColumn} style={{ background: bgColor, minHeight: 0 }}>
       {isShowSearchBar && (list.isSearchMode ? <SearchOnlyBar {...props} /> : <FilterSearchBar {...props} />)}
       <Refresher list={list} scroller={scroller}>
         {content}

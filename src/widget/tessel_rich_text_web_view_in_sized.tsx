@@ -12,6 +12,7 @@ import { useBuildContext, type BuildContext } from '../platform/navigator';
 import { parseArgb } from '../base/theme/argb_color';
 import { prepareRichTextBody, richTextPreviewPage } from './rich_text_preview_page';
 import { TesselSpinner } from './tessel_spinner';
+import { kCentred } from '@/widget/kit_classes';
 
 function newNonce(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
@@ -111,14 +112,8 @@ export function TesselRichTextWebViewInSized({ html }: { html: string }) {
       {loading && (
         <div
           data-testid="rich-text-loading"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
+          className={kCentred}
+          style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
         >
           <TesselSpinner size={30} strokeWidth={2} />
         </div>

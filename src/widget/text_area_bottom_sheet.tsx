@@ -7,6 +7,7 @@ import { LinkUserInContentInput } from './link_user_in_content_input';
 import { closeRoute } from './tessel_dialog';
 import { useWindowMetrics } from './window_metrics';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kEllipsis } from '@/widget/kit_classes';
 
 /**
  * The comment editor: a panel at the bottom (above the keyboard) with "取消", the title and "确定", a text area
@@ -117,6 +118,7 @@ function CommentWidget({
             {R.string.cancel}
           </button>
           <div
+            className={kEllipsis}
             style={{
               position: 'absolute',
               left: 80,
@@ -125,9 +127,6 @@ function CommentWidget({
               fontSize: 16,
               fontWeight: 500,
               color: WidgetColors.normal85,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
               pointerEvents: 'none',
             }}
           >

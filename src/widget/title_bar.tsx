@@ -6,6 +6,7 @@ import { assetUrl, R } from '../resource/r';
 import { closeRoute } from './tessel_dialog';
 import { WidgetColors } from '@/widget/widget_colors';
 import { InkIcon } from './ink_icon';
+import { kEllipsis } from '@/widget/kit_classes';
 
 export const kTitleBarHeight = 44;
 
@@ -133,18 +134,7 @@ export function TitleBar({
       }}
     >
       {leading && <div style={{ ...slot, left: 4 }}>{leading}</div>}
-      <h1
-        style={{
-          margin: `0 ${titleInset}px`,
-          fontSize,
-          fontWeight,
-          color,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          minWidth: 0,
-        }}
-      >
+      <h1 className={kEllipsis} style={{ margin: `0 ${titleInset}px`, fontSize, fontWeight, color, minWidth: 0 }}>
         {title}
       </h1>
       {actions && <div style={{ ...slot, right: 4 }}>{actions}</div>}

@@ -9,6 +9,7 @@ import { assetUrl } from '../../resource/r';
 import { showConfirmDialog } from '../../widget/tessel_dialog';
 import { BackTitleBar } from '../../widget/title_bar';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kFillColumn } from '@/widget/kit_classes';
 
 export const kAccountCancellationNotice = [
   '提交注销申请生效前，将确保你的账号安全，以及',
@@ -49,10 +50,7 @@ export function AccountCancellationPage() {
 
   const button = { minWidth: 200, minHeight: 40, borderRadius: 20, fontSize: 15, cursor: 'pointer' } as const;
   return (
-    <div
-      data-account-cancel-page=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}
-    >
+    <div data-account-cancel-page="" className={kFillColumn} style={{ background: WidgetColors.block }}>
       <BackTitleBar title="注销账号" />
       <div
         style={{

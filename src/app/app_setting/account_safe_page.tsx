@@ -3,15 +3,13 @@ import { MineNormalListItem } from '../pages/mine/mine_normal_list_item';
 import { navigateToAccountCancel } from './account_cancellation_page';
 import { BackTitleBar } from '../../widget/title_bar';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kFillColumn } from '@/widget/kit_classes';
 
 /** "账户安全": the way to cancel the own account. */
 export function AccountSafePage() {
   const context = useBuildContext();
   return (
-    <div
-      data-account-safe-page=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.bg }}
-    >
+    <div data-account-safe-page="" className={kFillColumn} style={{ background: WidgetColors.bg }}>
       <BackTitleBar title="账户安全" />
       <div style={{ background: WidgetColors.block }}>
         <MineNormalListItem

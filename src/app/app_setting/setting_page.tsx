@@ -6,6 +6,7 @@ import { MineNormalListItem } from '../pages/mine/mine_normal_list_item';
 import { navigateToAccountSafe } from '../util/app_navigation';
 import { BackTitleBar } from '../../widget/title_bar';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kFillColumn } from '@/widget/kit_classes';
 
 /** Whether the account may be cancelled here ("lm:app:account" lists "logoff"). */
 export function hasPowerAccountCancel(power: PowerState): boolean {
@@ -17,10 +18,7 @@ export function SettingPage() {
   const power = useWatch(PowerStateKey);
   const context = useBuildContext();
   return (
-    <div
-      data-setting-page=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.bg }}
-    >
+    <div data-setting-page="" className={kFillColumn} style={{ background: WidgetColors.bg }}>
       <BackTitleBar title="设置" />
       <div style={{ borderTop: `0.5px solid ${WidgetColors.black6}`, background: WidgetColors.block }}>
         <MineNormalListItem title="系统权限设置" height={54} arrow onTap={() => void openAppSettingsOrTell()} />

@@ -22,6 +22,7 @@ import { showToast } from '../../platform/toast';
 import { showConfirmDialog, showDialogRoute, TesselDialog } from '../../widget/tessel_dialog';
 import { BackTitleBar } from '../../widget/title_bar';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kFillColumn } from '@/widget/kit_classes';
 
 /** The page's own host channel; "showDoraemonKit" opens the host's debug toolkit. */
 export const kEnvChannelName = 'com.tessel.lumora/env';
@@ -272,10 +273,7 @@ export function EnvSwitchPage() {
   );
 
   return (
-    <div
-      data-env-page=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}
-    >
+    <div data-env-page="" className={kFillColumn} style={{ background: WidgetColors.block }}>
       <BackTitleBar title={title} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16 }}>
         <div data-env-current="" style={{ fontSize: 15 }}>

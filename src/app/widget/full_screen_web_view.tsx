@@ -9,6 +9,7 @@ import { launchUrl } from '../../platform/url_launcher';
 import { assetUrl } from '../../resource/r';
 import { BackTitleBar } from '../../widget/title_bar';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kCentred } from '@/widget/kit_classes';
 
 export interface FullScreenWebViewProps {
   initialURL: string;
@@ -134,9 +135,7 @@ export function FullScreenWebView({ initialURL, title: routeTitle = null, localF
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 'none' }}
         />
         {loading && (
-          <div
-            style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          >
+          <div className={kCentred} style={{ position: 'absolute', inset: 0 }}>
             <SpinLoading style={{ '--size': '32px' }} />
           </div>
         )}

@@ -29,6 +29,7 @@ import { AppointProvideDraftRequest } from '../request/appoint_provide_draft_req
 import { dayBounds } from '../widget/appoint_provide_draft_filter_box';
 import { DraftAssociations } from './draft_associations';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kEllipsis, kFillColumn } from '@/widget/kit_classes';
 
 const names = (ms: MemberNormal[]) => (ms.length === 0 ? null : ms.map((m) => m.userName).join('、'));
 
@@ -65,15 +66,13 @@ function FormInfoRow({ title, value }: { title: string; value: string }) {
       <span style={{ flex: 'none', fontSize: 15 }}>{title}</span>
       <span
         data-value=""
+        className={kEllipsis}
         style={{
           flex: 1,
           minWidth: 0,
           textAlign: 'right',
           fontSize: 14,
           color: WidgetColors.normal65,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
           paddingLeft: 16,
         }}
       >
@@ -336,10 +335,7 @@ export function AppointProvideCreateInfo({
   const heading = reply ? '上传附件及关联内容' : provided ? '填写供稿信息' : '填写约稿信息';
   return (
     <ChangeNotifierProvider of={AttachUploaderKey} value={uploader}>
-      <div
-        data-draft-info={heading}
-        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.bg }}
-      >
+      <div data-draft-info={heading} className={kFillColumn} style={{ background: WidgetColors.bg }}>
         <BackTitleBar title={heading} onBack={() => void navigator.maybePop()} />
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: 12 }}>
           {rows}

@@ -31,6 +31,7 @@ import { DetailAppBar, DetailTabs, type DetailTab } from './detail_tabs';
 import { AttachmentRow, ManuscriptRow, OprRecordsTabView, SectionCard, TopicRow } from './draft_detail_widgets';
 import { ProgressTabView } from './progress_tab_view';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kFillColumn } from '@/widget/kit_classes';
 
 const label = (): CSSProperties => ({ fontSize: 13, color: WidgetColors.normal45, marginTop: 14 });
 const value = (): CSSProperties => ({
@@ -110,7 +111,7 @@ function BasicInfoTabView({
 export function ContentTabView({ kind, draft }: { kind: AppointProvideDraftType; draft: AppointProvideDraftModel }) {
   const src = sourceOf(kind, draft);
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}>
+    <div className={kFillColumn} style={{ background: WidgetColors.block }}>
       <div data-content-title="" style={{ padding: '14px 16px 0', fontSize: 18, fontWeight: 700 }}>
         {src.title}
       </div>
@@ -175,7 +176,7 @@ export function AppointProvideDraftDetailsPage({ apdType, taskId, readOnly, tabN
       tabs.push({
         title: '审核记录',
         view: () => (
-          <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+          <div className={kFillColumn}>
             <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
               <ReviewRecordsTabView flowId={draft.flowId} />
             </div>
@@ -223,10 +224,7 @@ export function AppointProvideDraftDetailsPage({ apdType, taskId, readOnly, tabN
   };
 
   return (
-    <div
-      data-draft-details={apdType}
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.bg }}
-    >
+    <div data-draft-details={apdType} className={kFillColumn} style={{ background: WidgetColors.bg }}>
       <DetailAppBar
         title={K.isAppoint(apdType) ? '约稿详情' : '供稿详情'}
         leading={

@@ -21,6 +21,7 @@ import { CommentsTabView } from './comments_tab_view';
 import { DetailAppBar, DetailTabs, type DetailTab } from './detail_tabs';
 import { AttachmentRow, ManuscriptRow, OprRecordsTabView, SectionCard, TopicRow } from './draft_detail_widgets';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kFillColumn } from '@/widget/kit_classes';
 
 export interface AppointReplyDetailsPageProps {
   noAdopt: boolean;
@@ -60,7 +61,7 @@ export function AppointReplyDetailsPage({ noAdopt, readOnly, reply, hideContent 
     tabs.push({
       title: '回复内容',
       view: () => (
-        <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}>
+        <div className={kFillColumn} style={{ background: WidgetColors.block }}>
           <div style={{ padding: '14px 16px 0', fontSize: 18, fontWeight: 700 }}>{reply.relyTitle}</div>
           <div style={{ flex: 1, minHeight: 0 }}>
             <TesselRichTextWebViewInSized html={reply.replyContent} />
@@ -105,10 +106,7 @@ export function AppointReplyDetailsPage({ noAdopt, readOnly, reply, hideContent 
   );
 
   return (
-    <div
-      data-reply-details=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.bg }}
-    >
+    <div data-reply-details="" className={kFillColumn} style={{ background: WidgetColors.bg }}>
       <DetailAppBar
         title="回复详情"
         leading={

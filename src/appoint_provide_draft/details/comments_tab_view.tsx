@@ -15,6 +15,7 @@ import { formatDate10 } from '../../common/date_util';
 import { AppointProvideDraftRequest } from '../request/appoint_provide_draft_request';
 import { EmptyText } from './draft_detail_widgets';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kFillColumn } from '@/widget/kit_classes';
 
 /** A comment that failed to send, offered again in the next sheet with its mentions. */
 let unsent: { taskId: string; content: TopicContent } | null = null;
@@ -72,7 +73,7 @@ export function CommentsTabView({ taskId, readOnly }: { taskId: string; readOnly
   };
 
   return (
-    <div data-comments="" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div data-comments="" className={kFillColumn}>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {items == null ? (
           <CentredSpinner padding={40} />

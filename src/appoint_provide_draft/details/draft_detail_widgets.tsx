@@ -22,6 +22,7 @@ import { TesselBottomNavigationBar, TesselBottomNavigationButton } from '../../w
 import { hideLoadingDialog, showLoadingDialog } from '../../widget/tessel_dialog';
 import { AppointProvideDraftRequest } from '../request/appoint_provide_draft_request';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kCentred, kEllipsis } from '@/widget/kit_classes';
 
 type Context = BuildContext | null | undefined;
 
@@ -93,21 +94,11 @@ export function AttachmentRow({ attach, context }: { attach: AttachTask; context
       }
       style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 0', cursor: 'pointer' }}
     >
-      <div
-        style={{
-          width: 40,
-          height: 40,
-          borderRadius: 4,
-          background: WidgetColors.greyF5,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div className={kCentred} style={{ width: 40, height: 40, borderRadius: 4, background: WidgetColors.greyF5 }}>
         {generateFileIcon(type, attach.thumbImageUrl ?? url, 20, 20)}
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <div className={kEllipsis} style={{ fontSize: 14 }}>
           {attach.title}
         </div>
         <div style={greyText()}>{size}</div>
@@ -124,7 +115,9 @@ function LinkRow({ title, sub, onTap }: { title: string; sub: string | null; onT
       style={{ display: 'flex', alignItems: 'center', padding: '10px 0', cursor: 'pointer' }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</div>
+        <div className={kEllipsis} style={{ fontSize: 14 }}>
+          {title}
+        </div>
         {sub != null && <div style={greyText()}>{sub}</div>}
       </div>
       <img src={assetUrl(R.image.arrow_right_grey)} alt="" width={16} height={16} />

@@ -25,6 +25,7 @@ import { StatusTag } from '../widget/draft_status_tag';
 import { removeHtmlTags } from '../../base/manuscript/util/manuscript_edit_util';
 import { EmptyText, greyText } from './draft_detail_widgets';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kEllipsis, kFillColumn } from '@/widget/kit_classes';
 
 /** The keyword and choices of the replies tab. */
 export class ReplyFilter {
@@ -228,7 +229,7 @@ export function ProgressTabView({
   if (K.isProactive(kind)) {
     const forUp = K.isProactiveProvide(kind);
     return (
-      <div data-progress="" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div data-progress="" className={kFillColumn}>
         <FilterBarWidget
           hasFilter={filter.statuses.size > 0 || filter.tenantIds.size > 0}
           searchBar={
@@ -286,16 +287,7 @@ export function ProgressTabView({
                         cursor: 'pointer',
                       }}
                     >
-                      <span
-                        style={{
-                          flex: 1,
-                          minWidth: 0,
-                          overflow: 'hidden',
-                          textOverflow: 'ellipsis',
-                          whiteSpace: 'nowrap',
-                          fontSize: 14,
-                        }}
-                      >
+                      <span className={kEllipsis} style={{ flex: 1, minWidth: 0, fontSize: 14 }}>
                         {s.assignedUserName}
                         {dept !== '' && <span style={greyText()}>（{dept}）</span>}
                       </span>
@@ -330,16 +322,7 @@ export function ProgressTabView({
         style={{ background: WidgetColors.block, margin: 12, borderRadius: 8, padding: 16, cursor: 'pointer' }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <span
-            style={{
-              flex: 1,
-              minWidth: 0,
-              fontWeight: 700,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
+          <span className={kEllipsis} style={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
             {draft.relyTitle}
           </span>
           <StatusTag status={draft.bizStatus} forUp={false} />
@@ -368,16 +351,7 @@ export function ProgressTabView({
   // A read-only page offers no reply.
   if (!reply || readOnly) return null;
   return (
-    <div
-      data-no-reply=""
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'space-evenly',
-      }}
-    >
+    <div data-no-reply="" className={kFillColumn} style={{ alignItems: 'center', justifyContent: 'space-evenly' }}>
       <div style={{ ...greyText(), fontSize: 14 }}>暂无回复</div>
       <StatusTag status={draft.bizStatus} forUp={false} />
       <button

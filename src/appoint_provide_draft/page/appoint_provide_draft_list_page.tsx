@@ -38,6 +38,7 @@ import {
 } from '../widget/appoint_provide_draft_more_action_box';
 import { StatusTag } from '../widget/draft_status_tag';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kFillColumn } from '@/widget/kit_classes';
 
 interface TabSpec {
   kind: AppointProvideDraftType;
@@ -169,7 +170,7 @@ export function AppointProvideDraftContentView({ apdType }: { apdType: AppointPr
   };
 
   return (
-    <div data-draft-tab={apdType} style={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <div data-draft-tab={apdType} className={kFillColumn} style={{ minHeight: 0 }}>
       <FilterBarWidget
         hasFilter={filter.isActive}
         searchBar={
@@ -246,10 +247,7 @@ function DraftListPage({ spec }: { spec: ListPageSpec }) {
   const showButton = button != null && granted(button.right(power)) && controller.index === 0;
 
   return (
-    <div
-      data-draft-list-page=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.bg }}
-    >
+    <div data-draft-list-page="" className={kFillColumn} style={{ background: WidgetColors.bg }}>
       <TitleBar
         background={AppTheme.css.main}
         leading={<TitleBarButton icon={R.image.back_white} label="返回" onTap={() => navigator.pop()} />}

@@ -27,6 +27,7 @@ import { navigateToAppointProvideDraftDetails } from '../route/draft_navigation'
 import { DraftSelection } from './draft_selection';
 import { useDraftList } from './use_draft_list';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kFillColumn } from '@/widget/kit_classes';
 
 /** The picker's tabs, in their order. */
 const kTabKinds: readonly AppointProvideDraftType[] = [T.main, T.sub, T.upMain, T.upSub];
@@ -123,7 +124,7 @@ function DraftTab({
   };
 
   return (
-    <div data-pick-tab={kind} style={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <div data-pick-tab={kind} className={kFillColumn} style={{ minHeight: 0 }}>
       <div style={{ flex: 'none', padding: '8px 16px', background: WidgetColors.block }}>
         <SearchBar
           hintText="请输入关键词搜索"
@@ -276,10 +277,7 @@ export function AppointProvideDraftSelectPage({
   const count = selection.items.length;
 
   return (
-    <div
-      data-draft-picker=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.bg }}
-    >
+    <div data-draft-picker="" className={kFillColumn} style={{ background: WidgetColors.bg }}>
       <DetailAppBar
         title={title}
         leading={

@@ -3,6 +3,7 @@ import { FScreen } from '../../common/screen_util';
 import { R } from '../../resource/r';
 import { InkIcon } from '@/widget/ink_icon';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kCentred } from '@/widget/kit_classes';
 
 /** The value part of a form row: the value (or "请选择"), cut to one line, and optionally an arrow. */
 export function ListRightArrowWidget({
@@ -33,17 +34,7 @@ export function ListRightArrowWidget({
         {placeholder ? '请选择' : text}
       </span>
       {showArrow && (
-        <span
-          style={{
-            width: 20,
-            height: 20,
-            marginLeft: 8,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flex: 'none',
-          }}
-        >
+        <span className={kCentred} style={{ width: 20, height: 20, marginLeft: 8, flex: 'none' }}>
           <InkIcon path={R.image.arrow_right} light="73000000" width={9.3} height={14.8} />
         </span>
       )}

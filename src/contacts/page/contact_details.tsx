@@ -18,6 +18,7 @@ import { pushDepartmentList } from '../route/contact_navigation';
 import { ContactAvatar } from '../widget/contact_avatar';
 import { ContactsAppBar } from '../widget/contacts_app_bar';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kCentred, kEllipsis, kFillColumn } from '@/widget/kit_classes';
 
 /** The mobile number with its middle hidden: "13812345678" → "138****5678", "123456" → "12****56". */
 export function maskMobile(value: string): string {
@@ -160,21 +161,10 @@ export function ContactDetails({ member: given }: { member: Member }) {
   const canCall = power?.videoCall.value === true && !isSelf(member);
 
   return (
-    <div
-      data-page="contact-details"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.greyF5F6F7 }}
-    >
+    <div data-page="contact-details" className={kFillColumn} style={{ background: WidgetColors.greyF5F6F7 }}>
       <ContactsAppBar title="联系人信息" background={WidgetColors.block} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <div
-          style={{
-            height: 178,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <div className={kCentred} style={{ height: 178, flexDirection: 'column' }}>
           <ContactAvatar
             url={member.avatarUrl}
             name={member.name}
@@ -222,14 +212,8 @@ function InfoRow({ label, value, onTap }: { label: string; value: ReactNode; onT
         <div style={{ fontSize: 12, color: WidgetColors.grey99 }}>{label}</div>
         <div
           data-info-value=""
-          style={{
-            marginTop: 4,
-            fontSize: 15,
-            color: AppTheme.css.normal85,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
+          className={kEllipsis}
+          style={{ marginTop: 4, fontSize: 15, color: AppTheme.css.normal85 }}
         >
           {value}
         </div>
@@ -274,6 +258,7 @@ function CallButton({
       type="button"
       data-video-call=""
       onClick={() => void press()}
+      className={kCentred}
       style={{
         flex: 'none',
         height: 'calc(58px + env(safe-area-inset-bottom))',
@@ -281,9 +266,6 @@ function CallButton({
         border: 'none',
         borderTop: `1px solid ${WidgetColors.greyEE}`,
         background: WidgetColors.block,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         fontSize: 16,
         color: AppTheme.css.main,
         WebkitTapHighlightColor: 'transparent',

@@ -13,6 +13,7 @@ import { ContactsAppBar } from '../widget/contacts_app_bar';
 import { DepartmentListItem, kDepartmentListItemHeight } from '../widget/department_list_item';
 import { SearchBarView } from '../widget/search_bar_view';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kCentred, kFillColumn } from '@/widget/kit_classes';
 
 export const kLetterHeaderHeight = 28;
 const kLineHeight = 1;
@@ -178,17 +179,14 @@ export function Contacts() {
   };
 
   return (
-    <div
-      data-page="contacts"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppTheme.css.block }}
-    >
+    <div data-page="contacts" className={kFillColumn} style={{ background: AppTheme.css.block }}>
       <ContactsAppBar title="通讯录" background={AppTheme.css.block} />
       <SearchBarView />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <div ref={scrollerRef} data-contacts-scroller="" style={{ height: '100%', overflowY: 'auto' }}>
           <PullToRefresh onRefresh={onLoadData} renderText={(status) => refreshText(status, failed)}>
             {loading && rows.length <= 2 ? (
-              <div style={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <div className={kCentred} style={{ height: 300 }}>
                 <TesselSpinner size={20} />
               </div>
             ) : (
@@ -219,12 +217,10 @@ export function Contacts() {
               role="button"
               data-letter={l}
               onClick={() => jumpTo(l)}
+              className={kCentred}
               style={{
                 width: 30,
                 height: 22,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
                 fontSize: 12,
                 color: AppTheme.css.main,
                 cursor: 'pointer',

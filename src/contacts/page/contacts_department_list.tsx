@@ -14,6 +14,7 @@ import { ContactsAppBar } from '../widget/contacts_app_bar';
 import { DepartmentListItem } from '../widget/department_list_item';
 import { SearchBarView } from '../widget/search_bar_view';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kCentred, kFillColumn } from '@/widget/kit_classes';
 
 /**
  * The trail from the organisation to `department`: organisation, ancestors top-most first, the department. A
@@ -100,10 +101,7 @@ export function ContactsDepartmentList({ department }: { department: Department 
   const thin = <div style={{ height: 1, background: AppTheme.css.normal4 }} />;
 
   return (
-    <div
-      data-page="department-list"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppTheme.css.block }}
-    >
+    <div data-page="department-list" className={kFillColumn} style={{ background: AppTheme.css.block }}>
       <ContactsAppBar title={department.name ?? ''} background={AppTheme.css.block} extra={closeAll} />
       <SearchBarView />
       {breadcrumbs === null ? (
@@ -156,7 +154,7 @@ export function ContactsDepartmentList({ department }: { department: Department 
       )}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {departments === null ? (
-          <div style={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div className={kCentred} style={{ height: 300 }}>
             <TesselSpinner size={20} />
           </div>
         ) : (

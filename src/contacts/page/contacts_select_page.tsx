@@ -14,6 +14,7 @@ import {
 } from '../widget/picker_parts';
 import { useCloseOwnPage } from '../../widget/title_bar';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kFillColumn } from '@/widget/kit_classes';
 
 export interface ContactsSelectPageProps {
   title?: string | null;
@@ -196,10 +197,7 @@ export function ContactsSelectPage({
   const empty = all !== null && resultMembers.length === 0 && resultAlternatives.length === 0;
 
   return (
-    <div
-      data-page="contacts-select"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}
-    >
+    <div data-page="contacts-select" className={kFillColumn} style={{ background: WidgetColors.block }}>
       <PickerAppBar title={title ?? '选择联系人'} onClose={() => close(null)} />
       {!hideUnSelectBox && <PickerSearchInput onChange={setKeyword} />}
       <div ref={scrollerRef} data-select-scroller="" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

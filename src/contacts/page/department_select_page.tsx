@@ -13,6 +13,7 @@ import {
 } from '../widget/picker_parts';
 import { useCloseOwnPage } from '../../widget/title_bar';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kEllipsis, kFillColumn } from '@/widget/kit_classes';
 
 export interface DepartmentSelectPageProps {
   title: string;
@@ -96,7 +97,7 @@ export function DepartmentSelectPage({ title, limitCount, selecteds }: Departmen
       current: () => chosenRef.current,
       rowOf: (d) => (
         <div style={{ height: kRowHeight, display: 'flex', alignItems: 'center', padding: '0 16px', fontSize: 15 }}>
-          <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{d.name ?? ''}</span>
+          <span className={kEllipsis}>{d.name ?? ''}</span>
         </div>
       ),
       keyOf: (d) => d.id ?? '',
@@ -110,10 +111,7 @@ export function DepartmentSelectPage({ title, limitCount, selecteds }: Departmen
     });
 
   return (
-    <div
-      data-page="department-select"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}
-    >
+    <div data-page="department-select" className={kFillColumn} style={{ background: WidgetColors.block }}>
       <PickerAppBar title={title} onClose={() => close(null)} />
       <PickerSearchInput onChange={setKeyword} />
       <div ref={scrollerRef} data-department-scroller="" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -145,15 +143,7 @@ export function DepartmentSelectPage({ title, limitCount, selecteds }: Departmen
                     }}
                   >
                     <CheckIcon position={at < 0 ? null : at + 1} single={limitCount === 1} />
-                    <span
-                      style={{
-                        marginLeft: 12,
-                        fontSize: 15,
-                        whiteSpace: 'nowrap',
-                        overflow: 'hidden',
-                        textOverflow: 'ellipsis',
-                      }}
-                    >
+                    <span className={kEllipsis} style={{ marginLeft: 12, fontSize: 15 }}>
                       {d.name ?? ''}
                     </span>
                   </div>

@@ -24,6 +24,7 @@ import {
 } from '../widget/tenant_picker_parts';
 import { useCloseOwnPage } from '../../widget/title_bar';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kEllipsis } from '@/widget/kit_classes';
 
 export interface TenantContactsSelectPageProps {
   title?: string | null;
@@ -239,17 +240,7 @@ export function TenantContactsSelectPage({
       </div>
       <div style={{ marginLeft: 10, flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <HighlightName name={u.userName} keyword={keyword} selected={selected} />
-        <span
-          data-org-info=""
-          style={{
-            marginTop: 3,
-            fontSize: 12,
-            color: WidgetColors.grey99,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
+        <span data-org-info="" className={kEllipsis} style={{ marginTop: 3, fontSize: 12, color: WidgetColors.grey99 }}>
           {orgInfo(u)}
         </span>
       </div>

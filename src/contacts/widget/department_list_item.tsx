@@ -2,6 +2,7 @@ import type { Department } from '../../base/models/department';
 import { AppTheme } from '../../base/theme/app_theme';
 import { assetUrl, R } from '../../resource/r';
 import { pushDepartmentList } from '../route/contact_navigation';
+import { kEllipsis } from '@/widget/kit_classes';
 
 export const kDepartmentListItemHeight = 46;
 
@@ -46,17 +47,7 @@ export function DepartmentListItem({
           style={{ marginRight: 8 }}
         />
       )}
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          fontSize: 15,
-          color: AppTheme.css.normal85,
-        }}
-      >
+      <span className={kEllipsis} style={{ flex: 1, minWidth: 0, fontSize: 15, color: AppTheme.css.normal85 }}>
         {departmentRowText(department)}
       </span>
       {open && <img src={assetUrl(R.image.arrow_right_grey)} alt="" width={14} height={14} />}

@@ -7,6 +7,7 @@ import { TesselSpinner } from '../../widget/tessel_spinner';
 import { TitleBar, TitleBarButton } from '../../widget/title_bar';
 import './contact_rows.css';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kCentred } from '@/widget/kit_classes';
 
 export const kPickerBlue = WidgetColors.blue4285F4;
 
@@ -57,14 +58,8 @@ export function PickerBand({ text }: { text?: string }) {
   return (
     <div
       data-picker-band={text ?? 'loading'}
-      style={{
-        height: 300,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: WidgetColors.grey99,
-        fontSize: 14,
-      }}
+      className={kCentred}
+      style={{ height: 300, color: WidgetColors.grey99, fontSize: 14 }}
     >
       {text ?? <TesselSpinner size={20} />}
     </div>

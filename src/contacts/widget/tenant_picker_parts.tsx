@@ -7,6 +7,7 @@ import { CustomBottomSheetPayload, showCustomContentBottomSheet } from '../../wi
 import { SearchBar } from '../../widget/search_bar';
 import { PickerAppBar, PickerBottomBar } from './picker_parts';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kEllipsis, kFillColumn } from '@/widget/kit_classes';
 
 export const kHighlight = WidgetColors.blue1989FA;
 
@@ -22,10 +23,7 @@ export function HighlightName({
 }) {
   const at = keyword === '' || selected ? -1 : name.indexOf(keyword);
   return (
-    <span
-      data-name=""
-      style={{ minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: 15 }}
-    >
+    <span data-name="" className={kEllipsis} style={{ minWidth: 0, fontSize: 15 }}>
       {at < 0 ? (
         name
       ) : (
@@ -231,10 +229,7 @@ export function TenantPickerFrame<T>({
     });
   };
   return (
-    <div
-      data-page={page}
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppTheme.css.block }}
-    >
+    <div data-page={page} className={kFillColumn} style={{ background: AppTheme.css.block }}>
       <PickerAppBar title={title} onClose={() => onDone(null)} />
       {children}
       {picked && (

@@ -13,6 +13,7 @@ import { BackTitleBar } from '../../widget/title_bar';
 import { showManuscriptAuditDialog } from '../audit/widget/manuscript_audit_dialog';
 import { WriteOffPanel, type useReadOnlyWriteOff } from '../widget/write_off_panel';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kFillColumn } from '@/widget/kit_classes';
 
 /** The text of a detail that could not be loaded; with `onRetry`, a tap on it loads again. */
 export function AuditDetailFailed({ onRetry }: { onRetry?: () => void }) {
@@ -73,7 +74,7 @@ export function AuditWriteOffBody({
   return (
     <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
       <WriteOffPanel controller={writeOff.panel} table={writeOff.table} editable={false} draggable={writeOff.visible}>
-        <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>{children}</div>
+        <div className={kFillColumn}>{children}</div>
       </WriteOffPanel>
     </div>
   );

@@ -19,6 +19,7 @@ import { PlannedChannelsPanel, usePlannedChannels } from '../publish/widget/plan
 import { BasicInfoRelated } from './basic_info_related';
 import { WidgetColors } from '@/widget/widget_colors';
 import { unfocusAll } from '../../common/focus_util';
+import { kFillColumn } from '@/widget/kit_classes';
 
 export type ManuscriptBasicInfoProps = {
   manuscript: Manuscript;
@@ -115,10 +116,7 @@ export function ManuscriptBasicInfo({ manuscript, distribution, targetPage = nul
   });
 
   return (
-    <div
-      data-manuscript-basic-info-page=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}
-    >
+    <div data-manuscript-basic-info-page="" className={kFillColumn} style={{ background: WidgetColors.block }}>
       <TitleBar
         title="填写稿件信息"
         fontSize={16}

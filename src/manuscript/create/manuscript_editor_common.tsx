@@ -41,6 +41,7 @@ import type { useEditorWriteOff } from '../widget/write_off_panel';
 import { navigateBackToTargetPage, navigateToRootPage } from '../../base/app/root_navigation';
 import { navigateToManuscriptBasicInfoPage } from '../navigation';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kFillColumn } from '@/widget/kit_classes';
 
 /** A stored media source as a picked material of the given kind (by its own media type when none is given). */
 export function materialOf(source: MediaSource, kind?: MaterialFileType): MSelectedMaterial {
@@ -343,10 +344,7 @@ export function EditorPage({
 }) {
   return (
     <ChangeNotifierProvider of={kMaterialTranscodeQueryStateKey} value={transcodeState}>
-      <div
-        data-manuscript-editor={title}
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: WidgetColors.block }}
-      >
+      <div data-manuscript-editor={title} className={kFillColumn} style={{ background: WidgetColors.block }}>
         {manuscriptAppbar({
           nextEnabled,
           saveEnabled,

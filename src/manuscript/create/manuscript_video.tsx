@@ -23,6 +23,7 @@ import {
   useMediaEditorBase,
 } from './manuscript_editor_common';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kCentred } from '@/widget/kit_classes';
 
 export type ManuscriptVideoProps = {
   material?: MSelectedMaterial | null;
@@ -177,15 +178,13 @@ export function ManuscriptVideo({ material, manuscript, targetPage = null }: Man
                     e.stopPropagation();
                     void onTapChangeVideo();
                   }}
+                  className={kCentred}
                   style={{
                     position: 'absolute',
                     inset: 0,
                     border: 'none',
                     background: WidgetColors.greyF5F6F7,
-                    display: 'flex',
                     flexDirection: 'column',
-                    alignItems: 'center',
-                    justifyContent: 'center',
                     gap: 8,
                     color: WidgetColors.normal45,
                     fontSize: 14,
@@ -247,7 +246,8 @@ function PreviewOverlay({
           e.stopPropagation();
           onPlay();
         }}
-        style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        className={kCentred}
+        style={{ flex: 1 }}
       >
         {ready && <img src={assetUrl('assets/images/icon_play_fill.png')} alt="播放" width={48} height={48} />}
       </div>

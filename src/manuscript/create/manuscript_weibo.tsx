@@ -37,6 +37,7 @@ import {
   weiboTitleOf,
 } from './weibo_image_grid';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kCentred } from '@/widget/kit_classes';
 
 export type ManuscriptWeiboProps = { manuscript?: Manuscript | null; targetPage?: string | null };
 
@@ -364,6 +365,7 @@ function ImageGrid({
                   e.stopPropagation();
                   onDelete(m);
                 }}
+                className={kCentred}
                 style={{
                   position: 'absolute',
                   right: 0,
@@ -374,9 +376,6 @@ function ImageGrid({
                   border: 'none',
                   borderBottomLeftRadius: 4,
                   background: WidgetColors.black40,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
                 }}
               >
                 <img src={assetUrl('assets/images/close_white.png')} alt="" width={12} height={12} />
@@ -389,6 +388,7 @@ function ImageGrid({
             type="button"
             data-add-image
             onClick={onAdd}
+            className={kCentred}
             style={{
               position: 'absolute',
               left: slotOf(n, c).left,
@@ -399,10 +399,7 @@ function ImageGrid({
               border: `1px dashed ${WidgetColors.normal15}`,
               borderRadius: 4,
               background: WidgetColors.greyFA,
-              display: 'flex',
               flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
               gap: 6,
               color: WidgetColors.normal45,
               fontSize: 12,

@@ -25,6 +25,7 @@ import { ManuscriptCheckWidget } from './widget/manuscript_check_widget';
 import { ManuscriptInfoWidget } from './manuscript_info_widget';
 import { ManuscriptOperateRecordWidget } from './manuscript_operate_record_widget';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kCentred, kFillColumn } from '@/widget/kit_classes';
 
 export type ManuscriptDetailPageProps = {
   manuscriptId?: string | null;
@@ -65,7 +66,11 @@ export function detailTabNames(m: Pick<Manuscript, 'flowId'>, isFromApd: boolean
 }
 
 function Placeholder({ children }: { children: ReactNode }) {
-  return <div style={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</div>;
+  return (
+    <div className={kCentred} style={{ height: 300 }}>
+      {children}
+    </div>
+  );
 }
 
 function DetailTabsView({ manuscript, isFromApd }: { manuscript: Manuscript; isFromApd: boolean }) {
@@ -169,10 +174,7 @@ export function ManuscriptDetailPage({
   else body = <DetailTabsView key={load.serial} manuscript={load.value} isFromApd={isFromApd} />;
 
   return (
-    <div
-      data-manuscript-detail-page=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}
-    >
+    <div data-manuscript-detail-page="" className={kFillColumn} style={{ background: WidgetColors.block }}>
       <BackTitleBar
         title="稿件详情"
         onBack={() => navigator.pop(changed.current)}
@@ -200,7 +202,7 @@ export function ManuscriptDetailPage({
       />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <WriteOffPanel controller={writeOff.panel} table={writeOff.table} editable={false} draggable>
-          <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>{body}</div>
+          <div className={kFillColumn}>{body}</div>
         </WriteOffPanel>
       </div>
       {externalBottom}

@@ -14,6 +14,7 @@ import {
 } from '../../widget/related_resource_panel';
 import { WidgetColors } from '../../widget/widget_colors';
 import { ManuscriptPublishChannelInfoWidget } from '../widget/manuscript_publish_channel_info_widget';
+import { kEllipsis } from '@/widget/kit_classes';
 
 const kShownTypes = [
   DistributionType.ACQUISITION,
@@ -29,7 +30,7 @@ function LabelRow({ label, value }: { label: string; value: string }) {
   return (
     <div data-info-row={label} style={{ display: 'flex', padding: '12px 16px 0', fontSize: 15 }}>
       <span style={{ flex: 'none', color: WidgetColors.ink45 }}>{label}</span>
-      <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <span className={kEllipsis} style={{ flex: 1, minWidth: 0 }}>
         {value}
       </span>
     </div>

@@ -5,6 +5,7 @@ import { ManuscriptRequest } from '../../base/manuscript/request/manuscript_requ
 import { HistoryItem, HistoryListWidget } from '../../widget/history_list_widget';
 import { TesselSpinner } from '../../widget/tessel_spinner';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kCentred } from '@/widget/kit_classes';
 
 /** The tab "操作记录": the manuscript's versions, newest first, each with its tag, time and record text. */
 export function ManuscriptOperateRecordWidget({ manuscriptId }: { manuscriptId: string | null | undefined }) {
@@ -20,7 +21,7 @@ export function ManuscriptOperateRecordWidget({ manuscriptId }: { manuscriptId: 
   }, [manuscriptId]);
   if (rows === undefined) {
     return (
-      <div style={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className={kCentred} style={{ height: 300 }}>
         <TesselSpinner size={30} strokeWidth={2} />
       </div>
     );

@@ -6,6 +6,7 @@ import { useNavigator } from '../../platform/navigator';
 import { TesselSpinner } from '../../widget/tessel_spinner';
 import { BackTitleBar } from '../../widget/title_bar';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kFillColumn } from '@/widget/kit_classes';
 
 export type FlowTemplateSelectProps = { flowTemplateId?: string | null };
 
@@ -59,10 +60,7 @@ export function FlowTemplateSelect({ flowTemplateId = null }: FlowTemplateSelect
     );
   }
   return (
-    <div
-      data-page="flow-template-select"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}
-    >
+    <div data-page="flow-template-select" className={kFillColumn} style={{ background: WidgetColors.block }}>
       <BackTitleBar close title={<span style={{ fontWeight: 700 }}>选择审批流</span>} />
       {body}
     </div>

@@ -13,6 +13,7 @@ import { WidgetColors } from '../../widget/widget_colors';
 import { AllManuscriptListTabView } from './all_manuscript_list_tab_view';
 import { DoneManuscriptListTabView } from './done_manuscript_list_tab_view';
 import { MineManuscriptListTabView } from './mine_manuscript_list_tab_view';
+import { kFillColumn } from '@/widget/kit_classes';
 
 export interface ManuscriptListPageProps {
   /** The sub-tab to open first; read once, when the list first builds. */
@@ -91,10 +92,7 @@ export function ManuscriptListPage({ initialTabIndex }: ManuscriptListPageProps)
   }, [controller, titles]);
 
   return (
-    <div
-      data-manuscript-list-page=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.css.bg }}
-    >
+    <div data-manuscript-list-page="" className={kFillColumn} style={{ background: theme.css.bg }}>
       <div style={{ height: 'env(safe-area-inset-top)', background: WidgetColors.block, flex: 'none' }} />
       <div style={{ background: WidgetColors.block, flex: 'none' }}>
         {titles.length > 0 ? <TabBar titles={titles} controller={controller} /> : <div style={{ height: 48 }} />}

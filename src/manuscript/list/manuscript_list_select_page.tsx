@@ -20,6 +20,7 @@ import { DoneManuscriptListTabView } from './done_manuscript_list_tab_view';
 import { CheckMark, DetailLink, manuscriptRowText, RejectionReason } from './mixin/manuscript_list_mixin';
 import { ManuscriptTypeWidget } from './widget/manuscript_status_widget';
 import { SelectedManuscriptListProvider } from './selected_manuscript_list_provider';
+import { kFillColumn } from '@/widget/kit_classes';
 
 const kDivider = WidgetColors.greyEE;
 
@@ -179,7 +180,7 @@ function DoneManuscriptListSelectPage({
   const allowed = power.finishedView.value === true;
   return (
     <ChangeNotifierProvider of={SelectedManuscriptListProvider.key} value={provider}>
-      <div data-manuscript-select-page="" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div data-manuscript-select-page="" className={kFillColumn}>
         <BackTitleBar title="选择稿件" />
         {allowed ? (
           <>

@@ -24,6 +24,7 @@ import {
 import { PlannedChannelsPanel, usePlannedChannels } from './widget/planned_channels';
 import { WidgetColors } from '@/widget/widget_colors';
 import { unfocusAll } from '../../common/focus_util';
+import { kCentred, kFillColumn } from '@/widget/kit_classes';
 
 export type ManuscriptPublishProps = {
   distribution?: Distribution | null;
@@ -166,7 +167,7 @@ export function ManuscriptPublish({
   let body: ReactNode = null;
   if (state === 'loading')
     body = (
-      <div style={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className={kCentred} style={{ height: 300 }}>
         <TesselSpinner size={30} />
       </div>
     );
@@ -179,10 +180,7 @@ export function ManuscriptPublish({
     );
 
   return (
-    <div
-      data-manuscript-publish-page=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}
-    >
+    <div data-manuscript-publish-page="" className={kFillColumn} style={{ background: WidgetColors.block }}>
       <TitleBar
         title="填写发布信息"
         fontSize={16}

@@ -16,6 +16,7 @@ import { DetailTabBar, PublishInfoTab } from '../widget/publish_info_tab';
 import { TipsBar } from '../widget/tips_bar';
 import { ManuscriptPublishDetailBottomButton } from './widget/manuscript_publish_detail_bottom_button';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kCentred, kFillColumn } from '@/widget/kit_classes';
 
 export type ManuscriptPublishDetailsProps = {
   applyId?: string | null;
@@ -95,7 +96,7 @@ export function ManuscriptPublishDetails({
   let body;
   if (!loaded) {
     body = (
-      <div style={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className={kCentred} style={{ height: 300 }}>
         <TesselSpinner size={30} strokeWidth={2} />
       </div>
     );
@@ -127,16 +128,7 @@ export function ManuscriptPublishDetails({
   }
 
   return (
-    <div
-      data-publish-details=""
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: WidgetColors.bg,
-        overflow: 'hidden',
-      }}
-    >
+    <div data-publish-details="" className={kFillColumn} style={{ background: WidgetColors.bg, overflow: 'hidden' }}>
       <BackTitleBar title="发布详情" onBack={back} />
       {body}
     </div>

@@ -36,6 +36,7 @@ import { ChannelSelectDialog } from './widget/channel_select_dialog';
 import { ManuscriptContainsVideoTipWidget } from './widget/manuscript_contains_video_tip_widget';
 import { WidgetColors } from '@/widget/widget_colors';
 import { unfocusAll } from '../../common/focus_util';
+import { kCentred, kFillColumn } from '@/widget/kit_classes';
 
 export type WeixinAcquisitionCreateProps = { distribution?: Distribution | null };
 
@@ -338,7 +339,7 @@ export function WeixinAcquisitionCreate({ distribution: given = null }: WeixinAc
   let body: ReactNode;
   if (phase === 'loading')
     body = (
-      <div style={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className={kCentred} style={{ height: 300 }}>
         <TesselSpinner size={24} />
       </div>
     );
@@ -394,10 +395,7 @@ export function WeixinAcquisitionCreate({ distribution: given = null }: WeixinAc
 
   const main = AppTheme.css.main;
   return (
-    <div
-      data-weixin-acquisition-page=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}
-    >
+    <div data-weixin-acquisition-page="" className={kFillColumn} style={{ background: WidgetColors.block }}>
       <BackTitleBar
         title={given?.applyId != null ? '编辑微信组稿' : '新建微信组稿'}
         onBack={() => void onClosePage()}

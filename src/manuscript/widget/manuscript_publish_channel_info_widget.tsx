@@ -18,6 +18,7 @@ import { VideoPublishInfoWidget } from '../publish_audit/widget/video_publish_in
 import { WeiboPublishInfoWidget } from '../publish_audit/widget/weibo_publish_info_widget';
 import { WeixinPublishInfoWidget } from '../publish_audit/widget/weixin_publish_info_widget';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kCentred } from '@/widget/kit_classes';
 
 const kBuiltIn = ['douyin', 'kuaishou', 'weixin', 'weibo', 'toutiao2'];
 
@@ -128,7 +129,7 @@ export function ManuscriptPublishChannelInfoWidget({
   if (loaded === 'failed') return <LoadFailedBox color={WidgetColors.ink38} />;
   if (loaded == null) {
     return (
-      <div style={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className={kCentred} style={{ height: 300 }}>
         <TesselSpinner size={30} strokeWidth={2} />
       </div>
     );

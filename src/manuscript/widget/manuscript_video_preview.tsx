@@ -8,6 +8,7 @@ import { TesselVideoPlayerController } from '../../media_player/tessel_video_pla
 import { TesselSpinner } from '../../widget/tessel_spinner';
 import { shownAddressOf } from '../create/manuscript_editor_common';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kCentred } from '@/widget/kit_classes';
 
 /** What the video editor reaches through the preview's handle. */
 export interface ManuscriptVideoPreviewState {
@@ -66,7 +67,7 @@ export const ManuscriptVideoPreview = forwardRef<ManuscriptVideoPreviewState, { 
 
     if (phase === 'loading') {
       return (
-        <div data-video-preview="loading" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div data-video-preview="loading" className={kCentred}>
           <TesselSpinner size={24} />
         </div>
       );

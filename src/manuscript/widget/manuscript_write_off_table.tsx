@@ -13,6 +13,7 @@ import { ContentEmpty } from '../../widget/content_empty';
 import type { BuildContext } from '../../platform/navigator';
 import { WidgetColors } from '@/widget/widget_colors';
 import { unfocusAll } from '../../common/focus_util';
+import { kCentred, kEllipsis, kFillColumn } from '@/widget/kit_classes';
 
 export const kWriteOffContentMaxLength = 50;
 
@@ -126,16 +127,8 @@ export function ManuscriptWriteOffTable({
           </span>
           <span
             data-write-off-summary=""
-            style={{
-              flex: 1,
-              minWidth: 0,
-              textAlign: 'right',
-              color: WidgetColors.grey66,
-              fontSize: 14,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
+            className={kEllipsis}
+            style={{ flex: 1, minWidth: 0, textAlign: 'right', color: WidgetColors.grey66, fontSize: 14 }}
           >
             {editorSummary(table)}
           </span>
@@ -225,19 +218,10 @@ export function ManuscriptWriteOffTable({
       onClick={(e) => {
         if (e.target === e.currentTarget) unfocusAll();
       }}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: WidgetColors.block }}
+      className={kFillColumn}
+      style={{ background: WidgetColors.block }}
     >
-      <div
-        style={{
-          position: 'relative',
-          flex: 'none',
-          height: 48,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 4,
-        }}
-      >
+      <div className={kCentred} style={{ position: 'relative', flex: 'none', height: 48, gap: 4 }}>
         <span style={{ fontSize: 16, fontWeight: 700 }}>销项表</span>
         <img src={assetUrl(R.image.drag_position)} alt="" width={16} height={16} />
         <button

@@ -4,6 +4,7 @@ import { ScrollableTabBar } from '../../widget/scrollable_tab_bar';
 import type { TabController } from '../../widget/tab_controller';
 import { ManuscriptPublishChannelInfoWidget } from './manuscript_publish_channel_info_widget';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kCentred } from '@/widget/kit_classes';
 
 const kKinds = [
   DistributionType.ACQUISITION,
@@ -27,15 +28,7 @@ export function PublishInfoTab({
 }) {
   if (distributionType == null || !kKinds.includes(distributionType)) {
     return (
-      <div
-        style={{
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: WidgetColors.normal45,
-        }}
-      >
+      <div className={kCentred} style={{ height: '100%', color: WidgetColors.normal45 }}>
         不支持的稿件类型
       </div>
     );

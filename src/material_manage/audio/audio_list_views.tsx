@@ -6,6 +6,7 @@ import { LoadFailedView } from '../../widget/load_failed_view';
 import { TesselSpinner } from '../../widget/tessel_spinner';
 import { AudioPlayerWidget } from './audio_player_widget';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kEllipsis } from '@/widget/kit_classes';
 
 /** The loading view of the audio lists. */
 export function AudioLoadingView() {
@@ -94,15 +95,7 @@ export function AudioRow({
         bindPlay={(p) => (play.current = p)}
       />
       <div onClick={() => play.current?.()} style={{ flex: 1, minWidth: 0, cursor: 'pointer' }}>
-        <div
-          style={{
-            fontSize: 15,
-            color: WidgetColors.normal85,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
+        <div className={kEllipsis} style={{ fontSize: 15, color: WidgetColors.normal85 }}>
           {info.name ?? ''}
         </div>
         <div style={{ marginTop: 4, fontSize: 12, color: WidgetColors.normal45 }}>

@@ -22,6 +22,7 @@ import { CloudCategory } from './cloud_category';
 import { FilterDrawerConfig, FilterListItem, openFilterDrawer } from './filter_drawer';
 import { WidgetColors } from '@/widget/widget_colors';
 import { unfocusAll } from '../../common/focus_util';
+import { kFillColumn } from '@/widget/kit_classes';
 
 export interface AudioSelectPageProps {
   cloudCategory?: CloudCategory | null;
@@ -169,14 +170,8 @@ function AudioSelectPageImpl({ cloudCategory }: { cloudCategory: CloudCategory |
   return (
     <div
       data-audio-select-page
-      style={{
-        position: 'relative',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: WidgetColors.block,
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-      }}
+      className={kFillColumn}
+      style={{ position: 'relative', background: WidgetColors.block, paddingTop: 'env(safe-area-inset-top, 0px)' }}
     >
       <div style={{ flex: 'none', height: 48, display: 'flex', alignItems: 'center', borderRadius: '14px 14px 0 0' }}>
         <div

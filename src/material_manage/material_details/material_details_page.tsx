@@ -33,6 +33,7 @@ import { kDateTimeFlag, type PlayRange } from './recognition_loader';
 import { FaceRecognitionTab, SmartTagTab, SpeechRecognitionTab } from './recognition_tabs';
 import { WidgetColors } from '@/widget/widget_colors';
 import { TesselTabBar } from '@/widget/scrollable_tab_bar';
+import { kCentred, kFillColumn } from '@/widget/kit_classes';
 
 export interface MaterialDetailsPageProps {
   readonly: boolean;
@@ -156,13 +157,8 @@ export function MaterialDetailsPage({
   return (
     <div
       data-material-details=""
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: WidgetColors.block,
-        color: WidgetColors.text,
-      }}
+      className={kFillColumn}
+      style={{ background: WidgetColors.block, color: WidgetColors.text }}
     >
       <MaterialAppBar
         title="素材详情"
@@ -256,14 +252,8 @@ function MaterialDetailsPreview({
         role="button"
         aria-label="查看大图"
         onClick={() => void navigateToImagePreviewer(context, [url])}
-        style={{
-          position: 'relative',
-          width: '100%',
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
+        className={kCentred}
+        style={{ position: 'relative', width: '100%', height: '100%' }}
       >
         {url.startsWith('/') ? (
           generateFileIcon(MaterialFileType.image, url, 219, 390)
@@ -286,14 +276,12 @@ function MaterialDetailsPreview({
   return (
     <div
       data-details-preview={type}
+      className={kCentred}
       style={{
         flex: 'none',
         width: '100%',
         aspectRatio: '16 / 9',
         background: type === MaterialFileType.video ? WidgetColors.black : 'rgba(0,0,0,0.03)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         overflow: 'hidden',
         position: 'relative',
       }}

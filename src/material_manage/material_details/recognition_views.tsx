@@ -7,6 +7,7 @@ import { smartRefresherFooter } from '../../widget/smart_refresher';
 import { TesselSpinner } from '../../widget/tessel_spinner';
 import type { RecognitionLoader } from './recognition_loader';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kFillColumn } from '@/widget/kit_classes';
 
 /** A small spinner near the top with a text under it. */
 export function buildRunning(text: string): ReactNode {
@@ -49,7 +50,7 @@ export function RecognitionTab<T>({
   else content = <ContentEmpty text={loader.emptyText} />;
   const enabled = rerunAlwaysOn || !loading;
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div className={kFillColumn}>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-recognition-scroller="">
         {content}
         {!loading && loader.items.length > 0 && loader.paged && <LoadMore loader={loader} />}

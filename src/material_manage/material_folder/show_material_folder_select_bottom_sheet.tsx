@@ -18,6 +18,7 @@ import { TesselSpinner } from '../../widget/tessel_spinner';
 import { TesselVirtualList } from '../../widget/tessel_virtual_list';
 import { showUpdateNameBottomSheet } from '../widget/show_update_name_bottom_sheet';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kCentred, kEllipsis } from '@/widget/kit_classes';
 
 /** One level of the sheet: its folder (none for the public library's list of share folders) and children. */
 interface FolderLevel {
@@ -203,9 +204,7 @@ function FolderSelectContent({
       onClick={canSwitch ? () => setShowTop((v) => !v) : undefined}
       style={{ display: 'inline-flex', alignItems: 'center', maxWidth: '65vw', fontSize: 16, fontWeight: 700 }}
     >
-      <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {started ? (top?.folder?.folderName ?? '选择文件夹') : ''}
-      </span>
+      <span className={kEllipsis}>{started ? (top?.folder?.folderName ?? '选择文件夹') : ''}</span>
       {canSwitch && (
         <img
           data-lib-arrow={showTop ? 'up' : 'down'}
@@ -222,7 +221,7 @@ function FolderSelectContent({
   let body;
   if (!started) {
     body = (
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className={kCentred} style={{ flex: 1 }}>
         <TesselSpinner size={28} />
       </div>
     );
@@ -232,7 +231,7 @@ function FolderSelectContent({
     body = <Centered text="未查询到内容" />;
   } else if (!children) {
     body = (
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className={kCentred} style={{ flex: 1 }}>
         <TesselSpinner size={28} />
       </div>
     );
@@ -268,15 +267,7 @@ function FolderSelectContent({
                 }}
               >
                 <img src={assetUrl('assets/images/icon_folder.png')} alt="" width={32} height={26} />
-                <span
-                  style={{
-                    fontSize: 15,
-                    fontWeight: 700,
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                  }}
-                >
+                <span className={kEllipsis} style={{ fontSize: 15, fontWeight: 700 }}>
                   {f.folderName}
                 </span>
               </div>
@@ -399,16 +390,7 @@ function FolderSelectContent({
 
 function Centered({ text }: { text: string }) {
   return (
-    <div
-      style={{
-        flex: 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontSize: 15,
-        color: WidgetColors.ink45,
-      }}
-    >
+    <div className={kCentred} style={{ flex: 1, fontSize: 15, color: WidgetColors.ink45 }}>
       {text}
     </div>
   );

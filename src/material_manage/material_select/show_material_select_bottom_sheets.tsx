@@ -27,6 +27,7 @@ import { FolderMaterialList, type OpenAlbumPreview } from './widget/local_folder
 import { LibrarySelectedMaterialList, LocalSelectedMaterialList } from './widget/selected_material_list';
 import { useSheetModel } from './widget/sheet_models';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kCentred } from '@/widget/kit_classes';
 
 type Context = BuildContext | null | undefined;
 
@@ -144,16 +145,7 @@ function SheetFrame({
         background: WidgetColors.block,
       }}
     >
-      <div
-        style={{
-          flex: 'none',
-          position: 'relative',
-          height: 50,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div className={kCentred} style={{ flex: 'none', position: 'relative', height: 50 }}>
         <div style={{ maxWidth: '60%', minWidth: 0 }}>{title}</div>
         <div
           role="button"

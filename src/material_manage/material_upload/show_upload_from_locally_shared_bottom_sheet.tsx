@@ -32,6 +32,7 @@ import { showMaterialFolderSelectBottomSheet } from '../material_folder/show_mat
 import { showMaterialUploadDownloadPage } from './page/material_upload_download_page';
 import { MaterialUploadStateKey } from '../transfer_states';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kCentred, kEllipsis } from '@/widget/kit_classes';
 
 /** The share inbox's files among `paths`; any other path (the app's own files included) is dropped. */
 export async function sharedPathsInInbox(paths: readonly string[]): Promise<string[]> {
@@ -147,16 +148,7 @@ function SharedUploadSheet({ paths }: { paths: readonly string[] }) {
 
   const body =
     files == null ? (
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 12,
-        }}
-      >
+      <div className={kCentred} style={{ flex: 1, flexDirection: 'column', gap: 12 }}>
         <TesselSpinner />
         <span style={{ fontSize: 14, color: theme.css.normal45 }}>正在初始化数据...</span>
       </div>
@@ -171,17 +163,7 @@ function SharedUploadSheet({ paths }: { paths: readonly string[] }) {
               data-shared-file={f.fileName ?? ''}
               style={{ display: 'flex', alignItems: 'center', height: 64, padding: '0 16px', gap: 12 }}
             >
-              <div
-                style={{
-                  position: 'relative',
-                  width: 44,
-                  height: 44,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  flex: 'none',
-                }}
-              >
+              <div className={kCentred} style={{ position: 'relative', width: 44, height: 44, flex: 'none' }}>
                 {generateFileIcon(type, f.localPath, h, w)}
                 {f.duration != null && (
                   <span
@@ -202,15 +184,7 @@ function SharedUploadSheet({ paths }: { paths: readonly string[] }) {
                 )}
               </div>
               <div style={{ flex: 1, minWidth: 0 }}>
-                <div
-                  style={{
-                    fontSize: 15,
-                    color: theme.css.normal,
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                  }}
-                >
+                <div className={kEllipsis} style={{ fontSize: 15, color: theme.css.normal }}>
                   {f.title ?? ''}
                 </div>
                 <div style={{ marginTop: 4, fontSize: 12, color: theme.css.normal45 }}>
@@ -241,7 +215,7 @@ function SharedUploadSheet({ paths }: { paths: readonly string[] }) {
           style={{ display: 'flex', alignItems: 'center', width: '100%', fontSize: 15, gap: 4, cursor: 'pointer' }}
         >
           <span style={{ flex: 'none' }}>上传至：</span>
-          <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          <span className={kEllipsis} style={{ flex: 1, minWidth: 0 }}>
             {target.name}
           </span>
           <img src={assetUrl(R.image.arrow_right)} alt="" width={16} height={16} />

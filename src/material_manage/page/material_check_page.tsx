@@ -18,6 +18,7 @@ import { MaterialDownloadStateKey } from '../transfer_states';
 import { showMaterialUploadDownloadPage } from '../material_upload/page/material_upload_download_page';
 import { WidgetColors } from '@/widget/widget_colors';
 import { MaterialTopBar } from '../widget/material_app_bar';
+import { kFillColumn } from '@/widget/kit_classes';
 
 const kRowHeight = 64;
 /** Items one batch delete may hold. */
@@ -110,16 +111,7 @@ export function MaterialCheckPage({ libType, materials: given, ramPolicy }: Mate
 
   const panel = count > 0 && (canDownload || canDelete);
   return (
-    <div
-      data-check-page=""
-      style={{
-        position: 'relative',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: theme.css.bg,
-      }}
-    >
+    <div data-check-page="" className={kFillColumn} style={{ position: 'relative', background: theme.css.bg }}>
       <MaterialTopBar>
         <button type="button" onClick={toggleAll} style={barButton(theme.css.normal)}>
           {allSelected ? '取消全选' : '全选'}

@@ -48,6 +48,7 @@ import { MaterialCheckPage } from './material_check_page';
 import { UploadFolderLine, type UploadFolder } from '../widget/upload_folder_line';
 import { WidgetColors } from '@/widget/widget_colors';
 import { inkCss } from '@/widget/ink_icon';
+import { kCentred, kFillColumn } from '@/widget/kit_classes';
 
 const kRowHeight = 64;
 
@@ -113,19 +114,9 @@ export function MaterialLibraryPage({ tabIndex }: { tabIndex: number }) {
 
   if (libTypes.length === 0) {
     return (
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.css.bg }}>
+      <div className={kFillColumn} style={{ background: theme.css.bg }}>
         <MaterialAppBar title="素材库" onBack={() => navigator.pop()} />
-        <div
-          data-no-power=""
-          style={{
-            flex: 1,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: theme.css.normal45,
-            fontSize: 16,
-          }}
-        >
+        <div data-no-power="" className={kCentred} style={{ flex: 1, color: theme.css.normal45, fontSize: 16 }}>
           暂无权限，请联系管理员
         </div>
       </div>
@@ -218,10 +209,7 @@ export function MaterialLibraryPage({ tabIndex }: { tabIndex: number }) {
   );
 
   return (
-    <div
-      data-material-library=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.css.bg }}
-    >
+    <div data-material-library="" className={kFillColumn} style={{ background: theme.css.bg }}>
       <MaterialAppBar
         title={stack.length === 1 ? tabs : stack.top.name}
         onBack={back}

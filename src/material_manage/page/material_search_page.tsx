@@ -28,6 +28,7 @@ import { SearchBar } from '../../widget/search_bar';
 import { TesselListBuildState } from '../../widget/tessel_list_build_state';
 import { TesselListController } from '../../widget/tessel_list_controller';
 import { MaterialTopBar } from '../widget/material_app_bar';
+import { kCentred, kFillColumn } from '@/widget/kit_classes';
 
 const kMaxKeyword = 30;
 
@@ -152,26 +153,14 @@ export function MaterialSearchPage({
   let empty: ReactNode = null;
   if (searched.current && list.rows.length === 0 && list.headerState !== 'refreshing') {
     empty = (
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: 16,
-          color: theme.css.normal45,
-        }}
-      >
+      <div className={kCentred} style={{ flex: 1, fontSize: 16, color: theme.css.normal45 }}>
         未查询到内容
       </div>
     );
   }
 
   return (
-    <div
-      data-material-search=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.css.bg }}
-    >
+    <div data-material-search="" className={kFillColumn} style={{ background: theme.css.bg }}>
       <MaterialTopBar style={{ paddingLeft: 12, gap: 8 }}>
         <button
           type="button"

@@ -11,6 +11,7 @@ import { assetUrl } from '../../resource/r';
 import { CustomBottomSheetPayload, showCustomContentBottomSheet } from '../../widget/custom_bottom_sheet';
 import { closeRoute } from '../../widget/tessel_dialog';
 import { DoneButton } from './show_update_name_bottom_sheet';
+import { kEllipsis } from '@/widget/kit_classes';
 
 const kLabels: Record<string, string> = { RAW: '原码', HD: '高清', OD: '标清' };
 
@@ -110,7 +111,7 @@ function BitrateContent({
               cursor: 'pointer',
             }}
           >
-            <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            <span className={kEllipsis} style={{ flex: 1, minWidth: 0 }}>
               [{bitrateLabel(b.bitrateType)}]{title}
             </span>
             <img

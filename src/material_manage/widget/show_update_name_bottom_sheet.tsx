@@ -12,6 +12,7 @@ import {
 import { cutText } from '../../widget/search_bar';
 import { assetUrl } from '../../resource/r';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kCentred } from '@/widget/kit_classes';
 
 const kPictureBox: Partial<Record<MaterialFileType, [number, number]>> = {
   [MaterialFileType.folder]: [160, 130],
@@ -105,16 +106,8 @@ function NameContent({
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '16px 20px 24px' }}
     >
       <div
-        style={{
-          width: 160,
-          height: 160,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: theme.css.normal4,
-          borderRadius: 4,
-          overflow: 'hidden',
-        }}
+        className={kCentred}
+        style={{ width: 160, height: 160, background: theme.css.normal4, borderRadius: 4, overflow: 'hidden' }}
       >
         {generateFileIcon(fileType, coverUrl, h, w, { coverFit: 'contain' })}
       </div>

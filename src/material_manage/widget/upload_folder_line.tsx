@@ -6,6 +6,7 @@ import type { BuildContext } from '../../platform/navigator';
 import { assetUrl, R } from '../../resource/r';
 import { showMaterialFolderSelectBottomSheet } from '../material_folder/show_material_folder_select_bottom_sheet';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kEllipsis } from '@/widget/kit_classes';
 
 /** The folder an upload goes to; the line below changes it. */
 export interface UploadFolder {
@@ -57,15 +58,7 @@ export function UploadFolderLine({
       }}
     >
       <span style={{ flex: 'none', color: WidgetColors.normal65 }}>上传至：</span>
-      <span
-        style={{
-          minWidth: 0,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-          color: WidgetColors.blue2775F6,
-        }}
-      >
+      <span className={kEllipsis} style={{ minWidth: 0, color: WidgetColors.blue2775F6 }}>
         {shown.folderName ?? ''}
       </span>
       <img src={assetUrl(R.image.arrow_right)} width={12} height={12} alt="" style={{ flex: 'none', marginLeft: 2 }} />

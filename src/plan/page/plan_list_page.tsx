@@ -25,6 +25,7 @@ import { showDailyPlanFilterDialog, showSpecialPlanFilterDialog } from '../widge
 import { showPlanActionDialog } from '../widget/show_plan_action_dialog';
 import { WidgetColors } from '@/widget/widget_colors';
 import './plan_list_rows.css';
+import { kFillColumn } from '@/widget/kit_classes';
 
 /** The title with the first occurrence of the keyword in blue. */
 export function markPlanTitle(text: string, keyword: string | null) {
@@ -137,10 +138,7 @@ export function PlanListPage({ tabIndex }: { tabIndex: number }) {
   const canAdd = (PowerState.root ?? PowerState.detached()).topicAdd.value === true;
   const titles = ['日常策划', '专题策划'];
   return (
-    <div
-      data-plan-list-page=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}
-    >
+    <div data-plan-list-page="" className={kFillColumn} style={{ background: WidgetColors.block }}>
       <TitleBar
         background={AppTheme.css.main}
         color={WidgetColors.invert}
@@ -158,11 +156,7 @@ export function PlanListPage({ tabIndex }: { tabIndex: number }) {
       />
       <SwipePager controller={tabs}>
         {[PlanFormType.DAILY, PlanFormType.SPECIAL].map((kind, i) => (
-          <div
-            key={kind}
-            data-plan-tab={titles[i]}
-            style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
-          >
+          <div key={kind} data-plan-tab={titles[i]} className={kFillColumn}>
             <div style={{ flex: 1, minHeight: 0 }}>
               <PlanList key={i === 1 ? created : 0} targetType={kind} planFlag={QueryFlag.not_delete} />
             </div>

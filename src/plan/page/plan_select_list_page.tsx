@@ -17,6 +17,7 @@ import { PlanRequest } from '../request/plan_request';
 import { formatDateWithNow2 } from '../../common/date_util';
 import { markPlanTitle, planLeaderText } from './plan_list_page';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kEllipsis, kFillColumn } from '@/widget/kit_classes';
 
 const holds = (list: readonly PlanInfo[], p: PlanInfo) => list.some((x) => x.topicId === p.topicId);
 
@@ -95,7 +96,7 @@ function SelectedSheet({ plans, showWidget }: { plans: PlanInfo[]; showWidget: R
       header={showWidget}
       renderRow={(p) => (
         <>
-          <div style={{ fontSize: 15, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          <div className={kEllipsis} style={{ fontSize: 15 }}>
             {p.title}
           </div>
           <div style={{ marginTop: 4, display: 'flex', fontSize: 12, color: WidgetColors.normal45 }}>
@@ -135,10 +136,7 @@ export function PlanSelectListPage({
   const count = limitCount < 2 ? ` ${selected.length}` : ` ${selected.length}/${limitCount}`;
   const titles = ['日常策划', '专题策划'];
   return (
-    <div
-      data-plan-picker=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}
-    >
+    <div data-plan-picker="" className={kFillColumn} style={{ background: WidgetColors.block }}>
       <TitleBar
         title={title ?? ''}
         leading={

@@ -15,6 +15,7 @@ import { CustomBottomSheetAction, openActionsSheet, SheetHandle } from '../../wi
 import { closeRoute, hideLoadingDialog, showConfirmDialog, showLoadingDialog } from '../../widget/tessel_dialog';
 import { PlanRequest } from '../request/plan_request';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kEllipsis } from '@/widget/kit_classes';
 
 type Context = BuildContext | null | undefined;
 
@@ -79,7 +80,7 @@ export async function editPlanTopics(context: Context, plan: PlanInfo): Promise<
     showWidget: (
       <div data-plan-edit-header="" style={{ padding: '8px 16px', fontSize: 14, color: WidgetColors.normal65 }}>
         <div style={{ fontWeight: 700, color: WidgetColors.normal85 }}>策划单详情</div>
-        <div style={{ marginTop: 4, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <div className={kEllipsis} style={{ marginTop: 4 }}>
           {plan.title}
         </div>
       </div>

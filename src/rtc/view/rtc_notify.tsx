@@ -5,6 +5,7 @@ import { RtcRole } from '../model/rtc_role';
 import { RtcNotification } from './util/rtc_notification';
 import { LoadingWithDots } from './widget/loading_with_dots';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kCentred, kEllipsis } from '@/widget/kit_classes';
 
 interface BannerModel {
   name: string;
@@ -107,18 +108,8 @@ function RoundButton({
       type="button"
       aria-label={label}
       onClick={onTap}
-      style={{
-        width: 40,
-        height: 40,
-        borderRadius: 20,
-        border: 'none',
-        padding: 0,
-        background: color,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-      }}
+      className={kCentred}
+      style={{ width: 40, height: 40, borderRadius: 20, border: 'none', padding: 0, background: color, flex: 'none' }}
     >
       {children}
     </button>
@@ -185,16 +176,7 @@ function IncomingCallBanner({ model, onDone }: { model: BannerModel; onDone: () 
         />
       )}
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div
-          data-caller-name=""
-          style={{
-            fontSize: 18,
-            color: WidgetColors.invert,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
+        <div data-caller-name="" className={kEllipsis} style={{ fontSize: 18, color: WidgetColors.invert }}>
           {model.name}
         </div>
         <LoadingWithDots

@@ -16,6 +16,7 @@ import { showTopicActionDialog } from '../widget/show_topic_action_dialog';
 import { showTopicListFilterDialog } from '../widget/topic_list_filter_widget';
 import { markKeyword } from '../util/topic_util';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kEllipsis } from '@/widget/kit_classes';
 
 /** The first leading department's name, with "..." when there are more. */
 export function leaderText(topic: TopicModel): string {
@@ -109,15 +110,7 @@ export function TopicTaskList({
               height: 24,
             }}
           >
-            <span
-              data-leaders=""
-              style={{
-                maxWidth: 'calc(100vw - 200px)',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
+            <span data-leaders="" className={kEllipsis} style={{ maxWidth: 'calc(100vw - 200px)' }}>
               {leaderText(topic)}
             </span>
             <TesselListItemTagSplit />

@@ -27,6 +27,7 @@ import { AssociatedPlanWidget } from '../widget/association_plan_widget';
 import { TopicAppBar } from '../widget/topic_app_bar';
 import { showMaterialTypeBottomSheet, showTopicChannelBottomSheet } from '../widget/topic_form_sheets';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kFillColumn } from '@/widget/kit_classes';
 
 function departmentsOf(picked: unknown): MemberNormal[] | null {
   if (!Array.isArray(picked)) return null;
@@ -187,10 +188,7 @@ export function TopicCreateInfo({
   );
   return (
     <ChangeNotifierProvider of={AttachUploaderKey} value={uploader}>
-      <div
-        data-topic-info-form=""
-        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.bg }}
-      >
+      <div data-topic-info-form="" className={kFillColumn} style={{ background: WidgetColors.bg }}>
         <TopicAppBar
           title={isEdit ? '编辑选题信息' : '填写选题信息'}
           icon={R.image.back_black}

@@ -19,6 +19,7 @@ import { TopicAppBar } from '../widget/topic_app_bar';
 import { TopicDetailInfoWidget } from '../widget/topic_detail_info';
 import { DetailLoadState, TopicOperateRecordWidget } from '../widget/topic_detail_record';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kFillColumn } from '@/widget/kit_classes';
 
 export interface TopicDetailPageProps {
   topicId: string | null;
@@ -119,10 +120,7 @@ export function TopicDetailPage({
   }
 
   return (
-    <div
-      data-topic-detail=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.bg }}
-    >
+    <div data-topic-detail="" className={kFillColumn} style={{ background: WidgetColors.bg }}>
       <div style={{ position: 'relative', flex: 'none' }}>
         <TopicAppBar
           title="选题详情"

@@ -9,6 +9,7 @@ import { TopicAppBar } from '../widget/topic_app_bar';
 import { TopicTaskList } from '../mixin/topic_task_list_mixin';
 import { navigateToTopicCreatePage, navigateToTopicListSearchPage } from '../route/route_navigates';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kFillColumn } from '@/widget/kit_classes';
 
 /** The topic list "选题": app bar in the main colour, the list, "新建选题" while adding is granted. */
 export function TopicTaskListPage() {
@@ -19,10 +20,7 @@ export function TopicTaskListPage() {
   const [reloads, setReloads] = useState(0);
   const canAdd = (PowerState.root ?? PowerState.detached()).topicAdd.value === true;
   return (
-    <div
-      data-topic-list-page=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}
-    >
+    <div data-topic-list-page="" className={kFillColumn} style={{ background: WidgetColors.block }}>
       <TopicAppBar
         title="选题"
         icon={R.image.back_black}

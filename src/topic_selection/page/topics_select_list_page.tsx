@@ -14,6 +14,7 @@ import { TopicAppBar } from '../widget/topic_app_bar';
 import { showTopicListFilterDialog } from '../widget/topic_list_filter_widget';
 import { markKeyword } from '../util/topic_util';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kEllipsis, kFillColumn } from '@/widget/kit_classes';
 
 export interface TopicsSelectListPageProps {
   title?: string | null;
@@ -55,16 +56,7 @@ function SelectedSheet({ topics, showWidget }: { topics: TopicModel[]; showWidge
       header={showWidget}
       renderRow={(t) => (
         <div style={{ display: 'flex', alignItems: 'center' }}>
-          <span
-            style={{
-              flex: 1,
-              minWidth: 0,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-              fontSize: 15,
-            }}
-          >
+          <span className={kEllipsis} style={{ flex: 1, minWidth: 0, fontSize: 15 }}>
             {titleText(t)}
           </span>
           <PickDetailLink onTap={() => void navigateToTopicDetailPage(context, t.manuScriptId, { readOnly: true })} />
@@ -140,10 +132,7 @@ export function TopicsSelectListPage({
 
   const countText = limitCount === 0 || limitCount === 1 ? ` ${selected.length}` : ` ${selected.length}/${limitCount}`;
   return (
-    <div
-      data-topic-picker=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}
-    >
+    <div data-topic-picker="" className={kFillColumn} style={{ background: WidgetColors.block }}>
       <TopicAppBar
         title={title ?? '关联选题'}
         icon={R.image.close_black}

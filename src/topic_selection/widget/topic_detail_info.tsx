@@ -11,6 +11,7 @@ import { ListDivideLine } from './list_divide_line';
 import { isTopicExpired } from './show_topic_action_dialog';
 import { AttachmentListWidget } from './topic_detail_attach_list';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kEllipsis } from '@/widget/kit_classes';
 
 const kUnfilled = '未填写';
 const labelStyle = (): CSSProperties => ({ fontSize: 14, color: WidgetColors.normal45 });
@@ -64,7 +65,7 @@ export function TopicDetailInfoWidget({ detail, isFromApd }: { detail: TopicDeta
         style={{ display: 'flex', fontSize: 14, color: WidgetColors.normal45, padding: '8px 16px' }}
       >
         <span style={{ flex: 'none' }}>{label}</span>
-        <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <span className={kEllipsis} style={{ flex: 1, minWidth: 0 }}>
           {value}
         </span>
       </div>

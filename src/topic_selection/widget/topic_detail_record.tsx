@@ -7,12 +7,13 @@ import { HistoryItem, HistoryListWidget } from '../../widget/history_list_widget
 import { TesselSpinner } from '../../widget/tessel_spinner';
 import type { TopicRecordProvider } from '../provider/topic_detail_provider';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kCentred } from '@/widget/kit_classes';
 
 /** A 300-px area with the small spinner, or a light grey line. */
 export function DetailLoadState({ failed }: { failed: boolean }) {
   if (failed) return <LoadFailedBox color={WidgetColors.ink38} fontSize={14} />;
   return (
-    <div style={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className={kCentred} style={{ height: 300 }}>
       <TesselSpinner size={30} strokeWidth={2} />
     </div>
   );

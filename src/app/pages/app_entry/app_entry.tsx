@@ -24,6 +24,7 @@ import { ManuscriptListPage } from '../../../manuscript';
 import { MinePage } from '../mine/mine_page';
 import { DraggableFloatButton } from '../../widget/draggable_float_button';
 import { EnvFloatButton } from '../../widget/env_float_button';
+import { kFillColumn } from '@/widget/kit_classes';
 
 /** How long after a return to 首页 the permissions and the configuration are read again. */
 export const kHomeRefreshDelayMs = 1500;
@@ -98,16 +99,7 @@ export function AppEntry() {
   };
 
   return (
-    <div
-      data-app-entry=""
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: theme.css.bg,
-        isolation: 'isolate',
-      }}
-    >
+    <div data-app-entry="" className={kFillColumn} style={{ background: theme.css.bg, isolation: 'isolate' }}>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <TabPages page={page}>
           {[

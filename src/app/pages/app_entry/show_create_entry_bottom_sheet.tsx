@@ -19,6 +19,7 @@ import {
   navigateToWeiboManuscriptPage,
   navigateToWeixinManuscriptPage,
 } from '../../../manuscript';
+import { kCentred } from '@/widget/kit_classes';
 
 type Context = BuildContext | null | undefined;
 
@@ -214,16 +215,7 @@ function CreateEntrySheet({ context }: { context: Context }) {
           cursor: 'pointer',
         }}
       >
-        <div
-          style={{
-            height: 56,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontSize: 16,
-            color: theme.css.normal,
-          }}
-        >
+        <div className={kCentred} style={{ height: 56, fontSize: 16, color: theme.css.normal }}>
           取消
         </div>
       </div>

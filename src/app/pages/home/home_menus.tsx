@@ -22,6 +22,7 @@ import {
 } from '../../../manuscript';
 import { navigateToMaterialCarryInputPage, navigateToReportRetrievePage } from '../../util/app_navigation';
 import { navigateToRootPage } from '../../../base/app/root_navigation';
+import { kCentred } from '@/widget/kit_classes';
 
 export interface HomeCommonMenuModel {
   icon: AppThemeIconName;
@@ -192,16 +193,7 @@ export function BuildCommonMenus({
     >
       <h2 style={{ margin: '0 16px', fontSize: 15, fontWeight: 600, color: theme.css.normal85 }}>{title}</h2>
       {entries.length === 0 && kind === MenuType.COMMON && (
-        <div
-          style={{
-            height: 100,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontSize: 14,
-            color: theme.css.normal45,
-          }}
-        >
+        <div className={kCentred} style={{ height: 100, fontSize: 14, color: theme.css.normal45 }}>
           暂无权限，请联系管理员
         </div>
       )}
@@ -234,15 +226,8 @@ function BuildMenuItem({ entry }: { entry: HomeCommonMenuModel }) {
       }}
     >
       <span
-        style={{
-          width: 40,
-          height: 40,
-          borderRadius: 16,
-          background: theme.css.main10.replace(/[\d.]+\)$/, '0.05)'),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
+        className={kCentred}
+        style={{ width: 40, height: 40, borderRadius: 16, background: theme.css.main10.replace(/[\d.]+\)$/, '0.05)') }}
       >
         <DiscolorIcon path={icon} color={theme.color.main} width={20} height={20} />
       </span>

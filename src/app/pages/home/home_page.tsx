@@ -32,6 +32,7 @@ import {
 } from './home_menus';
 import { HomeStatisticsWidget } from './home_statistics';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kCentred, kEllipsis } from '@/widget/kit_classes';
 
 /** The counter after a refresh: +1 below 10000, and 10000 starts again at 1. */
 export function nextRefreshCounter(n: number): number {
@@ -94,6 +95,7 @@ export function HomePage() {
               <div style={{ display: 'flex', alignItems: 'center', height: 20 }}>
                 <span
                   data-home-badge=""
+                  className={kCentred}
                   style={{
                     width: 20,
                     height: 20,
@@ -101,9 +103,6 @@ export function HomePage() {
                     background: WidgetColors.block,
                     color: theme.css.main,
                     fontSize: 8,
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
                     flex: 'none',
                   }}
                 >
@@ -168,17 +167,7 @@ function NoticeRow({ notice, onTap }: { notice: ValueNotifier<string>; onTap(): 
       style={{ height: 20, display: 'flex', alignItems: 'center', cursor: 'pointer', color: WidgetColors.invert }}
     >
       <img src={assetUrl('assets/images/home_notice.png')} alt="" width={14} height={14} />
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          margin: '0 6px',
-          fontSize: 13,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
+      <span className={kEllipsis} style={{ flex: 1, minWidth: 0, margin: '0 6px', fontSize: 13 }}>
         {text}
       </span>
       <img src={assetUrl(R.image.arrow_right)} alt="" width={12} height={12} />

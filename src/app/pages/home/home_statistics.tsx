@@ -11,6 +11,7 @@ import type { BuildContext } from '../../../platform/navigator';
 import { navigateToManuscriptAudit, navigateToManuscriptPublishAudit } from '../../../manuscript';
 import { navigateToRootPage } from '../../../base/app/root_navigation';
 import { TodayInfoRequest, type TodayInfo } from './today_info_request';
+import { kEllipsis } from '@/widget/kit_classes';
 
 export enum StatisticsModelKey {
   topicNum = 'topicNum',
@@ -130,14 +131,8 @@ export function HomeStatisticsWidget({
         >
           <div
             data-statistics-count=""
-            style={{
-              fontSize: 20,
-              fontWeight: 600,
-              color: theme.css.normal85,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
+            className={kEllipsis}
+            style={{ fontSize: 20, fontWeight: 600, color: theme.css.normal85 }}
           >
             {calculationCount(info?.fields[item.key] ?? null)}
           </div>

@@ -20,6 +20,7 @@ import {
 } from './model/material_carry_models';
 import { MaterialCarryRequest } from './request/material_carry_request';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kFillColumn } from '@/widget/kit_classes';
 
 export function MaterialCarryInputPage() {
   const theme = useAppTheme();
@@ -81,10 +82,7 @@ export function MaterialCarryInputPage() {
 
   const label: CSSProperties = { fontSize: 15, color: WidgetColors.normal85, flex: 'none' };
   return (
-    <div
-      data-material-carry-page=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}
-    >
+    <div data-material-carry-page="" className={kFillColumn} style={{ background: WidgetColors.block }}>
       <BackTitleBar title="媒资搬运" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 16px 24px' }}>
         <div

@@ -21,6 +21,7 @@ import { BizType, BizTypeColor, MessageListType } from './model/message_enums';
 import { messageDisplayText, type Message } from './model/message_item';
 import { MessageStateMgr } from './provider/message_state_mgr';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kFillColumn } from '@/widget/kit_classes';
 
 export const kMessageTabTitles = ['未读', '已读', '全部'] as const;
 const kTabTypes = [MessageListType.unread, MessageListType.read, MessageListType.all] as const;
@@ -55,10 +56,7 @@ function MessagePageBody({ mgr }: { mgr: MessageStateMgr }) {
   }, [tab, mgr]);
 
   return (
-    <div
-      data-message-page=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.bg }}
-    >
+    <div data-message-page="" className={kFillColumn} style={{ background: WidgetColors.bg }}>
       <MessageAppBar mgr={mgr} />
       <ScrollableTabBar titles={kMessageTabTitles} controller={tab} />
       <SwipePager controller={tab}>

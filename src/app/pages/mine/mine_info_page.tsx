@@ -15,6 +15,7 @@ import { showConfirmDialog } from '../../../widget/tessel_dialog';
 import { BackTitleBar } from '../../../widget/title_bar';
 import { MineNormalListItem } from './mine_normal_list_item';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kCentred, kFillColumn } from '@/widget/kit_classes';
 
 /**
  * Each of `own` climbed up through `flat` to its top-most ancestor found; every level of the result holds
@@ -129,10 +130,7 @@ export function MineInfoPage() {
 
   const user = AuthState.instance.userInfo;
   return (
-    <div
-      data-mine-info-page=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.css.bg }}
-    >
+    <div data-mine-info-page="" className={kFillColumn} style={{ background: theme.css.bg }}>
       <BackTitleBar title="我的信息" background={theme.css.bg} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', borderTop: `0.5px solid ${WidgetColors.black6}` }}>
         <div style={{ background: WidgetColors.block }}>
@@ -147,12 +145,10 @@ export function MineInfoPage() {
           role="button"
           data-logout=""
           onClick={() => void onLogout(context)}
+          className={kCentred}
           style={{
             height: 54,
             background: WidgetColors.block,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
             fontSize: 15,
             color: WidgetColors.normal85,
             cursor: 'pointer',

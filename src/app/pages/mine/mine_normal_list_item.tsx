@@ -3,6 +3,7 @@ import { useAppTheme } from '../../../base/theme/app_theme';
 import { assetUrl, R } from '../../../resource/r';
 import { DiscolorIcon } from '../../../base/theme/discolor_icon';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kEllipsis } from '@/widget/kit_classes';
 
 /** One entry of the personal tab's list. */
 export interface MineListItemModel {
@@ -57,16 +58,7 @@ export function MineNormalListItem({
       ) : null}
       <span style={{ flex: 1, minWidth: 0, fontSize: 14, color: WidgetColors.normal85 }}>{title}</span>
       {value ? (
-        <span
-          style={{
-            fontSize: 12,
-            color: WidgetColors.normal45,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            maxWidth: '60%',
-          }}
-        >
+        <span className={kEllipsis} style={{ fontSize: 12, color: WidgetColors.normal45, maxWidth: '60%' }}>
           {value}
         </span>
       ) : null}

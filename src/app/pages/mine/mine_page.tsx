@@ -19,6 +19,7 @@ import {
 } from '../../util/app_navigation';
 import { MineNormalListItem, type MineListItemModel } from './mine_normal_list_item';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kCentred, kEllipsis } from '@/widget/kit_classes';
 
 /** The entries a user with `power` sees, in their order. */
 export function getMineItemModelList(power: PowerState, context: BuildContext | null): MineListItemModel[] {
@@ -102,6 +103,7 @@ function MineTitle() {
     >
       <div
         data-mine-avatar=""
+        className={kCentred}
         style={{
           width: 56,
           height: 56,
@@ -111,18 +113,12 @@ function MineTitle() {
           color: theme.css.main,
           fontSize: 18,
           fontWeight: 600,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
         }}
       >
         {avatarText(nickname)}
       </div>
       <div style={{ flex: 1, minWidth: 0, margin: '0 12px', color: WidgetColors.invert }}>
-        <div
-          data-mine-nickname=""
-          style={{ fontSize: 18, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-        >
+        <div data-mine-nickname="" className={kEllipsis} style={{ fontSize: 18, fontWeight: 600 }}>
           {nickname}
         </div>
         <div data-mine-organisation="" style={{ marginTop: 4, fontSize: 13, opacity: 0.9 }}>

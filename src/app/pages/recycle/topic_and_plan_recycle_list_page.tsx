@@ -7,6 +7,7 @@ import { SwipePager } from '../../../widget/swipe_pager';
 import { TabController } from '../../../widget/tab_controller';
 import { BackTitleBar } from '../../../widget/title_bar';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kFillColumn } from '@/widget/kit_classes';
 
 export const kTopicAndPlanRecycleTitles = ['选题任务', '日常策划', '专题策划'] as const;
 
@@ -16,10 +17,7 @@ export function TopicAndPlanRecycleListPage({ index }: { index: number }) {
   useEffect(() => () => tab.dispose(), [tab]);
   useListenable(tab);
   return (
-    <div
-      data-recycle-page=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}
-    >
+    <div data-recycle-page="" className={kFillColumn} style={{ background: WidgetColors.block }}>
       <BackTitleBar title="选题策划回收站" />
       <ScrollableTabBar titles={kTopicAndPlanRecycleTitles} controller={tab} />
       <SwipePager controller={tab}>

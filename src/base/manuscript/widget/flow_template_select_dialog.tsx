@@ -9,6 +9,7 @@ import { TesselListBuildState, useTesselList } from '../../../widget/tessel_list
 import { WidgetColors } from '../../../widget/widget_colors';
 import { FlowRequest } from '../flow/flow_request';
 import { type Auditor, FlowFilter, type FlowTemplate, Mode } from '../flow/flow_template';
+import { kEllipsis, kFillColumn } from '@/widget/kit_classes';
 
 const kSelected = 'assets/images/dialog_options_selected.png';
 const kArrow = 'assets/images/icon_half_arrow_right.png';
@@ -60,15 +61,8 @@ export function FlowTemplateName({ template, fontSize, bold }: FlowTemplateNameP
     >
       <span
         data-bold={bold ? 'true' : 'false'}
-        style={{
-          fontSize,
-          fontWeight: bold ? 700 : 400,
-          color: kNearBlack,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          minWidth: 0,
-        }}
+        className={kEllipsis}
+        style={{ fontSize, fontWeight: bold ? 700 : 400, color: kNearBlack, minWidth: 0 }}
       >
         {template.name ?? ''}
       </span>
@@ -161,15 +155,8 @@ function FlowItem({
       <div style={{ display: 'flex', alignItems: 'center', minHeight: 20 }}>
         <span
           data-name=""
-          style={{
-            fontSize: 15,
-            fontWeight: 700,
-            color: kNearBlack,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            minWidth: 0,
-          }}
+          className={kEllipsis}
+          style={{ fontSize: 15, fontWeight: 700, color: kNearBlack, minWidth: 0 }}
         >
           {highlighted(template.name ?? '', keyword)}
         </span>
@@ -273,7 +260,7 @@ function FlowTemplateSheet({ selected }: { selected: FlowTemplate | null }) {
         </button>
       }
       content={
-        <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+        <div className={kFillColumn} style={{ minHeight: 0 }}>
           <div style={{ height: 0.5, background: WidgetColors.tagSplit, flex: 'none' }} />
           <div style={{ flex: 1, minHeight: 0 }}>
             <FlowTemplateListWidget selected={selected} onSelected={(t) => (choice.current = t)} />

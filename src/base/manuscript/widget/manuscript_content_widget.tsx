@@ -15,6 +15,7 @@ import { ManuscriptType } from '../model/manuscript_type';
 import { replaceUrlWithSignUrl } from '../util/replace_url_with_sign_url';
 import { serverAddress } from '../../../common/common_util';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kCentred, kFillColumn } from '@/widget/kit_classes';
 
 function TitleLine({ title }: { title: string | null }) {
   if (!title) return null;
@@ -30,7 +31,9 @@ function TitleLine({ title }: { title: string | null }) {
 
 function centred(text: string, color = WidgetColors.normal45): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', color }}>{text}</div>
+    <div className={kCentred} style={{ height: '100%', color }}>
+      {text}
+    </div>
   );
 }
 
@@ -117,15 +120,7 @@ function VideoArea({ load }: { load: VideoLoad }) {
   }, [load]);
   if (state === 'pending') {
     return (
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          height: '100%',
-          background: WidgetColors.black,
-        }}
-      >
+      <div className={kCentred} style={{ height: '100%', background: WidgetColors.black }}>
         <TesselSpinner size={30} strokeWidth={2} />
       </div>
     );
@@ -162,7 +157,7 @@ export function ManuscriptContentWidget({ manuscript }: { manuscript: Manuscript
     case ManuscriptType.WECHAT_GRAPHIC:
     case ManuscriptType.TOPIC:
       return (
-        <div data-manuscript-content="rich" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <div data-manuscript-content="rich" className={kFillColumn}>
           <TitleLine title={manuscript.title} />
           <div style={{ flex: 1, minHeight: 0 }}>
             <TesselRichTextWebViewInSized

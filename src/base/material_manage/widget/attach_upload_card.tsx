@@ -6,6 +6,7 @@ import { MaterialFileType } from '../material_file_type';
 import { UploadStatus } from '../util/upload_task_util';
 import { fileIconBox, generateFileIcon } from './generate_file_icon';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kCentred, kEllipsis } from '@/widget/kit_classes';
 
 /** What the card's progress label says: nothing, "上传失败" or the percentage. */
 export function attachProgressText(attach: AttachTask): string {
@@ -50,6 +51,7 @@ export function AttachUploadCard({
       style={{ display: 'flex', alignItems: 'center', minHeight: 48, cursor: 'pointer' }}
     >
       <div
+        className={kCentred}
         style={{
           flex: 'none',
           width: 40,
@@ -57,9 +59,6 @@ export function AttachUploadCard({
           borderRadius: 4,
           overflow: 'hidden',
           background: WidgetColors.block,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
         }}
       >
         {networkCover ? (
@@ -76,15 +75,7 @@ export function AttachUploadCard({
         )}
       </div>
       <div style={{ flex: 1, minWidth: 0, margin: '0 12px' }}>
-        <div
-          style={{
-            fontSize: 14,
-            color: WidgetColors.ink87,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
+        <div className={kEllipsis} style={{ fontSize: 14, color: WidgetColors.ink87 }}>
           {attach.title ?? ''}
         </div>
         <div data-attach-size="" style={{ marginTop: 4, fontSize: 12, color: WidgetColors.ink45 }}>

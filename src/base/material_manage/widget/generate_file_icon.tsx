@@ -15,6 +15,7 @@ import { DiscolorIcon } from '../../theme/discolor_icon';
 import { useAppTheme } from '../../theme/app_theme';
 import { MaterialFileType } from '../material_file_type';
 import { LocalCacheImage } from './local_cache_image';
+import { kCentred } from '@/widget/kit_classes';
 
 export type CoverFit = NonNullable<CSSProperties['objectFit']>;
 
@@ -56,16 +57,8 @@ export function generateFileIcon(
   return (
     <div
       data-file-icon={type}
-      style={{
-        position: 'relative',
-        width,
-        height,
-        overflow: 'hidden',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-      }}
+      className={kCentred}
+      style={{ position: 'relative', width, height, overflow: 'hidden', flex: 'none' }}
     >
       <FileIcon type={type} cover={cover ? cover : null} width={width} height={height} coverFit={coverFit} />
     </div>

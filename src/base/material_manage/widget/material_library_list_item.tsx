@@ -13,6 +13,7 @@ import { darkInk } from '@/widget/ink_icon';
 import { discolorIconClass } from '../../theme/discolor_icon';
 import { kGalleryIcon, kTextIcons } from '../../../widget/file_type_icon';
 import './material_rows.css';
+import { kCentred } from '@/widget/kit_classes';
 
 export interface MaterialLibraryListItemProps {
   fileType: MaterialFileType;
@@ -554,6 +555,7 @@ export function MaterialSelectedIndexView({
     >
       <span
         data-selected-index={index ?? ''}
+        className={kCentred}
         style={{
           width: badgeSize,
           height: badgeSize,
@@ -563,9 +565,6 @@ export function MaterialSelectedIndexView({
           border: isFilled ? 'none' : `1px solid ${index != null ? badge : WidgetColors.greyBF}`,
           color: isFilled ? WidgetColors.invert : badge,
           fontSize: Math.max(8, Math.floor(badgeSize * 0.55)),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
         }}
       >
         {index == null ? '' : String(index)}

@@ -2,12 +2,13 @@ import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl, R } from '../../../resource/r';
 import { TitleBar, TitleBarButton, useCloseOwnPage } from '../../../widget/title_bar';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kFillColumn } from '@/widget/kit_classes';
 
 /** A white page with the back button at the top left and `title` (when given) in the middle of the bar. */
 export function AioPageFrame({ title = null, children }: { title?: string | null; children: ReactNode }) {
   const close = useCloseOwnPage();
   return (
-    <div style={{ height: '100%', background: WidgetColors.block, display: 'flex', flexDirection: 'column' }}>
+    <div className={kFillColumn} style={{ background: WidgetColors.block }}>
       <TitleBar
         title={title ?? ''}
         leading={<TitleBarButton icon={R.image.back_black} label="返回" onTap={() => close()} />}

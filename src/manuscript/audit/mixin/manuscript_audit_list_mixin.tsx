@@ -21,6 +21,7 @@ import {
 } from '../../audit_frame/audit_list_core';
 import { ManuscriptTypeWidget } from '../../list/widget/manuscript_status_widget';
 import { gotoEditPage } from '../goto_edit_page';
+import { kEllipsis } from '@/widget/kit_classes';
 
 /**
  * The manuscript audit lists: the filter with its start statuses, pages of the draft audit flow, rows that open
@@ -78,15 +79,8 @@ export function useManuscriptAuditListMixin({
         who={
           <span
             data-author=""
-            style={{
-              fontSize: 12,
-              color: kAuditRowGrey,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              minWidth: 0,
-              flexShrink: 1,
-            }}
+            className={kEllipsis}
+            style={{ fontSize: 12, color: kAuditRowGrey, minWidth: 0, flexShrink: 1 }}
           >
             {a.author ?? ''}
           </span>

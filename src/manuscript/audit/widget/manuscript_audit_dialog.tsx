@@ -14,6 +14,7 @@ import {
 } from '../../../widget/tessel_dialog';
 import { useWindowMetrics } from '../../../widget/window_metrics';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kCentred } from '@/widget/kit_classes';
 
 export const kAuditMessageMax = 200;
 
@@ -101,9 +102,7 @@ export function ManuscriptAuditRejectWidget({
       style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
     >
       <div style={{ background: WidgetColors.block, borderRadius: '12px 12px 0 0' }}>
-        <div
-          style={{ position: 'relative', height: 52, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
+        <div className={kCentred} style={{ position: 'relative', height: 52 }}>
           <span style={{ fontSize: 17, fontWeight: 700, color: WidgetColors.normal85 }}>{title}</span>
           <button
             type="button"

@@ -27,6 +27,7 @@ import { assetUrl, R } from '../../../resource/r';
 import { CommonBorderButtonWidget } from '../../../widget/common_border_button_widget';
 import { TesselSpinner } from '../../../widget/tessel_spinner';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kCentred } from '@/widget/kit_classes';
 
 /** The most result reads of one polling loop. */
 export const kMaxCheckPolls = 101;
@@ -237,9 +238,7 @@ export function ManuscriptCheckWidget({ manuscript }: { manuscript: Manuscript }
     );
   else if (isChecking)
     status = (
-      <div
-        style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 8, color: WidgetColors.grey66 }}
-      >
+      <div className={kCentred} style={{ gap: 8, color: WidgetColors.grey66 }}>
         <TesselSpinner size={16} strokeWidth={2} />
         {R.string.manuscript_checking}
       </div>

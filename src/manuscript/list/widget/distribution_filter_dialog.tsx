@@ -27,6 +27,7 @@ import {
   useFilterEdit,
 } from '../../../widget/filter_sheet_parts';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kCentred } from '@/widget/kit_classes';
 
 /** The working copy the sheet edits; the list's filter changes only on "确定" or "重置". */
 export interface DistributionFilterInfo {
@@ -103,10 +104,7 @@ export function DistributionFilterWidget({ info }: { info: DistributionFilterInf
 
   if (!load.done) {
     return (
-      <div
-        data-filter-loading=""
-        style={{ height: height * 0.8, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
+      <div data-filter-loading="" className={kCentred} style={{ height: height * 0.8 }}>
         <TesselSpinner size={30} strokeWidth={2} />
       </div>
     );

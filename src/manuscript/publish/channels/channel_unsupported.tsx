@@ -2,16 +2,14 @@ import type { DistributionItem } from '../../../base/manuscript/model/distributi
 import { WidgetColors } from '@/widget/widget_colors';
 import { inkCss } from '@/widget/ink_icon';
 import { useAppTheme } from '@/base/theme/app_theme';
+import { kCentred } from '@/widget/kit_classes';
 
 /** The notice of a channel that cannot take this manuscript; it names the item's own channel. */
 export function ChannelUnsupported({ visible, item }: { visible: boolean; item: DistributionItem }) {
   useAppTheme();
   if (!visible) return null;
   return (
-    <div
-      data-channel-unsupported=""
-      style={{ height: 200, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
-    >
+    <div data-channel-unsupported="" className={kCentred} style={{ height: 200, flexDirection: 'column' }}>
       <svg
         width={48}
         height={48}

@@ -14,6 +14,7 @@ import { aspectToDouble, initAspectRatios, type CropPoints } from './image_crop_
 import { ImageCropWidget } from './image_crop_widget';
 import { useLocalFileUrl } from './use_local_file_url';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kFillColumn } from '@/widget/kit_classes';
 
 export type ImageCropPageProps = { material?: MSelectedMaterial | null; aspectRatios?: string[] | null };
 
@@ -118,10 +119,7 @@ export function ImageCropPage({ material, aspectRatios }: ImageCropPageProps) {
   };
 
   return (
-    <div
-      data-image-crop-page=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: kCoverPageBackground }}
-    >
+    <div data-image-crop-page="" className={kFillColumn} style={{ background: kCoverPageBackground }}>
       <CoverPageAppBar title="封面裁切" backIcon={R.image.white_back} action="提交" onAction={() => void savePic()} />
       {ratios.length >= 2 && (
         <div data-ratio-bar="" style={{ display: 'flex', gap: 12, height: 24, padding: '12px 20px 0', flex: 'none' }}>

@@ -9,6 +9,7 @@ import type { CoverCropResult } from './image_crop_page';
 import { useLocalFileUrl } from './use_local_file_url';
 import { WidgetColors } from '@/widget/widget_colors';
 import { closeRoute } from '../../../widget/tessel_dialog';
+import { kCentred, kFillColumn } from '@/widget/kit_classes';
 
 function aspectOf(m: MSelectedMaterial): number {
   const w = m.size?.width ?? 0;
@@ -82,10 +83,7 @@ export function ManuscriptCoverSelect({
   };
 
   return (
-    <div
-      data-manuscript-cover-select=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.black }}
-    >
+    <div data-manuscript-cover-select="" className={kFillColumn} style={{ background: WidgetColors.black }}>
       <CoverPageAppBar
         title="从稿件图片中选择封面"
         backIcon={R.image.back_white}
@@ -102,17 +100,7 @@ export function ManuscriptCoverSelect({
           paddingBottom: 'env(safe-area-inset-bottom)',
         }}
       >
-        <div
-          data-cover-preview=""
-          style={{
-            flex: 1,
-            minHeight: 0,
-            padding: 20,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <div data-cover-preview="" className={kCentred} style={{ flex: 1, minHeight: 0, padding: 20 }}>
           <div
             key={selected.id}
             style={{
@@ -137,6 +125,7 @@ export function ManuscriptCoverSelect({
               data-cover-tile=""
               aria-pressed={m === selected}
               onClick={() => setSelected(m)}
+              className={kCentred}
               style={{
                 width: 72,
                 height: 72,
@@ -145,9 +134,6 @@ export function ManuscriptCoverSelect({
                 boxSizing: 'border-box',
                 border: `2px solid ${m === selected ? WidgetColors.invert : 'rgba(255,255,255,0.2)'}`,
                 background: WidgetColors.grey1A,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
                 overflow: 'hidden',
                 cursor: 'pointer',
               }}

@@ -12,6 +12,7 @@ import { BackTitleBar } from '../../../widget/title_bar';
 import { WidgetColors } from '@/widget/widget_colors';
 import { closeRoute } from '../../../widget/tessel_dialog';
 import { unfocusAll } from '../../../common/focus_util';
+import { kEllipsis, kFillColumn } from '@/widget/kit_classes';
 
 /** A row's height and the slot it takes with its divider. */
 export const kSortRowHeight = 60;
@@ -74,15 +75,7 @@ function SortRow({ info, onDetail }: { info: ManuscriptInfo; onDetail: () => voi
     >
       <img src={assetUrl('assets/images/icon_drag_sort.png')} alt="" width={24} height={24} draggable={false} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div
-          style={{
-            fontSize: 15,
-            color: WidgetColors.ink85,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
+        <div className={kEllipsis} style={{ fontSize: 15, color: WidgetColors.ink85 }}>
           {info.title ?? ''}
         </div>
         <div style={{ marginTop: 4, fontSize: 12, color: WidgetColors.ink45, display: 'flex', alignItems: 'center' }}>
@@ -205,7 +198,7 @@ export function ManuscriptSortPage({ list }: { list: ManuscriptInfo[] }) {
   });
 
   return (
-    <div data-manuscript-sort-page="" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div data-manuscript-sort-page="" className={kFillColumn}>
       <BackTitleBar
         title="排序"
         onBack={() => void onClosePage()}

@@ -25,6 +25,7 @@ import {
 } from '../../../widget/tessel_dialog';
 import { WidgetColors } from '../../../widget/widget_colors';
 import { unfocusAll } from '../../../common/focus_util';
+import { kFillColumn } from '@/widget/kit_classes';
 
 export type PublishSelectFlowPageProps = {
   distribution?: Distribution | null;
@@ -208,10 +209,7 @@ export function PublishSelectFlowPage({ distribution, isAcquisition, isPublish }
 
   const timeText = d?.distTime != null ? formatDateWithNow(d.distTime).slice(0, -3) : '请选择时间';
   return (
-    <div
-      data-publish-select-flow-page=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}
-    >
+    <div data-publish-select-flow-page="" className={kFillColumn} style={{ background: WidgetColors.block }}>
       <BackTitleBar title="选择审批流" />
       <div style={{ flex: 1, padding: '0 16px' }}>
         <ManuscriptTapChoose

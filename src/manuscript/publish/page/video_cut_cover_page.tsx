@@ -23,6 +23,7 @@ import { navigateToCutImage } from '../../navigation';
 import { CoverPageAppBar, kCoverPageBackground } from './cover_page_app_bar';
 import { useLocalFileUrl } from './use_local_file_url';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kCentred, kFillColumn } from '@/widget/kit_classes';
 
 export type VideoCutCoverPageProps = { material?: MSelectedMaterial | null; aspectRatios?: string[] | null };
 
@@ -355,10 +356,7 @@ export function VideoCutCoverPage({ material, aspectRatios }: VideoCutCoverPageP
 
   const stripWidth = width - 40;
   return (
-    <div
-      data-video-cut-cover-page=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: kCoverPageBackground }}
-    >
+    <div data-video-cut-cover-page="" className={kFillColumn} style={{ background: kCoverPageBackground }}>
       <CoverPageAppBar
         title="视频截取封面"
         backIcon={R.image.white_back}
@@ -366,17 +364,7 @@ export function VideoCutCoverPage({ material, aspectRatios }: VideoCutCoverPageP
         onAction={() => void openPage()}
       />
       <VideoCutNotificationListener onNotification={onNotification}>
-        <div
-          style={{
-            flex: 1,
-            minHeight: 0,
-            margin: 20,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            position: 'relative',
-          }}
-        >
+        <div className={kCentred} style={{ flex: 1, minHeight: 0, margin: 20, position: 'relative' }}>
           {!playerReady && <TesselSpinner size={30} color={WidgetColors.invert} />}
           {videoUrl && (
             <video

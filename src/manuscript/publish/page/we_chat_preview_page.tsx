@@ -9,6 +9,7 @@ import { assetUrl, R } from '../../../resource/r';
 import { BackTitleBar } from '../../../widget/title_bar';
 import { IOSActivityIndicator } from '../../../widget/ios_activity_indicator';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kFillColumn } from '@/widget/kit_classes';
 
 export type WeChatPreviewPageProps = { pubType?: string | null; distribution?: Distribution | null };
 
@@ -151,10 +152,7 @@ export function WeChatPreviewPage({ pubType, distribution = null }: WeChatPrevie
 
   const grey = WidgetColors.normal45;
   return (
-    <div
-      data-wechat-preview-page=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}
-    >
+    <div data-wechat-preview-page="" className={kFillColumn} style={{ background: WidgetColors.block }}>
       <BackTitleBar title="微信预览" close background="transparent" />
       <div
         onClick={(e) => {

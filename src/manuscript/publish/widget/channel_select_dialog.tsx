@@ -11,6 +11,7 @@ import { assetUrl, R } from '../../../resource/r';
 import { CustomBottomSheetPayload, showCustomContentBottomSheet } from '../../../widget/custom_bottom_sheet';
 import { closeRoute, hideLoadingDialog, showLoadingDialog } from '../../../widget/tessel_dialog';
 import { WidgetColors } from '../../../widget/widget_colors';
+import { kEllipsis } from '@/widget/kit_classes';
 
 const kBuiltInByType: Partial<Record<ManuscriptType, DistributionChannel[]>> = {
   [ManuscriptType.GRAPHIC]: [DistributionChannel.weibo, DistributionChannel.weixin],
@@ -80,15 +81,8 @@ function AccountRow({ item, chosen, onFlip }: { item: DistributionItem; chosen: 
       }}
     >
       <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          fontSize: 15,
-          color: usable ? WidgetColors.ink85 : WidgetColors.ink25,
-        }}
+        className={kEllipsis}
+        style={{ flex: 1, minWidth: 0, fontSize: 15, color: usable ? WidgetColors.ink85 : WidgetColors.ink25 }}
       >
         {item.distributionAccountName}
         <StatusBadge item={item} />

@@ -25,6 +25,7 @@ import {
   titleCoverSlots,
 } from './publish_info_values';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kCentred } from '@/widget/kit_classes';
 
 /** The rules of a rule text; none when it is not a JSON list. */
 function rulesOf(text: string): DeliverRuleForm[] | null {
@@ -231,12 +232,10 @@ function TitleCoversRow({ rule, source, width }: { rule: DeliverRuleForm; source
                 <div
                   key={i}
                   data-missing=""
+                  className={kCentred}
                   style={{
                     width: s.box.width,
                     height: s.box.height,
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
                     background: WidgetColors.black4,
                     fontSize: 13,
                     color: AppTheme.css.normal45,
@@ -306,10 +305,7 @@ export function CustomChannelPublishInfoWidget({
   if (!item) return null;
   if (load.state === 'loading') {
     return (
-      <div
-        data-custom-loading=""
-        style={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
+      <div data-custom-loading="" className={kCentred} style={{ height: 300 }}>
         <TesselSpinner size={30} strokeWidth={2} />
       </div>
     );

@@ -14,6 +14,7 @@ import { CustomBottomSheetPayload, showCustomContentBottomSheet } from '../../..
 import { closeRoute } from '../../../widget/tessel_dialog';
 import { showLocalFilePicker } from './show_local_file_picker';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kCentred, kEllipsis } from '@/widget/kit_classes';
 
 const kLimitToast = '选择文件数量已达到上限';
 
@@ -125,7 +126,7 @@ export function SelectedFilesList({
                 color: WidgetColors.blue2775F6,
               }}
             >
-              <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{folder.name}</span>
+              <span className={kEllipsis}>{folder.name}</span>
               <img src={assetUrl(R.image.arrow_right)} width={12} height={12} alt="" style={{ marginLeft: 2 }} />
             </button>
           </>
@@ -194,17 +195,8 @@ function FileItem({ file, checked, onTap }: { file: MSelectedMaterial; checked: 
         style={{ flex: 'none' }}
       />
       <div
-        style={{
-          position: 'relative',
-          width: 44,
-          height: 44,
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          borderRadius: 4,
-          overflow: 'hidden',
-        }}
+        className={kCentred}
+        style={{ position: 'relative', width: 44, height: 44, flex: 'none', borderRadius: 4, overflow: 'hidden' }}
       >
         {generateFileIcon(type, file.localPath, h, w)}
         {timed && (
@@ -224,15 +216,7 @@ function FileItem({ file, checked, onTap }: { file: MSelectedMaterial; checked: 
         )}
       </div>
       <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-        <div
-          style={{
-            fontSize: 15,
-            color: WidgetColors.normal85,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
+        <div className={kEllipsis} style={{ fontSize: 15, color: WidgetColors.normal85 }}>
           {file.fileName ?? ''}
         </div>
         <div style={{ marginTop: 4, fontSize: 12, color: WidgetColors.normal45, whiteSpace: 'nowrap' }}>

@@ -1,5 +1,6 @@
 import { assetUrl, R } from '../../../resource/r';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kCentred, kEllipsis } from '@/widget/kit_classes';
 
 /** The picker sheet's title: the text and an arrow that points up while the folder menu is open. */
 export function AppBarTitle({ title, isOpen, onTap }: { title: string; isOpen: boolean; onTap: () => void }) {
@@ -9,27 +10,10 @@ export function AppBarTitle({ title, isOpen, onTap }: { title: string; isOpen: b
       data-sheet-title
       aria-expanded={isOpen}
       onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 4,
-        maxWidth: '100%',
-        minWidth: 0,
-        cursor: 'pointer',
-        WebkitTapHighlightColor: 'transparent',
-      }}
+      className={kCentred}
+      style={{ gap: 4, maxWidth: '100%', minWidth: 0, cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}
     >
-      <span
-        style={{
-          fontSize: 17,
-          fontWeight: 600,
-          color: WidgetColors.normal85,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
+      <span className={kEllipsis} style={{ fontSize: 17, fontWeight: 600, color: WidgetColors.normal85 }}>
         {title}
       </span>
       <img

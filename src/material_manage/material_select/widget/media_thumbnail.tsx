@@ -11,6 +11,7 @@ import { LocalPhotoAlbumSelectProvider } from '../provider/local_photo_album_sel
 import { MaterialSelectProvider } from '../provider/material_select_provider';
 import { useSheetModel, useSheetModelRead } from './sheet_models';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kCentred } from '@/widget/kit_classes';
 
 /** An object URL of the bytes while the caller is drawn; released when it goes. */
 export function useBytesUrl(bytes: Uint8Array | null | undefined): string | null {
@@ -175,17 +176,8 @@ export function MediaThumbnail({
           if (isSelected) onUnselect();
           else onSelect();
         }}
-        style={{
-          position: 'absolute',
-          top: 0,
-          right: 0,
-          width: 46,
-          height: 46,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-        }}
+        className={kCentred}
+        style={{ position: 'absolute', top: 0, right: 0, width: 46, height: 46, cursor: 'pointer' }}
       >
         {choose}
       </div>

@@ -29,6 +29,7 @@ import { MProvider } from '../../../widget/m_provider';
 import { MaterialSelectProvider } from '../provider/material_select_provider';
 import { useSheetModel } from './sheet_models';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kCentred } from '@/widget/kit_classes';
 
 const kNotReady = '素材尚未完成加载，请稍后';
 
@@ -67,16 +68,8 @@ export function SelectedMaterialItem({ material: m }: { material: MSelectedMater
     <div
       data-selected-item={m.mediaId ?? ''}
       data-progress={m.progress}
-      style={{
-        position: 'relative',
-        width: 64,
-        height: 64,
-        background: WidgetColors.black,
-        overflow: 'hidden',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      className={kCentred}
+      style={{ position: 'relative', width: 64, height: 64, background: WidgetColors.black, overflow: 'hidden' }}
     >
       {picture}
       <div

@@ -25,6 +25,7 @@ import { TextFieldRemainingWords } from '../../../widget/text_field_remaining_wo
 import { PlanRequest } from '../../request/plan_request';
 import { PlanAppBar } from '../../widget/plan_app_bar';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kFillColumn } from '@/widget/kit_classes';
 
 type Context = BuildContext | null | undefined;
 
@@ -306,7 +307,8 @@ export function CreateOrEditPlanPage({ plan: given = null }: { plan?: PlanInfo |
   return (
     <div
       data-plan-form={creating ? 'create' : 'edit'}
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}
+      className={kFillColumn}
+      style={{ background: WidgetColors.block }}
     >
       <PlanAppBar title={creating ? '新建策划单' : '编辑基本信息'} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{rows}</div>

@@ -26,6 +26,7 @@ import {
   PlanTopicWidget,
 } from './plan_detail_widgets';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kFillColumn } from '@/widget/kit_classes';
 
 const kTabNames = ['策划单', '基本信息', '操作记录'];
 
@@ -175,10 +176,7 @@ export function PlanDetailPage({
     ) : null;
 
   return (
-    <div
-      data-plan-detail-page=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}
-    >
+    <div data-plan-detail-page="" className={kFillColumn} style={{ background: WidgetColors.block }}>
       <PlanAppBar title="预览策划单" action={more} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
       {canOperation && plan && (

@@ -18,9 +18,14 @@ import { TesselListItemTagSplit } from '../../../widget/tessel_list_item_tag_spl
 import { ContentEmpty } from '../../../widget/content_empty';
 import { PlanRequest } from '../../request/plan_request';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kCentred } from '@/widget/kit_classes';
 
 export function Centered({ children }: { children: ReactNode }) {
-  return <div style={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</div>;
+  return (
+    <div className={kCentred} style={{ height: 300 }}>
+      {children}
+    </div>
+  );
 }
 
 export function LoadFailed() {

@@ -9,6 +9,7 @@ import { CallEndIcon, VideoCameraIcon } from '../rtc_notify';
 import { LoadingWithDots } from '../widget/loading_with_dots';
 import { RefreshCallTime } from '../widget/refresh_call_time';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kCentred, kFillColumn } from '@/widget/kit_classes';
 
 const kRed = WidgetColors.orangeFA602C;
 const kGreen = WidgetColors.green54BF6F;
@@ -96,6 +97,7 @@ function TopButton({
         aria-label={label}
         data-call-button={label}
         onClick={onTap}
+        className={kCentred}
         style={{
           width: 64,
           height: 64,
@@ -103,9 +105,6 @@ function TopButton({
           border: 'none',
           padding: 0,
           background,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
           WebkitTapHighlightColor: 'transparent',
         }}
       >
@@ -136,6 +135,7 @@ function Avatar({ vm }: { vm: ViewModel }) {
   return (
     <div
       data-call-avatar=""
+      className={kCentred}
       style={{
         position: 'absolute',
         top: 35,
@@ -145,9 +145,6 @@ function Avatar({ vm }: { vm: ViewModel }) {
         borderRadius: 36,
         overflow: 'hidden',
         background: 'rgba(0, 0, 0, 0.26)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
       }}
     >
       {url ? (
@@ -410,14 +407,10 @@ function MinForm({ impl, vm }: { impl: RtcWindow; vm: ViewModel }) {
   } else {
     content = (
       <div
+        className={`${kCentred} ${kFillColumn}`}
         style={{
           width: '100%',
-          height: '100%',
           background: vm.ended ? WidgetColors.grey66 : 'rgba(0, 0, 0, 0.15)',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
           fontSize: 14,
           color: WidgetColors.invert,
         }}

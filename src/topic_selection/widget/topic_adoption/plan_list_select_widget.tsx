@@ -6,6 +6,7 @@ import type { TopicAdoptExtend } from '../../../base/topic/topic_adopt_model';
 import { TopicTaskRequest } from '../../../base/topic/topic_task_request';
 import { TesselListBuildState, useTesselList } from '../../../widget/tessel_list_build_state';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kCentred, kEllipsis } from '@/widget/kit_classes';
 
 type Row = { id: string; text: string; dept?: TenantDepartment; plan?: PlanInfo };
 
@@ -14,6 +15,7 @@ function Radio({ on }: { on: boolean }) {
   return (
     <span
       data-radio={on ? 'on' : 'off'}
+      className={kCentred}
       style={{
         boxSizing: 'border-box',
         flex: 'none',
@@ -21,9 +23,6 @@ function Radio({ on }: { on: boolean }) {
         height: 16,
         borderRadius: 8,
         border: `1px solid ${on ? main : WidgetColors.black20}`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
       }}
     >
       {on && <span style={{ width: 8, height: 8, borderRadius: 4, background: main }} />}
@@ -91,16 +90,7 @@ export function PlanListSelectWidget({
       style={{ height: 34, display: 'flex', alignItems: 'center', gap: 10, padding: '0 16px', cursor: 'pointer' }}
     >
       <Radio on={row.id === chosen} />
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-          fontSize: 14,
-        }}
-      >
+      <span className={kEllipsis} style={{ flex: 1, minWidth: 0, fontSize: 14 }}>
         {row.text}
       </span>
     </div>

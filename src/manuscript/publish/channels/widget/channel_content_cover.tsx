@@ -16,6 +16,7 @@ import { showCoverPickSheet } from './cover_chain';
 import { coverRatioKey, coverRatioText, ratioStringToDouble } from './cover_ratio';
 import { WidgetColors } from '@/widget/widget_colors';
 import { unfocusAll } from '@/common/focus_util';
+import { kCentred } from '@/widget/kit_classes';
 
 /** The manuscript's media sources as picked materials of the library. */
 export function mediaSourcesToMaterials(
@@ -101,6 +102,7 @@ export function CoverAddView({ ratioText, large = true }: { ratioText: string; l
   const font = large ? 16 : 10;
   return (
     <div
+      className={kCentred}
       style={{
         position: 'absolute',
         inset: 0,
@@ -108,10 +110,7 @@ export function CoverAddView({ ratioText, large = true }: { ratioText: string; l
         border: '1px dashed rgba(0,0,0,0.12)',
         borderRadius: 4,
         background: WidgetColors.greyFA,
-        display: 'flex',
         flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
         gap: 3,
       }}
     >

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '@/platform/navigator';
 import { assetUrl, R } from '@/resource/r';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kEllipsis } from '@/widget/kit_classes';
 
 /** An option row of a WeChat form: label, value and arrow; a tap may answer the new value to show. */
 export function WeixinPublishFormNormalItem({
@@ -44,17 +45,7 @@ export function WeixinPublishFormNormalItem({
           cursor: 'pointer',
         }}
       >
-        <span
-          data-row-value=""
-          style={{
-            color: WidgetColors.ink45,
-            fontSize: 14,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            minWidth: 0,
-          }}
-        >
+        <span data-row-value="" className={kEllipsis} style={{ color: WidgetColors.ink45, fontSize: 14, minWidth: 0 }}>
           {shown}
         </span>
         <img src={assetUrl(R.image.arrow_right_grey)} alt="" width={16} height={16} style={{ flex: 'none' }} />

@@ -11,6 +11,7 @@ import { PanelController, SlidingUpPanel } from '@/widget/sliding_up_panel';
 import { useWindowMetrics } from '@/widget/window_metrics';
 import { panelShownAfterChange, refusal, type ColumnRule } from '../column_tree';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kCentred, kFillColumn } from '@/widget/kit_classes';
 
 const kLink = WidgetColors.blue4285F4;
 /** The crumb row jumps to its end this long after a level opens, once the new crumb is laid out. */
@@ -170,7 +171,7 @@ export function ChannelColumnSelect({ label, rule, chosen: given, map }: Channel
   const arrow = <img src={assetUrl(R.image.arrow_right)} alt="" width={12} height={12} style={{ opacity: 0.6 }} />;
 
   const body = (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div className={kFillColumn}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '12px 16px' }}>
         {crumb(`${label}列表`, null)}
         <div
@@ -201,7 +202,7 @@ export function ChannelColumnSelect({ label, rule, chosen: given, map }: Channel
   const panelContent = !rule.multi ? (
     <div data-chosen-panel="" style={{ height: '100%' }} />
   ) : (
-    <div data-chosen-panel="" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div data-chosen-panel="" className={kFillColumn}>
       <div style={{ width: 36, height: 4, borderRadius: 2, background: 'rgba(0,0,0,0.15)', margin: '8px auto' }} />
       <div style={{ padding: '0 16px 8px', fontWeight: 700 }}>{`已选${label}（${chosen.length}）`}</div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{chosen.map((n) => row(n, false))}</div>
@@ -209,20 +210,8 @@ export function ChannelColumnSelect({ label, rule, chosen: given, map }: Channel
   );
 
   return (
-    <div
-      data-column-select-page=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WidgetColors.block }}
-    >
-      <header
-        style={{
-          position: 'relative',
-          height: 44,
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+    <div data-column-select-page="" className={kFillColumn} style={{ background: WidgetColors.block }}>
+      <header className={kCentred} style={{ position: 'relative', height: 44, flex: 'none' }}>
         <button
           type="button"
           aria-label="关闭"
@@ -238,15 +227,7 @@ export function ChannelColumnSelect({ label, rule, chosen: given, map }: Channel
       </header>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {rule.tree.length === 0 ? (
-          <div
-            style={{
-              height: '100%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              color: WidgetColors.ink45,
-            }}
-          >
+          <div className={kCentred} style={{ height: '100%', color: WidgetColors.ink45 }}>
             暂无可选项
           </div>
         ) : (

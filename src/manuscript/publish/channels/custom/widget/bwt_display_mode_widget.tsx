@@ -23,6 +23,7 @@ import {
 import { storedCover } from '../../widget/channel_content_cover';
 import { CoverSlotRow, coverUrlOf, manuscriptSources, showSlotSheet } from './cover_slot_row';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kCentred } from '@/widget/kit_classes';
 
 const box = { height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
 
@@ -112,7 +113,7 @@ export function BwtDisplayModeWidget({
           factor={displayModeWidthFactor(chosen)}
         />
       ) : (
-        <div style={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14 }}>
+        <div className={kCentred} style={{ height: 40, fontSize: 14 }}>
           当前选择无图样式
         </div>
       )}
@@ -127,6 +128,7 @@ function ExamplePicture({ url, size }: { url: string | null; size: [number, numb
   return (
     <div
       data-example-picture=""
+      className={kCentred}
       style={{
         position: 'relative',
         border: `1px solid ${WidgetColors.greyDD}`,
@@ -137,9 +139,6 @@ function ExamplePicture({ url, size }: { url: string | null; size: [number, numb
         height: size ? size[1] : undefined,
         minHeight: 60,
         minWidth: 60,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
       }}
     >
       {state === 'error' ? (

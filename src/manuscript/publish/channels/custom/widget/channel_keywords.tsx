@@ -9,6 +9,7 @@ import { ruleInt } from '../rule_forms';
 import { CustomVisibleField, CustomVisibleState } from '../state/custom_visible_state';
 import { BoldTitle } from './custom_field_common';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kCentred, kEllipsis } from '@/widget/kit_classes';
 
 const textsOf = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);
 
@@ -25,7 +26,9 @@ function Chip({ text, onDelete }: { text: string; onDelete: () => void }) {
         maxWidth: 'calc(100vw - 120px)',
       }}
     >
-      <span style={{ fontSize: 16, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text}</span>
+      <span className={kEllipsis} style={{ fontSize: 16 }}>
+        {text}
+      </span>
       <span
         role="button"
         aria-label={`删除${text}`}
@@ -285,9 +288,7 @@ function TextInputWidget({
     >
       <div style={{ flex: 1, pointerEvents: 'none' }} />
       <div style={{ background: WidgetColors.block, borderRadius: '16px 16px 0 0' }}>
-        <div
-          style={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
+        <div className={kCentred} style={{ position: 'relative', height: 56 }}>
           <span style={{ fontSize: 16, fontWeight: 700 }}>{title}</span>
           <img
             role="button"

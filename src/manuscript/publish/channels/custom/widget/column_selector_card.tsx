@@ -9,6 +9,7 @@ import { CustomVisibleField, CustomVisibleState } from '../state/custom_visible_
 import { showChannelColumnSelect } from '../subpage/channel_column_select';
 import { WidgetColors } from '@/widget/widget_colors';
 import { unfocusAll } from '@/common/focus_util';
+import { kEllipsis } from '@/widget/kit_classes';
 
 /** "选择" + label: the chosen columns, the column page to change them, a delete image per row. */
 export function ColumnSelectorCard({ formItem, item }: { formItem: DeliverRuleForm; item: DistributionItem }) {
@@ -68,9 +69,7 @@ function ColumnBody({ state }: { state: CustomVisibleState }) {
                 borderBottom: '0.5px solid rgba(0,0,0,0.08)',
               }}
             >
-              <span
-                style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-              >
+              <span className={kEllipsis} style={{ flex: 1, minWidth: 0 }}>
                 {n.label}
               </span>
               <img

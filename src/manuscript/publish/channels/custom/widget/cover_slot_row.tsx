@@ -10,6 +10,7 @@ import { showCoverPickSheet, type CoverUploadTexts } from '../../widget/cover_ch
 import { asRatioText } from '../cover_slots';
 import { WidgetColors } from '@/widget/widget_colors';
 import { unfocusAll } from '@/common/focus_util';
+import { kCentred } from '@/widget/kit_classes';
 
 /** The upload texts of the covers of organisation-defined channels. */
 export const kCustomCoverTexts: CoverUploadTexts = {
@@ -79,13 +80,11 @@ export function CoverSlotRow({
           errorFit="cover"
           addFace={
             <div
+              className={kCentred}
               style={{
                 position: 'absolute',
                 inset: 0,
-                display: 'flex',
                 flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'center',
                 gap: 3,
                 color: WidgetColors.black65,
                 fontSize: addFont,

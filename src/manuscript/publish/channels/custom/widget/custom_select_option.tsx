@@ -9,6 +9,7 @@ import { CustomVisibleField, CustomVisibleState } from '../state/custom_visible_
 import { BoldTitle, optionsOf, textOf } from './custom_field_common';
 import { WidgetColors } from '@/widget/widget_colors';
 import { InkIcon } from '@/widget/ink_icon';
+import { kEllipsis } from '@/widget/kit_classes';
 
 /** A choice from a list sheet; stores the value and, under key + "Label", the label. */
 export function CustomSelectOptionWrapper({ formItem, item }: { formItem: DeliverRuleForm; item: DistributionItem }) {
@@ -75,14 +76,8 @@ function SelectBox({ state, options }: { state: CustomVisibleState; options: Rad
       }}
     >
       <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-          color: shown ? WidgetColors.ink87 : WidgetColors.ink45,
-        }}
+        className={kEllipsis}
+        style={{ flex: 1, minWidth: 0, color: shown ? WidgetColors.ink87 : WidgetColors.ink45 }}
       >
         {shown ?? hint}
       </span>
