@@ -70,7 +70,7 @@ section[label*="135editor"] img, section[label*="Ondrix编辑器"] img, section[
 .rich_media_content { word-wrap: break-word; overflow-wrap: break-word; line-height: 1.6; font-size: 16px; color: ${WidgetColors.text};
   font-family: -apple-system, 'PingFang SC', 'Noto Sans CJK SC', 'Noto Sans SC', 'Microsoft YaHei', sans-serif; }
 .rich_media_content video { max-width: 100%; }
-a { color: ${WidgetColors.main}; }
+a { color: ${WidgetColors.mainText}; }
 `;
 
 /**

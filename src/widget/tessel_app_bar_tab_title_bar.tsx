@@ -20,7 +20,7 @@ export function TesselAppBarTabTitleBar({
   useListenable(tabController);
 
   if (titles.length === 1) {
-    return <span style={{ color: WidgetColors.block, fontSize: 16, fontWeight: 700 }}>{titles[0]}</span>;
+    return <span style={{ color: WidgetColors.onMain, fontSize: 16, fontWeight: 700 }}>{titles[0]}</span>;
   }
 
   return (
@@ -31,11 +31,11 @@ export function TesselAppBarTabTitleBar({
       height={44}
       fontSize={showDivider ? 16 : 14}
       padding={showDivider ? 16 : 0}
-      activeColor={WidgetColors.block}
-      color={WidgetColors.block85}
+      activeColor={WidgetColors.onMain}
+      color={WidgetColors.onMain85}
       background="transparent"
       {...(showDivider
-        ? { separator: { text: '|', color: WidgetColors.block65, fontSize: 13, fontWeight: 400, gap: 0, lift: 3 } }
+        ? { separator: { text: '|', color: WidgetColors.onMain65, fontSize: 13, fontWeight: 400, gap: 0, lift: 3 } }
         : { activeFontSize: 16, titleSlack: 5, titleLineHeight: 22, fadeTitles: true })}
     />
   );

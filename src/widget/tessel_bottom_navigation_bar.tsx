@@ -38,10 +38,10 @@ export function TesselBottomNavigationButton({ text, onTap }: { text: string; on
         style={{
           flex: 1,
           minWidth: 0,
-          border: `1px solid ${WidgetColors.main}`,
+          border: `1px solid ${WidgetColors.mainText}`,
           borderRadius: 4,
           background: 'transparent',
-          color: WidgetColors.main,
+          color: WidgetColors.mainText,
           fontSize: 16,
           fontWeight: 400,
           padding: 0,

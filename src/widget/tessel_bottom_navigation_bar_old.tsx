@@ -49,10 +49,10 @@ function BarButton({ text, isPrimary, onTap }: { text: string; isPrimary: boolea
         flex: '1 1 0',
         minWidth: 0,
         minHeight: 40,
-        border: `1px solid ${WidgetColors.main}`,
+        border: `1px solid ${WidgetColors.mainText}`,
         borderRadius: 4,
         background: isPrimary ? WidgetColors.main : 'transparent',
-        color: isPrimary ? WidgetColors.block : WidgetColors.main,
+        color: isPrimary ? WidgetColors.onMain : WidgetColors.mainText,
         fontSize: 16,
         fontWeight: 400,
       }}

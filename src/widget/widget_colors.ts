@@ -1,8 +1,11 @@
 import { AppTheme, AppThemeGroup } from '../base/theme/app_theme';
+import { argbToCss, withAlpha } from '../base/theme/argb_color';
+
+const dark = () => AppTheme.current.group === AppThemeGroup.dark;
 
 /** The black of text at `alpha` (two hex digits); white at the same alpha in the dark group. */
 function ink(alpha: string): string {
-  return `#${AppTheme.current.group === AppThemeGroup.dark ? 'FFFFFF' : '000000'}${alpha}`;
+  return `#${dark() ? 'FFFFFF' : '000000'}${alpha}`;
 }
 
 /**
@@ -91,9 +94,33 @@ export const WidgetColors = {
   get ink25() {
     return ink('40');
   },
+  get ink15() {
+    return ink('26');
+  },
+  /** Black at alpha 0.447 (the audit rows' grey). */
+  get ink447() {
+    return ink('72');
+  },
+  /**
+   * Texts, outlines and links in the theme's `main` on the page's surfaces. The dark group's `main` is the dark of
+   * its bars, so there they take the theme's `normal`.
+   */
+  get mainText() {
+    return dark() ? AppTheme.css.normal : AppTheme.css.main;
+  },
+  /** Texts on a bar or button filled with `main`: the theme's `block` in the light group, `invert` in the dark. */
+  get onMain() {
+    return dark() ? AppTheme.css.invert : AppTheme.css.block;
+  },
+  get onMain85() {
+    return dark() ? AppTheme.css.invert85 : AppTheme.css.block85;
+  },
+  get onMain65() {
+    return dark() ? argbToCss(withAlpha(AppTheme.color.invert, 166)) : AppTheme.css.block65;
+  },
   /** The kit's own text colour (grey33, what a text naming none shows); the theme's `normal` in the dark group. */
   get text() {
-    return AppTheme.current.group === AppThemeGroup.dark ? AppTheme.css.normal : WidgetColors.grey33;
+    return dark() ? AppTheme.css.normal : WidgetColors.grey33;
   },
 
   white: '#FFFFFF',
@@ -105,6 +132,7 @@ export const WidgetColors = {
   black65: '#000000A6',
   black50: '#00000080',
   black45: '#00000073',
+  black447: '#00000072',
   black40: '#00000066',
   black38: '#00000061',
   black35: '#00000059',

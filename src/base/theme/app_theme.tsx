@@ -263,7 +263,11 @@ function publishCss(): void {
   const style = document.documentElement.style;
   for (const [name, value] of Object.entries(template().css)) style.setProperty(`--tessel-theme-${name}`, value);
   // the kit's texts in fixed blacks, white in the dark group
-  const ink = template().group === AppThemeGroup.dark ? '255, 255, 255' : '0, 0, 0';
+  const dark = template().group === AppThemeGroup.dark;
+  // style sheets select the dark group by this mark on the root
+  if (dark) document.documentElement.setAttribute('data-theme-group', 'dark');
+  else document.documentElement.removeAttribute('data-theme-group');
+  const ink = dark ? '255, 255, 255' : '0, 0, 0';
   style.setProperty('--tessel-ink', `rgb(${ink})`);
   style.setProperty('--tessel-ink-26', `rgba(${ink}, 0.26)`);
 }

@@ -98,8 +98,6 @@ export function useAuditListCore({
   };
 }
 
-export const kAuditRowGrey = 'rgba(0, 0, 0, 0.447)';
-
 /**
  * One row of an audit list: the title (two lines at most), then the status on record lists, the kind, who, the
  * time and what follows. A tap opens the detail; a detail that answers `true` refreshes the list.
@@ -146,7 +144,7 @@ export function AuditRow({
         {who}
         <TesselListItemTagSplit />
         {audit.updateTime != null && (
-          <span style={{ fontSize: 12, color: kAuditRowGrey, whiteSpace: 'nowrap', flex: 'none' }}>
+          <span style={{ fontSize: 12, color: WidgetColors.ink447, whiteSpace: 'nowrap', flex: 'none' }}>
             {formatDateWithNow2(audit.updateTime)}
           </span>
         )}

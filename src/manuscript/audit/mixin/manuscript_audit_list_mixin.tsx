@@ -4,21 +4,17 @@ import type { AuditStatus } from '../../../base/manuscript/model/audit_status';
 import type { ManuscriptAudit } from '../../../base/manuscript/model/manuscript_audit';
 import { OutType } from '../../../base/manuscript/model/out_type';
 import { PowerState } from '../../../base/power_and_config/power_state';
-import { assetUrl, R } from '../../../resource/r';
+import { R } from '../../../resource/r';
 import {
   closeTopSheet,
   CustomBottomSheetAction,
   showCustomActionsBottomSheet,
 } from '../../../widget/custom_bottom_sheet';
+import { InkIcon } from '../../../widget/ink_icon';
+import { WidgetColors } from '../../../widget/widget_colors';
 import { navigateToManuscriptAuditDetailPage, navigateToManuscriptAuditSearchPage } from '../../navigation';
 import { kManuscriptAuditPagePath } from '../../route/route_paths';
-import {
-  type AuditListMixin,
-  AuditRow,
-  HighlightedTitle,
-  kAuditRowGrey,
-  useAuditListCore,
-} from '../../audit_frame/audit_list_core';
+import { type AuditListMixin, AuditRow, HighlightedTitle, useAuditListCore } from '../../audit_frame/audit_list_core';
 import { ManuscriptTypeWidget } from '../../list/widget/manuscript_status_widget';
 import { gotoEditPage } from '../goto_edit_page';
 import { kEllipsis } from '@/widget/kit_classes';
@@ -80,7 +76,7 @@ export function useManuscriptAuditListMixin({
           <span
             data-author=""
             className={kEllipsis}
-            style={{ fontSize: 12, color: kAuditRowGrey, minWidth: 0, flexShrink: 1 }}
+            style={{ fontSize: 12, color: WidgetColors.ink447, minWidth: 0, flexShrink: 1 }}
           >
             {a.author ?? ''}
           </span>
@@ -106,7 +102,7 @@ export function useManuscriptAuditListMixin({
                 visibility: editable ? 'visible' : 'hidden',
               }}
             >
-              <img src={assetUrl(R.image.draft_more_tool)} width={20} height={20} alt="" style={{ display: 'block' }} />
+              <InkIcon path={R.image.draft_more_tool} width={20} height={20} style={{ display: 'block' }} />
             </button>
           </>
         }

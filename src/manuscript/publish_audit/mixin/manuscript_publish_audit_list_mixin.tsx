@@ -7,17 +7,12 @@ import { OutType } from '../../../base/manuscript/model/out_type';
 import { buildChannelIcon } from '../../../base/manuscript/widget/channel_icon';
 import { assetUrl } from '../../../resource/r';
 import { MaxLengthText } from '../../../widget/max_length_text';
+import { WidgetColors } from '../../../widget/widget_colors';
 import {
   navigateToManuscriptPublishAuditDetailPage,
   navigateToManuscriptPublishAuditSearchPage,
 } from '../../navigation';
-import {
-  type AuditListMixin,
-  AuditRow,
-  HighlightedTitle,
-  kAuditRowGrey,
-  useAuditListCore,
-} from '../../audit_frame/audit_list_core';
+import { type AuditListMixin, AuditRow, HighlightedTitle, useAuditListCore } from '../../audit_frame/audit_list_core';
 import { queryChannelIcons } from '../../list/mixin/distribution_list_mixin';
 import { findIgnoringCase } from '../../list/widget/distribution_list_item';
 import { ManuscriptDistributionTypeWidget } from '../../list/widget/manuscript_status_widget';
@@ -93,7 +88,11 @@ export function useManuscriptPublishAuditListMixin({
           kind={<ManuscriptDistributionTypeWidget type={a.distributionType} />}
           who={
             <span data-sender="">
-              <MaxLengthText text={a.sendAuditName} maxLength={7} style={{ fontSize: 12, color: kAuditRowGrey }} />
+              <MaxLengthText
+                text={a.sendAuditName}
+                maxLength={7}
+                style={{ fontSize: 12, color: WidgetColors.ink447 }}
+              />
             </span>
           }
           trailing={

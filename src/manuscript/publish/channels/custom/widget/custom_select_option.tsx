@@ -71,7 +71,7 @@ function SelectBox({ state, options }: { state: CustomVisibleState; options: Rad
         display: 'flex',
         alignItems: 'center',
         gap: 8,
-        border: '1px solid rgba(0,0,0,0.15)',
+        border: `1px solid ${WidgetColors.ink15}`,
         borderRadius: 4,
       }}
     >
