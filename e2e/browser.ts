@@ -679,12 +679,14 @@ export async function dragIntoView(target: Locator, list?: Locator, { timeout = 
 
 /**
  * The colour of the most opaque pixels of the image `target` shows (an image's source, else its background
- * image), as [r, g, b]; null while none is drawn.
+ * image), as [r, g, b]; for an image drawn as a mask over the background colour, that colour once the mask's image
+ * has pixels. Null while none is drawn.
  */
 export async function imageInk(target: Locator): Promise<number[] | null> {
   return target.evaluate(async (el: Element) => {
-    const url =
-      el instanceof HTMLImageElement ? el.src : /url\("?(.*?)"?\)/.exec(getComputedStyle(el).backgroundImage)?.[1];
+    const style = getComputedStyle(el);
+    const mask = /url\("?(.*?)"?\)/.exec(style.maskImage)?.[1];
+    const url = el instanceof HTMLImageElement ? el.src : (mask ?? /url\("?(.*?)"?\)/.exec(style.backgroundImage)?.[1]);
     if (!url) return null;
     const img = new Image();
     img.src = url;
@@ -701,6 +703,8 @@ export async function imageInk(target: Locator): Promise<number[] | null> {
     const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
     let most = 3;
     for (let i = 7; i < data.length; i += 4) if (data[i] > data[most]) most = i;
-    return data[most] === 0 ? null : [data[most - 3], data[most - 2], data[most - 1]];
+    if (data[most] === 0) return null;
+    if (mask) return style.backgroundColor.match(/\d+/g)!.slice(0, 3).map(Number);
+    return [data[most - 3], data[most - 2], data[most - 1]];
   });
 }

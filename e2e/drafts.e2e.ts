@@ -1,6 +1,16 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, dragUp, pageOnByFinger, phone, resetScenario, screenshot, settled, tap } from './browser';
+import {
+  closeBrowser,
+  dragUp,
+  imageInk,
+  pageOnByFinger,
+  phone,
+  resetScenario,
+  screenshot,
+  settled,
+  tap,
+} from './browser';
 import { openSignedIn } from './entry_pages';
 import { bodies, received } from './stand_in';
 import { RichTextEditorObject } from './pages/editor_pages';
@@ -64,6 +74,31 @@ async function openFromHome(entry: string, label: string): Promise<DraftListPage
 }
 
 describe('draft lists', () => {
+  it.each([
+    [
+      'the light group: the bar white, the button main, the dots their own grey',
+      'demo',
+      'rgb(21, 119, 255)',
+      [51, 51, 51],
+    ],
+    ["the dark group: all in the theme's white", 'dark_theme', 'rgb(255, 255, 255)', [255, 255, 255]],
+  ])(
+    "in %s 约稿 draws its bar's titles, its new button and the rows' more dots",
+    async (_group, scenario, button, dots) => {
+      await resetScenario(scenario);
+      await openSignedIn(page, { mobile: '13800000001' });
+      const list = await openFromHome('约稿', '我的约稿');
+      const style = (l: Locator) => l.evaluate((e) => [getComputedStyle(e).color, getComputedStyle(e).borderTopColor]);
+      const white = 'rgb(255, 255, 255)';
+      await expect.poll(async () => (await style(list.tabs.getByText('我的约稿')))[0]).toBe(white);
+      await expect
+        .poll(async () => (await style(list.tabs.getByText('向我约稿')))[0])
+        .toBe('rgba(255, 255, 255, 0.85)');
+      await expect.poll(() => style(list.newButton)).toEqual([button, button]);
+      await expect.poll(() => imageInk(list.more(list.rows('main').first()))).toEqual(dots);
+    },
+  );
+
   it('约稿 shows both tabs, pages to the total, keeps the button on the first tab only', async () => {
     await openSignedIn(page, { mobile: '13800000001' });
     const list = await openFromHome('约稿', '我的约稿');

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, dragIntoView, nextFrames, screenshot, tap } from './browser';
+import { closeBrowser, dragIntoView, imageInk, nextFrames, screenshot, tap } from './browser';
 import { restoredPhone } from './entry_pages';
 import { editorRoutes, MediaEditorObject } from './pages/editor_pages';
 import { ManuscriptActionSheetObject } from './pages/manuscript_action_pages';
@@ -31,6 +31,21 @@ async function openAudits(scenario = 'demo'): Promise<ManuscriptAuditPageObject>
 }
 
 describe('manuscript audit "稿件审核"', () => {
+  it.each([
+    ['the light group: the grey of black and the dots their own grey', 'demo', 'rgba(0, 0, 0, 0.447)', [51, 51, 51]],
+    [
+      "the dark group: white at the same alpha and the theme's white",
+      'dark_theme',
+      'rgba(255, 255, 255, 0.447)',
+      [255, 255, 255],
+    ],
+  ])("in %s draws a row's author and more tool", async (_group, scenario, author, dots) => {
+    const audit = await openAudits(scenario);
+    const row = audit.rows(0).first();
+    await expect.poll(() => audit.author(row).evaluate((e) => getComputedStyle(e).color)).toBe(author);
+    await expect.poll(() => imageInk(audit.moreIcon(row))).toEqual(dots);
+  });
+
   it('lists pending and decided audits; the pending rows offer "编辑"', async () => {
     const audit = await openAudits();
     await expect.poll(() => audit.tabTitles()).toEqual(['稿件审核', '审核记录']);

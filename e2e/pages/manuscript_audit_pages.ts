@@ -30,6 +30,14 @@ export class ManuscriptAuditPageObject extends AuditPagesObject {
   more(row: Locator): Locator {
     return row.locator('[data-more=""]');
   }
+  /** The image of the more tool of `row`. */
+  moreIcon(row: Locator): Locator {
+    return this.more(row).locator('img');
+  }
+  /** The author named on `row`. */
+  author(row: Locator): Locator {
+    return row.locator('[data-author]');
+  }
   /** For each drawn row of tab `index`, how many more tools it offers, in one look. */
   moreToolsPerRow(index: number): Promise<number[]> {
     return this.rows(index).evaluateAll((rows) => rows.map((r) => r.querySelectorAll('[data-more=""]').length));

@@ -117,6 +117,12 @@ export const kThemeReads = {
     'ink35',
     'ink26',
     'ink25',
+    'ink15',
+    'ink447',
+    'mainText',
+    'onMain',
+    'onMain85',
+    'onMain65',
     'text',
   ],
 };

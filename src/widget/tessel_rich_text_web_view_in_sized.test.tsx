@@ -96,14 +96,15 @@ describe('the page of the rich-text view', () => {
   });
 
   it.each([
-    ['light', '#333333', 'rgba(255, 255, 255, 1.00)'],
-    ['dark', '#ffffff', 'rgba(53, 52, 52, 1.00)'],
-  ])('in the %s group the text is %s on %s', (group, text, background) => {
+    ['light', '#333333', 'rgba(255, 255, 255, 1.00)', '#1577ff'],
+    ['dark', '#ffffff', 'rgba(53, 52, 52, 1.00)', '#ffffff'],
+  ])('in the %s group the text is %s on %s, links %s', (group, text, background, link) => {
     AppTheme.resolve({ 'app.lumora.theme.group': group });
     const { doc } = mount('<p>正文</p>');
     const css = [...doc.querySelectorAll('style')].map((e) => e.textContent).join('\n');
     expect(/\.rich_media_content \{[^}]*[^-]color: ([^;]+);/.exec(css)?.[1]?.toLowerCase()).toBe(text);
     expect(/html, body \{[^}]*background: ([^;]+);/.exec(css)?.[1]).toBe(background);
+    expect(/(?:^|\n)a \{ color: ([^;]+);/.exec(css)?.[1]?.toLowerCase()).toBe(link);
   });
 
   it('cleans with DOMPurify and keeps the editors\u2019 markup', () => {

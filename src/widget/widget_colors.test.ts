@@ -16,6 +16,8 @@ describe('the text blacks', () => {
     ['ink35', 'black35', '#FFFFFF59'],
     ['ink26', 'black26', '#FFFFFF42'],
     ['ink25', 'black25', '#FFFFFF40'],
+    ['ink15', 'black15', '#FFFFFF26'],
+    ['ink447', 'black447', '#FFFFFF72'],
   ] as const;
 
   it.each(inks)('%s is %s in the light group and %s in the dark', (ink, black, dark) => {
@@ -30,5 +32,30 @@ describe('the text blacks', () => {
     expect(WidgetColors.text).toBe(WidgetColors.grey33);
     AppTheme.resolve({ 'app.lumora.theme.group': 'dark' });
     expect(WidgetColors.text).toBe(AppTheme.css.normal);
+  });
+});
+
+describe("the theme's main and the texts on it", () => {
+  it.each([
+    ['mainText', 'main', 'normal'],
+    ['onMain', 'block', 'invert'],
+    ['onMain85', 'block85', 'invert85'],
+  ] as const)('%s is the theme\'s %s in the light group and its %s in the dark', (name, light, dark) => {
+    expect(WidgetColors[name]).toBe(AppTheme.css[light]);
+    AppTheme.resolve({ 'app.lumora.theme.group': 'dark' });
+    expect(WidgetColors[name]).toBe(AppTheme.css[dark]);
+    // the dark defaults would hide these: main is the bars' dark, block the cards'
+    expect(WidgetColors[name]).not.toBe(AppTheme.css[light]);
+  });
+
+  it('onMain65 is block65 in the light group and invert at the same alpha in the dark, a configured invert too', () => {
+    expect(WidgetColors.onMain65).toBe(AppTheme.css.block65);
+    AppTheme.resolve({ 'app.lumora.theme.group': 'dark' });
+    expect(WidgetColors.onMain65).toBe('rgba(255, 255, 255, 0.651)');
+    AppTheme.resolve({
+      'app.lumora.theme.group': 'dark',
+      'app.lumora.theme.dark': { color: [{ key: 'invert', value: 'FFFFE0A0' }] },
+    });
+    expect(WidgetColors.onMain65).toBe('rgba(255, 224, 160, 0.651)');
   });
 });
