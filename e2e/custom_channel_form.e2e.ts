@@ -28,14 +28,32 @@ async function openPublish(id: string, scenario = 'demo'): Promise<PublishPageOb
 
 describe('the form of an organisation-defined channel', () => {
   it.each([
-    ['the light group: its own grey and black', 'demo', [51, 51, 51], 'rgba(0, 0, 0, 0.15)'],
-    ["the dark group: the theme's white and white", 'dark_theme', [255, 255, 255], 'rgba(255, 255, 255, 0.15)'],
-  ])("in %s draws a select box's arrow and border", async (_group, scenario, ink, border) => {
-    await openPublish('ms1-0013', scenario);
-    const f = new CustomChannelFormObject(page);
-    await expect.poll(() => imageInk(f.selectArrow('level'))).toEqual(ink);
-    await expect.poll(() => f.selectBox('level').evaluate((e) => getComputedStyle(e).borderTopColor)).toBe(border);
-  });
+    [
+      "the light group: its own grey, black and the kit's grey",
+      'demo',
+      [51, 51, 51],
+      'rgba(0, 0, 0, 0.15)',
+      'rgb(51, 51, 51)',
+    ],
+    [
+      "the dark group: the theme's white and white",
+      'dark_theme',
+      [255, 255, 255],
+      'rgba(255, 255, 255, 0.15)',
+      'rgb(255, 255, 255)',
+    ],
+  ])(
+    "in %s draws a select box's arrow and border and a radio's label",
+    async (_group, scenario, ink, border, label) => {
+      await openPublish('ms1-0013', scenario);
+      const f = new CustomChannelFormObject(page);
+      await expect.poll(() => imageInk(f.selectArrow('level'))).toEqual(ink);
+      await expect.poll(() => f.selectBox('level').evaluate((e) => getComputedStyle(e).borderTopColor)).toBe(border);
+      await expect
+        .poll(() => f.choiceLabel('commentType', '关闭').evaluate((e) => getComputedStyle(e).color))
+        .toBe(label);
+    },
+  );
 
   it('fills every field, submits, and after a recall and "重新发布" finds the values back', async () => {
     await openPublish('ms1-0013');

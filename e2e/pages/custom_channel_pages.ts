@@ -22,6 +22,10 @@ export class CustomChannelFormObject {
   choice(key: string, label: string): Locator {
     return this.field(key).getByLabel(label);
   }
+  /** The label that holds the choice `label` of the radio field `key`. */
+  choiceLabel(key: string, label: string): Locator {
+    return this.field(key).locator('label', { hasText: label });
+  }
   radios(key: string): Locator {
     return this.field(key).getByRole('radio');
   }

@@ -57,7 +57,15 @@ function CustomerChannelRadio({ state }: { state: RadioState }) {
         return (
           <label
             key={i}
-            style={{ display: 'inline-flex', alignItems: 'center', gap: 4, marginRight: 16, height: 32, fontSize: 14 }}
+            style={{
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: 4,
+              marginRight: 16,
+              height: 32,
+              fontSize: 14,
+              color: WidgetColors.text,
+            }}
           >
             <input
               type="radio"
