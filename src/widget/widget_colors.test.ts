@@ -40,7 +40,7 @@ describe("the theme's main and the texts on it", () => {
     ['mainText', 'main', 'normal'],
     ['onMain', 'block', 'invert'],
     ['onMain85', 'block85', 'invert85'],
-  ] as const)('%s is the theme\'s %s in the light group and its %s in the dark', (name, light, dark) => {
+  ] as const)("%s is the theme's %s in the light group and its %s in the dark", (name, light, dark) => {
     expect(WidgetColors[name]).toBe(AppTheme.css[light]);
     AppTheme.resolve({ 'app.lumora.theme.group': 'dark' });
     expect(WidgetColors[name]).toBe(AppTheme.css[dark]);
