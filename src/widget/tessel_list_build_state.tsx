@@ -52,6 +52,7 @@ import { LoadFailedView } from './load_failed_view';
 import { CentredSpinner } from './tessel_spinner';
 import { TesselVirtualList } from './tessel_virtual_list';
 import { WidgetColors } from './widget_colors';
+import { InkIcon } from './ink_icon';
 import { assetUrl, R } from '../resource/r';
 import { listenRefreshEvent } from './tessel_list_wiring';
 import { useNavigator } from '../platform/navigator';
@@ -216,18 +217,17 @@ function FilterSearchBar<T>({
             style={{
               fontSize: 14,
               lineHeight: 1.1,
-              color: filterSelected ? WidgetColors.main : WidgetColors.ink45,
+              color: filterSelected ? WidgetColors.mainText : WidgetColors.ink45,
             }}
           >
             {R.string.filter}
           </span>
           <span style={{ width: 2 }} />
-          <img
-            src={assetUrl(filterSelected ? R.image.icon_filter_blue : R.image.icon_filter)}
-            width={16}
-            height={16}
-            alt=""
-          />
+          {filterSelected ? (
+            <img src={assetUrl(R.image.icon_filter_blue)} width={16} height={16} alt="" />
+          ) : (
+            <InkIcon path={R.image.icon_filter} width={16} height={16} />
+          )}
         </button>
       )}
     </div>

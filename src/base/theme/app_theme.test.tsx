@@ -195,6 +195,20 @@ describe('AppTheme icons', () => {
     expect(item.activedImage!.key).toBe('assets/images/home_choice.png_ff1577ff');
     expect(AppTheme.icon.fnTopic.activedImage).toBeNull();
   });
+
+  it.each([
+    ['the light group', { 'app.lumora.theme.group': 'light' }, 'ff1577ff'],
+    [
+      "a light template's main",
+      { 'app.lumora.theme.light': { color: [{ key: 'main', value: 'FF112233' }] } },
+      'ff112233',
+    ],
+    // the dark group's main is the dark of its bars: a checked icon takes the text colour
+    ['the dark group', { 'app.lumora.theme.group': 'dark' }, 'ffffffff'],
+  ])('with %s a checked icon is tinted %s', (_case, configs, tint) => {
+    AppTheme.resolve(configs);
+    expect(AppTheme.icon.home.activedImage!.key).toBe(`assets/images/home_choice.png_${tint}`);
+  });
 });
 
 describe('AppTheme.listen', () => {

@@ -84,7 +84,10 @@ export type AppThemeIconName = keyof typeof ICONS;
 
 const ICON_SIZE = 24;
 
-/** One themed icon: a normal image (tinted `normal45`) and a checked image (tinted `main`), either may be absent. */
+/**
+ * One themed icon: a normal image (tinted `normal45`) and a checked image (tinted `main`, `normal` in the dark
+ * group), either may be absent.
+ */
 export class AppThemeIconItem {
   constructor(
     readonly normal: string | null,
@@ -236,7 +239,8 @@ export class AppThemeTemplate {
         e?.normal ?? normal,
         checked == null ? null : (e?.checked ?? checked),
         color.normal45,
-        color.main,
+        // the dark group's main is the dark of its bars: a checked icon there takes the text colour
+        variant === 'dark' ? color.normal : color.main,
       );
     }
     this.icon = Object.freeze(icon);

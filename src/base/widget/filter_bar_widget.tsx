@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppTheme } from '../theme/app_theme';
 import { assetUrl, R } from '../../resource/r';
+import { InkIcon } from '@/widget/ink_icon';
 import { WidgetColors } from '@/widget/widget_colors';
 
 /** The bar above a list: the search field taking the width left, and "筛选", lit while a filter is set. */
@@ -33,11 +34,15 @@ export function FilterBarWidget({
           padding: '0 12px',
           height: 36,
           fontSize: 14,
-          color: hasFilter ? AppTheme.css.main : AppTheme.css.normal45,
+          color: hasFilter ? WidgetColors.mainText : AppTheme.css.normal45,
         }}
       >
         筛选
-        <img src={assetUrl(hasFilter ? R.image.icon_filter_blue : R.image.icon_filter)} alt="" width={14} height={14} />
+        {hasFilter ? (
+          <img src={assetUrl(R.image.icon_filter_blue)} alt="" width={14} height={14} />
+        ) : (
+          <InkIcon path={R.image.icon_filter} width={14} height={14} />
+        )}
       </button>
     </div>
   );

@@ -4,7 +4,8 @@ import type { Manuscript } from '../../base/manuscript/model/manuscript';
 import { navigateToManuscriptDetailPage } from '../../base/widget/selector_navigation';
 import { formatDate10 } from '../../common/date_util';
 import { useBuildContext } from '../../platform/navigator';
-import { assetUrl, R } from '../../resource/r';
+import { R } from '../../resource/r';
+import { InkIcon } from '../../widget/ink_icon';
 import { TesselListItemTagSplit } from '../../widget/tessel_list_item_tag_split';
 import { WidgetColors } from '../../widget/widget_colors';
 import { useManuscriptListMixin } from './mixin/manuscript_list_mixin';
@@ -75,7 +76,7 @@ export function AllManuscriptListTabView() {
           }}
           style={{ border: 'none', background: 'none', padding: '0 0 0 12px', cursor: 'pointer' }}
         >
-          <img src={assetUrl(R.image.draft_more_tool)} width={20} height={20} alt="" style={{ display: 'block' }} />
+          <InkIcon path={R.image.draft_more_tool} width={20} height={20} style={{ display: 'block' }} />
         </button>
       </div>
     </div>

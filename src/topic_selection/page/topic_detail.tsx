@@ -8,7 +8,8 @@ import { useListenable } from '../../platform/notifier';
 import { useBuildContext, useMaybeRoute, useNavigator } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
 import { useLoad } from '../../platform/use_load';
-import { assetUrl, R } from '../../resource/r';
+import { R } from '../../resource/r';
+import { InkIcon } from '../../widget/ink_icon';
 import { TabController } from '../../widget/tab_controller';
 import { ScrollableTabBar } from '../../widget/scrollable_tab_bar';
 import { TesselRichTextWebViewInSized } from '../../widget/tessel_rich_text_web_view_in_sized';
@@ -146,7 +147,7 @@ export function TopicDetailPage({
               background: 'none',
             }}
           >
-            <img src={assetUrl(R.image.draft_more_tool)} alt="" width={16} height={16} />
+            <InkIcon path={R.image.draft_more_tool} width={16} height={16} />
           </button>
         )}
       </div>

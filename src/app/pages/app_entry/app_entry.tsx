@@ -13,6 +13,7 @@ import { IndexJumpSettings } from '../../../base/app/app_events';
 import { requestAppCommonConfigs, requestUserPower } from '../../../base/power_and_config/power_request_wrapper';
 import { PowerStateKey } from '../../../base/power_and_config/power_state';
 import { useAppTheme } from '../../../base/theme/app_theme';
+import { WidgetColors } from '../../../widget/widget_colors';
 import { logex } from '../../../logger/logger';
 import { MaterialDownloadStateKey, MaterialUploadStateKey } from '../../../material_manage';
 import { clock, whenIdle, type TimerHandle } from '../../../platform/clock';
@@ -160,7 +161,7 @@ function EntryBottomBar({ selectedTab, onTap }: { selectedTab: ValueNotifier<num
     height: kEntryBottomBarHeight,
     background: theme.css.block,
     boxShadow: `0 -0.5px 0 ${theme.css.normal10}`,
-    '--adm-color-primary': theme.css.main,
+    '--adm-color-primary': WidgetColors.mainText,
     '--adm-color-text-secondary': theme.css.normal45,
   } as CSSProperties;
   return (

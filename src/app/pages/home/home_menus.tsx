@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { navigateToMaterialLibraryPage } from '../../../base/material_manage/material_routes';
 import type { PowerState } from '../../../base/power_and_config/power_state';
 import { useAppTheme, type AppThemeIconName } from '../../../base/theme/app_theme';
+import { darkInk } from '../../../widget/ink_icon';
 import { DiscolorIcon } from '../../../base/theme/discolor_icon';
 import {
   navigateToAppointDraftListPage,
@@ -229,7 +230,7 @@ function BuildMenuItem({ entry }: { entry: HomeCommonMenuModel }) {
         className={kCentred}
         style={{ width: 40, height: 40, borderRadius: 16, background: theme.css.main10.replace(/[\d.]+\)$/, '0.05)') }}
       >
-        <DiscolorIcon path={icon} color={theme.color.main} width={20} height={20} />
+        <DiscolorIcon path={icon} color={darkInk() ?? theme.color.main} width={20} height={20} />
       </span>
       <span style={{ marginTop: 8, fontSize: 12, color: theme.css.normal85 }}>{entry.label}</span>
     </div>

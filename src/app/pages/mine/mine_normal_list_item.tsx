@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { useAppTheme } from '../../../base/theme/app_theme';
 import { assetUrl, R } from '../../../resource/r';
 import { DiscolorIcon } from '../../../base/theme/discolor_icon';
+import { darkInk } from '@/widget/ink_icon';
 import { WidgetColors } from '@/widget/widget_colors';
 import { kEllipsis } from '@/widget/kit_classes';
 
@@ -53,7 +54,7 @@ export function MineNormalListItem({
     >
       {icon ? (
         <span style={{ marginRight: 12, display: 'flex' }}>
-          <DiscolorIcon path={icon} color={theme.color.main} width={24} height={24} />
+          <DiscolorIcon path={icon} color={darkInk() ?? theme.color.main} width={24} height={24} />
         </span>
       ) : null}
       <span style={{ flex: 1, minWidth: 0, fontSize: 14, color: WidgetColors.normal85 }}>{title}</span>

@@ -110,7 +110,7 @@ function MineTitle() {
           borderRadius: 28,
           flex: 'none',
           background: theme.css.block,
-          color: theme.css.main,
+          color: WidgetColors.mainText,
           fontSize: 18,
           fontWeight: 600,
         }}

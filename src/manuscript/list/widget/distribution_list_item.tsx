@@ -6,6 +6,7 @@ import { ManuscriptType } from '../../../base/manuscript/model/manuscript_type';
 import { buildChannelIcon } from '../../../base/manuscript/widget/channel_icon';
 import { formatDate10, formatDateWithNow2 } from '../../../common/date_util';
 import { assetUrl, R } from '../../../resource/r';
+import { InkIcon } from '../../../widget/ink_icon';
 import { TesselListItemTagSplit } from '../../../widget/tessel_list_item_tag_split';
 import { WidgetColors } from '../../../widget/widget_colors';
 import { DistributionStatusWidget, ManuscriptTypeWidget } from './manuscript_status_widget';
@@ -143,7 +144,7 @@ export function DistributionListItem({
           }}
           style={{ border: 'none', background: 'none', padding: '0 0 0 12px', cursor: 'pointer', flex: 'none' }}
         >
-          <img src={assetUrl(R.image.draft_more_tool)} width={20} height={20} alt="" style={{ display: 'block' }} />
+          <InkIcon path={R.image.draft_more_tool} width={20} height={20} style={{ display: 'block' }} />
         </button>
       </div>
       {reject && (
