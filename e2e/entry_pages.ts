@@ -19,6 +19,12 @@ export class EntryPageObject {
   tab(label: string): Locator {
     return this.bar.getByRole('tab', { name: label });
   }
+  /** The icon of the bar's tab `label`. */
+  tabIcon(label: string): Locator {
+    return this.bar
+      .locator('.adm-tab-bar-item', { has: this.page.getByRole('tab', { name: label }) })
+      .locator('.entry-bottom-bar-icon img');
+  }
   /** The tab page that shows. */
   get shownTabPage(): Locator {
     return this.page.locator('[data-entry-tab-page][aria-hidden="false"]');

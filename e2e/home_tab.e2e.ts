@@ -1,9 +1,10 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, screenshot, tap } from './browser';
+import { closeBrowser, imageInk, screenshot, tap } from './browser';
 import { EntryPageObject, restoredPhone } from './entry_pages';
 import { HomeTabObject, MaterialCarryPageObject } from './pages/home_pages';
 import { MessagePageObject } from './pages/message_pages';
+import { mineAvatar, mineItemIcon } from './pages/mine_pages';
 import { received } from './stand_in';
 
 let context: BrowserContext;
@@ -27,6 +28,26 @@ async function receivedOn(path: string): Promise<{ query: Record<string, string[
 const count = (label: string) => new HomeTabObject(page).figure(label).innerText();
 
 describe('home tab in the browser', () => {
+  it.each([
+    ["the light group: the theme's main", 'demo', [21, 119, 255]],
+    ["the dark group: the theme's white", 'dark_theme', [255, 255, 255]],
+  ])(
+    "in %s draws the selected tab, the menus' icons and 我的's avatar and row icons",
+    async (_group, scenario, ink) => {
+      const entry = await signIn(scenario);
+      const home = new HomeTabObject(page);
+      const color = (l: Locator) => l.evaluate((e) => getComputedStyle(e).color);
+      const rgb = `rgb(${ink.join(', ')})`;
+      await expect.poll(() => color(entry.tab('首页'))).toBe(rgb);
+      await expect.poll(() => imageInk(entry.tabIcon('首页'))).toEqual(ink);
+      await expect.poll(() => imageInk(home.menuItem('约稿').locator('img'))).toEqual(ink);
+      await tap(entry.tab('我的'));
+      await expect.poll(() => imageInk(entry.tabIcon('我的'))).toEqual(ink);
+      await expect.poll(() => color(mineAvatar(page))).toBe(rgb);
+      await expect.poll(() => imageInk(mineItemIcon(page, '设置'))).toEqual(ink);
+    },
+  );
+
   it('greets, shows the newest message, the figures and the menus; the notice opens 消息通知', async () => {
     const entry = await signIn('demo');
     const home = new HomeTabObject(page);

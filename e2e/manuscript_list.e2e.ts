@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, dragToEnd, dragUp, pageOnByFinger, phone, screenshot, settled, tap } from './browser';
+import { closeBrowser, dragToEnd, dragUp, imageInk, pageOnByFinger, phone, screenshot, settled, tap } from './browser';
 import { openSignedIn } from './entry_pages';
 import { homeEntry } from './pages/draft_pages';
 import { HomeTabObject } from './pages/home_pages';
@@ -37,6 +37,17 @@ async function openManuscripts(): Promise<ManuscriptListPageObject> {
 const listBodies = () => bodies('/vrn/article/draft/list');
 
 describe('manuscripts tab "稿件"', () => {
+  it.each([
+    ['the light group: their own grey', 'demo', [51, 51, 51], [51, 51, 51]],
+    ["the dark group: the theme's white", 'dark_theme', [255, 255, 255], [255, 255, 255]],
+  ])("in %s draws the rows' more dots and the filter icon", async (_group, scenario, dots, filter) => {
+    await resetTo(scenario);
+    const list = await openManuscripts();
+    await expect.poll(() => list.rowsOf(0).count()).toBeGreaterThan(3);
+    await expect.poll(() => imageInk(list.moreDotsOf(list.rowsOf(0).first()))).toEqual(dots);
+    await expect.poll(() => imageInk(list.filterIcon(0))).toEqual(filter);
+  });
+
   it('shows the three sub-tabs with their lists, filters "我的稿件" and opens a row', async () => {
     const list = await openManuscripts();
     // the sub-tabs follow the user's rights, which may still be on their way when the tab opens

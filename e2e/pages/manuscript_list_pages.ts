@@ -42,6 +42,10 @@ export class ManuscriptListPageObject {
   moreOf(row: Locator): Locator {
     return row.locator('[data-more]');
   }
+  /** The dots the "more" button of `row` draws. */
+  moreDotsOf(row: Locator): Locator {
+    return this.moreOf(row).locator('.manuscript-row-more-icon');
+  }
   /** Brings the manuscript's row into view and taps its "more" button, which opens its action sheet. */
   async openMore(id: string, index = 0): Promise<void> {
     await tap((await this.reveal(id, index)).locator('[data-more]'));
@@ -55,6 +59,10 @@ export class ManuscriptListPageObject {
   }
   filterButton(index: number): Locator {
     return this.root.locator('[data-tessel-list]').nth(index).locator('[data-filter-button]');
+  }
+  /** The icon of the filter button of sub-tab `index`. */
+  filterIcon(index: number): Locator {
+    return this.filterButton(index).locator('img');
   }
   get sheetConfirm(): Locator {
     return this.page.locator('[data-filter-confirm]');

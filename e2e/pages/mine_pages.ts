@@ -84,6 +84,14 @@ export class SettingsPageObject {
 export function mineItem(page: Page, title: string): Locator {
   return page.locator(`[data-mine-item="${title}"]`);
 }
+/** The icon of the row `title` of 我的. */
+export function mineItemIcon(page: Page, title: string): Locator {
+  return mineItem(page, title).locator('img').first();
+}
+/** The avatar of 我的: the first letters of the name when there is no image. */
+export function mineAvatar(page: Page): Locator {
+  return page.locator('[data-mine-avatar]');
+}
 export function mineTitle(page: Page): Locator {
   return page.locator('[data-mine-title]');
 }
