@@ -82,8 +82,29 @@ export async function phone(): Promise<{ context: BrowserContext; page: Page }> 
  */
 const kWaitGuardMs = 60_000;
 
-/** Sets the waits' guard and runs the page's scripts E2E_CPU_SLOWDOWN times slower, when it is set above 1. */
+/** The text of the page's top layer (the last route not leaving), cut short; what a failed test saw. */
+async function topLayerText(page: Page): Promise<string> {
+  const read = page.evaluate(() => {
+    const routes = document.querySelectorAll<HTMLElement>('.nav-route:not([data-leaving])');
+    return (routes[routes.length - 1] ?? document.body).innerText;
+  });
+  const late = new Promise<string>((resolve) => setTimeout(() => resolve('(no answer in 5 s)'), 5_000));
+  const text = await Promise.race([read, late]).catch((e: unknown) => `(unreadable: ${String(e)})`);
+  return text.replace(/\s+/g, ' ').slice(0, 600);
+}
+
+/**
+ * Sets the waits' guard and runs the page's scripts E2E_CPU_SLOWDOWN times slower, when it is set above 1. A phone
+ * closed after its test failed first prints what its top layer showed, so the failure says what the page had.
+ */
 async function preparePhone(context: BrowserContext, page: Page): Promise<void> {
+  const close = context.close.bind(context);
+  context.close = async (options) => {
+    if (TestRunner.getCurrentTest()?.result?.state === 'fail' && !page.isClosed()) {
+      console.log(`the phone's top layer when the test failed: ${await topLayerText(page)}`);
+    }
+    return close(options);
+  };
   context.setDefaultTimeout(kWaitGuardMs);
   const slowdown = Number(process.env.E2E_CPU_SLOWDOWN);
   if (slowdown > 1) {

@@ -39,6 +39,7 @@ report unit
 if [[ " ${failed[*]} " == *" e2e "* ]]; then
   echo "=== browser tests that failed"
   sed -n '/Failed Tests/,$p' "$logs/e2e" | grep -E 'FAIL|Error|expected|Timed out|timed out|❯ e2e/' | head -60 || true
+  grep -E "the phone's top layer" "$logs/e2e" | cut -c1-700 | head -10 || true
 fi
 if [ ${#failed[@]} -gt 0 ]; then
   echo "failed: ${failed[*]}" >&2
