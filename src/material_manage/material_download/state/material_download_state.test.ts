@@ -17,6 +17,7 @@ import {
   type TestServer,
 } from '../../../platform/http/testing/test_server';
 import { FakeClock, resetClock, setClock } from '../../../platform/testing/fake_clock';
+import { holdCalls } from '../../../platform/testing/held_calls';
 import { materialDownloadCachePath } from './material_download_cache';
 import { kProgressFrameMs, MaterialDownloadState } from './material_download_state';
 import { resetEnv, resetDownloadManager } from '../../../network/testing/network_resets';
@@ -315,20 +316,12 @@ describe('the download queue', () => {
     await state.stop();
     const text = JSON.stringify({ material_downloading: [record('w1', '等待中').toJson()], material_downloaded: [] });
     await fs.writeText(await materialDownloadCachePath('7'), text);
-    let open!: () => void;
-    const gate = new Promise<void>((r) => (open = r));
-    const readText = fs.readText.bind(fs);
-    let reads = 0;
-    fs.readText = async (path) => {
-      reads++;
-      await gate;
-      return readText(path);
-    };
+    const reads = holdCalls(fs, 'readText');
     const first = state.restoreFromCache();
-    await until(() => reads === 1);
+    await until(() => reads.calls === 1);
     const second = state.restoreFromCache();
-    await until(() => reads === 2);
-    open();
+    await until(() => reads.calls === 2);
+    reads.release();
     await Promise.all([first, second]);
     expect(state.getProcessingWithFailList().map((e) => e.model.materialId)).toEqual(['w1']);
   });

@@ -6,6 +6,7 @@ import { waitForServer } from '../../../platform/http/testing/server_wait';
 import { UserInfo } from '../../../base/user/user_info';
 import { MaterialUploadState, materialUploadCachePath } from './material_upload_state';
 import { kPickedFilesDir } from '../../../platform/file_picker';
+import { holdCalls } from '../../../platform/testing/held_calls';
 import { resetAuthState } from '@/base/user/testing/user_resets';
 
 let f: UploadFixture;
@@ -89,20 +90,14 @@ describe('the upload queue', () => {
   it('starts an upload only once the queue file holds its task, so a reload meanwhile finds it again', async () => {
     await state.restoreFromCache();
     const [t] = await tasks(1);
-    let open!: () => void;
-    const gate = new Promise<void>((r) => (open = r));
-    const rename = f.fs.rename.bind(f.fs);
-    f.fs.rename = async (from, to) => {
-      await gate;
-      return rename(from, to);
-    };
+    const renames = holdCalls(f.fs, 'rename');
     const adding = state.addTasks([t]);
     try {
       await new Promise((r) => setTimeout(r, 50));
       expect(state.runningCount).toBe(0);
       expect(f.uploads).toHaveLength(0);
     } finally {
-      open();
+      renames.release();
     }
     await adding;
     expect((await stored('7')).key_upload.map((m) => m._taskId)).toEqual([t.taskId]);
@@ -173,23 +168,15 @@ describe('the upload queue', () => {
     await state.stop();
     const next = new MaterialUploadState();
     try {
-      let open!: () => void;
-      const gate = new Promise<void>((r) => (open = r));
-      const readText = f.fs.readText.bind(f.fs);
-      let reads = 0;
-      f.fs.readText = async (path) => {
-        reads++;
-        await gate;
-        return readText(path);
-      };
+      const reads = holdCalls(f.fs, 'readText');
       const first = next.restoreFromCache();
-      await until(() => reads === 1);
+      await until(() => reads.calls === 1);
       // the second restore's stop must not write the still empty lists over the file the first is reading
       const second = next.restoreFromCache();
-      await until(() => reads === 2);
+      await until(() => reads.calls === 2);
       const adding = next.addTasks(await tasks(1, 'late'));
       await new Promise((r) => setTimeout(r, 50));
-      open();
+      reads.release();
       await Promise.all([first, second, adding]);
       const names = ['late0.jpg', 'q0.jpg', 'q1.jpg', 'q2.jpg', 'q3.jpg'];
       expect(
