@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { dragIntoView, tap } from '../browser';
+import { listAtRest } from './widget_list_pages';
 
 /** The publish-task list "发布任务", its search page, the filter sheet and the add bubble. */
 export class DistributionListPageObject {
@@ -71,9 +72,10 @@ export class DistributionListPageObject {
   get scroller(): Locator {
     return this.root.locator('[data-list-scroller]');
   }
-  /** Scrolls the list by a finger until the task's row is drawn and on screen. */
+  /** Once the list is at rest, scrolls it by a finger until the task's row is drawn and on screen. */
   async reveal(applyId: string): Promise<Locator> {
     const row = this.row(applyId);
+    await listAtRest(this.scroller);
     await dragIntoView(row, this.scroller);
     return row;
   }

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { dragIntoView, settled, tap } from '../browser';
 import { pullDown } from './demo_pages';
+import { listAtRest } from './widget_list_pages';
 
 /** The entry page's tab "稿件": its sub-tabs, the list shown, and the filter sheet. */
 export class ManuscriptListPageObject {
@@ -32,9 +33,10 @@ export class ManuscriptListPageObject {
   rowText(id: string, index = 0): Locator {
     return this.row(id, index).locator('[data-row-text]').first();
   }
-  /** Scrolls the list of sub-tab `index` by a finger until the manuscript's row is on screen. */
+  /** Once the list of sub-tab `index` is at rest, scrolls it by a finger until the manuscript's row is on screen. */
   async reveal(id: string, index = 0): Promise<Locator> {
     const row = this.row(id, index);
+    await listAtRest(this.scroller(index));
     await dragIntoView(row, this.scroller(index));
     return row;
   }
