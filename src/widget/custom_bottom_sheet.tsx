@@ -215,7 +215,8 @@ export function CustomBottomSheetPayload({
   );
 }
 
-const bareButton: CSSProperties = {
+/** A button with no look of its own. */
+export const bareButton: CSSProperties = {
   margin: 0,
   border: 0,
   background: 'none',

@@ -9,11 +9,11 @@ import { afterCurrentEvent } from '../platform/clock';
 import { useBuildContext, type BuildContext } from '../platform/navigator';
 import './link_user_in_content_input.css';
 import {
-  fieldValue,
   TesselLengthLimitingTextInputFormatter,
   textEditingValue,
   type TextEditingValue,
 } from './tessel_length_limiting_text_input_formatter';
+import { useFormattedField } from './use_formatted_field';
 import { WidgetColors } from '@/widget/widget_colors';
 
 /**
@@ -177,59 +177,8 @@ export function LinkUserInContentInput({
     latest.current.onChanged?.(s.last, [...s.mentions]);
   };
 
-  /** Runs the formatter over an edit and writes back what it decides. */
-  const format = (oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue => {
-    const el = ref.current!;
-    const value = s.formatter.formatEditUpdate(oldValue, newValue);
-    if (value !== newValue && el.value !== value.text) {
-      el.value = value.text;
-      el.setSelectionRange(
-        Math.min(value.selection.baseOffset, value.selection.extentOffset),
-        Math.max(value.selection.baseOffset, value.selection.extentOffset),
-      );
-    }
-    s.accepted = value;
-    return value;
-  };
-
-  useEffect(() => {
-    const el = ref.current!;
-    const beforeInput = () => {
-      if (!s.composing) s.accepted = fieldValue(el);
-    };
-    const compositionStart = () => {
-      const before = fieldValue(el);
-      s.composing = { start: Math.min(el.selectionStart, el.selectionEnd), before };
-    };
-    const compositionEnd = () => {
-      const composing = s.composing;
-      if (!composing) return;
-      s.composing = null;
-      void onText(format(composing.before, fieldValue(el)).text);
-    };
-    el.addEventListener('beforeinput', beforeInput);
-    el.addEventListener('compositionstart', compositionStart);
-    el.addEventListener('compositionend', compositionEnd);
-    el.focus();
-    return () => {
-      el.removeEventListener('beforeinput', beforeInput);
-      el.removeEventListener('compositionstart', compositionStart);
-      el.removeEventListener('compositionend', compositionEnd);
-    };
-    // Installed once; the handlers read the state through refs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const onInput = () => {
-    const el = ref.current!;
-    const composing = s.composing;
-    if (composing) {
-      // Mentions wait for the end of the composition.
-      format(s.accepted, fieldValue(el, { start: composing.start, end: el.selectionEnd }));
-      return;
-    }
-    void onText(format(s.accepted, fieldValue(el)).text);
-  };
+  const onInput = useFormattedField(ref, s, (text) => void onText(text));
+  useEffect(() => ref.current?.focus(), []);
 
   return (
     <textarea

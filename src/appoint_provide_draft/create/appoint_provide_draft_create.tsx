@@ -7,7 +7,7 @@ import {
 import {
   CreateStepPage,
   mediaSourcesFor,
-  useCreateCloseGuard,
+  useTitleBodyStepGuard,
   useRichTextStep,
 } from '../../base/manuscript/widget/rich_text_create_step';
 import { useBuildContext, useNavigator } from '../../platform/navigator';
@@ -43,9 +43,7 @@ export function AppointProvideDraftCreate({ apdType, provideDraft, isEdit, reply
   // The edit lock is renewed every 30 s and when the page shows again; leaving gives it back once.
   useDraftEditLock(lockId);
 
-  const written = () => title.trim() !== '' || step.bodyText !== '' || step.hasMedia;
-  const canNext = title.trim() !== '' && step.bodyText !== '';
-  useCreateCloseGuard(written, leaving);
+  const canNext = useTitleBodyStepGuard(title, step, leaving);
 
   const next = async () => {
     const body = await step.check();

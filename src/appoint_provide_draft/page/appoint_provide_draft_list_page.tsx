@@ -39,6 +39,7 @@ import {
 import { StatusTag } from '../widget/draft_status_tag';
 import { WidgetColors } from '@/widget/widget_colors';
 import { kFillColumn } from '@/widget/kit_classes';
+import { RowMoreButton } from '../../widget/row_more_button';
 
 interface TabSpec {
   kind: AppointProvideDraftType;
@@ -110,16 +111,7 @@ function DraftRow({
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8, height: 24 }}>
         {line}
         <span style={{ flex: 1 }} />
-        <button
-          type="button"
-          aria-label="更多"
-          data-more=""
-          onClick={(e) => {
-            e.stopPropagation();
-            onMore();
-          }}
-          className="tessel-row-more tessel-row-more-24"
-        />
+        <RowMoreButton onTap={onMore} className="tessel-row-more tessel-row-more-24" />
       </div>
     </div>
   );

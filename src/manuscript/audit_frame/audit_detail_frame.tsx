@@ -5,7 +5,7 @@ import type { ManuscriptAudit } from '../../base/manuscript/model/manuscript_aud
 import { AppTheme } from '../../base/theme/app_theme';
 import { useBuildContext, useMaybeRoute, useNavigator } from '../../platform/navigator';
 import { CommonBorderButtonWidget } from '../../widget/common_border_button_widget';
-import { ScrollableTabBar } from '../../widget/scrollable_tab_bar';
+import { DetailTabBar } from '../widget/publish_info_tab';
 import { SwipePager } from '../../widget/swipe_pager';
 import type { TabController } from '../../widget/tab_controller';
 import { closeRoute } from '../../widget/tessel_dialog';
@@ -94,11 +94,7 @@ export function AuditDetailTabs({
 }) {
   return (
     <>
-      <div style={{ display: 'flex', background: WidgetColors.block, flex: 'none', minWidth: 0 }}>
-        <div style={{ margin: '0 auto', maxWidth: '100%', minWidth: 0, overflow: 'hidden' }}>
-          <ScrollableTabBar titles={titles} controller={controller} />
-        </div>
-      </div>
+      <DetailTabBar titles={titles} controller={controller} />
       {divider && <div style={{ height: 1, background: WidgetColors.black5, flex: 'none' }} />}
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <SwipePager controller={controller}>{children}</SwipePager>

@@ -14,6 +14,7 @@ import { showManuscriptActionDialog } from '../widget/manuscript_action_dialog';
 import { ManuscriptTypeWidget } from './widget/manuscript_status_widget';
 import { QueryFlag } from '../../base/models/query_flag';
 import { RowTitleText } from '../widget/row_title_text';
+import { RowMoreButton } from '../../widget/row_more_button';
 
 function StatusText({ m }: { m: Manuscript }) {
   const auditing = m.manuScriptStatus === ManuscriptStatus.PUBLISH_AUDITING;
@@ -64,20 +65,16 @@ export function AllManuscriptListTabView() {
           {formatDate10(m.modifiedTime)}
         </span>
         <span style={{ flex: 1 }} />
-        <button
-          type="button"
-          data-more=""
-          aria-label="更多"
-          onClick={(e) => {
-            e.stopPropagation();
+        <RowMoreButton
+          onTap={() =>
             void showManuscriptActionDialog(context, m, FunctionType.VRN_ALL, QueryFlag.not_delete, refresh, {
               targetPage: '/root',
-            });
-          }}
+            })
+          }
           style={{ border: 'none', background: 'none', padding: '0 0 0 12px', cursor: 'pointer' }}
         >
           <InkIcon path={R.image.draft_more_tool} width={20} height={20} style={{ display: 'block' }} />
-        </button>
+        </RowMoreButton>
       </div>
     </div>
   );

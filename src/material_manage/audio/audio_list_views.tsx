@@ -2,7 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import type { AudioModel } from '../../base/material_manage/model/audio_model';
 import { formatAudioDate, formatAudioDuration } from '../../media_player/format_audio_duration';
 import type { PlatformAudioPlayer } from '../../media_player/audio_player_platform';
-import { LoadFailedView } from '../../widget/load_failed_view';
+import { kStateViewColumn, LoadFailedView } from '../../widget/load_failed_view';
 import { TesselSpinner } from '../../widget/tessel_spinner';
 import { AudioPlayerWidget } from './audio_player_widget';
 import { WidgetColors } from '@/widget/widget_colors';
@@ -11,7 +11,7 @@ import { kEllipsis } from '@/widget/kit_classes';
 /** The loading view of the audio lists. */
 export function AudioLoadingView() {
   return (
-    <div data-audio-view="loading" style={centre}>
+    <div data-audio-view="loading" style={kStateViewColumn}>
       <TesselSpinner />
       <span style={{ marginTop: 12, fontSize: 14, color: WidgetColors.normal45 }}>音乐加载中，请耐心等待...</span>
     </div>
@@ -21,7 +21,7 @@ export function AudioLoadingView() {
 /** The empty view; the organisation list's search without hits has its own text. */
 export function AudioEmptyView({ text = '暂无音乐' }: { text?: string }) {
   return (
-    <div data-audio-view="empty" style={centre}>
+    <div data-audio-view="empty" style={kStateViewColumn}>
       <svg width={48} height={48} viewBox="0 0 48 48" fill="none" stroke={WidgetColors.greyBF} strokeWidth={2}>
         <circle cx={24} cy={24} r={20} />
         <circle cx={17} cy={20} r={1.5} fill={WidgetColors.greyBF} />
@@ -37,15 +37,6 @@ export function AudioEmptyView({ text = '暂无音乐' }: { text?: string }) {
 export function AudioErrorView({ onRetry }: { onRetry: () => void }) {
   return <LoadFailedView onRetry={onRetry} dataAttr="data-audio-view" />;
 }
-
-const centre = {
-  flex: 1,
-  display: 'flex',
-  flexDirection: 'column' as const,
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: '40px 0',
-};
 
 /** One row: play button, name with duration and date, and "使用" when `canUse`. */
 export function AudioRow({

@@ -1,8 +1,7 @@
-import type { CSSProperties } from 'react';
 import { FileSourceType } from '../../base/material_manage/material_manage_binding';
 import { rootNavigator, useMaybeRoute, type BuildContext } from '../../platform/navigator';
 import { assetUrl, R } from '../../resource/r';
-import { modalBottomSheetRoute } from '../../widget/custom_bottom_sheet';
+import { bareButton, modalBottomSheetRoute } from '../../widget/custom_bottom_sheet';
 import { closeRoute } from '../../widget/tessel_dialog';
 import { WidgetColors } from '@/widget/widget_colors';
 
@@ -38,15 +37,6 @@ export function showFileSourceTypeSelectBottomSheetInner(
     .then((v) => v ?? null);
 }
 
-const bare: CSSProperties = {
-  margin: 0,
-  border: 0,
-  background: 'none',
-  font: 'inherit',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-};
-
 function FileSourceTypeSheet({ title, entries }: { title: string; entries: typeof kEntries }) {
   const route = useMaybeRoute<FileSourceType>();
   const close = (value?: FileSourceType) => {
@@ -76,7 +66,7 @@ function FileSourceTypeSheet({ title, entries }: { title: string; entries: typeo
               type="button"
               data-file-source={e.type}
               onClick={() => close(e.type)}
-              style={{ ...bare, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}
+              style={{ ...bareButton, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}
             >
               <img src={assetUrl(e.icon)} width={52} height={52} alt="" style={{ display: 'block' }} />
               <span style={{ fontSize: 14, color: WidgetColors.normal65 }}>{e.label}</span>
@@ -89,7 +79,7 @@ function FileSourceTypeSheet({ title, entries }: { title: string; entries: typeo
         type="button"
         onClick={() => close()}
         style={{
-          ...bare,
+          ...bareButton,
           display: 'block',
           width: '100%',
           height: 'calc(56px + env(safe-area-inset-bottom, 0px))',

@@ -26,6 +26,7 @@ import { showPlanActionDialog } from '../widget/show_plan_action_dialog';
 import { WidgetColors } from '@/widget/widget_colors';
 import './plan_list_rows.css';
 import { kFillColumn } from '@/widget/kit_classes';
+import { RowMoreButton } from '../../widget/row_more_button';
 
 /** The title with the first occurrence of the keyword in blue. */
 export function markPlanTitle(text: string, keyword: string | null) {
@@ -85,14 +86,8 @@ export function PlanList({
               : '-'}
         </span>
         <span className="plan-row-fill" />
-        <button
-          type="button"
-          aria-label="更多"
-          data-more=""
-          onClick={(e) => {
-            e.stopPropagation();
-            showPlanActionDialog(context, plan, (_a, ok) => ok && refresh(), planFlag);
-          }}
+        <RowMoreButton
+          onTap={() => showPlanActionDialog(context, plan, (_a, ok) => ok && refresh(), planFlag)}
           className="tessel-row-more"
         />
       </div>

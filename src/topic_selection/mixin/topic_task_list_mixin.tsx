@@ -17,6 +17,7 @@ import { showTopicListFilterDialog } from '../widget/topic_list_filter_widget';
 import { markKeyword } from '../util/topic_util';
 import { WidgetColors } from '@/widget/widget_colors';
 import { kEllipsis } from '@/widget/kit_classes';
+import { RowMoreButton } from '../../widget/row_more_button';
 
 /** The first leading department's name, with "..." when there are more. */
 export function leaderText(topic: TopicModel): string {
@@ -129,16 +130,7 @@ export function TopicTaskList({
                   详情
                 </button>
               ) : (
-                <button
-                  type="button"
-                  aria-label="更多"
-                  data-more=""
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    more(topic);
-                  }}
-                  className="tessel-row-more"
-                />
+                <RowMoreButton onTap={() => more(topic)} className="tessel-row-more" />
               ))}
           </div>
         </div>

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import {
   CreateStepPage,
   mediaSourcesFor,
-  useCreateCloseGuard,
+  useTitleBodyStepGuard,
   useRichTextStep,
 } from '../../base/manuscript/widget/rich_text_create_step';
 import { TopicCreateModel } from '../../base/topic/topic_create_model';
@@ -27,9 +27,7 @@ export function TopicTaskCreate({
   const lockId = topicModel?.manuScriptId ?? null;
   useTopicEditLock(lockId != null && lockId !== '' ? lockId : null);
 
-  const written = () => title.trim() !== '' || step.bodyText !== '' || step.hasMedia;
-  const canNext = title.trim() !== '' && step.bodyText !== '';
-  useCreateCloseGuard(written, leaving);
+  const canNext = useTitleBodyStepGuard(title, step, leaving);
 
   const next = async () => {
     const body = await step.check();

@@ -168,6 +168,15 @@ export function useCreateCloseGuard(written: () => boolean, leaving: { current: 
   });
 }
 
+/**
+ * The guard of a step 1 made of a title and a rich-text body: a title, a body text or a medium counts as
+ * written; "下一步" needs a title and a body text. Returns whether it may go on.
+ */
+export function useTitleBodyStepGuard(title: string, step: RichTextStep, leaving: { current: boolean }): boolean {
+  useCreateCloseGuard(() => title.trim() !== '' || step.bodyText !== '' || step.hasMedia, leaving);
+  return title.trim() !== '' && step.bodyText !== '';
+}
+
 export interface CreateStepPageProps {
   heading: string;
   /** The title input's hint. */

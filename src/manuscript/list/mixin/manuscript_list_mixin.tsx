@@ -24,6 +24,7 @@ import { ManuscriptStatusWidget, ManuscriptTypeWidget } from '../widget/manuscri
 import type { SelectedManuscriptListProvider } from '../selected_manuscript_list_provider';
 import { RowTitleText } from '../../widget/row_title_text';
 import '../../widget/manuscript_rows.css';
+import { RowMoreButton } from '../../../widget/row_more_button';
 
 /** The signed-in user's id as text, or none before sign-in. */
 export function ownUserIds(): string[] | null {
@@ -325,18 +326,9 @@ export function ManuscriptListItem({
               详情
             </button>
           ) : action ? (
-            <button
-              type="button"
-              data-more=""
-              aria-label="更多"
-              onClick={(e) => {
-                e.stopPropagation();
-                onMore();
-              }}
-              className="manuscript-row-button"
-            >
+            <RowMoreButton onTap={onMore} className="manuscript-row-button">
               <span className="manuscript-row-more-icon" />
-            </button>
+            </RowMoreButton>
           ) : (
             <span className="manuscript-row-no-button" />
           )}

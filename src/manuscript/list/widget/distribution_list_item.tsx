@@ -11,6 +11,7 @@ import { TesselListItemTagSplit } from '../../../widget/tessel_list_item_tag_spl
 import { WidgetColors } from '../../../widget/widget_colors';
 import { DistributionStatusWidget, ManuscriptTypeWidget } from './manuscript_status_widget';
 import { RowTitleText } from '../../widget/row_title_text';
+import { RowMoreButton } from '../../../widget/row_more_button';
 
 const kGroupIcon = 'assets/images/icon_group_draft.png';
 
@@ -134,18 +135,12 @@ export function DistributionListItem({
           </span>
         )}
         <span style={{ flex: 1 }} />
-        <button
-          type="button"
-          data-more=""
-          aria-label="更多"
-          onClick={(e) => {
-            e.stopPropagation();
-            onMore();
-          }}
+        <RowMoreButton
+          onTap={onMore}
           style={{ border: 'none', background: 'none', padding: '0 0 0 12px', cursor: 'pointer', flex: 'none' }}
         >
           <InkIcon path={R.image.draft_more_tool} width={20} height={20} style={{ display: 'block' }} />
-        </button>
+        </RowMoreButton>
       </div>
       {reject && (
         <div data-reason="" style={{ ...boxStyle, background: WidgetColors.redFFF0F0, color: WidgetColors.redF53A3A }}>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { MaterialFileType, getMaterialFileTypeFrom } from '../../../base/material_manage/material_file_type';
 import { MaterialSelectResult, type LocalFilesSelectArgs } from '../../../base/material_manage/material_manage_binding';
 import type { MSelectedMaterial } from '../../../base/material_manage/m_selected_material';
@@ -10,7 +10,11 @@ import { formatDuration } from '../../../common/date_util';
 import { useMaybeRoute, type BuildContext } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
 import { assetUrl, R } from '../../../resource/r';
-import { CustomBottomSheetPayload, showCustomContentBottomSheet } from '../../../widget/custom_bottom_sheet';
+import {
+  bareButton,
+  CustomBottomSheetPayload,
+  showCustomContentBottomSheet,
+} from '../../../widget/custom_bottom_sheet';
 import { closeRoute } from '../../../widget/tessel_dialog';
 import { showLocalFilePicker } from './show_local_file_picker';
 import { WidgetColors } from '@/widget/widget_colors';
@@ -118,7 +122,7 @@ export function SelectedFilesList({
               data-upload-folder
               onClick={() => void onTapFolderPage()}
               style={{
-                ...bare,
+                ...bareButton,
                 display: 'flex',
                 alignItems: 'center',
                 minWidth: 0,
@@ -138,7 +142,7 @@ export function SelectedFilesList({
           aria-disabled={!enabled || undefined}
           onClick={onTapUpload}
           style={{
-            ...bare,
+            ...bareButton,
             flex: 'none',
             height: 40,
             padding: '0 18px',
@@ -155,15 +159,6 @@ export function SelectedFilesList({
     </div>
   );
 }
-
-const bare: CSSProperties = {
-  margin: 0,
-  border: 0,
-  background: 'none',
-  font: 'inherit',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-};
 
 function FileItem({ file, checked, onTap }: { file: MSelectedMaterial; checked: boolean; onTap: () => void }) {
   const type = getMaterialFileTypeFrom(file.suffix);

@@ -1,10 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import {
-  fieldValue,
   LengthLimitingTextInputFormatter,
   textEditingValue,
   type TextEditingValue,
 } from '@/widget/tessel_length_limiting_text_input_formatter';
+import { useFormattedField } from '@/widget/use_formatted_field';
 
 type Field = HTMLInputElement | HTMLTextAreaElement;
 
@@ -36,55 +36,7 @@ export function useLimitedText<E extends Field>(
     latest.current.afterChange?.();
   };
 
-  const format = (oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue => {
-    const el = ref.current!;
-    const value = s.formatter.formatEditUpdate(oldValue, newValue);
-    if (value !== newValue && el.value !== value.text) {
-      el.value = value.text;
-      const a = Math.min(value.selection.baseOffset, value.selection.extentOffset);
-      const b = Math.max(value.selection.baseOffset, value.selection.extentOffset);
-      el.setSelectionRange(a, b);
-    }
-    s.accepted = value;
-    return value;
-  };
-
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const beforeInput = () => {
-      if (!s.composing) s.accepted = fieldValue(el);
-    };
-    const compositionStart = () => {
-      s.composing = { start: Math.min(el.selectionStart ?? 0, el.selectionEnd ?? 0), before: fieldValue(el) };
-    };
-    const compositionEnd = () => {
-      const composing = s.composing;
-      if (!composing) return;
-      s.composing = null;
-      report(format(composing.before, fieldValue(el)).text);
-    };
-    el.addEventListener('beforeinput', beforeInput);
-    el.addEventListener('compositionstart', compositionStart);
-    el.addEventListener('compositionend', compositionEnd);
-    return () => {
-      el.removeEventListener('beforeinput', beforeInput);
-      el.removeEventListener('compositionstart', compositionStart);
-      el.removeEventListener('compositionend', compositionEnd);
-    };
-    // the handlers read the state through refs
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const onInput = () => {
-    const el = ref.current!;
-    const composing = s.composing;
-    if (composing) {
-      format(s.accepted, fieldValue(el, { start: composing.start, end: el.selectionEnd ?? el.value.length }));
-      return;
-    }
-    report(format(s.accepted, fieldValue(el)).text);
-  };
+  const onInput = useFormattedField(ref, s, report);
 
   const clear = () => {
     const el = ref.current;
