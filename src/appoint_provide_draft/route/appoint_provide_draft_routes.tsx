@@ -22,6 +22,7 @@ import {
   kProvideDraftReviewSearchPagePath,
 } from './draft_paths';
 import { PageArgumentError } from '../../route/page_arguments';
+import { enumMember } from '../../common/enum_util';
 
 type Args = Record<string, unknown>;
 
@@ -43,8 +44,8 @@ function bool(args: Args, key: string): boolean {
   throw new PageArgumentError(`page argument ${key} is not a boolean`);
 }
 function oneOf<E extends string>(values: Record<string, E>, args: Args, key: string): E {
-  const v = args[key];
-  if (typeof v === 'string' && (Object.values(values) as string[]).includes(v)) return v as E;
+  const v = enumMember(values, args[key]);
+  if (v != null) return v;
   throw new PageArgumentError(`page argument ${key} is not one of ${Object.values(values).join(', ')}`);
 }
 function draft(args: Args, key: string, orNone = false): AppointProvideDraftModel | null {

@@ -2,6 +2,7 @@ import { JsonFormatError, type JsonMap, JsonReader } from '../../common/json_rea
 import { MemberNormal } from '../models/member_normal';
 import { enumQueryFlagV2K, QueryFlag, queryFlagValue } from '../models/query_flag';
 import { TopicModel } from '../topic/topic_model';
+import { enumMember } from '../../common/enum_util';
 
 /** Scale of a plan; the wire value of a member is its name. */
 export enum PlanType {
@@ -36,13 +37,9 @@ export const PlanFormTypeExt = {
   desc: (t: PlanFormType): string => kPlanFormTypeLabels[t],
 };
 
-function lookup<E extends string>(members: Record<string, E>) {
-  return (value: unknown): E | null => Object.values(members).find((m) => m === value) ?? null;
-}
-
-export const enumPlanTypeV2K = lookup(PlanType);
-export const enumPlanPublishTypeV2K = lookup(PlanPublishType);
-export const enumPlanFormTypeV2K = lookup(PlanFormType);
+export const enumPlanTypeV2K = (value: unknown) => enumMember(PlanType, value);
+export const enumPlanPublishTypeV2K = (value: unknown) => enumMember(PlanPublishType, value);
+export const enumPlanFormTypeV2K = (value: unknown) => enumMember(PlanFormType, value);
 
 /** A time sent as a text of digits: null when missing; any other value fails the reading. */
 function digitsText(r: JsonReader, key: string): number | null {

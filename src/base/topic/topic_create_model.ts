@@ -5,6 +5,7 @@ import { MediaSource } from '../manuscript/model/media_source';
 import { MemberNormal } from '../models/member_normal';
 import { withoutNulls } from '../models/json_write';
 import { TopicMaterialType, topicMaterialTypeFromJson, TopicMaterialTypeToString } from './topic_model';
+import { enumMember } from '../../common/enum_util';
 
 /** A planned release channel; `UNKNOW` stands for any text that is no channel. */
 export enum TopicChannelType {
@@ -38,8 +39,7 @@ export const TypeToString = {
 
 /** The channel whose wire text is exactly `text`; `UNKNOW` otherwise. */
 export function channelTypeFormJson(text: unknown): TopicChannelType {
-  const t = Object.values(TopicChannelType).find((c) => c !== TopicChannelType.UNKNOW && c === text);
-  return t ?? TopicChannelType.UNKNOW;
+  return enumMember(TopicChannelType, text) ?? TopicChannelType.UNKNOW;
 }
 
 /** The mode of step 2's form. */

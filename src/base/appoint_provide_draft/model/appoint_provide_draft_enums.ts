@@ -1,4 +1,5 @@
 import { AppTheme } from '../../theme/app_theme';
+import { enumMember } from '../../../common/enum_util';
 
 /** The kind of a draft list and of the records read for it; the wire and route form is the member name. */
 export enum AppointProvideDraftType {
@@ -52,7 +53,7 @@ export const AppointProvideDraftTypeExt = {
 
 /** The kind whose key is `text`; throws when none is. */
 export function getAppointProvideDraftTypeBy(text: string): AppointProvideDraftType {
-  const found = Object.values(AppointProvideDraftType).find((t) => t === text);
+  const found = enumMember(AppointProvideDraftType, text);
   if (!found) throw new Error(`unknown draft kind: ${text}`);
   return found;
 }
@@ -114,7 +115,7 @@ export const AppointProvideDraftBizStatusExt = {
 
 /** The state whose key is `text`; throws when none is. */
 export function getAppointProvideDraftBizStatusBy(text: string): AppointProvideDraftBizStatus {
-  const found = Object.values(AppointProvideDraftBizStatus).find((s) => s === text);
+  const found = enumMember(AppointProvideDraftBizStatus, text);
   if (!found) throw new Error(`unknown draft state: ${text}`);
   return found;
 }
@@ -130,7 +131,7 @@ export enum AppointProvideDraftMediaTypes {
 }
 
 export function getAppointProvideDraftMediaTypesBy(text: string): AppointProvideDraftMediaTypes {
-  return Object.values(AppointProvideDraftMediaTypes).find((m) => m === text) ?? AppointProvideDraftMediaTypes.OTHER;
+  return enumMember(AppointProvideDraftMediaTypes, text) ?? AppointProvideDraftMediaTypes.OTHER;
 }
 
 /** The draft detail tab to open first. */

@@ -2,6 +2,7 @@ import { JsonFormatError, JsonReader, type JsonMap } from '../../../common/json_
 import { ValueNotifier } from '../../../platform/notifier';
 import { MemberNormal } from '../../models/member_normal';
 import { writeOrdered } from './json_fields';
+import { enumMember } from '../../../common/enum_util';
 
 /** Whether a write-off checklist applies; wire value = member name. */
 export enum CheckTableStatus {
@@ -13,7 +14,7 @@ export enum CheckTableStatus {
 function statusOf(v: unknown): CheckTableStatus | null {
   if (v == null) return null;
   if (typeof v !== 'string') throw new JsonFormatError('status is not text');
-  return (Object.values(CheckTableStatus) as string[]).includes(v) ? (v as CheckTableStatus) : CheckTableStatus.INIT;
+  return enumMember(CheckTableStatus, v) ?? CheckTableStatus.INIT;
 }
 
 /** An integer field that accepts only a whole JSON number. */

@@ -1,6 +1,7 @@
 import { JsonFormatError, JsonReader, isJsonMap, parseJson, readList, type JsonMap } from '../../../common/json_reader';
 import { enumFactCheckingStatusV2K, type FactCheckingStatus } from './manuscript_enums';
 import { writeOrdered } from './json_fields';
+import { enumMember } from '../../../common/enum_util';
 
 export enum CheckStatus {
   processing = 'processing',
@@ -47,7 +48,7 @@ export function textCheckCategoryDesc(category: TextCheckCategory | null): strin
 function member<E extends string>(values: Record<string, E>, v: unknown, what: string): E | null {
   if (v == null) return null;
   if (typeof v !== 'string') throw new JsonFormatError(`${what} is not text`);
-  return (Object.values(values) as string[]).includes(v) ? (v as E) : null;
+  return enumMember(values, v);
 }
 export const checkStatusOf = (v: unknown) => member(CheckStatus, v, 'status');
 export const checkResultOf = (v: unknown) => member(CheckResult, v, 'result');

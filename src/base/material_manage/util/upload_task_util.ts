@@ -14,6 +14,7 @@ import { MaterialLibType, materialLibFromWire, materialLibWire } from '../model/
 import { UploadResumeModel } from '../model/upload_resume_model';
 import { MaterialUploadSourceType } from '../request/material_upload_request';
 import { OssSession } from './oss_session';
+import { enumMember } from '../../../common/enum_util';
 
 export { MaterialUploadSourceType };
 
@@ -31,9 +32,7 @@ export enum UploadStatus {
 /** The status of its stored text ("UploadStatus.Done"); anything else is `Ready`. */
 export function getUploadStatusFrom(text: string | null | undefined): UploadStatus {
   const name = text?.startsWith('UploadStatus.') ? text.slice('UploadStatus.'.length) : null;
-  return name != null && (Object.values(UploadStatus) as string[]).includes(name)
-    ? (name as UploadStatus)
-    : UploadStatus.Ready;
+  return enumMember(UploadStatus, name) ?? UploadStatus.Ready;
 }
 
 export enum UploadFileSource {

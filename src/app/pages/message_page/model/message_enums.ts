@@ -1,3 +1,4 @@
+import { enumMember } from '@/common/enum_util';
 /** The kinds of messages (not the manuscripts' enumeration of the same name). */
 export enum BizType {
   bulletin = 'bulletin',
@@ -54,11 +55,11 @@ export enum MessageListType {
 }
 
 export function enumBizTypeV2K(value: unknown): BizType | null {
-  return Object.values(BizType).find((t) => t === value) ?? null;
+  return enumMember(BizType, value);
 }
 
 export function enumRedirectToV2K(value: unknown): RedirectTo | null {
-  return Object.values(RedirectTo).find((t) => t === value) ?? null;
+  return enumMember(RedirectTo, value);
 }
 
 export function enumTypeDescV2K(value: unknown): TypeDesc | null {
