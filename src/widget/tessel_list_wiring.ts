@@ -1,6 +1,7 @@
 import { AppBase } from '../base/app/app_base';
 import { RefreshEvent } from '../base/app/app_events';
 import { logw } from '../logger/logger';
+import type { HttpClientResult } from '../network/http_client_result';
 
 /** Calls `listener` on every `RefreshEvent` of the app event bus; answers the unsubscribe. */
 export function listenRefreshEvent(listener: () => void): () => void {
@@ -13,4 +14,9 @@ export function listenRefreshEvent(listener: () => void): () => void {
   }
   const sub = bus.on(RefreshEvent).subscribe(() => listener());
   return () => sub.unsubscribe();
+}
+
+/** A list page's rows from its request's result: null when it failed, else its rows. */
+export function pageRows<T>(r: HttpClientResult<readonly T[]>): readonly T[] | null {
+  return r.success ? (r.value ?? []) : null;
 }

@@ -21,6 +21,7 @@ import { AppointProvideDraftRequest } from '../request/appoint_provide_draft_req
 import { ColourTag } from '../widget/draft_status_tag';
 import { navigateToAppointProvideDraftDetails, navigateToProvideReviewSearchPage } from '../route/draft_navigation';
 import { WidgetColors } from '@/widget/widget_colors';
+import { pageRows } from '@/widget/tessel_list_wiring';
 
 /** The status tag of a record row; nothing without a status. */
 export function ProvideDraftReviewStatusWidget({ status }: { status: AuditStatus | null }) {
@@ -69,11 +70,8 @@ export function ProvideDraftReviewList({
     isSearchMode,
     async request(page) {
       const r = await AppointProvideDraftRequest.getProvideDraftReviewList(filter, page);
-      if (!r.success) {
-        showToast(r.response.msg);
-        return null;
-      }
-      return r.value ?? [];
+      if (!r.success) showToast(r.response.msg);
+      return pageRows(r);
     },
     setFilterKeyword: (keyword) => (filter.name = keyword === '' ? null : keyword),
   });

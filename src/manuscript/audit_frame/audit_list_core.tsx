@@ -16,6 +16,7 @@ import { findIgnoringCase } from '../list/widget/distribution_list_item';
 import { FilteredListView, type FilteredListMixin } from '../widget/filtered_list_view';
 import { RowTitleText } from '../widget/row_title_text';
 import { WidgetColors } from '@/widget/widget_colors';
+import { pageRows } from '@/widget/tessel_list_wiring';
 
 /** Whether a filter is in force: a time, a status list other than the start one, or a keyword. */
 export function auditFilterSelected(filter: ManuscriptAuditFilter, defaults: readonly AuditStatus[] | null): boolean {
@@ -77,11 +78,8 @@ export function useAuditListCore({
     request: async (page) => {
       await beforePage?.();
       const r = await ManuscriptRequest.instance.manuscriptAuditList(page, 20, filter);
-      if (!r.success) {
-        if (list.listNum === 0) showToast(r.response.msg);
-        return null;
-      }
-      return r.value ?? [];
+      if (!r.success && list.listNum === 0) showToast(r.response.msg);
+      return pageRows(r);
     },
     setFilterKeyword: (keyword) => {
       filter.name = keyword;

@@ -27,6 +27,7 @@ import { WidgetColors } from '@/widget/widget_colors';
 import './plan_list_rows.css';
 import { kFillColumn } from '@/widget/kit_classes';
 import { RowMoreButton } from '../../widget/row_more_button';
+import { pageRows } from '@/widget/tessel_list_wiring';
 
 /** The title with the first occurrence of the keyword in blue. */
 export function markPlanTitle(text: string, keyword: string | null) {
@@ -55,7 +56,7 @@ export function PlanList({
     isSearchMode,
     request: async (page, pageSize) => {
       const r = await PlanRequest.instance.fetchPlanList(filter, page, pageSize);
-      return r.success ? (r.value ?? []) : null;
+      return pageRows(r);
     },
     setFilterKeyword: (k) => {
       filter.keyword = k;

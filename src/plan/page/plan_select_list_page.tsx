@@ -18,6 +18,7 @@ import { formatDateWithNow2 } from '../../common/date_util';
 import { markPlanTitle, planLeaderText } from './plan_list_page';
 import { WidgetColors } from '@/widget/widget_colors';
 import { kEllipsis, kFillColumn } from '@/widget/kit_classes';
+import { pageRows } from '@/widget/tessel_list_wiring';
 
 const holds = (list: readonly PlanInfo[], p: PlanInfo) => list.some((x) => x.topicId === p.topicId);
 
@@ -66,7 +67,7 @@ function SelectTab({
   const list = useTesselList<PlanInfo>({
     request: async (page, pageSize) => {
       const r = await PlanRequest.instance.fetchPlanList(filter, page, pageSize);
-      return r.success ? (r.value ?? []) : null;
+      return pageRows(r);
     },
     setFilterKeyword: (k) => {
       filter.keyword = k;

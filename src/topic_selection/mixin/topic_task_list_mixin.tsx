@@ -18,6 +18,7 @@ import { markKeyword } from '../util/topic_util';
 import { WidgetColors } from '@/widget/widget_colors';
 import { kEllipsis } from '@/widget/kit_classes';
 import { RowMoreButton } from '../../widget/row_more_button';
+import { pageRows } from '@/widget/tessel_list_wiring';
 
 /** The first leading department's name, with "..." when there are more. */
 export function leaderText(topic: TopicModel): string {
@@ -56,7 +57,7 @@ export function TopicTaskList({
     isSearchMode,
     request: async (page, pageSize) => {
       const r = await TopicTaskRequest.instance.topicTaskList(page, pageSize, filter);
-      return r.success ? (r.value ?? []) : null;
+      return pageRows(r);
     },
     setFilterKeyword: (keyword) => {
       filter.keyword = keyword;

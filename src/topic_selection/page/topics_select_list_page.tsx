@@ -15,6 +15,7 @@ import { showTopicListFilterDialog } from '../widget/topic_list_filter_widget';
 import { markKeyword } from '../util/topic_util';
 import { WidgetColors } from '@/widget/widget_colors';
 import { kEllipsis, kFillColumn } from '@/widget/kit_classes';
+import { pageRows } from '@/widget/tessel_list_wiring';
 
 export interface TopicsSelectListPageProps {
   title?: string | null;
@@ -83,7 +84,7 @@ export function TopicsSelectListPage({
   const list = useTesselList<TopicModel>({
     request: async (page, pageSize) => {
       const r = await TopicTaskRequest.instance.topicTaskSelect(page, pageSize, filter);
-      return r.success ? (r.value ?? []) : null;
+      return pageRows(r);
     },
     setFilterKeyword: (keyword) => {
       filter.keyword = keyword;

@@ -10,6 +10,7 @@ import { WidgetColors } from '../../../widget/widget_colors';
 import { FlowRequest } from '../flow/flow_request';
 import { type Auditor, FlowFilter, type FlowTemplate, Mode } from '../flow/flow_template';
 import { kEllipsis, kFillColumn } from '@/widget/kit_classes';
+import { pageRows } from '@/widget/tessel_list_wiring';
 
 const kSelected = 'assets/images/dialog_options_selected.png';
 const kArrow = 'assets/images/icon_half_arrow_right.png';
@@ -197,7 +198,7 @@ function FlowTemplateListWidget({
   const list = useTesselList<FlowTemplate>({
     request: async (page, pageSize, { keyword }) => {
       const r = await FlowRequest.instance.getAllTemplateList(new FlowFilter(keyword), page, pageSize);
-      return r.success ? (r.value ?? []) : null;
+      return pageRows(r);
     },
     // An emptied search reloads the first page.
     setFilterKeyword: (text) => {

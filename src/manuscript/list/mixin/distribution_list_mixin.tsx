@@ -10,6 +10,7 @@ import { navigateToDistributionSearchPage, navigateToManuscriptPublishDetailsPag
 import { showDistributionAction } from '../../widget/distribution_action_dialog';
 import { showDistributionFilterDialog } from '../widget/distribution_filter_dialog';
 import { DistributionListItem } from '../widget/distribution_list_item';
+import { pageRows } from '@/widget/tessel_list_wiring';
 
 /** Channel basics by channel id; of two with one id the later wins. */
 export function channelBasicMap(list: readonly ChannelBasic[]): Map<string, ChannelBasic> {
@@ -89,11 +90,8 @@ export function useDistributionListMixin(
         if (icons.current) setIconsShown((n) => n + 1);
       }
       const r = await ManuscriptRequest.instance.distributionSearch(page, 20, filter);
-      if (!r.success) {
-        if (list.listNum === 0) showToast(r.response.msg);
-        return null;
-      }
-      return r.value ?? [];
+      if (!r.success && list.listNum === 0) showToast(r.response.msg);
+      return pageRows(r);
     },
     setFilterKeyword: (keyword) => {
       filter.keyword = keyword;

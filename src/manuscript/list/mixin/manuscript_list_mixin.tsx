@@ -25,6 +25,7 @@ import type { SelectedManuscriptListProvider } from '../selected_manuscript_list
 import { RowTitleText } from '../../widget/row_title_text';
 import '../../widget/manuscript_rows.css';
 import { RowMoreButton } from '../../../widget/row_more_button';
+import { pageRows } from '@/widget/tessel_list_wiring';
 
 /** The signed-in user's id as text, or none before sign-in. */
 export function ownUserIds(): string[] | null {
@@ -116,11 +117,8 @@ export function useManuscriptListMixin(
     firstLoadMarksEnd: true,
     request: async (page, pageSize) => {
       const r = await ManuscriptRequest.instance.manuscriptList(page, pageSize, filter);
-      if (!r.success) {
-        if (toastFailures || list.listNum === 0) showToast(r.response.msg);
-        return null;
-      }
-      return r.value ?? [];
+      if (!r.success && (toastFailures || list.listNum === 0)) showToast(r.response.msg);
+      return pageRows(r);
     },
     setFilterKeyword: (keyword) => {
       filter.keyword = keyword;
