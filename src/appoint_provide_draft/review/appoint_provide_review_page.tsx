@@ -4,7 +4,7 @@ import { type AuditStatus, kPendingAuditStatus, kRecordAuditStatus } from '../..
 import { PowerState } from '../../base/power_and_config/power_state';
 import { TabPageFrame } from '../../widget/tab_page_frame';
 import { ProvideDraftReviewList } from '../mixin/provide_draft_review_list_mixin';
-import { WidgetColors } from '@/widget/widget_colors';
+import { SearchPageFrame } from '@/widget/search_page_frame';
 
 export { ProvideDraftReviewStatusWidget } from '../mixin/provide_draft_review_list_mixin';
 
@@ -27,17 +27,9 @@ export function ProvideDraftReviewSearchPage({
   reviewPageType: AuditPageType;
 }) {
   return (
-    <div
-      data-review-search-page=""
-      style={{
-        height: '100%',
-        paddingTop: 'env(safe-area-inset-top)',
-        boxSizing: 'border-box',
-        background: WidgetColors.block,
-      }}
-    >
+    <SearchPageFrame marker="data-review-search-page">
       <ProvideDraftReviewList status={status} reviewPageType={reviewPageType} isSearchMode />
-    </div>
+    </SearchPageFrame>
   );
 }
 

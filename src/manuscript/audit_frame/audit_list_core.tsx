@@ -17,6 +17,7 @@ import { FilteredListView, type FilteredListMixin } from '../widget/filtered_lis
 import { RowTitleText } from '../widget/row_title_text';
 import { WidgetColors } from '@/widget/widget_colors';
 import { pageRows } from '@/widget/tessel_list_wiring';
+import { SearchPageFrame } from '@/widget/search_page_frame';
 
 /** Whether a filter is in force: a time, a status list other than the start one, or a keyword. */
 export function auditFilterSelected(filter: ManuscriptAuditFilter, defaults: readonly AuditStatus[] | null): boolean {
@@ -162,16 +163,8 @@ export function AuditListView({ mixin, isShowFilter = true }: { mixin: AuditList
 /** A search page over an audit list: the rows without the filter bar, under the safe area; `marker` names the page. */
 export function AuditSearchListFrame({ mixin, marker }: { mixin: AuditListMixin; marker: string }) {
   return (
-    <div
-      {...{ [marker]: '' }}
-      style={{
-        height: '100%',
-        paddingTop: 'env(safe-area-inset-top)',
-        boxSizing: 'border-box',
-        background: WidgetColors.block,
-      }}
-    >
+    <SearchPageFrame marker={marker}>
       <AuditListView mixin={mixin} isShowFilter={false} />
-    </div>
+    </SearchPageFrame>
   );
 }

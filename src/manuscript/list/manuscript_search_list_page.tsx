@@ -3,7 +3,7 @@ import { useMaybeRead } from '../../platform/provider';
 import { useManuscriptListMixin } from './mixin/manuscript_list_mixin';
 import { ManuscriptListView } from './mixin/manuscript_list_view';
 import { SelectedManuscriptListProvider } from './selected_manuscript_list_provider';
-import { WidgetColors } from '@/widget/widget_colors';
+import { SearchPageFrame } from '@/widget/search_page_frame';
 
 export type ManuscriptSearchListPageProps = { functionType?: FunctionType | null; isCheckMode: boolean };
 
@@ -15,11 +15,8 @@ export function ManuscriptSearchListPage({ functionType, isCheckMode }: Manuscri
     check: isCheckMode ? selection : null,
   });
   return (
-    <div
-      data-manuscript-search-page=""
-      style={{ height: '100%', paddingTop: 'env(safe-area-inset-top)', background: WidgetColors.block }}
-    >
+    <SearchPageFrame marker="data-manuscript-search-page">
       <ManuscriptListView mixin={mixin} isShowFilter={false} />
-    </div>
+    </SearchPageFrame>
   );
 }

@@ -28,6 +28,7 @@ import './plan_list_rows.css';
 import { kFillColumn } from '@/widget/kit_classes';
 import { RowMoreButton } from '../../widget/row_more_button';
 import { pageRows } from '@/widget/tessel_list_wiring';
+import { SearchPageFrame } from '@/widget/search_page_frame';
 
 /** The title with the first occurrence of the keyword in blue. */
 export function markPlanTitle(text: string, keyword: string | null) {
@@ -177,21 +178,13 @@ export function PlanListPage({ tabIndex }: { tabIndex: number }) {
 /** The search page of one plan kind, without an app bar. */
 export function PlanSearchPage({ daily }: { daily: boolean }) {
   return (
-    <div
-      data-plan-search-page=""
-      style={{
-        height: '100%',
-        paddingTop: 'env(safe-area-inset-top)',
-        boxSizing: 'border-box',
-        background: WidgetColors.block,
-      }}
-    >
+    <SearchPageFrame marker="data-plan-search-page">
       <PlanList
         targetType={daily ? PlanFormType.DAILY : PlanFormType.SPECIAL}
         planFlag={QueryFlag.not_delete}
         isSearchMode
       />
-    </div>
+    </SearchPageFrame>
   );
 }
 

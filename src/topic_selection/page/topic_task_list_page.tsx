@@ -10,6 +10,7 @@ import { TopicTaskList } from '../mixin/topic_task_list_mixin';
 import { navigateToTopicCreatePage, navigateToTopicListSearchPage } from '../route/route_navigates';
 import { WidgetColors } from '@/widget/widget_colors';
 import { kFillColumn } from '@/widget/kit_classes';
+import { SearchPageFrame } from '@/widget/search_page_frame';
 
 /** The topic list "选题": app bar in the main colour, the list, "新建选题" while adding is granted. */
 export function TopicTaskListPage() {
@@ -51,17 +52,9 @@ export function TopicTaskListPage() {
 /** The topic search page: no app bar, the field focused, nothing loaded before a keyword. */
 export function TopicTaskSearchListPage({ isCheckModel }: { isCheckModel: boolean }) {
   return (
-    <div
-      data-topic-search-page=""
-      style={{
-        height: '100%',
-        paddingTop: 'env(safe-area-inset-top)',
-        boxSizing: 'border-box',
-        background: WidgetColors.block,
-      }}
-    >
+    <SearchPageFrame marker="data-topic-search-page">
       <TopicTaskList queryFlag={QueryFlag.not_delete} isSearchMode isCheckMode={isCheckModel} />
-    </div>
+    </SearchPageFrame>
   );
 }
 
