@@ -87,7 +87,7 @@ const noBlackText = {
 };
 
 // The theme's colours change with its group, so a read of them at module load keeps the group the app started with.
-// `WidgetColors` getters and `AppTheme.color` / `.css` / `.icon` / `.current` are read while a view renders.
+// `WidgetColors` getters and methods and `AppTheme.color` / `.css` / `.icon` / `.current` are read while a view renders.
 export const kThemeReads = {
   AppTheme: ['color', 'css', 'icon', 'current'],
   WidgetColors: [
@@ -108,6 +108,7 @@ export const kThemeReads = {
     'block85',
     'block65',
     'shadow5',
+    'ink',
     'ink87',
     'ink86',
     'ink85',
@@ -124,6 +125,8 @@ export const kThemeReads = {
     'onMain85',
     'onMain65',
     'text',
+    'fill',
+    'pageFill',
   ],
 };
 

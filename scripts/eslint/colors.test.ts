@@ -89,6 +89,7 @@ describe('colors/no-module-theme', () => {
     ['a picked colour', 'const { normal, white } = WidgetColors;', stale('WidgetColors.normal')],
     ['a computed key', "const c = WidgetColors['main'];", stale('WidgetColors[…]')],
     ['a static field', 'class A { static c = WidgetColors.main; }', stale('WidgetColors.main')],
+    ['a fill picked at load', 'const f = WidgetColors.fill(WidgetColors.greyEF);', stale('WidgetColors.fill')],
     ['a fixed colour', 'const c = WidgetColors.black87;', []],
     ['a style built while rendering', 'const s = () => ({ color: WidgetColors.normal45 });', []],
     ['a read in a view', 'function V() { return <p style={{ color: AppTheme.css.main }} />; }', []],
@@ -102,7 +103,7 @@ describe('colors/no-module-theme', () => {
 
   it('knows every colour of WidgetColors that follows the theme', () => {
     const getters = Object.entries(Object.getOwnPropertyDescriptors(WidgetColors))
-      .filter(([, d]) => d.get != null)
+      .filter(([, d]) => d.get != null || typeof d.value === 'function')
       .map(([name]) => name);
     expect([...kThemeReads.WidgetColors].sort()).toEqual(getters.sort());
   });

@@ -7,6 +7,15 @@ import { SectionCard } from '@/appoint_provide_draft/details/draft_detail_widget
 import { LabelContentWidget } from '@/manuscript/publish_audit/widget/label_content_widget';
 import { kSignButtonStyle } from '@/login/widget/sign_page_column';
 import { resetAppTheme } from '@/base/theme/testing/theme_resets';
+import { CustomBottomSheetPayload } from '@/widget/custom_bottom_sheet';
+import { FilterSheet } from '@/widget/filter_sheet_parts';
+import { FilterChip } from '@/widget/filter_chip';
+import { FilterButtonWidget } from '@/widget/show_custom_filter_box';
+import { RelatedResourcePanelList } from '@/widget/related_resource_panel';
+import { WidgetColors } from '@/widget/widget_colors';
+import { PickerBottomBar } from '@/contacts/widget/picker_parts';
+import { ChannelContentTextInput } from '@/manuscript/publish/channels/widget/channel_content_text_input';
+import { ChannelContentTextArea } from '@/manuscript/publish/channels/widget/channel_content_text_area';
 
 afterEach(() => resetAppTheme());
 
@@ -30,5 +39,111 @@ describe('views loaded before the dark group arrives', () => {
     const style = screen.getByText(text).style;
     const set = property === 'color' ? style.color : style.background;
     expect(asStyle(set)).toBe(asStyle(AppTheme.css[name]));
+  });
+});
+
+// What the views draw in the theme's main, on main or in a fixed fill, in either group: the light group keeps its
+// looks, the dark group's texts and marks read on its dark surfaces.
+describe('views of both groups', () => {
+  const none = () => {};
+  const byText = (text: string) => () => screen.getByText(text);
+  const bySelector = (selector: string) => () => document.querySelector<HTMLElement>(selector)!;
+  type Property = 'color' | 'background' | 'borderColor';
+  // a colour: the theme's by name, or a CSS colour
+  type Colour = AppThemeColorName | string;
+  it.each<[string, () => ReactElement, () => HTMLElement, Property, Colour, Colour]>([
+    [
+      "a sheet's title that names no colour",
+      () => <CustomBottomSheetPayload title={<span>筛选</span>} content={null} />,
+      bySelector('.custom-bottom-sheet-payload'),
+      'color',
+      WidgetColors.grey33,
+      'normal',
+    ],
+    [
+      'the filter sheet\'s "重置"',
+      () => <FilterSheet content={null} onReset={none} onConfirm={none} />,
+      byText('重置'),
+      'color',
+      'main',
+      'normal',
+    ],
+    [
+      "the filter sheet's outline",
+      () => <FilterSheet content={null} onReset={none} onConfirm={none} />,
+      byText('重置'),
+      'borderColor',
+      'main',
+      'normal',
+    ],
+    [
+      'a chosen chip',
+      () => <FilterChip label="全部" selected onTap={none} width={80} />,
+      byText('全部'),
+      'color',
+      'main',
+      'normal',
+    ],
+    [
+      'a chosen filter button',
+      () => <FilterButtonWidget text="草稿" value={1} isSelected={() => true} onTap={none} />,
+      byText('草稿'),
+      'color',
+      'main',
+      'normal',
+    ],
+    [
+      'the chosen count of a picker',
+      () => <PickerBottomBar chosenText="已选择1人" confirmText="确定" onOpen={none} onConfirm={none} />,
+      byText('已选择1人'),
+      'color',
+      'main',
+      'normal',
+    ],
+    [
+      "a related list's title",
+      () => <RelatedResourcePanelList title="约供稿" subtitle="" onAdd={none} />,
+      bySelector('[data-testid="related-resource-list"]'),
+      'color',
+      WidgetColors.grey33,
+      'normal',
+    ],
+    [
+      "a channel form field's fill",
+      () => <ChannelContentTextInput text="标题" hintText="请输入" limit={10} onChanged={none} />,
+      bySelector('[data-channel-text-input]'),
+      'background',
+      WidgetColors.greyEF,
+      'normal4',
+    ],
+    [
+      "a channel form field's text",
+      () => <ChannelContentTextInput text="标题" hintText="请输入" limit={10} onChanged={none} />,
+      bySelector('[data-channel-text-input] input'),
+      'color',
+      WidgetColors.black87,
+      'rgba(255, 255, 255, 0.87)',
+    ],
+    [
+      "a channel form text area's fill",
+      () => <ChannelContentTextArea text="摘要" hintText="请输入" limit={10} onChanged={none} />,
+      bySelector('[data-channel-text-area]'),
+      'background',
+      WidgetColors.greyEF,
+      'normal4',
+    ],
+  ])('%s', (_view, view, element, property, light, dark) => {
+    const colour = (name: Colour) =>
+      asStyle(name in AppTheme.css ? AppTheme.css[name as AppThemeColorName] : name);
+    const drawn = () => {
+      const { unmount } = render(view());
+      const style = element().style;
+      const set = property === 'background' ? style.background : property === 'color' ? style.color : style.borderColor;
+      unmount();
+      return asStyle(set);
+    };
+    expect(drawn()).toBe(colour(light));
+    act(() => AppTheme.resolve({ 'app.lumora.theme.group': 'dark' }));
+    expect(drawn()).toBe(colour(dark));
   });
 });

@@ -20,10 +20,11 @@ import {
   type BuildContext,
   type Route,
 } from '../platform/navigator';
-import { assetUrl, R } from '../resource/r';
+import { R } from '../resource/r';
 import { closeRoute } from './tessel_dialog';
 import { useWindowMetrics } from './window_metrics';
 import { WidgetColors } from '@/widget/widget_colors';
+import { InkIcon } from './ink_icon';
 
 /**
  * Sheets that rise from the bottom: white, top corners rounded, over the dimmed barrier. A barrier tap or a
@@ -148,7 +149,7 @@ export function CustomBottomSheetPayload({
         onClick={close}
         style={{ ...bareButton, height: 54, padding: '0 20px', display: 'flex', alignItems: 'center' }}
       >
-        <img src={assetUrl(R.image.close_black)} width={20} height={20} alt="" style={{ display: 'block' }} />
+        <InkIcon path={R.image.close_black} width={20} height={20} style={{ display: 'block' }} />
       </button>
     ) : null);
   const end: CSSProperties = { position: 'absolute', top: 0, height: 54, display: 'flex', alignItems: 'center' };
@@ -164,6 +165,8 @@ export function CustomBottomSheetPayload({
         flexDirection: 'column',
         alignItems: 'stretch',
         background: WidgetColors.block,
+        // a title or text that names no colour: the kit's text colour, white in the dark group
+        color: WidgetColors.text,
         borderRadius: '14px 14px 0 0',
         overflow: 'hidden',
       }}

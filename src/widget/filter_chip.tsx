@@ -24,7 +24,7 @@ export function FilterChip({
   height = width / 2.3,
   color,
 }: FilterChipProps) {
-  const on = color ?? WidgetColors.main;
+  const on = color ?? WidgetColors.mainText;
   const style: CSSProperties = {
     boxSizing: 'border-box',
     minWidth: width,

@@ -183,7 +183,12 @@ export function FilterSheet({
           key="reset"
           type="button"
           data-filter-reset=""
-          style={{ ...button, border: `1px solid ${main}`, background: WidgetColors.block, color: main }}
+          style={{
+            ...button,
+            border: `1px solid ${WidgetColors.mainText}`,
+            background: WidgetColors.block,
+            color: WidgetColors.mainText,
+          }}
           onClick={() => finish(onReset)}
         >
           重置

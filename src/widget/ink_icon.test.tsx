@@ -14,14 +14,20 @@ afterEach(() => {
 const path = R.image.arrow_right;
 
 describe('InkIcon', () => {
+  // a dark template whose invert differs from its normal tells the two apart
+  const invertDiffers = { 'app.lumora.theme.dark': { color: [{ key: 'invert', value: 'FFFFE0A0' }] } };
   it.each([
-    ['light', undefined, null],
-    ['light', '73000000', '73000000'],
-    ['dark', undefined, 'FFFFFFFF'],
-    ['dark', '73000000', '73FFFFFF'],
-  ])('in the %s group with the light tint %s is tinted %s', (group, light, tint) => {
-    AppTheme.resolve({ 'app.lumora.theme.group': group });
-    const { container } = render(<InkIcon path={path} light={light} width={9} height={14} />);
+    ['light', undefined, false, null],
+    ['light', '73000000', false, '73000000'],
+    ['dark', undefined, false, 'FFFFFFFF'],
+    ['dark', '73000000', false, '73FFFFFF'],
+    // on a main bar: the image itself in the light group, the theme's invert in the dark
+    ['light', undefined, true, null],
+    ['dark', undefined, true, 'FFFFE0A0'],
+    ['dark', '73000000', true, '73FFE0A0'],
+  ])('in the %s group with the light tint %s, on main %s, is tinted %s', (group, light, onMain, tint) => {
+    AppTheme.resolve({ 'app.lumora.theme.group': group, ...invertDiffers });
+    const { container } = render(<InkIcon path={path} light={light} onMain={onMain} width={9} height={14} />);
     expect(container.querySelector(`img[src$="${path}"]`) != null).toBe(tint == null);
     expect(container.querySelector(`[data-tinted="${path}"]`) != null).toBe(tint != null);
     if (tint) expect(discolorIconCache.has(discolorIconKey(path, tint))).toBe(true);

@@ -17,24 +17,29 @@ export function inkCss(light: string, alpha = 1): string {
 
 /**
  * A black icon at `path`: in the light group the image itself, or tinted `light` when given; in the dark group
- * tinted the theme's `normal` at the alpha of `light`. A caller that must follow theme changes renders it in a
- * view that listens to the theme; this one does.
+ * tinted the theme's `normal` at the alpha of `light`, or its `invert` when the icon sits on a bar filled with
+ * `main` (`onMain`). A caller that must follow theme changes renders it in a view that listens to the theme; this
+ * one does.
  */
 export function InkIcon({
   path,
   width,
   height,
   light,
+  onMain = false,
   style,
 }: {
   path: string;
   width: number;
   height: number;
   light?: ArgbHex;
+  onMain?: boolean;
   style?: CSSProperties;
 }) {
-  useAppTheme();
-  const tint = darkInk(light ? argbChannels(light).a : 255) ?? light;
+  const theme = useAppTheme();
+  const alpha = light ? argbChannels(light).a : 255;
+  const dark = onMain && theme.group === AppThemeGroup.dark ? withAlpha(theme.color.invert, alpha) : darkInk(alpha);
+  const tint = dark ?? light;
   if (!tint) return <img src={assetUrl(path)} alt="" width={width} height={height} draggable={false} style={style} />;
   return (
     <span data-tinted={path} style={{ display: 'flex', ...style }}>

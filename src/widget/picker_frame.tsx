@@ -6,6 +6,7 @@ import { CustomBottomSheetPayload } from './custom_bottom_sheet';
 import { closeRoute } from './tessel_dialog';
 import { WidgetColors } from '@/widget/widget_colors';
 import { kEllipsis } from '@/widget/kit_classes';
+import { InkIcon } from './ink_icon';
 
 /** The check of a picker row: the caller's image when chosen, else a grey ring. */
 export function PickMark({ on, image }: { on: boolean; image: string }) {
@@ -143,14 +144,14 @@ export function PickerBottomBar({
             border: 'none',
             background: 'none',
             padding: 0,
-            color: main,
+            color: WidgetColors.mainText,
             fontSize: 15,
             display: 'flex',
             alignItems: 'center',
           }}
         >
           已选择{countText}
-          <img src={assetUrl(R.image.arrow_up)} alt="" width={14} height={14} style={{ marginLeft: 4 }} />
+          <InkIcon path={R.image.arrow_up} width={14} height={14} style={{ marginLeft: 4 }} />
         </button>
       )}
       <span style={{ flex: 1 }} />

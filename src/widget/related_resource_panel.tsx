@@ -2,6 +2,8 @@ import { Children, type ReactNode } from 'react';
 import { AppTheme } from '../base/theme/app_theme';
 import { assetUrl, R } from '../resource/r';
 import { kCentred } from '@/widget/kit_classes';
+import { InkIcon } from './ink_icon';
+import { WidgetColors } from './widget_colors';
 
 /**
  * The block of related items on the manuscript pages and the topic editor: a titled panel (`RelatedResourcePanel`)
@@ -40,7 +42,7 @@ export function RelatedResourcePanelList({
   onAdd?: (() => void) | null;
 }) {
   return (
-    <div data-testid="related-resource-list" style={{ marginLeft: 16 }}>
+    <div data-testid="related-resource-list" style={{ marginLeft: 16, color: WidgetColors.text }}>
       <div style={{ display: 'flex', alignItems: 'center', padding: '12px 0' }}>
         <span style={{ flex: 1, fontSize: 14, fontWeight: 500 }}>{title}</span>
         {onAdd ? (
@@ -51,7 +53,7 @@ export function RelatedResourcePanelList({
             onClick={onAdd}
             style={{ border: 'none', background: 'transparent', padding: '0 16px', display: 'flex', cursor: 'pointer' }}
           >
-            <img alt="" src={assetUrl(R.image.add)} draggable={false} style={{ height: 20 }} />
+            <InkIcon path={R.image.add} width={20} height={20} />
           </button>
         ) : (
           Children.count(children) === 0 &&

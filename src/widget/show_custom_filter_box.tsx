@@ -4,6 +4,7 @@ import { FScreen } from '../common/screen_util';
 import { useMaybeRoute, type BuildContext } from '../platform/navigator';
 import { CustomBottomSheetPayload, showCustomContentBottomSheet } from './custom_bottom_sheet';
 import { closeRoute } from './tessel_dialog';
+import { WidgetColors } from './widget_colors';
 
 /**
  * The tall filter sheet "筛选条件" with "重置" and "确定", and the pieces its content is made of: a section title
@@ -49,10 +50,10 @@ function FilterBoxButton({ text, filled, onTap }: { text: string; filled: boolea
         width: filled ? '100%' : 'calc(100% - 7px)',
         height: 44,
         marginRight: filled ? 0 : 7,
-        border: `1px solid ${theme.css.main}`,
+        border: `1px solid ${filled ? theme.css.main : WidgetColors.mainText}`,
         borderRadius: 4,
         background: filled ? theme.css.main : 'transparent',
-        color: filled ? theme.css.block : theme.css.main,
+        color: filled ? WidgetColors.onMain : WidgetColors.mainText,
         fontSize: 16,
         fontFamily: 'inherit',
         cursor: 'pointer',
@@ -142,10 +143,10 @@ export function FilterButtonWidget<T>({ text, value, isSelected, onTap }: Filter
     alignItems: 'center',
     justifyContent: 'center',
     padding: '0 2px',
-    border: `1px solid ${selected ? theme.css.main : theme.css.normal25}`,
+    border: `1px solid ${selected ? WidgetColors.mainText : theme.css.normal25}`,
     borderRadius: 4,
     background: selected ? theme.css.main25 : theme.css.block,
-    color: selected ? theme.css.main : theme.css.normal65,
+    color: selected ? WidgetColors.mainText : theme.css.normal65,
     fontSize: 14,
     textAlign: 'center',
     overflow: 'hidden',

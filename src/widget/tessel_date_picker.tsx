@@ -224,7 +224,7 @@ export function TesselDatePicker({ initDate, maxDate, minDate, mode, prefix, onS
       ? formatDate(sel, { isShowYear: true })
       : `${formatDate(sel, { isShowYear: true })} ${fillZero(sel.getHours())}时${fillZero(sel.getMinutes())}分`;
 
-  const textButton = { border: 'none', background: 'none', padding: 0, fontSize: 16, color: WidgetColors.main };
+  const textButton = { border: 'none', background: 'none', padding: 0, fontSize: 16, color: WidgetColors.mainText };
   return (
     <div
       data-date-picker=""

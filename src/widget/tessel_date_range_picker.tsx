@@ -506,7 +506,7 @@ const DayCell = memo(function DayCell({ month, day, isStart, isEnd, inRange, dis
   else if (isEnd) radius = '0 4px 4px 0';
   else if (isToday) {
     radius = '4px';
-    border = `1px solid ${WidgetColors.main}`;
+    border = `1px solid ${WidgetColors.mainText}`;
   }
 
   return (

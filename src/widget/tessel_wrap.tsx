@@ -10,6 +10,7 @@ import { assetUrl, R } from '../resource/r';
 import { DiscolorIcon } from '../base/theme/discolor_icon';
 import { showDialogRoute, TesselDialog } from './tessel_dialog';
 import { WidgetColors } from '@/widget/widget_colors';
+import { InkIcon } from './ink_icon';
 
 export interface TesselWrapProps {
   /** One view per chip, in order. */
@@ -58,7 +59,7 @@ export function TesselWrap({ items, selectedIndex, onAdd, onDelete, onSelect, ad
         <div style={{ flex: '0 0 100%', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <Heading text={addText} color={theme.css.normal85} />
           <button type="button" aria-label={addText} onClick={onAdd} style={tapReset}>
-            <img src={assetUrl(R.image.add)} alt="" style={{ width: 20, height: 20, display: 'block' }} />
+            <InkIcon path={R.image.add} width={20} height={20} style={{ display: 'block' }} />
           </button>
         </div>
       ) : (

@@ -7,6 +7,7 @@ afterEach(() => resetAppTheme());
 
 describe('the text blacks', () => {
   const inks = [
+    ['ink', 'black', '#FFFFFF'],
     ['ink87', 'black87', '#FFFFFFDE'],
     ['ink86', 'black86', '#FFFFFFDD'],
     ['ink85', 'black85', '#FFFFFFD9'],
@@ -27,6 +28,15 @@ describe('the text blacks', () => {
     AppTheme.resolve({ 'app.lumora.theme.group': 'light' });
     expect(WidgetColors[ink]).toBe(WidgetColors[black]);
   });
+
+  it.each(['greyEF', 'greyF5'] as const)(
+    "a field's fill is %s in the light group and the theme's normal4 in the dark",
+    (grey) => {
+      expect(WidgetColors.fill(WidgetColors[grey])).toBe(WidgetColors[grey]);
+      AppTheme.resolve({ 'app.lumora.theme.group': 'dark' });
+      expect(WidgetColors.fill(WidgetColors[grey])).toBe(AppTheme.css.normal4);
+    },
+  );
 
   it("text is the kit's grey in the light group and the theme's normal in the dark", () => {
     expect(WidgetColors.text).toBe(WidgetColors.grey33);

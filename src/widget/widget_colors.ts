@@ -67,6 +67,9 @@ export const WidgetColors = {
   },
 
   // text in the fixed blacks below, on the theme's surfaces: the same black in the light group, white in the dark
+  get ink() {
+    return ink('');
+  },
   get ink87() {
     return ink('DE');
   },
@@ -117,6 +120,17 @@ export const WidgetColors = {
   },
   get onMain65() {
     return dark() ? argbToCss(withAlpha(AppTheme.color.invert, 166)) : AppTheme.css.block65;
+  },
+  /**
+   * A light grey fill of a field or chip on the theme's surfaces: `light` in the light group, the search field's
+   * `normal4` in the dark group, where the texts on it turn white.
+   */
+  fill(light: string): string {
+    return dark() ? AppTheme.css.normal4 : light;
+  },
+  /** A fixed light grey behind a page's cards: `light` in the light group, the theme's `bg` in the dark. */
+  pageFill(light: string): string {
+    return dark() ? AppTheme.css.bg : light;
   },
   /** The kit's own text colour (grey33, what a text naming none shows); the theme's `normal` in the dark group. */
   get text() {

@@ -25,6 +25,7 @@ import { StatusTag } from '../widget/draft_status_tag';
 import { removeHtmlTags } from '../../base/manuscript/util/manuscript_edit_util';
 import { EmptyText, greyText } from './draft_detail_widgets';
 import { WidgetColors } from '@/widget/widget_colors';
+import { InkIcon } from '@/widget/ink_icon';
 import { kEllipsis, kFillColumn } from '@/widget/kit_classes';
 
 /** The keyword and choices of the replies tab. */
@@ -99,9 +100,9 @@ function ReplyFilterSheet({ filter, provided }: { filter: ReplyFilter; provided:
         flex: 1,
         height: 44,
         borderRadius: 4,
-        border: `1px solid ${AppTheme.css.main}`,
+        border: `1px solid ${filled ? AppTheme.css.main : WidgetColors.mainText}`,
         background: filled ? AppTheme.css.main : WidgetColors.block,
-        color: filled ? WidgetColors.invert : AppTheme.css.main,
+        color: filled ? WidgetColors.invert : WidgetColors.mainText,
         fontSize: 16,
       }}
     >
@@ -340,9 +341,9 @@ export function ProgressTabView({
         >
           {removeHtmlTags(draft.replyContent)}
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', marginTop: 10, color: AppTheme.css.main, fontSize: 13 }}>
+        <div style={{ display: 'flex', alignItems: 'center', marginTop: 10, color: WidgetColors.mainText, fontSize: 13 }}>
           查看详情
-          <img src={assetUrl(R.image.arrow_right)} alt="" width={14} height={14} />
+          <InkIcon path={R.image.arrow_right} width={14} height={14} />
         </div>
       </div>
     );

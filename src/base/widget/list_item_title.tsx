@@ -1,7 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { assetUrl, R } from '../../resource/r';
+import { R } from '../../resource/r';
 import { ListRightArrowWidget } from './list_right_arrow_widget';
 import { WidgetColors } from '@/widget/widget_colors';
+import { InkIcon } from '@/widget/ink_icon';
 
 /** What a form row shows on its right. */
 export enum ItemDetailType {
@@ -53,9 +54,11 @@ export function ListItemTitle({
     right = (
       <span
         className="list-item-add"
+        role="img"
+        aria-label="添加"
         style={{ width: 40, height: 25, marginRight: 16, display: 'flex', justifyContent: 'flex-end' }}
       >
-        <img src={assetUrl(R.image.add)} alt="添加" style={{ height: '100%', objectFit: 'contain' }} />
+        <InkIcon path={R.image.add} width={25} height={25} />
       </span>
     );
   } else if (detailType === ItemDetailType.arrow || detailType === ItemDetailType.noArrow) {

@@ -161,7 +161,8 @@ export function ContactDetails({ member: given }: { member: Member }) {
   const canCall = power?.videoCall.value === true && !isSelf(member);
 
   return (
-    <div data-page="contact-details" className={kFillColumn} style={{ background: WidgetColors.greyF5F6F7 }}>
+    <div data-page="contact-details" className={kFillColumn} style={{ background: WidgetColors.pageFill(WidgetColors.greyF5F6F7) }}
+    >
       <ContactsAppBar title="联系人信息" background={WidgetColors.block} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div className={kCentred} style={{ height: 178, flexDirection: 'column' }}>
@@ -267,7 +268,7 @@ function CallButton({
         borderTop: `1px solid ${WidgetColors.greyEE}`,
         background: WidgetColors.block,
         fontSize: 16,
-        color: AppTheme.css.main,
+        color: WidgetColors.mainText,
         WebkitTapHighlightColor: 'transparent',
       }}
     >

@@ -159,6 +159,7 @@ export function Contacts() {
               lineHeight: `${kLetterHeaderHeight}px`,
               padding: '0 16px',
               background: AppTheme.css.normal5,
+              color: WidgetColors.text,
               fontWeight: 700,
               fontSize: 14,
             }}
@@ -222,7 +223,7 @@ export function Contacts() {
                 width: 30,
                 height: 22,
                 fontSize: 12,
-                color: AppTheme.css.main,
+                color: WidgetColors.mainText,
                 cursor: 'pointer',
                 WebkitTapHighlightColor: 'transparent',
               }}

@@ -5,7 +5,6 @@ import { Department } from '../../base/models/department';
 import { MemberNormal } from '../../base/models/member_normal';
 import type { Tenant } from '../../base/models/tenant';
 import type { TenantDepartment } from '../../base/models/tenant_department';
-import { AppTheme } from '../../base/theme/app_theme';
 import { showToast } from '../../platform/toast';
 import { assetUrl, R } from '../../resource/r';
 import { TesselListItemTagSplit } from '../../widget/tessel_list_item_tag_split';
@@ -284,7 +283,7 @@ export function TenantContactsSelectPage({
               role="button"
               data-crumb="全部"
               onClick={() => setCurrent(null)}
-              style={{ color: AppTheme.css.main, cursor: 'pointer', flex: 'none' }}
+              style={{ color: WidgetColors.mainText, cursor: 'pointer', flex: 'none' }}
             >
               全部
             </span>
@@ -295,7 +294,7 @@ export function TenantContactsSelectPage({
                   role="button"
                   data-crumb={n.name}
                   onClick={() => setCurrent(n)}
-                  style={{ color: AppTheme.css.main, cursor: 'pointer', flex: 'none' }}
+                  style={{ color: WidgetColors.mainText, cursor: 'pointer', flex: 'none' }}
                 >
                   {n.name}
                 </span>
@@ -352,7 +351,7 @@ export function TenantContactsSelectPage({
                           height={14}
                           style={{ margin: '0 4px 0 8px' }}
                         />
-                        <span style={{ color: AppTheme.css.main, fontSize: 14 }}>下级</span>
+                        <span style={{ color: WidgetColors.mainText, fontSize: 14 }}>下级</span>
                       </div>
                     ) : (
                       <div

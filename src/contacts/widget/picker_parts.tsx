@@ -7,6 +7,7 @@ import { TesselSpinner } from '../../widget/tessel_spinner';
 import { TitleBar, TitleBarButton } from '../../widget/title_bar';
 import './contact_rows.css';
 import { WidgetColors } from '@/widget/widget_colors';
+import { InkIcon } from '@/widget/ink_icon';
 import { kCentred } from '@/widget/kit_classes';
 
 export const kPickerBlue = WidgetColors.blue4285F4;
@@ -100,14 +101,14 @@ export function PickerBottomBar({
         style={{
           display: 'flex',
           alignItems: 'center',
-          color: AppTheme.css.main,
+          color: WidgetColors.mainText,
           fontSize: 15,
           cursor: 'pointer',
           whiteSpace: 'pre',
         }}
       >
         {chosenText}
-        <img src={assetUrl(R.image.arrow_up)} alt="" width={14} height={14} style={{ marginLeft: 4 }} />
+        <InkIcon path={R.image.arrow_up} width={14} height={14} style={{ marginLeft: 4 }} />
       </span>
       <button
         type="button"

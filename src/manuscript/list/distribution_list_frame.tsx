@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { FScreen } from '../../common/screen_util';
 import { useBuildContext } from '../../platform/navigator';
-import { assetUrl } from '../../resource/r';
 import { BubbleWidget } from '../../widget/bubble_widget';
 import { showBubbleDialog } from '../../widget/show_bubble_dialog';
 import { navigateToWeixinAcquisitionCreate } from '../navigation';
 import { BackTitleBar } from '../../widget/title_bar';
+import { InkIcon } from '../../widget/ink_icon';
 import { WidgetColors } from '@/widget/widget_colors';
 
 /** The add action: a bubble under it with "新建微信组稿"; a tap beside the bubble only closes it. */
@@ -40,7 +40,7 @@ function AddAction() {
       onClick={(e) => open(e.currentTarget)}
       style={{ width: 44, height: 44, border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
     >
-      <img src={assetUrl('assets/images/icon_add_label.png')} width={24} height={24} alt="" draggable={false} />
+      <InkIcon path="assets/images/icon_add_label.png" width={24} height={24} />
     </button>
   );
 }

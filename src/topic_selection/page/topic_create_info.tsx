@@ -233,6 +233,7 @@ export function TopicCreateInfo({
                       fontSize: 14,
                       fontFamily: 'inherit',
                       background: WidgetColors.bg,
+                      color: WidgetColors.ink,
                       borderRadius: 4,
                       padding: 8,
                     }}
@@ -243,7 +244,16 @@ export function TopicCreateInfo({
           )}
           {section(<AssociateAttachmentWidget editable onChanged={onAttaches} />)}
           <div data-topic-links="" style={{ background: WidgetColors.block, paddingBottom: 40 }}>
-            <div style={{ height: 42, padding: '16px 16px 0', fontSize: 16, fontWeight: 500, lineHeight: '42px' }}>
+            <div
+              style={{
+                height: 42,
+                padding: '16px 16px 0',
+                fontSize: 16,
+                fontWeight: 500,
+                lineHeight: '42px',
+                color: WidgetColors.text,
+              }}
+            >
               相关稿件
             </div>
             <AssociationAppointProvideDraftWidget

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { AppTheme } from '../../base/theme/app_theme';
 import { TopicChannelType } from '../../base/topic/topic_create_model';
 import { TopicMaterialType } from '../../base/topic/topic_model';
 import { useMaybeRoute, type BuildContext } from '../../platform/navigator';
@@ -57,7 +56,7 @@ function Row({ label, on, onTap }: { label: string; on: boolean; onTap: () => vo
         borderTop: `1px solid ${WidgetColors.black6}`,
       }}
     >
-      <span style={{ flex: 1, fontSize: 15, color: on ? AppTheme.css.main : WidgetColors.normal85 }}>{label}</span>
+      <span style={{ flex: 1, fontSize: 15, color: on ? WidgetColors.mainText : WidgetColors.normal85 }}>{label}</span>
       <img
         src={assetUrl(on ? R.image.icon_checked_circle : R.image.icon_uncheck_circle)}
         alt=""
@@ -92,7 +91,7 @@ function ChannelSheet({ current }: { current: TopicChannelType[] }) {
       isShort
       title={<span style={{ fontSize: 17, fontWeight: 700 }}>拟发布渠道</span>}
       leftAction={headerText('取消', WidgetColors.normal65, () => route && closeRoute(route))}
-      rightAction={headerText('确定', AppTheme.css.main, () => route && closeRoute(route, chosen ?? undefined))}
+      rightAction={headerText('确定', WidgetColors.mainText, () => route && closeRoute(route, chosen ?? undefined))}
       content={
         <div data-channel-sheet="">
           {channelItemDataList().map((item) => (

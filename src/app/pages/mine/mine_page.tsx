@@ -10,7 +10,7 @@ import { AuthState } from '../../../base/user/auth_state';
 import { kUpgradeFlags, navigateToVersionInfoPage } from '../../../app_version';
 import { useBuildContext, type BuildContext } from '../../../platform/navigator';
 import { useWatch } from '../../../platform/provider';
-import { assetUrl, R } from '../../../resource/r';
+import { R } from '../../../resource/r';
 import {
   navigateToContactsPage,
   navigateToMessagePage,
@@ -19,6 +19,7 @@ import {
 } from '../../util/app_navigation';
 import { MineNormalListItem, type MineListItemModel } from './mine_normal_list_item';
 import { WidgetColors } from '@/widget/widget_colors';
+import { InkIcon } from '@/widget/ink_icon';
 import { kCentred, kEllipsis } from '@/widget/kit_classes';
 
 /** The entries a user with `power` sees, in their order. */
@@ -125,7 +126,7 @@ function MineTitle() {
           {organisation}
         </div>
       </div>
-      <img src={assetUrl(R.image.arrow_right)} alt="" width={16} height={16} style={{ flex: 'none' }} />
+      <InkIcon path={R.image.arrow_right} width={16} height={16} onMain style={{ flex: 'none' }} />
     </div>
   );
 }

@@ -122,8 +122,8 @@ function FilterSheet({
           style={{
             ...button,
             background: WidgetColors.block,
-            color: theme.css.main,
-            border: `1px solid ${theme.css.main}`,
+            color: WidgetColors.mainText,
+            border: `1px solid ${WidgetColors.mainText}`,
           }}
         >
           重置
@@ -247,8 +247,8 @@ function Chip({ label, selected, onTap }: { label: string; selected: boolean; on
         whiteSpace: 'nowrap',
         overflow: 'hidden',
         cursor: 'pointer',
-        background: selected ? theme.css.main10 : WidgetColors.greyF5,
-        color: selected ? theme.css.main : theme.css.normal65,
+        background: selected ? theme.css.main10 : WidgetColors.fill(WidgetColors.greyF5),
+        color: selected ? WidgetColors.mainText : theme.css.normal65,
       }}
     >
       {label}

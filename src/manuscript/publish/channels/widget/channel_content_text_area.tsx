@@ -3,9 +3,6 @@ import { TextFieldRemainingWords } from '@/widget/text_field_remaining_words';
 import { limitedFieldAttributes, useLimitedText } from './use_limited_text';
 import { WidgetColors } from '@/widget/widget_colors';
 
-const kHint = WidgetColors.black45;
-const kText87 = WidgetColors.black87;
-
 export interface ChannelContentTextAreaProps {
   text?: string | null;
   hintText: string;
@@ -26,7 +23,7 @@ export function ChannelContentTextArea({
   hintText,
   limit,
   onChanged,
-  boxDecoration = { background: WidgetColors.greyEF, borderRadius: 4 },
+  boxDecoration = { background: WidgetColors.fill(WidgetColors.greyEF), borderRadius: 4 },
   height = null,
   maxLines = 4,
   minLines = 1,
@@ -38,6 +35,7 @@ export function ChannelContentTextArea({
   const field = useLimitedText<HTMLTextAreaElement>(text ?? '', limit, onChanged, () => rebuild((x) => x + 1));
   const lineHeight = (Number(textStyle.fontSize ?? 16) || 16) * (Number(textStyle.lineHeight ?? 1.3) || 1.3);
   const count = field.length();
+  const text87 = WidgetColors.ink87;
   return (
     <div
       data-channel-text-area=""
@@ -74,11 +72,11 @@ export function ChannelContentTextArea({
         )}
       />
       {showCount && (
-        <div data-counter="" style={{ textAlign: 'right', fontSize: 14, color: kText87 }}>
-          <span style={{ color: count === limit ? WidgetColors.redF53A3A : kText87 }}>{count}</span>/{limit}
+        <div data-counter="" style={{ textAlign: 'right', fontSize: 14, color: text87 }}>
+          <span style={{ color: count === limit ? WidgetColors.redF53A3A : text87 }}>{count}</span>/{limit}
         </div>
       )}
-      <style>{`.channel-text-area::placeholder{color:${kHint};font-size:16px}`}</style>
+      <style>{`.channel-text-area::placeholder{color:${WidgetColors.ink45};font-size:16px}`}</style>
     </div>
   );
 }

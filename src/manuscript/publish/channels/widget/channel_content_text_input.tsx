@@ -19,8 +19,8 @@ export function ChannelContentTextInput({
   hintText,
   limit,
   onChanged,
-  boxDecoration = { background: WidgetColors.greyEF, borderRadius: 4 },
-  hintStyle = { color: WidgetColors.black45, fontSize: 16 },
+  boxDecoration = { background: WidgetColors.fill(WidgetColors.greyEF), borderRadius: 4 },
+  hintStyle = { color: WidgetColors.ink45, fontSize: 16 },
   textAlign = 'start',
 }: ChannelContentTextInputProps) {
   const field = useLimitedText<HTMLInputElement>(text ?? '', limit, onChanged);
@@ -55,7 +55,7 @@ export function ChannelContentTextInput({
               background: 'transparent',
               padding: 0,
               fontSize: 14,
-              color: WidgetColors.black87,
+              color: WidgetColors.ink87,
               textAlign,
               fontFamily: 'inherit',
             }}

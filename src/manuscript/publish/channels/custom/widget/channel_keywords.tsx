@@ -9,6 +9,7 @@ import { ruleInt } from '../rule_forms';
 import { CustomVisibleField, CustomVisibleState } from '../state/custom_visible_state';
 import { BoldTitle } from './custom_field_common';
 import { WidgetColors } from '@/widget/widget_colors';
+import { InkIcon } from '@/widget/ink_icon';
 import { kCentred, kEllipsis } from '@/widget/kit_classes';
 
 const textsOf = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);
@@ -90,14 +91,9 @@ function KeywordsBody({ state }: { state: CustomVisibleState }) {
         <span style={{ flex: 1 }}>
           <BoldTitle label={rule.label} required={rule.required} />
         </span>
-        <img
-          role="button"
-          aria-label={`添加${rule.label ?? ''}`}
-          src={assetUrl(R.image.add)}
-          alt=""
-          width={24}
-          height={24}
-        />
+        <span role="button" aria-label={`添加${rule.label ?? ''}`} style={{ display: 'flex' }}>
+          <InkIcon path={R.image.add} width={24} height={24} />
+        </span>
       </div>
       {list.length > 0 ? (
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>

@@ -8,6 +8,7 @@ import { columnRuleOf, restoreColumns, usesColumnName, writeColumns } from '../c
 import { CustomVisibleField, CustomVisibleState } from '../state/custom_visible_state';
 import { showChannelColumnSelect } from '../subpage/channel_column_select';
 import { WidgetColors } from '@/widget/widget_colors';
+import { InkIcon } from '@/widget/ink_icon';
 import { unfocusAll } from '@/common/focus_util';
 import { kEllipsis } from '@/widget/kit_classes';
 
@@ -52,7 +53,7 @@ function ColumnBody({ state }: { state: CustomVisibleState }) {
         <span style={{ flex: 1 }}>
           <ChannelContentItemTitle title={`选择${label}`} required={state.formItem.required === true} />
         </span>
-        <img src={assetUrl(R.image.add)} alt="" width={24} height={24} />
+        <InkIcon path={R.image.add} width={24} height={24} />
       </div>
       {chosen.length === 0 ? (
         <span style={{ color: WidgetColors.ink45, fontSize: 14, marginTop: 12 }}>请选择</span>

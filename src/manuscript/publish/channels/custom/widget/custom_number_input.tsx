@@ -93,7 +93,15 @@ function NumberBox({
       type="button"
       aria-label={label}
       onClick={() => bump(by)}
-      style={{ width: 36, height: 40, border: 'none', background: 'transparent', fontSize: 18, padding: 0 }}
+      style={{
+        width: 36,
+        height: 40,
+        border: 'none',
+        background: 'transparent',
+        fontSize: 18,
+        padding: 0,
+        color: WidgetColors.ink,
+      }}
     >
       {label}
     </button>
@@ -107,7 +115,7 @@ function NumberBox({
         boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',
-        border: '1px solid rgba(0,0,0,0.15)',
+        border: `1px solid ${WidgetColors.ink15}`,
         borderRadius: 4,
       }}
     >
@@ -117,9 +125,18 @@ function NumberBox({
         placeholder={hint}
         inputMode={precision === 0 ? 'numeric' : 'decimal'}
         onChange={(e) => onInput(e.target.value)}
-        style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', padding: '0 8px', fontSize: 14 }}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          border: 'none',
+          outline: 'none',
+          padding: '0 8px',
+          fontSize: 14,
+          background: WidgetColors.block,
+          color: WidgetColors.ink,
+        }}
       />
-      <div style={{ width: 1, alignSelf: 'stretch', background: 'rgba(0,0,0,0.15)' }} />
+      <div style={{ width: 1, alignSelf: 'stretch', background: WidgetColors.ink15 }} />
       {button('+', step)}
       {button('-', -step)}
     </div>
