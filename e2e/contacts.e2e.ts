@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, dragToTop, flickToEnd, nextFrames, phone, screenshot, tap } from './browser';
 import { EntryPageObject, openSignedIn } from './entry_pages';
@@ -51,6 +51,39 @@ async function openContacts(): Promise<ContactsPageObject> {
 }
 
 const launched = () => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
+
+describe('address book in either theme group', () => {
+  it.each([
+    [
+      "the light group: the theme's main, the kit's grey on the light page",
+      'demo',
+      'rgb(21, 119, 255)',
+      'rgb(51, 51, 51)',
+      'rgb(245, 246, 247)',
+    ],
+    [
+      "the dark group: the theme's white on the theme's grey",
+      'dark_theme',
+      'rgb(255, 255, 255)',
+      'rgb(255, 255, 255)',
+      'rgb(81, 81, 81)',
+    ],
+  ])(
+    "in %s draws the letters, a letter's band, and a colleague's page and call button",
+    async (_group, scenario, letters, band, details) => {
+      await resetTo(scenario);
+      const contacts = await openContacts();
+      const style = (l: Locator, property: 'color' | 'backgroundColor') =>
+        l.evaluate((e, p) => getComputedStyle(e)[p], property);
+      await expect.poll(() => style(contacts.letter('A'), 'color')).toBe(letters);
+      await expect.poll(() => style(contacts.header('A'), 'color')).toBe(band);
+      await tap(contacts.memberRows.first());
+      const colleague = new ContactDetailsPageObject(page);
+      await expect.poll(() => style(colleague.root, 'backgroundColor')).toBe(details);
+      await expect.poll(() => style(colleague.callButton, 'color')).toBe(letters);
+    },
+  );
+});
 
 describe('address book of the demo newspaper', () => {
   beforeEach(() => resetTo('demo'));

@@ -34,6 +34,7 @@ describe('the form of an organisation-defined channel', () => {
       [51, 51, 51],
       'rgba(0, 0, 0, 0.15)',
       'rgb(51, 51, 51)',
+      { fill: 'rgb(255, 255, 255)', text: 'rgb(0, 0, 0)', plus: [51, 51, 51] },
     ],
     [
       "the dark group: the theme's white and white",
@@ -41,10 +42,11 @@ describe('the form of an organisation-defined channel', () => {
       [255, 255, 255],
       'rgba(255, 255, 255, 0.15)',
       'rgb(255, 255, 255)',
+      { fill: 'rgb(53, 52, 52)', text: 'rgb(255, 255, 255)', plus: [255, 255, 255] },
     ],
   ])(
-    "in %s draws a select box's arrow and border and a radio's label",
-    async (_group, scenario, ink, border, label) => {
+    "in %s draws a select box's arrow and border, a radio's label, a number box and the keywords' \"+\"",
+    async (_group, scenario, ink, border, label, number) => {
       await openPublish('ms1-0013', scenario);
       const f = new CustomChannelFormObject(page);
       await expect.poll(() => imageInk(f.selectArrow('level'))).toEqual(ink);
@@ -52,6 +54,13 @@ describe('the form of an organisation-defined channel', () => {
       await expect
         .poll(() => f.choiceLabel('commentType', '关闭').evaluate((e) => getComputedStyle(e).color))
         .toBe(label);
+      const style = (l: Locator, property: 'color' | 'backgroundColor' | 'borderTopColor') =>
+        l.evaluate((e, p) => getComputedStyle(e)[p], property);
+      await expect.poll(() => style(f.input('weight'), 'backgroundColor')).toBe(number.fill);
+      await expect.poll(() => style(f.input('weight'), 'color')).toBe(number.text);
+      await expect.poll(() => style(f.stepUp('weight'), 'color')).toBe(number.text);
+      await expect.poll(() => style(f.numberBox('weight'), 'borderTopColor')).toBe(border);
+      await expect.poll(() => imageInk(f.addKeywordsIcon)).toEqual(number.plus);
     },
   );
 

@@ -1,6 +1,6 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, pageOnByFinger, screenshot, tap, tapAt } from './browser';
+import { closeBrowser, imageInk, pageOnByFinger, screenshot, tap, tapAt } from './browser';
 import { restoredPhone } from './entry_pages';
 import { DistributionListPageObject } from './pages/distribution_pages';
 import { HomeTabObject } from './pages/home_pages';
@@ -22,9 +22,9 @@ const kBusy = failure('发布服务繁忙，请稍后再试');
 
 async function openList(
   beforeOpen: () => Promise<void> = async () => {},
-  { rows = true }: { rows?: boolean } = {},
+  { rows = true, scenario = 'demo' }: { rows?: boolean; scenario?: string } = {},
 ): Promise<DistributionListPageObject> {
-  ({ context, page } = await restoredPhone('demo'));
+  ({ context, page } = await restoredPhone(scenario));
   await beforeOpen();
   await tap(new HomeTabObject(page).menuItem('发布任务'));
   const list = new DistributionListPageObject(page);
@@ -34,6 +34,29 @@ async function openList(
 }
 
 describe('publish tasks "发布任务"', () => {
+  it.each([
+    [
+      "the light group: the icon's own grey, the sheet's grey and the theme's main",
+      'demo',
+      [31, 31, 31],
+      'rgb(51, 51, 51)',
+      'rgb(21, 119, 255)',
+    ],
+    ["the dark group: the theme's white", 'dark_theme', [255, 255, 255], 'rgb(255, 255, 255)', 'rgb(255, 255, 255)'],
+  ])(
+    'in %s draws the bar\'s "+", the filter sheet\'s title and its "重置"',
+    async (_group, scenario, plus, title, reset) => {
+      const list = await openList(async () => {}, { scenario });
+      await expect.poll(() => imageInk(list.addIcon)).toEqual(plus);
+      await tap(list.filterButton);
+      const style = (l: Locator, property: 'color' | 'borderTopColor') =>
+        l.evaluate((e, p) => getComputedStyle(e)[p], property);
+      await expect.poll(() => style(list.sheetTitle, 'color')).toBe(title);
+      await expect.poll(() => style(list.sheetReset, 'color')).toBe(reset);
+      await expect.poll(() => style(list.sheetReset, 'borderTopColor')).toBe(reset);
+    },
+  );
+
   it('lists the tasks with reasons, timed notes, group icons and channel icons, and loads on', async () => {
     const list = await openList();
     await expect(list.heading).toHaveText('发布任务');

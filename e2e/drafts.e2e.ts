@@ -237,7 +237,7 @@ describe('draft lists across organisations', () => {
 });
 
 describe('draft detail', () => {
-  it('in the dark group the selected tab and the heads of cards and groups read white', async () => {
+  it('in the dark group the selected tab, the heads of cards and groups and the reply filter read white', async () => {
     await resetScenario('dark_theme');
     await openSignedIn(page, { mobile: '13800000001' });
     const list = await openFromHome('约稿', '我的约稿');
@@ -254,6 +254,11 @@ describe('draft detail', () => {
     await expect.poll(() => color(details.tab('基本信息'))).toBe(white);
     await details.showTab('回复给我');
     await expect.poll(() => color(details.tenantHeads.first())).toBe(white);
+    await tap(details.replyFilterButton);
+    await expect.poll(() => color(details.replyFilterReset)).toBe(white);
+    await expect.poll(() => details.replyFilterReset.evaluate((e) => getComputedStyle(e).borderTopColor)).toBe(white);
+    await tap(details.replyFilterConfirm);
+    await details.replyFilter.waitFor({ state: 'detached' });
     await screenshot(page, 'draft_detail_dark_replies');
   });
 

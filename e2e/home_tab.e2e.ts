@@ -4,7 +4,7 @@ import { closeBrowser, imageInk, screenshot, tap } from './browser';
 import { EntryPageObject, restoredPhone } from './entry_pages';
 import { HomeTabObject, MaterialCarryPageObject } from './pages/home_pages';
 import { MessagePageObject } from './pages/message_pages';
-import { mineAvatar, mineItemIcon } from './pages/mine_pages';
+import { mineAvatar, mineItemIcon, mineTitleArrow } from './pages/mine_pages';
 import { received } from './stand_in';
 
 let context: BrowserContext;
@@ -29,11 +29,11 @@ const count = (label: string) => new HomeTabObject(page).figure(label).innerText
 
 describe('home tab in the browser', () => {
   it.each([
-    ["the light group: the theme's main", 'demo', [21, 119, 255]],
-    ["the dark group: the theme's white", 'dark_theme', [255, 255, 255]],
+    ["the light group: the theme's main, the bar's arrow its own grey", 'demo', [21, 119, 255], [51, 51, 51]],
+    ["the dark group: the theme's white, on the bar too", 'dark_theme', [255, 255, 255], [255, 255, 255]],
   ])(
-    "in %s draws the selected tab, the menus' icons and 我的's avatar and row icons",
-    async (_group, scenario, ink) => {
+    "in %s draws the selected tab, the menus' icons and 我的's avatar, bar arrow and row icons",
+    async (_group, scenario, ink, arrow) => {
       const entry = await signIn(scenario);
       const home = new HomeTabObject(page);
       const color = (l: Locator) => l.evaluate((e) => getComputedStyle(e).color);
@@ -44,6 +44,7 @@ describe('home tab in the browser', () => {
       await tap(entry.tab('我的'));
       await expect.poll(() => imageInk(entry.tabIcon('我的'))).toEqual(ink);
       await expect.poll(() => color(mineAvatar(page))).toBe(rgb);
+      await expect.poll(() => imageInk(mineTitleArrow(page))).toEqual(arrow);
       await expect.poll(() => imageInk(mineItemIcon(page, '设置'))).toEqual(ink);
     },
   );

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, imageInk, phone, screenshot, tap } from './browser';
 import { openSignedIn } from './entry_pages';
@@ -49,17 +49,45 @@ async function openList(scenario = 'demo'): Promise<{ page: Page; list: TopicLis
 
 describe('topic editor', () => {
   it.each([
-    ['the light group: a grey', 'demo', [0, 0, 0]],
-    ["the dark group: the theme's white", 'dark_theme', [255, 255, 255]],
-  ])("in %s draws the info form's row arrows", async (_group, scenario, ink) => {
-    const { page, list } = await openList(scenario);
-    await tap(list.more(await list.titleAt(0)));
-    await tap(new TopicActionSheet(page).action('编辑'));
-    await new RichTextEditorObject(page).waitPreloaded();
-    await tap(new TopicEditorPage(page).next);
-    const form = new TopicInfoFormPage(page);
-    await expect.poll(() => imageInk(form.rowArrows.first())).toEqual(ink);
-  });
+    [
+      'the light group: black arrows and text, grey "+", the kit\'s grey and the theme\'s main',
+      'demo',
+      [0, 0, 0],
+      { plus: [51, 51, 51], location: 'rgb(0, 0, 0)', heading: 'rgb(51, 51, 51)', chosen: 'rgb(21, 119, 255)' },
+    ],
+    [
+      "the dark group: the theme's white",
+      'dark_theme',
+      [255, 255, 255],
+      {
+        plus: [255, 255, 255],
+        location: 'rgb(255, 255, 255)',
+        heading: 'rgb(255, 255, 255)',
+        chosen: 'rgb(255, 255, 255)',
+      },
+    ],
+  ])(
+    'in %s draws the info form\'s row arrows, its "+", texts and channel sheet',
+    async (_group, scenario, ink, texts) => {
+      const { page, list } = await openList(scenario);
+      await tap(list.more(await list.titleAt(0)));
+      await tap(new TopicActionSheet(page).action('编辑'));
+      await new RichTextEditorObject(page).waitPreloaded();
+      await tap(new TopicEditorPage(page).next);
+      const form = new TopicInfoFormPage(page);
+      const color = (l: Locator) => l.evaluate((e) => getComputedStyle(e).color);
+      await expect.poll(() => imageInk(form.rowArrows.first())).toEqual(ink);
+      // attachments, drafts, plans and manuscripts
+      await expect.poll(() => form.addIcons.count()).toBe(4);
+      for (const icon of await form.addIcons.all()) await expect.poll(() => imageInk(icon)).toEqual(texts.plus);
+      await expect.poll(() => color(form.location)).toBe(texts.location);
+      await expect.poll(() => color(form.linksHeading)).toBe(texts.heading);
+      await tap(form.field('拟发布渠道'));
+      await expect.poll(() => color(form.sheetTitle('拟发布渠道'))).toBe(texts.heading);
+      await expect.poll(() => color(form.sheetOption('微信').getByText('微信'))).toBe(texts.chosen);
+      await expect.poll(() => color(form.sheetConfirm)).toBe(texts.chosen);
+    },
+  );
 
   it('a new topic: "下一步" needs title and text, closing asks, step 2 names what is missing', async () => {
     const { page, list, close } = await openList();

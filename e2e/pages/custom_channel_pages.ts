@@ -36,6 +36,10 @@ export class CustomChannelFormObject {
   switchOf(key: string): Locator {
     return this.field(key).getByRole('switch');
   }
+  /** The box of a number field: its input, "+" and "-". */
+  numberBox(key: string): Locator {
+    return this.field(key).locator('[data-number-box]');
+  }
   /** The "+" of a number field. */
   stepUp(key: string): Locator {
     return this.field(key).getByRole('button', { name: '+' });
@@ -99,6 +103,10 @@ export class CustomChannelFormObject {
   }
   get addKeywords(): Locator {
     return this.field('keywords').getByRole('button', { name: '添加关键词' });
+  }
+  /** The "+" image of the keywords field. */
+  get addKeywordsIcon(): Locator {
+    return this.addKeywords.locator('img');
   }
   /** A keyword's chip in the keywords dialog. */
   dialogKeyword(word: string): Locator {

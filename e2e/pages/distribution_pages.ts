@@ -120,6 +120,14 @@ export class DistributionListPageObject {
   get addAction(): Locator {
     return this.root.locator('[data-add-action]');
   }
+  /** The "+" the add action draws. */
+  get addIcon(): Locator {
+    return this.addAction.locator('img');
+  }
+  /** The title of the open filter sheet. */
+  get sheetTitle(): Locator {
+    return this.page.locator('.custom-bottom-sheet-header').getByText('筛选', { exact: true });
+  }
   get bubbleEntry(): Locator {
     return this.page.locator('[data-bubble-entry="新建微信组稿"]');
   }

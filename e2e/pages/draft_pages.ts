@@ -284,6 +284,10 @@ export class DraftDetailsPageObject {
   replyFilterOption(label: string): Locator {
     return this.replyFilter.getByText(label, { exact: true });
   }
+  /** "重置" of the reply filter's sheet, an outlined button. */
+  get replyFilterReset(): Locator {
+    return this.page.locator('.custom-bottom-sheet-payload').last().getByText('重置', { exact: true });
+  }
   /** "确定" of the reply filter's sheet. */
   get replyFilterConfirm(): Locator {
     return this.page.locator('.custom-bottom-sheet-payload').last().getByText('确定', { exact: true });

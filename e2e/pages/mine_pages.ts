@@ -92,6 +92,10 @@ export function mineItemIcon(page: Page, title: string): Locator {
 export function mineAvatar(page: Page): Locator {
   return page.locator('[data-mine-avatar]');
 }
+/** The arrow at the end of 我的's bar. */
+export function mineTitleArrow(page: Page): Locator {
+  return mineTitle(page).locator('img').last();
+}
 export function mineTitle(page: Page): Locator {
   return page.locator('[data-mine-title]');
 }

@@ -464,6 +464,18 @@ export class TopicInfoFormPage {
   async icons(): Promise<(string | null)[]> {
     return fileIcons(this.attachments);
   }
+  /** The "+" of the blocks that add links and attachments. */
+  get addIcons(): Locator {
+    return this.root.locator('.list-item-add img, [data-testid="related-resource-add"] img');
+  }
+  /** The heading "相关稿件" of the link blocks. */
+  get linksHeading(): Locator {
+    return this.root.locator('[data-topic-links]').getByText('相关稿件', { exact: true });
+  }
+  /** The title of the open choice sheet. */
+  sheetTitle(title: string): Locator {
+    return this.page.locator('.custom-bottom-sheet-header').getByText(title, { exact: true });
+  }
   /** An option of the open choice sheet ("外网", "微信" …). */
   sheetOption(label: string): Locator {
     return this.page.locator(`[data-sheet-option="${label}"]`);
