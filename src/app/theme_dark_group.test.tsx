@@ -133,8 +133,7 @@ describe('views of both groups', () => {
       'normal4',
     ],
   ])('%s', (_view, view, element, property, light, dark) => {
-    const colour = (name: Colour) =>
-      asStyle(name in AppTheme.css ? AppTheme.css[name as AppThemeColorName] : name);
+    const colour = (name: Colour) => asStyle(name in AppTheme.css ? AppTheme.css[name as AppThemeColorName] : name);
     const drawn = () => {
       const { unmount } = render(view());
       const style = element().style;

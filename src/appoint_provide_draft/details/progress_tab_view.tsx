@@ -341,7 +341,9 @@ export function ProgressTabView({
         >
           {removeHtmlTags(draft.replyContent)}
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', marginTop: 10, color: WidgetColors.mainText, fontSize: 13 }}>
+        <div
+          style={{ display: 'flex', alignItems: 'center', marginTop: 10, color: WidgetColors.mainText, fontSize: 13 }}
+        >
           查看详情
           <InkIcon path={R.image.arrow_right} width={14} height={14} />
         </div>

@@ -161,7 +161,10 @@ export function ContactDetails({ member: given }: { member: Member }) {
   const canCall = power?.videoCall.value === true && !isSelf(member);
 
   return (
-    <div data-page="contact-details" className={kFillColumn} style={{ background: WidgetColors.pageFill(WidgetColors.greyF5F6F7) }}
+    <div
+      data-page="contact-details"
+      className={kFillColumn}
+      style={{ background: WidgetColors.pageFill(WidgetColors.greyF5F6F7) }}
     >
       <ContactsAppBar title="联系人信息" background={WidgetColors.block} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
