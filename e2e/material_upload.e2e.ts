@@ -178,7 +178,10 @@ describe('uploading into the library', () => {
     await uploadFromLibrary(page, files);
     const sheet = new TransferSheetObject(page);
     await expect.poll(() => sheet.rowsWithProgress.count()).toBeGreaterThan(0);
+    // the restored tasks crawl until all five are counted, however long the restore takes
+    await throttleUploads(20_000);
     await page.reload();
+    await throttleUploads(20_000);
     await new EntryPageObject(page).waitShown();
     await openTransfers(page);
     // the queue comes back from its file after the entry page's first frame, files checked one by one
