@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createHash, randomBytes, type Hash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { mkdtemp, open, rm, stat } from 'node:fs/promises';
+import { mkdtemp, open, rm, type FileHandle } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Transform } from 'node:stream';
@@ -103,6 +103,9 @@ export function storedObjectAt(ctx: ServerContext, url: string): StoredObjectSta
   return where ? (stores.get(ctx)?.(where.bucket, where.key) ?? null) : null;
 }
 
+/** An object's file stays open this long after its last piece. */
+const HANDLE_IDLE_MS = 30_000;
+
 const BUCKET = /^[a-z0-9][a-z0-9-]{1,61}[a-z0-9]$/;
 const MAX_KEY = 1024;
 
@@ -201,6 +204,8 @@ const ossStorage: RouteFamily = async (app, ctx) => {
   const root = () => (folder ??= mkdtemp(path.join(tmpdir(), 'lumora-oss-')));
   const objects = new Map<string, StoredObject>();
   const locks = new Map<string, Promise<unknown>>();
+  /** The open file of each partial object, so its pieces go through one handle; closed when idle or complete. */
+  const handles = new Map<string, { handle: FileHandle; idle: ReturnType<typeof setTimeout> }>();
   const idOf = (bucket: string, key: string) => createHash('sha256').update(`${bucket}\n${key}`).digest('hex');
   stores.set(ctx, (bucket, key) => {
     const o = objects.get(idOf(bucket, key));
@@ -249,7 +254,29 @@ const ossStorage: RouteFamily = async (app, ctx) => {
     return next;
   }
 
+  /** Closes the object's open file, if any; called inside its serial section. */
+  async function release(id: string): Promise<void> {
+    const h = handles.get(id);
+    if (!h) return;
+    handles.delete(id);
+    clearTimeout(h.idle);
+    await h.handle.close().catch(() => undefined);
+  }
+
+  /** The object's file open for writing: a fresh, empty one for a new object, else the one its pieces use. */
+  async function writable(id: string, file: string, fresh: boolean): Promise<FileHandle> {
+    if (fresh) await release(id);
+    const held = handles.get(id);
+    const handle = held?.handle ?? (await open(file, fresh ? 'w' : 'r+'));
+    if (held) clearTimeout(held.idle);
+    const idle = setTimeout(() => void serial(id, () => release(id)), HANDLE_IDLE_MS);
+    idle.unref();
+    handles.set(id, { handle, idle });
+    return handle;
+  }
+
   app.addHook('onClose', async () => {
+    await Promise.all([...handles.keys()].map((id) => serial(id, () => release(id))));
     if (folder) await rm(await folder, { recursive: true, force: true });
   });
 
@@ -343,18 +370,19 @@ const ossStorage: RouteFamily = async (app, ctx) => {
             .send({ code: 'InvalidOffset', message: `expected offset ${heldSize}` });
         }
         const file = path.join(dir, id);
-        const exists = await stat(file).then(
-          () => true,
-          () => false,
-        );
-        const handle = await open(file, exists ? 'r+' : 'w');
-        try {
-          await handle.truncate(start);
-          if (body.length) await handle.write(body, 0, body.length, start);
-        } finally {
-          await handle.close();
-        }
         const size = start + body.length;
+        try {
+          const fresh = !continues || start === 0;
+          // a file opened again may hold the bytes of a write that failed; a piece sent again drops what followed
+          const tidy = !fresh && (start < heldSize || !handles.has(id));
+          const handle = await writable(id, file, fresh);
+          if (tidy) await handle.truncate(start);
+          if (body.length) await handle.write(body, 0, body.length, start);
+          if (size === total) await release(id);
+        } catch (e) {
+          await release(id);
+          throw e;
+        }
         objects.set(id, {
           file,
           size,

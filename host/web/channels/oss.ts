@@ -356,9 +356,16 @@ async function runUpload(upload: Upload, c: StorageConfig, filePath: string, url
       const r = await upload.put(url, { ...headers, 'x-oss-file-mtime': mtime }, blob, () => undefined).reply;
       return r.status >= 200 && r.status < 300 ? upload.succeed() : upload.fail(`上传失败（${r.status}）`);
     }
-    // most uploads start at 0: the first pieces are hashed while the storage is asked
     /** Pieces read and hashed ahead of the window, in file order. */
-    let ahead: Piece[] = [pieceAt(blob, 0)];
+    let ahead: Piece[] = [];
+    /** As many pieces from `from` on being hashed as there are threads to hash them. */
+    const readAhead = (from: number) => {
+      for (let at = ahead.at(-1)?.end ?? from; ahead.length < DIGEST_THREADS && at < total; at = ahead.at(-1)!.end) {
+        ahead.push(pieceAt(blob, at));
+      }
+    };
+    // most uploads start at 0: the first pieces are hashed while the storage is asked
+    readAhead(0);
     const offset = storedOffset(await asked, total, mtime);
     if (upload.isFinished) return;
     upload.touch();
@@ -373,9 +380,7 @@ async function runUpload(upload: Upload, c: StorageConfig, filePath: string, url
         flights.push(launch(piece));
         next = piece.end;
       }
-      for (let at = ahead.at(-1)?.end ?? next; ahead.length < DIGEST_THREADS && at < total; at = ahead.at(-1)!.end) {
-        ahead.push(pieceAt(blob, at));
-      }
+      readAhead(next);
     };
     let conflicts = 0;
     fill();
