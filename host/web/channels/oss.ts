@@ -288,6 +288,12 @@ function pieceAt(blob: Blob, start: number): Piece {
  */
 const PIECES_IN_FLIGHT = 4;
 
+/**
+ * Pieces hashed beyond the window. Replies come close together, the pieces on the wire sharing it, so a window
+ * that empties at once finds its next pieces hashed; a piece hashed ahead holds no bytes, only its digest.
+ */
+const HASHED_AHEAD = 2 * PIECES_IN_FLIGHT;
+
 type PutReply = { status: number; next: number | null };
 
 /** A piece on its way: sent once its digest is known; its bytes sent so far, its reply and a way to stop it. */
@@ -358,21 +364,21 @@ async function runUpload(upload: Upload, c: StorageConfig, filePath: string, url
     }
     /** Pieces read and hashed ahead of the window, in file order. */
     let ahead: Piece[] = [];
-    /** As many pieces from `from` on being hashed as there are threads to hash them. */
-    const readAhead = (from: number) => {
-      for (let at = ahead.at(-1)?.end ?? from; ahead.length < DIGEST_THREADS && at < total; at = ahead.at(-1)!.end) {
+    /** Up to `depth` pieces from `from` on being hashed. */
+    const readAhead = (from: number, depth: number) => {
+      for (let at = ahead.at(-1)?.end ?? from; ahead.length < depth && at < total; at = ahead.at(-1)!.end) {
         ahead.push(pieceAt(blob, at));
       }
     };
-    // most uploads start at 0: the first pieces are hashed while the storage is asked
-    readAhead(0);
+    // most uploads start at 0: a first piece for each thread is hashed while the storage is asked
+    readAhead(0, DIGEST_THREADS);
     const offset = storedOffset(await asked, total, mtime);
     if (upload.isFinished) return;
     upload.touch();
     upload.progress(offset / total);
     /** Where the next piece to send starts. */
     let next = offset;
-    // keeps the window full, and as many pieces beyond it being hashed as there are threads to hash them
+    // keeps the window full, and the pieces after it being hashed
     const fill = () => {
       if (ahead[0]?.start !== next) ahead = [];
       while (flights.length < PIECES_IN_FLIGHT && next < total) {
@@ -380,7 +386,7 @@ async function runUpload(upload: Upload, c: StorageConfig, filePath: string, url
         flights.push(launch(piece));
         next = piece.end;
       }
-      readAhead(next);
+      readAhead(next, HASHED_AHEAD);
     };
     let conflicts = 0;
     fill();
