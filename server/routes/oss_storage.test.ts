@@ -158,6 +158,32 @@ describe('resumable pieces', () => {
     expect([res.status, res.headers.get('x-oss-next-offset')]).toEqual([409, '0']);
   });
 
+  // pieces of 3000 of two files of 9000, A and B; a number is a piece of A, a letter one of B, "*" the whole of B
+  const [fileA, fileB] = [bytes(9000, 11), bytes(9000, 13)];
+  const pieceOf = (step: string) => {
+    const at = '012abc'.indexOf(step) % 3;
+    const from = step >= 'a' ? fileB : fileA;
+    return [from.subarray(at * 3000, at * 3000 + 3000), `bytes ${at * 3000}-${at * 3000 + 2999}/9000`] as const;
+  };
+  it.each([
+    ['an upload started again with other bytes', '01abc', fileB],
+    [
+      'an earlier piece sent again',
+      '01b2',
+      Buffer.concat([fileA.subarray(0, 3000), fileB.subarray(3000, 6000), fileA.subarray(6000)]),
+    ],
+    ['a whole PUT over a partial object', '01*', fileB],
+    ['pieces of a new upload over a complete object', '012abc', fileB],
+    ['a whole PUT over a complete object, then the pieces of another', '012*012', fileA],
+  ])('%s leaves the bytes last sent', async (_name, steps, expected) => {
+    const key = `again/${steps.replace('*', 'w')}.bin`;
+    for (const step of steps) {
+      const res = step === '*' ? await put(key, fileB) : await put(key, ...pieceOf(step));
+      expect(res.status).toBe(200);
+    }
+    expect(Buffer.from(await (await fetch(await signed(key))).arrayBuffer()).equals(expected)).toBe(true);
+  });
+
   it('a whole PUT replaces a complete object', async () => {
     await put('whole.bin', bytes(50, 1));
     await put('whole.bin', bytes(20, 2));
