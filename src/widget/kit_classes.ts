@@ -9,3 +9,6 @@ export const kCentred = 'tessel-centred';
 
 /** A flex column the full height of its parent. */
 export const kFillColumn = 'tessel-fill-column';
+
+/** A flex column that takes the room left in its flex parent and may shrink below its content. */
+export const kRestColumn = 'tessel-rest-column';

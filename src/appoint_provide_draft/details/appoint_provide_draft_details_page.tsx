@@ -32,6 +32,7 @@ import { AttachmentRow, ManuscriptRow, OprRecordsTabView, SectionCard, TopicRow 
 import { ProgressTabView } from './progress_tab_view';
 import { WidgetColors } from '@/widget/widget_colors';
 import { kFillColumn } from '@/widget/kit_classes';
+import { kBarIconButton } from '../widget/bar_icon_button';
 
 const label = (): CSSProperties => ({ fontSize: 13, color: WidgetColors.normal45, marginTop: 14 });
 const value = (): CSSProperties => ({
@@ -228,12 +229,7 @@ export function AppointProvideDraftDetailsPage({ apdType, taskId, readOnly, tabN
       <DetailAppBar
         title={K.isAppoint(apdType) ? '约稿详情' : '供稿详情'}
         leading={
-          <button
-            type="button"
-            aria-label="返回"
-            onClick={() => close(changed.current)}
-            style={{ border: 'none', background: 'none', width: 48, height: 44 }}
-          >
+          <button type="button" aria-label="返回" onClick={() => close(changed.current)} style={kBarIconButton}>
             <TitleBarIcon path={R.image.back_black} size={24} />
           </button>
         }

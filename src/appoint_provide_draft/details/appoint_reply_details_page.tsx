@@ -22,6 +22,7 @@ import { DetailAppBar, DetailTabs, type DetailTab } from './detail_tabs';
 import { AttachmentRow, ManuscriptRow, OprRecordsTabView, SectionCard, TopicRow } from './draft_detail_widgets';
 import { WidgetColors } from '@/widget/widget_colors';
 import { kFillColumn } from '@/widget/kit_classes';
+import { kBarIconButton } from '../widget/bar_icon_button';
 
 export interface AppointReplyDetailsPageProps {
   noAdopt: boolean;
@@ -110,12 +111,7 @@ export function AppointReplyDetailsPage({ noAdopt, readOnly, reply, hideContent 
       <DetailAppBar
         title="回复详情"
         leading={
-          <button
-            type="button"
-            aria-label="关闭"
-            onClick={close}
-            style={{ border: 'none', background: 'none', width: 48, height: 44 }}
-          >
+          <button type="button" aria-label="关闭" onClick={close} style={kBarIconButton}>
             <img src={assetUrl(R.image.close_black)} alt="" width={24} height={24} />
           </button>
         }

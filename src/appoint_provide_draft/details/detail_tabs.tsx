@@ -5,6 +5,7 @@ import { SwipePager } from '../../widget/swipe_pager';
 import { TabController } from '../../widget/tab_controller';
 import { TitleBar } from '../../widget/title_bar';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kRestColumn } from '@/widget/kit_classes';
 
 export interface DetailTab {
   title: string;
@@ -17,7 +18,7 @@ export function DetailTabs({ tabs, initialIndex }: { tabs: DetailTab[]; initialI
   const [controller] = useState(() => new TabController(tabs.length, initialIndex));
   useListenable(controller);
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div className={kRestColumn}>
       <ScrollableTabBar titles={tabs.map((t) => t.title)} controller={controller} />
       <div
         style={{

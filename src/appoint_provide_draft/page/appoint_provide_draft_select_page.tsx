@@ -28,6 +28,7 @@ import { DraftSelection } from './draft_selection';
 import { useDraftList } from './use_draft_list';
 import { WidgetColors } from '@/widget/widget_colors';
 import { kFillColumn } from '@/widget/kit_classes';
+import { kBarIconButton } from '../widget/bar_icon_button';
 
 /** The picker's tabs, in their order. */
 const kTabKinds: readonly AppointProvideDraftType[] = [T.main, T.sub, T.upMain, T.upSub];
@@ -281,12 +282,7 @@ export function AppointProvideDraftSelectPage({
       <DetailAppBar
         title={title}
         leading={
-          <button
-            type="button"
-            aria-label="关闭"
-            onClick={() => pop(null)}
-            style={{ border: 'none', background: 'none', width: 48, height: 44 }}
-          >
+          <button type="button" aria-label="关闭" onClick={() => pop(null)} style={kBarIconButton}>
             <img src={assetUrl(R.image.close_black)} alt="" width={24} height={24} />
           </button>
         }

@@ -13,7 +13,7 @@ import { BackTitleBar } from '../../widget/title_bar';
 import { showManuscriptAuditDialog } from '../audit/widget/manuscript_audit_dialog';
 import { WriteOffPanel, type useReadOnlyWriteOff } from '../widget/write_off_panel';
 import { WidgetColors } from '@/widget/widget_colors';
-import { kFillColumn } from '@/widget/kit_classes';
+import { kFillColumn, kRestColumn } from '@/widget/kit_classes';
 
 /** The text of a detail that could not be loaded; with `onRetry`, a tap on it loads again. */
 export function AuditDetailFailed({ onRetry }: { onRetry?: () => void }) {
@@ -96,7 +96,7 @@ export function AuditDetailTabs({
     <>
       <DetailTabBar titles={titles} controller={controller} />
       {divider && <div style={{ height: 1, background: WidgetColors.black5, flex: 'none' }} />}
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div className={kRestColumn}>
         <SwipePager controller={controller}>{children}</SwipePager>
       </div>
     </>

@@ -14,7 +14,7 @@ import { TesselListItemTagSplit } from '../../widget/tessel_list_item_tag_split'
 import { showManuscriptAuditFilterDialog } from '../../base/manuscript/widget/manuscript_audit_filter_dialog';
 import { findIgnoringCase } from '../list/widget/distribution_list_item';
 import { FilteredListView, type FilteredListMixin } from '../widget/filtered_list_view';
-import { RowTitleText } from '../widget/row_title_text';
+import { kRowInfoLine, RowTitleText } from '../widget/row_title_text';
 import { WidgetColors } from '@/widget/widget_colors';
 import { pageRows } from '@/widget/tessel_list_wiring';
 import { SearchPageFrame } from '@/widget/search_page_frame';
@@ -132,7 +132,7 @@ export function AuditRow({
       style={{ background: WidgetColors.block, padding: '14px 16px', cursor: 'pointer' }}
     >
       <RowTitleText>{title}</RowTitleText>
-      <div style={{ display: 'flex', alignItems: 'center', marginTop: 8, minHeight: 22 }}>
+      <div style={kRowInfoLine}>
         {pageType === AuditPageType.RECORD && (
           <>
             <AuditStatusWidget status={audit.status} />

@@ -25,7 +25,7 @@ import { ManuscriptCheckWidget } from './widget/manuscript_check_widget';
 import { ManuscriptInfoWidget } from './manuscript_info_widget';
 import { ManuscriptOperateRecordWidget } from './manuscript_operate_record_widget';
 import { WidgetColors } from '@/widget/widget_colors';
-import { kCentred, kFillColumn } from '@/widget/kit_classes';
+import { kCentred, kFillColumn, kRestColumn } from '@/widget/kit_classes';
 
 export type ManuscriptDetailPageProps = {
   manuscriptId?: string | null;
@@ -92,7 +92,7 @@ function DetailTabsView({ manuscript, isFromApd }: { manuscript: Manuscript; isF
     }
   };
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div className={kRestColumn}>
       <ScrollableTabBar titles={names} controller={controller} />
       <div style={{ height: 1, background: WidgetColors.black5, flex: 'none' }} />
       <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden', display: 'flex' }}>

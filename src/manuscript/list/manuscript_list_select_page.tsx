@@ -15,7 +15,7 @@ import { ContentEmpty } from '../../widget/content_empty';
 import { closeRoute } from '../../widget/tessel_dialog';
 import { WidgetColors } from '../../widget/widget_colors';
 import { BackTitleBar } from '../../widget/title_bar';
-import { RowTitleText } from '../widget/row_title_text';
+import { kRowInfoLine, RowTitleText } from '../widget/row_title_text';
 import { DoneManuscriptListTabView } from './done_manuscript_list_tab_view';
 import { CheckMark, DetailLink, manuscriptRowText, RejectionReason } from './mixin/manuscript_list_mixin';
 import { ManuscriptTypeWidget } from './widget/manuscript_status_widget';
@@ -64,7 +64,7 @@ function SelectedSheet({ provider }: { provider: SelectedManuscriptListProvider 
               <CheckMark provider={provider} manuscript={m} />
               <div style={{ flex: 1, minWidth: 0 }}>
                 <RowTitleText preWrap>{manuscriptRowText(m)}</RowTitleText>
-                <div style={{ display: 'flex', alignItems: 'center', marginTop: 8, minHeight: 22 }}>
+                <div style={kRowInfoLine}>
                   <ManuscriptTypeWidget type={m.manuScriptType} />
                   {m.modifiedTime != null && (
                     <span data-time="" style={{ fontSize: 12, color: WidgetColors.ink45, whiteSpace: 'nowrap' }}>

@@ -16,7 +16,7 @@ import { DetailTabBar, PublishInfoTab } from '../widget/publish_info_tab';
 import { TipsBar } from '../widget/tips_bar';
 import { ManuscriptPublishDetailBottomButton } from './widget/manuscript_publish_detail_bottom_button';
 import { WidgetColors } from '@/widget/widget_colors';
-import { kCentred, kFillColumn } from '@/widget/kit_classes';
+import { kCentred, kFillColumn, kRestColumn } from '@/widget/kit_classes';
 
 export type ManuscriptPublishDetailsProps = {
   applyId?: string | null;
@@ -119,7 +119,7 @@ export function ManuscriptPublishDetails({
       <>
         <DetailTabBar titles={loaded.titles} controller={loaded.controller} />
         <TipsBar distribution={d} />
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <div className={kRestColumn}>
           <SwipePager controller={loaded.controller}>{views}</SwipePager>
         </div>
         <ManuscriptPublishDetailBottomButton distribution={d} refresh={refresh} />

@@ -16,8 +16,9 @@ import { MProvider, useMProviderScope } from '../../widget/m_provider';
 import { SearchBar } from '../../widget/search_bar';
 import { TesselSpinner } from '../../widget/tessel_spinner';
 import { FilterDrawerActionTrigger, type FilterDrawerChanged, type FilterDrawerConfig } from './filter_drawer';
-import { AudioEmptyView, AudioErrorView, AudioLoadingView, AudioRow } from './audio_list_views';
+import { AudioEmptyView, AudioErrorView, AudioLoadingView, AudioRow, kAudioListScroll } from './audio_list_views';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kRestColumn } from '@/widget/kit_classes';
 
 const kPageSize = 20;
 
@@ -187,7 +188,7 @@ export function AudioListOrg({
           const el = e.currentTarget;
           if (el.scrollHeight - el.clientHeight - el.scrollTop <= 100) loadMore();
         }}
-        style={{ flex: 1, overflowX: 'hidden', overflowY: 'auto', touchAction: 'pan-y' }}
+        style={kAudioListScroll}
       >
         {state.rows.map((row) => (
           <AudioRow
@@ -213,7 +214,7 @@ export function AudioListOrg({
     );
   }
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div className={kRestColumn}>
       <div style={{ flex: 'none', margin: '10px 16px', display: 'flex', alignItems: 'center' }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <SearchBar

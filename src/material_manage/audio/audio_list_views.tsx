@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import type { AudioModel } from '../../base/material_manage/model/audio_model';
 import { formatAudioDate, formatAudioDuration } from '../../media_player/format_audio_duration';
 import type { PlatformAudioPlayer } from '../../media_player/audio_player_platform';
@@ -9,6 +9,14 @@ import { WidgetColors } from '@/widget/widget_colors';
 import { kEllipsis } from '@/widget/kit_classes';
 
 /** The loading view of the audio lists. */
+/** An audio list's scroll box: the rest of the column, scrolling up and down only. */
+export const kAudioListScroll: CSSProperties = {
+  flex: 1,
+  overflowX: 'hidden',
+  overflowY: 'auto',
+  touchAction: 'pan-y',
+};
+
 export function AudioLoadingView() {
   return (
     <div data-audio-view="loading" style={kStateViewColumn}>

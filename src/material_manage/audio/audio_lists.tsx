@@ -11,9 +11,10 @@ import { getLocalMusicList } from '../../native_util/native_util';
 import { clock } from '../../platform/clock';
 import { getFs } from '../../platform/fs';
 import { useLoad } from '../../platform/use_load';
-import { AudioEmptyView, AudioErrorView, AudioLoadingView, AudioRow } from './audio_list_views';
+import { AudioEmptyView, AudioErrorView, AudioLoadingView, AudioRow, kAudioListScroll } from './audio_list_views';
 import { AudioRequestWarpper, AudioTagModel, audioFileNameOf, isWebAddress } from './audio_request';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kRestColumn } from '@/widget/kit_classes';
 
 const kMaxLocalDuration = 1_800_000;
 const modules = () => ({ module: AppBase.childModuleName, parentModule: AppBase.parentModuleName });
@@ -63,7 +64,7 @@ export function AudioListLocal({
   const event = (action: string, row: AudioModel) =>
     void track('musicSet', action, { musicId: row.musicId, from: 'local', subfrom: '', group: '', ...modules() });
   return (
-    <div data-audio-list="local" style={{ flex: 1, overflowX: 'hidden', overflowY: 'auto', touchAction: 'pan-y' }}>
+    <div data-audio-list="local" style={kAudioListScroll}>
       {load.value.map((row) => (
         <AudioRow
           key={row.musicId}
@@ -160,7 +161,7 @@ export function AudioListTessel({
       ...modules(),
     });
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div className={kRestColumn}>
       <div data-audio-tags style={{ flex: 'none', display: 'flex', gap: 8, overflowX: 'auto', padding: '10px 16px' }}>
         {data.tags.map((t, i) => (
           <button
@@ -194,7 +195,7 @@ export function AudioListTessel({
       {rows.length === 0 ? (
         <AudioEmptyView />
       ) : (
-        <div data-audio-list="tessel" style={{ flex: 1, overflowX: 'hidden', overflowY: 'auto', touchAction: 'pan-y' }}>
+        <div data-audio-list="tessel" style={kAudioListScroll}>
           {rows.map((row) => (
             <AudioRow
               key={row.musicId}

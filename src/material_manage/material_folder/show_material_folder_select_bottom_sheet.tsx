@@ -16,7 +16,7 @@ import {
 import { hideLoadingDialog, showLoadingDialog } from '../../widget/tessel_dialog';
 import { TesselSpinner } from '../../widget/tessel_spinner';
 import { TesselVirtualList } from '../../widget/tessel_virtual_list';
-import { showUpdateNameBottomSheet } from '../widget/show_update_name_bottom_sheet';
+import { CloseButton, showUpdateNameBottomSheet } from '../widget/show_update_name_bottom_sheet';
 import { WidgetColors } from '@/widget/widget_colors';
 import { kCentred, kEllipsis } from '@/widget/kit_classes';
 
@@ -309,16 +309,7 @@ function FolderSelectContent({
           上一级
         </button>
       }
-      rightAction={
-        <button
-          type="button"
-          aria-label="关闭"
-          onClick={() => closeTopSheet()}
-          style={{ border: 'none', background: 'none', padding: '0 20px', height: 54 }}
-        >
-          <img src={assetUrl('assets/images/close_black.png')} alt="" width={14} height={14} />
-        </button>
-      }
+      rightAction={<CloseButton onTap={() => closeTopSheet()} />}
       content={
         <div
           data-folder-sheet=""

@@ -10,7 +10,7 @@ import { useLoad } from '../../platform/use_load';
 import { assetUrl } from '../../resource/r';
 import { CustomBottomSheetPayload, showCustomContentBottomSheet } from '../../widget/custom_bottom_sheet';
 import { closeRoute } from '../../widget/tessel_dialog';
-import { DoneButton } from './show_update_name_bottom_sheet';
+import { CloseButton, DoneButton } from './show_update_name_bottom_sheet';
 import { kEllipsis } from '@/widget/kit_classes';
 
 const kLabels: Record<string, string> = { RAW: '原码', HD: '高清', OD: '标清' };
@@ -36,16 +36,7 @@ export async function showBitrateOptionsBottomSheet(
   const r = await showCustomContentBottomSheet<MaterialBitrateModel>(context, () => (
     <CustomBottomSheetPayload
       title={<span style={{ fontSize: 16, fontWeight: 700 }}>选择下载码率</span>}
-      leftAction={
-        <button
-          type="button"
-          aria-label="关闭"
-          onClick={() => closeSheet()}
-          style={{ border: 'none', background: 'none', padding: '0 20px', height: 54 }}
-        >
-          <img src={assetUrl('assets/images/close_black.png')} width={14} height={14} alt="" />
-        </button>
-      }
+      leftAction={<CloseButton onTap={() => closeSheet()} />}
       rightAction={<DoneButton onTap={() => closeSheet(picked)} />}
       content={<BitrateContent libType={lib} mediaId={mediaId} title={title ?? ''} onSelected={(b) => (picked = b)} />}
     />

@@ -77,6 +77,20 @@ export function DoneButton({ onTap }: { onTap(): void }) {
   );
 }
 
+/** The "关闭" action of a sheet's header. */
+export function CloseButton({ onTap }: { onTap(): void }) {
+  return (
+    <button
+      type="button"
+      aria-label="关闭"
+      onClick={onTap}
+      style={{ border: 'none', background: 'none', padding: '0 20px', height: 54 }}
+    >
+      <img src={assetUrl('assets/images/close_black.png')} alt="" width={14} height={14} />
+    </button>
+  );
+}
+
 function NameContent({
   fileType,
   coverUrl,

@@ -20,7 +20,7 @@ import { TopicAppBar } from '../widget/topic_app_bar';
 import { TopicDetailInfoWidget } from '../widget/topic_detail_info';
 import { DetailLoadState, TopicOperateRecordWidget } from '../widget/topic_detail_record';
 import { WidgetColors } from '@/widget/widget_colors';
-import { kFillColumn } from '@/widget/kit_classes';
+import { kFillColumn, kRestColumn } from '@/widget/kit_classes';
 
 export interface TopicDetailPageProps {
   topicId: string | null;
@@ -99,7 +99,7 @@ export function TopicDetailPage({
   if (load.state !== 'done') body = <DetailLoadState failed={load.state === 'failed'} />;
   else if (detail) {
     body = (
-      <div key={load.serial} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div key={load.serial} className={kRestColumn}>
         <ScrollableTabBar titles={tabNames} controller={tabs} />
         <div style={{ flex: 'none', height: 1, background: WidgetColors.black6 }} />
         {/* every tab stays mounted, so switching keeps its state and loads nothing */}
@@ -151,7 +151,7 @@ export function TopicDetailPage({
           </button>
         )}
       </div>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
+      <div className={kRestColumn}>{body}</div>
       {externalBottom}
     </div>
   );

@@ -10,7 +10,7 @@ import { InkIcon } from '../../../widget/ink_icon';
 import { TesselListItemTagSplit } from '../../../widget/tessel_list_item_tag_split';
 import { WidgetColors } from '../../../widget/widget_colors';
 import { DistributionStatusWidget, ManuscriptTypeWidget } from './manuscript_status_widget';
-import { RowTitleText } from '../../widget/row_title_text';
+import { kRowInfoLine, RowTitleText } from '../../widget/row_title_text';
 import { RowMoreButton } from '../../../widget/row_more_button';
 
 const kGroupIcon = 'assets/images/icon_group_draft.png';
@@ -109,7 +109,7 @@ export function DistributionListItem({
       style={{ background: WidgetColors.block, padding: '14px 16px', cursor: 'pointer' }}
     >
       <Title d={d} keyword={keyword} />
-      <div style={{ display: 'flex', alignItems: 'center', marginTop: 8, minHeight: 22 }}>
+      <div style={kRowInfoLine}>
         <DistributionStatusWidget status={d.distributionStatus} />
         <TesselListItemTagSplit />
         <ManuscriptTypeWidget type={d.manuScriptType} />

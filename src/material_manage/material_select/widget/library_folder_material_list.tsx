@@ -25,6 +25,7 @@ import { defaultConditionsOf } from './folder_lists';
 import { useSheetModel } from './sheet_models';
 import { showMaterialLibFilterBottomSheet } from './show_material_lib_filter_bottom_sheet';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kRestColumn } from '@/widget/kit_classes';
 
 /** The filter kinds a sheet offers by its disabled kind. */
 export function allowTypesOf(disableType: MaterialFileType | null): MaterialSearchType[] {
@@ -120,7 +121,7 @@ export function LibraryFolderMaterialList({ disableType }: { disableType: Materi
   const filterColor = filterActive ? theme.css.main : theme.css.normal45;
 
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div className={kRestColumn}>
       <div style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 12, padding: '8px 16px' }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <SearchBar

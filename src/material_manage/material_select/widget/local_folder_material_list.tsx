@@ -15,6 +15,7 @@ import { MaterialSelectProvider } from '../provider/material_select_provider';
 import { MediaThumbnailLoader, functionTypeOf } from './media_thumbnail';
 import { useSheetModel, useSheetModelRead } from './sheet_models';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kRestColumn } from '@/widget/kit_classes';
 
 /** Opens the preview of a cell on the grid's navigator, with the sheet's states; answers what it confirmed. */
 export type OpenAlbumPreview = typeof openMediaPreview;
@@ -47,7 +48,7 @@ export function FolderMaterialList({
   const active = tabs.find((t) => t.index === album.activeTabIndex) ?? tabs[0];
   const list = album.galleryAssets.byTab(active.index);
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div className={kRestColumn}>
       <TesselTabBar
         titles={tabs.map((t) => t.title)}
         index={tabs.indexOf(active)}

@@ -43,6 +43,7 @@ import { DownloadState } from '../../../network/download_manager';
 import { showFilePreviewWithOtherAppBottomSheet } from '../../../widget/show_file_preview_with_other_app_bottom_sheet';
 import { WidgetColors } from '@/widget/widget_colors';
 import './transfer_tab_bar.css';
+import { kRestColumn } from '@/widget/kit_classes';
 
 const kRowHeight = 64;
 const kMissing = '文件已被移动或删除';
@@ -64,7 +65,7 @@ function TransferSheet({ initTabIndex }: { initTabIndex: number }) {
     <CustomBottomSheetPayload
       title={<CustomTabBar controller={controller} />}
       content={
-        <div data-transfer-sheet="" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <div data-transfer-sheet="" className={kRestColumn}>
           {controller.index === 0 ? <MaterialUploadTabView /> : <MaterialDownloadTabView />}
         </div>
       }

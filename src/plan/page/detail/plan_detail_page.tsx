@@ -26,7 +26,7 @@ import {
   PlanTopicWidget,
 } from './plan_detail_widgets';
 import { WidgetColors } from '@/widget/widget_colors';
-import { kFillColumn } from '@/widget/kit_classes';
+import { kFillColumn, kRestColumn } from '@/widget/kit_classes';
 
 const kTabNames = ['策划单', '基本信息', '操作记录'];
 
@@ -70,7 +70,7 @@ function DetailTabs({ plan, tab }: { plan: PlanInfo; tab: number }) {
     <PlanRecordWidget key="records" planId={plan.topicId ?? ''} />,
   ];
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div className={kRestColumn}>
       <ScrollableTabBar titles={kTabNames} controller={controller} />
       <div style={{ height: 1, background: WidgetColors.black5, flex: 'none' }} />
       <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden', display: 'flex' }}>
@@ -178,7 +178,7 @@ export function PlanDetailPage({
   return (
     <div data-plan-detail-page="" className={kFillColumn} style={{ background: WidgetColors.block }}>
       <PlanAppBar title="预览策划单" action={more} />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
+      <div className={kRestColumn}>{body}</div>
       {canOperation && plan && (
         <TesselBottomNavigationBar
           buttons={planDetailButtons(plan, planDetailRights(power)).map((name) => (

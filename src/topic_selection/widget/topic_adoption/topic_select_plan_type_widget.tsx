@@ -12,6 +12,7 @@ import { showTesselDatePicker } from '../../../widget/tessel_date_picker';
 import { TesselDatePickerMode } from '../../../widget/tessel_date_picker';
 import { PlanListSelectWidget } from './plan_list_select_widget';
 import { WidgetColors } from '@/widget/widget_colors';
+import { kRestColumn } from '@/widget/kit_classes';
 
 const kTabs = ['日常策划', '专题策划'];
 
@@ -146,7 +147,7 @@ export function TopicSelectPlanTypeWidget({
     </div>,
   ];
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div className={kRestColumn}>
       <div style={{ display: 'flex', gap: 12, padding: '0 16px' }}>
         {kTabs.map((label, i) => (
           <SelectTypeItemWidget
