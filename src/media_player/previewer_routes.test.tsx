@@ -1,30 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock, resetClock, setClock } from '../platform/testing/fake_clock';
-import { Navigator, pageRoute, type NavigatorState } from '../platform/navigator';
-import { resetRootNavigator } from '../platform/testing/platform_resets';
-import { TesselRoutes } from '../route/tessel_routes';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { PreviewVideoModel } from './preview_video_model';
-import { kPreviewerPagesRoutes, navigateToImagePreviewer, navigateToVideoPreviewer } from './previewer_routes';
-import { installFakeMedia, uninstallFakeMedia } from './testing/fake_media_element';
-import { resetTesselRoutes } from '@/route/testing/route_resets';
+import { navigateToImagePreviewer, navigateToVideoPreviewer } from './previewer_routes';
+import { renderHome } from '../platform/testing/render_home';
+import { TesselRoutes } from '../route/tessel_routes';
+import { withPreviewerRoutes } from './testing/media_test_setup';
 
-let clock: FakeClock;
-let nav: NavigatorState;
+const env = withPreviewerRoutes(1000);
 
 beforeEach(() => {
-  clock = new FakeClock(1000);
-  setClock(clock);
-  installFakeMedia();
-  resetTesselRoutes();
-  TesselRoutes.registerPageRoutes(kPreviewerPagesRoutes);
-  TesselRoutes.init(TesselRoutes.getPagesRoutes(), (h) => h);
-  nav = resetRootNavigator();
-  render(<Navigator navigator={nav} initialRoute={() => pageRoute(() => <p>home</p>)} />);
-});
-afterEach(() => {
-  uninstallFakeMedia();
-  resetClock();
+  renderHome(env.nav);
 });
 
 describe('previewer routes', () => {
@@ -34,14 +19,14 @@ describe('previewer routes', () => {
     act(() => {
       void navigateToImagePreviewer(null, urls, { initIndex: 2 }).then(() => (closed = true));
     });
-    await act(() => clock.advance(400));
-    expect(nav.currentRoute?.settings).toEqual({
+    await act(() => env.clock.advance(400));
+    expect(env.nav.currentRoute?.settings).toEqual({
       name: '/imagePreviewerPage',
       arguments: { urls, maxScale: 3.0, initIndex: 2 },
     });
     expect(screen.getByTestId('previewer-index').textContent).toBe('3/3');
     fireEvent.click(screen.getByTestId('previewer-close'));
-    await act(() => clock.advance(400));
+    await act(() => env.clock.advance(400));
     expect(closed).toBe(true);
   });
 
@@ -53,8 +38,11 @@ describe('previewer routes', () => {
     act(() => {
       void navigateToVideoPreviewer(null, videos);
     });
-    await act(() => clock.advance(400));
-    expect(nav.currentRoute?.settings).toEqual({ name: '/videoPreviewerPage', arguments: { videos, initIndex: 0 } });
+    await act(() => env.clock.advance(400));
+    expect(env.nav.currentRoute?.settings).toEqual({
+      name: '/videoPreviewerPage',
+      arguments: { videos, initIndex: 0 },
+    });
     expect(screen.getByTestId('previewer-index').textContent).toBe('1/2');
   });
 
@@ -68,7 +56,7 @@ describe('previewer routes', () => {
         },
       });
     });
-    await act(() => clock.advance(400));
+    await act(() => env.clock.advance(400));
     expect(screen.getByTestId('audio-preview-title').textContent).toBe('乙');
     expect(screen.getByTestId('audio-preview-index').textContent).toBe('2/2');
   });

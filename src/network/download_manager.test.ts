@@ -1,7 +1,7 @@
 import type http from 'node:http';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Fs } from '../platform/fs';
-import { startTestServer, type ReceivedRequest, type TestServer } from '../platform/http/testing/test_server';
+import { withHeldReplyServer, type ReceivedRequest } from '../platform/http/testing/test_server';
 import { HttpError, HttpErrorKind } from '../platform/http/http_error';
 import {
   DownloadManager,
@@ -20,7 +20,6 @@ const FILE = body(3000);
 
 /** Replies held open until the test lets them finish. */
 const held = new Map<string, http.ServerResponse>();
-let server: TestServer;
 let fs: Fs;
 
 function serve(req: ReceivedRequest, res: http.ServerResponse): void {
@@ -56,13 +55,7 @@ function serve(req: ReceivedRequest, res: http.ServerResponse): void {
   res.end();
 }
 
-beforeAll(async () => {
-  server = await startTestServer(serve);
-});
-afterAll(async () => {
-  for (const res of held.values()) res.destroy();
-  await server.close();
-});
+const server = withHeldReplyServer(serve, held);
 
 beforeEach(() => {
   fs = resetFs();

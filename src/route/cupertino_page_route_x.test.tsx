@@ -5,7 +5,6 @@ import {
   Navigator,
   NavigatorState,
   dialogRoute,
-  pageRoute,
   useBuildContext,
   useNavigator,
   useWillPopGuard,
@@ -16,6 +15,7 @@ import { CupertinoPageRouteX, loadBackSwipe } from './cupertino_page_route_x';
 import { ExpectAction } from './expect_action';
 import { MaterialPageRouteX } from './material_page_route_x';
 import { PageRouteX } from './page_route_x';
+import { renderHome } from '../platform/testing/render_home';
 
 let fake: FakeClock;
 let nav: NavigatorState;
@@ -24,7 +24,7 @@ beforeEach(() => {
   fake = new FakeClock();
   setClock(fake);
   nav = new NavigatorState();
-  render(<Navigator navigator={nav} initialRoute={() => pageRoute(() => <p>home</p>, { settings: { name: '/' } })} />);
+  renderHome(nav, '/');
 });
 
 afterEach(() => {

@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, resetClock, setClock } from '../platform/testing/fake_clock';
-import { Navigator, Route, pageRoute, useBuildContext, type NavigatorState } from '../platform/navigator';
+import { Route, pageRoute, useBuildContext, type NavigatorState } from '../platform/navigator';
 import { resetRootNavigator } from '../platform/testing/platform_resets';
 import { CupertinoPageRouteX } from './cupertino_page_route_x';
 import { RouteNotFoundException } from './fluro_router_x';
@@ -10,6 +10,7 @@ import { RouteHandler, pageArgumentsOf } from './route_handler';
 import { RouteTransitionType } from './route_transition_type';
 import { TesselRoutes } from './tessel_routes';
 import { resetTesselRoutes } from '@/route/testing/route_resets';
+import { renderHome } from '../platform/testing/render_home';
 
 let fake: FakeClock;
 let nav: NavigatorState;
@@ -19,7 +20,7 @@ beforeEach(() => {
   setClock(fake);
   resetTesselRoutes();
   nav = resetRootNavigator();
-  render(<Navigator navigator={nav} initialRoute={() => pageRoute(() => <p>home</p>, { settings: { name: '/' } })} />);
+  renderHome(nav, '/');
 });
 
 afterEach(() => {

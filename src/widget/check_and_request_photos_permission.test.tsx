@@ -1,12 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, resetClock, setClock } from '../platform/testing/fake_clock';
 import { HostChannels, type MethodCall } from '../platform/channels';
-import { Navigator, pageRoute, type NavigatorState } from '../platform/navigator';
+import { type NavigatorState } from '../platform/navigator';
 import { Platform, type PlatformOs } from '../platform/platform_identity';
 import { checkAndRequestPhotosPermission } from './check_and_request_photos_permission';
 import { kPermissionChannelName } from './runtime_permissions';
 import { resetHostChannels, resetRootNavigator } from '../platform/testing/platform_resets';
+import { renderHome } from '../platform/testing/render_home';
 
 let fake: FakeClock;
 let nav: NavigatorState;
@@ -17,7 +18,7 @@ beforeEach(() => {
   fake = new FakeClock();
   setClock(fake);
   nav = resetRootNavigator();
-  render(<Navigator navigator={nav} initialRoute={() => pageRoute(() => <p>home</p>)} />);
+  renderHome(nav);
   calls = [];
   statuses = {};
   HostChannels.handle(kPermissionChannelName, (call) => {

@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, resetClock, setClock } from '../platform/testing/fake_clock';
-import { Navigator, pageRoute, type NavigatorState } from '../platform/navigator';
+import { pageRoute, type NavigatorState } from '../platform/navigator';
 import { resetRootNavigator } from '../platform/testing/platform_resets';
 import {
   closeTopSheet,
@@ -14,6 +14,7 @@ import {
   type CustomBottomSheetPayloadProps,
 } from './custom_bottom_sheet';
 import { setWindowMetrics } from './testing/widget_resets';
+import { renderHome } from '../platform/testing/render_home';
 
 let fake: FakeClock;
 let nav: NavigatorState;
@@ -23,7 +24,7 @@ beforeEach(() => {
   setClock(fake);
   setWindowMetrics({ height: 1000 });
   nav = resetRootNavigator();
-  render(<Navigator navigator={nav} initialRoute={() => pageRoute(() => <p>home</p>)} />);
+  renderHome(nav);
 });
 
 afterEach(() => {

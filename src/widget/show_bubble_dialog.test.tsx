@@ -1,12 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, resetClock, setClock } from '../platform/testing/fake_clock';
-import { Navigator, pageRoute, type NavigatorState } from '../platform/navigator';
+import { type NavigatorState } from '../platform/navigator';
 import { resetRootNavigator } from '../platform/testing/platform_resets';
 import { BubbleWidget } from './bubble_widget';
 import { bubblePosition, PopDirection, showBubbleDialog, type Offset } from './show_bubble_dialog';
 import { resetFScreen } from '../common/testing/common_resets';
+import { renderHome } from '../platform/testing/render_home';
 
 const screenSize = { width: 390, height: 844 };
 const bubble = { width: 138, height: 54 };
@@ -51,7 +52,7 @@ describe('showBubbleDialog', () => {
     Object.defineProperty(window, 'innerHeight', { value: 844, configurable: true });
     resetFScreen();
     nav = resetRootNavigator();
-    render(<Navigator navigator={nav} initialRoute={() => pageRoute(() => <p>home</p>)} />);
+    renderHome(nav);
   });
   afterEach(() => {
     resetClock();

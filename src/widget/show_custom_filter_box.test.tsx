@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, resetClock, setClock } from '../platform/testing/fake_clock';
-import { Navigator, pageRoute, type NavigatorState } from '../platform/navigator';
+import { type NavigatorState } from '../platform/navigator';
 import { resetRootNavigator } from '../platform/testing/platform_resets';
 import {
   FilterButtonWidget,
@@ -11,6 +11,7 @@ import {
   FilterTitleWidget,
   showCustomFilterBox,
 } from './show_custom_filter_box';
+import { renderHome } from '../platform/testing/render_home';
 
 let fake: FakeClock;
 let nav: NavigatorState;
@@ -19,7 +20,7 @@ beforeEach(() => {
   fake = new FakeClock();
   setClock(fake);
   nav = resetRootNavigator();
-  render(<Navigator navigator={nav} initialRoute={() => pageRoute(() => <p>home</p>)} />);
+  renderHome(nav);
 });
 afterEach(() => resetClock());
 

@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import type http from 'node:http';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MaterialFileType } from '../base/material_manage/material_file_type';
 import { getOSSImageCover } from '../common/oss_util';
 import { setLocalBrandOrigin } from '../network/brand';
@@ -9,8 +9,8 @@ import { HostChannels } from '../platform/channels';
 import { FakeClock, resetClock, setClock } from '../platform/testing/fake_clock';
 import { type Fs } from '../platform/fs';
 import { setRequestLogSink } from '../platform/http/request_logger';
-import { startTestServer, type ReceivedRequest, type TestServer } from '../platform/http/testing/test_server';
-import { Navigator, pageRoute, type NavigatorState } from '../platform/navigator';
+import { withHeldReplyServer, type ReceivedRequest } from '../platform/http/testing/test_server';
+import { type NavigatorState } from '../platform/navigator';
 import { currentToast, dismissAllToast } from '../platform/toast';
 import { kPermissionChannelName } from './runtime_permissions';
 import {
@@ -22,10 +22,10 @@ import {
 import { resetHostChannels, resetFs, resetRootNavigator } from '../platform/testing/platform_resets';
 import { resetEnv, resetNetworkListener, resetDownloadManager } from '../network/testing/network_resets';
 import { resetPreferences } from '@/platform/testing/platform_resets';
+import { renderHome } from '../platform/testing/render_home';
 
 const FILE = Buffer.from(Array.from({ length: 3000 }, (_, i) => (i * 7) % 256));
 const held = new Map<string, http.ServerResponse>();
-let server: TestServer;
 
 function serve(req: ReceivedRequest, res: http.ServerResponse): void {
   const path = req.url.split('?')[0];
@@ -48,13 +48,7 @@ function serve(req: ReceivedRequest, res: http.ServerResponse): void {
   res.end();
 }
 
-beforeAll(async () => {
-  server = await startTestServer(serve);
-});
-afterAll(async () => {
-  for (const res of held.values()) res.destroy();
-  await server.close();
-});
+const server = withHeldReplyServer(serve, held);
 
 let fake: FakeClock;
 let nav: NavigatorState;
@@ -86,7 +80,7 @@ beforeEach(() => {
     vi.spyOn(console, level).mockImplementation(() => undefined);
   }
   nav = resetRootNavigator();
-  render(<Navigator navigator={nav} initialRoute={() => pageRoute(() => <p>home</p>)} />);
+  renderHome(nav);
 });
 afterEach(() => {
   for (const res of held.values()) res.destroy();

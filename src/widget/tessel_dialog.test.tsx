@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppTheme } from '../base/theme/app_theme';
 import { FakeClock, resetClock, setClock } from '../platform/testing/fake_clock';
-import { dialogRoute, Navigator, pageRoute, type NavigatorState } from '../platform/navigator';
+import { dialogRoute, pageRoute, type NavigatorState } from '../platform/navigator';
 import { resetRootNavigator } from '../platform/testing/platform_resets';
 import {
   hideLoadingDialog,
@@ -15,6 +15,7 @@ import {
   type TesselDialogProps,
 } from './tessel_dialog';
 import { resetAppTheme } from '@/base/theme/testing/theme_resets';
+import { renderHome } from '../platform/testing/render_home';
 
 let fake: FakeClock;
 let nav: NavigatorState;
@@ -23,7 +24,7 @@ beforeEach(() => {
   fake = new FakeClock(1_000);
   setClock(fake);
   nav = resetRootNavigator();
-  render(<Navigator navigator={nav} initialRoute={() => pageRoute(() => <p>home</p>, { settings: { name: '/' } })} />);
+  renderHome(nav, '/');
 });
 
 afterEach(() => {

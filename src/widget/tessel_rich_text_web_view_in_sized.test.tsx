@@ -1,41 +1,29 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock, resetClock, setClock } from '../platform/testing/fake_clock';
-import { Navigator, pageRoute, type NavigatorState } from '../platform/navigator';
-import { resetRootNavigator } from '../platform/testing/platform_resets';
-import { kPreviewerPagesRoutes } from '../media_player/previewer_routes';
+import { Navigator, pageRoute } from '../platform/navigator';
 import { PreviewVideoModel } from '../media_player/preview_video_model';
-import { installFakeMedia, uninstallFakeMedia } from '../media_player/testing/fake_media_element';
-import { TesselRoutes } from '../route/tessel_routes';
 import { kRichTextPlaceholder, prepareRichTextBody } from './rich_text_preview_page';
 import { TesselRichTextWebViewInSized } from './tessel_rich_text_web_view_in_sized';
-import { resetTesselRoutes } from '@/route/testing/route_resets';
 import { AppTheme } from '@/base/theme/app_theme';
 import { resetAppTheme } from '@/base/theme/testing/theme_resets';
+import { withPreviewerRoutes } from '../media_player/testing/media_test_setup';
 
-let clock: FakeClock;
-let nav: NavigatorState;
+const env = withPreviewerRoutes(1000);
 
 beforeEach(() => {
-  clock = new FakeClock(1000);
-  setClock(clock);
-  installFakeMedia();
-  resetTesselRoutes();
-  TesselRoutes.registerPageRoutes(kPreviewerPagesRoutes);
-  TesselRoutes.init(TesselRoutes.getPagesRoutes(), (h) => h);
-  nav = resetRootNavigator();
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
   vi.restoreAllMocks();
   resetAppTheme();
-  uninstallFakeMedia();
-  resetClock();
 });
 
 function mount(html: string) {
   render(
-    <Navigator navigator={nav} initialRoute={() => pageRoute(() => <TesselRichTextWebViewInSized html={html} />)} />,
+    <Navigator
+      navigator={env.nav}
+      initialRoute={() => pageRoute(() => <TesselRichTextWebViewInSized html={html} />)}
+    />,
   );
   const frame = screen.getByTestId('rich-text-frame') as HTMLIFrameElement;
   return { frame, doc: new DOMParser().parseFromString(frame.srcdoc, 'text/html') };
@@ -45,7 +33,7 @@ function mount(html: string) {
 async function post(frame: HTMLIFrameElement, data: unknown, source: Window | null = frame.contentWindow) {
   await act(async () => {
     window.dispatchEvent(new MessageEvent('message', { data, source, origin: 'null' }));
-    await clock.advance(400);
+    await env.clock.advance(400);
   });
 }
 
@@ -129,8 +117,8 @@ describe('messages of the rich-text view', () => {
     const { frame } = mount('<p>x</p>');
     const materialURL = 'https://media.example.com/m1';
     await post(frame, { type: 'webview_preview_material', payload: { materialURL, materialType } });
-    expect(nav.currentRoute?.settings.name).toBe(path);
-    const args = nav.currentRoute?.settings.arguments as Record<string, unknown>;
+    expect(env.nav.currentRoute?.settings.name).toBe(path);
+    const args = env.nav.currentRoute?.settings.arguments as Record<string, unknown>;
     if (path === '/imagePreviewerPage') expect(args).toEqual({ urls: [materialURL], maxScale: 3, initIndex: 0 });
     else expect(args).toEqual({ videos: [new PreviewVideoModel({ url: materialURL })], initIndex: 0 });
   });
@@ -158,7 +146,7 @@ describe('messages of the rich-text view', () => {
   ])('a message %s opens nothing', async (_name, data, from) => {
     const { frame } = mount('<p>x</p>');
     await post(frame, data, from === 'own' ? frame.contentWindow : window);
-    expect(nav.history).toHaveLength(1);
+    expect(env.nav.history).toHaveLength(1);
   });
 
   it.each([
@@ -172,7 +160,7 @@ describe('messages of the rich-text view', () => {
     const { frame } = mount('<p>x</p>');
     await post(frame, { type: 'link-open-in-browser', payload: { materialURL, materialType: 'link' } });
     expect(open.mock.calls).toEqual(opens ? [[materialURL, '_blank', 'noopener,noreferrer']] : []);
-    expect(nav.history).toHaveLength(1);
+    expect(env.nav.history).toHaveLength(1);
   });
 
   it('shows the spinner until the page reports its layout, also for an empty body', async () => {

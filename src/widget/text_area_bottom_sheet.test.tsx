@@ -1,16 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { kRouteContactsSelectPath } from '../base/contacts/contacts_select_routes';
 import { Member } from '../base/models/member';
 import type { TopicContent } from '../base/topic/topic_content';
 import { FakeClock, resetClock, setClock } from '../platform/testing/fake_clock';
-import { Navigator, pageRoute, useRoute, type NavigatorState } from '../platform/navigator';
+import { useRoute, type NavigatorState } from '../platform/navigator';
 import { resetRootNavigator } from '../platform/testing/platform_resets';
 import { RouteHandler } from '../route/route_handler';
 import { TesselRoutes } from '../route/tessel_routes';
 import { showTextAreaBottomSheet, type TextAreaBottomSheetOptions } from './text_area_bottom_sheet';
 import { resetTesselRoutes } from '@/route/testing/route_resets';
+import { renderHome } from '../platform/testing/render_home';
 
 let fake: FakeClock;
 let nav: NavigatorState;
@@ -28,7 +29,7 @@ beforeEach(() => {
   TesselRoutes.registerPageRoutes(new Map([[kRouteContactsSelectPath, new RouteHandler(() => <Picker />)]]));
   TesselRoutes.init(TesselRoutes.getPagesRoutes(), (h) => h);
   nav = resetRootNavigator();
-  render(<Navigator navigator={nav} initialRoute={() => pageRoute(() => <p>home</p>)} />);
+  renderHome(nav);
 });
 
 afterEach(() => {

@@ -22,10 +22,10 @@ import * as pops from '../../base/app/root_navigation';
 import { preloadLazyPages } from '../../route/lazy_page';
 import { resetClock } from '../../platform/testing/fake_clock';
 
-vi.mock('../../base/power_and_config/power_request_wrapper', () => ({
-  requestUserPower: vi.fn(() => Promise.resolve(true)),
-  requestAppCommonConfigs: vi.fn(() => Promise.resolve(true)),
-}));
+vi.mock(
+  '../../base/power_and_config/power_request_wrapper',
+  () => import('../../base/power_and_config/testing/granted_power_wrapper'),
+);
 
 // the helpers of the shell, of the manuscript feature and the two pops
 const nav = { ...shellNav, ...manuscriptNav, ...pops };

@@ -1,7 +1,7 @@
-import { act, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, resetClock, setClock } from '../../platform/testing/fake_clock';
-import { Navigator, pageRoute, type NavigatorState } from '../../platform/navigator';
+import { type NavigatorState } from '../../platform/navigator';
 import { resetRootNavigator } from '../../platform/testing/platform_resets';
 import { pageArgumentsOf, RouteHandler } from '../../route/route_handler';
 import { TesselRoutes } from '../../route/tessel_routes';
@@ -26,6 +26,7 @@ import {
   navigateToTopicsSelectPage,
 } from './selector_navigation';
 import { resetTesselRoutes } from '@/route/testing/route_resets';
+import { renderHome } from '../../platform/testing/render_home';
 
 let fake: FakeClock;
 let nav: NavigatorState;
@@ -61,7 +62,7 @@ beforeEach(() => {
     (h) => h,
   );
   nav = resetRootNavigator();
-  render(<Navigator navigator={nav} initialRoute={() => pageRoute(() => <p>home</p>)} />);
+  renderHome(nav);
 });
 afterEach(() => resetClock());
 

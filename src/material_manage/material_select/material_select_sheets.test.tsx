@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileSourceType, type MaterialSelectResult } from '../../base/material_manage/material_manage_binding';
 import {
@@ -11,13 +11,14 @@ import { FolderSimpleModel } from '../../base/material_manage/model/folder_model
 import { HostChannels } from '../../platform/channels';
 import { setFileChooser } from '@/platform/testing/platform_resets';
 import { getFs } from '../../platform/fs';
-import { Navigator, pageRoute, type NavigatorState } from '../../platform/navigator';
+import { type NavigatorState } from '../../platform/navigator';
 import { Platform } from '../../platform/platform_identity';
 import * as toast from '../../platform/toast';
 import { showLocalFilesSelectBottomSheetInner } from './local_files/show_local_files_select_bottom_sheet';
 import { showFileSourceTypeSelectBottomSheetInner } from './show_file_source_type_select_bottom_sheet';
 import { resetHostChannels, resetFs, resetRootNavigator } from '../../platform/testing/platform_resets';
 import { setWindowMetrics } from '../../widget/testing/widget_resets';
+import { renderHome } from '../../platform/testing/render_home';
 
 let nav: NavigatorState;
 let toasts: string[];
@@ -31,7 +32,7 @@ beforeEach(() => {
     toasts.push(text);
     return { dismiss: () => undefined };
   });
-  render(<Navigator navigator={nav} initialRoute={() => pageRoute(() => <p>home</p>)} />);
+  renderHome(nav);
   HostChannels.handle('com.tessel.lumora/photo_manager', (call) =>
     call.method === 'getVideoDuration' ? 10_000 : null,
   );

@@ -1,18 +1,19 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, pageRoute } from '../../platform/navigator';
+
 import { resetRootNavigator } from '../../platform/testing/platform_resets';
 import { TesselRoutes } from '../../route/tessel_routes';
 import { navigateToImagePreviewer } from '../../media_player/previewer_routes';
 import { MaterialManageModule } from '../index';
 import { resetTesselRoutes } from '@/route/testing/route_resets';
+import { renderHome } from '../../platform/testing/render_home';
 
 beforeEach(() => {
   resetTesselRoutes();
   MaterialManageModule.init();
   TesselRoutes.init(TesselRoutes.getPagesRoutes(), (h) => h);
   const nav = resetRootNavigator();
-  render(<Navigator navigator={nav} initialRoute={() => pageRoute(() => <p>home</p>)} />);
+  renderHome(nav);
 });
 
 describe('material module routes', () => {

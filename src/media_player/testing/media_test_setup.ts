@@ -1,5 +1,10 @@
 import { afterEach, beforeEach } from 'vitest';
 import { FakeClock, flushMicrotasks, resetClock, setClock } from '../../platform/testing/fake_clock';
+import { type NavigatorState } from '../../platform/navigator';
+import { resetRootNavigator } from '../../platform/testing/platform_resets';
+import { TesselRoutes } from '../../route/tessel_routes';
+import { resetTesselRoutes } from '../../route/testing/route_resets';
+import { kPreviewerPagesRoutes } from '../previewer_routes';
 import { TesselVideoPlayerController, type TesselVideoPlayerOptions } from '../tessel_video_player_controller';
 import { installFakeMedia, uninstallFakeMedia, type FakeMediaElement } from './fake_media_element';
 
@@ -16,6 +21,21 @@ export function withFakeMedia(start = 0): { clock: FakeClock; media: FakeMediaEl
   afterEach(() => {
     uninstallFakeMedia();
     resetClock();
+  });
+  return env;
+}
+
+/**
+ * Fake media as `withFakeMedia` gives, and before each test routes that know the previewer pages and a fresh root
+ * navigator in `nav`.
+ */
+export function withPreviewerRoutes(start = 0): { clock: FakeClock; media: FakeMediaElement[]; nav: NavigatorState } {
+  const env = Object.assign(withFakeMedia(start), { nav: null as unknown as NavigatorState });
+  beforeEach(() => {
+    resetTesselRoutes();
+    TesselRoutes.registerPageRoutes(kPreviewerPagesRoutes);
+    TesselRoutes.init(TesselRoutes.getPagesRoutes(), (h) => h);
+    env.nav = resetRootNavigator();
   });
   return env;
 }

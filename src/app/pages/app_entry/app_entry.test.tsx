@@ -17,10 +17,10 @@ import { resetClock } from '../../../platform/testing/fake_clock';
 
 // the home tab's own requests are its tests' business
 vi.mock('../home/home_page', () => ({ HomePage: () => <h1>首页</h1> }));
-vi.mock('../../../base/power_and_config/power_request_wrapper', () => ({
-  requestUserPower: vi.fn(() => Promise.resolve(true)),
-  requestAppCommonConfigs: vi.fn(() => Promise.resolve(true)),
-}));
+vi.mock(
+  '../../../base/power_and_config/power_request_wrapper',
+  () => import('../../../base/power_and_config/testing/granted_power_wrapper'),
+);
 
 let h: AppHarness;
 

@@ -1,11 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, resetClock, setClock } from '../../../platform/testing/fake_clock';
 import { currentToast, dismissAllToast } from '../../../platform/toast';
-import { Navigator, pageRoute, type NavigatorState } from '../../../platform/navigator';
+import { type NavigatorState } from '../../../platform/navigator';
 import { resetRootNavigator } from '../../../platform/testing/platform_resets';
 import { isAcceptedLink, showTextInputDialog } from './show_text_input_dialog';
 import { setWindowMetrics } from '../../../widget/testing/widget_resets';
+import { renderHome } from '../../../platform/testing/render_home';
 
 let fake: FakeClock;
 let nav: NavigatorState;
@@ -14,7 +15,7 @@ beforeEach(() => {
   fake = new FakeClock(1_000);
   setClock(fake);
   nav = resetRootNavigator();
-  render(<Navigator navigator={nav} initialRoute={() => pageRoute(() => <p>home</p>, { settings: { name: '/' } })} />);
+  renderHome(nav, '/');
 });
 
 afterEach(() => {

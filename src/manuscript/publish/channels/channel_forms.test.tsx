@@ -19,10 +19,10 @@ import { coverRatioKey, coverRatioText, ratioStringToDouble } from './widget/cov
 import { WeixinPublishFormNormalItem } from './widget/weixin_publish_form_normal_item';
 import { resetClock } from '../../../platform/testing/fake_clock';
 
-vi.mock('../../../base/power_and_config/power_request_wrapper', () => ({
-  requestUserPower: vi.fn(() => Promise.resolve(true)),
-  requestAppCommonConfigs: vi.fn(() => Promise.resolve(true)),
-}));
+vi.mock(
+  '../../../base/power_and_config/power_request_wrapper',
+  () => import('../../../base/power_and_config/testing/granted_power_wrapper'),
+);
 
 let h: AppHarness;
 beforeAll(() => preloadLazyPages());

@@ -10,12 +10,7 @@ import { HostChannels } from '../../../platform/channels';
 import { type Fs } from '../../../platform/fs';
 import { setRequestLogSink } from '../../../platform/http/request_logger';
 import { waitForServer } from '../../../platform/http/testing/server_wait';
-import {
-  reply,
-  startTestServer,
-  type ReceivedRequest,
-  type TestServer,
-} from '../../../platform/http/testing/test_server';
+import { reply, withHeldReplyServer, type ReceivedRequest } from '../../../platform/http/testing/test_server';
 import { FakeClock, resetClock, setClock } from '../../../platform/testing/fake_clock';
 import { holdCalls } from '../../../platform/testing/held_calls';
 import { materialDownloadCachePath } from './material_download_cache';
@@ -30,7 +25,6 @@ const bytesOf = (id: string, n = 2000) => Buffer.from(Array.from({ length: n }, 
 /** Replies held open after their first 100 bytes until released. */
 const held = new Map<string, http.ServerResponse>();
 const refused = new Set<string>();
-let server: TestServer;
 let fs: Fs;
 let album: { filePath: string; fileType: string }[];
 let state: MaterialDownloadState;
@@ -82,18 +76,14 @@ function serve(req: ReceivedRequest, res: http.ServerResponse): void {
   reply(res, 404, 'not found');
 }
 
-beforeAll(async () => {
-  server = await startTestServer(serve);
+const server = withHeldReplyServer(serve, held);
+beforeAll(() => {
   setLocalBrandOrigin(server.origin);
   resetPreferences({ lumora_env: 'release' });
   resetEnv();
   setRequestLogSink(() => undefined);
 });
-afterAll(async () => {
-  for (const res of held.values()) res.destroy();
-  setLocalBrandOrigin(null);
-  await server.close();
-});
+afterAll(() => setLocalBrandOrigin(null));
 beforeEach(async () => {
   for (const level of ['debug', 'log', 'info', 'warn', 'error'] as const) {
     vi.spyOn(console, level).mockImplementation(() => undefined);

@@ -1,19 +1,20 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MaterialFilterConditions } from '../../../base/material_manage/model/material_filter_conditions';
 import { MaterialSearchType } from '../../../base/material_manage/model/material_search_type';
-import { Navigator, pageRoute, type NavigatorState } from '../../../platform/navigator';
+import { type NavigatorState } from '../../../platform/navigator';
 import { resetRootNavigator } from '../../../platform/testing/platform_resets';
 import { FakeClock, resetClock, setClock } from '../../../platform/testing/fake_clock';
 import { showMaterialLibFilterBottomSheet } from './show_material_lib_filter_bottom_sheet';
 import { setWindowMetrics } from '../../../widget/testing/widget_resets';
+import { renderHome } from '../../../platform/testing/render_home';
 
 let nav: NavigatorState;
 
 beforeEach(() => {
   setWindowMetrics({ height: 844 });
   nav = resetRootNavigator();
-  render(<Navigator navigator={nav} initialRoute={() => pageRoute(() => <p>home</p>)} />);
+  renderHome(nav);
 });
 
 afterEach(() => {

@@ -1,4 +1,5 @@
 import http from 'node:http';
+import { afterAll, beforeAll } from 'vitest';
 
 /** One request as a test server received it. */
 export interface ReceivedRequest {
@@ -68,4 +69,33 @@ export function reply(
   const text = typeof body === 'string' ? body : JSON.stringify(body);
   res.writeHead(status, { 'content-type': 'application/json', ...headers });
   res.end(text);
+}
+
+/**
+ * A test server for the calling file's tests: started before the first, closed after the last once the replies the
+ * handler holds open in `held` are ended. The server it gives stands for the started one.
+ */
+export function withHeldReplyServer(handler: TestHandler, held: Map<string, http.ServerResponse>): TestServer {
+  let started: TestServer | null = null;
+  const live = (): TestServer => {
+    if (started == null) throw new Error('the test server starts before the tests');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startTestServer(handler);
+  });
+  afterAll(async () => {
+    for (const res of held.values()) res.destroy();
+    await started?.close();
+  });
+  return {
+    get origin() {
+      return live().origin;
+    },
+    get received() {
+      return live().received;
+    },
+    waitForRequests: (count) => live().waitForRequests(count),
+    close: () => live().close(),
+  };
 }

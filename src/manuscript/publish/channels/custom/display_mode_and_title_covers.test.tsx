@@ -14,10 +14,10 @@ import { CustomChannelBody } from './custom_channel';
 import { readRuleForms } from './rule_forms';
 import { resetClock } from '@/platform/testing/fake_clock';
 
-vi.mock('@/base/power_and_config/power_request_wrapper', () => ({
-  requestUserPower: vi.fn(() => Promise.resolve(true)),
-  requestAppCommonConfigs: vi.fn(() => Promise.resolve(true)),
-}));
+vi.mock(
+  '@/base/power_and_config/power_request_wrapper',
+  () => import('@/base/power_and_config/testing/granted_power_wrapper'),
+);
 
 let h: AppHarness;
 beforeAll(() => preloadLazyPages());

@@ -9,10 +9,10 @@ import { setCoverServices } from '@/manuscript/testing/manuscript_resets';
 import { loadCoverSource, loadCoverSources, showCoverPickSheet, uploadCover, type CoverServices } from './cover_chain';
 import { resetClock } from '@/platform/testing/fake_clock';
 
-vi.mock('@/base/power_and_config/power_request_wrapper', () => ({
-  requestUserPower: vi.fn(() => Promise.resolve(true)),
-  requestAppCommonConfigs: vi.fn(() => Promise.resolve(true)),
-}));
+vi.mock(
+  '@/base/power_and_config/power_request_wrapper',
+  () => import('@/base/power_and_config/testing/granted_power_wrapper'),
+);
 
 let h: AppHarness;
 
