@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   JsonFormatError,
   JsonReader,
+  listOrFirstValue,
   looseBool,
   looseInt,
   looseText,
@@ -68,5 +69,21 @@ describe('lenient readings', () => {
     expect(JsonReader.of({ l: ['1', 'x', 3] }).looseList('l', looseInt)).toEqual([1, 3]);
     expect(r.looseList('m')).toBeNull();
     expect(r.looseMap('l')).toBeNull();
+  });
+});
+
+describe('where a reply keeps its list', () => {
+  it.each([
+    [
+      [1, 2],
+      [1, 2],
+    ],
+    [{ records: [3], other: [4] }, [3]],
+    [{}, null],
+    [{ records: null }, null],
+    ['text', 'text'],
+    [null, null],
+  ])('%j gives %j', (data, out) => {
+    expect(listOrFirstValue(data)).toEqual(out);
   });
 });

@@ -42,6 +42,16 @@ export function isJsonMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** The value of an object's first entry; null when it has none. */
+export function firstValue(m: JsonMap): unknown {
+  return Object.values(m)[0] ?? null;
+}
+
+/** Where a reply keeps its list: the data itself, or the first value of a data object. */
+export function listOrFirstValue(data: unknown): unknown {
+  return isJsonMap(data) ? firstValue(data) : data;
+}
+
 // Strict readings of one value.
 
 export function readText(v: unknown, what = 'value'): string | null {

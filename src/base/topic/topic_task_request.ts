@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap, readText } from '../../common/json_reader';
+import { isJsonMap, listOrFirstValue, type JsonMap, readText } from '../../common/json_reader';
 import { loge } from '../../logger/logger';
 import { BasicResponse } from '../../network/basic_response';
 import { kLumoraDataInfo } from '../../network/env_base_info';
@@ -178,7 +178,7 @@ class TopicTaskRequestImpl extends TopicTaskRequest {
   async getPlanDepartment() {
     const response = await this.client.post('/vrn/dept/belong/list');
     return HttpClientResult.of(response, (data) => {
-      const list = isJsonMap(data) ? Object.values(data)[0] : data;
+      const list = listOrFirstValue(data);
       if (list == null) return null;
       if (!Array.isArray(list)) throw new TypeError('departments are not a list');
       return list.map(TenantDepartment.fromJson);

@@ -1,4 +1,4 @@
-import { isJsonMap } from '../../common/json_reader';
+import { listOrFirstValue } from '../../common/json_reader';
 import { Tenant } from '../../base/models/tenant';
 import { loge, logw } from '../../logger/logger';
 import type { BasicResponse } from '../../network/basic_response';
@@ -15,12 +15,8 @@ export interface TenantRequest {
 /** A tenant reply: a list, or an object whose first value is the list. */
 function tenantsOf(response: BasicResponse): Tenant[] | null {
   if (!response.success || response.data == null) return null;
-  let data = response.data;
-  if (isJsonMap(data)) {
-    const first = Object.values(data)[0];
-    if (first == null) return null;
-    data = first;
-  }
+  const data = listOrFirstValue(response.data);
+  if (data == null) return null;
   if (!Array.isArray(data)) throw new Error('tenant reply is not a list');
   return data.map((e) => Tenant.fromJson(e));
 }

@@ -1,4 +1,4 @@
-import { isJsonMap, JsonFormatError } from '../../common/json_reader';
+import { isJsonMap, JsonFormatError, listOrFirstValue } from '../../common/json_reader';
 import { logw } from '../../logger/logger';
 import { EnterpriseInfo } from '../../base/user/enterprise_info';
 import { UserInfo } from '../../base/user/user_info';
@@ -55,10 +55,8 @@ function readTicket(data: unknown): string {
 
 /** A list as the data, or the first entry of a data object. */
 function accountRows(data: unknown): unknown[] | null {
-  if (Array.isArray(data)) return data;
-  if (!isJsonMap(data)) return null;
-  const first = Object.values(data)[0];
-  return Array.isArray(first) ? first : null;
+  const list = listOrFirstValue(data);
+  return Array.isArray(list) ? list : null;
 }
 
 class _LoginRequestImpl extends LoginRequest {

@@ -1,4 +1,4 @@
-import { isJsonMap } from '../../common/json_reader';
+import { firstValue, isJsonMap, listOrFirstValue } from '../../common/json_reader';
 import { BatchResult } from '../../base/models/batch_result';
 import { type PlanFilter, PlanInfo, PlanRecord } from '../../base/plan/plan_info';
 import { QueryFlag, queryFlagValue } from '../../base/models/query_flag';
@@ -18,7 +18,7 @@ function objectOf<T>(read: (json: unknown) => T) {
 function textOrFirst(data: unknown): string | null {
   if (typeof data === 'string') return data;
   if (isJsonMap(data)) {
-    const first = Object.values(data)[0];
+    const first = firstValue(data);
     return typeof first === 'string' ? first : first == null ? null : String(first);
   }
   throw new TypeError('data is neither text nor object');
@@ -111,7 +111,7 @@ class PlanRequestImpl extends PlanRequest {
   async recordList(topicId: string) {
     const response = await this.client.post('/vrn/plan/log/list', { topicId });
     const r = HttpClientResult.of(response, (data) => {
-      const list = isJsonMap(data) ? Object.values(data)[0] : data;
+      const list = listOrFirstValue(data);
       if (!Array.isArray(list)) throw new TypeError('records are not a list');
       return list.map(PlanRecord.fromJson);
     });

@@ -1,4 +1,4 @@
-import { JsonFormatError, isJsonMap } from '../../../common/json_reader';
+import { JsonFormatError, isJsonMap, listOrFirstValue } from '../../../common/json_reader';
 import { logw } from '../../../logger/logger';
 import type { BasicResponse } from '../../../network/basic_response';
 import { kDeliverServer } from '../../../network/env_base_info';
@@ -24,11 +24,7 @@ export class ListReply<T> extends HttpClientResult<T[]> {
 function readList<T>(r: BasicResponse, read: (json: unknown) => T): ListReply<T> {
   if (!r.success || r.data == null) return new ListReply<T>(null, r.success, r);
   try {
-    let list: unknown = r.data;
-    if (isJsonMap(list)) {
-      const keys = Object.keys(list);
-      list = keys.length === 0 ? null : list[keys[0]];
-    }
+    const list = listOrFirstValue(r.data);
     if (list == null) return new ListReply<T>(null, true, r);
     if (!Array.isArray(list)) throw new JsonFormatError('data holds no list');
     return new ListReply(

@@ -1,4 +1,4 @@
-import { JsonFormatError, isJsonMap, type JsonMap } from '../../../common/json_reader';
+import { firstValue, JsonFormatError, isJsonMap, listOrFirstValue, type JsonMap } from '../../../common/json_reader';
 import type { BasicResponse } from '../../../network/basic_response';
 import { HttpClientResult } from '../../../network/http_client_result';
 
@@ -27,12 +27,6 @@ function listOf<T>(data: unknown, read: (json: unknown) => T, pick: (m: JsonMap)
   return list.map((e) => read(e));
 }
 
-/** The first entry's value of a data object. */
-export function firstEntry(m: JsonMap): unknown {
-  const keys = Object.keys(m);
-  return keys.length === 0 ? null : m[keys[0]];
-}
-
 /** A list: data itself, or the entry "data" of a data object. */
 export function listByData<T>(r: BasicResponse, read: (json: unknown) => T): HttpClientResult<T[]> {
   return HttpClientResult.of(r, (d) => listOf(d, read, (m) => m.data));
@@ -40,12 +34,12 @@ export function listByData<T>(r: BasicResponse, read: (json: unknown) => T): Htt
 
 /** A list: data itself, or the first entry of a data object. */
 export function listByFirstEntry<T>(r: BasicResponse, read: (json: unknown) => T): HttpClientResult<T[]> {
-  return HttpClientResult.of(r, (d) => listOf(d, read, firstEntry));
+  return HttpClientResult.of(r, (d) => listOf(d, read, firstValue));
 }
 
 function scalar<T>(r: BasicResponse, kind: 'string' | 'boolean'): HttpClientResult<T> {
   return HttpClientResult.of(r, (d) => {
-    const v = isJsonMap(d) ? firstEntry(d) : d;
+    const v = listOrFirstValue(d);
     if (v == null) return null;
     if (typeof v !== kind) throw new JsonFormatError(`data is not a ${kind}`);
     return v as T;

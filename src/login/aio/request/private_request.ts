@@ -1,4 +1,4 @@
-import { isJsonMap } from '../../../common/json_reader';
+import { firstValue, isJsonMap } from '../../../common/json_reader';
 import { kLumoraInfo } from '../../../network/env_base_info';
 import { httpClientOf } from '../../../network/http_client_map';
 import type { HttpRequestClient } from '../../../network/http_request_client';
@@ -26,7 +26,7 @@ class _PrivateRequestImpl extends PrivateRequest {
     if (!r.success) return null;
     if (typeof r.data === 'string') return r.data;
     if (!isJsonMap(r.data)) return null;
-    const first = Object.values(r.data)[0];
+    const first = firstValue(r.data);
     return typeof first === 'string' ? first : null;
   }
 }
