@@ -54,7 +54,8 @@ import { TesselVirtualList } from './tessel_virtual_list';
 import { WidgetColors } from './widget_colors';
 import { InkIcon } from './ink_icon';
 import { assetUrl, R } from '../resource/r';
-import { listenRefreshEvent } from './tessel_list_wiring';
+import { listenRefreshEvent, pageRows } from './tessel_list_wiring';
+import type { HttpClientResult } from '../network/http_client_result';
 import { useNavigator } from '../platform/navigator';
 import { logw } from '../logger/logger';
 import '../base/theme/kit_theme.css';
@@ -93,6 +94,21 @@ export function useTesselList<T>(options: TesselListOptions<T>): TesselListContr
     });
   }, [list]);
   return list;
+}
+
+/** A list over the pages of one filter; a search writes its keyword into the filter. */
+export function useFilterPagesList<T>(
+  filter: { keyword: string | null },
+  fetchPage: (page: number, pageSize: number) => Promise<HttpClientResult<readonly T[]>>,
+  isSearchMode: boolean,
+): TesselListController<T> {
+  return useTesselList<T>({
+    isSearchMode,
+    request: async (page, pageSize) => pageRows(await fetchPage(page, pageSize)),
+    setFilterKeyword: (keyword) => {
+      filter.keyword = keyword;
+    },
+  });
 }
 
 export interface TesselListBuildStateProps<T> {

@@ -16,7 +16,7 @@ import { markKeyword } from '../../widget/keyword_mark';
 import { SwipePager } from '../../widget/swipe_pager';
 import { TabController } from '../../widget/tab_controller';
 import { TesselBottomNavigationBarOld } from '../../widget/tessel_bottom_navigation_bar_old';
-import { TesselListBuildState, useTesselList } from '../../widget/tessel_list_build_state';
+import { TesselListBuildState, useFilterPagesList } from '../../widget/tessel_list_build_state';
 import { TesselListItemTagSplit } from '../../widget/tessel_list_item_tag_split';
 import { TesselAppBarTabTitleBar } from '../../widget/tessel_app_bar_tab_title_bar';
 import { TitleBar, TitleBarButton } from '../../widget/title_bar';
@@ -27,7 +27,6 @@ import { WidgetColors } from '@/widget/widget_colors';
 import './plan_list_rows.css';
 import { kFillColumn } from '@/widget/kit_classes';
 import { RowMoreButton } from '../../widget/row_more_button';
-import { pageRows } from '@/widget/tessel_list_wiring';
 import { SearchPageFrame } from '@/widget/search_page_frame';
 
 /** The title with the first occurrence of the keyword in blue. */
@@ -53,16 +52,11 @@ export function PlanList({
 }) {
   const context = useBuildContext();
   const [filter] = useState(() => new PlanFilter({ targetType, queryFlag: planFlag }));
-  const list = useTesselList<PlanInfo>({
+  const list = useFilterPagesList<PlanInfo>(
+    filter,
+    (page, pageSize) => PlanRequest.instance.fetchPlanList(filter, page, pageSize),
     isSearchMode,
-    request: async (page, pageSize) => {
-      const r = await PlanRequest.instance.fetchPlanList(filter, page, pageSize);
-      return pageRows(r);
-    },
-    setFilterKeyword: (k) => {
-      filter.keyword = k;
-    },
-  });
+  );
   const refresh = () => list.requestRefresh();
   const daily = targetType === PlanFormType.DAILY;
   const live = planFlag === QueryFlag.not_delete;

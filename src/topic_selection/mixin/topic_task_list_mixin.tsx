@@ -10,7 +10,7 @@ import { TopicTaskRequest } from '../../base/topic/topic_task_request';
 import { useBuildContext } from '../../platform/navigator';
 import { assetUrl, R } from '../../resource/r';
 import { ListItemTitle } from '../../widget/list_item_title';
-import { TesselListBuildState, useTesselList } from '../../widget/tessel_list_build_state';
+import { TesselListBuildState, useFilterPagesList } from '../../widget/tessel_list_build_state';
 import { TesselListItemTagSplit } from '../../widget/tessel_list_item_tag_split';
 import { showTopicActionDialog } from '../widget/show_topic_action_dialog';
 import { showTopicListFilterDialog } from '../widget/topic_list_filter_widget';
@@ -18,7 +18,6 @@ import { markKeyword } from '../util/topic_util';
 import { WidgetColors } from '@/widget/widget_colors';
 import { kEllipsis } from '@/widget/kit_classes';
 import { RowMoreButton } from '../../widget/row_more_button';
-import { pageRows } from '@/widget/tessel_list_wiring';
 
 /** The first leading department's name, with "..." when there are more. */
 export function leaderText(topic: TopicModel): string {
@@ -53,16 +52,11 @@ export function TopicTaskList({
 }: TopicTaskListOptions) {
   const context = useBuildContext();
   const [filter] = useState(() => new TopicListFilter(queryFlag));
-  const list = useTesselList<TopicModel>({
+  const list = useFilterPagesList<TopicModel>(
+    filter,
+    (page, pageSize) => TopicTaskRequest.instance.topicTaskList(page, pageSize, filter),
     isSearchMode,
-    request: async (page, pageSize) => {
-      const r = await TopicTaskRequest.instance.topicTaskList(page, pageSize, filter);
-      return pageRows(r);
-    },
-    setFilterKeyword: (keyword) => {
-      filter.keyword = keyword;
-    },
-  });
+  );
   const refresh = () => list.requestRefresh();
   const firstReload = useRef(reloads);
   useEffect(() => {
