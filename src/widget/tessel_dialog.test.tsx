@@ -1,9 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppTheme } from '../base/theme/app_theme';
-import { FakeClock, resetClock, setClock } from '../platform/testing/fake_clock';
-import { dialogRoute, pageRoute, type NavigatorState } from '../platform/navigator';
-import { resetRootNavigator } from '../platform/testing/platform_resets';
+import { dialogRoute, pageRoute } from '../platform/navigator';
 import {
   hideLoadingDialog,
   showAlertDialog,
@@ -15,23 +13,11 @@ import {
   type TesselDialogProps,
 } from './tessel_dialog';
 import { resetAppTheme } from '@/base/theme/testing/theme_resets';
-import { renderHome } from '../platform/testing/render_home';
+import { withClockAndHome } from '../platform/testing/render_home';
 
-let fake: FakeClock;
-let nav: NavigatorState;
+const env = withClockAndHome(1_000, '/');
 
-beforeEach(() => {
-  fake = new FakeClock(1_000);
-  setClock(fake);
-  nav = resetRootNavigator();
-  renderHome(nav, '/');
-});
-
-afterEach(() => {
-  resetClock();
-});
-
-const settle = () => act(() => fake.advance(500));
+const settle = () => act(() => env.clock.advance(500));
 
 /** Runs `show` inside act and lets the dialog come in; `value` is what `show` returned. */
 async function open<T>(show: () => T): Promise<{ value: T }> {
@@ -45,9 +31,9 @@ async function open<T>(show: () => T): Promise<{ value: T }> {
 
 const topBarrier = () => [...document.querySelectorAll<HTMLElement>('.nav-barrier')].at(-1)!;
 const tapBarrier = () => act(async () => fireEvent.click(topBarrier()));
-const back = () => act(() => nav.maybePop());
+const back = () => act(() => env.nav.maybePop());
 const tap = (text: string) => act(async () => fireEvent.click(screen.getByText(text)));
-const kinds = () => nav.history.map((r) => r.kind);
+const kinds = () => env.nav.history.map((r) => r.kind);
 
 describe('showConfirmDialog', () => {
   it.each([
@@ -72,7 +58,7 @@ describe('showConfirmDialog', () => {
 
 describe('TesselDialog buttons', () => {
   function openDialog(props: TesselDialogProps) {
-    return open(() => nav.push(dialogRoute(() => <TesselDialog title="t" {...props} />)));
+    return open(() => env.nav.push(dialogRoute(() => <TesselDialog title="t" {...props} />)));
   }
 
   it('without onOk has an OK button that does nothing', async () => {
@@ -154,7 +140,7 @@ describe('loading dialog', () => {
   it.each([true, false])('hideLoadingDialog closes it with "hide" (close: %s); isClosed stays false', async (close) => {
     const onClose = vi.fn();
     const { value: action } = await open(() => showLoadingDialog(null, '加载中', { close, onClose }));
-    const loading = nav.currentRoute!;
+    const loading = env.nav.currentRoute!;
     act(() => hideLoadingDialog(null));
     await expect(loading.popped).resolves.toBe('hide');
     await settle();
@@ -187,7 +173,7 @@ describe('loading dialog', () => {
     ['a back key on a loading dialog that may not be closed', false],
     ['a barrier tap that closed a closable one', true],
   ])('after %s, hideLoadingDialog leaves the page underneath', async (_how, close) => {
-    act(() => void nav.push(pageRoute(() => <p>form</p>, { settings: { name: '/form' } })));
+    act(() => void env.nav.push(pageRoute(() => <p>form</p>, { settings: { name: '/form' } })));
     await settle();
     await open(() => showLoadingDialog(null, '提交中', { close }));
     if (close) await tapBarrier();
@@ -195,7 +181,7 @@ describe('loading dialog', () => {
     await settle();
     act(() => hideLoadingDialog(null));
     await settle();
-    expect(nav.history.map((r) => r.settings.name ?? r.kind)).toEqual(['/', '/form']);
+    expect(env.nav.history.map((r) => r.settings.name ?? r.kind)).toEqual(['/', '/form']);
     expect(screen.getByText('form')).toBeTruthy();
   });
 

@@ -1,30 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock, resetClock, setClock } from '../../../platform/testing/fake_clock';
+import { afterEach, describe, expect, it } from 'vitest';
 import { currentToast, dismissAllToast } from '../../../platform/toast';
-import { type NavigatorState } from '../../../platform/navigator';
-import { resetRootNavigator } from '../../../platform/testing/platform_resets';
 import { isAcceptedLink, showTextInputDialog } from './show_text_input_dialog';
 import { setWindowMetrics } from '../../../widget/testing/widget_resets';
-import { renderHome } from '../../../platform/testing/render_home';
+import { withClockAndHome } from '../../../platform/testing/render_home';
 
-let fake: FakeClock;
-let nav: NavigatorState;
-
-beforeEach(() => {
-  fake = new FakeClock(1_000);
-  setClock(fake);
-  nav = resetRootNavigator();
-  renderHome(nav, '/');
-});
+const env = withClockAndHome(1_000, '/');
 
 afterEach(() => {
   setWindowMetrics(null);
   dismissAllToast();
-  resetClock();
 });
 
-const settle = () => act(() => fake.advance(500));
+const settle = () => act(() => env.clock.advance(500));
 const field = () => document.querySelector<HTMLTextAreaElement>('[data-origin-link-input]')!;
 const type = (text: string) => act(async () => fireEvent.change(field(), { target: { value: text } }));
 const tap = (text: string) => act(async () => fireEvent.click(screen.getByText(text, { exact: true })));
@@ -87,13 +75,13 @@ describe('showTextInputDialog "原文链接"', () => {
     expect(d.answer()).toBeUndefined();
     expect(field().value).toBe('https://example.com/old');
     // the system back asks the same
-    await act(() => nav.maybePop());
+    await act(() => env.nav.maybePop());
     await settle();
     await tap('退出');
     await settle();
     expect(d.answer()).toBeNull();
     const e = await open();
-    await act(() => nav.maybePop());
+    await act(() => env.nav.maybePop());
     await settle();
     expect(e.answer()).toBeNull();
     expect(screen.queryByText('确定放弃修改？')).toBeNull();
