@@ -110,8 +110,24 @@ function chunksOf(result: Awaited<ReturnType<typeof build>>): AppChunk[] {
 }
 
 /**
- * Builds the app exactly as `vite build` does, but into `outDir`, then the bench pages into the same folder
- * with the same configuration and plugins, so one stand-in serves both. Answers the app's chunks.
+ * The pages that draw a list or grid and the baselines they are measured against. Each is built once more on its
+ * own, as the app is, and that document replaces the one of the build of all pages, so that it loads its code in
+ * one entry chunk rather than in chunks it shares with other pages.
+ */
+const kBuiltAlone = new Set<keyof typeof kPageScripts>([
+  'list',
+  'contactsPicker',
+  'manuscriptList',
+  'albumGrid',
+  'richList',
+  'baselineList',
+  'baselineAlbumGrid',
+]);
+
+/**
+ * Builds the app exactly as `vite build` does, but into `outDir`, then the bench pages into the same folder with
+ * the same configuration and plugins, so one stand-in serves both: all of them in one build, then each of
+ * `kBuiltAlone` in a build of its own. Answers the app's chunks.
  */
 export async function buildAll(outDir: string): Promise<AppChunk[]> {
   const config = await projectConfig();
@@ -122,21 +138,24 @@ export async function buildAll(outDir: string): Promise<AppChunk[]> {
     logLevel: 'warn',
     build: { ...config.build, outDir, emptyOutDir: true },
   });
-  await build({
-    ...config,
-    configFile: false,
-    root,
-    logLevel: 'warn',
-    plugins: [...(config.plugins ?? []), benchPages()],
-    build: {
-      ...config.build,
-      outDir,
-      emptyOutDir: false,
-      rollupOptions: {
-        ...config.build?.rollupOptions,
-        input: Object.fromEntries(Object.entries(kBenchPages).map(([k, v]) => [k, path.join(root, v)])),
+  const pages = Object.entries(kBenchPages) as [keyof typeof kPageScripts, string][];
+  for (const input of [pages, ...pages.filter(([k]) => kBuiltAlone.has(k)).map((p) => [p])]) {
+    await build({
+      ...config,
+      configFile: false,
+      root,
+      logLevel: 'warn',
+      plugins: [...(config.plugins ?? []), benchPages()],
+      build: {
+        ...config.build,
+        outDir,
+        emptyOutDir: false,
+        rollupOptions: {
+          ...config.build?.rollupOptions,
+          input: Object.fromEntries(input.map(([k, v]) => [k, path.join(root, v)])),
+        },
       },
-    },
-  });
+    });
+  }
   return chunksOf(app);
 }
