@@ -57,6 +57,7 @@ import { assetUrl, R } from '../resource/r';
 import { listenRefreshEvent, pageRows } from './tessel_list_wiring';
 import type { HttpClientResult } from '../network/http_client_result';
 import { useNavigator } from '../platform/navigator';
+import { whenIdle } from '../platform/clock';
 import { logw } from '../logger/logger';
 import '../base/theme/kit_theme.css';
 import { kFillColumn } from '@/widget/kit_classes';
@@ -282,16 +283,22 @@ const kPullUpFactor = 0.5;
  */
 type PullToRefreshView = typeof import('antd-mobile/es/components/pull-to-refresh').default;
 
-// The pull-down comes in a chunk of its own, asked for when this module loads, so a list draws its first rows
-// without waiting for it; the list takes it once it has arrived.
+// The pull-down comes in a chunk of its own, asked for once the page is idle after this module loads, so a list
+// draws its first rows without waiting for it and its code does not run while they are drawn; the list takes it
+// once it has arrived.
+const kPullToRefreshIdleMs = 1000;
 let pullToRefresh: PullToRefreshView | null = null;
-const pullToRefreshLoad: Promise<PullToRefreshView | null> = import('antd-mobile/es/components/pull-to-refresh').then(
-  (m) => (pullToRefresh = m.default),
-  (e: unknown) => {
-    logw(`list without pull-down: ${String(e)}`);
-    return null;
-  },
-);
+const pullToRefreshLoad: Promise<PullToRefreshView | null> = new Promise<void>((idle) =>
+  whenIdle(idle, kPullToRefreshIdleMs),
+)
+  .then(() => import('antd-mobile/es/components/pull-to-refresh'))
+  .then(
+    (m) => (pullToRefresh = m.default),
+    (e: unknown) => {
+      logw(`list without pull-down: ${String(e)}`);
+      return null;
+    },
+  );
 
 function usePullToRefresh(): PullToRefreshView | null {
   const [view, setView] = useState<PullToRefreshView | null>(() => pullToRefresh);
