@@ -109,12 +109,25 @@ export function TesselVirtualList({
   const [margin, setMargin] = useState(0);
   const instance = useRef<ListVirtualizer | null>(null);
   const moving: Direction = instance.current?.isScrolling ? instance.current.scrollDirection : null;
+  // The first frame draws the rows on screen and one more each way; the rest of the overscan comes a frame
+  // later, so the first rows wait for no row out of sight.
+  const [firstFrameDrawn, setFirstFrameDrawn] = useState(false);
+  useEffect(() => {
+    if (firstFrameDrawn) return;
+    // a frame's callbacks run before it is painted: the one after it is the first to see the rows painted
+    let next = 0;
+    const frame = requestAnimationFrame(() => (next = requestAnimationFrame(() => setFirstFrameDrawn(true))));
+    return () => {
+      cancelAnimationFrame(frame);
+      cancelAnimationFrame(next);
+    };
+  }, [firstFrameDrawn]);
   const virtualizer = useVirtualizer<HTMLElement, HTMLElement>({
     count,
     getScrollElement: () => scrollerRef.current,
     estimateSize: (i) => estimatedItemHeight + (i === 0 ? paddingTop : separatorHeight),
     getItemKey: itemKey ?? ((i) => i),
-    overscan: Math.max(1, Math.ceil(overscan / estimatedItemHeight)),
+    overscan: firstFrameDrawn ? Math.max(1, Math.ceil(overscan / estimatedItemHeight)) : 1,
     rangeExtractor: kRanges[moving ?? 'still'],
     scrollMargin: margin,
     initialRect: { width: 0, height: kFallbackViewport },
