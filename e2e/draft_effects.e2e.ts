@@ -31,7 +31,7 @@ describe('what a draft does for the people concerned', () => {
     const list = new DraftListPageObject(page);
     await list.showTab('向我供稿');
     await list.searchFor('upSub', '跨海大桥');
-    await tap(list.row('upSub', '【视频】跨海大桥合龙瞬间航拍'));
+    await list.open('upSub', '【视频】跨海大桥合龙瞬间航拍');
     const details = new DraftDetailsPageObject(page);
     await details.showTab('基本信息');
     const linked = details.linkRows('关联稿件').first();
@@ -74,7 +74,7 @@ describe('what a draft does for the people concerned', () => {
     const row = centre.rows('unread').filter({ hasText: title });
     await expect.poll(() => row.count()).toBe(1);
     await screenshot(tv, 'draft_commission_message');
-    await tap(row);
+    await centre.open(row);
     const details = new DraftDetailsPageObject(tv);
     await expect.poll(() => details.root.innerText()).toContain(title);
   }, 120_000);

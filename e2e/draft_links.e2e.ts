@@ -70,7 +70,7 @@ describe('manuscripts and topics linked to drafts', () => {
     const list = new DraftListPageObject(page);
     await list.root.waitFor();
     await list.searchFor('upMain', '跨海大桥');
-    await tap(list.row('upMain', '【视频】跨海大桥合龙瞬间航拍'));
+    await list.open('upMain', '【视频】跨海大桥合龙瞬间航拍');
     const details = new DraftDetailsPageObject(page);
     await details.showTab('基本信息');
     const linked = details.linkRows('关联稿件').first();
@@ -127,7 +127,7 @@ describe('manuscripts and topics linked to drafts', () => {
       // 林晓 opens the reply from her commission and sees what it links.
       await tap(homeEntry(page, '约供稿', '约稿'));
       const mine = new DraftListPageObject(page);
-      await tap(mine.row('main', title));
+      await mine.open('main', title);
       const details = new DraftDetailsPageObject(page);
       await details.showTab('回复给我');
       await tap(details.subTasks.first());

@@ -50,7 +50,7 @@ async function findTopic(scenario: string): Promise<{ page: Page; list: TopicLis
 /** Opens step 2 of editing the topic, with its drafts block in view. */
 async function openTopicLinks(scenario: string): Promise<{ page: Page; form: TopicInfoFormPage }> {
   const { page, list } = await findTopic(scenario);
-  await tap(list.more(kTopic));
+  await list.openMore(kTopic);
   await tap(new TopicActionSheet(page).action('编辑'));
   const editor = new TopicEditorPage(page);
   await editor.root.waitFor();
@@ -205,7 +205,7 @@ describe('draft picker "关联约供稿" from the topic editor', () => {
 
   it("a topic's draft link on its detail opens the draft read-only", async () => {
     const { page, list } = await findTopic('demo');
-    await tap(list.row(kTopic));
+    await list.open(kTopic);
     const detail = new TopicDetailPage(page);
     await tap(detail.tab('基本信息'));
     const link = detail.draftLinks;

@@ -157,7 +157,7 @@ describe('draft lists', () => {
     const draft = list.rowReading('main', '草稿');
     await draft.waitFor();
     const title = await list.rowTitle(draft).innerText();
-    await tap(list.more(draft));
+    await list.openMore(draft);
     await list.sheet.waitFor();
     await expect(list.sheet).toHaveText(/^提交\s+编辑\s+删除\s+操作记录\s+取消$/);
     await screenshot(page, 'draft_row_sheet');
@@ -242,8 +242,7 @@ describe('draft detail', () => {
     await openSignedIn(page, { mobile: '13800000001' });
     const list = await openFromHome('约稿', '我的约稿');
     await list.searchFor('main', '地铁三号线');
-    const row = list.row('main', '东湾新区地铁三号线开通首日客流观察');
-    await tap(row);
+    await list.open('main', '东湾新区地铁三号线开通首日客流观察');
     const details = new DraftDetailsPageObject(page);
     await details.root.waitFor();
     const color = (l: Locator) => l.evaluate((e) => getComputedStyle(e).color);
@@ -266,9 +265,7 @@ describe('draft detail', () => {
     await openSignedIn(page, { mobile: '13800000001' });
     const list = await openFromHome('约稿', '我的约稿');
     await list.searchFor('main', '地铁三号线');
-    const row = list.row('main', '东湾新区地铁三号线开通首日客流观察');
-    await row.waitFor();
-    await tap(row);
+    await list.open('main', '东湾新区地铁三号线开通首日客流观察');
     const details = new DraftDetailsPageObject(page);
     await details.root.waitFor();
     await expect.poll(() => details.tabTitles()).toEqual(['约稿内容', '基本信息', '回复给我', '操作记录']);
@@ -318,7 +315,7 @@ describe('comments on a provided draft', () => {
     const list = await openFromHome('供稿', '我的供稿');
     await list.showTab('向我供稿');
     await list.searchFor('upSub', '跨海大桥');
-    await tap(list.row('upSub', '【视频】跨海大桥合龙瞬间航拍'));
+    await list.open('upSub', '【视频】跨海大桥合龙瞬间航拍');
     const details = new DraftDetailsPageObject(page);
     await expect.poll(() => details.tabTitles()).toEqual(['供稿内容', '基本信息', '评论', '操作记录']);
     await details.showTab('评论');

@@ -65,7 +65,7 @@ describe('manuscript audit "稿件审核"', () => {
 
     await tap(audit.tab('稿件审核'));
     const sheet = new ManuscriptActionSheetObject(page);
-    await tap(audit.more(audit.rows(0).first()));
+    await audit.tapRow(audit.more(audit.rows(0).first()));
     await expect.poll(() => sheet.entries()).toEqual(['编辑', '取消']);
     await tap(sheet.entry('编辑'));
     await editorRoutes(page).first().waitFor();
@@ -74,7 +74,7 @@ describe('manuscript audit "稿件审核"', () => {
   it('"编辑" of a manuscript gone meanwhile tells the message and opens no editor', async () => {
     const audit = await openAudits();
     const sheet = new ManuscriptActionSheetObject(page);
-    await tap(audit.more(audit.rows(0).first()));
+    await audit.tapRow(audit.more(audit.rows(0).first()));
     await sheet.entry('编辑').waitFor();
     await nextReply('/mobile/dervin-lumora/vrn/article/getDetails', {
       code: 'dervin-10001',
@@ -94,7 +94,7 @@ describe('manuscript audit "稿件审核"', () => {
     // sent by 周行, waiting for 林晓 at its first layer
     const row = audit.rows(0).filter({ hasText: '两会代表委员热议营商环境' });
     await dragIntoView(row);
-    await tap(row);
+    await audit.tapRow(row);
     await audit.detail.waitFor();
     await audit.decisionButton('通过').waitFor();
     await tap(audit.detailEdit);
@@ -193,7 +193,7 @@ describe('manuscript audit "稿件审核"', () => {
     const audit = await openAudits();
     const row = audit.rows(0).first();
     const name = await audit.rowText(row).innerText();
-    await tap(row);
+    await audit.tapRow(row);
     await audit.detail.waitFor();
     await expect.poll(() => audit.detailTitle.innerText()).toBe('稿件详情');
     await expect
@@ -237,7 +237,7 @@ describe('manuscript audit "稿件审核"', () => {
 
     // A reject: leaving asks once text is typed; 201 characters go as 200.
     await tap(audit.tab('稿件审核'));
-    await tap(audit.rows(0).first());
+    await audit.tapRow(audit.rows(0).first());
     await tap(audit.decisionButton('驳回'));
     await expect.poll(() => audit.dialog.getAttribute('data-audit-dialog')).toBe('驳回理由');
     await expect.poll(() => audit.opinion.getAttribute('placeholder')).toBe('请输入驳回理由（选填）');
@@ -285,7 +285,7 @@ describe('manuscript audit "稿件审核"', () => {
         return tools.length > 3 && tools.every((n) => n === (edit ? 1 : 0));
       })
       .toBe(true);
-    await tap(audit.rows(0).first());
+    await audit.tapRow(audit.rows(0).first());
     await audit.detailTabs().first().waitFor();
     await expect.poll(() => audit.decisionBar.count()).toBe(1);
     await expect.poll(() => audit.decisionButtons.allInnerTexts()).toEqual(buttons);
@@ -294,7 +294,7 @@ describe('manuscript audit "稿件审核"', () => {
 
   it("a video manuscript's content plays its video from the server", async () => {
     const audit = await openAudits();
-    await tap(audit.rows(0).filter({ hasText: '非遗剪纸走进中小学课堂' }));
+    await audit.tapRow(audit.rows(0).filter({ hasText: '非遗剪纸走进中小学课堂' }));
     await audit.detail.waitFor();
     const video = audit.contentVideo;
     const state = () =>

@@ -132,7 +132,7 @@ describe('manuscript picker "选择稿件"', () => {
     const found = search.rowsNotMarked(['1', '2']);
     await expect.poll(() => found.count()).toBeGreaterThan(0);
     const picked = (await found.first().getAttribute('data-manuscript-row'))!;
-    await tap(search.row(picked));
+    await search.tapRow(picked);
     await expect(search.mark(picked)).toHaveAttribute('data-check', '3');
     await tap(search.cancel);
     await expect(picker.counter).toHaveText('已选择 3/8');

@@ -26,10 +26,10 @@ async function openDetails(scenario: string, folders: string[], item: string) {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const library = await openMaterialLibrary(page);
   for (const f of folders) {
-    await tap(library.row(f));
+    await library.open(f);
     await expect(library.title).toHaveText(f);
   }
-  await tap(library.row(item));
+  await library.open(item);
   const details = new MaterialDetailsPageObject(page);
   await details.root.waitFor();
   return { library, details };

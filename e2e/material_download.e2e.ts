@@ -130,7 +130,7 @@ describe('the batch check page', () => {
 
   it('deletes at most 30 at once; a refusal keeps the choice; a deletion reloads the list', async () => {
     const library = await start();
-    await tap(library.row('历史归档'));
+    await library.open('历史归档');
     await expect.poll(() => library.rows.count()).toBeGreaterThan(0);
     await expect
       .poll(async () => {
@@ -180,7 +180,7 @@ describe('the batch check page', () => {
     ['本报原创视频', []],
   ])('offers in the public folder %s the actions %j', async (folder, actions) => {
     const library = await start('公共素材');
-    await tap(library.row(folder));
+    await library.open(folder);
     await expect(library.title).toHaveText(folder);
     await expect.poll(() => library.rows.count()).toBeGreaterThan(0);
     const check = await MaterialCheckPageObject.open(page);
@@ -193,7 +193,7 @@ describe('the batch check page', () => {
 describe('downloads that outlive the page', () => {
   it('a reload leaves the download failed; its retry continues the file; offline fails it at once', async () => {
     const library = await start();
-    await tap(library.row('采访素材'));
+    await library.open('采访素材');
     await library.row(kBig).waitFor();
     await throttleDownloads(2_000_000);
     let check = await MaterialCheckPageObject.open(page);
@@ -222,7 +222,7 @@ describe('downloads that outlive the page', () => {
     // a second copy: the connection drops under it, a retry after reconnecting finishes it
     await tap(sheet.close);
     await sheet.root.waitFor({ state: 'detached' });
-    await tap(library.row('采访素材'));
+    await library.open('采访素材');
     await library.row(kBig).waitFor();
     await throttleDownloads(2_000_000);
     check = await MaterialCheckPageObject.open(page);
@@ -248,7 +248,7 @@ describe('downloads that outlive the page', () => {
 
   it('a download cut off by the network shows what had arrived and a retry icon that draws', async () => {
     const library = await start();
-    await tap(library.row('采访素材'));
+    await library.open('采访素材');
     await library.row(kBig).waitFor();
     await throttleDownloads(2_000_000);
     const check = await MaterialCheckPageObject.open(page);
@@ -311,20 +311,20 @@ describe('downloading from the action sheet', () => {
     const library = await start();
     const more = new MaterialMoreSheetObject(page);
     const bitrates = new BitrateSheetObject(page);
-    await tap(library.row('视频'));
+    await library.open('视频');
     await nextReply('/mobile/quorb/media/personal/batch/bitrate/v1', {
       code: 'QM-500',
       success: false,
       msg: '服务繁忙',
       data: null,
     });
-    await tap(library.moreOf('地铁4号线开通首日.mp4'));
+    await library.openMore('地铁4号线开通首日.mp4');
     await tap(more.action('下载'));
     await bitrates.failed.waitFor();
     await tap(bitrates.close);
     await bitrates.title.waitFor({ state: 'detached' });
 
-    await tap(library.moreOf('地铁4号线开通首日.mp4'));
+    await library.openMore('地铁4号线开通首日.mp4');
     await tap(more.action('下载'));
     await bitrates.title.waitFor();
     await expect(bitrates.rows).toHaveText([
@@ -338,7 +338,7 @@ describe('downloading from the action sheet', () => {
     const sheet = new TransferSheetObject(page);
     await expect(sheet.root).toHaveCount(0);
 
-    await tap(library.moreOf('地铁4号线开通首日.mp4'));
+    await library.openMore('地铁4号线开通首日.mp4');
     await tap(more.action('下载'));
     await tap(bitrates.row('高清'));
     await expect(bitrates.row('高清')).toHaveAttribute('aria-selected', 'true');
@@ -356,8 +356,8 @@ describe('downloading from the action sheet', () => {
     await sheet.root.waitFor({ state: 'detached' });
 
     await tap(library.back);
-    await tap(library.row('文档'));
-    await tap(library.moreOf('城市更新专题策划方案.docx'));
+    await library.open('文档');
+    await library.openMore('城市更新专题策划方案.docx');
     await tap(more.action('下载'));
     await expect(sheet.downloadedRows).toHaveCount(2);
     await expect(bitrates.title).toHaveCount(0);

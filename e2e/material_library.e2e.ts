@@ -69,7 +69,7 @@ describe('browsing the material library', () => {
       ]);
     await screenshot(page, 'material_library_personal');
 
-    await tap(library.row('视频'));
+    await library.open('视频');
     await expect.poll(() => library.title.innerText()).toBe('视频');
     await expect.poll(() => library.rows.count()).toBe(6);
     await page.waitForFunction(() => [...document.images].every((i) => i.complete));
@@ -83,7 +83,7 @@ describe('browsing the material library', () => {
 
   it('keeps only about a screenful of rows in the page at the end of a folder of 2,400', async () => {
     const library = await openLibrary('demo', '个人素材');
-    await tap(library.row('历史归档'));
+    await library.open('历史归档');
     await expect.poll(() => library.rows.count()).toBeGreaterThan(0);
     // a finger flicks on and on; each page is asked as the end comes near
     await flickUntil(library.scroller, async () => (await library.heldRows()) === 2400, { glide: true });
@@ -101,7 +101,7 @@ describe('browsing the material library', () => {
     const [root] = await receivedRequests('/shareFolder/category/v1');
     expect(root.query.lib).toEqual(['internal_share']);
     await screenshot(page, 'material_library_public');
-    await tap(library.row('2026全国两会专题'));
+    await library.open('2026全国两会专题');
     await expect.poll(() => library.rowTitles()).toEqual(['代表委员风采', '两会特别报道片头.mp4', '两会报道口径.pdf']);
   });
 
@@ -117,7 +117,7 @@ describe('browsing the material library', () => {
 
   it('pages a folder of 45 as 20, 40, 45, one empty page, then asks no more', async () => {
     const library = await openLibrary('material_paging', '个人素材');
-    await tap(library.row('45条素材'));
+    await library.open('45条素材');
     const folderPages = async () =>
       (await receivedRequests('/media/personal/search/v1'))
         .filter((r) => r.query.folderId?.[0] !== '')
@@ -138,22 +138,22 @@ describe('browsing the material library', () => {
 
   it('shows the readable items of a page with an unreadable one', async () => {
     const library = await openLibrary('material_paging', '个人素材');
-    await tap(library.row('损坏条目'));
+    await library.open('损坏条目');
     await expect.poll(() => library.rowTitles()).toEqual(['可读条目一.jpg', '可读条目二.jpg']);
   });
 
   it('goes back to a parent at its scroll offset without asking again', async () => {
     const library = await openLibrary('material_paging', '个人素材');
-    await tap(library.row('多层'));
+    await library.open('多层');
     await expect.poll(() => library.heldRows()).toBe(20);
     await library.scrollToEnd();
     await expect.poll(() => library.heldRows()).toBe(30);
     await library.scrollToEnd();
     const offset = await library.scrollTop();
     expect(offset).toBeGreaterThan(500);
-    await tap(library.row('分册30'));
+    await library.open('分册30');
     await expect.poll(() => library.rowTitles()).toEqual(['章节30']);
-    await tap(library.row('章节30'));
+    await library.open('章节30');
     await expect.poll(() => library.rowTitles()).toEqual(['插图30.jpg']);
     const asked = (await receivedRequests('/media/personal/search/v1')).length;
     await tap(library.back);

@@ -32,8 +32,8 @@ describe('organising library items', () => {
     const library = await openLibrary();
     const more = new MaterialMoreSheetObject(page);
     const name = new NameSheetObject(page);
-    await tap(library.row('图片'));
-    await tap(library.moreOf('东湾港集装箱码头夜景.jpg'));
+    await library.open('图片');
+    await library.openMore('东湾港集装箱码头夜景.jpg');
     await expect(more.rows).toHaveText(['重命名', '另存为', '下载', '删除', '取消']);
     await screenshot(page, 'material_more_sheet');
     await tap(more.action('重命名'));
@@ -50,8 +50,8 @@ describe('organising library items', () => {
   it('saves an item into a public folder through the folder sheet', async () => {
     const library = await openLibrary();
     const folders = new FolderSheetObject(page);
-    await tap(library.row('图片'));
-    await tap(library.moreOf('早市里的菜价.jpg'));
+    await library.open('图片');
+    await library.openMore('早市里的菜价.jpg');
     await tap(new MaterialMoreSheetObject(page).action('另存为'));
     await folders.root.waitFor();
     await expect(folders.title).toHaveText('选择文件夹');
@@ -63,7 +63,7 @@ describe('organising library items', () => {
     await toast(page, '素材已存至“公共库-2026全国两会专题”文件夹').waitFor();
     await tap(library.back);
     await tap(library.tabs.nth(1));
-    await tap(library.row('2026全国两会专题'));
+    await library.open('2026全国两会专题');
     await expect(library.row('早市里的菜价.jpg')).toBeVisible();
   });
 
@@ -86,8 +86,8 @@ describe('organising library items', () => {
     const library = await openLibrary('公共素材');
     const more = new MaterialMoreSheetObject(page);
     const folders = new FolderSheetObject(page);
-    await tap(library.row('东湾日报图片库'));
-    await tap(library.moreOf('东湾港集装箱码头夜景.jpg'));
+    await library.open('东湾日报图片库');
+    await library.openMore('东湾港集装箱码头夜景.jpg');
     await expect(more.rows).toHaveText(['另存为', '下载', '取消']);
     await tap(more.action('另存为'));
     await folders.root.waitFor();

@@ -129,7 +129,7 @@ describe('message centre in the browser', () => {
   it('without the topic right a topic message opens the no-permission tip', async () => {
     const centre = await openCentre('message_no_topic');
     await expect.poll(() => centre.rows('unread').count()).toBeGreaterThan(0);
-    await tap(centre.rows('unread').filter({ hasText: '提交的选题' }).first());
+    await centre.open(centre.rows('unread').filter({ hasText: '提交的选题' }).first());
     await centre.noPowerTip.waitFor();
     await expect(centre.noPowerTip).toContainText('暂无权限，请联系管理员');
     await waitRouteShown(page, '/noPowerTipPage');

@@ -195,7 +195,7 @@ describe('a newsroom day', () => {
     const plans = new PlanListPageObject(page);
     await expect.poll(() => plans.rows('日常策划').count()).toBeGreaterThan(0);
     const plan = await plans.firstTitle('日常策划');
-    await tap(plans.more(plans.row('日常策划', plan)));
+    await plans.openMore(plans.row('日常策划', plan));
     await tap(plans.action('编辑策划单'));
     const picker = new TopicPickerPage(page);
     await picker.root.waitFor();
@@ -204,7 +204,7 @@ describe('a newsroom day', () => {
     await expect(picker.markOf(topicTitle)).toHaveCount(1);
     await tap(picker.confirm);
     await picker.root.waitFor({ state: 'detached' });
-    await tap(plans.row('日常策划', plan));
+    await plans.open('日常策划', plan);
     const detail = new PlanDetailPageObject(page);
     await detail.waitLoaded();
     await expect
@@ -398,7 +398,7 @@ describe('a newsroom day', () => {
       const audit = new ManuscriptAuditPageObject(reviewer.page);
       await tap(audit.homeEntry);
       const row = audit.rows(0).filter({ hasText: title });
-      await tap(row.first());
+      await audit.tapRow(row.first());
       await audit.detail.waitFor();
       await tap(audit.decisionButton('通过'));
       await audit.dialog.waitFor();
@@ -506,7 +506,7 @@ describe('a newsroom day', () => {
       await tap(new HomeTabObject(reviewer).menuItem('发布审核'));
       const audit = new PublishAuditPageObject(reviewer);
       await audit.root.waitFor();
-      await tap(audit.row(0, name).first());
+      await audit.tapRow(audit.row(0, name).first());
       await audit.detail.waitFor();
       await tap(audit.decision('通过'));
       await audit.dialog('通过意见').waitFor();

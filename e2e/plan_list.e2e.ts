@@ -62,7 +62,7 @@ describe('plans "策划单"', () => {
 
     // the rows of the filtered answer may still show: the row is taken by its title from here on
     const plan = list.row('专题策划', await list.firstTitle('专题策划'));
-    await tap(list.more(plan));
+    await list.openMore(plan);
     await list.actionSheet.waitFor();
     await expect(list.actions).toHaveText(['编辑策划单', '修改基本信息', '删除', '操作记录', '取消']);
     await screenshot(page, 'plan_action_sheet');
@@ -132,7 +132,7 @@ describe('plans "策划单"', () => {
       '/mobile/dervin-lumora/vrn/plan/lock/get',
       failure('周行正在编辑该策划单，请稍后再试', 'dervin-10409'),
     );
-    await tap(list.more(list.rows('专题策划').first()));
+    await list.openMore(list.rows('专题策划').first());
     await list.confirmDelete();
     await expect(page.getByText('周行正在编辑该策划单，请稍后再试', { exact: true })).toBeVisible();
     await expect(page.getByText('请稍等')).toHaveCount(0);
@@ -144,7 +144,7 @@ describe('plans "策划单"', () => {
     const list = await openPlans();
     await tap(list.tab('专题策划'));
     await expect.poll(() => list.rows('专题策划').count()).toBeGreaterThan(5);
-    await tap(list.more(list.rows('专题策划').first()));
+    await list.openMore(list.rows('专题策划').first());
     await tap(list.action('编辑策划单'));
     const picker = new TopicPickerPage(page);
     await picker.root.waitFor();

@@ -128,7 +128,7 @@ describe('provided-draft review lists', () => {
 
     const name = (await review.searchRows.first().getAttribute('data-review-row'))!;
     const rows = await review.searchRows.count();
-    await tap(review.searchRows.first());
+    await review.open(review.searchRows.first());
     const details = new DraftDetailsPageObject(page);
     await details.shown('审核记录').waitFor();
     await tap(details.action('驳回'));

@@ -129,7 +129,7 @@ describe('publish audit "发布审核"', () => {
 
   it('a publication that is gone is told; a group send asks its own detail', async () => {
     const audit = await openAudits();
-    await tap(audit.row(0, '已撤销的发布').first());
+    await audit.tapRow(audit.row(0, '已撤销的发布').first());
     await audit.loadFailed.waitFor();
     await expect(audit.loadFailed).toHaveText('加载页面失败，请稍后再试');
     await tap(audit.back);

@@ -33,7 +33,7 @@ describe('topics from the home page', () => {
     await expect.poll(() => list.rows.count()).toBeGreaterThan(5);
     await expect.poll(() => list.title.innerText()).toBe('选题');
     const title = await list.titleAt(0);
-    await tap(list.row(title));
+    await list.open(title);
     const detail = new TopicDetailPage(page);
     await expect.poll(() => detail.contentTitle.innerText()).toBe(title);
     await tap(detail.back);

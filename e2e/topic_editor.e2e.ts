@@ -70,7 +70,7 @@ describe('topic editor', () => {
     'in %s draws the info form\'s row arrows, its "+", texts and channel sheet',
     async (_group, scenario, ink, texts) => {
       const { page, list } = await openList(scenario);
-      await tap(list.more(await list.titleAt(0)));
+      await list.openMore(await list.titleAt(0));
       await tap(new TopicActionSheet(page).action('编辑'));
       await new RichTextEditorObject(page).waitPreloaded();
       await tap(new TopicEditorPage(page).next);
@@ -236,7 +236,7 @@ describe('topic editor', () => {
   it('editing a stored topic keeps its lock, saves the form and returns to the list; the lock goes back once', async () => {
     const { page, list, close } = await openList();
     const title = await list.titleAt(0);
-    await tap(list.more(title));
+    await list.openMore(title);
     await tap(new TopicActionSheet(page).action('编辑'));
     const editor = new TopicEditorPage(page);
     await editor.root.waitFor();
@@ -279,7 +279,7 @@ describe('topic editor', () => {
   it('a stored topic whose web page is closed gives its lock back once', async () => {
     const { page, list, close } = await openList();
     const title = await list.titleAt(0);
-    await tap(list.more(title));
+    await list.openMore(title);
     await tap(new TopicActionSheet(page).action('编辑'));
     await new TopicEditorPage(page).root.waitFor();
     await expect.poll(async () => (await receivedOn('/vrn/topic/checkLock')).length).toBe(1);
@@ -292,7 +292,7 @@ describe('topic editor', () => {
   it('leaving the form while an attachment uploads asks, and "退出" stops the upload', async () => {
     const { page, list } = await openList();
     const title = await list.titleAt(0);
-    await tap(list.more(title));
+    await list.openMore(title);
     await tap(new TopicActionSheet(page).action('编辑'));
     const editor = new TopicEditorPage(page);
     await new RichTextEditorObject(page).waitPreloaded();
@@ -335,7 +335,7 @@ describe('topic editor', () => {
   it('attachments: stored ones stand finished, a new file uploads, a failed one retries on a tap, the save keeps all', async () => {
     const { page, list, close } = await openList();
     const title = await list.titleAt(0);
-    await tap(list.more(title));
+    await list.openMore(title);
     await tap(new TopicActionSheet(page).action('编辑'));
     const editor = new TopicEditorPage(page);
     await new RichTextEditorObject(page).waitPreloaded();
@@ -379,7 +379,7 @@ describe('topic editor', () => {
     expect(saved.body.attachmentIds).toHaveLength(3);
 
     // the detail lists the three
-    await tap(list.row(title));
+    await list.open(title);
     const detail = new TopicDetailPage(page);
     await tap(detail.tab('基本信息'));
     const shown = detail.attachments;

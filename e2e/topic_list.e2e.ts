@@ -73,7 +73,7 @@ describe('topic list "选题"', () => {
     const { page, list, close } = await openList();
     const sheet = new TopicActionSheet(page);
     const live = await list.titleAt(0);
-    await tap(list.more(live));
+    await list.openMore(live);
     await expect.poll(() => sheet.actions.allInnerTexts()).toEqual(['编辑', '采用', '删除', '操作记录', '取消']);
     await screenshot(page, 'topic_action_sheet');
     await tap(sheet.action('取消'));
@@ -81,7 +81,7 @@ describe('topic list "选题"', () => {
 
     // the second topic is held by 周行
     const locked = await list.titleAt(1);
-    await tap(list.more(locked));
+    await list.openMore(locked);
     await tap(sheet.action('编辑'));
     await expect(page.getByText('周行正在编辑该选题，请稍后再试', { exact: true })).toBeVisible();
     await sheet.sheet.waitFor({ state: 'detached' });
@@ -89,7 +89,7 @@ describe('topic list "选题"', () => {
 
     // the lock is taken but the detail fails: told, and the lock goes back once
     await nextReply('/mobile/dervin-lumora/vrn/topic/detail', failure('选题详情加载失败', 'dervin-10500'));
-    await tap(list.more(live));
+    await list.openMore(live);
     await tap(sheet.action('编辑'));
     await expect(page.getByText('选题详情加载失败', { exact: true })).toBeVisible();
     await expect.poll(async () => (await received('/vrn/topic/releaseLock')).length).toBe(1);
@@ -97,7 +97,7 @@ describe('topic list "选题"', () => {
 
     // an expired topic offers only its records
     const expired = await list.titleAt(3);
-    await tap(list.more(expired));
+    await list.openMore(expired);
     await expect.poll(() => sheet.actions.allInnerTexts()).toEqual(['操作记录', '取消']);
     await close();
   });
@@ -114,7 +114,7 @@ describe('topic list "选题"', () => {
     const bin = new TopicListPage(page, '[data-topic-recycle-list]');
     await expect.poll(() => bin.rows.count()).toBeGreaterThan(0);
     await expect(bin.createButton).toHaveCount(0);
-    await tap(bin.more(await bin.titleAt(0)));
+    await bin.openMore(await bin.titleAt(0));
     const sheet = new TopicActionSheet(page);
     await expect.poll(() => sheet.actions.allInnerTexts()).toEqual(['还原', '取消']);
   });
@@ -123,14 +123,14 @@ describe('topic list "选题"', () => {
     const { page, list, close } = await openList();
     const sheet = new TopicActionSheet(page);
     const title = await list.titleAt(0);
-    await tap(list.more(title));
+    await list.openMore(title);
     await tap(sheet.action('删除'));
     await page.getByText('确定删除选题吗？').waitFor();
     await screenshot(page, 'topic_delete_question');
     await tap(sheet.dialogButton('取消'));
     await expect.poll(async () => (await received('/vrn/topic/moveToRecycle')).length).toBe(0);
 
-    await tap(list.more(title));
+    await list.openMore(title);
     await tap(sheet.action('删除'));
     await tap(sheet.dialogButton('确认'));
     await expect(page.getByText('删除成功', { exact: true })).toBeVisible();
@@ -142,7 +142,7 @@ describe('topic list "选题"', () => {
     const [recycleBody] = await received('/vrn/topic/page').then((r) => r.slice(-1));
     expect((recycleBody.body as any).queryFlag).toBe(2);
     await screenshot(page, 'topic_recycle');
-    await tap(bin.more(title));
+    await bin.openMore(title);
     await expect.poll(() => sheet.actions.allInnerTexts()).toEqual(['还原', '彻底删除', '取消']);
     await tap(sheet.action('还原'));
     await expect(page.getByText('已还原', { exact: true })).toBeVisible();
@@ -156,7 +156,7 @@ describe('topic list "选题"', () => {
     const rows = await list.rowTitles();
     const [first, , third] = rows;
 
-    await tap(list.more(first));
+    await list.openMore(first);
     await tap(sheet.action('采用'));
     await sheet.adopt.waitFor();
     await screenshot(page, 'topic_adopt_kinds');
@@ -170,7 +170,7 @@ describe('topic list "选题"', () => {
         adoptExtend: { targetType: 'DAILY' },
       });
 
-    await tap(list.more(third));
+    await list.openMore(third);
     await tap(sheet.action('采用'));
     await tap(sheet.kind('策划单'));
     await tap(sheet.adoptButton);
@@ -204,7 +204,7 @@ describe('topic list "选题"', () => {
   it('the plan page swipes between its daily and special pages; scrolling the plans keeps the page', async () => {
     const { page, list, close } = await openList();
     const sheet = new TopicActionSheet(page);
-    await tap(list.more(await list.titleAt(0)));
+    await list.openMore(await list.titleAt(0));
     await tap(sheet.action('采用'));
     await tap(sheet.kind('策划单'));
     await tap(sheet.adoptButton);
@@ -244,7 +244,7 @@ describe('topic list "选题"', () => {
 describe('topic detail "选题详情"', () => {
   it("the content's picture shows in its sandboxed frame, which sends no cookie, at an address the server signed", async () => {
     const { page, list, close } = await openList();
-    await tap(list.row(await list.titleAt(0)));
+    await list.open(await list.titleAt(0));
     const picture = new TopicDetailPage(page).contentPicture;
     await expect(picture).toHaveAttribute('src', /\/oss\/.+\?Expires=\d+&Signature=[0-9a-f]{64}$/);
     await expect
@@ -257,7 +257,7 @@ describe('topic detail "选题详情"', () => {
   it('shows content, basic information with attachments and links, and records; deleting closes it', async () => {
     const { page, list, close } = await openList();
     const title = await list.titleAt(0);
-    await tap(list.row(title));
+    await list.open(title);
     const detail = new TopicDetailPage(page);
     await detail.tabs.first().waitFor();
     await expect(detail.tabs).toHaveText(['选题内容', '基本信息', '操作记录']);

@@ -202,7 +202,7 @@ describe('topic detail "选题详情" of a bare topic and of a draft\u2019s topi
     const search = new TopicListPage(page, '[data-topic-search-page]');
     await search.root.waitFor();
     await search.search(title);
-    await tap(search.row(title));
+    await search.open(title);
     const detail = new TopicDetailPage(page);
     await tap(detail.tab('基本信息'));
     for (const label of ['起止时间', '素材类型', '合作部门', '事件地点']) {

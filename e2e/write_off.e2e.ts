@@ -190,7 +190,7 @@ describe('the read-only write-off panel of the detail pages', () => {
     const detail = new ManuscriptDetailPageObject(page);
     const writeOff = new WriteOffObject(page, detail.root);
 
-    await tap(list.row('ms1-0001'));
+    await tap(await list.reveal('ms1-0001'));
     await expect.poll(() => writeOff.iconKind()).toBe('undone');
     await expect(detail.more).toHaveCount(1);
     const ticks = ['true', 'false', 'true', 'false'];
@@ -198,13 +198,13 @@ describe('the read-only write-off panel of the detail pages', () => {
     await tap(detail.back);
     await detail.root.waitFor({ state: 'detached' });
 
-    await tap(list.row('ms1-0011'));
+    await tap(await list.reveal('ms1-0011'));
     await expect.poll(() => writeOff.iconKind()).toBe('finish');
     await tap(detail.back);
     await detail.root.waitFor({ state: 'detached' });
 
     const noTable = tableAnswered('ms1-0003');
-    await tap(list.row('ms1-0003'));
+    await tap(await list.reveal('ms1-0003'));
     await detail.more.waitFor();
     await detail.tab('稿件内容').waitFor();
     await expect
@@ -221,7 +221,7 @@ describe('the read-only write-off panel of the detail pages', () => {
     const audit = await auditMenu('稿件审核', (p) => new ManuscriptAuditPageObject(p));
     const writeOff = new WriteOffObject(page, audit.detail);
 
-    await tap(audit.rows(0).filter({ hasText: '市图书馆新馆开放' }));
+    await audit.tapRow(audit.rows(0).filter({ hasText: '市图书馆新馆开放' }));
     await expect.poll(() => writeOff.iconKind()).toBe('undone');
     const ticks = ['true', 'true', 'false', 'false'];
     await checkReadOnlyPanel(
@@ -234,7 +234,7 @@ describe('the read-only write-off panel of the detail pages', () => {
     await audit.detail.waitFor({ state: 'detached' });
 
     const noTable = tableAnswered('ms1-0002');
-    await tap(audit.rows(0).filter({ hasText: '非遗剪纸走进中小学课堂' }));
+    await audit.tapRow(audit.rows(0).filter({ hasText: '非遗剪纸走进中小学课堂' }));
     await audit.detailTab('稿件内容').waitFor();
     await expect
       .poll(async () => (await bodies('/vrn/article/check-table/detail/v2')).at(-1)?.manuScriptId)
@@ -247,7 +247,7 @@ describe('the read-only write-off panel of the detail pages', () => {
     const audit = await auditMenu('发布审核', (p) => new PublishAuditPageObject(p));
     const writeOff = new WriteOffObject(page, audit.detail);
     // the colleague's video that goes to five channels
-    await tap(audit.rowsToChannels(5));
+    await audit.tapRow(audit.rowsToChannels(5));
     await expect.poll(() => writeOff.iconKind()).toBe('finish');
     const ticks = ['true', 'true', 'true', 'true'];
     await checkReadOnlyPanel(

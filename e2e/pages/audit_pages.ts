@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { tapInList } from './list_rest';
 
 /** Where one audit page family lives: its routes and the markers of its pages and rows. */
 export interface AuditMarks {
@@ -36,6 +37,10 @@ export class AuditPagesObject {
   }
   rows(index: number): Locator {
     return this.list(index).locator(`[${this.marks.row}]`);
+  }
+  /** Taps `target`, a row of a list or a button in one, once its list is at rest. */
+  async tapRow(target: Locator): Promise<void> {
+    await tapInList(target);
   }
   filterButton(index: number): Locator {
     return this.list(index).locator('[data-filter-button]');

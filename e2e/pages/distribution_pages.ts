@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { dragIntoView, tap } from '../browser';
-import { listAtRest } from './widget_list_pages';
+import { listAtRest } from './list_rest';
 
 /** The publish-task list "发布任务", its search page, the filter sheet and the add bubble. */
 export class DistributionListPageObject {

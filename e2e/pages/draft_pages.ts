@@ -6,6 +6,7 @@ import { ContactPickerObject } from './contacts_pages';
 import { RichTextEditorObject } from './editor_pages';
 import { ManuscriptSelectPageObject } from './manuscript_list_pages';
 import { TopicPickerPage } from './topic_pages';
+import { tapInList } from './list_rest';
 
 /** Signs a demo person in through the app's own login page, choosing `account` when they have several. */
 export function signInToEntry(page: Page, mobile: string, account?: RegExp): Promise<EntryPageObject> {
@@ -143,9 +144,17 @@ export class DraftListPageObject {
   more(row: Locator): Locator {
     return row.locator('[data-more]');
   }
+  /** Taps the draft `title` of the tab `kind`, which opens its details, once the list is at rest. */
+  async open(kind: string, title: string): Promise<void> {
+    await tapInList(this.row(kind, title));
+  }
+  /** Taps the "more" of `row`, once the list is at rest. */
+  async openMore(row: Locator): Promise<void> {
+    await tapInList(this.more(row));
+  }
   /** Opens the actions sheet of `row` and taps `action` in it ("编辑", "删除", "回复" …). */
   async rowAction(row: Locator, action: string): Promise<void> {
-    await tap(this.more(row));
+    await this.openMore(row);
     await tap(this.sheetAction(action));
   }
   search(kind: string): Locator {

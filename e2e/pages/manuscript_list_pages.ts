@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { dragIntoView, settled, tap } from '../browser';
 import { pullDown } from './demo_pages';
-import { listAtRest } from './widget_list_pages';
+import { listAtRest, tapInList } from './list_rest';
 
 /** The entry page's tab "稿件": its sub-tabs, the list shown, and the filter sheet. */
 export class ManuscriptListPageObject {
@@ -226,6 +226,10 @@ export class ManuscriptSearchPageObject {
   }
   row(id: string): Locator {
     return this.root.locator(`[data-manuscript-row="${id}"]`);
+  }
+  /** Taps the row of manuscript `id` once the hits are at rest. */
+  async tapRow(id: string): Promise<void> {
+    await tapInList(this.row(id));
   }
   /** The pick number of a row, on a search opened from the picker. */
   mark(id: string): Locator {

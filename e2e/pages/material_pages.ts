@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { flickToEnd, tap } from '../browser';
 import { received } from '../stand_in';
 import { openSignedIn, signInThroughLogin } from '../entry_pages';
+import { tapInList } from './list_rest';
 
 /**
  * Opens the app as the demo user who signed in earlier (`openSignedIn`), or signs them in through the login page
@@ -83,6 +84,14 @@ export class MaterialLibraryPageObject {
   /** The "更多" button of a row, which opens its more sheet. */
   moreOf(title: string): Locator {
     return this.row(title).locator('[data-more-button]');
+  }
+  /** Taps the row `title`, which opens its folder or its details, once the list is at rest. */
+  async open(title: string): Promise<void> {
+    await tapInList(this.row(title));
+  }
+  /** Taps the "更多" of the row `title`, once the list is at rest. */
+  async openMore(title: string): Promise<void> {
+    await tapInList(this.moreOf(title));
   }
   get newFolder(): Locator {
     return this.root.getByRole('button', { name: '新建文件夹' });

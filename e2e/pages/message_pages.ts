@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { flickToEnd, tap } from '../browser';
 import { EntryPageObject } from '../entry_pages';
+import { tapInList } from './list_rest';
 
 /** The personal tab of the entry page. */
 export class MineTabObject {
@@ -64,6 +65,10 @@ export class MessagePageObject {
   }
   row(type: 'unread' | 'read' | 'all', id: string): Locator {
     return this.list(type).locator(`[data-message-row="${id}"]`);
+  }
+  /** Taps `row`, which opens the message's page, once its list is at rest. */
+  async open(row: Locator): Promise<void> {
+    await tapInList(row);
   }
   footer(type: 'unread' | 'read' | 'all'): Locator {
     return this.list(type).locator('[data-refresher-footer]');

@@ -1,6 +1,7 @@
 import { imageInk, tap } from '../browser';
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { tapInList } from './list_rest';
 
 /** Waits until a pushed page has slid fully into place. */
 export async function atRest(root: Locator): Promise<void> {
@@ -214,6 +215,14 @@ export class PlanListPageObject {
   /** The "…" of `row`, which opens its action sheet. */
   more(row: Locator): Locator {
     return row.locator('[data-more]');
+  }
+  /** Taps the plan `title` of the tab `name`, which opens its detail, once the list is at rest. */
+  async open(name: string, title: string): Promise<void> {
+    await tapInList(this.row(name, title));
+  }
+  /** Taps the "…" of `row`, once the list is at rest. */
+  async openMore(row: Locator): Promise<void> {
+    await tapInList(this.more(row));
   }
   get createButton(): Locator {
     return this.list('专题策划').getByText('新建策划单');

@@ -1,5 +1,6 @@
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { tapInList } from './list_rest';
 
 /** The provided-draft review page "供稿审核" / "审核记录", its filter sheet and its search page. */
 export class ReviewPageObject {
@@ -49,6 +50,10 @@ export class ReviewPageObject {
   }
   searchRow(name: string): Locator {
     return this.searchPage.locator(`[data-review-row="${name}"]`);
+  }
+  /** Taps `row`, a row of a list of the page or of its search, which opens it, once its list is at rest. */
+  async open(row: Locator): Promise<void> {
+    await tapInList(row);
   }
   /** The keywords marked in the rows found. */
   get searchKeywords(): Locator {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { tapInList } from './list_rest';
 
 /** The topic picker "/newTopicsSelectPage": its rows and marks, the count, the "已选" sheet and the filter. */
 export class TopicPickerPage {
@@ -148,6 +149,16 @@ export class TopicListPage {
 
   more(title: string): Locator {
     return this.row(title).locator('[data-more]');
+  }
+
+  /** Taps the topic's row, which opens its detail, once the list is at rest. */
+  async open(title: string): Promise<void> {
+    await tapInList(this.row(title));
+  }
+
+  /** Taps the topic's "…", which opens its action sheet, once the list is at rest. */
+  async openMore(title: string): Promise<void> {
+    await tapInList(this.more(title));
   }
 
   /** The title of the row at `i`. */

@@ -1,5 +1,4 @@
 import type { Locator, Page } from 'playwright-core';
-import { expect } from 'vitest';
 import { touchDrag } from '../widget_list_harness_page';
 
 /** The list harness page: tab views, date pickers, the windowed list and its refresher. */
@@ -180,22 +179,4 @@ export interface ListViewport {
   visible: (number | null)[];
   scrollTop: number;
   max: number;
-}
-
-/**
- * Waits until the paged list scrolled by `scroller` is at rest: no refresh header shows and the pull-down head is
- * closed. "刷新完成" stays for a moment after a refresh; when it goes the rows move up by its height, so a row
- * tapped before then may take the tap's click on the row below.
- */
-export async function listAtRest(scroller: Locator): Promise<void> {
-  await scroller.waitFor();
-  await expect
-    .poll(() =>
-      scroller.evaluate((el) => {
-        const head = el.querySelector('.adm-pull-to-refresh-head');
-        const shown = el.querySelector('[data-refresher-header]:not([data-refresher-header="idle"])');
-        return shown == null && (head?.getBoundingClientRect().height ?? 0) === 0;
-      }),
-    )
-    .toBe(true);
 }
