@@ -333,7 +333,7 @@ describe('cross-tenant member picker of the commission filter', () => {
 describe('tenant picker of the replies', () => {
   it('"选择单位": select all also takes tenants the search hides; the choice filters the replies; a failed list shows "暂无内容"', async () => {
     const list = await openCommissions('我的约稿');
-    await tap(list.row('main', '海洋牧场建设一线探访'));
+    await list.open('main', '海洋牧场建设一线探访');
     const details = new DraftDetailsPageObject(page);
     await details.showTab('回复给我');
     await expect.poll(() => details.tenantGroups()).toEqual(['东湾广播电视台', '东湾融媒体中心']);

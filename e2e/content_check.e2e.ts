@@ -32,7 +32,7 @@ async function openMine(): Promise<ManuscriptListPageObject> {
 const detail = () => new ManuscriptDetailPageObject(page);
 
 async function checkTabOf(list: ManuscriptListPageObject, id: string) {
-  await tap(list.row(id));
+  await tap(await list.reveal(id));
   await detail().root.waitFor();
   await tap(detail().tab('稿件核查'));
   const pane = detail().checkPane;

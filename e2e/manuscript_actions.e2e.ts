@@ -83,7 +83,7 @@ describe('manuscript action sheet from "我的稿件"', () => {
 
   it('sent to a flow whose only reviewer is the sender, a draft passes at once and its records say so', async () => {
     const { list, sheet } = await openMine();
-    await tap(list.row('ms1-0011'));
+    await tap(await list.reveal('ms1-0011'));
     await detail().root.waitFor();
     await tap(detail().more);
     await tap(sheet.entry('送审'));
@@ -226,7 +226,7 @@ describe('manuscript detail "稿件详情"', () => {
 
   it('planned channels of the manuscript need no publish-task request; 150 versions show 100', async () => {
     const { list } = await openMine();
-    await tap(list.row('ms1-0011'));
+    await tap(await list.reveal('ms1-0011'));
     await detail().root.waitFor();
     await detail().showTab('稿件信息');
     await detail().accountChip('@东湾日报').waitFor();
@@ -236,7 +236,7 @@ describe('manuscript detail "稿件详情"', () => {
     await tap(detail().back);
     await detail().root.waitFor({ state: 'detached' });
 
-    await tap(list.row('ms1-0021'));
+    await tap(await list.reveal('ms1-0021'));
     await detail().root.waitFor();
     await detail().showTab('操作记录');
     await expect(detail().historyItems).toHaveCount(100);
@@ -244,7 +244,7 @@ describe('manuscript detail "稿件详情"', () => {
 
   it('a delete from its sheet closes the page with true and the list reloads', async () => {
     const { list } = await openMine();
-    await tap(list.row('ms1-0001'));
+    await tap(await list.reveal('ms1-0001'));
     await detail().root.waitFor();
     const sheet = new ManuscriptActionSheetObject(page);
     await tap(detail().more);
@@ -271,7 +271,7 @@ describe('manuscript detail "稿件详情"', () => {
 
   it('an edit left unsaved refreshes the page onto its first tab; back then returns true and the list reloads', async () => {
     const { list, sheet } = await openMine();
-    await tap(list.row('ms1-0003'));
+    await tap(await list.reveal('ms1-0003'));
     await detail().root.waitFor();
     await detail().showTab('操作记录');
     const loads = (await bodies('/vrn/article/getDetails')).length;
@@ -292,7 +292,7 @@ describe('manuscript detail "稿件详情"', () => {
 
   it('saved from its editor, a manuscript reopens with the new text and a new "稿件保存" record', async () => {
     const { list, sheet } = await openMine();
-    await tap(list.row('ms1-0003'));
+    await tap(await list.reveal('ms1-0003'));
     await detail().root.waitFor();
     await tap(detail().more);
     await tap(sheet.entry('编辑'));

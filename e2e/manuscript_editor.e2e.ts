@@ -169,7 +169,7 @@ describe('a finished manuscript', () => {
     const list = new ManuscriptListPageObject(page);
     await expect.poll(() => list.subTab('我的稿件').getAttribute('aria-selected')).toBe('true');
     // the rejected draft's related channel manuscript opens its own detail, which names no page to return to
-    await tap(list.row('ms1-0003'));
+    await tap(await list.reveal('ms1-0003'));
     const detail = new ManuscriptDetailPageObject(page);
     const details = detail.stack;
     await tap(detail.tab('稿件信息'));

@@ -140,7 +140,7 @@ describe('the video editor', () => {
     const row = list.rowsOf(1).filter({ hasText: '视频稿' }).first();
     await row.waitFor();
     const id = await row.getAttribute('data-manuscript-row');
-    await tap(list.moreOf(row));
+    await list.openMore(id!, 1);
     await tap(new ManuscriptActionSheetObject(page).entry('编辑'));
     const editor = new MediaEditorObject(page, '视频稿');
     await editor.root.waitFor();

@@ -217,7 +217,7 @@ describe('topic detail "选题详情" of a bare topic and of a draft\u2019s topi
     await tap(homeEntry(page, '约供稿', '供稿'));
     const list = new DraftListPageObject(page);
     await list.searchFor('upMain', '跨海大桥');
-    await tap(list.row('upMain', '【视频】跨海大桥合龙瞬间航拍'));
+    await list.open('upMain', '【视频】跨海大桥合龙瞬间航拍');
     const details = new DraftDetailsPageObject(page);
     await details.showTab('基本信息');
     const link = details.linkRows('关联选题');
