@@ -24,8 +24,8 @@ export async function listAtRest(scroller: Locator): Promise<void> {
  * A finger's tap on `target`, a row of a list or a button in one, once the list holding it is at rest (see
  * `listAtRest`): a person waits for the rows to stop before touching one.
  */
-export async function tapInList(target: Locator, options?: Parameters<typeof tap>[1]): Promise<void> {
+export async function tapInList(target: Locator): Promise<void> {
   await target.waitFor();
   await listAtRest(target.locator('xpath=ancestor::*[@data-list-scroller][1]'));
-  await tap(target, options);
+  await tap(target);
 }
