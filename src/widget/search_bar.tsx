@@ -215,9 +215,9 @@ export function SearchBar({
   );
 }
 
-/** Black at 26 % in every search bar, whatever the theme. */
+/** Black at 26 % in every search bar; white at the same alpha in the dark group. */
 function SearchIcon({ size = 24 }: { size?: number }) {
-  const color = WidgetColors.black26;
+  const color = WidgetColors.ink26;
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none', display: 'block' }}>
       <circle cx="11" cy="11" r="6" fill="none" stroke={color} strokeWidth="2" />

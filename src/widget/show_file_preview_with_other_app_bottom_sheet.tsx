@@ -13,13 +13,14 @@ import { getFs, safeFileName } from '../platform/fs';
 import { rootNavigator, useMaybeRoute, type BuildContext } from '../platform/navigator';
 import { ChangeNotifier, useListenable } from '../platform/notifier';
 import { showToast } from '../platform/toast';
-import { assetUrl, R } from '../resource/r';
+import { R } from '../resource/r';
 import { checkAndRequestPhotosPermission } from './check_and_request_photos_permission';
 import { modalBottomSheetRoute } from './custom_bottom_sheet';
 import { closeRoute, hideLoadingDialog, showLoadingDialog } from './tessel_dialog';
 import { useWindowMetrics } from './window_metrics';
 import { WidgetColors } from '@/widget/widget_colors';
 import { kCentred } from '@/widget/kit_classes';
+import { InkIcon } from '@/widget/ink_icon';
 
 /**
  * Files the app does not display itself. A local file opens at once in another app (in the browser: a new tab
@@ -295,7 +296,7 @@ function FilePreviewWidget({ url, fileSize, fileName, fileintoId, type }: FilePr
             cursor: 'pointer',
           }}
         >
-          <img src={assetUrl(R.image.close_black)} width={20} height={20} alt="" style={{ display: 'block' }} />
+          <InkIcon path={R.image.close_black} width={20} height={20} style={{ display: 'block' }} />
         </button>
         <div style={{ fontSize: 16, fontWeight: 500, color: WidgetColors.normal85 }}>附件</div>
       </div>

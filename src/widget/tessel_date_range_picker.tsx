@@ -519,7 +519,7 @@ const DayCell = memo(function DayCell({ month, day, isStart, isEnd, inRange, dis
         height: kCellHeight,
         flexDirection: 'column',
         cursor: disabled ? 'default' : 'pointer',
-        background: picked ? WidgetColors.main : inRange ? WidgetColors.main10 : undefined,
+        background: picked ? WidgetColors.main : inRange ? WidgetColors.mainTint : undefined,
         borderRadius: radius,
         border,
         boxSizing: 'border-box',

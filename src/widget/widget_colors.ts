@@ -111,6 +111,13 @@ export const WidgetColors = {
   get mainText() {
     return dark() ? AppTheme.css.normal : AppTheme.css.main;
   },
+  /**
+   * A light fill in the theme's `main` behind a chosen row, chip or day: `main10` in the light group; the dark
+   * group's `main` hardly shows on its surfaces, so there the theme's `normal` at 10 %.
+   */
+  get mainTint() {
+    return dark() ? argbToCss(withAlpha(AppTheme.color.normal, 26)) : AppTheme.css.main10;
+  },
   /** Texts on a bar or button filled with `main`: the theme's `block` in the light group, `invert` in the dark. */
   get onMain() {
     return dark() ? AppTheme.css.invert : AppTheme.css.block;

@@ -11,7 +11,7 @@ import {
   useWillPopGuard,
 } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
-import { assetUrl, R } from '../../resource/r';
+import { R } from '../../resource/r';
 import { MaterialPageRouteX } from '../../route/material_page_route_x';
 import { TesselBottomNavigationBar, TesselBottomNavigationButton } from '../../widget/tessel_bottom_navigation_bar';
 import { hideLoadingDialog, showConfirmDialog, showLoadingDialog } from '../../widget/tessel_dialog';
@@ -23,6 +23,7 @@ import { AttachmentRow, ManuscriptRow, OprRecordsTabView, SectionCard, TopicRow 
 import { WidgetColors } from '@/widget/widget_colors';
 import { kFillColumn } from '@/widget/kit_classes';
 import { kBarIconButton } from '../widget/bar_icon_button';
+import { InkIcon } from '@/widget/ink_icon';
 
 export interface AppointReplyDetailsPageProps {
   noAdopt: boolean;
@@ -112,7 +113,7 @@ export function AppointReplyDetailsPage({ noAdopt, readOnly, reply, hideContent 
         title="回复详情"
         leading={
           <button type="button" aria-label="关闭" onClick={close} style={kBarIconButton}>
-            <img src={assetUrl(R.image.close_black)} alt="" width={24} height={24} />
+            <InkIcon path={R.image.close_black} width={24} height={24} />
           </button>
         }
       />

@@ -29,6 +29,7 @@ import { useDraftList } from './use_draft_list';
 import { WidgetColors } from '@/widget/widget_colors';
 import { kFillColumn } from '@/widget/kit_classes';
 import { kBarIconButton } from '../widget/bar_icon_button';
+import { InkIcon } from '@/widget/ink_icon';
 
 /** The picker's tabs, in their order. */
 const kTabKinds: readonly AppointProvideDraftType[] = [T.main, T.sub, T.upMain, T.upSub];
@@ -283,7 +284,7 @@ export function AppointProvideDraftSelectPage({
         title={title}
         leading={
           <button type="button" aria-label="关闭" onClick={() => pop(null)} style={kBarIconButton}>
-            <img src={assetUrl(R.image.close_black)} alt="" width={24} height={24} />
+            <InkIcon path={R.image.close_black} width={24} height={24} />
           </button>
         }
       />

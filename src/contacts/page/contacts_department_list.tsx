@@ -113,7 +113,7 @@ export function ContactsDepartmentList({ department }: { department: Department 
           style={{
             flex: 'none',
             height: 52,
-            borderBottom: `8px solid ${WidgetColors.greyF5F6F7}`,
+            borderBottom: `8px solid ${WidgetColors.pageFill(WidgetColors.greyF5F6F7)}`,
             display: 'flex',
             alignItems: 'center',
             overflowX: 'auto',
@@ -159,7 +159,10 @@ export function ContactsDepartmentList({ department }: { department: Department 
           </div>
         ) : (
           departments.length > 0 && (
-            <div data-sub-departments="" style={{ borderBottom: `8px solid ${WidgetColors.greyF5F6F7}` }}>
+            <div
+              data-sub-departments=""
+              style={{ borderBottom: `8px solid ${WidgetColors.pageFill(WidgetColors.greyF5F6F7)}` }}
+            >
               {departments.map((d, i) => (
                 <Fragment key={d.id ?? i}>
                   {i > 0 && thin}

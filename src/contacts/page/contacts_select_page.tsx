@@ -223,7 +223,8 @@ export function ContactsSelectPage({
                         height: kSectionHeight,
                         lineHeight: `${kSectionHeight}px`,
                         padding: '0 16px',
-                        background: WidgetColors.greyF5F6F7,
+                        background: WidgetColors.pageFill(WidgetColors.greyF5F6F7),
+                        color: WidgetColors.text,
                         fontWeight: 700,
                         fontSize: 13,
                       }}

@@ -23,6 +23,7 @@ import { FilterDrawerConfig, FilterListItem, openFilterDrawer } from './filter_d
 import { WidgetColors } from '@/widget/widget_colors';
 import { unfocusAll } from '../../common/focus_util';
 import { kFillColumn } from '@/widget/kit_classes';
+import { InkIcon } from '@/widget/ink_icon';
 
 export interface AudioSelectPageProps {
   cloudCategory?: CloudCategory | null;
@@ -181,7 +182,7 @@ function AudioSelectPageImpl({ cloudCategory }: { cloudCategory: CloudCategory |
           onClick={() => onClosePage()}
           style={{ padding: '0 16px', height: '100%', display: 'flex', alignItems: 'center', cursor: 'pointer' }}
         >
-          <img src={assetUrl(R.image.close_black)} alt="" width={20} height={20} />
+          <InkIcon path={R.image.close_black} width={20} height={20} />
         </div>
         <div style={{ flex: 1, minWidth: 0, marginRight: 52 }}>
           <TesselTabBar

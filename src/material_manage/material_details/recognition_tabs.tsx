@@ -82,7 +82,11 @@ export function SpeechRecognitionTab({
                 data-segment={i}
                 data-selected={on || undefined}
                 onClick={() => tap(range)}
-                style={{ padding: '10px 20px', background: on ? theme.css.main10 : 'transparent', cursor: 'pointer' }}
+                style={{
+                  padding: '10px 20px',
+                  background: on ? WidgetColors.mainTint : 'transparent',
+                  cursor: 'pointer',
+                }}
               >
                 <div style={{ fontSize: 12, color: theme.css.normal45 }}>{formatDate9(range.start)}</div>
                 <div style={{ fontSize: 14, color: theme.css.normal85, marginTop: 4, lineHeight: 1.5 }}>
@@ -232,7 +236,7 @@ export function FaceRecognitionTab({
                                   display: 'flex',
                                   alignItems: 'center',
                                   fontSize: 12,
-                                  background: on ? theme.css.main10 : theme.css.normal4,
+                                  background: on ? WidgetColors.mainTint : theme.css.normal4,
                                   cursor: 'pointer',
                                 }}
                               >

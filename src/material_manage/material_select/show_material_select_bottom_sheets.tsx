@@ -11,7 +11,7 @@ import { materialLibLabel, MaterialLibType } from '../../base/material_manage/mo
 import { PowerState } from '../../base/power_and_config/power_state';
 import { useMaybeRoute, type BuildContext } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
-import { assetUrl, R } from '../../resource/r';
+import { R } from '../../resource/r';
 import { checkAndRequestPhotosPermission } from '../../widget/check_and_request_photos_permission';
 import { CustomBottomSheetPayload, showCustomContentBottomSheet } from '../../widget/custom_bottom_sheet';
 import { MProvider } from '../../widget/m_provider';
@@ -28,6 +28,7 @@ import { LibrarySelectedMaterialList, LocalSelectedMaterialList } from './widget
 import { useSheetModel } from './widget/sheet_models';
 import { WidgetColors } from '@/widget/widget_colors';
 import { kCentred } from '@/widget/kit_classes';
+import { InkIcon } from '@/widget/ink_icon';
 
 type Context = BuildContext | null | undefined;
 
@@ -166,7 +167,7 @@ function SheetFrame({
             cursor: 'pointer',
           }}
         >
-          <img src={assetUrl(R.image.close_black)} alt="" width={20} height={20} />
+          <InkIcon path={R.image.close_black} width={20} height={20} />
         </div>
       </div>
       <div

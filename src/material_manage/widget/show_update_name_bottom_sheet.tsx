@@ -10,7 +10,8 @@ import {
   showCustomContentBottomSheet,
 } from '../../widget/custom_bottom_sheet';
 import { cutText } from '../../widget/search_bar';
-import { assetUrl } from '../../resource/r';
+import { assetUrl, R } from '../../resource/r';
+import { InkIcon } from '@/widget/ink_icon';
 import { WidgetColors } from '@/widget/widget_colors';
 import { kCentred } from '@/widget/kit_classes';
 
@@ -86,7 +87,7 @@ export function CloseButton({ onTap }: { onTap(): void }) {
       onClick={onTap}
       style={{ border: 'none', background: 'none', padding: '0 20px', height: 54 }}
     >
-      <img src={assetUrl('assets/images/close_black.png')} alt="" width={14} height={14} />
+      <InkIcon path={R.image.close_black} width={14} height={14} />
     </button>
   );
 }

@@ -1,4 +1,5 @@
-import { AppTheme } from '../../theme/app_theme';
+import { AppTheme, AppThemeGroup } from '../../theme/app_theme';
+import { withAlpha } from '../../theme/argb_color';
 import { enumMember } from '../../../common/enum_util';
 
 /** The kind of a draft list and of the records read for it; the wire and route form is the member name. */
@@ -100,7 +101,10 @@ function statusColor(s: AppointProvideDraftBizStatus): { font: string; bg: strin
     case S.expired:
       return { font: 'FFFAAD14', bg: 'FFFFFAEF' };
     case S.waiting:
-      return { font: AppTheme.color.main, bg: AppTheme.color.main10 };
+      // the dark group's main is the dark of its bars: there the tag takes the theme's normal
+      return AppTheme.current.group === AppThemeGroup.dark
+        ? { font: AppTheme.color.normal, bg: withAlpha(AppTheme.color.normal, 26) }
+        : { font: AppTheme.color.main, bg: AppTheme.color.main10 };
     case S.unselected:
       return { font: 'FFFFFFFF', bg: 'B3FAAD14' };
   }

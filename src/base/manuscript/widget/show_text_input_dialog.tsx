@@ -7,10 +7,11 @@ import {
   type BuildContext,
 } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
-import { assetUrl, R } from '../../../resource/r';
+import { R } from '../../../resource/r';
 import { closeRoute, showDialogRoute, TesselDialog } from '../../../widget/tessel_dialog';
 import { WidgetColors } from '../../../widget/widget_colors';
 import { useWindowMetrics } from '../../../widget/window_metrics';
+import { InkIcon } from '@/widget/ink_icon';
 
 const kMaxLength = 1000;
 /** A whole text that is one http or https link. */
@@ -99,7 +100,7 @@ function TextInputPanel({ initial, close }: { initial: string; close: (v?: strin
           onClick={() => void leave()}
           style={{ width: 44, height: 44, border: 'none', background: 'transparent' }}
         >
-          <img src={assetUrl(R.image.close_black)} alt="" width={20} height={20} />
+          <InkIcon path={R.image.close_black} width={20} height={20} />
         </button>
       </div>
       <div style={{ height: 0.5, background: 'rgba(0,0,0,0.1)' }} />

@@ -319,8 +319,8 @@ export function MaterialLibraryListItem(p: MaterialLibraryListItemProps) {
             minWidth: 0,
             padding: '0 6px',
             borderRadius: 2,
-            background: theme.css.main10,
-            color: theme.css.main,
+            background: WidgetColors.mainTint,
+            color: WidgetColors.mainText,
           }}
         >
           <span style={{ ...oneLine, textOverflow: 'ellipsis' }}>已上传至：{p.folderName ?? ''}</span>

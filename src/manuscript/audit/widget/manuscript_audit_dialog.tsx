@@ -5,7 +5,7 @@ import { ManuscriptRequest } from '../../../base/manuscript/request/manuscript_r
 import { AppTheme } from '../../../base/theme/app_theme';
 import type { BuildContext } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
-import { assetUrl, R } from '../../../resource/r';
+import { R } from '../../../resource/r';
 import {
   hideLoadingDialog,
   showConfirmDialog,
@@ -15,6 +15,7 @@ import {
 import { useWindowMetrics } from '../../../widget/window_metrics';
 import { WidgetColors } from '@/widget/widget_colors';
 import { kCentred } from '@/widget/kit_classes';
+import { InkIcon } from '@/widget/ink_icon';
 
 export const kAuditMessageMax = 200;
 
@@ -111,7 +112,7 @@ export function ManuscriptAuditRejectWidget({
             onClick={() => void leave()}
             style={{ position: 'absolute', right: 8, width: 40, height: 40, border: 'none', background: 'none' }}
           >
-            <img src={assetUrl(R.image.close_black)} alt="" width={20} height={20} />
+            <InkIcon path={R.image.close_black} width={20} height={20} />
           </button>
         </div>
         <div style={{ height: 1, background: WidgetColors.black5 }} />

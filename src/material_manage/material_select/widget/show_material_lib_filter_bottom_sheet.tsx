@@ -247,7 +247,7 @@ function Chip({ label, selected, onTap }: { label: string; selected: boolean; on
         whiteSpace: 'nowrap',
         overflow: 'hidden',
         cursor: 'pointer',
-        background: selected ? theme.css.main10 : WidgetColors.fill(WidgetColors.greyF5),
+        background: selected ? WidgetColors.mainTint : WidgetColors.fill(WidgetColors.greyF5),
         color: selected ? WidgetColors.mainText : theme.css.normal65,
       }}
     >

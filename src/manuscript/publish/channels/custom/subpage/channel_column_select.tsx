@@ -12,6 +12,7 @@ import { useWindowMetrics } from '@/widget/window_metrics';
 import { panelShownAfterChange, refusal, type ColumnRule } from '../column_tree';
 import { WidgetColors } from '@/widget/widget_colors';
 import { kCentred, kFillColumn } from '@/widget/kit_classes';
+import { InkIcon } from '@/widget/ink_icon';
 
 const kLink = WidgetColors.blue4285F4;
 /** The crumb row jumps to its end this long after a level opens, once the new crumb is laid out. */
@@ -218,7 +219,7 @@ export function ChannelColumnSelect({ label, rule, chosen: given, map }: Channel
           onClick={() => pop()}
           style={{ position: 'absolute', left: 8, border: 'none', background: 'none', padding: 8 }}
         >
-          <img src={assetUrl(R.image.close_black)} alt="" width={20} height={20} />
+          <InkIcon path={R.image.close_black} width={20} height={20} />
         </button>
         <h1 style={{ margin: 0, fontSize: 16, fontWeight: 700 }}>{`添加${label}`}</h1>
         <div style={{ position: 'absolute', right: 16 }}>

@@ -3,7 +3,7 @@ import type { DeliverRuleForm } from '@/base/manuscript/model/deliver_rule_form'
 import type { DistributionItem } from '@/base/manuscript/model/distribution';
 import { useBuildContext, useWillPopGuard, type BuildContext } from '@/platform/navigator';
 import { showToast } from '@/platform/toast';
-import { assetUrl, R } from '@/resource/r';
+import { R } from '@/resource/r';
 import { showDialogRoute, TesselDialog } from '@/widget/tessel_dialog';
 import { ruleInt } from '../rule_forms';
 import { CustomVisibleField, CustomVisibleState } from '../state/custom_visible_state';
@@ -39,7 +39,7 @@ function Chip({ text, onDelete }: { text: string; onDelete: () => void }) {
         }}
         style={{ width: 20, height: 20, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        <img src={assetUrl(R.image.close_black)} alt="" width={12} height={12} />
+        <InkIcon path={R.image.close_black} width={12} height={12} />
       </span>
     </span>
   );
@@ -286,16 +286,14 @@ function TextInputWidget({
       <div style={{ background: WidgetColors.block, borderRadius: '16px 16px 0 0' }}>
         <div className={kCentred} style={{ position: 'relative', height: 56 }}>
           <span style={{ fontSize: 16, fontWeight: 700 }}>{title}</span>
-          <img
+          <span
             role="button"
             aria-label="关闭"
-            src={assetUrl(R.image.close_black)}
-            alt=""
-            width={20}
-            height={20}
             onClick={() => void onClosePage()}
             style={{ position: 'absolute', right: 20 }}
-          />
+          >
+            <InkIcon path={R.image.close_black} width={20} height={20} style={{ display: 'block' }} />
+          </span>
         </div>
         <div style={{ height: 0.5, background: 'rgba(0,0,0,0.12)' }} />
         <div style={{ height: 205, overflowY: 'auto', padding: '12px 20px', boxSizing: 'border-box' }}>
