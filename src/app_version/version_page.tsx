@@ -89,7 +89,7 @@ export function VersionPage() {
       </div>
       <div style={{ height: 130, flexShrink: 0 }} />
       <div className={kCentred} style={{ height: 70, flexShrink: 0 }}>
-        {checking && <TesselSpinner size={20} strokeWidth={2} color={AppTheme.css.main} />}
+        {checking && <TesselSpinner size={20} strokeWidth={2} color={WidgetColors.mainText} />}
       </div>
       <div className="version-page-status" style={{ fontSize: 16, color: WidgetColors.normal85 }}>
         {status}

@@ -352,9 +352,9 @@ function FilePreviewWidget({ url, fileSize, fileName, fileintoId, type }: FilePr
             onClick={() => void copy()}
             style={{
               ...button,
-              border: `1px solid ${theme.css.main}`,
+              border: `1px solid ${WidgetColors.mainText}`,
               background: 'transparent',
-              color: theme.css.main,
+              color: WidgetColors.mainText,
             }}
           >
             转存到个人库

@@ -4,6 +4,7 @@ import { clock, type TimerHandle } from '../platform/clock';
 import { ValueNotifier, useValueListenable } from '../platform/notifier';
 import { rootOverlay, type OverlayEntry } from '../platform/overlay';
 import { useWindowMetrics, WindowMetrics } from './window_metrics';
+import { WidgetColors } from '@/widget/widget_colors';
 
 /**
  * Wraps a text input and pins a bar above the keyboard with "清空" and a counter (`currentLength()`, "/",
@@ -167,7 +168,7 @@ function RemainingWordsBar({ maxLength, length, onClear }: { maxLength: number; 
         fontSize: 14,
       }}
     >
-      <span role="button" onClick={onClear} style={{ color: theme.css.main, cursor: 'pointer' }}>
+      <span role="button" onClick={onClear} style={{ color: WidgetColors.mainText, cursor: 'pointer' }}>
         清空
       </span>
       <span style={{ color: theme.css.normal45 }}>{`${length}/${maxLength}`}</span>

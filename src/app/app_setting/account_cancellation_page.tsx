@@ -92,9 +92,9 @@ export function AccountCancellationPage() {
           style={{
             ...button,
             marginTop: 14,
-            border: `1px solid ${theme.css.main}`,
+            border: `1px solid ${WidgetColors.mainText}`,
             background: WidgetColors.block,
-            color: theme.css.main,
+            color: WidgetColors.mainText,
           }}
         >
           仍然注销

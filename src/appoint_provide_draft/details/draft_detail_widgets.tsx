@@ -6,7 +6,6 @@ import type { AppointProvideDraftManuscript } from '../../base/appoint_provide_d
 import type { CorrelationRelateModel } from '../../base/manuscript/model/correlation_relate_model';
 import { getMaterialFileTypeFrom, MaterialFileType } from '../../base/material_manage/material_file_type';
 import { generateFileIcon } from '../../base/material_manage/widget/generate_file_icon';
-import { AppTheme } from '../../base/theme/app_theme';
 import { PowerState } from '../../base/power_and_config/power_state';
 import { navigateToTopicDetailPage } from '../../base/topic/topic_routes';
 import { navigateToManuscriptDetailPage } from '../../base/widget/selector_navigation';
@@ -45,7 +44,7 @@ export function SectionCard({ head, rows }: { head: string; rows: ReactNode[] })
           display: 'inline-block',
           fontWeight: 700,
           fontSize: 15,
-          borderBottom: `2px solid ${AppTheme.css.main}`,
+          borderBottom: `2px solid ${WidgetColors.mainText}`,
         }}
       >
         {head}

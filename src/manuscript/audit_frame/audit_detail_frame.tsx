@@ -27,7 +27,7 @@ export function AuditTitleAction({ marker, title, onTap }: { marker: string; tit
       type="button"
       {...{ [marker]: '' }}
       onClick={onTap}
-      style={{ border: 'none', background: 'none', color: AppTheme.css.main, fontSize: 16, padding: '0 12px' }}
+      style={{ border: 'none', background: 'none', color: WidgetColors.mainText, fontSize: 16, padding: '0 12px' }}
     >
       {title}
     </button>

@@ -133,7 +133,7 @@ export function ManuscriptBasicInfo({ manuscript, distribution, targetPage = nul
               border: 'none',
               background: 'transparent',
               fontSize: 14,
-              color: AppTheme.css.main,
+              color: WidgetColors.mainText,
             }}
           >
             保存草稿

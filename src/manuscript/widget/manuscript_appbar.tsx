@@ -32,7 +32,7 @@ function BarButton({ label, enabled, onTap }: { label: string; enabled: boolean;
         background: 'none',
         padding: '0 8px',
         fontSize: 15,
-        color: enabled ? theme.css.main : theme.css.normal25,
+        color: enabled ? WidgetColors.mainText : theme.css.normal25,
         fontWeight: 500,
       }}
     >

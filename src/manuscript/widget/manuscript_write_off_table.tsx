@@ -135,7 +135,7 @@ export function ManuscriptWriteOffTable({
           <img src={assetUrl(R.image.arrow_right_grey)} alt="" width={16} height={16} />
         </button>
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 16 }}>
-          <span style={{ width: 3, height: 14, borderRadius: 2, background: theme.css.main }} />
+          <span style={{ width: 3, height: 14, borderRadius: 2, background: WidgetColors.mainText }} />
           <span style={{ fontSize: 15, fontWeight: 700 }}>{data?.checkTableContent?.title ?? ''}</span>
         </div>
         <div style={{ fontSize: 13, color: WidgetColors.grey99, margin: '6px 0' }}>

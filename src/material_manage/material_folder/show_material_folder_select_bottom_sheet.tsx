@@ -283,7 +283,7 @@ function FolderSelectContent({
       height: 40,
       borderRadius: 20,
       fontSize: 15,
-      border: `1px solid ${theme.css.main}`,
+      border: `1px solid ${WidgetColors.mainText}`,
       background: filled ? theme.css.main : WidgetColors.block,
       color: filled ? WidgetColors.invert : theme.css.main,
       opacity: on ? 1 : 0.4,

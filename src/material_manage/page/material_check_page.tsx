@@ -168,8 +168,8 @@ export function MaterialCheckPage({ libType, materials: given, ramPolicy }: Mate
             </PanelButton>
           )}
           {canDelete && (
-            <PanelButton label="删除" color={theme.css.main} onTap={() => void batchDelete()}>
-              <DeleteIcon color={theme.css.main} />
+            <PanelButton label="删除" color={WidgetColors.mainText} onTap={() => void batchDelete()}>
+              <DeleteIcon color={WidgetColors.mainText} />
             </PanelButton>
           )}
         </div>

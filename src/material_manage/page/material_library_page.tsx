@@ -268,10 +268,10 @@ export function MaterialLibraryPage({ tabIndex }: { tabIndex: number }) {
             gap: 12,
           }}
         >
-          <button type="button" onClick={() => void createFolder()} style={outlined(theme.css.main)}>
+          <button type="button" onClick={() => void createFolder()} style={outlined(WidgetColors.mainText)}>
             新建文件夹
           </button>
-          <button type="button" onClick={() => void upload()} style={outlined(theme.css.main)}>
+          <button type="button" onClick={() => void upload()} style={outlined(WidgetColors.mainText)}>
             上传素材
           </button>
         </div>

@@ -66,12 +66,19 @@ export function showUpdateNameBottomSheet(
 
 /** The "完成" action of a sheet's header. */
 export function DoneButton({ onTap }: { onTap(): void }) {
-  const theme = useAppTheme();
+  useAppTheme();
   return (
     <button
       type="button"
       onClick={onTap}
-      style={{ border: 'none', background: 'none', fontSize: 16, padding: '0 20px', height: 54, color: theme.css.main }}
+      style={{
+        border: 'none',
+        background: 'none',
+        fontSize: 16,
+        padding: '0 20px',
+        height: 54,
+        color: WidgetColors.mainText,
+      }}
     >
       完成
     </button>

@@ -1,6 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { formatDate5 } from '../../common/date_util';
-import { AppTheme } from '../../base/theme/app_theme';
 import { TopicMaterialTypeToString } from '../../base/topic/topic_model';
 import type { TopicDetailModel } from '../../base/topic/topic_detail_model';
 import { AssociatedManucriptWidget } from '../../base/widget/associated_manucript_widget';
@@ -43,7 +42,7 @@ function Header({ title }: { title: string }) {
           fontSize: 14,
           fontWeight: 700,
           paddingBottom: 6,
-          borderBottom: `2px solid ${AppTheme.css.main}`,
+          borderBottom: `2px solid ${WidgetColors.mainText}`,
         }}
       >
         {title}

@@ -101,7 +101,7 @@ export function HomePage() {
                     height: 20,
                     borderRadius: 10,
                     background: WidgetColors.block,
-                    color: theme.css.main,
+                    color: WidgetColors.mainText,
                     fontSize: 8,
                     flex: 'none',
                   }}

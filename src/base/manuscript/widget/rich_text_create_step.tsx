@@ -4,7 +4,6 @@ import { VideoCallEvent, VideoCallEventType } from '../../app/app_events';
 import { MaterialTranscodeQueryState } from '../../material_manage/state/material_transcode_query_state';
 import { MaterialFileType } from '../../material_manage/material_file_type';
 import type { MSelectedMaterial } from '../../material_manage/m_selected_material';
-import { AppTheme } from '../../theme/app_theme';
 import { ChangeNotifierProvider } from '../../../platform/provider';
 import { MediaSource } from '../model/media_source';
 import { clock } from '../../../platform/clock';
@@ -251,7 +250,7 @@ export function CreateStepPage({
                 border: 'none',
                 background: 'none',
                 fontSize: 15,
-                color: canNext ? AppTheme.css.main : WidgetColors.normal25,
+                color: canNext ? WidgetColors.mainText : WidgetColors.normal25,
               }}
             >
               下一步

@@ -452,7 +452,7 @@ export function MaterialLibraryListItem(p: MaterialLibraryListItemProps) {
                 padding: '0 6px',
                 borderRadius: 2,
                 border: `1px solid ${theme.css.main45}`,
-                color: theme.css.main,
+                color: WidgetColors.mainText,
               }}
             >
               {t}
@@ -507,7 +507,7 @@ export function SearchBarView({
         onClick={onFilterTap}
         style={{ display: 'flex', alignItems: 'center', marginLeft: 16, fontSize: 14, cursor: 'pointer' }}
       >
-        <span style={{ color: isFiltered ? theme.css.main : WidgetColors.grey8C }}>筛选</span>
+        <span style={{ color: isFiltered ? WidgetColors.mainText : WidgetColors.grey8C }}>筛选</span>
         <span key={String(isFiltered)} style={{ marginLeft: 2, display: 'flex' }}>
           <DiscolorIcon path={R.image.icon_filter} color={color} width={16} height={16} />
         </span>

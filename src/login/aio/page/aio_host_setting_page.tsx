@@ -18,7 +18,7 @@ const kMaxLength = 50;
 export function AIOHostSettingPage() {
   const context = useBuildContext();
   const close = useCloseOwnPage();
-  const theme = useAppTheme();
+  useAppTheme();
   const config = PrivateCloudHostConfig.instance;
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
@@ -60,7 +60,7 @@ export function AIOHostSettingPage() {
             alignItems: 'center',
             height: 48,
             borderRadius: 24,
-            border: `1px solid ${text ? theme.css.main : WidgetColors.greyDD}`,
+            border: `1px solid ${text ? WidgetColors.mainText : WidgetColors.greyDD}`,
             padding: '0 8px 0 40px',
           }}
         >
@@ -112,7 +112,7 @@ export function AIOHostSettingPage() {
                 background: 'none',
                 padding: 0,
                 fontSize: 13,
-                color: theme.css.main,
+                color: WidgetColors.mainText,
                 whiteSpace: 'pre',
               }}
             >
@@ -122,7 +122,7 @@ export function AIOHostSettingPage() {
         )}
         <AioButton
           label="连接"
-          color={theme.css.main}
+          color={WidgetColors.mainText}
           disabled={!valid}
           onClick={() => void onConnect()}
           style={{ marginTop: 40 }}
@@ -134,7 +134,7 @@ export function AIOHostSettingPage() {
               二维码扫描
             </>
           }
-          color={theme.css.main}
+          color={WidgetColors.mainText}
           outline
           onClick={() => void onScan()}
           style={{ marginTop: 16 }}

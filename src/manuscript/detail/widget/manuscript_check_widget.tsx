@@ -106,7 +106,7 @@ type Load = 'loading' | 'error' | 'done';
  */
 export function ManuscriptCheckWidget({ manuscript }: { manuscript: Manuscript }) {
   const context = useBuildContext();
-  const theme = useAppTheme();
+  useAppTheme();
   const id = manuscript.manuScriptId ?? '';
   const [load, setLoad] = useState<Load>('loading');
   const [detail, setDetail] = useState<FactCheckDetail | null>(null);
@@ -206,8 +206,8 @@ export function ManuscriptCheckWidget({ manuscript }: { manuscript: Manuscript }
   const button = (title: string) => (
     <CommonBorderButtonWidget
       title={title}
-      borderColor={theme.css.main}
-      titleStyle={{ color: theme.css.main, fontSize: 14 }}
+      borderColor={WidgetColors.mainText}
+      titleStyle={{ color: WidgetColors.mainText, fontSize: 14 }}
       width={96}
       height={32}
       onTap={() => void execute()}

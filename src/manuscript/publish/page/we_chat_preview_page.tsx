@@ -75,7 +75,7 @@ export function PreviewSendingWidget({
   };
   if (state === PreviewState.sending) {
     return (
-      <div data-preview-state="sending" style={{ ...box, color: AppTheme.css.main, gap: 12 }}>
+      <div data-preview-state="sending" style={{ ...box, color: WidgetColors.mainText, gap: 12 }}>
         <IOSActivityIndicator color={parseInt(AppTheme.color.main, 16)} darkColor={0xffebebf5} />
         预览消息发送中，请稍后...
       </div>

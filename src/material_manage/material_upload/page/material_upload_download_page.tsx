@@ -113,7 +113,7 @@ function SectionHeader({ title, action, onAction }: { title: string; action?: st
         <span
           role="button"
           onClick={onAction}
-          style={{ color: theme.css.main, cursor: onAction ? 'pointer' : 'default' }}
+          style={{ color: WidgetColors.mainText, cursor: onAction ? 'pointer' : 'default' }}
         >
           {action}
         </span>

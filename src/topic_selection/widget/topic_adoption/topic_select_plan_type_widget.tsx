@@ -42,7 +42,7 @@ export function SelectTypeItemWidget({
         border: `1px solid ${selected ? AppTheme.css.main : WidgetColors.black12}`,
         background: WidgetColors.block,
         fontSize: 14,
-        color: selected ? AppTheme.css.main : WidgetColors.normal85,
+        color: selected ? WidgetColors.mainText : WidgetColors.normal85,
         cursor: 'pointer',
       }}
     >
