@@ -42,13 +42,23 @@ const pageNos = async (part: string) => (await receivedRequests(part)).map((r) =
 
 describe('browsing the material library', () => {
   it.each([
-    ['the light group: their own blacks', 'demo', 'rgb(31, 31, 31)', [51, 51, 51]],
-    ["the dark group: the theme's white", 'dark_theme', 'rgb(255, 255, 255)', [255, 255, 255]],
-  ])("in %s draws the bar's icons and the rows' more icons", async (_group, scenario, stroke, ink) => {
-    const library = await openLibrary(scenario, '个人素材');
-    await expect.poll(() => library.barIconStroke()).toBe(stroke);
-    await expect.poll(() => imageInk(library.moreOf('今日头版清样.jpg'))).toEqual(ink);
-  });
+    [
+      "the light group: their own blacks and the theme's main",
+      'demo',
+      'rgb(31, 31, 31)',
+      [51, 51, 51],
+      'rgb(21, 119, 255)',
+    ],
+    ["the dark group: the theme's white", 'dark_theme', 'rgb(255, 255, 255)', [255, 255, 255], 'rgb(255, 255, 255)'],
+  ])(
+    "in %s draws the bar's icons, the rows' more icons and the bottom buttons' texts",
+    async (_group, scenario, stroke, ink, button) => {
+      const library = await openLibrary(scenario, '个人素材');
+      await expect.poll(() => library.barIconStroke()).toBe(stroke);
+      await expect.poll(() => imageInk(library.moreOf('今日头版清样.jpg'))).toEqual(ink);
+      await expect.poll(() => library.newFolder.evaluate((e) => getComputedStyle(e).color)).toBe(button);
+    },
+  );
 
   it('opens the personal library, walks into a folder and back to the rows it had', async () => {
     const library = await openLibrary('demo', '个人素材');
