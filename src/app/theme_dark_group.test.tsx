@@ -16,7 +16,6 @@ import { WidgetColors } from '@/widget/widget_colors';
 import { PickerBottomBar } from '@/contacts/widget/picker_parts';
 import { ChannelContentTextInput } from '@/manuscript/publish/channels/widget/channel_content_text_input';
 import { ChannelContentTextArea } from '@/manuscript/publish/channels/widget/channel_content_text_area';
-import { SearchBar } from '@/widget/search_bar';
 import { StatusTag } from '@/appoint_provide_draft/widget/draft_status_tag';
 import { AppointProvideDraftBizStatus } from '@/base/appoint_provide_draft/model/appoint_provide_draft_enums';
 
@@ -51,7 +50,7 @@ describe('views of both groups', () => {
   const none = () => {};
   const byText = (text: string) => () => screen.getByText(text);
   const bySelector = (selector: string) => () => document.querySelector<HTMLElement>(selector)!;
-  type Property = 'color' | 'background' | 'borderColor' | 'stroke';
+  type Property = 'color' | 'background' | 'borderColor';
   // a colour: the theme's by name, or a CSS colour
   type Colour = AppThemeColorName | string;
   it.each<[string, () => ReactElement, () => HTMLElement, Property, Colour, Colour]>([
@@ -136,14 +135,6 @@ describe('views of both groups', () => {
       'normal4',
     ],
     [
-      "the search field's magnifier",
-      () => <SearchBar hintText="请输入关键词搜索" showCancel={false} />,
-      bySelector('svg circle'),
-      'stroke',
-      WidgetColors.black26,
-      'rgba(255, 255, 255, 0.26)',
-    ],
-    [
       'the "待回复" tag\'s text',
       () => <StatusTag status={AppointProvideDraftBizStatus.waiting} forUp={false} />,
       byText('待回复'),
@@ -163,16 +154,8 @@ describe('views of both groups', () => {
     const colour = (name: Colour) => asStyle(name in AppTheme.css ? AppTheme.css[name as AppThemeColorName] : name);
     const drawn = () => {
       const { unmount } = render(view());
-      const drawnOn = element();
-      const style = drawnOn.style;
-      const set =
-        property === 'stroke'
-          ? drawnOn.getAttribute('stroke')!
-          : property === 'background'
-            ? style.background
-            : property === 'color'
-              ? style.color
-              : style.borderColor;
+      const style = element().style;
+      const set = property === 'background' ? style.background : property === 'color' ? style.color : style.borderColor;
       unmount();
       return asStyle(set);
     };

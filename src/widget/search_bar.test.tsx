@@ -55,18 +55,18 @@ describe('SearchBar', () => {
     expect(events).toEqual(['submit abc', 'clean', 'cancel']);
   });
 
-  describe('the search icon is black at 26 %, whatever the theme', () => {
+  describe('the search icon is black at 26 %, white at the same alpha in the dark group', () => {
     afterEach(() => resetAppTheme());
     it.each([
-      ['light', false, false],
-      ['dark', true, false],
-      ['light, at the end', false, true],
-      ['dark, at the end', true, true],
-    ])('%s', (_name, dark, iconAtEnd) => {
+      ['light', false, false, '#00000042'],
+      ['dark', true, false, '#FFFFFF42'],
+      ['light, at the end', false, true, '#00000042'],
+      ['dark, at the end', true, true, '#FFFFFF42'],
+    ])('%s', (_name, dark, iconAtEnd, stroke) => {
       if (dark) AppTheme.resolve({ 'app.lumora.theme.group': 'dark' });
       const { container } = render(<SearchBar hintText="搜索" showCancel={false} iconAtEnd={iconAtEnd} />);
       const strokes = [...container.querySelectorAll('svg [stroke]')].map((e) => e.getAttribute('stroke'));
-      expect(strokes).toEqual(['#00000042', '#00000042']);
+      expect(strokes).toEqual([stroke, stroke]);
     });
   });
 });
