@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, phone, resetScenario, screenshot, tap } from './browser';
 import { received, signedObjectUrl } from './stand_in';
@@ -49,6 +49,22 @@ async function throttleUploads(bytesPerSecond: number): Promise<void> {
     downloadThroughput: -1,
     uploadThroughput: bytesPerSecond,
   });
+}
+
+/** Holds the page's pieces sent to the storage and its media registrations until the returned call lets them go. */
+async function holdUploads(): Promise<() => Promise<void>> {
+  const held: Route[] = [];
+  let holding = true;
+  const matches = (url: URL) => url.pathname.startsWith('/oss/') || url.pathname.endsWith('/media/newMedia/v1');
+  const handler = (route: Route) =>
+    holding && route.request().method() !== 'HEAD' ? void held.push(route) : route.continue();
+  await context.route(matches, handler);
+  return async () => {
+    holding = false;
+    await context.unroute(matches, handler);
+    // a request the reload cancelled is gone already
+    await Promise.all(held.splice(0).map((r) => r.continue().catch(() => undefined)));
+  };
 }
 
 /** Items of the personal library root, as the stand-in lists them. */
@@ -178,15 +194,15 @@ describe('uploading into the library', () => {
     await uploadFromLibrary(page, files);
     const sheet = new TransferSheetObject(page);
     await expect.poll(() => sheet.rowsWithProgress.count()).toBeGreaterThan(0);
-    // the restored tasks crawl until all five are counted, however long the restore takes
-    await throttleUploads(20_000);
+    // no restored task may finish before all five are counted, however long the restore takes
+    const release = await holdUploads();
     await page.reload();
-    await throttleUploads(20_000);
     await new EntryPageObject(page).waitShown();
     await openTransfers(page);
     // the queue comes back from its file after the entry page's first frame, files checked one by one
     await expect.poll(() => sheet.uploadRows.count(), { timeout: 30_000 }).toBe(5);
     await throttleUploads(-1);
+    await release();
     await expect.poll(() => sheet.historyRows.count(), { timeout: 30_000 }).toBe(5);
     const bodies = await newMediaBodies();
     expect(new Set(bodies.map((b) => b.url)).size).toBe(5);
