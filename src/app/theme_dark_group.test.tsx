@@ -11,7 +11,7 @@ import { CustomBottomSheetPayload } from '@/widget/custom_bottom_sheet';
 import { FilterSheet } from '@/widget/filter_sheet_parts';
 import { FilterChip } from '@/widget/filter_chip';
 import { FilterButtonWidget } from '@/widget/show_custom_filter_box';
-import { RelatedResourcePanelList } from '@/widget/related_resource_panel';
+import { RelatedResourcePanel, RelatedResourcePanelList } from '@/widget/related_resource_panel';
 import { WidgetColors } from '@/widget/widget_colors';
 import { PickerBottomBar } from '@/contacts/widget/picker_parts';
 import { ChannelContentTextInput } from '@/manuscript/publish/channels/widget/channel_content_text_input';
@@ -100,6 +100,14 @@ describe('views of both groups', () => {
       byText('已选择1人'),
       'color',
       'main',
+      'normal',
+    ],
+    [
+      "a related panel's title",
+      () => <RelatedResourcePanel title="相关稿件" />,
+      bySelector('[data-testid="related-resource-panel"]'),
+      'color',
+      WidgetColors.grey33,
       'normal',
     ],
     [

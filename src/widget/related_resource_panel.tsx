@@ -17,6 +17,7 @@ export function RelatedResourcePanel({ title, children }: { title: string; child
       data-testid="related-resource-panel"
       style={{
         width: '100%',
+        color: WidgetColors.text,
         borderTop: `8px solid ${AppTheme.css.normal5}`,
         paddingBottom: 16,
         boxSizing: 'border-box',

@@ -93,10 +93,18 @@ export function ManuscriptInfoWidget({ manuscript, isFromApd }: { manuscript: Ma
     );
   } else channels = <div style={{ ...none(), textAlign: 'center', padding: 15 }}>不支持的稿件类型</div>;
   return (
-    <div data-manuscript-info="" style={{ background: WidgetColors.block, minHeight: '100%' }}>
+    <div
+      data-manuscript-info=""
+      style={{ background: WidgetColors.block, color: WidgetColors.text, minHeight: '100%' }}
+    >
       <div style={{ padding: '16px 16px 0' }}>
         <span
-          style={{ fontSize: 16, fontWeight: 700, borderBottom: `2px solid ${WidgetColors.main}`, paddingBottom: 2 }}
+          style={{
+            fontSize: 16,
+            fontWeight: 700,
+            borderBottom: `2px solid ${WidgetColors.mainText}`,
+            paddingBottom: 2,
+          }}
         >
           拟发布渠道
         </span>

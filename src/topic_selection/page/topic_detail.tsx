@@ -38,7 +38,9 @@ export function TopicContent({ detail }: { detail: TopicDetailModel }) {
       data-topic-content=""
       style={{ height: '100%', overflowY: 'auto', background: WidgetColors.block, padding: '16px' }}
     >
-      {detail.title && <h2 style={{ margin: '0 0 12px', fontSize: 20, fontWeight: 700 }}>{detail.title}</h2>}
+      {detail.title && (
+        <h2 style={{ margin: '0 0 12px', fontSize: 20, fontWeight: 700, color: WidgetColors.text }}>{detail.title}</h2>
+      )}
       <TesselRichTextWebViewInSized html={replaceUrlWithSignUrl(detail.content, detail.mediaSource) ?? ''} />
     </div>
   );
