@@ -49,9 +49,8 @@ describe('manuscript audit "稿件审核"', () => {
   it('lists pending and decided audits; the pending rows offer "编辑"', async () => {
     const audit = await openAudits();
     await expect.poll(() => audit.tabTitles()).toEqual(['稿件审核', '审核记录']);
-    await expect
-      .poll(async () => (await lists())[0])
-      .toEqual({ outType: 'dervin-draft', status: [0], pageNo: 1, pageSize: 20 });
+    // both tabs ask for their lists at once, in no fixed order
+    await expect.poll(() => lists()).toContainEqual({ outType: 'dervin-draft', status: [0], pageNo: 1, pageSize: 20 });
     await page.waitForFunction(() => [...document.images].every((i) => i.complete));
     await screenshot(page, 'manuscript_audit_pending');
 

@@ -121,6 +121,7 @@ export const kThemeReads = {
     'ink15',
     'ink447',
     'mainText',
+    'mainTint',
     'onMain',
     'onMain85',
     'onMain65',
