@@ -5,6 +5,7 @@ import { openSignedIn } from './entry_pages';
 import { ContactPickerObject } from './pages/contacts_pages';
 import { HomeTabObject } from './pages/home_pages';
 import { RichTextEditorObject } from './pages/editor_pages';
+import { keepToasts } from './pages/demo_pages';
 import {
   FileSourceSheet,
   importPictures,
@@ -228,8 +229,10 @@ describe('topic editor', () => {
     await line.waitFor({ state: 'detached' });
 
     // a picture whose processing fails: the line gives way to the toast
+    const toasts = await keepToasts(page);
     await insert([names[2]]);
-    await expect(page.getByText('素材状态异常，请删除后再试').first()).toBeVisible();
+    // the toast may come and go while the picture is still being placed
+    await expect.poll(toasts, { timeout: 30_000 }).toContain('素材状态异常，请删除后再试');
     await expect(line).toHaveCount(0);
   }, 90_000);
 

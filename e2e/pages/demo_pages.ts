@@ -139,6 +139,25 @@ export function toast(page: Page, text?: string): Locator {
   return text == null ? shown : shown.getByText(text, { exact: true });
 }
 
+/**
+ * Keeps the text of every toast the page shows from now on and gives a call that reads them: a toast shown while a
+ * test waits for something else is still seen after it has gone.
+ */
+export async function keepToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { shownToasts?: string[] };
+    if (w.shownToasts) return;
+    const seen: string[] = (w.shownToasts = []);
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[role="status"]')) {
+        const text = el.textContent ?? '';
+        if (text !== '' && !seen.includes(text)) seen.push(text);
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts.slice());
+}
+
 /** A touch swipe from the left edge of the page to `toX`, through the browser's own touch input. */
 export async function swipeFromLeftEdge(page: Page, toX = 320, y = 420): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
