@@ -9,7 +9,6 @@ const root = path.resolve(import.meta.dirname, '..');
 
 const kAllowed: Record<string, string> = {
   ListItemTitle: 'the titled form row of the shared records and the two-line title of a list row',
-  PickerBottomBar: 'the member picker and the UI kit pickers draw their bars differently',
   SearchBarView: 'the contacts search box opens the member picker; the library one is the filter row',
   enumBizTypeV2K: 'messages and manuscripts each have their own business type enumeration',
   formatDate: 'the date picker title ("03月07日 周四") and the dotted date text',

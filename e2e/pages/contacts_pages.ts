@@ -193,7 +193,7 @@ export class ContactPickerObject {
     return this.root.locator('[data-select-all]');
   }
   get bar(): Locator {
-    return this.root.locator('[data-select-bar]');
+    return this.root.locator('[data-picker-bar]');
   }
   /** The mark of the row `text`: its place in the choice, "" when unchosen. */
   mark(text: string): Locator {
@@ -208,7 +208,7 @@ export class ContactPickerObject {
     return this.root.locator('[data-check="chosen"]');
   }
   get chosenText(): Locator {
-    return this.root.locator('[data-open-chosen]');
+    return this.root.locator('[data-selected-count]');
   }
   get confirm(): Locator {
     return this.root.locator('[data-confirm]');

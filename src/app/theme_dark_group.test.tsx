@@ -13,7 +13,7 @@ import { FilterChip } from '@/widget/filter_chip';
 import { FilterButtonWidget } from '@/widget/show_custom_filter_box';
 import { RelatedResourcePanel, RelatedResourcePanelList } from '@/widget/related_resource_panel';
 import { WidgetColors } from '@/widget/widget_colors';
-import { PickerBottomBar } from '@/contacts/widget/picker_parts';
+import { PickerBottomBar } from '@/widget/picker_frame';
 import { ChannelContentTextInput } from '@/manuscript/publish/channels/widget/channel_content_text_input';
 import { ChannelContentTextArea } from '@/manuscript/publish/channels/widget/channel_content_text_area';
 import { StatusTag } from '@/appoint_provide_draft/widget/draft_status_tag';
@@ -96,7 +96,7 @@ describe('views of both groups', () => {
     ],
     [
       'the chosen count of a picker',
-      () => <PickerBottomBar chosenText="已选择1人" confirmText="确定" onOpen={none} onConfirm={none} />,
+      () => <PickerBottomBar chosenText="已选择1人" confirmText="确定" onOpenSelected={none} onConfirm={none} />,
       byText('已选择1人'),
       'color',
       'main',

@@ -1,5 +1,4 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { AppTheme } from '../base/theme/app_theme';
 import { useMaybeRoute } from '../platform/navigator';
 import { assetUrl, R } from '../resource/r';
 import { CustomBottomSheetPayload } from './custom_bottom_sheet';
@@ -107,35 +106,41 @@ export function PickOptionRow({
 }
 
 /**
- * The bottom bar of a picker: "已选择" with `countText` and the up arrow (hidden when `countText` is null),
- * which opens the chosen sheet, and the filled `confirmText` ("    确定    " unless given).
+ * The bottom bar of a picker: `chosenText` ("已选择…") and the up arrow, which open the chosen sheet (left out when
+ * `chosenText` is null), and the filled `confirmText` ("    确定    " unless given). `round` draws the confirm as a
+ * pill; `halfInset` keeps half the bottom safe-area inset below the content, inside the bar's 56, where the bar
+ * otherwise stands above the whole inset.
  */
 export function PickerBottomBar({
-  countText,
+  chosenText,
   onOpenSelected,
   onConfirm,
   confirmText = '    确定    ',
+  round = false,
+  halfInset = false,
 }: {
-  countText: string | null;
+  chosenText: string | null;
   onOpenSelected: () => void;
   onConfirm: () => void;
   confirmText?: string;
+  round?: boolean;
+  halfInset?: boolean;
 }): ReactNode {
-  const main = AppTheme.css.main;
   return (
     <div
       data-picker-bar=""
       style={{
         flex: 'none',
-        height: 56,
+        ...(halfInset
+          ? { minHeight: 56, boxSizing: 'border-box', padding: '0 16px calc(env(safe-area-inset-bottom) / 2)' }
+          : { height: 56, padding: '0 16px env(safe-area-inset-bottom)' }),
         display: 'flex',
         alignItems: 'center',
-        padding: '0 16px env(safe-area-inset-bottom)',
         background: WidgetColors.block,
         boxShadow: `0 -2px 8px ${WidgetColors.black6}`,
       }}
     >
-      {countText != null && (
+      {chosenText != null && (
         <button
           type="button"
           data-selected-count=""
@@ -148,24 +153,26 @@ export function PickerBottomBar({
             fontSize: 15,
             display: 'flex',
             alignItems: 'center',
+            whiteSpace: 'pre',
           }}
         >
-          已选择{countText}
+          {chosenText}
           <InkIcon path={R.image.arrow_up} width={14} height={14} style={{ marginLeft: 4 }} />
         </button>
       )}
       <span style={{ flex: 1 }} />
       <button
         type="button"
+        data-confirm=""
         onClick={onConfirm}
         style={{
           border: 'none',
-          borderRadius: 4,
-          background: main,
+          borderRadius: round ? 18 : 4,
+          background: WidgetColors.main,
           color: WidgetColors.invert,
           fontSize: 15,
           height: 36,
-          padding: '0 4px',
+          padding: round ? '0 12px' : '0 4px',
           whiteSpace: 'pre',
         }}
       >

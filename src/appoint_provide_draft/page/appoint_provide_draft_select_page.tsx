@@ -309,7 +309,7 @@ export function AppointProvideDraftSelectPage({
         </SwipePager>
       </div>
       <PickerBottomBar
-        countText={limitCount > 1 ? ` ${count}/${limitCount}` : ''}
+        chosenText={limitCount > 1 ? `已选择 ${count}/${limitCount}` : '已选择'}
         onOpenSelected={() => showSelectedsBottomSheet(context, selection, redraw, limitCount > 3)}
         onConfirm={() => pop([...selection.items])}
         confirmText="   确定   "

@@ -4,14 +4,8 @@ import type { Member } from '../../base/models/member';
 import { showToast } from '../../platform/toast';
 import { loadPickerMembers } from './contacts_select_members';
 import { ContactListItem, kContactListItemHeight } from '../widget/contact_list_item';
-import {
-  CheckIcon,
-  PickerAppBar,
-  PickerBand,
-  PickerBottomBar,
-  PickerSearchInput,
-  showChosenSheet,
-} from '../widget/picker_parts';
+import { CheckIcon, PickerAppBar, PickerBand, PickerSearchInput, showChosenSheet } from '../widget/picker_parts';
+import { PickerBottomBar } from '@/widget/picker_frame';
 import { useCloseOwnPage } from '../../widget/title_bar';
 import { WidgetColors } from '@/widget/widget_colors';
 import { kFillColumn } from '@/widget/kit_classes';
@@ -251,7 +245,9 @@ export function ContactsSelectPage({
         <PickerBottomBar
           chosenText="已选择"
           confirmText={confirmLabel(chosen.length, limitCount)}
-          onOpen={openSheet}
+          round
+          halfInset
+          onOpenSelected={openSheet}
           onConfirm={() => close([...chosenRef.current])}
         />
       )}

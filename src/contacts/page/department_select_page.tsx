@@ -3,14 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import type { Department } from '../../base/models/department';
 import { logw } from '../../logger/logger';
 import { ContactsRequest } from '../request/contacts_request';
-import {
-  CheckIcon,
-  PickerAppBar,
-  PickerBand,
-  PickerBottomBar,
-  PickerSearchInput,
-  showChosenSheet,
-} from '../widget/picker_parts';
+import { CheckIcon, PickerAppBar, PickerBand, PickerSearchInput, showChosenSheet } from '../widget/picker_parts';
+import { PickerBottomBar } from '@/widget/picker_frame';
 import { useCloseOwnPage } from '../../widget/title_bar';
 import { WidgetColors } from '@/widget/widget_colors';
 import { kEllipsis, kFillColumn } from '@/widget/kit_classes';
@@ -156,7 +150,9 @@ export function DepartmentSelectPage({ title, limitCount, selecteds }: Departmen
       <PickerBottomBar
         chosenText={departmentChosenText(chosen.length, limitCount)}
         confirmText="   确定   "
-        onOpen={openSheet}
+        round
+        halfInset
+        onOpenSelected={openSheet}
         onConfirm={() => close([...chosenRef.current])}
       />
     </div>

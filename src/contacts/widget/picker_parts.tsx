@@ -1,5 +1,4 @@
 import { type ReactNode } from 'react';
-import { AppTheme } from '../../base/theme/app_theme';
 import { assetUrl, R } from '../../resource/r';
 import { CustomBottomSheetPayload, showCustomContentBottomSheet } from '../../widget/custom_bottom_sheet';
 import { SearchBar } from '../../widget/search_bar';
@@ -7,7 +6,6 @@ import { TesselSpinner } from '../../widget/tessel_spinner';
 import { TitleBar, TitleBarButton } from '../../widget/title_bar';
 import './contact_rows.css';
 import { WidgetColors } from '@/widget/widget_colors';
-import { InkIcon } from '@/widget/ink_icon';
 import { kCentred } from '@/widget/kit_classes';
 
 export const kPickerBlue = WidgetColors.blue4285F4;
@@ -63,70 +61,6 @@ export function PickerBand({ text }: { text?: string }) {
       style={{ height: 300, color: WidgetColors.grey99, fontSize: 14 }}
     >
       {text ?? <TesselSpinner size={20} />}
-    </div>
-  );
-}
-
-/** The bottom bar: "已选择…" with the up arrow (opens the chosen sheet) and the filled confirm button. */
-export function PickerBottomBar({
-  chosenText,
-  confirmText,
-  onOpen,
-  onConfirm,
-}: {
-  chosenText: string;
-  confirmText: string;
-  onOpen: () => void;
-  onConfirm: () => void;
-}) {
-  return (
-    <div
-      data-select-bar=""
-      style={{
-        flex: 'none',
-        minHeight: 56,
-        boxSizing: 'border-box',
-        padding: '0 16px calc(env(safe-area-inset-bottom) / 2)',
-        background: AppTheme.css.block,
-        boxShadow: `0 -2px 8px ${WidgetColors.black6}`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-      }}
-    >
-      <span
-        role="button"
-        data-open-chosen=""
-        onClick={onOpen}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          color: WidgetColors.mainText,
-          fontSize: 15,
-          cursor: 'pointer',
-          whiteSpace: 'pre',
-        }}
-      >
-        {chosenText}
-        <InkIcon path={R.image.arrow_up} width={14} height={14} style={{ marginLeft: 4 }} />
-      </span>
-      <button
-        type="button"
-        data-confirm=""
-        onClick={onConfirm}
-        style={{
-          height: 36,
-          padding: '0 12px',
-          border: 'none',
-          borderRadius: 18,
-          background: AppTheme.css.main,
-          color: WidgetColors.invert,
-          fontSize: 15,
-          whiteSpace: 'pre',
-        }}
-      >
-        {confirmText}
-      </button>
     </div>
   );
 }

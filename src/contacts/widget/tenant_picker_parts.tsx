@@ -5,7 +5,8 @@ import { logw } from '../../logger/logger';
 import { assetUrl, R } from '../../resource/r';
 import { CustomBottomSheetPayload, showCustomContentBottomSheet } from '../../widget/custom_bottom_sheet';
 import { SearchBar } from '../../widget/search_bar';
-import { PickerAppBar, PickerBottomBar } from './picker_parts';
+import { PickerAppBar } from './picker_parts';
+import { PickerBottomBar } from '@/widget/picker_frame';
 import { WidgetColors } from '@/widget/widget_colors';
 import { kEllipsis, kFillColumn } from '@/widget/kit_classes';
 
@@ -235,8 +236,9 @@ export function TenantPickerFrame<T>({
       {picked && (
         <PickerBottomBar
           chosenText={`已选择${tenantChosenCount(picked.count, picked.limitCount)}`}
-          confirmText="    确定    "
-          onOpen={openSheet}
+          round
+          halfInset
+          onOpenSelected={openSheet}
           onConfirm={() => onDone([...picked.list])}
         />
       )}

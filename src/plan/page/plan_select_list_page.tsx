@@ -157,7 +157,7 @@ export function PlanSelectListPage({
         </div>
       ))}
       <PickerBottomBar
-        countText={limitCount !== 1 && selected.length > 0 ? count : null}
+        chosenText={limitCount !== 1 && selected.length > 0 ? `已选择${count}` : null}
         onOpenSelected={async () => {
           const next = await showCustomContentBottomSheet<PlanInfo[]>(context, () => (
             <SelectedSheet plans={selected} showWidget={showWidget} />

@@ -154,7 +154,7 @@ export function TopicsSelectListPage({
         />
       </div>
       <PickerBottomBar
-        countText={limitCount !== 1 && selected.length > 0 ? countText : null}
+        chosenText={limitCount !== 1 && selected.length > 0 ? `已选择${countText}` : null}
         onOpenSelected={() => void openSelected()}
         onConfirm={confirm}
       />
