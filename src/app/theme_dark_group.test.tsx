@@ -14,6 +14,11 @@ import { FilterButtonWidget } from '@/widget/show_custom_filter_box';
 import { RelatedResourcePanel, RelatedResourcePanelList } from '@/widget/related_resource_panel';
 import { WidgetColors } from '@/widget/widget_colors';
 import { PickerBottomBar } from '@/widget/picker_frame';
+import { TesselWrap } from '@/widget/tessel_wrap';
+import { AioButton, AioHostCard } from '@/login/aio/page/aio_page_frame';
+import { MaterialLibraryListItem } from '@/base/material_manage/widget/material_library_list_item';
+import { MaterialFileType } from '@/base/material_manage/material_file_type';
+import { MaterialStatus } from '@/base/material_manage/model/material_status';
 import { ChannelContentTextInput } from '@/manuscript/publish/channels/widget/channel_content_text_input';
 import { ChannelContentTextArea } from '@/manuscript/publish/channels/widget/channel_content_text_area';
 import { StatusTag } from '@/appoint_provide_draft/widget/draft_status_tag';
@@ -50,7 +55,8 @@ describe('views of both groups', () => {
   const none = () => {};
   const byText = (text: string) => () => screen.getByText(text);
   const bySelector = (selector: string) => () => document.querySelector<HTMLElement>(selector)!;
-  type Property = 'color' | 'background' | 'borderColor';
+  // a style property, or a custom property the view hands its style sheet
+  type Property = 'color' | 'background' | 'borderColor' | `--${string}`;
   // a colour: the theme's by name, or a CSS colour
   type Colour = AppThemeColorName | string;
   it.each<[string, () => ReactElement, () => HTMLElement, Property, Colour, Colour]>([
@@ -100,6 +106,62 @@ describe('views of both groups', () => {
       byText('已选择1人'),
       'color',
       'main',
+      'normal',
+    ],
+    [
+      'a checked material row',
+      () => (
+        <MaterialLibraryListItem
+          fileType={MaterialFileType.image}
+          title="清样.jpg"
+          createTime={0}
+          status={MaterialStatus.done}
+          isChecked
+        />
+      ),
+      bySelector('[data-material-row]'),
+      '--material-row-bg',
+      'main5',
+      'rgba(255, 255, 255, 0.102)',
+    ],
+    [
+      "the empty wrap's add box",
+      () => <TesselWrap items={[]} selectedIndex={0} onAdd={none} addText="添加渠道账号" />,
+      bySelector('.tessel-wrap-add-box'),
+      'background',
+      WidgetColors.greyFA,
+      'normal4',
+    ],
+    [
+      "the add box's entry",
+      () => <TesselWrap items={[]} selectedIndex={0} onAdd={none} addText="添加渠道账号" />,
+      bySelector('.tessel-wrap-add-box button'),
+      'color',
+      'main',
+      'normal',
+    ],
+    [
+      'a filled private-cloud button',
+      () => <AioButton label="连接" onClick={none} />,
+      byText('连接'),
+      'background',
+      'main',
+      'main',
+    ],
+    [
+      'an outlined private-cloud button',
+      () => <AioButton label="取消" outline onClick={none} />,
+      byText('取消'),
+      'borderColor',
+      'main',
+      'normal',
+    ],
+    [
+      "the private-cloud server's name",
+      () => <AioHostCard name="南岭区融媒体中心" host="127.0.0.1" />,
+      byText('南岭区融媒体中心'),
+      'color',
+      WidgetColors.grey1A,
       'normal',
     ],
     [
@@ -163,7 +225,13 @@ describe('views of both groups', () => {
     const drawn = () => {
       const { unmount } = render(view());
       const style = element().style;
-      const set = property === 'background' ? style.background : property === 'color' ? style.color : style.borderColor;
+      const set = property.startsWith('--')
+        ? style.getPropertyValue(property)
+        : property === 'background'
+          ? style.background
+          : property === 'color'
+            ? style.color
+            : style.borderColor;
       unmount();
       return asStyle(set);
     };

@@ -10,7 +10,7 @@ import { assetUrl, R } from '../resource/r';
 import { DiscolorIcon } from '../base/theme/discolor_icon';
 import { showDialogRoute, TesselDialog } from './tessel_dialog';
 import { WidgetColors } from '@/widget/widget_colors';
-import { InkIcon } from './ink_icon';
+import { darkInk, InkIcon, inkCss } from './ink_icon';
 
 export interface TesselWrapProps {
   /** One view per chip, in order. */
@@ -65,7 +65,12 @@ export function TesselWrap({ items, selectedIndex, onAdd, onDelete, onSelect, ad
       ) : (
         <div style={{ flex: '0 0 100%' }}>
           <Heading text={addText} color={theme.css.normal85} />
-          <AddBox addText={addText} mainColor={theme.color.main} mainCss={theme.css.main} onAdd={onAdd} />
+          <AddBox
+            addText={addText}
+            mainColor={darkInk() ?? theme.color.main}
+            mainCss={WidgetColors.mainText}
+            onAdd={onAdd}
+          />
         </div>
       )}
       {items.map((item, i) => {
@@ -117,7 +122,7 @@ function Heading({ text, color }: { text: string; color: string }) {
   return <div style={{ fontSize: 16, fontWeight: 700, color, lineHeight: '24px' }}>{text}</div>;
 }
 
-/** The full-width dotted box with the add entry at its centre. */
+/** The full-width dotted box with the add entry at its centre; `mainColor` tints the icon, `mainCss` the label. */
 function AddBox({
   addText,
   mainColor,
@@ -137,7 +142,7 @@ function AddBox({
         marginTop: 8,
         height: 80,
         borderRadius: 4,
-        background: WidgetColors.greyFA,
+        background: WidgetColors.fill(WidgetColors.greyFA),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -155,7 +160,7 @@ function AddBox({
           rx="4"
           style={{ width: 'calc(100% - 1px)', height: 'calc(100% - 1px)' }}
           fill="none"
-          stroke="rgba(0, 0, 0, 0.12)"
+          stroke={inkCss('rgba(0, 0, 0, 0.12)', 0.12)}
           strokeDasharray="4 4"
         />
       </svg>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useAppTheme } from '../../theme/app_theme';
+import { AppThemeGroup, useAppTheme } from '../../theme/app_theme';
 import { DiscolorIcon } from '../../theme/discolor_icon';
 import { formatFileSize } from '../../../common/common_util';
 import { formatDate10, formatDuration } from '../../../common/date_util';
@@ -388,7 +388,12 @@ export function MaterialLibraryListItem(p: MaterialLibraryListItemProps) {
   }
 
   const vars = {
-    '--material-row-bg': p.isChecked ? theme.css.main5 : theme.css.block,
+    // a checked row: a faint main in the light group; the dark group's main is the dark of its bars
+    '--material-row-bg': p.isChecked
+      ? theme.group === AppThemeGroup.dark
+        ? WidgetColors.mainTint
+        : theme.css.main5
+      : theme.css.block,
     '--material-row-text': theme.css.normal85,
     '--material-row-muted': theme.css.normal45,
   } as CSSProperties;

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { useAppTheme } from '../../../base/theme/app_theme';
 import { useBuildContext } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
-import { assetUrl, R } from '../../../resource/r';
+import { R } from '../../../resource/r';
 import { hideLoadingDialog, showLoadingDialog } from '../../../widget/tessel_dialog';
 import { checkAIOHost, doSwitchAIOHost } from '../aio_host';
 import { kReloadResult, navigateToQrcodeScannerPage } from '../aio_navigation';
@@ -11,6 +11,7 @@ import { AioRequest } from '../request/aio_request';
 import { AioButton, AioPageFrame } from './aio_page_frame';
 import { useCloseOwnPage } from '../../../widget/title_bar';
 import { WidgetColors } from '@/widget/widget_colors';
+import { InkIcon, inkCss } from '@/widget/ink_icon';
 
 const kMaxLength = 50;
 
@@ -53,7 +54,9 @@ export function AIOHostSettingPage() {
         }}
         style={{ minHeight: '100%', padding: '24px 32px', boxSizing: 'border-box' }}
       >
-        <h2 style={{ margin: '0 0 32px', fontSize: 24, fontWeight: 700, color: WidgetColors.grey1A }}>连接服务器</h2>
+        <h2 style={{ margin: '0 0 32px', fontSize: 24, fontWeight: 700, color: inkCss(WidgetColors.grey1A) }}>
+          连接服务器
+        </h2>
         <div
           style={{
             display: 'flex',
@@ -74,7 +77,16 @@ export function AIOHostSettingPage() {
             autoComplete="off"
             spellCheck={false}
             onChange={(e) => setText(e.target.value)}
-            style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', textAlign: 'center', fontSize: 15 }}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              border: 'none',
+              outline: 'none',
+              textAlign: 'center',
+              fontSize: 15,
+              background: 'transparent',
+              color: WidgetColors.ink,
+            }}
           />
           <button
             type="button"
@@ -120,21 +132,14 @@ export function AIOHostSettingPage() {
             </button>
           </div>
         )}
-        <AioButton
-          label="连接"
-          color={WidgetColors.mainText}
-          disabled={!valid}
-          onClick={() => void onConnect()}
-          style={{ marginTop: 40 }}
-        />
+        <AioButton label="连接" disabled={!valid} onClick={() => void onConnect()} style={{ marginTop: 40 }} />
         <AioButton
           label={
             <>
-              <img src={assetUrl(R.image.icon_qr_scan)} alt="" width={18} height={18} />
+              <InkIcon path={R.image.icon_qr_scan} width={18} height={18} />
               二维码扫描
             </>
           }
-          color={WidgetColors.mainText}
           outline
           onClick={() => void onScan()}
           style={{ marginTop: 16 }}

@@ -10,7 +10,7 @@ import { useCloseOwnPage } from '../../../widget/title_bar';
 export function AIOHostSwitchPage() {
   const context = useBuildContext();
   const close = useCloseOwnPage();
-  const theme = useAppTheme();
+  useAppTheme();
   const config = PrivateCloudHostConfig.instance;
 
   const onChange = async () => {
@@ -26,8 +26,8 @@ export function AIOHostSwitchPage() {
       <div data-aio-switch-page="">
         <AioHostCard name={config.domainName} host={config.privateCloudHost} />
         <div style={{ padding: '0 32px', display: 'flex', flexDirection: 'column', gap: 16 }}>
-          <AioButton label="切换服务器地址" color={theme.css.main} onClick={() => void onChange()} />
-          <AioButton label="切换至公有云" color={theme.css.main} outline onClick={() => void onPublic()} />
+          <AioButton label="切换服务器地址" onClick={() => void onChange()} />
+          <AioButton label="切换至公有云" outline onClick={() => void onPublic()} />
         </div>
       </div>
     </AioPageFrame>

@@ -3,6 +3,7 @@ import { assetUrl, R } from '../../../resource/r';
 import { TitleBar, TitleBarButton, useCloseOwnPage } from '../../../widget/title_bar';
 import { WidgetColors } from '@/widget/widget_colors';
 import { kFillColumn } from '@/widget/kit_classes';
+import { inkCss } from '@/widget/ink_icon';
 
 /** A white page with the back button at the top left and `title` (when given) in the middle of the bar. */
 export function AioPageFrame({ title = null, children }: { title?: string | null; children: ReactNode }) {
@@ -23,27 +24,34 @@ export function AioHostCard({ name, host }: { name: string; host: string }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '48px 24px 32px' }}>
       <img src={assetUrl(R.image.private_cloud_host)} alt="" width={120} height={120} />
-      <div data-aio-name="" style={{ marginTop: 20, fontSize: 18, fontWeight: 700, color: WidgetColors.grey1A }}>
+      <div
+        data-aio-name=""
+        style={{ marginTop: 20, fontSize: 18, fontWeight: 700, color: inkCss(WidgetColors.grey1A) }}
+      >
         {name}
       </div>
-      <div data-aio-host="" style={{ marginTop: 8, fontSize: 14, color: WidgetColors.grey66, wordBreak: 'break-all' }}>
+      <div
+        data-aio-host=""
+        style={{ marginTop: 8, fontSize: 14, color: inkCss(WidgetColors.grey66, 0.65), wordBreak: 'break-all' }}
+      >
         {host}
       </div>
     </div>
   );
 }
 
-/** A wide rounded button: filled in `color`, or outlined when `outline`. */
+/**
+ * A wide rounded button: filled in the theme's main, or outlined in it when `outline`; on the dark group's surfaces
+ * the outline and its label take the theme's text colour.
+ */
 export function AioButton({
   label,
-  color,
   outline = false,
   disabled = false,
   onClick,
   style,
 }: {
   label: ReactNode;
-  color: string;
   outline?: boolean;
   disabled?: boolean;
   onClick: () => void;
@@ -63,9 +71,9 @@ export function AioButton({
         height: 44,
         borderRadius: 22,
         fontSize: 16,
-        border: `1px solid ${color}`,
-        background: outline ? WidgetColors.block : color,
-        color: outline ? color : WidgetColors.invert,
+        border: `1px solid ${outline ? WidgetColors.mainText : WidgetColors.main}`,
+        background: outline ? WidgetColors.block : WidgetColors.main,
+        color: outline ? WidgetColors.mainText : WidgetColors.invert,
         opacity: disabled ? 0.4 : 1,
         ...style,
       }}

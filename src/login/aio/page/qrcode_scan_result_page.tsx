@@ -10,7 +10,7 @@ import { useCloseOwnPage } from '../../../widget/title_bar';
 export function QrcodeScanResultPage({ id, name, host }: { id: string; name: string; host: string }) {
   const context = useBuildContext();
   const close = useCloseOwnPage();
-  const theme = useAppTheme();
+  useAppTheme();
 
   const onConnect = async () => {
     showLoadingDialog(context, '正在连接...');
@@ -26,8 +26,8 @@ export function QrcodeScanResultPage({ id, name, host }: { id: string; name: str
       <div data-aio-scan-result-page="">
         <AioHostCard name={name} host={host} />
         <div style={{ padding: '0 32px', display: 'flex', flexDirection: 'column', gap: 16 }}>
-          <AioButton label="连接" color={theme.css.main} onClick={() => void onConnect()} />
-          <AioButton label="取消" color={theme.css.main} outline onClick={() => close()} />
+          <AioButton label="连接" onClick={() => void onConnect()} />
+          <AioButton label="取消" outline onClick={() => close()} />
         </div>
       </div>
     </AioPageFrame>
