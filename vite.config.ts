@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
-import { writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin, Rolldown } from 'vite';
@@ -52,7 +52,7 @@ function eagerChunks(bundle: Rolldown.OutputBundle): Set<string> {
   return new Set([...eager].filter((f) => !first.has(f)));
 }
 
-function precompress(): Plugin {
+export function precompress(): Plugin {
   let outDir = 'dist';
   return {
     name: 'precompress',
@@ -70,8 +70,13 @@ function precompress(): Plugin {
           writeFileSync(path.join(outDir, file.fileName), text);
         }
         const bytes = Buffer.from(text);
-        if (bytes.length < 1024) continue;
         const target = path.join(outDir, file.fileName);
+        if (bytes.length < 1024) {
+          // a copy left by an earlier build into the same folder would be served in place of this file
+          rmSync(`${target}.gz`, { force: true });
+          rmSync(`${target}.br`, { force: true });
+          continue;
+        }
         writeFileSync(`${target}.gz`, gzipSync(bytes, { level: 9 }));
         writeFileSync(`${target}.br`, brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 10 } }));
       }
