@@ -223,7 +223,7 @@ export function AudioListOrg({
             showCancel={false}
             iconAtEnd
             height={34}
-            background={WidgetColors.greyF5}
+            background={WidgetColors.fill(WidgetColors.greyF5)}
             clearIcon={R.image.close_black}
             clearIconSize={14}
             maxLength={Infinity}

@@ -285,7 +285,7 @@ function FolderSelectContent({
       fontSize: 15,
       border: `1px solid ${WidgetColors.mainText}`,
       background: filled ? theme.css.main : WidgetColors.block,
-      color: filled ? WidgetColors.invert : theme.css.main,
+      color: filled ? WidgetColors.invert : WidgetColors.mainText,
       opacity: on ? 1 : 0.4,
     }) as const;
   return (

@@ -45,7 +45,11 @@ function FileSourceTypeSheet({ title, entries }: { title: string; entries: typeo
   return (
     <div
       data-file-source-sheet
-      style={{ background: WidgetColors.greyF5, borderRadius: '14px 14px 0 0', overflow: 'hidden' }}
+      style={{
+        background: WidgetColors.pageFill(WidgetColors.greyF5),
+        borderRadius: '14px 14px 0 0',
+        overflow: 'hidden',
+      }}
     >
       <div style={{ background: WidgetColors.block, padding: '18px 0 22px' }}>
         <div

@@ -119,7 +119,7 @@ export function MaterialCheckPage({ libType, materials: given, ramPolicy }: Mate
         <div data-check-title="" style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 700 }}>
           {count > 0 ? `已选${count}项` : '选择文件'}
         </div>
-        <button type="button" onClick={() => navigator.pop()} style={barButton(theme.css.main)}>
+        <button type="button" onClick={() => navigator.pop()} style={barButton(WidgetColors.mainText)}>
           完成
         </button>
       </MaterialTopBar>

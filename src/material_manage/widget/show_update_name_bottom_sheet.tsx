@@ -155,7 +155,15 @@ function NameContent({
           autoComplete="off"
           spellCheck={false}
           onChange={(e) => change(cutText(e.target.value, maxLength))}
-          style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: 15 }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+            fontSize: 15,
+            color: WidgetColors.ink,
+          }}
         />
         {text !== '' && (
           <button

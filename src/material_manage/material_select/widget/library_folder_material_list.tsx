@@ -129,7 +129,7 @@ export function LibraryFolderMaterialList({ disableType }: { disableType: Materi
             hintText="请输入关键词搜索"
             showCancel={false}
             height={34}
-            background={WidgetColors.greyF5}
+            background={WidgetColors.fill(WidgetColors.greyF5)}
             clearIconSize={16}
             maxLength={30}
             focusNode={input}
