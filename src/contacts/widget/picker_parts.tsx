@@ -7,6 +7,7 @@ import { TitleBar, TitleBarButton } from '../../widget/title_bar';
 import './contact_rows.css';
 import { WidgetColors } from '@/widget/widget_colors';
 import { kCentred } from '@/widget/kit_classes';
+import { InkIcon } from '@/widget/ink_icon';
 
 export const kPickerBlue = WidgetColors.blue4285F4;
 
@@ -98,7 +99,7 @@ export function showChosenSheet<T>({
                   display: 'flex',
                   alignItems: 'center',
                   paddingRight: 16,
-                  borderBottom: `1px solid ${WidgetColors.greyEE}`,
+                  borderBottom: `1px solid ${WidgetColors.pageFill(WidgetColors.greyEE)}`,
                 }}
               >
                 <div style={{ flex: 1, minWidth: 0 }}>{rowOf(item)}</div>
@@ -111,7 +112,7 @@ export function showChosenSheet<T>({
                   }}
                   style={{ border: 'none', background: 'none', padding: 4 }}
                 >
-                  <img src={assetUrl(R.image.icon_delete)} alt="" width={20} height={20} />
+                  <InkIcon path={R.image.icon_delete} width={20} height={20} />
                 </button>
               </div>
             ))}

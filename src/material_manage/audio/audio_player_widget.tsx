@@ -6,9 +6,10 @@ import { AudioPlayerState, type PlatformAudioPlayer } from '../../media_player/a
 import { DownloadManager, DownloadState } from '../../network/download_manager';
 import { clock } from '../../platform/clock';
 import { CancelToken } from '../../platform/http/cancel_token';
-import { assetUrl, R } from '../../resource/r';
+import { R } from '../../resource/r';
 import { audioFileNameOf, isWebAddress } from './audio_request';
 import { WidgetColors } from '@/widget/widget_colors';
+import { InkIcon } from '@/widget/ink_icon';
 
 /** The deactivation of the button that holds the shared player now. */
 let activeHandler: (() => Promise<void>) | null = null;
@@ -180,9 +181,8 @@ export function AudioPlayerWidget({
           />
         </svg>
       )}
-      <img
-        src={assetUrl(playing ? R.image.icon_pause : R.image.icon_play)}
-        alt=""
+      <InkIcon
+        path={playing ? R.image.icon_pause : R.image.icon_play}
         width={20}
         height={20}
         style={{ position: 'absolute', left: 8, top: 8 }}

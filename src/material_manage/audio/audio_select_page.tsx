@@ -9,7 +9,7 @@ import { navigateToSignIn } from '../../base/user/navigate_to_sign_in';
 import { PlatformAudioPlayer } from '../../media_player/audio_player_platform';
 import { useBuildContext, useMaybeRoute, useWillPopGuard } from '../../platform/navigator';
 import { Platform } from '../../platform/platform_identity';
-import { assetUrl, R } from '../../resource/r';
+import { R } from '../../resource/r';
 import { MProvider } from '../../widget/m_provider';
 import { TesselTabBar } from '../../widget/scrollable_tab_bar';
 import { SwipePager } from '../../widget/swipe_pager';
@@ -189,17 +189,16 @@ function AudioSelectPageImpl({ cloudCategory }: { cloudCategory: CloudCategory |
             titles={[
               <span key="cloud" style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
                 {category}
-                <img
+                <span
                   data-audio-arrow={topOpen ? 'up' : 'down'}
-                  src={assetUrl('assets/images/to_down.png')}
-                  alt=""
-                  width={12}
-                  height={12}
                   style={{
+                    display: 'flex',
                     transform: `rotate(${topOpen ? -180 : 0}deg)`,
                     transition: 'transform 200ms cubic-bezier(0.645,0.045,0.355,1)',
                   }}
-                />
+                >
+                  <InkIcon path="assets/images/to_down.png" width={12} height={12} />
+                </span>
               </span>,
               ...(count > 1 ? ['本地音乐'] : []),
             ]}
@@ -218,7 +217,7 @@ function AudioSelectPageImpl({ cloudCategory }: { cloudCategory: CloudCategory |
             background="transparent"
             centred
             line
-            lineColor={WidgetColors.black}
+            lineColor={WidgetColors.ink}
             fixedLineWidth={20}
             lineBottom={3}
             squareLine

@@ -3,7 +3,8 @@ import type { MaterialLibType } from '../../base/material_manage/model/material_
 import type { FolderSimpleModel } from '../../base/material_manage/model/material_model';
 import type { PowerState } from '../../base/power_and_config/power_state';
 import type { BuildContext } from '../../platform/navigator';
-import { assetUrl, R } from '../../resource/r';
+import { R } from '../../resource/r';
+import { InkIcon } from '@/widget/ink_icon';
 import { showMaterialFolderSelectBottomSheet } from '../material_folder/show_material_folder_select_bottom_sheet';
 import { WidgetColors } from '@/widget/widget_colors';
 import { kEllipsis } from '@/widget/kit_classes';
@@ -61,7 +62,7 @@ export function UploadFolderLine({
       <span className={kEllipsis} style={{ minWidth: 0, color: WidgetColors.blue2775F6 }}>
         {shown.folderName ?? ''}
       </span>
-      <img src={assetUrl(R.image.arrow_right)} width={12} height={12} alt="" style={{ flex: 'none', marginLeft: 2 }} />
+      <InkIcon path={R.image.arrow_right} width={12} height={12} style={{ flex: 'none', marginLeft: 2 }} />
     </button>
   );
 }

@@ -18,6 +18,7 @@ import {
 import { closeRoute } from '../../../widget/tessel_dialog';
 import { showLocalFilePicker } from './show_local_file_picker';
 import { WidgetColors } from '@/widget/widget_colors';
+import { InkIcon } from '@/widget/ink_icon';
 import { kCentred, kEllipsis } from '@/widget/kit_classes';
 
 const kLimitToast = '选择文件数量已达到上限';
@@ -131,7 +132,7 @@ export function SelectedFilesList({
               }}
             >
               <span className={kEllipsis}>{folder.name}</span>
-              <img src={assetUrl(R.image.arrow_right)} width={12} height={12} alt="" style={{ marginLeft: 2 }} />
+              <InkIcon path={R.image.arrow_right} width={12} height={12} style={{ marginLeft: 2 }} />
             </button>
           </>
         )}

@@ -1,4 +1,5 @@
-import { assetUrl, R } from '../../../resource/r';
+import { R } from '../../../resource/r';
+import { InkIcon } from '@/widget/ink_icon';
 import { WidgetColors } from '@/widget/widget_colors';
 import { kCentred, kEllipsis } from '@/widget/kit_classes';
 
@@ -16,18 +17,17 @@ export function AppBarTitle({ title, isOpen, onTap }: { title: string; isOpen: b
       <span className={kEllipsis} style={{ fontSize: 17, fontWeight: 600, color: WidgetColors.normal85 }}>
         {title}
       </span>
-      <img
+      <span
         data-sheet-title-arrow={isOpen ? 'up' : 'down'}
-        src={assetUrl(R.image.arrow_up)}
-        alt=""
-        width={14}
-        height={14}
         style={{
+          display: 'flex',
           flex: 'none',
           transform: `rotate(${isOpen ? 0 : 180}deg)`,
           transition: 'transform 200ms',
         }}
-      />
+      >
+        <InkIcon path={R.image.arrow_up} width={14} height={14} />
+      </span>
     </div>
   );
 }
