@@ -19,6 +19,7 @@ import { AioButton, AioHostCard } from '@/login/aio/page/aio_page_frame';
 import { MaterialLibraryListItem } from '@/base/material_manage/widget/material_library_list_item';
 import { MaterialFileType } from '@/base/material_manage/material_file_type';
 import { MaterialStatus } from '@/base/material_manage/model/material_status';
+import { SelectAllRow } from '@/contacts/widget/tenant_picker_parts';
 import { ChannelContentTextInput } from '@/manuscript/publish/channels/widget/channel_content_text_input';
 import { ChannelContentTextArea } from '@/manuscript/publish/channels/widget/channel_content_text_area';
 import { StatusTag } from '@/appoint_provide_draft/widget/draft_status_tag';
@@ -56,7 +57,7 @@ describe('views of both groups', () => {
   const byText = (text: string) => () => screen.getByText(text);
   const bySelector = (selector: string) => () => document.querySelector<HTMLElement>(selector)!;
   // a style property, or a custom property the view hands its style sheet
-  type Property = 'color' | 'background' | 'borderColor' | `--${string}`;
+  type Property = 'color' | 'background' | 'borderColor' | 'borderBottomColor' | `--${string}`;
   // a colour: the theme's by name, or a CSS colour
   type Colour = AppThemeColorName | string;
   it.each<[string, () => ReactElement, () => HTMLElement, Property, Colour, Colour]>([
@@ -165,6 +166,14 @@ describe('views of both groups', () => {
       'normal',
     ],
     [
+      "a cross-tenant picker's row line",
+      () => <SelectAllRow checked={false} onTap={none} />,
+      bySelector('[data-select-all]'),
+      'borderBottomColor',
+      WidgetColors.greyEE,
+      'bg',
+    ],
+    [
       "a related panel's title",
       () => <RelatedResourcePanel title="相关稿件" />,
       bySelector('[data-testid="related-resource-panel"]'),
@@ -227,11 +236,7 @@ describe('views of both groups', () => {
       const style = element().style;
       const set = property.startsWith('--')
         ? style.getPropertyValue(property)
-        : property === 'background'
-          ? style.background
-          : property === 'color'
-            ? style.color
-            : style.borderColor;
+        : style[property as Exclude<Property, `--${string}`>];
       unmount();
       return asStyle(set);
     };

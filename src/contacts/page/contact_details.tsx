@@ -183,7 +183,9 @@ export function ContactDetails({ member: given }: { member: Member }) {
         </div>
         {items.map((item, i) => (
           <div key={i}>
-            {i > 0 && <div data-row-line="" style={{ height: 1, background: WidgetColors.greyEE }} />}
+            {i > 0 && (
+              <div data-row-line="" style={{ height: 1, background: WidgetColors.pageFill(WidgetColors.greyEE) }} />
+            )}
             {item}
           </div>
         ))}
@@ -268,7 +270,7 @@ function CallButton({
         height: 'calc(58px + env(safe-area-inset-bottom))',
         paddingBottom: 'env(safe-area-inset-bottom)',
         border: 'none',
-        borderTop: `1px solid ${WidgetColors.greyEE}`,
+        borderTop: `1px solid ${WidgetColors.pageFill(WidgetColors.greyEE)}`,
         background: WidgetColors.block,
         fontSize: 16,
         color: WidgetColors.mainText,

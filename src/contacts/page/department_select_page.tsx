@@ -123,7 +123,9 @@ export function DepartmentSelectPage({ title, limitCount, selecteds }: Departmen
                   key={item.key}
                   style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)` }}
                 >
-                  {item.index > 0 && <div style={{ height: 1, background: WidgetColors.greyEE }} />}
+                  {item.index > 0 && (
+                    <div style={{ height: 1, background: WidgetColors.pageFill(WidgetColors.greyEE) }} />
+                  )}
                   <div
                     role="button"
                     data-department-option={d.id ?? ''}

@@ -323,7 +323,7 @@ export function TenantContactsSelectPage({
                       left: 0,
                       right: 0,
                       transform: `translateY(${item.start}px)`,
-                      borderBottom: `1px solid ${WidgetColors.greyEE}`,
+                      borderBottom: `1px solid ${WidgetColors.pageFill(WidgetColors.greyEE)}`,
                     }}
                   >
                     {row.kind === 'node' ? (

@@ -120,7 +120,7 @@ export function TenantSelectPage({ title, limitCount, selectedMembers, allowSele
                   role="button"
                   data-tenant-option={t.tenantId}
                   onClick={() => tap(t)}
-                  style={{ borderBottom: `1px solid ${WidgetColors.greyEE}`, cursor: 'pointer' }}
+                  style={{ borderBottom: `1px solid ${WidgetColors.pageFill(WidgetColors.greyEE)}`, cursor: 'pointer' }}
                 >
                   {row(t, ids.has(t.tenantId), false)}
                 </div>

@@ -82,7 +82,7 @@ export function SelectAllRow({ checked, onTap, mark }: { checked: boolean; onTap
         display: 'flex',
         alignItems: 'center',
         padding: '0 16px',
-        borderBottom: `1px solid ${WidgetColors.greyEE}`,
+        borderBottom: `1px solid ${WidgetColors.pageFill(WidgetColors.greyEE)}`,
         cursor: 'pointer',
       }}
     >
@@ -133,7 +133,7 @@ export function showPickedSheet<T>(
                   else working.push(item);
                   rebuild();
                 }}
-                style={{ borderBottom: `1px solid ${WidgetColors.greyEE}`, cursor: 'pointer' }}
+                style={{ borderBottom: `1px solid ${WidgetColors.pageFill(WidgetColors.greyEE)}`, cursor: 'pointer' }}
               >
                 {rowOf(item, has(item))}
               </div>

@@ -88,7 +88,7 @@ export function FilterDrawer({
       }}
     >
       <div style={{ fontSize: 14, color: WidgetColors.ink45, marginBottom: 8 }}>快捷筛选</div>
-      <div style={{ borderBottom: `0.5px solid ${WidgetColors.greyE8}` }}>
+      <div style={{ borderBottom: `0.5px solid ${WidgetColors.pageFill(WidgetColors.greyE8)}` }}>
         {items.map((item) => (
           <label
             key={item.key}
