@@ -3,7 +3,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { baseURL, closeBrowser, Finger, phone, resetScenario, screenshot, tap } from './browser';
 import { EntryPageObject, restoredPhone } from './entry_pages';
 import { LoginPageObject } from './login_pages';
-import { EnvPageObject } from './pages/env_pages';
+import { EnvPageObject, tapTimes } from './pages/env_pages';
 
 let context: BrowserContext;
 let page: Page;
@@ -16,28 +16,6 @@ afterAll(closeBrowser);
 const env = () => new EnvPageObject(page);
 const floatButton = () => env().floatButton;
 const envPage = () => env().root;
-
-/**
- * `n` taps on the middle of `target`, as quick as a finger: the button counts taps within two seconds, so the
- * presses and releases go to the browser in one burst rather than one round trip each. Answers one more such tap.
- */
-async function tapTimes(target: Locator, n: number): Promise<() => Promise<void>> {
-  // visible, still and not covered (the start-up page goes first)
-  await tap(target, { trial: true });
-  const box = (await target.boundingBox())!;
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, button: 'left' as const, clickCount: 1 };
-  const cdp = await target.page().context().newCDPSession(target.page());
-  const taps = async (count: number) => {
-    const sent: Promise<unknown>[] = [];
-    for (let i = 0; i < count; i++) {
-      sent.push(cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at }));
-      sent.push(cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at }));
-    }
-    await Promise.all(sent);
-  };
-  await taps(n);
-  return () => taps(1);
-}
 
 /** The rounded top-left corner of what `target` shows. */
 async function roundedCorner(target: Locator): Promise<number[] | null> {

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { tap } from '../browser';
 
 /** The hidden environment page "环境列表" and the floating "彩蛋" button that opens it. */
 export class EnvPageObject {
@@ -41,4 +42,26 @@ export class EnvPageObject {
   dialogButton(label: string): Locator {
     return this.page.getByRole('button', { name: label }).last();
   }
+}
+
+/**
+ * `n` taps on the middle of `target`, as quick as a finger: the button counts taps within two seconds, so the
+ * presses and releases go to the browser in one burst rather than one round trip each. Answers one more such tap.
+ */
+export async function tapTimes(target: Locator, n: number): Promise<() => Promise<void>> {
+  // visible, still and not covered (the start-up page goes first)
+  await tap(target, { trial: true });
+  const box = (await target.boundingBox())!;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, button: 'left' as const, clickCount: 1 };
+  const cdp = await target.page().context().newCDPSession(target.page());
+  const taps = async (count: number) => {
+    const sent: Promise<unknown>[] = [];
+    for (let i = 0; i < count; i++) {
+      sent.push(cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at }));
+      sent.push(cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at }));
+    }
+    await Promise.all(sent);
+  };
+  await taps(n);
+  return () => taps(1);
 }
