@@ -187,13 +187,15 @@ describe('topics in the dark group', () => {
       ['日常策划', 'recycle_daily_plans', () => some(() => recycle.plans('daily').count())],
       ['专题策划', 'recycle_special_plans', () => some(() => recycle.plans('special').count())],
     ];
-    for (const [tab, name, loaded] of bins) {
+    for (const [i, [tab, name, loaded]] of bins.entries()) {
       await tap(recycle.tab(tab));
       await expect(recycle.selectedTab).toHaveText(tab);
+      await atRest(recycle.pageAt(i));
       await loaded();
       await stop(page, name);
     }
     await tap(recycle.tab('选题任务'));
+    await atRest(recycle.pageAt(0));
     await bin.openMore(await bin.titleAt(0));
     await some(() => sheet.actions.count());
     await stop(page, 'recycle_topic_sheet');
@@ -561,6 +563,7 @@ describe('drafts in the dark group', () => {
     const commission = new DraftInfoPageObject(page, '填写约稿信息');
     await commission.root.waitFor();
     await atRest(commission.root);
+    await commission.contact.fill('0571-86001234');
     await stop(page, 'draft_info_commission');
     await tap(commission.row('起止时间'));
     const range = new RangePickerObject(page);

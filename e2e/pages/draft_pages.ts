@@ -468,6 +468,10 @@ export class DraftInfoPageObject {
       return period == null || attachments == null ? null : Math.round(attachments) - Math.round(period);
     });
   }
+  /** The field "联系方式". */
+  get contact(): Locator {
+    return this.root.locator('[data-contact-input]');
+  }
   /** The upload cards of the attachments; `data-state` holds each one's state. */
   get uploadCards(): Locator {
     return this.root.locator('.attach-upload-card');

@@ -558,6 +558,10 @@ export class TopicInfoFormPage {
   get addDrafts(): Locator {
     return this.draftsBlock.locator('[data-testid="related-resource-add"]');
   }
+  /** The icons of the linked drafts' delete buttons. */
+  get draftDeleteIcons(): Locator {
+    return this.draftLinks.locator('[data-testid="related-resource-delete"] img');
+  }
   /** The delete button of a linked draft. */
   deleteDraft(link: Locator): Locator {
     return link.getByRole('button', { name: '删除' });
