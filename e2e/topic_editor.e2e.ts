@@ -51,10 +51,16 @@ async function openList(scenario = 'demo'): Promise<{ page: Page; list: TopicLis
 describe('topic editor', () => {
   it.each([
     [
-      'the light group: black arrows and text, grey "+", the kit\'s grey and the theme\'s main',
+      'the light group: black arrows and text, grey "+" and delete icons, the kit\'s grey and the theme\'s main',
       'demo',
       [0, 0, 0],
-      { plus: [51, 51, 51], location: 'rgb(0, 0, 0)', heading: 'rgb(51, 51, 51)', chosen: 'rgb(21, 119, 255)' },
+      {
+        plus: [51, 51, 51],
+        location: 'rgb(0, 0, 0)',
+        heading: 'rgb(51, 51, 51)',
+        chosen: 'rgb(21, 119, 255)',
+        deletes: [187, 187, 187],
+      },
     ],
     [
       "the dark group: the theme's white",
@@ -65,10 +71,11 @@ describe('topic editor', () => {
         location: 'rgb(255, 255, 255)',
         heading: 'rgb(255, 255, 255)',
         chosen: 'rgb(255, 255, 255)',
+        deletes: [255, 255, 255],
       },
     ],
   ])(
-    'in %s draws the info form\'s row arrows, its "+", texts and channel sheet',
+    'in %s draws the info form\'s row arrows, its "+", delete icons, texts and channel sheet',
     async (_group, scenario, ink, texts) => {
       const { page, list } = await openList(scenario);
       await list.openMore(await list.titleAt(0));
@@ -82,6 +89,8 @@ describe('topic editor', () => {
       await expect.poll(() => form.addIcons.count()).toBe(4);
       for (const icon of await form.addIcons.all()) await expect.poll(() => imageInk(icon)).toEqual(texts.plus);
       await expect.poll(() => color(form.location)).toBe(texts.location);
+      // the linked draft's delete icon
+      await expect.poll(() => imageInk(form.draftDeleteIcons.first())).toEqual(texts.deletes);
       await expect.poll(() => color(form.linksHeading)).toBe(texts.heading);
       await tap(form.field('拟发布渠道'));
       await expect.poll(() => color(form.sheetTitle('拟发布渠道'))).toBe(texts.heading);

@@ -53,16 +53,38 @@ export async function pickDraftPeriod(page: Page, info: Locator, days: number): 
   await pickPeriod(page, days);
 }
 
+/** The date range picker "日期选择": its days, "确定" and the close icon. */
+export class RangePickerObject {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('[data-range-picker]');
+  }
+  day(d: Date): Locator {
+    return this.root.locator(`[data-key="${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}"]`);
+  }
+  get ok(): Locator {
+    return this.root.locator('[data-key="button-ok"]');
+  }
+  get close(): Locator {
+    return this.root.getByRole('button', { name: '关闭' });
+  }
+  /** Taps the close icon and waits until the picker has gone. */
+  async dismiss(): Promise<void> {
+    await tap(this.close);
+    await this.root.waitFor({ state: 'detached' });
+  }
+}
+
 /** In the open range picker, picks today to `days` days later and confirms. */
 export async function pickPeriod(page: Page, days: number): Promise<void> {
   const today = new Date();
   const later = new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
-  const day = (d: Date) =>
-    page.locator(`[data-range-picker] [data-key="${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}"]`);
-  await tap(day(today));
-  await tap(day(later));
-  await tap(page.locator('[data-range-picker] [data-key="button-ok"]'));
-  await page.locator('[data-range-picker]').waitFor({ state: 'detached' });
+  const picker = new RangePickerObject(page);
+  await tap(picker.day(today));
+  await tap(picker.day(later));
+  await tap(picker.ok);
+  await picker.root.waitFor({ state: 'detached' });
 }
 
 /** On step 2 (`info`), picks `name` of the organisation `org` in the receivers row (发布给 or 供稿范围). */
@@ -117,6 +139,13 @@ export class DraftListPageObject {
   }
   get title(): Locator {
     return this.root.locator('header');
+  }
+  get back(): Locator {
+    return this.root.getByRole('button', { name: '返回' });
+  }
+  /** Waits until the tab `kind` shows its first rows, or says it has none. */
+  async loaded(kind: string): Promise<void> {
+    await this.tab(kind).locator('[data-draft-row], [data-content-empty]').first().waitFor();
   }
   /** Selects the tab `label` and waits until its page has slid into place, so taps and screenshots find it there. */
   async showTab(label: string): Promise<void> {
@@ -261,6 +290,10 @@ export class DraftDetailsPageObject {
   sectionHead(section: string): Locator {
     return this.shown('基本信息').locator(`[data-section="${section}"] > div`).first();
   }
+  /** The nodes of the approval timeline on "审核记录". */
+  get reviewNodes(): Locator {
+    return this.shown('审核记录').locator('[data-testid="flow-node"]');
+  }
   /** The entries of the tab `title` ("评论", "操作记录" …), newest first. */
   historyItems(title: string): Locator {
     return this.shown(title).locator('[data-history-item]');
@@ -336,6 +369,10 @@ export class ReplyDetailsPageObject {
   get historyItems(): Locator {
     return this.root.locator('[data-history-item]');
   }
+  /** The page of the tab `title`. */
+  shown(title: string): Locator {
+    return this.root.locator(`[data-detail-tab="${title}"]`);
+  }
   /** The linked items of "相关信息". */
   get linkRows(): Locator {
     return this.root.locator('[data-link-row]');
@@ -377,6 +414,13 @@ export class CommentBoxObject {
   }
   get confirm(): Locator {
     return this.root.getByText('确定', { exact: true });
+  }
+  get cancel(): Locator {
+    return this.root.getByText('取消', { exact: true });
+  }
+  /** The box's title, such as "添加评论" or a review's "通过意见". */
+  title(text: string): Locator {
+    return this.root.getByText(text, { exact: true });
   }
 }
 
@@ -423,6 +467,10 @@ export class DraftInfoPageObject {
       const attachments = left(root.querySelector('[data-draft-attachments]'), /^附件资源$/);
       return period == null || attachments == null ? null : Math.round(attachments) - Math.round(period);
     });
+  }
+  /** The field "联系方式". */
+  get contact(): Locator {
+    return this.root.locator('[data-contact-input]');
   }
   /** The upload cards of the attachments; `data-state` holds each one's state. */
   get uploadCards(): Locator {

@@ -177,6 +177,9 @@ export class PlanPickerPageObject {
   get sheetConfirm(): Locator {
     return this.page.locator('.custom-bottom-sheet-header').getByRole('button', { name: '确定' });
   }
+  get back(): Locator {
+    return this.root.getByRole('button', { name: '返回' });
+  }
 }
 
 /** The plan list "策划单": its two tabs and their rows, the filter sheet, a row's action sheet and the delete dialog. */

@@ -214,6 +214,26 @@ export class TopicListPage {
   get createButton(): Locator {
     return this.root.locator('[data-bottom-bar-old]').getByText('新建选题');
   }
+
+  /** The filter sheet the filter button opens. */
+  get filter(): TopicFilterSheet {
+    return new TopicFilterSheet(this.page);
+  }
+}
+
+/** The topics' filter sheet: its chips and "确定". */
+export class TopicFilterSheet {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('[data-topic-filter]');
+  }
+  chip(label: string): Locator {
+    return this.root.locator(`[data-chip="${label}"]`);
+  }
+  get confirm(): Locator {
+    return this.page.locator('.custom-bottom-sheet-actions').getByRole('button', { name: '确定' });
+  }
 }
 
 /** The action sheet, confirm dialog and adoption sheet opened from a topic row. */
@@ -241,6 +261,24 @@ export class TopicActionSheet {
   /** "采用" of the adoption sheet's first page. */
   get adoptButton(): Locator {
     return this.adopt.getByRole('button', { name: '采用' });
+  }
+
+  /** The daily page's date, which opens the date picker. */
+  get publishDate(): Locator {
+    return this.planPage.locator('[data-publish-date]');
+  }
+
+  get datePicker(): Locator {
+    return this.page.locator('[data-date-picker]');
+  }
+
+  get datePickerCancel(): Locator {
+    return this.datePicker.getByRole('button', { name: '取消' });
+  }
+
+  /** The close icon of the plan page. */
+  get planClose(): Locator {
+    return this.planPage.getByRole('button', { name: '关闭' });
   }
 
   /** "确定" of the plan page. */
@@ -333,6 +371,11 @@ export class TopicDetailPage {
 
   get back(): Locator {
     return this.root.getByRole('button', { name: '返回' });
+  }
+
+  /** The sheet of an attachment tapped on the information tab, while it shows. */
+  get fileSheet(): Locator {
+    return this.page.locator('.file-preview-sheet');
   }
 
   /** The drafts linked on the information tab. */
@@ -514,6 +557,10 @@ export class TopicInfoFormPage {
   /** "添加" of the drafts block, which opens the draft picker. */
   get addDrafts(): Locator {
     return this.draftsBlock.locator('[data-testid="related-resource-add"]');
+  }
+  /** The icons of the linked drafts' delete buttons. */
+  get draftDeleteIcons(): Locator {
+    return this.draftLinks.locator('[data-testid="related-resource-delete"] img');
   }
   /** The delete button of a linked draft. */
   deleteDraft(link: Locator): Locator {

@@ -24,6 +24,8 @@ import { ChannelContentTextInput } from '@/manuscript/publish/channels/widget/ch
 import { ChannelContentTextArea } from '@/manuscript/publish/channels/widget/channel_content_text_area';
 import { StatusTag } from '@/appoint_provide_draft/widget/draft_status_tag';
 import { AppointProvideDraftBizStatus } from '@/base/appoint_provide_draft/model/appoint_provide_draft_enums';
+import { ProvideDraftReviewStatusWidget } from '@/appoint_provide_draft/mixin/provide_draft_review_list_mixin';
+import { AuditStatus } from '@/base/manuscript/model/audit_status';
 
 afterEach(() => resetAppTheme());
 
@@ -228,6 +230,30 @@ describe('views of both groups', () => {
       'background',
       'main10',
       'rgba(255, 255, 255, 0.102)',
+    ],
+    [
+      'the "已截止" tag\'s fill, a light tint of its orange',
+      () => <StatusTag status={AppointProvideDraftBizStatus.expired} forUp={false} />,
+      byText('已截止'),
+      'background',
+      'rgb(255, 250, 239)',
+      'rgba(250, 173, 20, 0.102)',
+    ],
+    [
+      'a review record\'s "驳回" tag\'s fill, a light tint of its red',
+      () => <ProvideDraftReviewStatusWidget status={AuditStatus.REJECT} />,
+      byText('驳回'),
+      'background',
+      'rgb(255, 247, 240)',
+      'rgba(245, 58, 58, 0.102)',
+    ],
+    [
+      'the "草稿" tag\'s fill, a veil of black',
+      () => <StatusTag status={AppointProvideDraftBizStatus.uncommitted} forUp={false} />,
+      byText('草稿'),
+      'background',
+      'rgba(0, 0, 0, 0.251)',
+      'rgba(0, 0, 0, 0.251)',
     ],
   ])('%s', (_view, view, element, property, light, dark) => {
     const colour = (name: Colour) => asStyle(name in AppTheme.css ? AppTheme.css[name as AppThemeColorName] : name);

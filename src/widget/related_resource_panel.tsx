@@ -133,7 +133,7 @@ export function RelatedResourcePanelListItem({
             cursor: 'pointer',
           }}
         >
-          <img alt="" src={assetUrl(R.image.delete_label)} draggable={false} style={{ height: 20, opacity: 0.2 }} />
+          <InkIcon path={R.image.delete_label} width={20} height={20} style={{ opacity: 0.2 }} />
         </button>
       ) : (
         onTap && (

@@ -6,12 +6,13 @@ import type { AuditInfo, FlowProgress } from '../base/manuscript/flow/audit_flow
 import { FlowAuditState } from '../base/manuscript/flow/flow_audit_state';
 import { FlowRequest } from '../base/manuscript/flow/flow_request';
 import { AppTheme } from '../base/theme/app_theme';
-import { argbToCss } from '../base/theme/argb_color';
+import { argbChannels, argbToCss } from '../base/theme/argb_color';
 import { formatDate13 } from '../common/date_util';
 import { loge } from '../logger/logger';
 import { useLoad } from '../platform/use_load';
 import { FlowAuditStateColor } from './flow_audit_state_color';
 import { TesselSpinner } from './tessel_spinner';
+import { inkCss } from './ink_icon';
 import { kCentred } from '@/widget/kit_classes';
 
 const kBlue = 0xff4076d8;
@@ -195,11 +196,17 @@ export function ReviewRecordsTabView({ flowId }: { flowId: string | null | undef
     >
       <div style={{ fontSize: 14, color: WidgetColors.ink45 }}>审批流</div>
       <div style={{ height: 4 }} />
-      <div style={{ fontSize: 14, color: argbToCss(kBlack85) }}>{templateName}</div>
+      <div style={{ fontSize: 14, color: timelineCss(kBlack85) }}>{templateName}</div>
       <div style={{ height: 24 }} />
       <FlowWidget records={buildRecordList(list)} />
     </div>
   );
+}
+
+/** A colour of the timeline as CSS; its blacks (titles, waiting dots and lines) are the kit's ink, white in the dark group. */
+function timelineCss(color: number): string {
+  const { a, r, g, b } = argbChannels(color);
+  return r === 0 && g === 0 && b === 0 ? inkCss(argbToCss(color), a / 255) : argbToCss(color);
 }
 
 const clampLines = (lines: number) =>
@@ -224,11 +231,11 @@ function FlowWidget({ records }: { records: readonly RecordInfo[] }) {
               <div className={kCentred} style={{ width: 10, height: 10, flex: 'none' }}>
                 <div
                   data-testid="flow-dot"
-                  style={{ width: dot, height: dot, borderRadius: '50%', background: argbToCss(r.dotColor) }}
+                  style={{ width: dot, height: dot, borderRadius: '50%', background: timelineCss(r.dotColor) }}
                 />
               </div>
               <div style={{ width: 16, flex: 'none' }} />
-              <span data-testid="flow-title" style={{ fontSize: 16, color: argbToCss(r.titleColor), flex: 1 }}>
+              <span data-testid="flow-title" style={{ fontSize: 16, color: timelineCss(r.titleColor), flex: 1 }}>
                 {r.title}
               </span>
               <span style={{ fontSize: 12, color: WidgetColors.ink45 }}>{r.time}</span>
@@ -238,7 +245,7 @@ function FlowWidget({ records }: { records: readonly RecordInfo[] }) {
               style={{
                 marginLeft: 4.5,
                 padding: '8px 0 16px 26px',
-                borderLeft: `1px solid ${last ? 'transparent' : argbToCss(r.lineColor)}`,
+                borderLeft: `1px solid ${last ? 'transparent' : timelineCss(r.lineColor)}`,
               }}
             >
               {r.children && r.children.length > 0 ? (

@@ -7,6 +7,7 @@ import { rootNavigator, sheetRoute, useMaybeRoute, type BuildContext } from '../
 import { easeOutCubic } from './tessel_wheel';
 import { WidgetColors } from './widget_colors';
 import { kCentred } from '@/widget/kit_classes';
+import './tessel_date_range_picker.css';
 
 /** A span of time; the range picker's answer. */
 export interface DateTimeRange {
@@ -428,7 +429,8 @@ const MonthView = memo(function MonthView({
     <div data-key={`${month.year}-${month.month}`} style={{ position: 'relative', height: month.height }}>
       <div
         aria-hidden="true"
-        className={kCentred}
+        data-watermark={month.month}
+        className={`${kCentred} tessel-range-watermark`}
         style={{
           position: 'absolute',
           left: 0,
@@ -441,9 +443,7 @@ const MonthView = memo(function MonthView({
           pointerEvents: 'none',
           overflow: 'hidden',
         }}
-      >
-        {month.month}
-      </div>
+      />
       <div
         data-month-header=""
         style={{

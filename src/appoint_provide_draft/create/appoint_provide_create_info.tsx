@@ -306,7 +306,16 @@ export function AppointProvideCreateInfo({
             placeholder="请输入联系方式"
             maxLength={50}
             onChange={(e) => (draft.contactInfo = e.target.value)}
-            style={{ flex: 1, minWidth: 0, textAlign: 'right', border: 'none', outline: 'none', fontSize: 14 }}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              textAlign: 'right',
+              border: 'none',
+              outline: 'none',
+              fontSize: 14,
+              background: 'transparent',
+              color: WidgetColors.ink,
+            }}
           />
         </div>,
         <FormSelectRow key="partners" title="参与人" value={names(draft.partners)} onTap={() => void pickPartners()} />,

@@ -9,7 +9,6 @@ import {
 } from '../../base/appoint_provide_draft/model/appoint_provide_draft_model';
 import { PowerState } from '../../base/power_and_config/power_state';
 import type { PowerConf } from '../../base/power_and_config/power_conf';
-import { AppTheme } from '../../base/theme/app_theme';
 import { formatDate10 } from '../../common/date_util';
 import { type BuildContext, useBuildContext, useMaybeRoute, useNavigator } from '../../platform/navigator';
 import { useListenable } from '../../platform/notifier';
@@ -48,7 +47,7 @@ const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', w
 
 /** The mark of a row: the blue image for a single choice, else a ring with the place in the choice. */
 function CheckIcon({ place, single }: { place: number; single: boolean }) {
-  const main = AppTheme.css.main;
+  const main = WidgetColors.mainText;
   if (place > 0 && single) {
     return <img data-mark="on" src={assetUrl(R.image.choice_blue)} alt="" width={20} height={20} />;
   }

@@ -2,9 +2,13 @@ import {
   type AppointProvideDraftBizStatus as S,
   AppointProvideDraftBizStatusExt,
 } from '../../base/appoint_provide_draft/model/appoint_provide_draft_model';
-import { argbToCss, type ArgbHex } from '../../base/theme/argb_color';
+import { AppThemeGroup, useAppTheme } from '../../base/theme/app_theme';
+import { argbChannels, argbToCss, withAlpha, type ArgbHex } from '../../base/theme/argb_color';
 
-/** A small tag in a status's colours; `mark` is the data attribute it carries. */
+/**
+ * A small tag in a status's colours; `mark` is the data attribute it carries. An opaque fill is a light tint of the
+ * text's colour, drawn for white surfaces: in the dark group the tag takes its text's colour at 10 % instead.
+ */
 export function ColourTag({
   text,
   font,
@@ -16,6 +20,8 @@ export function ColourTag({
   bg: ArgbHex | number;
   mark: 'data-status-tag' | 'data-review-status';
 }) {
+  const theme = useAppTheme();
+  const fill = theme.group === AppThemeGroup.dark && argbChannels(bg).a === 255 ? withAlpha(font, 26) : bg;
   return (
     <span
       {...{ [mark]: '' }}
@@ -26,7 +32,7 @@ export function ColourTag({
         padding: '0 6px',
         borderRadius: 2,
         color: argbToCss(font),
-        background: argbToCss(bg),
+        background: argbToCss(fill),
       }}
     >
       {text}

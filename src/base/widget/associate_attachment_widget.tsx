@@ -129,7 +129,9 @@ export function AssociateAttachmentWidget({
           <div className="associate-attachment-list">
             {attaches.map((a, i) => (
               <Fragment key={a.uploadTask?.taskId ?? `${a.mediaId ?? ''}-${i}`}>
-                {i > 0 && <div style={{ height: 1, margin: '8px 0', background: WidgetColors.greyEF }} />}
+                {i > 0 && (
+                  <div style={{ height: 1, margin: '8px 0', background: WidgetColors.pageFill(WidgetColors.greyEF) }} />
+                )}
                 <div style={{ paddingRight: 16 }}>
                   <AttachUploadCard
                     attach={a}

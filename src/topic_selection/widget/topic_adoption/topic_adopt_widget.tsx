@@ -11,6 +11,7 @@ import { useWindowMetrics } from '../../../widget/window_metrics';
 import { SheetHeaderIcon } from '../topic_app_bar';
 import { TopicSelectPlanTypeWidget } from './topic_select_plan_type_widget';
 import { WidgetColors } from '@/widget/widget_colors';
+import { InkIcon } from '@/widget/ink_icon';
 
 /** One adoption kind of the sheet. */
 export interface TopicUseItem {
@@ -45,7 +46,7 @@ function TopicUseList({ initial, onChange }: { initial: AdoptType; onChange: (ty
           }}
           style={{ height: 48, display: 'flex', alignItems: 'center', gap: 12, padding: '0 20px', cursor: 'pointer' }}
         >
-          <img src={assetUrl(item.icon)} alt="" width={24} height={24} />
+          <InkIcon path={item.icon} width={24} height={24} />
           <span style={{ flex: 1, fontSize: 15, color: WidgetColors.normal85 }}>{item.label}</span>
           <img
             src={assetUrl(item.type === selected ? R.image.icon_checked_circle : R.image.icon_uncheck_circle)}

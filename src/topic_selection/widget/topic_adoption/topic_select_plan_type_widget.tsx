@@ -120,6 +120,7 @@ export function TopicSelectPlanTypeWidget({
           borderRadius: 4,
           border: `1px solid ${WidgetColors.black12}`,
           background: WidgetColors.block,
+          color: WidgetColors.ink,
           fontSize: 14,
           display: 'flex',
           alignItems: 'center',
