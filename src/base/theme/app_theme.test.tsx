@@ -227,6 +227,40 @@ describe('AppTheme.listen', () => {
     act(() => AppTheme.resolve({ 'app.lumora.theme.group': 'dark' }));
     expect(screen.getByTestId('main').textContent).toBe('FF242628');
   });
+
+  const dark = { 'app.lumora.theme.group': 'dark' };
+  const lightIcon = { 'app.lumora.theme.light': tpl([], [{ key: 'fnPlan', normal: 'assets/images/t.png' }]) };
+  it.each([
+    ['the light group after the default', [{}], 0],
+    ['the light group named, after the default', [{ 'app.lumora.theme.group': 'light' }], 0],
+    ['the dark group twice', [dark, dark], 1],
+    ['dark, then light again', [dark, {}], 2],
+    ['a light main of its own', [{ 'app.lumora.theme.light': tpl([['main', 'FF112233']]) }], 1],
+    ['a function icon of its own', [lightIcon], 1],
+  ])('%s: the listening view and the style sheets redraw as often as the look changes', (_case, configs, redraws) => {
+    let renders = 0;
+    function Counter() {
+      AppTheme.listen();
+      renders++;
+      return null;
+    }
+    render(<Counter />);
+    const sheets: string[] = [];
+    const style = document.documentElement.style;
+    const setProperty = style.setProperty.bind(style);
+    style.setProperty = (name: string, value: string | null, priority?: string) => {
+      if (name === '--tessel-theme-main') sheets.push(value ?? '');
+      setProperty(name, value, priority);
+    };
+    try {
+      for (const c of configs) act(() => AppTheme.resolve(c));
+    } finally {
+      style.setProperty = setProperty;
+    }
+    expect(renders - 1).toBe(redraws);
+    expect(sheets).toHaveLength(redraws);
+    expect(document.documentElement.style.getPropertyValue('--tessel-theme-main')).toBe(AppTheme.css.main);
+  });
 });
 
 describe('argbToCss', () => {

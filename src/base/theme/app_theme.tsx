@@ -106,6 +106,16 @@ export class AppThemeIconItem {
     return this.checked ? iconView(this.checked, this.checkedTint) : null;
   }
 
+  /** Whether the other item shows the same images in the same tints. */
+  drawsAs(other: AppThemeIconItem): boolean {
+    return (
+      this.normal === other.normal &&
+      this.checked === other.checked &&
+      this.normalTint === other.normalTint &&
+      this.checkedTint === other.checkedTint
+    );
+  }
+
   /** Prepares both images ahead of showing them. */
   precache(): void {
     if (this.normal) DiscolorIcon.precache(this.normal, this.normalTint);
@@ -261,8 +271,12 @@ function template(): AppThemeTemplate {
   return (kAppThemeState.current ??= new AppThemeTemplate(null));
 }
 
+/** The template the style sheets and the listening views were last given. */
+let drawn: AppThemeTemplate | null = null;
+
 /** Hands the current colours to the style sheets: `var(--tessel-theme-normal85)` and the like. */
 function publishCss(): void {
+  drawn = template();
   if (typeof document === 'undefined') return;
   const style = document.documentElement.style;
   for (const [name, value] of Object.entries(template().css)) style.setProperty(`--tessel-theme-${name}`, value);
@@ -282,6 +296,14 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+/** Whether two templates draw alike: the same group for the style sheets, colours and icons. */
+function drawsAlike(a: AppThemeTemplate, b: AppThemeTemplate): boolean {
+  const dark = (t: AppThemeTemplate) => t.group === AppThemeGroup.dark;
+  if (dark(a) !== dark(b)) return false;
+  for (const name of Object.keys(COLORS) as AppThemeColorName[]) if (a.color[name] !== b.color[name]) return false;
+  return (Object.keys(ICONS) as AppThemeIconName[]).every((name) => a.icon[name].drawsAs(b.icon[name]));
+}
+
 function resolveConfigs(): void {
   const data = kAppThemeState.configData;
   if (data) {
@@ -290,6 +312,8 @@ function resolveConfigs(): void {
         ? new AppThemeTemplate(AppThemeGroup.dark, data.dark, data.custom?.dark ?? null)
         : new AppThemeTemplate(AppThemeGroup.light, data.light, data.custom?.light ?? null);
   }
+  // a configuration that draws as before (the usual one at every sign-in) redraws nothing
+  if (drawn && drawsAlike(drawn, template())) return;
   publishCss();
   for (const l of [...listeners]) l();
 }
