@@ -1,5 +1,6 @@
-import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
-import { DiscolorIcon, discolorIconKey } from './discolor_icon';
+import { useEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import type { DiscolorIcon, DiscolorIconProps } from './discolor_icon';
+import { discolorIconKey } from './discolor_icon_key';
 import { argbHex, argbToCss, parseArgb, withAlpha, type ArgbHex } from './argb_color';
 import './app_colors.css';
 
@@ -118,15 +119,56 @@ export class AppThemeIconItem {
 
   /** Prepares both images ahead of showing them. */
   precache(): void {
-    if (this.normal) DiscolorIcon.precache(this.normal, this.normalTint);
-    if (this.checked) DiscolorIcon.precache(this.checked, this.checkedTint);
+    void loadIconView().then((view) => {
+      if (this.normal) view.precache(this.normal, this.normalTint);
+      if (this.checked) view.precache(this.checked, this.checkedTint);
+    }, ignore);
   }
 }
 
-function iconView(path: string, tint: ArgbHex): ReactElement {
-  return (
-    <DiscolorIcon key={discolorIconKey(path, tint)} path={path} color={tint} width={ICON_SIZE} height={ICON_SIZE} />
+// The tinting code (image decoding, PNG encoding, its cache) loads with the first themed icon; the module
+// hands its view over as it loads, so a page that already holds it draws its icons at once.
+let iconViewType: typeof DiscolorIcon | null = null;
+let iconViewLoad: Promise<typeof DiscolorIcon> | null = null;
+
+/** Called by the icon module as it loads. */
+export function provideThemeIconView(view: typeof DiscolorIcon): void {
+  iconViewType = view;
+}
+
+function loadIconView(): Promise<typeof DiscolorIcon> {
+  if (iconViewType) return Promise.resolve(iconViewType);
+  // a failed load is tried again by the next icon
+  return (iconViewLoad ??= import('./discolor_icon').then(
+    (m) => m.DiscolorIcon,
+    (e: unknown) => {
+      iconViewLoad = null;
+      throw e;
+    },
+  ));
+}
+
+const ignore = () => undefined;
+
+function ThemeIcon(props: DiscolorIconProps): ReactElement {
+  const [View, setView] = useState(() => iconViewType);
+  useEffect(() => {
+    if (View) return;
+    let live = true;
+    void loadIconView().then((view) => live && setView(() => view), ignore);
+    return () => {
+      live = false;
+    };
+  }, [View]);
+  return View ? (
+    <View {...props} />
+  ) : (
+    <span style={{ display: 'inline-block', width: props.width, height: props.height, verticalAlign: 'middle' }} />
   );
+}
+
+function iconView(path: string, tint: ArgbHex): ReactElement {
+  return <ThemeIcon key={discolorIconKey(path, tint)} path={path} color={tint} width={ICON_SIZE} height={ICON_SIZE} />;
 }
 
 export type AppThemeIcon = Readonly<Record<AppThemeIconName, AppThemeIconItem>>;

@@ -2,9 +2,12 @@ import { useEffect, useMemo, useReducer, useState, type CSSProperties, type Reac
 import { getFs } from '../../platform/fs';
 import { getBytes } from '../../platform/http/http_stack';
 import { LRUCache } from '../../common/lru_cache';
-import { toArgbHexString } from '../../common/color_util';
-import { parseArgb, type ArgbHex } from './argb_color';
+import { type ArgbHex } from './argb_color';
 import { changeColor, encodePng, kTransparentImageBytes } from './discolor_pixels';
+import { colorValue, discolorIconKey } from './discolor_icon_key';
+import { provideThemeIconView } from './app_theme';
+
+export { discolorIconKey };
 
 /**
  * A one-colour icon: the image at `path` (an asset "assets/...", a file "/..." or an address "http...") with
@@ -47,15 +50,6 @@ function pngDataUrl(bytes: Uint8Array): string {
 }
 
 const transparentUrl = pngDataUrl(kTransparentImageBytes);
-
-function colorValue(color: ArgbHex | number): number {
-  return typeof color === 'number' ? color >>> 0 : (parseArgb(color) ?? 0);
-}
-
-/** The cache key: the path, "_" and the colour as eight lower-case hex digits ("..._ff1577ff"). */
-export function discolorIconKey(path: string, color: ArgbHex | number): string {
-  return `${path}_${toArgbHexString(colorValue(color))}`;
-}
 
 async function loadBlob(path: string): Promise<Blob> {
   if (path.startsWith('assets/')) return fetchBlob(import.meta.env.BASE_URL + path);
@@ -188,3 +182,5 @@ DiscolorIcon.precache = function precache(path: string, color: ArgbHex | number)
     () => undefined,
   );
 };
+
+provideThemeIconView(DiscolorIcon);
