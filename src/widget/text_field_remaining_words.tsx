@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useAppTheme } from '../base/theme/app_theme';
 import { clock, type TimerHandle } from '../platform/clock';
-import { ValueNotifier, useValueListenable } from '../platform/notifier';
+import { remainingWordsBarInset } from './above_remaining_words_bar';
 import { rootOverlay, type OverlayEntry } from '../platform/overlay';
 import { useWindowMetrics, WindowMetrics } from './window_metrics';
 import { WidgetColors } from '@/widget/widget_colors';
@@ -94,8 +94,8 @@ export function TextFieldRemainingWords({
 /** The bar's height. */
 export const kRemainingWordsBarHeight = 40;
 
-/** How much of the window's bottom the bar and the keyboard under it cover while the bar shows; else 0. */
-export const remainingWordsBarInset = new ValueNotifier(0);
+// the app shell's part loads with the app, the field's with the pages that have one
+export { AboveRemainingWordsBar, remainingWordsBarInset } from './above_remaining_words_bar';
 
 let barsShown = 0;
 let pending: (() => void) | null = null;
@@ -124,12 +124,6 @@ function releaseAfterPress(): void {
   // no click follows a blur by keys or by script
   const timer = clock.setTimeout(done, 1000);
   pending = stop;
-}
-
-/** Draws its children above the bar while the bar shows, and over the whole height otherwise. */
-export function AboveRemainingWordsBar({ children }: { children?: ReactNode }) {
-  const inset = useValueListenable(remainingWordsBarInset);
-  return <div style={{ position: 'relative', height: inset > 0 ? `calc(100% - ${inset}px)` : '100%' }}>{children}</div>;
 }
 
 function RemainingWordsBar({ maxLength, length, onClear }: { maxLength: number; length: number; onClear: () => void }) {

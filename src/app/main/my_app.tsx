@@ -39,7 +39,7 @@ import { MaterialPageRouteX } from '../../route/material_page_route_x';
 import { TesselRoutes } from '../../route/tessel_routes';
 import { DropdownBanner } from '../../widget/dropdown_banner';
 import { NoRippleFactory } from '../../widget/no_ripple_factory';
-import { AboveRemainingWordsBar } from '../../widget/text_field_remaining_words';
+import { AboveRemainingWordsBar } from '../../widget/above_remaining_words_bar';
 import { RestartApp } from '../../platform/restart_app';
 import { LoginPage, LoginPageBgImage, preloadPasswordDigest } from '../../login';
 import { loadMaterialTransferStates, MaterialTransferStatesProvider } from '../../material_manage';
