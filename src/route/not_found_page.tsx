@@ -1,6 +1,5 @@
 /** The page of a path that no handler matches: a "404" bar with a close button over "404 page not found!". */
 import { useNavigator } from '../platform/navigator';
-import { RouteHandler } from './route_handler';
 import { PlatformColors } from '@/platform/platform_colors';
 
 export function NotFoundPage() {
@@ -57,6 +56,3 @@ export function NotFoundPage() {
     </div>
   );
 }
-
-/** The not-found handler that `TesselRoutes.init` sets on the router. */
-export const kNotFoundHandler = new RouteHandler(() => <NotFoundPage />);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, resetClock, setClock } from '../platform/testing/fake_clock';
 import { Route, pageRoute, useBuildContext, type NavigatorState } from '../platform/navigator';
 import { resetRootNavigator } from '../platform/testing/platform_resets';
@@ -9,11 +9,15 @@ import { MaterialPageRouteX } from './material_page_route_x';
 import { RouteHandler, pageArgumentsOf } from './route_handler';
 import { RouteTransitionType } from './route_transition_type';
 import { TesselRoutes } from './tessel_routes';
+import { preloadLazyPages } from './lazy_page';
 import { resetTesselRoutes } from '@/route/testing/route_resets';
 import { renderHome } from '../platform/testing/render_home';
 
 let fake: FakeClock;
 let nav: NavigatorState;
+
+// the 404 page's code, so that it draws at once
+beforeAll(() => preloadLazyPages());
 
 beforeEach(() => {
   fake = new FakeClock();

@@ -16,11 +16,16 @@
  * `transitionType` defaults to `cupertino`; `transitionDuration` is in milliseconds.
  * `generator` is the root navigator's route generator.
  */
+import { createElement } from 'react';
 import type { BuildContext, Route, RouteSettings } from '../platform/navigator';
 import { FluroRouterX } from './fluro_router_x';
-import { kNotFoundHandler } from './not_found_page';
-import type { RouteHandler, RouteMap } from './route_handler';
+import { lazyPage } from './lazy_page';
+import { RouteHandler, type RouteMap } from './route_handler';
 import { RouteTransitionType } from './route_transition_type';
+
+// the "404" page's code loads when a path first misses
+const NotFoundPage = lazyPage(() => import('./not_found_page'), 'NotFoundPage');
+const kNotFoundHandler = new RouteHandler(() => createElement(NotFoundPage));
 
 export interface NavigateOptions {
   pageArguments?: Record<string, unknown> | null;
