@@ -41,7 +41,6 @@ import { RestartApp } from '../../platform/restart_app';
 import { LoginPage, PrivateCloudHostConfig } from '../../login';
 import { loadRtc, withLoadedRtc } from '../util/lazy_rtc';
 import { NativePush } from '../modules/push/native_push';
-import { ShareUtil } from '../../common/share_util';
 import { AppSchemeHandler } from './app_scheme_handler';
 
 /** The stack text of a thrown value, when it has one. */
@@ -127,7 +126,7 @@ export class Application {
       NativePush.init();
       // the share kit's and the call engine's code load once the first signed-in screen is up
       whenIdle(() => {
-        unawaited(ShareUtil.init());
+        unawaited(import('../../common/share_util').then(({ ShareUtil }) => ShareUtil.init()));
         unawaited(Application._initRtcEngine());
       }, 500);
       // nothing the first signed-in screen draws reads the database: its code, worker and wasm load once idle
