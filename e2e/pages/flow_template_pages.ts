@@ -150,6 +150,10 @@ export class AuditFlowPageObject {
   get doubtBubble(): Locator {
     return this.page.locator('[data-doubt-bubble]');
   }
+  /** The layer under the bubble, which closes it on a tap beside the bubble. */
+  get doubtBarrier(): Locator {
+    return this.page.locator('.bubble-dialog');
+  }
   /** Closes the alert that says `text` with "确定" and waits until it has gone. */
   async closeAlert(text: string): Promise<void> {
     const alert = this.page.getByRole('dialog').filter({ hasText: text });

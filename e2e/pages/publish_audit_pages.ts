@@ -66,6 +66,10 @@ export class PublishAuditPageObject extends AuditPagesObject {
   get channelChips(): Locator {
     return this.detail.locator('[data-tab-pack]');
   }
+  /** The channel page `n`, from 0, shown or not. */
+  channelPageAt(n: number): Locator {
+    return this.detail.locator(`[data-channel-page="${n}"]`);
+  }
   /** The field rows of the channel page `n`, shown or not. */
   customRowsOf(n: number): Locator {
     return this.detail.locator(`[data-channel-page="${n}"] [data-custom-row]`);

@@ -48,11 +48,8 @@ export class WriteOffObject {
   async waitHalfOpen(): Promise<void> {
     await this.sheet.and(this.page.locator('[data-position="0.500"]')).waitFor();
   }
-  /**
-   * Fills the editor's checklist in: opens the panel (keeping the current table when asked which), picks
-   * `editor` as the responsible editor, writes `source`, ticks every item and closes the panel again.
-   */
-  async complete(editor: string, source: string): Promise<void> {
+  /** Opens the panel by its icon, keeping the current table when asked which, and waits until it stands half open. */
+  async open(): Promise<void> {
     await tap(this.icon);
     const chooser = this.page.locator('.nav-route:not([data-leaving]) .custom-actions-bottom-sheet');
     await chooser.or(this.sheet).first().waitFor();
@@ -61,6 +58,13 @@ export class WriteOffObject {
       await chooser.waitFor({ state: 'detached' });
     }
     await this.waitHalfOpen();
+  }
+  /**
+   * Fills the editor's checklist in: opens the panel (keeping the current table when asked which), picks
+   * `editor` as the responsible editor, writes `source`, ticks every item and closes the panel again.
+   */
+  async complete(editor: string, source: string): Promise<void> {
+    await this.open();
     await tap(this.editors);
     const picker = new ContactPickerObject(this.page);
     await picker.search.fill(editor);

@@ -26,6 +26,9 @@ import { StatusTag } from '@/appoint_provide_draft/widget/draft_status_tag';
 import { AppointProvideDraftBizStatus } from '@/base/appoint_provide_draft/model/appoint_provide_draft_enums';
 import { ProvideDraftReviewStatusWidget } from '@/appoint_provide_draft/mixin/provide_draft_review_list_mixin';
 import { AuditStatus } from '@/base/manuscript/model/audit_status';
+import { AuditDecisionBar } from '@/manuscript/audit_frame/audit_detail_frame';
+import { FlowTemplate } from '@/base/manuscript/flow/flow_template';
+import { FlowTemplateName } from '@/base/manuscript/widget/flow_template_select_dialog';
 
 afterEach(() => resetAppTheme());
 
@@ -254,6 +257,30 @@ describe('views of both groups', () => {
       'background',
       'rgba(0, 0, 0, 0.251)',
       'rgba(0, 0, 0, 0.251)',
+    ],
+    [
+      'an audit\'s "通过"',
+      () => <AuditDecisionBar adopt reject={false} onDecide={none} />,
+      byText('通过'),
+      'color',
+      'main',
+      'normal',
+    ],
+    [
+      "an audit's outline",
+      () => <AuditDecisionBar adopt reject={false} onDecide={none} />,
+      byText('通过'),
+      'borderColor',
+      'main',
+      'normal',
+    ],
+    [
+      "an approval flow's name",
+      () => <FlowTemplateName template={new FlowTemplate('t1', '1', '快讯一审')} fontSize={14} bold={false} />,
+      byText('快讯一审'),
+      'color',
+      WidgetColors.grey1F2329,
+      'normal',
     ],
   ])('%s', (_view, view, element, property, light, dark) => {
     const colour = (name: Colour) => asStyle(name in AppTheme.css ? AppTheme.css[name as AppThemeColorName] : name);

@@ -2,7 +2,6 @@ import { LoadFailedBox } from '@/route/load_failed_box';
 import type { ReactNode } from 'react';
 import { AuditStatus } from '../../base/manuscript/model/audit_status';
 import type { ManuscriptAudit } from '../../base/manuscript/model/manuscript_audit';
-import { AppTheme } from '../../base/theme/app_theme';
 import { useBuildContext, useMaybeRoute, useNavigator } from '../../platform/navigator';
 import { CommonBorderButtonWidget } from '../../widget/common_border_button_widget';
 import { DetailTabBar } from '../widget/publish_info_tab';
@@ -131,7 +130,7 @@ export function AuditDecisionBar({
   reject: boolean;
   onDecide: (status: AuditStatus) => void;
 }) {
-  const main = AppTheme.css.main;
+  const main = WidgetColors.mainText;
   const button = (title: string, status: AuditStatus) => (
     <CommonBorderButtonWidget
       title={title}

@@ -398,7 +398,7 @@ function ImageGrid({
               boxSizing: 'border-box',
               border: `1px dashed ${WidgetColors.normal15}`,
               borderRadius: 4,
-              background: WidgetColors.greyFA,
+              background: WidgetColors.fill(WidgetColors.greyFA),
               flexDirection: 'column',
               gap: 6,
               color: WidgetColors.normal45,

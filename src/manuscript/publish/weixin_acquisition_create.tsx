@@ -428,11 +428,11 @@ export function WeixinAcquisitionCreate({ distribution: given = null }: WeixinAc
         >
           <CommonBorderButtonWidget
             title="添加稿件"
-            borderColor={main}
+            borderColor={WidgetColors.mainText}
             bgColor={WidgetColors.block}
             width="50%"
             height={44}
-            titleStyle={{ color: main, fontSize: 16 }}
+            titleStyle={{ color: WidgetColors.mainText, fontSize: 16 }}
             onTap={() => void onSelectedManuscript()}
           />
           <CommonBorderButtonWidget
@@ -441,7 +441,7 @@ export function WeixinAcquisitionCreate({ distribution: given = null }: WeixinAc
             bgColor={main}
             width="50%"
             height={44}
-            titleStyle={{ color: AppTheme.css.block, fontSize: 16 }}
+            titleStyle={{ color: WidgetColors.onMain, fontSize: 16 }}
             onTap={() => void doNextStep()}
           />
         </div>

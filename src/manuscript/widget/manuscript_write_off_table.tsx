@@ -12,6 +12,7 @@ import { showAlertDialog } from '../../widget/tessel_dialog';
 import { ContentEmpty } from '../../widget/content_empty';
 import type { BuildContext } from '../../platform/navigator';
 import { WidgetColors } from '@/widget/widget_colors';
+import { InkIcon, inkCss } from '@/widget/ink_icon';
 import { unfocusAll } from '../../common/focus_util';
 import { kCentred, kEllipsis, kFillColumn } from '@/widget/kit_classes';
 
@@ -122,7 +123,7 @@ export function ManuscriptWriteOffTable({
     body = (
       <div style={{ padding: '0 16px 24px' }}>
         <button type="button" data-write-off-editors="" onClick={() => void onAddEditorTap()} style={editorRow}>
-          <span style={{ flex: 'none', fontSize: 15, color: WidgetColors.grey1A }}>
+          <span style={{ flex: 'none', fontSize: 15, color: inkCss(WidgetColors.grey1A) }}>
             {data?.responsibleEditor?.title ?? ''}
           </span>
           <span
@@ -197,7 +198,7 @@ export function ManuscriptWriteOffTable({
                   <span
                     style={{
                       fontSize: 14,
-                      color: item.itemStatus === '0' ? WidgetColors.grey1A : WidgetColors.grey99,
+                      color: item.itemStatus === '0' ? inkCss(WidgetColors.grey1A) : WidgetColors.grey99,
                       wordBreak: 'break-all',
                     }}
                   >
@@ -239,7 +240,12 @@ export function ManuscriptWriteOffTable({
             padding: 0,
           }}
         >
-          <img src={assetUrl(expanded ? R.image.arrow_up : R.image.arrow_down)} alt="" width={16} height={16} />
+          <InkIcon
+            path={expanded ? R.image.arrow_up : R.image.arrow_down}
+            width={16}
+            height={16}
+            style={{ justifyContent: 'center' }}
+          />
         </button>
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</div>

@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { useBuildContext } from '../../../platform/navigator';
-import { assetUrl } from '../../../resource/r';
 import { showBubbleDialog } from '../../../widget/show_bubble_dialog';
+import { InkIcon } from '@/widget/ink_icon';
 import { WidgetColors } from '@/widget/widget_colors';
 
 /**
@@ -44,7 +44,7 @@ export function DoubtTip({ text, child = null, padding = 16 }: { text: string; c
       onClick={tap}
       style={{ display: 'inline-flex', alignItems: 'center', flex: 'none', cursor: 'pointer' }}
     >
-      {child ?? <img src={assetUrl('assets/images/icon_doubt.png')} alt="" width={20} height={20} />}
+      {child ?? <InkIcon path="assets/images/icon_doubt.png" width={20} height={20} />}
     </span>
   );
 }

@@ -6,6 +6,7 @@ import { assetUrl } from '../../../resource/r';
 import { CustomBottomSheetPayload, showCustomContentBottomSheet } from '../../../widget/custom_bottom_sheet';
 import { closeRoute, showAlertDialog } from '../../../widget/tessel_dialog';
 import { TesselListBuildState, useTesselList } from '../../../widget/tessel_list_build_state';
+import { inkCss } from '../../../widget/ink_icon';
 import { WidgetColors } from '../../../widget/widget_colors';
 import { FlowRequest } from '../flow/flow_request';
 import { type Auditor, FlowFilter, type FlowTemplate, Mode } from '../flow/flow_template';
@@ -17,8 +18,9 @@ const kArrow = 'assets/images/icon_half_arrow_right.png';
 const kRoleIcon = 'assets/images/icon_role.png';
 const kStructureIcon = 'assets/images/icon_structure.png';
 const kHighlight = WidgetColors.blue1677FF;
-const kNearBlack = WidgetColors.grey1F2329;
 const kNodeText = WidgetColors.grey5C6370;
+// the names' near black, white in the dark group
+const nearBlack = () => inkCss(WidgetColors.grey1F2329);
 const kFreeGreen = WidgetColors.green52C41A;
 
 /** A centred grey line filling the space: the empty, failed or loading state of a template list. */
@@ -63,7 +65,7 @@ export function FlowTemplateName({ template, fontSize, bold }: FlowTemplateNameP
       <span
         data-bold={bold ? 'true' : 'false'}
         className={kEllipsis}
-        style={{ fontSize, fontWeight: bold ? 700 : 400, color: kNearBlack, minWidth: 0 }}
+        style={{ fontSize, fontWeight: bold ? 700 : 400, color: nearBlack(), minWidth: 0 }}
       >
         {template.name ?? ''}
       </span>
@@ -114,7 +116,7 @@ export function AuditorChain({ template }: { template: FlowTemplate }) {
             ))}
             {next &&
               (next.layer === node.layer ? (
-                <span data-joint="+" style={{ color: WidgetColors.main, fontWeight: 700, margin: '0 4px' }}>
+                <span data-joint="+" style={{ color: WidgetColors.mainText, fontWeight: 700, margin: '0 4px' }}>
                   +
                 </span>
               ) : (
@@ -157,7 +159,7 @@ function FlowItem({
         <span
           data-name=""
           className={kEllipsis}
-          style={{ fontSize: 15, fontWeight: 700, color: kNearBlack, minWidth: 0 }}
+          style={{ fontSize: 15, fontWeight: 700, color: nearBlack(), minWidth: 0 }}
         >
           {highlighted(template.name ?? '', keyword)}
         </span>
@@ -251,7 +253,7 @@ function FlowTemplateSheet({ selected }: { selected: FlowTemplate | null }) {
         <button
           type="button"
           data-sheet-confirm=""
-          style={{ ...button, color: WidgetColors.main }}
+          style={{ ...button, color: WidgetColors.mainText }}
           onClick={() => {
             if (!choice.current) void showAlertDialog(null, '请选择审批流');
             else if (route) closeRoute(route, choice.current);

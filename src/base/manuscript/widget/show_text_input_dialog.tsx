@@ -85,9 +85,9 @@ function TextInputPanel({ initial, close }: { initial: string; close: (v?: strin
       height: 40,
       borderRadius: 4,
       fontSize: 16,
-      border: `1px solid ${WidgetColors.main}`,
+      border: `1px solid ${filled ? WidgetColors.main : WidgetColors.mainText}`,
       background: filled ? WidgetColors.main : WidgetColors.block,
-      color: filled ? WidgetColors.invert : WidgetColors.main,
+      color: filled ? WidgetColors.invert : WidgetColors.mainText,
     }) as const;
   return (
     <div data-text-input-panel="" style={{ width: '100vw', maxWidth: '100%', background: WidgetColors.block }}>

@@ -133,6 +133,7 @@ export function ManuscriptAuditRejectWidget({
               fontSize: 15,
               lineHeight: '22px',
               fontFamily: 'inherit',
+              background: 'transparent',
               color: WidgetColors.normal85,
             }}
           />
@@ -145,7 +146,12 @@ export function ManuscriptAuditRejectWidget({
             type="button"
             data-audit-dialog-back=""
             onClick={() => void leave()}
-            style={{ ...button, border: `1px solid ${main}`, background: WidgetColors.block, color: main }}
+            style={{
+              ...button,
+              border: `1px solid ${WidgetColors.mainText}`,
+              background: WidgetColors.block,
+              color: WidgetColors.mainText,
+            }}
           >
             返回
           </button>

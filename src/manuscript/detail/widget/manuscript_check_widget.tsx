@@ -26,6 +26,7 @@ import { showToast } from '../../../platform/toast';
 import { assetUrl, R } from '../../../resource/r';
 import { CommonBorderButtonWidget } from '../../../widget/common_border_button_widget';
 import { TesselSpinner } from '../../../widget/tessel_spinner';
+import { inkCss } from '@/widget/ink_icon';
 import { WidgetColors } from '@/widget/widget_colors';
 import { kCentred } from '@/widget/kit_classes';
 
@@ -295,10 +296,10 @@ export function ManuscriptCheckWidget({ manuscript }: { manuscript: Manuscript }
       <div style={{ flex: 1, overflowY: 'auto', padding: '0 16px 24px' }}>
         {words && (
           <section data-check-text="">
-            <h3 style={heading}>文本核查</h3>
+            <h3 style={heading()}>文本核查</h3>
             {words.map(({ category, words: list }) => (
               <div key={category} data-check-category={category} style={{ marginBottom: 12 }}>
-                <div style={{ fontSize: 14, color: WidgetColors.grey33, marginBottom: 6 }}>
+                <div style={{ fontSize: 14, color: WidgetColors.text, marginBottom: 6 }}>
                   {textCheckCategoryDesc(category)}：
                 </div>
                 <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
@@ -324,7 +325,7 @@ export function ManuscriptCheckWidget({ manuscript }: { manuscript: Manuscript }
         )}
         {hasMedia && (
           <section data-check-media="">
-            <h3 style={heading}>多媒体素材检测</h3>
+            <h3 style={heading()}>多媒体素材检测</h3>
             {media.images.map((url, i) => (
               <MediaCard key={`i${i}`} src={getOSSImageCover(url)} />
             ))}
@@ -414,4 +415,5 @@ function MediaCard({
 }
 
 const column = { display: 'flex', flexDirection: 'column', alignItems: 'center' } as const;
-const heading = { fontSize: 16, fontWeight: 700, margin: '16px 0 12px', color: WidgetColors.grey1A } as const;
+const heading = () =>
+  ({ fontSize: 16, fontWeight: 700, margin: '16px 0 12px', color: inkCss(WidgetColors.grey1A) }) as const;

@@ -201,8 +201,8 @@ export function CheckMark({
         ...box,
         boxSizing: 'border-box',
         borderRadius: 10,
-        border: `1.5px solid ${WidgetColors.main}`,
-        color: WidgetColors.main,
+        border: `1.5px solid ${WidgetColors.mainText}`,
+        color: WidgetColors.mainText,
         fontSize: 12,
         lineHeight: '17px',
         textAlign: 'center',
@@ -229,7 +229,7 @@ export function DetailLink({ onTap }: { onTap(): void }) {
         padding: '0 0 0 12px',
         cursor: 'pointer',
         flex: 'none',
-        color: WidgetColors.main,
+        color: WidgetColors.mainText,
         fontSize: 14,
       }}
     >
@@ -319,7 +319,7 @@ export function ManuscriptListItem({
                 onMore();
               }}
               className="manuscript-row-button manuscript-row-button-detail"
-              style={{ color: WidgetColors.main }}
+              style={{ color: WidgetColors.mainText }}
             >
               详情
             </button>

@@ -5,6 +5,7 @@ import { ExtendInfo } from '../../../base/manuscript/model/extend_info';
 import { navigateToManuscriptDetailPage } from '../../../base/widget/selector_navigation';
 import { useBuildContext } from '../../../platform/navigator';
 import { assetUrl } from '../../../resource/r';
+import { InkIcon } from '../../../widget/ink_icon';
 import { showConfirmDialog } from '../../../widget/tessel_dialog';
 import { WeixinComment, WeixinOriginLink, WeixinReprint, kWeixinTitleLimit } from './channel_weixin';
 import { Gap } from './channel_form_common';
@@ -176,14 +177,14 @@ function WeixinAcquisitionItem({
             gap: 2,
             padding: '2px 8px',
             borderRadius: 10,
-            background: WidgetColors.greyF2,
+            background: WidgetColors.fill(WidgetColors.greyF2),
             fontSize: 12,
-            color: WidgetColors.black45,
+            color: WidgetColors.ink45,
             cursor: 'pointer',
           }}
         >
           查看原文
-          <img src={assetUrl('assets/images/arrow_right.png')} alt="" width={12} height={12} />
+          <InkIcon path="assets/images/arrow_right.png" width={12} height={12} />
         </span>
         <span
           role="button"

@@ -220,10 +220,10 @@ export function ManuscriptSortPage({ list }: { list: ManuscriptInfo[] }) {
           </span>
         }
       />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: WidgetColors.greyF7 }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: WidgetColors.pageFill(WidgetColors.greyF7) }}>
         {list.length > 0 && (
           <>
-            <div style={{ padding: '16px 20px 0', fontSize: 13, color: WidgetColors.black45 }}>拖动文字可调整顺序</div>
+            <div style={{ padding: '16px 20px 0', fontSize: 13, color: WidgetColors.ink45 }}>拖动文字可调整顺序</div>
             <div style={{ padding: '16px 20px' }}>
               <div
                 ref={area}

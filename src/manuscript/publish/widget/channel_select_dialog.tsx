@@ -187,7 +187,7 @@ export class ChannelSelectDialog {
               if (picked.length === 0) showToast(group ? '请选择渠道账号' : '请选择发布渠道');
               else if (sheet.route) closeRoute(sheet.route, picked);
             }}
-            style={{ color: WidgetColors.main, cursor: 'pointer', padding: '0 16px' }}
+            style={{ color: WidgetColors.mainText, cursor: 'pointer', padding: '0 16px' }}
           >
             确定
           </span>

@@ -27,6 +27,7 @@ export function ManuscriptPublishDetailBottomButton({
   if (!entry && !again) return null;
   const { run, submitAgain } = distributionActions(context, distribution, refresh, { withdrawText: '确认撤稿?' });
   const main = AppTheme.css.main;
+  const mainText = WidgetColors.mainText;
   const grey = AppTheme.css.normal25;
   const width = entry && again ? '50%' : '100%';
   return (
@@ -43,11 +44,11 @@ export function ManuscriptPublishDetailBottomButton({
       {entry && (
         <CommonBorderButtonWidget
           title={entry.title}
-          borderColor={entry.enabled ? main : grey}
+          borderColor={entry.enabled ? mainText : grey}
           bgColor={WidgetColors.block}
           width={width}
           height={44}
-          titleStyle={{ color: entry.enabled ? main : grey, fontSize: 16 }}
+          titleStyle={{ color: entry.enabled ? mainText : grey, fontSize: 16 }}
           onTap={entry.enabled ? () => void run[entry.key]() : null}
         />
       )}
@@ -58,7 +59,7 @@ export function ManuscriptPublishDetailBottomButton({
           bgColor={main}
           width={width}
           height={44}
-          titleStyle={{ color: AppTheme.css.block, fontSize: 16 }}
+          titleStyle={{ color: WidgetColors.onMain, fontSize: 16 }}
           onTap={() => void submitAgain()}
         />
       )}

@@ -14,6 +14,7 @@ import { assetUrl, R } from '@/resource/r';
 import { useLocalFileUrl } from '../../page/use_local_file_url';
 import { showCoverPickSheet } from './cover_chain';
 import { coverRatioKey, coverRatioText, ratioStringToDouble } from './cover_ratio';
+import { darkInk, inkCss } from '@/widget/ink_icon';
 import { WidgetColors } from '@/widget/widget_colors';
 import { unfocusAll } from '@/common/focus_util';
 import { kCentred } from '@/widget/kit_classes';
@@ -98,7 +99,7 @@ export function CoverImage({
 
 /** The empty box: a dashed frame with the add icon, "点击添加封面" and the ratio. */
 export function CoverAddView({ ratioText, large = true }: { ratioText: string; large?: boolean }) {
-  const color = WidgetColors.black45;
+  const color = WidgetColors.ink45;
   const font = large ? 16 : 10;
   return (
     <div
@@ -107,16 +108,16 @@ export function CoverAddView({ ratioText, large = true }: { ratioText: string; l
         position: 'absolute',
         inset: 0,
         boxSizing: 'border-box',
-        border: '1px dashed rgba(0,0,0,0.12)',
+        border: `1px dashed ${inkCss('rgba(0,0,0,0.12)', 0.12)}`,
         borderRadius: 4,
-        background: WidgetColors.greyFA,
+        background: WidgetColors.fill(WidgetColors.greyFA),
         flexDirection: 'column',
         gap: 3,
       }}
     >
       <DiscolorIcon
         path={R.image.icon_cover_placeholder}
-        color={0x73000000}
+        color={darkInk(0x73) ?? 0x73000000}
         width={large ? 36 : 18}
         height={large ? 30 : 15}
       />
@@ -178,7 +179,7 @@ export function CoverBox({
         position: 'relative',
         width,
         aspectRatio: String(ratio),
-        background: WidgetColors.greyEE,
+        background: WidgetColors.fill(WidgetColors.greyEE),
         borderRadius: radius,
         ...(width === '100%' ? {} : { flex: 'none' }),
       }}

@@ -3,11 +3,12 @@ import { MSelectedMaterial } from '@/base/material_manage/m_selected_material';
 import type { Manuscript } from '@/base/manuscript/model/manuscript';
 import { ManuscriptType } from '@/base/manuscript/model/manuscript_type';
 import type { BuildContext } from '@/platform/navigator';
-import { assetUrl, R } from '@/resource/r';
+import { R } from '@/resource/r';
 import type { CoverCropResult } from '../../../page/image_crop_page';
 import { CoverBox, mediaSourcesToMaterials } from '../../widget/channel_content_cover';
 import { showCoverPickSheet, type CoverUploadTexts } from '../../widget/cover_chain';
 import { asRatioText } from '../cover_slots';
+import { InkIcon } from '@/widget/ink_icon';
 import { WidgetColors } from '@/widget/widget_colors';
 import { unfocusAll } from '@/common/focus_util';
 import { kCentred } from '@/widget/kit_classes';
@@ -86,11 +87,11 @@ export function CoverSlotRow({
                 inset: 0,
                 flexDirection: 'column',
                 gap: 3,
-                color: WidgetColors.black65,
+                color: WidgetColors.ink65,
                 fontSize: addFont,
               }}
             >
-              <img src={assetUrl(R.image.add)} alt="" width={24} height={24} />
+              <InkIcon path={R.image.add} width={24} height={24} />
               <span>点击添加封面</span>
               {s.addRatio && <span data-add-ratio="">{asRatioText(s.addRatio)}</span>}
             </div>
