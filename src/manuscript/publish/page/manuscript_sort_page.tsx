@@ -5,7 +5,7 @@ import { ExitConfirmAction, showPageCloseConfirmDialog } from '../../../base/man
 import { navigateToManuscriptDetailPage } from '../../../base/widget/selector_navigation';
 import { formatDateWithNow2 } from '../../../common/date_util';
 import { useBuildContext, useWillPopGuard, type BuildContext } from '../../../platform/navigator';
-import { assetUrl } from '../../../resource/r';
+import { InkIcon } from '../../../widget/ink_icon';
 import { MaterialPageRouteX } from '../../../route/material_page_route_x';
 import { TesselListItemTagSplit } from '../../../widget/tessel_list_item_tag_split';
 import { BackTitleBar } from '../../../widget/title_bar';
@@ -73,7 +73,7 @@ function SortRow({ info, onDetail }: { info: ManuscriptInfo; onDetail: () => voi
         boxSizing: 'border-box',
       }}
     >
-      <img src={assetUrl('assets/images/icon_drag_sort.png')} alt="" width={24} height={24} draggable={false} />
+      <InkIcon path="assets/images/icon_drag_sort.png" width={24} height={24} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div className={kEllipsis} style={{ fontSize: 15, color: WidgetColors.ink85 }}>
           {info.title ?? ''}
