@@ -43,19 +43,10 @@ async function signIn(): Promise<void> {
   ({ context, page, entry } = await restoredPhone('dark_theme'));
 }
 
-// Drawn alike in both groups by design, as hard to read in the light one: the fixed colours of the tag "审核中" and
-// the calendar's month watermark.
-const kAlikeInBothGroups = [
-  /^审核中 · [\d.]+ · rgb\(241, 180, 20\) on rgb\(255,247,240\)$/,
-  /^\d{1,2} · [\d.]+ · rgba\(255, 255, 255, 0\.05\) on /,
-];
-
 /** Once the page shows what `name` names and stands still: a screenshot of it, and no text on it hard to read. */
 async function stop(name: string): Promise<void> {
   await screenshot(page, `dark_${name}`);
-  await expect
-    .poll(async () => (await unreadTexts(page)).filter((t) => !kAlikeInBothGroups.some((alike) => alike.test(t))))
-    .toEqual([]);
+  await expect.poll(() => unreadTexts(page)).toEqual([]);
 }
 
 async function openManuscripts(): Promise<ManuscriptListPageObject> {

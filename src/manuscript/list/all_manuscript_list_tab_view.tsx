@@ -1,4 +1,6 @@
 import { FunctionType } from '../../base/manuscript/model/function_type';
+import { AppThemeGroup, useAppTheme } from '../../base/theme/app_theme';
+import { argbToCss, withAlpha } from '../../base/theme/argb_color';
 import { ManuscriptStatus } from '../../base/manuscript/model/manuscript_status';
 import type { Manuscript } from '../../base/manuscript/model/manuscript';
 import { navigateToManuscriptDetailPage } from '../../base/widget/selector_navigation';
@@ -16,8 +18,15 @@ import { QueryFlag } from '../../base/models/query_flag';
 import { RowTitleText } from '../widget/row_title_text';
 import { RowMoreButton } from '../../widget/row_more_button';
 
+/** The tag's light fill, drawn for white surfaces; in the dark group its text's colour at 10 %. */
+function tagFill(text: string, light: string, group: AppThemeGroup | null): string {
+  return group === AppThemeGroup.dark ? argbToCss(withAlpha(text.slice(1), 26)) : light;
+}
+
 function StatusText({ m }: { m: Manuscript }) {
+  const theme = useAppTheme();
   const auditing = m.manuScriptStatus === ManuscriptStatus.PUBLISH_AUDITING;
+  const color = auditing ? WidgetColors.orangeF1B414 : WidgetColors.green52C41A;
   return (
     <span
       data-status-label={auditing ? '审核中' : '成品稿'}
@@ -26,8 +35,8 @@ function StatusText({ m }: { m: Manuscript }) {
         fontSize: 12,
         padding: '1px 4px',
         borderRadius: 2,
-        color: auditing ? WidgetColors.orangeF1B414 : WidgetColors.green52C41A,
-        background: auditing ? WidgetColors.orangeFFF7F0 : WidgetColors.greenE6FEDA,
+        color,
+        background: tagFill(color, auditing ? WidgetColors.orangeFFF7F0 : WidgetColors.greenE6FEDA, theme.group),
       }}
     >
       {auditing ? '审核中' : '成品稿'}
