@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
-import type { DiscolorIcon, DiscolorIconProps } from './discolor_icon';
+import { kDiscolorIconSlot, type DiscolorIconProps, type DiscolorIconView } from './discolor_icon_slot';
 import { discolorIconKey } from './discolor_icon_key';
 import { argbHex, argbToCss, parseArgb, withAlpha, type ArgbHex } from './argb_color';
 import './app_colors.css';
@@ -126,18 +126,11 @@ export class AppThemeIconItem {
   }
 }
 
-// The tinting code (image decoding, PNG encoding, its cache) loads with the first themed icon; the module
-// hands its view over as it loads, so a page that already holds it draws its icons at once.
-let iconViewType: typeof DiscolorIcon | null = null;
-let iconViewLoad: Promise<typeof DiscolorIcon> | null = null;
+// The tinting code (image decoding, PNG encoding, its cache) loads with the first themed icon.
+let iconViewLoad: Promise<DiscolorIconView> | null = null;
 
-/** Called by the icon module as it loads. */
-export function provideThemeIconView(view: typeof DiscolorIcon): void {
-  iconViewType = view;
-}
-
-function loadIconView(): Promise<typeof DiscolorIcon> {
-  if (iconViewType) return Promise.resolve(iconViewType);
+function loadIconView(): Promise<DiscolorIconView> {
+  if (kDiscolorIconSlot.view) return Promise.resolve(kDiscolorIconSlot.view);
   // a failed load is tried again by the next icon
   return (iconViewLoad ??= import('./discolor_icon').then(
     (m) => m.DiscolorIcon,
@@ -151,7 +144,7 @@ function loadIconView(): Promise<typeof DiscolorIcon> {
 const ignore = () => undefined;
 
 function ThemeIcon(props: DiscolorIconProps): ReactElement {
-  const [View, setView] = useState(() => iconViewType);
+  const [View, setView] = useState(() => kDiscolorIconSlot.view);
   useEffect(() => {
     if (View) return;
     let live = true;

@@ -5,7 +5,7 @@ import { LRUCache } from '../../common/lru_cache';
 import { type ArgbHex } from './argb_color';
 import { changeColor, encodePng, kTransparentImageBytes } from './discolor_pixels';
 import { colorValue, discolorIconKey } from './discolor_icon_key';
-import { provideThemeIconView } from './app_theme';
+import { kDiscolorIconSlot, type DiscolorIconProps } from './discolor_icon_slot';
 
 export { discolorIconKey };
 
@@ -15,13 +15,7 @@ export { discolorIconKey };
  * colour; while an icon is prepared, and when it cannot be, a transparent image of the same size stands in. A view
  * whose icon nobody has started yet starts it once it has been drawn, so a page never waits for its icons.
  */
-export interface DiscolorIconProps {
-  path: string;
-  /** ARGB hex text ("FF1577FF") or a 32-bit ARGB value. */
-  color: ArgbHex | number;
-  width?: number;
-  height?: number;
-}
+export type { DiscolorIconProps };
 
 class IconCompleter {
   /** The recoloured PNG as a data URL, once known. */
@@ -183,4 +177,4 @@ DiscolorIcon.precache = function precache(path: string, color: ArgbHex | number)
   );
 };
 
-provideThemeIconView(DiscolorIcon);
+kDiscolorIconSlot.view = DiscolorIcon;
