@@ -1,10 +1,10 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, screenshot, tap } from './browser';
+import { closeBrowser, tap } from './browser';
 import { restoredPhone, type EntryPageObject } from './entry_pages';
 import { AppPages } from './app_pages';
 import { BasicInfoPageObject, ChannelPickerObject } from './pages/basic_info_pages';
-import { unreadTexts } from './pages/contrast';
+import { readsInDark } from './pages/contrast';
 import { CustomChannelFormObject } from './pages/custom_channel_pages';
 import { dialog, dialogButton } from './pages/demo_pages';
 import { DistributionListPageObject } from './pages/distribution_pages';
@@ -44,10 +44,7 @@ async function signIn(): Promise<void> {
 }
 
 /** Once the page shows what `name` names and stands still: a screenshot of it, and no text on it hard to read. */
-async function stop(name: string): Promise<void> {
-  await screenshot(page, `dark_${name}`);
-  await expect.poll(() => unreadTexts(page)).toEqual([]);
-}
+const stop = (name: string) => readsInDark(page, name);
 
 async function openManuscripts(): Promise<ManuscriptListPageObject> {
   await tap(entry.tab('稿件'));

@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, dragIntoView, mediaPhone, resetScenario, screenshot, settled, tap } from './browser';
+import { closeBrowser, dragIntoView, mediaPhone, resetScenario, tap } from './browser';
 import { EntryPageObject, openSignedIn, restoredPhone } from './entry_pages';
 import { AudioSelectPageObject } from './pages/audio_select_pages';
 import { CallWindowObject } from './pages/call_pages';
@@ -10,7 +10,7 @@ import {
   ContactsPageObject,
   DepartmentListPageObject,
 } from './pages/contacts_pages';
-import { unreadTexts } from './pages/contrast';
+import { readsInDark } from './pages/contrast';
 import { answerDialog, dialog } from './pages/demo_pages';
 import { DraftDetailsPageObject, DraftListPageObject, homeEntry } from './pages/draft_pages';
 import { EnvPageObject, tapTimes } from './pages/env_pages';
@@ -49,20 +49,10 @@ afterEach(async () => {
 
 afterAll(closeBrowser);
 
-// Texts drawn in the same colours in both groups, whatever their ground: the message tag "约供稿" (its pale text
-// on its pale fill) and a colleague's avatar of letters (white on grey).
-const kFixedPairs = [
-  /^约供稿 · [\d.]+ · rgb\(64, 214, 214\) on rgb\(232,255,255\)$/,
-  /^周行 · [\d.]+ · rgb\(255, 255, 255\) on rgb\(200,203,208\)$/,
-];
-
 /** Once `shown` is on screen: every text on it reads against its ground, and a screenshot to look at. */
 async function stop(name: string, shown: Locator, on: Page = page): Promise<void> {
   await shown.first().waitFor();
-  await settled(on);
-  const unread = async () => (await unreadTexts(on)).filter((t) => !kFixedPairs.some((p) => p.test(t)));
-  await expect.poll(unread, { message: name }).toEqual([]);
-  await screenshot(on, `dark_${name}`);
+  await readsInDark(on, name);
 }
 
 /** The demo world in the dark group, signed in, on the entry page. */

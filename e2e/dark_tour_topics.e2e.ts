@@ -1,8 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, dragIntoView, screenshot, settled, tap } from './browser';
+import { closeBrowser, dragIntoView, tap } from './browser';
 import { restoredPhone, type EntryPageObject } from './entry_pages';
-import { unreadTexts } from './pages/contrast';
+import { readsInDark } from './pages/contrast';
 import { answerDialog, dialog } from './pages/demo_pages';
 import {
   CommentBoxObject,
@@ -55,11 +55,7 @@ async function darkPhone(): Promise<{ page: Page; entry: EntryPageObject }> {
 }
 
 /** What shows now reads in the dark group: the audit finds no text hard to read; kept as `dark_<name>`. */
-async function stop(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await expect.poll(() => unreadTexts(page), { message: name }).toEqual([]);
-  await screenshot(page, `dark_${name}`);
-}
+const stop = readsInDark;
 
 /** Waits until `count` is above zero. */
 const some = (count: () => Promise<number>) => expect.poll(count).toBeGreaterThan(0);

@@ -1,4 +1,21 @@
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { screenshot, settled } from '../browser';
+
+// Texts drawn in the same colours in both groups, whatever their ground: the message tag "约供稿" (its pale text
+// on its pale fill) and a colleague's avatar of letters (white on grey).
+const kFixedPairs = [
+  /^约供稿 · [\d.]+ · rgb\(64, 214, 214\) on rgb\(232,255,255\)$/,
+  /^周行 · [\d.]+ · rgb\(255, 255, 255\) on rgb\(200,203,208\)$/,
+];
+
+/** Once the page stands still: every text on it reads against its ground (polled), and a screenshot `dark_<name>`. */
+export async function readsInDark(page: Page, name: string): Promise<void> {
+  await settled(page);
+  const unread = async () => (await unreadTexts(page)).filter((t) => !kFixedPairs.some((p) => p.test(t)));
+  await expect.poll(unread, { message: name }).toEqual([]);
+  await screenshot(page, `dark_${name}`);
+}
 
 /**
  * The texts on screen that can hardly be read against what is drawn under them: each as "text · ratio · colour on
